@@ -1,0 +1,24 @@
+import { defineConfig } from "vitest/config";
+
+// Unit and integration tests. Component tests (*.test.tsx) run in happy-dom, the rest in Node.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        test: {
+          name: "node",
+          include: ["{src,platform,server,scripts,bench}/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+      {
+        esbuild: { jsx: "automatic" },
+        test: {
+          name: "dom",
+          include: ["{src,platform}/**/*.test.tsx"],
+          environment: "happy-dom",
+        },
+      },
+    ],
+  },
+});
