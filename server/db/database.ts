@@ -1,0 +1,27 @@
+import Database from "better-sqlite3";
+
+export type Db = Database.Database;
+
+/** Where the database file lives inside the data folder. */
+export const DATABASE_FILE = "orvuna.db";
+
+/**
+ * Opens the database with the settings every connection needs: WAL so readers don't wait for the writer,
+ * foreign keys on (SQLite leaves them off per connection), and a busy timeout so a second process
+ * (the seed tool next to a running server) waits instead of failing at once.
+ */
+export function openDatabase(path: string): Db {
+  const db = new Database(path);
+  if (path !== ":memory:") db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  db.pragma("synchronous = NORMAL");
+  return db;
+}
+
+/** Writes the WAL back into the main file and closes; used on shutdown so the data folder is one file. */
+export function closeDatabase(db: Db): void {
+  if (!db.open) return;
+  if (!db.memory) db.pragma("wal_checkpoint(TRUNCATE)");
+  db.close();
+}

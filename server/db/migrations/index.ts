@@ -1,0 +1,5 @@
+import type { Migration } from "../migration.ts";
+import { m001Organisation } from "./m001_organisation.ts";
+
+/** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
+export const migrations: readonly Migration[] = [m001Organisation];
