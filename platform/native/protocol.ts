@@ -94,7 +94,8 @@ export function parseCallFrame(text: string): ParsedCall {
   const id = typeof value.id === "number" && Number.isSafeInteger(value.id) ? value.id : 0;
   if (value.t !== "call") return { ok: false, id, message: "unknown frame type" };
   if (id <= 0) return { ok: false, id: 0, message: "missing call id" };
-  if (typeof value.fn !== "string" || value.fn === "") return { ok: false, id, message: "missing function name" };
+  if (typeof value.fn !== "string" || value.fn === "")
+    return { ok: false, id, message: "missing function name" };
   if (!Array.isArray(value.args) || !value.args.every(isWireArg)) {
     return { ok: false, id, message: "args must be a list of texts and numbers" };
   }

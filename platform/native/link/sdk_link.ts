@@ -1,0 +1,270 @@
+import {
+  type AnswerFrame,
+  type CallFrame,
+  type EventFrame,
+  HELLO_FN,
+  type HelloContent,
+  parseServerFrame,
+  type WireArg,
+} from "../protocol.ts";
+import { Backoff } from "./backoff.ts";
+
+// The one WebSocket between this client's stand-in libraries and the organisation server.
+// It keeps itself up: when the socket drops it reconnects with back-off, and a call made while it
+// is down fails at once, so no native call waits for a server that isn't there.
+
+export type LinkState = "down" | "connecting" | "up";
+
+/** The parts of the browser's WebSocket the link uses; tests pass a fake. */
+export interface LinkSocket {
+  readonly readyState: number;
+  onopen: ((ev: unknown) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export type SocketFactory = (url: string) => LinkSocket;
+
+export interface SdkLinkOptions {
+  createSocket?: SocketFactory;
+  backoff?: Backoff;
+  now?: () => number;
+  setTimer?: (fn: () => void, ms: number) => unknown;
+  clearTimer?: (handle: unknown) => void;
+}
+
+const OPEN = 1;
+
+interface Pending {
+  resolve: (answer: AnswerFrame | null) => void;
+}
+
+export class SdkLink {
+  private targets: string[] = [];
+  private targetIndex = 0;
+  private socket: LinkSocket | null = null;
+  private stateValue: LinkState = "down";
+  private running = false;
+  private nextId = 0;
+  private readonly pending = new Map<number, Pending>();
+  private readonly stateListeners = new Set<(state: LinkState) => void>();
+  private readonly eventListeners = new Set<(frame: EventFrame) => void>();
+  private reconnectTimer: unknown = null;
+  private serverOffsetMs = 0;
+  private sessionIdValue = "";
+
+  private readonly createSocket: SocketFactory;
+  private readonly backoff: Backoff;
+  private readonly now: () => number;
+  private readonly setTimer: (fn: () => void, ms: number) => unknown;
+  private readonly clearTimer: (handle: unknown) => void;
+
+  constructor(options: SdkLinkOptions = {}) {
+    this.createSocket = options.createSocket ?? ((url) => new WebSocket(url) as unknown as LinkSocket);
+    this.backoff = options.backoff ?? new Backoff();
+    this.now = options.now ?? Date.now;
+    this.setTimer = options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
+    this.clearTimer = options.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
+  }
+
+  get state(): LinkState {
+    return this.stateValue;
+  }
+
+  get sessionId(): string {
+    return this.sessionIdValue;
+  }
+
+  /** The server's clock as last learnt, carried forward by the local clock. */
+  serverTime(): number {
+    return this.now() + this.serverOffsetMs;
+  }
+
+  /**
+   * Sets the WebSocket URLs to try, in order; the link uses the first that answers. Setting other
+   * targets while running reconnects.
+   */
+  setTargets(urls: readonly string[]): void {
+    const same = urls.length === this.targets.length && urls.every((u, i) => u === this.targets[i]);
+    if (same) return;
+    this.targets = [...urls];
+    this.targetIndex = 0;
+    if (this.running) {
+      this.dropSocket();
+      this.connectNow();
+    }
+  }
+
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    this.backoff.reset();
+    this.connectNow();
+  }
+
+  stop(): void {
+    this.running = false;
+    if (this.reconnectTimer !== null) this.clearTimer(this.reconnectTimer);
+    this.reconnectTimer = null;
+    this.dropSocket();
+    this.setState("down");
+  }
+
+  onState(listener: (state: LinkState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  onEvent(listener: (frame: EventFrame) => void): () => void {
+    this.eventListeners.add(listener);
+    return () => this.eventListeners.delete(listener);
+  }
+
+  /**
+   * Sends one call; resolves with the server's answer, or with null when the link is down or
+   * drops before the answer comes.
+   */
+  call(fn: string, args: readonly WireArg[]): Promise<AnswerFrame | null> {
+    if (this.stateValue !== "up") return Promise.resolve(null);
+    return this.send(fn, args);
+  }
+
+  private send(fn: string, args: readonly WireArg[]): Promise<AnswerFrame | null> {
+    const socket = this.socket;
+    if (!socket || socket.readyState !== OPEN) return Promise.resolve(null);
+    const id = ++this.nextId;
+    const frame: CallFrame = { t: "call", id, fn, args: [...args] };
+    return new Promise((resolve) => {
+      this.pending.set(id, { resolve });
+      try {
+        socket.send(JSON.stringify(frame));
+      } catch {
+        this.pending.delete(id);
+        resolve(null);
+      }
+    });
+  }
+
+  private connectNow(): void {
+    this.reconnectTimer = null;
+    if (!this.running) return;
+    const url = this.targets[this.targetIndex];
+    if (url === undefined) return;
+    this.setState("connecting");
+    let socket: LinkSocket;
+    try {
+      socket = this.createSocket(url);
+    } catch {
+      this.scheduleReconnect();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => {
+      if (this.socket !== socket) return;
+      void this.greet(socket);
+    };
+    socket.onmessage = (ev) => {
+      if (this.socket !== socket || typeof ev.data !== "string") return;
+      this.receive(ev.data);
+    };
+    socket.onerror = () => {};
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.failPending();
+      this.setState("down");
+      // Try the next target on the next attempt.
+      if (this.targets.length > 0) this.targetIndex = (this.targetIndex + 1) % this.targets.length;
+      this.scheduleReconnect();
+    };
+  }
+
+  private async greet(socket: LinkSocket): Promise<void> {
+    const sentAt = this.now();
+    const answerPromise = this.send(HELLO_FN, []);
+    const answer = await answerPromise;
+    if (this.socket !== socket) return;
+    const hello = answer && answer.result.code === 0 ? readHello(answer.content) : null;
+    if (!hello) {
+      socket.close(4000, "hello failed");
+      return;
+    }
+    // Half the round trip is the best guess of how old the server's reading is.
+    const receivedAt = this.now();
+    this.serverOffsetMs = hello.serverTime + (receivedAt - sentAt) / 2 - receivedAt;
+    this.sessionIdValue = hello.sessionId;
+    this.backoff.reset();
+    this.setState("up");
+  }
+
+  private receive(text: string): void {
+    const frame = parseServerFrame(text);
+    if (!frame) return;
+    if (frame.t === "answer") {
+      const pending = this.pending.get(frame.id);
+      if (!pending) return;
+      this.pending.delete(frame.id);
+      pending.resolve(frame);
+      return;
+    }
+    for (const listener of this.eventListeners) {
+      try {
+        listener(frame);
+      } catch (error) {
+        console.error("[SdkLink] event listener failed", error);
+      }
+    }
+  }
+
+  private scheduleReconnect(): void {
+    if (!this.running || this.reconnectTimer !== null) return;
+    this.reconnectTimer = this.setTimer(() => this.connectNow(), this.backoff.next());
+  }
+
+  private dropSocket(): void {
+    const socket = this.socket;
+    this.socket = null;
+    this.failPending();
+    if (socket) {
+      socket.onopen = socket.onclose = socket.onerror = null;
+      socket.onmessage = null;
+      try {
+        socket.close(1000, "closed by client");
+      } catch {
+        // already closed
+      }
+    }
+  }
+
+  private failPending(): void {
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of waiting) p.resolve(null);
+  }
+
+  private setState(state: LinkState): void {
+    if (this.stateValue === state) return;
+    this.stateValue = state;
+    for (const listener of this.stateListeners) {
+      try {
+        listener(state);
+      } catch (error) {
+        console.error("[SdkLink] state listener failed", error);
+      }
+    }
+  }
+}
+
+function readHello(content: string | undefined): HelloContent | null {
+  if (content === undefined) return null;
+  try {
+    const value = JSON.parse(content) as Partial<HelloContent>;
+    if (typeof value.serverTime !== "number" || typeof value.sessionId !== "string") return null;
+    return { serverTime: value.serverTime, sessionId: value.sessionId };
+  } catch {
+    return null;
+  }
+}
