@@ -14,7 +14,15 @@ function attachToolkit() {
   const responseCallback = lib.lookup("getUnifiedCallbackPointer")() as number;
   expect(lib.lookup("getEventCallbackPointer")()).not.toBe(responseCallback);
   lib.lookup("setNativeCallbackPort")(responsePort.nativePort, eventPort.nativePort);
-  return { lib, responses, responseCallback, close: () => (responsePort.close(), eventPort.close()) };
+  return {
+    lib,
+    responses,
+    responseCallback,
+    close: () => {
+      responsePort.close();
+      eventPort.close();
+    },
+  };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 10));

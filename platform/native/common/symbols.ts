@@ -5,7 +5,7 @@ import type { NativeKind, NativeReturnKind, NativeSymbol } from "../../ffi/index
 export function fn<A extends unknown[]>(
   args: readonly NativeKind[],
   returns: NativeReturnKind,
-  impl: (...args: A) => string | number | null | undefined | void,
+  impl: (...args: A) => unknown,
 ): NativeSymbol {
   return {
     signature: { args, returns },
