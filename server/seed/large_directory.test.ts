@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { verifyPassword } from "../auth/password.ts";
+import { type Db, openDatabase } from "../db/database.ts";
+import { migrate } from "../db/migrate.ts";
+import { seedDemoOrganisation } from "./demo_organisation.ts";
+import { seedLargeDirectory } from "./large_directory.ts";
+
+function count(db: Db, sql: string): number {
+  return (db.prepare(sql).get() as { n: number }).n;
+}
+
+async function demoDb(): Promise<Db> {
+  const db = openDatabase(":memory:");
+  migrate(db);
+  await seedDemoOrganisation(db, { password: "demo-pass" });
+  return db;
+}
+
+describe("seedLargeDirectory", () => {
+  it("adds the users in new teams, each in one department, signing in with the demo password", async () => {
+    const db = await demoDb();
+    const summary = seedLargeDirectory(db, { users: 1234, perDepartment: 100 });
+    expect(summary).toEqual({ users: 1234, departments: 13, firstUserId: "u1041", lastUserId: "u2274" });
+    expect(count(db, "SELECT COUNT(*) AS n FROM users")).toBe(40 + 1234);
+    expect(count(db, "SELECT COUNT(*) AS n FROM departments")).toBe(8 + 13);
+    expect(count(db, "SELECT COUNT(*) AS n FROM user_departments")).toBe(
+      count(db, "SELECT COUNT(*) AS n FROM users") + 2,
+    );
+    expect(
+      count(
+        db,
+        "SELECT MAX(c) AS n FROM (SELECT COUNT(*) AS c FROM user_departments GROUP BY department_id)",
+      ),
+    ).toBe(100);
+    const hash = db.prepare("SELECT password_hash AS h FROM users WHERE id = 'u2274'").get() as { h: string };
+    expect(await verifyPassword("demo-pass", hash.h)).toBe(true);
+  });
+
+  it("continues ids, accounts and mobiles when run again", async () => {
+    const db = await demoDb();
+    seedLargeDirectory(db, { users: 50 });
+    const second = seedLargeDirectory(db, { users: 50 });
+    expect(second.firstUserId).toBe("u1091");
+    expect(count(db, "SELECT COUNT(*) AS n FROM users")).toBe(140);
+  });
+
+  it.each([
+    ["no users", 0, /positive/],
+    ["a negative count", -5, /positive/],
+  ])("refuses %s", (_label, users, error) => {
+    const db = openDatabase(":memory:");
+    migrate(db);
+    expect(() => seedLargeDirectory(db, { users })).toThrow(error);
+  });
+
+  it("needs an organisation to add to", () => {
+    const db = openDatabase(":memory:");
+    migrate(db);
+    expect(() => seedLargeDirectory(db, { users: 10 })).toThrow(/demo organisation first/);
+  });
+});

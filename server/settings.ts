@@ -1,0 +1,36 @@
+/** Environment settings of the server process, each with its default. */
+export interface ServerSettings {
+  host: string;
+  port: number;
+  dataDir: string;
+  demoPassword: string;
+}
+
+/** The demo accounts' password is a setting, so a shared demo can change it without editing code. */
+export const DEMO_PASSWORD_SETTING = "DEMO_PASSWORD";
+export const DEFAULT_DEMO_PASSWORD = "orvuna123";
+
+export const DEFAULT_HOST = "127.0.0.1";
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_DATA_DIR = "./data";
+
+function readPort(text: string | undefined): number {
+  if (text === undefined || text === "") return DEFAULT_PORT;
+  if (!/^[0-9]{1,5}$/.test(text) || Number(text) > 65535) {
+    throw new Error(`PORT must be a number from 0 to 65535, got "${text}"`);
+  }
+  return Number(text);
+}
+
+function nonEmpty(text: string | undefined, fallback: string): string {
+  return text === undefined || text === "" ? fallback : text;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    host: nonEmpty(env.HOST, DEFAULT_HOST),
+    port: readPort(env.PORT),
+    dataDir: nonEmpty(env.DATA_DIR, DEFAULT_DATA_DIR),
+    demoPassword: nonEmpty(env[DEMO_PASSWORD_SETTING], DEFAULT_DEMO_PASSWORD),
+  };
+}
