@@ -5,7 +5,7 @@ const serverPort = Number(process.env.PORT ?? 8080);
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: "dist", sourcemap: true },
+  build: { outDir: "dist", assetsDir: "static", sourcemap: true },
   worker: { format: "es" },
   server: {
     host: "127.0.0.1",

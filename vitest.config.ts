@@ -16,6 +16,7 @@ export default defineConfig({
           name: "dom",
           include: ["{src,platform}/**/*.test.tsx"],
           environment: "happy-dom",
+          setupFiles: ["scripts/vitest_dom_setup.ts"],
         },
       },
     ],

@@ -1,0 +1,25 @@
+export interface Figure {
+  label: string;
+  perSecond: number;
+}
+
+export interface BenchResult {
+  name: string;
+  subject: Figure;
+  baseline: Figure;
+}
+
+/** Runs `batch` (which does `size` operations) repeatedly for about `ms`, after a warm-up; answers operations per second. */
+export async function rate(size: number, batch: () => Promise<void> | void, ms = 1000): Promise<number> {
+  const warmUntil = performance.now() + ms / 5;
+  while (performance.now() < warmUntil) await batch();
+  let done = 0;
+  const start = performance.now();
+  let elapsed = 0;
+  while (elapsed < ms) {
+    await batch();
+    done += size;
+    elapsed = performance.now() - start;
+  }
+  return (done / elapsed) * 1000;
+}

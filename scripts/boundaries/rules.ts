@@ -1,0 +1,79 @@
+import type { ImportEdge } from "./import_graph.ts";
+
+export interface Violation {
+  rule: string;
+  edge: ImportEdge;
+}
+
+interface Rule {
+  name: string;
+  /** True when the edge breaks the rule. */
+  breaks: (from: string, to: string) => boolean;
+}
+
+const under = (path: string, folder: string) => path === folder || path.startsWith(`${folder}/`);
+const isTestFile = (path: string) => /\.test\.tsx?$/.test(path);
+const BRIDGES = ["src/qztoolkit", "src/qzconnector", "src/qzrtc"];
+const SCREEN_FILE = /(^|\/)(pages?|views?|logic)\/|_(page|view|logic)\.tsx?$/;
+
+function featureModule(path: string): string | null {
+  const m = /^src\/modules\/([^/]+)\//.exec(path);
+  return m ? (m[1] ?? null) : null;
+}
+
+export const rules: readonly Rule[] = [
+  {
+    name: "platform/ knows nothing of src/ or server/",
+    breaks: (from, to) => under(from, "platform") && (under(to, "src") || under(to, "server")),
+  },
+  {
+    name: "server/ knows nothing of src/ or platform/ but the wire format",
+    breaks: (from, to) =>
+      under(from, "server") &&
+      (under(to, "src") || (under(to, "platform") && to !== "platform/native/protocol.ts")),
+  },
+  {
+    name: "the toolkit bridge reaches only platform/ffi",
+    breaks: (from, to) =>
+      under(from, "src/qztoolkit") && !under(to, "src/qztoolkit") && !under(to, "platform/ffi"),
+  },
+  {
+    name: "the bridges reach their libraries only through platform/ffi",
+    breaks: (from, to) =>
+      BRIDGES.some((b) => under(from, b)) && under(to, "platform") && !under(to, "platform/ffi"),
+  },
+  {
+    name: "only the entry point installs the stand-in libraries",
+    breaks: (from, to) =>
+      under(from, "src") &&
+      under(to, "platform/native") &&
+      !(to === "platform/native/install.ts" && (from === "src/main.tsx" || under(from, "src/main"))),
+  },
+  {
+    name: "a feature module opens another's screens only through ModuleManager",
+    breaks: (from, to) => {
+      const a = featureModule(from);
+      const b = featureModule(to);
+      return a !== null && b !== null && a !== b && b !== "common" && SCREEN_FILE.test(to);
+    },
+  },
+  {
+    name: "nothing imports from e2e/ or from test files",
+    breaks: (from, to) => (under(to, "e2e") && !under(from, "e2e")) || (isTestFile(to) && !isTestFile(from)),
+  },
+];
+
+export function findViolations(edges: readonly ImportEdge[]): Violation[] {
+  const found: Violation[] = [];
+  for (const edge of edges) {
+    if (edge.unresolved) {
+      found.push({ rule: "a relative import must point at a file", edge });
+      continue;
+    }
+    if (edge.to === null) continue;
+    for (const rule of rules) {
+      if (rule.breaks(edge.from, edge.to)) found.push({ rule: rule.name, edge });
+    }
+  }
+  return found;
+}

@@ -1,0 +1,94 @@
+import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+// `npm test`: every check and every test runner in turn, then one closing line that sums them.
+// A static check counts as one test; a runner contributes its own counts.
+
+interface Tally {
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+
+const tally: Tally = { passed: 0, failed: 0, skipped: 0 };
+const outcomes: string[] = [];
+const scratch = mkdtempSync(join(tmpdir(), "orvu-test-"));
+
+function run(command: string, args: string[]): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: "inherit", env: process.env });
+    child.on("exit", (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on("error", () => resolve(127));
+  });
+}
+
+async function check(label: string, command: string, args: string[]): Promise<boolean> {
+  console.log(`\n── ${label}`);
+  const ok = (await run(command, args)) === 0;
+  if (ok) tally.passed++;
+  else tally.failed++;
+  outcomes.push(`${ok ? "ok  " : "FAIL"} ${label}`);
+  return ok;
+}
+
+interface VitestReport {
+  numPassedTests?: number;
+  numFailedTests?: number;
+  numPendingTests?: number;
+  numTodoTests?: number;
+  numFailedTestSuites?: number;
+}
+
+async function vitest(label: string, configArgs: string[]): Promise<void> {
+  console.log(`\n── ${label}`);
+  const report = join(scratch, `${label.replace(/\W+/g, "_")}.json`);
+  const code = await run("npx", [
+    "vitest",
+    "run",
+    ...configArgs,
+    "--reporter=default",
+    "--reporter=json",
+    `--outputFile.json=${report}`,
+  ]);
+  let counts: VitestReport = {};
+  try {
+    counts = JSON.parse(readFileSync(report, "utf8")) as VitestReport;
+  } catch {
+    // No report: the runner itself failed, counted below.
+  }
+  const passed = counts.numPassedTests ?? 0;
+  // A suite that fails to load has no failed tests of its own; count it so it can't pass silently.
+  const failed = (counts.numFailedTests ?? 0) + (counts.numFailedTestSuites ?? 0);
+  const skipped = (counts.numPendingTests ?? 0) + (counts.numTodoTests ?? 0);
+  const broken = code !== 0 && failed === 0 ? 1 : 0;
+  tally.passed += passed;
+  tally.failed += failed + broken;
+  tally.skipped += skipped;
+  outcomes.push(`${code === 0 ? "ok  " : "FAIL"} ${label}: ${passed} passed, ${failed + broken} failed`);
+}
+
+const only = process.argv[2];
+
+if (!only || only === "static") {
+  await check("type check (client)", "npx", ["tsc", "--noEmit", "-p", "tsconfig.client.json"]);
+  await check("type check (server)", "npx", ["tsc", "--noEmit", "-p", "tsconfig.server.json"]);
+  await check("type check (tools and tests)", "npx", ["tsc", "--noEmit", "-p", "tsconfig.tools.json"]);
+  await check("lint and format (Biome)", "npx", ["biome", "check", "."]);
+  await check("import boundaries", "npx", ["tsx", "scripts/check_boundaries.ts"]);
+}
+if (!only || only === "unit") {
+  await vitest("unit and integration tests", []);
+}
+if (!only || only === "e2e") {
+  if (await check("client build", "npx", ["vite", "build", "--logLevel", "warn"])) {
+    await vitest("browser tests", ["--config", "vitest.e2e.config.ts"]);
+  }
+}
+
+rmSync(scratch, { recursive: true, force: true });
+console.log(`\n${outcomes.join("\n")}\n`);
+const skipped = tally.skipped > 0 ? `, ${tally.skipped} skipped` : "";
+console.log(`${tally.passed} passed, ${tally.failed} failed${skipped}`);
+process.exit(tally.failed === 0 ? 0 : 1);
