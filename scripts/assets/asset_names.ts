@@ -1,0 +1,224 @@
+// Every bundled asset the client asks for by name. The generators write exactly these files and the
+// asset test checks them; paths are relative to public/, which the dev server and the build serve at "/".
+
+/** Call tones, played once or looped by the call screens. */
+export const CALL_TONES = [
+  "ring_back.wav",
+  "call_in_gsm.wav",
+  "call_hold.wav",
+  "call_hangup_busy.wav",
+  "call_in_focus_mode.wav",
+  "call_hangup_timeout.wav",
+  "call_hangup_no_permission.wav",
+  "call_hangup_no_callee.wav",
+  "call_hangup_normal.wav",
+] as const;
+
+/** The new-message alert and the two notice tones. */
+export const NOTICE_TONES = ["alert.mp3", "generalNotice.mp3", "urgentNotice.mp3"] as const;
+
+export type ToneName = (typeof CALL_TONES)[number] | (typeof NOTICE_TONES)[number];
+
+export const TONE_FOLDER = "audios/";
+export const TONE_NAMES: readonly ToneName[] = [...CALL_TONES, ...NOTICE_TONES];
+
+/** The built-in emoji, in table order: the code is "/" + word, the image of row n is orvumr_<nn>.png. */
+export const EMOJI_WORDS = [
+  "棒",
+  "鼓掌",
+  "握手",
+  "OK",
+  "耶",
+  "抱拳",
+  "碰拳",
+  "庆祝",
+  "微笑",
+  "嘻嘻",
+  "哈哈",
+  "大笑",
+  "慈祥",
+  "笑哭",
+  "捂脸",
+  "惊恐",
+  "耍帅",
+  "送花",
+  "汗",
+  "大哭",
+  "比耶",
+  "疑问",
+  "惊讶",
+  "憋笑",
+  "想开",
+  "敬你",
+  "打脸",
+  "生气",
+  "衰",
+  "委屈",
+  "摸头",
+  "嘿嘿",
+  "酷",
+  "心碎",
+  "裂开",
+  "666",
+  "花痴",
+  "无语",
+  "哇",
+  "捂嘴",
+  "可怜",
+  "晕",
+  "比心",
+  "加油",
+  "打电话",
+  "摸鱼",
+  "挖鼻",
+  "佛系",
+  "干饭",
+  "举手",
+  "奸笑",
+  "狗头",
+  "飞吻",
+  "抱抱",
+  "我错了",
+] as const;
+
+export type EmojiWord = (typeof EMOJI_WORDS)[number];
+
+export const EMOJI_FOLDER = "assets/images/message/expression/";
+
+/** File name of the emoji at 1-based row n of the table. */
+export function emojiFileName(row: number): string {
+  return `orvumr_${String(row).padStart(2, "0")}.png`;
+}
+
+/** Sticker packages live in the numbered folders 1 to 6, each with a meta.json. */
+export const STICKER_PACKAGE_COUNT = 6;
+
+export function stickerFolder(n: number): string {
+  return `assets/images/message/emoticon/${n}/`;
+}
+
+/** File-type icon extensions, in matching order (the list holds "jpge", "excel" and "word" as they are). */
+export const FILE_ICON_EXTENSIONS = [
+  "aac",
+  "aif",
+  "amr",
+  "ape",
+  "apk",
+  "asf",
+  "avi",
+  "bat",
+  "bin",
+  "bmp",
+  "chm",
+  "cpp",
+  "css",
+  "dat",
+  "db",
+  "dll",
+  "doc",
+  "docx",
+  "excel",
+  "exe",
+  "flac",
+  "flv",
+  "gif",
+  "gz",
+  "html",
+  "ipa",
+  "java",
+  "jpge",
+  "jpg",
+  "js",
+  "json",
+  "log",
+  "lrc",
+  "m4a",
+  "md",
+  "mkv",
+  "mod",
+  "mov",
+  "mp3",
+  "mp4",
+  "mpe",
+  "mpeg",
+  "mpg",
+  "pdf",
+  "php",
+  "png",
+  "ppt",
+  "pptx",
+  "psd",
+  "rar",
+  "rm",
+  "rmvb",
+  "svg",
+  "swf",
+  "tif",
+  "tsx",
+  "ttf",
+  "txt",
+  "vcf",
+  "wav",
+  "webp",
+  "wma",
+  "wmv",
+  "word",
+  "xls",
+  "xlsx",
+  "xmind",
+  "xml",
+  "xsl",
+  "zip",
+  "wps",
+  "wpt",
+  "dps",
+  "dpt",
+  "et",
+  "ett",
+  "ofd",
+] as const;
+
+export type FileIconExtension = (typeof FILE_ICON_EXTENSIONS)[number];
+
+export const FILE_ICON_FOLDER = "assets/images/message/file/";
+/** Shown for any other extension, at the file bubble's 49 × 59. */
+export const GENERIC_FILE_ICON = "file.png";
+/** The square stand-in shown at 44 × 44 when a file icon cannot be loaded. */
+export const FALLBACK_FILE_ICON = "orvu_file.png";
+
+/** Single pictures of the emoji panel and the URL warning dialog. */
+export const EMOJI_PANEL_COVER = "assets/images/message/cover_small_expression_n.png";
+export const EMOJI_PANEL_DELETE = "assets/images/message/delete_expression.png";
+export const URL_WARNING_PICTURE = "assets/images/web_app/warning.png";
+
+export type AssetKind = "wav" | "mp3" | "png" | "json";
+
+export interface RequiredAsset {
+  path: string;
+  kind: AssetKind;
+}
+
+function kindOf(path: string): AssetKind {
+  const ext = path.slice(path.lastIndexOf(".") + 1);
+  if (ext === "wav" || ext === "mp3" || ext === "png" || ext === "json") return ext;
+  throw new Error(`no asset kind for ${path}`);
+}
+
+/**
+ * Every file the client names directly. Sticker images are not listed here: their names come from each
+ * package's meta.json, which the test follows.
+ */
+export function requiredAssets(): RequiredAsset[] {
+  const paths = [
+    ...TONE_NAMES.map((name) => TONE_FOLDER + name),
+    ...EMOJI_WORDS.map((_, i) => EMOJI_FOLDER + emojiFileName(i + 1)),
+    ...Array.from({ length: STICKER_PACKAGE_COUNT }, (_, i) => `${stickerFolder(i + 1)}meta.json`),
+    ...FILE_ICON_EXTENSIONS.map((ext) => `${FILE_ICON_FOLDER + ext}.png`),
+    FILE_ICON_FOLDER + GENERIC_FILE_ICON,
+    FILE_ICON_FOLDER + FALLBACK_FILE_ICON,
+    EMOJI_PANEL_COVER,
+    EMOJI_PANEL_DELETE,
+    URL_WARNING_PICTURE,
+  ];
+  return paths.map((path) => ({ path, kind: kindOf(path) }));
+}
