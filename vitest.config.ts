@@ -7,7 +7,7 @@ export default defineConfig({
       {
         test: {
           name: "node",
-          include: ["{src,platform,server,scripts,bench}/**/*.test.ts"],
+          include: ["{src,platform,server,scripts,bench,testing}/**/*.test.ts"],
           environment: "node",
         },
       },
