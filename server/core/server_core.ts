@@ -1,0 +1,168 @@
+import { randomUUID } from "node:crypto";
+import { EventEmitter } from "node:events";
+import {
+  type AnswerFrame,
+  answerFrame,
+  type EventFrame,
+  LinkCode,
+  linkFailure,
+  parseCallFrame,
+} from "../../platform/native/protocol.ts";
+import type { Db } from "../db/database.ts";
+import { type Clock, systemClock } from "./clock.ts";
+import { checkArgs, type FunctionRegistry, type HandlerResult } from "./function_registry.ts";
+import { consoleLogger, type ServerLogger } from "./logger.ts";
+import type { Session } from "./session.ts";
+
+/** Frames above this size are refused unread. */
+export const MAX_FRAME_BYTES = 1024 * 1024;
+
+export interface PushEvent {
+  sessionId: string;
+  frame: EventFrame;
+}
+
+export interface CoreEvents {
+  push: [PushEvent];
+}
+
+export interface ServerCoreOptions {
+  db: Db;
+  functions: FunctionRegistry;
+  clock?: Clock;
+  logger?: ServerLogger;
+  maxFrameBytes?: number;
+}
+
+function dataText(data: string | object): string {
+  return typeof data === "string" ? data : JSON.stringify(data);
+}
+
+/** Names from the client are echoed in messages; keep them short. */
+function clip(text: string): string {
+  return text.length > 80 ? `${text.slice(0, 80)}…` : text;
+}
+
+/**
+ * The server without its transport: sessions, the function registry and pushed events. A transport
+ * opens a session per link, passes each text frame to `handle` and sends the answer back, and sends
+ * each `push` event to the session it names.
+ */
+export class ServerCore {
+  readonly db: Db;
+  readonly clock: Clock;
+  readonly events = new EventEmitter<CoreEvents>();
+  private readonly functions: FunctionRegistry;
+  private readonly logger: ServerLogger;
+  private readonly maxFrameBytes: number;
+  private readonly sessions = new Map<string, Session>();
+  private readonly sessionsByUser = new Map<string, Set<Session>>();
+
+  constructor(options: ServerCoreOptions) {
+    this.db = options.db;
+    this.functions = options.functions;
+    this.clock = options.clock ?? systemClock;
+    this.logger = options.logger ?? consoleLogger;
+    this.maxFrameBytes = options.maxFrameBytes ?? MAX_FRAME_BYTES;
+  }
+
+  openSession(): Session {
+    const session: Session = {
+      id: randomUUID(),
+      openedAt: this.clock.now(),
+      userId: null,
+      signedInAt: null,
+      closed: false,
+    };
+    this.sessions.set(session.id, session);
+    return session;
+  }
+
+  closeSession(session: Session): void {
+    this.signOut(session);
+    session.closed = true;
+    this.sessions.delete(session.id);
+  }
+
+  session(id: string): Session | undefined {
+    return this.sessions.get(id);
+  }
+
+  /** The open sessions of a user, oldest first. */
+  sessionsOf(userId: string): Session[] {
+    return [...(this.sessionsByUser.get(userId) ?? [])];
+  }
+
+  /** Binds the session to a user whose credentials the caller has checked. */
+  signIn(session: Session, userId: string): void {
+    if (session.closed) throw new Error("cannot sign in a closed session");
+    this.signOut(session);
+    session.userId = userId;
+    session.signedInAt = this.clock.now();
+    let set = this.sessionsByUser.get(userId);
+    if (!set) {
+      set = new Set();
+      this.sessionsByUser.set(userId, set);
+    }
+    set.add(session);
+  }
+
+  signOut(session: Session): void {
+    if (session.userId === null) return;
+    const set = this.sessionsByUser.get(session.userId);
+    set?.delete(session);
+    if (set?.size === 0) this.sessionsByUser.delete(session.userId);
+    session.userId = null;
+    session.signedInAt = null;
+  }
+
+  /** Sends an event to every open session of the given users; answers how many sessions it reached. */
+  push(userIds: Iterable<string>, topic: string, data: string | object): number {
+    const frame: EventFrame = { t: "event", topic, data: dataText(data) };
+    let reached = 0;
+    for (const userId of new Set(userIds)) {
+      for (const session of this.sessionsByUser.get(userId) ?? []) {
+        this.events.emit("push", { sessionId: session.id, frame });
+        reached += 1;
+      }
+    }
+    return reached;
+  }
+
+  /** Sends an event to one session, signed in or not. */
+  pushToSession(session: Session, topic: string, data: string | object): void {
+    if (session.closed) return;
+    this.events.emit("push", { sessionId: session.id, frame: { t: "event", topic, data: dataText(data) } });
+  }
+
+  /** Answers one frame from a client. Never throws: every failure becomes an error answer. */
+  async handle(session: Session, frameText: string): Promise<AnswerFrame> {
+    if (frameText.length > this.maxFrameBytes || Buffer.byteLength(frameText) > this.maxFrameBytes) {
+      return linkFailure(0, LinkCode.badFrame, `frame is larger than ${this.maxFrameBytes} bytes`);
+    }
+    const parsed = parseCallFrame(frameText);
+    if (!parsed.ok) return linkFailure(parsed.id, LinkCode.badFrame, parsed.message);
+    const { id, fn, args } = parsed.frame;
+
+    const def = this.functions.get(fn);
+    if (!def) return linkFailure(id, LinkCode.unknownFunction, clip(fn));
+    if (def.access === "user" && session.userId === null) return linkFailure(id, LinkCode.unauthenticated);
+    const checked = checkArgs(def.args, args);
+    if (!checked.ok) return linkFailure(id, LinkCode.badArguments, checked.message);
+
+    try {
+      const ctx = { session, db: this.db, core: this, now: this.clock.now() };
+      const result = await def.handler(ctx, checked.values);
+      return this.toAnswer(id, result);
+    } catch (err) {
+      this.logger.error({ err, fn, sessionId: session.id }, "server function failed");
+      return linkFailure(id, LinkCode.serverError);
+    }
+  }
+
+  private toAnswer(id: number, result: HandlerResult | undefined): AnswerFrame {
+    const code = result?.code ?? LinkCode.ok;
+    const content = result?.content === undefined ? undefined : dataText(result.content);
+    return answerFrame(id, code, result?.message ?? "", content);
+  }
+}

@@ -1,0 +1,8 @@
+/** One open link. A session is anonymous until the login flow signs it in. */
+export interface Session {
+  readonly id: string;
+  readonly openedAt: number;
+  userId: string | null;
+  signedInAt: number | null;
+  closed: boolean;
+}
