@@ -1,0 +1,134 @@
+// Stores records and chunks in IndexedDB: a "nodes" store keyed by path and a "chunks" store keyed
+// by [fileId, index]. Every change is one read-write transaction over both stores; IndexedDB runs
+// such transactions in the order they were created, which gives the call order the file system needs.
+
+import type {
+  BackendChange,
+  BackendSnapshot,
+  ChunkRange,
+  ChunkRecord,
+  ContentBackend,
+  NodeRecord,
+} from "./content_backend.ts";
+
+const NODES = "nodes";
+const CHUNKS = "chunks";
+const VERSION = 1;
+
+export interface IndexedDbBackendOptions {
+  /** The IndexedDB to use: the browser's `indexedDB`, or a fake one in tests. */
+  factory: IDBFactory;
+  /** The key-range class of the same IndexedDB (`IDBKeyRange`); a fake factory needs its own. */
+  keyRange: typeof IDBKeyRange;
+  name: string;
+}
+
+export class IndexedDbBackend implements ContentBackend {
+  readonly #db: IDBDatabase;
+  readonly #keyRange: typeof IDBKeyRange;
+
+  private constructor(db: IDBDatabase, keyRange: typeof IDBKeyRange) {
+    this.#db = db;
+    this.#keyRange = keyRange;
+    // Another tab upgrading the database: step aside instead of blocking it.
+    db.onversionchange = () => db.close();
+  }
+
+  static async open(options: IndexedDbBackendOptions): Promise<IndexedDbBackend> {
+    const request = options.factory.open(options.name, VERSION);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(NODES)) db.createObjectStore(NODES, { keyPath: "path" });
+      if (!db.objectStoreNames.contains(CHUNKS))
+        db.createObjectStore(CHUNKS, { keyPath: ["fileId", "index"] });
+    };
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+      request.onblocked = () =>
+        reject(new Error(`database "${options.name}" is held open by an older version`));
+    });
+    return new IndexedDbBackend(db, options.keyRange);
+  }
+
+  async load(): Promise<BackendSnapshot> {
+    const transaction = this.#db.transaction([NODES, CHUNKS], "readonly");
+    const nodes = requestResult(transaction.objectStore(NODES).getAll()) as Promise<NodeRecord[]>;
+    const chunkFileIds = new Promise<number[]>((resolve, reject) => {
+      const ids: number[] = [];
+      const cursorRequest = transaction.objectStore(CHUNKS).openKeyCursor();
+      cursorRequest.onerror = () => reject(cursorRequest.error);
+      cursorRequest.onsuccess = () => {
+        const cursor = cursorRequest.result;
+        if (!cursor) return resolve(ids);
+        const fileId = (cursor.key as [number, number])[0];
+        ids.push(fileId);
+        // Jump past this file's chunks instead of walking them.
+        cursor.continue([fileId + 1, 0]);
+      };
+    });
+    const [nodeRecords, fileIds] = await Promise.all([nodes, chunkFileIds, transactionDone(transaction)]);
+    return { nodes: nodeRecords, chunkFileIds: fileIds };
+  }
+
+  commit(change: BackendChange): Promise<void> {
+    let transaction: IDBTransaction;
+    try {
+      transaction = this.#db.transaction([NODES, CHUNKS], "readwrite");
+      const nodes = transaction.objectStore(NODES);
+      const chunks = transaction.objectStore(CHUNKS);
+      // Requests run in the order they are made; put() copies the data at once.
+      for (const path of change.deleteNodes ?? []) nodes.delete(path);
+      for (const record of change.putNodes ?? []) nodes.put(record);
+      for (const range of change.deleteChunks ?? []) chunks.delete(this.#chunkRange(range));
+      for (const chunk of change.putChunks ?? []) chunks.put(chunkValue(chunk));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return transactionDone(transaction);
+  }
+
+  async readChunks(fileId: number, from: number, to: number): Promise<Map<number, Uint8Array<ArrayBuffer>>> {
+    const found = new Map<number, Uint8Array<ArrayBuffer>>();
+    if (to <= from) return found;
+    const transaction = this.#db.transaction(CHUNKS, "readonly");
+    const range = this.#keyRange.bound([fileId, from], [fileId, to - 1]);
+    const records = (await requestResult(transaction.objectStore(CHUNKS).getAll(range))) as ChunkRecord[];
+    for (const record of records) found.set(record.index, toBytes(record.data));
+    return found;
+  }
+
+  close(): void {
+    this.#db.close();
+  }
+
+  #chunkRange({ fileId, from }: ChunkRange): IDBKeyRange {
+    return this.#keyRange.bound([fileId, from], [fileId, Number.POSITIVE_INFINITY]);
+  }
+}
+
+function chunkValue(chunk: ChunkRecord): ChunkRecord {
+  // A view into a larger buffer would store the whole buffer; store exactly the chunk's bytes.
+  const { data } = chunk;
+  const exact = data.byteOffset === 0 && data.byteLength === data.buffer.byteLength ? data : data.slice();
+  return { fileId: chunk.fileId, index: chunk.index, data: exact };
+}
+
+function toBytes(data: Uint8Array): Uint8Array<ArrayBuffer> {
+  return data.buffer instanceof ArrayBuffer ? (data as Uint8Array<ArrayBuffer>) : new Uint8Array(data);
+}
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function transactionDone(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error("transaction aborted"));
+  });
+}

@@ -1,0 +1,821 @@
+// The client's file system in the browser.
+//
+// The client was written against a phone's file system: it builds paths, creates folders from
+// synchronous getters and tests for files synchronously. A browser has none of that, so this module
+// keeps the whole tree of folders and file sizes in memory (loaded once by `open`), which answers
+// the synchronous calls, and keeps file contents in a backend (IndexedDB in the browser, maps in
+// tests) as chunks keyed by file id and index.
+//
+// - Paths are absolute and POSIX-style, under four roots (`fs_roots.ts`).
+// - Metadata changes take effect at once and are written through to the backend in call order;
+//   `sync()` waits for them and reports a write that failed.
+// - New contents are stored before the record that points at them, under a fresh file id, so a
+//   failed write leaves the old file whole. Chunks no record points at are swept at the next open.
+// - A rename only rewrites records; a writer follows its file through renames.
+// - Two writes of one path never mix: a whole-file write replaces the file when it finishes (the
+//   last to finish wins), and appends to one file wait for each other.
+
+import type {
+  BackendChange,
+  BackendSnapshot,
+  ChunkRange,
+  ContentBackend,
+  NodeRecord,
+} from "./content_backend.ts";
+import { FileWriter, type WriterHost } from "./file_writer.ts";
+import { FsError, storageError } from "./fs_error.ts";
+import {
+  type DirectoryNode,
+  type FileNode,
+  type FsNode,
+  newDirectory,
+  nodePath,
+  nodeRecord,
+  walkTree,
+} from "./fs_node.ts";
+import {
+  baseName,
+  isWithin,
+  joinPath,
+  normalizePath,
+  parentPath,
+  pathSegments,
+  safeFileName,
+} from "./fs_path.ts";
+import { ROOT_KINDS, rootPath, TEMPORARY_ROOT } from "./fs_roots.ts";
+
+export const DEFAULT_CHUNK_SIZE = 256 * 1024;
+/** Contents are stored in transactions of about this many bytes. */
+const BATCH_BYTES = 4 * 1024 * 1024;
+
+export interface OpenOptions {
+  /** Empties the temporary root, as a phone may do between runs of an app. */
+  clearTemporary?: boolean;
+  /** Chunk size for new files; existing files keep theirs. */
+  chunkSize?: number;
+  /** Clock for modified times. */
+  now?: () => number;
+}
+
+export interface FsStat {
+  type: "file" | "directory";
+  /** Bytes; 0 for a folder. */
+  size: number;
+  /** Milliseconds since 1970. */
+  modified: number;
+}
+
+export type FileData = Uint8Array | ArrayBuffer | Blob | string;
+
+/** A picked file: a Blob, usually a File with its name and modified time. */
+export type ImportedFile = Blob & { name?: string; lastModified?: number };
+
+/** Bytes to store, read a range at a time. */
+interface ContentSource {
+  size: number;
+  read(start: number, end: number): Promise<Uint8Array>;
+}
+
+interface Placement {
+  path: string;
+  parent: DirectoryNode;
+  name: string;
+  existing: FileNode | undefined;
+}
+
+type StoredChunk = { index: number; data: Uint8Array<ArrayBuffer> };
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export class VirtualFileSystem {
+  readonly #backend: ContentBackend;
+  readonly #chunkSize: number;
+  readonly #now: () => number;
+  readonly #root: DirectoryNode;
+  readonly #pending = new Set<Promise<void>>();
+  /** Paths an import has chosen but not yet filled, so two imports never pick the same free name. */
+  readonly #reserved = new Set<string>();
+  /** How to let waiting writers of a file go on. */
+  readonly #claims = new Map<FileNode, () => void>();
+  readonly #writerHost: WriterHost;
+  #writeErrors: FsError[] = [];
+  #nextFileId = 1;
+  #closed = false;
+
+  private constructor(backend: ContentBackend, options: OpenOptions) {
+    const chunkSize = options.chunkSize ?? DEFAULT_CHUNK_SIZE;
+    if (!Number.isInteger(chunkSize) || chunkSize <= 0) {
+      throw new FsError("EINVAL", "open", "/", { detail: `chunk size ${chunkSize}` });
+    }
+    this.#backend = backend;
+    this.#chunkSize = chunkSize;
+    this.#now = options.now ?? Date.now;
+    this.#root = this.#fixedTree();
+    this.#writerHost = {
+      storeChunks: (node, chunks, storedSize, dropFrom) =>
+        this.#storeChunks(node, chunks, storedSize, dropFrom),
+      removeFile: (node) => this.#removeFile(node),
+      release: (node) => this.#releaseWriter(node),
+      now: () => this.#now(),
+    };
+  }
+
+  /** Loads all metadata from the backend once; every later metadata call is answered from memory. */
+  static async open(backend: ContentBackend, options: OpenOptions = {}): Promise<VirtualFileSystem> {
+    const fileSystem = new VirtualFileSystem(backend, options);
+    let snapshot: BackendSnapshot;
+    try {
+      snapshot = await backend.load();
+    } catch (error) {
+      throw storageError(error, "open", "/");
+    }
+    fileSystem.#restore(snapshot, options.clearTemporary ?? false);
+    return fileSystem;
+  }
+
+  // ---- synchronous metadata -------------------------------------------------------------------
+
+  existsSync(path: string): boolean {
+    return this.#find(path) !== undefined;
+  }
+
+  /** True only for a file; a folder does not count. */
+  isFileSync(path: string): boolean {
+    return this.#find(path)?.kind === "file";
+  }
+
+  isDirectorySync(path: string): boolean {
+    return this.#find(path)?.kind === "directory";
+  }
+
+  statSync(path: string): FsStat {
+    const node = this.#lookup(this.#normalize(path, "stat"), "stat");
+    return node.kind === "file"
+      ? { type: "file", size: node.size, modified: node.modified }
+      : { type: "directory", size: 0, modified: node.modified };
+  }
+
+  /** The names in a folder, sorted. */
+  listSync(path: string): string[] {
+    const normal = this.#normalize(path, "list");
+    const node = this.#lookup(normal, "list");
+    if (node.kind !== "directory") throw new FsError("ENOTDIR", "list", normal);
+    return [...node.children.keys()].sort();
+  }
+
+  /** Creates a folder; with `recursive`, also its missing parents, and an existing folder is fine. */
+  mkdirSync(path: string, options: { recursive?: boolean } = {}): void {
+    const operation = "mkdir";
+    const normal = this.#normalize(path, operation);
+    const segments = pathSegments(normal) ?? [];
+    if (segments.length === 0 && !options.recursive) throw new FsError("EEXIST", operation, normal);
+    const records: NodeRecord[] = [];
+    let directory = this.#root;
+    let current = "";
+    for (const [position, name] of segments.entries()) {
+      current += `/${name}`;
+      const last = position === segments.length - 1;
+      const child = directory.children.get(name);
+      if (child?.kind === "file") throw new FsError(last ? "EEXIST" : "ENOTDIR", operation, normal);
+      if (child) {
+        if (last && !options.recursive) throw new FsError("EEXIST", operation, normal);
+        directory = child;
+        continue;
+      }
+      if (!last && !options.recursive) throw new FsError("ENOENT", operation, normal);
+      if (directory.sealed) throw new FsError("EACCES", operation, normal);
+      const created = newDirectory(name, directory, this.#now());
+      directory.children.set(name, created);
+      records.push(nodeRecord(created, current));
+      directory = created;
+    }
+    if (records.length > 0) this.#commitInBackground({ putNodes: records }, operation, normal);
+  }
+
+  // ---- reading contents ------------------------------------------------------------------------
+
+  async readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
+    const { node, path: normal } = this.#file(path, "readFile");
+    return concat(await this.#readParts(node, normal, 0, node.size, "readFile"));
+  }
+
+  async readText(path: string): Promise<string> {
+    return decoder.decode(await this.readFile(path));
+  }
+
+  /**
+   * Bytes `start` to `end - 1` (to the end when `end` is absent), cut to the file's current size.
+   * A file that is still being written gives what has been written so far.
+   */
+  async readRange(path: string, start: number, end?: number): Promise<Uint8Array<ArrayBuffer>> {
+    const operation = "readRange";
+    const { node, path: normal } = this.#file(path, operation);
+    const last = end ?? node.size;
+    if (!Number.isInteger(start) || !Number.isInteger(last) || start < 0 || last < start) {
+      throw new FsError("EINVAL", operation, normal, { detail: `range ${start}-${end}` });
+    }
+    return concat(await this.#readParts(node, normal, start, Math.min(last, node.size), operation));
+  }
+
+  async blob(path: string, options: { type?: string } = {}): Promise<Blob> {
+    const { node, path: normal } = this.#file(path, "blob");
+    const parts = await this.#readParts(node, normal, 0, node.size, "blob");
+    return new Blob(parts, { type: options.type ?? "" });
+  }
+
+  /** A blob URL of the file as it is now, for elements that cannot send headers. Revoke it when done. */
+  async objectUrl(path: string, options: { type?: string } = {}): Promise<string> {
+    return URL.createObjectURL(await this.blob(path, options));
+  }
+
+  revokeObjectUrl(url: string): void {
+    URL.revokeObjectURL(url);
+  }
+
+  // ---- writing contents ------------------------------------------------------------------------
+
+  /**
+   * Writes a whole file, replacing one that is there. The file appears, or changes, only once all
+   * its contents are stored; the parent folder must exist.
+   */
+  async writeFile(path: string, data: FileData, options: { modified?: number } = {}): Promise<void> {
+    const operation = "writeFile";
+    const normal = this.#normalize(path, operation);
+    this.#placement(normal, operation);
+    await this.#writeWhole(normal, sourceOf(data), operation, options.modified);
+  }
+
+  /**
+   * Writes a whole file at once: it is there, with its contents, when the call returns, and is
+   * stored in the background (`sync()` reports a failure).
+   */
+  writeFileSync(path: string, data: Uint8Array | ArrayBuffer | string): void {
+    const operation = "writeFile";
+    const normal = this.#normalize(path, operation);
+    const placement = this.#placement(normal, operation);
+    const bytes = bytesOf(data);
+    const chunkSize = this.#chunkSize;
+    const node = this.#newFile(placement, this.#nextFileId++, chunkSize, bytes.length, this.#now());
+    const chunks: StoredChunk[] = [];
+    for (let index = 0; index * chunkSize < bytes.length; index++) {
+      const data = bytes.slice(index * chunkSize, (index + 1) * chunkSize);
+      node.overlay.set(index, data);
+      chunks.push({ index, data });
+    }
+    const change: BackendChange = {
+      putNodes: [nodeRecord(node, normal)],
+      deleteChunks: droppedFile(placement.existing),
+      putChunks: chunks.map(({ index, data }) => ({ fileId: node.fileId, index, data })),
+    };
+    this.#commitInBackground(change, operation, normal, () => releaseOverlay(node, chunks));
+  }
+
+  /** Adds to the end of a file, creating it when missing. A failed append leaves the file as it was. */
+  async appendFile(path: string, data: FileData): Promise<void> {
+    const source = sourceOf(data);
+    const writer = await this.openWriter(path, { append: true });
+    try {
+      for (let start = 0; start < source.size; start += BATCH_BYTES) {
+        await writer.write(await source.read(start, Math.min(start + BATCH_BYTES, source.size)));
+      }
+      await writer.close();
+    } catch (error) {
+      await writer.abort().catch(() => {});
+      throw storageError(error, "appendFile", writer.path);
+    }
+  }
+
+  /**
+   * A writer for a file that grows, such as a download. The file is at its path from now on, and
+   * readers see each write at once. Without `append` an existing file is emptied; with it the writer
+   * starts at the end, after any other writer of that file has finished.
+   */
+  async openWriter(path: string, options: { append?: boolean } = {}): Promise<FileWriter> {
+    const operation = "openWriter";
+    const normal = this.#normalize(path, operation);
+    for (;;) {
+      const placement = this.#placement(normal, operation);
+      const existing = placement.existing;
+      if (options.append && existing) {
+        if (existing.writer) {
+          await existing.writer.released;
+          continue;
+        }
+        return this.#appendWriter(existing, normal);
+      }
+      const node = this.#newFile(placement, this.#nextFileId++, this.#chunkSize, 0, this.#now());
+      this.#claim(node);
+      const change = { putNodes: [nodeRecord(node, normal)], deleteChunks: droppedFile(existing) };
+      try {
+        await this.#commit(change, operation, normal);
+      } catch (error) {
+        this.#releaseWriter(node);
+        throw error;
+      }
+      return new FileWriter(this.#writerHost, node, normal, { created: true, tail: new Uint8Array(0) });
+    }
+  }
+
+  /** Stores a picked file. A folder as target keeps the file's own name (made free if taken). */
+  async importFile(file: ImportedFile, targetPath: string): Promise<string> {
+    const operation = "importFile";
+    let target = this.#normalize(targetPath, operation);
+    if (this.isDirectorySync(target)) target = this.#freeChildPath(target, safeFileName(file.name ?? ""));
+    this.#placement(target, operation);
+    this.#reserved.add(target);
+    try {
+      await this.#writeWhole(target, sourceOf(file), operation, file.lastModified);
+    } finally {
+      this.#reserved.delete(target);
+    }
+    return target;
+  }
+
+  /** Copies a file; the copy is a snapshot of the source as it is when the call starts. */
+  async copy(from: string, to: string): Promise<void> {
+    const operation = "copy";
+    const { node, path: source } = this.#file(from, operation);
+    const target = this.#normalize(to, operation);
+    if (target === source) return;
+    this.#placement(target, operation);
+    const size = node.size;
+    const read = async (start: number, end: number) =>
+      concat(await this.#readParts(node, source, start, end, operation));
+    await this.#writeWhole(target, { size, read }, operation, this.#now());
+  }
+
+  // ---- names -----------------------------------------------------------------------------------
+
+  /**
+   * Moves a file or folder; its contents stay where they are. A file replaces a file at the target,
+   * a folder replaces an empty folder. The tree changes at once; the promise settles when stored.
+   */
+  async rename(from: string, to: string): Promise<void> {
+    const operation = "rename";
+    const source = this.#normalize(from, operation);
+    const target = this.#normalize(to, operation);
+    const node = this.#lookup(source, operation);
+    if (source === target) return;
+    if (node.kind === "directory" && node.fixed) throw new FsError("EACCES", operation, source);
+    if (node.parent?.sealed) throw new FsError("EACCES", operation, source);
+    if (node.kind === "directory" && isWithin(target, source)) {
+      throw new FsError("EINVAL", operation, target, { detail: "a folder cannot move into itself" });
+    }
+    const { parent, name } = this.#parentOf(target, operation);
+    const existing = parent.children.get(name);
+    const deleteChunks: ChunkRange[] = [];
+    if (existing) {
+      if (existing.kind === "directory") {
+        if (node.kind === "file") throw new FsError("EISDIR", operation, target);
+        if (existing.fixed) throw new FsError("EACCES", operation, target);
+        if (existing.children.size > 0) throw new FsError("ENOTEMPTY", operation, target);
+      } else {
+        if (node.kind === "directory") throw new FsError("ENOTDIR", operation, target);
+        deleteChunks.push({ fileId: existing.fileId, from: 0 });
+        existing.parent = null;
+      }
+    }
+    const oldPaths = [...walkTree(node, source)].map(([, path]) => path);
+    node.parent?.children.delete(node.name);
+    node.name = name;
+    node.parent = parent;
+    parent.children.set(name, node);
+    const putNodes = [...walkTree(node, target)].map(([each, path]) => nodeRecord(each, path));
+    await this.#commit({ deleteNodes: oldPaths, putNodes, deleteChunks }, operation, source);
+  }
+
+  /**
+   * Deletes a file, or a folder (with `recursive` also when it holds entries). With `force` a
+   * missing path is no error. The entry is gone at once; the promise settles when stored.
+   */
+  async delete(path: string, options: { recursive?: boolean; force?: boolean } = {}): Promise<void> {
+    const operation = "delete";
+    const normal = this.#normalize(path, operation);
+    let node: FsNode;
+    try {
+      node = this.#lookup(normal, operation);
+    } catch (error) {
+      if (options.force && error instanceof FsError && error.code === "ENOENT") return;
+      throw error;
+    }
+    if (node.kind === "directory") {
+      if (node.fixed) throw new FsError("EACCES", operation, normal);
+      if (node.children.size > 0 && !options.recursive) throw new FsError("ENOTEMPTY", operation, normal);
+    }
+    await this.#commit(this.#detach(node, normal), operation, normal);
+  }
+
+  // ---- lifetime --------------------------------------------------------------------------------
+
+  /** Waits until every change so far is stored; rejects with the first that failed since the last call. */
+  async sync(): Promise<void> {
+    while (this.#pending.size > 0) await Promise.allSettled([...this.#pending]);
+    const [first] = this.#writeErrors;
+    this.#writeErrors = [];
+    if (first) throw first;
+  }
+
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    try {
+      await this.sync();
+    } finally {
+      this.#closed = true;
+      this.#backend.close();
+    }
+  }
+
+  // ---- the tree --------------------------------------------------------------------------------
+
+  #fixedTree(): DirectoryNode {
+    const now = this.#now();
+    const root = newDirectory("", null, now);
+    root.fixed = true;
+    root.sealed = true;
+    for (const kind of ROOT_KINDS) {
+      let directory = root;
+      for (const name of pathSegments(rootPath(kind)) ?? []) {
+        let child = directory.children.get(name);
+        if (!child) {
+          child = newDirectory(name, directory, now);
+          child.fixed = true;
+          child.sealed = true;
+          directory.children.set(name, child);
+        }
+        if (child.kind !== "directory") throw new Error("roots overlap a file");
+        directory = child;
+      }
+      directory.sealed = false;
+    }
+    return root;
+  }
+
+  #restore(snapshot: BackendSnapshot, clearTemporary: boolean): void {
+    const stale: string[] = [];
+    const liveFiles = new Set<number>();
+    let highestId = 0;
+    // A parent's path sorts before its children's, so parents are placed first.
+    const records = [...snapshot.nodes].sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+    for (const record of records) {
+      if (record.kind === "file") highestId = Math.max(highestId, record.fileId);
+      const segments = pathSegments(record.path);
+      const name = segments?.at(-1);
+      const parent = segments && name !== undefined ? this.#findSegments(segments.slice(0, -1)) : undefined;
+      const existing = parent?.kind === "directory" ? parent.children.get(name ?? "") : undefined;
+      if (existing?.kind === "directory" && existing.fixed) continue;
+      if (parent?.kind !== "directory" || parent.sealed || existing || name === undefined) {
+        stale.push(record.path);
+        continue;
+      }
+      if (record.kind === "directory") {
+        parent.children.set(name, newDirectory(name, parent, record.modified));
+      } else {
+        liveFiles.add(record.fileId);
+        parent.children.set(name, {
+          kind: "file",
+          name,
+          parent,
+          modified: record.modified,
+          fileId: record.fileId,
+          chunkSize: record.chunkSize,
+          size: record.size,
+          storedSize: record.size,
+          overlay: new Map(),
+          writer: null,
+        });
+      }
+    }
+    for (const fileId of snapshot.chunkFileIds) highestId = Math.max(highestId, fileId);
+    this.#nextFileId = highestId + 1;
+
+    const cleanUp = { deleteNodes: stale, deleteChunks: [] as ChunkRange[] };
+    if (clearTemporary) {
+      const temporary = this.#findSegments(pathSegments(TEMPORARY_ROOT) ?? []);
+      for (const child of temporary?.kind === "directory" ? [...temporary.children.values()] : []) {
+        const removed = this.#detach(child, joinPath(TEMPORARY_ROOT, child.name));
+        cleanUp.deleteNodes.push(...(removed.deleteNodes ?? []));
+        cleanUp.deleteChunks.push(...(removed.deleteChunks ?? []));
+      }
+    }
+    // Contents no record points at: a write that stopped between its contents and its record.
+    for (const fileId of snapshot.chunkFileIds) {
+      if (!liveFiles.has(fileId)) cleanUp.deleteChunks.push({ fileId, from: 0 });
+    }
+    if (cleanUp.deleteNodes.length > 0 || cleanUp.deleteChunks.length > 0) {
+      this.#commitInBackground(cleanUp, "open", "/");
+    }
+  }
+
+  #normalize(path: string, operation: string): string {
+    const normal = typeof path === "string" ? normalizePath(path) : null;
+    if (normal === null)
+      throw new FsError("EINVAL", operation, String(path), { detail: "not an absolute path" });
+    return normal;
+  }
+
+  #findSegments(segments: readonly string[]): FsNode | undefined {
+    let node: FsNode = this.#root;
+    for (const name of segments) {
+      if (node.kind !== "directory") return undefined;
+      const child: FsNode | undefined = node.children.get(name);
+      if (!child) return undefined;
+      node = child;
+    }
+    return node;
+  }
+
+  /** The node at a path, or undefined for a missing or malformed path. */
+  #find(path: string): FsNode | undefined {
+    const segments = typeof path === "string" ? pathSegments(path) : null;
+    return segments === null ? undefined : this.#findSegments(segments);
+  }
+
+  /** The node at a normal path, or ENOENT / ENOTDIR. */
+  #lookup(path: string, operation: string): FsNode {
+    let node: FsNode = this.#root;
+    for (const name of pathSegments(path) ?? []) {
+      if (node.kind !== "directory") throw new FsError("ENOTDIR", operation, path);
+      const child: FsNode | undefined = node.children.get(name);
+      if (!child) throw new FsError("ENOENT", operation, path);
+      node = child;
+    }
+    return node;
+  }
+
+  #file(path: string, operation: string): { node: FileNode; path: string } {
+    const normal = this.#normalize(path, operation);
+    const node = this.#lookup(normal, operation);
+    if (node.kind !== "file") throw new FsError("EISDIR", operation, normal);
+    return { node, path: normal };
+  }
+
+  /** The folder that would hold a new entry at a normal path. */
+  #parentOf(path: string, operation: string): { parent: DirectoryNode; name: string } {
+    if (path === "/") throw new FsError("EACCES", operation, path);
+    const parent = this.#lookup(parentPath(path), operation);
+    if (parent.kind !== "directory") throw new FsError("ENOTDIR", operation, path);
+    const name = baseName(path);
+    if (parent.sealed && !parent.children.has(name)) throw new FsError("EACCES", operation, path);
+    return { parent, name };
+  }
+
+  /** Where a file may be written: the folder exists and no folder stands at the path. */
+  #placement(path: string, operation: string): Placement {
+    const { parent, name } = this.#parentOf(path, operation);
+    const existing = parent.children.get(name);
+    if (existing?.kind === "directory") throw new FsError("EISDIR", operation, path);
+    return { path, parent, name, existing };
+  }
+
+  #newFile(
+    placement: Placement,
+    fileId: number,
+    chunkSize: number,
+    size: number,
+    modified: number,
+  ): FileNode {
+    const { parent, name, existing } = placement;
+    if (existing) existing.parent = null;
+    const node: FileNode = {
+      kind: "file",
+      name,
+      parent,
+      modified,
+      fileId,
+      chunkSize,
+      size,
+      storedSize: size,
+      overlay: new Map(),
+      writer: null,
+    };
+    parent.children.set(name, node);
+    return node;
+  }
+
+  /** Takes a node out of the tree and gives the change that removes it from the backend. */
+  #detach(node: FsNode, path: string): BackendChange {
+    const deleteNodes: string[] = [];
+    const deleteChunks: ChunkRange[] = [];
+    for (const [each, eachPath] of walkTree(node, path)) {
+      deleteNodes.push(eachPath);
+      if (each.kind === "file") deleteChunks.push({ fileId: each.fileId, from: 0 });
+    }
+    node.parent?.children.delete(node.name);
+    node.parent = null;
+    return { deleteNodes, deleteChunks };
+  }
+
+  #freeChildPath(directory: string, name: string): string {
+    const taken = (candidate: string) => this.existsSync(candidate) || this.#reserved.has(candidate);
+    const first = joinPath(directory, name);
+    if (!taken(first)) return first;
+    const dot = name.lastIndexOf(".");
+    const stem = dot > 0 ? name.slice(0, dot) : name;
+    const extension = dot > 0 ? name.slice(dot) : "";
+    for (let number = 1; ; number++) {
+      const candidate = joinPath(directory, `${stem}(${number})${extension}`);
+      if (!taken(candidate)) return candidate;
+    }
+  }
+
+  // ---- contents --------------------------------------------------------------------------------
+
+  /** Stores the contents under a new file id, then puts the file at the path (checked again). */
+  async #writeWhole(
+    path: string,
+    source: ContentSource,
+    operation: string,
+    modified?: number,
+  ): Promise<void> {
+    const fileId = this.#nextFileId++;
+    const chunkSize = this.#chunkSize;
+    const batch = Math.max(chunkSize, Math.floor(BATCH_BYTES / chunkSize) * chunkSize);
+    try {
+      for (let start = 0; start < source.size; start += batch) {
+        const bytes = await source.read(start, Math.min(start + batch, source.size));
+        const putChunks = [];
+        for (let offset = 0; offset < bytes.length; offset += chunkSize) {
+          const index = (start + offset) / chunkSize;
+          putChunks.push({ fileId, index, data: bytes.subarray(offset, offset + chunkSize) });
+        }
+        await this.#commit({ putChunks }, operation, path);
+      }
+    } catch (error) {
+      this.#commitInBackground({ deleteChunks: [{ fileId, from: 0 }] }, operation, path);
+      throw storageError(error, operation, path);
+    }
+    let placement: Placement;
+    try {
+      placement = this.#placement(path, operation);
+    } catch (error) {
+      this.#commitInBackground({ deleteChunks: [{ fileId, from: 0 }] }, operation, path);
+      throw error;
+    }
+    const node = this.#newFile(placement, fileId, chunkSize, source.size, modified ?? this.#now());
+    const change = { putNodes: [nodeRecord(node, path)], deleteChunks: droppedFile(placement.existing) };
+    await this.#commit(change, operation, path);
+  }
+
+  /** The stored and in-memory pieces of bytes `start` to `end - 1`, in order. */
+  async #readParts(
+    node: FileNode,
+    path: string,
+    start: number,
+    end: number,
+    operation: string,
+  ): Promise<Uint8Array<ArrayBuffer>[]> {
+    if (end <= start) return [];
+    const { chunkSize } = node;
+    const first = Math.floor(start / chunkSize);
+    const last = Math.floor((end - 1) / chunkSize);
+    // Taken now: the backend read sees every change asked for before it, the overlay the rest.
+    const overlay = new Map(node.overlay);
+    let stored = new Map<number, Uint8Array<ArrayBuffer>>();
+    let needsBackend = false;
+    for (let index = first; index <= last; index++) needsBackend ||= !overlay.has(index);
+    if (needsBackend) {
+      this.#checkOpen(operation, path);
+      try {
+        stored = await this.#backend.readChunks(node.fileId, first, last + 1);
+      } catch (error) {
+        throw storageError(error, operation, path);
+      }
+    }
+    const parts: Uint8Array<ArrayBuffer>[] = [];
+    for (let index = first; index <= last; index++) {
+      const data = overlay.get(index) ?? stored.get(index);
+      const chunkStart = index * chunkSize;
+      const from = Math.max(start, chunkStart) - chunkStart;
+      const to = Math.min(end, chunkStart + chunkSize) - chunkStart;
+      if (!data || data.length < to) {
+        // Deleted or replaced while we read, or storage lost it.
+        if (nodePath(node, this.#root) === null) throw new FsError("ENOENT", operation, path);
+        throw new FsError("EIO", operation, path, {
+          detail: `chunk ${index} of file ${node.fileId} is missing`,
+        });
+      }
+      parts.push(data.subarray(from, to));
+    }
+    return parts;
+  }
+
+  async #appendWriter(node: FileNode, path: string): Promise<FileWriter> {
+    this.#claim(node);
+    try {
+      const tailStart = Math.floor(node.size / node.chunkSize) * node.chunkSize;
+      const tail = concat(await this.#readParts(node, path, tailStart, node.size, "openWriter"));
+      return new FileWriter(this.#writerHost, node, path, { created: false, tail });
+    } catch (error) {
+      this.#releaseWriter(node);
+      throw error;
+    }
+  }
+
+  #claim(node: FileNode): void {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.#claims.set(node, release);
+    node.writer = { released };
+  }
+
+  #releaseWriter(node: FileNode): void {
+    this.#claims.get(node)?.();
+    this.#claims.delete(node);
+    node.writer = null;
+  }
+
+  #storeChunks(
+    node: FileNode,
+    chunks: readonly StoredChunk[],
+    storedSize: number,
+    dropFrom?: number,
+  ): Promise<void> {
+    const path = nodePath(node, this.#root);
+    if (path === null) return Promise.resolve();
+    node.storedSize = storedSize;
+    const change: BackendChange = {
+      putNodes: [nodeRecord(node, path)],
+      deleteChunks: dropFrom === undefined ? [] : [{ fileId: node.fileId, from: dropFrom }],
+      putChunks: chunks.map(({ index, data }) => ({ fileId: node.fileId, index, data })),
+    };
+    return this.#commit(change, "write", path).then(() => releaseOverlay(node, chunks));
+  }
+
+  #removeFile(node: FileNode): Promise<void> {
+    const path = nodePath(node, this.#root);
+    if (path === null) return Promise.resolve();
+    return this.#commit(this.#detach(node, path), "abort", path);
+  }
+
+  // ---- write-through ---------------------------------------------------------------------------
+
+  #checkOpen(operation: string, path: string): void {
+    if (this.#closed) throw new FsError("EBADF", operation, path, { detail: "the file system is closed" });
+  }
+
+  /** Hands a change to the backend now (so changes keep their order) and tracks it for `sync()`. */
+  #commit(change: BackendChange, operation: string, path: string): Promise<void> {
+    this.#checkOpen(operation, path);
+    let committed: Promise<void>;
+    try {
+      committed = this.#backend.commit(change);
+    } catch (error) {
+      committed = Promise.reject(error);
+    }
+    const tracked = committed.catch((error: unknown) => {
+      const failure = storageError(error, operation, path);
+      this.#writeErrors.push(failure);
+      throw failure;
+    });
+    this.#pending.add(tracked);
+    const forget = () => this.#pending.delete(tracked);
+    tracked.then(forget, forget);
+    return tracked;
+  }
+
+  #commitInBackground(change: BackendChange, operation: string, path: string, done?: () => void): void {
+    this.#commit(change, operation, path).then(done, () => {});
+  }
+}
+
+function droppedFile(existing: FileNode | undefined): ChunkRange[] {
+  return existing ? [{ fileId: existing.fileId, from: 0 }] : [];
+}
+
+/** Forgets in-memory chunks once the backend holds at least as much of them. */
+function releaseOverlay(node: FileNode, chunks: readonly StoredChunk[]): void {
+  for (const { index, data } of chunks) {
+    const held = node.overlay.get(index);
+    if (held && held.buffer === data.buffer && held.byteLength <= data.byteLength) node.overlay.delete(index);
+  }
+}
+
+function bytesOf(data: Uint8Array | ArrayBuffer | string): Uint8Array {
+  if (typeof data === "string") return encoder.encode(data);
+  return data instanceof Uint8Array ? data : new Uint8Array(data);
+}
+
+function sourceOf(data: FileData): ContentSource {
+  if (data instanceof Blob) {
+    return {
+      size: data.size,
+      read: async (start, end) => new Uint8Array(await data.slice(start, end).arrayBuffer()),
+    };
+  }
+  const bytes = bytesOf(data);
+  return { size: bytes.length, read: async (start, end) => bytes.subarray(start, end) };
+}
+
+/** Always a new array: parts may be chunks a writer is still filling. */
+function concat(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+  const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    joined.set(part, offset);
+    offset += part.length;
+  }
+  return joined;
+}
