@@ -1,0 +1,61 @@
+import { join, resolve } from "node:path";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import type { Clock } from "../core/clock.ts";
+import { ServerCore } from "../core/server_core.ts";
+import { closeDatabase, DATABASE_FILE, type Db, openDatabase } from "../db/database.ts";
+import { migrate } from "../db/migrate.ts";
+import { allFunctions } from "../functions/index.ts";
+import { registerClientFiles } from "./client_files.ts";
+import { type SdkSocketOptions, SdkSocketServer } from "./sdk_socket.ts";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    core: ServerCore;
+    sdkSockets: SdkSocketServer;
+  }
+}
+
+export interface BuildServerOptions {
+  /** An open database (the caller closes it), or a path such as ":memory:" that the server opens and closes. */
+  db?: Db | string;
+  /** Folder of the database file, used when `db` is not given. */
+  dataDir?: string;
+  /** The built client; defaults to ./dist. */
+  staticDir?: string;
+  logger?: FastifyServerOptions["logger"];
+  clock?: Clock;
+  socket?: SdkSocketOptions;
+}
+
+function openOwnDatabase(options: BuildServerOptions): { db: Db; owned: boolean } {
+  if (options.db !== undefined && typeof options.db !== "string") return { db: options.db, owned: false };
+  const path = options.db ?? join(options.dataDir ?? "data", DATABASE_FILE);
+  return { db: openDatabase(path), owned: true };
+}
+
+/**
+ * The whole server on one fastify instance: health check, the built client and the /sdk link.
+ * The schema is migrated here; seeding is the caller's choice.
+ */
+export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
+  const { db, owned } = openOwnDatabase(options);
+  migrate(db);
+  const app = Fastify({ logger: options.logger ?? { level: "warn" } });
+  const core = new ServerCore({ db, functions: allFunctions(), clock: options.clock, logger: app.log });
+  const sdkSockets = new SdkSocketServer(app.server, core, app.log, options.socket);
+  app.decorate("core", core);
+  app.decorate("sdkSockets", sdkSockets);
+
+  app.addHook("onSend", async (_req, reply) => {
+    reply.header("x-content-type-options", "nosniff");
+  });
+  app.get("/healthz", async () => ({ ok: true }));
+  registerClientFiles(app, resolve(options.staticDir ?? "dist"));
+
+  // Links first, so clients see a close frame rather than a dropped connection.
+  app.addHook("preClose", async () => sdkSockets.close());
+  app.addHook("onClose", async () => {
+    if (owned) closeDatabase(db);
+  });
+  return app;
+}

@@ -1,0 +1,45 @@
+import { existsSync } from "node:fs";
+import { join, sep } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+
+export const NOT_BUILT_TEXT =
+  "The Orvuna client is not built yet. Run `npm run build`, then restart the server (`npm start` does both).";
+
+/** A page of the client (history navigation), as opposed to a missing file or an API path. */
+function isPageRequest(req: FastifyRequest): boolean {
+  if (req.method !== "GET" && req.method !== "HEAD") return false;
+  const path = req.url.split("?")[0] ?? "";
+  if (path === "/") return true;
+  const last = path.slice(path.lastIndexOf("/") + 1);
+  return !last.includes(".") && (req.headers.accept ?? "").includes("text/html");
+}
+
+/**
+ * Serves the built client from `dir`, falling back to index.html for page routes. Vite names assets by
+ * content hash, so those may be cached for good; index.html must not be, or a rebuild would go unseen.
+ */
+export function registerClientFiles(app: FastifyInstance, dir: string): void {
+  const present = existsSync(dir);
+  const assets = join(dir, "assets") + sep;
+  // Without a build there is nothing to serve: page requests get the 503 below until a restart.
+  if (present) {
+    app.register(fastifyStatic, {
+      root: dir,
+      dotfiles: "ignore",
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        const immutable = path.startsWith(assets);
+        res.setHeader("cache-control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
+      },
+    });
+  }
+
+  app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
+    if (!isPageRequest(req)) return reply.code(404).type("text/plain; charset=utf-8").send("Not Found");
+    if (!present || !existsSync(join(dir, "index.html"))) {
+      return reply.code(503).type("text/plain; charset=utf-8").send(NOT_BUILT_TEXT);
+    }
+    return reply.header("cache-control", "no-cache").sendFile("index.html");
+  });
+}

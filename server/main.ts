@@ -1,0 +1,70 @@
+// npm start: the organisation server on loopback, with the demo organisation on a fresh data folder.
+import { mkdirSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { join, resolve } from "node:path";
+import { closeDatabase, DATABASE_FILE, openDatabase } from "./db/database.ts";
+import { migrate } from "./db/migrate.ts";
+import { buildServer } from "./http/app.ts";
+import { DEMO_ACCOUNTS, isDatabaseEmpty, seedDemoOrganisation } from "./seed/demo_organisation.ts";
+import { DEFAULT_DEMO_PASSWORD, DEMO_PASSWORD_SETTING, readSettings } from "./settings.ts";
+
+function urlOf(address: AddressInfo): string {
+  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+function printDemoAccounts(passwordIsDefault: boolean): void {
+  const password = passwordIsDefault
+    ? `"${DEFAULT_DEMO_PASSWORD}" (the default of the setting ${DEMO_PASSWORD_SETTING})`
+    : `the value of the setting ${DEMO_PASSWORD_SETTING} (default "${DEFAULT_DEMO_PASSWORD}")`;
+  console.log(`Demo accounts, all with the password ${password}:`);
+  const width = Math.max(...DEMO_ACCOUNTS.map((a) => a.account.length));
+  for (const a of DEMO_ACCOUNTS) {
+    console.log(`  ${a.account.padEnd(width)}  ${a.name} (${a.englishName}), ${a.department} ${a.position}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const dataDir = resolve(settings.dataDir);
+  mkdirSync(dataDir, { recursive: true });
+  const db = openDatabase(join(dataDir, DATABASE_FILE));
+  migrate(db);
+  if (isDatabaseEmpty(db)) {
+    await seedDemoOrganisation(db, { password: settings.demoPassword });
+    console.log(`Seeded the demo organisation in ${dataDir}.`);
+  }
+
+  const app = buildServer({ db, staticDir: resolve("dist") });
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${signal}: shutting down.`);
+    // A stuck close must not keep the process alive for ever.
+    setTimeout(() => process.exit(1), 10_000).unref();
+    let code = 0;
+    try {
+      await app.close();
+    } catch (err) {
+      console.error("closing the server failed:", err);
+      code = 1;
+    }
+    closeDatabase(db);
+    process.exit(code);
+  };
+  process.on("SIGINT", () => void stop("SIGINT"));
+  process.on("SIGTERM", () => void stop("SIGTERM"));
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const url = urlOf(app.server.address() as AddressInfo);
+  console.log(`Orvuna server on ${url}`);
+  printDemoAccounts(settings.demoPassword === DEFAULT_DEMO_PASSWORD);
+  // The e2e harness waits for this line to learn the port.
+  console.log(`LISTENING ${url}`);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? (err.stack ?? err.message) : err);
+  process.exit(1);
+});
