@@ -65,9 +65,9 @@ describe("buildServer over real sockets", () => {
 
   beforeAll(async () => {
     staticDir = mkdtempSync(join(tmpdir(), "orvuna-dist-"));
-    mkdirSync(join(staticDir, "assets"));
+    mkdirSync(join(staticDir, "static"));
     writeFileSync(join(staticDir, "index.html"), "<!doctype html><title>Orvuna</title>");
-    writeFileSync(join(staticDir, "assets", "app-1234.js"), "console.log(1)");
+    writeFileSync(join(staticDir, "static", "app-1234.js"), "console.log(1)");
     app = buildServer({ db: ":memory:", staticDir, logger: false });
     await app.listen({ host: "127.0.0.1", port: 0 });
     const address = app.server.address();
@@ -91,7 +91,7 @@ describe("buildServer over real sockets", () => {
     expect(root.status).toBe(200);
     expect(await root.text()).toContain("<title>Orvuna</title>");
     expect(root.headers.get("cache-control")).toBe("no-cache");
-    const asset = await fetch(`http://${base}/assets/app-1234.js`);
+    const asset = await fetch(`http://${base}/static/app-1234.js`);
     expect(asset.headers.get("cache-control")).toContain("immutable");
     const page = await fetch(`http://${base}/chat/u1001`, { headers: { accept: "text/html" } });
     expect(await page.text()).toContain("<title>Orvuna</title>");

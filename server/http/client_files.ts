@@ -16,12 +16,12 @@ function isPageRequest(req: FastifyRequest): boolean {
 }
 
 /**
- * Serves the built client from `dir`, falling back to index.html for page routes. Vite names assets by
- * content hash, so those may be cached for good; index.html must not be, or a rebuild would go unseen.
+ * Serves the built client from `dir`, falling back to index.html for page routes. Vite puts its
+ * content-hashed bundles under static/, so those may be cached for good; index.html must not be, or a rebuild would go unseen.
  */
 export function registerClientFiles(app: FastifyInstance, dir: string): void {
   const present = existsSync(dir);
-  const assets = join(dir, "assets") + sep;
+  const hashed = join(dir, "static") + sep;
   // Without a build there is nothing to serve: page requests get the 503 below until a restart.
   if (present) {
     app.register(fastifyStatic, {
@@ -29,7 +29,7 @@ export function registerClientFiles(app: FastifyInstance, dir: string): void {
       dotfiles: "ignore",
       cacheControl: false,
       setHeaders: (res, path) => {
-        const immutable = path.startsWith(assets);
+        const immutable = path.startsWith(hashed);
         res.setHeader("cache-control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });
