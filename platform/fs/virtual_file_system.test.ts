@@ -57,7 +57,7 @@ describe.each(backends)("VirtualFileSystem on the %s backend", (_name, makeStore
       await current.close();
       return open();
     };
-    return { fs, reopen };
+    return { fs, reopen, openBackend };
   }
 
   it("starts with the four roots and the fixed folders above them", async () => {
@@ -115,6 +115,25 @@ describe.each(backends)("VirtualFileSystem on the %s backend", (_name, makeStore
     expect(again.statSync(`${EXTERNAL}/corp/u1/video/v.mp4`)).toEqual({ type: "file", size: 37, modified });
     expect(await again.readFile(`${EXTERNAL}/corp/u1/video/v.mp4`)).toEqual(video);
     expect(await again.readText(`${SUPPORT}/store.json`)).toBe('{"k":1}');
+  });
+
+  it("sweeps contents that no file points at when it opens", async () => {
+    const { fs, openBackend } = await setUp();
+    await fs.writeFile(`${SUPPORT}/kept`, range(9));
+    await fs.close();
+    // What a write leaves when the page dies between storing contents and the record.
+    const backend = await openBackend();
+    const orphan = (fileId: number, index: number) => ({ fileId, index, data: range(4) });
+    await backend.commit({ putChunks: [orphan(70, 0), orphan(70, 1), orphan(71, 0)] });
+
+    const again = await VirtualFileSystem.open(backend);
+    await again.sync();
+    expect((await backend.readChunks(70, 0, 10)).size).toBe(0);
+    expect((await backend.readChunks(71, 0, 10)).size).toBe(0);
+    // New files get ids past every id seen, so they never pick up stray contents.
+    await again.writeFile(`${SUPPORT}/new`, "n");
+    expect(await again.readText(`${SUPPORT}/new`)).toBe("n");
+    expect(await again.readFile(`${SUPPORT}/kept`)).toEqual(range(9));
   });
 
   it("reads any range across chunk boundaries, cut to the file's size", async () => {
@@ -308,6 +327,20 @@ describe("failed and racing writes", () => {
     expect(await again.readText(`${SUPPORT}/f`)).toBe("old contents");
     await again.sync();
     expect(backend.chunkCounts()).toEqual(before);
+  });
+
+  it("keeps the old file when only the record of a new one fails to store", async () => {
+    const backend = new MemoryBackend();
+    const fs = await VirtualFileSystem.open(backend, { chunkSize: 4 });
+    await fs.writeFile(`${SUPPORT}/f`, "old contents");
+    const commit = backend.commit.bind(backend);
+    backend.commit = (change) =>
+      change.putNodes?.length ? Promise.reject(new Error("storage went away")) : commit(change);
+    expect(await codeOf(() => fs.writeFile(`${SUPPORT}/f`, "new contents"))).toBe("EIO");
+    expect(await fs.readText(`${SUPPORT}/f`)).toBe("old contents");
+    backend.commit = commit;
+    await fs.sync().catch(() => {});
+    expect([...backend.chunkCounts().values()]).toEqual([3]);
   });
 
   it("reports a failed background write through sync()", async () => {

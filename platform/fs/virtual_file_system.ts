@@ -654,7 +654,23 @@ export class VirtualFileSystem {
     }
     const node = this.#newFile(placement, fileId, chunkSize, source.size, modified ?? this.#now());
     const change = { putNodes: [nodeRecord(node, path)], deleteChunks: droppedFile(placement.existing) };
-    await this.#commit(change, operation, path);
+    try {
+      await this.#commit(change, operation, path);
+    } catch (error) {
+      // The backend still has the old file; so should the tree, unless something replaced ours meanwhile.
+      const { parent, name, existing } = placement;
+      if (parent.children.get(name) === node) {
+        node.parent = null;
+        if (existing) {
+          existing.parent = parent;
+          parent.children.set(name, existing);
+        } else {
+          parent.children.delete(name);
+        }
+      }
+      this.#commitInBackground({ deleteChunks: [{ fileId, from: 0 }] }, operation, path);
+      throw error;
+    }
   }
 
   /** The stored and in-memory pieces of bytes `start` to `end - 1`, in order. */
