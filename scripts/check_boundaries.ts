@@ -3,7 +3,7 @@ import { findViolations } from "./boundaries/rules.ts";
 
 // Fails when an import crosses one of the repository's fixed boundaries.
 const root = process.cwd();
-const files = listSources(root, ["src", "platform", "server", "e2e", "scripts", "bench"]);
+const files = listSources(root, ["src", "platform", "server", "e2e", "scripts", "bench", "testing"]);
 const violations = findViolations(importEdges(root, files));
 
 for (const v of violations) {

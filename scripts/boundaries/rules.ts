@@ -61,6 +61,11 @@ export const rules: readonly Rule[] = [
     name: "nothing imports from e2e/ or from test files",
     breaks: (from, to) => (under(to, "e2e") && !under(from, "e2e")) || (isTestFile(to) && !isTestFile(from)),
   },
+  {
+    name: "test support in testing/ serves only tests and benchmarks",
+    breaks: (from, to) =>
+      under(to, "testing") && ["src", "platform", "server"].some((d) => under(from, d)) && !isTestFile(from),
+  },
 ];
 
 export function findViolations(edges: readonly ImportEdge[]): Violation[] {
