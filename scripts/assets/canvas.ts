@@ -37,7 +37,8 @@ const TILE = 8;
 
 /**
  * A raster in premultiplied floating-point RGBA. Drawing happens in "units"; `unit` pixels make one unit,
- * so a drawing made for a 100-unit box can be rendered at any pixel size.
+ * so a drawing made for a 100-unit box can be rendered at any pixel size. The origin shifts the drawing
+ * (in units) within the raster.
  */
 export class Canvas {
   readonly pixels: Float32Array;
@@ -46,6 +47,8 @@ export class Canvas {
     readonly width: number,
     readonly height: number,
     readonly unit: number,
+    readonly originX = 0,
+    readonly originY = 0,
   ) {
     this.pixels = new Float32Array(width * height * 4);
   }
@@ -98,13 +101,13 @@ export class Canvas {
       for (let tx = 0; tx < this.width; tx += TILE) {
         const tw = Math.min(TILE, this.width - tx);
         const th = Math.min(TILE, this.height - ty);
-        const centre = shape((tx + tw / 2) / u, (ty + th / 2) / u);
+        const centre = shape((tx + tw / 2) / u - this.originX, (ty + th / 2) / u - this.originY);
         if (centre > reach) continue;
         const inside = centre < -reach;
         for (let py = ty; py < ty + th; py++) {
           for (let px = tx; px < tx + tw; px++) {
-            const x = (px + 0.5) / u;
-            const y = (py + 0.5) / u;
+            const x = (px + 0.5) / u - this.originX;
+            const y = (py + 0.5) / u - this.originY;
             const coverage = inside ? 1 : Math.min(1, Math.max(0, 0.5 - shape(x, y) * u));
             if (coverage > 0) visit((py * this.width + px) * 4, coverage, x, y);
           }

@@ -118,6 +118,11 @@ export function outline(shape: Shape, width: number): Shape {
   return (x, y) => Math.abs(shape(x, y)) - width / 2;
 }
 
+/** The shape made larger (or, for a negative amount, smaller) on every side. */
+export function grow(shape: Shape, amount: number): Shape {
+  return (x, y) => shape(x, y) - amount;
+}
+
 export function translate(shape: Shape, dx: number, dy: number): Shape {
   return (x, y) => shape(x - dx, y - dy);
 }

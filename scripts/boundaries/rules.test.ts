@@ -35,6 +35,7 @@ describe("boundary rules", () => {
     ["src/utils/x.test.ts", "src/utils/y.test.ts", false],
     ["src/qztoolkit/qz_toolkit.ts", "testing/in_process_server.ts", true],
     ["src/qztoolkit/qz_toolkit.test.ts", "testing/in_process_server.ts", false],
+    ["src/qztoolkit/qz_toolkit.test.ts", "platform/native/install.ts", false],
   ])("%s → %s breaks a rule: %s", (from, to, broken) => {
     expect(findViolations([edge(from, to)]).length > 0).toBe(broken);
   });

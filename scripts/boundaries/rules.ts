@@ -35,7 +35,10 @@ export const rules: readonly Rule[] = [
   {
     name: "the toolkit bridge reaches only platform/ffi",
     breaks: (from, to) =>
-      under(from, "src/qztoolkit") && !under(to, "src/qztoolkit") && !under(to, "platform/ffi"),
+      under(from, "src/qztoolkit") &&
+      !isTestFile(from) &&
+      !under(to, "src/qztoolkit") &&
+      !under(to, "platform/ffi"),
   },
   {
     name: "the bridges reach their libraries only through platform/ffi",
@@ -46,6 +49,7 @@ export const rules: readonly Rule[] = [
     name: "only the entry point installs the stand-in libraries",
     breaks: (from, to) =>
       under(from, "src") &&
+      !isTestFile(from) &&
       under(to, "platform/native") &&
       !(to === "platform/native/install.ts" && (from === "src/main.tsx" || under(from, "src/main"))),
   },
