@@ -43,7 +43,10 @@ export const rules: readonly Rule[] = [
   {
     name: "the bridges reach their libraries only through platform/ffi",
     breaks: (from, to) =>
-      BRIDGES.some((b) => under(from, b)) && under(to, "platform") && !under(to, "platform/ffi"),
+      BRIDGES.some((b) => under(from, b)) &&
+      !isTestFile(from) &&
+      under(to, "platform") &&
+      !under(to, "platform/ffi"),
   },
   {
     name: "only the entry point installs the stand-in libraries",
