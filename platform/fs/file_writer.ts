@@ -3,6 +3,7 @@
 // chunk at flush() or close(). A reload therefore keeps the file up to its last stored chunk, which
 // is what a resumed download needs.
 
+import { bytesOf } from "./content_source.ts";
 import { FsError } from "./fs_error.ts";
 import type { FileNode } from "./fs_node.ts";
 
@@ -31,8 +32,6 @@ export interface WriterStart {
 }
 
 type WriterState = "open" | "closing" | "closed";
-
-const encoder = new TextEncoder();
 
 export class FileWriter {
   readonly #host: WriterHost;
@@ -76,12 +75,7 @@ export class FileWriter {
   write(data: Uint8Array | ArrayBuffer | string): Promise<void> {
     if (this.#state !== "open") return Promise.reject(this.#closedError("write"));
     if (this.#error) return Promise.reject(this.#error);
-    const bytes =
-      typeof data === "string"
-        ? encoder.encode(data)
-        : data instanceof Uint8Array
-          ? data
-          : new Uint8Array(data);
+    const bytes = bytesOf(data);
     const stores: Promise<void>[] = [];
     let offset = 0;
     while (offset < bytes.length) {

@@ -15,34 +15,16 @@
 // - Two writes of one path never mix: a whole-file write replaces the file when it finishes (the
 //   last to finish wins), and appends to one file wait for each other.
 
-import type {
-  BackendChange,
-  BackendSnapshot,
-  ChunkRange,
-  ContentBackend,
-  NodeRecord,
-} from "./content_backend.ts";
+import type { BackendChange, BackendSnapshot, ChunkRange, ContentBackend } from "./content_backend.ts";
+import { bytesOf, type ContentSource, concat, type FileData, sourceOf } from "./content_source.ts";
 import { FileWriter, type WriterHost } from "./file_writer.ts";
 import { FsError, storageError } from "./fs_error.ts";
-import {
-  type DirectoryNode,
-  type FileNode,
-  type FsNode,
-  newDirectory,
-  nodePath,
-  nodeRecord,
-  walkTree,
-} from "./fs_node.ts";
-import {
-  baseName,
-  isWithin,
-  joinPath,
-  normalizePath,
-  parentPath,
-  pathSegments,
-  safeFileName,
-} from "./fs_path.ts";
-import { ROOT_KINDS, rootPath, TEMPORARY_ROOT } from "./fs_roots.ts";
+import { type FileNode, nodeRecord } from "./fs_node.ts";
+import { joinPath, safeFileName } from "./fs_path.ts";
+import { TEMPORARY_ROOT } from "./fs_roots.ts";
+import { FsTree, type Placement, requireNormalPath } from "./fs_tree.ts";
+
+export type { FileData } from "./content_source.ts";
 
 export const DEFAULT_CHUNK_SIZE = 256 * 1024;
 /** Contents are stored in transactions of about this many bytes. */
@@ -65,34 +47,18 @@ export interface FsStat {
   modified: number;
 }
 
-export type FileData = Uint8Array | ArrayBuffer | Blob | string;
-
 /** A picked file: a Blob, usually a File with its name and modified time. */
 export type ImportedFile = Blob & { name?: string; lastModified?: number };
 
-/** Bytes to store, read a range at a time. */
-interface ContentSource {
-  size: number;
-  read(start: number, end: number): Promise<Uint8Array>;
-}
-
-interface Placement {
-  path: string;
-  parent: DirectoryNode;
-  name: string;
-  existing: FileNode | undefined;
-}
-
 type StoredChunk = { index: number; data: Uint8Array<ArrayBuffer> };
 
-const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 export class VirtualFileSystem {
   readonly #backend: ContentBackend;
   readonly #chunkSize: number;
   readonly #now: () => number;
-  readonly #root: DirectoryNode;
+  readonly #tree: FsTree;
   readonly #pending = new Set<Promise<void>>();
   /** Paths an import has chosen but not yet filled, so two imports never pick the same free name. */
   readonly #reserved = new Set<string>();
@@ -110,8 +76,8 @@ export class VirtualFileSystem {
     }
     this.#backend = backend;
     this.#chunkSize = chunkSize;
-    this.#now = options.now ?? Date.now;
-    this.#root = this.#fixedTree();
+    this.#now = options.now ?? (() => Date.now());
+    this.#tree = new FsTree(this.#now());
     this.#writerHost = {
       storeChunks: (node, chunks, storedSize, dropFrom) =>
         this.#storeChunks(node, chunks, storedSize, dropFrom),
@@ -137,20 +103,20 @@ export class VirtualFileSystem {
   // ---- synchronous metadata -------------------------------------------------------------------
 
   existsSync(path: string): boolean {
-    return this.#find(path) !== undefined;
+    return this.#tree.find(path) !== undefined;
   }
 
   /** True only for a file; a folder does not count. */
   isFileSync(path: string): boolean {
-    return this.#find(path)?.kind === "file";
+    return this.#tree.find(path)?.kind === "file";
   }
 
   isDirectorySync(path: string): boolean {
-    return this.#find(path)?.kind === "directory";
+    return this.#tree.find(path)?.kind === "directory";
   }
 
   statSync(path: string): FsStat {
-    const node = this.#lookup(this.#normalize(path, "stat"), "stat");
+    const node = this.#tree.lookup(requireNormalPath(path, "stat"), "stat");
     return node.kind === "file"
       ? { type: "file", size: node.size, modified: node.modified }
       : { type: "directory", size: 0, modified: node.modified };
@@ -158,45 +124,25 @@ export class VirtualFileSystem {
 
   /** The names in a folder, sorted. */
   listSync(path: string): string[] {
-    const normal = this.#normalize(path, "list");
-    const node = this.#lookup(normal, "list");
+    const normal = requireNormalPath(path, "list");
+    const node = this.#tree.lookup(normal, "list");
     if (node.kind !== "directory") throw new FsError("ENOTDIR", "list", normal);
     return [...node.children.keys()].sort();
   }
 
   /** Creates a folder; with `recursive`, also its missing parents, and an existing folder is fine. */
   mkdirSync(path: string, options: { recursive?: boolean } = {}): void {
-    const operation = "mkdir";
-    const normal = this.#normalize(path, operation);
-    const segments = pathSegments(normal) ?? [];
-    if (segments.length === 0 && !options.recursive) throw new FsError("EEXIST", operation, normal);
-    const records: NodeRecord[] = [];
-    let directory = this.#root;
-    let current = "";
-    for (const [position, name] of segments.entries()) {
-      current += `/${name}`;
-      const last = position === segments.length - 1;
-      const child = directory.children.get(name);
-      if (child?.kind === "file") throw new FsError(last ? "EEXIST" : "ENOTDIR", operation, normal);
-      if (child) {
-        if (last && !options.recursive) throw new FsError("EEXIST", operation, normal);
-        directory = child;
-        continue;
-      }
-      if (!last && !options.recursive) throw new FsError("ENOENT", operation, normal);
-      if (directory.sealed) throw new FsError("EACCES", operation, normal);
-      const created = newDirectory(name, directory, this.#now());
-      directory.children.set(name, created);
-      records.push(nodeRecord(created, current));
-      directory = created;
-    }
-    if (records.length > 0) this.#commitInBackground({ putNodes: records }, operation, normal);
+    const normal = requireNormalPath(path, "mkdir");
+    this.#checkOpen("mkdir", normal);
+    const records = this.#tree.makeDirectory(normal, options.recursive ?? false, this.#now());
+    if (records.length > 0) this.#commitInBackground({ putNodes: records }, "mkdir", normal);
   }
 
   // ---- reading contents ------------------------------------------------------------------------
 
   async readFile(path: string): Promise<Uint8Array<ArrayBuffer>> {
-    const { node, path: normal } = this.#file(path, "readFile");
+    const normal = requireNormalPath(path, "readFile");
+    const node = this.#tree.lookupFile(normal, "readFile");
     return concat(await this.#readParts(node, normal, 0, node.size, "readFile"));
   }
 
@@ -210,7 +156,8 @@ export class VirtualFileSystem {
    */
   async readRange(path: string, start: number, end?: number): Promise<Uint8Array<ArrayBuffer>> {
     const operation = "readRange";
-    const { node, path: normal } = this.#file(path, operation);
+    const normal = requireNormalPath(path, operation);
+    const node = this.#tree.lookupFile(normal, operation);
     const last = end ?? node.size;
     if (!Number.isInteger(start) || !Number.isInteger(last) || start < 0 || last < start) {
       throw new FsError("EINVAL", operation, normal, { detail: `range ${start}-${end}` });
@@ -219,7 +166,8 @@ export class VirtualFileSystem {
   }
 
   async blob(path: string, options: { type?: string } = {}): Promise<Blob> {
-    const { node, path: normal } = this.#file(path, "blob");
+    const normal = requireNormalPath(path, "blob");
+    const node = this.#tree.lookupFile(normal, "blob");
     const parts = await this.#readParts(node, normal, 0, node.size, "blob");
     return new Blob(parts, { type: options.type ?? "" });
   }
@@ -240,10 +188,9 @@ export class VirtualFileSystem {
    * its contents are stored; the parent folder must exist.
    */
   async writeFile(path: string, data: FileData, options: { modified?: number } = {}): Promise<void> {
-    const operation = "writeFile";
-    const normal = this.#normalize(path, operation);
-    this.#placement(normal, operation);
-    await this.#writeWhole(normal, sourceOf(data), operation, options.modified);
+    const normal = requireNormalPath(path, "writeFile");
+    this.#tree.placement(normal, "writeFile");
+    await this.#writeWhole(normal, sourceOf(data), "writeFile", options.modified);
   }
 
   /**
@@ -252,11 +199,12 @@ export class VirtualFileSystem {
    */
   writeFileSync(path: string, data: Uint8Array | ArrayBuffer | string): void {
     const operation = "writeFile";
-    const normal = this.#normalize(path, operation);
-    const placement = this.#placement(normal, operation);
+    const normal = requireNormalPath(path, operation);
+    this.#checkOpen(operation, normal);
+    const placement = this.#tree.placement(normal, operation);
     const bytes = bytesOf(data);
     const chunkSize = this.#chunkSize;
-    const node = this.#newFile(placement, this.#nextFileId++, chunkSize, bytes.length, this.#now());
+    const node = this.#tree.placeFile(placement, this.#nextFileId++, chunkSize, bytes.length, this.#now());
     const chunks: StoredChunk[] = [];
     for (let index = 0; index * chunkSize < bytes.length; index++) {
       const data = bytes.slice(index * chunkSize, (index + 1) * chunkSize);
@@ -293,9 +241,9 @@ export class VirtualFileSystem {
    */
   async openWriter(path: string, options: { append?: boolean } = {}): Promise<FileWriter> {
     const operation = "openWriter";
-    const normal = this.#normalize(path, operation);
+    const normal = requireNormalPath(path, operation);
     for (;;) {
-      const placement = this.#placement(normal, operation);
+      const placement = this.#tree.placement(normal, operation);
       const existing = placement.existing;
       if (options.append && existing) {
         if (existing.writer) {
@@ -304,13 +252,14 @@ export class VirtualFileSystem {
         }
         return this.#appendWriter(existing, normal);
       }
-      const node = this.#newFile(placement, this.#nextFileId++, this.#chunkSize, 0, this.#now());
+      const node = this.#tree.placeFile(placement, this.#nextFileId++, this.#chunkSize, 0, this.#now());
       this.#claim(node);
       const change = { putNodes: [nodeRecord(node, normal)], deleteChunks: droppedFile(existing) };
       try {
         await this.#commit(change, operation, normal);
       } catch (error) {
         this.#releaseWriter(node);
+        this.#tree.unplaceFile(placement, node);
         throw error;
       }
       return new FileWriter(this.#writerHost, node, normal, { created: true, tail: new Uint8Array(0) });
@@ -320,9 +269,9 @@ export class VirtualFileSystem {
   /** Stores a picked file. A folder as target keeps the file's own name (made free if taken). */
   async importFile(file: ImportedFile, targetPath: string): Promise<string> {
     const operation = "importFile";
-    let target = this.#normalize(targetPath, operation);
+    let target = requireNormalPath(targetPath, operation);
     if (this.isDirectorySync(target)) target = this.#freeChildPath(target, safeFileName(file.name ?? ""));
-    this.#placement(target, operation);
+    this.#tree.placement(target, operation);
     this.#reserved.add(target);
     try {
       await this.#writeWhole(target, sourceOf(file), operation, file.lastModified);
@@ -335,14 +284,14 @@ export class VirtualFileSystem {
   /** Copies a file; the copy is a snapshot of the source as it is when the call starts. */
   async copy(from: string, to: string): Promise<void> {
     const operation = "copy";
-    const { node, path: source } = this.#file(from, operation);
-    const target = this.#normalize(to, operation);
+    const source = requireNormalPath(from, operation);
+    const target = requireNormalPath(to, operation);
+    const node = this.#tree.lookupFile(source, operation);
     if (target === source) return;
-    this.#placement(target, operation);
-    const size = node.size;
+    this.#tree.placement(target, operation);
     const read = async (start: number, end: number) =>
       concat(await this.#readParts(node, source, start, end, operation));
-    await this.#writeWhole(target, { size, read }, operation, this.#now());
+    await this.#writeWhole(target, { size: node.size, read }, operation);
   }
 
   // ---- names -----------------------------------------------------------------------------------
@@ -352,37 +301,11 @@ export class VirtualFileSystem {
    * a folder replaces an empty folder. The tree changes at once; the promise settles when stored.
    */
   async rename(from: string, to: string): Promise<void> {
-    const operation = "rename";
-    const source = this.#normalize(from, operation);
-    const target = this.#normalize(to, operation);
-    const node = this.#lookup(source, operation);
-    if (source === target) return;
-    if (node.kind === "directory" && node.fixed) throw new FsError("EACCES", operation, source);
-    if (node.parent?.sealed) throw new FsError("EACCES", operation, source);
-    if (node.kind === "directory" && isWithin(target, source)) {
-      throw new FsError("EINVAL", operation, target, { detail: "a folder cannot move into itself" });
-    }
-    const { parent, name } = this.#parentOf(target, operation);
-    const existing = parent.children.get(name);
-    const deleteChunks: ChunkRange[] = [];
-    if (existing) {
-      if (existing.kind === "directory") {
-        if (node.kind === "file") throw new FsError("EISDIR", operation, target);
-        if (existing.fixed) throw new FsError("EACCES", operation, target);
-        if (existing.children.size > 0) throw new FsError("ENOTEMPTY", operation, target);
-      } else {
-        if (node.kind === "directory") throw new FsError("ENOTDIR", operation, target);
-        deleteChunks.push({ fileId: existing.fileId, from: 0 });
-        existing.parent = null;
-      }
-    }
-    const oldPaths = [...walkTree(node, source)].map(([, path]) => path);
-    node.parent?.children.delete(node.name);
-    node.name = name;
-    node.parent = parent;
-    parent.children.set(name, node);
-    const putNodes = [...walkTree(node, target)].map(([each, path]) => nodeRecord(each, path));
-    await this.#commit({ deleteNodes: oldPaths, putNodes, deleteChunks }, operation, source);
+    const source = requireNormalPath(from, "rename");
+    const target = requireNormalPath(to, "rename");
+    this.#checkOpen("rename", source);
+    const change = this.#tree.move(source, target);
+    if (change.putNodes) await this.#commit(change, "rename", source);
   }
 
   /**
@@ -391,19 +314,17 @@ export class VirtualFileSystem {
    */
   async delete(path: string, options: { recursive?: boolean; force?: boolean } = {}): Promise<void> {
     const operation = "delete";
-    const normal = this.#normalize(path, operation);
-    let node: FsNode;
-    try {
-      node = this.#lookup(normal, operation);
-    } catch (error) {
-      if (options.force && error instanceof FsError && error.code === "ENOENT") return;
-      throw error;
-    }
+    const normal = requireNormalPath(path, operation);
+    this.#checkOpen(operation, normal);
+    const node = this.#tree.find(normal);
+    if (!node && options.force) return;
+    this.#tree.lookup(normal, operation); // ENOENT or ENOTDIR
+    if (!node) return;
     if (node.kind === "directory") {
       if (node.fixed) throw new FsError("EACCES", operation, normal);
       if (node.children.size > 0 && !options.recursive) throw new FsError("ENOTEMPTY", operation, normal);
     }
-    await this.#commit(this.#detach(node, normal), operation, normal);
+    await this.#commit(this.#tree.detach(node, normal), operation, normal);
   }
 
   // ---- lifetime --------------------------------------------------------------------------------
@@ -416,6 +337,7 @@ export class VirtualFileSystem {
     if (first) throw first;
   }
 
+  /** Stores what is pending and lets go of the backend; later calls that need it fail with EBADF. */
   async close(): Promise<void> {
     if (this.#closed) return;
     try {
@@ -426,76 +348,19 @@ export class VirtualFileSystem {
     }
   }
 
-  // ---- the tree --------------------------------------------------------------------------------
-
-  #fixedTree(): DirectoryNode {
-    const now = this.#now();
-    const root = newDirectory("", null, now);
-    root.fixed = true;
-    root.sealed = true;
-    for (const kind of ROOT_KINDS) {
-      let directory = root;
-      for (const name of pathSegments(rootPath(kind)) ?? []) {
-        let child = directory.children.get(name);
-        if (!child) {
-          child = newDirectory(name, directory, now);
-          child.fixed = true;
-          child.sealed = true;
-          directory.children.set(name, child);
-        }
-        if (child.kind !== "directory") throw new Error("roots overlap a file");
-        directory = child;
-      }
-      directory.sealed = false;
-    }
-    return root;
-  }
+  // ---- internals -------------------------------------------------------------------------------
 
   #restore(snapshot: BackendSnapshot, clearTemporary: boolean): void {
-    const stale: string[] = [];
-    const liveFiles = new Set<number>();
-    let highestId = 0;
-    // A parent's path sorts before its children's, so parents are placed first.
-    const records = [...snapshot.nodes].sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
-    for (const record of records) {
-      if (record.kind === "file") highestId = Math.max(highestId, record.fileId);
-      const segments = pathSegments(record.path);
-      const name = segments?.at(-1);
-      const parent = segments && name !== undefined ? this.#findSegments(segments.slice(0, -1)) : undefined;
-      const existing = parent?.kind === "directory" ? parent.children.get(name ?? "") : undefined;
-      if (existing?.kind === "directory" && existing.fixed) continue;
-      if (parent?.kind !== "directory" || parent.sealed || existing || name === undefined) {
-        stale.push(record.path);
-        continue;
-      }
-      if (record.kind === "directory") {
-        parent.children.set(name, newDirectory(name, parent, record.modified));
-      } else {
-        liveFiles.add(record.fileId);
-        parent.children.set(name, {
-          kind: "file",
-          name,
-          parent,
-          modified: record.modified,
-          fileId: record.fileId,
-          chunkSize: record.chunkSize,
-          size: record.size,
-          storedSize: record.size,
-          overlay: new Map(),
-          writer: null,
-        });
-      }
-    }
-    for (const fileId of snapshot.chunkFileIds) highestId = Math.max(highestId, fileId);
-    this.#nextFileId = highestId + 1;
-
+    const { stale, liveFiles, highestFileId } = this.#tree.restore(snapshot);
+    this.#nextFileId =
+      snapshot.chunkFileIds.reduce((highest, id) => Math.max(highest, id), highestFileId) + 1;
     const cleanUp = { deleteNodes: stale, deleteChunks: [] as ChunkRange[] };
     if (clearTemporary) {
-      const temporary = this.#findSegments(pathSegments(TEMPORARY_ROOT) ?? []);
+      const temporary = this.#tree.find(TEMPORARY_ROOT);
       for (const child of temporary?.kind === "directory" ? [...temporary.children.values()] : []) {
-        const removed = this.#detach(child, joinPath(TEMPORARY_ROOT, child.name));
-        cleanUp.deleteNodes.push(...(removed.deleteNodes ?? []));
-        cleanUp.deleteChunks.push(...(removed.deleteChunks ?? []));
+        const removed = this.#tree.detach(child, joinPath(TEMPORARY_ROOT, child.name));
+        cleanUp.deleteNodes.push(...removed.deleteNodes);
+        cleanUp.deleteChunks.push(...removed.deleteChunks);
       }
     }
     // Contents no record points at: a write that stopped between its contents and its record.
@@ -505,105 +370,6 @@ export class VirtualFileSystem {
     if (cleanUp.deleteNodes.length > 0 || cleanUp.deleteChunks.length > 0) {
       this.#commitInBackground(cleanUp, "open", "/");
     }
-  }
-
-  #normalize(path: string, operation: string): string {
-    const normal = typeof path === "string" ? normalizePath(path) : null;
-    if (normal === null)
-      throw new FsError("EINVAL", operation, String(path), { detail: "not an absolute path" });
-    return normal;
-  }
-
-  #findSegments(segments: readonly string[]): FsNode | undefined {
-    let node: FsNode = this.#root;
-    for (const name of segments) {
-      if (node.kind !== "directory") return undefined;
-      const child: FsNode | undefined = node.children.get(name);
-      if (!child) return undefined;
-      node = child;
-    }
-    return node;
-  }
-
-  /** The node at a path, or undefined for a missing or malformed path. */
-  #find(path: string): FsNode | undefined {
-    const segments = typeof path === "string" ? pathSegments(path) : null;
-    return segments === null ? undefined : this.#findSegments(segments);
-  }
-
-  /** The node at a normal path, or ENOENT / ENOTDIR. */
-  #lookup(path: string, operation: string): FsNode {
-    let node: FsNode = this.#root;
-    for (const name of pathSegments(path) ?? []) {
-      if (node.kind !== "directory") throw new FsError("ENOTDIR", operation, path);
-      const child: FsNode | undefined = node.children.get(name);
-      if (!child) throw new FsError("ENOENT", operation, path);
-      node = child;
-    }
-    return node;
-  }
-
-  #file(path: string, operation: string): { node: FileNode; path: string } {
-    const normal = this.#normalize(path, operation);
-    const node = this.#lookup(normal, operation);
-    if (node.kind !== "file") throw new FsError("EISDIR", operation, normal);
-    return { node, path: normal };
-  }
-
-  /** The folder that would hold a new entry at a normal path. */
-  #parentOf(path: string, operation: string): { parent: DirectoryNode; name: string } {
-    if (path === "/") throw new FsError("EACCES", operation, path);
-    const parent = this.#lookup(parentPath(path), operation);
-    if (parent.kind !== "directory") throw new FsError("ENOTDIR", operation, path);
-    const name = baseName(path);
-    if (parent.sealed && !parent.children.has(name)) throw new FsError("EACCES", operation, path);
-    return { parent, name };
-  }
-
-  /** Where a file may be written: the folder exists and no folder stands at the path. */
-  #placement(path: string, operation: string): Placement {
-    const { parent, name } = this.#parentOf(path, operation);
-    const existing = parent.children.get(name);
-    if (existing?.kind === "directory") throw new FsError("EISDIR", operation, path);
-    return { path, parent, name, existing };
-  }
-
-  #newFile(
-    placement: Placement,
-    fileId: number,
-    chunkSize: number,
-    size: number,
-    modified: number,
-  ): FileNode {
-    const { parent, name, existing } = placement;
-    if (existing) existing.parent = null;
-    const node: FileNode = {
-      kind: "file",
-      name,
-      parent,
-      modified,
-      fileId,
-      chunkSize,
-      size,
-      storedSize: size,
-      overlay: new Map(),
-      writer: null,
-    };
-    parent.children.set(name, node);
-    return node;
-  }
-
-  /** Takes a node out of the tree and gives the change that removes it from the backend. */
-  #detach(node: FsNode, path: string): BackendChange {
-    const deleteNodes: string[] = [];
-    const deleteChunks: ChunkRange[] = [];
-    for (const [each, eachPath] of walkTree(node, path)) {
-      deleteNodes.push(eachPath);
-      if (each.kind === "file") deleteChunks.push({ fileId: each.fileId, from: 0 });
-    }
-    node.parent?.children.delete(node.name);
-    node.parent = null;
-    return { deleteNodes, deleteChunks };
   }
 
   #freeChildPath(directory: string, name: string): string {
@@ -619,8 +385,6 @@ export class VirtualFileSystem {
     }
   }
 
-  // ---- contents --------------------------------------------------------------------------------
-
   /** Stores the contents under a new file id, then puts the file at the path (checked again). */
   async #writeWhole(
     path: string,
@@ -630,6 +394,8 @@ export class VirtualFileSystem {
   ): Promise<void> {
     const fileId = this.#nextFileId++;
     const chunkSize = this.#chunkSize;
+    const dropContents = () =>
+      this.#commitInBackground({ deleteChunks: [{ fileId, from: 0 }] }, operation, path);
     const batch = Math.max(chunkSize, Math.floor(BATCH_BYTES / chunkSize) * chunkSize);
     try {
       for (let start = 0; start < source.size; start += batch) {
@@ -642,33 +408,24 @@ export class VirtualFileSystem {
         await this.#commit({ putChunks }, operation, path);
       }
     } catch (error) {
-      this.#commitInBackground({ deleteChunks: [{ fileId, from: 0 }] }, operation, path);
+      dropContents();
       throw storageError(error, operation, path);
     }
     let placement: Placement;
     try {
-      placement = this.#placement(path, operation);
+      placement = this.#tree.placement(path, operation);
     } catch (error) {
-      this.#commitInBackground({ deleteChunks: [{ fileId, from: 0 }] }, operation, path);
+      dropContents();
       throw error;
     }
-    const node = this.#newFile(placement, fileId, chunkSize, source.size, modified ?? this.#now());
+    const node = this.#tree.placeFile(placement, fileId, chunkSize, source.size, modified ?? this.#now());
     const change = { putNodes: [nodeRecord(node, path)], deleteChunks: droppedFile(placement.existing) };
     try {
       await this.#commit(change, operation, path);
     } catch (error) {
-      // The backend still has the old file; so should the tree, unless something replaced ours meanwhile.
-      const { parent, name, existing } = placement;
-      if (parent.children.get(name) === node) {
-        node.parent = null;
-        if (existing) {
-          existing.parent = parent;
-          parent.children.set(name, existing);
-        } else {
-          parent.children.delete(name);
-        }
-      }
-      this.#commitInBackground({ deleteChunks: [{ fileId, from: 0 }] }, operation, path);
+      // The backend still has the old file, so the tree should too.
+      this.#tree.unplaceFile(placement, node);
+      dropContents();
       throw error;
     }
   }
@@ -706,7 +463,7 @@ export class VirtualFileSystem {
       const to = Math.min(end, chunkStart + chunkSize) - chunkStart;
       if (!data || data.length < to) {
         // Deleted or replaced while we read, or storage lost it.
-        if (nodePath(node, this.#root) === null) throw new FsError("ENOENT", operation, path);
+        if (this.#tree.pathOf(node) === null) throw new FsError("ENOENT", operation, path);
         throw new FsError("EIO", operation, path, {
           detail: `chunk ${index} of file ${node.fileId} is missing`,
         });
@@ -749,7 +506,7 @@ export class VirtualFileSystem {
     storedSize: number,
     dropFrom?: number,
   ): Promise<void> {
-    const path = nodePath(node, this.#root);
+    const path = this.#tree.pathOf(node);
     if (path === null) return Promise.resolve();
     node.storedSize = storedSize;
     const change: BackendChange = {
@@ -761,12 +518,10 @@ export class VirtualFileSystem {
   }
 
   #removeFile(node: FileNode): Promise<void> {
-    const path = nodePath(node, this.#root);
+    const path = this.#tree.pathOf(node);
     if (path === null) return Promise.resolve();
-    return this.#commit(this.#detach(node, path), "abort", path);
+    return this.#commit(this.#tree.detach(node, path), "abort", path);
   }
-
-  // ---- write-through ---------------------------------------------------------------------------
 
   #checkOpen(operation: string, path: string): void {
     if (this.#closed) throw new FsError("EBADF", operation, path, { detail: "the file system is closed" });
@@ -807,31 +562,4 @@ function releaseOverlay(node: FileNode, chunks: readonly StoredChunk[]): void {
     const held = node.overlay.get(index);
     if (held && held.buffer === data.buffer && held.byteLength <= data.byteLength) node.overlay.delete(index);
   }
-}
-
-function bytesOf(data: Uint8Array | ArrayBuffer | string): Uint8Array {
-  if (typeof data === "string") return encoder.encode(data);
-  return data instanceof Uint8Array ? data : new Uint8Array(data);
-}
-
-function sourceOf(data: FileData): ContentSource {
-  if (data instanceof Blob) {
-    return {
-      size: data.size,
-      read: async (start, end) => new Uint8Array(await data.slice(start, end).arrayBuffer()),
-    };
-  }
-  const bytes = bytesOf(data);
-  return { size: bytes.length, read: async (start, end) => bytes.subarray(start, end) };
-}
-
-/** Always a new array: parts may be chunks a writer is still filling. */
-function concat(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
-  const joined = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    joined.set(part, offset);
-    offset += part.length;
-  }
-  return joined;
 }
