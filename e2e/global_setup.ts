@@ -1,9 +1,23 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { build } from "vite";
 
-// The browser tests run against the built client; build it when `npm test` hasn't just done so.
-export default function setup(): void {
+import { FIXTURES_OUT } from "./harness/fixtures.ts";
+
+// The browser tests run against the built client (built here when `npm test` hasn't just done so)
+// and against small fixture pages that exercise platform pieces on their own.
+export default async function setup(): Promise<void> {
   if (!existsSync("dist/index.html")) {
     execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
   }
+  await build({
+    configFile: false,
+    root: "e2e/fixtures",
+    logLevel: "warn",
+    build: {
+      outDir: `../../${FIXTURES_OUT}`,
+      emptyOutDir: true,
+      rollupOptions: { input: { fs_probe: "e2e/fixtures/fs_probe.html" } },
+    },
+  });
 }
