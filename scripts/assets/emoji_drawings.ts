@@ -89,8 +89,8 @@ function okHand(c: Canvas): void {
 }
 
 function clappingHands(c: Canvas): void {
-  const left = openHand(42, 60, 1.05, 28);
-  const right = openHand(60, 58, 1.05, -28);
+  const left = openHand(40, 64, 1.3, 26);
+  const right = openHand(62, 62, 1.3, -26);
   paintHand(c, left.shape, left.creases, "#ffc24a");
   paintHand(c, right.shape, right.creases);
   for (const [ax, ay, bx, by] of [
@@ -104,11 +104,25 @@ function clappingHands(c: Canvas): void {
 }
 
 function handshake(c: Canvas): void {
-  cuff(c, roundRect(4, 40, 18, 30, 4));
-  cuff(c, roundRect(78, 40, 18, 30, 4), "#f07b3f");
-  paintHand(c, roundRect(18, 40, 46, 30, 12), [], "#ffc24a");
-  const top = union(roundRect(36, 36, 46, 30, 12), line(40, 40, 30, 52, 9));
-  paintHand(c, top, [line(46, 46, 46, 64, 1.8), line(54, 46, 54, 64, 1.8), line(62, 46, 62, 63, 1.8)]);
+  const tilt = (shape: Shape): Shape => rotate(shape, -18, 50, 54);
+  cuff(c, tilt(roundRect(0, 50, 16, 26, 4)));
+  cuff(c, tilt(roundRect(84, 36, 16, 26, 4)), "#f07b3f");
+  // The lower hand comes from the left; the upper one from the right wraps its fingers over it.
+  paintHand(c, tilt(union(roundRect(12, 50, 46, 26, 12), line(30, 52, 50, 44, 8))), [], "#ffc24a");
+  const upper = tilt(
+    union(
+      roundRect(44, 36, 44, 26, 12),
+      line(52, 42, 30, 46, 8.5),
+      line(52, 50, 28, 55, 8.5),
+      line(52, 58, 30, 63, 8.5),
+      line(54, 64, 36, 70, 8),
+    ),
+  );
+  paintHand(c, upper, [
+    tilt(line(42, 50, 52, 48, 1.6)),
+    tilt(line(42, 58, 52, 56, 1.6)),
+    tilt(line(44, 65, 54, 62, 1.6)),
+  ]);
 }
 
 function fistSalute(c: Canvas): void {
@@ -218,7 +232,7 @@ function badge666(c: Canvas): void {
   const plate = roundRect(6, 22, 88, 56, 16);
   c.fill(grow(plate, 1.5), "#c2410c");
   c.fill(plate, linear(0, 22, 0, 78, ["#ff9a3c", "#ff5a1f"]));
-  c.fill(textShape("666", 50, 33, 34, 7), "#ffffff");
+  c.fill(textShape("666", 50, 36.5, 27, 6), "#ffffff");
 }
 
 function phone(c: Canvas): void {
@@ -550,8 +564,6 @@ export const EMOJI_DRAWINGS: Record<EmojiWord, Drawing> = {
     ];
     const leftSide = polygon([[0, 0], ...crack, [0, 100]]);
     const drawHalf = (clip: Shape, turn: number): void => {
-      const sub = new Proxy(c, {});
-      void sub;
       const faceShape = rotate(intersect(circle(50, 50, 45), clip), turn, 50, 96);
       c.fill(grow(faceShape, 1.2), "#e59a1f");
       c.fill(faceShape, linear(0, 8, 0, 96, ["#ffe26a", "#f8b631"]));

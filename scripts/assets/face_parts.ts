@@ -240,9 +240,3 @@ export function tear(c: Canvas, x: number, y: number, r = 4.5): void {
 export function sparkle(c: Canvas, x: number, y: number, r: number, colour = "#ffc41f"): void {
   c.fill(star(x, y, r, r * 0.28, 4, -90), colour);
 }
-
-export function rotated(shape: Shape, degrees: number, cx: number, cy: number): Shape {
-  return rotate(shape, degrees, cx, cy);
-}
-
-export { union };

@@ -1,0 +1,81 @@
+// Writes every picture and sticker package under public/assets/. Run by hand:
+//   npx tsx scripts/assets/generate_images.ts
+// The output is committed; nothing here runs in the build or the tests.
+import { rmSync } from "node:fs";
+import { join } from "node:path";
+import {
+  EMOJI_FOLDER,
+  EMOJI_PANEL_COVER,
+  EMOJI_PANEL_DELETE,
+  EMOJI_WORDS,
+  emojiFileName,
+  FALLBACK_FILE_ICON,
+  FILE_ICON_EXTENSIONS,
+  FILE_ICON_FOLDER,
+  GENERIC_FILE_ICON,
+  STICKER_PACKAGE_COUNT,
+  stickerFolder,
+  URL_WARNING_PICTURE,
+} from "./asset_names.ts";
+import { Canvas } from "./canvas.ts";
+import { EMOJI_DRAWINGS } from "./emoji_drawings.ts";
+import { drawFileIcon, drawGenericFileIcon, drawSquareFileIcon } from "./file_icons.ts";
+import { publicDir, writePublic } from "./output_files.ts";
+import { encodePng } from "./png_encoder.ts";
+import { STICKER_PACKAGES, stickerMeta } from "./sticker_packages.ts";
+import { drawEmojiPanelCover, drawEmojiPanelDelete, drawWarning } from "./ui_icons.ts";
+
+// Pixel sizes: about three device pixels per logical pixel at the sizes the client shows them
+// (emoji 35, file icons 49 × 59, warning 48, panel cells 44); stickers fill a quarter of a phone's width.
+const EMOJI_PX = 96;
+const FILE_ICON_UNIT = 2;
+const STICKER_PX = 200;
+const PANEL_PX = 88;
+const PANEL_SMALL_PX = 48;
+
+function writePng(path: string, canvas: Canvas): void {
+  writePublic(path, encodePng(canvas.width, canvas.height, canvas.toRgba8()));
+}
+
+function drawn(px: number, draw: (c: Canvas) => void): Canvas {
+  const canvas = new Canvas(px, px, px / 100);
+  draw(canvas);
+  return canvas;
+}
+
+// Folders that hold only generated files are emptied first, so a renamed asset leaves nothing behind.
+for (const folder of [
+  EMOJI_FOLDER,
+  FILE_ICON_FOLDER,
+  ...STICKER_PACKAGES.map((p) => stickerFolder(p.folder)),
+]) {
+  rmSync(join(publicDir, folder), { recursive: true, force: true });
+}
+
+EMOJI_WORDS.forEach((word, i) => {
+  writePng(EMOJI_FOLDER + emojiFileName(i + 1), drawn(EMOJI_PX, EMOJI_DRAWINGS[word]));
+});
+
+for (const ext of FILE_ICON_EXTENSIONS)
+  writePng(`${FILE_ICON_FOLDER + ext}.png`, drawFileIcon(ext, FILE_ICON_UNIT));
+writePng(FILE_ICON_FOLDER + GENERIC_FILE_ICON, drawGenericFileIcon(FILE_ICON_UNIT));
+writePng(FILE_ICON_FOLDER + FALLBACK_FILE_ICON, drawSquareFileIcon(44, FILE_ICON_UNIT));
+
+writePng(URL_WARNING_PICTURE, drawWarning(3));
+writePng(EMOJI_PANEL_COVER, drawEmojiPanelCover(2));
+writePng(EMOJI_PANEL_DELETE, drawEmojiPanelDelete(3));
+
+if (STICKER_PACKAGES.length !== STICKER_PACKAGE_COUNT) throw new Error("sticker package count changed");
+for (const pkg of STICKER_PACKAGES) {
+  const folder = stickerFolder(pkg.folder);
+  const icon = pkg.items.find((item) => item.id === pkg.icon);
+  if (!icon) throw new Error(`package ${pkg.folder} has no sticker ${pkg.icon}`);
+  writePng(`${folder}panel.png`, drawn(PANEL_PX, icon.draw));
+  writePng(`${folder}panel_small.png`, drawn(PANEL_SMALL_PX, icon.draw));
+  for (const item of pkg.items) writePng(`${folder + item.id}.png`, drawn(STICKER_PX, item.draw));
+  writePublic(`${folder}meta.json`, `${JSON.stringify(stickerMeta(pkg), null, 2)}\n`);
+}
+
+console.log(
+  `wrote ${EMOJI_WORDS.length} emoji, ${FILE_ICON_EXTENSIONS.length + 2} file icons, 3 pictures, ${STICKER_PACKAGES.length} sticker packages`,
+);
