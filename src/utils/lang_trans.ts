@@ -14,6 +14,12 @@ export class LangTrans {
 
   /** The key's text in the current table, else in the simplified-Chinese table, else the key itself. */
   static tr(key: string): string {
-    return builtInTables[LangTrans.currentTable]?.[key] ?? builtInTables[FALLBACK_TABLE]?.[key] ?? key;
+    return textOf(LangTrans.currentTable, key) ?? textOf(FALLBACK_TABLE, key) ?? key;
   }
+}
+
+// Own entries only: a key such as "constructor" must not reach the object prototype.
+function textOf(tableName: string, key: string): string | undefined {
+  const table = Object.hasOwn(builtInTables, tableName) ? builtInTables[tableName] : undefined;
+  return table && Object.hasOwn(table, key) ? table[key] : undefined;
 }

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { LangTrans } from "../utils/lang_trans.ts";
+import { builtInTables } from "./messages.ts";
+import { S } from "./s.ts";
+
+describe("S", () => {
+  afterEach(() => {
+    LangTrans.setLanguage("zh_CN");
+  });
+
+  it("reads the current language at every call", () => {
+    LangTrans.setLanguage("en_US");
+    expect(S.today).toBe("Today");
+    LangTrans.setLanguage("zh_TW");
+    expect(S.recallMessage).toBe("{param} 已撤回一則訊息");
+    LangTrans.setLanguage("zh_CN");
+    expect(S.recallMessage).toBe("{param} 已撤回一条消息");
+  });
+
+  it("gives myCardEmailTtips the text of my_card_email_tips", () => {
+    LangTrans.setLanguage("en_US");
+    expect(S.myCardEmailTtips).toBe("Please enter a valid email address.");
+  });
+
+  it("looks up the key with a space for callCurrentlyPleaseTryAgain", () => {
+    LangTrans.setLanguage("en_US");
+    expect(S.callCurrentlyPleaseTryAgain).toBe(builtInTables.en_US?.["call_currently_please_try again"]);
+    expect(S.callCurrentlyPleaseTryAgain).toBe("Currently in a call progress, please try again later.");
+  });
+
+  it.each(["en_US", "zh_CN", "zh_TW"])("names the product Orvuna in %s", (tableName) => {
+    LangTrans.setLanguage(tableName);
+    expect(S.orvuna).toBe("Orvuna");
+  });
+});
