@@ -9,11 +9,9 @@ import {
   line,
   type Point,
   polygon,
-  rotate,
   type Shape,
   star,
   stroke,
-  union,
 } from "./shapes.ts";
 
 // Parts of the round faces, in a 100-unit box with the face centred at (50, 50).
