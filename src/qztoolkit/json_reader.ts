@@ -143,6 +143,24 @@ export class JsonReader {
     return this.pick<JsonObject>(key, {}, "object", isObject);
   }
 
+  /** A map from text to text, copied; a value that is not a text fails the read. */
+  strMap(key: string): Record<string, string> {
+    const source = this.map(key);
+    const copy: Record<string, string> = {};
+    for (const [k, v] of Object.entries(source)) {
+      if (typeof v === "string") copy[k] = v;
+      else if (!this.lenient) throw new JsonReadError(this.at(`${key}.${k}`), "string", v);
+    }
+    return copy;
+  }
+
+  /** A nested object that must be there. */
+  reqChild(key: string): JsonReader {
+    const r = this.child(key);
+    if (!r) throw new JsonReadError(this.at(key), "object", this.source[key]);
+    return r;
+  }
+
   private array(key: string): unknown[] {
     return this.pick<unknown[]>(key, [], "array", Array.isArray);
   }

@@ -1,0 +1,159 @@
+import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
+import { listParser, recordParser, textParser } from "../../content_parsers.ts";
+import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
+import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
+import { registerListener, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import { ConvGroupInfo, SearchConvGroupItem } from "./entity/conv_group_info.ts";
+import { ConvInfo } from "./entity/conv_info.ts";
+import { ConvUpdateEvent } from "./event/conv_update_event.ts";
+import type { SearchConvGroupParams } from "./params/search_conv_group_params.ts";
+
+type Response<T> = Promise<QZToolkitResponse<T>>;
+
+const flag = (on: boolean) => (on ? 1 : 0);
+
+/** The toolkit's conversation manager: the list, its flags and drafts, and conversation groups. */
+export class ConvMgr {
+  private _dlGetConvList: NativeFunction | null = null;
+  private _dlGetConvInfo: NativeFunction | null = null;
+  private _dlCreateConv: NativeFunction | null = null;
+  private _dlDeleteConv: NativeFunction | null = null;
+  private _dlShowConv: NativeFunction | null = null;
+  private _dlHideConv: NativeFunction | null = null;
+  private _dlSetDraft: NativeFunction | null = null;
+  private _dlTopConv: NativeFunction | null = null;
+  private _dlSetDisableRemind: NativeFunction | null = null;
+  private _dlGetConvGroupList: NativeFunction | null = null;
+  private _dlCreateConvGroup: NativeFunction | null = null;
+  private _dlDeleteConvGroup: NativeFunction | null = null;
+  private _dlRenameConvGroup: NativeFunction | null = null;
+  private _dlTopConvGroup: NativeFunction | null = null;
+  private _dlAddToConvGroup: NativeFunction | null = null;
+  private _dlDeleteFromConvGroup: NativeFunction | null = null;
+  private _dlSearchConvGroup: NativeFunction | null = null;
+  private _dlSetFocusUser: NativeFunction | null = null;
+
+  constructor(private readonly context: ToolkitContext) {}
+
+  initialize(library: NativeLibrary): void {
+    const l = (symbol: string) => library.lookup(symbol);
+    this._dlGetConvList = l("qztoolkit_conv_get_conv_list");
+    this._dlGetConvInfo = l("qztoolkit_conv_get_conv_info");
+    this._dlCreateConv = l("qztoolkit_conv_create_conv");
+    this._dlDeleteConv = l("qztoolkit_conv_delete_conv");
+    this._dlShowConv = l("qztoolkit_conv_show_conv");
+    this._dlHideConv = l("qztoolkit_conv_hide_conv");
+    this._dlSetDraft = l("qztoolkit_conv_set_draft");
+    this._dlTopConv = l("qztoolkit_conv_top_conv");
+    this._dlSetDisableRemind = l("qztoolkit_conv_set_disable_remind");
+    this._dlGetConvGroupList = l("qztoolkit_conv_get_conv_group_list");
+    l("qztoolkit_conv_get_conv_group_info");
+    this._dlCreateConvGroup = l("qztoolkit_conv_create_conv_group");
+    this._dlDeleteConvGroup = l("qztoolkit_conv_delete_conv_group");
+    this._dlRenameConvGroup = l("qztoolkit_conv_rename_conv_group");
+    this._dlTopConvGroup = l("qztoolkit_conv_top_conv_group");
+    this._dlAddToConvGroup = l("qztoolkit_conv_add_to_conv_group");
+    this._dlDeleteFromConvGroup = l("qztoolkit_conv_delete_from_conv_group");
+    this._dlSearchConvGroup = l("qztoolkit_conv_search_conv_group");
+    this._dlSetFocusUser = l("qztoolkit_conv_set_focus_user");
+    const setUpdateListener = l("qztoolkit_conv_set_update_listener");
+    registerListener(this.context.callbacks, setUpdateListener, () => {
+      try {
+        this.context.postEvent(new ConvUpdateEvent());
+      } catch {
+        // a failing listener never reaches the library
+      }
+    });
+  }
+
+  private call<T>(
+    fn: NativeFunction | null,
+    args: readonly (string | number)[],
+    parser?: ContentParser<T>,
+  ): Response<T> {
+    return sendRequest(this.context.callbacks, fn, args, parser);
+  }
+
+  getConvList(): Response<ConvInfo[]> {
+    return this.call(this._dlGetConvList, [], listParser(ConvInfo.read));
+  }
+
+  getConvInfo(id: string): Response<ConvInfo> {
+    return this.call(this._dlGetConvInfo, [id], recordParser(ConvInfo.fromRawJson));
+  }
+
+  createConv(id: string, type: string): Response<never> {
+    return this.call(this._dlCreateConv, [id, type]);
+  }
+
+  deleteConv(id: string, type: string): Response<never> {
+    return this.call(this._dlDeleteConv, [id, type]);
+  }
+
+  showConv(id: string, type: string): Response<never> {
+    return this.call(this._dlShowConv, [id, type]);
+  }
+
+  hideConv(id: string, type: string): Response<never> {
+    return this.call(this._dlHideConv, [id, type]);
+  }
+
+  setDraft(id: string, draft: string): Response<never> {
+    return this.call(this._dlSetDraft, [id, draft]);
+  }
+
+  topConv(id: string, type: string, top: boolean): Response<never> {
+    return this.call(this._dlTopConv, [id, type, flag(top)]);
+  }
+
+  setDisableRemind(id: string, type: string, disable: boolean): Response<never> {
+    return this.call(this._dlSetDisableRemind, [id, type, flag(disable)]);
+  }
+
+  getConvGroupList(): Response<ConvGroupInfo[]> {
+    return this.call(this._dlGetConvGroupList, [], listParser(ConvGroupInfo.read));
+  }
+
+  createConvGroup(name: string, convIds: readonly string[]): Response<string> {
+    return this.call(
+      this._dlCreateConvGroup,
+      [JSON.stringify({ name, convIds: [...convIds] })],
+      textParser("id"),
+    );
+  }
+
+  deleteConvGroup(id: string): Response<never> {
+    return this.call(this._dlDeleteConvGroup, [id]);
+  }
+
+  renameConvGroup(id: string, name: string): Response<never> {
+    return this.call(this._dlRenameConvGroup, [id, name]);
+  }
+
+  topConvGroup(id: string, top: boolean): Response<never> {
+    return this.call(this._dlTopConvGroup, [id, flag(top)]);
+  }
+
+  addToConvGroup(id: string, convIds: readonly string[]): Response<never> {
+    return this.call(this._dlAddToConvGroup, [JSON.stringify({ id, convIds: [...convIds] })]);
+  }
+
+  deleteFromConvGroup(id: string, convIds: readonly string[]): Response<never> {
+    return this.call(this._dlDeleteFromConvGroup, [JSON.stringify({ id, convIds: [...convIds] })]);
+  }
+
+  searchConvGroup(params: SearchConvGroupParams): Response<SearchConvGroupItem[]> {
+    return this.call(
+      this._dlSearchConvGroup,
+      [JSON.stringify(params.toJson())],
+      listParser(SearchConvGroupItem.read),
+    );
+  }
+
+  /** Only group conversations have followed members, so the kind is always "GROUP". */
+  setFocusUser(id: string, userIds: readonly string[]): Response<never> {
+    return this.call(this._dlSetFocusUser, [
+      JSON.stringify({ id, type: "GROUP", focusUserIds: [...userIds] }),
+    ]);
+  }
+}

@@ -1,0 +1,326 @@
+import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
+import { boolParser, listParser, recordParser, textListParser, textParser } from "../../content_parsers.ts";
+import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
+import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
+import { registerListener, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import { GroupedMsg } from "./entity/grouped_msg.ts";
+import { Msg } from "./entity/msg.ts";
+import { MsgFileProgressUpdateEvent, MsgFileStatusUpdateEvent } from "./event/msg_file_events.ts";
+import { MsgBaseUpdateEvent, MsgCreateEvent } from "./event/msg_list_events.ts";
+import {
+  CallRecordUpdateEvent,
+  ConfRecordUpdateEvent,
+  MsgClearEvent,
+  MsgDeleteEvent,
+  MsgSendStatusUpdateEvent,
+  RecvUnreadStatusUpdateEvent,
+  SendUnreadCountUpdateEvent,
+} from "./event/msg_state_events.ts";
+import type {
+  BatchDeleteMsgParams,
+  CancelMsgFileParams,
+  DownloadMsgFileParams,
+  ForwardMsgParams,
+  LoadMsgParams,
+  MergeTransferMsgParams,
+  ReadMsgParams,
+  SearchMsgParams,
+} from "./params/msg_request_params.ts";
+import type {
+  SendEmoticonMsgParams,
+  SendFileMsgParams,
+  SendImageMsgParams,
+  SendLinkMsgParams,
+  SendTextMsgParams,
+  SendVideoMsgParams,
+  SendVoiceMsgParams,
+} from "./params/send_msg_params.ts";
+
+type Response<T> = Promise<QZToolkitResponse<T>>;
+
+const msgParser = recordParser(Msg.fromRawJson);
+const msgListParser = listParser(Msg.read);
+
+// Listener setters and what each posts, in the order they are registered.
+const LISTENERS: ReadonlyArray<readonly [string, (text: string) => object]> = [
+  ["qztoolkit_msg_set_add_listener", MsgCreateEvent.fromRawJson],
+  ["qztoolkit_msg_set_base_update_listener", MsgBaseUpdateEvent.fromRawJson],
+  ["qztoolkit_msg_set_file_status_update_listener", MsgFileStatusUpdateEvent.fromRawJson],
+  ["qztoolkit_msg_set_file_progress_update_listener", MsgFileProgressUpdateEvent.fromRawJson],
+  ["qztoolkit_msg_set_send_status_update_listener", MsgSendStatusUpdateEvent.fromRawJson],
+  ["qztoolkit_msg_set_recv_unread_status_update_listener", RecvUnreadStatusUpdateEvent.fromRawJson],
+  ["qztoolkit_msg_set_send_unread_count_update_listener", SendUnreadCountUpdateEvent.fromRawJson],
+  ["qztoolkit_msg_set_delete_listener", MsgDeleteEvent.fromRawJson],
+  ["qztoolkit_msg_set_clear_listener", MsgClearEvent.fromRawJson],
+  ["qztoolkit_msg_set_call_record_update_listener", () => new CallRecordUpdateEvent()],
+  ["qztoolkit_msg_set_conf_record_update_listener", () => new ConfRecordUpdateEvent()],
+];
+
+/** The toolkit's message manager: sends, loads, reads, recalls, forwards, and the eleven message events. */
+export class MsgMgr {
+  private _dlSendTextMsg: NativeFunction | null = null;
+  private _dlSendEmoticonMsg: NativeFunction | null = null;
+  private _dlSendImageMsg: NativeFunction | null = null;
+  private _dlSendVoiceMsg: NativeFunction | null = null;
+  private _dlSendVideoMsg: NativeFunction | null = null;
+  private _dlSendFileMsg: NativeFunction | null = null;
+  private _dlSendLinkMsg: NativeFunction | null = null;
+  private _dlLoadMsg: NativeFunction | null = null;
+  private _dlDownloadMsgFile: NativeFunction | null = null;
+  private _dlCancelMsgFile: NativeFunction | null = null;
+  private _dlReadMsg: NativeFunction | null = null;
+  private _dlResendMsg: NativeFunction | null = null;
+  private _dlRecallMsg: NativeFunction | null = null;
+  private _dlDeleteMsg: NativeFunction | null = null;
+  private _dlBatchDeleteMsg: NativeFunction | null = null;
+  private _dlForwardMsg: NativeFunction | null = null;
+  private _dlSearchMsg: NativeFunction | null = null;
+  private _dlGetFirstUnreadMsg: NativeFunction | null = null;
+  private _dlGetAtMsgList: NativeFunction | null = null;
+  private _dlSetMsgExtensions: NativeFunction | null = null;
+  private _dlVoiceToText: NativeFunction | null = null;
+  private _dlGetUnreadUserList: NativeFunction | null = null;
+  private _dlGetMsgList: NativeFunction | null = null;
+  private _dlClearAllMsg: NativeFunction | null = null;
+  private _dlIsSyncedConv: NativeFunction | null = null;
+  private _dlSyncConvMsg: NativeFunction | null = null;
+  private _dlMergeTransferMsg: NativeFunction | null = null;
+  private _dlGetGroupAnnouncementMsgList: NativeFunction | null = null;
+  private _dlGetLastGroupAnnouncementMsg: NativeFunction | null = null;
+  private _dlGetServerMsgId: NativeFunction | null = null;
+  private _dlGetGroupedCallRecordList: NativeFunction | null = null;
+  private _dlGetCallRecordList: NativeFunction | null = null;
+  private _dlReadCallRecord: NativeFunction | null = null;
+  private _dlDeleteCallRecord: NativeFunction | null = null;
+  private _dlGetConfRecordList: NativeFunction | null = null;
+  private _dlGetConfRecord: NativeFunction | null = null;
+  private _dlDeleteConfRecord: NativeFunction | null = null;
+
+  constructor(private readonly context: ToolkitContext) {}
+
+  /** Binds every function at once, then registers the eleven listeners in their fixed order. */
+  initialize(library: NativeLibrary): void {
+    const l = (symbol: string) => library.lookup(symbol);
+    this._dlSendTextMsg = l("qztoolkit_msg_send_text_msg");
+    this._dlSendEmoticonMsg = l("qztoolkit_msg_send_emoticon_msg");
+    this._dlSendImageMsg = l("qztoolkit_msg_send_image_msg");
+    this._dlSendVoiceMsg = l("qztoolkit_msg_send_voice_msg");
+    this._dlSendVideoMsg = l("qztoolkit_msg_send_video_msg");
+    this._dlSendFileMsg = l("qztoolkit_msg_send_file_msg");
+    this._dlSendLinkMsg = l("qztoolkit_msg_send_link_msg");
+    l("qztoolkit_msg_send_custom_msg");
+    this._dlLoadMsg = l("qztoolkit_msg_load_msg");
+    this._dlDownloadMsgFile = l("qztoolkit_msg_download_file");
+    this._dlCancelMsgFile = l("qztoolkit_msg_cancel_transfer_file");
+    this._dlReadMsg = l("qztoolkit_msg_read_msg");
+    this._dlResendMsg = l("qztoolkit_msg_resend_msg");
+    this._dlRecallMsg = l("qztoolkit_msg_recall_msg");
+    this._dlDeleteMsg = l("qztoolkit_msg_delete_msg");
+    this._dlBatchDeleteMsg = l("qztoolkit_msg_batch_delete_msg");
+    this._dlForwardMsg = l("qztoolkit_msg_forward_msg");
+    this._dlSearchMsg = l("qztoolkit_msg_search_msg");
+    this._dlGetFirstUnreadMsg = l("qztoolkit_msg_get_first_unread_msg");
+    this._dlGetAtMsgList = l("qztoolkit_msg_get_at_msg_list");
+    this._dlSetMsgExtensions = l("qztoolkit_msg_set_msg_extensions");
+    this._dlVoiceToText = l("qztoolkit_msg_voice_to_text");
+    this._dlGetUnreadUserList = l("qztoolkit_msg_get_unread_user_list");
+    this._dlGetMsgList = l("qztoolkit_msg_get_msg_list");
+    l("qztoolkit_msg_clear_conv_msg");
+    this._dlClearAllMsg = l("qztoolkit_msg_clear_all_msg");
+    this._dlIsSyncedConv = l("qztoolkit_msg_is_synced_conv");
+    this._dlSyncConvMsg = l("qztoolkit_msg_sync_conv_msg");
+    l("qztoolkit_msg_get_home_msg_list");
+    this._dlMergeTransferMsg = l("qztoolkit_msg_merge_transfer_msg");
+    this._dlGetGroupAnnouncementMsgList = l("qztoolkit_msg_get_group_announcement_msg_list");
+    this._dlGetLastGroupAnnouncementMsg = l("qztoolkit_msg_get_last_group_announcement_msg");
+    this._dlGetServerMsgId = l("qztoolkit_msg_get_server_msg_id");
+    this._dlGetGroupedCallRecordList = l("qztoolkit_msg_get_grouped_call_record_list");
+    this._dlGetCallRecordList = l("qztoolkit_msg_get_call_record_list");
+    this._dlReadCallRecord = l("qztoolkit_msg_read_call_record");
+    this._dlDeleteCallRecord = l("qztoolkit_msg_delete_call_record");
+    this._dlGetConfRecordList = l("qztoolkit_msg_get_conf_record_list");
+    this._dlGetConfRecord = l("qztoolkit_msg_get_conf_record");
+    this._dlDeleteConfRecord = l("qztoolkit_msg_delete_conf_record");
+    const setters = LISTENERS.map(([name]) => l(name));
+    LISTENERS.forEach(([, parse], i) => {
+      registerListener(this.context.callbacks, setters[i] as NativeFunction, (text) =>
+        this.onEvent(parse, text),
+      );
+    });
+  }
+
+  // A message event that doesn't read is dropped without a word; a failure while posting is swallowed.
+  private onEvent(parse: (text: string) => object, text: string): void {
+    let event: object;
+    try {
+      event = parse(text);
+    } catch {
+      return;
+    }
+    try {
+      this.context.postEvent(event);
+    } catch {
+      // nothing reaches the library
+    }
+  }
+
+  private call<T>(
+    fn: NativeFunction | null,
+    args: readonly (string | number)[],
+    parser?: ContentParser<T>,
+  ): Response<T> {
+    return sendRequest(this.context.callbacks, fn, args, parser);
+  }
+
+  sendTextMsg(params: SendTextMsgParams): Response<Msg> {
+    return this.call(this._dlSendTextMsg, [JSON.stringify(params.toJson())], msgParser);
+  }
+
+  sendEmoticonMsg(params: SendEmoticonMsgParams): Response<Msg> {
+    return this.call(this._dlSendEmoticonMsg, [JSON.stringify(params.toJson())], msgParser);
+  }
+
+  sendImageMsg(params: SendImageMsgParams): Response<Msg> {
+    return this.call(this._dlSendImageMsg, [JSON.stringify(params.toJson())], msgParser);
+  }
+
+  sendVoiceMsg(params: SendVoiceMsgParams): Response<Msg> {
+    return this.call(this._dlSendVoiceMsg, [JSON.stringify(params.toJson())], msgParser);
+  }
+
+  sendVideoMsg(params: SendVideoMsgParams): Response<Msg> {
+    return this.call(this._dlSendVideoMsg, [JSON.stringify(params.toJson())], msgParser);
+  }
+
+  sendFileMsg(params: SendFileMsgParams): Response<Msg> {
+    return this.call(this._dlSendFileMsg, [JSON.stringify(params.toJson())], msgParser);
+  }
+
+  sendLinkMsg(params: SendLinkMsgParams): Response<Msg> {
+    return this.call(this._dlSendLinkMsg, [JSON.stringify(params.toJson())], msgParser);
+  }
+
+  loadMsg(params: LoadMsgParams): Response<Msg[]> {
+    return this.call(this._dlLoadMsg, [JSON.stringify(params.toJson())], msgListParser);
+  }
+
+  searchMsg(params: SearchMsgParams): Response<Msg[]> {
+    return this.call(this._dlSearchMsg, [JSON.stringify(params.toJson())], msgListParser);
+  }
+
+  getMsgList(msgIds: readonly string[]): Response<Msg[]> {
+    return this.call(this._dlGetMsgList, [JSON.stringify({ msgIds: [...msgIds] })], msgListParser);
+  }
+
+  getAtMsgList(convId: string): Response<Msg[]> {
+    return this.call(this._dlGetAtMsgList, [convId], msgListParser);
+  }
+
+  getGroupAnnouncementMsgList(groupConvId: string): Response<Msg[]> {
+    return this.call(this._dlGetGroupAnnouncementMsgList, [groupConvId], msgListParser);
+  }
+
+  getCallRecordList(peerId: string): Response<Msg[]> {
+    return this.call(this._dlGetCallRecordList, [peerId], msgListParser);
+  }
+
+  getConfRecordList(): Response<Msg[]> {
+    return this.call(this._dlGetConfRecordList, [], msgListParser);
+  }
+
+  getFirstUnreadMsg(convId: string): Response<Msg> {
+    return this.call(this._dlGetFirstUnreadMsg, [convId], msgParser);
+  }
+
+  getLastGroupAnnouncementMsg(groupId: string): Response<Msg> {
+    return this.call(this._dlGetLastGroupAnnouncementMsg, [groupId], msgParser);
+  }
+
+  getConfRecord(confId: string): Response<Msg> {
+    return this.call(this._dlGetConfRecord, [confId], msgParser);
+  }
+
+  getGroupedCallRecordList(): Response<GroupedMsg[]> {
+    return this.call(this._dlGetGroupedCallRecordList, [], listParser(GroupedMsg.read));
+  }
+
+  getUnreadUserList(msgId: string, targetId: string): Response<string[]> {
+    return this.call(this._dlGetUnreadUserList, [JSON.stringify({ msgId, targetId })], textListParser());
+  }
+
+  voiceToText(userId: string, fileId: string, voiceType: string): Response<string> {
+    return this.call(
+      this._dlVoiceToText,
+      [JSON.stringify({ userId, fileId, voiceType })],
+      textParser("text"),
+    );
+  }
+
+  isSyncedConv(convId: string): Response<boolean> {
+    return this.call(this._dlIsSyncedConv, [convId], boolParser("isSynced"));
+  }
+
+  getServerMsgId(msgId: string): Response<string> {
+    return this.call(this._dlGetServerMsgId, [msgId], textParser("serverMsgId"));
+  }
+
+  readMsg(params: ReadMsgParams): Response<never> {
+    return this.call(this._dlReadMsg, [JSON.stringify(params.toJson())]);
+  }
+
+  readCallRecord(params: ReadMsgParams): Response<never> {
+    return this.call(this._dlReadCallRecord, [JSON.stringify(params.toJson())]);
+  }
+
+  recallMsg(msgId: string): Response<never> {
+    return this.call(this._dlRecallMsg, [msgId]);
+  }
+
+  deleteMsg(msgId: string): Response<never> {
+    return this.call(this._dlDeleteMsg, [msgId]);
+  }
+
+  batchDeleteMsg(params: BatchDeleteMsgParams): Response<never> {
+    return this.call(this._dlBatchDeleteMsg, [JSON.stringify(params.toJson())]);
+  }
+
+  resendMsg(msgId: string, { enableContact = true }: { enableContact?: boolean } = {}): Response<never> {
+    return this.call(this._dlResendMsg, [msgId, enableContact ? 1 : 0]);
+  }
+
+  forwardMsg(params: ForwardMsgParams): Response<never> {
+    return this.call(this._dlForwardMsg, [JSON.stringify(params.toJson())]);
+  }
+
+  mergeTransferMsg(params: MergeTransferMsgParams): Response<never> {
+    return this.call(this._dlMergeTransferMsg, [params.toRawJson()]);
+  }
+
+  setMsgExtensions(msgId: string, extensions: Readonly<Record<string, string>>): Response<never> {
+    return this.call(this._dlSetMsgExtensions, [JSON.stringify({ msgId, extensions: { ...extensions } })]);
+  }
+
+  downloadMsgFile(params: DownloadMsgFileParams): Response<never> {
+    return this.call(this._dlDownloadMsgFile, [JSON.stringify(params.toJson())]);
+  }
+
+  cancelMsgFile(params: CancelMsgFileParams): Response<never> {
+    return this.call(this._dlCancelMsgFile, [JSON.stringify(params.toJson())]);
+  }
+
+  syncConvMsg(convId: string, convType: string): Response<never> {
+    return this.call(this._dlSyncConvMsg, [JSON.stringify({ convId, convType })]);
+  }
+
+  clearAllMsg(): Response<never> {
+    return this.call(this._dlClearAllMsg, []);
+  }
+
+  deleteCallRecord(peerId: string): Response<never> {
+    return this.call(this._dlDeleteCallRecord, [peerId]);
+  }
+
+  deleteConfRecord(confId: string): Response<never> {
+    return this.call(this._dlDeleteConfRecord, [confId]);
+  }
+}

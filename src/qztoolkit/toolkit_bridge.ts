@@ -1,0 +1,172 @@
+import {
+  type NativeFunction,
+  type NativeLibrary,
+  openLibrary,
+  runtimeApiDataAddress,
+} from "../../platform/ffi/index.ts";
+import { ConvMgr } from "./mgr/conv/conv_mgr.ts";
+import { MsgMgr } from "./mgr/msg/msg_mgr.ts";
+import type { QZToolkitConfig } from "./qz_toolkit_config.ts";
+import { type EventStream, type EventType, QZToolkitEventBus } from "./qz_toolkit_event_bus.ts";
+import { ToolkitCallbacksMgr } from "./toolkit_callbacks_mgr.ts";
+import { sendRequest, type ToolkitContext } from "./toolkit_context.ts";
+import { TOOLKIT_LIBRARY_NAME, ToolkitNativeCallbackApi } from "./toolkit_native_callback_api.ts";
+
+export interface ReplaceUrl {
+  srcUrl: string;
+  dstUrl: string;
+}
+
+export interface ToolkitBridgeOptions {
+  /** The library's file name; a second bridge in one process (tests) opens a library of its own. */
+  libraryName?: string;
+  /** The callback manager; the process-wide one unless a second bridge brings its own. */
+  callbacks?: () => ToolkitCallbacksMgr;
+}
+
+/**
+ * The binding to the toolkit library: initialisation, the account and transfer calls, the managers
+ * and the event bus. `QZToolkit` is the process's one bridge; tests that play two users make a
+ * second one over a second library.
+ */
+export class ToolkitBridge {
+  private initialised = false;
+  private ready = false;
+  private bus: QZToolkitEventBus | null = null;
+  private toolkitLib: NativeLibrary | null = null;
+  private callbacksMgr: ToolkitCallbacksMgr | null = null;
+  private msgMgrValue: MsgMgr | null = null;
+  private convMgrValue: ConvMgr | null = null;
+  private readonly libraryName: string;
+  private readonly takeCallbacks: () => ToolkitCallbacksMgr;
+  private readonly context: ToolkitContext;
+
+  constructor(options: ToolkitBridgeOptions = {}) {
+    this.libraryName = options.libraryName ?? TOOLKIT_LIBRARY_NAME;
+    this.takeCallbacks = options.callbacks ?? (() => ToolkitCallbacksMgr.instance);
+    const self = this;
+    this.context = {
+      get callbacks() {
+        return self.callbacks;
+      },
+      postEvent: (event) => this.postEvent(event),
+    };
+  }
+
+  get isInitialized(): boolean {
+    return this.initialised;
+  }
+
+  get callbacks(): ToolkitCallbacksMgr {
+    this.callbacksMgr ??= this.takeCallbacks();
+    return this.callbacksMgr;
+  }
+
+  get msgMgr(): MsgMgr {
+    this.msgMgrValue ??= new MsgMgr(this.context);
+    return this.msgMgrValue;
+  }
+
+  get convMgr(): ConvMgr {
+    this.convMgrValue ??= new ConvMgr(this.context);
+    return this.convMgrValue;
+  }
+
+  async initialize(config: QZToolkitConfig): Promise<boolean> {
+    if (this.initialised) return false;
+    this.initialised = true;
+    this.bus = new QZToolkitEventBus();
+    const api = new ToolkitNativeCallbackApi(this.libraryName);
+    api.load();
+    api.initializeRuntimeApi?.(runtimeApiDataAddress());
+    this.callbacks.initialize(api);
+    this.toolkitLib = openLibrary(this.libraryName);
+    const init = this.toolkitLib.lookup("qztoolkit_init");
+    const response = await sendRequest<never>(this.callbacks, init, [JSON.stringify(config.toJson())]);
+    if (!response.isOk) return false;
+    // The managers of this bridge, in the library's order (conversations before messages).
+    this.convMgr.initialize(this.toolkitLib);
+    this.msgMgr.initialize(this.toolkitLib);
+    this.ready = true;
+    return true;
+  }
+
+  async registerAccount(userId: string): Promise<boolean> {
+    const lib = this.readyLibrary();
+    if (!lib) return false;
+    const response = await sendRequest<never>(
+      this.callbacks,
+      lib.lookup<NativeFunction>("qztoolkit_register_account"),
+      [userId],
+    );
+    return response.isOk;
+  }
+
+  unregisterAccount(): void {
+    const lib = this.readyLibrary();
+    if (!lib) return;
+    lib.lookup<NativeFunction>("qztoolkit_unregister_account")();
+  }
+
+  async transferMainDatabase(
+    oldDatabasePath: string,
+    oldSecretKey: string,
+    newDatabasePath: string,
+    userId: string,
+  ): Promise<boolean> {
+    const lib = this.readyLibrary();
+    if (!lib) return false;
+    const request = JSON.stringify({ oldDatabasePath, oldSecretKey, newDatabasePath, userId });
+    const response = await sendRequest<never>(
+      this.callbacks,
+      lib.lookup<NativeFunction>("qztoolkit_transfer_main_database"),
+      [request],
+    );
+    return response.isOk;
+  }
+
+  async transferMsgDatabase(
+    oldDatabasePath: string,
+    oldSecretKey: string,
+    newDatabasePath: string,
+    userId: string,
+    imageDatabasePath: string,
+    imageSavePath: string,
+    replaceUrls: readonly ReplaceUrl[],
+  ): Promise<boolean> {
+    const lib = this.readyLibrary();
+    if (!lib) return false;
+    const request = JSON.stringify({
+      oldDatabasePath,
+      oldSecretKey,
+      newDatabasePath,
+      userId,
+      imageDatabasePath,
+      imageSavePath,
+      replaceUrls: replaceUrls.map((u) => ({ srcUrl: u.srcUrl, dstUrl: u.dstUrl })),
+    });
+    const response = await sendRequest<never>(
+      this.callbacks,
+      lib.lookup<NativeFunction>("qztoolkit_transfer_msg_database"),
+      [request],
+    );
+    return response.isOk;
+  }
+
+  event(): EventStream<object> | null;
+  event<T extends object>(type: EventType<T>): EventStream<T> | null;
+  event<T extends object>(type?: EventType<T>): EventStream<T> | EventStream<object> | null {
+    if (!this.bus) return null;
+    return type ? this.bus.on(type) : this.bus.on();
+  }
+
+  postEvent(event: object): void {
+    this.bus?.fire(event);
+  }
+
+  // The library once it has accepted its configuration; before that the account and transfer
+  // calls answer false without calling it.
+  private readyLibrary(): NativeLibrary | null {
+    return this.ready ? this.toolkitLib : null;
+  }
+}
