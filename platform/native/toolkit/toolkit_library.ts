@@ -1,8 +1,11 @@
 import type { NativeLibraryImage } from "../../ffi/index.ts";
 import { CallbackHub } from "../common/callback_hub.ts";
-import { forwardToServer } from "../common/forwarder.ts";
-import { asyncFn } from "../common/symbols.ts";
+import { NETWORK_ERROR } from "../common/library_codes.ts";
+import { asyncFn, fn } from "../common/symbols.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
+import { convSymbols } from "./conv_symbols.ts";
+import { msgSymbols } from "./msg_symbols.ts";
+import { ToolkitListeners } from "./toolkit_listeners.ts";
 
 export const TOOLKIT_LIBRARY = "libqztoolkit.so";
 
@@ -10,9 +13,22 @@ export interface ToolkitEnvironment {
   link: SdkLink;
 }
 
+/** No earlier client ever kept its data on this device. */
+export const NO_PREVIOUS_DATABASE = {
+  code: 404,
+  message: "No previous client database to transfer",
+} as const;
+
 /** The toolkit stand-in: messages, conversations, directory and the rest, kept by the server. */
 export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImage {
   const hub = new CallbackHub(TOOLKIT_LIBRARY);
+  const listeners = new ToolkitListeners(hub);
+  const ctx = { link: env.link, hub };
+  // Events belong to the registered account; before it (and after logout) they are dropped.
+  let account: string | null = null;
+  env.link.onEvent((frame) => {
+    if (account !== null) listeners.receive(frame);
+  });
 
   return {
     symbols: {
@@ -40,9 +56,33 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
       qztoolkit_register_account: asyncFn(
         ["text"],
         (userId: string | null, callback: number, requestId: number) => {
-          forwardToServer(env.link, hub, "qztoolkit_register_account", [userId ?? ""], callback, requestId);
+          const id = userId ?? "";
+          void env.link.call("qztoolkit_register_account", [id]).then((answer) => {
+            if (!answer) {
+              hub.respond(callback, requestId, NETWORK_ERROR);
+              return;
+            }
+            if (answer.result.code === 0) account = id;
+            hub.respond(callback, requestId, answer.result, answer.content ?? null);
+          });
         },
       ),
+      qztoolkit_unregister_account: fn([], "int64", () => {
+        account = null;
+        return 0;
+      }),
+      qztoolkit_transfer_main_database: asyncFn(
+        ["text"],
+        (_json: string | null, callback: number, id: number) =>
+          hub.respond(callback, id, NO_PREVIOUS_DATABASE),
+      ),
+      qztoolkit_transfer_msg_database: asyncFn(
+        ["text"],
+        (_json: string | null, callback: number, id: number) =>
+          hub.respond(callback, id, NO_PREVIOUS_DATABASE),
+      ),
+      ...msgSymbols(ctx, listeners),
+      ...convSymbols(ctx, listeners),
     },
   };
 }

@@ -96,7 +96,9 @@ describe("content records", () => {
     [5, VideoContent],
     [6, FileContent],
   ])("reads a file content of type %i without status as status 1", (msgType, type) => {
-    const content = Msg.fromJson({ ...base, msgType, content: "{}" }).content as unknown as { status: number };
+    const content = Msg.fromJson({ ...base, msgType, content: "{}" }).content as unknown as {
+      status: number;
+    };
     expect(content).toBeInstanceOf(type);
     expect(content.status).toBe(1);
   });

@@ -1,0 +1,42 @@
+import type { NativeKind, NativeSymbolTable } from "../../ffi/index.ts";
+import { NOT_SUPPORTED } from "../common/library_codes.ts";
+import { listenerFn } from "../common/symbols.ts";
+import type { ToolkitListeners } from "./toolkit_listeners.ts";
+import { answered, forwarded, type SymbolContext } from "./toolkit_symbols.ts";
+
+const T: readonly NativeKind[] = ["text"];
+const TT: readonly NativeKind[] = ["text", "text"];
+
+const SERVER_FUNCTIONS: ReadonlyArray<readonly [string, readonly NativeKind[]]> = [
+  ["qztoolkit_conv_get_conv_list", []],
+  ["qztoolkit_conv_get_conv_info", T],
+  ["qztoolkit_conv_create_conv", TT],
+  ["qztoolkit_conv_delete_conv", TT],
+  ["qztoolkit_conv_show_conv", TT],
+  ["qztoolkit_conv_hide_conv", TT],
+  ["qztoolkit_conv_set_draft", TT],
+  ["qztoolkit_conv_top_conv", ["text", "text", "int32"]],
+  ["qztoolkit_conv_set_disable_remind", ["text", "text", "int32"]],
+  ["qztoolkit_conv_get_conv_group_list", []],
+  ["qztoolkit_conv_create_conv_group", T],
+  ["qztoolkit_conv_delete_conv_group", T],
+  ["qztoolkit_conv_rename_conv_group", TT],
+  ["qztoolkit_conv_top_conv_group", ["text", "int32"]],
+  ["qztoolkit_conv_add_to_conv_group", T],
+  ["qztoolkit_conv_delete_from_conv_group", T],
+  ["qztoolkit_conv_search_conv_group", T],
+  ["qztoolkit_conv_set_focus_user", T],
+];
+
+export const CONV_UPDATE_SETTER = "qztoolkit_conv_set_update_listener";
+
+export function convSymbols(ctx: SymbolContext, listeners: ToolkitListeners): NativeSymbolTable {
+  const table: Record<string, ReturnType<typeof forwarded>> = {};
+  for (const [name, args] of SERVER_FUNCTIONS) table[name] = forwarded(ctx, name, args);
+  // Exported for the loader; no caller of this client reads one group alone.
+  table.qztoolkit_conv_get_conv_group_info = answered(ctx, T, NOT_SUPPORTED);
+  table[CONV_UPDATE_SETTER] = listenerFn((callback, listenerId) =>
+    listeners.set(CONV_UPDATE_SETTER, callback, listenerId),
+  );
+  return table;
+}

@@ -1,0 +1,84 @@
+import type { NativeKind, NativeSymbolTable } from "../../ffi/index.ts";
+import { NOT_SUPPORTED } from "../common/library_codes.ts";
+import { listenerFn } from "../common/symbols.ts";
+import type { ToolkitListeners } from "./toolkit_listeners.ts";
+import { answered, forwarded, type SymbolContext } from "./toolkit_symbols.ts";
+
+const T: readonly NativeKind[] = ["text"];
+const NONE: readonly NativeKind[] = [];
+
+// The message functions the server carries out, with their leading arguments.
+const SERVER_FUNCTIONS: ReadonlyArray<readonly [string, readonly NativeKind[]]> = [
+  ["qztoolkit_msg_send_text_msg", T],
+  ["qztoolkit_msg_send_emoticon_msg", T],
+  ["qztoolkit_msg_send_link_msg", T],
+  ["qztoolkit_msg_load_msg", T],
+  ["qztoolkit_msg_read_msg", T],
+  ["qztoolkit_msg_resend_msg", ["text", "int32"]],
+  ["qztoolkit_msg_recall_msg", T],
+  ["qztoolkit_msg_delete_msg", T],
+  ["qztoolkit_msg_batch_delete_msg", T],
+  ["qztoolkit_msg_forward_msg", T],
+  ["qztoolkit_msg_search_msg", T],
+  ["qztoolkit_msg_get_first_unread_msg", T],
+  ["qztoolkit_msg_get_at_msg_list", T],
+  ["qztoolkit_msg_set_msg_extensions", T],
+  ["qztoolkit_msg_voice_to_text", T],
+  ["qztoolkit_msg_get_unread_user_list", T],
+  ["qztoolkit_msg_get_msg_list", T],
+  ["qztoolkit_msg_clear_all_msg", NONE],
+  ["qztoolkit_msg_is_synced_conv", T],
+  ["qztoolkit_msg_sync_conv_msg", T],
+  ["qztoolkit_msg_merge_transfer_msg", T],
+  ["qztoolkit_msg_get_group_announcement_msg_list", T],
+  ["qztoolkit_msg_get_last_group_announcement_msg", T],
+  ["qztoolkit_msg_get_server_msg_id", T],
+  ["qztoolkit_msg_get_grouped_call_record_list", NONE],
+  ["qztoolkit_msg_get_call_record_list", T],
+  ["qztoolkit_msg_read_call_record", T],
+  ["qztoolkit_msg_delete_call_record", T],
+  ["qztoolkit_msg_get_conf_record_list", NONE],
+  ["qztoolkit_msg_get_conf_record", T],
+  ["qztoolkit_msg_delete_conf_record", T],
+];
+
+// Exported for the loader; no caller of this client uses them.
+const UNUSED: ReadonlyArray<readonly [string, readonly NativeKind[]]> = [
+  ["qztoolkit_msg_send_custom_msg", T],
+  ["qztoolkit_msg_clear_conv_msg", T],
+  ["qztoolkit_msg_get_home_msg_list", NONE],
+];
+
+// Messages with a file: their transfers need a file store on this side.
+const FILE_FUNCTIONS: ReadonlyArray<readonly [string, readonly NativeKind[]]> = [
+  ["qztoolkit_msg_send_image_msg", T],
+  ["qztoolkit_msg_send_voice_msg", T],
+  ["qztoolkit_msg_send_video_msg", T],
+  ["qztoolkit_msg_send_file_msg", T],
+  ["qztoolkit_msg_download_file", T],
+  ["qztoolkit_msg_cancel_transfer_file", T],
+];
+
+export const MSG_LISTENER_SETTERS = [
+  "qztoolkit_msg_set_add_listener",
+  "qztoolkit_msg_set_base_update_listener",
+  "qztoolkit_msg_set_file_status_update_listener",
+  "qztoolkit_msg_set_file_progress_update_listener",
+  "qztoolkit_msg_set_send_status_update_listener",
+  "qztoolkit_msg_set_recv_unread_status_update_listener",
+  "qztoolkit_msg_set_send_unread_count_update_listener",
+  "qztoolkit_msg_set_delete_listener",
+  "qztoolkit_msg_set_clear_listener",
+  "qztoolkit_msg_set_call_record_update_listener",
+  "qztoolkit_msg_set_conf_record_update_listener",
+] as const;
+
+export function msgSymbols(ctx: SymbolContext, listeners: ToolkitListeners): NativeSymbolTable {
+  const table: Record<string, ReturnType<typeof forwarded>> = {};
+  for (const [name, args] of SERVER_FUNCTIONS) table[name] = forwarded(ctx, name, args);
+  for (const [name, args] of [...UNUSED, ...FILE_FUNCTIONS]) table[name] = answered(ctx, args, NOT_SUPPORTED);
+  for (const setter of MSG_LISTENER_SETTERS) {
+    table[setter] = listenerFn((callback, listenerId) => listeners.set(setter, callback, listenerId));
+  }
+  return table;
+}

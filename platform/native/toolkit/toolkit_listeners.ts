@@ -1,0 +1,45 @@
+import type { CallbackHub } from "../common/callback_hub.ts";
+import type { EventFrame } from "../protocol.ts";
+
+/** Pushed topics of the toolkit begin so; the rest of the topic names the listener. */
+export const TOOLKIT_TOPIC_PREFIX = "toolkit.";
+
+/**
+ * The listener that a pushed topic reaches: "toolkit.msg.add" goes to the one set through
+ * qztoolkit_msg_set_add_listener.
+ */
+export function setterOfTopic(topic: string): string | null {
+  if (!topic.startsWith(TOOLKIT_TOPIC_PREFIX)) return null;
+  const rest = topic.slice(TOOLKIT_TOPIC_PREFIX.length);
+  const dot = rest.indexOf(".");
+  if (dot <= 0 || dot === rest.length - 1) return null;
+  return `qztoolkit_${rest.slice(0, dot)}_set_${rest.slice(dot + 1)}_listener`;
+}
+
+interface Registration {
+  callback: number;
+  listenerId: number;
+}
+
+/** The listeners the app has set, by setter; a second set replaces the first. */
+export class ToolkitListeners {
+  private readonly bySetter = new Map<string, Registration>();
+
+  constructor(private readonly hub: CallbackHub) {}
+
+  set(setter: string, callback: number, listenerId: number): void {
+    this.bySetter.set(setter, { callback, listenerId });
+  }
+
+  /** Raises an event on the listener of a setter; nothing when the app set none. */
+  emit(setter: string, eventText: string): void {
+    const r = this.bySetter.get(setter);
+    if (r) this.hub.emit(r.callback, r.listenerId, eventText);
+  }
+
+  /** A frame the server pushed; topics of other libraries are left alone. */
+  receive(frame: EventFrame): void {
+    const setter = setterOfTopic(frame.topic);
+    if (setter) this.emit(setter, frame.data);
+  }
+}

@@ -1,0 +1,529 @@
+import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
+import { isFailure, reachableConversation } from "../../toolkit/access.ts";
+import { conversationKey } from "../../toolkit/conversation_key.ts";
+import {
+  clearConversation,
+  deleteMessages,
+  type Outgoing,
+  pushConvUpdate,
+  readConversation,
+  recallMessage,
+  resendMessage,
+  sendMessage,
+  stores,
+} from "../../toolkit/message_service.ts";
+import { RECALLED, type ViewRow } from "../../toolkit/message_store.ts";
+import { msgJson } from "../../toolkit/records.ts";
+import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
+import { fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
+import { convKeyById } from "./conversation_lookup.ts";
+import { guarded, userOf } from "./toolkit_handler.ts";
+
+const TEXT = 1;
+const EMOTICON = 2;
+const LINK = 8;
+const CALL_RECORD = 10;
+const CONF_RECORD = 11;
+const ALL_TYPES = 0xffff;
+
+function target(r: RequestReader): { targetId: string; targetType: string; enableContact: boolean } {
+  const targetId = r.str("targetId", "", 200);
+  const targetType = r.str("targetType", "", 20);
+  if (targetId === "" || targetType === "") throw new RequestError("targetId and targetType are required");
+  return { targetId, targetType, enableContact: r.bool("enableContact") };
+}
+
+function answerSent(ctx: HandlerContext, out: Outgoing) {
+  const sent = sendMessage(ctx, out);
+  if (isFailure(sent)) return sent;
+  return { content: msgJson(sent.row, userOf(ctx)) };
+}
+
+function msgList(rows: readonly ViewRow[], viewer: string) {
+  return { content: rows.map((r) => msgJson(r, viewer)) };
+}
+
+const sendText = defineFunction({
+  name: "qztoolkit_msg_send_text_msg",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const content = r.str("content");
+    if (content.trim() === "") throw new RequestError("content is empty");
+    const at = r.child("at");
+    return answerSent(ctx, {
+      ...target(r),
+      msgType: TEXT,
+      content: { content, contentZhTw: "", contentEnUs: "", properties: {} },
+      searchText: content,
+      atUserIds: at?.strList("userIds") ?? [],
+      atAll: at?.bool("atAll") ?? false,
+      refMsgId: r.child("ref")?.str("msgId", "", 200) ?? "",
+    });
+  }),
+});
+
+const sendEmoticon = defineFunction({
+  name: "qztoolkit_msg_send_emoticon_msg",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const id = r.str("id", "", 200);
+    if (id === "") throw new RequestError("id is required");
+    const content = {
+      id,
+      pId: r.str("packageId", "", 200),
+      content: r.str("content", "", 200),
+      contentZhTw: r.str("contentZhTw", "", 200),
+      contentEnUs: r.str("contentEnUs", "", 200),
+    };
+    return answerSent(ctx, { ...target(r), msgType: EMOTICON, content, searchText: content.content });
+  }),
+});
+
+const sendLink = defineFunction({
+  name: "qztoolkit_msg_send_link_msg",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const content = {
+      title: r.str("title", "", 500),
+      description: r.str("description", "", 2000),
+      url: r.str("url", "", 2000),
+      picUrl: r.str("picUrl", "", 2000),
+      category: r.str("category", "", 100),
+      name: r.str("name", "", 200),
+      nameZhTw: r.str("nameZhTw", "", 200),
+      nameEnUs: r.str("nameEnUs", "", 200),
+      actionName: r.str("actionName", "", 200),
+      actionNameZhTw: r.str("actionNameZhTw", "", 200),
+      actionNameEnUs: r.str("actionNameEnUs", "", 200),
+      properties: r.strMap("properties"),
+    };
+    return answerSent(ctx, {
+      ...target(r),
+      msgType: LINK,
+      content,
+      searchText: `${content.title} ${content.description}`,
+    });
+  }),
+});
+
+const loadMsg = defineFunction({
+  name: "qztoolkit_msg_load_msg",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const userId = userOf(ctx);
+    const targetId = r.str("targetId", "", 200);
+    const targetType = r.str("targetType", "", 20);
+    let convKey: string | null = null;
+    if (targetId !== "" || targetType !== "") {
+      convKey = conversationKey(userId, targetId, targetType);
+      if (convKey === null) return { content: [] };
+    }
+    const rows = stores(ctx).messages.page(userId, {
+      convKey,
+      filter: r.int("filter"),
+      startTime: r.int("startTime"),
+      endTime: r.int("endTime"),
+      isAsc: r.bool("isAsc"),
+      offset: r.int("offset"),
+      count: r.int("count"),
+      senderId: r.str("senderId", "", 200),
+    });
+    return msgList(rows, userId);
+  }),
+});
+
+const searchMsg = defineFunction({
+  name: "qztoolkit_msg_search_msg",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const userId = userOf(ctx);
+    const key = r.str("key", "", 200).trim();
+    if (key === "") return { content: [] };
+    const targetId = r.str("targetId", "", 200);
+    const convKey = targetId === "" ? null : convKeyById(ctx, userId, targetId).key;
+    const rows = stores(ctx).messages.search(
+      userId,
+      key,
+      convKey,
+      r.intList("msgTypes"),
+      r.strList("senderIds"),
+    );
+    return msgList(rows, userId);
+  }),
+});
+
+const getMsgList = defineFunction({
+  name: "qztoolkit_msg_get_msg_list",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const ids = RequestReader.parse(json).strList("msgIds");
+    return msgList(stores(ctx).messages.viewMany(userOf(ctx), ids), userOf(ctx));
+  }),
+});
+
+function typedList(name: string, filter: number) {
+  return defineFunction({
+    name,
+    args: ["text"],
+    access: "user",
+    handler: guarded((ctx, convId: string) => {
+      const userId = userOf(ctx);
+      const { key } = convKeyById(ctx, userId, convId);
+      const rows = stores(ctx).messages.page(userId, {
+        convKey: key,
+        filter,
+        startTime: 0,
+        endTime: 0,
+        isAsc: false,
+        offset: 0,
+        count: 500,
+        senderId: "",
+      });
+      return msgList(rows, userId);
+    }),
+  });
+}
+
+const getAtMsgList = defineFunction({
+  name: "qztoolkit_msg_get_at_msg_list",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, convId: string) => {
+    const userId = userOf(ctx);
+    const { key } = convKeyById(ctx, userId, convId);
+    const rows = stores(ctx)
+      .messages.page(userId, {
+        convKey: key,
+        filter: ALL_TYPES,
+        startTime: 0,
+        endTime: 0,
+        isAsc: true,
+        offset: 0,
+        count: -1,
+        senderId: "",
+      })
+      .filter((row) => row.mentions_me === 1);
+    return msgList(rows, userId);
+  }),
+});
+
+const getFirstUnread = defineFunction({
+  name: "qztoolkit_msg_get_first_unread_msg",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, convId: string) => {
+    const userId = userOf(ctx);
+    const { key } = convKeyById(ctx, userId, convId);
+    const row = ctx.db
+      .prepare(`SELECT msg_id FROM message_states WHERE user_id = ? AND conv_key = ? AND is_read = 0 AND is_deleted = 0
+        ORDER BY msg_time LIMIT 1`)
+      .get(userId, key) as { msg_id: string } | undefined;
+    const view = row ? stores(ctx).messages.view(userId, row.msg_id) : undefined;
+    return view ? { content: msgJson(view, userId) } : undefined;
+  }),
+});
+
+const getUnreadUsers = defineFunction({
+  name: "qztoolkit_msg_get_unread_user_list",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const userId = userOf(ctx);
+    const { messages } = stores(ctx);
+    const row = messages.view(userId, r.str("msgId", "", 200));
+    if (!row) return fail(ToolkitCode.notFound, "message not found");
+    // Who has read what is the sender's to know.
+    if (row.from_id !== userId)
+      return fail(ToolkitCode.forbidden, "only the sender may see who has not read");
+    return { content: messages.unreadUsers(row.msg_id) };
+  }),
+});
+
+const readMsg = defineFunction({
+  name: "qztoolkit_msg_read_msg",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const key = conversationKey(userOf(ctx), r.str("targetId", "", 200), r.str("targetType", "", 20));
+    if (key !== null) readConversation(ctx, key);
+    return undefined;
+  }),
+});
+
+const recallMsg = defineFunction({
+  name: "qztoolkit_msg_recall_msg",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, msgId: string) => recallMessage(ctx, msgId)),
+});
+
+const deleteMsg = defineFunction({
+  name: "qztoolkit_msg_delete_msg",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, msgId: string) => {
+    if (!stores(ctx).messages.view(userOf(ctx), msgId))
+      return fail(ToolkitCode.notFound, "message not found");
+    deleteMessages(ctx, [msgId]);
+    return undefined;
+  }),
+});
+
+const batchDelete = defineFunction({
+  name: "qztoolkit_msg_batch_delete_msg",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const ids = RequestReader.parse(json)
+      .records("items")
+      .flatMap((item) => item.strList("msgIds"));
+    deleteMessages(ctx, ids);
+    return undefined;
+  }),
+});
+
+const resendMsg = defineFunction({
+  name: "qztoolkit_msg_resend_msg",
+  args: ["text", "bool"],
+  access: "user",
+  handler: guarded((ctx, msgId: string, enableContact: boolean) => resendMessage(ctx, msgId, enableContact)),
+});
+
+/** A copy of a message the user can see, fit to be sent again. */
+function forwardable(ctx: HandlerContext, msgId: string): ViewRow | null {
+  const row = stores(ctx).messages.view(userOf(ctx), msgId);
+  if (!row || row.status === RECALLED || row.msg_type === CALL_RECORD || row.msg_type === CONF_RECORD)
+    return null;
+  const meta = JSON.parse(row.meta) as { asSessionNotify?: boolean };
+  return meta.asSessionNotify ? null : row;
+}
+
+function searchTextOf(ctx: HandlerContext, msgId: string): string {
+  const row = ctx.db.prepare("SELECT search_text FROM messages WHERE msg_id = ?").get(msgId) as {
+    search_text: string;
+  };
+  return row.search_text;
+}
+
+const forwardMsg = defineFunction({
+  name: "qztoolkit_msg_forward_msg",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const row = forwardable(ctx, r.str("msgId", "", 200));
+    if (!row) return fail(ToolkitCode.notFound, "message not found or not forwardable");
+    const targets = r
+      .records("convs")
+      .map((c) => ({ id: c.str("id", "", 200), type: c.str("type", "", 20) }));
+    for (const t of targets) {
+      const sent = sendMessage(ctx, {
+        targetId: t.id,
+        targetType: t.type,
+        msgType: row.msg_type,
+        content: JSON.parse(row.content) as Record<string, unknown>,
+        searchText: searchTextOf(ctx, row.msg_id),
+        enableContact: true,
+      });
+      if (isFailure(sent)) return sent;
+    }
+    return undefined;
+  }),
+});
+
+const mergeTransfer = defineFunction({
+  name: "qztoolkit_msg_merge_transfer_msg",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const userId = userOf(ctx);
+    const ids = r.strList("msgIds");
+    if (ids.length === 0) throw new RequestError("msgIds is empty");
+    const rows = ids.map((id) => forwardable(ctx, id));
+    if (rows.some((row) => row === null))
+      return fail(ToolkitCode.notFound, "a message is not found or not forwardable");
+    const picked = (rows as ViewRow[]).sort((a, b) => a.msg_time - b.msg_time);
+    const lines = picked.map((row) => `${row.from_id}: ${searchTextOf(ctx, row.msg_id)}`.slice(0, 80));
+    const content = {
+      title: "Chat history",
+      description: lines.slice(0, 4).join("\n"),
+      url: "",
+      picUrl: "",
+      category: "",
+      name: "",
+      nameZhTw: "",
+      nameEnUs: "",
+      actionName: "",
+      actionNameZhTw: "",
+      actionNameEnUs: "",
+      properties: { mergerMsg: JSON.stringify(picked.map((row) => msgJson(row, userId))) },
+    };
+    for (const t of r.records("targetItems")) {
+      const sent = sendMessage(ctx, {
+        targetId: t.str("id", "", 200),
+        targetType: t.str("type", "", 20),
+        msgType: LINK,
+        content,
+        searchText: content.title,
+        enableContact: true,
+      });
+      if (isFailure(sent)) return sent;
+    }
+    return undefined;
+  }),
+});
+
+const setExtensions = defineFunction({
+  name: "qztoolkit_msg_set_msg_extensions",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const userId = userOf(ctx);
+    const msgId = r.str("msgId", "", 200);
+    if (!stores(ctx).messages.setExtensions(userId, msgId, r.strMap("extensions"))) {
+      return fail(ToolkitCode.notFound, "message not found");
+    }
+    return undefined;
+  }),
+});
+
+const clearAll = defineFunction({
+  name: "qztoolkit_msg_clear_all_msg",
+  args: [],
+  access: "user",
+  handler: guarded((ctx) => {
+    const userId = userOf(ctx);
+    const { messages } = stores(ctx);
+    for (const key of messages.conversationKeysOf(userId)) {
+      const conv = ctx.db
+        .prepare("SELECT conv_id, conv_type FROM conversations WHERE user_id = ? AND conv_key = ?")
+        .get(userId, key) as { conv_id: string; conv_type: string } | undefined;
+      if (conv) clearConversation(ctx, key, conv.conv_id, conv.conv_type);
+      else messages.clearConversation(userId, key);
+    }
+    pushConvUpdate(ctx, [userId]);
+    return undefined;
+  }),
+});
+
+const getServerMsgId = defineFunction({
+  name: "qztoolkit_msg_get_server_msg_id",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, msgId: string) => {
+    if (!stores(ctx).messages.view(userOf(ctx), msgId))
+      return fail(ToolkitCode.notFound, "message not found");
+    return { content: { serverMsgId: msgId } };
+  }),
+});
+
+const isSynced = defineFunction({
+  name: "qztoolkit_msg_is_synced_conv",
+  args: ["text"],
+  access: "user",
+  // The server is the store: every conversation is always in step.
+  handler: () => ({ content: { isSynced: true } }),
+});
+
+const syncConv = defineFunction({
+  name: "qztoolkit_msg_sync_conv_msg",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const conv = reachableConversation(
+      ctx.db,
+      userOf(ctx),
+      r.str("convId", "", 200),
+      r.str("convType", "", 20),
+    );
+    return isFailure(conv) ? conv : undefined;
+  }),
+});
+
+const voiceToText = defineFunction({
+  name: "qztoolkit_msg_voice_to_text",
+  args: ["text"],
+  access: "user",
+  handler: () => fail(ToolkitCode.notSupported, "Voice recognition is not available on this server"),
+});
+
+const emptyList = (name: string, args: readonly [] | readonly ["text"]) =>
+  defineFunction({ name, args, access: "user", handler: () => ({ content: [] }) });
+
+const nothing = (name: string) =>
+  defineFunction({ name, args: ["text"], access: "user", handler: () => undefined });
+
+const confRecordList = defineFunction({
+  name: "qztoolkit_msg_get_conf_record_list",
+  args: [],
+  access: "user",
+  handler: (ctx) => {
+    const userId = userOf(ctx);
+    const rows = stores(ctx).messages.page(userId, {
+      convKey: null,
+      filter: 1 << (CONF_RECORD - 1),
+      startTime: 0,
+      endTime: 0,
+      isAsc: false,
+      offset: 0,
+      count: 500,
+      senderId: "",
+    });
+    return msgList(rows, userId);
+  },
+});
+
+export const msgFunctions = [
+  sendText,
+  sendEmoticon,
+  sendLink,
+  loadMsg,
+  searchMsg,
+  getMsgList,
+  getAtMsgList,
+  typedList("qztoolkit_msg_get_call_record_list", 1 << (CALL_RECORD - 1)),
+  confRecordList,
+  emptyList("qztoolkit_msg_get_group_announcement_msg_list", ["text"]),
+  emptyList("qztoolkit_msg_get_grouped_call_record_list", []),
+  getFirstUnread,
+  nothing("qztoolkit_msg_get_last_group_announcement_msg"),
+  defineFunction({
+    name: "qztoolkit_msg_get_conf_record",
+    args: ["text"],
+    access: "user",
+    handler: () => fail(ToolkitCode.notFound, "conference record not found"),
+  }),
+  getUnreadUsers,
+  readMsg,
+  nothing("qztoolkit_msg_read_call_record"),
+  recallMsg,
+  deleteMsg,
+  batchDelete,
+  resendMsg,
+  forwardMsg,
+  mergeTransfer,
+  setExtensions,
+  clearAll,
+  getServerMsgId,
+  isSynced,
+  syncConv,
+  voiceToText,
+  nothing("qztoolkit_msg_delete_call_record"),
+  nothing("qztoolkit_msg_delete_conf_record"),
+];

@@ -1,0 +1,218 @@
+import type { HandlerContext } from "../core/function_registry.ts";
+import { type Conversation, isFailure, reachableConversation } from "./access.ts";
+import { conversationIdFor, GROUP } from "./conversation_key.ts";
+import { ConversationStore } from "./conversation_store.ts";
+import { type MessageRow, MessageStore, type ViewRow } from "./message_store.ts";
+import { metaJson, msgJson, recvUnreadStatusJson } from "./records.ts";
+import { type Failure, fail, ToolkitCode } from "./toolkit_codes.ts";
+import { Topic } from "./topics.ts";
+
+export const SENT = 0;
+export const FAILED = 2;
+
+export interface Outgoing {
+  targetId: string;
+  targetType: string;
+  msgType: number;
+  content: Record<string, unknown>;
+  searchText: string;
+  enableContact: boolean;
+  atUserIds?: readonly string[];
+  atAll?: boolean;
+  refMsgId?: string;
+}
+
+export function stores(ctx: HandlerContext): { messages: MessageStore; convs: ConversationStore } {
+  return { messages: MessageStore.of(ctx.db), convs: new ConversationStore(ctx.db) };
+}
+
+function mentionTest(
+  conv: Conversation,
+  atUserIds: readonly string[],
+  atAll: boolean,
+): (userId: string) => boolean {
+  if (conv.type !== GROUP) return () => false;
+  const named = new Set(atUserIds);
+  return (userId) => atAll || named.has(userId);
+}
+
+/** Pushes each viewer's own form of the messages under one topic. */
+export function pushMessages(
+  ctx: HandlerContext,
+  topic: string,
+  userIds: readonly string[],
+  msgIds: readonly string[],
+): void {
+  const { messages } = stores(ctx);
+  for (const userId of new Set(userIds)) {
+    const rows = messages.viewMany(userId, msgIds);
+    if (rows.length > 0) ctx.core.push([userId], topic, { msgs: rows.map((r) => msgJson(r, userId)) });
+  }
+}
+
+export function pushConvUpdate(ctx: HandlerContext, userIds: Iterable<string>): void {
+  ctx.core.push(userIds, Topic.convUpdate, {});
+}
+
+function pushSendStatus(ctx: HandlerContext, userId: string, rows: readonly MessageRow[]): void {
+  ctx.core.push([userId], Topic.msgSendStatus, {
+    statuses: rows.map((r) => ({
+      msgId: r.msg_id,
+      targetId: conversationIdFor(userId, r),
+      targetType: r.target_type,
+      sendStatus: r.send_status,
+    })),
+  });
+}
+
+/**
+ * Sends one message from the session's user. The server decides who gets it: refused targets fail
+ * the call; a target the client says may not be contacted keeps the message for the sender alone,
+ * failed, so that it can be resent.
+ */
+export function sendMessage(ctx: HandlerContext, out: Outgoing): { row: ViewRow } | Failure {
+  const userId = ctx.session.userId as string;
+  const conv = reachableConversation(ctx.db, userId, out.targetId, out.targetType);
+  if (isFailure(conv)) return conv;
+  const { messages, convs } = stores(ctx);
+  let ref: { msgId: string; msgTime: number; fromId: string; fromType: string } | null = null;
+  if (out.refMsgId) {
+    const quoted = messages.view(userId, out.refMsgId);
+    if (!quoted || quoted.conv_key !== conv.key)
+      return fail(ToolkitCode.notFound, "quoted message not found");
+    ref = {
+      msgId: quoted.msg_id,
+      msgTime: quoted.msg_time,
+      fromId: quoted.from_id,
+      fromType: quoted.from_type,
+    };
+  }
+  const atUserIds =
+    conv.type === GROUP ? (out.atUserIds ?? []).filter((id) => conv.participants.includes(id)) : [];
+  const atAll = conv.type === GROUP && (out.atAll ?? false);
+  const delivered = out.enableContact;
+  const recipients = delivered ? conv.participants : [userId];
+  const row = ctx.db.transaction(() => {
+    const inserted = messages.insert(
+      {
+        convKey: conv.key,
+        fromId: userId,
+        targetId: conv.id,
+        targetType: conv.type,
+        msgType: out.msgType,
+        content: JSON.stringify(out.content),
+        meta: JSON.stringify(metaJson({ atUserIds, atAll, ref })),
+        searchText: out.searchText,
+        sendStatus: delivered ? SENT : FAILED,
+      },
+      ctx.now,
+      recipients,
+      mentionTest(conv, atUserIds, atAll),
+    );
+    for (const p of recipients) {
+      const convId = conversationIdFor(p, inserted);
+      convs.ensure(p, convId, conv.type, conv.key, ctx.now, true);
+    }
+    return inserted;
+  })();
+  pushMessages(ctx, Topic.msgAdd, recipients, [row.msg_id]);
+  pushSendStatus(ctx, userId, [row]);
+  pushConvUpdate(ctx, recipients);
+  return { row: messages.view(userId, row.msg_id) as ViewRow };
+}
+
+/** Sends a failed message of the user's again, if its target can now be reached. */
+export function resendMessage(ctx: HandlerContext, msgId: string, enableContact: boolean): Failure | null {
+  const userId = ctx.session.userId as string;
+  const { messages } = stores(ctx);
+  const row = messages.view(userId, msgId);
+  if (!row) return fail(ToolkitCode.notFound, "message not found");
+  if (row.from_id !== userId) return fail(ToolkitCode.forbidden, "only the sender may resend a message");
+  if (row.send_status !== FAILED) return fail(ToolkitCode.conflict, "the message was not a failed one");
+  if (!enableContact) return fail(ToolkitCode.forbidden, "the target may not be contacted");
+  const conv = reachableConversation(ctx.db, userId, row.target_id, row.target_type);
+  if (isFailure(conv)) return conv;
+  const meta = JSON.parse(row.meta) as { at?: { userIds?: string[]; atAll?: boolean } };
+  const mentions = mentionTest(conv, meta.at?.userIds ?? [], meta.at?.atAll ?? false);
+  const { convs } = stores(ctx);
+  const sent = ctx.db.transaction(() => {
+    const updated = messages.redeliver(row, ctx.now, conv.participants, mentions);
+    for (const p of conv.participants)
+      convs.ensure(p, conversationIdFor(p, updated), conv.type, conv.key, ctx.now, true);
+    return updated;
+  })();
+  const others = conv.participants.filter((p) => p !== userId);
+  pushMessages(ctx, Topic.msgAdd, others, [msgId]);
+  pushMessages(ctx, Topic.msgBaseUpdate, [userId], [msgId]);
+  pushSendStatus(ctx, userId, [sent]);
+  pushConvUpdate(ctx, conv.participants);
+  return null;
+}
+
+/** Recall is the sender's alone; every participant sees the message turn into a recalled one. */
+export function recallMessage(ctx: HandlerContext, msgId: string): Failure | null {
+  const userId = ctx.session.userId as string;
+  const { messages } = stores(ctx);
+  const row = messages.view(userId, msgId);
+  if (!row) return fail(ToolkitCode.notFound, "message not found");
+  if (row.from_id !== userId) return fail(ToolkitCode.forbidden, "only the sender may recall a message");
+  if (row.status === 5) return fail(ToolkitCode.conflict, "the message is already recalled");
+  messages.recall(msgId);
+  const everyone = messages.participants(msgId);
+  pushMessages(ctx, Topic.msgBaseUpdate, everyone, [msgId]);
+  pushConvUpdate(ctx, everyone);
+  return null;
+}
+
+export function deleteMessages(ctx: HandlerContext, msgIds: readonly string[]): void {
+  const userId = ctx.session.userId as string;
+  const done = stores(ctx).messages.deleteFor(userId, msgIds);
+  if (done.length === 0) return;
+  ctx.core.push([userId], Topic.msgDelete, { msgIds: done });
+  pushConvUpdate(ctx, [userId]);
+}
+
+/** Marks a conversation read for the user and tells the senders how many have still not read. */
+export function readConversation(ctx: HandlerContext, convKey: string): void {
+  const userId = ctx.session.userId as string;
+  const { messages } = stores(ctx);
+  const changed = messages.markRead(userId, convKey);
+  if (changed.length === 0) return;
+  ctx.core.push(
+    [userId],
+    Topic.msgRecvUnreadStatus,
+    changed.map((r) => recvUnreadStatusJson(r, userId, false)),
+  );
+  const bySender = new Map<string, ViewRow[]>();
+  for (const r of changed) {
+    const list = bySender.get(r.from_id) ?? [];
+    list.push(r);
+    bySender.set(r.from_id, list);
+  }
+  for (const [sender, rows] of bySender) {
+    ctx.core.push(
+      [sender],
+      Topic.msgSendUnreadCount,
+      rows.map((r) => ({
+        msgId: r.msg_id,
+        targetId: conversationIdFor(sender, r),
+        targetType: r.target_type,
+        msgTime: r.msg_time,
+        unreadCount: messages.sendUnreadCount(r.msg_id),
+      })),
+    );
+  }
+  pushConvUpdate(ctx, [userId]);
+}
+
+/** Clears the user's copy of one conversation. */
+export function clearConversation(
+  ctx: HandlerContext,
+  convKey: string,
+  convId: string,
+  convType: string,
+): void {
+  const userId = ctx.session.userId as string;
+  stores(ctx).messages.clearConversation(userId, convKey);
+  ctx.core.push([userId], Topic.msgClear, { targetId: convId, targetType: convType, clearTime: ctx.now });
+}
