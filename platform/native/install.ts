@@ -1,5 +1,7 @@
 import { registerNativeLibrary } from "../ffi/index.ts";
+import type { VirtualFileSystem } from "../fs/index.ts";
 import { CONNECTOR_LIBRARY, createConnectorLibrary } from "./connector/connector_library.ts";
+import type { FetchFunction } from "./connector/http_part.ts";
 import { SdkLink, type SdkLinkOptions } from "./link/sdk_link.ts";
 import { createRtcLibrary, RTC_LIBRARY } from "./rtc/rtc_library.ts";
 import { createToolkitLibrary, TOOLKIT_LIBRARY } from "./toolkit/toolkit_library.ts";
@@ -11,14 +13,30 @@ export interface NativePlatform {
 
 export interface InstallOptions {
   link?: SdkLinkOptions;
+  /** A link made elsewhere, such as one to an in-process server; `link` is then ignored. */
+  linkInstance?: SdkLink;
   secure?: boolean;
+  /** The file system of the connector's log file and transfers. */
+  fileSystem?: VirtualFileSystem;
+  /** The connector's HTTP client; the browser's fetch by default. */
+  fetch?: FetchFunction;
+  /** This device's id; a fresh one per run when not given. */
+  deviceId?: string;
 }
 
 /** Makes the three stand-in libraries loadable by name, all sharing one link to the server. */
 export function installNativeLibraries(options: InstallOptions = {}): NativePlatform {
-  const link = new SdkLink(options.link);
+  const link = options.linkInstance ?? new SdkLink(options.link);
   const secure = options.secure ?? globalThis.location?.protocol === "https:";
-  registerNativeLibrary(CONNECTOR_LIBRARY, () => createConnectorLibrary({ link, secure }));
+  registerNativeLibrary(CONNECTOR_LIBRARY, () =>
+    createConnectorLibrary({
+      link,
+      secure,
+      fileSystem: options.fileSystem ?? null,
+      fetch: options.fetch,
+      deviceId: options.deviceId,
+    }),
+  );
   registerNativeLibrary(TOOLKIT_LIBRARY, () => createToolkitLibrary({ link }));
   registerNativeLibrary(RTC_LIBRARY, () => createRtcLibrary({ link }));
   return { link };

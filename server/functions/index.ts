@@ -1,8 +1,9 @@
 import { FunctionRegistry } from "../core/function_registry.ts";
+import { connectorFunctions } from "./connector/index.ts";
 import { linkFunctions } from "./link.ts";
-import { toolkitAccountFunctions } from "./toolkit_account.ts";
+import { toolkitFunctions } from "./toolkit/index.ts";
 
 /** A registry with every server function; each area's module lists its own. */
 export function allFunctions(): FunctionRegistry {
-  return new FunctionRegistry().add(...linkFunctions, ...toolkitAccountFunctions);
+  return new FunctionRegistry().add(...linkFunctions, ...toolkitFunctions, ...connectorFunctions);
 }

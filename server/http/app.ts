@@ -4,8 +4,10 @@ import type { Clock } from "../core/clock.ts";
 import { ServerCore } from "../core/server_core.ts";
 import { closeDatabase, DATABASE_FILE, type Db, openDatabase } from "../db/database.ts";
 import { migrate } from "../db/migrate.ts";
+import { registerFileRoutes } from "../files/file_routes.ts";
 import { allFunctions } from "../functions/index.ts";
 import { registerClientFiles } from "./client_files.ts";
+import { registerConnectorRoutes } from "./connector_routes.ts";
 import { type SdkSocketOptions, SdkSocketServer } from "./sdk_socket.ts";
 
 declare module "fastify" {
@@ -50,6 +52,8 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     reply.header("x-content-type-options", "nosniff");
   });
   app.get("/healthz", async () => ({ ok: true }));
+  registerFileRoutes(app, db, () => core.clock.now());
+  registerConnectorRoutes(app, core);
   registerClientFiles(app, resolve(options.staticDir ?? "dist"));
 
   // Links first, so clients see a close frame rather than a dropped connection.

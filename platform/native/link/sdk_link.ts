@@ -78,6 +78,16 @@ export class SdkLink {
     return this.sessionIdValue;
   }
 
+  /** Whether the link keeps itself up (between start and stop). */
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** The URL of the socket in use or being tried; null when there is none. */
+  get currentTarget(): string | null {
+    return this.socket ? (this.targets[this.targetIndex] ?? null) : null;
+  }
+
   /** The server's clock as last learnt, carried forward by the local clock. */
   serverTime(): number {
     return this.now() + this.serverOffsetMs;

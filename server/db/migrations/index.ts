@@ -1,5 +1,6 @@
 import type { Migration } from "../migration.ts";
 import { m001Organisation } from "./m001_organisation.ts";
+import { m002Connector } from "./m002_connector.ts";
 
 /** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
-export const migrations: readonly Migration[] = [m001Organisation];
+export const migrations: readonly Migration[] = [m001Organisation, m002Connector];

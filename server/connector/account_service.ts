@@ -1,0 +1,225 @@
+import { verifyPassword } from "../auth/password.ts";
+import type { ServerCore } from "../core/server_core.ts";
+import type { Session } from "../core/session.ts";
+import type { Db } from "../db/database.ts";
+import { CONNECTION_TOPIC, ConnectorSessions, disconnectedEvent } from "./connector_sessions.ts";
+import { PropertyStore } from "./property_store.ts";
+import { type IssuedToken, TokenStore } from "./token_store.ts";
+
+/** The refusal codes of the connector's login, each where its condition holds. */
+export const LoginCode = {
+  tokenRefused: 401,
+  disabled: 403,
+  otherClient: 409,
+  limited: 603,
+  noAccount: 612,
+  wrongPassword: 615,
+  deviceNotAuthorised: 4901,
+} as const;
+
+export const PASSWORD_CHANGED = "密码已修改";
+export const ACCOUNT_LOCKED = "账号已锁定，请稍后再试或联系管理员";
+export const ACCOUNT_DISABLED = "账号已停用，请联系管理员";
+export const LOGGED_IN_ELSEWHERE = "账号已在其他设备登录";
+
+export interface UserRow {
+  id: string;
+  account: string;
+  name: string;
+  avatar: string;
+  mobile: string;
+  email: string;
+  status: string;
+  gender: number;
+  password_hash: string;
+  password_changed_at: number;
+}
+
+export type Refusal = { code: number; message: string };
+export type Checked<T> = { ok: true; value: T } | ({ ok: false } & Refusal);
+
+const refuse = (code: number, message = ""): { ok: false } & Refusal => ({ ok: false, code, message });
+
+export interface LoginRequest {
+  account: string;
+  password: string;
+  accessToken: string;
+  refreshToken: string;
+  deviceId: string;
+  clientType: string;
+}
+
+export interface LoginOutcome {
+  user: UserRow;
+  token: IssuedToken;
+}
+
+/** Finds a user by login name, mobile number or e-mail address. */
+export function findUser(db: Db, name: string): UserRow | undefined {
+  if (name === "") return undefined;
+  return db
+    .prepare(
+      `SELECT id, account, name, avatar, mobile, email, status, gender, password_hash, password_changed_at
+       FROM users WHERE account = @name OR (mobile <> '' AND mobile = @name) OR (email <> '' AND email = @name)
+       LIMIT 1`,
+    )
+    .get({ name }) as UserRow | undefined;
+}
+
+export function userById(db: Db, id: string): UserRow | undefined {
+  return db
+    .prepare(
+      `SELECT id, account, name, avatar, mobile, email, status, gender, password_hash, password_changed_at
+       FROM users WHERE id = ?`,
+    )
+    .get(id) as UserRow | undefined;
+}
+
+/** Accounts, passwords, failures and tokens. The server's word alone decides who a session is. */
+export class AccountService {
+  readonly tokens: TokenStore;
+  readonly properties: PropertyStore;
+
+  constructor(
+    private readonly core: ServerCore,
+    private readonly db: Db = core.db,
+  ) {
+    this.tokens = new TokenStore(db);
+    this.properties = new PropertyStore(db);
+  }
+
+  private lockedUntil(userId: string): number {
+    const row = this.db.prepare("SELECT locked_until FROM login_failures WHERE user_id = ?").get(userId) as
+      | { locked_until: number }
+      | undefined;
+    return row?.locked_until ?? 0;
+  }
+
+  private recordFailure(userId: string, now: number): void {
+    const max = this.properties.int("user.login.maxFailedCount", 5);
+    const lockMs = this.properties.int("user.login.lockMinutes", 10) * 60_000;
+    this.db
+      .prepare(
+        `INSERT INTO login_failures (user_id, failures) VALUES (?, 1)
+         ON CONFLICT(user_id) DO UPDATE SET failures = failures + 1`,
+      )
+      .run(userId);
+    const row = this.db.prepare("SELECT failures FROM login_failures WHERE user_id = ?").get(userId) as {
+      failures: number;
+    };
+    if (max > 0 && row.failures >= max) {
+      this.db
+        .prepare("UPDATE login_failures SET failures = 0, locked_until = ? WHERE user_id = ?")
+        .run(now + lockMs, userId);
+    }
+  }
+
+  private clearFailures(userId: string): void {
+    this.db.prepare("DELETE FROM login_failures WHERE user_id = ?").run(userId);
+  }
+
+  /** Checks an account and password, counting failures and locking after too many. */
+  async checkPassword(account: string, password: string, now: number): Promise<Checked<UserRow>> {
+    const user = findUser(this.db, account);
+    if (!user) return refuse(LoginCode.noAccount);
+    if (user.status === "DISABLED") return refuse(LoginCode.disabled, ACCOUNT_DISABLED);
+    if (this.lockedUntil(user.id) > now) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
+    if (!(await verifyPassword(password, user.password_hash))) {
+      this.recordFailure(user.id, now);
+      if (this.lockedUntil(user.id) > now) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
+      return refuse(LoginCode.wrongPassword);
+    }
+    this.clearFailures(user.id);
+    return { ok: true, value: user };
+  }
+
+  /** A token login: a live access token, or a live refresh token, issued since the last password change. */
+  private checkToken(request: LoginRequest, now: number): Checked<UserRow> {
+    const owner =
+      this.tokens.check(request.accessToken, "access", now) ??
+      this.tokens.check(request.refreshToken, "refresh", now);
+    if (!owner) return refuse(LoginCode.tokenRefused, "Token Expired");
+    const user = userById(this.db, owner.userId);
+    if (!user) return refuse(LoginCode.noAccount);
+    if (request.account !== "" && findUser(this.db, request.account)?.id !== user.id) {
+      return refuse(LoginCode.tokenRefused, "Token Expired");
+    }
+    if (user.password_changed_at > owner.issuedAt) return refuse(LoginCode.limited, PASSWORD_CHANGED);
+    if (user.status === "DISABLED") return refuse(LoginCode.disabled, ACCOUNT_DISABLED);
+    if (this.lockedUntil(user.id) > now) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
+    return { ok: true, value: user };
+  }
+
+  private deviceKnown(userId: string, deviceId: string): boolean {
+    return (
+      this.db
+        .prepare("SELECT 1 FROM user_devices WHERE user_id = ? AND device_id = ?")
+        .get(userId, deviceId) !== undefined
+    );
+  }
+
+  /**
+   * Signs a session in: with a password, or with a token when none is given. A login of the same
+   * account from another device of the same kind ends the older sessions.
+   */
+  async login(session: Session, request: LoginRequest, now: number): Promise<Checked<LoginOutcome>> {
+    const checked =
+      request.password !== ""
+        ? await this.checkPassword(request.account, request.password, now)
+        : this.checkToken(request, now);
+    if (!checked.ok) return checked;
+    const user = checked.value;
+    if (this.properties.bool("user.device.auth.enabled") && !this.deviceKnown(user.id, request.deviceId)) {
+      return refuse(LoginCode.deviceNotAuthorised, "");
+    }
+    const sessions = ConnectorSessions.of(this.core);
+    const info = sessions.infoOf(session);
+    info.clientType = request.clientType;
+    info.deviceId = request.deviceId;
+    this.endOtherClients(session, user.id, request.clientType, request.deviceId);
+    this.core.signIn(session, user.id);
+    const token = this.tokens.issue(
+      { userId: user.id, clientType: request.clientType, deviceId: request.deviceId },
+      now,
+      {
+        accessMs: this.properties.int("token.access.ttlSeconds", 7200) * 1000,
+        refreshMs: this.properties.int("token.refresh.ttlSeconds", 2_592_000) * 1000,
+      },
+    );
+    this.db
+      .prepare(
+        `UPDATE user_devices SET login_status = 'LOGGED_IN', login_time = ? WHERE user_id = ? AND device_id = ?`,
+      )
+      .run(now, user.id, request.deviceId);
+    return { ok: true, value: { user, token } };
+  }
+
+  private endOtherClients(current: Session, userId: string, clientType: string, deviceId: string): void {
+    const sessions = ConnectorSessions.of(this.core);
+    for (const other of this.core.sessionsOf(userId)) {
+      if (other === current) continue;
+      const info = sessions.infoOf(other);
+      if (info.clientType !== clientType || info.deviceId === deviceId) continue;
+      this.core.pushToSession(
+        other,
+        CONNECTION_TOPIC,
+        disconnectedEvent(LoginCode.otherClient, LOGGED_IN_ELSEWHERE),
+      );
+      this.core.signOut(other);
+    }
+    this.tokens.revokeUser(userId, { clientType, exceptDevice: deviceId });
+  }
+
+  /** Ends every session of a user whose password changed. */
+  passwordChanged(userId: string): void {
+    for (const session of this.core.sessionsOf(userId)) {
+      this.core.pushToSession(
+        session,
+        CONNECTION_TOPIC,
+        disconnectedEvent(LoginCode.limited, PASSWORD_CHANGED),
+      );
+      this.core.signOut(session);
+    }
+    // Tokens issued before the change now answer 603 with the changed-password message.
+  }
+}

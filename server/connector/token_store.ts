@@ -1,0 +1,94 @@
+import type { Db } from "../db/database.ts";
+import { newToken, secretHash } from "./secret_hash.ts";
+
+export interface IssuedToken {
+  accessToken: string;
+  refreshToken: string;
+  expiredTime: number;
+  currentTime: number;
+}
+
+export interface TokenOwner {
+  userId: string;
+  clientType: string;
+  deviceId: string;
+  issuedAt: number;
+}
+
+export interface TokenLifetimes {
+  accessMs: number;
+  refreshMs: number;
+}
+
+/** Access and refresh tokens: issued per login, checked and revoked by the server alone. */
+export class TokenStore {
+  constructor(private readonly db: Db) {}
+
+  issue(owner: Omit<TokenOwner, "issuedAt">, now: number, lifetimes: TokenLifetimes): IssuedToken {
+    const accessToken = newToken();
+    const refreshToken = newToken();
+    const insert = this.db.prepare(
+      `INSERT INTO auth_tokens (token_hash, kind, user_id, client_type, device_id, issued_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const expiredTime = now + lifetimes.accessMs;
+    this.db.transaction(() => {
+      insert.run(
+        secretHash(accessToken),
+        "access",
+        owner.userId,
+        owner.clientType,
+        owner.deviceId,
+        now,
+        expiredTime,
+      );
+      insert.run(
+        secretHash(refreshToken),
+        "refresh",
+        owner.userId,
+        owner.clientType,
+        owner.deviceId,
+        now,
+        now + lifetimes.refreshMs,
+      );
+    })();
+    return { accessToken, refreshToken, expiredTime, currentTime: now };
+  }
+
+  /** The owner of a live token of the kind, or null when unknown, expired or revoked. */
+  check(token: string, kind: "access" | "refresh", now: number): TokenOwner | null {
+    if (token === "") return null;
+    const row = this.db
+      .prepare(
+        `SELECT user_id, client_type, device_id, issued_at FROM auth_tokens
+         WHERE token_hash = ? AND kind = ? AND revoked = 0 AND expires_at > ?`,
+      )
+      .get(secretHash(token), kind, now) as
+      | { user_id: string; client_type: string; device_id: string; issued_at: number }
+      | undefined;
+    if (!row) return null;
+    return {
+      userId: row.user_id,
+      clientType: row.client_type,
+      deviceId: row.device_id,
+      issuedAt: row.issued_at,
+    };
+  }
+
+  revoke(token: string): void {
+    this.db.prepare("UPDATE auth_tokens SET revoked = 1 WHERE token_hash = ?").run(secretHash(token));
+  }
+
+  /** Revokes a user's tokens, optionally only those of one kind of client on other devices. */
+  revokeUser(userId: string, scope?: { clientType: string; exceptDevice: string }): void {
+    if (scope) {
+      this.db
+        .prepare(
+          "UPDATE auth_tokens SET revoked = 1 WHERE user_id = ? AND client_type = ? AND device_id <> ?",
+        )
+        .run(userId, scope.clientType, scope.exceptDevice);
+    } else {
+      this.db.prepare("UPDATE auth_tokens SET revoked = 1 WHERE user_id = ?").run(userId);
+    }
+  }
+}

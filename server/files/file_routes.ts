@@ -1,0 +1,107 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { TokenStore } from "../connector/token_store.ts";
+import type { Db } from "../db/database.ts";
+import { FileStore } from "./file_store.ts";
+
+/** Upload chunks above this size are refused; the connector sends smaller ones. */
+export const MAX_CHUNK_BYTES = 8 * 1024 * 1024;
+
+function tokenUser(db: Db, req: FastifyRequest, now: number): string | null {
+  const header = req.headers["x-access-token"];
+  const token = Array.isArray(header) ? header[0] : header;
+  return token ? (new TokenStore(db).check(token, "access", now)?.userId ?? null) : null;
+}
+
+/** "bytes=a-b", "bytes=a-" or "bytes=-n" against a size; null when unsatisfiable or malformed. */
+export function parseRange(header: string, size: number): { start: number; end: number } | null {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m || (m[1] === "" && m[2] === "")) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === "") {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return null;
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === "" ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  if (start > end || start >= size) return null;
+  return { start, end };
+}
+
+function asciiName(name: string): string {
+  return name.replace(/[^\x20-\x7e]|["\\]/g, "_");
+}
+
+/**
+ * The file routes: POST /fs/upload (raw bytes; `offset`, `fileId`, `name`, `finish` in the query),
+ * GET (and HEAD) /fs/:id with Range. Every route needs a live access token in x-access-token.
+ */
+export function registerFileRoutes(app: FastifyInstance, db: Db, now: () => number = Date.now): void {
+  const store = new FileStore(db);
+  app.register(async (scope) => {
+    scope.addContentTypeParser(
+      "application/octet-stream",
+      { parseAs: "buffer", bodyLimit: MAX_CHUNK_BYTES },
+      (_req, body, done) => done(null, body),
+    );
+
+    scope.post("/fs/upload", async (req, reply) => {
+      const userId = tokenUser(db, req, now());
+      if (!userId) return reply.code(401).send({ code: 401, message: "Not Signed In" });
+      const query = req.query as Record<string, string | undefined>;
+      const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+      const offset = Number(query.offset ?? "0");
+      if (!Number.isSafeInteger(offset) || offset < 0)
+        return reply.code(400).send({ code: 400, message: "Bad Offset" });
+      let fileId = query.fileId ?? "";
+      if (fileId === "") {
+        if (offset !== 0) return reply.code(400).send({ code: 400, message: "Bad Offset" });
+        fileId = store.create((query.name ?? "").slice(0, 255), userId, now());
+      } else if (store.stat(fileId)?.ownerId !== userId) {
+        return reply.code(404).send({ code: 404, message: "Not Found" });
+      }
+      const appended = store.append(fileId, offset, body);
+      if (!appended.ok) {
+        const status = appended.reason === "missing" ? 404 : appended.reason === "size" ? 413 : 409;
+        return reply
+          .code(status)
+          .send({ code: status, message: appended.reason, size: store.stat(fileId)?.size ?? 0 });
+      }
+      if (query.finish === "1") store.finish(fileId);
+      return { code: 0, fileId, size: appended.size };
+    });
+
+    // fastify answers HEAD from the GET route, without the body.
+    const download = async (req: FastifyRequest, reply: FastifyReply) => {
+      if (!tokenUser(db, req, now())) return reply.code(401).send({ code: 401, message: "Not Signed In" });
+      const { id } = req.params as { id: string };
+      const file = store.stat(id);
+      if (!file?.complete) return reply.code(404).send({ code: 404, message: "Not Found" });
+      reply.header("accept-ranges", "bytes");
+      reply.header("content-type", "application/octet-stream");
+      reply.header(
+        "content-disposition",
+        `attachment; filename="${asciiName(file.name)}"; filename*=UTF-8''${encodeURIComponent(file.name)}`,
+      );
+      const rangeHeader = req.headers.range;
+      let start = 0;
+      let end = file.size - 1;
+      if (rangeHeader) {
+        const range = parseRange(rangeHeader, file.size);
+        if (!range) {
+          reply.header("content-range", `bytes */${file.size}`);
+          return reply.code(416).send();
+        }
+        ({ start, end } = range);
+        reply.code(206).header("content-range", `bytes ${start}-${end}/${file.size}`);
+      }
+      reply.header("content-length", String(Math.max(0, end - start + 1)));
+      return reply.send(store.readRange(id, start, end + 1));
+    };
+    scope.get("/fs/:id", (req, reply) => download(req, reply));
+    scope.get("/fs/preview/:id", (req, reply) => download(req, reply));
+  });
+}

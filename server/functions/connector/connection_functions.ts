@@ -1,0 +1,198 @@
+import { LinkCode } from "../../../platform/native/protocol.ts";
+import { AccountService } from "../../connector/account_service.ts";
+import { ConnectorSessions } from "../../connector/connector_sessions.ts";
+import { PropertyStore } from "../../connector/property_store.ts";
+import { defineFunction } from "../../core/function_registry.ts";
+import type { Db } from "../../db/database.ts";
+import { FileStore } from "../../files/file_store.ts";
+
+interface LoginFrame {
+  account: string;
+  password: string;
+  accessToken: string;
+  refreshToken: string;
+  deviceId: string;
+  clientType: string;
+}
+
+function readLogin(text: string): LoginFrame | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const v = value as Record<string, unknown>;
+  const str = (key: string) => (typeof v[key] === "string" ? (v[key] as string) : "");
+  return {
+    account: str("account"),
+    password: str("password"),
+    accessToken: str("accessToken"),
+    refreshToken: str("refreshToken"),
+    deviceId: str("deviceId").slice(0, 128),
+    clientType: str("clientType").slice(0, 64),
+  };
+}
+
+/** The account check before a login: answers the account's identity, never signs in. */
+export const setAccountPassword = defineFunction({
+  name: "qzconn_set_account_password",
+  args: ["text", "text"],
+  access: "public",
+  handler: async (ctx, [account, password]) => {
+    const checked = await new AccountService(ctx.core).checkPassword(account, password, ctx.now);
+    if (!checked.ok) return { code: checked.code, message: checked.message };
+    const user = checked.value;
+    return {
+      content: {
+        id: user.id,
+        mobile: user.mobile,
+        email: user.email,
+        status: user.status,
+        gender: user.gender,
+      },
+    };
+  },
+});
+
+/** Signs the session in with a password or a token; answers the user, fresh tokens and the properties. */
+export const connect = defineFunction({
+  name: "qzconn_connect",
+  args: ["text"],
+  access: "public",
+  handler: async (ctx, [loginText]) => {
+    const request = readLogin(loginText);
+    if (!request) return { code: LinkCode.badArguments, message: "Bad Arguments" };
+    const service = new AccountService(ctx.core);
+    const outcome = await service.login(ctx.session, request, ctx.now);
+    if (!outcome.ok) return { code: outcome.code, message: outcome.message };
+    const { user, token } = outcome.value;
+    ConnectorSessions.of(ctx.core).listen(ctx.session);
+    return {
+      content: {
+        user: { id: user.id, name: user.name, avatar: user.avatar, status: user.status },
+        token,
+        properties: service.properties.all(),
+      },
+    };
+  },
+});
+
+export const disconnect = defineFunction({
+  name: "qzconn_disconnect",
+  args: [],
+  access: "public",
+  handler: (ctx) => {
+    ctx.core.signOut(ctx.session);
+    return undefined;
+  },
+});
+
+/** Every property; the session then hears of changes. */
+export const updateGlobalProperties = defineFunction({
+  name: "qzconn_update_global_properties",
+  args: [],
+  access: "public",
+  handler: (ctx) => {
+    ConnectorSessions.of(ctx.core).listen(ctx.session);
+    return { content: new PropertyStore(ctx.db).all() };
+  },
+});
+
+export const updateLangConfig = defineFunction({
+  name: "qzconn_update_lang_config",
+  args: [],
+  access: "public",
+  handler: (ctx) => {
+    const rows = ctx.db
+      .prepare("SELECT key, lang, content, default_content FROM lang_config ORDER BY key, lang")
+      .all() as { key: string; lang: string; content: string; default_content: string }[];
+    const items: { key: string; langs: object[] }[] = [];
+    for (const row of rows) {
+      let item = items.at(-1);
+      if (item?.key !== row.key) {
+        item = { key: row.key, langs: [] };
+        items.push(item);
+      }
+      item.langs.push({ lang: row.lang, content: row.content, defaultContent: row.default_content });
+    }
+    return { content: items };
+  },
+});
+
+function compareVersions(a: string, b: string): number {
+  const pa = a.split(".").map((n) => Number.parseInt(n, 10) || 0);
+  const pb = b.split(".").map((n) => Number.parseInt(n, 10) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+interface VersionRow {
+  version: string;
+  upgrade_model: string;
+  upgrade_log: string;
+  file_id: string;
+}
+
+function currentVersion(ctx: { db: Db }, clientType: string): VersionRow | undefined {
+  return ctx.db
+    .prepare("SELECT version, upgrade_model, upgrade_log, file_id FROM client_versions WHERE client_type = ?")
+    .get(clientType) as VersionRow | undefined;
+}
+
+export const queryDeviceVersion = defineFunction({
+  name: "qzconn_query_device_version",
+  args: ["text", "text"],
+  access: "user",
+  handler: (ctx, [clientType, version]) => {
+    const current = currentVersion(ctx, clientType);
+    if (!current) return { content: { isNewVersion: false, version, upgradeModel: "", upgradeLog: "" } };
+    return {
+      content: {
+        isNewVersion: compareVersions(current.version, version) > 0,
+        version: current.version,
+        upgradeModel: current.upgrade_model,
+        upgradeLog: current.upgrade_log,
+      },
+    };
+  },
+});
+
+/** The current package of a client type, stored on first request; answers where to fetch it. */
+export const downloadDeviceVersion = defineFunction({
+  name: "qzconn_download_device_version",
+  args: ["text"],
+  access: "user",
+  handler: (ctx, [clientType]) => {
+    const current = currentVersion(ctx, clientType);
+    if (!current) return { code: 404, message: "Not Found" };
+    const files = new FileStore(ctx.db);
+    let fileId = current.file_id;
+    if (fileId === "" || !files.stat(fileId)) {
+      const text = `Orvuna client ${clientType} ${current.version}\n`;
+      fileId = files.put(
+        `orvuna-${current.version}.apk`,
+        "",
+        new TextEncoder().encode(text.repeat(2048)),
+        ctx.now,
+      );
+      ctx.db.prepare("UPDATE client_versions SET file_id = ? WHERE client_type = ?").run(fileId, clientType);
+    }
+    const file = files.stat(fileId);
+    return { content: { fileId, fileName: file?.name ?? "", size: file?.size ?? 0 } };
+  },
+});
+
+export const connectionFunctions = [
+  downloadDeviceVersion,
+  setAccountPassword,
+  connect,
+  disconnect,
+  updateGlobalProperties,
+  updateLangConfig,
+  queryDeviceVersion,
+];

@@ -1,0 +1,89 @@
+import { JsonReader } from "../../qztoolkit/json_reader.ts";
+import { ConnectorResponse, ConnectorResult } from "../callback/connector_response.ts";
+
+export class ResponseError {
+  constructor(
+    readonly code: number,
+    readonly message: string,
+  ) {}
+
+  static fromJson(r: JsonReader): ResponseError {
+    return new ResponseError(r.reqInt("code"), r.reqStr("message"));
+  }
+}
+
+/** A JSON-RPC reply as the connector hands it over. JSON null counts as absent. */
+export class RpcResponseInfo {
+  constructor(
+    readonly id: string,
+    readonly result: unknown,
+    readonly error: ResponseError | null,
+  ) {}
+
+  static fromJson(r: JsonReader): RpcResponseInfo {
+    const result = r.raw("result");
+    return new RpcResponseInfo(
+      r.text("id"),
+      result === undefined ? null : result,
+      r.record("error", ResponseError.fromJson, null),
+    );
+  }
+
+  static fromText(text: string): RpcResponseInfo {
+    return RpcResponseInfo.fromJson(JsonReader.parse(text));
+  }
+}
+
+/** What a wrapper builds from a present "result". */
+export type ResultReader<T> = (result: unknown) => T | null;
+
+/** A wrapper's typed record, built only from a result object. */
+export function objectResult<T>(read: (r: JsonReader) => T): ResultReader<T> {
+  return (result) =>
+    typeof result === "object" && result !== null && !Array.isArray(result)
+      ? read(JsonReader.of(result))
+      : null;
+}
+
+export interface MappedReply<T> {
+  result: ConnectorResult;
+  content: T | null;
+}
+
+/** Maps a decoded reply: a result wins, else the error, else a server error. */
+export function mapReplyInfo<T>(info: RpcResponseInfo, read: ResultReader<T> | null): MappedReply<T> {
+  if (info.result !== null) {
+    return { result: new ConnectorResult(0, ""), content: read ? read(info.result) : null };
+  }
+  if (info.error) return { result: new ConnectorResult(info.error.code, info.error.message), content: null };
+  return { result: ConnectorResult.serverError, content: null };
+}
+
+function isJsonObjectText(text: string): boolean {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Maps a native reply. A failed native call is a network error; a reply that is not a JSON object
+ * is a server error rather than a decoding failure nobody catches.
+ */
+export function mapReply<T>(
+  response: ConnectorResponse<string>,
+  read: ResultReader<T> | null,
+): MappedReply<T> {
+  const native = response.result;
+  if (native?.code !== 0) return { result: ConnectorResult.networkError, content: null };
+  const text = response.content ?? "";
+  if (!isJsonObjectText(text)) return { result: ConnectorResult.serverError, content: null };
+  return mapReplyInfo(RpcResponseInfo.fromText(text), read);
+}
+
+/** A wrapper's response: the mapped result and the content it names. */
+export function replyResponse<T>(mapped: MappedReply<T>): ConnectorResponse<T> {
+  return ConnectorResponse.of(mapped.result, mapped.content);
+}

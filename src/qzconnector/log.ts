@@ -1,0 +1,79 @@
+import type { ConnectorNativeApi } from "./native/connector_native_api.ts";
+
+export const LogLevel = { debug: 1, info: 2, warning: 3, error: 4 } as const;
+
+/** What the expired-log clean-up needs of the file system: list, stat and delete in one folder. */
+export interface LogFolderAccess {
+  list(folder: string): string[];
+  stat(path: string): { type: "file" | "directory"; modified: number };
+  delete(path: string): Promise<void> | void;
+}
+
+type LogApi = Pick<ConnectorNativeApi, "dlWriteLog" | "dlFlushLog">;
+
+/** The connector's logger: every line of the app reaches the native log through it. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the logger is called as Log.i and friends
+export class Log {
+  static _api: LogApi | null = null;
+  /** The file system the clean-up works on; the start-up sets it. */
+  static files: LogFolderAccess | null = null;
+
+  static d(tag: string, message: string): number {
+    return Log.write(LogLevel.debug, tag, message);
+  }
+
+  static i(tag: string, message: string): number {
+    return Log.write(LogLevel.info, tag, message);
+  }
+
+  static w(tag: string, message: string): number {
+    return Log.write(LogLevel.warning, tag, message);
+  }
+
+  static e(tag: string, message: string, tr?: unknown): number {
+    const text = tr === undefined ? message : `${message}\n${textOf(tr)}`;
+    return Log.write(LogLevel.error, tag, text);
+  }
+
+  static flush(): number {
+    if (!Log._api) return -1;
+    return Log._api.dlFlushLog() as number;
+  }
+
+  private static write(level: number, tag: string, message: string): number {
+    console.log(`${level}, ${tag}, ${message}`);
+    // Before initialisation there is no native log; the console line is all there is.
+    if (!Log._api) return -1;
+    return Log._api.dlWriteLog(level, tag, message) as number;
+  }
+
+  /** Deletes the ".txt" files and ".gzip" entries in the folder older than `seconds`; never throws. */
+  static async deleteExpiredLogs(path: string, seconds: number): Promise<void> {
+    const now = Date.now();
+    try {
+      const files = Log.files;
+      if (!files) throw new Error("no file system for the log folder");
+      const folder = path.endsWith("/") ? path.slice(0, -1) : path;
+      for (const name of files.list(folder)) {
+        const entry = `${folder}/${name}`;
+        const stat = files.stat(entry);
+        const qualifies = (stat.type === "file" && entry.endsWith(".txt")) || entry.endsWith(".gzip");
+        if (qualifies && stat.modified + seconds * 1000 < now) {
+          console.log(`deleteExpiredLogs deleting ${entry}`);
+          await files.delete(entry);
+        }
+      }
+    } catch (error) {
+      console.log(`deleteExpiredLogs failed:${String(error)} ${stackOf(error)}`);
+    }
+  }
+}
+
+function textOf(value: unknown): string {
+  if (value instanceof Error) return value.stack ?? String(value);
+  return String(value);
+}
+
+export function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? "") : "";
+}

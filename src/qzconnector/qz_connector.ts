@@ -1,0 +1,240 @@
+import { runtimeApiDataAddress } from "../../platform/ffi/index.ts";
+import { ConnectorCallbacksMgr } from "./callback/connector_callbacks_mgr.ts";
+import { textContent } from "./callback/connector_pending_response.ts";
+import type { ConnectorResponse } from "./callback/connector_response.ts";
+import { ConnectorRuntime, flag } from "./connector_runtime.ts";
+import * as devices from "./device_requests.ts";
+import * as directory from "./directory_requests.ts";
+import { type Auth, UidInfo } from "./entity/auth.ts";
+import type { QZConnectorConfig, ServerAddress } from "./entity/connector_config.ts";
+import { LangConfigItem } from "./entity/lang_config.ts";
+import { ClientSummaryInfo } from "./entity/user_device.ts";
+import { type EventStream, type EventType, QZConnectorEventBus } from "./event/connector_event_bus.ts";
+import { connectorTopicHandlers } from "./event/connector_event_handlers.ts";
+import * as files from "./file_requests.ts";
+import { Log } from "./log.ts";
+import { ConnectorNativeApi, ConnectorNativeCallbackApi } from "./native/connector_native_api.ts";
+import * as rpc from "./rpc_requests.ts";
+import * as verification from "./verification_requests.ts";
+
+const FIVE_DAYS_S = 432_000;
+
+function progress(step: number): void {
+  console.log(`initialize ${step}`);
+}
+
+/** The connector bridge: every use of the connector library goes through here. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the bridge is a static facade
+export class QZConnector {
+  // ---- bridge ---------------------------------------------------------------------------------
+
+  static get _api(): ConnectorNativeApi | null {
+    return ConnectorRuntime._api;
+  }
+
+  /** Builds the bridge once per run; throws when the library cannot be loaded or attached. */
+  static initialize(config: QZConnectorConfig): void {
+    progress(1);
+    if (ConnectorRuntime._eventBus) return;
+    progress(2);
+    const api = new ConnectorNativeApi();
+    ConnectorRuntime._api = api;
+    progress(3);
+    const callbackApi = new ConnectorNativeCallbackApi();
+    ConnectorRuntime._callbackApi = callbackApi;
+    progress(4);
+    api.load();
+    progress(5);
+    callbackApi.load();
+    progress(6);
+    if (callbackApi.dlInitializeRuntimeApi(runtimeApiDataAddress()) !== 0) {
+      progress(7);
+      throw new Error("initialize the run-time interface of the connector failed");
+    }
+    progress(8);
+    const manager = ConnectorCallbacksMgr.instance;
+    manager.initialize(callbackApi);
+    progress(9);
+    api.dlInit(JSON.stringify(config.toJson()));
+    QZConnector.subscribeTopics(api, manager.listenerCallback ?? 0);
+    Log._api = api;
+    progress(15);
+    void Log.deleteExpiredLogs(config.logger.path, FIVE_DAYS_S);
+    progress(16);
+    ConnectorRuntime._eventBus = new QZConnectorEventBus();
+    progress(17);
+  }
+
+  private static subscribeTopics(api: ConnectorNativeApi, callback: number): void {
+    const h = connectorTopicHandlers((event) => QZConnector.postEvent(event));
+    const topic = (name: string, handler: (text: string) => void) => {
+      const id = ConnectorCallbacksMgr.addEventListener(handler);
+      api.dlSubscribeEvent("event", name, callback, id);
+    };
+    progress(10);
+    const connectionId = ConnectorCallbacksMgr.addEventListener(h._onUpdateConnectionStatus);
+    progress(11);
+    api.dlSubscribeEvent("event", "qzconnector.connection", callback, connectionId);
+    progress(12);
+    topic("device.user", h._onUpdateUserDevice);
+    progress(13);
+    topic("common.property.update", h._onUpdateCommonProperties);
+    progress(14);
+    topic("app", h._onReceiveCustomMessage);
+    topic("device.log.report", h._onReportLog);
+    topic("device.version.upgrade", h._onUpgradeDeviceVersion);
+    topic("sappconnector.client.listManagerRefresh", h._onListManagerRefresh);
+    api.dlSetGlobalPropertiesUpdateListener(
+      callback,
+      ConnectorCallbacksMgr.addEventListener(h._onUpdateGlobalProperties),
+    );
+    api.dlSubscribeFileEvent(callback, ConnectorCallbacksMgr.addEventListener(h._onUpdateFileProgress));
+    topic("device.setting.update", h._onUpdateDeviceSetting);
+    topic("ext.location.add", h._onLocationAdd);
+    topic("ext.location.delete", h._onLocationDelete);
+    topic("ext.location.update", h._onLocationUpdate);
+  }
+
+  /** Dropped before `initialize` has finished. */
+  static postEvent(event: object): void {
+    ConnectorRuntime.postEvent(event);
+  }
+
+  /** The stream of events of a type (all events without one); null before `initialize`. */
+  static event<T extends object>(type?: EventType<T>): EventStream<T> | null {
+    return ConnectorRuntime.event(type);
+  }
+
+  // ---- connection and authentication ----------------------------------------------------------
+
+  static setServerAddress(addresses: readonly ServerAddress[]): number {
+    return ConnectorRuntime.api.dlSetServerAddress(
+      JSON.stringify(addresses.map((a) => a.toJson())),
+    ) as number;
+  }
+
+  static setAccountPassword(
+    account: string,
+    password: string,
+    typed: boolean,
+  ): Promise<ConnectorResponse<UidInfo>> {
+    const api = ConnectorRuntime.api;
+    return ConnectorRuntime.request(
+      (text) => UidInfo.fromJson(JSON.parse(text)),
+      (callback, id) => api.dlSetAccountPassword(account, password, flag(typed), callback, id),
+    );
+  }
+
+  static setAuthInfo(account: string, auth: Auth): number {
+    return ConnectorRuntime.api.dlSetAuthInfo(account, auth.toRawJson()) as number;
+  }
+
+  static connect(bySelf: boolean): Promise<ConnectorResponse<never>> {
+    const api = ConnectorRuntime.api;
+    return ConnectorRuntime.request<never>(null, (callback, id) => api.dlConnect(flag(bySelf), callback, id));
+  }
+
+  static disconnect(): number {
+    return ConnectorRuntime.api.dlDisconnect() as number;
+  }
+
+  /** 2 is connected; other values mean not connected. */
+  static getConnectionStatus(): number {
+    return ConnectorRuntime.api.dlGetConnectionStatus() as number;
+  }
+
+  static testConnection(): number {
+    return ConnectorRuntime.api.dlTestConnection() as number;
+  }
+
+  static setOnForeground(foreground: boolean): number {
+    return ConnectorRuntime.api.dlSetOnForeground(flag(foreground)) as number;
+  }
+
+  static setAutoReconnect(enabled: boolean): number {
+    return ConnectorRuntime.api.dlSetAutoReconnect(flag(enabled)) as number;
+  }
+
+  static clearCache(loginName: string): number {
+    return ConnectorRuntime.api.dlClearCache(loginName) as number;
+  }
+
+  // ---- properties, time and language ----------------------------------------------------------
+
+  static getGlobalPropertyString(key: string, defaultValue: string): Promise<ConnectorResponse<string>> {
+    const api = ConnectorRuntime.api;
+    return ConnectorRuntime.request(textContent, (callback, id) =>
+      api.dlGetGlobalPropertyString(key, defaultValue, callback, id),
+    );
+  }
+
+  static getGlobalPropertyInt(key: string, defaultValue: number): number {
+    return ConnectorRuntime.api.dlGetGlobalPropertyInt(key, defaultValue) as number;
+  }
+
+  static getGlobalPropertyBool(key: string, defaultValue: boolean): boolean {
+    return ConnectorRuntime.api.dlGetGlobalPropertyBool(key, flag(defaultValue)) === 1;
+  }
+
+  static getServerTime(): number {
+    return ConnectorRuntime.api.dlGetServerTime() as number;
+  }
+
+  static getReplacedUrl(url: string): Promise<ConnectorResponse<string>> {
+    const api = ConnectorRuntime.api;
+    return ConnectorRuntime.request(textContent, (callback, id) => api.dlGetReplacedUrl(url, callback, id));
+  }
+
+  static getClientInfo(): Promise<ConnectorResponse<ClientSummaryInfo>> {
+    const api = ConnectorRuntime.api;
+    return ConnectorRuntime.request(ClientSummaryInfo.fromRawJson, (callback, id) =>
+      api.dlGetClientInfo(callback, id),
+    );
+  }
+
+  static setCurrentLang(code: string): number {
+    return ConnectorRuntime.api.dlSetCurrentLang(code) as number;
+  }
+
+  static updateLangConfig(): Promise<ConnectorResponse<LangConfigItem[]>> {
+    const api = ConnectorRuntime.api;
+    return ConnectorRuntime.request(LangConfigItem.listFromText, (callback, id) =>
+      api.dlUpdateLangConfig(callback, id),
+    );
+  }
+
+  // ---- requests -------------------------------------------------------------------------------
+
+  static sendRpcRequest = rpc.sendRpcRequest;
+  static sendRequest = rpc.sendRequest;
+  static _sendHttpRequest = rpc.sendHttpRequest;
+
+  static createAuthCode = verification.createAuthCode;
+  static getAuthCode = verification.getAuthCode;
+  static comfirmAuthCode = verification.comfirmAuthCode;
+  static applyCode = verification.applyCode;
+  static verifyCode = verification.verifyCode;
+  static getUserAuthInfoByMobileCode = verification.getUserAuthInfoByMobileCode;
+  static queryAssistVerification = verification.queryAssistVerification;
+  static createAssistVerification = verification.createAssistVerification;
+
+  static addUserDevice = devices.addUserDevice;
+  static listUserDevice = devices.listUserDevice;
+  static updateUserDevice = devices.updateUserDevice;
+  static deleteUserDevice = devices.deleteUserDevice;
+
+  static getCommonClientConfig = directory.getCommonClientConfig;
+  static getOnDutyDeptList = directory.getOnDutyDeptList;
+  static getOnDutyDeptMembers = directory.getOnDutyDeptMembers;
+  static getOnlineUsers = directory.getOnlineUsers;
+  static searchUserDigest = directory.searchUserDigest;
+  static getGroupApplicationsList = directory.getGroupApplicationsList;
+  static acceptEnterGroupApply = directory.acceptEnterGroupApply;
+  static rejectEnterGroupApply = directory.rejectEnterGroupApply;
+  static getGroupQrcodeInfo = directory.getGroupQrcodeInfo;
+
+  static uploadFile = files.uploadFile;
+  static queryDeviceVersion = files.queryDeviceVersion;
+  static downloadDeviceVersion = files.downloadDeviceVersion;
+  static getPreviewUrl = files.getPreviewUrl;
+}

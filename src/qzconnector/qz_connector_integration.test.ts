@@ -1,0 +1,286 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  openLibrary,
+  ReceivePort,
+  registerNativeLibrary,
+  runtimeApiDataAddress,
+} from "../../platform/ffi/index.ts";
+import { MemoryBackend, VirtualFileSystem } from "../../platform/fs/index.ts";
+import { createConnectorLibrary } from "../../platform/native/connector/connector_library.ts";
+import { installNativeLibraries } from "../../platform/native/install.ts";
+import type { SdkLink } from "../../platform/native/link/sdk_link.ts";
+import { VerificationService } from "../../server/connector/verification_service.ts";
+import { changeProperty } from "../../server/http/connector_routes.ts";
+import { InProcessServer } from "../../testing/in_process_server.ts";
+import { ConnectorRuntime } from "./connector_runtime.ts";
+import { Auth } from "./entity/auth.ts";
+import {
+  ConnectorConfig,
+  LoggerConfig,
+  QZConnectorConfig,
+  ServerAddress,
+} from "./entity/connector_config.ts";
+import { Extras, UserDeviceDTO } from "./entity/user_device.ts";
+import type { EventType } from "./event/connector_event_bus.ts";
+import {
+  CommonPropertyEvent,
+  ConnectedEvent,
+  DisConnectedEvent,
+  GlobalPropertiesUpdateEvent,
+  UpdateUserDeviceEvent,
+} from "./event/connector_events.ts";
+import { Log } from "./log.ts";
+import { QZConnector } from "./qz_connector.ts";
+
+// The real bridge on the real connector stand-in, over the real link to an in-process server.
+
+const PASSWORD = "orvuna123";
+const ACCOUNT = "linxiaozhou";
+const LOG_PATH = "/data/app_support/log";
+
+let server: InProcessServer;
+const links: SdkLink[] = [];
+
+beforeAll(async () => {
+  server = await InProcessServer.create({ password: PASSWORD });
+});
+afterAll(() => {
+  for (const link of links) link.stop();
+  server.close();
+});
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 600 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(check()).toBe(true);
+}
+
+/** The next event of a type on the connector's bus. */
+function next<T extends object>(type: EventType<T>): Promise<T> {
+  return new Promise((resolve) => {
+    const subscription = QZConnector.event(type)?.listen((event) => {
+      subscription?.cancel();
+      resolve(event);
+    });
+  });
+}
+
+/** A fresh client: new link, new stand-in, the bridge initialised on it. */
+async function startClient(deviceId = "device-a"): Promise<VirtualFileSystem> {
+  const fileSystem = await VirtualFileSystem.open(new MemoryBackend());
+  const link = server.createLink();
+  links.push(link);
+  ConnectorRuntime._eventBus = null;
+  installNativeLibraries({ linkInstance: link, fileSystem, deviceId, secure: false });
+  QZConnector.initialize(
+    new QZConnectorConfig(
+      new LoggerConfig(2, LOG_PATH),
+      new ConnectorConfig("0.9.0", "ORVU_101_And_M", "/data/app_support/base"),
+    ),
+  );
+  QZConnector.setServerAddress([new ServerAddress("127.0.0.1", 8080)]);
+  return fileSystem;
+}
+
+/** A second device, driven through the stand-in's symbols directly (the bridge is one per app). */
+function rawDevice(deviceId: string, clientType = "ORVU_101_And_M") {
+  const link = server.createLink();
+  links.push(link);
+  const name = `libqzconnector_${deviceId}.so`;
+  registerNativeLibrary(name, () => createConnectorLibrary({ link, secure: false, deviceId }));
+  const lib = openLibrary(name);
+  const answers = new Map<number, (m: readonly unknown[]) => void>();
+  const events: string[] = [];
+  const responses = new ReceivePort((m) => answers.get(m[0] as number)?.(m));
+  const eventPort = new ReceivePort((m) => events.push(m[1] as string));
+  lib.lookup("connInitializeRuntimeApi")(runtimeApiDataAddress());
+  const callback = lib.lookup("connGetUnifiedCallbackPointer")() as number;
+  const eventCallback = lib.lookup("connGetEventCallbackPointer")() as number;
+  lib.lookup("connSetNativeCallbackPort")(responses.nativePort, eventPort.nativePort);
+  lib.lookup("qzconn_init")(JSON.stringify({ logger: { level: 2, path: "/x" }, connector: { clientType } }));
+  lib.lookup("qzconn_subscribe_event")("event", "qzconnector.connection", eventCallback, 1);
+  lib.lookup("qzconn_subscribe_event")("event", "device.user", eventCallback, 2);
+  lib.lookup("qzconn_set_server_address")('[{"address":"127.0.0.1","port":8080}]');
+  let nextId = 1000;
+  const call = (symbol: string, ...args: (string | number)[]) =>
+    new Promise<{ code: number; content: unknown }>((resolve) => {
+      const id = nextId++;
+      answers.set(id, (m) =>
+        resolve({ code: (JSON.parse(m[1] as string) as { code: number }).code, content: m[2] }),
+      );
+      lib.lookup(symbol)(...args, callback, id);
+    });
+  return {
+    events,
+    call,
+    status: () => lib.lookup("qzconn_get_connection_status")() as number,
+    close: () => {
+      responses.close();
+      eventPort.close();
+    },
+  };
+}
+
+describe("connector against the in-process server", () => {
+  it("refuses a wrong password, accepts the right one and connects; locks after repeated failures", async () => {
+    await startClient();
+    const wrong = await QZConnector.setAccountPassword(ACCOUNT, "nope", true);
+    expect(wrong.result?.code).toBe(615);
+    expect(wrong.content).toBeNull();
+    expect((await QZConnector.setAccountPassword("no.such.user", PASSWORD, true)).result?.code).toBe(612);
+
+    const right = await QZConnector.setAccountPassword(ACCOUNT, PASSWORD, true);
+    expect(right.result?.code).toBe(0);
+    expect(right.content?.id).toBe("u1001");
+    expect(right.content?.mobile).toBe("13800001001");
+    const connected = next(ConnectedEvent);
+    expect((await QZConnector.connect(false)).result?.code).toBe(0);
+    await connected;
+    expect(QZConnector.getConnectionStatus()).toBe(2);
+    expect(server.sessionOf(links.at(-1)!)?.userId).toBe("u1001");
+    expect(QZConnector.getGlobalPropertyInt("group.member.maxCount", 1)).toBe(5000);
+    expect(QZConnector.getGlobalPropertyBool("client.onlinePreview.enabled", false)).toBe(true);
+    expect((await QZConnector.getGlobalPropertyString("watermark.fontSize", "")).content).toBe("14");
+    expect(Math.abs(QZConnector.getServerTime() - Date.now())).toBeLessThan(60_000);
+
+    // Five wrong passwords lock the account, and then even the right one is refused.
+    const codes: number[] = [];
+    for (let i = 0; i < 5; i++)
+      codes.push((await QZConnector.setAccountPassword("sujingyi", "bad", true)).code);
+    expect(codes).toEqual([615, 615, 615, 615, 603]);
+    const locked = await QZConnector.setAccountPassword("sujingyi", PASSWORD, true);
+    expect(locked.result?.code).toBe(603);
+    expect(locked.result?.message).not.toBe("密码已修改");
+  });
+
+  it("reads a property changed on the server, from the update event and synchronously", async () => {
+    const global = next(GlobalPropertiesUpdateEvent);
+    const common = next(CommonPropertyEvent);
+    changeProperty(server.core, "group.member.maxCount", "300");
+    expect((await common).properties).toEqual({ "group.member.maxCount": "300" });
+    await global;
+    expect(QZConnector.getGlobalPropertyInt("group.member.maxCount", 5000)).toBe(300);
+  });
+
+  it("reports the server going away and reconnects by itself when it is back", async () => {
+    const disconnected = next(DisConnectedEvent);
+    server.stop();
+    expect((await disconnected).code).toBe(100);
+    expect(QZConnector.getConnectionStatus()).not.toBe(2);
+    expect((await QZConnector.listUserDevice("u1001")).result?.code).toBe(100);
+    const connected = next(ConnectedEvent);
+    server.start();
+    await connected;
+    expect(QZConnector.getConnectionStatus()).toBe(2);
+    expect(server.sessionOf(links.at(-1)!)?.userId).toBe("u1001");
+  });
+
+  it("adds, lists, renames and deletes devices, telling the user's other sessions", async () => {
+    // A tablet may stay signed in next to the phone.
+    const tablet = rawDevice("device-b", "ORVU_101_And_P");
+    expect((await tablet.call("qzconn_set_account_password", ACCOUNT, PASSWORD, 1)).code).toBe(0);
+    expect((await tablet.call("qzconn_connect", 0)).code).toBe(0);
+
+    const dto = new UserDeviceDTO(
+      "device-a",
+      "u1001",
+      "ORVU_101_And_M",
+      "LOGGED_IN",
+      0,
+      null,
+      Extras.of({ devName: "Pad" }),
+    );
+    expect((await QZConnector.addUserDevice(dto)).result?.code).toBe(0);
+    await until(() => tablet.events.some((e) => e.includes("device.user.updateUserDevice")));
+    const listed = await QZConnector.listUserDevice("u1001");
+    expect(listed.content?.items.map((d) => d.deviceId)).toEqual(["device-a"]);
+    expect(listed.content?.items[0]?.extras?.devName).toBe("Pad");
+
+    const seen = next(UpdateUserDeviceEvent);
+    const tabletDevice = new UserDeviceDTO("device-b", "u1001", "ORVU_101_And_P", "LOGGED_IN");
+    expect(
+      (
+        await tablet.call(
+          "qzconn_send_rpc_request",
+          "device.user.addUserDevice",
+          tabletDevice.toRawJson(),
+          5000,
+          1,
+          1,
+        )
+      ).code,
+    ).toBe(0);
+    await seen;
+
+    const item = listed.content!.items[0]!;
+    item.customDevName = "My phone";
+    expect((await QZConnector.updateUserDevice(item)).result?.code).toBe(0);
+    const renamed = await QZConnector.listUserDevice("u1001");
+    expect(renamed.content?.items.find((d) => d.deviceId === "device-a")?.customDevName).toBe("My phone");
+    expect(renamed.content?.totalItems).toBe(2);
+    expect((await QZConnector.listUserDevice("u1002")).result?.code).toBe(403);
+    expect((await QZConnector.deleteUserDevice("u1001", "device-a")).result?.code).toBe(0);
+    expect((await QZConnector.listUserDevice("u1001")).content?.items.map((d) => d.deviceId)).toEqual([
+      "device-b",
+    ]);
+    tablet.close();
+  });
+
+  it("ends the first session with 409 when the account logs in on another device of the same kind", async () => {
+    const other = rawDevice("device-c");
+    expect((await other.call("qzconn_set_account_password", ACCOUNT, PASSWORD, 1)).code).toBe(0);
+    const kicked = next(DisConnectedEvent);
+    expect((await other.call("qzconn_connect", 0)).code).toBe(0);
+    expect(other.status()).toBe(2);
+    const event = await kicked;
+    expect(event.code).toBe(409);
+    expect(event.message).not.toBe("");
+    expect(QZConnector.getConnectionStatus()).toBe(0);
+    other.close();
+  });
+
+  it("signs in with a mobile code from the outbox, and a used code is refused", async () => {
+    await startClient("device-d");
+    const mobile = "13800001003";
+    expect((await QZConnector.applyCode(1, "127.0.0.1", "LOGIN", { mobile })).result?.code).toBe(0);
+    const text = new VerificationService(server.db).outbox(1)[0]?.text ?? "";
+    const code = /\d{6}/.exec(text)?.[0] ?? "";
+    expect(code).toMatch(/^\d{6}$/);
+    expect(
+      (
+        await QZConnector.verifyCode(
+          1,
+          "000000".replace(/./g, (_, i) => (code[i] === "0" ? "1" : "0")),
+          undefined,
+          { mobile, checkout: false },
+        )
+      ).result?.code,
+    ).toBe(612);
+    expect((await QZConnector.verifyCode(1, code, undefined, { mobile, checkout: false })).result?.code).toBe(
+      0,
+    );
+
+    const auth = await QZConnector.getUserAuthInfoByMobileCode(mobile, code);
+    expect(auth.result?.code).toBe(0);
+    expect(auth.content?.user.id).toBe("u1003");
+    expect((await QZConnector.verifyCode(1, code, undefined, { mobile })).result?.code).toBe(612);
+    expect((await QZConnector.getUserAuthInfoByMobileCode(mobile, code)).result?.code).toBe(612);
+
+    // The record survives the store's round trip, and its token signs in.
+    const stored = Auth.fromRawJson(auth.content!.toRawJson());
+    QZConnector.setAuthInfo(mobile, stored);
+    expect((await QZConnector.connect(false)).result?.code).toBe(0);
+    expect(server.sessionOf(links.at(-1)!)?.userId).toBe("u1003");
+  });
+
+  it("writes the log through the native log into the log folder", async () => {
+    const fileSystem = await startClient("device-e");
+    Log.i("[Orvu-Main-#-Test::run]", "hello log");
+    Log.d("[Orvu-Main-#-Test::run]", "below the level");
+    Log.flush();
+    await until(() => fileSystem.isFileSync(`${LOG_PATH}/zudaz.txt`));
+    await fileSystem.sync();
+    const text = await fileSystem.readText(`${LOG_PATH}/zudaz.txt`);
+    expect(text).toContain("[I] [Orvu-Main-#-Test::run] hello log");
+    expect(text).not.toContain("below the level");
+  });
+});
