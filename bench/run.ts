@@ -1,8 +1,9 @@
 import { portRoundTrip } from "./port_round_trip.ts";
+import { toolkitBridgeBenches } from "./toolkit_bridge.ts";
 
 // `npm run bench`: each figure is printed next to a baseline measured in the same run, as a ratio,
 // so the numbers compare across machines.
-const benches = [portRoundTrip];
+const benches = [portRoundTrip, ...toolkitBridgeBenches];
 
 for (const bench of benches) {
   const result = await bench();
