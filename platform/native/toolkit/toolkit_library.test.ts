@@ -24,7 +24,15 @@ function attach() {
   lib.lookup("initializeRuntimeApi")(runtimeApiDataAddress());
   const callback = lib.lookup("getUnifiedCallbackPointer")() as number;
   lib.lookup("setNativeCallbackPort")(responsePort.nativePort, eventPort.nativePort);
-  return { lib, responses, callback, close: () => [responsePort, eventPort].forEach((p) => p.close()) };
+  return {
+    lib,
+    responses,
+    callback,
+    close: () => {
+      responsePort.close();
+      eventPort.close();
+    },
+  };
 }
 
 describe("toolkit stand-in", () => {
