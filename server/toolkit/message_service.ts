@@ -172,17 +172,28 @@ export function deleteMessages(ctx: HandlerContext, msgIds: readonly string[]): 
   pushConvUpdate(ctx, [userId]);
 }
 
+/** Read-state events go out in slices, so that a long unread backlog never makes one huge frame. */
+export const READ_EVENT_SLICE = 500;
+
+function slices<T>(items: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += READ_EVENT_SLICE) out.push(items.slice(i, i + READ_EVENT_SLICE));
+  return out;
+}
+
 /** Marks a conversation read for the user and tells the senders how many have still not read. */
 export function readConversation(ctx: HandlerContext, convKey: string): void {
   const userId = ctx.session.userId as string;
   const { messages } = stores(ctx);
   const changed = messages.markRead(userId, convKey);
   if (changed.length === 0) return;
-  ctx.core.push(
-    [userId],
-    Topic.msgRecvUnreadStatus,
-    changed.map((r) => recvUnreadStatusJson(r, userId, false)),
-  );
+  for (const slice of slices(changed)) {
+    ctx.core.push(
+      [userId],
+      Topic.msgRecvUnreadStatus,
+      slice.map((r) => recvUnreadStatusJson(r, userId, false)),
+    );
+  }
   const bySender = new Map<string, ViewRow[]>();
   for (const r of changed) {
     const list = bySender.get(r.from_id) ?? [];
@@ -190,17 +201,19 @@ export function readConversation(ctx: HandlerContext, convKey: string): void {
     bySender.set(r.from_id, list);
   }
   for (const [sender, rows] of bySender) {
-    ctx.core.push(
-      [sender],
-      Topic.msgSendUnreadCount,
-      rows.map((r) => ({
-        msgId: r.msg_id,
-        targetId: conversationIdFor(sender, r),
-        targetType: r.target_type,
-        msgTime: r.msg_time,
-        unreadCount: messages.sendUnreadCount(r.msg_id),
-      })),
-    );
+    for (const slice of slices(rows)) {
+      ctx.core.push(
+        [sender],
+        Topic.msgSendUnreadCount,
+        slice.map((r) => ({
+          msgId: r.msg_id,
+          targetId: conversationIdFor(sender, r),
+          targetType: r.target_type,
+          msgTime: r.msg_time,
+          unreadCount: messages.sendUnreadCount(r.msg_id),
+        })),
+      );
+    }
   }
   pushConvUpdate(ctx, [userId]);
 }

@@ -70,7 +70,7 @@ async function client(userId: string): Promise<Client> {
   link.start();
   await until(() => link.state === "up", "link");
   server.core.signIn(server.sessionOf(link)!, userId);
-  const libraryName = `libqztoolkit.${userId}.so`;
+  const libraryName = `libqztoolkit.${userId}.${clients.length}.so`;
   registerNativeLibrary(libraryName, () => createToolkitLibrary({ link }));
   const callbacks = new ToolkitCallbacksMgr();
   const bridge = new ToolkitBridge({ libraryName, callbacks: () => callbacks });
@@ -335,6 +335,77 @@ describe("two users exchanging messages", () => {
     const c = await client(C);
     await sendText(c, A, "are you there?");
     expect((await convOf(again, C))?.unreadCount).toBe(1);
+  });
+});
+
+describe("keeping every device and the list current", () => {
+  it("reaches every session of the users concerned, in order", async () => {
+    const phone = await client(A);
+    const tablet = await client(A);
+    const b = await client(B);
+    const sent = [
+      await sendText(phone, B, "one"),
+      await sendText(b, A, "two"),
+      await sendText(phone, B, "three"),
+    ];
+    for (const c of [phone, tablet, b]) {
+      await until(() => of(c, MsgCreateEvent).length === 3, "three messages on every device");
+      expect(of(c, MsgCreateEvent).map((e) => e.msgs[0]?.msgId)).toEqual(sent.map((m) => m.msgId));
+    }
+    // The tablet sees the phone's message as its user's own.
+    const own = of(tablet, MsgCreateEvent)[0]?.msgs[0] as Msg;
+    expect([own.fromId, own.targetId, own.recvUnreadStatus]).toEqual([A, B, false]);
+  });
+
+  it("sorts pinned conversations first, then by their last message or draft", async () => {
+    const a = await client(A);
+    await sendText(a, B, "to B");
+    await sendText(a, C, "to C");
+    await sendText(a, GROUP, "to the group", "GROUP");
+    const ids = async () => ((await a.bridge.convMgr.getConvList()).content ?? []).map((c) => c.id);
+    expect(await ids()).toEqual([GROUP, C, B]);
+    await a.bridge.convMgr.topConv(B, "USER", true);
+    await a.bridge.convMgr.setDraft(C, "draft");
+    expect(await ids()).toEqual([B, C, GROUP]);
+  });
+
+  it("marks unread messages from followed members and finds the first unread one", async () => {
+    const a = await client(A);
+    const e = await client("u1005");
+    const f = await client("u1007");
+    await sendText(a, GROUP, "from the owner", "GROUP");
+    await until(() => of(e, ConvUpdateEvent).length > 0);
+    expect((await e.bridge.convMgr.setFocusUser(GROUP, ["u1007"])).isOk).toBe(true);
+    expect((await convOf(e, GROUP))?.hasFocus).toBe(false);
+    await sendText(f, GROUP, "from a followed member", "GROUP");
+    const conv = await convOf(e, GROUP);
+    expect([conv?.unreadCount, conv?.hasFocus]).toEqual([2, true]);
+    const first = await e.bridge.msgMgr.getFirstUnreadMsg(GROUP);
+    expect((first.content?.content as TextContent).content).toBe("from the owner");
+    await e.bridge.msgMgr.readMsg(new ReadMsgParams({ targetId: GROUP, targetType: "GROUP" }));
+    const none = await e.bridge.msgMgr.getFirstUnreadMsg(GROUP);
+    expect([none.isOk, none.content]).toEqual([true, undefined]);
+  });
+
+  it("clears every conversation of the user alone", async () => {
+    const a = await client(A);
+    const b = await client(B);
+    await sendText(a, B, "one");
+    await sendText(a, GROUP, "two", "GROUP");
+    expect((await a.bridge.msgMgr.clearAllMsg()).isOk).toBe(true);
+    await until(() => of(a, MsgClearEvent).length === 2);
+    expect(
+      of(a, MsgClearEvent)
+        .map((e) => e.targetId)
+        .sort(),
+    ).toEqual([B, GROUP].sort());
+    expect((await convOf(a, B))?.lastMsg).toBeNull();
+    const load = (c: Client, id: string) =>
+      c.bridge.msgMgr.loadMsg(
+        new LoadMsgParams({ targetId: id, targetType: "USER", filter: 0xffff, count: -1 }),
+      );
+    expect((await load(a, B)).content).toEqual([]);
+    expect((await load(b, A)).content?.length).toBe(1);
   });
 });
 
