@@ -1,4 +1,4 @@
-import { verifyPassword } from "../auth/password.ts";
+import { hashPassword, verifyPassword } from "../auth/password.ts";
 import type { ServerCore } from "../core/server_core.ts";
 import type { Session } from "../core/session.ts";
 import type { Db } from "../db/database.ts";
@@ -208,6 +208,15 @@ export class AccountService {
       this.core.signOut(other);
     }
     this.tokens.revokeUser(userId, { clientType, exceptDevice: deviceId });
+  }
+
+  /** Sets a new password; the user's sessions end and older tokens stop working. */
+  async changePassword(userId: string, password: string, now: number): Promise<void> {
+    const hash = await hashPassword(password);
+    this.db
+      .prepare("UPDATE users SET password_hash = ?, password_changed_at = ?, update_time = ? WHERE id = ?")
+      .run(hash, now, now, userId);
+    this.passwordChanged(userId);
   }
 
   /** Ends every session of a user whose password changed. */

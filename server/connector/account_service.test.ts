@@ -1,0 +1,151 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import type { EventFrame } from "../../platform/native/protocol.ts";
+import { ServerCore } from "../core/server_core.ts";
+import type { Session } from "../core/session.ts";
+import { type Db, openDatabase } from "../db/database.ts";
+import { migrate } from "../db/migrate.ts";
+import { allFunctions } from "../functions/index.ts";
+import { seedDemoOrganisation } from "../seed/demo_organisation.ts";
+import { ACCOUNT_DISABLED, AccountService, PASSWORD_CHANGED } from "./account_service.ts";
+import { PropertyStore } from "./property_store.ts";
+import { VerificationService } from "./verification_service.ts";
+
+// The connector's login as the server answers it, one condition per refusal code.
+
+const PASSWORD = "pw-123456";
+let db: Db;
+let core: ServerCore;
+let now = 1_800_000_000_000;
+const pushed: Array<{ sessionId: string; frame: EventFrame }> = [];
+
+beforeAll(async () => {
+  db = openDatabase(":memory:");
+  migrate(db);
+  await seedDemoOrganisation(db, { password: PASSWORD, now });
+  core = new ServerCore({ db, functions: allFunctions(), clock: { now: () => now } });
+  core.events.on("push", (e) => pushed.push(e));
+});
+
+let frameId = 0;
+async function call(session: Session, fn: string, ...args: (string | number)[]) {
+  const answer = await core.handle(session, JSON.stringify({ t: "call", id: ++frameId, fn, args }));
+  return {
+    code: answer.result.code,
+    message: answer.result.message,
+    content: answer.content ? JSON.parse(answer.content) : null,
+  };
+}
+
+function login(session: Session, fields: Record<string, string>) {
+  return call(
+    session,
+    "qzconn_connect",
+    JSON.stringify({ clientType: "ORVU_101_And_M", deviceId: "d1", ...fields }),
+  );
+}
+
+async function rpc(session: Session, method: string, params: object) {
+  const answer = await call(session, "qzconn_send_rpc_request", method, JSON.stringify(params), 1, 0);
+  return answer.content as { result?: unknown; error?: { code: number; message: string } };
+}
+
+describe("connector login", () => {
+  it("issues tokens that sign in later, refreshing when the access token has run out", async () => {
+    const first = await login(core.openSession(), {
+      account: "gu cheng ze".replaceAll(" ", ""),
+      password: PASSWORD,
+    });
+    expect(first.code).toBe(0);
+    const token = first.content.token as { accessToken: string; refreshToken: string; expiredTime: number };
+    expect(token.expiredTime).toBe(now + 7_200_000);
+    // Only hashes are stored.
+    expect(JSON.stringify(db.prepare("SELECT * FROM auth_tokens").all())).not.toContain(token.accessToken);
+
+    now += 3 * 3_600_000;
+    const refreshed = await login(core.openSession(), {
+      accessToken: token.accessToken,
+      refreshToken: token.refreshToken,
+    });
+    expect(refreshed.code).toBe(0);
+    expect(refreshed.content.user.id).toBe("u1005");
+    const refused = await login(core.openSession(), { accessToken: token.accessToken });
+    expect(refused.code).toBe(401);
+  });
+
+  it("answers 603 with the changed-password message, ending the user's sessions", async () => {
+    const session = core.openSession();
+    const first = await login(session, { account: "shenjiahe", password: PASSWORD });
+    pushed.length = 0;
+    now += 1000;
+    await new AccountService(core).changePassword("u1006", "new-password-1", now);
+    expect(session.userId).toBeNull();
+    expect(pushed.map((p) => p.frame.topic)).toEqual(["qzconnector.connection"]);
+    expect(pushed[0]?.frame.data).toContain("603");
+    const again = await login(core.openSession(), { accessToken: first.content.token.accessToken });
+    expect([again.code, again.message]).toEqual([603, PASSWORD_CHANGED]);
+    expect((await login(core.openSession(), { account: "shenjiahe", password: "new-password-1" })).code).toBe(
+      0,
+    );
+  });
+
+  it("answers 403 with its message for a disabled account", async () => {
+    db.prepare("UPDATE users SET status = 'DISABLED' WHERE id = 'u1007'").run();
+    const answer = await login(core.openSession(), { account: "xuwangshu", password: PASSWORD });
+    expect([answer.code, answer.message]).toEqual([403, ACCOUNT_DISABLED]);
+  });
+
+  it("answers 4901 for a device the account has not authorised, until a verification code lets it in", async () => {
+    new PropertyStore(db).set("user.device.auth.enabled", "true", now);
+    try {
+      const session = core.openSession();
+      const fields = { account: "fangkexin", password: PASSWORD, deviceId: "new-device" };
+      expect((await login(session, fields)).code).toBe(4901);
+      expect(session.userId).toBeNull();
+
+      const device = {
+        deviceId: "new-device",
+        userId: "u1008",
+        clientType: "ORVU_101_And_M",
+        loginStatus: "LOGGED_IN",
+      };
+      expect((await rpc(session, "device.user.addUserDevice", device)).error?.code).toBe(403);
+
+      expect(
+        (await rpc(session, "common.verification.applyCode", { account: "fangkexin", sendMode: "MOBILE" }))
+          .result,
+      ).toEqual({});
+      const code = /\d{6}/.exec(new VerificationService(db).outbox(1)[0]?.text ?? "")?.[0];
+      expect(
+        (await rpc(session, "common.verification.verifyCode", { account: "fangkexin", code, checkout: true }))
+          .result,
+      ).toEqual({});
+      expect((await rpc(session, "device.user.addUserDevice", device)).result).toEqual({});
+      expect((await login(session, fields)).code).toBe(0);
+    } finally {
+      new PropertyStore(db).set("user.device.auth.enabled", "false", now);
+    }
+  });
+
+  it("expires verification codes and limits how many are sent", async () => {
+    const session = core.openSession();
+    const apply = () =>
+      rpc(session, "common.verification.applyCode", {
+        email: "tangyifei@orvuna.example",
+        bizType: "FIND_PWD",
+      });
+    expect((await apply()).result).toEqual({});
+    const code = /\d{6}/.exec(new VerificationService(db).outbox(1)[0]?.text ?? "")?.[0];
+    now += 301_000;
+    const late = await rpc(session, "common.verification.verifyCode", {
+      email: "tangyifei@orvuna.example",
+      code,
+      checkout: true,
+    });
+    expect(late.error?.code).toBe(602);
+    for (let i = 0; i < 4; i++) await apply();
+    expect((await apply()).error?.code).toBe(602);
+    expect((await rpc(session, "common.verification.applyCode", { mobile: "19900000000" })).error?.code).toBe(
+      612,
+    );
+  });
+});
