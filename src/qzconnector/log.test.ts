@@ -16,11 +16,7 @@ async function folderWith(files: Record<string, number>): Promise<VirtualFileSys
   for (const [name, ageDays] of Object.entries(files)) {
     await fs.writeFile(`${FOLDER}/${name}`, "x", { modified: Date.now() - ageDays * DAY_MS });
   }
-  Log.files = {
-    list: (folder) => fs.listSync(folder),
-    stat: (path) => fs.statSync(path),
-    delete: (path) => fs.delete(path, { recursive: true }),
-  };
+  Log.files = fs;
   return fs;
 }
 

@@ -2,11 +2,11 @@ import type { ConnectorNativeApi } from "./native/connector_native_api.ts";
 
 export const LogLevel = { debug: 1, info: 2, warning: 3, error: 4 } as const;
 
-/** What the expired-log clean-up needs of the file system: list, stat and delete in one folder. */
+/** What the expired-log clean-up needs of the file system; the virtual file system has it. */
 export interface LogFolderAccess {
-  list(folder: string): string[];
-  stat(path: string): { type: "file" | "directory"; modified: number };
-  delete(path: string): Promise<void> | void;
+  listSync(folder: string): string[];
+  statSync(path: string): { type: "file" | "directory"; modified: number };
+  delete(path: string, options?: { recursive?: boolean }): Promise<void>;
 }
 
 type LogApi = Pick<ConnectorNativeApi, "dlWriteLog" | "dlFlushLog">;
@@ -15,7 +15,7 @@ type LogApi = Pick<ConnectorNativeApi, "dlWriteLog" | "dlFlushLog">;
 // biome-ignore lint/complexity/noStaticOnlyClass: the logger is called as Log.i and friends
 export class Log {
   static _api: LogApi | null = null;
-  /** The file system the clean-up works on; the start-up sets it. */
+  /** The file system the clean-up works on; the start-up sets it before `initialize`. */
   static files: LogFolderAccess | null = null;
 
   static d(tag: string, message: string): number {
@@ -54,13 +54,14 @@ export class Log {
       const files = Log.files;
       if (!files) throw new Error("no file system for the log folder");
       const folder = path.endsWith("/") ? path.slice(0, -1) : path;
-      for (const name of files.list(folder)) {
+      for (const name of files.listSync(folder)) {
         const entry = `${folder}/${name}`;
-        const stat = files.stat(entry);
+        const stat = files.statSync(entry);
         const qualifies = (stat.type === "file" && entry.endsWith(".txt")) || entry.endsWith(".gzip");
         if (qualifies && stat.modified + seconds * 1000 < now) {
           console.log(`deleteExpiredLogs deleting ${entry}`);
-          await files.delete(entry);
+          // A ".gzip" entry may be a folder.
+          await files.delete(entry, { recursive: true });
         }
       }
     } catch (error) {

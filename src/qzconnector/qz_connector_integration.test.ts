@@ -70,6 +70,7 @@ async function startClient(deviceId = "device-a"): Promise<VirtualFileSystem> {
   const link = server.createLink();
   links.push(link);
   ConnectorRuntime._eventBus = null;
+  Log.files = fileSystem;
   installNativeLibraries({ linkInstance: link, fileSystem, deviceId, secure: false });
   QZConnector.initialize(
     new QZConnectorConfig(
@@ -141,6 +142,9 @@ describe("connector against the in-process server", () => {
     expect(QZConnector.getGlobalPropertyBool("client.onlinePreview.enabled", false)).toBe(true);
     expect((await QZConnector.getGlobalPropertyString("watermark.fontSize", "")).content).toBe("14");
     expect(Math.abs(QZConnector.getServerTime() - Date.now())).toBeLessThan(60_000);
+    const texts = await QZConnector.updateLangConfig();
+    const invite = texts.content?.find((item) => item.key === "app.meeting_invite");
+    expect(invite?.langs.map((l) => l.lang)).toEqual(["en-US", "zh-CN", "zh-TW"]);
 
     // Five wrong passwords lock the account, and then even the right one is refused.
     const codes: number[] = [];
