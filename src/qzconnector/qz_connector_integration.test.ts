@@ -139,8 +139,14 @@ describe("connector against the in-process server", () => {
     expect(QZConnector.getConnectionStatus()).toBe(2);
     expect(server.sessionOf(links.at(-1)!)?.userId).toBe("u1001");
     expect(QZConnector.getGlobalPropertyInt("group.member.maxCount", 1)).toBe(5000);
-    expect(QZConnector.getGlobalPropertyBool("client.onlinePreview.enabled", false)).toBe(true);
-    expect((await QZConnector.getGlobalPropertyString("watermark.fontSize", "")).content).toBe("14");
+    expect(QZConnector.getGlobalPropertyBool("common.onlinePreview.enabled", false)).toBe(true);
+    expect(QZConnector.getGlobalPropertyBool("no.such.key", true)).toBe(true);
+    expect((await QZConnector.getGlobalPropertyString("common.url.regex", "ZGVm")).content).toBe("");
+    expect((await QZConnector.getGlobalPropertyString("no.such.key", "ZGVm")).content).toBe("ZGVm");
+    const onDuty = await QZConnector.getCommonClientConfig("qz-bs-rpc");
+    expect((await QZConnector.getReplacedUrl(onDuty.content ?? "")).content).toBe(
+      "http://127.0.0.1:8080/onduty/rpc",
+    );
     expect(Math.abs(QZConnector.getServerTime() - Date.now())).toBeLessThan(60_000);
     const texts = await QZConnector.updateLangConfig();
     const invite = texts.content?.find((item) => item.key === "app.meeting_invite");

@@ -233,8 +233,11 @@ export function createConnectorLibrary(env: ConnectorEnvironment): NativeLibrary
       }),
       qzconn_get_server_time: fn([], "int64", () => Math.floor(env.link.serverTime())),
       qzconn_get_replaced_url: asyncFn(["text"], (url: Text, callback: number, id: number) => {
-        // This server is reached under the addresses it was given; nothing needs rewriting.
-        hub.respond(callback, id, { code: 0, message: "" }, url ?? "");
+        // Addresses the server gives relative to itself are made absolute for the server in use.
+        const base = httpTarget();
+        const text = url ?? "";
+        const replaced = text.startsWith("/") && !text.startsWith("//") && base ? `${base}${text}` : text;
+        hub.respond(callback, id, { code: 0, message: "" }, replaced);
       }),
       qzconn_subscribe_event: listenerFnWithTopic((topic, callback, listenerId) => {
         const list = topics.get(topic) ?? [];

@@ -80,7 +80,7 @@ describe("directory and group methods", () => {
       pageSize: 20,
       pageIndex: 0,
     });
-    expect((found.result?.items as { id: string }[]).map((i) => i.id)).toEqual(["u1003"]);
+    expect((found.result?.items as { id: string }[] | undefined)?.map((i) => i.id)).toEqual(["u1003"]);
     const none = await rpc("u1001", "org.user.searchDigest", { key: "13800001003", asEmail: true });
     expect(none.result?.items).toEqual([]);
     expect((await rpc(null, "org.user.searchDigest", { key: "x", asMobile: true })).error?.code).toBe(401);

@@ -107,25 +107,36 @@ CREATE TABLE stored_file_chunks (
   PRIMARY KEY (file_id, offset)
 );
 
+-- The properties the client reads, with the values this server runs with. Patterns and the
+-- Base64 configurations are left empty, so the client uses its built-in ones.
 INSERT INTO server_properties (key, value) VALUES
+  ('msg.read.maxMemberCount', '100'),
   ('fs.file.maxUploadSize', '524288000'),
+  ('fs.image.maxUploadSize', '20971520'),
+  ('fs.image.thumbnail.maxW', '400'),
   ('group.member.maxCount', '5000'),
+  ('intercom.member.maxCount', '600'),
+  ('conference.member.maxCount', '120'),
+  ('conference.member.minCount', '1'),
+  ('msg.feature.voiceToTextEnabled', 'true'),
+  ('group.applications.qrcode.temp.enabled', 'false'),
+  ('user.auth.twoFactor.enabled', 'false'),
+  ('common.client.captchaTriggerAfterFailures', '5'),
+  ('common.web.privacyLicenseUrl', ''),
+  ('common.web.serviceLicenseUrl', ''),
+  ('common.url.regex', ''),
+  ('common.num.regex', ''),
+  ('common.url.security.config', ''),
+  ('common.onlinePreview.enabled', 'true'),
+  ('common.onlinePreview.config', ''),
+  ('common.watermark.enabled', 'false'),
+  ('common.watermark.config', ''),
   ('user.login.maxFailedCount', '5'),
   ('user.login.lockMinutes', '10'),
   ('user.device.auth.enabled', 'false'),
-  ('user.auth.twoFactor.enabled', 'false'),
   ('verification.code.ttlSeconds', '300'),
   ('token.access.ttlSeconds', '7200'),
   ('token.refresh.ttlSeconds', '2592000'),
-  ('client.url.pattern', '(https?://|www\\.)[^\\s]+'),
-  ('client.phone.pattern', '1[3-9][0-9]{9}|0[0-9]{2,3}-?[0-9]{7,8}'),
-  ('client.onlinePreview.enabled', 'true'),
-  ('watermark.enabled', 'false'),
-  ('watermark.content', ''),
-  ('watermark.fontSize', '14'),
-  ('watermark.alpha', '20'),
-  ('watermark.rotate', '-30'),
-  ('client.url.security', ''),
   ('qz-bs-rpc', '/onduty/rpc');
 
 INSERT INTO lang_config (key, lang, content, default_content) VALUES
