@@ -2,12 +2,14 @@ import type { HandlerContext } from "../core/function_registry.ts";
 import { type Conversation, isFailure, reachableConversation } from "./access.ts";
 import { conversationIdFor, GROUP } from "./conversation_key.ts";
 import { ConversationStore } from "./conversation_store.ts";
+import { FILE_TYPES } from "./file_types.ts";
 import { type MessageRow, MessageStore, type ViewRow } from "./message_store.ts";
 import { metaJson, msgJson, recvUnreadStatusJson } from "./records.ts";
 import { type Failure, fail, ToolkitCode } from "./toolkit_codes.ts";
 import { Topic } from "./topics.ts";
 
 export const SENT = 0;
+export { FILE_TYPES } from "./file_types.ts";
 export const FAILED = 2;
 
 export interface Outgoing {
@@ -70,7 +72,11 @@ function pushSendStatus(ctx: HandlerContext, userId: string, rows: readonly Mess
  * the call; a target the client says may not be contacted keeps the message for the sender alone,
  * failed, so that it can be resent.
  */
-export function sendMessage(ctx: HandlerContext, out: Outgoing): { row: ViewRow } | Failure {
+export function sendMessage(
+  ctx: HandlerContext,
+  out: Outgoing,
+  options: { holdWithStatus?: number } = {},
+): { row: ViewRow } | Failure {
   const userId = ctx.session.userId as string;
   const conv = reachableConversation(ctx.db, userId, out.targetId, out.targetType);
   if (isFailure(conv)) return conv;
@@ -90,7 +96,9 @@ export function sendMessage(ctx: HandlerContext, out: Outgoing): { row: ViewRow 
   const atUserIds =
     conv.type === GROUP ? (out.atUserIds ?? []).filter((id) => conv.participants.includes(id)) : [];
   const atAll = conv.type === GROUP && (out.atAll ?? false);
-  const delivered = out.enableContact;
+  // A message is held back for its sender alone when it may not go out, or not yet.
+  const hold = options.holdWithStatus ?? (out.enableContact ? null : FAILED);
+  const delivered = hold === null;
   const recipients = delivered ? conv.participants : [userId];
   const row = ctx.db.transaction(() => {
     const inserted = messages.insert(
@@ -103,7 +111,7 @@ export function sendMessage(ctx: HandlerContext, out: Outgoing): { row: ViewRow 
         content: JSON.stringify(out.content),
         meta: JSON.stringify(metaJson({ atUserIds, atAll, ref })),
         searchText: out.searchText,
-        sendStatus: delivered ? SENT : FAILED,
+        sendStatus: hold ?? SENT,
       },
       ctx.now,
       recipients,
@@ -129,6 +137,9 @@ export function resendMessage(ctx: HandlerContext, msgId: string, enableContact:
   if (!row) return fail(ToolkitCode.notFound, "message not found");
   if (row.from_id !== userId) return fail(ToolkitCode.forbidden, "only the sender may resend a message");
   if (row.send_status !== FAILED) return fail(ToolkitCode.conflict, "the message was not a failed one");
+  if (FILE_TYPES.has(row.msg_type) && (JSON.parse(row.content) as { id?: string }).id === "") {
+    return fail(ToolkitCode.conflict, "the message's file is not uploaded");
+  }
   if (!enableContact) return fail(ToolkitCode.forbidden, "the target may not be contacted");
   const conv = reachableConversation(ctx.db, userId, row.target_id, row.target_type);
   if (isFailure(conv)) return conv;

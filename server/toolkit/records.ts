@@ -1,5 +1,6 @@
 import { conversationIdFor } from "./conversation_key.ts";
 import type { ConversationRow, ConvGroupRow } from "./conversation_store.ts";
+import { FILE_TYPES } from "./file_types.ts";
 import type { ViewRow } from "./message_store.ts";
 
 // The records exactly as the client's toolkit readers take them. Every key has the JSON type the
@@ -34,6 +35,21 @@ export function metaJson(input: MetaInput): Record<string, unknown> {
   };
 }
 
+/**
+ * A file is stored as its sender sent it. Anyone else has not fetched it yet: no local path, a
+ * download that has not started.
+ */
+function contentFor(row: ViewRow, own: boolean): string {
+  if (own || !FILE_TYPES.has(row.msg_type)) return row.content;
+  const content = JSON.parse(row.content) as Record<string, unknown>;
+  const local = { path: "", direction: 0, status: 0, endCode: 0 };
+  const thumb =
+    "thumbnailId" in content
+      ? { thumbnailPath: "", thumbnailDirection: 0, thumbnailStatus: 0, thumbnailEndCode: 0 }
+      : {};
+  return JSON.stringify({ ...content, ...local, ...thumb });
+}
+
 export function msgJson(row: ViewRow, viewer: string): Record<string, unknown> {
   const own = row.is_own === 1;
   return {
@@ -44,7 +60,7 @@ export function msgJson(row: ViewRow, viewer: string): Record<string, unknown> {
     msgId: row.msg_id,
     msgTime: row.msg_time,
     msgType: row.msg_type,
-    content: row.content,
+    content: contentFor(row, own),
     status: row.status,
     meta: JSON.parse(row.meta) as unknown,
     sendStatus: own ? row.send_status : 0,

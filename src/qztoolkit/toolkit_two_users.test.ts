@@ -381,7 +381,8 @@ describe("keeping every device and the list current", () => {
     const conv = await convOf(e, GROUP);
     expect([conv?.unreadCount, conv?.hasFocus]).toEqual([2, true]);
     const first = await e.bridge.msgMgr.getFirstUnreadMsg(GROUP);
-    expect((first.content?.content as TextContent).content).toBe("from the owner");
+    const firstMsg = first.content as Msg;
+    expect((firstMsg.content as TextContent).content).toBe("from the owner");
     await e.bridge.msgMgr.readMsg(new ReadMsgParams({ targetId: GROUP, targetType: "GROUP" }));
     const none = await e.bridge.msgMgr.getFirstUnreadMsg(GROUP);
     expect([none.isOk, none.content]).toEqual([true, undefined]);

@@ -1,6 +1,7 @@
 import type { NativeKind, NativeSymbolTable } from "../../ffi/index.ts";
 import { NOT_SUPPORTED } from "../common/library_codes.ts";
-import { listenerFn } from "../common/symbols.ts";
+import { asyncFn, listenerFn } from "../common/symbols.ts";
+import type { FileTransfers } from "./file_transfers.ts";
 import type { ToolkitListeners } from "./toolkit_listeners.ts";
 import { answered, forwarded, type SymbolContext } from "./toolkit_symbols.ts";
 
@@ -14,7 +15,6 @@ const SERVER_FUNCTIONS: ReadonlyArray<readonly [string, readonly NativeKind[]]> 
   ["qztoolkit_msg_send_link_msg", T],
   ["qztoolkit_msg_load_msg", T],
   ["qztoolkit_msg_read_msg", T],
-  ["qztoolkit_msg_resend_msg", ["text", "int32"]],
   ["qztoolkit_msg_recall_msg", T],
   ["qztoolkit_msg_delete_msg", T],
   ["qztoolkit_msg_batch_delete_msg", T],
@@ -49,15 +49,13 @@ const UNUSED: ReadonlyArray<readonly [string, readonly NativeKind[]]> = [
   ["qztoolkit_msg_get_home_msg_list", NONE],
 ];
 
-// Messages with a file: their transfers need a file store on this side.
-const FILE_FUNCTIONS: ReadonlyArray<readonly [string, readonly NativeKind[]]> = [
-  ["qztoolkit_msg_send_image_msg", T],
-  ["qztoolkit_msg_send_voice_msg", T],
-  ["qztoolkit_msg_send_video_msg", T],
-  ["qztoolkit_msg_send_file_msg", T],
-  ["qztoolkit_msg_download_file", T],
-  ["qztoolkit_msg_cancel_transfer_file", T],
-];
+// Messages with a file: their transfers need the device's files and HTTP to the server.
+const FILE_SENDS = [
+  "qztoolkit_msg_send_image_msg",
+  "qztoolkit_msg_send_voice_msg",
+  "qztoolkit_msg_send_video_msg",
+  "qztoolkit_msg_send_file_msg",
+] as const;
 
 export const MSG_LISTENER_SETTERS = [
   "qztoolkit_msg_set_add_listener",
@@ -73,10 +71,35 @@ export const MSG_LISTENER_SETTERS = [
   "qztoolkit_msg_set_conf_record_update_listener",
 ] as const;
 
-export function msgSymbols(ctx: SymbolContext, listeners: ToolkitListeners): NativeSymbolTable {
+export function msgSymbols(
+  ctx: SymbolContext,
+  listeners: ToolkitListeners,
+  transfers: FileTransfers | null,
+): NativeSymbolTable {
   const table: Record<string, ReturnType<typeof forwarded>> = {};
   for (const [name, args] of SERVER_FUNCTIONS) table[name] = forwarded(ctx, name, args);
-  for (const [name, args] of [...UNUSED, ...FILE_FUNCTIONS]) table[name] = answered(ctx, args, NOT_SUPPORTED);
+  for (const [name, args] of UNUSED) table[name] = answered(ctx, args, NOT_SUPPORTED);
+  const fileFns = ["qztoolkit_msg_download_file", "qztoolkit_msg_cancel_transfer_file", ...FILE_SENDS];
+  if (!transfers) {
+    for (const name of fileFns) table[name] = answered(ctx, T, NOT_SUPPORTED);
+    table.qztoolkit_msg_resend_msg = forwarded(ctx, "qztoolkit_msg_resend_msg", ["text", "int32"]);
+  } else {
+    for (const name of FILE_SENDS) {
+      table[name] = asyncFn(T, (json: string | null, cb: number, id: number) =>
+        transfers.send(name, json, cb, id),
+      );
+    }
+    table.qztoolkit_msg_download_file = asyncFn(T, (json: string | null, cb: number, id: number) =>
+      transfers.download(json, cb, id),
+    );
+    table.qztoolkit_msg_cancel_transfer_file = asyncFn(T, (json: string | null, cb: number, id: number) =>
+      transfers.cancel(json, cb, id),
+    );
+    table.qztoolkit_msg_resend_msg = asyncFn(
+      ["text", "int32"],
+      (msgId: string | null, on: number, cb: number, id: number) => transfers.resend(msgId ?? "", on, cb, id),
+    );
+  }
   for (const setter of MSG_LISTENER_SETTERS) {
     table[setter] = listenerFn((callback, listenerId) => listeners.set(setter, callback, listenerId));
   }

@@ -4,6 +4,7 @@ import { NETWORK_ERROR } from "../common/library_codes.ts";
 import { asyncFn, fn } from "../common/symbols.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
 import { convSymbols } from "./conv_symbols.ts";
+import { FileTransfers, type ToolkitFiles } from "./file_transfers.ts";
 import { msgSymbols } from "./msg_symbols.ts";
 import { ToolkitListeners } from "./toolkit_listeners.ts";
 
@@ -11,6 +12,8 @@ export const TOOLKIT_LIBRARY = "libqztoolkit.so";
 
 export interface ToolkitEnvironment {
   link: SdkLink;
+  /** The device's files and HTTP for message files; without them file messages are not supported. */
+  files?: ToolkitFiles | null;
 }
 
 /** No earlier client ever kept its data on this device. */
@@ -24,6 +27,7 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
   const hub = new CallbackHub(TOOLKIT_LIBRARY);
   const listeners = new ToolkitListeners(hub);
   const ctx = { link: env.link, hub };
+  const transfers = env.files ? new FileTransfers(env.link, hub, listeners, env.files) : null;
   // Events belong to the registered account; before it (and after logout) they are dropped.
   let account: string | null = null;
   env.link.onEvent((frame) => {
@@ -81,7 +85,7 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
         (_json: string | null, callback: number, id: number) =>
           hub.respond(callback, id, NO_PREVIOUS_DATABASE),
       ),
-      ...msgSymbols(ctx, listeners),
+      ...msgSymbols(ctx, listeners, transfers),
       ...convSymbols(ctx, listeners),
     },
   };

@@ -1,0 +1,392 @@
+import { baseName, type VirtualFileSystem } from "../../fs/index.ts";
+import type { CallbackHub, ResultRecord } from "../common/callback_hub.ts";
+import { NETWORK_ERROR } from "../common/library_codes.ts";
+import type { FetchFunction } from "../connector/http_part.ts";
+import type { SdkLink } from "../link/sdk_link.ts";
+import type { ToolkitListeners } from "./toolkit_listeners.ts";
+
+/** What the toolkit needs to move message files: the device's files and HTTP to the server's /fs/. */
+export interface ToolkitFiles {
+  fileSystem: VirtualFileSystem;
+  fetch: FetchFunction;
+  /** The server's HTTP address, such as http://127.0.0.1:8080; null while unknown. */
+  httpBase(): string | null;
+}
+
+export const CHUNK_BYTES = 256 * 1024;
+const DONE = 3;
+const RUNNING = 2;
+const STOPPED = 5;
+const FAILED = 1;
+const STATUS_SETTER = "qztoolkit_msg_set_file_status_update_listener";
+const PROGRESS_SETTER = "qztoolkit_msg_set_file_progress_update_listener";
+const FILE_TYPES = new Set([3, 4, 5, 6]);
+
+interface MsgFacts {
+  msgId: string;
+  targetId: string;
+  targetType: string;
+  fromId: string;
+  msgType: number;
+  sendStatus: number;
+  content: Record<string, unknown>;
+}
+
+type Outcome = { ok: true; value: string } | { ok: false; result: ResultRecord };
+
+class Stopped extends Error {}
+
+function readMsg(value: unknown): MsgFacts | null {
+  if (typeof value !== "object" || value === null) return null;
+  const m = value as Record<string, unknown>;
+  if (typeof m.msgId !== "string" || typeof m.content !== "string") return null;
+  let content: unknown;
+  try {
+    content = JSON.parse(m.content);
+  } catch {
+    return null;
+  }
+  if (typeof content !== "object" || content === null) return null;
+  return {
+    msgId: m.msgId,
+    targetId: String(m.targetId ?? ""),
+    targetType: String(m.targetType ?? ""),
+    fromId: String(m.fromId ?? ""),
+    msgType: Number(m.msgType ?? 0),
+    sendStatus: Number(m.sendStatus ?? 0),
+    content: content as Record<string, unknown>,
+  };
+}
+
+function parseObject(text: string | null): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text ?? "");
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Uploads and downloads of message files through the server's /fs/ routes, with the file status and
+ * progress events the message manager listens to. A file message goes out in two steps: the server
+ * keeps it as the sender's, sending, until its file is stored, and only then delivers it.
+ */
+export class FileTransfers {
+  private token = "";
+  private readonly running = new Map<string, AbortController>();
+
+  constructor(
+    private readonly link: SdkLink,
+    private readonly hub: CallbackHub,
+    private readonly listeners: ToolkitListeners,
+    private readonly files: ToolkitFiles,
+  ) {}
+
+  /** A send of one of the four file kinds: the server creates the message, then the file goes up. */
+  send(symbol: string, json: string | null, callback: number, requestId: number): void {
+    void this.sendFile(symbol, json).then(
+      ([result, content]) => this.hub.respond(callback, requestId, result, content),
+      () => this.hub.respond(callback, requestId, { code: 500, message: "Send Failed" }),
+    );
+  }
+
+  private async sendFile(symbol: string, json: string | null): Promise<[ResultRecord, string | null]> {
+    const request = parseObject(json);
+    if (!request) return [{ code: 422, message: "Bad Request" }, null];
+    const fs = this.files.fileSystem;
+    const path = typeof request.path === "string" ? request.path : "";
+    if (!fs.isFileSync(path)) return [{ code: 404, message: "File Not Found" }, null];
+    const size = fs.statSync(path).size;
+    const answer = await this.link.call(symbol, [JSON.stringify({ ...request, name: baseName(path), size })]);
+    if (!answer) return [NETWORK_ERROR, null];
+    if (answer.result.code === 0) {
+      const msg = readMsg(parseObject(answer.content ?? null));
+      // A message the server holds as sending waits for its file.
+      if (msg && msg.sendStatus === 1) void this.upload(msg);
+    }
+    return [answer.result, answer.content ?? null];
+  }
+
+  /** Resends a file message whose file never reached the server; others go to the server as they are. */
+  resend(msgId: string, enableContact: number, callback: number, requestId: number): void {
+    void (async () => {
+      const msg = await this.fetchMsg(msgId);
+      if (!msg || !FILE_TYPES.has(msg.msgType) || msg.content.id !== "" || msg.sendStatus !== 2) {
+        const answer = await this.link.call("qztoolkit_msg_resend_msg", [msgId, enableContact]);
+        if (!answer) this.hub.respond(callback, requestId, NETWORK_ERROR);
+        else this.hub.respond(callback, requestId, answer.result, answer.content ?? null);
+        return;
+      }
+      if (enableContact === 0) {
+        this.hub.respond(callback, requestId, { code: 403, message: "the target may not be contacted" });
+        return;
+      }
+      this.hub.respond(callback, requestId, { code: 0, message: "" });
+      await this.upload(msg);
+    })();
+  }
+
+  download(json: string | null, callback: number, requestId: number): void {
+    void this.downloadFile(json).then(
+      (result) => this.hub.respond(callback, requestId, result),
+      () => this.hub.respond(callback, requestId, { code: 500, message: "Download Failed" }),
+    );
+  }
+
+  cancel(json: string | null, callback: number, requestId: number): void {
+    const request = parseObject(json);
+    const key = `${String(request?.msgId ?? "")}/${String(request?.fileId ?? "")}`;
+    const transfer = this.running.get(key) ?? this.running.get(`${String(request?.msgId ?? "")}/`);
+    if (!transfer) {
+      this.hub.respond(callback, requestId, { code: 404, message: "No Such Transfer" });
+      return;
+    }
+    transfer.abort();
+    this.hub.respond(callback, requestId, { code: 0, message: "" });
+  }
+
+  private async downloadFile(json: string | null): Promise<ResultRecord> {
+    const request = parseObject(json);
+    const msgId = String(request?.msgId ?? "");
+    const fileId = String(request?.fileId ?? "");
+    const path = String(request?.path ?? "");
+    if (msgId === "" || fileId === "" || path === "") return { code: 422, message: "Bad Request" };
+    // Only a file of a message the user can see is fetched through it.
+    const msg = await this.fetchMsg(msgId);
+    if (!msg || (msg.content.id !== fileId && msg.content.thumbnailId !== fileId)) {
+      return { code: 404, message: "File Not Found" };
+    }
+    const key = `${msgId}/${fileId}`;
+    const controller = new AbortController();
+    this.running.set(key, controller);
+    this.status(msg, {
+      id: fileId,
+      path: "",
+      url: `/fs/${fileId}`,
+      direction: 0,
+      status: RUNNING,
+      endCode: 0,
+    });
+    try {
+      const bytes = await this.fetchBytes(`/fs/${fileId}`, controller.signal, (now, total, speed) =>
+        this.progress(msg, total, now, speed),
+      );
+      if (!bytes.ok) throw bytes.result;
+      await this.files.fileSystem.writeFile(path, bytes.value);
+      this.status(msg, { id: fileId, path, url: `/fs/${fileId}`, direction: 0, status: DONE, endCode: 0 });
+      return { code: 0, message: "" };
+    } catch (error) {
+      const stopped = controller.signal.aborted;
+      this.status(msg, {
+        id: fileId,
+        path: "",
+        url: `/fs/${fileId}`,
+        direction: 0,
+        status: DONE,
+        endCode: stopped ? STOPPED : FAILED,
+      });
+      if (stopped) return { code: STOPPED, message: "Stopped" };
+      return isResult(error) ? error : { code: 500, message: "Download Failed" };
+    } finally {
+      this.running.delete(key);
+    }
+  }
+
+  private async upload(msg: MsgFacts): Promise<void> {
+    const path = String(msg.content.path ?? "");
+    const thumbPath = String(msg.content.thumbnailPath ?? "");
+    const key = `${msg.msgId}/`;
+    const controller = new AbortController();
+    this.running.set(key, controller);
+    this.status(msg, { id: "", path, url: "", direction: 1, status: RUNNING, endCode: 0 });
+    try {
+      let thumbnailId = "";
+      if (thumbPath !== "" && this.files.fileSystem.isFileSync(thumbPath)) {
+        const thumb = await this.putFile(thumbPath, controller.signal, () => {});
+        if (!thumb.ok) throw thumb.result;
+        thumbnailId = thumb.value;
+      }
+      const file = await this.putFile(path, controller.signal, (now, total, speed) =>
+        this.progress(msg, total, now, speed),
+      );
+      if (!file.ok) throw file.result;
+      const committed = await this.link.call("toolkit_msg_commit_file", [
+        JSON.stringify({ msgId: msg.msgId, fileId: file.value, thumbnailId }),
+      ]);
+      if (committed?.result.code !== 0) throw committed?.result ?? NETWORK_ERROR;
+      this.status(msg, {
+        id: file.value,
+        path,
+        url: `/fs/${file.value}`,
+        direction: 1,
+        status: DONE,
+        endCode: 0,
+      });
+    } catch {
+      const stopped = controller.signal.aborted;
+      this.status(msg, {
+        id: "",
+        path,
+        url: "",
+        direction: 1,
+        status: DONE,
+        endCode: stopped ? STOPPED : FAILED,
+      });
+      await this.link.call("toolkit_msg_fail_file", [msg.msgId]);
+    } finally {
+      this.running.delete(key);
+    }
+  }
+
+  /** Uploads a local file in chunks; answers the server's file id. */
+  private async putFile(
+    path: string,
+    signal: AbortSignal,
+    progress: (now: number, total: number, speed: number) => void,
+  ): Promise<Outcome> {
+    const fs = this.files.fileSystem;
+    const total = fs.statSync(path).size;
+    const started = Date.now();
+    let fileId = "";
+    let offset = 0;
+    do {
+      const end = Math.min(offset + CHUNK_BYTES, total);
+      const chunk = await fs.readRange(path, offset, end);
+      const query = new URLSearchParams({
+        fileId,
+        offset: String(offset),
+        name: baseName(path),
+        finish: end >= total ? "1" : "0",
+      });
+      const answer = await this.request(`/fs/upload?${query}`, signal, { method: "POST", body: chunk });
+      if (!answer.ok) return answer;
+      const body = (await answer.response.json()) as { fileId?: unknown };
+      if (typeof body.fileId !== "string")
+        return { ok: false, result: { code: 500, message: "Server Error" } };
+      fileId = body.fileId;
+      offset = end;
+      progress(offset, total, speed(offset, started));
+    } while (offset < total);
+    return { ok: true, value: fileId };
+  }
+
+  private async fetchBytes(
+    route: string,
+    signal: AbortSignal,
+    progress: (now: number, total: number, speed: number) => void,
+  ): Promise<{ ok: true; value: Uint8Array } | { ok: false; result: ResultRecord }> {
+    const answer = await this.request(route, signal, { method: "GET" });
+    if (!answer.ok) return answer;
+    const total = Number(answer.response.headers.get("content-length") ?? "0");
+    const started = Date.now();
+    const parts: Uint8Array[] = [];
+    let now = 0;
+    const reader = answer.response.body?.getReader();
+    if (reader) {
+      for (;;) {
+        if (signal.aborted) throw new Stopped();
+        const { done, value } = await reader.read();
+        if (done) break;
+        parts.push(value);
+        now += value.length;
+        progress(now, total || now, speed(now, started));
+      }
+    }
+    const bytes = new Uint8Array(now);
+    let at = 0;
+    for (const p of parts) {
+      bytes.set(p, at);
+      at += p.length;
+    }
+    return { ok: true, value: bytes };
+  }
+
+  /** One HTTP request with the file token; a refused token is renewed once. */
+  private async request(
+    route: string,
+    signal: AbortSignal,
+    init: { method: string; body?: Uint8Array },
+  ): Promise<{ ok: true; response: Response } | { ok: false; result: ResultRecord }> {
+    const base = this.files.httpBase();
+    if (!base) return { ok: false, result: NETWORK_ERROR };
+    for (const refresh of [0, 1]) {
+      if (signal.aborted) throw new Stopped();
+      const token = await this.fileToken(refresh);
+      if (!token) return { ok: false, result: NETWORK_ERROR };
+      let response: Response;
+      try {
+        const headers: Record<string, string> = { "x-access-token": token };
+        if (init.body) headers["content-type"] = "application/octet-stream";
+        response = await this.files.fetch(`${base}${route}`, {
+          method: init.method,
+          headers,
+          body: init.body as BodyInit | undefined,
+          signal,
+        });
+      } catch {
+        if (signal.aborted) throw new Stopped();
+        return { ok: false, result: NETWORK_ERROR };
+      }
+      if (response.status === 401 && refresh === 0) continue;
+      if (!response.ok)
+        return { ok: false, result: { code: response.status, message: response.statusText || "HTTP Error" } };
+      return { ok: true, response };
+    }
+    return { ok: false, result: { code: 401, message: "Not Signed In" } };
+  }
+
+  private async fileToken(refresh: number): Promise<string> {
+    if (this.token !== "" && refresh === 0) return this.token;
+    const answer = await this.link.call("qztoolkit_file_get_token", [refresh]);
+    const token = answer?.result.code === 0 ? parseObject(answer.content ?? null)?.token : undefined;
+    this.token = typeof token === "string" ? token : "";
+    return this.token;
+  }
+
+  private async fetchMsg(msgId: string): Promise<MsgFacts | null> {
+    const answer = await this.link.call("qztoolkit_msg_get_msg_list", [JSON.stringify({ msgIds: [msgId] })]);
+    if (answer?.result.code !== 0) return null;
+    try {
+      const list: unknown = JSON.parse(answer.content ?? "");
+      return Array.isArray(list) ? readMsg(list[0]) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private status(
+    msg: MsgFacts,
+    file: { id: string; path: string; url: string; direction: number; status: number; endCode: number },
+  ): void {
+    this.listeners.emit(
+      STATUS_SETTER,
+      JSON.stringify({ msgId: msg.msgId, targetId: msg.targetId, targetType: msg.targetType, file }),
+    );
+  }
+
+  private progress(msg: MsgFacts, total: number, now: number, bytesPerSecond: number): void {
+    this.listeners.emit(
+      PROGRESS_SETTER,
+      JSON.stringify({
+        msgId: msg.msgId,
+        targetId: msg.targetId,
+        targetType: msg.targetType,
+        total,
+        now,
+        speed: bytesPerSecond,
+      }),
+    );
+  }
+}
+
+function speed(bytes: number, since: number): number {
+  const seconds = Math.max((Date.now() - since) / 1000, 0.001);
+  return Math.round(bytes / seconds);
+}
+
+function isResult(value: unknown): value is ResultRecord {
+  return typeof value === "object" && value !== null && "code" in value && "message" in value;
+}

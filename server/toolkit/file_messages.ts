@@ -1,0 +1,127 @@
+import type { HandlerContext } from "../core/function_registry.ts";
+import { FileStore } from "../files/file_store.ts";
+import { isFailure, reachableConversation } from "./access.ts";
+import { conversationIdFor } from "./conversation_key.ts";
+import {
+  FAILED,
+  FILE_TYPES,
+  pushConvUpdate,
+  pushMessages,
+  SENT,
+  sendMessage,
+  stores,
+} from "./message_service.ts";
+import type { ViewRow } from "./message_store.ts";
+import { type Failure, fail, ToolkitCode } from "./toolkit_codes.ts";
+import { Topic } from "./topics.ts";
+
+export const SENDING = 1;
+export const TRANSFER_DONE = 3;
+
+export interface FileOutgoing {
+  targetId: string;
+  targetType: string;
+  enableContact: boolean;
+  msgType: number;
+  /** The content record as the sender's device sees it: its local path, no file id yet. */
+  content: Record<string, unknown>;
+  searchText: string;
+}
+
+/**
+ * A file message starts as the sender's alone, sending, while its file goes up through /fs/. Only
+ * when the server holds the whole file does it reach the others.
+ */
+export function startFileMessage(ctx: HandlerContext, out: FileOutgoing): { row: ViewRow } | Failure {
+  return sendMessage(ctx, out, { holdWithStatus: out.enableContact ? SENDING : FAILED });
+}
+
+function ownFileMessage(ctx: HandlerContext, msgId: string): ViewRow | Failure {
+  const userId = ctx.session.userId as string;
+  const row = stores(ctx).messages.view(userId, msgId);
+  if (!row) return fail(ToolkitCode.notFound, "message not found");
+  if (row.from_id !== userId) return fail(ToolkitCode.forbidden, "only the sender may send its file");
+  if (!FILE_TYPES.has(row.msg_type)) return fail(ToolkitCode.badRequest, "not a file message");
+  if (row.send_status === SENT) return fail(ToolkitCode.conflict, "the message is already sent");
+  return row;
+}
+
+/** The uploaded file must be the user's own and complete. */
+function checkedFile(ctx: HandlerContext, fileId: string): { id: string; size: number } | Failure {
+  const file = new FileStore(ctx.db).stat(fileId);
+  if (!file || file.ownerId !== ctx.session.userId) return fail(ToolkitCode.notFound, "file not found");
+  if (!file.complete) return fail(ToolkitCode.conflict, "the file is not complete");
+  return { id: file.id, size: file.size };
+}
+
+/** The file is up: the message gets its file ids and goes to everybody in the conversation. */
+export function commitFileMessage(
+  ctx: HandlerContext,
+  msgId: string,
+  fileId: string,
+  thumbnailId: string,
+): Failure | null {
+  const row = ownFileMessage(ctx, msgId);
+  if (isFailure(row)) return row;
+  const file = checkedFile(ctx, fileId);
+  if (isFailure(file)) return file;
+  const content = JSON.parse(row.content) as Record<string, unknown>;
+  if (thumbnailId !== "") {
+    const thumb = checkedFile(ctx, thumbnailId);
+    if (isFailure(thumb)) return thumb;
+    Object.assign(content, {
+      thumbnailId: thumb.id,
+      thumbnailSize: thumb.size,
+      thumbnailUrl: `/fs/${thumb.id}`,
+    });
+    Object.assign(content, { thumbnailDirection: 1, thumbnailStatus: TRANSFER_DONE, thumbnailEndCode: 0 });
+  }
+  Object.assign(content, {
+    id: file.id,
+    size: file.size,
+    url: `/fs/${file.id}`,
+    direction: 1,
+    status: TRANSFER_DONE,
+    endCode: 0,
+  });
+  const userId = ctx.session.userId as string;
+  const conv = reachableConversation(ctx.db, userId, row.target_id, row.target_type);
+  if (isFailure(conv)) return conv;
+  const { messages, convs } = stores(ctx);
+  const sent = ctx.db.transaction(() => {
+    ctx.db.prepare("UPDATE messages SET content = ? WHERE msg_id = ?").run(JSON.stringify(content), msgId);
+    const updated = messages.redeliver(row, ctx.now, conv.participants, () => false);
+    for (const p of conv.participants)
+      convs.ensure(p, conversationIdFor(p, updated), conv.type, conv.key, ctx.now, true);
+    return updated;
+  })();
+  pushMessages(
+    ctx,
+    Topic.msgAdd,
+    conv.participants.filter((p) => p !== userId),
+    [msgId],
+  );
+  pushMessages(ctx, Topic.msgBaseUpdate, [userId], [msgId]);
+  ctx.core.push([userId], Topic.msgSendStatus, {
+    statuses: [
+      { msgId, targetId: conversationIdFor(userId, sent), targetType: sent.target_type, sendStatus: SENT },
+    ],
+  });
+  pushConvUpdate(ctx, conv.participants);
+  return null;
+}
+
+/** The upload did not finish: the message stays the sender's, failed, to be sent again. */
+export function failFileMessage(ctx: HandlerContext, msgId: string): Failure | null {
+  const row = ownFileMessage(ctx, msgId);
+  if (isFailure(row)) return row;
+  ctx.db.prepare("UPDATE messages SET send_status = ? WHERE msg_id = ?").run(FAILED, msgId);
+  const userId = ctx.session.userId as string;
+  ctx.core.push([userId], Topic.msgSendStatus, {
+    statuses: [
+      { msgId, targetId: conversationIdFor(userId, row), targetType: row.target_type, sendStatus: FAILED },
+    ],
+  });
+  pushMessages(ctx, Topic.msgBaseUpdate, [userId], [msgId]);
+  return null;
+}

@@ -1,0 +1,225 @@
+import Fastify, { type FastifyInstance } from "fastify";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerNativeLibrary, resetNativeLibraries } from "../../platform/ffi/index.ts";
+import { DOCUMENTS_ROOT, MemoryBackend, VirtualFileSystem } from "../../platform/fs/index.ts";
+import type { FetchFunction } from "../../platform/native/connector/http_part.ts";
+import type { SdkLink } from "../../platform/native/link/sdk_link.ts";
+import { createToolkitLibrary } from "../../platform/native/toolkit/toolkit_library.ts";
+import { registerFileRoutes } from "../../server/files/file_routes.ts";
+import { InProcessServer } from "../../testing/in_process_server.ts";
+import type { FileContent } from "./mgr/msg/entity/file_content.ts";
+import type { ImageContent } from "./mgr/msg/entity/image_content.ts";
+import type { Msg } from "./mgr/msg/entity/msg.ts";
+import { MsgFileProgressUpdateEvent, MsgFileStatusUpdateEvent } from "./mgr/msg/event/msg_file_events.ts";
+import { MsgCreateEvent } from "./mgr/msg/event/msg_list_events.ts";
+import { MsgSendStatusUpdateEvent } from "./mgr/msg/event/msg_state_events.ts";
+import { DownloadMsgFileParams } from "./mgr/msg/params/msg_request_params.ts";
+import { SendFileMsgParams, SendImageMsgParams } from "./mgr/msg/params/send_msg_params.ts";
+import { QZToolkitConfig } from "./qz_toolkit_config.ts";
+import { ToolkitBridge } from "./toolkit_bridge.ts";
+import { ToolkitCallbacksMgr } from "./toolkit_callbacks_mgr.ts";
+
+// File messages end to end: the sender's toolkit uploads through /fs/ (fastify's routes, reached
+// by inject instead of a socket), the server delivers the message once it holds the file, and the
+// receiver's toolkit downloads it into its own file system.
+
+const A = "u1001";
+const B = "u1002";
+const C = "u1003";
+
+interface Client {
+  bridge: ToolkitBridge;
+  link: SdkLink;
+  fs: VirtualFileSystem;
+  events: object[];
+}
+
+let server: InProcessServer;
+let http: FastifyInstance;
+const clients: Client[] = [];
+
+const until = async (check: () => boolean, what = "condition") => {
+  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 2));
+  if (!check()) throw new Error(`timed out waiting for ${what}`);
+};
+
+const viaInject: FetchFunction = async (input, init) => {
+  const url = new URL(input);
+  const res = await http.inject({
+    method: (init?.method ?? "GET") as "GET" | "POST",
+    url: url.pathname + url.search,
+    headers: init?.headers as Record<string, string>,
+    payload: init?.body ? Buffer.from(init.body as Uint8Array) : undefined,
+  });
+  const headers = new Headers();
+  for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) headers.set(k, String(v));
+  return new Response(new Uint8Array(res.rawPayload), { status: res.statusCode, headers });
+};
+
+async function client(userId: string): Promise<Client> {
+  const link = server.createLink();
+  link.start();
+  await until(() => link.state === "up", "link");
+  server.core.signIn(server.sessionOf(link)!, userId);
+  const fs = await VirtualFileSystem.open(new MemoryBackend());
+  const libraryName = `libqztoolkit.files.${clients.length}.so`;
+  registerNativeLibrary(libraryName, () =>
+    createToolkitLibrary({
+      link,
+      files: { fileSystem: fs, fetch: viaInject, httpBase: () => "http://in-process" },
+    }),
+  );
+  const callbacks = new ToolkitCallbacksMgr();
+  const bridge = new ToolkitBridge({ libraryName, callbacks: () => callbacks });
+  expect(await bridge.initialize(new QZToolkitConfig())).toBe(true);
+  expect(await bridge.registerAccount(userId)).toBe(true);
+  const c: Client = { bridge, link, fs, events: [] };
+  bridge.event()?.listen((e) => c.events.push(e));
+  clients.push(c);
+  return c;
+}
+
+const of = <T>(c: Client, type: abstract new (...args: never[]) => T): T[] =>
+  c.events.filter((e): e is T & object => e instanceof type) as T[];
+
+function bytes(n: number): Uint8Array {
+  const b = new Uint8Array(n);
+  for (let i = 0; i < n; i++) b[i] = (i * 31) % 251;
+  return b;
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  server = await InProcessServer.create();
+  http = Fastify();
+  registerFileRoutes(http, server.db);
+  await http.ready();
+});
+
+afterEach(async () => {
+  for (const c of clients.splice(0)) c.link.stop();
+  await http.close();
+  server.close();
+  resetNativeLibraries();
+  vi.restoreAllMocks();
+});
+
+describe("file messages", () => {
+  it("uploads, delivers once the server holds the file, and downloads on the other side", async () => {
+    const a = await client(A);
+    const b = await client(B);
+    const path = `${DOCUMENTS_ROOT}/report.bin`;
+    const data = bytes(300 * 1024);
+    await a.fs.writeFile(path, data);
+
+    const sent = await a.bridge.msgMgr.sendFileMsg(
+      new SendFileMsgParams({ targetId: B, targetType: "USER", path, enableContact: true }),
+    );
+    expect(sent.isOk).toBe(true);
+    const started = sent.content as Msg;
+    expect([
+      started.sendStatus,
+      (started.content as FileContent).id,
+      (started.content as FileContent).name,
+    ]).toEqual([1, "", "report.bin"]);
+
+    await until(() => of(a, MsgSendStatusUpdateEvent).some((e) => e.statuses[0]?.sendStatus === 0), "sent");
+    const progress = of(a, MsgFileProgressUpdateEvent).map((e) => [e.now, e.total]);
+    expect(progress).toEqual([
+      [256 * 1024, data.length],
+      [data.length, data.length],
+    ]);
+    const done = of(a, MsgFileStatusUpdateEvent).at(-1) as MsgFileStatusUpdateEvent;
+    expect([done.status, done.endCode, done.direction, done.path]).toEqual([3, 0, 1, path]);
+
+    await until(() => of(b, MsgCreateEvent).length === 1, "B's message");
+    const got = of(b, MsgCreateEvent)[0]?.msgs[0] as Msg;
+    const file = got.content as FileContent;
+    expect([got.msgId, file.id, file.size, file.path, file.status, file.direction]).toEqual([
+      started.msgId,
+      done.id,
+      data.length,
+      "",
+      0,
+      0,
+    ]);
+
+    const target = `${DOCUMENTS_ROOT}/from_a.bin`;
+    const downloaded = await b.bridge.msgMgr.downloadMsgFile(
+      new DownloadMsgFileParams({ msgId: got.msgId, fileId: file.id, path: target }),
+    );
+    expect(downloaded.isOk).toBe(true);
+    expect(await b.fs.readFile(target)).toEqual(data);
+    const status = of(b, MsgFileStatusUpdateEvent).map((e) => [e.status, e.endCode, e.path]);
+    expect(status).toEqual([
+      [2, 0, ""],
+      [3, 0, target],
+    ]);
+    expect(of(b, MsgFileProgressUpdateEvent).at(-1)?.now).toBe(data.length);
+
+    // Nobody outside the conversation gets the file through the message.
+    const c = await client(C);
+    const refused = await c.bridge.msgMgr.downloadMsgFile(
+      new DownloadMsgFileParams({ msgId: got.msgId, fileId: file.id, path: target }),
+    );
+    expect(refused.result.code).toBe(404);
+  });
+
+  it("sends an image with its thumbnail, and refuses a file that is not there", async () => {
+    const a = await client(A);
+    const b = await client(B);
+    await a.fs.writeFile(`${DOCUMENTS_ROOT}/p.jpg`, bytes(5000));
+    await a.fs.writeFile(`${DOCUMENTS_ROOT}/p_small.jpg`, bytes(300));
+    const sent = await a.bridge.msgMgr.sendImageMsg(
+      new SendImageMsgParams({
+        targetId: B,
+        targetType: "USER",
+        path: `${DOCUMENTS_ROOT}/p.jpg`,
+        width: 640,
+        height: 480,
+        thumbnailPath: `${DOCUMENTS_ROOT}/p_small.jpg`,
+        thumbnailWidth: 64,
+        thumbnailHeight: 48,
+        enableContact: true,
+      }),
+    );
+    expect(sent.isOk).toBe(true);
+    await until(() => of(b, MsgCreateEvent).length === 1, "B's image");
+    const image = of(b, MsgCreateEvent)[0]?.msgs[0]?.content as ImageContent;
+    expect([
+      image.w,
+      image.h,
+      image.size,
+      image.thumbnailW,
+      image.thumbnailSize,
+      image.thumbnailStatus,
+    ]).toEqual([640, 480, 5000, 64, 300, 0]);
+    expect(image.thumbnailId).not.toBe("");
+
+    const missing = await a.bridge.msgMgr.sendFileMsg(
+      new SendFileMsgParams({
+        targetId: B,
+        targetType: "USER",
+        path: `${DOCUMENTS_ROOT}/nothing`,
+        enableContact: true,
+      }),
+    );
+    expect(missing.result.code).toBe(404);
+  });
+
+  it("keeps a file message the client may not deliver as failed, and uploads it on resend", async () => {
+    const a = await client(A);
+    const b = await client(B);
+    const path = `${DOCUMENTS_ROOT}/later.txt`;
+    await a.fs.writeFile(path, bytes(10));
+    const held = await a.bridge.msgMgr.sendFileMsg(
+      new SendFileMsgParams({ targetId: B, targetType: "USER", path, enableContact: false }),
+    );
+    expect(held.content?.sendStatus).toBe(2);
+    expect(of(a, MsgFileProgressUpdateEvent)).toEqual([]);
+    expect((await a.bridge.msgMgr.resendMsg(held.content?.msgId ?? "")).isOk).toBe(true);
+    await until(() => of(b, MsgCreateEvent).length === 1, "delivered on resend");
+    const delivered = of(b, MsgCreateEvent)[0]?.msgs[0] as Msg;
+    expect((delivered.content as FileContent).size).toBe(10);
+  });
+});
