@@ -88,6 +88,24 @@ describe("connector login", () => {
     );
   });
 
+  it("resets a password with a code sent for the account", async () => {
+    const session = core.openSession();
+    expect((await login(session, { account: "wenruolan", password: PASSWORD })).code).toBe(0);
+    const anonymous = core.openSession();
+    await rpc(anonymous, "common.verification.applyCode", {
+      account: "wenruolan",
+      sendMode: "EMAIL",
+      bizType: "FIND_PWD",
+    });
+    const code = /\d{6}/.exec(new VerificationService(db).outbox(1)[0]?.text ?? "")?.[0];
+    now += 1000;
+    const reset = { account: "wenruolan", verificationCode: code, newPassword: "fresh-pass-9" };
+    expect((await rpc(anonymous, "org.user.updatePasswordByCode", reset)).result).toEqual({});
+    expect(session.userId).toBeNull();
+    expect((await rpc(anonymous, "org.user.updatePasswordByCode", reset)).error?.code).toBe(612);
+    expect((await login(core.openSession(), { account: "wenruolan", password: PASSWORD })).code).toBe(615);
+  });
+
   it("answers 403 with its message for a disabled account", async () => {
     db.prepare("UPDATE users SET status = 'DISABLED' WHERE id = 'u1007'").run();
     const answer = await login(core.openSession(), { account: "xuwangshu", password: PASSWORD });

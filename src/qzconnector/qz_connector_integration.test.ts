@@ -40,6 +40,8 @@ const LOG_PATH = "/data/app_support/log";
 
 let server: InProcessServer;
 const links: SdkLink[] = [];
+/** The link of the client the bridge drives. */
+let clientLink: SdkLink;
 
 beforeAll(async () => {
   server = await InProcessServer.create({ password: PASSWORD });
@@ -69,6 +71,7 @@ async function startClient(deviceId = "device-a"): Promise<VirtualFileSystem> {
   const fileSystem = await VirtualFileSystem.open(new MemoryBackend());
   const link = server.createLink();
   links.push(link);
+  clientLink = link;
   ConnectorRuntime._eventBus = null;
   Log.files = fileSystem;
   installNativeLibraries({ linkInstance: link, fileSystem, deviceId, secure: false });
@@ -181,7 +184,21 @@ describe("connector against the in-process server", () => {
     server.start();
     await connected;
     expect(QZConnector.getConnectionStatus()).toBe(2);
-    expect(server.sessionOf(links.at(-1)!)?.userId).toBe("u1001");
+    expect(server.sessionOf(clientLink)?.userId).toBe("u1001");
+  });
+
+  it("stays down without automatic reconnection, and reconnects once it is switched back on", async () => {
+    QZConnector.setAutoReconnect(false);
+    const disconnected = next(DisConnectedEvent);
+    server.stop();
+    await disconnected;
+    expect(clientLink.isRunning).toBe(false);
+    server.start();
+    expect(QZConnector.getConnectionStatus()).toBe(0);
+    const connected = next(ConnectedEvent);
+    QZConnector.setAutoReconnect(true);
+    await connected;
+    expect(QZConnector.getConnectionStatus()).toBe(2);
   });
 
   it("adds, lists, renames and deletes devices, telling the user's other sessions", async () => {

@@ -21,7 +21,35 @@ function prove(ctx: HandlerContext, userId: string): void {
     .proofs.set(userId, ctx.now + PROOF_MS);
 }
 
+const MAX_PASSWORD_LENGTH = 128;
+
 export const accountMethods: RpcMethod[] = [
+  {
+    // A reset by verification code: the code proves the account, and every session of it ends.
+    name: "org.user.updatePasswordByCode",
+    access: "public",
+    handle: async (ctx, params) => {
+      const p = new Params(params);
+      const account = p.textOr("account");
+      const password = p.textOr("newPassword");
+      if (password === "" || password.length > MAX_PASSWORD_LENGTH) return badParams("newPassword");
+      const outcome = new VerificationService(ctx.db).verify(
+        "account",
+        account,
+        p.textOr("verificationCode"),
+        true,
+        ctx.now,
+      );
+      if (!outcome.ok) return fail(outcome.code, outcome.message);
+      await new AccountService(ctx.core).changePassword(outcome.user.id, password, ctx.now);
+      return ok({});
+    },
+  },
+  {
+    name: "statistics.app.log.save",
+    access: "user",
+    handle: () => ok({}),
+  },
   {
     name: "common.verification.applyCode",
     access: "public",
