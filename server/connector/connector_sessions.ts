@@ -39,6 +39,7 @@ export class ConnectorSessions {
   }
 
   listen(session: Session): void {
+    for (const other of this.listening) if (other.closed) this.listening.delete(other);
     this.listening.add(session);
   }
 

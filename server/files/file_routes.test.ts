@@ -67,6 +67,17 @@ describe("file routes", () => {
     ).toBe(401);
   });
 
+  it("refuses an upload past the size the server allows", async () => {
+    db.prepare("UPDATE server_properties SET value = '8' WHERE key = 'fs.file.maxUploadSize'").run();
+    try {
+      expect((await upload("name=big.bin&offset=0", Buffer.alloc(9))).statusCode).toBe(413);
+    } finally {
+      db.prepare(
+        "UPDATE server_properties SET value = '524288000' WHERE key = 'fs.file.maxUploadSize'",
+      ).run();
+    }
+  });
+
   it.each([
     ["bytes=0-0", 10, { start: 0, end: 0 }],
     ["bytes=5-100", 10, { start: 5, end: 9 }],

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { PropertyStore } from "../connector/property_store.ts";
 import { TokenStore } from "../connector/token_store.ts";
 import type { Db } from "../db/database.ts";
 import { FileStore } from "./file_store.ts";
@@ -41,6 +42,7 @@ function asciiName(name: string): string {
  */
 export function registerFileRoutes(app: FastifyInstance, db: Db, now: () => number = Date.now): void {
   const store = new FileStore(db);
+  const properties = new PropertyStore(db);
   app.register(async (scope) => {
     scope.addContentTypeParser(
       "application/octet-stream",
@@ -56,6 +58,9 @@ export function registerFileRoutes(app: FastifyInstance, db: Db, now: () => numb
       const offset = Number(query.offset ?? "0");
       if (!Number.isSafeInteger(offset) || offset < 0)
         return reply.code(400).send({ code: 400, message: "Bad Offset" });
+      // The limit is the one the client is told, read at each request so a change applies at once.
+      const limited = new FileStore(db, properties.int("fs.file.maxUploadSize", store.maxSize));
+      if (offset + body.length > limited.maxSize) return reply.code(413).send({ code: 413, message: "size" });
       let fileId = query.fileId ?? "";
       if (fileId === "") {
         if (offset !== 0) return reply.code(400).send({ code: 400, message: "Bad Offset" });
@@ -63,7 +68,7 @@ export function registerFileRoutes(app: FastifyInstance, db: Db, now: () => numb
       } else if (store.stat(fileId)?.ownerId !== userId) {
         return reply.code(404).send({ code: 404, message: "Not Found" });
       }
-      const appended = store.append(fileId, offset, body);
+      const appended = limited.append(fileId, offset, body);
       if (!appended.ok) {
         const status = appended.reason === "missing" ? 404 : appended.reason === "size" ? 413 : 409;
         return reply

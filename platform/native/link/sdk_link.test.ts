@@ -90,6 +90,10 @@ describe("SdkLink", () => {
     advance(1500);
     expect(link.serverTime()).toBe(2_001_500);
     expect(link.sessionId).toBe("s1");
+    expect(link.isRunning).toBe(true);
+    expect(link.currentTarget).toBe("ws://127.0.0.1:1/sdk");
+    link.stop();
+    expect([link.isRunning, link.currentTarget]).toEqual([false, null]);
   });
 
   it("answers calls made while down at once with null instead of hanging", async () => {
