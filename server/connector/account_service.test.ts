@@ -144,6 +144,33 @@ describe("connector login", () => {
     }
   });
 
+  it("lets another signed-in user approve a device by QR code, which then may register itself", async () => {
+    const device = core.openSession();
+    const created = await rpc(device, "ext.customize.account.create", { account: "yeshuyao" });
+    const id = (created.result as { id: string; status: string }).id;
+    expect((created.result as { status: string }).status).toBe("CREATED");
+
+    const approver = core.openSession();
+    core.signIn(approver, "u1001");
+    expect(
+      (await rpc(core.openSession(), "ext.customize.account.confirm", { qrCodeId: id, status: "AUTHORIZED" }))
+        .error?.code,
+    ).toBe(401);
+    const confirmed = await rpc(approver, "ext.customize.account.confirm", {
+      qrCodeId: id,
+      status: "AUTHORIZED",
+    });
+    expect(confirmed.result).toMatchObject({ status: "AUTHORIZED", assistAuthUserId: "u1001" });
+    expect((await rpc(device, "ext.customize.account.poll", { qrCodeId: id })).result).toMatchObject({
+      status: "AUTHORIZED",
+    });
+    expect((await rpc(core.openSession(), "ext.customize.account.poll", { qrCodeId: id })).error?.code).toBe(
+      404,
+    );
+    const dto = { deviceId: "qr-device", userId: "u1010", clientType: "ORVU_101_And_M" };
+    expect((await rpc(device, "device.user.addUserDevice", dto)).result).toEqual({});
+  });
+
   it("expires verification codes and limits how many are sent", async () => {
     const session = core.openSession();
     const apply = () =>
