@@ -13,7 +13,7 @@ import type { Msg } from "./mgr/msg/entity/msg.ts";
 import { MsgFileProgressUpdateEvent, MsgFileStatusUpdateEvent } from "./mgr/msg/event/msg_file_events.ts";
 import { MsgCreateEvent } from "./mgr/msg/event/msg_list_events.ts";
 import { MsgSendStatusUpdateEvent } from "./mgr/msg/event/msg_state_events.ts";
-import { DownloadMsgFileParams } from "./mgr/msg/params/msg_request_params.ts";
+import { CancelMsgFileParams, DownloadMsgFileParams } from "./mgr/msg/params/msg_request_params.ts";
 import { SendFileMsgParams, SendImageMsgParams } from "./mgr/msg/params/send_msg_params.ts";
 import { QZToolkitConfig } from "./qz_toolkit_config.ts";
 import { ToolkitBridge } from "./toolkit_bridge.ts";
@@ -36,6 +36,8 @@ interface Client {
 
 let server: InProcessServer;
 let http: FastifyInstance;
+/** When set, uploads after the first chunk wait here until their request is aborted. */
+let holdLaterChunks = false;
 const clients: Client[] = [];
 
 const until = async (check: () => boolean, what = "condition") => {
@@ -45,6 +47,11 @@ const until = async (check: () => boolean, what = "condition") => {
 
 const viaInject: FetchFunction = async (input, init) => {
   const url = new URL(input);
+  if (holdLaterChunks && url.pathname === "/fs/upload" && url.searchParams.get("offset") !== "0") {
+    await new Promise((_resolve, reject) => {
+      init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
+    });
+  }
   const res = await http.inject({
     method: (init?.method ?? "GET") as "GET" | "POST",
     url: url.pathname + url.search,
@@ -89,6 +96,7 @@ function bytes(n: number): Uint8Array {
 }
 
 beforeEach(async () => {
+  holdLaterChunks = false;
   vi.spyOn(console, "log").mockImplementation(() => {});
   server = await InProcessServer.create();
   http = Fastify();
@@ -205,6 +213,32 @@ describe("file messages", () => {
       }),
     );
     expect(missing.result.code).toBe(404);
+  });
+
+  it("stops an upload on cancel: the file shows stopped, the message failed, and a resend sends it", async () => {
+    const a = await client(A);
+    const b = await client(B);
+    const path = `${DOCUMENTS_ROOT}/big.bin`;
+    await a.fs.writeFile(path, bytes(600 * 1024));
+    holdLaterChunks = true;
+    const sent = await a.bridge.msgMgr.sendFileMsg(
+      new SendFileMsgParams({ targetId: B, targetType: "USER", path, enableContact: true }),
+    );
+    const msgId = sent.content?.msgId ?? "";
+    await until(() => of(a, MsgFileProgressUpdateEvent).length === 1, "the first chunk");
+    const cancelled = await a.bridge.msgMgr.cancelMsgFile(new CancelMsgFileParams({ msgId, fileId: "" }));
+    expect(cancelled.isOk).toBe(true);
+    await until(() => of(a, MsgSendStatusUpdateEvent).some((e) => e.statuses[0]?.sendStatus === 2), "failed");
+    const last = of(a, MsgFileStatusUpdateEvent).at(-1) as MsgFileStatusUpdateEvent;
+    expect([last.status, last.endCode]).toEqual([3, 5]);
+    expect(of(b, MsgCreateEvent)).toEqual([]);
+    expect(
+      (await a.bridge.msgMgr.cancelMsgFile(new CancelMsgFileParams({ msgId, fileId: "" }))).result.code,
+    ).toBe(404);
+
+    holdLaterChunks = false;
+    expect((await a.bridge.msgMgr.resendMsg(msgId)).isOk).toBe(true);
+    await until(() => of(b, MsgCreateEvent).length === 1, "delivered on resend");
   });
 
   it("keeps a file message the client may not deliver as failed, and uploads it on resend", async () => {
