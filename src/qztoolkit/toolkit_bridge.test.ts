@@ -8,6 +8,7 @@ import { CallbackHub } from "../../platform/native/common/callback_hub.ts";
 import { asyncFn, fn, inertFn, listenerFn } from "../../platform/native/common/symbols.ts";
 import { MsgCreateEvent } from "./mgr/msg/event/msg_list_events.ts";
 import { MsgDeleteEvent } from "./mgr/msg/event/msg_state_events.ts";
+import { SendTextMsgParams } from "./mgr/msg/params/send_msg_params.ts";
 import { QZToolkitConfig } from "./qz_toolkit_config.ts";
 import { ToolkitBridge } from "./toolkit_bridge.ts";
 import { ToolkitCallbacksMgr } from "./toolkit_callbacks_mgr.ts";
@@ -366,6 +367,67 @@ describe("requests and responses", () => {
     });
     bridge.unregisterAccount();
     expect(lib.unregistered).toBe(1);
+  });
+});
+
+describe("scalar and empty contents", () => {
+  it.each([
+    [
+      "voiceToText without its key",
+      "qztoolkit_msg_voice_to_text",
+      (b: ToolkitBridge) => b.msgMgr.voiceToText("u1", "f1", "amr"),
+      "{}",
+      "",
+    ],
+    [
+      "isSyncedConv without its key",
+      "qztoolkit_msg_is_synced_conv",
+      (b: ToolkitBridge) => b.msgMgr.isSyncedConv("u2"),
+      "{}",
+      false,
+    ],
+    [
+      "getServerMsgId without its key",
+      "qztoolkit_msg_get_server_msg_id",
+      (b: ToolkitBridge) => b.msgMgr.getServerMsgId("m1"),
+      "{}",
+      "",
+    ],
+    [
+      "createConvGroup without an id",
+      "qztoolkit_conv_create_conv_group",
+      (b: ToolkitBridge) => b.convMgr.createConvGroup("g", []),
+      "{}",
+      "",
+    ],
+    [
+      "isSyncedConv with its key",
+      "qztoolkit_msg_is_synced_conv",
+      (b: ToolkitBridge) => b.msgMgr.isSyncedConv("u2"),
+      '{"isSynced":true}',
+      true,
+    ],
+    [
+      "a send with an empty content",
+      "qztoolkit_msg_send_text_msg",
+      (b: ToolkitBridge) => b.msgMgr.sendTextMsg(new SendTextMsgParams()),
+      "",
+      undefined,
+    ],
+    [
+      "a send with no content",
+      "qztoolkit_msg_send_text_msg",
+      (b: ToolkitBridge) => b.msgMgr.sendTextMsg(new SendTextMsgParams()),
+      null,
+      undefined,
+    ],
+  ])("reads %s", async (_label, symbol, call, content, expected) => {
+    const { lib, bridge } = setup();
+    await bridge.initialize(new QZToolkitConfig());
+    const pending = call(bridge);
+    answerRaw(lib, lib.last(symbol), '{"code":0,"message":""}', content);
+    const response = await pending;
+    expect([response.isOk, response.content]).toEqual([true, expected]);
   });
 });
 
