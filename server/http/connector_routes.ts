@@ -28,6 +28,11 @@ export function changeProperty(core: ServerCore, key: string, value: string): bo
   return true;
 }
 
+/** Asks every client of a user to upload its logs; answers how many sessions were reached. */
+export function requestLogReport(core: ServerCore, userId: string): number {
+  return core.push([userId], "device.log.report", envelope("device.log.report", {}));
+}
+
 interface RpcBody {
   id?: unknown;
   method?: unknown;
@@ -35,8 +40,8 @@ interface RpcBody {
 }
 
 /**
- * The connector's HTTP side: the outbox page (verification codes that would have been sent), a
- * loopback-only property switch, and the on-duty JSON-RPC service.
+ * The connector's HTTP side: the outbox page (verification codes that would have been sent), the
+ * loopback-only switches for a property and for a log request, and the on-duty JSON-RPC service.
  */
 export function registerConnectorRoutes(app: FastifyInstance, core: ServerCore): void {
   app.get("/dev/outbox", async (req, reply) => {
@@ -69,6 +74,14 @@ export function registerConnectorRoutes(app: FastifyInstance, core: ServerCore):
       return reply.code(400).send({ code: 400, message: "key and value must be texts" });
     }
     return { code: 0, changed: changeProperty(core, body.key, body.value) };
+  });
+
+  app.post("/dev/report-log", async (req, reply) => {
+    if (!isLoopback(req)) return reply.code(403).send();
+    const body = req.body as { userId?: unknown } | null;
+    if (typeof body?.userId !== "string")
+      return reply.code(400).send({ code: 400, message: "userId must be a text" });
+    return { code: 0, sessions: requestLogReport(core, body.userId) };
   });
 
   app.post("/onduty/rpc", async (req, reply) => {

@@ -10,7 +10,7 @@ import { createConnectorLibrary } from "../../platform/native/connector/connecto
 import { installNativeLibraries } from "../../platform/native/install.ts";
 import type { SdkLink } from "../../platform/native/link/sdk_link.ts";
 import { VerificationService } from "../../server/connector/verification_service.ts";
-import { changeProperty } from "../../server/http/connector_routes.ts";
+import { changeProperty, requestLogReport } from "../../server/http/connector_routes.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
 import { ConnectorRuntime } from "./connector_runtime.ts";
 import { Auth } from "./entity/auth.ts";
@@ -27,6 +27,7 @@ import {
   ConnectedEvent,
   DisConnectedEvent,
   GlobalPropertiesUpdateEvent,
+  ReportLogEvent,
   UpdateUserDeviceEvent,
 } from "./event/connector_events.ts";
 import { Log } from "./log.ts";
@@ -172,6 +173,12 @@ describe("connector against the in-process server", () => {
     expect((await common).properties).toEqual({ "group.member.maxCount": "300" });
     await global;
     expect(QZConnector.getGlobalPropertyInt("group.member.maxCount", 5000)).toBe(300);
+  });
+
+  it("hears the server ask for the logs", async () => {
+    const asked = next(ReportLogEvent);
+    expect(requestLogReport(server.core, "u1001")).toBe(1);
+    await expect(asked).resolves.toBeInstanceOf(ReportLogEvent);
   });
 
   it("reports the server going away and reconnects by itself when it is back", async () => {
