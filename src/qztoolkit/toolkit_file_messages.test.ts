@@ -237,6 +237,7 @@ describe("file messages", () => {
     ).toBe(404);
 
     holdLaterChunks = false;
+    expect((await b.bridge.msgMgr.resendMsg(msgId)).result.code).toBe(404);
     expect((await a.bridge.msgMgr.resendMsg(msgId)).isOk).toBe(true);
     await until(() => of(b, MsgCreateEvent).length === 1, "delivered on resend");
   });

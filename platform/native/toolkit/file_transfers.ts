@@ -113,8 +113,21 @@ export class FileTransfers {
   /** Resends a file message whose file never reached the server; others go to the server as they are. */
   resend(msgId: string, enableContact: number, callback: number, requestId: number): void {
     void (async () => {
+      if (this.running.has(`${msgId}/`)) {
+        this.hub.respond(callback, requestId, { code: 409, message: "the message is being sent" });
+        return;
+      }
       const msg = await this.fetchMsg(msgId);
-      if (!msg || !FILE_TYPES.has(msg.msgType) || msg.content.id !== "" || msg.sendStatus !== 2) {
+      // A file that never reached the server goes up again, also when the link dropped while it
+      // was going and the message was left sending.
+      const local = String(msg?.content.path ?? "");
+      if (
+        !msg ||
+        !FILE_TYPES.has(msg.msgType) ||
+        msg.content.id !== "" ||
+        msg.sendStatus === 0 ||
+        !this.files.fileSystem.isFileSync(local)
+      ) {
         const answer = await this.link.call("qztoolkit_msg_resend_msg", [msgId, enableContact]);
         if (!answer) this.hub.respond(callback, requestId, NETWORK_ERROR);
         else this.hub.respond(callback, requestId, answer.result, answer.content ?? null);
