@@ -29,7 +29,7 @@ export interface ToolkitBridgeOptions {
  * and the event bus. `QZToolkit` is the process's one bridge; tests that play two users make a
  * second one over a second library.
  */
-export class ToolkitBridge {
+export class ToolkitBridge implements ToolkitContext {
   private initialised = false;
   private ready = false;
   private bus: QZToolkitEventBus | null = null;
@@ -39,18 +39,10 @@ export class ToolkitBridge {
   private convMgrValue: ConvMgr | null = null;
   private readonly libraryName: string;
   private readonly takeCallbacks: () => ToolkitCallbacksMgr;
-  private readonly context: ToolkitContext;
 
   constructor(options: ToolkitBridgeOptions = {}) {
     this.libraryName = options.libraryName ?? TOOLKIT_LIBRARY_NAME;
     this.takeCallbacks = options.callbacks ?? (() => ToolkitCallbacksMgr.instance);
-    const self = this;
-    this.context = {
-      get callbacks() {
-        return self.callbacks;
-      },
-      postEvent: (event) => this.postEvent(event),
-    };
   }
 
   get isInitialized(): boolean {
@@ -63,12 +55,12 @@ export class ToolkitBridge {
   }
 
   get msgMgr(): MsgMgr {
-    this.msgMgrValue ??= new MsgMgr(this.context);
+    this.msgMgrValue ??= new MsgMgr(this);
     return this.msgMgrValue;
   }
 
   get convMgr(): ConvMgr {
-    this.convMgrValue ??= new ConvMgr(this.context);
+    this.convMgrValue ??= new ConvMgr(this);
     return this.convMgrValue;
   }
 
