@@ -83,7 +83,8 @@ export class ConnectionManager {
   async linkUp(timeoutMs = LINK_WAIT_MS): Promise<boolean> {
     if (this.link.state === "up") return true;
     if (!this.link.isRunning) this.link.start();
-    else if (this.link.state === "down") return false;
+    // Still down: between attempts, or no address to try.
+    if (this.link.state === "down") return false;
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         stop();
