@@ -95,7 +95,6 @@ export function createConnectorLibrary(env: ConnectorEnvironment): NativeLibrary
   const http = new HttpPart(fileSystem, env.fetch ?? ((input, init) => fetch(input, init)));
   const deviceId = env.deviceId ?? newDeviceId();
   let config: InitConfig | null = null;
-  let currentLang = "zh-CN";
 
   /** Listeners by topic; a topic may have several. */
   const topics = new Map<string, Array<[number, number]>>();
@@ -330,10 +329,8 @@ export function createConnectorLibrary(env: ConnectorEnvironment): NativeLibrary
           else hub.respond(callback, id, answer.result, answer.content ?? null);
         });
       }),
-      qzconn_set_current_lang: fn(["text"], "int32", (code: Text) => {
-        currentLang = code ?? currentLang;
-        return 0;
-      }),
+      // The language configuration carries every language, so there is nothing to switch here.
+      qzconn_set_current_lang: fn(["text"], "int32", () => 0),
       qzhttp_upload_file: asyncFn(["text"], (json: Text, callback: number, id: number) => {
         const params = readUpload(json);
         const base = httpTarget();
