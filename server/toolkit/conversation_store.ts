@@ -33,6 +33,12 @@ export class ConversationStore {
       .get(userId, convId) as ConversationRow | undefined;
   }
 
+  byKey(userId: string, convKey: string): ConversationRow | undefined {
+    return this.db
+      .prepare("SELECT * FROM conversations WHERE user_id = ? AND conv_key = ?")
+      .get(userId, convKey) as ConversationRow | undefined;
+  }
+
   visible(userId: string): ConversationRow[] {
     return this.db
       .prepare("SELECT * FROM conversations WHERE user_id = ? AND hidden = 0")

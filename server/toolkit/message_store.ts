@@ -209,6 +209,22 @@ export class MessageStore {
       .get(userId, convKey) as ViewRow | undefined;
   }
 
+  /** The user's oldest unread message of a conversation. */
+  firstUnread(userId: string, convKey: string): ViewRow | undefined {
+    return this.db
+      .prepare(`SELECT ${VIEW_COLUMNS} FROM message_states s JOIN messages m ON m.msg_id = s.msg_id
+        WHERE s.user_id = ? AND s.conv_key = ? AND s.is_read = 0 AND s.is_deleted = 0 ORDER BY s.msg_time LIMIT 1`)
+      .get(userId, convKey) as ViewRow | undefined;
+  }
+
+  /** The words a message is found by. */
+  searchText(msgId: string): string {
+    const row = this.db.prepare("SELECT search_text FROM messages WHERE msg_id = ?").get(msgId) as
+      | { search_text: string }
+      | undefined;
+    return row?.search_text ?? "";
+  }
+
   unreadCount(userId: string, convKey: string): number {
     const row = this.db
       .prepare(

@@ -1,5 +1,5 @@
 import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
-import { isFailure, reachableConversation } from "../../toolkit/access.ts";
+import { groupMembers, isFailure, reachableConversation } from "../../toolkit/access.ts";
 import { GROUP, USER } from "../../toolkit/conversation_key.ts";
 import type { ConversationRow } from "../../toolkit/conversation_store.ts";
 import { clearConversation, pushConvUpdate, stores } from "../../toolkit/message_service.ts";
@@ -280,13 +280,7 @@ const setFocusUser = defineFunction({
     if (!row) return notFound();
     if (row.conv_type !== GROUP)
       return fail(ToolkitCode.badRequest, "only group conversations have followed members");
-    const members = new Set(
-      (
-        ctx.db.prepare("SELECT user_id FROM group_members WHERE group_id = ?").all(row.conv_id) as {
-          user_id: string;
-        }[]
-      ).map((m) => m.user_id),
-    );
+    const members = new Set(groupMembers(ctx.db, row.conv_id));
     const ids = [...new Set(r.strList("focusUserIds"))].filter((id) => members.has(id) && id !== userId);
     stores(ctx).convs.setFocusUsers(userId, row.conv_id, ids);
     pushConvUpdate(ctx, [userId]);

@@ -225,12 +225,8 @@ const getFirstUnread = defineFunction({
   handler: guarded((ctx, convId: string) => {
     const userId = userOf(ctx);
     const { key } = convKeyById(ctx, userId, convId);
-    const row = ctx.db
-      .prepare(`SELECT msg_id FROM message_states WHERE user_id = ? AND conv_key = ? AND is_read = 0 AND is_deleted = 0
-        ORDER BY msg_time LIMIT 1`)
-      .get(userId, key) as { msg_id: string } | undefined;
-    const view = row ? stores(ctx).messages.view(userId, row.msg_id) : undefined;
-    return view ? { content: msgJson(view, userId) } : undefined;
+    const first = stores(ctx).messages.firstUnread(userId, key);
+    return first ? { content: msgJson(first, userId) } : undefined;
   }),
 });
 
@@ -312,10 +308,7 @@ function forwardable(ctx: HandlerContext, msgId: string): ViewRow | null {
 }
 
 function searchTextOf(ctx: HandlerContext, msgId: string): string {
-  const row = ctx.db.prepare("SELECT search_text FROM messages WHERE msg_id = ?").get(msgId) as {
-    search_text: string;
-  };
-  return row.search_text;
+  return stores(ctx).messages.searchText(msgId);
 }
 
 const forwardMsg = defineFunction({
@@ -408,11 +401,9 @@ const clearAll = defineFunction({
   access: "user",
   handler: guarded((ctx) => {
     const userId = userOf(ctx);
-    const { messages } = stores(ctx);
+    const { messages, convs } = stores(ctx);
     for (const key of messages.conversationKeysOf(userId)) {
-      const conv = ctx.db
-        .prepare("SELECT conv_id, conv_type FROM conversations WHERE user_id = ? AND conv_key = ?")
-        .get(userId, key) as { conv_id: string; conv_type: string } | undefined;
+      const conv = convs.byKey(userId, key);
       if (conv) clearConversation(ctx, key, conv.conv_id, conv.conv_type);
       else messages.clearConversation(userId, key);
     }
