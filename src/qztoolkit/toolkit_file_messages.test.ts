@@ -63,12 +63,12 @@ const viaInject: FetchFunction = async (input, init) => {
   return new Response(new Uint8Array(res.rawPayload), { status: res.statusCode, headers });
 };
 
-async function client(userId: string): Promise<Client> {
+async function client(userId: string, device?: VirtualFileSystem): Promise<Client> {
   const link = server.createLink();
   link.start();
   await until(() => link.state === "up", "link");
   server.core.signIn(server.sessionOf(link)!, userId);
-  const fs = await VirtualFileSystem.open(new MemoryBackend());
+  const fs = device ?? (await VirtualFileSystem.open(new MemoryBackend()));
   const libraryName = `libqztoolkit.files.${clients.length}.so`;
   registerNativeLibrary(libraryName, () =>
     createToolkitLibrary({
@@ -164,6 +164,17 @@ describe("file messages", () => {
       [3, 0, target],
     ]);
     expect(of(b, MsgFileProgressUpdateEvent).at(-1)?.now).toBe(data.length);
+
+    // The device remembers what it fetched: a restarted client still shows the file as there.
+    b.link.stop();
+    const again = await client(B, b.fs);
+    const reloaded = (await again.bridge.msgMgr.getMsgList([got.msgId])).content?.[0]?.content as FileContent;
+    expect([reloaded.path, reloaded.status, reloaded.endCode]).toEqual([target, 3, 0]);
+    const last = (await again.bridge.convMgr.getConvList()).content?.[0]?.lastMsg?.content as FileContent;
+    expect(last.path).toBe(target);
+    await b.fs.delete(target);
+    const gone = (await again.bridge.msgMgr.getMsgList([got.msgId])).content?.[0]?.content as FileContent;
+    expect([gone.path, gone.status]).toEqual(["", 0]);
 
     // Nobody outside the conversation gets the file through the message.
     const c = await client(C);

@@ -1,6 +1,7 @@
 import type { NativeKind, NativeSymbolTable } from "../../ffi/index.ts";
 import { NOT_SUPPORTED } from "../common/library_codes.ts";
 import { listenerFn } from "../common/symbols.ts";
+import type { DownloadRecords } from "./download_records.ts";
 import type { ToolkitListeners } from "./toolkit_listeners.ts";
 import { answered, forwarded, type SymbolContext } from "./toolkit_symbols.ts";
 
@@ -30,9 +31,18 @@ const SERVER_FUNCTIONS: ReadonlyArray<readonly [string, readonly NativeKind[]]> 
 
 export const CONV_UPDATE_SETTER = "qztoolkit_conv_set_update_listener";
 
-export function convSymbols(ctx: SymbolContext, listeners: ToolkitListeners): NativeSymbolTable {
+const CONVERSATION_ANSWERS = new Set(["qztoolkit_conv_get_conv_list", "qztoolkit_conv_get_conv_info"]);
+
+export function convSymbols(
+  ctx: SymbolContext,
+  listeners: ToolkitListeners,
+  records: DownloadRecords | null,
+): NativeSymbolTable {
   const table: Record<string, ReturnType<typeof forwarded>> = {};
-  for (const [name, args] of SERVER_FUNCTIONS) table[name] = forwarded(ctx, name, args);
+  const marked = records ? (text: string) => records.conversations(text) : undefined;
+  for (const [name, args] of SERVER_FUNCTIONS) {
+    table[name] = forwarded(ctx, name, args, CONVERSATION_ANSWERS.has(name) ? marked : undefined);
+  }
   // Exported for the loader; no caller of this client reads one group alone.
   table.qztoolkit_conv_get_conv_group_info = answered(ctx, T, NOT_SUPPORTED);
   table[CONV_UPDATE_SETTER] = listenerFn((callback, listenerId) =>

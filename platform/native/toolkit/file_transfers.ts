@@ -3,6 +3,7 @@ import type { CallbackHub, ResultRecord } from "../common/callback_hub.ts";
 import { NETWORK_ERROR } from "../common/library_codes.ts";
 import type { FetchFunction } from "../connector/http_part.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
+import type { DownloadRecords } from "./download_records.ts";
 import type { ToolkitListeners } from "./toolkit_listeners.ts";
 
 /** What the toolkit needs to move message files: the device's files and HTTP to the server's /fs/. */
@@ -83,6 +84,7 @@ export class FileTransfers {
     private readonly hub: CallbackHub,
     private readonly listeners: ToolkitListeners,
     private readonly files: ToolkitFiles,
+    private readonly records: DownloadRecords,
   ) {}
 
   /** A send of one of the four file kinds: the server creates the message, then the file goes up. */
@@ -189,6 +191,7 @@ export class FileTransfers {
       );
       if (!bytes.ok) throw bytes.result;
       await this.files.fileSystem.writeFile(path, bytes.value);
+      await this.records.add(fileId, path);
       this.status(msg, { id: fileId, path, url: `/fs/${fileId}`, direction: 0, status: DONE, endCode: 0 });
       return { code: 0, message: "" };
     } catch (error) {

@@ -1,6 +1,7 @@
 import type { NativeKind, NativeSymbolTable } from "../../ffi/index.ts";
 import { NOT_SUPPORTED } from "../common/library_codes.ts";
 import { asyncFn, listenerFn } from "../common/symbols.ts";
+import type { DownloadRecords } from "./download_records.ts";
 import type { FileTransfers } from "./file_transfers.ts";
 import type { ToolkitListeners } from "./toolkit_listeners.ts";
 import { answered, forwarded, type SymbolContext } from "./toolkit_symbols.ts";
@@ -71,13 +72,26 @@ export const MSG_LISTENER_SETTERS = [
   "qztoolkit_msg_set_conf_record_update_listener",
 ] as const;
 
+// Answers that carry messages another device may have fetched the files of.
+const MESSAGE_ANSWERS = new Set([
+  "qztoolkit_msg_load_msg",
+  "qztoolkit_msg_search_msg",
+  "qztoolkit_msg_get_msg_list",
+  "qztoolkit_msg_get_at_msg_list",
+  "qztoolkit_msg_get_first_unread_msg",
+]);
+
 export function msgSymbols(
   ctx: SymbolContext,
   listeners: ToolkitListeners,
   transfers: FileTransfers | null,
+  records: DownloadRecords | null,
 ): NativeSymbolTable {
   const table: Record<string, ReturnType<typeof forwarded>> = {};
-  for (const [name, args] of SERVER_FUNCTIONS) table[name] = forwarded(ctx, name, args);
+  const marked = records ? (text: string) => records.messages(text) : undefined;
+  for (const [name, args] of SERVER_FUNCTIONS) {
+    table[name] = forwarded(ctx, name, args, MESSAGE_ANSWERS.has(name) ? marked : undefined);
+  }
   for (const [name, args] of UNUSED) table[name] = answered(ctx, args, NOT_SUPPORTED);
   const fileFns = ["qztoolkit_msg_download_file", "qztoolkit_msg_cancel_transfer_file", ...FILE_SENDS];
   if (!transfers) {

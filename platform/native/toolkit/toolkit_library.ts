@@ -4,6 +4,7 @@ import { NETWORK_ERROR } from "../common/library_codes.ts";
 import { asyncFn, fn } from "../common/symbols.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
 import { convSymbols } from "./conv_symbols.ts";
+import { DownloadRecords } from "./download_records.ts";
 import { FileTransfers, type ToolkitFiles } from "./file_transfers.ts";
 import { msgSymbols } from "./msg_symbols.ts";
 import { ToolkitListeners } from "./toolkit_listeners.ts";
@@ -27,7 +28,13 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
   const hub = new CallbackHub(TOOLKIT_LIBRARY);
   const listeners = new ToolkitListeners(hub);
   const ctx = { link: env.link, hub };
-  const transfers = env.files ? new FileTransfers(env.link, hub, listeners, env.files) : null;
+  const records = env.files ? new DownloadRecords(env.files.fileSystem) : null;
+  const transfers =
+    env.files && records ? new FileTransfers(env.link, hub, listeners, env.files, records) : null;
+  if (records) {
+    const withFiles = new Set(["qztoolkit_msg_set_add_listener", "qztoolkit_msg_set_base_update_listener"]);
+    listeners.transform = (setter, text) => (withFiles.has(setter) ? records.messages(text) : text);
+  }
   // Events belong to the registered account; before it (and after logout) they are dropped.
   let account: string | null = null;
   env.link.onEvent((frame) => {
@@ -66,13 +73,20 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
               hub.respond(callback, requestId, NETWORK_ERROR);
               return;
             }
-            if (answer.result.code === 0) account = id;
-            hub.respond(callback, requestId, answer.result, answer.content ?? null);
+            if (answer.result.code !== 0) {
+              hub.respond(callback, requestId, answer.result, answer.content ?? null);
+              return;
+            }
+            account = id;
+            void (records ? records.open(id) : Promise.resolve()).then(() =>
+              hub.respond(callback, requestId, answer.result, answer.content ?? null),
+            );
           });
         },
       ),
       qztoolkit_unregister_account: fn([], "int64", () => {
         account = null;
+        records?.close();
         return 0;
       }),
       qztoolkit_transfer_main_database: asyncFn(
@@ -85,8 +99,8 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
         (_json: string | null, callback: number, id: number) =>
           hub.respond(callback, id, NO_PREVIOUS_DATABASE),
       ),
-      ...msgSymbols(ctx, listeners, transfers),
-      ...convSymbols(ctx, listeners),
+      ...msgSymbols(ctx, listeners, transfers, records),
+      ...convSymbols(ctx, listeners, records),
     },
   };
 }

@@ -25,6 +25,9 @@ interface Registration {
 export class ToolkitListeners {
   private readonly bySetter = new Map<string, Registration>();
 
+  /** Rewrites a pushed event's text before it reaches the app. */
+  transform: ((setter: string, eventText: string) => string) | null = null;
+
   constructor(private readonly hub: CallbackHub) {}
 
   set(setter: string, callback: number, listenerId: number): void {
@@ -40,6 +43,7 @@ export class ToolkitListeners {
   /** A frame the server pushed; topics of other libraries are left alone. */
   receive(frame: EventFrame): void {
     const setter = setterOfTopic(frame.topic);
-    if (setter) this.emit(setter, frame.data);
+    if (!setter) return;
+    this.emit(setter, this.transform ? this.transform(setter, frame.data) : frame.data);
   }
 }

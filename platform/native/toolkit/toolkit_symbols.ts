@@ -1,6 +1,6 @@
 import type { NativeKind, NativeSymbol } from "../../ffi/index.ts";
 import type { CallbackHub, ResultRecord } from "../common/callback_hub.ts";
-import { forwardToServer } from "../common/forwarder.ts";
+import { NETWORK_ERROR } from "../common/library_codes.ts";
 import { asyncFn } from "../common/symbols.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
 import type { WireArg } from "../protocol.ts";
@@ -11,16 +11,35 @@ export interface SymbolContext {
   hub: CallbackHub;
 }
 
+/** Rewrites a successful answer's content on its way to the app. */
+export type ContentTransform = (content: string) => string;
+
 function wire(args: readonly unknown[]): WireArg[] {
   return args.map((a) => (typeof a === "number" ? a : typeof a === "string" ? a : ""));
 }
 
-/** An asynchronous export that the server carries out under the symbol's own name. */
-export function forwarded(ctx: SymbolContext, symbol: string, leading: readonly NativeKind[]): NativeSymbol {
+/**
+ * An asynchronous export that the server carries out under the symbol's own name; its answer comes
+ * back as the server gave it, or with the network failure when the link is down.
+ */
+export function forwarded(
+  ctx: SymbolContext,
+  symbol: string,
+  leading: readonly NativeKind[],
+  transform?: ContentTransform,
+): NativeSymbol {
   return asyncFn(leading, (...args: unknown[]) => {
     const requestId = args.pop() as number;
     const callback = args.pop() as number;
-    forwardToServer(ctx.link, ctx.hub, symbol, wire(args), callback, requestId);
+    void ctx.link.call(symbol, wire(args)).then((answer) => {
+      if (!answer) {
+        ctx.hub.respond(callback, requestId, NETWORK_ERROR);
+        return;
+      }
+      let content = answer.content ?? null;
+      if (content !== null && transform && answer.result.code === 0) content = transform(content);
+      ctx.hub.respond(callback, requestId, answer.result, content);
+    });
   });
 }
 
