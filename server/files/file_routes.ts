@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { PropertyStore } from "../connector/property_store.ts";
 import { TokenStore } from "../connector/token_store.ts";
 import type { Db } from "../db/database.ts";
+import { canReadFile } from "./file_access.ts";
 import { FileStore } from "./file_store.ts";
 
 /** Upload chunks above this size are refused; the connector sends smaller ones. */
@@ -81,10 +82,13 @@ export function registerFileRoutes(app: FastifyInstance, db: Db, now: () => numb
 
     // fastify answers HEAD from the GET route, without the body.
     const download = async (req: FastifyRequest, reply: FastifyReply) => {
-      if (!tokenUser(db, req, now())) return reply.code(401).send({ code: 401, message: "Not Signed In" });
+      const userId = tokenUser(db, req, now());
+      if (!userId) return reply.code(401).send({ code: 401, message: "Not Signed In" });
       const { id } = req.params as { id: string };
       const file = store.stat(id);
-      if (!file?.complete) return reply.code(404).send({ code: 404, message: "Not Found" });
+      // A file the user may not read is answered like a missing one, so ids can't be probed.
+      if (!file?.complete || !canReadFile(db, userId, file))
+        return reply.code(404).send({ code: 404, message: "Not Found" });
       reply.header("accept-ranges", "bytes");
       reply.header("content-type", "application/octet-stream");
       reply.header(

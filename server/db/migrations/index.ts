@@ -2,6 +2,12 @@ import type { Migration } from "../migration.ts";
 import { m001Organisation } from "./m001_organisation.ts";
 import { m002Connector } from "./m002_connector.ts";
 import { m003Messages } from "./m003_messages.ts";
+import { m004MessageFiles } from "./m004_message_files.ts";
 
 /** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
-export const migrations: readonly Migration[] = [m001Organisation, m002Connector, m003Messages];
+export const migrations: readonly Migration[] = [
+  m001Organisation,
+  m002Connector,
+  m003Messages,
+  m004MessageFiles,
+];
