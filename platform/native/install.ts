@@ -1,7 +1,7 @@
 import { registerNativeLibrary } from "../ffi/index.ts";
 import type { VirtualFileSystem } from "../fs/index.ts";
 import { CONNECTOR_LIBRARY, createConnectorLibrary } from "./connector/connector_library.ts";
-import type { FetchFunction } from "./connector/http_part.ts";
+import { type FetchFunction, httpBase } from "./connector/http_part.ts";
 import { SdkLink, type SdkLinkOptions } from "./link/sdk_link.ts";
 import { createRtcLibrary, RTC_LIBRARY } from "./rtc/rtc_library.ts";
 import { createToolkitLibrary, TOOLKIT_LIBRARY } from "./toolkit/toolkit_library.ts";
@@ -16,7 +16,7 @@ export interface InstallOptions {
   /** A link made elsewhere, such as one to an in-process server; `link` is then ignored. */
   linkInstance?: SdkLink;
   secure?: boolean;
-  /** The file system of the connector's log file and transfers. */
+  /** The file system of the connector's log file and transfers, and of message files. */
   fileSystem?: VirtualFileSystem;
   /** The connector's HTTP client; the browser's fetch by default. */
   fetch?: FetchFunction;
@@ -37,7 +37,16 @@ export function installNativeLibraries(options: InstallOptions = {}): NativePlat
       deviceId: options.deviceId,
     }),
   );
-  registerNativeLibrary(TOOLKIT_LIBRARY, () => createToolkitLibrary({ link }));
+  // Message files travel over the same file system and HTTP as the connector's transfers.
+  const fileSystem = options.fileSystem;
+  const files = fileSystem
+    ? {
+        fileSystem,
+        fetch: options.fetch ?? ((input: string, init?: RequestInit) => fetch(input, init)),
+        httpBase: () => (link.currentTarget ? httpBase(link.currentTarget) : null),
+      }
+    : null;
+  registerNativeLibrary(TOOLKIT_LIBRARY, () => createToolkitLibrary({ link, files }));
   registerNativeLibrary(RTC_LIBRARY, () => createRtcLibrary({ link }));
   return { link };
 }
