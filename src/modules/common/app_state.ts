@@ -1,0 +1,9 @@
+/** The app's shared run-time state. */
+// biome-ignore lint/complexity/noStaticOnlyClass: process-wide values, read as AppState.isForceUpdate
+export class AppState {
+  /**
+   * Set by the language, theme and text-size switches just before the whole app rebuilds; the
+   * login view shows an empty page while it is set and clears it. Lives for the process.
+   */
+  static isForceUpdate = false;
+}
