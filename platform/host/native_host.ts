@@ -1,0 +1,72 @@
+import type { ClientCallHandler, HostCall, HostMethod, HostReply } from "./host_call.ts";
+import type { HostEnvironment } from "./host_environment.ts";
+import { ORVU_CHANNEL, orvuChannelMethods } from "./orvu_channel_host.ts";
+import { SYSTEM_CHANNEL, systemChannelMethods } from "./system_channel_host.ts";
+
+/**
+ * The native host behind the five method channels. Calls and answers are copied with
+ * structuredClone, so neither side ever holds the other's objects, as with a real codec.
+ */
+export class NativeHost {
+  private readonly methods = new Map<string, Map<string, HostMethod>>();
+  private readonly clients = new Map<string, ClientCallHandler>();
+  /** Set once the client's product channel has told the host it is ready. */
+  productChannelReady = false;
+
+  constructor(readonly env: HostEnvironment) {
+    this.serve(SYSTEM_CHANNEL, systemChannelMethods(env));
+    this.serve(
+      ORVU_CHANNEL,
+      orvuChannelMethods(() => {
+        this.productChannelReady = true;
+      }),
+    );
+  }
+
+  /** Adds (or replaces) methods on a channel. */
+  serve(channel: string, methods: Record<string, HostMethod>): void {
+    const table = this.methods.get(channel) ?? new Map<string, HostMethod>();
+    for (const [name, method] of Object.entries(methods)) table.set(name, method);
+    this.methods.set(channel, table);
+  }
+
+  async invoke(call: HostCall): Promise<HostReply> {
+    const method = this.methods.get(call.channel)?.get(call.method);
+    if (!method) return { kind: "notImplemented" };
+    try {
+      const answer = await method(structuredClone(call.arguments));
+      return { kind: "answer", value: structuredClone(answer) };
+    } catch (error) {
+      return {
+        kind: "error",
+        code: "error",
+        message: error instanceof Error ? error.message : String(error),
+      };
+    }
+  }
+
+  /** Installs (or, with null, removes) the client's handler of host calls on a channel. */
+  setClientHandler(channel: string, handler: ClientCallHandler | null): void {
+    if (handler) this.clients.set(channel, handler);
+    else this.clients.delete(channel);
+  }
+
+  /**
+   * A call from the host to the client, such as "proximitySensor.onEvent". The host's own
+   * sensors would raise these; in a browser they come from tests.
+   */
+  async callClient(channel: string, method: string, args?: unknown): Promise<HostReply> {
+    const handler = this.clients.get(channel);
+    if (!handler) return { kind: "notImplemented" };
+    try {
+      const answer = await handler(method, structuredClone(args));
+      return { kind: "answer", value: structuredClone(answer) };
+    } catch (error) {
+      return {
+        kind: "error",
+        code: "error",
+        message: error instanceof Error ? error.message : String(error),
+      };
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import { describeDevice } from "./device_description.ts";
+import type { HostMethod } from "./host_call.ts";
+import { boolAnswer, errorAnswer, intAnswer, jsonAnswer } from "./host_envelope.ts";
+import type { HostEnvironment, WakeLockHandle } from "./host_environment.ts";
+
+export const SYSTEM_CHANNEL = "SystemChannel";
+
+/** The error code of a capability the browser does not have. */
+export const UNAVAILABLE = 501;
+
+/**
+ * The host's side of "SystemChannel" in a browser. What a browser cannot do (open other apps, the
+ * home screen, install packages, the lock screen, system ring tones) answers false, never success.
+ * The OpenHarmony-only methods are not served: an Android host has no such methods.
+ */
+export function systemChannelMethods(env: HostEnvironment): Record<string, HostMethod> {
+  const foreground = new ForegroundService(env);
+  const refused = () => boolAnswer(false);
+  return {
+    "route.openApp": refused,
+    "route.openDesktop": refused,
+    "route.openOfficePage": refused,
+    "route.installApk": refused,
+    "service.startForegroundService": async () => boolAnswer(await foreground.start()),
+    "service.stopForegroundService": async () => boolAnswer(await foreground.stop()),
+    "system.setStatusBarHidden": refused,
+    // A page has no rotation setting of its own to report.
+    "system.getRotationSetting": () => intAnswer(0),
+    "system.enableDisplayLockScreen": refused,
+    "system.getFreeDiskSpace": async () => {
+      const estimate = await env.storageEstimate();
+      if (typeof estimate?.quota !== "number")
+        return errorAnswer(UNAVAILABLE, "storage estimate unavailable");
+      return intAnswer(Math.max(0, Math.floor(estimate.quota - (estimate.usage ?? 0))));
+    },
+    "system.getDeviceInfo": async () => jsonAnswer(await describeDevice(env)),
+    "system.appInitialization": () => boolAnswer(true),
+    "system.isBackground": () => boolAnswer(env.isHidden()),
+    "system.openStore": refused,
+    "system.startRingTone": refused,
+    "system.stopRingTone": refused,
+    "system.agreedPrivacy": () => boolAnswer(true),
+  };
+}
+
+/**
+ * The browser's nearest thing to a foreground service: a screen wake lock. The browser drops the
+ * lock whenever the page is hidden, so it is taken again when the page comes back while wanted.
+ */
+class ForegroundService {
+  private wanted = false;
+  private lock: WakeLockHandle | null = null;
+
+  constructor(private readonly env: HostEnvironment) {
+    env.onVisibilityChange(() => {
+      if (this.wanted && !env.isHidden()) void this.acquire();
+    });
+  }
+
+  async start(): Promise<boolean> {
+    this.wanted = true;
+    return this.acquire();
+  }
+
+  async stop(): Promise<boolean> {
+    this.wanted = false;
+    const lock = this.lock;
+    this.lock = null;
+    if (!lock || lock.released) return false;
+    await lock.release().catch(() => undefined);
+    return true;
+  }
+
+  private async acquire(): Promise<boolean> {
+    if (this.lock && !this.lock.released) return true;
+    const lock = await this.env.requestWakeLock();
+    if (!this.wanted) {
+      await lock?.release().catch(() => undefined);
+      return false;
+    }
+    this.lock = lock;
+    return lock !== null;
+  }
+}

@@ -1,0 +1,56 @@
+import { ProximityEvent } from "../../modules/common/lifecycle_state/proximity_event.ts";
+import { EventBusUtils } from "../../utils/event_bus_utils.ts";
+import { HostCallDispatcher } from "../host_call_dispatcher.ts";
+import { MethodChannel } from "../method_channel.ts";
+import { RouteImp } from "./route_imp.ts";
+import { ServiceImp } from "./service_imp.ts";
+import { SystemImp } from "./system_imp.ts";
+
+export const SYSTEM_CHANNEL_NAME = "SystemChannel";
+
+function proximityEvent(args: Record<string, unknown>): undefined {
+  const event = args.event ?? 0;
+  if (!Number.isInteger(event)) throw new TypeError("proximitySensor.onEvent: event is not an integer");
+  EventBusUtils.fire(new ProximityEvent(event as number));
+  return undefined;
+}
+
+/** "SystemChannel": other apps, the foreground service and system facilities. */
+export class SystemChannel {
+  private static instance: SystemChannel | null = null;
+  private readonly channel = new MethodChannel(SYSTEM_CHANNEL_NAME);
+  private namespaces: { route: RouteImp; service: ServiceImp; system: SystemImp } | null = null;
+
+  static get shared(): SystemChannel {
+    SystemChannel.instance ??= new SystemChannel();
+    return SystemChannel.instance;
+  }
+
+  init(): void {
+    this.namespaces = {
+      route: new RouteImp(this.channel),
+      service: new ServiceImp(this.channel),
+      system: new SystemImp(this.channel),
+    };
+    this.channel.setMethodCallHandler(
+      new HostCallDispatcher([["proximitySensor.onEvent", proximityEvent]]).handle,
+    );
+  }
+
+  get route(): RouteImp {
+    return this.bound().route;
+  }
+
+  get service(): ServiceImp {
+    return this.bound().service;
+  }
+
+  get system(): SystemImp {
+    return this.bound().system;
+  }
+
+  private bound() {
+    if (!this.namespaces) throw new Error("SystemChannel used before init");
+    return this.namespaces;
+  }
+}
