@@ -1,0 +1,12 @@
+import type { ConnectorResponse } from "../../../qzconnector/callback/connector_response.ts";
+import type { ClientSummaryInfo } from "../../../qzconnector/entity/user_device.ts";
+import { QZConnector } from "../../../qzconnector/qz_connector.ts";
+
+/** The connector as other windows reach it: calls forwarded to the connector bridge. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the facade's connector calls, read as DirectConnector.getClientInfo
+export class DirectConnector {
+  /** This client's summary from the connector library. */
+  static getClientInfo(): Promise<ConnectorResponse<ClientSummaryInfo>> {
+    return QZConnector.getClientInfo();
+  }
+}
