@@ -1,5 +1,7 @@
 import type { ConvMgr } from "./mgr/conv/conv_mgr.ts";
+import type { FriendMgr } from "./mgr/friend/friend_mgr.ts";
 import type { MsgMgr } from "./mgr/msg/msg_mgr.ts";
+import type { OrgMgr } from "./mgr/org/org_mgr.ts";
 import type { QZToolkitConfig } from "./qz_toolkit_config.ts";
 import type { EventStream, EventType } from "./qz_toolkit_event_bus.ts";
 import { type ReplaceUrl, ToolkitBridge } from "./toolkit_bridge.ts";
@@ -60,6 +62,14 @@ export class QZToolkit {
 
   static get convMgr(): ConvMgr {
     return QZToolkit.bridge.convMgr;
+  }
+
+  static get orgMgr(): OrgMgr {
+    return QZToolkit.bridge.orgMgr;
+  }
+
+  static get friendMgr(): FriendMgr {
+    return QZToolkit.bridge.friendMgr;
   }
 
   static event(): EventStream<object> | null;

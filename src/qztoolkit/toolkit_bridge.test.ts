@@ -116,6 +116,52 @@ const NO_ARGS = new Set([
   "get_conv_group_list",
 ]);
 
+// The organisation and friend managers' exports with their leading argument kinds.
+const ORG_FRIEND_LOOKUPS: Record<string, ("text" | "int32")[]> = {
+  ...Object.fromEntries(
+    [
+      "update_corp",
+      "get_corp_info",
+      "get_department_list",
+      "get_member_list",
+      "get_user_digest_info",
+      "set_self_user_info",
+      "set_self_main_corp",
+      "set_self_main_department",
+      "search_user",
+      "get_local_user_digest_info",
+      "check_contact_privilege",
+      "search_cloud_user",
+      "get_root_department_list",
+      "get_child_department_list",
+      "get_root_device_department_list",
+      "get_child_device_department_list",
+      "get_device_user_list",
+      "search_device_user",
+    ].map((op) => [`qztoolkit_org_${op}`, ["text"]]),
+  ),
+  ...Object.fromEntries(
+    ["get_corp_list", "get_user_identify", "is_updated", "is_full_loading"].map((op) => [
+      `qztoolkit_org_${op}`,
+      [],
+    ]),
+  ),
+  qztoolkit_org_get_user_info: ["text", "int32"],
+  ...Object.fromEntries(
+    ["is_friend", "delete_friend", "apply_friend", "check_friend_apply", "accept_friend_apply"].map((op) => [
+      `qztoolkit_friend_${op}`,
+      ["text"],
+    ]),
+  ),
+  qztoolkit_friend_get_friend_list: [],
+  qztoolkit_friend_get_friend_apply_list: [],
+};
+const ORG_FRIEND_LISTENERS = [
+  "qztoolkit_org_set_org_update_listener",
+  "qztoolkit_org_set_user_update_listener",
+  "qztoolkit_friend_set_update_listener",
+];
+
 class ScriptedToolkit {
   readonly hub = new CallbackHub("libscripted.so");
   readonly calls: Call[] = [];
@@ -172,7 +218,10 @@ class ScriptedToolkit {
     const setters = [
       ...MSG_LISTENERS.map((e) => `qztoolkit_msg_set_${e}_listener`),
       "qztoolkit_conv_set_update_listener",
+      ...ORG_FRIEND_LISTENERS,
     ];
+    for (const [symbol, leading] of Object.entries(ORG_FRIEND_LOOKUPS))
+      table[symbol] = this.record(symbol, leading);
     for (const setter of setters) {
       table[setter] = listenerFn((callback, id) => this.listeners.set(setter, { callback, id }));
     }
@@ -240,7 +289,7 @@ describe("ToolkitBridge.initialize", () => {
         maxUpdateUserCount: 30000,
       },
     });
-    expect(lib.listeners.size).toBe(12);
+    expect(lib.listeners.size).toBe(12 + ORG_FRIEND_LISTENERS.length);
     expect(await bridge.initialize(new QZToolkitConfig())).toBe(false);
     expect(lib.calls.filter((c) => c.symbol === "qztoolkit_init")).toHaveLength(1);
   });
@@ -333,7 +382,7 @@ describe("requests and responses", () => {
       ['{"id":"g1","type":"GROUP","focusUserIds":[]}'],
     ]);
     const listenerIds = [...lib.listeners.values()].map((l) => l.id).sort((x, y) => x - y);
-    expect(listenerIds).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(listenerIds).toEqual(Array.from({ length: 12 + ORG_FRIEND_LISTENERS.length }, (_, i) => i + 1));
     // The conversation manager registers first.
     expect(lib.listeners.get("qztoolkit_conv_set_update_listener")?.id).toBe(1);
   });

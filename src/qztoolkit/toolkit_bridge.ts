@@ -5,7 +5,9 @@ import {
   runtimeApiDataAddress,
 } from "../../platform/ffi/index.ts";
 import { ConvMgr } from "./mgr/conv/conv_mgr.ts";
+import { FriendMgr } from "./mgr/friend/friend_mgr.ts";
 import { MsgMgr } from "./mgr/msg/msg_mgr.ts";
+import { OrgMgr } from "./mgr/org/org_mgr.ts";
 import type { QZToolkitConfig } from "./qz_toolkit_config.ts";
 import { type EventStream, type EventType, QZToolkitEventBus } from "./qz_toolkit_event_bus.ts";
 import { ToolkitCallbacksMgr } from "./toolkit_callbacks_mgr.ts";
@@ -37,6 +39,8 @@ export class ToolkitBridge implements ToolkitContext {
   private callbacksMgr: ToolkitCallbacksMgr | null = null;
   private msgMgrValue: MsgMgr | null = null;
   private convMgrValue: ConvMgr | null = null;
+  private orgMgrValue: OrgMgr | null = null;
+  private friendMgrValue: FriendMgr | null = null;
   private readonly libraryName: string;
   private readonly takeCallbacks: () => ToolkitCallbacksMgr;
 
@@ -64,6 +68,16 @@ export class ToolkitBridge implements ToolkitContext {
     return this.convMgrValue;
   }
 
+  get orgMgr(): OrgMgr {
+    this.orgMgrValue ??= new OrgMgr(this);
+    return this.orgMgrValue;
+  }
+
+  get friendMgr(): FriendMgr {
+    this.friendMgrValue ??= new FriendMgr(this);
+    return this.friendMgrValue;
+  }
+
   async initialize(config: QZToolkitConfig): Promise<boolean> {
     if (this.initialised) return false;
     this.initialised = true;
@@ -79,6 +93,8 @@ export class ToolkitBridge implements ToolkitContext {
     // The managers of this bridge, in the library's order (conversations before messages).
     this.convMgr.initialize(this.toolkitLib);
     this.msgMgr.initialize(this.toolkitLib);
+    this.orgMgr.initialize(this.toolkitLib);
+    this.friendMgr.initialize(this.toolkitLib);
     this.ready = true;
     return true;
   }

@@ -6,7 +6,9 @@ import type { SdkLink } from "../link/sdk_link.ts";
 import { convSymbols } from "./conv_symbols.ts";
 import { DownloadRecords } from "./download_records.ts";
 import { FileTransfers, type ToolkitFiles } from "./file_transfers.ts";
+import { friendSymbols } from "./friend_symbols.ts";
 import { msgSymbols } from "./msg_symbols.ts";
+import { orgSymbols } from "./org_symbols.ts";
 import { ToolkitListeners } from "./toolkit_listeners.ts";
 
 export const TOOLKIT_LIBRARY = "libqztoolkit.so";
@@ -101,6 +103,8 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
       ),
       ...msgSymbols(ctx, listeners, transfers, records),
       ...convSymbols(ctx, listeners, records),
+      ...orgSymbols(ctx, listeners),
+      ...friendSymbols(ctx, listeners),
     },
   };
 }

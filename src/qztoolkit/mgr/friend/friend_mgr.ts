@@ -1,0 +1,95 @@
+import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
+import { listParser, textListParser } from "../../content_parsers.ts";
+import { JsonReader } from "../../json_reader.ts";
+import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
+import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
+import { registerListener, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import { FriendInfo } from "./entity/friend_info.ts";
+import { FriendUpdateEvent } from "./event/friend_update_event.ts";
+
+type Response<T> = Promise<QZToolkitResponse<T>>;
+
+function isFriendParser(text: string | null | undefined): boolean {
+  const r = JsonReader.parse(text ?? "{}");
+  if (!r.has("isFriend")) throw new Error("no isFriend");
+  return r.bool("isFriend");
+}
+
+/** The toolkit's friend manager: personal contacts outside the directory and their applications. */
+export class FriendMgr {
+  private _dlGetFriendList: NativeFunction | null = null;
+  private _dlGetFriendApplyList: NativeFunction | null = null;
+  private _dlIsFriend: NativeFunction | null = null;
+  private _dlDeleteFriend: NativeFunction | null = null;
+  private _dlApplyFriend: NativeFunction | null = null;
+  private _dlCheckFriendApply: NativeFunction | null = null;
+  private _dlAcceptFriendApply: NativeFunction | null = null;
+  private _dlSetUpdateListener: NativeFunction | null = null;
+
+  constructor(private readonly context: ToolkitContext) {}
+
+  initialize(library: NativeLibrary): void {
+    const l = (symbol: string) => library.lookup(symbol);
+    this._dlGetFriendList = l("qztoolkit_friend_get_friend_list");
+    this._dlGetFriendApplyList = l("qztoolkit_friend_get_friend_apply_list");
+    this._dlIsFriend = l("qztoolkit_friend_is_friend");
+    this._dlDeleteFriend = l("qztoolkit_friend_delete_friend");
+    this._dlApplyFriend = l("qztoolkit_friend_apply_friend");
+    this._dlCheckFriendApply = l("qztoolkit_friend_check_friend_apply");
+    this._dlAcceptFriendApply = l("qztoolkit_friend_accept_friend_apply");
+    this._dlSetUpdateListener = l("qztoolkit_friend_set_update_listener");
+    registerListener(this.context.callbacks, this._dlSetUpdateListener, () => this._onFriendUpdateEvent());
+  }
+
+  /** The notification's text is not read: every one is a change. */
+  private _onFriendUpdateEvent(): void {
+    try {
+      this.context.postEvent(new FriendUpdateEvent());
+    } catch {
+      // a failing listener never reaches the library
+    }
+  }
+
+  private call<T>(
+    fn: NativeFunction | null,
+    args: readonly string[],
+    parser?: ContentParser<T>,
+  ): Response<T> {
+    return sendRequest(this.context.callbacks, fn, args, parser);
+  }
+
+  private pair(fn: NativeFunction | null, userId: string, targetId: string): Response<never> {
+    return this.call(fn, [JSON.stringify({ userId, targetId })]);
+  }
+
+  /** The friends' user ids. */
+  getFriendList(): Response<string[]> {
+    return this.call(this._dlGetFriendList, [], textListParser());
+  }
+
+  /** Sent and received applications together. */
+  getFriendApplyList(): Response<FriendInfo[]> {
+    return this.call(this._dlGetFriendApplyList, [], listParser(FriendInfo.read));
+  }
+
+  isFriend(userId: string): Response<boolean> {
+    return this.call(this._dlIsFriend, [userId], isFriendParser);
+  }
+
+  deleteFriend(userId: string, targetId: string): Response<never> {
+    return this.pair(this._dlDeleteFriend, userId, targetId);
+  }
+
+  applyFriend(userId: string, targetId: string): Response<never> {
+    return this.pair(this._dlApplyFriend, userId, targetId);
+  }
+
+  /** Marks the application from `targetId` as read. */
+  checkFriendApply(userId: string, targetId: string): Response<never> {
+    return this.pair(this._dlCheckFriendApply, userId, targetId);
+  }
+
+  acceptFriendApply(userId: string, targetId: string): Response<never> {
+    return this.pair(this._dlAcceptFriendApply, userId, targetId);
+  }
+}
