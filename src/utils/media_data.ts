@@ -1,0 +1,42 @@
+/** The screen facts of the application's current media data, in logical pixels. */
+export interface MediaData {
+  width: number;
+  height: number;
+  orientation: "portrait" | "landscape";
+  padding: { top: number; left: number; right: number; bottom: number };
+}
+
+let probe: HTMLElement | null = null;
+
+// The safe-area insets are only known to CSS: a hidden element padded by them reports them.
+function safeArea(): MediaData["padding"] {
+  if (!probe) {
+    probe = document.createElement("div");
+    probe.setAttribute("aria-hidden", "true");
+    probe.style.cssText =
+      "position:fixed;visibility:hidden;pointer-events:none;" +
+      "padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) " +
+      "env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)";
+    document.body.append(probe);
+  }
+  const style = getComputedStyle(probe);
+  const px = (value: string) => Number.parseFloat(value) || 0;
+  return {
+    top: px(style.paddingTop),
+    left: px(style.paddingLeft),
+    right: px(style.paddingRight),
+    bottom: px(style.paddingBottom),
+  };
+}
+
+/** The browser window's media data. */
+export function windowMediaData(): MediaData {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  return {
+    width,
+    height,
+    orientation: width > height ? "landscape" : "portrait",
+    padding: safeArea(),
+  };
+}
