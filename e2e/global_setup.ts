@@ -17,7 +17,9 @@ export default async function setup(): Promise<void> {
     build: {
       outDir: `../../${FIXTURES_OUT}`,
       emptyOutDir: true,
-      rollupOptions: { input: { fs_probe: "e2e/fixtures/fs_probe.html" } },
+      rollupOptions: {
+        input: { fs_probe: "e2e/fixtures/fs_probe.html", store_probe: "e2e/fixtures/store_probe.html", host_probe: "e2e/fixtures/host_probe.html" },
+      },
     },
   });
 }

@@ -1,26 +1,56 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { openLibrary } from "../platform/ffi/index.ts";
+import { openBrowserFileSystem, type VirtualFileSystem } from "../platform/fs/index.ts";
 import { installNativeLibraries } from "../platform/native/install.ts";
 import { FirstScreen } from "./first_screen/first_screen.tsx";
+import { Log } from "./qzconnector/log.ts";
+import { CorpStorageUtils } from "./utils/corp_storage_utils.ts";
+import { OldStorageCopy } from "./utils/old_storage_copy.ts";
+import { PathUtils } from "./utils/path_utils.ts";
 
-const platform = installNativeLibraries();
-const connector = openLibrary("libqzconnector.so");
-const getServerTime = connector.lookup<() => number>("qzconn_get_server_time");
-
-// The server that served the page is the one to talk to.
-const port = Number(location.port) || (location.protocol === "https:" ? 443 : 80);
-connector.lookup("qzconn_set_server_address")(JSON.stringify([{ address: location.hostname, port }]));
-
-const root = document.getElementById("root");
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <FirstScreen
-        subscribeLinkState={(onChange) => platform.link.onState(onChange)}
-        linkState={() => platform.link.state}
-        serverTime={getServerTime}
-      />
-    </StrictMode>,
-  );
+/** The folders and the corporation store; a step that fails is reported and the start goes on. */
+async function openStorage(fileSystem: VirtualFileSystem | null): Promise<void> {
+  if (!fileSystem) return;
+  try {
+    await PathUtils.getInstance(fileSystem);
+    PathUtils.createCorpCodePath();
+    await CorpStorageUtils.initGetStorage();
+    await OldStorageCopy.atStartUp();
+  } catch (error) {
+    console.debug(`storage start failed: ${String(error)}`);
+  }
 }
+
+async function start(): Promise<void> {
+  const fileSystem = await openBrowserFileSystem().catch((error: unknown) => {
+    console.debug(`no file system: ${String(error)}`);
+    return null;
+  });
+  // The connector's expired-log clean-up works on this file system from its initialisation on.
+  Log.files = fileSystem;
+  const platform = installNativeLibraries({ fileSystem: fileSystem ?? undefined });
+  await openStorage(fileSystem);
+
+  const connector = openLibrary("libqzconnector.so");
+  const getServerTime = connector.lookup<() => number>("qzconn_get_server_time");
+
+  // The server that served the page is the one to talk to.
+  const port = Number(location.port) || (location.protocol === "https:" ? 443 : 80);
+  connector.lookup("qzconn_set_server_address")(JSON.stringify([{ address: location.hostname, port }]));
+
+  const root = document.getElementById("root");
+  if (root) {
+    createRoot(root).render(
+      <StrictMode>
+        <FirstScreen
+          subscribeLinkState={(onChange) => platform.link.onState(onChange)}
+          linkState={() => platform.link.state}
+          serverTime={getServerTime}
+        />
+      </StrictMode>,
+    );
+  }
+}
+
+void start();
