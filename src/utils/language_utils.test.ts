@@ -7,7 +7,9 @@ import { QZConnector } from "../qzconnector/qz_connector.ts";
 import { AppLanguage } from "../resource/app_language.ts";
 import { I18nText } from "../resource/i18n_text.ts";
 import { S } from "../resource/s.ts";
+import { AppearanceUpdateEvent } from "./appearance_update_event.ts";
 import { CORP_BOX, CorpStorageUtils } from "./corp_storage_utils.ts";
+import { EventBusUtils } from "./event_bus_utils.ts";
 import { GetStorage } from "./get_storage.ts";
 import { LangTrans } from "./lang_trans.ts";
 import { LanguageUtils } from "./language_utils.ts";
@@ -110,9 +112,14 @@ describe("LanguageUtils", () => {
   it("switches the language: stored, told, forced rebuild, new locale, new texts", async () => {
     const locales: string[] = [];
     const stop = LanguageUtils.onLocaleChange((locale) => locales.push(locale.toString()));
+    const events: AppearanceUpdateEvent[] = [];
+    const subscription = EventBusUtils.on(AppearanceUpdateEvent, "test", (e) => events.push(e));
     AppState.isForceUpdate = false;
     await LanguageUtils.setLanguage(AppLanguage.en);
     stop();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    subscription.cancel();
+    expect(events.map((e) => e.toJson())).toEqual([{ isDark: "", textScale: "", language: "en-US" }]);
     expect(CorpStorageUtils.getString("currentLanguage")).toBe("en-US");
     expect(told).toEqual(["en-US"]);
     expect(AppState.isForceUpdate).toBe(true);

@@ -3,7 +3,9 @@ import type { LangConfigItem } from "../qzconnector/entity/lang_config.ts";
 import { QZConnector } from "../qzconnector/qz_connector.ts";
 import { AppLanguage, type AppLocale } from "../resource/app_language.ts";
 import { builtInTables } from "../resource/messages.ts";
+import { AppearanceUpdateEvent } from "./appearance_update_event.ts";
 import { CorpStorageUtils } from "./corp_storage_utils.ts";
+import { EventBusUtils } from "./event_bus_utils.ts";
 import { LangTrans } from "./lang_trans.ts";
 import { LogUtils } from "./log_utils.ts";
 import { ModuleType } from "./module_type.ts";
@@ -55,6 +57,7 @@ export class LanguageUtils {
         LogUtils.e(`locale switch failed: ${String(error)}`, OWNER, "setLanguage", ModuleType.utils);
       }
     }
+    EventBusUtils.fire(new AppearanceUpdateEvent("", "", LanguageUtils.languageKey));
   }
 
   /**
