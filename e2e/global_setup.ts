@@ -18,7 +18,11 @@ export default async function setup(): Promise<void> {
       outDir: `../../${FIXTURES_OUT}`,
       emptyOutDir: true,
       rollupOptions: {
-        input: { fs_probe: "e2e/fixtures/fs_probe.html", store_probe: "e2e/fixtures/store_probe.html", host_probe: "e2e/fixtures/host_probe.html" },
+        input: {
+          fs_probe: "e2e/fixtures/fs_probe.html",
+          store_probe: "e2e/fixtures/store_probe.html",
+          host_probe: "e2e/fixtures/host_probe.html",
+        },
       },
     },
   });

@@ -12,7 +12,7 @@ interface WakeLockApi {
 
 type BrowserNavigator = Navigator & {
   userAgentData?: UserAgentData;
-  connection?: { type?: string; effectiveType?: string };
+  connection?: { type?: string };
   wakeLock?: WakeLockApi;
 };
 
@@ -39,7 +39,8 @@ export function browserEnvironment(): HostEnvironment {
         return null;
       }
     },
-    networkType: () => nav.connection?.type ?? nav.connection?.effectiveType ?? "",
+    // The kind of link ("wifi", "cellular") where the browser tells it; its speed class is no kind.
+    networkType: () => nav.connection?.type ?? "",
     readKept: (key) => localStorage.getItem(key),
     keep: (key, value) => localStorage.setItem(key, value),
     newId: () => crypto.randomUUID(),

@@ -28,7 +28,7 @@ export interface HostEnvironment {
   userAgent(): string;
   /** High-entropy client hints, or null where the browser has none. */
   clientHints(): Promise<ClientHints | null>;
-  /** The connection type ("wifi", "cellular", "4g" …), or "" when unknown. */
+  /** The connection type ("wifi", "cellular", "ethernet" …), or "" when unknown. */
   networkType(): string;
   /** A value kept across page loads. */
   readKept(key: string): string | null;
