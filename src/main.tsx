@@ -9,16 +9,21 @@ import { CorpStorageUtils } from "./utils/corp_storage_utils.ts";
 import { OldStorageCopy } from "./utils/old_storage_copy.ts";
 import { PathUtils } from "./utils/path_utils.ts";
 
-/** The folders and the corporation store; a step that fails is reported and the start goes on. */
+/** The folders and the corporation store, in order; a step that fails is reported and the start goes on. */
 async function openStorage(fileSystem: VirtualFileSystem | null): Promise<void> {
   if (!fileSystem) return;
-  try {
-    await PathUtils.getInstance(fileSystem);
-    PathUtils.createCorpCodePath();
-    await CorpStorageUtils.initGetStorage();
-    await OldStorageCopy.atStartUp();
-  } catch (error) {
-    console.debug(`storage start failed: ${String(error)}`);
+  const steps: [string, () => unknown][] = [
+    ["platform directories", () => PathUtils.getInstance(fileSystem)],
+    ["corporation folder", () => PathUtils.createCorpCodePath()],
+    ["corporation store", () => CorpStorageUtils.initGetStorage()],
+    ["copy of the old store", () => OldStorageCopy.atStartUp()],
+  ];
+  for (const [name, step] of steps) {
+    try {
+      await step();
+    } catch (error) {
+      console.debug(`${name} failed: ${String(error)}`);
+    }
   }
 }
 

@@ -100,6 +100,8 @@ describe("store files", () => {
     const text = await fs.readText(CORP_FILE);
     expect(text).toBe('{"keyBoardHeight":260.0,"darkMode":1}');
     expect(await fs.readText(CORP_FILE.replace(".gs", ".bak"))).toBe(text);
+    // An open box is handed out again whatever folder is asked for.
+    expect(await GetStorage.open(fs, CORP_BOX, "/data/app_support/elsewhere")).toBe(CorpStorageUtils._box);
   });
 
   it("keeps the last state through flushes in a row, and a reload reads it", async () => {
