@@ -10,6 +10,7 @@ type ProbeWindow = {
     isBackground(): Promise<boolean>;
     freeDiskSpace(): Promise<number>;
     crc32(texts: string[]): Promise<number[]>;
+    frameTimer(durationMs: number): Promise<{ runs: number; active: boolean }>;
   };
 };
 
@@ -70,6 +71,15 @@ describe("the native host in a browser", () => {
     expect(await probe(page).isBackground()).toBe(true);
     await setVisibility(page, "visible");
     expect(await probe(page).isBackground()).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("runs a frame timer once on the display's frames", async () => {
+    const { page, context, errors } = await openWatchedPage(browser, `${site.url}/host_probe.html`);
+    await page.waitForFunction(() => document.title === "ready");
+    const fired = await page.evaluate(() => (window as unknown as ProbeWindow).hostProbe.frameTimer(50));
+    expect(fired).toEqual({ runs: 1, active: false });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -189,6 +189,11 @@ describe("the system channel against the browser host", () => {
     expect(await host.callClient("UtilsChannel", "anything")).toEqual({ kind: "answer", value: null });
   });
 
+  it("refuses its namespaces before init", () => {
+    const fresh = new SystemChannel();
+    expect(() => fresh.system).toThrow("before init");
+  });
+
   it("tells the host the product channel is ready at start-up", async () => {
     await flush();
     expect(host.productChannelReady).toBe(true);
