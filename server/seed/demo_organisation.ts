@@ -1,5 +1,7 @@
 import { hashPassword } from "../auth/password.ts";
 import type { Db } from "../db/database.ts";
+import { seedDemoApps } from "./demo_apps.ts";
+import { seedDirectoryExtras } from "./demo_directory_extras.ts";
 import {
   DEMO_CORPORATION,
   DEMO_DEPARTMENTS,
@@ -129,6 +131,7 @@ export async function seedDemoOrganisation(
       join(account.userId, p.department, p.position, true);
       if (p.also) join(account.userId, p.also.department, p.also.position, false);
     });
+    seedDirectoryExtras(db, c.id);
 
     const insertGroup = db.prepare(
       `INSERT INTO groups (id, corp_id, name, description, full_py, short_py, create_by, create_time, update_time)
@@ -147,6 +150,7 @@ export async function seedDemoOrganisation(
       });
     }
   })();
+  seedDemoApps(db, now);
 
   return {
     corporations: 1,

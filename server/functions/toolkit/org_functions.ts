@@ -1,0 +1,289 @@
+import { createHmac, randomBytes } from "node:crypto";
+import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
+import type { Db } from "../../db/database.ts";
+import { mayContact } from "../../toolkit/contact_privilege.ts";
+import { DirectoryIndex, type IndexedUser } from "../../toolkit/directory_index.ts";
+import { corpJson, departmentJson, memberJson } from "../../toolkit/directory_records.ts";
+import { DirectoryStore } from "../../toolkit/directory_store.ts";
+import { digestFor, userInfoFor } from "../../toolkit/directory_view.ts";
+import { RequestReader } from "../../toolkit/request_reader.ts";
+import { SearchField } from "../../toolkit/search_fields.ts";
+import { fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
+import { deviceFunctions } from "./device_functions.ts";
+import { profileFunctions } from "./profile_functions.ts";
+import { guarded, userOf } from "./toolkit_handler.ts";
+
+/** Hits of one local search; a key that matches more is too short to be useful beyond these. */
+export const SEARCH_LIMIT = 200;
+export const CLOUD_PAGE_SIZE = 20;
+
+const store = (ctx: HandlerContext) => DirectoryStore.of(ctx.db);
+const noSuchUser = () => fail(ToolkitCode.notFound, "User Not Found");
+const noSuchDepartment = () => fail(ToolkitCode.notFound, "Department Not Found");
+
+/** The corporations the user belongs to; departments and members of others stay hidden. */
+function ownCorpIds(ctx: HandlerContext): Set<string> {
+  return new Set(
+    store(ctx)
+      .corpsOf(userOf(ctx))
+      .map((c) => c.id),
+  );
+}
+
+function visibleDepartment(ctx: HandlerContext, id: string): boolean {
+  const node = store(ctx).departments().get(id);
+  return node !== undefined && ownCorpIds(ctx).has(node.corpId);
+}
+
+const getCorpList = defineFunction({
+  name: "qztoolkit_org_get_corp_list",
+  args: [],
+  access: "user",
+  handler: (ctx) => ({ content: store(ctx).corpsOf(userOf(ctx)).map(corpJson) }),
+});
+
+const updateCorp = defineFunction({
+  name: "qztoolkit_org_update_corp",
+  args: ["text"],
+  access: "user",
+  // The server's directory is always current: nothing to refresh, only the corporation to check.
+  handler: (ctx, [corpId]) =>
+    ownCorpIds(ctx).has(corpId) ? undefined : fail(ToolkitCode.notFound, "Corporation Not Found"),
+});
+
+const getMemberList = defineFunction({
+  name: "qztoolkit_org_get_member_list",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const departmentId = r.str("departmentId", "", 200);
+    if (!visibleDepartment(ctx, departmentId)) return noSuchDepartment();
+    const ids = r.bool("fetchChild") ? store(ctx).departments().subtree(departmentId) : [departmentId];
+    return { content: ids.flatMap((id) => store(ctx).members(id).map(memberJson)) };
+  }),
+});
+
+const getUserInfo = defineFunction({
+  name: "qztoolkit_org_get_user_info",
+  args: ["text", "bool"],
+  access: "user",
+  // The server's record is the current one, so both readings give it.
+  handler: (ctx, [userId]) => {
+    const u = store(ctx).activeUser(userId);
+    return u ? { content: userInfoFor(ctx, u) } : noSuchUser();
+  },
+});
+
+const getUserDigestInfo = defineFunction({
+  name: "qztoolkit_org_get_user_digest_info",
+  args: ["text"],
+  access: "user",
+  handler: (ctx, [userId]) => {
+    const u = store(ctx).activeUser(userId);
+    return u ? { content: digestFor(ctx, u) } : noSuchUser();
+  },
+});
+
+function identifySecret(db: Db): string {
+  const row = db.prepare("SELECT value FROM server_secrets WHERE name = 'user_identify'").get() as
+    | { value: string }
+    | undefined;
+  if (row) return row.value;
+  db.prepare("INSERT OR IGNORE INTO server_secrets (name, value) VALUES ('user_identify', ?)").run(
+    randomBytes(32).toString("hex"),
+  );
+  return identifySecret(db);
+}
+
+const getUserIdentify = defineFunction({
+  name: "qztoolkit_org_get_user_identify",
+  args: [],
+  access: "user",
+  // Stable per user and unguessable without the server's secret, so a web app can tell users apart
+  // without learning their ids.
+  handler: (ctx) => ({
+    content: {
+      identify: createHmac("sha256", identifySecret(ctx.db)).update(userOf(ctx)).digest("base64url"),
+    },
+  }),
+});
+
+function inCorps(corpId: string, exclude: boolean) {
+  if (corpId === "") return () => true;
+  return (u: IndexedUser) => u.corpIds.includes(corpId) !== exclude;
+}
+
+const searchUser = defineFunction({
+  name: "qztoolkit_org_search_user",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const key = r.str("key", "", 200);
+    const field = r.int("field");
+    const only = r.strList("userIds");
+    const limitTo = only.length > 0 ? new Set(only) : null;
+    const corp = inCorps(r.str("corpId", "", 200), r.bool("excludeCorp"));
+    const own = ownCorpIds(ctx);
+    const hits = DirectoryIndex.of(ctx.db).search({
+      key,
+      field,
+      fullMatch: r.bool("fullMatch"),
+      limit: SEARCH_LIMIT,
+      accept: (u) => (!limitTo || limitTo.has(u.id)) && corp(u) && u.corpIds.some((c) => own.has(c)),
+    });
+    return {
+      content: hits.flatMap((hit) => {
+        const u = store(ctx).activeUser(hit.user.id);
+        return u
+          ? [{ user: digestFor(ctx, u), matchContent: hit.matchContent, matchField: hit.matchField }]
+          : [];
+      }),
+    };
+  }),
+});
+
+const getLocalUserDigestInfo = defineFunction({
+  name: "qztoolkit_org_get_local_user_digest_info",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const ids = RequestReader.parse(json).strList("ids");
+    return {
+      content: ids.flatMap((id) => {
+        const u = store(ctx).activeUser(id);
+        return u ? [digestFor(ctx, u)] : [];
+      }),
+    };
+  }),
+});
+
+const checkContactPrivilege = defineFunction({
+  name: "qztoolkit_org_check_contact_privilege",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const ids = RequestReader.parse(json).strList("userIds");
+    return { content: ids.map((userId) => ({ userId, enabled: mayContact(ctx.db, userOf(ctx), userId) })) };
+  }),
+});
+
+const NAME_FIELDS = SearchField.name | SearchField.pinyin | SearchField.englishName;
+
+const searchCloudUser = defineFunction({
+  name: "qztoolkit_org_search_cloud_user",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const key = r.str("key", "", 200).trim();
+    const offset = Number.parseInt(r.str("pageToken", "", 20) || "0", 10);
+    const statuses = r.strList("userStatus");
+    const only = r.strList("userIds");
+    const viewer = userOf(ctx);
+    const own = ownCorpIds(ctx);
+    const tree = store(ctx).departments();
+    const departments = new Set(r.strList("departmentIds").flatMap((id) => tree.subtree(id)));
+    const byOrgView = r.bool("filterByOrgView");
+    const asMobile = r.bool("asMobileEquals");
+    const field = NAME_FIELDS | (r.bool("asUsername") ? SearchField.account : 0);
+    // Only active accounts are in the directory's search.
+    if (key === "" || !(offset >= 0) || (statuses.length > 0 && !statuses.includes("NORMAL"))) {
+      return { content: { items: [], nextPageToken: "" } };
+    }
+    const accept = (u: IndexedUser) =>
+      u.corpIds.some((c) => own.has(c)) &&
+      (only.length === 0 || only.includes(u.id)) &&
+      (departments.size === 0 ||
+        store(ctx)
+          .memberships(u.id)
+          .some((m) => departments.has(m.department_id))) &&
+      (!byOrgView || mayContact(ctx.db, viewer, u.id));
+    const index = DirectoryIndex.of(ctx.db);
+    const hits = index.search({ key, field, fullMatch: false, accept, limit: 10_000 });
+    if (asMobile) {
+      const seen = new Set(hits.map((h) => h.user.id));
+      for (const h of index.search({ key, field: SearchField.mobile, fullMatch: true, accept, limit: 100 })) {
+        if (!seen.has(h.user.id)) hits.push(h);
+      }
+    }
+    const page = hits.slice(offset, offset + CLOUD_PAGE_SIZE);
+    const items = page.flatMap((h) => {
+      const u = store(ctx).activeUser(h.user.id);
+      return u ? [userInfoFor(ctx, u)] : [];
+    });
+    const next = offset + CLOUD_PAGE_SIZE < hits.length ? String(offset + CLOUD_PAGE_SIZE) : "";
+    return { content: { items, nextPageToken: next } };
+  }),
+});
+
+function departmentList(ctx: HandlerContext, ids: readonly string[]) {
+  return ids.flatMap((id) => departmentJson(store(ctx), id) ?? []);
+}
+
+const getRootDepartmentList = defineFunction({
+  name: "qztoolkit_org_get_root_department_list",
+  args: ["text"],
+  access: "user",
+  handler: (ctx, [corpId]) => {
+    if (!ownCorpIds(ctx).has(corpId)) return fail(ToolkitCode.notFound, "Corporation Not Found");
+    const roots = store(ctx).departments().rootsOf(corpId);
+    return {
+      content: departmentList(
+        ctx,
+        roots.map((d) => d.id),
+      ),
+    };
+  },
+});
+
+const getChildDepartmentList = defineFunction({
+  name: "qztoolkit_org_get_child_department_list",
+  args: ["text"],
+  access: "user",
+  handler: (ctx, [departmentId]) => {
+    if (!visibleDepartment(ctx, departmentId)) return noSuchDepartment();
+    const children = store(ctx).departments().childrenOf(departmentId);
+    return {
+      content: departmentList(
+        ctx,
+        children.map((d) => d.id),
+      ),
+    };
+  },
+});
+
+// The server holds the whole directory at all times.
+const isUpdated = defineFunction({
+  name: "qztoolkit_org_is_updated",
+  args: [],
+  access: "user",
+  handler: () => ({ content: { isUpdated: true } }),
+});
+
+const isFullLoading = defineFunction({
+  name: "qztoolkit_org_is_full_loading",
+  args: [],
+  access: "user",
+  handler: () => ({ content: { isFullLoading: true } }),
+});
+
+export const orgFunctions = [
+  getCorpList,
+  updateCorp,
+  getMemberList,
+  getUserInfo,
+  getUserDigestInfo,
+  getUserIdentify,
+  searchUser,
+  getLocalUserDigestInfo,
+  checkContactPrivilege,
+  searchCloudUser,
+  getRootDepartmentList,
+  getChildDepartmentList,
+  isUpdated,
+  isFullLoading,
+  ...profileFunctions,
+  ...deviceFunctions,
+];

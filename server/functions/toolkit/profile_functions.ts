@@ -1,0 +1,189 @@
+import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
+import { DirectoryStore } from "../../toolkit/directory_store.ts";
+import { colleaguesOf, digestFor } from "../../toolkit/directory_view.ts";
+import { namePinyin } from "../../toolkit/name_pinyin.ts";
+import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
+import { type Failure, fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
+import { guarded, userOf } from "./toolkit_handler.ts";
+
+// The user's own profile. Only fields the directory marks editable change, each checked for its
+// kind; the change reaches the user's colleagues as a user update.
+
+const FIELD_MAX = 200;
+const TEXT_COLUMNS: Record<string, string> = {
+  name: "name",
+  englishName: "english_name",
+  mobile: "mobile",
+  email: "email",
+  avatar: "avatar",
+  birthday: "birthday",
+  signature: "signature",
+  note: "note",
+  customId: "custom_id",
+};
+const CORP_COLUMNS: Record<string, string> = { telephone: "telephone", jobNumber: "job_number" };
+
+// The request reader gives a default for an absent or null key; these defaults mark "not set".
+const UNSET_TEXT = "\u0000";
+const UNSET_INT = Number.MIN_SAFE_INTEGER;
+const has = (r: RequestReader, key: string) =>
+  key === "gender"
+    ? r.int(key, UNSET_INT) !== UNSET_INT
+    : r.str(key, UNSET_TEXT, Number.MAX_SAFE_INTEGER) !== UNSET_TEXT;
+
+const EMAIL = /^[^\s@]+@[^\s@]+$/;
+const PHONE = /^[0-9+\-() ]*$/;
+
+function checkValue(key: string, value: string): void {
+  if (value.length > FIELD_MAX) throw new RequestError(`${key} is longer than ${FIELD_MAX}`);
+  if (key === "email" && value !== "" && !EMAIL.test(value)) throw new RequestError("not an e-mail address");
+  if ((key === "mobile" || key === "telephone") && !PHONE.test(value))
+    throw new RequestError(`${key} is not a number`);
+  if (key === "name" && value.trim() === "") throw new RequestError("the name may not be empty");
+}
+
+function pushUserUpdate(ctx: HandlerContext, userId: string): void {
+  const u = DirectoryStore.of(ctx.db).activeUser(userId);
+  if (!u) return;
+  // Each viewer gets the digest as they may see it; the own user's other sessions too.
+  for (const viewer of colleaguesOf(ctx, userId)) {
+    if (ctx.core.sessionsOf(viewer).length === 0) continue;
+    const asViewer = { ...ctx, session: { ...ctx.session, userId: viewer } };
+    ctx.core.push([viewer], "toolkit.org.user_update", { users: [digestFor(asViewer, u)] });
+  }
+}
+
+const notYours = () => fail(ToolkitCode.forbidden, "only the own profile can be changed");
+
+const setSelfUserInfo = defineFunction({
+  name: "qztoolkit_org_set_self_user_info",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string): Failure | undefined => {
+    const r = RequestReader.parse(json);
+    const userId = userOf(ctx);
+    if (r.str("id", "", 200) !== userId) return notYours();
+    const store = DirectoryStore.of(ctx.db);
+    const editable = new Set(
+      store
+        .fields("")
+        .filter((f) => f.editable === 1)
+        .map((f) => f.id),
+    );
+    const updates: [string, string | number][] = [];
+    for (const key of [...Object.keys(TEXT_COLUMNS), "gender", "status"]) {
+      if (!has(r, key)) continue;
+      if (!editable.has(key)) return fail(ToolkitCode.forbidden, `${key} cannot be changed`);
+      if (key === "gender") {
+        const gender = r.int("gender");
+        if (gender < 0 || gender > 2) throw new RequestError("gender is 0, 1 or 2");
+        updates.push(["gender", gender]);
+        continue;
+      }
+      const value = r.str(key, "", FIELD_MAX + 1);
+      checkValue(key, value);
+      updates.push([TEXT_COLUMNS[key] as string, value]);
+      if (key === "name") {
+        const py = namePinyin(value);
+        updates.push(["full_py", py.fullPy], ["short_py", py.shortPy]);
+      }
+    }
+    const corps = r.records("corps");
+    const own = new Set(store.corpsOf(userId).map((c) => c.id));
+    ctx.db.transaction(() => {
+      for (const [column, value] of updates) {
+        ctx.db
+          .prepare(`UPDATE users SET ${column} = ?, update_time = ? WHERE id = ?`)
+          .run(value, ctx.now, userId);
+      }
+      for (const c of corps) {
+        const corpId = c.str("corpId", "", 200);
+        if (!own.has(corpId) || c.str("userId", "", 200) !== userId)
+          throw new RequestError("not a corporation of yours");
+        const corpEditable = new Set(
+          store
+            .fields(corpId)
+            .filter((f) => f.editable === 1)
+            .map((f) => f.id),
+        );
+        ctx.db
+          .prepare("INSERT OR IGNORE INTO user_corps (user_id, corp_id) VALUES (?, ?)")
+          .run(userId, corpId);
+        for (const [key, column] of Object.entries(CORP_COLUMNS)) {
+          if (!has(c, key)) continue;
+          if (!corpEditable.has(key)) throw new RequestError(`${key} cannot be changed`);
+          const value = c.str(key, "", FIELD_MAX + 1);
+          checkValue(key, value);
+          ctx.db
+            .prepare(`UPDATE user_corps SET ${column} = ? WHERE user_id = ? AND corp_id = ?`)
+            .run(value, userId, corpId);
+        }
+        for (const a of c.records("extAttrs")) {
+          const itemId = a.str("itemId", "", 100);
+          if (!corpEditable.has(itemId)) throw new RequestError(`${itemId} cannot be changed`);
+          const value = a.str("itemValue", "", FIELD_MAX + 1);
+          checkValue(itemId, value);
+          ctx.db
+            .prepare(
+              "INSERT OR REPLACE INTO user_ext_attrs (user_id, corp_id, item_id, item_value) VALUES (?, ?, ?, ?)",
+            )
+            .run(userId, corpId, itemId, value);
+        }
+      }
+    })();
+    pushUserUpdate(ctx, userId);
+    return undefined;
+  }),
+});
+
+const setSelfMainCorp = defineFunction({
+  name: "qztoolkit_org_set_self_main_corp",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const userId = userOf(ctx);
+    if (r.str("userId", "", 200) !== userId) return notYours();
+    const corpId = r.str("corpId", "", 200);
+    if (
+      !DirectoryStore.of(ctx.db)
+        .corpsOf(userId)
+        .some((c) => c.id === corpId)
+    )
+      return fail(ToolkitCode.notFound, "Corporation Not Found");
+    ctx.db
+      .prepare("UPDATE users SET main_corp_id = ?, update_time = ? WHERE id = ?")
+      .run(corpId, ctx.now, userId);
+    pushUserUpdate(ctx, userId);
+    return undefined;
+  }),
+});
+
+const setSelfMainDepartment = defineFunction({
+  name: "qztoolkit_org_set_self_main_department",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const userId = userOf(ctx);
+    if (r.str("userId", "", 200) !== userId) return notYours();
+    const corpId = r.str("corpId", "", 200);
+    const departmentId = r.str("departmentId", "", 200);
+    const memberships = DirectoryStore.of(ctx.db)
+      .memberships(userId)
+      .filter((m) => m.corp_id === corpId);
+    if (!memberships.some((m) => m.department_id === departmentId))
+      return fail(ToolkitCode.notFound, "Department Not Found");
+    ctx.db.transaction(() => {
+      const set = ctx.db.prepare(
+        "UPDATE user_departments SET is_main = ? WHERE user_id = ? AND department_id = ?",
+      );
+      for (const m of memberships) set.run(m.department_id === departmentId ? 1 : 0, userId, m.department_id);
+      ctx.db.prepare("UPDATE users SET update_time = ? WHERE id = ?").run(ctx.now, userId);
+    })();
+    pushUserUpdate(ctx, userId);
+    return undefined;
+  }),
+});
+
+export const profileFunctions = [setSelfUserInfo, setSelfMainCorp, setSelfMainDepartment];
