@@ -2,13 +2,15 @@ import type { Db } from "../db/database.ts";
 import type { StoredFile } from "./file_store.ts";
 
 /**
- * Whether a signed-in user may read a stored file: the server's own files (no owner) are for every
- * user, an uploaded file for its owner and for whoever can see a message that carries it. Messages
+ * Whether a signed-in user may read a stored file: the server's own files (no owner) and the public
+ * ones (avatars, app icons) are for every user, an uploaded file for its owner and for whoever can
+ * see a message that carries it. Messages
  * forwarded merged (link messages whose properties hold the messages' JSON as text) are searched
  * when the quick check finds nothing.
  */
 export function canReadFile(db: Db, userId: string, file: StoredFile): boolean {
   if (file.ownerId === "" || file.ownerId === userId) return true;
+  if (db.prepare("SELECT 1 FROM public_files WHERE file_id = ?").get(file.id)) return true;
   const direct = db
     .prepare(
       `SELECT 1 FROM message_files f JOIN message_states s ON s.msg_id = f.msg_id

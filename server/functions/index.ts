@@ -1,8 +1,13 @@
 import { FunctionRegistry } from "../core/function_registry.ts";
 import { connectorFunctions } from "./connector/index.ts";
 import { linkFunctions } from "./link.ts";
+import { appFunctions } from "./toolkit/app_functions.ts";
+import { configFunctions } from "./toolkit/config_functions.ts";
+import { fileFunctions } from "./toolkit/file_functions.ts";
 import { friendFunctions } from "./toolkit/friend_functions.ts";
+import { groupFunctions } from "./toolkit/group_functions.ts";
 import { toolkitFunctions } from "./toolkit/index.ts";
+import { noticeFunctions } from "./toolkit/notice_functions.ts";
 import { orgFunctions } from "./toolkit/org_functions.ts";
 
 /** A registry with every server function; each area's module lists its own. */
@@ -12,6 +17,11 @@ export function allFunctions(): FunctionRegistry {
     ...toolkitFunctions,
     ...orgFunctions,
     ...friendFunctions,
+    ...groupFunctions,
+    ...appFunctions,
+    ...configFunctions,
+    ...fileFunctions,
+    ...noticeFunctions,
     ...connectorFunctions,
   );
 }

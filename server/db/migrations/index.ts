@@ -4,6 +4,7 @@ import { m002Connector } from "./m002_connector.ts";
 import { m003Messages } from "./m003_messages.ts";
 import { m004MessageFiles } from "./m004_message_files.ts";
 import { m005DirectoryFriends } from "./m005_directory_friends.ts";
+import { m006AppsConfigNotices } from "./m006_apps_config_notices.ts";
 
 /** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
 export const migrations: readonly Migration[] = [
@@ -12,4 +13,5 @@ export const migrations: readonly Migration[] = [
   m003Messages,
   m004MessageFiles,
   m005DirectoryFriends,
+  m006AppsConfigNotices,
 ];

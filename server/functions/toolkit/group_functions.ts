@@ -1,0 +1,196 @@
+import { defineFunction, type HandlerContext, type HandlerResult } from "../../core/function_registry.ts";
+import { isGroupMember } from "../../toolkit/access.ts";
+import { searchGroups, searchMembers } from "../../toolkit/group_search.ts";
+import { type GroupChange, GroupService, MAX_GROUP_MEMBERS } from "../../toolkit/group_service.ts";
+import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
+import { type Failure, fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
+import { guarded, userOf } from "./toolkit_handler.ts";
+
+const ID_MAX = 200;
+
+function done(outcome: Failure | null): HandlerResult | Failure {
+  return outcome ?? {};
+}
+
+function groupIdOf(r: RequestReader, key = "groupId"): string {
+  const id = r.str(key, "", ID_MAX);
+  if (id === "") throw new RequestError(`${key} is required`);
+  return id;
+}
+
+// A change request carries only the keys it changes.
+function present(json: string, key: string): boolean {
+  const value = (JSON.parse(json) as Record<string, unknown>)[key];
+  return value !== undefined && value !== null;
+}
+
+const service = (ctx: HandlerContext) => new GroupService(ctx);
+
+/** The flag selects nothing here: both callers get every group the user belongs to. */
+const getGroupList = defineFunction({
+  name: "qztoolkit_group_get_group_list",
+  args: ["int"],
+  access: "user",
+  handler: (ctx) => ({ content: service(ctx).list() }),
+});
+
+const getGroupInfo = defineFunction({
+  name: "qztoolkit_group_get_group_info",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, groupId: string) => {
+    const info = service(ctx).info(groupId);
+    return "code" in info ? (info as Failure) : { content: info };
+  }),
+});
+
+const createGroup = defineFunction({
+  name: "qztoolkit_group_create_group",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const members = r.strList("members");
+    if (members.length > MAX_GROUP_MEMBERS) return fail(ToolkitCode.badRequest, "too many members");
+    const created = service(ctx).create(r.str("name", "", 1000), members);
+    return "code" in created ? created : { content: created };
+  }),
+});
+
+const updateGroup = defineFunction({
+  name: "qztoolkit_group_update_group",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const change: GroupChange = {};
+    if (present(json, "name")) change.name = r.str("name", "", 1000);
+    for (const key of ["memberInviteEnabled", "memberCreateConfEnabled", "applicantEnabled"] as const) {
+      if (present(json, key)) change[key] = r.bool(key);
+    }
+    change.inviteMembers = r.strList("inviteMembers");
+    change.removeMembers = r.strList("removeMembers");
+    return done(service(ctx).update(groupIdOf(r, "id"), change));
+  }),
+});
+
+const exitGroup = defineFunction({
+  name: "qztoolkit_group_exit_group",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    return done(service(ctx).exit(groupIdOf(r), r.str("userId", "", ID_MAX)));
+  }),
+});
+
+const deleteGroup = defineFunction({
+  name: "qztoolkit_group_delete_group",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) =>
+    done(service(ctx).delete(groupIdOf(RequestReader.parse(json), "id"))),
+  ),
+});
+
+const transferAdmin = defineFunction({
+  name: "qztoolkit_group_transfer_admin",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    return done(
+      service(ctx).transferAdmin(
+        groupIdOf(r),
+        r.str("oldAdminUserId", "", ID_MAX),
+        r.str("newAdminUserId", "", ID_MAX),
+      ),
+    );
+  }),
+});
+
+const setAdmin = defineFunction({
+  name: "qztoolkit_group_set_admin",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    return done(service(ctx).setAdmins(groupIdOf(r), r.strList("adminUserIds")));
+  }),
+});
+
+const updateMember = defineFunction({
+  name: "qztoolkit_group_update_member",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    return done(
+      service(ctx).setNickName(groupIdOf(r), r.str("userId", "", ID_MAX), r.str("nickName", "", 50)),
+    );
+  }),
+});
+
+const searchGroup = defineFunction({
+  name: "qztoolkit_group_search_group",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    return { content: searchGroups(ctx.db, userOf(ctx), r.str("key", "", 100), r.int("field", 255)) };
+  }),
+});
+
+const searchGroupMember = defineFunction({
+  name: "qztoolkit_group_search_group_member",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const groupId = groupIdOf(r, "id");
+    if (!isGroupMember(ctx.db, groupId, userOf(ctx)))
+      return fail(ToolkitCode.forbidden, "not a member of this group");
+    return { content: searchMembers(ctx.db, groupId, r.str("key", "", 100), r.int("field", 255)) };
+  }),
+});
+
+const getDeletedIntercomGroupList = defineFunction({
+  name: "qztoolkit_group_get_deleted_intercom_group_list",
+  args: [],
+  access: "user",
+  handler: (ctx) => ({ content: service(ctx).deletedIntercomGroups() }),
+});
+
+const deleteDeletedGroup = defineFunction({
+  name: "qztoolkit_group_delete_deleted_group",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, json: string) => {
+    service(ctx).purgeDeletedGroups(RequestReader.parse(json).strList("ids"));
+    return {};
+  }),
+});
+
+const syncMemberList = defineFunction({
+  name: "qztoolkit_group_sync_member_list",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, groupId: string) => done(service(ctx).sync(groupId))),
+});
+
+export const groupFunctions = [
+  getGroupList,
+  getGroupInfo,
+  createGroup,
+  updateGroup,
+  exitGroup,
+  deleteGroup,
+  transferAdmin,
+  setAdmin,
+  updateMember,
+  searchGroup,
+  searchGroupMember,
+  getDeletedIntercomGroupList,
+  deleteDeletedGroup,
+  syncMemberList,
+];
