@@ -1,6 +1,11 @@
+import type { AppMgr } from "./mgr/app/app_mgr.ts";
+import type { ConfigMgr } from "./mgr/config/config_mgr.ts";
 import type { ConvMgr } from "./mgr/conv/conv_mgr.ts";
+import type { FileMgr } from "./mgr/file/file_mgr.ts";
 import type { FriendMgr } from "./mgr/friend/friend_mgr.ts";
+import type { GroupMgr } from "./mgr/group/group_mgr.ts";
 import type { MsgMgr } from "./mgr/msg/msg_mgr.ts";
+import type { NoticeMgr } from "./mgr/notice/notice_mgr.ts";
 import type { OrgMgr } from "./mgr/org/org_mgr.ts";
 import type { QZToolkitConfig } from "./qz_toolkit_config.ts";
 import type { EventStream, EventType } from "./qz_toolkit_event_bus.ts";
@@ -70,6 +75,26 @@ export class QZToolkit {
 
   static get friendMgr(): FriendMgr {
     return QZToolkit.bridge.friendMgr;
+  }
+
+  static get appMgr(): AppMgr {
+    return QZToolkit.bridge.appMgr;
+  }
+
+  static get fileMgr(): FileMgr {
+    return QZToolkit.bridge.fileMgr;
+  }
+
+  static get groupMgr(): GroupMgr {
+    return QZToolkit.bridge.groupMgr;
+  }
+
+  static get noticeMgr(): NoticeMgr {
+    return QZToolkit.bridge.noticeMgr;
+  }
+
+  static get configMgr(): ConfigMgr {
+    return QZToolkit.bridge.configMgr;
   }
 
   static event(): EventStream<object> | null;

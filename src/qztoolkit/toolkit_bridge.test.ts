@@ -162,6 +162,78 @@ const ORG_FRIEND_LISTENERS = [
   "qztoolkit_friend_set_update_listener",
 ];
 
+// The group, app, configuration, file and notice managers' exports with their leading argument kinds.
+const T: ("text" | "int32")[] = ["text"];
+const MGR_LOOKUPS: Record<string, ("text" | "int32")[]> = {
+  ...Object.fromEntries(
+    [
+      "group_get_group_info",
+      "group_create_group",
+      "group_update_group",
+      "group_exit_group",
+      "group_delete_group",
+      "group_transfer_admin",
+      "group_set_admin",
+      "group_update_member",
+      "group_search_group",
+      "group_search_group_member",
+      "group_delete_deleted_group",
+      "group_sync_member_list",
+      "app_get_app_info",
+      "app_move_app",
+      "app_create_app_group",
+      "app_delete_app_group",
+      "app_rename_app_group",
+      "app_move_app_group",
+      "app_insert_into_app_group",
+      "app_remove_from_app_group",
+      "config_register_push_device",
+      "config_unregister_push_device",
+      "config_get_push_badge",
+      "config_set_push_badge",
+      "config_get_version_upgrade_info",
+      "config_get_client_config_item",
+      "config_set_focus_mode_info",
+      "config_get_user_config_int64",
+      "config_get_user_config_double",
+      "config_get_user_config_bool",
+      "file_upload_avatar",
+      "file_download_file",
+      "file_cancel_download_file",
+    ].map((op) => [`qztoolkit_${op}`, T]),
+  ),
+  ...Object.fromEntries(
+    [
+      "group_get_deleted_intercom_group_list",
+      "app_get_app_list",
+      "app_get_session_ext_list",
+      "app_get_msg_ext_list",
+      "app_get_home_notice_list",
+      "app_get_home_notice_alert_list",
+      "config_get_focus_mode_info",
+      "file_get_first_service_endpoint",
+      "notice_get_strong_notice_list",
+      "notice_confirm_all_strong_notices",
+    ].map((op) => [`qztoolkit_${op}`, []]),
+  ),
+  qztoolkit_group_get_group_list: ["int32"],
+  qztoolkit_config_get_user_config_string: ["text", "text"],
+  qztoolkit_file_get_token: ["int32"],
+  qztoolkit_file_get_url: ["text", "int32"],
+};
+const MGR_LISTENERS = [
+  "qztoolkit_app_set_update_listener",
+  "qztoolkit_app_set_home_notice_update_listener",
+  "qztoolkit_file_set_progress_update_listener",
+  "qztoolkit_group_set_update_listener",
+  "qztoolkit_notice_set_strong_notice_update_listener",
+  "qztoolkit_config_set_version_upgrade_listener",
+  "qztoolkit_config_set_client_config_update_listener",
+  "qztoolkit_config_set_focus_mode_update_listener",
+  "qztoolkit_config_set_user_config_update_listener",
+];
+const LISTENER_COUNT = 12 + ORG_FRIEND_LISTENERS.length + MGR_LISTENERS.length;
+
 class ScriptedToolkit {
   readonly hub = new CallbackHub("libscripted.so");
   readonly calls: Call[] = [];
@@ -219,8 +291,9 @@ class ScriptedToolkit {
       ...MSG_LISTENERS.map((e) => `qztoolkit_msg_set_${e}_listener`),
       "qztoolkit_conv_set_update_listener",
       ...ORG_FRIEND_LISTENERS,
+      ...MGR_LISTENERS,
     ];
-    for (const [symbol, leading] of Object.entries(ORG_FRIEND_LOOKUPS))
+    for (const [symbol, leading] of Object.entries({ ...ORG_FRIEND_LOOKUPS, ...MGR_LOOKUPS }))
       table[symbol] = this.record(symbol, leading);
     for (const setter of setters) {
       table[setter] = listenerFn((callback, id) => this.listeners.set(setter, { callback, id }));
@@ -289,7 +362,7 @@ describe("ToolkitBridge.initialize", () => {
         maxUpdateUserCount: 30000,
       },
     });
-    expect(lib.listeners.size).toBe(12 + ORG_FRIEND_LISTENERS.length);
+    expect(lib.listeners.size).toBe(LISTENER_COUNT);
     expect(await bridge.initialize(new QZToolkitConfig())).toBe(false);
     expect(lib.calls.filter((c) => c.symbol === "qztoolkit_init")).toHaveLength(1);
   });
@@ -382,9 +455,10 @@ describe("requests and responses", () => {
       ['{"id":"g1","type":"GROUP","focusUserIds":[]}'],
     ]);
     const listenerIds = [...lib.listeners.values()].map((l) => l.id).sort((x, y) => x - y);
-    expect(listenerIds).toEqual(Array.from({ length: 12 + ORG_FRIEND_LISTENERS.length }, (_, i) => i + 1));
-    // The conversation manager registers first.
-    expect(lib.listeners.get("qztoolkit_conv_set_update_listener")?.id).toBe(1);
+    expect(listenerIds).toEqual(Array.from({ length: LISTENER_COUNT }, (_, i) => i + 1));
+    // The app manager registers first, its two listeners before the conversation manager's.
+    expect(lib.listeners.get("qztoolkit_app_set_update_listener")?.id).toBe(1);
+    expect(lib.listeners.get("qztoolkit_conv_set_update_listener")?.id).toBe(3);
   });
 
   it("passes the account and transfer requests in their shapes", async () => {

@@ -4,9 +4,14 @@ import {
   openLibrary,
   runtimeApiDataAddress,
 } from "../../platform/ffi/index.ts";
+import { AppMgr } from "./mgr/app/app_mgr.ts";
+import { ConfigMgr } from "./mgr/config/config_mgr.ts";
 import { ConvMgr } from "./mgr/conv/conv_mgr.ts";
+import { FileMgr } from "./mgr/file/file_mgr.ts";
 import { FriendMgr } from "./mgr/friend/friend_mgr.ts";
+import { GroupMgr } from "./mgr/group/group_mgr.ts";
 import { MsgMgr } from "./mgr/msg/msg_mgr.ts";
+import { NoticeMgr } from "./mgr/notice/notice_mgr.ts";
 import { OrgMgr } from "./mgr/org/org_mgr.ts";
 import type { QZToolkitConfig } from "./qz_toolkit_config.ts";
 import { type EventStream, type EventType, QZToolkitEventBus } from "./qz_toolkit_event_bus.ts";
@@ -41,6 +46,11 @@ export class ToolkitBridge implements ToolkitContext {
   private convMgrValue: ConvMgr | null = null;
   private orgMgrValue: OrgMgr | null = null;
   private friendMgrValue: FriendMgr | null = null;
+  private appMgrValue: AppMgr | null = null;
+  private fileMgrValue: FileMgr | null = null;
+  private groupMgrValue: GroupMgr | null = null;
+  private noticeMgrValue: NoticeMgr | null = null;
+  private configMgrValue: ConfigMgr | null = null;
   private readonly libraryName: string;
   private readonly takeCallbacks: () => ToolkitCallbacksMgr;
 
@@ -78,6 +88,31 @@ export class ToolkitBridge implements ToolkitContext {
     return this.friendMgrValue;
   }
 
+  get appMgr(): AppMgr {
+    this.appMgrValue ??= new AppMgr(this);
+    return this.appMgrValue;
+  }
+
+  get fileMgr(): FileMgr {
+    this.fileMgrValue ??= new FileMgr(this);
+    return this.fileMgrValue;
+  }
+
+  get groupMgr(): GroupMgr {
+    this.groupMgrValue ??= new GroupMgr(this);
+    return this.groupMgrValue;
+  }
+
+  get noticeMgr(): NoticeMgr {
+    this.noticeMgrValue ??= new NoticeMgr(this);
+    return this.noticeMgrValue;
+  }
+
+  get configMgr(): ConfigMgr {
+    this.configMgrValue ??= new ConfigMgr(this);
+    return this.configMgrValue;
+  }
+
   async initialize(config: QZToolkitConfig): Promise<boolean> {
     if (this.initialised) return false;
     this.initialised = true;
@@ -90,11 +125,16 @@ export class ToolkitBridge implements ToolkitContext {
     const init = this.toolkitLib.lookup("qztoolkit_init");
     const response = await sendRequest<never>(this.callbacks, init, [JSON.stringify(config.toJson())]);
     if (!response.isOk) return false;
-    // The managers of this bridge, in the library's order (conversations before messages).
+    // The managers of this bridge, in the library's order.
+    this.appMgr.initialize(this.toolkitLib);
     this.convMgr.initialize(this.toolkitLib);
     this.msgMgr.initialize(this.toolkitLib);
     this.orgMgr.initialize(this.toolkitLib);
+    this.fileMgr.initialize(this.toolkitLib);
     this.friendMgr.initialize(this.toolkitLib);
+    this.groupMgr.initialize(this.toolkitLib);
+    this.noticeMgr.initialize(this.toolkitLib);
+    this.configMgr.initialize(this.toolkitLib);
     this.ready = true;
     return true;
   }

@@ -3,11 +3,16 @@ import { CallbackHub } from "../common/callback_hub.ts";
 import { NETWORK_ERROR } from "../common/library_codes.ts";
 import { asyncFn, fn } from "../common/symbols.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
+import { appSymbols } from "./app_symbols.ts";
+import { configSymbols } from "./config_symbols.ts";
 import { convSymbols } from "./conv_symbols.ts";
 import { DownloadRecords } from "./download_records.ts";
+import { fileSymbols } from "./file_symbols.ts";
 import { FileTransfers, type ToolkitFiles } from "./file_transfers.ts";
 import { friendSymbols } from "./friend_symbols.ts";
+import { groupSymbols } from "./group_symbols.ts";
 import { msgSymbols } from "./msg_symbols.ts";
+import { noticeSymbols } from "./notice_symbols.ts";
 import { orgSymbols } from "./org_symbols.ts";
 import { ToolkitListeners } from "./toolkit_listeners.ts";
 
@@ -105,6 +110,11 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
       ...convSymbols(ctx, listeners, records),
       ...orgSymbols(ctx, listeners),
       ...friendSymbols(ctx, listeners),
+      ...groupSymbols(ctx, listeners),
+      ...appSymbols(ctx, listeners),
+      ...configSymbols(ctx, listeners),
+      ...fileSymbols(ctx, listeners, env.files ?? null),
+      ...noticeSymbols(ctx, listeners),
     },
   };
 }

@@ -1,0 +1,131 @@
+import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
+import { listParser, recordParser } from "../../content_parsers.ts";
+import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
+import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
+import { registerListener, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import { AppExtension } from "./entity/app_extension.ts";
+import { AppGroupInfo } from "./entity/app_group_info.ts";
+import { AppInfo } from "./entity/app_info.ts";
+import { HomeNotice } from "./entity/home_notice.ts";
+import { AppUpdateEvent, HomeNoticeUpdateEvent } from "./event/app_events.ts";
+
+type Response<T> = Promise<QZToolkitResponse<T>>;
+
+/** The toolkit's app manager: the app centre and its arrangement, extensions and home notices. */
+export class AppMgr {
+  private _dlGetAppList: NativeFunction | null = null;
+  private _dlGetAppInfo: NativeFunction | null = null;
+  private _dlGetSessionExtList: NativeFunction | null = null;
+  private _dlGetMsgExtList: NativeFunction | null = null;
+  private _dlMoveApp: NativeFunction | null = null;
+  private _dlCreateAppGroup: NativeFunction | null = null;
+  private _dlDeleteAppGroup: NativeFunction | null = null;
+  private _dlRenameAppGroup: NativeFunction | null = null;
+  private _dlMoveAppGroup: NativeFunction | null = null;
+  private _dlInsertIntoAppGroup: NativeFunction | null = null;
+  private _dlRemoveFromAppGroup: NativeFunction | null = null;
+  private _dlGetHomeNoticeList: NativeFunction | null = null;
+  private _dlGetHomeNoticeAlertList: NativeFunction | null = null;
+  private _dlSetUpdateListener: NativeFunction | null = null;
+  private _dlSetHomeNoticeUpdateListener: NativeFunction | null = null;
+
+  constructor(private readonly context: ToolkitContext) {}
+
+  initialize(library: NativeLibrary): void {
+    const l = (op: string) => library.lookup(`qztoolkit_app_${op}`);
+    this._dlGetAppList = l("get_app_list");
+    this._dlGetAppInfo = l("get_app_info");
+    this._dlGetSessionExtList = l("get_session_ext_list");
+    this._dlGetMsgExtList = l("get_msg_ext_list");
+    this._dlMoveApp = l("move_app");
+    this._dlCreateAppGroup = l("create_app_group");
+    this._dlDeleteAppGroup = l("delete_app_group");
+    this._dlRenameAppGroup = l("rename_app_group");
+    this._dlMoveAppGroup = l("move_app_group");
+    this._dlInsertIntoAppGroup = l("insert_into_app_group");
+    this._dlRemoveFromAppGroup = l("remove_from_app_group");
+    this._dlGetHomeNoticeList = l("get_home_notice_list");
+    this._dlGetHomeNoticeAlertList = l("get_home_notice_alert_list");
+    this._dlSetUpdateListener = l("set_update_listener");
+    this._dlSetHomeNoticeUpdateListener = l("set_home_notice_update_listener");
+    registerListener(this.context.callbacks, this._dlSetUpdateListener, () =>
+      this.post(new AppUpdateEvent()),
+    );
+    registerListener(this.context.callbacks, this._dlSetHomeNoticeUpdateListener, () =>
+      this.post(new HomeNoticeUpdateEvent()),
+    );
+  }
+
+  // The events carry nothing, so their text is never read.
+  private post(event: object): void {
+    try {
+      this.context.postEvent(event);
+    } catch {
+      // swallowed
+    }
+  }
+
+  private call<T>(
+    fn: NativeFunction | null,
+    args: readonly (string | number)[],
+    parser?: ContentParser<T>,
+  ): Response<T> {
+    return sendRequest(this.context.callbacks, fn, args, parser);
+  }
+
+  getAppList(): Response<AppGroupInfo[]> {
+    return this.call(this._dlGetAppList, [], listParser(AppGroupInfo.read));
+  }
+
+  getAppInfo(appId: string): Response<AppInfo> {
+    return this.call(this._dlGetAppInfo, [appId], recordParser(AppInfo.fromRawJson));
+  }
+
+  getSessionExtensionList(): Response<AppExtension[]> {
+    return this.call(this._dlGetSessionExtList, [], listParser(AppExtension.read));
+  }
+
+  getMessageExtensionList(): Response<AppExtension[]> {
+    return this.call(this._dlGetMsgExtList, [], listParser(AppExtension.read));
+  }
+
+  /** `position` is the entry's new index, for an app in a group or an entry that wraps one app. */
+  moveApp(appId: string, position: number): Response<never> {
+    return this.call(this._dlMoveApp, [JSON.stringify({ appId, position })]);
+  }
+
+  /** A new group always goes in at position 0. */
+  createAppGroup(groupName: string, appIds: readonly string[]): Response<never> {
+    return this.call(this._dlCreateAppGroup, [
+      JSON.stringify({ groupName, position: 0, appIds: [...appIds] }),
+    ]);
+  }
+
+  deleteAppGroup(groupId: string): Response<never> {
+    return this.call(this._dlDeleteAppGroup, [groupId]);
+  }
+
+  renameAppGroup(groupId: string, groupName: string): Response<never> {
+    return this.call(this._dlRenameAppGroup, [JSON.stringify({ groupId, groupName })]);
+  }
+
+  moveAppGroup(groupId: string, position: number): Response<never> {
+    return this.call(this._dlMoveAppGroup, [JSON.stringify({ groupId, position })]);
+  }
+
+  insertIntoAppGroup(groupId: string, appId: string, position: number): Response<never> {
+    return this.call(this._dlInsertIntoAppGroup, [JSON.stringify({ groupId, appId, position })]);
+  }
+
+  removeFromAppGroup(groupId: string, appId: string, position: number): Response<never> {
+    return this.call(this._dlRemoveFromAppGroup, [JSON.stringify({ groupId, appId, position })]);
+  }
+
+  getHomeNoticeList(): Response<HomeNotice[]> {
+    return this.call(this._dlGetHomeNoticeList, [], listParser(HomeNotice.read));
+  }
+
+  getHomeNoticeAlertList(): Response<HomeNotice[]> {
+    return this.call(this._dlGetHomeNoticeAlertList, [], listParser(HomeNotice.read));
+  }
+}

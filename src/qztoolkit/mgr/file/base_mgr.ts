@@ -1,0 +1,2 @@
+/** The empty base of the toolkit's managers; only the file manager derives from it so far. */
+export abstract class BaseMgr {}

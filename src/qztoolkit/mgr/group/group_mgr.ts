@@ -1,0 +1,151 @@
+import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
+import { listParser, recordParser, textParser } from "../../content_parsers.ts";
+import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
+import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
+import { registerListener, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import { GroupDigestInfo } from "./entity/group_digest_info.ts";
+import { GroupInfo } from "./entity/group_info.ts";
+import { SearchGroupItem, SearchGroupMemberItem } from "./entity/search_group_items.ts";
+import { GroupUpdateEvent } from "./event/group_update_event.ts";
+import type {
+  CreateGroupParams,
+  SearchGroupMemberParams,
+  SearchGroupParams,
+  UpdateGroupParams,
+} from "./params/group_params.ts";
+
+type Response<T> = Promise<QZToolkitResponse<T>>;
+
+/** The toolkit's group manager. It caches no group: callers fetch again on `GroupUpdateEvent`. */
+export class GroupMgr {
+  private _dlGetGroupList: NativeFunction | null = null;
+  private _dlGetGroupInfo: NativeFunction | null = null;
+  private _dlCreateGroup: NativeFunction | null = null;
+  private _dlUpdateGroup: NativeFunction | null = null;
+  private _dlExitGroup: NativeFunction | null = null;
+  private _dlDeleteGroup: NativeFunction | null = null;
+  private _dlTransferAdmin: NativeFunction | null = null;
+  private _dlSetAdmin: NativeFunction | null = null;
+  private _dlUpdateMember: NativeFunction | null = null;
+  private _dlSearchGroup: NativeFunction | null = null;
+  private _dlSearchGroupMember: NativeFunction | null = null;
+  private _dlGetDeletedIntercomGroupList: NativeFunction | null = null;
+  private _dlDeleteDeletedGroup: NativeFunction | null = null;
+  private _dlSyncMemberList: NativeFunction | null = null;
+  private _dlSetUpdateListener: NativeFunction | null = null;
+
+  constructor(private readonly context: ToolkitContext) {}
+
+  initialize(library: NativeLibrary): void {
+    const l = (op: string) => library.lookup(`qztoolkit_group_${op}`);
+    this._dlGetGroupList = l("get_group_list");
+    this._dlGetGroupInfo = l("get_group_info");
+    this._dlCreateGroup = l("create_group");
+    this._dlUpdateGroup = l("update_group");
+    this._dlExitGroup = l("exit_group");
+    this._dlDeleteGroup = l("delete_group");
+    this._dlTransferAdmin = l("transfer_admin");
+    this._dlSetAdmin = l("set_admin");
+    this._dlUpdateMember = l("update_member");
+    this._dlSearchGroup = l("search_group");
+    this._dlSearchGroupMember = l("search_group_member");
+    this._dlGetDeletedIntercomGroupList = l("get_deleted_intercom_group_list");
+    this._dlDeleteDeletedGroup = l("delete_deleted_group");
+    this._dlSyncMemberList = l("sync_member_list");
+    this._dlSetUpdateListener = l("set_update_listener");
+    registerListener(this.context.callbacks, this._dlSetUpdateListener, (text) =>
+      this._onGroupUpdateEvent(text),
+    );
+  }
+
+  // A text that does not read as the event is dropped; a failing post never reaches the library.
+  private _onGroupUpdateEvent(text: string): void {
+    let event: GroupUpdateEvent;
+    try {
+      event = GroupUpdateEvent.fromRawJson(text);
+    } catch {
+      return;
+    }
+    try {
+      this.context.postEvent(event);
+    } catch {
+      // swallowed
+    }
+  }
+
+  private call<T>(
+    fn: NativeFunction | null,
+    args: readonly (string | number)[],
+    parser?: ContentParser<T>,
+  ): Response<T> {
+    return sendRequest(this.context.callbacks, fn, args, parser);
+  }
+
+  /** The conversation list passes 1, the page of the user's groups 0. */
+  getGroupList(flag: number): Response<GroupDigestInfo[]> {
+    return this.call(this._dlGetGroupList, [flag], listParser(GroupDigestInfo.read));
+  }
+
+  getGroupInfo(groupId: string): Response<GroupInfo> {
+    return this.call(this._dlGetGroupInfo, [groupId], recordParser(GroupInfo.fromRawJson));
+  }
+
+  /** Answers the new group's id. */
+  createGroup(params: CreateGroupParams): Response<string> {
+    return this.call(this._dlCreateGroup, [JSON.stringify(params.toJson())], textParser("id"));
+  }
+
+  updateGroup(params: UpdateGroupParams): Response<never> {
+    return this.call(this._dlUpdateGroup, [JSON.stringify(params.toJson())]);
+  }
+
+  exitGroup(groupId: string, userId: string): Response<never> {
+    return this.call(this._dlExitGroup, [JSON.stringify({ groupId, userId })]);
+  }
+
+  /** The one group request whose id goes under "id". */
+  deleteGroup(groupId: string): Response<never> {
+    return this.call(this._dlDeleteGroup, [JSON.stringify({ id: groupId })]);
+  }
+
+  transferAdmin(groupId: string, oldAdminUserId: string, newAdminUserId: string): Response<never> {
+    return this.call(this._dlTransferAdmin, [JSON.stringify({ groupId, oldAdminUserId, newAdminUserId })]);
+  }
+
+  /** `adminUserIds` is the whole new set of administrators. */
+  setAdmin(groupId: string, adminUserIds: readonly string[]): Response<never> {
+    return this.call(this._dlSetAdmin, [JSON.stringify({ groupId, adminUserIds: [...adminUserIds] })]);
+  }
+
+  updateMember(groupId: string, userId: string, nickName: string): Response<never> {
+    return this.call(this._dlUpdateMember, [JSON.stringify({ groupId, userId, nickName })]);
+  }
+
+  searchGroup(params: SearchGroupParams): Response<SearchGroupItem[]> {
+    return this.call(
+      this._dlSearchGroup,
+      [JSON.stringify(params.toJson())],
+      listParser(SearchGroupItem.read),
+    );
+  }
+
+  searchGroupMember(params: SearchGroupMemberParams): Response<SearchGroupMemberItem[]> {
+    return this.call(
+      this._dlSearchGroupMember,
+      [JSON.stringify(params.toJson())],
+      listParser(SearchGroupMemberItem.read),
+    );
+  }
+
+  getDeletedIntercomGroupList(): Response<GroupDigestInfo[]> {
+    return this.call(this._dlGetDeletedIntercomGroupList, [], listParser(GroupDigestInfo.read));
+  }
+
+  deleteDeletedGroup(ids: readonly string[]): Response<never> {
+    return this.call(this._dlDeleteDeletedGroup, [JSON.stringify({ ids: [...ids] })]);
+  }
+
+  syncMemberList(groupId: string): Response<never> {
+    return this.call(this._dlSyncMemberList, [groupId]);
+  }
+}
