@@ -6,7 +6,6 @@ export const MEDIA_CHANNEL_NAME = "MediaChannel";
 export class MediaChannel {
   private static instance: MediaChannel | null = null;
   readonly channel = new MethodChannel(MEDIA_CHANNEL_NAME);
-  private initialised = false;
 
   static get shared(): MediaChannel {
     MediaChannel.instance ??= new MediaChannel();
@@ -16,10 +15,5 @@ export class MediaChannel {
   /** Its namespaces (media, file, image, album) are bound here as they are added. */
   init(): void {
     console.log("share init:");
-    this.initialised = true;
-  }
-
-  get isInitialised(): boolean {
-    return this.initialised;
   }
 }
