@@ -2,7 +2,10 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { verifyPassword } from "../auth/password.ts";
 import { type Db, openDatabase } from "../db/database.ts";
 import { migrate } from "../db/migrate.ts";
+import { namePinyin } from "../toolkit/name_pinyin.ts";
 import { DEMO_ACCOUNTS, isDatabaseEmpty, seedDemoOrganisation } from "./demo_organisation.ts";
+import { DEMO_PEOPLE } from "./demo_organisation_data.ts";
+import { pinyinKeys } from "./pinyin_keys.ts";
 
 function count(db: Db, sql: string): number {
   return (db.prepare(sql).get() as { n: number }).n;
@@ -92,5 +95,11 @@ describe("seedDemoOrganisation", () => {
 
   it("refuses a database that already holds an organisation", async () => {
     await expect(seedDemoOrganisation(db, { password: "x" })).rejects.toThrow(/empty database/);
+  });
+});
+
+describe("the demo names' pinyin", () => {
+  it("is what the directory's pinyin module reads from every name", () => {
+    for (const p of DEMO_PEOPLE) expect([p.name, namePinyin(p.name)]).toEqual([p.name, pinyinKeys(p.pinyin)]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Db } from "../db/database.ts";
+import { namePinyin } from "../toolkit/name_pinyin.ts";
 import { DirectoryWriter } from "./directory_writer.ts";
-import { pinyinKeys } from "./pinyin_keys.ts";
 
 /** "王:wang 李:li" → [["王", "wang"], ["李", "li"]] */
 function syllables(table: string): [string, string][] {
@@ -21,12 +21,18 @@ const ENGLISH =
   "Alex Bella Chris Diana Eli Fiona Gavin Hannah Isaac Jade Kai Laura Max Nora Oliver Paula Quinn Rosa Sam Tara".split(
     " ",
   );
+const LEVEL_NAMES = ["事业部", "中心", "部门", "科室"];
 const POSITIONS = "工程师 高级工程师 专员 主管 经理 助理 分析师 顾问".split(" ");
 
 export interface LargeDirectoryOptions {
   users: number;
-  /** Users per synthetic team; teams hang under the departments already there. */
+  /** Users per synthetic team. */
   perDepartment?: number;
+  /** Members of the first team, when it should be larger (or smaller) than the rest. */
+  firstTeam?: number;
+  /** Levels of divisions between the new top department and the teams, each `fan` wide. */
+  levels?: number;
+  fan?: number;
   /** Defaults to the hash of an existing user, so synthetic users sign in with the demo password. */
   passwordHash?: string;
   now?: number;
@@ -34,7 +40,10 @@ export interface LargeDirectoryOptions {
 
 export interface LargeDirectorySummary {
   users: number;
+  /** Every department added: the top one, the divisions and the teams. */
   departments: number;
+  /** The first team, which has `firstTeam` members. */
+  firstTeamId: string;
   firstUserId: string;
   lastUserId: string;
 }
@@ -51,7 +60,7 @@ function pick<T>(list: readonly T[], n: number): T {
 }
 
 /**
- * Adds `users` synthetic users in new teams spread over the existing departments, all in one transaction
+ * Adds `users` synthetic users in teams under a new branch of divisions, all in one transaction
  * with prepared statements, so tens of thousands take seconds. Ids, accounts and mobiles continue after
  * what is there, so it can run more than once.
  */
@@ -59,14 +68,13 @@ export function seedLargeDirectory(db: Db, options: LargeDirectoryOptions): Larg
   const count = Math.floor(options.users);
   if (!(count > 0)) throw new Error("the number of users must be a positive number");
   const perDepartment = Math.max(1, Math.floor(options.perDepartment ?? 500));
+  const firstTeamSize = Math.min(count, Math.max(1, Math.floor(options.firstTeam ?? perDepartment)));
+  const levels = Math.max(0, Math.floor(options.levels ?? 3));
+  const fan = Math.max(1, Math.floor(options.fan ?? 3));
   const corp = db.prepare("SELECT id FROM corporations ORDER BY create_time, id LIMIT 1").get() as
     | { id: string }
     | undefined;
   if (!corp) throw new Error("seed the demo organisation first: there is no corporation");
-  const parents = (
-    db.prepare("SELECT id FROM departments WHERE corp_id = ? ORDER BY id").all(corp.id) as { id: string }[]
-  ).map((r) => r.id);
-  if (parents.length === 0) throw new Error("the corporation has no departments");
   const passwordHash =
     options.passwordHash ??
     (
@@ -77,55 +85,74 @@ export function seedLargeDirectory(db: Db, options: LargeDirectoryOptions): Larg
   if (!passwordHash) throw new Error("no password hash to give the synthetic users");
 
   const writer = new DirectoryWriter(db, options.now ?? Date.now());
-  const teamCount = Math.ceil(count / perDepartment);
+  const teamCount = 1 + Math.ceil((count - firstTeamSize) / perDepartment);
+  const teamOf = (i: number) => (i < firstTeamSize ? 0 : 1 + Math.floor((i - firstTeamSize) / perDepartment));
   const firstUser = nextNumber(db, "users", "u", 1000);
-  const firstTeam = nextNumber(db, "departments", "d", 0);
-  const childOrder = db.prepare(
-    "SELECT COALESCE(MAX(order_num), 0) AS n FROM departments WHERE parent_id = ?",
+  let nextDepartment = nextNumber(db, "departments", "d", 0);
+  const topOrder = db.prepare(
+    "SELECT COALESCE(MAX(order_num), 0) AS n FROM departments WHERE corp_id = ? AND parent_id IS NULL",
   );
+  const corpRow = db.prepare(
+    "INSERT OR IGNORE INTO user_corps (user_id, corp_id, job_number) VALUES (?, ?, ?)",
+  );
+  let departments = 0;
+  const addDepartment = (parentId: string | null, name: string, orderNum: number): string => {
+    const id = `d${nextDepartment++}`;
+    writer.addDepartment({ id, corpId: corp.id, parentId, name, orderNum });
+    departments += 1;
+    return id;
+  };
 
+  let teams: string[] = [];
   db.transaction(() => {
-    for (let t = 0; t < teamCount; t++) {
-      const parentId = pick(parents, t);
-      const { n } = childOrder.get(parentId) as { n: number };
-      writer.addDepartment({
-        id: `d${firstTeam + t}`,
-        corpId: corp.id,
-        parentId,
-        name: `第${firstTeam + t}组`,
-        orderNum: n + 1,
-      });
+    // A new top department with `levels` levels of divisions under it; the teams hang from the
+    // lowest level in turn, so the tree is as deep as a large organisation's.
+    const { n } = topOrder.get(corp.id) as { n: number };
+    let level = [addDepartment(null, `事业群${nextDepartment}`, n + 1)];
+    for (let l = 0; l < levels; l++) {
+      level = level.flatMap((parentId) =>
+        Array.from({ length: fan }, (_, k) =>
+          addDepartment(parentId, `${LEVEL_NAMES[l % LEVEL_NAMES.length]}${nextDepartment}`, k + 1),
+        ),
+      );
     }
+    teams = Array.from({ length: teamCount }, (_, t) =>
+      addDepartment(pick(level, t), `第${nextDepartment}组`, Math.floor(t / level.length) + 1),
+    );
     for (let i = 0; i < count; i++) {
       const number = firstUser + i;
       const [surname, surnamePy] = pick(SURNAMES, i);
-      const [g1, g1Py] = pick(GIVEN, Math.floor(i / SURNAMES.length));
-      const [g2, g2Py] = pick(GIVEN, Math.floor(i / (SURNAMES.length * GIVEN.length)) + i);
+      const [g1] = pick(GIVEN, Math.floor(i / SURNAMES.length));
+      const [g2] = pick(GIVEN, Math.floor(i / (SURNAMES.length * GIVEN.length)) + i);
       const account = `user${number}`;
+      const name = surname + g1 + g2;
       writer.addUser({
         id: `u${number}`,
         account,
-        name: surname + g1 + g2,
+        name,
         englishName: `${pick(ENGLISH, i)} ${surnamePy[0]!.toUpperCase()}${surnamePy.slice(1)}`,
-        ...pinyinKeys(`${surnamePy} ${g1Py} ${g2Py}`),
+        ...namePinyin(name),
         gender: (i % 2) + 1,
         mobile: `139${String(number).padStart(8, "0")}`,
         email: `${account}@orvuna.example`,
         passwordHash,
       });
+      const team = teamOf(i);
       writer.addMembership({
         userId: `u${number}`,
-        departmentId: `d${firstTeam + Math.floor(i / perDepartment)}`,
+        departmentId: teams[team] as string,
         position: pick(POSITIONS, i),
-        orderNum: (i % perDepartment) + 1,
+        orderNum: team === 0 ? i + 1 : ((i - firstTeamSize) % perDepartment) + 1,
         isMain: true,
       });
+      corpRow.run(`u${number}`, corp.id, `OV${number}`);
     }
   })();
 
   return {
     users: count,
-    departments: teamCount,
+    departments,
+    firstTeamId: teams[0] as string,
     firstUserId: `u${firstUser}`,
     lastUserId: `u${firstUser + count - 1}`,
   };
