@@ -25,6 +25,8 @@ describe("boundary rules", () => {
     ["src/qzconnector/qz_connector.ts", "src/utils/log_utils.ts", false],
     ["src/main.tsx", "platform/native/install.ts", false],
     ["src/modules/chat/x.ts", "platform/native/install.ts", true],
+    ["src/channels/host_transport.ts", "platform/host/index.ts", false],
+    ["src/channels/system/system_imp.ts", "platform/host/index.ts", true],
     ["src/modules/message/chat/chat_logic.ts", "src/modules/contacts/user_page.tsx", true],
     ["src/modules/message/chat/chat_logic.ts", "src/modules/contacts/views/card.tsx", true],
     ["src/modules/message/chat/chat_logic.ts", "src/modules/contacts/contacts_module.ts", false],

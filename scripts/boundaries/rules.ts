@@ -57,6 +57,14 @@ export const rules: readonly Rule[] = [
       !(to === "platform/native/install.ts" && (from === "src/main.tsx" || under(from, "src/main"))),
   },
   {
+    name: "the client reaches the native host only through the channels' transport",
+    breaks: (from, to) =>
+      under(from, "src") &&
+      !isTestFile(from) &&
+      under(to, "platform/host") &&
+      from !== "src/channels/host_transport.ts",
+  },
+  {
     name: "a feature module opens another's screens only through ModuleManager",
     breaks: (from, to) => {
       const a = featureModule(from);
