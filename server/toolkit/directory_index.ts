@@ -187,7 +187,7 @@ function loadUsers(db: Db): IndexedUser[] {
       present(r.full_py, r.short_py),
       present(r.english_name),
       present(r.account),
-      present(...corpFields.flatMap(([tel, ext]) => [tel, ext])),
+      present(...corpFields.map(([tel]) => tel), ...corpFields.map(([, ext]) => ext)),
       present(r.mobile),
       present(r.email),
       present(...corpFields.map(([, , job]) => job), r.custom_id),
