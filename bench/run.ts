@@ -1,9 +1,10 @@
+import { orgSearchBenches } from "./org_search.ts";
 import { portRoundTrip } from "./port_round_trip.ts";
 import { toolkitBridgeBenches } from "./toolkit_bridge.ts";
 
 // `npm run bench`: each figure is printed next to a baseline measured in the same run, as a ratio,
 // so the numbers compare across machines.
-const benches = [portRoundTrip, ...toolkitBridgeBenches];
+const benches = [portRoundTrip, ...toolkitBridgeBenches, ...orgSearchBenches];
 
 for (const bench of benches) {
   const result = await bench();
