@@ -113,6 +113,7 @@ export class GroupService {
     if (removing.length > 0 && !admin) return forbidden("only an administrator may remove members");
     if ((change.removeMembers ?? []).includes(this.userId))
       return fail(ToolkitCode.badRequest, "members leave through exitGroup");
+    if (removing.includes(m.group.create_by)) return forbidden("the group's owner cannot be removed");
     const current = new Set(m.members.map((x) => x.user_id));
     const inviting = unique(change.inviteMembers ?? []).filter((id) => !current.has(id));
     if (inviting.length > 0 && !admin && m.group.member_invite_enabled !== 1)

@@ -141,7 +141,7 @@ describe("groups on the server", () => {
   });
 
   it("transfers the administration, after which the former admin may leave and the new one rules", async () => {
-    const [a, b] = [await client(A), await client(B)];
+    const [a, b, c] = [await client(A), await client(B), await client(C)];
     const id = (await a.bridge.groupMgr.createGroup(new CreateGroupParams({ name: "g", members: [B, C] })))
       .content as string;
     // The only administrator must hand over first.
@@ -159,6 +159,10 @@ describe("groups on the server", () => {
     expect(roles(await info(b, id))).toEqual({ [B]: "ADMIN", [C]: "ADMIN" });
     // The owner stays an administrator.
     expect((await b.bridge.groupMgr.setAdmin(id, [C])).result.code).toBe(FORBIDDEN);
+    // Nor may another administrator remove the owner.
+    expect((await c.bridge.groupMgr.updateGroup(update({ id, removeMembers: [B] }))).result.code).toBe(
+      FORBIDDEN,
+    );
   });
 
   it("sets nicknames and finds groups and members by name, pinyin and initials", async () => {
