@@ -1,5 +1,6 @@
 import { hashPassword } from "../auth/password.ts";
 import type { Db } from "../db/database.ts";
+import { seedDemoApps } from "./demo_apps.ts";
 import { seedDirectoryExtras } from "./demo_directory_extras.ts";
 import {
   DEMO_CORPORATION,
@@ -149,6 +150,7 @@ export async function seedDemoOrganisation(
       });
     }
   })();
+  seedDemoApps(db, now);
 
   return {
     corporations: 1,
