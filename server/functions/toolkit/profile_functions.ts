@@ -154,6 +154,8 @@ const setSelfMainCorp = defineFunction({
     ctx.db
       .prepare("UPDATE users SET main_corp_id = ?, update_time = ? WHERE id = ?")
       .run(corpId, ctx.now, userId);
+    // The order of the user's own corporations changed: their contacts reload (1: the directory changed).
+    ctx.core.push([userId], "toolkit.org.org_update", { status: 1 });
     pushUserUpdate(ctx, userId);
     return undefined;
   }),

@@ -8,6 +8,7 @@ import { InProcessServer } from "../../../../testing/in_process_server.ts";
 import { QZToolkitConfig } from "../../qz_toolkit_config.ts";
 import { ToolkitBridge } from "../../toolkit_bridge.ts";
 import { ToolkitCallbacksMgr } from "../../toolkit_callbacks_mgr.ts";
+import { OrgUpdateEvent } from "./event/org_update_event.ts";
 import { UserUpdateEvent } from "./event/user_update_event.ts";
 import { SearchCloudUserParams, SearchDeviceUserParams } from "./params/search_cloud_user_params.ts";
 import { SearchUserParams, searchFieldForKey } from "./params/search_user_params.ts";
@@ -264,6 +265,13 @@ describe("the own profile", () => {
     const update = b.events.find((e): e is UserUpdateEvent => e instanceof UserUpdateEvent);
     expect(update?.users.map((u) => u.id)).toEqual([A]);
     expect((await b.bridge.orgMgr.getUserInfo(A, true)).content?.signature).toBe("专注");
+    // The search sees a change at once.
+    const nick = new SearchUserParams({ key: "qingfeng", field: 255 });
+    expect((await b.bridge.orgMgr.searchUser(nick)).content).toEqual([]);
+    await org.setSelfUserInfo(new SetSelfUserInfoParams({ id: A, englishName: "Qingfeng" }));
+    expect((await b.bridge.orgMgr.searchUser(nick)).content?.map((h) => [h.user.id, h.matchField])).toEqual([
+      [A, 4],
+    ]);
 
     const corp = new SetSelfCorpInfo({ corpId: "c1", userId: A, telephone: "010-12345678" });
     expect((await org.setSelfUserInfo(new SetSelfUserInfoParams({ id: A, corps: [corp] }))).result.code).toBe(
@@ -286,7 +294,7 @@ describe("the own profile", () => {
   });
 
   it("moves the main department within the user's own memberships only", async () => {
-    const { bridge } = await client("u1005"); // d2, and d1 as technical adviser
+    const { bridge, events } = await client("u1005"); // d2, and d1 as technical adviser
     const org = bridge.orgMgr;
     expect((await org.setSelfMainDepartment("u1005", "c1", "d1")).result.code).toBe(0);
     const user = (await org.getUserInfo("u1005", true)).content;
@@ -294,6 +302,7 @@ describe("the own profile", () => {
     expect((await org.setSelfMainDepartment("u1005", "c1", "d8")).result.code).toBe(404);
     expect((await org.setSelfMainDepartment(A, "c1", "d1")).result.code).toBe(403);
     expect((await org.setSelfMainCorp("u1005", "c1")).result.code).toBe(0);
+    await until(() => events.some((e) => e instanceof OrgUpdateEvent && e.status === 1), "the org update");
     expect((await org.setSelfMainCorp("u1005", "c9")).result.code).toBe(404);
   });
 });
