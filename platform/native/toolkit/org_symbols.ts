@@ -25,7 +25,12 @@ import { answered, forwarded, type SymbolContext } from "./toolkit_symbols.ts";
  *
  * So 3 is the name with its pinyin, 48 both numbers, 51 the name, pinyin and numbers, 255 every
  * field; rows that the app builds itself use 1 for the name and 32 for the mobile, as here.
- * Letters match without regard to case; `fullMatch` asks for the whole field.
+ * Letters match without regard to case; `fullMatch` asks for the whole field. A search answers at
+ * most 200 hits, in the order the search pages sort them too (field, where the key sits, length,
+ * initials, name). Server searches page 20 users at a time, device searches 50.
+ *
+ * Users the current user may not contact come with their numbers masked ("138****1001",
+ * `mobileShowMode` "mask") and without e-mail; the server refuses to deliver messages to them.
  *
  * Organisation update statuses (`toolkit.org.org_update`): 1 the directory changed, 3 the directory
  * is fully loaded. The server's directory is always loaded, so `is_updated` and `is_full_loading`
