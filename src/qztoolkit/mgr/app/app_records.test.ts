@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
+import type { NativeLibrary } from "../../../../platform/ffi/index.ts";
+import type { ToolkitCallbacksMgr } from "../../toolkit_callbacks_mgr.ts";
+import { StrongNoticeUpdateEvent } from "../notice/event/strong_notice_update_event.ts";
+import { NoticeMgr } from "../notice/notice_mgr.ts";
+import { AppMgr } from "./app_mgr.ts";
 import { AppExtension } from "./entity/app_extension.ts";
 import { AppGroupInfo } from "./entity/app_group_info.ts";
 import { AppInfo } from "./entity/app_info.ts";
+import { AppUpdateEvent, HomeNoticeUpdateEvent } from "./event/app_events.ts";
 
 describe("app records", () => {
   it("reads an entry without grouped or apps as a single app's empty entry", () => {
@@ -35,5 +41,59 @@ describe("app records", () => {
 
   it("fails an app whose nested list holds a value of the wrong type", () => {
     expect(() => AppGroupInfo.fromJson({ apps: [{ clientType: [1] }] })).toThrow();
+  });
+});
+
+function scripted() {
+  const calls: { symbol: string; args: unknown[] }[] = [];
+  const handlers: ((text: string) => void)[] = [];
+  const bySetter = new Map<string, (text: string) => void>();
+  const events: object[] = [];
+  const callbacks = {
+    responseCallback: 1,
+    listenerCallback: 2,
+    addPendingResponse: () => 1,
+    addEventListener: (h: (text: string) => void) => handlers.push(h),
+  } as unknown as ToolkitCallbacksMgr;
+  const library = {
+    lookup:
+      (symbol: string) =>
+      (...args: unknown[]) => {
+        if (symbol.endsWith("_listener")) bySetter.set(symbol, handlers[(args[1] as number) - 1]!);
+        else calls.push({ symbol, args: args.slice(0, -2) });
+        return 0;
+      },
+  } as unknown as NativeLibrary;
+  const app = new AppMgr({ callbacks, postEvent: (e) => events.push(e) });
+  app.initialize(library);
+  const notice = new NoticeMgr({ callbacks, postEvent: (e) => events.push(e) });
+  notice.initialize(library);
+  return { app, notice, calls, events, bySetter };
+}
+
+describe("AppMgr and NoticeMgr", () => {
+  it("creates an app group at position 0 whatever the arrangement, and deletes one by its bare id", () => {
+    const { app, calls } = scripted();
+    void app.createAppGroup("常用", ["a1", "a2"]);
+    void app.deleteAppGroup("g1");
+    expect(calls).toEqual([
+      {
+        symbol: "qztoolkit_app_create_app_group",
+        args: ['{"groupName":"常用","position":0,"appIds":["a1","a2"]}'],
+      },
+      { symbol: "qztoolkit_app_delete_app_group", args: ["g1"] },
+    ]);
+  });
+
+  it.each(["{}", "not json", ""])("posts one event per notification whatever its text (%j)", (text) => {
+    const { events, bySetter } = scripted();
+    bySetter.get("qztoolkit_app_set_update_listener")?.(text);
+    bySetter.get("qztoolkit_app_set_home_notice_update_listener")?.(text);
+    bySetter.get("qztoolkit_notice_set_strong_notice_update_listener")?.(text);
+    expect(events.map((e) => e.constructor)).toEqual([
+      AppUpdateEvent,
+      HomeNoticeUpdateEvent,
+      StrongNoticeUpdateEvent,
+    ]);
   });
 });
