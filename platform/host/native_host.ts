@@ -1,6 +1,7 @@
 import type { ClientCallHandler, HostCall, HostMethod, HostReply } from "./host_call.ts";
 import type { HostEnvironment } from "./host_environment.ts";
 import { ORVU_CHANNEL, orvuChannelMethods } from "./orvu_channel_host.ts";
+import { QZRTC_CHANNEL, qzrtcChannelMethods } from "./qzrtc_channel_host.ts";
 import { SYSTEM_CHANNEL, systemChannelMethods } from "./system_channel_host.ts";
 
 /**
@@ -20,6 +21,10 @@ export class NativeHost {
       orvuChannelMethods(() => {
         this.productChannelReady = true;
       }),
+    );
+    this.serve(
+      QZRTC_CHANNEL,
+      qzrtcChannelMethods((method, args) => this.callClient(QZRTC_CHANNEL, method, args)),
     );
   }
 

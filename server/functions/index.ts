@@ -1,6 +1,7 @@
 import { FunctionRegistry } from "../core/function_registry.ts";
 import { connectorFunctions } from "./connector/index.ts";
 import { linkFunctions } from "./link.ts";
+import { rtcFunctions } from "./rtc/rtc_functions.ts";
 import { appFunctions } from "./toolkit/app_functions.ts";
 import { configFunctions } from "./toolkit/config_functions.ts";
 import { contactGuarded } from "./toolkit/contact_guard.ts";
@@ -24,5 +25,6 @@ export function allFunctions(): FunctionRegistry {
     ...fileFunctions,
     ...noticeFunctions,
     ...connectorFunctions,
+    ...rtcFunctions,
   );
 }

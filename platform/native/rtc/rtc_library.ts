@@ -1,17 +1,138 @@
-import type { NativeLibraryImage } from "../../ffi/index.ts";
-import { CallbackHub } from "../common/callback_hub.ts";
-import { asyncFn } from "../common/symbols.ts";
+import type { NativeLibraryImage, NativeSymbol, NativeSymbolTable } from "../../ffi/index.ts";
+import { CallbackHub, type ResultRecord } from "../common/callback_hub.ts";
+import { NETWORK_ERROR, NOT_SUPPORTED } from "../common/library_codes.ts";
+import { asyncFn, fn, listenerFn } from "../common/symbols.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
+import { AudioDevices } from "./audio_devices.ts";
+import { browserMediaDevices, type MediaDeviceSource } from "./media_devices.ts";
+import { RTC_SYMBOLS } from "./rtc_symbols.ts";
 
 export const RTC_LIBRARY = "libqzrtc.so";
 
+const OK: ResultRecord = { code: 0, message: "" };
+const BAD_CONFIG: ResultRecord = { code: 1, message: "Bad Configuration" };
+const BAD_ACCOUNT: ResultRecord = { code: 2, message: "Bad Account" };
+const NOT_INITIALISED: ResultRecord = { code: 3, message: "Not Initialized" };
+const DEVICES_UNREADABLE: ResultRecord = { code: 4, message: "Audio Devices Unavailable" };
+
 export interface RtcEnvironment {
   link: SdkLink;
+  /** The device's microphones, loudspeakers and cameras; the browser's by default. */
+  media?: MediaDeviceSource;
+  /** Where the library's log lines go; kept in memory by default. */
+  log?: (level: number, tag: string, message: string) => void;
 }
 
-/** The RTC stand-in: calls, conferences and intercom, signalled through the server. */
-export function createRtcLibrary(_env: RtcEnvironment): NativeLibraryImage {
+type Text = string | null;
+
+interface InitConfig {
+  clientType: string;
+  baseDir: string;
+}
+
+function readInit(json: Text): InitConfig | null {
+  try {
+    const rtc = (JSON.parse(json ?? "") as { rtc?: unknown }).rtc as Record<string, unknown> | undefined;
+    if (typeof rtc !== "object" || rtc === null) return null;
+    if (typeof rtc.clientType !== "string" || typeof rtc.baseDir !== "string") return null;
+    return { clientType: rtc.clientType, baseDir: rtc.baseDir };
+  } catch {
+    return null;
+  }
+}
+
+function readAccount(json: Text): { userId: string; networkArea: string } | null {
+  try {
+    const value = JSON.parse(json ?? "") as Record<string, unknown>;
+    if (typeof value.userId !== "string" || value.userId === "") return null;
+    return {
+      userId: value.userId,
+      networkArea: typeof value.networkArea === "string" ? value.networkArea : "",
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** The lines of the library's own log, newest last; older ones are dropped past the limit. */
+const LOG_LIMIT = 500;
+
+/**
+ * The RTC stand-in. Every export of the library is here, so that the app's loader finds all of
+ * them; the ones whose work this client does not carry out yet answer "Not Supported". The
+ * account is the server's (it learns who can be called), the audio devices are the device's own.
+ */
+export function createRtcLibrary(env: RtcEnvironment): NativeLibraryImage {
   const hub = new CallbackHub(RTC_LIBRARY);
+  const devices = new AudioDevices(env.media ?? browserMediaDevices());
+  const lines: string[] = [];
+  const log =
+    env.log ??
+    ((level: number, tag: string, message: string) => {
+      lines.push(`${level} ${tag} ${message}`);
+      if (lines.length > LOG_LIMIT) lines.shift();
+    });
+  let config: InitConfig | null = null;
+  let account: string | null = null;
+
+  const notSupported = defaultSymbols(hub);
+  const implemented: NativeSymbolTable = {
+    qzrtc_init: asyncFn(["text"], (json: Text, callback: number, id: number) => {
+      const read = readInit(json);
+      if (read) config = read;
+      hub.respond(callback, id, read ? OK : BAD_CONFIG);
+    }),
+    qzrtc_unInit: fn([], "int32", () => {
+      config = null;
+      account = null;
+      return 0;
+    }),
+    qzrtc_register_account: asyncFn(["text"], (json: Text, callback: number, id: number) => {
+      const read = readAccount(json);
+      if (!config) return hub.respond(callback, id, NOT_INITIALISED);
+      if (!read) return hub.respond(callback, id, BAD_ACCOUNT);
+      void env.link
+        .call("qzrtc_register_account", [read.userId, read.networkArea, config.clientType])
+        .then((answer) => {
+          if (!answer) return hub.respond(callback, id, NETWORK_ERROR);
+          if (answer.result.code === 0) account = read.userId;
+          hub.respond(callback, id, answer.result);
+        });
+    }),
+    qzrtc_unregister_account: asyncFn([], (callback: number, id: number) => {
+      if (account === null) return hub.respond(callback, id, OK);
+      account = null;
+      void env.link.call("qzrtc_unregister_account", []).then((answer) => {
+        hub.respond(callback, id, answer ? answer.result : NETWORK_ERROR);
+      });
+    }),
+    qzrtc_get_audio_devices: asyncFn([], (callback: number, id: number) => {
+      devices.listText().then(
+        (text) => hub.respond(callback, id, OK, text),
+        () => hub.respond(callback, id, DEVICES_UNREADABLE),
+      );
+    }),
+    qzrtc_set_preferred_record_device: fn(["text"], "int32", (deviceId: Text) => {
+      devices.preferredRecord = deviceId ?? "";
+      return 0;
+    }),
+    qzrtc_set_preferred_playout_device: fn(["text"], "int32", (deviceId: Text) => {
+      devices.preferredPlayout = deviceId ?? "";
+      return 0;
+    }),
+    // No microphone test runs in this library, so there is never one to stop.
+    qzrtc_stop_record_device_test: fn([], "int32", () => 0),
+    qzrtc_subscribe_device_change_listener: listenerFn((callback, listenerId) => {
+      devices.watch((text) => hub.emit(callback, listenerId, text));
+    }),
+    // The library keeps no calls yet, so the list of calls is always empty.
+    qzrtc_get_all_calls: asyncFn([], (callback: number, id: number) => hub.respond(callback, id, OK, "[]")),
+    qzrtc_write_log: fn(["int32", "text", "text"], "int32", (level: number, tag: Text, message: Text) => {
+      log(level, tag ?? "", message ?? "");
+      return 0;
+    }),
+    qzrtc_flush_log: fn([], "int32", () => 0),
+  };
 
   return {
     symbols: {
@@ -22,9 +143,31 @@ export function createRtcLibrary(_env: RtcEnvironment): NativeLibraryImage {
         eventPointer: "rtcGetEventCallbackPointer",
         setPorts: "rtcSetNativeCallbackPort",
       }),
-      qzrtc_init: asyncFn(["text"], (_json: string | null, callback: number, requestId: number) => {
-        hub.respond(callback, requestId, { code: 0, message: "" });
-      }),
+      ...notSupported,
+      ...implemented,
     },
   };
+}
+
+/**
+ * Each export with its signature and the answer of work not carried out here: an asynchronous one
+ * answers "Not Supported" on the response port, a synchronous one returns its code, and a listener
+ * is accepted but never raised.
+ */
+function defaultSymbols(hub: CallbackHub): NativeSymbolTable {
+  const table: Record<string, NativeSymbol> = {};
+  for (const [name, kind, leading] of RTC_SYMBOLS) {
+    if (kind === "async") {
+      table[name] = asyncFn(leading, (...args: number[]) => {
+        const id = args.at(-1) ?? 0;
+        const callback = args.at(-2) ?? 0;
+        hub.respond(callback, id, NOT_SUPPORTED);
+      });
+    } else if (kind === "listener") {
+      table[name] = listenerFn(() => undefined);
+    } else {
+      table[name] = fn(leading, "int32", () => NOT_SUPPORTED.code);
+    }
+  }
+  return table;
 }

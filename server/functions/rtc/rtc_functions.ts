@@ -1,0 +1,45 @@
+import { LinkCode, linkMessages } from "../../../platform/native/protocol.ts";
+import { defineFunction, type ServerFunction } from "../../core/function_registry.ts";
+import { rtcReachability } from "../../rtc/rtc_reachability.ts";
+
+const MAX_FIELD = 64;
+
+function forbidden() {
+  return { code: LinkCode.forbidden, message: linkMessages[LinkCode.forbidden] ?? "" };
+}
+
+/**
+ * The RTC library registers the signed-in user so that others can call them. The user comes from
+ * the session's sign-in; the id the library names is only checked against it.
+ */
+export const rtcRegisterAccount = defineFunction({
+  name: "qzrtc_register_account",
+  args: ["text", "text", "text"],
+  access: "user",
+  handler: (ctx, [userId, networkArea, clientType]) => {
+    if (userId !== ctx.session.userId) return forbidden();
+    if (networkArea.length > MAX_FIELD || clientType.length > MAX_FIELD) {
+      return { code: LinkCode.badArguments, message: "network area or client type too long" };
+    }
+    rtcReachability(ctx.core).register(ctx.session, {
+      userId,
+      networkArea,
+      clientType,
+      registeredAt: ctx.now,
+    });
+    return undefined;
+  },
+});
+
+export const rtcUnregisterAccount = defineFunction({
+  name: "qzrtc_unregister_account",
+  args: [],
+  access: "user",
+  handler: (ctx) => {
+    rtcReachability(ctx.core).unregister(ctx.session);
+    return undefined;
+  },
+});
+
+/** Everything the RTC library forwards to the server. */
+export const rtcFunctions = [rtcRegisterAccount, rtcUnregisterAccount] as ServerFunction[];

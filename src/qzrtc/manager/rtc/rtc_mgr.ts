@@ -1,0 +1,138 @@
+import { readList } from "../../../qztoolkit/json_reader.ts";
+import type { RtcResponse } from "../../callback/rtc_response.ts";
+import type { RtcNativeApi } from "../../native/rtc_native_api.ts";
+import { qzRtcPlatform } from "../../platform/qz_rtc_platform.ts";
+import { handleRtcHostCall } from "../../platform/rtc_host_call_handler.ts";
+import { RtcLog, stackOf } from "../../rtc_log.ts";
+import { RtcRuntime } from "../../rtc_runtime.ts";
+import { RtcAudioDevices } from "./entity/rtc_audio_devices.ts";
+import { RtcDevice } from "./entity/rtc_device.ts";
+import { BeautyAutoDisabledEvent, DeviceChangeEvent, VolumeChangeEvent } from "./event/device_events.ts";
+
+const TAG = "RtcMgr";
+
+/** The loudspeaker's route number. */
+export const SPEAKER_ROUTE = 1;
+
+function unbound(): never {
+  throw new Error("RtcMgr is not initialised");
+}
+
+/**
+ * The media devices: audio devices and preferred ones from the RTC library; cameras, the audio
+ * route, audio focus and the cellular-call check from the host. It keeps nothing but the library.
+ */
+export class RtcMgr {
+  _api: RtcNativeApi | null = null;
+
+  private get api(): RtcNativeApi {
+    return this._api ?? unbound();
+  }
+
+  initialize(api: RtcNativeApi): void {
+    this._api = api;
+    qzRtcPlatform().channel.setMethodCallHandler(handleRtcHostCall);
+    RtcRuntime.subscribe(api.dlSubscribeDeviceChangeEvent, (text) =>
+      handle(
+        text,
+        DeviceChangeEvent.fromJson,
+        () => "post device change event",
+        "handle device change event failed:",
+      ),
+    );
+    RtcRuntime.subscribe(api.dlSubscribeVolumeChangeEvent, (text) =>
+      handle(
+        text,
+        VolumeChangeEvent.fromJson,
+        () => "post volume change event",
+        "handle volume change event failed:",
+      ),
+    );
+    RtcRuntime.subscribe(api.dlSubscribeBeautyAutoDisabledEvent, (text) =>
+      handle(
+        text,
+        BeautyAutoDisabledEvent.fromJson,
+        (e) => `post beauty auto-disabled event: streamId=${e.streamId}`,
+        "handle beauty auto-disabled event failed:",
+      ),
+    );
+  }
+
+  /** The whole response: callers check its result before they read the lists. */
+  getAudioDevices(): Promise<RtcResponse<RtcAudioDevices>> {
+    const api = this.api;
+    return RtcRuntime.request(RtcAudioDevices.fromText, (callback, id) =>
+      api.dlGetAudioDevices(callback, id),
+    );
+  }
+
+  setPreferredRecordDevice(deviceId: string): number {
+    return this.api.dlSetPreferredRecordDevice(deviceId) as number;
+  }
+
+  setPreferredPlayOutDevice(deviceId: string): number {
+    return this.api.dlSetPreferredPlayOutDevice(deviceId) as number;
+  }
+
+  stopRecordDeviceTest(): number {
+    return this.api.dlStopRecordDeviceTest() as number;
+  }
+
+  /** The cameras in the host's order; no reply is no camera. */
+  async getCameraList(): Promise<RtcDevice[]> {
+    const text = await qzRtcPlatform().getCameraList();
+    if (text === null) return [];
+    return readList(text, (r) => RtcDevice.fromJson(r.source));
+  }
+
+  isInGsmCall(): Promise<boolean | null> {
+    return qzRtcPlatform().isInGsmCall();
+  }
+
+  getAudioRoute(): Promise<unknown> {
+    return qzRtcPlatform().getAudioRoute();
+  }
+
+  async isSpeakerOn(): Promise<boolean> {
+    const route = await this.getAudioRoute();
+    const text = route === undefined || route === null ? "" : String(route).trim();
+    return /^[+-]?\d+$/.test(text) && Number.parseInt(text, 10) === SPEAKER_ROUTE;
+  }
+
+  setAudioRoute(): Promise<boolean | null> {
+    RtcLog.i(TAG, `setAudioRoute ${SPEAKER_ROUTE}`);
+    return qzRtcPlatform().setAudioRoute();
+  }
+
+  /** 1 when the loudspeaker is preferred (a video call, a conference room), 0 otherwise. */
+  autoSelectAudioRoute(route: number): Promise<boolean | null> {
+    RtcLog.i(TAG, `autoSelectAudioRoute ${route}`);
+    return qzRtcPlatform().autoSelectAudioDevice(route);
+  }
+
+  requestAudioFocus(): Promise<boolean | null> {
+    RtcLog.i(TAG, "requestAudioFocus");
+    return qzRtcPlatform().requestAudioFocus();
+  }
+
+  abandonAudioFocus(): Promise<boolean | null> {
+    RtcLog.i(TAG, "abandonAudioFocus");
+    return qzRtcPlatform().abandonAudioFocus();
+  }
+}
+
+/** Decodes one native event and posts it; a bad event becomes one error line and nothing else. */
+function handle<T extends object>(
+  text: string,
+  decode: (value: unknown) => T,
+  info: (event: T) => string,
+  failure: string,
+): void {
+  try {
+    const event = decode(JSON.parse(text));
+    RtcLog.i(TAG, info(event));
+    RtcRuntime.postEvent(event);
+  } catch (error) {
+    RtcLog.e(TAG, `${failure}${String(error)}`, stackOf(error));
+  }
+}
