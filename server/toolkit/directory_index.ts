@@ -81,45 +81,106 @@ function hitOrder(key: string) {
 }
 
 const cache = new WeakMap<Db, DirectoryIndex>();
+/** Users whose searchable texts this server changed, read again at the next refresh. */
+const touchedUsers = new WeakMap<Db, Set<string>>();
+
+function pairsOfUser(user: IndexedUser): Set<string> {
+  const seen = new Set<string>();
+  for (const texts of user.lower) for (const text of texts) for (const p of pairsOf(text)) seen.add(p);
+  return seen;
+}
 
 export class DirectoryIndex {
   private readonly pairs = new Map<string, number[]>();
   private readonly byId = new Map<string, number>();
+  /** Every user ever indexed, by position; `alive` says whether they are still in the directory. */
+  private readonly entries: IndexedUser[] = [];
+  private readonly alive: boolean[] = [];
+  private activeCount = 0;
+  /** The latest update time seen, from which a refresh reads the changed users. */
+  private seenUpdate = 0;
 
   private constructor(
-    readonly version: number,
-    readonly users: readonly IndexedUser[],
+    private version: number,
+    rows: readonly LoadedUser[],
   ) {
-    users.forEach((user, i) => {
-      this.byId.set(user.id, i);
-      const seen = new Set<string>();
-      for (const texts of user.lower) for (const text of texts) for (const p of pairsOf(text)) seen.add(p);
-      for (const p of seen) {
-        const list = this.pairs.get(p);
-        if (list) list.push(i);
-        else this.pairs.set(p, [i]);
-      }
-    });
+    for (const row of rows) this.put(row);
   }
 
-  /** The index of the directory as it is now; built again after any change. */
+  /**
+   * The index of the directory as it is now. After a change only the users updated since are read
+   * again; when that does not account for the change (rows written without their update time), the
+   * whole index is built again.
+   */
   static of(db: Db): DirectoryIndex {
     const version = DirectoryStore.of(db).version();
     const current = cache.get(db);
-    if (current && current.version === version) return current;
-    const built = new DirectoryIndex(version, loadUsers(db));
+    if (current && (current.version === version || current.refresh(db, version))) return current;
+    touchedUsers.delete(db);
+    const built = new DirectoryIndex(version, loadUsers(db, null));
     cache.set(db, built);
     return built;
   }
 
+  /** Marks users whose texts changed, whatever their update time says (clocks can be set back). */
+  static touch(db: Db, userIds: Iterable<string>): void {
+    const set = touchedUsers.get(db) ?? new Set<string>();
+    for (const id of userIds) set.add(id);
+    touchedUsers.set(db, set);
+  }
+
+  private refresh(db: Db, version: number): boolean {
+    const touched = [...(touchedUsers.get(db) ?? [])];
+    touchedUsers.delete(db);
+    for (const row of loadUsers(db, { since: this.seenUpdate, ids: touched })) this.put(row);
+    const live = db.prepare("SELECT COUNT(*) AS n FROM users WHERE status = 'NORMAL'").get() as { n: number };
+    if (live.n !== this.activeCount) return false;
+    this.version = version;
+    return true;
+  }
+
+  /** Adds, replaces or retires one user. Pairs of the user's old texts stay listed: every
+   * candidate is checked against the current texts anyway. */
+  private put(row: LoadedUser): void {
+    this.seenUpdate = Math.max(this.seenUpdate, row.updateTime);
+    let i = this.byId.get(row.user.id);
+    const wasAlive = i !== undefined && this.alive[i] === true;
+    if (!row.active) {
+      if (i !== undefined && wasAlive) {
+        this.alive[i] = false;
+        this.activeCount -= 1;
+      }
+      return;
+    }
+    const listed = i === undefined ? new Set<string>() : pairsOfUser(this.entries[i] as IndexedUser);
+    if (i === undefined) {
+      i = this.entries.length;
+      this.byId.set(row.user.id, i);
+    }
+    this.entries[i] = row.user;
+    this.alive[i] = true;
+    if (!wasAlive) this.activeCount += 1;
+    for (const p of pairsOfUser(row.user)) {
+      if (listed.has(p)) continue;
+      const list = this.pairs.get(p);
+      if (list) list.push(i);
+      else this.pairs.set(p, [i]);
+    }
+  }
+
+  /** The users in the directory now. */
+  get users(): IndexedUser[] {
+    return this.entries.filter((_, i) => this.alive[i]);
+  }
+
   user(id: string): IndexedUser | undefined {
     const i = this.byId.get(id);
-    return i === undefined ? undefined : this.users[i];
+    return i === undefined || !this.alive[i] ? undefined : this.entries[i];
   }
 
   /** The candidates that can hold the key: all users for a one-character key. */
   private candidates(key: string): Iterable<number> {
-    if (key.length < 2) return this.users.keys();
+    if (key.length < 2) return this.entries.keys();
     let rarest: number[] | undefined;
     for (const p of pairsOf(key)) {
       const list = this.pairs.get(p);
@@ -134,7 +195,8 @@ export class DirectoryIndex {
     if (key === "") return [];
     const hits: SearchHit[] = [];
     for (const i of this.candidates(key)) {
-      const user = this.users[i] as IndexedUser;
+      if (!this.alive[i]) continue;
+      const user = this.entries[i] as IndexedUser;
       if (query.accept && !query.accept(user)) continue;
       const hit = matchUser(user, key, query.field, query.fullMatch);
       if (hit) hits.push(hit);
@@ -147,7 +209,8 @@ export class DirectoryIndex {
     const key = query.key.trim().toLowerCase();
     if (key === "") return [];
     const hits: SearchHit[] = [];
-    for (const user of this.users) {
+    for (const [i, user] of this.entries.entries()) {
+      if (!this.alive[i]) continue;
       if (query.accept && !query.accept(user)) continue;
       const hit = matchUser(user, key, query.field, query.fullMatch);
       if (hit) hits.push(hit);
@@ -156,17 +219,28 @@ export class DirectoryIndex {
   }
 }
 
-function loadUsers(db: Db): IndexedUser[] {
+interface LoadedUser {
+  user: IndexedUser;
+  active: boolean;
+  updateTime: number;
+}
+
+/** Every active user, or every user updated since a time or named, active or not. */
+function loadUsers(db: Db, changed: { since: number; ids: readonly string[] } | null): LoadedUser[] {
+  const where = changed
+    ? `u.update_time >= ? OR u.id IN (SELECT value FROM json_each(?))`
+    : "u.status = 'NORMAL'";
   const rows = db
     .prepare(
       `SELECT u.id, u.account, u.name, u.english_name, u.full_py, u.short_py, u.mobile, u.email, u.custom_id,
+         u.status, u.update_time,
          (SELECT json_group_array(DISTINCT d.corp_id) FROM user_departments ud
             JOIN departments d ON d.id = ud.department_id WHERE ud.user_id = u.id) AS corps,
          (SELECT json_group_array(json_array(uc.telephone, uc.ext_telephone, uc.job_number))
             FROM user_corps uc WHERE uc.user_id = u.id) AS corp_fields
-       FROM users u WHERE u.status = 'NORMAL' ORDER BY u.id`,
+       FROM users u WHERE ${where} ORDER BY u.id`,
     )
-    .all() as {
+    .all(...(changed ? [changed.since, JSON.stringify(changed.ids)] : [])) as {
     id: string;
     account: string;
     name: string;
@@ -176,6 +250,8 @@ function loadUsers(db: Db): IndexedUser[] {
     mobile: string;
     email: string;
     custom_id: string;
+    status: string;
+    update_time: number;
     corps: string;
     corp_fields: string;
   }[];
@@ -192,7 +268,7 @@ function loadUsers(db: Db): IndexedUser[] {
       present(r.email),
       present(...corpFields.map(([, , job]) => job), r.custom_id),
     ];
-    return {
+    const user = {
       id: r.id,
       name: r.name,
       shortPy: r.short_py,
@@ -200,5 +276,6 @@ function loadUsers(db: Db): IndexedUser[] {
       shown,
       lower: shown.map((texts) => texts.map((t) => t.toLowerCase())),
     };
+    return { user, active: r.status === "NORMAL", updateTime: r.update_time };
   });
 }

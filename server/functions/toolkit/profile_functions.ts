@@ -1,4 +1,5 @@
 import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
+import { DirectoryIndex } from "../../toolkit/directory_index.ts";
 import { DirectoryStore } from "../../toolkit/directory_store.ts";
 import { colleaguesOf, digestFor } from "../../toolkit/directory_view.ts";
 import { namePinyin } from "../../toolkit/name_pinyin.ts";
@@ -131,6 +132,7 @@ const setSelfUserInfo = defineFunction({
         }
       }
     })();
+    DirectoryIndex.touch(ctx.db, [userId]);
     pushUserUpdate(ctx, userId);
     return undefined;
   }),
