@@ -225,10 +225,11 @@ interface LoadedUser {
   updateTime: number;
 }
 
-/** Every active user, or every user updated since a time or named, active or not. */
+/** Every active user, or every user updated after a time or named, active or not. Changes in the
+ * same millisecond as the last one seen are not read: this server names the users it changes. */
 function loadUsers(db: Db, changed: { since: number; ids: readonly string[] } | null): LoadedUser[] {
   const where = changed
-    ? `u.update_time >= ? OR u.id IN (SELECT value FROM json_each(?))`
+    ? `u.update_time > ? OR u.id IN (SELECT value FROM json_each(?))`
     : "u.status = 'NORMAL'";
   const rows = db
     .prepare(
