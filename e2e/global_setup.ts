@@ -22,6 +22,7 @@ export default async function setup(): Promise<void> {
           fs_probe: "e2e/fixtures/fs_probe.html",
           store_probe: "e2e/fixtures/store_probe.html",
           host_probe: "e2e/fixtures/host_probe.html",
+          rtc_probe: "e2e/fixtures/rtc_probe.html",
         },
       },
     },

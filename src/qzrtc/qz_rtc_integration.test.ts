@@ -133,6 +133,23 @@ describe("QZRtc against the RTC stand-in and the in-process server", () => {
     expect(hostCalls).not.toContain("stopAudio");
   });
 
+  it("registers again on the new link after the server was away, once the link is signed in", async () => {
+    await QZRtc.initialize(config);
+    await QZRtc.registerAccount(new UserConfig(USER));
+    server.stop();
+    await until(() => link.state === "down");
+    expect(reachable()).toBe(false);
+    server.start();
+    await until(() => link.state === "up");
+    // Until the new link is signed in, the server refuses the registration; the library retries.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(reachable()).toBe(false);
+    server.core.signIn(server.sessionOf(link)!, USER);
+    await until(reachable);
+    await QZRtc.unregisterAccount();
+    expect(reachable()).toBe(false);
+  });
+
   it("refuses to register another user than the signed-in one", async () => {
     await QZRtc.initialize(config);
     await expect(QZRtc.registerAccount(new UserConfig("u1002"))).resolves.toBe(false);

@@ -1,10 +1,11 @@
 import type { NativeLibraryImage, NativeSymbol, NativeSymbolTable } from "../../ffi/index.ts";
 import { CallbackHub, type ResultRecord } from "../common/callback_hub.ts";
-import { NETWORK_ERROR, NOT_SUPPORTED } from "../common/library_codes.ts";
+import { NOT_SUPPORTED } from "../common/library_codes.ts";
 import { asyncFn, fn, listenerFn } from "../common/symbols.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
 import { AudioDevices } from "./audio_devices.ts";
 import { browserMediaDevices, type MediaDeviceSource } from "./media_devices.ts";
+import { RtcAccount } from "./rtc_account.ts";
 import { RTC_SYMBOLS } from "./rtc_symbols.ts";
 
 export const RTC_LIBRARY = "libqzrtc.so";
@@ -19,7 +20,7 @@ export interface RtcEnvironment {
   link: SdkLink;
   /** The device's microphones, loudspeakers and cameras; the browser's by default. */
   media?: MediaDeviceSource;
-  /** Where the library's log lines go; kept in memory by default. */
+  /** Where the library's log lines go; the console's debug level by default. */
   log?: (level: number, tag: string, message: string) => void;
 }
 
@@ -54,9 +55,6 @@ function readAccount(json: Text): { userId: string; networkArea: string } | null
   }
 }
 
-/** The lines of the library's own log, newest last; older ones are dropped past the limit. */
-const LOG_LIMIT = 500;
-
 /**
  * The RTC stand-in. Every export of the library is here, so that the app's loader finds all of
  * them; the ones whose work this client does not carry out yet answer "Not Supported". The
@@ -65,15 +63,11 @@ const LOG_LIMIT = 500;
 export function createRtcLibrary(env: RtcEnvironment): NativeLibraryImage {
   const hub = new CallbackHub(RTC_LIBRARY);
   const devices = new AudioDevices(env.media ?? browserMediaDevices());
-  const lines: string[] = [];
   const log =
     env.log ??
-    ((level: number, tag: string, message: string) => {
-      lines.push(`${level} ${tag} ${message}`);
-      if (lines.length > LOG_LIMIT) lines.shift();
-    });
+    ((level: number, tag: string, message: string) => console.debug(`[rtc] ${level} ${tag} ${message}`));
   let config: InitConfig | null = null;
-  let account: string | null = null;
+  const account = new RtcAccount(env.link);
 
   const notSupported = defaultSymbols(hub);
   const implemented: NativeSymbolTable = {
@@ -84,27 +78,19 @@ export function createRtcLibrary(env: RtcEnvironment): NativeLibraryImage {
     }),
     qzrtc_unInit: fn([], "int32", () => {
       config = null;
-      account = null;
+      account.forget();
       return 0;
     }),
     qzrtc_register_account: asyncFn(["text"], (json: Text, callback: number, id: number) => {
       const read = readAccount(json);
       if (!config) return hub.respond(callback, id, NOT_INITIALISED);
       if (!read) return hub.respond(callback, id, BAD_ACCOUNT);
-      void env.link
-        .call("qzrtc_register_account", [read.userId, read.networkArea, config.clientType])
-        .then((answer) => {
-          if (!answer) return hub.respond(callback, id, NETWORK_ERROR);
-          if (answer.result.code === 0) account = read.userId;
-          hub.respond(callback, id, answer.result);
-        });
+      void account
+        .register({ ...read, clientType: config.clientType })
+        .then((result) => hub.respond(callback, id, result));
     }),
     qzrtc_unregister_account: asyncFn([], (callback: number, id: number) => {
-      if (account === null) return hub.respond(callback, id, OK);
-      account = null;
-      void env.link.call("qzrtc_unregister_account", []).then((answer) => {
-        hub.respond(callback, id, answer ? answer.result : NETWORK_ERROR);
-      });
+      void account.unregister().then((result) => hub.respond(callback, id, result));
     }),
     qzrtc_get_audio_devices: asyncFn([], (callback: number, id: number) => {
       devices.listText().then(
