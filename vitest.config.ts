@@ -9,6 +9,9 @@ export default defineConfig({
           name: "node",
           include: ["{src,platform,server,scripts,bench,testing}/**/*.test.ts"],
           environment: "node",
+          // Integration tests seed a server with scrypt-hashed passwords; a loaded machine must not time them out.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
       {
