@@ -12,15 +12,12 @@ function record(entry: MediaDeviceEntry): DeviceRecord {
 const AUDIO_KINDS = new Set(["audioinput", "audiooutput"]);
 
 /**
- * The library's audio devices: the lists it answers, the preferred ones, and the changes it
- * reports as added or removed ids. Reads are queued, so a change is always measured against the
- * list read before it.
+ * The library's audio devices: the lists it answers and the changes it reports as added or
+ * removed ids. Reads are queued, so a change is always measured against the list read before it.
  */
 export class AudioDevices {
   private known: Map<string, string> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
-  preferredRecord = "";
-  preferredPlayout = "";
 
   constructor(private readonly source: MediaDeviceSource) {}
 

@@ -98,14 +98,9 @@ export function createRtcLibrary(env: RtcEnvironment): NativeLibraryImage {
         () => hub.respond(callback, id, DEVICES_UNREADABLE),
       );
     }),
-    qzrtc_set_preferred_record_device: fn(["text"], "int32", (deviceId: Text) => {
-      devices.preferredRecord = deviceId ?? "";
-      return 0;
-    }),
-    qzrtc_set_preferred_playout_device: fn(["text"], "int32", (deviceId: Text) => {
-      devices.preferredPlayout = deviceId ?? "";
-      return 0;
-    }),
+    // Nothing records or plays call audio here yet, so a preferred device has nothing to steer.
+    qzrtc_set_preferred_record_device: fn(["text"], "int32", () => 0),
+    qzrtc_set_preferred_playout_device: fn(["text"], "int32", () => 0),
     // No microphone test runs in this library, so there is never one to stop.
     qzrtc_stop_record_device_test: fn([], "int32", () => 0),
     qzrtc_subscribe_device_change_listener: listenerFn((callback, listenerId) => {
