@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { InProcessServer } from "./in_process_server.ts";
+import { waitUntil as until } from "./wait_until.ts";
 
 let server: InProcessServer | null = null;
 afterEach(() => server?.close());
-
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-};
 
 describe("InProcessServer", () => {
   it("carries the real link: hello, calls, pushed events, and the server going and coming back", async () => {

@@ -12,6 +12,7 @@ import type { SdkLink } from "../../platform/native/link/sdk_link.ts";
 import { VerificationService } from "../../server/connector/verification_service.ts";
 import { changeProperty, requestLogReport } from "../../server/http/connector_routes.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
+import { waitUntil as until } from "../../testing/wait_until.ts";
 import { ConnectorRuntime } from "./connector_runtime.ts";
 import { Auth } from "./entity/auth.ts";
 import {
@@ -51,11 +52,6 @@ afterAll(() => {
   for (const link of links) link.stop();
   server.close();
 });
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 600 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-}
 
 /** The next event of a type on the connector's bus. */
 function next<T extends object>(type: EventType<T>): Promise<T> {

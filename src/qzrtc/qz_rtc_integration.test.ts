@@ -13,6 +13,7 @@ import { MemoryMediaDevices } from "../../platform/native/rtc/media_devices.ts";
 import { createRtcLibrary, RTC_LIBRARY } from "../../platform/native/rtc/rtc_library.ts";
 import { rtcReachability } from "../../server/rtc/rtc_reachability.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
+import { waitUntil as until } from "../../testing/wait_until.ts";
 import { RtcCallbacksMgr } from "./callback/rtc_callbacks_mgr.ts";
 import { QZRtcConfig, RtcConfig, UserConfig } from "./entity/qz_rtc_config.ts";
 import { CallDisconnectedEvent } from "./manager/call/event/call_disconnected_event.ts";
@@ -66,11 +67,6 @@ beforeEach(() => {
   install();
 });
 afterEach(() => rtcReachability(server.core).unregister(server.sessionOf(link)!));
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(check()).toBe(true);
-}
 
 type Override = (original: NativeSymbol) => NativeSymbol | null;
 

@@ -7,6 +7,7 @@ import type { SdkLink } from "../../platform/native/link/sdk_link.ts";
 import { createToolkitLibrary } from "../../platform/native/toolkit/toolkit_library.ts";
 import { registerFileRoutes } from "../../server/files/file_routes.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
+import { waitUntil as until } from "../../testing/wait_until.ts";
 import type { FileContent } from "./mgr/msg/entity/file_content.ts";
 import type { ImageContent } from "./mgr/msg/entity/image_content.ts";
 import type { Msg } from "./mgr/msg/entity/msg.ts";
@@ -39,11 +40,6 @@ let http: FastifyInstance;
 /** When set, uploads after the first chunk wait here until their request is aborted. */
 let holdLaterChunks = false;
 const clients: Client[] = [];
-
-const until = async (check: () => boolean, what = "condition") => {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 2));
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-};
 
 const viaInject: FetchFunction = async (input, init) => {
   const url = new URL(input);

@@ -3,6 +3,7 @@ import { registerNativeLibrary, resetNativeLibraries } from "../../platform/ffi/
 import type { SdkLink } from "../../platform/native/link/sdk_link.ts";
 import { createToolkitLibrary } from "../../platform/native/toolkit/toolkit_library.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
+import { waitUntil as until } from "../../testing/wait_until.ts";
 import { JsonReader, readList, readScalarList } from "./json_reader.ts";
 import { ConvGroupInfo, SearchConvGroupItem } from "./mgr/conv/entity/conv_group_info.ts";
 import { ConvInfo } from "./mgr/conv/entity/conv_info.ts";
@@ -59,10 +60,6 @@ interface Client {
 let server: InProcessServer;
 const clients: Client[] = [];
 
-const until = async (check: () => boolean, what = "condition") => {
-  for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 2));
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-};
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 async function client(userId: string): Promise<Client> {

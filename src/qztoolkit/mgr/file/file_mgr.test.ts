@@ -8,6 +8,7 @@ import { createToolkitLibrary } from "../../../../platform/native/toolkit/toolki
 import { registerFileRoutes } from "../../../../server/files/file_routes.ts";
 import { FileStore } from "../../../../server/files/file_store.ts";
 import { InProcessServer } from "../../../../testing/in_process_server.ts";
+import { waitUntil as until } from "../../../../testing/wait_until.ts";
 import { QZToolkitConfig } from "../../qz_toolkit_config.ts";
 import { ToolkitBridge } from "../../toolkit_bridge.ts";
 import { ToolkitCallbacksMgr } from "../../toolkit_callbacks_mgr.ts";
@@ -33,11 +34,6 @@ let server: InProcessServer;
 let http: FastifyInstance;
 let count = 0;
 const clients: Client[] = [];
-
-const until = async (check: () => boolean, what: string) => {
-  for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 2));
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-};
 
 const viaInject: FetchFunction = async (input, init) => {
   const url = new URL(input);

@@ -4,6 +4,7 @@ import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
 import { createToolkitLibrary } from "../../../../platform/native/toolkit/toolkit_library.ts";
 import { sendStrongNotice } from "../../../../server/toolkit/strong_notices.ts";
 import { InProcessServer } from "../../../../testing/in_process_server.ts";
+import { waitUntil as until } from "../../../../testing/wait_until.ts";
 import { QZToolkitConfig } from "../../qz_toolkit_config.ts";
 import { ToolkitBridge } from "../../toolkit_bridge.ts";
 import { ToolkitCallbacksMgr } from "../../toolkit_callbacks_mgr.ts";
@@ -22,11 +23,6 @@ interface Client {
 let server: InProcessServer;
 let count = 0;
 const clients: Client[] = [];
-
-const until = async (check: () => boolean, what: string) => {
-  for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 2));
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-};
 
 async function client(userId: string): Promise<Client> {
   const link = server.createLink();

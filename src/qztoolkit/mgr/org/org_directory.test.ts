@@ -5,6 +5,7 @@ import { createToolkitLibrary } from "../../../../platform/native/toolkit/toolki
 import { DirectoryWriter } from "../../../../server/seed/directory_writer.ts";
 import { namePinyin } from "../../../../server/toolkit/name_pinyin.ts";
 import { InProcessServer } from "../../../../testing/in_process_server.ts";
+import { waitUntil as until } from "../../../../testing/wait_until.ts";
 import { QZToolkitConfig } from "../../qz_toolkit_config.ts";
 import { ToolkitBridge } from "../../toolkit_bridge.ts";
 import { ToolkitCallbacksMgr } from "../../toolkit_callbacks_mgr.ts";
@@ -30,11 +31,6 @@ interface Client {
 
 let server: InProcessServer;
 const clients: Client[] = [];
-
-const until = async (check: () => boolean, what: string) => {
-  for (let i = 0; i < 400 && !check(); i++) await new Promise((r) => setTimeout(r, 2));
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-};
 
 async function client(userId: string): Promise<Client> {
   const link = server.createLink();
