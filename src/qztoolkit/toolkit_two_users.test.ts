@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerNativeLibrary, resetNativeLibraries } from "../../platform/ffi/index.ts";
+import { resetNativeLibraries } from "../../platform/ffi/index.ts";
 import type { SdkLink } from "../../platform/native/link/sdk_link.ts";
-import { createToolkitLibrary } from "../../platform/native/toolkit/toolkit_library.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
+import { connectToolkitUser } from "../../testing/toolkit_user.ts";
 import { waitUntil as until } from "../../testing/wait_until.ts";
 import { JsonReader, readList, readScalarList } from "./json_reader.ts";
 import { ConvGroupInfo, SearchConvGroupItem } from "./mgr/conv/entity/conv_group_info.ts";
@@ -37,9 +37,7 @@ import {
   SendLinkMsgParams,
   SendTextMsgParams,
 } from "./mgr/msg/params/send_msg_params.ts";
-import { QZToolkitConfig } from "./qz_toolkit_config.ts";
-import { ToolkitBridge } from "./toolkit_bridge.ts";
-import { ToolkitCallbacksMgr } from "./toolkit_callbacks_mgr.ts";
+import type { ToolkitBridge } from "./toolkit_bridge.ts";
 
 // Each user is one client: its own link to the one in-process server, its own toolkit stand-in
 // registered under a library name of its own, and its own bridge over it (the app itself has the
@@ -63,16 +61,7 @@ const clients: Client[] = [];
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 async function client(userId: string): Promise<Client> {
-  const link = server.createLink();
-  link.start();
-  await until(() => link.state === "up", "link");
-  server.core.signIn(server.sessionOf(link)!, userId);
-  const libraryName = `libqztoolkit.${userId}.${clients.length}.so`;
-  registerNativeLibrary(libraryName, () => createToolkitLibrary({ link }));
-  const callbacks = new ToolkitCallbacksMgr();
-  const bridge = new ToolkitBridge({ libraryName, callbacks: () => callbacks });
-  expect(await bridge.initialize(new QZToolkitConfig())).toBe(true);
-  expect(await bridge.registerAccount(userId)).toBe(true);
+  const { link, bridge } = await connectToolkitUser(server, userId);
   const c: Client = { userId, link, bridge, events: [] };
   bridge.event()?.listen((e) => c.events.push(e));
   clients.push(c);

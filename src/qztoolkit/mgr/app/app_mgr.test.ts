@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { registerNativeLibrary, resetNativeLibraries } from "../../../../platform/ffi/index.ts";
+import { resetNativeLibraries } from "../../../../platform/ffi/index.ts";
 import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
-import { createToolkitLibrary } from "../../../../platform/native/toolkit/toolkit_library.ts";
 import { InProcessServer } from "../../../../testing/in_process_server.ts";
+import { connectToolkitUser } from "../../../../testing/toolkit_user.ts";
 import { waitUntil as until } from "../../../../testing/wait_until.ts";
-import { QZToolkitConfig } from "../../qz_toolkit_config.ts";
-import { ToolkitBridge } from "../../toolkit_bridge.ts";
-import { ToolkitCallbacksMgr } from "../../toolkit_callbacks_mgr.ts";
+import type { ToolkitBridge } from "../../toolkit_bridge.ts";
 import { PHONE_CLIENT_TYPE } from "./entity/app_extension.ts";
 import type { AppGroupInfo } from "./entity/app_group_info.ts";
 import { AppUpdateEvent } from "./event/app_events.ts";
@@ -23,20 +21,10 @@ interface Client {
 }
 
 let server: InProcessServer;
-let count = 0;
 const clients: Client[] = [];
 
 async function client(userId: string): Promise<Client> {
-  const link = server.createLink();
-  link.start();
-  await until(() => link.state === "up", "link");
-  server.core.signIn(server.sessionOf(link)!, userId);
-  const libraryName = `libqztoolkit.app.${++count}.so`;
-  registerNativeLibrary(libraryName, () => createToolkitLibrary({ link }));
-  const callbacks = new ToolkitCallbacksMgr();
-  const bridge = new ToolkitBridge({ libraryName, callbacks: () => callbacks });
-  expect(await bridge.initialize(new QZToolkitConfig())).toBe(true);
-  expect(await bridge.registerAccount(userId)).toBe(true);
+  const { link, bridge } = await connectToolkitUser(server, userId);
   const c: Client = { bridge, link, appUpdates: 0 };
   bridge.event(AppUpdateEvent)?.listen(() => c.appUpdates++);
   clients.push(c);

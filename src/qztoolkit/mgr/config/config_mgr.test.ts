@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openLibrary, registerNativeLibrary, resetNativeLibraries } from "../../../../platform/ffi/index.ts";
+import { openLibrary, resetNativeLibraries } from "../../../../platform/ffi/index.ts";
 import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
-import { createToolkitLibrary } from "../../../../platform/native/toolkit/toolkit_library.ts";
 import { setUserConfig } from "../../../../server/toolkit/config_service.ts";
 import { InProcessServer } from "../../../../testing/in_process_server.ts";
+import { connectToolkitUser } from "../../../../testing/toolkit_user.ts";
 import { waitUntil as until } from "../../../../testing/wait_until.ts";
-import { QZToolkitConfig } from "../../qz_toolkit_config.ts";
-import { ToolkitBridge } from "../../toolkit_bridge.ts";
-import { ToolkitCallbacksMgr } from "../../toolkit_callbacks_mgr.ts";
+import type { ToolkitBridge } from "../../toolkit_bridge.ts";
 import { FocusModeInfo } from "./entity/focus_mode_info.ts";
 import { FocusModeUpdateEvent, UserConfigUpdateEvent } from "./event/config_events.ts";
 import { HonorPush } from "./params/push_blocks.ts";
@@ -27,20 +25,10 @@ interface Client {
 }
 
 let server: InProcessServer;
-let count = 0;
 const clients: Client[] = [];
 
 async function client(userId: string): Promise<Client> {
-  const link = server.createLink();
-  link.start();
-  await until(() => link.state === "up", "link");
-  server.core.signIn(server.sessionOf(link)!, userId);
-  const libraryName = `libqztoolkit.config.${++count}.so`;
-  registerNativeLibrary(libraryName, () => createToolkitLibrary({ link }));
-  const callbacks = new ToolkitCallbacksMgr();
-  const bridge = new ToolkitBridge({ libraryName, callbacks: () => callbacks });
-  expect(await bridge.initialize(new QZToolkitConfig())).toBe(true);
-  expect(await bridge.registerAccount(userId)).toBe(true);
+  const { link, bridge, libraryName } = await connectToolkitUser(server, userId);
   const c: Client = { bridge, link, libraryName, events: [] };
   bridge.event()?.listen((e) => c.events.push(e));
   clients.push(c);

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { registerNativeLibrary, resetNativeLibraries } from "../../../../platform/ffi/index.ts";
+import { resetNativeLibraries } from "../../../../platform/ffi/index.ts";
 import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
-import { createToolkitLibrary } from "../../../../platform/native/toolkit/toolkit_library.ts";
 import { DirectoryWriter } from "../../../../server/seed/directory_writer.ts";
 import { namePinyin } from "../../../../server/toolkit/name_pinyin.ts";
 import { InProcessServer } from "../../../../testing/in_process_server.ts";
+import { connectToolkitUser } from "../../../../testing/toolkit_user.ts";
 import { waitUntil as until } from "../../../../testing/wait_until.ts";
-import { QZToolkitConfig } from "../../qz_toolkit_config.ts";
-import { ToolkitBridge } from "../../toolkit_bridge.ts";
-import { ToolkitCallbacksMgr } from "../../toolkit_callbacks_mgr.ts";
+import type { ToolkitBridge } from "../../toolkit_bridge.ts";
 import { OrgUpdateEvent } from "./event/org_update_event.ts";
 import { UserUpdateEvent } from "./event/user_update_event.ts";
 import { SearchCloudUserParams, SearchDeviceUserParams } from "./params/search_cloud_user_params.ts";
@@ -33,16 +31,7 @@ let server: InProcessServer;
 const clients: Client[] = [];
 
 async function client(userId: string): Promise<Client> {
-  const link = server.createLink();
-  link.start();
-  await until(() => link.state === "up", "link");
-  server.core.signIn(server.sessionOf(link)!, userId);
-  const libraryName = `libqztoolkit.org.${userId}.${clients.length}.so`;
-  registerNativeLibrary(libraryName, () => createToolkitLibrary({ link }));
-  const callbacks = new ToolkitCallbacksMgr();
-  const bridge = new ToolkitBridge({ libraryName, callbacks: () => callbacks });
-  expect(await bridge.initialize(new QZToolkitConfig())).toBe(true);
-  expect(await bridge.registerAccount(userId)).toBe(true);
+  const { link, bridge } = await connectToolkitUser(server, userId);
   const c: Client = { link, bridge, events: [] };
   bridge.event()?.listen((e) => c.events.push(e));
   clients.push(c);
