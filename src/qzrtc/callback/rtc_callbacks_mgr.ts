@@ -1,4 +1,5 @@
-import { type PortMessage, ReceivePort } from "../../../platform/ffi/index.ts";
+import { ReceivePort } from "../../../platform/ffi/index.ts";
+import { NativeCallbackDispatcher } from "../../qzconnector/callback/native_callback_dispatcher.ts";
 import type { RtcNativeCallbackApi } from "../native/rtc_native_api.ts";
 import { RtcLog, stackOf } from "../rtc_log.ts";
 import type { RtcPendingResponse } from "./rtc_pending_response.ts";
@@ -14,15 +15,17 @@ export type RtcEventListener = (eventText: string) => void;
  */
 export class RtcCallbacksMgr {
   private static _manager: RtcCallbacksMgr | null = null;
-  private static readonly _pendingResponseMap = new Map<number, RtcPendingResponse<unknown>>();
-  private static readonly _eventListenerMap = new Map<number, RtcEventListener>();
-  private static _requestId = 0;
-  private static _listenerId = 0;
+  private static readonly _dispatcher = new NativeCallbackDispatcher<RtcResult, RtcPendingResponse<unknown>>({
+    tag: TAG,
+    logError: (tag, text, stack) => void RtcLog.e(tag, text, stack),
+    stackOf,
+    readResult,
+  });
 
   responseCallback: number | null = null;
   listenerCallback: number | null = null;
-  private readonly responseReceivePort = new ReceivePort((m) => RtcCallbacksMgr.onResponse(m));
-  private readonly eventReceivePort = new ReceivePort((m) => RtcCallbacksMgr.onEvent(m));
+  private readonly responseReceivePort = new ReceivePort((m) => RtcCallbacksMgr._dispatcher.onResponse(m));
+  private readonly eventReceivePort = new ReceivePort((m) => RtcCallbacksMgr._dispatcher.onEvent(m));
 
   static get instance(): RtcCallbacksMgr {
     RtcCallbacksMgr._manager ??= new RtcCallbacksMgr();
@@ -45,54 +48,16 @@ export class RtcCallbacksMgr {
   }
 
   static addPendingResponse<T>(pending: RtcPendingResponse<T>): number {
-    const id = ++RtcCallbacksMgr._requestId;
-    RtcCallbacksMgr._pendingResponseMap.set(id, pending as RtcPendingResponse<unknown>);
-    return id;
+    return RtcCallbacksMgr._dispatcher.addPending(pending as RtcPendingResponse<unknown>);
   }
 
   /** Listeners live for the whole run. */
   static addEventListener(listener: RtcEventListener): number {
-    const id = ++RtcCallbacksMgr._listenerId;
-    RtcCallbacksMgr._eventListenerMap.set(id, listener);
-    return id;
+    return RtcCallbacksMgr._dispatcher.addListener(listener);
   }
 
   static get pendingCount(): number {
-    return RtcCallbacksMgr._pendingResponseMap.size;
-  }
-
-  private static onResponse(message: PortMessage): void {
-    const [id, resultText, contentText] = message;
-    if (typeof id !== "number" || !Number.isSafeInteger(id)) {
-      RtcLog.e(TAG, `process response failed: response without a request id: ${describe(id)}`);
-      return;
-    }
-    const pending = RtcCallbacksMgr._pendingResponseMap.get(id);
-    if (!pending) return;
-    RtcCallbacksMgr._pendingResponseMap.delete(id);
-    const result = readResult(resultText);
-    pending.response.result = result;
-    if (result.code === 0 && pending.parser) {
-      try {
-        if (typeof contentText !== "string") throw new Error(`content is ${describe(contentText)}`);
-        pending.response.content = pending.parser(contentText);
-      } catch (error) {
-        RtcLog.e(TAG, `process response failed:${String(error)}`, stackOf(error));
-      }
-    }
-    pending.complete();
-  }
-
-  private static onEvent(message: PortMessage): void {
-    const [id, eventText] = message;
-    if (typeof id !== "number") return;
-    const listener = RtcCallbacksMgr._eventListenerMap.get(id);
-    if (!listener) return;
-    try {
-      listener(typeof eventText === "string" ? eventText : "");
-    } catch (error) {
-      RtcLog.e(TAG, `handle event failed:${String(error)}`, stackOf(error));
-    }
+    return RtcCallbacksMgr._dispatcher.pendingCount;
   }
 }
 
@@ -104,8 +69,4 @@ function readResult(text: unknown): RtcResult {
   } catch {
     return RtcResult.unreadable;
   }
-}
-
-function describe(value: unknown): string {
-  return value === undefined ? "absent" : value === null ? "null" : typeof value;
 }

@@ -1,0 +1,92 @@
+import type { PortMessage } from "../../../platform/ffi/index.ts";
+
+/** What the dispatcher needs of a request in flight. */
+export interface DispatchedRequest<R extends { code: number }> {
+  readonly parser: ((content: string) => unknown) | null;
+  readonly response: { result: R | null; content: unknown };
+  complete(): void;
+}
+
+export interface DispatcherOptions<R> {
+  /** The tag of the manager's error lines. */
+  tag: string;
+  logError(tag: string, text: string, stack?: string): void;
+  stackOf(error: unknown): string | undefined;
+  /** Decodes a result text; what can't be read becomes a failure result, never an exception. */
+  readResult(text: unknown): R;
+}
+
+/**
+ * The requests in flight and the event listeners of one native library, with their own id counters,
+ * and the handling of its two ports' messages. The connector's and the RTC library's callback
+ * managers each own one.
+ */
+export class NativeCallbackDispatcher<R extends { code: number }, P extends DispatchedRequest<R>> {
+  private readonly pending = new Map<number, P>();
+  private readonly listeners = new Map<number, (eventText: string) => void>();
+  private requestId = 0;
+  private listenerId = 0;
+
+  constructor(private readonly options: DispatcherOptions<R>) {}
+
+  addPending(request: P): number {
+    const id = ++this.requestId;
+    this.pending.set(id, request);
+    return id;
+  }
+
+  addListener(listener: (eventText: string) => void): number {
+    const id = ++this.listenerId;
+    this.listeners.set(id, listener);
+    return id;
+  }
+
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
+  /** [request id, result text, content text]: the content is parsed only for code 0. */
+  onResponse(message: PortMessage): void {
+    const [id, resultText, contentText] = message;
+    const { tag, logError, stackOf } = this.options;
+    if (typeof id !== "number" || !Number.isSafeInteger(id)) {
+      logError(tag, `process response failed: response without a request id: ${describe(id)}`);
+      return;
+    }
+    const request = this.pending.get(id);
+    if (!request) return;
+    this.pending.delete(id);
+    const result = this.options.readResult(resultText);
+    request.response.result = result;
+    if (result.code === 0 && request.parser) {
+      try {
+        if (typeof contentText !== "string") throw new Error(`content is ${describe(contentText)}`);
+        request.response.content = request.parser(contentText);
+      } catch (error) {
+        logError(tag, `process response failed:${String(error)}`, stackOf(error));
+      }
+    }
+    request.complete();
+  }
+
+  /** [listener id, event text]: a listener that throws is logged and later events still come. */
+  onEvent(message: PortMessage): void {
+    const [id, eventText] = message;
+    if (typeof id !== "number") return;
+    const listener = this.listeners.get(id);
+    if (!listener) return;
+    try {
+      listener(typeof eventText === "string" ? eventText : "");
+    } catch (error) {
+      this.options.logError(
+        this.options.tag,
+        `handle event failed:${String(error)}`,
+        this.options.stackOf(error),
+      );
+    }
+  }
+}
+
+function describe(value: unknown): string {
+  return value === undefined ? "absent" : value === null ? "null" : typeof value;
+}
