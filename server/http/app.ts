@@ -8,6 +8,7 @@ import { registerFileRoutes } from "../files/file_routes.ts";
 import { allFunctions } from "../functions/index.ts";
 import { registerClientFiles } from "./client_files.ts";
 import { registerConnectorRoutes } from "./connector_routes.ts";
+import { registerDeploymentRoutes } from "./deployment_routes.ts";
 import { type SdkSocketOptions, SdkSocketServer } from "./sdk_socket.ts";
 
 declare module "fastify" {
@@ -54,6 +55,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   app.get("/healthz", async () => ({ ok: true }));
   registerFileRoutes(app, db, () => core.clock.now());
   registerConnectorRoutes(app, core);
+  registerDeploymentRoutes(app, db);
   registerClientFiles(app, resolve(options.staticDir ?? "dist"));
 
   // Links first, so clients see a close frame rather than a dropped connection.
