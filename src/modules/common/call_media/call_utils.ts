@@ -1,0 +1,60 @@
+import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
+import { LogUtils } from "../../../utils/log_utils.ts";
+import { ModuleType } from "../../../utils/module_type.ts";
+
+type RtcCallJson = Record<string, unknown>;
+
+const INTERCOM_CHANNEL = "INTERCOM_CHANNEL";
+const OWNER = "CallUtils";
+
+/** Every call the RTC library lists, or null when the list cannot be read. */
+async function allCalls(method: string): Promise<RtcCallJson[] | null> {
+  try {
+    const response = await QZRtc.callMgr.getAllCalls();
+    if (response.result?.code !== 0 || response.content === null) return null;
+    return response.content;
+  } catch (error) {
+    // Before the RTC bridge stands there is no call to list.
+    LogUtils.w(`can not get all calls: ${String(error)}`, OWNER, method, ModuleType.common);
+    return null;
+  }
+}
+
+const isIntercom = (call: RtcCallJson) => call.numberType === INTERCOM_CHANNEL;
+
+/** Whether a call runs, in its several forms: a normal call is any call but an intercom talk. */
+// biome-ignore lint/complexity/noStaticOnlyClass: called as CallUtils.isInNormalCall and friends
+export class CallUtils {
+  /** True when the RTC call manager lists any call, intercom talks included. */
+  static async isInCall(): Promise<boolean> {
+    const calls = await allCalls("isInCall");
+    return calls !== null && calls.length > 0;
+  }
+
+  /** The first call that is not an intercom talk, or null. */
+  static async getNormalCall(): Promise<RtcCallJson | null> {
+    return (await allCalls("getNormalCall"))?.find((call) => !isIntercom(call)) ?? null;
+  }
+
+  static async isInNormalCall(): Promise<boolean> {
+    return (await CallUtils.getNormalCall()) !== null;
+  }
+
+  /** The first intercom talk, or null. */
+  static async getIntercomCall(): Promise<RtcCallJson | null> {
+    return (await allCalls("getIntercomCall"))?.find(isIntercom) ?? null;
+  }
+
+  static async isInIntercomCall(): Promise<boolean> {
+    return (await CallUtils.getIntercomCall()) !== null;
+  }
+
+  /** The device's cellular call, as the RTC manager reports it; no answer counts as none. */
+  static async isInGsmCall(): Promise<boolean> {
+    try {
+      return (await QZRtc.rtcMgr.isInGsmCall()) === true;
+    } catch {
+      return false;
+    }
+  }
+}
