@@ -1,0 +1,120 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ExpressionData } from "../widgets/chat_text_field/src/special_text/expression_data.ts";
+import { ClipboardUpdateEvent } from "./clipboard_update_event.ts";
+import { ClipboardUtils, QZ_FORMAT_WEB_TYPE } from "./clipboard_utils.ts";
+import { EventBusUtils } from "./event_bus_utils.ts";
+import { LogUtils } from "./log_utils.ts";
+import type { ClipboardRepresentations, SystemClipboard } from "./system_clipboard.ts";
+
+class FakeClipboard implements SystemClipboard {
+  items: ClipboardRepresentations[] = [];
+  texts: string[] = [];
+  failing = false;
+
+  constructor(private readonly customTypes: boolean) {}
+
+  async writeText(text: string): Promise<void> {
+    if (this.failing) throw new DOMException("Document is not focused.", "NotAllowedError");
+    this.texts.push(text);
+  }
+
+  async write(representations: ClipboardRepresentations): Promise<void> {
+    if (this.failing) throw new DOMException("Document is not focused.", "NotAllowedError");
+    this.items.push(representations);
+  }
+
+  supportsType(type: string): boolean {
+    return this.customTypes && type.startsWith("web ");
+  }
+
+  async hasText(): Promise<boolean> {
+    if (this.failing) throw new DOMException("Read permission denied.", "NotAllowedError");
+    return this.texts.length > 0;
+  }
+}
+
+async function written(representations: ClipboardRepresentations | undefined) {
+  return Promise.all(
+    (representations ?? []).map(async ([type, data]) => [type, data.type, await data.text()] as const),
+  );
+}
+
+let updates: number;
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeAll(() => ExpressionData.init());
+beforeEach(() => {
+  updates = 0;
+  vi.spyOn(LogUtils, "i").mockImplementation(() => {});
+  vi.spyOn(LogUtils, "e").mockImplementation(() => {});
+  vi.spyOn(LogUtils, "w").mockImplementation(() => {});
+  EventBusUtils.on(ClipboardUpdateEvent, "test", () => {
+    updates++;
+  });
+});
+afterEach(() => {
+  EventBusUtils.off(ClipboardUpdateEvent, "test");
+  ClipboardUtils.setClipboard(null);
+  vi.restoreAllMocks();
+});
+
+const chatText = "a<b> /微笑 @Anna ";
+
+describe("ClipboardUtils.writeQzText", () => {
+  it("offers the app's own format as a web custom type, then HTML, then the plain text", async () => {
+    const clipboard = new FakeClipboard(true);
+    ClipboardUtils.setClipboard(clipboard);
+    await ClipboardUtils.writeQzText(chatText);
+    expect(await written(clipboard.items[0])).toEqual([
+      [QZ_FORMAT_WEB_TYPE, QZ_FORMAT_WEB_TYPE, chatText],
+      [
+        "text/html",
+        "text/html",
+        "<span>a&lt;b&gt; </span> <span>/微笑</span> <span> </span> <span>@Anna </span> ",
+      ],
+      ["text/plain", "text/plain", chatText],
+    ]);
+    await nextTask();
+    expect(updates).toBe(1);
+  });
+
+  it("without custom types carries the app's own format inside the HTML, escaped", async () => {
+    const clipboard = new FakeClipboard(false);
+    ClipboardUtils.setClipboard(clipboard);
+    await ClipboardUtils.writeQzText(`x"&'<`);
+    const [html, plain] = await written(clipboard.items[0]);
+    expect(html).toEqual([
+      "text/html",
+      "text/html",
+      '<span data-qz-format="x&quot;&amp;&#39;&lt;"></span><span>x&quot;&amp;&#39;&lt;</span> ',
+    ]);
+    expect(plain).toEqual(["text/plain", "text/plain", `x"&'<`]);
+    expect(ClipboardUtils.qzTextOfHtml(html?.[2] ?? "")).toBe(`x"&'<`);
+    expect(ClipboardUtils.qzTextOfHtml("<span>x</span> ")).toBeNull();
+  });
+
+  it("announces a write that the browser refused, and reports no failure", async () => {
+    const clipboard = new FakeClipboard(true);
+    clipboard.failing = true;
+    ClipboardUtils.setClipboard(clipboard);
+    await expect(ClipboardUtils.writeQzText(chatText)).resolves.toBeUndefined();
+    await expect(ClipboardUtils.writeText("plain")).resolves.toBeUndefined();
+    expect(await ClipboardUtils.hasPasteContent()).toBe(false);
+    await nextTask();
+    expect(updates).toBe(2);
+  });
+});
+
+describe("ClipboardUtils", () => {
+  it("writes plain text, tells whether there is text to paste, and announces file copies", async () => {
+    const clipboard = new FakeClipboard(true);
+    ClipboardUtils.setClipboard(clipboard);
+    expect(await ClipboardUtils.hasPasteContent()).toBe(false);
+    await ClipboardUtils.writeText("hello");
+    ClipboardUtils.writeFiles();
+    expect(clipboard.texts).toEqual(["hello"]);
+    expect(await ClipboardUtils.hasPasteContent()).toBe(true);
+    await nextTask();
+    expect(updates).toBe(2);
+  });
+});
