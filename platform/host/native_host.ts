@@ -1,6 +1,6 @@
 import type { ClientCallHandler, HostCall, HostMethod, HostReply } from "./host_call.ts";
 import type { HostEnvironment } from "./host_environment.ts";
-import { ORVU_CHANNEL, orvuChannelMethods } from "./orvu_channel_host.ts";
+import { ORVU_CHANNEL, orvuChannelMethods, orvuProductMethods } from "./orvu_channel_host.ts";
 import { QZRTC_CHANNEL, qzrtcChannelMethods } from "./qzrtc_channel_host.ts";
 import { SYSTEM_CHANNEL, systemChannelMethods } from "./system_channel_host.ts";
 
@@ -21,6 +21,10 @@ export class NativeHost {
       orvuChannelMethods(() => {
         this.productChannelReady = true;
       }),
+    );
+    this.serve(
+      ORVU_CHANNEL,
+      orvuProductMethods((m, a) => this.callClient(ORVU_CHANNEL, m, a)),
     );
     this.serve(
       QZRTC_CHANNEL,

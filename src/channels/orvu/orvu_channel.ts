@@ -1,33 +1,115 @@
-import { HostCallDispatcher } from "../host_call_dispatcher.ts";
 import { MethodChannel } from "../method_channel.ts";
+import { CallImp } from "./call_imp.ts";
+import { CallKitImp } from "./callkit_imp.ts";
+import { FloatWindowImp } from "./float_window_imp.ts";
+import { LocationImp } from "./location_imp.ts";
+import { NativeCallImp } from "./native_call_imp.ts";
+import { NfcImp } from "./nfc_imp.ts";
+import { OrvuImp } from "./orvu_imp.ts";
 import { OrvuSystemImp } from "./orvu_system_imp.ts";
+import { PlatformPushImp } from "./platform_push_imp.ts";
+import { WatermarkImp } from "./watermark_imp.ts";
 
 export const ORVU_CHANNEL_NAME = "OrvuChannel";
 
+interface Bound {
+  orvu: OrvuImp;
+  watermark: WatermarkImp;
+  call: CallImp;
+  location: LocationImp;
+  nativeCall: NativeCallImp;
+  platformPush: PlatformPushImp;
+  floatWindow: FloatWindowImp;
+  callKitImp: CallKitImp;
+  nfc: NfcImp;
+  system: OrvuSystemImp;
+}
+
 /**
- * "OrvuChannel", the product channel. Its product namespaces (orvu, watermark, location, push,
- * floating window, call surface, NFC) and the handler's known host calls are added with their
- * operations; until then the handler answers every host call with an empty map.
+ * "OrvuChannel", the product channel: the build's configuration, the watermark, location, push
+ * registration, the floating window, the call surface and NFC, and the handler of the host's calls.
  */
 export class OrvuChannel {
   private static instance: OrvuChannel | null = null;
   readonly channel = new MethodChannel(ORVU_CHANNEL_NAME);
-  private systemImp: OrvuSystemImp | null = null;
+  private namespaces: Bound | null = null;
 
   static get shared(): OrvuChannel {
     OrvuChannel.instance ??= new OrvuChannel();
     return OrvuChannel.instance;
   }
 
+  /** Binds the namespaces in their fixed order, installs the host-call handler, tells the host. */
   init(): void {
-    this.channel.setMethodCallHandler(new HostCallDispatcher([]).handle);
-    this.systemImp = new OrvuSystemImp(this.channel);
+    const c = this.channel;
+    const orvu = new OrvuImp(c);
+    const watermark = new WatermarkImp(c);
+    const call = new CallImp(c);
+    const location = new LocationImp(c);
+    const nativeCall = new NativeCallImp(c, () => this.namespaces?.callKitImp ?? null);
+    const platformPush = new PlatformPushImp(c);
+    const floatWindow = new FloatWindowImp(c);
+    const callKitImp = new CallKitImp(c);
+    const nfc = new NfcImp(c);
+    const system = new OrvuSystemImp(c);
+    this.namespaces = {
+      orvu,
+      watermark,
+      call,
+      location,
+      nativeCall,
+      platformPush,
+      floatWindow,
+      callKitImp,
+      nfc,
+      system,
+    };
     // Start-up does not wait for the host to take the notice.
-    void this.systemImp.channelComplete();
+    void system.channelComplete();
+  }
+
+  get orvu(): OrvuImp {
+    return this.bound().orvu;
+  }
+
+  get watermark(): WatermarkImp {
+    return this.bound().watermark;
+  }
+
+  get call(): CallImp {
+    return this.bound().call;
+  }
+
+  get location(): LocationImp {
+    return this.bound().location;
+  }
+
+  get nativeCall(): NativeCallImp {
+    return this.bound().nativeCall;
+  }
+
+  get platformPush(): PlatformPushImp {
+    return this.bound().platformPush;
+  }
+
+  get floatWindow(): FloatWindowImp {
+    return this.bound().floatWindow;
+  }
+
+  get callKitImp(): CallKitImp {
+    return this.bound().callKitImp;
+  }
+
+  get nfc(): NfcImp {
+    return this.bound().nfc;
   }
 
   get system(): OrvuSystemImp {
-    if (!this.systemImp) throw new Error("OrvuChannel used before init");
-    return this.systemImp;
+    return this.bound().system;
+  }
+
+  private bound(): Bound {
+    if (!this.namespaces) throw new Error("OrvuChannel used before init");
+    return this.namespaces;
   }
 }
