@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RtcResponse, RtcResult } from "../../../qzrtc/callback/rtc_response.ts";
+import type { CallMgr } from "../../../qzrtc/manager/call/call_mgr.ts";
+import type { RtcMgr } from "../../../qzrtc/manager/rtc/rtc_mgr.ts";
+import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
+import { CallUtils } from "./call_utils.ts";
+
+function listing(response: RtcResponse<Record<string, unknown>[]>) {
+  vi.spyOn(QZRtc, "callMgr", "get").mockReturnValue({
+    getAllCalls: async () => response,
+  } as unknown as CallMgr);
+}
+
+const calls = (...types: string[]) =>
+  RtcResponse.of(
+    new RtcResult(0, ""),
+    types.map((numberType, i) => ({ callId: `c${i}`, numberType })),
+  );
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("CallUtils", () => {
+  it.each([
+    ["no call", calls(), [false, false, false]],
+    ["an intercom talk alone", calls("INTERCOM_CHANNEL"), [true, false, true]],
+    ["a conference-room call", calls("CONF_ROOM"), [true, true, false]],
+    ["a talk and a user call", calls("INTERCOM_CHANNEL", "USER"), [true, true, true]],
+    ["a failed listing", RtcResponse.of(new RtcResult(500, "Server Error")), [false, false, false]],
+  ])("with %s: in a call, in a normal call, in an intercom talk", async (_name, response, expected) => {
+    listing(response);
+    expect([
+      await CallUtils.isInCall(),
+      await CallUtils.isInNormalCall(),
+      await CallUtils.isInIntercomCall(),
+    ]).toEqual(expected);
+  });
+
+  it("finds the first call of each kind in the library's order", async () => {
+    listing(calls("INTERCOM_CHANNEL", "PHONE_NUMBER", "USER", "INTERCOM_CHANNEL"));
+    expect((await CallUtils.getNormalCall())?.callId).toBe("c1");
+    expect((await CallUtils.getIntercomCall())?.callId).toBe("c0");
+  });
+
+  it("counts no call and no cellular call before the RTC bridge stands", async () => {
+    expect(await CallUtils.isInCall()).toBe(false);
+    expect(await CallUtils.isInNormalCall()).toBe(false);
+    expect(await CallUtils.isInGsmCall()).toBe(false);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+  ])("takes the host's cellular-call answer %s as %s", async (answer, expected) => {
+    vi.spyOn(QZRtc, "rtcMgr", "get").mockReturnValue({
+      isInGsmCall: async () => answer,
+    } as unknown as RtcMgr);
+    expect(await CallUtils.isInGsmCall()).toBe(expected);
+  });
+});
