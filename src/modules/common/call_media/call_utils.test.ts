@@ -28,7 +28,11 @@ describe("CallUtils", () => {
     ["an intercom talk alone", calls("INTERCOM_CHANNEL"), [true, false, true]],
     ["a conference-room call", calls("CONF_ROOM"), [true, true, false]],
     ["a talk and a user call", calls("INTERCOM_CHANNEL", "USER"), [true, true, true]],
-    ["a failed listing", RtcResponse.of(new RtcResult(500, "Server Error")), [false, false, false]],
+    [
+      "a failed listing",
+      RtcResponse.of<Record<string, unknown>[]>(new RtcResult(500, "Server Error")),
+      [false, false, false],
+    ],
   ])("with %s: in a call, in a normal call, in an intercom talk", async (_name, response, expected) => {
     listing(response);
     expect([
