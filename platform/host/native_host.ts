@@ -1,5 +1,6 @@
 import type { ClientCallHandler, HostCall, HostMethod, HostReply } from "./host_call.ts";
 import type { HostEnvironment } from "./host_environment.ts";
+import { browserMediaServices, MEDIA_CHANNEL, mediaChannelMethods } from "./media_channel_host.ts";
 import { ORVU_CHANNEL, orvuChannelMethods, orvuProductMethods } from "./orvu_channel_host.ts";
 import { QZRTC_CHANNEL, qzrtcChannelMethods } from "./qzrtc_channel_host.ts";
 import { SYSTEM_CHANNEL, systemChannelMethods } from "./system_channel_host.ts";
@@ -16,6 +17,7 @@ export class NativeHost {
 
   constructor(readonly env: HostEnvironment) {
     this.serve(SYSTEM_CHANNEL, systemChannelMethods(env));
+    this.serve(MEDIA_CHANNEL, mediaChannelMethods(browserMediaServices()));
     this.serve(
       ORVU_CHANNEL,
       orvuChannelMethods(() => {

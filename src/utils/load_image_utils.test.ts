@@ -38,7 +38,7 @@ const requests: { url: string; token: string | undefined }[] = [];
 
 const viaInject: Fetch = async (url, init) => {
   const target = new URL(url);
-  const headers = (init.headers ?? {}) as Record<string, string>;
+  const headers = (init?.headers ?? {}) as Record<string, string>;
   requests.push({ url, token: headers["x-access-token"] });
   const app = target.origin === FOREIGN ? foreign : http;
   const res = await app.inject({ method: "GET", url: target.pathname + target.search, headers });
@@ -170,7 +170,7 @@ describe("the image cache's downloads", () => {
     const url = `${FILE_SERVICE}/fs/${await appIcon()}`;
     const service = new QzFileService({
       fetch: async (u, init) => {
-        requests.push({ url: u, token: (init.headers as Record<string, string>)["x-access-token"] });
+        requests.push({ url: u, token: ((init?.headers ?? {}) as Record<string, string>)["x-access-token"] });
         return new Response("no", { status: 401 });
       },
       sleep: noWait,

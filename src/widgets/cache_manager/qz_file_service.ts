@@ -9,7 +9,7 @@ const RETRY_WAIT_MS = 15_000;
 const REFRESH_WAIT_MS = 500;
 const STALL_TIMEOUT_MS = 30_000;
 
-export type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+export type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 
 /** The answer `get` hands to the cache: no response headers but the length. */
 export interface FileServiceResponse {
