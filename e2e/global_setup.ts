@@ -23,6 +23,8 @@ export default async function setup(): Promise<void> {
           store_probe: "e2e/fixtures/store_probe.html",
           host_probe: "e2e/fixtures/host_probe.html",
           rtc_probe: "e2e/fixtures/rtc_probe.html",
+          product_probe: "e2e/fixtures/product_probe.html",
+          clipboard_probe: "e2e/fixtures/clipboard_probe.html",
         },
       },
     },
