@@ -15,6 +15,18 @@ interface ClipboardItemStatics {
   supports?: (type: string) => boolean;
 }
 
+async function readAllowed(): Promise<boolean> {
+  const permissions = globalThis.navigator?.permissions;
+  if (!permissions) return false;
+  try {
+    const status = await permissions.query({ name: "clipboard-read" as PermissionName });
+    return status.state === "granted";
+  } catch {
+    // A browser without this permission name decides at the read itself, which then prompts.
+    return false;
+  }
+}
+
 /** The browser's asynchronous Clipboard API; it works in secure contexts only (loopback or HTTPS). */
 export class BrowserClipboard implements SystemClipboard {
   private get clipboard(): Clipboard {
@@ -37,8 +49,13 @@ export class BrowserClipboard implements SystemClipboard {
     return supports ? supports(type) : false;
   }
 
+  /**
+   * Looks only when reading is already allowed: this runs on every clipboard write and return to
+   * the foreground, and must not raise a permission prompt of its own.
+   */
   async hasText(): Promise<boolean> {
     const clipboard = this.clipboard;
+    if (!(await readAllowed())) return false;
     if (typeof clipboard.read === "function") {
       const items = await clipboard.read();
       return items.some((item) => item.types.includes("text/plain"));
