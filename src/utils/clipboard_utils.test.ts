@@ -1,9 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryBackend, VirtualFileSystem } from "../../platform/fs/index.ts";
 import { ExpressionData } from "../widgets/chat_text_field/src/special_text/expression_data.ts";
+import { EditableTextUtils } from "../widgets/chat_text_field/src/utils/editable_text_utils.ts";
 import { ClipboardUpdateEvent } from "./clipboard_update_event.ts";
 import { ClipboardUtils, QZ_FORMAT_WEB_TYPE } from "./clipboard_utils.ts";
 import { EventBusUtils } from "./event_bus_utils.ts";
 import { LogUtils } from "./log_utils.ts";
+import { PathUtils } from "./path_utils.ts";
 import type { ClipboardRepresentations, SystemClipboard } from "./system_clipboard.ts";
 
 class FakeClipboard implements SystemClipboard {
@@ -116,5 +119,33 @@ describe("ClipboardUtils", () => {
     expect(await ClipboardUtils.hasPasteContent()).toBe(true);
     await nextTask();
     expect(updates).toBe(2);
+  });
+});
+
+describe("ClipboardUtils.writeQzText with a lone image", () => {
+  it("adds the image file's bytes as image/png, and leaves it out when the file cannot be read", async () => {
+    const files = await VirtualFileSystem.open(new MemoryBackend());
+    files.mkdirSync("/data/tmp", { recursive: true });
+    await files.writeFile("/data/tmp/pic.png", new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    await PathUtils.getInstance(files);
+    const clipboard = new FakeClipboard(true);
+    ClipboardUtils.setClipboard(clipboard);
+    const content = vi.spyOn(EditableTextUtils, "getCopyContent");
+
+    content.mockReturnValueOnce({ text: "[图片]", html: "<span>x</span> ", image: "/data/tmp/pic.png" });
+    await ClipboardUtils.writeQzText("<qzimg>");
+    const image = clipboard.items[0]?.at(-1);
+    expect(image?.[0]).toBe("image/png");
+    expect([...new Uint8Array((await image?.[1].arrayBuffer()) ?? new ArrayBuffer(0))]).toEqual([
+      0x89, 0x50, 0x4e, 0x47,
+    ]);
+
+    content.mockReturnValueOnce({ text: "[图片]", html: "", image: "/data/tmp/gone.png" });
+    await ClipboardUtils.writeQzText("<qzimg>");
+    expect(clipboard.items[1]?.map(([type]) => type)).toEqual([
+      QZ_FORMAT_WEB_TYPE,
+      "text/html",
+      "text/plain",
+    ]);
   });
 });
