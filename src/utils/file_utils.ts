@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from "react";
+import { AppImageUtils } from "./app_image_utils.ts";
 import { FileImage } from "./file_image.tsx";
 import { LogUtils } from "./log_utils.ts";
 import { ModuleType } from "./module_type.ts";
@@ -258,6 +259,13 @@ export class FileUtils {
       log(`delete error: ${String(error)}`, "deleteFile");
       return false;
     }
+  }
+
+  /** Image bytes in a new file of the image folder; its path. */
+  static async transferUint8ListToFile(bytes: Uint8Array): Promise<string> {
+    const path = await AppImageUtils.createImageFile();
+    await files().writeFile(path, bytes);
+    return path;
   }
 
   /** The icon file of a name's type; "file.png" for a type without one. */

@@ -1,4 +1,6 @@
 import { readList } from "../../qztoolkit/json_reader.ts";
+import { AppImageUtils } from "../../utils/app_image_utils.ts";
+import { ImageSize } from "../../utils/image_size.ts";
 import { jsonDecodeToMap } from "../../utils/json_utils.ts";
 import { LogUtils } from "../../utils/log_utils.ts";
 import { ModuleType } from "../../utils/module_type.ts";
@@ -119,6 +121,37 @@ export class AlbumImp extends NameSpace {
     });
     const original = map.isOriginalPhoto ?? false;
     onPicked(assets, original === true);
+  }
+
+  /** A scaled copy of the image with `maxSide` as its longer side, at quality 40; null on failure. */
+  async createThumbnailImageFile(
+    path: string,
+    maxSide: number,
+    width: number,
+    height: number,
+  ): Promise<string | null> {
+    const method = "createThumbnailImageFile";
+    try {
+      const target = thumbnailTarget(maxSide, width, height);
+      LogUtils.i(
+        `targetWidth: ${target.width}, targetHeight: ${target.height}`,
+        OWNER,
+        method,
+        ModuleType.channels,
+      );
+      const made = await AppImageUtils.createThumbnailImage(
+        path,
+        new ImageSize(target.width, target.height),
+        {
+          quality: 40,
+        },
+      );
+      LogUtils.i("compressImage finished", OWNER, method, ModuleType.channels);
+      return made === "" ? null : made;
+    } catch {
+      LogUtils.i("compressImage failed", OWNER, method, ModuleType.channels);
+      return null;
+    }
   }
 }
 

@@ -1,0 +1,159 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { LoadImageUtils } from "../../utils/load_image_utils.ts";
+import { LogUtils } from "../../utils/log_utils.ts";
+import { ModuleType } from "../../utils/module_type.ts";
+import { PathUtils } from "../../utils/path_utils.ts";
+import { TextScaleUtils } from "../../utils/text_scale_utils.ts";
+import { HttpExceptionWithStatus } from "../cache_manager/http_exception_with_status.ts";
+import { cachedImageObjectUrl } from "./cached_image_source.ts";
+
+const OWNER = "QZCachedNetworkImageState";
+const DEFAULT_SIDE = 44;
+/** After this many failed loads a refused token no longer leads to a retry. */
+const MAX_ERRORS = 9;
+const HIDE_AFTER_MS = 500;
+const SHOW_AGAIN_AFTER_MS = 1000;
+
+export type BoxFit = "cover" | "contain" | "fill" | "none" | "scale-down";
+
+export interface QZCachedNetworkImageProps {
+  fileId?: string;
+  imageUrl?: string;
+  /** Logical pixels; null counts as 44. */
+  width?: number | null;
+  /** Logical pixels; null leaves the height free. */
+  height?: number | null;
+  isClipOval?: boolean;
+  defImage?: ReactNode;
+  fit?: BoxFit;
+  autoScale?: boolean;
+  imageWidth?: number;
+  imageHeight?: number;
+  isThumbnail?: boolean;
+}
+
+function logError(message: string): void {
+  LogUtils.e(message, OWNER, "image", ModuleType.widgets);
+}
+
+/**
+ * A picture from the server by file id (or a plain URL), through the image cache, with a default
+ * image until it is there. A picture refused for its token (401) is asked again after a token
+ * refresh, up to a limit.
+ */
+export function QZCachedNetworkImage({
+  fileId = "",
+  imageUrl = "",
+  width = DEFAULT_SIDE,
+  height = DEFAULT_SIDE,
+  isClipOval = false,
+  defImage = null,
+  fit = "cover",
+  autoScale = false,
+}: QZCachedNetworkImageProps) {
+  // With a file id nothing shows until its own address is known: the plain URL's picture would
+  // otherwise be stored under the file id's key.
+  const [resolvedUrl, setResolvedUrl] = useState(fileId === "" ? imageUrl : "");
+  const [hidePicture, setHidePicture] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const [picture, setPicture] = useState<string | null>(null);
+  const errorCount = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The address of the file id (or the plain URL), and the token before anything is loaded.
+  useEffect(() => {
+    let current = true;
+    void (async () => {
+      const url = fileId !== "" ? await LoadImageUtils.getImageUrl(fileId) : imageUrl;
+      if (LoadImageUtils.token === "") await LoadImageUtils.getToken().catch(() => undefined);
+      if (current) setResolvedUrl(url);
+    })();
+    return () => {
+      current = false;
+    };
+  }, [fileId, imageUrl]);
+
+  // A file id seen before shows its picture at once.
+  const url = LoadImageUtils.getImageUrlCached(fileId) || resolvedUrl;
+  const scale = autoScale ? TextScaleUtils.sizeScale : 1;
+  const boxWidth = (width ?? DEFAULT_SIDE) * scale;
+  const boxHeight = autoScale ? (height ?? DEFAULT_SIDE) * scale : (height ?? undefined);
+
+  useEffect(() => {
+    if (url === "" || hidePicture || !PathUtils.fileSystem) return;
+    let current = true;
+    let shown: string | null = null;
+    const cacheKey = fileId !== "" ? fileId : url;
+    void attempt;
+    cachedImageObjectUrl(url, cacheKey, LoadImageUtils.tokenHeaders(url)).then(
+      (objectUrl) => {
+        if (!current) {
+          PathUtils.fileSystem?.revokeObjectUrl(objectUrl);
+          return;
+        }
+        shown = objectUrl;
+        setPicture(objectUrl);
+      },
+      (error: unknown) => {
+        if (!current) return;
+        errorCount.current++;
+        if (error instanceof HttpExceptionWithStatus) {
+          logError(
+            `image cached http error fileId: ${fileId} code: ${error.statusCode} message: ${error.message}`,
+          );
+          if (error.statusCode === 401) void handleLoadImageError();
+        }
+        logError(`image cached error fileId: ${fileId} imageUrl: ${url} error: ${String(error)}`);
+        LoadImageUtils.removeImageUrlCached(fileId);
+        setPicture(null);
+      },
+    );
+    return () => {
+      current = false;
+      if (shown) PathUtils.fileSystem?.revokeObjectUrl(shown);
+    };
+
+    async function handleLoadImageError(): Promise<void> {
+      if (errorCount.current >= MAX_ERRORS) return;
+      await LoadImageUtils.getTokenFromServer();
+      setTimeout(() => {
+        if (mounted.current) setHidePicture(true);
+      }, HIDE_AFTER_MS);
+      setTimeout(() => {
+        if (!mounted.current) return;
+        setHidePicture(false);
+        setAttempt((n) => n + 1);
+      }, SHOW_AGAIN_AFTER_MS);
+    }
+  }, [url, fileId, hidePicture, attempt]);
+
+  const box: CSSProperties = {
+    width: boxWidth,
+    height: boxHeight,
+    overflow: "hidden",
+    display: "inline-block",
+    position: "relative",
+    borderRadius: isClipOval ? "50%" : undefined,
+  };
+  const showPicture = url !== "" && !hidePicture && picture !== null;
+  return (
+    <span style={box} data-testid="qz-cached-network-image">
+      {showPicture ? (
+        <img
+          src={picture}
+          alt=""
+          style={{ width: "100%", height: "100%", objectFit: fit, display: "block" }}
+        />
+      ) : (
+        defImage
+      )}
+    </span>
+  );
+}
