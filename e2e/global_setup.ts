@@ -25,6 +25,7 @@ export default async function setup(): Promise<void> {
           rtc_probe: "e2e/fixtures/rtc_probe.html",
           product_probe: "e2e/fixtures/product_probe.html",
           clipboard_probe: "e2e/fixtures/clipboard_probe.html",
+          media_probe: "e2e/fixtures/media_probe.html",
         },
       },
     },

@@ -66,12 +66,15 @@ function extensionOf(path: string): string {
   return dot < 0 ? "" : name.slice(dot + 1).toLowerCase();
 }
 
+/** The page's photo library: what the user picked in this run. A host-side picker adds to it. */
+export const pageAlbumStore = new AlbumStore();
+
 /** The browser's media services: the page's file system, its image codec and audio element. */
 export function browserMediaServices(): MediaServices {
   return {
     files: () => openBrowserFileSystem().catch(() => null),
     codec: browserImageCodec(),
-    albums: new AlbumStore(),
+    albums: pageAlbumStore,
     canPlayAudio: (type) =>
       typeof document !== "undefined" && document.createElement("audio").canPlayType(type) !== "",
   };
