@@ -203,6 +203,19 @@ describe("the image cache's downloads", () => {
     expect(requests).toEqual([]);
   });
 
+  it("leaves no file behind when the caller stops reading the download", async () => {
+    const fileId = await appIcon();
+    const url = await LoadImageUtils.getImageUrl(fileId);
+    await LoadImageUtils.getToken();
+    const before = files.listSync(PathUtils.imagePath);
+    const cache = QzCacheManager.shared();
+    for await (const _ of cache.downloader.downloadFile(url, LoadImageUtils.tokenHeaders(url), fileId)) break;
+    expect(files.listSync(PathUtils.imagePath)).toEqual(before);
+    expect(await cache.getFileFromCache(fileId)).toBeNull();
+    // The gate let the abandoned download go: the next one runs.
+    expect(await LoadImageUtils.loadImageByFileId(fileId)).not.toBe("");
+  });
+
   it("fails a body that stalls with No stream event", async () => {
     await LoadImageUtils.getFileUrl(`${FILE_SERVICE}/fs/x`);
     const stalled = new ReadableStream<Uint8Array>({

@@ -184,6 +184,7 @@ export class QzCacheManager {
       const path = `${folder}/${name}`;
       const writer = await files.openWriter(path);
       let received = 0;
+      let complete = false;
       const reader = response.content.getReader();
       try {
         for (;;) {
@@ -193,9 +194,13 @@ export class QzCacheManager {
           received += value.length;
           yield new DownloadProgress(url, response.contentLength, received);
         }
-      } catch (error) {
-        await writer.abort();
-        throw error;
+        complete = true;
+      } finally {
+        // A failed body, or a caller that stopped reading, leaves no partial file behind.
+        if (!complete) {
+          await reader.cancel().catch(() => undefined);
+          await writer.abort();
+        }
       }
       await writer.close();
       const validTill = this.now() + DEFAULT_VALIDITY_MS;
