@@ -1,0 +1,92 @@
+import { QZConnector } from "../qzconnector/qz_connector.ts";
+import { AppColors } from "../resource/colors/app_colors.ts";
+import { S } from "../resource/s.ts";
+import { showBaseDialog } from "../widgets/dialog/app_base_dialog.tsx";
+import { EncryptUtils } from "./encrypt_utils.ts";
+import { LogUtils } from "./log_utils.ts";
+import { ModuleType } from "./module_type.ts";
+import { TextScaleUtils } from "./text_scale_utils.ts";
+import { UrlSecurityConfig, urlVerdict } from "./url_security_config.ts";
+
+const OWNER = "UrlSecurityCheck";
+const PROPERTY = "common.url.security.config";
+const FORBIDDEN_TINT = 0xffff4040;
+const WARNING_TINT = 0xfff4b71a;
+
+function log(message: string): void {
+  LogUtils.i(message, OWNER, "checkUrlSecurityConfig", ModuleType.utils);
+}
+
+/** The server's policy, read afresh each time; empty lists when it is unset or unreadable. */
+export async function readUrlSecurityConfig(): Promise<UrlSecurityConfig> {
+  try {
+    const response = await QZConnector.getGlobalPropertyString(PROPERTY, "");
+    const value = response.code === 0 ? (response.content ?? "") : "";
+    if (value === "") return new UrlSecurityConfig();
+    return UrlSecurityConfig.fromJson(JSON.parse(EncryptUtils.decodeBase64(value)));
+  } catch {
+    return new UrlSecurityConfig();
+  }
+}
+
+function DialogContent(props: { url: string; tint: number; title: string; tips: string }) {
+  const size = 48 * TextScaleUtils.sizeScale;
+  const secondary = AppColors.css(AppColors.text2());
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
+      <div
+        aria-hidden="true"
+        style={{
+          width: size,
+          height: size,
+          background: AppColors.css(props.tint),
+          mask: "url(/assets/images/web_app/warning.png) center / contain no-repeat",
+        }}
+      />
+      <div style={{ fontSize: 16, color: AppColors.css(AppColors.text1()) }}>{props.title}</div>
+      <div style={{ fontSize: 14, color: secondary, wordBreak: "break-all" }}>{props.url}</div>
+      <div style={{ fontSize: 14, color: secondary }}>{props.tips}</div>
+    </div>
+  );
+}
+
+/** Hooks a test or another shell can replace. */
+export const urlSecurityDeps = {
+  readConfig: readUrlSecurityConfig,
+  showDialog: showBaseDialog,
+};
+
+/**
+ * True when the visit may go on: a white-listed host at once, a black-listed one never (after the
+ * forbidden dialog), anything else only when the user chooses to go on.
+ */
+export async function checkUrlSecurityConfig(url: string): Promise<boolean> {
+  const config = await urlSecurityDeps.readConfig();
+  const verdict = urlVerdict(config, url);
+  if (verdict === "allowed") {
+    log(`is white list url: ${url}`);
+    return true;
+  }
+  if (verdict === "forbidden") {
+    log(`is black list url: ${url}`);
+    await urlSecurityDeps.showDialog(null, {
+      cancelText: S.cancelVisit,
+      richText: (
+        <DialogContent
+          url={url}
+          tint={FORBIDDEN_TINT}
+          title={S.forbiddenUrlTitle}
+          tips={S.forbiddenUrlTips}
+        />
+      ),
+    });
+    return false;
+  }
+  const result = await urlSecurityDeps.showDialog(null, {
+    cancelText: S.cancelVisit,
+    confirmText: S.goOnVisit,
+    richText: <DialogContent url={url} tint={WARNING_TINT} title={S.warnUrlTitle} tips={S.warnUrlTips} />,
+  });
+  log(`tap result: ${result}, url: ${url}`);
+  return result;
+}
