@@ -7,7 +7,7 @@ import { migrate } from "../../server/db/migrate.ts";
 import { buildServer } from "../../server/http/app.ts";
 import { QZToolkitResponse } from "../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../qztoolkit/qz_toolkit_result.ts";
-import { asyncDownload, dispositionName, safeBaseName } from "./download_utils.ts";
+import { asyncDownload, dispositionName } from "./download_utils.ts";
 import type { AppHttpResponse, HttpTask } from "./http_utils.ts";
 import { HttpUtils } from "./http_utils.ts";
 import { LoadImageUtils } from "./load_image_utils.ts";
@@ -88,6 +88,7 @@ beforeAll(async () => {
   foreign.get("/*", async (req, reply) => {
     foreignHeaders.push({ ...req.headers });
     if (req.url.startsWith("/partial")) return reply.code(206).send("part");
+    if (req.url.startsWith("/raw/")) return reply.send("raw");
     return reply.header("content-disposition", 'attachment; filename="report.txt"').send("foreign");
   });
   foreignBase = await foreign.listen({ host: "127.0.0.1", port: 0 });
@@ -148,7 +149,7 @@ describe("asyncDownload", () => {
     expect([outcome.failures.map((r) => r.errmsg), outcome.successes.length]).toEqual([["cancel"], 0]);
   });
 
-  it("puts a server's name with '../' inside the file folder under a free name", async () => {
+  it("puts an outside name with '../' inside the file folder under a free name", async () => {
     const folder = PathUtils.filePath;
     await files.writeFile(`${folder}/evil.txt`, "mine");
     const fileId = await upload("../../evil.txt", Buffer.from("theirs"));
@@ -156,6 +157,9 @@ describe("asyncDownload", () => {
     expect(outcome.successes.map((r) => r.content)).toEqual([`${folder}/evil(1).txt`]);
     expect(await files.readText(`${folder}/evil.txt`)).toBe("mine");
     expect(await files.readText(`${folder}/evil(1).txt`)).toBe("theirs");
+    // Without a header the URL's encoded last segment is the outside name.
+    const bySegment = await download(`${foreignBase}/raw/..%2F..%2Fevil.txt`);
+    expect(bySegment.successes.map((r) => r.content)).toEqual([`${folder}/evil(2).txt`]);
   });
 
   it("sends the token to the file service only, never to a foreign host", async () => {
@@ -193,21 +197,7 @@ describe("asyncDownload", () => {
   });
 });
 
-describe("safe names from outside", () => {
-  it.each([
-    ["../../evil.txt", "evil.txt"],
-    ["..%2F..%2Fetc%2Fpasswd", "passwd"],
-    ["a\\b\\c.doc", "c.doc"],
-    ["..", "file"],
-    ["", "file"],
-    [".hidden", "hidden"],
-    ["bad\u0000na\u001fme.txt", "badname.txt"],
-    ["%E6%8A%A5%E5%91%8A.pdf", "报告.pdf"],
-    ["report..final.txt", "report..final.txt"],
-  ])("%j becomes %j", (input, expected) => {
-    expect(safeBaseName(input)).toBe(expected);
-  });
-
+describe("dispositionName", () => {
   it.each([
     [`attachment; filename="a.txt"; filename*=UTF-8''%E6%96%87.txt`, "%E6%96%87.txt"],
     ['attachment; filename="../x.txt"', "../x.txt"],

@@ -1,3 +1,4 @@
+import { safeBaseName } from "./file_name_utils.ts";
 import { AppHttpResponse, HttpTask } from "./http_utils.ts";
 import { LoadImageUtils } from "./load_image_utils.ts";
 import { LogUtils } from "./log_utils.ts";
@@ -14,32 +15,6 @@ function log(message: string): void {
 
 function parentOf(path: string): string {
   return path.slice(0, Math.max(0, path.lastIndexOf("/")));
-}
-
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-/**
- * A name from outside (a URL segment, a header) made fit to be a file name in one folder:
- * decoded, directory parts and ".." gone, no control characters, no leading dots; "file" when
- * nothing is left.
- */
-export function safeBaseName(name: string): string {
-  const last = decoded(name).split(/[/\\]/).pop() ?? "";
-  const visible = [...last].filter((c) => {
-    const code = c.charCodeAt(0);
-    return code >= 0x20 && code !== 0x7f;
-  });
-  const cleaned = visible
-    .join("")
-    .replace(/^[.\s]+/, "")
-    .trim();
-  return cleaned === "" ? "file" : cleaned;
 }
 
 /** The file name a Content-Disposition header offers, preferring its UTF-8 form; null when none. */
