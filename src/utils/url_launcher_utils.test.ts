@@ -46,6 +46,8 @@ describe("UrlLauncherUtils", () => {
     ["https://corp.example/a", "https://corp.example/a"],
     ["javascript://%0aalert(1)", null],
     ["ftp://files.example/", null],
+    ["javascript:alert(1)", null],
+    ["data:text/html,x", null],
   ])("launchInBrowser(%s) opens %s", async (url, target) => {
     expect(await UrlLauncherUtils.launchInBrowser(url)).toBe(target !== null);
     expect(opened).toEqual(target === null ? [] : [target]);

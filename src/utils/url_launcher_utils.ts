@@ -18,6 +18,20 @@ export function schemeOf(url: string): string {
 }
 
 /**
+ * A well-formed http or https URL. "http://" put before "javascript:alert(1)" gives no valid URL,
+ * so a script link without "://" is refused here rather than opened.
+ */
+function isWebUrl(url: string): boolean {
+  if (!WEB.has(schemeOf(url))) return false;
+  try {
+    new URL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * A new browsing context that cannot reach back into this window. With "noopener" the browser never
  * hands the window back, so only a thrown error counts as a failure.
  */
@@ -50,7 +64,7 @@ export class UrlLauncherUtils {
   /** Opens a web page outside the client; "http://" is assumed without a scheme; other schemes give false. */
   static async launchInBrowser(url: string): Promise<boolean> {
     const target = url.includes("://") ? url : `http://${url}`;
-    const result = WEB.has(schemeOf(target)) && UrlLauncherUtils.opener(target);
+    const result = isWebUrl(target) && UrlLauncherUtils.opener(target);
     logError(`launchInBrowser with result = ${result}, url: ${url}`, "launchInBrowser");
     return result;
   }
