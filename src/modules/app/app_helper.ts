@@ -1,0 +1,68 @@
+import { QZToolkit } from "../../qztoolkit/qz_toolkit.ts";
+import { LogUtils } from "../../utils/log_utils.ts";
+import { ModuleType } from "../../utils/module_type.ts";
+import { readUrlSecurityConfig } from "../../utils/url_security_check.tsx";
+import { hostMatches } from "../../utils/url_security_config.ts";
+import { UrlUtils } from "../../utils/url_utils.ts";
+
+const OWNER = "AppHelper";
+const MARKER = "#chat_redirect";
+
+/** Replaces every marker by the identity parameter, joined by "&" when the URL has a query. */
+export function replaceChatRedirect(url: string, identity: string): string {
+  const joiner = url.includes("?") ? "&" : "?";
+  return url.replaceAll(MARKER, `${joiner}userIdentify=${identity}`);
+}
+
+function log(message: string): void {
+  LogUtils.i(message, OWNER, "checkRedirectInUrl", ModuleType.utils);
+}
+
+/** Where the user's identity may go. Sources a test or another shell can replace. */
+export const appHelperDeps = {
+  /** Hosts of the apps registered in the app centre. */
+  async registeredAppHosts(): Promise<string[]> {
+    const response = await QZToolkit.appMgr.getAppList();
+    if (!response.isOk) return [];
+    return (response.content ?? [])
+      .flatMap((group) => group.apps)
+      .map((app) => UrlUtils.extractHostFromUrl(app.homeRedirect))
+      .filter((host) => host !== "");
+  },
+  async whitelist(): Promise<readonly string[]> {
+    return (await readUrlSecurityConfig()).whitelist;
+  },
+  async identity(): Promise<string | null> {
+    const response = await QZToolkit.orgMgr.getUserIdentify();
+    log(`getUserIdentify code: ${response.result.code}, message: ${response.result.message}`);
+    return response.isOk ? (response.content ?? "") : null;
+  },
+};
+
+/** App-centre services other subsystems call. */
+// biome-ignore lint/complexity/noStaticOnlyClass: called as AppHelper.checkRedirectInUrl
+export class AppHelper {
+  /**
+   * The user's identity replaces "#chat_redirect" only for a registered app's host or a white-listed
+   * one: any other page would learn who the user is from a link someone sent. Otherwise, and on any
+   * failure, the URL comes back unchanged.
+   */
+  static async checkRedirectInUrl(url: string): Promise<string> {
+    if (!url.includes(MARKER)) return url;
+    try {
+      const host = UrlUtils.extractHostFromUrl(url);
+      if (host === "") return url;
+      const trusted = [...(await appHelperDeps.registeredAppHosts()), ...(await appHelperDeps.whitelist())];
+      if (!trusted.some((entry) => hostMatches(host, entry))) {
+        log(`host not trusted, marker kept: ${host}`);
+        return url;
+      }
+      const identity = await appHelperDeps.identity();
+      if (identity === null) return url;
+      log("identity added to the url");
+      return replaceChatRedirect(url, identity);
+    } catch {
+      return url;
+    }
+  }
+}

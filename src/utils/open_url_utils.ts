@@ -1,0 +1,113 @@
+import { INTERCOM_LIST_URL, StringUrl } from "../extension/string_url.ts";
+import { UrlExt } from "../extension/url_ext.ts";
+import { AppHelper } from "../modules/app/app_helper.ts";
+import { S } from "../resource/s.ts";
+import { LogUtils } from "./log_utils.ts";
+import { ModuleType } from "./module_type.ts";
+import { UrlLauncherUtils } from "./url_launcher_utils.ts";
+import { checkUrlSecurityConfig } from "./url_security_check.tsx";
+
+const OWNER = "OpenUrlUtils";
+
+export interface OpenUrlOptions {
+  showInner?: boolean;
+  winId?: string;
+  checkSecurityConfig?: boolean;
+  header?: ReadonlyMap<string, string | null> | Record<string, string | null>;
+  isSilence?: boolean;
+  isPost?: boolean;
+  body?: Record<string, unknown>;
+  resetSub?: boolean;
+}
+
+/**
+ * The screens a link can lead to. Their modules register themselves here; until they do, a link
+ * to them is logged and dropped.
+ */
+export const openUrlTargets = {
+  openUserInfo: (userId: string): void => missing(`openUserInfo ${userId}`),
+  openConferenceDetail: async (confId: string): Promise<void> => missing(`openConferenceDetail ${confId}`),
+  openConferenceCreate: (): void => missing("openConferenceCreate"),
+  openIntercomList: (): void => missing("openIntercomList"),
+  openWebView: async (winId: string, url: string, resetSub: boolean): Promise<void> =>
+    missing(`openWebView ${winId} ${url} ${resetSub}`),
+  silentPost: (url: string, body: Record<string, unknown> | undefined): void =>
+    missing(`silentPost ${url} ${body === undefined ? "" : "with body"}`),
+  checkSecurity: checkUrlSecurityConfig,
+};
+
+function missing(what: string): void {
+  LogUtils.w(`no target registered: ${what}`, OWNER, "openUrl", ModuleType.utils);
+}
+
+/** The one entry through which the client opens a link. */
+// biome-ignore lint/complexity/noStaticOnlyClass: called as OpenUrlUtils.openUrl
+export class OpenUrlUtils {
+  static async openUrl(url: string, options: OpenUrlOptions = {}): Promise<boolean> {
+    const {
+      showInner = true,
+      winId,
+      checkSecurityConfig = false,
+      header,
+      isSilence = false,
+      body,
+      resetSub = false,
+    } = options;
+    LogUtils.i(
+      `url: ${url}, showInner: ${showInner}, winId: ${winId}, isSilence: ${isSilence}, resetSub: ${resetSub}`,
+      OWNER,
+      "openUrl",
+      ModuleType.utils,
+    );
+    if (url === "") {
+      UrlLauncherUtils.showToast(S.yvCannotopen);
+      return false;
+    }
+    if (StringUrl.isNativeFunctionUrl(url)) return OpenUrlUtils.openNativeUrl(url);
+    if (url.includes(INTERCOM_LIST_URL)) {
+      openUrlTargets.openIntercomList();
+      return true;
+    }
+    if (checkSecurityConfig && !(await openUrlTargets.checkSecurity(url))) return false;
+    const target = UrlExt.addHeader(url, header);
+    if (isSilence) {
+      openUrlTargets.silentPost(await AppHelper.checkRedirectInUrl(target), body);
+      return true;
+    }
+    if (showInner) {
+      void openUrlTargets.openWebView(winId ?? `${Date.now()}`, target, resetSub);
+      return true;
+    }
+    void UrlLauncherUtils.launchInBrowser(await AppHelper.checkRedirectInUrl(target));
+    return true;
+  }
+
+  private static async openNativeUrl(url: string): Promise<boolean> {
+    if (StringUrl.isUserInfoUrl(url)) {
+      openUrlTargets.openUserInfo(StringUrl.userInfoIdFromUrl(url));
+      return true;
+    }
+    if (StringUrl.isConfInfoUrl(url)) {
+      void openUrlTargets.openConferenceDetail(StringUrl.conferenceIdFromUrl(url));
+      return true;
+    }
+    if (StringUrl.isCreateConfUrl(url)) {
+      openUrlTargets.openConferenceCreate();
+      return true;
+    }
+    if (StringUrl.isOuterUrl(url)) {
+      // The target comes from whoever wrote the link: it passes the same check as any link, and
+      // only a web page may leave the client.
+      const outer = StringUrl.outerUrl(url);
+      if (outer === "" || !(await openUrlTargets.checkSecurity(outer))) return false;
+      return UrlLauncherUtils.launchInBrowser(outer);
+    }
+    if (StringUrl.isOpenApp(url)) {
+      // A browser cannot start another app.
+      UrlLauncherUtils.showToast(S.yvCannotopen);
+      return false;
+    }
+    UrlLauncherUtils.showToast(S.notSupportedViewMessageType);
+    return true;
+  }
+}
