@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appHelperDeps } from "../modules/app/app_helper.ts";
 import { S } from "../resource/s.ts";
-import { OpenUrlUtils, openUrlTargets } from "./open_url_utils.ts";
+import { AppHttpResponse } from "./http_utils.ts";
+import { OpenUrlUtils, openUrlTargets, showSilentPostAnswer } from "./open_url_utils.ts";
 import { UrlLauncherUtils } from "./url_launcher_utils.ts";
 
 const calls: string[] = [];
@@ -117,5 +118,21 @@ describe("web URLs", () => {
       true,
     );
     expect(calls).toEqual(["post https://apps.corp.example/p"]);
+  });
+});
+
+describe("the answer of a silent POST", () => {
+  const answer = (result: boolean, content?: string) =>
+    Object.assign(new AppHttpResponse(), { result, content });
+
+  it.each([
+    ["failed without content", answer(false), () => [`toast ${S.yvOperationfailedforserver}`]],
+    ["succeeded without content", answer(true), () => []],
+    ["a message", answer(true, JSON.stringify({ messageZh: "done" })), () => ["toast done"]],
+    ["no message", answer(true, "{}"), () => [`toast ${S.yvOperationfailedforserver}`]],
+    ["not JSON", answer(true, "<html>"), () => [`toast ${S.yvOperationfailedforserver}`]],
+  ])("%s", (_name, response, expected) => {
+    showSilentPostAnswer(response);
+    expect(calls).toEqual(expected());
   });
 });

@@ -2,6 +2,9 @@ import { INTERCOM_LIST_URL, StringUrl } from "../extension/string_url.ts";
 import { UrlExt } from "../extension/url_ext.ts";
 import { AppHelper } from "../modules/app/app_helper.ts";
 import { S } from "../resource/s.ts";
+import { type AppHttpResponse, HttpUtils } from "./http_utils.ts";
+import { tryJsonDecodeToMap } from "./json_utils.ts";
+import { LanguageUtils } from "./language_utils.ts";
 import { LogUtils } from "./log_utils.ts";
 import { ModuleType } from "./module_type.ts";
 import { UrlLauncherUtils } from "./url_launcher_utils.ts";
@@ -31,13 +34,35 @@ export const openUrlTargets = {
   openIntercomList: (): void => missing("openIntercomList"),
   openWebView: async (winId: string, url: string, resetSub: boolean): Promise<void> =>
     missing(`openWebView ${winId} ${url} ${resetSub}`),
-  silentPost: (url: string, body: Record<string, unknown> | undefined): void =>
-    missing(`silentPost ${url} ${body === undefined ? "" : "with body"}`),
+  silentPost: (url: string, body: Record<string, unknown> | undefined): void => {
+    void new HttpUtils(url).httpPost(showSilentPostAnswer, body ?? {});
+  },
   checkSecurity: checkUrlSecurityConfig,
 };
 
 function missing(what: string): void {
   LogUtils.w(`no target registered: ${what}`, OWNER, "openUrl", ModuleType.utils);
+}
+
+function text(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+/** The server's answer to a silent POST, as a notice in the app's language. */
+export function showSilentPostAnswer(response: AppHttpResponse): void {
+  if (response.content === undefined) {
+    LogUtils.i("httpPost content == null", OWNER, "openUrl", ModuleType.utils);
+    if (!response.result) UrlLauncherUtils.showToast(S.yvOperationfailedforserver);
+    return;
+  }
+  const map = tryJsonDecodeToMap(response.content);
+  LogUtils.i(`httpPost response:${response}, map:${JSON.stringify(map)}`, OWNER, "openUrl", ModuleType.utils);
+  const message = LanguageUtils.getMatchedLanguageText(
+    text(map.messageZh),
+    text(map.messageEn),
+    text(map.messageTw),
+  );
+  UrlLauncherUtils.showToast(message === "" ? S.yvOperationfailedforserver : message);
 }
 
 /** The one entry through which the client opens a link. */
