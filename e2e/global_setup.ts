@@ -26,6 +26,7 @@ export default async function setup(): Promise<void> {
           product_probe: "e2e/fixtures/product_probe.html",
           clipboard_probe: "e2e/fixtures/clipboard_probe.html",
           media_probe: "e2e/fixtures/media_probe.html",
+          audio_probe: "e2e/fixtures/audio_probe.html",
         },
       },
     },

@@ -49,6 +49,11 @@ export class AudioUnlock {
     for (const resume of waiting) resume();
   }
 
+  /** How many plays wait for the first gesture. */
+  static get waitingCount(): number {
+    return AudioUnlock.waiting.length;
+  }
+
   static whenUnlocked(): Promise<void> {
     if (AudioUnlock.unlocked) return Promise.resolve();
     return new Promise((resolve) => AudioUnlock.waiting.push(resolve));
@@ -70,6 +75,10 @@ function isAutoplayRefusal(error: unknown): boolean {
 export class HtmlTonePlayer implements TonePlayer {
   private readonly element = new Audio();
   private disposed = false;
+
+  constructor() {
+    if (typeof window !== "undefined") AudioUnlock.install(window);
+  }
 
   async play(source: string, options: PlayOptions): Promise<void> {
     this.element.src = source;
