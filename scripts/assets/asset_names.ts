@@ -1,6 +1,10 @@
 // Every bundled asset the client asks for by name. The generators write exactly these files and the
 // asset test checks them; paths are relative to public/, which the dev server and the build serve at "/".
 
+import { FILE_ICON_EXTENSIONS, FILE_ICON_FOLDER } from "../../src/resource/file_icon_names.ts";
+
+export { FILE_ICON_EXTENSIONS, FILE_ICON_FOLDER };
+
 /** Call tones, played once or looped by the call screens. */
 export const CALL_TONES = [
   "ring_back.wav",
@@ -97,90 +101,8 @@ export function stickerFolder(n: number): string {
   return `assets/images/message/emoticon/${n}/`;
 }
 
-/** File-type icon extensions, in matching order (the list holds "jpge", "excel" and "word" as they are). */
-export const FILE_ICON_EXTENSIONS = [
-  "aac",
-  "aif",
-  "amr",
-  "ape",
-  "apk",
-  "asf",
-  "avi",
-  "bat",
-  "bin",
-  "bmp",
-  "chm",
-  "cpp",
-  "css",
-  "dat",
-  "db",
-  "dll",
-  "doc",
-  "docx",
-  "excel",
-  "exe",
-  "flac",
-  "flv",
-  "gif",
-  "gz",
-  "html",
-  "ipa",
-  "java",
-  "jpge",
-  "jpg",
-  "js",
-  "json",
-  "log",
-  "lrc",
-  "m4a",
-  "md",
-  "mkv",
-  "mod",
-  "mov",
-  "mp3",
-  "mp4",
-  "mpe",
-  "mpeg",
-  "mpg",
-  "pdf",
-  "php",
-  "png",
-  "ppt",
-  "pptx",
-  "psd",
-  "rar",
-  "rm",
-  "rmvb",
-  "svg",
-  "swf",
-  "tif",
-  "tsx",
-  "ttf",
-  "txt",
-  "vcf",
-  "wav",
-  "webp",
-  "wma",
-  "wmv",
-  "word",
-  "xls",
-  "xlsx",
-  "xmind",
-  "xml",
-  "xsl",
-  "zip",
-  "wps",
-  "wpt",
-  "dps",
-  "dpt",
-  "et",
-  "ett",
-  "ofd",
-] as const;
-
 export type FileIconExtension = (typeof FILE_ICON_EXTENSIONS)[number];
 
-export const FILE_ICON_FOLDER = "assets/images/message/file/";
 /** Shown for any other extension, at the file bubble's 49 × 59. */
 export const GENERIC_FILE_ICON = "file.png";
 /** The square stand-in shown at 44 × 44 when a file icon cannot be loaded. */

@@ -1,4 +1,5 @@
 import { createElement, type ReactElement } from "react";
+import { FILE_ICON_EXTENSIONS, FILE_ICON_FOLDER } from "../resource/file_icon_names.ts";
 import { AppImageUtils } from "./app_image_utils.ts";
 import { FileImage } from "./file_image.tsx";
 import { LogUtils } from "./log_utils.ts";
@@ -6,90 +7,10 @@ import { ModuleType } from "./module_type.ts";
 import { PathUtils } from "./path_utils.ts";
 
 const OWNER = "FileUtils";
-const FILE_ICON_FOLDER = "assets/images/message/file/";
 const SIZE_UNITS = ["B", "K", "M", "G"] as const;
 const SPEED_UNITS = ["B/s", "KB/s", "MB/s", "GB/s"] as const;
 
-/** The icons bundled for file types; each is the extension followed by ".png". */
-const FILE_ICON_NAMES: readonly string[] = [
-  "aac",
-  "aif",
-  "amr",
-  "ape",
-  "apk",
-  "asf",
-  "avi",
-  "bat",
-  "bin",
-  "bmp",
-  "chm",
-  "cpp",
-  "css",
-  "dat",
-  "db",
-  "dll",
-  "doc",
-  "docx",
-  "excel",
-  "exe",
-  "flac",
-  "flv",
-  "gif",
-  "gz",
-  "html",
-  "ipa",
-  "java",
-  "jpge",
-  "jpg",
-  "js",
-  "json",
-  "log",
-  "lrc",
-  "m4a",
-  "md",
-  "mkv",
-  "mod",
-  "mov",
-  "mp3",
-  "mp4",
-  "mpe",
-  "mpeg",
-  "mpg",
-  "pdf",
-  "php",
-  "png",
-  "ppt",
-  "pptx",
-  "psd",
-  "rar",
-  "rm",
-  "rmvb",
-  "svg",
-  "swf",
-  "tif",
-  "tsx",
-  "ttf",
-  "txt",
-  "vcf",
-  "wav",
-  "webp",
-  "wma",
-  "wmv",
-  "word",
-  "xls",
-  "xlsx",
-  "xmind",
-  "xml",
-  "xsl",
-  "zip",
-  "wps",
-  "wpt",
-  "dps",
-  "dpt",
-  "et",
-  "ett",
-  "ofd",
-];
+const FILE_ICON_NAMES: readonly string[] = FILE_ICON_EXTENSIONS;
 const FILE_ICONS = new Set(FILE_ICON_NAMES);
 
 function log(message: string, method: string): void {
