@@ -4,7 +4,6 @@ import { linkFunctions } from "./link.ts";
 import { rtcFunctions } from "./rtc/rtc_functions.ts";
 import { appFunctions } from "./toolkit/app_functions.ts";
 import { configFunctions } from "./toolkit/config_functions.ts";
-import { contactGuarded } from "./toolkit/contact_guard.ts";
 import { fileFunctions } from "./toolkit/file_functions.ts";
 import { friendFunctions } from "./toolkit/friend_functions.ts";
 import { groupFunctions } from "./toolkit/group_functions.ts";
@@ -16,7 +15,7 @@ import { orgFunctions } from "./toolkit/org_functions.ts";
 export function allFunctions(): FunctionRegistry {
   return new FunctionRegistry().add(
     ...linkFunctions,
-    ...contactGuarded(toolkitFunctions),
+    ...toolkitFunctions,
     ...orgFunctions,
     ...friendFunctions,
     ...groupFunctions,

@@ -5,6 +5,7 @@ import { conversationIdFor } from "./conversation_key.ts";
 import {
   FAILED,
   FILE_TYPES,
+  mayReach,
   pushConvUpdate,
   pushMessages,
   SENT,
@@ -33,7 +34,8 @@ export interface FileOutgoing {
  * when the server holds the whole file does it reach the others.
  */
 export function startFileMessage(ctx: HandlerContext, out: FileOutgoing): { row: ViewRow } | Failure {
-  return sendMessage(ctx, out, { holdWithStatus: out.enableContact ? SENDING : FAILED });
+  const allowed = out.enableContact && mayReach(ctx, out.targetId, out.targetType);
+  return sendMessage(ctx, out, { holdWithStatus: allowed ? SENDING : FAILED });
 }
 
 function ownFileMessage(ctx: HandlerContext, msgId: string): ViewRow | Failure {

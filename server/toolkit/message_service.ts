@@ -1,5 +1,6 @@
 import type { HandlerContext } from "../core/function_registry.ts";
 import { type Conversation, isFailure, reachableConversation } from "./access.ts";
+import { mayContact } from "./contact_privilege.ts";
 import { conversationIdFor, GROUP } from "./conversation_key.ts";
 import { ConversationStore } from "./conversation_store.ts";
 import { FILE_TYPES } from "./file_types.ts";
@@ -72,6 +73,14 @@ function pushSendStatus(ctx: HandlerContext, userId: string, rows: readonly Mess
  * the call; a target the client says may not be contacted keeps the message for the sender alone,
  * failed, so that it can be resent.
  */
+/**
+ * The server's own contact check: what the client says about contact privilege is a hint, never the
+ * decision. Only users are checked; groups are governed by membership.
+ */
+export function mayReach(ctx: HandlerContext, targetId: string, targetType: string): boolean {
+  return targetType !== "USER" || mayContact(ctx.db, ctx.session.userId as string, targetId);
+}
+
 export function sendMessage(
   ctx: HandlerContext,
   out: Outgoing,
@@ -97,7 +106,8 @@ export function sendMessage(
     conv.type === GROUP ? (out.atUserIds ?? []).filter((id) => conv.participants.includes(id)) : [];
   const atAll = conv.type === GROUP && (out.atAll ?? false);
   // A message is held back for its sender alone when it may not go out, or not yet.
-  const hold = options.holdWithStatus ?? (out.enableContact ? null : FAILED);
+  const allowed = out.enableContact && mayReach(ctx, out.targetId, out.targetType);
+  const hold = options.holdWithStatus ?? (allowed ? null : FAILED);
   const delivered = hold === null;
   const recipients = delivered ? conv.participants : [userId];
   const row = ctx.db.transaction(() => {
@@ -140,7 +150,8 @@ export function resendMessage(ctx: HandlerContext, msgId: string, enableContact:
   if (FILE_TYPES.has(row.msg_type) && (JSON.parse(row.content) as { id?: string }).id === "") {
     return fail(ToolkitCode.conflict, "the message's file is not uploaded");
   }
-  if (!enableContact) return fail(ToolkitCode.forbidden, "the target may not be contacted");
+  if (!enableContact || !mayReach(ctx, row.target_id, row.target_type))
+    return fail(ToolkitCode.forbidden, "the target may not be contacted");
   const conv = reachableConversation(ctx.db, userId, row.target_id, row.target_type);
   if (isFailure(conv)) return conv;
   const meta = JSON.parse(row.meta) as { at?: { userIds?: string[]; atAll?: boolean } };

@@ -4,6 +4,7 @@ import { conversationKey } from "../../toolkit/conversation_key.ts";
 import {
   clearConversation,
   deleteMessages,
+  mayReach,
   type Outgoing,
   pushConvUpdate,
   readConversation,
@@ -322,6 +323,8 @@ const forwardMsg = defineFunction({
     const targets = r
       .records("convs")
       .map((c) => ({ id: c.str("id", "", 200), type: c.str("type", "", 20) }));
+    if (targets.some((t) => !mayReach(ctx, t.id, t.type)))
+      return fail(ToolkitCode.forbidden, "the target may not be contacted");
     for (const t of targets) {
       const sent = sendMessage(ctx, {
         targetId: t.id,
@@ -365,7 +368,10 @@ const mergeTransfer = defineFunction({
       actionNameEnUs: "",
       properties: { mergerMsg: JSON.stringify(picked.map((row) => msgJson(row, userId))) },
     };
-    for (const t of r.records("targetItems")) {
+    const items = r.records("targetItems");
+    if (items.some((t) => !mayReach(ctx, t.str("id", "", 200), t.str("type", "", 20))))
+      return fail(ToolkitCode.forbidden, "the target may not be contacted");
+    for (const t of items) {
       const sent = sendMessage(ctx, {
         targetId: t.str("id", "", 200),
         targetType: t.str("type", "", 20),
