@@ -1,3 +1,4 @@
+import { ToastUtils } from "../base_ui/toast/toast_utils.ts";
 import type { AppImageInfo } from "../channels/media/app_image_info.ts";
 import { MediaChannel } from "../channels/media/media_channel.ts";
 import { QZConnector } from "../qzconnector/qz_connector.ts";
@@ -29,8 +30,8 @@ function roundHalfAway(value: number): number {
 // biome-ignore lint/complexity/noStaticOnlyClass: called as AppImageUtils.getThumbSize and friends
 export class AppImageUtils {
   static gallery: GallerySaver = browserGallerySaver;
-  /** Shows a short notice; the kit's toast takes this over once it is there. */
-  static showToast: (text: string) => void = (text) => console.debug(`toast: ${text}`);
+  /** The kit's toast; tests put a recorder in place. */
+  static showToast: (text: string) => void = (text) => ToastUtils.showToast(text);
 
   /** The server's thumbnail limit; 400 when unset or below 1. */
   static get thumbnailLimit(): number {

@@ -1,3 +1,4 @@
+import { ToastUtils } from "../base_ui/toast/toast_utils.ts";
 import { MediaChannel } from "../channels/media/media_channel.ts";
 import { SystemChannel } from "../channels/system/system_channel.ts";
 import { S } from "../resource/s.ts";
@@ -25,8 +26,8 @@ function log(message: string, method: string): void {
 export class OpenFileUtils {
   /** The system's open-with service; tests put another in place. */
   static openWith: OpenWith = browserOpenWith;
-  /** Shows a short notice; the kit's toast takes this over once it is there. */
-  static showToast: (text: string) => void = (text) => console.debug(`toast: ${text}`);
+  /** The kit's toast; tests put a recorder in place. */
+  static showToast: (text: string) => void = (text) => ToastUtils.showToast(text);
 
   static get fileMimeTypes(): ReadonlyMap<string, string> {
     return mimeTypes;

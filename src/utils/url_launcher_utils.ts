@@ -1,3 +1,4 @@
+import { ToastUtils } from "../base_ui/toast/toast_utils.ts";
 import { S } from "../resource/s.ts";
 import { LogUtils } from "./log_utils.ts";
 import { ModuleType } from "./module_type.ts";
@@ -53,8 +54,8 @@ function logError(message: string, method: string): void {
 export class UrlLauncherUtils {
   /** The system launcher; tests put another in place. */
   static opener: (url: string) => boolean = browserOpen;
-  /** Shows a short notice; the kit's toast takes this over once it is there. */
-  static showToast: (text: string) => void = (text) => console.debug(`toast: ${text}`);
+  /** The kit's toast; tests put a recorder in place. */
+  static showToast: (text: string) => void = (text) => ToastUtils.showToast(text);
 
   /** The text holds something that looks like a web address or an IPv4 address. */
   static hasMatch(text: string): boolean {

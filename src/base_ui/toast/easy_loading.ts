@@ -33,6 +33,7 @@ export interface EasyLoadingContainer {
 }
 
 const ONE_DAY_MS = 86_400_000;
+const TOAST_DURATION_MS = 2_000;
 
 function initialSettings(): EasyLoadingSettings {
   return {
@@ -81,6 +82,11 @@ export class EasyLoading {
    */
   static show1(title: ReactNode, status: string): Promise<void> {
     return EasyLoading.show(title, status, true, "top", "custom", ONE_DAY_MS);
+  }
+
+  /** A short text in the centre; it goes by itself after two seconds. */
+  static showToast(status: string): Promise<void> {
+    return EasyLoading.show(null, status, false, "center", EasyLoading.settings.maskType, TOAST_DURATION_MS);
   }
 
   /** Removes whatever is shown and cancels its timer; settles at once when nothing is shown. */

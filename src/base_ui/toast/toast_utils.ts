@@ -1,0 +1,23 @@
+import { LogUtils } from "../../utils/log_utils.ts";
+import { ModuleType } from "../../utils/module_type.ts";
+import { EasyLoading } from "./easy_loading.ts";
+
+const WHITE = 0xffffffff;
+const TOAST_BACKGROUND = 0xff333333;
+
+/** The app's short feedback texts, shown on the kit's overlay. */
+// biome-ignore lint/complexity/noStaticOnlyClass: called as ToastUtils.showToast from every feature
+export class ToastUtils {
+  /** Shows the text for two seconds in the centre; callers never wait for it. */
+  static showToast(text: string): void {
+    const s = EasyLoading.settings;
+    s.loadingStyle = "custom";
+    s.contentPadding = { left: 10, top: 10, right: 10, bottom: 10 };
+    s.radius = 20;
+    s.textColor = WHITE;
+    s.backgroundColor = TOAST_BACKGROUND;
+    s.fontSize = 14;
+    LogUtils.i(`toast: ${text}`, "ToastUtils", "showToast", ModuleType.utils);
+    void EasyLoading.showToast(text);
+  }
+}
