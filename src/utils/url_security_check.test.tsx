@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConnectorResponse, ConnectorResult } from "../qzconnector/callback/connector_response.ts";
-import { QZConnector } from "../qzconnector/qz_connector.ts";
 import { S } from "../resource/s.ts";
 import { DialogHost } from "../widgets/dialog/dialog_host.tsx";
 import { DialogRoutes } from "../widgets/dialog/dialog_routes.ts";
 import { LangTrans } from "./lang_trans.ts";
-import { checkUrlSecurityConfig, readUrlSecurityConfig, urlSecurityDeps } from "./url_security_check.tsx";
+import { checkUrlSecurityConfig, urlSecurityDeps } from "./url_security_check.tsx";
 import { UrlSecurityConfig } from "./url_security_config.ts";
 
 const language = LangTrans.tableName;
@@ -64,21 +62,5 @@ describe("checkUrlSecurityConfig", () => {
     expect(buttons()).toEqual([S.cancelVisit, S.goOnVisit]);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: label() })));
     expect(await result).toBe(expected);
-  });
-});
-
-describe("readUrlSecurityConfig", () => {
-  const answer = (code: number, content: string | null) =>
-    ConnectorResponse.of(new ConnectorResult(code, ""), content);
-
-  it.each([
-    [answer(0, btoa(JSON.stringify({ whitelist: ["a.org"], blacklist: ["b.net"] }))), ["a.org"], ["b.net"]],
-    [answer(0, btoa(JSON.stringify({ blacklist: ["b.net"] }))), [], ["b.net"]],
-    [answer(0, ""), [], []],
-    [answer(0, "not base64 json!"), [], []],
-    [answer(100, null), [], []],
-  ])("decodes the server property; anything unreadable gives empty lists", async (response, white, black) => {
-    vi.spyOn(QZConnector, "getGlobalPropertyString").mockResolvedValue(response);
-    expect((await readUrlSecurityConfig()).toJson()).toEqual({ whitelist: white, blacklist: black });
   });
 });

@@ -1,32 +1,18 @@
-import { QZConnector } from "../qzconnector/qz_connector.ts";
+import { ServerConfigure } from "../modules/common/server_configure.ts";
 import { AppColors } from "../resource/colors/app_colors.ts";
 import { S } from "../resource/s.ts";
 import { showBaseDialog } from "../widgets/dialog/app_base_dialog.tsx";
-import { EncryptUtils } from "./encrypt_utils.ts";
 import { LogUtils } from "./log_utils.ts";
 import { ModuleType } from "./module_type.ts";
 import { TextScaleUtils } from "./text_scale_utils.ts";
-import { UrlSecurityConfig, urlVerdict } from "./url_security_config.ts";
+import { type UrlSecurityConfig, urlVerdict } from "./url_security_config.ts";
 
 const OWNER = "UrlSecurityCheck";
-const PROPERTY = "common.url.security.config";
 const FORBIDDEN_TINT = 0xffff4040;
 const WARNING_TINT = 0xfff4b71a;
 
 function log(message: string): void {
   LogUtils.i(message, OWNER, "checkUrlSecurityConfig", ModuleType.utils);
-}
-
-/** The server's policy, read afresh each time; empty lists when it is unset or unreadable. */
-export async function readUrlSecurityConfig(): Promise<UrlSecurityConfig> {
-  try {
-    const response = await QZConnector.getGlobalPropertyString(PROPERTY, "");
-    const value = response.code === 0 ? (response.content ?? "") : "";
-    if (value === "") return new UrlSecurityConfig();
-    return UrlSecurityConfig.fromJson(JSON.parse(EncryptUtils.decodeBase64(value)));
-  } catch {
-    return new UrlSecurityConfig();
-  }
 }
 
 function DialogContent(props: { url: string; tint: number; title: string; tips: string }) {
@@ -52,7 +38,7 @@ function DialogContent(props: { url: string; tint: number; title: string; tips: 
 
 /** Hooks a test or another shell can replace. */
 export const urlSecurityDeps = {
-  readConfig: readUrlSecurityConfig,
+  readConfig: (): Promise<UrlSecurityConfig> => ServerConfigure.urlSecurityConfig(),
   showDialog: showBaseDialog,
 };
 

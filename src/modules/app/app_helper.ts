@@ -1,9 +1,9 @@
 import { QZToolkit } from "../../qztoolkit/qz_toolkit.ts";
 import { LogUtils } from "../../utils/log_utils.ts";
 import { ModuleType } from "../../utils/module_type.ts";
-import { readUrlSecurityConfig } from "../../utils/url_security_check.tsx";
 import { hostMatches } from "../../utils/url_security_config.ts";
 import { UrlUtils } from "../../utils/url_utils.ts";
+import { ServerConfigure } from "../common/server_configure.ts";
 
 const OWNER = "AppHelper";
 const MARKER = "#chat_redirect";
@@ -30,7 +30,7 @@ export const appHelperDeps = {
       .filter((host) => host !== "");
   },
   async whitelist(): Promise<readonly string[]> {
-    return (await readUrlSecurityConfig()).whitelist;
+    return (await ServerConfigure.urlSecurityConfig()).whitelist;
   },
   async identity(): Promise<string | null> {
     const response = await QZToolkit.orgMgr.getUserIdentify();

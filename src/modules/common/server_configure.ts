@@ -1,0 +1,51 @@
+import { QZConnector } from "../../qzconnector/qz_connector.ts";
+import { EncryptUtils } from "../../utils/encrypt_utils.ts";
+import { UrlSecurityConfig } from "../../utils/url_security_config.ts";
+
+const URL_SECURITY_KEY = "common.url.security.config";
+const URL_REGEX_KEY = "common.url.regex";
+
+/** Sent to the connector as the default, so a server without the property yields this one. */
+export const DEFAULT_URL_PATTERN =
+  "((http[s]?:\\/\\/)?((([a-zA-Z0-9]{1,24}\\.\\b)(([a-zA-Z0-9\\-]{2,24}\\.\\b){0,7})([a-z]{2,10}\\b))|(((25[0-5])|(2[0-4]\\d)|(1\\d\\d)|([1-9]\\d)|\\d)(\\.((25[0-5])|(2[0-4]\\d)|(1\\d\\d)|([1-9]\\d)|\\d)){3}\\b))(?:[-a-zA-Z0-9@:%_\\+.~#?&\\/\\/=]*))";
+
+/** Used when the property cannot be read at all. */
+export const FALLBACK_URL_PATTERN =
+  "((http[s]?:\\/\\/)?(((((([a-zA-Z0-9\\-]){1,24})\\.\\b){0,7})(([a-zA-Z0-9\\-]){2,24}\\.\\b)([a-z]{2,10}\\b))|((((25[0-5])|(2[0-4][0-9])|(1[0-9][0-9])|([1-9][0-9])|[0-9])(\\.((25[0-5])|(2[0-4][0-9])|(1[0-9][0-9])|([1-9][0-9])|[0-9])){3}\\b)))(?:[-a-zA-Z0-9@:%_\\+.~#?&\\/\\/=]*))";
+
+/** A usable text answer: a result with code 0 and a non-empty content. */
+async function readText(key: string, defaultValue: string): Promise<string | null> {
+  try {
+    const response = await QZConnector.getGlobalPropertyString(key, defaultValue);
+    const content = response.code === 0 ? (response.content ?? "") : "";
+    return content === "" ? null : content;
+  } catch {
+    return null;
+  }
+}
+
+/** Server properties the app reads by key, read afresh at every call. */
+// biome-ignore lint/complexity/noStaticOnlyClass: called as ServerConfigure.urlRegex
+export class ServerConfigure {
+  /** The URL white and black lists; both empty when the property is unset or unreadable. */
+  static async urlSecurityConfig(): Promise<UrlSecurityConfig> {
+    const value = await readText(URL_SECURITY_KEY, "");
+    if (value === null) return new UrlSecurityConfig();
+    try {
+      return UrlSecurityConfig.fromJson(JSON.parse(EncryptUtils.decodeBase64(value)));
+    } catch {
+      return new UrlSecurityConfig();
+    }
+  }
+
+  /** The pattern that tells URLs in text. */
+  static async urlRegex(): Promise<string> {
+    const value = await readText(URL_REGEX_KEY, btoa(DEFAULT_URL_PATTERN));
+    if (value === null) return FALLBACK_URL_PATTERN;
+    try {
+      return EncryptUtils.decodeBase64(value);
+    } catch {
+      return FALLBACK_URL_PATTERN;
+    }
+  }
+}
