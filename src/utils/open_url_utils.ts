@@ -1,6 +1,7 @@
 import { INTERCOM_LIST_URL, StringUrl } from "../extension/string_url.ts";
 import { UrlExt } from "../extension/url_ext.ts";
 import { AppHelper } from "../modules/app/app_helper.ts";
+import { WebViewUtils } from "../modules/common/web_view/web_view_utils.ts";
 import { S } from "../resource/s.ts";
 import { type AppHttpResponse, HttpUtils } from "./http_utils.ts";
 import { tryJsonDecodeToMap } from "./json_utils.ts";
@@ -32,8 +33,8 @@ export const openUrlTargets = {
   openConferenceDetail: async (confId: string): Promise<void> => missing(`openConferenceDetail ${confId}`),
   openConferenceCreate: (): void => missing("openConferenceCreate"),
   openIntercomList: (): void => missing("openIntercomList"),
-  openWebView: async (winId: string, url: string, resetSub: boolean): Promise<void> =>
-    missing(`openWebView ${winId} ${url} ${resetSub}`),
+  openWebView: (winId: string, url: string, resetSub: boolean): Promise<void> =>
+    WebViewUtils.openBrowser(winId, url, { resetSub }),
   silentPost: (url: string, body: Record<string, unknown> | undefined): void => {
     void new HttpUtils(url).httpPost(showSilentPostAnswer, body ?? {});
   },

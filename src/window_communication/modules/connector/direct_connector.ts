@@ -9,4 +9,9 @@ export class DirectConnector {
   static getClientInfo(): Promise<ConnectorResponse<ClientSummaryInfo>> {
     return QZConnector.getClientInfo();
   }
+
+  /** The server's replacement of a web address. */
+  static getReplacedUrl(url: string): Promise<ConnectorResponse<string>> {
+    return QZConnector.getReplacedUrl(url);
+  }
 }

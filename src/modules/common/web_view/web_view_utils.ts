@@ -1,0 +1,58 @@
+import { INTERCOM_LIST_URL } from "../../../extension/string_url.ts";
+import { CorpStorageUtils } from "../../../utils/corp_storage_utils.ts";
+import { LogUtils } from "../../../utils/log_utils.ts";
+import { ModuleType } from "../../../utils/module_type.ts";
+import { ThemeUtils } from "../../../utils/theme_utils.ts";
+import { DirectConnector } from "../../../window_communication/modules/connector/direct_connector.ts";
+
+const OWNER = "WebViewUtils";
+
+function log(message: string): void {
+  LogUtils.i(message, OWNER, "openBrowser", ModuleType.common);
+}
+
+function missing(what: string): void {
+  LogUtils.w(`no screen registered for ${what}`, OWNER, "openBrowser", ModuleType.common);
+}
+
+/** The screens the entry leads to; the intercom module and the web-app page register here. */
+export const webViewTargets = {
+  openIntercomList: (): void => missing("the intercom list"),
+  pushWebViewPage: async (url: string, _resetSub: boolean): Promise<void> => missing(`a web page ${url}`),
+};
+
+/** The one entry through which the client shows a web address inside itself. */
+// biome-ignore lint/complexity/noStaticOnlyClass: called as WebViewUtils.openBrowser
+export class WebViewUtils {
+  /** Opens the URL in the web-app container after the server's replacement, with language and theme. */
+  static async openBrowser(
+    _winId: string,
+    url: string,
+    { resetSub = false }: { isIdentify?: boolean; isWinOpenLocalUrl?: boolean; resetSub?: boolean } = {},
+  ): Promise<void> {
+    log(`url: ${url}`);
+    if (url === "") return;
+    if (url.includes(INTERCOM_LIST_URL)) {
+      webViewTargets.openIntercomList();
+      return;
+    }
+    let target = url;
+    try {
+      const replaced = await DirectConnector.getReplacedUrl(url);
+      if (replaced.code === 0 && replaced.content !== null && replaced.content !== undefined) {
+        target = replaced.content;
+      }
+    } catch {
+      // No replacement: the address opens as it was given.
+    }
+    log(`replaceUrl: ${target}`);
+    await webViewTargets.pushWebViewPage(WebViewUtils.getUrlWithThemeAndLang(target), resetSub);
+  }
+
+  /** The URL with "lang" and "theme" appended at its very end, after any fragment. */
+  static getUrlWithThemeAndLang(url: string): string {
+    const joiner = url.includes("?") ? "&" : "?";
+    const language = CorpStorageUtils.getString("currentLanguage", { defValue: "zh-CN" });
+    return `${url}${joiner}lang=${language}&theme=${ThemeUtils.isDark ? "dark" : "light"}`;
+  }
+}
