@@ -1,5 +1,6 @@
 // The jobs a pool worker can run, by name. A job is a plain function of copied data: it sees
 // nothing of the page (not the file system's metadata either), so it is handed the bytes it needs.
+import { buildZipArchive } from "./zip_archive.ts";
 
 export type WorkerJob = (argument: never) => unknown;
 
@@ -23,4 +24,5 @@ function crc32(bytes: Uint8Array): number {
 
 export const WORKER_JOBS = {
   crc32,
+  zipArchive: buildZipArchive,
 } satisfies Record<string, WorkerJob>;
