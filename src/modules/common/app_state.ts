@@ -6,4 +6,7 @@ export class AppState {
    * login view shows an empty page while it is set and clears it. Lives for the process.
    */
   static isForceUpdate = false;
+
+  /** The signed-in user's id: set when the SDK is initialised for a user at login, "" at logout. */
+  static currentUserId = "";
 }
