@@ -2,15 +2,28 @@
 // package record. Everything else in the client talks to the host through channel objects.
 
 import {
+  browserFilePicker,
+  type FilePickRequest,
+  type PickedFile,
+  pickFiles,
+} from "../../platform/host/file_picker.ts";
+import {
   type ClientCallHandler,
   HOST_PACKAGE,
   type HostPackage,
   type HostReply,
   nativeHost,
 } from "../../platform/host/index.ts";
+import { browserSaveDialog, downloadStoredFile, proposeSavePath } from "../../platform/host/save_dialog.ts";
+import {
+  browserShareSheet,
+  type ShareOutcome,
+  type ShareRequest,
+  shareContent,
+} from "../../platform/host/share_sheet.ts";
 import { type VideoFacts, type VideoFrameRequest, videoProbe } from "../../platform/host/video_probe.ts";
 
-export type { ClientCallHandler, HostReply };
+export type { ClientCallHandler, FilePickRequest, HostReply, PickedFile, ShareOutcome, ShareRequest };
 
 export function sendToHost(channel: string, method: string, args: unknown): Promise<HostReply> {
   return nativeHost().invoke({ channel, method, arguments: args ?? null });
@@ -35,4 +48,26 @@ export function hostVideoFrame(path: string, request: VideoFrameRequest): Promis
 /** A stored video's facts, as the host's video compressor reports them; null when it cannot. */
 export function hostVideoFacts(path: string): Promise<VideoFacts | null> {
   return videoProbe().mediaInfo(path);
+}
+
+// The platform services a phone's host would offer beside its channels.
+
+/** The host's file picker: the picked files, stored in the file system; null when cancelled. */
+export function pickHostFiles(request: FilePickRequest): Promise<PickedFile[] | null> {
+  return pickFiles(browserFilePicker(), request);
+}
+
+/** The path the host's save dialog gives a file of this name; "" for none. */
+export function hostSavePath(name: string): Promise<string> {
+  return proposeSavePath(browserSaveDialog(), name);
+}
+
+/** Hands a stored file to the host's downloads; false when it cannot. */
+export function downloadFromHost(path: string): Promise<boolean> {
+  return downloadStoredFile(browserSaveDialog(), path);
+}
+
+/** Opens the host's share sheet and answers how it ended. */
+export function shareThroughHost(request: ShareRequest): Promise<ShareOutcome> {
+  return shareContent(browserShareSheet(), request);
 }

@@ -2,6 +2,7 @@ import { createElement, type ReactElement } from "react";
 import { FILE_ICON_EXTENSIONS, FILE_ICON_FOLDER } from "../resource/file_icon_names.ts";
 import { AppImageUtils } from "./app_image_utils.ts";
 import { FileImage } from "./file_image.tsx";
+import { FileSaveAs } from "./file_save_as.ts";
 import { LogUtils } from "./log_utils.ts";
 import { ModuleType } from "./module_type.ts";
 import { PathUtils } from "./path_utils.ts";
@@ -180,6 +181,15 @@ export class FileUtils {
       log(`delete error: ${String(error)}`, "deleteFile");
       return false;
     }
+  }
+
+  /** Copies the file to a path the save dialog gives; true once copied. */
+  static saveAs(path: string): Promise<boolean> {
+    return FileSaveAs.saveAs(path);
+  }
+
+  static openFileFolder(path: string): Promise<void> {
+    return FileSaveAs.openFileFolder(path);
   }
 
   /** Image bytes in a new file of the image folder; its path. */
