@@ -27,6 +27,7 @@ export default async function setup(): Promise<void> {
           clipboard_probe: "e2e/fixtures/clipboard_probe.html",
           media_probe: "e2e/fixtures/media_probe.html",
           audio_probe: "e2e/fixtures/audio_probe.html",
+          video_probe: "e2e/fixtures/video_probe.html",
         },
       },
     },
