@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../fs/index.ts";
 import { browserVideoProbe, fitWithin } from "./video_probe.ts";
 
@@ -27,6 +27,102 @@ describe("browserVideoProbe without a stored file", () => {
     ]) {
       expect(await probe.thumbnail("/data/tmp/missing.webm", request)).toBeNull();
       expect(await probe.mediaInfo("/data/tmp/missing.webm")).toBeNull();
+    }
+  });
+});
+
+/** What the scripted element does once its source is set and when it is asked to seek. */
+interface ElementScript {
+  /** Metadata arrives with this length in seconds (Infinity: unknown until read through). */
+  metadata?: { duration: number; width: number; height: number };
+  /** The length learnt after a seek, in seconds. */
+  learnt?: number;
+  /** The element fails instead of loading. */
+  fails?: boolean;
+}
+
+/** A stand-in for the page's <video>: events follow one task after the property that causes them. */
+class ScriptedVideo extends EventTarget {
+  muted = false;
+  preload = "";
+  seeking = false;
+  error: { code: number } | null = null;
+  duration = Number.NaN;
+  videoWidth = 0;
+  videoHeight = 0;
+  released = false;
+
+  constructor(private readonly script: ElementScript) {
+    super();
+  }
+
+  set src(_url: string) {
+    setTimeout(() => {
+      const { metadata, fails } = this.script;
+      if (fails) {
+        this.error = { code: 4 };
+        this.dispatchEvent(new Event("error"));
+      } else if (metadata) {
+        this.duration = metadata.duration;
+        this.videoWidth = metadata.width;
+        this.videoHeight = metadata.height;
+        this.dispatchEvent(new Event("loadedmetadata"));
+      }
+    });
+  }
+
+  set currentTime(_seconds: number) {
+    this.seeking = true;
+    setTimeout(() => {
+      if (this.script.learnt !== undefined) {
+        this.duration = this.script.learnt;
+        this.dispatchEvent(new Event("durationchange"));
+      }
+      this.seeking = false;
+      this.dispatchEvent(new Event("seeked"));
+    });
+  }
+
+  removeAttribute(): void {
+    this.released = true;
+  }
+
+  load(): void {}
+}
+
+describe("browserVideoProbe's media information", () => {
+  const CLIP = "/data/tmp/clip.webm";
+
+  it.each([
+    ["a length known at once", { metadata: { duration: 2.5, width: 640, height: 360 } }, [640, 360, 2500]],
+    [
+      "a length learnt only by reading through",
+      { metadata: { duration: Number.POSITIVE_INFINITY, width: 320, height: 240 }, learnt: 1.04 },
+      [320, 240, 1040],
+    ],
+    ["sound without a picture", { metadata: { duration: 3, width: 0, height: 0 } }, null],
+    ["a file the element cannot play", { fails: true }, null],
+    ["metadata that never comes", {}, null],
+  ])("%s", async (_, script: ElementScript, expected) => {
+    const files = await VirtualFileSystem.open(new MemoryBackend());
+    await files.writeFile(CLIP, new Uint8Array(321));
+    const elements: ScriptedVideo[] = [];
+    const page = {
+      createElement: () => {
+        const video = new ScriptedVideo(script);
+        elements.push(video);
+        return video;
+      },
+    };
+    vi.stubGlobal("document", page);
+    try {
+      const probe = browserVideoProbe({ files: async () => files, timeoutMs: 50 });
+      const facts = await probe.mediaInfo(CLIP);
+      expect(facts && [facts.width, facts.height, facts.duration]).toEqual(expected);
+      if (facts) expect(facts).toMatchObject({ path: CLIP, filesize: 321 });
+      expect(elements.map((video) => video.released)).toEqual([true]);
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 });
