@@ -28,6 +28,7 @@ export default async function setup(): Promise<void> {
           media_probe: "e2e/fixtures/media_probe.html",
           audio_probe: "e2e/fixtures/audio_probe.html",
           video_probe: "e2e/fixtures/video_probe.html",
+          picker_probe: "e2e/fixtures/picker_probe.html",
         },
       },
     },
