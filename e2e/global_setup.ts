@@ -29,6 +29,7 @@ export default async function setup(): Promise<void> {
           audio_probe: "e2e/fixtures/audio_probe.html",
           video_probe: "e2e/fixtures/video_probe.html",
           picker_probe: "e2e/fixtures/picker_probe.html",
+          archive_probe: "e2e/fixtures/archive_probe.html",
         },
       },
     },
