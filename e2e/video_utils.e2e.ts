@@ -44,10 +44,10 @@ describe("video thumbnails and media information over a real browser's decoder",
     expect(green).toBeLessThan(90);
     expect(blue).toBeLessThan(90);
 
-    // The compressor's sides are exchanged on this edition: 320 × 240 is reported as 240 × 320.
+    // The picture's own sides, after the record's exchange.
     expect(result.media).toMatchObject({
-      width: 240,
-      height: 320,
+      width: 320,
+      height: 240,
       fileSize: result.size,
       title: "clip.webm",
     });

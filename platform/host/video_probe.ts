@@ -13,10 +13,16 @@ export interface VideoFrameRequest {
   quality: number;
 }
 
-/** A video's facts; the browser turns the picture upright itself, so no orientation is reported. */
+/**
+ * A video's facts in the video compressor's record form. That record gives the sides the other way
+ * round and the client exchanges them; the browser knows only the upright sides, so it hands them
+ * over exchanged and reports no orientation.
+ */
 export interface VideoFacts {
   path: string;
+  /** The upright height. */
   width: number;
+  /** The upright width. */
   height: number;
   /** Milliseconds. */
   duration: number;
@@ -173,8 +179,8 @@ export function browserVideoProbe(options: BrowserVideoProbeOptions = {}): Video
     mediaInfo: (path) =>
       withVideo(path, async (video, size) => ({
         path,
-        width: video.videoWidth,
-        height: video.videoHeight,
+        width: video.videoHeight,
+        height: video.videoWidth,
         duration: video.duration * 1000,
         filesize: size,
       })),
