@@ -1,3 +1,4 @@
+import { ToastUtils } from "../base_ui/toast/toast_utils.ts";
 import { downloadFromHost } from "../channels/host_transport.ts";
 import { S } from "../resource/s.ts";
 import { FilePickerUtils } from "./file_picker_utils.ts";
@@ -14,7 +15,7 @@ function log(message: string, method: string): void {
 /** Save-as and show-in-folder of a local file. */
 // biome-ignore lint/complexity/noStaticOnlyClass: reached as FileUtils.saveAs, with hooks tests replace
 export class FileSaveAs {
-  static showToast: (text: string) => void = (text) => console.debug(`toast: ${text}`);
+  static showToast: (text: string) => void = (text) => ToastUtils.showToast(text);
   /** Hands a saved copy to the user's downloads; false when it cannot. */
   static download: (path: string) => Promise<boolean> = downloadFromHost;
 
