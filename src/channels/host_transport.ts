@@ -1,5 +1,5 @@
 // The one place the client reaches the native host: the channels' transport and the host's
-// package record. Everything else in the client talks to the host through channel objects.
+// package record, and the platform services a phone's host offers beside its channels.
 
 import {
   browserFilePicker,
@@ -23,7 +23,16 @@ import {
 } from "../../platform/host/share_sheet.ts";
 import { type VideoFacts, type VideoFrameRequest, videoProbe } from "../../platform/host/video_probe.ts";
 
-export type { ClientCallHandler, FilePickRequest, HostReply, PickedFile, ShareOutcome, ShareRequest };
+export type {
+  ClientCallHandler,
+  FilePickRequest,
+  HostReply,
+  PickedFile,
+  ShareOutcome,
+  ShareRequest,
+  VideoFacts,
+  VideoFrameRequest,
+};
 
 export function sendToHost(channel: string, method: string, args: unknown): Promise<HostReply> {
   return nativeHost().invoke({ channel, method, arguments: args ?? null });
@@ -38,7 +47,7 @@ export function hostPackage(): HostPackage {
   return { ...HOST_PACKAGE };
 }
 
-export type { VideoFacts, VideoFrameRequest };
+// The platform services a phone's host would offer beside its channels.
 
 /** JPEG data of one frame of a stored video, from the host's thumbnail service; null when it cannot. */
 export function hostVideoFrame(path: string, request: VideoFrameRequest): Promise<Uint8Array | null> {
@@ -49,8 +58,6 @@ export function hostVideoFrame(path: string, request: VideoFrameRequest): Promis
 export function hostVideoFacts(path: string): Promise<VideoFacts | null> {
   return videoProbe().mediaInfo(path);
 }
-
-// The platform services a phone's host would offer beside its channels.
 
 /** The host's file picker: the picked files, stored in the file system; null when cancelled. */
 export function pickHostFiles(request: FilePickRequest): Promise<PickedFile[] | null> {
