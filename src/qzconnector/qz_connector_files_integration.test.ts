@@ -6,6 +6,7 @@ import type { SdkLink } from "../../platform/native/link/sdk_link.ts";
 import { FileStore } from "../../server/files/file_store.ts";
 import { buildServer } from "../../server/http/app.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
+import { injectFetch } from "../../testing/inject_fetch.ts";
 import {
   ConnectorConfig,
   LoggerConfig,
@@ -24,24 +25,6 @@ let http: FastifyInstance;
 let link: SdkLink;
 let fileSystem: VirtualFileSystem;
 
-async function inject(input: string, init: RequestInit = {}): Promise<Response> {
-  const url = new URL(input);
-  const body = init.body instanceof Uint8Array ? Buffer.from(init.body) : (init.body as string | undefined);
-  const reply = await http.inject({
-    method: (init.method ?? "GET") as "GET" | "POST",
-    url: `${url.pathname}${url.search}`,
-    headers: init.headers as Record<string, string>,
-    payload: body,
-  });
-  const headers = new Headers();
-  for (const [key, value] of Object.entries(reply.headers))
-    if (value !== undefined) headers.set(key, String(value));
-  return new Response(reply.statusCode === 204 ? null : new Uint8Array(reply.rawPayload), {
-    status: reply.statusCode,
-    headers,
-  });
-}
-
 beforeAll(async () => {
   server = await InProcessServer.create({ password: "orvuna123" });
   http = buildServer({ db: server.db, logger: false, staticDir: "/nonexistent" });
@@ -50,7 +33,7 @@ beforeAll(async () => {
   installNativeLibraries({
     linkInstance: link,
     fileSystem,
-    fetch: inject,
+    fetch: injectFetch(http),
     deviceId: "files-device",
     secure: false,
   });

@@ -7,6 +7,7 @@ import type { SdkLink } from "../../platform/native/link/sdk_link.ts";
 import { createToolkitLibrary } from "../../platform/native/toolkit/toolkit_library.ts";
 import { registerFileRoutes } from "../../server/files/file_routes.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
+import { injectFetch } from "../../testing/inject_fetch.ts";
 import { waitUntil as until } from "../../testing/wait_until.ts";
 import type { FileContent } from "./mgr/msg/entity/file_content.ts";
 import type { ImageContent } from "./mgr/msg/entity/image_content.ts";
@@ -48,15 +49,7 @@ const viaInject: FetchFunction = async (input, init) => {
       init?.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError")));
     });
   }
-  const res = await http.inject({
-    method: (init?.method ?? "GET") as "GET" | "POST",
-    url: url.pathname + url.search,
-    headers: init?.headers as Record<string, string>,
-    payload: init?.body ? Buffer.from(init.body as Uint8Array) : undefined,
-  });
-  const headers = new Headers();
-  for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) headers.set(k, String(v));
-  return new Response(new Uint8Array(res.rawPayload), { status: res.statusCode, headers });
+  return injectFetch(http)(input, init);
 };
 
 async function client(userId: string, device?: VirtualFileSystem): Promise<Client> {

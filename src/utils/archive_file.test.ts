@@ -1,36 +1,11 @@
 import { type UnzipFileInfo, unzipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../platform/fs/index.ts";
+import { InProcessWorker } from "../../testing/in_process_worker.ts";
 import { archiveFile } from "./archive_file.ts";
 import { LoadBalancerUtils } from "./load_balancer_utils.ts";
 import { PathUtils } from "./path_utils.ts";
-import { serveJobs } from "./worker_job_runner.ts";
-import { WORKER_JOBS } from "./worker_jobs.ts";
-import type { JobRequest, PoolWorker, WorkerMessage, WorkerScope } from "./worker_protocol.ts";
 import { buildZipArchive } from "./zip_archive.ts";
-
-/** A pool worker run in-process; messages are copied both ways, as between threads. */
-class InProcessWorker implements PoolWorker {
-  onmessage: ((event: { data: WorkerMessage }) => void) | null = null;
-  onerror: ((event: { message?: string }) => void) | null = null;
-  readonly jobs: string[] = [];
-  private readonly scope: WorkerScope = {
-    postMessage: (message) => queueMicrotask(() => this.onmessage?.({ data: structuredClone(message) })),
-    onmessage: null,
-  };
-
-  constructor() {
-    queueMicrotask(() => serveJobs(this.scope, WORKER_JOBS));
-  }
-
-  postMessage(message: JobRequest): void {
-    this.jobs.push(message.job);
-    const copy = structuredClone(message);
-    queueMicrotask(() => this.scope.onmessage?.({ data: copy }));
-  }
-
-  terminate(): void {}
-}
 
 interface Unpacked {
   info: Map<string, UnzipFileInfo>;

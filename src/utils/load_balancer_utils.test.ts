@@ -1,52 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { InProcessWorker } from "../../testing/in_process_worker.ts";
 import { LoadBalancerUtils } from "./load_balancer_utils.ts";
 import { WorkerJobError } from "./worker_job_error.ts";
-import { serveJobs } from "./worker_job_runner.ts";
-import { WORKER_JOBS } from "./worker_jobs.ts";
-import type { JobRequest, PoolWorker, WorkerMessage, WorkerScope } from "./worker_protocol.ts";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** A worker run in-process: messages are copied both ways, and jobs run only when the test says. */
-class HeldWorker implements PoolWorker {
-  onmessage: ((event: { data: WorkerMessage }) => void) | null = null;
-  onerror: ((event: { message?: string }) => void) | null = null;
-  readonly held: JobRequest[] = [];
-  terminated = false;
-  private readonly scope: WorkerScope = {
-    postMessage: (message) => queueMicrotask(() => this.onmessage?.({ data: structuredClone(message) })),
-    onmessage: null,
-  };
-
-  constructor(start = true) {
-    if (start) queueMicrotask(() => serveJobs(this.scope, WORKER_JOBS));
-  }
-
-  postMessage(message: JobRequest): void {
-    this.held.push(structuredClone(message));
-  }
-
-  /** Runs the oldest held job. */
-  runNext(): void {
-    const next = this.held.shift();
-    if (next) this.scope.onmessage?.({ data: next });
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
-}
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
 describe("LoadBalancerUtils", () => {
-  let workers: HeldWorker[];
+  let workers: InProcessWorker[];
 
   beforeEach(() => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     workers = [];
     LoadBalancerUtils.workerFactory = () => {
-      const worker = new HeldWorker();
+      const worker = new InProcessWorker({ hold: true });
       workers.push(worker);
       return worker;
     };
@@ -69,7 +37,7 @@ describe("LoadBalancerUtils", () => {
     const first = LoadBalancerUtils.useLoadBalancer("crc32", bytes("a"));
     const second = LoadBalancerUtils.useLoadBalancer("crc32", bytes("b"));
     await settle();
-    const [w0, w1] = workers as [HeldWorker, HeldWorker];
+    const [w0, w1] = workers as [InProcessWorker, InProcessWorker];
     expect([w0.held.length, w1.held.length]).toEqual([1, 1]);
 
     w1.runNext();
@@ -114,7 +82,7 @@ describe("LoadBalancerUtils", () => {
     LoadBalancerUtils.shutDown();
     expect(workers.every((w) => w.terminated)).toBe(true);
     LoadBalancerUtils.workerFactory = (i) => {
-      const worker = new HeldWorker(i === 0);
+      const worker = new InProcessWorker({ hold: true, start: i === 0 });
       queueMicrotask(() => i === 1 && worker.onerror?.({ message: "script failed to load" }));
       return worker;
     };

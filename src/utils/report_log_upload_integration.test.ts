@@ -8,6 +8,8 @@ import { FileStore } from "../../server/files/file_store.ts";
 import { buildServer } from "../../server/http/app.ts";
 import { requestLogReport } from "../../server/http/connector_routes.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
+import { InProcessWorker } from "../../testing/in_process_worker.ts";
+import { injectFetch } from "../../testing/inject_fetch.ts";
 import { waitUntil } from "../../testing/wait_until.ts";
 import { AppState } from "../modules/common/app_state.ts";
 import {
@@ -22,9 +24,6 @@ import { QZConnector } from "../qzconnector/qz_connector.ts";
 import { LoadBalancerUtils } from "./load_balancer_utils.ts";
 import { PathUtils } from "./path_utils.ts";
 import { onReportLogEvent } from "./report_log_upload.ts";
-import { serveJobs } from "./worker_job_runner.ts";
-import { WORKER_JOBS } from "./worker_jobs.ts";
-import type { JobRequest, PoolWorker, WorkerMessage, WorkerScope } from "./worker_protocol.ts";
 
 // The server asks for the logs; the client collects them, packs them on a pool worker and uploads
 // the archive through the real connector stand-in to the server's file routes.
@@ -34,44 +33,6 @@ let http: FastifyInstance;
 let link: SdkLink;
 let fileSystem: VirtualFileSystem;
 const lines: string[] = [];
-
-class InProcessWorker implements PoolWorker {
-  onmessage: ((event: { data: WorkerMessage }) => void) | null = null;
-  onerror: ((event: { message?: string }) => void) | null = null;
-  private readonly scope: WorkerScope = {
-    postMessage: (message) => queueMicrotask(() => this.onmessage?.({ data: structuredClone(message) })),
-    onmessage: null,
-  };
-
-  constructor() {
-    queueMicrotask(() => serveJobs(this.scope, WORKER_JOBS));
-  }
-
-  postMessage(message: JobRequest): void {
-    const copy = structuredClone(message);
-    queueMicrotask(() => this.scope.onmessage?.({ data: copy }));
-  }
-
-  terminate(): void {}
-}
-
-async function inject(input: string, init: RequestInit = {}): Promise<Response> {
-  const url = new URL(input);
-  const body = init.body instanceof Uint8Array ? Buffer.from(init.body) : (init.body as string | undefined);
-  const reply = await http.inject({
-    method: (init.method ?? "GET") as "GET" | "POST",
-    url: `${url.pathname}${url.search}`,
-    headers: init.headers as Record<string, string>,
-    payload: body,
-  });
-  const headers = new Headers();
-  for (const [key, value] of Object.entries(reply.headers))
-    if (value !== undefined) headers.set(key, String(value));
-  return new Response(reply.statusCode === 204 ? null : new Uint8Array(reply.rawPayload), {
-    status: reply.statusCode,
-    headers,
-  });
-}
 
 beforeAll(async () => {
   vi.spyOn(console, "log").mockImplementation((line: string) => lines.push(line));
@@ -87,7 +48,7 @@ beforeAll(async () => {
   installNativeLibraries({
     linkInstance: link,
     fileSystem,
-    fetch: inject,
+    fetch: injectFetch(http),
     deviceId: "log-device",
     secure: false,
   });

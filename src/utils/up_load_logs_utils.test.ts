@@ -1,50 +1,23 @@
 import { unzipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../platform/fs/index.ts";
+import { InProcessWorker } from "../../testing/in_process_worker.ts";
 import { AppState } from "../modules/common/app_state.ts";
 import { DateUtil } from "./date_util.ts";
 import { LoadBalancerUtils } from "./load_balancer_utils.ts";
 import { PackageInfoUtils } from "./package_info_utils.ts";
 import { PathUtils } from "./path_utils.ts";
 import { LOG_CLIENT_TYPE, UpLoadLogsUtils } from "./up_load_logs_utils.ts";
-import { serveJobs } from "./worker_job_runner.ts";
 import { WORKER_JOBS, type WorkerJob } from "./worker_jobs.ts";
-import type { JobRequest, PoolWorker, WorkerMessage, WorkerScope } from "./worker_protocol.ts";
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
 const START = new Date(2026, 11, 21, 10, 0, 4);
 
-/** A pool worker run in-process; with `hold` set its jobs wait for `release`. */
-class TestWorker implements PoolWorker {
-  static hold = false;
-  static jobs: Readonly<Record<string, WorkerJob>> = WORKER_JOBS;
-  static readonly all: TestWorker[] = [];
-
-  onmessage: ((event: { data: WorkerMessage }) => void) | null = null;
-  onerror: ((event: { message?: string }) => void) | null = null;
-  private readonly held: JobRequest[] = [];
-  private readonly scope: WorkerScope = {
-    postMessage: (message) => queueMicrotask(() => this.onmessage?.({ data: structuredClone(message) })),
-    onmessage: null,
-  };
-
-  constructor() {
-    TestWorker.all.push(this);
-    queueMicrotask(() => serveJobs(this.scope, TestWorker.jobs));
-  }
-
-  postMessage(message: JobRequest): void {
-    this.held.push(structuredClone(message));
-    if (!TestWorker.hold) this.release();
-  }
-
-  release(): void {
-    for (const job of this.held.splice(0)) queueMicrotask(() => this.scope.onmessage?.({ data: job }));
-  }
-
-  terminate(): void {}
-}
+/** How the next pool's workers behave; each test sets it before its first job. */
+let hold = false;
+let jobs: Readonly<Record<string, WorkerJob>> = WORKER_JOBS;
+const workers: InProcessWorker[] = [];
 
 let fs: VirtualFileSystem;
 let lines: string[];
@@ -91,10 +64,14 @@ describe("UpLoadLogsUtils.collectLog", () => {
     PathUtils.createUserPath("u1");
     AppState.currentUserId = "u1";
     logFolder = PathUtils.logPath;
-    TestWorker.hold = false;
-    TestWorker.jobs = WORKER_JOBS;
-    TestWorker.all.length = 0;
-    LoadBalancerUtils.workerFactory = () => new TestWorker();
+    hold = false;
+    jobs = WORKER_JOBS;
+    workers.length = 0;
+    LoadBalancerUtils.workerFactory = () => {
+      const worker = new InProcessWorker({ jobs, hold });
+      workers.push(worker);
+      return worker;
+    };
   });
   afterEach(() => {
     LoadBalancerUtils.shutDown();
@@ -162,31 +139,31 @@ describe("UpLoadLogsUtils.collectLog", () => {
 
   it("creeps the progress on while packing and reports the archive when it is done", async () => {
     await fs.writeFile(`${logFolder}/client.txt`, "line");
-    TestWorker.hold = true;
+    hold = true;
     const { progress, outcome } = collect();
     await seconds(3.3);
     expect(progress).toEqual([0, 0.25, 0.35, 0.65, 0.655, 0.66, 0.665]);
     expect(messages()).toContain("collectLog collectLogTimer times:2s collectLogFinish:true");
 
-    for (const worker of TestWorker.all) worker.release();
+    for (const worker of workers) worker.release();
     await seconds(1);
     expect(progress.at(-1)).toBe(1);
     expect(outcome.path).toBe(`${await folderName("u1")}.zip`);
   });
 
   it("stops creeping at 0.98", async () => {
-    TestWorker.hold = true;
+    hold = true;
     const { progress } = collect();
     await seconds(100);
     expect(progress.at(-1)).toBe(0.98);
     expect(progress.filter((p) => p === 0.98)).toHaveLength(1);
     expect(progress.slice(3, 8)).toEqual([0.65, 0.655, 0.66, 0.665, 0.67]);
-    for (const worker of TestWorker.all) worker.release();
+    for (const worker of workers) worker.release();
     await seconds(1);
   });
 
   it("gives up 300 ticks after the start, and an archive finished later is not reported", async () => {
-    TestWorker.hold = true;
+    hold = true;
     const { progress, outcome } = collect();
     await seconds(300.3);
     expect(outcome.path).toBeNull();
@@ -200,7 +177,7 @@ describe("UpLoadLogsUtils.collectLog", () => {
     // The late archive still cleans up its folder and reports progress, but the result stays "".
     const folder = await folderName("u1");
     expect(fs.existsSync(folder)).toBe(true);
-    for (const worker of TestWorker.all) worker.release();
+    for (const worker of workers) worker.release();
     await seconds(1);
     expect(outcome.path).toBe("");
     expect(fs.existsSync(folder)).toBe(false);
@@ -245,7 +222,7 @@ describe("UpLoadLogsUtils.collectLog", () => {
   });
 
   it("fails with an empty result when packing fails, and removes the copied folder", async () => {
-    TestWorker.jobs = {
+    jobs = {
       zipArchive: () => {
         throw new Error("out of memory");
       },

@@ -8,6 +8,7 @@ import { createToolkitLibrary } from "../../../../platform/native/toolkit/toolki
 import { registerFileRoutes } from "../../../../server/files/file_routes.ts";
 import { FileStore } from "../../../../server/files/file_store.ts";
 import { InProcessServer } from "../../../../testing/in_process_server.ts";
+import { injectFetch } from "../../../../testing/inject_fetch.ts";
 import { waitUntil as until } from "../../../../testing/wait_until.ts";
 import { QZToolkitConfig } from "../../qz_toolkit_config.ts";
 import { ToolkitBridge } from "../../toolkit_bridge.ts";
@@ -35,16 +36,8 @@ let http: FastifyInstance;
 let count = 0;
 const clients: Client[] = [];
 
-const viaInject: FetchFunction = async (input, init) => {
-  const url = new URL(input);
-  const res = await http.inject({
-    method: (init?.method ?? "GET") as "GET" | "POST",
-    url: url.pathname + url.search,
-    headers: init?.headers as Record<string, string>,
-    payload: init?.body ? Buffer.from(init.body as Uint8Array) : undefined,
-  });
-  return new Response(new Uint8Array(res.rawPayload), { status: res.statusCode });
-};
+// The server is built in beforeAll, after this is made.
+const viaInject: FetchFunction = (input, init) => injectFetch(http)(input, init);
 
 async function client(userId: string): Promise<Client> {
   const link = server.createLink();
