@@ -1,9 +1,6 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { PackedEntry } from "./fixtures/archive_probe.ts";
-import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
-import { FIXTURES_OUT } from "./harness/fixtures.ts";
-import { serveFolder } from "./harness/static_server.ts";
+import { useFixturePages } from "./harness/fixture_pages.ts";
 
 type ProbeWindow = {
   archiveProbe: {
@@ -15,21 +12,10 @@ type ProbeWindow = {
 };
 
 describe("archiveFile in a browser", () => {
-  let browser: Browser;
-  let site: { url: string; close: () => Promise<void> };
-
-  beforeAll(async () => {
-    site = await serveFolder(FIXTURES_OUT);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const pages = useFixturePages();
 
   it("packs a folder on the pool's module workers into a ZIP that unpacks whole", async () => {
-    const { page, context, errors } = await openWatchedPage(browser, `${site.url}/archive_probe.html`);
-    await page.waitForFunction(() => document.title === "ready");
+    const { page, context, errors } = await pages.open("archive_probe");
     const modified = new Date(2026, 2, 3, 4, 5, 6).getTime();
     const files = { "client.txt": "line\n".repeat(20_000), "nested/deep/native.log": "日志 native" };
 

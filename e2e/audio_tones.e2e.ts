@@ -1,10 +1,6 @@
 import { readFile } from "node:fs/promises";
-import { type Browser, chromium } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openWatchedPage } from "./harness/browser_session.ts";
-import { findChromium } from "./harness/chromium_path.ts";
-import { FIXTURES_OUT } from "./harness/fixtures.ts";
-import { serveFolder } from "./harness/static_server.ts";
+import { describe, expect, it } from "vitest";
+import { useFixturePages, waitForReady } from "./harness/fixture_pages.ts";
 
 type ToneState = { unlocked: boolean; waiting: number; started: string[] };
 type ProbeWindow = {
@@ -12,33 +8,21 @@ type ProbeWindow = {
 };
 
 describe("call tones in Chromium", () => {
-  let browser: Browser;
-  let site: { url: string; close: () => Promise<void> };
-
-  beforeAll(async () => {
-    site = await serveFolder(FIXTURES_OUT);
-    // Headless Chromium plays without a gesture by default; a phone's browser does not.
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ["--disable-gpu", "--no-first-run", "--autoplay-policy=user-gesture-required"],
-    });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
+  // Headless Chromium plays without a gesture by default; a phone's browser does not.
+  const pages = useFixturePages({
+    browserArgs: ["--disable-gpu", "--no-first-run", "--autoplay-policy=user-gesture-required"],
   });
 
   it("tones asked for before any gesture start on the first click, with no autoplay error", async () => {
-    const { page, context, errors } = await openWatchedPage(browser, `${site.url}/audio_probe.html`);
+    const { page, context, errors } = await pages.open("audio_probe", { waitReady: false });
     // The built client serves the bundled tones from its root "audios/" folder.
     await context.route("**/audios/*", async (route) => {
       const name = new URL(route.request().url()).pathname.split("/").pop() ?? "";
       const type = name.endsWith(".mp3") ? "audio/mpeg" : "audio/wav";
       await route.fulfill({ body: await readFile(`public/audios/${name}`), contentType: type });
     });
-    await page.goto(`${site.url}/audio_probe.html?start`);
-    await page.waitForFunction(() => document.title === "ready");
+    await page.goto(`${pages.siteUrl}/audio_probe.html?start`);
+    await waitForReady(page);
 
     const state = () => page.evaluate(() => (window as unknown as ProbeWindow).audioProbe.state());
     // Both plays were refused by the autoplay policy and now wait for the gesture.

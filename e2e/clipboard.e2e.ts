@@ -1,8 +1,5 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
-import { FIXTURES_OUT } from "./harness/fixtures.ts";
-import { serveFolder } from "./harness/static_server.ts";
+import { describe, expect, it } from "vitest";
+import { useFixturePages, waitForReady } from "./harness/fixture_pages.ts";
 
 type Copied = { held: [string, string][]; hasText: boolean; updates: number };
 type ProbeWindow = {
@@ -10,22 +7,12 @@ type ProbeWindow = {
 };
 
 describe("the rich clipboard in Chromium", () => {
-  let browser: Browser;
-  let site: { url: string; close: () => Promise<void> };
-
-  beforeAll(async () => {
-    site = await serveFolder(FIXTURES_OUT);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const pages = useFixturePages();
 
   it("holds the app's own format, the escaped HTML and the plain text of one copy", async () => {
-    const { page, context, errors } = await openWatchedPage(browser, `${site.url}/clipboard_probe.html`);
-    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: site.url });
-    await page.waitForFunction(() => document.title === "ready");
+    const { page, context, errors } = await pages.open("clipboard_probe", { waitReady: false });
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: pages.siteUrl });
+    await waitForReady(page);
     const text = "a<b> /微笑 @Anna ";
     const copied = await page.evaluate(
       (t) => (window as unknown as ProbeWindow).clipboardProbe.copy(t),

@@ -1,9 +1,7 @@
 import { readFile } from "node:fs/promises";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
-import { FIXTURES_OUT } from "./harness/fixtures.ts";
-import { serveFolder } from "./harness/static_server.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useFixturePages } from "./harness/fixture_pages.ts";
 
 type Probe = {
   setSaveSource(path: string): void;
@@ -65,21 +63,10 @@ async function saveAs(page: Page, path: string) {
 }
 
 describe("the pickers and save-as over a real browser's file input and download", () => {
-  let browser: Browser;
-  let site: { url: string; close: () => Promise<void> };
-
-  beforeAll(async () => {
-    site = await serveFolder(FIXTURES_OUT);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const pages = useFixturePages();
 
   it("stores picked files with their bytes, puts the picture in the album, and saves copies as downloads", async () => {
-    const { page, context, errors } = await openWatchedPage(browser, `${site.url}/picker_probe.html`);
-    await page.waitForFunction(() => document.title === "ready");
+    const { page, context, errors } = await pages.open("picker_probe");
 
     expect(
       await choose(page, "pick", [

@@ -1,27 +1,13 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
-import { FIXTURES_OUT } from "./harness/fixtures.ts";
-import { serveFolder } from "./harness/static_server.ts";
+import { describe, expect, it } from "vitest";
+import { useFixturePages } from "./harness/fixture_pages.ts";
 
 type ProbeWindow = { mediaProbe: { run(): Promise<Record<string, unknown>> } };
 
 describe("the media channel over a real browser's decoder and canvas", () => {
-  let browser: Browser;
-  let site: { url: string; close: () => Promise<void> };
-
-  beforeAll(async () => {
-    site = await serveFolder(FIXTURES_OUT);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const pages = useFixturePages();
 
   it("reads image facts, writes a scaled JPEG thumbnail and copy, and serves the picked pictures", async () => {
-    const { page, context, errors } = await openWatchedPage(browser, `${site.url}/media_probe.html`);
-    await page.waitForFunction(() => document.title === "ready");
+    const { page, context, errors } = await pages.open("media_probe");
     const result = await page.evaluate(() => (window as unknown as ProbeWindow).mediaProbe.run());
     expect(result).toEqual({
       info: [640, 480, true],

@@ -1,8 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
-import { FIXTURES_OUT } from "./harness/fixtures.ts";
-import { serveFolder } from "./harness/static_server.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useFixturePages } from "./harness/fixture_pages.ts";
 
 type ProbeWindow = {
   hostProbe: {
@@ -28,21 +26,10 @@ async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<v
 }
 
 describe("the native host in a browser", () => {
-  let browser: Browser;
-  let site: { url: string; close: () => Promise<void> };
-
-  beforeAll(async () => {
-    site = await serveFolder(FIXTURES_OUT);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const pages = useFixturePages();
 
   it("describes the real device, with an id kept across reloads", async () => {
-    const { page, context, errors } = await openWatchedPage(browser, `${site.url}/host_probe.html`);
-    await page.waitForFunction(() => document.title === "ready");
+    const { page, context, errors } = await pages.open("host_probe");
     const info = await probe(page).deviceInfo();
     const userAgent = await page.evaluate(() => navigator.userAgent);
     expect(info.webViewUserAgent).toBe(userAgent);
@@ -51,8 +38,7 @@ describe("the native host in a browser", () => {
     expect(info.deviceId).toMatch(/^[0-9a-f-]{36}$/);
     expect(info.isPhysicalDevice).toBe(true);
 
-    await page.reload();
-    await page.waitForFunction(() => document.title === "ready");
+    await pages.reload(page);
     expect((await probe(page).deviceInfo()).deviceId).toBe(info.deviceId);
     const free = await page.evaluate(() => (window as unknown as ProbeWindow).hostProbe.freeDiskSpace());
     expect(free).toBeGreaterThan(0);
@@ -61,8 +47,7 @@ describe("the native host in a browser", () => {
   });
 
   it("answers isBackground by the page's visibility", async () => {
-    const { page, context, errors } = await openWatchedPage(browser, `${site.url}/host_probe.html`);
-    await page.waitForFunction(() => document.title === "ready");
+    const { page, context, errors } = await pages.open("host_probe");
     expect(await probe(page).isBackground()).toBe(false);
 
     // Headless Chromium keeps every page visible (tab switches and minimising change nothing), so
@@ -76,8 +61,7 @@ describe("the native host in a browser", () => {
   });
 
   it("runs a frame timer once on the display's frames", async () => {
-    const { page, context, errors } = await openWatchedPage(browser, `${site.url}/host_probe.html`);
-    await page.waitForFunction(() => document.title === "ready");
+    const { page, context, errors } = await pages.open("host_probe");
     const fired = await page.evaluate(() => (window as unknown as ProbeWindow).hostProbe.frameTimer(50));
     expect(fired).toEqual({ runs: 1, active: false });
     expect(errors).toEqual([]);
@@ -85,8 +69,7 @@ describe("the native host in a browser", () => {
   });
 
   it("runs pool jobs on real module workers", async () => {
-    const { page, context, errors } = await openWatchedPage(browser, `${site.url}/host_probe.html`);
-    await page.waitForFunction(() => document.title === "ready");
+    const { page, context, errors } = await pages.open("host_probe");
     const sums = await page.evaluate(() =>
       (window as unknown as ProbeWindow).hostProbe.crc32(["123456789", "", "a", "b"]),
     );

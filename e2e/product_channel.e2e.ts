@@ -1,11 +1,9 @@
 import type { FastifyInstance } from "fastify";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../server/http/app.ts";
 import { DEPLOYMENT_CONFIG_PATH } from "../server/http/deployment_routes.ts";
-import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
-import { FIXTURES_OUT } from "./harness/fixtures.ts";
-import { serveFolder } from "./harness/static_server.ts";
+import { useFixturePages } from "./harness/fixture_pages.ts";
 
 type Probe = {
   configs(): Promise<Record<string, unknown> | null>;
@@ -24,26 +22,17 @@ function ask<K extends keyof Probe>(page: Page, name: K): ReturnType<Probe[K]> {
 }
 
 describe("the product channel and permissions in a browser", () => {
-  let browser: Browser;
-  let site: { url: string; close: () => Promise<void> };
+  const pages = useFixturePages();
   let server: FastifyInstance;
 
-  beforeAll(async () => {
-    site = await serveFolder(FIXTURES_OUT);
+  beforeAll(() => {
     server = buildServer({ db: ":memory:", logger: false });
-    browser = await launchBrowser();
   });
   afterAll(async () => {
-    await browser?.close();
-    await site?.close();
     await server?.close();
   });
 
-  async function open(): Promise<Awaited<ReturnType<typeof openWatchedPage>>> {
-    const watched = await openWatchedPage(browser, `${site.url}/product_probe.html`);
-    await watched.page.waitForFunction(() => document.title === "ready");
-    return watched;
-  }
+  const open = () => pages.open("product_probe");
 
   it("reads the deployment configuration from the server that served the page", async () => {
     const { page, context, errors } = await open();
@@ -75,7 +64,7 @@ describe("the product channel and permissions in a browser", () => {
 
   it("reports a position from the Geolocation API once location is granted", async () => {
     const { page, context } = await open();
-    await context.grantPermissions(["geolocation"], { origin: site.url });
+    await context.grantPermissions(["geolocation"], { origin: pages.siteUrl });
     await context.setGeolocation({ latitude: 52.52, longitude: 13.405, accuracy: 10 });
     expect(await ask(page, "locate")).toEqual({ latitude: 52.52, longitude: 13.405, errorCode: 0 });
     await context.close();

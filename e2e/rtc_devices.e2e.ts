@@ -1,8 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
-import { FIXTURES_OUT } from "./harness/fixtures.ts";
-import { serveFolder } from "./harness/static_server.ts";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useFixturePages } from "./harness/fixture_pages.ts";
 
 type Device = { name: string; id: string };
 type ProbeWindow = {
@@ -20,20 +18,10 @@ const rtc = (page: Page) => ({
 });
 
 describe("the RTC bridge on Chromium's fake media devices", () => {
-  let browser: Browser;
-  let site: { url: string; close: () => Promise<void> };
-
-  beforeAll(async () => {
-    site = await serveFolder(FIXTURES_OUT);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const pages = useFixturePages();
 
   it("lists the microphones and the cameras with their names and ids", async () => {
-    const { page, context, errors } = await openWatchedPage(browser, `${site.url}/rtc_probe.html`);
+    const { page, context, errors } = await pages.open("rtc_probe", { waitReady: false });
     await page.waitForFunction(() => document.title !== "RTC probe");
     expect(await page.title()).toBe("ready");
     const audio = await rtc(page).audioDevices();
@@ -51,8 +39,7 @@ describe("the RTC bridge on Chromium's fake media devices", () => {
   });
 
   it("raises DeviceChangeEvent for a microphone that goes away", async () => {
-    const { page, context, errors } = await openWatchedPage(browser, `${site.url}/rtc_probe.html`);
-    await page.waitForFunction(() => document.title === "ready");
+    const { page, context, errors } = await pages.open("rtc_probe");
     await rtc(page).audioDevices();
     const { removed, event } = await rtc(page).unplug();
     expect(removed).not.toBe("");

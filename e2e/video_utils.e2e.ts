@@ -1,8 +1,5 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
-import { FIXTURES_OUT } from "./harness/fixtures.ts";
-import { serveFolder } from "./harness/static_server.ts";
+import { describe, expect, it } from "vitest";
+import { useFixturePages } from "./harness/fixture_pages.ts";
 
 interface ProbeResult {
   recordedMs: number;
@@ -18,21 +15,10 @@ interface ProbeResult {
 type ProbeWindow = { videoProbe: { run(): Promise<ProbeResult> } };
 
 describe("video thumbnails and media information over a real browser's decoder", () => {
-  let browser: Browser;
-  let site: { url: string; close: () => Promise<void> };
-
-  beforeAll(async () => {
-    site = await serveFolder(FIXTURES_OUT);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await site?.close();
-  });
+  const pages = useFixturePages();
 
   it("makes a bounded JPEG of a recorded WebM and reads its sides and length", async () => {
-    const { page, context, errors } = await openWatchedPage(browser, `${site.url}/video_probe.html`);
-    await page.waitForFunction(() => document.title === "ready");
+    const { page, context, errors } = await pages.open("video_probe");
     const result = await page.evaluate(() => (window as unknown as ProbeWindow).videoProbe.run());
 
     expect(result.thumbPath).toBe("/storage/external/ZNCUTB/u1/file/thumb_clip.webm.jpg");

@@ -12,8 +12,9 @@ const ARGS = [
   "--use-fake-ui-for-media-stream",
 ];
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: ARGS });
+/** Launches headless Chromium; `args` replaces the default switches for a test that needs others. */
+export async function launchBrowser(args: string[] = ARGS): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 
 export interface WatchedPage {
