@@ -1,5 +1,6 @@
 import { INTERCOM_LIST_URL, StringUrl } from "../extension/string_url.ts";
 import { UrlExt } from "../extension/url_ext.ts";
+import { ModuleManager } from "../module_manager/module_manager.ts";
 import { AppHelper } from "../modules/app/app_helper.ts";
 import { WebViewUtils } from "../modules/common/web_view/web_view_utils.ts";
 import { S } from "../resource/s.ts";
@@ -24,15 +25,13 @@ export interface OpenUrlOptions {
   resetSub?: boolean;
 }
 
-/**
- * The screens a link can lead to. Their modules register themselves here; until they do, a link
- * to them is logged and dropped.
- */
+/** Where a link leads; tests put recorders in place. */
 export const openUrlTargets = {
-  openUserInfo: (userId: string): void => missing(`openUserInfo ${userId}`),
+  openUserInfo: (userId: string): void => ModuleManager.contactsModule.navigateToUserInfoView(userId),
+  // The conference record helper registers here once the calls module exists.
   openConferenceDetail: async (confId: string): Promise<void> => missing(`openConferenceDetail ${confId}`),
-  openConferenceCreate: (): void => missing("openConferenceCreate"),
-  openIntercomList: (): void => missing("openIntercomList"),
+  openConferenceCreate: (): void => ModuleManager.conferenceModule.navigateToConferenceCreateView(),
+  openIntercomList: (): void => ModuleManager.intercomModule.navigateToIntercomListView(),
   openWebView: (winId: string, url: string, resetSub: boolean): Promise<void> =>
     WebViewUtils.openBrowser(winId, url, { resetSub }),
   silentPost: (url: string, body: Record<string, unknown> | undefined): void => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../../../platform/fs/index.ts";
+import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
 import { CORP_BOX, CorpStorageUtils } from "../../../utils/corp_storage_utils.ts";
 import { GetStorage } from "../../../utils/get_storage.ts";
@@ -17,7 +18,9 @@ beforeEach(async () => {
   pushed = [];
   intercom = 0;
   webViewTargets.pushWebViewPage = async (url, resetSub) => void pushed.push([url, resetSub]);
-  webViewTargets.openIntercomList = () => void intercom++;
+  vi.spyOn(ModuleManager.intercomModule, "navigateToIntercomListView").mockImplementation(() => {
+    intercom++;
+  });
   GetStorage.close(CORP_BOX);
   await PathUtils.getInstance(await VirtualFileSystem.open(new MemoryBackend()));
   PathUtils.createCorpCodePath();

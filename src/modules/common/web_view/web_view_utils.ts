@@ -1,4 +1,5 @@
 import { INTERCOM_LIST_URL } from "../../../extension/string_url.ts";
+import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { CorpStorageUtils } from "../../../utils/corp_storage_utils.ts";
 import { LogUtils } from "../../../utils/log_utils.ts";
 import { ModuleType } from "../../../utils/module_type.ts";
@@ -15,9 +16,8 @@ function missing(what: string): void {
   LogUtils.w(`no screen registered for ${what}`, OWNER, "openBrowser", ModuleType.common);
 }
 
-/** The screens the entry leads to; the intercom module and the web-app page register here. */
+/** The page the entry pushes; the web-app page registers here. */
 export const webViewTargets = {
-  openIntercomList: (): void => missing("the intercom list"),
   pushWebViewPage: async (url: string, _resetSub: boolean): Promise<void> => missing(`a web page ${url}`),
 };
 
@@ -33,7 +33,7 @@ export class WebViewUtils {
     log(`url: ${url}`);
     if (url === "") return;
     if (url.includes(INTERCOM_LIST_URL)) {
-      webViewTargets.openIntercomList();
+      ModuleManager.intercomModule.navigateToIntercomListView();
       return;
     }
     let target = url;
