@@ -24,6 +24,8 @@ export interface AlbumItem {
 
 export interface PickedMedia {
   file: Blob & { name?: string; lastModified?: number };
+  /** Where the file is stored already; absent, the store copies it into its own folder. */
+  path?: string;
   /** Known pixel size and play time, when the picker measured them. */
   width?: number;
   height?: number;
@@ -36,11 +38,11 @@ export class AlbumStore {
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  /** Copies picked images and videos into the file system; anything else is left out. */
+  /** Keeps picked images and videos, copied into the file system unless stored already; anything else is left out. */
   async add(files: VirtualFileSystem, picked: readonly PickedMedia[]): Promise<AlbumItem[]> {
     files.mkdirSync(ALBUM_FOLDER, { recursive: true });
     const added: AlbumItem[] = [];
-    for (const { file, width, height, durationMs } of picked) {
+    for (const { file, path: stored, width, height, durationMs } of picked) {
       const mediaType = file.type.startsWith("image/")
         ? MEDIA_TYPE.image
         : file.type.startsWith("video/")
@@ -48,7 +50,7 @@ export class AlbumStore {
           : 0;
       if (mediaType === 0) continue;
       const id = `album-${++this.nextId}`;
-      const path = await files.importFile(file, ALBUM_FOLDER);
+      const path = stored ?? (await files.importFile(file, ALBUM_FOLDER));
       const item: AlbumItem = {
         id,
         name: path.slice(path.lastIndexOf("/") + 1),

@@ -46,7 +46,7 @@ export async function importPicked(
   chosen: readonly File[],
 ): Promise<PickedFile[]> {
   const picked: PickedFile[] = [];
-  const media: File[] = [];
+  const media: { file: File; path: string }[] = [];
   if (files) files.mkdirSync(PICKED_FOLDER, { recursive: true });
   for (const file of chosen) {
     let path = "";
@@ -58,14 +58,10 @@ export async function importPicked(
       }
     }
     picked.push({ name: file.name, path, size: file.size });
-    if (/^(image|video)\//.test(file.type)) media.push(file);
+    // The album keeps the stored copy rather than storing the file a second time.
+    if (path !== "" && /^(image|video)\//.test(file.type)) media.push({ file, path });
   }
-  if (files && media.length > 0) {
-    await albums.add(
-      files,
-      media.map((file) => ({ file })),
-    );
-  }
+  if (files && media.length > 0) await albums.add(files, media);
   return picked;
 }
 
