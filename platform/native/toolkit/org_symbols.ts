@@ -36,17 +36,6 @@ import { answered, forwarded, type SymbolContext } from "./toolkit_symbols.ts";
  * is fully loaded. The server's directory is always loaded, so `is_updated` and `is_full_loading`
  * answer true.
  */
-export const ORG_SEARCH_FIELDS = {
-  name: 1,
-  pinyin: 2,
-  englishName: 4,
-  account: 8,
-  telephone: 16,
-  mobile: 32,
-  email: 64,
-  jobNumber: 128,
-} as const;
-
 const T: readonly NativeKind[] = ["text"];
 
 const SERVER_FUNCTIONS: ReadonlyArray<readonly [string, readonly NativeKind[]]> = [
