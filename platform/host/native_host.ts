@@ -5,6 +5,15 @@ import { ORVU_CHANNEL, orvuChannelMethods, orvuProductMethods } from "./orvu_cha
 import { QZRTC_CHANNEL, qzrtcChannelMethods } from "./qzrtc_channel_host.ts";
 import { SYSTEM_CHANNEL, systemChannelMethods } from "./system_channel_host.ts";
 
+/** Runs one side's handler and copies its answer back; a throw becomes an error reply. */
+async function replyOf(run: () => unknown): Promise<HostReply> {
+  try {
+    return { kind: "answer", value: structuredClone(await run()) };
+  } catch (error) {
+    return { kind: "error", code: "error", message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
 /**
  * The native host behind the five method channels. Calls and answers are copied with
  * structuredClone, so neither side ever holds the other's objects, as with a real codec.
@@ -44,16 +53,7 @@ export class NativeHost {
   async invoke(call: HostCall): Promise<HostReply> {
     const method = this.methods.get(call.channel)?.get(call.method);
     if (!method) return { kind: "notImplemented" };
-    try {
-      const answer = await method(structuredClone(call.arguments));
-      return { kind: "answer", value: structuredClone(answer) };
-    } catch (error) {
-      return {
-        kind: "error",
-        code: "error",
-        message: error instanceof Error ? error.message : String(error),
-      };
-    }
+    return replyOf(() => method(structuredClone(call.arguments)));
   }
 
   /** Installs (or, with null, removes) the client's handler of host calls on a channel. */
@@ -69,15 +69,6 @@ export class NativeHost {
   async callClient(channel: string, method: string, args?: unknown): Promise<HostReply> {
     const handler = this.clients.get(channel);
     if (!handler) return { kind: "notImplemented" };
-    try {
-      const answer = await handler(method, structuredClone(args));
-      return { kind: "answer", value: structuredClone(answer) };
-    } catch (error) {
-      return {
-        kind: "error",
-        code: "error",
-        message: error instanceof Error ? error.message : String(error),
-      };
-    }
+    return replyOf(() => handler(method, structuredClone(args)));
   }
 }
