@@ -1,5 +1,6 @@
+import type { ContentParser } from "../qzconnector/callback/native_pending_response.ts";
 import { RtcCallbacksMgr } from "./callback/rtc_callbacks_mgr.ts";
-import { type RtcContentParser, RtcPendingResponse } from "./callback/rtc_pending_response.ts";
+import { RtcPendingResponse } from "./callback/rtc_pending_response.ts";
 import type { RtcResponse } from "./callback/rtc_response.ts";
 import type { EventStream, EventType, QZRtcEventBus } from "./event/rtc_event_bus.ts";
 
@@ -13,7 +14,7 @@ export class RtcRuntime {
    * the response callback and the request id, and gives the future.
    */
   static request<T>(
-    parser: RtcContentParser<T> | null,
+    parser: ContentParser<T> | null,
     call: (callback: number, requestId: number) => unknown,
   ): Promise<RtcResponse<T>> {
     const manager = RtcCallbacksMgr.instance;

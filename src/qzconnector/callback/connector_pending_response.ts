@@ -1,25 +1,12 @@
 import { ConnectorResponse } from "./connector_response.ts";
+import { type ContentParser, NativePendingResponse } from "./native_pending_response.ts";
 
-/** Reads a content text; null stands for no content. */
-export type ContentParser<T> = (content: string) => T | null;
+export type { ContentParser } from "./native_pending_response.ts";
 
-/** One request in flight: the response it completes with and how its content is read. */
-export class ConnectorPendingResponse<T> {
-  readonly response = new ConnectorResponse<T>();
-  readonly future: Promise<ConnectorResponse<T>>;
-  private resolve!: (response: ConnectorResponse<T>) => void;
-  private done = false;
-
-  constructor(readonly parser: ContentParser<T> | null = null) {
-    this.future = new Promise((resolve) => {
-      this.resolve = resolve;
-    });
-  }
-
-  complete(): void {
-    if (this.done) return;
-    this.done = true;
-    this.resolve(this.response);
+/** One connector request in flight. */
+export class ConnectorPendingResponse<T> extends NativePendingResponse<T, ConnectorResponse<T>> {
+  constructor(parser: ContentParser<T> | null = null) {
+    super(new ConnectorResponse<T>(), parser);
   }
 }
 
