@@ -134,6 +134,29 @@ describe("content records", () => {
     expect("mime" in new VoiceContent({ mime: "a/b" }).toJson()).toBe(false);
     expect("thumbnailUrl" in new VideoContent().toJson()).toBe(false);
   });
+
+  const transfer = ["path", "direction", "status", "endCode"];
+  const thumbnail = ["thumbnailId", "thumbnailW", "thumbnailH", "thumbnailPath"];
+  const thumbnailTransfer = ["thumbnailDirection", "thumbnailStatus", "thumbnailEndCode"];
+  it.each([
+    ["image", new ImageContent(), ["id", "name", "size", "url", "digest", "mime", "width", "height"]],
+    ["video", new VideoContent(), ["id", "duration", "size", "url", "digest", "mime"]],
+    ["voice", new VoiceContent(), ["id", "duration", "size", "url", "digest"]],
+    ["file", new FileContent(), ["id", "name", "size", "url", "digest"]],
+  ])("writes the %s content's log form in its key order", (kind, content, head) => {
+    const thumb = kind === "image" || kind === "video" ? [...thumbnail, ...thumbnailTransfer] : [];
+    expect(Object.keys(content.toJson())).toEqual([...head, ...transfer, ...thumb]);
+  });
+
+  it.each([
+    ["image", ImageContent.fromJson, { h: "x", status: "x", thumbnailStatus: "x" }, "h"],
+    ["video", VideoContent.fromJson, { status: "x", thumbnailId: 1, thumbnailEndCode: "x" }, "status"],
+    ["video thumbnail", VideoContent.fromJson, { thumbnailId: 1, thumbnailEndCode: "x" }, "thumbnailId"],
+    ["voice", VoiceContent.fromJson, { mime: 1, path: 1 }, "mime"],
+    ["file", FileContent.fromJson, { direction: "x", endCode: "x" }, "direction"],
+  ])("names the first bad field of a %s content", (_kind, read, json, key) => {
+    expect(() => read(json)).toThrow(`${key}: expected`);
+  });
 });
 
 describe("GroupedMsg", () => {
