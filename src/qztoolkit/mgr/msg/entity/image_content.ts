@@ -1,8 +1,16 @@
 import { JsonReader } from "../../../json_reader.ts";
 import type { RecordInit } from "../../../record_init.ts";
+import {
+  type FileTransferFields,
+  readFileTransfer,
+  readThumbnail,
+  type ThumbnailFields,
+  writeFileTransfer,
+  writeThumbnailLog,
+} from "./file_fields.ts";
 import { MsgContent } from "./msg_content.ts";
 
-export class ImageContent extends MsgContent {
+export class ImageContent extends MsgContent implements FileTransferFields, ThumbnailFields {
   id = "";
   name = "";
   size = 0;
@@ -42,20 +50,8 @@ export class ImageContent extends MsgContent {
       mime: r.str("mime"),
       w: r.int("w"),
       h: r.int("h"),
-      path: r.str("path"),
-      direction: r.int("direction"),
-      status: r.int("status", 1),
-      endCode: r.int("endCode"),
-      thumbnailId: r.str("thumbnailId"),
-      thumbnailSize: r.int("thumbnailSize"),
-      thumbnailUrl: r.str("thumbnailUrl"),
-      thumbnailDigest: r.str("thumbnailDigest"),
-      thumbnailW: r.int("thumbnailW"),
-      thumbnailH: r.int("thumbnailH"),
-      thumbnailPath: r.str("thumbnailPath"),
-      thumbnailDirection: r.int("thumbnailDirection"),
-      thumbnailStatus: r.int("thumbnailStatus", 1),
-      thumbnailEndCode: r.int("thumbnailEndCode"),
+      ...readFileTransfer(r),
+      ...readThumbnail(r),
     });
   }
 
@@ -75,17 +71,8 @@ export class ImageContent extends MsgContent {
       mime: this.mime,
       width: this.w,
       height: this.h,
-      path: this.path,
-      direction: this.direction,
-      status: this.status,
-      endCode: this.endCode,
-      thumbnailId: this.thumbnailId,
-      thumbnailW: this.thumbnailW,
-      thumbnailH: this.thumbnailH,
-      thumbnailPath: this.thumbnailPath,
-      thumbnailDirection: this.thumbnailDirection,
-      thumbnailStatus: this.thumbnailStatus,
-      thumbnailEndCode: this.thumbnailEndCode,
+      ...writeFileTransfer(this),
+      ...writeThumbnailLog(this),
     };
   }
 }

@@ -1,8 +1,9 @@
 import { JsonReader } from "../../../json_reader.ts";
 import type { RecordInit } from "../../../record_init.ts";
+import { type FileTransferFields, readFileTransfer, writeFileTransfer } from "./file_fields.ts";
 import { MsgContent } from "./msg_content.ts";
 
-export class VoiceContent extends MsgContent {
+export class VoiceContent extends MsgContent implements FileTransferFields {
   id = "";
   duration = 0;
   size = 0;
@@ -28,10 +29,7 @@ export class VoiceContent extends MsgContent {
       url: r.str("url"),
       digest: r.str("digest"),
       mime: r.str("mime"),
-      path: r.str("path"),
-      direction: r.int("direction"),
-      status: r.int("status", 1),
-      endCode: r.int("endCode"),
+      ...readFileTransfer(r),
     });
   }
 
@@ -47,10 +45,7 @@ export class VoiceContent extends MsgContent {
       size: this.size,
       url: this.url,
       digest: this.digest,
-      path: this.path,
-      direction: this.direction,
-      status: this.status,
-      endCode: this.endCode,
+      ...writeFileTransfer(this),
     };
   }
 }
