@@ -1,4 +1,5 @@
-import { type NativeFunction, type NativeLibrary, openLibrary } from "../../../platform/ffi/index.ts";
+import type { NativeFunction, NativeLibrary } from "../../../platform/ffi/index.ts";
+import { bindSymbols, NativeCallbackApi } from "./native_binding.ts";
 
 export const CONNECTOR_LIBRARY_NAME = "libqzconnector.so";
 
@@ -88,30 +89,13 @@ export class ConnectorNativeApi implements Record<Field, NativeFunction> {
 
   /** Opens the library and looks up every symbol in order; a missing one is the loader's error. */
   load(): void {
-    const library = openLibrary(CONNECTOR_LIBRARY_NAME);
-    for (const [symbol, field] of SYMBOLS) {
-      const bound = library.lookup(symbol);
-      if (field !== null) this[field] = bound;
-    }
-    this.library = library;
+    this.library = bindSymbols(CONNECTOR_LIBRARY_NAME, SYMBOLS, this);
   }
 }
 
 /** The four functions that connect the library to the app's ports, from a second open. */
-export class ConnectorNativeCallbackApi {
-  library: NativeLibrary | null = null;
-  dlInitializeRuntimeApi: NativeFunction = unbound;
-  dlGetUnifiedCallbackPointer: NativeFunction = unbound;
-  dlGetEventCallbackPointer: NativeFunction = unbound;
-  dlSetNativeCallbackPort: NativeFunction = unbound;
-
-  load(): void {
-    const library = openLibrary(CONNECTOR_LIBRARY_NAME);
-    this.dlInitializeRuntimeApi = library.lookup("connInitializeRuntimeApi");
-    library.lookup("connDeInitializeRuntimeApi");
-    this.dlGetUnifiedCallbackPointer = library.lookup("connGetUnifiedCallbackPointer");
-    this.dlGetEventCallbackPointer = library.lookup("connGetEventCallbackPointer");
-    this.dlSetNativeCallbackPort = library.lookup("connSetNativeCallbackPort");
-    this.library = library;
+export class ConnectorNativeCallbackApi extends NativeCallbackApi {
+  constructor() {
+    super(CONNECTOR_LIBRARY_NAME, "conn", unbound);
   }
 }

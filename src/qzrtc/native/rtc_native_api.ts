@@ -1,4 +1,5 @@
-import { type NativeFunction, type NativeLibrary, openLibrary } from "../../../platform/ffi/index.ts";
+import type { NativeFunction, NativeLibrary } from "../../../platform/ffi/index.ts";
+import { bindSymbols, NativeCallbackApi } from "../../qzconnector/native/native_binding.ts";
 
 export const RTC_LIBRARY_NAME = "libqzrtc.so";
 
@@ -210,30 +211,13 @@ export class RtcNativeApi implements Record<Field, NativeFunction> {
 
   /** Opens the library and looks up every symbol in order; a missing one is the loader's error. */
   load(): void {
-    const library = openLibrary(RTC_LIBRARY_NAME);
-    for (const [symbol, field] of SYMBOLS) {
-      const bound = library.lookup(symbol);
-      if (field !== null) this[field] = bound;
-    }
-    this.library = library;
+    this.library = bindSymbols(RTC_LIBRARY_NAME, SYMBOLS, this);
   }
 }
 
 /** The four functions that connect the library to the app's ports, from a second open. */
-export class RtcNativeCallbackApi {
-  library: NativeLibrary | null = null;
-  dlInitializeRuntimeApi: NativeFunction = unbound;
-  dlGetUnifiedCallbackPointer: NativeFunction = unbound;
-  dlGetEventCallbackPointer: NativeFunction = unbound;
-  dlSetNativeCallbackPort: NativeFunction = unbound;
-
-  load(): void {
-    const library = openLibrary(RTC_LIBRARY_NAME);
-    this.dlInitializeRuntimeApi = library.lookup("rtcInitializeRuntimeApi");
-    library.lookup("rtcDeInitializeRuntimeApi");
-    this.dlGetUnifiedCallbackPointer = library.lookup("rtcGetUnifiedCallbackPointer");
-    this.dlGetEventCallbackPointer = library.lookup("rtcGetEventCallbackPointer");
-    this.dlSetNativeCallbackPort = library.lookup("rtcSetNativeCallbackPort");
-    this.library = library;
+export class RtcNativeCallbackApi extends NativeCallbackApi {
+  constructor() {
+    super(RTC_LIBRARY_NAME, "rtc", unbound);
   }
 }
