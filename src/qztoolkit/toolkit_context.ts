@@ -37,6 +37,33 @@ export function registerListener(
   return id;
 }
 
+/** Registers a manager's handler for one event: the text is read into the event's record and posted. */
+export function listenForEvent(
+  context: ToolkitContext,
+  setter: NativeFunction,
+  read: (eventText: string) => object,
+): number {
+  return registerListener(context.callbacks, setter, (text) => postToolkitEvent(context, () => read(text)));
+}
+
+/**
+ * Builds an event and posts it on the bridge's bus. One that doesn't build is dropped without a
+ * word, and a failing post is swallowed: nothing reaches the library.
+ */
+export function postToolkitEvent(context: ToolkitContext, build: () => object): void {
+  let event: object;
+  try {
+    event = build();
+  } catch {
+    return;
+  }
+  try {
+    context.postEvent(event);
+  } catch {
+    // a failing listener never reaches the library
+  }
+}
+
 /** Binds every name at once; a missing one is an error of initialisation. */
 export function lookupAll(
   lookup: (symbol: string) => NativeFunction,

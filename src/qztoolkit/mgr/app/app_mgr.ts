@@ -2,7 +2,7 @@ import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/ind
 import { listParser, recordParser } from "../../content_parsers.ts";
 import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
-import { registerListener, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import { listenForEvent, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
 import { AppExtension } from "./entity/app_extension.ts";
 import { AppGroupInfo } from "./entity/app_group_info.ts";
 import { AppInfo } from "./entity/app_info.ts";
@@ -48,21 +48,9 @@ export class AppMgr {
     this._dlGetHomeNoticeAlertList = l("get_home_notice_alert_list");
     this._dlSetUpdateListener = l("set_update_listener");
     this._dlSetHomeNoticeUpdateListener = l("set_home_notice_update_listener");
-    registerListener(this.context.callbacks, this._dlSetUpdateListener, () =>
-      this.post(new AppUpdateEvent()),
-    );
-    registerListener(this.context.callbacks, this._dlSetHomeNoticeUpdateListener, () =>
-      this.post(new HomeNoticeUpdateEvent()),
-    );
-  }
-
-  // The events carry nothing, so their text is never read.
-  private post(event: object): void {
-    try {
-      this.context.postEvent(event);
-    } catch {
-      // swallowed
-    }
+    // The events carry nothing, so their text is never read.
+    listenForEvent(this.context, this._dlSetUpdateListener, () => new AppUpdateEvent());
+    listenForEvent(this.context, this._dlSetHomeNoticeUpdateListener, () => new HomeNoticeUpdateEvent());
   }
 
   private call<T>(

@@ -2,7 +2,7 @@ import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/ind
 import { recordParser, textParser } from "../../content_parsers.ts";
 import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
-import { registerListener, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import { listenForEvent, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
 import { FocusModeInfo } from "./entity/focus_mode_info.ts";
 import {
   ClientConfigUpdateEvent,
@@ -54,27 +54,10 @@ export class ConfigMgr {
     this._dlSetClientConfigUpdateListener = l("set_client_config_update_listener");
     this._dlSetFocusModeUpdateListener = l("set_focus_mode_update_listener");
     this._dlSetUserConfigUpdateListener = l("set_user_config_update_listener");
-    const listen = (setter: NativeFunction, read: (text: string) => object) =>
-      registerListener(this.context.callbacks, setter, (text) => this.post(text, read));
-    listen(this._dlSetVersionUpgradeListener, VersionUpgradeEvent.fromRawJson);
-    listen(this._dlSetClientConfigUpdateListener, ClientConfigUpdateEvent.fromRawJson);
-    listen(this._dlSetFocusModeUpdateListener, FocusModeUpdateEvent.fromRawJson);
-    listen(this._dlSetUserConfigUpdateListener, UserConfigUpdateEvent.fromRawJson);
-  }
-
-  // An event text that does not read is dropped; a failing post never reaches the library.
-  private post(text: string, read: (text: string) => object): void {
-    let event: object;
-    try {
-      event = read(text);
-    } catch {
-      return;
-    }
-    try {
-      this.context.postEvent(event);
-    } catch {
-      // swallowed
-    }
+    listenForEvent(this.context, this._dlSetVersionUpgradeListener, VersionUpgradeEvent.fromRawJson);
+    listenForEvent(this.context, this._dlSetClientConfigUpdateListener, ClientConfigUpdateEvent.fromRawJson);
+    listenForEvent(this.context, this._dlSetFocusModeUpdateListener, FocusModeUpdateEvent.fromRawJson);
+    listenForEvent(this.context, this._dlSetUserConfigUpdateListener, UserConfigUpdateEvent.fromRawJson);
   }
 
   private call<T>(

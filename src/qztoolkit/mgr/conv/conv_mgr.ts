@@ -2,7 +2,7 @@ import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/ind
 import { listParser, recordParser, textParser } from "../../content_parsers.ts";
 import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
-import { registerListener, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import { listenForEvent, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
 import { ConvGroupInfo, SearchConvGroupItem } from "./entity/conv_group_info.ts";
 import { ConvInfo } from "./entity/conv_info.ts";
 import { ConvUpdateEvent } from "./event/conv_update_event.ts";
@@ -57,13 +57,7 @@ export class ConvMgr {
     this._dlSearchConvGroup = l("qztoolkit_conv_search_conv_group");
     this._dlSetFocusUser = l("qztoolkit_conv_set_focus_user");
     const setUpdateListener = l("qztoolkit_conv_set_update_listener");
-    registerListener(this.context.callbacks, setUpdateListener, () => {
-      try {
-        this.context.postEvent(new ConvUpdateEvent());
-      } catch {
-        // a failing listener never reaches the library
-      }
-    });
+    listenForEvent(this.context, setUpdateListener, () => new ConvUpdateEvent());
   }
 
   private call<T>(

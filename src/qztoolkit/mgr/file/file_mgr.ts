@@ -2,7 +2,12 @@ import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/ind
 import { recordParser, textParser } from "../../content_parsers.ts";
 import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
-import { registerListener, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import {
+  postToolkitEvent,
+  registerListener,
+  sendRequest,
+  type ToolkitContext,
+} from "../../toolkit_context.ts";
 import { BaseMgr } from "./base_mgr.ts";
 import { ServiceEndpointItem } from "./entity/service_endpoint_item.ts";
 import { FileProgressUpdateEvent } from "./event/file_progress_update_event.ts";
@@ -41,17 +46,7 @@ export class FileMgr extends BaseMgr {
   }
 
   private _onProgressUpdateEvent(text: string): void {
-    let event: FileProgressUpdateEvent;
-    try {
-      event = FileProgressUpdateEvent.fromRawJson(text);
-    } catch {
-      return;
-    }
-    try {
-      this.context.postEvent(event);
-    } catch {
-      // swallowed
-    }
+    postToolkitEvent(this.context, () => FileProgressUpdateEvent.fromRawJson(text));
   }
 
   private call<T>(

@@ -3,7 +3,12 @@ import { listParser, textListParser } from "../../content_parsers.ts";
 import { JsonReader } from "../../json_reader.ts";
 import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
-import { registerListener, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import {
+  postToolkitEvent,
+  registerListener,
+  sendRequest,
+  type ToolkitContext,
+} from "../../toolkit_context.ts";
 import { FriendInfo } from "./entity/friend_info.ts";
 import { FriendUpdateEvent } from "./event/friend_update_event.ts";
 
@@ -43,11 +48,7 @@ export class FriendMgr {
 
   /** The notification's text is not read: every one is a change. */
   private _onFriendUpdateEvent(): void {
-    try {
-      this.context.postEvent(new FriendUpdateEvent());
-    } catch {
-      // a failing listener never reaches the library
-    }
+    postToolkitEvent(this.context, () => new FriendUpdateEvent());
   }
 
   private call<T>(

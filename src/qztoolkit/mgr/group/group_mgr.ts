@@ -2,7 +2,12 @@ import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/ind
 import { listParser, recordParser, textParser } from "../../content_parsers.ts";
 import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
-import { registerListener, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import {
+  postToolkitEvent,
+  registerListener,
+  sendRequest,
+  type ToolkitContext,
+} from "../../toolkit_context.ts";
 import { GroupDigestInfo } from "./entity/group_digest_info.ts";
 import { GroupInfo } from "./entity/group_info.ts";
 import { SearchGroupItem, SearchGroupMemberItem } from "./entity/search_group_items.ts";
@@ -58,19 +63,8 @@ export class GroupMgr {
     );
   }
 
-  // A text that does not read as the event is dropped; a failing post never reaches the library.
   private _onGroupUpdateEvent(text: string): void {
-    let event: GroupUpdateEvent;
-    try {
-      event = GroupUpdateEvent.fromRawJson(text);
-    } catch {
-      return;
-    }
-    try {
-      this.context.postEvent(event);
-    } catch {
-      // swallowed
-    }
+    postToolkitEvent(this.context, () => GroupUpdateEvent.fromRawJson(text));
   }
 
   private call<T>(

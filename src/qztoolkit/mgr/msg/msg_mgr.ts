@@ -2,7 +2,7 @@ import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/ind
 import { boolParser, listParser, recordParser, textListParser, textParser } from "../../content_parsers.ts";
 import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
-import { registerListener, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import { listenForEvent, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
 import { GroupedMsg } from "./entity/grouped_msg.ts";
 import { Msg } from "./entity/msg.ts";
 import { MsgFileProgressUpdateEvent, MsgFileStatusUpdateEvent } from "./event/msg_file_events.ts";
@@ -143,25 +143,8 @@ export class MsgMgr {
     this._dlDeleteConfRecord = l("qztoolkit_msg_delete_conf_record");
     const setters = LISTENERS.map(([name]) => l(name));
     LISTENERS.forEach(([, parse], i) => {
-      registerListener(this.context.callbacks, setters[i] as NativeFunction, (text) =>
-        this.onEvent(parse, text),
-      );
+      listenForEvent(this.context, setters[i] as NativeFunction, parse);
     });
-  }
-
-  // A message event that doesn't read is dropped without a word; a failure while posting is swallowed.
-  private onEvent(parse: (text: string) => object, text: string): void {
-    let event: object;
-    try {
-      event = parse(text);
-    } catch {
-      return;
-    }
-    try {
-      this.context.postEvent(event);
-    } catch {
-      // nothing reaches the library
-    }
   }
 
   private call<T>(

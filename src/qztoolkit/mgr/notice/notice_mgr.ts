@@ -1,7 +1,7 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
 import { listParser } from "../../content_parsers.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
-import { registerListener, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import { listenForEvent, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
 import { StrongNotice } from "./entity/strong_notice.ts";
 import { StrongNoticeUpdateEvent } from "./event/strong_notice_update_event.ts";
 
@@ -17,13 +17,7 @@ export class NoticeMgr {
     this._dlGetStrongNoticeList = l("get_strong_notice_list");
     this._dlConfirmAllStrongNotices = l("confirm_all_strong_notices");
     const setter = l("set_strong_notice_update_listener");
-    registerListener(this.context.callbacks, setter, () => {
-      try {
-        this.context.postEvent(new StrongNoticeUpdateEvent());
-      } catch {
-        // swallowed
-      }
-    });
+    listenForEvent(this.context, setter, () => new StrongNoticeUpdateEvent());
   }
 
   /** In the library's order; the last one is the one shown. */

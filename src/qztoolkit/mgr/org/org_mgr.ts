@@ -3,7 +3,12 @@ import { listParser, recordParser, textParser } from "../../content_parsers.ts";
 import { JsonReader, type JsonReader as Reader } from "../../json_reader.ts";
 import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
-import { registerListener, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import {
+  postToolkitEvent,
+  registerListener,
+  sendRequest,
+  type ToolkitContext,
+} from "../../toolkit_context.ts";
 import { ContactPrivilege } from "./entity/contact_privilege.ts";
 import { CorpInfo } from "./entity/corp_info.ts";
 import { DepartmentInfo } from "./entity/department_info.ts";
@@ -105,26 +110,11 @@ export class OrgMgr {
   }
 
   private _onOrgUpdateEvent(text: string): void {
-    this.post(() => OrgUpdateEvent.fromRawJson(text));
+    postToolkitEvent(this.context, () => OrgUpdateEvent.fromRawJson(text));
   }
 
   private _onUserUpdateEvent(text: string): void {
-    this.post(() => UserUpdateEvent.fromRawJson(text));
-  }
-
-  /** A notification that does not decode is dropped without a word. */
-  private post(build: () => object): void {
-    let event: object;
-    try {
-      event = build();
-    } catch {
-      return;
-    }
-    try {
-      this.context.postEvent(event);
-    } catch {
-      // a failing listener never reaches the library
-    }
+    postToolkitEvent(this.context, () => UserUpdateEvent.fromRawJson(text));
   }
 
   private call<T>(
