@@ -20,7 +20,9 @@ export class ConnectorCallbacksMgr {
     tag: TAG,
     logError: (tag, text, stack) => void Log.e(tag, text, stack),
     stackOf,
-    readResult,
+    resultFromJson: ConnectorResult.fromJson,
+    // A result text that is absent or unreadable completes the request as a server error.
+    unreadableResult: ConnectorResult.serverError,
   });
 
   responseCallback: number | null = null;
@@ -60,15 +62,5 @@ export class ConnectorCallbacksMgr {
 
   static get pendingCount(): number {
     return ConnectorCallbacksMgr._dispatcher.pendingCount;
-  }
-}
-
-/** A result text that is absent or unreadable completes the request as a server error. */
-function readResult(text: unknown): ConnectorResult {
-  if (typeof text !== "string") return ConnectorResult.serverError;
-  try {
-    return ConnectorResult.fromJson(JSON.parse(text));
-  } catch {
-    return ConnectorResult.serverError;
   }
 }

@@ -12,8 +12,10 @@ export interface DispatcherOptions<R> {
   tag: string;
   logError(tag: string, text: string, stack?: string): void;
   stackOf(error: unknown): string | undefined;
-  /** Decodes a result text; what can't be read becomes a failure result, never an exception. */
-  readResult(text: unknown): R;
+  /** Reads a parsed result text; throws when a key it needs is missing. */
+  resultFromJson(value: unknown): R;
+  /** What a request completes with when its result text is absent or cannot be read. */
+  unreadableResult: R;
 }
 
 /**
@@ -56,7 +58,7 @@ export class NativeCallbackDispatcher<R extends { code: number }, P extends Disp
     const request = this.pending.get(id);
     if (!request) return;
     this.pending.delete(id);
-    const result = this.options.readResult(resultText);
+    const result = this.readResult(resultText);
     request.response.result = result;
     if (result.code === 0 && request.parser) {
       try {
@@ -67,6 +69,16 @@ export class NativeCallbackDispatcher<R extends { code: number }, P extends Disp
       }
     }
     request.complete();
+  }
+
+  // A result text that can't be read becomes a failure result, never an exception.
+  private readResult(text: unknown): R {
+    if (typeof text !== "string") return this.options.unreadableResult;
+    try {
+      return this.options.resultFromJson(JSON.parse(text));
+    } catch {
+      return this.options.unreadableResult;
+    }
   }
 
   /** [listener id, event text]: a listener that throws is logged and later events still come. */

@@ -19,7 +19,9 @@ export class RtcCallbacksMgr {
     tag: TAG,
     logError: (tag, text, stack) => void RtcLog.e(tag, text, stack),
     stackOf,
-    readResult,
+    resultFromJson: RtcResult.fromJson,
+    // A result text that is absent or unreadable completes the request as a server error.
+    unreadableResult: RtcResult.unreadable,
   });
 
   responseCallback: number | null = null;
@@ -58,15 +60,5 @@ export class RtcCallbacksMgr {
 
   static get pendingCount(): number {
     return RtcCallbacksMgr._dispatcher.pendingCount;
-  }
-}
-
-/** A result text that is absent or unreadable completes the request as a server error. */
-function readResult(text: unknown): RtcResult {
-  if (typeof text !== "string") return RtcResult.unreadable;
-  try {
-    return RtcResult.fromJson(JSON.parse(text));
-  } catch {
-    return RtcResult.unreadable;
   }
 }
