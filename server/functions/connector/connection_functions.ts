@@ -1,21 +1,12 @@
 import { LinkCode } from "../../../platform/native/protocol.ts";
-import { AccountService } from "../../connector/account_service.ts";
+import { AccountService, type LoginRequest } from "../../connector/account_service.ts";
 import { ConnectorSessions } from "../../connector/connector_sessions.ts";
 import { PropertyStore } from "../../connector/property_store.ts";
 import { defineFunction } from "../../core/function_registry.ts";
 import type { Db } from "../../db/database.ts";
 import { FileStore } from "../../files/file_store.ts";
 
-interface LoginFrame {
-  account: string;
-  password: string;
-  accessToken: string;
-  refreshToken: string;
-  deviceId: string;
-  clientType: string;
-}
-
-function readLogin(text: string): LoginFrame | null {
+function readLogin(text: string): LoginRequest | null {
   let value: unknown;
   try {
     value = JSON.parse(text);
