@@ -1,3 +1,4 @@
+import { errorText, stackOf } from "./error_text.ts";
 import type { ConnectorNativeApi } from "./native/connector_native_api.ts";
 
 export const LogLevel = { debug: 1, info: 2, warning: 3, error: 4 } as const;
@@ -31,7 +32,7 @@ export class Log {
   }
 
   static e(tag: string, message: string, tr?: unknown): number {
-    const text = tr === undefined ? message : `${message}\n${textOf(tr)}`;
+    const text = tr === undefined ? message : `${message}\n${errorText(tr)}`;
     return Log.write(LogLevel.error, tag, text);
   }
 
@@ -68,13 +69,4 @@ export class Log {
       console.log(`deleteExpiredLogs failed:${String(error)} ${stackOf(error)}`);
     }
   }
-}
-
-function textOf(value: unknown): string {
-  if (value instanceof Error) return value.stack ?? String(value);
-  return String(value);
-}
-
-export function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? "") : "";
 }

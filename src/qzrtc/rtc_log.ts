@@ -1,3 +1,4 @@
+import { errorText } from "../qzconnector/error_text.ts";
 import type { RtcNativeApi } from "./native/rtc_native_api.ts";
 
 const INFO = 2;
@@ -15,7 +16,7 @@ export class RtcLog {
   }
 
   static e(tag: string, message: string, tr?: unknown): number {
-    const text = tr === undefined ? message : `${message}\n${textOf(tr)}`;
+    const text = tr === undefined ? message : `${message}\n${errorText(tr)}`;
     return RtcLog.write(ERROR, tag, text);
   }
 
@@ -24,13 +25,4 @@ export class RtcLog {
     if (!RtcLog._api) return -1;
     return RtcLog._api.dlWriteLog(level, tag, message) as number;
   }
-}
-
-function textOf(value: unknown): string {
-  if (value instanceof Error) return value.stack ?? String(value);
-  return String(value);
-}
-
-export function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? "") : "";
 }

@@ -1,5 +1,6 @@
 import { ReceivePort } from "../../../platform/ffi/index.ts";
-import { Log, stackOf } from "../log.ts";
+import { stackOf } from "../error_text.ts";
+import { Log } from "../log.ts";
 import type { ConnectorNativeCallbackApi } from "../native/connector_native_api.ts";
 import type { ConnectorPendingResponse } from "./connector_pending_response.ts";
 import { ConnectorResult } from "./connector_response.ts";

@@ -1,5 +1,6 @@
 import { JsonReader } from "../../qztoolkit/json_reader.ts";
-import { Log, stackOf } from "../log.ts";
+import { stackOf } from "../error_text.ts";
+import { Log } from "../log.ts";
 import {
   CommonPropertyEvent,
   ConnectedEvent,

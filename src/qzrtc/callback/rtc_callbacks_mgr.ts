@@ -1,7 +1,8 @@
 import { ReceivePort } from "../../../platform/ffi/index.ts";
 import { NativeCallbackDispatcher } from "../../qzconnector/callback/native_callback_dispatcher.ts";
+import { stackOf } from "../../qzconnector/error_text.ts";
 import type { RtcNativeCallbackApi } from "../native/rtc_native_api.ts";
-import { RtcLog, stackOf } from "../rtc_log.ts";
+import { RtcLog } from "../rtc_log.ts";
 import type { RtcPendingResponse } from "./rtc_pending_response.ts";
 import { RtcResult } from "./rtc_response.ts";
 

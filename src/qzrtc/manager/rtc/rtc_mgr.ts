@@ -1,9 +1,10 @@
+import { stackOf } from "../../../qzconnector/error_text.ts";
 import { readList } from "../../../qztoolkit/json_reader.ts";
 import type { RtcResponse } from "../../callback/rtc_response.ts";
 import type { RtcNativeApi } from "../../native/rtc_native_api.ts";
 import { qzRtcPlatform } from "../../platform/qz_rtc_platform.ts";
 import { handleRtcHostCall } from "../../platform/rtc_host_call_handler.ts";
-import { RtcLog, stackOf } from "../../rtc_log.ts";
+import { RtcLog } from "../../rtc_log.ts";
 import { RtcRuntime } from "../../rtc_runtime.ts";
 import { RtcAudioDevices } from "./entity/rtc_audio_devices.ts";
 import { RtcDevice } from "./entity/rtc_device.ts";
