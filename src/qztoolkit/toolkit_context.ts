@@ -26,6 +26,18 @@ export function sendRequest<T>(
   return pending.completer;
 }
 
+/** A manager's request: the bound function, its arguments, and the parser of its content. */
+export type ToolkitCall = <T>(
+  fn: NativeFunction | null,
+  args: readonly (string | number)[],
+  parser?: ContentParser<T>,
+) => Promise<QZToolkitResponse<T>>;
+
+/** A manager's requests, each sent through its bridge's callback manager as it is at the call. */
+export function toolkitCall(context: ToolkitContext): ToolkitCall {
+  return (fn, args, parser) => sendRequest(context.callbacks, fn, args, parser);
+}
+
 /** Registers an event handler and hands its listener id to the library's setter. */
 export function registerListener(
   callbacks: ToolkitCallbacksMgr,

@@ -1,8 +1,7 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
 import { listParser, recordParser } from "../../content_parsers.ts";
-import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
-import { listenForEvent, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import { listenForEvent, type ToolkitCall, type ToolkitContext, toolkitCall } from "../../toolkit_context.ts";
 import { AppExtension } from "./entity/app_extension.ts";
 import { AppGroupInfo } from "./entity/app_group_info.ts";
 import { AppInfo } from "./entity/app_info.ts";
@@ -29,7 +28,11 @@ export class AppMgr {
   private _dlSetUpdateListener: NativeFunction | null = null;
   private _dlSetHomeNoticeUpdateListener: NativeFunction | null = null;
 
-  constructor(private readonly context: ToolkitContext) {}
+  private readonly call: ToolkitCall;
+
+  constructor(private readonly context: ToolkitContext) {
+    this.call = toolkitCall(context);
+  }
 
   initialize(library: NativeLibrary): void {
     const l = (op: string) => library.lookup(`qztoolkit_app_${op}`);
@@ -51,14 +54,6 @@ export class AppMgr {
     // The events carry nothing, so their text is never read.
     listenForEvent(this.context, this._dlSetUpdateListener, () => new AppUpdateEvent());
     listenForEvent(this.context, this._dlSetHomeNoticeUpdateListener, () => new HomeNoticeUpdateEvent());
-  }
-
-  private call<T>(
-    fn: NativeFunction | null,
-    args: readonly (string | number)[],
-    parser?: ContentParser<T>,
-  ): Response<T> {
-    return sendRequest(this.context.callbacks, fn, args, parser);
   }
 
   getAppList(): Response<AppGroupInfo[]> {

@@ -2,7 +2,7 @@ import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/ind
 import { recordParser, textParser } from "../../content_parsers.ts";
 import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
-import { listenForEvent, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import { listenForEvent, type ToolkitCall, type ToolkitContext, toolkitCall } from "../../toolkit_context.ts";
 import { FocusModeInfo } from "./entity/focus_mode_info.ts";
 import {
   ClientConfigUpdateEvent,
@@ -33,7 +33,11 @@ export class ConfigMgr {
   private _dlSetFocusModeUpdateListener: NativeFunction | null = null;
   private _dlSetUserConfigUpdateListener: NativeFunction | null = null;
 
-  constructor(private readonly context: ToolkitContext) {}
+  private readonly call: ToolkitCall;
+
+  constructor(private readonly context: ToolkitContext) {
+    this.call = toolkitCall(context);
+  }
 
   initialize(library: NativeLibrary): void {
     const l = (op: string) => library.lookup(`qztoolkit_config_${op}`);
@@ -58,14 +62,6 @@ export class ConfigMgr {
     listenForEvent(this.context, this._dlSetClientConfigUpdateListener, ClientConfigUpdateEvent.fromRawJson);
     listenForEvent(this.context, this._dlSetFocusModeUpdateListener, FocusModeUpdateEvent.fromRawJson);
     listenForEvent(this.context, this._dlSetUserConfigUpdateListener, UserConfigUpdateEvent.fromRawJson);
-  }
-
-  private call<T>(
-    fn: NativeFunction | null,
-    args: readonly (string | number)[],
-    parser?: ContentParser<T>,
-  ): Response<T> {
-    return sendRequest(this.context.callbacks, fn, args, parser);
   }
 
   /** Answers the registration id, which the caller keeps for the logout. */

@@ -1,8 +1,7 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
 import { listParser, recordParser, textParser } from "../../content_parsers.ts";
-import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
-import { listenForEvent, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import { listenForEvent, type ToolkitCall, type ToolkitContext, toolkitCall } from "../../toolkit_context.ts";
 import { ConvGroupInfo, SearchConvGroupItem } from "./entity/conv_group_info.ts";
 import { ConvInfo } from "./entity/conv_info.ts";
 import { ConvUpdateEvent } from "./event/conv_update_event.ts";
@@ -33,7 +32,11 @@ export class ConvMgr {
   private _dlSearchConvGroup: NativeFunction | null = null;
   private _dlSetFocusUser: NativeFunction | null = null;
 
-  constructor(private readonly context: ToolkitContext) {}
+  private readonly call: ToolkitCall;
+
+  constructor(private readonly context: ToolkitContext) {
+    this.call = toolkitCall(context);
+  }
 
   initialize(library: NativeLibrary): void {
     const l = (symbol: string) => library.lookup(symbol);
@@ -58,14 +61,6 @@ export class ConvMgr {
     this._dlSetFocusUser = l("qztoolkit_conv_set_focus_user");
     const setUpdateListener = l("qztoolkit_conv_set_update_listener");
     listenForEvent(this.context, setUpdateListener, () => new ConvUpdateEvent());
-  }
-
-  private call<T>(
-    fn: NativeFunction | null,
-    args: readonly (string | number)[],
-    parser?: ContentParser<T>,
-  ): Response<T> {
-    return sendRequest(this.context.callbacks, fn, args, parser);
   }
 
   getConvList(): Response<ConvInfo[]> {

@@ -1,12 +1,12 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
 import { recordParser, textParser } from "../../content_parsers.ts";
-import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
 import {
   postToolkitEvent,
   registerListener,
-  sendRequest,
+  type ToolkitCall,
   type ToolkitContext,
+  toolkitCall,
 } from "../../toolkit_context.ts";
 import { BaseMgr } from "./base_mgr.ts";
 import { ServiceEndpointItem } from "./entity/service_endpoint_item.ts";
@@ -26,8 +26,11 @@ export class FileMgr extends BaseMgr {
   private _dlGetFirstServiceEndpoint: NativeFunction | null = null;
   private _dlSetProgressUpdateListener: NativeFunction | null = null;
 
+  private readonly call: ToolkitCall;
+
   constructor(private readonly context: ToolkitContext) {
     super();
+    this.call = toolkitCall(context);
   }
 
   initialize(library: NativeLibrary): void {
@@ -47,14 +50,6 @@ export class FileMgr extends BaseMgr {
 
   private _onProgressUpdateEvent(text: string): void {
     postToolkitEvent(this.context, () => FileProgressUpdateEvent.fromRawJson(text));
-  }
-
-  private call<T>(
-    fn: NativeFunction | null,
-    args: readonly (string | number)[],
-    parser?: ContentParser<T>,
-  ): Response<T> {
-    return sendRequest(this.context.callbacks, fn, args, parser);
   }
 
   /** The token held by the library, or with `refresh` a fresh one from the server. */

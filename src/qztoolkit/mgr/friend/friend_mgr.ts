@@ -1,13 +1,13 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
 import { listParser, textListParser } from "../../content_parsers.ts";
 import { JsonReader } from "../../json_reader.ts";
-import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
 import {
   postToolkitEvent,
   registerListener,
-  sendRequest,
+  type ToolkitCall,
   type ToolkitContext,
+  toolkitCall,
 } from "../../toolkit_context.ts";
 import { FriendInfo } from "./entity/friend_info.ts";
 import { FriendUpdateEvent } from "./event/friend_update_event.ts";
@@ -31,7 +31,11 @@ export class FriendMgr {
   private _dlAcceptFriendApply: NativeFunction | null = null;
   private _dlSetUpdateListener: NativeFunction | null = null;
 
-  constructor(private readonly context: ToolkitContext) {}
+  private readonly call: ToolkitCall;
+
+  constructor(private readonly context: ToolkitContext) {
+    this.call = toolkitCall(context);
+  }
 
   initialize(library: NativeLibrary): void {
     const l = (symbol: string) => library.lookup(symbol);
@@ -49,14 +53,6 @@ export class FriendMgr {
   /** The notification's text is not read: every one is a change. */
   private _onFriendUpdateEvent(): void {
     postToolkitEvent(this.context, () => new FriendUpdateEvent());
-  }
-
-  private call<T>(
-    fn: NativeFunction | null,
-    args: readonly string[],
-    parser?: ContentParser<T>,
-  ): Response<T> {
-    return sendRequest(this.context.callbacks, fn, args, parser);
   }
 
   private pair(fn: NativeFunction | null, userId: string, targetId: string): Response<never> {

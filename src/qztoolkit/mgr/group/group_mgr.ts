@@ -1,12 +1,12 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
 import { listParser, recordParser, textParser } from "../../content_parsers.ts";
-import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
 import {
   postToolkitEvent,
   registerListener,
-  sendRequest,
+  type ToolkitCall,
   type ToolkitContext,
+  toolkitCall,
 } from "../../toolkit_context.ts";
 import { GroupDigestInfo } from "./entity/group_digest_info.ts";
 import { GroupInfo } from "./entity/group_info.ts";
@@ -39,7 +39,11 @@ export class GroupMgr {
   private _dlSyncMemberList: NativeFunction | null = null;
   private _dlSetUpdateListener: NativeFunction | null = null;
 
-  constructor(private readonly context: ToolkitContext) {}
+  private readonly call: ToolkitCall;
+
+  constructor(private readonly context: ToolkitContext) {
+    this.call = toolkitCall(context);
+  }
 
   initialize(library: NativeLibrary): void {
     const l = (op: string) => library.lookup(`qztoolkit_group_${op}`);
@@ -65,14 +69,6 @@ export class GroupMgr {
 
   private _onGroupUpdateEvent(text: string): void {
     postToolkitEvent(this.context, () => GroupUpdateEvent.fromRawJson(text));
-  }
-
-  private call<T>(
-    fn: NativeFunction | null,
-    args: readonly (string | number)[],
-    parser?: ContentParser<T>,
-  ): Response<T> {
-    return sendRequest(this.context.callbacks, fn, args, parser);
   }
 
   /** The conversation list passes 1, the page of the user's groups 0. */

@@ -1,8 +1,7 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
 import { boolParser, listParser, recordParser, textListParser, textParser } from "../../content_parsers.ts";
-import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
-import { listenForEvent, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
+import { listenForEvent, type ToolkitCall, type ToolkitContext, toolkitCall } from "../../toolkit_context.ts";
 import { GroupedMsg } from "./entity/grouped_msg.ts";
 import { Msg } from "./entity/msg.ts";
 import { MsgFileProgressUpdateEvent, MsgFileStatusUpdateEvent } from "./event/msg_file_events.ts";
@@ -96,7 +95,11 @@ export class MsgMgr {
   private _dlGetConfRecord: NativeFunction | null = null;
   private _dlDeleteConfRecord: NativeFunction | null = null;
 
-  constructor(private readonly context: ToolkitContext) {}
+  private readonly call: ToolkitCall;
+
+  constructor(private readonly context: ToolkitContext) {
+    this.call = toolkitCall(context);
+  }
 
   /** Binds every function at once, then registers the eleven listeners in their fixed order. */
   initialize(library: NativeLibrary): void {
@@ -145,14 +148,6 @@ export class MsgMgr {
     LISTENERS.forEach(([, parse], i) => {
       listenForEvent(this.context, setters[i] as NativeFunction, parse);
     });
-  }
-
-  private call<T>(
-    fn: NativeFunction | null,
-    args: readonly (string | number)[],
-    parser?: ContentParser<T>,
-  ): Response<T> {
-    return sendRequest(this.context.callbacks, fn, args, parser);
   }
 
   sendTextMsg(params: SendTextMsgParams): Response<Msg> {

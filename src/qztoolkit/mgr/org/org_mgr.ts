@@ -6,8 +6,9 @@ import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
 import {
   postToolkitEvent,
   registerListener,
-  sendRequest,
+  type ToolkitCall,
   type ToolkitContext,
+  toolkitCall,
 } from "../../toolkit_context.ts";
 import { ContactPrivilege } from "./entity/contact_privilege.ts";
 import { CorpInfo } from "./entity/corp_info.ts";
@@ -72,7 +73,11 @@ export class OrgMgr {
   private _dlSetOrgUpdateListener: NativeFunction | null = null;
   private _dlSetUserUpdateListener: NativeFunction | null = null;
 
-  constructor(private readonly context: ToolkitContext) {}
+  private readonly call: ToolkitCall;
+
+  constructor(private readonly context: ToolkitContext) {
+    this.call = toolkitCall(context);
+  }
 
   initialize(library: NativeLibrary): void {
     const l = (symbol: string) => library.lookup(symbol);
@@ -115,14 +120,6 @@ export class OrgMgr {
 
   private _onUserUpdateEvent(text: string): void {
     postToolkitEvent(this.context, () => UserUpdateEvent.fromRawJson(text));
-  }
-
-  private call<T>(
-    fn: NativeFunction | null,
-    args: readonly (string | number)[],
-    parser?: ContentParser<T>,
-  ): Response<T> {
-    return sendRequest(this.context.callbacks, fn, args, parser);
   }
 
   getCorpList(): Response<CorpInfo[]> {
