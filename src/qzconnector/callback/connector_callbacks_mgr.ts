@@ -1,5 +1,4 @@
 import { ReceivePort } from "../../../platform/ffi/index.ts";
-import { stackOf } from "../error_text.ts";
 import { Log } from "../log.ts";
 import type { ConnectorNativeCallbackApi } from "../native/connector_native_api.ts";
 import type { ConnectorPendingResponse } from "./connector_pending_response.ts";
@@ -20,7 +19,6 @@ export class ConnectorCallbacksMgr {
   >({
     tag: TAG,
     logError: (tag, text, stack) => void Log.e(tag, text, stack),
-    stackOf,
     resultFromJson: ConnectorResult.fromJson,
     // A result text that is absent or unreadable completes the request as a server error.
     unreadableResult: ConnectorResult.serverError,

@@ -1,4 +1,5 @@
 import type { PortMessage } from "../../../platform/ffi/index.ts";
+import { stackOf } from "../error_text.ts";
 
 /** What the dispatcher needs of a request in flight. */
 export interface DispatchedRequest<R extends { code: number }> {
@@ -11,7 +12,6 @@ export interface DispatcherOptions<R> {
   /** The tag of the manager's error lines. */
   tag: string;
   logError(tag: string, text: string, stack?: string): void;
-  stackOf(error: unknown): string | undefined;
   /** Reads a parsed result text; throws when a key it needs is missing. */
   resultFromJson(value: unknown): R;
   /** What a request completes with when its result text is absent or cannot be read. */
@@ -50,7 +50,7 @@ export class NativeCallbackDispatcher<R extends { code: number }, P extends Disp
   /** [request id, result text, content text]: the content is parsed only for code 0. */
   onResponse(message: PortMessage): void {
     const [id, resultText, contentText] = message;
-    const { tag, logError, stackOf } = this.options;
+    const { tag, logError } = this.options;
     if (typeof id !== "number" || !Number.isSafeInteger(id)) {
       logError(tag, `process response failed: response without a request id: ${describe(id)}`);
       return;
@@ -90,11 +90,7 @@ export class NativeCallbackDispatcher<R extends { code: number }, P extends Disp
     try {
       listener(typeof eventText === "string" ? eventText : "");
     } catch (error) {
-      this.options.logError(
-        this.options.tag,
-        `handle event failed:${String(error)}`,
-        this.options.stackOf(error),
-      );
+      this.options.logError(this.options.tag, `handle event failed:${String(error)}`, stackOf(error));
     }
   }
 }

@@ -1,6 +1,5 @@
 import { ReceivePort } from "../../../platform/ffi/index.ts";
 import { NativeCallbackDispatcher } from "../../qzconnector/callback/native_callback_dispatcher.ts";
-import { stackOf } from "../../qzconnector/error_text.ts";
 import type { RtcNativeCallbackApi } from "../native/rtc_native_api.ts";
 import { RtcLog } from "../rtc_log.ts";
 import type { RtcPendingResponse } from "./rtc_pending_response.ts";
@@ -19,7 +18,6 @@ export class RtcCallbacksMgr {
   private static readonly _dispatcher = new NativeCallbackDispatcher<RtcResult, RtcPendingResponse<unknown>>({
     tag: TAG,
     logError: (tag, text, stack) => void RtcLog.e(tag, text, stack),
-    stackOf,
     resultFromJson: RtcResult.fromJson,
     // A result text that is absent or unreadable completes the request as a server error.
     unreadableResult: RtcResult.unreadable,
