@@ -1,10 +1,11 @@
-import { registerNativeLibrary } from "../platform/ffi/index.ts";
+import { afterEach, beforeEach } from "vitest";
+import { registerNativeLibrary, resetNativeLibraries } from "../platform/ffi/index.ts";
 import type { SdkLink } from "../platform/native/link/sdk_link.ts";
 import { createToolkitLibrary } from "../platform/native/toolkit/toolkit_library.ts";
 import { QZToolkitConfig } from "../src/qztoolkit/qz_toolkit_config.ts";
 import { ToolkitBridge } from "../src/qztoolkit/toolkit_bridge.ts";
 import { ToolkitCallbacksMgr } from "../src/qztoolkit/toolkit_callbacks_mgr.ts";
-import type { InProcessServer } from "./in_process_server.ts";
+import { InProcessServer } from "./in_process_server.ts";
 import { waitUntil } from "./wait_until.ts";
 
 export interface ToolkitUser {
@@ -35,4 +36,41 @@ export async function connectToolkitUser(server: InProcessServer, userId: string
   if (!(await bridge.initialize(new QZToolkitConfig()))) throw new Error("the toolkit did not initialise");
   if (!(await bridge.registerAccount(userId))) throw new Error(`the toolkit did not register ${userId}`);
   return { link, bridge, libraryName };
+}
+
+export interface ToolkitServerPerTest {
+  /** The running test's server. */
+  readonly server: InProcessServer;
+  /** A user on the running test's server, whose link stops when the test ends. */
+  connect(userId: string): Promise<ToolkitUser>;
+}
+
+/**
+ * Gives each test of the file a fresh in-process server, and after it stops the links of the users
+ * connected through it, closes the server and unloads the stand-ins. Call it at the top of the file:
+ * it registers its own beforeEach and afterEach there.
+ */
+export function toolkitServerPerTest(): ToolkitServerPerTest {
+  let current: InProcessServer | null = null;
+  const users: ToolkitUser[] = [];
+  beforeEach(async () => {
+    current = await InProcessServer.create();
+  });
+  afterEach(() => {
+    for (const user of users.splice(0)) user.link.stop();
+    current?.close();
+    current = null;
+    resetNativeLibraries();
+  });
+  return {
+    get server() {
+      if (!current) throw new Error("the in-process server lives only while a test runs");
+      return current;
+    },
+    async connect(userId) {
+      const user = await connectToolkitUser(this.server, userId);
+      users.push(user);
+      return user;
+    },
+  };
 }

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetNativeLibraries } from "../../platform/ffi/index.ts";
-import type { SdkLink } from "../../platform/native/link/sdk_link.ts";
-import { InProcessServer } from "../../testing/in_process_server.ts";
-import { connectToolkitUser } from "../../testing/toolkit_user.ts";
+import type { InProcessServer } from "../../testing/in_process_server.ts";
+import { type ToolkitUser, toolkitServerPerTest } from "../../testing/toolkit_user.ts";
 import { waitUntil as until } from "../../testing/wait_until.ts";
 import { JsonReader, readList, readScalarList } from "./json_reader.ts";
 import { ConvGroupInfo, SearchConvGroupItem } from "./mgr/conv/entity/conv_group_info.ts";
@@ -37,7 +35,6 @@ import {
   SendLinkMsgParams,
   SendTextMsgParams,
 } from "./mgr/msg/params/send_msg_params.ts";
-import type { ToolkitBridge } from "./toolkit_bridge.ts";
 
 // Each user is one client: its own link to the one in-process server, its own toolkit stand-in
 // registered under a library name of its own, and its own bridge over it (the app itself has the
@@ -48,23 +45,28 @@ const B = "u1002";
 const C = "u1003";
 const GROUP = "g1002"; // owner u1001, members include u1005 and u1007; not u1002
 
-interface Client {
+interface Client extends ToolkitUser {
   userId: string;
-  link: SdkLink;
-  bridge: ToolkitBridge;
   events: object[];
 }
 
-let server: InProcessServer;
-const clients: Client[] = [];
+// Registered before the server's hooks: the log is quiet from the server's start, and the mocks
+// are restored and the records checked once the users and the server are gone.
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  expect(unread.splice(0)).toEqual([]);
+});
+
+const harness = toolkitServerPerTest();
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 async function client(userId: string): Promise<Client> {
-  const { link, bridge } = await connectToolkitUser(server, userId);
-  const c: Client = { userId, link, bridge, events: [] };
-  bridge.event()?.listen((e) => c.events.push(e));
-  clients.push(c);
+  const c: Client = { ...(await harness.connect(userId)), userId, events: [] };
+  c.bridge.event()?.listen((e) => c.events.push(e));
   return c;
 }
 
@@ -151,18 +153,8 @@ function checkEveryRecord(s: InProcessServer): void {
   });
 }
 
-beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  server = await InProcessServer.create();
-  checkEveryRecord(server);
-});
-
-afterEach(() => {
-  for (const c of clients.splice(0)) c.link.stop();
-  server.close();
-  resetNativeLibraries();
-  vi.restoreAllMocks();
-  expect(unread.splice(0)).toEqual([]);
+beforeEach(() => {
+  checkEveryRecord(harness.server);
 });
 
 describe("two users exchanging messages", () => {
@@ -308,7 +300,6 @@ describe("two users exchanging messages", () => {
 
     // A new device of the same user: the server kept it all.
     a.link.stop();
-    clients.splice(0);
     const again = await client(A);
     const info = await again.bridge.convMgr.getConvInfo(C);
     expect([info.content?.draftText, info.content?.isTop, info.content?.disableRemind]).toEqual([

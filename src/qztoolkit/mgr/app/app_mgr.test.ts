@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetNativeLibraries } from "../../../../platform/ffi/index.ts";
-import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
-import { InProcessServer } from "../../../../testing/in_process_server.ts";
-import { connectToolkitUser } from "../../../../testing/toolkit_user.ts";
+import { describe, expect, it } from "vitest";
+import { type ToolkitUser, toolkitServerPerTest } from "../../../../testing/toolkit_user.ts";
 import { waitUntil as until } from "../../../../testing/wait_until.ts";
-import type { ToolkitBridge } from "../../toolkit_bridge.ts";
 import { PHONE_CLIENT_TYPE } from "./entity/app_extension.ts";
 import type { AppGroupInfo } from "./entity/app_group_info.ts";
 import { AppUpdateEvent } from "./event/app_events.ts";
@@ -14,20 +10,15 @@ import { AppUpdateEvent } from "./event/app_events.ts";
 
 const A = "u1001";
 
-interface Client {
-  bridge: ToolkitBridge;
-  link: SdkLink;
+interface Client extends ToolkitUser {
   appUpdates: number;
 }
 
-let server: InProcessServer;
-const clients: Client[] = [];
+const harness = toolkitServerPerTest();
 
 async function client(userId: string): Promise<Client> {
-  const { link, bridge } = await connectToolkitUser(server, userId);
-  const c: Client = { bridge, link, appUpdates: 0 };
-  bridge.event(AppUpdateEvent)?.listen(() => c.appUpdates++);
-  clients.push(c);
+  const c: Client = { ...(await harness.connect(userId)), appUpdates: 0 };
+  c.bridge.event(AppUpdateEvent)?.listen(() => c.appUpdates++);
   return c;
 }
 
@@ -52,16 +43,6 @@ const DEMO = [
   "app-vote",
   "app-rooms",
 ];
-
-beforeEach(async () => {
-  server = await InProcessServer.create();
-});
-
-afterEach(() => {
-  for (const c of clients.splice(0)) c.link.stop();
-  server.close();
-  resetNativeLibraries();
-});
 
 describe("the app centre", () => {
   it("keeps an app moved into a new app group in its place after a reload, on the user's other device too", async () => {

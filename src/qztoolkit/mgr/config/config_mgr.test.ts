@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openLibrary, resetNativeLibraries } from "../../../../platform/ffi/index.ts";
-import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { openLibrary } from "../../../../platform/ffi/index.ts";
 import { setUserConfig } from "../../../../server/toolkit/config_service.ts";
-import { InProcessServer } from "../../../../testing/in_process_server.ts";
-import { connectToolkitUser } from "../../../../testing/toolkit_user.ts";
+import { type ToolkitUser, toolkitServerPerTest } from "../../../../testing/toolkit_user.ts";
 import { waitUntil as until } from "../../../../testing/wait_until.ts";
-import type { ToolkitBridge } from "../../toolkit_bridge.ts";
 import { FocusModeInfo } from "./entity/focus_mode_info.ts";
 import { FocusModeUpdateEvent, UserConfigUpdateEvent } from "./event/config_events.ts";
 import { HonorPush } from "./params/push_blocks.ts";
@@ -17,42 +14,29 @@ import { RegisterPushDeviceParams, SetPushBadgeParams } from "./params/register_
 const A = "u1001";
 const HOUR = 3_600_000;
 
-interface Client {
-  bridge: ToolkitBridge;
-  link: SdkLink;
-  libraryName: string;
+interface Client extends ToolkitUser {
   events: object[];
 }
 
-let server: InProcessServer;
-const clients: Client[] = [];
+const harness = toolkitServerPerTest();
 
 async function client(userId: string): Promise<Client> {
-  const { link, bridge, libraryName } = await connectToolkitUser(server, userId);
-  const c: Client = { bridge, link, libraryName, events: [] };
-  bridge.event()?.listen((e) => c.events.push(e));
-  clients.push(c);
+  const c: Client = { ...(await harness.connect(userId)), events: [] };
+  c.bridge.event()?.listen((e) => c.events.push(e));
   return c;
 }
 
 const of = <T>(c: Client, type: abstract new (...args: never[]) => T): T[] =>
   c.events.filter((e): e is T & object => e instanceof type) as T[];
 
-beforeEach(async () => {
-  server = await InProcessServer.create();
-});
-
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const c of clients.splice(0)) c.link.stop();
-  server.close();
-  resetNativeLibraries();
 });
 
 describe("focus mode", () => {
   it("ends when the server's clock passes its end, and reaches the user's other devices when set", async () => {
     let serverNow = Date.UTC(2026, 0, 5, 9);
-    vi.spyOn(server.core.clock, "now").mockImplementation(() => serverNow);
+    vi.spyOn(harness.server.core.clock, "now").mockImplementation(() => serverNow);
     const [phone, tablet] = [await client(A), await client(A)];
 
     const on = new FocusModeInfo({ isFocus: true, expireTime: serverNow + 2 * HOUR });
@@ -84,7 +68,7 @@ describe("user configuration", () => {
     expect((await cfg.getUserConfigString("watermark.enabled")).content).toBe("true");
     expect((await cfg.getUserConfigString("no.such.key")).content).toBe("");
 
-    setUserConfig(server.core, A, "watermark.enabled", "false");
+    setUserConfig(harness.server.core, A, "watermark.enabled", "false");
     await until(() => of(a, UserConfigUpdateEvent).length === 1, "the change event");
     const change = of(a, UserConfigUpdateEvent)[0]!;
     expect(change.has("watermark.enabled")).toBe(true);
@@ -94,7 +78,7 @@ describe("user configuration", () => {
     const lib = openLibrary(a.libraryName);
     const getBool = lib.lookup<(key: string, def: number) => number>("qztoolkit_config_get_user_config_bool");
     const getInt = lib.lookup<(key: string, def: number) => number>("qztoolkit_config_get_user_config_int64");
-    setUserConfig(server.core, A, "msg.recall.minutes", "5");
+    setUserConfig(harness.server.core, A, "msg.recall.minutes", "5");
     await until(() => getInt("msg.recall.minutes", -1) === 5, "the cached value");
     expect(getBool("watermark.enabled", 1)).toBe(0);
     expect(getBool("onlinePreview.enabled", 0)).toBe(1);
@@ -119,7 +103,9 @@ describe("push registration", () => {
     expect(first.isOk).toBe(true);
     const again = await cfg.registerPushDevice(params);
     expect(again.content).toBe(first.content);
-    const stored = server.db.prepare("SELECT record FROM push_devices WHERE id = ?").get(first.content) as {
+    const stored = harness.server.db
+      .prepare("SELECT record FROM push_devices WHERE id = ?")
+      .get(first.content) as {
       record: string;
     };
     expect(JSON.parse(stored.record)).toMatchObject({ type: "HONOR", hw: null, honor: { voipUrgency: "" } });

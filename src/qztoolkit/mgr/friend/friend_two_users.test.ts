@@ -1,8 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetNativeLibraries } from "../../../../platform/ffi/index.ts";
-import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
-import { InProcessServer } from "../../../../testing/in_process_server.ts";
-import { connectToolkitUser } from "../../../../testing/toolkit_user.ts";
+import { describe, expect, it } from "vitest";
+import { type ToolkitUser, toolkitServerPerTest } from "../../../../testing/toolkit_user.ts";
 import { waitUntil as until } from "../../../../testing/wait_until.ts";
 import type { ToolkitBridge } from "../../toolkit_bridge.ts";
 import { FRIEND_APPLY_PENDING } from "./entity/friend_info.ts";
@@ -13,34 +10,19 @@ import { FriendUpdateEvent } from "./event/friend_update_event.ts";
 const A = "u1001";
 const B = "u1036"; // reachable only from his own department, or by friends
 
-interface Client {
-  link: SdkLink;
-  bridge: ToolkitBridge;
+interface Client extends ToolkitUser {
   events: object[];
 }
 
-let server: InProcessServer;
-const clients: Client[] = [];
+const harness = toolkitServerPerTest();
 
 async function client(userId: string): Promise<Client> {
-  const { link, bridge } = await connectToolkitUser(server, userId);
-  const c: Client = { link, bridge, events: [] };
-  bridge.event(FriendUpdateEvent)?.listen((e) => c.events.push(e));
-  clients.push(c);
+  const c: Client = { ...(await harness.connect(userId)), events: [] };
+  c.bridge.event(FriendUpdateEvent)?.listen((e) => c.events.push(e));
   return c;
 }
 
 const updates = (c: Client) => c.events.length;
-
-beforeEach(async () => {
-  server = await InProcessServer.create();
-});
-
-afterEach(() => {
-  for (const c of clients.splice(0)) c.link.stop();
-  server.close();
-  resetNativeLibraries();
-});
 
 describe("friend applications between two users", () => {
   it("applies, reads, accepts on the other side and removes, each change reaching both", async () => {

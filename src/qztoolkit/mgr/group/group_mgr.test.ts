@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetNativeLibraries } from "../../../../platform/ffi/index.ts";
-import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
-import { InProcessServer } from "../../../../testing/in_process_server.ts";
-import { connectToolkitUser } from "../../../../testing/toolkit_user.ts";
+import { describe, expect, it } from "vitest";
+import { type ToolkitUser, toolkitServerPerTest } from "../../../../testing/toolkit_user.ts";
 import { waitUntil as until } from "../../../../testing/wait_until.ts";
-import type { ToolkitBridge } from "../../toolkit_bridge.ts";
 import type { GroupInfo } from "./entity/group_info.ts";
 import { GroupUpdateEvent } from "./event/group_update_event.ts";
 import {
@@ -20,20 +16,15 @@ import {
 const [A, B, C, D] = ["u1001", "u1002", "u1003", "u1004"];
 const FORBIDDEN = 403;
 
-interface Client {
-  bridge: ToolkitBridge;
-  link: SdkLink;
+interface Client extends ToolkitUser {
   updates: string[][];
 }
 
-let server: InProcessServer;
-const clients: Client[] = [];
+const harness = toolkitServerPerTest();
 
 async function client(userId: string): Promise<Client> {
-  const { link, bridge } = await connectToolkitUser(server, userId);
-  const c: Client = { bridge, link, updates: [] };
-  bridge.event(GroupUpdateEvent)?.listen((e) => c.updates.push(e.groupIds));
-  clients.push(c);
+  const c: Client = { ...(await harness.connect(userId)), updates: [] };
+  c.bridge.event(GroupUpdateEvent)?.listen((e) => c.updates.push(e.groupIds));
   return c;
 }
 
@@ -45,16 +36,6 @@ async function info(c: Client, id: string): Promise<GroupInfo> {
 
 const roles = (g: GroupInfo) => Object.fromEntries(g.members.map((m) => [m.userId, m.role]));
 const update = (init: ConstructorParameters<typeof UpdateGroupParams>[0]) => new UpdateGroupParams(init);
-
-beforeEach(async () => {
-  server = await InProcessServer.create();
-});
-
-afterEach(() => {
-  for (const c of clients.splice(0)) c.link.stop();
-  server.close();
-  resetNativeLibraries();
-});
 
 describe("groups on the server", () => {
   it("creates a group, adds and removes members as admin, and tells every member, the removed one too", async () => {
@@ -117,9 +98,9 @@ describe("groups on the server", () => {
     expect((await b.bridge.groupMgr.updateGroup(update({ id, inviteMembers: [D] }))).isOk).toBe(true);
     // Leaving is only ever another user's word when it names somebody else.
     expect((await b.bridge.groupMgr.exitGroup(id, C)).result.code).toBe(FORBIDDEN);
-    server.db.prepare("UPDATE groups SET member_exit_enabled = 0 WHERE id = ?").run(id);
+    harness.server.db.prepare("UPDATE groups SET member_exit_enabled = 0 WHERE id = ?").run(id);
     expect((await b.bridge.groupMgr.exitGroup(id, B)).result.code).toBe(FORBIDDEN);
-    server.db.prepare("UPDATE groups SET member_exit_enabled = 1 WHERE id = ?").run(id);
+    harness.server.db.prepare("UPDATE groups SET member_exit_enabled = 1 WHERE id = ?").run(id);
     expect((await b.bridge.groupMgr.exitGroup(id, B)).isOk).toBe(true);
     expect(Object.keys(roles(await info(a, id)))).toEqual([A, C, D]);
   });
@@ -179,7 +160,7 @@ describe("groups on the server", () => {
     const id = (await a.bridge.groupMgr.createGroup(new CreateGroupParams({ name: "对讲", members: [B] })))
       .content as string;
     expect((await b.bridge.groupMgr.deleteGroup(id)).result.code).toBe(FORBIDDEN);
-    server.db.prepare("UPDATE groups SET type = 'INTERCOM' WHERE id = ?").run(id);
+    harness.server.db.prepare("UPDATE groups SET type = 'INTERCOM' WHERE id = ?").run(id);
     expect((await a.bridge.groupMgr.deleteGroup(id)).isOk).toBe(true);
     await until(() => b.updates.filter((ids) => ids.includes(id)).length >= 2, "B told of the dissolution");
     expect((await b.bridge.groupMgr.getGroupList(1)).content?.map((g) => g.id)).not.toContain(id);

@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetNativeLibraries } from "../../../../platform/ffi/index.ts";
-import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
-import { InProcessServer } from "../../../../testing/in_process_server.ts";
-import { connectToolkitUser } from "../../../../testing/toolkit_user.ts";
+import { describe, expect, it } from "vitest";
+import { type ToolkitUser, toolkitServerPerTest } from "../../../../testing/toolkit_user.ts";
 import { waitUntil as until } from "../../../../testing/wait_until.ts";
-import type { ToolkitBridge } from "../../toolkit_bridge.ts";
 import { ForwardMsgConv } from "../msg/entity/forward_targets.ts";
 import { MsgCreateEvent } from "../msg/event/msg_list_events.ts";
 import { ForwardMsgParams } from "../msg/params/msg_request_params.ts";
@@ -16,37 +12,22 @@ const A = "u1001";
 const RESTRICTED = "u1036";
 const COLLEAGUE = "u1037"; // the restricted user's department
 
-interface Client {
-  link: SdkLink;
-  bridge: ToolkitBridge;
+interface Client extends ToolkitUser {
   events: object[];
 }
 
-let server: InProcessServer;
-const clients: Client[] = [];
+const harness = toolkitServerPerTest();
 
 const settle = () => new Promise((r) => setTimeout(r, 30));
 
 async function client(userId: string): Promise<Client> {
-  const { link, bridge } = await connectToolkitUser(server, userId);
-  const c: Client = { link, bridge, events: [] };
-  bridge.event(MsgCreateEvent)?.listen((e) => c.events.push(e));
-  clients.push(c);
+  const c: Client = { ...(await harness.connect(userId)), events: [] };
+  c.bridge.event(MsgCreateEvent)?.listen((e) => c.events.push(e));
   return c;
 }
 
 const text = (targetId: string, content: string) =>
   new SendTextMsgParams({ targetId, targetType: "USER", content, enableContact: true });
-
-beforeEach(async () => {
-  server = await InProcessServer.create();
-});
-
-afterEach(() => {
-  for (const c of clients.splice(0)) c.link.stop();
-  server.close();
-  resetNativeLibraries();
-});
 
 describe("contact privilege on sending", () => {
   it("holds a message to a user one may not contact for the sender, failed, though the client allowed it", async () => {

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetNativeLibraries } from "../../../../platform/ffi/index.ts";
-import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
+import { describe, expect, it } from "vitest";
 import { DirectoryWriter } from "../../../../server/seed/directory_writer.ts";
 import { namePinyin } from "../../../../server/toolkit/name_pinyin.ts";
-import { InProcessServer } from "../../../../testing/in_process_server.ts";
-import { connectToolkitUser } from "../../../../testing/toolkit_user.ts";
+import { type ToolkitUser, toolkitServerPerTest } from "../../../../testing/toolkit_user.ts";
 import { waitUntil as until } from "../../../../testing/wait_until.ts";
-import type { ToolkitBridge } from "../../toolkit_bridge.ts";
 import { OrgUpdateEvent } from "./event/org_update_event.ts";
 import { UserUpdateEvent } from "./event/user_update_event.ts";
 import { SearchCloudUserParams, SearchDeviceUserParams } from "./params/search_cloud_user_params.ts";
@@ -21,27 +17,23 @@ const RESTRICTED = "u1036"; // finance (d8), reachable from d8 only
 const FINANCE = "u1037";
 const ZHANG = "u9001";
 
-interface Client {
-  link: SdkLink;
-  bridge: ToolkitBridge;
+interface Client extends ToolkitUser {
   events: object[];
 }
 
-let server: InProcessServer;
-const clients: Client[] = [];
+const harness = toolkitServerPerTest();
 
 async function client(userId: string): Promise<Client> {
-  const { link, bridge } = await connectToolkitUser(server, userId);
-  const c: Client = { link, bridge, events: [] };
-  bridge.event()?.listen((e) => c.events.push(e));
-  clients.push(c);
+  const c: Client = { ...(await harness.connect(userId)), events: [] };
+  c.bridge.event()?.listen((e) => c.events.push(e));
   return c;
 }
 
 /** A user whose name has the pinyin the searches below look for. */
 function addZhangSan(): void {
-  const writer = new DirectoryWriter(server.db, 1);
-  server.db.transaction(() => {
+  const { db } = harness.server;
+  const writer = new DirectoryWriter(db, 1);
+  db.transaction(() => {
     writer.addUser({
       id: ZHANG,
       account: "zhangsan",
@@ -60,21 +52,11 @@ function addZhangSan(): void {
       orderNum: 9,
       isMain: true,
     });
-    server.db
-      .prepare("INSERT INTO user_corps (user_id, corp_id, telephone, ext_telephone) VALUES (?, 'c1', ?, ?)")
-      .run(ZHANG, "010-66669001", "9001");
+    db.prepare(
+      "INSERT INTO user_corps (user_id, corp_id, telephone, ext_telephone) VALUES (?, 'c1', ?, ?)",
+    ).run(ZHANG, "010-66669001", "9001");
   })();
 }
-
-beforeEach(async () => {
-  server = await InProcessServer.create();
-});
-
-afterEach(() => {
-  for (const c of clients.splice(0)) c.link.stop();
-  server.close();
-  resetNativeLibraries();
-});
 
 describe("browsing the directory", () => {
   it("walks from the corporation through the department tree to members and their records", async () => {
