@@ -75,13 +75,3 @@ export function postToolkitEvent(context: ToolkitContext, build: () => object): 
     // a failing listener never reaches the library
   }
 }
-
-/** Binds every name at once; a missing one is an error of initialisation. */
-export function lookupAll(
-  lookup: (symbol: string) => NativeFunction,
-  names: readonly string[],
-): Map<string, NativeFunction> {
-  const bound = new Map<string, NativeFunction>();
-  for (const name of names) bound.set(name, lookup(name));
-  return bound;
-}
