@@ -13,7 +13,7 @@ import {
   sendMessage,
   stores,
 } from "../../toolkit/message_service.ts";
-import { RECALLED, type ViewRow } from "../../toolkit/message_store.ts";
+import { type PageQuery, RECALLED, type ViewRow } from "../../toolkit/message_store.ts";
 import { msgJson } from "../../toolkit/records.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
 import { fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
@@ -42,6 +42,11 @@ function answerSent(ctx: HandlerContext, out: Outgoing) {
 
 function msgList(rows: readonly ViewRow[], viewer: string) {
   return { content: rows.map((r) => msgJson(r, viewer)) };
+}
+
+/** A list from the start of the user's messages (of one conversation, or of all with null). */
+function listQuery(convKey: string | null, filter: number, isAsc: boolean, count: number): PageQuery {
+  return { convKey, filter, startTime: 0, endTime: 0, isAsc, offset: 0, count, senderId: "" };
 }
 
 const sendText = defineFunction({
@@ -181,16 +186,7 @@ function typedList(name: string, filter: number) {
     handler: guarded((ctx, convId: string) => {
       const userId = userOf(ctx);
       const { key } = convKeyById(ctx, userId, convId);
-      const rows = stores(ctx).messages.page(userId, {
-        convKey: key,
-        filter,
-        startTime: 0,
-        endTime: 0,
-        isAsc: false,
-        offset: 0,
-        count: 500,
-        senderId: "",
-      });
+      const rows = stores(ctx).messages.page(userId, listQuery(key, filter, false, 500));
       return msgList(rows, userId);
     }),
   });
@@ -204,16 +200,7 @@ const getAtMsgList = defineFunction({
     const userId = userOf(ctx);
     const { key } = convKeyById(ctx, userId, convId);
     const rows = stores(ctx)
-      .messages.page(userId, {
-        convKey: key,
-        filter: ALL_TYPES,
-        startTime: 0,
-        endTime: 0,
-        isAsc: true,
-        offset: 0,
-        count: -1,
-        senderId: "",
-      })
+      .messages.page(userId, listQuery(key, ALL_TYPES, true, -1))
       .filter((row) => row.mentions_me === 1);
     return msgList(rows, userId);
   }),
@@ -472,16 +459,7 @@ const confRecordList = defineFunction({
   access: "user",
   handler: (ctx) => {
     const userId = userOf(ctx);
-    const rows = stores(ctx).messages.page(userId, {
-      convKey: null,
-      filter: 1 << (CONF_RECORD - 1),
-      startTime: 0,
-      endTime: 0,
-      isAsc: false,
-      offset: 0,
-      count: 500,
-      senderId: "",
-    });
+    const rows = stores(ctx).messages.page(userId, listQuery(null, 1 << (CONF_RECORD - 1), false, 500));
     return msgList(rows, userId);
   },
 });
