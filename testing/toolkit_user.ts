@@ -1,6 +1,7 @@
 import { afterEach, beforeEach } from "vitest";
 import { registerNativeLibrary, resetNativeLibraries } from "../platform/ffi/index.ts";
 import type { SdkLink } from "../platform/native/link/sdk_link.ts";
+import type { ToolkitFiles } from "../platform/native/toolkit/file_transfers.ts";
 import { createToolkitLibrary } from "../platform/native/toolkit/toolkit_library.ts";
 import { QZToolkitConfig } from "../src/qztoolkit/qz_toolkit_config.ts";
 import { ToolkitBridge } from "../src/qztoolkit/toolkit_bridge.ts";
@@ -20,9 +21,14 @@ let nextLibrary = 0;
 /**
  * A signed-in user as one device of theirs would be: a link of its own, a toolkit stand-in loaded
  * under a library name of its own, and a bridge with its own callback manager, initialised and
- * registered. Several of them can run in one test process.
+ * registered. Several of them can run in one test process. With `files` the stand-in also moves
+ * message files and avatars.
  */
-export async function connectToolkitUser(server: InProcessServer, userId: string): Promise<ToolkitUser> {
+export async function connectToolkitUser(
+  server: InProcessServer,
+  userId: string,
+  files?: ToolkitFiles,
+): Promise<ToolkitUser> {
   const link = server.createLink();
   link.start();
   await waitUntil(() => link.state === "up", "link");
@@ -30,7 +36,7 @@ export async function connectToolkitUser(server: InProcessServer, userId: string
   if (!session) throw new Error("no server session behind the link");
   server.core.signIn(session, userId);
   const libraryName = `libqztoolkit.${userId}.${++nextLibrary}.so`;
-  registerNativeLibrary(libraryName, () => createToolkitLibrary({ link }));
+  registerNativeLibrary(libraryName, () => createToolkitLibrary({ link, files }));
   const callbacks = new ToolkitCallbacksMgr();
   const bridge = new ToolkitBridge({ libraryName, callbacks: () => callbacks });
   if (!(await bridge.initialize(new QZToolkitConfig()))) throw new Error("the toolkit did not initialise");

@@ -1,13 +1,13 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerNativeLibrary, resetNativeLibraries } from "../../platform/ffi/index.ts";
+import { resetNativeLibraries } from "../../platform/ffi/index.ts";
 import { DOCUMENTS_ROOT, MemoryBackend, VirtualFileSystem } from "../../platform/fs/index.ts";
 import type { FetchFunction } from "../../platform/native/connector/http_part.ts";
 import type { SdkLink } from "../../platform/native/link/sdk_link.ts";
-import { createToolkitLibrary } from "../../platform/native/toolkit/toolkit_library.ts";
 import { registerFileRoutes } from "../../server/files/file_routes.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
 import { injectFetch } from "../../testing/inject_fetch.ts";
+import { connectToolkitUser } from "../../testing/toolkit_user.ts";
 import { waitUntil as until } from "../../testing/wait_until.ts";
 import type { FileContent } from "./mgr/msg/entity/file_content.ts";
 import type { ImageContent } from "./mgr/msg/entity/image_content.ts";
@@ -17,9 +17,7 @@ import { MsgCreateEvent } from "./mgr/msg/event/msg_list_events.ts";
 import { MsgSendStatusUpdateEvent } from "./mgr/msg/event/msg_state_events.ts";
 import { CancelMsgFileParams, DownloadMsgFileParams } from "./mgr/msg/params/msg_request_params.ts";
 import { SendFileMsgParams, SendImageMsgParams } from "./mgr/msg/params/send_msg_params.ts";
-import { QZToolkitConfig } from "./qz_toolkit_config.ts";
-import { ToolkitBridge } from "./toolkit_bridge.ts";
-import { ToolkitCallbacksMgr } from "./toolkit_callbacks_mgr.ts";
+import type { ToolkitBridge } from "./toolkit_bridge.ts";
 
 // File messages end to end: the sender's toolkit uploads through /fs/ (fastify's routes, reached
 // by inject instead of a socket), the server delivers the message once it holds the file, and the
@@ -53,22 +51,9 @@ const viaInject: FetchFunction = async (input, init) => {
 };
 
 async function client(userId: string, device?: VirtualFileSystem): Promise<Client> {
-  const link = server.createLink();
-  link.start();
-  await until(() => link.state === "up", "link");
-  server.core.signIn(server.sessionOf(link)!, userId);
   const fs = device ?? (await VirtualFileSystem.open(new MemoryBackend()));
-  const libraryName = `libqztoolkit.files.${clients.length}.so`;
-  registerNativeLibrary(libraryName, () =>
-    createToolkitLibrary({
-      link,
-      files: { fileSystem: fs, fetch: viaInject, httpBase: () => "http://in-process" },
-    }),
-  );
-  const callbacks = new ToolkitCallbacksMgr();
-  const bridge = new ToolkitBridge({ libraryName, callbacks: () => callbacks });
-  expect(await bridge.initialize(new QZToolkitConfig())).toBe(true);
-  expect(await bridge.registerAccount(userId)).toBe(true);
+  const files = { fileSystem: fs, fetch: viaInject, httpBase: () => "http://in-process" };
+  const { link, bridge } = await connectToolkitUser(server, userId, files);
   const c: Client = { bridge, link, fs, events: [] };
   bridge.event()?.listen((e) => c.events.push(e));
   clients.push(c);

@@ -1,18 +1,15 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerNativeLibrary, resetNativeLibraries } from "../../../../platform/ffi/index.ts";
+import { resetNativeLibraries } from "../../../../platform/ffi/index.ts";
 import { DOCUMENTS_ROOT, MemoryBackend, VirtualFileSystem } from "../../../../platform/fs/index.ts";
 import type { FetchFunction } from "../../../../platform/native/connector/http_part.ts";
 import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
-import { createToolkitLibrary } from "../../../../platform/native/toolkit/toolkit_library.ts";
 import { registerFileRoutes } from "../../../../server/files/file_routes.ts";
 import { FileStore } from "../../../../server/files/file_store.ts";
 import { InProcessServer } from "../../../../testing/in_process_server.ts";
 import { injectFetch } from "../../../../testing/inject_fetch.ts";
-import { waitUntil as until } from "../../../../testing/wait_until.ts";
-import { QZToolkitConfig } from "../../qz_toolkit_config.ts";
-import { ToolkitBridge } from "../../toolkit_bridge.ts";
-import { ToolkitCallbacksMgr } from "../../toolkit_callbacks_mgr.ts";
+import { connectToolkitUser } from "../../../../testing/toolkit_user.ts";
+import type { ToolkitBridge } from "../../toolkit_bridge.ts";
 import { UploadAvatarParams } from "./params/upload_avatar_params.ts";
 
 // The file manager end to end: tokens from the server, addresses under its /fs/ (fastify's routes,
@@ -33,26 +30,15 @@ interface Client {
 
 let server: InProcessServer;
 let http: FastifyInstance;
-let count = 0;
 const clients: Client[] = [];
 
 // The server is built in beforeAll, after this is made.
 const viaInject: FetchFunction = (input, init) => injectFetch(http)(input, init);
 
 async function client(userId: string): Promise<Client> {
-  const link = server.createLink();
-  link.start();
-  await until(() => link.state === "up", "link");
-  server.core.signIn(server.sessionOf(link)!, userId);
   const fs = await VirtualFileSystem.open(new MemoryBackend());
-  const libraryName = `libqztoolkit.file.${++count}.so`;
-  registerNativeLibrary(libraryName, () =>
-    createToolkitLibrary({ link, files: { fileSystem: fs, fetch: viaInject, httpBase: () => BASE } }),
-  );
-  const callbacks = new ToolkitCallbacksMgr();
-  const bridge = new ToolkitBridge({ libraryName, callbacks: () => callbacks });
-  expect(await bridge.initialize(new QZToolkitConfig())).toBe(true);
-  expect(await bridge.registerAccount(userId)).toBe(true);
+  const files = { fileSystem: fs, fetch: viaInject, httpBase: () => BASE };
+  const { link, bridge } = await connectToolkitUser(server, userId, files);
   const c: Client = { bridge, link, fs };
   clients.push(c);
   return c;
