@@ -299,6 +299,30 @@ function searchTextOf(ctx: HandlerContext, msgId: string): string {
   return stores(ctx).messages.searchText(msgId);
 }
 
+interface Target {
+  id: string;
+  type: string;
+}
+
+const readTarget = (t: RequestReader): Target => ({ id: t.str("id", "", 200), type: t.str("type", "", 20) });
+
+const reachable = (ctx: HandlerContext, t: Target) => mayReach(ctx, t.id, t.type);
+
+const unreachable = () => fail(ToolkitCode.forbidden, "the target may not be contacted");
+
+/** Sends the same message to each target in turn; the first refusal ends it. */
+function sendToEach(
+  ctx: HandlerContext,
+  targets: readonly Target[],
+  message: Pick<Outgoing, "msgType" | "content" | "searchText">,
+) {
+  for (const t of targets) {
+    const sent = sendMessage(ctx, { targetId: t.id, targetType: t.type, ...message, enableContact: true });
+    if (isFailure(sent)) return sent;
+  }
+  return undefined;
+}
+
 const forwardMsg = defineFunction({
   name: "qztoolkit_msg_forward_msg",
   args: ["text"],
@@ -307,23 +331,13 @@ const forwardMsg = defineFunction({
     const r = RequestReader.parse(json);
     const row = forwardable(ctx, r.str("msgId", "", 200));
     if (!row) return fail(ToolkitCode.notFound, "message not found or not forwardable");
-    const targets = r
-      .records("convs")
-      .map((c) => ({ id: c.str("id", "", 200), type: c.str("type", "", 20) }));
-    if (targets.some((t) => !mayReach(ctx, t.id, t.type)))
-      return fail(ToolkitCode.forbidden, "the target may not be contacted");
-    for (const t of targets) {
-      const sent = sendMessage(ctx, {
-        targetId: t.id,
-        targetType: t.type,
-        msgType: row.msg_type,
-        content: JSON.parse(row.content) as Record<string, unknown>,
-        searchText: searchTextOf(ctx, row.msg_id),
-        enableContact: true,
-      });
-      if (isFailure(sent)) return sent;
-    }
-    return undefined;
+    const targets = r.records("convs").map(readTarget);
+    if (targets.some((t) => !reachable(ctx, t))) return unreachable();
+    return sendToEach(ctx, targets, {
+      msgType: row.msg_type,
+      content: JSON.parse(row.content) as Record<string, unknown>,
+      searchText: searchTextOf(ctx, row.msg_id),
+    });
   }),
 });
 
@@ -356,20 +370,8 @@ const mergeTransfer = defineFunction({
       properties: { mergerMsg: JSON.stringify(picked.map((row) => msgJson(row, userId))) },
     };
     const items = r.records("targetItems");
-    if (items.some((t) => !mayReach(ctx, t.str("id", "", 200), t.str("type", "", 20))))
-      return fail(ToolkitCode.forbidden, "the target may not be contacted");
-    for (const t of items) {
-      const sent = sendMessage(ctx, {
-        targetId: t.str("id", "", 200),
-        targetType: t.str("type", "", 20),
-        msgType: LINK,
-        content,
-        searchText: content.title,
-        enableContact: true,
-      });
-      if (isFailure(sent)) return sent;
-    }
-    return undefined;
+    if (items.some((item) => !reachable(ctx, readTarget(item)))) return unreachable();
+    return sendToEach(ctx, items.map(readTarget), { msgType: LINK, content, searchText: content.title });
   }),
 });
 
