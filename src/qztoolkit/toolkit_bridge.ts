@@ -140,14 +140,7 @@ export class ToolkitBridge implements ToolkitContext {
   }
 
   async registerAccount(userId: string): Promise<boolean> {
-    const lib = this.readyLibrary();
-    if (!lib) return false;
-    const response = await sendRequest<never>(
-      this.callbacks,
-      lib.lookup<NativeFunction>("qztoolkit_register_account"),
-      [userId],
-    );
-    return response.isOk;
+    return this.requestAccepted("qztoolkit_register_account", userId);
   }
 
   unregisterAccount(): void {
@@ -162,15 +155,8 @@ export class ToolkitBridge implements ToolkitContext {
     newDatabasePath: string,
     userId: string,
   ): Promise<boolean> {
-    const lib = this.readyLibrary();
-    if (!lib) return false;
     const request = JSON.stringify({ oldDatabasePath, oldSecretKey, newDatabasePath, userId });
-    const response = await sendRequest<never>(
-      this.callbacks,
-      lib.lookup<NativeFunction>("qztoolkit_transfer_main_database"),
-      [request],
-    );
-    return response.isOk;
+    return this.requestAccepted("qztoolkit_transfer_main_database", request);
   }
 
   async transferMsgDatabase(
@@ -182,8 +168,6 @@ export class ToolkitBridge implements ToolkitContext {
     imageSavePath: string,
     replaceUrls: readonly ReplaceUrl[],
   ): Promise<boolean> {
-    const lib = this.readyLibrary();
-    if (!lib) return false;
     const request = JSON.stringify({
       oldDatabasePath,
       oldSecretKey,
@@ -193,12 +177,7 @@ export class ToolkitBridge implements ToolkitContext {
       imageSavePath,
       replaceUrls: replaceUrls.map((u) => ({ srcUrl: u.srcUrl, dstUrl: u.dstUrl })),
     });
-    const response = await sendRequest<never>(
-      this.callbacks,
-      lib.lookup<NativeFunction>("qztoolkit_transfer_msg_database"),
-      [request],
-    );
-    return response.isOk;
+    return this.requestAccepted("qztoolkit_transfer_msg_database", request);
   }
 
   event(): EventStream<object> | null;
@@ -216,5 +195,13 @@ export class ToolkitBridge implements ToolkitContext {
   // calls answer false without calling it.
   private readyLibrary(): NativeLibrary | null {
     return this.ready ? this.toolkitLib : null;
+  }
+
+  // One text to a function looked up at each call; the answer is whether its code was 0.
+  private async requestAccepted(symbol: string, text: string): Promise<boolean> {
+    const lib = this.readyLibrary();
+    if (!lib) return false;
+    const response = await sendRequest<never>(this.callbacks, lib.lookup<NativeFunction>(symbol), [text]);
+    return response.isOk;
   }
 }
