@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { NativeLibrary } from "../../../../platform/ffi/index.ts";
-import type { ToolkitCallbacksMgr } from "../../toolkit_callbacks_mgr.ts";
+import { scriptedManager } from "../../../../testing/scripted_manager.ts";
 import { StrongNoticeUpdateEvent } from "../notice/event/strong_notice_update_event.ts";
 import { NoticeMgr } from "../notice/notice_mgr.ts";
 import { AppMgr } from "./app_mgr.ts";
@@ -45,30 +44,12 @@ describe("app records", () => {
 });
 
 function scripted() {
-  const calls: { symbol: string; args: unknown[] }[] = [];
-  const handlers: ((text: string) => void)[] = [];
-  const bySetter = new Map<string, (text: string) => void>();
-  const events: object[] = [];
-  const callbacks = {
-    responseCallback: 1,
-    listenerCallback: 2,
-    addPendingResponse: () => 1,
-    addEventListener: (h: (text: string) => void) => handlers.push(h),
-  } as unknown as ToolkitCallbacksMgr;
-  const library = {
-    lookup:
-      (symbol: string) =>
-      (...args: unknown[]) => {
-        if (symbol.endsWith("_listener")) bySetter.set(symbol, handlers[(args[1] as number) - 1]!);
-        else calls.push({ symbol, args: args.slice(0, -2) });
-        return 0;
-      },
-  } as unknown as NativeLibrary;
-  const app = new AppMgr({ callbacks, postEvent: (e) => events.push(e) });
-  app.initialize(library);
-  const notice = new NoticeMgr({ callbacks, postEvent: (e) => events.push(e) });
-  notice.initialize(library);
-  return { app, notice, calls, events, bySetter };
+  const s = scriptedManager();
+  const app = new AppMgr(s.context);
+  app.initialize(s.library);
+  const notice = new NoticeMgr(s.context);
+  notice.initialize(s.library);
+  return { ...s, app, notice };
 }
 
 describe("AppMgr and NoticeMgr", () => {
@@ -86,10 +67,10 @@ describe("AppMgr and NoticeMgr", () => {
   });
 
   it.each(["{}", "not json", ""])("posts one event per notification whatever its text (%j)", (text) => {
-    const { events, bySetter } = scripted();
-    bySetter.get("qztoolkit_app_set_update_listener")?.(text);
-    bySetter.get("qztoolkit_app_set_home_notice_update_listener")?.(text);
-    bySetter.get("qztoolkit_notice_set_strong_notice_update_listener")?.(text);
+    const { events, notify } = scripted();
+    notify("qztoolkit_app_set_update_listener", text);
+    notify("qztoolkit_app_set_home_notice_update_listener", text);
+    notify("qztoolkit_notice_set_strong_notice_update_listener", text);
     expect(events.map((e) => e.constructor)).toEqual([
       AppUpdateEvent,
       HomeNoticeUpdateEvent,

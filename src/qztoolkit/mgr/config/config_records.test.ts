@@ -1,7 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { NativeLibrary } from "../../../../platform/ffi/index.ts";
-import type { QZToolkitPendingResponse } from "../../qz_toolkit_pending_response.ts";
-import type { ToolkitCallbacksMgr } from "../../toolkit_callbacks_mgr.ts";
+import { scriptedManager } from "../../../../testing/scripted_manager.ts";
 import { ConfigMgr } from "./config_mgr.ts";
 import { FocusModeInfo } from "./entity/focus_mode_info.ts";
 import {
@@ -14,39 +12,11 @@ import { HonorPush } from "./params/push_blocks.ts";
 import { RegisterPushDeviceParams } from "./params/register_push_device_params.ts";
 
 function scripted() {
-  const calls: { symbol: string; args: unknown[] }[] = [];
-  const handlers: ((text: string) => void)[] = [];
-  const bySetter = new Map<string, (text: string) => void>();
-  const pending: QZToolkitPendingResponse<unknown>[] = [];
-  const events: object[] = [];
-  const callbacks = {
-    responseCallback: 1,
-    listenerCallback: 2,
-    addPendingResponse: (p: QZToolkitPendingResponse<unknown>) => pending.push(p),
-    addEventListener: (h: (text: string) => void) => handlers.push(h),
-  } as unknown as ToolkitCallbacksMgr;
-  const library = {
-    lookup:
-      (symbol: string) =>
-      (...args: unknown[]) => {
-        if (symbol.includes("_listener")) bySetter.set(symbol, handlers[(args[1] as number) - 1]!);
-        else calls.push({ symbol, args: args.slice(0, -2) });
-        return 0;
-      },
-  } as unknown as NativeLibrary;
-  const mgr = new ConfigMgr({ callbacks, postEvent: (e) => events.push(e) });
-  mgr.initialize(library);
-  const answer = (content: string | null) => {
-    const p = pending.at(-1)!;
-    try {
-      p.response.content = p.parser?.(content);
-    } catch {
-      // no content
-    }
-    p.complete();
-  };
-  const event = (kind: string, text: string) => bySetter.get(`qztoolkit_config_set_${kind}_listener`)!(text);
-  return { mgr, calls, events, answer, event };
+  const s = scriptedManager();
+  const mgr = new ConfigMgr(s.context);
+  mgr.initialize(s.library);
+  const event = (kind: string, text: string) => s.notify(`qztoolkit_config_set_${kind}_listener`, text);
+  return { ...s, mgr, event };
 }
 
 describe("configuration records", () => {

@@ -1,45 +1,15 @@
 import { describe, expect, it } from "vitest";
-import type { NativeLibrary } from "../../../../platform/ffi/index.ts";
-import type { QZToolkitPendingResponse } from "../../qz_toolkit_pending_response.ts";
-import type { ToolkitCallbacksMgr } from "../../toolkit_callbacks_mgr.ts";
+import { scriptedManager } from "../../../../testing/scripted_manager.ts";
 import { BaseMgr } from "./base_mgr.ts";
 import { ServiceEndpointItem } from "./entity/service_endpoint_item.ts";
 import { FileProgressUpdateEvent } from "./event/file_progress_update_event.ts";
 import { FileMgr } from "./file_mgr.ts";
 
 function scripted() {
-  const calls: { symbol: string; args: unknown[] }[] = [];
-  const handlers: ((text: string) => void)[] = [];
-  const pending: QZToolkitPendingResponse<unknown>[] = [];
-  const events: object[] = [];
-  let progress: (text: string) => void = () => {};
-  const callbacks = {
-    responseCallback: 1,
-    listenerCallback: 2,
-    addPendingResponse: (p: QZToolkitPendingResponse<unknown>) => pending.push(p),
-    addEventListener: (h: (text: string) => void) => handlers.push(h),
-  } as unknown as ToolkitCallbacksMgr;
-  const library = {
-    lookup:
-      (symbol: string) =>
-      (...args: unknown[]) => {
-        if (symbol.endsWith("_listener")) progress = handlers[(args[1] as number) - 1]!;
-        else calls.push({ symbol, args: args.slice(0, -2) });
-        return 0;
-      },
-  } as unknown as NativeLibrary;
-  const mgr = new FileMgr({ callbacks, postEvent: (e) => events.push(e) });
-  mgr.initialize(library);
-  const answer = (content: string | null) => {
-    const p = pending.at(-1)!;
-    try {
-      p.response.content = p.parser?.(content);
-    } catch {
-      // no content
-    }
-    p.complete();
-  };
-  return { mgr, calls, events, answer, progress: (t: string) => progress(t) };
+  const s = scriptedManager();
+  const mgr = new FileMgr(s.context);
+  mgr.initialize(s.library);
+  return { ...s, mgr, progress: (t: string) => s.notify("qztoolkit_file_set_progress_update_listener", t) };
 }
 
 describe("FileMgr", () => {

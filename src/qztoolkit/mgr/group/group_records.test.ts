@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { NativeLibrary } from "../../../../platform/ffi/index.ts";
+import { scriptedManager } from "../../../../testing/scripted_manager.ts";
 import { JsonReader } from "../../json_reader.ts";
-import type { QZToolkitPendingResponse } from "../../qz_toolkit_pending_response.ts";
-import type { ToolkitCallbacksMgr } from "../../toolkit_callbacks_mgr.ts";
 import { GroupDigestInfo } from "./entity/group_digest_info.ts";
 import { GroupInfo } from "./entity/group_info.ts";
 import { GroupMember } from "./entity/group_member.ts";
@@ -11,46 +9,11 @@ import { GroupUpdateEvent } from "./event/group_update_event.ts";
 import { GroupMgr } from "./group_mgr.ts";
 import { CreateGroupParams, UpdateGroupParams } from "./params/group_params.ts";
 
-/** A library that records calls, and a context that keeps the requests and the posted events. */
 function scripted() {
-  const calls: { symbol: string; args: unknown[] }[] = [];
-  const handlers: ((text: string) => void)[] = [];
-  const bySetter = new Map<string, (text: string) => void>();
-  const pending: QZToolkitPendingResponse<unknown>[] = [];
-  const events: object[] = [];
-  const callbacks = {
-    responseCallback: 1,
-    listenerCallback: 2,
-    addPendingResponse: (p: QZToolkitPendingResponse<unknown>) => pending.push(p),
-    addEventListener: (h: (text: string) => void) => handlers.push(h),
-  } as unknown as ToolkitCallbacksMgr;
-  const library = {
-    lookup:
-      (symbol: string) =>
-      (...args: unknown[]) => {
-        if (symbol.includes("_set_")) bySetter.set(symbol, handlers[(args[1] as number) - 1]!);
-        else calls.push({ symbol, args: args.slice(0, -2) });
-        return 0;
-      },
-  } as unknown as NativeLibrary;
-  const mgr = new GroupMgr({ callbacks, postEvent: (e) => events.push(e) });
-  mgr.initialize(library);
-  const answer = (content: string | null) => {
-    const p = pending.at(-1)!;
-    try {
-      p.response.content = p.parser?.(content);
-    } catch {
-      // no content, as the callback manager leaves it
-    }
-    p.complete();
-  };
-  return {
-    mgr,
-    calls,
-    events,
-    answer,
-    event: (text: string) => bySetter.get("qztoolkit_group_set_update_listener")!(text),
-  };
+  const s = scriptedManager();
+  const mgr = new GroupMgr(s.context);
+  mgr.initialize(s.library);
+  return { ...s, mgr, event: (text: string) => s.notify("qztoolkit_group_set_update_listener", text) };
 }
 
 describe("group records", () => {
