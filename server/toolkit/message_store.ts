@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db/database.ts";
+import { prepared } from "../db/prepared.ts";
 
 export interface MessageRow {
   msg_id: string;
@@ -137,11 +138,13 @@ export class MessageStore {
 
   viewMany(userId: string, msgIds: readonly string[]): ViewRow[] {
     if (msgIds.length === 0) return [];
-    const marks = msgIds.map(() => "?").join(",");
-    return this.db
-      .prepare(`SELECT ${VIEW_COLUMNS} FROM message_states s JOIN messages m ON m.msg_id = s.msg_id
-        WHERE s.user_id = ? AND s.is_deleted = 0 AND s.msg_id IN (${marks}) ORDER BY s.msg_time`)
-      .all(userId, ...msgIds) as ViewRow[];
+    // The ids go as one JSON list, so that the text stays the same for any number of them.
+    return prepared(
+      this.db,
+      `SELECT ${VIEW_COLUMNS} FROM message_states s JOIN messages m ON m.msg_id = s.msg_id
+        WHERE s.user_id = ? AND s.is_deleted = 0 AND s.msg_id IN (SELECT value FROM json_each(?))
+        ORDER BY s.msg_time`,
+    ).all(userId, JSON.stringify(msgIds)) as ViewRow[];
   }
 
   /**
@@ -168,10 +171,11 @@ export class MessageStore {
       args.push(q.senderId);
     }
     const limit = q.count < 0 ? -1 : q.count;
-    return this.db
-      .prepare(`SELECT ${VIEW_COLUMNS} FROM message_states s JOIN messages m ON m.msg_id = s.msg_id
-        WHERE ${where.join(" AND ")} ORDER BY s.msg_time ${q.isAsc ? "ASC" : "DESC"} LIMIT ? OFFSET ?`)
-      .all(...args, limit, Math.max(0, q.offset)) as ViewRow[];
+    return prepared(
+      this.db,
+      `SELECT ${VIEW_COLUMNS} FROM message_states s JOIN messages m ON m.msg_id = s.msg_id
+        WHERE ${where.join(" AND ")} ORDER BY s.msg_time ${q.isAsc ? "ASC" : "DESC"} LIMIT ? OFFSET ?`,
+    ).all(...args, limit, Math.max(0, q.offset)) as ViewRow[];
   }
 
   search(
@@ -203,43 +207,45 @@ export class MessageStore {
 
   /** The user's newest visible message of a conversation. */
   last(userId: string, convKey: string): ViewRow | undefined {
-    return this.db
-      .prepare(`SELECT ${VIEW_COLUMNS} FROM message_states s JOIN messages m ON m.msg_id = s.msg_id
-        WHERE s.user_id = ? AND s.conv_key = ? AND s.is_deleted = 0 ORDER BY s.msg_time DESC LIMIT 1`)
-      .get(userId, convKey) as ViewRow | undefined;
+    return prepared(
+      this.db,
+      `SELECT ${VIEW_COLUMNS} FROM message_states s JOIN messages m ON m.msg_id = s.msg_id
+        WHERE s.user_id = ? AND s.conv_key = ? AND s.is_deleted = 0 ORDER BY s.msg_time DESC LIMIT 1`,
+    ).get(userId, convKey) as ViewRow | undefined;
   }
 
   /** The user's oldest unread message of a conversation. */
   firstUnread(userId: string, convKey: string): ViewRow | undefined {
-    return this.db
-      .prepare(`SELECT ${VIEW_COLUMNS} FROM message_states s JOIN messages m ON m.msg_id = s.msg_id
-        WHERE s.user_id = ? AND s.conv_key = ? AND s.is_read = 0 AND s.is_deleted = 0 ORDER BY s.msg_time LIMIT 1`)
-      .get(userId, convKey) as ViewRow | undefined;
+    return prepared(
+      this.db,
+      `SELECT ${VIEW_COLUMNS} FROM message_states s JOIN messages m ON m.msg_id = s.msg_id
+        WHERE s.user_id = ? AND s.conv_key = ? AND s.is_read = 0 AND s.is_deleted = 0 ORDER BY s.msg_time LIMIT 1`,
+    ).get(userId, convKey) as ViewRow | undefined;
   }
 
   /** The words a message is found by. */
   searchText(msgId: string): string {
-    const row = this.db.prepare("SELECT search_text FROM messages WHERE msg_id = ?").get(msgId) as
+    const row = prepared(this.db, "SELECT search_text FROM messages WHERE msg_id = ?").get(msgId) as
       | { search_text: string }
       | undefined;
     return row?.search_text ?? "";
   }
 
   unreadCount(userId: string, convKey: string): number {
-    const row = this.db
-      .prepare(
-        "SELECT COUNT(*) AS n FROM message_states WHERE user_id = ? AND conv_key = ? AND is_read = 0 AND is_deleted = 0",
-      )
-      .get(userId, convKey) as { n: number };
+    const row = prepared(
+      this.db,
+      "SELECT COUNT(*) AS n FROM message_states WHERE user_id = ? AND conv_key = ? AND is_read = 0 AND is_deleted = 0",
+    ).get(userId, convKey) as { n: number };
     return row.n;
   }
 
   hasUnreadMention(userId: string, convKey: string): boolean {
     return (
-      this.db
-        .prepare(`SELECT 1 FROM message_states WHERE user_id = ? AND conv_key = ? AND is_read = 0 AND is_deleted = 0
-          AND mentions_me = 1 LIMIT 1`)
-        .get(userId, convKey) !== undefined
+      prepared(
+        this.db,
+        `SELECT 1 FROM message_states WHERE user_id = ? AND conv_key = ? AND is_read = 0 AND is_deleted = 0
+          AND mentions_me = 1 LIMIT 1`,
+      ).get(userId, convKey) !== undefined
     );
   }
 
@@ -256,37 +262,37 @@ export class MessageStore {
 
   /** Marks the user's unread messages of a conversation read; answers the messages that changed. */
   markRead(userId: string, convKey: string): ViewRow[] {
-    const changed = this.db
-      .prepare(`SELECT ${VIEW_COLUMNS} FROM message_states s JOIN messages m ON m.msg_id = s.msg_id
-        WHERE s.user_id = ? AND s.conv_key = ? AND s.is_read = 0 AND s.is_deleted = 0 ORDER BY s.msg_time`)
-      .all(userId, convKey) as ViewRow[];
-    this.db
-      .prepare(
-        "UPDATE message_states SET is_read = 1 WHERE user_id = ? AND conv_key = ? AND is_read = 0 AND is_deleted = 0",
-      )
-      .run(userId, convKey);
+    const changed = prepared(
+      this.db,
+      `SELECT ${VIEW_COLUMNS} FROM message_states s JOIN messages m ON m.msg_id = s.msg_id
+        WHERE s.user_id = ? AND s.conv_key = ? AND s.is_read = 0 AND s.is_deleted = 0 ORDER BY s.msg_time`,
+    ).all(userId, convKey) as ViewRow[];
+    prepared(
+      this.db,
+      "UPDATE message_states SET is_read = 1 WHERE user_id = ? AND conv_key = ? AND is_read = 0 AND is_deleted = 0",
+    ).run(userId, convKey);
     return changed;
   }
 
   /** The recipients of a message who have not read it yet. */
   unreadUsers(msgId: string): string[] {
-    const rows = this.db
-      .prepare(
-        "SELECT user_id FROM message_states WHERE msg_id = ? AND is_own = 0 AND is_read = 0 ORDER BY user_id",
-      )
-      .all(msgId) as { user_id: string }[];
+    const rows = prepared(
+      this.db,
+      "SELECT user_id FROM message_states WHERE msg_id = ? AND is_own = 0 AND is_read = 0 ORDER BY user_id",
+    ).all(msgId) as { user_id: string }[];
     return rows.map((r) => r.user_id);
   }
 
   sendUnreadCount(msgId: string): number {
-    const row = this.db
-      .prepare("SELECT COUNT(*) AS n FROM message_states WHERE msg_id = ? AND is_own = 0 AND is_read = 0")
-      .get(msgId) as { n: number };
+    const row = prepared(
+      this.db,
+      "SELECT COUNT(*) AS n FROM message_states WHERE msg_id = ? AND is_own = 0 AND is_read = 0",
+    ).get(msgId) as { n: number };
     return row.n;
   }
 
   participants(msgId: string): string[] {
-    const rows = this.db.prepare("SELECT user_id FROM message_states WHERE msg_id = ?").all(msgId) as {
+    const rows = prepared(this.db, "SELECT user_id FROM message_states WHERE msg_id = ?").all(msgId) as {
       user_id: string;
     }[];
     return rows.map((r) => r.user_id);
@@ -295,7 +301,8 @@ export class MessageStore {
   /** Deleting is per user: the others keep the message. */
   deleteFor(userId: string, msgIds: readonly string[]): string[] {
     const done: string[] = [];
-    const stmt = this.db.prepare(
+    const stmt = prepared(
+      this.db,
       "UPDATE message_states SET is_deleted = 1, is_read = 1 WHERE user_id = ? AND msg_id = ? AND is_deleted = 0",
     );
     for (const id of msgIds) if (stmt.run(userId, id).changes > 0) done.push(id);
@@ -304,26 +311,27 @@ export class MessageStore {
 
   /** Clears the user's copy of a conversation up to now. */
   clearConversation(userId: string, convKey: string): number {
-    return this.db
-      .prepare(
-        "UPDATE message_states SET is_deleted = 1, is_read = 1 WHERE user_id = ? AND conv_key = ? AND is_deleted = 0",
-      )
-      .run(userId, convKey).changes;
+    return prepared(
+      this.db,
+      "UPDATE message_states SET is_deleted = 1, is_read = 1 WHERE user_id = ? AND conv_key = ? AND is_deleted = 0",
+    ).run(userId, convKey).changes;
   }
 
   /** The conversations in which the user has visible messages. */
   conversationKeysOf(userId: string): string[] {
-    const rows = this.db
-      .prepare("SELECT DISTINCT conv_key FROM message_states WHERE user_id = ? AND is_deleted = 0")
-      .all(userId) as { conv_key: string }[];
+    const rows = prepared(
+      this.db,
+      "SELECT DISTINCT conv_key FROM message_states WHERE user_id = ? AND is_deleted = 0",
+    ).all(userId) as { conv_key: string }[];
     return rows.map((r) => r.conv_key);
   }
 
   /** A recalled message keeps its place but loses its content for everybody. */
   recall(msgId: string): void {
-    this.db
-      .prepare("UPDATE messages SET status = ?, content = '{}', search_text = '' WHERE msg_id = ?")
-      .run(RECALLED, msgId);
+    prepared(
+      this.db,
+      "UPDATE messages SET status = ?, content = '{}', search_text = '' WHERE msg_id = ?",
+    ).run(RECALLED, msgId);
   }
 
   /** Gives a failed message a new time and its send state, and lets its recipients see it. */
@@ -334,10 +342,11 @@ export class MessageStore {
     mentions: (userId: string) => boolean,
   ): MessageRow {
     const time = this.nextTime(row.conv_key, now);
-    this.db
-      .prepare("UPDATE messages SET msg_time = ?, send_status = 0 WHERE msg_id = ?")
-      .run(time, row.msg_id);
-    this.db.prepare("UPDATE message_states SET msg_time = ? WHERE msg_id = ?").run(time, row.msg_id);
+    prepared(this.db, "UPDATE messages SET msg_time = ?, send_status = 0 WHERE msg_id = ?").run(
+      time,
+      row.msg_id,
+    );
+    prepared(this.db, "UPDATE message_states SET msg_time = ? WHERE msg_id = ?").run(time, row.msg_id);
     const have = new Set(this.participants(row.msg_id));
     for (const userId of participants) {
       if (have.has(userId)) continue;
@@ -357,11 +366,10 @@ export class MessageStore {
 
   setExtensions(userId: string, msgId: string, extensions: Record<string, string>): boolean {
     return (
-      this.db
-        .prepare(
-          "UPDATE message_states SET extensions = ? WHERE user_id = ? AND msg_id = ? AND is_deleted = 0",
-        )
-        .run(JSON.stringify(extensions), userId, msgId).changes > 0
+      prepared(
+        this.db,
+        "UPDATE message_states SET extensions = ? WHERE user_id = ? AND msg_id = ? AND is_deleted = 0",
+      ).run(JSON.stringify(extensions), userId, msgId).changes > 0
     );
   }
 }
