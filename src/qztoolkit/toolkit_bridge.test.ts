@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  type NativeKind,
   type NativeSymbolTable,
   registerNativeLibrary,
   resetNativeLibraries,
 } from "../../platform/ffi/index.ts";
 import { CallbackHub } from "../../platform/native/common/callback_hub.ts";
 import { asyncFn, fn, inertFn, listenerFn } from "../../platform/native/common/symbols.ts";
+import {
+  FRIEND_EXPORTS,
+  FRIEND_LISTENER_SETTER,
+  ORG_EXPORTS,
+  ORG_LISTENER_SETTERS,
+} from "../../testing/org_friend_exports.ts";
 import { MsgCreateEvent } from "./mgr/msg/event/msg_list_events.ts";
 import { MsgDeleteEvent } from "./mgr/msg/event/msg_state_events.ts";
 import { SendTextMsgParams } from "./mgr/msg/params/send_msg_params.ts";
@@ -116,51 +123,8 @@ const NO_ARGS = new Set([
   "get_conv_group_list",
 ]);
 
-// The organisation and friend managers' exports with their leading argument kinds.
-const ORG_FRIEND_LOOKUPS: Record<string, ("text" | "int32")[]> = {
-  ...Object.fromEntries(
-    [
-      "update_corp",
-      "get_corp_info",
-      "get_department_list",
-      "get_member_list",
-      "get_user_digest_info",
-      "set_self_user_info",
-      "set_self_main_corp",
-      "set_self_main_department",
-      "search_user",
-      "get_local_user_digest_info",
-      "check_contact_privilege",
-      "search_cloud_user",
-      "get_root_department_list",
-      "get_child_department_list",
-      "get_root_device_department_list",
-      "get_child_device_department_list",
-      "get_device_user_list",
-      "search_device_user",
-    ].map((op) => [`qztoolkit_org_${op}`, ["text"]]),
-  ),
-  ...Object.fromEntries(
-    ["get_corp_list", "get_user_identify", "is_updated", "is_full_loading"].map((op) => [
-      `qztoolkit_org_${op}`,
-      [],
-    ]),
-  ),
-  qztoolkit_org_get_user_info: ["text", "int32"],
-  ...Object.fromEntries(
-    ["is_friend", "delete_friend", "apply_friend", "check_friend_apply", "accept_friend_apply"].map((op) => [
-      `qztoolkit_friend_${op}`,
-      ["text"],
-    ]),
-  ),
-  qztoolkit_friend_get_friend_list: [],
-  qztoolkit_friend_get_friend_apply_list: [],
-};
-const ORG_FRIEND_LISTENERS = [
-  "qztoolkit_org_set_org_update_listener",
-  "qztoolkit_org_set_user_update_listener",
-  "qztoolkit_friend_set_update_listener",
-];
+const ORG_FRIEND_LOOKUPS = { ...ORG_EXPORTS, ...FRIEND_EXPORTS };
+const ORG_FRIEND_LISTENERS = [...ORG_LISTENER_SETTERS, FRIEND_LISTENER_SETTER];
 
 // The group, app, configuration, file and notice managers' exports with their leading argument kinds.
 const T: ("text" | "int32")[] = ["text"];
@@ -247,7 +211,7 @@ class ScriptedToolkit {
     registerNativeLibrary(name, () => ({ symbols: this.symbols() }));
   }
 
-  private record(symbol: string, leading: readonly ("text" | "int32")[]) {
+  private record(symbol: string, leading: readonly NativeKind[]) {
     return asyncFn(leading, (...args: unknown[]) => {
       const id = args.pop() as number;
       const callback = args.pop() as number;

@@ -7,6 +7,12 @@ import {
   resetNativeLibraries,
 } from "../../../../platform/ffi/index.ts";
 import { asyncFn, listenerFn } from "../../../../platform/native/common/symbols.ts";
+import {
+  FRIEND_EXPORTS,
+  FRIEND_LISTENER_SETTER,
+  ORG_EXPORTS,
+  ORG_LISTENER_SETTERS,
+} from "../../../../testing/org_friend_exports.ts";
 import type { QZToolkitPendingResponse } from "../../qz_toolkit_pending_response.ts";
 import { QZToolkitResult } from "../../qz_toolkit_result.ts";
 import type { ToolkitCallbacksMgr } from "../../toolkit_callbacks_mgr.ts";
@@ -89,38 +95,10 @@ class Script {
   }
 }
 
-const T: readonly NativeKind[] = ["text"];
-const ORG: Record<string, readonly NativeKind[]> = Object.fromEntries(
-  [
-    "get_corp_info",
-    "update_corp",
-    "get_department_list",
-    "get_member_list",
-    "get_user_digest_info",
-    "set_self_user_info",
-    "set_self_main_corp",
-    "set_self_main_department",
-    "search_user",
-    "get_local_user_digest_info",
-    "check_contact_privilege",
-    "search_cloud_user",
-    "get_root_department_list",
-    "get_child_department_list",
-    "get_root_device_department_list",
-    "get_child_device_department_list",
-    "get_device_user_list",
-    "search_device_user",
-  ].map((op) => [`qztoolkit_org_${op}`, T]),
-);
-for (const op of ["get_corp_list", "get_user_identify", "is_updated", "is_full_loading"])
-  ORG[`qztoolkit_org_${op}`] = [];
-ORG.qztoolkit_org_get_user_info = ["text", "int32"];
-const ORG_SETTERS = ["qztoolkit_org_set_org_update_listener", "qztoolkit_org_set_user_update_listener"];
-
 function orgSetup() {
   const script = new Script();
   const org = new OrgMgr(script.context);
-  org.initialize(script.library(ORG, ORG_SETTERS));
+  org.initialize(script.library(ORG_EXPORTS, ORG_LISTENER_SETTERS));
   return { script, org };
 }
 
@@ -142,7 +120,7 @@ describe("OrgMgr requests", () => {
     ]);
     expect(script.args("qztoolkit_org_get_member_list")).toEqual(['{"departmentId":"d1","fetchChild":true}']);
     // Listeners in order: organisation first, then users.
-    expect(ORG_SETTERS.map((s) => script.listeners.get(s))).toEqual([1, 2]);
+    expect(ORG_LISTENER_SETTERS.map((s) => script.listeners.get(s))).toEqual([1, 2]);
   });
 
   it.each([
@@ -219,20 +197,10 @@ describe("OrgMgr notifications", () => {
 });
 
 describe("FriendMgr", () => {
-  const FRIEND: Record<string, readonly NativeKind[]> = {
-    qztoolkit_friend_get_friend_list: [],
-    qztoolkit_friend_get_friend_apply_list: [],
-    qztoolkit_friend_is_friend: T,
-    qztoolkit_friend_delete_friend: T,
-    qztoolkit_friend_apply_friend: T,
-    qztoolkit_friend_check_friend_apply: T,
-    qztoolkit_friend_accept_friend_apply: T,
-  };
-
   function friendSetup() {
     const script = new Script();
     const friends = new FriendMgr(script.context);
-    friends.initialize(script.library(FRIEND, ["qztoolkit_friend_set_update_listener"]));
+    friends.initialize(script.library(FRIEND_EXPORTS, [FRIEND_LISTENER_SETTER]));
     return { script, friends };
   }
 
