@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.ts";
+import { prepared } from "../db/prepared.ts";
 import { conversationKey, GROUP, USER } from "./conversation_key.ts";
 import { type Failure, fail, ToolkitCode } from "./toolkit_codes.ts";
 
@@ -11,13 +12,13 @@ export interface Conversation {
 }
 
 export function userExists(db: Db, userId: string): boolean {
-  return db.prepare("SELECT 1 FROM users WHERE id = ? AND status = 'NORMAL'").get(userId) !== undefined;
+  return prepared(db, "SELECT 1 FROM users WHERE id = ? AND status = 'NORMAL'").get(userId) !== undefined;
 }
 
 export function groupMembers(db: Db, groupId: string): string[] {
-  const rows = db
-    .prepare("SELECT user_id FROM group_members WHERE group_id = ? ORDER BY order_num")
-    .all(groupId) as {
+  const rows = prepared(db, "SELECT user_id FROM group_members WHERE group_id = ? ORDER BY order_num").all(
+    groupId,
+  ) as {
     user_id: string;
   }[];
   return rows.map((r) => r.user_id);
@@ -25,7 +26,7 @@ export function groupMembers(db: Db, groupId: string): string[] {
 
 export function isGroupMember(db: Db, groupId: string, userId: string): boolean {
   return (
-    db.prepare("SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?").get(groupId, userId) !==
+    prepared(db, "SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ?").get(groupId, userId) !==
     undefined
   );
 }

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db/database.ts";
+import { prepared } from "../db/prepared.ts";
 
 export interface ConversationRow {
   user_id: string;
@@ -28,21 +29,23 @@ export class ConversationStore {
   constructor(private readonly db: Db) {}
 
   get(userId: string, convId: string): ConversationRow | undefined {
-    return this.db
-      .prepare("SELECT * FROM conversations WHERE user_id = ? AND conv_id = ?")
-      .get(userId, convId) as ConversationRow | undefined;
+    return prepared(this.db, "SELECT * FROM conversations WHERE user_id = ? AND conv_id = ?").get(
+      userId,
+      convId,
+    ) as ConversationRow | undefined;
   }
 
   byKey(userId: string, convKey: string): ConversationRow | undefined {
-    return this.db
-      .prepare("SELECT * FROM conversations WHERE user_id = ? AND conv_key = ?")
-      .get(userId, convKey) as ConversationRow | undefined;
+    return prepared(this.db, "SELECT * FROM conversations WHERE user_id = ? AND conv_key = ?").get(
+      userId,
+      convKey,
+    ) as ConversationRow | undefined;
   }
 
   visible(userId: string): ConversationRow[] {
-    return this.db
-      .prepare("SELECT * FROM conversations WHERE user_id = ? AND hidden = 0")
-      .all(userId) as ConversationRow[];
+    return prepared(this.db, "SELECT * FROM conversations WHERE user_id = ? AND hidden = 0").all(
+      userId,
+    ) as ConversationRow[];
   }
 
   /** Makes sure the user has the conversation; a new message shows it again. */
@@ -54,11 +57,12 @@ export class ConversationStore {
     now: number,
     show: boolean,
   ): void {
-    this.db
-      .prepare(`INSERT INTO conversations (user_id, conv_id, conv_type, conv_key, hidden, create_time)
+    prepared(
+      this.db,
+      `INSERT INTO conversations (user_id, conv_id, conv_type, conv_key, hidden, create_time)
         VALUES (?, ?, ?, ?, ?, ?)
-        ON CONFLICT (user_id, conv_id) DO UPDATE SET hidden = CASE WHEN ? THEN 0 ELSE hidden END`)
-      .run(userId, convId, convType, convKey, show ? 0 : 1, now, show ? 1 : 0);
+        ON CONFLICT (user_id, conv_id) DO UPDATE SET hidden = CASE WHEN ? THEN 0 ELSE hidden END`,
+    ).run(userId, convId, convType, convKey, show ? 0 : 1, now, show ? 1 : 0);
   }
 
   setFlag(
@@ -68,105 +72,120 @@ export class ConversationStore {
     on: boolean,
   ): boolean {
     return (
-      this.db
-        .prepare(`UPDATE conversations SET ${column} = ? WHERE user_id = ? AND conv_id = ?`)
-        .run(on ? 1 : 0, userId, convId).changes > 0
+      prepared(this.db, `UPDATE conversations SET ${column} = ? WHERE user_id = ? AND conv_id = ?`).run(
+        on ? 1 : 0,
+        userId,
+        convId,
+      ).changes > 0
     );
   }
 
   setDraft(userId: string, convId: string, text: string, now: number): boolean {
     return (
-      this.db
-        .prepare("UPDATE conversations SET draft_text = ?, draft_time = ? WHERE user_id = ? AND conv_id = ?")
-        .run(text, text === "" ? 0 : now, userId, convId).changes > 0
+      prepared(
+        this.db,
+        "UPDATE conversations SET draft_text = ?, draft_time = ? WHERE user_id = ? AND conv_id = ?",
+      ).run(text, text === "" ? 0 : now, userId, convId).changes > 0
     );
   }
 
   setFocusUsers(userId: string, convId: string, ids: readonly string[]): boolean {
     return (
-      this.db
-        .prepare("UPDATE conversations SET focus_user_ids = ? WHERE user_id = ? AND conv_id = ?")
-        .run(JSON.stringify(ids), userId, convId).changes > 0
+      prepared(this.db, "UPDATE conversations SET focus_user_ids = ? WHERE user_id = ? AND conv_id = ?").run(
+        JSON.stringify(ids),
+        userId,
+        convId,
+      ).changes > 0
     );
   }
 
   /** Takes the conversation out of the list; its flags and draft go with it. */
   remove(userId: string, convId: string): void {
-    this.db
-      .prepare(`UPDATE conversations SET hidden = 1, is_top = 0, draft_text = '', draft_time = 0
-        WHERE user_id = ? AND conv_id = ?`)
-      .run(userId, convId);
-    this.db.prepare("DELETE FROM conv_group_members WHERE user_id = ? AND conv_id = ?").run(userId, convId);
+    prepared(
+      this.db,
+      `UPDATE conversations SET hidden = 1, is_top = 0, draft_text = '', draft_time = 0
+        WHERE user_id = ? AND conv_id = ?`,
+    ).run(userId, convId);
+    prepared(this.db, "DELETE FROM conv_group_members WHERE user_id = ? AND conv_id = ?").run(userId, convId);
   }
 
   // Conversation groups
 
   groups(userId: string): ConvGroupRow[] {
-    return this.db
-      .prepare("SELECT * FROM conv_groups WHERE user_id = ? ORDER BY is_top DESC, time")
-      .all(userId) as ConvGroupRow[];
+    return prepared(this.db, "SELECT * FROM conv_groups WHERE user_id = ? ORDER BY is_top DESC, time").all(
+      userId,
+    ) as ConvGroupRow[];
   }
 
   group(userId: string, id: string): ConvGroupRow | undefined {
-    return this.db.prepare("SELECT * FROM conv_groups WHERE user_id = ? AND id = ?").get(userId, id) as
+    return prepared(this.db, "SELECT * FROM conv_groups WHERE user_id = ? AND id = ?").get(userId, id) as
       | ConvGroupRow
       | undefined;
   }
 
   groupMembers(groupId: string): string[] {
-    const rows = this.db
-      .prepare("SELECT conv_id FROM conv_group_members WHERE group_id = ? ORDER BY add_time, rowid")
-      .all(groupId) as { conv_id: string }[];
+    const rows = prepared(
+      this.db,
+      "SELECT conv_id FROM conv_group_members WHERE group_id = ? ORDER BY add_time, rowid",
+    ).all(groupId) as { conv_id: string }[];
     return rows.map((r) => r.conv_id);
   }
 
   groupOf(userId: string, convId: string): string | undefined {
-    const row = this.db
-      .prepare("SELECT group_id FROM conv_group_members WHERE user_id = ? AND conv_id = ?")
-      .get(userId, convId) as { group_id: string } | undefined;
+    const row = prepared(
+      this.db,
+      "SELECT group_id FROM conv_group_members WHERE user_id = ? AND conv_id = ?",
+    ).get(userId, convId) as { group_id: string } | undefined;
     return row?.group_id;
   }
 
   createGroup(userId: string, name: string, now: number): string {
     const id = `cg${randomUUID().replaceAll("-", "").slice(0, 16)}`;
-    this.db
-      .prepare("INSERT INTO conv_groups (id, user_id, name, time) VALUES (?, ?, ?, ?)")
-      .run(id, userId, name, now);
+    prepared(this.db, "INSERT INTO conv_groups (id, user_id, name, time) VALUES (?, ?, ?, ?)").run(
+      id,
+      userId,
+      name,
+      now,
+    );
     return id;
   }
 
   deleteGroup(userId: string, id: string): boolean {
     return (
-      this.db.prepare("DELETE FROM conv_groups WHERE user_id = ? AND id = ?").run(userId, id).changes > 0
+      prepared(this.db, "DELETE FROM conv_groups WHERE user_id = ? AND id = ?").run(userId, id).changes > 0
     );
   }
 
   renameGroup(userId: string, id: string, name: string): boolean {
     return (
-      this.db.prepare("UPDATE conv_groups SET name = ? WHERE user_id = ? AND id = ?").run(name, userId, id)
+      prepared(this.db, "UPDATE conv_groups SET name = ? WHERE user_id = ? AND id = ?").run(name, userId, id)
         .changes > 0
     );
   }
 
   topGroup(userId: string, id: string, top: boolean): boolean {
     return (
-      this.db
-        .prepare("UPDATE conv_groups SET is_top = ? WHERE user_id = ? AND id = ?")
-        .run(top ? 1 : 0, userId, id).changes > 0
+      prepared(this.db, "UPDATE conv_groups SET is_top = ? WHERE user_id = ? AND id = ?").run(
+        top ? 1 : 0,
+        userId,
+        id,
+      ).changes > 0
     );
   }
 
   addToGroup(userId: string, groupId: string, convId: string, now: number): void {
-    this.db
-      .prepare("INSERT INTO conv_group_members (group_id, user_id, conv_id, add_time) VALUES (?, ?, ?, ?)")
-      .run(groupId, userId, convId, now);
+    prepared(
+      this.db,
+      "INSERT INTO conv_group_members (group_id, user_id, conv_id, add_time) VALUES (?, ?, ?, ?)",
+    ).run(groupId, userId, convId, now);
   }
 
   removeFromGroup(userId: string, groupId: string, convId: string): boolean {
     return (
-      this.db
-        .prepare("DELETE FROM conv_group_members WHERE group_id = ? AND user_id = ? AND conv_id = ?")
-        .run(groupId, userId, convId).changes > 0
+      prepared(
+        this.db,
+        "DELETE FROM conv_group_members WHERE group_id = ? AND user_id = ? AND conv_id = ?",
+      ).run(groupId, userId, convId).changes > 0
     );
   }
 }

@@ -1,4 +1,5 @@
 import type { HandlerContext } from "../../core/function_registry.ts";
+import { prepared } from "../../db/prepared.ts";
 import { GROUP, groupKey, USER, userPairKey } from "../../toolkit/conversation_key.ts";
 import { ConversationStore } from "../../toolkit/conversation_store.ts";
 
@@ -13,7 +14,7 @@ export function convKeyById(
 ): { key: string; type: string } {
   const row = new ConversationStore(ctx.db).get(userId, convId);
   if (row) return { key: row.conv_key, type: row.conv_type };
-  if (ctx.db.prepare("SELECT 1 FROM groups WHERE id = ?").get(convId))
+  if (prepared(ctx.db, "SELECT 1 FROM groups WHERE id = ?").get(convId))
     return { key: groupKey(convId), type: GROUP };
   return { key: userPairKey(userId, convId), type: USER };
 }
