@@ -101,20 +101,22 @@ export class AppService {
 
   appList(): Record<string, unknown>[] {
     const apps = this.apps();
+    const extensions = this.extensionsByApp();
     return this.layout(apps).map((e, orderNum) => ({
       groupId: e.grouped ? e.groupId : "",
       groupName: e.grouped ? e.groupName : "",
-      apps: e.apps.map((id, i) => this.appJson(apps.get(id)!, i)),
+      apps: e.apps.map((id, i) => appJson(apps.get(id)!, i, extensions.get(id) ?? [])),
       orderNum,
       grouped: e.grouped,
     }));
   }
 
   appInfo(appId: string): Record<string, unknown> | Failure {
-    const app = this.apps().get(appId);
+    const apps = this.apps();
+    const app = apps.get(appId);
     if (!app) return fail(ToolkitCode.notFound, "no such app");
-    const at = L.findApp(this.layout(this.apps()), appId);
-    return this.appJson(app, at?.index ?? 0);
+    const at = L.findApp(this.layout(apps), appId);
+    return appJson(app, at?.index ?? 0, this.extensionsByApp().get(appId) ?? []);
   }
 
   extensions(kind: "session" | "message"): Record<string, unknown>[] {
@@ -214,25 +216,36 @@ export class AppService {
     this.ctx.core.push([this.userId], APP_UPDATE_TOPIC, {});
   }
 
-  private appJson(a: AppRow, orderNum: number): Record<string, unknown> {
-    const ext = this.db
-      .prepare("SELECT * FROM app_extensions WHERE app_id = ? ORDER BY order_num, id")
-      .all(a.id) as ExtensionRow[];
-    return {
-      appId: a.id,
-      appName: a.name,
-      description: a.description,
-      icon: a.icon,
-      homeRedirect: a.home_redirect,
-      clientType: texts(a.client_types),
-      windowsShortcutState: 0,
-      sessionExtension: ext.filter((e) => e.kind === "session").map(extensionJson),
-      messageExtension: ext.filter((e) => e.kind === "message").map(extensionJson),
-      orderNum,
-      isDeleted: false,
-      redCount: 0,
-      mobileShowModel: a.mobile_show_model,
-      desktopShowModel: a.desktop_show_model,
-    };
+  /** Every app's extensions in one read, each app's in their order. */
+  private extensionsByApp(): Map<string, ExtensionRow[]> {
+    const rows = this.db
+      .prepare("SELECT * FROM app_extensions ORDER BY order_num, id")
+      .all() as ExtensionRow[];
+    const byApp = new Map<string, ExtensionRow[]>();
+    for (const e of rows) {
+      const list = byApp.get(e.app_id);
+      if (list) list.push(e);
+      else byApp.set(e.app_id, [e]);
+    }
+    return byApp;
   }
+}
+
+function appJson(a: AppRow, orderNum: number, ext: readonly ExtensionRow[]): Record<string, unknown> {
+  return {
+    appId: a.id,
+    appName: a.name,
+    description: a.description,
+    icon: a.icon,
+    homeRedirect: a.home_redirect,
+    clientType: texts(a.client_types),
+    windowsShortcutState: 0,
+    sessionExtension: ext.filter((e) => e.kind === "session").map(extensionJson),
+    messageExtension: ext.filter((e) => e.kind === "message").map(extensionJson),
+    orderNum,
+    isDeleted: false,
+    redCount: 0,
+    mobileShowModel: a.mobile_show_model,
+    desktopShowModel: a.desktop_show_model,
+  };
 }
