@@ -54,6 +54,16 @@ function pushUserUpdate(ctx: HandlerContext, userId: string): void {
   }
 }
 
+/** The ids of the fields the directory lets users change; "" for the user-level ones. */
+function editableFields(store: DirectoryStore, corpId: string): Set<string> {
+  return new Set(
+    store
+      .fields(corpId)
+      .filter((f) => f.editable === 1)
+      .map((f) => f.id),
+  );
+}
+
 const notYours = () => fail(ToolkitCode.forbidden, "only the own profile can be changed");
 
 const setSelfUserInfo = defineFunction({
@@ -65,12 +75,7 @@ const setSelfUserInfo = defineFunction({
     const userId = userOf(ctx);
     if (r.str("id", "", 200) !== userId) return notYours();
     const store = DirectoryStore.of(ctx.db);
-    const editable = new Set(
-      store
-        .fields("")
-        .filter((f) => f.editable === 1)
-        .map((f) => f.id),
-    );
+    const editable = editableFields(store, "");
     const updates: [string, string | number][] = [];
     for (const key of [...Object.keys(TEXT_COLUMNS), "gender", "status"]) {
       if (!has(r, key)) continue;
@@ -101,12 +106,7 @@ const setSelfUserInfo = defineFunction({
         const corpId = c.str("corpId", "", 200);
         if (!own.has(corpId) || c.str("userId", "", 200) !== userId)
           throw new RequestError("not a corporation of yours");
-        const corpEditable = new Set(
-          store
-            .fields(corpId)
-            .filter((f) => f.editable === 1)
-            .map((f) => f.id),
-        );
+        const corpEditable = editableFields(store, corpId);
         ctx.db
           .prepare("INSERT OR IGNORE INTO user_corps (user_id, corp_id) VALUES (?, ?)")
           .run(userId, corpId);
