@@ -54,12 +54,15 @@ export interface LoginOutcome {
   token: IssuedToken;
 }
 
+const USER_ROW_COLUMNS =
+  "id, account, name, avatar, mobile, email, status, gender, password_hash, password_changed_at";
+
 /** Finds a user by login name, mobile number or e-mail address. */
 export function findUser(db: Db, name: string): UserRow | undefined {
   if (name === "") return undefined;
   return db
     .prepare(
-      `SELECT id, account, name, avatar, mobile, email, status, gender, password_hash, password_changed_at
+      `SELECT ${USER_ROW_COLUMNS}
        FROM users WHERE account = @name OR (mobile <> '' AND mobile = @name) OR (email <> '' AND email = @name)
        LIMIT 1`,
     )
@@ -67,12 +70,7 @@ export function findUser(db: Db, name: string): UserRow | undefined {
 }
 
 export function userById(db: Db, id: string): UserRow | undefined {
-  return db
-    .prepare(
-      `SELECT id, account, name, avatar, mobile, email, status, gender, password_hash, password_changed_at
-       FROM users WHERE id = ?`,
-    )
-    .get(id) as UserRow | undefined;
+  return db.prepare(`SELECT ${USER_ROW_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
 }
 
 /** Accounts, passwords, failures and tokens. The server's word alone decides who a session is. */
