@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.ts";
+import { prepared } from "../db/prepared.ts";
 
 export interface GroupRow {
   id: string;
@@ -32,17 +33,16 @@ export interface MemberRow {
 export const ADMIN = "ADMIN";
 
 export function groupRow(db: Db, groupId: string): GroupRow | undefined {
-  return db.prepare("SELECT * FROM groups WHERE id = ?").get(groupId) as GroupRow | undefined;
+  return prepared(db, "SELECT * FROM groups WHERE id = ?").get(groupId) as GroupRow | undefined;
 }
 
 export function memberRows(db: Db, groupId: string): MemberRow[] {
-  return db
-    .prepare(
-      `SELECT m.user_id, m.role, m.nick_name, m.order_num, u.name, u.full_py, u.short_py
+  return prepared(
+    db,
+    `SELECT m.user_id, m.role, m.nick_name, m.order_num, u.name, u.full_py, u.short_py
        FROM group_members m JOIN users u ON u.id = m.user_id
        WHERE m.group_id = ? ORDER BY m.order_num, m.user_id`,
-    )
-    .all(groupId) as MemberRow[];
+  ).all(groupId) as MemberRow[];
 }
 
 /** The group's short record; times are milliseconds, and there are no join applications here. */
