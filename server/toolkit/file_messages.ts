@@ -1,13 +1,13 @@
 import type { HandlerContext } from "../core/function_registry.ts";
 import { FileStore } from "../files/file_store.ts";
 import { isFailure, reachableConversation } from "./access.ts";
-import { conversationIdFor } from "./conversation_key.ts";
 import {
+  deliverHeld,
   FAILED,
   FILE_TYPES,
   mayReach,
-  pushConvUpdate,
   pushMessages,
+  pushSendStatus,
   SENT,
   sendMessage,
   stores,
@@ -89,27 +89,7 @@ export function commitFileMessage(
   const userId = ctx.session.userId as string;
   const conv = reachableConversation(ctx.db, userId, row.target_id, row.target_type);
   if (isFailure(conv)) return conv;
-  const { messages, convs } = stores(ctx);
-  const sent = ctx.db.transaction(() => {
-    ctx.db.prepare("UPDATE messages SET content = ? WHERE msg_id = ?").run(JSON.stringify(content), msgId);
-    const updated = messages.redeliver(row, ctx.now, conv.participants, () => false);
-    for (const p of conv.participants)
-      convs.ensure(p, conversationIdFor(p, updated), conv.type, conv.key, ctx.now, true);
-    return updated;
-  })();
-  pushMessages(
-    ctx,
-    Topic.msgAdd,
-    conv.participants.filter((p) => p !== userId),
-    [msgId],
-  );
-  pushMessages(ctx, Topic.msgBaseUpdate, [userId], [msgId]);
-  ctx.core.push([userId], Topic.msgSendStatus, {
-    statuses: [
-      { msgId, targetId: conversationIdFor(userId, sent), targetType: sent.target_type, sendStatus: SENT },
-    ],
-  });
-  pushConvUpdate(ctx, conv.participants);
+  deliverHeld(ctx, row, conv, () => false, JSON.stringify(content));
   return null;
 }
 
@@ -119,11 +99,7 @@ export function failFileMessage(ctx: HandlerContext, msgId: string): Failure | n
   if (isFailure(row)) return row;
   ctx.db.prepare("UPDATE messages SET send_status = ? WHERE msg_id = ?").run(FAILED, msgId);
   const userId = ctx.session.userId as string;
-  ctx.core.push([userId], Topic.msgSendStatus, {
-    statuses: [
-      { msgId, targetId: conversationIdFor(userId, row), targetType: row.target_type, sendStatus: FAILED },
-    ],
-  });
+  pushSendStatus(ctx, userId, [{ ...row, send_status: FAILED }]);
   pushMessages(ctx, Topic.msgBaseUpdate, [userId], [msgId]);
   return null;
 }

@@ -57,7 +57,7 @@ export function pushConvUpdate(ctx: HandlerContext, userIds: Iterable<string>): 
   ctx.core.push(userIds, Topic.convUpdate, {});
 }
 
-function pushSendStatus(ctx: HandlerContext, userId: string, rows: readonly MessageRow[]): void {
+export function pushSendStatus(ctx: HandlerContext, userId: string, rows: readonly MessageRow[]): void {
   ctx.core.push([userId], Topic.msgSendStatus, {
     statuses: rows.map((r) => ({
       msgId: r.msg_id,
@@ -155,20 +155,36 @@ export function resendMessage(ctx: HandlerContext, msgId: string, enableContact:
   const conv = reachableConversation(ctx.db, userId, row.target_id, row.target_type);
   if (isFailure(conv)) return conv;
   const meta = JSON.parse(row.meta) as { at?: { userIds?: string[]; atAll?: boolean } };
-  const mentions = mentionTest(conv, meta.at?.userIds ?? [], meta.at?.atAll ?? false);
-  const { convs } = stores(ctx);
+  deliverHeld(ctx, row, conv, mentionTest(conv, meta.at?.userIds ?? [], meta.at?.atAll ?? false));
+  return null;
+}
+
+/**
+ * Lets a message held back for its sender reach the whole conversation: a new time and a copy for
+ * each participant (with its new content, when given); the others receive it, the sender sees its
+ * copy and send state change.
+ */
+export function deliverHeld(
+  ctx: HandlerContext,
+  row: MessageRow,
+  conv: Conversation,
+  mentions: (userId: string) => boolean,
+  newContent?: string,
+): void {
+  const userId = ctx.session.userId as string;
+  const { messages, convs } = stores(ctx);
   const sent = ctx.db.transaction(() => {
+    if (newContent !== undefined) messages.setContent(row.msg_id, newContent);
     const updated = messages.redeliver(row, ctx.now, conv.participants, mentions);
     for (const p of conv.participants)
       convs.ensure(p, conversationIdFor(p, updated), conv.type, conv.key, ctx.now, true);
     return updated;
   })();
   const others = conv.participants.filter((p) => p !== userId);
-  pushMessages(ctx, Topic.msgAdd, others, [msgId]);
-  pushMessages(ctx, Topic.msgBaseUpdate, [userId], [msgId]);
+  pushMessages(ctx, Topic.msgAdd, others, [row.msg_id]);
+  pushMessages(ctx, Topic.msgBaseUpdate, [userId], [row.msg_id]);
   pushSendStatus(ctx, userId, [sent]);
   pushConvUpdate(ctx, conv.participants);
-  return null;
 }
 
 /** Recall is the sender's alone; every participant sees the message turn into a recalled one. */

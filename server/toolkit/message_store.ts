@@ -326,6 +326,10 @@ export class MessageStore {
     return rows.map((r) => r.conv_key);
   }
 
+  setContent(msgId: string, content: string): void {
+    prepared(this.db, "UPDATE messages SET content = ? WHERE msg_id = ?").run(content, msgId);
+  }
+
   /** A recalled message keeps its place but loses its content for everybody. */
   recall(msgId: string): void {
     prepared(
