@@ -69,11 +69,6 @@ export function pushSendStatus(ctx: HandlerContext, userId: string, rows: readon
 }
 
 /**
- * Sends one message from the session's user. The server decides who gets it: refused targets fail
- * the call; a target the client says may not be contacted keeps the message for the sender alone,
- * failed, so that it can be resent.
- */
-/**
  * The server's own contact check: what the client says about contact privilege is a hint, never the
  * decision. Only users are checked; groups are governed by membership.
  */
@@ -81,6 +76,11 @@ export function mayReach(ctx: HandlerContext, targetId: string, targetType: stri
   return targetType !== "USER" || mayContact(ctx.db, ctx.session.userId as string, targetId);
 }
 
+/**
+ * Sends one message from the session's user. The server decides who gets it: refused targets fail
+ * the call; a target the client says may not be contacted keeps the message for the sender alone,
+ * failed, so that it can be resent.
+ */
 export function sendMessage(
   ctx: HandlerContext,
   out: Outgoing,
