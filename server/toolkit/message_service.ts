@@ -4,7 +4,7 @@ import { mayContact } from "./contact_privilege.ts";
 import { conversationIdFor, GROUP } from "./conversation_key.ts";
 import { ConversationStore } from "./conversation_store.ts";
 import { FILE_TYPES } from "./file_types.ts";
-import { type MessageRow, MessageStore, type ViewRow } from "./message_store.ts";
+import { type MessageRow, MessageStore, RECALLED, type ViewRow } from "./message_store.ts";
 import { metaJson, msgJson, recvUnreadStatusJson } from "./records.ts";
 import { type Failure, fail, ToolkitCode } from "./toolkit_codes.ts";
 import { Topic } from "./topics.ts";
@@ -194,7 +194,7 @@ export function recallMessage(ctx: HandlerContext, msgId: string): Failure | nul
   const row = messages.view(userId, msgId);
   if (!row) return fail(ToolkitCode.notFound, "message not found");
   if (row.from_id !== userId) return fail(ToolkitCode.forbidden, "only the sender may recall a message");
-  if (row.status === 5) return fail(ToolkitCode.conflict, "the message is already recalled");
+  if (row.status === RECALLED) return fail(ToolkitCode.conflict, "the message is already recalled");
   messages.recall(msgId);
   const everyone = messages.participants(msgId);
   pushMessages(ctx, Topic.msgBaseUpdate, everyone, [msgId]);
