@@ -176,13 +176,9 @@ export class AccountService {
     info.deviceId = request.deviceId;
     this.endOtherClients(session, user.id, request.clientType, request.deviceId);
     this.core.signIn(session, user.id);
-    const token = this.tokens.issue(
+    const token = this.issueToken(
       { userId: user.id, clientType: request.clientType, deviceId: request.deviceId },
       now,
-      {
-        accessMs: this.properties.int("token.access.ttlSeconds", 7200) * 1000,
-        refreshMs: this.properties.int("token.refresh.ttlSeconds", 2_592_000) * 1000,
-      },
     );
     this.db
       .prepare(
@@ -190,6 +186,14 @@ export class AccountService {
       )
       .run(now, user.id, request.deviceId);
     return { ok: true, value: { user, token } };
+  }
+
+  /** Fresh tokens for a user's device, living as long as the properties say. */
+  issueToken(owner: { userId: string; clientType: string; deviceId: string }, now: number): IssuedToken {
+    return this.tokens.issue(owner, now, {
+      accessMs: this.properties.int("token.access.ttlSeconds", 7200) * 1000,
+      refreshMs: this.properties.int("token.refresh.ttlSeconds", 2_592_000) * 1000,
+    });
   }
 
   private endOtherClients(current: Session, userId: string, clientType: string, deviceId: string): void {

@@ -1,5 +1,5 @@
 import type { HandlerContext } from "../../core/function_registry.ts";
-import { AccountService } from "../account_service.ts";
+import { ACCOUNT_DISABLED, AccountService, LoginCode } from "../account_service.ts";
 import { ConnectorSessions } from "../connector_sessions.ts";
 import { QrRequests } from "../qr_requests.ts";
 import { type TargetKind, VerificationService } from "../verification_service.ts";
@@ -105,16 +105,12 @@ export const accountMethods: RpcMethod[] = [
       if (!outcome.ok) return fail(outcome.code, outcome.message);
       const service = new AccountService(ctx.core);
       const user = outcome.user;
-      if (user.status === "DISABLED") return fail(403, "账号已停用，请联系管理员");
+      if (user.status === "DISABLED") return fail(LoginCode.disabled, ACCOUNT_DISABLED);
       const info = ConnectorSessions.of(ctx.core).infoOf(ctx.session);
       prove(ctx, user.id);
-      const token = service.tokens.issue(
+      const token = service.issueToken(
         { userId: user.id, clientType: p.textOr("clientType"), deviceId: info.deviceId },
         ctx.now,
-        {
-          accessMs: service.properties.int("token.access.ttlSeconds", 7200) * 1000,
-          refreshMs: service.properties.int("token.refresh.ttlSeconds", 2_592_000) * 1000,
-        },
       );
       return ok({ user: { id: user.id, name: user.name, avatar: user.avatar, status: user.status }, token });
     },
