@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db/database.ts";
+import { likePattern } from "../db/like_pattern.ts";
 import { prepared } from "../db/prepared.ts";
 
 export interface MessageRow {
@@ -186,7 +187,7 @@ export class MessageStore {
     senders: readonly string[],
   ) {
     const where = ["s.user_id = ?", "s.is_deleted = 0", "m.status <> ?", "m.search_text LIKE ? ESCAPE '\\'"];
-    const args: (string | number)[] = [userId, RECALLED, `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`];
+    const args: (string | number)[] = [userId, RECALLED, likePattern(key)];
     if (convKey !== null) {
       where.push("s.conv_key = ?");
       args.push(convKey);

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { HandlerContext } from "../../core/function_registry.ts";
+import { likePattern } from "../../db/like_pattern.ts";
 import { PropertyStore } from "../property_store.ts";
 import { fail, forbidden, ok, Params, type RpcMethod } from "./rpc_method.ts";
 
@@ -23,10 +24,6 @@ function groupRole(ctx: HandlerContext, groupId: string): "owner" | "admin" | "m
 function canManage(ctx: HandlerContext, groupId: string): boolean {
   const role = groupRole(ctx, groupId);
   return role === "owner" || role === "admin";
-}
-
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
 function decide(ctx: HandlerContext, params: Record<string, unknown>, accept: boolean) {

@@ -1,4 +1,5 @@
 import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
+import { likePattern } from "../../db/like_pattern.ts";
 import { RequestReader } from "../../toolkit/request_reader.ts";
 import { guarded } from "./toolkit_handler.ts";
 
@@ -108,7 +109,7 @@ const searchDeviceUser = defineFunction({
     const offset = Number.parseInt(r.str("pageToken", "", 20) || "0", 10);
     if (key === "" || !(offset >= 0)) return { content: { items: [], nextPageToken: "" } };
     const types = typeFilter(r.strList("deviceTypes"));
-    const like = `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const like = likePattern(key);
     const byAccount = r.bool("asUsername") ? " OR lower(id) LIKE @like ESCAPE '\\'" : "";
     const rows = ctx.db
       .prepare(
