@@ -1,11 +1,12 @@
 import type { Db } from "../db/database.ts";
+import { prepared } from "../db/prepared.ts";
 
 /** The server's global properties: one text value per key. */
 export class PropertyStore {
   constructor(private readonly db: Db) {}
 
   all(): Record<string, string> {
-    const rows = this.db.prepare("SELECT key, value FROM server_properties ORDER BY key").all() as {
+    const rows = prepared(this.db, "SELECT key, value FROM server_properties ORDER BY key").all() as {
       key: string;
       value: string;
     }[];
@@ -13,7 +14,7 @@ export class PropertyStore {
   }
 
   get(key: string): string | undefined {
-    const row = this.db.prepare("SELECT value FROM server_properties WHERE key = ?").get(key) as
+    const row = prepared(this.db, "SELECT value FROM server_properties WHERE key = ?").get(key) as
       | { value: string }
       | undefined;
     return row?.value;
@@ -31,12 +32,11 @@ export class PropertyStore {
   /** Answers whether the value changed. */
   set(key: string, value: string, now: number): boolean {
     if (this.get(key) === value) return false;
-    this.db
-      .prepare(
-        `INSERT INTO server_properties (key, value, update_time) VALUES (?, ?, ?)
+    prepared(
+      this.db,
+      `INSERT INTO server_properties (key, value, update_time) VALUES (?, ?, ?)
          ON CONFLICT(key) DO UPDATE SET value = excluded.value, update_time = excluded.update_time`,
-      )
-      .run(key, value, now);
+    ).run(key, value, now);
     return true;
   }
 }

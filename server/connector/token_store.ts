@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.ts";
+import { prepared } from "../db/prepared.ts";
 import { newToken, secretHash } from "./secret_hash.ts";
 
 export interface IssuedToken {
@@ -27,7 +28,8 @@ export class TokenStore {
   issue(owner: Omit<TokenOwner, "issuedAt">, now: number, lifetimes: TokenLifetimes): IssuedToken {
     const accessToken = newToken();
     const refreshToken = newToken();
-    const insert = this.db.prepare(
+    const insert = prepared(
+      this.db,
       `INSERT INTO auth_tokens (token_hash, kind, user_id, client_type, device_id, issued_at, expires_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -58,12 +60,11 @@ export class TokenStore {
   /** The owner of a live token of the kind, or null when unknown, expired or revoked. */
   check(token: string, kind: "access" | "refresh", now: number): TokenOwner | null {
     if (token === "") return null;
-    const row = this.db
-      .prepare(
-        `SELECT user_id, client_type, device_id, issued_at FROM auth_tokens
+    const row = prepared(
+      this.db,
+      `SELECT user_id, client_type, device_id, issued_at FROM auth_tokens
          WHERE token_hash = ? AND kind = ? AND revoked = 0 AND expires_at > ?`,
-      )
-      .get(secretHash(token), kind, now) as
+    ).get(secretHash(token), kind, now) as
       | { user_id: string; client_type: string; device_id: string; issued_at: number }
       | undefined;
     if (!row) return null;
@@ -76,19 +77,18 @@ export class TokenStore {
   }
 
   revoke(token: string): void {
-    this.db.prepare("UPDATE auth_tokens SET revoked = 1 WHERE token_hash = ?").run(secretHash(token));
+    prepared(this.db, "UPDATE auth_tokens SET revoked = 1 WHERE token_hash = ?").run(secretHash(token));
   }
 
   /** Revokes a user's tokens, optionally only those of one kind of client on other devices. */
   revokeUser(userId: string, scope?: { clientType: string; exceptDevice: string }): void {
     if (scope) {
-      this.db
-        .prepare(
-          "UPDATE auth_tokens SET revoked = 1 WHERE user_id = ? AND client_type = ? AND device_id <> ?",
-        )
-        .run(userId, scope.clientType, scope.exceptDevice);
+      prepared(
+        this.db,
+        "UPDATE auth_tokens SET revoked = 1 WHERE user_id = ? AND client_type = ? AND device_id <> ?",
+      ).run(userId, scope.clientType, scope.exceptDevice);
     } else {
-      this.db.prepare("UPDATE auth_tokens SET revoked = 1 WHERE user_id = ?").run(userId);
+      prepared(this.db, "UPDATE auth_tokens SET revoked = 1 WHERE user_id = ?").run(userId);
     }
   }
 }

@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.ts";
+import { prepared } from "../db/prepared.ts";
 import type { StoredFile } from "./file_store.ts";
 
 /**
@@ -10,20 +11,18 @@ import type { StoredFile } from "./file_store.ts";
  */
 export function canReadFile(db: Db, userId: string, file: StoredFile): boolean {
   if (file.ownerId === "" || file.ownerId === userId) return true;
-  if (db.prepare("SELECT 1 FROM public_files WHERE file_id = ?").get(file.id)) return true;
-  const direct = db
-    .prepare(
-      `SELECT 1 FROM message_files f JOIN message_states s ON s.msg_id = f.msg_id
+  if (prepared(db, "SELECT 1 FROM public_files WHERE file_id = ?").get(file.id)) return true;
+  const direct = prepared(
+    db,
+    `SELECT 1 FROM message_files f JOIN message_states s ON s.msg_id = f.msg_id
        WHERE f.file_id = ? AND s.user_id = ? AND s.is_deleted = 0 LIMIT 1`,
-    )
-    .get(file.id, userId);
+  ).get(file.id, userId);
   if (direct) return true;
-  const nested = db
-    .prepare(
-      `SELECT 1 FROM message_states s JOIN messages m ON m.msg_id = s.msg_id
+  const nested = prepared(
+    db,
+    `SELECT 1 FROM message_states s JOIN messages m ON m.msg_id = s.msg_id
        WHERE s.user_id = ? AND s.is_deleted = 0 AND m.msg_type = ? AND instr(m.content, 'mergerMsg') > 0 AND instr(m.content, ?) > 0 LIMIT 1`,
-    )
-    .get(userId, LINK_TYPE, file.id);
+  ).get(userId, LINK_TYPE, file.id);
   return nested !== undefined;
 }
 

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db/database.ts";
+import { prepared } from "../db/prepared.ts";
 
 export interface StoredFile {
   id: string;
@@ -34,11 +35,10 @@ export class FileStore {
 
   create(name: string, ownerId: string, now: number): string {
     const id = randomUUID().replaceAll("-", "");
-    this.db
-      .prepare(
-        "INSERT INTO stored_files (id, name, owner_id, size, complete, create_time) VALUES (?, ?, ?, 0, 0, ?)",
-      )
-      .run(id, name, ownerId, now);
+    prepared(
+      this.db,
+      "INSERT INTO stored_files (id, name, owner_id, size, complete, create_time) VALUES (?, ?, ?, 0, 0, ?)",
+    ).run(id, name, ownerId, now);
     return id;
   }
 
@@ -51,16 +51,18 @@ export class FileStore {
     if (file.size + data.length > this.maxSize) return { ok: false, reason: "size" };
     if (data.length === 0) return { ok: true, size: file.size };
     this.db.transaction(() => {
-      this.db
-        .prepare("INSERT INTO stored_file_chunks (file_id, offset, data) VALUES (?, ?, ?)")
-        .run(id, offset, data);
-      this.db.prepare("UPDATE stored_files SET size = size + ? WHERE id = ?").run(data.length, id);
+      prepared(this.db, "INSERT INTO stored_file_chunks (file_id, offset, data) VALUES (?, ?, ?)").run(
+        id,
+        offset,
+        data,
+      );
+      prepared(this.db, "UPDATE stored_files SET size = size + ? WHERE id = ?").run(data.length, id);
     })();
     return { ok: true, size: file.size + data.length };
   }
 
   finish(id: string): void {
-    this.db.prepare("UPDATE stored_files SET complete = 1 WHERE id = ?").run(id);
+    prepared(this.db, "UPDATE stored_files SET complete = 1 WHERE id = ?").run(id);
   }
 
   /** Stores a whole file at once. */
@@ -73,7 +75,7 @@ export class FileStore {
   }
 
   stat(id: string): StoredFile | null {
-    const row = this.db.prepare("SELECT * FROM stored_files WHERE id = ?").get(id) as FileRow | undefined;
+    const row = prepared(this.db, "SELECT * FROM stored_files WHERE id = ?").get(id) as FileRow | undefined;
     if (!row) return null;
     return {
       id: row.id,
@@ -87,12 +89,11 @@ export class FileStore {
 
   /** Bytes from `start` up to but not including `end`. */
   readRange(id: string, start: number, end: number): Buffer {
-    const rows = this.db
-      .prepare(
-        `SELECT offset, data FROM stored_file_chunks WHERE file_id = ? AND offset < ?
+    const rows = prepared(
+      this.db,
+      `SELECT offset, data FROM stored_file_chunks WHERE file_id = ? AND offset < ?
          AND offset + length(data) > ? ORDER BY offset`,
-      )
-      .all(id, end, start) as { offset: number; data: Buffer }[];
+    ).all(id, end, start) as { offset: number; data: Buffer }[];
     const parts = rows.map((r) =>
       r.data.subarray(Math.max(0, start - r.offset), Math.min(r.data.length, end - r.offset)),
     );
