@@ -1,4 +1,5 @@
 import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
+import { prepared } from "../../db/prepared.ts";
 import { groupMembers, isFailure, reachableConversation } from "../../toolkit/access.ts";
 import { GROUP, USER } from "../../toolkit/conversation_key.ts";
 import type { ConversationRow } from "../../toolkit/conversation_store.ts";
@@ -231,7 +232,7 @@ const MEMBER_FIELD = 2;
 function conversationName(ctx: HandlerContext, row: ConversationRow): string {
   const table = row.conv_type === GROUP ? "groups" : row.conv_type === USER ? "users" : null;
   if (!table) return "";
-  const found = ctx.db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(row.conv_id) as
+  const found = prepared(ctx.db, `SELECT name FROM ${table} WHERE id = ?`).get(row.conv_id) as
     | { name: string }
     | undefined;
   return found?.name ?? "";
@@ -250,13 +251,14 @@ const searchGroups = defineFunction({
     const { convs } = stores(ctx);
     const hits: Record<string, unknown>[] = [];
     for (const g of convs.groups(userId)) {
-      const group = convGroupJson(g, convs.groupMembers(g.id));
+      const members = convs.groupMembers(g.id);
+      const group = convGroupJson(g, members);
       if (field & NAME_FIELD && g.name.toLowerCase().includes(key)) {
         hits.push({ group, matchContent: g.name, matchField: NAME_FIELD });
         continue;
       }
       if (!(field & MEMBER_FIELD)) continue;
-      for (const convId of convs.groupMembers(g.id)) {
+      for (const convId of members) {
         const row = convs.get(userId, convId);
         const name = row ? conversationName(ctx, row) : "";
         if (name.toLowerCase().includes(key)) {
