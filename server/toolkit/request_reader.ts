@@ -40,6 +40,11 @@ export class RequestReader {
     return v === null ? undefined : v;
   }
 
+  /** Whether the request carries the key with a value other than null. */
+  has(key: string): boolean {
+    return this.value(key) !== undefined;
+  }
+
   str(key: string, def = "", max = MAX_TEXT): string {
     const v = this.value(key);
     if (v === undefined) return def;

@@ -18,12 +18,6 @@ function groupIdOf(r: RequestReader, key = "groupId"): string {
   return id;
 }
 
-// A change request carries only the keys it changes.
-function present(json: string, key: string): boolean {
-  const value = (JSON.parse(json) as Record<string, unknown>)[key];
-  return value !== undefined && value !== null;
-}
-
 const service = (ctx: HandlerContext) => new GroupService(ctx);
 
 /** The flag selects nothing here: both callers get every group the user belongs to. */
@@ -63,10 +57,11 @@ const updateGroup = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
+    // A change request carries only the keys it changes.
     const change: GroupChange = {};
-    if (present(json, "name")) change.name = r.str("name", "", 1000);
+    if (r.has("name")) change.name = r.str("name", "", 1000);
     for (const key of ["memberInviteEnabled", "memberCreateConfEnabled", "applicantEnabled"] as const) {
-      if (present(json, key)) change[key] = r.bool(key);
+      if (r.has(key)) change[key] = r.bool(key);
     }
     change.inviteMembers = r.strList("inviteMembers");
     change.removeMembers = r.strList("removeMembers");
