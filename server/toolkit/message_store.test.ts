@@ -68,10 +68,9 @@ describe("MessageStore", () => {
 
   it("views the listed messages a participant can see, each once and in time order", () => {
     const s = store();
-    const [m1, m2, m3] = [100, 110, 120].map((now) => insert(s, now).msg_id);
-    s.deleteFor("b", [m2 as string]);
-    const viewed = (userId: string, ids: (string | undefined)[]) =>
-      s.viewMany(userId, ids as string[]).map((r) => r.msg_id);
+    const [m1, m2, m3] = [100, 110, 120].map((now) => insert(s, now).msg_id) as [string, string, string];
+    s.deleteFor("b", [m2]);
+    const viewed = (userId: string, ids: string[]) => s.viewMany(userId, ids).map((r) => r.msg_id);
     expect(viewed("b", [m3, m1, m1, m2, "m-unknown"])).toEqual([m1, m3]);
     expect(viewed("a", [m3, m2])).toEqual([m2, m3]);
     expect(viewed("c", [m1])).toEqual([]);
