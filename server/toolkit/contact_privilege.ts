@@ -1,5 +1,6 @@
 import type { Db } from "../db/database.ts";
 import { DirectoryStore } from "./directory_store.ts";
+import { FriendStore } from "./friend_store.ts";
 
 export const CONTACT_ALL = "ALL";
 export const CONTACT_DEPARTMENT = "DEPARTMENT";
@@ -14,7 +15,7 @@ export function mayContact(db: Db, from: string, to: string): boolean {
   const target = store.activeUser(to);
   if (!target) return false;
   if (from === to || target.contact_scope !== CONTACT_DEPARTMENT) return true;
-  if (store.isFriend(to, from)) return true;
+  if (new FriendStore(db).isFriend(to, from)) return true;
   const tree = store.departments();
   const reachable = new Set(store.memberships(to).flatMap((m) => tree.subtree(m.department_id)));
   return store.memberships(from).some((m) => reachable.has(m.department_id));

@@ -107,7 +107,6 @@ export class DirectoryStore {
       ),
       fields: db.prepare("SELECT * FROM profile_fields WHERE corp_id = ? ORDER BY order_num, id"),
       position: db.prepare("SELECT id FROM positions WHERE corp_id = ? AND name = ?"),
-      isFriend: db.prepare("SELECT 1 FROM friends WHERE user_id = ? AND friend_id = ?"),
     };
   }
 
@@ -176,9 +175,5 @@ export class DirectoryStore {
     if (name === "") return "";
     const row = this.q.position.get(corpId, name) as { id: number } | undefined;
     return row ? String(row.id) : "";
-  }
-
-  isFriend(userId: string, otherId: string): boolean {
-    return this.q.isFriend.get(userId, otherId) !== undefined;
   }
 }

@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.ts";
+import { prepared } from "../db/prepared.ts";
 
 export const APPLY_PENDING = 1;
 export const APPLY_ACCEPTED = 2;
@@ -26,7 +27,7 @@ export class FriendStore {
 
   isFriend(userId: string, otherId: string): boolean {
     return (
-      this.db.prepare("SELECT 1 FROM friends WHERE user_id = ? AND friend_id = ?").get(userId, otherId) !==
+      prepared(this.db, "SELECT 1 FROM friends WHERE user_id = ? AND friend_id = ?").get(userId, otherId) !==
       undefined
     );
   }
