@@ -19,12 +19,12 @@ afterEach(() => {
 
 const harness = toolkitServerPerTest();
 
-describe("a send whose answer the link lost", () => {
-  it("ends, once the link is back, as one message the sender sees sent, and a repeat stores nothing", async () => {
+describe("sends whose answers the link lost", () => {
+  it("end, once the link is back, as one message each that the sender sees sent, and a repeat stores nothing", async () => {
     const server = harness.server;
     const a = await harness.connect(A);
     const b = await harness.connect(B);
-    // The server stores the message, then goes away before its answer leaves.
+    // A burst of five: once it has stored three, the server goes away before any answer leaves.
     const requests: string[] = [];
     const handle = server.core.handle.bind(server.core);
     server.core.handle = async (session, frame) => {
@@ -32,13 +32,16 @@ describe("a send whose answer the link lost", () => {
       const call = JSON.parse(frame) as { fn: string; args: string[] };
       if (call.fn === SEND) {
         requests.push(call.args[0] ?? "");
-        if (requests.length === 1) server.stop();
+        if (requests.length === 3) server.stop();
       }
       return answer;
     };
 
-    const sending = a.bridge.msgMgr.sendTextMsg(
-      new SendTextMsgParams({ targetId: B, targetType: "USER", content: "only once", enableContact: true }),
+    const texts = ["one", "two", "three", "four", "five"];
+    const sending = texts.map((content) =>
+      a.bridge.msgMgr.sendTextMsg(
+        new SendTextMsgParams({ targetId: B, targetType: "USER", content, enableContact: true }),
+      ),
     );
     await until(() => a.link.state === "down" && b.link.state === "down", "the links to drop");
     server.start();
@@ -49,28 +52,27 @@ describe("a send whose answer the link lost", () => {
       if (session) server.core.signIn(session, id);
     }
 
-    const sent = await sending;
-    expect([sent.isOk, sent.content?.sendStatus]).toEqual([true, 0]);
-    expect(new Set(requests).size).toBe(1);
-    expect(requests.length).toBeGreaterThan(1);
+    const sent = await Promise.all(sending);
+    expect(sent.map((r) => [r.isOk, r.content?.sendStatus])).toEqual(texts.map(() => [true, 0]));
+    // Those stored were asked again under their own ids, the rest went for the first time.
+    expect(new Set(requests).size).toBe(texts.length);
+    expect(requests.length).toBeGreaterThanOrEqual(texts.length + 3);
 
     const history = async (user: typeof a, peer: string) => {
       const page = await user.bridge.msgMgr.loadMsg(
         new LoadMsgParams({ targetId: peer, targetType: "USER", filter: 0xffff, count: 50, isAsc: true }),
       );
-      return (page.content ?? []).map((m: Msg) => [
-        m.msgId,
-        (m.content as TextContent).content,
-        m.sendStatus,
-      ]);
+      return (page.content ?? [])
+        .map((m: Msg) => `${m.msgId} ${(m.content as TextContent).content} ${m.sendStatus}`)
+        .sort();
     };
-    const one = [[sent.content?.msgId, "only once", 0]];
-    expect(await history(a, B)).toEqual(one);
-    expect(await history(b, A)).toEqual(one);
+    const each = sent.map((r, i) => `${r.content?.msgId} ${texts[i]} 0`).sort();
+    expect(await history(a, B)).toEqual(each);
+    expect(await history(b, A)).toEqual(each);
 
     // A resend under the same id answers the stored message and stores nothing new.
     const resent = await a.link.call(SEND, [requests[0] ?? ""]);
-    expect(JSON.parse(resent?.content ?? "{}").msgId).toBe(sent.content?.msgId);
-    expect(await history(b, A)).toEqual(one);
+    expect(JSON.parse(resent?.content ?? "{}").msgId).toBe(sent[0]?.content?.msgId);
+    expect(await history(b, A)).toEqual(each);
   });
 });
