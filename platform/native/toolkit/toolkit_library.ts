@@ -11,7 +11,7 @@ import { fileSymbols } from "./file_symbols.ts";
 import { FileTransfers, type ToolkitFiles } from "./file_transfers.ts";
 import { friendSymbols } from "./friend_symbols.ts";
 import { groupSymbols } from "./group_symbols.ts";
-import { MessageSends, type MessageSendsOptions } from "./message_sends.ts";
+import { MessageSends } from "./message_sends.ts";
 import { msgSymbols } from "./msg_symbols.ts";
 import { noticeSymbols } from "./notice_symbols.ts";
 import { orgSymbols } from "./org_symbols.ts";
@@ -23,8 +23,6 @@ export interface ToolkitEnvironment {
   link: SdkLink;
   /** The device's files and HTTP for message files; without them file messages are not supported. */
   files?: ToolkitFiles | null;
-  /** How sends whose answer the link lost are repeated. */
-  sends?: MessageSendsOptions;
 }
 
 /** No earlier client ever kept its data on this device. */
@@ -38,7 +36,7 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
   const hub = new CallbackHub(TOOLKIT_LIBRARY);
   const listeners = new ToolkitListeners(hub);
   const ctx = { link: env.link, hub };
-  const sends = new MessageSends(env.link, env.sends);
+  const sends = new MessageSends(env.link);
   const records = env.files ? new DownloadRecords(env.files.fileSystem) : null;
   const transfers =
     env.files && records ? new FileTransfers(env.link, sends, hub, listeners, env.files, records) : null;
