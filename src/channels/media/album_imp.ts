@@ -1,4 +1,4 @@
-import { readList } from "../../qztoolkit/json_reader.ts";
+import { readList } from "../../bridge_core/json_reader.ts";
 import { AppImageUtils } from "../../utils/app_image_utils.ts";
 import { ImageSize } from "../../utils/image_size.ts";
 import { jsonDecodeToMap } from "../../utils/json_utils.ts";

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
 import { jsonDecodeToMap } from "../../utils/json_utils.ts";
 import { LogUtils } from "../../utils/log_utils.ts";
 import { ModuleType } from "../../utils/module_type.ts";

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
 import { PathUtils } from "../../utils/path_utils.ts";
 import { PlatformUtils } from "../../utils/platform_utils.ts";
 

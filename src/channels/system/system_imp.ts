@@ -1,4 +1,4 @@
-import { readList } from "../../qztoolkit/json_reader.ts";
+import { readList } from "../../bridge_core/json_reader.ts";
 import { LogUtils } from "../../utils/log_utils.ts";
 import { ModuleType } from "../../utils/module_type.ts";
 import { PlatformUtils } from "../../utils/platform_utils.ts";

@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonReader, readList } from "../../qztoolkit/json_reader.ts";
+import { type JsonObject, type JsonReader, readList } from "../../bridge_core/json_reader.ts";
 
 export class LangConfigLang {
   constructor(

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
 import { ConnectorResponse, ConnectorResult } from "../callback/connector_response.ts";
 
 export class ResponseError {

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader } from "../../qztoolkit/json_reader.ts";
+import { type JsonObject, JsonReader } from "../../bridge_core/json_reader.ts";
 
 const EXTRAS_KEYS = ["devId", "devName", "devModel", "v", "arch", "net", "sys", "notary"] as const;
 

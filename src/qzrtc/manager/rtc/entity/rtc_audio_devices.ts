@@ -1,4 +1,4 @@
-import { JsonReader } from "../../../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
 import { RtcDevice } from "./rtc_device.ts";
 
 /** The answer of the audio-device listing: output devices and input devices. */

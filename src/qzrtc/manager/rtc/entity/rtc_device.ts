@@ -1,4 +1,4 @@
-import { JsonReader } from "../../../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
 
 /** One microphone, loudspeaker or camera; the id is what the preferred-device calls take. */
 export class RtcDevice {

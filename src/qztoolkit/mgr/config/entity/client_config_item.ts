@@ -1,4 +1,4 @@
-import type { JsonReader } from "../../../json_reader.ts";
+import type { JsonReader } from "../../../../bridge_core/json_reader.ts";
 import type { RecordInit } from "../../../record_init.ts";
 
 /** One item of the client configuration the server pushes; its value is the text in `data`. */

@@ -1,4 +1,4 @@
-import { type JsonReader, JsonReader as Reader } from "../../../json_reader.ts";
+import { type JsonReader, JsonReader as Reader } from "../../../../bridge_core/json_reader.ts";
 import type { RecordInit } from "../../../record_init.ts";
 import { Msg } from "../../msg/entity/msg.ts";
 

@@ -1,4 +1,4 @@
-import { type JsonReader, JsonReader as Reader } from "../../../json_reader.ts";
+import { type JsonReader, JsonReader as Reader } from "../../../../bridge_core/json_reader.ts";
 import type { RecordInit } from "../../../record_init.ts";
 
 /** The fields a group's short and full records share, in their JSON order. */

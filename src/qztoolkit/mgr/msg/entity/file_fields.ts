@@ -1,4 +1,4 @@
-import type { JsonReader } from "../../../json_reader.ts";
+import type { JsonReader } from "../../../../bridge_core/json_reader.ts";
 
 // The fields the file-carrying contents (image, voice, video, file) share, read and written in the
 // same order by each of them. A transfer without a status reads as status 1.

@@ -1,4 +1,4 @@
-import { JsonReadError, JsonReader } from "../../../json_reader.ts";
+import { JsonReadError, JsonReader } from "../../../../bridge_core/json_reader.ts";
 import type { RecordInit } from "../../../record_init.ts";
 import { MsgContent } from "./msg_content.ts";
 import { hasContentRecord, readMsgContent } from "./msg_content_reader.ts";

@@ -1,4 +1,4 @@
-import type { JsonReader } from "../../../json_reader.ts";
+import type { JsonReader } from "../../../../bridge_core/json_reader.ts";
 import type { RecordInit } from "../../../record_init.ts";
 
 /** Whom a message mentions: users by id, or the whole group. */

@@ -1,4 +1,4 @@
-import type { JsonReader } from "../../../json_reader.ts";
+import type { JsonReader } from "../../../../bridge_core/json_reader.ts";
 import type { RecordInit } from "../../../record_init.ts";
 
 /** The sender of a quoted message. */

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../../json_reader.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
 import type { RecordInit } from "../../../record_init.ts";
 
 /** A corporation of the user's. */

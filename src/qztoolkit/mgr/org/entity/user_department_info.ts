@@ -1,4 +1,4 @@
-import { JsonReader } from "../../../json_reader.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
 import type { RecordInit } from "../../../record_init.ts";
 
 /** The user in one department: its path from the top of the corporation and the user's position there. */
