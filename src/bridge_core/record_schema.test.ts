@@ -55,6 +55,7 @@ describe("record schema", () => {
       expect([s.tags, s.ids, s.names, s.extra, s.items, s.maybe]).toEqual([[], [], {}, {}, [], null]);
       expect(s.item).toEqual(new Item({ id: "", count: -1 }));
     }
+    expect(new Sample({ time: undefined, enabled: undefined })).toMatchObject({ time: 0, enabled: true });
     // Defaults are made afresh: two records never share a list.
     new Sample().tags.push("x");
     expect(new Sample().tags).toEqual([]);

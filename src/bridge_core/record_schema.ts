@@ -110,11 +110,31 @@ export function map(options?: FieldOptions): Field<JsonObject> {
 }
 
 /** A nested record; absent, it is the type's own new record. */
-export function nested<T extends Writable>(type: RecordType<T>, options?: FieldOptions): Field<T> {
+/** A record type's reader: its static `read`, or a function that reads one. */
+export type Reads<T> = Pick<RecordType<T>, "read"> | ((r: JsonReader) => T);
+
+function readerOf<T>(reads: Reads<T>): (r: JsonReader) => T {
+  return "read" in reads ? (r) => reads.read(r) : reads;
+}
+
+/** A nested record; absent, it is the type's own new record. */
+export function nested<T extends Writable>(type: RecordType<T>, options?: FieldOptions): Field<T>;
+export function nested<T extends Writable>(
+  type: new () => T,
+  read: (r: JsonReader) => T,
+  options?: FieldOptions,
+): Field<T>;
+export function nested<T extends Writable>(
+  type: new () => T,
+  second?: FieldOptions | ((r: JsonReader) => T),
+  third?: FieldOptions,
+): Field<T> {
+  const read = typeof second === "function" ? second : readerOf(type as RecordType<T>);
+  const options = typeof second === "function" ? third : second;
   return custom(
     {
       initial: () => new type(),
-      read: (r, k) => r.record(k, type.read, new type()),
+      read: (r, k) => r.record(k, read, new type()),
       write: (v) => v.toJson(),
     },
     options,
@@ -122,14 +142,12 @@ export function nested<T extends Writable>(type: RecordType<T>, options?: FieldO
 }
 
 /** A nested record that may be missing: null when absent, and written as null. */
-export function optional<T extends Writable>(
-  type: Pick<RecordType<T>, "read">,
-  options?: FieldOptions,
-): Field<T | null> {
+export function optional<T extends Writable>(type: Reads<T>, options?: FieldOptions): Field<T | null> {
+  const read = readerOf(type);
   return custom<T | null>(
     {
       initial: () => null,
-      read: (r, k) => r.record<T | null>(k, type.read, null),
+      read: (r, k) => r.record<T | null>(k, read, null),
       write: (v) => (v === null ? null : v.toJson()),
     },
     options,
@@ -137,12 +155,10 @@ export function optional<T extends Writable>(
 }
 
 /** A list of records; one bad element fails the record. */
-export function list<T extends Writable>(
-  type: Pick<RecordType<T>, "read">,
-  options?: FieldOptions,
-): Field<T[]> {
+export function list<T extends Writable>(type: Reads<T>, options?: FieldOptions): Field<T[]> {
+  const read = readerOf(type);
   return custom<T[]>(
-    { initial: () => [], read: (r, k) => r.list(k, type.read), write: (v) => v.map((item) => item.toJson()) },
+    { initial: () => [], read: (r, k) => r.list(k, read), write: (v) => v.map((item) => item.toJson()) },
     options,
   );
 }
@@ -197,7 +213,7 @@ type AbstractClass = abstract new () => object;
 
 /**
  * The base of a record class: its constructor takes any of the fields by name and gives the others
- * their defaults, and `toJson` writes the declared form. A parent class (without constructor
+ * (and those given as undefined) their defaults, and `toJson` writes the declared form. A parent class (without constructor
  * arguments) may come between.
  */
 export function recordClass<F extends FieldMap>(
@@ -216,7 +232,11 @@ export function recordClass(schema: RecordSchema<FieldMap>, parent?: AbstractCla
   return class RecordBase extends Parent {
     constructor(init: Partial<Values<FieldMap>> = {}) {
       super();
-      Object.assign(this, schema.defaults(), init);
+      Object.assign(this, schema.defaults());
+      // A field given as undefined keeps its default, so positional constructors can pass theirs on.
+      for (const [name, value] of Object.entries(init)) {
+        if (value !== undefined) (this as Record<string, unknown>)[name] = value;
+      }
     }
 
     toJson(): JsonObject {
