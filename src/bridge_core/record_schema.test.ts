@@ -156,6 +156,14 @@ describe("record schema", () => {
     expect(() => record({ id: str() }).readJson("not an object")).toThrow(JsonReadError);
   });
 
+  it("checks the kinds of keys it does not keep", () => {
+    const item = record({ id: str() }, { checked: { targetType: str(), msgTime: int() } });
+    expect(item.readJson({ id: "a", targetType: "USER", msgTime: 3 })).toEqual({ id: "a" });
+    expect(item.readJson({ id: "a" })).toEqual({ id: "a" });
+    expect(() => item.readJson({ id: "a", msgTime: "3" })).toThrow("msgTime");
+    expect(item.write({ id: "a" })).toEqual({ id: "a" });
+  });
+
   it("reads a custom kind through its own reader, which may look at other keys", () => {
     const sized = record({
       kind: int(),

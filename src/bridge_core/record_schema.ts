@@ -167,6 +167,7 @@ export class RecordSchema<F extends FieldMap> {
   constructor(
     readonly fields: F,
     private readonly lenient: boolean,
+    private readonly checked: FieldMap,
   ) {}
 
   /** A new record's values: every field at its default. */
@@ -177,6 +178,7 @@ export class RecordSchema<F extends FieldMap> {
   }
 
   read(r: JsonReader): Values<F> {
+    for (const [name, f] of Object.entries(this.checked)) f.read(r, f.options.key ?? name);
     const values: Record<string, unknown> = {};
     for (const [name, f] of Object.entries(this.fields)) values[name] = f.read(r, f.options.key ?? name);
     return values as Values<F>;
@@ -200,10 +202,12 @@ export class RecordSchema<F extends FieldMap> {
 export interface RecordOptions {
   /** Wrong types take the field's default instead of failing the record. */
   lenient?: boolean;
+  /** Keys whose values must have their kind, though the record does not keep them. */
+  checked?: FieldMap;
 }
 
 export function record<F extends FieldMap>(fields: F, options: RecordOptions = {}): RecordSchema<F> {
-  return new RecordSchema(fields, options.lenient ?? false);
+  return new RecordSchema(fields, options.lenient ?? false, options.checked ?? {});
 }
 
 /** What a record class built on a declaration has: its fields and their written form. */

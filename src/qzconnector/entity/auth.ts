@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader } from "../../bridge_core/json_reader.ts";
+import type { JsonObject, JsonReader } from "../../bridge_core/json_reader.ts";
 import { bool, int, nested, record, recordClass, str } from "../../bridge_core/record_schema.ts";
 
 const USER_DIGEST_FIELDS = record({ id: str(), name: str(), avatar: str(), status: str() });
@@ -42,20 +42,15 @@ export class Auth extends recordClass(AUTH_FIELDS) {
   }
 }
 
-/** The identity the connector answers for an account and password. */
-export class UidInfo {
-  constructor(
-    readonly id = "",
-    readonly mobile = "",
-    readonly email = "",
-  ) {}
+const UID_INFO_FIELDS = record(
+  { id: str(), mobile: str(), email: str() },
+  { checked: { status: str(), gender: int() } },
+);
 
+/** The identity the connector answers for an account and password. */
+export class UidInfo extends recordClass(UID_INFO_FIELDS) {
   static fromJson(value: unknown): UidInfo {
-    // Status and gender must have their types, but the identity keeps neither.
-    const r = JsonReader.of(value);
-    r.str("status");
-    r.int("gender");
-    return new UidInfo(r.str("id"), r.str("mobile"), r.str("email"));
+    return new UidInfo(UID_INFO_FIELDS.readJson(value));
   }
 }
 
