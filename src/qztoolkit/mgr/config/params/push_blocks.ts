@@ -3,29 +3,16 @@ import type { RecordInit } from "../../../record_init.ts";
 
 // The maker blocks of a push registration; each is written with its keys in a fixed order.
 
-export class HwPush {
-  pushToken = "";
-  sound = "alert";
-  channelId = "message_notification_channel";
-  voipChannelId = "call_notification_channel";
-  voipUrgency = "HIGH";
-  activityClass = "";
+const HW_PUSH_FIELDS = record({
+  pushToken: str(),
+  sound: str("alert"),
+  channelId: str("message_notification_channel"),
+  voipChannelId: str("call_notification_channel"),
+  voipUrgency: str("HIGH"),
+  activityClass: str(),
+});
 
-  constructor(init: RecordInit<HwPush> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      pushToken: this.pushToken,
-      sound: this.sound,
-      channelId: this.channelId,
-      voipChannelId: this.voipChannelId,
-      voipUrgency: this.voipUrgency,
-      activityClass: this.activityClass,
-    };
-  }
-}
+export class HwPush extends recordClass(HW_PUSH_FIELDS) {}
 
 /** The Huawei block's keys, with no urgency for calls. */
 export class HonorPush extends HwPush {
