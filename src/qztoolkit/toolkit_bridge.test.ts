@@ -280,7 +280,12 @@ class ScriptedToolkit {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+// A timer, then one task more: port messages posted before the wait (a task each) have been handled
+// however late the timer fires under load.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 5));
+  await new Promise((r) => setImmediate(r));
+};
 let libraryCount = 0;
 
 function setup(options: { initCode?: number; missing?: string } = {}) {
