@@ -117,6 +117,7 @@ if (!only || only === "unit") {
 }
 if (!only || only === "e2e") {
   if (await check("client build", "npx", ["vite", "build", "--logLevel", "warn"])) {
+    process.env.ORVU_CLIENT_BUILT = "1"; // the browser tests' set-up would build it again otherwise
     await vitest("browser tests", ["--config", "vitest.e2e.config.ts"]);
   }
 }
