@@ -62,7 +62,7 @@ async function checksAtOnce(specs: CheckSpec[]): Promise<void> {
     }),
   );
   // Counted in the order given, so the closing list reads the same every run.
-  specs.forEach(([label], i) => count(label, results[i] ?? false));
+  for (const [i, [label]] of specs.entries()) count(label, results[i] ?? false);
 }
 
 interface VitestReport {
