@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConnectorResponse, ConnectorResult } from "../../qzconnector/callback/connector_response.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
-import { LogUtils } from "../../utils/log_utils.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
 import { DEFAULT_URL_PATTERN, FALLBACK_URL_PATTERN, ServerConfigure } from "./server_configure.ts";
 
 const answer = (code: number, content: string | null) =>

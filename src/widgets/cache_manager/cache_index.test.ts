@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../../platform/fs/index.ts";
-import { LogUtils } from "../../utils/log_utils.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
 import { type CacheEntry, CacheIndex } from "./cache_index.ts";
 
 const INDEX = "/data/tmp/cache_index.json";

@@ -1,6 +1,6 @@
 import type { VirtualFileSystem } from "../../../platform/fs/index.ts";
-import { LogUtils } from "../../utils/log_utils.ts";
-import { ModuleType } from "../../utils/module_type.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
 
 const OWNER = "CacheIndex";
 
