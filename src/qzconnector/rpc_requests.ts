@@ -77,6 +77,8 @@ export type HttpPost = (
   init: { headers: Record<string, string>; body: string },
 ) => Promise<HttpReply>;
 
+// `fetch` has one signal for the whole exchange: it cannot give connecting a shorter time-out (3 s)
+// than sending and receiving (15 s), so the one bound is the longer.
 const HTTP_TIMEOUT_MS = 15_000;
 
 async function fetchPost(
