@@ -1,11 +1,7 @@
-import { QzFont } from "../../base_ui/theme/qz_font.ts";
-import { AppRebuild } from "../../modules/common/app_rebuild.ts";
-import { AppState } from "../../modules/common/app_state.ts";
 import { EventBusUtils } from "../events/event_bus_utils.ts";
-import { LogUtils } from "../log/log_utils.ts";
-import { ModuleType } from "../log/module_type.ts";
 import { CorpStorageUtils } from "../storage/corp_storage_utils.ts";
 import { AppEnlarge } from "./app_enlarge.ts";
+import { Appearance } from "./appearance.ts";
 import { AppearanceUpdateEvent } from "./appearance_update_event.ts";
 
 const TEXT_SCALE = "textScale";
@@ -29,11 +25,8 @@ export class TextScaleUtils {
 
   static changeTextScale(name: string): void {
     void CorpStorageUtils.putString(TEXT_SCALE, name);
-    QzFont.scale = TextScaleUtils.getScaleSize(name);
-    AppState.isForceUpdate = true;
-    AppRebuild.request().catch((error: unknown) =>
-      LogUtils.e(`rebuild failed: ${String(error)}`, "TextScaleUtils", "changeTextScale", ModuleType.utils),
-    );
+    // Views and the kit follow the observable; nothing is rebuilt.
+    Appearance.textScale.set(TextScaleUtils.getScaleSize(name));
     EventBusUtils.fire(new AppearanceUpdateEvent("", name));
   }
 }

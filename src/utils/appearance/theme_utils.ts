@@ -1,7 +1,5 @@
-import { QzColors } from "../../base_ui/theme/qz_color.ts";
-import { AppRebuild } from "../../modules/common/app_rebuild.ts";
-import { AppState } from "../../modules/common/app_state.ts";
 import { AppLanguage } from "../../resource/app_language.ts";
+import { palette } from "../../resource/colors/palette.ts";
 import { PlatformUtils } from "../device/platform_utils.ts";
 import { SystemUtils } from "../device/system_utils.ts";
 import { EventBusUtils } from "../events/event_bus_utils.ts";
@@ -9,6 +7,7 @@ import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
 import { CorpStorageUtils } from "../storage/corp_storage_utils.ts";
 import { LanguageUtils } from "../text/language_utils.ts";
+import { Appearance } from "./appearance.ts";
 import { AppearanceUpdateEvent } from "./appearance_update_event.ts";
 import { DarkMode } from "./dark_mode.ts";
 import { TextScaleUtils } from "./text_scale_utils.ts";
@@ -20,7 +19,7 @@ const LIGHT: ThemeData = {
   brightness: "light",
   primaryColor: 0xffffffff,
   splashColor: 0x00000000,
-  scaffoldBackgroundColor: 0xfff9f9f9,
+  scaffoldBackgroundColor: palette.scaffoldBackground.light,
   useMaterial3: false,
 };
 
@@ -28,7 +27,7 @@ const DARK: ThemeData = {
   brightness: "dark",
   primaryColor: null,
   splashColor: 0x00ffffff,
-  scaffoldBackgroundColor: 0xff0d0d0d,
+  scaffoldBackgroundColor: palette.scaffoldBackground.dark,
   useMaterial3: false,
 };
 
@@ -56,7 +55,7 @@ export class ThemeUtils {
     return ThemeUtils.current ?? (ThemeUtils.isDark ? DARK : LIGHT);
   }
 
-  /** Switches the theme; settles once the application has rebuilt in it. */
+  /** Switches the theme: views that read it re-render, nothing is rebuilt. */
   static async updateThemeMode(
     mode: DarkMode,
     // isUpdateBrowserTheme concerns desktop browser windows; a phone has none.
@@ -67,11 +66,9 @@ export class ThemeUtils {
     if (save) void CorpStorageUtils.putInt(DARK_MODE, dark ? 1 : 0);
     ThemeUtils.cachedDark = dark;
     ThemeUtils.current = dark ? DARK : LIGHT;
-    QzColors.isDark = dark;
-    AppState.isForceUpdate = true;
     if (PlatformUtils.isAndroid) SystemUtils.setStatusBar(dark);
+    Appearance.theme.set(mode);
     EventBusUtils.fire(new AppearanceUpdateEvent(String(dark)));
-    await AppRebuild.request();
   }
 
   static javaScriptMap(): { theme: string; fontSize: string; language: string } {

@@ -1,8 +1,8 @@
-import { AppState } from "../../modules/common/app_state.ts";
 import type { LangConfigItem } from "../../qzconnector/entity/lang_config.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { AppLanguage, type AppLocale } from "../../resource/app_language.ts";
 import { builtInTables } from "../../resource/messages.ts";
+import { Appearance } from "../appearance/appearance.ts";
 import { AppearanceUpdateEvent } from "../appearance/appearance_update_event.ts";
 import { EventBusUtils } from "../events/event_bus_utils.ts";
 import { LogUtils } from "../log/log_utils.ts";
@@ -28,14 +28,6 @@ export class LanguageUtils {
   /** The server's language configuration by key ("app." + text key). */
   static readonly langConfigItems = new Map<string, LangConfigItem>();
 
-  private static readonly localeListeners = new Set<(locale: AppLocale) => void>();
-
-  /** The app root hears here that the app must switch to another locale. */
-  static onLocaleChange(listener: (locale: AppLocale) => void): () => void {
-    LanguageUtils.localeListeners.add(listener);
-    return () => LanguageUtils.localeListeners.delete(listener);
-  }
-
   /** The start-up locale from the stored choice; the device's language is not consulted. */
   static getLocaleInstance(): AppLocale {
     const language = languageOfCode(CorpStorageUtils.getString(STORED_LANGUAGE));
@@ -44,19 +36,11 @@ export class LanguageUtils {
     return language.locale;
   }
 
-  /** Switches the app language at run time; the app rebuilds in the new one. */
+  /** Switches the app language at run time; views that read it re-render in the new one. */
   static async setLanguage(language: AppLanguage): Promise<void> {
     LogUtils.i(`setLanguage:${language}`, OWNER, "setLanguage", ModuleType.utils);
     await CorpStorageUtils.putString(STORED_LANGUAGE, language.languageKey);
     LanguageUtils.apply(language);
-    AppState.isForceUpdate = true;
-    for (const listener of [...LanguageUtils.localeListeners]) {
-      try {
-        listener(language.locale);
-      } catch (error) {
-        LogUtils.e(`locale switch failed: ${String(error)}`, OWNER, "setLanguage", ModuleType.utils);
-      }
-    }
     EventBusUtils.fire(new AppearanceUpdateEvent("", "", LanguageUtils.languageKey));
   }
 
@@ -99,6 +83,7 @@ export class LanguageUtils {
     LanguageUtils.currentLanguage = language;
     LanguageUtils.languageKey = language.languageKey;
     LangTrans.setLanguage(language.tableName);
+    Appearance.language.set(language);
     try {
       QZConnector.setCurrentLang(language.languageKey);
     } catch (error) {
