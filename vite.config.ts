@@ -1,11 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { precompress } from "./scripts/build/precompress_plugin.ts";
 
 const serverPort = Number(process.env.PORT ?? 8080);
 
 export default defineConfig({
-  plugins: [react()],
-  build: { outDir: "dist", assetsDir: "static", sourcemap: true },
+  plugins: [react(), precompress()],
+  build: { outDir: "dist", assetsDir: "static", sourcemap: false },
   worker: { format: "es" },
   server: {
     host: "127.0.0.1",
