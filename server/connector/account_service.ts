@@ -3,6 +3,7 @@ import type { ServerCore } from "../core/server_core.ts";
 import type { Session } from "../core/session.ts";
 import type { Db } from "../db/database.ts";
 import { CONNECTION_TOPIC, ConnectorSessions, disconnectedEvent } from "./connector_sessions.ts";
+import { type LockRule, LoginFailureStore } from "./login_failure_store.ts";
 import { PropertyStore } from "./property_store.ts";
 import { type IssuedToken, TokenStore } from "./token_store.ts";
 
@@ -77,6 +78,7 @@ export function userById(db: Db, id: string): UserRow | undefined {
 export class AccountService {
   readonly tokens: TokenStore;
   readonly properties: PropertyStore;
+  private readonly failures: LoginFailureStore;
 
   constructor(
     private readonly core: ServerCore,
@@ -84,50 +86,32 @@ export class AccountService {
   ) {
     this.tokens = new TokenStore(db);
     this.properties = new PropertyStore(db);
+    this.failures = new LoginFailureStore(db);
   }
 
-  private lockedUntil(userId: string): number {
-    const row = this.db.prepare("SELECT locked_until FROM login_failures WHERE user_id = ?").get(userId) as
-      | { locked_until: number }
-      | undefined;
-    return row?.locked_until ?? 0;
-  }
-
-  private recordFailure(userId: string, now: number): void {
-    const max = this.properties.int("user.login.maxFailedCount", 5);
-    const lockMs = this.properties.int("user.login.lockMinutes", 10) * 60_000;
-    this.db
-      .prepare(
-        `INSERT INTO login_failures (user_id, failures) VALUES (?, 1)
-         ON CONFLICT(user_id) DO UPDATE SET failures = failures + 1`,
-      )
-      .run(userId);
-    const row = this.db.prepare("SELECT failures FROM login_failures WHERE user_id = ?").get(userId) as {
-      failures: number;
+  private lockRule(): LockRule {
+    return {
+      maxFailures: this.properties.int("user.login.maxFailedCount", 5),
+      lockMs: this.properties.int("user.login.lockMinutes", 10) * 60_000,
     };
-    if (max > 0 && row.failures >= max) {
-      this.db
-        .prepare("UPDATE login_failures SET failures = 0, locked_until = ? WHERE user_id = ?")
-        .run(now + lockMs, userId);
-    }
   }
 
-  private clearFailures(userId: string): void {
-    this.db.prepare("DELETE FROM login_failures WHERE user_id = ?").run(userId);
-  }
-
-  /** Checks an account and password, counting failures and locking after too many. */
+  /**
+   * Checks an account and password, counting failures and locking after too many. The guess is
+   * counted before the hash is checked, so a burst of guesses gets no more tries than a sequence.
+   */
   async checkPassword(account: string, password: string, now: number): Promise<Checked<UserRow>> {
     const user = findUser(this.db, account);
     if (!user) return refuse(LoginCode.noAccount);
     if (user.status === "DISABLED") return refuse(LoginCode.disabled, ACCOUNT_DISABLED);
-    if (this.lockedUntil(user.id) > now) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
+    if (!this.failures.startGuess(user.id, now, this.lockRule())) {
+      return refuse(LoginCode.limited, ACCOUNT_LOCKED);
+    }
     if (!(await verifyPassword(password, user.password_hash))) {
-      this.recordFailure(user.id, now);
-      if (this.lockedUntil(user.id) > now) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
+      if (this.failures.lockedUntil(user.id) > now) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
       return refuse(LoginCode.wrongPassword);
     }
-    this.clearFailures(user.id);
+    this.failures.clear(user.id);
     return { ok: true, value: user };
   }
 
@@ -144,7 +128,7 @@ export class AccountService {
     }
     if (user.password_changed_at > owner.issuedAt) return refuse(LoginCode.limited, PASSWORD_CHANGED);
     if (user.status === "DISABLED") return refuse(LoginCode.disabled, ACCOUNT_DISABLED);
-    if (this.lockedUntil(user.id) > now) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
+    if (this.failures.lockedUntil(user.id) > now) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
     return { ok: true, value: user };
   }
 
