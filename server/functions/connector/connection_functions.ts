@@ -70,12 +70,16 @@ export const connect = defineFunction({
   },
 });
 
+/**
+ * The connector's logout: the session signs out and its login's tokens stop working. The text is
+ * a token of the login to end ("" for none), so a logout made while the link was down still ends it.
+ */
 export const disconnect = defineFunction({
   name: "qzconn_disconnect",
-  args: [],
+  args: ["text"],
   access: "public",
-  handler: (ctx) => {
-    ctx.core.signOut(ctx.session);
+  handler: (ctx, [token]) => {
+    new AccountService(ctx.core).logout(ctx.session, token.slice(0, 256), ctx.now);
     return undefined;
   },
 });
