@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { HandlerContext } from "../../core/function_registry.ts";
 import { likePattern } from "../../db/like_pattern.ts";
+import { searchKey } from "../../db/search_key.ts";
 import { PropertyStore } from "../property_store.ts";
 import { fail, forbidden, ok, Params, type RpcMethod } from "./rpc_method.ts";
 
@@ -74,7 +75,7 @@ export const directoryMethods: RpcMethod[] = [
     access: "user",
     handle: (ctx, params) => {
       const p = new Params(params);
-      const key = p.textOr("key");
+      const key = searchKey(p.textOr("key"));
       const pageSize = Math.min(Math.max(p.int("pageSize", 20), 1), 100);
       const pageIndex = Math.max(p.int("pageIndex", 0), 0);
       const fields: string[] = [];

@@ -1,5 +1,6 @@
 import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
 import { prepared } from "../../db/prepared.ts";
+import { searchKey } from "../../db/search_key.ts";
 import { groupMembers, isFailure, reachableConversation } from "../../toolkit/access.ts";
 import { GROUP, USER } from "../../toolkit/conversation_key.ts";
 import type { ConversationRow } from "../../toolkit/conversation_store.ts";
@@ -244,7 +245,9 @@ const searchGroups = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
-    const key = r.str("key", "", 200).trim().toLowerCase();
+    const key = searchKey(r.str("key", "", 200))
+      .trim()
+      .toLowerCase();
     const field = r.int("field");
     if (key === "") return { content: [] };
     const userId = userOf(ctx);

@@ -1,5 +1,6 @@
 import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
 import { likePattern } from "../../db/like_pattern.ts";
+import { searchKey } from "../../db/search_key.ts";
 import { RequestReader } from "../../toolkit/request_reader.ts";
 import { guarded } from "./toolkit_handler.ts";
 
@@ -105,7 +106,9 @@ const searchDeviceUser = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
-    const key = r.str("key", "", 200).trim().toLowerCase();
+    const key = searchKey(r.str("key", "", 200))
+      .trim()
+      .toLowerCase();
     const offset = Number.parseInt(r.str("pageToken", "", 20) || "0", 10);
     if (key === "" || !(offset >= 0)) return { content: { items: [], nextPageToken: "" } };
     const types = typeFilter(r.strList("deviceTypes"));

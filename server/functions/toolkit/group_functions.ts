@@ -1,4 +1,5 @@
 import { defineFunction, type HandlerContext, type HandlerResult } from "../../core/function_registry.ts";
+import { searchKey } from "../../db/search_key.ts";
 import { isGroupMember } from "../../toolkit/access.ts";
 import { searchGroups, searchMembers } from "../../toolkit/group_search.ts";
 import { type GroupChange, GroupService, MAX_GROUP_MEMBERS } from "../../toolkit/group_service.ts";
@@ -132,7 +133,9 @@ const searchGroup = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
-    return { content: searchGroups(ctx.db, userOf(ctx), r.str("key", "", 100), r.int("field", 255)) };
+    return {
+      content: searchGroups(ctx.db, userOf(ctx), searchKey(r.str("key", "", 100)), r.int("field", 255)),
+    };
   }),
 });
 
@@ -145,7 +148,7 @@ const searchGroupMember = defineFunction({
     const groupId = groupIdOf(r, "id");
     if (!isGroupMember(ctx.db, groupId, userOf(ctx)))
       return fail(ToolkitCode.forbidden, "not a member of this group");
-    return { content: searchMembers(ctx.db, groupId, r.str("key", "", 100), r.int("field", 255)) };
+    return { content: searchMembers(ctx.db, groupId, searchKey(r.str("key", "", 100)), r.int("field", 255)) };
   }),
 });
 

@@ -1,4 +1,5 @@
 import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
+import { searchKey } from "../../db/search_key.ts";
 import { isFailure, reachableConversation } from "../../toolkit/access.ts";
 import { conversationKey } from "../../toolkit/conversation_key.ts";
 import {
@@ -153,7 +154,7 @@ const searchMsg = defineFunction({
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
     const userId = userOf(ctx);
-    const key = r.str("key", "", 200).trim();
+    const key = searchKey(r.str("key", "", 200)).trim();
     if (key === "") return { content: [] };
     const targetId = r.str("targetId", "", 200);
     const convKey = targetId === "" ? null : convKeyById(ctx, userId, targetId).key;

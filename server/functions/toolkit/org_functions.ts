@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from "node:crypto";
 import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
 import type { Db } from "../../db/database.ts";
+import { searchKey } from "../../db/search_key.ts";
 import { mayContact } from "../../toolkit/contact_privilege.ts";
 import { DirectoryIndex, type IndexedUser } from "../../toolkit/directory_index.ts";
 import { corpJson, departmentJson, memberJson } from "../../toolkit/directory_records.ts";
@@ -120,7 +121,7 @@ const searchUser = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
-    const key = r.str("key", "", 200);
+    const key = searchKey(r.str("key", "", 200));
     const field = r.int("field");
     const only = r.strList("userIds");
     const limitTo = only.length > 0 ? new Set(only) : null;
@@ -177,7 +178,7 @@ const searchCloudUser = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
-    const key = r.str("key", "", 200).trim();
+    const key = searchKey(r.str("key", "", 200)).trim();
     const offset = Number.parseInt(r.str("pageToken", "", 20) || "0", 10);
     const statuses = r.strList("userStatus");
     const only = r.strList("userIds");
