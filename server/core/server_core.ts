@@ -156,7 +156,8 @@ export class ServerCore {
 
     const def = this.functions.get(fn);
     if (!def) return linkFailure(id, LinkCode.unknownFunction, clip(fn));
-    if (def.access === "user" && session.userId === null) return linkFailure(id, LinkCode.unauthenticated);
+    const userId = session.userId;
+    if (def.access === "user" && userId === null) return linkFailure(id, LinkCode.unauthenticated);
     const checked = checkArgs(def.args, args);
     if (!checked.ok) return linkFailure(id, LinkCode.badArguments, checked.message);
     const running = this.inFlight.get(session) ?? 0;
@@ -167,7 +168,8 @@ export class ServerCore {
     // Only a handler that waits counts as in flight: one that answers at once is done here.
     let pending = false;
     try {
-      const ctx = { session, db: this.db, core: this, now: this.clock.now() };
+      const base = { session, db: this.db, core: this, now: this.clock.now() };
+      const ctx = userId === null ? base : { ...base, userId };
       const returned = def.handler(ctx, checked.values);
       if (returned instanceof Promise) {
         pending = true;

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import type { HandlerContext } from "../core/function_registry.ts";
+import type { UserContext } from "../core/function_registry.ts";
 import type { Db } from "../db/database.ts";
 import { userExists } from "./access.ts";
 import {
@@ -47,9 +47,9 @@ export class GroupService {
   private readonly db: Db;
   private readonly userId: string;
 
-  constructor(private readonly ctx: HandlerContext) {
+  constructor(private readonly ctx: UserContext) {
     this.db = ctx.db;
-    this.userId = ctx.session.userId as string;
+    this.userId = ctx.userId;
   }
 
   list(): Record<string, unknown>[] {

@@ -1,4 +1,4 @@
-import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
+import { defineFunction, type UserContext } from "../../core/function_registry.ts";
 import { likePattern } from "../../db/like_pattern.ts";
 import { searchKey } from "../../db/search_key.ts";
 import { RequestReader } from "../../toolkit/request_reader.ts";
@@ -21,7 +21,7 @@ interface DeviceRow {
   order_num: number;
 }
 
-function departmentItems(ctx: HandlerContext, parentId: string | null) {
+function departmentItems(ctx: UserContext, parentId: string | null) {
   const rows = ctx.db
     .prepare(
       `SELECT d.id, d.name, d.parent_id, d.order_num,

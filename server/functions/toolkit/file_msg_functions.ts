@@ -1,6 +1,6 @@
 import { ConnectorSessions } from "../../connector/connector_sessions.ts";
 import { newLoginId, TokenStore } from "../../connector/token_store.ts";
-import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
+import { defineFunction, type UserContext } from "../../core/function_registry.ts";
 import type { Session } from "../../core/session.ts";
 import { isFailure } from "../../toolkit/access.ts";
 import { commitFileMessage, failFileMessage, startFileMessage } from "../../toolkit/file_messages.ts";
@@ -51,7 +51,7 @@ function thumbnail(r: RequestReader) {
 }
 
 function start(
-  ctx: HandlerContext,
+  ctx: UserContext,
   json: string,
   msgType: number,
   build: (r: RequestReader) => Record<string, unknown>,

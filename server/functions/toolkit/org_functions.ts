@@ -1,5 +1,5 @@
 import { createHmac, randomBytes } from "node:crypto";
-import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
+import { defineFunction, type UserContext } from "../../core/function_registry.ts";
 import type { Db } from "../../db/database.ts";
 import { searchKey } from "../../db/search_key.ts";
 import { mayContact } from "../../toolkit/contact_privilege.ts";
@@ -12,26 +12,26 @@ import { SearchField } from "../../toolkit/search_fields.ts";
 import { fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
 import { deviceFunctions } from "./device_functions.ts";
 import { profileFunctions } from "./profile_functions.ts";
-import { guarded, userOf } from "./toolkit_handler.ts";
+import { guarded } from "./toolkit_handler.ts";
 
 /** Hits of one local search; a key that matches more is too short to be useful beyond these. */
 export const SEARCH_LIMIT = 200;
 export const CLOUD_PAGE_SIZE = 20;
 
-const store = (ctx: HandlerContext) => DirectoryStore.of(ctx.db);
+const store = (ctx: UserContext) => DirectoryStore.of(ctx.db);
 const noSuchUser = () => fail(ToolkitCode.notFound, "User Not Found");
 const noSuchDepartment = () => fail(ToolkitCode.notFound, "Department Not Found");
 
 /** The corporations the user belongs to; departments and members of others stay hidden. */
-function ownCorpIds(ctx: HandlerContext): Set<string> {
+function ownCorpIds(ctx: UserContext): Set<string> {
   return new Set(
     store(ctx)
-      .corpsOf(userOf(ctx))
+      .corpsOf(ctx.userId)
       .map((c) => c.id),
   );
 }
 
-function visibleDepartment(ctx: HandlerContext, id: string): boolean {
+function visibleDepartment(ctx: UserContext, id: string): boolean {
   const node = store(ctx).departments().get(id);
   return node !== undefined && ownCorpIds(ctx).has(node.corpId);
 }
@@ -40,7 +40,7 @@ const getCorpList = defineFunction({
   name: "qztoolkit_org_get_corp_list",
   args: [],
   access: "user",
-  handler: (ctx) => ({ content: store(ctx).corpsOf(userOf(ctx)).map(corpJson) }),
+  handler: (ctx) => ({ content: store(ctx).corpsOf(ctx.userId).map(corpJson) }),
 });
 
 const updateCorp = defineFunction({
@@ -105,7 +105,7 @@ const getUserIdentify = defineFunction({
   // without learning their ids.
   handler: (ctx) => ({
     content: {
-      identify: createHmac("sha256", identifySecret(ctx.db)).update(userOf(ctx)).digest("base64url"),
+      identify: createHmac("sha256", identifySecret(ctx.db)).update(ctx.userId).digest("base64url"),
     },
   }),
 });
@@ -166,7 +166,7 @@ const checkContactPrivilege = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const ids = RequestReader.parse(json).strList("userIds");
-    return { content: ids.map((userId) => ({ userId, enabled: mayContact(ctx.db, userOf(ctx), userId) })) };
+    return { content: ids.map((userId) => ({ userId, enabled: mayContact(ctx.db, ctx.userId, userId) })) };
   }),
 });
 
@@ -182,7 +182,7 @@ const searchCloudUser = defineFunction({
     const offset = Number.parseInt(r.str("pageToken", "", 20) || "0", 10);
     const statuses = r.strList("userStatus");
     const only = r.strList("userIds");
-    const viewer = userOf(ctx);
+    const viewer = ctx.userId;
     const own = ownCorpIds(ctx);
     const tree = store(ctx).departments();
     const departments = new Set(r.strList("departmentIds").flatMap((id) => tree.subtree(id)));
@@ -219,7 +219,7 @@ const searchCloudUser = defineFunction({
   }),
 });
 
-function departmentList(ctx: HandlerContext, ids: readonly string[]) {
+function departmentList(ctx: UserContext, ids: readonly string[]) {
   return ids.flatMap((id) => departmentJson(store(ctx), id) ?? []);
 }
 

@@ -1,11 +1,11 @@
-import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
+import { defineFunction, type UserContext } from "../../core/function_registry.ts";
 import { DirectoryIndex } from "../../toolkit/directory_index.ts";
 import { DirectoryStore } from "../../toolkit/directory_store.ts";
 import { colleaguesOf, digestFor } from "../../toolkit/directory_view.ts";
 import { namePinyin } from "../../toolkit/name_pinyin.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
 import { type Failure, fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
-import { guarded, userOf } from "./toolkit_handler.ts";
+import { guarded } from "./toolkit_handler.ts";
 
 // The user's own profile. Only fields the directory marks editable change, each checked for its
 // kind; the change reaches the user's colleagues as a user update.
@@ -43,14 +43,15 @@ function checkValue(key: string, value: string): void {
   if (key === "name" && value.trim() === "") throw new RequestError("the name may not be empty");
 }
 
-function pushUserUpdate(ctx: HandlerContext, userId: string): void {
+function pushUserUpdate(ctx: UserContext, userId: string): void {
   const u = DirectoryStore.of(ctx.db).activeUser(userId);
   if (!u) return;
   // Each viewer gets the digest as they may see it; the own user's other sessions too.
   for (const viewer of colleaguesOf(ctx, userId)) {
     if (ctx.core.sessionsOf(viewer).length === 0) continue;
-    const asViewer = { ...ctx, session: { ...ctx.session, userId: viewer } };
-    ctx.core.push([viewer], "toolkit.org.user_update", { users: [digestFor(asViewer, u)] });
+    ctx.core.push([viewer], "toolkit.org.user_update", {
+      users: [digestFor({ db: ctx.db, userId: viewer }, u)],
+    });
   }
 }
 
@@ -72,7 +73,7 @@ const setSelfUserInfo = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string): Failure | undefined => {
     const r = RequestReader.parse(json);
-    const userId = userOf(ctx);
+    const userId = ctx.userId;
     if (r.str("id", "", 200) !== userId) return notYours();
     const store = DirectoryStore.of(ctx.db);
     const editable = editableFields(store, "");
@@ -144,7 +145,7 @@ const setSelfMainCorp = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
-    const userId = userOf(ctx);
+    const userId = ctx.userId;
     if (r.str("userId", "", 200) !== userId) return notYours();
     const corpId = r.str("corpId", "", 200);
     if (
@@ -169,7 +170,7 @@ const setSelfMainDepartment = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
-    const userId = userOf(ctx);
+    const userId = ctx.userId;
     if (r.str("userId", "", 200) !== userId) return notYours();
     const corpId = r.str("corpId", "", 200);
     const departmentId = r.str("departmentId", "", 200);
