@@ -1,7 +1,7 @@
 import type { Db } from "../db/database.ts";
 import { prepared } from "../db/prepared.ts";
 import { conversationKey, GROUP, USER } from "./conversation_key.ts";
-import { type Failure, fail, ToolkitCode } from "./toolkit_codes.ts";
+import { type Failure, fail, isFailure, ToolkitCode } from "./toolkit_codes.ts";
 
 export interface Conversation {
   id: string;
@@ -56,6 +56,4 @@ export function reachableConversation(
   return fail(ToolkitCode.notSupported, "unsupported conversation kind");
 }
 
-export function isFailure(value: object): value is Failure {
-  return "code" in value && "message" in value && !("key" in value);
-}
+export { isFailure };

@@ -4,7 +4,7 @@ import { isGroupMember } from "../../toolkit/access.ts";
 import { searchGroups, searchMembers } from "../../toolkit/group_search.ts";
 import { type GroupChange, GroupService, MAX_GROUP_MEMBERS } from "../../toolkit/group_service.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
-import { type Failure, fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
+import { type Failure, fail, isFailure, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
 import { guarded } from "./toolkit_handler.ts";
 
 const ID_MAX = 200;
@@ -35,7 +35,7 @@ const getGroupInfo = defineFunction({
   access: "user",
   handler: guarded((ctx, groupId: string) => {
     const info = service(ctx).info(groupId);
-    return "code" in info ? (info as Failure) : { content: info };
+    return isFailure(info) ? info : { content: info };
   }),
 });
 
@@ -48,7 +48,7 @@ const createGroup = defineFunction({
     const members = r.strList("members");
     if (members.length > MAX_GROUP_MEMBERS) return fail(ToolkitCode.badRequest, "too many members");
     const created = service(ctx).create(r.str("name", "", 1000), members);
-    return "code" in created ? created : { content: created };
+    return isFailure(created) ? created : { content: created };
   }),
 });
 
