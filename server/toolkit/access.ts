@@ -15,6 +15,10 @@ export function userExists(db: Db, userId: string): boolean {
   return prepared(db, "SELECT 1 FROM users WHERE id = ? AND status = 'NORMAL'").get(userId) !== undefined;
 }
 
+export function groupExists(db: Db, groupId: string): boolean {
+  return prepared(db, "SELECT 1 FROM groups WHERE id = ?").get(groupId) !== undefined;
+}
+
 export function groupMembers(db: Db, groupId: string): string[] {
   const rows = prepared(db, "SELECT user_id FROM group_members WHERE group_id = ? ORDER BY order_num").all(
     groupId,

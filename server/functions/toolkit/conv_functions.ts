@@ -1,8 +1,7 @@
 import { defineFunction, type UserContext } from "../../core/function_registry.ts";
-import { prepared } from "../../db/prepared.ts";
 import { searchKey } from "../../db/search_key.ts";
 import { groupMembers, isFailure, reachableConversation } from "../../toolkit/access.ts";
-import { GROUP, USER } from "../../toolkit/conversation_key.ts";
+import { GROUP } from "../../toolkit/conversation_key.ts";
 import type { ConversationRow } from "../../toolkit/conversation_store.ts";
 import { clearConversation, pushConvUpdate, stores } from "../../toolkit/message_service.ts";
 import { convGroupJson, convJson } from "../../toolkit/records.ts";
@@ -231,12 +230,7 @@ const NAME_FIELD = 1;
 const MEMBER_FIELD = 2;
 
 function conversationName(ctx: UserContext, row: ConversationRow): string {
-  const table = row.conv_type === GROUP ? "groups" : row.conv_type === USER ? "users" : null;
-  if (!table) return "";
-  const found = prepared(ctx.db, `SELECT name FROM ${table} WHERE id = ?`).get(row.conv_id) as
-    | { name: string }
-    | undefined;
-  return found?.name ?? "";
+  return stores(ctx).convs.peerName(row.conv_type, row.conv_id);
 }
 
 const searchGroups = defineFunction({

@@ -1,7 +1,7 @@
-import { createHmac, randomBytes } from "node:crypto";
+import { createHmac } from "node:crypto";
 import { defineFunction, type UserContext } from "../../core/function_registry.ts";
-import type { Db } from "../../db/database.ts";
 import { searchKey } from "../../db/search_key.ts";
+import { SecretStore } from "../../db/secret_store.ts";
 import { mayContact } from "../../toolkit/contact_privilege.ts";
 import { DirectoryIndex, type IndexedUser } from "../../toolkit/directory_index.ts";
 import { corpJson, departmentJson, memberJson } from "../../toolkit/directory_records.ts";
@@ -86,17 +86,6 @@ const getUserDigestInfo = defineFunction({
   },
 });
 
-function identifySecret(db: Db): string {
-  const row = db.prepare("SELECT value FROM server_secrets WHERE name = 'user_identify'").get() as
-    | { value: string }
-    | undefined;
-  if (row) return row.value;
-  db.prepare("INSERT OR IGNORE INTO server_secrets (name, value) VALUES ('user_identify', ?)").run(
-    randomBytes(32).toString("hex"),
-  );
-  return identifySecret(db);
-}
-
 const getUserIdentify = defineFunction({
   name: "qztoolkit_org_get_user_identify",
   args: [],
@@ -105,7 +94,9 @@ const getUserIdentify = defineFunction({
   // without learning their ids.
   handler: (ctx) => ({
     content: {
-      identify: createHmac("sha256", identifySecret(ctx.db)).update(ctx.userId).digest("base64url"),
+      identify: createHmac("sha256", new SecretStore(ctx.db).secret("user_identify"))
+        .update(ctx.userId)
+        .digest("base64url"),
     },
   }),
 });
