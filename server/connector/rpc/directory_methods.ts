@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import type { HandlerContext } from "../../core/function_registry.ts";
+import type { UserContext } from "../../core/function_registry.ts";
 import { likePattern } from "../../db/like_pattern.ts";
 import { searchKey } from "../../db/search_key.ts";
 import { PropertyStore } from "../property_store.ts";
@@ -8,26 +8,26 @@ import { fail, forbidden, ok, Params, type RpcMethod } from "./rpc_method.ts";
 const QR_LIFETIME_MS = 7 * 24 * 3600_000;
 const APPLICATIONS_PAGE = 50;
 
-function groupRole(ctx: HandlerContext, groupId: string): "owner" | "admin" | "member" | null {
+function groupRole(ctx: UserContext, groupId: string): "owner" | "admin" | "member" | null {
   const row = ctx.db
     .prepare(
       `SELECT g.create_by AS owner, m.role AS role FROM groups g
        LEFT JOIN group_members m ON m.group_id = g.id AND m.user_id = ?
        WHERE g.id = ?`,
     )
-    .get(ctx.session.userId, groupId) as { owner: string; role: string | null } | undefined;
+    .get(ctx.userId, groupId) as { owner: string; role: string | null } | undefined;
   if (!row) return null;
-  if (row.owner === ctx.session.userId) return "owner";
+  if (row.owner === ctx.userId) return "owner";
   if (row.role === null) return null;
   return row.role === "ADMIN" ? "admin" : "member";
 }
 
-function canManage(ctx: HandlerContext, groupId: string): boolean {
+function canManage(ctx: UserContext, groupId: string): boolean {
   const role = groupRole(ctx, groupId);
   return role === "owner" || role === "admin";
 }
 
-function decide(ctx: HandlerContext, params: Record<string, unknown>, accept: boolean) {
+function decide(ctx: UserContext, params: Record<string, unknown>, accept: boolean) {
   const p = new Params(params);
   const groupId = p.textOr("groupId");
   if (!canManage(ctx, groupId)) return forbidden();

@@ -29,8 +29,8 @@ export async function dispatchRpc(
 async function run(ctx: HandlerContext, name: string, paramsText: string): Promise<RpcOutcome> {
   const method = methods.get(name);
   if (!method) return fail(RpcCode.unknownMethod, "Method Not Found");
-  if (method.access === "user" && ctx.session.userId === null)
-    return fail(RpcCode.unauthenticated, "Not Signed In");
+  const userId = ctx.session.userId;
+  if (method.access === "user" && userId === null) return fail(RpcCode.unauthenticated, "Not Signed In");
   let params: unknown;
   try {
     params = paramsText === "" ? {} : JSON.parse(paramsText);
@@ -40,5 +40,7 @@ async function run(ctx: HandlerContext, name: string, paramsText: string): Promi
   if (typeof params !== "object" || params === null || Array.isArray(params)) {
     return fail(RpcCode.badParams, "Bad Params: not an object");
   }
-  return method.handle(ctx, params as JsonObject);
+  if (method.access === "public") return method.handle(ctx, params as JsonObject);
+  if (userId === null) return fail(RpcCode.unauthenticated, "Not Signed In");
+  return method.handle({ ...ctx, userId }, params as JsonObject);
 }
