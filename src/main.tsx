@@ -5,9 +5,9 @@ import { openBrowserFileSystem, type VirtualFileSystem } from "../platform/fs/in
 import { installNativeLibraries } from "../platform/native/install.ts";
 import { FirstScreen } from "./first_screen/first_screen.tsx";
 import { Log } from "./qzconnector/log.ts";
-import { CorpStorageUtils } from "./utils/corp_storage_utils.ts";
-import { OldStorageCopy } from "./utils/old_storage_copy.ts";
-import { PathUtils } from "./utils/path_utils.ts";
+import { PathUtils } from "./utils/files/path_utils.ts";
+import { CorpStorageUtils } from "./utils/storage/corp_storage_utils.ts";
+import { OldStorageCopy } from "./utils/storage/old_storage_copy.ts";
 
 /** The folders and the corporation store, in order; a step that fails is reported and the start goes on. */
 async function openStorage(fileSystem: VirtualFileSystem | null): Promise<void> {

@@ -4,7 +4,7 @@ import type { Migration } from "../migration.ts";
 // its place and the file tokens of its sessions. A logout revokes them together. Tokens from before
 // this step belong to no login ('').
 export const m007TokenLogins: Migration = {
-  version: 7,
+  version: 8,
   name: "token logins",
   sql: `
 ALTER TABLE auth_tokens ADD COLUMN login_id TEXT NOT NULL DEFAULT '';

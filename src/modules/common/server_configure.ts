@@ -1,6 +1,6 @@
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
-import { EncryptUtils } from "../../utils/encrypt_utils.ts";
-import { UrlSecurityConfig } from "../../utils/url_security_config.ts";
+import { EncryptUtils } from "../../utils/crypto/encrypt_utils.ts";
+import { UrlSecurityConfig } from "../../utils/url/url_security_config.ts";
 
 const URL_SECURITY_KEY = "common.url.security.config";
 const URL_REGEX_KEY = "common.url.regex";
