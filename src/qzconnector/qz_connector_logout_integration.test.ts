@@ -134,9 +134,7 @@ describe("connector logout", () => {
     logout();
     await waitUntil(() => session.userId === null);
     // Every token of the login: both pairs, the file tokens and those the check above made.
-    const live = (await server.db
-      .prepare("SELECT COUNT(*) AS n FROM auth_tokens WHERE revoked = 0")
-      .get()) as {
+    const live = server.db.prepare("SELECT COUNT(*) AS n FROM auth_tokens WHERE revoked = 0").get() as {
       n: number;
     };
     expect(await tokenOutcomes(issued, [firstFileToken, secondFileToken])).toEqual([

@@ -29,8 +29,10 @@ export async function dispatchRpc(
 async function run(ctx: HandlerContext, name: string, paramsText: string): Promise<RpcOutcome> {
   const method = methods.get(name);
   if (!method) return fail(RpcCode.unknownMethod, "Method Not Found");
+  // A user method runs for the user signed in when the call came, checked before its parameters.
   const userId = ctx.session.userId;
-  if (method.access === "user" && userId === null) return fail(RpcCode.unauthenticated, "Not Signed In");
+  const userCtx = userId === null ? null : { ...ctx, userId };
+  if (method.access === "user" && userCtx === null) return fail(RpcCode.unauthenticated, "Not Signed In");
   let params: unknown;
   try {
     params = paramsText === "" ? {} : JSON.parse(paramsText);
@@ -41,6 +43,7 @@ async function run(ctx: HandlerContext, name: string, paramsText: string): Promi
     return fail(RpcCode.badParams, "Bad Params: not an object");
   }
   if (method.access === "public") return method.handle(ctx, params as JsonObject);
-  if (userId === null) return fail(RpcCode.unauthenticated, "Not Signed In");
-  return method.handle({ ...ctx, userId }, params as JsonObject);
+  return userCtx
+    ? method.handle(userCtx, params as JsonObject)
+    : fail(RpcCode.unauthenticated, "Not Signed In");
 }
