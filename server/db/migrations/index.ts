@@ -5,9 +5,13 @@ import { m003Messages } from "./m003_messages.ts";
 import { m004MessageFiles } from "./m004_message_files.ts";
 import { m005DirectoryFriends } from "./m005_directory_friends.ts";
 import { m006AppsConfigNotices } from "./m006_apps_config_notices.ts";
+import { m007TokenLogins } from "./m007_token_logins.ts";
 import { m008ClientMsgIds } from "./m008_client_msg_ids.ts";
 
-/** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
+/**
+ * Every schema step in order. Append new ones at the end; never edit one that has shipped. The
+ * order is the versions': the client message ids shipped as version 7 before the token logins.
+ */
 export const migrations: readonly Migration[] = [
   m001Organisation,
   m002Connector,
@@ -16,4 +20,5 @@ export const migrations: readonly Migration[] = [
   m005DirectoryFriends,
   m006AppsConfigNotices,
   m008ClientMsgIds,
+  m007TokenLogins,
 ];
