@@ -5,13 +5,10 @@ import { m003Messages } from "./m003_messages.ts";
 import { m004MessageFiles } from "./m004_message_files.ts";
 import { m005DirectoryFriends } from "./m005_directory_friends.ts";
 import { m006AppsConfigNotices } from "./m006_apps_config_notices.ts";
-import { m007TokenLogins } from "./m007_token_logins.ts";
-import { m008ClientMsgIds } from "./m008_client_msg_ids.ts";
+import { m007ClientMsgIds } from "./m007_client_msg_ids.ts";
+import { m008TokenLogins } from "./m008_token_logins.ts";
 
-/**
- * Every schema step in order. Append new ones at the end; never edit one that has shipped. The
- * order is the versions': the client message ids shipped as version 7 before the token logins.
- */
+/** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
 export const migrations: readonly Migration[] = [
   m001Organisation,
   m002Connector,
@@ -19,6 +16,6 @@ export const migrations: readonly Migration[] = [
   m004MessageFiles,
   m005DirectoryFriends,
   m006AppsConfigNotices,
-  m008ClientMsgIds,
-  m007TokenLogins,
+  m007ClientMsgIds,
+  m008TokenLogins,
 ];
