@@ -52,7 +52,7 @@ export class ClipboardUtils {
   /** One item in the app's own format, HTML, plain text and, for a lone image, the PNG. */
   static async writeQzText(text: string): Promise<void> {
     LogUtils.i(`value: ${text}`, OWNER, "writeQzText", ModuleType.utils);
-    const content = shell.copyContentOf(text);
+    const content = await shell.copyContentOf(text);
     LogUtils.i(`getCopyContent: ${JSON.stringify(content)}`, OWNER, "writeQzText", ModuleType.utils);
     if (PlatformUtils.isOhos) {
       await ClipboardUtils.writeText(text);

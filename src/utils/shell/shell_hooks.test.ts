@@ -14,7 +14,7 @@ describe("shell hooks", () => {
     expect(await shell.showUrlSecurityNotice("warning", "https://x.test/")).toBe(false);
     expect(await shell.urlRegex()).toBeNull();
     expect(shell.imageCache()).toBeNull();
-    expect(shell.copyContentOf("a")).toEqual({ text: "a" });
+    expect(await shell.copyContentOf("a")).toEqual({ text: "a" });
     expect(warn.mock.calls.map((c) => c[0])).toEqual([
       "nothing registered for showToast",
       "nothing registered for showUrlSecurityNotice",

@@ -19,6 +19,12 @@ export interface ImageFileCache {
 
 export type UrlSecurityNotice = "forbidden" | "warning";
 
+/** The server's URL policy lists, as its configuration gives them. */
+export interface UrlSecurityLists {
+  readonly whitelist: readonly string[];
+  readonly blacklist: readonly string[];
+}
+
 /**
  * What the foundation (utils, resource) asks of the layers above it: showing a toast or a dialog,
  * the kit's palette and fonts, rebuilding the app, the server's configuration, the call state, the
@@ -42,12 +48,17 @@ export interface ShellHooks {
   rebuildApp(): Promise<void>;
   /** The server's pattern of texts that hold a URL; null for the built-in one. */
   urlRegex(): Promise<string | null>;
+  urlSecurityLists(): Promise<UrlSecurityLists>;
+  /** Opens the in-app web view on the URL. */
+  openWebView(winId: string, url: string, resetSub: boolean): Promise<void>;
+  /** The URL a chat redirect in it leads to. */
+  checkRedirect(url: string): Promise<string>;
   isInCall(): Promise<boolean>;
   isInGsmCall(): Promise<boolean>;
   isInIntercomCall(): Promise<boolean>;
   imageCache(): ImageFileCache | null;
   /** The plain and HTML forms of a chat text for the clipboard. */
-  copyContentOf(text: string): Record<string, string>;
+  copyContentOf(text: string): Promise<Record<string, string>>;
 }
 
 function unset(name: string): void {
@@ -68,6 +79,10 @@ const NEUTRAL: ShellHooks = {
   markForceUpdate: () => undefined,
   rebuildApp: async () => undefined,
   urlRegex: async () => null,
+  urlSecurityLists: async () => ({ whitelist: [], blacklist: [] }),
+  openWebView: async () => unset("openWebView"),
+  // No redirect is followed until the shell's check is in place.
+  checkRedirect: async (url) => url,
   isInCall: async () => false,
   isInGsmCall: async () => false,
   isInIntercomCall: async () => false,
@@ -75,7 +90,7 @@ const NEUTRAL: ShellHooks = {
     unset("imageCache");
     return null;
   },
-  copyContentOf: (text) => {
+  copyContentOf: async (text) => {
     unset("copyContentOf");
     return { text };
   },

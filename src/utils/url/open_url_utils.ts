@@ -5,6 +5,7 @@ import { S } from "../../resource/s.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
 import { type AppHttpResponse, HttpUtils } from "../network/http_utils.ts";
+import { shell } from "../shell/shell_hooks.ts";
 import { tryJsonDecodeToMap } from "../text/json_utils.ts";
 import { LanguageUtils } from "../text/language_utils.ts";
 import { UrlLauncherUtils } from "./url_launcher_utils.ts";
@@ -23,17 +24,16 @@ export interface OpenUrlOptions {
   resetSub?: boolean;
 }
 
-/** Where a link leads; the shell puts the web view and the redirect check in, tests put recorders. */
+/** Where a link leads; tests put recorders in place. */
 export const openUrlTargets = {
   openUserInfo: (userId: string): void => ModuleManager.contactsModule.navigateToUserInfoView(userId),
   // The conference record helper registers here once the calls module exists.
   openConferenceDetail: async (confId: string): Promise<void> => missing(`openConferenceDetail ${confId}`),
   openConferenceCreate: (): void => ModuleManager.conferenceModule.navigateToConferenceCreateView(),
   openIntercomList: (): void => ModuleManager.intercomModule.navigateToIntercomListView(),
-  openWebView: async (winId: string, url: string, _resetSub: boolean): Promise<void> =>
-    missing(`openWebView ${winId} ${url}`),
-  /** The URL a chat redirect in it leads to; as it is until the shell registers the check. */
-  checkRedirect: async (url: string): Promise<string> => url,
+  openWebView: (winId: string, url: string, resetSub: boolean): Promise<void> =>
+    shell.openWebView(winId, url, resetSub),
+  checkRedirect: (url: string): Promise<string> => shell.checkRedirect(url),
   silentPost: (url: string, body: Record<string, unknown> | undefined): void => {
     void new HttpUtils(url).httpPost(showSilentPostAnswer, body ?? {});
   },

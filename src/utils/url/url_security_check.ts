@@ -9,9 +9,12 @@ function log(message: string): void {
   LogUtils.i(message, OWNER, "checkUrlSecurityConfig", ModuleType.utils);
 }
 
-/** Hooks a test or the shell replaces; the shell puts the server's configuration in at start-up. */
+/** Hooks a test can replace. */
 export const urlSecurityDeps = {
-  readConfig: async (): Promise<UrlSecurityConfig> => new UrlSecurityConfig(),
+  readConfig: async (): Promise<UrlSecurityConfig> => {
+    const lists = await shell.urlSecurityLists();
+    return new UrlSecurityConfig(lists.whitelist, lists.blacklist);
+  },
 };
 
 /**
