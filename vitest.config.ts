@@ -3,6 +3,8 @@ import { defineConfig } from "vitest/config";
 // Unit and integration tests. Component tests (*.test.tsx) run in happy-dom, the rest in Node.
 export default defineConfig({
   test: {
+    // One seeded database template per run, copied by every in-process server.
+    globalSetup: ["testing/seed_template_setup.ts"],
     projects: [
       {
         test: {

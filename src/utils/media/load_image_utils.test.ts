@@ -277,6 +277,40 @@ describe("the token", () => {
     expect(logged.some((line) => line.includes("t-1"))).toBe(false);
   });
 
+  it("goes to the serving origin before any file address has named it, and nowhere else", () => {
+    vi.stubGlobal("location", new URL("http://own.test:8080/app/"));
+    try {
+      LoadImageUtils.token = "t-1";
+      expect(LoadImageUtils.tokenHeaders("http://own.test:8080/fs/f1")).toEqual({ "x-access-token": "t-1" });
+      for (const other of ["http://own.test:8081/fs/f1", "https://own.test:8080/fs/f1", `${FOREIGN}/f1`])
+        expect(LoadImageUtils.tokenHeaders(other)).toEqual({});
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("retries a 401 after a failed refresh with the kept token, never an empty header", async () => {
+    vi.stubGlobal("location", new URL(FILE_SERVICE));
+    try {
+      answers.push(ok("t-1"), failure(), failure());
+      await LoadImageUtils.getToken();
+      const statuses = [401, 200];
+      const sent: (string | undefined)[] = [];
+      const service = new QzFileService({
+        fetch: async (_url, init) => {
+          sent.push(((init?.headers ?? {}) as Record<string, string>)["x-access-token"]);
+          return new Response("ok", { status: statuses.shift() ?? 200 });
+        },
+        sleep: noWait,
+      });
+      expect((await service.get(`${FILE_SERVICE}/fs/f1`)).statusCode).toBe(200);
+      expect(sent).toEqual(["t-1", "t-1"]);
+      expect(calls).toEqual([false, true]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("refreshes at most once per 5 seconds, and at once again after a failed refresh", async () => {
     vi.useFakeTimers();
     await LoadImageUtils.getTokenFromServer();

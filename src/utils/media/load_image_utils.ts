@@ -15,6 +15,12 @@ export interface FileAddressSource {
   getUrl(fileId: string): Promise<QZToolkitResponse<string>>;
 }
 
+/** The server that delivered the client, which is the file service from the start. */
+function servingOrigin(): string | null {
+  const origin = globalThis.location?.origin;
+  return origin && origin !== "null" ? origin : null;
+}
+
 function originOf(url: string): string | null {
   try {
     const origin = new URL(url).origin;
@@ -32,7 +38,7 @@ function originOf(url: string): string | null {
 export class LoadImageUtils {
   static token = "";
   static readonly urlCache = new Map<string, string>();
-  /** Where the toolkit's file addresses point: the only origins that see the token. */
+  /** Where the toolkit's file addresses point: besides the serving origin, the only ones that see the token. */
   private static readonly fileServiceOrigins = new Set<string>();
   private static throttle: AppTimer | null = null;
   /** The toolkit's file manager; tests put another one in place. */
@@ -72,8 +78,10 @@ export class LoadImageUtils {
   }
 
   /**
-   * A failed request keeps the last valid token: the empty text would only make every image
-   * request fail until the next successful refresh.
+   * A failed request keeps the last valid token. Emptying it would not stop it being sent: the file
+   * service's retry after a 401 asks for the held token again and, when that fails too, sends an
+   * empty "x-access-token" header, which fails like a stale one and loses the token that may still
+   * be good once the link is back.
    */
   private static keep(response: QZToolkitResponse<string>): void {
     if (response.isOk) LoadImageUtils.token = response.content ?? "";
@@ -121,7 +129,7 @@ export class LoadImageUtils {
   /** Whether a request to the URL may carry the token: only one to the file service's own origin. */
   static mayCarryToken(url: string): boolean {
     const origin = originOf(url);
-    return origin !== null && LoadImageUtils.fileServiceOrigins.has(origin);
+    return origin !== null && (origin === servingOrigin() || LoadImageUtils.fileServiceOrigins.has(origin));
   }
 
   /** The token header for a request to the URL; none for another host or while there is no token. */

@@ -80,7 +80,8 @@ export class JsonReader {
     throw new JsonReadError(this.at(key), expected, v);
   }
 
-  private need(key: string): void {
+  /** Fails unless the key holds a value other than null. */
+  need(key: string): void {
     if (!this.has(key)) throw new JsonReadError(this.at(key), "a required value", this.source[key]);
   }
 
