@@ -11,8 +11,8 @@ import { showPermissionInfo } from "../widgets/dialog/loading_dialog.tsx";
 
 // What a hook needs beyond the start-up code is loaded when the hook is first used, so the first
 // screen does not carry the dialogs (and the text tables they bring), the call state, the web view
-// or the server configuration. The dialogs start loading at registration: once they are there a
-// dialog opens within the call that asks for it, as it would with a static import.
+// or the server configuration. Once the dialogs are there, a dialog opens within the call that asks
+// for it, as it would with a static import.
 type DialogModules = [
   typeof import("../widgets/dialog/app_base_dialog.tsx"),
   typeof import("../widgets/dialog/url_security_dialog.tsx"),
@@ -24,17 +24,25 @@ function loadDialogs(): Promise<DialogModules> {
   dialogsLoading ??= Promise.all([
     import("../widgets/dialog/app_base_dialog.tsx"),
     import("../widgets/dialog/url_security_dialog.tsx"),
-  ]).then((modules) => {
-    dialogsLoaded = modules;
-    return modules;
-  });
+  ]).then(
+    (modules) => {
+      dialogsLoaded = modules;
+      return modules;
+    },
+    (error: unknown) => {
+      // A chunk that failed to load (a dropped connection) is asked for again next time.
+      dialogsLoading = null;
+      throw error;
+    },
+  );
   return dialogsLoading;
 }
 
-/** Settles once the dialogs the hooks open are loaded (tests that look at a dialog at once). */
+/** Loads the dialogs the hooks open, for a caller that must see a dialog within the call (tests). */
 export async function foundationDialogsLoaded(): Promise<void> {
   await loadDialogs();
 }
+
 const serverConfigure = async () => (await import("../modules/common/server_configure.ts")).ServerConfigure;
 const callUtils = async () => (await import("../modules/common/call_media/call_utils.ts")).CallUtils;
 
@@ -69,7 +77,6 @@ const imageCache: ImageFileCache = {
  * function takes the registrations away again.
  */
 export function registerFoundationHooks(): () => void {
-  void loadDialogs();
   const undoShell = registerShellHooks({
     showToast: (text) => ToastUtils.showToast(text),
     dismissLoading: () => void EasyLoading.dismiss(),
