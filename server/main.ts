@@ -35,7 +35,7 @@ async function main(): Promise<void> {
     console.log(`Seeded the demo organisation in ${dataDir}.`);
   }
 
-  const app = buildServer({ db, staticDir: resolve("dist") });
+  const app = buildServer({ db, staticDir: resolve("dist"), socket: { host: settings.host } });
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;
