@@ -5,6 +5,7 @@ import { openBrowserFileSystem, type VirtualFileSystem } from "../platform/fs/in
 import { installNativeLibraries } from "../platform/native/install.ts";
 import { initBaseWidget } from "./base_ui/theme/base_widget.ts";
 import { FirstScreen } from "./first_screen/first_screen.tsx";
+import { registerFoundationHooks } from "./main/foundation_hooks.ts";
 import { Log } from "./qzconnector/log.ts";
 import "./resource/colors/tokens.css";
 import { bindAppearanceToDocument } from "./utils/appearance/document_appearance.ts";
@@ -32,6 +33,8 @@ async function openStorage(fileSystem: VirtualFileSystem | null): Promise<void> 
 }
 
 async function start(): Promise<void> {
+  // Before anything runs that may show a toast or a dialog, or switch the theme.
+  registerFoundationHooks();
   const fileSystem = await openBrowserFileSystem().catch((error: unknown) => {
     console.debug(`no file system: ${String(error)}`);
     return null;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { QzColors as KitColors } from "../../base_ui/theme/qz_color.ts";
 import { ColorUtils } from "../../utils/appearance/color_utils.ts";
 import { TextScaleUtils } from "../../utils/appearance/text_scale_utils.ts";
-import { ThemeUtils } from "../../utils/appearance/theme_utils.ts";
+import { ThemeMode } from "../../utils/appearance/theme_mode.ts";
 import { QzColors } from "../../widgets/qz_ui/theme/qz_color.ts";
 import { qzScale } from "../../widgets/qz_ui/theme/qz_theme.ts";
 import { AppColors } from "./app_colors.ts";
@@ -31,13 +31,13 @@ const TABLE: [keyof typeof AppColors, number, number, boolean][] = [
 ];
 
 function darkTheme(dark: boolean) {
-  vi.spyOn(ThemeUtils, "isDark", "get").mockReturnValue(dark);
+  vi.spyOn(ThemeMode, "isDark", "get").mockReturnValue(dark);
 }
 
 describe("AppColors", () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it.each(TABLE)("%s is %d in the dark theme and %d in the light one", (role, dark, light, takesIsDark) => {
+  it.each(TABLE)("%s follows the theme, or the isDark given", (role, dark, light, takesIsDark) => {
     const getter = AppColors[role] as (pick?: { isDark?: boolean }) => number;
     darkTheme(true);
     expect(getter()).toBe(dark);
@@ -82,7 +82,7 @@ describe("AppColors", () => {
     ["", 0x00000000],
     ["#1234567", 0x00000000],
     ["12zz3456", 0x00000000],
-  ])("reads the colour text %j as %d", (text, color) => {
+  ])("reads the colour text %j", (text, color) => {
     expect(AppColors.ofString(text)).toBe(color);
   });
 

@@ -1,10 +1,10 @@
-import { ThemeUtils } from "../../utils/appearance/theme_utils.ts";
+import { ThemeMode } from "../../utils/appearance/theme_mode.ts";
 import { type PaletteName, themed } from "./palette.ts";
 
 type Pick = { isDark?: boolean };
 
 function choose(name: PaletteName, isDark: boolean | undefined): number {
-  return themed(name, isDark ?? ThemeUtils.isDark);
+  return themed(name, isDark ?? ThemeMode.isDark);
 }
 
 /** The app's colours (0xAARRGGBB), decided afresh at every read by the theme or the given flag. */

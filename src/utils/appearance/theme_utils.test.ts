@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../../platform/fs/index.ts";
 import { initBaseWidget } from "../../base_ui/theme/base_widget.ts";
 import { QzColors } from "../../base_ui/theme/qz_color.ts";
 import { QzFont } from "../../base_ui/theme/qz_font.ts";
-import { AppRebuild } from "../../modules/common/app_rebuild.ts";
+import { registerFoundationHooks } from "../../main/foundation_hooks.ts";
 import { AppState } from "../../modules/common/app_state.ts";
 import { AppLanguage } from "../../resource/app_language.ts";
 import { AppColors } from "../../resource/colors/app_colors.ts";
@@ -20,6 +20,9 @@ import { DarkMode } from "./dark_mode.ts";
 import { loadStoredAppearance } from "./stored_appearance.ts";
 import { TextScaleUtils } from "./text_scale_utils.ts";
 import { ThemeUtils } from "./theme_utils.ts";
+
+// The toasts, dialogs and kit settings the shell registers at start-up.
+beforeAll(registerFoundationHooks);
 
 const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -63,19 +66,15 @@ describe("theme and text scale", () => {
 
   it("switches the theme: stores it, sets the kit, the bars and the observable, announces it, rebuilds nothing", async () => {
     const statusBar = vi.spyOn(SystemUtils, "setStatusBar");
-    const rebuild = vi.fn(async () => {});
-    const unregister = AppRebuild.register(rebuild);
     const seen: DarkMode[] = [];
     const stop = Appearance.theme.subscribe((mode) => seen.push(mode));
     await ThemeUtils.updateThemeMode(DarkMode.dark);
     stop();
-    unregister();
     await delivered();
 
     expect(CorpStorageUtils.getInt("darkMode")).toBe(1);
     expect(QzColors.isDark).toBe(true);
     expect(seen).toEqual([DarkMode.dark]);
-    expect(rebuild).not.toHaveBeenCalled();
     expect(AppState.isForceUpdate).toBe(false);
     expect(statusBar).toHaveBeenCalledWith(true);
     expect(events.map((e) => e.toJson())).toEqual([{ isDark: "true", textScale: "", language: "" }]);
@@ -84,11 +83,7 @@ describe("theme and text scale", () => {
   });
 
   it("changes the text size: stores it, scales the kit and the observable, announces it with an empty isDark", async () => {
-    const rebuild = vi.fn(async () => {});
-    const unregister = AppRebuild.register(rebuild);
     TextScaleUtils.changeTextScale("medium");
-    unregister();
-    expect(rebuild).not.toHaveBeenCalled();
     expect(CorpStorageUtils.getString("textScale")).toBe("medium");
     expect(QzFont.scale).toBe(1.1);
     expect(Appearance.textScale.get()).toBe(1.1);

@@ -5,15 +5,13 @@ import { SystemUtils } from "../device/system_utils.ts";
 import { EventBusUtils } from "../events/event_bus_utils.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
-import { CorpStorageUtils } from "../storage/corp_storage_utils.ts";
 import { LanguageUtils } from "../text/language_utils.ts";
 import { Appearance } from "./appearance.ts";
 import { AppearanceUpdateEvent } from "./appearance_update_event.ts";
 import { DarkMode } from "./dark_mode.ts";
 import { TextScaleUtils } from "./text_scale_utils.ts";
 import type { ThemeData } from "./theme_data.ts";
-
-const DARK_MODE = "darkMode";
+import { ThemeMode } from "./theme_mode.ts";
 
 const LIGHT: ThemeData = {
   brightness: "light",
@@ -34,12 +32,10 @@ const DARK: ThemeData = {
 /** The light and dark theme: the stored choice, the switch, and the appearance map for web pages. */
 // biome-ignore lint/complexity/noStaticOnlyClass: process-wide theme state, read as ThemeUtils.isDark
 export class ThemeUtils {
-  /** Unset until the theme is first switched in this run. */
-  private static cachedDark: boolean | null = null;
   private static current: ThemeData | null = null;
 
   static get isDark(): boolean {
-    return ThemeUtils.cachedDark ?? CorpStorageUtils.getInt(DARK_MODE) !== 0;
+    return ThemeMode.isDark;
   }
 
   static get lightTheme(): ThemeData {
@@ -63,8 +59,7 @@ export class ThemeUtils {
   ): Promise<void> {
     LogUtils.d(`updateThemeMode: ${mode}`, "ThemeUtils", "updateThemeMode", ModuleType.utils);
     const dark = mode === DarkMode.dark;
-    if (save) void CorpStorageUtils.putInt(DARK_MODE, dark ? 1 : 0);
-    ThemeUtils.cachedDark = dark;
+    ThemeMode.set(dark, save);
     ThemeUtils.current = dark ? DARK : LIGHT;
     if (PlatformUtils.isAndroid) SystemUtils.setStatusBar(dark);
     Appearance.theme.set(mode);
@@ -82,7 +77,7 @@ export class ThemeUtils {
 
   /** Forgets this run's switch, as a new run would. */
   static resetForTests(): void {
-    ThemeUtils.cachedDark = null;
+    ThemeMode.reset();
     ThemeUtils.current = null;
   }
 }

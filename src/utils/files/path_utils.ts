@@ -1,5 +1,4 @@
 import { rootPath, type VirtualFileSystem } from "../../../platform/fs/index.ts";
-import { UserStorageUtils } from "../storage/user_storage_utils.ts";
 import {
   cutOrFile,
   splitExtension,
@@ -29,6 +28,8 @@ export class PathUtils {
   static readonly corpCode = "ZNCUTB";
   static corpCodePath = "";
   static userPath = "";
+  /** The folder the user configured for received files, "" for none; the user store puts its reading here. */
+  static configuredFilePath: () => string = () => "";
   static userExternalPath = "";
 
   private static files: VirtualFileSystem | null = null;
@@ -144,7 +145,7 @@ export class PathUtils {
 
   /** The folder for received files: the one the user configured, else the user's "file" folder. */
   static get filePath(): string {
-    const configured = UserStorageUtils.getString("configureFilePath");
+    const configured = PathUtils.configuredFilePath();
     return configured !== "" ? PathUtils.created(configured) : PathUtils.userFolder("file");
   }
 

@@ -71,3 +71,6 @@ export class UserStorageUtils {
     return UserStorageUtils._box?.flush() ?? Promise.resolve();
   }
 }
+
+// The received-files folder follows the one the user configured.
+PathUtils.configuredFilePath = () => UserStorageUtils.getString("configureFilePath");

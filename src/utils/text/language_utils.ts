@@ -9,6 +9,7 @@ import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
 import { CorpStorageUtils } from "../storage/corp_storage_utils.ts";
 import { LangTrans } from "./lang_trans.ts";
+import { languageConfig } from "./language_config.ts";
 
 const OWNER = "LanguageUtils";
 const STORED_LANGUAGE = "currentLanguage";
@@ -24,9 +25,16 @@ function languageOfCode(code: string): AppLanguage {
 export class LanguageUtils {
   /** Unset until the app root first asks for the locale; readers take unset as simplified Chinese. */
   static currentLanguage: AppLanguage | null = null;
-  static languageKey = AppLanguage.zhCn.languageKey;
   /** The server's language configuration by key ("app." + text key). */
-  static readonly langConfigItems = new Map<string, LangConfigItem>();
+  static readonly langConfigItems = languageConfig.items;
+
+  static get languageKey(): string {
+    return languageConfig.languageKey;
+  }
+
+  static set languageKey(key: string) {
+    languageConfig.languageKey = key;
+  }
 
   /** The start-up locale from the stored choice; the device's language is not consulted. */
   static getLocaleInstance(): AppLocale {
