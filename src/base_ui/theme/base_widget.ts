@@ -15,13 +15,13 @@ export function initBaseWidget(): () => void {
   QzColors.isDark = Appearance.theme.get() === DarkMode.dark;
   QzFont.scale = Appearance.textScale.get();
   const stops = [
-    Appearance.theme.subscribe((mode) => {
-      QzColors.isDark = mode === DarkMode.dark;
+    Appearance.theme.subscribe(() => {
+      QzColors.isDark = Appearance.theme.get() === DarkMode.dark;
     }),
-    Appearance.textScale.subscribe((scale) => {
-      QzFont.scale = scale;
+    Appearance.textScale.subscribe(() => {
+      QzFont.scale = Appearance.textScale.get();
     }),
-    Appearance.language.subscribe((language) => QzLanguage.updateLocale(language.locale)),
+    Appearance.language.subscribe(() => QzLanguage.updateLocale(Appearance.language.get().locale)),
   ];
   return () => {
     for (const stop of stops) stop();

@@ -1,4 +1,5 @@
 import { Appearance } from "./appearance.ts";
+import type { Observable } from "./observable.ts";
 
 /**
  * Keeps the document's `data-theme` (which picks the palette of tokens.css), its text-scale
@@ -19,10 +20,7 @@ export function bindAppearanceToDocument(root: HTMLElement): () => void {
   };
 }
 
-function follow<T>(
-  value: { get(): T; subscribe(listener: (value: T) => void): () => void },
-  apply: (value: T) => void,
-) {
+function follow<T>(value: Observable<T>, apply: (value: T) => void): () => void {
   apply(value.get());
-  return value.subscribe(apply);
+  return value.subscribe(() => apply(value.get()));
 }

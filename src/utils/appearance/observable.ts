@@ -3,7 +3,7 @@
  * so `get` must return the same value until the next change.
  */
 export class Observable<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+  private readonly listeners = new Set<() => void>();
 
   constructor(private value: T) {}
 
@@ -15,7 +15,7 @@ export class Observable<T> {
     this.value = value;
     for (const listener of [...this.listeners]) {
       try {
-        listener(value);
+        listener();
       } catch (error) {
         queueMicrotask(() => {
           throw error;
@@ -25,7 +25,7 @@ export class Observable<T> {
   }
 
   /** The returned function stops the listener. */
-  subscribe = (listener: (value: T) => void): (() => void) => {
+  subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);

@@ -67,7 +67,7 @@ describe("theme and text scale", () => {
   it("switches the theme: stores it, sets the kit, the bars and the observable, announces it, rebuilds nothing", async () => {
     const statusBar = vi.spyOn(SystemUtils, "setStatusBar");
     const seen: DarkMode[] = [];
-    const stop = Appearance.theme.subscribe((mode) => seen.push(mode));
+    const stop = Appearance.theme.subscribe(() => seen.push(Appearance.theme.get()));
     await ThemeUtils.updateThemeMode(DarkMode.dark);
     stop();
     await delivered();

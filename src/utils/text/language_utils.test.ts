@@ -117,7 +117,9 @@ describe("LanguageUtils", () => {
   it("switches the language: stored, told, new locale to its observers, new texts, no forced rebuild", async () => {
     const locales: string[] = [];
     Appearance.language.set(AppLanguage.zhCn);
-    const stop = Appearance.language.subscribe((language) => locales.push(language.locale.toString()));
+    const stop = Appearance.language.subscribe(() =>
+      locales.push(Appearance.language.get().locale.toString()),
+    );
     const events: AppearanceUpdateEvent[] = [];
     const subscription = EventBusUtils.on(AppearanceUpdateEvent, "test", (e) => events.push(e));
     AppState.isForceUpdate = false;
