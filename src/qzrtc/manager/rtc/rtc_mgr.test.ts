@@ -68,7 +68,8 @@ async function raise(subscription: string, text: string): Promise<object[]> {
   const got: object[] = [];
   const sub = QZRtc.event()?.listen((e) => got.push(e));
   postToPort(RtcCallbacksMgr.instance.eventPort, [listenerIds.get(subscription) ?? -1, text]);
-  await new Promise((r) => setTimeout(r, 20));
+  // The port and the bus each take a task; a loaded machine may need more than one short wait.
+  for (let i = 0; i < 10 && got.length === 0; i++) await new Promise((r) => setTimeout(r, 20));
   sub?.cancel();
   return got;
 }
