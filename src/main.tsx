@@ -5,9 +5,14 @@ import { openBrowserFileSystem, type VirtualFileSystem } from "../platform/fs/in
 import { installNativeLibraries } from "../platform/native/install.ts";
 import { FirstScreen } from "./first_screen/first_screen.tsx";
 import { Log } from "./qzconnector/log.ts";
+import { QZToolkit } from "./qztoolkit/qz_toolkit.ts";
 import { CorpStorageUtils } from "./utils/corp_storage_utils.ts";
 import { OldStorageCopy } from "./utils/old_storage_copy.ts";
 import { PathUtils } from "./utils/path_utils.ts";
+import { sessionScope } from "./utils/session_scope.ts";
+
+// The toolkit bridge may reach nothing but its library, so its reset is registered here.
+sessionScope.register("toolkit bridge", () => QZToolkit._reset(), "run");
 
 /** The folders and the corporation store, in order; a step that fails is reported and the start goes on. */
 async function openStorage(fileSystem: VirtualFileSystem | null): Promise<void> {
