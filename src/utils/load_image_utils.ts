@@ -6,6 +6,7 @@ import { HttpExceptionWithStatus } from "../widgets/cache_manager/http_exception
 import { AppTimer } from "./app_timer.ts";
 import { LogUtils } from "./log_utils.ts";
 import { ModuleType } from "./module_type.ts";
+import { sessionScope } from "./session_scope.ts";
 
 const OWNER = "LoadImageUtils";
 const TOKEN_TIMER = "tokenTimerName";
@@ -176,7 +177,7 @@ export class LoadImageUtils {
     return cached?.file ?? "";
   }
 
-  /** Forgets the token, addresses and throttle (tests). */
+  /** Forgets the token, addresses and throttle (logout, tests). */
   static reset(): void {
     LoadImageUtils.token = "";
     LoadImageUtils.urlCache.clear();
@@ -185,3 +186,6 @@ export class LoadImageUtils {
     LoadImageUtils.throttle = null;
   }
 }
+
+// One user's file-access token and addresses must not serve the next user.
+sessionScope.register("image token and addresses", () => LoadImageUtils.reset());

@@ -1,4 +1,5 @@
 import { rootPath, type VirtualFileSystem } from "../../platform/fs/index.ts";
+import { sessionScope } from "./session_scope.ts";
 import { UserStorageUtils } from "./user_storage_utils.ts";
 import {
   cutOrFile,
@@ -249,3 +250,13 @@ export class PathUtils {
     return folder + candidate(`(${Date.now()})`);
   }
 }
+
+// The user's folders stay set after logout until the next login sets them for the next user.
+sessionScope.register(
+  "user folders",
+  () => {
+    PathUtils.userPath = "";
+    PathUtils.userExternalPath = "";
+  },
+  "run",
+);

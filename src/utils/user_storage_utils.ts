@@ -1,5 +1,6 @@
 import { GetStorage } from "./get_storage.ts";
 import { PathUtils } from "./path_utils.ts";
+import { sessionScope } from "./session_scope.ts";
 import { boolOf, double, doubleOf, int, intOf, textOf, textOrBool } from "./stored_value.ts";
 
 export const USER_BOX = "QZUserGetStorage";
@@ -71,3 +72,13 @@ export class UserStorageUtils {
     return UserStorageUtils._box?.flush() ?? Promise.resolve();
   }
 }
+
+// Logout closes the box; the handle stays on it until the next login opens the next user's.
+sessionScope.register("user store", () => GetStorage.close(USER_BOX));
+sessionScope.register(
+  "user store handle",
+  () => {
+    UserStorageUtils._box = null;
+  },
+  "run",
+);
