@@ -18,6 +18,8 @@ function orderSeed(): number {
 export default defineConfig({
   test: {
     sequence: { shuffle: { files: true, tests: true }, seed: orderSeed() },
+    // One seeded database template per run, copied by every in-process server.
+    globalSetup: ["testing/seed_template_setup.ts"],
     projects: [
       {
         test: {

@@ -6,12 +6,12 @@ import { installNativeLibraries } from "../platform/native/install.ts";
 import { FirstScreen } from "./first_screen/first_screen.tsx";
 import { Log } from "./qzconnector/log.ts";
 import { QZToolkit } from "./qztoolkit/qz_toolkit.ts";
-import { CorpStorageUtils } from "./utils/corp_storage_utils.ts";
-import { OldStorageCopy } from "./utils/old_storage_copy.ts";
-import { PathUtils } from "./utils/path_utils.ts";
-import { sessionScope } from "./utils/session_scope.ts";
+import { PathUtils } from "./utils/files/path_utils.ts";
+import { sessionScope } from "./utils/session/session_scope.ts";
+import { CorpStorageUtils } from "./utils/storage/corp_storage_utils.ts";
+import { OldStorageCopy } from "./utils/storage/old_storage_copy.ts";
 
-// The toolkit bridge may reach nothing but its library, so its reset is registered here.
+// The toolkit bridge may reach nothing but its library and the bridge core, so its reset is registered here.
 sessionScope.register("toolkit bridge", () => QZToolkit._reset(), "run");
 
 /** The folders and the corporation store, in order; a step that fails is reported and the start goes on. */

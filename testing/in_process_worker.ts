@@ -1,6 +1,11 @@
-import { serveJobs } from "../src/utils/worker_job_runner.ts";
-import { WORKER_JOBS, type WorkerJob } from "../src/utils/worker_jobs.ts";
-import type { JobRequest, PoolWorker, WorkerMessage, WorkerScope } from "../src/utils/worker_protocol.ts";
+import { serveJobs } from "../src/utils/workers/worker_job_runner.ts";
+import { WORKER_JOBS, type WorkerJob } from "../src/utils/workers/worker_jobs.ts";
+import type {
+  JobRequest,
+  PoolWorker,
+  WorkerMessage,
+  WorkerScope,
+} from "../src/utils/workers/worker_protocol.ts";
 
 export interface InProcessWorkerOptions {
   /** The job table the worker serves; the real one unless a test fakes a job. */

@@ -14,6 +14,7 @@ interface Rule {
 const under = (path: string, folder: string) => path === folder || path.startsWith(`${folder}/`);
 const isTestFile = (path: string) => /\.test\.tsx?$/.test(path);
 const BRIDGES = ["src/qztoolkit", "src/qzconnector", "src/qzrtc"];
+const BRIDGE_CORE = "src/bridge_core";
 const SCREEN_FILE = /(^|\/)(pages?|views?|logic)\/|_(page|view|logic)\.tsx?$/;
 
 function featureModule(path: string): string | null {
@@ -33,12 +34,18 @@ export const rules: readonly Rule[] = [
       (under(to, "src") || (under(to, "platform") && to !== "platform/native/protocol.ts")),
   },
   {
-    name: "the toolkit bridge reaches only platform/ffi",
+    name: "the toolkit bridge reaches only platform/ffi and the bridge core",
     breaks: (from, to) =>
       under(from, "src/qztoolkit") &&
       !isTestFile(from) &&
       !under(to, "src/qztoolkit") &&
+      !under(to, BRIDGE_CORE) &&
       !under(to, "platform/ffi"),
+  },
+  {
+    name: "the bridge core reaches only platform/ffi",
+    breaks: (from, to) =>
+      under(from, BRIDGE_CORE) && !isTestFile(from) && !under(to, BRIDGE_CORE) && !under(to, "platform/ffi"),
   },
   {
     name: "the bridges reach their libraries only through platform/ffi",

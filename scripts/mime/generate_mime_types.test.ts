@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MIME_TYPE_ENTRIES } from "../../src/utils/mime_types.ts";
+import { MIME_TYPE_ENTRIES } from "../../src/utils/files/mime_types.ts";
 import { mimeTable } from "./generate_mime_types.ts";
 
 describe("the generated MIME table", () => {

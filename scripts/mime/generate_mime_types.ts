@@ -1,4 +1,4 @@
-// Writes src/utils/mime_types.ts, the client's extension-to-MIME-type table, from the mime-db
+// Writes src/utils/files/mime_types.ts, the client's extension-to-MIME-type table, from the mime-db
 // package: `npx tsx scripts/mime/generate_mime_types.ts`. Run it again after updating mime-db.
 
 import { writeFileSync } from "node:fs";
@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import db from "mime-db";
 import { FIXED_TYPES, TABLE_EXTENSIONS, UNLISTED_TYPES } from "./mime_table_source.ts";
 
-const OUTPUT = fileURLToPath(new URL("../../src/utils/mime_types.ts", import.meta.url));
+const OUTPUT = fileURLToPath(new URL("../../src/utils/files/mime_types.ts", import.meta.url));
 
 // Where mime-db knows several types for one extension, the broader registration wins: the type
 // that names more extensions (so related extensions share one type); then a registered (IANA)

@@ -27,6 +27,7 @@ export interface FileOutgoing {
   /** The content record as the sender's device sees it: its local path, no file id yet. */
   content: Record<string, unknown>;
   searchText: string;
+  clientMsgId?: string;
 }
 
 /**

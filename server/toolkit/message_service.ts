@@ -23,6 +23,8 @@ export interface Outgoing {
   atUserIds?: readonly string[];
   atAll?: boolean;
   refMsgId?: string;
+  /** The sender's own id for this send; "" when the sender gave none. */
+  clientMsgId?: string;
 }
 
 export function stores(ctx: HandlerContext): { messages: MessageStore; convs: ConversationStore } {
@@ -79,7 +81,8 @@ export function mayReach(ctx: HandlerContext, targetId: string, targetType: stri
 /**
  * Sends one message from the session's user. The server decides who gets it: refused targets fail
  * the call; a target the client says may not be contacted keeps the message for the sender alone,
- * failed, so that it can be resent.
+ * failed, so that it can be resent. A send under an id the sender already used answers the message
+ * stored then, as it stands now, and stores nothing: that is a repeat whose first answer was lost.
  */
 export function sendMessage(
   ctx: HandlerContext,
@@ -87,6 +90,10 @@ export function sendMessage(
   options: { holdWithStatus?: number } = {},
 ): { row: ViewRow } | Failure {
   const userId = ctx.session.userId as string;
+  if (out.clientMsgId) {
+    const stored = repeatedSend(ctx, userId, out.clientMsgId);
+    if (stored) return stored;
+  }
   const conv = reachableConversation(ctx.db, userId, out.targetId, out.targetType);
   if (isFailure(conv)) return conv;
   const { messages, convs } = stores(ctx);
@@ -122,6 +129,7 @@ export function sendMessage(
         meta: JSON.stringify(metaJson({ atUserIds, atAll, ref })),
         searchText: out.searchText,
         sendStatus: hold ?? SENT,
+        clientMsgId: out.clientMsgId,
       },
       ctx.now,
       recipients,
@@ -137,6 +145,25 @@ export function sendMessage(
   pushSendStatus(ctx, userId, [row]);
   pushConvUpdate(ctx, recipients);
   return { row: messages.view(userId, row.msg_id) as ViewRow };
+}
+
+/**
+ * The answer to a send repeated under an id already used. The first answer and its events may have
+ * gone to a socket that was dead by then, so the sender's devices are told of the message again.
+ */
+function repeatedSend(
+  ctx: HandlerContext,
+  userId: string,
+  clientMsgId: string,
+): { row: ViewRow } | Failure | null {
+  const { messages } = stores(ctx);
+  const msgId = messages.sentUnder(userId, clientMsgId);
+  if (msgId === undefined) return null;
+  const row = messages.view(userId, msgId);
+  if (!row) return fail(ToolkitCode.conflict, "the message was sent and has since been deleted");
+  pushMessages(ctx, Topic.msgAdd, [userId], [msgId]);
+  pushSendStatus(ctx, userId, [row]);
+  return { row };
 }
 
 /** Sends a failed message of the user's again, if its target can now be reached. */

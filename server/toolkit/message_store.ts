@@ -37,6 +37,8 @@ export interface NewMessage {
   meta: string;
   searchText: string;
   sendStatus: number;
+  /** The sender's own id for the send; a sender never has two messages under one. */
+  clientMsgId?: string;
 }
 
 export interface PageQuery {
@@ -65,6 +67,7 @@ export class MessageStore {
   private readonly insertMessage;
   private readonly insertState;
   private readonly viewOne;
+  private readonly byClientId;
 
   static of(db: Db): MessageStore {
     let store = stores.get(db);
@@ -78,14 +81,21 @@ export class MessageStore {
   private constructor(readonly db: Db) {
     this.lastTime = db.prepare("SELECT MAX(msg_time) AS t FROM messages WHERE conv_key = ?");
     this.insertMessage = db.prepare(`INSERT INTO messages
-      (msg_id, conv_key, msg_time, from_id, target_id, target_type, msg_type, content, meta, send_status, search_text)
-      VALUES (@msg_id, @conv_key, @msg_time, @from_id, @target_id, @target_type, @msg_type, @content, @meta, @send_status, @search_text)`);
+      (msg_id, conv_key, msg_time, from_id, target_id, target_type, msg_type, content, meta, send_status, search_text, client_msg_id)
+      VALUES (@msg_id, @conv_key, @msg_time, @from_id, @target_id, @target_type, @msg_type, @content, @meta, @send_status, @search_text, @client_msg_id)`);
     this.insertState = db.prepare(`INSERT INTO message_states
       (user_id, msg_id, conv_key, msg_time, msg_type, is_own, is_read, mentions_me)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
     this.viewOne =
       db.prepare(`SELECT ${VIEW_COLUMNS} FROM message_states s JOIN messages m ON m.msg_id = s.msg_id
       WHERE s.user_id = ? AND s.msg_id = ? AND s.is_deleted = 0`);
+    this.byClientId = db.prepare("SELECT msg_id FROM messages WHERE from_id = ? AND client_msg_id = ?");
+  }
+
+  /** The message a sender already stored under its own id for the send, if any. */
+  sentUnder(fromId: string, clientMsgId: string): string | undefined {
+    const row = this.byClientId.get(fromId, clientMsgId) as { msg_id: string } | undefined;
+    return row?.msg_id;
   }
 
   /** The server's time, made strictly greater than every earlier time of the conversation. */
@@ -115,7 +125,11 @@ export class MessageStore {
       status: 0,
       send_status: message.sendStatus,
     };
-    this.insertMessage.run({ ...row, search_text: message.searchText });
+    this.insertMessage.run({
+      ...row,
+      search_text: message.searchText,
+      client_msg_id: message.clientMsgId || null,
+    });
     for (const userId of participants) {
       const own = userId === message.fromId;
       this.insertState.run(

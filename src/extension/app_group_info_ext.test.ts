@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AppGroupInfo } from "../qztoolkit/mgr/app/entity/app_group_info.ts";
 import { AppInfo } from "../qztoolkit/mgr/app/entity/app_info.ts";
-import { LangTrans } from "../utils/lang_trans.ts";
+import { LangTrans } from "../utils/text/lang_trans.ts";
 import { AppGroupInfoExt } from "./app_group_info_ext.ts";
 
 const apps = [

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LangTrans } from "../utils/lang_trans.ts";
+import { LangTrans } from "../utils/text/lang_trans.ts";
 import { DateTimeExt } from "./date_time_ext.ts";
 import { IntTimeExt } from "./int_time_ext.ts";
 import { OrvuDateTime } from "./orvu_date_time.ts";

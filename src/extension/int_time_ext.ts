@@ -1,4 +1,4 @@
-import { DateUtil } from "../utils/date_util.ts";
+import { DateUtil } from "../utils/time/date_util.ts";
 import { formatPattern } from "./date_pattern.ts";
 import { DateTimeExt } from "./date_time_ext.ts";
 

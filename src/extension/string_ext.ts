@@ -1,6 +1,6 @@
 import { QzFont } from "../base_ui/theme/qz_font.ts";
-import { LogUtils } from "../utils/log_utils.ts";
-import { ModuleType } from "../utils/module_type.ts";
+import { LogUtils } from "../utils/log/log_utils.ts";
+import { ModuleType } from "../utils/log/module_type.ts";
 import { canvasTextMeasurer, type MeasureStyle, type TextMeasurer } from "./text_measurer.ts";
 
 const DEFAULT_FONT_SIZE = 16;

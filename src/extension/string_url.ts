@@ -1,4 +1,4 @@
-import { EncryptUtils } from "../utils/encrypt_utils.ts";
+import { EncryptUtils } from "../utils/crypto/encrypt_utils.ts";
 
 export const NATIVE_URL_PREFIX = "orvu://native";
 export const INTERCOM_LIST_URL = "orvu://native/intercom/list";

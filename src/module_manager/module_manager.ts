@@ -1,5 +1,5 @@
-import { LogUtils } from "../utils/log_utils.ts";
-import { ModuleType } from "../utils/module_type.ts";
+import { LogUtils } from "../utils/log/log_utils.ts";
+import { ModuleType } from "../utils/log/module_type.ts";
 
 export interface IIntercomModule {
   navigateToIntercomListView(options?: { autoEnterIntercomId?: string }): void;

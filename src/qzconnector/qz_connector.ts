@@ -1,4 +1,4 @@
-import { sessionScope } from "../utils/session_scope.ts";
+import { sessionScope } from "../utils/session/session_scope.ts";
 import { textContent } from "./callback/connector_pending_response.ts";
 import type { ConnectorResponse } from "./callback/connector_response.ts";
 import { ConnectorRuntime, flag } from "./connector_runtime.ts";

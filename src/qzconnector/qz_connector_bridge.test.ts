@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { postToPort, registerNativeLibrary } from "../../platform/ffi/index.ts";
 import { CallbackHub } from "../../platform/native/common/callback_hub.ts";
 import { fn } from "../../platform/native/common/symbols.ts";
-import { sessionScope } from "../utils/session_scope.ts";
+import { sessionScope } from "../utils/session/session_scope.ts";
 import { ConnectorCallbacksMgr } from "./callback/connector_callbacks_mgr.ts";
 import {
   ConnectorConfig,
@@ -478,9 +478,16 @@ describe("on-duty requests over HTTP", () => {
     expect(response.result?.toJson()).toEqual({ code, message });
   });
 
-  it("posts the fixed envelope with the token, and fails the member list on an unreadable body", async () => {
+  it("posts the fixed envelope with the token, and answers 500 for an unreadable member list", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
     const post = vi.spyOn(http, "post").mockResolvedValue({ status: 200, body: "<html>" });
-    await expect(QZConnector.getOnDutyDeptMembers("http://duty/rpc", "d1", "tok")).rejects.toThrow();
+    const unreadable = await QZConnector.getOnDutyDeptMembers("http://duty/rpc", "d1", "tok");
+    expect([unreadable.result?.toJson(), unreadable.content]).toEqual([
+      { code: 500, message: "Server Error" },
+      null,
+    ]);
+    post.mockResolvedValue({ status: 200, body: { id: "1", result: { items: [{ userId: 7 }] } } });
+    expect((await QZConnector.getOnDutyDeptMembers("http://duty/rpc", "d1", "tok")).result?.code).toBe(500);
     expect(post).toHaveBeenCalledWith("http://duty/rpc", {
       headers: { "x-access-token": "tok" },
       body: '{"id":"123456","method":"onduty.mappingList","params":{"deptId":"d1","startIndex":0,"maxNumber":1000}}',

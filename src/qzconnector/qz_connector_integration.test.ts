@@ -13,7 +13,7 @@ import { VerificationService } from "../../server/connector/verification_service
 import { changeProperty, requestLogReport } from "../../server/http/connector_routes.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
 import { waitUntil as until } from "../../testing/wait_until.ts";
-import { sessionScope } from "../utils/session_scope.ts";
+import { sessionScope } from "../utils/session/session_scope.ts";
 import { Auth } from "./entity/auth.ts";
 import {
   ConnectorConfig,

@@ -1,4 +1,4 @@
-import { sessionScope } from "../utils/session_scope.ts";
+import { sessionScope } from "../utils/session/session_scope.ts";
 import type { QZRtcConfig, UserConfig } from "./entity/qz_rtc_config.ts";
 import type { EventStream, EventType } from "./event/rtc_event_bus.ts";
 import type { CallMgr } from "./manager/call/call_mgr.ts";

@@ -1,5 +1,5 @@
 import { runtimeApiDataAddress } from "../../platform/ffi/index.ts";
-import type { ContentParser } from "../qzconnector/callback/native_pending_response.ts";
+import type { ContentParser } from "../bridge_core/native_pending_response.ts";
 import { RtcCallbacksMgr } from "./callback/rtc_callbacks_mgr.ts";
 import { RtcPendingResponse } from "./callback/rtc_pending_response.ts";
 import type { RtcResponse } from "./callback/rtc_response.ts";

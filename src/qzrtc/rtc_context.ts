@@ -1,4 +1,4 @@
-import type { ContentParser } from "../qzconnector/callback/native_pending_response.ts";
+import type { ContentParser } from "../bridge_core/native_pending_response.ts";
 import type { RtcResponse } from "./callback/rtc_response.ts";
 
 /** What a manager needs of the bridge it belongs to: its requests, subscriptions and event bus. */

@@ -1,4 +1,4 @@
-import type { ContentParser } from "../qzconnector/callback/native_pending_response.ts";
+import type { ContentParser } from "../bridge_core/native_pending_response.ts";
 import type { RtcResponse } from "./callback/rtc_response.ts";
 import type { EventStream, EventType } from "./event/rtc_event_bus.ts";
 import { RtcBridge } from "./rtc_bridge.ts";

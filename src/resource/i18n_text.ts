@@ -1,4 +1,4 @@
-import { LanguageUtils } from "../utils/language_utils.ts";
+import { LanguageUtils } from "../utils/text/language_utils.ts";
 import { AppLanguage } from "./app_language.ts";
 
 /** A text in the three app languages; an empty variant shows the simplified-Chinese one. */

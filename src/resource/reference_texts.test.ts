@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { LangTrans } from "../utils/lang_trans.ts";
+import { LangTrans } from "../utils/text/lang_trans.ts";
 import reference from "./fixtures/reference_texts.json";
 import { builtInTables } from "./messages.ts";
 

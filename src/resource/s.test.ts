@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { LangTrans } from "../utils/lang_trans.ts";
+import { LangTrans } from "../utils/text/lang_trans.ts";
 import { builtInTables } from "./messages.ts";
 import { S } from "./s.ts";
 

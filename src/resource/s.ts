@@ -1,4 +1,4 @@
-import { LangTrans } from "../utils/lang_trans.ts";
+import { LangTrans } from "../utils/text/lang_trans.ts";
 
 // One getter per text key the app asks for. Each looks its key up on every call, so a language
 // switch or a server-configured text shows without rebuilding anything.

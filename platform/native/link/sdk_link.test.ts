@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AnswerFrame, HELLO_FN, parseCallFrame } from "../protocol.ts";
 import { Backoff } from "./backoff.ts";
-import { type LinkSocket, SdkLink } from "./sdk_link.ts";
+import { type LinkSocket, SdkLink, type SdkLinkOptions } from "./sdk_link.ts";
 
 /** A socket whose far end the test plays: it sees every frame and answers by hand. */
 class FakeSocket implements LinkSocket {
@@ -47,7 +47,8 @@ class FakeSocket implements LinkSocket {
 
 function setup() {
   const sockets: FakeSocket[] = [];
-  const timers: Array<{ fn: () => void; ms: number }> = [];
+  const timers: Array<{ fn: () => void; ms: number; handle: number }> = [];
+  let handles = 0;
   let clock = 500_000;
   const link = new SdkLink({
     createSocket: (url) => {
@@ -58,10 +59,13 @@ function setup() {
     backoff: new Backoff(500, 4000, () => 0),
     now: () => clock,
     setTimer: (fn, ms) => {
-      timers.push({ fn, ms });
-      return timers.length;
+      timers.push({ fn, ms, handle: ++handles });
+      return handles;
     },
-    clearTimer: () => {},
+    clearTimer: (handle) => {
+      const at = timers.findIndex((t) => t.handle === handle);
+      if (at >= 0) timers.splice(at, 1);
+    },
   });
   const states: string[] = [];
   link.onState((s) => states.push(s));
@@ -174,5 +178,101 @@ describe("SdkLink", () => {
     sockets[0]!.onmessage?.({ data: "not json" });
     sockets[0]!.onmessage?.({ data: JSON.stringify({ t: "event", topic: "conn", data: "{}" }) });
     expect(topics).toEqual(["conn"]);
+  });
+});
+
+describe("SdkLink on a connection that stops answering", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 1_000_000 });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Real timers faked by vitest; sockets the test answers by hand, or leaves silent like a half-open one. */
+  async function upLink(options: SdkLinkOptions = {}) {
+    const sockets: FakeSocket[] = [];
+    const link = new SdkLink({
+      createSocket: (url) => {
+        const s = new FakeSocket(url);
+        sockets.push(s);
+        return s;
+      },
+      backoff: new Backoff(500, 4000, () => 0),
+      ...options,
+    });
+    link.setTargets(["ws://a/sdk"]);
+    link.start();
+    sockets[0]!.greet(5_000_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(link.state).toBe("up");
+    const callsSent = (s: FakeSocket) => s.sent.map((f) => JSON.parse(f).fn as string);
+    return { link, sockets, callsSent };
+  }
+
+  it("checks a quiet server with a hello after the idle spell, counting any frame as life", async () => {
+    const { link, sockets, callsSent } = await upLink();
+    const socket = sockets[0]!;
+    await vi.advanceTimersByTimeAsync(10_000);
+    socket.onmessage?.({ data: JSON.stringify({ t: "event", topic: "conn", data: "{}" }) });
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(callsSent(socket)).toEqual([HELLO_FN]);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(callsSent(socket)).toEqual([HELLO_FN, HELLO_FN]);
+    // The probe's answer moves the server clock on, as the first hello set it.
+    socket.answer(socket.lastCall().id, 0, JSON.stringify({ serverTime: 9_000_000, sessionId: "s1" }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(link.serverTime()).toBe(9_000_000);
+    expect(link.state).toBe("up");
+
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(callsSent(socket)).toEqual([HELLO_FN, HELLO_FN, HELLO_FN]);
+    link.stop();
+  });
+
+  it("drops a socket whose probe goes unanswered, fails the calls in flight and reconnects", async () => {
+    const { link, sockets, callsSent } = await upLink({ probeAfterIdleMs: 3_000, answerTimeoutMs: 2_000 });
+    const states: string[] = [];
+    link.onState((s) => states.push(s));
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(callsSent(sockets[0]!)).toEqual([HELLO_FN, HELLO_FN]);
+    let outcome: unknown = "waiting";
+    void link.call("qztoolkit_msg_send", ["{}"]).then((a) => (outcome = a));
+
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect([link.state, outcome]).toEqual(["up", "waiting"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([link.state, outcome, sockets[0]!.readyState]).toEqual(["down", null, 3]);
+
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sockets).toHaveLength(2);
+    sockets[1]!.greet();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states).toEqual(["down", "connecting", "up"]);
+    link.stop();
+  });
+
+  it("drops a socket on any unanswered call, and on a hello that never comes back while connecting", async () => {
+    const { link, sockets } = await upLink();
+    const answered = link.call("f", []);
+    await vi.advanceTimersByTimeAsync(9_000);
+    sockets[0]!.answer(sockets[0]!.lastCall().id, 0, "ok");
+    expect((await answered)?.content).toBe("ok");
+    const lost = link.call("f", []);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(link.state).toBe("up");
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(lost).resolves.toBeNull();
+    expect(link.state).toBe("down");
+
+    // The next server accepts the socket but never answers the hello.
+    await vi.advanceTimersByTimeAsync(500);
+    sockets[1]!.open();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([link.state, sockets[1]!.readyState]).toEqual(["down", 3]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(sockets).toHaveLength(3);
+    link.stop();
   });
 });

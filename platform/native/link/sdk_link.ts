@@ -11,7 +11,10 @@ import { Backoff } from "./backoff.ts";
 
 // The one WebSocket between this client's stand-in libraries and the organisation server.
 // It keeps itself up: when the socket drops it reconnects with back-off, and a call made while it
-// is down fails at once, so no native call waits for a server that isn't there.
+// is down fails at once, so no native call waits for a server that isn't there. A socket can also
+// die without closing (a half-open TCP connection, a sleeping laptop, a dropped NAT entry), so the
+// link does not wait for the operating system to notice: after a quiet spell it asks the server for
+// a hello, and a call or hello left unanswered too long counts as a dropped socket.
 
 export type LinkState = "down" | "connecting" | "up";
 
@@ -34,12 +37,19 @@ export interface SdkLinkOptions {
   now?: () => number;
   setTimer?: (fn: () => void, ms: number) => unknown;
   clearTimer?: (handle: unknown) => void;
+  /** With nothing heard from the server for this long, the link sends a hello to check it is there. */
+  probeAfterIdleMs?: number;
+  /** A call (the hello included) unanswered for this long means the socket is dead. */
+  answerTimeoutMs?: number;
 }
 
 const OPEN = 1;
+export const PROBE_AFTER_IDLE_MS = 15_000;
+export const ANSWER_TIMEOUT_MS = 10_000;
 
 interface Pending {
   resolve: (answer: AnswerFrame | null) => void;
+  timer: unknown;
 }
 
 export class SdkLink {
@@ -53,6 +63,8 @@ export class SdkLink {
   private readonly stateListeners = new Set<(state: LinkState) => void>();
   private readonly eventListeners = new Set<(frame: EventFrame) => void>();
   private reconnectTimer: unknown = null;
+  private idleTimer: unknown = null;
+  private lastHeardAt = 0;
   private serverOffsetMs = 0;
   private sessionIdValue = "";
 
@@ -61,6 +73,8 @@ export class SdkLink {
   private readonly now: () => number;
   private readonly setTimer: (fn: () => void, ms: number) => unknown;
   private readonly clearTimer: (handle: unknown) => void;
+  private readonly probeAfterIdleMs: number;
+  private readonly answerTimeoutMs: number;
 
   constructor(options: SdkLinkOptions = {}) {
     this.createSocket = options.createSocket ?? ((url) => new WebSocket(url) as unknown as LinkSocket);
@@ -68,6 +82,8 @@ export class SdkLink {
     this.now = options.now ?? Date.now;
     this.setTimer = options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
     this.clearTimer = options.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
+    this.probeAfterIdleMs = options.probeAfterIdleMs ?? PROBE_AFTER_IDLE_MS;
+    this.answerTimeoutMs = options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS;
   }
 
   get state(): LinkState {
@@ -148,11 +164,15 @@ export class SdkLink {
     const id = ++this.nextId;
     const frame: CallFrame = { t: "call", id, fn, args: [...args] };
     return new Promise((resolve) => {
-      this.pending.set(id, { resolve });
+      const timer = this.setTimer(() => {
+        if (this.pending.has(id)) this.lose(socket, "no answer");
+      }, this.answerTimeoutMs);
+      this.pending.set(id, { resolve, timer });
       try {
         socket.send(JSON.stringify(frame));
       } catch {
         this.pending.delete(id);
+        this.clearTimer(timer);
         resolve(null);
       }
     });
@@ -177,19 +197,22 @@ export class SdkLink {
       void this.greet(socket);
     };
     socket.onmessage = (ev) => {
-      if (this.socket !== socket || typeof ev.data !== "string") return;
-      this.receive(ev.data);
+      if (this.socket !== socket) return;
+      this.lastHeardAt = this.now();
+      if (typeof ev.data === "string") this.receive(ev.data);
     };
     socket.onerror = () => {};
-    socket.onclose = () => {
-      if (this.socket !== socket) return;
-      this.socket = null;
-      this.failPending();
-      this.setState("down");
-      // Try the next target on the next attempt.
-      if (this.targets.length > 0) this.targetIndex = (this.targetIndex + 1) % this.targets.length;
-      this.scheduleReconnect();
-    };
+    socket.onclose = () => this.lose(socket, "closed");
+  }
+
+  /** Gives up on a socket that closed or stopped answering, and starts reconnecting. */
+  private lose(socket: LinkSocket, reason: string): void {
+    if (this.socket !== socket) return;
+    this.dropSocket(4000, reason);
+    this.setState("down");
+    // Try the next target on the next attempt.
+    if (this.targets.length > 0) this.targetIndex = (this.targetIndex + 1) % this.targets.length;
+    this.scheduleReconnect();
   }
 
   private async greet(socket: LinkSocket): Promise<void> {
@@ -202,12 +225,39 @@ export class SdkLink {
       socket.close(4000, "hello failed");
       return;
     }
-    // Half the round trip is the best guess of how old the server's reading is.
-    const receivedAt = this.now();
-    this.serverOffsetMs = hello.serverTime + (receivedAt - sentAt) / 2 - receivedAt;
+    this.learnClock(sentAt, hello);
     this.sessionIdValue = hello.sessionId;
     this.backoff.reset();
     this.setState("up");
+    this.watchIdle(socket);
+  }
+
+  private learnClock(sentAt: number, hello: HelloContent): void {
+    // Half the round trip is the best guess of how old the server's reading is.
+    const receivedAt = this.now();
+    this.serverOffsetMs = hello.serverTime + (receivedAt - sentAt) / 2 - receivedAt;
+  }
+
+  /** Waits until the server has been quiet for the idle spell, then checks it with a hello. */
+  private watchIdle(socket: LinkSocket): void {
+    if (this.idleTimer !== null) this.clearTimer(this.idleTimer);
+    const wait = Math.max(0, this.lastHeardAt + this.probeAfterIdleMs - this.now());
+    this.idleTimer = this.setTimer(() => {
+      this.idleTimer = null;
+      if (this.socket !== socket || this.stateValue !== "up") return;
+      if (this.now() - this.lastHeardAt < this.probeAfterIdleMs) this.watchIdle(socket);
+      else void this.probe(socket);
+    }, wait);
+  }
+
+  private async probe(socket: LinkSocket): Promise<void> {
+    const sentAt = this.now();
+    const answer = await this.send(HELLO_FN, []);
+    // No answer means the time-out (or a close) has already dropped the socket.
+    if (this.socket !== socket || !answer) return;
+    const hello = answer.result.code === 0 ? readHello(answer.content) : null;
+    if (hello) this.learnClock(sentAt, hello);
+    this.watchIdle(socket);
   }
 
   private receive(text: string): void {
@@ -217,6 +267,7 @@ export class SdkLink {
       const pending = this.pending.get(frame.id);
       if (!pending) return;
       this.pending.delete(frame.id);
+      this.clearTimer(pending.timer);
       pending.resolve(frame);
       return;
     }
@@ -234,15 +285,17 @@ export class SdkLink {
     this.reconnectTimer = this.setTimer(() => this.connectNow(), this.backoff.next());
   }
 
-  private dropSocket(): void {
+  private dropSocket(code = 1000, reason = "closed by client"): void {
     const socket = this.socket;
     this.socket = null;
+    if (this.idleTimer !== null) this.clearTimer(this.idleTimer);
+    this.idleTimer = null;
     this.failPending();
     if (socket) {
       socket.onopen = socket.onclose = socket.onerror = null;
       socket.onmessage = null;
       try {
-        socket.close(1000, "closed by client");
+        socket.close(code, reason);
       } catch {
         // already closed
       }
@@ -252,7 +305,10 @@ export class SdkLink {
   private failPending(): void {
     const waiting = [...this.pending.values()];
     this.pending.clear();
-    for (const p of waiting) p.resolve(null);
+    for (const p of waiting) {
+      this.clearTimer(p.timer);
+      p.resolve(null);
+    }
   }
 
   private setState(state: LinkState): void {

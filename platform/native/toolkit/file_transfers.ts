@@ -4,6 +4,7 @@ import { NETWORK_ERROR } from "../common/library_codes.ts";
 import type { FetchFunction } from "../connector/http_part.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
 import type { DownloadRecords } from "./download_records.ts";
+import type { MessageSends } from "./message_sends.ts";
 import type { ToolkitListeners } from "./toolkit_listeners.ts";
 
 /** What the toolkit needs to move message files: the device's files and HTTP to the server's /fs/. */
@@ -81,6 +82,7 @@ export class FileTransfers {
 
   constructor(
     private readonly link: SdkLink,
+    private readonly sends: MessageSends,
     private readonly hub: CallbackHub,
     private readonly listeners: ToolkitListeners,
     private readonly files: ToolkitFiles,
@@ -102,7 +104,7 @@ export class FileTransfers {
     const path = typeof request.path === "string" ? request.path : "";
     if (!fs.isFileSync(path)) return [{ code: 404, message: "File Not Found" }, null];
     const size = fs.statSync(path).size;
-    const answer = await this.link.call(symbol, [JSON.stringify({ ...request, name: baseName(path), size })]);
+    const answer = await this.sends.send(symbol, { ...request, name: baseName(path), size }, json ?? "");
     if (!answer) return [NETWORK_ERROR, null];
     if (answer.result.code === 0) {
       const msg = readMsg(parseObject(answer.content ?? null));

@@ -1,8 +1,9 @@
 import type { NativeKind, NativeSymbolTable } from "../../ffi/index.ts";
-import { NOT_SUPPORTED } from "../common/library_codes.ts";
+import { NETWORK_ERROR, NOT_SUPPORTED } from "../common/library_codes.ts";
 import { asyncFn, listenerFn } from "../common/symbols.ts";
 import type { DownloadRecords } from "./download_records.ts";
 import type { FileTransfers } from "./file_transfers.ts";
+import type { MessageSends } from "./message_sends.ts";
 import type { ToolkitListeners } from "./toolkit_listeners.ts";
 import { answered, forwarded, type SymbolContext } from "./toolkit_symbols.ts";
 
@@ -11,9 +12,6 @@ const NONE: readonly NativeKind[] = [];
 
 // The message functions the server carries out, with their leading arguments.
 const SERVER_FUNCTIONS: ReadonlyArray<readonly [string, readonly NativeKind[]]> = [
-  ["qztoolkit_msg_send_text_msg", T],
-  ["qztoolkit_msg_send_emoticon_msg", T],
-  ["qztoolkit_msg_send_link_msg", T],
   ["qztoolkit_msg_load_msg", T],
   ["qztoolkit_msg_read_msg", T],
   ["qztoolkit_msg_recall_msg", T],
@@ -41,6 +39,13 @@ const SERVER_FUNCTIONS: ReadonlyArray<readonly [string, readonly NativeKind[]]> 
   ["qztoolkit_msg_get_conf_record_list", NONE],
   ["qztoolkit_msg_get_conf_record", T],
   ["qztoolkit_msg_delete_conf_record", T],
+];
+
+// Sends the server carries out that create a message; each goes under an id of this device's own.
+const SENDS = [
+  "qztoolkit_msg_send_text_msg",
+  "qztoolkit_msg_send_emoticon_msg",
+  "qztoolkit_msg_send_link_msg",
 ];
 
 // Exported for the loader; no caller of this client uses them.
@@ -81,13 +86,41 @@ const MESSAGE_ANSWERS = new Set([
   "qztoolkit_msg_get_first_unread_msg",
 ]);
 
+function sentOnce(ctx: SymbolContext, sends: MessageSends, symbol: string) {
+  return asyncFn(T, (json: string | null, callback: number, requestId: number) => {
+    const request = readObject(json);
+    const answer = request
+      ? sends.send(symbol, request, json ?? "")
+      : // The server answers what is wrong with the request.
+        ctx.link.call(symbol, [json ?? ""]);
+    void answer.then((a) =>
+      a
+        ? ctx.hub.respond(callback, requestId, a.result, a.content ?? null)
+        : ctx.hub.respond(callback, requestId, NETWORK_ERROR),
+    );
+  });
+}
+
+function readObject(json: string | null): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(json ?? "");
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 export function msgSymbols(
   ctx: SymbolContext,
   listeners: ToolkitListeners,
+  sends: MessageSends,
   transfers: FileTransfers | null,
   records: DownloadRecords | null,
 ): NativeSymbolTable {
   const table: Record<string, ReturnType<typeof forwarded>> = {};
+  for (const name of SENDS) table[name] = sentOnce(ctx, sends, name);
   const marked = records ? (text: string) => records.messages(text) : undefined;
   for (const [name, args] of SERVER_FUNCTIONS) {
     table[name] = forwarded(ctx, name, args, MESSAGE_ANSWERS.has(name) ? marked : undefined);

@@ -11,6 +11,7 @@ import { fileSymbols } from "./file_symbols.ts";
 import { FileTransfers, type ToolkitFiles } from "./file_transfers.ts";
 import { friendSymbols } from "./friend_symbols.ts";
 import { groupSymbols } from "./group_symbols.ts";
+import { MessageSends } from "./message_sends.ts";
 import { msgSymbols } from "./msg_symbols.ts";
 import { noticeSymbols } from "./notice_symbols.ts";
 import { orgSymbols } from "./org_symbols.ts";
@@ -35,9 +36,10 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
   const hub = new CallbackHub(TOOLKIT_LIBRARY);
   const listeners = new ToolkitListeners(hub);
   const ctx = { link: env.link, hub };
+  const sends = new MessageSends(env.link);
   const records = env.files ? new DownloadRecords(env.files.fileSystem) : null;
   const transfers =
-    env.files && records ? new FileTransfers(env.link, hub, listeners, env.files, records) : null;
+    env.files && records ? new FileTransfers(env.link, sends, hub, listeners, env.files, records) : null;
   if (records) {
     const withFiles = new Set(["qztoolkit_msg_set_add_listener", "qztoolkit_msg_set_base_update_listener"]);
     listeners.transform = (setter, text) => (withFiles.has(setter) ? records.messages(text) : text);
@@ -106,7 +108,7 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
         (_json: string | null, callback: number, id: number) =>
           hub.respond(callback, id, NO_PREVIOUS_DATABASE),
       ),
-      ...msgSymbols(ctx, listeners, transfers, records),
+      ...msgSymbols(ctx, listeners, sends, transfers, records),
       ...convSymbols(ctx, listeners, records),
       ...orgSymbols(ctx, listeners),
       ...friendSymbols(ctx, listeners),

@@ -5,6 +5,7 @@ import { m003Messages } from "./m003_messages.ts";
 import { m004MessageFiles } from "./m004_message_files.ts";
 import { m005DirectoryFriends } from "./m005_directory_friends.ts";
 import { m006AppsConfigNotices } from "./m006_apps_config_notices.ts";
+import { m008ClientMsgIds } from "./m008_client_msg_ids.ts";
 
 /** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
 export const migrations: readonly Migration[] = [
@@ -14,4 +15,5 @@ export const migrations: readonly Migration[] = [
   m004MessageFiles,
   m005DirectoryFriends,
   m006AppsConfigNotices,
+  m008ClientMsgIds,
 ];

@@ -5,6 +5,7 @@ import { isFailure } from "../../toolkit/access.ts";
 import { commitFileMessage, failFileMessage, startFileMessage } from "../../toolkit/file_messages.ts";
 import { msgJson } from "../../toolkit/records.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
+import { clientMsgId } from "./client_msg_id.ts";
 import { guarded, userOf } from "./toolkit_handler.ts";
 
 const IMAGE = 3;
@@ -67,6 +68,7 @@ function start(
     msgType,
     content,
     searchText: msgType === FILE ? String(content.name) : "",
+    clientMsgId: clientMsgId(r),
   });
   if (isFailure(started)) return started;
   return { content: msgJson(started.row, userOf(ctx)) };

@@ -17,6 +17,7 @@ import { type PageQuery, RECALLED, type ViewRow } from "../../toolkit/message_st
 import { msgJson } from "../../toolkit/records.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
 import { fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
+import { clientMsgId } from "./client_msg_id.ts";
 import { convKeyById } from "./conversation_lookup.ts";
 import { guarded, userOf } from "./toolkit_handler.ts";
 
@@ -66,6 +67,7 @@ const sendText = defineFunction({
       atUserIds: at?.strList("userIds") ?? [],
       atAll: at?.bool("atAll") ?? false,
       refMsgId: r.child("ref")?.str("msgId", "", 200) ?? "",
+      clientMsgId: clientMsgId(r),
     });
   }),
 });
@@ -85,7 +87,13 @@ const sendEmoticon = defineFunction({
       contentZhTw: r.str("contentZhTw", "", 200),
       contentEnUs: r.str("contentEnUs", "", 200),
     };
-    return answerSent(ctx, { ...target(r), msgType: EMOTICON, content, searchText: content.content });
+    return answerSent(ctx, {
+      ...target(r),
+      msgType: EMOTICON,
+      content,
+      searchText: content.content,
+      clientMsgId: clientMsgId(r),
+    });
   }),
 });
 
@@ -114,6 +122,7 @@ const sendLink = defineFunction({
       msgType: LINK,
       content,
       searchText: `${content.title} ${content.description}`,
+      clientMsgId: clientMsgId(r),
     });
   }),
 });

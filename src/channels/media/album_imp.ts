@@ -1,10 +1,10 @@
-import { readList } from "../../qztoolkit/json_reader.ts";
-import { AppImageUtils } from "../../utils/app_image_utils.ts";
-import { ImageSize } from "../../utils/image_size.ts";
-import { jsonDecodeToMap } from "../../utils/json_utils.ts";
-import { LogUtils } from "../../utils/log_utils.ts";
-import { ModuleType } from "../../utils/module_type.ts";
-import { PlatformUtils } from "../../utils/platform_utils.ts";
+import { readList } from "../../bridge_core/json_reader.ts";
+import { PlatformUtils } from "../../utils/device/platform_utils.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
+import { AppImageUtils } from "../../utils/media/app_image_utils.ts";
+import { ImageSize } from "../../utils/media/image_size.ts";
+import { jsonDecodeToMap } from "../../utils/text/json_utils.ts";
 import { type AnswerMap, NameSpace } from "../name_space.ts";
 import { OrvuChannelError } from "../orvu_channel_error.ts";
 import { FilterOptionGroup } from "./filter_option_group.ts";

@@ -1,8 +1,8 @@
-import { JsonReader } from "../../qztoolkit/json_reader.ts";
-import { jsonDecodeToMap } from "../../utils/json_utils.ts";
-import { LogUtils } from "../../utils/log_utils.ts";
-import { ModuleType } from "../../utils/module_type.ts";
-import { PathUtils } from "../../utils/path_utils.ts";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
+import { PathUtils } from "../../utils/files/path_utils.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
+import { jsonDecodeToMap } from "../../utils/text/json_utils.ts";
 import { NameSpace } from "../name_space.ts";
 import { AppImageInfo } from "./app_image_info.ts";
 

@@ -4,7 +4,7 @@ import { AlbumStore } from "../../../platform/host/album_store.ts";
 import type { ImageCodec, PixelSize } from "../../../platform/host/image_codec.ts";
 import { MemoryEnvironment, NativeHost, useNativeHost } from "../../../platform/host/index.ts";
 import { MEDIA_CHANNEL, mediaChannelMethods } from "../../../platform/host/media_channel_host.ts";
-import { LogUtils } from "../../utils/log_utils.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
 import { MissingPluginException } from "../method_channel.ts";
 import { MediaChannel } from "./media_channel.ts";
 

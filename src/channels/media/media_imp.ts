@@ -1,6 +1,6 @@
-import { tryJsonDecodeToMap } from "../../utils/json_utils.ts";
-import { LogUtils } from "../../utils/log_utils.ts";
-import { ModuleType } from "../../utils/module_type.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
+import { tryJsonDecodeToMap } from "../../utils/text/json_utils.ts";
 import { type AnswerMap, isMap, NameSpace } from "../name_space.ts";
 
 const OWNER = "MediaChannel";

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../../platform/fs/index.ts";
-import { JsonReadError } from "../../qztoolkit/json_reader.ts";
-import { PathUtils } from "../../utils/path_utils.ts";
+import { JsonReadError } from "../../bridge_core/json_reader.ts";
+import { PathUtils } from "../../utils/files/path_utils.ts";
 import { OrvuMediaInfo } from "./orvu_media_info.ts";
 
 const VIDEO = "/data/tmp/clips/trip.mp4";

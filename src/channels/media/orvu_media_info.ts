@@ -1,6 +1,6 @@
-import { JsonReader } from "../../qztoolkit/json_reader.ts";
-import { PathUtils } from "../../utils/path_utils.ts";
-import { PlatformUtils } from "../../utils/platform_utils.ts";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
+import { PlatformUtils } from "../../utils/device/platform_utils.ts";
+import { PathUtils } from "../../utils/files/path_utils.ts";
 
 /** The video compressor's media-information record; only `duration` is sure to be there. */
 export interface VideoMediaRecord {

@@ -1,6 +1,6 @@
-import { LogUtils } from "../../utils/log_utils.ts";
-import { ModuleType } from "../../utils/module_type.ts";
-import { PlatformUtils } from "../../utils/platform_utils.ts";
+import { PlatformUtils } from "../../utils/device/platform_utils.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
 import { type AnswerMap, NameSpace } from "../name_space.ts";
 import type { FloatViewType } from "./float_view_type.ts";
 

@@ -1,9 +1,9 @@
 import { S } from "../../resource/s.ts";
-import { DeviceInfoUtils } from "../../utils/device_info_utils.ts";
-import { LogUtils } from "../../utils/log_utils.ts";
-import { ModuleType } from "../../utils/module_type.ts";
-import { PermissionUtils } from "../../utils/permission_utils.ts";
-import { PlatformUtils } from "../../utils/platform_utils.ts";
+import { DeviceInfoUtils } from "../../utils/device/device_info_utils.ts";
+import { PermissionUtils } from "../../utils/device/permission_utils.ts";
+import { PlatformUtils } from "../../utils/device/platform_utils.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
 import { showBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
 import { DialogRoutes } from "../../widgets/dialog/dialog_routes.ts";
 import { NameSpace } from "../name_space.ts";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryEnvironment, NativeHost, useNativeHost } from "../../../platform/host/index.ts";
 import { CallUtils } from "../../modules/common/call_media/call_utils.ts";
-import { EventBusUtils } from "../../utils/event_bus_utils.ts";
+import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import type { CallkitEvent } from "./callkit_event.ts";
 import { FloatViewType } from "./float_view_type.ts";
 import {

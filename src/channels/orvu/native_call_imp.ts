@@ -1,9 +1,9 @@
 import { CallUtils } from "../../modules/common/call_media/call_utils.ts";
-import type { EventSubscription, EventType } from "../../utils/event_bus_utils.ts";
-import { EventBusUtils } from "../../utils/event_bus_utils.ts";
-import { jsonDecode } from "../../utils/json_utils.ts";
-import { LogUtils } from "../../utils/log_utils.ts";
-import { ModuleType } from "../../utils/module_type.ts";
+import type { EventSubscription, EventType } from "../../utils/events/event_bus_utils.ts";
+import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
+import { jsonDecode } from "../../utils/text/json_utils.ts";
 import { HostCallDispatcher } from "../host_call_dispatcher.ts";
 import type { MethodChannel } from "../method_channel.ts";
 import type { AnswerMap } from "../name_space.ts";

@@ -1,5 +1,5 @@
-import { LogUtils } from "../../utils/log_utils.ts";
-import { ModuleType } from "../../utils/module_type.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
 import { ChannelResult } from "../channel_result.ts";
 import { type AnswerMap, NameSpace } from "../name_space.ts";
 import { PlatformPushConfig } from "./platform_push_config.ts";

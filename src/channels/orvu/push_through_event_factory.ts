@@ -1,4 +1,4 @@
-import { jsonDecode } from "../../utils/json_utils.ts";
+import { jsonDecode } from "../../utils/text/json_utils.ts";
 import { CallEndEvent, CallStartEvent } from "./native_call_events.ts";
 
 function text(map: unknown, key: string): string {

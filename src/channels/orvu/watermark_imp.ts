@@ -1,4 +1,4 @@
-import { PlatformUtils } from "../../utils/platform_utils.ts";
+import { PlatformUtils } from "../../utils/device/platform_utils.ts";
 import { NameSpace } from "../name_space.ts";
 
 /** The screen watermark ("watermark."). */

@@ -1,5 +1,5 @@
 import { ProximityEvent } from "../../modules/common/lifecycle_state/proximity_event.ts";
-import { EventBusUtils } from "../../utils/event_bus_utils.ts";
+import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { HostCallDispatcher } from "../host_call_dispatcher.ts";
 import { MethodChannel } from "../method_channel.ts";
 import { RouteImp } from "./route_imp.ts";

@@ -1,7 +1,7 @@
-import { readList } from "../../qztoolkit/json_reader.ts";
-import { LogUtils } from "../../utils/log_utils.ts";
-import { ModuleType } from "../../utils/module_type.ts";
-import { PlatformUtils } from "../../utils/platform_utils.ts";
+import { readList } from "../../bridge_core/json_reader.ts";
+import { PlatformUtils } from "../../utils/device/platform_utils.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
 import { ChannelResult } from "../channel_result.ts";
 import { type AnswerMap, NameSpace } from "../name_space.ts";
 import { QzFileInfo } from "./qz_file_info.ts";

@@ -1,8 +1,8 @@
 import { QZToolkit } from "../../qztoolkit/qz_toolkit.ts";
-import { LogUtils } from "../../utils/log_utils.ts";
-import { ModuleType } from "../../utils/module_type.ts";
-import { hostMatches } from "../../utils/url_security_config.ts";
-import { UrlUtils } from "../../utils/url_utils.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
+import { hostMatches } from "../../utils/url/url_security_config.ts";
+import { UrlUtils } from "../../utils/url/url_utils.ts";
 import { ServerConfigure } from "../common/server_configure.ts";
 
 const OWNER = "AppHelper";

@@ -1,4 +1,4 @@
-import { sessionScope } from "../../utils/session_scope.ts";
+import { sessionScope } from "../../utils/session/session_scope.ts";
 
 /** The app's shared run-time state. */
 // biome-ignore lint/complexity/noStaticOnlyClass: process-wide values, read as AppState.isForceUpdate

@@ -1,4 +1,4 @@
-import { ThemeUtils } from "../../utils/theme_utils.ts";
+import { ThemeUtils } from "../../utils/appearance/theme_utils.ts";
 
 type Pick = { isDark?: boolean };
 

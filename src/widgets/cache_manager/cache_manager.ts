@@ -1,8 +1,8 @@
 import type { VirtualFileSystem } from "../../../platform/fs/index.ts";
-import { LogUtils } from "../../utils/log_utils.ts";
-import { ModuleType } from "../../utils/module_type.ts";
-import { PathUtils } from "../../utils/path_utils.ts";
-import { sessionScope } from "../../utils/session_scope.ts";
+import { PathUtils } from "../../utils/files/path_utils.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
+import { sessionScope } from "../../utils/session/session_scope.ts";
 import { type CacheEntry, CacheIndex } from "./cache_index.ts";
 import { DownloadProgress, FileInfo, type FileResponse, FileSource } from "./file_info.ts";
 import { HttpExceptionWithStatus } from "./http_exception_with_status.ts";

@@ -1,6 +1,6 @@
-import { LoadImageUtils } from "../../utils/load_image_utils.ts";
-import { LogUtils } from "../../utils/log_utils.ts";
-import { ModuleType } from "../../utils/module_type.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
+import { LoadImageUtils } from "../../utils/media/load_image_utils.ts";
 
 const OWNER = "QzFileService";
 const MAX_RETRY = 3;

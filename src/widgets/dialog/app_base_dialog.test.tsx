@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LangTrans } from "../../utils/lang_trans.ts";
+import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { showBaseDialog, showBaseDialogWithSingleButton, showCustomBaseDialog } from "./app_base_dialog.tsx";
 import { DialogHost } from "./dialog_host.tsx";
 import { DialogRoutes } from "./dialog_routes.ts";

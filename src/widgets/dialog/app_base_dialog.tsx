@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { AppColors } from "../../resource/colors/app_colors.ts";
 import { S } from "../../resource/s.ts";
-import { ThemeUtils } from "../../utils/theme_utils.ts";
+import { ThemeUtils } from "../../utils/appearance/theme_utils.ts";
 import { DialogRoutes } from "./dialog_routes.ts";
 
 /** One button of the base dialog; the label colour defaults to the kit's blue. */

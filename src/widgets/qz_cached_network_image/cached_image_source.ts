@@ -1,4 +1,4 @@
-import { PathUtils } from "../../utils/path_utils.ts";
+import { PathUtils } from "../../utils/files/path_utils.ts";
 import { QzCacheManager } from "../cache_manager/cache_manager.ts";
 import { FileInfo } from "../cache_manager/file_info.ts";
 

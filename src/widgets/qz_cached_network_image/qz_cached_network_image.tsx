@@ -1,9 +1,9 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { LoadImageUtils } from "../../utils/load_image_utils.ts";
-import { LogUtils } from "../../utils/log_utils.ts";
-import { ModuleType } from "../../utils/module_type.ts";
-import { PathUtils } from "../../utils/path_utils.ts";
-import { TextScaleUtils } from "../../utils/text_scale_utils.ts";
+import { TextScaleUtils } from "../../utils/appearance/text_scale_utils.ts";
+import { PathUtils } from "../../utils/files/path_utils.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
+import { LoadImageUtils } from "../../utils/media/load_image_utils.ts";
 import { HttpExceptionWithStatus } from "../cache_manager/http_exception_with_status.ts";
 import { cachedImageObjectUrl } from "./cached_image_source.ts";
 

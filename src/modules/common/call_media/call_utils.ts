@@ -1,6 +1,6 @@
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
-import { LogUtils } from "../../../utils/log_utils.ts";
-import { ModuleType } from "../../../utils/module_type.ts";
+import { LogUtils } from "../../../utils/log/log_utils.ts";
+import { ModuleType } from "../../../utils/log/module_type.ts";
 
 type RtcCallJson = Record<string, unknown>;
 

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../../../platform/fs/index.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
-import { CORP_BOX, CorpStorageUtils } from "../../../utils/corp_storage_utils.ts";
-import { GetStorage } from "../../../utils/get_storage.ts";
-import { PathUtils } from "../../../utils/path_utils.ts";
-import { ThemeUtils } from "../../../utils/theme_utils.ts";
+import { ThemeUtils } from "../../../utils/appearance/theme_utils.ts";
+import { PathUtils } from "../../../utils/files/path_utils.ts";
+import { CORP_BOX, CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
+import { GetStorage } from "../../../utils/storage/get_storage.ts";
 import { DirectConnector } from "../../../window_communication/modules/connector/direct_connector.ts";
 import { WebViewUtils, webViewTargets } from "./web_view_utils.ts";
 

@@ -1,9 +1,9 @@
 import { INTERCOM_LIST_URL } from "../../../extension/string_url.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
-import { CorpStorageUtils } from "../../../utils/corp_storage_utils.ts";
-import { LogUtils } from "../../../utils/log_utils.ts";
-import { ModuleType } from "../../../utils/module_type.ts";
-import { ThemeUtils } from "../../../utils/theme_utils.ts";
+import { ThemeUtils } from "../../../utils/appearance/theme_utils.ts";
+import { LogUtils } from "../../../utils/log/log_utils.ts";
+import { ModuleType } from "../../../utils/log/module_type.ts";
+import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
 import { DirectConnector } from "../../../window_communication/modules/connector/direct_connector.ts";
 
 const OWNER = "WebViewUtils";

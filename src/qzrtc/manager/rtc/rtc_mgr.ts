@@ -1,5 +1,5 @@
+import { readList } from "../../../bridge_core/json_reader.ts";
 import { stackOf } from "../../../qzconnector/error_text.ts";
-import { readList } from "../../../qztoolkit/json_reader.ts";
 import type { RtcResponse } from "../../callback/rtc_response.ts";
 import type { RtcNativeApi } from "../../native/rtc_native_api.ts";
 import { qzRtcPlatform } from "../../platform/qz_rtc_platform.ts";

@@ -5,7 +5,7 @@ import {
   TextSpan,
   type TextStyle,
 } from "../../../../qz_extended_text_library/src/text_span.ts";
-import { LangTrans } from "../../../../utils/lang_trans.ts";
+import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 
 export type MemberIdsByName = (name: string) => string[];
 

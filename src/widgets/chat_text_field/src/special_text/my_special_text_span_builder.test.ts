@@ -5,7 +5,7 @@ import {
   ExtendedWidgetSpan,
   TextSpan,
 } from "../../../../qz_extended_text_library/src/text_span.ts";
-import { LangTrans } from "../../../../utils/lang_trans.ts";
+import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { AtText } from "./at_text.ts";
 import { ExpressionData } from "./expression_data.ts";
 import { MySpecialTextSpanBuilder } from "./my_special_text_span_builder.ts";

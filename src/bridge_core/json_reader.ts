@@ -1,0 +1,221 @@
+// The one reader through which every record of the native libraries is read from JSON.
+// Strict by default: an absent or null key gives the field's default, a value of another JSON type
+// fails the whole record. Records declare their fields through it instead of hand-writing checks.
+
+export class JsonReadError extends Error {
+  constructor(
+    readonly path: string,
+    readonly expected: string,
+    readonly found: unknown,
+  ) {
+    super(`${path || "value"}: expected ${expected}, found ${describe(found)}`);
+    this.name = "JsonReadError";
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+function describe(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "array";
+  return typeof value;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export interface ReaderOptions {
+  /** Lenient records take the default for a value of the wrong type instead of failing. */
+  lenient?: boolean;
+}
+
+export class JsonReader {
+  private constructor(
+    readonly source: JsonObject,
+    private readonly path: string,
+    private readonly lenient: boolean,
+  ) {}
+
+  /** A reader over a JSON object; anything else fails (or, lenient, reads as an empty object). */
+  static of(value: unknown, options: ReaderOptions = {}, path = ""): JsonReader {
+    if (!isObject(value)) {
+      if (options.lenient) return new JsonReader({}, path, true);
+      throw new JsonReadError(path, "object", value);
+    }
+    return new JsonReader(value, path, options.lenient ?? false);
+  }
+
+  /** Parses JSON text that must hold an object. */
+  static parse(text: string | null | undefined, options: ReaderOptions = {}): JsonReader {
+    if (text === null || text === undefined) return JsonReader.of(undefined, options);
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      if (options.lenient) return new JsonReader({}, "", true);
+      throw new JsonReadError("", "JSON text", text);
+    }
+    return JsonReader.of(value, options);
+  }
+
+  has(key: string): boolean {
+    const v = this.source[key];
+    return v !== undefined && v !== null;
+  }
+
+  raw(key: string): unknown {
+    return this.source[key];
+  }
+
+  private at(key: string): string {
+    return this.path ? `${this.path}.${key}` : key;
+  }
+
+  private pick<T>(key: string, def: T, expected: string, ok: (v: unknown) => boolean): T {
+    const v = this.source[key];
+    if (v === undefined || v === null) return def;
+    if (ok(v)) return v as T;
+    if (this.lenient) return def;
+    throw new JsonReadError(this.at(key), expected, v);
+  }
+
+  /** Fails unless the key holds a value other than null. */
+  need(key: string): void {
+    if (!this.has(key)) throw new JsonReadError(this.at(key), "a required value", this.source[key]);
+  }
+
+  str(key: string, def = ""): string {
+    return this.pick(key, def, "string", (v) => typeof v === "string");
+  }
+
+  int(key: string, def = 0): number {
+    return this.pick(key, def, "integer", (v) => Number.isInteger(v));
+  }
+
+  /** A double: any JSON number, integers included. */
+  num(key: string, def = 0): number {
+    return this.pick(key, def, "number", (v) => typeof v === "number");
+  }
+
+  bool(key: string, def = false): boolean {
+    return this.pick(key, def, "bool", (v) => typeof v === "boolean");
+  }
+
+  /** Any value as text: strings as they are, other values in their JSON form. */
+  text(key: string, def = ""): string {
+    const v = this.source[key];
+    if (v === undefined || v === null) return def;
+    return typeof v === "string" ? v : JSON.stringify(v);
+  }
+
+  reqStr(key: string): string {
+    this.need(key);
+    return this.str(key);
+  }
+
+  reqInt(key: string): number {
+    this.need(key);
+    return this.int(key);
+  }
+
+  reqBool(key: string): boolean {
+    this.need(key);
+    return this.bool(key);
+  }
+
+  /** A nested object, or null when absent. */
+  child(key: string): JsonReader | null {
+    const v = this.source[key];
+    if (v === undefined || v === null) return null;
+    if (isObject(v)) return new JsonReader(v, this.at(key), this.lenient);
+    if (this.lenient) return null;
+    throw new JsonReadError(this.at(key), "object", v);
+  }
+
+  /** A nested record read by `read`, or `def` when absent. */
+  record<T>(key: string, read: (r: JsonReader) => T, def: T): T {
+    const r = this.child(key);
+    return r ? read(r) : def;
+  }
+
+  /** A map with string keys and any values. */
+  map(key: string): JsonObject {
+    return this.pick<JsonObject>(key, {}, "object", isObject);
+  }
+
+  /** A map from text to text, copied; a value that is not a text fails the read. */
+  strMap(key: string): Record<string, string> {
+    const source = this.map(key);
+    const copy: Record<string, string> = {};
+    for (const [k, v] of Object.entries(source)) {
+      if (typeof v === "string") copy[k] = v;
+      else if (!this.lenient) throw new JsonReadError(this.at(`${key}.${k}`), "string", v);
+    }
+    return copy;
+  }
+
+  /** A nested object that must be there. */
+  reqChild(key: string): JsonReader {
+    const r = this.child(key);
+    if (!r) throw new JsonReadError(this.at(key), "object", this.source[key]);
+    return r;
+  }
+
+  private array(key: string): unknown[] {
+    return this.pick<unknown[]>(key, [], "array", Array.isArray);
+  }
+
+  /** A list of records; one bad element fails the whole list. */
+  list<T>(key: string, read: (r: JsonReader) => T): T[] {
+    return this.array(key).map((item, i) =>
+      read(JsonReader.of(item, { lenient: this.lenient }, `${this.at(key)}[${i}]`)),
+    );
+  }
+
+  strList(key: string): string[] {
+    return this.scalarList(key, "string", (v) => typeof v === "string");
+  }
+
+  intList(key: string): number[] {
+    return this.scalarList(key, "integer", (v) => Number.isInteger(v));
+  }
+
+  private scalarList<T>(key: string, expected: string, ok: (v: unknown) => boolean): T[] {
+    const items = this.array(key);
+    if (items.every(ok)) return items as T[];
+    if (this.lenient) return items.filter(ok) as T[];
+    const bad = items.findIndex((v) => !ok(v));
+    throw new JsonReadError(`${this.at(key)}[${bad}]`, expected, items[bad]);
+  }
+}
+
+/** Reads a JSON array of records from text; one bad element fails the whole list. */
+export function readList<T>(text: string | null | undefined, read: (r: JsonReader) => T): T[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text ?? "");
+  } catch {
+    throw new JsonReadError("", "JSON text", text);
+  }
+  if (!Array.isArray(value)) throw new JsonReadError("", "array", value);
+  return value.map((item, i) => read(JsonReader.of(item, {}, `[${i}]`)));
+}
+
+/** Reads a JSON array of scalars from text. */
+export function readScalarList<T extends string | number>(
+  text: string | null | undefined,
+  kind: "string" | "integer",
+): T[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(text ?? "");
+  } catch {
+    throw new JsonReadError("", "JSON text", text);
+  }
+  if (!Array.isArray(value)) throw new JsonReadError("", "array", value);
+  const ok = kind === "string" ? (v: unknown) => typeof v === "string" : (v: unknown) => Number.isInteger(v);
+  const bad = value.findIndex((v) => !ok(v));
+  if (bad >= 0) throw new JsonReadError(`[${bad}]`, kind, value[bad]);
+  return value as T[];
+}

@@ -1,0 +1,91 @@
+import { QzColors } from "../../base_ui/theme/qz_color.ts";
+import { AppRebuild } from "../../modules/common/app_rebuild.ts";
+import { AppState } from "../../modules/common/app_state.ts";
+import { AppLanguage } from "../../resource/app_language.ts";
+import { PlatformUtils } from "../device/platform_utils.ts";
+import { SystemUtils } from "../device/system_utils.ts";
+import { EventBusUtils } from "../events/event_bus_utils.ts";
+import { LogUtils } from "../log/log_utils.ts";
+import { ModuleType } from "../log/module_type.ts";
+import { CorpStorageUtils } from "../storage/corp_storage_utils.ts";
+import { LanguageUtils } from "../text/language_utils.ts";
+import { AppearanceUpdateEvent } from "./appearance_update_event.ts";
+import { DarkMode } from "./dark_mode.ts";
+import { TextScaleUtils } from "./text_scale_utils.ts";
+import type { ThemeData } from "./theme_data.ts";
+
+const DARK_MODE = "darkMode";
+
+const LIGHT: ThemeData = {
+  brightness: "light",
+  primaryColor: 0xffffffff,
+  splashColor: 0x00000000,
+  scaffoldBackgroundColor: 0xfff9f9f9,
+  useMaterial3: false,
+};
+
+const DARK: ThemeData = {
+  brightness: "dark",
+  primaryColor: null,
+  splashColor: 0x00ffffff,
+  scaffoldBackgroundColor: 0xff0d0d0d,
+  useMaterial3: false,
+};
+
+/** The light and dark theme: the stored choice, the switch, and the appearance map for web pages. */
+// biome-ignore lint/complexity/noStaticOnlyClass: process-wide theme state, read as ThemeUtils.isDark
+export class ThemeUtils {
+  /** Unset until the theme is first switched in this run. */
+  private static cachedDark: boolean | null = null;
+  private static current: ThemeData | null = null;
+
+  static get isDark(): boolean {
+    return ThemeUtils.cachedDark ?? CorpStorageUtils.getInt(DARK_MODE) !== 0;
+  }
+
+  static get lightTheme(): ThemeData {
+    return LIGHT;
+  }
+
+  static get darkTheme(): ThemeData {
+    return DARK;
+  }
+
+  /** The application's theme: the last one switched to, else the one the stored choice gives. */
+  static get currentTheme(): ThemeData {
+    return ThemeUtils.current ?? (ThemeUtils.isDark ? DARK : LIGHT);
+  }
+
+  /** Switches the theme; settles once the application has rebuilt in it. */
+  static async updateThemeMode(
+    mode: DarkMode,
+    // isUpdateBrowserTheme concerns desktop browser windows; a phone has none.
+    { save = true }: { isUpdateBrowserTheme?: boolean; save?: boolean } = {},
+  ): Promise<void> {
+    LogUtils.d(`updateThemeMode: ${mode}`, "ThemeUtils", "updateThemeMode", ModuleType.utils);
+    const dark = mode === DarkMode.dark;
+    if (save) void CorpStorageUtils.putInt(DARK_MODE, dark ? 1 : 0);
+    ThemeUtils.cachedDark = dark;
+    ThemeUtils.current = dark ? DARK : LIGHT;
+    QzColors.isDark = dark;
+    AppState.isForceUpdate = true;
+    if (PlatformUtils.isAndroid) SystemUtils.setStatusBar(dark);
+    EventBusUtils.fire(new AppearanceUpdateEvent(String(dark)));
+    await AppRebuild.request();
+  }
+
+  static javaScriptMap(): { theme: string; fontSize: string; language: string } {
+    const language = LanguageUtils.currentLanguage;
+    return {
+      theme: ThemeUtils.isDark ? "dark" : "light",
+      fontSize: TextScaleUtils.appScaleSize,
+      language: language === AppLanguage.zhTw ? "zh-TW" : language === AppLanguage.en ? "en-US" : "zh-CN",
+    };
+  }
+
+  /** Forgets this run's switch, as a new run would. */
+  static resetForTests(): void {
+    ThemeUtils.cachedDark = null;
+    ThemeUtils.current = null;
+  }
+}

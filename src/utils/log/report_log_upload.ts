@@ -1,0 +1,27 @@
+import { UploadFileParams } from "../../qzconnector/entity/file_records.ts";
+import { QZConnector } from "../../qzconnector/qz_connector.ts";
+import { LogUtils } from "./log_utils.ts";
+import { ModuleType } from "./module_type.ts";
+import { UpLoadLogsUtils } from "./up_load_logs_utils.ts";
+
+function log(message: string): void {
+  LogUtils.i(message, "AppProvider", "onReportLogEvent", ModuleType.common);
+}
+
+/**
+ * The app shell's answer to the server's request for this device's logs: collect them and upload
+ * the archive through the connector. The path is uploaded as it comes, also when it is empty.
+ * Never rejects, so it can be a plain event listener.
+ */
+export async function onReportLogEvent(): Promise<void> {
+  log("receive report log event");
+  const path = await UpLoadLogsUtils.collectLog((value) => log(`collectLog progress:${value}`));
+  let succeeded = false;
+  try {
+    const response = await QZConnector.uploadFile(new UploadFileParams("0", "", path, 0, false));
+    succeeded = response.result?.code === 0;
+  } catch (error) {
+    LogUtils.e(`upload error: ${String(error)}`, "AppProvider", "onReportLogEvent", ModuleType.common);
+  }
+  log(succeeded ? "upload log success" : "upload log failed");
+}
