@@ -4,6 +4,7 @@ import { openLibrary } from "../platform/ffi/index.ts";
 import { openBrowserFileSystem, type VirtualFileSystem } from "../platform/fs/index.ts";
 import { installNativeLibraries } from "../platform/native/install.ts";
 import { FirstScreen } from "./first_screen/first_screen.tsx";
+import { registerFoundationHooks } from "./main/foundation_hooks.ts";
 import { Log } from "./qzconnector/log.ts";
 import { QZToolkit } from "./qztoolkit/qz_toolkit.ts";
 import { PathUtils } from "./utils/files/path_utils.ts";
@@ -33,6 +34,8 @@ async function openStorage(fileSystem: VirtualFileSystem | null): Promise<void> 
 }
 
 async function start(): Promise<void> {
+  // Before anything runs that may show a toast or a dialog, or switch the theme.
+  registerFoundationHooks();
   const fileSystem = await openBrowserFileSystem().catch((error: unknown) => {
     console.debug(`no file system: ${String(error)}`);
     return null;

@@ -73,6 +73,9 @@ export class UserStorageUtils {
   }
 }
 
+// The received-files folder follows the one the user configured.
+PathUtils.configuredFilePath = () => UserStorageUtils.getString("configureFilePath");
+
 // Logout closes the box; the handle stays on it until the next login opens the next user's.
 sessionScope.register("user store", () => GetStorage.close(USER_BOX));
 sessionScope.register(
