@@ -40,7 +40,7 @@ function root() {
 
 /** The stack as route ids, bottom first. */
 function ids(routes: readonly PageRoute[] = root().routes()): string[] {
-  return routes.map((r) => r.routeId);
+  return routes.map((r) => r.defId);
 }
 
 function nameOf(r: PageRoute): string | undefined {

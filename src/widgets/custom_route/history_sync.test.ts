@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 
 function stack(): string[] {
-  return (AppNavigator.root?.routes() ?? []).map((r) => r.routeId);
+  return (AppNavigator.root?.routes() ?? []).map((r) => r.defId);
 }
 
 /** The history's position, and how many entries stand above the base one. */

@@ -61,7 +61,7 @@ function ConfirmDialog() {
       <button type="button" onClick={() => AppNavigator.back({ result: true })}>
         ok
       </button>
-      <span>{route.routeId}</span>
+      <span>{route.defId}</span>
     </div>
   );
 }

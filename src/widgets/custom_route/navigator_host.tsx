@@ -16,12 +16,12 @@ interface LayerProps {
 }
 
 function RouteLayer({ route, covered, blocked, entering }: LayerProps) {
-  const View = RouteViews.view(route.routeId);
+  const View = RouteViews.view(route.defId);
   const className = route.isPage
     ? [styles.page, covered ? styles.covered : "", entering ? styles.entering : ""].join(" ")
     : [styles.overlay, covered ? styles.covered : ""].join(" ");
   return (
-    <div className={className} data-route={route.routeId} aria-hidden={covered || undefined} inert={blocked}>
+    <div className={className} data-route={route.defId} aria-hidden={covered || undefined} inert={blocked}>
       <RouteScope.Provider value={route.key}>
         <RouteContext.Provider value={route}>
           <Suspense fallback={null}>

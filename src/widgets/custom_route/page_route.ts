@@ -21,7 +21,8 @@ export class PageRoute<R = unknown> {
   private ended = false;
 
   constructor(
-    readonly routeId: string,
+    /** The id of its entry in the route table, which picks its view. */
+    readonly defId: string,
     readonly kind: RouteKind,
     readonly settings: RouteSettings,
     /** The argument handed to the route's view. */
