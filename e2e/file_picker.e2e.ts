@@ -1,4 +1,4 @@
-import { readFile } from "node:fs/promises";
+import { text } from "node:stream/consumers";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useFixturePages } from "./harness/fixture_pages.ts";
@@ -58,7 +58,8 @@ async function saveAs(page: Page, path: string) {
   return {
     saved,
     name: started.suggestedFilename(),
-    text: (await readFile(await started.path())).toString(),
+    // Read as a stream: a Chromium the test files share is reached remotely, with no local path.
+    text: await text(await started.createReadStream()),
   };
 }
 

@@ -1,13 +1,17 @@
 import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { build } from "vite";
 
+import { launchSharedBrowser, SHARED_BROWSER_ENV } from "./harness/browser_session.ts";
 import { FIXTURES_OUT } from "./harness/fixtures.ts";
 
-// The browser tests run against the built client (built here when `npm test` hasn't just done so)
-// and against small fixture pages that exercise platform pieces on their own.
-export default async function setup(): Promise<void> {
-  if (!existsSync("dist/index.html")) {
+/** Set by a caller that has just built the client, so the run doesn't build it twice. */
+const CLIENT_BUILT_ENV = "ORVU_CLIENT_BUILT";
+
+// The browser tests run against the client built here (unless the caller has just built it) and
+// against small fixture pages that exercise platform pieces on their own, in one Chromium the
+// test files share.
+export default async function setup(): Promise<() => Promise<void>> {
+  if (!process.env[CLIENT_BUILT_ENV]) {
     execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
   }
   await build({
@@ -35,4 +39,9 @@ export default async function setup(): Promise<void> {
       },
     },
   });
+  const browser = await launchSharedBrowser();
+  process.env[SHARED_BROWSER_ENV] = browser.wsEndpoint();
+  return async () => {
+    await browser.close();
+  };
 }

@@ -24,13 +24,45 @@ function run(command: string, args: string[]): Promise<number> {
   });
 }
 
-async function check(label: string, command: string, args: string[]): Promise<boolean> {
-  console.log(`\n── ${label}`);
-  const ok = (await run(command, args)) === 0;
+/** Runs with the output kept back, so checks that run side by side print one after another. */
+function runQuietly(command: string, args: string[]): Promise<{ code: number; output: string }> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    const child = spawn(command, args, { stdio: ["ignore", "pipe", "pipe"], env: process.env });
+    child.stdout.on("data", (chunk: Buffer) => chunks.push(chunk));
+    child.stderr.on("data", (chunk: Buffer) => chunks.push(chunk));
+    const output = () => Buffer.concat(chunks).toString();
+    child.on("close", (code, signal) => resolve({ code: code ?? (signal ? 1 : 0), output: output() }));
+    child.on("error", (error) => resolve({ code: 127, output: `${output()}${error.message}\n` }));
+  });
+}
+
+function count(label: string, ok: boolean): boolean {
   if (ok) tally.passed++;
   else tally.failed++;
   outcomes.push(`${ok ? "ok  " : "FAIL"} ${label}`);
   return ok;
+}
+
+async function check(label: string, command: string, args: string[]): Promise<boolean> {
+  console.log(`\n── ${label}`);
+  return count(label, (await run(command, args)) === 0);
+}
+
+type CheckSpec = [label: string, command: string, args: string[]];
+
+/** Runs the checks at once; each prints its output under its label when it ends, and counts as one. */
+async function checksAtOnce(specs: CheckSpec[]): Promise<void> {
+  const results = await Promise.all(
+    specs.map(async ([label, command, args]) => {
+      const { code, output } = await runQuietly(command, args);
+      console.log(`\n── ${label}`);
+      if (output) process.stdout.write(output.endsWith("\n") ? output : `${output}\n`);
+      return code === 0;
+    }),
+  );
+  // Counted in the order given, so the closing list reads the same every run.
+  for (const [i, [label]] of specs.entries()) count(label, results[i] ?? false);
 }
 
 interface VitestReport {
@@ -71,18 +103,26 @@ async function vitest(label: string, configArgs: string[]): Promise<void> {
 
 const only = process.argv[2];
 
+// The unit run's order: the seed given in TEST_SEED replays one, else a new one is picked.
+const seed = process.env.TEST_SEED || String(Math.floor(Math.random() * 1_000_000));
+process.env.TEST_SEED = seed;
+
 if (!only || only === "static") {
-  await check("type check (client)", "npx", ["tsc", "--noEmit", "-p", "tsconfig.client.json"]);
-  await check("type check (server)", "npx", ["tsc", "--noEmit", "-p", "tsconfig.server.json"]);
-  await check("type check (tools and tests)", "npx", ["tsc", "--noEmit", "-p", "tsconfig.tools.json"]);
+  await checksAtOnce([
+    ["type check (client)", "npx", ["tsc", "--noEmit", "-p", "tsconfig.client.json"]],
+    ["type check (server)", "npx", ["tsc", "--noEmit", "-p", "tsconfig.server.json"]],
+    ["type check (tools and tests)", "npx", ["tsc", "--noEmit", "-p", "tsconfig.tools.json"]],
+  ]);
   await check("lint and format (Biome)", "npx", ["biome", "check", "."]);
   await check("import boundaries", "npx", ["tsx", "scripts/check_boundaries.ts"]);
 }
 if (!only || only === "unit") {
-  await vitest("unit and integration tests", []);
+  console.log(`\ntest order seed ${seed} (replay with TEST_SEED=${seed} npm run test:unit)`);
+  await vitest(`unit and integration tests (seed ${seed})`, []);
 }
 if (!only || only === "e2e") {
   if (await check("client build", "npx", ["vite", "build", "--logLevel", "warn"])) {
+    process.env.ORVU_CLIENT_BUILT = "1"; // the browser tests' set-up would build it again otherwise
     await vitest("browser tests", ["--config", "vitest.e2e.config.ts"]);
   }
 }

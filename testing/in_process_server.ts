@@ -5,7 +5,7 @@ import type { Session } from "../server/core/session.ts";
 import { closeDatabase, type Db, openDatabase } from "../server/db/database.ts";
 import { migrate } from "../server/db/migrate.ts";
 import { allFunctions } from "../server/functions/index.ts";
-import { seedDemoOrganisation } from "../server/seed/demo_organisation.ts";
+import { DEMO_PASSWORD, openSeededDatabase } from "./seeded_database.ts";
 
 // The organisation server in the test's own process, reached by the real link through sockets
 // that hand frames straight to the core. Tests can take the server away and bring it back.
@@ -85,9 +85,11 @@ export class InProcessServer {
   }
 
   static async create(options: InProcessServerOptions = {}): Promise<InProcessServer> {
-    const db = openDatabase(":memory:");
+    const db =
+      (options.seed ?? true)
+        ? await openSeededDatabase({ password: options.password ?? DEMO_PASSWORD })
+        : openDatabase(":memory:");
     migrate(db);
-    if (options.seed ?? true) await seedDemoOrganisation(db, { password: options.password ?? "orvuna123" });
     return new InProcessServer(db, new ServerCore({ db, functions: allFunctions(), logger: silent }));
   }
 

@@ -1,4 +1,4 @@
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, type BrowserServer, chromium, type Page } from "playwright-core";
 import { findChromium } from "./chromium_path.ts";
 
 const ARGS = [
@@ -12,9 +12,23 @@ const ARGS = [
   "--use-fake-ui-for-media-stream",
 ];
 
-/** Launches headless Chromium; `args` replaces the default switches for a test that needs others. */
-export async function launchBrowser(args: string[] = ARGS): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+/** Where the run's shared Chromium listens, set by the browser tests' global set-up. */
+export const SHARED_BROWSER_ENV = "ORVU_BROWSER_WS";
+
+/** Starts the Chromium the test files share; closing the answer ends it. */
+export async function launchSharedBrowser(): Promise<BrowserServer> {
+  return chromium.launchServer({ executablePath: findChromium(), headless: true, args: ARGS });
+}
+
+/**
+ * A headless Chromium: with the default switches the run's shared one where there is one (closing
+ * the answer then only lets go of it, and of the contexts opened through it); `args` replaces the
+ * switches, in a Chromium of the test's own.
+ */
+export async function launchBrowser(args?: string[]): Promise<Browser> {
+  const shared = process.env[SHARED_BROWSER_ENV];
+  if (!args && shared) return chromium.connect(shared);
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: args ?? ARGS });
 }
 
 export interface WatchedPage {

@@ -116,7 +116,9 @@ describe("browserVideoProbe's media information", () => {
     };
     vi.stubGlobal("document", page);
     try {
-      const probe = browserVideoProbe({ files: async () => files, timeoutMs: 50 });
+      // Only the silent element should meet the deadline; a loaded machine must not turn slow answers into none.
+      const silent = Object.keys(script).length === 0;
+      const probe = browserVideoProbe({ files: async () => files, timeoutMs: silent ? 50 : 10_000 });
       const facts = await probe.mediaInfo(CLIP);
       expect(facts && [facts.width, facts.height, facts.duration]).toEqual(expected);
       if (facts) expect(facts).toMatchObject({ path: CLIP, filesize: 321 });

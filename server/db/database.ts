@@ -10,9 +10,10 @@ export const DATABASE_FILE = "orvuna.db";
  * foreign keys on (SQLite leaves them off per connection), and a busy timeout so a second process
  * (the seed tool next to a running server) waits instead of failing at once.
  */
-export function openDatabase(path: string): Db {
+export function openDatabase(path: string | Buffer): Db {
+  // A buffer opens an in-memory copy of a serialised database (the tests' seeded template).
   const db = new Database(path);
-  if (path !== ":memory:") db.pragma("journal_mode = WAL");
+  if (!db.memory) db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   db.pragma("synchronous = NORMAL");

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { openSeededDatabase } from "../../testing/seeded_database.ts";
 import { verifyPassword } from "../auth/password.ts";
 import { type Db, openDatabase } from "../db/database.ts";
 import { migrate } from "../db/migrate.ts";
 import { DirectoryStore } from "../toolkit/directory_store.ts";
 import { namePinyin } from "../toolkit/name_pinyin.ts";
-import { seedDemoOrganisation } from "./demo_organisation.ts";
 import { seedLargeDirectory } from "./large_directory.ts";
 
 function count(db: Db, sql: string): number {
@@ -12,10 +12,7 @@ function count(db: Db, sql: string): number {
 }
 
 async function demoDb(): Promise<Db> {
-  const db = openDatabase(":memory:");
-  migrate(db);
-  await seedDemoOrganisation(db, { password: "demo-pass" });
-  return db;
+  return openSeededDatabase({ password: "demo-pass" });
 }
 
 describe("seedLargeDirectory", () => {

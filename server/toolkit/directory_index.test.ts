@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type Db, openDatabase } from "../db/database.ts";
-import { migrate } from "../db/migrate.ts";
-import { seedDemoOrganisation } from "../seed/demo_organisation.ts";
+import { openSeededDatabase } from "../../testing/seeded_database.ts";
+import type { Db } from "../db/database.ts";
 import { DirectoryWriter } from "../seed/directory_writer.ts";
 import { DirectoryIndex } from "./directory_index.ts";
 import { namePinyin } from "./name_pinyin.ts";
@@ -28,9 +27,7 @@ function rename(id: string, name: string, updateTime: number): void {
 }
 
 beforeEach(async () => {
-  db = openDatabase(":memory:");
-  migrate(db);
-  await seedDemoOrganisation(db, { password: "x" });
+  db = await openSeededDatabase({ password: "x" });
 });
 
 describe("DirectoryIndex", () => {

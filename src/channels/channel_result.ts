@@ -1,4 +1,4 @@
-import { JsonReader } from "../qztoolkit/json_reader.ts";
+import { JsonReader } from "../bridge_core/json_reader.ts";
 import { OrvuChannelError } from "./orvu_channel_error.ts";
 
 const ERROR_TYPE = "ERROR";

@@ -1,4 +1,4 @@
-import { JsonReader } from "../qztoolkit/json_reader.ts";
+import { JsonReader } from "../bridge_core/json_reader.ts";
 
 /** The error of a channel call answered with type "ERROR". */
 export class OrvuChannelError {

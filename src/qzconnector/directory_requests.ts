@@ -37,10 +37,16 @@ export async function getOnDutyDeptList(url: string, userId: string, parentId: s
   }
 }
 
+/** An unreadable status-200 body is the server's fault here, as on the HTTP path at large. */
 export async function getOnDutyDeptMembers(url: string, deptId: string, accessToken: string) {
   const params = { deptId, startIndex: 0, maxNumber: 1000 };
   const reply = await onDuty(url, "onduty.mappingList", params, accessToken);
-  return mapHttpReply(reply, objectResult(OnDutyMemberResult.fromJson));
+  try {
+    return mapHttpReply(reply, objectResult(OnDutyMemberResult.fromJson));
+  } catch (error) {
+    console.debug(`getOnDutyDeptMembers error: ${String(error)}`);
+    return ConnectorResponse.of<OnDutyMemberResult>(ConnectorResult.serverError);
+  }
 }
 
 export async function getOnlineUsers(clientIds: string[]): Promise<ConnectorResponse<string[]>> {

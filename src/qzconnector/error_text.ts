@@ -4,7 +4,4 @@ export function errorText(value: unknown): string {
   return String(value);
 }
 
-/** An error's stack; empty for anything else that was thrown. */
-export function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? "") : "";
-}
+export { stackOf } from "../bridge_core/error_stack.ts";

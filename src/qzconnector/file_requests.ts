@@ -1,4 +1,4 @@
-import { JsonReader } from "../qztoolkit/json_reader.ts";
+import { JsonReader } from "../bridge_core/json_reader.ts";
 import { textContent } from "./callback/connector_pending_response.ts";
 import { ConnectorResponse } from "./callback/connector_response.ts";
 import { ConnectorRuntime } from "./connector_runtime.ts";

@@ -1,4 +1,4 @@
-import { JsonReader } from "../qztoolkit/json_reader.ts";
+import { JsonReader } from "../bridge_core/json_reader.ts";
 import { textContent } from "./callback/connector_pending_response.ts";
 import { ConnectorResponse, ConnectorResult } from "./callback/connector_response.ts";
 import { ConnectorRuntime, flag } from "./connector_runtime.ts";
@@ -77,6 +77,8 @@ export type HttpPost = (
   init: { headers: Record<string, string>; body: string },
 ) => Promise<HttpReply>;
 
+// `fetch` has one signal for the whole exchange: it cannot give connecting a shorter time-out (3 s)
+// than sending and receiving (15 s), so the one bound is the longer.
 const HTTP_TIMEOUT_MS = 15_000;
 
 async function fetchPost(

@@ -1,4 +1,9 @@
-import { type JsonReader, JsonReader as Reader, readList, readScalarList } from "./json_reader.ts";
+import {
+  type JsonReader,
+  JsonReader as Reader,
+  readList,
+  readScalarList,
+} from "../bridge_core/json_reader.ts";
 import type { ContentParser } from "./qz_toolkit_pending_response.ts";
 
 // The three forms a call's content takes: one record, a list, or one scalar under a key.

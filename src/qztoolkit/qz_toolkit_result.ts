@@ -1,4 +1,4 @@
-import { JsonReader } from "./json_reader.ts";
+import { JsonReader } from "../bridge_core/json_reader.ts";
 
 /** The outcome of one toolkit call: code 0 is success, any other value the library's failure code. */
 export class QZToolkitResult {

@@ -280,7 +280,12 @@ class ScriptedToolkit {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+// A timer, then one task more: port messages posted before the wait (a task each) have been handled
+// however late the timer fires under load.
+const settle = async () => {
+  await new Promise((r) => setTimeout(r, 5));
+  await new Promise((r) => setImmediate(r));
+};
 let libraryCount = 0;
 
 function setup(options: { initCode?: number; missing?: string } = {}) {
@@ -288,9 +293,10 @@ function setup(options: { initCode?: number; missing?: string } = {}) {
   const lib = new ScriptedToolkit(name);
   lib.initCode = options.initCode ?? 0;
   lib.missing = options.missing ?? null;
-  const callbacks = new ToolkitCallbacksMgr();
+  const errors: string[] = [];
+  const callbacks = new ToolkitCallbacksMgr((tag, text) => errors.push(`${tag} ${text}`));
   const bridge = new ToolkitBridge({ libraryName: name, callbacks: () => callbacks });
-  return { lib, bridge, callbacks };
+  return { lib, bridge, callbacks, errors };
 }
 
 /** Answers a pending call with exactly the result and content texts given. */
@@ -398,6 +404,31 @@ describe("requests and responses", () => {
     ]);
   });
 
+  it("logs what it can't hand on: a rejected content, a throwing handler, an answer without an id", async () => {
+    const { lib, bridge, callbacks, errors } = setup();
+    await bridge.initialize(new QZToolkitConfig());
+    const pending = bridge.msgMgr.getUnreadUserList("m3", "g1");
+    answerRaw(
+      lib,
+      { ...lib.last("qztoolkit_msg_get_unread_user_list"), id: "x" as unknown as number },
+      "{}",
+      "[]",
+    );
+    answerRaw(lib, lib.last("qztoolkit_msg_get_unread_user_list"), '{"code":0}', "[2]");
+    const id = callbacks.addEventListener(() => {
+      throw new Error("handler broke");
+    });
+    const anyListener = [...lib.listeners.values()][0];
+    lib.hub.emit(anyListener?.callback ?? 0, id, "{}");
+    expect((await pending).content).toBeUndefined();
+    await settle();
+    expect(errors).toEqual([
+      "ToolkitCallbacksMgr process response failed: response without a request id: string",
+      expect.stringMatching(/^ToolkitCallbacksMgr process response failed:\w*Error/),
+      "ToolkitCallbacksMgr handle event failed:Error: handler broke",
+    ]);
+  });
+
   it("counts request ids across managers and listener ids on their own", async () => {
     const { lib, bridge } = setup();
     await bridge.initialize(new QZToolkitConfig());
@@ -464,6 +495,13 @@ describe("scalar and empty contents", () => {
       "qztoolkit_msg_voice_to_text",
       (b: ToolkitBridge) => b.msgMgr.voiceToText("u1", "f1", "amr"),
       "{}",
+      "",
+    ],
+    [
+      "voiceToText with no content at all",
+      "qztoolkit_msg_voice_to_text",
+      (b: ToolkitBridge) => b.msgMgr.voiceToText("u1", "f1", "amr"),
+      null,
       "",
     ],
     [

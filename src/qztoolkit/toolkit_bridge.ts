@@ -119,7 +119,7 @@ export class ToolkitBridge implements ToolkitContext {
     this.bus = new QZToolkitEventBus();
     const api = new ToolkitNativeCallbackApi(this.libraryName);
     api.load();
-    api.initializeRuntimeApi?.(runtimeApiDataAddress());
+    api.dlInitializeRuntimeApi(runtimeApiDataAddress());
     this.callbacks.initialize(api);
     this.toolkitLib = openLibrary(this.libraryName);
     const init = this.toolkitLib.lookup("qztoolkit_init");

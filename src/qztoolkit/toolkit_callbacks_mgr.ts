@@ -1,7 +1,11 @@
-import { type PortMessage, ReceivePort } from "../../platform/ffi/index.ts";
+import { ReceivePort } from "../../platform/ffi/index.ts";
+import { consoleLogSink, type LogSink } from "../bridge_core/log_sink.ts";
+import { NativeCallbackDispatcher, textOrNull } from "../bridge_core/native_callback_dispatcher.ts";
 import type { QZToolkitPendingResponse } from "./qz_toolkit_pending_response.ts";
 import { QZToolkitResult } from "./qz_toolkit_result.ts";
 import type { ToolkitNativeCallbackApi } from "./toolkit_native_callback_api.ts";
+
+const TAG = "ToolkitCallbacksMgr";
 
 export type ToolkitEventHandler = (eventText: string) => void;
 
@@ -14,10 +18,11 @@ export class ToolkitCallbacksMgr {
 
   private readonly responsePort: ReceivePort;
   private readonly eventPort: ReceivePort;
-  private readonly pending = new Map<number, QZToolkitPendingResponse<unknown>>();
-  private readonly listeners = new Map<number, ToolkitEventHandler>();
-  private requestCounter = 0;
-  private listenerCounter = 0;
+  private readonly dispatcher: NativeCallbackDispatcher<
+    QZToolkitResult,
+    QZToolkitPendingResponse<unknown>,
+    string | null
+  >;
   private responseAddress: number | null = null;
   private listenerAddress: number | null = null;
 
@@ -26,10 +31,23 @@ export class ToolkitCallbacksMgr {
     return ToolkitCallbacksMgr.shared;
   }
 
-  /** Opens the response port and then the event port. A second bridge in one process makes its own. */
-  constructor() {
-    this.responsePort = new ReceivePort((m) => this.onResponse(m));
-    this.eventPort = new ReceivePort((m) => this.onEvent(m));
+  /**
+   * Opens the response port and then the event port. A second bridge in one process makes its own.
+   * The toolkit reaches no log of the client, so its error lines go to the given sink.
+   */
+  constructor(logError: LogSink = consoleLogSink) {
+    this.dispatcher = new NativeCallbackDispatcher({
+      tag: TAG,
+      logError,
+      resultFromJson: QZToolkitResult.fromJson,
+      // A result text that is absent or not a readable object still ends the request, as a failure,
+      // so that no caller waits for ever.
+      unreadableResult: QZToolkitResult.invalid,
+      // The toolkit's parsers read an absent content too (a scalar's default).
+      contentText: textOrNull,
+    });
+    this.responsePort = new ReceivePort((m) => this.dispatcher.onResponse(m));
+    this.eventPort = new ReceivePort((m) => this.dispatcher.onEvent(m));
   }
 
   get responseCallback(): number {
@@ -44,70 +62,20 @@ export class ToolkitCallbacksMgr {
 
   /** Requests waiting for their answer. */
   get pendingCount(): number {
-    return this.pending.size;
+    return this.dispatcher.pendingCount;
   }
 
   initialize(api: ToolkitNativeCallbackApi): void {
-    if (!api.getUnifiedCallbackPointer || !api.getEventCallbackPointer || !api.setNativeCallbackPort) {
-      throw new Error("ToolkitCallbacksMgr: the native api is not loaded");
-    }
-    this.responseAddress = api.getUnifiedCallbackPointer() as number;
-    this.listenerAddress = api.getEventCallbackPointer() as number;
-    api.setNativeCallbackPort(this.responsePort.nativePort, this.eventPort.nativePort);
+    this.responseAddress = api.dlGetUnifiedCallbackPointer() as number;
+    this.listenerAddress = api.dlGetEventCallbackPointer() as number;
+    api.dlSetNativeCallbackPort(this.responsePort.nativePort, this.eventPort.nativePort);
   }
 
   addPendingResponse<T>(pending: QZToolkitPendingResponse<T>): number {
-    const id = ++this.requestCounter;
-    this.pending.set(id, pending as QZToolkitPendingResponse<unknown>);
-    return id;
+    return this.dispatcher.addPending(pending as QZToolkitPendingResponse<unknown>);
   }
 
   addEventListener(handler: ToolkitEventHandler): number {
-    const id = ++this.listenerCounter;
-    this.listeners.set(id, handler);
-    return id;
-  }
-
-  private onResponse(message: PortMessage): void {
-    const [id, resultText, contentText] = message;
-    if (typeof id !== "number") return;
-    const pending = this.pending.get(id);
-    if (!pending) return;
-    const result = readResult(resultText);
-    pending.response.result = result;
-    if (result.code === 0 && pending.parser) {
-      try {
-        pending.response.content = pending.parser(typeof contentText === "string" ? contentText : null);
-      } catch {
-        // An unreadable content leaves an ok response without content.
-      }
-    }
-    pending.complete();
-    this.pending.delete(id);
-  }
-
-  private onEvent(message: PortMessage): void {
-    const [id, eventText] = message;
-    if (typeof id !== "number") return;
-    const handler = this.listeners.get(id);
-    if (!handler) return;
-    try {
-      handler(typeof eventText === "string" ? eventText : "");
-    } catch {
-      // A failing handler never reaches the library.
-    }
-  }
-}
-
-// A result text that is absent or not a readable object still ends the request, as a failure,
-// so that no caller waits for ever.
-function readResult(text: unknown): QZToolkitResult {
-  if (typeof text !== "string") return QZToolkitResult.invalid();
-  try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== "object" || value === null || Array.isArray(value)) return QZToolkitResult.invalid();
-    return QZToolkitResult.fromJson(value);
-  } catch {
-    return QZToolkitResult.invalid();
+    return this.dispatcher.addListener(handler);
   }
 }

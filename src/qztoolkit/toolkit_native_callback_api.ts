@@ -1,27 +1,19 @@
-import { type NativeFunction, type NativeLibrary, openLibrary } from "../../platform/ffi/index.ts";
+import type { NativeLibrary } from "../../platform/ffi/index.ts";
+import { NativeCallbackApi } from "../bridge_core/native_binding.ts";
 
 export const TOOLKIT_LIBRARY_NAME = "libqztoolkit.so";
 
-/** The library handle and the five functions that connect it to the app's two ports. */
-export class ToolkitNativeCallbackApi {
-  library: NativeLibrary | null = null;
-  initializeRuntimeApi: NativeFunction | null = null;
-  deInitializeRuntimeApi: NativeFunction | null = null;
-  getUnifiedCallbackPointer: NativeFunction | null = null;
-  getEventCallbackPointer: NativeFunction | null = null;
-  setNativeCallbackPort: NativeFunction | null = null;
+function unbound(): never {
+  throw new Error("the toolkit library is not loaded");
+}
 
-  constructor(readonly libraryName = TOOLKIT_LIBRARY_NAME) {}
+/** The library handle and the functions that connect it to the app's two ports; the toolkit's have no prefix. */
+export class ToolkitNativeCallbackApi extends NativeCallbackApi {
+  constructor(libraryName = TOOLKIT_LIBRARY_NAME) {
+    super(libraryName, "", unbound);
+  }
 
-  /** Opens the library and binds the five; a missing library or name throws the loader's error. */
-  load(): void {
-    const library = openLibrary(this.libraryName);
-    this.library = library;
+  protected override opened(library: NativeLibrary): void {
     console.log(`_toolkitPluginLib = ${library.handle}`);
-    this.initializeRuntimeApi = library.lookup<NativeFunction>("initializeRuntimeApi");
-    this.deInitializeRuntimeApi = library.lookup<NativeFunction>("deInitializeRuntimeApi");
-    this.getUnifiedCallbackPointer = library.lookup<NativeFunction>("getUnifiedCallbackPointer");
-    this.getEventCallbackPointer = library.lookup<NativeFunction>("getEventCallbackPointer");
-    this.setNativeCallbackPort = library.lookup<NativeFunction>("setNativeCallbackPort");
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { InProcessServer } from "../../testing/in_process_server.ts";
 import { type ToolkitUser, toolkitServerPerTest } from "../../testing/toolkit_user.ts";
 import { waitUntil as until } from "../../testing/wait_until.ts";
-import { JsonReader, readList, readScalarList } from "./json_reader.ts";
+import { JsonReader, readList, readScalarList } from "../bridge_core/json_reader.ts";
 import { ConvGroupInfo, SearchConvGroupItem } from "./mgr/conv/entity/conv_group_info.ts";
 import { ConvInfo } from "./mgr/conv/entity/conv_info.ts";
 import { ConvUpdateEvent } from "./mgr/conv/event/conv_update_event.ts";

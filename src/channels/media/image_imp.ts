@@ -1,4 +1,4 @@
-import { JsonReader } from "../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
 import { PathUtils } from "../../utils/files/path_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";

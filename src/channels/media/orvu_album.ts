@@ -1,4 +1,4 @@
-import { JsonReader } from "../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
 import { OrvuAssetEntity } from "./orvu_asset_entity.ts";
 
 /** One album of the host's photo library, with its items. */

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
 
 /** A side in pixels: an integer or a real; anything else reads as 0. */
 function sideOf(value: unknown): number {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../../platform/fs/index.ts";
-import { JsonReadError } from "../../qztoolkit/json_reader.ts";
+import { JsonReadError } from "../../bridge_core/json_reader.ts";
 import { PathUtils } from "../../utils/files/path_utils.ts";
 import { OrvuMediaInfo } from "./orvu_media_info.ts";
 

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
 import { PlatformUtils } from "../../utils/device/platform_utils.ts";
 import { PathUtils } from "../../utils/files/path_utils.ts";
 

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
 
 /** One location fix as the host reports it; each key has its default, a wrong type fails. */
 export class NativeLocation {

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
 
 /** The native configuration of the build: the default server addresses and a few switches. */
 export class OrvuConfigs {

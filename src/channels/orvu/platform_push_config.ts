@@ -1,4 +1,4 @@
-import { JsonReader } from "../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
 
 /** The host's answer to a push registration: the maker's brand, the push token and the app id. */
 export class PlatformPushConfig {

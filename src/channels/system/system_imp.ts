@@ -1,4 +1,4 @@
-import { readList } from "../../qztoolkit/json_reader.ts";
+import { readList } from "../../bridge_core/json_reader.ts";
 import { PlatformUtils } from "../../utils/device/platform_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";

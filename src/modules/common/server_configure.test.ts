@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConnectorResponse, ConnectorResult } from "../../qzconnector/callback/connector_response.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
 import { DEFAULT_URL_PATTERN, FALLBACK_URL_PATTERN, ServerConfigure } from "./server_configure.ts";
 
 const answer = (code: number, content: string | null) =>
@@ -42,5 +43,38 @@ describe("ServerConfigure.urlRegex", () => {
   ])("gives %s", async (_label, response, expected) => {
     vi.spyOn(QZConnector, "getGlobalPropertyString").mockResolvedValue(response);
     expect(await ServerConfigure.urlRegex()).toBe(expected);
+  });
+});
+
+describe("failed reads", () => {
+  const read = {
+    urlSecurityConfig: () => ServerConfigure.urlSecurityConfig(),
+    urlRegex: () => ServerConfigure.urlRegex(),
+  };
+  const refused = () => Promise.reject(new Error("no connector"));
+
+  it.each([
+    [
+      "urlSecurityConfig",
+      () => Promise.resolve(answer(100, null)),
+      "read common.url.security.config error: 100",
+    ],
+    ["urlSecurityConfig", refused, "read common.url.security.config error: Error: no connector"],
+    [
+      "urlSecurityConfig",
+      () => Promise.resolve(answer(0, "not base64 json!")),
+      "decode common.url.security.config error:",
+    ],
+    ["urlRegex", () => Promise.resolve(answer(100, null)), "read common.url.regex error: 100"],
+    ["urlRegex", refused, "read common.url.regex error: Error: no connector"],
+    ["urlRegex", () => Promise.resolve(answer(0, "%%%")), "decode common.url.regex error:"],
+    ["urlRegex", () => Promise.resolve(answer(0, "")), null],
+  ] as const)("%s logs what went wrong (%#)", async (method, reply, logged) => {
+    const error = vi.spyOn(LogUtils, "e").mockImplementation(() => {});
+    vi.spyOn(QZConnector, "getGlobalPropertyString").mockImplementation(reply);
+    await read[method]();
+    const lines = error.mock.calls.map(([message, owner, where]) => [String(message), owner, where]);
+    if (logged === null) expect(lines).toEqual([]);
+    else expect(lines).toEqual([[expect.stringContaining(logged), "ServerConfigure", method]]);
   });
 });

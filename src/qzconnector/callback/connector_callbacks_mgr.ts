@@ -1,10 +1,9 @@
 import { ReceivePort } from "../../../platform/ffi/index.ts";
+import { NativeCallbackDispatcher, requiredText } from "../../bridge_core/native_callback_dispatcher.ts";
 import { Log } from "../log.ts";
 import type { ConnectorNativeCallbackApi } from "../native/connector_native_api.ts";
 import type { ConnectorPendingResponse } from "./connector_pending_response.ts";
 import { ConnectorResult } from "./connector_response.ts";
-
-import { NativeCallbackDispatcher } from "./native_callback_dispatcher.ts";
 
 const TAG = "ConnectorCallbacksMgr";
 
@@ -21,7 +20,8 @@ export class ConnectorCallbacksMgr {
     logError: (tag, text, stack) => void Log.e(tag, text, stack),
     resultFromJson: ConnectorResult.fromJson,
     // A result text that is absent or unreadable completes the request as a server error.
-    unreadableResult: ConnectorResult.serverError,
+    unreadableResult: () => ConnectorResult.serverError,
+    contentText: requiredText,
   });
 
   responseCallback: number | null = null;

@@ -1,7 +1,7 @@
+import { type ContentParser, NativePendingResponse } from "../../bridge_core/native_pending_response.ts";
 import { ConnectorResponse } from "./connector_response.ts";
-import { type ContentParser, NativePendingResponse } from "./native_pending_response.ts";
 
-export type { ContentParser } from "./native_pending_response.ts";
+export type { ContentParser } from "../../bridge_core/native_pending_response.ts";
 
 /** One connector request in flight. */
 export class ConnectorPendingResponse<T> extends NativePendingResponse<T, ConnectorResponse<T>> {

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
 
 /** A connector outcome: code 0 is success, any other is the library's or the server's code. */
 export class ConnectorResult {

@@ -1,66 +1,40 @@
-import { type JsonObject, JsonReader } from "../../qztoolkit/json_reader.ts";
+import type { JsonObject, JsonReader } from "../../bridge_core/json_reader.ts";
+import { bool, int, nested, record, recordClass, str } from "../../bridge_core/record_schema.ts";
 
-export class UserDigest {
-  constructor(
-    readonly id = "",
-    readonly name = "",
-    readonly avatar = "",
-    readonly status = "",
-  ) {}
+const USER_DIGEST_FIELDS = record({ id: str(), name: str(), avatar: str(), status: str() });
 
+export class UserDigest extends recordClass(USER_DIGEST_FIELDS) {
   static fromJson(r: JsonReader): UserDigest {
-    return new UserDigest(r.str("id"), r.str("name"), r.str("avatar"), r.str("status"));
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, name: this.name, avatar: this.avatar, status: this.status };
+    return new UserDigest(USER_DIGEST_FIELDS.read(r));
   }
 }
 
-export class Token {
-  constructor(
-    readonly accessToken = "",
-    readonly refreshToken = "",
-    readonly expiredTime = 0,
-    readonly currentTime = 0,
-  ) {}
+const TOKEN_FIELDS = record({
+  accessToken: str(),
+  refreshToken: str(),
+  expiredTime: int(),
+  currentTime: int(),
+});
 
+export class Token extends recordClass(TOKEN_FIELDS) {
   static fromJson(r: JsonReader): Token {
-    return new Token(r.str("accessToken"), r.str("refreshToken"), r.int("expiredTime"), r.int("currentTime"));
-  }
-
-  toJson(): JsonObject {
-    return {
-      accessToken: this.accessToken,
-      refreshToken: this.refreshToken,
-      expiredTime: this.expiredTime,
-      currentTime: this.currentTime,
-    };
+    return new Token(TOKEN_FIELDS.read(r));
   }
 }
+
+const AUTH_FIELDS = record({
+  user: nested(UserDigest, UserDigest.fromJson, { required: true }),
+  token: nested(Token, Token.fromJson, { required: true }),
+});
 
 /** A user's authentication: who, and the tokens the server issued. */
-export class Auth {
-  constructor(
-    readonly user: UserDigest,
-    readonly token: Token,
-  ) {}
-
+export class Auth extends recordClass(AUTH_FIELDS) {
   static fromJson(value: unknown): Auth {
-    const r = JsonReader.of(value);
-    const user = r.child("user");
-    const token = r.child("token");
-    if (!user) throw new Error("user: a required object");
-    if (!token) throw new Error("token: a required object");
-    return new Auth(UserDigest.fromJson(user), Token.fromJson(token));
+    return new Auth(AUTH_FIELDS.readJson(value));
   }
 
   static fromRawJson(text: string): Auth {
     return Auth.fromJson(JSON.parse(text));
-  }
-
-  toJson(): JsonObject {
-    return { user: this.user.toJson(), token: this.token.toJson() };
   }
 
   toRawJson(): string {
@@ -68,46 +42,32 @@ export class Auth {
   }
 }
 
-/** The identity the connector answers for an account and password. */
-export class UidInfo {
-  constructor(
-    readonly id = "",
-    readonly mobile = "",
-    readonly email = "",
-  ) {}
+const UID_INFO_FIELDS = record(
+  { id: str(), mobile: str(), email: str() },
+  { checked: { status: str(), gender: int() } },
+);
 
+/** The identity the connector answers for an account and password. */
+export class UidInfo extends recordClass(UID_INFO_FIELDS) {
   static fromJson(value: unknown): UidInfo {
-    const r = JsonReader.of(value);
-    r.str("status");
-    r.int("gender");
-    return new UidInfo(r.str("id"), r.str("mobile"), r.str("email"));
+    return new UidInfo(UID_INFO_FIELDS.readJson(value));
   }
 }
 
-export class AssistVerificationInfo {
-  constructor(
-    readonly id = "",
-    readonly status = "",
-    readonly requestAuthUserId = "",
-    readonly requestAuthUserName = "",
-    readonly assistAuthUserId = "",
-    readonly assistAuthUserName = "",
-    readonly qrcodeUrl = "",
-    readonly selfVerify = false,
-  ) {}
+const ASSIST_VERIFICATION_FIELDS = record({
+  id: str(),
+  status: str(),
+  requestAuthUserId: str(),
+  requestAuthUserName: str(),
+  assistAuthUserId: str(),
+  assistAuthUserName: str(),
+  qrcodeUrl: str(),
+  selfVerify: bool(),
+});
 
+export class AssistVerificationInfo extends recordClass(ASSIST_VERIFICATION_FIELDS) {
   static fromJson(value: unknown): AssistVerificationInfo {
-    const r = JsonReader.of(value);
-    return new AssistVerificationInfo(
-      r.str("id"),
-      r.str("status"),
-      r.str("requestAuthUserId"),
-      r.str("requestAuthUserName"),
-      r.str("assistAuthUserId"),
-      r.str("assistAuthUserName"),
-      r.str("qrcodeUrl"),
-      r.bool("selfVerify"),
-    );
+    return new AssistVerificationInfo(ASSIST_VERIFICATION_FIELDS.readJson(value));
   }
 
   get isScanned(): boolean {

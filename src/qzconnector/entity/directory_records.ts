@@ -1,51 +1,41 @@
-import type { JsonObject, JsonReader } from "../../qztoolkit/json_reader.ts";
+import type { JsonObject, JsonReader } from "../../bridge_core/json_reader.ts";
+import { bool, int, list, record, recordClass, str } from "../../bridge_core/record_schema.ts";
 
-export class OnDutyDepartment {
-  constructor(
-    readonly id = "",
-    readonly name = "",
-    readonly parentId = "",
-    readonly isLeaf = false,
-  ) {}
+const ON_DUTY_DEPARTMENT_FIELDS = record({ id: str(), name: str(), parentId: str(), isLeaf: bool() });
 
+export class OnDutyDepartment extends recordClass(ON_DUTY_DEPARTMENT_FIELDS) {
   static fromJson(r: JsonReader): OnDutyDepartment {
-    return new OnDutyDepartment(r.str("id"), r.str("name"), r.str("parentId"), r.bool("isLeaf"));
+    return new OnDutyDepartment(ON_DUTY_DEPARTMENT_FIELDS.read(r));
   }
 }
 
-export class OnDutyDepartmentResult {
-  constructor(readonly items: OnDutyDepartment[]) {}
+const ON_DUTY_DEPARTMENTS_FIELDS = record({ items: list(OnDutyDepartment.fromJson) });
 
+export class OnDutyDepartmentResult extends recordClass(ON_DUTY_DEPARTMENTS_FIELDS) {
   static fromJson(r: JsonReader): OnDutyDepartmentResult {
-    return new OnDutyDepartmentResult(r.list("items", OnDutyDepartment.fromJson));
+    return new OnDutyDepartmentResult(ON_DUTY_DEPARTMENTS_FIELDS.read(r));
   }
 }
 
-export class OnDutyMember {
-  constructor(
-    readonly userId = "",
-    readonly name = "",
-    readonly mobile = "",
-    readonly positions = "",
-    readonly avatar = "",
-  ) {}
+const ON_DUTY_MEMBER_FIELDS = record({
+  userId: str(),
+  name: str(),
+  mobile: str(),
+  positions: str(),
+  avatar: str(),
+});
 
+export class OnDutyMember extends recordClass(ON_DUTY_MEMBER_FIELDS) {
   static fromJson(r: JsonReader): OnDutyMember {
-    return new OnDutyMember(
-      r.str("userId"),
-      r.str("name"),
-      r.str("mobile"),
-      r.str("positions"),
-      r.str("avatar"),
-    );
+    return new OnDutyMember(ON_DUTY_MEMBER_FIELDS.read(r));
   }
 }
 
-export class OnDutyMemberResult {
-  constructor(readonly items: OnDutyMember[]) {}
+const ON_DUTY_MEMBERS_FIELDS = record({ items: list(OnDutyMember.fromJson) });
 
+export class OnDutyMemberResult extends recordClass(ON_DUTY_MEMBERS_FIELDS) {
   static fromJson(r: JsonReader): OnDutyMemberResult {
-    return new OnDutyMemberResult(r.list("items", OnDutyMember.fromJson));
+    return new OnDutyMemberResult(ON_DUTY_MEMBERS_FIELDS.read(r));
   }
 }
 
@@ -81,85 +71,61 @@ export class SearchDigestParams {
   }
 }
 
-const DIGEST_TEXT_KEYS = ["id", "customId", "mobile", "email", "name", "fullPy", "shortPy"] as const;
+const SEARCH_DIGEST_ITEM_FIELDS = record({
+  id: str(),
+  customId: str(),
+  mobile: str(),
+  email: str(),
+  name: str(),
+  fullPy: str(),
+  shortPy: str(),
+  gender: int(),
+  avatar: str(),
+  status: str(),
+});
 
-export class SearchDigestItem {
-  id = "";
-  customId = "";
-  mobile = "";
-  email = "";
-  name = "";
-  fullPy = "";
-  shortPy = "";
-  gender = 0;
-  avatar = "";
-  status = "";
-
+export class SearchDigestItem extends recordClass(SEARCH_DIGEST_ITEM_FIELDS) {
   static fromJson(r: JsonReader): SearchDigestItem {
-    const item = new SearchDigestItem();
-    for (const key of DIGEST_TEXT_KEYS) item[key] = r.str(key);
-    item.gender = r.int("gender");
-    item.avatar = r.str("avatar");
-    item.status = r.str("status");
-    return item;
+    return new SearchDigestItem(SEARCH_DIGEST_ITEM_FIELDS.read(r));
   }
 }
 
-export class OrgSearchDigestContent {
-  constructor(
-    readonly totalSize: number,
-    readonly pageIndex: number,
-    readonly pageSize: number,
-    public items: SearchDigestItem[],
-  ) {}
+const ORG_SEARCH_DIGEST_FIELDS = record({
+  totalSize: int(),
+  pageIndex: int(),
+  pageSize: int(20),
+  items: list(SearchDigestItem.fromJson, { required: true }),
+});
 
+export class OrgSearchDigestContent extends recordClass(ORG_SEARCH_DIGEST_FIELDS) {
   static fromJson(r: JsonReader): OrgSearchDigestContent {
-    if (!r.has("items")) throw new Error("items: a required list");
-    return new OrgSearchDigestContent(
-      r.int("totalSize"),
-      r.int("pageIndex"),
-      r.int("pageSize", 20),
-      r.list("items", SearchDigestItem.fromJson),
-    );
+    return new OrgSearchDigestContent(ORG_SEARCH_DIGEST_FIELDS.read(r));
   }
 }
 
-export class GroupApplications {
-  constructor(
-    readonly userId = "",
-    readonly status = 0,
-    readonly applicationsTime = 0,
-  ) {}
+const GROUP_APPLICATION_FIELDS = record({ userId: str(), status: int(), applicationsTime: int() });
 
+export class GroupApplications extends recordClass(GROUP_APPLICATION_FIELDS) {
   static fromJson(r: JsonReader): GroupApplications {
-    return new GroupApplications(r.str("userId"), r.int("status"), r.int("applicationsTime"));
+    return new GroupApplications(GROUP_APPLICATION_FIELDS.read(r));
   }
 }
 
-export class GroupApplicationsResponse {
-  constructor(
-    readonly nextPageToken: string,
-    readonly items: GroupApplications[],
-  ) {}
+const GROUP_APPLICATIONS_FIELDS = record({
+  nextPageToken: str(),
+  items: list(GroupApplications.fromJson, { required: true }),
+});
 
+export class GroupApplicationsResponse extends recordClass(GROUP_APPLICATIONS_FIELDS) {
   static fromJson(r: JsonReader): GroupApplicationsResponse {
-    if (!r.has("items")) throw new Error("items: a required list");
-    return new GroupApplicationsResponse(r.str("nextPageToken"), r.list("items", GroupApplications.fromJson));
+    return new GroupApplicationsResponse(GROUP_APPLICATIONS_FIELDS.read(r));
   }
 }
 
-export class GroupQrcodeInfo {
-  constructor(
-    readonly groupId = "",
-    readonly url = "",
-    readonly expiredTime = 0,
-  ) {}
+const GROUP_QRCODE_FIELDS = record({ groupId: str(), url: str(), expiredTime: int() });
 
+export class GroupQrcodeInfo extends recordClass(GROUP_QRCODE_FIELDS) {
   static fromJson(r: JsonReader): GroupQrcodeInfo {
-    return new GroupQrcodeInfo(r.str("groupId"), r.str("url"), r.int("expiredTime"));
-  }
-
-  toJson(): JsonObject {
-    return { groupId: this.groupId, url: this.url, expiredTime: this.expiredTime };
+    return new GroupQrcodeInfo(GROUP_QRCODE_FIELDS.read(r));
   }
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
 import { AssistVerificationInfo, Auth } from "./auth.ts";
 import { QueryDeviceVersionResult } from "./file_records.ts";
 import { LangConfigItem } from "./lang_config.ts";
+import { UserDeviceDTO } from "./user_device.ts";
 
 describe("connector records", () => {
   it("round-trips the stored records", () => {
@@ -29,5 +31,13 @@ describe("connector records", () => {
   ])("tests an assisted verification in state %s", (status, states) => {
     const info = AssistVerificationInfo.fromJson({ status });
     expect([info.isScanned, info.isAuthorized, info.isCanceled, info.isExpired]).toEqual(states);
+  });
+
+  it("keeps a device nobody named unnamed through a read and a write", () => {
+    const read = (json: unknown) => UserDeviceDTO.fromJson(JsonReader.of(json));
+    expect(read({ deviceId: "d", customDevName: null }).toJson().customDevName).toBeNull();
+    expect(read({ deviceId: "d" }).customDevName).toBeNull();
+    expect(read({ deviceId: "d", customDevName: "" }).toJson().customDevName).toBe("");
+    expect(new UserDeviceDTO("d").toJson()).toMatchObject({ loginStatus: "LOGGED_OUT", customDevName: null });
   });
 });

@@ -1,4 +1,5 @@
-import { type JsonObject, JsonReader } from "../../qztoolkit/json_reader.ts";
+import type { JsonObject } from "../../bridge_core/json_reader.ts";
+import { bool, record, recordClass, str } from "../../bridge_core/record_schema.ts";
 
 export class UploadFileParams {
   constructor(
@@ -20,36 +21,25 @@ export class UploadFileParams {
   }
 }
 
+const DEVICE_VERSION_FIELDS = record({
+  isNewVersion: bool(),
+  version: str(),
+  upgradeModel: str(),
+  upgradeLog: str(),
+});
+
 /** The newest-version answer; also kept in the user store, so its JSON is a stored format. */
-export class QueryDeviceVersionResult {
-  constructor(
-    readonly isNewVersion = false,
-    readonly version = "",
-    readonly upgradeModel = "",
-    readonly upgradeLog = "",
-  ) {}
+export class QueryDeviceVersionResult extends recordClass(DEVICE_VERSION_FIELDS) {
+  constructor(isNewVersion?: boolean, version?: string, upgradeModel?: string, upgradeLog?: string) {
+    super({ isNewVersion, version, upgradeModel, upgradeLog });
+  }
 
   static fromJson(value: unknown): QueryDeviceVersionResult {
-    const r = JsonReader.of(value);
-    return new QueryDeviceVersionResult(
-      r.bool("isNewVersion"),
-      r.str("version"),
-      r.str("upgradeModel"),
-      r.str("upgradeLog"),
-    );
+    return Object.assign(new QueryDeviceVersionResult(), DEVICE_VERSION_FIELDS.readJson(value));
   }
 
   static fromRawJson(text: string): QueryDeviceVersionResult {
     return QueryDeviceVersionResult.fromJson(JSON.parse(text));
-  }
-
-  toJson(): JsonObject {
-    return {
-      isNewVersion: this.isNewVersion,
-      version: this.version,
-      upgradeModel: this.upgradeModel,
-      upgradeLog: this.upgradeLog,
-    };
   }
 
   toRawJson(): string {

@@ -1,34 +1,27 @@
-import { type JsonObject, type JsonReader, readList } from "../../qztoolkit/json_reader.ts";
+import { type JsonReader, readList } from "../../bridge_core/json_reader.ts";
+import { list, record, recordClass, str } from "../../bridge_core/record_schema.ts";
 
-export class LangConfigLang {
-  constructor(
-    readonly lang = "",
-    readonly content = "",
-    readonly defaultContent = "",
-  ) {}
+const LANG_FIELDS = record({ lang: str(), content: str(), defaultContent: str() });
 
-  static fromJson(r: JsonReader): LangConfigLang {
-    return new LangConfigLang(r.str("lang"), r.str("content"), r.str("defaultContent"));
+export class LangConfigLang extends recordClass(LANG_FIELDS) {
+  constructor(lang?: string, content?: string, defaultContent?: string) {
+    super({ lang, content, defaultContent });
   }
 
-  toJson(): JsonObject {
-    return { lang: this.lang, content: this.content, defaultContent: this.defaultContent };
+  static fromJson(r: JsonReader): LangConfigLang {
+    return Object.assign(new LangConfigLang(), LANG_FIELDS.read(r));
   }
 }
 
-export class LangConfigItem {
-  constructor(
-    readonly key: string,
-    readonly langs: LangConfigLang[],
-  ) {}
+const LANG_ITEM_FIELDS = record({ key: str(), langs: list(LangConfigLang.fromJson, { required: true }) });
 
-  static fromJson(r: JsonReader): LangConfigItem {
-    if (!Array.isArray(r.raw("langs"))) throw new Error("langs: a required list");
-    return new LangConfigItem(r.str("key"), r.list("langs", LangConfigLang.fromJson));
+export class LangConfigItem extends recordClass(LANG_ITEM_FIELDS) {
+  constructor(key: string, langs: LangConfigLang[]) {
+    super({ key, langs });
   }
 
-  toJson(): JsonObject {
-    return { key: this.key, langs: this.langs.map((l) => l.toJson()) };
+  static fromJson(r: JsonReader): LangConfigItem {
+    return Object.assign(new LangConfigItem("", []), LANG_ITEM_FIELDS.read(r));
   }
 
   /** The list of a language-configuration content; one bad item fails the whole list. */

@@ -1,32 +1,29 @@
-import { JsonReader } from "../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
+import { custom, int, optional, record, recordClass, str, text } from "../../bridge_core/record_schema.ts";
 import { ConnectorResponse, ConnectorResult } from "../callback/connector_response.ts";
 
-export class ResponseError {
-  constructor(
-    readonly code: number,
-    readonly message: string,
-  ) {}
+const RESPONSE_ERROR_FIELDS = record({
+  code: int(0, { required: true }),
+  message: str("", { required: true }),
+});
 
+export class ResponseError extends recordClass(RESPONSE_ERROR_FIELDS) {
   static fromJson(r: JsonReader): ResponseError {
-    return new ResponseError(r.reqInt("code"), r.reqStr("message"));
+    return new ResponseError(RESPONSE_ERROR_FIELDS.read(r));
   }
 }
 
-/** A JSON-RPC reply as the connector hands it over. JSON null counts as absent. */
-export class RpcResponseInfo {
-  constructor(
-    readonly id: string,
-    readonly result: unknown,
-    readonly error: ResponseError | null,
-  ) {}
+const RPC_RESPONSE_FIELDS = record({
+  id: text(),
+  // Any JSON value, kept as it came.
+  result: custom<unknown>({ initial: () => null, read: (r, key) => r.raw(key) ?? null }),
+  error: optional(ResponseError.fromJson),
+});
 
+/** A JSON-RPC reply as the connector hands it over. JSON null counts as absent. */
+export class RpcResponseInfo extends recordClass(RPC_RESPONSE_FIELDS) {
   static fromJson(r: JsonReader): RpcResponseInfo {
-    const result = r.raw("result");
-    return new RpcResponseInfo(
-      r.text("id"),
-      result === undefined ? null : result,
-      r.record("error", ResponseError.fromJson, null),
-    );
+    return new RpcResponseInfo(RPC_RESPONSE_FIELDS.read(r));
   }
 
   static fromText(text: string): RpcResponseInfo {

@@ -1,65 +1,58 @@
-import { type JsonObject, JsonReader } from "../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
+import { custom, int, list, optional, record, recordClass, str } from "../../bridge_core/record_schema.ts";
 
-const EXTRAS_KEYS = ["devId", "devName", "devModel", "v", "arch", "net", "sys", "notary"] as const;
+const EXTRAS_FIELDS = record({
+  devId: str(),
+  devName: str(),
+  devModel: str(),
+  v: str(),
+  arch: str(),
+  net: str(),
+  sys: str(),
+  notary: str(),
+});
 
-export class Extras {
-  devId = "";
-  devName = "";
-  devModel = "";
-  v = "";
-  arch = "";
-  net = "";
-  sys = "";
-  notary = "";
-
-  static of(fields: Partial<Record<(typeof EXTRAS_KEYS)[number], string>>): Extras {
-    return Object.assign(new Extras(), fields);
+export class Extras extends recordClass(EXTRAS_FIELDS) {
+  static of(fields: Partial<Record<keyof typeof EXTRAS_FIELDS.fields, string>>): Extras {
+    return new Extras(fields);
   }
 
   static fromJson(r: JsonReader): Extras {
-    const e = new Extras();
-    for (const key of EXTRAS_KEYS) e[key] = r.str(key);
-    return e;
-  }
-
-  toJson(): JsonObject {
-    return Object.fromEntries(EXTRAS_KEYS.map((key) => [key, this[key]]));
+    return new Extras(EXTRAS_FIELDS.read(r));
   }
 }
 
-export class UserDeviceDTO {
+// The server keeps null for a device nobody has named, apart from a name set to the empty text.
+const customName = custom<string | null>({
+  initial: () => null,
+  read: (r, key) => (r.has(key) ? r.str(key) : null),
+});
+
+const USER_DEVICE_FIELDS = record({
+  deviceId: str(),
+  userId: str(),
+  clientType: str(),
+  loginStatus: str("LOGGED_OUT"),
+  loginTime: int(),
+  customDevName: customName,
+  extras: optional(Extras.fromJson),
+});
+
+export class UserDeviceDTO extends recordClass(USER_DEVICE_FIELDS) {
   constructor(
-    public deviceId = "",
-    public userId = "",
-    public clientType = "",
-    public loginStatus = "LOGGED_OUT",
-    public loginTime = 0,
-    public customDevName: string | null = null,
-    public extras: Extras | null = null,
-  ) {}
+    deviceId?: string,
+    userId?: string,
+    clientType?: string,
+    loginStatus?: string,
+    loginTime?: number,
+    customDevName?: string | null,
+    extras?: Extras | null,
+  ) {
+    super({ deviceId, userId, clientType, loginStatus, loginTime, customDevName, extras });
+  }
 
   static fromJson(r: JsonReader): UserDeviceDTO {
-    return new UserDeviceDTO(
-      r.str("deviceId"),
-      r.str("userId"),
-      r.str("clientType"),
-      r.str("loginStatus", "LOGGED_OUT"),
-      r.int("loginTime"),
-      r.str("customDevName"),
-      r.record("extras", Extras.fromJson, null),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      deviceId: this.deviceId,
-      userId: this.userId,
-      clientType: this.clientType,
-      loginStatus: this.loginStatus,
-      loginTime: this.loginTime,
-      customDevName: this.customDevName,
-      extras: this.extras?.toJson() ?? null,
-    };
+    return Object.assign(new UserDeviceDTO(), USER_DEVICE_FIELDS.read(r));
   }
 
   toRawJson(): string {
@@ -67,19 +60,14 @@ export class UserDeviceDTO {
   }
 }
 
-export class UserDeviceListResult {
-  constructor(
-    readonly totalItems: number,
-    readonly items: UserDeviceDTO[],
-  ) {}
+const DEVICE_LIST_FIELDS = record({
+  totalItems: int(),
+  items: list(UserDeviceDTO.fromJson, { required: true }),
+});
 
+export class UserDeviceListResult extends recordClass(DEVICE_LIST_FIELDS) {
   static fromJson(r: JsonReader): UserDeviceListResult {
-    if (!r.has("items")) throw new Error("items: a required list");
-    return new UserDeviceListResult(r.int("totalItems"), r.list("items", UserDeviceDTO.fromJson));
-  }
-
-  toJson(): JsonObject {
-    return { totalItems: this.totalItems, items: this.items.map((d) => d.toJson()) };
+    return new UserDeviceListResult(DEVICE_LIST_FIELDS.read(r));
   }
 
   toRawJson(): string {
@@ -87,29 +75,23 @@ export class UserDeviceListResult {
   }
 }
 
-const SUMMARY_KEYS = ["v", "sys", "arch", "devId", "devName", "devModel", "net"] as const;
+const CLIENT_SUMMARY_FIELDS = record({
+  v: str(),
+  sys: str(),
+  arch: str(),
+  devId: str(),
+  devName: str(),
+  devModel: str(),
+  net: str(),
+});
 
 /** The connector's summary of this client. */
-export class ClientSummaryInfo {
-  v = "";
-  sys = "";
-  arch = "";
-  devId = "";
-  devName = "";
-  devModel = "";
-  net = "";
-
+export class ClientSummaryInfo extends recordClass(CLIENT_SUMMARY_FIELDS) {
   static fromJson(r: JsonReader): ClientSummaryInfo {
-    const c = new ClientSummaryInfo();
-    for (const key of SUMMARY_KEYS) c[key] = r.str(key);
-    return c;
+    return new ClientSummaryInfo(CLIENT_SUMMARY_FIELDS.read(r));
   }
 
   static fromRawJson(text: string): ClientSummaryInfo {
     return ClientSummaryInfo.fromJson(JsonReader.parse(text));
-  }
-
-  toJson(): JsonObject {
-    return Object.fromEntries(SUMMARY_KEYS.map((key) => [key, this[key]]));
   }
 }

@@ -1,10 +1,14 @@
-import { BroadcastEventBus } from "./broadcast_event_bus.ts";
+import { BroadcastEventBus } from "../../bridge_core/broadcast_event_bus.ts";
 
-export type { EventStream, EventType, StreamSubscription } from "./broadcast_event_bus.ts";
+export type { EventStream, EventSubscription, EventType } from "../../bridge_core/broadcast_event_bus.ts";
 
-/** The connector's event bus. */
+/** The connector's event bus. A listener that starts before an event's delivery still gets it. */
 export class QZConnectorEventBus extends BroadcastEventBus {
   constructor() {
-    super("connector");
+    super({ lateListeners: "reached" });
+  }
+
+  add(event: object): void {
+    this.post(event);
   }
 }

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
 import { stackOf } from "../error_text.ts";
 import { Log } from "../log.ts";
 import {

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader } from "../../qztoolkit/json_reader.ts";
+import { type JsonObject, JsonReader } from "../../bridge_core/json_reader.ts";
 
 export class BizObject {
   constructor(

@@ -1,5 +1,5 @@
 import { ReceivePort } from "../../../platform/ffi/index.ts";
-import { NativeCallbackDispatcher } from "../../qzconnector/callback/native_callback_dispatcher.ts";
+import { NativeCallbackDispatcher, requiredText } from "../../bridge_core/native_callback_dispatcher.ts";
 import type { RtcNativeCallbackApi } from "../native/rtc_native_api.ts";
 import { RtcLog } from "../rtc_log.ts";
 import type { RtcPendingResponse } from "./rtc_pending_response.ts";
@@ -20,7 +20,8 @@ export class RtcCallbacksMgr {
     logError: (tag, text, stack) => void RtcLog.e(tag, text, stack),
     resultFromJson: RtcResult.fromJson,
     // A result text that is absent or unreadable completes the request as a server error.
-    unreadableResult: RtcResult.unreadable,
+    unreadableResult: () => RtcResult.unreadable,
+    contentText: requiredText,
   });
 
   responseCallback: number | null = null;

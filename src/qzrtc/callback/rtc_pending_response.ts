@@ -1,7 +1,4 @@
-import {
-  type ContentParser,
-  NativePendingResponse,
-} from "../../qzconnector/callback/native_pending_response.ts";
+import { type ContentParser, NativePendingResponse } from "../../bridge_core/native_pending_response.ts";
 import { RtcResponse } from "./rtc_response.ts";
 
 /** One RTC request in flight. */

@@ -1,5 +1,5 @@
 import type { NativeFunction, NativeLibrary } from "../../../platform/ffi/index.ts";
-import { bindSymbols, NativeCallbackApi } from "../../qzconnector/native/native_binding.ts";
+import { bindSymbols, NativeCallbackApi } from "../../bridge_core/native_binding.ts";
 
 export const RTC_LIBRARY_NAME = "libqzrtc.so";
 

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../bridge_core/json_reader.ts";
 
 /**
  * The deployment's AES key and IV: 16 characters each, whose UTF-8 bytes are the 128-bit key and

@@ -1,5 +1,5 @@
+import { type JsonObject, JsonReader } from "../../bridge_core/json_reader.ts";
 import { Extras } from "../../qzconnector/entity/user_device.ts";
-import { type JsonObject, JsonReader } from "../../qztoolkit/json_reader.ts";
 import { CurvedScreenDevice } from "./curved_screen_device.ts";
 
 /** The device record: the host's description, corrected by the connector's client summary. */

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { QZConnectorEventBus } from "../../qzconnector/event/connector_event_bus.ts";
+import { QZToolkitEventBus } from "../../qztoolkit/qz_toolkit_event_bus.ts";
 import { EventBusUtils } from "./event_bus_utils.ts";
 
 class BackGroundEvent {
@@ -87,6 +89,21 @@ describe("EventBusUtils", () => {
     expect(after).toHaveBeenCalledTimes(1);
     expect(reported).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith("2, [Orvu-Utils-#-EventBusUtils::fire], event: DerivedEvent");
+  });
+
+  it("delivers in posting order together with the bridges' buses", async () => {
+    const toolkit = new QZToolkitEventBus();
+    const connector = new QZConnectorEventBus();
+    const seen: string[] = [];
+    on(BackGroundEvent, "A", (e) => seen.push(`app ${e.isBackground}`));
+    toolkit.on(BackGroundEvent).listen((e) => seen.push(`toolkit ${e.isBackground}`));
+    connector.on(BackGroundEvent).listen((e) => seen.push(`connector ${e.isBackground}`));
+    toolkit.fire(new BackGroundEvent(true));
+    EventBusUtils.fire(new BackGroundEvent(true));
+    connector.add(new BackGroundEvent(false));
+    EventBusUtils.fire(new BackGroundEvent(false));
+    await settle();
+    expect(seen).toEqual(["toolkit true", "app true", "connector false", "app false"]);
   });
 
   it("does nothing for off of a key never stored", () => {

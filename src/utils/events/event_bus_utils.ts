@@ -1,19 +1,12 @@
+import {
+  BroadcastEventBus,
+  type EventSubscription,
+  type EventType,
+} from "../../bridge_core/broadcast_event_bus.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
 
-/** An event class, whatever its constructor takes. */
-export type EventType<T> = abstract new (...args: never[]) => T;
-
-/** A listener's handle: cancel stops further deliveries. */
-export interface EventSubscription {
-  cancel(): void;
-}
-
-interface Listener {
-  accepts: (event: object) => boolean;
-  handler: (event: object) => void;
-  active: boolean;
-}
+export type { EventSubscription, EventType } from "../../bridge_core/broadcast_event_bus.ts";
 
 const OWNER = "EventBusUtils";
 
@@ -26,12 +19,6 @@ export function eventTypeName(type: abstract new (...args: never[]) => unknown):
   return typeof declared === "string" ? declared : type.name;
 }
 
-function reportUncaught(error: unknown): void {
-  const report = (globalThis as { reportError?: (e: unknown) => void }).reportError;
-  if (report) report(error);
-  else console.error(error);
-}
-
 /**
  * The app-wide bus for typed events between parts that do not know each other. Delivery is
  * asynchronous, in posting order, to the listeners subscribed when the event was fired; nothing is
@@ -39,10 +26,8 @@ function reportUncaught(error: unknown): void {
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: one process-wide bus, called as EventBusUtils.fire
 export class EventBusUtils {
-  private static readonly listeners = new Set<Listener>();
+  private static readonly bus = new BroadcastEventBus({ lateListeners: "missed" });
   private static readonly subscriptions = new Map<string, EventSubscription>();
-  private static readonly queue: { event: object; targets: Listener[] }[] = [];
-  private static draining = false;
 
   /**
    * Subscribes to events of `type` and its subtypes (every event without a type) under a tag.
@@ -56,18 +41,7 @@ export class EventBusUtils {
   ): EventSubscription {
     const name = type ? eventTypeName(type) : "Object";
     LogUtils.i(`tag: ${tag}, ${name}`, OWNER, "on", ModuleType.utils);
-    const listener: Listener = {
-      accepts: type ? (event) => event instanceof type : () => true,
-      handler: handler as (event: object) => void,
-      active: true,
-    };
-    EventBusUtils.listeners.add(listener);
-    const subscription: EventSubscription = {
-      cancel: () => {
-        listener.active = false;
-        EventBusUtils.listeners.delete(listener);
-      },
-    };
+    const subscription = EventBusUtils.bus.on(type).listen(handler);
     EventBusUtils.subscriptions.set(`${name}-${tag}`, subscription);
     return subscription;
   }
@@ -91,26 +65,6 @@ export class EventBusUtils {
       "fire",
       ModuleType.utils,
     );
-    EventBusUtils.queue.push({ event, targets: [...EventBusUtils.listeners] });
-    if (EventBusUtils.draining) return;
-    EventBusUtils.draining = true;
-    setTimeout(EventBusUtils.drain, 0);
-  }
-
-  private static drain(): void {
-    const queue = EventBusUtils.queue;
-    while (queue.length > 0) {
-      const next = queue.shift();
-      if (!next) break;
-      for (const listener of next.targets) {
-        if (!listener.active || !listener.accepts(next.event)) continue;
-        try {
-          listener.handler(next.event);
-        } catch (error) {
-          reportUncaught(error);
-        }
-      }
-    }
-    EventBusUtils.draining = false;
+    EventBusUtils.bus.post(event);
   }
 }

@@ -111,3 +111,40 @@ describe("LogUtils", () => {
     expect(() => LogUtils.e("late", "A", "a", ModuleType.utils)).not.toThrow();
   });
 });
+
+describe("the module texts of the tags", () => {
+  // Written out, not read from the code: log readers search the files for these texts.
+  const texts: [ModuleType, string][] = [
+    [ModuleType.undefine, "Undefine"],
+    [ModuleType.mainDart, "MainDart"],
+    [ModuleType.channels, "Channels"],
+    [ModuleType.extension, "Extension"],
+    [ModuleType.app, "App"],
+    [ModuleType.call, "Call"],
+    [ModuleType.common, "Common"],
+    [ModuleType.conference, "Conference"],
+    [ModuleType.contacts, "Contacts"],
+    [ModuleType.intercom, "Intercom"],
+    [ModuleType.login, "Login"],
+    [ModuleType.main, "Main"],
+    [ModuleType.media, "Media"],
+    [ModuleType.message, "Message"],
+    [ModuleType.search, "Search"],
+    [ModuleType.setting, "Setting"],
+    [ModuleType.transfer, "Transfer"],
+    [ModuleType.resource, "Resource"],
+    [ModuleType.utils, "Utils"],
+    [ModuleType.widgets, "Widgets"],
+    [ModuleType.windowCommunication, "WindowCommunication"],
+    [ModuleType.windowManager, "WindowManager"],
+    [ModuleType.plugins, "Plugins"],
+    [ModuleType.moduleManager, "ModuleManager"],
+    [ModuleType.videoManager, "Undefine"],
+  ];
+
+  it("names every module, and each as the table says", () => {
+    expect(texts.map(([module]) => module).sort()).toEqual(Object.values(ModuleType).sort());
+    const tags = texts.map(([module]) => LogUtils.formatTag("Owner", "run", module));
+    expect(tags).toEqual(texts.map(([, text]) => `[Orvu-${text}-#-Owner::run]`));
+  });
+});

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryBackend, VirtualFileSystem } from "../../../platform/fs/index.ts";
-import { AlbumStore } from "../../../platform/host/album_store.ts";
+import { MemoryBackend, ROOT_KINDS, rootPath, VirtualFileSystem } from "../../../platform/fs/index.ts";
+import { ALBUM_FOLDER, AlbumStore } from "../../../platform/host/album_store.ts";
+import { PICKED_FOLDER } from "../../../platform/host/file_picker.ts";
 import type { ImageCodec } from "../../../platform/host/image_codec.ts";
 import { MemoryEnvironment, NativeHost, useNativeHost } from "../../../platform/host/index.ts";
 import { MEDIA_CHANNEL, mediaChannelMethods } from "../../../platform/host/media_channel_host.ts";
@@ -187,14 +188,18 @@ describe("saving to the gallery", () => {
 });
 
 describe("image sources", () => {
-  it.each([
+  it.each<[string, boolean, boolean]>([
     ["https://x.test/a.png", false, true],
     ["assets/images/a.png", true, true],
     ["/storage/emulated/0/a.png", true, false],
     ["/data/storage/el2/a.png", true, false],
     ["/data/user/0/a.png", true, false],
     ["/private/var/mobile/a.png", true, false],
-    ["/data/tmp/a.png", true, true],
+    ["/data/tmp/a.png", true, false],
+    [`${PICKED_FOLDER}/a.png`, true, false],
+    [`${ALBUM_FOLDER}/a.png`, true, false],
+    ...ROOT_KINDS.map((kind): [string, boolean, boolean] => [`${rootPath(kind)}/a.png`, true, false]),
+    ["data/tmp/a.png", true, true],
   ])("%s: local %s, asset %s", (source, local, asset) => {
     expect([CacheImageUtils.isLocal(source), CacheImageUtils.isAssetRsc(source)]).toEqual([local, asset]);
   });

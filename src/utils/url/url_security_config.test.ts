@@ -5,7 +5,7 @@ import { UrlUtils } from "./url_utils.ts";
 describe("urlVerdict", () => {
   const config = new UrlSecurityConfig(
     ["Corp.Example", "https://docs.partner.net:8443/wiki", "shared.org", "", "10.0.0.5:8080"],
-    ["evil.net", "shared.org", "ads.corp.example", "http://tracker.io/path"],
+    ["evil.net", "shared.org", "ads.corp.example", "http://tracker.io/path", "Malware", ""],
   );
 
   it.each([
@@ -21,6 +21,9 @@ describe("urlVerdict", () => {
     ["black-listed subdomain under a white-listed host: white first", "https://ads.corp.example/", "allowed"],
     ["black-listed host", "https://evil.net/", "forbidden"],
     ["black entry with scheme and path", "https://cdn.tracker.io/a", "forbidden"],
+    ["black entry's text inside a longer host", "https://evil.net.example.com/", "forbidden"],
+    ["black entry's host inside a longer host", "https://tracker.io.example.com/", "forbidden"],
+    ["black entry in capitals, part of a label", "https://www.malware-cdn.org/", "forbidden"],
     ["userinfo cannot fake the host", "https://corp.example@evil.net/", "forbidden"],
     ["host on neither list", "https://example.com/", "ask"],
   ])("%s: %s → %s", (_name, url, verdict) => {

@@ -22,9 +22,19 @@ export function hostMatches(host: string, entry: string): boolean {
   return host === wanted || host.endsWith(`.${wanted}`);
 }
 
-function listMatches(url: string, list: readonly string[]): boolean {
-  const host = UrlUtils.extractHostFromUrl(url) || url.toLowerCase();
-  return list.some((entry) => hostMatches(host, entry));
+/**
+ * A blocked entry's text anywhere in the host ("evil" blocks "www.evil.org"), also when the entry
+ * was written with a scheme, port or path, through its host.
+ */
+export function hostContains(host: string, entry: string): boolean {
+  const text = entry.toLowerCase();
+  if (text === "") return false;
+  const wanted = entryHost(entry);
+  return host.includes(text) || (wanted !== "" && host.includes(wanted));
+}
+
+function hostOf(url: string): string {
+  return UrlUtils.extractHostFromUrl(url) || url.toLowerCase();
 }
 
 function textList(value: unknown): string[] {
@@ -49,12 +59,16 @@ export class UrlSecurityConfig {
     return { whitelist: [...this.whitelist], blacklist: [...this.blacklist] };
   }
 
+  /** Allowing is narrow: the entry's own host and its subdomains. */
   isWhiteListUrl(url: string): boolean {
-    return listMatches(url, this.whitelist);
+    const host = hostOf(url);
+    return this.whitelist.some((entry) => hostMatches(host, entry));
   }
 
+  /** Blocking is wide: any host that holds the entry. */
   isBlackListUrl(url: string): boolean {
-    return listMatches(url, this.blacklist);
+    const host = hostOf(url);
+    return this.blacklist.some((entry) => hostContains(host, entry));
   }
 }
 

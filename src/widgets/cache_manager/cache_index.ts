@@ -1,4 +1,8 @@
 import type { VirtualFileSystem } from "../../../platform/fs/index.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
+
+const OWNER = "CacheIndex";
 
 /** One entry of the cache's index. */
 export interface CacheEntry {
@@ -79,7 +83,12 @@ export class CacheIndex {
     const entries = this.entries;
     if (!files || path === "" || !entries) return this.writing;
     const text = JSON.stringify([...entries.values()]);
-    this.writing = this.writing.then(() => files.writeFile(path, text)).catch(() => undefined);
+    // A failed write is logged and ends there, so the writes queued after it still run.
+    this.writing = this.writing
+      .then(() => files.writeFile(path, text))
+      .catch((error: unknown) => {
+        LogUtils.e(`save index ${path} error: ${String(error)}`, OWNER, "save", ModuleType.widgets);
+      });
     return this.writing;
   }
 }

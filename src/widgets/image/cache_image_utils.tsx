@@ -7,6 +7,9 @@ import { LocalFileImage } from "./local_file_image.tsx";
 
 const OWNER = "CacheImageUtils";
 
+/** The browser file system's roots (below the temporary one lie the picked files and the album). */
+const LOCAL_ROOTS = ["/data/app_support/", "/data/tmp/", "/data/documents/"];
+
 function PhotoIcon() {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" role="img" aria-label="photo">
@@ -39,12 +42,14 @@ export class CacheImageUtils {
     return !source.startsWith("http");
   }
 
+  /** True for a bundled asset's name; false for a path of a phone's or of this file system's storage. */
   static isAssetRsc(source: string): boolean {
     return !(
       source.startsWith("/storage") ||
       source.startsWith("/data/storage") ||
       source.startsWith("/data/user/") ||
-      source.includes("/var/mobile/")
+      source.includes("/var/mobile/") ||
+      LOCAL_ROOTS.some((root) => source.startsWith(root))
     );
   }
 

@@ -4,6 +4,7 @@ import { MemoryEnvironment, NativeHost, useNativeHost } from "../../../../platfo
 import { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
 import { MemoryMediaDevices } from "../../../../platform/native/rtc/media_devices.ts";
 import { createRtcLibrary, RTC_LIBRARY } from "../../../../platform/native/rtc/rtc_library.ts";
+import { waitUntil } from "../../../../testing/wait_until.ts";
 import { RtcCallbacksMgr } from "../../callback/rtc_callbacks_mgr.ts";
 import { QZRtcConfig, RtcConfig } from "../../entity/qz_rtc_config.ts";
 import { QZRtc } from "../../qz_rtc.ts";
@@ -63,12 +64,18 @@ beforeAll(async () => {
   await QZRtc.initialize(new QZRtcConfig(new RtcConfig("ORVU_101_And_M", "/corp")));
 });
 
-/** Raises one event of a subscription, as the library would, and gives what the bus got. */
+/**
+ * Raises one event of a subscription, as the library would, and gives what the bus got. Every event
+ * here ends in a bus post or an error line, so the wait is for either, not for a fixed time.
+ */
 async function raise(subscription: string, text: string): Promise<object[]> {
   const got: object[] = [];
+  const linesBefore = logLines.length;
   const sub = QZRtc.event()?.listen((e) => got.push(e));
   postToPort(RtcCallbacksMgr.instance.eventPort, [listenerIds.get(subscription) ?? -1, text]);
-  await new Promise((r) => setTimeout(r, 20));
+  await waitUntil(() => got.length > 0 || logLines.length > linesBefore, "the event's outcome");
+  // A second post, had there been one, would follow in the same drain.
+  await new Promise((r) => setTimeout(r, 0));
   sub?.cancel();
   return got;
 }

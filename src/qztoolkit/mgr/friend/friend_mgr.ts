@@ -1,6 +1,6 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
+import { JsonReader } from "../../../bridge_core/json_reader.ts";
 import { listParser, textListParser } from "../../content_parsers.ts";
-import { JsonReader } from "../../json_reader.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
 import {
   postToolkitEvent,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { scriptedManager } from "../../../../testing/scripted_manager.ts";
-import { JsonReader } from "../../json_reader.ts";
+import { JsonReader } from "../../../bridge_core/json_reader.ts";
 import { GroupDigestInfo } from "./entity/group_digest_info.ts";
 import { GroupInfo } from "./entity/group_info.ts";
 import { GroupMember } from "./entity/group_member.ts";

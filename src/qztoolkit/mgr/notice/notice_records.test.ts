@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readList } from "../../json_reader.ts";
+import { readList } from "../../../bridge_core/json_reader.ts";
 import { StrongNotice } from "./entity/strong_notice.ts";
 
 describe("strong notice records", () => {

@@ -1,6 +1,6 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
+import { JsonReader, type JsonReader as Reader } from "../../../bridge_core/json_reader.ts";
 import { listParser, recordParser, textParser } from "../../content_parsers.ts";
-import { JsonReader, type JsonReader as Reader } from "../../json_reader.ts";
 import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
 import {

@@ -1,18 +1,10 @@
-import { JsonReader } from "../../../../qztoolkit/json_reader.ts";
+import { record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
+
+const RTC_DEVICE_FIELDS = record({ name: str(), id: str() });
 
 /** One microphone, loudspeaker or camera; the id is what the preferred-device calls take. */
-export class RtcDevice {
-  constructor(
-    readonly name = "",
-    readonly id = "",
-  ) {}
-
+export class RtcDevice extends recordClass(RTC_DEVICE_FIELDS) {
   static fromJson(value: unknown): RtcDevice {
-    const r = JsonReader.of(value);
-    return new RtcDevice(r.str("name"), r.str("id"));
-  }
-
-  toJson(): { name: string; id: string } {
-    return { name: this.name, id: this.id };
+    return new RtcDevice(RTC_DEVICE_FIELDS.readJson(value));
   }
 }

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
 
 // The device events of the RTC library's own subscriptions.
 

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
 
 // The events that the host's calls on the "qzrtc" channel become.
 

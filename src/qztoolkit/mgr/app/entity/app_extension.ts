@@ -1,30 +1,29 @@
-import { type JsonReader, JsonReader as Reader } from "../../../json_reader.ts";
+import { type JsonReader, JsonReader as Reader } from "../../../../bridge_core/json_reader.ts";
+import { int, record, recordClass, str, strList } from "../../../../bridge_core/record_schema.ts";
 import type { RecordInit } from "../../../record_init.ts";
 
 /** The type this client lists itself under in an extension's "clientType". */
 export const PHONE_CLIENT_TYPE = "ORVU_101_And_M";
 
+const APP_EXTENSION_FIELDS = record({
+  id: str(),
+  extensionName: str(),
+  extensionEnName: str(),
+  extensionTwName: str(),
+  homeRedirect: str(),
+  clientType: strList(),
+  sessionType: strList(),
+  /** "BACKGROUND" opens it without showing the page. */
+  openMode: str(),
+  orderNum: int(),
+  icon: str(),
+});
+
 /**
  * One entry a web app adds to a conversation's menu or to messages. Open for derivation: the chat
  * adds its context to it.
  */
-export class AppExtension {
-  id = "";
-  extensionName = "";
-  extensionEnName = "";
-  extensionTwName = "";
-  homeRedirect = "";
-  clientType: string[] = [];
-  sessionType: string[] = [];
-  /** "BACKGROUND" opens it without showing the page. */
-  openMode = "";
-  orderNum = 0;
-  icon = "";
-
-  constructor(init: RecordInit<AppExtension> = {}) {
-    Object.assign(this, init);
-  }
-
+export class AppExtension extends recordClass(APP_EXTENSION_FIELDS) {
   static fromJson(json: unknown): AppExtension {
     return AppExtension.read(Reader.of(json));
   }
@@ -35,32 +34,6 @@ export class AppExtension {
 
   /** The fields as read, for records that derive from this one. */
   static fields(r: JsonReader): RecordInit<AppExtension> {
-    return {
-      id: r.str("id"),
-      extensionName: r.str("extensionName"),
-      extensionEnName: r.str("extensionEnName"),
-      extensionTwName: r.str("extensionTwName"),
-      homeRedirect: r.str("homeRedirect"),
-      clientType: r.strList("clientType"),
-      sessionType: r.strList("sessionType"),
-      openMode: r.str("openMode"),
-      orderNum: r.int("orderNum"),
-      icon: r.str("icon"),
-    };
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      extensionName: this.extensionName,
-      extensionEnName: this.extensionEnName,
-      extensionTwName: this.extensionTwName,
-      homeRedirect: this.homeRedirect,
-      clientType: [...this.clientType],
-      sessionType: [...this.sessionType],
-      openMode: this.openMode,
-      orderNum: this.orderNum,
-      icon: this.icon,
-    };
+    return APP_EXTENSION_FIELDS.read(r);
   }
 }

@@ -1,21 +1,11 @@
-import type { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import type { JsonReader } from "../../../../bridge_core/json_reader.ts";
+import { int, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
+
+const CLIENT_CONFIG_ITEM_FIELDS = record({ key: str(), version: int(), data: str() });
 
 /** One item of the client configuration the server pushes; its value is the text in `data`. */
-export class ClientConfigItem {
-  key = "";
-  version = 0;
-  data = "";
-
-  constructor(init: RecordInit<ClientConfigItem> = {}) {
-    Object.assign(this, init);
-  }
-
+export class ClientConfigItem extends recordClass(CLIENT_CONFIG_ITEM_FIELDS) {
   static read(r: JsonReader): ClientConfigItem {
-    return new ClientConfigItem({ key: r.str("key"), version: r.int("version"), data: r.str("data") });
-  }
-
-  toJson(): { key: string; version: number; data: string } {
-    return { key: this.key, version: this.version, data: this.data };
+    return new ClientConfigItem(CLIENT_CONFIG_ITEM_FIELDS.read(r));
   }
 }

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader, readList } from "../../../json_reader.ts";
+import { type JsonObject, JsonReader, readList } from "../../../../bridge_core/json_reader.ts";
 import { ClientConfigItem } from "../entity/client_config_item.ts";
 import { FocusModeInfo } from "../entity/focus_mode_info.ts";
 import { VersionUpgradeInfo } from "../entity/version_upgrade_info.ts";

@@ -1,30 +1,18 @@
+import { record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
 import type { RecordInit } from "../../../record_init.ts";
 
 // The maker blocks of a push registration; each is written with its keys in a fixed order.
 
-export class HwPush {
-  pushToken = "";
-  sound = "alert";
-  channelId = "message_notification_channel";
-  voipChannelId = "call_notification_channel";
-  voipUrgency = "HIGH";
-  activityClass = "";
+const HW_PUSH_FIELDS = record({
+  pushToken: str(),
+  sound: str("alert"),
+  channelId: str("message_notification_channel"),
+  voipChannelId: str("call_notification_channel"),
+  voipUrgency: str("HIGH"),
+  activityClass: str(),
+});
 
-  constructor(init: RecordInit<HwPush> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      pushToken: this.pushToken,
-      sound: this.sound,
-      channelId: this.channelId,
-      voipChannelId: this.voipChannelId,
-      voipUrgency: this.voipUrgency,
-      activityClass: this.activityClass,
-    };
-  }
-}
+export class HwPush extends recordClass(HW_PUSH_FIELDS) {}
 
 /** The Huawei block's keys, with no urgency for calls. */
 export class HonorPush extends HwPush {
@@ -33,56 +21,32 @@ export class HonorPush extends HwPush {
   }
 }
 
-export class OPush {
-  registrationId = "";
+const O_PUSH_FIELDS = record({
+  registrationId: str(),
+});
 
-  constructor(init: RecordInit<OPush> = {}) {
-    Object.assign(this, init);
-  }
+export class OPush extends recordClass(O_PUSH_FIELDS) {}
 
-  toJson(): Record<string, unknown> {
-    return { registrationId: this.registrationId };
-  }
-}
+const V_PUSH_FIELDS = record({
+  alias: str(),
+});
 
-export class VPush {
-  alias = "";
+export class VPush extends recordClass(V_PUSH_FIELDS) {}
 
-  constructor(init: RecordInit<VPush> = {}) {
-    Object.assign(this, init);
-  }
+const XM_PUSH_FIELDS = record({
+  alias: str(),
+  sound: str(),
+});
 
-  toJson(): Record<string, unknown> {
-    return { alias: this.alias };
-  }
-}
+export class XmPush extends recordClass(XM_PUSH_FIELDS) {}
 
-export class XmPush {
-  alias = "";
-  sound = "";
-
-  constructor(init: RecordInit<XmPush> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { alias: this.alias, sound: this.sound };
-  }
-}
+const SOUND_EXT_ITEM_FIELDS = record({
+  type: str(),
+  sound: str(),
+});
 
 /** A push sound per notification type. */
-export class SoundExtItem {
-  type = "";
-  sound = "";
-
-  constructor(init: RecordInit<SoundExtItem> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { type: this.type, sound: this.sound };
-  }
-}
+export class SoundExtItem extends recordClass(SOUND_EXT_ITEM_FIELDS) {}
 
 export class AgcPush {
   production = true;

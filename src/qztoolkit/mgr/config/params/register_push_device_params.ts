@@ -1,3 +1,4 @@
+import { int, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
 import type { RecordInit } from "../../../record_init.ts";
 import type { AgcPush, HonorPush, HwPush, OPush, VPush, XmPush } from "./push_blocks.ts";
 
@@ -46,17 +47,11 @@ export class RegisterPushDeviceParams {
   }
 }
 
+const SET_PUSH_BADGE_PARAMS_FIELDS = record({
+  userId: str(),
+  setType: str("RESET"),
+  badgeNum: int(),
+});
+
 /** The badge is always reset to the unread count over all conversations. */
-export class SetPushBadgeParams {
-  userId = "";
-  setType = "RESET";
-  badgeNum = 0;
-
-  constructor(init: RecordInit<SetPushBadgeParams> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): { userId: string; setType: string; badgeNum: number } {
-    return { userId: this.userId, setType: this.setType, badgeNum: this.badgeNum };
-  }
-}
+export class SetPushBadgeParams extends recordClass(SET_PUSH_BADGE_PARAMS_FIELDS) {}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonReader } from "../../../json_reader.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
 import { ConvGroupInfo, SearchConvGroupItem } from "./conv_group_info.ts";
 import { ConvInfo } from "./conv_info.ts";
 

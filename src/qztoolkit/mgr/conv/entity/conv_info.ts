@@ -1,27 +1,37 @@
-import { type JsonReader, JsonReader as Reader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import { type JsonReader, JsonReader as Reader } from "../../../../bridge_core/json_reader.ts";
+import {
+  bool,
+  custom,
+  int,
+  record,
+  recordClass,
+  str,
+  strList,
+} from "../../../../bridge_core/record_schema.ts";
 import { Msg } from "../../msg/entity/msg.ts";
 
+const CONV_INFO_FIELDS = record({
+  id: str(),
+  type: str(),
+  lastMsg: custom<Msg | null>({
+    initial: () => null,
+    read: readLastMsg,
+    write: (m) => (m ? m.toJson() : null),
+  }),
+  lastMsgTime: int(),
+  draftText: str(),
+  draftTime: int(),
+  isTop: bool(),
+  disableRemind: bool(),
+  focusUserIds: strList(),
+  unreadCount: int(),
+  hasAt: bool(),
+  hasGroupAnnouncement: bool(),
+  hasFocus: bool(),
+});
+
 /** One conversation of the user's list. */
-export class ConvInfo {
-  id = "";
-  type = "";
-  lastMsg: Msg | null = null;
-  lastMsgTime = 0;
-  draftText = "";
-  draftTime = 0;
-  isTop = false;
-  disableRemind = false;
-  focusUserIds: string[] = [];
-  unreadCount = 0;
-  hasAt = false;
-  hasGroupAnnouncement = false;
-  hasFocus = false;
-
-  constructor(init: RecordInit<ConvInfo> = {}) {
-    Object.assign(this, init);
-  }
-
+export class ConvInfo extends recordClass(CONV_INFO_FIELDS) {
   static fromJson(json: unknown): ConvInfo {
     return ConvInfo.read(Reader.of(json));
   }
@@ -31,45 +41,13 @@ export class ConvInfo {
   }
 
   static read(r: JsonReader): ConvInfo {
-    return new ConvInfo({
-      id: r.str("id"),
-      type: r.str("type"),
-      lastMsg: readLastMsg(r),
-      lastMsgTime: r.int("lastMsgTime"),
-      draftText: r.str("draftText"),
-      draftTime: r.int("draftTime"),
-      isTop: r.bool("isTop"),
-      disableRemind: r.bool("disableRemind"),
-      focusUserIds: r.strList("focusUserIds"),
-      unreadCount: r.int("unreadCount"),
-      hasAt: r.bool("hasAt"),
-      hasGroupAnnouncement: r.bool("hasGroupAnnouncement"),
-      hasFocus: r.bool("hasFocus"),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      type: this.type,
-      lastMsg: this.lastMsg ? this.lastMsg.toJson() : null,
-      lastMsgTime: this.lastMsgTime,
-      draftText: this.draftText,
-      draftTime: this.draftTime,
-      isTop: this.isTop,
-      disableRemind: this.disableRemind,
-      focusUserIds: [...this.focusUserIds],
-      unreadCount: this.unreadCount,
-      hasAt: this.hasAt,
-      hasGroupAnnouncement: this.hasGroupAnnouncement,
-      hasFocus: this.hasFocus,
-    };
+    return new ConvInfo(CONV_INFO_FIELDS.read(r));
   }
 }
 
 // A last message whose id is the empty text stands for none; one without the key is still read.
-function readLastMsg(r: JsonReader): Msg | null {
-  const last = r.child("lastMsg");
+function readLastMsg(r: JsonReader, key: string): Msg | null {
+  const last = r.child(key);
   if (!last) return null;
   if (last.raw("msgId") === "") return null;
   return Msg.read(last);

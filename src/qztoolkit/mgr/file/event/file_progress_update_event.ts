@@ -1,30 +1,18 @@
-import { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
+import { int, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
+
+const FILE_PROGRESS_UPDATE_EVENT_FIELDS = record({
+  id: str(),
+  total: int(),
+  now: int(),
+  speed: int(),
+});
 
 /** Progress of a transfer the library makes itself. */
-export class FileProgressUpdateEvent {
+export class FileProgressUpdateEvent extends recordClass(FILE_PROGRESS_UPDATE_EVENT_FIELDS) {
   static readonly typeName = "FileProgressUpdateEvent";
 
-  id = "";
-  total = 0;
-  now = 0;
-  speed = 0;
-
-  constructor(init: RecordInit<FileProgressUpdateEvent> = {}) {
-    Object.assign(this, init);
-  }
-
   static fromRawJson(text: string): FileProgressUpdateEvent {
-    const r = JsonReader.parse(text);
-    return new FileProgressUpdateEvent({
-      id: r.str("id"),
-      total: r.int("total"),
-      now: r.int("now"),
-      speed: r.int("speed"),
-    });
-  }
-
-  toJson(): { id: string; total: number; now: number; speed: number } {
-    return { id: this.id, total: this.total, now: this.now, speed: this.speed };
+    return new FileProgressUpdateEvent(FILE_PROGRESS_UPDATE_EVENT_FIELDS.read(JsonReader.parse(text)));
   }
 }

@@ -1,16 +1,10 @@
-import type { RecordInit } from "../../../record_init.ts";
+import { bool, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
+
+const UPLOAD_AVATAR_PARAMS_FIELDS = record({
+  id: str(),
+  path: str(),
+  needProgress: bool(),
+});
 
 /** The client always sends an empty id and no progress. */
-export class UploadAvatarParams {
-  id = "";
-  path = "";
-  needProgress = false;
-
-  constructor(init: RecordInit<UploadAvatarParams> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): { id: string; path: string; needProgress: boolean } {
-    return { id: this.id, path: this.path, needProgress: this.needProgress };
-  }
-}
+export class UploadAvatarParams extends recordClass(UPLOAD_AVATAR_PARAMS_FIELDS) {}

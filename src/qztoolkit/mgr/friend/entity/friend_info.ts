@@ -1,34 +1,24 @@
-import { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
+import { int, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
 
 /** An application still waiting for the target's answer. */
 export const FRIEND_APPLY_PENDING = 1;
 
-/** One friend relation or application, sent or received. */
-export class FriendInfo {
-  targetId = "";
-  fromId = "";
+const FRIEND_INFO_FIELDS = record({
+  targetId: str(),
+  fromId: str(),
   /** 1 while pending; 9 when the library gives none, so that it never reads as pending. */
-  status = 9;
-  statusUpdateTime = 0;
-  readTime = 0;
-  applyTime = 0;
-  updateTime = 0;
+  status: int(9),
+  statusUpdateTime: int(),
+  readTime: int(),
+  applyTime: int(),
+  updateTime: int(),
+});
 
-  constructor(init: RecordInit<FriendInfo> = {}) {
-    Object.assign(this, init);
-  }
-
+/** One friend relation or application, sent or received. */
+export class FriendInfo extends recordClass(FRIEND_INFO_FIELDS) {
   static read(r: JsonReader): FriendInfo {
-    return new FriendInfo({
-      targetId: r.str("targetId"),
-      fromId: r.str("fromId"),
-      status: r.int("status", 9),
-      statusUpdateTime: r.int("statusUpdateTime"),
-      readTime: r.int("readTime"),
-      applyTime: r.int("applyTime"),
-      updateTime: r.int("updateTime"),
-    });
+    return new FriendInfo(FRIEND_INFO_FIELDS.read(r));
   }
 
   static fromJson(json: unknown): FriendInfo {
@@ -38,17 +28,5 @@ export class FriendInfo {
   /** The other party of the relation. */
   getRemoteId(ownId: string): string {
     return this.targetId === ownId ? this.fromId : this.targetId;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      targetId: this.targetId,
-      fromId: this.fromId,
-      status: this.status,
-      statusUpdateTime: this.statusUpdateTime,
-      readTime: this.readTime,
-      applyTime: this.applyTime,
-      updateTime: this.updateTime,
-    };
   }
 }

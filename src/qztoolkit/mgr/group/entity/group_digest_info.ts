@@ -1,100 +1,37 @@
-import { type JsonReader, JsonReader as Reader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import { type JsonReader, JsonReader as Reader } from "../../../../bridge_core/json_reader.ts";
+import { bool, int, record, recordClass, str, type Values } from "../../../../bridge_core/record_schema.ts";
 
-/** The fields a group's short and full records share, in their JSON order. */
-export interface GroupFields {
-  id: string;
-  name: string;
-  desc: string;
-  icon: string;
-  type: string;
-  corpId: string;
-  status: number;
-  fullPy: string;
-  shortPy: string;
-  memberInviteEnabled: boolean;
-  memberExitEnabled: boolean;
-  memberCreateConfEnabled: boolean;
-  applicantEnabled: boolean;
-  createBy: string;
-  createTime: number;
-  updateTime: number;
-  memberCount: number;
-  applicationsCount: number;
-}
+/**
+ * The fields a group's short and full records share, in their JSON order. A record without the
+ * four switches grants all of them.
+ */
+export const GROUP_FIELDS = {
+  id: str(),
+  name: str(),
+  desc: str(),
+  icon: str(),
+  type: str(),
+  corpId: str(),
+  status: int(),
+  fullPy: str(),
+  shortPy: str(),
+  memberInviteEnabled: bool(true),
+  memberExitEnabled: bool(true),
+  memberCreateConfEnabled: bool(true),
+  applicantEnabled: bool(true),
+  createBy: str(),
+  createTime: int(),
+  updateTime: int(),
+  memberCount: int(),
+  applicationsCount: int(),
+};
 
-// A record without the four switches grants all of them.
-export function readGroupFields(r: JsonReader): GroupFields {
-  return {
-    id: r.str("id"),
-    name: r.str("name"),
-    desc: r.str("desc"),
-    icon: r.str("icon"),
-    type: r.str("type"),
-    corpId: r.str("corpId"),
-    status: r.int("status"),
-    fullPy: r.str("fullPy"),
-    shortPy: r.str("shortPy"),
-    memberInviteEnabled: r.bool("memberInviteEnabled", true),
-    memberExitEnabled: r.bool("memberExitEnabled", true),
-    memberCreateConfEnabled: r.bool("memberCreateConfEnabled", true),
-    applicantEnabled: r.bool("applicantEnabled", true),
-    createBy: r.str("createBy"),
-    createTime: r.int("createTime"),
-    updateTime: r.int("updateTime"),
-    memberCount: r.int("memberCount"),
-    applicationsCount: r.int("applicationsCount"),
-  };
-}
+export type GroupFields = Values<typeof GROUP_FIELDS>;
 
-export function writeGroupFields(g: GroupFields): Record<string, unknown> {
-  return {
-    id: g.id,
-    name: g.name,
-    desc: g.desc,
-    icon: g.icon,
-    type: g.type,
-    corpId: g.corpId,
-    status: g.status,
-    fullPy: g.fullPy,
-    shortPy: g.shortPy,
-    memberInviteEnabled: g.memberInviteEnabled,
-    memberExitEnabled: g.memberExitEnabled,
-    memberCreateConfEnabled: g.memberCreateConfEnabled,
-    applicantEnabled: g.applicantEnabled,
-    createBy: g.createBy,
-    createTime: g.createTime,
-    updateTime: g.updateTime,
-    memberCount: g.memberCount,
-    applicationsCount: g.applicationsCount,
-  };
-}
+const GROUP_DIGEST_FIELDS = record(GROUP_FIELDS);
 
 /** The short record of a group, as lists give it. */
-export class GroupDigestInfo implements GroupFields {
-  id = "";
-  name = "";
-  desc = "";
-  icon = "";
-  type = "";
-  corpId = "";
-  status = 0;
-  fullPy = "";
-  shortPy = "";
-  memberInviteEnabled = true;
-  memberExitEnabled = true;
-  memberCreateConfEnabled = true;
-  applicantEnabled = true;
-  createBy = "";
-  createTime = 0;
-  updateTime = 0;
-  memberCount = 0;
-  applicationsCount = 0;
-
-  constructor(init: RecordInit<GroupDigestInfo> = {}) {
-    Object.assign(this, init);
-  }
-
+export class GroupDigestInfo extends recordClass(GROUP_DIGEST_FIELDS) {
   static fromJson(json: unknown): GroupDigestInfo {
     return GroupDigestInfo.read(Reader.of(json));
   }
@@ -104,10 +41,6 @@ export class GroupDigestInfo implements GroupFields {
   }
 
   static read(r: JsonReader): GroupDigestInfo {
-    return new GroupDigestInfo(readGroupFields(r));
-  }
-
-  toJson(): Record<string, unknown> {
-    return writeGroupFields(this);
+    return new GroupDigestInfo(GROUP_DIGEST_FIELDS.read(r));
   }
 }

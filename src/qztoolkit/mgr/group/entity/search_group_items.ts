@@ -1,50 +1,30 @@
-import type { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import type { JsonReader } from "../../../../bridge_core/json_reader.ts";
+import { int, nested, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
 import { GroupInfo } from "./group_info.ts";
 import { GroupMember } from "./group_member.ts";
 
+const SEARCH_GROUP_ITEM_FIELDS = record({
+  group: nested(GroupInfo, { required: true }),
+  matchContent: str(),
+  matchField: int(),
+});
+
 /** One group found by a search; a hit without its group fails to read. */
-export class SearchGroupItem {
-  group = new GroupInfo();
-  matchContent = "";
-  matchField = 0;
-
-  constructor(init: RecordInit<SearchGroupItem> = {}) {
-    Object.assign(this, init);
-  }
-
+export class SearchGroupItem extends recordClass(SEARCH_GROUP_ITEM_FIELDS) {
   static read(r: JsonReader): SearchGroupItem {
-    return new SearchGroupItem({
-      group: GroupInfo.read(r.reqChild("group")),
-      matchContent: r.str("matchContent"),
-      matchField: r.int("matchField"),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { group: this.group.toJson(), matchContent: this.matchContent, matchField: this.matchField };
+    return new SearchGroupItem(SEARCH_GROUP_ITEM_FIELDS.read(r));
   }
 }
 
+const SEARCH_GROUP_MEMBER_ITEM_FIELDS = record({
+  member: nested(GroupMember, { required: true }),
+  matchContent: str(),
+  matchField: int(),
+});
+
 /** One member found by a search in a group; a hit without its member fails to read. */
-export class SearchGroupMemberItem {
-  member = new GroupMember();
-  matchContent = "";
-  matchField = 0;
-
-  constructor(init: RecordInit<SearchGroupMemberItem> = {}) {
-    Object.assign(this, init);
-  }
-
+export class SearchGroupMemberItem extends recordClass(SEARCH_GROUP_MEMBER_ITEM_FIELDS) {
   static read(r: JsonReader): SearchGroupMemberItem {
-    return new SearchGroupMemberItem({
-      member: GroupMember.read(r.reqChild("member")),
-      matchContent: r.str("matchContent"),
-      matchField: r.int("matchField"),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { member: this.member.toJson(), matchContent: this.matchContent, matchField: this.matchField };
+    return new SearchGroupMemberItem(SEARCH_GROUP_MEMBER_ITEM_FIELDS.read(r));
   }
 }

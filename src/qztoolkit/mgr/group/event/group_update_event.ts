@@ -1,4 +1,4 @@
-import { JsonReader } from "../../../json_reader.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
 
 /** Groups changed; it names them only, and whoever shows one fetches it again. */
 export class GroupUpdateEvent {

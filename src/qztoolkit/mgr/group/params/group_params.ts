@@ -1,17 +1,12 @@
+import { int, record, recordClass, str, strList } from "../../../../bridge_core/record_schema.ts";
 import type { RecordInit } from "../../../record_init.ts";
 
-export class CreateGroupParams {
-  name = "";
-  members: string[] = [];
+const CREATE_GROUP_PARAMS_FIELDS = record({
+  name: str(),
+  members: strList(),
+});
 
-  constructor(init: RecordInit<CreateGroupParams> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): { name: string; members: string[] } {
-    return { name: this.name, members: [...this.members] };
-  }
-}
+export class CreateGroupParams extends recordClass(CREATE_GROUP_PARAMS_FIELDS) {}
 
 /**
  * A change of one group. Only `id` is always sent; every other field goes out only when set, so a
@@ -43,30 +38,18 @@ export class UpdateGroupParams {
   }
 }
 
+const SEARCH_GROUP_PARAMS_FIELDS = record({
+  key: str(),
+  field: int(),
+});
+
 /** `field` is a bit mask of the group fields to match; 255 matches all of them. */
-export class SearchGroupParams {
-  key = "";
-  field = 0;
+export class SearchGroupParams extends recordClass(SEARCH_GROUP_PARAMS_FIELDS) {}
 
-  constructor(init: RecordInit<SearchGroupParams> = {}) {
-    Object.assign(this, init);
-  }
+const SEARCH_GROUP_MEMBER_PARAMS_FIELDS = record({
+  id: str(),
+  key: str(),
+  field: int(),
+});
 
-  toJson(): { key: string; field: number } {
-    return { key: this.key, field: this.field };
-  }
-}
-
-export class SearchGroupMemberParams {
-  id = "";
-  key = "";
-  field = 0;
-
-  constructor(init: RecordInit<SearchGroupMemberParams> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): { id: string; key: string; field: number } {
-    return { id: this.id, key: this.key, field: this.field };
-  }
-}
+export class SearchGroupMemberParams extends recordClass(SEARCH_GROUP_MEMBER_PARAMS_FIELDS) {}

@@ -1,76 +1,40 @@
-import { type JsonReader, JsonReader as Reader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import { type JsonReader, JsonReader as Reader } from "../../../../bridge_core/json_reader.ts";
+import { int, nested, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
 import { MsgContent } from "./msg_content.ts";
 
-export class CallRecordUser {
-  user = "";
-  userType = "";
-  deviceType = "";
+const CALL_RECORD_USER_FIELDS = record({
+  user: str(),
+  userType: str(),
+  deviceType: str(),
+});
 
-  constructor(init: RecordInit<CallRecordUser> = {}) {
-    Object.assign(this, init);
-  }
-
+export class CallRecordUser extends recordClass(CALL_RECORD_USER_FIELDS) {
   static fromJson(json: unknown): CallRecordUser {
     return CallRecordUser.read(Reader.of(json));
   }
 
   static read(r: JsonReader): CallRecordUser {
-    return new CallRecordUser({
-      user: r.str("user"),
-      userType: r.str("userType"),
-      deviceType: r.str("deviceType"),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { user: this.user, userType: this.userType, deviceType: this.deviceType };
+    return new CallRecordUser(CALL_RECORD_USER_FIELDS.read(r));
   }
 }
 
-export class CallRecordContent extends MsgContent {
-  dialogId = "";
-  caller = new CallRecordUser();
-  callee = new CallRecordUser();
-  endReason = "";
-  extReason = "";
-  startTime = -1;
-  endTime = -1;
-  connectedTime = -1;
+const CALL_RECORD_CONTENT_FIELDS = record({
+  dialogId: str(),
+  caller: nested(CallRecordUser),
+  callee: nested(CallRecordUser),
+  endReason: str(),
+  extReason: str(),
+  startTime: int(-1),
+  endTime: int(-1),
+  connectedTime: int(-1),
+});
 
-  constructor(init: RecordInit<CallRecordContent> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
+export class CallRecordContent extends recordClass(CALL_RECORD_CONTENT_FIELDS, MsgContent) {
   static fromJson(json: unknown): CallRecordContent {
-    const r = Reader.of(json);
-    return new CallRecordContent({
-      dialogId: r.str("dialogId"),
-      caller: r.record("caller", CallRecordUser.read, new CallRecordUser()),
-      callee: r.record("callee", CallRecordUser.read, new CallRecordUser()),
-      endReason: r.str("endReason"),
-      extReason: r.str("extReason"),
-      startTime: r.int("startTime", -1),
-      endTime: r.int("endTime", -1),
-      connectedTime: r.int("connectedTime", -1),
-    });
+    return new CallRecordContent(CALL_RECORD_CONTENT_FIELDS.readJson(json));
   }
 
   static fromRawJson(text: string): CallRecordContent {
     return CallRecordContent.fromJson(JSON.parse(text));
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      dialogId: this.dialogId,
-      caller: this.caller.toJson(),
-      callee: this.callee.toJson(),
-      endReason: this.endReason,
-      extReason: this.extReason,
-      startTime: this.startTime,
-      endTime: this.endTime,
-      connectedTime: this.connectedTime,
-    };
   }
 }

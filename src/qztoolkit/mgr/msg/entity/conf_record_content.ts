@@ -1,110 +1,50 @@
-import { type JsonReader, JsonReader as Reader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import { type JsonReader, JsonReader as Reader } from "../../../../bridge_core/json_reader.ts";
+import { int, list, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
 import { MsgContent } from "./msg_content.ts";
 
-export class ConfRecordMemberItem {
-  memId = 0;
-  callNum = "";
-  devType = "";
-  userId = "";
-  name = "";
-  callState = "";
-  muteState = "";
-  endReason = "";
-  userType = "";
-  orderNum = -1;
+const CONF_RECORD_MEMBER_ITEM_FIELDS = record({
+  memId: int(),
+  callNum: str(),
+  devType: str(),
+  userId: str(),
+  name: str(),
+  callState: str(),
+  muteState: str(),
+  endReason: str(),
+  userType: str(),
+  orderNum: int(-1),
+});
 
-  constructor(init: RecordInit<ConfRecordMemberItem> = {}) {
-    Object.assign(this, init);
-  }
-
+export class ConfRecordMemberItem extends recordClass(CONF_RECORD_MEMBER_ITEM_FIELDS) {
   static fromJson(json: unknown): ConfRecordMemberItem {
     return ConfRecordMemberItem.read(Reader.of(json));
   }
 
   static read(r: JsonReader): ConfRecordMemberItem {
-    return new ConfRecordMemberItem({
-      memId: r.int("memId"),
-      callNum: r.str("callNum"),
-      devType: r.str("devType"),
-      userId: r.str("userId"),
-      name: r.str("name"),
-      callState: r.str("callState"),
-      muteState: r.str("muteState"),
-      endReason: r.str("endReason"),
-      userType: r.str("userType"),
-      orderNum: r.int("orderNum", -1),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      memId: this.memId,
-      callNum: this.callNum,
-      devType: this.devType,
-      userId: this.userId,
-      name: this.name,
-      callState: this.callState,
-      muteState: this.muteState,
-      endReason: this.endReason,
-      userType: this.userType,
-      orderNum: this.orderNum,
-    };
+    return new ConfRecordMemberItem(CONF_RECORD_MEMBER_ITEM_FIELDS.read(r));
   }
 }
 
-export class ConfRecordContent extends MsgContent {
-  confId = "";
-  theme = "";
-  chairman = "";
-  confNum = "";
-  groupId = "";
-  confType = "";
-  reserveTime = -1;
-  status = 3;
-  startTime = -1;
-  endTime = -1;
-  memberItems: ConfRecordMemberItem[] = [];
+const CONF_RECORD_CONTENT_FIELDS = record({
+  confId: str(),
+  theme: str(),
+  chairman: str(),
+  confNum: str(),
+  groupId: str(),
+  confType: str(),
+  reserveTime: int(-1),
+  status: int(3),
+  startTime: int(-1),
+  endTime: int(-1),
+  memberItems: list(ConfRecordMemberItem),
+});
 
-  constructor(init: RecordInit<ConfRecordContent> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
+export class ConfRecordContent extends recordClass(CONF_RECORD_CONTENT_FIELDS, MsgContent) {
   static fromJson(json: unknown): ConfRecordContent {
-    const r = Reader.of(json);
-    return new ConfRecordContent({
-      confId: r.str("confId"),
-      theme: r.str("theme"),
-      chairman: r.str("chairman"),
-      confNum: r.str("confNum"),
-      groupId: r.str("groupId"),
-      confType: r.str("confType"),
-      reserveTime: r.int("reserveTime", -1),
-      status: r.int("status", 3),
-      startTime: r.int("startTime", -1),
-      endTime: r.int("endTime", -1),
-      memberItems: r.list("memberItems", ConfRecordMemberItem.read),
-    });
+    return new ConfRecordContent(CONF_RECORD_CONTENT_FIELDS.readJson(json));
   }
 
   static fromRawJson(text: string): ConfRecordContent {
     return ConfRecordContent.fromJson(JSON.parse(text));
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      confId: this.confId,
-      theme: this.theme,
-      chairman: this.chairman,
-      confNum: this.confNum,
-      groupId: this.groupId,
-      confType: this.confType,
-      reserveTime: this.reserveTime,
-      status: this.status,
-      startTime: this.startTime,
-      endTime: this.endTime,
-      memberItems: this.memberItems.map((m) => m.toJson()),
-    };
   }
 }

@@ -1,41 +1,20 @@
-import { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import { record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
 import { MsgContent } from "./msg_content.ts";
 
-export class CustomContent extends MsgContent {
-  type = "";
-  data = "";
-  content = "";
-  contentZhTw = "";
-  contentEnUs = "";
+const CUSTOM_CONTENT_FIELDS = record({
+  type: str(),
+  data: str(),
+  content: str(),
+  contentZhTw: str(),
+  contentEnUs: str(),
+});
 
-  constructor(init: RecordInit<CustomContent> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
+export class CustomContent extends recordClass(CUSTOM_CONTENT_FIELDS, MsgContent) {
   static fromJson(json: unknown): CustomContent {
-    const r = JsonReader.of(json);
-    return new CustomContent({
-      type: r.str("type"),
-      data: r.str("data"),
-      content: r.str("content"),
-      contentZhTw: r.str("contentZhTw"),
-      contentEnUs: r.str("contentEnUs"),
-    });
+    return new CustomContent(CUSTOM_CONTENT_FIELDS.readJson(json));
   }
 
   static fromRawJson(text: string): CustomContent {
     return CustomContent.fromJson(JSON.parse(text));
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      type: this.type,
-      data: this.data,
-      content: this.content,
-      contentZhTw: this.contentZhTw,
-      contentEnUs: this.contentEnUs,
-    };
   }
 }

@@ -1,51 +1,24 @@
-import { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
-import { type FileTransferFields, readFileTransfer, writeFileTransfer } from "./file_fields.ts";
+import { int, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
+import { FILE_TRANSFER_FIELDS } from "./file_fields.ts";
 import { MsgContent } from "./msg_content.ts";
 
-export class FileContent extends MsgContent implements FileTransferFields {
-  id = "";
-  name = "";
-  size = 0;
-  url = "";
-  digest = "";
-  mime = "";
-  path = "";
-  direction = 0;
-  status = 1;
-  endCode = 0;
+// The written form is for log lines only: the media type is left out.
+const FILE_CONTENT_FIELDS = record({
+  id: str(),
+  name: str(),
+  size: int(),
+  url: str(),
+  digest: str(),
+  mime: str("", { writeKey: false }),
+  ...FILE_TRANSFER_FIELDS,
+});
 
-  constructor(init: RecordInit<FileContent> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
+export class FileContent extends recordClass(FILE_CONTENT_FIELDS, MsgContent) {
   static fromJson(json: unknown): FileContent {
-    const r = JsonReader.of(json);
-    return new FileContent({
-      id: r.str("id"),
-      name: r.str("name"),
-      size: r.int("size"),
-      url: r.str("url"),
-      digest: r.str("digest"),
-      mime: r.str("mime"),
-      ...readFileTransfer(r),
-    });
+    return new FileContent(FILE_CONTENT_FIELDS.readJson(json));
   }
 
   static fromRawJson(text: string): FileContent {
     return FileContent.fromJson(JSON.parse(text));
-  }
-
-  /** For log lines only: the media type is left out. */
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      name: this.name,
-      size: this.size,
-      url: this.url,
-      digest: this.digest,
-      ...writeFileTransfer(this),
-    };
   }
 }

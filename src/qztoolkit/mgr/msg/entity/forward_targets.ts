@@ -1,29 +1,9 @@
-import type { RecordInit } from "../../../record_init.ts";
+import { record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
+
+const TARGET_FIELDS = record({ id: str(), type: str() });
 
 /** One target of a plain forward; only ever written. */
-export class ForwardMsgConv {
-  id = "";
-  type = "";
-
-  constructor(init: RecordInit<ForwardMsgConv> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): { id: string; type: string } {
-    return { id: this.id, type: this.type };
-  }
-}
+export class ForwardMsgConv extends recordClass(TARGET_FIELDS) {}
 
 /** One target of a merged forward of several messages; only ever written. */
-export class MergeTransferMsgTarget {
-  id = "";
-  type = "";
-
-  constructor(init: RecordInit<MergeTransferMsgTarget> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): { id: string; type: string } {
-    return { id: this.id, type: this.type };
-  }
-}
+export class MergeTransferMsgTarget extends recordClass(TARGET_FIELDS) {}

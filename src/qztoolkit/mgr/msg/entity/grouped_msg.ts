@@ -1,21 +1,12 @@
-import type { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import type { JsonReader } from "../../../../bridge_core/json_reader.ts";
+import { int, nested, record, recordClass } from "../../../../bridge_core/record_schema.ts";
 import { Msg } from "./msg.ts";
 
+const GROUPED_MSG_FIELDS = record({ msg: nested(Msg, { required: true }), unreadCount: int() });
+
 /** One peer's call records in the grouped call history. */
-export class GroupedMsg {
-  msg = new Msg();
-  unreadCount = 0;
-
-  constructor(init: RecordInit<GroupedMsg> = {}) {
-    Object.assign(this, init);
-  }
-
+export class GroupedMsg extends recordClass(GROUPED_MSG_FIELDS) {
   static read(r: JsonReader): GroupedMsg {
-    return new GroupedMsg({ msg: Msg.read(r.reqChild("msg")), unreadCount: r.int("unreadCount") });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { msg: this.msg.toJson(), unreadCount: this.unreadCount };
+    return new GroupedMsg(GROUPED_MSG_FIELDS.read(r));
   }
 }

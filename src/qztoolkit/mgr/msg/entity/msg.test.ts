@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonReader } from "../../../json_reader.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
 import { CallRecordContent } from "./call_record_content.ts";
 import { ConfRecordContent } from "./conf_record_content.ts";
 import { FileContent } from "./file_content.ts";

@@ -1,20 +1,11 @@
-import type { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import type { JsonReader } from "../../../../bridge_core/json_reader.ts";
+import { bool, record, recordClass, strList } from "../../../../bridge_core/record_schema.ts";
+
+const MSG_AT_FIELDS = record({ userIds: strList(), atAll: bool() });
 
 /** Whom a message mentions: users by id, or the whole group. */
-export class MsgAt {
-  userIds: string[] = [];
-  atAll = false;
-
-  constructor(init: RecordInit<MsgAt> = {}) {
-    Object.assign(this, init);
-  }
-
+export class MsgAt extends recordClass(MSG_AT_FIELDS) {
   static read(r: JsonReader): MsgAt {
-    return new MsgAt({ userIds: r.strList("userIds"), atAll: r.bool("atAll") });
-  }
-
-  toJson(): { userIds: string[]; atAll: boolean } {
-    return { userIds: [...this.userIds], atAll: this.atAll };
+    return new MsgAt(MSG_AT_FIELDS.read(r));
   }
 }

@@ -1,43 +1,20 @@
-import type { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import type { JsonReader } from "../../../../bridge_core/json_reader.ts";
+import { int, nested, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
+
+const MSG_FROM_FIELDS = record({ id: str(), type: str() });
 
 /** The sender of a quoted message. */
-export class MsgFrom {
-  id = "";
-  type = "";
-
-  constructor(init: RecordInit<MsgFrom> = {}) {
-    Object.assign(this, init);
-  }
-
+export class MsgFrom extends recordClass(MSG_FROM_FIELDS) {
   static read(r: JsonReader): MsgFrom {
-    return new MsgFrom({ id: r.str("id"), type: r.str("type") });
-  }
-
-  toJson(): { id: string; type: string } {
-    return { id: this.id, type: this.type };
+    return new MsgFrom(MSG_FROM_FIELDS.read(r));
   }
 }
 
+const MSG_REF_FIELDS = record({ msgId: str(), msgTime: int(), from: nested(MsgFrom) });
+
 /** The message a message quotes. */
-export class MsgRef {
-  msgId = "";
-  msgTime = 0;
-  from = new MsgFrom();
-
-  constructor(init: RecordInit<MsgRef> = {}) {
-    Object.assign(this, init);
-  }
-
+export class MsgRef extends recordClass(MSG_REF_FIELDS) {
   static read(r: JsonReader): MsgRef {
-    return new MsgRef({
-      msgId: r.str("msgId"),
-      msgTime: r.int("msgTime"),
-      from: r.record("from", MsgFrom.read, new MsgFrom()),
-    });
-  }
-
-  toJson(): { msgId: string; msgTime: number; from: { id: string; type: string } } {
-    return { msgId: this.msgId, msgTime: this.msgTime, from: this.from.toJson() };
+    return new MsgRef(MSG_REF_FIELDS.read(r));
   }
 }

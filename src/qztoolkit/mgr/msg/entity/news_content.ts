@@ -1,52 +1,32 @@
-import { type JsonReader, JsonReader as Reader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import { type JsonReader, JsonReader as Reader } from "../../../../bridge_core/json_reader.ts";
+import { list, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
 import { MsgContent } from "./msg_content.ts";
 
-export class NewsArticle {
-  title = "";
-  description = "";
-  url = "";
-  picUrl = "";
+const NEWS_ARTICLE_FIELDS = record({
+  title: str(),
+  description: str(),
+  url: str(),
+  picUrl: str(),
+});
 
-  constructor(init: RecordInit<NewsArticle> = {}) {
-    Object.assign(this, init);
-  }
-
+export class NewsArticle extends recordClass(NEWS_ARTICLE_FIELDS) {
   static fromJson(json: unknown): NewsArticle {
     return NewsArticle.read(Reader.of(json));
   }
 
   static read(r: JsonReader): NewsArticle {
-    return new NewsArticle({
-      title: r.str("title"),
-      description: r.str("description"),
-      url: r.str("url"),
-      picUrl: r.str("picUrl"),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { title: this.title, description: this.description, url: this.url, picUrl: this.picUrl };
+    return new NewsArticle(NEWS_ARTICLE_FIELDS.read(r));
   }
 }
 
-export class NewsContent extends MsgContent {
-  articles: NewsArticle[] = [];
+const NEWS_CONTENT_FIELDS = record({ articles: list(NewsArticle) });
 
-  constructor(init: RecordInit<NewsContent> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
+export class NewsContent extends recordClass(NEWS_CONTENT_FIELDS, MsgContent) {
   static fromJson(json: unknown): NewsContent {
-    return new NewsContent({ articles: Reader.of(json).list("articles", NewsArticle.read) });
+    return new NewsContent(NEWS_CONTENT_FIELDS.readJson(json));
   }
 
   static fromRawJson(text: string): NewsContent {
     return NewsContent.fromJson(JSON.parse(text));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { articles: this.articles.map((a) => a.toJson()) };
   }
 }

@@ -1,38 +1,19 @@
-import { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import { record, recordClass, str, strMap } from "../../../../bridge_core/record_schema.ts";
 import { MsgContent } from "./msg_content.ts";
 
-export class TextContent extends MsgContent {
-  content = "";
-  contentZhTw = "";
-  contentEnUs = "";
-  properties: Record<string, string> = {};
+const TEXT_CONTENT_FIELDS = record({
+  content: str(),
+  contentZhTw: str(),
+  contentEnUs: str(),
+  properties: strMap(),
+});
 
-  constructor(init: RecordInit<TextContent> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
+export class TextContent extends recordClass(TEXT_CONTENT_FIELDS, MsgContent) {
   static fromJson(json: unknown): TextContent {
-    const r = JsonReader.of(json);
-    return new TextContent({
-      content: r.str("content"),
-      contentZhTw: r.str("contentZhTw"),
-      contentEnUs: r.str("contentEnUs"),
-      properties: r.strMap("properties"),
-    });
+    return new TextContent(TEXT_CONTENT_FIELDS.readJson(json));
   }
 
   static fromRawJson(text: string): TextContent {
     return TextContent.fromJson(JSON.parse(text));
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      content: this.content,
-      contentZhTw: this.contentZhTw,
-      contentEnUs: this.contentEnUs,
-      properties: { ...this.properties },
-    };
   }
 }

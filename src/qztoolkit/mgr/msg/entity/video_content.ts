@@ -1,71 +1,24 @@
-import { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
-import {
-  type FileTransferFields,
-  readFileTransfer,
-  readThumbnail,
-  type ThumbnailFields,
-  writeFileTransfer,
-  writeThumbnailLog,
-} from "./file_fields.ts";
+import { int, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
+import { FILE_TRANSFER_FIELDS, THUMBNAIL_FIELDS } from "./file_fields.ts";
 import { MsgContent } from "./msg_content.ts";
 
-export class VideoContent extends MsgContent implements FileTransferFields, ThumbnailFields {
-  id = "";
-  duration = 0;
-  size = 0;
-  url = "";
-  digest = "";
-  mime = "";
-  path = "";
-  direction = 0;
-  status = 1;
-  endCode = 0;
-  thumbnailId = "";
-  thumbnailSize = 0;
-  thumbnailUrl = "";
-  thumbnailDigest = "";
-  thumbnailW = 0;
-  thumbnailH = 0;
-  thumbnailPath = "";
-  thumbnailDirection = 0;
-  thumbnailStatus = 1;
-  thumbnailEndCode = 0;
+const VIDEO_CONTENT_FIELDS = record({
+  id: str(),
+  duration: int(),
+  size: int(),
+  url: str(),
+  digest: str(),
+  mime: str(),
+  ...FILE_TRANSFER_FIELDS,
+  ...THUMBNAIL_FIELDS,
+});
 
-  constructor(init: RecordInit<VideoContent> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
+export class VideoContent extends recordClass(VIDEO_CONTENT_FIELDS, MsgContent) {
   static fromJson(json: unknown): VideoContent {
-    const r = JsonReader.of(json);
-    return new VideoContent({
-      id: r.str("id"),
-      duration: r.int("duration"),
-      size: r.int("size"),
-      url: r.str("url"),
-      digest: r.str("digest"),
-      mime: r.str("mime"),
-      ...readFileTransfer(r),
-      ...readThumbnail(r),
-    });
+    return new VideoContent(VIDEO_CONTENT_FIELDS.readJson(json));
   }
 
   static fromRawJson(text: string): VideoContent {
     return VideoContent.fromJson(JSON.parse(text));
-  }
-
-  /** For log lines only: the thumbnail's size, url and digest are left out. */
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      duration: this.duration,
-      size: this.size,
-      url: this.url,
-      digest: this.digest,
-      mime: this.mime,
-      ...writeFileTransfer(this),
-      ...writeThumbnailLog(this),
-    };
   }
 }

@@ -1,51 +1,24 @@
-import { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
-import { type FileTransferFields, readFileTransfer, writeFileTransfer } from "./file_fields.ts";
+import { int, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
+import { FILE_TRANSFER_FIELDS } from "./file_fields.ts";
 import { MsgContent } from "./msg_content.ts";
 
-export class VoiceContent extends MsgContent implements FileTransferFields {
-  id = "";
-  duration = 0;
-  size = 0;
-  url = "";
-  digest = "";
-  mime = "";
-  path = "";
-  direction = 0;
-  status = 1;
-  endCode = 0;
+// The written form is for log lines only: the media type is left out.
+const VOICE_CONTENT_FIELDS = record({
+  id: str(),
+  duration: int(),
+  size: int(),
+  url: str(),
+  digest: str(),
+  mime: str("", { writeKey: false }),
+  ...FILE_TRANSFER_FIELDS,
+});
 
-  constructor(init: RecordInit<VoiceContent> = {}) {
-    super();
-    Object.assign(this, init);
-  }
-
+export class VoiceContent extends recordClass(VOICE_CONTENT_FIELDS, MsgContent) {
   static fromJson(json: unknown): VoiceContent {
-    const r = JsonReader.of(json);
-    return new VoiceContent({
-      id: r.str("id"),
-      duration: r.int("duration"),
-      size: r.int("size"),
-      url: r.str("url"),
-      digest: r.str("digest"),
-      mime: r.str("mime"),
-      ...readFileTransfer(r),
-    });
+    return new VoiceContent(VOICE_CONTENT_FIELDS.readJson(json));
   }
 
   static fromRawJson(text: string): VoiceContent {
     return VoiceContent.fromJson(JSON.parse(text));
-  }
-
-  /** For log lines only: the media type is left out. */
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      duration: this.duration,
-      size: this.size,
-      url: this.url,
-      digest: this.digest,
-      ...writeFileTransfer(this),
-    };
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readList } from "../../../json_reader.ts";
+import { readList } from "../../../../bridge_core/json_reader.ts";
 import { GroupedMsg } from "../entity/grouped_msg.ts";
 import { MsgAt } from "../entity/msg_at.ts";
 import { MsgFrom, MsgRef } from "../entity/msg_ref.ts";

@@ -1,6 +1,8 @@
-import { JsonReader } from "../../../json_reader.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
+import { int, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
 import type { RecordInit } from "../../../record_init.ts";
 
+// Read by hand: the file's fields come out of the nested "file" object onto the event itself.
 /** The new transfer state of a message's file. */
 export class MsgFileStatusUpdateEvent {
   static readonly typeName = "MsgFileStatusUpdateEvent";
@@ -49,40 +51,20 @@ export class MsgFileStatusUpdateEvent {
   }
 }
 
-/** How far a file transfer has come; consumers skip an event whose total is 0. */
-export class MsgFileProgressUpdateEvent {
-  static readonly typeName = "MsgFileProgressUpdateEvent";
-  msgId = "";
-  targetId = "";
-  targetType = "";
-  total = 0;
-  now = 0;
-  speed = 0;
+const MSG_FILE_PROGRESS_UPDATE_EVENT_FIELDS = record({
+  msgId: str(),
+  targetId: str(),
+  targetType: str(),
+  total: int(),
+  now: int(),
+  speed: int(),
+});
 
-  constructor(init: RecordInit<MsgFileProgressUpdateEvent> = {}) {
-    Object.assign(this, init);
-  }
+/** How far a file transfer has come; consumers skip an event whose total is 0. */
+export class MsgFileProgressUpdateEvent extends recordClass(MSG_FILE_PROGRESS_UPDATE_EVENT_FIELDS) {
+  static readonly typeName = "MsgFileProgressUpdateEvent";
 
   static fromRawJson(text: string): MsgFileProgressUpdateEvent {
-    const r = JsonReader.parse(text);
-    return new MsgFileProgressUpdateEvent({
-      msgId: r.str("msgId"),
-      targetId: r.str("targetId"),
-      targetType: r.str("targetType"),
-      total: r.int("total"),
-      now: r.int("now"),
-      speed: r.int("speed"),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      msgId: this.msgId,
-      targetId: this.targetId,
-      targetType: this.targetType,
-      total: this.total,
-      now: this.now,
-      speed: this.speed,
-    };
+    return new MsgFileProgressUpdateEvent(MSG_FILE_PROGRESS_UPDATE_EVENT_FIELDS.read(JsonReader.parse(text)));
   }
 }

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../../json_reader.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
 import { Msg } from "../entity/msg.ts";
 
 /** New messages: sent here, received, or created by the library. */

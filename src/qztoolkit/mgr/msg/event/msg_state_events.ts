@@ -1,26 +1,14 @@
-import { type JsonReader, JsonReader as Reader, readList } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import { type JsonReader, JsonReader as Reader, readList } from "../../../../bridge_core/json_reader.ts";
+import { bool, int, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
 
-export class MsgSendStatusItem {
-  msgId = "";
-  targetId = "";
-  sendStatus = 0;
+const MSG_SEND_STATUS_FIELDS = record(
+  { msgId: str(), targetId: str(), sendStatus: int() },
+  { checked: { targetType: str() } },
+);
 
-  constructor(init: RecordInit<MsgSendStatusItem> = {}) {
-    Object.assign(this, init);
-  }
-
+export class MsgSendStatusItem extends recordClass(MSG_SEND_STATUS_FIELDS) {
   static read(r: JsonReader): MsgSendStatusItem {
-    r.str("targetType");
-    return new MsgSendStatusItem({
-      msgId: r.str("msgId"),
-      targetId: r.str("targetId"),
-      sendStatus: r.int("sendStatus"),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { msgId: this.msgId, targetId: this.targetId, sendStatus: this.sendStatus };
+    return new MsgSendStatusItem(MSG_SEND_STATUS_FIELDS.read(r));
   }
 }
 
@@ -38,45 +26,21 @@ export class MsgSendStatusUpdateEvent {
   }
 }
 
+const RECV_UNREAD_STATUS_FIELDS = record({
+  msgId: str(),
+  targetId: str(),
+  targetType: str(),
+  msgTime: int(),
+  unreadStatus: bool(),
+  isAt: bool(),
+  isGroupAnnouncement: bool(),
+  isFocus: bool(),
+});
+
 /** The read state of one received message. */
-export class RecvUnreadStatus {
-  msgId = "";
-  targetId = "";
-  targetType = "";
-  msgTime = 0;
-  unreadStatus = false;
-  isAt = false;
-  isGroupAnnouncement = false;
-  isFocus = false;
-
-  constructor(init: RecordInit<RecvUnreadStatus> = {}) {
-    Object.assign(this, init);
-  }
-
+export class RecvUnreadStatus extends recordClass(RECV_UNREAD_STATUS_FIELDS) {
   static read(r: JsonReader): RecvUnreadStatus {
-    return new RecvUnreadStatus({
-      msgId: r.str("msgId"),
-      targetId: r.str("targetId"),
-      targetType: r.str("targetType"),
-      msgTime: r.int("msgTime"),
-      unreadStatus: r.bool("unreadStatus"),
-      isAt: r.bool("isAt"),
-      isGroupAnnouncement: r.bool("isGroupAnnouncement"),
-      isFocus: r.bool("isFocus"),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      msgId: this.msgId,
-      targetId: this.targetId,
-      targetType: this.targetType,
-      msgTime: this.msgTime,
-      unreadStatus: this.unreadStatus,
-      isAt: this.isAt,
-      isGroupAnnouncement: this.isGroupAnnouncement,
-      isFocus: this.isFocus,
-    };
+    return new RecvUnreadStatus(RECV_UNREAD_STATUS_FIELDS.read(r));
   }
 }
 
@@ -93,27 +57,14 @@ export class RecvUnreadStatusUpdateEvent {
 }
 
 /** How many recipients have not yet read a sent message. */
-export class SendUnreadCount {
-  msgId = "";
-  targetId = "";
-  unreadCount = 0;
+const SEND_UNREAD_COUNT_FIELDS = record(
+  { msgId: str(), targetId: str(), unreadCount: int() },
+  { checked: { targetType: str(), msgTime: int() } },
+);
 
-  constructor(init: RecordInit<SendUnreadCount> = {}) {
-    Object.assign(this, init);
-  }
-
+export class SendUnreadCount extends recordClass(SEND_UNREAD_COUNT_FIELDS) {
   static read(r: JsonReader): SendUnreadCount {
-    r.str("targetType");
-    r.int("msgTime");
-    return new SendUnreadCount({
-      msgId: r.str("msgId"),
-      targetId: r.str("targetId"),
-      unreadCount: r.int("unreadCount"),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return { msgId: this.msgId, targetId: this.targetId, unreadCount: this.unreadCount };
+    return new SendUnreadCount(SEND_UNREAD_COUNT_FIELDS.read(r));
   }
 }
 

@@ -1,71 +1,47 @@
+import {
+  bool,
+  int,
+  intList,
+  record,
+  recordClass,
+  str,
+  strList,
+} from "../../../../bridge_core/record_schema.ts";
 import type { RecordInit } from "../../../record_init.ts";
 import type { ForwardMsgConv, MergeTransferMsgTarget } from "../entity/forward_targets.ts";
 
 // The message manager's other requests: load, search, read, forward, delete and file transfers.
 
+const LOAD_MSG_PARAMS_FIELDS = record({
+  targetId: str(),
+  targetType: str(),
+  filter: int(),
+  startTime: int(),
+  endTime: int(),
+  isAsc: bool(),
+  offset: int(),
+  count: int(),
+  senderId: str(),
+});
+
 /** A page of one conversation. Bit (t - 1) of `filter` selects message type t; 0 times are no bound. */
-export class LoadMsgParams {
-  targetId = "";
-  targetType = "";
-  filter = 0;
-  startTime = 0;
-  endTime = 0;
-  isAsc = false;
-  offset = 0;
-  count = 0;
-  senderId = "";
+export class LoadMsgParams extends recordClass(LOAD_MSG_PARAMS_FIELDS) {}
 
-  constructor(init: RecordInit<LoadMsgParams> = {}) {
-    Object.assign(this, init);
-  }
+const SEARCH_MSG_PARAMS_FIELDS = record({
+  key: str(),
+  targetId: str(),
+  msgTypes: intList(),
+  senderIds: strList(),
+});
 
-  toJson(): Record<string, unknown> {
-    return {
-      targetId: this.targetId,
-      targetType: this.targetType,
-      filter: this.filter,
-      startTime: this.startTime,
-      endTime: this.endTime,
-      isAsc: this.isAsc,
-      offset: this.offset,
-      count: this.count,
-      senderId: this.senderId,
-    };
-  }
-}
+export class SearchMsgParams extends recordClass(SEARCH_MSG_PARAMS_FIELDS) {}
 
-export class SearchMsgParams {
-  key = "";
-  targetId = "";
-  msgTypes: number[] = [];
-  senderIds: string[] = [];
+const READ_MSG_PARAMS_FIELDS = record({
+  targetId: str(),
+  targetType: str(),
+});
 
-  constructor(init: RecordInit<SearchMsgParams> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      key: this.key,
-      targetId: this.targetId,
-      msgTypes: [...this.msgTypes],
-      senderIds: [...this.senderIds],
-    };
-  }
-}
-
-export class ReadMsgParams {
-  targetId = "";
-  targetType = "";
-
-  constructor(init: RecordInit<ReadMsgParams> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { targetId: this.targetId, targetType: this.targetType };
-  }
-}
+export class ReadMsgParams extends recordClass(READ_MSG_PARAMS_FIELDS) {}
 
 export class ForwardMsgParams {
   msgId = "";
@@ -97,19 +73,13 @@ export class MergeTransferMsgParams {
   }
 }
 
-export class BatchDeleteMsgItem {
-  targetId = "";
-  targetType = "";
-  msgIds: string[] = [];
+const BATCH_DELETE_MSG_ITEM_FIELDS = record({
+  targetId: str(),
+  targetType: str(),
+  msgIds: strList(),
+});
 
-  constructor(init: RecordInit<BatchDeleteMsgItem> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { targetId: this.targetId, targetType: this.targetType, msgIds: [...this.msgIds] };
-  }
-}
+export class BatchDeleteMsgItem extends recordClass(BATCH_DELETE_MSG_ITEM_FIELDS) {}
 
 export class BatchDeleteMsgParams {
   items: BatchDeleteMsgItem[] = [];
@@ -123,29 +93,17 @@ export class BatchDeleteMsgParams {
   }
 }
 
-export class DownloadMsgFileParams {
-  msgId = "";
-  fileId = "";
-  path = "";
+const DOWNLOAD_MSG_FILE_PARAMS_FIELDS = record({
+  msgId: str(),
+  fileId: str(),
+  path: str(),
+});
 
-  constructor(init: RecordInit<DownloadMsgFileParams> = {}) {
-    Object.assign(this, init);
-  }
+export class DownloadMsgFileParams extends recordClass(DOWNLOAD_MSG_FILE_PARAMS_FIELDS) {}
 
-  toJson(): Record<string, unknown> {
-    return { msgId: this.msgId, fileId: this.fileId, path: this.path };
-  }
-}
+const CANCEL_MSG_FILE_PARAMS_FIELDS = record({
+  msgId: str(),
+  fileId: str(),
+});
 
-export class CancelMsgFileParams {
-  msgId = "";
-  fileId = "";
-
-  constructor(init: RecordInit<CancelMsgFileParams> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { msgId: this.msgId, fileId: this.fileId };
-  }
-}
+export class CancelMsgFileParams extends recordClass(CANCEL_MSG_FILE_PARAMS_FIELDS) {}

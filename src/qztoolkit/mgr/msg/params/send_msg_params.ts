@@ -1,3 +1,4 @@
+import { bool, int, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
 import type { RecordInit } from "../../../record_init.ts";
 import { MsgAt } from "../entity/msg_at.ts";
 import type { MsgRef } from "../entity/msg_ref.ts";
@@ -29,135 +30,65 @@ export class SendTextMsgParams {
   }
 }
 
-export class SendEmoticonMsgParams {
-  targetId = "";
-  targetType = "";
-  id = "";
-  packageId = "";
-  content = "";
-  contentZhTw = "";
-  contentEnUs = "";
-  enableContact = false;
+const SEND_EMOTICON_MSG_PARAMS_FIELDS = record({
+  targetId: str(),
+  targetType: str(),
+  id: str(),
+  packageId: str(),
+  content: str(),
+  contentZhTw: str(),
+  contentEnUs: str(),
+  enableContact: bool(),
+});
 
-  constructor(init: RecordInit<SendEmoticonMsgParams> = {}) {
-    Object.assign(this, init);
-  }
+export class SendEmoticonMsgParams extends recordClass(SEND_EMOTICON_MSG_PARAMS_FIELDS) {}
 
-  toJson(): Record<string, unknown> {
-    return {
-      targetId: this.targetId,
-      targetType: this.targetType,
-      id: this.id,
-      packageId: this.packageId,
-      content: this.content,
-      contentZhTw: this.contentZhTw,
-      contentEnUs: this.contentEnUs,
-      enableContact: this.enableContact,
-    };
-  }
-}
+const SEND_IMAGE_MSG_PARAMS_FIELDS = record({
+  targetId: str(),
+  targetType: str(),
+  path: str(),
+  width: int(),
+  height: int(),
+  thumbnailPath: str(),
+  thumbnailWidth: int(),
+  thumbnailHeight: int(),
+  enableContact: bool(),
+});
 
-export class SendImageMsgParams {
-  targetId = "";
-  targetType = "";
-  path = "";
-  width = 0;
-  height = 0;
-  thumbnailPath = "";
-  thumbnailWidth = 0;
-  thumbnailHeight = 0;
-  enableContact = false;
+export class SendImageMsgParams extends recordClass(SEND_IMAGE_MSG_PARAMS_FIELDS) {}
 
-  constructor(init: RecordInit<SendImageMsgParams> = {}) {
-    Object.assign(this, init);
-  }
+const SEND_VOICE_MSG_PARAMS_FIELDS = record({
+  targetId: str(),
+  targetType: str(),
+  path: str(),
+  duration: int(),
+  enableContact: bool(),
+});
 
-  toJson(): Record<string, unknown> {
-    return {
-      targetId: this.targetId,
-      targetType: this.targetType,
-      path: this.path,
-      width: this.width,
-      height: this.height,
-      thumbnailPath: this.thumbnailPath,
-      thumbnailWidth: this.thumbnailWidth,
-      thumbnailHeight: this.thumbnailHeight,
-      enableContact: this.enableContact,
-    };
-  }
-}
+export class SendVoiceMsgParams extends recordClass(SEND_VOICE_MSG_PARAMS_FIELDS) {}
 
-export class SendVoiceMsgParams {
-  targetId = "";
-  targetType = "";
-  path = "";
-  duration = 0;
-  enableContact = false;
+const SEND_VIDEO_MSG_PARAMS_FIELDS = record({
+  targetId: str(),
+  targetType: str(),
+  path: str(),
+  duration: int(),
+  thumbnailPath: str(),
+  thumbnailWidth: int(),
+  thumbnailHeight: int(),
+  needCompress: bool(),
+  enableContact: bool(),
+});
 
-  constructor(init: RecordInit<SendVoiceMsgParams> = {}) {
-    Object.assign(this, init);
-  }
+export class SendVideoMsgParams extends recordClass(SEND_VIDEO_MSG_PARAMS_FIELDS) {}
 
-  toJson(): Record<string, unknown> {
-    return {
-      targetId: this.targetId,
-      targetType: this.targetType,
-      path: this.path,
-      duration: this.duration,
-      enableContact: this.enableContact,
-    };
-  }
-}
+const SEND_FILE_MSG_PARAMS_FIELDS = record({
+  targetId: str(),
+  targetType: str(),
+  path: str(),
+  enableContact: bool(),
+});
 
-export class SendVideoMsgParams {
-  targetId = "";
-  targetType = "";
-  path = "";
-  duration = 0;
-  thumbnailPath = "";
-  thumbnailWidth = 0;
-  thumbnailHeight = 0;
-  needCompress = false;
-  enableContact = false;
-
-  constructor(init: RecordInit<SendVideoMsgParams> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      targetId: this.targetId,
-      targetType: this.targetType,
-      path: this.path,
-      duration: this.duration,
-      thumbnailPath: this.thumbnailPath,
-      thumbnailWidth: this.thumbnailWidth,
-      thumbnailHeight: this.thumbnailHeight,
-      needCompress: this.needCompress,
-      enableContact: this.enableContact,
-    };
-  }
-}
-
-export class SendFileMsgParams {
-  targetId = "";
-  targetType = "";
-  path = "";
-  enableContact = false;
-
-  constructor(init: RecordInit<SendFileMsgParams> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      targetId: this.targetId,
-      targetType: this.targetType,
-      path: this.path,
-      enableContact: this.enableContact,
-    };
-  }
-}
+export class SendFileMsgParams extends recordClass(SEND_FILE_MSG_PARAMS_FIELDS) {}
 
 type LinkInit = Omit<RecordInit<SendLinkMsgParams>, "forwardable">;
 

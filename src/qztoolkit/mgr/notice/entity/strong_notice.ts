@@ -1,92 +1,45 @@
-import { type JsonReader, JsonReader as Reader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import { type JsonReader, JsonReader as Reader } from "../../../../bridge_core/json_reader.ts";
+import { int, nested, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
+
+const RING_TONE_FIELDS = record({ id: str(), path: str() });
 
 /** A notice's tone: a stored file when `id` is set, else the address in `path`. */
-export class NoticeRingTone {
-  id = "";
-  path = "";
-
-  constructor(init: RecordInit<NoticeRingTone> = {}) {
-    Object.assign(this, init);
-  }
-
+export class NoticeRingTone extends recordClass(RING_TONE_FIELDS) {
   static read(r: JsonReader): NoticeRingTone {
-    return new NoticeRingTone({ id: r.str("id"), path: r.str("path") });
-  }
-
-  toJson(): { id: string; path: string } {
-    return { id: this.id, path: this.path };
+    return new NoticeRingTone(RING_TONE_FIELDS.read(r));
   }
 }
+
+const STRONG_NOTICE_FIELDS = record({
+  id: str(),
+  fromId: str(),
+  fromType: str(),
+  fromName: str(),
+  titleZh: str(),
+  titleTw: str(),
+  titleEn: str(),
+  content: str(),
+  /** "none", "urgentNotice", "urgentHighLevel", "other"; anything else rings the general sound. */
+  sound: str(),
+  /** Empty when the notice has no action. */
+  actionUrl: str(),
+  actionNameZh: str(),
+  actionNameTw: str(),
+  actionNameEn: str(),
+  expireTime: int(),
+  ringTone: nested(NoticeRingTone, { required: true }),
+});
 
 /**
  * A notice the client shows in a pop-up, ringing, until the user acknowledges it. A notice without
  * its ring tone fails to read, and with it the whole list.
  */
-export class StrongNotice {
-  id = "";
-  fromId = "";
-  fromType = "";
-  fromName = "";
-  titleZh = "";
-  titleTw = "";
-  titleEn = "";
-  content = "";
-  /** "none", "urgentNotice", "urgentHighLevel", "other"; anything else rings the general sound. */
-  sound = "";
-  /** Empty when the notice has no action. */
-  actionUrl = "";
-  actionNameZh = "";
-  actionNameTw = "";
-  actionNameEn = "";
-  expireTime = 0;
-  ringTone = new NoticeRingTone();
-
-  constructor(init: RecordInit<StrongNotice> = {}) {
-    Object.assign(this, init);
-  }
-
+export class StrongNotice extends recordClass(STRONG_NOTICE_FIELDS) {
   static fromJson(json: unknown): StrongNotice {
     return StrongNotice.read(Reader.of(json));
   }
 
   static read(r: JsonReader): StrongNotice {
-    return new StrongNotice({
-      id: r.str("id"),
-      fromId: r.str("fromId"),
-      fromType: r.str("fromType"),
-      fromName: r.str("fromName"),
-      titleZh: r.str("titleZh"),
-      titleTw: r.str("titleTw"),
-      titleEn: r.str("titleEn"),
-      content: r.str("content"),
-      sound: r.str("sound"),
-      actionUrl: r.str("actionUrl"),
-      actionNameZh: r.str("actionNameZh"),
-      actionNameTw: r.str("actionNameTw"),
-      actionNameEn: r.str("actionNameEn"),
-      expireTime: r.int("expireTime"),
-      ringTone: NoticeRingTone.read(r.reqChild("ringTone")),
-    });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      fromId: this.fromId,
-      fromType: this.fromType,
-      fromName: this.fromName,
-      titleZh: this.titleZh,
-      titleTw: this.titleTw,
-      titleEn: this.titleEn,
-      content: this.content,
-      sound: this.sound,
-      actionUrl: this.actionUrl,
-      actionNameZh: this.actionNameZh,
-      actionNameTw: this.actionNameTw,
-      actionNameEn: this.actionNameEn,
-      expireTime: this.expireTime,
-      ringTone: this.ringTone.toJson(),
-    };
+    return new StrongNotice(STRONG_NOTICE_FIELDS.read(r));
   }
 }

@@ -1,24 +1,15 @@
-import { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
+import { bool, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
+
+const CONTACT_PRIVILEGE_FIELDS = record({ userId: str(), enabled: bool() });
 
 /** Whether the current user may contact a user. The server decides again on every send. */
-export class ContactPrivilege {
-  userId = "";
-  enabled = false;
-
-  constructor(init: RecordInit<ContactPrivilege> = {}) {
-    Object.assign(this, init);
-  }
-
+export class ContactPrivilege extends recordClass(CONTACT_PRIVILEGE_FIELDS) {
   static read(r: JsonReader): ContactPrivilege {
-    return new ContactPrivilege({ userId: r.str("userId"), enabled: r.bool("enabled") });
+    return new ContactPrivilege(CONTACT_PRIVILEGE_FIELDS.read(r));
   }
 
   static fromJson(json: unknown): ContactPrivilege {
     return ContactPrivilege.read(JsonReader.of(json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { userId: this.userId, enabled: this.enabled };
   }
 }

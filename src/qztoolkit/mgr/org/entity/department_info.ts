@@ -1,43 +1,23 @@
-import { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
+import { int, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
+
+const DEPARTMENT_INFO_FIELDS = record({
+  id: str(),
+  name: str(),
+  corpId: str(),
+  /** Empty for a root. */
+  parentId: str(),
+  orderNum: int(),
+  memberCount: int(),
+});
 
 /** A department of the organisation or of the device organisation. */
-export class DepartmentInfo {
-  id = "";
-  name = "";
-  corpId = "";
-  /** Empty for a root. */
-  parentId = "";
-  orderNum = 0;
-  memberCount = 0;
-
-  constructor(init: RecordInit<DepartmentInfo> = {}) {
-    Object.assign(this, init);
-  }
-
+export class DepartmentInfo extends recordClass(DEPARTMENT_INFO_FIELDS) {
   static read(r: JsonReader): DepartmentInfo {
-    return new DepartmentInfo({
-      id: r.str("id"),
-      name: r.str("name"),
-      corpId: r.str("corpId"),
-      parentId: r.str("parentId"),
-      orderNum: r.int("orderNum"),
-      memberCount: r.int("memberCount"),
-    });
+    return new DepartmentInfo(DEPARTMENT_INFO_FIELDS.read(r));
   }
 
   static fromJson(json: unknown): DepartmentInfo {
     return DepartmentInfo.read(JsonReader.of(json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      name: this.name,
-      corpId: this.corpId,
-      parentId: this.parentId,
-      orderNum: this.orderNum,
-      memberCount: this.memberCount,
-    };
   }
 }

@@ -1,36 +1,20 @@
-import { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
+import { int, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
+
+const MEMBER_INFO_FIELDS = record({
+  userId: str(),
+  departmentId: str(),
+  corpId: str(),
+  orderNum: int(),
+});
 
 /** One user's membership in a department. */
-export class MemberInfo {
-  userId = "";
-  departmentId = "";
-  corpId = "";
-  orderNum = 0;
-
-  constructor(init: RecordInit<MemberInfo> = {}) {
-    Object.assign(this, init);
-  }
-
+export class MemberInfo extends recordClass(MEMBER_INFO_FIELDS) {
   static read(r: JsonReader): MemberInfo {
-    return new MemberInfo({
-      userId: r.str("userId"),
-      departmentId: r.str("departmentId"),
-      corpId: r.str("corpId"),
-      orderNum: r.int("orderNum"),
-    });
+    return new MemberInfo(MEMBER_INFO_FIELDS.read(r));
   }
 
   static fromJson(json: unknown): MemberInfo {
     return MemberInfo.read(JsonReader.of(json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      userId: this.userId,
-      departmentId: this.departmentId,
-      corpId: this.corpId,
-      orderNum: this.orderNum,
-    };
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readList } from "../../../json_reader.ts";
+import { readList } from "../../../../bridge_core/json_reader.ts";
 import { UserUpdateEvent } from "../event/user_update_event.ts";
 import { SearchUserParams, searchFieldForKey } from "../params/search_user_params.ts";
 import { SetSelfCorpInfo, SetSelfUserInfoParams } from "../params/set_self_user_info_params.ts";

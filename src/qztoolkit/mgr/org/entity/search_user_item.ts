@@ -1,31 +1,21 @@
-import { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
+import { int, nested, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
 import { UserDigestInfo } from "./user_digest_info.ts";
 
+const SEARCH_USER_ITEM_FIELDS = record({
+  user: nested(UserDigestInfo, { required: true }),
+  matchContent: str(),
+  matchField: int(),
+});
+
 /** One hit of a directory search: the user, the text the key was found in and that text's field bit. */
-export class SearchUserItem {
-  user = new UserDigestInfo();
-  matchContent = "";
-  matchField = 0;
-
-  constructor(init: RecordInit<SearchUserItem> = {}) {
-    Object.assign(this, init);
-  }
-
+export class SearchUserItem extends recordClass(SEARCH_USER_ITEM_FIELDS) {
   /** "user" is required: a hit without it fails the whole answer. */
   static read(r: JsonReader): SearchUserItem {
-    return new SearchUserItem({
-      user: UserDigestInfo.read(r.reqChild("user")),
-      matchContent: r.str("matchContent"),
-      matchField: r.int("matchField"),
-    });
+    return new SearchUserItem(SEARCH_USER_ITEM_FIELDS.read(r));
   }
 
   static fromJson(json: unknown): SearchUserItem {
     return SearchUserItem.read(JsonReader.of(json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { user: this.user.toJson(), matchContent: this.matchContent, matchField: this.matchField };
   }
 }

@@ -1,22 +1,14 @@
-import { JsonReader } from "../../../json_reader.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
+import { list, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
 import type { RecordInit } from "../../../record_init.ts";
 import { UserInfo } from "./user_info.ts";
 
+const USER_PAGE_FIELDS = record({ items: list(UserInfo), nextPageToken: str() });
+
 /** One page of a paged user search; an empty `nextPageToken` ends the paging. */
-class UserPage {
-  items: UserInfo[] = [];
-  nextPageToken = "";
-
-  constructor(init: RecordInit<UserPage> = {}) {
-    Object.assign(this, init);
-  }
-
+class UserPage extends recordClass(USER_PAGE_FIELDS) {
   protected static fields(r: JsonReader): RecordInit<UserPage> {
-    return { items: r.list("items", UserInfo.read), nextPageToken: r.str("nextPageToken") };
-  }
-
-  toJson(): Record<string, unknown> {
-    return { items: this.items.map((u) => u.toJson()), nextPageToken: this.nextPageToken };
+    return USER_PAGE_FIELDS.read(r);
   }
 }
 

@@ -1,68 +1,32 @@
-import { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
+import { bool, list, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
 import { UserDepartmentInfo } from "./user_department_info.ts";
 import { BoundDeviceUserInfo, UserExtAttr, UserMetaInfo } from "./user_fields.ts";
 
+const USER_CORP_INFO_FIELDS = record({
+  corpId: str(),
+  corpName: str(),
+  mainCorp: bool(),
+  role: str(),
+  telephone: str(),
+  jobNumber: str(),
+  extTelephone: str(),
+  extPhonePrefix: str(),
+  positionLevelName: str(),
+  category: str(),
+  metas: list(UserMetaInfo),
+  extAttrs: list(UserExtAttr),
+  departments: list(UserDepartmentInfo),
+  boundDeviceUsers: list(BoundDeviceUserInfo),
+});
+
 /** The user in one corporation, in full. */
-export class UserCorpInfo {
-  corpId = "";
-  corpName = "";
-  mainCorp = false;
-  role = "";
-  telephone = "";
-  jobNumber = "";
-  extTelephone = "";
-  extPhonePrefix = "";
-  positionLevelName = "";
-  category = "";
-  metas: UserMetaInfo[] = [];
-  extAttrs: UserExtAttr[] = [];
-  departments: UserDepartmentInfo[] = [];
-  boundDeviceUsers: BoundDeviceUserInfo[] = [];
-
-  constructor(init: RecordInit<UserCorpInfo> = {}) {
-    Object.assign(this, init);
-  }
-
+export class UserCorpInfo extends recordClass(USER_CORP_INFO_FIELDS) {
   static read(r: JsonReader): UserCorpInfo {
-    return new UserCorpInfo({
-      corpId: r.str("corpId"),
-      corpName: r.str("corpName"),
-      mainCorp: r.bool("mainCorp"),
-      role: r.str("role"),
-      telephone: r.str("telephone"),
-      jobNumber: r.str("jobNumber"),
-      extTelephone: r.str("extTelephone"),
-      extPhonePrefix: r.str("extPhonePrefix"),
-      positionLevelName: r.str("positionLevelName"),
-      category: r.str("category"),
-      metas: r.list("metas", UserMetaInfo.read),
-      extAttrs: r.list("extAttrs", UserExtAttr.read),
-      departments: r.list("departments", UserDepartmentInfo.read),
-      boundDeviceUsers: r.list("boundDeviceUsers", BoundDeviceUserInfo.read),
-    });
+    return new UserCorpInfo(USER_CORP_INFO_FIELDS.read(r));
   }
 
   static fromJson(json: unknown): UserCorpInfo {
     return UserCorpInfo.read(JsonReader.of(json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      corpId: this.corpId,
-      corpName: this.corpName,
-      mainCorp: this.mainCorp,
-      role: this.role,
-      telephone: this.telephone,
-      jobNumber: this.jobNumber,
-      extTelephone: this.extTelephone,
-      extPhonePrefix: this.extPhonePrefix,
-      positionLevelName: this.positionLevelName,
-      category: this.category,
-      metas: this.metas.map((m) => m.toJson()),
-      extAttrs: this.extAttrs.map((a) => a.toJson()),
-      departments: this.departments.map((d) => d.toJson()),
-      boundDeviceUsers: this.boundDeviceUsers.map((b) => b.toJson()),
-    };
   }
 }

@@ -1,63 +1,40 @@
-import { JsonReader } from "../../../json_reader.ts";
-import type { RecordInit } from "../../../record_init.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
+import { int, list, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
 import { UserCorpInfo } from "./user_corp_info.ts";
 import { UserExtAttr, UserMetaInfo, UserProperty } from "./user_fields.ts";
 
 export const NORMAL_USER = "NORMAL";
 export const ANNOUNCEMENT_USER = "ANNOUNCEMENT";
 
-/** A user's full record, with corporations, profile fields and properties. */
-export class UserInfo {
-  id = "";
-  name = "";
-  status = "";
-  customId = "";
-  mobile = "";
-  email = "";
+const USER_INFO_FIELDS = record({
+  id: str(),
+  name: str(),
+  status: str(),
+  customId: str(),
+  mobile: str(),
+  email: str(),
   /** The avatar image's reference; empty draws a name avatar. */
-  avatar = "";
-  englishName = "";
-  gender = 0;
-  birthday = "";
-  signature = "";
-  note = "";
-  shortPy = "";
-  fullPy = "";
-  type = "";
-  metas: UserMetaInfo[] = [];
-  corps: UserCorpInfo[] = [];
-  properties: UserProperty[] = [];
-  extAttrs: UserExtAttr[] = [];
+  avatar: str(),
+  englishName: str(),
+  gender: int(),
+  birthday: str(),
+  signature: str(),
+  note: str(),
+  shortPy: str(),
+  fullPy: str(),
+  type: str(),
+  metas: list(UserMetaInfo),
+  corps: list(UserCorpInfo),
+  properties: list(UserProperty),
+  extAttrs: list(UserExtAttr),
   /** A sort key, and a text. */
-  globalOrderNum = "";
+  globalOrderNum: str(),
+});
 
-  constructor(init: RecordInit<UserInfo> = {}) {
-    Object.assign(this, init);
-  }
-
+/** A user's full record, with corporations, profile fields and properties. */
+export class UserInfo extends recordClass(USER_INFO_FIELDS) {
   static read(r: JsonReader): UserInfo {
-    return new UserInfo({
-      id: r.str("id"),
-      name: r.str("name"),
-      status: r.str("status"),
-      customId: r.str("customId"),
-      mobile: r.str("mobile"),
-      email: r.str("email"),
-      avatar: r.str("avatar"),
-      englishName: r.str("englishName"),
-      gender: r.int("gender"),
-      birthday: r.str("birthday"),
-      signature: r.str("signature"),
-      note: r.str("note"),
-      shortPy: r.str("shortPy"),
-      fullPy: r.str("fullPy"),
-      type: r.str("type"),
-      metas: r.list("metas", UserMetaInfo.read),
-      corps: r.list("corps", UserCorpInfo.read),
-      properties: r.list("properties", UserProperty.read),
-      extAttrs: r.list("extAttrs", UserExtAttr.read),
-      globalOrderNum: r.str("globalOrderNum"),
-    });
+    return new UserInfo(USER_INFO_FIELDS.read(r));
   }
 
   static fromJson(json: unknown): UserInfo {
@@ -80,30 +57,5 @@ export class UserInfo {
       .filter((n) => n !== "")
       .slice(0, 2)
       .join(" ");
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      name: this.name,
-      status: this.status,
-      customId: this.customId,
-      mobile: this.mobile,
-      email: this.email,
-      avatar: this.avatar,
-      englishName: this.englishName,
-      gender: this.gender,
-      birthday: this.birthday,
-      signature: this.signature,
-      note: this.note,
-      shortPy: this.shortPy,
-      fullPy: this.fullPy,
-      type: this.type,
-      metas: this.metas.map((m) => m.toJson()),
-      corps: this.corps.map((c) => c.toJson()),
-      properties: this.properties.map((p) => p.toJson()),
-      extAttrs: this.extAttrs.map((a) => a.toJson()),
-      globalOrderNum: this.globalOrderNum,
-    };
   }
 }

@@ -1,4 +1,4 @@
-import { JsonReader } from "../../../json_reader.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
 
 /** The library's organisation data changed; the client acts on `status` 1 and 3. */
 export class OrgUpdateEvent {

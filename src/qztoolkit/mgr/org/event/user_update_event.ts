@@ -1,4 +1,4 @@
-import { JsonReader } from "../../../json_reader.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
 import { UserDigestInfo } from "../entity/user_digest_info.ts";
 
 /** Users whose digests changed. */

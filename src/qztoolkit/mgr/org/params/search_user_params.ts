@@ -1,4 +1,4 @@
-import type { RecordInit } from "../../../record_init.ts";
+import { bool, int, record, recordClass, str, strList } from "../../../../bridge_core/record_schema.ts";
 
 /** Name and pinyin: what a key of ideographs (or no key) can match. */
 export const SEARCH_FIELD_CJK = 3;
@@ -13,34 +13,21 @@ export function searchFieldForKey(key: string): number {
   return SEARCH_FIELD_ALL;
 }
 
-/** A search of the local directory. */
-export class SearchUserParams {
-  key = "";
+const SEARCH_USER_PARAMS_FIELDS = record({
+  key: str(),
   /** Bit mask of the user fields to match. */
-  field = 0;
+  field: int(),
   /** One corporation only; empty for all. */
-  corpId = "";
+  corpId: str(),
   /** These users only; empty for no limit. */
-  userIds: string[] = [];
+  userIds: strList(),
   /** The key must match a whole field. */
-  fullMatch = false;
-  excludeCorp = false;
+  fullMatch: bool(),
+  excludeCorp: bool(),
+});
 
-  constructor(init: RecordInit<SearchUserParams> = {}) {
-    Object.assign(this, init);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      key: this.key,
-      field: this.field,
-      corpId: this.corpId,
-      userIds: [...this.userIds],
-      fullMatch: this.fullMatch,
-      excludeCorp: this.excludeCorp,
-    };
-  }
-
+/** A search of the local directory. */
+export class SearchUserParams extends recordClass(SEARCH_USER_PARAMS_FIELDS) {
   toRawJson(): string {
     return JSON.stringify(this.toJson());
   }

@@ -1,4 +1,4 @@
-import { JsonReadError, JsonReader } from "../../../../qztoolkit/json_reader.ts";
+import { JsonReadError, JsonReader } from "../../../../bridge_core/json_reader.ts";
 import { EmoticonPackageItem } from "./emoticon_package_item.ts";
 
 function orderOf(r: JsonReader): number {

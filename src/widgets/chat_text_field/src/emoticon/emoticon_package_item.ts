@@ -1,4 +1,4 @@
-import { JsonReader } from "../../../../qztoolkit/json_reader.ts";
+import { JsonReader } from "../../../../bridge_core/json_reader.ts";
 
 /** One sticker of a package; `src` is its image's file name in the package folder. */
 export class EmoticonPackageItem {

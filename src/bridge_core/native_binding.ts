@@ -1,4 +1,4 @@
-import { type NativeFunction, type NativeLibrary, openLibrary } from "../../../platform/ffi/index.ts";
+import { type NativeFunction, type NativeLibrary, openLibrary } from "../../platform/ffi/index.ts";
 
 /** A symbol and the field it binds to; null marks one that is looked up only and never called. */
 export type SymbolBinding<F extends string> = readonly [symbol: string, field: F | null];
@@ -13,11 +13,20 @@ export function bindSymbols<F extends string>(
   target: Record<F, NativeFunction>,
 ): NativeLibrary {
   const library = openLibrary(libraryName);
+  bindLibrarySymbols(library, symbols, target);
+  return library;
+}
+
+/** The same, on a library already open. */
+export function bindLibrarySymbols<F extends string>(
+  library: NativeLibrary,
+  symbols: readonly SymbolBinding<F>[],
+  target: Record<F, NativeFunction>,
+): void {
   for (const [symbol, field] of symbols) {
     const bound = library.lookup(symbol);
     if (field !== null) target[field] = bound;
   }
-  return library;
 }
 
 type CallbackField =
@@ -27,8 +36,8 @@ type CallbackField =
   | "dlSetNativeCallbackPort";
 
 /**
- * The four functions that connect a library to the app's ports, from a second open of it; each
- * library names them with its own prefix. The connector's and the RTC library's are both this.
+ * The four functions that connect a library to the app's ports, from an open of its own; each
+ * library names them with its own prefix ("conn", "rtc"), or none (the toolkit's "initializeRuntimeApi").
  */
 export class NativeCallbackApi implements Record<CallbackField, NativeFunction> {
   library: NativeLibrary | null = null;
@@ -48,18 +57,26 @@ export class NativeCallbackApi implements Record<CallbackField, NativeFunction> 
     this.dlSetNativeCallbackPort = unbound;
   }
 
+  /** Opens the library and binds the four, in the libraries' order; a missing one is the loader's error. */
   load(): void {
-    const p = this.prefix;
-    this.library = bindSymbols<CallbackField>(
-      this.libraryName,
+    const name = (base: string) =>
+      this.prefix ? `${this.prefix}${base.charAt(0).toUpperCase()}${base.slice(1)}` : base;
+    const library = openLibrary(this.libraryName);
+    this.library = library;
+    this.opened(library);
+    bindLibrarySymbols<CallbackField>(
+      library,
       [
-        [`${p}InitializeRuntimeApi`, "dlInitializeRuntimeApi"],
-        [`${p}DeInitializeRuntimeApi`, null],
-        [`${p}GetUnifiedCallbackPointer`, "dlGetUnifiedCallbackPointer"],
-        [`${p}GetEventCallbackPointer`, "dlGetEventCallbackPointer"],
-        [`${p}SetNativeCallbackPort`, "dlSetNativeCallbackPort"],
+        [name("initializeRuntimeApi"), "dlInitializeRuntimeApi"],
+        [name("deInitializeRuntimeApi"), null],
+        [name("getUnifiedCallbackPointer"), "dlGetUnifiedCallbackPointer"],
+        [name("getEventCallbackPointer"), "dlGetEventCallbackPointer"],
+        [name("setNativeCallbackPort"), "dlSetNativeCallbackPort"],
       ],
       this,
     );
   }
+
+  /** Called once the library is open, before its symbols are looked up. */
+  protected opened(_library: NativeLibrary): void {}
 }

@@ -1,35 +1,52 @@
-import type { PortMessage } from "../../../platform/ffi/index.ts";
-import { stackOf } from "../error_text.ts";
+import type { PortMessage } from "../../platform/ffi/index.ts";
+import { stackOf } from "./error_stack.ts";
+import type { LogSink } from "./log_sink.ts";
 
-/** What the dispatcher needs of a request in flight. */
-export interface DispatchedRequest<R extends { code: number }> {
-  readonly parser: ((content: string) => unknown) | null;
-  readonly response: { result: R | null; content: unknown };
+/** What the dispatcher needs of a request in flight; C is what its content parser reads. */
+export interface DispatchedRequest<R extends { code: number }, C> {
+  readonly parser?: ((content: C) => unknown) | null;
+  readonly response: { result: R | null; content?: unknown };
   complete(): void;
 }
 
-export interface DispatcherOptions<R> {
+export interface DispatcherOptions<R, C> {
   /** The tag of the manager's error lines. */
   tag: string;
-  logError(tag: string, text: string, stack?: string): void;
+  logError: LogSink;
   /** Reads a parsed result text; throws when a key it needs is missing. */
   resultFromJson(value: unknown): R;
   /** What a request completes with when its result text is absent or cannot be read. */
-  unreadableResult: R;
+  unreadableResult(): R;
+  /** What the parser gets for the message's content item; throws for one it can't take. */
+  contentText(value: unknown): C;
+}
+
+/** The content must be a text; anything else fails the parse. */
+export function requiredText(value: unknown): string {
+  if (typeof value !== "string") throw new Error(`content is ${describe(value)}`);
+  return value;
+}
+
+/** The content is a text, or null when the message has none. */
+export function textOrNull(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
 }
 
 /**
  * The requests in flight and the event listeners of one native library, with their own id counters,
- * and the handling of its two ports' messages. The connector's and the RTC library's callback
- * managers each own one.
+ * and the handling of its two ports' messages. Each bridge's callback manager owns one.
  */
-export class NativeCallbackDispatcher<R extends { code: number }, P extends DispatchedRequest<R>> {
+export class NativeCallbackDispatcher<
+  R extends { code: number },
+  P extends DispatchedRequest<R, C>,
+  C = string,
+> {
   private readonly pending = new Map<number, P>();
   private readonly listeners = new Map<number, (eventText: string) => void>();
   private requestId = 0;
   private listenerId = 0;
 
-  constructor(private readonly options: DispatcherOptions<R>) {}
+  constructor(private readonly options: DispatcherOptions<R, C>) {}
 
   addPending(request: P): number {
     const id = ++this.requestId;
@@ -62,8 +79,7 @@ export class NativeCallbackDispatcher<R extends { code: number }, P extends Disp
     request.response.result = result;
     if (result.code === 0 && request.parser) {
       try {
-        if (typeof contentText !== "string") throw new Error(`content is ${describe(contentText)}`);
-        request.response.content = request.parser(contentText);
+        request.response.content = request.parser(this.options.contentText(contentText));
       } catch (error) {
         logError(tag, `process response failed:${String(error)}`, stackOf(error));
       }
@@ -73,11 +89,11 @@ export class NativeCallbackDispatcher<R extends { code: number }, P extends Disp
 
   // A result text that can't be read becomes a failure result, never an exception.
   private readResult(text: unknown): R {
-    if (typeof text !== "string") return this.options.unreadableResult;
+    if (typeof text !== "string") return this.options.unreadableResult();
     try {
       return this.options.resultFromJson(JSON.parse(text));
     } catch {
-      return this.options.unreadableResult;
+      return this.options.unreadableResult();
     }
   }
 

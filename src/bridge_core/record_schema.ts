@@ -1,0 +1,250 @@
+import { type JsonObject, JsonReader } from "./json_reader.ts";
+
+// A record declares each field once — its JSON key, its kind and its default — and its reading, its
+// written form and a new record's values all come from that one declaration.
+
+export interface FieldOptions {
+  /** The JSON key, when it is not the field's name. */
+  key?: string;
+  /** The key the written form uses when it differs from the one read; false leaves the field out. */
+  writeKey?: string | false;
+  /** An absent or null value fails the record instead of taking the default. */
+  required?: boolean;
+}
+
+export interface Field<T> {
+  readonly options: FieldOptions;
+  /** The default, made afresh each time so that no two records share a list or a map. */
+  initial(): T;
+  read(r: JsonReader, key: string): T;
+  write(value: T): unknown;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a field of any kind; each record's own type keeps its kinds
+export type FieldMap = Record<string, Field<any>>;
+
+export type FieldValue<F> = F extends Field<infer T> ? T : never;
+
+/** The values a record's declaration gives it, one per field. */
+export type Values<F extends FieldMap> = { [K in keyof F]: FieldValue<F[K]> };
+
+/** The values of the records a schema reads. */
+export type RecordValues<S> = S extends RecordSchema<infer F> ? Values<F> : never;
+
+/** What a record class offers its nested fields: a reader and a default instance. */
+export interface RecordType<T> {
+  new (): T;
+  read(r: JsonReader): T;
+}
+
+interface Writable {
+  toJson(): unknown;
+}
+
+export interface CustomKind<T> {
+  initial: () => T;
+  read: (r: JsonReader, key: string) => T;
+  /** The written form of a value; the value itself when not given. */
+  write?: (value: T) => unknown;
+}
+
+/** A field of a kind of its own, for the few values no other kind reads. */
+export function custom<T>(kind: CustomKind<T>, options: FieldOptions = {}): Field<T> {
+  return {
+    options,
+    initial: kind.initial,
+    read: (r, key) => {
+      if (options.required) r.need(key);
+      return kind.read(r, key);
+    },
+    write: kind.write ?? ((v) => v),
+  };
+}
+
+function scalar<T>(
+  def: T,
+  read: (r: JsonReader, key: string, def: T) => T,
+  options?: FieldOptions,
+): Field<T> {
+  return custom({ initial: () => def, read: (r, k) => read(r, k, def) }, options);
+}
+
+export function str(def = "", options?: FieldOptions): Field<string> {
+  return scalar(def, (r, k, d) => r.str(k, d), options);
+}
+
+export function int(def = 0, options?: FieldOptions): Field<number> {
+  return scalar(def, (r, k, d) => r.int(k, d), options);
+}
+
+/** A double: any JSON number, integers included. */
+export function num(def = 0, options?: FieldOptions): Field<number> {
+  return scalar(def, (r, k, d) => r.num(k, d), options);
+}
+
+export function bool(def = false, options?: FieldOptions): Field<boolean> {
+  return scalar(def, (r, k, d) => r.bool(k, d), options);
+}
+
+/** Any value as text: strings as they are, other values in their JSON form. */
+export function text(def = "", options?: FieldOptions): Field<string> {
+  return scalar(def, (r, k, d) => r.text(k, d), options);
+}
+
+export function strList(options?: FieldOptions): Field<string[]> {
+  return custom({ initial: () => [], read: (r, k) => r.strList(k), write: (v) => [...v] }, options);
+}
+
+export function intList(options?: FieldOptions): Field<number[]> {
+  return custom({ initial: () => [], read: (r, k) => r.intList(k), write: (v) => [...v] }, options);
+}
+
+/** A map from text to text. */
+export function strMap(options?: FieldOptions): Field<Record<string, string>> {
+  return custom({ initial: () => ({}), read: (r, k) => r.strMap(k), write: (v) => ({ ...v }) }, options);
+}
+
+/** A map with any values, kept as read. */
+export function map(options?: FieldOptions): Field<JsonObject> {
+  return custom({ initial: () => ({}), read: (r, k) => r.map(k), write: (v) => ({ ...v }) }, options);
+}
+
+/** A nested record; absent, it is the type's own new record. */
+/** A record type's reader: its static `read`, or a function that reads one. */
+export type Reads<T> = Pick<RecordType<T>, "read"> | ((r: JsonReader) => T);
+
+function readerOf<T>(reads: Reads<T>): (r: JsonReader) => T {
+  return "read" in reads ? (r) => reads.read(r) : reads;
+}
+
+/** A nested record; absent, it is the type's own new record. */
+export function nested<T extends Writable>(type: RecordType<T>, options?: FieldOptions): Field<T>;
+export function nested<T extends Writable>(
+  type: new () => T,
+  read: (r: JsonReader) => T,
+  options?: FieldOptions,
+): Field<T>;
+export function nested<T extends Writable>(
+  type: new () => T,
+  second?: FieldOptions | ((r: JsonReader) => T),
+  third?: FieldOptions,
+): Field<T> {
+  const read = typeof second === "function" ? second : readerOf(type as RecordType<T>);
+  const options = typeof second === "function" ? third : second;
+  return custom(
+    {
+      initial: () => new type(),
+      read: (r, k) => r.record(k, read, new type()),
+      write: (v) => v.toJson(),
+    },
+    options,
+  );
+}
+
+/** A nested record that may be missing: null when absent, and written as null. */
+export function optional<T extends Writable>(type: Reads<T>, options?: FieldOptions): Field<T | null> {
+  const read = readerOf(type);
+  return custom<T | null>(
+    {
+      initial: () => null,
+      read: (r, k) => r.record<T | null>(k, read, null),
+      write: (v) => (v === null ? null : v.toJson()),
+    },
+    options,
+  );
+}
+
+/** A list of records; one bad element fails the record. */
+export function list<T extends Writable>(type: Reads<T>, options?: FieldOptions): Field<T[]> {
+  const read = readerOf(type);
+  return custom<T[]>(
+    { initial: () => [], read: (r, k) => r.list(k, read), write: (v) => v.map((item) => item.toJson()) },
+    options,
+  );
+}
+
+export class RecordSchema<F extends FieldMap> {
+  constructor(
+    readonly fields: F,
+    private readonly lenient: boolean,
+    private readonly checked: FieldMap,
+  ) {}
+
+  /** A new record's values: every field at its default. */
+  defaults(): Values<F> {
+    const values: Record<string, unknown> = {};
+    for (const [name, f] of Object.entries(this.fields)) values[name] = f.initial();
+    return values as Values<F>;
+  }
+
+  read(r: JsonReader): Values<F> {
+    for (const [name, f] of Object.entries(this.checked)) f.read(r, f.options.key ?? name);
+    const values: Record<string, unknown> = {};
+    for (const [name, f] of Object.entries(this.fields)) values[name] = f.read(r, f.options.key ?? name);
+    return values as Values<F>;
+  }
+
+  /** Reads a JSON value that must be an object (a lenient record reads anything else as empty). */
+  readJson(json: unknown): Values<F> {
+    return this.read(JsonReader.of(json, { lenient: this.lenient }));
+  }
+
+  write(values: Values<F>): JsonObject {
+    const out: JsonObject = {};
+    for (const [name, f] of Object.entries(this.fields)) {
+      const key = f.options.writeKey ?? f.options.key ?? name;
+      if (key !== false) out[key] = f.write(values[name]);
+    }
+    return out;
+  }
+}
+
+export interface RecordOptions {
+  /** Wrong types take the field's default instead of failing the record. */
+  lenient?: boolean;
+  /** Keys whose values must have their kind, though the record does not keep them. */
+  checked?: FieldMap;
+}
+
+export function record<F extends FieldMap>(fields: F, options: RecordOptions = {}): RecordSchema<F> {
+  return new RecordSchema(fields, options.lenient ?? false, options.checked ?? {});
+}
+
+/** What a record class built on a declaration has: its fields and their written form. */
+export type RecordOf<F extends FieldMap> = Values<F> & { toJson(): JsonObject };
+
+type AbstractClass = abstract new () => object;
+
+/**
+ * The base of a record class: its constructor takes any of the fields by name and gives the others
+ * (and those given as undefined) their defaults, and `toJson` writes the declared form. A parent class (without constructor
+ * arguments) may come between.
+ */
+export function recordClass<F extends FieldMap>(
+  schema: RecordSchema<F>,
+): new (
+  init?: Partial<Values<F>>,
+) => RecordOf<F>;
+export function recordClass<F extends FieldMap, P extends AbstractClass>(
+  schema: RecordSchema<F>,
+  parent: P,
+): new (
+  init?: Partial<Values<F>>,
+) => InstanceType<P> & RecordOf<F>;
+export function recordClass(schema: RecordSchema<FieldMap>, parent?: AbstractClass) {
+  const Parent = (parent ?? Object) as new () => object;
+  return class RecordBase extends Parent {
+    constructor(init: Partial<Values<FieldMap>> = {}) {
+      super();
+      Object.assign(this, schema.defaults());
+      // A field given as undefined keeps its default, so positional constructors can pass theirs on.
+      for (const [name, value] of Object.entries(init)) {
+        if (value !== undefined) (this as Record<string, unknown>)[name] = value;
+      }
+    }
+
+    toJson(): JsonObject {
+      return schema.write(this as unknown as Values<FieldMap>);
+    }
+  };
+}
