@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { sessionScope } from "../utils/session/session_scope.ts";
 import { DependencyContainer } from "./dependency_container.ts";
 import { Logic } from "./logic.ts";
 
@@ -103,5 +104,13 @@ describe("DependencyContainer", () => {
     container.put(new Failing());
     expect(container.delete(Failing)).toBe(true);
     expect(container.isRegistered(Failing)).toBe(false);
+  });
+
+  it("lets the shared container's controllers, permanent ones too, go with the signed-out session", () => {
+    events.length = 0;
+    DependencyContainer.shared.put(new ChatLogic("kept"), { tag: "session test", permanent: true });
+    sessionScope.resetAll();
+    expect(DependencyContainer.shared.isRegistered(ChatLogic, "session test")).toBe(false);
+    expect(events).toEqual(["init kept", "close kept"]);
   });
 });

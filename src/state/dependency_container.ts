@@ -1,5 +1,6 @@
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { ModuleType } from "../utils/log/module_type.ts";
+import { sessionScope } from "../utils/session/session_scope.ts";
 
 /**
  * A class the container can hold. Minified builds rename classes, so each carries its own
@@ -124,3 +125,6 @@ export class DependencyContainer {
     return true;
   }
 }
+
+// A signed-out user's controllers, permanent ones too, go with their session.
+sessionScope.register("screen controllers", () => DependencyContainer.shared.deleteAll(true));

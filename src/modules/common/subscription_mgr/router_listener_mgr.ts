@@ -1,8 +1,9 @@
+import type { EventSubscription } from "../../../bridge_core/broadcast_event_bus.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import type { RouteArgument } from "../../../widgets/custom_route/argument/route_argument.ts";
 import { SubRouteArgument } from "../../../widgets/custom_route/argument/sub_route_argument.ts";
-import { RouteListener, type RouteSubscription } from "../../../widgets/custom_route/route_listener.ts";
+import { RouteListener } from "../../../widgets/custom_route/route_listener.ts";
 import { type RouteObsEvent, RouteObsType } from "../../../widgets/custom_route/route_obs_event.ts";
 import { SubRouteObsEvent } from "../../../widgets/custom_route/sub_route_obs_event.ts";
 
@@ -13,7 +14,7 @@ const MODULE = ModuleType.common;
 export class RouterListenerMgr {
   routeArgumentListener: ((event: RouteObsEvent) => void) | undefined;
   subRouteEvents: SubRouteObsEvent[] = [];
-  private routeSubscription: RouteSubscription | undefined;
+  private routeSubscription: EventSubscription | undefined;
 
   initRouterListener(): void {
     this.routeSubscription?.cancel();
