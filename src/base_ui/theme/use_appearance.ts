@@ -1,12 +1,7 @@
-import { useSyncExternalStore } from "react";
 import type { AppLanguage } from "../../resource/app_language.ts";
+import { useObservable } from "../../state/use_observable.ts";
 import { Appearance } from "../../utils/appearance/appearance.ts";
 import { DarkMode } from "../../utils/appearance/dark_mode.ts";
-import type { Observable } from "../../utils/appearance/observable.ts";
-
-function useObservable<T>(value: Observable<T>): T {
-  return useSyncExternalStore(value.subscribe, value.get, value.get);
-}
 
 /** The theme; the component re-renders on a switch. Colours come from the CSS custom properties. */
 export function useTheme(): { mode: DarkMode; isDark: boolean } {

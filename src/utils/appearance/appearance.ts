@@ -1,6 +1,6 @@
 import { AppLanguage } from "../../resource/app_language.ts";
+import { Observable } from "../../state/observable.ts";
 import { DarkMode } from "./dark_mode.ts";
-import { Observable } from "./observable.ts";
 
 /**
  * The theme, language and text size as views read them. The switches set these, views re-render

@@ -1,5 +1,5 @@
+import type { Observable } from "../../state/observable.ts";
 import { Appearance } from "./appearance.ts";
-import type { Observable } from "./observable.ts";
 
 /**
  * Keeps the document's `data-theme` (which picks the palette of tokens.css), its text-scale
