@@ -5,6 +5,8 @@ import styles from "./qz_button.module.css";
 import { QZButtonType } from "./qz_button_type.ts";
 import { type CheckBoxTextStyle, QzCheckBoxButton } from "./qz_check_box_button.tsx";
 
+export { QZButtonType };
+
 /** A width or height of POSITIVE_INFINITY fills the parent along that axis. */
 export interface ButtonSize {
   width: number;
