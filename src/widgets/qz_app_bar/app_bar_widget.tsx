@@ -1,4 +1,4 @@
-import type { CSSProperties, PointerEvent, ReactNode } from "react";
+import { type CSSProperties, Fragment, type PointerEvent, type ReactNode } from "react";
 import { ThemeUtils } from "../../utils/appearance/theme_utils.ts";
 import styles from "./app_bar_widget.module.css";
 import { ArrowBackIcon } from "./arrow_back_icon.tsx";
@@ -110,7 +110,14 @@ export function AppBarWidget(props: AppBarWidgetProps) {
           </>
         )}
         <div className={styles.titleArea}>{titleArea}</div>
-        {actions.length > 0 && <div className={styles.actions}>{actions}</div>}
+        {actions.length > 0 && (
+          <div className={styles.actions}>
+            {actions.map((action, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: an action is known by its place in the bar
+              <Fragment key={index}>{action}</Fragment>
+            ))}
+          </div>
+        )}
       </div>
     </header>
   );
