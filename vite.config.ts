@@ -1,16 +1,32 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { precompress } from "./scripts/build/precompress_plugin.ts";
 
 const serverPort = Number(process.env.PORT ?? 8080);
 
+/** A page of this dev server, reached on loopback: its links go to the server as if it had served the page. */
+function isDevPage(origin: string | undefined, host: string | undefined): boolean {
+  return origin === `http://${host}` && /^(localhost|127\.0\.0\.1|\[::1\]):\d+$/.test(host ?? "");
+}
+
 export default defineConfig({
-  plugins: [react()],
-  build: { outDir: "dist", assetsDir: "static", sourcemap: true },
+  plugins: [react(), precompress()],
+  build: { outDir: "dist", assetsDir: "static", sourcemap: false },
   worker: { format: "es" },
   server: {
     host: "127.0.0.1",
     proxy: {
-      "/sdk": { target: `ws://127.0.0.1:${serverPort}`, ws: true },
+      "/sdk": {
+        target: `ws://127.0.0.1:${serverPort}`,
+        ws: true,
+        // The server opens links only for pages of its own origin; any other page stays refused.
+        configure: (proxy) =>
+          proxy.on("proxyReqWs", (proxyReq, req) => {
+            if (isDevPage(req.headers.origin, req.headers.host)) {
+              proxyReq.setHeader("origin", `http://127.0.0.1:${serverPort}`);
+            }
+          }),
+      },
       "/healthz": `http://127.0.0.1:${serverPort}`,
       "/fs": `http://127.0.0.1:${serverPort}`,
     },

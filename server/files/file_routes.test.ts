@@ -67,6 +67,32 @@ describe("file routes", () => {
     ).toBe(401);
   });
 
+  it("serves ranges that start and end inside different chunks, and HEAD without a body", async () => {
+    const bytes = Buffer.from(Array.from({ length: 40 }, (_, i) => (i * 37) & 0xff));
+    const { fileId } = (await upload("name=c.bin&offset=0", bytes.subarray(0, 10))).json() as {
+      fileId: string;
+    };
+    await upload(`fileId=${fileId}&offset=10`, bytes.subarray(10, 25));
+    await upload(`fileId=${fileId}&offset=25&finish=1`, bytes.subarray(25));
+    const get = (method: "GET" | "HEAD", range?: string) =>
+      app.inject({
+        method,
+        url: `/fs/${fileId}`,
+        headers: { "x-access-token": token, ...(range ? { range } : {}) },
+      });
+
+    const part = await get("GET", "bytes=7-31");
+    expect(part.statusCode).toBe(206);
+    expect(part.headers["content-range"]).toBe("bytes 7-31/40");
+    expect(part.headers["content-length"]).toBe("25");
+    expect(part.rawPayload.equals(bytes.subarray(7, 32))).toBe(true);
+    expect((await get("GET")).rawPayload.equals(bytes)).toBe(true);
+
+    const head = await get("HEAD", "bytes=12-");
+    expect([head.statusCode, head.headers["content-length"], head.rawPayload.length]).toEqual([206, "28", 0]);
+    expect((await get("HEAD")).headers["content-length"]).toBe("40");
+  });
+
   it("refuses an upload past the size the server allows", async () => {
     db.prepare("UPDATE server_properties SET value = '8' WHERE key = 'fs.file.maxUploadSize'").run();
     try {

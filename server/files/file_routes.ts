@@ -1,3 +1,4 @@
+import { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { PropertyStore } from "../connector/property_store.ts";
 import { TokenStore } from "../connector/token_store.ts";
@@ -108,7 +109,9 @@ export function registerFileRoutes(app: FastifyInstance, db: Db, now: () => numb
         reply.code(206).header("content-range", `bytes ${start}-${end}/${file.size}`);
       }
       reply.header("content-length", String(Math.max(0, end - start + 1)));
-      return reply.send(store.readRange(id, start, end + 1));
+      // fastify answers HEAD by draining the body it is given, so HEAD gets an empty one.
+      if (req.method === "HEAD") return reply.send(Readable.from([]));
+      return reply.send(store.streamRange(id, start, end + 1));
     };
     scope.get("/fs/:id", (req, reply) => download(req, reply));
     scope.get("/fs/preview/:id", (req, reply) => download(req, reply));

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db/database.ts";
 import { prepared } from "../db/prepared.ts";
+import { ChunkRangeStream, type FileChunk } from "./chunk_range_stream.ts";
 
 export interface StoredFile {
   id: string;
@@ -25,7 +26,7 @@ export type AppendOutcome =
 
 /**
  * The server's file store: files in the database as chunks, written in order (an upload may resume
- * at the size already stored) and read whole or by byte range.
+ * at the size already stored) and read whole, by byte range, or as a stream of its chunks.
  */
 export class FileStore {
   constructor(
@@ -98,6 +99,20 @@ export class FileStore {
       r.data.subarray(Math.max(0, start - r.offset), Math.min(r.data.length, end - r.offset)),
     );
     return Buffer.concat(parts);
+  }
+
+  /** The chunk holding byte `position`, or null past the stored bytes. */
+  chunkAt(id: string, position: number): FileChunk | null {
+    const row = prepared(
+      this.db,
+      "SELECT offset, data FROM stored_file_chunks WHERE file_id = ? AND offset <= ? ORDER BY offset DESC LIMIT 1",
+    ).get(id, position) as FileChunk | undefined;
+    return row && row.offset + row.data.length > position ? row : null;
+  }
+
+  /** Bytes from `start` up to but not including `end`, read chunk by chunk as they are consumed. */
+  streamRange(id: string, start: number, end: number): ChunkRangeStream {
+    return new ChunkRangeStream((position) => this.chunkAt(id, position), start, end);
   }
 
   get(id: string): Buffer | null {

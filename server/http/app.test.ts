@@ -15,6 +15,7 @@ import {
 import { MAX_FRAME_BYTES } from "../core/server_core.ts";
 import { buildServer } from "./app.ts";
 import { NOT_BUILT_TEXT } from "./client_files.ts";
+import { SEND_BUFFER_CLOSE_CODE } from "./sdk_socket.ts";
 
 /** A link client that queues what the server sends. */
 class LinkClient {
@@ -33,8 +34,8 @@ class LinkClient {
     this.closed = new Promise((resolve) => ws.on("close", (code) => resolve(code)));
   }
 
-  static open(url: string): Promise<LinkClient> {
-    const ws = new WebSocket(url);
+  static open(url: string, origin?: string): Promise<LinkClient> {
+    const ws = new WebSocket(url, origin === undefined ? {} : { origin });
     return new Promise((resolve, reject) => {
       ws.once("open", () => resolve(new LinkClient(ws)));
       ws.once("error", reject);
@@ -143,6 +144,30 @@ describe("buildServer over real sockets", () => {
   it("refuses WebSocket upgrades on other paths", async () => {
     await expect(LinkClient.open(`ws://${base}/other`)).rejects.toThrow(/404/);
   });
+
+  it("opens links only for pages of this server's own origins, or for callers that name none", async () => {
+    const port = Number(base.split(":")[1]);
+    const cases: [string | undefined, boolean][] = [
+      [undefined, true],
+      [`http://${base}`, true],
+      [`http://localhost:${port}`, true],
+      [`http://[::1]:${port}`, true],
+      [`http://127.0.0.1:${port + 1}`, false],
+      [`http://evil.example:${port}`, false],
+      ["null", false],
+    ];
+    for (const [origin, allowed] of cases) {
+      const opening = LinkClient.open(`ws://${base}${SDK_PATH}`, origin);
+      if (!allowed) {
+        await expect(opening, String(origin)).rejects.toThrow(/403/);
+        continue;
+      }
+      const client = await opening;
+      expect(answerOf(await client.call(1, HELLO_FN)).result.code, String(origin)).toBe(0);
+      client.ws.close();
+      await client.closed;
+    }
+  });
 });
 
 describe("buildServer lifecycle", () => {
@@ -172,6 +197,50 @@ describe("buildServer lifecycle", () => {
     await app.close();
     expect(await client.closed).toBe(1001);
     await expect.poll(() => app.sdkSockets.openSockets).toBe(0);
+  });
+
+  it("drops a link whose client stops reading once its unsent data passes the bound", async () => {
+    const logged: string[] = [];
+    const app = buildServer({
+      db: ":memory:",
+      staticDir: join(tmpdir(), "orvuna-no-such-dist"),
+      logger: { level: "warn", stream: { write: (line: string) => logged.push(line) } },
+      socket: { maxBufferedBytes: 256 * 1024 },
+    });
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    const address = app.server.address();
+    if (!address || typeof address === "string") throw new Error("no port");
+    const client = await LinkClient.open(`ws://127.0.0.1:${address.port}${SDK_PATH}`);
+    const hello = JSON.parse(answerOf(await client.call(1, HELLO_FN)).content!) as HelloContent;
+    app.core.signIn(app.core.session(hello.sessionId)!, "u1001");
+    let received = 0;
+    client.ws.on("message", () => received++);
+
+    // A client that reads keeps its link through a burst larger than the bound.
+    const big = "x".repeat(100 * 1024);
+    for (let i = 0; i < 20; i++) {
+      app.core.push(["u1001"], "test.big", big);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await expect.poll(() => received).toBe(20);
+    expect(logged.some((l) => l.includes("link dropped"))).toBe(false);
+    received = 0;
+
+    // Past what the bound and the kernel's socket buffers together can hold.
+    client.ws.pause();
+    let pushed = 0;
+    while (pushed < 500 && !logged.some((l) => l.includes("link dropped"))) {
+      app.core.push(["u1001"], "test.big", big);
+      pushed++;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(logged.some((l) => l.includes("link dropped"))).toBe(true);
+
+    client.ws.resume();
+    expect(await client.closed).toBe(SEND_BUFFER_CLOSE_CODE);
+    expect(received).toBeLessThan(pushed);
+    await expect.poll(() => app.sdkSockets.openSockets).toBe(0);
+    await app.close();
   });
 
   it("drops a link that stops answering pings", async () => {

@@ -18,6 +18,8 @@ function isPageRequest(req: FastifyRequest): boolean {
 /**
  * Serves the built client from `dir`, falling back to index.html for page routes. Vite puts its
  * content-hashed bundles under static/, so those may be cached for good; index.html must not be, or a rebuild would go unseen.
+ * The build writes `.br` and `.gz` copies beside the files worth compressing; the one the caller
+ * accepts goes out (brotli before gzip), else the file itself.
  */
 export function registerClientFiles(app: FastifyInstance, dir: string): void {
   const present = existsSync(dir);
@@ -28,9 +30,12 @@ export function registerClientFiles(app: FastifyInstance, dir: string): void {
       root: dir,
       dotfiles: "ignore",
       cacheControl: false,
+      preCompressed: true,
       setHeaders: (res, path) => {
         const immutable = path.startsWith(hashed);
         res.setHeader("cache-control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
+        // Any file may have compressed copies, so a cache must keep the answer per encoding.
+        res.setHeader("vary", "accept-encoding");
       },
     });
   }

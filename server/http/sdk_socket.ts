@@ -1,9 +1,11 @@
 import type { IncomingMessage, Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import { type RawData, type WebSocket, WebSocketServer } from "ws";
 import { LinkCode, linkFailure, SDK_PATH, type ServerFrame } from "../../platform/native/protocol.ts";
 import type { ServerLogger } from "../core/logger.ts";
 import { MAX_FRAME_BYTES, type PushEvent, type ServerCore } from "../core/server_core.ts";
+import { isAllowedOrigin, ownHostNames } from "./own_origins.ts";
 
 export const PING_INTERVAL_MS = 30_000;
 
@@ -11,8 +13,18 @@ export const PING_INTERVAL_MS = 30_000;
 // beyond it ws closes the socket (1009) rather than buffer without end.
 const MAX_SOCKET_PAYLOAD = 4 * MAX_FRAME_BYTES;
 
+/** Unsent bytes past which a link is dropped: its client has stopped reading. */
+export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
+/** The close code of a link dropped for not reading what it is sent. */
+export const SEND_BUFFER_CLOSE_CODE = 1008;
+
 export interface SdkSocketOptions {
   pingIntervalMs?: number;
+  maxBufferedBytes?: number;
+  /** The host the server is configured to be reached at; loopback names are always its own. */
+  host?: string;
+  /** Further page origins allowed to open a link, as `readExtraOrigins` gives them. */
+  extraOrigins?: readonly string[];
 }
 
 function byteLength(data: RawData): number {
@@ -25,18 +37,27 @@ function text(data: RawData): string {
   return (Buffer.isBuffer(data) ? data : Buffer.from(data)).toString("utf8");
 }
 
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
 /**
  * The link endpoint: one WebSocket per client, one core session per socket. Upgrades for other paths
- * are refused so that only /sdk speaks the link protocol.
+ * are refused so that only /sdk speaks the link protocol, and so are upgrades from pages of other
+ * origins: a browser would otherwise let any site's page open a link to this server from the user's network.
+ * A missing Origin (a client outside a browser) is allowed.
  */
 export class SdkSocketServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_SOCKET_PAYLOAD });
   private readonly sockets = new Map<string, WebSocket>();
   private readonly alive = new WeakSet<WebSocket>();
   private readonly pingTimer: NodeJS.Timeout;
+  private readonly maxBufferedBytes: number;
+  private readonly hosts: ReadonlySet<string>;
+  private readonly extraOrigins: ReadonlySet<string>;
   private readonly onPush = ({ sessionId, frame }: PushEvent) => {
     const ws = this.sockets.get(sessionId);
-    if (ws) this.send(ws, frame);
+    if (ws) this.send(sessionId, ws, frame);
   };
 
   constructor(
@@ -45,6 +66,9 @@ export class SdkSocketServer {
     private readonly logger: ServerLogger,
     options: SdkSocketOptions = {},
   ) {
+    this.maxBufferedBytes = options.maxBufferedBytes ?? MAX_BUFFERED_BYTES;
+    this.hosts = ownHostNames(options.host);
+    this.extraOrigins = new Set(options.extraOrigins ?? []);
     server.on("upgrade", this.onUpgrade);
     core.events.on("push", this.onPush);
     this.pingTimer = setInterval(() => this.sweep(), options.pingIntervalMs ?? PING_INTERVAL_MS);
@@ -59,7 +83,14 @@ export class SdkSocketServer {
     socket.on("error", (err) => this.logger.warn({ err }, "upgrade socket failed"));
     const path = new URL(req.url ?? "/", "http://localhost").pathname;
     if (path !== SDK_PATH) {
-      socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      refuseUpgrade(socket, "404 Not Found");
+      return;
+    }
+    const origin = req.headers.origin;
+    const port = (this.server.address() as AddressInfo | null)?.port ?? 0;
+    if (origin !== undefined && !isAllowedOrigin(origin, this.hosts, port, this.extraOrigins)) {
+      this.logger.warn({ origin }, "link upgrade refused: the page is not this server's");
+      refuseUpgrade(socket, "403 Forbidden");
       return;
     }
     this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
@@ -77,23 +108,34 @@ export class SdkSocketServer {
     });
     ws.on("message", (data, isBinary) => {
       if (isBinary) {
-        this.send(ws, linkFailure(0, LinkCode.badFrame, "binary frames are not read"));
+        this.send(session.id, ws, linkFailure(0, LinkCode.badFrame, "binary frames are not read"));
         return;
       }
       if (byteLength(data) > MAX_FRAME_BYTES) {
-        this.send(ws, linkFailure(0, LinkCode.badFrame, `frame is larger than ${MAX_FRAME_BYTES} bytes`));
+        const tooLarge = `frame is larger than ${MAX_FRAME_BYTES} bytes`;
+        this.send(session.id, ws, linkFailure(0, LinkCode.badFrame, tooLarge));
         return;
       }
       // handle() answers every failure itself; the catch only guards against a bug there.
       this.core.handle(session, text(data)).then(
-        (answer) => this.send(ws, answer),
+        (answer) => this.send(session.id, ws, answer),
         (err: unknown) => this.logger.error({ err, sessionId: session.id }, "link frame not answered"),
       );
     });
   }
 
-  private send(ws: WebSocket, frame: ServerFrame): void {
-    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+  private send(sessionId: string, ws: WebSocket, frame: ServerFrame): void {
+    if (ws.readyState !== ws.OPEN) return;
+    if (ws.bufferedAmount > this.maxBufferedBytes) {
+      // The close frame queues behind the unsent data; ws destroys the socket if it never drains.
+      this.logger.warn(
+        { sessionId, bufferedBytes: ws.bufferedAmount, limit: this.maxBufferedBytes },
+        "link dropped: its client is not reading what it is sent",
+      );
+      ws.close(SEND_BUFFER_CLOSE_CODE, "send buffer over limit");
+      return;
+    }
+    ws.send(JSON.stringify(frame));
   }
 
   /** A socket that did not answer the last ping is gone (a phone that lost its network, say). */
