@@ -1,8 +1,12 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ThemeUtils } from "../../utils/appearance/theme_utils.ts";
+import { AppNavigator } from "../custom_route/app_navigator.ts";
+import { RootNavigatorHost } from "../custom_route/root_navigator_host.tsx";
+import { route } from "../custom_route/route_def.ts";
+import { type RouteViewProps, RouteViews } from "../custom_route/route_views.ts";
 import { AppBarWidget } from "./app_bar_widget.tsx";
 import { type EnclosingRoute, EnclosingRouteContext } from "./enclosing_route.ts";
 import { QzAppBar } from "./qz_app_bar.tsx";
@@ -127,5 +131,27 @@ describe("QzAppBar.custom and desktopToolBar", () => {
     expect(bar.preferredHeight).toBe(0);
     onRoute(bar);
     expect(screen.queryByText("tool")).toBeNull();
+  });
+});
+
+const BarPage = route<{ title: string }>("qz_app_bar_test_page");
+RouteViews.register(BarPage, ({ argument }: RouteViewProps<{ title: string }>) => (
+  <main aria-label={argument.title}>{QzAppBar.common({ title: argument.title }).render()}</main>
+));
+
+describe("a bar on the root navigator", () => {
+  afterEach(() => AppNavigator.install({ openDesktop: () => {} })());
+
+  it("offers back only above the first page, and its back button pops the page", async () => {
+    AppNavigator.install({ openDesktop: vi.fn<() => void>() });
+    act(() => void AppNavigator.toPage(BarPage, { argument: { title: "Messages" } }));
+    render(<RootNavigatorHost />);
+    expect(screen.getByRole("heading", { name: "Messages" })).toBeTruthy();
+    expect(backButton()).toBeNull();
+    act(() => void AppNavigator.toPage(BarPage, { argument: { title: "Chat" } }));
+    expect(screen.getByRole("heading", { name: "Chat" })).toBeTruthy();
+    await userEvent.click(backButton() as HTMLElement);
+    expect(screen.getByRole("heading", { name: "Messages" })).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "Chat" })).toBeNull();
   });
 });

@@ -1,47 +1,34 @@
 import { render } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
-import { QzWillPopScope, type WillPopGuard, WillPopScopeContext } from "./qz_will_pop_scope.tsx";
+import { describe, expect, it } from "vitest";
+import { PageRoute } from "../../custom_route/page_route.ts";
+import { RouteContext } from "../../custom_route/route_context.ts";
+import { QzWillPopScope } from "./qz_will_pop_scope.tsx";
 
-function registry() {
-  const guards = new Set<WillPopGuard>();
-  return {
-    guards,
-    add: vi.fn((guard: WillPopGuard) => {
-      guards.add(guard);
-      return () => guards.delete(guard);
-    }),
-  };
-}
+const page = () => new PageRoute("chat", "page", { name: undefined, arguments: undefined }, undefined);
 
 describe("QzWillPopScope", () => {
-  it("asks the page's latest answer while mounted and stops asking once removed", async () => {
-    const pages = registry();
-    const { rerender, unmount, getByText } = render(
-      <WillPopScopeContext.Provider value={pages}>
-        <QzWillPopScope onWillPop={async () => false}>
+  it("asks the page's latest answer before back leaves its route, and stops once removed", async () => {
+    const route = page();
+    const scope = (answer: boolean) => (
+      <RouteContext.Provider value={route}>
+        <QzWillPopScope onWillPop={async () => answer}>
           <p>call screen</p>
         </QzWillPopScope>
-      </WillPopScopeContext.Provider>,
+      </RouteContext.Provider>
     );
+    const { rerender, unmount, getByText } = render(scope(false));
     expect(getByText("call screen")).toBeTruthy();
-    const [guard] = pages.guards;
-    expect(await guard?.()).toBe(false);
-    rerender(
-      <WillPopScopeContext.Provider value={pages}>
-        <QzWillPopScope onWillPop={async () => true}>
-          <p>call screen</p>
-        </QzWillPopScope>
-      </WillPopScopeContext.Provider>,
-    );
-    expect(pages.add).toHaveBeenCalledTimes(1);
-    expect(await guard?.()).toBe(true);
+    expect(await route.willPop()).toBe(false);
+    rerender(scope(true));
+    expect(await route.willPop()).toBe(true);
+    rerender(scope(false));
     unmount();
-    expect(pages.guards.size).toBe(0);
+    expect(await route.willPop()).toBe(true);
   });
 
-  it("shows its child alone where no navigator offers a guard", () => {
+  it("shows its child alone outside a route", () => {
     const { getByText } = render(
-      <QzWillPopScope onWillPop={async () => true}>
+      <QzWillPopScope onWillPop={async () => false}>
         <p>page</p>
       </QzWillPopScope>,
     );

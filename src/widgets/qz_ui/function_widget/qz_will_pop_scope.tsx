@@ -1,29 +1,19 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
-
-/** A guard asked before the system back leaves the page; true lets the page go. */
-export type WillPopGuard = () => Promise<boolean>;
-
-/** What the navigator offers a page: a place to register its back guard. */
-export interface WillPopRegistry {
-  /** Returns the remover. */
-  add(guard: WillPopGuard): () => void;
-}
-
-/** Provided by the navigator around each page; without one there is nothing to guard. */
-export const WillPopScopeContext = createContext<WillPopRegistry | null>(null);
+import { type ReactNode, useContext, useEffect, useRef } from "react";
+import { RouteContext } from "../../custom_route/route_context.ts";
 
 export interface QzWillPopScopeProps {
   children: ReactNode;
-  onWillPop: WillPopGuard;
+  /** Asked before the system back leaves the page; true lets the page go. */
+  onWillPop: () => Promise<boolean>;
 }
 
-/** Lets the page decide about the system back action while it is shown. */
+/** Lets the page decide about the system back action while it is shown; outside a route it only shows its child. */
 export function QzWillPopScope({ children, onWillPop }: QzWillPopScopeProps) {
-  const registry = useContext(WillPopScopeContext);
+  const route = useContext(RouteContext);
   const latest = useRef(onWillPop);
   useEffect(() => {
     latest.current = onWillPop;
   });
-  useEffect(() => registry?.add(() => latest.current()), [registry]);
+  useEffect(() => route?.addBackHook(() => latest.current()), [route]);
   return <>{children}</>;
 }
