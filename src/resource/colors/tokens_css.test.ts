@@ -31,3 +31,22 @@ describe("tokens.css", () => {
     expect(css.match(/--orvu-text-scale/g)).toHaveLength(1);
   });
 });
+
+describe("the stylesheets' tokens", () => {
+  it("name only tokens that tokens.css defines, so a misspelt one can't fall back silently", async () => {
+    const { readdirSync } = await import("node:fs");
+    const { join } = await import("node:path");
+    const root = new URL("../../", import.meta.url).pathname;
+    const defined = new Set(
+      readFileSync(new URL("./tokens.css", import.meta.url), "utf8").match(/--orvu-[a-z0-9-]+(?=:)/g),
+    );
+    const unknown: string[] = [];
+    for (const entry of readdirSync(root, { recursive: true, encoding: "utf8" })) {
+      if (!entry.endsWith(".css")) continue;
+      for (const [, name] of readFileSync(join(root, entry), "utf8").matchAll(/var\((--orvu-[a-z0-9-]+)/g)) {
+        if (!defined.has(name as string)) unknown.push(`${entry}: ${name}`);
+      }
+    }
+    expect(unknown).toEqual([]);
+  });
+});
