@@ -1,11 +1,10 @@
 import { pictureSource } from "../../../widgets/image/picture_source.ts";
 import { QZCachedNetworkImage } from "../../../widgets/qz_cached_network_image/qz_cached_network_image.tsx";
 import { EntityDataMgr } from "./entity_data_mgr.ts";
-import { EntityDataUtils } from "./entity_data_utils.ts";
+import { EntityDataUtils } from "./entity_data_utils.tsx";
 import { EntityIdType, EntityType, idTypeWithName } from "./entity_id_type.ts";
 import styles from "./entity_image.module.css";
 import { EntityStreamBuilder } from "./entity_stream_builder.tsx";
-import { NameAvatar } from "./name_avatar.tsx";
 import { UserEntity } from "./user_entity.ts";
 
 const DEFAULT_SIDE = 44;
@@ -87,15 +86,9 @@ export function EntityImage({
     if (avatar !== "") return picture(avatar);
     if (kind !== EntityIdType.user || shownName === "") return picture("");
     const user = EntityDataMgr.getCacheData(EntityIdType.user, fromId, UserEntity);
-    return (
-      <NameAvatar
-        name={shownName}
-        gender={user?.gender ?? 0}
-        height={boxHeight}
-        width={boxWidth}
-        autoScale={autoScale}
-      />
-    );
+    return EntityDataUtils.createNameAvatarWidget(shownName, user?.gender ?? 0, boxHeight, boxWidth, {
+      autoScale,
+    });
   };
   return <EntityStreamBuilder id={fromId} type={fromType} useStream={useStream} builder={builder} />;
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { EntityDataMgr } from "./entity_data_mgr.ts";
-import { EntityDataUtils } from "./entity_data_utils.ts";
+import { EntityDataUtils } from "./entity_data_utils.tsx";
 import { EntityType, idTypeWithName } from "./entity_id_type.ts";
 import { EntityStreamBuilder } from "./entity_stream_builder.tsx";
 import styles from "./entity_text.module.css";

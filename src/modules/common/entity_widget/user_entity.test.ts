@@ -6,7 +6,7 @@ import { UserCorpDigestInfo } from "../../../qztoolkit/mgr/org/entity/user_diges
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { EntityDataMgr } from "./entity_data_mgr.ts";
-import { EntityDataUtils } from "./entity_data_utils.ts";
+import { EntityDataUtils } from "./entity_data_utils.tsx";
 import { EntityIdType, EntityType } from "./entity_id_type.ts";
 import { UserEntity } from "./user_entity.ts";
 

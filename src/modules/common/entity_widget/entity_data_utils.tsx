@@ -4,6 +4,7 @@ import { S } from "../../../resource/s.ts";
 import { EntityData } from "./entity_data.ts";
 import { EntityDataMgr } from "./entity_data_mgr.ts";
 import { EntityIdType, EntityType, idTypeWithName } from "./entity_id_type.ts";
+import { NameAvatar } from "./name_avatar.tsx";
 
 const DEFAULT_ASSETS: Readonly<Record<EntityIdType, string>> = {
   user: "assets/images/org_contact/default_contact.png",
@@ -62,5 +63,16 @@ export class EntityDataUtils {
   /** The picture shown without an avatar, by the entity's kind. */
   static defaultAsset(typeName: string): string {
     return DEFAULT_ASSETS[idTypeWithName(typeName)];
+  }
+
+  /** A name avatar drawn on its own, as the profile editor's preview does. */
+  static createNameAvatarWidget(
+    name: string,
+    gender: number,
+    height?: number | null,
+    width?: number | null,
+    { autoScale = true }: { autoScale?: boolean } = {},
+  ) {
+    return <NameAvatar name={name} gender={gender} height={height} width={width} autoScale={autoScale} />;
   }
 }
