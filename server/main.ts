@@ -6,7 +6,7 @@ import { closeDatabase, DATABASE_FILE, openDatabase } from "./db/database.ts";
 import { migrate } from "./db/migrate.ts";
 import { buildServer } from "./http/app.ts";
 import { DEMO_ACCOUNTS, isDatabaseEmpty, seedDemoOrganisation } from "./seed/demo_organisation.ts";
-import { DEFAULT_DEMO_PASSWORD, DEMO_PASSWORD_SETTING, readSettings } from "./settings.ts";
+import { DEFAULT_DEMO_PASSWORD, DEMO_PASSWORD_SETTING, readExtraOrigins, readSettings } from "./settings.ts";
 
 function urlOf(address: AddressInfo): string {
   const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
@@ -26,6 +26,7 @@ function printDemoAccounts(passwordIsDefault: boolean): void {
 
 async function main(): Promise<void> {
   const settings = readSettings();
+  const extraOrigins = readExtraOrigins();
   const dataDir = resolve(settings.dataDir);
   mkdirSync(dataDir, { recursive: true });
   const db = openDatabase(join(dataDir, DATABASE_FILE));
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
     console.log(`Seeded the demo organisation in ${dataDir}.`);
   }
 
-  const app = buildServer({ db, staticDir: resolve("dist"), socket: { host: settings.host } });
+  const app = buildServer({ db, staticDir: resolve("dist"), socket: { host: settings.host, extraOrigins } });
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;

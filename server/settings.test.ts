@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readSettings } from "./settings.ts";
+import { readExtraOrigins, readSettings } from "./settings.ts";
 
 describe("readSettings", () => {
   it("falls back to the defaults for unset and empty settings", () => {
@@ -18,5 +18,29 @@ describe("readSettings", () => {
 
   it.each(["http", "-1", "65536", "80.5", " 80"])("refuses the port %j", (port) => {
     expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  });
+});
+
+describe("readExtraOrigins", () => {
+  it.each([
+    [undefined, []],
+    ["", []],
+    ["https://chat.example.org", ["https://chat.example.org"]],
+    [
+      " https://Chat.Example.org/ , http://10.0.0.5:8443",
+      ["https://chat.example.org", "http://10.0.0.5:8443"],
+    ],
+    ["https://chat.example.org:443", ["https://chat.example.org"]],
+  ])("reads %j", (text, expected) => {
+    expect(readExtraOrigins(text === undefined ? {} : { ORIGINS: text })).toEqual(expected);
+  });
+
+  it.each([
+    "chat.example.org",
+    "ftp://chat.example.org",
+    "https://chat.example.org/app",
+    "https://a@chat.example.org",
+  ])("refuses %j", (text) => {
+    expect(() => readExtraOrigins({ ORIGINS: text })).toThrow(/ORIGINS/);
   });
 });

@@ -34,3 +34,28 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     demoPassword: nonEmpty(env[DEMO_PASSWORD_SETTING], DEFAULT_DEMO_PASSWORD),
   };
 }
+
+/** Page origins, besides the server's own, that may open the link: those of a reverse proxy in front. */
+export const ORIGINS_SETTING = "ORIGINS";
+
+/** Reads the comma-separated origins, each as a browser sends it (scheme, host, port; no path). */
+export function readExtraOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
+  const text = env[ORIGINS_SETTING] ?? "";
+  const origins: string[] = [];
+  for (const entry of text.split(",").map((part) => part.trim())) {
+    if (entry === "") continue;
+    let url: URL | undefined;
+    try {
+      url = new URL(entry);
+    } catch {
+      url = undefined;
+    }
+    const bare =
+      url !== undefined && (url.pathname === "/" || url.pathname === "") && !url.search && !url.hash;
+    if (!url || (url.protocol !== "http:" && url.protocol !== "https:") || !bare || url.username) {
+      throw new Error(`${ORIGINS_SETTING} takes origins like https://chat.example.org, got "${entry}"`);
+    }
+    origins.push(url.origin);
+  }
+  return origins;
+}

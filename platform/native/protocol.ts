@@ -51,6 +51,8 @@ export const LinkCode = {
   unknownFunction: 404,
   /** The arguments have the wrong count or types. */
   badArguments: 422,
+  /** The session already has as many calls in flight as the server takes from one link. */
+  busy: 429,
   /** The server failed while handling the call. */
   serverError: 500,
 } as const;
@@ -61,6 +63,7 @@ export const linkMessages: Record<number, string> = {
   [LinkCode.forbidden]: "Forbidden",
   [LinkCode.unknownFunction]: "Unknown Function",
   [LinkCode.badArguments]: "Bad Arguments",
+  [LinkCode.busy]: "Too Many Calls",
   [LinkCode.serverError]: "Server Error",
 };
 

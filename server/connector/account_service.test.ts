@@ -194,3 +194,40 @@ describe("connector login", () => {
     );
   });
 });
+
+describe("password guesses", () => {
+  const guess = (session: Session, account: string, password: string) =>
+    call(session, "qzconn_set_account_password", account, password);
+
+  it("locks after five wrong guesses in a row, the fifth answering the lock", async () => {
+    const session = core.openSession();
+    const codes: number[] = [];
+    for (let i = 0; i < 5; i++) codes.push((await guess(session, "hanzimo", `wrong-${i}`)).code);
+    expect(codes).toEqual([615, 615, 615, 615, 603]);
+    expect((await guess(session, "hanzimo", PASSWORD)).code).toBe(603);
+    now += 10 * 60_000 + 1;
+    expect((await guess(session, "hanzimo", PASSWORD)).code).toBe(0);
+  });
+
+  it("gives a burst of parallel guesses no more tries than the limit", async () => {
+    // 200 guesses from four links at once; the right password comes 151st.
+    const sessions = Array.from({ length: 4 }, () => core.openSession());
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        guess(sessions[i % 4]!, "caoyutong", i === 150 ? PASSWORD : `wrong-${i}`),
+      ),
+    );
+    expect(answers[150]?.code).toBe(603);
+    expect(answers.filter((a) => a.code === 0)).toEqual([]);
+    expect(new Set(answers.map((a) => a.code))).toEqual(new Set([603]));
+    expect((await login(core.openSession(), { account: "caoyutong", password: PASSWORD })).code).toBe(603);
+  });
+
+  it("accepts the right password among the guesses the limit allows", async () => {
+    const session = core.openSession();
+    const answers = await Promise.all(
+      ["wrong-1", "wrong-2", PASSWORD, "wrong-3"].map((p) => guess(session, "denglang", p)),
+    );
+    expect(answers.map((a) => a.code)).toEqual([615, 615, 0, 615]);
+  });
+});

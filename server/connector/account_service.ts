@@ -3,8 +3,9 @@ import type { ServerCore } from "../core/server_core.ts";
 import type { Session } from "../core/session.ts";
 import type { Db } from "../db/database.ts";
 import { CONNECTION_TOPIC, ConnectorSessions, disconnectedEvent } from "./connector_sessions.ts";
+import { type LockRule, LoginFailureStore } from "./login_failure_store.ts";
 import { PropertyStore } from "./property_store.ts";
-import { type IssuedToken, TokenStore } from "./token_store.ts";
+import { type IssuedToken, newLoginId, TokenStore } from "./token_store.ts";
 
 /** The refusal codes of the connector's login, each where its condition holds. */
 export const LoginCode = {
@@ -77,6 +78,7 @@ export function userById(db: Db, id: string): UserRow | undefined {
 export class AccountService {
   readonly tokens: TokenStore;
   readonly properties: PropertyStore;
+  private readonly failures: LoginFailureStore;
 
   constructor(
     private readonly core: ServerCore,
@@ -84,55 +86,37 @@ export class AccountService {
   ) {
     this.tokens = new TokenStore(db);
     this.properties = new PropertyStore(db);
+    this.failures = new LoginFailureStore(db);
   }
 
-  private lockedUntil(userId: string): number {
-    const row = this.db.prepare("SELECT locked_until FROM login_failures WHERE user_id = ?").get(userId) as
-      | { locked_until: number }
-      | undefined;
-    return row?.locked_until ?? 0;
-  }
-
-  private recordFailure(userId: string, now: number): void {
-    const max = this.properties.int("user.login.maxFailedCount", 5);
-    const lockMs = this.properties.int("user.login.lockMinutes", 10) * 60_000;
-    this.db
-      .prepare(
-        `INSERT INTO login_failures (user_id, failures) VALUES (?, 1)
-         ON CONFLICT(user_id) DO UPDATE SET failures = failures + 1`,
-      )
-      .run(userId);
-    const row = this.db.prepare("SELECT failures FROM login_failures WHERE user_id = ?").get(userId) as {
-      failures: number;
+  private lockRule(): LockRule {
+    return {
+      maxFailures: this.properties.int("user.login.maxFailedCount", 5),
+      lockMs: this.properties.int("user.login.lockMinutes", 10) * 60_000,
     };
-    if (max > 0 && row.failures >= max) {
-      this.db
-        .prepare("UPDATE login_failures SET failures = 0, locked_until = ? WHERE user_id = ?")
-        .run(now + lockMs, userId);
-    }
   }
 
-  private clearFailures(userId: string): void {
-    this.db.prepare("DELETE FROM login_failures WHERE user_id = ?").run(userId);
-  }
-
-  /** Checks an account and password, counting failures and locking after too many. */
+  /**
+   * Checks an account and password, counting failures and locking after too many. The guess is
+   * counted before the hash is checked, so a burst of guesses gets no more tries than a sequence.
+   */
   async checkPassword(account: string, password: string, now: number): Promise<Checked<UserRow>> {
     const user = findUser(this.db, account);
     if (!user) return refuse(LoginCode.noAccount);
     if (user.status === "DISABLED") return refuse(LoginCode.disabled, ACCOUNT_DISABLED);
-    if (this.lockedUntil(user.id) > now) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
+    if (!this.failures.startGuess(user.id, now, this.lockRule())) {
+      return refuse(LoginCode.limited, ACCOUNT_LOCKED);
+    }
     if (!(await verifyPassword(password, user.password_hash))) {
-      this.recordFailure(user.id, now);
-      if (this.lockedUntil(user.id) > now) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
+      if (this.failures.lockedUntil(user.id) > now) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
       return refuse(LoginCode.wrongPassword);
     }
-    this.clearFailures(user.id);
+    this.failures.clear(user.id);
     return { ok: true, value: user };
   }
 
   /** A token login: a live access token, or a live refresh token, issued since the last password change. */
-  private checkToken(request: LoginRequest, now: number): Checked<UserRow> {
+  private checkToken(request: LoginRequest, now: number): Checked<{ user: UserRow; loginId: string }> {
     const owner =
       this.tokens.check(request.accessToken, "access", now) ??
       this.tokens.check(request.refreshToken, "refresh", now);
@@ -144,8 +128,10 @@ export class AccountService {
     }
     if (user.password_changed_at > owner.issuedAt) return refuse(LoginCode.limited, PASSWORD_CHANGED);
     if (user.status === "DISABLED") return refuse(LoginCode.disabled, ACCOUNT_DISABLED);
-    if (this.lockedUntil(user.id) > now) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
-    return { ok: true, value: user };
+    if (this.failures.lockedUntil(user.id) > now) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
+    // A token login goes on with the login the token was issued for; one from before logins were
+    // kept starts its own.
+    return { ok: true, value: { user, loginId: owner.loginId || newLoginId() } };
   }
 
   private deviceKnown(userId: string, deviceId: string): boolean {
@@ -163,10 +149,12 @@ export class AccountService {
   async login(session: Session, request: LoginRequest, now: number): Promise<Checked<LoginOutcome>> {
     const checked =
       request.password !== ""
-        ? await this.checkPassword(request.account, request.password, now)
+        ? await this.checkPassword(request.account, request.password, now).then((c) =>
+            c.ok ? { ok: true as const, value: { user: c.value, loginId: newLoginId() } } : c,
+          )
         : this.checkToken(request, now);
     if (!checked.ok) return checked;
-    const user = checked.value;
+    const { user, loginId } = checked.value;
     if (this.properties.bool("user.device.auth.enabled") && !this.deviceKnown(user.id, request.deviceId)) {
       return refuse(LoginCode.deviceNotAuthorised, "");
     }
@@ -174,10 +162,11 @@ export class AccountService {
     const info = sessions.infoOf(session);
     info.clientType = request.clientType;
     info.deviceId = request.deviceId;
+    info.loginId = loginId;
     this.endOtherClients(session, user.id, request.clientType, request.deviceId);
     this.core.signIn(session, user.id);
     const token = this.issueToken(
-      { userId: user.id, clientType: request.clientType, deviceId: request.deviceId },
+      { userId: user.id, clientType: request.clientType, deviceId: request.deviceId, loginId },
       now,
     );
     this.db
@@ -189,7 +178,10 @@ export class AccountService {
   }
 
   /** Fresh tokens for a user's device, living as long as the properties say. */
-  issueToken(owner: { userId: string; clientType: string; deviceId: string }, now: number): IssuedToken {
+  issueToken(
+    owner: { userId: string; clientType: string; deviceId: string; loginId: string },
+    now: number,
+  ): IssuedToken {
     return this.tokens.issue(owner, now, {
       accessMs: this.properties.int("token.access.ttlSeconds", 7200) * 1000,
       refreshMs: this.properties.int("token.refresh.ttlSeconds", 2_592_000) * 1000,
@@ -210,6 +202,23 @@ export class AccountService {
       this.core.signOut(other);
     }
     this.tokens.revokeUser(userId, { clientType, exceptDevice: deviceId });
+  }
+
+  /**
+   * An explicit logout: the session's sign-in ends and so does its login, every token of it
+   * refused from now on. A token given proves a login to end as well, for a logout sent after the
+   * link that signed in has gone. A plain link drop ends nothing: its tokens sign in again.
+   */
+  logout(session: Session, token: string, now: number): void {
+    const info = ConnectorSessions.of(this.core).infoOf(session);
+    if (session.userId !== null) this.tokens.revokeLogin(info.loginId);
+    if (token !== "") {
+      const owner = this.tokens.check(token, "refresh", now) ?? this.tokens.check(token, "access", now);
+      if (owner?.loginId === "") this.tokens.revoke(token);
+      else if (owner) this.tokens.revokeLogin(owner.loginId);
+    }
+    info.loginId = "";
+    this.core.signOut(session);
   }
 
   /** Sets a new password; the user's sessions end and older tokens stop working. */

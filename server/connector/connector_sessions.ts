@@ -5,6 +5,8 @@ import type { Session } from "../core/session.ts";
 export interface ConnectorSessionInfo {
   clientType: string;
   deviceId: string;
+  /** The login the session signed in with; "" when it has not. */
+  loginId: string;
   /** Users this session proved itself for with a verification code, until the time given. */
   proofs: Map<string, number>;
 }
@@ -32,7 +34,7 @@ export class ConnectorSessions {
   infoOf(session: Session): ConnectorSessionInfo {
     let info = this.info.get(session);
     if (!info) {
-      info = { clientType: "", deviceId: "", proofs: new Map() };
+      info = { clientType: "", deviceId: "", loginId: "", proofs: new Map() };
       this.info.set(session, info);
     }
     return info;

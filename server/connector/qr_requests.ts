@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import type { HandlerContext } from "../core/function_registry.ts";
+import type { HandlerContext, UserContext } from "../core/function_registry.ts";
 import type { ServerCore } from "../core/server_core.ts";
 import type { Session } from "../core/session.ts";
 import { findUser, userById } from "./account_service.ts";
@@ -70,8 +70,8 @@ export class QrRequests {
     return user ? this.add(ctx, user.id, user.name, "authorize", false) : null;
   }
 
-  createAssist(ctx: HandlerContext, assistType: string, selfVerify: boolean): QrRequest {
-    const user = userById(ctx.db, ctx.session.userId ?? "");
+  createAssist(ctx: UserContext, assistType: string, selfVerify: boolean): QrRequest {
+    const user = userById(ctx.db, ctx.userId);
     return this.add(
       ctx,
       user?.id ?? "",
@@ -90,10 +90,10 @@ export class QrRequests {
   }
 
   /** A signed-in user other than the requester scans, approves or cancels. */
-  confirm(ctx: HandlerContext, id: string, status: string): QrRequest | number {
+  confirm(ctx: UserContext, id: string, status: string): QrRequest | number {
     const entry = this.entries.get(id);
     if (!entry || entry.expiresAt <= ctx.now) return 404;
-    const approver = userById(ctx.db, ctx.session.userId ?? "");
+    const approver = userById(ctx.db, ctx.userId);
     if (!approver || !CONFIRM_STATES.has(status)) return 403;
     if (approver.id === entry.request.requestAuthUserId && !entry.request.selfVerify) return 403;
     entry.request.status = status;

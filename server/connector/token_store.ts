@@ -14,6 +14,13 @@ export interface TokenOwner {
   clientType: string;
   deviceId: string;
   issuedAt: number;
+  /** The login the token belongs to; "" for a token from before logins were kept. */
+  loginId: string;
+}
+
+/** A fresh login's id; tokens issued for it are revoked together at its logout. */
+export function newLoginId(): string {
+  return newToken();
 }
 
 export interface TokenLifetimes {
@@ -25,13 +32,19 @@ export interface TokenLifetimes {
 export class TokenStore {
   constructor(private readonly db: Db) {}
 
-  issue(owner: Omit<TokenOwner, "issuedAt">, now: number, lifetimes: TokenLifetimes): IssuedToken {
+  /** Issues a pair for the login named, or for a login of its own. */
+  issue(
+    owner: Omit<TokenOwner, "issuedAt" | "loginId"> & { loginId?: string },
+    now: number,
+    lifetimes: TokenLifetimes,
+  ): IssuedToken {
+    const loginId = owner.loginId || newLoginId();
     const accessToken = newToken();
     const refreshToken = newToken();
     const insert = prepared(
       this.db,
-      `INSERT INTO auth_tokens (token_hash, kind, user_id, client_type, device_id, issued_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO auth_tokens (token_hash, kind, user_id, client_type, device_id, issued_at, expires_at, login_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const expiredTime = now + lifetimes.accessMs;
     this.db.transaction(() => {
@@ -43,6 +56,7 @@ export class TokenStore {
         owner.deviceId,
         now,
         expiredTime,
+        loginId,
       );
       insert.run(
         secretHash(refreshToken),
@@ -52,6 +66,7 @@ export class TokenStore {
         owner.deviceId,
         now,
         now + lifetimes.refreshMs,
+        loginId,
       );
     })();
     return { accessToken, refreshToken, expiredTime, currentTime: now };
@@ -62,10 +77,10 @@ export class TokenStore {
     if (token === "") return null;
     const row = prepared(
       this.db,
-      `SELECT user_id, client_type, device_id, issued_at FROM auth_tokens
+      `SELECT user_id, client_type, device_id, issued_at, login_id FROM auth_tokens
          WHERE token_hash = ? AND kind = ? AND revoked = 0 AND expires_at > ?`,
     ).get(secretHash(token), kind, now) as
-      | { user_id: string; client_type: string; device_id: string; issued_at: number }
+      | { user_id: string; client_type: string; device_id: string; issued_at: number; login_id: string }
       | undefined;
     if (!row) return null;
     return {
@@ -73,11 +88,18 @@ export class TokenStore {
       clientType: row.client_type,
       deviceId: row.device_id,
       issuedAt: row.issued_at,
+      loginId: row.login_id,
     };
   }
 
   revoke(token: string): void {
     prepared(this.db, "UPDATE auth_tokens SET revoked = 1 WHERE token_hash = ?").run(secretHash(token));
+  }
+
+  /** Revokes every token of one login: what its logout ends. */
+  revokeLogin(loginId: string): void {
+    if (loginId === "") return;
+    prepared(this.db, "UPDATE auth_tokens SET revoked = 1 WHERE login_id = ?").run(loginId);
   }
 
   /** Revokes a user's tokens, optionally only those of one kind of client on other devices. */

@@ -23,6 +23,14 @@ export interface HandlerContext {
   now: number;
 }
 
+/** The context of a "user" function: the session was signed in when the call arrived. */
+export interface UserContext extends HandlerContext {
+  /** The session's user when the call arrived. */
+  userId: string;
+}
+
+export type ContextOf<A extends Access> = A extends "user" ? UserContext : HandlerContext;
+
 /** A content that is not a text is sent as its JSON. */
 export interface HandlerResult {
   code?: number;
@@ -32,16 +40,24 @@ export interface HandlerResult {
 
 export type HandlerReturn = HandlerResult | undefined | Promise<HandlerResult | undefined>;
 
-export interface ServerFunction<K extends readonly ArgKind[] = readonly ArgKind[]> {
+export interface ServerFunction<
+  K extends readonly ArgKind[] = readonly ArgKind[],
+  A extends Access = Access,
+> {
   /** The native symbol the function serves, e.g. "qztoolkit_register_account". */
   name: string;
   args: K;
-  access: Access;
-  handler(ctx: HandlerContext, args: ArgValues<K>): HandlerReturn;
+  access: A;
+  handler(ctx: ContextOf<A>, args: ArgValues<K>): HandlerReturn;
 }
 
-/** Declares a server function; the argument kinds type the handler's arguments. */
-export function defineFunction<const K extends readonly ArgKind[]>(fn: ServerFunction<K>): ServerFunction<K> {
+/**
+ * Declares a server function; the argument kinds type the handler's arguments, and a "user"
+ * function's handler gets the signed-in user's id in its context.
+ */
+export function defineFunction<const K extends readonly ArgKind[], const A extends Access>(
+  fn: ServerFunction<K, A>,
+): ServerFunction<K, A> {
   return fn;
 }
 

@@ -41,22 +41,32 @@ const throwsAsync = defineFunction({
   },
 });
 
+// Answers when the test lets it: a call that stays in flight.
+const gates: Array<() => void> = [];
+const slow = defineFunction({
+  name: "test_slow",
+  args: [],
+  access: "public",
+  handler: () => new Promise<undefined>((resolve) => gates.push(() => resolve(undefined))),
+});
+
 const dbs: Db[] = [];
 afterEach(() => {
   for (const db of dbs.splice(0)) db.close();
 });
 
-function makeCore(maxFrameBytes?: number) {
+function makeCore(maxFrameBytes?: number, maxCallsInFlight?: number) {
   const db = openDatabase(":memory:");
   dbs.push(db);
   const logger: ServerLogger = { error: vi.fn(), warn: vi.fn() };
-  const functions = new FunctionRegistry().add(echo, whoAmI, refuse, throwsSync, throwsAsync);
+  const functions = new FunctionRegistry().add(echo, whoAmI, refuse, throwsSync, throwsAsync, slow);
   const core = new ServerCore({
     db,
     functions,
     logger,
     clock: { now: () => 1_700_000_000_000 },
     maxFrameBytes,
+    maxCallsInFlight,
   });
   return { core, logger };
 }
@@ -136,6 +146,28 @@ describe("ServerCore.handle", () => {
     const { core } = makeCore();
     const answer = await core.handle(core.openSession(), call(1, "test_who_am_i", ["extra"]));
     expect(answer.result.code).toBe(LinkCode.unauthenticated);
+  });
+
+  it("answers calls past the session's in-flight limit with an error until one ends", async () => {
+    const { core } = makeCore(undefined, 3);
+    const session = core.openSession();
+    const waiting = [1, 2, 3].map((id) => core.handle(session, call(id, "test_slow", [])));
+    const past = await core.handle(session, call(4, "test_slow", []));
+    expect(past).toMatchObject({ id: 4, result: { code: LinkCode.busy } });
+    expect(past.result.message).not.toBe("");
+    // Another link has its own allowance; calls that answer at once never count.
+    const other = core.openSession();
+    const fifth = core.handle(other, call(5, "test_slow", []));
+    for (let id = 6; id < 12; id++) {
+      expect((await core.handle(other, call(id, "test_refuse", []))).result.code).toBe(7);
+    }
+    gates.splice(0, 1)[0]!();
+    expect((await waiting[0])?.result.code).toBe(0);
+    const again = core.handle(session, call(13, "test_slow", []));
+    for (const open of gates.splice(0)) open();
+    expect((await Promise.all([...waiting, fifth, again])).map((a) => a.result.code)).toEqual([
+      0, 0, 0, 0, 0,
+    ]);
   });
 
   it.each(["test_throws", "test_rejects"])(

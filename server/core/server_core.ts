@@ -17,6 +17,12 @@ import type { Session } from "./session.ts";
 /** Frames above this size are refused unread. */
 export const MAX_FRAME_BYTES = 1024 * 1024;
 
+/**
+ * Calls one session may have unanswered at a time. Most handlers answer at once; the slow ones
+ * (password hashing) are what a flood of frames would otherwise queue without end.
+ */
+export const MAX_CALLS_IN_FLIGHT = 64;
+
 export interface PushEvent {
   sessionId: string;
   frame: EventFrame;
@@ -32,6 +38,7 @@ export interface ServerCoreOptions {
   clock?: Clock;
   logger?: ServerLogger;
   maxFrameBytes?: number;
+  maxCallsInFlight?: number;
 }
 
 function dataText(data: string | object): string {
@@ -55,6 +62,8 @@ export class ServerCore {
   private readonly functions: FunctionRegistry;
   private readonly logger: ServerLogger;
   private readonly maxFrameBytes: number;
+  private readonly maxCallsInFlight: number;
+  private readonly inFlight = new WeakMap<Session, number>();
   private readonly sessions = new Map<string, Session>();
   private readonly sessionsByUser = new Map<string, Set<Session>>();
 
@@ -64,6 +73,7 @@ export class ServerCore {
     this.clock = options.clock ?? systemClock;
     this.logger = options.logger ?? consoleLogger;
     this.maxFrameBytes = options.maxFrameBytes ?? MAX_FRAME_BYTES;
+    this.maxCallsInFlight = options.maxCallsInFlight ?? MAX_CALLS_IN_FLIGHT;
   }
 
   openSession(): Session {
@@ -146,17 +156,31 @@ export class ServerCore {
 
     const def = this.functions.get(fn);
     if (!def) return linkFailure(id, LinkCode.unknownFunction, clip(fn));
-    if (def.access === "user" && session.userId === null) return linkFailure(id, LinkCode.unauthenticated);
+    const userId = session.userId;
+    if (def.access === "user" && userId === null) return linkFailure(id, LinkCode.unauthenticated);
     const checked = checkArgs(def.args, args);
     if (!checked.ok) return linkFailure(id, LinkCode.badArguments, checked.message);
+    const running = this.inFlight.get(session) ?? 0;
+    if (running >= this.maxCallsInFlight) {
+      return linkFailure(id, LinkCode.busy, `more than ${this.maxCallsInFlight} calls in flight`);
+    }
 
+    // Only a handler that waits counts as in flight: one that answers at once is done here.
+    let pending = false;
     try {
-      const ctx = { session, db: this.db, core: this, now: this.clock.now() };
-      const result = await def.handler(ctx, checked.values);
-      return this.toAnswer(id, result);
+      const base = { session, db: this.db, core: this, now: this.clock.now() };
+      const ctx = userId === null ? base : { ...base, userId };
+      const returned = def.handler(ctx, checked.values);
+      if (returned instanceof Promise) {
+        pending = true;
+        this.inFlight.set(session, running + 1);
+      }
+      return this.toAnswer(id, await returned);
     } catch (err) {
       this.logger.error({ err, fn, sessionId: session.id }, "server function failed");
       return linkFailure(id, LinkCode.serverError);
+    } finally {
+      if (pending) this.inFlight.set(session, (this.inFlight.get(session) ?? 1) - 1);
     }
   }
 

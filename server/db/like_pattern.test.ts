@@ -24,3 +24,7 @@ describe("likePattern", () => {
     expect(found(text)).toEqual(rows);
   });
 });
+
+it("refuses a NUL, which would end the pattern there and match every row", () => {
+  expect(() => likePattern("ab\u0000")).toThrow(/NUL/);
+});

@@ -10,7 +10,7 @@ export const registerAccount = defineFunction({
   args: ["text"],
   access: "user",
   handler: (ctx, [userId]) => {
-    if (userId !== ctx.session.userId) {
+    if (userId !== ctx.userId) {
       return { code: LinkCode.forbidden, message: linkMessages[LinkCode.forbidden] ?? "" };
     }
     return undefined;

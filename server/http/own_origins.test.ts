@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isOwnOrigin, ownHostNames } from "./own_origins.ts";
+import { isAllowedOrigin, isOwnOrigin, ownHostNames } from "./own_origins.ts";
 
 describe("isOwnOrigin", () => {
   const hosts = ownHostNames("chat.example.org");
@@ -34,5 +34,20 @@ describe("isOwnOrigin", () => {
     expect(ownHostNames("10.1.2.3").has("10.1.2.3")).toBe(true);
     expect(ownHostNames("10.1.2.3").has("10.9.9.9")).toBe(false);
     expect(ownHostNames("0.0.0.0").has("127.0.0.1")).toBe(true);
+  });
+});
+
+describe("isAllowedOrigin", () => {
+  const hosts = ownHostNames("127.0.0.1");
+  const proxy = new Set(["https://chat.example.org"]);
+  it.each([
+    ["http://127.0.0.1:8080", true],
+    ["https://chat.example.org", true],
+    ["https://CHAT.example.org", true],
+    ["https://chat.example.org:8443", false],
+    ["http://chat.example.org", false],
+    ["https://evil.example", false],
+  ])("%s → %s", (origin, allowed) => {
+    expect(isAllowedOrigin(origin, hosts, 8080, proxy)).toBe(allowed);
   });
 });

@@ -37,3 +37,16 @@ export function isOwnOrigin(origin: string, hosts: ReadonlySet<string>, port: nu
   const urlPort = url.port === "" ? (url.protocol === "https:" ? 443 : 80) : Number(url.port);
   return urlPort === port && hosts.has(url.hostname);
 }
+
+/**
+ * Whether a page of this origin may open a link: the server's own origins, and the ones a deployment
+ * names (a reverse proxy serves the client under a name the server can't know).
+ */
+export function isAllowedOrigin(
+  origin: string,
+  hosts: ReadonlySet<string>,
+  port: number,
+  extraOrigins: ReadonlySet<string>,
+): boolean {
+  return extraOrigins.has(origin.toLowerCase()) || isOwnOrigin(origin, hosts, port);
+}

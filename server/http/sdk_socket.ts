@@ -5,7 +5,7 @@ import { type RawData, type WebSocket, WebSocketServer } from "ws";
 import { LinkCode, linkFailure, SDK_PATH, type ServerFrame } from "../../platform/native/protocol.ts";
 import type { ServerLogger } from "../core/logger.ts";
 import { MAX_FRAME_BYTES, type PushEvent, type ServerCore } from "../core/server_core.ts";
-import { isOwnOrigin, ownHostNames } from "./own_origins.ts";
+import { isAllowedOrigin, ownHostNames } from "./own_origins.ts";
 
 export const PING_INTERVAL_MS = 30_000;
 
@@ -23,6 +23,8 @@ export interface SdkSocketOptions {
   maxBufferedBytes?: number;
   /** The host the server is configured to be reached at; loopback names are always its own. */
   host?: string;
+  /** Further page origins allowed to open a link, as `readExtraOrigins` gives them. */
+  extraOrigins?: readonly string[];
 }
 
 function byteLength(data: RawData): number {
@@ -52,6 +54,7 @@ export class SdkSocketServer {
   private readonly pingTimer: NodeJS.Timeout;
   private readonly maxBufferedBytes: number;
   private readonly hosts: ReadonlySet<string>;
+  private readonly extraOrigins: ReadonlySet<string>;
   private readonly onPush = ({ sessionId, frame }: PushEvent) => {
     const ws = this.sockets.get(sessionId);
     if (ws) this.send(sessionId, ws, frame);
@@ -65,6 +68,7 @@ export class SdkSocketServer {
   ) {
     this.maxBufferedBytes = options.maxBufferedBytes ?? MAX_BUFFERED_BYTES;
     this.hosts = ownHostNames(options.host);
+    this.extraOrigins = new Set(options.extraOrigins ?? []);
     server.on("upgrade", this.onUpgrade);
     core.events.on("push", this.onPush);
     this.pingTimer = setInterval(() => this.sweep(), options.pingIntervalMs ?? PING_INTERVAL_MS);
@@ -84,7 +88,7 @@ export class SdkSocketServer {
     }
     const origin = req.headers.origin;
     const port = (this.server.address() as AddressInfo | null)?.port ?? 0;
-    if (origin !== undefined && !isOwnOrigin(origin, this.hosts, port)) {
+    if (origin !== undefined && !isAllowedOrigin(origin, this.hosts, port, this.extraOrigins)) {
       this.logger.warn({ origin }, "link upgrade refused: the page is not this server's");
       refuseUpgrade(socket, "403 Forbidden");
       return;

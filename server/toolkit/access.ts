@@ -1,7 +1,7 @@
 import type { Db } from "../db/database.ts";
 import { prepared } from "../db/prepared.ts";
 import { conversationKey, GROUP, USER } from "./conversation_key.ts";
-import { type Failure, fail, ToolkitCode } from "./toolkit_codes.ts";
+import { type Failure, fail, isFailure, ToolkitCode } from "./toolkit_codes.ts";
 
 export interface Conversation {
   id: string;
@@ -13,6 +13,10 @@ export interface Conversation {
 
 export function userExists(db: Db, userId: string): boolean {
   return prepared(db, "SELECT 1 FROM users WHERE id = ? AND status = 'NORMAL'").get(userId) !== undefined;
+}
+
+export function groupExists(db: Db, groupId: string): boolean {
+  return prepared(db, "SELECT 1 FROM groups WHERE id = ?").get(groupId) !== undefined;
 }
 
 export function groupMembers(db: Db, groupId: string): string[] {
@@ -56,6 +60,4 @@ export function reachableConversation(
   return fail(ToolkitCode.notSupported, "unsupported conversation kind");
 }
 
-export function isFailure(value: object): value is Failure {
-  return "code" in value && "message" in value && !("key" in value);
-}
+export { isFailure };

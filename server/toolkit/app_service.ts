@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import type { HandlerContext } from "../core/function_registry.ts";
+import type { UserContext } from "../core/function_registry.ts";
 import type { Db } from "../db/database.ts";
 import * as L from "./app_layout.ts";
 import { type Failure, fail, ToolkitCode } from "./toolkit_codes.ts";
@@ -94,9 +94,9 @@ export class AppService {
   private readonly db: Db;
   private readonly userId: string;
 
-  constructor(private readonly ctx: HandlerContext) {
+  constructor(private readonly ctx: UserContext) {
     this.db = ctx.db;
-    this.userId = ctx.session.userId as string;
+    this.userId = ctx.userId;
   }
 
   appList(): Record<string, unknown>[] {

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db/database.ts";
 import { prepared } from "../db/prepared.ts";
+import { GROUP, USER } from "./conversation_key.ts";
 
 export interface ConversationRow {
   user_id: string;
@@ -107,6 +108,16 @@ export class ConversationStore {
         WHERE user_id = ? AND conv_id = ?`,
     ).run(userId, convId);
     prepared(this.db, "DELETE FROM conv_group_members WHERE user_id = ? AND conv_id = ?").run(userId, convId);
+  }
+
+  /** The name of whom a conversation is with: the group's or the user's; "" for other kinds. */
+  peerName(convType: string, convId: string): string {
+    const table = convType === GROUP ? "groups" : convType === USER ? "users" : null;
+    if (!table) return "";
+    const found = prepared(this.db, `SELECT name FROM ${table} WHERE id = ?`).get(convId) as
+      | { name: string }
+      | undefined;
+    return found?.name ?? "";
   }
 
   // Conversation groups

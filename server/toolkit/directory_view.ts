@@ -1,19 +1,22 @@
-import type { HandlerContext } from "../core/function_registry.ts";
+import type { HandlerContext, UserContext } from "../core/function_registry.ts";
 import { mayContact } from "./contact_privilege.ts";
 import { userDigestJson, userInfoJson, type ViewOptions } from "./directory_records.ts";
 import { DirectoryStore, type UserRow } from "./directory_store.ts";
 
-// A user's records as the session's user may see them: masked where that user may not make contact.
+// A user's records as a viewer may see them: masked where the viewer may not make contact.
 
-export function viewFor(ctx: HandlerContext, userId: string): ViewOptions {
-  return { masked: !mayContact(ctx.db, ctx.session.userId as string, userId) };
+/** Who looks: the signed-in user of a call, or a user an update is made for. */
+export type Viewer = Pick<UserContext, "db" | "userId">;
+
+export function viewFor(ctx: Viewer, userId: string): ViewOptions {
+  return { masked: !mayContact(ctx.db, ctx.userId, userId) };
 }
 
-export function digestFor(ctx: HandlerContext, u: UserRow): Record<string, unknown> {
+export function digestFor(ctx: Viewer, u: UserRow): Record<string, unknown> {
   return userDigestJson(DirectoryStore.of(ctx.db), u, viewFor(ctx, u.id));
 }
 
-export function userInfoFor(ctx: HandlerContext, u: UserRow): Record<string, unknown> {
+export function userInfoFor(ctx: Viewer, u: UserRow): Record<string, unknown> {
   return userInfoJson(DirectoryStore.of(ctx.db), u, viewFor(ctx, u.id));
 }
 

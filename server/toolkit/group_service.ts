@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import type { HandlerContext } from "../core/function_registry.ts";
+import type { UserContext } from "../core/function_registry.ts";
 import type { Db } from "../db/database.ts";
 import { userExists } from "./access.ts";
 import {
@@ -12,7 +12,7 @@ import {
   memberRows,
 } from "./group_records.ts";
 import { namePinyin } from "./name_pinyin.ts";
-import { type Failure, fail, ToolkitCode } from "./toolkit_codes.ts";
+import { type Failure, fail, isFailure, ToolkitCode } from "./toolkit_codes.ts";
 
 export const GROUP_UPDATE_TOPIC = "toolkit.group.update";
 export const MAX_GROUP_MEMBERS = 500;
@@ -47,9 +47,9 @@ export class GroupService {
   private readonly db: Db;
   private readonly userId: string;
 
-  constructor(private readonly ctx: HandlerContext) {
+  constructor(private readonly ctx: UserContext) {
     this.db = ctx.db;
-    this.userId = ctx.session.userId as string;
+    this.userId = ctx.userId;
   }
 
   list(): Record<string, unknown>[] {
@@ -65,7 +65,7 @@ export class GroupService {
 
   info(groupId: string): Record<string, unknown> | Failure {
     const m = this.membership(groupId);
-    if ("code" in m) return m;
+    if (isFailure(m)) return m;
     return groupInfoJson(m.group, m.members);
   }
 
@@ -101,7 +101,7 @@ export class GroupService {
 
   update(groupId: string, change: GroupChange): Failure | null {
     const m = this.membership(groupId);
-    if ("code" in m) return m;
+    if (isFailure(m)) return m;
     const admin = m.self.role === ADMIN;
     const switches =
       change.memberInviteEnabled !== undefined ||
@@ -155,7 +155,7 @@ export class GroupService {
   exit(groupId: string, userId: string): Failure | null {
     if (userId !== this.userId) return forbidden("a member can only leave by themselves");
     const m = this.membership(groupId);
-    if ("code" in m) return m;
+    if (isFailure(m)) return m;
     const admin = m.self.role === ADMIN;
     if (!admin && m.group.member_exit_enabled !== 1) return forbidden("members may not leave this group");
     const others = m.members.filter((x) => x.user_id !== this.userId);
@@ -181,7 +181,7 @@ export class GroupService {
 
   delete(groupId: string): Failure | null {
     const m = this.membership(groupId);
-    if ("code" in m) return m;
+    if (isFailure(m)) return m;
     if (m.self.role !== ADMIN) return forbidden("only an administrator may dissolve the group");
     return this.dissolve(m);
   }
@@ -189,7 +189,7 @@ export class GroupService {
   transferAdmin(groupId: string, oldAdmin: string, newAdmin: string): Failure | null {
     if (oldAdmin !== this.userId) return forbidden("only the administrator can hand over");
     const m = this.membership(groupId);
-    if ("code" in m) return m;
+    if (isFailure(m)) return m;
     if (m.self.role !== ADMIN) return forbidden("only an administrator may hand over");
     if (newAdmin === this.userId) return fail(ToolkitCode.badRequest, "already the administrator");
     if (!m.members.some((x) => x.user_id === newAdmin))
@@ -212,7 +212,7 @@ export class GroupService {
   /** The whole new set of administrators; the group's owner always stays one. */
   setAdmins(groupId: string, adminIds: readonly string[]): Failure | null {
     const m = this.membership(groupId);
-    if ("code" in m) return m;
+    if (isFailure(m)) return m;
     if (m.self.role !== ADMIN) return forbidden("only an administrator may choose administrators");
     const wanted = new Set(adminIds);
     if (!wanted.has(m.group.create_by)) return forbidden("the group's owner stays an administrator");
@@ -231,7 +231,7 @@ export class GroupService {
   /** Members set their own nickname; administrators may set anybody's. */
   setNickName(groupId: string, userId: string, nickName: string): Failure | null {
     const m = this.membership(groupId);
-    if ("code" in m) return m;
+    if (isFailure(m)) return m;
     if (userId !== this.userId && m.self.role !== ADMIN)
       return forbidden("only an administrator may name other members");
     if (!m.members.some((x) => x.user_id === userId)) return fail(ToolkitCode.notFound, "not a member");
@@ -249,7 +249,7 @@ export class GroupService {
   /** Nothing is cached on the device, so a sync only checks that the user may see the group. */
   sync(groupId: string): Failure | null {
     const m = this.membership(groupId);
-    return "code" in m ? m : null;
+    return isFailure(m) ? m : null;
   }
 
   deletedIntercomGroups(): unknown[] {

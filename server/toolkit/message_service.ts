@@ -1,4 +1,4 @@
-import type { HandlerContext } from "../core/function_registry.ts";
+import type { HandlerContext, UserContext } from "../core/function_registry.ts";
 import { type Conversation, isFailure, reachableConversation } from "./access.ts";
 import { mayContact } from "./contact_privilege.ts";
 import { conversationIdFor, GROUP } from "./conversation_key.ts";
@@ -74,8 +74,8 @@ export function pushSendStatus(ctx: HandlerContext, userId: string, rows: readon
  * The server's own contact check: what the client says about contact privilege is a hint, never the
  * decision. Only users are checked; groups are governed by membership.
  */
-export function mayReach(ctx: HandlerContext, targetId: string, targetType: string): boolean {
-  return targetType !== "USER" || mayContact(ctx.db, ctx.session.userId as string, targetId);
+export function mayReach(ctx: UserContext, targetId: string, targetType: string): boolean {
+  return targetType !== "USER" || mayContact(ctx.db, ctx.userId, targetId);
 }
 
 /**
@@ -85,11 +85,11 @@ export function mayReach(ctx: HandlerContext, targetId: string, targetType: stri
  * stored then, as it stands now, and stores nothing: that is a repeat whose first answer was lost.
  */
 export function sendMessage(
-  ctx: HandlerContext,
+  ctx: UserContext,
   out: Outgoing,
   options: { holdWithStatus?: number } = {},
 ): { row: ViewRow } | Failure {
-  const userId = ctx.session.userId as string;
+  const userId = ctx.userId;
   if (out.clientMsgId) {
     const stored = repeatedSend(ctx, userId, out.clientMsgId);
     if (stored) return stored;
@@ -167,8 +167,8 @@ function repeatedSend(
 }
 
 /** Sends a failed message of the user's again, if its target can now be reached. */
-export function resendMessage(ctx: HandlerContext, msgId: string, enableContact: boolean): Failure | null {
-  const userId = ctx.session.userId as string;
+export function resendMessage(ctx: UserContext, msgId: string, enableContact: boolean): Failure | null {
+  const userId = ctx.userId;
   const { messages } = stores(ctx);
   const row = messages.view(userId, msgId);
   if (!row) return fail(ToolkitCode.notFound, "message not found");
@@ -192,13 +192,13 @@ export function resendMessage(ctx: HandlerContext, msgId: string, enableContact:
  * copy and send state change.
  */
 export function deliverHeld(
-  ctx: HandlerContext,
+  ctx: UserContext,
   row: MessageRow,
   conv: Conversation,
   mentions: (userId: string) => boolean,
   newContent?: string,
 ): void {
-  const userId = ctx.session.userId as string;
+  const userId = ctx.userId;
   const { messages, convs } = stores(ctx);
   const sent = ctx.db.transaction(() => {
     if (newContent !== undefined) messages.setContent(row.msg_id, newContent);
@@ -215,8 +215,8 @@ export function deliverHeld(
 }
 
 /** Recall is the sender's alone; every participant sees the message turn into a recalled one. */
-export function recallMessage(ctx: HandlerContext, msgId: string): Failure | null {
-  const userId = ctx.session.userId as string;
+export function recallMessage(ctx: UserContext, msgId: string): Failure | null {
+  const userId = ctx.userId;
   const { messages } = stores(ctx);
   const row = messages.view(userId, msgId);
   if (!row) return fail(ToolkitCode.notFound, "message not found");
@@ -229,8 +229,8 @@ export function recallMessage(ctx: HandlerContext, msgId: string): Failure | nul
   return null;
 }
 
-export function deleteMessages(ctx: HandlerContext, msgIds: readonly string[]): void {
-  const userId = ctx.session.userId as string;
+export function deleteMessages(ctx: UserContext, msgIds: readonly string[]): void {
+  const userId = ctx.userId;
   const done = stores(ctx).messages.deleteFor(userId, msgIds);
   if (done.length === 0) return;
   ctx.core.push([userId], Topic.msgDelete, { msgIds: done });
@@ -247,8 +247,8 @@ function slices<T>(items: readonly T[]): T[][] {
 }
 
 /** Marks a conversation read for the user and tells the senders how many have still not read. */
-export function readConversation(ctx: HandlerContext, convKey: string): void {
-  const userId = ctx.session.userId as string;
+export function readConversation(ctx: UserContext, convKey: string): void {
+  const userId = ctx.userId;
   const { messages } = stores(ctx);
   const changed = messages.markRead(userId, convKey);
   if (changed.length === 0) return;
@@ -284,13 +284,8 @@ export function readConversation(ctx: HandlerContext, convKey: string): void {
 }
 
 /** Clears the user's copy of one conversation. */
-export function clearConversation(
-  ctx: HandlerContext,
-  convKey: string,
-  convId: string,
-  convType: string,
-): void {
-  const userId = ctx.session.userId as string;
+export function clearConversation(ctx: UserContext, convKey: string, convId: string, convType: string): void {
+  const userId = ctx.userId;
   stores(ctx).messages.clearConversation(userId, convKey);
   ctx.core.push([userId], Topic.msgClear, { targetId: convId, targetType: convType, clearTime: ctx.now });
 }

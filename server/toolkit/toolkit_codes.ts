@@ -7,9 +7,21 @@ export const ToolkitCode = {
   notSupported: 501,
 } as const;
 
-export interface Failure {
-  code: number;
-  message: string;
+/**
+ * A refusal with its code and message. Results and refusals are told apart by this class, never by
+ * which keys an object happens to have; the private member keeps look-alike objects from passing.
+ */
+export class Failure {
+  declare private readonly nominal: never;
+
+  constructor(
+    readonly code: number,
+    readonly message: string,
+  ) {}
 }
 
-export const fail = (code: number, message: string): Failure => ({ code, message });
+export const fail = (code: number, message: string): Failure => new Failure(code, message);
+
+export function isFailure(value: unknown): value is Failure {
+  return value instanceof Failure;
+}

@@ -52,6 +52,8 @@ export class ConnectionManager {
   private autoReconnect = true;
   private reconnecting = false;
   private userIdValue = "";
+  /** A token of a login ended while the link was down, for the server to end when it is back. */
+  private pendingLogout = "";
 
   constructor(
     private readonly link: SdkLink,
@@ -126,12 +128,18 @@ export class ConnectionManager {
     return this.login(false);
   }
 
+  /**
+   * The logout: the server ends the login, so its tokens no longer sign in. It goes with a token of
+   * the login; while the link is down it waits for the link to come back.
+   */
   disconnect(): void {
+    const token = this.credentials?.refreshToken || this.credentials?.accessToken || "";
     this.wanted = false;
     this.credentials = null;
     this.userIdValue = "";
     this.setStatus(ConnectionStatus.disconnected);
-    if (this.link.state === "up") void this.link.call("qzconn_disconnect", []);
+    if (this.link.state === "up") void this.link.call("qzconn_disconnect", [token]);
+    else if (token !== "") this.pendingLogout = token;
   }
 
   /** The status, after nudging a reconnection when one is due. */
@@ -239,6 +247,10 @@ export class ConnectionManager {
 
   private onLinkState(state: LinkState): void {
     if (state === "up") {
+      if (this.pendingLogout !== "") {
+        void this.link.call("qzconn_disconnect", [this.pendingLogout]);
+        this.pendingLogout = "";
+      }
       if (this.wanted && this.autoReconnect && this.statusValue === ConnectionStatus.disconnected) {
         void this.reconnect();
       } else if (!this.wanted) {

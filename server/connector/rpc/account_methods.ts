@@ -2,6 +2,7 @@ import type { HandlerContext } from "../../core/function_registry.ts";
 import { ACCOUNT_DISABLED, AccountService, LoginCode } from "../account_service.ts";
 import { ConnectorSessions } from "../connector_sessions.ts";
 import { QrRequests } from "../qr_requests.ts";
+import { newLoginId } from "../token_store.ts";
 import { type TargetKind, VerificationService } from "../verification_service.ts";
 import { badParams, fail, ok, Params, type RpcMethod } from "./rpc_method.ts";
 
@@ -109,7 +110,12 @@ export const accountMethods: RpcMethod[] = [
       const info = ConnectorSessions.of(ctx.core).infoOf(ctx.session);
       prove(ctx, user.id);
       const token = service.issueToken(
-        { userId: user.id, clientType: p.textOr("clientType"), deviceId: info.deviceId },
+        {
+          userId: user.id,
+          clientType: p.textOr("clientType"),
+          deviceId: info.deviceId,
+          loginId: newLoginId(),
+        },
         ctx.now,
       );
       return ok({ user: { id: user.id, name: user.name, avatar: user.avatar, status: user.status }, token });

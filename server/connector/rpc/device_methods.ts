@@ -54,7 +54,7 @@ export const deviceMethods: RpcMethod[] = [
     handle: (ctx, params) => {
       const p = new Params(params);
       const userId = p.textOr("userId");
-      if (userId !== ctx.session.userId) return forbidden();
+      if (userId !== ctx.userId) return forbidden();
       const pageSize = Math.min(Math.max(p.int("pageSize", 100), 1), 100);
       return ok(new DeviceStore(ctx.db).list(userId, Math.max(p.int("pageIndex", 0), 0), pageSize));
     },
@@ -65,7 +65,7 @@ export const deviceMethods: RpcMethod[] = [
     handle: (ctx, params) => {
       const device = readDevice(new Params(params));
       if (!device) return badParams("deviceId and userId");
-      if (device.userId !== ctx.session.userId) return forbidden();
+      if (device.userId !== ctx.userId) return forbidden();
       const name = device.customDevName === null ? null : device.customDevName.slice(0, 64);
       if (!new DeviceStore(ctx.db).rename(device.userId, device.deviceId, name))
         return fail(404, "Not Found");
@@ -80,7 +80,7 @@ export const deviceMethods: RpcMethod[] = [
       const p = new Params(params);
       const userId = p.textOr("userId");
       const deviceId = p.textOr("deviceId");
-      if (userId !== ctx.session.userId) return forbidden();
+      if (userId !== ctx.userId) return forbidden();
       if (!new DeviceStore(ctx.db).delete(userId, deviceId)) return fail(404, "Not Found");
       notifyOthers(ctx, userId, "device.user.deleteUserDevice", { deviceId });
       return ok({});

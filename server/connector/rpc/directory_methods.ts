@@ -1,32 +1,33 @@
 import { randomBytes } from "node:crypto";
-import type { HandlerContext } from "../../core/function_registry.ts";
+import type { UserContext } from "../../core/function_registry.ts";
 import { likePattern } from "../../db/like_pattern.ts";
+import { searchKey } from "../../db/search_key.ts";
 import { PropertyStore } from "../property_store.ts";
 import { fail, forbidden, ok, Params, type RpcMethod } from "./rpc_method.ts";
 
 const QR_LIFETIME_MS = 7 * 24 * 3600_000;
 const APPLICATIONS_PAGE = 50;
 
-function groupRole(ctx: HandlerContext, groupId: string): "owner" | "admin" | "member" | null {
+function groupRole(ctx: UserContext, groupId: string): "owner" | "admin" | "member" | null {
   const row = ctx.db
     .prepare(
       `SELECT g.create_by AS owner, m.role AS role FROM groups g
        LEFT JOIN group_members m ON m.group_id = g.id AND m.user_id = ?
        WHERE g.id = ?`,
     )
-    .get(ctx.session.userId, groupId) as { owner: string; role: string | null } | undefined;
+    .get(ctx.userId, groupId) as { owner: string; role: string | null } | undefined;
   if (!row) return null;
-  if (row.owner === ctx.session.userId) return "owner";
+  if (row.owner === ctx.userId) return "owner";
   if (row.role === null) return null;
   return row.role === "ADMIN" ? "admin" : "member";
 }
 
-function canManage(ctx: HandlerContext, groupId: string): boolean {
+function canManage(ctx: UserContext, groupId: string): boolean {
   const role = groupRole(ctx, groupId);
   return role === "owner" || role === "admin";
 }
 
-function decide(ctx: HandlerContext, params: Record<string, unknown>, accept: boolean) {
+function decide(ctx: UserContext, params: Record<string, unknown>, accept: boolean) {
   const p = new Params(params);
   const groupId = p.textOr("groupId");
   if (!canManage(ctx, groupId)) return forbidden();
@@ -74,7 +75,7 @@ export const directoryMethods: RpcMethod[] = [
     access: "user",
     handle: (ctx, params) => {
       const p = new Params(params);
-      const key = p.textOr("key");
+      const key = searchKey(p.textOr("key"));
       const pageSize = Math.min(Math.max(p.int("pageSize", 20), 1), 100);
       const pageIndex = Math.max(p.int("pageIndex", 0), 0);
       const fields: string[] = [];

@@ -29,8 +29,10 @@ export async function dispatchRpc(
 async function run(ctx: HandlerContext, name: string, paramsText: string): Promise<RpcOutcome> {
   const method = methods.get(name);
   if (!method) return fail(RpcCode.unknownMethod, "Method Not Found");
-  if (method.access === "user" && ctx.session.userId === null)
-    return fail(RpcCode.unauthenticated, "Not Signed In");
+  // A user method runs for the user signed in when the call came, checked before its parameters.
+  const userId = ctx.session.userId;
+  const userCtx = userId === null ? null : { ...ctx, userId };
+  if (method.access === "user" && userCtx === null) return fail(RpcCode.unauthenticated, "Not Signed In");
   let params: unknown;
   try {
     params = paramsText === "" ? {} : JSON.parse(paramsText);
@@ -40,5 +42,8 @@ async function run(ctx: HandlerContext, name: string, paramsText: string): Promi
   if (typeof params !== "object" || params === null || Array.isArray(params)) {
     return fail(RpcCode.badParams, "Bad Params: not an object");
   }
-  return method.handle(ctx, params as JsonObject);
+  if (method.access === "public") return method.handle(ctx, params as JsonObject);
+  return userCtx
+    ? method.handle(userCtx, params as JsonObject)
+    : fail(RpcCode.unauthenticated, "Not Signed In");
 }

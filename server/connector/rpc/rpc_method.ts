@@ -1,15 +1,24 @@
-import type { HandlerContext } from "../../core/function_registry.ts";
+import type { HandlerContext, UserContext } from "../../core/function_registry.ts";
 
 export type JsonObject = Record<string, unknown>;
 
 export type RpcOutcome = { result: unknown } | { error: { code: number; message: string } };
 
-/** One JSON-RPC method behind the connector. "user" methods need a signed-in session. */
-export interface RpcMethod {
-  name: string;
-  access: "public" | "user";
-  handle(ctx: HandlerContext, params: JsonObject): RpcOutcome | Promise<RpcOutcome>;
-}
+/**
+ * One JSON-RPC method behind the connector. "user" methods need a signed-in session and get its
+ * user's id in their context.
+ */
+export type RpcMethod =
+  | {
+      name: string;
+      access: "public";
+      handle(ctx: HandlerContext, params: JsonObject): RpcOutcome | Promise<RpcOutcome>;
+    }
+  | {
+      name: string;
+      access: "user";
+      handle(ctx: UserContext, params: JsonObject): RpcOutcome | Promise<RpcOutcome>;
+    };
 
 export const ok = (result: unknown = {}): RpcOutcome => ({ result });
 export const fail = (code: number, message: string): RpcOutcome => ({ error: { code, message } });

@@ -5,7 +5,8 @@ import { m003Messages } from "./m003_messages.ts";
 import { m004MessageFiles } from "./m004_message_files.ts";
 import { m005DirectoryFriends } from "./m005_directory_friends.ts";
 import { m006AppsConfigNotices } from "./m006_apps_config_notices.ts";
-import { m008ClientMsgIds } from "./m008_client_msg_ids.ts";
+import { m007ClientMsgIds } from "./m007_client_msg_ids.ts";
+import { m008TokenLogins } from "./m008_token_logins.ts";
 
 /** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
 export const migrations: readonly Migration[] = [
@@ -15,5 +16,6 @@ export const migrations: readonly Migration[] = [
   m004MessageFiles,
   m005DirectoryFriends,
   m006AppsConfigNotices,
-  m008ClientMsgIds,
+  m007ClientMsgIds,
+  m008TokenLogins,
 ];

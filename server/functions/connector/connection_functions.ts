@@ -1,9 +1,10 @@
 import { LinkCode } from "../../../platform/native/protocol.ts";
 import { AccountService, type LoginRequest } from "../../connector/account_service.ts";
+import { ClientVersionStore } from "../../connector/client_version_store.ts";
 import { ConnectorSessions } from "../../connector/connector_sessions.ts";
+import { LangConfigStore } from "../../connector/lang_config_store.ts";
 import { PropertyStore } from "../../connector/property_store.ts";
 import { defineFunction } from "../../core/function_registry.ts";
-import type { Db } from "../../db/database.ts";
 import { FileStore } from "../../files/file_store.ts";
 
 function readLogin(text: string): LoginRequest | null {
@@ -70,12 +71,16 @@ export const connect = defineFunction({
   },
 });
 
+/**
+ * The connector's logout: the session signs out and its login's tokens stop working. The text is
+ * a token of the login to end ("" for none), so a logout made while the link was down still ends it.
+ */
 export const disconnect = defineFunction({
   name: "qzconn_disconnect",
-  args: [],
+  args: ["text"],
   access: "public",
-  handler: (ctx) => {
-    ctx.core.signOut(ctx.session);
+  handler: (ctx, [token]) => {
+    new AccountService(ctx.core).logout(ctx.session, token.slice(0, 256), ctx.now);
     return undefined;
   },
 });
@@ -95,21 +100,7 @@ export const updateLangConfig = defineFunction({
   name: "qzconn_update_lang_config",
   args: [],
   access: "public",
-  handler: (ctx) => {
-    const rows = ctx.db
-      .prepare("SELECT key, lang, content, default_content FROM lang_config ORDER BY key, lang")
-      .all() as { key: string; lang: string; content: string; default_content: string }[];
-    const items: { key: string; langs: object[] }[] = [];
-    for (const row of rows) {
-      let item = items.at(-1);
-      if (item?.key !== row.key) {
-        item = { key: row.key, langs: [] };
-        items.push(item);
-      }
-      item.langs.push({ lang: row.lang, content: row.content, defaultContent: row.default_content });
-    }
-    return { content: items };
-  },
+  handler: (ctx) => ({ content: new LangConfigStore(ctx.db).items() }),
 });
 
 function compareVersions(a: string, b: string): number {
@@ -122,25 +113,12 @@ function compareVersions(a: string, b: string): number {
   return 0;
 }
 
-interface VersionRow {
-  version: string;
-  upgrade_model: string;
-  upgrade_log: string;
-  file_id: string;
-}
-
-function currentVersion(ctx: { db: Db }, clientType: string): VersionRow | undefined {
-  return ctx.db
-    .prepare("SELECT version, upgrade_model, upgrade_log, file_id FROM client_versions WHERE client_type = ?")
-    .get(clientType) as VersionRow | undefined;
-}
-
 export const queryDeviceVersion = defineFunction({
   name: "qzconn_query_device_version",
   args: ["text", "text"],
   access: "user",
   handler: (ctx, [clientType, version]) => {
-    const current = currentVersion(ctx, clientType);
+    const current = new ClientVersionStore(ctx.db).current(clientType);
     if (!current) return { content: { isNewVersion: false, version, upgradeModel: "", upgradeLog: "" } };
     return {
       content: {
@@ -159,7 +137,8 @@ export const downloadDeviceVersion = defineFunction({
   args: ["text"],
   access: "user",
   handler: (ctx, [clientType]) => {
-    const current = currentVersion(ctx, clientType);
+    const versions = new ClientVersionStore(ctx.db);
+    const current = versions.current(clientType);
     if (!current) return { code: 404, message: "Not Found" };
     const files = new FileStore(ctx.db);
     let fileId = current.file_id;
@@ -171,7 +150,7 @@ export const downloadDeviceVersion = defineFunction({
         new TextEncoder().encode(text.repeat(2048)),
         ctx.now,
       );
-      ctx.db.prepare("UPDATE client_versions SET file_id = ? WHERE client_type = ?").run(fileId, clientType);
+      versions.setFile(clientType, fileId);
     }
     const file = files.stat(fileId);
     return { content: { fileId, fileName: file?.name ?? "", size: file?.size ?? 0 } };

@@ -17,7 +17,7 @@ export const rtcRegisterAccount = defineFunction({
   args: ["text", "text", "text"],
   access: "user",
   handler: (ctx, [userId, networkArea, clientType]) => {
-    if (userId !== ctx.session.userId) return forbidden();
+    if (userId !== ctx.userId) return forbidden();
     if (networkArea.length > MAX_FIELD || clientType.length > MAX_FIELD) {
       return { code: LinkCode.badArguments, message: "network area or client type too long" };
     }

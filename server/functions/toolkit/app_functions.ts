@@ -1,12 +1,12 @@
-import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
+import { defineFunction, type UserContext } from "../../core/function_registry.ts";
 import * as L from "../../toolkit/app_layout.ts";
 import { AppService } from "../../toolkit/app_service.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
-import type { Failure } from "../../toolkit/toolkit_codes.ts";
+import { type Failure, isFailure } from "../../toolkit/toolkit_codes.ts";
 import { guarded } from "./toolkit_handler.ts";
 
 const ID_MAX = 200;
-const service = (ctx: HandlerContext) => new AppService(ctx);
+const service = (ctx: UserContext) => new AppService(ctx);
 const done = (outcome: Failure | null) => outcome ?? {};
 
 function id(r: RequestReader, key: string): string {
@@ -43,7 +43,7 @@ const getAppInfo = defineFunction({
   access: "user",
   handler: guarded((ctx, appId: string) => {
     const info = service(ctx).appInfo(appId);
-    return "code" in info ? (info as Failure) : { content: info };
+    return isFailure(info) ? info : { content: info };
   }),
 });
 

@@ -11,7 +11,7 @@ import {
 } from "../../toolkit/config_service.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
 import { fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
-import { guarded, userOf } from "./toolkit_handler.ts";
+import { guarded } from "./toolkit_handler.ts";
 
 const KEY_MAX = 200;
 const RECORD_MAX = 20_000;
@@ -29,10 +29,10 @@ const register = defineFunction({
   handler: guarded((ctx, json: string) => {
     if (json.length > RECORD_MAX) return fail(ToolkitCode.badRequest, "registration too large");
     const r = RequestReader.parse(json);
-    ownUser(r, userOf(ctx));
+    ownUser(r, ctx.userId);
     const id = registerPushDevice(
       ctx.db,
-      userOf(ctx),
+      ctx.userId,
       {
         deviceId: r.str("deviceId", "", 200),
         clientType: r.str("clientType", "", 100),
@@ -51,7 +51,7 @@ const unregister = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const id = RequestReader.parse(json).str("id", "", 200);
-    return unregisterPushDevice(ctx.db, userOf(ctx), id)
+    return unregisterPushDevice(ctx.db, ctx.userId, id)
       ? {}
       : fail(ToolkitCode.notFound, "no such registration");
   }),
@@ -63,10 +63,10 @@ const setBadge = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
-    ownUser(r, userOf(ctx));
+    ownUser(r, ctx.userId);
     const badge = r.int("badgeNum");
     if (badge < 0) throw new RequestError("badgeNum must not be negative");
-    setPushBadge(ctx.db, userOf(ctx), badge);
+    setPushBadge(ctx.db, ctx.userId, badge);
     return {};
   }),
 });
@@ -75,14 +75,14 @@ const getBadge = defineFunction({
   name: "qztoolkit_config_get_push_badge",
   args: ["text"],
   access: "user",
-  handler: (ctx) => ({ content: { badgeNum: pushBadge(ctx.db, userOf(ctx)) } }),
+  handler: (ctx) => ({ content: { badgeNum: pushBadge(ctx.db, ctx.userId) } }),
 });
 
 const getFocus = defineFunction({
   name: "qztoolkit_config_get_focus_mode_info",
   args: [],
   access: "user",
-  handler: (ctx) => ({ content: focusMode(ctx.db, userOf(ctx), ctx.now) }),
+  handler: (ctx) => ({ content: focusMode(ctx.db, ctx.userId, ctx.now) }),
 });
 
 const setFocus = defineFunction({
@@ -93,7 +93,7 @@ const setFocus = defineFunction({
     const r = RequestReader.parse(json);
     const outcome = setFocusMode(
       ctx.core,
-      userOf(ctx),
+      ctx.userId,
       { isFocus: r.bool("isFocus"), expireTime: r.int("expireTime") },
       ctx.now,
     );
@@ -108,7 +108,7 @@ const getString = defineFunction({
   access: "user",
   handler: (ctx, [key]) => {
     if (key.length > KEY_MAX) return { code: ToolkitCode.badRequest, message: "key too long" };
-    const value = userConfigValue(ctx.db, userOf(ctx), key);
+    const value = userConfigValue(ctx.db, ctx.userId, key);
     return { content: value === undefined ? {} : { value } };
   },
 });
@@ -118,7 +118,7 @@ const getAll = defineFunction({
   name: "toolkit_config_get_user_config",
   args: [],
   access: "user",
-  handler: (ctx) => ({ content: userConfig(ctx.db, userOf(ctx)) }),
+  handler: (ctx) => ({ content: userConfig(ctx.db, ctx.userId) }),
 });
 
 export const configFunctions = [

@@ -1,18 +1,18 @@
-import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
-import { prepared } from "../../db/prepared.ts";
+import { defineFunction, type UserContext } from "../../core/function_registry.ts";
+import { searchKey } from "../../db/search_key.ts";
 import { groupMembers, isFailure, reachableConversation } from "../../toolkit/access.ts";
-import { GROUP, USER } from "../../toolkit/conversation_key.ts";
+import { GROUP } from "../../toolkit/conversation_key.ts";
 import type { ConversationRow } from "../../toolkit/conversation_store.ts";
 import { clearConversation, pushConvUpdate, stores } from "../../toolkit/message_service.ts";
 import { convGroupJson, convJson } from "../../toolkit/records.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
 import { fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
-import { guarded, userOf } from "./toolkit_handler.ts";
+import { guarded } from "./toolkit_handler.ts";
 
 const NAME_MAX = 100;
 const DRAFT_MAX = 20_000;
 
-function convRecord(ctx: HandlerContext, row: ConversationRow) {
+function convRecord(ctx: UserContext, row: ConversationRow) {
   const { messages } = stores(ctx);
   const focus = JSON.parse(row.focus_user_ids) as string[];
   return convJson(row, row.user_id, {
@@ -32,8 +32,8 @@ function listOrder(a: Record<string, unknown>, b: Record<string, unknown>): numb
   return bt - at;
 }
 
-function existing(ctx: HandlerContext, convId: string): ConversationRow | null {
-  return stores(ctx).convs.get(userOf(ctx), convId) ?? null;
+function existing(ctx: UserContext, convId: string): ConversationRow | null {
+  return stores(ctx).convs.get(ctx.userId, convId) ?? null;
 }
 
 const notFound = () => fail(ToolkitCode.notFound, "Conversation Not Found");
@@ -43,7 +43,7 @@ const getConvList = defineFunction({
   args: [],
   access: "user",
   handler: (ctx) => {
-    const rows = stores(ctx).convs.visible(userOf(ctx));
+    const rows = stores(ctx).convs.visible(ctx.userId);
     return { content: rows.map((row) => convRecord(ctx, row)).sort(listOrder) };
   },
 });
@@ -63,24 +63,24 @@ const createConv = defineFunction({
   args: ["text", "text"],
   access: "user",
   handler: (ctx, [convId, convType]) => {
-    const conv = reachableConversation(ctx.db, userOf(ctx), convId, convType);
+    const conv = reachableConversation(ctx.db, ctx.userId, convId, convType);
     if (isFailure(conv)) return conv;
     // A new conversation stays out of the list until it is shown or gets a message.
-    stores(ctx).convs.ensure(userOf(ctx), conv.id, conv.type, conv.key, ctx.now, false);
+    stores(ctx).convs.ensure(ctx.userId, conv.id, conv.type, conv.key, ctx.now, false);
     return undefined;
   },
 });
 
 function flagFunction(
   name: string,
-  apply: (ctx: HandlerContext, row: ConversationRow, on: boolean) => void,
+  apply: (ctx: UserContext, row: ConversationRow, on: boolean) => void,
   fixed?: boolean,
 ) {
-  const handler = (ctx: HandlerContext, convId: string, on: boolean) => {
+  const handler = (ctx: UserContext, convId: string, on: boolean) => {
     const row = existing(ctx, convId);
     if (!row) return notFound();
     apply(ctx, row, on);
-    pushConvUpdate(ctx, [userOf(ctx)]);
+    pushConvUpdate(ctx, [ctx.userId]);
     return undefined;
   };
   if (fixed === undefined) {
@@ -99,7 +99,7 @@ function flagFunction(
   });
 }
 
-const setHidden = (ctx: HandlerContext, row: ConversationRow, on: boolean) =>
+const setHidden = (ctx: UserContext, row: ConversationRow, on: boolean) =>
   stores(ctx).convs.setFlag(row.user_id, row.conv_id, "hidden", on);
 
 const deleteConv = defineFunction({
@@ -122,8 +122,8 @@ const setDraft = defineFunction({
   access: "user",
   handler: (ctx, [convId, draft]) => {
     if (draft.length > DRAFT_MAX) return fail(ToolkitCode.badRequest, "draft is too long");
-    if (!stores(ctx).convs.setDraft(userOf(ctx), convId, draft, ctx.now)) return notFound();
-    pushConvUpdate(ctx, [userOf(ctx)]);
+    if (!stores(ctx).convs.setDraft(ctx.userId, convId, draft, ctx.now)) return notFound();
+    pushConvUpdate(ctx, [ctx.userId]);
     return undefined;
   },
 });
@@ -137,8 +137,8 @@ function groupName(r: RequestReader | string): string {
 }
 
 /** A conversation goes into a group only when it is the user's and in no group yet. */
-function refusedMembers(ctx: HandlerContext, convIds: readonly string[]) {
-  const userId = userOf(ctx);
+function refusedMembers(ctx: UserContext, convIds: readonly string[]) {
+  const userId = ctx.userId;
   const { convs } = stores(ctx);
   if (new Set(convIds).size !== convIds.length)
     return fail(ToolkitCode.badRequest, "a conversation is named twice");
@@ -157,7 +157,7 @@ const getGroupList = defineFunction({
   access: "user",
   handler: (ctx) => {
     const { convs } = stores(ctx);
-    return { content: convs.groups(userOf(ctx)).map((g) => convGroupJson(g, convs.groupMembers(g.id))) };
+    return { content: convs.groups(ctx.userId).map((g) => convGroupJson(g, convs.groupMembers(g.id))) };
   },
 });
 
@@ -172,11 +172,11 @@ const createGroup = defineFunction({
     const refused = refusedMembers(ctx, convIds);
     if (refused) return refused;
     const id = ctx.db.transaction(() => {
-      const created = stores(ctx).convs.createGroup(userOf(ctx), name, ctx.now);
-      for (const convId of convIds) stores(ctx).convs.addToGroup(userOf(ctx), created, convId, ctx.now);
+      const created = stores(ctx).convs.createGroup(ctx.userId, name, ctx.now);
+      for (const convId of convIds) stores(ctx).convs.addToGroup(ctx.userId, created, convId, ctx.now);
       return created;
     })();
-    pushConvUpdate(ctx, [userOf(ctx)]);
+    pushConvUpdate(ctx, [ctx.userId]);
     return { content: { id } };
   }),
 });
@@ -185,7 +185,7 @@ function groupFunction(
   name: string,
   kinds: readonly ["text"] | readonly ["text", "text"] | readonly ["text", "bool"],
 ) {
-  return (apply: (ctx: HandlerContext, id: string, extra: string | boolean) => boolean) =>
+  return (apply: (ctx: UserContext, id: string, extra: string | boolean) => boolean) =>
     defineFunction({
       name,
       args: kinds,
@@ -193,7 +193,7 @@ function groupFunction(
       handler: guarded((ctx, ...args: (string | boolean)[]) => {
         if (!apply(ctx, args[0] as string, args[1] ?? ""))
           return fail(ToolkitCode.notFound, "Group Not Found");
-        pushConvUpdate(ctx, [userOf(ctx)]);
+        pushConvUpdate(ctx, [ctx.userId]);
         return undefined;
       }),
     });
@@ -206,7 +206,7 @@ function membershipFunction(name: string, add: boolean) {
     access: "user",
     handler: guarded((ctx, json: string) => {
       const r = RequestReader.parse(json);
-      const userId = userOf(ctx);
+      const userId = ctx.userId;
       const id = r.str("id", "", 200);
       const { convs } = stores(ctx);
       if (!convs.group(userId, id)) return fail(ToolkitCode.notFound, "Group Not Found");
@@ -229,13 +229,8 @@ function membershipFunction(name: string, add: boolean) {
 const NAME_FIELD = 1;
 const MEMBER_FIELD = 2;
 
-function conversationName(ctx: HandlerContext, row: ConversationRow): string {
-  const table = row.conv_type === GROUP ? "groups" : row.conv_type === USER ? "users" : null;
-  if (!table) return "";
-  const found = prepared(ctx.db, `SELECT name FROM ${table} WHERE id = ?`).get(row.conv_id) as
-    | { name: string }
-    | undefined;
-  return found?.name ?? "";
+function conversationName(ctx: UserContext, row: ConversationRow): string {
+  return stores(ctx).convs.peerName(row.conv_type, row.conv_id);
 }
 
 const searchGroups = defineFunction({
@@ -244,10 +239,12 @@ const searchGroups = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
-    const key = r.str("key", "", 200).trim().toLowerCase();
+    const key = searchKey(r.str("key", "", 200))
+      .trim()
+      .toLowerCase();
     const field = r.int("field");
     if (key === "") return { content: [] };
-    const userId = userOf(ctx);
+    const userId = ctx.userId;
     const { convs } = stores(ctx);
     const hits: Record<string, unknown>[] = [];
     for (const g of convs.groups(userId)) {
@@ -277,7 +274,7 @@ const setFocusUser = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
-    const userId = userOf(ctx);
+    const userId = ctx.userId;
     const row = existing(ctx, r.str("id", "", 200));
     if (!row) return notFound();
     if (row.conv_type !== GROUP)
@@ -307,13 +304,13 @@ export const convFunctions = [
   getGroupList,
   createGroup,
   groupFunction("qztoolkit_conv_delete_conv_group", ["text"])((ctx, id) =>
-    stores(ctx).convs.deleteGroup(userOf(ctx), id),
+    stores(ctx).convs.deleteGroup(ctx.userId, id),
   ),
   groupFunction("qztoolkit_conv_rename_conv_group", ["text", "text"])((ctx, id, name) =>
-    stores(ctx).convs.renameGroup(userOf(ctx), id, groupName(name as string)),
+    stores(ctx).convs.renameGroup(ctx.userId, id, groupName(name as string)),
   ),
   groupFunction("qztoolkit_conv_top_conv_group", ["text", "bool"])((ctx, id, top) =>
-    stores(ctx).convs.topGroup(userOf(ctx), id, top as boolean),
+    stores(ctx).convs.topGroup(ctx.userId, id, top as boolean),
   ),
   membershipFunction("qztoolkit_conv_add_to_conv_group", true),
   membershipFunction("qztoolkit_conv_delete_from_conv_group", false),

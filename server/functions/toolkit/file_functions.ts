@@ -3,7 +3,6 @@ import { canReadFile } from "../../files/file_access.ts";
 import { FileStore } from "../../files/file_store.ts";
 import { markPublic, publishableImage } from "../../toolkit/public_files.ts";
 import { fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
-import { userOf } from "./toolkit_handler.ts";
 
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 const ID_MAX = 200;
@@ -20,7 +19,7 @@ const getUrl = defineFunction({
     if (fileId === "" || fileId.length > ID_MAX) return fail(ToolkitCode.badRequest, "fileId is required");
     const file = new FileStore(ctx.db).stat(fileId);
     // A file the user may not read is answered like a missing one.
-    if (!file?.complete || !canReadFile(ctx.db, userOf(ctx), file))
+    if (!file?.complete || !canReadFile(ctx.db, ctx.userId, file))
       return fail(ToolkitCode.notFound, "no such file");
     return { content: { url: `/fs/${encodeURIComponent(fileId)}` } };
   },
@@ -44,7 +43,7 @@ const commitAvatar = defineFunction({
   handler: (ctx, [fileId]) => {
     if (
       fileId.length > ID_MAX ||
-      !publishableImage(new FileStore(ctx.db), fileId, userOf(ctx), MAX_AVATAR_BYTES)
+      !publishableImage(new FileStore(ctx.db), fileId, ctx.userId, MAX_AVATAR_BYTES)
     )
       return fail(ToolkitCode.badRequest, "not an image of yours");
     markPublic(ctx.db, fileId, "avatar", ctx.now);

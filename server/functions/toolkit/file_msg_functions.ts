@@ -1,5 +1,6 @@
-import { TokenStore } from "../../connector/token_store.ts";
-import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
+import { ConnectorSessions } from "../../connector/connector_sessions.ts";
+import { newLoginId, TokenStore } from "../../connector/token_store.ts";
+import { defineFunction, type UserContext } from "../../core/function_registry.ts";
 import type { Session } from "../../core/session.ts";
 import { isFailure } from "../../toolkit/access.ts";
 import { commitFileMessage, failFileMessage, startFileMessage } from "../../toolkit/file_messages.ts";
@@ -51,7 +52,7 @@ function thumbnail(r: RequestReader) {
 }
 
 function start(
-  ctx: HandlerContext,
+  ctx: UserContext,
   json: string,
   msgType: number,
   build: (r: RequestReader) => Record<string, unknown>,
@@ -155,25 +156,30 @@ const failFile = defineFunction({
 });
 
 const ACCESS_MS = 2 * 60 * 60 * 1000;
-const held = new WeakMap<Session, { token: string; expires: number }>();
+const held = new WeakMap<Session, { token: string; expires: number; loginId: string }>();
 
 /**
  * The token of the toolkit's own file transfers: the one the session holds, or with the flag a
- * fresh one. It is issued to the session's user, never to a user the client names.
+ * fresh one. It is issued to the session's user, never to a user the client names, and belongs to
+ * the session's login, whose logout ends it.
  */
 const getToken = defineFunction({
   name: "qztoolkit_file_get_token",
   args: ["int"],
   access: "user",
   handler: (ctx, [refresh]) => {
+    const sessionLogin = ConnectorSessions.of(ctx.core).infoOf(ctx.session).loginId;
     const kept = held.get(ctx.session);
-    if (kept && refresh === 0 && kept.expires > ctx.now + 60_000) return { content: { token: kept.token } };
+    const current = kept && (sessionLogin === "" || kept.loginId === sessionLogin);
+    if (current && refresh === 0 && kept.expires > ctx.now + 60_000)
+      return { content: { token: kept.token } };
+    const loginId = sessionLogin || newLoginId();
     const issued = new TokenStore(ctx.db).issue(
-      { userId: userOf(ctx), clientType: "toolkit", deviceId: ctx.session.id },
+      { userId: userOf(ctx), clientType: "toolkit", deviceId: ctx.session.id, loginId },
       ctx.now,
       { accessMs: ACCESS_MS, refreshMs: ACCESS_MS },
     );
-    held.set(ctx.session, { token: issued.accessToken, expires: issued.expiredTime });
+    held.set(ctx.session, { token: issued.accessToken, expires: issued.expiredTime, loginId });
     return { content: { token: issued.accessToken } };
   },
 });

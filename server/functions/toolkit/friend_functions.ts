@@ -1,13 +1,13 @@
-import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
+import { defineFunction, type UserContext } from "../../core/function_registry.ts";
 import { DirectoryStore } from "../../toolkit/directory_store.ts";
 import { APPLY_PENDING, type ApplyRow, FriendStore } from "../../toolkit/friend_store.ts";
 import { RequestReader } from "../../toolkit/request_reader.ts";
 import { type Failure, fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
-import { guarded, userOf } from "./toolkit_handler.ts";
+import { guarded } from "./toolkit_handler.ts";
 
 export const FRIEND_UPDATE_TOPIC = "toolkit.friend.update";
 
-const friends = (ctx: HandlerContext) => new FriendStore(ctx.db);
+const friends = (ctx: UserContext) => new FriendStore(ctx.db);
 
 function applyJson(a: ApplyRow): Record<string, unknown> {
   return {
@@ -22,7 +22,7 @@ function applyJson(a: ApplyRow): Record<string, unknown> {
 }
 
 /** Both parties hear of every change, on all their sessions. */
-function changed(ctx: HandlerContext, ...userIds: string[]): undefined {
+function changed(ctx: UserContext, ...userIds: string[]): undefined {
   ctx.core.push(userIds, FRIEND_UPDATE_TOPIC, {});
   return undefined;
 }
@@ -33,7 +33,7 @@ function changed(ctx: HandlerContext, ...userIds: string[]): undefined {
  */
 function pairFunction(
   name: string,
-  apply: (ctx: HandlerContext, userId: string, targetId: string) => Failure | undefined,
+  apply: (ctx: UserContext, userId: string, targetId: string) => Failure | undefined,
 ) {
   return defineFunction({
     name,
@@ -41,7 +41,7 @@ function pairFunction(
     access: "user",
     handler: guarded((ctx, json: string) => {
       const r = RequestReader.parse(json);
-      const userId = userOf(ctx);
+      const userId = ctx.userId;
       if (r.str("userId", "", 200) !== userId) return fail(ToolkitCode.forbidden, "not your own friend list");
       const targetId = r.str("targetId", "", 200);
       if (targetId === userId) return fail(ToolkitCode.badRequest, "that is yourself");
@@ -56,21 +56,21 @@ const getFriendList = defineFunction({
   name: "qztoolkit_friend_get_friend_list",
   args: [],
   access: "user",
-  handler: (ctx) => ({ content: friends(ctx).friends(userOf(ctx)) }),
+  handler: (ctx) => ({ content: friends(ctx).friends(ctx.userId) }),
 });
 
 const getFriendApplyList = defineFunction({
   name: "qztoolkit_friend_get_friend_apply_list",
   args: [],
   access: "user",
-  handler: (ctx) => ({ content: friends(ctx).applications(userOf(ctx)).map(applyJson) }),
+  handler: (ctx) => ({ content: friends(ctx).applications(ctx.userId).map(applyJson) }),
 });
 
 const isFriend = defineFunction({
   name: "qztoolkit_friend_is_friend",
   args: ["text"],
   access: "user",
-  handler: (ctx, [otherId]) => ({ content: { isFriend: friends(ctx).isFriend(userOf(ctx), otherId) } }),
+  handler: (ctx, [otherId]) => ({ content: { isFriend: friends(ctx).isFriend(ctx.userId, otherId) } }),
 });
 
 const applyFriend = pairFunction("qztoolkit_friend_apply_friend", (ctx, userId, targetId) => {

@@ -1,10 +1,11 @@
-import { defineFunction, type HandlerContext, type HandlerResult } from "../../core/function_registry.ts";
+import { defineFunction, type HandlerResult, type UserContext } from "../../core/function_registry.ts";
+import { searchKey } from "../../db/search_key.ts";
 import { isGroupMember } from "../../toolkit/access.ts";
 import { searchGroups, searchMembers } from "../../toolkit/group_search.ts";
 import { type GroupChange, GroupService, MAX_GROUP_MEMBERS } from "../../toolkit/group_service.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
-import { type Failure, fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
-import { guarded, userOf } from "./toolkit_handler.ts";
+import { type Failure, fail, isFailure, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
+import { guarded } from "./toolkit_handler.ts";
 
 const ID_MAX = 200;
 
@@ -18,7 +19,7 @@ function groupIdOf(r: RequestReader, key = "groupId"): string {
   return id;
 }
 
-const service = (ctx: HandlerContext) => new GroupService(ctx);
+const service = (ctx: UserContext) => new GroupService(ctx);
 
 /** The flag selects nothing here: both callers get every group the user belongs to. */
 const getGroupList = defineFunction({
@@ -34,7 +35,7 @@ const getGroupInfo = defineFunction({
   access: "user",
   handler: guarded((ctx, groupId: string) => {
     const info = service(ctx).info(groupId);
-    return "code" in info ? (info as Failure) : { content: info };
+    return isFailure(info) ? info : { content: info };
   }),
 });
 
@@ -47,7 +48,7 @@ const createGroup = defineFunction({
     const members = r.strList("members");
     if (members.length > MAX_GROUP_MEMBERS) return fail(ToolkitCode.badRequest, "too many members");
     const created = service(ctx).create(r.str("name", "", 1000), members);
-    return "code" in created ? created : { content: created };
+    return isFailure(created) ? created : { content: created };
   }),
 });
 
@@ -132,7 +133,9 @@ const searchGroup = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
-    return { content: searchGroups(ctx.db, userOf(ctx), r.str("key", "", 100), r.int("field", 255)) };
+    return {
+      content: searchGroups(ctx.db, ctx.userId, searchKey(r.str("key", "", 100)), r.int("field", 255)),
+    };
   }),
 });
 
@@ -143,9 +146,9 @@ const searchGroupMember = defineFunction({
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
     const groupId = groupIdOf(r, "id");
-    if (!isGroupMember(ctx.db, groupId, userOf(ctx)))
+    if (!isGroupMember(ctx.db, groupId, ctx.userId))
       return fail(ToolkitCode.forbidden, "not a member of this group");
-    return { content: searchMembers(ctx.db, groupId, r.str("key", "", 100), r.int("field", 255)) };
+    return { content: searchMembers(ctx.db, groupId, searchKey(r.str("key", "", 100)), r.int("field", 255)) };
   }),
 });
 

@@ -1,4 +1,5 @@
-import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
+import { defineFunction, type UserContext } from "../../core/function_registry.ts";
+import { searchKey } from "../../db/search_key.ts";
 import { isFailure, reachableConversation } from "../../toolkit/access.ts";
 import { conversationKey } from "../../toolkit/conversation_key.ts";
 import {
@@ -35,7 +36,7 @@ function target(r: RequestReader): { targetId: string; targetType: string; enabl
   return { targetId, targetType, enableContact: r.bool("enableContact") };
 }
 
-function answerSent(ctx: HandlerContext, out: Outgoing) {
+function answerSent(ctx: UserContext, out: Outgoing) {
   const sent = sendMessage(ctx, out);
   if (isFailure(sent)) return sent;
   return { content: msgJson(sent.row, userOf(ctx)) };
@@ -162,7 +163,7 @@ const searchMsg = defineFunction({
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
     const userId = userOf(ctx);
-    const key = r.str("key", "", 200).trim();
+    const key = searchKey(r.str("key", "", 200)).trim();
     if (key === "") return { content: [] };
     const targetId = r.str("targetId", "", 200);
     const convKey = targetId === "" ? null : convKeyById(ctx, userId, targetId).key;
@@ -296,7 +297,7 @@ const resendMsg = defineFunction({
 });
 
 /** A copy of a message the user can see, fit to be sent again. */
-function forwardable(ctx: HandlerContext, msgId: string): ViewRow | null {
+function forwardable(ctx: UserContext, msgId: string): ViewRow | null {
   const row = stores(ctx).messages.view(userOf(ctx), msgId);
   if (!row || row.status === RECALLED || row.msg_type === CALL_RECORD || row.msg_type === CONF_RECORD)
     return null;
@@ -304,7 +305,7 @@ function forwardable(ctx: HandlerContext, msgId: string): ViewRow | null {
   return meta.asSessionNotify ? null : row;
 }
 
-function searchTextOf(ctx: HandlerContext, msgId: string): string {
+function searchTextOf(ctx: UserContext, msgId: string): string {
   return stores(ctx).messages.searchText(msgId);
 }
 
@@ -315,13 +316,13 @@ interface Target {
 
 const readTarget = (t: RequestReader): Target => ({ id: t.str("id", "", 200), type: t.str("type", "", 20) });
 
-const reachable = (ctx: HandlerContext, t: Target) => mayReach(ctx, t.id, t.type);
+const reachable = (ctx: UserContext, t: Target) => mayReach(ctx, t.id, t.type);
 
 const unreachable = () => fail(ToolkitCode.forbidden, "the target may not be contacted");
 
 /** Sends the same message to each target in turn; the first refusal ends it. */
 function sendToEach(
-  ctx: HandlerContext,
+  ctx: UserContext,
   targets: readonly Target[],
   message: Pick<Outgoing, "msgType" | "content" | "searchText">,
 ) {

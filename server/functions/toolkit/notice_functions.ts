@@ -1,12 +1,11 @@
 import { defineFunction } from "../../core/function_registry.ts";
 import { confirmAllStrongNotices, openStrongNotices } from "../../toolkit/strong_notices.ts";
-import { userOf } from "./toolkit_handler.ts";
 
 const list = defineFunction({
   name: "qztoolkit_notice_get_strong_notice_list",
   args: [],
   access: "user",
-  handler: (ctx) => ({ content: openStrongNotices(ctx.db, userOf(ctx), ctx.now) }),
+  handler: (ctx) => ({ content: openStrongNotices(ctx.db, ctx.userId, ctx.now) }),
 });
 
 const confirmAll = defineFunction({
@@ -14,7 +13,7 @@ const confirmAll = defineFunction({
   args: [],
   access: "user",
   handler: (ctx) => {
-    confirmAllStrongNotices(ctx.core, userOf(ctx), ctx.now);
+    confirmAllStrongNotices(ctx.core, ctx.userId, ctx.now);
     return {};
   },
 });

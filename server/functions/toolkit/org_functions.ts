@@ -1,6 +1,7 @@
-import { createHmac, randomBytes } from "node:crypto";
-import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
-import type { Db } from "../../db/database.ts";
+import { createHmac } from "node:crypto";
+import { defineFunction, type UserContext } from "../../core/function_registry.ts";
+import { searchKey } from "../../db/search_key.ts";
+import { SecretStore } from "../../db/secret_store.ts";
 import { mayContact } from "../../toolkit/contact_privilege.ts";
 import { DirectoryIndex, type IndexedUser } from "../../toolkit/directory_index.ts";
 import { corpJson, departmentJson, memberJson } from "../../toolkit/directory_records.ts";
@@ -11,26 +12,26 @@ import { SearchField } from "../../toolkit/search_fields.ts";
 import { fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
 import { deviceFunctions } from "./device_functions.ts";
 import { profileFunctions } from "./profile_functions.ts";
-import { guarded, userOf } from "./toolkit_handler.ts";
+import { guarded } from "./toolkit_handler.ts";
 
 /** Hits of one local search; a key that matches more is too short to be useful beyond these. */
 export const SEARCH_LIMIT = 200;
 export const CLOUD_PAGE_SIZE = 20;
 
-const store = (ctx: HandlerContext) => DirectoryStore.of(ctx.db);
+const store = (ctx: UserContext) => DirectoryStore.of(ctx.db);
 const noSuchUser = () => fail(ToolkitCode.notFound, "User Not Found");
 const noSuchDepartment = () => fail(ToolkitCode.notFound, "Department Not Found");
 
 /** The corporations the user belongs to; departments and members of others stay hidden. */
-function ownCorpIds(ctx: HandlerContext): Set<string> {
+function ownCorpIds(ctx: UserContext): Set<string> {
   return new Set(
     store(ctx)
-      .corpsOf(userOf(ctx))
+      .corpsOf(ctx.userId)
       .map((c) => c.id),
   );
 }
 
-function visibleDepartment(ctx: HandlerContext, id: string): boolean {
+function visibleDepartment(ctx: UserContext, id: string): boolean {
   const node = store(ctx).departments().get(id);
   return node !== undefined && ownCorpIds(ctx).has(node.corpId);
 }
@@ -39,7 +40,7 @@ const getCorpList = defineFunction({
   name: "qztoolkit_org_get_corp_list",
   args: [],
   access: "user",
-  handler: (ctx) => ({ content: store(ctx).corpsOf(userOf(ctx)).map(corpJson) }),
+  handler: (ctx) => ({ content: store(ctx).corpsOf(ctx.userId).map(corpJson) }),
 });
 
 const updateCorp = defineFunction({
@@ -85,17 +86,6 @@ const getUserDigestInfo = defineFunction({
   },
 });
 
-function identifySecret(db: Db): string {
-  const row = db.prepare("SELECT value FROM server_secrets WHERE name = 'user_identify'").get() as
-    | { value: string }
-    | undefined;
-  if (row) return row.value;
-  db.prepare("INSERT OR IGNORE INTO server_secrets (name, value) VALUES ('user_identify', ?)").run(
-    randomBytes(32).toString("hex"),
-  );
-  return identifySecret(db);
-}
-
 const getUserIdentify = defineFunction({
   name: "qztoolkit_org_get_user_identify",
   args: [],
@@ -104,7 +94,9 @@ const getUserIdentify = defineFunction({
   // without learning their ids.
   handler: (ctx) => ({
     content: {
-      identify: createHmac("sha256", identifySecret(ctx.db)).update(userOf(ctx)).digest("base64url"),
+      identify: createHmac("sha256", new SecretStore(ctx.db).secret("user_identify"))
+        .update(ctx.userId)
+        .digest("base64url"),
     },
   }),
 });
@@ -120,7 +112,7 @@ const searchUser = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
-    const key = r.str("key", "", 200);
+    const key = searchKey(r.str("key", "", 200));
     const field = r.int("field");
     const only = r.strList("userIds");
     const limitTo = only.length > 0 ? new Set(only) : null;
@@ -165,7 +157,7 @@ const checkContactPrivilege = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const ids = RequestReader.parse(json).strList("userIds");
-    return { content: ids.map((userId) => ({ userId, enabled: mayContact(ctx.db, userOf(ctx), userId) })) };
+    return { content: ids.map((userId) => ({ userId, enabled: mayContact(ctx.db, ctx.userId, userId) })) };
   }),
 });
 
@@ -177,11 +169,11 @@ const searchCloudUser = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
-    const key = r.str("key", "", 200).trim();
+    const key = searchKey(r.str("key", "", 200)).trim();
     const offset = Number.parseInt(r.str("pageToken", "", 20) || "0", 10);
     const statuses = r.strList("userStatus");
     const only = r.strList("userIds");
-    const viewer = userOf(ctx);
+    const viewer = ctx.userId;
     const own = ownCorpIds(ctx);
     const tree = store(ctx).departments();
     const departments = new Set(r.strList("departmentIds").flatMap((id) => tree.subtree(id)));
@@ -218,7 +210,7 @@ const searchCloudUser = defineFunction({
   }),
 });
 
-function departmentList(ctx: HandlerContext, ids: readonly string[]) {
+function departmentList(ctx: UserContext, ids: readonly string[]) {
   return ids.flatMap((id) => departmentJson(store(ctx), id) ?? []);
 }
 

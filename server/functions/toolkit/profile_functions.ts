@@ -1,17 +1,23 @@
-import { defineFunction, type HandlerContext } from "../../core/function_registry.ts";
+import { defineFunction, type UserContext } from "../../core/function_registry.ts";
 import { DirectoryIndex } from "../../toolkit/directory_index.ts";
 import { DirectoryStore } from "../../toolkit/directory_store.ts";
 import { colleaguesOf, digestFor } from "../../toolkit/directory_view.ts";
 import { namePinyin } from "../../toolkit/name_pinyin.ts";
+import { type CorpProfileColumn, type ProfileColumn, ProfileStore } from "../../toolkit/profile_store.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
 import { type Failure, fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
-import { guarded, userOf } from "./toolkit_handler.ts";
+import { guarded } from "./toolkit_handler.ts";
 
 // The user's own profile. Only fields the directory marks editable change, each checked for its
 // kind; the change reaches the user's colleagues as a user update.
 
 const FIELD_MAX = 200;
-const TEXT_COLUMNS: Record<string, string> = {
+
+/**
+ * The user-level keys of a change. "status" is the account's state, which only the directory
+ * changes: it has no column here and is refused like any field the directory keeps.
+ */
+const USER_FIELDS: Record<string, ProfileColumn | null> = {
   name: "name",
   englishName: "english_name",
   mobile: "mobile",
@@ -21,8 +27,10 @@ const TEXT_COLUMNS: Record<string, string> = {
   signature: "signature",
   note: "note",
   customId: "custom_id",
+  gender: "gender",
+  status: null,
 };
-const CORP_COLUMNS: Record<string, string> = { telephone: "telephone", jobNumber: "job_number" };
+const CORP_FIELDS: Record<string, CorpProfileColumn> = { telephone: "telephone", jobNumber: "job_number" };
 
 // The request reader gives a default for an absent or null key; these defaults mark "not set".
 const UNSET_TEXT = "\u0000";
@@ -43,14 +51,15 @@ function checkValue(key: string, value: string): void {
   if (key === "name" && value.trim() === "") throw new RequestError("the name may not be empty");
 }
 
-function pushUserUpdate(ctx: HandlerContext, userId: string): void {
+function pushUserUpdate(ctx: UserContext, userId: string): void {
   const u = DirectoryStore.of(ctx.db).activeUser(userId);
   if (!u) return;
   // Each viewer gets the digest as they may see it; the own user's other sessions too.
   for (const viewer of colleaguesOf(ctx, userId)) {
     if (ctx.core.sessionsOf(viewer).length === 0) continue;
-    const asViewer = { ...ctx, session: { ...ctx.session, userId: viewer } };
-    ctx.core.push([viewer], "toolkit.org.user_update", { users: [digestFor(asViewer, u)] });
+    ctx.core.push([viewer], "toolkit.org.user_update", {
+      users: [digestFor({ db: ctx.db, userId: viewer }, u)],
+    });
   }
 }
 
@@ -72,15 +81,16 @@ const setSelfUserInfo = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string): Failure | undefined => {
     const r = RequestReader.parse(json);
-    const userId = userOf(ctx);
+    const userId = ctx.userId;
     if (r.str("id", "", 200) !== userId) return notYours();
     const store = DirectoryStore.of(ctx.db);
     const editable = editableFields(store, "");
-    const updates: [string, string | number][] = [];
-    for (const key of [...Object.keys(TEXT_COLUMNS), "gender", "status"]) {
+    const updates: [ProfileColumn, string | number][] = [];
+    for (const [key, column] of Object.entries(USER_FIELDS)) {
       if (!has(r, key)) continue;
-      if (!editable.has(key)) return fail(ToolkitCode.forbidden, `${key} cannot be changed`);
-      if (key === "gender") {
+      if (column === null || !editable.has(key))
+        return fail(ToolkitCode.forbidden, `${key} cannot be changed`);
+      if (column === "gender") {
         const gender = r.int("gender");
         if (gender < 0 || gender > 2) throw new RequestError("gender is 0, 1 or 2");
         updates.push(["gender", gender]);
@@ -88,47 +98,36 @@ const setSelfUserInfo = defineFunction({
       }
       const value = r.str(key, "", FIELD_MAX + 1);
       checkValue(key, value);
-      updates.push([TEXT_COLUMNS[key] as string, value]);
-      if (key === "name") {
+      updates.push([column, value]);
+      if (column === "name") {
         const py = namePinyin(value);
         updates.push(["full_py", py.fullPy], ["short_py", py.shortPy]);
       }
     }
     const corps = r.records("corps");
     const own = new Set(store.corpsOf(userId).map((c) => c.id));
+    const profile = new ProfileStore(ctx.db);
     ctx.db.transaction(() => {
-      for (const [column, value] of updates) {
-        ctx.db
-          .prepare(`UPDATE users SET ${column} = ?, update_time = ? WHERE id = ?`)
-          .run(value, ctx.now, userId);
-      }
+      for (const [column, value] of updates) profile.setUserColumn(userId, column, value, ctx.now);
       for (const c of corps) {
         const corpId = c.str("corpId", "", 200);
         if (!own.has(corpId) || c.str("userId", "", 200) !== userId)
           throw new RequestError("not a corporation of yours");
         const corpEditable = editableFields(store, corpId);
-        ctx.db
-          .prepare("INSERT OR IGNORE INTO user_corps (user_id, corp_id) VALUES (?, ?)")
-          .run(userId, corpId);
-        for (const [key, column] of Object.entries(CORP_COLUMNS)) {
+        profile.joinCorp(userId, corpId);
+        for (const [key, column] of Object.entries(CORP_FIELDS)) {
           if (!has(c, key)) continue;
           if (!corpEditable.has(key)) throw new RequestError(`${key} cannot be changed`);
           const value = c.str(key, "", FIELD_MAX + 1);
           checkValue(key, value);
-          ctx.db
-            .prepare(`UPDATE user_corps SET ${column} = ? WHERE user_id = ? AND corp_id = ?`)
-            .run(value, userId, corpId);
+          profile.setCorpColumn(userId, corpId, column, value);
         }
         for (const a of c.records("extAttrs")) {
           const itemId = a.str("itemId", "", 100);
           if (!corpEditable.has(itemId)) throw new RequestError(`${itemId} cannot be changed`);
           const value = a.str("itemValue", "", FIELD_MAX + 1);
           checkValue(itemId, value);
-          ctx.db
-            .prepare(
-              "INSERT OR REPLACE INTO user_ext_attrs (user_id, corp_id, item_id, item_value) VALUES (?, ?, ?, ?)",
-            )
-            .run(userId, corpId, itemId, value);
+          profile.setExtAttr(userId, corpId, itemId, value);
         }
       }
     })();
@@ -144,7 +143,7 @@ const setSelfMainCorp = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
-    const userId = userOf(ctx);
+    const userId = ctx.userId;
     if (r.str("userId", "", 200) !== userId) return notYours();
     const corpId = r.str("corpId", "", 200);
     if (
@@ -153,9 +152,7 @@ const setSelfMainCorp = defineFunction({
         .some((c) => c.id === corpId)
     )
       return fail(ToolkitCode.notFound, "Corporation Not Found");
-    ctx.db
-      .prepare("UPDATE users SET main_corp_id = ?, update_time = ? WHERE id = ?")
-      .run(corpId, ctx.now, userId);
+    new ProfileStore(ctx.db).setMainCorp(userId, corpId, ctx.now);
     // The order of the user's own corporations changed: their contacts reload (1: the directory changed).
     ctx.core.push([userId], "toolkit.org.org_update", { status: 1 });
     pushUserUpdate(ctx, userId);
@@ -169,7 +166,7 @@ const setSelfMainDepartment = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
-    const userId = userOf(ctx);
+    const userId = ctx.userId;
     if (r.str("userId", "", 200) !== userId) return notYours();
     const corpId = r.str("corpId", "", 200);
     const departmentId = r.str("departmentId", "", 200);
@@ -178,13 +175,12 @@ const setSelfMainDepartment = defineFunction({
       .filter((m) => m.corp_id === corpId);
     if (!memberships.some((m) => m.department_id === departmentId))
       return fail(ToolkitCode.notFound, "Department Not Found");
-    ctx.db.transaction(() => {
-      const set = ctx.db.prepare(
-        "UPDATE user_departments SET is_main = ? WHERE user_id = ? AND department_id = ?",
-      );
-      for (const m of memberships) set.run(m.department_id === departmentId ? 1 : 0, userId, m.department_id);
-      ctx.db.prepare("UPDATE users SET update_time = ? WHERE id = ?").run(ctx.now, userId);
-    })();
+    new ProfileStore(ctx.db).setMainDepartment(
+      userId,
+      memberships.map((m) => m.department_id),
+      departmentId,
+      ctx.now,
+    );
     pushUserUpdate(ctx, userId);
     return undefined;
   }),

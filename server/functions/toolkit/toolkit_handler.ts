@@ -1,11 +1,11 @@
-import type { HandlerContext, HandlerResult } from "../../core/function_registry.ts";
+import type { HandlerContext, HandlerResult, UserContext } from "../../core/function_registry.ts";
 import { RequestError } from "../../toolkit/request_reader.ts";
 import { type Failure, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
 
 /** Turns a refused request into its answer; everything else is the handler's. */
-export function guarded<A extends unknown[]>(
-  handler: (ctx: HandlerContext, ...args: A) => HandlerResult | Failure | null | undefined,
-): (ctx: HandlerContext, args: A) => HandlerResult | undefined {
+export function guarded<C extends HandlerContext, A extends unknown[]>(
+  handler: (ctx: C, ...args: A) => HandlerResult | Failure | null | undefined,
+): (ctx: C, args: A) => HandlerResult | undefined {
   return (ctx, args) => {
     try {
       return handler(ctx, ...args) ?? undefined;
@@ -16,6 +16,6 @@ export function guarded<A extends unknown[]>(
   };
 }
 
-export function userOf(ctx: HandlerContext): string {
-  return ctx.session.userId as string;
+export function userOf(ctx: UserContext): string {
+  return ctx.userId;
 }

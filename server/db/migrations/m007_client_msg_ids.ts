@@ -2,7 +2,7 @@ import type { Migration } from "../migration.ts";
 
 // A send carries an id of the sender's own, so that a send repeated after a lost answer finds the
 // message it already stored instead of storing it again. Unique per sender; older messages have none.
-export const m008ClientMsgIds: Migration = {
+export const m007ClientMsgIds: Migration = {
   version: 7,
   name: "client message ids",
   sql: `
