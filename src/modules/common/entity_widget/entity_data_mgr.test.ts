@@ -7,9 +7,11 @@ import { GroupUpdateEvent } from "../../../qztoolkit/mgr/group/event/group_updat
 import { UserDigestInfo } from "../../../qztoolkit/mgr/org/entity/user_digest_info.ts";
 import { UserUpdateEvent } from "../../../qztoolkit/mgr/org/event/user_update_event.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
+import { sessionScope } from "../../../utils/session/session_scope.ts";
 import { EntityData } from "./entity_data.ts";
 import { EntityDataMgr, type EntityRecord } from "./entity_data_mgr.ts";
 import { EntityIdType } from "./entity_id_type.ts";
+import { toolkitEntitySource } from "./entity_source.ts";
 import { GroupEntity } from "./group_entity.ts";
 import { UserEntity } from "./user_entity.ts";
 
@@ -197,5 +199,21 @@ describe("update events", () => {
     const seen = listen("u1", "USER");
     await settle();
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe("the session scope", () => {
+  it("logout empties the cache; a fresh run also puts the toolkit back as the source", async () => {
+    source.autoAnswer = true;
+    source.users.set("u1", user("u1", "Ann"));
+    EntityDataMgr.init();
+    listen("u1", "USER");
+    await settle();
+    sessionScope.resetAll();
+    expect(EntityDataMgr.isActive).toBe(false);
+    expect(EntityDataMgr.getCacheData(EntityIdType.user, "u1", UserDigestInfo)).toBeNull();
+    expect(EntityDataMgr.source()).toBe(source);
+    sessionScope.resetAll("run");
+    expect(EntityDataMgr.source()).toBe(toolkitEntitySource);
   });
 });

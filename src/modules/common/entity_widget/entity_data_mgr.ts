@@ -13,6 +13,7 @@ import type { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.t
 import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
+import { sessionScope } from "../../../utils/session/session_scope.ts";
 import type { EntityData } from "./entity_data.ts";
 import { EntityIdType, type EntityType } from "./entity_id_type.ts";
 import { type EntitySource, toolkitEntitySource } from "./entity_source.ts";
@@ -102,7 +103,7 @@ export class EntityDataMgr {
     mgr.notifyLifecycle();
   }
 
-  /** The per-user reset: empties the cache if it was ever used, without creating it. */
+  /** The per-user reset the session scope runs: empties the cache if it was ever used, without creating it. */
   static reset(): void {
     if (EntityDataMgr.single) EntityDataMgr.dispose();
   }
@@ -317,3 +318,13 @@ export class EntityDataMgr {
     return null;
   }
 }
+
+// Logout forgets the user's records; a fresh run also the source a test put in place.
+sessionScope.register("entity display cache", () => EntityDataMgr.reset());
+sessionScope.register(
+  "entity display cache source",
+  () => {
+    EntityDataMgr.source = () => toolkitEntitySource;
+  },
+  "run",
+);

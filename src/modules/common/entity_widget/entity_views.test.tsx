@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../../../platform/fs/index.ts";
 import { app, EntityTestSource, group, settle, user } from "../../../../testing/entity_test_source.ts";
+import { UserUpdateEvent } from "../../../qztoolkit/mgr/org/event/user_update_event.ts";
 import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
@@ -126,7 +127,6 @@ describe("EntityText", () => {
     fireEvent.click(screen.getByRole("button", { name: "Ann" }));
     expect(tapped).toHaveBeenCalledTimes(1);
 
-    const { UserUpdateEvent } = await import("../../../qztoolkit/mgr/org/event/user_update_event.ts");
     await act(async () => {
       source.bus.post(new UserUpdateEvent([user("u1", "Ann Lee")]));
       await settle();
