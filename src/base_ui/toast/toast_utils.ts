@@ -18,7 +18,8 @@ export class ToastUtils {
     s.textColor = WHITE;
     s.backgroundColor = TOAST_BACKGROUND;
     s.fontSize = 14;
-    LogUtils.i(`toast: ${text}`, "ToastUtils", "showToast", ModuleType.utils);
+    // The text may be a server's message or someone's words: the line carries its length only.
+    LogUtils.i(`toast: ${text.length} chars`, "ToastUtils", "showToast", ModuleType.utils);
     void EasyLoading.showToast(text);
   }
 
