@@ -1,6 +1,7 @@
 import { LinkCode, linkMessages } from "../../../platform/native/protocol.ts";
 import { defineFunction, type ServerFunction } from "../../core/function_registry.ts";
 import { rtcReachability } from "../../rtc/rtc_reachability.ts";
+import { callFunctions } from "./call_functions.ts";
 
 const MAX_FIELD = 64;
 
@@ -42,4 +43,4 @@ export const rtcUnregisterAccount = defineFunction({
 });
 
 /** Everything the RTC library forwards to the server. */
-export const rtcFunctions = [rtcRegisterAccount, rtcUnregisterAccount] as ServerFunction[];
+export const rtcFunctions = [rtcRegisterAccount, rtcUnregisterAccount, ...callFunctions] as ServerFunction[];
