@@ -29,6 +29,8 @@ interface FakeRoom {
 export class FakeMediaNode implements MediaNode {
   readonly rooms = new Map<string, FakeRoom>();
   readonly closed: string[] = [];
+  /** When set, the node can open no room, as a node that died would. */
+  failRooms = false;
   private readonly listeners = new Set<(event: MediaNodeEvent) => void>();
 
   constructor(
@@ -37,6 +39,7 @@ export class FakeMediaNode implements MediaNode {
   ) {}
 
   async openRoom(roomId: string): Promise<void> {
+    if (this.failRooms) throw new Error("the node is down");
     if (this.rooms.has(roomId)) throw new Error("room exists");
     this.rooms.set(roomId, { legs: new Map(), line: null });
   }

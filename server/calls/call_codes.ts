@@ -22,6 +22,8 @@ export const EndReason = {
   remoteHangup: 4,
   /** Another device of the callee answered. */
   answeredElsewhere: 6,
+  /** The server could not carry the call: the client shows its server-error text. */
+  serverError: 7,
   /** The callee rejected the call. */
   rejected: 8,
   busy: 9,
@@ -37,6 +39,7 @@ export const RawReason = {
   busy: 201,
   timeout: 301,
   forbidden: 403,
+  serverError: 500,
   rejected: 603,
   noSuchCallee: 612,
 } as const;
@@ -50,6 +53,7 @@ export const RecordReason = {
   calleeBusy: "CALLEE_BUSY",
   calleeNoAnswer: "CALLEE_NO_ANSWER",
   calleeNotExist: "CALLEE_NOT_EXIST",
+  mediaFailure: "MEDIA_DISPATCHER_ERR",
 } as const;
 
 /** Failure codes of the call functions, next to the link's own. */

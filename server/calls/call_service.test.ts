@@ -86,7 +86,7 @@ async function setUp(turn: TurnSettings | null = null): Promise<void> {
     "5550002": { outcome: "no_such_number", afterMs: 500 },
     "5550003": { outcome: "no_answer", afterMs: 20_000 },
   });
-  installCallService(server.core, { node, timers: clock, turn });
+  installCallService(server.core, { node, timers: clock, turn, logger: { error() {}, warn() {} } });
 }
 
 beforeEach(async () => {
@@ -352,6 +352,32 @@ describe("how a call ends", () => {
     const [record] = callRecords();
     expect(record!.content).toMatchObject({ endReason: "CALLEE_BUSY", connectedTime: 0 });
     expect(b.lastState()?.state).toBe(CallState.connected);
+  });
+
+  it("ends a call the media node can't carry, for both sides, with the server-error reason", async () => {
+    const a = await device(CALLER);
+    const b = await device(CALLEE);
+    node.failRooms = true;
+    await dial(a, CALLEE);
+    for (const d of [a, b]) {
+      expect(endOf(await d.waitForState(CallState.disconnected))).toEqual([
+        CallState.disconnected,
+        EndReason.serverError,
+        RawReason.serverError,
+      ]);
+    }
+    expect(callRecords().map((r) => r.content.endReason)).toEqual(["MEDIA_DISPATCHER_ERR"]);
+  });
+
+  it("stops ringing on a device that unregisters from calls", async () => {
+    const a = await device(CALLER);
+    const phone = await device(CALLEE);
+    const tablet = await device(CALLEE);
+    const id = await ringing(a, phone);
+    expect((await phone.call("qzrtc_unregister_account", [])).result.code).toBe(0);
+    expect((await phone.call("qzrtc_accept_call", [id, ACCEPT])).result.code).toBe(409);
+    expect((await tablet.call("qzrtc_accept_call", [id, ACCEPT])).result.code).toBe(0);
+    await a.waitForState(CallState.connected);
   });
 
   it("hangs up for a device whose link goes away, and stops a ringing device only", async () => {

@@ -44,12 +44,12 @@ export interface Caller {
 export interface MakeCallRequest {
   numberType: string;
   number: string;
-  peerId: string;
   enableVideo: boolean;
 }
 
 type EndCause =
-  { kind: "hangup"; sessionId: string } | { kind: "noAnswer" | "busy" | "forbidden" | "noSuchCallee" };
+  | { kind: "hangup"; sessionId: string }
+  | { kind: "noAnswer" | "busy" | "forbidden" | "noSuchCallee" | "mediaFailure" };
 
 type Answer = { content?: object } | Failure;
 
@@ -87,7 +87,7 @@ export class CallService {
     this.logger = options.logger ?? consoleLogger;
     this.unsubscribe.push(this.node.onEvent((event) => this.onNodeEvent(event)));
     const onSignedOut = ({ session, userId }: { session: { id: string }; userId: string }) =>
-      this.sessionLeft(session.id, userId);
+      this.deviceLeft(session.id, userId);
     core.events.on("signedOut", onSignedOut);
     this.unsubscribe.push(() => core.events.off("signedOut", onSignedOut));
   }
@@ -166,7 +166,7 @@ export class CallService {
     const callee = call?.callee;
     if (!call || !callee || callee.userId !== from.userId) return fail(CallCode.notFound, "no such call");
     if (!callee.sessions.has(from.sessionId)) {
-      return fail(CallCode.conflict, "the call was answered on another device");
+      return fail(CallCode.conflict, "the call is not ringing on this device");
     }
     if (call.phase !== "ringing") return fail(CallCode.conflict, "the call is not ringing");
     call.phase = "connected";
@@ -259,7 +259,9 @@ export class CallService {
     if (isFailure(found)) return found;
     const legId = found.own.legId;
     if (!legId) return fail(CallCode.conflict, "the call has no media leg");
-    this.node.sendDtmf(found.call.roomId, legId, digits).catch((err) => this.nodeFailed(found.call, err));
+    this.node
+      .sendDtmf(found.call.roomId, legId, digits)
+      .catch((err) => this.logger.warn({ err, callId }, "the media node refused DTMF"));
     return {};
   }
 
@@ -388,6 +390,10 @@ export class CallService {
         set(callerSessions, EndReason.forbidden, RawReason.forbidden);
         recordReason = null;
         break;
+      case "mediaFailure":
+        set([...callerSessions, ...calleeSessions], EndReason.serverError, RawReason.serverError);
+        recordReason = RecordReason.mediaFailure;
+        break;
     }
     for (const s of callerSessions) this.pushState(call, s, true);
     for (const s of calleeSessions) this.pushState(call, s, false);
@@ -421,8 +427,11 @@ export class CallService {
     }
   }
 
-  /** A session's user is gone: its ringing stops, and a call it holds is hung up from its side. */
-  private sessionLeft(sessionId: string, userId: string): void {
+  /**
+   * A device is gone (signed out, closed, or unregistered from calls): its ringing stops, and a call
+   * it holds is hung up from its side.
+   */
+  deviceLeft(sessionId: string, userId: string): void {
     for (const call of [...this.calls.values()]) {
       const callee = call.callee;
       if (call.caller.userId === userId && call.caller.sessions.has(sessionId)) {
@@ -517,8 +526,10 @@ export class CallService {
     else this.endCall(call, { kind: "noAnswer" });
   }
 
+  /** A call whose room or line the node can't set up can't carry media: it ends at once. */
   private nodeFailed(call: LiveCall, err: unknown): void {
     this.logger.error({ err, callId: call.id }, "the media node failed a call");
+    this.afterAnswer(() => this.endCall(call, { kind: "mediaFailure" }));
   }
 
   // --- lookups -----------------------------------------------------------------------------------

@@ -72,7 +72,6 @@ export const callFunctions: ServerFunction[] = [
     return service.makeCall(from, {
       numberType: r.str("numberType", "", 32),
       number: r.str("number", "", 64).trim(),
-      peerId: r.str("peerId", "", MAX_ID),
       enableVideo: r.bool("enableVideo"),
     });
   }),

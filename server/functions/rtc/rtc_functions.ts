@@ -1,4 +1,5 @@
 import { LinkCode, linkMessages } from "../../../platform/native/protocol.ts";
+import { callServiceOf } from "../../calls/call_service.ts";
 import { defineFunction, type ServerFunction } from "../../core/function_registry.ts";
 import { rtcReachability } from "../../rtc/rtc_reachability.ts";
 import { callFunctions } from "./call_functions.ts";
@@ -38,6 +39,7 @@ export const rtcUnregisterAccount = defineFunction({
   access: "user",
   handler: (ctx) => {
     rtcReachability(ctx.core).unregister(ctx.session);
+    callServiceOf(ctx.core)?.deviceLeft(ctx.session.id, ctx.userId);
     return undefined;
   },
 });
