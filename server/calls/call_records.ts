@@ -46,7 +46,8 @@ export function writeCallRecord(
   const row = db.transaction(() => {
     const inserted = messages.insert(
       {
-        convKey: calleeId ? userPairKey(callerId, calleeId) : `N:${callerId}|${call.callNumber}`,
+        // A number keys like a peer, so the caller lists its calls to the number by it.
+        convKey: userPairKey(callerId, calleeId ?? call.callNumber),
         fromId: callerId,
         targetId: calleeId ?? call.callNumber,
         targetType: calleeId ? USER : "PHONE_NUMBER",

@@ -431,6 +431,16 @@ describe("during a call", () => {
     expect(await muteState(b)).toEqual({ state: 0 });
     await a.call("qzrtc_mute_mic", [id, 0]);
     expect(await b.waitFor(RtcTopic.remoteMute, 2)).toMatchObject({ mute: false });
+
+    // A device may rename the peer it shows, to a user of the directory only, and for itself only.
+    const update = (peerId: string) =>
+      a.call("qzrtc_update_call_info", [id, JSON.stringify({ peerId, peerIdType: "USER" })]);
+    expect((await update("u9999")).result.code).toBe(422);
+    expect((await update(OTHER)).result.code).toBe(0);
+    expect(JSON.parse((await a.call("qzrtc_get_call_info", [id])).content!)).toMatchObject({ peerId: OTHER });
+    expect(JSON.parse((await b.call("qzrtc_get_call_info", [id])).content!)).toMatchObject({
+      peerId: CALLER,
+    });
   });
 
   it("joins each device's leg once with its own token, and bounds what it signals", async () => {
@@ -535,6 +545,8 @@ describe("calls to phone numbers", () => {
     await a.waitForState(CallState.disconnected);
     const [record] = callRecords();
     expect(record).toMatchObject({ from_id: CALLER, target_id: "5550199" });
+    const listed = await a.call("qztoolkit_msg_get_call_record_list", ["5550199"]);
+    expect((JSON.parse(listed.content!) as Json[]).map((m) => m.msgId)).toEqual([record!.msg_id]);
     expect(record!.content).toMatchObject({
       callee: { user: "5550199", userType: "PHONE_NUMBER" },
       endReason: "CALLER_HANGUP",
