@@ -37,6 +37,10 @@ export const palette = {
   intercomBg: { dark: 0xff333333, light: 0xff333333 },
   intercomAccent: { dark: 0xff0a6ab0, light: 0xff0a6ab0 },
   intercomLine: { dark: 0xff242424, light: 0xff242424 },
+  // The name avatar's discs and letters: the same in both themes.
+  nameAvatarBg: { dark: 0xff0a4791, light: 0xff0a4791 },
+  nameAvatarBg2: { dark: 0xffef693d, light: 0xffef693d },
+  nameAvatarText: { dark: 0xffffffff, light: 0xffffffff },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;
