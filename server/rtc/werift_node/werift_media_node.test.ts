@@ -122,6 +122,17 @@ describe("the werift media node", () => {
     expect(b.received(camera.streamId).lastTag).toBe("camera");
     // The new subscriber needs a key frame, so the node asked A's camera for one.
     await waitUntil(() => (a.keyFrameRequests.get("camera") ?? 0) > 0, "a key-frame request to A");
+    // C took only the audio: the camera is not sent to it.
+    const c = await joinPeer(roomId, "c1", []);
+    await settle(
+      roomId,
+      "c1",
+      c,
+      await node.setForwarding(roomId, "c1", { subscribe: [{ streamId: audio.streamId }] }),
+    );
+    await waitUntil(() => c.received(audio.streamId).packets > 20, "C's audio");
+    expect(c.received(camera.streamId).packets).toBe(0);
+    expect(c.totalReceived).toBe(c.received(audio.streamId).packets);
     // A subscribed nothing and gets nothing, its own streams included.
     expect(a.totalReceived).toBe(0);
     expect(await errorCode(node.setForwarding(roomId, "a1", { subscribe: [{ streamId: "a1/audio" }] }))).toBe(
@@ -219,9 +230,9 @@ describe("the werift media node", () => {
   it("offers only its configured address and ports and bounds what a browser sends", async () => {
     const roomId = await newRoom();
     const offer = await node.join(roomId, {
-      legId: "c1",
-      userId: "c1",
-      joinToken: node.issueJoinToken(roomId, "c1", "s"),
+      legId: "d1",
+      userId: "d1",
+      joinToken: node.issueJoinToken(roomId, "d1", "s"),
     });
     const candidates = (offer.sdp ?? "").split(/\r?\n/).filter((line) => line.startsWith("a=candidate:"));
     expect(candidates.length).toBeGreaterThan(0);
@@ -232,12 +243,12 @@ describe("the werift media node", () => {
       expect(Number(port)).toBeLessThanOrEqual(settings.portRange[1]);
     }
     const huge = { type: "answer" as const, sdp: "x".repeat(settings.maxSdpLength + 1) };
-    expect(await errorCode(node.signal(roomId, "c1", huge))).toBe("too_large");
+    expect(await errorCode(node.signal(roomId, "d1", huge))).toBe("too_large");
     const mdns = {
       candidate: "candidate:1 1 udp 2122260223 0c1d2e3f-4a5b-6c7d-8e9f-a0b1c2d3e4f5.local 5000 typ host",
     };
-    expect(await node.signal(roomId, "c1", { type: "candidate", candidate: mdns })).toEqual([]);
-    expect(await errorCode(node.signal(roomId, "c1", { type: "offer", sdp: offer.sdp ?? "" }))).toBe(
+    expect(await node.signal(roomId, "d1", { type: "candidate", candidate: mdns })).toEqual([]);
+    expect(await errorCode(node.signal(roomId, "d1", { type: "offer", sdp: offer.sdp ?? "" }))).toBe(
       "bad_state",
     );
     await node.closeRoom(roomId);
