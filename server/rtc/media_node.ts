@@ -32,6 +32,8 @@ export interface LegRequest {
   legId: string;
   userId: string;
   joinToken: string;
+  /** The session asking; when given, it must be the one the token was issued to. */
+  sessionId?: string;
 }
 
 /** An ICE candidate as a browser's `RTCIceCandidateInit` gives it. */

@@ -51,6 +51,9 @@ function main(): void {
   process.on("message", (message: NodeRequest) => {
     if (message?.t === "request") void answer(rooms, message);
   });
+  // One leg's failure inside werift must not end every call on the node.
+  process.on("unhandledRejection", (reason) => console.error("media node: unhandled rejection:", reason));
+  process.on("uncaughtException", (err) => console.error("media node: uncaught exception:", err));
   process.on("disconnect", end);
   process.on("SIGTERM", end);
   // The server's Ctrl-C reaches the whole process group; the node ends with the channel instead.

@@ -205,6 +205,13 @@ describe("the werift media node", () => {
     expect(await errorCode(join("t1", "u1", "made-up"))).toBe("bad_token");
     expect(await errorCode(join("t1", "u1", node.issueJoinToken(other, "u1", "s1")))).toBe("bad_token");
     expect(await errorCode(join("t1", "u1", node.issueJoinToken(roomId, "u2", "s1")))).toBe("bad_token");
+    const elsewhere = {
+      legId: "t1",
+      userId: "u1",
+      sessionId: "s2",
+      joinToken: node.issueJoinToken(roomId, "u1", "s1"),
+    };
+    expect(await errorCode(node.join(roomId, elsewhere))).toBe("bad_token");
 
     const token = node.issueJoinToken(roomId, "u1", "s1");
     expect((await join("t1", "u1", token)).type).toBe("offer");

@@ -69,8 +69,12 @@ export class WeriftMediaNode implements MediaNode {
   }
 
   join(roomId: string, leg: LegRequest): Promise<SignalMessage> {
-    if (typeof leg?.joinToken !== "string" || !this.tokens.take(leg.joinToken, roomId, leg.userId)) {
-      return Promise.reject(new MediaNodeError("bad_token", "no valid join token for this room and user"));
+    const grant =
+      typeof leg?.joinToken === "string" ? this.tokens.take(leg.joinToken, roomId, leg.userId) : undefined;
+    if (!grant || (leg.sessionId !== undefined && leg.sessionId !== grant.sessionId)) {
+      return Promise.reject(
+        new MediaNodeError("bad_token", "no valid join token for this room, user and session"),
+      );
     }
     return this.request("join", [roomId, { legId: leg.legId, userId: leg.userId }]) as Promise<SignalMessage>;
   }
