@@ -1,4 +1,5 @@
 import { rootPath, type VirtualFileSystem } from "../../../platform/fs/index.ts";
+import { sessionScope } from "../session/session_scope.ts";
 import {
   cutOrFile,
   splitExtension,
@@ -250,3 +251,13 @@ export class PathUtils {
     return folder + candidate(`(${Date.now()})`);
   }
 }
+
+// The user's folders stay set after logout until the next login sets them for the next user.
+sessionScope.register(
+  "user folders",
+  () => {
+    PathUtils.userPath = "";
+    PathUtils.userExternalPath = "";
+  },
+  "run",
+);

@@ -2,6 +2,7 @@ import { QZToolkit } from "../../qztoolkit/qz_toolkit.ts";
 import type { QZToolkitResponse } from "../../qztoolkit/qz_toolkit_response.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
+import { sessionScope } from "../session/session_scope.ts";
 import { type CachedImageFile, shell } from "../shell/shell_hooks.ts";
 import { AppTimer } from "../time/app_timer.ts";
 
@@ -184,7 +185,7 @@ export class LoadImageUtils {
     return cached?.file ?? "";
   }
 
-  /** Forgets the token, addresses and throttle (tests). */
+  /** Forgets the token, addresses and throttle (logout, tests). */
   static reset(): void {
     LoadImageUtils.token = "";
     LoadImageUtils.urlCache.clear();
@@ -193,3 +194,6 @@ export class LoadImageUtils {
     LoadImageUtils.throttle = null;
   }
 }
+
+// One user's file-access token and addresses must not serve the next user.
+sessionScope.register("image token and addresses", () => LoadImageUtils.reset());
