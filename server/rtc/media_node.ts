@@ -96,6 +96,7 @@ export type MediaNodeErrorCode =
   | "too_large"
   | "bad_state"
   | "no_stream"
+  | "no_port"
   | "closed"
   | "internal";
 

@@ -95,8 +95,12 @@ export class NodeLeg {
   start(): Promise<SignalMessage> {
     return this.queue.run(async () => {
       await this.host.gather(async () => this.pc.setLocalDescription(await this.pc.createOffer()));
+      const sdp = this.localSdp();
+      // werift logs a failed bind and offers no candidate: a leg that could never connect.
+      if (!/^a=candidate:/m.test(sdp))
+        throw new MediaNodeError("no_port", "no UDP port free in the node's range");
       this.started = true;
-      return { type: "offer", sdp: this.localSdp() };
+      return { type: "offer", sdp };
     });
   }
 

@@ -42,13 +42,18 @@ export class NodeRoom implements LegHost {
     private readonly host: RoomHost,
   ) {}
 
-  join(legId: string, userId: string): Promise<SignalMessage> {
-    const leg = new NodeLeg(this.roomId, legId, userId, this.settings, this);
-    this.legs.set(legId, leg);
-    return leg.start().catch(async (err: unknown) => {
-      await this.leave(legId);
-      throw err;
-    });
+  async join(legId: string, userId: string): Promise<SignalMessage> {
+    for (let attempt = 1; ; attempt++) {
+      const leg = new NodeLeg(this.roomId, legId, userId, this.settings, this);
+      this.legs.set(legId, leg);
+      try {
+        return await leg.start();
+      } catch (err) {
+        await this.leave(legId);
+        // Another process may have taken the port between werift's probe and its bind: try once more.
+        if (attempt >= 2 || !(err instanceof MediaNodeError && err.code === "no_port")) throw err;
+      }
+    }
   }
 
   leg(legId: string): NodeLeg {

@@ -1,3 +1,4 @@
+import { createSocket, type Socket } from "node:dgram";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MediaTestPeer } from "../../../testing/media_test_peer.ts";
 import { waitUntil } from "../../../testing/wait_until.ts";
@@ -10,7 +11,7 @@ import type { WeriftMediaNode } from "./werift_media_node.ts";
 const base = 42_000 + (process.pid % 200) * 40;
 const settings: MediaNodeSettings = {
   ...DEFAULT_MEDIA_NODE_SETTINGS,
-  portRange: [base, base + 39],
+  portRange: [base, base + 27],
   maxLegsPerUser: 2,
 };
 
@@ -263,6 +264,29 @@ describe("the werift media node", () => {
 });
 
 describe("the media node process", () => {
+  it("binds nowhere outside its range: with the range taken, a leg is refused", async () => {
+    const ports = [base + 28, base + 29];
+    const taken = await Promise.all(
+      ports.map(
+        (port) =>
+          new Promise<Socket>((resolve, reject) => {
+            const socket = createSocket("udp4");
+            socket.once("error", reject);
+            socket.bind(port, "127.0.0.1", () => resolve(socket));
+          }),
+      ),
+    );
+    const own = await forkMediaNode({ ...settings, portRange: [ports[0] as number, ports[1] as number] });
+    try {
+      await own.openRoom("full");
+      const joinToken = own.issueJoinToken("full", "u1", "s1");
+      expect(await errorCode(own.join("full", { legId: "l1", userId: "u1", joinToken }))).toBe("no_port");
+    } finally {
+      await own.close();
+      for (const socket of taken) socket.close();
+    }
+  });
+
   it("ends when the server closes it, and refuses calls after", async () => {
     const own = await forkMediaNode({ ...settings, portRange: [base + 30, base + 39] });
     const pid = own.pid as number;
