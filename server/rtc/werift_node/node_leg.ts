@@ -17,6 +17,8 @@ export interface LegHost {
   uplinkStopped(leg: NodeLeg, kind: StreamKind): void;
   /** Runs the first local description of a leg; gathering binds ports, which must not race. */
   gather<T>(task: () => Promise<T>): Promise<T>;
+  /** The leg's downlink tracks were agreed anew: forwarding may start on them. */
+  negotiated(leg: NodeLeg): void;
 }
 
 /** What a downlink track is wanted for: the subscribed stream and which copy of it. */
@@ -25,10 +27,14 @@ export interface SlotTarget {
   quality: "full" | "small";
 }
 
-/** One downlink track of the leg. Its msid names the stream it carries, so a new target renegotiates. */
+/**
+ * One downlink track of the leg. Its msid names the stream it carries, so a new target renegotiates,
+ * and the track forwards only once the browser has agreed its msid (it would mislabel the stream).
+ */
 export class DownlinkSlot {
   target: SlotTarget | undefined;
-  /** The stream id the browser last agreed for this track. */
+  /** The stream id in the node's last offer or answer, and the one the browser last agreed. */
+  offeredId: string | undefined;
   negotiatedId: string | undefined;
   readonly forwarder: RtpForwarder;
 
@@ -130,6 +136,7 @@ export class NodeLeg {
       }
       await this.applyRemote({ type: "offer", sdp });
       await this.pc.setLocalDescription(await this.pc.createAnswer());
+      this.noteOffered();
       this.afterNegotiation();
       return [{ type: "answer", sdp: this.localSdp() }, ...(await this.offerIfWanted())];
     });
@@ -154,12 +161,13 @@ export class NodeLeg {
     this.host.uplinkStopped(this, kind);
   }
 
+  private noteOffered(): void {
+    for (const slot of this.slots) slot.offeredId = slot.transceiver.sender.streamIds[0];
+  }
+
   private afterNegotiation(): void {
-    for (const slot of this.slots) {
-      slot.negotiatedId = slot.target?.streamId ?? slot.negotiatedId;
-      // Key frames sent before the track was agreed were dropped.
-      slot.forwarder.current?.requestKeyFrame();
-    }
+    for (const slot of this.slots) slot.negotiatedId = slot.offeredId;
+    this.host.negotiated(this);
   }
 
   /**
@@ -211,6 +219,7 @@ export class NodeLeg {
     if (!this.offerWanted || this.closed || this.pc.signalingState !== "stable") return [];
     this.offerWanted = false;
     await this.pc.setLocalDescription(await this.pc.createOffer());
+    this.noteOffered();
     return [{ type: "offer", sdp: this.localSdp() }];
   }
 

@@ -78,6 +78,10 @@ export class NodeRoom implements LegHost {
     return this.host.gather(task);
   }
 
+  negotiated(): void {
+    this.refresh();
+  }
+
   uplinkStarted(leg: NodeLeg, kind: StreamKind, ssrc: number, transceiver: RTCRtpTransceiver): UplinkStream {
     const stream = new UplinkStream(streamIdOf(leg.legId, kind), leg.legId, kind, ssrc, transceiver.receiver);
     stream.open = !(kind === "audio" && leg.muted);
@@ -145,7 +149,10 @@ export class NodeRoom implements LegHost {
   /** Points every downlink track at its source as the streams now stand. */
   private refresh(): void {
     for (const leg of this.legs.values()) {
-      for (const slot of leg.slots) slot.forwarder.use(slot.target ? this.sourceOf(slot.target) : undefined);
+      for (const slot of leg.slots) {
+        const agreed = slot.target && slot.negotiatedId === slot.target.streamId;
+        slot.forwarder.use(agreed && slot.target ? this.sourceOf(slot.target) : undefined);
+      }
     }
   }
 

@@ -195,6 +195,19 @@ describe("the werift media node", () => {
       () => camera().packets,
       () => b.received("a3/audio").packets,
     );
+
+    // The idle track is taken for another stream: the browser is told its new msid first.
+    const retarget = await node.setForwarding(roomId, "b3", {
+      subscribe: [{ streamId: "a3/audio" }, { streamId: "a3/camera-small" }],
+    });
+    expect(retarget.map((r) => r.type)).toEqual(["offer"]);
+    expect(retarget[0]?.sdp).toContain("a=msid:a3/camera-small ");
+    await settle(roomId, "b3", b, retarget);
+    await waitUntil(
+      () => b.received("a3/camera-small").lastTag === "camera-small",
+      "the small camera as its own",
+    );
+    expect(b.pc.getTransceivers().length).toBe(7);
   });
 
   it("refuses a leg without a valid join token and bounds the legs of a user", async () => {
