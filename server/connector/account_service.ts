@@ -209,7 +209,7 @@ export class AccountService {
     info.clientType = request.clientType;
     info.deviceId = request.deviceId;
     info.loginId = loginId;
-    this.endOtherClients(session, user.id, request.clientType, request.deviceId);
+    this.endOtherClients(session, user.id, request.clientType, request.deviceId, loginId);
     this.core.signIn(session, user.id);
     const token = this.issueToken(
       { userId: user.id, clientType: request.clientType, deviceId: request.deviceId, loginId },
@@ -240,7 +240,14 @@ export class AccountService {
     );
   }
 
-  private endOtherClients(current: Session, userId: string, clientType: string, deviceId: string): void {
+  /** The login being signed in keeps its tokens: those a code login issued before the device was known. */
+  private endOtherClients(
+    current: Session,
+    userId: string,
+    clientType: string,
+    deviceId: string,
+    loginId: string,
+  ): void {
     const sessions = ConnectorSessions.of(this.core);
     for (const other of this.core.sessionsOf(userId)) {
       if (other === current) continue;
@@ -253,7 +260,7 @@ export class AccountService {
       );
       this.core.signOut(other);
     }
-    this.tokens.revokeUser(userId, { clientType, exceptDevice: deviceId });
+    this.tokens.revokeUser(userId, { clientType, exceptDevice: deviceId, exceptLogin: loginId });
   }
 
   /**

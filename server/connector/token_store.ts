@@ -164,9 +164,9 @@ export class TokenStore {
    */
   revokeUser(
     userId: string,
-    scope?: { clientType: string; exceptDevice: string } | { exceptLogin: string },
+    scope?: { clientType: string; exceptDevice: string; exceptLogin: string } | { exceptLogin: string },
   ): void {
-    if (scope && "exceptLogin" in scope) {
+    if (scope && !("clientType" in scope)) {
       prepared(this.db, "UPDATE auth_tokens SET revoked = 1 WHERE user_id = ? AND login_id <> ?").run(
         userId,
         scope.exceptLogin,
@@ -174,8 +174,9 @@ export class TokenStore {
     } else if (scope) {
       prepared(
         this.db,
-        "UPDATE auth_tokens SET revoked = 1 WHERE user_id = ? AND client_type = ? AND device_id <> ?",
-      ).run(userId, scope.clientType, scope.exceptDevice);
+        `UPDATE auth_tokens SET revoked = 1
+           WHERE user_id = ? AND client_type = ? AND device_id <> ? AND login_id <> ?`,
+      ).run(userId, scope.clientType, scope.exceptDevice, scope.exceptLogin);
     } else {
       prepared(this.db, "UPDATE auth_tokens SET revoked = 1 WHERE user_id = ?").run(userId);
     }
