@@ -6,6 +6,7 @@ import { CONNECTION_TOPIC, ConnectorSessions, disconnectedEvent } from "./connec
 import { type LockRule, LoginFailureStore } from "./login_failure_store.ts";
 import { PropertyStore } from "./property_store.ts";
 import { PROOF_MS, type Proof } from "./session_proofs.ts";
+import { VerificationService } from "./verification_service.ts";
 import { type IssuedToken, newLoginId, TokenStore } from "./token_store.ts";
 
 /** The refusal codes of the connector's login, each where its condition holds. */
@@ -197,6 +198,14 @@ export class AccountService {
     if (request.password !== "") {
       proofs.add({ kind: "password", userId: user.id, until: now + PROOF_MS, value: "", codeId: null });
       if (this.secondFactorRequired() && !proof) return refuse(LoginCode.deviceNotAuthorised, "");
+      // A second-factor code checked without checkout is used up by the login it lets in.
+      if (proof && proof.codeId !== null) {
+        if (!new VerificationService(this.db).consume(proof.codeId)) {
+          proofs.drop(proof);
+          return refuse(LoginCode.deviceNotAuthorised, "");
+        }
+        proof.codeId = null;
+      }
     }
     if (this.properties.bool("user.device.auth.enabled") && !this.deviceKnown(user.id, request.deviceId)) {
       return refuse(LoginCode.deviceNotAuthorised, "");
