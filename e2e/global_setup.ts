@@ -34,6 +34,7 @@ export default async function setup(): Promise<() => Promise<void>> {
           video_probe: "e2e/fixtures/video_probe.html",
           picker_probe: "e2e/fixtures/picker_probe.html",
           archive_probe: "e2e/fixtures/archive_probe.html",
+          nav_probe: "e2e/fixtures/nav_probe.html",
         },
       },
     },

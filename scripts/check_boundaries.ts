@@ -1,13 +1,23 @@
+import { findCycles } from "./boundaries/import_cycles.ts";
 import { importEdges, listSources } from "./boundaries/import_graph.ts";
 import { findViolations } from "./boundaries/rules.ts";
 
-// Fails when an import crosses one of the repository's fixed boundaries.
+// Fails when an import crosses one of the repository's fixed boundaries, or when the client's
+// files import each other in a circle.
 const root = process.cwd();
 const files = listSources(root, ["src", "platform", "server", "e2e", "scripts", "bench", "testing"]);
-const violations = findViolations(importEdges(root, files));
+const edges = importEdges(root, files);
+const violations = findViolations(edges);
+const cycles = findCycles(edges, (path) => path.startsWith("src/"));
 
 for (const v of violations) {
   console.error(`${v.edge.from}: imports "${v.edge.specifier}" — ${v.rule}`);
 }
-console.log(`boundaries: ${files.length} files, ${violations.length} violation(s)`);
-process.exit(violations.length === 0 ? 0 : 1);
+for (const cycle of cycles) {
+  console.error(`import cycle among ${cycle.files.length} files: ${cycle.loop.join(" → ")}`);
+  if (cycle.files.length > cycle.loop.length - 1) console.error(`  all of them: ${cycle.files.join(", ")}`);
+}
+console.log(
+  `boundaries: ${files.length} files, ${violations.length} violation(s), ${cycles.length} import cycle(s) in src/`,
+);
+process.exit(violations.length === 0 && cycles.length === 0 ? 0 : 1);

@@ -103,6 +103,10 @@ async function vitest(label: string, configArgs: string[]): Promise<void> {
 
 const only = process.argv[2];
 
+// The unit run's order: the seed given in TEST_SEED replays one, else a new one is picked.
+const seed = process.env.TEST_SEED || String(Math.floor(Math.random() * 1_000_000));
+process.env.TEST_SEED = seed;
+
 if (!only || only === "static") {
   await checksAtOnce([
     ["type check (client)", "npx", ["tsc", "--noEmit", "-p", "tsconfig.client.json"]],
@@ -113,7 +117,8 @@ if (!only || only === "static") {
   await check("import boundaries", "npx", ["tsx", "scripts/check_boundaries.ts"]);
 }
 if (!only || only === "unit") {
-  await vitest("unit and integration tests", []);
+  console.log(`\ntest order seed ${seed} (replay with TEST_SEED=${seed} npm run test:unit)`);
+  await vitest(`unit and integration tests (seed ${seed})`, []);
 }
 if (!only || only === "e2e") {
   if (await check("client build", "npx", ["vite", "build", "--logLevel", "warn"])) {

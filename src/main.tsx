@@ -4,10 +4,16 @@ import { openLibrary } from "../platform/ffi/index.ts";
 import { openBrowserFileSystem, type VirtualFileSystem } from "../platform/fs/index.ts";
 import { installNativeLibraries } from "../platform/native/install.ts";
 import { FirstScreen } from "./first_screen/first_screen.tsx";
+import { registerFoundationHooks } from "./main/foundation_hooks.ts";
 import { Log } from "./qzconnector/log.ts";
+import { QZToolkit } from "./qztoolkit/qz_toolkit.ts";
 import { PathUtils } from "./utils/files/path_utils.ts";
+import { sessionScope } from "./utils/session/session_scope.ts";
 import { CorpStorageUtils } from "./utils/storage/corp_storage_utils.ts";
 import { OldStorageCopy } from "./utils/storage/old_storage_copy.ts";
+
+// The toolkit bridge may reach nothing but its library and the bridge core, so its reset is registered here.
+sessionScope.register("toolkit bridge", () => QZToolkit._reset(), "run");
 
 /** The folders and the corporation store, in order; a step that fails is reported and the start goes on. */
 async function openStorage(fileSystem: VirtualFileSystem | null): Promise<void> {
@@ -28,6 +34,8 @@ async function openStorage(fileSystem: VirtualFileSystem | null): Promise<void> 
 }
 
 async function start(): Promise<void> {
+  // Before anything runs that may show a toast or a dialog, or switch the theme.
+  registerFoundationHooks();
   const fileSystem = await openBrowserFileSystem().catch((error: unknown) => {
     console.debug(`no file system: ${String(error)}`);
     return null;

@@ -46,6 +46,14 @@ describe("boundary rules", () => {
     ["src/qztoolkit/qz_toolkit.ts", "testing/in_process_server.ts", true],
     ["src/qztoolkit/qz_toolkit.test.ts", "testing/in_process_server.ts", false],
     ["src/qztoolkit/qz_toolkit.test.ts", "platform/native/install.ts", false],
+    ["src/utils/url/url_utils.ts", "src/base_ui/toast/toast_utils.ts", true],
+    ["src/utils/media/load_image_utils.ts", "src/widgets/cache_manager/cache_manager.ts", true],
+    ["src/resource/colors/app_colors.ts", "src/modules/common/app_state.ts", true],
+    ["src/utils/url/url_utils.test.ts", "src/base_ui/toast/toast_utils.ts", false],
+    ["src/utils/url/url_utils.ts", "src/utils/shell/shell_hooks.ts", false],
+    ["src/utils/device/system_utils.ts", "src/resource/colors/app_colors.ts", false],
+    ["src/widgets/image/file_image.tsx", "src/utils/files/file_utils.ts", false],
+    ["src/main/foundation_hooks.ts", "src/base_ui/toast/toast_utils.ts", false],
   ])("%s → %s breaks a rule: %s", (from, to, broken) => {
     expect(findViolations([edge(from, to)]).length > 0).toBe(broken);
   });

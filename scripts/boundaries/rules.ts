@@ -15,6 +15,8 @@ const under = (path: string, folder: string) => path === folder || path.startsWi
 const isTestFile = (path: string) => /\.test\.tsx?$/.test(path);
 const BRIDGES = ["src/qztoolkit", "src/qzconnector", "src/qzrtc"];
 const BRIDGE_CORE = "src/bridge_core";
+const FOUNDATION = ["src/utils", "src/resource"];
+const ABOVE_FOUNDATION = ["src/modules", "src/widgets", "src/base_ui"];
 const SCREEN_FILE = /(^|\/)(pages?|views?|logic)\/|_(page|view|logic)\.tsx?$/;
 
 function featureModule(path: string): string | null {
@@ -78,6 +80,13 @@ export const rules: readonly Rule[] = [
       const b = featureModule(to);
       return a !== null && b !== null && a !== b && b !== "common" && SCREEN_FILE.test(to);
     },
+  },
+  {
+    name: "utils and resource use no feature module, widget or base_ui (the shell registers what they show)",
+    breaks: (from, to) =>
+      FOUNDATION.some((f) => under(from, f)) &&
+      !isTestFile(from) &&
+      ABOVE_FOUNDATION.some((a) => under(to, a)),
   },
   {
     name: "nothing imports from e2e/ or from test files",

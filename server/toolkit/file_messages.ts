@@ -1,4 +1,4 @@
-import type { HandlerContext } from "../core/function_registry.ts";
+import type { UserContext } from "../core/function_registry.ts";
 import { FileStore } from "../files/file_store.ts";
 import { isFailure, reachableConversation } from "./access.ts";
 import {
@@ -34,13 +34,13 @@ export interface FileOutgoing {
  * A file message starts as the sender's alone, sending, while its file goes up through /fs/. Only
  * when the server holds the whole file does it reach the others.
  */
-export function startFileMessage(ctx: HandlerContext, out: FileOutgoing): { row: ViewRow } | Failure {
+export function startFileMessage(ctx: UserContext, out: FileOutgoing): { row: ViewRow } | Failure {
   const allowed = out.enableContact && mayReach(ctx, out.targetId, out.targetType);
   return sendMessage(ctx, out, { holdWithStatus: allowed ? SENDING : FAILED });
 }
 
-function ownFileMessage(ctx: HandlerContext, msgId: string): ViewRow | Failure {
-  const userId = ctx.session.userId as string;
+function ownFileMessage(ctx: UserContext, msgId: string): ViewRow | Failure {
+  const userId = ctx.userId;
   const row = stores(ctx).messages.view(userId, msgId);
   if (!row) return fail(ToolkitCode.notFound, "message not found");
   if (row.from_id !== userId) return fail(ToolkitCode.forbidden, "only the sender may send its file");
@@ -50,7 +50,7 @@ function ownFileMessage(ctx: HandlerContext, msgId: string): ViewRow | Failure {
 }
 
 /** The uploaded file must be the user's own and complete. */
-function checkedFile(ctx: HandlerContext, fileId: string): { id: string; size: number } | Failure {
+function checkedFile(ctx: UserContext, fileId: string): { id: string; size: number } | Failure {
   const file = new FileStore(ctx.db).stat(fileId);
   if (!file || file.ownerId !== ctx.session.userId) return fail(ToolkitCode.notFound, "file not found");
   if (!file.complete) return fail(ToolkitCode.conflict, "the file is not complete");
@@ -59,7 +59,7 @@ function checkedFile(ctx: HandlerContext, fileId: string): { id: string; size: n
 
 /** The file is up: the message gets its file ids and goes to everybody in the conversation. */
 export function commitFileMessage(
-  ctx: HandlerContext,
+  ctx: UserContext,
   msgId: string,
   fileId: string,
   thumbnailId: string,
@@ -87,7 +87,7 @@ export function commitFileMessage(
     status: TRANSFER_DONE,
     endCode: 0,
   });
-  const userId = ctx.session.userId as string;
+  const userId = ctx.userId;
   const conv = reachableConversation(ctx.db, userId, row.target_id, row.target_type);
   if (isFailure(conv)) return conv;
   deliverHeld(ctx, row, conv, () => false, JSON.stringify(content));
@@ -95,11 +95,11 @@ export function commitFileMessage(
 }
 
 /** The upload did not finish: the message stays the sender's, failed, to be sent again. */
-export function failFileMessage(ctx: HandlerContext, msgId: string): Failure | null {
+export function failFileMessage(ctx: UserContext, msgId: string): Failure | null {
   const row = ownFileMessage(ctx, msgId);
   if (isFailure(row)) return row;
   ctx.db.prepare("UPDATE messages SET send_status = ? WHERE msg_id = ?").run(FAILED, msgId);
-  const userId = ctx.session.userId as string;
+  const userId = ctx.userId;
   pushSendStatus(ctx, userId, [{ ...row, send_status: FAILED }]);
   pushMessages(ctx, Topic.msgBaseUpdate, [userId], [msgId]);
   return null;

@@ -74,8 +74,8 @@ export function pushSendStatus(ctx: HandlerContext, userId: string, rows: readon
  * The server's own contact check: what the client says about contact privilege is a hint, never the
  * decision. Only users are checked; groups are governed by membership.
  */
-export function mayReach(ctx: HandlerContext, targetId: string, targetType: string): boolean {
-  return targetType !== "USER" || mayContact(ctx.db, ctx.session.userId as string, targetId);
+export function mayReach(ctx: UserContext, targetId: string, targetType: string): boolean {
+  return targetType !== "USER" || mayContact(ctx.db, ctx.userId, targetId);
 }
 
 /**
@@ -85,11 +85,11 @@ export function mayReach(ctx: HandlerContext, targetId: string, targetType: stri
  * stored then, as it stands now, and stores nothing: that is a repeat whose first answer was lost.
  */
 export function sendMessage(
-  ctx: HandlerContext,
+  ctx: UserContext,
   out: Outgoing,
   options: { holdWithStatus?: number } = {},
 ): { row: ViewRow } | Failure {
-  const userId = ctx.session.userId as string;
+  const userId = ctx.userId;
   if (out.clientMsgId) {
     const stored = repeatedSend(ctx, userId, out.clientMsgId);
     if (stored) return stored;
@@ -167,8 +167,8 @@ function repeatedSend(
 }
 
 /** Sends a failed message of the user's again, if its target can now be reached. */
-export function resendMessage(ctx: HandlerContext, msgId: string, enableContact: boolean): Failure | null {
-  const userId = ctx.session.userId as string;
+export function resendMessage(ctx: UserContext, msgId: string, enableContact: boolean): Failure | null {
+  const userId = ctx.userId;
   const { messages } = stores(ctx);
   const row = messages.view(userId, msgId);
   if (!row) return fail(ToolkitCode.notFound, "message not found");
@@ -192,13 +192,13 @@ export function resendMessage(ctx: HandlerContext, msgId: string, enableContact:
  * copy and send state change.
  */
 export function deliverHeld(
-  ctx: HandlerContext,
+  ctx: UserContext,
   row: MessageRow,
   conv: Conversation,
   mentions: (userId: string) => boolean,
   newContent?: string,
 ): void {
-  const userId = ctx.session.userId as string;
+  const userId = ctx.userId;
   const { messages, convs } = stores(ctx);
   const sent = ctx.db.transaction(() => {
     if (newContent !== undefined) messages.setContent(row.msg_id, newContent);

@@ -190,8 +190,8 @@ export class JsonReader {
   }
 }
 
-/** Reads a JSON array of records from text; one bad element fails the whole list. */
-export function readList<T>(text: string | null | undefined, read: (r: JsonReader) => T): T[] {
+/** Parses text that must hold a JSON array. */
+function parseArray(text: string | null | undefined): unknown[] {
   let value: unknown;
   try {
     value = JSON.parse(text ?? "");
@@ -199,7 +199,12 @@ export function readList<T>(text: string | null | undefined, read: (r: JsonReade
     throw new JsonReadError("", "JSON text", text);
   }
   if (!Array.isArray(value)) throw new JsonReadError("", "array", value);
-  return value.map((item, i) => read(JsonReader.of(item, {}, `[${i}]`)));
+  return value;
+}
+
+/** Reads a JSON array of records from text; one bad element fails the whole list. */
+export function readList<T>(text: string | null | undefined, read: (r: JsonReader) => T): T[] {
+  return parseArray(text).map((item, i) => read(JsonReader.of(item, {}, `[${i}]`)));
 }
 
 /** Reads a JSON array of scalars from text. */
@@ -207,13 +212,7 @@ export function readScalarList<T extends string | number>(
   text: string | null | undefined,
   kind: "string" | "integer",
 ): T[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(text ?? "");
-  } catch {
-    throw new JsonReadError("", "JSON text", text);
-  }
-  if (!Array.isArray(value)) throw new JsonReadError("", "array", value);
+  const value = parseArray(text);
   const ok = kind === "string" ? (v: unknown) => typeof v === "string" : (v: unknown) => Number.isInteger(v);
   const bad = value.findIndex((v) => !ok(v));
   if (bad >= 0) throw new JsonReadError(`[${bad}]`, kind, value[bad]);

@@ -1,44 +1,42 @@
 import type { NativeArg } from "../../platform/ffi/index.ts";
-import { ConnectorCallbacksMgr } from "./callback/connector_callbacks_mgr.ts";
-import { ConnectorPendingResponse, type ContentParser } from "./callback/connector_pending_response.ts";
+import type { ContentParser } from "./callback/connector_pending_response.ts";
 import type { ConnectorResponse } from "./callback/connector_response.ts";
-import type { EventStream, EventType, QZConnectorEventBus } from "./event/connector_event_bus.ts";
-import type { ConnectorNativeApi, ConnectorNativeCallbackApi } from "./native/connector_native_api.ts";
+import { ConnectorBridge } from "./connector_bridge.ts";
+import type { EventStream, EventType } from "./event/connector_event_bus.ts";
+import type { ConnectorNativeApi } from "./native/connector_native_api.ts";
 
-/** The bridge's state, shared by the facade and the request modules. */
-// biome-ignore lint/complexity/noStaticOnlyClass: one shared state of the bridge
+/** The process's current connector bridge, reached by the facade and the request modules. */
+// biome-ignore lint/complexity/noStaticOnlyClass: one current bridge per process
 export class ConnectorRuntime {
-  static _api: ConnectorNativeApi | null = null;
-  static _callbackApi: ConnectorNativeCallbackApi | null = null;
-  static _eventBus: QZConnectorEventBus | null = null;
+  private static current = new ConnectorBridge();
 
-  static get api(): ConnectorNativeApi {
-    const api = ConnectorRuntime._api;
-    if (!api) throw new Error("QZConnector is not initialised");
-    return api;
+  static get bridge(): ConnectorBridge {
+    return ConnectorRuntime.current;
   }
 
-  /**
-   * One asynchronous call: registers the pending response, calls the function with its arguments,
-   * the response callback and the request id, and gives the future.
-   */
+  /** Ends the current bridge and puts a fresh, uninitialised one in its place. */
+  static reset(): void {
+    ConnectorRuntime.current.dispose();
+    ConnectorRuntime.current = new ConnectorBridge();
+  }
+
+  static get api(): ConnectorNativeApi {
+    return ConnectorRuntime.current.api;
+  }
+
   static request<T>(
     parser: ContentParser<T> | null,
     call: (callback: number, requestId: number) => unknown,
   ): Promise<ConnectorResponse<T>> {
-    const manager = ConnectorCallbacksMgr.instance;
-    const pending = new ConnectorPendingResponse<T>(parser);
-    const requestId = ConnectorCallbacksMgr.addPendingResponse(pending);
-    call(manager.responseCallback ?? 0, requestId);
-    return pending.future;
+    return ConnectorRuntime.current.request(parser, call);
   }
 
   static postEvent(event: object): void {
-    ConnectorRuntime._eventBus?.add(event);
+    ConnectorRuntime.current.postEvent(event);
   }
 
   static event<T extends object>(type?: EventType<T>): EventStream<T> | null {
-    return ConnectorRuntime._eventBus?.on(type) ?? null;
+    return ConnectorRuntime.current.event(type);
   }
 }
 

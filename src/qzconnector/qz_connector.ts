@@ -1,5 +1,4 @@
-import { runtimeApiDataAddress } from "../../platform/ffi/index.ts";
-import { ConnectorCallbacksMgr } from "./callback/connector_callbacks_mgr.ts";
+import { sessionScope } from "../utils/session/session_scope.ts";
 import { textContent } from "./callback/connector_pending_response.ts";
 import type { ConnectorResponse } from "./callback/connector_response.ts";
 import { ConnectorRuntime, flag } from "./connector_runtime.ts";
@@ -9,19 +8,13 @@ import { type Auth, UidInfo } from "./entity/auth.ts";
 import type { QZConnectorConfig, ServerAddress } from "./entity/connector_config.ts";
 import { LangConfigItem } from "./entity/lang_config.ts";
 import { ClientSummaryInfo } from "./entity/user_device.ts";
-import { type EventStream, type EventType, QZConnectorEventBus } from "./event/connector_event_bus.ts";
-import { connectorTopicHandlers } from "./event/connector_event_handlers.ts";
+import type { EventStream, EventType } from "./event/connector_event_bus.ts";
 import * as files from "./file_requests.ts";
-import { Log } from "./log.ts";
-import { ConnectorNativeApi, ConnectorNativeCallbackApi } from "./native/connector_native_api.ts";
+import type { ConnectorNativeApi } from "./native/connector_native_api.ts";
 import * as rpc from "./rpc_requests.ts";
 import * as verification from "./verification_requests.ts";
 
-const FIVE_DAYS_S = 432_000;
-
-function progress(step: number): void {
-  console.log(`initialize ${step}`);
-}
+sessionScope.register("connector bridge", () => ConnectorRuntime.reset(), "run");
 
 /** The connector bridge: every use of the connector library goes through here. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the bridge is a static facade
@@ -29,70 +22,12 @@ export class QZConnector {
   // ---- bridge ---------------------------------------------------------------------------------
 
   static get _api(): ConnectorNativeApi | null {
-    return ConnectorRuntime._api;
+    return ConnectorRuntime.bridge.nativeApi;
   }
 
   /** Builds the bridge once per run; throws when the library cannot be loaded or attached. */
   static initialize(config: QZConnectorConfig): void {
-    progress(1);
-    if (ConnectorRuntime._eventBus) return;
-    progress(2);
-    const api = new ConnectorNativeApi();
-    ConnectorRuntime._api = api;
-    progress(3);
-    const callbackApi = new ConnectorNativeCallbackApi();
-    ConnectorRuntime._callbackApi = callbackApi;
-    progress(4);
-    api.load();
-    progress(5);
-    callbackApi.load();
-    progress(6);
-    if (callbackApi.dlInitializeRuntimeApi(runtimeApiDataAddress()) !== 0) {
-      progress(7);
-      throw new Error("initialize the run-time interface of the connector failed");
-    }
-    progress(8);
-    const manager = ConnectorCallbacksMgr.instance;
-    manager.initialize(callbackApi);
-    progress(9);
-    api.dlInit(JSON.stringify(config.toJson()));
-    QZConnector.subscribeTopics(api, manager.listenerCallback ?? 0);
-    Log._api = api;
-    progress(15);
-    void Log.deleteExpiredLogs(config.logger.path, FIVE_DAYS_S);
-    progress(16);
-    ConnectorRuntime._eventBus = new QZConnectorEventBus();
-    progress(17);
-  }
-
-  private static subscribeTopics(api: ConnectorNativeApi, callback: number): void {
-    const h = connectorTopicHandlers((event) => QZConnector.postEvent(event));
-    const topic = (name: string, handler: (text: string) => void) => {
-      const id = ConnectorCallbacksMgr.addEventListener(handler);
-      api.dlSubscribeEvent("event", name, callback, id);
-    };
-    progress(10);
-    const connectionId = ConnectorCallbacksMgr.addEventListener(h._onUpdateConnectionStatus);
-    progress(11);
-    api.dlSubscribeEvent("event", "qzconnector.connection", callback, connectionId);
-    progress(12);
-    topic("device.user", h._onUpdateUserDevice);
-    progress(13);
-    topic("common.property.update", h._onUpdateCommonProperties);
-    progress(14);
-    topic("app", h._onReceiveCustomMessage);
-    topic("device.log.report", h._onReportLog);
-    topic("device.version.upgrade", h._onUpgradeDeviceVersion);
-    topic("sappconnector.client.listManagerRefresh", h._onListManagerRefresh);
-    api.dlSetGlobalPropertiesUpdateListener(
-      callback,
-      ConnectorCallbacksMgr.addEventListener(h._onUpdateGlobalProperties),
-    );
-    api.dlSubscribeFileEvent(callback, ConnectorCallbacksMgr.addEventListener(h._onUpdateFileProgress));
-    topic("device.setting.update", h._onUpdateDeviceSetting);
-    topic("ext.location.add", h._onLocationAdd);
-    topic("ext.location.delete", h._onLocationDelete);
-    topic("ext.location.update", h._onLocationUpdate);
+    ConnectorRuntime.bridge.initialize(config);
   }
 
   /** Dropped before `initialize` has finished. */

@@ -1,7 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { postToPort, registerNativeLibrary } from "../../platform/ffi/index.ts";
 import { CallbackHub } from "../../platform/native/common/callback_hub.ts";
 import { fn } from "../../platform/native/common/symbols.ts";
+import { sessionScope } from "../utils/session/session_scope.ts";
 import { ConnectorCallbacksMgr } from "./callback/connector_callbacks_mgr.ts";
 import {
   ConnectorConfig,
@@ -131,6 +132,18 @@ beforeAll(() => {
   registerNativeLibrary("libqzconnector.so", fakeLibrary);
 });
 
+/** A bridge as a fresh run has it: not initialised, or initialised with nothing called since. */
+function freshBridge({ initialised }: { initialised: boolean }): void {
+  sessionScope.resetAll("run");
+  subscriptions.length = 0;
+  if (initialised) {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    QZConnector.initialize(config);
+    vi.mocked(console.log).mockRestore();
+  }
+  calls.length = 0;
+}
+
 afterEach(() => {
   vi.restoreAllMocks();
   calls.length = 0;
@@ -138,6 +151,8 @@ afterEach(() => {
 });
 
 describe("before initialize", () => {
+  beforeEach(() => freshBridge({ initialised: false }));
+
   it("has no event stream and drops posted events", () => {
     expect(QZConnector.event(ConnectedEvent)).toBeNull();
     expect(() => QZConnector.postEvent(new ConnectedEvent())).not.toThrow();
@@ -145,6 +160,8 @@ describe("before initialize", () => {
 });
 
 describe("initialize", () => {
+  beforeEach(() => freshBridge({ initialised: false }));
+
   it("hands over the configuration, subscribes the thirteen topics in order, and happens once", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     QZConnector.initialize(config);
@@ -179,8 +196,37 @@ describe("initialize", () => {
     expect(calls).toEqual([]);
   });
 
+  it("ends with a reset: the old bridge's events and log lines go nowhere, and a new one subscribes again", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    QZConnector.initialize(config);
+    const oldConnectionId = subscriptions[0]![1];
+    const seen: object[] = [];
+    QZConnector.event()?.listen((e) => seen.push(e));
+    sessionScope.resetAll("run");
+    expect(QZConnector.event()).toBeNull();
+    expect(QZConnector._api).toBeNull();
+    expect(() => QZConnector.getServerTime()).toThrow("QZConnector is not initialised");
+    calls.length = 0;
+    Log.i("tag", "after the reset");
+    expect(calls).toEqual([]);
+
+    subscriptions.length = 0;
+    QZConnector.initialize(config);
+    expect(subscriptions).toHaveLength(13);
+    const connected = JSON.stringify({ params: { msgType: "qzconnector.connection.connected", data: "{}" } });
+    const fresh: object[] = [];
+    QZConnector.event()?.listen((e) => fresh.push(e));
+    postToPort(ConnectorCallbacksMgr.instance.eventPort, [oldConnectionId, connected]);
+    postToPort(ConnectorCallbacksMgr.instance.eventPort, [subscriptions[0]![1], connected]);
+    await settle();
+    expect(seen).toEqual([]);
+    expect(fresh.map((e) => e.constructor.name)).toEqual(["ConnectedEvent"]);
+  });
+
   it("writes log lines through the library, with a trace after a line feed", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
+    QZConnector.initialize(config);
+    calls.length = 0;
     Log.e("[Orvu-Main-#-X::y]", "broke", "trace text");
     Log.i("tag", "info");
     expect(calls.map((c) => c.args)).toEqual([
@@ -191,6 +237,8 @@ describe("initialize", () => {
 });
 
 describe("responses and events", () => {
+  beforeEach(() => freshBridge({ initialised: true }));
+
   it("completes each request with its own answer, in whatever order they come", async () => {
     answer = () => null;
     const first = QZConnector.getGlobalPropertyString("a", "");
@@ -281,6 +329,8 @@ function lastRequestId(): number {
 }
 
 describe("synchronous calls", () => {
+  beforeEach(() => freshBridge({ initialised: true }));
+
   it("reads only 1 as true", () => {
     boolValue = 2;
     expect(QZConnector.getGlobalPropertyBool("k", true)).toBe(false);
@@ -303,6 +353,8 @@ describe("synchronous calls", () => {
 });
 
 describe("request wrappers", () => {
+  beforeEach(() => freshBridge({ initialised: true }));
+
   const reply =
     (text: string, code = 0): (() => Answer) =>
     () => [`{"code":${code},"message":""}`, text];
@@ -408,6 +460,8 @@ describe("request wrappers", () => {
 });
 
 describe("on-duty requests over HTTP", () => {
+  beforeEach(() => freshBridge({ initialised: true }));
+
   it.each([
     ["no response", null, 100, ""],
     ["a status of 204", { status: 204, body: {} }, 100, "Network Error"],

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import {
   openLibrary,
   ReceivePort,
@@ -13,7 +13,7 @@ import { VerificationService } from "../../server/connector/verification_service
 import { changeProperty, requestLogReport } from "../../server/http/connector_routes.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
 import { waitUntil as until } from "../../testing/wait_until.ts";
-import { ConnectorRuntime } from "./connector_runtime.ts";
+import { sessionScope } from "../utils/session/session_scope.ts";
 import { Auth } from "./entity/auth.ts";
 import {
   ConnectorConfig,
@@ -43,7 +43,7 @@ const LOG_PATH = "/data/app_support/log";
 let server: InProcessServer;
 const links: SdkLink[] = [];
 /** The link of the client the bridge drives. */
-let clientLink: SdkLink;
+let clientLink: SdkLink | undefined;
 
 beforeAll(async () => {
   server = await InProcessServer.create({ password: PASSWORD });
@@ -66,10 +66,12 @@ function next<T extends object>(type: EventType<T>): Promise<T> {
 /** A fresh client: new link, new stand-in, the bridge initialised on it. */
 async function startClient(deviceId = "device-a"): Promise<VirtualFileSystem> {
   const fileSystem = await VirtualFileSystem.open(new MemoryBackend());
+  // The client before this one goes away with its bridge, so it can't answer for this one.
+  clientLink?.stop();
   const link = server.createLink();
   links.push(link);
   clientLink = link;
-  ConnectorRuntime._eventBus = null;
+  sessionScope.resetAll("run");
   Log.files = fileSystem;
   installNativeLibraries({ linkInstance: link, fileSystem, deviceId, secure: false });
   QZConnector.initialize(
@@ -80,6 +82,15 @@ async function startClient(deviceId = "device-a"): Promise<VirtualFileSystem> {
   );
   QZConnector.setServerAddress([new ServerAddress("127.0.0.1", 8080)]);
   return fileSystem;
+}
+
+/** A fresh client signed in to the account and connected. */
+async function connectedClient(): Promise<void> {
+  await startClient();
+  expect((await QZConnector.setAccountPassword(ACCOUNT, PASSWORD, true)).result?.code).toBe(0);
+  const connected = next(ConnectedEvent);
+  expect((await QZConnector.connect(false)).result?.code).toBe(0);
+  await connected;
 }
 
 /** A second device, driven through the stand-in's symbols directly (the bridge is one per app). */
@@ -117,6 +128,7 @@ function rawDevice(deviceId: string, clientType = "ORVU_101_And_M") {
     close: () => {
       responses.close();
       eventPort.close();
+      link.stop();
     },
   };
 }
@@ -162,110 +174,117 @@ describe("connector against the in-process server", () => {
     expect(locked.result?.message).not.toBe("密码已修改");
   });
 
-  it("reads a property changed on the server, from the update event and synchronously", async () => {
-    const global = next(GlobalPropertiesUpdateEvent);
-    const common = next(CommonPropertyEvent);
-    changeProperty(server.core, "group.member.maxCount", "300");
-    expect((await common).properties).toEqual({ "group.member.maxCount": "300" });
-    await global;
-    expect(QZConnector.getGlobalPropertyInt("group.member.maxCount", 5000)).toBe(300);
-  });
+  describe("with a signed-in client", () => {
+    beforeEach(connectedClient);
 
-  it("hears the server ask for the logs", async () => {
-    const asked = next(ReportLogEvent);
-    expect(requestLogReport(server.core, "u1001")).toBe(1);
-    await expect(asked).resolves.toBeInstanceOf(ReportLogEvent);
-  });
+    it("reads a property changed on the server, from the update event and synchronously", async () => {
+      const global = next(GlobalPropertiesUpdateEvent);
+      const common = next(CommonPropertyEvent);
+      changeProperty(server.core, "group.member.maxCount", "300");
+      onTestFinished(() => {
+        changeProperty(server.core, "group.member.maxCount", "5000");
+      });
+      expect((await common).properties).toEqual({ "group.member.maxCount": "300" });
+      await global;
+      expect(QZConnector.getGlobalPropertyInt("group.member.maxCount", 5000)).toBe(300);
+    });
 
-  it("reports the server going away and reconnects by itself when it is back", async () => {
-    const disconnected = next(DisConnectedEvent);
-    server.stop();
-    expect((await disconnected).code).toBe(100);
-    expect(QZConnector.getConnectionStatus()).not.toBe(2);
-    expect((await QZConnector.listUserDevice("u1001")).result?.code).toBe(100);
-    const connected = next(ConnectedEvent);
-    server.start();
-    await connected;
-    expect(QZConnector.getConnectionStatus()).toBe(2);
-    expect(server.sessionOf(clientLink)?.userId).toBe("u1001");
-  });
+    it("hears the server ask for the logs", async () => {
+      const asked = next(ReportLogEvent);
+      expect(requestLogReport(server.core, "u1001")).toBe(1);
+      await expect(asked).resolves.toBeInstanceOf(ReportLogEvent);
+    });
 
-  it("stays down without automatic reconnection, and reconnects once it is switched back on", async () => {
-    QZConnector.setAutoReconnect(false);
-    const disconnected = next(DisConnectedEvent);
-    server.stop();
-    await disconnected;
-    expect(clientLink.isRunning).toBe(false);
-    server.start();
-    expect(QZConnector.getConnectionStatus()).toBe(0);
-    const connected = next(ConnectedEvent);
-    QZConnector.setAutoReconnect(true);
-    await connected;
-    expect(QZConnector.getConnectionStatus()).toBe(2);
-  });
+    it("reports the server going away and reconnects by itself when it is back", async () => {
+      const disconnected = next(DisConnectedEvent);
+      server.stop();
+      expect((await disconnected).code).toBe(100);
+      expect(QZConnector.getConnectionStatus()).not.toBe(2);
+      expect((await QZConnector.listUserDevice("u1001")).result?.code).toBe(100);
+      const connected = next(ConnectedEvent);
+      server.start();
+      await connected;
+      expect(QZConnector.getConnectionStatus()).toBe(2);
+      expect(server.sessionOf(clientLink!)?.userId).toBe("u1001");
+    });
 
-  it("adds, lists, renames and deletes devices, telling the user's other sessions", async () => {
-    // A tablet may stay signed in next to the phone.
-    const tablet = rawDevice("device-b", "ORVU_101_And_P");
-    expect((await tablet.call("qzconn_set_account_password", ACCOUNT, PASSWORD, 1)).code).toBe(0);
-    expect((await tablet.call("qzconn_connect", 0)).code).toBe(0);
+    it("stays down without automatic reconnection, and reconnects once it is switched back on", async () => {
+      QZConnector.setAutoReconnect(false);
+      const disconnected = next(DisConnectedEvent);
+      server.stop();
+      await disconnected;
+      expect(clientLink?.isRunning).toBe(false);
+      server.start();
+      expect(QZConnector.getConnectionStatus()).toBe(0);
+      const connected = next(ConnectedEvent);
+      QZConnector.setAutoReconnect(true);
+      await connected;
+      expect(QZConnector.getConnectionStatus()).toBe(2);
+    });
 
-    const dto = new UserDeviceDTO(
-      "device-a",
-      "u1001",
-      "ORVU_101_And_M",
-      "LOGGED_IN",
-      0,
-      null,
-      Extras.of({ devName: "Pad" }),
-    );
-    expect((await QZConnector.addUserDevice(dto)).result?.code).toBe(0);
-    await until(() => tablet.events.some((e) => e.includes("device.user.updateUserDevice")));
-    const listed = await QZConnector.listUserDevice("u1001");
-    expect(listed.content?.items.map((d) => d.deviceId)).toEqual(["device-a"]);
-    expect(listed.content?.items[0]?.extras?.devName).toBe("Pad");
+    it("adds, lists, renames and deletes devices, telling the user's other sessions", async () => {
+      // A tablet may stay signed in next to the phone.
+      const tablet = rawDevice("device-b", "ORVU_101_And_P");
+      expect((await tablet.call("qzconn_set_account_password", ACCOUNT, PASSWORD, 1)).code).toBe(0);
+      expect((await tablet.call("qzconn_connect", 0)).code).toBe(0);
 
-    const seen = next(UpdateUserDeviceEvent);
-    const tabletDevice = new UserDeviceDTO("device-b", "u1001", "ORVU_101_And_P", "LOGGED_IN");
-    expect(
-      (
-        await tablet.call(
-          "qzconn_send_rpc_request",
-          "device.user.addUserDevice",
-          tabletDevice.toRawJson(),
-          5000,
-          1,
-          1,
-        )
-      ).code,
-    ).toBe(0);
-    await seen;
+      const dto = new UserDeviceDTO(
+        "device-a",
+        "u1001",
+        "ORVU_101_And_M",
+        "LOGGED_IN",
+        0,
+        null,
+        Extras.of({ devName: "Pad" }),
+      );
+      expect((await QZConnector.addUserDevice(dto)).result?.code).toBe(0);
+      await until(() => tablet.events.some((e) => e.includes("device.user.updateUserDevice")));
+      const listed = await QZConnector.listUserDevice("u1001");
+      expect(listed.content?.items.map((d) => d.deviceId)).toEqual(["device-a"]);
+      expect(listed.content?.items[0]?.extras?.devName).toBe("Pad");
 
-    const item = listed.content!.items[0]!;
-    item.customDevName = "My phone";
-    expect((await QZConnector.updateUserDevice(item)).result?.code).toBe(0);
-    const renamed = await QZConnector.listUserDevice("u1001");
-    expect(renamed.content?.items.find((d) => d.deviceId === "device-a")?.customDevName).toBe("My phone");
-    expect(renamed.content?.totalItems).toBe(2);
-    expect((await QZConnector.listUserDevice("u1002")).result?.code).toBe(403);
-    expect((await QZConnector.deleteUserDevice("u1001", "device-a")).result?.code).toBe(0);
-    expect((await QZConnector.listUserDevice("u1001")).content?.items.map((d) => d.deviceId)).toEqual([
-      "device-b",
-    ]);
-    tablet.close();
-  });
+      const seen = next(UpdateUserDeviceEvent);
+      const tabletDevice = new UserDeviceDTO("device-b", "u1001", "ORVU_101_And_P", "LOGGED_IN");
+      expect(
+        (
+          await tablet.call(
+            "qzconn_send_rpc_request",
+            "device.user.addUserDevice",
+            tabletDevice.toRawJson(),
+            5000,
+            1,
+            1,
+          )
+        ).code,
+      ).toBe(0);
+      await seen;
 
-  it("ends the first session with 409 when the account logs in on another device of the same kind", async () => {
-    const other = rawDevice("device-c");
-    expect((await other.call("qzconn_set_account_password", ACCOUNT, PASSWORD, 1)).code).toBe(0);
-    const kicked = next(DisConnectedEvent);
-    expect((await other.call("qzconn_connect", 0)).code).toBe(0);
-    expect(other.status()).toBe(2);
-    const event = await kicked;
-    expect(event.code).toBe(409);
-    expect(event.message).not.toBe("");
-    expect(QZConnector.getConnectionStatus()).toBe(0);
-    other.close();
+      const item = listed.content!.items[0]!;
+      item.customDevName = "My phone";
+      expect((await QZConnector.updateUserDevice(item)).result?.code).toBe(0);
+      const renamed = await QZConnector.listUserDevice("u1001");
+      expect(renamed.content?.items.find((d) => d.deviceId === "device-a")?.customDevName).toBe("My phone");
+      expect(renamed.content?.totalItems).toBe(2);
+      expect((await QZConnector.listUserDevice("u1002")).result?.code).toBe(403);
+      expect((await QZConnector.deleteUserDevice("u1001", "device-a")).result?.code).toBe(0);
+      expect((await QZConnector.listUserDevice("u1001")).content?.items.map((d) => d.deviceId)).toEqual([
+        "device-b",
+      ]);
+      tablet.close();
+    });
+
+    it("ends the first session with 409 when the account logs in on another device of the same kind", async () => {
+      const other = rawDevice("device-c");
+      expect((await other.call("qzconn_set_account_password", ACCOUNT, PASSWORD, 1)).code).toBe(0);
+      const kicked = next(DisConnectedEvent);
+      expect((await other.call("qzconn_connect", 0)).code).toBe(0);
+      expect(other.status()).toBe(2);
+      const event = await kicked;
+      expect(event.code).toBe(409);
+      expect(event.message).not.toBe("");
+      expect(QZConnector.getConnectionStatus()).toBe(0);
+      other.close();
+    });
   });
 
   it("signs in with a mobile code from the outbox, and a used code is refused", async () => {

@@ -162,6 +162,22 @@ describe("QZRtc against the RTC stand-in and the in-process server", () => {
     await expect(initializing).resolves.toBe(true);
   });
 
+  it("ends with a reset, also one made while the library is still answering the settings", async () => {
+    await QZRtc.initialize(config);
+    QZRtc._reset();
+    expect(QZRtc.event()).toBeNull();
+    expect(() => QZRtc.callMgr).toThrow(/callMgr/);
+
+    const ended = QZRtc.initialize(config);
+    QZRtc._reset();
+    await expect(ended).resolves.toBe(false);
+    expect(QZRtc.isInitialized).toBe(false);
+    expect(QZRtc.event()).toBeNull();
+
+    await expect(QZRtc.initialize(config)).resolves.toBe(true);
+    expect(QZRtc.event()).not.toBeNull();
+  });
+
   it("after refused settings: no bus, no registration, and the next initialize runs again", async () => {
     install({
       qzrtc_init: (original) => ({

@@ -14,7 +14,12 @@ import { type ReplaceUrl, ToolkitBridge } from "./toolkit_bridge.ts";
 /** The rest of the client's one way to the toolkit library: a static facade over the process's bridge. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the toolkit is reached as one static facade
 export class QZToolkit {
-  private static readonly bridge = new ToolkitBridge();
+  private static bridge = new ToolkitBridge();
+
+  /** Puts a fresh, uninitialised bridge in place, as a new run would start with. */
+  static _reset(): void {
+    QZToolkit.bridge = new ToolkitBridge();
+  }
 
   static get isInitialized(): boolean {
     return QZToolkit.bridge.isInitialized;

@@ -2,12 +2,13 @@ import { readList } from "../../bridge_core/json_reader.ts";
 import { PlatformUtils } from "../../utils/device/platform_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
-import { AppImageUtils } from "../../utils/media/app_image_utils.ts";
 import { ImageSize } from "../../utils/media/image_size.ts";
+import { createThumbnailFile } from "../../utils/media/thumbnail_file.ts";
 import { jsonDecodeToMap } from "../../utils/text/json_utils.ts";
 import { type AnswerMap, NameSpace } from "../name_space.ts";
 import { OrvuChannelError } from "../orvu_channel_error.ts";
 import { FilterOptionGroup } from "./filter_option_group.ts";
+import { ImageImp } from "./image_imp.ts";
 import { OrvuAlbum } from "./orvu_album.ts";
 import { OrvuAssetEntity } from "./orvu_asset_entity.ts";
 
@@ -139,13 +140,9 @@ export class AlbumImp extends NameSpace {
         method,
         ModuleType.channels,
       );
-      const made = await AppImageUtils.createThumbnailImage(
-        path,
-        new ImageSize(target.width, target.height),
-        {
-          quality: 40,
-        },
-      );
+      // The image namespace of this same channel draws it.
+      const image = new ImageImp(this.channel);
+      const made = await createThumbnailFile(image, path, new ImageSize(target.width, target.height), 40);
       LogUtils.i("compressImage finished", OWNER, method, ModuleType.channels);
       return made === "" ? null : made;
     } catch {

@@ -1,3 +1,5 @@
+import { sessionScope } from "../../utils/session/session_scope.ts";
+
 /** The app's shared run-time state. */
 // biome-ignore lint/complexity/noStaticOnlyClass: process-wide values, read as AppState.isForceUpdate
 export class AppState {
@@ -10,3 +12,7 @@ export class AppState {
   /** The signed-in user's id: set when the SDK is initialised for a user at login, "" at logout. */
   static currentUserId = "";
 }
+
+sessionScope.register("current user", () => {
+  AppState.currentUserId = "";
+});

@@ -3,6 +3,9 @@ import { EncryptUtils } from "../../utils/crypto/encrypt_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { UrlSecurityConfig } from "../../utils/url/url_security_config.ts";
+import { FALLBACK_URL_PATTERN } from "../../utils/url/url_utils.ts";
+
+export { FALLBACK_URL_PATTERN };
 
 const URL_SECURITY_KEY = "common.url.security.config";
 const URL_REGEX_KEY = "common.url.regex";
@@ -10,10 +13,6 @@ const URL_REGEX_KEY = "common.url.regex";
 /** Sent to the connector as the default, so a server without the property yields this one. */
 export const DEFAULT_URL_PATTERN =
   "((http[s]?:\\/\\/)?((([a-zA-Z0-9]{1,24}\\.\\b)(([a-zA-Z0-9\\-]{2,24}\\.\\b){0,7})([a-z]{2,10}\\b))|(((25[0-5])|(2[0-4]\\d)|(1\\d\\d)|([1-9]\\d)|\\d)(\\.((25[0-5])|(2[0-4]\\d)|(1\\d\\d)|([1-9]\\d)|\\d)){3}\\b))(?:[-a-zA-Z0-9@:%_\\+.~#?&\\/\\/=]*))";
-
-/** Used when the property cannot be read at all. */
-export const FALLBACK_URL_PATTERN =
-  "((http[s]?:\\/\\/)?(((((([a-zA-Z0-9\\-]){1,24})\\.\\b){0,7})(([a-zA-Z0-9\\-]){2,24}\\.\\b)([a-z]{2,10}\\b))|((((25[0-5])|(2[0-4][0-9])|(1[0-9][0-9])|([1-9][0-9])|[0-9])(\\.((25[0-5])|(2[0-4][0-9])|(1[0-9][0-9])|([1-9][0-9])|[0-9])){3}\\b)))(?:[-a-zA-Z0-9@:%_\\+.~#?&\\/\\/=]*))";
 
 const OWNER = "ServerConfigure";
 

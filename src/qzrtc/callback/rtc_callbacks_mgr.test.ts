@@ -12,6 +12,14 @@ const OK = JSON.stringify({ code: 0, message: "" });
 
 describe("RtcCallbacksMgr", () => {
   it("keeps its own request ids: the same id in flight at the connector completes with the connector's answer", async () => {
+    // Each counter has moved on with the tests run before; bring them level first.
+    let rtcNext = RtcCallbacksMgr.addPendingResponse(new RtcPendingResponse(null)) + 1;
+    let connectorNext = ConnectorCallbacksMgr.addPendingResponse(new ConnectorPendingResponse(null)) + 1;
+    while (rtcNext < connectorNext)
+      rtcNext = RtcCallbacksMgr.addPendingResponse(new RtcPendingResponse(null)) + 1;
+    while (connectorNext < rtcNext) {
+      connectorNext = ConnectorCallbacksMgr.addPendingResponse(new ConnectorPendingResponse(null)) + 1;
+    }
     const rtc = new RtcPendingResponse<string>(textContent);
     const connector = new ConnectorPendingResponse<string>(textContent);
     const rtcId = RtcCallbacksMgr.addPendingResponse(rtc);

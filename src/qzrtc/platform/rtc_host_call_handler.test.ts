@@ -9,13 +9,16 @@ import {
   StartRecordScreenEvent,
 } from "../manager/rtc/event/host_events.ts";
 import { RtcLog } from "../rtc_log.ts";
-import { RtcRuntime } from "../rtc_runtime.ts";
-import { handleRtcHostCall, NOT_IMPL } from "./rtc_host_call_handler.ts";
+import { NOT_IMPL, rtcHostCallHandler } from "./rtc_host_call_handler.ts";
 
 // The host's calls on "qzrtc", made through a host as the native side would make them.
 
 const host = new NativeHost(new MemoryEnvironment());
-host.setClientHandler("qzrtc", handleRtcHostCall);
+let bus = new QZRtcEventBus();
+host.setClientHandler(
+  "qzrtc",
+  rtcHostCallHandler((event) => bus.add(event)),
+);
 let lines: string[];
 
 beforeEach(() => {
@@ -26,12 +29,12 @@ beforeEach(() => {
       return 0;
     },
   };
-  RtcRuntime._eventBus = new QZRtcEventBus();
+  bus = new QZRtcEventBus();
 });
 
 async function hostCall(method: string, args?: unknown) {
   const posted: object[] = [];
-  RtcRuntime.event()?.listen((e) => posted.push(e));
+  bus.on().listen((e) => posted.push(e));
   const reply = await host.callClient("qzrtc", method, args);
   await new Promise((r) => setTimeout(r, 5));
   return { reply, posted };

@@ -6,7 +6,6 @@ import {
   StartRecordScreenEvent,
 } from "../manager/rtc/event/host_events.ts";
 import { RtcLog } from "../rtc_log.ts";
-import { RtcRuntime } from "../rtc_runtime.ts";
 
 const TAG = "RtcMgr";
 
@@ -29,37 +28,44 @@ function optionalInt(map: Record<string, unknown>, key: string): number | null {
 }
 
 /**
- * The app's side of the host's calls on "qzrtc": each known call becomes an event on the RTC bus
- * and is answered with no value; a call whose arguments are wrong fails, so the host hears of it.
+ * The app's side of the host's calls on "qzrtc": each known call becomes an event given to `post`
+ * (the RTC bus) and is answered with no value; a call whose arguments are wrong fails, so the host
+ * hears of it.
  */
-export async function handleRtcHostCall(method: string, args: unknown): Promise<unknown> {
+export function rtcHostCallHandler(post: (event: object) => void) {
+  return (method: string, args: unknown): Promise<unknown> => handleRtcHostCall(post, method, args);
+}
+
+async function handleRtcHostCall(
+  post: (event: object) => void,
+  method: string,
+  args: unknown,
+): Promise<unknown> {
   RtcLog.i(TAG, `on call method:${method}, arguments = ${JSON.stringify(args ?? null)}`);
   switch (method) {
     case "onAudioDeviceChanged": {
       const selected = requiredMap(method, args).selectedDevice;
       if (!Number.isInteger(selected)) throw new TypeError('"selectedDevice" is not an integer');
-      RtcRuntime.postEvent(new AudioDeviceChangeEvent(selected as number));
+      post(new AudioDeviceChangeEvent(selected as number));
       return undefined;
     }
     case "onCameraError":
     case "onCameraDisconnected":
-      RtcRuntime.postEvent(new CameraDisconnectedEvent(""));
+      post(new CameraDisconnectedEvent(""));
       return undefined;
     case "onAudioInterruptionBegin":
-      RtcRuntime.postEvent(
-        new AudioInterruptionEvent(true, optionalInt(requiredMap(method, args), "reason")),
-      );
+      post(new AudioInterruptionEvent(true, optionalInt(requiredMap(method, args), "reason")));
       return undefined;
     case "onAudioInterruptionEnd":
-      RtcRuntime.postEvent(new AudioInterruptionEvent(false, 3));
+      post(new AudioInterruptionEvent(false, 3));
       return undefined;
     case "onStartRecordScreen":
-      RtcRuntime.postEvent(new StartRecordScreenEvent());
+      post(new StartRecordScreenEvent());
       return undefined;
     case "onFinishRecordScreen":
     case "onFinishRecordScreenImg":
       if (args === undefined || args === null) return undefined;
-      RtcRuntime.postEvent(FinishRecordScreenEvent.fromJson(args));
+      post(FinishRecordScreenEvent.fromJson(args));
       return undefined;
     default:
       return NOT_IMPL;

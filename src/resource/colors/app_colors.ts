@@ -1,9 +1,9 @@
-import { ThemeUtils } from "../../utils/appearance/theme_utils.ts";
+import { ThemeMode } from "../../utils/appearance/theme_mode.ts";
 
 type Pick = { isDark?: boolean };
 
 function choose(dark: number, light: number, isDark: boolean | undefined): number {
-  return (isDark ?? ThemeUtils.isDark) ? dark : light;
+  return (isDark ?? ThemeMode.isDark) ? dark : light;
 }
 
 /** The app's colours (0xAARRGGBB), decided afresh at every read by the theme or the given flag. */

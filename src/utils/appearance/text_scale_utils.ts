@@ -1,9 +1,7 @@
-import { QzFont } from "../../base_ui/theme/qz_font.ts";
-import { AppRebuild } from "../../modules/common/app_rebuild.ts";
-import { AppState } from "../../modules/common/app_state.ts";
 import { EventBusUtils } from "../events/event_bus_utils.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
+import { shell } from "../shell/shell_hooks.ts";
 import { CorpStorageUtils } from "../storage/corp_storage_utils.ts";
 import { AppEnlarge } from "./app_enlarge.ts";
 import { AppearanceUpdateEvent } from "./appearance_update_event.ts";
@@ -29,11 +27,13 @@ export class TextScaleUtils {
 
   static changeTextScale(name: string): void {
     void CorpStorageUtils.putString(TEXT_SCALE, name);
-    QzFont.scale = TextScaleUtils.getScaleSize(name);
-    AppState.isForceUpdate = true;
-    AppRebuild.request().catch((error: unknown) =>
-      LogUtils.e(`rebuild failed: ${String(error)}`, "TextScaleUtils", "changeTextScale", ModuleType.utils),
-    );
+    shell.setKitTextScale(TextScaleUtils.getScaleSize(name));
+    shell.markForceUpdate();
+    shell
+      .rebuildApp()
+      .catch((error: unknown) =>
+        LogUtils.e(`rebuild failed: ${String(error)}`, "TextScaleUtils", "changeTextScale", ModuleType.utils),
+      );
     EventBusUtils.fire(new AppearanceUpdateEvent("", name));
   }
 }

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../../platform/fs/index.ts";
 import { QzColors } from "../../base_ui/theme/qz_color.ts";
 import { QzFont } from "../../base_ui/theme/qz_font.ts";
+import { registerFoundationHooks } from "../../main/foundation_hooks.ts";
 import { AppRebuild } from "../../modules/common/app_rebuild.ts";
 import { AppState } from "../../modules/common/app_state.ts";
 import { AppLanguage } from "../../resource/app_language.ts";
@@ -17,6 +18,9 @@ import { AppearanceUpdateEvent } from "./appearance_update_event.ts";
 import { DarkMode } from "./dark_mode.ts";
 import { TextScaleUtils } from "./text_scale_utils.ts";
 import { ThemeUtils } from "./theme_utils.ts";
+
+// The toasts, dialogs and kit settings the shell registers at start-up.
+beforeAll(registerFoundationHooks);
 
 const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 

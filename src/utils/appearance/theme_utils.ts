@@ -1,20 +1,16 @@
-import { QzColors } from "../../base_ui/theme/qz_color.ts";
-import { AppRebuild } from "../../modules/common/app_rebuild.ts";
-import { AppState } from "../../modules/common/app_state.ts";
 import { AppLanguage } from "../../resource/app_language.ts";
 import { PlatformUtils } from "../device/platform_utils.ts";
 import { SystemUtils } from "../device/system_utils.ts";
 import { EventBusUtils } from "../events/event_bus_utils.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
-import { CorpStorageUtils } from "../storage/corp_storage_utils.ts";
+import { shell } from "../shell/shell_hooks.ts";
 import { LanguageUtils } from "../text/language_utils.ts";
 import { AppearanceUpdateEvent } from "./appearance_update_event.ts";
 import { DarkMode } from "./dark_mode.ts";
 import { TextScaleUtils } from "./text_scale_utils.ts";
 import type { ThemeData } from "./theme_data.ts";
-
-const DARK_MODE = "darkMode";
+import { ThemeMode } from "./theme_mode.ts";
 
 const LIGHT: ThemeData = {
   brightness: "light",
@@ -35,12 +31,10 @@ const DARK: ThemeData = {
 /** The light and dark theme: the stored choice, the switch, and the appearance map for web pages. */
 // biome-ignore lint/complexity/noStaticOnlyClass: process-wide theme state, read as ThemeUtils.isDark
 export class ThemeUtils {
-  /** Unset until the theme is first switched in this run. */
-  private static cachedDark: boolean | null = null;
   private static current: ThemeData | null = null;
 
   static get isDark(): boolean {
-    return ThemeUtils.cachedDark ?? CorpStorageUtils.getInt(DARK_MODE) !== 0;
+    return ThemeMode.isDark;
   }
 
   static get lightTheme(): ThemeData {
@@ -64,14 +58,13 @@ export class ThemeUtils {
   ): Promise<void> {
     LogUtils.d(`updateThemeMode: ${mode}`, "ThemeUtils", "updateThemeMode", ModuleType.utils);
     const dark = mode === DarkMode.dark;
-    if (save) void CorpStorageUtils.putInt(DARK_MODE, dark ? 1 : 0);
-    ThemeUtils.cachedDark = dark;
+    ThemeMode.set(dark, save);
     ThemeUtils.current = dark ? DARK : LIGHT;
-    QzColors.isDark = dark;
-    AppState.isForceUpdate = true;
+    shell.setKitDark(dark);
+    shell.markForceUpdate();
     if (PlatformUtils.isAndroid) SystemUtils.setStatusBar(dark);
     EventBusUtils.fire(new AppearanceUpdateEvent(String(dark)));
-    await AppRebuild.request();
+    await shell.rebuildApp();
   }
 
   static javaScriptMap(): { theme: string; fontSize: string; language: string } {
@@ -85,7 +78,7 @@ export class ThemeUtils {
 
   /** Forgets this run's switch, as a new run would. */
   static resetForTests(): void {
-    ThemeUtils.cachedDark = null;
+    ThemeMode.reset();
     ThemeUtils.current = null;
   }
 }

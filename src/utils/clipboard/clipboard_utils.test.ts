@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../../platform/fs/index.ts";
+import { registerFoundationHooks } from "../../main/foundation_hooks.ts";
 import { ExpressionData } from "../../widgets/chat_text_field/src/special_text/expression_data.ts";
 import { EditableTextUtils } from "../../widgets/chat_text_field/src/utils/editable_text_utils.ts";
 import { EventBusUtils } from "../events/event_bus_utils.ts";
@@ -8,6 +9,9 @@ import { LogUtils } from "../log/log_utils.ts";
 import { ClipboardUpdateEvent } from "./clipboard_update_event.ts";
 import { ClipboardUtils, QZ_FORMAT_WEB_TYPE } from "./clipboard_utils.ts";
 import type { ClipboardRepresentations, SystemClipboard } from "./system_clipboard.ts";
+
+// The toasts, dialogs and kit settings the shell registers at start-up.
+beforeAll(registerFoundationHooks);
 
 class FakeClipboard implements SystemClipboard {
   items: ClipboardRepresentations[] = [];

@@ -1,12 +1,10 @@
-import {
-  EditableTextUtils,
-  escapeHtml,
-} from "../../widgets/chat_text_field/src/utils/editable_text_utils.ts";
 import { PlatformUtils } from "../device/platform_utils.ts";
 import { EventBusUtils } from "../events/event_bus_utils.ts";
 import { PathUtils } from "../files/path_utils.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
+import { shell } from "../shell/shell_hooks.ts";
+import { escapeHtml } from "../text/html_text.ts";
 import { ClipboardUpdateEvent } from "./clipboard_update_event.ts";
 import { BrowserClipboard, type ClipboardRepresentations, type SystemClipboard } from "./system_clipboard.ts";
 
@@ -54,7 +52,7 @@ export class ClipboardUtils {
   /** One item in the app's own format, HTML, plain text and, for a lone image, the PNG. */
   static async writeQzText(text: string): Promise<void> {
     LogUtils.i(`value: ${text}`, OWNER, "writeQzText", ModuleType.utils);
-    const content = EditableTextUtils.getCopyContent(text);
+    const content = await shell.copyContentOf(text);
     LogUtils.i(`getCopyContent: ${JSON.stringify(content)}`, OWNER, "writeQzText", ModuleType.utils);
     if (PlatformUtils.isOhos) {
       await ClipboardUtils.writeText(text);

@@ -1,11 +1,15 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { EasyLoading } from "../../base_ui/toast/easy_loading.ts";
 import { EasyLoadingHost } from "../../base_ui/toast/easy_loading_host.tsx";
+import { registerFoundationHooks } from "../../main/foundation_hooks.ts";
 import { DeviceInfo } from "./device_info.ts";
 import { DeviceInfoUtils } from "./device_info_utils.ts";
 import type { Permission, PermissionPlatform, PermissionStatus } from "./permission.ts";
 import { PermissionNotice, PermissionUtils } from "./permission_utils.ts";
+
+// The toasts, dialogs and kit settings the shell registers at start-up.
+beforeAll(registerFoundationHooks);
 
 /** Answers each request only when the test says so, and records what was asked and when. */
 class HeldPermissions implements PermissionPlatform {

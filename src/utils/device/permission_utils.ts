@@ -1,7 +1,6 @@
-import { EasyLoading } from "../../base_ui/toast/easy_loading.ts";
-import { showPermissionInfo } from "../../widgets/dialog/loading_dialog.tsx";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
+import { shell } from "../shell/shell_hooks.ts";
 import { BrowserPermissionPlatform } from "./browser_permission_platform.ts";
 import { DeviceInfoUtils } from "./device_info_utils.ts";
 import { Permission, type PermissionPlatform, type PermissionStatus } from "./permission.ts";
@@ -74,7 +73,7 @@ export class PermissionUtils {
     const asked = [Permission.photos, Permission.videos];
     const before = await Promise.all(asked.map((p) => platform.status(p)));
     if (before.some((s) => s !== "granted")) {
-      showPermissionInfo(PermissionNotice.photosAndVideos.title, PermissionNotice.photosAndVideos.body);
+      shell.showPermissionInfo(PermissionNotice.photosAndVideos.title, PermissionNotice.photosAndVideos.body);
     }
     const answers = await PermissionUtils.request(asked);
     for (const status of answers.values()) log(`PermissionStatus: ${status}`, method);
@@ -98,7 +97,7 @@ export class PermissionUtils {
   static async requestLocationPermission(allowBackgrounds = false): Promise<boolean> {
     const method = "requestLocationPermission";
     log(`requestLocationPermission allowBackgrounds:${allowBackgrounds}`, method);
-    showPermissionInfo(PermissionNotice.location.title, PermissionNotice.location.body);
+    shell.showPermissionInfo(PermissionNotice.location.title, PermissionNotice.location.body);
     const status = (await PermissionUtils.request([Permission.location])).get(Permission.location);
     if (allowBackgrounds && status === "granted") {
       const always = (await PermissionUtils.platform.request([Permission.locationAlways])).get(
@@ -140,7 +139,7 @@ export class PermissionUtils {
   private static async withNotice(permission: Permission, notice: Notice, method: string): Promise<boolean> {
     log("", method);
     const status = await PermissionUtils.platform.status(permission);
-    if (status !== "granted") showPermissionInfo(notice.title, notice.body);
+    if (status !== "granted") shell.showPermissionInfo(notice.title, notice.body);
     const answer = (await PermissionUtils.request([permission])).get(permission);
     return answer === "granted";
   }
@@ -152,7 +151,7 @@ export class PermissionUtils {
     try {
       return await PermissionUtils.platform.request(permissions);
     } finally {
-      void EasyLoading.dismiss();
+      shell.dismissLoading();
     }
   }
 

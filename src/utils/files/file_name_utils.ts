@@ -22,3 +22,9 @@ export function safeBaseName(name: string): string {
   const cleaned = visible.replace(/^[.\s]+/, "").trim();
   return cleaned === "" ? "file" : cleaned;
 }
+
+/** The text after a name's last dot; "" when it has none. */
+export function fileExtensionOf(name: string): string {
+  const dot = name.lastIndexOf(".");
+  return dot < 0 ? "" : name.slice(dot + 1);
+}

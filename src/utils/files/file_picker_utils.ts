@@ -9,7 +9,7 @@ import { SystemChannel } from "../../channels/system/system_channel.ts";
 import { PlatformUtils } from "../device/platform_utils.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
-import { FileUtils } from "./file_utils.ts";
+import { fileExtensionOf } from "./file_name_utils.ts";
 import { PathUtils } from "./path_utils.ts";
 
 const OWNER = "FilePickerUtils";
@@ -69,7 +69,7 @@ export class FilePickerUtils {
    */
   static async getSaveFilePath(fileName: string): Promise<string> {
     LogUtils.i("", OWNER, "getSaveFilePath", ModuleType.utils);
-    const extension = FileUtils.getFileType(fileName);
+    const extension = fileExtensionOf(fileName);
     let path = await FilePickerUtils.services.savePath(fileName);
     if (path === "") return "";
     if (extension !== "" && !path.endsWith(`.${extension}`)) path = `${path}.${extension}`;

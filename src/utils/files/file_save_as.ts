@@ -1,8 +1,8 @@
-import { ToastUtils } from "../../base_ui/toast/toast_utils.ts";
 import { downloadFromHost } from "../../channels/host_transport.ts";
 import { S } from "../../resource/s.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
+import { shell } from "../shell/shell_hooks.ts";
 import { FilePickerUtils } from "./file_picker_utils.ts";
 import { PathUtils } from "./path_utils.ts";
 
@@ -15,7 +15,7 @@ function log(message: string, method: string): void {
 /** Save-as and show-in-folder of a local file. */
 // biome-ignore lint/complexity/noStaticOnlyClass: reached as FileUtils.saveAs, with hooks tests replace
 export class FileSaveAs {
-  static showToast: (text: string) => void = (text) => ToastUtils.showToast(text);
+  static showToast: (text: string) => void = (text) => shell.showToast(text);
   /** Hands a saved copy to the user's downloads; false when it cannot. */
   static download: (path: string) => Promise<boolean> = downloadFromHost;
 

@@ -1,9 +1,8 @@
-import { createElement, type ReactElement } from "react";
 import { FILE_ICON_EXTENSIONS, FILE_ICON_FOLDER } from "../../resource/file_icon_names.ts";
-import { FileImage } from "../../widgets/image/file_image.tsx";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
 import { AppImageUtils } from "../media/app_image_utils.ts";
+import { fileExtensionOf } from "./file_name_utils.ts";
 import { FileSaveAs } from "./file_save_as.ts";
 import { PathUtils } from "./path_utils.ts";
 
@@ -72,8 +71,7 @@ export class FileUtils {
 
   /** The text after the last "." as it is; "" for a name without one. */
   static getFileType(name: string): string {
-    const dot = name.lastIndexOf(".");
-    return dot < 0 ? "" : name.slice(dot + 1);
+    return fileExtensionOf(name);
   }
 
   static isImageFile(path: string): boolean {
@@ -208,13 +206,6 @@ export class FileUtils {
   /** The asset path of a file type's icon. */
   static fileIconAsset(name: string): string {
     return `${FILE_ICON_FOLDER}${FileUtils.matchFileIconName(name)}`;
-  }
-
-  static getFileImage(
-    name: string,
-    { width = 49, height = 59 }: { width?: number; height?: number } = {},
-  ): ReactElement {
-    return createElement(FileImage, { name, width, height });
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   MemoryEnvironment,
   NativeHost,
@@ -6,12 +6,20 @@ import {
   useNativeHost,
 } from "../../../platform/host/index.ts";
 import { initChannels } from "../../channels/channels_setup.ts";
+import { foundationDialogsLoaded, registerFoundationHooks } from "../../main/foundation_hooks.ts";
 import { S } from "../../resource/s.ts";
 import { showBaseDialogWithSingleButton } from "../../widgets/dialog/app_base_dialog.tsx";
 import { LogUtils } from "../log/log_utils.ts";
 import type { OpenWith } from "./file_opener.ts";
 import { OpenFileUtils } from "./open_file_utils.ts";
 import { OpenResultType } from "./open_result_type.ts";
+
+// The toasts, dialogs and kit settings the shell registers at start-up, with its dialogs loaded.
+beforeAll(async () => {
+  const undo = registerFoundationHooks();
+  await foundationDialogsLoaded();
+  return undo;
+});
 
 vi.mock("../../widgets/dialog/app_base_dialog.tsx", () => ({
   showBaseDialogWithSingleButton: vi.fn(async () => true),

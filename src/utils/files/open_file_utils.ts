@@ -1,11 +1,10 @@
-import { ToastUtils } from "../../base_ui/toast/toast_utils.ts";
 import { MediaChannel } from "../../channels/media/media_channel.ts";
 import { SystemChannel } from "../../channels/system/system_channel.ts";
 import { S } from "../../resource/s.ts";
-import { showBaseDialogWithSingleButton } from "../../widgets/dialog/app_base_dialog.tsx";
 import { PlatformUtils } from "../device/platform_utils.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
+import { shell } from "../shell/shell_hooks.ts";
 import { LangTrans } from "../text/lang_trans.ts";
 import { browserOpenWith, type OpenWith } from "./file_opener.ts";
 import { FileUtils, lowerExtension } from "./file_utils.ts";
@@ -27,7 +26,7 @@ export class OpenFileUtils {
   /** The system's open-with service; tests put another in place. */
   static openWith: OpenWith = browserOpenWith;
   /** The kit's toast; tests put a recorder in place. */
-  static showToast: (text: string) => void = (text) => ToastUtils.showToast(text);
+  static showToast: (text: string) => void = (text) => shell.showToast(text);
 
   static get fileMimeTypes(): ReadonlyMap<string, string> {
     return mimeTypes;
@@ -69,7 +68,7 @@ export class OpenFileUtils {
     }
     log(`result: ${outcome}`, method);
     if (outcome === OpenResultType.noAppToOpen && FileUtils.isWpsFile(path)) {
-      void showBaseDialogWithSingleButton(S.shareInstallWpsAnd, { bottonName: LangTrans.tr("ok") });
+      void shell.showNotice(S.shareInstallWpsAnd, LangTrans.tr("ok"));
       return OpenResultType.noAppToOpen;
     }
     if (outcome !== OpenResultType.done) OpenFileUtils.showToast(OpenFileUtils.getTips(outcome));

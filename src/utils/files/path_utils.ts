@@ -1,5 +1,5 @@
 import { rootPath, type VirtualFileSystem } from "../../../platform/fs/index.ts";
-import { UserStorageUtils } from "../storage/user_storage_utils.ts";
+import { sessionScope } from "../session/session_scope.ts";
 import {
   cutOrFile,
   splitExtension,
@@ -29,6 +29,8 @@ export class PathUtils {
   static readonly corpCode = "ZNCUTB";
   static corpCodePath = "";
   static userPath = "";
+  /** The folder the user configured for received files, "" for none; the user store puts its reading here. */
+  static configuredFilePath: () => string = () => "";
   static userExternalPath = "";
 
   private static files: VirtualFileSystem | null = null;
@@ -144,7 +146,7 @@ export class PathUtils {
 
   /** The folder for received files: the one the user configured, else the user's "file" folder. */
   static get filePath(): string {
-    const configured = UserStorageUtils.getString("configureFilePath");
+    const configured = PathUtils.configuredFilePath();
     return configured !== "" ? PathUtils.created(configured) : PathUtils.userFolder("file");
   }
 
@@ -249,3 +251,13 @@ export class PathUtils {
     return folder + candidate(`(${Date.now()})`);
   }
 }
+
+// The user's folders stay set after logout until the next login sets them for the next user.
+sessionScope.register(
+  "user folders",
+  () => {
+    PathUtils.userPath = "";
+    PathUtils.userExternalPath = "";
+  },
+  "run",
+);

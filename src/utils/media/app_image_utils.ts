@@ -1,13 +1,14 @@
-import { ToastUtils } from "../../base_ui/toast/toast_utils.ts";
 import type { AppImageInfo } from "../../channels/media/app_image_info.ts";
 import { MediaChannel } from "../../channels/media/media_channel.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { PathUtils } from "../files/path_utils.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
+import { shell } from "../shell/shell_hooks.ts";
 import { LangTrans } from "../text/lang_trans.ts";
 import { browserGallerySaver, type GallerySaver } from "./gallery_saver.ts";
 import { ImageSize } from "./image_size.ts";
+import { createThumbnailFile } from "./thumbnail_file.ts";
 
 const OWNER = "AppImageUtils";
 const THUMBNAIL_LIMIT_KEY = "fs.image.thumbnail.maxW";
@@ -17,21 +18,12 @@ function log(message: string, method: string): void {
   LogUtils.i(message, OWNER, method, ModuleType.utils);
 }
 
-function logError(message: string, method: string): void {
-  LogUtils.e(message, OWNER, method, ModuleType.utils);
-}
-
-/** Halves away from zero, as a phone's rounding does. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
-
 /** Image sizes for bubbles and thumbnails, native thumbnails and JPEG copies, and the gallery. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called as AppImageUtils.getThumbSize and friends
 export class AppImageUtils {
   static gallery: GallerySaver = browserGallerySaver;
   /** The kit's toast; tests put a recorder in place. */
-  static showToast: (text: string) => void = (text) => ToastUtils.showToast(text);
+  static showToast: (text: string) => void = (text) => shell.showToast(text);
 
   /** The server's thumbnail limit; 400 when unset or below 1. */
   static get thumbnailLimit(): number {
@@ -80,31 +72,12 @@ export class AppImageUtils {
   }
 
   /** A thumbnail written by the host beside the user's images; "" when none was made. */
-  static async createThumbnailImage(
+  static createThumbnailImage(
     imagePath: string,
     size: ImageSize,
     { quality = 100 }: { quality?: number } = {},
   ): Promise<string> {
-    const method = "createThumbnailImage";
-    log("", method);
-    if (imagePath === "") {
-      logError("createThumbnailImage path is null", method);
-      return "";
-    }
-    const width = roundHalfAway(size.width);
-    const height = roundHalfAway(size.height);
-    const name = imagePath.slice(imagePath.lastIndexOf("/") + 1);
-    const target = await PathUtils.getFileNameCheckFileExist(`${PathUtils.imagePath}/${name}_thumb.jpg`);
-    log(`createThumbnailImage start width: ${width}, height: ${height}`, method);
-    const made = await MediaChannel.shared.image.createThumbnailImage(
-      target,
-      imagePath,
-      width,
-      height,
-      quality,
-    );
-    log(`createThumbnailImage result: ${made}`, method);
-    return made ? target : "";
+    return createThumbnailFile(MediaChannel.shared.image, imagePath, size, quality);
   }
 
   /** A new empty file "image_" + millisecond + microsecond + ".jpg" in the folder. */

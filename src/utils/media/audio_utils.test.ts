@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerFoundationHooks } from "../../main/foundation_hooks.ts";
 import { CallUtils } from "../../modules/common/call_media/call_utils.ts";
 import { VibrationUtils } from "../device/vibration_utils.ts";
 import { AudioUtils } from "./audio_utils.ts";
 import type { AudioContextFlags, PlayOptions, TonePlayer } from "./tone_player.ts";
+
+// The toasts, dialogs and kit settings the shell registers at start-up.
+beforeAll(registerFoundationHooks);
 
 /** A player that records what it was asked; `start` decides when (or whether) playback starts. */
 class FakePlayer implements TonePlayer {

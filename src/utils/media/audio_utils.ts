@@ -1,8 +1,8 @@
 import { SystemChannel } from "../../channels/system/system_channel.ts";
-import { CallUtils } from "../../modules/common/call_media/call_utils.ts";
 import { VibrationUtils } from "../device/vibration_utils.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
+import { shell } from "../shell/shell_hooks.ts";
 import {
   GSM_NOTICE_TONE,
   HOLD_TONE,
@@ -121,11 +121,11 @@ export class AudioUtils {
   /** The new-message alert: a vibration in vibrate mode, and no sound while a call runs. */
   static async playMessageRingTone(): Promise<void> {
     if (await VibrationUtils.isSystemVibrate()) VibrationUtils.vibrate();
-    if (await CallUtils.isInCall()) {
+    if (await shell.isInCall()) {
       log("current is calling", "playMessageRingTone");
       return;
     }
-    if (await CallUtils.isInGsmCall()) {
+    if (await shell.isInGsmCall()) {
       log("current is gsm calling", "playMessageRingTone");
       return;
     }
@@ -140,7 +140,7 @@ export class AudioUtils {
     toneFile ??= createPlayer();
     const player = toneFile;
     const source = isAsset ? `audios/${path}` : path;
-    const context = (await CallUtils.isInIntercomCall()) ? callContext(false, true) : RING_CONTEXT;
+    const context = (await shell.isInIntercomCall()) ? callContext(false, true) : RING_CONTEXT;
     player.play(source, { loop: false, context }).catch(ignore);
   }
 

@@ -1,10 +1,14 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerFoundationHooks } from "../../main/foundation_hooks.ts";
 import { EmoticonPackage } from "../../widgets/chat_text_field/src/emoticon/emoticon_package.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { AssetBundle } from "./asset_bundle.ts";
 import { EmoticonUtils } from "./emoticon_utils.ts";
+
+// The toasts, dialogs and kit settings the shell registers at start-up.
+beforeAll(registerFoundationHooks);
 
 let errors: string[];
 let infos: string[];

@@ -1,5 +1,3 @@
-import { EmoticonPackage } from "../../widgets/chat_text_field/src/emoticon/emoticon_package.ts";
-import type { EmoticonPackageItem } from "../../widgets/chat_text_field/src/emoticon/emoticon_package_item.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
 import { AssetBundle } from "./asset_bundle.ts";
@@ -11,10 +9,31 @@ function packageFolder(n: number): string {
   return `assets/images/message/emoticon/${n}/`;
 }
 
+/** One sticker of a package. */
+export interface EmoticonItem {
+  readonly id: string;
+  readonly content: string;
+  readonly order: number;
+  readonly src: string;
+  readonly thumbnailSrc: string;
+}
+
+/** A sticker package as its meta.json describes it; `path` is the folder it was read from. */
+export interface EmoticonPack {
+  readonly pId: string;
+  path: string;
+  readonly items: readonly EmoticonItem[];
+}
+
 /** The built-in sticker packages by package id, and the lookup of one sticker. */
 // biome-ignore lint/complexity/noStaticOnlyClass: one sticker table per app, read as EmoticonUtils.emoticonPackages
 export class EmoticonUtils {
-  static readonly emoticonPackages = new Map<string, EmoticonPackage>();
+  static readonly emoticonPackages = new Map<string, EmoticonPack>();
+
+  /** Reads one package's meta.json; the chat text field registers its record reader at start-up. */
+  static readPackage: (text: string) => EmoticonPack = () => {
+    throw new Error("no sticker package reader registered");
+  };
 
   /**
    * Reads the six packages in order; a later package with the same id replaces an earlier one. A
@@ -26,7 +45,7 @@ export class EmoticonUtils {
     for (let n = 1; n <= PACKAGE_COUNT; n++) {
       const folder = packageFolder(n);
       try {
-        const pack = EmoticonPackage.fromRawJson(await AssetBundle.loadString(`${folder}meta.json`));
+        const pack = EmoticonUtils.readPackage(await AssetBundle.loadString(`${folder}meta.json`));
         pack.path = folder;
         EmoticonUtils.emoticonPackages.set(pack.pId, pack);
       } catch (error) {
@@ -43,7 +62,7 @@ export class EmoticonUtils {
   }
 
   /** The sticker, or null (with an error line) for an unknown package or sticker. */
-  static getEmoticonItem(packageId: string, emoticonId: string): EmoticonPackageItem | null {
+  static getEmoticonItem(packageId: string, emoticonId: string): EmoticonItem | null {
     const pack = EmoticonUtils.emoticonPackages.get(packageId);
     if (!pack) {
       LogUtils.e("package is null", OWNER, "getEmoticonItem", ModuleType.utils);

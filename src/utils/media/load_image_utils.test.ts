@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from "fastify";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerNativeLibrary, resetNativeLibraries } from "../../../platform/ffi/index.ts";
 import { MemoryBackend, VirtualFileSystem } from "../../../platform/fs/index.ts";
 import type { SdkLink } from "../../../platform/native/link/sdk_link.ts";
@@ -7,6 +7,7 @@ import { createToolkitLibrary } from "../../../platform/native/toolkit/toolkit_l
 import { registerFileRoutes } from "../../../server/files/file_routes.ts";
 import { InProcessServer } from "../../../testing/in_process_server.ts";
 import { waitUntil } from "../../../testing/wait_until.ts";
+import { registerFoundationHooks } from "../../main/foundation_hooks.ts";
 import { QZToolkitConfig } from "../../qztoolkit/qz_toolkit_config.ts";
 import { QZToolkitResponse } from "../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../qztoolkit/qz_toolkit_result.ts";
@@ -19,6 +20,9 @@ import { type Fetch, QzFileService } from "../../widgets/cache_manager/qz_file_s
 import { PathUtils } from "../files/path_utils.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { type FileAddressSource, LoadImageUtils } from "./load_image_utils.ts";
+
+// The toasts, dialogs and kit settings the shell registers at start-up.
+beforeAll(registerFoundationHooks);
 
 // Images by file id from the real server's /fs/ (fastify, reached by inject), with the token the
 // toolkit got from the server; a second, foreign host records what reaches it.
@@ -110,7 +114,9 @@ describe("loading an image by file id", () => {
   it("downloads the file with the token into the image folder, then answers from the cache", async () => {
     const fileId = await appIcon();
     const found: (FileInfo | null)[] = [];
-    const path = await LoadImageUtils.loadImageByFileId(fileId, { successHandler: (f) => found.push(f) });
+    const path = await LoadImageUtils.loadImageByFileId(fileId, {
+      successHandler: (f) => found.push(f as FileInfo | null),
+    });
 
     expect(path.startsWith(`${PathUtils.imagePath}/`)).toBe(true);
     const token = (await bridge.fileMgr.getToken(false)).content;
@@ -119,9 +125,11 @@ describe("loading an image by file id", () => {
     expect(await files.readFile(path)).toEqual(new Uint8Array(served.rawPayload));
     expect(found[0]?.source).toBe("online");
 
-    expect(await LoadImageUtils.loadImageByFileId(fileId, { successHandler: (f) => found.push(f) })).toBe(
-      path,
-    );
+    expect(
+      await LoadImageUtils.loadImageByFileId(fileId, {
+        successHandler: (f) => found.push(f as FileInfo | null),
+      }),
+    ).toBe(path);
     expect(found[1]?.source).toBe("cache");
     expect(requests).toHaveLength(1);
     expect(await LoadImageUtils.loadImageFromCached(fileId)).toBe(path);

@@ -1,10 +1,9 @@
 import { QZToolkit } from "../../qztoolkit/qz_toolkit.ts";
 import type { QZToolkitResponse } from "../../qztoolkit/qz_toolkit_response.ts";
-import { QzCacheManager } from "../../widgets/cache_manager/cache_manager.ts";
-import { type FileInfo, FileInfo as FileInfoRecord } from "../../widgets/cache_manager/file_info.ts";
-import { HttpExceptionWithStatus } from "../../widgets/cache_manager/http_exception_with_status.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
+import { sessionScope } from "../session/session_scope.ts";
+import { type CachedImageFile, shell } from "../shell/shell_hooks.ts";
 import { AppTimer } from "../time/app_timer.ts";
 
 const OWNER = "LoadImageUtils";
@@ -146,13 +145,17 @@ export class LoadImageUtils {
     {
       failedHandler,
       successHandler,
-    }: { failedHandler?: (status: number) => void; successHandler?: (file: FileInfo | null) => void } = {},
+    }: {
+      failedHandler?: (status: number) => void;
+      successHandler?: (file: CachedImageFile | null) => void;
+    } = {},
   ): Promise<string> {
     if (fileId === "") return "";
     const method = "loadImageByFileId";
     const tokenRequest = LoadImageUtils.token === "" ? LoadImageUtils.getToken() : null;
     tokenRequest?.catch(() => undefined);
-    const cache = QzCacheManager.shared();
+    const cache = shell.imageCache();
+    if (!cache) return "";
     try {
       const cached = await cache.getFileFromCache(fileId);
       if (cached) {
@@ -163,28 +166,26 @@ export class LoadImageUtils {
       LogUtils.i(`cached, src: ${fileId} url: ${url}`, OWNER, method, ModuleType.utils);
       if (LoadImageUtils.token === "") await (tokenRequest ?? LoadImageUtils.getToken());
       const headers = LoadImageUtils.tokenHeaders(url);
-      let last: FileInfo | null = null;
-      for await (const step of cache.downloader.downloadFile(url, headers, fileId)) {
-        if (step instanceof FileInfoRecord) last = step;
+      const download = await cache.download(url, headers, fileId);
+      if ("httpStatus" in download) {
+        LogUtils.e(`second error status: ${download.httpStatus}`, OWNER, method, ModuleType.utils);
+        failedHandler?.(download.httpStatus);
+        return "";
       }
-      successHandler?.(last);
-      return last?.file ?? "";
-    } catch (error) {
-      if (error instanceof HttpExceptionWithStatus) {
-        LogUtils.e(`second error status: ${error.statusCode}`, OWNER, method, ModuleType.utils);
-        failedHandler?.(error.statusCode);
-      }
+      successHandler?.(download.file);
+      return download.file?.file ?? "";
+    } catch {
       return "";
     }
   }
 
   /** The local path of the file id's image in the cache, or "" when it is not there. */
   static async loadImageFromCached(fileId: string): Promise<string> {
-    const cached = await QzCacheManager.shared().getFileFromCache(fileId);
+    const cached = await shell.imageCache()?.getFileFromCache(fileId);
     return cached?.file ?? "";
   }
 
-  /** Forgets the token, addresses and throttle (tests). */
+  /** Forgets the token, addresses and throttle (logout, tests). */
   static reset(): void {
     LoadImageUtils.token = "";
     LoadImageUtils.urlCache.clear();
@@ -193,3 +194,6 @@ export class LoadImageUtils {
     LoadImageUtils.throttle = null;
   }
 }
+
+// One user's file-access token and addresses must not serve the next user.
+sessionScope.register("image token and addresses", () => LoadImageUtils.reset());

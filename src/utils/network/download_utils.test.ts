@@ -101,6 +101,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // A download cancelled halfway may leave its socket open on the server side; it must not hold the close.
+  server.server.closeAllConnections();
   await server.close();
   await foreign.close();
   db.close();

@@ -3,7 +3,7 @@ import { PathUtils } from "../files/path_utils.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
 import { LoadImageUtils } from "../media/load_image_utils.ts";
-import { AppHttpResponse, HttpTask } from "./http_utils.ts";
+import { AppHttpResponse, HttpTask } from "./http_task.ts";
 
 const OWNER = "HttpUtils";
 

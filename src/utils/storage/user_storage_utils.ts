@@ -1,4 +1,5 @@
 import { PathUtils } from "../files/path_utils.ts";
+import { sessionScope } from "../session/session_scope.ts";
 import { GetStorage } from "./get_storage.ts";
 import { boolOf, double, doubleOf, int, intOf, textOf, textOrBool } from "./stored_value.ts";
 
@@ -71,3 +72,16 @@ export class UserStorageUtils {
     return UserStorageUtils._box?.flush() ?? Promise.resolve();
   }
 }
+
+// The received-files folder follows the one the user configured.
+PathUtils.configuredFilePath = () => UserStorageUtils.getString("configureFilePath");
+
+// Logout closes the box; the handle stays on it until the next login opens the next user's.
+sessionScope.register("user store", () => GetStorage.close(USER_BOX));
+sessionScope.register(
+  "user store handle",
+  () => {
+    UserStorageUtils._box = null;
+  },
+  "run",
+);

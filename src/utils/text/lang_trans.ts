@@ -1,13 +1,13 @@
 import { builtInTables } from "../../resource/messages.ts";
-import { LanguageUtils } from "./language_utils.ts";
+import { languageConfig } from "./language_config.ts";
 
 const FALLBACK_TABLE = "zh_CN";
 
 /** The server's text for a configured key: its entry for the current language, else the empty text. */
 function configuredText(key: string): string | undefined {
-  const item = LanguageUtils.langConfigItems.get(`app.${key}`);
+  const item = languageConfig.items.get(`app.${key}`);
   if (!item) return undefined;
-  const entry = item.langs.find((lang) => lang.lang === LanguageUtils.languageKey);
+  const entry = item.langs.find((lang) => lang.lang === languageConfig.languageKey);
   if (!entry) return "";
   return entry.content !== "" ? entry.content : entry.defaultContent;
 }

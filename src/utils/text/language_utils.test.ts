@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../../platform/fs/index.ts";
+import { registerFoundationHooks } from "../../main/foundation_hooks.ts";
 import { AppState } from "../../modules/common/app_state.ts";
 import { ConnectorResponse, ConnectorResult } from "../../qzconnector/callback/connector_response.ts";
 import { LangConfigItem, LangConfigLang } from "../../qzconnector/entity/lang_config.ts";
@@ -14,6 +15,9 @@ import { CORP_BOX, CorpStorageUtils } from "../storage/corp_storage_utils.ts";
 import { GetStorage } from "../storage/get_storage.ts";
 import { LangTrans } from "./lang_trans.ts";
 import { LanguageUtils } from "./language_utils.ts";
+
+// The toasts, dialogs and kit settings the shell registers at start-up.
+beforeAll(registerFoundationHooks);
 
 const told: string[] = [];
 

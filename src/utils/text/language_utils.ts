@@ -1,4 +1,3 @@
-import { AppState } from "../../modules/common/app_state.ts";
 import type { LangConfigItem } from "../../qzconnector/entity/lang_config.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { AppLanguage, type AppLocale } from "../../resource/app_language.ts";
@@ -7,8 +6,10 @@ import { AppearanceUpdateEvent } from "../appearance/appearance_update_event.ts"
 import { EventBusUtils } from "../events/event_bus_utils.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
+import { shell } from "../shell/shell_hooks.ts";
 import { CorpStorageUtils } from "../storage/corp_storage_utils.ts";
 import { LangTrans } from "./lang_trans.ts";
+import { languageConfig } from "./language_config.ts";
 
 const OWNER = "LanguageUtils";
 const STORED_LANGUAGE = "currentLanguage";
@@ -24,9 +25,16 @@ function languageOfCode(code: string): AppLanguage {
 export class LanguageUtils {
   /** Unset until the app root first asks for the locale; readers take unset as simplified Chinese. */
   static currentLanguage: AppLanguage | null = null;
-  static languageKey = AppLanguage.zhCn.languageKey;
   /** The server's language configuration by key ("app." + text key). */
-  static readonly langConfigItems = new Map<string, LangConfigItem>();
+  static readonly langConfigItems = languageConfig.items;
+
+  static get languageKey(): string {
+    return languageConfig.languageKey;
+  }
+
+  static set languageKey(key: string) {
+    languageConfig.languageKey = key;
+  }
 
   private static readonly localeListeners = new Set<(locale: AppLocale) => void>();
 
@@ -49,7 +57,7 @@ export class LanguageUtils {
     LogUtils.i(`setLanguage:${language}`, OWNER, "setLanguage", ModuleType.utils);
     await CorpStorageUtils.putString(STORED_LANGUAGE, language.languageKey);
     LanguageUtils.apply(language);
-    AppState.isForceUpdate = true;
+    shell.markForceUpdate();
     for (const listener of [...LanguageUtils.localeListeners]) {
       try {
         listener(language.locale);

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerFoundationHooks } from "../../main/foundation_hooks.ts";
 import { appHelperDeps } from "../../modules/app/app_helper.ts";
 import { S } from "../../resource/s.ts";
 import { AppHttpResponse } from "../network/http_utils.ts";
 import { OpenUrlUtils, openUrlTargets, showSilentPostAnswer } from "./open_url_utils.ts";
 import { UrlLauncherUtils } from "./url_launcher_utils.ts";
+
+// The web view and redirect check the shell registers at start-up, in place before the saved copy below.
+registerFoundationHooks();
 
 const calls: string[] = [];
 const savedTargets = { ...openUrlTargets };

@@ -1,16 +1,15 @@
 import { INTERCOM_LIST_URL, StringUrl } from "../../extension/string_url.ts";
 import { UrlExt } from "../../extension/url_ext.ts";
 import { ModuleManager } from "../../module_manager/module_manager.ts";
-import { AppHelper } from "../../modules/app/app_helper.ts";
-import { WebViewUtils } from "../../modules/common/web_view/web_view_utils.ts";
 import { S } from "../../resource/s.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
 import { type AppHttpResponse, HttpUtils } from "../network/http_utils.ts";
+import { shell } from "../shell/shell_hooks.ts";
 import { tryJsonDecodeToMap } from "../text/json_utils.ts";
 import { LanguageUtils } from "../text/language_utils.ts";
 import { UrlLauncherUtils } from "./url_launcher_utils.ts";
-import { checkUrlSecurityConfig } from "./url_security_check.tsx";
+import { checkUrlSecurityConfig } from "./url_security_check.ts";
 
 const OWNER = "OpenUrlUtils";
 
@@ -33,7 +32,8 @@ export const openUrlTargets = {
   openConferenceCreate: (): void => ModuleManager.conferenceModule.navigateToConferenceCreateView(),
   openIntercomList: (): void => ModuleManager.intercomModule.navigateToIntercomListView(),
   openWebView: (winId: string, url: string, resetSub: boolean): Promise<void> =>
-    WebViewUtils.openBrowser(winId, url, { resetSub }),
+    shell.openWebView(winId, url, resetSub),
+  checkRedirect: (url: string): Promise<string> => shell.checkRedirect(url),
   silentPost: (url: string, body: Record<string, unknown> | undefined): void => {
     void new HttpUtils(url).httpPost(showSilentPostAnswer, body ?? {});
   },
@@ -96,14 +96,14 @@ export class OpenUrlUtils {
     if (checkSecurityConfig && !(await openUrlTargets.checkSecurity(url))) return false;
     const target = UrlExt.addHeader(url, header);
     if (isSilence) {
-      openUrlTargets.silentPost(await AppHelper.checkRedirectInUrl(target), body);
+      openUrlTargets.silentPost(await openUrlTargets.checkRedirect(target), body);
       return true;
     }
     if (showInner) {
       void openUrlTargets.openWebView(winId ?? `${Date.now()}`, target, resetSub);
       return true;
     }
-    void UrlLauncherUtils.launchInBrowser(await AppHelper.checkRedirectInUrl(target));
+    void UrlLauncherUtils.launchInBrowser(await openUrlTargets.checkRedirect(target));
     return true;
   }
 

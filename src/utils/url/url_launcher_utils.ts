@@ -1,7 +1,7 @@
-import { ToastUtils } from "../../base_ui/toast/toast_utils.ts";
 import { S } from "../../resource/s.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
+import { shell } from "../shell/shell_hooks.ts";
 
 const OWNER = "UrlLauncherUtils";
 
@@ -55,7 +55,7 @@ export class UrlLauncherUtils {
   /** The system launcher; tests put another in place. */
   static opener: (url: string) => boolean = browserOpen;
   /** The kit's toast; tests put a recorder in place. */
-  static showToast: (text: string) => void = (text) => ToastUtils.showToast(text);
+  static showToast: (text: string) => void = (text) => shell.showToast(text);
 
   /** The text holds something that looks like a web address or an IPv4 address. */
   static hasMatch(text: string): boolean {

@@ -1,11 +1,19 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { foundationDialogsLoaded, registerFoundationHooks } from "../../main/foundation_hooks.ts";
 import { S } from "../../resource/s.ts";
 import { DialogHost } from "../../widgets/dialog/dialog_host.tsx";
 import { DialogRoutes } from "../../widgets/dialog/dialog_routes.ts";
 import { LangTrans } from "../text/lang_trans.ts";
-import { checkUrlSecurityConfig, urlSecurityDeps } from "./url_security_check.tsx";
+import { checkUrlSecurityConfig, urlSecurityDeps } from "./url_security_check.ts";
 import { UrlSecurityConfig } from "./url_security_config.ts";
+
+// The toasts, dialogs and kit settings the shell registers at start-up, with its dialogs loaded.
+beforeAll(async () => {
+  const undo = registerFoundationHooks();
+  await foundationDialogsLoaded();
+  return undo;
+});
 
 const language = LangTrans.tableName;
 const savedRead = urlSecurityDeps.readConfig;

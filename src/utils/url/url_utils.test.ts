@@ -1,8 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastUtils } from "../../base_ui/toast/toast_utils.ts";
+import { registerFoundationHooks } from "../../main/foundation_hooks.ts";
 import { ServerConfigure } from "../../modules/common/server_configure.ts";
 import { S } from "../../resource/s.ts";
 import { UrlUtils } from "./url_utils.ts";
+
+// The toasts, dialogs and kit settings the shell registers at start-up.
+beforeAll(registerFoundationHooks);
 
 let toasts: string[];
 

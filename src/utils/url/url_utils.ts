@@ -1,6 +1,9 @@
-import { ToastUtils } from "../../base_ui/toast/toast_utils.ts";
-import { FALLBACK_URL_PATTERN, ServerConfigure } from "../../modules/common/server_configure.ts";
 import { S } from "../../resource/s.ts";
+import { shell } from "../shell/shell_hooks.ts";
+
+/** Used when the server's pattern cannot be read at all. */
+export const FALLBACK_URL_PATTERN =
+  "((http[s]?:\\/\\/)?(((((([a-zA-Z0-9\\-]){1,24})\\.\\b){0,7})(([a-zA-Z0-9\\-]){2,24}\\.\\b)([a-z]{2,10}\\b))|((((25[0-5])|(2[0-4][0-9])|(1[0-9][0-9])|([1-9][0-9])|[0-9])(\\.((25[0-5])|(2[0-4][0-9])|(1[0-9][0-9])|([1-9][0-9])|[0-9])){3}\\b)))(?:[-a-zA-Z0-9@:%_\\+.~#?&\\/\\/=]*))";
 
 function urlPattern(source: string): RegExp {
   try {
@@ -28,8 +31,8 @@ export class UrlUtils {
   /** True, after telling the user, when the text holds a URL by the server's pattern. */
   static async isContainerUrl(text: string): Promise<boolean> {
     if (text === "") return false;
-    if (!urlPattern(await ServerConfigure.urlRegex()).test(text)) return false;
-    ToastUtils.showToast(S.canNotInputUrl);
+    if (!urlPattern((await shell.urlRegex()) ?? FALLBACK_URL_PATTERN).test(text)) return false;
+    shell.showToast(S.canNotInputUrl);
     return true;
   }
 }

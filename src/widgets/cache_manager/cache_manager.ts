@@ -2,6 +2,7 @@ import type { VirtualFileSystem } from "../../../platform/fs/index.ts";
 import { PathUtils } from "../../utils/files/path_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
+import { sessionScope } from "../../utils/session/session_scope.ts";
 import { type CacheEntry, CacheIndex } from "./cache_index.ts";
 import { DownloadProgress, FileInfo, type FileResponse, FileSource } from "./file_info.ts";
 import { HttpExceptionWithStatus } from "./http_exception_with_status.ts";
@@ -81,6 +82,11 @@ export class QzCacheManager {
   static shared(): QzCacheManager {
     QzCacheManager.instance ??= new QzCacheManager();
     return QzCacheManager.instance;
+  }
+
+  /** Drops the entries the instance holds in memory, without making an instance. */
+  static forgetMemory(): void {
+    QzCacheManager.instance?.store.emptyMemoryCache();
   }
 
   /** Puts another instance in place (tests); null makes a new one at the next call. */
@@ -232,3 +238,7 @@ export class QzCacheManager {
     return files;
   }
 }
+
+// Logout drops the index held in memory (the next read loads the file again); a fresh run also the instance.
+sessionScope.register("image cache index", () => QzCacheManager.forgetMemory());
+sessionScope.register("image cache", () => QzCacheManager.useInstance(null), "run");

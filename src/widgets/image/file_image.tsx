@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { createElement, type ReactElement, useState } from "react";
 import { TextScaleUtils } from "../../utils/appearance/text_scale_utils.ts";
 import { FILE_ICON_FOLDER, FileUtils } from "../../utils/files/file_utils.ts";
 
@@ -17,4 +17,12 @@ export function FileImage({ name, width, height }: { name: string; width: number
       onError={failed ? undefined : () => setFailed(true)}
     />
   );
+}
+
+/** The file-type icon of a file name, at the chat's file-card size unless told. */
+export function getFileImage(
+  name: string,
+  { width = 49, height = 59 }: { width?: number; height?: number } = {},
+): ReactElement {
+  return createElement(FileImage, { name, width, height });
 }

@@ -1,8 +1,8 @@
 import type { RtcResponse } from "../../callback/rtc_response.ts";
 import type { RtcNativeApi } from "../../native/rtc_native_api.ts";
 import { qzRtcPlatform } from "../../platform/qz_rtc_platform.ts";
+import type { RtcContext } from "../../rtc_context.ts";
 import { RtcLog } from "../../rtc_log.ts";
-import { RtcRuntime } from "../../rtc_runtime.ts";
 import { unhandledEvent } from "../unhandled_event.ts";
 import { CallDisconnectedEvent } from "./event/call_disconnected_event.ts";
 
@@ -24,6 +24,8 @@ function callList(text: string): CallJson[] {
 
 /** The one-to-one calls. Placing, answering and the call object come with the calls work. */
 export class CallMgr {
+  constructor(private readonly context: RtcContext) {}
+
   _api: RtcNativeApi | null = null;
 
   private get api(): RtcNativeApi {
@@ -34,20 +36,20 @@ export class CallMgr {
   /** Subscribes the five call events in their fixed order. */
   initialize(api: RtcNativeApi): void {
     this._api = api;
-    RtcRuntime.subscribe(api.dlSubscribeCallStateChangeEvent, unhandledEvent(TAG, "call state change"));
-    RtcRuntime.subscribe(
+    this.context.subscribe(api.dlSubscribeCallStateChangeEvent, unhandledEvent(TAG, "call state change"));
+    this.context.subscribe(
       api.dlSubscribeRemoteMediaStateChangeEvent,
       unhandledEvent(TAG, "remote media state change"),
     );
-    RtcRuntime.subscribe(api.dlSubscribeAddVideoEvent, unhandledEvent(TAG, "add video"));
-    RtcRuntime.subscribe(api.dlSubscribeRemoveVideoEvent, unhandledEvent(TAG, "remove video"));
-    RtcRuntime.subscribe(api.dlSubscribeUpdateCdrEvent, unhandledEvent(TAG, "update cdr"));
+    this.context.subscribe(api.dlSubscribeAddVideoEvent, unhandledEvent(TAG, "add video"));
+    this.context.subscribe(api.dlSubscribeRemoveVideoEvent, unhandledEvent(TAG, "remove video"));
+    this.context.subscribe(api.dlSubscribeUpdateCdrEvent, unhandledEvent(TAG, "update cdr"));
   }
 
   /** Every call the library still holds, as its JSON. */
   getAllCalls(): Promise<RtcResponse<CallJson[]>> {
     const api = this.api;
-    return RtcRuntime.request(callList, (callback, id) => api.dlGetAllCalls(callback, id));
+    return this.context.request(callList, (callback, id) => api.dlGetAllCalls(callback, id));
   }
 
   startAudio(): Promise<void> {
@@ -72,7 +74,7 @@ export class CallMgr {
     for (const call of calls) {
       const ended = { ...call, callEndReason: 0, state: DISCONNECTED };
       RtcLog.i(TAG, `shutdown and post call state event:${DISCONNECTED}`);
-      RtcRuntime.postEvent(new CallDisconnectedEvent(ended));
+      this.context.postEvent(new CallDisconnectedEvent(ended));
     }
     if (calls.length > 0) {
       await this.stopAudio().catch((error: unknown) => RtcLog.e(TAG, `stopAudio failed:${String(error)}`));

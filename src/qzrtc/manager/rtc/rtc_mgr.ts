@@ -3,9 +3,9 @@ import { stackOf } from "../../../qzconnector/error_text.ts";
 import type { RtcResponse } from "../../callback/rtc_response.ts";
 import type { RtcNativeApi } from "../../native/rtc_native_api.ts";
 import { qzRtcPlatform } from "../../platform/qz_rtc_platform.ts";
-import { handleRtcHostCall } from "../../platform/rtc_host_call_handler.ts";
+import { rtcHostCallHandler } from "../../platform/rtc_host_call_handler.ts";
+import type { RtcContext } from "../../rtc_context.ts";
 import { RtcLog } from "../../rtc_log.ts";
-import { RtcRuntime } from "../../rtc_runtime.ts";
 import { RtcAudioDevices } from "./entity/rtc_audio_devices.ts";
 import { RtcDevice } from "./entity/rtc_device.ts";
 import { BeautyAutoDisabledEvent, DeviceChangeEvent, VolumeChangeEvent } from "./event/device_events.ts";
@@ -24,6 +24,8 @@ function unbound(): never {
  * route, audio focus and the cellular-call check from the host. It keeps nothing but the library.
  */
 export class RtcMgr {
+  constructor(private readonly context: RtcContext) {}
+
   _api: RtcNativeApi | null = null;
 
   private get api(): RtcNativeApi {
@@ -32,25 +34,29 @@ export class RtcMgr {
 
   initialize(api: RtcNativeApi): void {
     this._api = api;
-    qzRtcPlatform().channel.setMethodCallHandler(handleRtcHostCall);
-    RtcRuntime.subscribe(api.dlSubscribeDeviceChangeEvent, (text) =>
+    const post = (event: object) => this.context.postEvent(event);
+    qzRtcPlatform().channel.setMethodCallHandler(rtcHostCallHandler(post));
+    this.context.subscribe(api.dlSubscribeDeviceChangeEvent, (text) =>
       handle(
+        post,
         text,
         DeviceChangeEvent.fromJson,
         () => "post device change event",
         "handle device change event failed:",
       ),
     );
-    RtcRuntime.subscribe(api.dlSubscribeVolumeChangeEvent, (text) =>
+    this.context.subscribe(api.dlSubscribeVolumeChangeEvent, (text) =>
       handle(
+        post,
         text,
         VolumeChangeEvent.fromJson,
         () => "post volume change event",
         "handle volume change event failed:",
       ),
     );
-    RtcRuntime.subscribe(api.dlSubscribeBeautyAutoDisabledEvent, (text) =>
+    this.context.subscribe(api.dlSubscribeBeautyAutoDisabledEvent, (text) =>
       handle(
+        post,
         text,
         BeautyAutoDisabledEvent.fromJson,
         (e) => `post beauty auto-disabled event: streamId=${e.streamId}`,
@@ -62,7 +68,7 @@ export class RtcMgr {
   /** The whole response: callers check its result before they read the lists. */
   getAudioDevices(): Promise<RtcResponse<RtcAudioDevices>> {
     const api = this.api;
-    return RtcRuntime.request(RtcAudioDevices.fromText, (callback, id) =>
+    return this.context.request(RtcAudioDevices.fromText, (callback, id) =>
       api.dlGetAudioDevices(callback, id),
     );
   }
@@ -124,6 +130,7 @@ export class RtcMgr {
 
 /** Decodes one native event and posts it; a bad event becomes one error line and nothing else. */
 function handle<T extends object>(
+  post: (event: object) => void,
   text: string,
   decode: (value: unknown) => T,
   info: (event: T) => string,
@@ -132,7 +139,7 @@ function handle<T extends object>(
   try {
     const event = decode(JSON.parse(text));
     RtcLog.i(TAG, info(event));
-    RtcRuntime.postEvent(event);
+    post(event);
   } catch (error) {
     RtcLog.e(TAG, `${failure}${String(error)}`, stackOf(error));
   }

@@ -24,6 +24,17 @@ function scan(text: string, lookup: (name: string) => string[] = () => []) {
 }
 
 describe("before the emoji table is filled", () => {
+  // The table lives for the process; empty it, whichever tests filled it before.
+  beforeAll(() => {
+    for (const map of [
+      ExpressionData.expressionKV,
+      ExpressionData.oneExpressionKV,
+      ExpressionData.twoExpressionKV,
+    ]) {
+      map.clear();
+    }
+  });
+
   it("completes every '/' and one character at once as plain text", () => {
     const { items: built, root } = scan("/微笑");
     expect(built).toEqual(["OrvuEmojiText:/微", "plain:笑"]);

@@ -1,21 +1,11 @@
 import { SpecialText } from "../../../../qz_extended_text_library/src/special_text.ts";
+import { escapeHtml } from "../../../../utils/text/html_text.ts";
 import { MySpecialTextSpanBuilder } from "../special_text/my_special_text_span_builder.ts";
+
+export { escapeHtml };
 
 /** The clipboard forms of a chat text: "text", "html" and, for a lone image, "image". */
 export type CopyContent = Record<string, string>;
-
-const ESCAPES: Readonly<Record<string, string>> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&#39;",
-};
-
-/** Chat texts are typed by people; in HTML they are text, never markup. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
-}
 
 // biome-ignore lint/complexity/noStaticOnlyClass: called as EditableTextUtils.getCopyContent
 export class EditableTextUtils {

@@ -1,19 +1,11 @@
-import { ServerConfigure } from "../../modules/common/server_configure.ts";
 import { AppColors } from "../../resource/colors/app_colors.ts";
 import { S } from "../../resource/s.ts";
-import { showBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
-import { TextScaleUtils } from "../appearance/text_scale_utils.ts";
-import { LogUtils } from "../log/log_utils.ts";
-import { ModuleType } from "../log/module_type.ts";
-import { type UrlSecurityConfig, urlVerdict } from "./url_security_config.ts";
+import { TextScaleUtils } from "../../utils/appearance/text_scale_utils.ts";
+import type { UrlSecurityNotice } from "../../utils/shell/shell_hooks.ts";
+import { showBaseDialog } from "./app_base_dialog.tsx";
 
-const OWNER = "UrlSecurityCheck";
 const FORBIDDEN_TINT = 0xffff4040;
 const WARNING_TINT = 0xfff4b71a;
-
-function log(message: string): void {
-  LogUtils.i(message, OWNER, "checkUrlSecurityConfig", ModuleType.utils);
-}
 
 function DialogContent(props: { url: string; tint: number; title: string; tips: string }) {
   const size = 48 * TextScaleUtils.sizeScale;
@@ -36,26 +28,13 @@ function DialogContent(props: { url: string; tint: number; title: string; tips: 
   );
 }
 
-/** Hooks a test or another shell can replace. */
-export const urlSecurityDeps = {
-  readConfig: (): Promise<UrlSecurityConfig> => ServerConfigure.urlSecurityConfig(),
-  showDialog: showBaseDialog,
-};
-
 /**
- * True when the visit may go on: a white-listed host at once, a black-listed one never (after the
- * forbidden dialog), anything else only when the user chooses to go on.
+ * The dialog of the URL check: a black-listed URL gets the forbidden notice with one cancel button
+ * (false), an unknown one the warning with cancel and go on (true when the user goes on).
  */
-export async function checkUrlSecurityConfig(url: string): Promise<boolean> {
-  const config = await urlSecurityDeps.readConfig();
-  const verdict = urlVerdict(config, url);
-  if (verdict === "allowed") {
-    log(`is white list url: ${url}`);
-    return true;
-  }
-  if (verdict === "forbidden") {
-    log(`is black list url: ${url}`);
-    await urlSecurityDeps.showDialog(null, {
+export async function showUrlSecurityDialog(notice: UrlSecurityNotice, url: string): Promise<boolean> {
+  if (notice === "forbidden") {
+    await showBaseDialog(null, {
       cancelText: S.cancelVisit,
       richText: (
         <DialogContent
@@ -68,11 +47,9 @@ export async function checkUrlSecurityConfig(url: string): Promise<boolean> {
     });
     return false;
   }
-  const result = await urlSecurityDeps.showDialog(null, {
+  return showBaseDialog(null, {
     cancelText: S.cancelVisit,
     confirmText: S.goOnVisit,
     richText: <DialogContent url={url} tint={WARNING_TINT} title={S.warnUrlTitle} tips={S.warnUrlTips} />,
   });
-  log(`tap result: ${result}, url: ${url}`);
-  return result;
 }

@@ -1,0 +1,53 @@
+/**
+ * How long a holder's state lives: "user" until the signed-in user leaves (logout), "run" until the
+ * process ends — the bridges over the native libraries, which logout keeps initialised.
+ */
+export type Lifetime = "user" | "run";
+
+interface Holder {
+  readonly lifetime: Lifetime;
+  readonly reset: () => void;
+}
+
+const holders = new Map<string, Holder>();
+
+/**
+ * The one place that knows every holder of per-user state. Each holder registers its reset once, by
+ * name; logout forgets the user through `resetAll()`, and a test starts as a fresh run through
+ * `resetAll("run")`, whatever order the tests run in.
+ */
+export const sessionScope = {
+  /**
+   * Registers a holder's reset; registering a name again replaces the earlier one. Gives the function
+   * that takes this registration back out.
+   */
+  register(name: string, reset: () => void, lifetime: Lifetime = "user"): () => void {
+    const holder = { lifetime, reset };
+    holders.set(name, holder);
+    return () => {
+      if (holders.get(name) === holder) holders.delete(name);
+    };
+  },
+
+  /**
+   * Runs the resets in registration order: the per-user ones, and with "run" also the bridges. A reset
+   * that throws does not keep the others from running; the first error is thrown at the end.
+   */
+  resetAll(lifetime: Lifetime = "user"): void {
+    let failure: { error: unknown } | null = null;
+    for (const holder of holders.values()) {
+      if (holder.lifetime === "run" && lifetime === "user") continue;
+      try {
+        holder.reset();
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
+  },
+
+  /** The names registered so far, in registration order. */
+  names(): string[] {
+    return [...holders.keys()];
+  },
+};

@@ -1,0 +1,39 @@
+import { LogUtils } from "../log/log_utils.ts";
+import { ModuleType } from "../log/module_type.ts";
+import { shell } from "../shell/shell_hooks.ts";
+import { UrlSecurityConfig, urlVerdict } from "./url_security_config.ts";
+
+const OWNER = "UrlSecurityCheck";
+
+function log(message: string): void {
+  LogUtils.i(message, OWNER, "checkUrlSecurityConfig", ModuleType.utils);
+}
+
+/** Hooks a test can replace. */
+export const urlSecurityDeps = {
+  readConfig: async (): Promise<UrlSecurityConfig> => {
+    const lists = await shell.urlSecurityLists();
+    return new UrlSecurityConfig(lists.whitelist, lists.blacklist);
+  },
+};
+
+/**
+ * True when the visit may go on: a white-listed host at once, a black-listed one never (after the
+ * forbidden dialog), anything else only when the user chooses to go on.
+ */
+export async function checkUrlSecurityConfig(url: string): Promise<boolean> {
+  const config = await urlSecurityDeps.readConfig();
+  const verdict = urlVerdict(config, url);
+  if (verdict === "allowed") {
+    log(`is white list url: ${url}`);
+    return true;
+  }
+  if (verdict === "forbidden") {
+    log(`is black list url: ${url}`);
+    await shell.showUrlSecurityNotice("forbidden", url);
+    return false;
+  }
+  const result = await shell.showUrlSecurityNotice("warning", url);
+  log(`tap result: ${result}, url: ${url}`);
+  return result;
+}

@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DependencyContainer } from "../../state/dependency_container.ts";
+import { Logic } from "../../state/logic.ts";
+import { useLogic } from "../../state/use_logic.ts";
+import { useUpdate } from "../../state/use_update.ts";
+import { AppNavigator } from "./app_navigator.ts";
+import { RootNavigatorHost } from "./root_navigator_host.tsx";
+import { useBackHook, useRoute } from "./route_context.ts";
+import { dialogRoute, route } from "./route_def.ts";
+import type { RouteViewProps } from "./route_views.ts";
+import { RouteViews } from "./route_views.ts";
+
+let container: DependencyContainer;
+
+class CounterLogic extends Logic {
+  static readonly typeName = "CounterLogic";
+  closed = false;
+  count = 0;
+  override onClose(): void {
+    this.closed = true;
+  }
+}
+
+function CounterPage({ argument }: RouteViewProps<{ title: string }>) {
+  const logic = useLogic(CounterLogic, { create: () => new CounterLogic(), tag: argument.title, container });
+  useUpdate(logic);
+  const [local, setLocal] = useState(0);
+  return (
+    <main aria-label={argument.title}>
+      <button type="button" onClick={() => setLocal(local + 1)}>
+        {`local ${local}`}
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          logic.count += 1;
+          logic.update();
+        }}
+      >
+        {`shared ${logic.count}`}
+      </button>
+    </main>
+  );
+}
+
+function GuardedPage() {
+  const [asked, setAsked] = useState(0);
+  useBackHook(() => {
+    setAsked((n) => n + 1);
+    return false;
+  });
+  return <main aria-label="guarded">{`asked ${asked}`}</main>;
+}
+
+function ConfirmDialog() {
+  const route = useRoute();
+  return (
+    <div role="dialog" aria-label="confirm">
+      <button type="button" onClick={() => AppNavigator.back({ result: true })}>
+        ok
+      </button>
+      <span>{route.defId}</span>
+    </div>
+  );
+}
+
+const Pages = {
+  counter: route<{ title: string }>("counter"),
+  guarded: route("guarded"),
+  confirm: dialogRoute<undefined, boolean>("confirm"),
+};
+RouteViews.register(Pages.counter, CounterPage);
+RouteViews.register(Pages.guarded, GuardedPage);
+RouteViews.register(Pages.confirm, ConfirmDialog);
+
+beforeEach(() => {
+  container = new DependencyContainer();
+  AppNavigator.install({ container, openDesktop: vi.fn<() => void>() });
+});
+
+afterEach(() => AppNavigator.install({ openDesktop: () => {} })());
+
+describe("NavigatorHost", () => {
+  it("keeps a covered page mounted with its state, shows only the top page, and deletes a page's controllers with its route", async () => {
+    act(() => void AppNavigator.toPage(Pages.counter, { argument: { title: "first" } }));
+    render(<RootNavigatorHost />);
+    fireEvent.click(screen.getByRole("button", { name: "local 0" }));
+    fireEvent.click(screen.getByRole("button", { name: "shared 0" }));
+
+    act(() => void AppNavigator.toPage(Pages.counter, { argument: { title: "second" } }));
+    expect(screen.getByRole("main", { name: "second" })).toBeTruthy();
+    expect(screen.queryByRole("main", { name: "first" })).toBeNull();
+    const second = container.find(CounterLogic, "second");
+
+    act(() => void AppNavigator.back());
+    expect(screen.getByRole("button", { name: "local 1" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "shared 1" })).toBeTruthy();
+    expect(second.closed).toBe(true);
+    expect(container.isRegistered(CounterLogic, "second")).toBe(false);
+    expect(container.isRegistered(CounterLogic, "first")).toBe(true);
+  });
+
+  it("draws a dialog above the page, the page still seen but out of reach, and ends it with the pressed button's result", async () => {
+    act(() => void AppNavigator.toPage(Pages.counter, { argument: { title: "first" } }));
+    render(<RootNavigatorHost />);
+    let answer: Promise<boolean | undefined> | undefined;
+    act(() => {
+      answer = AppNavigator.toPage(Pages.confirm);
+    });
+    const page = screen.getByRole("main", { name: "first" });
+    expect(page.closest("[inert]")).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "ok" }));
+    await expect(answer).resolves.toBe(true);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByRole("main", { name: "first" }).closest("[inert]")).toBeNull();
+  });
+
+  it("closes the dialog on top with Escape, as the back key does, and leaves pages alone", async () => {
+    act(() => void AppNavigator.toPage(Pages.counter, { argument: { title: "first" } }));
+    act(() => void AppNavigator.toPage(Pages.counter, { argument: { title: "second" } }));
+    render(<RootNavigatorHost />);
+    act(() => void AppNavigator.toPage(Pages.confirm));
+    fireEvent.keyDown(document, { key: "Escape" });
+    await act(() => Promise.resolve());
+    expect(screen.queryByRole("dialog")).toBeNull();
+    fireEvent.keyDown(document, { key: "Escape" });
+    await act(() => Promise.resolve());
+    expect(screen.getByRole("main", { name: "second" })).toBeTruthy();
+  });
+
+  it("asks a page's back hook, which keeps the page", async () => {
+    act(() => void AppNavigator.toPage(Pages.counter, { argument: { title: "first" } }));
+    act(() => void AppNavigator.toPage(Pages.guarded));
+    render(<RootNavigatorHost />);
+    await act(() => AppNavigator.systemBack());
+    expect(screen.getByRole("main", { name: "guarded" }).textContent).toBe("asked 1");
+  });
+});

@@ -1,0 +1,75 @@
+import { Suspense, useEffect, useRef, useSyncExternalStore } from "react";
+import { RouteScope } from "../../state/route_scope.ts";
+import styles from "./navigator_host.module.css";
+import type { NavigatorState } from "./navigator_state.ts";
+import type { PageRoute } from "./page_route.ts";
+import { RouteContext } from "./route_context.ts";
+import { RouteViews } from "./route_views.ts";
+
+interface LayerProps {
+  route: PageRoute;
+  /** Under the top-most page: kept laid out but unseen. */
+  covered: boolean;
+  /** Under the top route (a dialog over its page, say): seen but not reachable. */
+  blocked: boolean;
+  entering: boolean;
+}
+
+function RouteLayer({ route, covered, blocked, entering }: LayerProps) {
+  const View = RouteViews.view(route.defId);
+  const className = route.isPage
+    ? [styles.page, covered ? styles.covered : "", entering ? styles.entering : ""].join(" ")
+    : [styles.overlay, covered ? styles.covered : ""].join(" ");
+  return (
+    <div className={className} data-route={route.defId} aria-hidden={covered || undefined} inert={blocked}>
+      <RouteScope.Provider value={route.key}>
+        <RouteContext.Provider value={route}>
+          <Suspense fallback={null}>
+            <View argument={route.argument} route={route} />
+          </Suspense>
+        </RouteContext.Provider>
+      </RouteScope.Provider>
+    </div>
+  );
+}
+
+/**
+ * Draws a navigator's stack. Every route stays mounted, so a covered page keeps its state and scroll
+ * position; the top-most page is shown with the dialogs and sheets above it.
+ */
+export function NavigatorHost({ navigator, onEscape }: { navigator: NavigatorState; onEscape?: () => void }) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.routes);
+  const seen = useRef(new Set<string>());
+  const topPage = routes.findLastIndex((route) => route.isPage);
+  const first = seen.current.size === 0;
+
+  useEffect(() => {
+    seen.current = new Set(routes.map((route) => route.key));
+  }, [routes]);
+
+  useEffect(() => {
+    if (!onEscape) return;
+    const handle = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      if (navigator.top?.isPage !== false) return;
+      event.preventDefault();
+      onEscape();
+    };
+    document.addEventListener("keydown", handle);
+    return () => document.removeEventListener("keydown", handle);
+  }, [navigator, onEscape]);
+
+  return (
+    <div className={styles.host}>
+      {routes.map((route, at) => (
+        <RouteLayer
+          key={route.key}
+          route={route}
+          covered={at < topPage}
+          blocked={at < routes.length - 1}
+          entering={!first && route.isPage && !seen.current.has(route.key)}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { BroadcastEventBus, type EventSubscription } from "../../bridge_core/broadcast_event_bus.ts";
+import { sessionScope } from "../../utils/session/session_scope.ts";
+import { RouteObsEvent } from "./route_obs_event.ts";
+
+/**
+ * The route events of every observed navigator, on a bus of their own. Delivery is asynchronous, in
+ * posting order, so a listener sees a push or pop after the navigator made it.
+ */
+// biome-ignore lint/complexity/noStaticOnlyClass: one process-wide route bus, called as RouteListener.fireEvent
+export class RouteListener {
+  private static readonly eventBus = new BroadcastEventBus({ lateListeners: "missed" });
+  private static subscriptions: EventSubscription[] = [];
+
+  static listenRouteObsEvent(handler: (event: RouteObsEvent) => void): EventSubscription {
+    const subscription = RouteListener.eventBus.on(RouteObsEvent).listen(handler);
+    RouteListener.subscriptions.push(subscription);
+    return subscription;
+  }
+
+  static fireEvent(event: RouteObsEvent): void {
+    RouteListener.eventBus.post(event);
+  }
+
+  /** Cancels every subscription handed out so far (logout). */
+  static clear(): void {
+    for (const subscription of RouteListener.subscriptions) subscription.cancel();
+    RouteListener.subscriptions = [];
+  }
+}
+
+sessionScope.register("route listeners", () => RouteListener.clear());
