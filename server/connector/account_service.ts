@@ -6,8 +6,8 @@ import { CONNECTION_TOPIC, ConnectorSessions, disconnectedEvent } from "./connec
 import { type LockRule, LoginFailureStore } from "./login_failure_store.ts";
 import { PropertyStore } from "./property_store.ts";
 import { PROOF_MS, type Proof } from "./session_proofs.ts";
-import { VerificationService } from "./verification_service.ts";
 import { type IssuedToken, newLoginId, TokenStore } from "./token_store.ts";
+import { VerificationService } from "./verification_service.ts";
 
 /** The refusal codes of the connector's login, each where its condition holds. */
 export const LoginCode = {

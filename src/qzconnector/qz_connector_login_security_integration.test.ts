@@ -8,7 +8,7 @@ import { changeProperty } from "../../server/http/connector_routes.ts";
 import { type ConnectorDevice, connectorDevice } from "../../testing/connector_device.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
 import { waitUntil } from "../../testing/wait_until.ts";
-import { ConnectorRuntime } from "./connector_runtime.ts";
+import { sessionScope } from "../utils/session/session_scope.ts";
 import { type Auth, CreateAssistVerificationPara } from "./entity/auth.ts";
 import {
   ConnectorConfig,
@@ -44,8 +44,9 @@ afterEach(() => {
 /** The app's own client on a fresh device: new link, new stand-in, the bridge initialised on it. */
 async function startClient(deviceId: string): Promise<void> {
   const fileSystem = await VirtualFileSystem.open(new MemoryBackend());
+  link?.stop();
   link = server.createLink();
-  ConnectorRuntime._eventBus = null;
+  sessionScope.resetAll("run");
   Log.files = fileSystem;
   installNativeLibraries({ linkInstance: link, fileSystem, deviceId, secure: false });
   QZConnector.initialize(
