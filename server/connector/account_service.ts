@@ -7,7 +7,10 @@ import { type LockRule, LoginFailureStore } from "./login_failure_store.ts";
 import { PropertyStore } from "./property_store.ts";
 import { PROOF_MS, type Proof } from "./session_proofs.ts";
 import { type IssuedToken, newLoginId, TokenStore } from "./token_store.ts";
+import { findUser, type UserRow, userById } from "./user_rows.ts";
 import { VerificationService } from "./verification_service.ts";
+
+export { findUser, type UserRow, userById };
 
 /** The refusal codes of the connector's login, each where its condition holds. */
 export const LoginCode = {
@@ -24,19 +27,6 @@ export const PASSWORD_CHANGED = "密码已修改";
 export const ACCOUNT_LOCKED = "账号已锁定，请稍后再试或联系管理员";
 export const ACCOUNT_DISABLED = "账号已停用，请联系管理员";
 export const LOGGED_IN_ELSEWHERE = "账号已在其他设备登录";
-
-export interface UserRow {
-  id: string;
-  account: string;
-  name: string;
-  avatar: string;
-  mobile: string;
-  email: string;
-  status: string;
-  gender: number;
-  password_hash: string;
-  password_changed_at: number;
-}
 
 export type Refusal = { code: number; message: string };
 export type Checked<T> = { ok: true; value: T } | ({ ok: false } & Refusal);
@@ -55,25 +45,6 @@ export interface LoginRequest {
 export interface LoginOutcome {
   user: UserRow;
   token: IssuedToken;
-}
-
-const USER_ROW_COLUMNS =
-  "id, account, name, avatar, mobile, email, status, gender, password_hash, password_changed_at";
-
-/** Finds a user by login name, mobile number or e-mail address. */
-export function findUser(db: Db, name: string): UserRow | undefined {
-  if (name === "") return undefined;
-  return db
-    .prepare(
-      `SELECT ${USER_ROW_COLUMNS}
-       FROM users WHERE account = @name OR (mobile <> '' AND mobile = @name) OR (email <> '' AND email = @name)
-       LIMIT 1`,
-    )
-    .get({ name }) as UserRow | undefined;
-}
-
-export function userById(db: Db, id: string): UserRow | undefined {
-  return db.prepare(`SELECT ${USER_ROW_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
 }
 
 /** Accounts, passwords, failures and tokens. The server's word alone decides who a session is. */

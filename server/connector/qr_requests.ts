@@ -2,9 +2,9 @@ import { randomUUID } from "node:crypto";
 import type { HandlerContext, UserContext } from "../core/function_registry.ts";
 import type { ServerCore } from "../core/server_core.ts";
 import type { Session } from "../core/session.ts";
-import { findUser, userById } from "./account_service.ts";
 import { ConnectorSessions } from "./connector_sessions.ts";
 import { PROOF_MS } from "./session_proofs.ts";
+import { findUser, userById } from "./user_rows.ts";
 
 const LIFETIME_MS = 5 * 60_000;
 const CONFIRM_STATES = new Set(["SCANNED", "AUTHORIZED", "CANCELED"]);

@@ -1,7 +1,7 @@
 import type { Db } from "../db/database.ts";
-import { findUser, type UserRow, userById } from "./account_service.ts";
 import { PropertyStore } from "./property_store.ts";
 import { newCode, secretHash } from "./secret_hash.ts";
+import { addressHolder, findUser, type UserRow, userById } from "./user_rows.ts";
 
 export type TargetKind = "account" | "mobile" | "email";
 
@@ -107,7 +107,8 @@ export class VerificationService {
     let channel: "sms" | "email";
     if (rebinding) {
       if (request.signedInUserId === null) return { code: 401, message: "Not Signed In" };
-      if (findUser(this.db, target)) return { code: VerifyCode.taken, message: "Already Bound" };
+      if (findUser(this.db, target) || addressHolder(this.db, kind, target))
+        return { code: VerifyCode.taken, message: "Already Bound" };
       user = userById(this.db, request.signedInUserId);
       if (!user) return { code: VerifyCode.notFound, message: "Account Not Found" };
       recipient = target;

@@ -367,7 +367,7 @@ describe("rebinding", () => {
     expect((await QZConnector.applyCode(2, IP, "MODIFY_EMAIL", { email })).result?.code).toBe(403);
 
     expect((await QZConnector.setAccountPassword("xuwangshu", PASSWORD, true)).result?.code).toBe(0);
-    const taken = { email: "sujingyi@orvuna.example" };
+    const taken = { email: "SuJingYi@orvuna.example" };
     expect((await QZConnector.applyCode(2, IP, "MODIFY_EMAIL", taken)).result?.code).toBe(409);
     expect((await QZConnector.applyCode(2, IP, "MODIFY_EMAIL", { email })).result?.code).toBe(0);
     const devicesBefore = server.db.prepare("SELECT COUNT(*) AS n FROM user_devices").get();

@@ -1,6 +1,6 @@
-import { findUser, userById } from "../../connector/account_service.ts";
 import { ConnectorSessions } from "../../connector/connector_sessions.ts";
 import type { Proof } from "../../connector/session_proofs.ts";
+import { addressHolder, findUser, userById } from "../../connector/user_rows.ts";
 import { VerificationService } from "../../connector/verification_service.ts";
 import { defineFunction, type UserContext } from "../../core/function_registry.ts";
 import { DirectoryIndex } from "../../toolkit/directory_index.ts";
@@ -90,7 +90,7 @@ function rebindProofs(ctx: UserContext, updates: [ProfileColumn, string | number
   for (const [column, value] of updates) {
     if ((column !== "mobile" && column !== "email") || typeof value !== "string" || value === "") continue;
     if (value.toLowerCase() === (user?.[column] ?? "").toLowerCase()) continue;
-    const owner = findUser(ctx.db, value);
+    const owner = findUser(ctx.db, value) ?? addressHolder(ctx.db, column, value);
     if (owner && owner.id !== ctx.userId) return fail(ToolkitCode.conflict, `${column} is another account's`);
     const proof = proofs.find("rebind", ctx.userId, ctx.now, value);
     if (!proof) return fail(ToolkitCode.forbidden, `${column} needs a code sent to it`);
