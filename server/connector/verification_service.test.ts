@@ -114,6 +114,17 @@ describe("verification codes", () => {
     expect(await rpc(owner, "common.verification.verifyCode", { email, code, checkout: true })).toBe(0);
   });
 
+  it("lets a password-change code change only its own user's password, on that user's session", async () => {
+    const owner = signedIn("u1003");
+    const params = { account: "u1003", sendMode: "MOBILE", bizType: "MODIFY_PWD" };
+    expect(await rpc(owner, "common.verification.applyCode", params)).toBe(0);
+    const change = { account: "u1003", verificationCode: lastCode(), newPassword: "changed-pw-2" };
+    expect(await rpc(signedIn("u1004"), "org.user.updatePasswordByCode", change)).toBe(612);
+    expect(await rpc(core.openSession(), "org.user.updatePasswordByCode", change)).toBe(612);
+    expect(await rpc(owner, "org.user.updatePasswordByCode", change)).toBe(0);
+    expect(owner.userId).toBe("u1003");
+  });
+
   it.each([
     [
       "asks for a change of address without sign-in",

@@ -189,7 +189,8 @@ export class VerificationService {
         : findUser(this.db, target);
     if (!owner || owner.id !== row.user_id || (!rebinding && !matchesAddress(owner, kind, target)))
       return wrongCode;
-    if (signedInUserId === null && !SIGNED_OUT_TYPES.has(row.biz_type)) return wrongCode;
+    // A code the signed-in user asked for counts only on a session of that user.
+    if (!SIGNED_OUT_TYPES.has(row.biz_type) && signedInUserId !== row.user_id) return wrongCode;
     if (row.expires_at <= now || row.attempts >= MAX_ATTEMPTS) {
       return { ok: false, code: VerifyCode.limitOrExpired, message: "Captcha Expired" };
     }
