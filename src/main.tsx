@@ -3,10 +3,14 @@ import { createRoot } from "react-dom/client";
 import { openLibrary } from "../platform/ffi/index.ts";
 import { openBrowserFileSystem, type VirtualFileSystem } from "../platform/fs/index.ts";
 import { installNativeLibraries } from "../platform/native/install.ts";
+import { initBaseWidget } from "./base_ui/theme/base_widget.ts";
 import { FirstScreen } from "./first_screen/first_screen.tsx";
 import { registerFoundationHooks } from "./main/foundation_hooks.ts";
 import { Log } from "./qzconnector/log.ts";
 import { QZToolkit } from "./qztoolkit/qz_toolkit.ts";
+import "./resource/colors/tokens.css";
+import { bindAppearanceToDocument } from "./utils/appearance/document_appearance.ts";
+import { loadStoredAppearance } from "./utils/appearance/stored_appearance.ts";
 import { PathUtils } from "./utils/files/path_utils.ts";
 import { sessionScope } from "./utils/session/session_scope.ts";
 import { CorpStorageUtils } from "./utils/storage/corp_storage_utils.ts";
@@ -44,6 +48,10 @@ async function start(): Promise<void> {
   Log.files = fileSystem;
   const platform = installNativeLibraries({ fileSystem: fileSystem ?? undefined });
   await openStorage(fileSystem);
+  // The stored theme, language and text size are in force before the first page.
+  loadStoredAppearance();
+  bindAppearanceToDocument(document.documentElement);
+  initBaseWidget();
 
   const connector = openLibrary("libqzconnector.so");
   const getServerTime = connector.lookup<() => number>("qzconn_get_server_time");

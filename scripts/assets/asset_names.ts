@@ -113,6 +113,12 @@ export const EMOJI_PANEL_COVER = "assets/images/message/cover_small_expression_n
 export const EMOJI_PANEL_DELETE = "assets/images/message/delete_expression.png";
 export const URL_WARNING_PICTURE = "assets/images/web_app/warning.png";
 
+/** What an entity without an avatar shows, by its kind. */
+export const DEFAULT_CONTACT_PICTURE = "assets/images/org_contact/default_contact.png";
+export const DEFAULT_GROUP_PICTURE = "assets/images/chat_room/default.png";
+export const DEFAULT_PUBLIC_ACCOUNT_PICTURE = "assets/images/public_account/default.png";
+export const DEFAULT_WEB_APP_PICTURE = "assets/images/web_app/default.png";
+
 export type AssetKind = "wav" | "mp3" | "png" | "json";
 
 export interface RequiredAsset {
@@ -141,6 +147,10 @@ export function requiredAssets(): RequiredAsset[] {
     EMOJI_PANEL_COVER,
     EMOJI_PANEL_DELETE,
     URL_WARNING_PICTURE,
+    DEFAULT_CONTACT_PICTURE,
+    DEFAULT_GROUP_PICTURE,
+    DEFAULT_PUBLIC_ACCOUNT_PICTURE,
+    DEFAULT_WEB_APP_PICTURE,
   ];
   return paths.map((path) => ({ path, kind: kindOf(path) }));
 }

@@ -4,6 +4,10 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
 import {
+  DEFAULT_CONTACT_PICTURE,
+  DEFAULT_GROUP_PICTURE,
+  DEFAULT_PUBLIC_ACCOUNT_PICTURE,
+  DEFAULT_WEB_APP_PICTURE,
   EMOJI_FOLDER,
   EMOJI_PANEL_COVER,
   EMOJI_PANEL_DELETE,
@@ -19,6 +23,12 @@ import {
 } from "./asset_names.ts";
 import { Canvas } from "./canvas.ts";
 import { EMOJI_DRAWINGS } from "./emoji_drawings.ts";
+import {
+  drawDefaultContact,
+  drawDefaultGroup,
+  drawDefaultPublicAccount,
+  drawDefaultWebApp,
+} from "./entity_defaults.ts";
 import { drawFileIcon, drawGenericFileIcon, drawSquareFileIcon } from "./file_icons.ts";
 import { publicDir, writePublic } from "./output_files.ts";
 import { encodePng } from "./png_encoder.ts";
@@ -64,6 +74,10 @@ writePng(FILE_ICON_FOLDER + FALLBACK_FILE_ICON, drawSquareFileIcon(44, FILE_ICON
 writePng(URL_WARNING_PICTURE, drawWarning(3));
 writePng(EMOJI_PANEL_COVER, drawEmojiPanelCover(2));
 writePng(EMOJI_PANEL_DELETE, drawEmojiPanelDelete(3));
+writePng(DEFAULT_CONTACT_PICTURE, drawDefaultContact(3));
+writePng(DEFAULT_GROUP_PICTURE, drawDefaultGroup(3));
+writePng(DEFAULT_PUBLIC_ACCOUNT_PICTURE, drawDefaultPublicAccount(3));
+writePng(DEFAULT_WEB_APP_PICTURE, drawDefaultWebApp(3));
 
 if (STICKER_PACKAGES.length !== STICKER_PACKAGE_COUNT) throw new Error("sticker package count changed");
 for (const pkg of STICKER_PACKAGES) {
@@ -77,5 +91,5 @@ for (const pkg of STICKER_PACKAGES) {
 }
 
 console.log(
-  `wrote ${EMOJI_WORDS.length} emoji, ${FILE_ICON_EXTENSIONS.length + 2} file icons, 3 pictures, ${STICKER_PACKAGES.length} sticker packages`,
+  `wrote ${EMOJI_WORDS.length} emoji, ${FILE_ICON_EXTENSIONS.length + 2} file icons, 7 pictures, ${STICKER_PACKAGES.length} sticker packages`,
 );

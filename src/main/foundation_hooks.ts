@@ -1,9 +1,5 @@
-import { QzColors } from "../base_ui/theme/qz_color.ts";
-import { QzFont } from "../base_ui/theme/qz_font.ts";
 import { EasyLoading } from "../base_ui/toast/easy_loading.ts";
 import { ToastUtils } from "../base_ui/toast/toast_utils.ts";
-import { AppRebuild } from "../modules/common/app_rebuild.ts";
-import { AppState } from "../modules/common/app_state.ts";
 import { EmoticonUtils } from "../utils/media/emoticon_utils.ts";
 import { type ImageFileCache, registerShellHooks } from "../utils/shell/shell_hooks.ts";
 import { EmoticonPackage } from "../widgets/chat_text_field/src/emoticon/emoticon_package.ts";
@@ -89,16 +85,6 @@ export function registerFoundationHooks(): () => void {
       const [, urlDialog] = dialogsLoaded ?? (await loadDialogs());
       return urlDialog.showUrlSecurityDialog(notice, url);
     },
-    setKitDark: (dark) => {
-      QzColors.isDark = dark;
-    },
-    setKitTextScale: (scale) => {
-      QzFont.scale = scale;
-    },
-    markForceUpdate: () => {
-      AppState.isForceUpdate = true;
-    },
-    rebuildApp: () => AppRebuild.request(),
     urlRegex: async () => (await serverConfigure()).urlRegex(),
     urlSecurityLists: async () => (await serverConfigure()).urlSecurityConfig(),
     openWebView: async (winId, url, resetSub) => {

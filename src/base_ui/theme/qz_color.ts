@@ -1,3 +1,9 @@
+import { type PaletteName, themed } from "../../resource/colors/palette.ts";
+
+function kit(name: PaletteName): number {
+  return themed(name, QzColors.isDark);
+}
+
 /** The UI kit's own palette, which follows the kit's dark flag rather than the app's theme. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the kit's global palette, read as QzColors.isDark
 export class QzColors {
@@ -5,18 +11,18 @@ export class QzColors {
   static isDark = false;
 
   static get text1(): number {
-    return QzColors.isDark ? 0xfff1f1f1 : 0xff111111;
+    return kit("text1");
   }
 
   static get text3(): number {
-    return QzColors.isDark ? 0xffd4d4d4 : 0xff7a7a7a;
+    return kit("text3");
   }
 
   static get bg5(): number {
-    return QzColors.isDark ? 0xff1b1b1b : 0xffffffff;
+    return kit("bg5");
   }
 
   static get list4(): number {
-    return QzColors.isDark ? 0x0dffffff : 0x0d000000;
+    return kit("list4");
   }
 }

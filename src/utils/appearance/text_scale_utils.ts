@@ -1,9 +1,7 @@
 import { EventBusUtils } from "../events/event_bus_utils.ts";
-import { LogUtils } from "../log/log_utils.ts";
-import { ModuleType } from "../log/module_type.ts";
-import { shell } from "../shell/shell_hooks.ts";
 import { CorpStorageUtils } from "../storage/corp_storage_utils.ts";
 import { AppEnlarge } from "./app_enlarge.ts";
+import { Appearance } from "./appearance.ts";
 import { AppearanceUpdateEvent } from "./appearance_update_event.ts";
 
 const TEXT_SCALE = "textScale";
@@ -27,13 +25,8 @@ export class TextScaleUtils {
 
   static changeTextScale(name: string): void {
     void CorpStorageUtils.putString(TEXT_SCALE, name);
-    shell.setKitTextScale(TextScaleUtils.getScaleSize(name));
-    shell.markForceUpdate();
-    shell
-      .rebuildApp()
-      .catch((error: unknown) =>
-        LogUtils.e(`rebuild failed: ${String(error)}`, "TextScaleUtils", "changeTextScale", ModuleType.utils),
-      );
+    // Views and the kit follow the observable; nothing is rebuilt.
+    Appearance.textScale.set(TextScaleUtils.getScaleSize(name));
     EventBusUtils.fire(new AppearanceUpdateEvent("", name));
   }
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../../platform/fs/index.ts";
+import { initBaseWidget } from "../../base_ui/theme/base_widget.ts";
 import { QzColors } from "../../base_ui/theme/qz_color.ts";
 import { QzFont } from "../../base_ui/theme/qz_font.ts";
 import { registerFoundationHooks } from "../../main/foundation_hooks.ts";
-import { AppRebuild } from "../../modules/common/app_rebuild.ts";
 import { AppState } from "../../modules/common/app_state.ts";
 import { AppLanguage } from "../../resource/app_language.ts";
 import { AppColors } from "../../resource/colors/app_colors.ts";
@@ -14,8 +14,10 @@ import { PathUtils } from "../files/path_utils.ts";
 import { CORP_BOX, CorpStorageUtils } from "../storage/corp_storage_utils.ts";
 import { GetStorage } from "../storage/get_storage.ts";
 import { LanguageUtils } from "../text/language_utils.ts";
+import { Appearance } from "./appearance.ts";
 import { AppearanceUpdateEvent } from "./appearance_update_event.ts";
 import { DarkMode } from "./dark_mode.ts";
+import { loadStoredAppearance } from "./stored_appearance.ts";
 import { TextScaleUtils } from "./text_scale_utils.ts";
 import { ThemeUtils } from "./theme_utils.ts";
 
@@ -26,6 +28,7 @@ const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("theme and text scale", () => {
   let events: AppearanceUpdateEvent[];
+  let stopKit = () => {};
 
   beforeEach(async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
@@ -36,13 +39,15 @@ describe("theme and text scale", () => {
     PathUtils.createCorpCodePath();
     await CorpStorageUtils.initGetStorage();
     ThemeUtils.resetForTests();
-    QzColors.isDark = false;
-    QzFont.scale = 1.0;
+    Appearance.theme.set(DarkMode.light);
+    Appearance.textScale.set(1.0);
+    stopKit = initBaseWidget();
     AppState.isForceUpdate = false;
     events = [];
     EventBusUtils.on(AppearanceUpdateEvent, "theme_test", (e) => events.push(e));
   });
   afterEach(() => {
+    stopKit();
     EventBusUtils.off(AppearanceUpdateEvent, "theme_test");
     vi.restoreAllMocks();
   });
@@ -59,45 +64,44 @@ describe("theme and text scale", () => {
     expect(ThemeUtils.currentTheme).toBe(ThemeUtils.lightTheme);
   });
 
-  it("switches the theme: stores it, sets the kit and the bars, announces it and waits for the rebuild", async () => {
+  it("switches the theme: stores it, sets the kit, the bars and the observable, announces it, rebuilds nothing", async () => {
     const statusBar = vi.spyOn(SystemUtils, "setStatusBar");
-    let finishRebuild = () => {};
-    const unregister = AppRebuild.register(() => new Promise<void>((resolve) => (finishRebuild = resolve)));
-    let done = false;
-    const switching = ThemeUtils.updateThemeMode(DarkMode.dark).then(() => (done = true));
+    const seen: DarkMode[] = [];
+    const stop = Appearance.theme.subscribe(() => seen.push(Appearance.theme.get()));
+    await ThemeUtils.updateThemeMode(DarkMode.dark);
+    stop();
     await delivered();
-    expect(done).toBe(false);
-    finishRebuild();
-    await switching;
-    unregister();
 
     expect(CorpStorageUtils.getInt("darkMode")).toBe(1);
     expect(QzColors.isDark).toBe(true);
-    expect(AppState.isForceUpdate).toBe(true);
+    expect(seen).toEqual([DarkMode.dark]);
+    expect(AppState.isForceUpdate).toBe(false);
     expect(statusBar).toHaveBeenCalledWith(true);
     expect(events.map((e) => e.toJson())).toEqual([{ isDark: "true", textScale: "", language: "" }]);
     expect(AppColors.text1()).toBe(0xfff1f1f1);
     expect(AppColors.text1({ isDark: false })).toBe(0xff111111);
   });
 
-  it("changes the text size: stores it, scales the kit and announces it with an empty isDark", async () => {
-    const rebuild = vi.fn(() => new Promise<void>(() => {}));
-    const unregister = AppRebuild.register(rebuild);
+  it("changes the text size: stores it, scales the kit and the observable, announces it with an empty isDark", async () => {
     TextScaleUtils.changeTextScale("medium");
-    unregister();
-    expect(rebuild).toHaveBeenCalledTimes(1);
     expect(CorpStorageUtils.getString("textScale")).toBe("medium");
     expect(QzFont.scale).toBe(1.1);
+    expect(Appearance.textScale.get()).toBe(1.1);
     expect(TextScaleUtils.sizeScale).toBe(1.1);
-    expect(AppState.isForceUpdate).toBe(true);
+    expect(AppState.isForceUpdate).toBe(false);
     await delivered();
     expect(events.map((e) => e.toJson())).toEqual([{ isDark: "", textScale: "medium", language: "" }]);
   });
 
-  it("keeps the kit at its own factor after a restart while the app follows the store", async () => {
+  it("starts the kit from the stored text size and theme, as the app", async () => {
+    stopKit();
     await CorpStorageUtils.putString("textScale", "large");
+    await CorpStorageUtils.putInt("darkMode", 1);
+    loadStoredAppearance();
+    stopKit = initBaseWidget();
     expect(TextScaleUtils.sizeScale).toBe(1.21);
-    expect(QzFont.scale).toBe(1.0);
+    expect(QzFont.scale).toBe(1.21);
+    expect(QzColors.isDark).toBe(true);
   });
 
   it.each([

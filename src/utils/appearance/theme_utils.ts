@@ -1,11 +1,12 @@
 import { AppLanguage } from "../../resource/app_language.ts";
+import { palette } from "../../resource/colors/palette.ts";
 import { PlatformUtils } from "../device/platform_utils.ts";
 import { SystemUtils } from "../device/system_utils.ts";
 import { EventBusUtils } from "../events/event_bus_utils.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
-import { shell } from "../shell/shell_hooks.ts";
 import { LanguageUtils } from "../text/language_utils.ts";
+import { Appearance } from "./appearance.ts";
 import { AppearanceUpdateEvent } from "./appearance_update_event.ts";
 import { DarkMode } from "./dark_mode.ts";
 import { TextScaleUtils } from "./text_scale_utils.ts";
@@ -16,7 +17,7 @@ const LIGHT: ThemeData = {
   brightness: "light",
   primaryColor: 0xffffffff,
   splashColor: 0x00000000,
-  scaffoldBackgroundColor: 0xfff9f9f9,
+  scaffoldBackgroundColor: palette.scaffoldBackground.light,
   useMaterial3: false,
 };
 
@@ -24,7 +25,7 @@ const DARK: ThemeData = {
   brightness: "dark",
   primaryColor: null,
   splashColor: 0x00ffffff,
-  scaffoldBackgroundColor: 0xff0d0d0d,
+  scaffoldBackgroundColor: palette.scaffoldBackground.dark,
   useMaterial3: false,
 };
 
@@ -50,7 +51,7 @@ export class ThemeUtils {
     return ThemeUtils.current ?? (ThemeUtils.isDark ? DARK : LIGHT);
   }
 
-  /** Switches the theme; settles once the application has rebuilt in it. */
+  /** Switches the theme: views that read it re-render, nothing is rebuilt. */
   static async updateThemeMode(
     mode: DarkMode,
     // isUpdateBrowserTheme concerns desktop browser windows; a phone has none.
@@ -60,11 +61,9 @@ export class ThemeUtils {
     const dark = mode === DarkMode.dark;
     ThemeMode.set(dark, save);
     ThemeUtils.current = dark ? DARK : LIGHT;
-    shell.setKitDark(dark);
-    shell.markForceUpdate();
     if (PlatformUtils.isAndroid) SystemUtils.setStatusBar(dark);
+    Appearance.theme.set(mode);
     EventBusUtils.fire(new AppearanceUpdateEvent(String(dark)));
-    await shell.rebuildApp();
   }
 
   static javaScriptMap(): { theme: string; fontSize: string; language: string } {

@@ -27,8 +27,7 @@ export interface UrlSecurityLists {
 
 /**
  * What the foundation (utils, resource) asks of the layers above it: showing a toast or a dialog,
- * the kit's palette and fonts, rebuilding the app, the server's configuration, the call state, the
- * image cache and the chat text's copy form. The shell fills them in at start-up; until then each
+ * the server's configuration, the call state, the image cache and the chat text's copy form. The shell fills them in at start-up; until then each
  * one does nothing (or answers the neutral value) and says so in the log.
  */
 export interface ShellHooks {
@@ -39,13 +38,6 @@ export interface ShellHooks {
   showNotice(text: string, buttonName: string): Promise<void>;
   /** The dialog for a black-listed (forbidden) or unknown (warning) URL; true to go on. */
   showUrlSecurityNotice(notice: UrlSecurityNotice, url: string): Promise<boolean>;
-  /** The kit's palette follows the theme, its fonts the text size. */
-  setKitDark(dark: boolean): void;
-  setKitTextScale(scale: number): void;
-  /** Marks the next rebuild as a forced one (a language, theme or text-size switch). */
-  markForceUpdate(): void;
-  /** Rebuilds the whole application; settles once the new tree is committed. */
-  rebuildApp(): Promise<void>;
   /** The server's pattern of texts that hold a URL; null for the built-in one. */
   urlRegex(): Promise<string | null>;
   urlSecurityLists(): Promise<UrlSecurityLists>;
@@ -74,10 +66,6 @@ const NEUTRAL: ShellHooks = {
     unset("showUrlSecurityNotice");
     return false;
   },
-  setKitDark: () => unset("setKitDark"),
-  setKitTextScale: () => unset("setKitTextScale"),
-  markForceUpdate: () => undefined,
-  rebuildApp: async () => undefined,
   urlRegex: async () => null,
   urlSecurityLists: async () => ({ whitelist: [], blacklist: [] }),
   openWebView: async () => unset("openWebView"),

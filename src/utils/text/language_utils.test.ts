@@ -8,6 +8,7 @@ import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { AppLanguage } from "../../resource/app_language.ts";
 import { I18nText } from "../../resource/i18n_text.ts";
 import { S } from "../../resource/s.ts";
+import { Appearance } from "../appearance/appearance.ts";
 import { AppearanceUpdateEvent } from "../appearance/appearance_update_event.ts";
 import { EventBusUtils } from "../events/event_bus_utils.ts";
 import { PathUtils } from "../files/path_utils.ts";
@@ -113,9 +114,12 @@ describe("LanguageUtils", () => {
     expect(told).toEqual([language.languageKey]);
   });
 
-  it("switches the language: stored, told, forced rebuild, new locale, new texts", async () => {
+  it("switches the language: stored, told, new locale to its observers, new texts, no forced rebuild", async () => {
     const locales: string[] = [];
-    const stop = LanguageUtils.onLocaleChange((locale) => locales.push(locale.toString()));
+    Appearance.language.set(AppLanguage.zhCn);
+    const stop = Appearance.language.subscribe(() =>
+      locales.push(Appearance.language.get().locale.toString()),
+    );
     const events: AppearanceUpdateEvent[] = [];
     const subscription = EventBusUtils.on(AppearanceUpdateEvent, "test", (e) => events.push(e));
     AppState.isForceUpdate = false;
@@ -126,7 +130,7 @@ describe("LanguageUtils", () => {
     expect(events.map((e) => e.toJson())).toEqual([{ isDark: "", textScale: "", language: "en-US" }]);
     expect(CorpStorageUtils.getString("currentLanguage")).toBe("en-US");
     expect(told).toEqual(["en-US"]);
-    expect(AppState.isForceUpdate).toBe(true);
+    expect(AppState.isForceUpdate).toBe(false);
     expect(locales).toEqual(["en_US"]);
     expect(S.cancel).toBe("Cancel");
     expect(String(AppLanguage.en)).toBe("AppLanguage.en");

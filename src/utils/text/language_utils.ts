@@ -2,11 +2,11 @@ import type { LangConfigItem } from "../../qzconnector/entity/lang_config.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { AppLanguage, type AppLocale } from "../../resource/app_language.ts";
 import { builtInTables } from "../../resource/messages.ts";
+import { Appearance } from "../appearance/appearance.ts";
 import { AppearanceUpdateEvent } from "../appearance/appearance_update_event.ts";
 import { EventBusUtils } from "../events/event_bus_utils.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
-import { shell } from "../shell/shell_hooks.ts";
 import { CorpStorageUtils } from "../storage/corp_storage_utils.ts";
 import { LangTrans } from "./lang_trans.ts";
 import { languageConfig } from "./language_config.ts";
@@ -36,14 +36,6 @@ export class LanguageUtils {
     languageConfig.languageKey = key;
   }
 
-  private static readonly localeListeners = new Set<(locale: AppLocale) => void>();
-
-  /** The app root hears here that the app must switch to another locale. */
-  static onLocaleChange(listener: (locale: AppLocale) => void): () => void {
-    LanguageUtils.localeListeners.add(listener);
-    return () => LanguageUtils.localeListeners.delete(listener);
-  }
-
   /** The start-up locale from the stored choice; the device's language is not consulted. */
   static getLocaleInstance(): AppLocale {
     const language = languageOfCode(CorpStorageUtils.getString(STORED_LANGUAGE));
@@ -52,19 +44,11 @@ export class LanguageUtils {
     return language.locale;
   }
 
-  /** Switches the app language at run time; the app rebuilds in the new one. */
+  /** Switches the app language at run time; views that read it re-render in the new one. */
   static async setLanguage(language: AppLanguage): Promise<void> {
     LogUtils.i(`setLanguage:${language}`, OWNER, "setLanguage", ModuleType.utils);
     await CorpStorageUtils.putString(STORED_LANGUAGE, language.languageKey);
     LanguageUtils.apply(language);
-    shell.markForceUpdate();
-    for (const listener of [...LanguageUtils.localeListeners]) {
-      try {
-        listener(language.locale);
-      } catch (error) {
-        LogUtils.e(`locale switch failed: ${String(error)}`, OWNER, "setLanguage", ModuleType.utils);
-      }
-    }
     EventBusUtils.fire(new AppearanceUpdateEvent("", "", LanguageUtils.languageKey));
   }
 
@@ -107,6 +91,7 @@ export class LanguageUtils {
     LanguageUtils.currentLanguage = language;
     LanguageUtils.languageKey = language.languageKey;
     LangTrans.setLanguage(language.tableName);
+    Appearance.language.set(language);
     try {
       QZConnector.setCurrentLang(language.languageKey);
     } catch (error) {

@@ -1,0 +1,94 @@
+import { pictureSource } from "../../../widgets/image/picture_source.ts";
+import { QZCachedNetworkImage } from "../../../widgets/qz_cached_network_image/qz_cached_network_image.tsx";
+import { EntityDataMgr } from "./entity_data_mgr.ts";
+import { EntityDataUtils } from "./entity_data_utils.tsx";
+import { EntityIdType, EntityType, idTypeWithName } from "./entity_id_type.ts";
+import styles from "./entity_image.module.css";
+import { EntityStreamBuilder } from "./entity_stream_builder.tsx";
+import { UserEntity } from "./user_entity.ts";
+
+const DEFAULT_SIDE = 44;
+
+export interface EntityImageProps {
+  fromId: string;
+  /** "USER", "GROUP" or "APP"; anything else is shown as a user. */
+  fromType: string;
+  /** The name for the name avatar while the cache has none. */
+  name?: string;
+  /** Above 0 the image is size × size; 0 leaves it to width and height (44 each unless given). */
+  size?: number;
+  width?: number | null;
+  height?: number | null;
+  autoScale?: boolean;
+  isClipOval?: boolean;
+  useStream?: boolean;
+}
+
+interface PictureProps {
+  avatar: string;
+  asset: string;
+  label: string;
+  width: number;
+  height: number;
+  autoScale: boolean;
+  isClipOval: boolean;
+}
+
+/** The avatar through the image cache, or the kind's default picture while there is none. */
+function ClippedPicture({ avatar, asset, label, width, height, autoScale, isClipOval }: PictureProps) {
+  const source = pictureSource(avatar);
+  return (
+    <span role="img" aria-label={label} className={styles.frame}>
+      <QZCachedNetworkImage
+        fileId={source && "fileId" in source ? source.fileId : ""}
+        imageUrl={source && "imageUrl" in source ? source.imageUrl : ""}
+        width={width}
+        height={height}
+        autoScale={autoScale}
+        isClipOval={isClipOval}
+        defImage={<img className={styles.picture} src={`/${asset}`} alt="" />}
+      />
+    </span>
+  );
+}
+
+/** An entity's avatar by id: its picture, or a name avatar for a user without one, or a default picture. */
+export function EntityImage({
+  fromId,
+  fromType,
+  name = "",
+  size = 0,
+  width = DEFAULT_SIDE,
+  height = DEFAULT_SIDE,
+  autoScale = true,
+  isClipOval = true,
+  useStream = true,
+}: EntityImageProps) {
+  const builder = () => {
+    const kind = idTypeWithName(fromType);
+    const boxWidth = size > 0 ? size : width;
+    const boxHeight = size > 0 ? size : height;
+    const avatar = EntityDataUtils.imageValueWithType(kind, fromId);
+    const asset = EntityDataUtils.defaultAsset(fromType);
+    const cachedName = EntityDataUtils.textValueWithType(kind, fromId, EntityType.name);
+    const shownName = cachedName !== "" ? cachedName : name;
+    const picture = (source: string) => (
+      <ClippedPicture
+        avatar={source}
+        asset={asset}
+        label={shownName !== "" ? shownName : EntityDataUtils.defaultEntityTitle(fromType, EntityType.name)}
+        width={boxWidth ?? DEFAULT_SIDE}
+        height={boxHeight ?? DEFAULT_SIDE}
+        autoScale={autoScale}
+        isClipOval={isClipOval}
+      />
+    );
+    if (avatar !== "") return picture(avatar);
+    if (kind !== EntityIdType.user || shownName === "") return picture("");
+    const user = EntityDataMgr.getCacheData(EntityIdType.user, fromId, UserEntity);
+    return EntityDataUtils.createNameAvatarWidget(shownName, user?.gender ?? 0, boxHeight, boxWidth, {
+      autoScale,
+    });
+  };
+  return <EntityStreamBuilder id={fromId} type={fromType} useStream={useStream} builder={builder} />;
+}

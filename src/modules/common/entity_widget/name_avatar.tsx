@@ -1,0 +1,30 @@
+import type { CSSProperties } from "react";
+import styles from "./name_avatar.module.css";
+import { nameAvatarText } from "./name_avatar_text.ts";
+
+const DEFAULT_SIDE = 44;
+/** The gender shown in the second colour. */
+const FEMALE = 2;
+
+export interface NameAvatarProps {
+  name: string;
+  gender: number;
+  height?: number | null;
+  width?: number | null;
+  /** Follows the app's text size; on unless the caller says otherwise. */
+  autoScale?: boolean;
+}
+
+/** An oval (a circle when square) with the name in white, for an entity without a picture. */
+export function NameAvatar({ name, gender, height, width, autoScale = true }: NameAvatarProps) {
+  const size = {
+    "--avatar-width": `${width ?? DEFAULT_SIDE}px`,
+    "--avatar-height": `${height ?? DEFAULT_SIDE}px`,
+  } as CSSProperties;
+  const classes = [styles.avatar, autoScale ? styles.autoScale : "", gender === FEMALE ? styles.female : ""];
+  return (
+    <span role="img" aria-label={name} className={classes.filter(Boolean).join(" ")} style={size}>
+      <span aria-hidden="true">{nameAvatarText(name)}</span>
+    </span>
+  );
+}

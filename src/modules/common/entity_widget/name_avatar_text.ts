@@ -1,0 +1,12 @@
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/**
+ * What a name avatar writes: a name of four or more characters as its last four, two on each line;
+ * a shorter one whole. Characters are graphemes, so an emoji or an accented letter is never cut.
+ */
+export function nameAvatarText(name: string): string {
+  const characters = Array.from(graphemes.segment(name), (part) => part.segment);
+  if (characters.length < 4) return name;
+  const [a, b, c, d] = characters.slice(-4);
+  return `${a}${b}\n${c}${d}`;
+}

@@ -1,0 +1,51 @@
+/** A colour role's two values, 0xAARRGGBB. */
+export interface ThemedColor {
+  readonly dark: number;
+  readonly light: number;
+}
+
+/**
+ * Every colour of the app by role, for both themes: the one place the colours live. `AppColors`,
+ * both `QzColors` objects, the app's theme data and the generated `tokens.css` read it.
+ */
+export const palette = {
+  text1: { dark: 0xfff1f1f1, light: 0xff111111 },
+  text2: { dark: 0xffa29f9f, light: 0xff646464 },
+  text3: { dark: 0xffd4d4d4, light: 0xff7a7a7a },
+  primary: { dark: 0xffef693d, light: 0xff0a4791 },
+  bg1: { dark: 0xff222222, light: 0xffe7e7e7 },
+  bg2: { dark: 0xff191919, light: 0xfff2f2f2 },
+  bg3: { dark: 0xff0d0d0d, light: 0xfff7f7f7 },
+  bg4: { dark: 0xff222222, light: 0xffdfdfe1 },
+  bg5: { dark: 0xff1b1b1b, light: 0xffffffff },
+  bg6: { dark: 0xff242424, light: 0xffffffff },
+  line1: { dark: 0xff242424, light: 0xffe3e3e3 },
+  line2: { dark: 0xff4d4d4d, light: 0xffc9c9c9 },
+  list2: { dark: 0xff252525, light: 0xfff9f9f9 },
+  // White or black at alpha 18 and 13 of 255.
+  list3: { dark: 0x12ffffff, light: 0x12000000 },
+  list4: { dark: 0x0dffffff, light: 0x0d000000 },
+  bubble1: { dark: 0xff333333, light: 0xffefeff4 },
+  bubble2: { dark: 0xff3e3e3e, light: 0xffdfdfe1 },
+  prohibit: { dark: 0xff8e8e93, light: 0xff8e8e93 },
+  dialogBoxHe: { dark: 0xff303030, light: 0xffefeff4 },
+  /** The page background of the app's theme. */
+  scaffoldBackground: { dark: 0xff0d0d0d, light: 0xfff9f9f9 },
+  // The always-dark intercom screens: the same in both themes.
+  intercomText1: { dark: 0xfff1f1f1, light: 0xfff1f1f1 },
+  intercomText2: { dark: 0xffa29f9f, light: 0xffa29f9f },
+  intercomBg: { dark: 0xff333333, light: 0xff333333 },
+  intercomAccent: { dark: 0xff0a6ab0, light: 0xff0a6ab0 },
+  intercomLine: { dark: 0xff242424, light: 0xff242424 },
+  // The name avatar's discs and letters: the same in both themes.
+  nameAvatarBg: { dark: 0xff0a4791, light: 0xff0a4791 },
+  nameAvatarBg2: { dark: 0xffef693d, light: 0xffef693d },
+  nameAvatarText: { dark: 0xffffffff, light: 0xffffffff },
+} as const satisfies Record<string, ThemedColor>;
+
+export type PaletteName = keyof typeof palette;
+
+export function themed(name: PaletteName, isDark: boolean): number {
+  const color = palette[name];
+  return isDark ? color.dark : color.light;
+}
