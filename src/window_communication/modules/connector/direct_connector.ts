@@ -10,6 +10,11 @@ export class DirectConnector {
     return QZConnector.getClientInfo();
   }
 
+  /** A server switch, as the connector holds it. */
+  static getGlobalPropertyBool(key: string, defaultValue: boolean): boolean {
+    return QZConnector.getGlobalPropertyBool(key, defaultValue);
+  }
+
   /** The server's replacement of a web address. */
   static getReplacedUrl(url: string): Promise<ConnectorResponse<string>> {
     return QZConnector.getReplacedUrl(url);
