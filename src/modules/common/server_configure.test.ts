@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConnectorResponse, ConnectorResult } from "../../qzconnector/callback/connector_response.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
-import { QZToolkitResponse } from "../../qztoolkit/qz_toolkit_response.ts";
-import { QZToolkitResult } from "../../qztoolkit/qz_toolkit_result.ts";
 import { EncryptUtils } from "../../utils/crypto/encrypt_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { DirectToolkit } from "../../window_communication/modules/toolkit/direct_toolkit.ts";
@@ -194,11 +192,9 @@ describe("ServerConfigure texts", () => {
     "online preview with the server switch %s and the user text %o is %s",
     async (allowed, user, enabled) => {
       serverHas({ "common.onlinePreview.enabled": allowed });
-      const userConfig = vi
-        .spyOn(DirectToolkit, "getUserConfigString")
-        .mockResolvedValue(new QZToolkitResponse(new QZToolkitResult(0, ""), user));
+      const userConfig = vi.spyOn(DirectToolkit, "getUserConfigString").mockResolvedValue(user);
       expect(await ServerConfigure.onlinePreviewEnabled()).toBe(enabled);
-      expect(userConfig).toHaveBeenCalledWith("onlinePreview.enabled");
+      expect(userConfig).toHaveBeenCalledWith("onlinePreview.enabled", "");
     },
   );
 });

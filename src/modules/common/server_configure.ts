@@ -192,8 +192,8 @@ export class ServerConfigure {
 
   /** The server allows online preview and the user turned it on (the text "true", exactly). */
   static async onlinePreviewEnabled(): Promise<boolean> {
-    const allowed = DirectConnector.getGlobalPropertyBool("common.onlinePreview.enabled", false);
-    const user = await DirectToolkit.getUserConfigString("onlinePreview.enabled");
-    return allowed && user.isOk && (user.content ?? "") === "true";
+    const allowed = await DirectConnector.getGlobalPropertyBool("common.onlinePreview.enabled", false);
+    const user = await DirectToolkit.getUserConfigString("onlinePreview.enabled", "");
+    return allowed && user === "true";
   }
 }

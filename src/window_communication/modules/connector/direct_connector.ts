@@ -11,7 +11,7 @@ export class DirectConnector {
   }
 
   /** A server switch, as the connector holds it. */
-  static getGlobalPropertyBool(key: string, defaultValue: boolean): boolean {
+  static async getGlobalPropertyBool(key: string, defaultValue: boolean): Promise<boolean> {
     return QZConnector.getGlobalPropertyBool(key, defaultValue);
   }
 
