@@ -23,7 +23,7 @@ afterEach(() => {
 describe("OnDutyHelper.onDutyUrl", () => {
   it.each([
     ["the server's rewrite", answer(0, "https://duty.corp.example"), "https://duty.corp.example"],
-    ["the configured address when the rewrite fails", answer(100), "http://duty.local"],
+    ["the configured address when the rewrite fails", answer<string>(100), "http://duty.local"],
     ["the configured address when the rewrite is empty", answer(0, ""), "http://duty.local"],
   ])("gives %s and keeps it", async (_label, replaced, expected) => {
     vi.spyOn(DirectConnector, "getCommonClientConfig").mockResolvedValue(answer(0, "http://duty.local"));
