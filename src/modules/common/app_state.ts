@@ -11,8 +11,11 @@ export class AppState {
 
   /** The signed-in user's id: set when the SDK is initialised for a user at login, "" at logout. */
   static currentUserId = "";
+
+  /** Forgets the signed-in user's values (logout). */
+  static clear(): void {
+    AppState.currentUserId = "";
+  }
 }
 
-sessionScope.register("current user", () => {
-  AppState.currentUserId = "";
-});
+sessionScope.register("current user", () => AppState.clear());

@@ -1,0 +1,175 @@
+import { ModuleManager } from "../../../module_manager/module_manager.ts";
+import { QZConnector } from "../../../qzconnector/qz_connector.ts";
+import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
+import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
+import { DependencyContainer, type Registrable } from "../../../state/dependency_container.ts";
+import { LogUtils } from "../../../utils/log/log_utils.ts";
+import { ModuleType } from "../../../utils/log/module_type.ts";
+import { sessionScope } from "../../../utils/session/session_scope.ts";
+import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
+import { GetStorage } from "../../../utils/storage/get_storage.ts";
+import { USER_BOX, UserStorageUtils } from "../../../utils/storage/user_storage_utils.ts";
+import { RouteListener } from "../../../widgets/custom_route/route_listener.ts";
+import { CacheImageUtils } from "../../../widgets/image/cache_image_utils.tsx";
+import { AppState } from "../app_state.ts";
+import { EntityDataMgr } from "../entity_widget/entity_data_mgr.ts";
+import { type LogoutHooks, neutralLogoutHooks } from "./logout_hooks.ts";
+
+/** How long logout waits for the RTC library to confirm the account's removal before it goes on. */
+export const RTC_UNREGISTER_TIMEOUT_MS = 5_000;
+
+/** The stored login's secrets; none of them may outlive the user's session on this device. */
+export const LOGIN_SECRET_KEYS = [
+  "loginPasswordSecret",
+  "mobileCodeLoginAuthInfo",
+  "mobileCodeLoginMobile",
+] as const;
+
+// The main view's controllers, deleted in this order. Logout names them by their type names: the
+// classes belong to feature modules this one must not import.
+const MAIN_VIEW_LOGICS: ReadonlyArray<readonly [typeName: string, tag?: string]> = [
+  ["MainTabViewLogic"],
+  ["ConnectLogic"],
+  ["NoticeLogic"],
+  ["PropertyUpdateLogic"],
+  ["AppHomeLogic"],
+  ["HomeNoticeLogic"],
+  ["ConversationListLogic"],
+  ["CallListLogic"],
+  ["MyLogic"],
+  ["ContactListViewLogic", "main"],
+];
+
+function named(typeName: string): Registrable {
+  return Object.assign(class {}, { typeName });
+}
+
+function log(text: string): void {
+  LogUtils.i(text, "App", "logout", ModuleType.common);
+}
+
+/** Runs one step; a throwing step is logged by its name and the sequence goes on. */
+function step(name: string, run: () => unknown): void {
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch((error: unknown) => failed(name, error));
+  } catch (error) {
+    failed(name, error);
+  }
+}
+
+function failed(name: string, error: unknown): void {
+  const kind = error instanceof Error ? error.name : typeof error;
+  LogUtils.e(`logout step ${name} failed: ${kind}`, "App", "logout", ModuleType.common);
+}
+
+/** Settles when the RTC library has removed the account, or after the time-out, whichever is first. */
+async function unregisterRtc(timeoutMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<"timeout">((resolve) => {
+    timer = setTimeout(() => resolve("timeout"), timeoutMs);
+  });
+  try {
+    const removal = Promise.resolve()
+      .then(() => QZRtc.unregisterAccount())
+      .then(() => "done" as const);
+    const outcome = await Promise.race([removal, timedOut]);
+    log(outcome === "done" ? "QZRtc.deInitialize finish." : "QZRtc.deInitialize timed out.");
+  } catch (error) {
+    failed("QZRtc.unregisterAccount", error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Signs the user out and returns to the login page, undoing what login and the main view set up in
+ * one fixed order. Only the RTC account's removal is awaited (at most `RTC_UNREGISTER_TIMEOUT_MS`).
+ */
+// biome-ignore lint/complexity/noStaticOnlyClass: one process-wide logout, called as LogoutUtils.logout
+export class LogoutUtils {
+  static hooks: LogoutHooks = neutralLogoutHooks();
+  static rtcTimeoutMs = RTC_UNREGISTER_TIMEOUT_MS;
+  private static running: Promise<void> | null = null;
+
+  /** Fills in the steps other areas own; the ones not given stay as they were. */
+  static setHooks(hooks: Partial<LogoutHooks>): void {
+    LogoutUtils.hooks = { ...LogoutUtils.hooks, ...hooks };
+  }
+
+  static get isRunning(): boolean {
+    return LogoutUtils.running !== null;
+  }
+
+  /** A logout asked for while one runs joins it: nothing is undone twice. */
+  static logout(): Promise<void> {
+    if (LogoutUtils.running) {
+      log("logout already running");
+      return LogoutUtils.running;
+    }
+    const running = LogoutUtils.run().finally(() => {
+      LogoutUtils.running = null;
+    });
+    LogoutUtils.running = running;
+    return running;
+  }
+
+  private static async run(): Promise<void> {
+    const hooks = LogoutUtils.hooks;
+    step("unregisterPush", () => hooks.unregisterPush());
+    step("AppState.clear", () => AppState.clear());
+    step("clearAssistVerification", () => hooks.clearAssistVerification());
+    step("EntityDataMgr.reset", () => EntityDataMgr.reset());
+    step("RouteListener.clear", () => RouteListener.clear());
+    step("selected_tab_index", () => UserStorageUtils.remove("selected_tab_index"));
+    step("disposeLaunchOptions", () => hooks.disposeLaunchOptions());
+    log("AppState clear.");
+    step("setAutoReconnect", () => log(`setAutoReconnect value ${QZConnector.setAutoReconnect(false)}.`));
+    step("login store", () => LogoutUtils.forgetStoredLogin());
+    step("cleanListenSdkStateChanged", () => {
+      hooks.cleanListenSdkStateChanged();
+      log("CleanListenSdkStateChanged.");
+    });
+    step("disposeLocation", () => {
+      hooks.disposeLocation();
+      log("NativeLocationMgr.dispose().");
+    });
+    step("clearCache", () => QZConnector.clearCache(CorpStorageUtils.getString("loginName")));
+
+    await unregisterRtc(LogoutUtils.rtcTimeoutMs);
+
+    step("disconnect", () => log(`QZConnector.disconnect value ${QZConnector.disconnect()}.`));
+    step("QZToolkit.unregisterAccount", () => {
+      QZToolkit.unregisterAccount();
+      log("QZToolkit.unregisterAccount.");
+    });
+    step("clearSdkInitialised", () => hooks.clearSdkInitialised());
+    step("pushAndRemoveToLoginPage", () => ModuleManager.loginModule.pushAndRemoveToLoginPage());
+    step("user store", () => LogoutUtils.closeUserStore());
+    step("disposeWatermark", () => hooks.disposeWatermark());
+    step("cleanImageCache", () => CacheImageUtils.cleanImageCache({ isDispose: false }));
+    log("clean main tab logic");
+    for (const [typeName, tag] of MAIN_VIEW_LOGICS) {
+      step(typeName, () => DependencyContainer.shared.delete(named(typeName), { tag, force: true }));
+    }
+    // Whatever else holds the signed-out user's state forgets it too.
+    step("sessionScope.resetAll", () => sessionScope.resetAll());
+  }
+
+  /**
+   * The next start shows the login page: no automatic login, and none of the stored login's secrets
+   * left in the store or its file. The account name stays for the login page to fill in.
+   */
+  private static async forgetStoredLogin(): Promise<void> {
+    void CorpStorageUtils.putString("auto_login_desktop", false);
+    void CorpStorageUtils.putString("mobileCodeLogin", false);
+    for (const key of LOGIN_SECRET_KEYS) void CorpStorageUtils.remove(key);
+    await CorpStorageUtils.flush();
+  }
+
+  /** Forgets the user's box and the handle on it, so nothing of the user stays readable. */
+  private static closeUserStore(): void {
+    GetStorage.close(USER_BOX);
+    UserStorageUtils._box = null;
+  }
+}
