@@ -57,7 +57,11 @@ function tileRow(action: CommonTileAction): ReactNode {
         <AppListTitle
           accessoryType={AccessoryType.accArrow}
           title={title}
-          trailWidget={AssetUtils.imageWidget(action.image ?? "", "var(--orvu-text2)", 20, 20)}
+          trailWidget={
+            <span aria-hidden="true">
+              {AssetUtils.imageWidget(action.image ?? "", "var(--orvu-text2)", 20, 20)}
+            </span>
+          }
           bottomPadding={bottomPadding}
           onTap={onTap}
         />
