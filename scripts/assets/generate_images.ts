@@ -37,7 +37,13 @@ import {
   drawDefaultWebApp,
 } from "./entity_defaults.ts";
 import { drawFileIcon, drawGenericFileIcon, drawSquareFileIcon } from "./file_icons.ts";
-import { drawAdminMark, drawCheckbox, drawFileStateMark, drawMuteMark, drawTransmission } from "./list_icons.ts";
+import {
+  drawAdminMark,
+  drawCheckbox,
+  drawFileStateMark,
+  drawMuteMark,
+  drawTransmission,
+} from "./list_icons.ts";
 import { publicDir, writePublic } from "./output_files.ts";
 import { encodePng } from "./png_encoder.ts";
 import { STICKER_PACKAGES, stickerMeta } from "./sticker_packages.ts";

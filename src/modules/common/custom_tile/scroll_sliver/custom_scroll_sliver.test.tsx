@@ -13,8 +13,8 @@ const tile = (title: string, more: Partial<CommonTileAction> = {}): CommonTileAc
 });
 
 function sections(container: HTMLElement) {
-  return [...(container.firstElementChild?.children ?? [])].map((child) =>
-    child.classList.contains(styles.gap)
+  return Array.from(container.firstElementChild?.children ?? []).map((child) =>
+    child.classList.contains(styles.gap ?? "")
       ? `gap ${(child as HTMLElement).style.height}`
       : `box ${child.childElementCount}`,
   );
