@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { useTextScale } from "../../../base_ui/theme/use_appearance.ts";
 import { EntityImage } from "../entity_widget/entity_image.tsx";
 import styles from "./folder_avatar.module.css";
 
@@ -26,6 +27,11 @@ export function FolderAvatar({
   convs: readonly FolderMember[];
   scaling: FolderAvatarScaling;
 }) {
+  const s = useTextScale();
+  const scaled = (value: number, on: boolean) => (on ? value * s : value);
+  // The 22 avatars shrink to their equal share of the tile, as the cells bound them.
+  const share = (scaled(44, scaling.side) - 2 * scaled(5, scaling.margin) - scaled(2, scaling.cellGap)) / 2;
+  const cell = Number.isFinite(share) && share > 0 ? Math.min(22, share) : 0;
   const style = {
     "--side": px(44, scaling.side),
     "--margin": px(5, scaling.margin),
@@ -42,9 +48,9 @@ export function FolderAvatar({
             <EntityImage
               fromId={conv.id}
               fromType={conv.type}
-              size={22}
+              size={cell}
               isClipOval={true}
-              autoScale={true}
+              autoScale={false}
               useStream={true}
             />
           )}
