@@ -26,7 +26,7 @@ import { ConnectLogic } from "./connect_logic.ts";
 
 let bridges: FakeBridgeEvents;
 let calls: string[];
-let logout: ReturnType<typeof vi.fn>;
+let logout: ReturnType<typeof vi.fn<() => Promise<void>>>;
 let outcome: { code: number; message: string };
 let linkUp: boolean;
 let pushEnabled: boolean;
@@ -264,11 +264,11 @@ describe("background, calls and push", () => {
   it("a call that ends while the app is hidden lets push take over; in the foreground nothing changes", async () => {
     pushEnabled = true;
     start();
-    bridges.rtc.post(new CallDisconnectedEvent());
+    bridges.rtc.post(new CallDisconnectedEvent({ callId: "c1" }));
     await settle();
     expect(calls).toEqual([]);
     hidden = true;
-    bridges.rtc.post(new CallDisconnectedEvent());
+    bridges.rtc.post(new CallDisconnectedEvent({ callId: "c1" }));
     await settle();
     expect(calls).toEqual(["setOnForeground false", "setAutoReconnect false", "updateBadgeCount"]);
   });
