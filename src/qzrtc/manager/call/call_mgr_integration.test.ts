@@ -179,6 +179,34 @@ describe("one-to-one calls between two devices", () => {
     expect((await a.rtc.callMgr.getAllCalls()).content).toEqual([]);
   });
 
+  it("sends DTMF digits to the telephone line at once, and only logs the ones the server refuses", async () => {
+    const a = await connect(A);
+    const pushed: { topic: string; data: Record<string, unknown> }[] = [];
+    a.link.onEvent((f) =>
+      pushed.push({ topic: f.topic, data: JSON.parse(f.data) as Record<string, unknown> }),
+    );
+    const call = (await a.rtc.callMgr.makeCall(new MakeCallParams("PHONE_NUMBER", "5550199"))).content!;
+    // Standing in for the call engine, which will join its leg with the token it is given.
+    await waitUntil(() => pushed.some((p) => p.topic === "rtc.media.leg"), "the leg");
+    const leg = pushed.find((p) => p.topic === "rtc.media.leg")!.data;
+    expect((await a.link.call("rtc_media_join", [call.id, leg.joinToken as string]))?.result.code).toBe(0);
+    clock.advance(2000);
+    await waitFor(a, CallConnectedEvent);
+
+    expect([call.sendDtmf("12"), call.sendDtmf("1x")]).toEqual([0, 0]);
+    await waitUntil(() => pushed.some((p) => p.topic === "rtc.line_dtmf"), "the digits the line heard");
+    expect(pushed.filter((p) => p.topic === "rtc.line_dtmf").map((p) => p.data.digits)).toEqual(["12"]);
+    await waitUntil(
+      () => a.rtcLog.some((l) => l.startsWith("4 RtcCalls qzrtc_send_dtmf failed: 422")),
+      "the log",
+    );
+
+    await call.hangup();
+    await waitFor(a, CallDisconnectedEvent);
+    await waitUntil(() => a.all.some((e) => e instanceof UpdateCallRecordEvent), "record event");
+    expect(await records(a, "5550199")).toEqual(["CALLER_HANGUP"]);
+  });
+
   type Ends = [reason: number, raw: number];
   interface EndCase {
     name: string;
