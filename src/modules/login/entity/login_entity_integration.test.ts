@@ -7,6 +7,7 @@ import { changeProperty } from "../../../../server/http/connector_routes.ts";
 import { type ConnectorDevice, connectorDevice } from "../../../../testing/connector_device.ts";
 import { InProcessServer } from "../../../../testing/in_process_server.ts";
 import { waitUntil } from "../../../../testing/wait_until.ts";
+import { OrvuConfigs } from "../../../channels/orvu/orvu_configs.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
 import { UidInfo } from "../../../qzconnector/entity/auth.ts";
 import {
@@ -24,6 +25,7 @@ import { DeviceKeyCipher } from "../../../utils/crypto/device_key_cipher.ts";
 import { MemoryKeyHolder } from "../../../utils/crypto/device_key_holder.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
+import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { sessionScope } from "../../../utils/session/session_scope.ts";
 import { CORP_BOX, CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
 import { GetStorage } from "../../../utils/storage/get_storage.ts";
@@ -296,5 +298,92 @@ describe("automatic login", () => {
     expect(CorpStorageUtils.hasData(LoginKeys.mobileCodeLoginAuthInfo)).toBe(false);
     expect(await corpFileText()).not.toContain(LoginKeys.mobileCodeLoginAuthInfo);
     expect(CorpStorageUtils.getString(LoginKeys.loginName)).toBe("linxiaozhou");
+  });
+});
+
+describe("mobile-code login", () => {
+  async function authFor(mobile: string) {
+    expect((await QZConnector.applyCode(1, "127.0.0.1", "LOGIN", { mobile })).result?.code).toBe(0);
+    const entry = new VerificationService(server.db).outbox().find((e) => e.recipient === mobile);
+    const code = /验证码 (\d{6})/.exec(entry?.text ?? "")?.[1] ?? "";
+    const auth = (await QZConnector.getUserAuthInfoByMobileCode(mobile, code)).content;
+    if (!auth) throw new Error("no record for the code");
+    return auth;
+  }
+
+  it("signs in with the code's record, registers the device and keeps the record for the next start", async () => {
+    const auth = await authFor("13800001003");
+    const answer = await new Promise<ConnectorResponse<unknown>>(
+      (resolve) => void LoginEntity.authLogin("13800001003", auth, resolve),
+    );
+    expect(answer.result?.code).toBe(0);
+    expect([signedInUser(), AppState.currentUserId]).toEqual(["u1003", "u1003"]);
+    expect(CorpStorageUtils.getBool(LoginKeys.mobileCodeLogin)).toBe(true);
+    expect(CorpStorageUtils.getString(LoginKeys.mobileCodeLoginMobile)).toBe("13800001003");
+    expect((await LoginStateStore.read())?.account).toBe("13800001003");
+
+    await startApp();
+    expect(await LoginEntity.autoLogin()).toBe(true);
+    await waitUntil(() => QZConnector.getConnectionStatus() === 2, "the automatic login");
+    expect(signedInUser()).toBe("u1003");
+  });
+
+  it("a refused connect un-initialises and keeps no record", async () => {
+    const auth = await authFor("13800001003");
+    vi.spyOn(QZConnector, "connect").mockResolvedValueOnce(
+      ConnectorResponse.of(new ConnectorResult(603, "")),
+    );
+    const answer = await new Promise<ConnectorResponse<unknown>>(
+      (resolve) => void LoginEntity.authLogin("13800001003", auth, resolve),
+    );
+    expect(answer.result?.code).toBe(603);
+    expect([LoginEntity.isSdkInitialised, AppState.currentUserId]).toEqual([false, ""]);
+    expect(await LoginStateStore.read()).toBeNull();
+  });
+});
+
+describe("secrets", () => {
+  it("no password or token reaches a log line on the way in and out", async () => {
+    const lines: string[] = [];
+    for (const level of ["d", "i", "w", "e"] as const) {
+      vi.spyOn(LogUtils, level).mockImplementation((message: string) => void lines.push(message));
+    }
+    expect((await login("linxiaozhou", PASSWORD)).result?.code).toBe(0);
+    const auth = (await QZConnector.selfAuth()).content;
+    await startApp();
+    expect(await LoginEntity.autoLogin()).toBe(true);
+    await waitUntil(() => QZConnector.getConnectionStatus() === 2, "the automatic login");
+    expect(lines.length).toBeGreaterThan(3);
+    for (const secret of [PASSWORD, auth?.token.accessToken, auth?.token.refreshToken]) {
+      expect(secret).toBeTruthy();
+      expect(lines.filter((line) => line.includes(secret as string))).toEqual([]);
+    }
+  });
+});
+
+describe("server addresses", () => {
+  const given = (spy: { mock: { calls: unknown[][] } }) =>
+    ((spy.mock.calls.at(-1)?.[0] ?? []) as ServerAddress[]).map((a) => `${a.address}:${a.port}`);
+
+  it("come from the store, else from the native configuration, once per run", async () => {
+    const set = vi.spyOn(QZConnector, "setServerAddress");
+    LoginEntity.customConfig = OrvuConfigs.fromJson({
+      innerIP: "10.0.0.5",
+      innerPort: "80a",
+      outerIP2: "orvu.example",
+      outerPort2: "8443",
+    });
+    LoginEntity.initAddress();
+    expect(given(set)).toEqual(["10.0.0.5:9191", "orvu.example:8443"]);
+    LoginEntity.setAddressByValue("", 0, "outer.example", 9443);
+    expect(given(set)).toEqual(["outer.example:9443"]);
+    expect([CorpStorageUtils.getString("innerHost"), CorpStorageUtils.getInt("innerPort")]).toEqual(["", 0]);
+    const calls = set.mock.calls.length;
+    LoginEntity.initAddress();
+    expect(set.mock.calls.length).toBe(calls);
+
+    await startApp();
+    LoginEntity.initAddress();
+    expect(given(set)).toEqual(["outer.example:9443"]);
   });
 });
