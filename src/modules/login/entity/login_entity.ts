@@ -398,6 +398,7 @@ export class LoginEntity {
     if (response.code === 0) {
       await LoginEntity.afterConnected();
       LoginEntity.hooks.registerPush();
+      await LoginEntity.renewStoredLogin();
       return;
     }
     logError(`connect error code: ${response.code}`, "automaticCompletion");
@@ -407,6 +408,12 @@ export class LoginEntity {
     // A record the server refused would be refused again: the login page opens with the account in.
     if (FORGET_RECORD_CODES.has(response.code)) await LoginStateStore.forget();
     EventBusUtils.fire(new LoginEvent());
+  }
+
+  /** Keeps the current login's newer tokens, so the record lives as long as the login is used. */
+  static async renewStoredLogin(): Promise<void> {
+    const current = await QZConnector.selfAuth();
+    if (current.content) await LoginStateStore.renew(current.content);
   }
 
   /** Logout's part: the stored record goes, the account names stay for the login page. */

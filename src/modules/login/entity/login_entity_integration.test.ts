@@ -21,6 +21,8 @@ import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { QZToolkitConfig } from "../../../qztoolkit/qz_toolkit_config.ts";
+import { DependencyContainer } from "../../../state/dependency_container.ts";
+import { Logic } from "../../../state/logic.ts";
 import { DeviceKeyCipher } from "../../../utils/crypto/device_key_cipher.ts";
 import { MemoryKeyHolder } from "../../../utils/crypto/device_key_holder.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
@@ -35,6 +37,10 @@ import { AuthDeviceManager } from "../authentication/auth_device_manager.ts";
 import { LoginEntity } from "./login_entity.ts";
 import { LoginEvent } from "./login_event.ts";
 import { LoginKeys, LoginStateStore } from "./login_state_store.ts";
+
+class LoginPageLogic extends Logic {
+  static readonly typeName = "LoginPageLogicForTest";
+}
 
 // The login service on the real bridges and stand-ins, over an in-process server.
 
@@ -75,6 +81,14 @@ async function startApp(deviceId = "phone-1"): Promise<void> {
 
 function login(account: string, password: string): Promise<ConnectorResponse<unknown>> {
   return new Promise((resolve) => void LoginEntity.login(account, password, resolve));
+}
+
+async function eventually(check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error("never came true");
 }
 
 const signedInUser = () => (link ? (server.sessionOf(link)?.userId ?? null) : null);
@@ -153,6 +167,10 @@ describe("password login", () => {
     await waitUntil(() => QZConnector.getConnectionStatus() === 2, "the automatic login");
     expect(signedInUser()).toBe("u1001");
     expect(LoginEntity.loginCode).toBe(-1);
+    // The record follows the login's newest tokens.
+    const renewed = (await QZConnector.selfAuth()).content?.token.accessToken ?? "";
+    expect(renewed).not.toBe(token);
+    await eventually(async () => (await LoginStateStore.read())?.auth.token.accessToken === renewed);
   });
 
   it("an account check that fails reports its code and initialises nothing", async () => {
@@ -183,6 +201,7 @@ describe("password login", () => {
     changeProperty(server.core, "user.device.auth.enabled", "true");
     await startApp("phone-unknown");
     const unregister = vi.spyOn(QZToolkit, "unregisterAccount");
+    const page = DependencyContainer.shared.put(new LoginPageLogic(), { permanent: true });
     let during = "";
     LoginEntity.hooks.executeDeviceAuthProcess = async (account, uid) => {
       during = `${account} ${uid.id} ${AuthDeviceManager.userId} ${AppState.currentUserId}`;
@@ -196,6 +215,9 @@ describe("password login", () => {
       "",
     ]);
     expect(unregister).toHaveBeenCalled();
+    // The login page stays to show the outcome.
+    expect(DependencyContainer.shared.find(LoginPageLogic)).toBe(page);
+    DependencyContainer.shared.deleteAll(true);
     expect(signedInUser()).toBeNull();
     expect(await LoginStateStore.read()).toBeNull();
   });
@@ -385,5 +407,17 @@ describe("server addresses", () => {
     await startApp();
     LoginEntity.initAddress();
     expect(given(set)).toEqual(["outer.example:9443"]);
+  });
+});
+
+describe("stored record", () => {
+  it("a renewal that finishes after the record was forgotten does not bring it back", async () => {
+    expect((await login("linxiaozhou", PASSWORD)).result?.code).toBe(0);
+    const auth = (await QZConnector.selfAuth()).content;
+    if (!auth) throw new Error("no record");
+    const renewal = LoginStateStore.renew(auth);
+    await LoginEntity.forgetStoredLogin();
+    await renewal;
+    expect(CorpStorageUtils.hasData(LoginKeys.mobileCodeLoginAuthInfo)).toBe(false);
   });
 });

@@ -46,6 +46,20 @@ export class LoginStateStore {
     await CorpStorageUtils.flush();
   }
 
+  /** Puts a newer record of the same login in place of the stored one; nothing when none is stored. */
+  static async renew(auth: Auth): Promise<void> {
+    const before = CorpStorageUtils.getString(LoginKeys.mobileCodeLoginAuthInfo);
+    const stored = await LoginStateStore.read();
+    if (!stored || stored.auth.user.id !== auth.user.id) return;
+    const sealed = await DeviceKeyCipher.shared.encrypt(
+      JSON.stringify({ account: stored.account, auth: auth.toJson() }),
+    );
+    // A logout or another login meanwhile wins: a forgotten record is never brought back.
+    if (CorpStorageUtils.getString(LoginKeys.mobileCodeLoginAuthInfo) !== before) return;
+    await CorpStorageUtils.putString(LoginKeys.mobileCodeLoginAuthInfo, sealed);
+    await CorpStorageUtils.flush();
+  }
+
   /** The stored record; null when there is none or it cannot be opened or read. */
   static async read(): Promise<StoredLogin | null> {
     const sealed = CorpStorageUtils.getString(LoginKeys.mobileCodeLoginAuthInfo);
