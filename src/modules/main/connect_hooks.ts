@@ -1,4 +1,4 @@
-import { QZConnector } from "../../qzconnector/qz_connector.ts";
+import { LoginEntity } from "../login/entity/login_entity.ts";
 
 /** A connect's or the last automatic login's outcome: the result code (-1: none yet) and the server's message. */
 export interface LoginOutcome {
@@ -8,7 +8,8 @@ export interface LoginOutcome {
 
 /**
  * What the connection controller reads and asks of the shell, the login service, push and the
- * notices. Start-up fills them in; until then they give what a browser tab without those parts has.
+ * notices. Start-up fills in the shell's; until then they give what a browser tab without those
+ * parts has. The login service's are its own.
  */
 export interface ConnectHooks {
   /** The connectivity watcher's link state. */
@@ -37,10 +38,13 @@ export function neutralConnectHooks(): ConnectHooks {
     cancelAllNotifications: () => {},
     updateBadgeCount: () => {},
     connect: async () => {
-      const response = await QZConnector.connect(true);
-      return { code: response.result?.code ?? -1, message: response.result?.message ?? "" };
+      const response = await LoginEntity.connect(true);
+      return { code: response.code, message: response.result?.message ?? "" };
     },
-    loginOutcome: () => ({ code: -1, message: "" }),
-    resetLoginOutcome: () => {},
+    loginOutcome: () => ({ code: LoginEntity.loginCode, message: LoginEntity.loginMessage }),
+    resetLoginOutcome: () => {
+      LoginEntity.loginCode = -1;
+      LoginEntity.loginMessage = "";
+    },
   };
 }

@@ -5,7 +5,8 @@ import { SystemChannel } from "../../channels/system/system_channel.ts";
 import type { SystemImp } from "../../channels/system/system_imp.ts";
 import { ConnectedEvent, DisConnectedEvent } from "../../qzconnector/event/connector_events.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
-import { CallDisconnectedEvent } from "../../qzrtc/manager/call/event/call_disconnected_event.ts";
+import { RtcCall } from "../../qzrtc/manager/call/entity/rtc_call.ts";
+import { CallDisconnectedEvent } from "../../qzrtc/manager/call/event/call_events.ts";
 import { DependencyContainer } from "../../state/dependency_container.ts";
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { NetCheckUtils } from "../../utils/network/network_check_utils.ts";
@@ -264,11 +265,11 @@ describe("background, calls and push", () => {
   it("a call that ends while the app is hidden lets push take over; in the foreground nothing changes", async () => {
     pushEnabled = true;
     start();
-    bridges.rtc.post(new CallDisconnectedEvent({ callId: "c1" }));
+    bridges.rtc.post(new CallDisconnectedEvent(RtcCall.fromJson({ id: "c1" })));
     await settle();
     expect(calls).toEqual([]);
     hidden = true;
-    bridges.rtc.post(new CallDisconnectedEvent({ callId: "c1" }));
+    bridges.rtc.post(new CallDisconnectedEvent(RtcCall.fromJson({ id: "c1" })));
     await settle();
     expect(calls).toEqual(["setOnForeground false", "setAutoReconnect false", "updateBadgeCount"]);
   });

@@ -5,7 +5,7 @@ import {
   DisConnectedEvent,
 } from "../../qzconnector/event/connector_events.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
-import { CallDisconnectedEvent } from "../../qzrtc/manager/call/event/call_disconnected_event.ts";
+import { CallDisconnectedEvent } from "../../qzrtc/manager/call/event/call_events.ts";
 import { S } from "../../resource/s.ts";
 import { Logic } from "../../state/logic.ts";
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";

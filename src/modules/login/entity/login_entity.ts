@@ -89,6 +89,12 @@ export class LoginEntity {
     return LoginEntity.sdkInitialised;
   }
 
+  /** Logout's step before the login page: the next login initialises the per-user SDK state again. */
+  static clearSdkInitialised(): void {
+    LoginEntity.sdkInitialised = false;
+    LoginEntity.toolkitRegistered = false;
+  }
+
   static isLogin(): boolean {
     return AppState.currentUserId !== "";
   }
