@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deliveries, type FakeBridgeEvents, fakeBridgeEvents } from "../../../testing/fake_bridge_events.ts";
 import { SystemChannel } from "../../channels/system/system_channel.ts";
 import type { SystemImp } from "../../channels/system/system_imp.ts";
+import { BackGroundEvent } from "../../main/app_events.ts";
 import { ConnectedEvent, DisConnectedEvent } from "../../qzconnector/event/connector_events.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { RtcCall } from "../../qzrtc/manager/call/entity/rtc_call.ts";
@@ -15,7 +16,6 @@ import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { DialogHost } from "../../widgets/dialog/dialog_host.tsx";
 import { DialogRoutes } from "../../widgets/dialog/dialog_routes.ts";
 import { CallUtils } from "../common/call_media/call_utils.ts";
-import { BackGroundEvent } from "../common/lifecycle_state/back_ground_event.ts";
 import {
   PhysicalLinkState,
   PhysicalLinkStateEvent,

@@ -1,4 +1,5 @@
 import { SystemChannel } from "../../channels/system/system_channel.ts";
+import { BackGroundEvent } from "../../main/app_events.ts";
 import {
   ConnectedEvent,
   ConnectingEvent,
@@ -15,7 +16,6 @@ import { ModuleType } from "../../utils/log/module_type.ts";
 import { NetCheckUtils } from "../../utils/network/network_check_utils.ts";
 import { showCustomBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
 import { CallUtils } from "../common/call_media/call_utils.ts";
-import { BackGroundEvent } from "../common/lifecycle_state/back_ground_event.ts";
 import { PhysicalLinkStateEvent } from "../common/lifecycle_state/physical_link_state_event.ts";
 import { LogoutUtils } from "../common/logout/logout_utils.ts";
 import { QZEventListenerMgr } from "../common/subscription_mgr/qz_event_listener_mgr.ts";
