@@ -9,7 +9,7 @@ import {
   RtpHeader,
   RtpPacket,
 } from "werift";
-import { type SignalMessage, type StreamKind, UPLINK_KINDS } from "../server/rtc/media_node.ts";
+import { type SdpMessage, type StreamKind, UPLINK_KINDS } from "../server/rtc/media_node.ts";
 import { DEFAULT_MEDIA_NODE_SETTINGS } from "../server/rtc/werift_node/node_settings.ts";
 import { peerConfig } from "../server/rtc/werift_node/peer_config.ts";
 
@@ -63,8 +63,8 @@ export class MediaTestPeer {
   }
 
   /** Takes the node's offer (the first or a later one) and answers it. */
-  async answer(offer: SignalMessage): Promise<SignalMessage> {
-    await this.pc.setRemoteDescription({ type: "offer", sdp: offer.sdp ?? "" });
+  async answer(offer: SdpMessage): Promise<SdpMessage> {
+    await this.pc.setRemoteDescription({ type: "offer", sdp: offer.sdp });
     const transceivers = this.pc.getTransceivers();
     for (const [index, transceiver] of transceivers.entries()) {
       if (this.hooked.has(transceiver)) continue;

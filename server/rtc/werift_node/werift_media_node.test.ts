@@ -2,7 +2,7 @@ import { createSocket, type Socket } from "node:dgram";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MediaTestPeer } from "../../../testing/media_test_peer.ts";
 import { waitUntil } from "../../../testing/wait_until.ts";
-import type { MediaNodeErrorCode, SignalMessage, StreamEvent, StreamKind } from "../media_node.ts";
+import type { MediaNodeErrorCode, SdpMessage, StreamEvent, StreamKind } from "../media_node.ts";
 import { forkMediaNode } from "./fork_media_node.ts";
 import { DEFAULT_MEDIA_NODE_SETTINGS, type MediaNodeSettings } from "./node_settings.ts";
 import type { WeriftMediaNode } from "./werift_media_node.ts";
@@ -42,7 +42,7 @@ async function settle(
   roomId: string,
   legId: string,
   peer: MediaTestPeer,
-  replies: SignalMessage[],
+  replies: SdpMessage[],
 ): Promise<void> {
   for (const reply of replies) {
     expect(reply.type).toBe("offer");
@@ -265,13 +265,10 @@ describe("the werift media node", () => {
     }
     const huge = { type: "answer" as const, sdp: "x".repeat(settings.maxSdpLength + 1) };
     expect(await errorCode(node.signal(roomId, "d1", huge))).toBe("too_large");
-    const mdns = {
-      candidate: "candidate:1 1 udp 2122260223 0c1d2e3f-4a5b-6c7d-8e9f-a0b1c2d3e4f5.local 5000 typ host",
-    };
-    expect(await node.signal(roomId, "d1", { type: "candidate", candidate: mdns })).toEqual([]);
-    expect(await errorCode(node.signal(roomId, "d1", { type: "offer", sdp: offer.sdp ?? "" }))).toBe(
-      "bad_state",
-    );
+    const mdns = "candidate:1 1 udp 2122260223 0c1d2e3f-4a5b-6c7d-8e9f-a0b1c2d3e4f5.local 5000 typ host";
+    const candidate = { type: "candidate", candidate: mdns, sdpMid: null, sdpMLineIndex: null } as const;
+    expect(await node.signal(roomId, "d1", candidate)).toEqual([]);
+    expect(await errorCode(node.signal(roomId, "d1", { type: "offer", sdp: offer.sdp }))).toBe("bad_state");
     await node.closeRoom(roomId);
   });
 });
