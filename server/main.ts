@@ -2,9 +2,9 @@
 import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
+import { readTurnSettings } from "./calls/ice_servers.ts";
 import { closeDatabase, DATABASE_FILE, openDatabase } from "./db/database.ts";
 import { migrate } from "./db/migrate.ts";
-import { readTurnSettings } from "./calls/ice_servers.ts";
 import { buildServer } from "./http/app.ts";
 import { forkMediaNode } from "./rtc/werift_node/fork_media_node.ts";
 import { readMediaNodeSettings } from "./rtc/werift_node/node_settings.ts";
