@@ -37,6 +37,7 @@ export class MediaTestPeer {
   });
   private readonly tracks = new Map<StreamKind, MediaStreamTrack>();
   private readonly byMid = new Map<string, Received>();
+  private readonly byTag = new Map<StreamKind, number>();
   private readonly hooked = new Set<RTCRtpTransceiver>();
   private readonly counted = new Set<MediaStreamTrack>();
   /** Key-frame requests the node sent to each uplink. */
@@ -58,6 +59,7 @@ export class MediaTestPeer {
         received.packets++;
         received.lastTag = UPLINK_KINDS[packet.payload[0] ?? 255];
         this.byMid.set(mid, received);
+        if (received.lastTag) this.byTag.set(received.lastTag, (this.byTag.get(received.lastTag) ?? 0) + 1);
       });
     };
   }
@@ -128,6 +130,11 @@ export class MediaTestPeer {
       if (msid === streamId) return this.byMid.get(mid) ?? { packets: 0, lastTag: undefined };
     }
     return { packets: 0, lastTag: undefined };
+  }
+
+  /** Packets received whose sender sent them as `kind`, on whatever track they came. */
+  receivedOfKind(kind: StreamKind): number {
+    return this.byTag.get(kind) ?? 0;
   }
 
   /** Packets received on all downlink tracks together. */
