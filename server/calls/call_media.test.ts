@@ -26,7 +26,11 @@ const peers: MediaTestPeer[] = [];
 const streamEvents: Array<StreamEvent & { added: boolean }> = [];
 
 beforeAll(async () => {
-  node = await forkMediaNode({ ...DEFAULT_MEDIA_NODE_SETTINGS, portRange: [base, base + 19] });
+  node = await forkMediaNode({
+    ...DEFAULT_MEDIA_NODE_SETTINGS,
+    portRange: [base, base + 19],
+    lines: { "5550100": { outcome: "answered", afterMs: 200 } },
+  });
   node.on("streamAdded", (e) => streamEvents.push({ ...e, added: true }));
   node.on("streamRemoved", (e) => streamEvents.push({ ...e, added: false }));
   server = await InProcessServer.create();
@@ -39,6 +43,10 @@ afterAll(async () => {
   server?.close();
   await node?.close();
 });
+
+function makeParams(number: string, numberType: "USER" | "PHONE_NUMBER"): string {
+  return JSON.stringify({ enableAudio: true, enableVideo: true, numberType, number });
+}
 
 /** A signed-in, registered device and what the server pushed to it. */
 class Device {
@@ -124,9 +132,7 @@ describe("a call over the werift media node", () => {
   it("carries A's media to B once subscribed, holds it back while A is muted, and ends with the call", async () => {
     const a = await device("u1001");
     const b = await device("u1002");
-    const made = await a.call("qzrtc_make_call", [
-      JSON.stringify({ enableAudio: true, enableVideo: true, numberType: "USER", number: "u1002" }),
-    ]);
+    const made = await a.call("qzrtc_make_call", [makeParams("u1002", "USER")]);
     const id = (JSON.parse(made.content!) as Json).id as string;
     await b.waitForState(CallState.incoming);
     expect((await b.call("qzrtc_accept_call", [id, JSON.stringify({ enableVideo: true })])).result.code).toBe(
@@ -183,4 +189,18 @@ describe("a call over the werift media node", () => {
     const signalled = await a.call("rtc_media_signal", [id, JSON.stringify({ type: "end-of-candidates" })]);
     expect(signalled.result.code).toBe(404);
   }, 90_000);
+
+  it("reaches the telephone line in the node, which echoes the caller and reports its digits", async () => {
+    const a = await device("u1003");
+    const made = await a.call("qzrtc_make_call", [makeParams("5550100", "PHONE_NUMBER")]);
+    const id = (JSON.parse(made.content!) as Json).id as string;
+    const peer = await joinLeg(a, id, ["audio"]);
+    await a.waitForState(CallState.connected);
+    await waitUntil(() => peer.receivedOfKind("audio") > 10, "the caller's own audio echoed", WAIT_MS);
+
+    expect((await a.call("qzrtc_send_dtmf", [id, "42#"])).result.code).toBe(0);
+    expect(await a.waitFor(RtcTopic.lineDigits, "the line's digits")).toEqual({ callId: id, digits: "42#" });
+    expect((await a.call("qzrtc_hangup_call", [id, 0, ""])).result.code).toBe(0);
+    await a.waitForState(CallState.disconnected);
+  }, 60_000);
 });

@@ -543,7 +543,7 @@ export class CallService {
     try {
       this.pushSignals(call, party, await this.node.setForwarding(call.roomId, legId, request));
     } catch (err) {
-      room.applied.delete(legId);
+      if (room.applied.get(legId) === key) room.applied.delete(legId);
       throw err;
     }
   }
