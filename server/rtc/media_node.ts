@@ -4,7 +4,7 @@
  * can stand behind it. Self-contained on purpose: no imports.
  *
  * Flow of one leg:
- *   1. the server issues a join token for (room, user, session) and hands it to that session;
+ *   1. the node issues a join token for (room, user, session); the server hands it to that session;
  *   2. `join` with the token answers the node's SDP offer for the leg; the server relays it;
  *   3. the browser's answer and ICE candidates come back through `signal`; any reply messages
  *      (an answer to a browser's offer, or a further offer) go back to the browser;
@@ -132,7 +132,7 @@ export interface MediaNode {
   setForwarding(roomId: string, legId: string, request: ForwardingRequest): Promise<SdpMessage[]>;
   /**
    * Dials the telephone line into the room as the leg `line.legId`: a scripted participant that
-   * reports its outcome and, once answered, echoes each other leg's audio back to it.
+   * reports its outcome and, once answered, sends one audio stream echoing each subscriber's own audio.
    */
   dialLine(roomId: string, line: { legId: string; number: string }): Promise<void>;
   /** Digits a leg sends out of band; the answered telephone line reports what it hears. */
