@@ -19,6 +19,8 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   LangTrans.setLanguage("en_US");
   toasts = [];
+  // An empty text is never checked, so nothing may be waiting.
+  answerPattern = () => {};
   undoHooks = registerShellHooks({
     showToast: (text) => toasts.push(text),
     urlRegex: () =>
