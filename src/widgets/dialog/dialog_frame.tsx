@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
 import { AppColors } from "../../resource/colors/app_colors.ts";
 import type { PageRoute } from "../custom_route/page_route.ts";
 import { useBackHook } from "../custom_route/route_context.ts";
@@ -22,6 +22,26 @@ export interface DialogFrameProps {
 }
 
 const FOCUSABLE = "input, button, [tabindex]:not([tabindex='-1'])";
+
+/** Tab and shift-Tab go round the dialog's own controls rather than leave it. */
+function keepTabInside(event: KeyboardEvent<HTMLDivElement>): void {
+  if (event.key !== "Tab") return;
+  const controls = [...event.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === event.currentTarget)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
 
 /**
  * A modal route's page: a full-screen barrier that takes every tap, and the dialog above it. Focus
@@ -63,6 +83,7 @@ export function DialogFrame(props: DialogFrameProps) {
         aria-label={props.label}
         tabIndex={-1}
         className={props.className}
+        onKeyDown={keepTabInside}
       >
         {props.children}
       </div>
