@@ -21,8 +21,6 @@ export function installDialogNavigator(history?: NavigationHistory): {
   return {
     undo,
     dialogNames: () =>
-      (AppNavigator.root?.routes() ?? [])
-        .filter((r) => !r.isPage)
-        .map((r) => argumentOf(r)?.name ?? ""),
+      (AppNavigator.root?.routes() ?? []).filter((r) => !r.isPage).map((r) => argumentOf(r)?.name ?? ""),
   };
 }
