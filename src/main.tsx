@@ -4,6 +4,7 @@ import { openLibrary } from "../platform/ffi/index.ts";
 import { openBrowserFileSystem, type VirtualFileSystem } from "../platform/fs/index.ts";
 import { installNativeLibraries } from "../platform/native/install.ts";
 import { initBaseWidget } from "./base_ui/theme/base_widget.ts";
+import { EasyLoadingHost } from "./base_ui/toast/easy_loading_host.tsx";
 import { FirstScreen } from "./first_screen/first_screen.tsx";
 import { registerFoundationHooks } from "./main/foundation_hooks.ts";
 import { ComponentObjectFactory } from "./module_manager/component_object_factory.ts";
@@ -68,11 +69,14 @@ async function start(): Promise<void> {
   if (root) {
     createRoot(root).render(
       <StrictMode>
-        <FirstScreen
-          subscribeLinkState={(onChange) => platform.link.onState(onChange)}
-          linkState={() => platform.link.state}
-          serverTime={getServerTime}
-        />
+        {/* The toasts and the loading overlay lie above everything the app draws. */}
+        <EasyLoadingHost>
+          <FirstScreen
+            subscribeLinkState={(onChange) => platform.link.onState(onChange)}
+            linkState={() => platform.link.state}
+            serverTime={getServerTime}
+          />
+        </EasyLoadingHost>
       </StrictMode>,
     );
   }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installDialogNavigator } from "../../../testing/dialog_navigator.ts";
 import { deliveries, type FakeBridgeEvents, fakeBridgeEvents } from "../../../testing/fake_bridge_events.ts";
 import { SystemChannel } from "../../channels/system/system_channel.ts";
 import type { SystemImp } from "../../channels/system/system_imp.ts";
@@ -13,8 +14,7 @@ import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { NetCheckUtils } from "../../utils/network/network_check_utils.ts";
 import { sessionScope } from "../../utils/session/session_scope.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
-import { DialogHost } from "../../widgets/dialog/dialog_host.tsx";
-import { DialogRoutes } from "../../widgets/dialog/dialog_routes.ts";
+import { RootNavigatorHost } from "../../widgets/custom_route/root_navigator_host.tsx";
 import { CallUtils } from "../common/call_media/call_utils.ts";
 import {
   PhysicalLinkState,
@@ -26,6 +26,7 @@ import { type ConnectHooks, neutralConnectHooks } from "./connect_hooks.ts";
 import { ConnectLogic } from "./connect_logic.ts";
 
 let bridges: FakeBridgeEvents;
+let undoNavigator = () => {};
 let calls: string[];
 let logout: ReturnType<typeof vi.fn<() => Promise<void>>>;
 let outcome: { code: number; message: string };
@@ -107,12 +108,13 @@ beforeEach(() => {
       outcome = { code: -1, message: "" };
     },
   };
-  render(<DialogHost />);
+  undoNavigator = installDialogNavigator().undo;
+  render(<RootNavigatorHost />);
 });
 
 afterEach(async () => {
-  // A dialog closed here still ends in its (stand-in) logout before the stand-ins go.
-  act(() => DialogRoutes.resetForTests());
+  // Whatever a closing dialog starts runs before the stand-ins go.
+  act(() => undoNavigator());
   await settle();
   sessionScope.resetAll("run");
   LangTrans.setLanguage(language);

@@ -4,6 +4,7 @@ import { MemoryBackend, VirtualFileSystem } from "../../../platform/fs/index.ts"
 import { installNativeLibraries } from "../../../platform/native/install.ts";
 import type { SdkLink } from "../../../platform/native/link/sdk_link.ts";
 import { connectorDevice } from "../../../testing/connector_device.ts";
+import { installDialogNavigator } from "../../../testing/dialog_navigator.ts";
 import { InProcessServer } from "../../../testing/in_process_server.ts";
 import { waitUntil } from "../../../testing/wait_until.ts";
 import { ModuleManager } from "../../module_manager/module_manager.ts";
@@ -20,8 +21,7 @@ import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { DependencyContainer } from "../../state/dependency_container.ts";
 import { sessionScope } from "../../utils/session/session_scope.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
-import { DialogHost } from "../../widgets/dialog/dialog_host.tsx";
-import { DialogRoutes } from "../../widgets/dialog/dialog_routes.ts";
+import { RootNavigatorHost } from "../../widgets/custom_route/root_navigator_host.tsx";
 import { LogoutUtils, RTC_UNREGISTER_TIMEOUT_MS } from "../common/logout/logout_utils.ts";
 import { ConnectLogic } from "./connect_logic.ts";
 
@@ -34,13 +34,14 @@ const CLIENT_TYPE = "ORVU_101_And_M";
 const language = LangTrans.tableName;
 
 let server: InProcessServer;
+let undoNavigator = () => {};
 let link: SdkLink;
 
 beforeAll(async () => {
   server = await InProcessServer.create({ password: PASSWORD });
 });
 afterEach(async () => {
-  act(() => DialogRoutes.resetForTests());
+  act(() => undoNavigator());
   await LogoutUtils.logout().catch(() => {});
   LogoutUtils.rtcTimeoutMs = RTC_UNREGISTER_TIMEOUT_MS;
   link?.stop();
@@ -83,7 +84,8 @@ it("a second sign-in of the account elsewhere shows the forced-logout dialog, an
     pushAndRemoveToLoginPage: loginPage,
   } as unknown as ILoginModule);
   const logout = vi.spyOn(LogoutUtils, "logout");
-  render(<DialogHost />);
+  undoNavigator = installDialogNavigator().undo;
+  render(<RootNavigatorHost />);
   act(() => {
     DependencyContainer.shared.put(new ConnectLogic(), { permanent: true }).onReady();
   });
