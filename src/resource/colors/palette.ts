@@ -41,6 +41,12 @@ export const palette = {
   nameAvatarBg: { dark: 0xff0a4791, light: 0xff0a4791 },
   nameAvatarBg2: { dark: 0xffef693d, light: 0xffef693d },
   nameAvatarText: { dark: 0xffffffff, light: 0xffffffff },
+  // The menus' warning red, their shadow (black at alpha 0x42), the sheets' barrier and the text
+  // field's clear control: the same in both themes.
+  menuWarning: { dark: 0xfff82323, light: 0xfff82323 },
+  menuShadow: { dark: 0x42000000, light: 0x42000000 },
+  menuBarrier: { dark: 0x8a000000, light: 0x8a000000 },
+  fieldClear: { dark: 0xffc8c8c8, light: 0xffc8c8c8 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;
