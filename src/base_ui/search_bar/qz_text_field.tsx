@@ -1,4 +1,4 @@
-import type { ChangeEvent, CSSProperties, ReactNode } from "react";
+import type { ChangeEvent, CSSProperties, MouseEvent, ReactNode } from "react";
 import { S } from "../theme/kit_s.ts";
 import { ClearGlyph } from "./field_icons.tsx";
 import type { FocusNode } from "./focus_node.ts";
@@ -38,7 +38,9 @@ export function QzTextField(props: KitTextFieldProps) {
     controller.text = next;
     props.onChanged(next);
   };
-  const clear = () => {
+  const clear = (event: MouseEvent) => {
+    // The clear control's own tap: not a tap on the field area around it.
+    event.stopPropagation();
     controller.clear();
     props.onClear();
   };

@@ -1,18 +1,44 @@
 import { describe, expect, it } from "vitest";
-import { Alignments, dropDownMaxHeight, placeDropDown, placePopupMenu, popupMaxSize } from "./popup_layout.ts";
+import {
+  Alignments,
+  dropDownMaxHeight,
+  placeDropDown,
+  placePopupMenu,
+  popupMaxSize,
+} from "./popup_layout.ts";
 
 const phone = { width: 390, height: 844 };
 const menu = { width: 130, height: 132 };
 
 describe("a pop-up menu's place", () => {
   it.each([
-    ["top-left, mid screen: its corner on the anchor", { x: 100, y: 200 }, Alignments.topLeft, { x: 100, y: 200 }],
-    ["top-right: its top-right corner on the anchor", { x: 300, y: 200 }, Alignments.topRight, { x: 170, y: 200 }],
+    [
+      "top-left, mid screen: its corner on the anchor",
+      { x: 100, y: 200 },
+      Alignments.topLeft,
+      { x: 100, y: 200 },
+    ],
+    [
+      "top-right: its top-right corner on the anchor",
+      { x: 300, y: 200 },
+      Alignments.topRight,
+      { x: 170, y: 200 },
+    ],
     ["bottom-left: its bottom-left corner", { x: 100, y: 500 }, Alignments.bottomLeft, { x: 100, y: 368 }],
     ["bottom-right: its bottom-right corner", { x: 300, y: 500 }, Alignments.bottomRight, { x: 170, y: 368 }],
     ["centre: its centre on the anchor", { x: 195, y: 422 }, Alignments.center, { x: 130, y: 356 }],
-    ["near the right edge: moved left to the margin", { x: 380, y: 200 }, Alignments.topLeft, { x: 244, y: 200 }],
-    ["near the left edge: moved right to the margin", { x: 2, y: 200 }, Alignments.topRight, { x: 16, y: 200 }],
+    [
+      "near the right edge: moved left to the margin",
+      { x: 380, y: 200 },
+      Alignments.topLeft,
+      { x: 244, y: 200 },
+    ],
+    [
+      "near the left edge: moved right to the margin",
+      { x: 2, y: 200 },
+      Alignments.topRight,
+      { x: 16, y: 200 },
+    ],
     ["near the top: moved down", { x: 100, y: 40 }, Alignments.bottomLeft, { x: 100, y: 16 }],
     ["near the bottom: moved up", { x: 100, y: 800 }, Alignments.topLeft, { x: 100, y: 696 }],
     ["top-left corner", { x: 0, y: 0 }, Alignments.bottomRight, { x: 16, y: 16 }],
@@ -27,7 +53,13 @@ describe("a pop-up menu's place", () => {
     const wide = { width: 370, height: 900 };
     // 390 − 16 − 370 = 4, left of the near margin; 844 − 16 − 900 = −72, above the screen.
     expect(
-      placePopupMenu({ anchor: { x: 0, y: 0 }, alignment: Alignments.topLeft, menu: wide, overlay: phone, margin: 16 }),
+      placePopupMenu({
+        anchor: { x: 0, y: 0 },
+        alignment: Alignments.topLeft,
+        menu: wide,
+        overlay: phone,
+        margin: 16,
+      }),
     ).toEqual({ x: 4, y: -72 });
   });
 
@@ -56,7 +88,10 @@ describe("a pop-up menu's place", () => {
   });
 
   it("may take the screen less its insets, never a negative size", () => {
-    expect(popupMaxSize(phone, { top: 47, right: 0, bottom: 34, left: 0 })).toEqual({ width: 390, height: 763 });
+    expect(popupMaxSize(phone, { top: 47, right: 0, bottom: 34, left: 0 })).toEqual({
+      width: 390,
+      height: 763,
+    });
     expect(popupMaxSize({ width: 0, height: 0 }, { top: 47, right: 10, bottom: 34, left: 10 })).toEqual({
       width: 0,
       height: 0,
