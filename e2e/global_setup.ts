@@ -35,6 +35,7 @@ export default async function setup(): Promise<() => Promise<void>> {
           picker_probe: "e2e/fixtures/picker_probe.html",
           archive_probe: "e2e/fixtures/archive_probe.html",
           nav_probe: "e2e/fixtures/nav_probe.html",
+          menu_probe: "e2e/fixtures/menu_probe.html",
         },
       },
     },

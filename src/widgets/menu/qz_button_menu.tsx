@@ -170,8 +170,10 @@ export function QZButtonMenu(props: QZButtonMenuProps) {
     await showMenuWidget(shiftAnchor(anchor, props.alignment), props.alignment, view);
   });
 
-  const onPointerDown = (event: PointerEvent) => {
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     if (event.button !== 0) return;
+    // Focus first, so the menu hands it back here when it closes.
+    event.currentTarget.focus({ preventScroll: true });
     open({ x: event.clientX, y: event.clientY });
   };
   const onKeyDown = (event: KeyboardEvent) => {

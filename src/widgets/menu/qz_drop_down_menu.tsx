@@ -149,7 +149,10 @@ export function QZDropDownMenu(props: QZDropDownMenuProps) {
       aria-expanded={open}
       aria-label={props.label}
       onPointerDown={(event) => {
-        if (event.button === 0) openMenu();
+        if (event.button !== 0) return;
+        // Focus first, so the list hands it back here when it closes.
+        event.currentTarget.focus({ preventScroll: true });
+        openMenu();
       }}
       onKeyDown={onKeyDown}
     >
