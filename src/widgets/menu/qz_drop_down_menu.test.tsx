@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ThemeMode } from "../../utils/appearance/theme_mode.ts";
 import { AppNavigator } from "../custom_route/app_navigator.ts";
 import { RootNavigatorHost } from "../custom_route/root_navigator_host.tsx";
 import { route } from "../custom_route/route_def.ts";
@@ -79,6 +80,17 @@ describe("the drop-down menu", () => {
     expect(stack()).toEqual(["drop_down_test_home"]);
     expect(trigger.getAttribute("aria-expanded")).toBe("false");
     vi.useRealTimers();
+  });
+
+  it("keeps the colours it opened with when the app's theme switches meanwhile", async () => {
+    ThemeMode.set(false, false);
+    const view = await openWith(0, async () => genders());
+    const theme = () => screen.getByRole("menu").closest("[data-theme]")?.getAttribute("data-theme");
+    expect(theme()).toBe("light");
+    ThemeMode.set(true, false);
+    view.rerender(selector(0, async () => genders()));
+    expect(theme()).toBe("light");
+    ThemeMode.reset();
   });
 
   it("runs the dismissal when the back key closes it", async () => {
