@@ -5,6 +5,8 @@ import { join, resolve } from "node:path";
 import { closeDatabase, DATABASE_FILE, openDatabase } from "./db/database.ts";
 import { migrate } from "./db/migrate.ts";
 import { buildServer } from "./http/app.ts";
+import { forkMediaNode } from "./rtc/werift_node/fork_media_node.ts";
+import { readMediaNodeSettings } from "./rtc/werift_node/node_settings.ts";
 import { DEMO_ACCOUNTS, isDatabaseEmpty, seedDemoOrganisation } from "./seed/demo_organisation.ts";
 import { DEFAULT_DEMO_PASSWORD, DEMO_PASSWORD_SETTING, readExtraOrigins, readSettings } from "./settings.ts";
 
@@ -36,8 +38,18 @@ async function main(): Promise<void> {
     console.log(`Seeded the demo organisation in ${dataDir}.`);
   }
 
-  const app = buildServer({ db, staticDir: resolve("dist"), socket: { host: settings.host, extraOrigins } });
   let stopping = false;
+  const mediaSettings = readMediaNodeSettings();
+  // Calls need the node, so the server starts only once it is up.
+  const mediaNode = await forkMediaNode(mediaSettings);
+  console.log(
+    `Media node on ${mediaSettings.address}, UDP ports ${mediaSettings.portRange[0]}-${mediaSettings.portRange[1]}.`,
+  );
+  mediaNode.whenExited().then(() => {
+    if (!stopping) console.error("the media node stopped; calls have no media until the server restarts");
+  });
+
+  const app = buildServer({ db, staticDir: resolve("dist"), socket: { host: settings.host, extraOrigins } });
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
@@ -51,6 +63,7 @@ async function main(): Promise<void> {
       console.error("closing the server failed:", err);
       code = 1;
     }
+    await mediaNode.close();
     closeDatabase(db);
     process.exit(code);
   };

@@ -6,6 +6,8 @@ import { installNativeLibraries } from "../platform/native/install.ts";
 import { initBaseWidget } from "./base_ui/theme/base_widget.ts";
 import { FirstScreen } from "./first_screen/first_screen.tsx";
 import { registerFoundationHooks } from "./main/foundation_hooks.ts";
+import { ComponentObjectFactory } from "./module_manager/component_object_factory.ts";
+import { moduleManager } from "./module_manager/module_manager.ts";
 import { Log } from "./qzconnector/log.ts";
 import { QZToolkit } from "./qztoolkit/qz_toolkit.ts";
 import "./resource/colors/tokens.css";
@@ -40,6 +42,8 @@ async function openStorage(fileSystem: VirtualFileSystem | null): Promise<void> 
 async function start(): Promise<void> {
   // Before anything runs that may show a toast or a dialog, or switch the theme.
   registerFoundationHooks();
+  // Feature modules reach each other's screens only through the registry, so it is filled first.
+  moduleManager.initialize(ComponentObjectFactory);
   const fileSystem = await openBrowserFileSystem().catch((error: unknown) => {
     console.debug(`no file system: ${String(error)}`);
     return null;

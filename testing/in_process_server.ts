@@ -1,4 +1,5 @@
 import { type LinkSocket, SdkLink } from "../platform/native/link/sdk_link.ts";
+import type { Clock } from "../server/core/clock.ts";
 import type { PushEvent } from "../server/core/server_core.ts";
 import { ServerCore } from "../server/core/server_core.ts";
 import type { Session } from "../server/core/session.ts";
@@ -68,6 +69,8 @@ export interface InProcessServerOptions {
   /** Seed the demo organisation (40 users, all with `password`). */
   seed?: boolean;
   password?: string;
+  /** The server's clock; the system's by default. */
+  clock?: Clock;
 }
 
 export class InProcessServer {
@@ -90,7 +93,10 @@ export class InProcessServer {
         ? await openSeededDatabase({ password: options.password ?? DEMO_PASSWORD })
         : openDatabase(":memory:");
     migrate(db);
-    return new InProcessServer(db, new ServerCore({ db, functions: allFunctions(), logger: silent }));
+    return new InProcessServer(
+      db,
+      new ServerCore({ db, functions: allFunctions(), logger: silent, clock: options.clock }),
+    );
   }
 
   /** A link to this server, as a client's stand-ins would have; not yet started. */

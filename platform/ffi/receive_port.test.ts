@@ -8,7 +8,11 @@ function port(): { port: ReceivePort; got: unknown[] } {
   open.push(p);
   return { port: p, got };
 }
-const tick = () => new Promise((r) => setTimeout(r, 5));
+// Delivery runs as immediate tasks; a few rounds of them let chained posts through whatever the
+// machine's load, where a timer could fire before the first round.
+const tick = async () => {
+  for (let round = 0; round < 5; round++) await new Promise((r) => setImmediate(r));
+};
 
 afterEach(() => {
   for (const p of open.splice(0)) p.close();

@@ -129,8 +129,13 @@ describe("connector login", () => {
       expect((await rpc(session, "device.user.addUserDevice", device)).error?.code).toBe(403);
 
       expect(
-        (await rpc(session, "common.verification.applyCode", { account: "fangkexin", sendMode: "MOBILE" }))
-          .result,
+        (
+          await rpc(session, "common.verification.applyCode", {
+            account: "fangkexin",
+            sendMode: "MOBILE",
+            bizType: "LOGIN",
+          })
+        ).result,
       ).toEqual({});
       const code = /\d{6}/.exec(new VerificationService(db).outbox(1)[0]?.text ?? "")?.[0];
       expect(
@@ -144,9 +149,11 @@ describe("connector login", () => {
     }
   });
 
-  it("lets another signed-in user approve a device by QR code, which then may register itself", async () => {
+  it("lets the account's own user, signed in elsewhere, approve a device by QR code, which then may register itself", async () => {
     const device = core.openSession();
-    const created = await rpc(device, "ext.customize.account.create", { account: "yeshuyao" });
+    // A QR request follows the account's password check on the same session.
+    expect((await call(device, "qzconn_set_account_password", "linxiaozhou", PASSWORD)).code).toBe(0);
+    const created = await rpc(device, "ext.customize.account.create", { account: "linxiaozhou" });
     const id = (created.result as { id: string; status: string }).id;
     expect((created.result as { status: string }).status).toBe("CREATED");
 
@@ -167,7 +174,7 @@ describe("connector login", () => {
     expect((await rpc(core.openSession(), "ext.customize.account.poll", { qrCodeId: id })).error?.code).toBe(
       404,
     );
-    const dto = { deviceId: "qr-device", userId: "u1010", clientType: "ORVU_101_And_M" };
+    const dto = { deviceId: "qr-device", userId: "u1001", clientType: "ORVU_101_And_M" };
     expect((await rpc(device, "device.user.addUserDevice", dto)).result).toEqual({});
   });
 

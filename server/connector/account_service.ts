@@ -5,7 +5,12 @@ import type { Db } from "../db/database.ts";
 import { CONNECTION_TOPIC, ConnectorSessions, disconnectedEvent } from "./connector_sessions.ts";
 import { type LockRule, LoginFailureStore } from "./login_failure_store.ts";
 import { PropertyStore } from "./property_store.ts";
+import { PROOF_MS, type Proof } from "./session_proofs.ts";
 import { type IssuedToken, newLoginId, TokenStore } from "./token_store.ts";
+import { findUser, type UserRow, userById } from "./user_rows.ts";
+import { VerificationService } from "./verification_service.ts";
+
+export { findUser, type UserRow, userById };
 
 /** The refusal codes of the connector's login, each where its condition holds. */
 export const LoginCode = {
@@ -22,19 +27,6 @@ export const PASSWORD_CHANGED = "密码已修改";
 export const ACCOUNT_LOCKED = "账号已锁定，请稍后再试或联系管理员";
 export const ACCOUNT_DISABLED = "账号已停用，请联系管理员";
 export const LOGGED_IN_ELSEWHERE = "账号已在其他设备登录";
-
-export interface UserRow {
-  id: string;
-  account: string;
-  name: string;
-  avatar: string;
-  mobile: string;
-  email: string;
-  status: string;
-  gender: number;
-  password_hash: string;
-  password_changed_at: number;
-}
 
 export type Refusal = { code: number; message: string };
 export type Checked<T> = { ok: true; value: T } | ({ ok: false } & Refusal);
@@ -53,25 +45,6 @@ export interface LoginRequest {
 export interface LoginOutcome {
   user: UserRow;
   token: IssuedToken;
-}
-
-const USER_ROW_COLUMNS =
-  "id, account, name, avatar, mobile, email, status, gender, password_hash, password_changed_at";
-
-/** Finds a user by login name, mobile number or e-mail address. */
-export function findUser(db: Db, name: string): UserRow | undefined {
-  if (name === "") return undefined;
-  return db
-    .prepare(
-      `SELECT ${USER_ROW_COLUMNS}
-       FROM users WHERE account = @name OR (mobile <> '' AND mobile = @name) OR (email <> '' AND email = @name)
-       LIMIT 1`,
-    )
-    .get({ name }) as UserRow | undefined;
-}
-
-export function userById(db: Db, id: string): UserRow | undefined {
-  return db.prepare(`SELECT ${USER_ROW_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
 }
 
 /** Accounts, passwords, failures and tokens. The server's word alone decides who a session is. */
@@ -115,12 +88,29 @@ export class AccountService {
     return { ok: true, value: user };
   }
 
-  /** A token login: a live access token, or a live refresh token, issued since the last password change. */
-  private checkToken(request: LoginRequest, now: number): Checked<{ user: UserRow; loginId: string }> {
+  /**
+   * A token login: a live access token, or a live refresh token, issued since the last password
+   * change. A token of a login still waiting for its second factor signs in only on a session that
+   * has since confirmed the account's password.
+   */
+  private checkToken(
+    session: Session,
+    request: LoginRequest,
+    now: number,
+  ): Checked<{ user: UserRow; loginId: string; proof: Proof | null }> {
     const owner =
-      this.tokens.check(request.accessToken, "access", now) ??
-      this.tokens.check(request.refreshToken, "refresh", now);
-    if (!owner) return refuse(LoginCode.tokenRefused, "Token Expired");
+      this.tokens.checkForLogin(request.accessToken, "access", now) ??
+      this.tokens.checkForLogin(request.refreshToken, "refresh", now);
+    if (!owner) {
+      // A token ended by a password change still says so.
+      const ended =
+        this.tokens.findUnexpired(request.accessToken, now) ??
+        this.tokens.findUnexpired(request.refreshToken, now);
+      const endedUser = ended ? userById(this.db, ended.userId) : undefined;
+      if (ended && endedUser && endedUser.password_changed_at > ended.issuedAt)
+        return refuse(LoginCode.limited, PASSWORD_CHANGED);
+      return refuse(LoginCode.tokenRefused, "Token Expired");
+    }
     const user = userById(this.db, owner.userId);
     if (!user) return refuse(LoginCode.noAccount);
     if (request.account !== "" && findUser(this.db, request.account)?.id !== user.id) {
@@ -129,9 +119,19 @@ export class AccountService {
     if (user.password_changed_at > owner.issuedAt) return refuse(LoginCode.limited, PASSWORD_CHANGED);
     if (user.status === "DISABLED") return refuse(LoginCode.disabled, ACCOUNT_DISABLED);
     if (this.failures.lockedUntil(user.id) > now) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
+    let proof: Proof | null = null;
+    if (owner.pending) {
+      proof = ConnectorSessions.of(this.core).infoOf(session).proofs.find("password", user.id, now);
+      if (!proof) return refuse(LoginCode.deviceNotAuthorised, "");
+    }
     // A token login goes on with the login the token was issued for; one from before logins were
     // kept starts its own.
-    return { ok: true, value: { user, loginId: owner.loginId || newLoginId() } };
+    return { ok: true, value: { user, loginId: owner.loginId || newLoginId(), proof } };
+  }
+
+  /** Whether a login needs a second factor: a code or QR approval after a password, a password after a code. */
+  secondFactorRequired(): boolean {
+    return this.properties.bool("user.auth.twoFactor.enabled");
   }
 
   private deviceKnown(userId: string, deviceId: string): boolean {
@@ -147,23 +147,49 @@ export class AccountService {
    * account from another device of the same kind ends the older sessions.
    */
   async login(session: Session, request: LoginRequest, now: number): Promise<Checked<LoginOutcome>> {
+    const proofs = ConnectorSessions.of(this.core).infoOf(session).proofs;
     const checked =
       request.password !== ""
         ? await this.checkPassword(request.account, request.password, now).then((c) =>
-            c.ok ? { ok: true as const, value: { user: c.value, loginId: newLoginId() } } : c,
+            c.ok
+              ? {
+                  ok: true as const,
+                  value: {
+                    user: c.value,
+                    loginId: newLoginId(),
+                    // The second factor of a password: a code or a QR approval on this session.
+                    proof: this.secondFactorRequired() ? proofs.find("login", c.value.id, now) : null,
+                  },
+                }
+              : c,
           )
-        : this.checkToken(request, now);
+        : this.checkToken(session, request, now);
     if (!checked.ok) return checked;
-    const { user, loginId } = checked.value;
+    const { user, loginId, proof } = checked.value;
+    if (request.password !== "") {
+      proofs.add({ kind: "password", userId: user.id, until: now + PROOF_MS, value: "", codeId: null });
+      if (this.secondFactorRequired() && !proof) return refuse(LoginCode.deviceNotAuthorised, "");
+      // A second-factor code checked without checkout is used up by the login it lets in.
+      if (proof && proof.codeId !== null) {
+        if (!new VerificationService(this.db).consume(proof.codeId)) {
+          proofs.drop(proof);
+          return refuse(LoginCode.deviceNotAuthorised, "");
+        }
+        proof.codeId = null;
+      }
+    }
     if (this.properties.bool("user.device.auth.enabled") && !this.deviceKnown(user.id, request.deviceId)) {
       return refuse(LoginCode.deviceNotAuthorised, "");
     }
+    if (proof) this.tokens.completeLogin(loginId);
+    // What the session proved for signing in is spent.
+    proofs.dropAll("login", user.id);
     const sessions = ConnectorSessions.of(this.core);
     const info = sessions.infoOf(session);
     info.clientType = request.clientType;
     info.deviceId = request.deviceId;
     info.loginId = loginId;
-    this.endOtherClients(session, user.id, request.clientType, request.deviceId);
+    this.endOtherClients(session, user.id, request.clientType, request.deviceId, loginId);
     this.core.signIn(session, user.id);
     const token = this.issueToken(
       { userId: user.id, clientType: request.clientType, deviceId: request.deviceId, loginId },
@@ -181,14 +207,27 @@ export class AccountService {
   issueToken(
     owner: { userId: string; clientType: string; deviceId: string; loginId: string },
     now: number,
+    pending = false,
   ): IssuedToken {
-    return this.tokens.issue(owner, now, {
-      accessMs: this.properties.int("token.access.ttlSeconds", 7200) * 1000,
-      refreshMs: this.properties.int("token.refresh.ttlSeconds", 2_592_000) * 1000,
-    });
+    return this.tokens.issue(
+      owner,
+      now,
+      {
+        accessMs: this.properties.int("token.access.ttlSeconds", 7200) * 1000,
+        refreshMs: this.properties.int("token.refresh.ttlSeconds", 2_592_000) * 1000,
+      },
+      pending,
+    );
   }
 
-  private endOtherClients(current: Session, userId: string, clientType: string, deviceId: string): void {
+  /** The login being signed in keeps its tokens: those a code login issued before the device was known. */
+  private endOtherClients(
+    current: Session,
+    userId: string,
+    clientType: string,
+    deviceId: string,
+    loginId: string,
+  ): void {
     const sessions = ConnectorSessions.of(this.core);
     for (const other of this.core.sessionsOf(userId)) {
       if (other === current) continue;
@@ -201,7 +240,7 @@ export class AccountService {
       );
       this.core.signOut(other);
     }
-    this.tokens.revokeUser(userId, { clientType, exceptDevice: deviceId });
+    this.tokens.revokeUser(userId, { clientType, exceptDevice: deviceId, exceptLogin: loginId });
   }
 
   /**
@@ -221,18 +260,33 @@ export class AccountService {
     this.core.signOut(session);
   }
 
-  /** Sets a new password; the user's sessions end and older tokens stop working. */
-  async changePassword(userId: string, password: string, now: number): Promise<void> {
+  /**
+   * Sets a new password. Every session of the user ends and every login's tokens stop working,
+   * except the session that made the change and its login, which go on.
+   */
+  async changePassword(
+    userId: string,
+    password: string,
+    now: number,
+    keep: Session | null = null,
+  ): Promise<void> {
     const hash = await hashPassword(password);
-    this.db
-      .prepare("UPDATE users SET password_hash = ?, password_changed_at = ?, update_time = ? WHERE id = ?")
-      .run(hash, now, now, userId);
-    this.passwordChanged(userId);
+    const keptLogin = keep ? ConnectorSessions.of(this.core).infoOf(keep).loginId : "";
+    this.db.transaction(() => {
+      this.db
+        .prepare("UPDATE users SET password_hash = ?, password_changed_at = ?, update_time = ? WHERE id = ?")
+        .run(hash, now, now, userId);
+      this.tokens.revokeUser(userId, { exceptLogin: keptLogin === "" ? "\u0000" : keptLogin });
+      this.tokens.renewLogin(keptLogin, now);
+    })();
+    this.failures.clear(userId);
+    this.passwordChanged(userId, keep);
   }
 
-  /** Ends every session of a user whose password changed. */
-  passwordChanged(userId: string): void {
+  /** Ends every session of a user whose password changed, but the one given. */
+  passwordChanged(userId: string, keep: Session | null = null): void {
     for (const session of this.core.sessionsOf(userId)) {
+      if (session === keep) continue;
       this.core.pushToSession(
         session,
         CONNECTION_TOPIC,
@@ -240,6 +294,6 @@ export class AccountService {
       );
       this.core.signOut(session);
     }
-    // Tokens issued before the change now answer 603 with the changed-password message.
+    // Tokens issued before the change are revoked; a login with one answers 603 with the message.
   }
 }

@@ -1,5 +1,6 @@
 import type { ServerCore } from "../core/server_core.ts";
 import type { Session } from "../core/session.ts";
+import { SessionProofs } from "./session_proofs.ts";
 
 /** What the server knows of one connector session beyond its sign-in. */
 export interface ConnectorSessionInfo {
@@ -7,8 +8,8 @@ export interface ConnectorSessionInfo {
   deviceId: string;
   /** The login the session signed in with; "" when it has not. */
   loginId: string;
-  /** Users this session proved itself for with a verification code, until the time given. */
-  proofs: Map<string, number>;
+  /** What the session proved, for whom and until when. */
+  proofs: SessionProofs;
 }
 
 /**
@@ -34,7 +35,7 @@ export class ConnectorSessions {
   infoOf(session: Session): ConnectorSessionInfo {
     let info = this.info.get(session);
     if (!info) {
-      info = { clientType: "", deviceId: "", loginId: "", proofs: new Map() };
+      info = { clientType: "", deviceId: "", loginId: "", proofs: new SessionProofs() };
       this.info.set(session, info);
     }
     return info;

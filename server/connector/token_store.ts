@@ -18,6 +18,33 @@ export interface TokenOwner {
   loginId: string;
 }
 
+export interface LoginTokenOwner extends TokenOwner {
+  /** The login still waits for its second factor. */
+  pending: boolean;
+}
+
+type OwnerRow = {
+  user_id: string;
+  client_type: string;
+  device_id: string;
+  issued_at: number;
+  login_id: string;
+  second_factor_pending: number;
+};
+
+const OWNER_COLUMNS = "user_id, client_type, device_id, issued_at, login_id, second_factor_pending";
+
+function ownerOf(row: OwnerRow): LoginTokenOwner {
+  return {
+    userId: row.user_id,
+    clientType: row.client_type,
+    deviceId: row.device_id,
+    issuedAt: row.issued_at,
+    loginId: row.login_id,
+    pending: row.second_factor_pending === 1,
+  };
+}
+
 /** A fresh login's id; tokens issued for it are revoked together at its logout. */
 export function newLoginId(): string {
   return newToken();
@@ -32,19 +59,24 @@ export interface TokenLifetimes {
 export class TokenStore {
   constructor(private readonly db: Db) {}
 
-  /** Issues a pair for the login named, or for a login of its own. */
+  /**
+   * Issues a pair for the login named, or for a login of its own; a pending pair signs in only
+   * once the login's second factor is given.
+   */
   issue(
     owner: Omit<TokenOwner, "issuedAt" | "loginId"> & { loginId?: string },
     now: number,
     lifetimes: TokenLifetimes,
+    pending = false,
   ): IssuedToken {
     const loginId = owner.loginId || newLoginId();
     const accessToken = newToken();
     const refreshToken = newToken();
     const insert = prepared(
       this.db,
-      `INSERT INTO auth_tokens (token_hash, kind, user_id, client_type, device_id, issued_at, expires_at, login_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO auth_tokens
+         (token_hash, kind, user_id, client_type, device_id, issued_at, expires_at, login_id, second_factor_pending)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const expiredTime = now + lifetimes.accessMs;
     this.db.transaction(() => {
@@ -57,6 +89,7 @@ export class TokenStore {
         now,
         expiredTime,
         loginId,
+        pending ? 1 : 0,
       );
       insert.run(
         secretHash(refreshToken),
@@ -67,29 +100,52 @@ export class TokenStore {
         now,
         now + lifetimes.refreshMs,
         loginId,
+        pending ? 1 : 0,
       );
     })();
     return { accessToken, refreshToken, expiredTime, currentTime: now };
   }
 
-  /** The owner of a live token of the kind, or null when unknown, expired or revoked. */
+  /** The owner of a live token of the kind, or null when unknown, expired, revoked or pending. */
   check(token: string, kind: "access" | "refresh", now: number): TokenOwner | null {
+    const owner = this.checkForLogin(token, kind, now);
+    return owner && !owner.pending ? owner : null;
+  }
+
+  /** The owner of a live token of the kind, pending or not: what a token login starts from. */
+  checkForLogin(token: string, kind: "access" | "refresh", now: number): LoginTokenOwner | null {
     if (token === "") return null;
     const row = prepared(
       this.db,
-      `SELECT user_id, client_type, device_id, issued_at, login_id FROM auth_tokens
+      `SELECT ${OWNER_COLUMNS} FROM auth_tokens
          WHERE token_hash = ? AND kind = ? AND revoked = 0 AND expires_at > ?`,
-    ).get(secretHash(token), kind, now) as
-      | { user_id: string; client_type: string; device_id: string; issued_at: number; login_id: string }
-      | undefined;
-    if (!row) return null;
-    return {
-      userId: row.user_id,
-      clientType: row.client_type,
-      deviceId: row.device_id,
-      issuedAt: row.issued_at,
-      loginId: row.login_id,
-    };
+    ).get(secretHash(token), kind, now) as OwnerRow | undefined;
+    return row ? ownerOf(row) : null;
+  }
+
+  /** The owner of an unexpired token, revoked or not: to tell why a token no longer signs in. */
+  findUnexpired(token: string, now: number): LoginTokenOwner | null {
+    if (token === "") return null;
+    const row = prepared(
+      this.db,
+      `SELECT ${OWNER_COLUMNS} FROM auth_tokens WHERE token_hash = ? AND expires_at > ?`,
+    ).get(secretHash(token), now) as OwnerRow | undefined;
+    return row ? ownerOf(row) : null;
+  }
+
+  /** The login's second factor has been given: its tokens sign in. */
+  completeLogin(loginId: string): void {
+    if (loginId === "") return;
+    prepared(this.db, "UPDATE auth_tokens SET second_factor_pending = 0 WHERE login_id = ?").run(loginId);
+  }
+
+  /** The login's live tokens count as issued now, so they outlive a password change made by it. */
+  renewLogin(loginId: string, now: number): void {
+    if (loginId === "") return;
+    prepared(this.db, "UPDATE auth_tokens SET issued_at = ? WHERE login_id = ? AND revoked = 0").run(
+      now,
+      loginId,
+    );
   }
 
   revoke(token: string): void {
@@ -102,13 +158,25 @@ export class TokenStore {
     prepared(this.db, "UPDATE auth_tokens SET revoked = 1 WHERE login_id = ?").run(loginId);
   }
 
-  /** Revokes a user's tokens, optionally only those of one kind of client on other devices. */
-  revokeUser(userId: string, scope?: { clientType: string; exceptDevice: string }): void {
-    if (scope) {
+  /**
+   * Revokes a user's tokens, optionally only those of one kind of client on other devices, or all
+   * but one login's.
+   */
+  revokeUser(
+    userId: string,
+    scope?: { clientType: string; exceptDevice: string; exceptLogin: string } | { exceptLogin: string },
+  ): void {
+    if (scope && !("clientType" in scope)) {
+      prepared(this.db, "UPDATE auth_tokens SET revoked = 1 WHERE user_id = ? AND login_id <> ?").run(
+        userId,
+        scope.exceptLogin,
+      );
+    } else if (scope) {
       prepared(
         this.db,
-        "UPDATE auth_tokens SET revoked = 1 WHERE user_id = ? AND client_type = ? AND device_id <> ?",
-      ).run(userId, scope.clientType, scope.exceptDevice);
+        `UPDATE auth_tokens SET revoked = 1
+           WHERE user_id = ? AND client_type = ? AND device_id <> ? AND login_id <> ?`,
+      ).run(userId, scope.clientType, scope.exceptDevice, scope.exceptLogin);
     } else {
       prepared(this.db, "UPDATE auth_tokens SET revoked = 1 WHERE user_id = ?").run(userId);
     }

@@ -30,6 +30,8 @@ export interface PushEvent {
 
 export interface CoreEvents {
   push: [PushEvent];
+  /** A session's user signed out, or its session closed: what it held for that user ends. */
+  signedOut: [{ session: Session; userId: string }];
 }
 
 export interface ServerCoreOptions {
@@ -122,8 +124,10 @@ export class ServerCore {
     const set = this.sessionsByUser.get(session.userId);
     set?.delete(session);
     if (set?.size === 0) this.sessionsByUser.delete(session.userId);
+    const userId = session.userId;
     session.userId = null;
     session.signedInAt = null;
+    this.events.emit("signedOut", { session, userId });
   }
 
   /** Sends an event to every open session of the given users; answers how many sessions it reached. */

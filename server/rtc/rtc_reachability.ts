@@ -41,6 +41,20 @@ export class RtcReachability {
     return live;
   }
 
+  /** The sessions through which a user can be called, oldest first. */
+  sessionsOf(userId: string): string[] {
+    this.registrationsOf(userId);
+    return [...this.bySession].filter(([, r]) => r.userId === userId).map(([sessionId]) => sessionId);
+  }
+
+  /** The live registration made through a session. */
+  registrationOf(sessionId: string): RtcRegistration | undefined {
+    const registration = this.bySession.get(sessionId);
+    return registration && this.core.session(sessionId)?.userId === registration.userId
+      ? registration
+      : undefined;
+  }
+
   isReachable(userId: string): boolean {
     return this.registrationsOf(userId).length > 0;
   }

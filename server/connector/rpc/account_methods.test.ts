@@ -38,7 +38,14 @@ async function rpc(method: string, params: object) {
 /** A fresh code for the mobile number, read back from the outbox. */
 function codeFor(mobile: string): string {
   const verification = new VerificationService(db);
-  expect(verification.apply("mobile", mobile, "LOGIN", now).code).toBe(0);
+  const request = {
+    kind: "mobile" as const,
+    target: mobile,
+    bizType: "LOGIN",
+    sendMode: "",
+    signedInUserId: null,
+  };
+  expect(verification.apply(request, now).code).toBe(0);
   const text = verification.outbox(1)[0]?.text ?? "";
   return /验证码 (\d+)/.exec(text)?.[1] ?? "";
 }

@@ -1,16 +1,25 @@
 import type { HandlerContext } from "../../core/function_registry.ts";
 import { ConnectorSessions, envelope } from "../connector_sessions.ts";
 import { type DeviceRecord, DeviceStore } from "../device_store.ts";
+import { VerificationService } from "../verification_service.ts";
 import { badParams, fail, forbidden, ok, Params, type RpcMethod } from "./rpc_method.ts";
 
 const DEVICE_TOPIC = "device.user";
 
-/** The session's own user, or one it proved itself for with a verification code. */
-function mayActFor(ctx: HandlerContext, userId: string): boolean {
+/**
+ * The session's own user, or one it proved a login for with a code or a QR approval. A code that
+ * was checked without being used up is used up by the registration it allows.
+ */
+function mayRegisterFor(ctx: HandlerContext, userId: string): boolean {
   if (userId === "") return false;
   if (ctx.session.userId === userId) return true;
-  const until = ConnectorSessions.of(ctx.core).infoOf(ctx.session).proofs.get(userId);
-  return until !== undefined && until > ctx.now;
+  const proof = ConnectorSessions.of(ctx.core).infoOf(ctx.session).proofs.find("login", userId, ctx.now);
+  if (!proof) return false;
+  if (proof.codeId !== null) {
+    if (!new VerificationService(ctx.db).consume(proof.codeId)) return false;
+    proof.codeId = null;
+  }
+  return true;
 }
 
 function notifyOthers(ctx: HandlerContext, userId: string, msgType: string, data: object): void {
@@ -41,7 +50,7 @@ export const deviceMethods: RpcMethod[] = [
     handle: (ctx, params) => {
       const device = readDevice(new Params(params));
       if (!device) return badParams("deviceId and userId");
-      if (!mayActFor(ctx, device.userId)) return forbidden();
+      if (!mayRegisterFor(ctx, device.userId)) return forbidden();
       device.loginTime = ctx.now;
       new DeviceStore(ctx.db).add(device);
       notifyOthers(ctx, device.userId, "device.user.updateUserDevice", { deviceId: device.deviceId });

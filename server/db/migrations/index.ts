@@ -7,6 +7,7 @@ import { m005DirectoryFriends } from "./m005_directory_friends.ts";
 import { m006AppsConfigNotices } from "./m006_apps_config_notices.ts";
 import { m007ClientMsgIds } from "./m007_client_msg_ids.ts";
 import { m008TokenLogins } from "./m008_token_logins.ts";
+import { m009LoginSecurity } from "./m009_login_security.ts";
 
 /** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
 export const migrations: readonly Migration[] = [
@@ -18,4 +19,5 @@ export const migrations: readonly Migration[] = [
   m006AppsConfigNotices,
   m007ClientMsgIds,
   m008TokenLogins,
+  m009LoginSecurity,
 ];

@@ -4,6 +4,7 @@ import { ClientVersionStore } from "../../connector/client_version_store.ts";
 import { ConnectorSessions } from "../../connector/connector_sessions.ts";
 import { LangConfigStore } from "../../connector/lang_config_store.ts";
 import { PropertyStore } from "../../connector/property_store.ts";
+import { PROOF_MS } from "../../connector/session_proofs.ts";
 import { defineFunction } from "../../core/function_registry.ts";
 import { FileStore } from "../../files/file_store.ts";
 
@@ -27,7 +28,11 @@ function readLogin(text: string): LoginRequest | null {
   };
 }
 
-/** The account check before a login: answers the account's identity, never signs in. */
+/**
+ * The account check before a login: answers the account's identity, never signs in. The session
+ * remembers the checked password for a while, as the step a QR request, a code login's second
+ * factor and a change of address need.
+ */
 export const setAccountPassword = defineFunction({
   name: "qzconn_set_account_password",
   args: ["text", "text"],
@@ -36,6 +41,9 @@ export const setAccountPassword = defineFunction({
     const checked = await new AccountService(ctx.core).checkPassword(account, password, ctx.now);
     if (!checked.ok) return { code: checked.code, message: checked.message };
     const user = checked.value;
+    ConnectorSessions.of(ctx.core)
+      .infoOf(ctx.session)
+      .proofs.add({ kind: "password", userId: user.id, until: ctx.now + PROOF_MS, value: "", codeId: null });
     return {
       content: {
         id: user.id,

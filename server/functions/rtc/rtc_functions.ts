@@ -1,6 +1,8 @@
 import { LinkCode, linkMessages } from "../../../platform/native/protocol.ts";
+import { callServiceOf } from "../../calls/call_service.ts";
 import { defineFunction, type ServerFunction } from "../../core/function_registry.ts";
 import { rtcReachability } from "../../rtc/rtc_reachability.ts";
+import { callFunctions } from "./call_functions.ts";
 
 const MAX_FIELD = 64;
 
@@ -37,9 +39,10 @@ export const rtcUnregisterAccount = defineFunction({
   access: "user",
   handler: (ctx) => {
     rtcReachability(ctx.core).unregister(ctx.session);
+    callServiceOf(ctx.core)?.deviceLeft(ctx.session.id, ctx.userId);
     return undefined;
   },
 });
 
 /** Everything the RTC library forwards to the server. */
-export const rtcFunctions = [rtcRegisterAccount, rtcUnregisterAccount] as ServerFunction[];
+export const rtcFunctions = [rtcRegisterAccount, rtcUnregisterAccount, ...callFunctions] as ServerFunction[];

@@ -1,3 +1,7 @@
+import { ConnectorSessions } from "../../connector/connector_sessions.ts";
+import type { Proof } from "../../connector/session_proofs.ts";
+import { addressHolder, findUser, userById } from "../../connector/user_rows.ts";
+import { VerificationService } from "../../connector/verification_service.ts";
 import { defineFunction, type UserContext } from "../../core/function_registry.ts";
 import { DirectoryIndex } from "../../toolkit/directory_index.ts";
 import { DirectoryStore } from "../../toolkit/directory_store.ts";
@@ -5,7 +9,7 @@ import { colleaguesOf, digestFor } from "../../toolkit/directory_view.ts";
 import { namePinyin } from "../../toolkit/name_pinyin.ts";
 import { type CorpProfileColumn, type ProfileColumn, ProfileStore } from "../../toolkit/profile_store.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
-import { type Failure, fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
+import { Failure, fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
 import { guarded } from "./toolkit_handler.ts";
 
 // The user's own profile. Only fields the directory marks editable change, each checked for its
@@ -75,6 +79,32 @@ function editableFields(store: DirectoryStore, corpId: string): Set<string> {
 
 const notYours = () => fail(ToolkitCode.forbidden, "only the own profile can be changed");
 
+/**
+ * A new mobile number or e-mail address signs in and receives codes, so it is taken only with a
+ * code sent to it and checked on this session; that code is then used up. Clearing one needs none.
+ */
+function rebindProofs(ctx: UserContext, updates: [ProfileColumn, string | number][]): Proof[] | Failure {
+  const user = userById(ctx.db, ctx.userId);
+  const proofs = ConnectorSessions.of(ctx.core).infoOf(ctx.session).proofs;
+  const found: Proof[] = [];
+  for (const [column, value] of updates) {
+    if ((column !== "mobile" && column !== "email") || typeof value !== "string" || value === "") continue;
+    if (value.toLowerCase() === (user?.[column] ?? "").toLowerCase()) continue;
+    const owner = findUser(ctx.db, value) ?? addressHolder(ctx.db, column, value);
+    if (owner && owner.id !== ctx.userId) return fail(ToolkitCode.conflict, `${column} is another account's`);
+    const proof = proofs.find("rebind", ctx.userId, ctx.now, value);
+    if (!proof) return fail(ToolkitCode.forbidden, `${column} needs a code sent to it`);
+    found.push(proof);
+  }
+  const codes = new VerificationService(ctx.db);
+  for (const proof of found) {
+    if (proof.codeId !== null && !codes.consume(proof.codeId))
+      return fail(ToolkitCode.forbidden, "the code has been used");
+    proofs.drop(proof);
+  }
+  return found;
+}
+
 const setSelfUserInfo = defineFunction({
   name: "qztoolkit_org_set_self_user_info",
   args: ["text"],
@@ -104,6 +134,8 @@ const setSelfUserInfo = defineFunction({
         updates.push(["full_py", py.fullPy], ["short_py", py.shortPy]);
       }
     }
+    const rebound = rebindProofs(ctx, updates);
+    if (rebound instanceof Failure) return rebound;
     const corps = r.records("corps");
     const own = new Set(store.corpsOf(userId).map((c) => c.id));
     const profile = new ProfileStore(ctx.db);

@@ -1,5 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConnectorResult } from "../../qzconnector/callback/connector_response.ts";
+import { S } from "../../resource/s.ts";
 import { EasyLoading } from "./easy_loading.ts";
 import { EasyLoadingHost } from "./easy_loading_host.tsx";
 import { ToastUtils } from "./toast_utils.ts";
@@ -35,5 +37,18 @@ describe("ToastUtils.showToast", () => {
     act(() => vi.advanceTimersByTime(200));
     act(() => ToastUtils.showToast("second"));
     expect(screen.getAllByTestId("easy-loading-status").map((n) => n.textContent)).toEqual(["second"]);
+  });
+});
+
+describe("ToastUtils toasts of failed results", () => {
+  it("shows the text chosen for the result", () => {
+    render(<EasyLoadingHost />);
+    const shown = () => screen.getByTestId("easy-loading-status").textContent;
+    act(() => ToastUtils.showToastWithErrorResult(new ConnectorResult(603, "")));
+    expect(shown()).toBe(S.loginAccountLimited);
+    act(() => ToastUtils.showToastWithError(101, { errMsg: "Save failed" }));
+    expect(shown()).toBe(S.yvTipsfornetworkisbadandtryagainlater);
+    act(() => ToastUtils.showToastWithError(new ConnectorResult(7, "x"), { errMsg: "Save failed" }));
+    expect(shown()).toBe("Save failed");
   });
 });

@@ -1,3 +1,4 @@
+import { SdkResult } from "../../modules/common/sdk_helper/sdk_result.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { EasyLoading } from "./easy_loading.ts";
@@ -17,7 +18,18 @@ export class ToastUtils {
     s.textColor = WHITE;
     s.backgroundColor = TOAST_BACKGROUND;
     s.fontSize = 14;
-    LogUtils.i(`toast: ${text}`, "ToastUtils", "showToast", ModuleType.utils);
+    // The text may be a server's message or someone's words: the line carries its length only.
+    LogUtils.i(`toast: ${text.length} chars`, "ToastUtils", "showToast", ModuleType.utils);
     void EasyLoading.showToast(text);
+  }
+
+  /** The toast of a failed result or code: the network text, else `errMsg`, else "operation failed". */
+  static showToastWithError(resultOrCode: unknown, { errMsg = "" }: { errMsg?: string } = {}): void {
+    ToastUtils.showToast(SdkResult.errorToast(resultOrCode, { errMsg }));
+  }
+
+  /** The toast of a failed toolkit or connector result, its own message first. */
+  static showToastWithErrorResult(result: unknown, { errMsg = "" }: { errMsg?: string } = {}): void {
+    ToastUtils.showToast(SdkResult.errorResultToast(result, errMsg));
   }
 }

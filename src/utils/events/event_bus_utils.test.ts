@@ -50,18 +50,25 @@ describe("EventBusUtils", () => {
     expect(seen).toEqual(["bg true", "any BackGroundEvent", "base DerivedEvent", "any DerivedEvent"]);
   });
 
-  it("keeps an earlier subscription under a reused key alive, and off cancels only the stored one", async () => {
+  it("cancels the subscription a reused key held, so off leaves nothing listening", async () => {
     const h1 = vi.fn();
     const h2 = vi.fn();
+    const other = vi.fn();
     on(BackGroundEvent, "A", h1);
     on(BackGroundEvent, "A", h2);
-    EventBusUtils.off(BackGroundEvent, "A");
+    on(BaseEvent, "A", other);
     EventBusUtils.fire(new BackGroundEvent(false));
     await settle();
-    expect(h1).toHaveBeenCalledTimes(1);
-    expect(h2).not.toHaveBeenCalled();
-    tags.push("A");
-    EventBusUtils.on(BackGroundEvent, "A", h1).cancel();
+    expect(h1).not.toHaveBeenCalled();
+    expect(h2).toHaveBeenCalledTimes(1);
+    EventBusUtils.off(BackGroundEvent, "A");
+    EventBusUtils.fire(new BackGroundEvent(false));
+    EventBusUtils.fire(new DerivedEvent());
+    await settle();
+    expect(h1).not.toHaveBeenCalled();
+    expect(h2).toHaveBeenCalledTimes(1);
+    // Another type under the same tag is another key.
+    expect(other).toHaveBeenCalledTimes(1);
   });
 
   it("calls one handler under two tags twice, and forgets events fired before a subscription", async () => {

@@ -31,8 +31,8 @@ export class EventBusUtils {
 
   /**
    * Subscribes to events of `type` and its subtypes (every event without a type) under a tag.
-   * A second subscription under the same type and tag replaces the stored one without cancelling
-   * it, so callers that may subscribe twice call `off` first.
+   * A second subscription under the same type and tag cancels the stored one, so an owner that
+   * subscribes again (a second init) never hears an event twice.
    */
   static on<T extends object>(
     type: EventType<T> | null,
@@ -41,8 +41,10 @@ export class EventBusUtils {
   ): EventSubscription {
     const name = type ? eventTypeName(type) : "Object";
     LogUtils.i(`tag: ${tag}, ${name}`, OWNER, "on", ModuleType.utils);
+    const key = `${name}-${tag}`;
+    EventBusUtils.subscriptions.get(key)?.cancel();
     const subscription = EventBusUtils.bus.on(type).listen(handler);
-    EventBusUtils.subscriptions.set(`${name}-${tag}`, subscription);
+    EventBusUtils.subscriptions.set(key, subscription);
     return subscription;
   }
 

@@ -1,10 +1,61 @@
+import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { AppState } from "../../../modules/common/app_state.ts";
+import { EventBusUtils, type EventType } from "../../../utils/events/event_bus_utils.ts";
+import { LogUtils } from "../../../utils/log/log_utils.ts";
+import { ModuleType } from "../../../utils/log/module_type.ts";
 
-/** The app shell as other windows reach it; its lines log under the module "WindowCommunication". */
+function log(message: string, method: string): void {
+  LogUtils.i(message, "DirectApp", method, ModuleType.windowCommunication);
+}
+
+/**
+ * The app shell as other windows reach it: its state, the app-wide bus and other modules' screens.
+ * Navigation asks the module and returns at once.
+ */
 // biome-ignore lint/complexity/noStaticOnlyClass: the facade's app calls, read as DirectApp.currentUserId
 export class DirectApp {
   /** The signed-in user's id, read live from the app state; "" when nobody is signed in. */
   static async currentUserId(): Promise<string> {
     return AppState.currentUserId;
+  }
+
+  static subscribeEvent<T extends object>(
+    type: EventType<T>,
+    handler: (event: T) => void,
+    tag: string,
+  ): void {
+    EventBusUtils.on(type, tag, handler);
+  }
+
+  static unsubscribeEvent<T extends object>(type: EventType<T>, tag: string): void {
+    EventBusUtils.off(type, tag);
+  }
+
+  static navigateToChatView(id: string, type: string): void {
+    ModuleManager.messageModule.navigateToChatView(id, type);
+  }
+
+  /** `onTapCancel` is taken for other windows' sake; the forward page never calls it. */
+  static navigateToForwardMessagePage(
+    items: readonly unknown[],
+    options: { isCombineForward?: boolean; onTapCancel?: () => void; onTapConfirm?: () => void } = {},
+  ): void {
+    const { isCombineForward = false, onTapConfirm = () => {} } = options;
+    ModuleManager.messageModule.navigateToForwardMessageView(
+      isCombineForward,
+      items,
+      undefined,
+      onTapConfirm,
+    );
+  }
+
+  static navigateToGroupPicker({ groupId = "" }: { groupId?: string } = {}): void {
+    log(`groupId: ${groupId}`, "navigateToGroupPicker");
+    ModuleManager.contactsModule.navigateToGroupMemberSelectedConfirmView(groupId);
+  }
+
+  static navigateToConfPicker({ confId, groupId }: { confId?: string; groupId?: string } = {}): void {
+    log(`groupId: ${groupId}, confId: ${confId}`, "navigateToConfPicker");
+    ModuleManager.conferenceModule.navigateToConferenceCreateView({ groupId, confId });
   }
 }

@@ -1,0 +1,638 @@
+import { consoleLogger, type ServerLogger } from "../core/logger.ts";
+import type { ServerCore } from "../core/server_core.ts";
+import { rtcReachability } from "../rtc/rtc_reachability.ts";
+import { mayContact } from "../toolkit/contact_privilege.ts";
+import { DirectoryStore } from "../toolkit/directory_store.ts";
+import { type Failure, fail, isFailure } from "../toolkit/toolkit_codes.ts";
+import { CallCode, EndReason, RawReason, RecordReason } from "./call_codes.ts";
+import { userOfNumber } from "./call_directory.ts";
+import { randomId } from "./call_ids.ts";
+import { callJson } from "./call_json.ts";
+import { type CallParty, type LiveCall, type MediaState, newParty } from "./call_model.ts";
+import { type RecordParty, writeCallRecord } from "./call_records.ts";
+import { systemTimers, type Timers } from "./call_timers.ts";
+import { iceServersFor, type TurnSettings } from "./ice_servers.ts";
+import { JoinTokens } from "./join_tokens.ts";
+import type { LineOutcome, MediaNode, MediaNodeEvent, NodeStream, SignalMessage } from "./media_node.ts";
+import { RtcTopic } from "./rtc_topics.ts";
+
+/** How long a call rings before it ends unanswered. */
+export const RING_TIMEOUT_MS = 60_000;
+/** Calls one user may be a party of at once, over all their devices; each party has one media leg. */
+export const MAX_CALLS_PER_USER = 4;
+/** Digits one DTMF request may carry. */
+export const MAX_DTMF_DIGITS = 32;
+
+const MAX_NUMBER = 64;
+const LINE_NUMBER = /^\+?[0-9*#-]{1,32}$/;
+const DTMF = /^[0-9A-D*#]+$/;
+
+export interface CallServiceOptions {
+  node: MediaNode;
+  timers?: Timers;
+  turn?: TurnSettings | null;
+  ringTimeoutMs?: number;
+  logger?: ServerLogger;
+}
+
+/** The session and user of a request; the user always comes from the session. */
+export interface Caller {
+  sessionId: string;
+  userId: string;
+}
+
+export interface MakeCallRequest {
+  numberType: string;
+  number: string;
+  enableVideo: boolean;
+}
+
+type EndCause =
+  | { kind: "hangup"; sessionId: string }
+  | { kind: "noAnswer" | "busy" | "forbidden" | "noSuchCallee" | "mediaFailure" };
+
+type Answer = { content?: object } | Failure;
+
+interface CallRoom {
+  call: LiveCall;
+  ready: Promise<void>;
+  /** Streams by ssrc that each leg has subscribed. */
+  forwarding: Map<string, Set<number>>;
+}
+
+/**
+ * One-to-one calls: ringing every registered device of the callee, the first answer winning, the
+ * timers, the end reasons each device is told, the record message, and the media legs in the node.
+ * Every right is checked here from the session; nothing the client says about itself is taken.
+ */
+export class CallService {
+  private readonly calls = new Map<string, LiveCall>();
+  private readonly rooms = new Map<string, CallRoom>();
+  private readonly tokens = new JoinTokens();
+  private readonly node: MediaNode;
+  private readonly timers: Timers;
+  private readonly turn: TurnSettings | null;
+  private readonly ringTimeoutMs: number;
+  private readonly logger: ServerLogger;
+  private readonly unsubscribe: (() => void)[] = [];
+
+  constructor(
+    private readonly core: ServerCore,
+    options: CallServiceOptions,
+  ) {
+    this.node = options.node;
+    this.timers = options.timers ?? systemTimers;
+    this.turn = options.turn ?? null;
+    this.ringTimeoutMs = options.ringTimeoutMs ?? RING_TIMEOUT_MS;
+    this.logger = options.logger ?? consoleLogger;
+    this.unsubscribe.push(this.node.onEvent((event) => this.onNodeEvent(event)));
+    const onSignedOut = ({ session, userId }: { session: { id: string }; userId: string }) =>
+      this.deviceLeft(session.id, userId);
+    core.events.on("signedOut", onSignedOut);
+    this.unsubscribe.push(() => core.events.off("signedOut", onSignedOut));
+  }
+
+  dispose(): void {
+    for (const stop of this.unsubscribe.splice(0)) stop();
+    for (const call of [...this.calls.values()]) call.cancelTimer?.();
+  }
+
+  makeCall(from: Caller, request: MakeCallRequest): Answer {
+    const { numberType, number } = request;
+    if (numberType === "CONF_ROOM" || numberType === "INTERCOM_CHANNEL") {
+      return fail(CallCode.notSupported, "conference and intercom calls are not available yet");
+    }
+    if (numberType !== "USER" && numberType !== "PHONE_NUMBER")
+      return fail(CallCode.badRequest, "unknown number type");
+    if (number === "" || number.length > MAX_NUMBER) return fail(CallCode.badRequest, "bad number");
+    if (this.callsOf(from.userId).length >= MAX_CALLS_PER_USER) {
+      return fail(CallCode.tooMany, `more than ${MAX_CALLS_PER_USER} calls at once`);
+    }
+    const calleeId = numberType === "USER" ? number : userOfNumber(this.core.db, number);
+    if (calleeId === from.userId) return fail(CallCode.badRequest, "a user cannot call themselves");
+
+    const now = this.core.clock.now();
+    const call: LiveCall = {
+      id: randomId(),
+      dialogId: randomId(),
+      roomId: randomId(),
+      numberType,
+      callNumber: number,
+      caller: newParty(from.userId, [from.sessionId], request.enableVideo),
+      callee: calleeId === null ? null : newParty(calleeId, [], true),
+      lineNumber: calleeId === null ? number : null,
+      phase: "ringing",
+      startTime: now,
+      confirmedTime: 0,
+      endTime: 0,
+      endOf: new Map(),
+      cancelTimer: null,
+    };
+    this.calls.set(call.id, call);
+    const answer = { content: callJson(call, from.sessionId, true) };
+    // The device learns of its call from the answer, then hears it calling out like every state.
+    this.afterAnswer(() => this.pushState(call, from.sessionId, true));
+
+    if (call.callee) {
+      const ringable = this.ringableSessions(from.userId, call.callee.userId);
+      if (ringable.length === 0) {
+        this.afterAnswer(() => this.endCall(call, { kind: "forbidden" }));
+      } else if (this.isBusy(call.callee.userId, call)) {
+        this.afterAnswer(() => this.endCall(call, { kind: "busy" }));
+      } else {
+        for (const s of ringable) call.callee.sessions.add(s);
+        this.openRoom(call);
+        this.startRingTimer(call);
+        this.afterAnswer(() => this.ring(call));
+      }
+    } else if (!LINE_NUMBER.test(number)) {
+      this.afterAnswer(() => this.endCall(call, { kind: "noSuchCallee" }));
+    } else {
+      const room = this.openRoom(call);
+      this.startRingTimer(call);
+      this.afterAnswer(() => {
+        if (call.phase === "ended") return;
+        this.offerLeg(call, call.caller, from.sessionId);
+        room.ready
+          .then(() => this.node.dialLine(call.roomId, number))
+          .catch((err) => this.nodeFailed(call, err));
+      });
+    }
+    return answer;
+  }
+
+  acceptCall(from: Caller, callId: string, enableVideo: boolean): Answer {
+    const call = this.calls.get(callId);
+    const callee = call?.callee;
+    if (!call || !callee || callee.userId !== from.userId) return fail(CallCode.notFound, "no such call");
+    if (!callee.sessions.has(from.sessionId)) {
+      return fail(CallCode.conflict, "the call is not ringing on this device");
+    }
+    if (call.phase !== "ringing") return fail(CallCode.conflict, "the call is not ringing");
+    call.phase = "connected";
+    call.confirmedTime = this.core.clock.now();
+    call.cancelTimer?.();
+    call.cancelTimer = null;
+    callee.enableVideo = enableVideo;
+    for (const other of [...callee.sessions]) {
+      if (other === from.sessionId) continue;
+      callee.sessions.delete(other);
+      call.endOf.set(other, { reason: EndReason.answeredElsewhere, raw: RawReason.normal });
+      this.pushState(call, other, false);
+    }
+    this.afterAnswer(() => {
+      if (call.phase !== "connected") return;
+      this.offerLeg(call, callee, from.sessionId);
+      this.pushState(call, from.sessionId, false);
+      for (const s of call.caller.sessions) this.pushState(call, s, true);
+    });
+    return {};
+  }
+
+  hangupCall(from: Caller, callId: string): Answer {
+    const found = this.partyOf(from, callId);
+    if (!found) return fail(CallCode.notFound, "no such call");
+    this.afterAnswer(() => this.endCall(found.call, { kind: "hangup", sessionId: from.sessionId }));
+    return {};
+  }
+
+  getCallInfo(from: Caller, callId: string): Answer {
+    const found = this.partyOf(from, callId);
+    if (!found) return fail(CallCode.notFound, "no such call");
+    return { content: callJson(found.call, from.sessionId, found.asCaller) };
+  }
+
+  getAllCalls(from: Caller): Answer {
+    const views: object[] = [];
+    for (const call of this.calls.values()) {
+      if (call.caller.sessions.has(from.sessionId)) views.push(callJson(call, from.sessionId, true));
+      else if (call.callee?.sessions.has(from.sessionId)) views.push(callJson(call, from.sessionId, false));
+    }
+    return { content: views };
+  }
+
+  updateCallInfo(from: Caller, callId: string, peerId: string): Answer {
+    const found = this.partyOf(from, callId);
+    if (!found) return fail(CallCode.notFound, "no such call");
+    if (!DirectoryStore.of(this.core.db).activeUser(peerId)) return fail(CallCode.badRequest, "no such user");
+    found.own.shownPeerId = peerId;
+    return {};
+  }
+
+  setMediaState(from: Caller, callId: string, state: string): Answer {
+    if (state !== "HOLD" && state !== "UNHOLD")
+      return fail(CallCode.badRequest, "the media state is HOLD or UNHOLD");
+    const found = this.connectedParty(from, callId);
+    if (isFailure(found)) return found;
+    found.own.mediaState = state as MediaState;
+    this.afterAnswer(() => {
+      const { call, asCaller } = found;
+      const peerSessions = asCaller ? (call.callee?.sessions ?? []) : call.caller.sessions;
+      for (const s of peerSessions) this.push(s, RtcTopic.remoteMediaState, callJson(call, s, !asCaller));
+    });
+    return {};
+  }
+
+  muteMic(from: Caller, callId: string, mute: boolean): Answer {
+    const found = this.partyOf(from, callId);
+    if (!found) return fail(CallCode.notFound, "no such call");
+    if (found.own.muted === mute) return {};
+    found.own.muted = mute;
+    const { call, asCaller } = found;
+    const peerSessions = asCaller ? (call.callee?.sessions ?? []) : call.caller.sessions;
+    for (const s of peerSessions)
+      this.push(s, RtcTopic.remoteMute, { callId, dialogId: call.dialogId, mute });
+    return {};
+  }
+
+  micMuteState(from: Caller, callId: string): Answer {
+    const found = this.partyOf(from, callId);
+    if (!found) return fail(CallCode.notFound, "no such call");
+    return { content: { state: found.own.muted ? 1 : 0 } };
+  }
+
+  sendDtmf(from: Caller, callId: string, digits: string): Answer {
+    if (digits === "" || digits.length > MAX_DTMF_DIGITS || !DTMF.test(digits)) {
+      return fail(CallCode.badRequest, "DTMF digits are 0-9, A-D, * and #");
+    }
+    const found = this.connectedParty(from, callId);
+    if (isFailure(found)) return found;
+    const legId = found.own.legId;
+    if (!legId) return fail(CallCode.conflict, "the call has no media leg");
+    this.node
+      .sendDtmf(found.call.roomId, legId, digits)
+      .catch((err) => this.logger.warn({ err, callId }, "the media node refused DTMF"));
+    return {};
+  }
+
+  /** A device takes up its leg with the token it was given. */
+  async joinLeg(from: Caller, callId: string, token: string): Promise<Answer> {
+    const found = this.partyOf(from, callId);
+    const room = found ? this.rooms.get(found.call.roomId) : undefined;
+    if (!found || !room) return fail(CallCode.notFound, "no such call");
+    const { call, own } = found;
+    const now = this.core.clock.now();
+    const legId = this.tokens.redeem(token, call.roomId, from.userId, from.sessionId, now);
+    if (!legId || legId !== own.legId || own.legSession !== from.sessionId || own.legJoined) {
+      return fail(CallCode.notFound, "the join token is not valid");
+    }
+    own.legJoined = true;
+    try {
+      await room.ready;
+      await this.node.join(call.roomId, { legId, userId: from.userId, sessionId: from.sessionId, token });
+    } catch (err) {
+      own.legJoined = false;
+      this.logger.error({ err, callId }, "the media node refused a leg");
+      return fail(CallCode.unavailable, "the media node is not available");
+    }
+    return {};
+  }
+
+  async signal(from: Caller, callId: string, message: SignalMessage): Promise<Answer> {
+    const found = this.joinedLeg(from, callId);
+    if (isFailure(found)) return found;
+    await this.node.signal(found.call.roomId, found.legId, message);
+    return {};
+  }
+
+  async setSubscription(
+    from: Caller,
+    callId: string,
+    ssrcs: readonly number[],
+    subscribe: boolean,
+  ): Promise<Answer> {
+    const found = this.joinedLeg(from, callId);
+    if (isFailure(found)) return found;
+    const room = this.rooms.get(found.call.roomId)!;
+    const set = room.forwarding.get(found.legId) ?? new Set<number>();
+    for (const ssrc of ssrcs) {
+      if (subscribe) set.add(ssrc);
+      else set.delete(ssrc);
+    }
+    room.forwarding.set(found.legId, set);
+    await this.node.setForwarding(found.call.roomId, found.legId, [...set]);
+    return {};
+  }
+
+  async remoteVideos(from: Caller, callId: string): Promise<Answer> {
+    const found = this.partyOf(from, callId);
+    if (!found) return fail(CallCode.notFound, "no such call");
+    const legId = found.own.legJoined ? found.own.legId : null;
+    if (!legId) return { content: [] };
+    const streams = await this.node.streamsFor(found.call.roomId, legId);
+    return { content: streams.map(streamJson) };
+  }
+
+  // --- the call's course -------------------------------------------------------------------------
+
+  private ring(call: LiveCall): void {
+    const callee = call.callee;
+    if (call.phase !== "ringing" || !callee) return;
+    this.offerLeg(call, call.caller, [...call.caller.sessions][0]!);
+    let reached = 0;
+    for (const s of callee.sessions) if (this.pushState(call, s, false)) reached += 1;
+    if (reached > 0) {
+      for (const s of call.caller.sessions) this.push(s, RtcTopic.calleeRinging, callJson(call, s, true));
+    }
+  }
+
+  private startRingTimer(call: LiveCall): void {
+    call.cancelTimer = this.timers.after(this.ringTimeoutMs, () => {
+      call.cancelTimer = null;
+      if (call.phase === "ringing") this.endCall(call, { kind: "noAnswer" });
+    });
+  }
+
+  private endCall(call: LiveCall, cause: EndCause): void {
+    if (call.phase === "ended") return;
+    const wasConnected = call.phase === "connected";
+    call.phase = "ended";
+    call.endTime = this.core.clock.now();
+    call.cancelTimer?.();
+    call.cancelTimer = null;
+    const calleeSessions = [...(call.callee?.sessions ?? [])];
+    const callerSessions = [...call.caller.sessions];
+    const set = (sessions: string[], reason: number, raw: number) => {
+      for (const s of sessions) if (!call.endOf.has(s)) call.endOf.set(s, { reason, raw });
+    };
+    let recordReason: string | null;
+    switch (cause.kind) {
+      case "hangup": {
+        const byCaller = call.caller.sessions.has(cause.sessionId);
+        if (wasConnected) {
+          set([cause.sessionId], EndReason.localHangup, RawReason.normal);
+          set([...callerSessions, ...calleeSessions], EndReason.remoteHangup, RawReason.normal);
+          recordReason = byCaller ? RecordReason.callerHangup : RecordReason.calleeHangup;
+        } else if (byCaller) {
+          set(callerSessions, EndReason.localHangup, RawReason.normal);
+          set(calleeSessions, EndReason.cancelled, RawReason.normal);
+          recordReason = RecordReason.callerCancel;
+        } else {
+          set(callerSessions, EndReason.rejected, RawReason.rejected);
+          set(calleeSessions, EndReason.localHangup, RawReason.normal);
+          recordReason = RecordReason.calleeReject;
+        }
+        break;
+      }
+      case "noAnswer":
+        set([...callerSessions, ...calleeSessions], EndReason.noAnswer, RawReason.timeout);
+        recordReason = RecordReason.calleeNoAnswer;
+        break;
+      case "busy":
+        set(callerSessions, EndReason.busy, RawReason.busy);
+        recordReason = RecordReason.calleeBusy;
+        break;
+      case "noSuchCallee":
+        set(callerSessions, EndReason.noSuchCallee, RawReason.noSuchCallee);
+        recordReason = RecordReason.calleeNotExist;
+        break;
+      case "forbidden":
+        set(callerSessions, EndReason.forbidden, RawReason.forbidden);
+        recordReason = null;
+        break;
+      case "mediaFailure":
+        set([...callerSessions, ...calleeSessions], EndReason.serverError, RawReason.serverError);
+        recordReason = RecordReason.mediaFailure;
+        break;
+    }
+    for (const s of callerSessions) this.pushState(call, s, true);
+    for (const s of calleeSessions) this.pushState(call, s, false);
+    this.calls.delete(call.id);
+    this.closeRoom(call);
+    if (recordReason !== null) this.record(call, recordReason);
+  }
+
+  private record(call: LiveCall, reason: string): void {
+    const reach = rtcReachability(this.core);
+    const deviceOf = (party: CallParty | null) => {
+      const session = party?.legSession ?? [...(party?.sessions ?? [])][0];
+      return session ? (reach.registrationOf(session)?.clientType ?? "") : "";
+    };
+    const caller: RecordParty = {
+      user: call.caller.userId,
+      userType: "USER",
+      deviceType: deviceOf(call.caller),
+    };
+    const callee: RecordParty = call.callee
+      ? {
+          user: call.callee.userId,
+          userType: "USER",
+          deviceType: call.confirmedTime > 0 ? deviceOf(call.callee) : "",
+        }
+      : { user: call.callNumber, userType: "PHONE_NUMBER", deviceType: "" };
+    try {
+      writeCallRecord(this.core, call, reason, { caller, callee });
+    } catch (err) {
+      this.logger.error({ err, callId: call.id }, "writing the call record failed");
+    }
+  }
+
+  /**
+   * A device is gone (signed out, closed, or unregistered from calls): its ringing stops, and a call
+   * it holds is hung up from its side.
+   */
+  deviceLeft(sessionId: string, userId: string): void {
+    for (const call of [...this.calls.values()]) {
+      const callee = call.callee;
+      if (call.caller.userId === userId && call.caller.sessions.has(sessionId)) {
+        this.endCall(call, { kind: "hangup", sessionId });
+      } else if (callee?.userId === userId && callee.sessions.has(sessionId)) {
+        if (call.phase === "connected") this.endCall(call, { kind: "hangup", sessionId });
+        else callee.sessions.delete(sessionId);
+      }
+    }
+  }
+
+  // --- the media node ----------------------------------------------------------------------------
+
+  private openRoom(call: LiveCall): CallRoom {
+    const room: CallRoom = { call, ready: this.node.openRoom(call.roomId), forwarding: new Map() };
+    room.ready.catch((err) => this.nodeFailed(call, err));
+    this.rooms.set(call.roomId, room);
+    return room;
+  }
+
+  private closeRoom(call: LiveCall): void {
+    const room = this.rooms.get(call.roomId);
+    if (!room) return;
+    this.rooms.delete(call.roomId);
+    this.tokens.dropRoom(call.roomId);
+    room.ready
+      .then(() => this.node.closeRoom(call.roomId))
+      .catch((err) => this.logger.warn({ err, callId: call.id }, "closing a media room failed"));
+  }
+
+  /** Gives one device of a party its leg: a fresh leg id and a single-use token bound to it. */
+  private offerLeg(call: LiveCall, party: CallParty, sessionId: string): void {
+    const now = this.core.clock.now();
+    const legId = randomId();
+    party.legId = legId;
+    party.legSession = sessionId;
+    party.legJoined = false;
+    const joinToken = this.tokens.issue({ roomId: call.roomId, legId, userId: party.userId, sessionId }, now);
+    this.push(sessionId, RtcTopic.mediaLeg, {
+      callId: call.id,
+      dialogId: call.dialogId,
+      joinToken,
+      iceServers: iceServersFor(party.userId, now, this.turn),
+    });
+  }
+
+  private onNodeEvent(event: MediaNodeEvent): void {
+    const call = this.rooms.get(event.roomId)?.call;
+    if (!call || call.phase === "ended") return;
+    switch (event.kind) {
+      case "signal": {
+        const party = this.partyOfLeg(call, event.legId);
+        if (party?.legSession)
+          this.push(party.legSession, RtcTopic.mediaSignal, { callId: call.id, signal: event.message });
+        break;
+      }
+      case "streamAdded":
+      case "streamRemoved": {
+        const publisher = this.partyOfLeg(call, event.legId);
+        const peer = publisher === call.caller ? call.callee : call.caller;
+        const topic = event.kind === "streamAdded" ? RtcTopic.addVideo : RtcTopic.removeVideo;
+        if (publisher && peer?.legSession) {
+          this.push(peer.legSession, topic, { dialogId: call.dialogId, streams: [streamJson(event.stream)] });
+        }
+        break;
+      }
+      case "legClosed": {
+        const party = this.partyOfLeg(call, event.legId);
+        if (party?.legSession) this.endCall(call, { kind: "hangup", sessionId: party.legSession });
+        break;
+      }
+      case "line":
+        this.onLine(call, event.outcome);
+        break;
+      case "lineDigits":
+        for (const s of call.caller.sessions)
+          this.push(s, RtcTopic.lineDigits, { callId: call.id, digits: event.digits });
+        break;
+    }
+  }
+
+  private onLine(call: LiveCall, outcome: LineOutcome): void {
+    if (call.lineNumber === null || call.phase !== "ringing") return;
+    if (outcome === "answered") {
+      call.phase = "connected";
+      call.confirmedTime = this.core.clock.now();
+      call.cancelTimer?.();
+      call.cancelTimer = null;
+      for (const s of call.caller.sessions) this.pushState(call, s, true);
+    } else if (outcome === "busy") this.endCall(call, { kind: "busy" });
+    else if (outcome === "no_such_number") this.endCall(call, { kind: "noSuchCallee" });
+    else this.endCall(call, { kind: "noAnswer" });
+  }
+
+  /** A call whose room or line the node can't set up can't carry media: it ends at once. */
+  private nodeFailed(call: LiveCall, err: unknown): void {
+    this.logger.error({ err, callId: call.id }, "the media node failed a call");
+    this.afterAnswer(() => this.endCall(call, { kind: "mediaFailure" }));
+  }
+
+  // --- lookups -----------------------------------------------------------------------------------
+
+  /** The devices through which the callee may be rung: none when the rule or registration forbids. */
+  private ringableSessions(callerId: string, calleeId: string): string[] {
+    if (!mayContact(this.core.db, callerId, calleeId)) return [];
+    return rtcReachability(this.core).sessionsOf(calleeId);
+  }
+
+  private isBusy(userId: string, except: LiveCall): boolean {
+    return this.callsOf(userId).some((c) => c !== except);
+  }
+
+  private callsOf(userId: string): LiveCall[] {
+    return [...this.calls.values()].filter((c) => c.caller.userId === userId || c.callee?.userId === userId);
+  }
+
+  private partyOf(
+    from: Caller,
+    callId: string,
+  ): { call: LiveCall; own: CallParty; asCaller: boolean } | null {
+    const call = this.calls.get(callId);
+    if (!call) return null;
+    if (call.caller.userId === from.userId && call.caller.sessions.has(from.sessionId)) {
+      return { call, own: call.caller, asCaller: true };
+    }
+    if (call.callee?.userId === from.userId && call.callee.sessions.has(from.sessionId)) {
+      return { call, own: call.callee, asCaller: false };
+    }
+    return null;
+  }
+
+  private connectedParty(from: Caller, callId: string) {
+    const found = this.partyOf(from, callId);
+    if (!found) return fail(CallCode.notFound, "no such call");
+    if (found.call.phase !== "connected") return fail(CallCode.conflict, "the call is not connected");
+    return found;
+  }
+
+  private joinedLeg(from: Caller, callId: string) {
+    const found = this.partyOf(from, callId);
+    if (!found) return fail(CallCode.notFound, "no such call");
+    const { own } = found;
+    if (!own.legJoined || own.legSession !== from.sessionId || !own.legId) {
+      return fail(CallCode.conflict, "this device has not joined the call's media");
+    }
+    return { call: found.call, legId: own.legId };
+  }
+
+  private partyOfLeg(call: LiveCall, legId: string): CallParty | null {
+    if (call.caller.legId === legId) return call.caller;
+    if (call.callee?.legId === legId) return call.callee;
+    return null;
+  }
+
+  // --- pushes ------------------------------------------------------------------------------------
+
+  private pushState(call: LiveCall, sessionId: string, asCaller: boolean): boolean {
+    return this.push(sessionId, RtcTopic.callState, callJson(call, sessionId, asCaller));
+  }
+
+  private push(sessionId: string, topic: string, data: object): boolean {
+    const session = this.core.session(sessionId);
+    if (!session || session.closed) return false;
+    this.core.pushToSession(session, topic, data);
+    return true;
+  }
+
+  /** Runs once the answer to the current request has gone out, so a device knows the call first. */
+  private afterAnswer(fn: () => void): void {
+    setImmediate(() => {
+      try {
+        fn();
+      } catch (err) {
+        this.logger.error({ err }, "a call step failed");
+      }
+    });
+  }
+}
+
+function streamJson(stream: NodeStream): Record<string, unknown> {
+  return {
+    type: stream.type,
+    name: stream.name,
+    memId: stream.memId,
+    ssrc: stream.ssrc,
+    streamId: stream.streamId,
+    parentStreamId: stream.parentStreamId,
+  };
+}
+
+const services = new WeakMap<ServerCore, CallService>();
+
+/** Gives a server its call service, on the given media node. */
+export function installCallService(core: ServerCore, options: CallServiceOptions): CallService {
+  services.get(core)?.dispose();
+  const service = new CallService(core, options);
+  services.set(core, service);
+  return service;
+}
+
+/** The server's call service; null while no media node is installed. */
+export function callServiceOf(core: ServerCore): CallService | null {
+  return services.get(core) ?? null;
+}

@@ -1,0 +1,143 @@
+import {
+  type ForwardingRequest,
+  MediaNodeError,
+  type MediaNodeEvents,
+  type SignalMessage,
+  type Subscription,
+} from "../media_node.ts";
+import type { NodeMethod } from "./node_protocol.ts";
+import { NodeRoom } from "./node_room.ts";
+import type { MediaNodeSettings } from "./node_settings.ts";
+import { SerialQueue } from "./serial_queue.ts";
+import { checkSignal } from "./signal_check.ts";
+
+const MAX_ID_LENGTH = 128;
+const MAX_SUBSCRIPTIONS = 256;
+
+function text(value: unknown, name: string): string {
+  if (typeof value !== "string" || value === "" || value.length > MAX_ID_LENGTH) {
+    throw new MediaNodeError("bad_signal", `${name} must be a short text`);
+  }
+  return value;
+}
+
+function forwardingRequest(input: unknown): ForwardingRequest {
+  if (typeof input !== "object" || input === null)
+    throw new MediaNodeError("bad_signal", "forwarding is an object");
+  const { subscribe, muted } = input as Record<string, unknown>;
+  const request: ForwardingRequest = {};
+  if (muted !== undefined) {
+    if (typeof muted !== "boolean") throw new MediaNodeError("bad_signal", "muted is a boolean");
+    request.muted = muted;
+  }
+  if (subscribe !== undefined) {
+    if (!Array.isArray(subscribe) || subscribe.length > MAX_SUBSCRIPTIONS) {
+      throw new MediaNodeError("bad_signal", `subscribe is a list of at most ${MAX_SUBSCRIPTIONS}`);
+    }
+    request.subscribe = subscribe.map((entry: unknown): Subscription => {
+      const { streamId, ssrc, quality } = (entry ?? {}) as Record<string, unknown>;
+      const subscription: Subscription = {};
+      if (streamId !== undefined) subscription.streamId = text(streamId, "streamId");
+      if (ssrc !== undefined) {
+        if (!Number.isInteger(ssrc) || (ssrc as number) < 0 || (ssrc as number) > 0xffff_ffff) {
+          throw new MediaNodeError("bad_signal", "ssrc is a 32-bit number");
+        }
+        subscription.ssrc = ssrc as number;
+      }
+      if (subscription.streamId === undefined && subscription.ssrc === undefined) {
+        throw new MediaNodeError("bad_signal", "a subscription names a stream id or an ssrc");
+      }
+      if (quality !== undefined) {
+        if (quality !== "full" && quality !== "small")
+          throw new MediaNodeError("bad_signal", "quality is full or small");
+        subscription.quality = quality;
+      }
+      return subscription;
+    });
+  }
+  return request;
+}
+
+/** Everything the node process holds: rooms by id, with the node-wide bounds. */
+export class NodeRooms {
+  private readonly rooms = new Map<string, NodeRoom>();
+  private readonly gathering = new SerialQueue();
+
+  constructor(
+    private readonly settings: MediaNodeSettings,
+    private readonly emit: <K extends keyof MediaNodeEvents>(name: K, payload: MediaNodeEvents[K]) => void,
+  ) {}
+
+  /** Runs one method with arguments as they came over the channel. */
+  call(method: NodeMethod, args: unknown[]): Promise<unknown> {
+    switch (method) {
+      case "openRoom":
+        return this.openRoom(text(args[0], "roomId"));
+      case "join": {
+        const leg = (args[1] ?? {}) as Record<string, unknown>;
+        return this.join(text(args[0], "roomId"), text(leg.legId, "legId"), text(leg.userId, "userId"));
+      }
+      case "leave":
+        return this.room(text(args[0], "roomId")).leave(text(args[1], "legId"));
+      case "signal":
+        return this.signal(text(args[0], "roomId"), text(args[1], "legId"), args[2]);
+      case "setForwarding":
+        return this.room(text(args[0], "roomId")).setForwarding(
+          text(args[1], "legId"),
+          forwardingRequest(args[2]),
+        );
+      case "closeRoom":
+        return this.closeRoom(text(args[0], "roomId"));
+      default:
+        return Promise.reject(new MediaNodeError("bad_signal", `unknown method ${String(method)}`));
+    }
+  }
+
+  private async openRoom(roomId: string): Promise<void> {
+    if (this.rooms.has(roomId)) throw new MediaNodeError("room_exists", `room ${roomId} is open`);
+    this.rooms.set(
+      roomId,
+      new NodeRoom(roomId, this.settings, {
+        gather: (task) => this.gathering.run(task),
+        streamAdded: (event) => this.emit("streamAdded", event),
+        streamRemoved: (event) => this.emit("streamRemoved", event),
+      }),
+    );
+  }
+
+  private room(roomId: string): NodeRoom {
+    const room = this.rooms.get(roomId);
+    if (!room) throw new MediaNodeError("no_room", `no room ${roomId}`);
+    return room;
+  }
+
+  private join(roomId: string, legId: string, userId: string): Promise<SignalMessage> {
+    const room = this.room(roomId);
+    if (room.legs.has(legId)) throw new MediaNodeError("leg_exists", `leg ${legId} has joined`);
+    let legsOfUser = 0;
+    for (const each of this.rooms.values())
+      for (const leg of each.legs.values()) if (leg.userId === userId) legsOfUser++;
+    if (legsOfUser >= this.settings.maxLegsPerUser) {
+      throw new MediaNodeError("too_many_legs", `user ${userId} has ${legsOfUser} legs`);
+    }
+    return room.join(legId, userId);
+  }
+
+  private signal(roomId: string, legId: string, input: unknown): Promise<SignalMessage[]> {
+    const leg = this.room(roomId).leg(legId);
+    const message = checkSignal(input, this.settings.maxSdpLength);
+    return message ? leg.signal(message) : Promise.resolve([]);
+  }
+
+  private async closeRoom(roomId: string): Promise<void> {
+    const room = this.room(roomId);
+    this.rooms.delete(roomId);
+    await room.close();
+  }
+
+  async closeAll(): Promise<void> {
+    const rooms = [...this.rooms.values()];
+    this.rooms.clear();
+    await Promise.all(rooms.map((room) => room.close()));
+  }
+}

@@ -1,0 +1,59 @@
+import { type IceCandidateInit, MediaNodeError, type SignalMessage } from "../media_node.ts";
+
+/** A candidate line is short; anything longer is not one. */
+export const MAX_CANDIDATE_LENGTH = 1024;
+
+/** The connection address of an "a=candidate:" / "candidate:" value (its fifth field). */
+function candidateAddress(candidate: string): string | undefined {
+  return candidate.replace(/^a=/, "").trim().split(/\s+/)[4];
+}
+
+/** mDNS names (".local") hide a browser's address; the node can't resolve them and won't try. */
+export function isMdnsCandidate(candidate: string): boolean {
+  return candidateAddress(candidate)?.toLowerCase().endsWith(".local") ?? false;
+}
+
+/** Drops the mDNS candidate lines of an SDP. */
+export function withoutMdnsCandidates(sdp: string): string {
+  const lines = sdp.split(/\r\n|\n/);
+  const kept = lines.filter((line) => !(line.startsWith("a=candidate:") && isMdnsCandidate(line)));
+  return kept.join("\r\n");
+}
+
+function fail(message: string): never {
+  throw new MediaNodeError("bad_signal", message);
+}
+
+/**
+ * Checks a browser's signalling message (it came from outside, through the server) and answers it in
+ * the node's own terms; undefined for a candidate the node drops (mDNS, end-of-candidates).
+ */
+export function checkSignal(input: unknown, maxSdpLength: number): SignalMessage | undefined {
+  if (typeof input !== "object" || input === null) fail("a signal is an object");
+  const { type, sdp, candidate } = input as Record<string, unknown>;
+  if (type === "offer" || type === "answer") {
+    if (typeof sdp !== "string" || sdp === "") fail(`an ${type} carries its SDP`);
+    if (sdp.length > maxSdpLength)
+      throw new MediaNodeError("too_large", `SDP over ${maxSdpLength} characters`);
+    return { type, sdp: withoutMdnsCandidates(sdp) };
+  }
+  if (type === "candidate") {
+    if (typeof candidate !== "object" || candidate === null) fail("a candidate message carries a candidate");
+    const init = candidate as Record<string, unknown>;
+    if (typeof init.candidate !== "string") fail("candidate text missing");
+    if (init.candidate.length > MAX_CANDIDATE_LENGTH)
+      throw new MediaNodeError("too_large", "candidate too long");
+    const mid = init.sdpMid;
+    const index = init.sdpMLineIndex;
+    if (mid !== undefined && mid !== null && (typeof mid !== "string" || mid.length > 64)) fail("bad sdpMid");
+    if (index !== undefined && index !== null && !(Number.isInteger(index) && (index as number) >= 0)) {
+      fail("bad sdpMLineIndex");
+    }
+    if (init.candidate === "" || isMdnsCandidate(init.candidate)) return undefined;
+    const checked: IceCandidateInit = { candidate: init.candidate };
+    if (typeof mid === "string") checked.sdpMid = mid;
+    if (typeof index === "number") checked.sdpMLineIndex = index;
+    return { type: "candidate", candidate: checked };
+  }
+  fail("unknown signal type");
+}

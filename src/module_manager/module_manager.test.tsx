@@ -1,0 +1,216 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeNavigationHistory, settle } from "../../testing/fake_navigation_history.ts";
+import { AppModule } from "../modules/app/app_module.ts";
+import { CallModule } from "../modules/call/call_module.ts";
+import { ConferenceModule } from "../modules/conference/conference_module.ts";
+import { ContactsModule } from "../modules/contacts/contacts_module.ts";
+import { IntercomModule } from "../modules/intercom/intercom_module.ts";
+import { LoginModule } from "../modules/login/login_module.ts";
+import { MainModule } from "../modules/main/main_module.ts";
+import { MediaModule } from "../modules/media/media_module.ts";
+import { MessageModule } from "../modules/message/message_module.ts";
+import { SearchModule } from "../modules/search/search_module.ts";
+import { SettingModule } from "../modules/setting/setting_module.ts";
+import { DependencyContainer } from "../state/dependency_container.ts";
+import { LogUtils } from "../utils/log/log_utils.ts";
+import { LangTrans } from "../utils/text/lang_trans.ts";
+import { AppNavigator } from "../widgets/custom_route/app_navigator.ts";
+import { RootNavigatorHost } from "../widgets/custom_route/root_navigator_host.tsx";
+import { RouteListener } from "../widgets/custom_route/route_listener.ts";
+import { ComponentObjectFactory } from "./component_object_factory.ts";
+import { type IComponentObject, type ModuleFactory, ModuleManager } from "./module_manager.ts";
+import { placeholderLoader } from "./placeholder/placeholder_routes.ts";
+
+let registry: ModuleManager;
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  registry = new ModuleManager();
+});
+afterEach(() => {
+  registry.deInitialize();
+  RouteListener.clear();
+  vi.restoreAllMocks();
+});
+
+/** A factory of counting modules, so starts and stops can be seen. */
+function countingFactory() {
+  const made: { name: string; started: number; stopped: number }[] = [];
+  const factory: ModuleFactory = ComponentObjectFactory.map(([name]) => [
+    name,
+    (): IComponentObject => {
+      const entry = { name, started: 0, stopped: 0 };
+      made.push(entry);
+      return {
+        initialize: () => ++entry.started && 0,
+        deInitialize: () => ++entry.stopped && 0,
+      };
+    },
+  ]);
+  return { made, factory };
+}
+
+describe("ModuleManager registration", () => {
+  it("registers the eleven modules in order and each accessor gives the module of its name", () => {
+    registry.initialize(ComponentObjectFactory);
+    expect(registry.names).toEqual([
+      "app",
+      "call",
+      "conference",
+      "contacts",
+      "intercom",
+      "login",
+      "main",
+      "message",
+      "search",
+      "setting",
+      "media",
+    ]);
+    const accessors: [unknown, unknown][] = [
+      [registry.appModule, AppModule],
+      [registry.callModule, CallModule],
+      [registry.conferenceModule, ConferenceModule],
+      [registry.contactsModule, ContactsModule],
+      [registry.intercomModule, IntercomModule],
+      [registry.loginModule, LoginModule],
+      [registry.mainModule, MainModule],
+      [registry.messageModule, MessageModule],
+      [registry.searchModule, SearchModule],
+      [registry.mediaModule, MediaModule],
+    ];
+    for (const [module, type] of accessors) expect(module).toBeInstanceOf(type as new () => unknown);
+    // The settings module is started like the others but no accessor hands it out.
+    const handedOut = accessors.map(([module]) => module);
+    expect(handedOut.some((module) => module instanceof SettingModule)).toBe(false);
+  });
+
+  it("starts each module once however often it is initialised, and anew after a stop", () => {
+    const { made, factory } = countingFactory();
+    registry.initialize(factory);
+    registry.initialize(factory);
+    expect(made.map((m) => [m.name, m.started])).toEqual(ComponentObjectFactory.map(([name]) => [name, 1]));
+
+    registry.deInitialize();
+    registry.deInitialize();
+    expect(made.every((m) => m.stopped === 1)).toBe(true);
+    expect(registry.names).toEqual([]);
+
+    registry.initialize(factory);
+    expect(made).toHaveLength(22);
+    expect(made.slice(11).every((m) => m.started === 1 && m.stopped === 0)).toBe(true);
+  });
+
+  it("prints the start and stop of the app, conference, login and message modules", () => {
+    registry.initialize(ComponentObjectFactory);
+    registry.deInitialize();
+    const printed = vi.mocked(console.debug).mock.calls.map(([line]) => line);
+    expect(printed).toEqual([
+      "AppModule.initialize",
+      "ConferenceModule.initialize",
+      "LoginModule.initialize",
+      "MessageModule.initialize",
+      "AppModule.deInitialize",
+      "ConferenceModule.deInitialize",
+      "LoginModule.deInitialize",
+      "MessageModule.deInitialize",
+    ]);
+  });
+
+  it("logs and drops an operation asked of a module before the registry is filled", () => {
+    const warn = vi.spyOn(LogUtils, "w").mockImplementation(() => {});
+    expect(registry.contactsModule.navigateToUserInfoView("u1")).toBeUndefined();
+    expect(registry.contactsModule).toBe(registry.contactsModule);
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([
+      "module not registered: contacts.navigateToUserInfoView",
+    ]);
+  });
+});
+
+describe("placeholder pages", () => {
+  let history: FakeNavigationHistory;
+
+  beforeEach(() => {
+    history = new FakeNavigationHistory();
+    AppNavigator.install({ history, openDesktop: () => {}, container: new DependencyContainer() });
+    registry.initialize(ComponentObjectFactory);
+  });
+
+  it.each([
+    [
+      "contacts profile",
+      () => registry.contactsModule.navigateToUserInfoView("u1"),
+      "contacts.userInfo",
+      "info_title",
+    ],
+    ["chat", () => registry.messageModule.navigateToChatView("g1", "GROUP"), "message.chat", "messages"],
+    ["dial panel", () => registry.callModule.navigateToDialPanelView(), "call.dialPanel", "call_keyboard"],
+    [
+      "intercom list",
+      () => registry.intercomModule.navigateToIntercomListView(),
+      "intercom.list",
+      "intercom",
+    ],
+    [
+      "conference creation",
+      () => registry.conferenceModule.navigateToConferenceCreateView(),
+      "conference.create",
+      "conf_title",
+    ],
+  ])(
+    "the %s opens a page with its title over the page below",
+    async (_label, navigate, routeId, titleKey) => {
+      registry.mainModule.navigateToMainView();
+      render(<RootNavigatorHost />);
+      expect(await screen.findByRole("heading", { name: LangTrans.tr("messages") })).toBeTruthy();
+
+      act(() => navigate());
+      expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["main", routeId]);
+      const title = LangTrans.tr(titleKey);
+      expect(await screen.findByRole("heading", { name: title })).toBeTruthy();
+      expect(screen.getByRole("region", { name: title })).toBeTruthy();
+
+      // The browser's back button leaves it, as the back key would.
+      await act(async () => {
+        history.back();
+        await settle();
+      });
+      expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["main"]);
+    },
+  );
+
+  it("opening the login page clears the page stack", () => {
+    registry.mainModule.navigateToMainView();
+    registry.contactsModule.navigateToFriendListView();
+    registry.loginModule.pushAndRemoveToLoginPage();
+    expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["login"]);
+  });
+
+  it("data operations answer their neutral value", async () => {
+    expect(await registry.messageModule.navigateToAtMemberView("c1")).toEqual(new Map());
+    registry.mainModule.changeSelectTabType("message");
+    expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["message.atMember"]);
+  });
+
+  it("a created view shows its title where the caller places it", async () => {
+    render(<main>{registry.contactsModule.createMainContactListView()}</main>);
+    expect(await screen.findByRole("heading", { name: LangTrans.tr("tab_contacts") })).toBeTruthy();
+  });
+});
+
+describe("page code loads on demand", () => {
+  it("starting the modules loads no page; the first page drawn does, and only once", async () => {
+    const load = vi.spyOn(placeholderLoader, "load");
+    AppNavigator.install({ openDesktop: () => {}, container: new DependencyContainer() });
+    registry.initialize(ComponentObjectFactory);
+    registry.contactsModule.navigateToFriendListView();
+    expect(load).not.toHaveBeenCalled();
+
+    render(<RootNavigatorHost />);
+    expect(await screen.findByRole("heading", { name: LangTrans.tr("my_contacts") })).toBeTruthy();
+    act(() => registry.contactsModule.navigateToFriendAddView());
+    expect(await screen.findByRole("heading", { name: LangTrans.tr("my_contacts_add_friend") })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

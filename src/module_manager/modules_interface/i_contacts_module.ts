@@ -1,0 +1,60 @@
+import type { ReactNode } from "react";
+import type { CustomGroupTree } from "../entity/selection/custom_group_tree.ts";
+import type { SelectContactPreference } from "../entity/selection/select_contact_preference.ts";
+import type { SelectedItem } from "../entity/selection/selected_item.ts";
+import type { IComponentObject } from "./i_component_object.ts";
+
+export type OnPickerResult = (items: readonly SelectedItem[]) => void;
+export type OnPickerSelect = (item: SelectedItem) => void;
+
+export interface IContactsModule extends IComponentObject {
+  navigateToUserInfoView(userId: string, options?: { groupNickName?: string }): void;
+  navigateToOrganizationView(): void;
+  navigateToUserGroupListView(): void;
+  navigateToFriendListView(): void;
+  navigateToFriendAddView(): void;
+  navigateToGroupMemberSelectedConfirmView(groupId: string): void;
+  /** The confirmation page of a web app's selection request. */
+  navigateToWebSelectSessionConfirmView(
+    onConfirm: () => void,
+    onCancel: () => void,
+    request: unknown,
+    routeName: string,
+  ): void;
+  createMainContactListView(): ReactNode;
+  createSelectContactPicker(
+    preference: SelectContactPreference,
+    onResult: OnPickerResult,
+    onCancel: () => void,
+    options?: { logicTag?: string },
+  ): ReactNode;
+  createOrganizationView(
+    key: string | undefined,
+    corpId: string,
+    logicTag: string,
+    pickerLogic: unknown,
+    onSelect: OnPickerSelect,
+    title: string,
+  ): ReactNode;
+  createDutyRosterView(
+    key: string | undefined,
+    logicTag: string,
+    pickerLogic: unknown,
+    onSelect: OnPickerSelect,
+    title: string,
+  ): ReactNode;
+  createDeviceOrgView(
+    key: string | undefined,
+    logicTag: string,
+    pickerLogic: unknown,
+    onSelect: OnPickerSelect,
+    title: string,
+  ): ReactNode;
+  createCustomGroupTreeView(
+    key: string | undefined,
+    tree: CustomGroupTree,
+    flag: boolean,
+    pickerLogic: unknown,
+    onSelect: OnPickerSelect,
+  ): ReactNode;
+}

@@ -1,0 +1,14 @@
+import type { IComponentObject } from "./i_component_object.ts";
+
+/** Called before a tab's page leaves; false keeps it. */
+export type WillPopCallback = () => boolean | Promise<boolean>;
+
+export interface IMainModule extends IComponentObject {
+  navigateToMainView(): void;
+  navigateToQrCodeScanner(options?: { dataCallback?: (data: string) => void; urlHeader?: string }): void;
+  navigateToQrCodeText(text: string): void;
+  /** `tabType` names a main tab. */
+  changeSelectTabType(tabType: string): void;
+  setContentWillPopCallback(tabType: string, callback: WillPopCallback): void;
+  removeWillPopCallback(callback: WillPopCallback): void;
+}

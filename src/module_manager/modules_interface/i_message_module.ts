@@ -1,0 +1,44 @@
+import type { ReactNode } from "react";
+import type { IComponentObject } from "./i_component_object.ts";
+
+export interface ChatViewOptions {
+  fromTap?: number;
+  searchMessageId?: string;
+  searchMessageTime?: number;
+}
+
+export interface TextMessageViewOptions {
+  fromId?: string;
+  fromType?: string;
+  msgId?: string;
+  text?: string;
+  time?: number;
+}
+
+export interface IMessageModule extends IComponentObject {
+  navigateToChatView(id: string, type: string, options?: ChatViewOptions): void;
+  navigateToChatSettingView(convType: string, id: string): void;
+  createChatSettingView(convType: string, id: string): ReactNode;
+  /** Settles with the picked members by id. */
+  navigateToAtMemberView(convId: string): Promise<Map<string, unknown>>;
+  navigateToForwardMessageView(
+    isCombineForward: boolean,
+    messages: readonly unknown[],
+    secondCallback: (() => void) | undefined,
+    onTapConfirm: () => void,
+  ): void;
+  conversationListView(searchController: unknown): ReactNode;
+  navigateToChatAppLinkListView(onBack: () => void, routeId: number, convId: string): void;
+  navigateToChatFileListView(onBack: () => void, routeId: number, convId: string): void;
+  navigateToChatImageAndVideoListView(onBack: () => void, routeId: number, convId: string): void;
+  navigateToGroupQrcodeView(groupId: string, onBack: () => void, routeId: number): void;
+  navigateToChatGroupMemberMessagesView(
+    groupId: string,
+    memberId: string,
+    memberName: string,
+    onBack: () => void,
+    routeId: number,
+  ): void;
+  navigateToMessageUnreadMemberView(msgId: string, targetId: string): void;
+  navigateToTextMessageView(options?: TextMessageViewOptions): void;
+}

@@ -1,0 +1,12 @@
+import type { PlaceholderArgument } from "./placeholder_argument.ts";
+import styles from "./placeholder_page.module.css";
+
+/** A plain page with a title, shown where a feature's own page has not been built yet. */
+export function PlaceholderPage({ argument }: { argument: PlaceholderArgument }) {
+  const title = argument.title();
+  return (
+    <section className={styles.page} aria-label={title}>
+      <h1 className={styles.title}>{title}</h1>
+    </section>
+  );
+}

@@ -1,0 +1,7 @@
+/** An open secondary window. */
+export class WindowInfo {
+  constructor(
+    readonly name: string,
+    readonly windowId: number,
+  ) {}
+}
