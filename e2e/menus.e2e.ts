@@ -52,6 +52,9 @@ describe("menus in Chromium", () => {
         expect(box.x + box.width, edge).toBeLessThanOrEqual(viewport.width - margin + 1);
         expect(box.y + box.height, edge).toBeLessThanOrEqual(viewport.height - margin + 1);
         expect(await stack(page)).toEqual(["menu_home", "kit_popup_menu"]);
+        await expect(page.evaluate(() => document.activeElement?.getAttribute("role"))).resolves.toBe(
+          "menuitem",
+        );
         // Half the menus close by Escape, half by the browser's back.
         if (at % 2 === 0) await page.keyboard.press("Escape");
         else await page.goBack({ waitUntil: "commit" });

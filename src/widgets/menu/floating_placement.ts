@@ -81,7 +81,7 @@ export function useAnchoredPlacement(
   anchor: Point,
   constrain: Constrain,
   place: Place,
-): { setFloating: (element: HTMLElement | null) => void; style: CSSProperties } {
+): { setFloating: (element: HTMLElement | null) => void; style: CSSProperties; placed: boolean } {
   const reference = useMemo(() => pointReference(anchor), [anchor]);
   const middleware = useMemo(() => [kitPlacement(constrain, place)], [constrain, place]);
   const { refs, x, y, isPositioned } = useFloating({
@@ -94,6 +94,7 @@ export function useAnchoredPlacement(
   useLayoutEffect(() => refs.setPositionReference(reference), [refs, reference]);
   return {
     setFloating: refs.setFloating,
+    placed: isPositioned,
     style: {
       position: "fixed",
       left: Number.isFinite(x) ? x : 0,

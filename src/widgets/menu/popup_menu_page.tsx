@@ -27,7 +27,7 @@ function rulesOf(argument: PopupMenuArgument): { constrain: Constrain; place: Pl
 /** A pop-up route's page: the view placed at its anchor, over a tap catcher where it has one. */
 export function PopupMenuPage({ argument, route }: RouteViewProps<PopupMenuArgument>) {
   const rules = useRef(rulesOf(argument)).current;
-  const { setFloating, style } = useAnchoredPlacement(argument.anchor, rules.constrain, rules.place);
+  const { setFloating, style, placed } = useAnchoredPlacement(argument.anchor, rules.constrain, rules.place);
   const box = useRef<HTMLDivElement | null>(null);
   const setBox = useCallback(
     (element: HTMLDivElement | null) => {
@@ -37,10 +37,14 @@ export function PopupMenuPage({ argument, route }: RouteViewProps<PopupMenuArgum
     [setFloating],
   );
 
+  // An unseen element takes no focus, so focus moves in once the view is placed and shown.
+  const focused = useRef(false);
   useEffect(() => {
+    if (!placed || focused.current) return;
+    focused.current = true;
     const first = box.current?.querySelector<HTMLElement>("[role='menuitem'], button, [tabindex]");
     (first ?? box.current)?.focus();
-  }, []);
+  }, [placed]);
 
   return (
     <div className={styles.page}>

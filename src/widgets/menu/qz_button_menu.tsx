@@ -193,6 +193,8 @@ export function QZButtonMenu(props: QZButtonMenuProps) {
       aria-haspopup="menu"
       aria-label={props.label}
       onPointerDown={onPointerDown}
+      // Focus was taken at tap-down; the mouse's own focusing would pull it back out of the menu.
+      onMouseDown={(event) => event.preventDefault()}
       onKeyDown={onKeyDown}
     >
       {props.children}

@@ -154,6 +154,8 @@ export function QZDropDownMenu(props: QZDropDownMenuProps) {
         event.currentTarget.focus({ preventScroll: true });
         openMenu();
       }}
+      // Focus was taken at tap-down; the mouse's own focusing would pull it back out of the menu.
+      onMouseDown={(event) => event.preventDefault()}
       onKeyDown={onKeyDown}
     >
       {props.children}
