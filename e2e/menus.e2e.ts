@@ -91,6 +91,38 @@ describe("menus in Chromium", () => {
     await context.close();
   });
 
+  it("opens the sheets by tap and by long press; a barrier tap, back and an entry close them", async () => {
+    const { page, context, errors } = await pages.open("menu_probe");
+    await page.setViewportSize(VIEWPORTS.phone);
+    const trigger = page.getByRole("button", { name: "sheet menu" });
+    await trigger.click();
+    await page.getByRole("menu").waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute("role") === "menuitem");
+    await page.mouse.click(195, 100);
+    await page.getByRole("menu").waitFor({ state: "detached" });
+    await page.waitForFunction(() => document.activeElement?.getAttribute("aria-label") === "sheet menu");
+
+    await trigger.click();
+    await page.getByRole("menu").waitFor();
+    await page.goBack({ waitUntil: "commit" });
+    await page.getByRole("menu").waitFor({ state: "detached" });
+    expect(await stack(page)).toEqual(["menu_home"]);
+
+    const row = await page.getByText("Press and hold this row").boundingBox();
+    if (!row) throw new Error("no row box");
+    await page.mouse.move(row.x + 10, row.y + 10);
+    await page.mouse.down();
+    await page.waitForTimeout(650);
+    await page.mouse.up();
+    await page.getByRole("menuitem", { name: "row mark as read" }).click();
+    await page.getByRole("menu").waitFor({ state: "detached" });
+    expect(await page.evaluate(() => (window as unknown as ProbeWindow).menuProbe.chosen())).toEqual([
+      "row read",
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("looks right light and dark, on a phone and a tablet", async () => {
     mkdirSync(SHOTS, { recursive: true });
     const { page, context, errors } = await pages.open("menu_probe");
