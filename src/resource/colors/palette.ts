@@ -41,6 +41,8 @@ export const palette = {
   nameAvatarBg: { dark: 0xff0a4791, light: 0xff0a4791 },
   nameAvatarBg2: { dark: 0xffef693d, light: 0xffef693d },
   nameAvatarText: { dark: 0xffffffff, light: 0xffffffff },
+  /** A main tab's unread dot: the same red in both themes. */
+  unreadDot: { dark: 0xfff44336, light: 0xfff44336 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;

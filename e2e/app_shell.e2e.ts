@@ -1,0 +1,119 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
+import { ServerProcess } from "./harness/server_process.ts";
+
+const PHONE = { width: 390, height: 844 };
+// A fresh profile speaks simplified Chinese.
+const TABS = ["首页", "消息", "通话", "通讯录", "我"];
+const shots = mkdtempSync(join(tmpdir(), "orvu-shell-"));
+
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const theme of ["light", "dark"]) {
+    // The palette follows the document's theme attribute; the stored theme needs a signed-in user's settings page.
+    await page.evaluate((t) => {
+      document.documentElement.dataset.theme = t;
+    }, theme);
+    await page.screenshot({ path: join(shots, `${name}_${theme}.png`) });
+  }
+  await page.evaluate(() => {
+    document.documentElement.dataset.theme = "light";
+  });
+}
+
+async function openApp(browser: Browser, url: string) {
+  const watched = await openWatchedPage(browser, "about:blank");
+  await watched.page.setViewportSize(PHONE);
+  await watched.page.goto(url);
+  return watched;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel("账号").fill("linxiaozhou");
+  await page.getByLabel("密码").fill("orvuna123");
+  await page.getByRole("button", { name: "登录" }).click();
+  await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+  // The page's slide-in ends, and the home tab's page has loaded.
+  await page.getByRole("heading", { name: "首页" }).waitFor();
+  await page.waitForTimeout(400);
+}
+
+describe("the app shell in a phone's browser", () => {
+  const server = new ServerProcess();
+  let browser: Browser;
+
+  beforeAll(async () => {
+    await server.start();
+    browser = await launchBrowser();
+    console.log(`screenshots in ${shots}`);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server.dispose();
+  });
+
+  it("shows the login page on a fresh profile, and the main view with its five tabs after signing in", async () => {
+    const { page, context, errors } = await openApp(browser, server.url);
+    await page.getByRole("button", { name: "登录" }).waitFor();
+    await expect(page.getByLabel("账号").isVisible()).resolves.toBe(true);
+    await shoot(page, "login");
+
+    await signIn(page);
+    const tabs = page.getByRole("tab");
+    expect(await tabs.allTextContents()).toEqual(TABS);
+    await expect(page.getByRole("tab", { name: "首页" }).getAttribute("aria-selected")).resolves.toBe("true");
+    await shoot(page, "main");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps a tab's page and its scroll position across a switch, and stays on the main view on back", async () => {
+    const { page, context, errors } = await openApp(browser, server.url);
+    await signIn(page);
+    const messages = page.getByRole("tabpanel", { name: "消息", includeHidden: true });
+    await page.getByRole("tab", { name: "消息" }).click();
+    // A long page in the tab, scrolled down: a remount would lose both.
+    await messages.evaluate((panel) => {
+      const filler = document.createElement("div");
+      filler.id = "filler";
+      filler.style.height = "4000px";
+      panel.append(filler);
+      panel.scrollTop = 1500;
+    });
+    await page.getByRole("tab", { name: "通讯录" }).click();
+    await expect(page.getByRole("tab", { name: "通讯录" }).getAttribute("aria-selected")).resolves.toBe(
+      "true",
+    );
+    await expect(messages.isVisible()).resolves.toBe(false);
+    await page.getByRole("tab", { name: "消息" }).click();
+    await expect(
+      messages.evaluate((panel) => [panel.scrollTop, !!panel.querySelector("#filler")]),
+    ).resolves.toEqual([1500, true]);
+
+    await page.goBack({ waitUntil: "commit" });
+    await page.waitForTimeout(300);
+    await expect(page.getByRole("tablist").isVisible()).resolves.toBe(true);
+    await expect(page.getByRole("tab", { name: "消息" }).getAttribute("aria-selected")).resolves.toBe("true");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("draws the splash before the first page", async () => {
+    const context = await browser.newContext({ viewport: PHONE });
+    const page = await context.newPage();
+    // Holding the file system's storage back keeps start-up on its first step, behind the splash.
+    await page.addInitScript(() => {
+      const open = indexedDB.open.bind(indexedDB);
+      (indexedDB as { open: unknown }).open = () =>
+        new Promise(() => {}) as unknown as ReturnType<typeof open>;
+      navigator.storage.getDirectory = () => new Promise(() => {});
+    });
+    await page.goto(server.url);
+    await page.locator("main[aria-busy='true']").waitFor();
+    await shoot(page, "splash");
+    await context.close();
+  });
+});
