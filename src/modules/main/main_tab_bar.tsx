@@ -32,12 +32,14 @@ export function MainTabBar({ logic, onDial }: { logic: MainTabViewLogic; onDial:
               data-semantics={item.semanticsValue || undefined}
               className={styles.tab}
               data-selected={selected ? "" : undefined}
+              // A press acts on what the bar showed when it began, so the press that selects the
+              // calls tab does not also open the dial pad it turns into.
               onPointerDown={(event) => {
-                if (event.button === 0 && !dial) press();
+                if (event.button === 0) press();
               }}
               onClick={(event) => {
-                // A pointer already selected on press; keyboard activation comes as a click with no pointer.
-                if (dial || event.detail === 0) press();
+                // Keyboard activation comes as a click without a pointer.
+                if (event.detail === 0) press();
               }}
               onDoubleClick={() => {
                 if (selected && item.type === MainTabType.message) logic.doubleTapMessageItem();
