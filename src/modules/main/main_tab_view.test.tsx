@@ -17,14 +17,14 @@ import { MainTabViewLogic } from "./main_tab_view_logic.ts";
 
 const LABELS = ["首页", "消息", "通话", "通讯录", "我"];
 let history: FakeNavigationHistory;
-let openDesktop: ReturnType<typeof vi.fn>;
+let openDesktop: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
   sessionScope.resetAll();
   history = new FakeNavigationHistory();
-  openDesktop = vi.fn();
+  openDesktop = vi.fn<() => void>();
   AppNavigator.install({ history, openDesktop, container: DependencyContainer.shared });
   moduleManager.initialize(ComponentObjectFactory);
 });
