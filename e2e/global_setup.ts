@@ -17,6 +17,8 @@ export default async function setup(): Promise<() => Promise<void>> {
   await build({
     configFile: false,
     root: "e2e/fixtures",
+    // The client's pictures, for the pages that draw its views.
+    publicDir: "../../public",
     logLevel: "warn",
     build: {
       outDir: `../../${FIXTURES_OUT}`,
@@ -35,6 +37,7 @@ export default async function setup(): Promise<() => Promise<void>> {
           picker_probe: "e2e/fixtures/picker_probe.html",
           archive_probe: "e2e/fixtures/archive_probe.html",
           nav_probe: "e2e/fixtures/nav_probe.html",
+          rows_probe: "e2e/fixtures/rows_probe.html",
         },
       },
     },

@@ -119,6 +119,15 @@ export const DEFAULT_GROUP_PICTURE = "assets/images/chat_room/default.png";
 export const DEFAULT_PUBLIC_ACCOUNT_PICTURE = "assets/images/public_account/default.png";
 export const DEFAULT_WEB_APP_PICTURE = "assets/images/web_app/default.png";
 
+/** The list rows' selection boxes and marks. */
+export const CHECKBOX_UNSELECTED = "assets/images/selector/checkbox_unselected.png";
+export const CHECKBOX_SELECTED = "assets/images/selector/checkbox_selected.png";
+export const CHECKBOX_DISABLE = "assets/images/selector/checkbox_disable.png";
+export const MUTE_MARK = "assets/images/message/icon_disturb.png";
+export const FILE_STATE_MARK = "assets/images/message/icon_file_del.png";
+export const TRANSMISSION_ICON = "assets/images/message/transmission.png";
+export const ADMIN_MARK = "assets/images/chat_room/group_admin.png";
+
 export type AssetKind = "wav" | "mp3" | "png" | "json";
 
 export interface RequiredAsset {
@@ -151,6 +160,13 @@ export function requiredAssets(): RequiredAsset[] {
     DEFAULT_GROUP_PICTURE,
     DEFAULT_PUBLIC_ACCOUNT_PICTURE,
     DEFAULT_WEB_APP_PICTURE,
+    CHECKBOX_UNSELECTED,
+    CHECKBOX_SELECTED,
+    CHECKBOX_DISABLE,
+    MUTE_MARK,
+    FILE_STATE_MARK,
+    TRANSMISSION_ICON,
+    ADMIN_MARK,
   ];
   return paths.map((path) => ({ path, kind: kindOf(path) }));
 }

@@ -12,6 +12,7 @@ import {
   STICKER_PACKAGE_COUNT,
   stickerFolder,
   TONE_FOLDER,
+  TRANSMISSION_ICON,
 } from "./asset_names.ts";
 import { publicDir } from "./output_files.ts";
 
@@ -32,6 +33,7 @@ const metaOf = (n: number): StickerMeta => JSON.parse(read(`${stickerFolder(n)}m
 function expectedAspect(path: string): number {
   if (path.startsWith(FILE_ICON_FOLDER) && !path.endsWith(FALLBACK_FILE_ICON)) return 49 / 59;
   if (path === EMOJI_PANEL_DELETE) return 30 / 22;
+  if (path === TRANSMISSION_ICON) return 15 / 10;
   return 1;
 }
 

@@ -4,6 +4,10 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
 import {
+  ADMIN_MARK,
+  CHECKBOX_DISABLE,
+  CHECKBOX_SELECTED,
+  CHECKBOX_UNSELECTED,
   DEFAULT_CONTACT_PICTURE,
   DEFAULT_GROUP_PICTURE,
   DEFAULT_PUBLIC_ACCOUNT_PICTURE,
@@ -16,9 +20,12 @@ import {
   FALLBACK_FILE_ICON,
   FILE_ICON_EXTENSIONS,
   FILE_ICON_FOLDER,
+  FILE_STATE_MARK,
   GENERIC_FILE_ICON,
+  MUTE_MARK,
   STICKER_PACKAGE_COUNT,
   stickerFolder,
+  TRANSMISSION_ICON,
   URL_WARNING_PICTURE,
 } from "./asset_names.ts";
 import { Canvas } from "./canvas.ts";
@@ -30,6 +37,13 @@ import {
   drawDefaultWebApp,
 } from "./entity_defaults.ts";
 import { drawFileIcon, drawGenericFileIcon, drawSquareFileIcon } from "./file_icons.ts";
+import {
+  drawAdminMark,
+  drawCheckbox,
+  drawFileStateMark,
+  drawMuteMark,
+  drawTransmission,
+} from "./list_icons.ts";
 import { publicDir, writePublic } from "./output_files.ts";
 import { encodePng } from "./png_encoder.ts";
 import { STICKER_PACKAGES, stickerMeta } from "./sticker_packages.ts";
@@ -78,6 +92,13 @@ writePng(DEFAULT_CONTACT_PICTURE, drawDefaultContact(3));
 writePng(DEFAULT_GROUP_PICTURE, drawDefaultGroup(3));
 writePng(DEFAULT_PUBLIC_ACCOUNT_PICTURE, drawDefaultPublicAccount(3));
 writePng(DEFAULT_WEB_APP_PICTURE, drawDefaultWebApp(3));
+writePng(CHECKBOX_UNSELECTED, drawCheckbox("unselected", 3));
+writePng(CHECKBOX_SELECTED, drawCheckbox("selected", 3));
+writePng(CHECKBOX_DISABLE, drawCheckbox("disable", 3));
+writePng(MUTE_MARK, drawMuteMark(3));
+writePng(FILE_STATE_MARK, drawFileStateMark(3));
+writePng(TRANSMISSION_ICON, drawTransmission(3));
+writePng(ADMIN_MARK, drawAdminMark(3));
 
 if (STICKER_PACKAGES.length !== STICKER_PACKAGE_COUNT) throw new Error("sticker package count changed");
 for (const pkg of STICKER_PACKAGES) {
@@ -91,5 +112,5 @@ for (const pkg of STICKER_PACKAGES) {
 }
 
 console.log(
-  `wrote ${EMOJI_WORDS.length} emoji, ${FILE_ICON_EXTENSIONS.length + 2} file icons, 7 pictures, ${STICKER_PACKAGES.length} sticker packages`,
+  `wrote ${EMOJI_WORDS.length} emoji, ${FILE_ICON_EXTENSIONS.length + 2} file icons, 14 pictures, ${STICKER_PACKAGES.length} sticker packages`,
 );

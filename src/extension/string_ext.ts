@@ -9,6 +9,8 @@ const QUOTES = /[\u201c\u201d\u2018\u2019'"]/g;
 const UNBREAKABLE_RUNS =
   /[\u3000-\u9fff\uac00-\ud7af\uf900-\ufaff]|[^\s\u3000-\u9fff\uac00-\ud7af\uf900-\ufaff]+/g;
 
+const BREAKABLE =
+  /[\u0020-\u007e\u00a0-\u00be\u2e80-\ua4cf\uf900-\ufaff\ufe30-\ufe4f\uff00-\uffef\u0080-\u009f\u2000-\u201f\r\n]/;
 let measurer: TextMeasurer = canvasTextMeasurer;
 
 function resolvedFont(style: MeasureStyle | undefined) {
@@ -28,6 +30,29 @@ export class StringExt {
     const previous = measurer;
     measurer = next;
     return previous;
+  }
+
+  /** A zero-width space after each character a line may break behind (Latin, CJK, full-width forms). */
+  static insertBreakWord(text: string): string {
+    let out = "";
+    for (const char of text) {
+      out += char;
+      if (char.length === 1 && BREAKABLE.test(char)) out += "\u200b";
+    }
+    return out;
+  }
+
+  /** Line breaks, tabs and the two line separators as blanks, trimmed: a one-line text. */
+  static replaceBreakLineToSpace(text: string): string {
+    return text
+      .replace(/\r\n/g, " ")
+      .replace(/[\r\n\t\u2028\uf06c]/g, " ")
+      .trim();
+  }
+
+  /** Removes every line feed, tab and carriage return. */
+  static replaceSpaceChar(text: string): string {
+    return text.replace(/[\n\t\r]/g, "");
   }
 
   /** Height of one line of the text in the style, following the user's text size. */

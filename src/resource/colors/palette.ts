@@ -41,8 +41,17 @@ export const palette = {
   nameAvatarBg: { dark: 0xff0a4791, light: 0xff0a4791 },
   nameAvatarBg2: { dark: 0xffef693d, light: 0xffef693d },
   nameAvatarText: { dark: 0xffffffff, light: 0xffffffff },
-  /** A main tab's unread dot: the same red in both themes. */
-  unreadDot: { dark: 0xfff44336, light: 0xfff44336 },
+  // The list rows' fixed colours: the same in both themes.
+  badgeRed: { dark: 0xfff44336, light: 0xfff44336 },
+  badgeText: { dark: 0xffffffff, light: 0xffffffff },
+  progressBar: { dark: 0xff3bd25c, light: 0xff3bd25c },
+  progressFailed: { dark: 0xffff4040, light: 0xffff4040 },
+  searchTipsBg: { dark: 0xff4caf50, light: 0xff4caf50 },
+  darkRowTitle: { dark: 0xfff1f1f1, light: 0xfff1f1f1 },
+  darkRowText: { dark: 0xffa29f9f, light: 0xffa29f9f },
+  intercomCalling: { dark: 0xff29da11, light: 0xff29da11 },
+  intercomRowBg: { dark: 0xff252525, light: 0xff252525 },
+  intercomRecordBg: { dark: 0x12ffffff, light: 0x12ffffff },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;

@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { highlightRuns } from "./search_highlight.ts";
+
+const ZW = "\u200b";
+const broken = (text: string) => [...text].map((c) => c + ZW).join("");
+const view = (content: string, key: string | null) =>
+  highlightRuns(content, key).map((r) => (r.matched ? `[${r.text}]` : r.text));
+
+describe("highlightRuns", () => {
+  it.each([
+    ["every match, case kept", "xxabcyyABCzz", "abc", [broken("xx"), "[abc]", "yy", "[ABC]", "zz"]],
+    ["a dot is a dot", "axb a.b", "a.b", [broken("axb "), "[a.b]", ""]],
+    ["a bracket is a bracket", "f(x) and (y", "(", [broken("f"), "[(]", "x) and ", "[(]", "y"]],
+    ["stars and pluses", "1+1*2", "+1*", [broken("1"), "[+1*]", "2"]],
+    ["a backslash", "C:\\dir", "\\", [broken("C:"), "[\\]", "dir"]],
+    ["match at the start", "abc", "ABC", ["", "[abc]", ""]],
+  ])("%s", (_name, content, key, expected) => {
+    expect(view(content, key)).toEqual(expected);
+  });
+
+  it("cuts the lead to 12 characters behind an ellipsis, or 2 for a long key", () => {
+    const content = `${"0123456789".repeat(2)}key-rest`;
+    expect(view(content, "key")[0]).toBe(broken(`...${content.slice(8, 20)}`));
+    const longKey = "key-rest-and-more";
+    expect(view(`abcdef${longKey}`, longKey)[0]).toBe(broken("...ef"));
+    expect(view(`ab${longKey}`, longKey)[0]).toBe(broken("ab"));
+  });
+
+  it("keeps at most 30 characters after the first match and drops line breaks", () => {
+    const runs = view(`k${"a\n".repeat(40)}`, "k");
+    expect(runs.at(-1)).toBe("a".repeat(15));
+  });
+
+  it.each([
+    ["no key", null],
+    ["an empty key", ""],
+    ["no match", "zzz"],
+  ])("shows the first 100 characters as they are with %s", (_name, key) => {
+    const content = "x".repeat(150);
+    expect(highlightRuns(content, key)).toEqual([{ text: "x".repeat(100), matched: false }]);
+  });
+
+  it("never splits a surrogate pair", () => {
+    const content = `${"😀".repeat(10)}key`;
+    const lead = highlightRuns(content, "key")[0]?.text ?? "";
+    expect(lead.replace(/\u200b/g, "")).toMatch(/^\.\.\.(😀)+$/u);
+  });
+});

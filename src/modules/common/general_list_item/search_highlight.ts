@@ -1,0 +1,67 @@
+import { StringExt } from "../../../extension/string_ext.ts";
+
+/** One run of a highlighted line: matched text or the text around it. */
+export interface HighlightRun {
+  readonly text: string;
+  readonly matched: boolean;
+}
+
+const PLAIN_LIMIT = 100;
+const TAIL_LIMIT = 30;
+
+/** The key as a pattern that matches it literally, ignoring case; null for an empty key. */
+export function literalPattern(key: string): RegExp | null {
+  if (key === "") return null;
+  return new RegExp(key.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"), "giu");
+}
+
+// Never start a cut inside a surrogate pair.
+function cutStart(text: string, start: number): number {
+  const code = text.charCodeAt(start);
+  return code >= 0xdc00 && code <= 0xdfff ? start + 1 : start;
+}
+
+function cutEnd(text: string, end: number): number {
+  const code = text.charCodeAt(end - 1);
+  return code >= 0xd800 && code <= 0xdbff ? end - 1 : end;
+}
+
+/**
+ * The one-line search subtitle as runs: a short lead before the first match, the match, and a tail of
+ * at most 30 characters with its matches marked. Without a key or a match, the first 100 characters.
+ */
+export function highlightRuns(content: string, key: string | null | undefined): HighlightRun[] {
+  const pattern = literalPattern(key ?? "");
+  const matches = pattern ? [...content.matchAll(pattern)] : [];
+  const first = matches[0];
+  if (first === undefined || first.index === undefined) {
+    return [
+      { text: content.slice(0, cutEnd(content, Math.min(content.length, PLAIN_LIMIT))), matched: false },
+    ];
+  }
+  const i = first.index;
+  const k = first[0].length;
+  const lead = (key ?? "").length <= 12 ? 12 : 2;
+  const before = i <= lead ? content.slice(0, i) : `...${content.slice(cutStart(content, i - lead), i)}`;
+  const runs: HighlightRun[] = [
+    { text: StringExt.insertBreakWord(StringExt.replaceSpaceChar(before)), matched: false },
+    { text: first[0], matched: true },
+  ];
+  const tailStart = i + k;
+  const tail = StringExt.replaceSpaceChar(
+    content.slice(tailStart, cutEnd(content, Math.min(content.length, tailStart + TAIL_LIMIT))),
+  );
+  const later = matches.slice(1).map((m) => m[0]);
+  let from = 0;
+  let n = 0;
+  for (const hit of tail.matchAll(literalPattern(key ?? "") as RegExp)) {
+    const at = hit.index ?? 0;
+    runs.push({ text: tail.slice(from, at), matched: false });
+    // The content's own next match, or the tail's text where removing a line break made a new one.
+    runs.push({ text: later[n] ?? hit[0], matched: true });
+    n += 1;
+    from = at + hit[0].length;
+  }
+  runs.push({ text: tail.slice(from), matched: false });
+  return runs;
+}

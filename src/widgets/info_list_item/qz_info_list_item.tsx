@@ -1,0 +1,129 @@
+import type { CSSProperties, ReactNode } from "react";
+import styles from "./qz_info_list_item.module.css";
+import { useRowTaps } from "./use_row_taps.ts";
+
+export interface QZInfoListItemProps {
+  onTap?: (() => void) | null;
+  icon?: ReactNode;
+  /** Laid in a full-width line 22 high. */
+  title?: ReactNode;
+  /** Replaces the title line with its own height; the subtitle is then not shown. */
+  multiLineTitle?: ReactNode;
+  subtitle?: ReactNode;
+  action?: ReactNode;
+  /** Over the leading view's top-right corner. */
+  redDot?: ReactNode;
+  /** Over the leading view's bottom-right corner. */
+  status?: ReactNode;
+  /** A CSS colour; transparent when none. */
+  bgColor?: string | null;
+  /** A background of its own (CSS `background`, radius); wins over `bgColor`. */
+  decoration?: { background: string; borderRadius?: number } | null;
+  onDoubleTap?: (() => void) | null;
+  enableProgress?: boolean;
+  /** 0 to 1; none shows a running bar. */
+  progress?: number | null;
+  /** A CSS colour; the default green when none. */
+  progressColor?: string | null;
+  showActionOnHover?: boolean | null;
+  /** Draws nothing on phones and tablets. */
+  isSelected?: boolean;
+  enableHover?: boolean;
+  /** The accessible name of the row's tap target; its texts when none. */
+  label?: string;
+}
+
+function present(node: ReactNode): boolean {
+  return node !== undefined && node !== null && node !== false;
+}
+
+function ProgressBar({ progress, color }: { progress: number | null | undefined; color?: string | null }) {
+  const known = typeof progress === "number" && Number.isFinite(progress);
+  const value = known ? Math.min(1, Math.max(0, progress)) : 0;
+  const style = {
+    ...(color ? { "--bar-color": color } : {}),
+    ...(known ? { "--bar-value": value } : {}),
+  } as CSSProperties;
+  return (
+    <div
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={known ? Math.round(value * 100) : undefined}
+      className={`${styles.progress} ${known ? "" : styles.running}`}
+      style={style}
+    >
+      <span className={styles.bar} />
+    </div>
+  );
+}
+
+/** The one row of the client's lists; it fills the height its parent gives it. */
+export function QZInfoListItem({
+  onTap,
+  icon,
+  title,
+  multiLineTitle,
+  subtitle,
+  action,
+  redDot,
+  status,
+  bgColor,
+  decoration,
+  onDoubleTap,
+  enableProgress = false,
+  progress,
+  progressColor,
+  showActionOnHover,
+  enableHover = true,
+  label,
+}: QZInfoListItemProps) {
+  const onClick = useRowTaps(onTap, onDoubleTap);
+  const tappable = Boolean(onTap || onDoubleTap);
+  const background: CSSProperties = decoration
+    ? { background: decoration.background, borderRadius: decoration.borderRadius }
+    : bgColor
+      ? { background: bgColor }
+      : {};
+  const hasIcon = present(icon);
+  const hasAction = present(action);
+  const texts = (
+    <>
+      {present(multiLineTitle) ? (
+        <div className={styles.multiLineTitle}>{multiLineTitle}</div>
+      ) : (
+        <div className={styles.title}>{title}</div>
+      )}
+      {!present(multiLineTitle) && present(subtitle) && <div className={styles.subtitle}>{subtitle}</div>}
+      {enableProgress && <ProgressBar progress={progress} color={progressColor} />}
+    </>
+  );
+  const middleClass = `${styles.middle} ${hasIcon ? styles.afterIcon : ""} ${hasAction ? styles.beforeAction : ""}`;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the text column is the row's button for assistive tools; the row only widens the tap target
+    <div
+      className={`${styles.row} ${enableHover ? styles.hoverable : ""} ${tappable ? styles.tappable : ""}`}
+      style={background}
+      onClick={tappable ? onClick : undefined}
+    >
+      <span className={styles.highlight} aria-hidden="true" />
+      <div className={styles.content}>
+        <div className={styles.leading}>
+          {icon}
+          {present(redDot) && <span className={styles.redDot}>{redDot}</span>}
+          {present(status) && <span className={styles.status}>{status}</span>}
+        </div>
+        {tappable ? (
+          <button type="button" data-row-main="" tabIndex={-1} aria-label={label} className={middleClass}>
+            {texts}
+          </button>
+        ) : (
+          <div className={middleClass}>{texts}</div>
+        )}
+        <div className={`${styles.action} ${showActionOnHover === true ? styles.actionOnHover : ""}`}>
+          {action}
+        </div>
+      </div>
+    </div>
+  );
+}
