@@ -66,6 +66,10 @@ describe("the app shell in a phone's browser", () => {
     expect(await tabs.allTextContents()).toEqual(TABS);
     await expect(page.getByRole("tab", { name: "首页" }).getAttribute("aria-selected")).resolves.toBe("true");
     await shoot(page, "main");
+    // A tablet's window: the same one-pane view, the bar's five tabs across the width.
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.waitForTimeout(100);
+    await shoot(page, "main_tablet");
     expect(errors).toEqual([]);
     await context.close();
   });
