@@ -17,6 +17,7 @@ import {
   QZToolkitOrgConfig,
   QZToolkitPlatformConfig,
 } from "../qztoolkit/qz_toolkit_config.ts";
+import { AesSettingsLoader } from "../utils/crypto/aes_settings_loader.ts";
 import { PackageInfoUtils } from "../utils/device/package_info_utils.ts";
 import { PathUtils } from "../utils/files/path_utils.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
@@ -77,6 +78,8 @@ export class AppProvider {
     this.undoBaseWidget?.();
     this.undoBaseWidget = initBaseWidget();
     await AppProvider.setCustomConfig();
+    // The stored password of an automatic login decrypts with the deployment's key.
+    await AesSettingsLoader.load();
   }
 
   /** The native host's own server addresses; unset ports read as 9191. */
