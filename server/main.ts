@@ -2,6 +2,7 @@
 import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
+import { readTurnSettings } from "./calls/ice_servers.ts";
 import { closeDatabase, DATABASE_FILE, openDatabase } from "./db/database.ts";
 import { migrate } from "./db/migrate.ts";
 import { buildServer } from "./http/app.ts";
@@ -40,6 +41,7 @@ async function main(): Promise<void> {
 
   let stopping = false;
   const mediaSettings = readMediaNodeSettings();
+  const turn = readTurnSettings();
   // Calls need the node, so the server starts only once it is up.
   const mediaNode = await forkMediaNode(mediaSettings);
   console.log(
@@ -49,7 +51,13 @@ async function main(): Promise<void> {
     if (!stopping) console.error("the media node stopped; calls have no media until the server restarts");
   });
 
-  const app = buildServer({ db, staticDir: resolve("dist"), socket: { host: settings.host, extraOrigins } });
+  const app = buildServer({
+    db,
+    staticDir: resolve("dist"),
+    socket: { host: settings.host, extraOrigins },
+    mediaNode,
+    turn,
+  });
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;

@@ -1,18 +1,26 @@
 import type { Timers } from "../server/calls/call_timers.ts";
-import type {
-  LegAdmission,
-  MediaNode,
-  MediaNodeEvent,
-  NodeStream,
-  SignalMessage,
-} from "../server/calls/media_node.ts";
-import { DEFAULT_LINE_SCRIPT, type LineScript, TelephoneLine } from "../server/calls/telephone_line.ts";
+import type { Clock } from "../server/core/clock.ts";
+import { JoinTokens } from "../server/rtc/join_tokens.ts";
+import {
+  type ForwardingRequest,
+  type LegRequest,
+  type MediaNode,
+  MediaNodeError,
+  type MediaNodeEvents,
+  type SdpMessage,
+  type SignalMessage,
+  type StreamEvent,
+  type StreamKind,
+} from "../server/rtc/media_node.ts";
+import { DEFAULT_LINE_SCRIPT, type LineScript, TelephoneLine } from "../server/rtc/telephone_line.ts";
 
 interface FakeLeg {
-  admission: LegAdmission;
+  admission: LegRequest;
   received: SignalMessage[];
+  /** The ssrcs of the streams the leg was last told to receive. */
   forwarding: number[];
-  streams: NodeStream[];
+  muted: boolean;
+  streams: StreamEvent[];
   dtmf: string;
 }
 
@@ -21,60 +29,81 @@ interface FakeRoom {
   line: TelephoneLine | null;
 }
 
+type Listener = (event: never) => void;
+
 /**
- * A media node in memory: rooms and legs without media. A joining leg gets a trivial offer, and the
- * telephone line plays its script on the given timers. Tests read what reached it and make its
- * legs publish streams.
+ * A media node in memory: rooms and legs without media, with the real join tokens. A joining leg
+ * gets a trivial offer, and the telephone line plays its script on the given timers. Tests read what
+ * reached it and make its legs publish streams.
  */
 export class FakeMediaNode implements MediaNode {
   readonly rooms = new Map<string, FakeRoom>();
   readonly closed: string[] = [];
   /** When set, the node can open no room, as a node that died would. */
   failRooms = false;
-  private readonly listeners = new Set<(event: MediaNodeEvent) => void>();
+  private readonly listeners = new Map<keyof MediaNodeEvents, Set<Listener>>();
+  private readonly tokens: JoinTokens;
 
   constructor(
-    private readonly timers: Timers,
+    private readonly timers: Timers & Clock,
     private readonly lines: Record<string, LineScript> = {},
-  ) {}
+  ) {
+    this.tokens = new JoinTokens(timers);
+  }
+
+  issueJoinToken(roomId: string, userId: string, sessionId: string): string {
+    return this.tokens.issue({ roomId, userId, sessionId });
+  }
 
   async openRoom(roomId: string): Promise<void> {
-    if (this.failRooms) throw new Error("the node is down");
-    if (this.rooms.has(roomId)) throw new Error("room exists");
+    if (this.failRooms) throw new MediaNodeError("closed", "the node is down");
+    if (this.rooms.has(roomId)) throw new MediaNodeError("room_exists", "room exists");
     this.rooms.set(roomId, { legs: new Map(), line: null });
   }
 
-  async join(roomId: string, leg: LegAdmission): Promise<void> {
+  async join(roomId: string, leg: LegRequest): Promise<SdpMessage> {
     const room = this.room(roomId);
-    if (leg.token === "") throw new Error("a leg needs a join token");
-    room.legs.set(leg.legId, { admission: leg, received: [], forwarding: [], streams: [], dtmf: "" });
-    queueMicrotask(() =>
-      this.emit({ kind: "signal", roomId, legId: leg.legId, message: { type: "offer", sdp: "v=0\r\n" } }),
-    );
+    const grant = this.tokens.take(leg.joinToken, roomId, leg.userId);
+    if (!grant || (leg.sessionId !== undefined && grant.sessionId !== leg.sessionId)) {
+      throw new MediaNodeError("bad_token", "no valid join token");
+    }
+    room.legs.set(leg.legId, {
+      admission: leg,
+      received: [],
+      forwarding: [],
+      muted: false,
+      streams: [],
+      dtmf: "",
+    });
+    return { type: "offer", sdp: "v=0\r\n" };
   }
 
   async leave(roomId: string, legId: string): Promise<void> {
     this.room(roomId).legs.delete(legId);
   }
 
-  async signal(roomId: string, legId: string, message: SignalMessage): Promise<void> {
+  async signal(roomId: string, legId: string, message: SignalMessage): Promise<SdpMessage[]> {
     this.leg(roomId, legId).received.push(message);
+    return [];
   }
 
-  async setForwarding(roomId: string, legId: string, ssrcs: readonly number[]): Promise<void> {
-    this.leg(roomId, legId).forwarding = [...ssrcs];
+  async setForwarding(roomId: string, legId: string, request: ForwardingRequest): Promise<SdpMessage[]> {
+    const leg = this.leg(roomId, legId);
+    if (request.muted !== undefined) leg.muted = request.muted;
+    if (request.subscribe) {
+      const streams = [...this.room(roomId).legs.values()].flatMap((l) => l.streams);
+      leg.forwarding = request.subscribe.map(
+        (s) => s.ssrc ?? streams.find((stream) => stream.streamId === s.streamId)?.ssrc ?? -1,
+      );
+    }
+    return [];
   }
 
-  async streamsFor(roomId: string, legId: string): Promise<NodeStream[]> {
+  async dialLine(roomId: string, line: { legId: string; number: string }): Promise<void> {
     const room = this.room(roomId);
-    return [...room.legs].filter(([id]) => id !== legId).flatMap(([, l]) => l.streams);
-  }
-
-  async dialLine(roomId: string, number: string): Promise<void> {
-    const room = this.room(roomId);
-    room.line = new TelephoneLine(number, this.lines[number] ?? DEFAULT_LINE_SCRIPT, this.timers, {
-      outcome: (outcome) => this.emit({ kind: "line", roomId, outcome }),
-      digits: (digits) => this.emit({ kind: "lineDigits", roomId, digits }),
+    room.line = new TelephoneLine(line.number, this.lines[line.number] ?? DEFAULT_LINE_SCRIPT, this.timers, {
+      outcome: (outcome) => this.emit("lineOutcome", { roomId, outcome }),
+      digits: (digits) => this.emit("lineDigits", { roomId, digits }),
     });
   }
 
@@ -86,19 +115,30 @@ export class FakeMediaNode implements MediaNode {
 
   async closeRoom(roomId: string): Promise<void> {
     this.room(roomId).line?.hangUp();
+    this.tokens.dropRoom(roomId);
     this.rooms.delete(roomId);
     this.closed.push(roomId);
   }
 
-  onEvent(listener: (event: MediaNodeEvent) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  on<K extends keyof MediaNodeEvents>(event: K, listener: (event: MediaNodeEvents[K]) => void): () => void {
+    let set = this.listeners.get(event);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(event, set);
+    }
+    set.add(listener as Listener);
+    return () => set.delete(listener as Listener);
+  }
+
+  async close(): Promise<void> {
+    for (const roomId of [...this.rooms.keys()]) await this.closeRoom(roomId);
   }
 
   /** A leg starts sending a stream. */
-  publish(roomId: string, legId: string, stream: NodeStream): void {
-    this.leg(roomId, legId).streams.push(stream);
-    this.emit({ kind: "streamAdded", roomId, legId, stream });
+  publish(roomId: string, legId: string, stream: { kind: StreamKind; ssrc: number; streamId: string }): void {
+    const event: StreamEvent = { roomId, legId, ...stream };
+    this.leg(roomId, legId).streams.push(event);
+    this.emit("streamAdded", event);
   }
 
   /** The one leg of a user in a room, if it joined. */
@@ -109,19 +149,19 @@ export class FakeMediaNode implements MediaNode {
     return undefined;
   }
 
-  private emit(event: MediaNodeEvent): void {
-    for (const listener of this.listeners) listener(event);
+  private emit<K extends keyof MediaNodeEvents>(event: K, payload: MediaNodeEvents[K]): void {
+    for (const listener of this.listeners.get(event) ?? []) (listener as (e: unknown) => void)(payload);
   }
 
   private room(roomId: string): FakeRoom {
     const room = this.rooms.get(roomId);
-    if (!room) throw new Error(`no room ${roomId}`);
+    if (!room) throw new MediaNodeError("no_room", `no room ${roomId}`);
     return room;
   }
 
   private leg(roomId: string, legId: string): FakeLeg {
     const leg = this.room(roomId).legs.get(legId);
-    if (!leg) throw new Error(`no leg ${legId}`);
+    if (!leg) throw new MediaNodeError("no_leg", `no leg ${legId}`);
     return leg;
   }
 }

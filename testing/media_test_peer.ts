@@ -9,7 +9,7 @@ import {
   RtpHeader,
   RtpPacket,
 } from "werift";
-import { type SignalMessage, type StreamKind, UPLINK_KINDS } from "../server/rtc/media_node.ts";
+import { type SdpMessage, type StreamKind, UPLINK_KINDS } from "../server/rtc/media_node.ts";
 import { DEFAULT_MEDIA_NODE_SETTINGS } from "../server/rtc/werift_node/node_settings.ts";
 import { peerConfig } from "../server/rtc/werift_node/peer_config.ts";
 
@@ -37,6 +37,7 @@ export class MediaTestPeer {
   });
   private readonly tracks = new Map<StreamKind, MediaStreamTrack>();
   private readonly byMid = new Map<string, Received>();
+  private readonly byTag = new Map<StreamKind, number>();
   private readonly hooked = new Set<RTCRtpTransceiver>();
   private readonly counted = new Set<MediaStreamTrack>();
   /** Key-frame requests the node sent to each uplink. */
@@ -58,13 +59,14 @@ export class MediaTestPeer {
         received.packets++;
         received.lastTag = UPLINK_KINDS[packet.payload[0] ?? 255];
         this.byMid.set(mid, received);
+        if (received.lastTag) this.byTag.set(received.lastTag, (this.byTag.get(received.lastTag) ?? 0) + 1);
       });
     };
   }
 
   /** Takes the node's offer (the first or a later one) and answers it. */
-  async answer(offer: SignalMessage): Promise<SignalMessage> {
-    await this.pc.setRemoteDescription({ type: "offer", sdp: offer.sdp ?? "" });
+  async answer(offer: SdpMessage): Promise<SdpMessage> {
+    await this.pc.setRemoteDescription({ type: "offer", sdp: offer.sdp });
     const transceivers = this.pc.getTransceivers();
     for (const [index, transceiver] of transceivers.entries()) {
       if (this.hooked.has(transceiver)) continue;
@@ -128,6 +130,11 @@ export class MediaTestPeer {
       if (msid === streamId) return this.byMid.get(mid) ?? { packets: 0, lastTag: undefined };
     }
     return { packets: 0, lastTag: undefined };
+  }
+
+  /** Packets received whose sender sent them as `kind`, on whatever track they came. */
+  receivedOfKind(kind: StreamKind): number {
+    return this.byTag.get(kind) ?? 0;
   }
 
   /** Packets received on all downlink tracks together. */

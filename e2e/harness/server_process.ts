@@ -4,6 +4,25 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { freePort } from "./free_port.ts";
 
+/** UDP ports each server's media node gets; ranges sit above the default 40000-40999. */
+const MEDIA_RANGE_SIZE = 50;
+const MEDIA_RANGE_BASE = 51_000;
+const MEDIA_RANGE_SLOTS = 180;
+/** Servers one worker may run side by side, each in its own slot. */
+const SLOTS_PER_WORKER = 8;
+let serversStarted = 0;
+
+/**
+ * A media port range of its own for the next server: workers of one run never share a slot, and a
+ * worker's servers take turns through its slots.
+ */
+function nextMediaPorts(): string {
+  const worker = Number(process.env.VITEST_POOL_ID ?? 1);
+  const slot = (worker * SLOTS_PER_WORKER + (serversStarted++ % SLOTS_PER_WORKER)) % MEDIA_RANGE_SLOTS;
+  const first = MEDIA_RANGE_BASE + slot * MEDIA_RANGE_SIZE;
+  return `${first}-${first + MEDIA_RANGE_SIZE - 1}`;
+}
+
 /**
  * The real organisation server as a child process, on a loopback port and a temporary data folder
  * that both survive a restart, so a test can take the server away and bring it back.
@@ -13,6 +32,8 @@ export class ServerProcess {
   private output = "";
   readonly dataDir = mkdtempSync(join(tmpdir(), "orvu-e2e-data-"));
   port = 0;
+  /** Kept over a restart, like the port. */
+  private mediaPorts = "";
 
   get url(): string {
     return `http://127.0.0.1:${this.port}`;
@@ -20,8 +41,16 @@ export class ServerProcess {
 
   async start(): Promise<void> {
     if (this.port === 0) this.port = await freePort();
+    if (this.mediaPorts === "") this.mediaPorts = nextMediaPorts();
     const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-      env: { ...process.env, HOST: "127.0.0.1", PORT: String(this.port), DATA_DIR: this.dataDir },
+      env: {
+        ...process.env,
+        HOST: "127.0.0.1",
+        PORT: String(this.port),
+        DATA_DIR: this.dataDir,
+        MEDIA_ADDRESS: "127.0.0.1",
+        MEDIA_PORTS: this.mediaPorts,
+      },
       stdio: ["ignore", "pipe", "pipe"],
     });
     this.child = child;

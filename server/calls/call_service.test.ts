@@ -500,7 +500,7 @@ describe("during a call", () => {
       streamId: "cam",
       parentStreamId: "",
     } as const;
-    node.publish(bLeg.roomId, bLeg.admission.legId, camera);
+    node.publish(bLeg.roomId, bLeg.admission.legId, { kind: "camera", ssrc: 1111, streamId: "cam" });
     const added = await a.waitFor(RtcTopic.addVideo);
     expect(added).toEqual({ dialogId: a.lastState()!.dialogId, streams: [camera] });
     expect(JSON.parse((await a.call("qzrtc_get_all_remote_videos", [id])).content!)).toEqual([camera]);

@@ -1,5 +1,14 @@
 import { consoleLogger, type ServerLogger } from "../core/logger.ts";
 import type { ServerCore } from "../core/server_core.ts";
+import {
+  type ForwardingRequest,
+  type LineOutcome,
+  type MediaNode,
+  MediaNodeError,
+  type SdpMessage,
+  type SignalMessage,
+  type StreamEvent,
+} from "../rtc/media_node.ts";
 import { rtcReachability } from "../rtc/rtc_reachability.ts";
 import { mayContact } from "../toolkit/contact_privilege.ts";
 import { DirectoryStore } from "../toolkit/directory_store.ts";
@@ -12,8 +21,6 @@ import { type CallParty, type LiveCall, type MediaState, newParty } from "./call
 import { type RecordParty, writeCallRecord } from "./call_records.ts";
 import { systemTimers, type Timers } from "./call_timers.ts";
 import { iceServersFor, type TurnSettings } from "./ice_servers.ts";
-import { JoinTokens } from "./join_tokens.ts";
-import type { LineOutcome, MediaNode, MediaNodeEvent, NodeStream, SignalMessage } from "./media_node.ts";
 import { RtcTopic } from "./rtc_topics.ts";
 
 /** How long a call rings before it ends unanswered. */
@@ -58,6 +65,10 @@ interface CallRoom {
   ready: Promise<void>;
   /** Streams by ssrc that each leg has subscribed. */
   forwarding: Map<string, Set<number>>;
+  /** What the legs send, by stream id, as the node announced it. */
+  streams: Map<string, StreamEvent>;
+  /** The forwarding last asked of the node for each leg, so an unchanged one isn't sent again. */
+  applied: Map<string, string>;
 }
 
 /**
@@ -68,7 +79,6 @@ interface CallRoom {
 export class CallService {
   private readonly calls = new Map<string, LiveCall>();
   private readonly rooms = new Map<string, CallRoom>();
-  private readonly tokens = new JoinTokens();
   private readonly node: MediaNode;
   private readonly timers: Timers;
   private readonly turn: TurnSettings | null;
@@ -85,7 +95,13 @@ export class CallService {
     this.turn = options.turn ?? null;
     this.ringTimeoutMs = options.ringTimeoutMs ?? RING_TIMEOUT_MS;
     this.logger = options.logger ?? consoleLogger;
-    this.unsubscribe.push(this.node.onEvent((event) => this.onNodeEvent(event)));
+    this.unsubscribe.push(
+      this.node.on("streamAdded", (e) => this.onStream(e, true)),
+      this.node.on("streamRemoved", (e) => this.onStream(e, false)),
+      this.node.on("legClosed", (e) => this.onLegClosed(e.roomId, e.legId)),
+      this.node.on("lineOutcome", (e) => this.onLine(e.roomId, e.outcome)),
+      this.node.on("lineDigits", (e) => this.onLineDigits(e.roomId, e.digits)),
+    );
     const onSignedOut = ({ session, userId }: { session: { id: string }; userId: string }) =>
       this.deviceLeft(session.id, userId);
     core.events.on("signedOut", onSignedOut);
@@ -154,7 +170,7 @@ export class CallService {
         if (call.phase === "ended") return;
         this.offerLeg(call, call.caller, from.sessionId);
         room.ready
-          .then(() => this.node.dialLine(call.roomId, number))
+          .then(() => this.node.dialLine(call.roomId, { legId: randomId(), number }))
           .catch((err) => this.nodeFailed(call, err));
       });
     }
@@ -239,6 +255,10 @@ export class CallService {
     if (found.own.muted === mute) return {};
     found.own.muted = mute;
     const { call, asCaller } = found;
+    // Held in the media too: a client that ignores its own mute is still not heard.
+    this.applyForwarding(call, found.own).catch((err) =>
+      this.logger.warn({ err, callId }, "the media node did not take the mute"),
+    );
     const peerSessions = asCaller ? (call.callee?.sessions ?? []) : call.caller.sessions;
     for (const s of peerSessions)
       this.push(s, RtcTopic.remoteMute, { callId, dialogId: call.dialogId, mute });
@@ -265,33 +285,46 @@ export class CallService {
     return {};
   }
 
-  /** A device takes up its leg with the token it was given. */
+  /** A device takes up its leg with the token it was given; the node checks the token. */
   async joinLeg(from: Caller, callId: string, token: string): Promise<Answer> {
     const found = this.partyOf(from, callId);
     const room = found ? this.rooms.get(found.call.roomId) : undefined;
     if (!found || !room) return fail(CallCode.notFound, "no such call");
     const { call, own } = found;
-    const now = this.core.clock.now();
-    const legId = this.tokens.redeem(token, call.roomId, from.userId, from.sessionId, now);
-    if (!legId || legId !== own.legId || own.legSession !== from.sessionId || own.legJoined) {
+    const legId = own.legId;
+    if (!legId || own.legSession !== from.sessionId || own.legJoined) {
       return fail(CallCode.notFound, "the join token is not valid");
     }
     own.legJoined = true;
+    let offer: SdpMessage;
     try {
       await room.ready;
-      await this.node.join(call.roomId, { legId, userId: from.userId, sessionId: from.sessionId, token });
+      offer = await this.node.join(call.roomId, {
+        legId,
+        userId: from.userId,
+        sessionId: from.sessionId,
+        joinToken: token,
+      });
     } catch (err) {
       own.legJoined = false;
+      if (err instanceof MediaNodeError && err.code === "bad_token") {
+        return fail(CallCode.notFound, "the join token is not valid");
+      }
       this.logger.error({ err, callId }, "the media node refused a leg");
       return fail(CallCode.unavailable, "the media node is not available");
     }
+    this.pushSignals(call, own, [offer]);
+    this.applyForwarding(call, own).catch((err) =>
+      this.logger.warn({ err, callId }, "the media node did not take a leg's forwarding"),
+    );
     return {};
   }
 
   async signal(from: Caller, callId: string, message: SignalMessage): Promise<Answer> {
     const found = this.joinedLeg(from, callId);
     if (isFailure(found)) return found;
-    await this.node.signal(found.call.roomId, found.legId, message);
+    const replies = await this.node.signal(found.call.roomId, found.legId, message);
+    this.pushSignals(found.call, found.own, replies);
     return {};
   }
 
@@ -310,7 +343,12 @@ export class CallService {
       else set.delete(ssrc);
     }
     room.forwarding.set(found.legId, set);
-    await this.node.setForwarding(found.call.roomId, found.legId, [...set]);
+    try {
+      await this.applyForwarding(found.call, found.own);
+    } catch (err) {
+      this.logger.warn({ err, callId }, "the media node did not take a subscription");
+      return fail(CallCode.unavailable, "the media node is not available");
+    }
     return {};
   }
 
@@ -318,9 +356,10 @@ export class CallService {
     const found = this.partyOf(from, callId);
     if (!found) return fail(CallCode.notFound, "no such call");
     const legId = found.own.legJoined ? found.own.legId : null;
-    if (!legId) return { content: [] };
-    const streams = await this.node.streamsFor(found.call.roomId, legId);
-    return { content: streams.map(streamJson) };
+    const room = this.rooms.get(found.call.roomId);
+    if (!legId || !room) return { content: [] };
+    const videos = [...room.streams.values()].filter((s) => s.legId !== legId && s.kind !== "audio");
+    return { content: videos.map((s) => streamJson(room, s)) };
   }
 
   // --- the call's course -------------------------------------------------------------------------
@@ -446,7 +485,13 @@ export class CallService {
   // --- the media node ----------------------------------------------------------------------------
 
   private openRoom(call: LiveCall): CallRoom {
-    const room: CallRoom = { call, ready: this.node.openRoom(call.roomId), forwarding: new Map() };
+    const room: CallRoom = {
+      call,
+      ready: this.node.openRoom(call.roomId),
+      forwarding: new Map(),
+      streams: new Map(),
+      applied: new Map(),
+    };
     room.ready.catch((err) => this.nodeFailed(call, err));
     this.rooms.set(call.roomId, room);
     return room;
@@ -456,7 +501,6 @@ export class CallService {
     const room = this.rooms.get(call.roomId);
     if (!room) return;
     this.rooms.delete(call.roomId);
-    this.tokens.dropRoom(call.roomId);
     room.ready
       .then(() => this.node.closeRoom(call.roomId))
       .catch((err) => this.logger.warn({ err, callId: call.id }, "closing a media room failed"));
@@ -469,7 +513,7 @@ export class CallService {
     party.legId = legId;
     party.legSession = sessionId;
     party.legJoined = false;
-    const joinToken = this.tokens.issue({ roomId: call.roomId, legId, userId: party.userId, sessionId }, now);
+    const joinToken = this.node.issueJoinToken(call.roomId, party.userId, sessionId);
     this.push(sessionId, RtcTopic.mediaLeg, {
       callId: call.id,
       dialogId: call.dialogId,
@@ -478,43 +522,81 @@ export class CallService {
     });
   }
 
-  private onNodeEvent(event: MediaNodeEvent): void {
-    const call = this.rooms.get(event.roomId)?.call;
-    if (!call || call.phase === "ended") return;
-    switch (event.kind) {
-      case "signal": {
-        const party = this.partyOfLeg(call, event.legId);
-        if (party?.legSession)
-          this.push(party.legSession, RtcTopic.mediaSignal, { callId: call.id, signal: event.message });
-        break;
-      }
-      case "streamAdded":
-      case "streamRemoved": {
-        const publisher = this.partyOfLeg(call, event.legId);
-        const peer = publisher === call.caller ? call.callee : call.caller;
-        const topic = event.kind === "streamAdded" ? RtcTopic.addVideo : RtcTopic.removeVideo;
-        if (publisher && peer?.legSession) {
-          this.push(peer.legSession, topic, { dialogId: call.dialogId, streams: [streamJson(event.stream)] });
-        }
-        break;
-      }
-      case "legClosed": {
-        const party = this.partyOfLeg(call, event.legId);
-        if (party?.legSession) this.endCall(call, { kind: "hangup", sessionId: party.legSession });
-        break;
-      }
-      case "line":
-        this.onLine(call, event.outcome);
-        break;
-      case "lineDigits":
-        for (const s of call.caller.sessions)
-          this.push(s, RtcTopic.lineDigits, { callId: call.id, digits: event.digits });
-        break;
+  /**
+   * Asks the node to forward to the party's leg the other legs' audio (a call is heard both ways)
+   * and the videos it subscribed, and to hold back the party's audio while it is muted.
+   */
+  private async applyForwarding(call: LiveCall, party: CallParty): Promise<void> {
+    const room = this.rooms.get(call.roomId);
+    const legId = party.legId;
+    if (!room || !legId || !party.legJoined) return;
+    const wanted = room.forwarding.get(legId) ?? new Set<number>();
+    const request: ForwardingRequest = {
+      subscribe: [...room.streams.values()]
+        .filter((s) => s.legId !== legId && (s.kind === "audio" || wanted.has(s.ssrc)))
+        .map((s) => ({ streamId: s.streamId })),
+      muted: party.muted,
+    };
+    const key = JSON.stringify(request);
+    if (room.applied.get(legId) === key) return;
+    room.applied.set(legId, key);
+    try {
+      this.pushSignals(call, party, await this.node.setForwarding(call.roomId, legId, request));
+    } catch (err) {
+      if (room.applied.get(legId) === key) room.applied.delete(legId);
+      throw err;
     }
   }
 
-  private onLine(call: LiveCall, outcome: LineOutcome): void {
-    if (call.lineNumber === null || call.phase !== "ringing") return;
+  private pushSignals(call: LiveCall, party: CallParty, messages: readonly SdpMessage[]): void {
+    const session = party.legSession;
+    if (!session || call.phase === "ended") return;
+    for (const signal of messages) this.push(session, RtcTopic.mediaSignal, { callId: call.id, signal });
+  }
+
+  private liveCallOf(roomId: string): { call: LiveCall; room: CallRoom } | null {
+    const room = this.rooms.get(roomId);
+    return room && room.call.phase !== "ended" ? { call: room.call, room } : null;
+  }
+
+  private onStream(event: StreamEvent, added: boolean): void {
+    const live = this.liveCallOf(event.roomId);
+    if (!live) return;
+    const { call, room } = live;
+    if (added) room.streams.set(event.streamId, event);
+    else room.streams.delete(event.streamId);
+    const publisher = this.partyOfLeg(call, event.legId);
+    const peer = publisher === call.caller ? call.callee : call.caller;
+    if (publisher && peer?.legSession && event.kind !== "audio") {
+      const topic = added ? RtcTopic.addVideo : RtcTopic.removeVideo;
+      this.push(peer.legSession, topic, { dialogId: call.dialogId, streams: [streamJson(room, event)] });
+    }
+    // A stream that went away keeps its place, so it resumes when its sender comes back.
+    if (!added) return;
+    for (const party of [call.caller, call.callee]) {
+      if (party && party.legId !== event.legId) {
+        this.applyForwarding(call, party).catch((err) =>
+          this.logger.warn({ err, callId: call.id }, "the media node did not take a new stream"),
+        );
+      }
+    }
+  }
+
+  private onLegClosed(roomId: string, legId: string): void {
+    const call = this.liveCallOf(roomId)?.call;
+    const party = call ? this.partyOfLeg(call, legId) : null;
+    if (call && party?.legSession) this.endCall(call, { kind: "hangup", sessionId: party.legSession });
+  }
+
+  private onLineDigits(roomId: string, digits: string): void {
+    const call = this.liveCallOf(roomId)?.call;
+    if (!call) return;
+    for (const s of call.caller.sessions) this.push(s, RtcTopic.lineDigits, { callId: call.id, digits });
+  }
+
+  private onLine(roomId: string, outcome: LineOutcome): void {
+    const call = this.liveCallOf(roomId)?.call;
+    if (!call || call.lineNumber === null || call.phase !== "ringing") return;
     if (outcome === "answered") {
       call.phase = "connected";
       call.confirmedTime = this.core.clock.now();
@@ -577,7 +659,7 @@ export class CallService {
     if (!own.legJoined || own.legSession !== from.sessionId || !own.legId) {
       return fail(CallCode.conflict, "this device has not joined the call's media");
     }
-    return { call: found.call, legId: own.legId };
+    return { call: found.call, own, legId: own.legId };
   }
 
   private partyOfLeg(call: LiveCall, legId: string): CallParty | null {
@@ -611,14 +693,22 @@ export class CallService {
   }
 }
 
-function streamJson(stream: NodeStream): Record<string, unknown> {
+const SMALL_OF_FULL = { "camera-small": "camera", "share-small": "share" } as const;
+
+/** A stream as the client's remote video sources name it; a small copy names its full stream. */
+function streamJson(room: CallRoom, stream: StreamEvent): Record<string, unknown> {
+  const fullKind =
+    stream.kind === "camera-small" || stream.kind === "share-small" ? SMALL_OF_FULL[stream.kind] : null;
+  const parent = fullKind
+    ? [...room.streams.values()].find((s) => s.legId === stream.legId && s.kind === fullKind)
+    : undefined;
   return {
-    type: stream.type,
-    name: stream.name,
-    memId: stream.memId,
+    type: stream.kind.startsWith("share") ? "SHARE" : "VIDEO",
+    name: "",
+    memId: -1,
     ssrc: stream.ssrc,
     streamId: stream.streamId,
-    parentStreamId: stream.parentStreamId,
+    parentStreamId: parent?.streamId ?? "",
   };
 }
 

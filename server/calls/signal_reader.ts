@@ -1,5 +1,5 @@
+import type { SignalMessage } from "../rtc/media_node.ts";
 import { RequestError, RequestReader } from "../toolkit/request_reader.ts";
-import type { SignalMessage } from "./media_node.ts";
 
 /** An offer or answer larger than this is refused: a real one with five transceivers is about 10 KB. */
 export const MAX_SDP_BYTES = 64 * 1024;

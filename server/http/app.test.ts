@@ -12,6 +12,8 @@ import {
   SDK_PATH,
   type ServerFrame,
 } from "../../platform/native/protocol.ts";
+import { FakeMediaNode } from "../../testing/fake_media_node.ts";
+import { ManualClock } from "../../testing/manual_clock.ts";
 import { MAX_FRAME_BYTES } from "../core/server_core.ts";
 import { buildServer } from "./app.ts";
 import { NOT_BUILT_TEXT } from "./client_files.ts";
@@ -171,6 +173,18 @@ describe("buildServer over real sockets", () => {
 });
 
 describe("buildServer lifecycle", () => {
+  it("carries calls on the media node it is given, and answers 503 without one", async () => {
+    for (const mediaNode of [new FakeMediaNode(new ManualClock()), undefined]) {
+      const app = buildServer({ db: ":memory:", staticDir: tmpdir(), logger: false, mediaNode });
+      const session = app.core.openSession();
+      app.core.signIn(session, "u1001");
+      const frame = JSON.stringify({ t: "call", id: 1, fn: "qzrtc_get_all_calls", args: [] });
+      const answer = await app.core.handle(session, frame);
+      expect(answer.t === "answer" && answer.result.code).toBe(mediaNode ? 0 : 503);
+      await app.close();
+    }
+  });
+
   it("answers 503 with the build hint when the client is not built", async () => {
     const app = buildServer({
       db: ":memory:",

@@ -1,11 +1,14 @@
 import { join, resolve } from "node:path";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { installCallService } from "../calls/call_service.ts";
+import type { TurnSettings } from "../calls/ice_servers.ts";
 import type { Clock } from "../core/clock.ts";
 import { ServerCore } from "../core/server_core.ts";
 import { closeDatabase, DATABASE_FILE, type Db, openDatabase } from "../db/database.ts";
 import { migrate } from "../db/migrate.ts";
 import { registerFileRoutes } from "../files/file_routes.ts";
 import { allFunctions } from "../functions/index.ts";
+import type { MediaNode } from "../rtc/media_node.ts";
 import { registerClientFiles } from "./client_files.ts";
 import { registerConnectorRoutes } from "./connector_routes.ts";
 import { registerDeploymentRoutes } from "./deployment_routes.ts";
@@ -28,6 +31,10 @@ export interface BuildServerOptions {
   logger?: FastifyServerOptions["logger"];
   clock?: Clock;
   socket?: SdkSocketOptions;
+  /** The media node calls go through (the caller starts and stops it); without one calls answer 503. */
+  mediaNode?: MediaNode;
+  /** TURN for the legs' ICE servers; none by default. */
+  turn?: TurnSettings | null;
 }
 
 function openOwnDatabase(options: BuildServerOptions): { db: Db; owned: boolean } {
@@ -48,6 +55,9 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   const sdkSockets = new SdkSocketServer(app.server, core, app.log, options.socket);
   app.decorate("core", core);
   app.decorate("sdkSockets", sdkSockets);
+  const calls = options.mediaNode
+    ? installCallService(core, { node: options.mediaNode, turn: options.turn ?? null, logger: app.log })
+    : null;
 
   app.addHook("onSend", async (_req, reply) => {
     reply.header("x-content-type-options", "nosniff");
@@ -61,6 +71,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   // Links first, so clients see a close frame rather than a dropped connection.
   app.addHook("preClose", async () => sdkSockets.close());
   app.addHook("onClose", async () => {
+    calls?.dispose();
     if (owned) closeDatabase(db);
   });
   return app;

@@ -22,7 +22,7 @@ export class JoinTokens {
 
   issue(grant: JoinGrant): string {
     this.dropExpired();
-    const token = randomBytes(16).toString("base64url");
+    const token = randomBytes(16).toString("hex");
     this.grants.set(token, { ...grant, expiresAt: this.clock.now() + this.lifetimeMs });
     return token;
   }
@@ -38,6 +38,11 @@ export class JoinTokens {
     if (grant.expiresAt <= this.clock.now() || grant.roomId !== roomId || grant.userId !== userId)
       return undefined;
     return { roomId: grant.roomId, userId: grant.userId, sessionId: grant.sessionId };
+  }
+
+  /** Voids every token of a room, once the room is closed. */
+  dropRoom(roomId: string): void {
+    for (const [token, grant] of this.grants) if (grant.roomId === roomId) this.grants.delete(token);
   }
 
   private dropExpired(): void {

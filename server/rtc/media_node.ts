@@ -4,7 +4,7 @@
  * can stand behind it. Self-contained on purpose: no imports.
  *
  * Flow of one leg:
- *   1. the server issues a join token for (room, user, session) and hands it to that session;
+ *   1. the node issues a join token for (room, user, session); the server hands it to that session;
  *   2. `join` with the token answers the node's SDP offer for the leg; the server relays it;
  *   3. the browser's answer and ICE candidates come back through `signal`; any reply messages
  *      (an answer to a browser's offer, or a further offer) go back to the browser;
@@ -36,21 +36,17 @@ export interface LegRequest {
   sessionId?: string;
 }
 
-/** An ICE candidate as a browser's `RTCIceCandidateInit` gives it. */
-export interface IceCandidateInit {
-  candidate: string;
-  sdpMid?: string | null;
-  sdpMLineIndex?: number | null;
+/** An offer or answer: what the node sends a leg's browser. */
+export interface SdpMessage {
+  type: "offer" | "answer";
+  sdp: string;
 }
 
 /** A signalling message between a leg's browser and the node, relayed by the server as it stands. */
-export interface SignalMessage {
-  type: "offer" | "answer" | "candidate";
-  /** For "offer" and "answer". */
-  sdp?: string;
-  /** For "candidate". */
-  candidate?: IceCandidateInit;
-}
+export type SignalMessage =
+  | SdpMessage
+  | { type: "candidate"; candidate: string; sdpMid: string | null; sdpMLineIndex: number | null }
+  | { type: "end-of-candidates" };
 
 /** One subscription: a stream named by id or by its sender's ssrc; for a camera or share, which copy. */
 export interface Subscription {
@@ -79,9 +75,18 @@ export interface StreamEvent {
   ssrc: number;
 }
 
+/** How the telephone line ended its dialling. */
+export type LineOutcome = "answered" | "busy" | "no_such_number" | "no_answer";
+
 export interface MediaNodeEvents {
   streamAdded: StreamEvent;
   streamRemoved: StreamEvent;
+  /** A leg's connection failed for good; the server ends what the leg was for. */
+  legClosed: { roomId: string; legId: string };
+  /** The telephone line answered (its echo then sends as a stream of its leg) or gave up. */
+  lineOutcome: { roomId: string; outcome: LineOutcome };
+  /** Digits the answered telephone line heard. */
+  lineDigits: { roomId: string; digits: string };
 }
 
 /** Why the node refused a request; the message says more. */
@@ -97,6 +102,7 @@ export type MediaNodeErrorCode =
   | "bad_state"
   | "no_stream"
   | "no_port"
+  | "line_exists"
   | "closed"
   | "internal";
 
@@ -118,12 +124,19 @@ export interface MediaNode {
   issueJoinToken(roomId: string, userId: string, sessionId: string): string;
   openRoom(roomId: string): Promise<void>;
   /** Adds the leg and answers the node's offer for it. */
-  join(roomId: string, leg: LegRequest): Promise<SignalMessage>;
+  join(roomId: string, leg: LegRequest): Promise<SdpMessage>;
   leave(roomId: string, legId: string): Promise<void>;
   /** Takes a browser's message; answers what goes back to it (an answer, a further offer, or nothing). */
-  signal(roomId: string, legId: string, message: SignalMessage): Promise<SignalMessage[]>;
+  signal(roomId: string, legId: string, message: SignalMessage): Promise<SdpMessage[]>;
   /** Answers what goes back to the leg's browser (a new offer when downlink tracks were added). */
-  setForwarding(roomId: string, legId: string, request: ForwardingRequest): Promise<SignalMessage[]>;
+  setForwarding(roomId: string, legId: string, request: ForwardingRequest): Promise<SdpMessage[]>;
+  /**
+   * Dials the telephone line into the room as the leg `line.legId`: a scripted participant that
+   * reports its outcome and, once answered, sends one audio stream echoing each subscriber's own audio.
+   */
+  dialLine(roomId: string, line: { legId: string; number: string }): Promise<void>;
+  /** Digits a leg sends out of band; the answered telephone line reports what it hears. */
+  sendDtmf(roomId: string, legId: string, digits: string): Promise<void>;
   /** Ends every leg of the room (their streams are removed) and the room. */
   closeRoom(roomId: string): Promise<void>;
   /** Subscribes to an event; answers the unsubscribe. */

@@ -4,7 +4,7 @@ import type { ConnectorResponse } from "./callback/connector_response.ts";
 import { ConnectorRuntime, flag } from "./connector_runtime.ts";
 import * as devices from "./device_requests.ts";
 import * as directory from "./directory_requests.ts";
-import { type Auth, UidInfo } from "./entity/auth.ts";
+import { Auth, UidInfo } from "./entity/auth.ts";
 import type { QZConnectorConfig, ServerAddress } from "./entity/connector_config.ts";
 import { LangConfigItem } from "./entity/lang_config.ts";
 import { ClientSummaryInfo } from "./entity/user_device.ts";
@@ -62,6 +62,12 @@ export class QZConnector {
 
   static setAuthInfo(account: string, auth: Auth): number {
     return ConnectorRuntime.api.dlSetAuthInfo(account, auth.toRawJson()) as number;
+  }
+
+  /** The signed-in login's `Auth` record (user and tokens), kept to sign in again without a password. */
+  static selfAuth(): Promise<ConnectorResponse<Auth>> {
+    const api = ConnectorRuntime.api;
+    return ConnectorRuntime.request(Auth.fromRawJson, (callback, id) => api.dlSelfAuth(0, callback, id));
   }
 
   static connect(bySelf: boolean): Promise<ConnectorResponse<never>> {

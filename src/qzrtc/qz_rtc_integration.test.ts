@@ -16,7 +16,7 @@ import { InProcessServer } from "../../testing/in_process_server.ts";
 import { waitUntil as until } from "../../testing/wait_until.ts";
 import { RtcCallbacksMgr } from "./callback/rtc_callbacks_mgr.ts";
 import { QZRtcConfig, RtcConfig, UserConfig } from "./entity/qz_rtc_config.ts";
-import { CallDisconnectedEvent } from "./manager/call/event/call_disconnected_event.ts";
+import { CallDisconnectedEvent } from "./manager/call/event/call_events.ts";
 import { DeviceChangeEvent } from "./manager/rtc/event/device_events.ts";
 import { QZRtc } from "./qz_rtc.ts";
 
@@ -106,11 +106,11 @@ describe("QZRtc against the RTC stand-in and the in-process server", () => {
     await expect(QZRtc.initialize(config)).resolves.toBe(true);
     expect(QZRtc.event()).not.toBeNull();
     expect(QZRtc.rtcMgr).toBeDefined();
-    // Three device listeners, five call, six conference and six intercom listeners.
+    // Three device listeners, seven call, six conference and six intercom listeners.
     const subscriptions = [...calls.keys()].filter(
       (n) => n.startsWith("qzrtc_subscribe_") && !n.endsWith("_video"),
     );
-    expect(subscriptions).toHaveLength(20);
+    expect(subscriptions).toHaveLength(22);
     await until(() => hostCalls.includes("setEnableMixedVideoDecoding"));
 
     await expect(QZRtc.initialize(config)).resolves.toBe(true);
@@ -210,8 +210,8 @@ describe("QZRtc against the RTC stand-in and the in-process server", () => {
 
   it("ends every live call before unregistering, and stops the call audio once", async () => {
     const live = [
-      { callId: "c1", state: 4 },
-      { callId: "c2", state: 2 },
+      { id: "c1", state: 4 },
+      { id: "c2", state: 2 },
     ];
     // The library answers with two calls still live.
     install({

@@ -9,7 +9,7 @@ import { CallMgr } from "./manager/call/call_mgr.ts";
 import { ConfMgr } from "./manager/conf/conf_mgr.ts";
 import { IntercomMgr } from "./manager/intercom/intercom_mgr.ts";
 import { RtcMgr } from "./manager/rtc/rtc_mgr.ts";
-import { RtcNativeApi, RtcNativeCallbackApi } from "./native/rtc_native_api.ts";
+import { RTC_LIBRARY_NAME, RtcNativeApi, RtcNativeCallbackApi } from "./native/rtc_native_api.ts";
 import { qzRtcPlatform } from "./platform/qz_rtc_platform.ts";
 import type { RtcContext } from "./rtc_context.ts";
 import { RtcLog } from "./rtc_log.ts";
@@ -33,11 +33,17 @@ interface Managers {
  */
 export class RtcBridge implements RtcContext {
   private apiValue: RtcNativeApi | null = null;
+  /** This library's callback addresses; the ports and ids are shared by every RTC library. */
+  private responseCallback = 0;
+  private listenerCallback = 0;
   private managers: Managers | null = null;
   private bus: QZRtcEventBus | null = null;
   private disposed = false;
   /** The initialisation in progress, which a registration arriving meanwhile waits for. */
   private initializing: Promise<boolean> | null = null;
+
+  /** A library name of its own lets a second user's bridge run in the same process (tests). */
+  constructor(private readonly libraryName = RTC_LIBRARY_NAME) {}
 
   /** The bound functions; null before `initialize`. */
   get nativeApi(): RtcNativeApi | null {
@@ -82,9 +88,9 @@ export class RtcBridge implements RtcContext {
   }
 
   private async runInitialize(config: QZRtcConfig): Promise<boolean> {
-    const api = new RtcNativeApi();
+    const api = new RtcNativeApi(this.libraryName);
     this.apiValue = api;
-    const callbackApi = new RtcNativeCallbackApi();
+    const callbackApi = new RtcNativeCallbackApi(this.libraryName);
     api.load();
     callbackApi.load();
     RtcLog._api = api;
@@ -93,6 +99,8 @@ export class RtcBridge implements RtcContext {
     }
     const manager = RtcCallbacksMgr.instance;
     manager.initialize(callbackApi);
+    this.responseCallback = manager.responseCallback ?? 0;
+    this.listenerCallback = manager.listenerCallback ?? 0;
     const answer = await this.request<never>(null, (callback, id) =>
       api.dlInit(JSON.stringify(config.toJson()), callback, id),
     );
@@ -159,10 +167,9 @@ export class RtcBridge implements RtcContext {
     parser: ContentParser<T> | null,
     call: (callback: number, requestId: number) => unknown,
   ): Promise<RtcResponse<T>> {
-    const manager = RtcCallbacksMgr.instance;
     const pending = new RtcPendingResponse<T>(parser);
     const requestId = RtcCallbacksMgr.addPendingResponse(pending);
-    call(manager.responseCallback ?? 0, requestId);
+    call(this.responseCallback, requestId);
     return pending.future;
   }
 
@@ -172,7 +179,7 @@ export class RtcBridge implements RtcContext {
     listener: (text: string) => void,
   ): void {
     const id = RtcCallbacksMgr.addEventListener(listener);
-    subscription(RtcCallbacksMgr.instance.listenerCallback ?? 0, id);
+    subscription(this.listenerCallback, id);
   }
 
   /** Dropped before `initialize` has succeeded and after `dispose`. */

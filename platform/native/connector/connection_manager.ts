@@ -52,6 +52,8 @@ export class ConnectionManager {
   private autoReconnect = true;
   private reconnecting = false;
   private userIdValue = "";
+  /** The server's answer to the current login (user digest and tokens), as the app may keep it. */
+  private authText = "";
   /** A token of a login ended while the link was down, for the server to end when it is back. */
   private pendingLogout = "";
 
@@ -71,6 +73,11 @@ export class ConnectionManager {
 
   get userId(): string {
     return this.userIdValue;
+  }
+
+  /** The current login's `Auth` record as JSON text; "" while not signed in. */
+  get authInfo(): string {
+    return this.statusValue === ConnectionStatus.connected ? this.authText : "";
   }
 
   /** The access token of the current login, for the HTTP part. */
@@ -113,7 +120,10 @@ export class ConnectionManager {
   ): Promise<{ result: ResultRecord; content: string | null }> {
     const answer = await this.call("qzconn_set_account_password", [account, password]);
     if (!answer) return { result: NETWORK_ERROR, content: null };
-    if (answer.result.code === 0) this.credentials = { account, password, accessToken: "", refreshToken: "" };
+    // Checking a password while signed in (a binding, a password change) keeps the login's tokens.
+    if (answer.result.code === 0 && !this.wanted) {
+      this.credentials = { account, password, accessToken: "", refreshToken: "" };
+    }
     return { result: answer.result, content: answer.content ?? null };
   }
 
@@ -137,6 +147,7 @@ export class ConnectionManager {
     this.wanted = false;
     this.credentials = null;
     this.userIdValue = "";
+    this.authText = "";
     this.setStatus(ConnectionStatus.disconnected);
     if (this.link.state === "up") void this.link.call("qzconn_disconnect", [token]);
     else if (token !== "") this.pendingLogout = token;
@@ -218,6 +229,7 @@ export class ConnectionManager {
         refreshToken: content.token.refreshToken,
       };
       this.userIdValue = content.user.id;
+      this.authText = JSON.stringify({ user: content.user, token: content.token });
       this.properties.replace(content.properties);
     } catch {
       this.setStatus(ConnectionStatus.disconnected);
@@ -271,6 +283,7 @@ export class ConnectionManager {
       // The server ended this session (another login, a changed password): no reconnection.
       this.wanted = false;
       this.userIdValue = "";
+      this.authText = "";
       this.credentials = null;
       this.statusValue = ConnectionStatus.disconnected;
       this.events.connection(frame.data);

@@ -186,8 +186,11 @@ export function createConnectorLibrary(env: ConnectorEnvironment): NativeLibrary
           });
         },
       ),
+      // The signed-in login's record, for the app to sign in with again later instead of a password.
       qzconn_self_auth: asyncFn(["int32"], (_flag: number, callback: number, id: number) => {
-        hub.respond(callback, id, NOT_SUPPORTED);
+        const auth = connection.authInfo;
+        if (auth === "") hub.respond(callback, id, { code: 401, message: "Not Signed In" });
+        else hub.respond(callback, id, { code: 0, message: "" }, auth);
       }),
       qzconn_set_auth_info: fn(["text", "text"], "int32", (account: Text, json: Text) => {
         const auth = readAuth(json);

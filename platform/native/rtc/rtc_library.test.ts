@@ -37,26 +37,29 @@ const settle = async (list: unknown[][], count: number) => {
 };
 
 describe("RTC stand-in", () => {
-  it("exports all 109 functions, with both old spellings, each returning int32", () => {
+  it("exports all 111 functions, with both old spellings, each returning int32", () => {
     const { image } = standIn();
-    expect(RTC_SYMBOLS).toHaveLength(109);
+    expect(RTC_SYMBOLS).toHaveLength(111);
     for (const [name] of RTC_SYMBOLS) expect(image.symbols[name]?.signature.returns).toBe("int32");
     expect(image.symbols.qzrt_start_sub_video_capturer).toBeDefined();
     expect(image.symbols.qzrtc_delete_reocrds_by_peer_id).toBeDefined();
   });
 
-  it("answers work it does not carry out with Not Supported, and an account before init as refused", async () => {
+  it("answers work it does not carry out with Not Supported, a call without the server as a network failure, and an account before init as refused", async () => {
     const lib = standIn();
     lib.call("qzrtc_make_call", "{}", lib.callback, 1);
     lib.call("qzrtc_get_intercom_list", lib.callback, 2);
     lib.call("qzrtc_register_account", '{"userId":"u1001","networkArea":""}', lib.callback, 3);
     await settle(lib.answers, 3);
-    expect(lib.answers.map((a) => [a[0], JSON.parse(a[1] as string).code])).toEqual([
-      [1, 501],
+    // The forwarded call answers once the link has said no, after the ones answered at once.
+    const byId = [...lib.answers].sort((a, b) => (a[0] as number) - (b[0] as number));
+    expect(byId.map((a) => [a[0], JSON.parse(a[1] as string).code])).toEqual([
+      [1, 100],
       [2, 501],
       [3, 3],
     ]);
-    expect(lib.call("qzrtc_mute_mic", "c1", 1)).toBe(501);
+    expect(lib.call("qzrtc_mute_mic", "c1", 1)).toBe(100);
+    expect(lib.call("qzrtc_set_recording", "c1", 1)).toBe(501);
   });
 
   it.each([

@@ -6,6 +6,8 @@ import type { SdkLink } from "../link/sdk_link.ts";
 import { AudioDevices } from "./audio_devices.ts";
 import { browserMediaDevices, type MediaDeviceSource } from "./media_devices.ts";
 import { RtcAccount } from "./rtc_account.ts";
+import { callSymbols } from "./rtc_calls.ts";
+import { RtcListeners } from "./rtc_listeners.ts";
 import { RTC_SYMBOLS } from "./rtc_symbols.ts";
 
 export const RTC_LIBRARY = "libqzrtc.so";
@@ -58,7 +60,8 @@ function readAccount(json: Text): { userId: string; networkArea: string } | null
 /**
  * The RTC stand-in. Every export of the library is here, so that the app's loader finds all of
  * them; the ones whose work this client does not carry out yet answer "Not Supported". The
- * account is the server's (it learns who can be called), the audio devices are the device's own.
+ * account and the one-to-one calls are the server's (it learns who can be called, holds the calls
+ * and pushes their events), the audio devices are the device's own.
  */
 export function createRtcLibrary(env: RtcEnvironment): NativeLibraryImage {
   const hub = new CallbackHub(RTC_LIBRARY);
@@ -68,8 +71,11 @@ export function createRtcLibrary(env: RtcEnvironment): NativeLibraryImage {
     ((level: number, tag: string, message: string) => console.debug(`[rtc] ${level} ${tag} ${message}`));
   let config: InitConfig | null = null;
   const account = new RtcAccount(env.link);
+  // The call engine will take its legs and the node's signals here; until then they go unanswered.
+  const listeners = new RtcListeners(hub, () => undefined);
+  env.link.onEvent((frame) => listeners.receive(frame));
 
-  const notSupported = defaultSymbols(hub);
+  const notSupported = defaultSymbols(hub, listeners);
   const implemented: NativeSymbolTable = {
     qzrtc_init: asyncFn(["text"], (json: Text, callback: number, id: number) => {
       const read = readInit(json);
@@ -106,8 +112,7 @@ export function createRtcLibrary(env: RtcEnvironment): NativeLibraryImage {
     qzrtc_subscribe_device_change_listener: listenerFn((callback, listenerId) => {
       devices.watch((text) => hub.emit(callback, listenerId, text));
     }),
-    // The library keeps no calls yet, so the list of calls is always empty.
-    qzrtc_get_all_calls: asyncFn([], (callback: number, id: number) => hub.respond(callback, id, OK, "[]")),
+    ...callSymbols({ link: env.link, hub, log }),
     qzrtc_write_log: fn(["int32", "text", "text"], "int32", (level: number, tag: Text, message: Text) => {
       log(level, tag ?? "", message ?? "");
       return 0;
@@ -133,9 +138,9 @@ export function createRtcLibrary(env: RtcEnvironment): NativeLibraryImage {
 /**
  * Each export with its signature and the answer of work not carried out here: an asynchronous one
  * answers "Not Supported" on the response port, a synchronous one returns its code, and a listener
- * is accepted but never raised.
+ * is kept for the server's pushes of its topic.
  */
-function defaultSymbols(hub: CallbackHub): NativeSymbolTable {
+function defaultSymbols(hub: CallbackHub, listeners: RtcListeners): NativeSymbolTable {
   const table: Record<string, NativeSymbol> = {};
   for (const [name, kind, leading] of RTC_SYMBOLS) {
     if (kind === "async") {
@@ -145,7 +150,7 @@ function defaultSymbols(hub: CallbackHub): NativeSymbolTable {
         hub.respond(callback, id, NOT_SUPPORTED);
       });
     } else if (kind === "listener") {
-      table[name] = listenerFn(() => undefined);
+      table[name] = listenerFn((callback, listenerId) => listeners.set(name, callback, listenerId));
     } else {
       table[name] = fn(leading, "int32", () => NOT_SUPPORTED.code);
     }

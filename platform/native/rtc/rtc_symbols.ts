@@ -67,6 +67,9 @@ export const RTC_SYMBOLS: ReadonlyArray<readonly [string, RtcSymbolKind, readonl
   ["qzrtc_subscribe_add_video_event", "listener", []],
   ["qzrtc_subscribe_remove_video_event", "listener", []],
   ["qzrtc_subscribe_update_cdr_event", "listener", []],
+  // The far side's notices: the callee's device rings, the peer muted or unmuted.
+  ["qzrtc_subscribe_callee_ringing_event", "listener", []],
+  ["qzrtc_subscribe_remote_mute_change_event", "listener", []],
   ["qzrtc_get_conference_list", "async", []],
   ["qzrtc_get_conference_info", "async", ["text"]],
   ["qzrtc_get_bound_dispatch_conference", "async", ["text"]],

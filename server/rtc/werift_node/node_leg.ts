@@ -1,9 +1,10 @@
 import { MediaStream, RTCPeerConnection, type RTCRtpTransceiver, type RtpPacket } from "werift";
-import { MediaNodeError, type SignalMessage, type StreamKind, UPLINK_KINDS } from "../media_node.ts";
+import { MediaNodeError, type SdpMessage, type StreamKind, UPLINK_KINDS } from "../media_node.ts";
 import type { MediaNodeSettings } from "./node_settings.ts";
 import { peerConfig } from "./peer_config.ts";
 import { RtpForwarder } from "./rtp_forwarder.ts";
 import { SerialQueue } from "./serial_queue.ts";
+import type { LegSignal } from "./signal_check.ts";
 import type { UplinkStream } from "./uplink_stream.ts";
 
 /** Least time between two changes of an uplink's sender. */
@@ -19,6 +20,8 @@ export interface LegHost {
   gather<T>(task: () => Promise<T>): Promise<T>;
   /** The leg's downlink tracks were agreed anew: forwarding may start on them. */
   negotiated(leg: NodeLeg): void;
+  /** The leg's connection failed for good. */
+  failed(leg: NodeLeg): void;
 }
 
 /** What a downlink track is wanted for: the subscribed stream and which copy of it. */
@@ -67,6 +70,9 @@ export class NodeLeg {
     private readonly host: LegHost,
   ) {
     this.pc = new RTCPeerConnection(peerConfig(settings));
+    this.pc.connectionStateChange.subscribe((state) => {
+      if (state === "failed" && !this.closed) host.failed(this);
+    });
     for (const kind of UPLINK_KINDS) {
       const transceiver = this.pc.addTransceiver(kind === "audio" ? "audio" : "video", {
         direction: "recvonly",
@@ -98,7 +104,7 @@ export class NodeLeg {
   }
 
   /** The node's first offer: the five uplink tracks. */
-  start(): Promise<SignalMessage> {
+  start(): Promise<SdpMessage> {
     return this.queue.run(async () => {
       await this.host.gather(async () => this.pc.setLocalDescription(await this.pc.createOffer()));
       const sdp = this.localSdp();
@@ -110,11 +116,10 @@ export class NodeLeg {
     });
   }
 
-  signal(message: SignalMessage): Promise<SignalMessage[]> {
+  signal(message: LegSignal): Promise<SdpMessage[]> {
     return this.queue.run(async () => {
       this.assertOpen();
       if (message.type === "candidate") {
-        if (!message.candidate) return [];
         try {
           await this.pc.addIceCandidate(message.candidate);
         } catch (err) {
@@ -122,7 +127,7 @@ export class NodeLeg {
         }
         return [];
       }
-      const sdp = message.sdp ?? "";
+      const sdp = message.sdp;
       if (message.type === "answer") {
         if (this.pc.signalingState !== "have-local-offer")
           throw new MediaNodeError("bad_state", "no offer to answer");
@@ -174,7 +179,7 @@ export class NodeLeg {
    * Points the leg's downlink at `targets`; answers the offer to send when tracks were added or given
    * another stream (now, or after the answer to an offer already out).
    */
-  forward(targets: Array<SlotTarget & { mediaKind: "audio" | "video" }>): Promise<SignalMessage[]> {
+  forward(targets: Array<SlotTarget & { mediaKind: "audio" | "video" }>): Promise<SdpMessage[]> {
     return this.queue.run(async () => {
       this.assertOpen();
       if (this.assign(targets)) this.offerWanted = true;
@@ -215,7 +220,7 @@ export class NodeLeg {
     return slot;
   }
 
-  private async offerIfWanted(): Promise<SignalMessage[]> {
+  private async offerIfWanted(): Promise<SdpMessage[]> {
     if (!this.offerWanted || this.closed || this.pc.signalingState !== "stable") return [];
     this.offerWanted = false;
     await this.pc.setLocalDescription(await this.pc.createOffer());

@@ -1,12 +1,15 @@
 import type { RTCRtpTransceiver } from "werift";
+import { systemTimers } from "../../calls/call_timers.ts";
 import {
   type ForwardingRequest,
+  type LineOutcome,
   MediaNodeError,
-  type SignalMessage,
+  type SdpMessage,
   type StreamEvent,
   type StreamKind,
   UPLINK_KINDS,
 } from "../media_node.ts";
+import { DEFAULT_LINE_SCRIPT, TelephoneLine } from "../telephone_line.ts";
 import { type LegHost, NodeLeg, type SlotTarget } from "./node_leg.ts";
 import type { MediaNodeSettings } from "./node_settings.ts";
 import { UplinkStream } from "./uplink_stream.ts";
@@ -15,6 +18,9 @@ export interface RoomHost {
   gather<T>(task: () => Promise<T>): Promise<T>;
   streamAdded(event: StreamEvent): void;
   streamRemoved(event: StreamEvent): void;
+  legClosed(legId: string): void;
+  lineOutcome(outcome: LineOutcome): void;
+  lineDigits(digits: string): void;
 }
 
 /** A stream's id names its leg and kind, so a subscription outlives a sender's restart. */
@@ -35,6 +41,8 @@ const SMALL_OF: Partial<Record<StreamKind, StreamKind>> = { camera: "camera-smal
 export class NodeRoom implements LegHost {
   readonly legs = new Map<string, NodeLeg>();
   private readonly streams = new Map<string, UplinkStream>();
+  /** The telephone line dialled into the room, as a leg without a connection. */
+  private line: { legId: string; phone: TelephoneLine } | undefined;
 
   constructor(
     readonly roomId: string,
@@ -42,7 +50,7 @@ export class NodeRoom implements LegHost {
     private readonly host: RoomHost,
   ) {}
 
-  async join(legId: string, userId: string): Promise<SignalMessage> {
+  async join(legId: string, userId: string): Promise<SdpMessage> {
     for (let attempt = 1; ; attempt++) {
       const leg = new NodeLeg(this.roomId, legId, userId, this.settings, this);
       this.legs.set(legId, leg);
@@ -71,6 +79,8 @@ export class NodeRoom implements LegHost {
   }
 
   async close(): Promise<void> {
+    this.line?.phone.hangUp();
+    this.line = undefined;
     await Promise.all([...this.legs.keys()].map((legId) => this.leave(legId)));
   }
 
@@ -80,6 +90,42 @@ export class NodeRoom implements LegHost {
 
   negotiated(): void {
     this.refresh();
+  }
+
+  failed(leg: NodeLeg): void {
+    if (this.legs.get(leg.legId) !== leg) return;
+    this.host.legClosed(leg.legId);
+    void this.leave(leg.legId);
+  }
+
+  /** The line plays its script; answered, it sends one stream, which echoes each subscriber's own audio. */
+  dialLine(legId: string, number: string): void {
+    if (this.line) throw new MediaNodeError("line_exists", `room ${this.roomId} has its line`);
+    if (this.legs.has(legId)) throw new MediaNodeError("leg_exists", `leg ${legId} has joined`);
+    const script = this.settings.lines[number] ?? DEFAULT_LINE_SCRIPT;
+    const phone: TelephoneLine = new TelephoneLine(number, script, systemTimers, {
+      outcome: (outcome) => {
+        if (this.line?.phone !== phone) return;
+        this.host.lineOutcome(outcome);
+        if (outcome !== "answered") return;
+        const kind = "audio";
+        this.host.streamAdded({
+          roomId: this.roomId,
+          legId,
+          streamId: streamIdOf(legId, kind),
+          kind,
+          ssrc: 0,
+        });
+        this.refresh();
+      },
+      digits: (digits) => this.host.lineDigits(digits),
+    });
+    this.line = { legId, phone };
+  }
+
+  sendDtmf(legId: string, digits: string): void {
+    this.leg(legId);
+    this.line?.phone.hear(digits);
   }
 
   uplinkStarted(leg: NodeLeg, kind: StreamKind, ssrc: number, transceiver: RTCRtpTransceiver): UplinkStream {
@@ -110,7 +156,7 @@ export class NodeRoom implements LegHost {
     };
   }
 
-  async setForwarding(legId: string, request: ForwardingRequest): Promise<SignalMessage[]> {
+  async setForwarding(legId: string, request: ForwardingRequest): Promise<SdpMessage[]> {
     const leg = this.leg(legId);
     if (request.muted !== undefined) {
       leg.muted = request.muted;
@@ -139,7 +185,8 @@ export class NodeRoom implements LegHost {
       id = [...this.streams.values()].find((stream) => stream.ssrc === ssrc)?.streamId;
     }
     const parsed = id === undefined ? undefined : parseStreamId(id);
-    if (id === undefined || !parsed || !this.legs.has(parsed.legId)) {
+    const known = parsed && (this.legs.has(parsed.legId) || parsed.legId === this.line?.legId);
+    if (id === undefined || !parsed || !known) {
       throw new MediaNodeError("no_stream", `no such stream in room ${this.roomId}`);
     }
     if (parsed.legId === subscriberId) throw new MediaNodeError("no_stream", "a leg does not receive itself");
@@ -151,14 +198,17 @@ export class NodeRoom implements LegHost {
     for (const leg of this.legs.values()) {
       for (const slot of leg.slots) {
         const agreed = slot.target && slot.negotiatedId === slot.target.streamId;
-        slot.forwarder.use(agreed && slot.target ? this.sourceOf(slot.target) : undefined);
+        slot.forwarder.use(agreed && slot.target ? this.sourceOf(slot.target, leg) : undefined);
       }
     }
   }
 
-  private sourceOf(target: SlotTarget): UplinkStream | undefined {
-    const full = this.streams.get(target.streamId);
+  private sourceOf(target: SlotTarget, subscriber: NodeLeg): UplinkStream | undefined {
     const parsed = parseStreamId(target.streamId);
+    if (parsed && parsed.legId === this.line?.legId) {
+      return this.line.phone.connected ? this.streams.get(streamIdOf(subscriber.legId, "audio")) : undefined;
+    }
+    const full = this.streams.get(target.streamId);
     const smallKind = parsed && SMALL_OF[parsed.kind];
     if (target.quality === "small" && parsed && smallKind) {
       return this.streams.get(streamIdOf(parsed.legId, smallKind)) ?? full;

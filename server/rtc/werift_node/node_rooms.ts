@@ -2,7 +2,7 @@ import {
   type ForwardingRequest,
   MediaNodeError,
   type MediaNodeEvents,
-  type SignalMessage,
+  type SdpMessage,
   type Subscription,
 } from "../media_node.ts";
 import type { NodeMethod } from "./node_protocol.ts";
@@ -88,6 +88,19 @@ export class NodeRooms {
         );
       case "closeRoom":
         return this.closeRoom(text(args[0], "roomId"));
+      case "dialLine": {
+        const line = (args[1] ?? {}) as Record<string, unknown>;
+        this.room(text(args[0], "roomId")).dialLine(text(line.legId, "legId"), text(line.number, "number"));
+        return Promise.resolve();
+      }
+      case "sendDtmf": {
+        const digits = args[2];
+        if (typeof digits !== "string" || !/^[0-9A-D*#]{1,32}$/.test(digits)) {
+          throw new MediaNodeError("bad_signal", "DTMF digits are up to 32 of 0-9, A-D, * and #");
+        }
+        this.room(text(args[0], "roomId")).sendDtmf(text(args[1], "legId"), digits);
+        return Promise.resolve();
+      }
       default:
         return Promise.reject(new MediaNodeError("bad_signal", `unknown method ${String(method)}`));
     }
@@ -101,6 +114,9 @@ export class NodeRooms {
         gather: (task) => this.gathering.run(task),
         streamAdded: (event) => this.emit("streamAdded", event),
         streamRemoved: (event) => this.emit("streamRemoved", event),
+        legClosed: (legId) => this.emit("legClosed", { roomId, legId }),
+        lineOutcome: (outcome) => this.emit("lineOutcome", { roomId, outcome }),
+        lineDigits: (digits) => this.emit("lineDigits", { roomId, digits }),
       }),
     );
   }
@@ -111,7 +127,7 @@ export class NodeRooms {
     return room;
   }
 
-  private join(roomId: string, legId: string, userId: string): Promise<SignalMessage> {
+  private join(roomId: string, legId: string, userId: string): Promise<SdpMessage> {
     const room = this.room(roomId);
     if (room.legs.has(legId)) throw new MediaNodeError("leg_exists", `leg ${legId} has joined`);
     let legsOfUser = 0;
@@ -123,7 +139,7 @@ export class NodeRooms {
     return room.join(legId, userId);
   }
 
-  private signal(roomId: string, legId: string, input: unknown): Promise<SignalMessage[]> {
+  private signal(roomId: string, legId: string, input: unknown): Promise<SdpMessage[]> {
     const leg = this.room(roomId).leg(legId);
     const message = checkSignal(input, this.settings.maxSdpLength);
     return message ? leg.signal(message) : Promise.resolve([]);

@@ -1,4 +1,5 @@
 import { isIPv4 } from "node:net";
+import type { LineScript } from "../telephone_line.ts";
 
 /** How the media node binds and what it bounds. */
 export interface MediaNodeSettings {
@@ -10,6 +11,8 @@ export interface MediaNodeSettings {
   maxSdpLength: number;
   /** Most legs one user may have on the node at once (several devices, a call on hold). */
   maxLegsPerUser: number;
+  /** What the telephone line does with a number; any other number answers by the default script. */
+  lines: Record<string, LineScript>;
 }
 
 export const DEFAULT_MEDIA_NODE_SETTINGS: MediaNodeSettings = {
@@ -17,6 +20,7 @@ export const DEFAULT_MEDIA_NODE_SETTINGS: MediaNodeSettings = {
   portRange: [40_000, 40_999],
   maxSdpLength: 128 * 1024,
   maxLegsPerUser: 4,
+  lines: {},
 };
 
 export const MEDIA_ADDRESS_SETTING = "MEDIA_ADDRESS";

@@ -7,14 +7,15 @@ const mdns = "candidate:2 1 udp 2122260223 3f1c2a9e-8d7b-4a0e-9c55-2b1d9e7f0a11.
 
 describe("checkSignal", () => {
   it("keeps a host candidate and drops mDNS and end-of-candidates", () => {
-    expect(checkSignal({ type: "candidate", candidate: { candidate: host, sdpMid: "0" } }, 100)).toEqual({
+    expect(
+      checkSignal({ type: "candidate", candidate: host, sdpMid: "0", sdpMLineIndex: null }, 100),
+    ).toEqual({
       type: "candidate",
       candidate: { candidate: host, sdpMid: "0" },
     });
-    expect(
-      checkSignal({ type: "candidate", candidate: { candidate: mdns, sdpMid: "0" } }, 100),
-    ).toBeUndefined();
-    expect(checkSignal({ type: "candidate", candidate: { candidate: "" } }, 100)).toBeUndefined();
+    expect(checkSignal({ type: "candidate", candidate: mdns, sdpMid: "0" }, 100)).toBeUndefined();
+    expect(checkSignal({ type: "candidate", candidate: "" }, 100)).toBeUndefined();
+    expect(checkSignal({ type: "end-of-candidates" }, 100)).toBeUndefined();
   });
 
   it("strips mDNS candidate lines from an SDP and keeps the rest", () => {
@@ -32,13 +33,9 @@ describe("checkSignal", () => {
     [{ type: "answer" }, "no SDP", "bad_signal"],
     [{ type: "offer", sdp: "x".repeat(101) }, "SDP too long", "too_large"],
     [{ type: "candidate" }, "no candidate", "bad_signal"],
-    [{ type: "candidate", candidate: { candidate: 7 } }, "candidate not text", "bad_signal"],
-    [
-      { type: "candidate", candidate: { candidate: host + " ".repeat(1100) } },
-      "candidate too long",
-      "too_large",
-    ],
-    [{ type: "candidate", candidate: { candidate: host, sdpMLineIndex: -1 } }, "bad index", "bad_signal"],
+    [{ type: "candidate", candidate: 7 }, "candidate not text", "bad_signal"],
+    [{ type: "candidate", candidate: host + " ".repeat(1100) }, "candidate too long", "too_large"],
+    [{ type: "candidate", candidate: host, sdpMLineIndex: -1 }, "bad index", "bad_signal"],
   ])("refuses %j (%s)", (input, _why, code) => {
     let error: unknown;
     try {

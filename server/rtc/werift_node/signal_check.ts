@@ -1,4 +1,14 @@
-import { type IceCandidateInit, MediaNodeError, type SignalMessage } from "../media_node.ts";
+import { MediaNodeError, type SdpMessage } from "../media_node.ts";
+
+/** An ICE candidate as werift's `addIceCandidate` takes it. */
+export interface IceCandidateInit {
+  candidate: string;
+  sdpMid?: string;
+  sdpMLineIndex?: number;
+}
+
+/** A browser's message as a leg applies it. */
+export type LegSignal = SdpMessage | { type: "candidate"; candidate: IceCandidateInit };
 
 /** A candidate line is short; anything longer is not one. */
 export const MAX_CANDIDATE_LENGTH = 1024;
@@ -28,29 +38,25 @@ function fail(message: string): never {
  * Checks a browser's signalling message (it came from outside, through the server) and answers it in
  * the node's own terms; undefined for a candidate the node drops (mDNS, end-of-candidates).
  */
-export function checkSignal(input: unknown, maxSdpLength: number): SignalMessage | undefined {
+export function checkSignal(input: unknown, maxSdpLength: number): LegSignal | undefined {
   if (typeof input !== "object" || input === null) fail("a signal is an object");
-  const { type, sdp, candidate } = input as Record<string, unknown>;
+  const { type, sdp, candidate, sdpMid: mid, sdpMLineIndex: index } = input as Record<string, unknown>;
   if (type === "offer" || type === "answer") {
     if (typeof sdp !== "string" || sdp === "") fail(`an ${type} carries its SDP`);
     if (sdp.length > maxSdpLength)
       throw new MediaNodeError("too_large", `SDP over ${maxSdpLength} characters`);
     return { type, sdp: withoutMdnsCandidates(sdp) };
   }
+  if (type === "end-of-candidates") return undefined;
   if (type === "candidate") {
-    if (typeof candidate !== "object" || candidate === null) fail("a candidate message carries a candidate");
-    const init = candidate as Record<string, unknown>;
-    if (typeof init.candidate !== "string") fail("candidate text missing");
-    if (init.candidate.length > MAX_CANDIDATE_LENGTH)
-      throw new MediaNodeError("too_large", "candidate too long");
-    const mid = init.sdpMid;
-    const index = init.sdpMLineIndex;
+    if (typeof candidate !== "string") fail("a candidate message carries its candidate text");
+    if (candidate.length > MAX_CANDIDATE_LENGTH) throw new MediaNodeError("too_large", "candidate too long");
     if (mid !== undefined && mid !== null && (typeof mid !== "string" || mid.length > 64)) fail("bad sdpMid");
     if (index !== undefined && index !== null && !(Number.isInteger(index) && (index as number) >= 0)) {
       fail("bad sdpMLineIndex");
     }
-    if (init.candidate === "" || isMdnsCandidate(init.candidate)) return undefined;
-    const checked: IceCandidateInit = { candidate: init.candidate };
+    if (candidate === "" || isMdnsCandidate(candidate)) return undefined;
+    const checked: IceCandidateInit = { candidate };
     if (typeof mid === "string") checked.sdpMid = mid;
     if (typeof index === "number") checked.sdpMLineIndex = index;
     return { type: "candidate", candidate: checked };

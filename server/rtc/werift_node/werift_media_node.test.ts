@@ -2,7 +2,7 @@ import { createSocket, type Socket } from "node:dgram";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MediaTestPeer } from "../../../testing/media_test_peer.ts";
 import { waitUntil } from "../../../testing/wait_until.ts";
-import type { MediaNodeErrorCode, SignalMessage, StreamEvent, StreamKind } from "../media_node.ts";
+import type { MediaNodeErrorCode, SdpMessage, StreamEvent, StreamKind } from "../media_node.ts";
 import { forkMediaNode } from "./fork_media_node.ts";
 import { DEFAULT_MEDIA_NODE_SETTINGS, type MediaNodeSettings } from "./node_settings.ts";
 import type { WeriftMediaNode } from "./werift_media_node.ts";
@@ -13,17 +13,24 @@ const settings: MediaNodeSettings = {
   ...DEFAULT_MEDIA_NODE_SETTINGS,
   portRange: [base, base + 27],
   maxLegsPerUser: 2,
+  lines: {
+    "5550100": { outcome: "answered", afterMs: 500 },
+    "5550001": { outcome: "busy", afterMs: 10 },
+  },
 };
 
 let node: WeriftMediaNode;
 const peers: MediaTestPeer[] = [];
 const events: Array<StreamEvent & { event: string }> = [];
+const lineEvents: Array<{ roomId: string; outcome?: string; digits?: string }> = [];
 let roomCount = 0;
 
 beforeAll(async () => {
   node = await forkMediaNode(settings);
   node.on("streamAdded", (e) => events.push({ ...e, event: "added" }));
   node.on("streamRemoved", (e) => events.push({ ...e, event: "removed" }));
+  node.on("lineOutcome", (e) => lineEvents.push(e));
+  node.on("lineDigits", (e) => lineEvents.push(e));
 });
 
 afterAll(async () => {
@@ -42,7 +49,7 @@ async function settle(
   roomId: string,
   legId: string,
   peer: MediaTestPeer,
-  replies: SignalMessage[],
+  replies: SdpMessage[],
 ): Promise<void> {
   for (const reply of replies) {
     expect(reply.type).toBe("offer");
@@ -210,6 +217,51 @@ describe("the werift media node", () => {
     expect(b.pc.getTransceivers().length).toBe(7);
   });
 
+  it("dials the telephone line, which answers, echoes the caller's audio and reports its digits", async () => {
+    const roomId = await newRoom();
+    const caller = await joinPeer(roomId, "p1", ["audio", "camera"]);
+    await streamOf("p1", "audio");
+    // Digits before the answer are not heard.
+    await node.dialLine(roomId, { legId: "line1", number: "5550100" });
+    await node.sendDtmf(roomId, "p1", "9");
+    const echo = await streamOf("line1", "audio");
+    expect(lineEvents.filter((e) => e.roomId === roomId)).toEqual([{ roomId, outcome: "answered" }]);
+
+    await settle(
+      roomId,
+      "p1",
+      caller,
+      await node.setForwarding(roomId, "p1", { subscribe: [{ streamId: echo.streamId }] }),
+    );
+    await waitUntil(() => caller.received(echo.streamId).packets > 10, "the echo");
+    expect(caller.received(echo.streamId).lastTag).toBe("audio");
+    expect(caller.receivedOfKind("camera")).toBe(0);
+    // Muted, the caller's audio goes nowhere, its echo included.
+    await node.setForwarding(roomId, "p1", { muted: true });
+    // Nothing else flows to the caller, so wall time (in 10 ms steps) is the reference.
+    await expectStopped(
+      () => caller.received(echo.streamId).packets,
+      () => Date.now() / 10,
+    );
+
+    await node.sendDtmf(roomId, "p1", "12#");
+    await waitUntil(() => lineEvents.some((e) => e.digits !== undefined), "the digits");
+    expect(lineEvents.filter((e) => e.roomId === roomId)).toEqual([
+      { roomId, outcome: "answered" },
+      { roomId, digits: "12#" },
+    ]);
+    expect(await errorCode(node.dialLine(roomId, { legId: "line2", number: "5550100" }))).toBe("line_exists");
+    expect(await errorCode(node.sendDtmf(roomId, "p1", "12x"))).toBe("bad_signal");
+
+    const busy = await newRoom();
+    await node.dialLine(busy, { legId: "line3", number: "5550001" });
+    await waitUntil(() => lineEvents.some((e) => e.roomId === busy), "the busy line");
+    expect(lineEvents.filter((e) => e.roomId === busy)).toEqual([{ roomId: busy, outcome: "busy" }]);
+    expect(streamEvent("line3", "audio")).toBeUndefined();
+    await node.closeRoom(busy);
+    await node.closeRoom(roomId);
+  });
+
   it("refuses a leg without a valid join token and bounds the legs of a user", async () => {
     const roomId = await newRoom();
     const other = await newRoom();
@@ -265,13 +317,10 @@ describe("the werift media node", () => {
     }
     const huge = { type: "answer" as const, sdp: "x".repeat(settings.maxSdpLength + 1) };
     expect(await errorCode(node.signal(roomId, "d1", huge))).toBe("too_large");
-    const mdns = {
-      candidate: "candidate:1 1 udp 2122260223 0c1d2e3f-4a5b-6c7d-8e9f-a0b1c2d3e4f5.local 5000 typ host",
-    };
-    expect(await node.signal(roomId, "d1", { type: "candidate", candidate: mdns })).toEqual([]);
-    expect(await errorCode(node.signal(roomId, "d1", { type: "offer", sdp: offer.sdp ?? "" }))).toBe(
-      "bad_state",
-    );
+    const mdns = "candidate:1 1 udp 2122260223 0c1d2e3f-4a5b-6c7d-8e9f-a0b1c2d3e4f5.local 5000 typ host";
+    const candidate = { type: "candidate", candidate: mdns, sdpMid: null, sdpMLineIndex: null } as const;
+    expect(await node.signal(roomId, "d1", candidate)).toEqual([]);
+    expect(await errorCode(node.signal(roomId, "d1", { type: "offer", sdp: offer.sdp }))).toBe("bad_state");
     await node.closeRoom(roomId);
   });
 });

@@ -6,6 +6,7 @@ import {
   type MediaNode,
   MediaNodeError,
   type MediaNodeEvents,
+  type SdpMessage,
   type SignalMessage,
 } from "../media_node.ts";
 import type { ChildMessage, NodeMethod, NodeRequest } from "./node_protocol.ts";
@@ -68,7 +69,7 @@ export class WeriftMediaNode implements MediaNode {
     return this.request("openRoom", [roomId]) as Promise<void>;
   }
 
-  join(roomId: string, leg: LegRequest): Promise<SignalMessage> {
+  join(roomId: string, leg: LegRequest): Promise<SdpMessage> {
     const grant =
       typeof leg?.joinToken === "string" ? this.tokens.take(leg.joinToken, roomId, leg.userId) : undefined;
     if (!grant || (leg.sessionId !== undefined && leg.sessionId !== grant.sessionId)) {
@@ -76,22 +77,31 @@ export class WeriftMediaNode implements MediaNode {
         new MediaNodeError("bad_token", "no valid join token for this room, user and session"),
       );
     }
-    return this.request("join", [roomId, { legId: leg.legId, userId: leg.userId }]) as Promise<SignalMessage>;
+    return this.request("join", [roomId, { legId: leg.legId, userId: leg.userId }]) as Promise<SdpMessage>;
   }
 
   leave(roomId: string, legId: string): Promise<void> {
     return this.request("leave", [roomId, legId]) as Promise<void>;
   }
 
-  signal(roomId: string, legId: string, message: SignalMessage): Promise<SignalMessage[]> {
-    return this.request("signal", [roomId, legId, message]) as Promise<SignalMessage[]>;
+  signal(roomId: string, legId: string, message: SignalMessage): Promise<SdpMessage[]> {
+    return this.request("signal", [roomId, legId, message]) as Promise<SdpMessage[]>;
   }
 
-  setForwarding(roomId: string, legId: string, request: ForwardingRequest): Promise<SignalMessage[]> {
-    return this.request("setForwarding", [roomId, legId, request]) as Promise<SignalMessage[]>;
+  setForwarding(roomId: string, legId: string, request: ForwardingRequest): Promise<SdpMessage[]> {
+    return this.request("setForwarding", [roomId, legId, request]) as Promise<SdpMessage[]>;
+  }
+
+  dialLine(roomId: string, line: { legId: string; number: string }): Promise<void> {
+    return this.request("dialLine", [roomId, line]) as Promise<void>;
+  }
+
+  sendDtmf(roomId: string, legId: string, digits: string): Promise<void> {
+    return this.request("sendDtmf", [roomId, legId, digits]) as Promise<void>;
   }
 
   closeRoom(roomId: string): Promise<void> {
+    this.tokens.dropRoom(roomId);
     return this.request("closeRoom", [roomId]) as Promise<void>;
   }
 

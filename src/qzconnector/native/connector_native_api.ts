@@ -9,7 +9,7 @@ const SYMBOLS = [
   ["qzconn_uninit", null],
   ["qzconn_set_server_address", "dlSetServerAddress"],
   ["qzconn_set_account_password", "dlSetAccountPassword"],
-  ["qzconn_self_auth", null],
+  ["qzconn_self_auth", "dlSelfAuth"],
   ["qzconn_set_auth_info", "dlSetAuthInfo"],
   ["qzconn_get_client_info", "dlGetClientInfo"],
   ["qzconn_connect", "dlConnect"],
@@ -60,6 +60,7 @@ export class ConnectorNativeApi implements Record<Field, NativeFunction> {
   dlInit: NativeFunction = unbound;
   dlSetServerAddress: NativeFunction = unbound;
   dlSetAccountPassword: NativeFunction = unbound;
+  dlSelfAuth: NativeFunction = unbound;
   dlSetAuthInfo: NativeFunction = unbound;
   dlGetClientInfo: NativeFunction = unbound;
   dlConnect: NativeFunction = unbound;

@@ -64,6 +64,8 @@ const SYMBOLS = [
   ["qzrtc_subscribe_add_video_event", "dlSubscribeAddVideoEvent"],
   ["qzrtc_subscribe_remove_video_event", "dlSubscribeRemoveVideoEvent"],
   ["qzrtc_subscribe_update_cdr_event", "dlSubscribeUpdateCdrEvent"],
+  ["qzrtc_subscribe_callee_ringing_event", "dlSubscribeCalleeRingingEvent"],
+  ["qzrtc_subscribe_remote_mute_change_event", "dlSubscribeRemoteMuteChangeEvent"],
   ["qzrtc_get_conference_list", "dlGetConferenceList"],
   ["qzrtc_get_conference_info", "dlGetConferenceInfo"],
   ["qzrtc_get_bound_dispatch_conference", null],
@@ -131,6 +133,9 @@ function unbound(): never {
 /** The RTC library's C functions, bound by name. */
 export class RtcNativeApi implements Record<Field, NativeFunction> {
   library: NativeLibrary | null = null;
+
+  constructor(private readonly libraryName = RTC_LIBRARY_NAME) {}
+
   dlInit: NativeFunction = unbound;
   dlRegAccount: NativeFunction = unbound;
   dlUnRegAccount: NativeFunction = unbound;
@@ -172,6 +177,8 @@ export class RtcNativeApi implements Record<Field, NativeFunction> {
   dlSubscribeAddVideoEvent: NativeFunction = unbound;
   dlSubscribeRemoveVideoEvent: NativeFunction = unbound;
   dlSubscribeUpdateCdrEvent: NativeFunction = unbound;
+  dlSubscribeCalleeRingingEvent: NativeFunction = unbound;
+  dlSubscribeRemoteMuteChangeEvent: NativeFunction = unbound;
   dlGetConferenceList: NativeFunction = unbound;
   dlGetConferenceInfo: NativeFunction = unbound;
   dlCreateConference: NativeFunction = unbound;
@@ -211,13 +218,13 @@ export class RtcNativeApi implements Record<Field, NativeFunction> {
 
   /** Opens the library and looks up every symbol in order; a missing one is the loader's error. */
   load(): void {
-    this.library = bindSymbols(RTC_LIBRARY_NAME, SYMBOLS, this);
+    this.library = bindSymbols(this.libraryName, SYMBOLS, this);
   }
 }
 
 /** The four functions that connect the library to the app's ports, from a second open. */
 export class RtcNativeCallbackApi extends NativeCallbackApi {
-  constructor() {
-    super(RTC_LIBRARY_NAME, "rtc", unbound);
+  constructor(libraryName = RTC_LIBRARY_NAME) {
+    super(libraryName, "rtc", unbound);
   }
 }

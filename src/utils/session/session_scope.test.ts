@@ -21,6 +21,14 @@ describe("sessionScope", () => {
     expect(ran).toEqual(["user A", "bridge", "user B"]);
   });
 
+  it("leaves the holders it is told to keep", () => {
+    const ran: string[] = [];
+    register("keep: user", () => ran.push("user"));
+    register("keep: screens", () => ran.push("screens"));
+    sessionScope.resetAll("user", { keep: ["keep: screens"] });
+    expect(ran).toEqual(["user"]);
+  });
+
   it("replaces a holder registered again under its name", () => {
     const ran: string[] = [];
     register("again: holder", () => ran.push("first"));

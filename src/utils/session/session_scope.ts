@@ -31,12 +31,14 @@ export const sessionScope = {
 
   /**
    * Runs the resets in registration order: the per-user ones, and with "run" also the bridges. A reset
-   * that throws does not keep the others from running; the first error is thrown at the end.
+   * that throws does not keep the others from running; the first error is thrown at the end. The
+   * holders named in `keep` are left as they are (a failed login keeps the login page's screens).
    */
-  resetAll(lifetime: Lifetime = "user"): void {
+  resetAll(lifetime: Lifetime = "user", { keep = [] }: { keep?: readonly string[] } = {}): void {
     let failure: { error: unknown } | null = null;
-    for (const holder of holders.values()) {
+    for (const [name, holder] of holders) {
       if (holder.lifetime === "run" && lifetime === "user") continue;
+      if (keep.includes(name)) continue;
       try {
         holder.reset();
       } catch (error) {

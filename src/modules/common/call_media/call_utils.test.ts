@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RtcResponse, RtcResult } from "../../../qzrtc/callback/rtc_response.ts";
 import type { CallMgr } from "../../../qzrtc/manager/call/call_mgr.ts";
+import { RtcCall } from "../../../qzrtc/manager/call/entity/rtc_call.ts";
 import type { RtcMgr } from "../../../qzrtc/manager/rtc/rtc_mgr.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import { CallUtils } from "./call_utils.ts";
 
-function listing(response: RtcResponse<Record<string, unknown>[]>) {
+function listing(response: RtcResponse<RtcCall[]>) {
   vi.spyOn(QZRtc, "callMgr", "get").mockReturnValue({
     getAllCalls: async () => response,
   } as unknown as CallMgr);
@@ -14,7 +15,7 @@ function listing(response: RtcResponse<Record<string, unknown>[]>) {
 const calls = (...types: string[]) =>
   RtcResponse.of(
     new RtcResult(0, ""),
-    types.map((numberType, i) => ({ callId: `c${i}`, numberType })),
+    types.map((numberType, i) => RtcCall.fromJson({ id: `c${i}`, numberType })),
   );
 
 beforeEach(() => {
@@ -30,7 +31,7 @@ describe("CallUtils", () => {
     ["a talk and a user call", calls("INTERCOM_CHANNEL", "USER"), [true, true, true]],
     [
       "a failed listing",
-      RtcResponse.of<Record<string, unknown>[]>(new RtcResult(500, "Server Error")),
+      RtcResponse.of<RtcCall[]>(new RtcResult(500, "Server Error")),
       [false, false, false],
     ],
   ])("with %s: in a call, in a normal call, in an intercom talk", async (_name, response, expected) => {
@@ -44,8 +45,8 @@ describe("CallUtils", () => {
 
   it("finds the first call of each kind in the library's order", async () => {
     listing(calls("INTERCOM_CHANNEL", "PHONE_NUMBER", "USER", "INTERCOM_CHANNEL"));
-    expect((await CallUtils.getNormalCall())?.callId).toBe("c1");
-    expect((await CallUtils.getIntercomCall())?.callId).toBe("c0");
+    expect((await CallUtils.getNormalCall())?.id).toBe("c1");
+    expect((await CallUtils.getIntercomCall())?.id).toBe("c0");
   });
 
   it("counts no call and no cellular call before the RTC bridge stands", async () => {

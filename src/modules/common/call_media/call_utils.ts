@@ -1,14 +1,13 @@
+import type { RtcCall } from "../../../qzrtc/manager/call/entity/rtc_call.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
-
-type RtcCallJson = Record<string, unknown>;
 
 const INTERCOM_CHANNEL = "INTERCOM_CHANNEL";
 const OWNER = "CallUtils";
 
 /** Every call the RTC library lists, or null when the list cannot be read. */
-async function allCalls(method: string): Promise<RtcCallJson[] | null> {
+async function allCalls(method: string): Promise<RtcCall[] | null> {
   try {
     const response = await QZRtc.callMgr.getAllCalls();
     if (response.result?.code !== 0 || response.content === null) return null;
@@ -20,7 +19,7 @@ async function allCalls(method: string): Promise<RtcCallJson[] | null> {
   }
 }
 
-const isIntercom = (call: RtcCallJson) => call.numberType === INTERCOM_CHANNEL;
+const isIntercom = (call: RtcCall) => call.numberType === INTERCOM_CHANNEL;
 
 /** Whether a call runs, in its several forms: a normal call is any call but an intercom talk. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called as CallUtils.isInNormalCall and friends
@@ -32,7 +31,7 @@ export class CallUtils {
   }
 
   /** The first call that is not an intercom talk, or null. */
-  static async getNormalCall(): Promise<RtcCallJson | null> {
+  static async getNormalCall(): Promise<RtcCall | null> {
     return (await allCalls("getNormalCall"))?.find((call) => !isIntercom(call)) ?? null;
   }
 
@@ -41,7 +40,7 @@ export class CallUtils {
   }
 
   /** The first intercom talk, or null. */
-  static async getIntercomCall(): Promise<RtcCallJson | null> {
+  static async getIntercomCall(): Promise<RtcCall | null> {
     return (await allCalls("getIntercomCall"))?.find(isIntercom) ?? null;
   }
 

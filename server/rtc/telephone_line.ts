@@ -1,4 +1,4 @@
-import type { Timers } from "./call_timers.ts";
+import type { Timers } from "../calls/call_timers.ts";
 import type { LineOutcome } from "./media_node.ts";
 
 /** What the line does with a number: its outcome after a while. */
@@ -29,6 +29,11 @@ export class TelephoneLine {
       this.answered = script.outcome === "answered";
       report.outcome(script.outcome);
     });
+  }
+
+  /** Whether the line answered and has not hung up. */
+  get connected(): boolean {
+    return this.answered;
   }
 
   hear(digits: string): void {

@@ -1,0 +1,66 @@
+import type { NativeKind, NativeSymbol, NativeSymbolTable } from "../../ffi/index.ts";
+import type { CallbackHub } from "../common/callback_hub.ts";
+import { forwardToServer } from "../common/forwarder.ts";
+import { NETWORK_ERROR } from "../common/library_codes.ts";
+import { asyncFn, fn } from "../common/symbols.ts";
+import type { SdkLink } from "../link/sdk_link.ts";
+import type { WireArg } from "../protocol.ts";
+
+const TAG = "RtcCalls";
+const ERROR = 4;
+
+// The call functions the server carries, with their leading parameters; each answers on the
+// response port with the server's result and content.
+const FORWARDED: ReadonlyArray<readonly [string, readonly NativeKind[]]> = [
+  ["qzrtc_make_call", ["text"]],
+  ["qzrtc_accept_call", ["text", "text"]],
+  ["qzrtc_hangup_call", ["text", "int32", "text"]],
+  ["qzrtc_get_call_info", ["text"]],
+  ["qzrtc_get_all_calls", []],
+  ["qzrtc_update_call_info", ["text", "text"]],
+  ["qzrtc_set_call_media_state", ["text", "text"]],
+  ["qzrtc_get_mic_mute_state", ["text"]],
+  ["qzrtc_get_all_remote_videos", ["text"]],
+  ["qzrtc_subscribe_remote_video", ["text", "text"]],
+  ["qzrtc_unsubscribe_remote_video", ["text", "text"]],
+];
+
+export interface CallSymbolsEnv {
+  link: SdkLink;
+  hub: CallbackHub;
+  log: (level: number, tag: string, message: string) => void;
+}
+
+/**
+ * The one-to-one call functions: the server holds the calls, so each is sent over the link. Mute
+ * and DTMF answer at once, as the library's do; the server's refusal can only reach the log.
+ */
+export function callSymbols({ link, hub, log }: CallSymbolsEnv): NativeSymbolTable {
+  const table: Record<string, NativeSymbol> = {};
+  for (const [name, leading] of FORWARDED) {
+    table[name] = asyncFn(leading, (...args: unknown[]) => {
+      const requestId = args.pop() as number;
+      const callback = args.pop() as number;
+      forwardToServer(link, hub, name, args.map(wireArg), callback, requestId);
+    });
+  }
+  const sendNow = (name: string, args: WireArg[]): number => {
+    if (link.state !== "up") return NETWORK_ERROR.code;
+    void link.call(name, args).then((answer) => {
+      const result = answer?.result ?? NETWORK_ERROR;
+      if (result.code !== 0) log(ERROR, TAG, `${name} failed: ${result.code} ${result.message}`);
+    });
+    return 0;
+  };
+  table.qzrtc_mute_mic = fn(["text", "int32"], "int32", (id: string | null, mute: number) =>
+    sendNow("qzrtc_mute_mic", [id ?? "", mute === 0 ? 0 : 1]),
+  );
+  table.qzrtc_send_dtmf = fn(["text", "text"], "int32", (id: string | null, digits: string | null) =>
+    sendNow("qzrtc_send_dtmf", [id ?? "", digits ?? ""]),
+  );
+  return table;
+}
+
+function wireArg(value: unknown): WireArg {
+  return typeof value === "number" ? value : typeof value === "string" ? value : "";
+}

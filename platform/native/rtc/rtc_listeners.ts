@@ -1,0 +1,48 @@
+import type { CallbackHub } from "../common/callback_hub.ts";
+import type { EventFrame } from "../protocol.ts";
+
+/** Pushed topics of the RTC library begin so; the rest names the subscription. */
+export const RTC_TOPIC_PREFIX = "rtc.";
+/** The call engine's own topics: a leg to join, the node's SDP and candidates. */
+export const MEDIA_TOPIC_PREFIX = "rtc.media.";
+
+/**
+ * The subscription a pushed topic reaches: "rtc.call_state_change" goes to the listener subscribed
+ * through qzrtc_subscribe_call_state_change_event. The call engine's topics reach none.
+ */
+export function subscriptionOfTopic(topic: string): string | null {
+  if (!topic.startsWith(RTC_TOPIC_PREFIX) || topic.startsWith(MEDIA_TOPIC_PREFIX)) return null;
+  const name = topic.slice(RTC_TOPIC_PREFIX.length);
+  if (!/^[a-z][a-z_]*$/.test(name)) return null;
+  return `qzrtc_subscribe_${name}_event`;
+}
+
+interface Registration {
+  callback: number;
+  listenerId: number;
+}
+
+/** The listeners the app has subscribed, by subscription function; a second one replaces the first. */
+export class RtcListeners {
+  private readonly bySubscription = new Map<string, Registration>();
+
+  constructor(
+    private readonly hub: CallbackHub,
+    private readonly callEngine: (frame: EventFrame) => void,
+  ) {}
+
+  set(subscription: string, callback: number, listenerId: number): void {
+    this.bySubscription.set(subscription, { callback, listenerId });
+  }
+
+  /** A frame the server pushed; topics of other libraries are left alone. */
+  receive(frame: EventFrame): void {
+    if (frame.topic.startsWith(MEDIA_TOPIC_PREFIX)) {
+      this.callEngine(frame);
+      return;
+    }
+    const subscription = subscriptionOfTopic(frame.topic);
+    const r = subscription ? this.bySubscription.get(subscription) : undefined;
+    if (r) this.hub.emit(r.callback, r.listenerId, frame.data);
+  }
+}

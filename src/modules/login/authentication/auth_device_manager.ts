@@ -1,0 +1,65 @@
+import { QZConnector } from "../../../qzconnector/qz_connector.ts";
+import { LogUtils } from "../../../utils/log/log_utils.ts";
+import { ModuleType } from "../../../utils/log/module_type.ts";
+import { sessionScope } from "../../../utils/session/session_scope.ts";
+
+const OWNER = "AuthDeviceManager";
+const SUPPORTED_MODE_KEY = "common.verification.code.supportedMode";
+
+export interface AuthDeviceAccount {
+  loginAccount: string;
+  mobile?: string;
+  email?: string;
+}
+
+/**
+ * The account whose device is being authorised, with its bound mobile number and e-mail address, and
+ * the user id a passed code check or QR approval registers this device for.
+ */
+export class AuthDeviceManager {
+  /** The user id the device is registered for after a passed check; "" when none. */
+  static userId = "";
+  private static instance: AuthDeviceManager | null = null;
+
+  private constructor(
+    readonly loginAccount: string,
+    public mobile: string | undefined,
+    public email: string | undefined,
+  ) {}
+
+  /** The manager for the account: the same one again for the same account, with the given addresses put in. */
+  static of({ loginAccount, mobile, email }: AuthDeviceAccount): AuthDeviceManager {
+    const current = AuthDeviceManager.instance;
+    if (current && current.loginAccount === loginAccount) {
+      if (mobile !== undefined) current.mobile = mobile;
+      if (email !== undefined) current.email = email;
+      return current;
+    }
+    const made = new AuthDeviceManager(loginAccount, mobile, email);
+    AuthDeviceManager.instance = made;
+    return made;
+  }
+
+  /** The code channels the server offers, as it lists them: no trimming, so " EMAIL" is not "EMAIL". */
+  static async globalVerSupportMode(): Promise<string[]> {
+    const value = (await QZConnector.getGlobalPropertyString(SUPPORTED_MODE_KEY, "")).content ?? "";
+    LogUtils.i(`${SUPPORTED_MODE_KEY}: ${value}`, OWNER, "globalVerSupportMode", ModuleType.login);
+    return value === "" ? [] : value.split(",");
+  }
+
+  static async isSupportMobileVerify(): Promise<boolean> {
+    return (await AuthDeviceManager.globalVerSupportMode()).includes("MOBILE");
+  }
+
+  static async isSupportEmailVerify(): Promise<boolean> {
+    return (await AuthDeviceManager.globalVerSupportMode()).includes("EMAIL");
+  }
+
+  /** Forgets the account and the user id, as logout does. */
+  static reset(): void {
+    AuthDeviceManager.instance = null;
+    AuthDeviceManager.userId = "";
+  }
+}
+
+sessionScope.register("device authorisation", () => AuthDeviceManager.reset());

@@ -1,0 +1,486 @@
+import type { OrvuConfigs } from "../../../channels/orvu/orvu_configs.ts";
+import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
+import { Auth, type UidInfo } from "../../../qzconnector/entity/auth.ts";
+import { ServerAddress } from "../../../qzconnector/entity/connector_config.ts";
+import { UserDeviceDTO } from "../../../qzconnector/entity/user_device.ts";
+import { QZConnector } from "../../../qzconnector/qz_connector.ts";
+import { UserConfig } from "../../../qzrtc/entity/qz_rtc_config.ts";
+import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
+import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
+import { DeviceInfoUtils } from "../../../utils/device/device_info_utils.ts";
+import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
+import { PathUtils } from "../../../utils/files/path_utils.ts";
+import { LogUtils } from "../../../utils/log/log_utils.ts";
+import { ModuleType } from "../../../utils/log/module_type.ts";
+import { NetCheckUtils } from "../../../utils/network/network_check_utils.ts";
+import { sessionScope } from "../../../utils/session/session_scope.ts";
+import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
+import { OldStorageCopy } from "../../../utils/storage/old_storage_copy.ts";
+import { UserStorageUtils } from "../../../utils/storage/user_storage_utils.ts";
+import { AppState } from "../../common/app_state.ts";
+import { EntityDataMgr } from "../../common/entity_widget/entity_data_mgr.ts";
+import { AuthDeviceManager } from "../authentication/auth_device_manager.ts";
+import { LoginEvent } from "./login_event.ts";
+import { type LoginHooks, NEUTRAL_LOGIN_HOOKS } from "./login_hooks.ts";
+import { LoginStateStore } from "./login_state_store.ts";
+
+const OWNER = "LoginEntity";
+export const CLIENT_TYPE = "ORVU_101_And_M";
+const SLOW_REGISTRATION_MS = 3000;
+const TWO_FACTOR_KEY = "user.auth.twoFactor.enabled";
+
+/** An automatic login refused with one of these ends its reconnection. */
+const RECONNECT_OFF_CODES: ReadonlySet<number> = new Set([403, 409, 603, 612, 615, 4901]);
+/** An automatic login refused with one of these forgets the stored record: it will not sign in again. */
+const FORGET_RECORD_CODES: ReadonlySet<number> = new Set([401, 403, 409, 603, 612, 615, 4901]);
+/** A failed login resets the user's state but not the login page's own. */
+const KEPT_ON_FAILED_LOGIN = ["screen controllers", "route listeners"] as const;
+const DEFAULT_CUSTOM_PORT = 9191;
+
+export type LoginCallback = (response: ConnectorResponse<unknown>) => void;
+
+function log(message: string, method: string): void {
+  LogUtils.i(message, OWNER, method, ModuleType.login);
+}
+
+function logError(message: string, method: string): void {
+  LogUtils.e(message, OWNER, method, ModuleType.login);
+}
+
+function failure(code: number, message = ""): ConnectorResponse<never> {
+  return ConnectorResponse.of(new ConnectorResult(code, message));
+}
+
+function portOf(text: string): number {
+  const port = Number.parseInt(text, 10);
+  return Number.isFinite(port) && String(port) === text.trim() ? port : DEFAULT_CUSTOM_PORT;
+}
+
+/**
+ * The login service: takes a user from credentials, or from the stored login record, to a connected,
+ * signed-in state, and back out. Every interactive login reports once through its callback; a
+ * failure leaves no user's state behind.
+ */
+// biome-ignore lint/complexity/noStaticOnlyClass: the login service is one static service
+export class LoginEntity {
+  /** The last automatic login's failed connect; -1 while there is nothing to report. */
+  static loginCode = -1;
+  static loginMessage = "";
+  /** The native configuration's addresses, used when none are stored. */
+  static customConfig: OrvuConfigs | null = null;
+  static hooks: LoginHooks = { ...NEUTRAL_LOGIN_HOOKS };
+
+  private static sdkInitialised = false;
+  private static addressInitialised = false;
+  /** The toolkit accepts the account only once the session is signed in: then it is registered again. */
+  private static toolkitRegistered = false;
+
+  static {
+    // Logout un-initialises the accounts itself; the service forgets its user with the rest.
+    sessionScope.register("login service", () => {
+      LoginEntity.resetLoginCode();
+      LoginEntity.sdkInitialised = false;
+      LoginEntity.toolkitRegistered = false;
+    });
+    sessionScope.register("login service run", () => LoginEntity._resetRun(), "run");
+  }
+
+  static get isSdkInitialised(): boolean {
+    return LoginEntity.sdkInitialised;
+  }
+
+  static isLogin(): boolean {
+    return AppState.currentUserId !== "";
+  }
+
+  static didGetLoginState(): boolean {
+    return LoginEntity.loginCode >= 0;
+  }
+
+  private static resetLoginCode(): void {
+    LoginEntity.loginCode = -1;
+    LoginEntity.loginMessage = "";
+  }
+
+  // ---- connector steps ------------------------------------------------------------------------
+
+  static connectAccountPassword(
+    account: string,
+    password: string,
+    typed: boolean,
+  ): Promise<ConnectorResponse<UidInfo>> {
+    return QZConnector.setAccountPassword(account, password, typed);
+  }
+
+  static async connect(bySelf: boolean): Promise<ConnectorResponse<never>> {
+    const response = await QZConnector.connect(bySelf);
+    if (response.code !== 0) void NetCheckUtils.defaultCheck().catch(() => undefined);
+    return response;
+  }
+
+  static async addUserDevice(userId: string): Promise<ConnectorResponse<string>> {
+    log(`addUserDevice() userId:${userId}`, "addUserDevice");
+    const info = await DeviceInfoUtils.getDeviceInfo();
+    const dto = new UserDeviceDTO(
+      info.deviceId,
+      userId,
+      CLIENT_TYPE,
+      "LOGGED_IN",
+      Date.now(),
+      undefined,
+      info.getDeviceExtras(),
+    );
+    log(`addUserDevice() userDeviceDTO:${dto.toRawJson()}`, "addUserDevice");
+    const response = await QZConnector.addUserDevice(dto);
+    log(`addUserDevice() result:${response.code === 0}`, "addUserDevice");
+    return response;
+  }
+
+  // ---- the user's services --------------------------------------------------------------------
+
+  /**
+   * Starts the user's services once. For another user than the one initialised, that user is
+   * un-initialised first, so two users' stores, folders and registrations never mix.
+   */
+  static async initSdk(userId: string): Promise<void> {
+    if (LoginEntity.sdkInitialised) {
+      if (AppState.currentUserId === userId) {
+        log("did initSdk before", "initSdk");
+        return;
+      }
+      await LoginEntity.unInitSdk();
+    }
+    LoginEntity.sdkInitialised = true;
+    AppState.currentUserId = userId;
+    AuthDeviceManager.userId = userId;
+    PathUtils.createCorpCodePath();
+    PathUtils.createUserPath(userId);
+    await UserStorageUtils.initGetStorage();
+    await LoginEntity.processGetStorage();
+    void QZRtc.registerAccount(new UserConfig(userId, "")).catch(() => false);
+    await LoginEntity.registerToolkit(userId);
+    EntityDataMgr.init();
+  }
+
+  private static async registerToolkit(userId: string): Promise<void> {
+    let settled = false;
+    let overlay = false;
+    const timer = setTimeout(() => {
+      if (settled) return;
+      overlay = true;
+      LoginEntity.hooks.showLoading();
+    }, SLOW_REGISTRATION_MS);
+    try {
+      LoginEntity.toolkitRegistered = await QZToolkit.registerAccount(userId).catch(() => false);
+    } finally {
+      settled = true;
+      clearTimeout(timer);
+      if (overlay) LoginEntity.hooks.dismissLoading();
+    }
+  }
+
+  /** After a connect: the toolkit registration that the not yet signed-in session refused. */
+  private static async afterConnected(): Promise<void> {
+    const userId = AppState.currentUserId;
+    if (LoginEntity.toolkitRegistered || userId === "") return;
+    LoginEntity.toolkitRegistered = await QZToolkit.registerAccount(userId).catch(() => false);
+  }
+
+  /** Undoes `initSdk`: the accounts, and every per-user state but the screens of the login page. */
+  static async unInitSdk(): Promise<void> {
+    if (!LoginEntity.sdkInitialised) {
+      log("did unInitSdk before", "unInitSdk");
+      return;
+    }
+    log("unInitSdk", "unInitSdk");
+    LoginEntity.sdkInitialised = false;
+    LoginEntity.toolkitRegistered = false;
+    AppState.currentUserId = "";
+    AuthDeviceManager.userId = "";
+    void QZRtc.unregisterAccount().catch(() => undefined);
+    QZToolkit.unregisterAccount();
+    EntityDataMgr.dispose();
+    await UserStorageUtils.flush();
+    sessionScope.resetAll("user", { keep: KEPT_ON_FAILED_LOGIN });
+  }
+
+  static processGetStorage(): Promise<void> {
+    return OldStorageCopy.atLogin();
+  }
+
+  // ---- interactive logins ---------------------------------------------------------------------
+
+  /** The password login: account check, second factor when the server asks, connect, device authorisation. */
+  static async login(account: string, password: string, callback: LoginCallback): Promise<void> {
+    LoginEntity.resetLoginCode();
+    log("start verify account password", "login");
+    const checked = await LoginEntity.connectAccountPassword(account, password, true);
+    if (checked.result === null || checked.code !== 0) {
+      log(`verify account password failed code: ${checked.code}`, "login");
+      callback(ConnectorResponse.of(checked.result ?? ConnectorResult.networkError));
+      return;
+    }
+    const uid = checked.content;
+    if (!uid || uid.id === "") {
+      logError("get userId failed", "login");
+      callback(failure(612));
+      return;
+    }
+    if (QZConnector.getGlobalPropertyBool(TWO_FACTOR_KEY, false)) {
+      const passed = await LoginEntity.hooks.secondFactorAuth(account, uid.mobile, uid.email);
+      if (!passed) {
+        callback(failure(4901));
+        return;
+      }
+      await LoginEntity.addUserDevice(uid.id);
+    }
+    await LoginEntity.initSdk(uid.id);
+    log("start connect", "login");
+    const response = await LoginEntity.connectWithOverlay();
+    logError(`connect code: ${response.code}`, "login");
+    if (response.code === 4901) {
+      await LoginEntity.handleDeviceAuth(account, uid, response, callback);
+      return;
+    }
+    await LoginEntity.finishInteractive(response, callback, {
+      account,
+      loginName: account.trim(),
+      mobile: "",
+      mobileCode: false,
+    });
+  }
+
+  private static async handleDeviceAuth(
+    account: string,
+    uid: UidInfo,
+    refused: ConnectorResponse<never>,
+    callback: LoginCallback,
+  ): Promise<void> {
+    AuthDeviceManager.of({ loginAccount: account, mobile: uid.mobile, email: uid.email });
+    AuthDeviceManager.userId = uid.id;
+    const authorised = await LoginEntity.hooks.executeDeviceAuthProcess(account, uid);
+    log(`device auth result: ${authorised}`, "handleDeviceAuth");
+    if (!authorised) {
+      await LoginEntity.unInitSdk();
+      callback(refused);
+      return;
+    }
+    log("continue login", "continueLogin");
+    const response = await LoginEntity.connectWithOverlay();
+    await LoginEntity.finishInteractive(response, callback, {
+      account,
+      loginName: account.trim(),
+      mobile: "",
+      mobileCode: false,
+    });
+  }
+
+  private static async connectWithOverlay(): Promise<ConnectorResponse<never>> {
+    LoginEntity.hooks.showLoading();
+    try {
+      return await LoginEntity.connect(false);
+    } finally {
+      LoginEntity.hooks.dismissLoading();
+    }
+  }
+
+  /** A connected login stores its record and reports; a failed one un-initialises first. */
+  private static async finishInteractive(
+    response: ConnectorResponse<never>,
+    callback: LoginCallback,
+    saved: { account: string; loginName: string; mobile: string; mobileCode: boolean },
+    fallbackAuth?: Auth,
+  ): Promise<void> {
+    if (response.code !== 0) {
+      logError(`connect error code: ${response.code}`, "connect");
+      await LoginEntity.unInitSdk();
+      callback(response);
+      return;
+    }
+    log(`userId: ${AppState.currentUserId}`, "connect");
+    await LoginEntity.afterConnected();
+    LoginEntity.hooks.registerPush();
+    await LoginEntity.remember(saved, fallbackAuth);
+    callback(response);
+  }
+
+  /** Keeps the server's record of this login for the automatic login; never the password. */
+  private static async remember(
+    saved: { account: string; loginName: string; mobile: string; mobileCode: boolean },
+    fallbackAuth?: Auth,
+  ): Promise<void> {
+    const current = await QZConnector.selfAuth();
+    const auth = current.content ?? fallbackAuth;
+    if (!auth) {
+      logError(`no login record to keep, code: ${current.code}`, "remember");
+      return;
+    }
+    await LoginStateStore.save({ ...saved, auth });
+  }
+
+  /** The mobile-code login, with the `Auth` record the server gave for the code. */
+  static async authLogin(mobile: string, auth: Auth, callback: LoginCallback): Promise<void> {
+    log("authLogin start", "authLogin");
+    QZConnector.setAuthInfo(mobile, auth);
+    await LoginEntity.initSdk(auth.user.id);
+    const device = await LoginEntity.addUserDevice(auth.user.id);
+    if (device.code !== 0) {
+      logError(`connect error code: !addUserDeviceSuccess ${auth.user.id}`, "authLogin");
+      await LoginEntity.unInitSdk();
+      callback(ConnectorResponse.of(device.result ?? ConnectorResult.networkError));
+      return;
+    }
+    const response = await LoginEntity.connect(false);
+    await LoginEntity.finishInteractive(
+      response,
+      callback,
+      { account: mobile, loginName: "", mobile, mobileCode: true },
+      auth,
+    );
+  }
+
+  /** The web-app login; only while no one is signed in, so a page cannot switch the signed-in user. */
+  static async loginWithAuth(account: string, auth: Auth, callback: LoginCallback): Promise<void> {
+    log(`account: ${account}`, "loginWithAuth");
+    if (LoginEntity.isLogin() || LoginEntity.sdkInitialised) {
+      logError("refused: a user is signed in", "loginWithAuth");
+      callback(failure(403));
+      return;
+    }
+    LoginEntity.resetLoginCode();
+    QZConnector.setAuthInfo(account, auth);
+    await LoginEntity.initSdk(auth.user.id);
+    const response = await LoginEntity.connect(false);
+    if (response.code !== 0) {
+      logError(`connect error code: ${response.code}`, "loginWithAuth");
+      // A refused web-app login leaves nothing of its user behind.
+      await LoginEntity.unInitSdk();
+      LoginEntity.hooks.showErrorToast(response);
+      callback(response);
+      return;
+    }
+    await LoginEntity.afterConnected();
+    LoginEntity.hooks.registerPush();
+    QZConnector.setAutoReconnect(true);
+    await LoginEntity.remember({ account, loginName: account, mobile: auth.user.id, mobileCode: true }, auth);
+    LoginEntity.hooks.startCrashReporting();
+    LoginEntity.hooks.openMainView();
+    callback(response);
+  }
+
+  // ---- automatic logins -----------------------------------------------------------------------
+
+  /**
+   * The automatic login from the stored record: false when there is none (or it can't be opened),
+   * else true as soon as the connect has started.
+   */
+  static async autoLogin(): Promise<boolean> {
+    const stored = await LoginStateStore.read();
+    if (!stored) {
+      log("no stored login", "autoLogin");
+      return false;
+    }
+    return LoginEntity.offlineMobileCodeLogin(stored.account, stored.auth.toRawJson());
+  }
+
+  /** An automatic login with an `Auth` record; answers once the connect has started. */
+  static async offlineMobileCodeLogin(account: string, authJson: string): Promise<boolean> {
+    const auth = Auth.fromRawJson(authJson);
+    QZConnector.setAuthInfo(account, auth);
+    await LoginEntity.initSdk(auth.user.id);
+    QZConnector.setAutoReconnect(true);
+    LoginEntity.resetLoginCode();
+    void LoginEntity.connect(true).then((response) => LoginEntity.automaticCompletion(response));
+    return true;
+  }
+
+  private static async automaticCompletion(response: ConnectorResponse<never>): Promise<void> {
+    if (response.code === 0) {
+      await LoginEntity.afterConnected();
+      LoginEntity.hooks.registerPush();
+      await LoginEntity.renewStoredLogin();
+      return;
+    }
+    logError(`connect error code: ${response.code}`, "automaticCompletion");
+    LoginEntity.loginCode = response.result?.code ?? 0;
+    LoginEntity.loginMessage = response.result?.message ?? "";
+    if (RECONNECT_OFF_CODES.has(response.code)) QZConnector.setAutoReconnect(false);
+    // A record the server refused would be refused again: the login page opens with the account in.
+    if (FORGET_RECORD_CODES.has(response.code)) await LoginStateStore.forget();
+    EventBusUtils.fire(new LoginEvent());
+  }
+
+  /** Keeps the current login's newer tokens, so the record lives as long as the login is used. */
+  static async renewStoredLogin(): Promise<void> {
+    const current = await QZConnector.selfAuth();
+    if (current.content) await LoginStateStore.renew(current.content);
+  }
+
+  /** Logout's part: the stored record goes, the account names stay for the login page. */
+  static forgetStoredLogin(): Promise<void> {
+    return LoginStateStore.forget();
+  }
+
+  // ---- server addresses -----------------------------------------------------------------------
+
+  /** Once per run: the stored addresses, else the native configuration's. */
+  static initAddress(): void {
+    if (LoginEntity.addressInitialised) return;
+    const innerHost = CorpStorageUtils.getString("innerHost");
+    const innerPort = CorpStorageUtils.getInt("innerPort");
+    const outerHost = CorpStorageUtils.getString("outerHost");
+    const outerPort = CorpStorageUtils.getInt("outerPort");
+    const list: ServerAddress[] = [];
+    if (innerHost !== "" || outerHost !== "") {
+      log(
+        `innerHost: ${innerHost}, innerPort: ${innerPort}, outerIp: ${outerHost}, outerPort: ${outerPort}`,
+        "initAddress",
+      );
+      if (innerHost !== "") list.push(new ServerAddress(innerHost, innerPort));
+      if (outerHost !== "") list.push(new ServerAddress(outerHost, outerPort));
+    } else {
+      const c = LoginEntity.customConfig;
+      const pairs: [string, string][] = c
+        ? [
+            [c.innerIP, c.innerPort],
+            [c.outerIP, c.outerPort],
+            [c.innerIP2, c.innerPort2],
+            [c.outerIP2, c.outerPort2],
+          ]
+        : [];
+      log(
+        `customInnerHost: ${c?.innerIP ?? ""}, customOuterHost: ${c?.outerIP ?? ""}, customInnerHost2: ${c?.innerIP2 ?? ""}, customOuterHost2: ${c?.outerIP2 ?? ""}`,
+        "initAddress",
+      );
+      for (const [host, port] of pairs) if (host !== "") list.push(new ServerAddress(host, portOf(port)));
+    }
+    QZConnector.setServerAddress(list);
+    LoginEntity.addressInitialised = true;
+  }
+
+  /** From the server-address page: hands the pairs to the connector and stores them as given. */
+  static setAddressByValue(innerHost: string, innerPort: number, outerHost: string, outerPort: number): void {
+    const list: ServerAddress[] = [];
+    if (innerHost !== "") list.push(new ServerAddress(innerHost, innerPort));
+    if (outerHost !== "") list.push(new ServerAddress(outerHost, outerPort));
+    log(
+      `innerIp: ${innerHost} innerPort: ${innerPort}, outerIp: ${outerHost} outerPort: ${outerPort}`,
+      "setAddressByValue",
+    );
+    QZConnector.setServerAddress(list);
+    void CorpStorageUtils.putString("innerHost", innerHost);
+    void CorpStorageUtils.putInt("innerPort", innerPort);
+    void CorpStorageUtils.putString("outerHost", outerHost);
+    void CorpStorageUtils.putInt("outerPort", outerPort);
+  }
+
+  /** A fresh run's state, for tests. */
+  static _resetRun(): void {
+    LoginEntity.resetLoginCode();
+    LoginEntity.sdkInitialised = false;
+    LoginEntity.addressInitialised = false;
+    LoginEntity.toolkitRegistered = false;
+    LoginEntity.customConfig = null;
+    LoginEntity.hooks = { ...NEUTRAL_LOGIN_HOOKS };
+  }
+}
