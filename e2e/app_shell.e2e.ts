@@ -74,7 +74,7 @@ describe("the app shell in a phone's browser", () => {
     await context.close();
   });
 
-  it("keeps a tab's page and its scroll position across a switch, and stays on the main view on back", async () => {
+  it("keeps a tab's page and its scroll position across a switch, signs in again on a reload, and stays on the main view on back", async () => {
     const { page, context, errors } = await openApp(browser, server.url);
     await signIn(page);
     const messages = page.getByRole("tabpanel", { name: "消息", includeHidden: true });
@@ -97,9 +97,15 @@ describe("the app shell in a phone's browser", () => {
       messages.evaluate((panel) => [panel.scrollTop, !!panel.querySelector("#filler")]),
     ).resolves.toEqual([1500, true]);
 
+    // A reload signs in again from the stored login, without the login page.
+    await page.reload();
+    await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+    await expect(page.getByLabel("账号").count()).resolves.toBe(0);
+
     await page.goBack({ waitUntil: "commit" });
     await page.waitForTimeout(300);
     await expect(page.getByRole("tablist").isVisible()).resolves.toBe(true);
+    // The stored tab came back with the reload.
     await expect(page.getByRole("tab", { name: "消息" }).getAttribute("aria-selected")).resolves.toBe("true");
     expect(errors).toEqual([]);
     await context.close();

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../platform/fs/index.ts";
-import { AesSettings } from "../utils/crypto/aes_settings.ts";
-import { EncryptUtils } from "../utils/crypto/encrypt_utils.ts";
 import { PathUtils } from "../utils/files/path_utils.ts";
 import { CORP_BOX, CorpStorageUtils } from "../utils/storage/corp_storage_utils.ts";
 import { GetStorage } from "../utils/storage/get_storage.ts";
@@ -9,7 +7,6 @@ import { chooseFirstPage } from "./first_page.ts";
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  EncryptUtils.setAesSettings(new AesSettings("0123456789abcdef", "fedcba9876543210"));
   GetStorage.close(CORP_BOX);
   await PathUtils.getInstance(await VirtualFileSystem.open(new MemoryBackend()));
   PathUtils.createCorpCodePath();
@@ -17,53 +14,34 @@ beforeEach(async () => {
 });
 afterEach(() => {
   GetStorage.close(CORP_BOX);
-  EncryptUtils.setAesSettings(new AesSettings());
   vi.restoreAllMocks();
 });
 
-type Stored = Partial<
-  Record<
-    "mobileCodeLogin" | "mobileCodeLoginMobile" | "mobileCodeLoginAuthInfo" | "loginName",
-    string | boolean
-  >
-> & {
-  password?: string;
-};
-
 describe("chooseFirstPage", () => {
-  it.each<[string, Stored, ReturnType<typeof chooseFirstPage>]>([
-    ["nothing stored: the login page", {}, { kind: "login" }],
+  it.each<[string, Record<string, string | boolean>, string]>([
+    ["nothing stored: the login page", {}, "login"],
     [
-      "a mobile-code login",
-      {
-        mobileCodeLogin: true,
-        mobileCodeLoginMobile: "13800000000",
-        mobileCodeLoginAuthInfo: '{"a":1}',
-        loginName: "lin",
-        password: "pw",
-      },
-      { kind: "splash", login: { account: "", password: "", mobile: "13800000000", auth: '{"a":1}' } },
+      "only the account names of a signed-out user: the login page",
+      { loginName: "lin", mobileCodeLogin: false },
+      "login",
     ],
     [
-      "a mobile-code login without its record, with a password login: the password splash",
-      { mobileCodeLogin: true, mobileCodeLoginMobile: "13800000000", loginName: "lin", password: "pw" },
-      { kind: "splash", login: { account: "lin", password: "pw", mobile: "", auth: "" } },
+      "an old client's password without a record: the login page",
+      { loginName: "lin", loginPasswordSecret: "ab12" },
+      "login",
     ],
     [
-      "an account whose password decrypts to nothing: the login page",
-      { loginName: "lin", password: "" },
-      { kind: "login" },
+      "a password login's record: the splash",
+      { loginName: "lin", mobileCodeLoginAuthInfo: "sealed" },
+      "splash",
     ],
-    ["a password without an account: the login page", { password: "pw" }, { kind: "login" }],
+    [
+      "a mobile-code login's record: the splash",
+      { mobileCodeLogin: true, mobileCodeLoginMobile: "13800000000", mobileCodeLoginAuthInfo: "sealed" },
+      "splash",
+    ],
   ])("%s", async (_label, stored, expected) => {
-    const { password, ...keys } = stored;
-    for (const [key, value] of Object.entries(keys)) await CorpStorageUtils.putString(key, value);
-    if (password !== undefined) {
-      await CorpStorageUtils.putString(
-        "loginPasswordSecret",
-        password === "" ? "" : EncryptUtils.aesEncrypt(password),
-      );
-    }
-    expect(chooseFirstPage()).toEqual(expected);
+    for (const [key, value] of Object.entries(stored)) await CorpStorageUtils.putString(key, value);
+    expect(chooseFirstPage().kind).toBe(expected);
   });
 });

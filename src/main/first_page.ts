@@ -1,37 +1,13 @@
-import { EncryptUtils } from "../utils/crypto/encrypt_utils.ts";
+import { LoginKeys } from "../modules/login/entity/login_state_store.ts";
 import { CorpStorageUtils } from "../utils/storage/corp_storage_utils.ts";
 
-/** The stored login the splash page signs in with: an account and password, or a mobile code's record. */
-export interface StoredLogin {
-  readonly account: string;
-  readonly password: string;
-  readonly mobile: string;
-  readonly auth: string;
-}
+export type FirstPage = { readonly kind: "login" } | { readonly kind: "splash" };
 
-export type FirstPage = { readonly kind: "login" } | { readonly kind: "splash"; readonly login: StoredLogin };
-
-function decrypted(secret: string): string {
-  if (secret === "") return "";
-  try {
-    return EncryptUtils.aesDecrypt(secret);
-  } catch {
-    return "";
-  }
-}
-
-/** A stored mobile-code login first, then a stored password login, else the login page. */
+/**
+ * The splash, which signs in automatically, when a login record is stored; else the login page.
+ * No password is kept on the device, so a password login comes back through its record too.
+ */
 export function chooseFirstPage(): FirstPage {
-  const mobileCode = CorpStorageUtils.getBool("mobileCodeLogin");
-  const mobile = CorpStorageUtils.getString("mobileCodeLoginMobile");
-  const auth = CorpStorageUtils.getString("mobileCodeLoginAuthInfo");
-  if (mobileCode && mobile !== "" && auth !== "") {
-    return { kind: "splash", login: { account: "", password: "", mobile, auth } };
-  }
-  const account = CorpStorageUtils.getString("loginName");
-  const password = decrypted(CorpStorageUtils.getString("loginPasswordSecret"));
-  if (account !== "" && password !== "") {
-    return { kind: "splash", login: { account, password, mobile: "", auth: "" } };
-  }
-  return { kind: "login" };
+  const record = CorpStorageUtils.getString(LoginKeys.mobileCodeLoginAuthInfo);
+  return record !== "" ? { kind: "splash" } : { kind: "login" };
 }

@@ -8,7 +8,7 @@ import { SplashView } from "./splash/splash_view.tsx";
 export const firstPageRoute = route<FirstPage>("login_page");
 
 function FirstPageView({ argument }: { argument: FirstPage }) {
-  if (argument.kind === "splash") return <SplashView login={argument.login} />;
+  if (argument.kind === "splash") return <SplashView />;
   return <>{ModuleManager.loginModule.loginView()}</>;
 }
 

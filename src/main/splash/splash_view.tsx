@@ -1,6 +1,5 @@
 import { useLogic } from "../../state/use_logic.ts";
 import { useBackHook } from "../../widgets/custom_route/route_context.ts";
-import type { StoredLogin } from "../first_page.ts";
 import { SplashLogic } from "./splash_logic.ts";
 import styles from "./splash_view.module.css";
 
@@ -10,8 +9,8 @@ export function SplashScreen() {
 }
 
 /** The first page of a stored login; its controller signs in and the system back is refused. */
-export function SplashView({ login }: { login: StoredLogin }) {
-  useLogic(SplashLogic, { create: () => new SplashLogic(login) });
+export function SplashView() {
+  useLogic(SplashLogic, { create: () => new SplashLogic() });
   useBackHook(() => false);
   return <SplashScreen />;
 }

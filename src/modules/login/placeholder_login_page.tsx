@@ -1,6 +1,6 @@
 import { type FormEvent, useId, useState } from "react";
 import { ModuleManager } from "../../module_manager/module_manager.ts";
-import { QZConnector } from "../../qzconnector/qz_connector.ts";
+import type { ConnectorResponse } from "../../qzconnector/callback/connector_response.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
@@ -8,21 +8,21 @@ import { QZButton } from "../../widgets/qz_ui/button/qz_button.tsx";
 import { QZButtonType } from "../../widgets/qz_ui/button/qz_button_type.ts";
 import { AppState } from "../common/app_state.ts";
 import { SdkResult } from "../common/sdk_helper/sdk_result.ts";
+import { LoginEntity } from "./entity/login_entity.ts";
 import styles from "./placeholder_login_page.module.css";
 
-/** Signs in through the connector: the account and password, then the connection. */
-async function signIn(account: string, password: string): Promise<string | null> {
-  const set = await QZConnector.setAccountPassword(account, password, true);
-  if (set.code !== 0) return SdkResult.errorResultToast(set.result);
-  const connected = await QZConnector.connect(true);
-  if (connected.code !== 0) return SdkResult.errorResultToast(connected.result);
-  AppState.currentUserId = set.content?.id ?? "";
-  return null;
+/** Signs in through the login service; null when signed in, else the failure's text. */
+function signIn(account: string, password: string): Promise<string | null> {
+  return new Promise((resolve) => {
+    void LoginEntity.login(account, password, (response: ConnectorResponse<unknown>) => {
+      resolve(response.code === 0 ? null : SdkResult.errorResultToast(response.result));
+    });
+  });
 }
 
 /**
- * A plain account-and-password form standing in for the login page until the login flow comes:
- * a successful connection opens the main view, a failure shows the result's text.
+ * A plain account-and-password form standing in for the login page's own screens: a successful
+ * login opens the main view, a failure shows the result's text.
  */
 export function PlaceholderLoginPage() {
   const accountId = useId();
@@ -41,6 +41,7 @@ export function PlaceholderLoginPage() {
     try {
       const failed = await signIn(account.trim(), password);
       if (failed === null) {
+        AppState.readCache();
         ModuleManager.mainModule.navigateToMainView();
         return;
       }
