@@ -37,6 +37,7 @@ export default async function setup(): Promise<() => Promise<void>> {
           picker_probe: "e2e/fixtures/picker_probe.html",
           archive_probe: "e2e/fixtures/archive_probe.html",
           nav_probe: "e2e/fixtures/nav_probe.html",
+          dialog_probe: "e2e/fixtures/dialog_probe.html",
           device_key_probe: "e2e/fixtures/device_key_probe.html",
           rows_probe: "e2e/fixtures/rows_probe.html",
         },

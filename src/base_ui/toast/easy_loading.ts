@@ -3,26 +3,50 @@ import type { ReactNode } from "react";
 export type EasyLoadingStyle = "dark" | "custom";
 export type EasyLoadingMaskType = "none" | "clear" | "custom";
 export type EasyLoadingToastPosition = "top" | "center";
+export type EasyLoadingIndicatorType = "fadingCircle" | "ring";
 
 /** The overlay's look. A caller sets what it needs before it shows; the rest keeps the last value. */
 export interface EasyLoadingSettings {
   loadingStyle: EasyLoadingStyle;
+  indicatorType: EasyLoadingIndicatorType;
   maskType: EasyLoadingMaskType;
+  toastPosition: EasyLoadingToastPosition;
   textAlign: "center" | "start";
   contentPadding: { left: number; top: number; right: number; bottom: number };
   textPadding: number;
+  indicatorSize: number;
   radius: number;
   fontSize: number;
+  lineWidth: number;
+  /** Milliseconds a toast stays once it has appeared. */
+  displayDuration: number;
+  /** Milliseconds of the fade-in. */
   animationDuration: number;
+  /** 0xAARRGGBB colours of the custom style; unset until a caller sets them. */
   textColor: number | null;
   indicatorColor: number | null;
   backgroundColor: number | null;
   maskColor: number | null;
 }
 
+/** What put the box up: a toast is left alone by a dismissal meant for the loading overlay. */
+export type EasyLoadingKind = "loading" | "toast" | "notice";
+
+/** The spinner of a loading overlay, as the settings were when it was shown. */
+export interface EasyLoadingIndicator {
+  readonly type: EasyLoadingIndicatorType;
+  readonly size: number;
+  readonly lineWidth: number;
+  /** 0xAARRGGBB. */
+  readonly color: number;
+}
+
 /** What one show call put up. */
 export interface EasyLoadingContainer {
   readonly key: number;
+  readonly kind: EasyLoadingKind;
+  /** Drawn above the status: the loading overlay's spinner, or a caller-built element. */
+  readonly indicator: EasyLoadingIndicator | null;
   readonly element: ReactNode;
   readonly status: string | null;
   readonly dismissOnTap: boolean;
@@ -33,17 +57,22 @@ export interface EasyLoadingContainer {
 }
 
 const ONE_DAY_MS = 86_400_000;
-const TOAST_DURATION_MS = 2_000;
+const WHITE = 0xffffffff;
 
 function initialSettings(): EasyLoadingSettings {
   return {
     loadingStyle: "dark",
+    indicatorType: "fadingCircle",
     maskType: "none",
+    toastPosition: "center",
     textAlign: "center",
     contentPadding: { left: 20, top: 15, right: 20, bottom: 15 },
     textPadding: 10,
+    indicatorSize: 40,
     radius: 5,
     fontSize: 15,
+    lineWidth: 4,
+    displayDuration: 2_000,
     animationDuration: 200,
     textColor: null,
     indicatorColor: null,
@@ -55,12 +84,11 @@ function initialSettings(): EasyLoadingSettings {
 interface Shown {
   container: EasyLoadingContainer;
   appeared: () => void;
-  duration: number | null;
 }
 
 /**
  * The one overlay above every page and dialog: at most one box at a time, which a new show
- * replaces at once. A show before the host is mounted displays nothing and never settles.
+ * replaces at once. A show before the host is mounted appears once it mounts.
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: the kit's process-wide overlay, called as EasyLoading.dismiss
 export class EasyLoading {
@@ -68,7 +96,7 @@ export class EasyLoading {
   private static shown: Shown | null = null;
   private static timer: ReturnType<typeof setTimeout> | null = null;
   private static keys = 0;
-  private static hosts = 0;
+  private static host: symbol | null = null;
   private static readonly listeners = new Set<() => void>();
 
   /** The box on screen, or null. */
@@ -76,34 +104,52 @@ export class EasyLoading {
     return EasyLoading.shown?.container ?? null;
   }
 
+  /** The loading overlay: a spinner above the status on a clear mask that takes every touch. */
+  static show({
+    status,
+    dismissOnTap = false,
+  }: {
+    status?: string;
+    dismissOnTap?: boolean;
+  } = {}): Promise<void> {
+    return EasyLoading.present("loading", null, status ?? null, dismissOnTap, "center", "clear", null);
+  }
+
   /**
    * A caller-built title above the status text, at the top on a custom mask; a tap dismisses it and
    * it stays at most a day.
    */
   static show1(title: ReactNode, status: string): Promise<void> {
-    return EasyLoading.show(title, status, true, "top", "custom", ONE_DAY_MS);
+    return EasyLoading.present("notice", title, status, true, "top", "custom", ONE_DAY_MS);
   }
 
-  /** A short text in the centre; it goes by itself after two seconds. */
+  /** A short text; it goes by itself once it has been seen for the display duration. */
   static showToast(status: string): Promise<void> {
-    return EasyLoading.show(null, status, false, "center", EasyLoading.settings.maskType, TOAST_DURATION_MS);
+    const s = EasyLoading.settings;
+    return EasyLoading.present("toast", null, status, false, s.toastPosition, s.maskType, s.displayDuration);
   }
 
-  /** Removes whatever is shown and cancels its timer; settles at once when nothing is shown. */
+  /**
+   * Ends the loading overlay or the permission notice and settles once it is gone (at once when
+   * nothing is shown). A toast shown meanwhile stays: it may be the error of the very load this
+   * dismissal ends.
+   */
   static dismiss(): Promise<void> {
-    EasyLoading.cancelTimer();
-    if (!EasyLoading.shown) return Promise.resolve();
-    EasyLoading.shown = null;
-    EasyLoading.changed();
+    if (EasyLoading.shown?.container.kind === "toast") return Promise.resolve();
+    EasyLoading.remove();
     return Promise.resolve();
   }
 
-  /** Called by the host when it mounts and unmounts. */
-  static attachHost(): () => void {
-    EasyLoading.hosts += 1;
+  /** Called by the host when it mounts; only the first host draws. Gives the detach. */
+  static attachHost(): { draws: () => boolean; detach: () => void } {
+    const token = Symbol("EasyLoadingHost");
+    EasyLoading.host ??= token;
     EasyLoading.changed();
-    return () => {
-      EasyLoading.hosts -= 1;
+    return {
+      draws: () => EasyLoading.host === token,
+      detach: () => {
+        if (EasyLoading.host === token) EasyLoading.host = null;
+      },
     };
   }
 
@@ -127,7 +173,8 @@ export class EasyLoading {
     EasyLoading.changed();
   }
 
-  private static show(
+  private static present(
+    kind: EasyLoadingKind,
     element: ReactNode,
     status: string | null,
     dismissOnTap: boolean,
@@ -139,11 +186,11 @@ export class EasyLoading {
     EasyLoading.cancelTimer();
     EasyLoading.keys += 1;
     const key = EasyLoading.keys;
+    const indicator = kind === "loading" ? EasyLoading.indicatorNow() : null;
     return new Promise<void>((resolve) => {
       let settled = false;
       EasyLoading.shown = {
-        container: { key, element, status, dismissOnTap, position, maskType, animate },
-        duration,
+        container: { key, kind, indicator, element, status, dismissOnTap, position, maskType, animate },
         appeared: () => {
           if (settled) return;
           settled = true;
@@ -151,13 +198,26 @@ export class EasyLoading {
           resolve();
         },
       };
-      if (EasyLoading.hosts > 0) EasyLoading.changed();
+      EasyLoading.changed();
     });
+  }
+
+  private static indicatorNow(): EasyLoadingIndicator {
+    const s = EasyLoading.settings;
+    const color = s.loadingStyle === "custom" ? (s.indicatorColor ?? WHITE) : WHITE;
+    return { type: s.indicatorType, size: s.indicatorSize, lineWidth: s.lineWidth, color };
+  }
+
+  private static remove(): void {
+    EasyLoading.cancelTimer();
+    if (!EasyLoading.shown) return;
+    EasyLoading.shown = null;
+    EasyLoading.changed();
   }
 
   private static arm(duration: number): void {
     EasyLoading.cancelTimer();
-    EasyLoading.timer = setTimeout(() => void EasyLoading.dismiss(), duration);
+    EasyLoading.timer = setTimeout(() => EasyLoading.remove(), duration);
   }
 
   private static cancelTimer(): void {

@@ -1,44 +1,60 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { AppColors } from "../../resource/colors/app_colors.ts";
 import { EasyLoading, type EasyLoadingContainer } from "./easy_loading.ts";
+import styles from "./easy_loading_host.module.css";
+import { LoadingIndicator } from "./loading_indicator.tsx";
 
 const DARK_BOX = 0xe6000000;
 const WHITE = 0xffffffff;
 
-function Box({ container }: { container: EasyLoadingContainer }) {
+interface Look {
+  readonly box: CSSProperties;
+  readonly status: CSSProperties;
+  readonly gap: number;
+  readonly mask: string;
+  readonly fade: CSSProperties;
+}
+
+/** The look as the settings are when the box is first drawn; the settings are the caller's values. */
+function lookOf(container: EasyLoadingContainer): Look {
   const s = EasyLoading.settings;
   const custom = s.loadingStyle === "custom";
-  const background = custom ? (s.backgroundColor ?? 0) : DARK_BOX;
-  const textColor = custom ? (s.textColor ?? WHITE) : WHITE;
   const p = s.contentPadding;
+  return {
+    box: {
+      background: AppColors.css(custom ? (s.backgroundColor ?? 0) : DARK_BOX),
+      borderRadius: Math.max(0, s.radius),
+      padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
+    },
+    status: {
+      color: AppColors.css(custom ? (s.textColor ?? WHITE) : WHITE),
+      fontSize: Math.max(0, s.fontSize),
+    },
+    gap: Math.max(0, s.textPadding),
+    mask: AppColors.css(container.maskType === "custom" ? (s.maskColor ?? 0) : 0),
+    fade: { animationDuration: `${Math.max(0, s.animationDuration)}ms` },
+  };
+}
+
+function Box({ container, look }: { container: EasyLoadingContainer; look: Look }) {
   const hasStatus = container.status !== null && container.status !== "";
+  const hasElement =
+    container.indicator !== null || (container.element !== null && container.element !== undefined);
   return (
     <div
       data-testid="easy-loading-box"
-      style={{
-        margin: 50,
-        background: AppColors.css(background),
-        borderRadius: s.radius,
-        padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: s.textAlign === "start" ? "flex-start" : "center",
-        pointerEvents: "auto",
-      }}
+      className={styles.box}
+      style={look.box}
+      data-align={EasyLoading.settings.textAlign}
+      role="status"
     >
-      {container.element !== null && container.element !== undefined && (
-        <div style={{ marginBottom: hasStatus ? s.textPadding : 0 }}>{container.element}</div>
+      {hasElement && (
+        <div style={{ marginBottom: hasStatus ? look.gap : 0 }}>
+          {container.indicator ? <LoadingIndicator indicator={container.indicator} /> : container.element}
+        </div>
       )}
       {hasStatus && (
-        <div
-          data-testid="easy-loading-status"
-          style={{
-            fontSize: s.fontSize,
-            color: AppColors.css(textColor),
-            textAlign: s.textAlign === "start" ? "start" : "center",
-            whiteSpace: "pre-line",
-          }}
-        >
+        <div data-testid="easy-loading-status" className={styles.status} style={look.status}>
           {container.status}
         </div>
       )}
@@ -47,9 +63,8 @@ function Box({ container }: { container: EasyLoadingContainer }) {
 }
 
 function Overlay({ container }: { container: EasyLoadingContainer }) {
-  const s = EasyLoading.settings;
+  const [look] = useState(() => lookOf(container));
   const takesTouches = container.dismissOnTap || container.maskType !== "none";
-  const mask = container.maskType === "custom" ? (s.maskColor ?? 0) : 0;
 
   useEffect(() => {
     const key = container.key;
@@ -64,39 +79,43 @@ function Overlay({ container }: { container: EasyLoadingContainer }) {
   return (
     <div
       data-testid="easy-loading"
-      style={{ position: "fixed", inset: 0, zIndex: 1000, pointerEvents: takesTouches ? "auto" : "none" }}
+      className={styles.overlay}
+      data-touches={takesTouches || undefined}
+      data-fade-in={container.animate || undefined}
+      style={look.fade}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the mask closes a notice, as on the phone */}
       <div
         data-testid="easy-loading-mask"
-        style={{ position: "absolute", inset: 0, background: AppColors.css(mask) }}
+        className={styles.mask}
+        style={{ background: look.mask }}
         onClick={container.dismissOnTap ? () => void EasyLoading.dismiss() : undefined}
         role="presentation"
       />
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          justifyContent: "center",
-          alignItems: container.position === "top" ? "flex-start" : "center",
-          pointerEvents: "none",
-        }}
-      >
-        <Box container={container} />
+      <div className={styles.place} data-position={container.position}>
+        <Box container={container} look={look} />
       </div>
     </div>
   );
 }
 
-/** The app content with the kit's overlay above it; mounted once around the app's navigator. */
+/**
+ * The app content with the kit's overlay layer above it, and so above every page, dialog and sheet.
+ * Mounted once by the root view around its navigator.
+ */
 export function EasyLoadingHost({ children }: { children?: ReactNode }) {
   const container = useSyncExternalStore(EasyLoading.subscribe, () => EasyLoading.current);
-  useEffect(() => EasyLoading.attachHost(), []);
+  const [entry, setEntry] = useState<{ draws: () => boolean } | null>(null);
+  useEffect(() => {
+    const attached = EasyLoading.attachHost();
+    setEntry(attached);
+    return attached.detach;
+  }, []);
+  const draws = entry?.draws() ?? false;
   return (
     <>
       {children}
-      {container && <Overlay key={container.key} container={container} />}
+      {draws && container && <Overlay key={container.key} container={container} />}
     </>
   );
 }

@@ -2,22 +2,14 @@ import { SdkResult } from "../../modules/common/sdk_helper/sdk_result.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { EasyLoading } from "./easy_loading.ts";
-
-const WHITE = 0xffffffff;
-const TOAST_BACKGROUND = 0xff333333;
+import { applyToastLook } from "./qz_toast.ts";
 
 /** The app's short feedback texts, shown on the kit's overlay. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called as ToastUtils.showToast from every feature
 export class ToastUtils {
   /** Shows the text for two seconds in the centre; callers never wait for it. */
   static showToast(text: string): void {
-    const s = EasyLoading.settings;
-    s.loadingStyle = "custom";
-    s.contentPadding = { left: 10, top: 10, right: 10, bottom: 10 };
-    s.radius = 20;
-    s.textColor = WHITE;
-    s.backgroundColor = TOAST_BACKGROUND;
-    s.fontSize = 14;
+    applyToastLook();
     // The text may be a server's message or someone's words: the line carries its length only.
     LogUtils.i(`toast: ${text.length} chars`, "ToastUtils", "showToast", ModuleType.utils);
     void EasyLoading.showToast(text);

@@ -4,8 +4,8 @@ import { PermissionUtils } from "../../utils/device/permission_utils.ts";
 import { PlatformUtils } from "../../utils/device/platform_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
+import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { showBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
-import { DialogRoutes } from "../../widgets/dialog/dialog_routes.ts";
 import { NameSpace } from "../name_space.ts";
 
 /** The route name of the location tip, which a newer tip closes first. */
@@ -69,7 +69,7 @@ export class LocationImp extends NameSpace {
   async showErrorLocationTip(missingPermission: boolean): Promise<void> {
     const text = S.yvAndAlert;
     if (text === "") return;
-    DialogRoutes.removeByName(LOCATION_ALERT_ROUTE);
+    if (AppNavigator.root) AppNavigator.back({ name: LOCATION_ALERT_ROUTE });
     const toSettings = await showBaseDialog(text, {
       tips: S.tip,
       cancelText: S.yvOk,

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryEnvironment, NativeHost, useNativeHost } from "../../../platform/host/index.ts";
 import { ORVU_CHANNEL, orvuProductMethods } from "../../../platform/host/orvu_channel_host.ts";
 import { MemoryProductDevice } from "../../../platform/host/product_device.ts";
+import { installDialogNavigator } from "../../../testing/dialog_navigator.ts";
 import type { Permission, PermissionPlatform, PermissionStatus } from "../../utils/device/permission.ts";
 import { PermissionUtils } from "../../utils/device/permission_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
-import { DialogRoutes } from "../../widgets/dialog/dialog_routes.ts";
 import { OrvuChannelError } from "../orvu_channel_error.ts";
 import { FloatViewType } from "./float_view_type.ts";
 import { LOCATION_ALERT_ROUTE } from "./location_imp.ts";
@@ -42,6 +42,7 @@ class SetPermissions implements PermissionPlatform {
 let host: NativeHost;
 let device: MemoryProductDevice;
 let permissions: SetPermissions;
+let navigator: ReturnType<typeof installDialogNavigator>;
 const realPlatform = PermissionUtils.platform;
 
 beforeEach(() => {
@@ -61,11 +62,12 @@ beforeEach(() => {
   permissions = new SetPermissions();
   PermissionUtils.platform = permissions;
   orvu().init();
+  navigator = installDialogNavigator();
 });
 afterEach(() => {
   useNativeHost(null);
   PermissionUtils.platform = realPlatform;
-  DialogRoutes.resetForTests();
+  navigator.undo();
   vi.restoreAllMocks();
 });
 
@@ -311,10 +313,10 @@ describe("location", () => {
     await orvu().location.start(true, false);
     await flush();
     expect(invoke.mock.calls.some(([call]) => call.method === "location.start")).toBe(false);
-    expect(DialogRoutes.all.map((r) => r.name)).toEqual([LOCATION_ALERT_ROUTE]);
+    expect(navigator.dialogNames()).toEqual([LOCATION_ALERT_ROUTE]);
     // A second refusal replaces the tip rather than stacking another.
     await orvu().location.start(true, false);
     await flush();
-    expect(DialogRoutes.all.map((r) => r.name)).toEqual([LOCATION_ALERT_ROUTE]);
+    expect(navigator.dialogNames()).toEqual([LOCATION_ALERT_ROUTE]);
   });
 });

@@ -29,6 +29,12 @@ export const palette = {
   bubble2: { dark: 0xff3e3e3e, light: 0xffdfdfe1 },
   prohibit: { dark: 0xff8e8e93, light: 0xff8e8e93 },
   dialogBoxHe: { dark: 0xff303030, light: 0xffefeff4 },
+  // The dialogs' and overlay's fixed colours: the same in both themes.
+  dialogButton: { dark: 0xff338df7, light: 0xff338df7 },
+  dialogBarrier: { dark: 0x8a000000, light: 0x8a000000 },
+  dialogWarning: { dark: 0xfff82323, light: 0xfff82323 },
+  dialogEmbedScrim: { dark: 0x1f000000, light: 0x1f000000 },
+  overlayWhite: { dark: 0xffffffff, light: 0xffffffff },
   /** The page background of the app's theme. */
   scaffoldBackground: { dark: 0xff0d0d0d, light: 0xfff9f9f9 },
   // The always-dark intercom screens: the same in both themes.

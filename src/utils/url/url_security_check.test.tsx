@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { installDialogNavigator } from "../../../testing/dialog_navigator.ts";
 import { foundationDialogsLoaded, registerFoundationHooks } from "../../main/foundation_hooks.ts";
 import { S } from "../../resource/s.ts";
-import { DialogHost } from "../../widgets/dialog/dialog_host.tsx";
-import { DialogRoutes } from "../../widgets/dialog/dialog_routes.ts";
+import { RootNavigatorHost } from "../../widgets/custom_route/root_navigator_host.tsx";
 import { LangTrans } from "../text/lang_trans.ts";
 import { checkUrlSecurityConfig, urlSecurityDeps } from "./url_security_check.ts";
 import { UrlSecurityConfig } from "./url_security_config.ts";
@@ -17,6 +17,7 @@ beforeAll(async () => {
 
 const language = LangTrans.tableName;
 const savedRead = urlSecurityDeps.readConfig;
+let undoNavigator = () => {};
 const buttons = () => screen.queryAllByRole("button").map((b) => b.textContent);
 
 beforeEach(() => {
@@ -24,10 +25,11 @@ beforeEach(() => {
   LangTrans.setLanguage("en_US");
   urlSecurityDeps.readConfig = async () =>
     new UrlSecurityConfig(["corp.example", "both.org"], ["evil.net", "both.org"]);
-  render(<DialogHost />);
+  undoNavigator = installDialogNavigator().undo;
+  render(<RootNavigatorHost />);
 });
 afterEach(() => {
-  act(() => DialogRoutes.resetForTests());
+  act(() => undoNavigator());
   LangTrans.setLanguage(language);
   urlSecurityDeps.readConfig = savedRead;
   vi.restoreAllMocks();

@@ -1,23 +1,36 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installDialogNavigator } from "../../../testing/dialog_navigator.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
-import { showBaseDialog, showBaseDialogWithSingleButton, showCustomBaseDialog } from "./app_base_dialog.tsx";
-import { DialogHost } from "./dialog_host.tsx";
-import { DialogRoutes } from "./dialog_routes.ts";
+import { AppNavigator } from "../custom_route/app_navigator.ts";
+import { RootNavigatorHost } from "../custom_route/root_navigator_host.tsx";
+import {
+  buildBaseDialogWidget,
+  showBaseDialog,
+  showBaseDialogWithSingleButton,
+  showCustomBaseDialog,
+} from "./app_base_dialog.tsx";
 
 const buttons = () => screen.queryAllByRole("button").map((b) => b.textContent);
 const press = (label: string) => act(() => fireEvent.click(screen.getByRole("button", { name: label })));
-const tapOutside = () => act(() => fireEvent.click(screen.getByTestId("dialog-barrier")));
+const tapOutside = async () => {
+  const barriers = screen.getAllByTestId("dialog-barrier");
+  await act(() => fireEvent.click(barriers[barriers.length - 1] as HTMLElement));
+};
+const backKey = () => act(() => AppNavigator.systemBack());
 
 const language = LangTrans.tableName;
+let navigator: ReturnType<typeof installDialogNavigator>;
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   LangTrans.setLanguage("en_US");
-  render(<DialogHost />);
+  navigator = installDialogNavigator();
+  render(<RootNavigatorHost />);
 });
 afterEach(() => {
-  act(() => DialogRoutes.resetForTests());
+  act(() => navigator.undo());
   LangTrans.setLanguage(language);
   vi.restoreAllMocks();
 });
@@ -32,6 +45,7 @@ describe("the base dialog", () => {
       result = showBaseDialog("Delete the message?");
     });
     expect(screen.getByText("Delete the message?")).toBeTruthy();
+    expect(screen.getByRole("dialog", { name: "Delete the message?" })).toBeTruthy();
     expect(buttons()).toEqual(["Cancel", "OK"]);
     await press(label);
     expect(await result).toBe(expected);
@@ -66,16 +80,40 @@ describe("the base dialog", () => {
     expect(await index).toBeUndefined();
   });
 
+  it.each([
+    ["the back key", backKey],
+    ["Escape", () => userEvent.keyboard("{Escape}")],
+  ])("closes by %s with no result, unless it is not dismissible", async (_how, close) => {
+    let kept: Promise<number | undefined> = Promise.resolve(9);
+    let top: Promise<number | undefined> = Promise.resolve(9);
+    act(() => {
+      kept = showCustomBaseDialog("Kept", [{ text: "Done" }], { barrierDismissible: false });
+    });
+    act(() => {
+      top = showCustomBaseDialog("Top", [{ text: "A" }, { text: "B" }]);
+    });
+    await close();
+    expect(await top).toBeUndefined();
+    expect(screen.getByRole("dialog", { name: "Kept" })).toBeTruthy();
+    await close();
+    expect(screen.getByRole("dialog", { name: "Kept" })).toBeTruthy();
+    await press("Done");
+    expect(await kept).toBe(0);
+  });
+
   it("shows the heading only with tips, and the single-button form is true when its button closes it", async () => {
     let result: Promise<boolean> = Promise.resolve(false);
     act(() => {
       result = showBaseDialogWithSingleButton("Saved");
     });
     expect(buttons()).toEqual(["OK"]);
+    expect(screen.getByText("Saved").dataset.size).toBe("large");
     await press("OK");
     expect(await result).toBe(true);
     act(() => void showBaseDialog("Body", { tips: "Tip" }));
     expect(screen.getByText("Tip")).toBeTruthy();
+    expect(screen.getByRole("dialog", { name: "Tip" })).toBeTruthy();
+    expect(screen.getByText("Body").dataset.size).toBe("small");
   });
 
   it("is closed by other code through its route name", async () => {
@@ -84,13 +122,61 @@ describe("the base dialog", () => {
       result = showBaseDialog("Named", { routeName: "system_location_alert" });
       void showBaseDialog("Other");
     });
-    expect(screen.getAllByRole("dialog")).toHaveLength(2);
+    expect(navigator.dialogNames()).toHaveLength(2);
     act(() => {
-      expect(DialogRoutes.removeByName("system_location_alert")).toBe(true);
+      expect(AppNavigator.back({ name: "system_location_alert" })).toBe(true);
     });
     expect(await result).toBe(false);
     expect(screen.getByText("Other")).toBeTruthy();
     expect(screen.queryByText("Named")).toBeNull();
-    expect(DialogRoutes.removeByName("system_location_alert")).toBe(false);
+    expect(AppNavigator.back({ name: "system_location_alert" })).toBe(false);
+  });
+
+  it.each([
+    [true, "dark"],
+    [false, "light"],
+    [undefined, undefined],
+  ])("draws itself in the theme isDark=%s names, else in the app's", (isDark, theme) => {
+    act(() => void showCustomBaseDialog("Themed", [{ text: "A", color: 0xffff0000 }], { isDark }));
+    const frame = screen.getByRole("dialog").parentElement as HTMLElement;
+    expect(frame.dataset.theme).toBe(theme);
+    const button = screen.getByRole("button", { name: "A" });
+    expect(button.style.getPropertyValue("--button-color")).toBe("rgba(255, 0, 0, 1)");
+  });
+
+  it("moves the focus into the dialog and gives it back to the opener when it closes", async () => {
+    const opener = document.createElement("button");
+    opener.textContent = "open";
+    document.body.append(opener);
+    opener.focus();
+    let result: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      result = showBaseDialog("Focus?");
+    });
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Cancel" }));
+    await press("Cancel");
+    await result;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  it("answers no choice at once when there is no navigator to show it on", async () => {
+    act(() => navigator.undo());
+    await expect(showCustomBaseDialog("Nowhere", [{ text: "A" }])).resolves.toBeUndefined();
+  });
+});
+
+describe("the embedded dark confirmation body", () => {
+  it("is dark whatever the theme and only calls back", async () => {
+    const onLeft = vi.fn();
+    const onRight = vi.fn();
+    render(<div>{buildBaseDialogWidget("Leave", "Rejoin", "Rejoin the intercom?", onLeft, onRight)}</div>);
+    const message = screen.getByText("Rejoin the intercom?");
+    expect(message.closest("[data-theme]")?.getAttribute("data-theme")).toBe("dark");
+    await userEvent.click(screen.getByRole("button", { name: "Rejoin" }));
+    await userEvent.click(screen.getByRole("button", { name: "Leave" }));
+    expect([onLeft.mock.calls.length, onRight.mock.calls.length]).toEqual([1, 1]);
+    expect(screen.getByText("Rejoin the intercom?")).toBeTruthy();
   });
 });

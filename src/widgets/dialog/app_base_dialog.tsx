@@ -1,12 +1,16 @@
-import type { ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useId } from "react";
 import { AppColors } from "../../resource/colors/app_colors.ts";
 import { S } from "../../resource/s.ts";
-import { ThemeUtils } from "../../utils/appearance/theme_utils.ts";
-import { DialogRoutes } from "./dialog_routes.ts";
+import { dialogRoute } from "../custom_route/route_def.ts";
+import { type RouteViewProps, RouteViews } from "../custom_route/route_views.ts";
+import styles from "./app_base_dialog.module.css";
+import { DialogFrame } from "./dialog_frame.tsx";
+import { closeDialogRoute, pushDialog } from "./dialog_route.ts";
 
 /** One button of the base dialog; the label colour defaults to the kit's blue. */
 export interface AppCustomButton {
   text: string;
+  /** 0xAARRGGBB. */
   color?: number;
 }
 
@@ -19,104 +23,74 @@ export interface CustomBaseDialogOptions {
   routeName?: string;
 }
 
-const BLUE = 0xff338df7;
-// The chat-bubble colours the card and its divider use, light and dark.
-const bubble1 = (dark: boolean) => (dark ? 0xff333333 : 0xffefeff4);
-const bubble2 = (dark: boolean) => (dark ? 0xff3e3e3e : 0xffdfdfe1);
+interface BaseDialogArgument {
+  readonly content: string | null;
+  readonly buttons: readonly AppCustomButton[];
+  readonly options: CustomBaseDialogOptions;
+}
 
-function Card(props: {
-  content: string | null;
-  buttons: readonly AppCustomButton[];
-  options: CustomBaseDialogOptions;
-  close: (result?: number) => void;
-}) {
-  const { content, buttons, options, close } = props;
-  const dark = options.isDark ?? ThemeUtils.isDark;
+const BaseDialogRoutes = { dialog: dialogRoute<BaseDialogArgument, number>("kit_base_dialog") };
+
+function BaseDialog({ argument, route }: RouteViewProps<BaseDialogArgument>) {
+  const { content, buttons, options } = argument;
   const tips = options.tips ?? "";
-  const dismissible = options.barrierDismissible ?? true;
-  const text1 = AppColors.css(AppColors.text1({ isDark: dark }));
+  const headingId = useId();
+  const messageId = useId();
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      style={{ position: "fixed", inset: 0, zIndex: 900, display: "flex", alignItems: "center" }}
+    <DialogFrame
+      route={route}
+      dismissible={options.barrierDismissible ?? true}
+      isDark={options.isDark}
+      barrierColor={options.barrierColor}
+      labelledBy={tips === "" ? messageId : headingId}
+      className={styles.card}
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a tap target; the buttons carry the keyboard path */}
-      <div
-        data-testid="dialog-barrier"
-        role="presentation"
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: AppColors.css(options.barrierColor ?? 0x8a000000),
-        }}
-        onClick={dismissible ? () => close() : undefined}
-      />
-      <div
-        style={{
-          position: "relative",
-          margin: "0 auto",
-          width: "min(300px, calc(100% - 40px))",
-          background: AppColors.css(bubble1(dark)),
-          borderRadius: 6,
-        }}
-      >
-        <div style={{ height: 20 }} />
-        {tips !== "" && (
-          <div style={{ margin: "0 20px", textAlign: "center", color: text1, fontSize: 16, fontWeight: 600 }}>
-            {tips}
-          </div>
-        )}
-        <div style={{ margin: "0 20px" }}>
-          {options.richText ?? (
-            <div style={{ textAlign: "center", color: text1, fontSize: tips === "" ? 17 : 15 }}>
-              {content ?? ""}
-            </div>
-          )}
-        </div>
-        <div style={{ height: 20 }} />
-        {buttons.length > 0 && <div style={{ height: 1, background: AppColors.css(bubble2(dark)) }} />}
-        {buttons.length > 0 && (
-          <div style={{ display: "flex" }}>
-            {buttons.map((button, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the buttons are fixed for the dialog's life
-              <div key={`${index}-${button.text}`} style={{ display: "flex", flex: 1 }}>
-                {index > 0 && (
-                  <div style={{ width: 1, height: 48, background: dark ? "#3e3e3e" : "#dfdfe1" }} />
-                )}
-                <button
-                  type="button"
-                  onClick={() => close(index)}
-                  style={{
-                    flex: 1,
-                    height: 48,
-                    border: 0,
-                    background: "transparent",
-                    fontSize: 16,
-                    color: AppColors.css(button.color ?? BLUE),
-                  }}
-                >
-                  {button.text}
-                </button>
-              </div>
-            ))}
-          </div>
-        )}
+      <div className={styles.space} />
+      {tips !== "" && (
+        <h2 id={headingId} className={styles.heading}>
+          {tips}
+        </h2>
+      )}
+      <div id={messageId} className={styles.message} data-size={tips === "" ? "large" : "small"}>
+        {options.richText ?? content ?? ""}
       </div>
-    </div>
+      <div className={styles.space} />
+      {buttons.length > 0 && (
+        <div className={styles.buttons}>
+          {buttons.map((button, index) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the buttons are fixed for the dialog's life
+              key={index}
+              type="button"
+              className={styles.button}
+              style={
+                button.color === undefined
+                  ? undefined
+                  : ({ "--button-color": AppColors.css(button.color) } as CSSProperties)
+              }
+              onClick={() => closeDialogRoute(route, index)}
+            >
+              {button.text}
+            </button>
+          ))}
+        </div>
+      )}
+    </DialogFrame>
   );
 }
 
-/** The confirmation dialog: settles with the pressed button's index, or undefined when dismissed. */
+RouteViews.register(BaseDialogRoutes.dialog, BaseDialog);
+
+/**
+ * The confirmation dialog on the root navigator: settles with the pressed button's index, or
+ * undefined when a barrier tap, the back key or other code closed it.
+ */
 export function showCustomBaseDialog(
   content: string | null,
   buttons: readonly AppCustomButton[],
   options: CustomBaseDialogOptions = {},
 ): Promise<number | undefined> {
-  const name = options.routeName ?? DialogRoutes.createName();
-  return DialogRoutes.push(name, options.barrierDismissible ?? true, (close) => (
-    <Card content={content} buttons={buttons} options={options} close={close} />
-  ));
+  return pushDialog(BaseDialogRoutes.dialog, { content, buttons, options }, options.routeName);
 }
 
 export interface BaseDialogOptions {
@@ -153,4 +127,32 @@ export async function showBaseDialogWithSingleButton(
   { bottonName }: { bottonName?: string } = {},
 ): Promise<boolean> {
   return (await showCustomBaseDialog(content, [{ text: bottonName ?? S.ok }])) === 0;
+}
+
+/**
+ * The fixed dark confirmation body a screen embeds in its own layout (not a route): the buttons
+ * only call back, the caller decides when it goes.
+ */
+export function buildBaseDialogWidget(
+  leftText: string,
+  rightText: string,
+  content: string,
+  onLeft: () => void,
+  onRight: () => void,
+): ReactNode {
+  return (
+    <div className={styles.embedded} data-theme="dark">
+      <div className={styles.embeddedCard}>
+        <p className={styles.embeddedMessage}>{content}</p>
+        <div className={styles.buttons}>
+          <button type="button" className={styles.button} onClick={onLeft}>
+            {leftText}
+          </button>
+          <button type="button" className={styles.button} onClick={onRight}>
+            {rightText}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
 }
