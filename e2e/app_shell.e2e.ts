@@ -1,4 +1,5 @@
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
@@ -10,18 +11,58 @@ const PHONE = { width: 390, height: 844 };
 // A fresh profile speaks simplified Chinese.
 const TABS = ["首页", "消息", "通话", "通讯录", "我"];
 const shots = mkdtempSync(join(tmpdir(), "orvu-shell-"));
+const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
-async function shoot(page: Page, name: string): Promise<void> {
+// Colours the design fixes that fall short of the text contrast ratio, reported to the design's
+// owners: the unselected tab labels (text3 on bg2) and the kit's main button title on the dark
+// theme's orange. Every other finding counts.
+const FIXED_TEXT_COLOURS = ["rgb(122, 122, 122)"];
+const FIXED_BUTTON_BACKGROUNDS = ["rgb(239, 105, 61)"];
+
+/** Serious and critical axe findings on the page as it is now. */
+async function axeFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE });
+  return page.evaluate(
+    async ({ texts, buttons }) => {
+      type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
+      const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
+      const run = await axe.run();
+      const fixed = (target: string[]) => {
+        const element = document.querySelector(target.join(" "));
+        if (!element) return false;
+        const button = element.closest("button");
+        return (
+          texts.includes(getComputedStyle(element).color) ||
+          (button !== null && buttons.includes(getComputedStyle(button).backgroundColor))
+        );
+      };
+      return run.violations
+        .filter((v) => v.impact === "serious" || v.impact === "critical")
+        .flatMap((v) =>
+          v.nodes
+            .filter((node) => !(v.id === "color-contrast" && fixed(node.target)))
+            .map((node) => `${v.id} at ${node.target.join(" ")}`),
+        );
+    },
+    { texts: FIXED_TEXT_COLOURS, buttons: FIXED_BUTTON_BACKGROUNDS },
+  );
+}
+
+/** Light and dark pictures of the page as it is; gives the serious accessibility findings of both. */
+async function shoot(page: Page, name: string): Promise<string[]> {
+  const findings: string[] = [];
   for (const theme of ["light", "dark"]) {
     // The palette follows the document's theme attribute; the stored theme needs a signed-in user's settings page.
     await page.evaluate((t) => {
       document.documentElement.dataset.theme = t;
     }, theme);
     await page.screenshot({ path: join(shots, `${name}_${theme}.png`) });
+    findings.push(...(await axeFindings(page)).map((f) => `${name} ${theme}: ${f}`));
   }
   await page.evaluate(() => {
     document.documentElement.dataset.theme = "light";
   });
+  return findings;
 }
 
 async function openApp(browser: Browser, url: string) {
@@ -59,17 +100,17 @@ describe("the app shell in a phone's browser", () => {
     const { page, context, errors } = await openApp(browser, server.url);
     await page.getByRole("button", { name: "登录" }).waitFor();
     await expect(page.getByLabel("账号").isVisible()).resolves.toBe(true);
-    await shoot(page, "login");
+    expect(await shoot(page, "login")).toEqual([]);
 
     await signIn(page);
     const tabs = page.getByRole("tab");
     expect(await tabs.allTextContents()).toEqual(TABS);
     await expect(page.getByRole("tab", { name: "首页" }).getAttribute("aria-selected")).resolves.toBe("true");
-    await shoot(page, "main");
+    expect(await shoot(page, "main")).toEqual([]);
     // A tablet's window: the same one-pane view, the bar's five tabs across the width.
     await page.setViewportSize({ width: 1024, height: 768 });
     await page.waitForTimeout(100);
-    await shoot(page, "main_tablet");
+    expect(await shoot(page, "main_tablet")).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -123,7 +164,7 @@ describe("the app shell in a phone's browser", () => {
     });
     await page.goto(server.url);
     await page.locator("main[aria-busy='true']").waitFor();
-    await shoot(page, "splash");
+    expect(await shoot(page, "splash")).toEqual([]);
     await context.close();
   });
 });
