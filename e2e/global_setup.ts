@@ -40,6 +40,7 @@ export default async function setup(): Promise<() => Promise<void>> {
           dialog_probe: "e2e/fixtures/dialog_probe.html",
           device_key_probe: "e2e/fixtures/device_key_probe.html",
           rows_probe: "e2e/fixtures/rows_probe.html",
+          menu_probe: "e2e/fixtures/menu_probe.html",
         },
       },
     },

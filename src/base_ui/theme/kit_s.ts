@@ -29,4 +29,7 @@ export const S = Object.freeze({
   get selectAll(): string {
     return QzLanguage.tr("select_all");
   },
+  get clean(): string {
+    return QzLanguage.tr("clean");
+  },
 });

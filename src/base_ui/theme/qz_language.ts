@@ -13,6 +13,7 @@ export const KIT_TEXT_KEYS = [
   "contact_sync_tips",
   "str_pick_over_limit",
   "select_all",
+  "clean",
 ] as const;
 export type KitTextKey = (typeof KIT_TEXT_KEYS)[number];
 

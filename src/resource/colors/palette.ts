@@ -58,6 +58,12 @@ export const palette = {
   intercomCalling: { dark: 0xff29da11, light: 0xff29da11 },
   intercomRowBg: { dark: 0xff252525, light: 0xff252525 },
   intercomRecordBg: { dark: 0x12ffffff, light: 0x12ffffff },
+  // The menus' warning red, their shadow (black at alpha 0x42), the sheets' barrier and the text
+  // field's clear control: the same in both themes.
+  menuWarning: { dark: 0xfff82323, light: 0xfff82323 },
+  menuShadow: { dark: 0x42000000, light: 0x42000000 },
+  menuBarrier: { dark: 0x8a000000, light: 0x8a000000 },
+  fieldClear: { dark: 0xffc8c8c8, light: 0xffc8c8c8 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;
