@@ -163,7 +163,7 @@ describe("placeholder pages", () => {
     async (_label, navigate, routeId, titleKey) => {
       registry.mainModule.navigateToMainView();
       render(<RootNavigatorHost />);
-      expect(await screen.findByRole("heading", { name: LangTrans.tr("messages") })).toBeTruthy();
+      expect(await screen.findByRole("tablist")).toBeTruthy();
 
       act(() => navigate());
       expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["main", routeId]);

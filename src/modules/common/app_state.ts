@@ -1,4 +1,7 @@
 import { sessionScope } from "../../utils/session/session_scope.ts";
+import { UserStorageUtils } from "../../utils/storage/user_storage_utils.ts";
+
+const SELECTED_TAB_INDEX = "selected_tab_index";
 
 /** The app's shared run-time state. */
 // biome-ignore lint/complexity/noStaticOnlyClass: process-wide values, read as AppState.isForceUpdate
@@ -12,9 +15,41 @@ export class AppState {
   /** The signed-in user's id: set when the SDK is initialised for a user at login, "" at logout. */
   static currentUserId = "";
 
-  /** Forgets the signed-in user's values (logout). */
+  /** Set once the main view has been opened; the watermark waits for it. */
+  static hasEnteredMainView = false;
+
+  private static selectedTab = 0;
+
+  // The native host's own server addresses, read at start-up; they live for the process.
+  static customInnerHost = "";
+  static customInnerPort = 0;
+  static customOuterHost = "";
+  static customOuterPort = 0;
+  static customInnerHost2 = "";
+  static customInnerPort2 = 0;
+  static customOuterHost2 = "";
+  static customOuterPort2 = 0;
+
+  static get selectedTabIndex(): number {
+    return AppState.selectedTab;
+  }
+
+  /** Also kept in the per-user store, so the main view reopens on the same tab. */
+  static set selectedTabIndex(index: number) {
+    AppState.selectedTab = index;
+    void UserStorageUtils.putInt(SELECTED_TAB_INDEX, index);
+  }
+
+  /** Reads what the per-user store keeps; called once that store is open. */
+  static readCache(): void {
+    AppState.selectedTab = UserStorageUtils.getInt(SELECTED_TAB_INDEX);
+  }
+
+  /** The signed-in user's values go; the stored tab stays for logout to remove. */
   static clear(): void {
     AppState.currentUserId = "";
+    AppState.hasEnteredMainView = false;
+    AppState.selectedTab = 0;
   }
 }
 

@@ -1,34 +1,31 @@
+import { createElement } from "react";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type { ILoginModule } from "../../module_manager/modules_interface/i_login_module.ts";
-import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
-import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
-import { LangTrans } from "../../utils/text/lang_trans.ts";
+import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
+import { route } from "../../widgets/custom_route/route_def.ts";
+import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { PlaceholderLoginPage } from "./placeholder_login_page.tsx";
 
-const routes = {
-  login: placeholderRoute("login", () => LangTrans.tr("login_sign_in")),
-};
+const loginRoute = route("login");
 
-/** The login page. */
-export class LoginModule extends PlaceholderModule<typeof routes> implements ILoginModule {
-  constructor() {
-    super(routes);
-  }
-
-  override initialize(registry: IEntryPoint): number {
+/** The login page: for now a plain account-and-password form. */
+export class LoginModule implements ILoginModule {
+  initialize(_registry: IEntryPoint): number {
     console.debug("LoginModule.initialize");
-    return super.initialize(registry);
+    RouteViews.register(loginRoute, PlaceholderLoginPage);
+    return 0;
   }
 
-  override deInitialize(): number {
+  deInitialize(): number {
     console.debug("LoginModule.deInitialize");
-    return super.deInitialize();
+    return 0;
   }
 
   loginView() {
-    return this.pages.build(this.routes.login);
+    return createElement(PlaceholderLoginPage);
   }
 
   pushAndRemoveToLoginPage(): void {
-    this.pages.openAlone(this.routes.login);
+    void AppNavigator.pushAndRemoveUntil(loginRoute);
   }
 }

@@ -1,22 +1,41 @@
-import type { IMainModule } from "../../module_manager/modules_interface/i_main_module.ts";
+import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
+import type { IMainModule, WillPopCallback } from "../../module_manager/modules_interface/i_main_module.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
 import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
+import { DependencyContainer } from "../../state/dependency_container.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
+import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
+import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { AppState } from "../common/app_state.ts";
+import { mainViewRoute } from "./main_routes.ts";
+import { MainTabView } from "./main_tab_view.tsx";
+import { MainTabViewLogic } from "./main_tab_view_logic.ts";
 
 const routes = {
-  main: placeholderRoute("main", () => LangTrans.tr("messages")),
   qrCodeScanner: placeholderRoute("main.qrCodeScanner", () => LangTrans.tr("replenish_qr_code_recognition")),
   qrCodeText: placeholderRoute("main.qrCodeText", () => LangTrans.tr("menu_qr_code")),
 };
 
-/** The main view and the QR-code pages; tab switching and back hooks wait for the main view. */
+function mainLogic(): MainTabViewLogic | undefined {
+  const container = DependencyContainer.shared;
+  return container.isRegistered(MainTabViewLogic) ? container.find(MainTabViewLogic) : undefined;
+}
+
+/** Opens the main view and reaches into it; the QR-code pages wait for their feature. */
 export class MainModule extends PlaceholderModule<typeof routes> implements IMainModule {
   constructor() {
     super(routes);
   }
 
+  override initialize(registry: IEntryPoint): number {
+    RouteViews.register(mainViewRoute, MainTabView);
+    return super.initialize(registry);
+  }
+
+  /** In place of the whole page stack, so a second call still leaves one main view. */
   navigateToMainView(): void {
-    this.pages.openAlone(this.routes.main);
+    AppState.hasEnteredMainView = true;
+    void AppNavigator.pushAndRemoveUntil(mainViewRoute, { name: "/main" });
   }
 
   navigateToQrCodeScanner(): void {
@@ -27,9 +46,16 @@ export class MainModule extends PlaceholderModule<typeof routes> implements IMai
     this.pages.open(this.routes.qrCodeText);
   }
 
-  changeSelectTabType(): void {}
+  // Before the main view exists these do nothing.
+  changeSelectTabType(tabType: string): void {
+    mainLogic()?.changeSelectTabType(tabType);
+  }
 
-  setContentWillPopCallback(): void {}
+  setContentWillPopCallback(tabType: string, callback: WillPopCallback): void {
+    mainLogic()?.setContentWillPopCallback(tabType, callback);
+  }
 
-  removeWillPopCallback(): void {}
+  removeWillPopCallback(callback: WillPopCallback): void {
+    mainLogic()?.removeWillPopCallback(callback);
+  }
 }

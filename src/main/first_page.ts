@@ -1,0 +1,13 @@
+import { LoginKeys } from "../modules/login/entity/login_state_store.ts";
+import { CorpStorageUtils } from "../utils/storage/corp_storage_utils.ts";
+
+export type FirstPage = { readonly kind: "login" } | { readonly kind: "splash" };
+
+/**
+ * The splash, which signs in automatically, when a login record is stored; else the login page.
+ * No password is kept on the device, so a password login comes back through its record too.
+ */
+export function chooseFirstPage(): FirstPage {
+  const record = CorpStorageUtils.getString(LoginKeys.mobileCodeLoginAuthInfo);
+  return record !== "" ? { kind: "splash" } : { kind: "login" };
+}

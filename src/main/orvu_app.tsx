@@ -1,0 +1,25 @@
+import { EasyLoadingHost } from "../base_ui/toast/easy_loading_host.tsx";
+import { useObservable } from "../state/use_observable.ts";
+import { RootNavigatorHost } from "../widgets/custom_route/root_navigator_host.tsx";
+import styles from "./orvu_app.module.css";
+import { SplashScreen } from "./splash/splash_view.tsx";
+import type { StartUp } from "./start_up.ts";
+import { StartUpErrorPage } from "./start_up_error_page.tsx";
+
+/**
+ * The root: the splash while start-up runs, then the root navigator (its dialogs are routes) under
+ * the kit's loading and toast overlay; a failed start-up shows its error and a retry, not a blank page.
+ */
+export function OrvuApp({ startUp }: { startUp: StartUp }) {
+  const state = useObservable(startUp.state);
+  let content: React.ReactNode;
+  if (state.phase === "running") content = <SplashScreen />;
+  else if (state.phase === "failed")
+    content = <StartUpErrorPage message={state.message} onRetry={() => void startUp.run()} />;
+  else content = <RootNavigatorHost />;
+  return (
+    <div className={styles.app}>
+      <EasyLoadingHost>{content}</EasyLoadingHost>
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { openBrowserFileSystem, type VirtualFileSystem } from "../../platform/fs/index.ts";
+import { installNativeLibraries } from "../../platform/native/install.ts";
+import { SystemChannel } from "../channels/system/system_channel.ts";
+import { ServerAddress } from "../qzconnector/entity/connector_config.ts";
+import { Log } from "../qzconnector/log.ts";
+import { QZConnector } from "../qzconnector/qz_connector.ts";
+import { DependencyContainer } from "../state/dependency_container.ts";
+import { bindAppearanceToDocument } from "../utils/appearance/document_appearance.ts";
+import { loadStoredAppearance } from "../utils/appearance/stored_appearance.ts";
+import { PathUtils } from "../utils/files/path_utils.ts";
+import { LogUtils } from "../utils/log/log_utils.ts";
+import { ModuleType } from "../utils/log/module_type.ts";
+import { CorpStorageUtils } from "../utils/storage/corp_storage_utils.ts";
+import { OldStorageCopy } from "../utils/storage/old_storage_copy.ts";
+import { AppNavigator } from "../widgets/custom_route/app_navigator.ts";
+import { BrowserHistory } from "../widgets/custom_route/browser_history.ts";
+import { AppProvider } from "./app_provider.ts";
+import { chooseFirstPage } from "./first_page.ts";
+import { firstPageRoute, registerFirstPageRoute } from "./first_page_route.tsx";
+import { installLoginShellHooks } from "./login_shell_hooks.ts";
+
+function log(message: string): void {
+  LogUtils.i(message, "main", "qzRunApp", ModuleType.mainDart);
+}
+
+/** The folders and the corporation store, in order; a step that fails is reported and the start goes on. */
+async function openStorage(fileSystem: VirtualFileSystem | null): Promise<void> {
+  if (!fileSystem) return;
+  const steps: [string, () => unknown][] = [
+    ["platform directories", () => PathUtils.getInstance(fileSystem)],
+    ["corporation folder", () => PathUtils.createCorpCodePath()],
+    ["corporation store", () => CorpStorageUtils.initGetStorage()],
+    ["copy of the old store", () => OldStorageCopy.atStartUp()],
+  ];
+  for (const [name, step] of steps) {
+    try {
+      await step();
+    } catch (error) {
+      log(`${name} failed: ${error instanceof Error ? error.name : typeof error}`);
+    }
+  }
+}
+
+let platformInstalled = false;
+let unbindDocument: (() => void) | undefined;
+
+/** The stand-ins go in once per page, whatever a retried start-up does. */
+async function installPlatform(): Promise<VirtualFileSystem | null> {
+  const fileSystem = await openBrowserFileSystem().catch(() => {
+    log("no file system");
+    return null;
+  });
+  if (!platformInstalled) {
+    // The connector's expired-log clean-up works on this file system from its initialisation on.
+    Log.files = fileSystem;
+    installNativeLibraries({ fileSystem: fileSystem ?? undefined });
+    platformInstalled = true;
+  }
+  return fileSystem;
+}
+
+/** The root navigator over the window's history, holding the page start-up chose under "/main". */
+export function showFirstPage(): void {
+  registerFirstPageRoute();
+  AppNavigator.install({ history: new BrowserHistory(window), container: DependencyContainer.shared });
+  void AppNavigator.toPage(firstPageRoute, { name: "/main", argument: chooseFirstPage() });
+}
+
+/**
+ * The start-up sequence, strictly in order: storage, the stored appearance, the libraries and
+ * channels, the privacy flag, then the first page. Storage failures are logged and passed over;
+ * any later failure ends the sequence for the error page.
+ */
+export async function qzRunApp(): Promise<void> {
+  const fileSystem = await installPlatform();
+  await openStorage(fileSystem);
+  // The stored theme, language and text size are in force before the first page.
+  loadStoredAppearance();
+  unbindDocument?.();
+  unbindDocument = bindAppearanceToDocument(document.documentElement);
+  await AppProvider.instance.initApp();
+  installLoginShellHooks();
+  // The server that served the page is the one to talk to.
+  const port = Number(location.port) || (location.protocol === "https:" ? 443 : 80);
+  QZConnector.setServerAddress([new ServerAddress(location.hostname, port)]);
+  if (CorpStorageUtils.getBool("show_privacy_agreement")) await SystemChannel.shared.system.agreedPrivacy();
+  showFirstPage();
+}

@@ -1,0 +1,35 @@
+import { ModuleManager } from "../../module_manager/module_manager.ts";
+import { AppState } from "../../modules/common/app_state.ts";
+import { LoginEntity } from "../../modules/login/entity/login_entity.ts";
+import { Logic } from "../../state/logic.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
+
+/**
+ * Signs in with the stored login without waiting for the server: the main view opens as soon as
+ * the connect has started, and its outcome comes later through the login service. A record that
+ * can't be used leads to the login page; the splash offers no retry.
+ */
+export class SplashLogic extends Logic {
+  static readonly typeName = "SplashLogic";
+
+  override onInit(): void {
+    void this.signIn();
+  }
+
+  private async signIn(): Promise<void> {
+    let started = false;
+    try {
+      started = await LoginEntity.autoLogin();
+    } catch (error) {
+      const type = error instanceof Error ? error.name : typeof error;
+      LogUtils.e(`automatic login failed: ${type}`, "SplashLogic", "onInit", ModuleType.mainDart);
+    }
+    if (!started) {
+      ModuleManager.loginModule.pushAndRemoveToLoginPage();
+      return;
+    }
+    AppState.readCache();
+    ModuleManager.mainModule.navigateToMainView();
+  }
+}

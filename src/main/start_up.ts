@@ -1,0 +1,45 @@
+import { Observable } from "../state/observable.ts";
+import { LogUtils } from "../utils/log/log_utils.ts";
+import { ModuleType } from "../utils/log/module_type.ts";
+
+export type StartUpState =
+  | { readonly phase: "running" }
+  | { readonly phase: "failed"; readonly message: string }
+  | { readonly phase: "ready" };
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/**
+ * Runs the start-up sequence and tells the root what to draw: the splash while it runs, the first
+ * page once it is done, an error page with the failure's text (and a retry) when a step throws.
+ */
+export class StartUp {
+  readonly state = new Observable<StartUpState>({ phase: "running" });
+  private running: Promise<void> | undefined;
+
+  constructor(private readonly sequence: () => Promise<void>) {}
+
+  /** A run already under way is joined, not started twice. */
+  run(): Promise<void> {
+    this.running ??= this.attempt().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  private async attempt(): Promise<void> {
+    this.state.set({ phase: "running" });
+    try {
+      await this.sequence();
+      this.state.set({ phase: "ready" });
+    } catch (error) {
+      // The error's text may hold paths or names: the log gets its type only.
+      const type = error instanceof Error ? error.name : typeof error;
+      LogUtils.e(`start-up failed: ${type}`, "main", "qzRunApp", ModuleType.mainDart);
+      this.state.set({ phase: "failed", message: messageOf(error) });
+    }
+  }
+}

@@ -1,0 +1,152 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeNavigationHistory, settle } from "../../../testing/fake_navigation_history.ts";
+import { ComponentObjectFactory } from "../../module_manager/component_object_factory.ts";
+import { MessageUnreadEvent } from "../../module_manager/entity/main/message_unread_event.ts";
+import { moduleManager } from "../../module_manager/module_manager.ts";
+import { DependencyContainer } from "../../state/dependency_container.ts";
+import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
+import { sessionScope } from "../../utils/session/session_scope.ts";
+import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
+import { RootNavigatorHost } from "../../widgets/custom_route/root_navigator_host.tsx";
+import { AppState } from "../common/app_state.ts";
+import { MainTabChangeEvent } from "./main_tab_events.ts";
+import { MainTabType } from "./main_tab_type.ts";
+import { MainTabViewLogic } from "./main_tab_view_logic.ts";
+
+const LABELS = ["首页", "消息", "通话", "通讯录", "我"];
+let history: FakeNavigationHistory;
+let openDesktop: ReturnType<typeof vi.fn<() => void>>;
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  sessionScope.resetAll();
+  history = new FakeNavigationHistory();
+  openDesktop = vi.fn<() => void>();
+  AppNavigator.install({ history, openDesktop, container: DependencyContainer.shared });
+  moduleManager.initialize(ComponentObjectFactory);
+});
+
+afterEach(() => {
+  moduleManager.deInitialize();
+  sessionScope.resetAll();
+  vi.restoreAllMocks();
+});
+
+async function openMainView() {
+  moduleManager.mainModule.navigateToMainView();
+  render(<RootNavigatorHost />);
+  await screen.findByRole("tablist");
+  // The home tab's page loads on demand.
+  await screen.findByRole("heading", { name: "首页" });
+  return DependencyContainer.shared.find(MainTabViewLogic);
+}
+
+const tab = (name: string) => screen.getByRole("tab", { name });
+
+describe("the main tab view", () => {
+  it("shows the five tabs in order with their labels, the first selected", async () => {
+    await openMainView();
+    const tabs = within(screen.getByRole("tablist")).getAllByRole("tab");
+    expect(tabs.map((t) => t.textContent)).toEqual(LABELS);
+    expect(tabs.map((t) => t.getAttribute("aria-selected"))).toEqual([
+      "true",
+      "false",
+      "false",
+      "false",
+      "false",
+    ]);
+    expect(screen.getAllByRole("tabpanel", { hidden: true })).toHaveLength(5);
+  });
+
+  it("switches tabs without remounting their pages, storing the selection and telling the app", async () => {
+    await openMainView();
+    const changes: string[] = [];
+    EventBusUtils.on(MainTabChangeEvent, "test", (event) => changes.push(event.index));
+    const user = userEvent.setup();
+    const messagesPanel = screen.getByRole("tabpanel", { name: "消息", hidden: true });
+    const messagesPage = await within(messagesPanel).findByRole("heading", { hidden: true });
+
+    await user.click(tab("消息"));
+    expect(tab("消息").getAttribute("aria-selected")).toBe("true");
+    await user.click(tab("通讯录"));
+    await user.click(tab("消息"));
+
+    // The same element: the page lived on while another tab showed.
+    expect(within(messagesPanel).getByRole("heading", { hidden: true })).toBe(messagesPage);
+    expect(AppState.selectedTabIndex).toBe(1);
+    expect(changes).toEqual([MainTabType.message, MainTabType.contact, MainTabType.message]);
+    EventBusUtils.off(MainTabChangeEvent, "test");
+  });
+
+  it("turns the selected calls tab into the dial pad, whose press opens the dial panel", async () => {
+    await openMainView();
+    const user = userEvent.setup();
+    await user.click(tab("通话"));
+    expect(screen.getByRole("tab", { name: "拨号盘" }).getAttribute("aria-selected")).toBe("true");
+    await user.click(screen.getByRole("tab", { name: "拨号盘" }));
+    expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["main", "call.dialPanel"]);
+  });
+
+  it.each([
+    [12, true],
+    [0, false],
+  ])("shows the messages dot for an unread count of %i: %s", async (count, shown) => {
+    await openMainView();
+    act(() => EventBusUtils.fire(new MessageUnreadEvent(MainTabType.message, count)));
+    await settle();
+    const dot = tab("消息").querySelector("[data-unread]");
+    expect(dot !== null).toBe(shown);
+  });
+
+  it("on back asks the first-priority hooks, then the tab's, and stays on the main view", async () => {
+    await openMainView();
+    const asked: string[] = [];
+    const first = vi.fn(() => {
+      asked.push("first");
+      return false;
+    });
+    const tabHook = vi.fn(() => {
+      asked.push("tab");
+      return true;
+    });
+    moduleManager.mainModule.setContentWillPopCallback(MainTabType.firstPriority, first);
+    moduleManager.mainModule.setContentWillPopCallback(MainTabType.home, tabHook);
+
+    await act(async () => {
+      history.back();
+      await settle();
+    });
+    expect(asked).toEqual(["first"]);
+    expect(openDesktop).not.toHaveBeenCalled();
+
+    moduleManager.mainModule.removeWillPopCallback(first);
+    await act(async () => {
+      history.back();
+      await settle();
+    });
+    expect(asked).toEqual(["first", "tab"]);
+    expect(openDesktop).toHaveBeenCalledTimes(1);
+    expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["main"]);
+    expect(screen.getByRole("tablist")).toBeTruthy();
+  });
+
+  it("is selected by type from other parts without storing it; an unknown type selects nothing", async () => {
+    const logic = await openMainView();
+    AppState.selectedTabIndex = 0;
+    act(() => moduleManager.mainModule.changeSelectTabType(MainTabType.contact));
+    expect(tab("通讯录").getAttribute("aria-selected")).toBe("true");
+    expect(AppState.selectedTabIndex).toBe(0);
+    expect(logic.changeSelectTabType(MainTabType.unKnow)).toBe(false);
+    expect(logic.selectedIndex).toBe(3);
+  });
+
+  it("opened twice leaves one main view on the stack", async () => {
+    await openMainView();
+    act(() => moduleManager.mainModule.navigateToMainView());
+    expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["main"]);
+    expect(AppState.hasEnteredMainView).toBe(true);
+  });
+});

@@ -1,0 +1,183 @@
+import type { ReactNode } from "react";
+import { MessageUnreadEvent } from "../../module_manager/entity/main/message_unread_event.ts";
+import { ModuleManager } from "../../module_manager/module_manager.ts";
+import type { WillPopCallback } from "../../module_manager/modules_interface/i_main_module.ts";
+import { Logic } from "../../state/logic.ts";
+import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
+import { AppState } from "../common/app_state.ts";
+import { LocateUnreadMessageEvent, MainTabChangeEvent } from "./main_tab_events.ts";
+import { loadMainTabItems, type MainTabItem } from "./main_tab_item.ts";
+import { MainTabType, mainTabTypeText, TAB_KINDS } from "./main_tab_type.ts";
+import { mainViewHooks } from "./main_view_hooks.ts";
+import { SecondContentItem } from "./second_content_item.ts";
+
+const OWNER = "MainTabViewLogic";
+
+export interface MainContent {
+  readonly item: SecondContentItem;
+  readonly page: ReactNode;
+}
+
+/** What opens the tabs' pages; the "me" page has no module of its own. */
+export interface MainTabPages {
+  myPage(): ReactNode;
+}
+
+function error(message: string, method: string): void {
+  LogUtils.e(message, OWNER, method, ModuleType.main);
+}
+
+/** The main view's controller: the tabs, the selection, the unread dots and the back hooks. */
+export class MainTabViewLogic extends Logic {
+  static readonly typeName = "MainTabViewLogic";
+
+  tabItems: MainTabItem[] = [];
+  selectedIndex = 0;
+  secondContentItems: SecondContentItem[] = [];
+  contents: MainContent[] = [];
+  private readonly firstPriorityHooks = new Set<WillPopCallback>();
+  private readonly typeToPage = new Map<MainTabType, ReactNode>();
+
+  constructor(private readonly pages: MainTabPages) {
+    super();
+  }
+
+  override onReady(): void {
+    mainViewHooks.reopenSdkListeners();
+    this.tabItems = loadMainTabItems();
+    this.initSecondContentItems();
+    this.contents = this.mainSearchContentPagesWithItems(this.tabItems);
+    this.selectedIndex = AppState.selectedTabIndex;
+    this.update();
+    EventBusUtils.on(MessageUnreadEvent, OWNER, (event) => this.receiveMainTabUnreadEvent(event));
+    setTimeout(() => this.fireMainTabSelectedEvent(), 200);
+  }
+
+  override onClose(): void {
+    EventBusUtils.off(MessageUnreadEvent, OWNER);
+  }
+
+  initSecondContentItems(): void {
+    this.secondContentItems = this.tabItems
+      .filter((item) => TAB_KINDS.includes(item.type))
+      .map((item) => new SecondContentItem(item.key, item.type));
+  }
+
+  /** One page per tab, in tab order; each stays mounted while another tab shows. */
+  mainSearchContentPagesWithItems(items: readonly MainTabItem[]): MainContent[] {
+    this.typeToPage.clear();
+    const contents: MainContent[] = [];
+    for (const item of items) {
+      const page = this.pageOf(item.type);
+      if (page === undefined) continue;
+      this.typeToPage.set(item.type, page);
+      contents.push({ item: this.secondContentItemWithType(item.type), page });
+    }
+    return contents;
+  }
+
+  private pageOf(type: MainTabType): ReactNode | undefined {
+    switch (type) {
+      case MainTabType.home:
+        return ModuleManager.appModule.createHomePage();
+      case MainTabType.message:
+        return ModuleManager.messageModule.conversationListView(undefined);
+      case MainTabType.call:
+        return ModuleManager.callModule.createCallListView();
+      case MainTabType.contact:
+        return ModuleManager.contactsModule.createMainContactListView();
+      case MainTabType.my:
+        return this.pages.myPage();
+      default:
+        return undefined;
+    }
+  }
+
+  secondContentItemWithType(type: string): SecondContentItem {
+    const found = this.secondContentItems.find((item) => item.type === type);
+    if (found) return found;
+    error(
+      `Can not found second content item with type: ${mainTabTypeText(type)}`,
+      "secondContentItemWithType",
+    );
+    return SecondContentItem.unknown();
+  }
+
+  getCurrentTabIndex(): number {
+    return this.selectedIndex < this.secondContentItems.length ? this.selectedIndex : 0;
+  }
+
+  curSelectedItem(): SecondContentItem | undefined {
+    return this.secondContentItems[this.selectedIndex];
+  }
+
+  /** Selection by the tab bar: stored for the next start and told to the app. */
+  changeIndex(index: number): void {
+    this.selectedIndex = index;
+    AppState.selectedTabIndex = index;
+    this.update();
+    this.fireMainTabSelectedEvent();
+  }
+
+  /** Selection by other parts: neither stored nor told. */
+  changeSelectTabType(type: string): boolean {
+    const index = this.secondContentItems.findIndex((item) => item.type === type);
+    if (index < 0) {
+      error(`Can not found main tab: ${mainTabTypeText(type)}`, "changeSelectTabType");
+      return false;
+    }
+    if (index !== this.selectedIndex) {
+      this.selectedIndex = index;
+      this.update();
+    }
+    return true;
+  }
+
+  doubleTapMessageItem(): void {
+    EventBusUtils.fire(new LocateUnreadMessageEvent());
+  }
+
+  fireMainTabSelectedEvent(): void {
+    const item = this.secondContentItems[this.selectedIndex];
+    if (this.selectedIndex < 0 || !item) return;
+    EventBusUtils.fire(new MainTabChangeEvent(item.type));
+  }
+
+  receiveMainTabUnreadEvent(event: MessageUnreadEvent): void {
+    for (const item of this.tabItems) if (item.type === event.type) item.unread = event.unread >= 1;
+    this.update();
+  }
+
+  setContentWillPopCallback(type: string, callback: WillPopCallback): void {
+    if (type === MainTabType.firstPriority) {
+      this.firstPriorityHooks.add(callback);
+      return;
+    }
+    const item = this.secondContentItemWithType(type);
+    if (item.type === MainTabType.unKnow) {
+      error(`Can not found tabType: ${mainTabTypeText(type)}`, "setContentWillPopCallback");
+      return;
+    }
+    item.popCallback = callback;
+  }
+
+  removeWillPopCallback(callback: WillPopCallback): void {
+    this.firstPriorityHooks.delete(callback);
+    for (const item of this.secondContentItems)
+      if (item.popCallback === callback) item.popCallback = undefined;
+  }
+
+  /**
+   * Back on the main view: the first-priority hooks in order, then the selected tab's; the first
+   * false ends it. Otherwise the navigator's plain back, which keeps the root page.
+   */
+  async triggerWillPopCallback(back: () => void): Promise<boolean> {
+    for (const hook of [...this.firstPriorityHooks]) if (!(await hook())) return false;
+    const tabHook = this.curSelectedItem()?.popCallback;
+    if (tabHook && !(await tabHook())) return false;
+    back();
+    return false;
+  }
+}

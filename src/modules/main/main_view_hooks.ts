@@ -1,0 +1,5 @@
+/** What the main view asks of start-up's app-level pieces; start-up fills it in. */
+export const mainViewHooks = {
+  /** Drops and reopens the app-level SDK subscriptions. */
+  reopenSdkListeners: (): void => {},
+};
