@@ -18,6 +18,7 @@ import { AppProvider } from "./app_provider.ts";
 import { chooseFirstPage } from "./first_page.ts";
 import { firstPageRoute, registerFirstPageRoute } from "./first_page_route.tsx";
 import { installLoginShellHooks } from "./login_shell_hooks.ts";
+import { installSessionShellHooks } from "./session_shell_hooks.ts";
 
 function log(message: string): void {
   LogUtils.i(message, "main", "qzRunApp", ModuleType.mainDart);
@@ -80,6 +81,7 @@ export async function qzRunApp(): Promise<void> {
   unbindDocument = bindAppearanceToDocument(document.documentElement);
   await AppProvider.instance.initApp();
   installLoginShellHooks();
+  installSessionShellHooks();
   // The server that served the page is the one to talk to.
   const port = Number(location.port) || (location.protocol === "https:" ? 443 : 80);
   QZConnector.setServerAddress([new ServerAddress(location.hostname, port)]);

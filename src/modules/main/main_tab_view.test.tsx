@@ -5,12 +5,16 @@ import { FakeNavigationHistory, settle } from "../../../testing/fake_navigation_
 import { ComponentObjectFactory } from "../../module_manager/component_object_factory.ts";
 import { MessageUnreadEvent } from "../../module_manager/entity/main/message_unread_event.ts";
 import { moduleManager } from "../../module_manager/module_manager.ts";
-import { DependencyContainer } from "../../state/dependency_container.ts";
+import { DependencyContainer, type Registrable } from "../../state/dependency_container.ts";
+import type { Logic } from "../../state/logic.ts";
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { sessionScope } from "../../utils/session/session_scope.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RootNavigatorHost } from "../../widgets/custom_route/root_navigator_host.tsx";
 import { AppState } from "../common/app_state.ts";
+import { LogoutUtils, RTC_UNREGISTER_TIMEOUT_MS } from "../common/logout/logout_utils.ts";
+import { PropertyUpdateLogic } from "../common/property_update/property_update_logic.ts";
+import { ConnectLogic } from "./connect_logic.ts";
 import { MainTabChangeEvent } from "./main_tab_events.ts";
 import { MainTabType } from "./main_tab_type.ts";
 import { MainTabViewLogic } from "./main_tab_view_logic.ts";
@@ -30,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  LogoutUtils.rtcTimeoutMs = RTC_UNREGISTER_TIMEOUT_MS;
   moduleManager.deInitialize();
   sessionScope.resetAll();
   vi.restoreAllMocks();
@@ -148,5 +153,22 @@ describe("the main tab view", () => {
     act(() => moduleManager.mainModule.navigateToMainView());
     expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["main"]);
     expect(AppState.hasEnteredMainView).toBe(true);
+  });
+
+  it("puts its controllers permanent in order, readies each once, and logout deletes them all", async () => {
+    const controllers: Registrable<Logic>[] = [PropertyUpdateLogic, MainTabViewLogic, ConnectLogic];
+    const put = vi.spyOn(DependencyContainer.shared, "put");
+    const readied = controllers.map((type) => vi.spyOn(type.prototype as Logic, "onReady"));
+    await openMainView();
+    const ours = put.mock.calls.filter(([instance]) => controllers.some((type) => instance instanceof type));
+    expect(ours.map(([instance]) => (instance.constructor as Registrable).typeName)).toEqual(
+      controllers.map((type) => type.typeName),
+    );
+    for (const [, options] of ours) expect(options?.permanent).toBe(true);
+    for (const onReady of readied) expect(onReady).toHaveBeenCalledTimes(1);
+
+    LogoutUtils.rtcTimeoutMs = 0;
+    await act(() => LogoutUtils.logout());
+    for (const type of controllers) expect(DependencyContainer.shared.isRegistered(type)).toBe(false);
   });
 });

@@ -5,6 +5,8 @@ import { useUpdate } from "../../state/use_update.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { useBackHook } from "../../widgets/custom_route/route_context.ts";
+import { PropertyUpdateLogic } from "../common/property_update/property_update_logic.ts";
+import { ConnectLogic } from "./connect_logic.ts";
 import { MainTabBar } from "./main_tab_bar.tsx";
 import styles from "./main_tab_view.module.css";
 import { MainTabViewLogic } from "./main_tab_view_logic.ts";
@@ -21,7 +23,10 @@ const openDialPanel = () => ModuleManager.callModule.navigateToDialPanelView();
  * pages mounted and laid out underneath so their state and scroll positions survive a switch.
  */
 export function MainTabView() {
+  // Put in this order, each readied once after the first commit; logout deletes them.
+  useLogic(PropertyUpdateLogic, { create: () => new PropertyUpdateLogic(), permanent: true });
   const logic = useLogic(MainTabViewLogic, { create: () => new MainTabViewLogic(pages), permanent: true });
+  useLogic(ConnectLogic, { create: () => new ConnectLogic(), permanent: true });
   useUpdate(logic);
   // The toolkit never pops this page: back runs the hooks, then the navigator's plain back.
   useBackHook(() => logic.triggerWillPopCallback(() => AppNavigator.back()));
