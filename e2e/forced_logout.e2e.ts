@@ -1,0 +1,65 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
+import { ServerProcess } from "./harness/server_process.ts";
+
+const PHONE = { width: 390, height: 844 };
+const shots = mkdtempSync(join(tmpdir(), "orvu-forced-logout-"));
+// What the server's refusal of a second sign-in (409) reads as on a fresh profile.
+const OTHER_CLIENT = "账号已在其他地方登录，已被强制下线。";
+
+async function openApp(browser: Browser, url: string) {
+  const watched = await openWatchedPage(browser, "about:blank");
+  // Both windows the same size: the same client type, so the server lets only one stay.
+  await watched.page.setViewportSize(PHONE);
+  await watched.page.goto(url);
+  return watched;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel("账号").fill("linxiaozhou");
+  await page.getByLabel("密码").fill("orvuna123");
+  await page.getByRole("button", { name: "登录" }).click();
+  await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+}
+
+describe("a second sign-in of the account", () => {
+  const server = new ServerProcess();
+  let browser: Browser;
+
+  beforeAll(async () => {
+    await server.start();
+    browser = await launchBrowser();
+    console.log(`screenshots in ${shots}`);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server.dispose();
+  });
+
+  it("from another browser shows the forced-logout dialog on the first, whose OK returns to the login page", async () => {
+    const first = await openApp(browser, server.url);
+    await signIn(first.page);
+    const second = await openApp(browser, server.url);
+    await signIn(second.page);
+
+    const dialog = first.page.getByRole("dialog");
+    await dialog.waitFor({ timeout: 20_000 });
+    await expect(dialog.textContent()).resolves.toContain(OTHER_CLIENT);
+    await first.page.waitForTimeout(300);
+    await first.page.screenshot({ path: join(shots, "forced_logout.png") });
+
+    await dialog.getByRole("button", { name: "确定" }).click();
+    await first.page.getByRole("button", { name: "登录" }).waitFor({ timeout: 20_000 });
+    await expect(first.page.getByRole("tablist").count()).resolves.toBe(0);
+    await expect(first.page.getByRole("dialog").count()).resolves.toBe(0);
+    // The second stays signed in.
+    await expect(second.page.getByRole("tablist").isVisible()).resolves.toBe(true);
+    expect([...first.errors, ...second.errors]).toEqual([]);
+    await first.context.close();
+    await second.context.close();
+  }, 60_000);
+});
