@@ -16,9 +16,15 @@ export interface RpcReply {
 
 /**
  * Another device next to the app's own: a connector stand-in of its own on its own link, driven
- * through its symbols (the bridge is one per app).
+ * through its symbols (the bridge is one per app). It hears connection events, and the events of
+ * `alsoHears` (each under its own subscription) when a test needs more.
  */
-export function connectorDevice(server: InProcessServer, deviceId: string, clientType = "ORVU_101_And_M") {
+export function connectorDevice(
+  server: InProcessServer,
+  deviceId: string,
+  clientType = "ORVU_101_And_M",
+  alsoHears: readonly string[] = [],
+) {
   const link: SdkLink = server.createLink();
   const name = `libqzconnector_${deviceId}.so`;
   registerNativeLibrary(name, () => createConnectorLibrary({ link, secure: false, deviceId }));
@@ -33,6 +39,9 @@ export function connectorDevice(server: InProcessServer, deviceId: string, clien
   lib.lookup("connSetNativeCallbackPort")(responses.nativePort, eventPort.nativePort);
   lib.lookup("qzconn_init")(JSON.stringify({ logger: { level: 2, path: "/x" }, connector: { clientType } }));
   lib.lookup("qzconn_subscribe_event")("event", "qzconnector.connection", eventCallback, 1);
+  for (const [i, event] of alsoHears.entries()) {
+    lib.lookup("qzconn_subscribe_event")("event", event, eventCallback, i + 2);
+  }
   lib.lookup("qzconn_set_server_address")('[{"address":"127.0.0.1","port":8080}]');
   let nextId = 1000;
   const call = (symbol: string, ...args: (string | number)[]) =>

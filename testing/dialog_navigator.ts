@@ -12,10 +12,12 @@ RouteViews.register(BasePage, () => null);
  * A fresh root navigator with one blank page, for dialogs to go above it. Gives the undo and the
  * route names of the dialogs and sheets open, lowest first.
  */
-export function installDialogNavigator(history?: NavigationHistory): {
+export interface DialogNavigator {
   undo: () => void;
   dialogNames: () => string[];
-} {
+}
+
+export function installDialogNavigator(history?: NavigationHistory): DialogNavigator {
   const undo = AppNavigator.install({ container: new DependencyContainer(), openDesktop: () => {}, history });
   AppNavigator.toPage(BasePage, { name: "/main" });
   return {

@@ -1,4 +1,7 @@
 import { registerNativeLibrary } from "../platform/ffi/index.ts";
+import { MemoryEnvironment, NativeHost, useNativeHost } from "../platform/host/index.ts";
+import { QZRTC_CHANNEL, qzrtcChannelMethods } from "../platform/host/qzrtc_channel_host.ts";
+import { MemoryRtcMedia } from "../platform/host/rtc_media.ts";
 import { MemoryMediaDevices } from "../platform/native/rtc/media_devices.ts";
 import { createRtcLibrary } from "../platform/native/rtc/rtc_library.ts";
 import { QZRtcConfig, RtcConfig, UserConfig } from "../src/qzrtc/entity/qz_rtc_config.ts";
@@ -35,4 +38,26 @@ export async function connectRtcUser(server: InProcessServer, userId: string): P
   if (!(await rtc.initialize(config))) throw new Error("the RTC bridge did not initialise");
   if (!(await rtc.registerAccount(new UserConfig(userId)))) throw new Error(`RTC did not register ${userId}`);
   return { ...user, userId, rtc, rtcLog };
+}
+
+/**
+ * Installs a native host serving the RTC channel on media in memory, and returns the names of the
+ * channel methods it is called with, in order.
+ */
+export function useRecordingRtcHost(): string[] {
+  const hostCalls: string[] = [];
+  const host = new NativeHost(new MemoryEnvironment());
+  const methods = qzrtcChannelMethods(
+    (method, args) => host.callClient(QZRTC_CHANNEL, method, args),
+    new MemoryRtcMedia(),
+  );
+  for (const [name, method] of Object.entries(methods)) {
+    methods[name] = (args) => {
+      hostCalls.push(name);
+      return method(args);
+    };
+  }
+  host.serve(QZRTC_CHANNEL, methods);
+  useNativeHost(host);
+  return hostCalls;
 }

@@ -1,16 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from "vitest";
-import {
-  openLibrary,
-  ReceivePort,
-  registerNativeLibrary,
-  runtimeApiDataAddress,
-} from "../../platform/ffi/index.ts";
 import { MemoryBackend, VirtualFileSystem } from "../../platform/fs/index.ts";
-import { createConnectorLibrary } from "../../platform/native/connector/connector_library.ts";
 import { installNativeLibraries } from "../../platform/native/install.ts";
 import type { SdkLink } from "../../platform/native/link/sdk_link.ts";
 import { VerificationService } from "../../server/connector/verification_service.ts";
 import { changeProperty, requestLogReport } from "../../server/http/connector_routes.ts";
+import { connectorDevice } from "../../testing/connector_device.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
 import { waitUntil as until } from "../../testing/wait_until.ts";
 import { sessionScope } from "../utils/session/session_scope.ts";
@@ -93,44 +87,11 @@ async function connectedClient(): Promise<void> {
   await connected;
 }
 
-/** A second device, driven through the stand-in's symbols directly (the bridge is one per app). */
+/** A second device that also hears the user's device events; stopped with the rest if a test fails. */
 function rawDevice(deviceId: string, clientType = "ORVU_101_And_M") {
-  const link = server.createLink();
-  links.push(link);
-  const name = `libqzconnector_${deviceId}.so`;
-  registerNativeLibrary(name, () => createConnectorLibrary({ link, secure: false, deviceId }));
-  const lib = openLibrary(name);
-  const answers = new Map<number, (m: readonly unknown[]) => void>();
-  const events: string[] = [];
-  const responses = new ReceivePort((m) => answers.get(m[0] as number)?.(m));
-  const eventPort = new ReceivePort((m) => events.push(m[1] as string));
-  lib.lookup("connInitializeRuntimeApi")(runtimeApiDataAddress());
-  const callback = lib.lookup("connGetUnifiedCallbackPointer")() as number;
-  const eventCallback = lib.lookup("connGetEventCallbackPointer")() as number;
-  lib.lookup("connSetNativeCallbackPort")(responses.nativePort, eventPort.nativePort);
-  lib.lookup("qzconn_init")(JSON.stringify({ logger: { level: 2, path: "/x" }, connector: { clientType } }));
-  lib.lookup("qzconn_subscribe_event")("event", "qzconnector.connection", eventCallback, 1);
-  lib.lookup("qzconn_subscribe_event")("event", "device.user", eventCallback, 2);
-  lib.lookup("qzconn_set_server_address")('[{"address":"127.0.0.1","port":8080}]');
-  let nextId = 1000;
-  const call = (symbol: string, ...args: (string | number)[]) =>
-    new Promise<{ code: number; content: unknown }>((resolve) => {
-      const id = nextId++;
-      answers.set(id, (m) =>
-        resolve({ code: (JSON.parse(m[1] as string) as { code: number }).code, content: m[2] }),
-      );
-      lib.lookup(symbol)(...args, callback, id);
-    });
-  return {
-    events,
-    call,
-    status: () => lib.lookup("qzconn_get_connection_status")() as number,
-    close: () => {
-      responses.close();
-      eventPort.close();
-      link.stop();
-    },
-  };
+  const device = connectorDevice(server, deviceId, clientType, ["device.user"]);
+  links.push(device.link);
+  return device;
 }
 
 describe("connector against the in-process server", () => {

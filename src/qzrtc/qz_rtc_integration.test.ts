@@ -5,14 +5,13 @@ import {
   postToPort,
   registerNativeLibrary,
 } from "../../platform/ffi/index.ts";
-import { MemoryEnvironment, NativeHost, useNativeHost } from "../../platform/host/index.ts";
-import { QZRTC_CHANNEL, qzrtcChannelMethods } from "../../platform/host/qzrtc_channel_host.ts";
-import { MemoryRtcMedia } from "../../platform/host/rtc_media.ts";
+import { useNativeHost } from "../../platform/host/index.ts";
 import type { SdkLink } from "../../platform/native/link/sdk_link.ts";
 import { MemoryMediaDevices } from "../../platform/native/rtc/media_devices.ts";
 import { createRtcLibrary, RTC_LIBRARY } from "../../platform/native/rtc/rtc_library.ts";
 import { rtcReachability } from "../../server/rtc/rtc_reachability.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
+import { useRecordingRtcHost } from "../../testing/rtc_user.ts";
 import { waitUntil as until } from "../../testing/wait_until.ts";
 import { RtcCallbacksMgr } from "./callback/rtc_callbacks_mgr.ts";
 import { QZRtcConfig, RtcConfig, UserConfig } from "./entity/qz_rtc_config.ts";
@@ -50,20 +49,7 @@ afterAll(() => {
 
 beforeEach(() => {
   QZRtc._reset();
-  hostCalls = [];
-  const host = new NativeHost(new MemoryEnvironment());
-  const methods = qzrtcChannelMethods(
-    (method, args) => host.callClient(QZRTC_CHANNEL, method, args),
-    new MemoryRtcMedia(),
-  );
-  for (const [name, method] of Object.entries(methods)) {
-    methods[name] = (args) => {
-      hostCalls.push(name);
-      return method(args);
-    };
-  }
-  host.serve(QZRTC_CHANNEL, methods);
-  useNativeHost(host);
+  hostCalls = useRecordingRtcHost();
   install();
 });
 afterEach(() => rtcReachability(server.core).unregister(server.sessionOf(link)!));

@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installDialogNavigator } from "../../../testing/dialog_navigator.ts";
-import { LangTrans } from "../../utils/text/lang_trans.ts";
+import { describe, expect, it, vi } from "vitest";
+import { dialogTestPage } from "../../../testing/dialog_test_page.ts";
 import { AppNavigator } from "../custom_route/app_navigator.ts";
-import { RootNavigatorHost } from "../custom_route/root_navigator_host.tsx";
 import {
   buildBaseDialogWidget,
   showBaseDialog,
@@ -20,20 +18,7 @@ const tapOutside = async () => {
 };
 const backKey = () => act(() => AppNavigator.systemBack());
 
-const language = LangTrans.tableName;
-let navigator: ReturnType<typeof installDialogNavigator>;
-
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  LangTrans.setLanguage("en_US");
-  navigator = installDialogNavigator();
-  render(<RootNavigatorHost />);
-});
-afterEach(() => {
-  act(() => navigator.undo());
-  LangTrans.setLanguage(language);
-  vi.restoreAllMocks();
-});
+const navigator = dialogTestPage();
 
 describe("the base dialog", () => {
   it.each([

@@ -1,25 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installDialogNavigator } from "../../../testing/dialog_navigator.ts";
-import { LangTrans } from "../../utils/text/lang_trans.ts";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { dialogTestPage } from "../../../testing/dialog_test_page.ts";
 import { AppNavigator } from "../custom_route/app_navigator.ts";
-import { RootNavigatorHost } from "../custom_route/root_navigator_host.tsx";
 import { type AppBottomMenu, showBottomDialog, showMakeCallOptions } from "./app_bottom_dialog.tsx";
 
-const language = LangTrans.tableName;
-let navigator: ReturnType<typeof installDialogNavigator>;
-
-beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  LangTrans.setLanguage("en_US");
-  navigator = installDialogNavigator();
-  render(<RootNavigatorHost />);
-});
-afterEach(() => {
-  act(() => navigator.undo());
-  LangTrans.setLanguage(language);
-  vi.restoreAllMocks();
-});
+const navigator = dialogTestPage();
 
 const entries = (count: number): AppBottomMenu[] =>
   Array.from({ length: count }, (_, at) => ({ text: `entry ${at}` }));

@@ -1,43 +1,20 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EntityTestSource, group, settle, user } from "../../../../testing/entity_test_source.ts";
+import { describe, expect, it, vi } from "vitest";
+import { entityRowsSetup } from "../../../../testing/entity_rows_setup.ts";
+import { group, settle, user } from "../../../../testing/entity_test_source.ts";
 import { IntTimeExt } from "../../../extension/int_time_ext.ts";
 import { GroupMember } from "../../../qztoolkit/mgr/group/entity/group_member.ts";
-import { LogUtils } from "../../../utils/log/log_utils.ts";
-import { LangTrans } from "../../../utils/text/lang_trans.ts";
-import { EntityDataMgr } from "../entity_widget/entity_data_mgr.ts";
 import { GeneralListItem } from "./general_list_item.tsx";
 import type { ConvRowInfo, RowMsg, SearchConvRowInfo } from "./row_records.ts";
 
-let source: EntityTestSource;
-let language: string;
-let infoLines: string[];
-
-beforeEach(() => {
-  infoLines = [];
-  vi.spyOn(LogUtils, "i").mockImplementation((message) => {
-    infoLines.push(message);
-  });
-  vi.spyOn(LogUtils, "e").mockImplementation(() => {});
-  language = LangTrans.tableName;
-  LangTrans.setLanguage("en_US");
-  source = new EntityTestSource();
-  source.autoAnswer = true;
+const rows = entityRowsSetup((source) => {
   source.users.set("u1", user("u1", "Ann"));
   source.users.set("u2", user("u2", "Bo"));
   source.groups.set(
     "g1",
     group("g1", "Team", { members: [new GroupMember({ userId: "u2", nickName: "Bobby" })] }),
   );
-  EntityDataMgr.source = () => source;
-  EntityDataMgr.init();
-});
-
-afterEach(() => {
-  EntityDataMgr.reset();
-  LangTrans.setLanguage(language);
-  vi.restoreAllMocks();
 });
 
 const now = Date.now();
@@ -146,7 +123,7 @@ describe("GeneralListItem.fromConversation", () => {
   });
 
   it("names the sender as soon as the cache has them", async () => {
-    source.autoAnswer = false;
+    rows.source.autoAnswer = false;
     await show(
       GeneralListItem.fromConversation(
         conv({ lastMsg: msg({ fromId: "u1", targetId: "g9" }) }),
@@ -158,7 +135,7 @@ describe("GeneralListItem.fromConversation", () => {
     expect(rowName()).toContain("：hello");
     expect(rowName()).not.toContain("Ann");
     await act(async () => {
-      source.answerAll();
+      rows.source.answerAll();
       await settle();
     });
     expect(rowName()).toContain("Ann：hello");
@@ -208,7 +185,7 @@ describe("GeneralListItem.fromConversation", () => {
     await show(
       GeneralListItem.fromConversation(conv({ lastMsg: null, describe: "" }), false, () => {}, null),
     );
-    expect(infoLines).toContain("sub title str is empty, preText: , describe:  lastMsg:false");
+    expect(rows.infoLines).toContain("sub title str is empty, preText: , describe:  lastMsg:false");
   });
 
   it("taps the row and the avatar apart", async () => {
@@ -288,7 +265,7 @@ describe("GeneralListItem.fromSearchConversation", () => {
   it("hides the unread badge with hideRemind and logs each build", async () => {
     await show(GeneralListItem.fromSearchConversation(searchConv(), () => {}, null, { hideRemind: true }));
     expect(screen.queryByText("2")).toBeNull();
-    expect(infoLines).toContain("************** fromSearchConversation");
+    expect(rows.infoLines).toContain("************** fromSearchConversation");
   });
 });
 

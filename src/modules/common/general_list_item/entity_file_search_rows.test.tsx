@@ -1,44 +1,21 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { EntityTestSource, group, settle, user } from "../../../../testing/entity_test_source.ts";
+import { describe, expect, it, vi } from "vitest";
+import { entityRowsSetup } from "../../../../testing/entity_rows_setup.ts";
+import { group, settle, user } from "../../../../testing/entity_test_source.ts";
 import { UserDepartmentDigestInfo } from "../../../qztoolkit/mgr/org/entity/user_department_info.ts";
 import { UserCorpDigestInfo } from "../../../qztoolkit/mgr/org/entity/user_digest_info.ts";
-import { LogUtils } from "../../../utils/log/log_utils.ts";
-import { LangTrans } from "../../../utils/text/lang_trans.ts";
-import { EntityDataMgr } from "../entity_widget/entity_data_mgr.ts";
 import { GeneralListItem } from "./general_list_item.tsx";
 import type { FileRowInfo } from "./row_records.ts";
 import { SelectedType } from "./selected_type.ts";
 
-let source: EntityTestSource;
-let language: string;
-let infoLines: string[];
-
-beforeEach(() => {
-  infoLines = [];
-  vi.spyOn(LogUtils, "i").mockImplementation((message) => {
-    infoLines.push(message);
-  });
-  vi.spyOn(LogUtils, "e").mockImplementation(() => {});
-  language = LangTrans.tableName;
-  LangTrans.setLanguage("en_US");
-  source = new EntityTestSource();
-  source.autoAnswer = true;
+const rows = entityRowsSetup((source) => {
   const department = new UserDepartmentDigestInfo({ departmentName: "Sales", positionName: "Lead" });
   source.users.set(
     "u1",
     user("u1", "Ann", { corps: [new UserCorpDigestInfo({ corpId: "c1", departments: [department] })] }),
   );
   source.groups.set("g1", group("g1", "Team"));
-  EntityDataMgr.source = () => source;
-  EntityDataMgr.init();
-});
-
-afterEach(() => {
-  EntityDataMgr.reset();
-  LangTrans.setLanguage(language);
-  vi.restoreAllMocks();
 });
 
 async function show(node: React.ReactNode) {
@@ -74,7 +51,7 @@ describe("GeneralListItem.fromEntity", () => {
     await show(GeneralListItem.fromEntity("u1", "USER", { unread }));
     if (badge) expect(screen.getByText(badge)).toBeTruthy();
     expect(
-      infoLines.filter((l) => l.startsWith("fromEntity _createUnreadRemindWidget unread = ")).length,
+      rows.infoLines.filter((l) => l.startsWith("fromEntity _createUnreadRemindWidget unread = ")).length,
     ).toBe(lines);
   });
 
@@ -113,7 +90,7 @@ describe("GeneralListItem.fromCustom and fromRoomMember", () => {
     );
     expect(container.querySelector("img")?.getAttribute("src")).toBe(src);
     expect(screen.getByText("2")).toBeTruthy();
-    expect(infoLines).toContain("fromCustom _createUnreadRemindWidget unread = 2");
+    expect(rows.infoLines).toContain("fromCustom _createUnreadRemindWidget unread = 2");
   });
 
   it("shows a member's group nickname and the admin mark", async () => {

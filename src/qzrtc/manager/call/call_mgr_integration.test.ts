@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetNativeLibraries } from "../../../../platform/ffi/index.ts";
-import { MemoryEnvironment, NativeHost, useNativeHost } from "../../../../platform/host/index.ts";
-import { QZRTC_CHANNEL, qzrtcChannelMethods } from "../../../../platform/host/qzrtc_channel_host.ts";
-import { MemoryRtcMedia } from "../../../../platform/host/rtc_media.ts";
+import { useNativeHost } from "../../../../platform/host/index.ts";
 import { installCallService, RING_TIMEOUT_MS } from "../../../../server/calls/call_service.ts";
 import { mayContact } from "../../../../server/toolkit/contact_privilege.ts";
 import { FakeMediaNode } from "../../../../testing/fake_media_node.ts";
 import { InProcessServer } from "../../../../testing/in_process_server.ts";
 import { ManualClock } from "../../../../testing/manual_clock.ts";
-import { connectRtcUser, type RtcUser } from "../../../../testing/rtc_user.ts";
+import { connectRtcUser, type RtcUser, useRecordingRtcHost } from "../../../../testing/rtc_user.ts";
 import { waitUntil } from "../../../../testing/wait_until.ts";
 import type { CallRecordContent } from "../../../qztoolkit/mgr/msg/entity/call_record_content.ts";
 import type { EventType } from "../../event/rtc_event_bus.ts";
@@ -52,20 +50,7 @@ beforeEach(async () => {
     logger: { error() {}, warn() {} },
   });
   users = [];
-  hostCalls = [];
-  const host = new NativeHost(new MemoryEnvironment());
-  const methods = qzrtcChannelMethods(
-    (method, args) => host.callClient(QZRTC_CHANNEL, method, args),
-    new MemoryRtcMedia(),
-  );
-  for (const [name, method] of Object.entries(methods)) {
-    methods[name] = (args) => {
-      hostCalls.push(name);
-      return method(args);
-    };
-  }
-  host.serve(QZRTC_CHANNEL, methods);
-  useNativeHost(host);
+  hostCalls = useRecordingRtcHost();
 });
 
 afterEach(() => {
