@@ -4,10 +4,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
+import { openApp, PHONE, signIn } from "./harness/app_session.ts";
+import { launchBrowser } from "./harness/browser_session.ts";
 import { ServerProcess } from "./harness/server_process.ts";
 
-const PHONE = { width: 390, height: 844 };
 // A fresh profile speaks simplified Chinese.
 const TABS = ["首页", "消息", "通话", "通讯录", "我"];
 const shots = mkdtempSync(join(tmpdir(), "orvu-shell-"));
@@ -65,18 +65,8 @@ async function shoot(page: Page, name: string): Promise<string[]> {
   return findings;
 }
 
-async function openApp(browser: Browser, url: string) {
-  const watched = await openWatchedPage(browser, "about:blank");
-  await watched.page.setViewportSize(PHONE);
-  await watched.page.goto(url);
-  return watched;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel("账号").fill("linxiaozhou");
-  await page.getByLabel("密码").fill("orvuna123");
-  await page.getByRole("button", { name: "登录" }).click();
-  await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+async function signInAndSettle(page: Page): Promise<void> {
+  await signIn(page);
   // The page's slide-in ends, and the home tab's page has loaded.
   await page.getByRole("heading", { name: "首页" }).waitFor();
   await page.waitForTimeout(400);
@@ -102,7 +92,7 @@ describe("the app shell in a phone's browser", () => {
     await expect(page.getByLabel("账号").isVisible()).resolves.toBe(true);
     expect(await shoot(page, "login")).toEqual([]);
 
-    await signIn(page);
+    await signInAndSettle(page);
     const tabs = page.getByRole("tab");
     expect(await tabs.allTextContents()).toEqual(TABS);
     await expect(page.getByRole("tab", { name: "首页" }).getAttribute("aria-selected")).resolves.toBe("true");
@@ -117,7 +107,7 @@ describe("the app shell in a phone's browser", () => {
 
   it("keeps a tab's page and its scroll position across a switch, signs in again on a reload, and stays on the main view on back", async () => {
     const { page, context, errors } = await openApp(browser, server.url);
-    await signIn(page);
+    await signInAndSettle(page);
     const messages = page.getByRole("tabpanel", { name: "消息", includeHidden: true });
     await page.getByRole("tab", { name: "消息" }).click();
     // A long page in the tab, scrolled down: a remount would lose both.

@@ -1,30 +1,15 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
+import { openApp, signIn } from "./harness/app_session.ts";
+import { launchBrowser } from "./harness/browser_session.ts";
 import { ServerProcess } from "./harness/server_process.ts";
 
-const PHONE = { width: 390, height: 844 };
 const shots = mkdtempSync(join(tmpdir(), "orvu-forced-logout-"));
 // What the server's refusal of a second sign-in (409) reads as on a fresh profile.
 const OTHER_CLIENT = "账号已在其他地方登录，已被强制下线。";
-
-async function openApp(browser: Browser, url: string) {
-  const watched = await openWatchedPage(browser, "about:blank");
-  // Both windows the same size: the same client type, so the server lets only one stay.
-  await watched.page.setViewportSize(PHONE);
-  await watched.page.goto(url);
-  return watched;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByLabel("账号").fill("linxiaozhou");
-  await page.getByLabel("密码").fill("orvuna123");
-  await page.getByRole("button", { name: "登录" }).click();
-  await page.getByRole("tablist").waitFor({ timeout: 20_000 });
-}
 
 describe("a second sign-in of the account", () => {
   const server = new ServerProcess();
@@ -41,6 +26,7 @@ describe("a second sign-in of the account", () => {
   });
 
   it("from another browser shows the forced-logout dialog on the first, whose OK returns to the login page", async () => {
+    // Both windows at the phone size: one client type, so the server lets only one stay.
     const first = await openApp(browser, server.url);
     await signIn(first.page);
     const second = await openApp(browser, server.url);

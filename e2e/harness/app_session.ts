@@ -1,0 +1,21 @@
+import type { Browser, Page } from "playwright-core";
+import { openWatchedPage } from "./browser_session.ts";
+
+/** The phone viewport the app's browser tests run at; one size gives one client type. */
+export const PHONE = { width: 390, height: 844 };
+
+/** Opens the app at the phone viewport in a fresh context, with its console watched. */
+export async function openApp(browser: Browser, url: string) {
+  const watched = await openWatchedPage(browser, "about:blank");
+  await watched.page.setViewportSize(PHONE);
+  await watched.page.goto(url);
+  return watched;
+}
+
+/** Signs in as the general manager of the demo organisation through the login form; ends on the main view. */
+export async function signIn(page: Page): Promise<void> {
+  await page.getByLabel("账号").fill("linxiaozhou");
+  await page.getByLabel("密码").fill("orvuna123");
+  await page.getByRole("button", { name: "登录" }).click();
+  await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+}
