@@ -142,7 +142,8 @@ describe("TouchCloseKeyboard", () => {
 });
 
 describe("JSON helpers", () => {
-  it.each([
+  type Guard = (value: unknown) => value is unknown;
+  it.each<{ text: string; is: Guard; expected: unknown }>([
     { text: '{"a":1}', is: isJsonMap, expected: { a: 1 } },
     { text: "[1,2]", is: isJsonMap, expected: null },
     { text: "[1,2]", is: isJsonList, expected: [1, 2] },
