@@ -91,12 +91,14 @@ function Avatar(props: GeneralGridTileWidgetProps & { side: number; nameId: stri
   const longPress = useLongPress(onGetMenus ? undefined : onLongPressHandle);
   const picture = <Picture {...props} />;
   if (!onTap && !onLongPressHandle && !onGetMenus) return picture;
+  // An entity's picture carries its name; any other picture is named by the label or the title.
+  const ownName = props.label ?? ((props.id ?? "") === "" && props.title ? props.title : undefined);
   const button = (
     <button
       type="button"
       className={styles.avatarButton}
-      aria-label={props.label}
-      aria-describedby={props.label ? undefined : props.nameId}
+      aria-label={ownName}
+      aria-describedby={ownName ? undefined : props.nameId}
       onClick={() => {
         if (!longPress.takeLongPressClick()) onTap?.();
       }}
