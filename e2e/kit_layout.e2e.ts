@@ -189,7 +189,7 @@ describe("the kit's grids, trees and date-time picker in Chromium", () => {
     },
   );
 
-  it("folds a department open and shut and drags the floating box, kept inside its area", async () => {
+  it("folds a department open and shut, sizes the count badge and drags the floating box, kept inside its area", async () => {
     const { page, context, errors } = await pages.open("kit_layout_probe");
     await page.setViewportSize(VIEWPORTS.phone);
     const design = page.getByRole("button", { name: "Design", exact: true });
@@ -199,6 +199,14 @@ describe("the kit's grids, trees and date-time picker in Chromium", () => {
     await page.getByRole("button", { name: "Head office" }).click();
     await design.click();
     await expect(page.getByRole("list", { name: "Members of Design" }).isVisible()).resolves.toBe(true);
+    // The count badge is at least 37.5 wide and grows with a longer count.
+    const badgeWidths = await Promise.all(
+      ["3", "1024"].map(
+        async (count) => (await page.getByText(count, { exact: true }).boundingBox())?.width ?? 0,
+      ),
+    );
+    expect(badgeWidths[0]).toBeCloseTo(37.5, 1);
+    expect(badgeWidths[1]).toBeGreaterThan(37.5);
     const area = page.getByTestId("float area");
     await area.scrollIntoViewIfNeeded();
     const box = await page.getByText("Drag me").boundingBox();
