@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HotKeyInfo } from "../hotkey_manager/hot_key_info.ts";
 import { ModuleManager } from "../module_manager/module_manager.ts";
+import { AppState } from "../modules/common/app_state.ts";
+import { ConnectorStateMgr } from "../modules/common/connector_state_manager.ts";
+import { ConnectorStateUpdateEvent } from "../modules/common/connector_state_update_event.ts";
 import type { FileMgr } from "../qztoolkit/mgr/file/file_mgr.ts";
 import type { GroupMgr } from "../qztoolkit/mgr/group/group_mgr.ts";
 import type { OrgMgr } from "../qztoolkit/mgr/org/org_mgr.ts";
@@ -80,6 +83,24 @@ describe("DirectApp", () => {
     expect(group).toHaveBeenCalledWith("g1");
     expect(conf).toHaveBeenCalledWith({ groupId: "g1", confId: "c1" });
     expect(onTapCancel).not.toHaveBeenCalled();
+  });
+
+  it("reads the connection state and the text-detail index live, the state without its tips or code", async () => {
+    const before = ConnectorStateMgr.state.get();
+    ConnectorStateMgr.state.set(new ConnectorStateUpdateEvent(false, "network lost", 100));
+    expect((await DirectApp.getConnectorState()).toJson()).toEqual({
+      isConnected: false,
+      message: "",
+      code: -1,
+    });
+    ConnectorStateMgr.state.set(new ConnectorStateUpdateEvent(true));
+    expect((await DirectApp.getConnectorState()).isConnected).toBe(true);
+    ConnectorStateMgr.state.set(before);
+
+    AppState.textDetailIndex = 3;
+    expect(await DirectApp.getTextDetailIndex()).toBe(3);
+    AppState.clear();
+    expect(await DirectApp.getTextDetailIndex()).toBe(0);
   });
 
   it("subscribes and unsubscribes on the app-wide bus under the tag", () => {
