@@ -119,6 +119,24 @@ describe("DirectApp", () => {
 });
 
 describe("windows and hot keys", () => {
+  it("streams the app-wide bus's events of one type to a window", async () => {
+    class Ping {
+      static readonly typeName = "Ping";
+      constructor(readonly at = 0) {}
+    }
+    class Other {}
+    vi.spyOn(LogUtils, "i").mockImplementation(() => {});
+    const heard: number[] = [];
+    const subscription = DirectWindow.subscribeEvent(Ping).listen((event) => heard.push(event.at));
+    EventBusUtils.fire(new Other());
+    EventBusUtils.fire(new Ping(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    subscription.cancel();
+    EventBusUtils.fire(new Ping(3));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual([2]);
+  });
+
   it("closes no window in this app, but says so in the log", async () => {
     const info = vi.spyOn(LogUtils, "i").mockImplementation(() => {});
     expect(await DirectWindow.closeMultiWindow("chat_")).toBe(false);
