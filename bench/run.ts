@@ -20,7 +20,7 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 console.log("\ncold start with a stored login, CPU slowed 4x (medians)");
 console.log(`  blank page from the same server: ${ms(start.blankLoadedMs)} to its load event`);
 console.log(
-  `  splash drawn: ${ms(start.splashDrawnMs)}, file system first opened: ${ms(start.fileSystemOpenedMs)}`,
+  `  splash in the page: ${ms(start.splashDrawnMs)}, first paint: ${ms(start.firstPaintMs)}, file system first opened: ${ms(start.fileSystemOpenedMs)}`,
 );
 console.log(`  main view: ${ms(start.mainViewMs)}`);
 console.log(`  ratio: ${(start.mainViewMs / start.blankLoadedMs).toFixed(2)} of the blank page`);
