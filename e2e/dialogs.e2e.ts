@@ -97,6 +97,30 @@ describe("the kit's dialogs in Chromium", () => {
     await context.close();
   });
 
+  it("gives the bottom dialog and the input dialog the focus and takes it back; Escape and back close them with no choice", async () => {
+    const { page, context, errors } = await pages.open("dialog_probe");
+    await page.setViewportSize({ width: 390, height: 844 });
+    for (const [opener, name, close] of [
+      ["Open sheet", "Administrator", "Escape"],
+      ["Open sheet", "Administrator", "back"],
+      ["Open input", "Create group", "Escape"],
+      ["Open input", "Create group", "back"],
+    ] as const) {
+      await open(page, opener);
+      await expect(dialog(page, name).isVisible()).resolves.toBe(true);
+      const inside = await dialog(page, name).evaluate((d) => d.contains(document.activeElement));
+      expect(inside, `${opener} ${close}`).toBe(true);
+      if (close === "Escape") await page.keyboard.press("Escape");
+      else await back(page);
+      await expect(dialog(page, name).count()).resolves.toBe(0);
+      await page.waitForFunction((label) => document.activeElement?.textContent === label, opener);
+    }
+    expect(await results(page)).toEqual([null, null, null, null]);
+    expect(await stack(page)).toEqual(["probe_base"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("closes on a barrier tap only where it is dismissible; the locked one needs its button", async () => {
     const { page, context, errors } = await pages.open("dialog_probe");
     await page.setViewportSize({ width: 390, height: 844 });
