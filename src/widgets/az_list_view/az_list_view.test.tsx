@@ -161,6 +161,16 @@ describe("AzListView", () => {
     expect(firstRow()).toBe(top);
   });
 
+  it("draws an empty list area without rows; the bar still shows its letter, with nothing to jump to", async () => {
+    renderList([]);
+    fireEvent.pointerDown(bar(), { clientY: 0.5 * CELL, pointerId: 1, button: 0 });
+    await settle();
+    expect(document.querySelectorAll("[data-index]")).toHaveLength(0);
+    expect(screen.queryByRole("heading")).toBeNull();
+    expect(hint()).toBe("A");
+    fireEvent.pointerUp(bar(), { clientY: 0, pointerId: 1, button: 0 });
+  });
+
   it("jumps from the keyboard: a letter activated without a pointer", async () => {
     renderList();
     screen.getByRole("button", { name: "#" }).focus();

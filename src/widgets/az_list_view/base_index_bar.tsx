@@ -30,7 +30,12 @@ export function BaseIndexBar({ letters, notifier }: BaseIndexBarProps) {
         if (event.button !== 0) return;
         event.preventDefault();
         dragging.current = event.pointerId;
-        bar.current?.setPointerCapture?.(event.pointerId);
+        try {
+          // Keeps the drag on the bar when the finger leaves it sideways.
+          bar.current?.setPointerCapture?.(event.pointerId);
+        } catch {
+          // A pointer the browser no longer knows (a synthetic event) is followed without capture.
+        }
         gesture.down(offset(event));
       }}
       onPointerMove={(event) => {
