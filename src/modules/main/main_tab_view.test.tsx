@@ -2,6 +2,8 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNavigationHistory, settle } from "../../../testing/fake_navigation_history.ts";
+import { SystemChannel } from "../../channels/system/system_channel.ts";
+import type { SystemImp } from "../../channels/system/system_imp.ts";
 import { ComponentObjectFactory } from "../../module_manager/component_object_factory.ts";
 import { MessageUnreadEvent } from "../../module_manager/entity/main/message_unread_event.ts";
 import { moduleManager } from "../../module_manager/module_manager.ts";
@@ -17,7 +19,7 @@ import { PropertyUpdateLogic } from "../common/property_update/property_update_l
 import { ConnectLogic } from "./connect_logic.ts";
 import { MainTabChangeEvent } from "./main_tab_events.ts";
 import { MainTabType } from "./main_tab_type.ts";
-import { MainTabViewLogic } from "./main_tab_view_logic.ts";
+import { LOW_DISK_SPACE_BYTES, MainTabViewLogic } from "./main_tab_view_logic.ts";
 
 const LABELS = ["首页", "消息", "通话", "通讯录", "我"];
 let history: FakeNavigationHistory;
@@ -170,5 +172,51 @@ describe("the main tab view", () => {
     LogoutUtils.rtcTimeoutMs = 0;
     await act(() => LogoutUtils.logout());
     for (const type of controllers) expect(DependencyContainer.shared.isRegistered(type)).toBe(false);
+  });
+});
+
+describe("the main view's free-space check", () => {
+  const freeSpace = (bytes: number | Error) => {
+    const getFreeDiskSpace = vi.fn(() =>
+      bytes instanceof Error ? Promise.reject(bytes) : Promise.resolve(bytes),
+    );
+    vi.spyOn(SystemChannel.shared, "system", "get").mockReturnValue({
+      getFreeDiskSpace,
+    } as unknown as SystemImp);
+    return getFreeDiskSpace;
+  };
+
+  it.each([
+    [LOW_DISK_SPACE_BYTES - 1, 1],
+    [LOW_DISK_SPACE_BYTES, 0],
+    [new TypeError("no estimate"), 0],
+  ])("with %s free shows %i storage dialogs", async (bytes, dialogs) => {
+    freeSpace(bytes);
+    await openMainView();
+    await settle();
+    expect(screen.queryAllByRole("dialog")).toHaveLength(dialogs);
+  });
+
+  it("shows one dialog however often it checks while the dialog is open, and checks again once it closed", async () => {
+    const query = freeSpace(LOW_DISK_SPACE_BYTES - 1);
+    const logic = await openMainView();
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog.textContent).toContain("存储空间不足");
+    await act(async () => {
+      await logic._checkDiskSpace();
+      await logic._checkDiskSpace();
+      await settle();
+    });
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(query).toHaveBeenCalledTimes(3);
+
+    await userEvent.setup().click(within(dialog).getByRole("button", { name: "好的，我知道了" }));
+    await settle();
+    expect(screen.queryAllByRole("dialog")).toHaveLength(0);
+    await act(async () => {
+      await logic._checkDiskSpace();
+      await settle();
+    });
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
   });
 });
