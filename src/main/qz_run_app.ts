@@ -1,6 +1,8 @@
 import { openBrowserFileSystem, type VirtualFileSystem } from "../../platform/fs/index.ts";
 import { installNativeLibraries } from "../../platform/native/install.ts";
 import { SystemChannel } from "../channels/system/system_channel.ts";
+import { ConnectivityManager } from "../modules/common/connectivity/connectivity_manager.ts";
+import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
 import { ServerAddress } from "../qzconnector/entity/connector_config.ts";
 import { Log } from "../qzconnector/log.ts";
 import { QZConnector } from "../qzconnector/qz_connector.ts";
@@ -82,6 +84,9 @@ export async function qzRunApp(): Promise<void> {
   await AppProvider.instance.initApp();
   installLoginShellHooks();
   installSessionShellHooks();
+  // The lifecycle first: the link watcher checks again when the app resumes.
+  AppLifecycleManager.getInstance().init();
+  ConnectivityManager.getInstance().init();
   // The server that served the page is the one to talk to.
   const port = Number(location.port) || (location.protocol === "https:" ? 443 : 80);
   QZConnector.setServerAddress([new ServerAddress(location.hostname, port)]);
