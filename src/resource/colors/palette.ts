@@ -64,6 +64,9 @@ export const palette = {
   menuShadow: { dark: 0x42000000, light: 0x42000000 },
   menuBarrier: { dark: 0x8a000000, light: 0x8a000000 },
   fieldClear: { dark: 0xffc8c8c8, light: 0xffc8c8c8 },
+  // The lost-connection strip's red tint and text: the same in both themes.
+  networkDisconnectedBg: { dark: 0x3df84a4a, light: 0x3df84a4a },
+  networkDisconnectedText: { dark: 0xfff84a4a, light: 0xfff84a4a },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;
