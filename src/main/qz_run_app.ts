@@ -2,6 +2,7 @@ import { openBrowserFileSystem, type VirtualFileSystem } from "../../platform/fs
 import { installNativeLibraries } from "../../platform/native/install.ts";
 import { SystemChannel } from "../channels/system/system_channel.ts";
 import { ConnectivityManager } from "../modules/common/connectivity/connectivity_manager.ts";
+import { BaseWidget } from "../modules/common/custom_widget_builder/base_widget.tsx";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
 import { ServerAddress } from "../qzconnector/entity/connector_config.ts";
 import { Log } from "../qzconnector/log.ts";
@@ -65,7 +66,11 @@ async function installPlatform(): Promise<VirtualFileSystem | null> {
 /** The root navigator over the window's history, holding the page start-up chose under "/main". */
 export function showFirstPage(): void {
   registerFirstPageRoute();
-  AppNavigator.install({ history: new BrowserHistory(window), container: DependencyContainer.shared });
+  AppNavigator.install({
+    history: new BrowserHistory(window),
+    container: DependencyContainer.shared,
+    observers: [BaseWidget.routeObserver],
+  });
   void AppNavigator.toPage(firstPageRoute, { name: "/main", argument: chooseFirstPage() });
 }
 

@@ -5,6 +5,7 @@ import { useUpdate } from "../../state/use_update.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { useBackHook } from "../../widgets/custom_route/route_context.ts";
+import { BaseWidget } from "../common/custom_widget_builder/base_widget.tsx";
 import { PropertyUpdateLogic } from "../common/property_update/property_update_logic.ts";
 import { ConnectLogic } from "./connect_logic.ts";
 import { MainTabBar } from "./main_tab_bar.tsx";
@@ -32,26 +33,28 @@ export function MainTabView() {
   useBackHook(() => logic.triggerWillPopCallback(() => AppNavigator.back()));
   const shown = logic.getCurrentTabIndex();
   return (
-    <div className={styles.view}>
-      <div className={styles.content}>
-        {logic.contents.map((content, index) => {
-          const label = logic.tabItems[index]?.label(index === shown) ?? content.item.id;
-          return (
-            <section
-              key={content.item.id}
-              role="tabpanel"
-              aria-label={label}
-              className={styles.tabPage}
-              data-shown={index === shown ? "" : undefined}
-              inert={index !== shown}
-            >
-              {content.page}
-            </section>
-          );
-        })}
+    <BaseWidget name="MainTabView" showWatermark antiTouch={false} orientation="portrait">
+      <div className={styles.view}>
+        <div className={styles.content}>
+          {logic.contents.map((content, index) => {
+            const label = logic.tabItems[index]?.label(index === shown) ?? content.item.id;
+            return (
+              <section
+                key={content.item.id}
+                role="tabpanel"
+                aria-label={label}
+                className={styles.tabPage}
+                data-shown={index === shown ? "" : undefined}
+                inert={index !== shown}
+              >
+                {content.page}
+              </section>
+            );
+          })}
+        </div>
+        <div className={styles.divider} />
+        <MainTabBar logic={logic} onDial={openDialPanel} />
       </div>
-      <div className={styles.divider} />
-      <MainTabBar logic={logic} onDial={openDialPanel} />
-    </div>
+    </BaseWidget>
   );
 }
