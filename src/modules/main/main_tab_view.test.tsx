@@ -220,3 +220,61 @@ describe("the main view's free-space check", () => {
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
   });
 });
+
+describe("the main tabs' search bars", () => {
+  const homePanel = () => screen.getByRole("tabpanel", { name: "首页" });
+
+  it("open the search view over the tab, which back closes before the main view goes back", async () => {
+    await openMainView();
+    const user = userEvent.setup();
+    await user.click(within(homePanel()).getByRole("button", { name: "搜索" }));
+    const search = within(homePanel()).getByRole("region", { name: "搜索" });
+    expect(document.activeElement && search.contains(document.activeElement)).toBe(true);
+
+    await act(async () => {
+      history.back();
+      await settle();
+    });
+    expect(within(homePanel()).queryByRole("region", { name: "搜索" })).toBeNull();
+    expect(openDesktop).not.toHaveBeenCalled();
+    await act(async () => {
+      history.back();
+      await settle();
+    });
+    expect(openDesktop).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("tablist")).toBeTruthy();
+  });
+
+  it("close when another tab is chosen, and their cancel closes them too", async () => {
+    await openMainView();
+    const user = userEvent.setup();
+    await user.click(within(homePanel()).getByRole("button", { name: "搜索" }));
+    await user.click(tab("消息"));
+    await user.click(tab("首页"));
+    expect(within(homePanel()).queryByRole("region", { name: "搜索" })).toBeNull();
+
+    await user.click(within(homePanel()).getByRole("button", { name: "搜索" }));
+    // The search view's one button is its cancel.
+    const search = within(homePanel()).getByRole("region", { name: "搜索" });
+    await user.click(within(search).getByRole("button"));
+    expect(within(homePanel()).queryByRole("region", { name: "搜索" })).toBeNull();
+  });
+
+  it("offer the five-entry add menu, whose calls entry opens the dial panel", async () => {
+    await openMainView();
+    const user = userEvent.setup();
+    await user.click(within(homePanel()).getByRole("button", { name: "添加" }));
+    const menu = await screen.findByRole("menu");
+    expect(within(menu).getAllByRole("menuitem").map((item) => item.textContent)).toEqual([
+      "发起群聊",
+      "拨号",
+      "召开会议",
+      "扫一扫",
+      "添加好友",
+    ]);
+    await user.click(within(menu).getByRole("menuitem", { name: "拨号" }));
+    await vi.waitFor(() =>
+      expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["main", "call.dialPanel"]),
+    );
+  });
+});

@@ -1,4 +1,3 @@
-import { ModuleManager } from "../../module_manager/module_manager.ts";
 import { PlaceholderPages, placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
 import { useLogic } from "../../state/use_logic.ts";
 import { useUpdate } from "../../state/use_update.ts";
@@ -11,13 +10,14 @@ import { ConnectLogic } from "./connect_logic.ts";
 import { MainTabBar } from "./main_tab_bar.tsx";
 import styles from "./main_tab_view.module.css";
 import { MainTabViewLogic } from "./main_tab_view_logic.ts";
+import { PlusMenu } from "./plus_menu.ts";
 
 // The "me" page comes with its own feature; until then a plain page with the tab's title.
 const myRoute = placeholderRoute("main.my", () => LangTrans.tr("tab_me"));
 const myPages = new PlaceholderPages({ my: myRoute });
 const pages = { myPage: () => myPages.build(myRoute) };
 
-const openDialPanel = () => ModuleManager.callModule.navigateToDialPanelView();
+const openDialPanel = () => PlusMenu.onTapMenuToCall();
 
 /**
  * The signed-in user's root page: the selected tab's page above the tab bar, the other tabs'

@@ -11,10 +11,12 @@ import { ModuleType } from "../../utils/log/module_type.ts";
 import { showCustomBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
 import { AppState } from "../common/app_state.ts";
 import { ConnectorStateMgr } from "../common/connector_state_manager.ts";
+import { QzSearchController } from "../search/search/qz_search_controller.ts";
 import { LocateUnreadMessageEvent, MainTabChangeEvent } from "./main_tab_events.ts";
 import { loadMainTabItems, type MainTabItem } from "./main_tab_item.ts";
 import { MainTabType, mainTabTypeText, TAB_KINDS } from "./main_tab_type.ts";
 import { mainViewHooks } from "./main_view_hooks.ts";
+import { PlusMenu } from "./plus_menu.ts";
 import { SecondContentItem } from "./second_content_item.ts";
 
 const OWNER = "MainTabViewLogic";
@@ -45,6 +47,13 @@ export class MainTabViewLogic extends Logic {
   contents: MainContent[] = [];
   private readonly firstPriorityHooks = new Set<WillPopCallback>();
   private readonly typeToPage = new Map<MainTabType, ReactNode>();
+  /** The search bars of the four tabs that have one. */
+  readonly searchControllers: ReadonlyMap<MainTabType, QzSearchController> = new Map(
+    [MainTabType.home, MainTabType.message, MainTabType.call, MainTabType.contact].map((type) => [
+      type,
+      new QzSearchController(false),
+    ]),
+  );
   /** The app-wide connection state, told only after its grace period. */
   readonly connectorState = new ConnectorStateMgr(this);
   private checkingDiskSpace = false;
@@ -108,17 +117,33 @@ export class MainTabViewLogic extends Logic {
       .map((item) => new SecondContentItem(item.key, item.type));
   }
 
-  /** One page per tab, in tab order; each stays mounted while another tab shows. */
+  /**
+   * One page per tab, in tab order; each stays mounted while another tab shows. The first four
+   * sit under a search bar with the "+" menu; the "me" page is shown as it is.
+   */
   mainSearchContentPagesWithItems(items: readonly MainTabItem[]): MainContent[] {
     this.typeToPage.clear();
     const contents: MainContent[] = [];
     for (const item of items) {
-      const page = this.pageOf(item.type);
+      const type = item.type;
+      const page = this.pageOf(type);
       if (page === undefined) continue;
-      this.typeToPage.set(item.type, page);
-      contents.push({ item: this.secondContentItemWithType(item.type), page });
+      this.typeToPage.set(type, page);
+      const controller = this.searchControllers.get(type);
+      const content = controller
+        ? ModuleManager.searchModule.qzSearchAll(
+            () => PlusMenu.mainAddMenuItems(),
+            () => this.typeToPage.get(type) ?? null,
+            controller,
+          )
+        : page;
+      contents.push({ item: this.secondContentItemWithType(type), page: content });
     }
     return contents;
+  }
+
+  hideSearchBar(): void {
+    for (const controller of this.searchControllers.values()) controller.hideSearchBar();
   }
 
   private pageOf(type: MainTabType): ReactNode | undefined {
@@ -126,7 +151,9 @@ export class MainTabViewLogic extends Logic {
       case MainTabType.home:
         return ModuleManager.appModule.createHomePage();
       case MainTabType.message:
-        return ModuleManager.messageModule.conversationListView(undefined);
+        return ModuleManager.messageModule.conversationListView(
+          this.searchControllers.get(MainTabType.message),
+        );
       case MainTabType.call:
         return ModuleManager.callModule.createCallListView();
       case MainTabType.contact:
@@ -160,6 +187,7 @@ export class MainTabViewLogic extends Logic {
   changeIndex(index: number): void {
     this.selectedIndex = index;
     AppState.selectedTabIndex = index;
+    this.hideSearchBar();
     this.update();
     this.fireMainTabSelectedEvent();
   }
