@@ -265,13 +265,11 @@ describe("the main tabs' search bars", () => {
     const user = userEvent.setup();
     await user.click(within(homePanel()).getByRole("button", { name: "添加" }));
     const menu = await screen.findByRole("menu");
-    expect(within(menu).getAllByRole("menuitem").map((item) => item.textContent)).toEqual([
-      "发起群聊",
-      "拨号",
-      "召开会议",
-      "扫一扫",
-      "添加好友",
-    ]);
+    expect(
+      within(menu)
+        .getAllByRole("menuitem")
+        .map((item) => item.textContent),
+    ).toEqual(["发起群聊", "拨号", "召开会议", "扫一扫", "添加好友"]);
     await user.click(within(menu).getByRole("menuitem", { name: "拨号" }));
     await vi.waitFor(() =>
       expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["main", "call.dialPanel"]),
