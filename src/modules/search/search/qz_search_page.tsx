@@ -61,16 +61,16 @@ export function QzSearchPage(props: QzSearchPageProps) {
     <div className={styles.page}>
       {showBar ? (
         <SearchHeader
+          inert={showSearch}
           onTap={() => controller.isShowSearch.set(true)}
           addMenuItemsCallback={props.addMenuItemsCallback}
         />
       ) : null}
-      <div className={styles.body}>
-        <div className={styles.content} inert={showSearch}>
-          {props.contentBuilder?.()}
-        </div>
-        {showSearch ? <SearchView onCancel={cancel} /> : null}
+      <div className={styles.body} inert={showSearch}>
+        <div className={styles.content}>{props.contentBuilder?.()}</div>
       </div>
+      {/* Over the whole page, its own bar included. */}
+      {showSearch ? <SearchView onCancel={cancel} /> : null}
     </div>
   );
 }
@@ -78,12 +78,14 @@ export function QzSearchPage(props: QzSearchPageProps) {
 function SearchHeader({
   onTap,
   addMenuItemsCallback,
+  inert,
 }: {
   onTap: () => void;
   addMenuItemsCallback?: AddMenuItemsCallback;
+  inert: boolean;
 }) {
   return (
-    <div className={styles.header}>
+    <div className={styles.header} inert={inert}>
       <button type="button" className={styles.field} onClick={onTap}>
         <span className={styles.magnifier}>
           <MagnifierGlyph />
