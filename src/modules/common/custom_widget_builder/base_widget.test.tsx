@@ -19,6 +19,7 @@ const seen: string[] = [];
 const watermark: boolean[] = [];
 let app: OrvuAppState;
 let antiTouchReports: boolean[];
+let uninstall: () => void;
 
 function Page({ argument }: { argument: PageArgument }) {
   return (
@@ -45,12 +46,15 @@ beforeEach(() => {
   app = new OrvuAppState();
   app.init();
   antiTouchReports = [];
-  AppNavigator.install({ container: DependencyContainer.shared, observers: [BaseWidget.routeObserver] });
+  uninstall = AppNavigator.install({
+    container: DependencyContainer.shared,
+    observers: [BaseWidget.routeObserver],
+  });
 });
 
 afterEach(() => {
   app.dispose();
-  AppNavigator.uninstall();
+  uninstall();
   vi.restoreAllMocks();
 });
 
