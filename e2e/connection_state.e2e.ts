@@ -56,4 +56,26 @@ describe("the main view's connection state", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);
+
+  it("follows the browser going offline and online again: the strip after the grace period, gone once the link is back", async () => {
+    const { page, context, errors } = await openApp(browser, server.url, SOCKET_REFUSED);
+    await signIn(page);
+    await page.getByRole("tab", { name: "消息" }).click();
+    const strip = page.getByRole("tabpanel", { name: "消息" }).getByRole("status");
+
+    // The socket outlives the browser's offline switch: the link change has the connector check the
+    // server, whose unanswered check (10 s) drops the connection; the strip follows after the grace period.
+    const offlineAt = Date.now();
+    await context.setOffline(true);
+    await strip.waitFor({ timeout: 40_000 });
+    expect(Date.now() - offlineAt).toBeGreaterThanOrEqual(GRACE_MS);
+    await expect(strip.textContent()).resolves.toBe(NETWORK_TIPS);
+
+    // The online event is a link change too: the app connects again at once, not after its back-off.
+    await context.setOffline(false);
+    await strip.waitFor({ state: "detached", timeout: 15_000 });
+    await expect(page.getByRole("tablist").isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
 });
