@@ -78,4 +78,30 @@ describe("the main view's connection state", () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 90_000);
+
+  it("says nothing while the page is hidden, and tells the lost connection once it is shown again", async () => {
+    const { page, context, errors } = await openApp(browser, server.url, SOCKET_REFUSED);
+    await signIn(page);
+    await page.getByRole("tab", { name: "消息" }).click();
+    const strip = page.getByRole("tabpanel", { name: "消息" }).getByRole("status");
+    const showPage = (state: "hidden" | "visible") =>
+      page.evaluate((visibility) => {
+        Object.defineProperty(document, "visibilityState", { value: visibility, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+      }, state);
+
+    await showPage("hidden");
+    await server.stop();
+    await page.waitForTimeout(GRACE_MS + 3_000);
+    await expect(strip.count()).resolves.toBe(0);
+
+    const shownAt = Date.now();
+    await showPage("visible");
+    await strip.waitFor({ timeout: GRACE_MS + 5_000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(GRACE_MS);
+    await server.start();
+    await strip.waitFor({ state: "detached", timeout: 30_000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
 });
