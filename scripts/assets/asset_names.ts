@@ -128,11 +128,10 @@ export const FILE_STATE_MARK = "assets/images/message/icon_file_del.png";
 export const TRANSMISSION_ICON = "assets/images/message/transmission.png";
 export const ADMIN_MARK = "assets/images/chat_room/group_admin.png";
 
-/** The member grids' delete badge and add cell, a phone number's tile and the lost-connection banner's mark. */
+/** The member grids' delete badge and add cell and a phone number's tile. */
 export const MEMBER_DELETE_BADGE = "assets/images/chat_room/item_del_btn_n.png";
 export const MEMBER_ADD_ICON = "assets/images/chat_room/icon_member_add.png";
 export const LOCAL_CONTACT_PICTURE = "assets/images/local_contact/defailt.png";
-export const NETWORK_DISCONNECTED_MARK = "assets/images/message/network_disconnected.png";
 
 export type AssetKind = "wav" | "mp3" | "png" | "json";
 
@@ -176,7 +175,6 @@ export function requiredAssets(): RequiredAsset[] {
     MEMBER_DELETE_BADGE,
     MEMBER_ADD_ICON,
     LOCAL_CONTACT_PICTURE,
-    NETWORK_DISCONNECTED_MARK,
   ];
   return paths.map((path) => ({ path, kind: kindOf(path) }));
 }

@@ -26,7 +26,6 @@ import {
   MEMBER_ADD_ICON,
   MEMBER_DELETE_BADGE,
   MUTE_MARK,
-  NETWORK_DISCONNECTED_MARK,
   STICKER_PACKAGE_COUNT,
   stickerFolder,
   TRANSMISSION_ICON,
@@ -41,12 +40,7 @@ import {
   drawDefaultWebApp,
 } from "./entity_defaults.ts";
 import { drawFileIcon, drawGenericFileIcon, drawSquareFileIcon } from "./file_icons.ts";
-import {
-  drawLocalContact,
-  drawMemberAdd,
-  drawMemberDeleteBadge,
-  drawNetworkDisconnected,
-} from "./grid_icons.ts";
+import { drawLocalContact, drawMemberAdd, drawMemberDeleteBadge } from "./grid_icons.ts";
 import {
   drawAdminMark,
   drawCheckbox,
@@ -112,7 +106,6 @@ writePng(ADMIN_MARK, drawAdminMark(3));
 writePng(MEMBER_DELETE_BADGE, drawMemberDeleteBadge(3));
 writePng(MEMBER_ADD_ICON, drawMemberAdd(3));
 writePng(LOCAL_CONTACT_PICTURE, drawLocalContact(3));
-writePng(NETWORK_DISCONNECTED_MARK, drawNetworkDisconnected(3));
 
 if (STICKER_PACKAGES.length !== STICKER_PACKAGE_COUNT) throw new Error("sticker package count changed");
 for (const pkg of STICKER_PACKAGES) {

@@ -1,7 +1,7 @@
 import { Canvas } from "./canvas.ts";
 import { circle, line, outline, roundRect, subtract, union } from "./shapes.ts";
 
-// The member grids' pictures and the lost-connection banner's mark. The add cell is tinted by the
+// The member grids' pictures. The add cell is tinted by the
 // client, which keeps only its alpha; the others keep their own colours.
 
 function sized(side: number, unit: number): Canvas {
@@ -31,13 +31,5 @@ export function drawLocalContact(unit: number): Canvas {
   const screen = roundRect(17.2, 14, 9.6, 14, 1);
   canvas.fill(circle(22, 22, 22), "#8fa6c4");
   canvas.fill(subtract(handset, screen, circle(22, 30.5, 1.2)), "#ffffff");
-  return canvas;
-}
-
-/** The lost-connection mark, 22 units: a red disc with a white exclamation mark. */
-export function drawNetworkDisconnected(unit: number): Canvas {
-  const canvas = sized(22, unit);
-  const mark = union(line(11, 5.5, 11, 12.8, 2.4), circle(11, 16.2, 1.4));
-  canvas.fill(subtract(circle(11, 11, 10), mark), "#f84a4a");
   return canvas;
 }

@@ -64,9 +64,6 @@ export const palette = {
   menuShadow: { dark: 0x42000000, light: 0x42000000 },
   menuBarrier: { dark: 0x8a000000, light: 0x8a000000 },
   fieldClear: { dark: 0xffc8c8c8, light: 0xffc8c8c8 },
-  // The lost-connection banner's red wash and text: the same in both themes.
-  networkBannerBg: { dark: 0x3df84a4a, light: 0x3df84a4a },
-  networkBannerText: { dark: 0xfff84a4a, light: 0xfff84a4a },
   // The A–Z list's bar letters and its letter hint (black at 87 %): the same in both themes.
   azIndexLetter: { dark: 0xff666666, light: 0xff666666 },
   azHintBackground: { dark: 0xde000000, light: 0xde000000 },

@@ -12,7 +12,6 @@ import { CurvedContainer } from "./curved_container.tsx";
 import { DraggableAlignment } from "./draggable_position.ts";
 import { findLogic } from "./find_logic.ts";
 import { isJsonList, isJsonMap, tryJsonDecode, tryJsonEncode } from "./json_helpers.ts";
-import { NetworkDisconnectedWidget } from "./network_disconnected_widget.tsx";
 import { QzActionDetector } from "./qz_action_detector.tsx";
 import { TouchCloseKeyboard } from "./touch_close_keyboard.tsx";
 
@@ -196,11 +195,6 @@ describe("small views", () => {
     expect(line.getAttribute("aria-orientation")).toBe(direction);
     expect(line.style.width).toBe(width);
     expect(line.style.paddingInlineStart).toBe(start);
-  });
-
-  it("shows the lost-connection message as text", () => {
-    render(<NetworkDisconnectedWidget message="<b>offline</b>" />);
-    expect(screen.getByRole("status").textContent).toBe("<b>offline</b>");
   });
 
   it("runs the agreement's enter and cancel actions from the keyboard", async () => {
