@@ -4,28 +4,12 @@ import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { CALL_BROWSER_ARGS } from "../../testing/call_browser.ts";
 import { findChromium } from "./chromium_path.ts";
 import { FIXTURES_OUT } from "./fixtures.ts";
 
 /** The server's port inside the namespace, where nothing else listens. */
 export const PRIVATE_PORT = 8080;
-
-/** Chromium's switches for calls: loopback candidates, fake devices and an automatic screen pick. */
-export const CALL_BROWSER_ARGS = [
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--disable-gpu",
-  "--allow-loopback-in-peer-connection",
-  "--use-fake-device-for-media-stream=device-count=3",
-  "--use-fake-ui-for-media-stream",
-  "--autoplay-policy=no-user-gesture-required",
-  "--auto-select-desktop-capture-source=Entire screen",
-  // The pages come from the test process (see serveFixturesAt), which Chromium doesn't count as
-  // loopback, so it would refuse their link to the loopback server.
-  "--disable-features=LocalNetworkAccessChecks",
-];
 
 const asRoot = process.getuid?.() === 0;
 
