@@ -72,11 +72,16 @@ export class VideoTexture {
     if (width !== this.width || height !== this.height) {
       this.width = width;
       this.height = height;
-      this.listener?.({ event: "didTextureChangeVideoSize", width, height });
+      this.report({ event: "didTextureChangeVideoSize", width, height });
     }
     if (this.firstFramePending) {
       this.firstFramePending = false;
-      this.listener?.({ event: "didFirstFrameRendered" });
+      this.report({ event: "didFirstFrameRendered" });
     }
+  }
+
+  /** Tells the texture's owner of an event, as the texture's own frames do. */
+  report(event: Record<string, unknown> & { event: string }): void {
+    this.listener?.(event);
   }
 }
