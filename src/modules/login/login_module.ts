@@ -2,11 +2,11 @@ import { createElement } from "react";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type { ILoginModule } from "../../module_manager/modules_interface/i_login_module.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
-import { route } from "../../widgets/custom_route/route_def.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { LoginRoutes } from "./login_routes.ts";
 import { PlaceholderLoginPage } from "./placeholder_login_page.tsx";
 
-const loginRoute = route("login");
+const loginRoute = LoginRoutes.login;
 
 /** The login page: for now a plain account-and-password form. */
 export class LoginModule implements ILoginModule {

@@ -64,6 +64,9 @@ export const palette = {
   menuShadow: { dark: 0x42000000, light: 0x42000000 },
   menuBarrier: { dark: 0x8a000000, light: 0x8a000000 },
   fieldClear: { dark: 0xffc8c8c8, light: 0xffc8c8c8 },
+  // The A–Z list's bar letters and its letter hint (black at 87 %): the same in both themes.
+  azIndexLetter: { dark: 0xff666666, light: 0xff666666 },
+  azHintBackground: { dark: 0xde000000, light: 0xde000000 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;
