@@ -13,6 +13,7 @@ export function objectFitText(fit: RTCVideoViewObjectFit): string {
   return `RTCVideoViewObjectFit.${fit}`;
 }
 
+/** Every view is built contained, unmirrored, at low filter quality: the browser scales as it does. */
 export interface RTCVideoViewProps {
   renderer: RTCVideoRenderer;
   objectFit?: RTCVideoViewObjectFit;
@@ -24,7 +25,7 @@ export interface RTCVideoViewProps {
  * A renderer's texture in the box its parent allows, centred, fitted whole with its proportions and
  * clipped at the box; an empty box while the renderer has no texture.
  */
-export function RTCVideoView({ renderer, filterQuality = "low" }: RTCVideoViewProps) {
+export function RTCVideoView({ renderer }: RTCVideoViewProps) {
   const value = useSyncExternalStore(renderer.subscribe, renderer.getValue);
   const box = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
@@ -63,15 +64,7 @@ export function RTCVideoView({ renderer, filterQuality = "low" }: RTCVideoViewPr
         overflow: "hidden",
       }}
     >
-      <div
-        ref={surface}
-        style={{
-          width: fitted.width,
-          height: fitted.height,
-          flex: "none",
-          imageRendering: filterQuality === "low" ? "auto" : "auto",
-        }}
-      />
+      <div ref={surface} style={{ width: fitted.width, height: fitted.height, flex: "none" }} />
     </div>
   );
 }
