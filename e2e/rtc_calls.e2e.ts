@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PrivateNetwork, serveFixturesAt } from "./harness/private_network.ts";
 
@@ -27,7 +27,6 @@ type View = { width: number; height: number; spread: number };
 
 let network: PrivateNetwork;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   network = new PrivateNetwork();
@@ -43,7 +42,6 @@ afterAll(async () => {
 /** A device of the user on a page of its own, signed in; its console errors are collected. */
 async function device(user: keyof typeof USERS) {
   const context = await browser.newContext();
-  contexts.push(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
