@@ -2,6 +2,7 @@ import {
   type PointerEvent,
   type MouseEvent as ReactMouseEvent,
   type ReactNode,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -89,6 +90,7 @@ export function OrgSliderContainer({
   );
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    swallowClick.current = false;
     if (press.current || (event.pointerType === "mouse" && event.button !== 0)) return;
     press.current = {
       pointerId: event.pointerId,
@@ -137,12 +139,26 @@ export function OrgSliderContainer({
     event.preventDefault();
   };
 
+  // The member list scrolls inside the pane, so its own touch action would let the browser pan
+  // sideways; once the drag is ours, the finger's moves stay ours.
+  const pane = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = pane.current;
+    if (!element) return;
+    const hold = (event: TouchEvent) => {
+      if (press.current?.dragging && event.cancelable) event.preventDefault();
+    };
+    element.addEventListener("touchmove", hold, { passive: false });
+    return () => element.removeEventListener("touchmove", hold);
+  }, []);
+
   return (
     <div ref={box} className={styles.drawer}>
       <div className={styles.left} style={{ width: layout.leftWidth + shown.offset }}>
         {left}
       </div>
       <div
+        ref={pane}
         className={styles.right}
         style={{
           left: layout.leftWidth,
