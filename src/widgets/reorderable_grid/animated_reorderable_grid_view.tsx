@@ -421,6 +421,7 @@ export function AnimatedReorderableGridView<E>(props: AnimatedReorderableGridVie
                 key={key}
                 data-grid-index={index}
                 data-jump={jumpKey.current === key ? "" : undefined}
+                data-entering={entering}
                 data-dragged={isDragged ? "" : undefined}
                 aria-keyshortcuts={actions.length ? actions.map((a) => a.keys).join(" ") : undefined}
                 className={styles.cell}
