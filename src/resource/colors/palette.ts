@@ -64,6 +64,10 @@ export const palette = {
   menuShadow: { dark: 0x42000000, light: 0x42000000 },
   menuBarrier: { dark: 0x8a000000, light: 0x8a000000 },
   fieldClear: { dark: 0xffc8c8c8, light: 0xffc8c8c8 },
+  // The login pages' fixed colours: the show-password control and the consent card's two buttons.
+  passwordEye: { dark: 0xffa29f9f, light: 0xffa29f9f },
+  consentAgreeText: { dark: 0xfff4f4f4, light: 0xfff4f4f4 },
+  consentDisagreeText: { dark: 0xffa29f9f, light: 0xffa29f9f },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;

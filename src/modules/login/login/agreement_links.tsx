@@ -1,0 +1,30 @@
+import { S } from "../../../resource/s.ts";
+import { LogUtils } from "../../../utils/log/log_utils.ts";
+import { ModuleType } from "../../../utils/log/module_type.ts";
+import styles from "./agreement_links.module.css";
+
+/** Where the privacy policy and the service agreement open; the in-app web page registers here. */
+export const agreementPages = {
+  privacy: (): void => missing("privacy"),
+  agreement: (): void => missing("agreement"),
+};
+
+function missing(which: string): void {
+  LogUtils.w(`no page registered for the ${which} text`, "AgreementLinks", "open", ModuleType.login);
+}
+
+/** A lead text, then the two agreement links, "、" between them. */
+export function AgreementLinks({ lead }: { lead: string }) {
+  return (
+    <span className={styles.text}>
+      {lead}
+      <button type="button" className={styles.link} onClick={() => agreementPages.privacy()}>
+        {S.aboutUsPrivacyAgreement}
+      </button>
+      、
+      <button type="button" className={styles.link} onClick={() => agreementPages.agreement()}>
+        {S.aboutUsServiceAgreement}
+      </button>
+    </span>
+  );
+}
