@@ -10,9 +10,11 @@ export function consentParts(text: string = CONSENT_TEXT): ConsentPart[] {
   const pieces = text.split("$");
   pieces.forEach((piece, index) => {
     // Odd pieces sit between two dollar signs; a lone trailing one is plain text.
-    const isLink = index % 2 === 1 && index < pieces.length - 1;
-    if (piece === "") return;
-    parts.push(isLink ? { kind: "link", text: `$${piece}$` } : { kind: "text", text: piece });
+    const opened = index % 2 === 1;
+    const isLink = opened && index < pieces.length - 1;
+    if (piece === "" && !opened) return;
+    if (isLink) parts.push({ kind: "link", text: `$${piece}$` });
+    else parts.push({ kind: "text", text: opened ? `$${piece}` : piece });
   });
   return parts;
 }
