@@ -119,7 +119,7 @@ describe("the login pages against the real server", () => {
     const { page, context, errors } = await openFresh(browser, server.url);
     await consentAgreeButton(page).waitFor({ timeout: 20_000 });
     await expect(page.getByRole("heading", { name: "提示" }).isVisible()).resolves.toBe(true);
-    await expect(page.getByRole("button", { name: "《隐私政策》" }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole("link", { name: "《隐私政策》" }).isVisible()).resolves.toBe(true);
     expect(await shoot(page, "launch_consent")).toEqual([]);
     await page.setViewportSize(TABLET);
     expect(await shoot(page, "launch_consent_tablet")).toEqual([]);

@@ -25,9 +25,16 @@ function ConsentText() {
         // biome-ignore lint/suspicious/noArrayIndexKey: the fixed text's runs never move
         <Fragment key={index}>
           {part.kind === "link" ? (
-            <button type="button" className={styles.link} onClick={() => onSpecialTextTap(part.text)}>
+            <a
+              href="#consent"
+              className={styles.link}
+              onClick={(event) => {
+                event.preventDefault();
+                onSpecialTextTap(part.text);
+              }}
+            >
               {part.text.slice(1, -1)}
-            </button>
+            </a>
           ) : (
             part.text
           )}

@@ -1,3 +1,4 @@
+import type { MouseEvent } from "react";
 import { S } from "../../../resource/s.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
@@ -13,18 +14,26 @@ function missing(which: string): void {
   LogUtils.w(`no page registered for the ${which} text`, "AgreementLinks", "open", ModuleType.login);
 }
 
+/** A link's tap opens its page in the app instead of following the address. */
+function open(page: () => void) {
+  return (event: MouseEvent) => {
+    event.preventDefault();
+    page();
+  };
+}
+
 /** A lead text, then the two agreement links, "、" between them. */
 export function AgreementLinks({ lead }: { lead: string }) {
   return (
     <span className={styles.text}>
       {lead}
-      <button type="button" className={styles.link} onClick={() => agreementPages.privacy()}>
+      <a href="#privacy" className={styles.link} onClick={open(() => agreementPages.privacy())}>
         {S.aboutUsPrivacyAgreement}
-      </button>
+      </a>
       、
-      <button type="button" className={styles.link} onClick={() => agreementPages.agreement()}>
+      <a href="#agreement" className={styles.link} onClick={open(() => agreementPages.agreement())}>
         {S.aboutUsServiceAgreement}
-      </button>
+      </a>
     </span>
   );
 }

@@ -32,8 +32,9 @@ function measurer(context: CanvasRenderingContext2D | null): MeasureGlyph {
     if (!context) return { width: size * 0.6, height: size };
     context.font = font(size, weight);
     const metrics = context.measureText(char);
-    const height = metrics.actualBoundingBoxAscent + metrics.actualBoundingBoxDescent;
-    return { width: metrics.width, height: Number.isFinite(height) && height > 0 ? height : size };
+    // The laid-out line's height: the glyph is drawn from the top of its line box.
+    const height = metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent;
+    return { width: metrics.width, height: Number.isFinite(height) && height > 0 ? height : size * 1.2 };
   };
 }
 
