@@ -26,8 +26,7 @@ const LOCKED_TIP = "账号已锁定，请稍后再试或联系管理员";
 // The design's fixed colours below the contrast ratio, reported to the design's owners: the consent
 // card's disagree text, the kit dialog's blue button labels, the dark theme's orange as link text on
 // the kit dialog's card and the kit's main button title on that orange.
-const ORANGE = "rgb(239, 105, 61)";
-const FIXED = { texts: ["rgb(162, 159, 159)", "rgb(51, 141, 247)", ORANGE], buttons: [ORANGE] };
+const KNOWN = ["#a29f9f on *", "#338df7 on *", "#ef693d on #333333", "#ffffff on #ef693d"];
 
 /** Light and dark pictures of the page as it is; gives the serious accessibility findings of both. */
 async function shoot(page: Page, name: string): Promise<string[]> {
@@ -39,7 +38,7 @@ async function shoot(page: Page, name: string): Promise<string[]> {
       document.documentElement.dataset.theme = t;
     }, theme);
     await page.screenshot({ path: join(shots, `${name}_${theme}.png`) });
-    findings.push(...(await axeFindings(page, FIXED)).map((f) => `${name} ${theme}: ${f}`));
+    findings.push(...(await axeFindings(page, KNOWN)).map((f) => `${name} ${theme}: ${f}`));
   }
   await page.evaluate(() => {
     document.documentElement.dataset.theme = "light";

@@ -5,41 +5,39 @@ import type { Page } from "playwright-core";
 const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
 /**
- * Serious and critical axe findings on the page as it is now, but colour-contrast findings on
- * elements whose text colour or button background is one of the design's fixed colours (reported
- * to the design's owners).
+ * Text and background colours (lower-case hex, as axe reports them: "#ffffff on #ef693d", or
+ * "#338df7 on *" for a text colour on any background) that the design fixes, whose low contrast is
+ * known and reported to the design's owners.
  */
-export async function axeFindings(
-  page: Page,
-  fixed: { texts?: readonly string[]; buttons?: readonly string[] } = {},
-): Promise<string[]> {
+export type KnownContrasts = readonly string[];
+
+/**
+ * Serious and critical axe findings on the page as it is now, less the known contrasts; a contrast
+ * finding names its colours and ratio.
+ */
+export async function axeFindings(page: Page, known: KnownContrasts = []): Promise<string[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE });
-  return page.evaluate(
-    async ({ texts, buttons }) => {
-      type Violation = {
-        id: string;
-        impact: string | null;
-        nodes: { target: string[]; failureSummary?: string }[];
-      };
-      const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
-      const run = await axe.run();
-      const isFixed = (target: string[]) => {
-        const element = document.querySelector(target.join(" "));
-        if (!element) return false;
-        const button = element.closest("button");
-        return (
-          texts.includes(getComputedStyle(element).color) ||
-          (button !== null && buttons.includes(getComputedStyle(button).backgroundColor))
-        );
-      };
-      return run.violations
-        .filter((v) => v.impact === "serious" || v.impact === "critical")
-        .flatMap((v) =>
-          v.nodes
-            .filter((node) => !(v.id === "color-contrast" && isFixed(node.target)))
-            .map((node) => `${v.id} at ${node.target.join(" ")} (${node.failureSummary ?? ""})`),
-        );
-    },
-    { texts: [...(fixed.texts ?? [])], buttons: [...(fixed.buttons ?? [])] },
-  );
+  return page.evaluate(async (fixed) => {
+    type Check = { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null };
+    type Violation = { id: string; impact: string | null; nodes: { target: string[]; any: Check[] }[] };
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
+    const run = await axe.run();
+    const found: string[] = [];
+    for (const v of run.violations) {
+      if (v.impact !== "serious" && v.impact !== "critical") continue;
+      for (const node of v.nodes) {
+        const where = node.target.join(" ");
+        if (v.id !== "color-contrast") {
+          found.push(`${v.id} at ${where}`);
+          continue;
+        }
+        const data = node.any.find((check) => check.data?.fgColor)?.data;
+        const pair = `${data?.fgColor} on ${data?.bgColor}`;
+        if (fixed.includes(pair) || fixed.includes(`${data?.fgColor} on *`)) continue;
+        const text = document.querySelector(where)?.textContent?.slice(0, 30) ?? "";
+        found.push(`color-contrast ${pair} (${data?.contrastRatio}) at ${where} "${text}"`);
+      }
+    }
+    return found;
+  }, known as string[]);
 }
