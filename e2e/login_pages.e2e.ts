@@ -25,8 +25,14 @@ const WRONG_ACCOUNT_TIP = "用户名或密码错误";
 const LOCKED_TIP = "账号已锁定，请稍后再试或联系管理员";
 // The design's fixed colours below the contrast ratio, reported to the design's owners: the consent
 // card's disagree text, the kit dialog's blue button labels, the dark theme's orange as link text on
-// the kit dialog's card and the kit's main button title on that orange.
-const KNOWN = ["#a29f9f on *", "#338df7 on *", "#ef693d on #333333", "#ffffff on #ef693d"];
+// the kit dialog's card, and the kit's main button title and the consent's agree text on that orange.
+const KNOWN = [
+  "#a29f9f on *",
+  "#338df7 on *",
+  "#ef693d on #333333",
+  "#ffffff on #ef693d",
+  "#f4f4f4 on #ef693d",
+];
 
 /** Light and dark pictures of the page as it is; gives the serious accessibility findings of both. */
 async function shoot(page: Page, name: string): Promise<string[]> {
