@@ -64,6 +64,9 @@ export const palette = {
   menuShadow: { dark: 0x42000000, light: 0x42000000 },
   menuBarrier: { dark: 0x8a000000, light: 0x8a000000 },
   fieldClear: { dark: 0xffc8c8c8, light: 0xffc8c8c8 },
+  // The QR code's loading and refresh overlay (0xff252525 at 80 %) and its text: the same in both themes.
+  qrOverlay: { dark: 0xcc252525, light: 0xcc252525 },
+  qrOverlayText: { dark: 0xffa29f9f, light: 0xffa29f9f },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;
