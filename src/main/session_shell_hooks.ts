@@ -1,3 +1,4 @@
+import { assistLockStatus } from "../modules/common/assit_verification/assist_lock_status.ts";
 import { LogoutUtils } from "../modules/common/logout/logout_utils.ts";
 import { ConnectLogic } from "../modules/main/connect_logic.ts";
 import { AppProvider } from "./app_provider.ts";
@@ -18,5 +19,8 @@ export function installSessionShellHooks(): void {
   });
   LogoutUtils.setHooks({
     cleanListenSdkStateChanged: () => AppProvider.instance.cleanListenSdkStateChanged(),
+    clearAssistVerification: () => {
+      assistLockStatus.showing = false;
+    },
   });
 }
