@@ -64,6 +64,8 @@ export const palette = {
   menuShadow: { dark: 0x42000000, light: 0x42000000 },
   menuBarrier: { dark: 0x8a000000, light: 0x8a000000 },
   fieldClear: { dark: 0xffc8c8c8, light: 0xffc8c8c8 },
+  // The code field's caret: the same in both themes.
+  codeCursor: { dark: 0xff2196f3, light: 0xff2196f3 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;
