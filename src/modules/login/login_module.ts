@@ -5,6 +5,7 @@ import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { LoginRoutes } from "./login_routes.ts";
 import { PlaceholderLoginPage } from "./placeholder_login_page.tsx";
+import { registerVerificationViews } from "./verification_code/register_verification_views.ts";
 
 const loginRoute = LoginRoutes.login;
 
@@ -13,6 +14,7 @@ export class LoginModule implements ILoginModule {
   initialize(_registry: IEntryPoint): number {
     console.debug("LoginModule.initialize");
     RouteViews.register(loginRoute, PlaceholderLoginPage);
+    registerVerificationViews();
     return 0;
   }
 

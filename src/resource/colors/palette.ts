@@ -67,6 +67,8 @@ export const palette = {
   // The QR code's loading and refresh overlay (0xff252525 at 80 %) and its text: the same in both themes.
   qrOverlay: { dark: 0xcc252525, light: 0xcc252525 },
   qrOverlayText: { dark: 0xffa29f9f, light: 0xffa29f9f },
+  // The code field's caret: the same in both themes.
+  codeCursor: { dark: 0xff2196f3, light: 0xff2196f3 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;
