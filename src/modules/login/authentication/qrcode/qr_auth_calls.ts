@@ -1,6 +1,5 @@
 import type { ConnectorResponse } from "../../../../qzconnector/callback/connector_response.ts";
-import { QZConnector } from "../../../../qzconnector/qz_connector.ts";
-import { LoginEntity } from "../../entity/login_entity.ts";
+import { UserVerificationCodeLogic } from "../../verification_code/verification_code_service.ts";
 
 /** The server calls of QR authorisation; each answers the connector response with the raw reply text. */
 export interface QrAuthCalls {
@@ -12,8 +11,8 @@ export interface QrAuthCalls {
 }
 
 export const connectorQrAuthCalls: QrAuthCalls = {
-  createAuthCode: (account) => QZConnector.createAuthCode(account),
-  getAuthCode: (id) => QZConnector.getAuthCode(id),
-  comfirmAuthCode: (id, status) => QZConnector.comfirmAuthCode(id, status),
-  addUserDevice: async (userId) => (await LoginEntity.addUserDevice(userId)).code === 0,
+  createAuthCode: (account) => UserVerificationCodeLogic.createAuthCode(account),
+  getAuthCode: (id) => UserVerificationCodeLogic.getAuthCode(id),
+  comfirmAuthCode: (id, status) => UserVerificationCodeLogic.comfirmAuthCode(id, status),
+  addUserDevice: (userId) => UserVerificationCodeLogic.addUserDevice(userId),
 };

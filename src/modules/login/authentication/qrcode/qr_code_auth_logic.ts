@@ -7,9 +7,10 @@ import { ModuleType } from "../../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import type { AuthResultCallback, QrCodeAuthIntent } from "../../login_routes.ts";
 import { AuthDeviceManager } from "../auth_device_manager.ts";
-import { AuthQrcodeInfo, replyResult } from "./auth_qrcode_info.ts";
+import { AuthQrcodeInfo } from "../../verification_code/auth_qrcode_info.ts";
 import { AuthStatus, parseAuthStatus } from "./auth_status.ts";
 import { connectorQrAuthCalls, type QrAuthCalls } from "./qr_auth_calls.ts";
+import { replyResult } from "./reply_result.ts";
 
 const OWNER = "QrCodeAuthLogic";
 const POLL_MS = 3000;
@@ -356,7 +357,8 @@ export class QrCodeAuthLogic extends Logic {
       return false;
     }
     try {
-      const record = AuthQrcodeInfo.fromMap(replyResult(text));
+      const result = replyResult(text);
+      const record = AuthQrcodeInfo.fromMap(result);
       switch (parseAuthStatus(record.status)) {
         case AuthStatus.CANCELED:
           ToastUtils.showToast(LangTrans.tr("cancelled"));
@@ -373,7 +375,7 @@ export class QrCodeAuthLogic extends Logic {
           this.qrcodeInfo = record;
           this.requester.set({
             name: record.requestAuthUserName ?? "",
-            account: record.requestAuthAccount ?? "",
+            account: typeof result.requestAuthAccount === "string" ? result.requestAuthAccount : "",
           });
           return true;
       }
