@@ -3,6 +3,7 @@ import type { IEntryPoint } from "../../module_manager/modules_interface/i_compo
 import type { ILoginModule } from "../../module_manager/modules_interface/i_login_module.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { registerQrCodeViews } from "./authentication/qrcode/register_qr_code_views.ts";
 import { LoginRoutes } from "./login_routes.ts";
 import { PlaceholderLoginPage } from "./placeholder_login_page.tsx";
 import { registerVerificationViews } from "./verification_code/register_verification_views.ts";
@@ -15,6 +16,7 @@ export class LoginModule implements ILoginModule {
     console.debug("LoginModule.initialize");
     RouteViews.register(loginRoute, PlaceholderLoginPage);
     registerVerificationViews();
+    registerQrCodeViews();
     return 0;
   }
 
