@@ -6,6 +6,7 @@ import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { registerQrCodeViews } from "./authentication/qrcode/register_qr_code_views.ts";
 import { LoginRoutes } from "./login_routes.ts";
 import { PlaceholderLoginPage } from "./placeholder_login_page.tsx";
+import { registerPwdViews } from "./pwd/register_pwd_views.ts";
 import { registerVerificationViews } from "./verification_code/register_verification_views.ts";
 
 const loginRoute = LoginRoutes.login;
@@ -17,6 +18,7 @@ export class LoginModule implements ILoginModule {
     RouteViews.register(loginRoute, PlaceholderLoginPage);
     registerVerificationViews();
     registerQrCodeViews();
+    registerPwdViews();
     return 0;
   }
 
