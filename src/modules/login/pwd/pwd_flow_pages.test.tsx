@@ -1,13 +1,15 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogTestPage } from "../../../../testing/dialog_test_page.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
+import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../../widgets/custom_route/route_views.ts";
 import { LoginRoutes } from "../login_routes.ts";
 import { connectorModifyPwdCalls } from "./modify_pwd_calls.ts";
+import { ModifyPwdLogic } from "./modify_pwd_logic.ts";
 import { ModifyPwdPage } from "./modify_pwd_page.tsx";
 import { NewPwdPage } from "./new_pwd_page.tsx";
 import { PwdRoutes } from "./pwd_routes.ts";
@@ -42,6 +44,11 @@ beforeEach(() => {
     sent.push(["update", ...args]);
     return done<never>();
   });
+});
+
+// The test navigator binds pages to a container of its own, so the flow's controller goes here.
+afterEach(() => {
+  DependencyContainer.shared.delete(ModifyPwdLogic, { force: true });
 });
 
 describe("the password reset pages", () => {

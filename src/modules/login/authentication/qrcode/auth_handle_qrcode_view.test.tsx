@@ -1,8 +1,9 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogTestPage } from "../../../../../testing/dialog_test_page.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../../qzconnector/callback/connector_response.ts";
+import { DependencyContainer } from "../../../../state/dependency_container.ts";
 import { AppNavigator } from "../../../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../../../widgets/custom_route/route_views.ts";
 import { LoginRoutes } from "../../login_routes.ts";
@@ -26,6 +27,11 @@ beforeEach(() => {
     confirmed.push(status);
     return reply({ id, status });
   });
+});
+
+// The test navigator binds pages to a container of its own, so the page's controller goes here.
+afterEach(() => {
+  DependencyContainer.shared.delete(QrCodeAuthLogic, { force: true });
 });
 
 function openPage(): Promise<boolean | undefined> | undefined {
