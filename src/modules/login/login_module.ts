@@ -3,8 +3,10 @@ import type { IEntryPoint } from "../../module_manager/modules_interface/i_compo
 import type { ILoginModule } from "../../module_manager/modules_interface/i_login_module.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { registerDeviceAuthViews } from "./authentication/register_device_auth_views.ts";
 import { LoginRoutes } from "./login_routes.ts";
 import { PlaceholderLoginPage } from "./placeholder_login_page.tsx";
+import { registerSecondFactorViews } from "./second_factor_auth/register_second_factor_views.ts";
 import { registerVerificationViews } from "./verification_code/register_verification_views.ts";
 
 const loginRoute = LoginRoutes.login;
@@ -15,6 +17,8 @@ export class LoginModule implements ILoginModule {
     console.debug("LoginModule.initialize");
     RouteViews.register(loginRoute, PlaceholderLoginPage);
     registerVerificationViews();
+    registerDeviceAuthViews();
+    registerSecondFactorViews();
     return 0;
   }
 
