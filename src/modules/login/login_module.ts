@@ -4,9 +4,11 @@ import type { ILoginModule } from "../../module_manager/modules_interface/i_logi
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { registerQrCodeViews } from "./authentication/qrcode/register_qr_code_views.ts";
+import { registerDeviceAuthViews } from "./authentication/register_device_auth_views.ts";
 import { LoginRoutes } from "./login_routes.ts";
 import { PlaceholderLoginPage } from "./placeholder_login_page.tsx";
 import { registerPwdViews } from "./pwd/register_pwd_views.ts";
+import { registerSecondFactorViews } from "./second_factor_auth/register_second_factor_views.ts";
 import { registerVerificationViews } from "./verification_code/register_verification_views.ts";
 
 const loginRoute = LoginRoutes.login;
@@ -19,6 +21,8 @@ export class LoginModule implements ILoginModule {
     registerVerificationViews();
     registerQrCodeViews();
     registerPwdViews();
+    registerDeviceAuthViews();
+    registerSecondFactorViews();
     return 0;
   }
 

@@ -10,21 +10,29 @@ export interface LoginPageFrameProps {
   /** The page's accessible name. */
   label: string;
   children: ReactNode;
+  /** The gap above the content; 70 times the text size without one. */
+  top?: number;
+  /** A tap on the page outside a control. */
+  onTapBackground?: () => void;
 }
 
 /**
  * The frame of the verification pages: the bar, then the content in the middle of a 1:8:1 row,
  * 70 below the bar times the text size.
  */
-export function LoginPageFrame({ bar, label, children }: LoginPageFrameProps) {
+export function LoginPageFrame({ bar, label, children, top, onTapBackground }: LoginPageFrameProps) {
   const scale = useTextScale();
   return (
     <main className={styles.page} aria-label={label}>
       {bar.render()}
-      <div className={styles.body}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap beside the fields only closes the keyboard */}
+      <div
+        className={styles.body}
+        onClick={(event) => event.target === event.currentTarget && onTapBackground?.()}
+      >
         <QzPageLayoutBuilder
           layoutType={QzPageLayoutType.horCenterFlex}
-          padding={{ top: 70 * scale }}
+          padding={{ top: top ?? 70 * scale }}
           builder={() => children}
         />
       </div>
