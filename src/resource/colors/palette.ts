@@ -69,6 +69,10 @@ export const palette = {
   qrOverlayText: { dark: 0xffa29f9f, light: 0xffa29f9f },
   // The code field's caret: the same in both themes.
   codeCursor: { dark: 0xff2196f3, light: 0xff2196f3 },
+  // The login pages' fixed colours: the show-password control and the consent card's two buttons.
+  passwordEye: { dark: 0xffa29f9f, light: 0xffa29f9f },
+  consentAgreeText: { dark: 0xfff4f4f4, light: 0xfff4f4f4 },
+  consentDisagreeText: { dark: 0xffa29f9f, light: 0xffa29f9f },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;
