@@ -182,13 +182,7 @@ describe("device authorisation", () => {
   it("a start page taken away by other navigation counts as left", async () => {
     start(MOBILE);
     await screen.findByRole("button", { name: S.loginClientBindInitiated });
-    await act(
-      () =>
-        AppNavigator.pushAndRemoveUntil(Base).then(
-          () => undefined,
-          () => undefined,
-        ) && undefined,
-    );
+    act(() => void AppNavigator.pushAndRemoveUntil(Base));
     await vi.waitFor(() => expect(results).toEqual([`false ${ACCOUNT}`]));
   });
 });

@@ -118,7 +118,7 @@ describe("UserVerificationCodeLogic against the server", () => {
   it("never writes the code to a log line", async () => {
     const lines: string[] = [];
     for (const level of ["d", "i", "w", "e"] as const) {
-      vi.spyOn(LogUtils, level).mockImplementation((message) => void lines.push(message));
+      vi.spyOn(LogUtils, level).mockImplementation((message: string) => void lines.push(message));
     }
     await UserVerificationCodeLogic.request(VerifyType.mobile, MOBILE, "LOGIN");
     const code = lastCode(MOBILE);

@@ -181,6 +181,21 @@ describe("QzVerificationCode", () => {
     expect(events).toEqual(["editing true"]);
   });
 
+  it.each([
+    { width: 312, size: (312 - 25) / 6 },
+    { width: 819, size: 819 / 6.5 },
+    { width: 0, size: 0 },
+  ])("sizes six cells to a $width px field and keeps the row inside it", ({ width, size }) => {
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(width);
+    const { cells } = setUp();
+    const sizes = cells().map((c) => Number.parseFloat(c.style.width));
+    const margins = cells().map((c) => Number.parseFloat((c.parentElement as HTMLElement).style.marginLeft));
+    expect(sizes[0]).toBeCloseTo(size, 5);
+    expect(sizes.reduce((a, b) => a + b, 0) + margins.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(
+      width + 1e-9,
+    );
+  });
+
   it("logs indices and lengths, never a typed digit", async () => {
     const lines: string[] = [];
     vi.spyOn(LogUtils, "i").mockImplementation((message) => void lines.push(message));

@@ -121,7 +121,10 @@ export function QzVerificationCode(props: QzVerificationCodeProps) {
   const count = cells.texts.length;
   const [ids] = useState(() => cells.texts.map((_, i) => `cell-${i}`));
   const gap = count > 1 && !itemBuilder ? CELL_GAP * (count - 1) : 0;
-  const size = count > 0 ? Math.max(0, (width - gap) / count) : 0;
+  // Each cell after the first also stands a tenth of its size from the one before; on a wide
+  // field that outgrows the gap set aside, so the size is capped to keep the row inside the field.
+  const fitting = itemBuilder ? width / count : width / (count + (count - 1) / 10);
+  const size = count > 0 ? Math.max(0, Math.min((width - gap) / count, fitting)) : 0;
   const font = cellFontSize(fontSize, size);
   const lineHeight = font * 1.2;
   const colours: Record<string, string> = {};
