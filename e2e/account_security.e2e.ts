@@ -5,7 +5,7 @@ import Database from "better-sqlite3";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DATABASE_FILE } from "../server/db/database.ts";
-import { loginButton, openApp, submitLogin } from "./harness/app_session.ts";
+import { acceptConsent, loginButton, openApp, submitLogin } from "./harness/app_session.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
 import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
 import { FIXTURES_OUT } from "./harness/fixtures.ts";
@@ -122,8 +122,17 @@ describe("account security", () => {
     db.close();
     const approver = await secondDevice("lumingxuan", PASSWORD);
     await setProperty("user.device.auth.enabled", "true");
+    try {
+      await approveNewDevice(approver);
+    } finally {
+      await setProperty("user.device.auth.enabled", "false");
+      await approver.context.close();
+    }
+  }, 120_000);
 
-    const requester = await openApp(browser, server.url);
+  async function approveNewDevice(approver: Awaited<ReturnType<typeof secondDevice>>): Promise<void> {
+    const requester = await openWatchedPage(browser, "about:blank");
+    await requester.page.setViewportSize(PHONE);
     const payloads: string[] = [];
     // What the picture holds: the server's answer to the code's creation, as the wire carries it.
     requester.page.on("websocket", (socket) =>
@@ -138,6 +147,8 @@ describe("account security", () => {
         }
       }),
     );
+    await requester.page.goto(server.url);
+    await acceptConsent(requester.page);
     await submitLogin(requester.page, "lumingxuan", PASSWORD);
     await requester.page.getByRole("button", { name: "发起验证。" }).click();
     await requester.page.getByRole("img", { name: "qr code" }).waitFor();
@@ -170,10 +181,8 @@ describe("account security", () => {
     await requester.page.getByRole("tablist").waitFor({ timeout: 20_000 });
     expect(findings).toEqual([]);
     expect([...requester.errors, ...approver.errors]).toEqual([]);
-    await setProperty("user.device.auth.enabled", "false");
     await requester.context.close();
-    await approver.context.close();
-  }, 120_000);
+  }
 
   it("resets a forgotten password by a code from the outbox, after which the old one is refused", async () => {
     const { page, context, errors } = await openApp(browser, server.url);

@@ -74,6 +74,16 @@ export const connectorModifyPwdCalls: ModifyPwdCalls = {
   },
   renewStoredLogin: () => LoginEntity.renewStoredLogin(),
   setWindowPrivacyMode: (privacy) => {
-    void SystemChannel.shared.system.setWindowPrivacyMode(privacy).catch(() => undefined);
+    // Best effort: a host without the channel leaves the window as it is, and the flow goes on.
+    try {
+      void SystemChannel.shared.system.setWindowPrivacyMode(privacy).catch(() => undefined);
+    } catch (error) {
+      LogUtils.w(
+        `setWindowPrivacyMode: ${error instanceof Error ? error.name : typeof error}`,
+        "ModifyPwdLogic",
+        "setWindowPrivacyMode",
+        ModuleType.login,
+      );
+    }
   },
 };
