@@ -23,9 +23,11 @@ const TABLET = { width: 1024, height: 768 };
 const TEXT_SCALES = [1, 1.1, 1.21];
 const WRONG_ACCOUNT_TIP = "用户名或密码错误";
 const LOCKED_TIP = "账号已锁定，请稍后再试或联系管理员";
-// The design's fixed colours below the contrast ratio: the consent card's disagree text and the
-// kit's main button title on the dark theme's orange.
-const FIXED = { texts: ["rgb(162, 159, 159)"], buttons: ["rgb(239, 105, 61)"] };
+// The design's fixed colours below the contrast ratio, reported to the design's owners: the consent
+// card's disagree text, the kit dialog's blue button labels, the dark theme's orange as link text on
+// the kit dialog's card and the kit's main button title on that orange.
+const ORANGE = "rgb(239, 105, 61)";
+const FIXED = { texts: ["rgb(162, 159, 159)", "rgb(51, 141, 247)", ORANGE], buttons: [ORANGE] };
 
 /** Light and dark pictures of the page as it is; gives the serious accessibility findings of both. */
 async function shoot(page: Page, name: string): Promise<string[]> {
@@ -213,7 +215,8 @@ describe("the login pages against the real server", () => {
     await page.getByRole("textbox", { name: "手机号" }).fill("13800001003");
     await page.getByRole("button", { name: "获取验证码" }).click();
     await toastShown(page, "验证码已发送至你的手机");
-    await page.getByRole("button", { name: /^60 秒后重新发送$|^59 秒后重新发送$/ }).waitFor();
+    await toastGone(page);
+    await page.getByRole("button", { name: /^\d+ 秒后重新发送$/ }).waitFor();
     const outbox = (await (await fetch(`${server.url}/dev/outbox.json`)).json()) as {
       recipient: string;
       text: string;
@@ -222,8 +225,14 @@ describe("the login pages against the real server", () => {
     const code = /验证码 (\d+)/.exec(sent?.text ?? "")?.[1] ?? "";
     expect(code).toMatch(/^\d{6}$/);
     await page.getByRole("textbox", { name: "验证码" }).fill(code);
-    await page.getByRole("checkbox", { name: /我已阅读并同意/ }).check();
+    // Without the agreement ticked the login asks for it; Enter agrees and logs in.
     await loginButton(page).click();
+    const dialog = page.getByRole("dialog");
+    await dialog.waitFor();
+    await expect(dialog.textContent()).resolves.toContain("请先同意");
+    await page.waitForTimeout(300);
+    expect(await shoot(page, "agreement_dialog")).toEqual([]);
+    await page.keyboard.press("Enter");
     await page.getByRole("tablist").waitFor({ timeout: 20_000 });
     expect(await storedKeys(page)).toContain("mobileCodeLoginAuthInfo");
     expect(errors).toEqual([]);

@@ -25,6 +25,7 @@ function ConsentText() {
         // biome-ignore lint/suspicious/noArrayIndexKey: the fixed text's runs never move
         <Fragment key={index}>
           {part.kind === "link" ? (
+            // biome-ignore lint/a11y/useValidAnchor: an inline link opening an in-app page; a button box would break the justified text
             <a
               href="#consent"
               className={styles.link}

@@ -27,10 +27,12 @@ export function AgreementLinks({ lead }: { lead: string }) {
   return (
     <span className={styles.text}>
       {lead}
+      {/* biome-ignore lint/a11y/useValidAnchor: an inline link opening an in-app page; a button box would break the justified text */}
       <a href="#privacy" className={styles.link} onClick={open(() => agreementPages.privacy())}>
         {S.aboutUsPrivacyAgreement}
       </a>
       、
+      {/* biome-ignore lint/a11y/useValidAnchor: an inline link opening an in-app page; a button box would break the justified text */}
       <a href="#agreement" className={styles.link} onClick={open(() => agreementPages.agreement())}>
         {S.aboutUsServiceAgreement}
       </a>
