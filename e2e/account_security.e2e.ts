@@ -247,4 +247,35 @@ describe("account security", () => {
     await phone.context.close();
     await tablet.context.close();
   }, 120_000);
+
+  it("rebinds the e-mail address after the password is checked on the server, by a code sent to the new address", async () => {
+    const device = await secondDevice("xuwangshu", PASSWORD);
+    const { page } = device;
+    const probe = "window.qrProbe";
+    await page.evaluate(
+      `${probe}.bind(true, { id: "u1007", name: "徐望舒", mobile: "13800001007", email: "xuwangshu@orvuna.example" })`,
+    );
+    await page.getByRole("button", { name: "更换邮箱" }).waitFor();
+    const findings = await shoot(page, "bind_current");
+    await page.getByRole("button", { name: "更换邮箱" }).click();
+
+    await page.getByRole("heading", { name: "请输入登录密码" }).waitFor();
+    findings.push(...(await shoot(page, "bind_password")));
+    await page.getByPlaceholder("密码").fill("not-the-password");
+    await page.getByRole("button", { name: "确定" }).click();
+    await page.getByText("密码错误").first().waitFor();
+    await page.getByPlaceholder("密码").fill(PASSWORD);
+    await page.getByRole("button", { name: "确定" }).click();
+
+    await page.getByPlaceholder("邮箱地址").waitFor();
+    const address = "wangshu.new@orvuna.example";
+    await page.getByPlaceholder("邮箱地址").fill(address);
+    await page.getByRole("button", { name: "确定" }).last().click();
+    await page.getByText(/验证码已发送至/).waitFor({ timeout: 20_000 });
+    await page.keyboard.type(await codeSentTo(address));
+    await expect.poll(() => page.evaluate(`${probe}.saved()`), { timeout: 20_000 }).toEqual([address]);
+    expect(findings).toEqual([]);
+    expect(device.errors).toEqual([]);
+    await device.context.close();
+  }, 120_000);
 });
