@@ -1,3 +1,4 @@
+import { azListBench } from "./az_list.ts";
 import { coldStart } from "./cold_start.ts";
 import { orgSearchBenches } from "./org_search.ts";
 import { portRoundTrip } from "./port_round_trip.ts";
@@ -5,11 +6,15 @@ import { toolkitBridgeBenches } from "./toolkit_bridge.ts";
 
 // `npm run bench`: each figure is printed next to a baseline measured in the same run, as a ratio,
 // so the numbers compare across machines.
-const benches = [portRoundTrip, ...toolkitBridgeBenches, ...orgSearchBenches];
+const benches = [portRoundTrip, ...toolkitBridgeBenches, ...orgSearchBenches, azListBench];
 
 for (const bench of benches) {
   const result = await bench();
   console.log(`\n${result.name}`);
+  if ("lines" in result) {
+    for (const line of result.lines) console.log(`  ${line}`);
+    continue;
+  }
   console.log(`  ${result.subject.label}: ${format(result.subject.perSecond)} /s`);
   console.log(`  ${result.baseline.label}: ${format(result.baseline.perSecond)} /s`);
   console.log(`  ratio: ${(result.subject.perSecond / result.baseline.perSecond).toFixed(4)} of baseline`);

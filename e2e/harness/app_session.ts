@@ -22,11 +22,11 @@ export async function acceptConsent(page: Page): Promise<void> {
 }
 
 /**
- * Opens the app at the phone viewport in a fresh context, with its console watched, and gives the
- * fresh profile's privacy consent.
+ * Opens the app at the phone viewport in a fresh context, with its console watched (`allow` as the
+ * watcher's), and gives the fresh profile's privacy consent.
  */
-export async function openApp(browser: Browser, url: string) {
-  const watched = await openWatchedPage(browser, "about:blank");
+export async function openApp(browser: Browser, url: string, allow: RegExp[] = []) {
+  const watched = await openWatchedPage(browser, "about:blank", allow);
   await watched.page.setViewportSize(PHONE);
   await watched.page.goto(url);
   await acceptConsent(watched.page);
