@@ -3,10 +3,15 @@ import type { IEntryPoint } from "../../module_manager/modules_interface/i_compo
 import type { ILoginModule } from "../../module_manager/modules_interface/i_login_module.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { AppState } from "../common/app_state.ts";
+import { registerQrCodeViews } from "./authentication/qrcode/register_qr_code_views.ts";
+import { registerDeviceAuthViews } from "./authentication/register_device_auth_views.ts";
 import { LoginEntity } from "./entity/login_entity.ts";
 import { LaunchPage } from "./launch/launch_page.tsx";
 import { registerLoginViews } from "./login/register_login_views.tsx";
 import { LoginRoutes } from "./login_routes.ts";
+import { registerPwdViews } from "./pwd/register_pwd_views.ts";
+import { registerSecondFactorViews } from "./second_factor_auth/register_second_factor_views.ts";
+import { registerVerificationViews } from "./verification_code/register_verification_views.ts";
 
 const FORCE_UPDATE_RESET_MS = 100;
 
@@ -15,6 +20,11 @@ export class LoginModule implements ILoginModule {
   initialize(_registry: IEntryPoint): number {
     console.debug("LoginModule.initialize");
     registerLoginViews();
+    registerVerificationViews();
+    registerQrCodeViews();
+    registerPwdViews();
+    registerDeviceAuthViews();
+    registerSecondFactorViews();
     return 0;
   }
 
