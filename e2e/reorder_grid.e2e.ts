@@ -41,7 +41,7 @@ async function drag(page: Page, input: Input, from: Point, path: Point[], { hold
     return;
   }
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, at?: Point) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: Point) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: at ? [{ x: at.x, y: at.y }] : [] });
   await touch("touchStart", from);
   await page.waitForTimeout(hold);
