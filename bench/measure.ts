@@ -9,6 +9,12 @@ export interface BenchResult {
   baseline: Figure;
 }
 
+/** A bench whose figures are not rates (frame times, element counts): its lines, printed as they are. */
+export interface ReportResult {
+  name: string;
+  lines: readonly string[];
+}
+
 /** Runs `batch` (which does `size` operations) repeatedly for about `ms`, after a warm-up; answers operations per second. */
 export async function rate(size: number, batch: () => Promise<void> | void, ms = 1000): Promise<number> {
   const warmUntil = performance.now() + ms / 5;

@@ -1,18 +1,37 @@
+import { azListBench } from "./az_list.ts";
+import { coldStart } from "./cold_start.ts";
 import { orgSearchBenches } from "./org_search.ts";
 import { portRoundTrip } from "./port_round_trip.ts";
 import { toolkitBridgeBenches } from "./toolkit_bridge.ts";
 
 // `npm run bench`: each figure is printed next to a baseline measured in the same run, as a ratio,
 // so the numbers compare across machines.
-const benches = [portRoundTrip, ...toolkitBridgeBenches, ...orgSearchBenches];
+const benches = [portRoundTrip, ...toolkitBridgeBenches, ...orgSearchBenches, azListBench];
 
 for (const bench of benches) {
   const result = await bench();
   console.log(`\n${result.name}`);
+  if ("lines" in result) {
+    for (const line of result.lines) console.log(`  ${line}`);
+    continue;
+  }
   console.log(`  ${result.subject.label}: ${format(result.subject.perSecond)} /s`);
   console.log(`  ${result.baseline.label}: ${format(result.baseline.perSecond)} /s`);
   console.log(`  ratio: ${(result.subject.perSecond / result.baseline.perSecond).toFixed(4)} of baseline`);
 }
+
+const start = await coldStart();
+const ms = (value: number) => `${Math.round(value)} ms`;
+console.log("\ncold start with a stored login, CPU slowed 4x (medians)");
+console.log(`  blank page from the same server: ${ms(start.blankLoadedMs)} to its load event`);
+console.log(
+  `  splash in the page: ${ms(start.splashDrawnMs)}, first paint: ${ms(start.firstPaintMs)}, file system first opened: ${ms(start.fileSystemOpenedMs)}`,
+);
+console.log(`  main view: ${ms(start.mainViewMs)}`);
+console.log(`  ratio: ${(start.mainViewMs / start.blankLoadedMs).toFixed(2)} of the blank page`);
+console.log(
+  `initial JavaScript: ${(start.initialScriptGzipBytes / 1000).toFixed(1)} kB gzip in ${start.initialScriptFiles} file(s)`,
+);
 
 function format(n: number): string {
   return Math.round(n).toLocaleString("en-US");

@@ -1,9 +1,9 @@
-import { mkdirSync, readFileSync } from "node:fs";
-import { createRequire } from "node:module";
+import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { axeFindings } from "./harness/axe_scan.ts";
 import { useFixturePages } from "./harness/fixture_pages.ts";
 
 type ProbeWindow = {
@@ -18,7 +18,6 @@ type ProbeWindow = {
 
 const SHOTS = join(tmpdir(), "orvu-dialog-shots");
 mkdirSync(SHOTS, { recursive: true });
-const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
 const results = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).dialogProbe.results());
 const stack = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).dialogProbe.stack());
@@ -41,28 +40,7 @@ async function back(page: Page): Promise<void> {
 // The dialogs' button blue and warning red are fixed by the product's design in both themes; they
 // fall short of the text contrast ratio, which is reported to the design's owners. Every other
 // contrast finding counts.
-const FIXED_LABEL_COLOURS = ["rgb(51, 141, 247)", "rgb(248, 35, 35)"];
-
-/** Serious and critical axe findings on the page as it is now. */
-async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE });
-  return page.evaluate(async (fixed) => {
-    type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
-    const run = await axe.run();
-    const found: string[] = [];
-    for (const v of run.violations) {
-      if (v.impact !== "serious" && v.impact !== "critical") continue;
-      for (const node of v.nodes) {
-        const element = document.querySelector(node.target.join(" "));
-        const colour = element ? getComputedStyle(element).color : "";
-        if (v.id === "color-contrast" && fixed.includes(colour)) continue;
-        found.push(`${v.id} at ${node.target.join(" ")}`);
-      }
-    }
-    return found;
-  }, FIXED_LABEL_COLOURS);
-}
+const FIXED_LABEL_COLOURS = ["#338df7 on *", "#f82323 on *"];
 
 describe("the kit's dialogs in Chromium", () => {
   const pages = useFixturePages();
@@ -92,6 +70,30 @@ describe("the kit's dialogs in Chromium", () => {
 
     // The back button on the page itself keeps the app where it is.
     await back(page);
+    expect(await stack(page)).toEqual(["probe_base"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("gives the bottom dialog and the input dialog the focus and takes it back; Escape and back close them with no choice", async () => {
+    const { page, context, errors } = await pages.open("dialog_probe");
+    await page.setViewportSize({ width: 390, height: 844 });
+    for (const [opener, name, close] of [
+      ["Open sheet", "Administrator", "Escape"],
+      ["Open sheet", "Administrator", "back"],
+      ["Open input", "Create group", "Escape"],
+      ["Open input", "Create group", "back"],
+    ] as const) {
+      await open(page, opener);
+      await expect(dialog(page, name).isVisible()).resolves.toBe(true);
+      const inside = await dialog(page, name).evaluate((d) => d.contains(document.activeElement));
+      expect(inside, `${opener} ${close}`).toBe(true);
+      if (close === "Escape") await page.keyboard.press("Escape");
+      else await back(page);
+      await expect(dialog(page, name).count()).resolves.toBe(0);
+      await page.waitForFunction((label) => document.activeElement?.textContent === label, opener);
+    }
+    expect(await results(page)).toEqual([null, null, null, null]);
     expect(await stack(page)).toEqual(["probe_base"]);
     expect(errors).toEqual([]);
     await context.close();
@@ -230,7 +232,9 @@ describe("the kit's dialogs in Chromium", () => {
           await show();
           await page.waitForTimeout(250);
           await page.screenshot({ path: join(SHOTS, `${name}_${size}_${dark ? "dark" : "light"}.png`) });
-          findings.push(...(await axeFindings(page)).map((f) => `${name} ${size} ${dark}: ${f}`));
+          findings.push(
+            ...(await axeFindings(page, FIXED_LABEL_COLOURS)).map((f) => `${name} ${size} ${dark}: ${f}`),
+          );
           await close();
         }
       }

@@ -91,6 +91,32 @@ describe("menus in Chromium", () => {
     await context.close();
   });
 
+  it("closes the pop-up and the drop-down on a tap outside them, choosing nothing, with the focus back on the trigger", async () => {
+    const { page, context, errors } = await pages.open("menu_probe");
+    await page.setViewportSize(VIEWPORTS.phone);
+    for (const [name, outside] of [
+      ["top right", { x: 30, y: 800 }],
+      ["gender top", { x: 195, y: 800 }],
+    ] as const) {
+      const trigger = page.getByRole("button", { name, exact: true });
+      const before = await trigger.textContent();
+      await trigger.click();
+      const box = await menuBox(page);
+      expect(outside.x < box.x || outside.y > box.y + box.height, name).toBe(true);
+      await page.mouse.click(outside.x, outside.y);
+      await page.getByRole("menu").waitFor({ state: "detached" });
+      await page.waitForFunction(
+        (label) => document.activeElement?.getAttribute("aria-label") === label,
+        name,
+      );
+      expect(await stack(page)).toEqual(["menu_home"]);
+      await expect(trigger.textContent()).resolves.toBe(before);
+    }
+    expect(await page.evaluate(() => (window as unknown as ProbeWindow).menuProbe.chosen())).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("opens the sheets by tap and by long press; a barrier tap, back and an entry close them", async () => {
     const { page, context, errors } = await pages.open("menu_probe");
     await page.setViewportSize(VIEWPORTS.phone);

@@ -122,6 +122,8 @@ if (!only || only === "unit") {
 }
 if (!only || only === "e2e") {
   if (await check("client build", "npx", ["vite", "build", "--logLevel", "warn"])) {
+    // On the build just made: what the page loads before any dynamic import stays under its limit.
+    await check("initial JavaScript size", "npx", ["tsx", "scripts/check_initial_script.ts"]);
     process.env.ORVU_CLIENT_BUILT = "1"; // the browser tests' set-up would build it again otherwise
     await vitest("browser tests", ["--config", "vitest.e2e.config.ts"]);
   }

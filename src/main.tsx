@@ -1,7 +1,5 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { boot } from "./main/boot.tsx";
 import { registerFoundationHooks } from "./main/foundation_hooks.ts";
-import { OrvuApp } from "./main/orvu_app.tsx";
 import { OrvuAppState } from "./main/orvu_app_state.ts";
 import { qzRunApp } from "./main/qz_run_app.ts";
 import { StartUp } from "./main/start_up.ts";
@@ -29,17 +27,8 @@ function main(): void {
   // Before anything runs that may show a toast or a dialog, or switch the theme.
   registerFoundationHooks();
   new OrvuAppState().init();
-  const startUp = new StartUp(qzRunApp);
-  const root = document.getElementById("root");
   // The splash is drawn at once; start-up (the file system first) runs behind it.
-  if (root) {
-    createRoot(root).render(
-      <StrictMode>
-        <OrvuApp startUp={startUp} />
-      </StrictMode>,
-    );
-  }
-  void startUp.run();
+  boot(document.getElementById("root"), new StartUp(qzRunApp));
 }
 
 main();

@@ -12,6 +12,7 @@ import { LogUtils } from "../utils/log/log_utils.ts";
 import { ModuleType } from "../utils/log/module_type.ts";
 import { CorpStorageUtils } from "../utils/storage/corp_storage_utils.ts";
 import { OldStorageCopy } from "../utils/storage/old_storage_copy.ts";
+import { LanguageUtils } from "../utils/text/language_utils.ts";
 import { AppNavigator } from "../widgets/custom_route/app_navigator.ts";
 import { BrowserHistory } from "../widgets/custom_route/browser_history.ts";
 import { AppProvider } from "./app_provider.ts";
@@ -75,6 +76,8 @@ export function showFirstPage(): void {
 export async function qzRunApp(): Promise<void> {
   const fileSystem = await installPlatform();
   await openStorage(fileSystem);
+  // Only the stored language's texts are fetched; the other tables wait for a switch.
+  await LanguageUtils.loadStoredLanguageTable();
   // The stored theme, language and text size are in force before the first page.
   loadStoredAppearance();
   unbindDocument?.();

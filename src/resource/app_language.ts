@@ -1,3 +1,5 @@
+import type { TableName } from "./messages.ts";
+
 /** A locale as the app root and the toolkit of screens take it: language and country. */
 export class AppLocale {
   constructor(
@@ -27,8 +29,9 @@ export class AppLanguage {
     readonly locale: AppLocale,
   ) {}
 
-  get tableName(): string {
-    return this.locale.toString();
+  get tableName(): TableName {
+    // The three locales are exactly the three tables' names.
+    return this.locale.toString() as TableName;
   }
 
   toString(): string {

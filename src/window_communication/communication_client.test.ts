@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { HotKeyInfo } from "../hotkey_manager/hot_key_info.ts";
 import { ModuleManager } from "../module_manager/module_manager.ts";
+import { AppState } from "../modules/common/app_state.ts";
+import { ConnectorStateMgr } from "../modules/common/connector_state_manager.ts";
+import { ConnectorStateUpdateEvent } from "../modules/common/connector_state_update_event.ts";
 import type { FileMgr } from "../qztoolkit/mgr/file/file_mgr.ts";
 import type { GroupMgr } from "../qztoolkit/mgr/group/group_mgr.ts";
 import type { OrgMgr } from "../qztoolkit/mgr/org/org_mgr.ts";
@@ -82,6 +85,24 @@ describe("DirectApp", () => {
     expect(onTapCancel).not.toHaveBeenCalled();
   });
 
+  it("reads the connection state and the text-detail index live, the state without its tips or code", async () => {
+    const before = ConnectorStateMgr.state.get();
+    ConnectorStateMgr.state.set(new ConnectorStateUpdateEvent(false, "network lost", 100));
+    expect((await DirectApp.getConnectorState()).toJson()).toEqual({
+      isConnected: false,
+      message: "",
+      code: -1,
+    });
+    ConnectorStateMgr.state.set(new ConnectorStateUpdateEvent(true));
+    expect((await DirectApp.getConnectorState()).isConnected).toBe(true);
+    ConnectorStateMgr.state.set(before);
+
+    AppState.textDetailIndex = 3;
+    expect(await DirectApp.getTextDetailIndex()).toBe(3);
+    AppState.clear();
+    expect(await DirectApp.getTextDetailIndex()).toBe(0);
+  });
+
   it("subscribes and unsubscribes on the app-wide bus under the tag", () => {
     class Ping {
       static readonly typeName = "Ping";
@@ -98,6 +119,24 @@ describe("DirectApp", () => {
 });
 
 describe("windows and hot keys", () => {
+  it("streams the app-wide bus's events of one type to a window", async () => {
+    class Ping {
+      static readonly typeName = "Ping";
+      constructor(readonly at = 0) {}
+    }
+    class Other {}
+    vi.spyOn(LogUtils, "i").mockImplementation(() => {});
+    const heard: number[] = [];
+    const subscription = DirectWindow.subscribeEvent(Ping).listen((event) => heard.push(event.at));
+    EventBusUtils.fire(new Other());
+    EventBusUtils.fire(new Ping(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    subscription.cancel();
+    EventBusUtils.fire(new Ping(3));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toEqual([2]);
+  });
+
   it("closes no window in this app, but says so in the log", async () => {
     const info = vi.spyOn(LogUtils, "i").mockImplementation(() => {});
     expect(await DirectWindow.closeMultiWindow("chat_")).toBe(false);

@@ -1,5 +1,6 @@
 import { DirectApp } from "./modules/app/direct_app.ts";
 import { DirectConnector } from "./modules/connector/direct_connector.ts";
+import { DirectRtc } from "./modules/rtc/direct_rtc.ts";
 import { DirectToolkit } from "./modules/toolkit/direct_toolkit.ts";
 import { DirectWindow } from "./modules/window/direct_window.ts";
 
@@ -12,6 +13,7 @@ export class CommunicationClient {
 
   readonly connector = DirectConnector;
   readonly toolkit = DirectToolkit;
+  readonly rtc = DirectRtc;
   readonly app = DirectApp;
   readonly window = DirectWindow;
 

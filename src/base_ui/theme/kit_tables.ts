@@ -1,4 +1,4 @@
-import { builtInTables, type TextTable } from "../../resource/messages.ts";
+import { builtInTables, gapText, type TextTable } from "../../resource/messages.ts";
 
 export const KIT_TABLE_NAMES = ["en_US", "zh_CN", "zh_TW"] as const;
 type KitTableName = (typeof KIT_TABLE_NAMES)[number];
@@ -44,15 +44,29 @@ const OWN: Record<KitTableName, Record<string, string>> = {
 };
 
 /**
- * The kit's three tables, made from the app's so the texts live once: the same entries in the same
- * order, less the keys it leaves out, with its own wording and its own keys at the end.
+ * The kit's table of one language, made from the app's so the texts live once: the same entries in
+ * the same order, less the keys it leaves out, with its own wording and its own keys at the end.
+ * None while the app's table is not loaded.
  */
-export function kitTables(): Record<KitTableName, TextTable> {
-  const tables = {} as Record<KitTableName, TextTable>;
+export function kitTable(name: KitTableName): TextTable | undefined {
+  const appTable = builtInTables[name];
+  if (!appTable) return undefined;
+  const table: Record<string, string> = { ...appTable, ...CHANGED[name] };
+  for (const key of LEFT_OUT) delete table[key];
+  return Object.freeze({ ...table, ...OWN[name] });
+}
+
+/** The kit's tables of the app tables loaded so far. */
+export function kitTables(): Partial<Record<KitTableName, TextTable>> {
+  const tables: Partial<Record<KitTableName, TextTable>> = {};
   for (const name of KIT_TABLE_NAMES) {
-    const table: Record<string, string> = { ...builtInTables[name], ...CHANGED[name] };
-    for (const key of LEFT_OUT) delete table[key];
-    tables[name] = Object.freeze({ ...table, ...OWN[name] });
+    const table = kitTable(name);
+    if (table) tables[name] = table;
   }
   return tables;
+}
+
+/** The app's gap text, unless the kit leaves the key out. */
+export function kitGapText(name: string, key: string): string | undefined {
+  return LEFT_OUT.includes(key) ? undefined : gapText(name, key);
 }

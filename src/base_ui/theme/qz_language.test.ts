@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../../platform/fs/index.ts";
 import { AppLanguage, AppLocale } from "../../resource/app_language.ts";
-import { builtInTables } from "../../resource/messages.ts";
+import { builtInTables, type TextTable } from "../../resource/messages.ts";
 import { Appearance } from "../../utils/appearance/appearance.ts";
 import { DarkMode } from "../../utils/appearance/dark_mode.ts";
 import { loadStoredAppearance } from "../../utils/appearance/stored_appearance.ts";
@@ -19,8 +19,15 @@ import { KIT_TEXT_KEYS, QzLanguage } from "./qz_language.ts";
 
 const locale = (language: string, country: string) => new AppLocale(language, country);
 
-describe("kit tables", () => {
+/** All three kit tables; the test set-up has loaded every app table. */
+function allKitTables(): Record<(typeof KIT_TABLE_NAMES)[number], TextTable> {
   const tables = kitTables();
+  for (const name of KIT_TABLE_NAMES) if (!tables[name]) throw new Error(`no kit table ${name}`);
+  return tables as Record<(typeof KIT_TABLE_NAMES)[number], TextTable>;
+}
+
+describe("kit tables", () => {
+  const tables = allKitTables();
 
   it("hold the app's entries less ten, plus two of their own, in the app's order", () => {
     expect(KIT_TABLE_NAMES.map((name) => Object.keys(tables[name]).length)).toEqual([1862, 1861, 1859]);

@@ -1,6 +1,7 @@
 import type { AppLocale } from "../../resource/app_language.ts";
+import { onTextTableLoaded } from "../../resource/messages.ts";
 import { Appearance } from "../../utils/appearance/appearance.ts";
-import { kitTables } from "./kit_tables.ts";
+import { KIT_TABLE_NAMES, kitGapText, kitTable, kitTables } from "./kit_tables.ts";
 
 /** The keys the kit's own views show; each has a text in all three kit tables. */
 export const KIT_TEXT_KEYS = [
@@ -29,14 +30,17 @@ export class QzLanguage {
   private static readonly tables = new Map<string, Record<string, string>>();
   private static current: AppLocale | null = null;
   private static initialised = false;
+  private static stopFollowingLoads: (() => void) | undefined;
 
-  /** Registers the tables and chooses the kit's locale, once. */
+  /** Registers the tables and chooses the kit's locale, once; a table the app loads later joins them. */
   static ensureInitialized(): void {
     if (QzLanguage.initialised) return;
     QzLanguage.initialised = true;
-    for (const [name, table] of Object.entries(kitTables())) {
-      QzLanguage.tables.set(name, { ...QzLanguage.tables.get(name), ...table });
-    }
+    for (const [name, table] of Object.entries(kitTables())) QzLanguage.register(name, table);
+    QzLanguage.stopFollowingLoads = onTextTableLoaded((name) => {
+      const table = (KIT_TABLE_NAMES as readonly string[]).includes(name) ? kitTable(name) : undefined;
+      if (table) QzLanguage.register(name, table);
+    });
     if (QzLanguage.current) return;
     // The app's stored language rather than the device's locale, so the kit speaks the app's
     // language from the first page on.
@@ -65,7 +69,8 @@ export class QzLanguage {
   static lookup(key: string): string {
     const locale = QzLanguage.current;
     if (!locale) return key;
-    const full = own(QzLanguage.tables.get(`${locale.languageCode}_${locale.countryCode}`), key);
+    const name = `${locale.languageCode}_${locale.countryCode}`;
+    const full = own(QzLanguage.tables.get(name), key) ?? kitGapText(name, key);
     if (full !== undefined) return full;
     const sameLanguage = [...QzLanguage.tables.keys()].findLast(
       (name) => name.split("_")[0] === locale.languageCode,
@@ -74,8 +79,14 @@ export class QzLanguage {
     return ofLanguage ?? own(QzLanguage.tables.get(FALLBACK), key) ?? key;
   }
 
+  private static register(name: string, table: Readonly<Record<string, string>>): void {
+    QzLanguage.tables.set(name, { ...QzLanguage.tables.get(name), ...table });
+  }
+
   /** Back to before the first initialisation (tests). */
   static resetForTests(): void {
+    QzLanguage.stopFollowingLoads?.();
+    QzLanguage.stopFollowingLoads = undefined;
     QzLanguage.tables.clear();
     QzLanguage.current = null;
     QzLanguage.initialised = false;

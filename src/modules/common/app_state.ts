@@ -20,6 +20,9 @@ export class AppState {
 
   private static selectedTab = 0;
 
+  /** The text-detail page's index, held for other windows; it stays 0 here and logout puts it back. */
+  static textDetailIndex = 0;
+
   // The native host's own server addresses, read at start-up; they live for the process.
   static customInnerHost = "";
   static customInnerPort = 0;
@@ -50,6 +53,7 @@ export class AppState {
     AppState.currentUserId = "";
     AppState.hasEnteredMainView = false;
     AppState.selectedTab = 0;
+    AppState.textDetailIndex = 0;
   }
 }
 

@@ -66,6 +66,9 @@ export const palette = {
   fieldClear: { dark: 0xffc8c8c8, light: 0xffc8c8c8 },
   // The code field's caret: the same in both themes.
   codeCursor: { dark: 0xff2196f3, light: 0xff2196f3 },
+  // The A–Z list's bar letters and its letter hint (black at 87 %): the same in both themes.
+  azIndexLetter: { dark: 0xff666666, light: 0xff666666 },
+  azHintBackground: { dark: 0xde000000, light: 0xde000000 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;

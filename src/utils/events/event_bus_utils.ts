@@ -1,12 +1,13 @@
 import {
   BroadcastEventBus,
+  type EventStream,
   type EventSubscription,
   type EventType,
 } from "../../bridge_core/broadcast_event_bus.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
 
-export type { EventSubscription, EventType } from "../../bridge_core/broadcast_event_bus.ts";
+export type { EventStream, EventSubscription, EventType } from "../../bridge_core/broadcast_event_bus.ts";
 
 const OWNER = "EventBusUtils";
 
@@ -57,6 +58,11 @@ export class EventBusUtils {
     if (!subscription) return;
     subscription.cancel();
     EventBusUtils.subscriptions.delete(key);
+  }
+
+  /** The bus's stream of `type` events, for a caller that keeps its own subscriptions (no tag). */
+  static stream<T extends object>(type: EventType<T>): EventStream<T> {
+    return EventBusUtils.bus.on(type);
   }
 
   /** Posts the event; returns at once, and a throwing listener stops no other. */

@@ -1,4 +1,4 @@
-import { builtInTables } from "../../resource/messages.ts";
+import { builtInTables, gapText } from "../../resource/messages.ts";
 import { languageConfig } from "./language_config.ts";
 
 const FALLBACK_TABLE = "zh_CN";
@@ -40,7 +40,8 @@ export class LangTrans {
 
   /**
    * A key the server configures under "app." + key is decided by the server alone. Otherwise the
-   * current table, the last table of its language, the simplified-Chinese table, and the key itself.
+   * current table, the last table of its language, the simplified-Chinese table, and the key itself
+   * (a table's few missing keys answer from its gap texts, whichever tables are loaded).
    */
   static tr(key: string): string {
     const configured = configuredText(key);
@@ -49,6 +50,7 @@ export class LangTrans {
     const sameLanguage = lastTableOfLanguage(current);
     return (
       textOf(current, key) ??
+      gapText(current, key) ??
       (sameLanguage === undefined ? undefined : textOf(sameLanguage, key)) ??
       textOf(FALLBACK_TABLE, key) ??
       key

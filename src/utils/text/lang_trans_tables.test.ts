@@ -9,6 +9,7 @@ vi.mock("../../resource/messages.ts", () => ({
     zh_CN: { both: "cn both", cnOnly: "cn only" },
     zh_TW: { both: "tw both", twOnly: "tw only" },
   },
+  gapText: () => undefined,
 }));
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import type { LangConfigItem } from "../../qzconnector/entity/lang_config.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { AppLanguage, type AppLocale } from "../../resource/app_language.ts";
-import { builtInTables } from "../../resource/messages.ts";
+import { builtInTables, loadTextTable } from "../../resource/messages.ts";
 import { Appearance } from "../appearance/appearance.ts";
 import { AppearanceUpdateEvent } from "../appearance/appearance_update_event.ts";
 import { EventBusUtils } from "../events/event_bus_utils.ts";
@@ -36,17 +36,26 @@ export class LanguageUtils {
     languageConfig.languageKey = key;
   }
 
+  /** Loads the stored language's text table; start-up awaits it before the first page. */
+  static async loadStoredLanguageTable(): Promise<void> {
+    await loadTextTable(LanguageUtils.storedLanguage().tableName);
+  }
+
   /** The start-up locale from the stored choice; the device's language is not consulted. */
   static getLocaleInstance(): AppLocale {
-    const language = languageOfCode(CorpStorageUtils.getString(STORED_LANGUAGE));
+    const language = LanguageUtils.storedLanguage();
     LanguageUtils.apply(language);
     console.debug(`getLocaleInstance currentLanguage: ${language}`);
     return language.locale;
   }
 
-  /** Switches the app language at run time; views that read it re-render in the new one. */
+  /**
+   * Switches the app language at run time; views that read it re-render in the new one. Its table
+   * is loaded first, so nothing shows a bare key meanwhile.
+   */
   static async setLanguage(language: AppLanguage): Promise<void> {
     LogUtils.i(`setLanguage:${language}`, OWNER, "setLanguage", ModuleType.utils);
+    await loadTextTable(language.tableName);
     await CorpStorageUtils.putString(STORED_LANGUAGE, language.languageKey);
     LanguageUtils.apply(language);
     EventBusUtils.fire(new AppearanceUpdateEvent("", "", LanguageUtils.languageKey));
@@ -73,7 +82,7 @@ export class LanguageUtils {
     return text.replaceAll("{param}", String(value));
   }
 
-  /** The key's text in that language's own built-in table, else the key. */
+  /** The key's text in that language's own built-in table, else the key (also while that table is not loaded). */
   static textWithLan(language: AppLanguage, key: string): string {
     const table = builtInTables[language.tableName];
     return table && Object.hasOwn(table, key) ? (table[key] ?? key) : key;
@@ -85,6 +94,10 @@ export class LanguageUtils {
     if (language === AppLanguage.en && en) return en;
     if (language === AppLanguage.zhTw && tw) return tw;
     return zh ?? "";
+  }
+
+  private static storedLanguage(): AppLanguage {
+    return languageOfCode(CorpStorageUtils.getString(STORED_LANGUAGE));
   }
 
   private static apply(language: AppLanguage): void {

@@ -47,6 +47,11 @@ describe("QZInfoListItem slots", () => {
     expect(bar?.getAttribute("aria-valuenow") ?? null).toBe(valueNow);
   });
 
+  it("names its progress bar by the row's title", () => {
+    render(<QZInfoListItem title="Roadmap.pdf" enableProgress progress={0.4} />);
+    expect(screen.getByRole("progressbar", { name: "Roadmap.pdf" })).toBeTruthy();
+  });
+
   it("paints the decoration alone when both a decoration and a colour are given", () => {
     const { container } = render(
       <QZInfoListItem title="t" bgColor="red" decoration={{ background: "blue", borderRadius: 6 }} />,

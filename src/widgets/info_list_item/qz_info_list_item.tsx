@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useId } from "react";
 import styles from "./qz_info_list_item.module.css";
 import { useRowTaps } from "./use_row_taps.ts";
 
@@ -37,7 +37,16 @@ function present(node: ReactNode): boolean {
   return node !== undefined && node !== null && node !== false;
 }
 
-function ProgressBar({ progress, color }: { progress: number | null | undefined; color?: string | null }) {
+function ProgressBar({
+  progress,
+  color,
+  labelledBy,
+}: {
+  progress: number | null | undefined;
+  color?: string | null;
+  /** The row's title, which names the bar. */
+  labelledBy: string;
+}) {
   const known = typeof progress === "number" && Number.isFinite(progress);
   const value = known ? Math.min(1, Math.max(0, progress)) : 0;
   const style = {
@@ -47,6 +56,7 @@ function ProgressBar({ progress, color }: { progress: number | null | undefined;
   return (
     <div
       role="progressbar"
+      aria-labelledby={labelledBy}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={known ? Math.round(value * 100) : undefined}
@@ -87,15 +97,20 @@ export function QZInfoListItem({
       : {};
   const hasIcon = present(icon);
   const hasAction = present(action);
+  const titleId = useId();
   const texts = (
     <>
       {present(multiLineTitle) ? (
-        <div className={styles.multiLineTitle}>{multiLineTitle}</div>
+        <div id={titleId} className={styles.multiLineTitle}>
+          {multiLineTitle}
+        </div>
       ) : (
-        <div className={styles.title}>{title}</div>
+        <div id={titleId} className={styles.title}>
+          {title}
+        </div>
       )}
       {!present(multiLineTitle) && present(subtitle) && <div className={styles.subtitle}>{subtitle}</div>}
-      {enableProgress && <ProgressBar progress={progress} color={progressColor} />}
+      {enableProgress && <ProgressBar progress={progress} color={progressColor} labelledBy={titleId} />}
     </>
   );
   const middleClass = `${styles.middle} ${hasIcon ? styles.afterIcon : ""} ${hasAction ? styles.beforeAction : ""}`;

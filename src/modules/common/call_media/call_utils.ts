@@ -1,3 +1,4 @@
+import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { RtcCall } from "../../../qzrtc/manager/call/entity/rtc_call.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
@@ -55,5 +56,20 @@ export class CallUtils {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * The outgoing-call entry: refused while another call runs, else the call module opens the
+   * outgoing call page for the number; `maskField` "mobile" shows the number masked.
+   */
+  static async makeCallUser(
+    number: string,
+    { userId = "", maskField }: { userId?: string; maskField?: string } = {},
+  ): Promise<void> {
+    if (await CallUtils.isInCall()) {
+      LogUtils.w("another call is active", OWNER, "makeCallUser", ModuleType.common);
+      return;
+    }
+    ModuleManager.callModule.navigateToCallView("", number, userId, { maskField });
   }
 }

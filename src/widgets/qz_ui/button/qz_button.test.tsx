@@ -108,12 +108,14 @@ function CheckBox(props: {
   onChanged: (v: boolean) => void;
   text?: string;
   visible?: boolean;
+  label?: string;
 }) {
   return (
     <>
       {QzButton.checkBox(props.onChanged, { fontSize: 14 }, props.value, {
         text: props.text,
         visible: props.visible,
+        label: props.label,
       })}
     </>
   );
@@ -158,5 +160,12 @@ describe("QzButton.checkBox", () => {
     expect(container.innerHTML).toBe("");
     rerender(<CheckBox value={true} onChanged={() => {}} text="Shown" visible />);
     expect(screen.getByRole("checkbox", { name: "Shown" })).toBeTruthy();
+  });
+
+  it("names a box without text by its label; text beside it takes precedence", () => {
+    const { rerender } = render(<CheckBox value={true} onChanged={() => {}} label="Show online status" />);
+    expect(screen.getByRole("checkbox", { name: "Show online status" })).toBeTruthy();
+    rerender(<CheckBox value={true} onChanged={() => {}} text="Remember me" label="Ignored" />);
+    expect(screen.getByRole("checkbox", { name: "Remember me" })).toBeTruthy();
   });
 });

@@ -105,9 +105,11 @@ export const QzButton = Object.freeze({
     onChanged: (value: boolean) => void,
     style: CheckBoxTextStyle,
     value: boolean | undefined,
-    { text = "", visible }: { text?: string; visible?: boolean } = {},
+    { text = "", visible, label }: { text?: string; visible?: boolean; label?: string } = {},
   ): ReactNode {
-    const control = <QzCheckBoxButton value={value} onChanged={onChanged} text={text} style={style} />;
+    const control = (
+      <QzCheckBoxButton value={value} onChanged={onChanged} text={text} style={style} label={label} />
+    );
     return visible === undefined ? control : QzWidget.addAttribute(control, { visible });
   },
 });

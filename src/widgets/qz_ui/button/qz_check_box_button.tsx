@@ -12,10 +12,12 @@ export interface QzCheckBoxButtonProps {
   onChanged: (value: boolean) => void;
   text?: string;
   style: CheckBoxTextStyle;
+  /** The box's accessible name when it has no text beside it (a row's own title says what it is). */
+  label?: string;
 }
 
 /** A small check box with a label; the whole padded area takes taps. */
-export function QzCheckBoxButton({ value, onChanged, text = "", style }: QzCheckBoxButtonProps) {
+export function QzCheckBoxButton({ value, onChanged, text = "", style, label }: QzCheckBoxButtonProps) {
   const labelId = useId();
   // The held flag starts from the given one at every build; only a toggle of the box itself moves it.
   const held = useRef<boolean | undefined>(value);
@@ -39,6 +41,7 @@ export function QzCheckBoxButton({ value, onChanged, text = "", style }: QzCheck
           checked={value ?? false}
           tabIndex={-1}
           aria-labelledby={text !== "" ? labelId : undefined}
+          aria-label={text === "" ? label : undefined}
           onChange={(event) => {
             held.current = event.target.checked;
             onChanged(event.target.checked);

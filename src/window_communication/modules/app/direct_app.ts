@@ -1,5 +1,7 @@
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { AppState } from "../../../modules/common/app_state.ts";
+import { ConnectorStateMgr } from "../../../modules/common/connector_state_manager.ts";
+import { ConnectorStateUpdateEvent } from "../../../modules/common/connector_state_update_event.ts";
 import { EventBusUtils, type EventType } from "../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
@@ -17,6 +19,16 @@ export class DirectApp {
   /** The signed-in user's id, read live from the app state; "" when nobody is signed in. */
   static async currentUserId(): Promise<string> {
     return AppState.currentUserId;
+  }
+
+  /** The app-wide connection state as an event, without its tips or code. */
+  static async getConnectorState(): Promise<ConnectorStateUpdateEvent> {
+    return new ConnectorStateUpdateEvent(ConnectorStateMgr.isConnected, "", -1);
+  }
+
+  /** Read live from the app state; logout puts it back to 0. */
+  static async getTextDetailIndex(): Promise<number> {
+    return AppState.textDetailIndex;
   }
 
   static subscribeEvent<T extends object>(

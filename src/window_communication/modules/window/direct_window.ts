@@ -1,3 +1,4 @@
+import { EventBusUtils, type EventStream, type EventType } from "../../../utils/events/event_bus_utils.ts";
 import { WindowManager } from "../../../window_manager/window_manager.ts";
 import { CommunicationServer } from "../../communication_server.ts";
 
@@ -10,6 +11,11 @@ export class DirectWindow {
 
   static hideDesktopMenu(): Promise<boolean> {
     return CommunicationServer.instance.hideDesktopMenu();
+  }
+
+  /** The app-wide bus's stream of `type` events. */
+  static subscribeEvent<T extends object>(type: EventType<T>): EventStream<T> {
+    return EventBusUtils.stream(type);
   }
 
   /** No other window listens. */

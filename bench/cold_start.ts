@@ -1,0 +1,155 @@
+import { execFileSync } from "node:child_process";
+import { rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { type BrowserContext, chromium } from "playwright-core";
+import { initialScript } from "../scripts/build/initial_script.ts";
+import { AppServer } from "./app_server.ts";
+
+// Cold start of the built client with a stored login, to the main view, in headless Chromium with
+// the CPU slowed four times; next to a blank page from the same server in the same run. Each load
+// opens a new page with the HTTP cache cleared; the context keeps the stored login.
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const BLANK_PAGE = "bench_blank.html";
+const ACCOUNT = { account: "linxiaozhou", password: "orvuna123" };
+
+export interface ColdStartResult {
+  readonly initialScriptGzipBytes: number;
+  readonly initialScriptFiles: number;
+  /** Medians over the runs, in ms from the start of the navigation. */
+  readonly blankLoadedMs: number;
+  readonly splashDrawnMs: number;
+  readonly firstPaintMs: number;
+  readonly fileSystemOpenedMs: number;
+  readonly mainViewMs: number;
+}
+
+interface Marks {
+  splash?: number;
+  paint?: number;
+  fileSystem?: number;
+  main?: number;
+}
+
+// Runs in the page before its own scripts: notes when the splash and the main view's tab bar first
+// appear and when the page first opens its browser database.
+function watchStartUp(): void {
+  const marks: Marks = {};
+  (window as unknown as { benchMarks: Marks }).benchMarks = marks;
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory["open"]>) {
+    marks.fileSystem ??= performance.now();
+    return open.apply(this, args);
+  };
+  new MutationObserver(() => {
+    if (marks.splash === undefined && document.querySelector("main[aria-busy='true']")) {
+      marks.splash = performance.now();
+    }
+    if (marks.main === undefined && document.querySelector("[role='tablist']"))
+      marks.main = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+/** A page with an empty HTTP cache and the CPU slowed down. */
+async function coldPage(context: BrowserContext) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.clearBrowserCache");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function signIn(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByLabel("账号").fill(ACCOUNT.account);
+  await page.getByLabel("密码").fill(ACCOUNT.password);
+  await page.getByRole("button", { name: "登录" }).click();
+  await page.getByRole("tablist").waitFor({ timeout: 30_000 });
+  await page.close();
+}
+
+export async function coldStart(): Promise<ColdStartResult> {
+  if (process.env.ORVU_CLIENT_BUILT !== "1") {
+    execFileSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" });
+  }
+  const initial = await initialScript("dist");
+  const blankFile = join("dist", BLANK_PAGE);
+  writeFileSync(blankFile, "<!doctype html><html><head><title>blank</title></head><body></body></html>");
+  const server = new AppServer();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    headless: true,
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--no-first-run",
+      "--disable-gpu",
+    ],
+  });
+  try {
+    await server.start();
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(watchStartUp);
+    await signIn(context, server.url);
+
+    const blank: number[] = [];
+    const splash: number[] = [];
+    const paint: number[] = [];
+    const fileSystem: number[] = [];
+    const main: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const blankPage = await coldPage(context);
+      await blankPage.goto(`${server.url}/${BLANK_PAGE}`, { waitUntil: "load" });
+      blank.push(
+        await blankPage.evaluate(() => {
+          const [entry] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+          return entry?.loadEventEnd ?? performance.now();
+        }),
+      );
+      await blankPage.close();
+
+      const appPage = await coldPage(context);
+      await appPage.goto(server.url, { waitUntil: "commit" });
+      await appPage.waitForFunction(
+        () => (window as unknown as { benchMarks: Marks }).benchMarks.main,
+        null,
+        {
+          timeout: 60_000,
+        },
+      );
+      const marks = await appPage.evaluate(() => ({
+        ...(window as unknown as { benchMarks: Marks }).benchMarks,
+        paint: performance.getEntriesByName("first-paint")[0]?.startTime,
+      }));
+      splash.push(marks.splash ?? Number.NaN);
+      paint.push(marks.paint ?? Number.NaN);
+      fileSystem.push(marks.fileSystem ?? Number.NaN);
+      main.push(marks.main ?? Number.NaN);
+      await appPage.close();
+    }
+    await context.close();
+    return {
+      initialScriptGzipBytes: initial.gzipBytes,
+      initialScriptFiles: initial.files.length,
+      blankLoadedMs: median(blank),
+      splashDrawnMs: median(splash),
+      firstPaintMs: median(paint),
+      fileSystemOpenedMs: median(fileSystem),
+      mainViewMs: median(main),
+    };
+  } finally {
+    await browser.close();
+    await server.dispose();
+    rmSync(blankFile, { force: true });
+  }
+}

@@ -1,0 +1,38 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { afterEach, describe, expect, it } from "vitest";
+import { initialScript } from "./initial_script.ts";
+
+let dir = "";
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe("initialScript", () => {
+  it("follows the page's scripts and preloads through static imports only, each file once", async () => {
+    dir = mkdtempSync(join(tmpdir(), "orvuna-initial-"));
+    mkdirSync(join(dir, "static"));
+    const files: Record<string, string> = {
+      "static/entry.js": `import{a}from"./shared.js";import"./side.js";const t=()=>import("./lazy.js");export{t,a};`,
+      "static/shared.js": `import{b}from"./entry.js";export const a=1;`,
+      "static/side.js": `globalThis.s=1;`,
+      "static/lazy.js": `export const big="${"x".repeat(5000)}";`,
+      "static/preloaded.js": `export const p=import.meta.url;`,
+    };
+    for (const [name, code] of Object.entries(files)) writeFileSync(join(dir, name), code);
+    writeFileSync(
+      join(dir, "index.html"),
+      `<html><head><script type="module" crossorigin src="/static/entry.js"></script>
+      <link rel="modulepreload" crossorigin href="/static/preloaded.js">
+      <link rel="stylesheet" href="/static/style.css"><script src="https://elsewhere.test/x.js"></script>
+      </head><body><script>window.inline=1</script></body></html>`,
+    );
+
+    const result = await initialScript(dir);
+
+    const initial = ["static/entry.js", "static/preloaded.js", "static/shared.js", "static/side.js"];
+    expect([...result.files].sort()).toEqual(initial);
+    const gzip = initial.reduce((sum, name) => sum + gzipSync(files[name] ?? "", { level: 9 }).length, 0);
+    expect(result.gzipBytes).toBe(gzip);
+  });
+});

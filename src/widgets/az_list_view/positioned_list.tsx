@@ -1,0 +1,129 @@
+import { type ReactNode, useCallback, useEffect, useRef } from "react";
+import { type ListItem, Virtuoso, type VirtuosoHandle, VirtuosoMockContext } from "react-virtuoso";
+import { Observable } from "../../state/observable.ts";
+
+// The one module that reaches the virtual-list library: a list that renders only the rows near the
+// viewport, jumps to a row by index and reports where the visible rows are.
+
+/** A visible row's edges as fractions of the viewport height (0 is the top, 1 the bottom). */
+export interface ItemPosition {
+  readonly index: number;
+  readonly leading: number;
+  readonly trailing: number;
+}
+
+export interface ItemPositions {
+  readonly items: readonly ItemPosition[];
+  /** The viewport's height in pixels. */
+  readonly viewHeight: number;
+}
+
+export type ItemPositionsListener = Observable<ItemPositions>;
+
+export function createItemPositionsListener(): ItemPositionsListener {
+  return new Observable<ItemPositions>({ items: [], viewHeight: 0 });
+}
+
+/** Jumps the list it is attached to; a jump before the list is mounted does nothing. */
+export class ItemScrollController {
+  private target: ((index: number) => void) | null = null;
+
+  jumpTo(index: number): void {
+    this.target?.(index);
+  }
+
+  /** @internal the list's side; answers the detach. */
+  attach(target: (index: number) => void): () => void {
+    this.target = target;
+    return () => {
+      if (this.target === target) this.target = null;
+    };
+  }
+}
+
+export interface PositionedListProps {
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  controller: ItemScrollController;
+  positions: ItemPositionsListener;
+  className?: string;
+}
+
+export function PositionedList({
+  itemCount,
+  itemBuilder,
+  controller,
+  positions,
+  className,
+}: PositionedListProps) {
+  const list = useRef<VirtuosoHandle>(null);
+  const rendered = useRef<readonly ListItem<unknown>[]>([]);
+  const scroller = useRef<HTMLElement | null>(null);
+
+  const report = useCallback(() => {
+    const element = scroller.current;
+    const viewHeight = element?.clientHeight ?? 0;
+    if (!element || viewHeight <= 0) {
+      positions.set({ items: [], viewHeight: 0 });
+      return;
+    }
+    const top = element.scrollTop;
+    const items: ItemPosition[] = [];
+    for (const item of rendered.current) {
+      const leading = (item.offset - top) / viewHeight;
+      const trailing = (item.offset + item.size - top) / viewHeight;
+      if (trailing > 0 && leading < 1) items.push({ index: item.index, leading, trailing });
+    }
+    positions.set({ items, viewHeight });
+  }, [positions]);
+
+  useEffect(
+    () =>
+      controller.attach((index) => list.current?.scrollToIndex({ index, align: "start", behavior: "auto" })),
+    [controller],
+  );
+
+  const attachScroller = useCallback(
+    (element: HTMLElement | Window | null) => {
+      scroller.current?.removeEventListener("scroll", report);
+      scroller.current = element instanceof HTMLElement ? element : null;
+      scroller.current?.addEventListener("scroll", report, { passive: true });
+    },
+    [report],
+  );
+  useEffect(() => () => attachScroller(null), [attachScroller]);
+
+  return (
+    <Virtuoso
+      ref={list}
+      className={className}
+      totalCount={itemCount}
+      itemContent={(index) => itemBuilder(index)}
+      itemsRendered={(items) => {
+        rendered.current = items;
+        report();
+      }}
+      scrollerRef={attachScroller}
+    />
+  );
+}
+
+/**
+ * Fixed sizes for environments without layout (component tests): every row `itemHeight` high in a
+ * viewport `viewportHeight` high.
+ */
+export function FixedListSizes({
+  viewportHeight,
+  itemHeight,
+  children,
+}: {
+  viewportHeight: number;
+  itemHeight: number;
+  children: ReactNode;
+}) {
+  return (
+    <VirtuosoMockContext.Provider value={{ viewportHeight, itemHeight }}>
+      {children}
+    </VirtuosoMockContext.Provider>
+  );
+}

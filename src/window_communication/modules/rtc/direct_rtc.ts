@@ -1,0 +1,104 @@
+import { RtcResponse } from "../../../qzrtc/callback/rtc_response.ts";
+import type { AcceptCallParams, MakeCallParams } from "../../../qzrtc/manager/call/entity/call_params.ts";
+import type { RtcCall } from "../../../qzrtc/manager/call/entity/rtc_call.ts";
+import type { LocalVideoSource } from "../../../qzrtc/manager/rtc/entity/local_video_source.ts";
+import type { RemoteVideoSource } from "../../../qzrtc/manager/rtc/entity/remote_video_source.ts";
+import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
+
+/** A response of nothing that carries the failed lookup's result (which may itself be none). */
+function lookupFailed<T>(lookup: RtcResponse<unknown>): RtcResponse<T> {
+  const response = new RtcResponse<T>();
+  response.result = lookup.result;
+  return response;
+}
+
+/**
+ * Runs the operation on the call with that id; when the call manager has no such call, gives the
+ * fallback made from the lookup instead of throwing.
+ */
+async function onCall<T>(
+  callId: string,
+  operation: (call: RtcCall) => T | Promise<T>,
+  fallback: (lookup: RtcResponse<RtcCall>) => T,
+): Promise<T> {
+  const lookup = await QZRtc.callMgr.getRtcCall(callId);
+  if (lookup.result?.code === 0 && lookup.content) return operation(lookup.content);
+  return fallback(lookup);
+}
+
+/** The RTC library's calls and devices as other windows reach them; a missing call is an answer, not an error. */
+// biome-ignore lint/complexity/noStaticOnlyClass: the facade's RTC calls, read as DirectRtc.hangupCall
+export class DirectRtc {
+  static makeCall(params: MakeCallParams): Promise<RtcResponse<RtcCall>> {
+    return QZRtc.callMgr.makeCall(params);
+  }
+
+  static getAllCalls(): Promise<RtcResponse<RtcCall[]>> {
+    return QZRtc.callMgr.getAllCalls();
+  }
+
+  static getRtcCall(callId: string): Promise<RtcResponse<RtcCall>> {
+    return QZRtc.callMgr.getRtcCall(callId);
+  }
+
+  static getAudioDevices(): ReturnType<typeof QZRtc.rtcMgr.getAudioDevices> {
+    return QZRtc.rtcMgr.getAudioDevices();
+  }
+
+  static acceptCall(callId: string, params: AcceptCallParams): Promise<RtcResponse<never>> {
+    return onCall(callId, (call) => call.accept(params), lookupFailed<never>);
+  }
+
+  static hangupCall(callId: string): Promise<RtcResponse<never>> {
+    return onCall(callId, (call) => call.hangup(), lookupFailed<never>);
+  }
+
+  /** Callers pass "HOLD" or "UNHOLD". */
+  static setCallMediaState(callId: string, state: string): Promise<RtcResponse<never>> {
+    return onCall(callId, (call) => call.setMediaState(state), lookupFailed<never>);
+  }
+
+  static addVideoToCall(callId: string, sources: LocalVideoSource[]): Promise<RtcResponse<never>> {
+    return onCall(callId, (call) => call.addVideoToCall(sources), lookupFailed<never>);
+  }
+
+  static removeCallVideo(callId: string, sources: LocalVideoSource[]): Promise<RtcResponse<never>> {
+    return onCall(callId, (call) => call.removeCallVideo(sources), lookupFailed<never>);
+  }
+
+  static subscribeRemoteVideo(callId: string, sources: RemoteVideoSource[]): Promise<RtcResponse<never>> {
+    return onCall(callId, (call) => call.subscribeRemoteVideo(sources), lookupFailed<never>);
+  }
+
+  static unsubscribeRemoteVideo(callId: string, sources: RemoteVideoSource[]): Promise<RtcResponse<never>> {
+    return onCall(callId, (call) => call.unsubscribeRemoteVideo(sources), lookupFailed<never>);
+  }
+
+  static getAllRemoteVideos(callId: string): Promise<RtcResponse<RemoteVideoSource[]>> {
+    return onCall(callId, (call) => call.getAllRemoteVideos(), lookupFailed<RemoteVideoSource[]>);
+  }
+
+  static isMicrophoneMute(callId: string): Promise<boolean> {
+    return onCall(
+      callId,
+      (call) => call.isMicrophoneMute(),
+      () => false,
+    );
+  }
+
+  static setMicrophoneMute(callId: string, mute: boolean): Promise<number> {
+    return onCall(
+      callId,
+      (call) => call.setMicrophoneMute(mute),
+      () => 0,
+    );
+  }
+
+  static sendDtmf(callId: string, digits: string): Promise<number> {
+    return onCall(
+      callId,
+      (call) => call.sendDtmf(digits),
+      () => 0,
+    );
+  }
+}
