@@ -10,6 +10,7 @@ import { ServerProcess } from "./harness/server_process.ts";
 
 // A fresh profile speaks simplified Chinese.
 const TABS = ["首页", "消息", "通话", "通讯录", "我"];
+const TABLET = { width: 1024, height: 768 };
 const shots = mkdtempSync(join(tmpdir(), "orvu-shell-"));
 const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -91,14 +92,29 @@ describe("the app shell in a phone's browser", () => {
     await page.getByRole("button", { name: "登录" }).waitFor();
     await expect(page.getByLabel("账号").isVisible()).resolves.toBe(true);
     expect(await shoot(page, "login")).toEqual([]);
+    await page.setViewportSize(TABLET);
+    expect(await shoot(page, "login_tablet")).toEqual([]);
+    await page.setViewportSize(PHONE);
 
     await signInAndSettle(page);
     const tabs = page.getByRole("tab");
     expect(await tabs.allTextContents()).toEqual(TABS);
     await expect(page.getByRole("tab", { name: "首页" }).getAttribute("aria-selected")).resolves.toBe("true");
     expect(await shoot(page, "main")).toEqual([]);
+    // The search bar's add button opens the plus menu; its tap opens the search view over the tab.
+    await page.getByRole("button", { name: "添加" }).first().click();
+    await page.getByRole("menu").waitFor();
+    await page.waitForTimeout(300);
+    expect(await shoot(page, "plus_menu")).toEqual([]);
+    await page.keyboard.press("Escape");
+    await page.getByRole("menu").waitFor({ state: "detached" });
+    await page.getByRole("tabpanel", { name: "首页" }).getByRole("button", { name: "搜索" }).click();
+    await page.getByRole("region", { name: "搜索" }).waitFor();
+    expect(await shoot(page, "search")).toEqual([]);
+    await page.goBack({ waitUntil: "commit" });
+    await page.getByRole("region", { name: "搜索" }).waitFor({ state: "detached" });
     // A tablet's window: the same one-pane view, the bar's five tabs across the width.
-    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.setViewportSize(TABLET);
     await page.waitForTimeout(100);
     expect(await shoot(page, "main_tablet")).toEqual([]);
     expect(errors).toEqual([]);
@@ -155,6 +171,8 @@ describe("the app shell in a phone's browser", () => {
     await page.goto(server.url);
     await page.locator("main[aria-busy='true']").waitFor();
     expect(await shoot(page, "splash")).toEqual([]);
+    await page.setViewportSize(TABLET);
+    expect(await shoot(page, "splash_tablet")).toEqual([]);
     await context.close();
   });
 });

@@ -4,9 +4,9 @@ import { openWatchedPage } from "./browser_session.ts";
 /** The phone viewport the app's browser tests run at; one size gives one client type. */
 export const PHONE = { width: 390, height: 844 };
 
-/** Opens the app at the phone viewport in a fresh context, with its console watched. */
-export async function openApp(browser: Browser, url: string) {
-  const watched = await openWatchedPage(browser, "about:blank");
+/** Opens the app at the phone viewport in a fresh context, with its console watched; `allow` as the watcher's. */
+export async function openApp(browser: Browser, url: string, allow: RegExp[] = []) {
+  const watched = await openWatchedPage(browser, "about:blank", allow);
   await watched.page.setViewportSize(PHONE);
   await watched.page.goto(url);
   return watched;

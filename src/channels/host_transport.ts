@@ -2,6 +2,12 @@
 // package record, and the platform services a phone's host offers beside its channels.
 
 import {
+  browserNetworkSource,
+  type ConnectivityWatcher,
+  connectivityWatcher,
+  type LinkKind,
+} from "../../platform/host/connectivity_watcher.ts";
+import {
   browserFilePicker,
   type FilePickRequest,
   type PickedFile,
@@ -25,8 +31,10 @@ import { type VideoFacts, type VideoFrameRequest, videoProbe } from "../../platf
 
 export type {
   ClientCallHandler,
+  ConnectivityWatcher,
   FilePickRequest,
   HostReply,
+  LinkKind,
   PickedFile,
   ShareOutcome,
   ShareRequest,
@@ -77,4 +85,9 @@ export function downloadFromHost(path: string): Promise<boolean> {
 /** Opens the host's share sheet and answers how it ended. */
 export function shareThroughHost(request: ShareRequest): Promise<ShareOutcome> {
   return shareContent(browserShareSheet(), request);
+}
+
+/** The host's connectivity watcher: the active link kinds, now and at each change. */
+export function hostConnectivityWatcher(): ConnectivityWatcher {
+  return connectivityWatcher(browserNetworkSource());
 }

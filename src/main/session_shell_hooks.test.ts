@@ -1,21 +1,42 @@
 import { afterEach, expect, it, vi } from "vitest";
+import type { ConnectivityWatcher, LinkKind } from "../channels/host_transport.ts";
+import { ConnectivityManager } from "../modules/common/connectivity/connectivity_manager.ts";
+import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
+import { AppLifecycleState } from "../modules/common/lifecycle_state/app_lifecycle_state_event.ts";
 import { ConnectLogic } from "../modules/main/connect_logic.ts";
 import { installSessionShellHooks } from "./session_shell_hooks.ts";
 
 const saved = ConnectLogic.hooks;
 afterEach(() => {
   ConnectLogic.hooks = saved;
-  vi.unstubAllGlobals();
+  ConnectivityManager.useInstance(undefined);
+  AppLifecycleManager.useInstance(undefined);
+  vi.restoreAllMocks();
 });
 
 it.each([
   { visibility: "visible", onLine: true, background: false, state: "resumed" },
   { visibility: "hidden", onLine: false, background: true, state: "paused" },
 ] as const)(
-  "with the page $visibility and online $onLine the connection controller reads what the browser says",
-  ({ visibility, onLine, background, state }) => {
-    vi.stubGlobal("document", { visibilityState: visibility });
-    vi.stubGlobal("navigator", { onLine });
+  "with the page $visibility and online $onLine the connection controller reads what the watchers say",
+  async ({ visibility, onLine, background, state }) => {
+    const kinds: LinkKind[] = onLine ? ["wifi"] : ["none"];
+    const watcher: ConnectivityWatcher = {
+      checkConnectivity: async () => kinds,
+      onConnectivityChanged: () => () => {},
+    };
+    const links = new ConnectivityManager(watcher);
+    ConnectivityManager.useInstance(links);
+    const lifecycle = new AppLifecycleManager((callback) => {
+      if (visibility === "hidden") callback(AppLifecycleState.onPause);
+      return () => {};
+    });
+    AppLifecycleManager.useInstance(lifecycle);
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    lifecycle.init();
+    links.init();
+    await vi.waitFor(() => expect(links.isLinkUp).toBe(onLine));
+
     installSessionShellHooks();
     const hooks = ConnectLogic.hooks;
     expect([hooks.isLinkUp(), hooks.isInBackground(), hooks.lifecycleStateName()]).toEqual([

@@ -1,20 +1,18 @@
+import { ConnectivityManager } from "../modules/common/connectivity/connectivity_manager.ts";
+import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
 import { LogoutUtils } from "../modules/common/logout/logout_utils.ts";
 import { ConnectLogic } from "../modules/main/connect_logic.ts";
 import { AppProvider } from "./app_provider.ts";
 
-function isHidden(): boolean {
-  return typeof document !== "undefined" && document.visibilityState === "hidden";
-}
-
 /**
- * What the shell gives the connection controller and logout: the browser's network link and the
- * page's visibility as the background state. Push has no owner yet, so its hooks stay neutral.
+ * What the shell gives the connection controller and logout: the connectivity watcher's link and
+ * the lifecycle watcher's background state. Push has no owner yet, so its hooks stay neutral.
  */
 export function installSessionShellHooks(): void {
   ConnectLogic.setHooks({
-    isLinkUp: () => typeof navigator === "undefined" || navigator.onLine,
-    isInBackground: isHidden,
-    lifecycleStateName: () => (isHidden() ? "paused" : "resumed"),
+    isLinkUp: () => ConnectivityManager.getInstance().isLinkUp,
+    isInBackground: () => AppLifecycleManager.getInstance().isInBackground,
+    lifecycleStateName: () => AppLifecycleManager.getInstance().stateName,
   });
   LogoutUtils.setHooks({
     cleanListenSdkStateChanged: () => AppProvider.instance.cleanListenSdkStateChanged(),

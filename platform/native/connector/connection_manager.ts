@@ -135,6 +135,7 @@ export class ConnectionManager {
     if (this.statusValue === ConnectionStatus.connected) return { code: 0, message: "" };
     if (!this.credentials) return { code: 612, message: "" };
     this.wanted = true;
+    this.link.retryNow();
     return this.login(false);
   }
 
@@ -156,6 +157,8 @@ export class ConnectionManager {
   /** The status, after nudging a reconnection when one is due. */
   test(): number {
     if (this.wanted && this.statusValue !== ConnectionStatus.connected) this.resume();
+    // A connection thought up is checked with the server: after a network change it may be gone.
+    else if (this.statusValue === ConnectionStatus.connected) this.link.checkNow();
     return this.statusValue === ConnectionStatus.connected ? 0 : -1;
   }
 
@@ -245,6 +248,7 @@ export class ConnectionManager {
     if (!this.wanted || !this.autoReconnect) return;
     if (this.link.state === "up") void this.reconnect();
     else if (!this.link.isRunning) this.link.start();
+    else this.link.retryNow();
   }
 
   private async reconnect(): Promise<void> {

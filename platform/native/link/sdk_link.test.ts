@@ -155,6 +155,29 @@ describe("SdkLink", () => {
     ]);
   });
 
+  it("retries at once between attempts when asked, with the back-off started over; up or stopped, asking does nothing", async () => {
+    const { link, sockets, timers, fireTimer } = setup();
+    link.setTargets(["ws://a/sdk"]);
+    link.start();
+    sockets[0]!.drop();
+    expect(fireTimer()).toBe(500);
+    sockets[1]!.drop();
+    // The next attempt waits 1000 ms; asked, the link tries now and cancels that wait.
+    expect(timers.map((t) => t.ms)).toEqual([1000]);
+    link.retryNow();
+    expect([sockets.length, timers.length, link.state]).toEqual([3, 0, "connecting"]);
+    sockets[2]!.drop();
+    expect(fireTimer()).toBe(500);
+
+    sockets[3]!.greet();
+    await flush();
+    link.retryNow();
+    expect([sockets.length, link.state]).toEqual([4, "up"]);
+    link.stop();
+    link.retryNow();
+    expect([sockets.length, link.state]).toEqual([4, "down"]);
+  });
+
   it("drops a server that fails the hello and stops cleanly", async () => {
     const { link, sockets, timers } = setup();
     link.setTargets(["ws://a/sdk"]);
@@ -250,6 +273,20 @@ describe("SdkLink on a connection that stops answering", () => {
     sockets[1]!.greet();
     await vi.advanceTimersByTimeAsync(0);
     expect(states).toEqual(["down", "connecting", "up"]);
+    link.stop();
+  });
+
+  it("checks the server at once when asked: an answer keeps the socket, silence drops it", async () => {
+    const { link, sockets, callsSent } = await upLink({ probeAfterIdleMs: 60_000, answerTimeoutMs: 2_000 });
+    link.checkNow();
+    expect(callsSent(sockets[0]!)).toEqual([HELLO_FN, HELLO_FN]);
+    sockets[0]!.answer(sockets[0]!.lastCall().id, 0, JSON.stringify({ serverTime: 1, sessionId: "s1" }));
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(link.state).toBe("up");
+
+    link.checkNow();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect([link.state, sockets[0]!.readyState]).toEqual(["down", 3]);
     link.stop();
   });
 

@@ -139,6 +139,23 @@ export class SdkLink {
     this.setState("down");
   }
 
+  /**
+   * Between attempts, tries at once and starts the back-off over: an explicit connect or test is no
+   * moment to wait out a delay grown while the network was gone. Otherwise changes nothing.
+   */
+  retryNow(): void {
+    if (!this.running || this.stateValue !== "down" || this.reconnectTimer === null) return;
+    this.clearTimer(this.reconnectTimer);
+    this.backoff.reset();
+    this.connectNow();
+  }
+
+  /** While up, checks the server with a hello now; one left unanswered drops the socket as any call does. */
+  checkNow(): void {
+    const socket = this.socket;
+    if (socket && this.stateValue === "up") void this.probe(socket);
+  }
+
   onState(listener: (state: LinkState) => void): () => void {
     this.stateListeners.add(listener);
     return () => this.stateListeners.delete(listener);

@@ -2,6 +2,8 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNavigationHistory, settle } from "../../../testing/fake_navigation_history.ts";
+import { SystemChannel } from "../../channels/system/system_channel.ts";
+import type { SystemImp } from "../../channels/system/system_imp.ts";
 import { ComponentObjectFactory } from "../../module_manager/component_object_factory.ts";
 import { MessageUnreadEvent } from "../../module_manager/entity/main/message_unread_event.ts";
 import { moduleManager } from "../../module_manager/module_manager.ts";
@@ -17,7 +19,7 @@ import { PropertyUpdateLogic } from "../common/property_update/property_update_l
 import { ConnectLogic } from "./connect_logic.ts";
 import { MainTabChangeEvent } from "./main_tab_events.ts";
 import { MainTabType } from "./main_tab_type.ts";
-import { MainTabViewLogic } from "./main_tab_view_logic.ts";
+import { LOW_DISK_SPACE_BYTES, MainTabViewLogic } from "./main_tab_view_logic.ts";
 
 const LABELS = ["首页", "消息", "通话", "通讯录", "我"];
 let history: FakeNavigationHistory;
@@ -170,5 +172,107 @@ describe("the main tab view", () => {
     LogoutUtils.rtcTimeoutMs = 0;
     await act(() => LogoutUtils.logout());
     for (const type of controllers) expect(DependencyContainer.shared.isRegistered(type)).toBe(false);
+  });
+});
+
+describe("the main view's free-space check", () => {
+  const freeSpace = (bytes: number | Error) => {
+    const getFreeDiskSpace = vi.fn(() =>
+      bytes instanceof Error ? Promise.reject(bytes) : Promise.resolve(bytes),
+    );
+    vi.spyOn(SystemChannel.shared, "system", "get").mockReturnValue({
+      getFreeDiskSpace,
+    } as unknown as SystemImp);
+    return getFreeDiskSpace;
+  };
+
+  it.each([
+    [LOW_DISK_SPACE_BYTES - 1, 1],
+    [LOW_DISK_SPACE_BYTES, 0],
+    [new TypeError("no estimate"), 0],
+  ])("with %s free shows %i storage dialogs", async (bytes, dialogs) => {
+    freeSpace(bytes);
+    await openMainView();
+    await settle();
+    expect(screen.queryAllByRole("dialog")).toHaveLength(dialogs);
+  });
+
+  it("shows one dialog however often it checks while the dialog is open, and checks again once it closed", async () => {
+    const query = freeSpace(LOW_DISK_SPACE_BYTES - 1);
+    const logic = await openMainView();
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog.textContent).toContain("存储空间不足");
+    await act(async () => {
+      await logic._checkDiskSpace();
+      await logic._checkDiskSpace();
+      await settle();
+    });
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(query).toHaveBeenCalledTimes(3);
+
+    await userEvent.setup().click(within(dialog).getByRole("button", { name: "好的，我知道了" }));
+    await settle();
+    expect(screen.queryAllByRole("dialog")).toHaveLength(0);
+    await act(async () => {
+      await logic._checkDiskSpace();
+      await settle();
+    });
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+  });
+});
+
+describe("the main tabs' search bars", () => {
+  const homePanel = () => screen.getByRole("tabpanel", { name: "首页" });
+
+  it("open the search view over the tab, which back closes before the main view goes back", async () => {
+    await openMainView();
+    const user = userEvent.setup();
+    await user.click(within(homePanel()).getByRole("button", { name: "搜索" }));
+    const search = within(homePanel()).getByRole("region", { name: "搜索" });
+    expect(document.activeElement && search.contains(document.activeElement)).toBe(true);
+
+    await act(async () => {
+      history.back();
+      await settle();
+    });
+    expect(within(homePanel()).queryByRole("region", { name: "搜索" })).toBeNull();
+    expect(openDesktop).not.toHaveBeenCalled();
+    await act(async () => {
+      history.back();
+      await settle();
+    });
+    expect(openDesktop).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole("tablist")).toBeTruthy();
+  });
+
+  it("close when another tab is chosen, and their cancel closes them too", async () => {
+    await openMainView();
+    const user = userEvent.setup();
+    await user.click(within(homePanel()).getByRole("button", { name: "搜索" }));
+    await user.click(tab("消息"));
+    await user.click(tab("首页"));
+    expect(within(homePanel()).queryByRole("region", { name: "搜索" })).toBeNull();
+
+    await user.click(within(homePanel()).getByRole("button", { name: "搜索" }));
+    // The search view's one button is its cancel.
+    const search = within(homePanel()).getByRole("region", { name: "搜索" });
+    await user.click(within(search).getByRole("button"));
+    expect(within(homePanel()).queryByRole("region", { name: "搜索" })).toBeNull();
+  });
+
+  it("offer the five-entry add menu, whose calls entry opens the dial panel", async () => {
+    await openMainView();
+    const user = userEvent.setup();
+    await user.click(within(homePanel()).getByRole("button", { name: "添加" }));
+    const menu = await screen.findByRole("menu");
+    expect(
+      within(menu)
+        .getAllByRole("menuitem")
+        .map((item) => item.textContent),
+    ).toEqual(["发起群聊", "拨号", "召开会议", "扫一扫", "添加好友"]);
+    await user.click(within(menu).getByRole("menuitem", { name: "拨号" }));
+    await vi.waitFor(() =>
+      expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["main", "call.dialPanel"]),
+    );
   });
 });

@@ -1,22 +1,23 @@
-import { ModuleManager } from "../../module_manager/module_manager.ts";
 import { PlaceholderPages, placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
 import { useLogic } from "../../state/use_logic.ts";
 import { useUpdate } from "../../state/use_update.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { useBackHook } from "../../widgets/custom_route/route_context.ts";
+import { BaseWidget } from "../common/custom_widget_builder/base_widget.tsx";
 import { PropertyUpdateLogic } from "../common/property_update/property_update_logic.ts";
 import { ConnectLogic } from "./connect_logic.ts";
 import { MainTabBar } from "./main_tab_bar.tsx";
 import styles from "./main_tab_view.module.css";
 import { MainTabViewLogic } from "./main_tab_view_logic.ts";
+import { PlusMenu } from "./plus_menu.ts";
 
 // The "me" page comes with its own feature; until then a plain page with the tab's title.
 const myRoute = placeholderRoute("main.my", () => LangTrans.tr("tab_me"));
 const myPages = new PlaceholderPages({ my: myRoute });
 const pages = { myPage: () => myPages.build(myRoute) };
 
-const openDialPanel = () => ModuleManager.callModule.navigateToDialPanelView();
+const openDialPanel = () => PlusMenu.onTapMenuToCall();
 
 /**
  * The signed-in user's root page: the selected tab's page above the tab bar, the other tabs'
@@ -32,26 +33,28 @@ export function MainTabView() {
   useBackHook(() => logic.triggerWillPopCallback(() => AppNavigator.back()));
   const shown = logic.getCurrentTabIndex();
   return (
-    <div className={styles.view}>
-      <div className={styles.content}>
-        {logic.contents.map((content, index) => {
-          const label = logic.tabItems[index]?.label(index === shown) ?? content.item.id;
-          return (
-            <section
-              key={content.item.id}
-              role="tabpanel"
-              aria-label={label}
-              className={styles.tabPage}
-              data-shown={index === shown ? "" : undefined}
-              inert={index !== shown}
-            >
-              {content.page}
-            </section>
-          );
-        })}
+    <BaseWidget name="MainTabView" showWatermark antiTouch={false} orientation="portrait">
+      <div className={styles.view}>
+        <div className={styles.content}>
+          {logic.contents.map((content, index) => {
+            const label = logic.tabItems[index]?.label(index === shown) ?? content.item.id;
+            return (
+              <section
+                key={content.item.id}
+                role="tabpanel"
+                aria-label={label}
+                className={styles.tabPage}
+                data-shown={index === shown ? "" : undefined}
+                inert={index !== shown}
+              >
+                {content.page}
+              </section>
+            );
+          })}
+        </div>
+        <div className={styles.divider} />
+        <MainTabBar logic={logic} onDial={openDialPanel} />
       </div>
-      <div className={styles.divider} />
-      <MainTabBar logic={logic} onDial={openDialPanel} />
-    </div>
+    </BaseWidget>
   );
 }

@@ -1,19 +1,27 @@
 import type { ReactNode } from "react";
+import { SystemChannel } from "../../channels/system/system_channel.ts";
 import { MessageUnreadEvent } from "../../module_manager/entity/main/message_unread_event.ts";
 import { ModuleManager } from "../../module_manager/module_manager.ts";
 import type { WillPopCallback } from "../../module_manager/modules_interface/i_main_module.ts";
+import { S } from "../../resource/s.ts";
 import { Logic } from "../../state/logic.ts";
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
+import { showCustomBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
 import { AppState } from "../common/app_state.ts";
+import { ConnectorStateMgr } from "../common/connector_state_manager.ts";
+import { QzSearchController } from "../search/search/qz_search_controller.ts";
 import { LocateUnreadMessageEvent, MainTabChangeEvent } from "./main_tab_events.ts";
 import { loadMainTabItems, type MainTabItem } from "./main_tab_item.ts";
 import { MainTabType, mainTabTypeText, TAB_KINDS } from "./main_tab_type.ts";
 import { mainViewHooks } from "./main_view_hooks.ts";
+import { PlusMenu } from "./plus_menu.ts";
 import { SecondContentItem } from "./second_content_item.ts";
 
 const OWNER = "MainTabViewLogic";
+/** Below this much free storage (200 MiB) the user is told to make room. */
+export const LOW_DISK_SPACE_BYTES = 209_715_200;
 
 export interface MainContent {
   readonly item: SecondContentItem;
@@ -39,6 +47,17 @@ export class MainTabViewLogic extends Logic {
   contents: MainContent[] = [];
   private readonly firstPriorityHooks = new Set<WillPopCallback>();
   private readonly typeToPage = new Map<MainTabType, ReactNode>();
+  /** The search bars of the four tabs that have one. */
+  readonly searchControllers: ReadonlyMap<MainTabType, QzSearchController> = new Map(
+    [MainTabType.home, MainTabType.message, MainTabType.call, MainTabType.contact].map((type) => [
+      type,
+      new QzSearchController(false),
+    ]),
+  );
+  /** The app-wide connection state, told only after its grace period. */
+  readonly connectorState = new ConnectorStateMgr(this);
+  private checkingDiskSpace = false;
+  private diskSpaceTipsShowing = false;
 
   constructor(private readonly pages: MainTabPages) {
     super();
@@ -46,6 +65,7 @@ export class MainTabViewLogic extends Logic {
 
   override onReady(): void {
     mainViewHooks.reopenSdkListeners();
+    this.connectorState.initConnectorStateMgr();
     this.tabItems = loadMainTabItems();
     this.initSecondContentItems();
     this.contents = this.mainSearchContentPagesWithItems(this.tabItems);
@@ -53,10 +73,42 @@ export class MainTabViewLogic extends Logic {
     this.update();
     EventBusUtils.on(MessageUnreadEvent, OWNER, (event) => this.receiveMainTabUnreadEvent(event));
     setTimeout(() => this.fireMainTabSelectedEvent(), 200);
+    this._processDiskSpace();
   }
 
   override onClose(): void {
+    this.connectorState.disposeConnectorStateMgr();
     EventBusUtils.off(MessageUnreadEvent, OWNER);
+  }
+
+  _processDiskSpace(): void {
+    void this._checkDiskSpace();
+  }
+
+  /** One check at a time; a failing query is logged and shows nothing. */
+  async _checkDiskSpace(): Promise<void> {
+    if (this.checkingDiskSpace) return;
+    this.checkingDiskSpace = true;
+    try {
+      const free = await SystemChannel.shared.system.getFreeDiskSpace();
+      LogUtils.i(`free disk space: ${free}`, OWNER, "_checkDiskSpace", ModuleType.main);
+      if (free < LOW_DISK_SPACE_BYTES) void this._showDiskSpaceTips();
+    } catch (failure) {
+      error(`error: ${failure instanceof Error ? failure.name : typeof failure}`, "_checkDiskSpace");
+    } finally {
+      this.checkingDiskSpace = false;
+    }
+  }
+
+  /** At most one such dialog at a time. */
+  async _showDiskSpaceTips(): Promise<void> {
+    if (this.diskSpaceTipsShowing) return;
+    this.diskSpaceTipsShowing = true;
+    try {
+      await showCustomBaseDialog(S.outOfSpaceMobile, [{ text: S.systemSettingsOkIKnow }]);
+    } finally {
+      this.diskSpaceTipsShowing = false;
+    }
   }
 
   initSecondContentItems(): void {
@@ -65,17 +117,33 @@ export class MainTabViewLogic extends Logic {
       .map((item) => new SecondContentItem(item.key, item.type));
   }
 
-  /** One page per tab, in tab order; each stays mounted while another tab shows. */
+  /**
+   * One page per tab, in tab order; each stays mounted while another tab shows. The first four
+   * sit under a search bar with the "+" menu; the "me" page is shown as it is.
+   */
   mainSearchContentPagesWithItems(items: readonly MainTabItem[]): MainContent[] {
     this.typeToPage.clear();
     const contents: MainContent[] = [];
     for (const item of items) {
-      const page = this.pageOf(item.type);
+      const type = item.type;
+      const page = this.pageOf(type);
       if (page === undefined) continue;
-      this.typeToPage.set(item.type, page);
-      contents.push({ item: this.secondContentItemWithType(item.type), page });
+      this.typeToPage.set(type, page);
+      const controller = this.searchControllers.get(type);
+      const content = controller
+        ? ModuleManager.searchModule.qzSearchAll(
+            () => PlusMenu.mainAddMenuItems(),
+            () => this.typeToPage.get(type) ?? null,
+            controller,
+          )
+        : page;
+      contents.push({ item: this.secondContentItemWithType(type), page: content });
     }
     return contents;
+  }
+
+  hideSearchBar(): void {
+    for (const controller of this.searchControllers.values()) controller.hideSearchBar();
   }
 
   private pageOf(type: MainTabType): ReactNode | undefined {
@@ -83,7 +151,9 @@ export class MainTabViewLogic extends Logic {
       case MainTabType.home:
         return ModuleManager.appModule.createHomePage();
       case MainTabType.message:
-        return ModuleManager.messageModule.conversationListView(undefined);
+        return ModuleManager.messageModule.conversationListView(
+          this.searchControllers.get(MainTabType.message),
+        );
       case MainTabType.call:
         return ModuleManager.callModule.createCallListView();
       case MainTabType.contact:
@@ -117,6 +187,7 @@ export class MainTabViewLogic extends Logic {
   changeIndex(index: number): void {
     this.selectedIndex = index;
     AppState.selectedTabIndex = index;
+    this.hideSearchBar();
     this.update();
     this.fireMainTabSelectedEvent();
   }

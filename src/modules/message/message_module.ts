@@ -1,8 +1,10 @@
+import { createElement } from "react";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type { IMessageModule } from "../../module_manager/modules_interface/i_message_module.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
 import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
+import { ConversationListPlaceholder } from "./conversation_list_placeholder.tsx";
 
 const routes = {
   conversationList: placeholderRoute("message.conversationList", () => LangTrans.tr("messages")),
@@ -60,7 +62,7 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
   }
 
   conversationListView() {
-    return this.pages.build(this.routes.conversationList);
+    return createElement(ConversationListPlaceholder, null, this.pages.build(this.routes.conversationList));
   }
 
   navigateToChatAppLinkListView(): void {

@@ -1,7 +1,10 @@
+import { createElement, type ReactNode } from "react";
 import type { ISearchModule } from "../../module_manager/modules_interface/i_search_module.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
 import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
+import type { QzSearchController } from "./search/qz_search_controller.ts";
+import { type AddMenuItemsCallback, QzSearchPage } from "./search/qz_search_page.tsx";
 
 const routes = {
   search: placeholderRoute("search.search", () => LangTrans.tr("search_search")),
@@ -14,8 +17,13 @@ export class SearchModule extends PlaceholderModule<typeof routes> implements IS
     super(routes);
   }
 
-  qzSearchAll() {
-    return this.pages.build(this.routes.search);
+  /** Everything (mode 0): the given content under the page's search bar with its add menu. */
+  qzSearchAll(
+    addMenuItemsCallback: AddMenuItemsCallback,
+    contentBuilder: () => ReactNode,
+    controller: QzSearchController,
+  ) {
+    return createElement(QzSearchPage, { searchMode: 0, addMenuItemsCallback, contentBuilder, controller });
   }
 
   qzSearchMessage() {

@@ -69,6 +69,9 @@ export const palette = {
   // The A–Z list's bar letters and its letter hint (black at 87 %): the same in both themes.
   azIndexLetter: { dark: 0xff666666, light: 0xff666666 },
   azHintBackground: { dark: 0xde000000, light: 0xde000000 },
+  // The lost-connection strip's red tint and text: the same in both themes.
+  networkDisconnectedBg: { dark: 0x3df84a4a, light: 0x3df84a4a },
+  networkDisconnectedText: { dark: 0xfff84a4a, light: 0xfff84a4a },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;

@@ -7,6 +7,7 @@ import type { RouteArgument } from "./argument/route_argument.ts";
 import { ContainerBinding } from "./container_binding.ts";
 import { HistorySync } from "./history_sync.ts";
 import type { NavigationHistory } from "./navigation_history.ts";
+import type { NavigatorObserver } from "./navigator_observer.ts";
 import { NavigatorRegistry } from "./navigator_registry.ts";
 import { NavigatorState } from "./navigator_state.ts";
 import { PageRoute } from "./page_route.ts";
@@ -39,6 +40,8 @@ export interface AppNavigatorSetup {
   /** Where back on the root page sends the app; the host's home screen by default. */
   openDesktop?: () => unknown;
   container?: DependencyContainer;
+  /** Further observers of the root navigator, told after its own. */
+  observers?: readonly NavigatorObserver[];
 }
 
 interface Installed {
@@ -74,7 +77,11 @@ export class AppNavigator {
     AppNavigator.uninstall();
     RouteData.reset();
     const container = setup.container ?? DependencyContainer.shared;
-    const root = new NavigatorState([new RouteObs(ROOT_KEY), new ContainerBinding(container)]);
+    const root = new NavigatorState([
+      new RouteObs(ROOT_KEY),
+      new ContainerBinding(container),
+      ...(setup.observers ?? []),
+    ]);
     NavigatorRegistry.setRoot(root);
     AppNavigator.installed = { root, container, openDesktop: setup.openDesktop ?? openHostDesktop };
     if (setup.history) {

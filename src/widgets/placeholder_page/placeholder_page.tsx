@@ -1,3 +1,4 @@
+import { BaseWidget } from "../../modules/common/custom_widget_builder/base_widget.tsx";
 import type { PlaceholderArgument } from "./placeholder_argument.ts";
 import styles from "./placeholder_page.module.css";
 
@@ -5,8 +6,10 @@ import styles from "./placeholder_page.module.css";
 export function PlaceholderPage({ argument }: { argument: PlaceholderArgument }) {
   const title = argument.title();
   return (
-    <section className={styles.page} aria-label={title}>
-      <h1 className={styles.title}>{title}</h1>
-    </section>
+    <BaseWidget name="PlaceholderPage" showWatermark orientation="portrait">
+      <section className={styles.page} aria-label={title}>
+        <h1 className={styles.title}>{title}</h1>
+      </section>
+    </BaseWidget>
   );
 }

@@ -1,0 +1,142 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { MagnifierGlyph } from "../../../base_ui/search_bar/field_icons.tsx";
+import { FocusNode } from "../../../base_ui/search_bar/focus_node.ts";
+import { QzSearchBar } from "../../../base_ui/search_bar/qz_search_bar.tsx";
+import { TextEditingController } from "../../../base_ui/search_bar/text_editing_controller.ts";
+import { ModuleManager } from "../../../module_manager/module_manager.ts";
+import type { WillPopCallback } from "../../../module_manager/modules_interface/i_main_module.ts";
+import { S } from "../../../resource/s.ts";
+import { useObservable } from "../../../state/use_observable.ts";
+import { LangTrans } from "../../../utils/text/lang_trans.ts";
+import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
+import { Alignments } from "../../../widgets/menu/popup_layout.ts";
+import { QZButtonMenu } from "../../../widgets/menu/qz_button_menu.tsx";
+import { MainTabType } from "../../main/main_tab_type.ts";
+import { QzSearchController } from "./qz_search_controller.ts";
+import styles from "./qz_search_page.module.css";
+
+export type AddMenuItemsCallback = () => readonly MenuItemConfig[] | Promise<readonly MenuItemConfig[]>;
+
+export interface QzSearchPageProps {
+  searchMode: number;
+  addMenuItemsCallback?: AddMenuItemsCallback;
+  contentBuilder?: () => ReactNode;
+  controller?: QzSearchController;
+  initShowValue?: boolean;
+  onCancelTap?: () => void;
+}
+
+/**
+ * A page with a search bar over its content: tapping the bar shows the search view over the
+ * content, and back (or cancel) closes it again before anything else goes back.
+ */
+export function QzSearchPage(props: QzSearchPageProps) {
+  const [controller] = useState(
+    () => props.controller ?? new QzSearchController(props.initShowValue ?? false),
+  );
+  const showSearch = useObservable(controller.isShowSearch);
+  const showBar = useObservable(controller.isShowSearchBar);
+  const latest = useRef(props);
+  latest.current = props;
+
+  const cancel = () => {
+    controller.isShowSearch.set(false);
+    latest.current.onCancelTap?.();
+  };
+  const cancelRef = useRef(cancel);
+  cancelRef.current = cancel;
+
+  // One back hook per page, asked before the tab's own.
+  useEffect(() => {
+    const hook: WillPopCallback = () => {
+      if (!controller.isShowSearch.get()) return true;
+      cancelRef.current();
+      return false;
+    };
+    ModuleManager.mainModule.setContentWillPopCallback(MainTabType.firstPriority, hook);
+    return () => ModuleManager.mainModule.removeWillPopCallback(hook);
+  }, [controller]);
+
+  return (
+    <div className={styles.page}>
+      {showBar ? (
+        <SearchHeader
+          inert={showSearch}
+          onTap={() => controller.isShowSearch.set(true)}
+          addMenuItemsCallback={props.addMenuItemsCallback}
+        />
+      ) : null}
+      <div className={styles.body} inert={showSearch}>
+        <div className={styles.content}>{props.contentBuilder?.()}</div>
+      </div>
+      {/* Over the whole page, its own bar included. */}
+      {showSearch ? <SearchView onCancel={cancel} /> : null}
+    </div>
+  );
+}
+
+function SearchHeader({
+  onTap,
+  addMenuItemsCallback,
+  inert,
+}: {
+  onTap: () => void;
+  addMenuItemsCallback?: AddMenuItemsCallback;
+  inert: boolean;
+}) {
+  return (
+    <div className={styles.header} inert={inert}>
+      <button type="button" className={styles.field} onClick={onTap}>
+        <span className={styles.magnifier}>
+          <MagnifierGlyph />
+        </span>
+        <span className={styles.hint}>{S.searchSearch}</span>
+      </button>
+      {addMenuItemsCallback ? (
+        <QZButtonMenu
+          styleType={1}
+          alignment={Alignments.topRight}
+          isBottomMenu={false}
+          useTapPosition={false}
+          label={LangTrans.tr("add")}
+          getMenuItems={async () => addMenuItemsCallback()}
+        >
+          <span className={styles.add} data-semantics="plusBtn">
+            <PlusGlyph />
+          </span>
+        </QZButtonMenu>
+      ) : (
+        <span className={styles.trailing} />
+      )}
+    </div>
+  );
+}
+
+/** The search view until its results come: the field with focus and a cancel. */
+function SearchView({ onCancel }: { onCancel: () => void }) {
+  const [controller] = useState(() => new TextEditingController());
+  const [focusNode] = useState(() => new FocusNode());
+  useEffect(() => focusNode.requestFocus(), [focusNode]);
+  return (
+    <section className={styles.searchView} aria-label={S.searchSearch}>
+      <QzSearchBar
+        controller={controller}
+        focusNode={focusNode}
+        onChanged={() => {}}
+        onClear={() => {}}
+        onCancel={onCancel}
+      />
+    </section>
+  );
+}
+
+function PlusGlyph() {
+  return (
+    <svg width="100%" height="100%" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <g fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round">
+        <circle cx="12" cy="12" r="9.5" />
+        <path d="M12 7.5v9M7.5 12h9" />
+      </g>
+    </svg>
+  );
+}
