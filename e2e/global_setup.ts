@@ -41,6 +41,7 @@ export default async function setup(): Promise<() => Promise<void>> {
           device_key_probe: "e2e/fixtures/device_key_probe.html",
           rows_probe: "e2e/fixtures/rows_probe.html",
           menu_probe: "e2e/fixtures/menu_probe.html",
+          kit_layout_probe: "e2e/fixtures/kit_layout_probe.html",
           kit_gallery: "e2e/fixtures/kit_gallery.html",
         },
       },

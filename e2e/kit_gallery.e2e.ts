@@ -22,6 +22,9 @@ const KNOWN = [
   "#ffffff on #ff4040",
   "#f44336 on #ffffff",
   "#7a7a7a on #ffffff",
+  // The date-time picker's cancel grey and the lost-connection banner's red on its red wash.
+  "#8e8e93 on *",
+  "#f84a4a on *",
 ];
 
 type GalleryWindow = { kitGallery: { stack(): string[]; sections(): string[] } };
@@ -127,6 +130,7 @@ describe("the kit gallery in Chromium", () => {
         ["drop_down", "Gender: Male", () => page.keyboard.press("Escape")],
         ["toast", "Show toast", () => page.waitForTimeout(2_400)],
         ["loading", "Show loading", () => page.waitForTimeout(1_800)],
+        ["date_time_picker", "Choose start time", () => page.keyboard.press("Escape")],
       ];
       for (const [state, opener, close] of states) {
         const trigger = page.getByRole("button", { name: opener, exact: true });

@@ -128,6 +128,11 @@ export const FILE_STATE_MARK = "assets/images/message/icon_file_del.png";
 export const TRANSMISSION_ICON = "assets/images/message/transmission.png";
 export const ADMIN_MARK = "assets/images/chat_room/group_admin.png";
 
+/** The member grids' delete badge and add cell and a phone number's tile. */
+export const MEMBER_DELETE_BADGE = "assets/images/chat_room/item_del_btn_n.png";
+export const MEMBER_ADD_ICON = "assets/images/chat_room/icon_member_add.png";
+export const LOCAL_CONTACT_PICTURE = "assets/images/local_contact/defailt.png";
+
 export type AssetKind = "wav" | "mp3" | "png" | "json";
 
 export interface RequiredAsset {
@@ -167,6 +172,9 @@ export function requiredAssets(): RequiredAsset[] {
     FILE_STATE_MARK,
     TRANSMISSION_ICON,
     ADMIN_MARK,
+    MEMBER_DELETE_BADGE,
+    MEMBER_ADD_ICON,
+    LOCAL_CONTACT_PICTURE,
   ];
   return paths.map((path) => ({ path, kind: kindOf(path) }));
 }

@@ -22,6 +22,9 @@ import {
   FILE_ICON_FOLDER,
   FILE_STATE_MARK,
   GENERIC_FILE_ICON,
+  LOCAL_CONTACT_PICTURE,
+  MEMBER_ADD_ICON,
+  MEMBER_DELETE_BADGE,
   MUTE_MARK,
   STICKER_PACKAGE_COUNT,
   stickerFolder,
@@ -37,6 +40,7 @@ import {
   drawDefaultWebApp,
 } from "./entity_defaults.ts";
 import { drawFileIcon, drawGenericFileIcon, drawSquareFileIcon } from "./file_icons.ts";
+import { drawLocalContact, drawMemberAdd, drawMemberDeleteBadge } from "./grid_icons.ts";
 import {
   drawAdminMark,
   drawCheckbox,
@@ -99,6 +103,9 @@ writePng(MUTE_MARK, drawMuteMark(3));
 writePng(FILE_STATE_MARK, drawFileStateMark(3));
 writePng(TRANSMISSION_ICON, drawTransmission(3));
 writePng(ADMIN_MARK, drawAdminMark(3));
+writePng(MEMBER_DELETE_BADGE, drawMemberDeleteBadge(3));
+writePng(MEMBER_ADD_ICON, drawMemberAdd(3));
+writePng(LOCAL_CONTACT_PICTURE, drawLocalContact(3));
 
 if (STICKER_PACKAGES.length !== STICKER_PACKAGE_COUNT) throw new Error("sticker package count changed");
 for (const pkg of STICKER_PACKAGES) {

@@ -52,6 +52,11 @@ export class DeviceInfoUtils {
     return info;
   }
 
+  /** The record once `getDeviceInfo` has built it, else null; never starts a read. */
+  static get readDeviceInfo(): DeviceInfo | null {
+    return cached;
+  }
+
   static isXiaoMiDevice(): boolean {
     return brandIn(["XIAOMI", "REDMI"]);
   }
