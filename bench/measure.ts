@@ -1,6 +1,8 @@
 export interface Figure {
   label: string;
   perSecond: number;
+  /** What `perSecond` counts in when the figure is not a rate per second (a time, a share). */
+  unit?: string;
 }
 
 export interface BenchResult {

@@ -1,5 +1,7 @@
 import { azListBench } from "./az_list.ts";
+import { callBenches } from "./calls.ts";
 import { coldStart } from "./cold_start.ts";
+import type { Figure } from "./measure.ts";
 import { orgSearchBenches } from "./org_search.ts";
 import { portRoundTrip } from "./port_round_trip.ts";
 import { toolkitBridgeBenches } from "./toolkit_bridge.ts";
@@ -8,15 +10,18 @@ import { toolkitBridgeBenches } from "./toolkit_bridge.ts";
 // so the numbers compare across machines.
 const benches = [portRoundTrip, ...toolkitBridgeBenches, ...orgSearchBenches, azListBench];
 
-for (const bench of benches) {
-  const result = await bench();
+const results = [];
+for (const bench of benches) results.push(await bench());
+results.push(...(await callBenches()));
+
+for (const result of results) {
   console.log(`\n${result.name}`);
   if ("lines" in result) {
     for (const line of result.lines) console.log(`  ${line}`);
     continue;
   }
-  console.log(`  ${result.subject.label}: ${format(result.subject.perSecond)} /s`);
-  console.log(`  ${result.baseline.label}: ${format(result.baseline.perSecond)} /s`);
+  console.log(`  ${result.subject.label}: ${figure(result.subject)}`);
+  console.log(`  ${result.baseline.label}: ${figure(result.baseline)}`);
   console.log(`  ratio: ${(result.subject.perSecond / result.baseline.perSecond).toFixed(4)} of baseline`);
 }
 
@@ -32,6 +37,10 @@ console.log(`  ratio: ${(start.mainViewMs / start.blankLoadedMs).toFixed(2)} of 
 console.log(
   `initial JavaScript: ${(start.initialScriptGzipBytes / 1000).toFixed(1)} kB gzip in ${start.initialScriptFiles} file(s)`,
 );
+
+function figure(f: Figure): string {
+  return f.unit ? `${f.perSecond.toFixed(3)} ${f.unit}` : `${format(f.perSecond)} /s`;
+}
 
 function format(n: number): string {
   return Math.round(n).toLocaleString("en-US");

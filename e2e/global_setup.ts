@@ -42,6 +42,7 @@ export default async function setup(): Promise<() => Promise<void>> {
           rows_probe: "e2e/fixtures/rows_probe.html",
           menu_probe: "e2e/fixtures/menu_probe.html",
           kit_layout_probe: "e2e/fixtures/kit_layout_probe.html",
+          call_probe: "e2e/fixtures/call_probe.html",
           kit_gallery: "e2e/fixtures/kit_gallery.html",
         },
       },

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { MediaRegistry } from "../media/media_registry.ts";
 import type { HostMethod } from "./host_call.ts";
 import { qzrtcChannelMethods } from "./qzrtc_channel_host.ts";
+import { qzrtcVideoMethods, type VideoCapture } from "./qzrtc_video_methods.ts";
 import { MemoryRtcMedia } from "./rtc_media.ts";
 
 function hostOver(media: MemoryRtcMedia) {
@@ -49,8 +51,53 @@ describe("the host's side of qzrtc", () => {
     expect(await call("isInGsmCall")).toBe(false);
   });
 
-  it("says that camera capture is not supported yet", () => {
-    const { call } = hostOver(new MemoryRtcMedia());
-    expect(() => call("startCameraCapturer", {})).toThrow("startCameraCapturer is not supported yet");
+  it("opens the front camera by facing mode under the preferred stream id, switches it in place and stops it once", async () => {
+    const asked: MediaStreamConstraints[] = [];
+    const stopped: string[] = [];
+    const track = (deviceId: string) =>
+      ({
+        getSettings: () => ({ deviceId }),
+        stop: () => stopped.push(deviceId),
+      }) as unknown as MediaStreamTrack;
+    const capture: VideoCapture = {
+      userMedia: async (c) => {
+        asked.push(c);
+        const id = (c.video as MediaTrackConstraints).facingMode ? "cam-1" : "cam-2";
+        return { getAudioTracks: () => [], getVideoTracks: () => [track(id)] } as unknown as MediaStream;
+      },
+      displayMedia: async () => {
+        throw new Error("no screen here");
+      },
+      cameras: async () => ["cam-1", "cam-2"],
+    };
+    const registry = new MediaRegistry();
+    const video = qzrtcVideoMethods(capture, () => registry);
+    const methods = qzrtcChannelMethods(async () => undefined, new MemoryRtcMedia(), video);
+    const call = (name: string, args?: unknown) => (methods[name] as HostMethod)(args ?? null);
+    const params = { width: 1280, height: 720, maxFps: 30, deviceId: "FrontCamera", isScreenCast: false };
+    const started = JSON.parse(
+      (await call("startCameraCapturer", { ...params, preferredStreamId: "CameraVideo" })) as string,
+    );
+    expect(started).toEqual({ deviceId: "cam-1", streamId: "CameraVideo" });
+    expect(asked[0]?.video).toMatchObject({ facingMode: "user", width: { ideal: 1280 } });
+    // A second camera under the same preferred id gets an id of its own.
+    const second = JSON.parse(
+      (await call("startCameraCapturer", { ...params, preferredStreamId: "CameraVideo" })) as string,
+    );
+    expect(second.streamId).not.toBe("CameraVideo");
+
+    const switched = JSON.parse(
+      (await call("switchCamera", { ...params, deviceId: "", oldDeviceId: "CameraVideo" })) as string,
+    );
+    expect(switched).toEqual({ deviceId: "cam-2" });
+    expect(registry.local("CameraVideo")?.deviceId).toBe("cam-2");
+    expect(stopped).toEqual(["cam-1"]);
+
+    expect(await call("stopDesktopCapturer", { streamId: "CameraVideo" })).toBe(false);
+    expect(await call("stopCameraCapturer", { streamId: "CameraVideo" })).toBe(true);
+    expect(await call("stopCameraCapturer", { streamId: "CameraVideo" })).toBe(false);
+    expect(stopped).toEqual(["cam-1", "cam-2"]);
+    await expect(call("startCameraCapturer", { ...params, isScreenCast: true })).rejects.toThrow("no screen");
+    expect(() => call("addVideoSink", { streamId: "CameraVideo", textureId: "1" })).toThrow(/textureId/);
   });
 });

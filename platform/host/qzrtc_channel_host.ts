@@ -1,4 +1,5 @@
 import type { HostMethod } from "./host_call.ts";
+import { qzrtcVideoMethods } from "./qzrtc_video_methods.ts";
 import { BrowserRtcMedia, type RtcMedia } from "./rtc_media.ts";
 
 export const QZRTC_CHANNEL = "qzrtc";
@@ -10,30 +11,17 @@ const AUTO = 0;
 /** A call from the host to the app on this channel. */
 export type RtcClientCall = (method: string, args?: unknown) => Promise<unknown>;
 
-// Camera capture, zoom, textures and sinks are the video work's; until then the host says so.
-const VIDEO_METHODS = [
-  "startCameraCapturer",
-  "switchCamera",
-  "stopCameraCapturer",
-  "stopDesktopCapturer",
-  "setCameraZoom",
-  "addVideoSink",
-  "removeVideoSink",
-  "createVideoRenderer",
-  "videoRendererDispose",
-  "setRendererTraceTag",
-  "resetFirstFrameRendered",
-];
-
 /**
  * The host's side of "qzrtc" in a browser: cameras from the media devices, the audio route as the
  * output device of the host's media elements, audio focus as a flag (a page cannot take audio
- * from other apps), and no cellular calls to see. A change of devices is reported to the app as
+ * from other apps), no cellular calls to see, and the camera, screen and textures of
+ * `qzrtcVideoMethods`. A change of devices is reported to the app as
  * the audio device now in use.
  */
 export function qzrtcChannelMethods(
   callClient: RtcClientCall,
   media: RtcMedia = new BrowserRtcMedia(),
+  video: Record<string, HostMethod> = qzrtcVideoMethods(),
 ): Record<string, HostMethod> {
   let route = AUTO;
   let focused = false;
@@ -74,10 +62,5 @@ export function qzrtcChannelMethods(
       return held;
     },
   };
-  for (const name of VIDEO_METHODS) {
-    methods[name] = () => {
-      throw new Error(`${name} is not supported yet`);
-    };
-  }
-  return methods;
+  return { ...methods, ...video };
 }

@@ -510,6 +510,29 @@ describe("during a call", () => {
     expect(node.legOf(CALLER)!.forwarding).toEqual([1111]);
     expect((await a.call("qzrtc_subscribe_remote_video", [id, '["1111"]'])).result.code).toBe(422);
   });
+
+  it("announces a small copy that starts before its full stream together with it, naming it as parent", async () => {
+    const a = await device(CALLER);
+    const b = await device(CALLEE);
+    const id = await connected(a, b);
+    for (const d of [a, b]) {
+      const leg = await d.waitFor(RtcTopic.mediaLeg);
+      expect((await d.call("rtc_media_join", [id, leg.joinToken as string])).result.code).toBe(0);
+    }
+    const bLeg = node.legOf(CALLEE)!;
+    node.publish(bLeg.roomId, bLeg.admission.legId, { kind: "camera-small", ssrc: 2222, streamId: "cam-s" });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(a.pushed(RtcTopic.addVideo)).toEqual([]);
+    expect(JSON.parse((await a.call("qzrtc_get_all_remote_videos", [id])).content!)).toEqual([]);
+    node.publish(bLeg.roomId, bLeg.admission.legId, { kind: "camera", ssrc: 1111, streamId: "cam" });
+    await a.waitFor(RtcTopic.addVideo, 2);
+    expect(
+      a.pushed(RtcTopic.addVideo).map((e) => (e.streams as Array<Record<string, unknown>>)[0]),
+    ).toMatchObject([
+      { streamId: "cam", parentStreamId: "" },
+      { streamId: "cam-s", parentStreamId: "cam", ssrc: 2222 },
+    ]);
+  });
 });
 
 describe("calls to phone numbers", () => {

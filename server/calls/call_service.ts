@@ -358,7 +358,9 @@ export class CallService {
     const legId = found.own.legJoined ? found.own.legId : null;
     const room = this.rooms.get(found.call.roomId);
     if (!legId || !room) return { content: [] };
-    const videos = [...room.streams.values()].filter((s) => s.legId !== legId && s.kind !== "audio");
+    const videos = [...room.streams.values()].filter(
+      (s) => s.legId !== legId && s.kind !== "audio" && fullOf(room, s) !== undefined,
+    );
     return { content: videos.map((s) => streamJson(room, s)) };
   }
 
@@ -568,8 +570,12 @@ export class CallService {
     const publisher = this.partyOfLeg(call, event.legId);
     const peer = publisher === call.caller ? call.callee : call.caller;
     if (publisher && peer?.legSession && event.kind !== "audio") {
+      // A small copy is announced with the stream it copies, which may start sending after it.
+      const shown = added ? announceable(room, event) : [event];
       const topic = added ? RtcTopic.addVideo : RtcTopic.removeVideo;
-      this.push(peer.legSession, topic, { dialogId: call.dialogId, streams: [streamJson(room, event)] });
+      for (const stream of shown) {
+        this.push(peer.legSession, topic, { dialogId: call.dialogId, streams: [streamJson(room, stream)] });
+      }
     }
     // A stream that went away keeps its place, so it resumes when its sender comes back.
     if (!added) return;
@@ -695,13 +701,26 @@ export class CallService {
 
 const SMALL_OF_FULL = { "camera-small": "camera", "share-small": "share" } as const;
 
+/** The stream a small copy copies; a full stream is its own. undefined while it isn't sending. */
+function fullOf(room: CallRoom, stream: StreamEvent): StreamEvent | undefined {
+  if (stream.kind !== "camera-small" && stream.kind !== "share-small") return stream;
+  const fullKind = SMALL_OF_FULL[stream.kind];
+  return [...room.streams.values()].find((s) => s.legId === stream.legId && s.kind === fullKind);
+}
+
+/** What a new stream lets the peer know of: itself once its full stream is there, and its copies. */
+function announceable(room: CallRoom, stream: StreamEvent): StreamEvent[] {
+  if (fullOf(room, stream) === undefined) return [];
+  if (stream.kind !== "camera" && stream.kind !== "share") return [stream];
+  const small = stream.kind === "camera" ? "camera-small" : "share-small";
+  const copies = [...room.streams.values()].filter((s) => s.legId === stream.legId && s.kind === small);
+  return [stream, ...copies];
+}
+
 /** A stream as the client's remote video sources name it; a small copy names its full stream. */
 function streamJson(room: CallRoom, stream: StreamEvent): Record<string, unknown> {
-  const fullKind =
-    stream.kind === "camera-small" || stream.kind === "share-small" ? SMALL_OF_FULL[stream.kind] : null;
-  const parent = fullKind
-    ? [...room.streams.values()].find((s) => s.legId === stream.legId && s.kind === fullKind)
-    : undefined;
+  const full = fullOf(room, stream);
+  const parent = full !== stream ? full : undefined;
   return {
     type: stream.kind.startsWith("share") ? "SHARE" : "VIDEO",
     name: "",

@@ -27,6 +27,7 @@ import {
   type ShareRequest,
   shareContent,
 } from "../../platform/host/share_sheet.ts";
+import { listenTextureEvents, mountTexture } from "../../platform/host/texture_service.ts";
 import { type VideoFacts, type VideoFrameRequest, videoProbe } from "../../platform/host/video_probe.ts";
 
 export type {
@@ -90,4 +91,14 @@ export function shareThroughHost(request: ShareRequest): Promise<ShareOutcome> {
 /** The host's connectivity watcher: the active link kinds, now and at each change. */
 export function hostConnectivityWatcher(): ConnectivityWatcher {
   return connectivityWatcher(browserNetworkSource());
+}
+
+/** The events of a host texture's event channel, by the channel's name; answers the cancel. */
+export function listenHostEvents(channelName: string, listener: (event: Record<string, unknown>) => void) {
+  return listenTextureEvents(channelName, listener);
+}
+
+/** Draws a host texture inside `container`; answers the removal, or false for no such texture. */
+export function mountHostTexture(textureId: number, container: HTMLElement): (() => void) | false {
+  return mountTexture(textureId, container);
 }

@@ -5,8 +5,11 @@ import { NETWORK_ERROR } from "../common/library_codes.ts";
 import { asyncFn, fn } from "../common/symbols.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
 import type { WireArg } from "../protocol.ts";
+import type { CallEngine } from "./call_engine.ts";
 
 const TAG = "RtcCalls";
+/** A call this device carries no media for. */
+const NO_CALL_MEDIA = 6;
 const ERROR = 4;
 
 // The call functions the server carries, with their leading parameters; each answers on the
@@ -18,7 +21,6 @@ const FORWARDED: ReadonlyArray<readonly [string, readonly NativeKind[]]> = [
   ["qzrtc_get_call_info", ["text"]],
   ["qzrtc_get_all_calls", []],
   ["qzrtc_update_call_info", ["text", "text"]],
-  ["qzrtc_set_call_media_state", ["text", "text"]],
   ["qzrtc_get_mic_mute_state", ["text"]],
   ["qzrtc_get_all_remote_videos", ["text"]],
   ["qzrtc_subscribe_remote_video", ["text", "text"]],
@@ -28,6 +30,7 @@ const FORWARDED: ReadonlyArray<readonly [string, readonly NativeKind[]]> = [
 export interface CallSymbolsEnv {
   link: SdkLink;
   hub: CallbackHub;
+  engine: CallEngine;
   log: (level: number, tag: string, message: string) => void;
 }
 
@@ -35,7 +38,7 @@ export interface CallSymbolsEnv {
  * The one-to-one call functions: the server holds the calls, so each is sent over the link. Mute
  * and DTMF answer at once, as the library's do; the server's refusal can only reach the log.
  */
-export function callSymbols({ link, hub, log }: CallSymbolsEnv): NativeSymbolTable {
+export function callSymbols({ link, hub, log, engine }: CallSymbolsEnv): NativeSymbolTable {
   const table: Record<string, NativeSymbol> = {};
   for (const [name, leading] of FORWARDED) {
     table[name] = asyncFn(leading, (...args: unknown[]) => {
@@ -52,8 +55,28 @@ export function callSymbols({ link, hub, log }: CallSymbolsEnv): NativeSymbolTab
     });
     return 0;
   };
-  table.qzrtc_mute_mic = fn(["text", "int32"], "int32", (id: string | null, mute: number) =>
-    sendNow("qzrtc_mute_mic", [id ?? "", mute === 0 ? 0 : 1]),
+  // Held on the device too: the microphone's track goes silent before the server hears of it.
+  table.qzrtc_mute_mic = fn(["text", "int32"], "int32", (id: string | null, mute: number) => {
+    engine.leg(id ?? "")?.setMuted(mute !== 0);
+    return sendNow("qzrtc_mute_mic", [id ?? "", mute === 0 ? 0 : 1]);
+  });
+  // The sending of the own audio is the device's alone.
+  table.qzrtc_set_recording = fn(["text", "int32"], "int32", (id: string | null, on: number) => {
+    const leg = engine.leg(id ?? "");
+    if (!leg) return NO_CALL_MEDIA;
+    leg.setRecording(on !== 0);
+    return 0;
+  });
+  // Hold takes the device's senders off once the server has told the peer.
+  table.qzrtc_set_call_media_state = asyncFn(
+    ["text", "text"],
+    (id: string | null, state: string | null, callback: number, requestId: number) => {
+      void link.call("qzrtc_set_call_media_state", [id ?? "", state ?? ""]).then((answer) => {
+        const result = answer?.result ?? NETWORK_ERROR;
+        if (result.code === 0) engine.leg(id ?? "")?.setHeld(state === "HOLD");
+        hub.respond(callback, requestId, result, answer?.content ?? null);
+      });
+    },
   );
   table.qzrtc_send_dtmf = fn(["text", "text"], "int32", (id: string | null, digits: string | null) =>
     sendNow("qzrtc_send_dtmf", [id ?? "", digits ?? ""]),

@@ -59,7 +59,9 @@ describe("RTC stand-in", () => {
       [3, 3],
     ]);
     expect(lib.call("qzrtc_mute_mic", "c1", 1)).toBe(100);
-    expect(lib.call("qzrtc_set_recording", "c1", 1)).toBe(501);
+    expect(lib.call("qzrtc_set_playout", "c1", 1)).toBe(501);
+    // Recording is the device's own switch: a call without media here has none.
+    expect(lib.call("qzrtc_set_recording", "c1", 1)).toBe(6);
   });
 
   it.each([

@@ -4,11 +4,13 @@ import { NOT_SUPPORTED } from "../common/library_codes.ts";
 import { asyncFn, fn, listenerFn } from "../common/symbols.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
 import { AudioDevices } from "./audio_devices.ts";
+import { CallEngine } from "./call_engine.ts";
 import { browserMediaDevices, type MediaDeviceSource } from "./media_devices.ts";
 import { RtcAccount } from "./rtc_account.ts";
 import { callSymbols } from "./rtc_calls.ts";
-import { RtcListeners } from "./rtc_listeners.ts";
+import { MEDIA_TOPIC_PREFIX, RtcListeners } from "./rtc_listeners.ts";
 import { RTC_SYMBOLS } from "./rtc_symbols.ts";
+import { videoSymbols } from "./video_symbols.ts";
 
 export const RTC_LIBRARY = "libqzrtc.so";
 
@@ -71,9 +73,13 @@ export function createRtcLibrary(env: RtcEnvironment): NativeLibraryImage {
     ((level: number, tag: string, message: string) => console.debug(`[rtc] ${level} ${tag} ${message}`));
   let config: InitConfig | null = null;
   const account = new RtcAccount(env.link);
-  // The call engine will take its legs and the node's signals here; until then they go unanswered.
-  const listeners = new RtcListeners(hub, () => undefined);
-  env.link.onEvent((frame) => listeners.receive(frame));
+  const engine = new CallEngine({ link: env.link, log });
+  const listeners = new RtcListeners(hub, (frame) => engine.receive(frame));
+  env.link.onEvent((frame) => {
+    listeners.receive(frame);
+    // The engine also follows the call's course and its streams.
+    if (!frame.topic.startsWith(MEDIA_TOPIC_PREFIX)) engine.receive(frame);
+  });
 
   const notSupported = defaultSymbols(hub, listeners);
   const implemented: NativeSymbolTable = {
@@ -112,7 +118,8 @@ export function createRtcLibrary(env: RtcEnvironment): NativeLibraryImage {
     qzrtc_subscribe_device_change_listener: listenerFn((callback, listenerId) => {
       devices.watch((text) => hub.emit(callback, listenerId, text));
     }),
-    ...callSymbols({ link: env.link, hub, log }),
+    ...callSymbols({ link: env.link, hub, log, engine }),
+    ...videoSymbols(hub, engine),
     qzrtc_write_log: fn(["int32", "text", "text"], "int32", (level: number, tag: Text, message: Text) => {
       log(level, tag ?? "", message ?? "");
       return 0;

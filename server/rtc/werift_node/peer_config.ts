@@ -21,7 +21,7 @@ export function peerConfig(settings: MediaNodeSettings): RTCPeerConnectionConfig
         new RTCRtpCodecParameters({
           mimeType: "video/VP8",
           clockRate: 90_000,
-          rtcpFeedback: [{ type: "nack" }, { type: "nack", parameter: "pli" }],
+          rtcpFeedback: [{ type: "nack" }, { type: "nack", parameter: "pli" }, { type: "goog-remb" }],
         }),
       ],
     },

@@ -40,10 +40,22 @@ export class RtpForwarder {
   private send(packet: RtpPacket): void {
     if (this.rebase) {
       this.rebase = false;
-      this.sender.replaceRTP(packet.header, true);
+      this.rebaseOnto(packet);
     }
     this.sent = true;
     this.sender.sendRtp(packet).catch(() => undefined);
+  }
+
+  /**
+   * The new source's numbers continue from the last ones sent, one step on. werift's own
+   * discontinuity step wraps the 32-bit timestamp offset at 16 bits, which can send timestamps
+   * backwards so the subscriber drops every new frame; the step is made here instead.
+   */
+  private rebaseOnto(packet: RtpPacket): void {
+    this.sender.replaceRTP(packet.header, false);
+    const offsets = this.sender as unknown as { seqOffset: number; timestampOffset: number };
+    offsets.seqOffset = (offsets.seqOffset + 1) & 0xffff;
+    offsets.timestampOffset = (offsets.timestampOffset + 1) >>> 0;
   }
 
   stop(): void {

@@ -1,10 +1,39 @@
-import type { RTCRtpReceiver, RtpPacket } from "werift";
+import {
+  ReceiverEstimatedMaxBitrate,
+  type RTCRtpReceiver,
+  RtcpPayloadSpecificFeedback,
+  type RtpPacket,
+} from "werift";
 import type { StreamKind } from "../media_node.ts";
 
 /** A subscriber keeps its key frames coming at most this often, so many subscribers don't flood a sender. */
 const KEY_FRAME_SPACING_MS = 200;
 
+/**
+ * What the node tells a video sender it may send. The node measures no bandwidth, and a sender told
+ * nothing stays at its starting rate, too low for a camera and its small copy together; on loopback
+ * or a LAN this is well within reach.
+ */
+const ESTIMATE_BPS = 2_500_000;
+const ESTIMATE_PERIOD_MS = 1000;
+
 export type PacketSink = (packet: RtpPacket) => void;
+
+/** The estimate as REMB's exponent and 18-bit mantissa. */
+function estimateFeedback(senderSsrc: number, ssrc: number): RtcpPayloadSpecificFeedback {
+  let exp = 0;
+  while (ESTIMATE_BPS / 2 ** exp > 0x3ffff) exp++;
+  return new RtcpPayloadSpecificFeedback({
+    feedback: new ReceiverEstimatedMaxBitrate({
+      senderSsrc,
+      mediaSsrc: 0,
+      ssrcNum: 1,
+      brExp: exp,
+      brMantissa: Math.floor(ESTIMATE_BPS / 2 ** exp),
+      ssrcFeedbacks: [ssrc],
+    }),
+  });
+}
 
 /** One stream a leg sends: its packets go to every forwarder attached to it. */
 export class UplinkStream {
@@ -19,7 +48,17 @@ export class UplinkStream {
     readonly kind: StreamKind,
     readonly ssrc: number,
     private readonly receiver: RTCRtpReceiver,
-  ) {}
+  ) {
+    if (this.isVideo) {
+      this.estimateTimer = setInterval(() => {
+        const packet = estimateFeedback(receiver.rtcpSsrc, ssrc);
+        receiver.dtlsTransport?.sendRtcp([packet]).catch(() => undefined);
+      }, ESTIMATE_PERIOD_MS);
+      this.estimateTimer.unref?.();
+    }
+  }
+
+  private estimateTimer: ReturnType<typeof setInterval> | undefined;
 
   get isVideo(): boolean {
     return this.kind !== "audio";
@@ -46,6 +85,7 @@ export class UplinkStream {
   }
 
   detachAll(): void {
+    clearInterval(this.estimateTimer);
     this.sinks.clear();
   }
 }

@@ -369,7 +369,7 @@ describe("the library's pushed call events on one device", () => {
     await waitUntil(() => count("stopAudio") === 2, "call audio stopped");
   });
 
-  it("fills default sending settings into the sources added to a call, which this device can't send yet", async () => {
+  it("fills default sending settings into the sources added to a call, refused while the device carries no media for it", async () => {
     const a = await connect(A);
     await connect(B);
     const live = await place(a, B);
@@ -384,7 +384,8 @@ describe("the library's pushed call events on one device", () => {
       new LocalVideoSource({ streamId: "cam-small", parentStreamId: "cam", encodingParams: own }),
     ];
     const added = await live.addVideoToCall(sources);
-    expect(added.result?.code).toBe(501);
+    // No peer connection in Node: the call has no media leg on this device.
+    expect(added.result?.code).toBe(6);
     expect(sources.map((s) => s.encodingParams?.toJson())).toEqual([
       { minBitrate: 768, maxBitrate: 1280, maxFps: 30, degradationPreference: 2 },
       own.toJson(),

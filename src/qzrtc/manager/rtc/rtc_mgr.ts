@@ -1,4 +1,4 @@
-import { readList } from "../../../bridge_core/json_reader.ts";
+import { JsonReader, readList } from "../../../bridge_core/json_reader.ts";
 import { stackOf } from "../../../qzconnector/error_text.ts";
 import type { RtcResponse } from "../../callback/rtc_response.ts";
 import type { RtcNativeApi } from "../../native/rtc_native_api.ts";
@@ -6,9 +6,13 @@ import { qzRtcPlatform } from "../../platform/qz_rtc_platform.ts";
 import { rtcHostCallHandler } from "../../platform/rtc_host_call_handler.ts";
 import type { RtcContext } from "../../rtc_context.ts";
 import { RtcLog } from "../../rtc_log.ts";
+import type { CameraCaptureParams, SubVideoCaptureParams } from "./entity/camera_capture_params.ts";
+import { LocalVideoSource, SubVideoSource } from "./entity/local_video_source.ts";
 import { RtcAudioDevices } from "./entity/rtc_audio_devices.ts";
 import { RtcDevice } from "./entity/rtc_device.ts";
+import { VideoEncodingParams } from "./entity/video_encoding_params.ts";
 import { BeautyAutoDisabledEvent, DeviceChangeEvent, VolumeChangeEvent } from "./event/device_events.ts";
+import { setVideoNative } from "./video_native.ts";
 
 const TAG = "RtcMgr";
 
@@ -34,6 +38,7 @@ export class RtcMgr {
 
   initialize(api: RtcNativeApi): void {
     this._api = api;
+    setVideoNative(api);
     const post = (event: object) => this.context.postEvent(event);
     qzRtcPlatform().channel.setMethodCallHandler(rtcHostCallHandler(post));
     this.context.subscribe(api.dlSubscribeDeviceChangeEvent, (text) =>
@@ -125,6 +130,80 @@ export class RtcMgr {
   abandonAudioFocus(): Promise<boolean | null> {
     RtcLog.i(TAG, "abandonAudioFocus");
     return qzRtcPlatform().abandonAudioFocus();
+  }
+
+  /** Opens the camera (the front one when none is named); every failure is absent with a log line. */
+  async startCameraCapturer(params: CameraCaptureParams, name: string): Promise<LocalVideoSource | null> {
+    if (params.deviceId === "") params.deviceId = "FrontCamera";
+    try {
+      const reply = await qzRtcPlatform().startCameraCapturer(params.toJson());
+      if (reply === null) throw new Error("no reply");
+      const r = JsonReader.parse(reply);
+      if (!r.has("deviceId") || !r.has("streamId")) return null;
+      return new LocalVideoSource({
+        streamId: r.reqStr("streamId"),
+        deviceId: r.reqStr("deviceId"),
+        type: "VIDEO",
+        name,
+        parentStreamId: "",
+        encodingParams: null,
+      });
+    } catch (error) {
+      RtcLog.i(TAG, `startCameraCapturer failed: ${String(error)}, stack:${stackOf(error)}`);
+      return null;
+    }
+  }
+
+  stopCameraCapturer(streamId: string): Promise<boolean | null> {
+    return qzRtcPlatform().stopCameraCapturer(streamId);
+  }
+
+  stopDesktopCapturer(streamId: string): Promise<boolean | null> {
+    return qzRtcPlatform().stopDesktopCapturer(streamId);
+  }
+
+  /** A smaller copy of `parent`, made by the library, with the default sending settings. */
+  async startSubVideoCapturer(
+    parent: LocalVideoSource,
+    params: SubVideoCaptureParams,
+    name: string,
+  ): Promise<SubVideoSource | null> {
+    const parse = (text: string): SubVideoSource | null => {
+      try {
+        const r = JsonReader.parse(text);
+        if (!r.has("deviceId") || !r.has("streamId")) return null;
+        return new SubVideoSource({
+          streamId: r.reqStr("streamId"),
+          deviceId: r.reqStr("deviceId"),
+          type: parent.type,
+          parentStreamId: parent.streamId,
+          name,
+          encodingParams: new VideoEncodingParams(),
+        });
+      } catch (error) {
+        RtcLog.i(TAG, `startSubVideoCapturer failed: ${String(error)}, stack:${stackOf(error)}`);
+        return null;
+      }
+    };
+    const api = this.api;
+    const response = await this.context.request(parse, (cb, rid) =>
+      api.dlStartSubVideoCapturer(parent.streamId, JSON.stringify(params.toJson()), cb, rid),
+    );
+    if (response.result?.code === 0) return response.content ?? null;
+    RtcLog.e(TAG, `dlStartSubVideoCapturer returned error:${response.result?.code ?? -1}`);
+    return null;
+  }
+
+  stopSubVideoCapturer(source: SubVideoSource): void {
+    this.api.dlStopSubVideoCapturer(source.streamId);
+  }
+
+  addOrUpdateLocalVideoSink(streamId: string, sinkHandle: number): void {
+    this.api.dlAddOrUpdateLocalVideoSink(streamId, sinkHandle, "");
+  }
+
+  removeLocalVideoSink(streamId: string, sinkHandle: number): void {
+    this.api.dlRemoveLocalVideoSink(streamId, sinkHandle);
   }
 }
 

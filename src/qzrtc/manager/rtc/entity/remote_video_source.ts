@@ -1,6 +1,8 @@
 import { JsonReader } from "../../../../bridge_core/json_reader.ts";
 import { int, record, str } from "../../../../bridge_core/record_schema.ts";
 import { RtcLog } from "../../../rtc_log.ts";
+import { ssrcParameter, videoNative } from "../video_native.ts";
+import type { VideoSinkTarget } from "./local_video_source.ts";
 
 const REMOTE_VIDEO_SOURCE_FIELDS = record({
   type: str("VIDEO"),
@@ -22,7 +24,7 @@ export class RemoteVideoSource {
 
   constructor(
     readonly callId: string,
-    init: Partial<Omit<RemoteVideoSource, "callId" | "toJson">> = {},
+    init: Partial<Omit<RemoteVideoSource, "callId" | "toJson" | "addSink" | "removeSink">> = {},
   ) {
     Object.assign(this, init);
     if (callId === "") RtcLog.i("RemoteVideoSource", `call id is empty.\n${new Error().stack ?? ""}`);
@@ -34,6 +36,32 @@ export class RemoteVideoSource {
 
   static fromJson(value: unknown, callId: string): RemoteVideoSource {
     return RemoteVideoSource.read(JsonReader.of(value), callId);
+  }
+
+  /** Draws this stream in the renderer; 0 without the renderer's native sink. */
+  addSink(renderer: VideoSinkTarget): number {
+    if (renderer.nativeSinkHandle === null) {
+      RtcLog.e("RemoteVideoSource", "addSink failed, renderer.nativeSinkHandle is null");
+      return 0;
+    }
+    return videoNative().dlAddOrUpdateRemoteVideoSink(
+      this.callId,
+      ssrcParameter(this.ssrc),
+      renderer.nativeSinkHandle,
+      "",
+    ) as number;
+  }
+
+  removeSink(renderer: VideoSinkTarget): number {
+    if (renderer.nativeSinkHandle === null) {
+      RtcLog.e("RemoteVideoSource", "removeSink failed, renderer.nativeSinkHandle is null");
+      return 0;
+    }
+    return videoNative().dlRemoveRemoteVideoSink(
+      this.callId,
+      ssrcParameter(this.ssrc),
+      renderer.nativeSinkHandle,
+    ) as number;
   }
 
   toJson(): Record<string, unknown> {

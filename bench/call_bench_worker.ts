@@ -1,0 +1,287 @@
+// The call benchmarks, run inside a network namespace of their own (bench/calls.ts starts this file
+// there): the server, its media node and Chromium all on the namespace's loopback. Prints one JSON
+// line of results.
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { extname, join, normalize } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { forkMediaNode } from "../server/rtc/werift_node/fork_media_node.ts";
+import { DEFAULT_MEDIA_NODE_SETTINGS } from "../server/rtc/werift_node/node_settings.ts";
+import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
+
+const PORT = 8080;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const ROUNDS = 3;
+const CPU_WINDOW_MS = 5000;
+const TICKS_PER_SECOND = 100;
+
+const folder = mkdtempSync(join(tmpdir(), "orvu-call-bench-"));
+
+async function buildProbe(): Promise<string> {
+  const out = join(folder, "pages");
+  await build({
+    configFile: false,
+    root: "e2e/fixtures",
+    logLevel: "warn",
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      rollupOptions: { input: { call_probe: "e2e/fixtures/call_probe.html" } },
+    },
+  });
+  return out;
+}
+
+async function startServer(): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    env: {
+      ...process.env,
+      HOST: "127.0.0.1",
+      PORT: String(PORT),
+      DATA_DIR: join(folder, "data"),
+      MEDIA_ADDRESS: "127.0.0.1",
+      MEDIA_PORTS: "40000-40199",
+    },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  await new Promise<void>((resolve, reject) => {
+    let output = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes("LISTENING ")) resolve();
+    });
+    child.once("exit", (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return child;
+}
+
+async function openPage(browser: Browser, pages: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.route(`${ORIGIN}/**`, async (route) => {
+    const path = normalize(new URL(route.request().url()).pathname).replace(/^(\.\.[/\\])+/, "");
+    try {
+      const body = await readFile(join(pages, path));
+      await route.fulfill({ body, contentType: extname(path) === ".html" ? "text/html" : "text/javascript" });
+    } catch {
+      await route.continue();
+    }
+  });
+  await page.goto(`${ORIGIN}/call_probe.html`);
+  await page.waitForFunction(() => document.title === "ready");
+  return page;
+}
+
+const probe = <T>(page: Page, name: string, ...args: unknown[]): Promise<T> =>
+  page.evaluate(
+    ([n, a]) => {
+      const p = (window as unknown as { callProbe: Record<string, (...x: unknown[]) => unknown> }).callProbe;
+      return p[n as string]!(...(a as unknown[])) as T;
+    },
+    [name, args] as const,
+  ) as Promise<T>;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** Call to both sides hearing each other, through the server and the media node. */
+async function callSetUp(a: Page, b: Page): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const started = performance.now();
+    if ((await probe(a, "call", "u1002")) !== 0) throw new Error("the call was refused");
+    if ((await probe(b, "answer")) !== 0) throw new Error("the answer was refused");
+    await Promise.all([probe(a, "mediaArrives"), probe(b, "mediaArrives")]);
+    times.push(performance.now() - started);
+    await probe(a, "hangup");
+    await a.waitForFunction(
+      (n) => (window as unknown as { callProbe: { ended(): unknown[] } }).callProbe.ended().length > n,
+      i,
+    );
+    await b.waitForFunction(
+      (n) => (window as unknown as { callProbe: { ended(): unknown[] } }).callProbe.ended().length > n,
+      i,
+    );
+  }
+  return median(times);
+}
+
+// A peer connection in the page with the microphone and camera, signalled by the bench.
+const PEER_SCRIPT = `window.benchPeer = async (initiator) => {
+  const stream = await navigator.mediaDevices.getUserMedia({ audio: true, video: true });
+  const pc = new RTCPeerConnection();
+  for (const track of stream.getTracks()) pc.addTrack(track, stream);
+  pc.onicecandidate = (e) => e.candidate && window.toPeer(JSON.stringify({ candidate: e.candidate }));
+  window.benchPc = pc;
+  window.fromPeer = async (text) => {
+    const m = JSON.parse(text);
+    if (m.candidate) return pc.addIceCandidate(m.candidate);
+    await pc.setRemoteDescription(m.description);
+    if (m.description.type === "offer") {
+      await pc.setLocalDescription();
+      window.toPeer(JSON.stringify({ description: pc.localDescription }));
+    }
+  };
+  if (initiator) {
+    await pc.setLocalDescription();
+    window.toPeer(JSON.stringify({ description: pc.localDescription }));
+  }
+};
+window.benchAudioArrives = async () => {
+  for (;;) {
+    let bytes = 0;
+    (await window.benchPc.getStats()).forEach((s) => { if (s.type === "inbound-rtp" && s.kind === "audio") bytes += s.bytesReceived; });
+    if (bytes > 0) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+};
+window.benchClose = () => { for (const s of window.benchPc.getSenders()) s.track && s.track.stop(); window.benchPc.close(); };`;
+
+/** The same two pages connected to each other directly, no server in between. */
+async function peerToPeer(a: Page, b: Page): Promise<number> {
+  const relay = (to: Page) => (text: string) =>
+    void to.evaluate((t) => (window as unknown as { fromPeer(t: string): void }).fromPeer(t), text);
+  await a.exposeFunction("toPeer", relay(b));
+  await b.exposeFunction("toPeer", relay(a));
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const page of [a, b]) await page.evaluate(PEER_SCRIPT);
+    const started = performance.now();
+    await b.evaluate(() => (window as unknown as { benchPeer(i: boolean): Promise<void> }).benchPeer(false));
+    await a.evaluate(() => (window as unknown as { benchPeer(i: boolean): Promise<void> }).benchPeer(true));
+    await Promise.all(
+      [a, b].map((p) =>
+        p.evaluate(() => (window as unknown as { benchAudioArrives(): Promise<void> }).benchAudioArrives()),
+      ),
+    );
+    times.push(performance.now() - started);
+    for (const page of [a, b])
+      await page.evaluate(() => (window as unknown as { benchClose(): void }).benchClose());
+  }
+  return median(times);
+}
+
+// One leg of a room straight on the node: the five uplinks with the microphone and the camera.
+const LEG_SCRIPT = `window.benchLeg = async () => {
+  const stream = await navigator.mediaDevices.getUserMedia({ audio: true, video: { width: 1280, height: 720 } });
+  const pc = new RTCPeerConnection({ bundlePolicy: "max-bundle" });
+  window.benchPc = pc;
+  pc.onicecandidate = (e) => e.candidate && window.toNode(JSON.stringify({ type: "candidate", candidate: e.candidate.candidate, sdpMid: e.candidate.sdpMid, sdpMLineIndex: e.candidate.sdpMLineIndex }));
+  let queue = Promise.resolve();
+  window.fromNode = (m) => { queue = queue.then(async () => {
+    await pc.setRemoteDescription(m);
+    pc.getTransceivers().forEach((t, i) => {
+      if (i >= 5) { t.direction = "recvonly"; return; }
+      t.direction = "sendonly";
+      if (i === 0) t.sender.replaceTrack(stream.getAudioTracks()[0]);
+      if (i === 1) t.sender.replaceTrack(stream.getVideoTracks()[0]);
+    });
+    await pc.setLocalDescription(await pc.createAnswer());
+    await window.toNode(JSON.stringify({ type: "answer", sdp: pc.localDescription.sdp }));
+  }); return queue; };
+};
+window.benchReceived = async () => {
+  let bytes = 0;
+  (await window.benchPc.getStats()).forEach((s) => { if (s.type === "inbound-rtp") bytes += s.bytesReceived; });
+  return bytes;
+};`;
+
+/** The media node process's CPU time in ticks, found among this process's children. */
+function nodeTicks(): number {
+  for (const task of readdirSync(`/proc/${process.pid}/task`)) {
+    const children = readFileSync(`/proc/${process.pid}/task/${task}/children`, "utf8").trim().split(/\s+/);
+    for (const pid of children.filter(Boolean)) {
+      if (!readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("media_node_child")) continue;
+      const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]!.split(" ");
+      return Number(fields[11]) + Number(fields[12]);
+    }
+  }
+  throw new Error("no media node process");
+}
+
+/** Share of one core the node spends forwarding a room of `size` browsers sending camera and sound. */
+async function roomCpu(browser: Browser, pages: string, size: number): Promise<number> {
+  const node = await forkMediaNode({ ...DEFAULT_MEDIA_NODE_SETTINGS, portRange: [40_200, 40_299] });
+  const roomId = `room-${size}`;
+  await node.openRoom(roomId);
+  const streams: Array<{ legId: string; streamId: string; kind: string }> = [];
+  node.on("streamAdded", (e) => streams.push(e));
+  const legs: Array<{ page: Page; legId: string }> = [];
+  const deliver = (page: Page, messages: ReadonlyArray<object>) =>
+    Promise.all(
+      messages.map((m) =>
+        page.evaluate((x) => (window as unknown as { fromNode(m: object): Promise<void> }).fromNode(x), m),
+      ),
+    );
+  for (let i = 0; i < size; i++) {
+    const page = await openPage(browser, pages);
+    const legId = `leg-${i}`;
+    await page.exposeFunction("toNode", async (text: string) => {
+      const replies = await node.signal(roomId, legId, JSON.parse(text)).catch(() => []);
+      await deliver(page, replies);
+    });
+    await page.evaluate(LEG_SCRIPT);
+    await page.evaluate(() => (window as unknown as { benchLeg(): Promise<void> }).benchLeg());
+    const joinToken = node.issueJoinToken(roomId, `u${i}`, `s${i}`);
+    const offer = await node.join(roomId, { legId, userId: `u${i}`, joinToken, sessionId: `s${i}` });
+    await deliver(page, [offer]);
+    legs.push({ page, legId });
+  }
+  const until = Date.now() + 15_000;
+  while (streams.filter((s) => s.kind === "camera" || s.kind === "audio").length < size * 2) {
+    if (Date.now() > until) throw new Error("the room's streams did not all start");
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  for (const { page, legId } of legs) {
+    const subscribe = streams
+      .filter((s) => s.legId !== legId && (s.kind === "camera" || s.kind === "audio"))
+      .map((s) => ({ streamId: s.streamId }));
+    await deliver(page, await node.setForwarding(roomId, legId, { subscribe }));
+  }
+  await new Promise((r) => setTimeout(r, 2000));
+  const before = nodeTicks();
+  const started = performance.now();
+  await new Promise((r) => setTimeout(r, CPU_WINDOW_MS));
+  const share = (nodeTicks() - before) / TICKS_PER_SECOND / ((performance.now() - started) / 1000);
+  for (const { page } of legs) {
+    if (
+      (await page.evaluate(() =>
+        (window as unknown as { benchReceived(): Promise<number> }).benchReceived(),
+      )) === 0
+    )
+      throw new Error("a leg of the room received nothing");
+    await page.context().close();
+  }
+  await node.close();
+  return share;
+}
+
+async function main(): Promise<void> {
+  const pages = await buildProbe();
+  const server = await startServer();
+  const browser = await chromium.launch({
+    executablePath: "/usr/bin/chromium",
+    headless: true,
+    args: CALL_BROWSER_ARGS,
+  });
+  try {
+    const [a, b] = await Promise.all([openPage(browser, pages), openPage(browser, pages)]);
+    await probe(a, "signIn", "linxiaozhou", "orvuna123", "u1001");
+    await probe(b, "signIn", "sujingyi", "orvuna123", "u1002");
+    const throughServerMs = await callSetUp(a, b);
+    const peerToPeerMs = await peerToPeer(a, b);
+    const oneCallCpu = await roomCpu(browser, pages, 2);
+    const roomOfFourCpu = await roomCpu(browser, pages, 4);
+    console.log(JSON.stringify({ throughServerMs, peerToPeerMs, oneCallCpu, roomOfFourCpu }));
+  } finally {
+    await browser.close();
+    server.kill("SIGINT");
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+await main();

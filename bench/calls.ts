@@ -1,0 +1,44 @@
+import { execFileSync } from "node:child_process";
+import { inPrivateNetwork } from "../testing/call_browser.ts";
+import type { BenchResult } from "./measure.ts";
+
+interface CallFigures {
+  throughServerMs: number;
+  peerToPeerMs: number;
+  oneCallCpu: number;
+  roomOfFourCpu: number;
+}
+
+// One-to-one call set-up (the call until both sides hear each other) through the server and its
+// media node, next to the same two pages connected peer to peer; and the node's share of a core
+// for one call and for a room of four. All inside a network namespace of its own.
+export async function callBenches(): Promise<BenchResult[]> {
+  const [command, ...args] = inPrivateNetwork([
+    process.execPath,
+    "--import",
+    "tsx",
+    "bench/call_bench_worker.ts",
+  ]);
+  const output = execFileSync(command!, args, { encoding: "utf8", stdio: ["ignore", "pipe", "inherit"] });
+  const figures = JSON.parse(output.trim().split("\n").at(-1) ?? "{}") as CallFigures;
+  return [
+    {
+      name: "one-to-one call set-up, to both sides connected with media",
+      subject: {
+        label: "through the server and the media node",
+        perSecond: figures.throughServerMs,
+        unit: "ms",
+      },
+      baseline: {
+        label: "the same two pages peer to peer, no server",
+        perSecond: figures.peerToPeerMs,
+        unit: "ms",
+      },
+    },
+    {
+      name: "media node CPU (share of one core, camera and sound from every member)",
+      subject: { label: "room of four", perSecond: figures.roomOfFourCpu, unit: "of a core" },
+      baseline: { label: "one call (two members)", perSecond: figures.oneCallCpu, unit: "of a core" },
+    },
+  ];
+}
