@@ -50,6 +50,8 @@ export interface UserVerificationCodeArgs {
   readonly onTapBack?: () => void;
   /** The business type of a resent code: "LOGIN" during a login; else it follows the signed-in state. */
   readonly bizType?: string;
+  /** False for a change of address: the code is used up by the check and no device is registered. */
+  readonly addDevice?: boolean;
 }
 
 /** 0 code by SMS, 1 code by e-mail, 2 the account's password. */

@@ -21,11 +21,11 @@ function fail(text: string, method: string): void {
  * the flow that opened the page; a failure is a toast, and the digits stay for another try.
  */
 export function UserVerificationCodePage({ argument }: RouteViewProps<UserVerificationCodeArgs>) {
-  const { type, target, onResult, title, onTapBack, bizType } = argument;
+  const { type, target, onResult, title, onTapBack, bizType, addDevice } = argument;
   const bar = QzAppBar.common({ title: title ?? S.back, onTapBack });
 
   const confirm = async (code: string) => {
-    const error = await UserVerificationCodeLogic.auth(type, code, target);
+    const error = await UserVerificationCodeLogic.auth(type, code, target, { addDevice });
     if (error === null) onResult(true, target);
     else fail(error, "confirm");
   };
