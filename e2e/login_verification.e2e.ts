@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { MANAGER, openApp, submitLogin } from "./harness/app_session.ts";
+import { loginButton, MANAGER, openApp, submitLogin } from "./harness/app_session.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
 import { launchBrowser } from "./harness/browser_session.ts";
 import { ServerProcess } from "./harness/server_process.ts";
@@ -142,6 +142,38 @@ describe("verification during login, against the real server", () => {
     const findings = await lookAt(page, "second_factor_code");
     await first.click();
     await page.keyboard.type(code);
+    await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+    expect(findings).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it("a mobile-code login with the second factor on passes with the account's password", async () => {
+    await setProperty("user.auth.twoFactor.enabled", "true");
+    const { page, context, errors } = await openApp(browser, server.url);
+    await page.getByRole("button", { name: "验证码登录" }).click();
+    await page.getByRole("textbox", { name: "手机号" }).fill(MANAGER_MOBILE);
+    const seen = (await outbox()).length;
+    await page.getByRole("button", { name: "获取验证码" }).click();
+    const code = await nextCode(MANAGER_MOBILE, seen);
+    await page.getByRole("textbox", { name: "验证码" }).fill(code);
+    const agreement = page.getByRole("checkbox", { name: /我已阅读并同意/ });
+    if (!(await agreement.isChecked())) await agreement.check();
+    await loginButton(page).click();
+
+    const password = page.getByRole("textbox", { name: "密码" });
+    await password.waitFor({ timeout: 20_000 });
+    await page.getByText(`: 138****1001`).waitFor();
+    const ok = page.getByRole("button", { name: "确定" });
+    await expect(ok.isDisabled()).resolves.toBe(true);
+    const findings = await lookAt(page, "second_factor_password");
+    await password.fill("not-the-password");
+    await ok.click();
+    await page.getByRole("status").first().waitFor({ timeout: 10_000 });
+    await expect(page.getByRole("status").first().textContent()).resolves.not.toContain("not-the-password");
+    await expect(page.getByRole("tablist").count()).resolves.toBe(0);
+    await password.fill(MANAGER.password);
+    await ok.click();
     await page.getByRole("tablist").waitFor({ timeout: 20_000 });
     expect(findings).toEqual([]);
     expect(errors).toEqual([]);
