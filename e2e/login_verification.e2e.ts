@@ -1,15 +1,14 @@
-import { mkdtempSync, readFileSync } from "node:fs";
-import { createRequire } from "node:module";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { MANAGER, openApp, submitLogin } from "./harness/app_session.ts";
+import { loginButton, MANAGER, openApp, submitLogin } from "./harness/app_session.ts";
+import { axeFindings } from "./harness/axe_scan.ts";
 import { launchBrowser } from "./harness/browser_session.ts";
 import { ServerProcess } from "./harness/server_process.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-login-verification-"));
-const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 const MANAGER_MOBILE = "13800001001";
 
 interface OutboxEntry {
@@ -19,30 +18,7 @@ interface OutboxEntry {
 
 // The kit's main button title on the dark theme's orange falls short of the text contrast ratio;
 // the design fixes it and it is reported to the design's owners. Every other finding counts.
-const FIXED_BUTTON_BACKGROUNDS = ["rgb(239, 105, 61)"];
-
-/** Serious and critical axe findings on the page as it is now. */
-async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE });
-  return page.evaluate(async (buttons) => {
-    type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
-    const run = await axe.run();
-    const fixed = (target: string[]) => {
-      const button = document.querySelector(target.join(" "))?.closest("button");
-      return (
-        button !== null && button !== undefined && buttons.includes(getComputedStyle(button).backgroundColor)
-      );
-    };
-    return run.violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .flatMap((v) =>
-        v.nodes
-          .filter((n) => !(v.id === "color-contrast" && fixed(n.target)))
-          .map((n) => `${v.id} at ${n.target.join(" ")}`),
-      );
-  }, FIXED_BUTTON_BACKGROUNDS);
-}
+const KNOWN_CONTRASTS = ["#ffffff on #ef693d"];
 
 /** Pictures of the page light and dark at the phone and tablet sizes, with the axe scan of each. */
 async function lookAt(page: Page, name: string): Promise<string[]> {
@@ -59,7 +35,9 @@ async function lookAt(page: Page, name: string): Promise<string[]> {
       // Past the colour transitions of a theme switch.
       await page.waitForTimeout(400);
       await page.screenshot({ path: join(shots, `${name}_${size}_${theme}.png`) });
-      findings.push(...(await axeFindings(page)).map((f) => `${name} ${size} ${theme}: ${f}`));
+      findings.push(
+        ...(await axeFindings(page, KNOWN_CONTRASTS)).map((f) => `${name} ${size} ${theme}: ${f}`),
+      );
     }
   }
   await page.evaluate(() => document.documentElement.setAttribute("data-theme", "light"));
@@ -164,6 +142,38 @@ describe("verification during login, against the real server", () => {
     const findings = await lookAt(page, "second_factor_code");
     await first.click();
     await page.keyboard.type(code);
+    await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+    expect(findings).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 90_000);
+
+  it("a mobile-code login with the second factor on passes with the account's password", async () => {
+    await setProperty("user.auth.twoFactor.enabled", "true");
+    const { page, context, errors } = await openApp(browser, server.url);
+    await page.getByRole("button", { name: "验证码登录" }).click();
+    await page.getByRole("textbox", { name: "手机号" }).fill(MANAGER_MOBILE);
+    const seen = (await outbox()).length;
+    await page.getByRole("button", { name: "获取验证码" }).click();
+    const code = await nextCode(MANAGER_MOBILE, seen);
+    await page.getByRole("textbox", { name: "验证码" }).fill(code);
+    const agreement = page.getByRole("checkbox", { name: /我已阅读并同意/ });
+    if (!(await agreement.isChecked())) await agreement.check();
+    await loginButton(page).click();
+
+    const password = page.getByRole("textbox", { name: "密码" });
+    await password.waitFor({ timeout: 20_000 });
+    await page.getByText(`: 138****1001`).waitFor();
+    const ok = page.getByRole("button", { name: "确定" });
+    await expect(ok.isDisabled()).resolves.toBe(true);
+    const findings = await lookAt(page, "second_factor_password");
+    await password.fill("not-the-password");
+    await ok.click();
+    await page.getByRole("status").first().waitFor({ timeout: 10_000 });
+    await expect(page.getByRole("status").first().textContent()).resolves.not.toContain("not-the-password");
+    await expect(page.getByRole("tablist").count()).resolves.toBe(0);
+    await password.fill(MANAGER.password);
+    await ok.click();
     await page.getByRole("tablist").waitFor({ timeout: 20_000 });
     expect(findings).toEqual([]);
     expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { S } from "../../../resource/s.ts";
 import { DependencyContainer } from "../../../state/dependency_container.ts";
@@ -38,6 +38,16 @@ RouteViews.register(Base, () => <main aria-label="login page" />);
 RouteViews.register(LoginRoutes.authQrCode, QrPageStub);
 registerVerificationViews();
 registerDeviceAuthViews();
+
+// The pages load on demand; loaded once here, a busy machine does not make their first showing late.
+beforeAll(() =>
+  Promise.all([
+    import("./start_auth_device.tsx"),
+    import("./auth_types_view.tsx"),
+    import("./auth_device_success.tsx"),
+    import("../verification_code/user_verification_code_page.tsx"),
+  ]),
+);
 
 let results: string[];
 let toasts: string[];

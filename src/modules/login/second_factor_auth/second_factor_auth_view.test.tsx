@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
@@ -27,6 +27,9 @@ RouteViews.register(LoginRoutes.authQrCode, ({ argument }: RouteViewProps<AuthQr
   </main>
 ));
 registerSecondFactorViews();
+
+// The page loads on demand; loaded once here, a busy machine does not make its first showing late.
+beforeAll(() => import("./second_factor_auth_view.tsx"));
 
 let toasts: string[];
 beforeEach(() => {

@@ -11,6 +11,7 @@ import {
   QzVerCodeLayout,
   QzVerificationCode,
 } from "../../../widgets/qz_ui/function_widget/qz_verification_code.tsx";
+import { BaseWidget } from "../../common/custom_widget_builder/base_widget.tsx";
 import type { SecondFactorArgs } from "../login_routes.ts";
 import { LoginPageFrame } from "../widgets/login_page_frame.tsx";
 import { SecondFactorAuthLogic } from "./second_factor_auth_logic.ts";
@@ -70,37 +71,39 @@ export function SecondFactorAuthView({ argument }: RouteViewProps<SecondFactorAr
   const title = byPassword ? S.inputPassword : S.forgetPasswordVerification;
   const bar = QzAppBar.common({ title: S.back, onTapBack: () => logic.finish(false) });
   return (
-    <LoginPageFrame bar={bar} label={title} top={70} onTapBackground={RouteUtils.closeKeyboard}>
-      <div className={styles.column}>
-        <p className={styles.tips}>{S.twoFactorAuthTip}</p>
-        <div className={styles.gap10} />
-        <h1 className={styles.title}>{title}</h1>
-        <div className={styles.gap10} />
-        <p className={styles.target}>
-          {`${byPassword ? S.account : S.bindReplaceVerificationSentTo}: ${logic.maskedAccount}`}
-        </p>
-        <div className={styles.gap30} />
-        {byPassword ? (
-          <PasswordEntry logic={logic} />
-        ) : (
-          <>
-            <QzVerificationCode
-              layout={QzVerCodeLayout.auto}
-              itemCount={6}
-              label={title}
-              digitsOnly
-              autofocus
-              fontSize={24}
-              onEditing={(editing) => {
-                if (!editing) RouteUtils.closeKeyboard();
-              }}
-              onCompleted={(code) => void logic.tapCodeAuth(code)}
-            />
-            <div className={styles.gap5} />
-            <ResendControl logic={logic} />
-          </>
-        )}
-      </div>
-    </LoginPageFrame>
+    <BaseWidget name="SecondFactorAuthView" showWatermark orientation="portrait">
+      <LoginPageFrame bar={bar} label={title} top={70} onTapBackground={RouteUtils.closeKeyboard}>
+        <div className={styles.column}>
+          <p className={styles.tips}>{S.twoFactorAuthTip}</p>
+          <div className={styles.gap10} />
+          <h1 className={styles.title}>{title}</h1>
+          <div className={styles.gap10} />
+          <p className={styles.target}>
+            {`${byPassword ? S.account : S.bindReplaceVerificationSentTo}: ${logic.maskedAccount}`}
+          </p>
+          <div className={styles.gap30} />
+          {byPassword ? (
+            <PasswordEntry logic={logic} />
+          ) : (
+            <>
+              <QzVerificationCode
+                layout={QzVerCodeLayout.auto}
+                itemCount={6}
+                label={title}
+                digitsOnly
+                autofocus
+                fontSize={24}
+                onEditing={(editing) => {
+                  if (!editing) RouteUtils.closeKeyboard();
+                }}
+                onCompleted={(code) => void logic.tapCodeAuth(code)}
+              />
+              <div className={styles.gap5} />
+              <ResendControl logic={logic} />
+            </>
+          )}
+        </div>
+      </LoginPageFrame>
+    </BaseWidget>
   );
 }

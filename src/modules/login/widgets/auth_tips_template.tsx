@@ -73,7 +73,7 @@ export function AuthTipsTemplate(props: AuthTipsTemplateProps) {
     );
   }
   return (
-    <LoginPageFrame bar={bar} label={title || backTitle || buttonTitle || ""}>
+    <LoginPageFrame bar={bar} label={title || props.headerText || tips || backTitle || ""}>
       <div className={styles.content}>
         <div className={styles.typeInfo}>
           {header ?? <div className={styles.emptyHeader} />}
