@@ -112,9 +112,9 @@ describe("the modify-value page's Save", () => {
   });
 
   it("saves once for taps made while the link check is pending", async () => {
-    let answer: (found: boolean) => void = () => {};
+    const pending: ((found: boolean) => void)[] = [];
     vi.spyOn(UrlUtils, "isContainerUrl").mockImplementation(
-      () => new Promise((resolve) => (answer = resolve)),
+      () => new Promise((resolve) => void pending.push(resolve)),
     );
     const { calls } = openPage({ refuseUrl: true, value: "Design team" });
     const save = screen.getByRole("button", { name: "Save" });
