@@ -14,6 +14,8 @@ interface FloatingEditArgument {
   readonly label: string;
 }
 
+const CLEAR = 0x00000000;
+
 const FloatingEditRoutes = { dialog: dialogRoute<FloatingEditArgument, number>("kit_floating_edit_dialog") };
 
 /** Takes the focus to the dialog itself, so the title starts unedited and no keyboard opens. */
@@ -28,7 +30,14 @@ function FocusDialogBox() {
 function FloatingEditDialog({ argument, route }: RouteViewProps<FloatingEditArgument>) {
   const field = useRef<HTMLInputElement | null>(null);
   return (
-    <DialogFrame route={route} dismissible={true} label={argument.label} className={styles.page}>
+    // The page draws its own light tint over the blur: the barrier below stays clear.
+    <DialogFrame
+      route={route}
+      dismissible={true}
+      barrierColor={CLEAR}
+      label={argument.label}
+      className={styles.page}
+    >
       <FocusDialogBox />
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the card only ends the title's editing; the keyboard does that with Enter */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}

@@ -34,6 +34,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A whole press, down and up, on the target. */
+function pressEnter(target: Element) {
+  fireEvent.keyDown(target, { key: "Enter" });
+  fireEvent.keyUp(target, { key: "Enter" });
+}
+
 function openForm() {
   const onEnter = vi.fn();
   const heard: string[] = [];
@@ -64,10 +70,10 @@ describe("Enter on a page wrapped for the keyboard", () => {
   it("does nothing while another page covers it, and submits once again when it is back on top", async () => {
     const { onEnter } = openForm();
     act(() => void AppNavigator.toPage(OtherPage));
-    fireEvent.keyUp(screen.getByRole("textbox", { name: "Other" }), { key: "Enter" });
+    pressEnter(screen.getByRole("textbox", { name: "Other" }));
     expect(onEnter).not.toHaveBeenCalled();
     act(() => AppNavigator.back());
-    fireEvent.keyUp(document.body, { key: "Enter" });
+    pressEnter(document.body);
     expect(onEnter).toHaveBeenCalledTimes(1);
   });
 
@@ -90,15 +96,25 @@ describe("Enter on a page wrapped for the keyboard", () => {
     fireEvent.keyDown(field, { key: "Enter", isComposing: true, keyCode: 229 });
     fireEvent.keyUp(field, { key: "Enter" });
     expect(onEnter).not.toHaveBeenCalled();
-    fireEvent.keyDown(field, { key: "Enter" });
-    fireEvent.keyUp(field, { key: "Enter" });
+    pressEnter(field);
     expect(onEnter).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves an Enter pressed elsewhere and released on the page alone", async () => {
+    const { onEnter } = openForm();
+    const outside = document.createElement("input");
+    document.body.append(outside);
+    fireEvent.keyDown(outside, { key: "Enter" });
+    // The field dropped the focus on the press, so the release lands on the page.
+    fireEvent.keyUp(document.body, { key: "Enter" });
+    expect(onEnter).not.toHaveBeenCalled();
+    outside.remove();
   });
 
   it("stops listening when the page goes", async () => {
     const { onEnter } = openForm();
     act(() => void AppNavigator.pushAndRemoveUntil(OtherPage));
-    fireEvent.keyUp(document.body, { key: "Enter" });
+    pressEnter(document.body);
     expect(onEnter).not.toHaveBeenCalled();
   });
 });

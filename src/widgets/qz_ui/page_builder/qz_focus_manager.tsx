@@ -30,17 +30,20 @@ function KeyEventListenerWidget({ children, onEnter, onEsc }: KeyEventListenerPr
   latest.current = { onEnter, onEsc };
 
   useEffect(() => {
-    // An Enter that ends an input method's composition picks a word; it submits nothing.
-    let composing = false;
+    // Where the Enter went down decides: a dialog's field may drop the focus on the press, and
+    // the release then lands on the page. An Enter that ends an input method's composition picks
+    // a word and submits nothing.
+    let pressedHere = false;
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === "Enter" || event.keyCode === 229)
-        composing = event.isComposing || event.keyCode === 229;
+      if (event.key !== "Enter" && event.keyCode !== 229) return;
+      const composing = event.isComposing || event.keyCode === 229;
+      pressedHere = !composing && belongsTo(page.current, event);
     };
     const earlyKeyEventHandler = (event: KeyboardEvent) => {
       if (!QzKeyEventExt.isEnter(event)) return;
-      const picked = composing || event.isComposing;
-      composing = false;
-      if (picked || !belongsTo(page.current, event)) return;
+      const ours = pressedHere && !event.isComposing && belongsTo(page.current, event);
+      pressedHere = false;
+      if (!ours) return;
       event.preventDefault();
       event.stopPropagation();
       latest.current.onEnter();
