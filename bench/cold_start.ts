@@ -71,9 +71,12 @@ async function coldPage(context: BrowserContext) {
 async function signIn(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByLabel("账号").fill(ACCOUNT.account);
-  await page.getByLabel("密码").fill(ACCOUNT.password);
-  await page.getByRole("button", { name: "登录" }).click();
+  // A fresh profile asks for the privacy consent first; the login asks for the agreement.
+  await page.getByRole("button", { name: "同意", exact: true }).click({ timeout: 30_000 });
+  await page.getByLabel("账号", { exact: true }).fill(ACCOUNT.account);
+  await page.getByLabel("密码", { exact: true }).fill(ACCOUNT.password);
+  await page.getByRole("checkbox", { name: /我已阅读并同意/ }).check();
+  await page.getByRole("button", { name: "登录", exact: true }).click();
   await page.getByRole("tablist").waitFor({ timeout: 30_000 });
   await page.close();
 }

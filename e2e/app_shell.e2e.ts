@@ -89,7 +89,7 @@ describe("the app shell in a phone's browser", () => {
 
   it("shows the login page on a fresh profile, and the main view with its five tabs after signing in", async () => {
     const { page, context, errors } = await openApp(browser, server.url);
-    await page.getByRole("button", { name: "登录" }).waitFor();
+    await page.getByRole("button", { name: "登录", exact: true }).waitFor();
     await expect(page.getByLabel("账号").isVisible()).resolves.toBe(true);
     expect(await shoot(page, "login")).toEqual([]);
     await page.setViewportSize(TABLET);

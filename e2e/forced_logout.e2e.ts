@@ -39,7 +39,7 @@ describe("a second sign-in of the account", () => {
     await first.page.screenshot({ path: join(shots, "forced_logout.png") });
 
     await dialog.getByRole("button", { name: "确定" }).click();
-    await first.page.getByRole("button", { name: "登录" }).waitFor({ timeout: 20_000 });
+    await first.page.getByRole("button", { name: "登录", exact: true }).waitFor({ timeout: 20_000 });
     await expect(first.page.getByRole("tablist").count()).resolves.toBe(0);
     await expect(first.page.getByRole("dialog").count()).resolves.toBe(0);
     // The second stays signed in.

@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PHONE } from "./harness/app_session.ts";
+import { acceptConsent, loginButton, PHONE } from "./harness/app_session.ts";
 import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
 import { ServerProcess } from "./harness/server_process.ts";
 
@@ -51,7 +51,9 @@ describe("the first load in a fresh profile", () => {
     });
 
     await page.goto(server.url);
-    await page.getByRole("button", { name: "登录" }).waitFor();
+    // The fresh profile's privacy consent comes first, then the login page.
+    await acceptConsent(page);
+    await loginButton(page).waitFor();
 
     const tables = scripts
       .map((path) => path.match(/\/(en_us|zh_cn|zh_tw)-[^/]*\.js$/)?.[1])

@@ -1,3 +1,4 @@
+import { assistLockStatus } from "../modules/common/assit_verification/assist_lock_status.ts";
 import { ConnectivityManager } from "../modules/common/connectivity/connectivity_manager.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
 import { LogoutUtils } from "../modules/common/logout/logout_utils.ts";
@@ -16,5 +17,8 @@ export function installSessionShellHooks(): void {
   });
   LogoutUtils.setHooks({
     cleanListenSdkStateChanged: () => AppProvider.instance.cleanListenSdkStateChanged(),
+    clearAssistVerification: () => {
+      assistLockStatus.showing = false;
+    },
   });
 }

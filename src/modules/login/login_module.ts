@@ -2,17 +2,29 @@ import { createElement } from "react";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type { ILoginModule } from "../../module_manager/modules_interface/i_login_module.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
-import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { AppState } from "../common/app_state.ts";
+import { registerQrCodeViews } from "./authentication/qrcode/register_qr_code_views.ts";
+import { registerDeviceAuthViews } from "./authentication/register_device_auth_views.ts";
+import { LoginEntity } from "./entity/login_entity.ts";
+import { LaunchPage } from "./launch/launch_page.tsx";
+import { registerLoginViews } from "./login/register_login_views.tsx";
 import { LoginRoutes } from "./login_routes.ts";
-import { PlaceholderLoginPage } from "./placeholder_login_page.tsx";
+import { registerPwdViews } from "./pwd/register_pwd_views.ts";
+import { registerSecondFactorViews } from "./second_factor_auth/register_second_factor_views.ts";
+import { registerVerificationViews } from "./verification_code/register_verification_views.ts";
 
-const loginRoute = LoginRoutes.login;
+const FORCE_UPDATE_RESET_MS = 100;
 
-/** The login page: for now a plain account-and-password form. */
+/** The login module: the launch page first, the login page at logout and after a refused automatic login. */
 export class LoginModule implements ILoginModule {
   initialize(_registry: IEntryPoint): number {
     console.debug("LoginModule.initialize");
-    RouteViews.register(loginRoute, PlaceholderLoginPage);
+    registerLoginViews();
+    registerVerificationViews();
+    registerQrCodeViews();
+    registerPwdViews();
+    registerDeviceAuthViews();
+    registerSecondFactorViews();
     return 0;
   }
 
@@ -22,10 +34,17 @@ export class LoginModule implements ILoginModule {
   }
 
   loginView() {
-    return createElement(PlaceholderLoginPage);
+    setTimeout(() => {
+      AppState.isForceUpdate = false;
+    }, FORCE_UPDATE_RESET_MS);
+    console.log(`AppState.isForceUpdate: ${AppState.isForceUpdate}`);
+    // A rebuild of the whole app after an appearance change must not bring the launch page back.
+    if (AppState.isForceUpdate) return null;
+    LoginEntity.initAddress();
+    return createElement(LaunchPage);
   }
 
   pushAndRemoveToLoginPage(): void {
-    void AppNavigator.pushAndRemoveUntil(loginRoute);
+    void AppNavigator.pushAndRemoveUntil(LoginRoutes.login);
   }
 }

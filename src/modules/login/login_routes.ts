@@ -42,10 +42,16 @@ export interface AuthDeviceSuccessArgs {
 export interface UserVerificationCodeArgs {
   readonly type: VerifyType;
   readonly target: string;
-  /** Called with the outcome of the check; the page closes itself as its flow says. */
-  readonly onResult: (passed: boolean) => void;
+  /** Called with (true, target) once the code passed; what follows is the caller's. */
+  readonly onResult: AuthResultCallback;
+  /** The bar's title; "Back" without one. */
   readonly title?: string;
-  readonly onBack?: () => void;
+  /** The bar's back; without one it leaves the page. */
+  readonly onTapBack?: () => void;
+  /** The business type of a resent code: "LOGIN" during a login; else it follows the signed-in state. */
+  readonly bizType?: string;
+  /** False for a change of address: the code is used up by the check and no device is registered. */
+  readonly addDevice?: boolean;
 }
 
 /** 0 code by SMS, 1 code by e-mail, 2 the account's password. */

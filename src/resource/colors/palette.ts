@@ -64,6 +64,15 @@ export const palette = {
   menuShadow: { dark: 0x42000000, light: 0x42000000 },
   menuBarrier: { dark: 0x8a000000, light: 0x8a000000 },
   fieldClear: { dark: 0xffc8c8c8, light: 0xffc8c8c8 },
+  // The QR code's loading and refresh overlay (0xff252525 at 80 %) and its text: the same in both themes.
+  qrOverlay: { dark: 0xcc252525, light: 0xcc252525 },
+  qrOverlayText: { dark: 0xffa29f9f, light: 0xffa29f9f },
+  // The code field's caret: the same in both themes.
+  codeCursor: { dark: 0xff2196f3, light: 0xff2196f3 },
+  // The login pages' fixed colours: the show-password control and the consent card's two buttons.
+  passwordEye: { dark: 0xffa29f9f, light: 0xffa29f9f },
+  consentAgreeText: { dark: 0xfff4f4f4, light: 0xfff4f4f4 },
+  consentDisagreeText: { dark: 0xffa29f9f, light: 0xffa29f9f },
   // The A–Z list's bar letters and its letter hint (black at 87 %): the same in both themes.
   azIndexLetter: { dark: 0xff666666, light: 0xff666666 },
   azHintBackground: { dark: 0xde000000, light: 0xde000000 },

@@ -2,6 +2,8 @@ import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { sessionScope } from "../../../utils/session/session_scope.ts";
+import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
+import { type AuthResultCallback, LoginRoutes } from "../login_routes.ts";
 
 const OWNER = "AuthDeviceManager";
 const SUPPORTED_MODE_KEY = "common.verification.code.supportedMode";
@@ -53,6 +55,24 @@ export class AuthDeviceManager {
 
   static async isSupportEmailVerify(): Promise<boolean> {
     return (await AuthDeviceManager.globalVerSupportMode()).includes("EMAIL");
+  }
+
+  /**
+   * Opens the start page of device authorisation and returns at once. The callback hears
+   * (true, target) from the success page's button and (false, account) when the start page is
+   * left, once; a start page taken away by other navigation counts as left.
+   */
+  executeDeviceAuthProcess(account: string, onAuthResult: AuthResultCallback): void {
+    let reported = false;
+    const once: AuthResultCallback = (result, target) => {
+      if (reported) return;
+      reported = true;
+      onAuthResult(result, target);
+    };
+    const closed = AppNavigator.toPage(LoginRoutes.startAuthDevice, {
+      argument: { account, mobile: this.mobile, email: this.email, onAuthResult: once },
+    });
+    void closed?.then(() => once(false, account));
   }
 
   /** Forgets the account and the user id, as logout does. */

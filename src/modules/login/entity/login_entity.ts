@@ -460,7 +460,8 @@ export class LoginEntity {
       );
       for (const [host, port] of pairs) if (host !== "") list.push(new ServerAddress(host, portOf(port)));
     }
-    QZConnector.setServerAddress(list);
+    // With nothing stored or configured the connector keeps the server that served the page.
+    if (list.length > 0) QZConnector.setServerAddress(list);
     LoginEntity.addressInitialised = true;
   }
 

@@ -1,0 +1,49 @@
+import { useEffect } from "react";
+import { S } from "../../../resource/s.ts";
+import { LogUtils } from "../../../utils/log/log_utils.ts";
+import { ModuleType } from "../../../utils/log/module_type.ts";
+import { LangTrans } from "../../../utils/text/lang_trans.ts";
+import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
+import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
+import { AgreementLinks } from "./agreement_links.tsx";
+
+export const AGREEMENT_DIALOG_NAME = "loginAgreeDialogName";
+
+function log(message: string): void {
+  LogUtils.i(message, "LoginLogic", "onTabAgreement", ModuleType.login);
+}
+
+/** The dialog's body; while it is up, Enter agrees wherever the focus is (Escape is the dialog's cancel). */
+function AgreementBody({ onEnter }: { onEnter: () => void }) {
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== "Enter") return;
+      // Before the focused control sees it: Enter on the cancel button agrees too.
+      event.preventDefault();
+      event.stopPropagation();
+      log("press agree enter");
+      onEnter();
+    };
+    window.addEventListener("keydown", onKeyDown, true);
+    return () => window.removeEventListener("keydown", onKeyDown, true);
+  }, [onEnter]);
+  return <AgreementLinks lead={S.loginPleaseAgreeFirst} />;
+}
+
+/** Asks for the agreement before a login; true when the user agreed by the button or Enter. */
+export async function showAgreementDialog(): Promise<boolean> {
+  let byEnter = false;
+  const onEnter = () => {
+    byEnter = true;
+    AppNavigator.back({ name: AGREEMENT_DIALOG_NAME });
+  };
+  const agreed = await showBaseDialog(null, {
+    tips: LangTrans.tr("tip"),
+    richText: <AgreementBody onEnter={onEnter} />,
+    cancelText: LangTrans.tr("cancel"),
+    confirmText: S.yvAgree,
+    routeName: AGREEMENT_DIALOG_NAME,
+  });
+  if (!agreed && !byEnter) log("press agree cancel");
+  return agreed || byEnter;
+}

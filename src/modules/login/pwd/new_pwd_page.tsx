@@ -1,0 +1,57 @@
+import { useEffect } from "react";
+import { useObservable } from "../../../state/use_observable.ts";
+import { LangTrans } from "../../../utils/text/lang_trans.ts";
+import type { RouteViewProps } from "../../../widgets/custom_route/route_views.ts";
+import { QzTextField } from "../../../widgets/qz_text_field/qz_text_field.tsx";
+import { QZButtonType } from "../../../widgets/qz_ui/button/qz_button.tsx";
+import { PwdPageFrame } from "./pwd_page_frame.tsx";
+import { Gap, PwdButton, PwdTitle } from "./pwd_parts.tsx";
+import type { NewPwdPageArgs } from "./pwd_routes.ts";
+
+/** The new password, typed twice; OK or a released Enter sends it with the accepted code. */
+export function NewPwdPage({ argument }: RouteViewProps<NewPwdPageArgs>) {
+  const { logic, code } = argument;
+  const okEnabled = useObservable(logic.okBtnEnabled);
+  const busy = useObservable(logic.isRequestModifyPwd);
+  useEffect(() => {
+    // Only while the page is shown; the event goes on to whatever else listens.
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (event.key === "Enter") void logic.onTapOk(code);
+    };
+    window.addEventListener("keyup", onKeyUp);
+    return () => window.removeEventListener("keyup", onKeyUp);
+  }, [logic, code]);
+  const title = LangTrans.tr("change_password_set_new_password");
+  return (
+    <PwdPageFrame logic={logic} label={title}>
+      <PwdTitle text={title} />
+      <Gap size={70} />
+      <QzTextField
+        controller={logic.newPasswordController}
+        hintText={LangTrans.tr("change_password_enter_new_password")}
+        isPwd
+        radius={22}
+        height={44}
+        clearIconSize={16}
+      />
+      <Gap size={20} />
+      <QzTextField
+        controller={logic.confirmPasswordController}
+        hintText={LangTrans.tr("change_password_retype_new_password")}
+        isPwd
+        radius={22}
+        height={44}
+        clearIconSize={16}
+      />
+      <Gap size={30} />
+      <PwdButton
+        type={QZButtonType.main}
+        text={LangTrans.tr("ok")}
+        enabled={okEnabled}
+        busy={busy}
+        onPressed={() => void logic.onTapOk(code)}
+      />
+      <Gap size={80} />
+    </PwdPageFrame>
+  );
+}
