@@ -2,13 +2,16 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastUtils } from "../../base_ui/toast/toast_utils.ts";
-import { registerFoundationHooks } from "../../main/foundation_hooks.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
+import { registerShellHooks } from "../../utils/shell/shell_hooks.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { UrlUtils } from "../../utils/url/url_utils.ts";
 import { ModifyValuePage, type ModifyValuePageProps } from "./modify_value_page.tsx";
 
-beforeAll(registerFoundationHooks);
+// The link check's toast, and the built-in link pattern (no server configuration to wait for).
+beforeAll(() =>
+  registerShellHooks({ showToast: (text) => ToastUtils.showToast(text), urlRegex: async () => null }),
+);
 
 let toasts: string[];
 beforeEach(() => {
