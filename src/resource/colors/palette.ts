@@ -79,6 +79,12 @@ export const palette = {
   // The lost-connection strip's red tint and text: the same in both themes.
   networkDisconnectedBg: { dark: 0x3df84a4a, light: 0x3df84a4a },
   networkDisconnectedText: { dark: 0xfff84a4a, light: 0xfff84a4a },
+  // The version dialogs' download track, the floating edit dialog's black tint at 10 %, and the
+  // segment control's white title and its tertiary-fill background.
+  versionProgressTrack: { dark: 0xff828282, light: 0xff828282 },
+  floatingEditScrim: { dark: 0x1a000000, light: 0x1a000000 },
+  segmentSelectedText: { dark: 0xffffffff, light: 0xffffffff },
+  segmentBackground: { dark: 0x3d767680, light: 0x1e767680 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;
