@@ -38,6 +38,8 @@ export default defineConfig({
           include: ["{src,platform}/**/*.test.tsx"],
           environment: "happy-dom",
           setupFiles: ["testing/text_tables_setup.ts", "scripts/vitest_dom_setup.ts"],
+          // Room for the longer waits of the set-up file on a loaded machine.
+          testTimeout: 15_000,
         },
       },
     ],

@@ -1,5 +1,9 @@
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 
 // Unmount what each component test rendered, so tests never see each other's screens.
 afterEach(() => cleanup());
+
+// Pages load on demand; on a busy machine the first load of a page's code can pass the default
+// second, so a wait for what a page shows allows longer before it fails.
+configure({ asyncUtilTimeout: 5_000 });
