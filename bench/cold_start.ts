@@ -3,7 +3,7 @@ import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type BrowserContext, chromium } from "playwright-core";
 import { initialScript } from "../scripts/build/initial_script.ts";
-import { AppServer } from "./app_server.ts";
+import { ServerProcess } from "../testing/server_process.ts";
 
 // Cold start of the built client with a stored login, to the main view, in headless Chromium with
 // the CPU slowed four times; next to a blank page from the same server in the same run. Each load
@@ -88,7 +88,8 @@ export async function coldStart(): Promise<ColdStartResult> {
   const initial = await initialScript("dist");
   const blankFile = join("dist", BLANK_PAGE);
   writeFileSync(blankFile, "<!doctype html><html><head><title>blank</title></head><body></body></html>");
-  const server = new AppServer();
+  // Its media ports sit above the browser tests' ranges, so a bench can run beside them.
+  const server = new ServerProcess({ dataPrefix: "orvu-bench-data-", mediaPorts: "60100-60149" });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     headless: true,

@@ -2,14 +2,14 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { DATABASE_FILE } from "../server/db/database.ts";
 import { acceptConsent, loginButton, openApp, submitLogin } from "./harness/app_session.ts";
+import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
-import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
+import { openWatchedPage } from "./harness/browser_session.ts";
 import { FIXTURES_OUT } from "./harness/fixtures.ts";
-import { ServerProcess } from "./harness/server_process.ts";
 import { serveFolder } from "./harness/static_server.ts";
 
 // QR approval of a new device and the password's reset and change, against the real server: the
@@ -57,24 +57,19 @@ async function shoot(page: Page, name: string): Promise<string[]> {
 }
 
 describe("account security", () => {
-  const server = new ServerProcess();
-  let browser: Browser;
   let site: { url: string; close: () => Promise<void> };
-
-  beforeAll(async () => {
-    site = await serveFolder(FIXTURES_OUT);
-    // The fixture page is another origin than the server's; the server lets it open its link.
-    process.env.ORIGINS = new URL(site.url).origin;
-    await server.start();
-    browser = await launchBrowser();
-    console.log(`screenshots in ${shots}`);
+  const app = useAppUnderTest(shots, {
+    before: async () => {
+      site = await serveFolder(FIXTURES_OUT);
+      // The fixture page is another origin than the server's; the server lets it open its link.
+      process.env.ORIGINS = new URL(site.url).origin;
+    },
+    after: async () => {
+      await site?.close();
+      delete process.env.ORIGINS;
+    },
   });
-  afterAll(async () => {
-    await browser?.close();
-    await server.dispose();
-    await site?.close();
-    delete process.env.ORIGINS;
-  });
+  const { server } = app;
 
   async function setProperty(key: string, value: string): Promise<void> {
     const answer = await fetch(`${server.url}/dev/properties`, {
@@ -99,7 +94,7 @@ describe("account security", () => {
 
   /** A second device of the account, signed in: the fixture page at the tablet size. */
   async function secondDevice(account: string, password: string) {
-    const watched = await openWatchedPage(browser, "about:blank");
+    const watched = await openWatchedPage(app.browser, "about:blank");
     await watched.page.setViewportSize(TABLET);
     await watched.page.goto(`${site.url}/account_probe.html?port=${server.port}`);
     await watched.page.waitForFunction(() => document.title === "ready");
@@ -131,7 +126,7 @@ describe("account security", () => {
   }, 120_000);
 
   async function approveNewDevice(approver: Awaited<ReturnType<typeof secondDevice>>): Promise<void> {
-    const requester = await openWatchedPage(browser, "about:blank");
+    const requester = await openWatchedPage(app.browser, "about:blank");
     await requester.page.setViewportSize(PHONE);
     const payloads: string[] = [];
     // What the picture holds: the server's answer to the code's creation, as the wire carries it.
@@ -185,7 +180,7 @@ describe("account security", () => {
   }
 
   it("resets a forgotten password by a code from the outbox, after which the old one is refused", async () => {
-    const { page, context, errors } = await openApp(browser, server.url);
+    const { page, context, errors } = await openApp(app.browser, server.url);
     await page.getByRole("button", { name: "忘记密码" }).click();
     await page.getByRole("heading", { name: "忘记密码" }).waitFor();
     const findings = await shoot(page, "pwd_account");
@@ -216,7 +211,7 @@ describe("account security", () => {
   }, 120_000);
 
   it("a password changed on the account's other device ends this one's session", async () => {
-    const phone = await openApp(browser, server.url);
+    const phone = await openApp(app.browser, server.url);
     await submitLogin(phone.page, "guchengze", PASSWORD);
     await phone.page.getByRole("tablist").waitFor({ timeout: 20_000 });
     const tablet = await secondDevice("guchengze", PASSWORD);

@@ -2,11 +2,10 @@ import { mkdtempSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { openApp, PHONE, signIn } from "./harness/app_session.ts";
-import { launchBrowser } from "./harness/browser_session.ts";
-import { ServerProcess } from "./harness/server_process.ts";
+import { useAppUnderTest } from "./harness/app_under_test.ts";
 
 // A fresh profile speaks simplified Chinese.
 const TABS = ["首页", "消息", "通话", "通讯录", "我"];
@@ -74,21 +73,11 @@ async function signInAndSettle(page: Page): Promise<void> {
 }
 
 describe("the app shell in a phone's browser", () => {
-  const server = new ServerProcess();
-  let browser: Browser;
-
-  beforeAll(async () => {
-    await server.start();
-    browser = await launchBrowser();
-    console.log(`screenshots in ${shots}`);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server.dispose();
-  });
+  const app = useAppUnderTest(shots);
+  const { server } = app;
 
   it("shows the login page on a fresh profile, and the main view with its five tabs after signing in", async () => {
-    const { page, context, errors } = await openApp(browser, server.url);
+    const { page, context, errors } = await openApp(app.browser, server.url);
     await page.getByRole("button", { name: "登录", exact: true }).waitFor();
     await expect(page.getByLabel("账号").isVisible()).resolves.toBe(true);
     expect(await shoot(page, "login")).toEqual([]);
@@ -122,7 +111,7 @@ describe("the app shell in a phone's browser", () => {
   });
 
   it("keeps a tab's page and its scroll position across a switch, signs in again on a reload, and stays on the main view on back", async () => {
-    const { page, context, errors } = await openApp(browser, server.url);
+    const { page, context, errors } = await openApp(app.browser, server.url);
     await signInAndSettle(page);
     const messages = page.getByRole("tabpanel", { name: "消息", includeHidden: true });
     await page.getByRole("tab", { name: "消息" }).click();
@@ -159,7 +148,7 @@ describe("the app shell in a phone's browser", () => {
   });
 
   it("draws the splash before the first page", async () => {
-    const context = await browser.newContext({ viewport: PHONE });
+    const context = await app.browser.newContext({ viewport: PHONE });
     const page = await context.newPage();
     // Holding the file system's storage back keeps start-up on its first step, behind the splash.
     await page.addInitScript(() => {

@@ -1,11 +1,9 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp, signIn } from "./harness/app_session.ts";
-import { launchBrowser } from "./harness/browser_session.ts";
-import { ServerProcess } from "./harness/server_process.ts";
+import { useAppUnderTest } from "./harness/app_under_test.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-connection-"));
 // How long the app waits without a connection before it says so.
@@ -16,21 +14,11 @@ const NETWORK_TIPS = "当前网络不佳，请稍后重试";
 const SOCKET_REFUSED = [/WebSocket connection to .* failed/, /Failed to load resource/];
 
 describe("the main view's connection state", () => {
-  const server = new ServerProcess();
-  let browser: Browser;
-
-  beforeAll(async () => {
-    await server.start();
-    browser = await launchBrowser();
-    console.log(`screenshots in ${shots}`);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server.dispose();
-  });
+  const app = useAppUnderTest(shots);
+  const { server } = app;
 
   it("shows the lost connection once the grace period has passed after the server stopped, and clears it when the server is back", async () => {
-    const { page, context, errors } = await openApp(browser, server.url, SOCKET_REFUSED);
+    const { page, context, errors } = await openApp(app.browser, server.url, SOCKET_REFUSED);
     await signIn(page);
     await page.getByRole("tab", { name: "消息" }).click();
     const strip = page.getByRole("tabpanel", { name: "消息" }).getByRole("status");
@@ -58,7 +46,7 @@ describe("the main view's connection state", () => {
   }, 90_000);
 
   it("follows the browser going offline and online again: the strip after the grace period, gone once the link is back", async () => {
-    const { page, context, errors } = await openApp(browser, server.url, SOCKET_REFUSED);
+    const { page, context, errors } = await openApp(app.browser, server.url, SOCKET_REFUSED);
     await signIn(page);
     await page.getByRole("tab", { name: "消息" }).click();
     const strip = page.getByRole("tabpanel", { name: "消息" }).getByRole("status");
@@ -80,7 +68,7 @@ describe("the main view's connection state", () => {
   }, 90_000);
 
   it("says nothing while the page is hidden, and tells the lost connection once it is shown again", async () => {
-    const { page, context, errors } = await openApp(browser, server.url, SOCKET_REFUSED);
+    const { page, context, errors } = await openApp(app.browser, server.url, SOCKET_REFUSED);
     await signIn(page);
     await page.getByRole("tab", { name: "消息" }).click();
     const strip = page.getByRole("tabpanel", { name: "消息" }).getByRole("status");

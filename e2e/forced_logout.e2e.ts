@@ -1,35 +1,23 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp, signIn } from "./harness/app_session.ts";
-import { launchBrowser } from "./harness/browser_session.ts";
-import { ServerProcess } from "./harness/server_process.ts";
+import { useAppUnderTest } from "./harness/app_under_test.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-forced-logout-"));
 // What the server's refusal of a second sign-in (409) reads as on a fresh profile.
 const OTHER_CLIENT = "账号已在其他地方登录，已被强制下线。";
 
 describe("a second sign-in of the account", () => {
-  const server = new ServerProcess();
-  let browser: Browser;
-
-  beforeAll(async () => {
-    await server.start();
-    browser = await launchBrowser();
-    console.log(`screenshots in ${shots}`);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server.dispose();
-  });
+  const app = useAppUnderTest(shots);
+  const { server } = app;
 
   it("from another browser shows the forced-logout dialog on the first, whose OK returns to the login page", async () => {
     // Both windows at the phone size: one client type, so the server lets only one stay.
-    const first = await openApp(browser, server.url);
+    const first = await openApp(app.browser, server.url);
     await signIn(first.page);
-    const second = await openApp(browser, server.url);
+    const second = await openApp(app.browser, server.url);
     await signIn(second.page);
 
     const dialog = first.page.getByRole("dialog");

@@ -2,7 +2,8 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { freePort } from "../testing/free_port.ts";
 import {
   accountField,
   consentAgreeButton,
@@ -13,10 +14,9 @@ import {
   signIn,
   submitLogin,
 } from "./harness/app_session.ts";
+import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
-import { LINK_LOSS_ERRORS, launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
-import { freePort } from "./harness/free_port.ts";
-import { ServerProcess } from "./harness/server_process.ts";
+import { LINK_LOSS_ERRORS, openWatchedPage } from "./harness/browser_session.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-login-"));
 const TABLET = { width: 1024, height: 768 };
@@ -109,21 +109,11 @@ async function toastGone(page: Page): Promise<void> {
 }
 
 describe("the login pages against the real server", () => {
-  const server = new ServerProcess();
-  let browser: Browser;
-
-  beforeAll(async () => {
-    await server.start();
-    browser = await launchBrowser();
-    console.log(`screenshots in ${shots}`);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server.dispose();
-  });
+  const app = useAppUnderTest(shots);
+  const { server } = app;
 
   it("asks for the privacy consent once, on the first start only", async () => {
-    const { page, context, errors } = await openFresh(browser, server.url);
+    const { page, context, errors } = await openFresh(app.browser, server.url);
     await consentAgreeButton(page).waitFor({ timeout: 20_000 });
     await expect(page.getByRole("heading", { name: "提示" }).isVisible()).resolves.toBe(true);
     await expect(page.getByRole("link", { name: "《隐私政策》" }).isVisible()).resolves.toBe(true);
@@ -142,7 +132,7 @@ describe("the login pages against the real server", () => {
   });
 
   it("signs in with a password, signs in again on a reload without typing, and logout removes the stored record", async () => {
-    const first = await openApp(browser, server.url);
+    const first = await openApp(app.browser, server.url);
     await signIn(first.page);
     expect(await storedKeys(first.page)).toContain("mobileCodeLoginAuthInfo");
     expect(await storedKeys(first.page)).not.toContain("loginPasswordSecret");
@@ -152,7 +142,7 @@ describe("the login pages against the real server", () => {
     await expect(accountField(first.page).count()).resolves.toBe(0);
 
     // A sign-in elsewhere ends this one: its logout forgets the record, the account stays filled in.
-    const second = await openApp(browser, server.url);
+    const second = await openApp(app.browser, server.url);
     await signIn(second.page);
     const dialog = first.page.getByRole("dialog");
     await dialog.waitFor({ timeout: 20_000 });
@@ -166,7 +156,7 @@ describe("the login pages against the real server", () => {
   }, 60_000);
 
   it("tips each refused login, shows the captcha after five counted failures, and the server locks after five wrong passwords", async () => {
-    const { page, context, errors } = await openApp(browser, server.url);
+    const { page, context, errors } = await openApp(app.browser, server.url);
     await accountField(page).waitFor();
     // An unknown account: counted by the page, never locked by the server.
     for (let i = 0; i < 5; i += 1) {
@@ -215,7 +205,7 @@ describe("the login pages against the real server", () => {
   }, 120_000);
 
   it("signs in with a mobile number and the code from the outbox", async () => {
-    const { page, context, errors } = await openApp(browser, server.url);
+    const { page, context, errors } = await openApp(app.browser, server.url);
     await page.getByRole("button", { name: "验证码登录" }).click();
     await page.getByRole("textbox", { name: "手机号" }).fill("13800001003");
     await page.getByRole("button", { name: "获取验证码" }).click();
@@ -245,7 +235,7 @@ describe("the login pages against the real server", () => {
   }, 60_000);
 
   it("reports a server address nobody answers at, and saves one the server answers at", async () => {
-    const { page, context, errors } = await openApp(browser, server.url);
+    const { page, context, errors } = await openApp(app.browser, server.url);
     await page.getByRole("button", { name: "服务器地址" }).click();
     const intranet = page.getByRole("textbox", { name: "内网：" });
     await intranet.waitFor();
@@ -277,7 +267,7 @@ describe("the login pages against the real server", () => {
   }, 60_000);
 
   it("draws the login page at each text size, light and dark, on a phone and a tablet", async () => {
-    const { page, context, errors } = await openApp(browser, server.url);
+    const { page, context, errors } = await openApp(app.browser, server.url);
     await accountField(page).waitFor();
     const findings: string[] = [];
     for (const [device, size] of [

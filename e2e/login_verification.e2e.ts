@@ -1,12 +1,11 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
 import { loginButton, MANAGER, openApp, submitLogin } from "./harness/app_session.ts";
+import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
-import { launchBrowser } from "./harness/browser_session.ts";
-import { ServerProcess } from "./harness/server_process.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-login-verification-"));
 const MANAGER_MOBILE = "13800001001";
@@ -46,8 +45,8 @@ async function lookAt(page: Page, name: string): Promise<string[]> {
 }
 
 describe("verification during login, against the real server", () => {
-  const server = new ServerProcess();
-  let browser: Browser;
+  const app = useAppUnderTest(shots);
+  const { server } = app;
 
   async function setProperty(key: string, value: string): Promise<void> {
     const reply = await fetch(`${server.url}/dev/properties`, {
@@ -76,23 +75,14 @@ describe("verification during login, against the real server", () => {
     throw new Error(`no code reached ${recipient}`);
   }
 
-  beforeAll(async () => {
-    await server.start();
-    browser = await launchBrowser();
-    console.log(`screenshots in ${shots}`);
-  });
   beforeEach(async () => {
     await setProperty("user.device.auth.enabled", "false");
     await setProperty("user.auth.twoFactor.enabled", "false");
   });
-  afterAll(async () => {
-    await browser?.close();
-    await server.dispose();
-  });
 
   it("an unknown device with device authorisation on is authorised by an SMS code and signs in", async () => {
     await setProperty("user.device.auth.enabled", "true");
-    const { page, context, errors } = await openApp(browser, server.url);
+    const { page, context, errors } = await openApp(app.browser, server.url);
     await submitLogin(page, MANAGER.account, MANAGER.password);
     const start = page.getByRole("button", { name: "发起验证。" });
     await start.waitFor({ timeout: 20_000 });
@@ -132,7 +122,7 @@ describe("verification during login, against the real server", () => {
 
   it("a password login with the second factor on passes with the SMS code", async () => {
     await setProperty("user.auth.twoFactor.enabled", "true");
-    const { page, context, errors } = await openApp(browser, server.url);
+    const { page, context, errors } = await openApp(app.browser, server.url);
     const seen = (await outbox()).length;
     await submitLogin(page, MANAGER.account, MANAGER.password);
     const first = page.getByRole("textbox", { name: "请输入验证码 1/6" });
@@ -150,7 +140,7 @@ describe("verification during login, against the real server", () => {
 
   it("a mobile-code login with the second factor on passes with the account's password", async () => {
     await setProperty("user.auth.twoFactor.enabled", "true");
-    const { page, context, errors } = await openApp(browser, server.url);
+    const { page, context, errors } = await openApp(app.browser, server.url);
     await page.getByRole("button", { name: "验证码登录" }).click();
     await page.getByRole("textbox", { name: "手机号" }).fill(MANAGER_MOBILE);
     const seen = (await outbox()).length;
@@ -182,7 +172,7 @@ describe("verification during login, against the real server", () => {
 
   it("a wrong second-factor code is refused and the page stays; leaving it ends the login", async () => {
     await setProperty("user.auth.twoFactor.enabled", "true");
-    const { page, context } = await openApp(browser, server.url);
+    const { page, context } = await openApp(app.browser, server.url);
     const seen = (await outbox()).length;
     await submitLogin(page, MANAGER.account, MANAGER.password);
     const first = page.getByRole("textbox", { name: "请输入验证码 1/6" });

@@ -1,8 +1,8 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ServerProcess } from "../testing/server_process.ts";
 import { acceptConsent, loginButton, PHONE } from "./harness/app_session.ts";
 import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
-import { ServerProcess } from "./harness/server_process.ts";
 
 interface StartUpMarks {
   /** Whether the splash was in the document when the page first asked for storage. */

@@ -2,12 +2,10 @@ import type { OrvuConfigs } from "../../../channels/orvu/orvu_configs.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
 import { Auth, type UidInfo } from "../../../qzconnector/entity/auth.ts";
 import { ServerAddress } from "../../../qzconnector/entity/connector_config.ts";
-import { UserDeviceDTO } from "../../../qzconnector/entity/user_device.ts";
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { UserConfig } from "../../../qzrtc/entity/qz_rtc_config.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
-import { DeviceInfoUtils } from "../../../utils/device/device_info_utils.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
@@ -20,12 +18,12 @@ import { UserStorageUtils } from "../../../utils/storage/user_storage_utils.ts";
 import { AppState } from "../../common/app_state.ts";
 import { EntityDataMgr } from "../../common/entity_widget/entity_data_mgr.ts";
 import { AuthDeviceManager } from "../authentication/auth_device_manager.ts";
+import { loggedInDevice } from "./logged_in_device.ts";
 import { LoginEvent } from "./login_event.ts";
 import { type LoginHooks, NEUTRAL_LOGIN_HOOKS } from "./login_hooks.ts";
 import { LoginStateStore } from "./login_state_store.ts";
 
 const OWNER = "LoginEntity";
-export const CLIENT_TYPE = "ORVU_101_And_M";
 const SLOW_REGISTRATION_MS = 3000;
 const TWO_FACTOR_KEY = "user.auth.twoFactor.enabled";
 
@@ -126,16 +124,7 @@ export class LoginEntity {
 
   static async addUserDevice(userId: string): Promise<ConnectorResponse<string>> {
     log(`addUserDevice() userId:${userId}`, "addUserDevice");
-    const info = await DeviceInfoUtils.getDeviceInfo();
-    const dto = new UserDeviceDTO(
-      info.deviceId,
-      userId,
-      CLIENT_TYPE,
-      "LOGGED_IN",
-      Date.now(),
-      undefined,
-      info.getDeviceExtras(),
-    );
+    const dto = await loggedInDevice(userId);
     log(`addUserDevice() userDeviceDTO:${dto.toRawJson()}`, "addUserDevice");
     const response = await QZConnector.addUserDevice(dto);
     log(`addUserDevice() result:${response.code === 0}`, "addUserDevice");

@@ -14,7 +14,8 @@ import { showLoading } from "../../../widgets/dialog/loading_dialog.tsx";
 import { DirectConnector } from "../../../window_communication/modules/connector/direct_connector.ts";
 import { CustomRouteId } from "../../common/custom_widget_builder/custom_route_id.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
-import { CLIENT_TYPE, type LoginCallback, LoginEntity } from "../entity/login_entity.ts";
+import { CLIENT_TYPE } from "../entity/logged_in_device.ts";
+import { type LoginCallback, LoginEntity } from "../entity/login_entity.ts";
 import { LoginRoutes } from "../login_routes.ts";
 import { showAgreementDialog } from "./agreement_dialog.tsx";
 

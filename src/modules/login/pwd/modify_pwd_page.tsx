@@ -2,14 +2,13 @@ import { useLogic } from "../../../state/use_logic.ts";
 import { useObservable } from "../../../state/use_observable.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import type { RouteViewProps } from "../../../widgets/custom_route/route_views.ts";
-import { QzTextField } from "../../../widgets/qz_text_field/qz_text_field.tsx";
 import { QZButtonType } from "../../../widgets/qz_ui/button/qz_button.tsx";
 import type { ModifyPwdArgs } from "../login_routes.ts";
 import { ModifyPwdLogic } from "./modify_pwd_logic.ts";
 import { ModifyType } from "./modify_type.ts";
 import { pwdNavigation } from "./pwd_navigation.ts";
 import { PwdPageFrame } from "./pwd_page_frame.tsx";
-import { Gap, PwdButton, PwdTitle } from "./pwd_parts.tsx";
+import { Gap, PwdButton, PwdTextField, PwdTitle } from "./pwd_parts.tsx";
 
 /** The reset's first page, from the login page: the account whose password is to be reset. */
 export function ModifyPwdPage({ argument }: RouteViewProps<ModifyPwdArgs>) {
@@ -30,13 +29,7 @@ export function ModifyPwdPage({ argument }: RouteViewProps<ModifyPwdArgs>) {
       >
         <PwdTitle text={title} />
         <Gap size={70} />
-        <QzTextField
-          controller={logic.accountController}
-          hintText={LangTrans.tr("login_account")}
-          radius={22}
-          height={44}
-          clearIconSize={16}
-        />
+        <PwdTextField controller={logic.accountController} hintText={LangTrans.tr("login_account")} />
         <Gap size={30} />
         <PwdButton
           type={QZButtonType.main}

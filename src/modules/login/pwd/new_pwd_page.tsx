@@ -2,10 +2,9 @@ import { useEffect } from "react";
 import { useObservable } from "../../../state/use_observable.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import type { RouteViewProps } from "../../../widgets/custom_route/route_views.ts";
-import { QzTextField } from "../../../widgets/qz_text_field/qz_text_field.tsx";
 import { QZButtonType } from "../../../widgets/qz_ui/button/qz_button.tsx";
 import { PwdPageFrame } from "./pwd_page_frame.tsx";
-import { Gap, PwdButton, PwdTitle } from "./pwd_parts.tsx";
+import { Gap, PwdButton, PwdTextField, PwdTitle } from "./pwd_parts.tsx";
 import type { NewPwdPageArgs } from "./pwd_routes.ts";
 
 /** The new password, typed twice; OK or a released Enter sends it with the accepted code. */
@@ -26,22 +25,16 @@ export function NewPwdPage({ argument }: RouteViewProps<NewPwdPageArgs>) {
     <PwdPageFrame logic={logic} label={title}>
       <PwdTitle text={title} />
       <Gap size={70} />
-      <QzTextField
+      <PwdTextField
         controller={logic.newPasswordController}
         hintText={LangTrans.tr("change_password_enter_new_password")}
         isPwd
-        radius={22}
-        height={44}
-        clearIconSize={16}
       />
       <Gap size={20} />
-      <QzTextField
+      <PwdTextField
         controller={logic.confirmPasswordController}
         hintText={LangTrans.tr("change_password_retype_new_password")}
         isPwd
-        radius={22}
-        height={44}
-        clearIconSize={16}
       />
       <Gap size={30} />
       <PwdButton

@@ -1,4 +1,5 @@
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
+import { QzTextField, type QzTextFieldProps } from "../../../widgets/qz_text_field/qz_text_field.tsx";
 import { QZButton, type QZButtonType } from "../../../widgets/qz_ui/button/qz_button.tsx";
 import styles from "./pwd_page_frame.module.css";
 
@@ -29,6 +30,11 @@ export function PwdButton({ type, text, enabled, busy = false, onPressed }: PwdB
       )}
     </div>
   );
+}
+
+/** A text field of the password pages: 44 high with radius 22, and a small clear button. */
+export function PwdTextField(props: Pick<QzTextFieldProps, "controller" | "hintText" | "isPwd">) {
+  return <QzTextField {...props} radius={22} height={44} clearIconSize={16} />;
 }
 
 export function PwdTitle({ text }: { text: string }) {

@@ -2,10 +2,7 @@ import { useObservable } from "../../../state/use_observable.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { RouteUtils } from "../../../widgets/custom_route/route_utils.ts";
 import type { RouteViewProps } from "../../../widgets/custom_route/route_views.ts";
-import {
-  QzVerCodeLayout,
-  QzVerificationCode,
-} from "../../../widgets/qz_ui/function_widget/qz_verification_code.tsx";
+import { INKED_CODE_CELLS, SixDigitCodeEntry } from "../widgets/six_digit_code_entry.tsx";
 import styles from "./pwd_page_frame.module.css";
 import { PwdPageFrame } from "./pwd_page_frame.tsx";
 import { Gap, PwdTitle } from "./pwd_parts.tsx";
@@ -28,16 +25,9 @@ export function VerifyCodePage({ argument }: RouteViewProps<VerifyCodePageArgs>)
       <PwdTitle text={title} />
       <p className={styles.small}>{`${LangTrans.tr("bind_replace_verification_sent_to")}: ${masked}`}</p>
       <Gap size={70} />
-      <QzVerificationCode
-        layout={QzVerCodeLayout.auto}
-        itemCount={6}
+      <SixDigitCodeEntry
         label={title}
-        digitsOnly
-        autofocus
-        fontSize={24}
-        textColor="var(--orvu-text1)"
-        focusedUnderlineColor="var(--orvu-text1)"
-        underlineColor="var(--orvu-line2)"
+        {...INKED_CODE_CELLS}
         onCompleted={(code) => {
           RouteUtils.closeKeyboard();
           void logic.verifyCode(channel, code);

@@ -7,13 +7,10 @@ import type { RouteViewProps } from "../../../widgets/custom_route/route_views.t
 import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { QzTextField } from "../../../widgets/qz_text_field/qz_text_field.tsx";
 import { QZButton, QZButtonType } from "../../../widgets/qz_ui/button/qz_button.tsx";
-import {
-  QzVerCodeLayout,
-  QzVerificationCode,
-} from "../../../widgets/qz_ui/function_widget/qz_verification_code.tsx";
 import { BaseWidget } from "../../common/custom_widget_builder/base_widget.tsx";
 import type { SecondFactorArgs } from "../login_routes.ts";
 import { LoginPageFrame } from "../widgets/login_page_frame.tsx";
+import { SixDigitCodeEntry } from "../widgets/six_digit_code_entry.tsx";
 import { SecondFactorAuthLogic } from "./second_factor_auth_logic.ts";
 import styles from "./second_factor_auth_view.module.css";
 
@@ -86,13 +83,8 @@ export function SecondFactorAuthView({ argument }: RouteViewProps<SecondFactorAr
             <PasswordEntry logic={logic} />
           ) : (
             <>
-              <QzVerificationCode
-                layout={QzVerCodeLayout.auto}
-                itemCount={6}
+              <SixDigitCodeEntry
                 label={title}
-                digitsOnly
-                autofocus
-                fontSize={24}
                 onEditing={(editing) => {
                   if (!editing) RouteUtils.closeKeyboard();
                 }}

@@ -1,16 +1,14 @@
 import type { ConnectorResponse } from "../../../qzconnector/callback/connector_response.ts";
-import { UserDeviceDTO } from "../../../qzconnector/entity/user_device.ts";
 import { S } from "../../../resource/s.ts";
-import { DeviceInfoUtils } from "../../../utils/device/device_info_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { DirectConnector } from "../../../window_communication/modules/connector/direct_connector.ts";
 import { AppState } from "../../common/app_state.ts";
 import { AuthDeviceManager } from "../authentication/auth_device_manager.ts";
+import { loggedInDevice } from "../entity/logged_in_device.ts";
 import { VerifyType } from "../login_routes.ts";
 
 const OWNER = "UserVerificationCodeLogic";
-const CLIENT_TYPE = "ORVU_101_And_M";
 const MOBILE = 1;
 const EMAIL = 2;
 
@@ -124,16 +122,7 @@ export class UserVerificationCodeLogic {
 
   /** Registers this device for the user; true when the server took it. */
   static async addUserDevice(userId: string): Promise<boolean> {
-    const info = await DeviceInfoUtils.getDeviceInfo();
-    const dto = new UserDeviceDTO(
-      info.deviceId,
-      userId,
-      CLIENT_TYPE,
-      "LOGGED_IN",
-      Date.now(),
-      undefined,
-      info.getDeviceExtras(),
-    );
+    const dto = await loggedInDevice(userId);
     log(`userDeviceDTO: ${dto.toRawJson()}`, "addUserDevice");
     const response = await DirectConnector.addUserDevice(dto);
     log(`result: ${response.result?.code ?? "none"}`, "addUserDevice");

@@ -3,10 +3,7 @@ import { S } from "../../../resource/s.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { QZButton, QZButtonType } from "../../../widgets/qz_ui/button/qz_button.tsx";
-import {
-  QzVerCodeLayout,
-  QzVerificationCode,
-} from "../../../widgets/qz_ui/function_widget/qz_verification_code.tsx";
+import { INKED_CODE_CELLS, SixDigitCodeEntry } from "../widgets/six_digit_code_entry.tsx";
 import { useResendCountdown } from "./resend_countdown.ts";
 import styles from "./verification_code_widget.module.css";
 
@@ -49,16 +46,9 @@ export function VerificationCodeWidget({ target, onCompleted, onResend }: Verifi
       <h1 className={styles.title}>{title}</h1>
       <p className={styles.sentTo}>{`${S.bindReplaceVerificationSentTo}: ${target}`}</p>
       <div className={styles.gap40} />
-      <QzVerificationCode
-        layout={QzVerCodeLayout.auto}
-        itemCount={6}
+      <SixDigitCodeEntry
         label={title}
-        digitsOnly
-        autofocus
-        fontSize={24}
-        textColor="var(--orvu-text1)"
-        focusedUnderlineColor="var(--orvu-text1)"
-        underlineColor="var(--orvu-line2)"
+        {...INKED_CODE_CELLS}
         onCompleted={(code) => {
           LogUtils.i("code completed", OWNER, "onCompleted", ModuleType.contacts);
           onCompleted(code);

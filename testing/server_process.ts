@@ -23,6 +23,13 @@ function nextMediaPorts(): string {
   return `${first}-${first + MEDIA_RANGE_SIZE - 1}`;
 }
 
+export interface ServerProcessOptions {
+  /** Start of the temporary data folder's name. */
+  dataPrefix?: string;
+  /** A fixed media port range instead of one of the browser tests' slots. */
+  mediaPorts?: string;
+}
+
 /**
  * The real organisation server as a child process, on a loopback port and a temporary data folder
  * that both survive a restart, so a test can take the server away and bring it back.
@@ -30,10 +37,15 @@ function nextMediaPorts(): string {
 export class ServerProcess {
   private child: ChildProcess | null = null;
   private output = "";
-  readonly dataDir = mkdtempSync(join(tmpdir(), "orvu-e2e-data-"));
+  readonly dataDir: string;
   port = 0;
   /** Kept over a restart, like the port. */
-  private mediaPorts = "";
+  private mediaPorts: string;
+
+  constructor(options: ServerProcessOptions = {}) {
+    this.dataDir = mkdtempSync(join(tmpdir(), options.dataPrefix ?? "orvu-e2e-data-"));
+    this.mediaPorts = options.mediaPorts ?? "";
+  }
 
   get url(): string {
     return `http://127.0.0.1:${this.port}`;
