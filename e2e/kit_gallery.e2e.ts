@@ -4,28 +4,14 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { axeFindings } from "./harness/axe_scan.ts";
+import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
 import { type FixturePages, useFixturePages, waitForReady } from "./harness/fixture_pages.ts";
 
 const SHOTS = join(tmpdir(), "orvu-kit-gallery");
 const VIEWPORTS = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 } } as const;
 const SCALES = [1, 1.1, 1.21] as const;
 
-// Colours the design fixes, which fall short of the text contrast ratio and are reported to the
-// design's owners: the dialogs' button blue and warning red on any background; white on the orange
-// of the name avatar and of the dark theme's primary, on the badge red and the danger button's red;
-// the badge red and the light theme's third text grey on white. Every other contrast finding counts.
-const KNOWN = [
-  "#338df7 on *",
-  "#f82323 on *",
-  "#ffffff on #ef693d",
-  "#ffffff on #f44336",
-  "#ffffff on #ff4040",
-  "#f44336 on #ffffff",
-  "#7a7a7a on #ffffff",
-  // The date-time picker's cancel grey and the lost-connection banner's red on its red wash.
-  "#8e8e93 on *",
-  "#f84a4a on *",
-];
+const KNOWN = [...KIT_DESIGN_CONTRASTS];
 
 type GalleryWindow = { kitGallery: { stack(): string[]; sections(): string[] } };
 

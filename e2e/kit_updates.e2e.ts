@@ -4,27 +4,16 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { axeFindings } from "./harness/axe_scan.ts";
+import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
 import { type FixturePages, useFixturePages, waitForReady } from "./harness/fixture_pages.ts";
 
 const SHOTS = join(tmpdir(), "orvu-kit-gallery");
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1024, height: 768 };
-// The scan covers the gallery below the dialog, so it takes the gallery's list of the design's
-// fixed colour pairs (see kit_gallery.e2e.ts), and adds the version dialogs' grey "later" button:
-// the second text grey on the second bubble grey, in both themes.
-const KNOWN = [
-  "#338df7 on *",
-  "#f82323 on *",
-  "#ffffff on #ef693d",
-  "#ffffff on #f44336",
-  "#ffffff on #ff4040",
-  "#f44336 on #ffffff",
-  "#7a7a7a on #ffffff",
-  "#8e8e93 on *",
-  "#f84a4a on *",
-  "#646464 on #dfdfe1",
-  "#a29f9f on #3e3e3e",
-];
+// The scan covers the gallery below the dialog, so it takes the kit's list of the design's fixed
+// colour pairs and adds the version dialogs' grey "later" button: the second text grey on the
+// second bubble grey, in both themes.
+const KNOWN = [...KIT_DESIGN_CONTRASTS, "#646464 on #dfdfe1", "#a29f9f on #3e3e3e"];
 
 type Probe = {
   kitGallery: { stack(): string[] };
