@@ -4,7 +4,7 @@ import { boot } from "./boot.tsx";
 import { StartUp } from "./start_up.ts";
 
 afterEach(() => {
-  document.body.innerHTML = "";
+  document.body.replaceChildren();
   vi.restoreAllMocks();
 });
 
