@@ -134,13 +134,14 @@ export class ConferenceMedia {
   /** A leg that ended: its streams go from the others, and from the node. */
   legEnded(conf: Conference, leg: ConfLeg): void {
     const legId = leg.legId;
-    leg.legId = null;
     if (!legId) return;
+    // Announced while the leg still names its member.
     for (const stream of [...conf.streams.values()]) {
       if (stream.legId !== legId) continue;
-      conf.streams.delete(stream.streamId);
       this.announce(conf, stream, false);
+      conf.streams.delete(stream.streamId);
     }
+    leg.legId = null;
     if (leg.legJoined && conf.roomReady) {
       conf.roomReady
         .then(() => this.node.leave(conf.roomId, legId))

@@ -611,8 +611,8 @@ export class ConferenceService implements RoomCalls {
       this.pushState(conf, leg, s);
     }
     this.legs.delete(leg.callId);
-    member.leg = null;
     this.media.legEnded(conf, leg);
+    member.leg = null;
     if (conf.shareVideo?.memId === member.memId) conf.shareVideo = null;
     if (endReason !== "") {
       member.callState = "DISCONNECTED";

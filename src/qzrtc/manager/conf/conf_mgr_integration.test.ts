@@ -93,9 +93,15 @@ async function connect(userId: string): Promise<Device> {
 
 type Ctor<T> = abstract new (...args: never[]) => T;
 
-const seen = <T>(user: Device, type: Ctor<T>): T[] => user.all.filter((e): e is T => e instanceof type);
+const seen = <T extends object>(user: Device, type: Ctor<T>): T[] =>
+  user.all.filter((e): e is T => e instanceof type);
 
-async function waitFor<T>(user: Device, type: Ctor<T>, count = 1, where: (e: T) => boolean = () => true) {
+async function waitFor<T extends object>(
+  user: Device,
+  type: Ctor<T>,
+  count = 1,
+  where: (e: T) => boolean = () => true,
+) {
   await waitUntil(
     () => seen(user, type).filter(where).length >= count,
     `${user.userId} ${type.name} #${count}`,
@@ -418,7 +424,9 @@ describe("conferences between devices", () => {
     expect([ended.call.state, ended.call.callEndReason]).toEqual([5, 4]);
     expect((await waitFor(c, RemoveConfEvent)).confId).toBe(conf.confId);
     for (const u of [a, b]) {
-      expect((await waitFor(u, RemoveVideoEvent)).streams.map((s) => s.ssrc)).toEqual([21]);
+      expect((await waitFor(u, RemoveVideoEvent)).streams.map((s) => [s.memId, s.ssrc])).toEqual([
+        [cMem, 21],
+      ]);
       await waitUntil(() => memberOf(lastConference(u), C) === undefined, "C gone from the conference");
     }
     expect(legOf(C)).toBeUndefined();
