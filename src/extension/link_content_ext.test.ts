@@ -50,7 +50,7 @@ describe("LinkContentExt display values", () => {
     ["[1, 2]", 38, 38],
     ["{", 38, 38],
   ])("icon %s gives %i by %i", (icon, width, height) => {
-    const properties = icon === undefined ? {} : { icon };
+    const properties: Record<string, string> = icon === undefined ? {} : { icon };
     expect(LinkContentExt.picSize(link({}, properties))).toEqual({ width, height });
   });
 
@@ -60,7 +60,7 @@ describe("LinkContentExt display values", () => {
     ["three", 2],
     ["2.5", 2],
   ])("descriptionMaxLine %s gives %i", (value, lines) => {
-    const properties = value === undefined ? {} : { descriptionMaxLine: value };
+    const properties: Record<string, string> = value === undefined ? {} : { descriptionMaxLine: value };
     expect(LinkContentExt.descriptionMaxLine(link({}, properties))).toBe(lines);
   });
 
