@@ -1,4 +1,7 @@
 import { FocusNode } from "../../../../base_ui/search_bar/focus_node.ts";
+import { CurrentChat } from "../../../../extension/current_chat_conv.ts";
+import { GroupInfoExt } from "../../../../extension/group_info_ext.ts";
+import { StringConvTypeExt } from "../../../../extension/string_conv_type_ext.ts";
 import { MessageUnreadEvent } from "../../../../module_manager/entity/main/message_unread_event.ts";
 import { ModuleManager } from "../../../../module_manager/module_manager.ts";
 import { FriendUpdateEvent } from "../../../../qztoolkit/mgr/friend/event/friend_update_event.ts";
@@ -10,7 +13,7 @@ import { QZToolkit } from "../../../../qztoolkit/qz_toolkit.ts";
 import { S } from "../../../../resource/s.ts";
 import { DependencyContainer, type Registrable } from "../../../../state/dependency_container.ts";
 import { Logic } from "../../../../state/logic.ts";
-import { EventBusUtils } from "../../../../utils/events/event_bus_utils.ts";
+import { EventBusUtils, type EventSubscription } from "../../../../utils/events/event_bus_utils.ts";
 import { LogType } from "../../../../utils/log/log_type.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";
@@ -37,11 +40,11 @@ import { MenuItemHelper } from "../../../common/menu_item_helper.ts";
 import { ConvHelper } from "../../../common/sdk_helper/conv_helper.ts";
 import { MyFriendHelper } from "../../../common/sdk_helper/my_friend_helper.ts";
 import { QZEventListenerMgr } from "../../../common/subscription_mgr/qz_event_listener_mgr.ts";
+import type { LoadMessageLogic } from "../logic/load_message_logic.ts";
 import { DriftModel } from "../models/drift_model.ts";
 import { Message } from "../models/message.ts";
 import { ChatInputController } from "./chat_input_controller.ts";
-import { type ChatListLogic, findChatListLogic } from "./chat_list_access.ts";
-import { defaultConvName, groupShowsUnreadCount, isGroupAdmin, openChat } from "./chat_logic_deps.ts";
+import { findChatListLogic } from "./chat_list_access.ts";
 import { ChatSends } from "./chat_sends.ts";
 import { FunctionBarController } from "./function_bar_controller.ts";
 import { InputItemMessage } from "./input_item_message.ts";
@@ -128,6 +131,7 @@ export class ChatLogic extends Logic {
   private readonly routeArgument: unknown;
   private readonly givenTag: string | undefined;
   private closed = false;
+  private pageHide: EventSubscription | null = null;
   /** A draft of this page is in the store (from a page hide), so an empty close must clear it. */
   private draftStored = false;
 
@@ -176,7 +180,7 @@ export class ChatLogic extends Logic {
   }
 
   /** The list controller of this page; none once it is gone. */
-  get loadMessageLogic(): ChatListLogic | null {
+  get loadMessageLogic(): LoadMessageLogic | null {
     return findChatListLogic(this.chatTag);
   }
 
@@ -190,16 +194,17 @@ export class ChatLogic extends Logic {
       const data = argument.subData ?? {};
       this._convId = String(data.sessionId ?? "");
       this._convType = String(data.sessionType ?? "");
-      this.chatTitle = defaultConvName(this._convType);
+      this.chatTitle = StringConvTypeExt.defaultName(this._convType);
       this.sessionName = this.chatTitle;
     }
     info(`onInit para: convId ${this._convId ?? ""}, convType ${this._convType ?? ""}`, method);
-    openChat.convId = this._convId ?? "";
+    CurrentChat.currentChatConvId = this._convId ?? "";
     this.editingController.onTextChanged = () => this._editingControllerTextDidChange();
     this.editingController.onFocusChanged = () => this.onValueChange();
     this.chatTag = this.givenTag ?? (GetTagsUtils.lastChatTag || UniqueLogic.createTag());
-    // A closed tab never closes its pages: the draft is kept when the page is left as well.
-    EventBusUtils.on(AppLifecycleStateEvent, this.chatTag, (event) => {
+    // A closed tab never closes its pages: the draft is kept when the page is left as well. The list
+    // controller holds the tag's lifecycle subscription on the bus, so this one is kept apart.
+    this.pageHide = EventBusUtils.stream(AppLifecycleStateEvent).listen((event) => {
       if (event.state === AppLifecycleState.onDetach && !this.closed) this._insertDrift();
     });
   }
@@ -239,7 +244,7 @@ export class ChatLogic extends Logic {
 
   override onClose(): void {
     info(`onClose convId: ${this._convId ?? ""}`, "onClose");
-    if (openChat.convId === this._convId) openChat.convId = "";
+    if (CurrentChat.currentChatConvId === this._convId) CurrentChat.currentChatConvId = "";
     if (this._convId !== undefined) this._insertDrift();
     this.closed = true;
     this.eventListeners.disposeListeners();
@@ -247,7 +252,8 @@ export class ChatLogic extends Logic {
     this.functionBarController.dispose();
     this.editingController.dispose();
     EventBusUtils.off(MessageUnreadEvent, this.chatTag);
-    EventBusUtils.off(AppLifecycleStateEvent, this.chatTag);
+    this.pageHide?.cancel();
+    this.pageHide = null;
   }
 
   _updateView(): void {
@@ -267,9 +273,9 @@ export class ChatLogic extends Logic {
     const group = response.content;
     if (!group) return;
     this.groupInfo = group;
-    this.enableConf = group.status === 0 && (group.memberCreateConfEnabled || isGroupAdmin(group));
+    this.enableConf = group.status === 0 && (group.memberCreateConfEnabled || GroupInfoExt.isAdmin(group));
     this.chatRoomStatus = group.status;
-    this.showUnreadCount = groupShowsUnreadCount(group);
+    this.showUnreadCount = GroupInfoExt.showUnreadCount(group);
     this.loadMessageLogic?.updateEnterGroupApplyCount(group.applicationsCount);
     if (group.status !== 0) {
       this.chatTitle = group.name;
@@ -454,7 +460,7 @@ export class ChatLogic extends Logic {
   }
 
   tapQuoteMessage(message: Message): void {
-    void this.loadMessageLogic?.scrollToMessage(message, { isJump: true });
+    void this.loadMessageLogic?.scrollToMessage(message, true);
   }
 
   cleanQuoteMessage(): void {
@@ -667,6 +673,6 @@ export class ChatLogic extends Logic {
 
   /** Shows a message the toolkit just created without waiting for its events. */
   _handleMessagesCreate(message: Msg | null): void {
-    if (message) this.loadMessageLogic?.handleMessagesCreate([message]);
+    if (message) void this.loadMessageLogic?.handleMessagesCreate([message]);
   }
 }
