@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EasyLoading } from "../../../../base_ui/toast/easy_loading.ts";
+import { ToastUtils } from "../../../../base_ui/toast/toast_utils.ts";
 import { OrvuAssetEntity } from "../../../../channels/media/orvu_asset_entity.ts";
+import { QzFileInfo } from "../../../../channels/system/qz_file_info.ts";
 import { MessageUnreadEvent } from "../../../../module_manager/entity/main/message_unread_event.ts";
 import { ModuleManager } from "../../../../module_manager/module_manager.ts";
 import type { IMessageModule } from "../../../../module_manager/modules_interface/i_message_module.ts";
@@ -14,8 +16,10 @@ import { QZToolkitResult } from "../../../../qztoolkit/qz_toolkit_result.ts";
 import { DependencyContainer } from "../../../../state/dependency_container.ts";
 import { Logic } from "../../../../state/logic.ts";
 import { EventBusUtils } from "../../../../utils/events/event_bus_utils.ts";
+import { FilePickerUtils } from "../../../../utils/files/file_picker_utils.ts";
 import { PathUtils } from "../../../../utils/files/path_utils.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
+import { UpLoadLogsUtils } from "../../../../utils/log/up_load_logs_utils.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { GeneralRouteArgument } from "../../../../widgets/custom_route/argument/general_route_argument.ts";
 import { AppState } from "../../../common/app_state.ts";
@@ -248,6 +252,56 @@ describe("sending the input's items", () => {
     expect(list.created).toEqual(["video", "/album/ok"]);
     await settle();
     expect(EasyLoading.current).toBeNull();
+  });
+});
+
+describe("files and diagnostics from the add panel", () => {
+  it("starts the picked files' sends back to back in pick order and hands none over", async () => {
+    const { logic, list } = openChat(PEER, "USER");
+    const started: string[] = [];
+    const pending: Array<() => void> = [];
+    vi.spyOn(SendMessageUtils, "sendFileMessage").mockImplementation(
+      (_c, _t, path) =>
+        new Promise((resolve) => {
+          started.push(path);
+          pending.push(() => resolve(new Msg({ msgId: path })));
+        }),
+    );
+    const picked = vi.spyOn(FilePickerUtils, "pickFiles");
+    picked.mockResolvedValueOnce([]);
+    await logic.tapLogicFileFunction(PEER, "USER");
+    expect(started).toEqual([]);
+    picked.mockResolvedValueOnce(
+      ["a", "b", "c"].map((n) => new QzFileInfo(`${n}.pdf`, `/picked/${n}.pdf`, 5)),
+    );
+    await logic.tapLogicFileFunction(PEER, "USER");
+    // All three started before any answered.
+    expect(started).toEqual(["/picked/a.pdf", "/picked/b.pdf", "/picked/c.pdf"]);
+    for (const finish of pending) finish();
+    await settle();
+    expect(list.created).toEqual([]);
+  });
+
+  it.each([
+    { case: "a packed log is sent and shown", path: "/logs/pack.zip", shown: ["/logs/pack.zip"], toast: [] },
+    { case: "a failed collection tells the user", path: "", shown: [], toast: ["yv_diagnosisfailed"] },
+  ])("$case, the overlay gone either way", async ({ path, shown, toast }) => {
+    const { logic, list } = openChat(PEER, "USER");
+    const toasts: string[] = [];
+    vi.spyOn(ToastUtils, "showToast").mockImplementation((t) => void toasts.push(t));
+    vi.spyOn(UpLoadLogsUtils, "collectLog").mockImplementation(async (progress) => {
+      progress(0.5);
+      expect(EasyLoading.current).not.toBeNull();
+      return path;
+    });
+    vi.spyOn(SendMessageUtils, "sendFileMessage").mockImplementation(
+      async (_c, _t, p) => new Msg({ msgId: p }),
+    );
+    await logic.onTapUploadLogFunction();
+    await settle();
+    expect(EasyLoading.current).toBeNull();
+    expect(list.created).toEqual(shown);
+    expect(toasts).toEqual(toast.map((k) => LangTrans.tr(k)));
   });
 });
 
