@@ -3,7 +3,7 @@ import { registerNativeLibrary, resetNativeLibraries } from "../../../../../plat
 import type { SdkLink } from "../../../../../platform/native/link/sdk_link.ts";
 import { createToolkitLibrary } from "../../../../../platform/native/toolkit/toolkit_library.ts";
 import { MessageStore } from "../../../../../server/toolkit/message_store.ts";
-import { metaJson } from "../../../../../server/toolkit/records.ts";
+import { seedPairConversation } from "../../../../../testing/conversation_seed.ts";
 import { InProcessServer } from "../../../../../testing/in_process_server.ts";
 import { connectToolkitUser, type ToolkitUser } from "../../../../../testing/toolkit_user.ts";
 import { waitUntil } from "../../../../../testing/wait_until.ts";
@@ -109,33 +109,8 @@ async function openChat(
   return { logic, moves };
 }
 
-/** Stores a long, already read conversation between A and B straight into the server's database. */
 function seedConversation(total: number): void {
-  const store = MessageStore.of(server.db);
-  const meta = JSON.stringify(metaJson({}));
-  const start = Date.now() - total * 1000;
-  server.db.transaction(() => {
-    for (let i = 0; i < total; i++) {
-      const fromA = i % 2 === 0;
-      store.insert(
-        {
-          convKey: PAIR_KEY,
-          fromId: fromA ? A : B,
-          targetId: fromA ? B : A,
-          targetType: "USER",
-          msgType: 1,
-          content: JSON.stringify({ content: `m${i}`, contentZhTw: "", contentEnUs: "", properties: {} }),
-          meta,
-          searchText: `m${i}`,
-          sendStatus: 0,
-        },
-        start + i * 1000,
-        [A, B],
-        () => false,
-      );
-    }
-    server.db.prepare("UPDATE message_states SET is_read = 1 WHERE conv_key = ?").run(PAIR_KEY);
-  })();
+  seedPairConversation(server.db, A, B, total);
 }
 
 function serverIds(): string[] {
