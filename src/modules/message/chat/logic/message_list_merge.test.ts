@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Message } from "../models/message.ts";
 import {
   appendOlderPage,
   createdForList,
@@ -168,6 +169,41 @@ describe("older pages, deletes and the neighbour links", () => {
     expect(messages.map((m) => [m.msgId, m.preMessage?.msgId ?? null])).toEqual([
       ["c", "a"],
       ["a", null],
+    ]);
+  });
+});
+
+describe("the time line of rows follows the list's neighbours", () => {
+  const T0 = Date.UTC(2026, 0, 5, 9, 0, 0);
+  const at = (id: string, ms: number) => new Message({ msgId: id, msgTime: T0 + ms, fromId: "u-other" });
+  const timeShown = (messages: readonly Message[]) => messages.map((m) => [m.msgId, m.isShowTime]);
+
+  it("shows a time from 3 minutes after the older neighbour, and for the oldest shown", () => {
+    const messages: Message[] = [];
+    // Arriving out of order, as a page and live messages can.
+    updateOrInsertMessages(messages, [
+      at("c", 5 * 60_000 + 59_000),
+      at("a", 0),
+      at("b", 2 * 60_000 + 59_000),
+    ]);
+    updateOrInsertMessages(messages, [at("d", 8 * 60_000 + 59_000)]);
+    linkPreMessages(messages);
+    expect(timeShown(messages)).toEqual([
+      ["d", true], // 3:00 after c
+      ["c", true], // 3:00 after b
+      ["b", false], // 2:59 after a
+      ["a", true], // the oldest shown
+    ]);
+
+    // Deleting b makes c 5:59 after a; an older page makes a lose its oldest-row time.
+    removeMessages(messages, ["b"]);
+    appendOlderPage(messages, [at("z", -60_000)]);
+    linkPreMessages(messages);
+    expect(timeShown(messages)).toEqual([
+      ["d", true],
+      ["c", true],
+      ["a", false],
+      ["z", true],
     ]);
   });
 });
