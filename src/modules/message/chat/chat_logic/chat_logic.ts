@@ -46,6 +46,7 @@ import { Message } from "../models/message.ts";
 import { ChatInputController } from "./chat_input_controller.ts";
 import { findChatListLogic } from "./chat_list_access.ts";
 import { ChatSends } from "./chat_sends.ts";
+import { errorKind } from "./error_kind.ts";
 import { FunctionBarController } from "./function_bar_controller.ts";
 import { InputItemMessage } from "./input_item_message.ts";
 import { atInfo, isAddAtString, mentionsInText } from "./mention_text.ts";
@@ -69,7 +70,7 @@ function error(message: string, method: string): void {
 
 /** Starts work nobody waits for; a failure (a bridge gone at logout, say) is logged, not thrown. */
 function background(work: Promise<unknown> | undefined, what: string): void {
-  work?.catch((cause: unknown) => error(`${what} failed: ${String(cause)}`, "background"));
+  work?.catch((cause: unknown) => error(`${what} failed: ${errorKind(cause)}`, "background"));
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -616,7 +617,7 @@ export class ChatLogic extends Logic {
     try {
       AppNavigator.back();
     } catch (cause) {
-      error(`back failed: ${String(cause)}`, "onTapBack");
+      error(`back failed: ${errorKind(cause)}`, "onTapBack");
     }
     return false;
   }
