@@ -21,6 +21,7 @@ import { PathUtils } from "../../../../utils/files/path_utils.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { UpLoadLogsUtils } from "../../../../utils/log/up_load_logs_utils.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
+import { OpenUrlUtils } from "../../../../utils/url/open_url_utils.ts";
 import { GeneralRouteArgument } from "../../../../widgets/custom_route/argument/general_route_argument.ts";
 import { AppState } from "../../../common/app_state.ts";
 import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
@@ -485,6 +486,70 @@ describe("the chat page's controller", () => {
     fire(2, 3);
     await settle();
     expect(logic.totalUnreadCount).toBe(0);
+  });
+
+  it.each([
+    {
+      case: "a group that may confer",
+      conv: [GROUP, "GROUP"],
+      set: { enableConf: true },
+      call: true,
+      more: true,
+    },
+    {
+      case: "a group that may not",
+      conv: [GROUP, "GROUP"],
+      set: { enableConf: false },
+      call: false,
+      more: true,
+    },
+    { case: "a web app", conv: ["app1", "APP"], set: {}, call: false, more: true },
+    { case: "a colleague", conv: [PEER, "USER"], set: {}, call: true, more: true },
+    { case: "oneself", conv: [ME, "USER"], set: {}, call: false, more: true },
+    {
+      case: "a colleague without contact",
+      conv: [PEER, "USER"],
+      set: { enableContact: false },
+      call: false,
+      more: true,
+    },
+    {
+      case: "an outside user without contact",
+      conv: [PEER, "USER"],
+      set: { enableContact: false, isNormalUser: false },
+      call: true,
+      more: true,
+    },
+    {
+      case: "an announcement account",
+      conv: [PEER, "USER"],
+      set: { isAnnouncement: true, enableChat: false },
+      call: false,
+      more: false,
+    },
+    { case: "a public account", conv: ["p1", "PUBLIC"], set: {}, call: true, more: false },
+  ])("offers call and more for $case", ({ conv: [id, kind], set, call, more }) => {
+    const { logic } = openChat(id as string, kind as string);
+    Object.assign(logic, set);
+    expect([logic.isShowCall, logic.isShowMore]).toEqual([call, more]);
+  });
+
+  it("opens a group's own web app through the URL check, else the chat settings", async () => {
+    const opened: Array<[string, unknown]> = [];
+    vi.spyOn(OpenUrlUtils, "openUrl").mockImplementation(async (url, options) => {
+      opened.push([url, options]);
+      return true;
+    });
+    const settings = vi.fn();
+    vi.spyOn(ModuleManager, "messageModule", "get").mockReturnValue({
+      navigateToChatSettingView: settings,
+    } as unknown as IMessageModule);
+    const { logic } = openChat(GROUP, "GROUP");
+    logic.tapSettingItem();
+    logic.groupInfo = new GroupInfo({ id: GROUP, appId: "a1", appUrl: "https://apps.example/g1" });
+    logic.tapSettingItem();
+    expect(settings).toHaveBeenCalledWith("GROUP", GROUP);
+    expect(opened).toEqual([["https://apps.example/g1", { checkSecurityConfig: true }]]);
   });
 
   it("leaves multi-select before it leaves the page, and never lets back pop by itself", async () => {
