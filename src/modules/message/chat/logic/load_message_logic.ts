@@ -339,26 +339,25 @@ export class LoadMessageLogic extends Logic {
     if (percentage > 0) void this.synchronizeMessages(true, false);
   }
 
-  /** Opens the chat at the searched message: every message from its time up to now. */
+  /**
+   * Opens the chat at the searched message: every message from its time up to now, then a scroll to
+   * it 800 ms later, once the list has been drawn.
+   */
   async getAllMessagesUntilSearchMessage(): Promise<void> {
     if (indexOfMessage(this.messages, this.searchMessageId) >= 0) {
       log(`all messages contain ${this.searchMessageId}`, "getAllMessagesUntilSearchMessage");
-      if (await this.delay(800))
-        await this.scrollToIndex(Math.max(0, this.getMessageIndex(this.searchMessageId)));
-      return;
-    }
-    const found = await this.getMessagesFromSearchMessage(this.searchMessageTime);
-    if (this.closed) return;
-    if (found.length > PAGE_SIZE - 1) {
-      log(`searchMessages ${found.length}`, "getAllMessagesUntilSearchMessage");
-      await this.replaceMessages(found);
     } else {
-      logError("searchMessages length == 0", "getAllMessagesUntilSearchMessage");
-      await this.getChatMessage();
+      const found = await this.getMessagesFromSearchMessage(this.searchMessageTime);
+      if (this.closed) return;
+      if (found.length > PAGE_SIZE - 1) {
+        log(`searchMessages ${found.length}`, "getAllMessagesUntilSearchMessage");
+        await this.replaceMessages(found);
+      } else {
+        logError("searchMessages length == 0", "getAllMessagesUntilSearchMessage");
+        await this.getChatMessage();
+      }
     }
-    if (!(await this.delay(800))) return;
-    const index = this.getMessageIndex(this.searchMessageId);
-    if (index >= 0) await this.scrollToIndex(index);
+    this.after(800, () => void this.scrollToIndex(Math.max(0, this.getMessageIndex(this.searchMessageId))));
   }
 
   /** Every message of the conversation from the time up to now, newest first; empty on failure. */

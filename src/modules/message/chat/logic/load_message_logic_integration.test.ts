@@ -95,8 +95,9 @@ interface ScrollCall {
 async function openChat(
   sessionId: string,
   sessionType = "USER",
+  search: { searchMessageId?: string; searchMessageTime?: number } = {},
 ): Promise<{ logic: LoadMessageLogic; moves: ScrollCall[] }> {
-  const logic = new LoadMessageLogic({ sessionId, sessionType }, { tag: `_test${logics.length}` });
+  const logic = new LoadMessageLogic({ sessionId, sessionType, ...search }, { tag: `_test${logics.length}` });
   logics.push(logic);
   const moves: ScrollCall[] = [];
   const target: ChatListScrollTarget = {
@@ -172,6 +173,24 @@ describe("paging the history", () => {
     QZToolkit.postEvent(new MsgCreateEvent([stray, fresh]));
     await waitUntil(() => logic.messages[0]?.msgId === "m-fresh", "the fresh one");
     expect(logic.getMessageIndex("m-stray")).toBe(-1);
+  });
+});
+
+describe("opening at a searched message", () => {
+  it.each([
+    { name: "among the newest 19: the newest page", position: 5, shown: PAGE_SIZE },
+    { name: "far back: everything from it up to now", position: 149, shown: 150 },
+  ])("$name, then a scroll to it", async ({ position, shown }) => {
+    seedConversation(300);
+    const target = (await QZToolkit.msgMgr.getMsgList([serverIds()[position] as string])).content?.[0] as Msg;
+    const { logic, moves } = await openChat(B, "USER", {
+      searchMessageId: target.msgId,
+      searchMessageTime: target.msgTime,
+    });
+    expect(logic.messages).toHaveLength(shown);
+    expect(logic.getMessageIndex(target.msgId)).toBe(position);
+    await waitUntil(() => moves.length === 1, "the scroll");
+    expect(moves[0]).toMatchObject({ kind: "scroll", index: position + 1, alignment: 1 });
   });
 });
 
