@@ -32,7 +32,7 @@ export class IntercomStore {
     return prepared(
       this.db,
       `SELECT i.* FROM intercoms i JOIN intercom_members m ON m.intercom_id = i.id
-       WHERE m.user_id = ? ORDER BY i.create_time DESC, i.id`,
+       WHERE m.user_id = ? ORDER BY i.create_time DESC, i.rowid DESC`,
     ).all(userId) as IntercomRow[];
   }
 
