@@ -59,16 +59,26 @@ export class ChannelFloor {
   }
 
   private renew(): void {
+    this.expiresAt = this.clock.now() + this.expireSeconds * 1000;
+    this.schedule();
+  }
+
+  private schedule(): void {
     this.cancelExpiry?.();
-    const ms = this.expireSeconds * 1000;
-    this.expiresAt = this.clock.now() + ms;
-    this.cancelExpiry = this.timers.after(ms, () => this.onExpiry());
+    this.cancelExpiry = this.timers.after(Math.max(0, this.expiresAt - this.clock.now()), () =>
+      this.onExpiry(),
+    );
   }
 
   private onExpiry(): void {
     this.cancelExpiry = null;
     const holder = this.current;
-    if (!holder || this.clock.now() < this.expiresAt) return;
+    if (!holder) return;
+    // A timer may fire a moment before the clock reaches the expiry: it waits the rest.
+    if (this.clock.now() < this.expiresAt) {
+      this.schedule();
+      return;
+    }
     this.clear();
     this.expired(holder);
   }
