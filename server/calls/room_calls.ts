@@ -1,52 +1,70 @@
 import type { ServerCore } from "../core/server_core.ts";
 import type { SignalMessage } from "../rtc/media_node.ts";
 import type { Failure } from "../toolkit/toolkit_codes.ts";
-import type { Caller } from "./call_service.ts";
 
-type Answer = { content?: object } | Failure;
+export type RoomAnswer = { content?: object } | Failure;
+
+/** The session and user of a request; the user always comes from the session. */
+export interface RoomCaller {
+  sessionId: string;
+  userId: string;
+}
+
+/** A call into a room: the dialled number and the routing header's fields. */
+export interface RoomCallRequest {
+  number: string;
+  confId: string;
+  channelId: string;
+  enableVideo: boolean;
+}
 
 /**
- * Calls that another service holds, such as the legs of an intercom channel: the call functions
- * hand them a call of their number type and every request about a call id they hold.
+ * The calls of a service whose legs meet in a shared room (conferences) rather than pairs: the
+ * call functions hand a call of its number type, and every call id it owns, to it.
  */
 export interface RoomCalls {
   readonly numberType: string;
-  makeCall(from: Caller, request: { number: string }): Answer;
-  holds(callId: string): boolean;
-  hangupCall(from: Caller, callId: string): Answer;
-  getCallInfo(from: Caller, callId: string): Answer;
-  /** The calls of the caller's session, as the library lists them. */
-  callsOf(from: Caller): object[];
-  joinLeg(from: Caller, callId: string, token: string): Promise<Answer>;
-  signal(from: Caller, callId: string, message: SignalMessage): Promise<Answer>;
-  /** The session is gone or unregistered: its calls end. */
-  deviceLeft(sessionId: string, userId: string): void;
+  owns(callId: string): boolean;
+  makeCall(from: RoomCaller, request: RoomCallRequest): RoomAnswer;
+  acceptCall(from: RoomCaller, callId: string, enableVideo: boolean): RoomAnswer;
+  hangupCall(from: RoomCaller, callId: string): RoomAnswer;
+  getCallInfo(from: RoomCaller, callId: string): RoomAnswer;
+  /** The device's calls, as the library lists them. */
+  callsOf(from: RoomCaller): object[];
+  muteMic(from: RoomCaller, callId: string, mute: boolean): RoomAnswer;
+  micMuteState(from: RoomCaller, callId: string): RoomAnswer;
+  joinLeg(from: RoomCaller, callId: string, token: string): Promise<RoomAnswer>;
+  signal(from: RoomCaller, callId: string, message: SignalMessage): Promise<RoomAnswer>;
+  setSubscription(
+    from: RoomCaller,
+    callId: string,
+    ssrcs: readonly number[],
+    on: boolean,
+  ): Promise<RoomAnswer>;
+  remoteVideos(from: RoomCaller, callId: string): Promise<RoomAnswer>;
 }
 
-const byCore = new WeakMap<ServerCore, Map<string, RoomCalls>>();
+const registries = new WeakMap<ServerCore, Set<RoomCalls>>();
 
-/** Installs a server's calls of one number type; answers the removal. */
-export function addRoomCalls(core: ServerCore, calls: RoomCalls): () => void {
-  let map = byCore.get(core);
-  if (!map) {
-    map = new Map();
-    byCore.set(core, map);
+/** Adds a room service to a server; answers its removal. */
+export function registerRoomCalls(core: ServerCore, calls: RoomCalls): () => void {
+  let set = registries.get(core);
+  if (!set) {
+    set = new Set();
+    registries.set(core, set);
   }
-  map.set(calls.numberType, calls);
-  return () => {
-    if (map.get(calls.numberType) === calls) map.delete(calls.numberType);
-  };
-}
-
-export function roomCallsOf(core: ServerCore): RoomCalls[] {
-  return [...(byCore.get(core)?.values() ?? [])];
+  set.add(calls);
+  return () => set.delete(calls);
 }
 
 export function roomCallsOfType(core: ServerCore, numberType: string): RoomCalls | undefined {
-  return byCore.get(core)?.get(numberType);
+  return [...(registries.get(core) ?? [])].find((r) => r.numberType === numberType);
 }
 
-/** The service that holds a call id, if another than the one-to-one calls. */
-export function roomCallsHolding(core: ServerCore, callId: string): RoomCalls | undefined {
-  return roomCallsOf(core).find((calls) => calls.holds(callId));
+export function roomCallsOwning(core: ServerCore, callId: string): RoomCalls | undefined {
+  return [...(registries.get(core) ?? [])].find((r) => r.owns(callId));
+}
+
+export function allRoomCalls(core: ServerCore): RoomCalls[] {
+  return [...(registries.get(core) ?? [])];
 }

@@ -3,7 +3,7 @@ import { randomId } from "../calls/call_ids.ts";
 import type { Caller } from "../calls/call_service.ts";
 import { systemTimers, type Timers } from "../calls/call_timers.ts";
 import { iceServersFor, type TurnSettings } from "../calls/ice_servers.ts";
-import { addRoomCalls, type RoomCalls } from "../calls/room_calls.ts";
+import { type RoomCallRequest, type RoomCalls, registerRoomCalls } from "../calls/room_calls.ts";
 import { RtcTopic } from "../calls/rtc_topics.ts";
 import { consoleLogger, type ServerLogger } from "../core/logger.ts";
 import type { ServerCore } from "../core/server_core.ts";
@@ -115,7 +115,7 @@ export class IntercomService implements RoomCalls {
       this.node.on("streamAdded", (e) => this.onStream(e, true)),
       this.node.on("streamRemoved", (e) => this.onStream(e, false)),
       this.node.on("legClosed", (e) => this.onLegClosed(e.roomId, e.legId)),
-      addRoomCalls(core, this),
+      registerRoomCalls(core, this),
     );
     const onSignedOut = ({ session, userId }: { session: { id: string }; userId: string }) =>
       this.deviceLeft(session.id, userId);
@@ -289,12 +289,12 @@ export class IntercomService implements RoomCalls {
 
   // --- the channel legs, as calls ----------------------------------------------------------------
 
-  holds(callId: string): boolean {
+  owns(callId: string): boolean {
     return this.legChannel.has(callId);
   }
 
   /** A call into a channel: only a member of its group, one leg per device and channel. */
-  makeCall(from: Caller, request: { number: string }): Answer {
+  makeCall(from: Caller, request: RoomCallRequest): Answer {
     const channel = this.channelOfMember(from, request.number);
     if (isFailure(channel)) return channel;
     const own = [...this.legChannel.values()].flatMap((c) =>
@@ -341,6 +341,33 @@ export class IntercomService implements RoomCalls {
     if (!found) return fail(IntercomCode.notFound, "no such call");
     this.afterAnswer(() => this.endLeg(found.channel, found.leg, HUNG_UP));
     return {};
+  }
+
+  /** A channel leg never rings: there is nothing to accept. */
+  acceptCall(from: Caller, callId: string): Answer {
+    if (!this.ownLeg(from, callId)) return fail(IntercomCode.notFound, "no such call");
+    return fail(IntercomCode.badRequest, "a channel call does not ring");
+  }
+
+  /** The device's microphone is its own; in the channel, the floor decides who is heard. */
+  muteMic(from: Caller, callId: string): Answer {
+    return this.ownLeg(from, callId) ? {} : fail(IntercomCode.notFound, "no such call");
+  }
+
+  /** Muted unless the device holds the floor. */
+  micMuteState(from: Caller, callId: string): Answer {
+    const found = this.ownLeg(from, callId);
+    if (!found) return fail(IntercomCode.notFound, "no such call");
+    return { content: { state: found.channel.floor.holder?.sessionId === from.sessionId ? 0 : 1 } };
+  }
+
+  /** A channel carries audio alone: there is no video to subscribe. */
+  async setSubscription(from: Caller, callId: string): Promise<Answer> {
+    return this.ownLeg(from, callId) ? {} : fail(IntercomCode.notFound, "no such call");
+  }
+
+  async remoteVideos(from: Caller, callId: string): Promise<Answer> {
+    return this.ownLeg(from, callId) ? { content: [] } : fail(IntercomCode.notFound, "no such call");
   }
 
   getCallInfo(from: Caller, callId: string): Answer {

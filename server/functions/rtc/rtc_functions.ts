@@ -1,7 +1,7 @@
 import { LinkCode, linkMessages } from "../../../platform/native/protocol.ts";
 import { callServiceOf } from "../../calls/call_service.ts";
-import { roomCallsOf } from "../../calls/room_calls.ts";
 import { defineFunction, type ServerFunction } from "../../core/function_registry.ts";
+import { intercomServiceOf } from "../../intercom/intercom_service.ts";
 import { rtcReachability } from "../../rtc/rtc_reachability.ts";
 import { callFunctions } from "./call_functions.ts";
 import { intercomFunctions } from "./intercom_functions.ts";
@@ -42,7 +42,7 @@ export const rtcUnregisterAccount = defineFunction({
   handler: (ctx) => {
     rtcReachability(ctx.core).unregister(ctx.session);
     callServiceOf(ctx.core)?.deviceLeft(ctx.session.id, ctx.userId);
-    for (const calls of roomCallsOf(ctx.core)) calls.deviceLeft(ctx.session.id, ctx.userId);
+    intercomServiceOf(ctx.core)?.deviceLeft(ctx.session.id, ctx.userId);
     return undefined;
   },
 });
