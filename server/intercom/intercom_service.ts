@@ -75,7 +75,7 @@ export interface IntercomChange {
   remove: string[];
 }
 
-/** The floor request of one member: its channel and whether it mutes (lets go) or unmutes (asks). */
+/** A floor request: the channel it concerns and the member it is made for. */
 export interface FloorRequest {
   channelId: string;
   memberId: string;

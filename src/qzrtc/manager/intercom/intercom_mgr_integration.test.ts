@@ -202,6 +202,34 @@ describe("intercom groups", () => {
   });
 });
 
+describe("a group's changes in its channel", () => {
+  it("ends a removed member's leg telling them why, and every leg of a deleted group with 404", async () => {
+    const [a, b, c] = [await connect(A), await connect(B), await connect(C)];
+    const id = await group(a, B, C);
+    const [ma, mb, mc] = [await enter(a, id), await enter(b, id), await enter(c, id)];
+    expect(await code(ask(mc))).toBe(0);
+    const endOf = async (d: Device) => {
+      await waitUntil(() => d.all.some((e) => e instanceof CallDisconnectedEvent), `${d.userId}'s leg ends`);
+      return (d.all.find((e) => e instanceof CallDisconnectedEvent) as CallDisconnectedEvent).call;
+    };
+
+    // C, speaking, is taken out of the group: C's leg ends as removed, and the floor is free.
+    const change = new UpdateIntercomParams(id, "", [], members(C));
+    expect(await code(a.rtc.intercomMgr.updateIntercom(change))).toBe(0);
+    expect((await endOf(c)).callEndExtReason.extReasonCode).toBe(1);
+    expect(await holderSeenBy(ma)).toBeNull();
+    expect(nodeFloor(ma)).toBeNull();
+    expect(await code(ask(mc))).toBe(404);
+
+    // The group goes: the others' legs end with 404 and its room closes.
+    const roomId = node.legOf(A)!.roomId;
+    expect(await code(a.rtc.intercomMgr.deleteIntercom([id]))).toBe(0);
+    for (const d of [a, b]) expect((await endOf(d)).callEndRawReason).toBe(404);
+    await waitUntil(() => node.closed.includes(roomId), "the channel's room closes");
+    expect(await code(ask(mb))).toBe(404);
+  });
+});
+
 describe("intercom events", () => {
   it("posts each notification as its record; one that can't be read is logged and dropped", async () => {
     const a = await connect(A);
