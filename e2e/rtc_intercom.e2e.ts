@@ -14,6 +14,8 @@ const USERS = {
 } as const;
 /** The floor's hold time on this server: short, so an unrenewed floor ends within the test. */
 const EXPIRE_SECONDS = 3;
+/** How long a receiver still plays out audio after its packets stopped. */
+const SETTLE_MS = 700;
 
 type Probe = Record<string, (...args: never[]) => unknown>;
 
@@ -110,6 +112,8 @@ describe("an intercom channel between browsers through the media node", () => {
     expect(await a.run("release")).toBe(0);
     expect(await b.run("talk")).toBe(0);
     await holderAt([a, b, c], b.userId, "everyone sees B speak");
+    // What was on its way from A, and the receiver's fading out of it, pass first.
+    await pause(SETTLE_MS);
     const withB = await heard([a, b, c]);
     expect(withB[0]).toBeGreaterThan(0);
     expect(withB[2]).toBeGreaterThan(0);
@@ -122,6 +126,7 @@ describe("an intercom channel between browsers through the media node", () => {
     const after = Date.now() - stopped;
     expect(after).toBeGreaterThan(1000);
     expect(after).toBeLessThan((EXPIRE_SECONDS + 2) * 1000);
+    await pause(SETTLE_MS);
     const quiet = await heard([a, c]);
     expect(quiet[0]).toBeLessThan(withB[0]! / 10);
     expect(quiet[1]).toBeLessThan(withB[2]! / 10);
