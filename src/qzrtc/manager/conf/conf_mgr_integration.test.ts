@@ -463,6 +463,23 @@ describe("conferences between devices", () => {
     expect((await b.rtc.callMgr.getAllCalls()).content).toEqual([]);
   });
 
+  it("posts nothing for an event it can't read, logs it, and goes on with the next", async () => {
+    const a = await connect(A);
+    server.core.push([A], "rtc.update_conference_member_custom_property", {
+      confId: "f1",
+      props: { openCamera: 1 },
+    });
+    server.core.push([A], "rtc.update_conference", { confId: 7 });
+    server.core.push([A], "rtc.update_conference_record", {});
+    await waitFor(a, UpdateConfRecordEvent);
+    expect(seen(a, UpdateConfMemCustomPropEvent)).toEqual([]);
+    expect(seen(a, UpdateConfEvent)).toEqual([]);
+    expect(
+      a.rtcLog.some((l) => l.startsWith("4 ConfMgr handle update conf member custom prop failed:")),
+    ).toBe(true);
+    expect(a.rtcLog.some((l) => l.startsWith("4 ConfMgr handle update conf event failed:"))).toBe(true);
+  });
+
   it("books: a change moves the start, the booking starts on the server's clock, and a cancelled one leaves its record", async () => {
     const [a, b, c, d] = [await connect(A), await connect(B), await connect(C), await connect(D)];
     const book = (at: number) =>
