@@ -41,7 +41,8 @@ export async function variantCopy(
   log(`create ${variant} image, ${variant}Size:${copySize}, newImagePath:${made}`);
   const processed = made === "" ? "" : await ImageProcessor.processImageForExifFixByFile(made);
   const bytes = await files.readFile(processed);
-  await cache.putFile("", bytes, copyKey, COPY_MAX_AGE_MS);
+  // The stored copy is what is shown, now and when it is found again.
+  const stored = await cache.putFile("", bytes, copyKey, COPY_MAX_AGE_MS);
   log(`put new image into cache, cacheKey:${copyKey}, newImagePath:${processed}`);
-  return processed;
+  return stored;
 }
