@@ -92,8 +92,9 @@ describe("QzImageLoader", () => {
     const fx = await imageCacheFixture();
     fx.served.set(URL, new ImageSize(9000, 4000));
     await shown(provider(fx, { imageWidth: 9000, imageHeight: 4000 }));
-    const [{ size }] = fx.made as [{ size: ImageSize }];
-    expect([Math.round(size.width), Math.round(size.height)]).toEqual([8485, 3771]);
+    expect(fx.made.map(({ size }) => [Math.round(size.width), Math.round(size.height)])).toEqual([
+      [8485, 3771],
+    ]);
   });
 
   it("fails a copy it could not make and evicts the image; the full picture stays for the next try", async () => {
