@@ -88,7 +88,8 @@ export class SqliteCacheIndex implements CacheIndex {
   async touch(key: string, at: number): Promise<void> {
     const db = await this.open();
     db.exec({ sql: "UPDATE cacheObject SET touched = ? WHERE key = ?", bind: [at, key] });
-    if (db.changes() > 0) await this.changed();
+    // A read does not wait for the database file: the time of use goes out with the next write.
+    if (db.changes() > 0) void this.changed();
   }
 
   async remove(key: string): Promise<void> {
