@@ -80,5 +80,7 @@ export interface Conference {
   streams: Map<string, StreamEvent>;
   /** The booking's start, while it waits. */
   cancelStart: (() => void) | null;
+  /** The ring time-out from the start, after which a conference nobody is in ends. */
+  cancelIdle: (() => void) | null;
   ended: boolean;
 }

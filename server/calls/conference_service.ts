@@ -10,6 +10,7 @@ import { type Failure, fail, isFailure } from "../toolkit/toolkit_codes.ts";
 import { CallCode, EndReason, RawReason } from "./call_codes.ts";
 import { randomId } from "./call_ids.ts";
 import { systemTimers, type Timers } from "./call_timers.ts";
+import { type Booking, ConferenceBookings } from "./conference_bookings.ts";
 import { conferenceJson, legCallJson, targetHeader } from "./conference_json.ts";
 import { ConferenceMedia } from "./conference_media.ts";
 import type { Conference, ConfLeg, ConfMember, ConfType, Features } from "./conference_model.ts";
@@ -77,7 +78,8 @@ const ELSEWHERE: Told = { reason: EndReason.answeredElsewhere, raw: RawReason.no
 /**
  * Conferences: created now or booked, each with its 9-digit number, its members and their states,
  * and one media room in which every connected member has a leg. The chairman's rights are checked
- * here from the session, and a mute holds in the node, whatever a client sends.
+ * here from the session, and a mute holds in the node, whatever a client sends. Bookings are also
+ * stored, so they outlive a restart; running conferences are held here only.
  */
 export class ConferenceService implements RoomCalls {
   readonly numberType = "CONF_ROOM";
@@ -87,6 +89,7 @@ export class ConferenceService implements RoomCalls {
   private readonly ringTimeoutMs: number;
   private readonly logger: ServerLogger;
   private readonly media: ConferenceMedia;
+  private readonly bookings: ConferenceBookings;
   private readonly unsubscribe: (() => void)[] = [];
 
   constructor(
@@ -97,6 +100,7 @@ export class ConferenceService implements RoomCalls {
     this.ringTimeoutMs = options.ringTimeoutMs ?? CONF_RING_TIMEOUT_MS;
     this.logger = options.logger ?? consoleLogger;
     this.media = new ConferenceMedia(core, options.node, options.turn ?? null, this.logger);
+    this.bookings = ConferenceBookings.of(core.db);
     const node = options.node;
     this.unsubscribe.push(
       node.on("streamAdded", (e) => this.onStream(e, true)),
@@ -107,12 +111,19 @@ export class ConferenceService implements RoomCalls {
     const onSignedOut = ({ session }: { session: { id: string } }) => this.deviceLeft(session.id);
     core.events.on("signedOut", onSignedOut);
     this.unsubscribe.push(() => core.events.off("signedOut", onSignedOut));
+    // Stored bookings wait for their time again; one whose time passed meanwhile starts at once.
+    for (const booking of this.bookings.all()) {
+      const conf = this.booked(booking);
+      this.conferences.set(conf.confId, conf);
+      this.scheduleStart(conf);
+    }
   }
 
   dispose(): void {
     for (const stop of this.unsubscribe.splice(0)) stop();
     for (const conf of this.conferences.values()) {
       conf.cancelStart?.();
+      conf.cancelIdle?.();
       for (const m of conf.members) m.leg?.cancelTimer?.();
     }
   }
@@ -132,33 +143,26 @@ export class ConferenceService implements RoomCalls {
     ) {
       return fail(CallCode.badRequest, "the booked time is in the past or more than a year ahead");
     }
-    const conf: Conference = {
+    const conf = this.newConference({
       confId: randomId(),
       confNum: this.freeNumber(),
       chairman: from.userId,
       theme: request.theme,
-      groupId: "",
       confType,
       reserveTime: confType === "RESERVATION" ? request.reserveTime : -1,
       status: confType === "RESERVATION" ? 1 : 2,
-      startTime: 0,
-      endTime: 0,
       features: request.features,
       members: [],
       nextMemId: 1,
       allMuted: false,
-      shareVideo: null,
-      roomId: randomId(),
-      roomReady: null,
-      streams: new Map(),
-      cancelStart: null,
-      ended: false,
-    };
+    });
     const chairmanFirst = request.members.some((m) => m.userType === "USER" && m.userId === from.userId)
       ? request.members
       : [{ userId: from.userId, callNum: from.userId, name: "", userType: "USER" }, ...request.members];
     const added = this.addMembers(conf, chairmanFirst, true);
     if (isFailure(added)) return added;
+    // A booking that can't be stored is refused rather than kept where a restart would lose it.
+    if (conf.status === 1) this.bookings.save(conf, now);
     this.conferences.set(conf.confId, conf);
     const users = this.memberUsers(conf);
     this.afterAnswer(() => {
@@ -209,6 +213,7 @@ export class ConferenceService implements RoomCalls {
       conf.reserveTime = request.reserveTime;
       this.scheduleStart(conf);
     }
+    this.keepBooking(conf);
     const gone = before.filter((u) => !this.isMember(conf, u));
     this.afterAnswer(() => {
       this.pushUpdate(conf);
@@ -239,6 +244,7 @@ export class ConferenceService implements RoomCalls {
     if (isFailure(conf)) return conf;
     const added = this.addMembers(conf, members, false);
     if (isFailure(added)) return added;
+    this.keepBooking(conf);
     this.afterAnswer(() => {
       if (conf.status === 2) for (const m of added) this.ring(conf, m);
       this.pushUpdate(conf);
@@ -262,6 +268,7 @@ export class ConferenceService implements RoomCalls {
         if (m.userId !== "" && !this.isMember(conf, m.userId))
           this.core.push([m.userId], RtcTopic.removeConference, conferenceJson(conf));
       }
+      this.keepBooking(conf);
       this.pushUpdate(conf);
       this.endWhenEmpty(conf);
     });
@@ -316,6 +323,7 @@ export class ConferenceService implements RoomCalls {
     }
     member.muteState = mute ? "MUTE" : "UNMUTE";
     if (member.leg) this.media.apply(conf, member, member.leg);
+    this.keepBooking(conf);
     this.afterAnswer(() => this.pushUpdate(conf));
     return {};
   }
@@ -331,6 +339,7 @@ export class ConferenceService implements RoomCalls {
       m.mutedByChairman = mute;
       if (m.leg) this.media.apply(conf, m, m.leg);
     }
+    this.keepBooking(conf);
     this.afterAnswer(() => this.pushUpdate(conf));
     return {};
   }
@@ -377,6 +386,7 @@ export class ConferenceService implements RoomCalls {
     if (!this.isMember(conf, userId)) {
       const added = this.addMembers(conf, [{ userId, callNum: userId, name: "", userType: "USER" }], false);
       if (isFailure(added)) return added;
+      this.keepBooking(conf);
       this.afterAnswer(() => this.pushUpdate(conf));
     }
     return {
@@ -530,8 +540,15 @@ export class ConferenceService implements RoomCalls {
   private start(conf: Conference, enteringMember: ConfMember | null): void {
     conf.cancelStart?.();
     conf.cancelStart = null;
+    if (conf.status === 1) this.forgetBooking(conf);
     conf.status = 2;
     conf.startTime = this.core.clock.now();
+    // Like a call nobody answers: with no one in the room once the ring time-out has passed, it ends.
+    // A leg still ringing then ends it by its own time-out.
+    conf.cancelIdle = this.timers.after(this.ringTimeoutMs, () => {
+      conf.cancelIdle = null;
+      this.endWhenEmpty(conf);
+    });
     this.media.open(conf, (err) => {
       this.logger.error({ err, confId: conf.confId }, "the media node could not open a conference room");
       this.end(conf);
@@ -632,6 +649,9 @@ export class ConferenceService implements RoomCalls {
     conf.ended = true;
     conf.cancelStart?.();
     conf.cancelStart = null;
+    conf.cancelIdle?.();
+    conf.cancelIdle = null;
+    if (conf.status === 1) this.forgetBooking(conf);
     conf.endTime = this.core.clock.now();
     for (const m of conf.members) {
       if (m.leg) {
@@ -738,6 +758,60 @@ export class ConferenceService implements RoomCalls {
     for (;;) {
       const number = String(randomInt(100_000_000, 1_000_000_000));
       if (![...this.conferences.values()].some((c) => c.confNum === number)) return number;
+    }
+  }
+
+  // --- bookings ----------------------------------------------------------------------------------
+
+  private newConference(
+    fields: Omit<Booking, "members"> & Pick<Conference, "confType" | "status" | "members">,
+  ): Conference {
+    return {
+      ...fields,
+      groupId: "",
+      startTime: 0,
+      endTime: 0,
+      shareVideo: null,
+      roomId: randomId(),
+      roomReady: null,
+      streams: new Map(),
+      cancelStart: null,
+      cancelIdle: null,
+      ended: false,
+    };
+  }
+
+  /** A stored booking as the service holds it: not started, its members not yet called. */
+  private booked(booking: Booking): Conference {
+    return this.newConference({
+      ...booking,
+      confType: "RESERVATION",
+      status: 1,
+      members: booking.members.map((m) => ({
+        ...m,
+        callState: "DISCONNECTED",
+        devType: "Unknown",
+        endReason: "",
+        leg: null,
+      })),
+    });
+  }
+
+  /** Stores a booking's change; the conference in memory stays as it is if the write fails. */
+  private keepBooking(conf: Conference): void {
+    if (conf.ended || conf.status !== 1) return;
+    try {
+      this.bookings.save(conf, this.core.clock.now());
+    } catch (err) {
+      this.logger.error({ err, confId: conf.confId }, "storing a conference booking failed");
+    }
+  }
+
+  private forgetBooking(conf: Conference): void {
+    try {
+      this.bookings.remove(conf.confId);
+    } catch (err) {
+      this.logger.error({ err, confId: conf.confId }, "removing a conference booking failed");
     }
   }
 

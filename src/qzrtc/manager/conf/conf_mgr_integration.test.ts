@@ -4,6 +4,7 @@ import { useNativeHost } from "../../../../platform/host/index.ts";
 import { installCallService } from "../../../../server/calls/call_service.ts";
 import {
   CONF_RING_TIMEOUT_MS,
+  conferenceServiceOf,
   installConferenceService,
 } from "../../../../server/calls/conference_service.ts";
 import { PropertyStore } from "../../../../server/connector/property_store.ts";
@@ -57,11 +58,13 @@ let users: Device[];
 
 type Device = RtcUser & { all: object[]; pushed: { topic: string; data: Record<string, unknown> }[] };
 
+const serviceOptions = () => ({ node, timers: clock, logger: { error() {}, warn() {} } });
+
 beforeEach(async () => {
   clock = new ManualClock();
   server = await InProcessServer.create({ clock });
   node = new FakeMediaNode(clock);
-  const options = { node, timers: clock, logger: { error() {}, warn() {} } };
+  const options = serviceOptions();
   installCallService(server.core, options);
   installConferenceService(server.core, options);
   users = [];
@@ -532,5 +535,117 @@ describe("conferences between devices", () => {
     ]);
     clock.advance(HOUR);
     expect(seen(c, IncomingCallEvent)).toEqual([]);
+  });
+
+  it("keeps bookings over a restart: they list as before and start on the server's clock, and a cancelled one stays gone", async () => {
+    const [a, b, c] = [await connect(A), await connect(B), await connect(C)];
+    const book = (at: number, set: (p: CreateConfParams) => void = () => {}) =>
+      create(a, [B], (p) => {
+        p.confType = "RESERVATION";
+        p.reserveTime = at;
+        set(p);
+      });
+    const t0 = clock.now();
+    // Rings only the chairman at its start, and mutes whoever joins it.
+    const later = await book(t0 + 2 * HOUR, (p) => {
+      p.funcConfig.autoCallChairMan = true;
+      p.funcConfig.autoCallMember = false;
+      p.funcConfig.autoMute = true;
+    });
+    const due = await book(t0 + HOUR);
+    const cancelled = await book(t0 + 3 * HOUR);
+    const change = new UpdateConfParams(later.confId, t0 + 2 * HOUR + 1, [new UpdateConfMember(C, C)], []);
+    expect((await (await a.rtc.confMgr.getConference(later.confId)).content!.update(change)).isOk()).toBe(
+      true,
+    );
+    await waitUntil(() => lastConference(c)?.confId === later.confId, "C hears of the booking");
+    const asA = (await a.rtc.confMgr.getConference(due.confId)).content!;
+    expect((await asA.setMuteState(true)).isOk()).toBe(true);
+    expect((await a.rtc.confMgr.cancelConference(cancelled.confId)).isOk()).toBe(true);
+    await waitUntil(() => seen(b, RemoveConfEvent).some((e) => e.confId === cancelled.confId), "cancelled");
+    await waitFor(b, UpdateConfRecordEvent);
+    const listed = async () =>
+      ((await a.rtc.confMgr.getConferenceList()).content ?? []).map((x) => x.toJson());
+    const before = await listed();
+    expect(before.map((x) => [x.confId, x.status])).toEqual([
+      [later.confId, 1],
+      [due.confId, 1],
+    ]);
+
+    // Down while the first booking falls due: its start waits for the service.
+    conferenceServiceOf(server.core)!.dispose();
+    clock.advance(HOUR + 1);
+    expect(seen(b, IncomingCallEvent)).toEqual([]);
+    installConferenceService(server.core, serviceOptions());
+    expect(await listed()).toEqual(before);
+    expect((await a.rtc.confMgr.getConference(cancelled.confId)).result?.code).toBe(404);
+
+    clock.advance(0);
+    const rung = await waitFor(b, IncomingCallEvent);
+    expect(rung.call.remoteExtInfo?.confId).toBe(due.confId);
+    await waitUntil(() => lastConference(b, due.confId)?.status === 2, "the due booking started");
+    expect(lastConference(b, due.confId)?.startTime).toBe(clock.now());
+    expect(lastConference(b, due.confId)?.statusInfo.muteState).toBe("MUTE");
+
+    // Its options came back too: a member added now is muted, and only the chairman is rung.
+    const d = await connect(D);
+    const add = new UpdateConfParams(later.confId, null, [new UpdateConfMember(D, D)], []);
+    expect((await (await a.rtc.confMgr.getConference(later.confId)).content!.update(add)).isOk()).toBe(true);
+    await waitUntil(() => memberOf(lastConference(d), D)?.muteState === "MUTE", "D added muted");
+    clock.advance(HOUR);
+    await waitUntil(() => lastConference(a, later.confId)?.status === 2, "the later booking started");
+    const invitedTo = (u: Device) =>
+      seen(u, IncomingCallEvent).filter((e) => e.call.remoteExtInfo?.confId === later.confId);
+    expect([a, b, c, d].map((u) => invitedTo(u).length)).toEqual([1, 0, 0, 0]);
+
+    // A started booking is no longer stored: another restart brings back nothing to start.
+    installConferenceService(server.core, serviceOptions());
+    expect(await listed()).toEqual([]);
+    clock.advance(4 * HOUR);
+    expect(invitedTo(a)).toHaveLength(1);
+    const records = (await b.bridge.msgMgr.getConfRecordList()).content ?? [];
+    const cancelledRecords = records.filter(
+      (m) => (m.content as ConfRecordContent).confId === cancelled.confId,
+    );
+    expect(cancelledRecords.map((m) => [m.msgType, (m.content as ConfRecordContent).status])).toEqual([
+      [11, 1],
+    ]);
+  });
+
+  it.each([
+    ["its invitees are not signed in", [B, C], false, true],
+    ["nobody is rung", [B], true, false],
+  ])(
+    "ends a conference nobody comes into at the ring time-out, as an unanswered call ends (%s)",
+    async (_, members, online, autoCall) => {
+      const a = await connect(A);
+      if (online) await connect(B);
+      const conf = await create(a, members, (p) => {
+        p.funcConfig.autoCallMember = autoCall;
+      });
+      clock.advance(CONF_RING_TIMEOUT_MS - 1);
+      expect((await a.rtc.confMgr.getConference(conf.confId)).isOk()).toBe(true);
+      clock.advance(1);
+      expect((await waitFor(a, RemoveConfEvent)).confId).toBe(conf.confId);
+      expect((await a.rtc.confMgr.getConference(conf.confId)).result?.code).toBe(404);
+      await waitFor(a, UpdateConfRecordEvent);
+      const record = (await a.bridge.msgMgr.getConfRecord(conf.confId)).content!;
+      const content = record.content as ConfRecordContent;
+      expect([record.msgType, content.status, content.startTime, content.endTime]).toEqual([
+        11,
+        2,
+        clock.now() - CONF_RING_TIMEOUT_MS,
+        clock.now(),
+      ]);
+    },
+  );
+
+  it("keeps a conference someone is in past the ring time-out", async () => {
+    const a = await connect(A);
+    const conf = await create(a, [B]);
+    await dialIn(a, conf);
+    clock.advance(10 * CONF_RING_TIMEOUT_MS);
+    expect((await a.rtc.confMgr.getConference(conf.confId)).content?.status).toBe(2);
+    expect(seen(a, RemoveConfEvent)).toEqual([]);
   });
 });
