@@ -46,6 +46,7 @@ export default async function setup(): Promise<() => Promise<void>> {
           conf_probe: "e2e/fixtures/conf_probe.html",
           intercom_probe: "e2e/fixtures/intercom_probe.html",
           kit_gallery: "e2e/fixtures/kit_gallery.html",
+          image_cache_probe: "e2e/fixtures/image_cache_probe.html",
           reorder_grid_probe: "e2e/fixtures/reorder_grid_probe.html",
           account_probe: "e2e/fixtures/account_probe.html",
           voice_probe: "e2e/fixtures/voice_probe.html",
