@@ -11,6 +11,7 @@ type Answer<T> = Promise<QZToolkitResponse<T>>;
 /** What the directory pages ask of the toolkit and the server's properties. */
 export interface DirectorySource {
   getCorpList(): Answer<CorpInfo[]>;
+  updateCorp(corpId: string): Answer<never>;
   getRootDepartmentList(corpId: string): Answer<DepartmentInfo[]>;
   getChildDepartmentList(departmentId: string): Answer<DepartmentInfo[]>;
   getMemberList(departmentId: string, fetchChild: boolean): Answer<MemberInfo[]>;
@@ -20,6 +21,7 @@ export interface DirectorySource {
 
 export const toolkitDirectorySource: DirectorySource = {
   getCorpList: () => DirectToolkit.getCorpList(),
+  updateCorp: (corpId) => DirectToolkit.updateCorp(corpId),
   getRootDepartmentList: (corpId) => DirectToolkit.getRootDepartmentList(corpId),
   getChildDepartmentList: (departmentId) => DirectToolkit.getChildDepartmentList(departmentId),
   getMemberList: (departmentId, fetchChild) => DirectToolkit.getMemberList(departmentId, fetchChild),

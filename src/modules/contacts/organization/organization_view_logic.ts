@@ -40,6 +40,8 @@ export const SCROLL_DELAY_MS = 500;
  * first, and the members of the selected department.
  */
 export class OrganizationViewLogic extends Logic {
+  static readonly typeName = "OrganizationViewLogic";
+
   initialDepartmentId = "";
   selectedDepartmentId = "";
   readonly loadedDepartmentIds = new Set<string>();

@@ -62,12 +62,8 @@ describe("the limit and the uncancellable ids", () => {
       ["a", "b", "c"],
     ],
     ["only fixed ids are all dropped", { limitMax: 0, fixed: ["x"] }, ["x"], []],
-  ] as const)("%s", (_label, setup, offered, after) => {
-    const { page, ids, toast } = picker({
-      ...setup,
-      fixed: [...(setup.fixed ?? [])],
-      selected: [...(setup.selected ?? [])],
-    });
+  ] as [string, Setup, string[], string[]][])("%s", (_label, setup, offered, after) => {
+    const { page, ids, toast } = picker(setup);
     page.onTapActionToSelectMembers(offered, "USER", true);
     expect(ids()).toEqual(after);
     const refused = after.length === (setup.selected?.length ?? 0);

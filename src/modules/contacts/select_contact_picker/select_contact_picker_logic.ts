@@ -31,6 +31,8 @@ export interface SelectionOwner {
  * listeners told after each change. The picker's screen builds on it.
  */
 export class SelectContactPickerLogic extends Logic implements SelectionOwner {
+  static readonly typeName = "SelectContactPickerLogic";
+
   readonly resultItems = new Map<string, SelectedItem>();
   readonly selectionListeners = new Set<() => void>();
   readonly tabTypeListeners = new Set<(type: ContactTabType) => void>();
