@@ -1,3 +1,4 @@
+import type { FriendInfo } from "../../../qztoolkit/mgr/friend/entity/friend_info.ts";
 import type { CorpInfo } from "../../../qztoolkit/mgr/org/entity/corp_info.ts";
 import type { DepartmentInfo } from "../../../qztoolkit/mgr/org/entity/department_info.ts";
 import type { MemberInfo } from "../../../qztoolkit/mgr/org/entity/member_info.ts";
@@ -17,6 +18,7 @@ export interface DirectorySource {
   getMemberList(departmentId: string, fetchChild: boolean): Answer<MemberInfo[]>;
   getUserDigestInfo(userId: string): Answer<UserDigestInfo>;
   getGlobalPropertyBool(key: string, defaultValue: boolean): Promise<boolean>;
+  getFriendApplyList(): Answer<FriendInfo[]>;
 }
 
 export const toolkitDirectorySource: DirectorySource = {
@@ -27,6 +29,7 @@ export const toolkitDirectorySource: DirectorySource = {
   getMemberList: (departmentId, fetchChild) => DirectToolkit.getMemberList(departmentId, fetchChild),
   getUserDigestInfo: (userId) => DirectToolkit.getUserDigestInfo(userId),
   getGlobalPropertyBool: (key, defaultValue) => DirectConnector.getGlobalPropertyBool(key, defaultValue),
+  getFriendApplyList: () => DirectToolkit.getFriendApplyList(),
 };
 
 /** Where the directory pages read from; tests put a fake here. */
