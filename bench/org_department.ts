@@ -4,9 +4,9 @@ import { ServerProcess } from "../testing/server_process.ts";
 import type { ReportResult } from "./measure.ts";
 
 // The organisation page over a 30,000-person directory in headless Chromium at a 4× CPU slowdown:
-// opening the 2,000-member team (from the tap to its rows painted) and scrolling it from top to
-// 20,000 pixels down (the longest frame), next to the server's own answer to that member request, timed on the
-// page's connection in the same run.
+// opening the 2,000-member team (from the tap to its rows painted) and scrolling it 20,000 pixels
+// down from the top (the longest frame), next to the server's own answer to that member request,
+// timed on the page's connection in the same run.
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
