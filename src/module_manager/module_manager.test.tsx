@@ -139,10 +139,10 @@ describe("placeholder pages", () => {
 
   it.each([
     [
-      "contacts profile",
-      () => registry.contactsModule.navigateToUserInfoView("u1"),
-      "contacts.userInfo",
-      "info_title",
+      "contacts friend list",
+      () => registry.contactsModule.navigateToFriendListView(),
+      "contacts.friendList",
+      "my_contacts",
     ],
     ["chat", () => registry.messageModule.navigateToChatView("g1", "GROUP"), "message.chat", "messages"],
     ["dial panel", () => registry.callModule.navigateToDialPanelView(), "call.dialPanel", "call_keyboard"],

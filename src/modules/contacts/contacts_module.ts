@@ -1,11 +1,16 @@
+import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type { IContactsModule } from "../../module_manager/modules_interface/i_contacts_module.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
 import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
+import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
+import { InfoOpenState } from "./info/info_open_state.ts";
+import { InfoRoutes, registerInfoViews } from "./info/info_routes.ts";
 
 const routes = {
   contactList: placeholderRoute("contacts.list", () => LangTrans.tr("tab_contacts")),
-  userInfo: placeholderRoute("contacts.userInfo", () => LangTrans.tr("info_title")),
   organization: placeholderRoute("contacts.organization", () => LangTrans.tr("yv_organization")),
   groupList: placeholderRoute("contacts.groupList", () => LangTrans.tr("groupings")),
   friendList: placeholderRoute("contacts.friendList", () => LangTrans.tr("my_contacts")),
@@ -24,8 +29,23 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
     super(routes);
   }
 
-  navigateToUserInfoView(): void {
-    this.pages.open(this.routes.userInfo);
+  override initialize(registry: IEntryPoint): number {
+    registerInfoViews();
+    return super.initialize(registry);
+  }
+
+  /** A person's profile, on the root navigator. */
+  navigateToUserInfoView(userId: string, options: { groupNickName?: string } = {}): void {
+    LogUtils.i(
+      `userId: ${userId}, profile open: ${InfoOpenState.isOpen}`,
+      "ContactsModule",
+      "navigateToUserInfoView",
+      ModuleType.contacts,
+    );
+    registerInfoViews();
+    void AppNavigator.toPage(InfoRoutes.userInfo, {
+      argument: { userId, groupNickName: options.groupNickName ?? "" },
+    });
   }
 
   navigateToOrganizationView(): void {
