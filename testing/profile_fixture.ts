@@ -118,8 +118,11 @@ export interface ProfileWorld {
   privilege: { current: boolean | "fail" };
   applies: { sent: boolean; received: boolean };
   online: { current: string[] };
-  chat: ReturnType<typeof vi.fn>;
-  call: ReturnType<typeof vi.spyOn>;
+  chat: ReturnType<typeof vi.fn<(id: string, type: string) => void>>;
+  /** The outgoing-call entry: number, then the user id and the masked field. */
+  call: ReturnType<
+    typeof vi.fn<(number: string, options?: { userId?: string; maskField?: string }) => Promise<void>>
+  >;
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -152,9 +155,10 @@ export function profileWorld(): ProfileWorld {
       online.current.filter((id) => keys.includes(id) || keys.some((k) => k.startsWith(`${id}/`))),
     ),
   );
-  const chat = vi.fn();
+  const chat = vi.fn<(id: string, type: string) => void>();
   vi.spyOn(ModuleManager, "messageModule", "get").mockReturnValue({ navigateToChatView: chat } as never);
-  const call = vi.spyOn(CallUtils, "makeCallUser").mockResolvedValue(undefined);
+  const call = vi.fn(async (_number: string, _options?: { userId?: string; maskField?: string }) => {});
+  vi.spyOn(CallUtils, "makeCallUser").mockImplementation(call);
   const answer = (queue: Pending[]) => async (value: Answer) => {
     for (let i = 0; i < 20 && queue.length === 0; i++) await settle();
     const next = queue.shift();

@@ -256,9 +256,7 @@ describe("actions", () => {
     ["a friend", "u1007", true, ["my_contacts_share_business_card", "my_contacts_delete_contact"]],
     ["someone else", "u1007", false, ["my_contacts_share_business_card"]],
   ])("offer a menu for %s", async (_label, userId, friend, keys) => {
-    vi.mocked(
-      (await import("../../common/sdk_helper/my_friend_helper.ts")).MyFriendHelper.isFriend,
-    ).mockResolvedValue(friend);
+    vi.mocked(MyFriendHelper.isFriend).mockResolvedValue(friend);
     await open(userId);
     await vi.waitFor(() => expect(logic.isMySelf.get()).toBe(userId === SELF));
     expect((await logic.showMoreMenu()).map((m) => m.title)).toEqual(keys.map((k) => LangTrans.tr(k)));
