@@ -126,7 +126,7 @@ export function InfoScaffold({ logic, hideAppBar }: { logic: InfoLogic; hideAppB
               </button>,
             )}
             <QZListMenu styleType={2} getMenuItems={() => logic.showInfoNameMenu()}>
-              <h1 className={styles.name}>{user.name}</h1>
+              <h2 className={styles.name}>{user.name}</h2>
             </QZListMenu>
             <InfoRows logic={logic} />
           </div>
