@@ -35,3 +35,14 @@ export function InfoExitIcon() {
     </svg>
   );
 }
+
+/** Three dots: the app bar's menu. */
+export function InfoMoreIcon() {
+  return (
+    <svg viewBox="0 0 14 14" aria-hidden="true">
+      <circle cx="2" cy="7" r="1.5" fill="currentColor" />
+      <circle cx="7" cy="7" r="1.5" fill="currentColor" />
+      <circle cx="12" cy="7" r="1.5" fill="currentColor" />
+    </svg>
+  );
+}

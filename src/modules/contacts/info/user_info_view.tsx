@@ -14,7 +14,6 @@ import { Alignments } from "../../../widgets/menu/popup_layout.ts";
 import { QZButtonMenu } from "../../../widgets/menu/qz_button_menu.tsx";
 import { QZListMenu } from "../../../widgets/menu/qz_list_menu.tsx";
 import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
-import { QzIcon } from "../../../widgets/qz_ui/function_widget/qz_icon.tsx";
 import { QzWillPopScope } from "../../../widgets/qz_ui/function_widget/qz_will_pop_scope.tsx";
 import { BaseWidget } from "../../common/custom_widget_builder/base_widget.tsx";
 import { CustomNavigatorBuilder } from "../../common/custom_widget_builder/custom_navigator_builder.tsx";
@@ -24,13 +23,13 @@ import { UniqueLogic } from "../../common/custom_widget_builder/unique_logic.ts"
 import { EntityImage } from "../../common/entity_widget/entity_image.tsx";
 import { InfoRowId } from "./app_info_item.ts";
 import { InfoActions } from "./info_actions.tsx";
+import { InfoMoreIcon } from "./info_icons.tsx";
 import { InfoItem } from "./info_item.tsx";
 import { InfoLogic } from "./info_logic.ts";
 import { InfoPanel } from "./info_panel.tsx";
 import type { UserInfoArgs } from "./user_info_args.ts";
 import styles from "./user_info_view.module.css";
 
-const MORE_GLYPH = 0xe8bf;
 const AVATAR_SIDE = 60;
 
 function log(message: string, method: string): void {
@@ -83,13 +82,14 @@ export function InfoScaffold({ logic, hideAppBar }: { logic: InfoLogic; hideAppB
       getMenuItems={() => logic.showMoreMenu()}
     >
       <span className={styles.more}>
-        <QzIcon icon={MORE_GLYPH} size="calc(14px * var(--orvu-text-scale))" color="var(--orvu-text2)" />
+        <InfoMoreIcon />
       </span>
     </QZButtonMenu>
   );
   const bar = QzAppBar.common({
     title,
     hidden: hideAppBar,
+    canBack: true,
     actions: user.id === "" ? [] : [more],
     onTapBack: () => {
       log(`pop back with routeId: ${logic.routeId}`, "onTapBack");
