@@ -128,7 +128,14 @@ describe("the profile page", () => {
     expect(button("network_call")).toBeNull();
     const more = button("see_more") as HTMLElement;
     await userEvent.pointer({ keys: "[MouseLeft>]", target: more });
-    expect(await screen.findByRole("menuitem", { name: LangTrans.tr("edit") })).toBeTruthy();
+    await userEvent.click(await screen.findByRole("menuitem", { name: LangTrans.tr("edit") }));
+    // The edit page opens in the profile's own navigator, and back closes it before the profile.
+    expect(await screen.findByRole("region", { name: LangTrans.tr("edit") })).toBeTruthy();
+    expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["contacts.userInfo"]);
+    await act(() => AppNavigator.systemBack());
+    await waitFor(() => expect(screen.queryByRole("region", { name: LangTrans.tr("edit") })).toBeNull());
+    expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["contacts.userInfo"]);
+    expect(screen.getByRole("button", { name: LangTrans.tr("sign_out") })).toBeTruthy();
   });
 
   it("shows a pending application's note and the accept link after the buttons", async () => {
