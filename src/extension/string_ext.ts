@@ -42,6 +42,14 @@ export class StringExt {
     return out;
   }
 
+  /** Every kind of line break as "\n", tabs and the private-use bullet as blanks. */
+  static replaceSpecialSpace(text: string): string {
+    return text
+      .replace(/\r\n/g, "\n")
+      .replace(/[\r\u2028]/g, "\n")
+      .replace(/[\t\uf06c]/g, " ");
+  }
+
   /** Line breaks, tabs and the two line separators as blanks, trimmed: a one-line text. */
   static replaceBreakLineToSpace(text: string): string {
     return text
@@ -117,4 +125,24 @@ function dispositionName(value: string): string {
   if (!key.includes("filename*")) return name;
   const pieces = name.split("'");
   return pieces.length === 3 ? (pieces[2] ?? "") : "";
+}
+
+/** Operations on a text that holds a path or URI. */
+// biome-ignore lint/complexity/noStaticOnlyClass: read as StringPathExt.fileName(path)
+export class StringPathExt {
+  /** The last segment of the text's path read as a URI, percent-decoded; "" when there is none. */
+  static fileName(text: string): string {
+    let path: string;
+    try {
+      path = new URL(text, "file:///").pathname;
+    } catch {
+      path = text;
+    }
+    const last = path.slice(path.lastIndexOf("/") + 1);
+    try {
+      return decodeURIComponent(last);
+    } catch {
+      return last;
+    }
+  }
 }
