@@ -1,15 +1,17 @@
+import { execFileSync } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, PHONE, signIn } from "./harness/app_session.ts";
-import { useAppUnderTest } from "./harness/app_under_test.ts";
+import { type AppUnderTest, useAppUnderTest } from "./harness/app_under_test.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
 
 // The contacts tab and the organisation tree against the real server's demo organisation, as its
-// general manager (in the general manager's office) sees them.
+// general manager (in the general manager's office) sees them; the organisation also holds 30,000
+// synthetic people under one more top-level department, whose first team has 2,000 members.
 const TABLET = { width: 1024, height: 768 };
 const shots = mkdtempSync(join(tmpdir(), "orvu-contacts-"));
 // The kit's fixed colours, and the main view's unselected tab labels (text3 on the bar's bg2).
@@ -34,7 +36,24 @@ const tree = (page: Page) => page.getByRole("navigation", { name: "单位" });
 const members = (page: Page, department: RegExp) => page.getByRole("region", { name: department });
 
 describe("the contacts tab and the organisation tree", () => {
-  const app = useAppUnderTest(shots);
+  const app: AppUnderTest = useAppUnderTest(shots, {
+    before: () => {
+      execFileSync(
+        "npx",
+        [
+          "tsx",
+          "server/seed_cli.ts",
+          "--users",
+          "30000",
+          "--first-team",
+          "2000",
+          "--data",
+          app.server.dataDir,
+        ],
+        { stdio: "ignore" },
+      );
+    },
+  });
 
   it("walks from the corporation into a department and a sub-department, opens a person and comes back with the browser's back button", async () => {
     const { page, context, errors } = await openApp(app.browser, app.server.url);
@@ -101,6 +120,31 @@ describe("the contacts tab and the organisation tree", () => {
     await categories.getByRole("button", { name: "Orvuna" }).waitFor();
 
     expect(findings).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens a department of 2,000 members and scrolls it to its last member with only the rows in view built", async () => {
+    const { page, context, errors } = await openApp(app.browser, app.server.url);
+    await signIn(page);
+    await page.getByRole("tab", { name: "通讯录" }).click();
+    await page.getByRole("list", { name: "通讯录" }).getByRole("button", { name: "Orvuna" }).click();
+    // Down the synthetic branch: its first division at each level, then its first team.
+    for (const level of [/^事业群\d+ \(30000\)/, /^事业部\d+/, /^中心\d+/, /^部门\d+/]) {
+      await tree(page).getByRole("button", { name: level }).first().click();
+    }
+    const team = tree(page).getByRole("button", { name: /^第\d+组 \(2000\)/ });
+    await team.click();
+    const pane = members(page, /^第\d+组/);
+    await pane.getByRole("img").first().waitFor();
+    const scroller = pane.locator("[data-virtuoso-scroller]");
+    await scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await pane.locator('[data-index="1999"]').waitFor();
+    expect(await pane.locator("[data-index]").count()).toBeLessThan(60);
+    await page.waitForTimeout(200);
+    expect(await shoot(page, "department_2000")).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
