@@ -147,4 +147,14 @@ describe("the profile page", () => {
     expect(button("friend_pass_add_friend")).toBeTruthy();
     expect(button("call_details_send_message")).toBeTruthy();
   });
+
+  it("marks only the bound device the connector reports online", async () => {
+    world.online.current = ["dev12"];
+    await openProfile();
+    await act(() => world.answerServer(ok(personRecord({ boundDevice: true }))));
+    const online = LangTrans.tr("currently_online");
+    await waitFor(() => expect(rowNames()).toContain(`绑定终端:小会议室${online}`));
+    expect(rowNames()).toContain("绑定终端:大会议室");
+    expect(screen.getAllByText(online)).toHaveLength(1);
+  });
 });
