@@ -106,9 +106,9 @@ describe("the contacts tab and the organisation tree", () => {
       .getByRole("button", { name: /许望舒/ })
       .first()
       .click();
-    await page.getByRole("heading", { name: "个人资料" }).waitFor();
+    await page.getByRole("heading", { name: "详细资料" }).waitFor();
     await page.goBack({ waitUntil: "commit" });
-    await page.getByRole("heading", { name: "个人资料" }).waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "详细资料" }).waitFor({ state: "detached" });
     // The tree is as it was left: the sub-department selected, its members shown.
     await expect(client.getAttribute("aria-current")).resolves.toBe("true");
     await clientMembers

@@ -119,6 +119,10 @@ export const DEFAULT_GROUP_PICTURE = "assets/images/chat_room/default.png";
 export const DEFAULT_PUBLIC_ACCOUNT_PICTURE = "assets/images/public_account/default.png";
 export const DEFAULT_WEB_APP_PICTURE = "assets/images/web_app/default.png";
 
+/** The device package's own pictures: a user or a gateway device without an avatar. */
+export const DEVICE_USER_AVATAR = "assets/packages/entity/user_avatar.png";
+export const DEVICE_GATEWAY_AVATAR = "assets/packages/entity/gateway_avatar.png";
+
 /** The list rows' selection boxes and marks. */
 export const CHECKBOX_UNSELECTED = "assets/images/selector/checkbox_unselected.png";
 export const CHECKBOX_SELECTED = "assets/images/selector/checkbox_selected.png";

@@ -13,6 +13,8 @@ import {
   DEFAULT_GROUP_PICTURE,
   DEFAULT_PUBLIC_ACCOUNT_PICTURE,
   DEFAULT_WEB_APP_PICTURE,
+  DEVICE_GATEWAY_AVATAR,
+  DEVICE_USER_AVATAR,
   EMOJI_FOLDER,
   EMOJI_PANEL_COVER,
   EMOJI_PANEL_DELETE,
@@ -45,6 +47,7 @@ import {
 import { EMOJI_DRAWINGS } from "./emoji_drawings.ts";
 import {
   drawDefaultContact,
+  drawDefaultGateway,
   drawDefaultGroup,
   drawDefaultPublicAccount,
   drawDefaultWebApp,
@@ -106,6 +109,8 @@ writePng(DEFAULT_CONTACT_PICTURE, drawDefaultContact(3));
 writePng(DEFAULT_GROUP_PICTURE, drawDefaultGroup(3));
 writePng(DEFAULT_PUBLIC_ACCOUNT_PICTURE, drawDefaultPublicAccount(3));
 writePng(DEFAULT_WEB_APP_PICTURE, drawDefaultWebApp(3));
+writePng(DEVICE_USER_AVATAR, drawDefaultContact(3));
+writePng(DEVICE_GATEWAY_AVATAR, drawDefaultGateway(3));
 writePng(CHECKBOX_UNSELECTED, drawCheckbox("unselected", 3));
 writePng(CHECKBOX_SELECTED, drawCheckbox("selected", 3));
 writePng(CHECKBOX_DISABLE, drawCheckbox("disable", 3));
@@ -139,5 +144,5 @@ for (const pkg of STICKER_PACKAGES) {
 }
 
 console.log(
-  `wrote ${EMOJI_WORDS.length} emoji, ${FILE_ICON_EXTENSIONS.length + 2} file icons, 24 pictures, ${STICKER_PACKAGES.length} sticker packages`,
+  `wrote ${EMOJI_WORDS.length} emoji, ${FILE_ICON_EXTENSIONS.length + 2} file icons, 26 pictures, ${STICKER_PACKAGES.length} sticker packages`,
 );

@@ -16,13 +16,14 @@ import {
   OrganizationPage,
   registerContactsViews,
 } from "./contacts_routes.tsx";
+import { InfoOpenState } from "./info/info_open_state.ts";
+import { InfoRoutes, registerInfoViews } from "./info/info_routes.ts";
 import { directorySource } from "./organization/directory_source.ts";
 import type { SelectionOwner } from "./select_contact_picker/select_contact_picker_logic.ts";
 
 const log = (text: string, method: string) => LogUtils.i(text, "ContactsModule", method, ModuleType.contacts);
 
 const routes = {
-  userInfo: placeholderRoute("contacts.userInfo", () => LangTrans.tr("info_title")),
   groupList: placeholderRoute("contacts.groupList", () => LangTrans.tr("groupings")),
   friendList: placeholderRoute("contacts.friendList", () => LangTrans.tr("my_contacts")),
   friendAdd: placeholderRoute("contacts.friendAdd", () => LangTrans.tr("my_contacts_add_friend")),
@@ -40,12 +41,23 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
     super(routes);
   }
 
-  navigateToUserInfoView(): void {
-    this.pages.open(this.routes.userInfo);
+  /** A person's profile, on the root navigator. */
+  navigateToUserInfoView(userId: string, options: { groupNickName?: string } = {}): void {
+    LogUtils.i(
+      `userId: ${userId}, profile open: ${InfoOpenState.isOpen}`,
+      "ContactsModule",
+      "navigateToUserInfoView",
+      ModuleType.contacts,
+    );
+    registerInfoViews();
+    void AppNavigator.toPage(InfoRoutes.userInfo, {
+      argument: { userId, groupNickName: options.groupNickName ?? "" },
+    });
   }
 
   override initialize(registry: IEntryPoint): number {
     registerContactsViews();
+    registerInfoViews();
     return super.initialize(registry);
   }
 
