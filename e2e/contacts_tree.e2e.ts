@@ -107,6 +107,8 @@ describe("the contacts tab and the organisation tree", () => {
       .first()
       .click();
     await page.getByRole("heading", { name: "详细资料" }).waitFor();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(shots, "profile_from_tree.png") });
     await page.goBack({ waitUntil: "commit" });
     await page.getByRole("heading", { name: "详细资料" }).waitFor({ state: "detached" });
     // The tree is as it was left: the sub-department selected, its members shown.
