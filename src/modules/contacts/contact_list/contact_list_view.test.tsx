@@ -8,6 +8,7 @@ import {
   SelectContactPreference,
 } from "../../../module_manager/entity/selection/select_contact_preference.ts";
 import type { CorpInfo } from "../../../qztoolkit/mgr/org/entity/corp_info.ts";
+import { OrgUpdateEvent } from "../../../qztoolkit/mgr/org/event/org_update_event.ts";
 import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
@@ -112,6 +113,20 @@ describe("the contacts tab", () => {
     expect(await screen.findByRole("heading", { name: LangTrans.tr("my_contacts") })).toBeTruthy();
     expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["contacts.category"]);
     uninstall();
+  });
+});
+
+describe("organisation updates", () => {
+  it.each([
+    [1, 2],
+    [2, 1],
+    [3, 2],
+  ])("status %i loads the corporations %i time(s) in all", async (status, loads) => {
+    const corpList = vi.spyOn(source, "getCorpList");
+    const logic = ContactListViewLogic.main();
+    await logic.loadContactConfig();
+    logic.receiveOrgUpdateEvent(new OrgUpdateEvent(status));
+    expect(corpList).toHaveBeenCalledTimes(loads);
   });
 });
 
