@@ -42,6 +42,14 @@ export class StringExt {
     return out;
   }
 
+  /** Every kind of line break as "\n", tabs and the private-use bullet as blanks. */
+  static replaceSpecialSpace(text: string): string {
+    return text
+      .replace(/\r\n/g, "\n")
+      .replace(/[\r\u2028]/g, "\n")
+      .replace(/[\t\uf06c]/g, " ");
+  }
+
   /** Line breaks, tabs and the two line separators as blanks, trimmed: a one-line text. */
   static replaceBreakLineToSpace(text: string): string {
     return text

@@ -85,6 +85,9 @@ export const palette = {
   floatingEditScrim: { dark: 0x1a000000, light: 0x1a000000 },
   segmentSelectedText: { dark: 0xffffffff, light: 0xffffffff },
   segmentBackground: { dark: 0x3d767680, light: 0x1e767680 },
+  // A link inside a text bubble: light on one's own bubble, blue on another's, in both themes.
+  messageLinkOwn: { dark: 0xfff4f4f4, light: 0xfff4f4f4 },
+  messageLinkOther: { dark: 0xff338df7, light: 0xff338df7 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;
