@@ -1,5 +1,5 @@
-import { DateTimeExt } from "../../../../../extension/date_time_ext.ts";
 import { useLanguage } from "../../../../../base_ui/theme/use_appearance.ts";
+import { DateTimeExt } from "../../../../../extension/date_time_ext.ts";
 import styles from "./date_widget.module.css";
 
 /** The time line above a message: "Today 09:30:05", "Yesterday …", "03-14 …" or the full date. */

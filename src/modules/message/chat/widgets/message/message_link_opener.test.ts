@@ -14,16 +14,20 @@ beforeEach(() => {
     opened.push([url, options]);
     return true;
   });
-  vi.spyOn(UrlLauncherUtils, "opener", "get").mockReturnValue((url: string) => {
+  UrlLauncherUtils.opener = (url: string) => {
     launched.push(url);
     return true;
-  });
+  };
   vi.spyOn(UrlLauncherUtils, "showToast").mockImplementation(() => {});
   vi.spyOn(LogUtils, "w").mockImplementation(() => {});
   vi.spyOn(LogUtils, "e").mockImplementation(() => {});
 });
 
-afterEach(() => vi.restoreAllMocks());
+const systemOpener = UrlLauncherUtils.opener;
+afterEach(() => {
+  UrlLauncherUtils.opener = systemOpener;
+  vi.restoreAllMocks();
+});
 
 describe("opening an address from a message", () => {
   it.each([
