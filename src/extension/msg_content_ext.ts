@@ -1,3 +1,4 @@
+import { AppState } from "../modules/common/app_state.ts";
 import { EmoticonContent } from "../qztoolkit/mgr/msg/entity/emoticon_content.ts";
 import type { FileContent } from "../qztoolkit/mgr/msg/entity/file_content.ts";
 import { ImageContent } from "../qztoolkit/mgr/msg/entity/image_content.ts";
@@ -80,8 +81,8 @@ export class VocieMsgExt {
   }
 
   /** The unread dot: someone else's voice, not yet played, in the normal state. */
-  static isShowVoiceUnread(msg: Msg, currentUserId: string): boolean {
-    return msg.fromId !== currentUserId && !VocieMsgExt.isVoiceRead(msg) && msg.status === 0;
+  static isShowVoiceUnread(msg: Msg): boolean {
+    return msg.fromId !== AppState.currentUserId && !VocieMsgExt.isVoiceRead(msg) && msg.status === 0;
   }
 
   static voiceFilePath(msg: Msg): string {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { QzFont } from "../base_ui/theme/qz_font.ts";
-import { StringExt } from "./string_ext.ts";
+import { StringExt, StringPathExt } from "./string_ext.ts";
 import type { TextMeasurer } from "./text_measurer.ts";
 
 // Every character is as wide as the font size; a line is 1.5 font sizes high.
@@ -59,5 +59,39 @@ describe("StringExt.getFileNameWithPath", () => {
     ["docs/%E6%8A%A5%E5%91%8A.docx", "报告.docx"],
   ])("%j gives %j", (text, expected) => {
     expect(StringExt.getFileNameWithPath(text)).toBe(expected);
+  });
+});
+
+describe("StringExt line and space forms", () => {
+  it.each([
+    ["a\r\nb\rc", "a\nb\nc"],
+    ["a\tb\u2028c\uf06cd", "a b\nc d"],
+    ["", ""],
+  ])("replaceSpecialSpace(%j) is %j", (text, out) => {
+    expect(StringExt.replaceSpecialSpace(text)).toBe(out);
+  });
+
+  it.each([
+    [" a\r\nb ", "a b"],
+    ["a\rb\nc\td\u2028e\uf06cf", "a b c d e f"],
+  ])("replaceBreakLineToSpace(%j) is %j", (text, out) => {
+    expect(StringExt.replaceBreakLineToSpace(text)).toBe(out);
+  });
+
+  it("breaks after Latin and CJK characters but not after an emoji", () => {
+    expect(StringExt.insertBreakWord("ab")).toBe("a\u200bb\u200b");
+    expect(StringExt.insertBreakWord("中😀")).toBe("中\u200b😀");
+    expect(StringExt.insertBreakWord("")).toBe("");
+  });
+});
+
+describe("StringPathExt.fileName", () => {
+  it.each([
+    ["/data/files/report.pdf", "report.pdf"],
+    ["https://h.example/dl/a%20b.txt?x=1", "a b.txt"],
+    ["plain.txt", "plain.txt"],
+    ["/dir/", ""],
+  ])("%s gives %j", (text, name) => {
+    expect(StringPathExt.fileName(text)).toBe(name);
   });
 });

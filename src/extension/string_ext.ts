@@ -126,3 +126,23 @@ function dispositionName(value: string): string {
   const pieces = name.split("'");
   return pieces.length === 3 ? (pieces[2] ?? "") : "";
 }
+
+/** Operations on a text that holds a path or URI. */
+// biome-ignore lint/complexity/noStaticOnlyClass: read as StringPathExt.fileName(path)
+export class StringPathExt {
+  /** The last segment of the text's path read as a URI, percent-decoded; "" when there is none. */
+  static fileName(text: string): string {
+    let path: string;
+    try {
+      path = new URL(text, "file:///").pathname;
+    } catch {
+      path = text;
+    }
+    const last = path.slice(path.lastIndexOf("/") + 1);
+    try {
+      return decodeURIComponent(last);
+    } catch {
+      return last;
+    }
+  }
+}
