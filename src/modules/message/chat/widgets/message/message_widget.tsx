@@ -221,8 +221,7 @@ function BubbleFrame({ message, isMultiplySelect, showUnreadCount, handlers }: M
     ...(maxWidth === null ? {} : { "--frame-max-width": scaled(maxWidth) }),
   } as CSSProperties;
   const color = dialogBoxColor(message);
-  const voiceDot =
-    message.msgType === MsgType.voice && VocieMsgExt.isShowVoiceUnread(message, AppState.currentUserId);
+  const voiceDot = message.msgType === MsgType.voice && VocieMsgExt.isShowVoiceUnread(message);
   return (
     <div className={`${styles.frame} ${own ? styles.frameOwn : styles.frameOthers}`} style={frame}>
       {/* The bubble holds its own links and buttons; its tap and long press are the pointer's. */}
