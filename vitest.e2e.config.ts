@@ -1,7 +1,9 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 
-// Browser tests: real Chromium against the real server, one file at a time. The global set-up builds
-// the client first, so they never test a stale build.
+// Browser tests: real Chromium against the real server. The global set-up builds the client first, so
+// they never test a stale build. A few files run side by side (each starts its own server and browser on
+// free loopback ports); more would make the media tests' timing depend on the machine's load.
 export default defineConfig({
   test: {
     include: ["e2e/**/*.e2e.ts"],
@@ -9,7 +11,8 @@ export default defineConfig({
     globalSetup: ["e2e/global_setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: Math.max(1, Math.min(3, Math.floor(availableParallelism() / 4))),
     // The files keep their state inside their describe blocks, so one worker loads the browser
     // driver once for all of them instead of once per file.
     isolate: false,

@@ -1,3 +1,4 @@
+import { PropertyStore } from "../connector/property_store.ts";
 import type { HandlerContext, UserContext } from "../core/function_registry.ts";
 import { type Conversation, isFailure, reachableConversation } from "./access.ts";
 import { mayContact } from "./contact_privilege.ts";
@@ -214,7 +215,19 @@ export function deliverHeld(
   pushConvUpdate(ctx, conv.participants);
 }
 
-/** Recall is the sender's alone; every participant sees the message turn into a recalled one. */
+const RECALL_LIMIT_PROPERTY = "msg.recall.limitMinutes";
+const DEFAULT_RECALL_LIMIT_MINUTES = 10;
+
+/** Whether the recall window is still open: the client's menu offers recall by the same property. */
+function withinRecallLimit(ctx: UserContext, msgTime: number): boolean {
+  const minutes = new PropertyStore(ctx.db).int(RECALL_LIMIT_PROPERTY, DEFAULT_RECALL_LIMIT_MINUTES);
+  return minutes > 0 && ctx.now < msgTime + minutes * 60_000;
+}
+
+/**
+ * Recall is the sender's alone, within the recall limit; every participant sees the message turn
+ * into a recalled one.
+ */
 export function recallMessage(ctx: UserContext, msgId: string): Failure | null {
   const userId = ctx.userId;
   const { messages } = stores(ctx);
@@ -222,6 +235,8 @@ export function recallMessage(ctx: UserContext, msgId: string): Failure | null {
   if (!row) return fail(ToolkitCode.notFound, "message not found");
   if (row.from_id !== userId) return fail(ToolkitCode.forbidden, "only the sender may recall a message");
   if (row.status === RECALLED) return fail(ToolkitCode.conflict, "the message is already recalled");
+  if (!withinRecallLimit(ctx, row.msg_time))
+    return fail(ToolkitCode.forbidden, "the recall time limit has passed");
   messages.recall(msgId);
   const everyone = messages.participants(msgId);
   pushMessages(ctx, Topic.msgBaseUpdate, everyone, [msgId]);

@@ -19,6 +19,16 @@ function fileOrVideo(msg: Msg): FileContent | VideoContent | null {
   return c instanceof FileContent || c instanceof VideoContent ? c : null;
 }
 
+function withTransfer(msg: Msg): FileContent | VideoContent | VoiceContent | ImageContent | null {
+  const c = msg.content;
+  const carries =
+    c instanceof FileContent ||
+    c instanceof VideoContent ||
+    c instanceof VoiceContent ||
+    c instanceof ImageContent;
+  return carries ? c : null;
+}
+
 function isUnderWay(status: number): boolean {
   return status === TransferStatus.started || status === TransferStatus.running;
 }
@@ -72,7 +82,7 @@ export class FileMsgExt {
     if (FileMsgExt.isFileNotExistInService(msg)) return S.yvFileisdelete;
     if (FileMsgExt.isFileDownloading(msg)) return S.fileSendingReceivingDownloading;
     if (FileMsgExt.isFileUploading(msg)) return S.fileSendingReceivingUploading;
-    const c = fileOrVideo(msg);
+    const c = withTransfer(msg);
     if (c === null || c.status !== TransferStatus.ended) return "";
     const cancelled = c.endCode === TransferEndCode.cancelled || OTHER_ENDS.has(c.endCode);
     if (!cancelled) return "";

@@ -135,7 +135,7 @@ export class Message extends Msg {
    * Takes a newer state of the same message. A base update keeps a file's local transfer state;
    * who sent it, its send state and the display state stay in any case.
    */
-  updateFromMsg(newer: Message, isBaseUpdate = false): void {
+  updateFromMsg(newer: Msg, isBaseUpdate = false): void {
     this.msgId = newer.msgId;
     this.msgTime = newer.msgTime;
     this.msgType = newer.msgType;
