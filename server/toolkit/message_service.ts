@@ -235,7 +235,8 @@ export function recallMessage(ctx: UserContext, msgId: string): Failure | null {
   if (!row) return fail(ToolkitCode.notFound, "message not found");
   if (row.from_id !== userId) return fail(ToolkitCode.forbidden, "only the sender may recall a message");
   if (row.status === RECALLED) return fail(ToolkitCode.conflict, "the message is already recalled");
-  if (!withinRecallLimit(ctx, row.msg_time)) return fail(ToolkitCode.forbidden, "the recall time limit has passed");
+  if (!withinRecallLimit(ctx, row.msg_time))
+    return fail(ToolkitCode.forbidden, "the recall time limit has passed");
   messages.recall(msgId);
   const everyone = messages.participants(msgId);
   pushMessages(ctx, Topic.msgBaseUpdate, everyone, [msgId]);

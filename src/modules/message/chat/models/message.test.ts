@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { FileContent } from "../../../../qztoolkit/mgr/msg/entity/file_content.ts";
 import { ImageContent } from "../../../../qztoolkit/mgr/msg/entity/image_content.ts";
 import { LinkContent } from "../../../../qztoolkit/mgr/msg/entity/link_content.ts";
 import { MsgMeta } from "../../../../qztoolkit/mgr/msg/entity/msg_meta.ts";
 import { TextContent } from "../../../../qztoolkit/mgr/msg/entity/text_content.ts";
 import { MsgFileStatusUpdateEvent } from "../../../../qztoolkit/mgr/msg/event/msg_file_events.ts";
+import { AppLanguage } from "../../../../resource/app_language.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
+import { LanguageUtils } from "../../../../utils/text/language_utils.ts";
 import { AppState } from "../../../common/app_state.ts";
 import { Message, type MsgFields } from "./message.ts";
 
@@ -267,5 +269,34 @@ describe("Message texts", () => {
     const m = message(fields as MsgFields);
     expect(m.quoteContentDescription).toBe(quote);
     expect(m.msgExtContent).toBe(ext);
+  });
+});
+
+describe("Message notices and links", () => {
+  it.each([
+    [AppLanguage.en, "Joined"],
+    [AppLanguage.zhTw, "加入了"],
+    [null, "加入"],
+  ])("a notice's text in %s", (language, shown) => {
+    const before = LanguageUtils.currentLanguage;
+    LanguageUtils.currentLanguage = language;
+    onTestFinished(() => {
+      LanguageUtils.currentLanguage = before;
+    });
+    const content = new TextContent({ content: "加入", contentEnUs: "Joined", contentZhTw: "加入了" });
+    const m = message({ msgType: 1, content, meta: new MsgMeta({ asSessionNotify: true }) });
+    expect(m.sessionNotifyContent).toBe(shown);
+    expect([m.isEnableSelect, m.isAvatarSizeZero]).toEqual([false, true]);
+  });
+
+  it("a link notice gives its title; a link inside text is light on one's own bubble", () => {
+    expect(message({ msgType: 8, content: new LinkContent({ title: "Board" }) }).sessionNotifyContent).toBe(
+      "Board",
+    );
+    expect(message({ fromId: ME }).linkTextStyle.color).toBe("var(--orvu-message-link-own)");
+    expect(message().linkTextStyle).toEqual({
+      textDecorationLine: "underline",
+      color: "var(--orvu-message-link-other)",
+    });
   });
 });

@@ -1,0 +1,678 @@
+import { FocusNode } from "../../../../base_ui/search_bar/focus_node.ts";
+import { CurrentChat } from "../../../../extension/current_chat_conv.ts";
+import { GroupInfoExt } from "../../../../extension/group_info_ext.ts";
+import { StringConvTypeExt } from "../../../../extension/string_conv_type_ext.ts";
+import { MessageUnreadEvent } from "../../../../module_manager/entity/main/message_unread_event.ts";
+import { ModuleManager } from "../../../../module_manager/module_manager.ts";
+import { FriendUpdateEvent } from "../../../../qztoolkit/mgr/friend/event/friend_update_event.ts";
+import type { GroupInfo } from "../../../../qztoolkit/mgr/group/entity/group_info.ts";
+import { GroupUpdateEvent } from "../../../../qztoolkit/mgr/group/event/group_update_event.ts";
+import type { Msg } from "../../../../qztoolkit/mgr/msg/entity/msg.ts";
+import { OrgUpdateEvent } from "../../../../qztoolkit/mgr/org/event/org_update_event.ts";
+import { QZToolkit } from "../../../../qztoolkit/qz_toolkit.ts";
+import { S } from "../../../../resource/s.ts";
+import { DependencyContainer, type Registrable } from "../../../../state/dependency_container.ts";
+import { Logic } from "../../../../state/logic.ts";
+import { EventBusUtils, type EventSubscription } from "../../../../utils/events/event_bus_utils.ts";
+import { LogType } from "../../../../utils/log/log_type.ts";
+import { LogUtils } from "../../../../utils/log/log_utils.ts";
+import { ModuleType } from "../../../../utils/log/module_type.ts";
+import { LangTrans } from "../../../../utils/text/lang_trans.ts";
+import { OpenUrlUtils } from "../../../../utils/url/open_url_utils.ts";
+import { AppNavigator } from "../../../../widgets/custom_route/app_navigator.ts";
+import { SubRouteArgument } from "../../../../widgets/custom_route/argument/sub_route_argument.ts";
+import { showBaseDialog } from "../../../../widgets/dialog/app_base_dialog.tsx";
+import type { MenuItemConfig } from "../../../../widgets/menu/menu_item_config.ts";
+import { MenuItemConfig as menuItem } from "../../../../widgets/menu/menu_item_config.ts";
+import { DirectApp } from "../../../../window_communication/modules/app/direct_app.ts";
+import { DirectToolkit } from "../../../../window_communication/modules/toolkit/direct_toolkit.ts";
+import { AppState } from "../../../common/app_state.ts";
+import { CallUtils } from "../../../common/call_media/call_utils.ts";
+import { UniqueLogic } from "../../../common/custom_widget_builder/unique_logic.ts";
+import { EntityDataUtils } from "../../../common/entity_widget/entity_data_utils.tsx";
+import { EntityIdType, EntityType } from "../../../common/entity_widget/entity_id_type.ts";
+import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
+import {
+  AppLifecycleState,
+  AppLifecycleStateEvent,
+} from "../../../common/lifecycle_state/app_lifecycle_state_event.ts";
+import { MenuItemHelper } from "../../../common/menu_item_helper.ts";
+import { ConvHelper } from "../../../common/sdk_helper/conv_helper.ts";
+import { MyFriendHelper } from "../../../common/sdk_helper/my_friend_helper.ts";
+import { QZEventListenerMgr } from "../../../common/subscription_mgr/qz_event_listener_mgr.ts";
+import type { LoadMessageLogic } from "../logic/load_message_logic.ts";
+import { DriftModel } from "../models/drift_model.ts";
+import { Message } from "../models/message.ts";
+import { ChatInputController } from "./chat_input_controller.ts";
+import { findChatListLogic } from "./chat_list_access.ts";
+import { ChatSends } from "./chat_sends.ts";
+import { FunctionBarController } from "./function_bar_controller.ts";
+import { InputItemMessage } from "./input_item_message.ts";
+import { atInfo, isAddAtString, mentionsInText } from "./mention_text.ts";
+
+const OWNER = "ChatLogic";
+const DRAFT_RETRY_MS = 500;
+const UNREAD_REFRESH_MS = 500;
+const MESSAGE_TAB = "message";
+const ALL_MEMBERS = "all";
+
+/** The input bar's mode in which its text field shows. */
+export const TEXT_SHOW = "textShow";
+
+function info(message: string, method: string, type?: LogType): void {
+  LogUtils.i(message, OWNER, method, ModuleType.message, type ? { type } : undefined);
+}
+
+function error(message: string, method: string): void {
+  LogUtils.e(message, OWNER, method, ModuleType.message);
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
+
+// The conversation list controller is registered without a tag under its class's type name.
+// biome-ignore lint/complexity/noStaticOnlyClass: a container key standing for that class
+abstract class ConversationListLogicKey {
+  static readonly typeName = "ConversationListLogic";
+}
+const CONVERSATION_LIST_LOGIC = ConversationListLogicKey as unknown as Registrable<{
+  totalUnreadCount?: number;
+}>;
+
+export interface ChatLogicOptions {
+  /** The chat route's argument, which names the conversation. */
+  routeArgument: unknown;
+  /** The page's tag; the newest chat tag when none is given. */
+  chatTag?: string;
+}
+
+/**
+ * The controller of one open chat page: the conversation's identity and header, the input with its
+ * mentions, quote and draft, and the sends. The list is its page's `LoadMessageLogic`, reached
+ * through the container under the page's tag each time.
+ */
+export class ChatLogic extends Logic {
+  static readonly typeName = OWNER;
+  /** Rebuilds the title with the unread badge. */
+  static readonly chatTitleLogicId = "chatTitleLogicId";
+  /** Rebuilds the input bar. */
+  static readonly functionBarLogicId = "functionBarLogicId";
+
+  private _convId: string | undefined;
+  private _convType: string | undefined;
+  chatTitle = "";
+  sessionName = "";
+  focusNode: FocusNode | null = null;
+  readonly editingController = new ChatInputController();
+  readonly functionBarController = new FunctionBarController();
+  enableConf = true;
+  chatRoomStatus = 0;
+  currentQuoteMessage: Message | null = null;
+  showUnreadCount = true;
+  enableChat = true;
+  chatTag = "";
+  enableContact = true;
+  groupInfo: GroupInfo | null = null;
+  isNormalUser = true;
+  isAnnouncement = false;
+  /** Every mention inserted on this page, id to name; kept while the page lives. */
+  readonly atMembers = new Map<string, string>();
+  totalUnreadCount = 0;
+  isMultiplySelect = false;
+  previousInputString = "";
+  isChatListVisible = true;
+
+  private readonly eventListeners = new QZEventListenerMgr(this);
+  private readonly sends = new ChatSends(this);
+  private readonly routeArgument: unknown;
+  private readonly givenTag: string | undefined;
+  private closed = false;
+  private pageHide: EventSubscription | null = null;
+  /** A draft of this page is in the store (from a page hide), so an empty close must clear it. */
+  private draftStored = false;
+
+  constructor({ routeArgument, chatTag }: ChatLogicOptions) {
+    super();
+    this.routeArgument = routeArgument;
+    this.givenTag = chatTag;
+  }
+
+  get convId(): string {
+    if (this._convId === undefined) throw new Error("ChatLogic.convId is read before the chat was opened");
+    return this._convId;
+  }
+
+  get convType(): string {
+    if (this._convType === undefined)
+      throw new Error("ChatLogic.convType is read before the chat was opened");
+    return this._convType;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  get isShowCall(): boolean {
+    if (this.convType === "GROUP") return this.enableConf;
+    if (this.convType === "APP") return false;
+    return (
+      this.convId !== AppState.currentUserId && (!this.isNormalUser || this.enableContact) && this.enableChat
+    );
+  }
+
+  get isShowMore(): boolean {
+    if (this.convType === "GROUP" || this.convType === "APP") return true;
+    if (this.convType === "USER") return !this.isAnnouncement;
+    return false;
+  }
+
+  get isNormalGroup(): boolean {
+    return this.convType === "GROUP" && this.chatRoomStatus === 0;
+  }
+
+  get isDropFileEnabled(): boolean {
+    info(`enableChat: ${this.enableChat}, chatRoomStatus: ${this.chatRoomStatus}`, "isDropFileEnabled");
+    return false;
+  }
+
+  /** The list controller of this page; none once it is gone. */
+  get loadMessageLogic(): LoadMessageLogic | null {
+    return findChatListLogic(this.chatTag);
+  }
+
+  // ---- lifecycle --------------------------------------------------------------------------------
+
+  override onInit(): void {
+    const method = "onInit";
+    this.focusNode = new FocusNode();
+    const argument = this.routeArgument;
+    if (argument instanceof SubRouteArgument) {
+      const data = argument.subData ?? {};
+      this._convId = String(data.sessionId ?? "");
+      this._convType = String(data.sessionType ?? "");
+      this.chatTitle = StringConvTypeExt.defaultName(this._convType);
+      this.sessionName = this.chatTitle;
+    }
+    info(`onInit para: convId ${this._convId ?? ""}, convType ${this._convType ?? ""}`, method);
+    CurrentChat.currentChatConvId = this._convId ?? "";
+    this.editingController.onTextChanged = () => this._editingControllerTextDidChange();
+    this.editingController.onFocusChanged = () => this.onValueChange();
+    this.chatTag = this.givenTag ?? (GetTagsUtils.lastChatTag || UniqueLogic.createTag());
+    // A closed tab never closes its pages: the draft is kept when the page is left as well. The list
+    // controller holds the tag's lifecycle subscription on the bus, so this one is kept apart.
+    this.pageHide = EventBusUtils.stream(AppLifecycleStateEvent).listen((event) => {
+      if (event.state === AppLifecycleState.onDetach && !this.closed) this._insertDrift();
+    });
+  }
+
+  override onReady(): void {
+    void this.ready();
+  }
+
+  private async ready(): Promise<void> {
+    info(`onReady convType: ${this.convType}`, "onReady");
+    void this._updateDrift();
+    switch (this.convType) {
+      case "GROUP":
+        this.eventListeners.listenToolkitEvent(GroupUpdateEvent, (event) => void this.onGroupUpdate(event));
+        await this.updateGroupInfo();
+        this._updateView();
+        void QZToolkit.groupMgr.syncMemberList(this.convId);
+        break;
+      case "APP":
+        await this.updateAppInfo();
+        this.enableChat = false;
+        this._updateView();
+        break;
+      case "USER":
+        this.sessionName = EntityDataUtils.textValueWithType(EntityIdType.user, this.convId, EntityType.name);
+        this.eventListeners.listenToolkitEvent(OrgUpdateEvent, () => void this._handleUserDigestInfo());
+        this.eventListeners.listenToolkitEvent(FriendUpdateEvent, () => void this.onFriendUpdate());
+        void this._handleUserDigestInfo();
+        info(`convId: ${this.convId}, isNormalUser: ${this.isNormalUser}`, "onReady");
+        this._updateView();
+        break;
+      default:
+        break;
+    }
+    this.updateTotalUnreadCount();
+  }
+
+  override onClose(): void {
+    info(`onClose convId: ${this._convId ?? ""}`, "onClose");
+    if (CurrentChat.currentChatConvId === this._convId) CurrentChat.currentChatConvId = "";
+    if (this._convId !== undefined) this._insertDrift();
+    this.closed = true;
+    this.eventListeners.disposeListeners();
+    this.focusNode = null;
+    this.functionBarController.dispose();
+    this.editingController.dispose();
+    EventBusUtils.off(MessageUnreadEvent, this.chatTag);
+    this.pageHide?.cancel();
+    this.pageHide = null;
+  }
+
+  _updateView(): void {
+    info(`update convId: ${this._convId ?? ""}`, "_updateView");
+    this.update();
+  }
+
+  // ---- conversation information -----------------------------------------------------------------
+
+  async updateGroupInfo(): Promise<void> {
+    const method = "updateGroupInfo";
+    const response = await QZToolkit.groupMgr.getGroupInfo(this.convId);
+    if (!response.isOk) {
+      error(`getGroupInfo error: ${response.result.code}`, method);
+      return;
+    }
+    const group = response.content;
+    if (!group) return;
+    this.groupInfo = group;
+    this.enableConf = group.status === 0 && (group.memberCreateConfEnabled || GroupInfoExt.isAdmin(group));
+    this.chatRoomStatus = group.status;
+    this.showUnreadCount = GroupInfoExt.showUnreadCount(group);
+    this.loadMessageLogic?.updateEnterGroupApplyCount(group.applicationsCount);
+    if (group.status !== 0) {
+      this.chatTitle = group.name;
+      this.sessionName = group.name;
+    } else if (group.name !== "") {
+      this.chatTitle = `${group.name}(${group.memberCount})`;
+      this.sessionName = group.name;
+    } else {
+      this.chatTitle = LangTrans.tr("group_chat");
+      this.sessionName = this.chatTitle;
+    }
+    info(`enableConf: ${this.enableConf}, chatRoomStatus: ${this.chatRoomStatus}`, method);
+  }
+
+  private async onGroupUpdate(event: GroupUpdateEvent): Promise<void> {
+    if (!event.groupIds.includes(this.convId)) return;
+    await this.updateGroupInfo();
+    this._updateView();
+    void QZToolkit.groupMgr.syncMemberList(this.convId);
+  }
+
+  async updateAppInfo(): Promise<void> {
+    const method = "updateAppInfo";
+    const response = await QZToolkit.appMgr.getAppInfo(this.convId);
+    if (!response.isOk) {
+      error(`getAppInfo error: ${response.result.code}`, method);
+      return;
+    }
+    const app = response.content;
+    if (!app) {
+      error("getAppInfo info == null", method);
+      return;
+    }
+    this.chatTitle = app.appName;
+    this.sessionName = app.appName;
+  }
+
+  private async onFriendUpdate(): Promise<void> {
+    this.enableContact = await MyFriendHelper.canChat(this.convId);
+    info(`FriendUpdateEvent enableContact: ${this.enableContact}`, "onFriendUpdate", LogType.event);
+    this._updateView();
+  }
+
+  async _handleUserDigestInfo(): Promise<void> {
+    const method = "_handleUserDigestInfo";
+    const digest = await QZToolkit.orgMgr.getUserDigestInfo(this.convId);
+    if (digest.isOk) {
+      const record = digest.content;
+      const normal = record ? record.isNormalUser : true;
+      this.isNormalUser = normal;
+      this.showUnreadCount = normal;
+      if (normal) {
+        this._updateView();
+      } else if (record?.isAnnouncement) {
+        this.enableChat = false;
+        void this._updateAnnouncementInfo();
+      }
+    }
+    const user = await DirectToolkit.getUserInfo(this.convId, true);
+    if (!user.isOk) {
+      LogUtils.e(`getUserInfo server error code: ${user.result.code}`, OWNER, method, ModuleType.contacts);
+      return;
+    }
+    this.isNormalUser = user.content ? user.content.isNormalUser : true;
+    if (this.isNormalUser) {
+      const canChat = await MyFriendHelper.canChat(this.convId);
+      if (canChat !== this.enableContact) {
+        this.enableContact = canChat;
+        this._updateView();
+      }
+    }
+    info(`enableContact: ${this.enableContact}, isNormalUser: ${this.isNormalUser}`, method);
+  }
+
+  private async _updateAnnouncementInfo(): Promise<void> {
+    const response = await QZToolkit.orgMgr.getUserInfo(this.convId, true);
+    if (!response.isOk) {
+      error("update announcement info failed.", "_updateAnnouncementInfo");
+      return;
+    }
+    this.isAnnouncement = true;
+    this._updateView();
+  }
+
+  /** The badge beside back: the unread messages of the other conversations. */
+  updateTotalUnreadCount(): void {
+    const container = DependencyContainer.shared;
+    const total = container.isRegistered(CONVERSATION_LIST_LOGIC)
+      ? (container.find(CONVERSATION_LIST_LOGIC).totalUnreadCount ?? 0)
+      : 0;
+    if (total > 0) {
+      this.totalUnreadCount = total;
+      this._updateView();
+    }
+    EventBusUtils.on(MessageUnreadEvent, this.chatTag, (event) => {
+      if (event.type !== MESSAGE_TAB || this.closed) return;
+      // Without this conversation in the list, none of the count is its own.
+      const own = event.conversations.find((c) => c.id === this._convId)?.unreadCount ?? 0;
+      this.totalUnreadCount = Math.max(0, event.unread - own);
+      info(`totalUnreadCount: ${this.totalUnreadCount}`, "updateTotalUnreadCount", LogType.event);
+      setTimeout(() => {
+        if (!this.closed) this.update([ChatLogic.chatTitleLogicId]);
+      }, UNREAD_REFRESH_MS);
+    });
+  }
+
+  // ---- input, mentions and quote ----------------------------------------------------------------
+
+  /** Runs after each text change and each change of the input's focus. */
+  onValueChange(): void {
+    const current = this.editingController.text;
+    const addedAt = isAddAtString(current, this.previousInputString);
+    if (addedAt) info(`add special symbol '@', length: ${current.length}`, "onValueChange");
+    this.previousInputString = current;
+    if (!addedAt || this.convType !== "GROUP") return;
+    void ModuleManager.messageModule
+      .navigateToAtMemberView(this.convId)
+      .then((picked) => this._selectAtMember(picked));
+  }
+
+  /** Inserts the members picked after a typed "@"; the typed "@" serves the first of them. */
+  _selectAtMember(picked: ReadonlyMap<string, unknown> | null | undefined): void {
+    if (!picked || picked.size === 0 || this.closed) {
+      info("cancel select at member", "_selectAtMember");
+      return;
+    }
+    let first = true;
+    for (const [id, name] of picked) {
+      if (id === ALL_MEMBERS) {
+        this.editingController.insertText(`${LangTrans.tr("yv_allmembers")} `);
+        continue;
+      }
+      this._insertAtMember(id, typeof name === "string" ? name : String(name ?? ""), !first);
+      first = false;
+    }
+  }
+
+  _insertAtMember(id: string, name: string, keepAt: boolean): void {
+    this.atMembers.set(id, name);
+    this.editingController.insertText(atInfo(name, keepAt));
+    this.focusNode?.requestFocus();
+  }
+
+  /** The mentioned ids recorded under the name, in the order they were inserted. */
+  getMemberIdsByName(name: string): string[] {
+    if (name === "") return [];
+    return [...this.atMembers]
+      .filter(([, recorded]) => recorded !== "" && recorded === name)
+      .map(([id]) => id);
+  }
+
+  private _editingControllerTextDidChange(): void {
+    this.onValueChange();
+    this.loadMessageLogic?.readConversation();
+  }
+
+  longPressAvatar(userId: string): void {
+    if (this.convType !== "GROUP" || userId === AppState.currentUserId) return;
+    const name = EntityDataUtils.textValueWithType(EntityIdType.user, userId, EntityType.name, {
+      nickNameChatRoomId: this.convId,
+    });
+    this._insertAtMember(userId, name, true);
+  }
+
+  async userMenu(fromId: string, fromType: string): Promise<MenuItemConfig[]> {
+    if (fromType !== "USER") return [];
+    const items = MenuItemHelper.userMenuItems(fromId, fromType);
+    if (this.convType === "GROUP" && fromId !== AppState.currentUserId) {
+      items.push(menuItem("@Ta", () => this.longPressAvatar(fromId)));
+    }
+    return items;
+  }
+
+  quoteMessage(message: Message): void {
+    if (this.chatRoomStatus !== 0) {
+      info("chatRoomStatus != GroupStatus.normal", "quoteMessage");
+      return;
+    }
+    this.currentQuoteMessage = message;
+    afterNextFrame(() => this.focusNode?.requestFocus());
+    this._updateView();
+  }
+
+  tapQuoteMessage(message: Message): void {
+    void this.loadMessageLogic?.scrollToMessage(message, true);
+  }
+
+  cleanQuoteMessage(): void {
+    this.currentQuoteMessage = null;
+    this._updateView();
+  }
+
+  functionTypeChanged(type: string): Promise<void> {
+    if (type !== TEXT_SHOW) return this.jumpToBottom();
+    return Promise.resolve();
+  }
+
+  tapChatWidget(): void {
+    this.functionBarController.notifyListeners();
+  }
+
+  chatListVisibleChanged(visible: boolean): void {
+    this.isChatListVisible = visible;
+    if (!this.closed) this.loadMessageLogic?.chatListVisibleChanged(visible);
+  }
+
+  async jumpToBottom(): Promise<void> {
+    info("jumpToBottom", "jumpToBottom");
+    await this.loadMessageLogic?.jumpToBottom();
+  }
+
+  // ---- drafts -----------------------------------------------------------------------------------
+
+  /** Keeps the input and the quote as the conversation's draft; nothing worth keeping clears it. */
+  _insertDrift(): void {
+    const method = "_insertDrift";
+    const text = this.editingController.text;
+    const quote = this.currentQuoteMessage;
+    const keep = (text.trim() !== "" || quote !== null) && this.chatRoomStatus === 0 && this.enableChat;
+    if (!keep) {
+      // A draft kept when the page was hidden must not outlive the text it held.
+      if (this.draftStored) {
+        this.draftStored = false;
+        void QZToolkit.convMgr.setDraft(this.convId, "");
+      }
+      return;
+    }
+    const drift = new DriftModel(text, quote?.msgId ?? "", text);
+    info(`drift: length ${text.length}, quoteMessageId: ${drift.quoteMessageId}`, method);
+    this.draftStored = true;
+    void QZToolkit.convMgr.setDraft(this.convId, drift.toRawJson());
+  }
+
+  async _updateDrift(): Promise<void> {
+    const method = "_updateDrift";
+    const first = await ConvHelper.getConvInfo(this.convId, this.convType);
+    if (!first) {
+      info("convInfo is null", method);
+      return;
+    }
+    if (first.draftText !== "") {
+      await this._handleDrift(first.draftText);
+      return;
+    }
+    info("drift is empty", method);
+    await delay(DRAFT_RETRY_MS);
+    // A page closed meanwhile has stored its own draft, which must stay.
+    if (this.closed) return;
+    const again = await ConvHelper.getConvInfo(this.convId, this.convType);
+    if (!again) {
+      info("convInfo is null", method);
+      return;
+    }
+    if (this.closed) return;
+    await this._handleDrift(again.draftText);
+  }
+
+  async _handleDrift(text: string): Promise<void> {
+    void QZToolkit.convMgr.setDraft(this.convId, "");
+    const drift = DriftModel.fromRawJson(text);
+    if (drift.drift !== "") this.editingController.insertText(drift.drift);
+    if (drift.quoteMessageId === "") return;
+    const response = await QZToolkit.msgMgr.getMsgList([drift.quoteMessageId]);
+    const found = response.isOk ? response.content?.[0] : undefined;
+    if (!found || this.closed) return;
+    const quoted = Message.fromMsg(found);
+    if (quoted.status !== 0) return;
+    this.currentQuoteMessage = quoted;
+    this._updateView();
+  }
+
+  // ---- header -----------------------------------------------------------------------------------
+
+  tapNameTitle(): void {
+    info(`convId: ${this.convId}, isNormalUser: ${this.isNormalUser}`, "tapNameTitle", LogType.gesture);
+    if (this.convType === "USER" && !this.isAnnouncement)
+      ModuleManager.contactsModule.navigateToUserInfoView(this.convId);
+  }
+
+  tapSettingItem(): void {
+    const group = this.groupInfo;
+    info(`appId: ${group?.appId ?? ""}`, "tapSettingItem", LogType.gesture);
+    if (group && group.appId !== "" && group.appUrl !== "") {
+      void OpenUrlUtils.openUrl(group.appUrl, { checkSecurityConfig: true });
+      return;
+    }
+    ModuleManager.messageModule.navigateToChatSettingView(this.convType, this.convId);
+  }
+
+  tapCallItem(): void {
+    info(`convType: ${this.convType}`, "tapCallItem", LogType.gesture);
+    if (this.convType === "GROUP") {
+      DirectApp.navigateToConfPicker({ groupId: this.convId });
+      return;
+    }
+    void this.makeCall(this.convId);
+  }
+
+  async makeCall(userId: string): Promise<void> {
+    const method = "makeCall";
+    const response = await QZToolkit.orgMgr.getUserInfo(userId, false);
+    let name = "";
+    if (response.isOk) name = response.content?.name ?? "";
+    else error(`getUserInfo error code: ${response.result.code}`, method);
+    const confirmed = await showBaseDialog(name, {
+      tips: S.callDetailsShouldMakeCall,
+      cancelText: S.no,
+      confirmText: S.yes,
+    });
+    if (!confirmed) {
+      info("cancel make call", method);
+      return;
+    }
+    await CallUtils.makeCallUser(userId, { userId });
+  }
+
+  /** Never lets the back gesture pop the page by itself. */
+  async onTapBack(): Promise<boolean> {
+    info(`isMultiplySelect: ${this.isMultiplySelect}`, "onTapBack");
+    if (this.isMultiplySelect) {
+      this.clearMultiplySelectStatus();
+      return false;
+    }
+    try {
+      AppNavigator.back();
+    } catch (cause) {
+      error(`back failed: ${String(cause)}`, "onTapBack");
+    }
+    return false;
+  }
+
+  clearMultiplySelectStatus(): void {
+    this.isMultiplySelect = false;
+    this._updateView();
+  }
+
+  // ---- sends ------------------------------------------------------------------------------------
+
+  /** Sends the input's items one after another, in their order; the quote goes with every text. */
+  tapSendTextMessage(items: readonly InputItemMessage[], _text?: string): Promise<void> {
+    return this.sends.tapSendTextMessage(items);
+  }
+
+  /**
+   * Sends what the plain input holds as one text, with the mentions it still names, and empties the
+   * input. A blank input sends nothing.
+   */
+  async sendInputText(): Promise<void> {
+    const text = this.editingController.text;
+    if (text.trim() === "") return;
+    const mentions = mentionsInText(text, this.atMembers, LangTrans.tr("yv_allmembers"));
+    this.editingController.clear();
+    this.previousInputString = "";
+    await this.tapSendTextMessage([InputItemMessage.text(text, mentions)], text);
+  }
+
+  voiceRecordFinished(path: string, seconds: number): Promise<void> {
+    return this.sends.voiceRecordFinished(path, seconds);
+  }
+
+  onTapEmoticonItem(packageId: string, item: { id: string; content: string }): Promise<void> {
+    return this.sends.onTapEmoticonItem(packageId, item);
+  }
+
+  sendImageAssetEntityList(
+    assets: Parameters<ChatSends["sendImageAssetEntityList"]>[0],
+    isOriginal: boolean,
+  ): Promise<void> {
+    return this.sends.sendImageAssetEntityList(assets, isOriginal);
+  }
+
+  _takePhotoConfirm(isPicture: boolean, path: string): Promise<void> {
+    return this.sends.takePhotoConfirm(isPicture, path);
+  }
+
+  tapLogicFileFunction(convId: string, convType: string): Promise<void> {
+    return this.tapFileFunction(convId, convType, this.enableContact);
+  }
+
+  tapFileFunction(convId: string, convType: string, enableContact: boolean): Promise<void> {
+    return this.sends.tapFileFunction(convId, convType, enableContact);
+  }
+
+  onTapUploadLogFunction(): Promise<void> {
+    return this.sends.onTapUploadLogFunction();
+  }
+
+  onTapEmptyFunction(): void {
+    info("tap empty function", "onTapEmptyFunction", LogType.gesture);
+  }
+
+  resendMessage(message: Pick<Msg, "msgId">): void {
+    this.sends.resendMessage(message);
+  }
+
+  /** Shows a message the toolkit just created without waiting for its events. */
+  _handleMessagesCreate(message: Msg | null): void {
+    if (message) void this.loadMessageLogic?.handleMessagesCreate([message]);
+  }
+}
