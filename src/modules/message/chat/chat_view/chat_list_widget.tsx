@@ -125,12 +125,13 @@ export function ChatListWidget(props: ChatListWidgetProps) {
       const handle = list.current;
       const element = scroller.current;
       if (!handle || !element) return;
-      const { firstItemIndex, count: n } = placement.current;
+      // The library's scroll takes the index into the data, whatever the first item's index is.
+      const { count: n } = placement.current;
       const behavior = smooth ? "smooth" : "auto";
       if (index >= n) {
         // The extra item: its leading edge is the oldest message's top.
         handle.scrollToIndex({
-          index: firstItemIndex,
+          index: 0,
           align: "start",
           behavior,
           offset: -element.clientHeight * (1 - alignment),
@@ -139,7 +140,7 @@ export function ChatListWidget(props: ChatListWidgetProps) {
       }
       // The item's edge nearer the newest end goes `alignment` of the viewport above the bottom.
       handle.scrollToIndex({
-        index: firstItemIndex + (n - 1 - index),
+        index: n - 1 - index,
         align: "end",
         behavior,
         offset: element.clientHeight * alignment,
