@@ -83,6 +83,8 @@ describe("a long history in the chat page", () => {
     const { page, context, errors } = await openApp(app.browser, app.server.url);
     await signIn(page);
     await openChatWith(page, ASSISTANT.name);
+    // It opens at the newest end.
+    await page.locator("[data-chat-item]", { hasText: `message ${LONG} of ${LONG}` }).waitFor();
     // Scroll to the oldest end until the first message is in; every step shows an unbroken run.
     const list = scroller(page);
     const box = await list.boundingBox();
@@ -156,6 +158,7 @@ describe("a long history in the chat page", () => {
     const { page, context, errors } = await openApp(app.browser, app.server.url);
     await signIn(page);
     await openChatWith(page, ADMIN.name);
+    await page.locator("[data-chat-item]", { hasText: `message ${SHORT} of ${SHORT}` }).waitFor();
     const chip = page.getByRole("button", { name: `${UNREAD} 条新消息` });
     await chip.waitFor({ timeout: 20_000 });
     await page.screenshot({ path: join(shots, "unread_chip.png") });

@@ -169,7 +169,9 @@ export function ChatListWidget(props: ChatListWidgetProps) {
       className={styles.list}
       firstItemIndex={current.firstItemIndex}
       totalCount={count}
-      initialTopMostItemIndex={count > 0 ? { index: count - 1, align: "end" } : 0}
+      // "LAST" rather than a number: a page prepended while the list still settles on its start
+      // must not move that start to whichever message now has the old index.
+      initialTopMostItemIndex={count > 0 ? { index: "LAST", align: "end" } : 0}
       computeItemKey={(index) => messages[count - 1 - (index - current.firstItemIndex)]?.msgId ?? `i${index}`}
       itemContent={(index) => {
         const at = count - 1 - (index - current.firstItemIndex);
