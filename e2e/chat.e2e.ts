@@ -86,16 +86,7 @@ describe("two people chatting", () => {
     await input(page).fill(text);
     await chatPage(page).getByRole("button", { name: "发送" }).click();
     const row = rowWith(page, text.replace(/\/\S+/g, "").trim());
-    try {
-      await row.waitFor({ timeout: 10_000 });
-    } catch (e) {
-      await page.screenshot({ path: join(shots, "send_failed.png") });
-      console.log(
-        "DEBUG2",
-        await page.evaluate(() => document.querySelector("main:last-of-type")?.textContent?.slice(0, 500)),
-      );
-      throw e;
-    }
+    await row.waitFor({ timeout: 10_000 });
     return row;
   }
 
@@ -151,13 +142,9 @@ describe("two people chatting", () => {
     const marker = chatPage(b.page).getByRole("button", { name: /25/ });
     await marker.waitFor({ timeout: 10_000 });
     // The newest end is where the chat opens.
-    await b.page.waitForTimeout(2000);
-    await shot(b.page, "opened_debug");
     await chatPage(b.page).getByText("消息 25", { exact: true }).waitFor({ timeout: 10_000 });
     await shot(b.page, "unread_marker");
     await marker.click();
-    await b.page.waitForTimeout(2000);
-    await shot(b.page, "after_marker");
     await chatPage(b.page).getByText("消息 1", { exact: true }).waitFor({ timeout: 10_000 });
     await expect(marker.count()).resolves.toBe(0);
   });

@@ -17,6 +17,7 @@ import styles from "./chat_list_widget.module.css";
 
 const AT_BOTTOM_PX = 2;
 const STICK_MS = 1500;
+const SETTLE_AGAIN_MS = [150, 450];
 const READER_MOVES = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
 
 export interface ChatListWidgetProps {
@@ -62,6 +63,7 @@ export function ChatListWidget(props: ChatListWidgetProps) {
   // A new list holds its newest end while its rows are measured (their heights settle as names and
   // pictures arrive), until the reader or the controller moves it.
   const stickUntil = useRef(0);
+  const settling = useRef<ReturnType<typeof setTimeout>[]>([]);
   const latest = useRef(props);
   latest.current = props;
 
@@ -111,17 +113,18 @@ export function ChatListWidget(props: ChatListWidgetProps) {
   }, [itemPositionsListener]);
 
   useEffect(() => {
-    const move = (index: number, alignment: number, smooth: boolean) => {
-      stickUntil.current = 0;
+    // The library's scroll takes the item's place from the top of the data, whatever the first
+    // item's index; rows draw under that index.
+    const apply = (index: number, alignment: number, smooth: boolean) => {
       const handle = list.current;
       const element = scroller.current;
       if (!handle || !element) return;
-      const { firstItemIndex, count: n } = placement.current;
+      const { count: n } = placement.current;
       const behavior = smooth ? "smooth" : "auto";
       if (index >= n) {
         // The extra item: its leading edge is the oldest message's top.
         handle.scrollToIndex({
-          index: firstItemIndex,
+          index: 0,
           align: "start",
           behavior,
           offset: -element.clientHeight * (1 - alignment),
@@ -130,11 +133,19 @@ export function ChatListWidget(props: ChatListWidgetProps) {
       }
       // The item's edge nearer the newest end goes `alignment` of the viewport above the bottom.
       handle.scrollToIndex({
-        index: firstItemIndex + (n - 1 - index),
+        index: n - 1 - index,
         align: "end",
         behavior,
         offset: element.clientHeight * alignment,
       });
+    };
+    const move = (index: number, alignment: number, smooth: boolean) => {
+      stickUntil.current = 0;
+      for (const timer of settling.current) clearTimeout(timer);
+      apply(index, alignment, smooth);
+      // A list just replaced is still measuring its rows: the move is made again as they settle,
+      // unless the reader takes over.
+      settling.current = SETTLE_AGAIN_MS.map((ms) => setTimeout(() => apply(index, alignment, false), ms));
     };
     return itemScrollController.attach({
       jumpTo: (index, alignment) => move(index, alignment, false),
@@ -144,7 +155,10 @@ export function ChatListWidget(props: ChatListWidgetProps) {
 
   const letGo = useCallback(() => {
     stickUntil.current = 0;
+    for (const timer of settling.current) clearTimeout(timer);
+    settling.current = [];
   }, []);
+  useEffect(() => letGo, [letGo]);
   const attachScroller = useCallback(
     (element: HTMLElement | Window | null) => {
       scroller.current?.removeEventListener("scroll", report);
