@@ -27,10 +27,10 @@ import { AppNavigator } from "../../../../widgets/custom_route/app_navigator.ts"
 import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
 import { AppLifecycleManager } from "../../../common/lifecycle_state/app_lifecycle_manager.ts";
 import { AppLifecycleStateEvent } from "../../../common/lifecycle_state/app_lifecycle_state_event.ts";
+import { MessageHelper } from "../../../common/sdk_helper/message_helper.tsx";
 import { QZEventListenerMgr } from "../../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { ChatMessageType } from "../models/chat_message_type.ts";
 import { Message } from "../models/message.ts";
-import { type ChatListActions, toolkitChatListActions } from "./chat_list_actions.ts";
 import { ChatItemScrollController, createChatItemPositionsListener } from "./chat_list_scroll.ts";
 import { ChatMarkers, MarkerKey } from "./chat_markers.ts";
 import { DebouncedCounter } from "./debounced_counter.ts";
@@ -127,16 +127,14 @@ export class LoadMessageLogic extends Logic {
   private closed = false;
 
   private readonly tag: string;
-  private readonly actions: ChatListActions;
 
   /** `tag` defaults to the chat tag made last, the one of the page being opened. */
   constructor(
     private readonly args: ChatPageArguments,
-    options: { tag?: string; actions?: ChatListActions } = {},
+    options: { tag?: string } = {},
   ) {
     super();
     this.tag = options.tag ?? GetTagsUtils.lastChatTag;
-    this.actions = options.actions ?? toolkitChatListActions;
   }
 
   // ---- markers, as the chat screen reads them ----
@@ -203,11 +201,11 @@ export class LoadMessageLogic extends Logic {
     if (this.searchMessageId !== "" && this.searchMessageTime > 0) {
       await this.getAllMessagesUntilSearchMessage();
     } else {
-      const syncedAtOpen = await this.actions.isSyncedConv(this.convId);
+      const syncedAtOpen = await MessageHelper.isSyncedConv(this.convId);
       await this.getChatMessage();
       if (this.closed) return;
       if (this.messages.length < PAGE_SIZE) {
-        const syncedNow = await this.actions.isSyncedConv(this.convId);
+        const syncedNow = await MessageHelper.isSyncedConv(this.convId);
         if (!syncedNow) this.isShowSynchronize = true;
         else if (!syncedAtOpen) void this.loadMoreMessage();
       }
@@ -222,13 +220,18 @@ export class LoadMessageLogic extends Logic {
   }
 
   override onClose(): void {
+    if (this.closed) return;
     log("onClose", "onClose");
     this.closed = true;
     const needDeleteMessages = this.messages
       .filter((m) => m.status === RECALLED || m.meta.burnDelaySec === 0)
       .reverse();
     if (needDeleteMessages.length > 0) {
-      void this.actions.deleteMessagesQuietly(needDeleteMessages);
+      void MessageHelper.deleteMessages(needDeleteMessages, {
+        showConfirmDialog: false,
+        showFailedToast: false,
+        showSuccessToast: false,
+      });
     }
     this.sdkListeners.disposeListeners();
     EventBusUtils.off(AppLifecycleStateEvent, this.chatTag);
@@ -317,7 +320,7 @@ export class LoadMessageLogic extends Logic {
       return false;
     }
     this.didSynchronize = true;
-    const result = await this.actions.synchronizeConvMessages(this.convId, this.convType, isShowLoading);
+    const result = await MessageHelper.synchronizeConvMessages(this.convId, this.convType, isShowLoading);
     if (this.closed) return false;
     if (result.code === 0) {
       this.isShowSynchronize = false;
@@ -339,26 +342,25 @@ export class LoadMessageLogic extends Logic {
     if (percentage > 0) void this.synchronizeMessages(true, false);
   }
 
-  /** Opens the chat at the searched message: every message from its time up to now. */
+  /**
+   * Opens the chat at the searched message: every message from its time up to now, then a scroll to
+   * it 800 ms later, once the list has been drawn.
+   */
   async getAllMessagesUntilSearchMessage(): Promise<void> {
     if (indexOfMessage(this.messages, this.searchMessageId) >= 0) {
       log(`all messages contain ${this.searchMessageId}`, "getAllMessagesUntilSearchMessage");
-      if (await this.delay(800))
-        await this.scrollToIndex(Math.max(0, this.getMessageIndex(this.searchMessageId)));
-      return;
-    }
-    const found = await this.getMessagesFromSearchMessage(this.searchMessageTime);
-    if (this.closed) return;
-    if (found.length > PAGE_SIZE - 1) {
-      log(`searchMessages ${found.length}`, "getAllMessagesUntilSearchMessage");
-      await this.replaceMessages(found);
     } else {
-      logError("searchMessages length == 0", "getAllMessagesUntilSearchMessage");
-      await this.getChatMessage();
+      const found = await this.getMessagesFromSearchMessage(this.searchMessageTime);
+      if (this.closed) return;
+      if (found.length > PAGE_SIZE - 1) {
+        log(`searchMessages ${found.length}`, "getAllMessagesUntilSearchMessage");
+        await this.replaceMessages(found);
+      } else {
+        logError("searchMessages length == 0", "getAllMessagesUntilSearchMessage");
+        await this.getChatMessage();
+      }
     }
-    if (!(await this.delay(800))) return;
-    const index = this.getMessageIndex(this.searchMessageId);
-    if (index >= 0) await this.scrollToIndex(index);
+    this.after(800, () => void this.scrollToIndex(Math.max(0, this.getMessageIndex(this.searchMessageId))));
   }
 
   /** Every message of the conversation from the time up to now, newest first; empty on failure. */
@@ -721,7 +723,7 @@ export class LoadMessageLogic extends Logic {
 
   private readConversationNow(): void {
     log("_readConversation", "_readConversation");
-    this.actions.readConvMessages(this.convId, this.convType);
+    MessageHelper.readConvMessages(this.convId, this.convType);
   }
 
   private onNewMessageBurst(): void {
@@ -926,7 +928,7 @@ export class LoadMessageLogic extends Logic {
     const pending = candidates.filter((m) => VocieMsgExt.voiceText(m) === null && !m.isVoiceConverting);
     for (const message of pending) {
       message.isVoiceConverting = true;
-      void this.actions.voiceConvertText(
+      void MessageHelper.voiceConvertText(
         message,
         () => {
           message.isVoiceConverting = false;

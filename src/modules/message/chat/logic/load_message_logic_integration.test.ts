@@ -3,7 +3,7 @@ import { registerNativeLibrary, resetNativeLibraries } from "../../../../../plat
 import type { SdkLink } from "../../../../../platform/native/link/sdk_link.ts";
 import { createToolkitLibrary } from "../../../../../platform/native/toolkit/toolkit_library.ts";
 import { MessageStore } from "../../../../../server/toolkit/message_store.ts";
-import { metaJson } from "../../../../../server/toolkit/records.ts";
+import { seedPairConversation } from "../../../../../testing/conversation_seed.ts";
 import { InProcessServer } from "../../../../../testing/in_process_server.ts";
 import { connectToolkitUser, type ToolkitUser } from "../../../../../testing/toolkit_user.ts";
 import { waitUntil } from "../../../../../testing/wait_until.ts";
@@ -12,10 +12,12 @@ import { Msg } from "../../../../qztoolkit/mgr/msg/entity/msg.ts";
 import { MsgAt } from "../../../../qztoolkit/mgr/msg/entity/msg_at.ts";
 import { MsgFrom, MsgRef } from "../../../../qztoolkit/mgr/msg/entity/msg_ref.ts";
 import { MsgCreateEvent } from "../../../../qztoolkit/mgr/msg/event/msg_list_events.ts";
+import { MsgClearEvent } from "../../../../qztoolkit/mgr/msg/event/msg_state_events.ts";
 import { SendTextMsgParams } from "../../../../qztoolkit/mgr/msg/params/send_msg_params.ts";
 import { QZToolkit } from "../../../../qztoolkit/qz_toolkit.ts";
 import { QZToolkitConfig } from "../../../../qztoolkit/qz_toolkit_config.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
+import { AppNavigator } from "../../../../widgets/custom_route/app_navigator.ts";
 import { AppState } from "../../../common/app_state.ts";
 import { AppLifecycleManager } from "../../../common/lifecycle_state/app_lifecycle_manager.ts";
 import type { ChatListScrollTarget } from "./chat_list_scroll.ts";
@@ -95,8 +97,9 @@ interface ScrollCall {
 async function openChat(
   sessionId: string,
   sessionType = "USER",
+  search: { searchMessageId?: string; searchMessageTime?: number } = {},
 ): Promise<{ logic: LoadMessageLogic; moves: ScrollCall[] }> {
-  const logic = new LoadMessageLogic({ sessionId, sessionType }, { tag: `_test${logics.length}` });
+  const logic = new LoadMessageLogic({ sessionId, sessionType, ...search }, { tag: `_test${logics.length}` });
   logics.push(logic);
   const moves: ScrollCall[] = [];
   const target: ChatListScrollTarget = {
@@ -109,33 +112,8 @@ async function openChat(
   return { logic, moves };
 }
 
-/** Stores a long, already read conversation between A and B straight into the server's database. */
 function seedConversation(total: number): void {
-  const store = MessageStore.of(server.db);
-  const meta = JSON.stringify(metaJson({}));
-  const start = Date.now() - total * 1000;
-  server.db.transaction(() => {
-    for (let i = 0; i < total; i++) {
-      const fromA = i % 2 === 0;
-      store.insert(
-        {
-          convKey: PAIR_KEY,
-          fromId: fromA ? A : B,
-          targetId: fromA ? B : A,
-          targetType: "USER",
-          msgType: 1,
-          content: JSON.stringify({ content: `m${i}`, contentZhTw: "", contentEnUs: "", properties: {} }),
-          meta,
-          searchText: `m${i}`,
-          sendStatus: 0,
-        },
-        start + i * 1000,
-        [A, B],
-        () => false,
-      );
-    }
-    server.db.prepare("UPDATE message_states SET is_read = 1 WHERE conv_key = ?").run(PAIR_KEY);
-  })();
+  seedPairConversation(server.db, A, B, total);
 }
 
 function serverIds(): string[] {
@@ -200,6 +178,24 @@ describe("paging the history", () => {
   });
 });
 
+describe("opening at a searched message", () => {
+  it.each([
+    { name: "among the newest 19: the newest page", position: 5, shown: PAGE_SIZE },
+    { name: "far back: everything from it up to now", position: 149, shown: 150 },
+  ])("$name, then a scroll to it", async ({ position, shown }) => {
+    seedConversation(300);
+    const target = (await QZToolkit.msgMgr.getMsgList([serverIds()[position] as string])).content?.[0] as Msg;
+    const { logic, moves } = await openChat(B, "USER", {
+      searchMessageId: target.msgId,
+      searchMessageTime: target.msgTime,
+    });
+    expect(logic.messages).toHaveLength(shown);
+    expect(logic.getMessageIndex(target.msgId)).toBe(position);
+    await waitUntil(() => moves.length === 1, "the scroll");
+    expect(moves[0]).toMatchObject({ kind: "scroll", index: position + 1, alignment: 1 });
+  });
+});
+
 describe("live updates", () => {
   it("shows a send at once and merges its created event into the same row, send state included", async () => {
     const { logic } = await openChat(B);
@@ -257,6 +253,33 @@ describe("live updates", () => {
     await waitUntil(() => logic.messages.length === 1, "the delete");
     expect(reply?.quoteMessage?.status).toBe(9);
     expect(reply?.preMessage).toBeNull();
+  });
+
+  it("deletes recalled messages locally when the chat closes, without asking", async () => {
+    const b = await user(B);
+    const { logic } = await openChat(B);
+    const kept = await send(b, A, "stays");
+    const recalled = await send(b, A, "goes");
+    await waitUntil(() => logic.messages.length === 2, "both messages");
+    expect((await b.bridge.msgMgr.recallMsg(recalled.msgId)).isOk).toBe(true);
+    await waitUntil(() => logic.messages[0]?.status === 5, "the recall");
+
+    logic.onClose();
+    await waitUntil(() => !serverIds().includes(recalled.msgId), "the local delete");
+    expect(serverIds()).toEqual([kept.msgId]);
+  });
+
+  it("goes back to the main page when the conversation is cleared elsewhere, and ignores other conversations", async () => {
+    const { logic } = await openChat(B);
+    const back = vi.spyOn(AppNavigator, "backUntil").mockImplementation(() => {});
+    QZToolkit.postEvent(new MsgClearEvent("u1099"));
+    QZToolkit.postEvent(new MsgClearEvent(B));
+    await waitUntil(() => back.mock.calls.length > 0, "the way back");
+    expect(back.mock.calls).toEqual([["/main"]]);
+    logic.onClose();
+    QZToolkit.postEvent(new MsgClearEvent(B));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   it("reloads the newest page when the last shown message is deleted", async () => {
