@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EasyLoading } from "../../../../base_ui/toast/easy_loading.ts";
+import { ToastUtils } from "../../../../base_ui/toast/toast_utils.ts";
 import { OrvuAssetEntity } from "../../../../channels/media/orvu_asset_entity.ts";
+import { QzFileInfo } from "../../../../channels/system/qz_file_info.ts";
 import { MessageUnreadEvent } from "../../../../module_manager/entity/main/message_unread_event.ts";
 import { ModuleManager } from "../../../../module_manager/module_manager.ts";
 import type { IMessageModule } from "../../../../module_manager/modules_interface/i_message_module.ts";
@@ -14,9 +16,12 @@ import { QZToolkitResult } from "../../../../qztoolkit/qz_toolkit_result.ts";
 import { DependencyContainer } from "../../../../state/dependency_container.ts";
 import { Logic } from "../../../../state/logic.ts";
 import { EventBusUtils } from "../../../../utils/events/event_bus_utils.ts";
+import { FilePickerUtils } from "../../../../utils/files/file_picker_utils.ts";
 import { PathUtils } from "../../../../utils/files/path_utils.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
+import { UpLoadLogsUtils } from "../../../../utils/log/up_load_logs_utils.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
+import { OpenUrlUtils } from "../../../../utils/url/open_url_utils.ts";
 import { GeneralRouteArgument } from "../../../../widgets/custom_route/argument/general_route_argument.ts";
 import { AppState } from "../../../common/app_state.ts";
 import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
@@ -251,6 +256,56 @@ describe("sending the input's items", () => {
   });
 });
 
+describe("files and diagnostics from the add panel", () => {
+  it("starts the picked files' sends back to back in pick order and hands none over", async () => {
+    const { logic, list } = openChat(PEER, "USER");
+    const started: string[] = [];
+    const pending: Array<() => void> = [];
+    vi.spyOn(SendMessageUtils, "sendFileMessage").mockImplementation(
+      (_c, _t, path) =>
+        new Promise((resolve) => {
+          started.push(path);
+          pending.push(() => resolve(new Msg({ msgId: path })));
+        }),
+    );
+    const picked = vi.spyOn(FilePickerUtils, "pickFiles");
+    picked.mockResolvedValueOnce([]);
+    await logic.tapLogicFileFunction(PEER, "USER");
+    expect(started).toEqual([]);
+    picked.mockResolvedValueOnce(
+      ["a", "b", "c"].map((n) => new QzFileInfo(`${n}.pdf`, `/picked/${n}.pdf`, 5)),
+    );
+    await logic.tapLogicFileFunction(PEER, "USER");
+    // All three started before any answered.
+    expect(started).toEqual(["/picked/a.pdf", "/picked/b.pdf", "/picked/c.pdf"]);
+    for (const finish of pending) finish();
+    await settle();
+    expect(list.created).toEqual([]);
+  });
+
+  it.each([
+    { case: "a packed log is sent and shown", path: "/logs/pack.zip", shown: ["/logs/pack.zip"], toast: [] },
+    { case: "a failed collection tells the user", path: "", shown: [], toast: ["yv_diagnosisfailed"] },
+  ])("$case, the overlay gone either way", async ({ path, shown, toast }) => {
+    const { logic, list } = openChat(PEER, "USER");
+    const toasts: string[] = [];
+    vi.spyOn(ToastUtils, "showToast").mockImplementation((t) => void toasts.push(t));
+    vi.spyOn(UpLoadLogsUtils, "collectLog").mockImplementation(async (progress) => {
+      progress(0.5);
+      expect(EasyLoading.current).not.toBeNull();
+      return path;
+    });
+    vi.spyOn(SendMessageUtils, "sendFileMessage").mockImplementation(
+      async (_c, _t, p) => new Msg({ msgId: p }),
+    );
+    await logic.onTapUploadLogFunction();
+    await settle();
+    expect(EasyLoading.current).toBeNull();
+    expect(list.created).toEqual(shown);
+    expect(toasts).toEqual(toast.map((k) => LangTrans.tr(k)));
+  });
+});
+
 describe("drafts", () => {
   it("keeps the input and the quote when the page closes, and only then", async () => {
     const cases: Array<{ input: string; quote: boolean; status?: number; stored: boolean }> = [
@@ -431,6 +486,70 @@ describe("the chat page's controller", () => {
     fire(2, 3);
     await settle();
     expect(logic.totalUnreadCount).toBe(0);
+  });
+
+  it.each([
+    {
+      case: "a group that may confer",
+      conv: [GROUP, "GROUP"],
+      set: { enableConf: true },
+      call: true,
+      more: true,
+    },
+    {
+      case: "a group that may not",
+      conv: [GROUP, "GROUP"],
+      set: { enableConf: false },
+      call: false,
+      more: true,
+    },
+    { case: "a web app", conv: ["app1", "APP"], set: {}, call: false, more: true },
+    { case: "a colleague", conv: [PEER, "USER"], set: {}, call: true, more: true },
+    { case: "oneself", conv: [ME, "USER"], set: {}, call: false, more: true },
+    {
+      case: "a colleague without contact",
+      conv: [PEER, "USER"],
+      set: { enableContact: false },
+      call: false,
+      more: true,
+    },
+    {
+      case: "an outside user without contact",
+      conv: [PEER, "USER"],
+      set: { enableContact: false, isNormalUser: false },
+      call: true,
+      more: true,
+    },
+    {
+      case: "an announcement account",
+      conv: [PEER, "USER"],
+      set: { isAnnouncement: true, enableChat: false },
+      call: false,
+      more: false,
+    },
+    { case: "a public account", conv: ["p1", "PUBLIC"], set: {}, call: true, more: false },
+  ])("offers call and more for $case", ({ conv: [id, kind], set, call, more }) => {
+    const { logic } = openChat(id as string, kind as string);
+    Object.assign(logic, set);
+    expect([logic.isShowCall, logic.isShowMore]).toEqual([call, more]);
+  });
+
+  it("opens a group's own web app through the URL check, else the chat settings", async () => {
+    const opened: Array<[string, unknown]> = [];
+    vi.spyOn(OpenUrlUtils, "openUrl").mockImplementation(async (url, options) => {
+      opened.push([url, options]);
+      return true;
+    });
+    const settings = vi.fn();
+    vi.spyOn(ModuleManager, "messageModule", "get").mockReturnValue({
+      navigateToChatSettingView: settings,
+    } as unknown as IMessageModule);
+    const { logic } = openChat(GROUP, "GROUP");
+    logic.tapSettingItem();
+    logic.groupInfo = new GroupInfo({ id: GROUP, appId: "a1", appUrl: "https://apps.example/g1" });
+    logic.tapSettingItem();
+    expect(settings).toHaveBeenCalledWith("GROUP", GROUP);
+    expect(opened).toEqual([["https://apps.example/g1", { checkSecurityConfig: true }]]);
   });
 
   it("leaves multi-select before it leaves the page, and never lets back pop by itself", async () => {

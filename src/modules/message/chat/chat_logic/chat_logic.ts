@@ -46,6 +46,7 @@ import { Message } from "../models/message.ts";
 import { ChatInputController } from "./chat_input_controller.ts";
 import { findChatListLogic } from "./chat_list_access.ts";
 import { ChatSends } from "./chat_sends.ts";
+import { errorKind } from "./error_kind.ts";
 import { FunctionBarController } from "./function_bar_controller.ts";
 import { InputItemMessage } from "./input_item_message.ts";
 import { atInfo, isAddAtString, mentionsInText } from "./mention_text.ts";
@@ -65,6 +66,11 @@ function info(message: string, method: string, type?: LogType): void {
 
 function error(message: string, method: string): void {
   LogUtils.e(message, OWNER, method, ModuleType.message);
+}
+
+/** Starts work nobody waits for; a failure (a bridge gone at logout, say) is logged, not thrown. */
+function background(work: Promise<unknown> | undefined, what: string): void {
+  work?.catch((cause: unknown) => error(`${what} failed: ${errorKind(cause)}`, "background"));
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -210,18 +216,20 @@ export class ChatLogic extends Logic {
   }
 
   override onReady(): void {
-    void this.ready();
+    background(this.ready(), "onReady");
   }
 
   private async ready(): Promise<void> {
     info(`onReady convType: ${this.convType}`, "onReady");
-    void this._updateDrift();
+    background(this._updateDrift(), "_updateDrift");
     switch (this.convType) {
       case "GROUP":
-        this.eventListeners.listenToolkitEvent(GroupUpdateEvent, (event) => void this.onGroupUpdate(event));
+        this.eventListeners.listenToolkitEvent(GroupUpdateEvent, (event) =>
+          background(this.onGroupUpdate(event), "onGroupUpdate"),
+        );
         await this.updateGroupInfo();
         this._updateView();
-        void QZToolkit.groupMgr.syncMemberList(this.convId);
+        background(QZToolkit.groupMgr.syncMemberList(this.convId), "syncMemberList");
         break;
       case "APP":
         await this.updateAppInfo();
@@ -230,9 +238,13 @@ export class ChatLogic extends Logic {
         break;
       case "USER":
         this.sessionName = EntityDataUtils.textValueWithType(EntityIdType.user, this.convId, EntityType.name);
-        this.eventListeners.listenToolkitEvent(OrgUpdateEvent, () => void this._handleUserDigestInfo());
-        this.eventListeners.listenToolkitEvent(FriendUpdateEvent, () => void this.onFriendUpdate());
-        void this._handleUserDigestInfo();
+        this.eventListeners.listenToolkitEvent(OrgUpdateEvent, () =>
+          background(this._handleUserDigestInfo(), "_handleUserDigestInfo"),
+        );
+        this.eventListeners.listenToolkitEvent(FriendUpdateEvent, () =>
+          background(this.onFriendUpdate(), "onFriendUpdate"),
+        );
+        background(this._handleUserDigestInfo(), "_handleUserDigestInfo");
         info(`convId: ${this.convId}, isNormalUser: ${this.isNormalUser}`, "onReady");
         this._updateView();
         break;
@@ -294,7 +306,7 @@ export class ChatLogic extends Logic {
     if (!event.groupIds.includes(this.convId)) return;
     await this.updateGroupInfo();
     this._updateView();
-    void QZToolkit.groupMgr.syncMemberList(this.convId);
+    background(QZToolkit.groupMgr.syncMemberList(this.convId), "syncMemberList");
   }
 
   async updateAppInfo(): Promise<void> {
@@ -331,7 +343,7 @@ export class ChatLogic extends Logic {
         this._updateView();
       } else if (record?.isAnnouncement) {
         this.enableChat = false;
-        void this._updateAnnouncementInfo();
+        background(this._updateAnnouncementInfo(), "_updateAnnouncementInfo");
       }
     }
     const user = await DirectToolkit.getUserInfo(this.convId, true);
@@ -391,9 +403,12 @@ export class ChatLogic extends Logic {
     if (addedAt) info(`add special symbol '@', length: ${current.length}`, "onValueChange");
     this.previousInputString = current;
     if (!addedAt || this.convType !== "GROUP") return;
-    void ModuleManager.messageModule
-      .navigateToAtMemberView(this.convId)
-      .then((picked) => this._selectAtMember(picked));
+    background(
+      ModuleManager.messageModule
+        .navigateToAtMemberView(this.convId)
+        .then((picked) => this._selectAtMember(picked)),
+      "navigateToAtMemberView",
+    );
   }
 
   /** Inserts the members picked after a typed "@"; the typed "@" serves the first of them. */
@@ -460,7 +475,7 @@ export class ChatLogic extends Logic {
   }
 
   tapQuoteMessage(message: Message): void {
-    void this.loadMessageLogic?.scrollToMessage(message, true);
+    background(this.loadMessageLogic?.scrollToMessage(message, true), "scrollToMessage");
   }
 
   cleanQuoteMessage(): void {
@@ -499,14 +514,14 @@ export class ChatLogic extends Logic {
       // A draft kept when the page was hidden must not outlive the text it held.
       if (this.draftStored) {
         this.draftStored = false;
-        void QZToolkit.convMgr.setDraft(this.convId, "");
+        background(QZToolkit.convMgr.setDraft(this.convId, ""), "setDraft");
       }
       return;
     }
     const drift = new DriftModel(text, quote?.msgId ?? "", text);
     info(`drift: length ${text.length}, quoteMessageId: ${drift.quoteMessageId}`, method);
     this.draftStored = true;
-    void QZToolkit.convMgr.setDraft(this.convId, drift.toRawJson());
+    background(QZToolkit.convMgr.setDraft(this.convId, drift.toRawJson()), "setDraft");
   }
 
   async _updateDrift(): Promise<void> {
@@ -534,7 +549,7 @@ export class ChatLogic extends Logic {
   }
 
   async _handleDrift(text: string): Promise<void> {
-    void QZToolkit.convMgr.setDraft(this.convId, "");
+    background(QZToolkit.convMgr.setDraft(this.convId, ""), "setDraft");
     const drift = DriftModel.fromRawJson(text);
     if (drift.drift !== "") this.editingController.insertText(drift.drift);
     if (drift.quoteMessageId === "") return;
@@ -559,7 +574,7 @@ export class ChatLogic extends Logic {
     const group = this.groupInfo;
     info(`appId: ${group?.appId ?? ""}`, "tapSettingItem", LogType.gesture);
     if (group && group.appId !== "" && group.appUrl !== "") {
-      void OpenUrlUtils.openUrl(group.appUrl, { checkSecurityConfig: true });
+      background(OpenUrlUtils.openUrl(group.appUrl, { checkSecurityConfig: true }), "openUrl");
       return;
     }
     ModuleManager.messageModule.navigateToChatSettingView(this.convType, this.convId);
@@ -571,7 +586,7 @@ export class ChatLogic extends Logic {
       DirectApp.navigateToConfPicker({ groupId: this.convId });
       return;
     }
-    void this.makeCall(this.convId);
+    background(this.makeCall(this.convId), "makeCall");
   }
 
   async makeCall(userId: string): Promise<void> {
@@ -602,7 +617,7 @@ export class ChatLogic extends Logic {
     try {
       AppNavigator.back();
     } catch (cause) {
-      error(`back failed: ${String(cause)}`, "onTapBack");
+      error(`back failed: ${errorKind(cause)}`, "onTapBack");
     }
     return false;
   }
@@ -673,6 +688,6 @@ export class ChatLogic extends Logic {
 
   /** Shows a message the toolkit just created without waiting for its events. */
   _handleMessagesCreate(message: Msg | null): void {
-    if (message) void this.loadMessageLogic?.handleMessagesCreate([message]);
+    if (message) background(this.loadMessageLogic?.handleMessagesCreate([message]), "handleMessagesCreate");
   }
 }

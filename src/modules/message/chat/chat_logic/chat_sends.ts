@@ -13,6 +13,7 @@ import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { showLoading } from "../../../../widgets/dialog/loading_dialog.tsx";
 import { InputItemType } from "../models/input_item_type.ts";
 import type { Message } from "../models/message.ts";
+import { errorKind } from "./error_kind.ts";
 import type { InputItemMessage } from "./input_item_message.ts";
 import { reducePickedImage } from "./reduce_picked_image.ts";
 import { SendMessageUtils } from "./send_message_utils.ts";
@@ -58,7 +59,7 @@ export class ChatSends {
         try {
           sent = await this.sendItem(item);
         } catch (cause) {
-          error(`send of ${item.type} failed: ${String(cause)}`, method);
+          error(`send of ${item.type} failed: ${errorKind(cause)}`, method);
         }
         host.update([FUNCTION_BAR]);
         host._handleMessagesCreate(sent);
@@ -129,7 +130,7 @@ export class ChatSends {
         try {
           this.host._handleMessagesCreate(await this.sendAsset(asset, isOriginal));
         } catch (cause) {
-          error(`send of asset ${asset.id} failed: ${String(cause)}`, method);
+          error(`send of asset ${asset.id} failed: ${errorKind(cause)}`, method);
         }
       }
     } finally {
@@ -181,7 +182,7 @@ export class ChatSends {
     for (const file of files) {
       info(`pick file size: ${file.size}`, "_onSelectFileInfoListFunction");
       void SendMessageUtils.sendFileMessage(convId, convType, file.path, enableContact).catch(
-        (cause: unknown) => error(`file send failed: ${String(cause)}`, "_onSelectFileInfoListFunction"),
+        (cause: unknown) => error(`file send failed: ${errorKind(cause)}`, "_onSelectFileInfoListFunction"),
       );
     }
   }

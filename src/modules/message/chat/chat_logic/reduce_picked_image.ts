@@ -3,6 +3,7 @@ import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";
 import { AppImageUtils } from "../../../../utils/media/app_image_utils.ts";
 import { ImageSize } from "../../../../utils/media/image_size.ts";
+import { errorKind } from "./error_kind.ts";
 
 const OWNER = "ChatLogic";
 const METHOD = "_onTapPhotosItem";
@@ -52,7 +53,7 @@ export async function reducePickedImage(path: string, width: number, height: num
     }
     error("createThumbnailImage failed");
   } catch (cause) {
-    error(`createThumbnailImage failed: ${String(cause)}`);
+    error(`createThumbnailImage failed: ${errorKind(cause)}`);
   }
   return path;
 }

@@ -131,11 +131,15 @@ describe("text", () => {
     expect(toasts).toEqual([]);
   });
 
-  it("never writes the text into a log line", async () => {
+  it("never writes the text, or the name of a file being sent, into a log line", async () => {
     const secret = "my salary is 12345";
     await SendMessageUtils.sendTextMessage(CONV, "USER", true, secret, {
       quoteMessage: new Msg({ msgId: "q1" }),
     });
+    const video = await picked("salary-review.mp4", 10);
+    vi.spyOn(VideoUtils, "getMediaInfo").mockRejectedValue(new Error(`no media information for ${video}`));
+    await SendMessageUtils.sendVideoMessage(CONV, "USER", true, video);
+    expect(requests.map((r) => r.fn)).toEqual(["text", "file"]);
     const lines = [...vi.mocked(LogUtils.i).mock.calls, ...vi.mocked(LogUtils.e).mock.calls].map((c) => c[0]);
     expect(lines.length).toBeGreaterThan(0);
     for (const line of lines) expect(line).not.toContain("salary");

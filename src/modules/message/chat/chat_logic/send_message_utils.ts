@@ -24,6 +24,7 @@ import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { DirectToolkit } from "../../../../window_communication/modules/toolkit/direct_toolkit.ts";
 import { ServerConfigure } from "../../../common/server_configure.ts";
 import { copyIntoFolder } from "./copy_into_folder.ts";
+import { errorKind } from "./error_kind.ts";
 
 const OWNER = "SendMessageUtils";
 const VIDEO_THUMBNAIL_MAX = 1280;
@@ -175,7 +176,7 @@ export class SendMessageUtils {
     try {
       sendPath = await copyIntoFolder(path, PathUtils.imagePath);
     } catch (cause) {
-      error(`copy failed: ${String(cause)}`, method);
+      error(`copy failed: ${errorKind(cause)}`, method);
     }
     let thumbnailPath = sendPath;
     let thumbnail = new ImageSize(width, height);
@@ -266,7 +267,7 @@ export class SendMessageUtils {
       media = await VideoUtils.getMediaInfo(path);
     } catch (cause) {
       // Unreadable as a video: it can still go as a file, whose checks tell the user what is wrong.
-      error(`getMediaInfo failed: ${String(cause)}`, method);
+      error(`getMediaInfo failed: ${errorKind(cause)}`, method);
       return SendMessageUtils.sendFileMessage(convId, convType, path, enableContact);
     }
     const limit = ServerConfigure.fileMaxUploadSize;
@@ -278,7 +279,7 @@ export class SendMessageUtils {
     try {
       copied = await copyIntoFolder(path, PathUtils.videoPath);
     } catch (cause) {
-      error(`copy failed: ${String(cause)}`, method);
+      error(`copy failed: ${errorKind(cause)}`, method);
       return null;
     }
     let size = new ImageSize(media.width, media.height);
@@ -358,7 +359,7 @@ export class SendMessageUtils {
     info(`msgId: ${msgId}, enableContact: ${enableContact}`, method);
     QZToolkit.msgMgr.resendMsg(msgId, { enableContact }).then(
       (response) => info(`msgId: ${msgId}, response: code ${response.result.code}`, method),
-      (cause: unknown) => error(`msgId: ${msgId}, failed: ${String(cause)}`, method),
+      (cause: unknown) => error(`msgId: ${msgId}, failed: ${errorKind(cause)}`, method),
     );
   }
 }
