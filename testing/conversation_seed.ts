@@ -12,8 +12,8 @@ export interface SeededConversation {
 }
 
 export interface SeedOptions {
-  /** B's messages stay unread for A, so the chat opens with its first unread far back. */
-  unreadByA?: boolean;
+  /** How many of B's newest messages stay unread for A, so the chat opens with unread ones. */
+  unreadByA?: number;
 }
 
 /**
@@ -26,7 +26,7 @@ export function seedPairConversation(
   a: string,
   b: string,
   total: number,
-  { unreadByA = false }: SeedOptions = {},
+  { unreadByA = 0 }: SeedOptions = {},
 ): SeededConversation {
   const store = MessageStore.of(db);
   const convs = new ConversationStore(db);
@@ -58,11 +58,11 @@ export function seedPairConversation(
       );
       ids.push(row.msg_id);
     }
-    db.prepare("UPDATE message_states SET is_read = 1 WHERE conv_key = ? AND NOT (user_id = ? AND ?)").run(
-      convKey,
-      a,
-      unreadByA ? 1 : 0,
-    );
+    db.prepare("UPDATE message_states SET is_read = 1 WHERE conv_key = ?").run(convKey);
+    // B's messages are the odd ones, counted from the oldest.
+    const fromB = ids.filter((_, i) => i % 2 === 1).reverse();
+    const unread = db.prepare("UPDATE message_states SET is_read = 0 WHERE user_id = ? AND msg_id = ?");
+    for (const id of fromB.slice(0, unreadByA)) unread.run(a, id);
   })();
   return { convKey, ids: ids.reverse() };
 }
