@@ -1,5 +1,6 @@
 import { azListBench } from "./az_list.ts";
 import { callBenches } from "./calls.ts";
+import { chatListBench } from "./chat_list.ts";
 import { coldStart } from "./cold_start.ts";
 import type { Figure } from "./measure.ts";
 import { orgDepartmentBench } from "./org_department.ts";
@@ -15,6 +16,7 @@ const benches = [
   ...orgSearchBenches,
   azListBench,
   orgDepartmentBench,
+  chatListBench,
 ];
 
 const results = [];
