@@ -150,6 +150,10 @@ describe("two people chatting", () => {
   });
 
   it("a recall within the limit shows the recall row on both sides", async () => {
+    // B left the chat at the first unread, far from the newest end; a chat opens at its newest end.
+    await back(b.page);
+    await open(b.page, A.id);
+    await chatPage(b.page).getByText("消息 25", { exact: true }).waitFor({ timeout: 10_000 });
     const row = await send(a.page, "这条要撤回");
     const msgId = (await row.getAttribute("data-message-id")) ?? "";
     await rowWith(b.page, "这条要撤回").waitFor({ timeout: 10_000 });
