@@ -3,6 +3,7 @@ import type { IEntryPoint } from "../../module_manager/modules_interface/i_compo
 import type {
   ChatViewOptions,
   IMessageModule,
+  TextMessageViewOptions,
 } from "../../module_manager/modules_interface/i_message_module.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
 import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
@@ -15,6 +16,7 @@ import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { GetTagsUtils } from "../common/get_tags_utils.ts";
 import { ChatRoutes } from "./chat/chat_view/chat_routes.ts";
 import { ConversationListPlaceholder } from "./conversation_list_placeholder.tsx";
+import { TextMessageDetailRoutes } from "./text_message_detail/text_message_detail_routes.ts";
 
 const routes = {
   conversationList: placeholderRoute("message.conversationList", () => LangTrans.tr("messages")),
@@ -27,9 +29,6 @@ const routes = {
   groupQrcode: placeholderRoute("message.groupQrcode", () => LangTrans.tr("session_set_qr_code")),
   memberMessages: placeholderRoute("message.memberMessages", () => LangTrans.tr("chat_history")),
   unreadMembers: placeholderRoute("message.unreadMembers", () => LangTrans.tr("message_log_unread")),
-  textMessage: placeholderRoute("message.textMessage", () =>
-    LangTrans.tr("screenshots_operation_text_title"),
-  ),
 };
 
 /** The conversation list and the chat pages. */
@@ -44,6 +43,14 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
     RouteViews.register(
       ChatRoutes.chat,
       lazy(() => import("./chat/chat_view/chat_view.tsx").then((m) => ({ default: m.ChatView }))),
+    );
+    RouteViews.register(
+      TextMessageDetailRoutes.detail,
+      lazy(() =>
+        import("./text_message_detail/text_message_detail_view.tsx").then((m) => ({
+          default: m.TextMessageDetailView,
+        })),
+      ),
     );
     return super.initialize(registry);
   }
@@ -119,7 +126,12 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
     this.pages.open(this.routes.unreadMembers);
   }
 
-  navigateToTextMessageView(): void {
-    this.pages.open(this.routes.textMessage);
+  /** The full-screen text: loaded by message id, or the text, sender and time given. */
+  navigateToTextMessageView(options: TextMessageViewOptions = {}): void {
+    const { fromId = "", fromType = "", msgId = "", text = "", time = 0 } = options;
+    LogUtils.i(`msgId: ${msgId}`, "MessageModule", "navigateToTextMessageView", ModuleType.message);
+    void AppNavigator.toPage(TextMessageDetailRoutes.detail, {
+      argument: { fromId, fromType, msgId, text, time },
+    });
   }
 }

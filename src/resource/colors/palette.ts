@@ -97,6 +97,12 @@ export const palette = {
   chatReEdit: { dark: 0xff007aff, light: 0xff007aff },
   chatLinkToggle: { dark: 0xff828282, light: 0xff828282 },
   chatNoticeTipsBg: { dark: 0xff4d342c, light: 0xffd6e3ff },
+  // The message menus' dark panel and white glyphs and titles, and the text detail page's
+  // underlined matches and time line: the same in both themes.
+  messageMenuBg: { dark: 0xff242424, light: 0xff242424 },
+  messageMenuText: { dark: 0xffffffff, light: 0xffffffff },
+  textDetailMatch: { dark: 0xff338df7, light: 0xff338df7 },
+  textDetailTime: { dark: 0xff666666, light: 0xff666666 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;
