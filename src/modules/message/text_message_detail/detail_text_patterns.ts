@@ -1,6 +1,8 @@
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { BUILT_IN_PATTERNS } from "../../common/property_update/property_update_logic.ts";
+import type { TextTapHandlers } from "../chat/widgets/message/mrich/chat_text_entries.ts";
+import { type MatchText, ParsedType } from "../chat/widgets/message/mrich/match_text.ts";
 
 /** Longer server patterns are not tried; they fall back to the built-in one. */
 export const MAX_PATTERN_LENGTH = 4096;
@@ -55,4 +57,20 @@ export function boundedText(text: string): { matched: string; rest: string } {
   const code = text.charCodeAt(end - 1);
   if (code >= 0xd800 && code <= 0xdbff) end -= 1;
   return { matched: text.slice(0, end), rest: text.slice(end) };
+}
+
+/**
+ * The text's tappable patterns, in the order they are tried: e-mail addresses first, so an
+ * address's host is no web link, then web addresses, then telephone numbers.
+ */
+export function detailTextEntries(
+  patterns: { readonly urlRegex: string; readonly numberRegex: string },
+  className: string,
+  taps: TextTapHandlers,
+): MatchText[] {
+  return [
+    { type: ParsedType.email, className, onTap: taps.tapEmail },
+    { type: ParsedType.custom, pattern: patterns.urlRegex, className, onTap: taps.tapUrl },
+    { type: ParsedType.custom, pattern: patterns.numberRegex, className, onTap: taps.tapPhone },
+  ];
 }

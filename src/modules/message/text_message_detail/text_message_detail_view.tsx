@@ -9,11 +9,10 @@ import { BaseWidget } from "../../common/custom_widget_builder/base_widget.tsx";
 import { UniqueLogic } from "../../common/custom_widget_builder/unique_logic.ts";
 import { EntityImage } from "../../common/entity_widget/entity_image.tsx";
 import { EntityText } from "../../common/entity_widget/entity_text.tsx";
-import { type MatchText, ParsedType } from "../chat/widgets/message/mrich/match_text.ts";
 import { ParsedText } from "../chat/widgets/message/mrich/parsed_text.tsx";
 import { usePress } from "../chat/widgets/message/use_press.ts";
 import { showMessageMenu } from "../message_menu/message_menu.tsx";
-import { boundedText } from "./detail_text_patterns.ts";
+import { boundedText, detailTextEntries } from "./detail_text_patterns.ts";
 import { type TextMessageDetailArgs, TextMessageDetailLogic } from "./text_message_detail_logic.ts";
 import styles from "./text_message_detail_view.module.css";
 import { textMessageTaps } from "./text_message_taps.ts";
@@ -32,17 +31,8 @@ function DetailText({ logic }: { logic: TextMessageDetailLogic }) {
   const textBox = useRef<HTMLDivElement>(null);
   const menuOpen = useRef(false);
   const { urlRegex, numberRegex } = logic.patterns;
-  const entries = useMemo<MatchText[]>(
-    () => [
-      { type: ParsedType.email, className: styles.match, onTap: textMessageTaps.tapEmail },
-      { type: ParsedType.custom, pattern: urlRegex, className: styles.match, onTap: textMessageTaps.tapUrl },
-      {
-        type: ParsedType.custom,
-        pattern: numberRegex,
-        className: styles.match,
-        onTap: textMessageTaps.tapPhone,
-      },
-    ],
+  const entries = useMemo(
+    () => detailTextEntries({ urlRegex, numberRegex }, styles.match ?? "", textMessageTaps),
     [urlRegex, numberRegex],
   );
   const openMenu = (at: Point) => {
