@@ -155,7 +155,10 @@ describe("the server's patterns", () => {
     );
     const logic = detail({ text: "x" });
     await ready(logic);
-    expect(properties.mock.calls.map(([key]) => key)).toEqual(["num.regex.android", "url.regex"]);
+    expect(properties.mock.calls.map((call: unknown[]) => call[0])).toEqual([
+      "num.regex.android",
+      "url.regex",
+    ]);
     expect(logic.patterns).toEqual({
       numberRegex: expected ?? BUILT_IN_PATTERNS.numRegex,
       urlRegex: expected ?? BUILT_IN_PATTERNS.urlRegex,

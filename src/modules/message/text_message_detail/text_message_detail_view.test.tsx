@@ -111,7 +111,8 @@ describe("the text detail page", () => {
       .spyOn(ModuleManager.contactsModule, "navigateToUserInfoView")
       .mockImplementation(() => {});
     const page = await openGiven();
-    await user.click(within(page).getByRole("button", { name: "Profile" }));
+    // The avatar is named by the sender's name it draws.
+    await user.click(await within(page).findByRole("button", { name: "Wen Ruolan" }));
     expect(profile).toHaveBeenCalledWith("u-wen");
     expect(pages()).toContain(TextMessageDetailRoutes.detail.id);
   });

@@ -88,7 +88,6 @@ function Sender({ logic }: { logic: TextMessageDetailLogic }) {
       <button
         type="button"
         className={styles.avatar}
-        aria-label={LangTrans.tr("info_title")}
         onClick={(event) => {
           event.stopPropagation();
           logic.tapAvatar();
