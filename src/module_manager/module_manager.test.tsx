@@ -144,7 +144,13 @@ describe("placeholder pages", () => {
       "contacts.userInfo",
       "info_title",
     ],
-    ["chat", () => registry.messageModule.navigateToChatView("g1", "GROUP"), "message.chat", "messages"],
+    // The chat page itself is real now; the message module's placeholders are its other pages.
+    [
+      "chat settings",
+      () => registry.messageModule.navigateToChatSettingView("GROUP", "g1"),
+      "message.chatSetting",
+      "yv_sessionset",
+    ],
     ["dial panel", () => registry.callModule.navigateToDialPanelView(), "call.dialPanel", "call_keyboard"],
     [
       "intercom list",

@@ -1,14 +1,23 @@
-import { createElement } from "react";
+import { createElement, lazy } from "react";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
-import type { IMessageModule } from "../../module_manager/modules_interface/i_message_module.ts";
+import type {
+  ChatViewOptions,
+  IMessageModule,
+} from "../../module_manager/modules_interface/i_message_module.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
 import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
+import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
+import { SubRouteArgument } from "../../widgets/custom_route/argument/sub_route_argument.ts";
+import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { GetTagsUtils } from "../common/get_tags_utils.ts";
+import { ChatRoutes } from "./chat/chat_view/chat_routes.ts";
 import { ConversationListPlaceholder } from "./conversation_list_placeholder.tsx";
 
 const routes = {
   conversationList: placeholderRoute("message.conversationList", () => LangTrans.tr("messages")),
-  chat: placeholderRoute("message.chat", () => LangTrans.tr("messages")),
   chatSetting: placeholderRoute("message.chatSetting", () => LangTrans.tr("yv_sessionset")),
   atMember: placeholderRoute("message.atMember", () => LangTrans.tr("yv_selectcontact")),
   forward: placeholderRoute("message.forward", () => LangTrans.tr("forward")),
@@ -31,6 +40,11 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
 
   override initialize(registry: IEntryPoint): number {
     console.debug("MessageModule.initialize");
+    // The chat page's code loads when the first chat opens, not at start-up.
+    RouteViews.register(
+      ChatRoutes.chat,
+      lazy(() => import("./chat/chat_view/chat_view.tsx").then((m) => ({ default: m.ChatView }))),
+    );
     return super.initialize(registry);
   }
 
@@ -39,8 +53,24 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
     return super.deInitialize();
   }
 
-  navigateToChatView(): void {
-    this.pages.open(this.routes.chat);
+  /** Opens the chat with a new tag of its own, so stacked chat pages never share controllers. */
+  navigateToChatView(sessionId: string, sessionType: string, options: ChatViewOptions = {}): void {
+    const { fromTap = 0, searchMessageId = "", searchMessageTime = 0 } = options;
+    LogUtils.i(
+      `sessionId: ${sessionId}, sessionType: ${sessionType}, fromTap: ${fromTap}, searchMessageId: ${searchMessageId}`,
+      "MessageModule",
+      "navigateToChatView",
+      ModuleType.message,
+    );
+    GetTagsUtils.createChatTag();
+    const chatTag = GetTagsUtils.lastChatTag;
+    const subData = { sessionId, sessionType, searchMessageId, searchMessageTime, fromTap };
+    const routeArgument = new SubRouteArgument(undefined, undefined, subData);
+    routeArgument.setPage();
+    void AppNavigator.toPage(ChatRoutes.chat, {
+      customRouteArgument: routeArgument,
+      argument: { ...subData, chatTag },
+    });
   }
 
   navigateToChatSettingView(): void {

@@ -88,6 +88,15 @@ export const palette = {
   // A link inside a text bubble: light on one's own bubble, blue on another's, in both themes.
   messageLinkOwn: { dark: 0xfff4f4f4, light: 0xfff4f4f4 },
   messageLinkOther: { dark: 0xff338df7, light: 0xff338df7 },
+  // The chat's fixed colours: own bubbles and their link frame and read count, the time and
+  // today lines, the re-edit link and the link toggle; the group notice banner's wash differs by theme.
+  chatOwnBubble: { dark: 0xff0a6ab0, light: 0xff0a6ab0 },
+  chatOwnAccent: { dark: 0xff0a77c5, light: 0xff0a77c5 },
+  chatTimeText: { dark: 0xffa29f9f, light: 0xffa29f9f },
+  chatTodayText: { dark: 0xff666666, light: 0xff666666 },
+  chatReEdit: { dark: 0xff007aff, light: 0xff007aff },
+  chatLinkToggle: { dark: 0xff828282, light: 0xff828282 },
+  chatNoticeTipsBg: { dark: 0xff4d342c, light: 0xffd6e3ff },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;

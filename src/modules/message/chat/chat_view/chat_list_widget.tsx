@@ -1,0 +1,208 @@
+import { type ReactNode, useCallback, useEffect, useRef } from "react";
+import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+import type {
+  ChatItemPosition,
+  ChatItemPositionsListener,
+  ChatItemScrollController,
+} from "../logic/chat_list_scroll.ts";
+import type { Message } from "../models/message.ts";
+import styles from "./chat_list_widget.module.css";
+
+// The chat's one reach into the virtual-list library. The controller counts items from the newest
+// message (index 0, at the bottom) to the extra item at the oldest end (index = message count); the
+// library counts from the top. Older pages are prepended by lowering the first item's index, so the
+// message on screen stays where it is; messages arriving below never move what is read.
+
+/** The first item's index of a fresh list; lowered by every prepended page. */
+const BASE_INDEX = 1_000_000;
+const AT_BOTTOM_PX = 2;
+
+export interface ChatListWidgetProps {
+  /** The shown messages, newest first. */
+  messages: readonly Message[];
+  itemBuilder: (message: Message, index: number) => ReactNode;
+  /** The extra item above the oldest message (the synchronise button or a spacer). */
+  oldestItem: ReactNode;
+  bottomPadding: number;
+  itemScrollController: ChatItemScrollController;
+  itemPositionsListener: ChatItemPositionsListener;
+  onLoadMore: () => void;
+  onReadAllNew: () => void;
+  onScrollStarted: () => void;
+  /** The visible item indices, ascending, the extra item included. */
+  onItemsVisible: (indices: readonly number[]) => void;
+  onBottomStatus: (isBottom: boolean) => void;
+  onClearNewCount: () => void;
+}
+
+interface Placement {
+  firstItemIndex: number;
+  oldestId: string;
+  count: number;
+  generation: number;
+}
+
+/**
+ * Where the list's first item stands after the messages changed: lower by the older messages
+ * added. A list that was empty, or whose oldest message is gone (replaced by a jump far back),
+ * starts afresh as a new generation, at its newest end.
+ */
+function place(previous: Placement, messages: readonly Message[]): Placement {
+  const oldestId = messages.at(-1)?.msgId ?? "";
+  const count = messages.length;
+  const afresh = (generation: number) => ({ firstItemIndex: BASE_INDEX, oldestId, count, generation });
+  if (count === 0) return afresh(previous.count === 0 ? previous.generation : previous.generation + 1);
+  const formerOldest = previous.count === 0 ? -1 : messages.findIndex((m) => m.msgId === previous.oldestId);
+  if (formerOldest < 0) return afresh(previous.generation + 1);
+  const added = count - 1 - formerOldest;
+  return {
+    firstItemIndex: previous.firstItemIndex - added,
+    oldestId,
+    count,
+    generation: previous.generation,
+  };
+}
+
+interface ListContext {
+  oldestItem: ReactNode;
+  bottomPadding: number;
+}
+
+function OldestItem({ context }: { context?: ListContext }) {
+  return <div data-chat-item="oldest">{context?.oldestItem}</div>;
+}
+
+function BottomPadding({ context }: { context?: ListContext }) {
+  return <div style={{ height: context?.bottomPadding ?? 0 }} />;
+}
+
+const LIST_PARTS = { Header: OldestItem, Footer: BottomPadding };
+
+/** The message list: newest at the bottom, kept in place while pages and messages arrive. */
+export function ChatListWidget(props: ChatListWidgetProps) {
+  const { messages, itemScrollController, itemPositionsListener } = props;
+  const list = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const placement = useRef<Placement>({ firstItemIndex: BASE_INDEX, oldestId: "", count: 0, generation: 0 });
+  const touchedTop = useRef(false);
+  const latest = useRef(props);
+  latest.current = props;
+
+  // The controller changes its list in place; placing again an unchanged list changes nothing.
+  placement.current = place(placement.current, messages);
+  const current = placement.current;
+  const count = messages.length;
+
+  useEffect(() => latest.current.onClearNewCount());
+
+  const report = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const box = element.getBoundingClientRect();
+    const height = element.clientHeight;
+    if (height <= 0) return;
+    const { firstItemIndex, count: n } = placement.current;
+    const positions: ChatItemPosition[] = [];
+    for (const item of element.querySelectorAll<HTMLElement>("[data-chat-item]")) {
+      const rect = item.getBoundingClientRect();
+      const top = rect.top - box.top;
+      const bottom = rect.bottom - box.top;
+      if (bottom <= 0 || top >= height) continue;
+      const raw = item.dataset.chatItem ?? "";
+      const index = raw === "oldest" ? n : n - 1 - (Number(raw) - firstItemIndex);
+      positions.push({
+        index,
+        leadingEdge: (height - bottom) / height,
+        trailingEdge: (height - top) / height,
+      });
+    }
+    itemPositionsListener.set(positions);
+    latest.current.onItemsVisible([...new Set(positions.map((p) => p.index))].sort((a, b) => a - b));
+  }, [itemPositionsListener]);
+
+  useEffect(() => {
+    const move = (index: number, alignment: number, smooth: boolean) => {
+      const handle = list.current;
+      const element = scroller.current;
+      if (!handle || !element) return;
+      const { firstItemIndex, count: n } = placement.current;
+      const behavior = smooth ? "smooth" : "auto";
+      if (index >= n) {
+        // The extra item: its leading edge is the oldest message's top.
+        handle.scrollToIndex({
+          index: firstItemIndex,
+          align: "start",
+          behavior,
+          offset: -element.clientHeight * (1 - alignment),
+        });
+        return;
+      }
+      // The item's edge nearer the newest end goes `alignment` of the viewport above the bottom.
+      handle.scrollToIndex({
+        index: firstItemIndex + (n - 1 - index),
+        align: "end",
+        behavior,
+        offset: element.clientHeight * alignment,
+      });
+    };
+    return itemScrollController.attach({
+      jumpTo: (index, alignment) => move(index, alignment, false),
+      scrollTo: (index, alignment, durationMs) => move(index, alignment, durationMs > 1),
+    });
+  }, [itemScrollController]);
+
+  const attachScroller = useCallback(
+    (element: HTMLElement | Window | null) => {
+      scroller.current?.removeEventListener("scroll", report);
+      scroller.current = element instanceof HTMLElement ? element : null;
+      scroller.current?.addEventListener("scroll", report, { passive: true });
+    },
+    [report],
+  );
+  useEffect(() => () => attachScroller(null), [attachScroller]);
+
+  return (
+    <Virtuoso
+      key={current.generation}
+      ref={list}
+      className={styles.list}
+      firstItemIndex={current.firstItemIndex}
+      totalCount={count}
+      initialTopMostItemIndex={count > 0 ? { index: count - 1, align: "end" } : 0}
+      computeItemKey={(index) => messages[count - 1 - (index - current.firstItemIndex)]?.msgId ?? `i${index}`}
+      itemContent={(index) => {
+        const at = count - 1 - (index - current.firstItemIndex);
+        const message = messages[at];
+        return <div data-chat-item={index}>{message ? latest.current.itemBuilder(message, at) : null}</div>;
+      }}
+      components={LIST_PARTS}
+      context={{ oldestItem: props.oldestItem, bottomPadding: props.bottomPadding }}
+      followOutput={(atBottom) => (atBottom ? "auto" : false)}
+      atBottomThreshold={AT_BOTTOM_PX}
+      atBottomStateChange={(atBottom) => {
+        latest.current.onBottomStatus(atBottom);
+        if (atBottom) latest.current.onReadAllNew();
+      }}
+      atTopStateChange={(atTop) => {
+        if (atTop) touchedTop.current = true;
+      }}
+      isScrolling={(scrolling) => {
+        if (scrolling) {
+          touchedTop.current = false;
+          latest.current.onScrollStarted();
+          return;
+        }
+        // A scroll came to rest: an older page when it touched the oldest end, or whenever the
+        // list is too short to scroll.
+        const element = scroller.current;
+        if (element && element.scrollHeight <= element.clientHeight) latest.current.onLoadMore();
+        if (touchedTop.current) {
+          touchedTop.current = false;
+          latest.current.onLoadMore();
+        }
+      }}
+      itemsRendered={report}
+      scrollerRef={attachScroller}
+    />
+  );
+}
