@@ -6,6 +6,7 @@ import { readTurnSettings } from "./calls/ice_servers.ts";
 import { closeDatabase, DATABASE_FILE, openDatabase } from "./db/database.ts";
 import { migrate } from "./db/migrate.ts";
 import { buildServer } from "./http/app.ts";
+import { readFloorExpireSeconds } from "./intercom/intercom_settings.ts";
 import { forkMediaNode } from "./rtc/werift_node/fork_media_node.ts";
 import { readMediaNodeSettings } from "./rtc/werift_node/node_settings.ts";
 import { DEMO_ACCOUNTS, isDatabaseEmpty, seedDemoOrganisation } from "./seed/demo_organisation.ts";
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
     socket: { host: settings.host, extraOrigins },
     mediaNode,
     turn,
+    floorExpireSeconds: readFloorExpireSeconds(),
   });
   const stop = async (signal: string) => {
     if (stopping) return;

@@ -27,6 +27,8 @@ interface FakeLeg {
 interface FakeRoom {
   legs: Map<string, FakeLeg>;
   line: TelephoneLine | null;
+  /** The leg whose audio the room forwards under its floor; undefined without a floor. */
+  floor?: string | null;
 }
 
 type Listener = (event: never) => void;
@@ -97,6 +99,10 @@ export class FakeMediaNode implements MediaNode {
       );
     }
     return [];
+  }
+
+  async setFloor(roomId: string, legId: string | null): Promise<void> {
+    this.room(roomId).floor = legId;
   }
 
   async dialLine(roomId: string, line: { legId: string; number: string }): Promise<void> {

@@ -87,7 +87,7 @@ export class CallService {
   private readonly unsubscribe: (() => void)[] = [];
 
   constructor(
-    private readonly core: ServerCore,
+    readonly core: ServerCore,
     options: CallServiceOptions,
   ) {
     this.node = options.node;

@@ -8,6 +8,7 @@ import { closeDatabase, DATABASE_FILE, type Db, openDatabase } from "../db/datab
 import { migrate } from "../db/migrate.ts";
 import { registerFileRoutes } from "../files/file_routes.ts";
 import { allFunctions } from "../functions/index.ts";
+import { installIntercomService } from "../intercom/intercom_service.ts";
 import type { MediaNode } from "../rtc/media_node.ts";
 import { registerClientFiles } from "./client_files.ts";
 import { registerConnectorRoutes } from "./connector_routes.ts";
@@ -35,6 +36,8 @@ export interface BuildServerOptions {
   mediaNode?: MediaNode;
   /** TURN for the legs' ICE servers; none by default. */
   turn?: TurnSettings | null;
+  /** How long an intercom channel's floor stays held without a keep-alive, in seconds. */
+  floorExpireSeconds?: number;
 }
 
 function openOwnDatabase(options: BuildServerOptions): { db: Db; owned: boolean } {
@@ -58,6 +61,14 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   const calls = options.mediaNode
     ? installCallService(core, { node: options.mediaNode, turn: options.turn ?? null, logger: app.log })
     : null;
+  const intercom = options.mediaNode
+    ? installIntercomService(core, {
+        node: options.mediaNode,
+        turn: options.turn ?? null,
+        floorExpireSeconds: options.floorExpireSeconds,
+        logger: app.log,
+      })
+    : null;
 
   app.addHook("onSend", async (_req, reply) => {
     reply.header("x-content-type-options", "nosniff");
@@ -72,6 +83,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   app.addHook("preClose", async () => sdkSockets.close());
   app.addHook("onClose", async () => {
     calls?.dispose();
+    intercom?.dispose();
     if (owned) closeDatabase(db);
   });
   return app;

@@ -131,6 +131,12 @@ export interface MediaNode {
   /** Answers what goes back to the leg's browser (a new offer when downlink tracks were added). */
   setForwarding(roomId: string, legId: string, request: ForwardingRequest): Promise<SdpMessage[]>;
   /**
+   * Puts the room under a speaker floor: from then on it forwards the audio of the leg `legId`
+   * alone (which need not have joined yet), or of no leg while `legId` is null, whatever a leg
+   * sends or asks. A room never given a floor forwards every leg's audio.
+   */
+  setFloor(roomId: string, legId: string | null): Promise<void>;
+  /**
    * Dials the telephone line into the room as the leg `line.legId`: a scripted participant that
    * reports its outcome and, once answered, sends one audio stream echoing each subscriber's own audio.
    */

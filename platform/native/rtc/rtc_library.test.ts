@@ -48,7 +48,7 @@ describe("RTC stand-in", () => {
   it("answers work it does not carry out with Not Supported, a call without the server as a network failure, and an account before init as refused", async () => {
     const lib = standIn();
     lib.call("qzrtc_make_call", "{}", lib.callback, 1);
-    lib.call("qzrtc_get_intercom_list", lib.callback, 2);
+    lib.call("qzrtc_remove_intercom_user", "{}", lib.callback, 2);
     lib.call("qzrtc_register_account", '{"userId":"u1001","networkArea":""}', lib.callback, 3);
     await settle(lib.answers, 3);
     // The forwarded call answers once the link has said no, after the ones answered at once.

@@ -5,6 +5,7 @@ import { asyncFn, fn, listenerFn } from "../common/symbols.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
 import { AudioDevices } from "./audio_devices.ts";
 import { CallEngine } from "./call_engine.ts";
+import { intercomSymbols } from "./intercom_symbols.ts";
 import { browserMediaDevices, type MediaDeviceSource } from "./media_devices.ts";
 import { RtcAccount } from "./rtc_account.ts";
 import { callSymbols } from "./rtc_calls.ts";
@@ -120,6 +121,7 @@ export function createRtcLibrary(env: RtcEnvironment): NativeLibraryImage {
     }),
     ...callSymbols({ link: env.link, hub, log, engine }),
     ...videoSymbols(hub, engine),
+    ...intercomSymbols(env.link, hub),
     qzrtc_write_log: fn(["int32", "text", "text"], "int32", (level: number, tag: Text, message: Text) => {
       log(level, tag ?? "", message ?? "");
       return 0;

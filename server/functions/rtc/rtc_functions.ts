@@ -1,8 +1,10 @@
 import { LinkCode, linkMessages } from "../../../platform/native/protocol.ts";
 import { callServiceOf } from "../../calls/call_service.ts";
 import { defineFunction, type ServerFunction } from "../../core/function_registry.ts";
+import { intercomServiceOf } from "../../intercom/intercom_service.ts";
 import { rtcReachability } from "../../rtc/rtc_reachability.ts";
 import { callFunctions } from "./call_functions.ts";
+import { intercomFunctions } from "./intercom_functions.ts";
 
 const MAX_FIELD = 64;
 
@@ -40,9 +42,15 @@ export const rtcUnregisterAccount = defineFunction({
   handler: (ctx) => {
     rtcReachability(ctx.core).unregister(ctx.session);
     callServiceOf(ctx.core)?.deviceLeft(ctx.session.id, ctx.userId);
+    intercomServiceOf(ctx.core)?.deviceLeft(ctx.session.id, ctx.userId);
     return undefined;
   },
 });
 
 /** Everything the RTC library forwards to the server. */
-export const rtcFunctions = [rtcRegisterAccount, rtcUnregisterAccount, ...callFunctions] as ServerFunction[];
+export const rtcFunctions = [
+  rtcRegisterAccount,
+  rtcUnregisterAccount,
+  ...callFunctions,
+  ...intercomFunctions,
+] as ServerFunction[];

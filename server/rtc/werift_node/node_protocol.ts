@@ -3,7 +3,15 @@ import type { MediaNodeErrorCode, MediaNodeEvents } from "../media_node.ts";
 
 /** The node's methods that cross the channel; the token check stays in the parent. */
 export type NodeMethod =
-  "openRoom" | "join" | "leave" | "signal" | "setForwarding" | "dialLine" | "sendDtmf" | "closeRoom";
+  | "openRoom"
+  | "join"
+  | "leave"
+  | "signal"
+  | "setForwarding"
+  | "setFloor"
+  | "dialLine"
+  | "sendDtmf"
+  | "closeRoom";
 
 export interface NodeRequest {
   t: "request";

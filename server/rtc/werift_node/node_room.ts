@@ -43,6 +43,8 @@ export class NodeRoom implements LegHost {
   private readonly streams = new Map<string, UplinkStream>();
   /** The telephone line dialled into the room, as a leg without a connection. */
   private line: { legId: string; phone: TelephoneLine } | undefined;
+  /** Under a speaker floor, the one leg whose audio goes out (null: none); undefined without a floor. */
+  private floor: string | null | undefined;
 
   constructor(
     readonly roomId: string,
@@ -130,7 +132,7 @@ export class NodeRoom implements LegHost {
 
   uplinkStarted(leg: NodeLeg, kind: StreamKind, ssrc: number, transceiver: RTCRtpTransceiver): UplinkStream {
     const stream = new UplinkStream(streamIdOf(leg.legId, kind), leg.legId, kind, ssrc, transceiver.receiver);
-    stream.open = !(kind === "audio" && leg.muted);
+    stream.open = kind !== "audio" || this.audioOpen(leg);
     this.streams.set(stream.streamId, stream);
     this.host.streamAdded(this.eventOf(stream));
     this.refresh();
@@ -161,7 +163,7 @@ export class NodeRoom implements LegHost {
     if (request.muted !== undefined) {
       leg.muted = request.muted;
       const audio = this.streams.get(streamIdOf(legId, "audio"));
-      if (audio) audio.open = !request.muted;
+      if (audio) audio.open = this.audioOpen(leg);
     }
     if (!request.subscribe) return [];
     const targets = request.subscribe.map((subscription) => {
@@ -176,6 +178,20 @@ export class NodeRoom implements LegHost {
     const replies = await leg.forward(targets);
     this.refresh();
     return replies;
+  }
+
+  /** From now on only the floor's holder is heard. */
+  setFloor(legId: string | null): void {
+    this.floor = legId;
+    for (const leg of this.legs.values()) {
+      const audio = this.streams.get(streamIdOf(leg.legId, "audio"));
+      if (audio) audio.open = this.audioOpen(leg);
+    }
+  }
+
+  /** A leg's audio goes out unless the server muted it or the floor is another's. */
+  private audioOpen(leg: NodeLeg): boolean {
+    return !leg.muted && (this.floor === undefined || this.floor === leg.legId);
   }
 
   /** The subscribed stream's id; a stream not sending yet is fine when its leg is in the room. */

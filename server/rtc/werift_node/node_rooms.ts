@@ -86,6 +86,9 @@ export class NodeRooms {
           text(args[1], "legId"),
           forwardingRequest(args[2]),
         );
+      case "setFloor":
+        this.room(text(args[0], "roomId")).setFloor(args[1] === null ? null : text(args[1], "legId"));
+        return Promise.resolve();
       case "closeRoom":
         return this.closeRoom(text(args[0], "roomId"));
       case "dialLine": {

@@ -178,6 +178,38 @@ describe("the werift media node", () => {
     await waitUntil(() => audio() > before + 5, "A's audio again");
   });
 
+  it("under a floor forwards the holder's audio alone, whatever the other legs send", async () => {
+    const roomId = await newRoom();
+    await node.setFloor(roomId, null);
+    await joinPeer(roomId, "f1", ["audio", "camera"]);
+    await joinPeer(roomId, "f2", ["audio"]);
+    const listener = await joinPeer(roomId, "f3", []);
+    await streamOf("f1", "audio");
+    await streamOf("f1", "camera");
+    await streamOf("f2", "audio");
+    await settle(
+      roomId,
+      "f3",
+      listener,
+      await node.setForwarding(roomId, "f3", {
+        subscribe: [{ streamId: "f1/audio" }, { streamId: "f2/audio" }, { streamId: "f1/camera" }],
+      }),
+    );
+    const fromF1 = () => listener.received("f1/audio").packets;
+    const fromF2 = () => listener.received("f2/audio").packets;
+    const video = () => listener.received("f1/camera").packets;
+    await waitUntil(() => video() > 0, "the reference video");
+    expect([fromF1(), fromF2()]).toEqual([0, 0]);
+
+    await node.setFloor(roomId, "f1");
+    await waitUntil(() => fromF1() > 5, "the holder's audio");
+    expect(fromF2()).toBe(0);
+
+    await node.setFloor(roomId, "f2");
+    await waitUntil(() => fromF2() > 5, "the new holder's audio");
+    await expectStopped(fromF1, video);
+  });
+
   it("switches a subscription between the full and the small copy on one track, and stops it", async () => {
     const roomId = await newRoom();
     await joinPeer(roomId, "a3", ["audio", "camera", "camera-small"]);

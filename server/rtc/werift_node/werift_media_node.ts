@@ -92,6 +92,10 @@ export class WeriftMediaNode implements MediaNode {
     return this.request("setForwarding", [roomId, legId, request]) as Promise<SdpMessage[]>;
   }
 
+  setFloor(roomId: string, legId: string | null): Promise<void> {
+    return this.request("setFloor", [roomId, legId]) as Promise<void>;
+  }
+
   dialLine(roomId: string, line: { legId: string; number: string }): Promise<void> {
     return this.request("dialLine", [roomId, line]) as Promise<void>;
   }

@@ -21,6 +21,11 @@ export class MakeCallParams {
     return new MakeCallParams("USER", userId, true, true, userId, "USER");
   }
 
+  /** A device's leg in an intercom channel, by the channel's routing header. */
+  static toIntercomChannel(header: TargetHeader): MakeCallParams {
+    return new MakeCallParams("INTERCOM_CHANNEL", header.targetInstance, true, true, null, "USER", header);
+  }
+
   toJson(): JsonObject {
     return {
       enableAudio: this.enableAudio,
