@@ -3,6 +3,7 @@ import { useUpdate } from "../../state/use_update.ts";
 import styles from "./main_tab_bar.module.css";
 import { MainTabGlyph } from "./main_tab_icons.tsx";
 import { MainTabType } from "./main_tab_type.ts";
+import { unreadCountText } from "./unread_count_text.ts";
 import type { MainTabViewLogic } from "./main_tab_view_logic.ts";
 
 /** The bar of five equal tabs under the content; pressing a tab selects it. */
@@ -28,7 +29,11 @@ export function MainTabBar({ logic, onDial }: { logic: MainTabViewLogic; onDial:
               type="button"
               role="tab"
               aria-selected={selected}
-              aria-label={label}
+              aria-label={
+                item.type === MainTabType.message && item.unreadCount > 0
+                  ? `${label} ${unreadCountText(item.unreadCount)}`
+                  : label
+              }
               data-semantics={item.semanticsValue || undefined}
               className={styles.tab}
               data-selected={selected ? "" : undefined}
@@ -47,7 +52,13 @@ export function MainTabBar({ logic, onDial }: { logic: MainTabViewLogic; onDial:
             >
               <span className={styles.iconBox}>
                 <MainTabGlyph type={item.type} dial={dial} />
-                <span className={styles.dot} data-unread={item.unread ? "" : undefined} />
+                {item.type === MainTabType.message && item.unreadCount > 0 ? (
+                  <span className={styles.count} data-unread="">
+                    {unreadCountText(item.unreadCount)}
+                  </span>
+                ) : (
+                  <span className={styles.dot} data-unread={item.unread ? "" : undefined} />
+                )}
               </span>
               <span className={styles.label}>{label}</span>
             </button>
