@@ -14,10 +14,9 @@ import { SubRouteArgument } from "../../widgets/custom_route/argument/sub_route_
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { GetTagsUtils } from "../common/get_tags_utils.ts";
 import { ChatRoutes } from "./chat/chat_view/chat_routes.ts";
-import { ConversationListPlaceholder } from "./conversation_list_placeholder.tsx";
+import { ConversationListView } from "./conversation/conversation_list_view.tsx";
 
 const routes = {
-  conversationList: placeholderRoute("message.conversationList", () => LangTrans.tr("messages")),
   chatSetting: placeholderRoute("message.chatSetting", () => LangTrans.tr("yv_sessionset")),
   atMember: placeholderRoute("message.atMember", () => LangTrans.tr("yv_selectcontact")),
   forward: placeholderRoute("message.forward", () => LangTrans.tr("forward")),
@@ -91,8 +90,8 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
     this.pages.open(this.routes.forward);
   }
 
-  conversationListView() {
-    return createElement(ConversationListPlaceholder, null, this.pages.build(this.routes.conversationList));
+  conversationListView(searchController: unknown) {
+    return createElement(ConversationListView, { searchController });
   }
 
   navigateToChatAppLinkListView(): void {

@@ -334,7 +334,10 @@ export class ConversationListLogic extends Logic {
 }
 
 /** Where a double tap goes from the first row in view: null for an empty list, 0 with nothing unread. */
-export function nextUnreadIndex(rows: readonly { unreadCount: number }[], firstVisible: number): number | null {
+export function nextUnreadIndex(
+  rows: readonly { unreadCount: number }[],
+  firstVisible: number,
+): number | null {
   if (rows.length === 0) return null;
   const unread: number[] = [];
   rows.forEach((row, index) => {

@@ -19,7 +19,10 @@ export function chatGroupMarks(conv: ConvInfo, digests: readonly GroupDigestInfo
 }
 
 /** The folders with their conversations in list order, sorted by folder time, oldest first. */
-export function groupShows(groups: readonly ConvGroupInfo[], convs: readonly ConvInfo[]): ConvGroupInfoShow[] {
+export function groupShows(
+  groups: readonly ConvGroupInfo[],
+  convs: readonly ConvInfo[],
+): ConvGroupInfoShow[] {
   return groups
     .map((group) => ({ group, convList: convs.filter((c) => group.convIds.includes(c.id)) }))
     .sort((a, b) => a.group.time - b.group.time);
@@ -54,7 +57,9 @@ export function mainRows(
     const applications = digests
       .filter((d) => group.convIds.includes(d.id))
       .reduce((sum, d) => sum + d.applicationsCount, 0);
-    rows.push(ConvShowInfo.ofGroup(group, sorted, first ? chatGroupMarks(first, digests) : NO_MARKS, applications));
+    rows.push(
+      ConvShowInfo.ofGroup(group, sorted, first ? chatGroupMarks(first, digests) : NO_MARKS, applications),
+    );
   }
   for (const conv of convs) {
     if (!inFolder.has(conv.id)) rows.push(ConvShowInfo.ofConv(conv, chatGroupMarks(conv, digests)));
