@@ -3,8 +3,8 @@ import { useUpdate } from "../../state/use_update.ts";
 import styles from "./main_tab_bar.module.css";
 import { MainTabGlyph } from "./main_tab_icons.tsx";
 import { MainTabType } from "./main_tab_type.ts";
-import { unreadCountText } from "./unread_count_text.ts";
 import type { MainTabViewLogic } from "./main_tab_view_logic.ts";
+import { unreadCountText } from "./unread_count_text.ts";
 
 /** The bar of five equal tabs under the content; pressing a tab selects it. */
 export function MainTabBar({ logic, onDial }: { logic: MainTabViewLogic; onDial: () => void }) {
@@ -23,17 +23,16 @@ export function MainTabBar({ logic, onDial }: { logic: MainTabViewLogic; onDial:
             else logic.changeIndex(index);
           };
           const label = item.label(selected);
+          // The messages tab shows its total; the others a dot.
+          const counted = item.type === MainTabType.message && item.unreadCount > 0;
           return (
             <button
               key={item.key}
               type="button"
               role="tab"
               aria-selected={selected}
-              aria-label={
-                item.type === MainTabType.message && item.unreadCount > 0
-                  ? `${label} ${unreadCountText(item.unreadCount)}`
-                  : label
-              }
+              aria-label={label}
+              aria-describedby={counted ? `main-tab-count-${item.key}` : undefined}
               data-semantics={item.semanticsValue || undefined}
               className={styles.tab}
               data-selected={selected ? "" : undefined}
@@ -52,8 +51,8 @@ export function MainTabBar({ logic, onDial }: { logic: MainTabViewLogic; onDial:
             >
               <span className={styles.iconBox}>
                 <MainTabGlyph type={item.type} dial={dial} />
-                {item.type === MainTabType.message && item.unreadCount > 0 ? (
-                  <span className={styles.count} data-unread="">
+                {counted ? (
+                  <span id={`main-tab-count-${item.key}`} className={styles.count} data-unread="">
                     {unreadCountText(item.unreadCount)}
                   </span>
                 ) : (

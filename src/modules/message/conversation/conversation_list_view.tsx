@@ -58,13 +58,15 @@ export function ConversationListView({ searchController }: { searchController: u
           title: logic.currentConvGroupName,
           onTapBack: () => logic.tapConversationGroupBack(),
         }).render()}
-        <ConversationRowsList
-          logic={logic}
-          rows={logic.visibleGroupRows}
-          controller={logic.groupScrollController}
-          onFirstIndex={onFirstInGroup}
-          label={logic.currentConvGroupName}
-        />
+        {(logic.currentConvGroupId !== "" || logic.visibleGroupRows.length > 0) && (
+          <ConversationRowsList
+            logic={logic}
+            rows={logic.visibleGroupRows}
+            controller={logic.groupScrollController}
+            onFirstIndex={onFirstInGroup}
+            label={logic.currentConvGroupName}
+          />
+        )}
       </div>
     </div>
   );
