@@ -120,15 +120,15 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
     return createElement(ConversationListView, { searchController });
   }
 
-  navigateToChatAppLinkListView(_onBack: () => void, routeId: number): void {
+  navigateToChatAppLinkListView(_onBack: () => void, routeId: number, _convId: string): void {
     this.openNested(this.routes.appLinkList, routeId);
   }
 
-  navigateToChatFileListView(_onBack: () => void, routeId: number): void {
+  navigateToChatFileListView(_onBack: () => void, routeId: number, _convId: string): void {
     this.openNested(this.routes.fileList, routeId);
   }
 
-  navigateToChatImageAndVideoListView(_onBack: () => void, routeId: number): void {
+  navigateToChatImageAndVideoListView(_onBack: () => void, routeId: number, _convId: string): void {
     this.openNested(this.routes.imageVideoList, routeId);
   }
 
