@@ -103,6 +103,10 @@ export const palette = {
   messageMenuText: { dark: 0xffffffff, light: 0xffffffff },
   textDetailMatch: { dark: 0xff338df7, light: 0xff338df7 },
   textDetailTime: { dark: 0xff666666, light: 0xff666666 },
+  // The conversation rows' swipe actions under white text: the same in both themes.
+  swipeActionPlain: { dark: 0xff6b6b6b, light: 0xff6b6b6b },
+  swipeActionAccent: { dark: 0xff0a6ab0, light: 0xff0a6ab0 },
+  swipeActionWarning: { dark: 0xffc62828, light: 0xffc62828 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;
