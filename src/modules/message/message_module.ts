@@ -1,4 +1,4 @@
-import { createElement, lazy } from "react";
+import { createElement, lazy, Suspense } from "react";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type {
   ChatViewOptions,
@@ -19,7 +19,6 @@ import { RouteUtils } from "../../widgets/custom_route/route_utils.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { GetTagsUtils } from "../common/get_tags_utils.ts";
 import { ChatRoutes } from "./chat/chat_view/chat_routes.ts";
-import { ConversationListView } from "./conversation/conversation_list_view.tsx";
 import { TextMessageDetailRoutes } from "./text_message_detail/text_message_detail_routes.ts";
 
 const routes = {
@@ -34,6 +33,11 @@ const routes = {
   memberMessages: placeholderRoute("message.memberMessages", () => LangTrans.tr("chat_history")),
   unreadMembers: placeholderRoute("message.unreadMembers", () => LangTrans.tr("message_log_unread")),
 };
+
+// The list's code loads with the main view, after the start-up script.
+const ConversationListPage = lazy(() =>
+  import("./conversation/conversation_list_view.tsx").then((m) => ({ default: m.ConversationListView })),
+);
 
 /** The conversation list and the chat pages. */
 export class MessageModule extends PlaceholderModule<typeof routes> implements IMessageModule {
@@ -124,7 +128,11 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
   }
 
   conversationListView(searchController: unknown) {
-    return createElement(ConversationListView, { searchController });
+    return createElement(
+      Suspense,
+      { fallback: null },
+      createElement(ConversationListPage, { searchController }),
+    );
   }
 
   navigateToChatAppLinkListView(_onBack: () => void, routeId: number, _convId: string): void {

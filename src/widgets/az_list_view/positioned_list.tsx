@@ -102,7 +102,8 @@ export function PositionedList({
       className={className}
       totalCount={itemCount}
       itemContent={(index) => itemBuilder(index)}
-      computeItemKey={itemKey ? (index) => itemKey(index) : undefined}
+      // Virtuoso calls the key prop whenever it is present, so none is passed without a key.
+      {...(itemKey ? { computeItemKey: (index: number) => itemKey(index) } : {})}
       itemsRendered={(items) => {
         rendered.current = items;
         report();

@@ -16,7 +16,7 @@ export interface ConversationListRowProps {
   onOpenChange: (id: string, open: boolean) => void;
 }
 
-function ConversationListRowView({ logic, row, open, onOpenChange }: ConversationListRowProps) {
+export function ConversationListRowView({ logic, row, open, onOpenChange }: ConversationListRowProps) {
   const actions = rowActions(logic, row);
   const tapAvatar = () => {
     if (row.type === "USER") ModuleManager.contactsModule.navigateToUserInfoView(row.id);
