@@ -18,6 +18,7 @@ import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../../widgets/custom_route/route_views.ts";
 import { DirectToolkit } from "../../../window_communication/modules/toolkit/direct_toolkit.ts";
 import { MessageModule } from "../message_module.ts";
+import { MAX_MATCHED_TEXT } from "./detail_text_patterns.ts";
 import { TextMessageDetailRoutes } from "./text_message_detail_routes.ts";
 import { TextMessageDetailView } from "./text_message_detail_view.tsx";
 
@@ -70,6 +71,24 @@ describe("the text detail page", () => {
         .getAllByRole("link")
         .map((link) => link.textContent),
     ).toEqual(["138-1234-5678", "www.example.com"]);
+  });
+
+  it("draws markup in a text as the text it is", async () => {
+    const markup = '<img src=x onerror="alert(1)"><b>bold</b>';
+    act(() =>
+      new MessageModule().navigateToTextMessageView({ fromId: "u-wen", fromType: "USER", text: markup }),
+    );
+    const page = await screen.findByRole("main", { name: "Text" });
+    expect(page.textContent).toContain(markup);
+    expect(page.querySelectorAll("b, img[src='x']")).toHaveLength(0);
+  });
+
+  it("searches a very long text for links only up to its bound, and still shows all of it", async () => {
+    const text = `${"word ".repeat(MAX_MATCHED_TEXT / 5)}see www.example.com`;
+    act(() => new MessageModule().navigateToTextMessageView({ fromId: "u-wen", fromType: "USER", text }));
+    const page = await screen.findByRole("main", { name: "Text" });
+    expect(page.textContent).toContain("see www.example.com");
+    expect(within(page).queryAllByRole("link")).toEqual([]);
   });
 
   it("shows the loaded message's sender and text when opened by id", async () => {
