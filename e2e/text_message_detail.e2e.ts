@@ -129,6 +129,11 @@ describe("the text detail page in the app", () => {
     await shot("menu_dark", true);
     await page.evaluate(() => document.documentElement.setAttribute("data-theme", "light"));
     expect(await axeFindings(page, CONTRASTS)).toEqual([]);
+    // A tap beside the menu closes the menu only, not the page under it.
+    await page.mouse.click(200, 600);
+    await menu.waitFor({ state: "detached", timeout: 10_000 });
+    await expect(detail().count()).resolves.toBe(1);
+    await page.mouse.click(box.x + 10, box.y + box.height / 2, { button: "right" });
     await menu.getByRole("menuitem", { name: "复制" }).click();
     await menu.waitFor({ state: "detached", timeout: 10_000 });
     await expect
