@@ -2,6 +2,7 @@ import { azListBench } from "./az_list.ts";
 import { callBenches } from "./calls.ts";
 import { chatListBench } from "./chat_list.ts";
 import { coldStart } from "./cold_start.ts";
+import { conversationListBench } from "./conversation_list.ts";
 import type { Figure } from "./measure.ts";
 import { orgDepartmentBench } from "./org_department.ts";
 import { orgSearchBenches } from "./org_search.ts";
@@ -17,6 +18,7 @@ const benches = [
   azListBench,
   orgDepartmentBench,
   chatListBench,
+  conversationListBench,
 ];
 
 const results = [];

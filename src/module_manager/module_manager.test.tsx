@@ -147,8 +147,14 @@ describe("placeholder pages", () => {
     // The chat page itself is real now; the message module's placeholders are its other pages.
     [
       "chat settings",
-      () => registry.messageModule.navigateToChatSettingView("GROUP", "g1"),
+      () => registry.messageModule.navigateToChatSettingView("USER", "u1"),
       "message.chatSetting",
+      "yv_sessionset",
+    ],
+    [
+      "group chat settings",
+      () => registry.messageModule.navigateToChatSettingView("GROUP", "g1"),
+      "message.groupChatSetting",
       "yv_sessionset",
     ],
     ["dial panel", () => registry.callModule.navigateToDialPanelView(), "call.dialPanel", "call_keyboard"],

@@ -100,6 +100,16 @@ export const palette = {
   chatReEdit: { dark: 0xff007aff, light: 0xff007aff },
   chatLinkToggle: { dark: 0xff828282, light: 0xff828282 },
   chatNoticeTipsBg: { dark: 0xff4d342c, light: 0xffd6e3ff },
+  // The message menus' dark panel and white glyphs and titles, and the text detail page's
+  // underlined matches and time line: the same in both themes.
+  messageMenuBg: { dark: 0xff242424, light: 0xff242424 },
+  messageMenuText: { dark: 0xffffffff, light: 0xffffffff },
+  textDetailMatch: { dark: 0xff338df7, light: 0xff338df7 },
+  textDetailTime: { dark: 0xff666666, light: 0xff666666 },
+  // The conversation rows' swipe actions under white text: the same in both themes.
+  swipeActionPlain: { dark: 0xff6b6b6b, light: 0xff6b6b6b },
+  swipeActionAccent: { dark: 0xff0a6ab0, light: 0xff0a6ab0 },
+  swipeActionWarning: { dark: 0xffc62828, light: 0xffc62828 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;

@@ -15,6 +15,7 @@ import { QzAppBar } from "../../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { QzWillPopScope } from "../../../../widgets/qz_ui/function_widget/qz_will_pop_scope.tsx";
 import { TouchCloseKeyboard } from "../../../../widgets/screen_helpers/touch_close_keyboard.tsx";
 import { BaseWidget } from "../../../common/custom_widget_builder/base_widget.tsx";
+import { doubleTapTextMessage } from "../../text_message_detail/double_tap_text_message.ts";
 import { ChatLogic } from "../chat_logic/chat_logic.ts";
 import { LoadMessageLogic } from "../logic/load_message_logic.ts";
 import type { Message } from "../models/message.ts";
@@ -45,6 +46,7 @@ function rowHandlers(chat: ChatLogic, list: LoadMessageLogic): MessageRowHandler
     longPressAvatar: (userId) => chat.longPressAvatar(userId),
     toggleSelectMessage: (message) => list.toggleSelectMessage(message),
     // Ids and types only: what a message says never goes into the log.
+    doubleTapMessage: (message) => doubleTapTextMessage(message),
     tapMessage: (message) =>
       log(`tap message: ${message.msgId}/${message.msgType}`, "tapMessage", LogType.gesture),
     tapUnreadCount: (message) => {
