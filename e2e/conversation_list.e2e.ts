@@ -29,11 +29,12 @@ function fill(db: Db): void {
   db.prepare("UPDATE conversations SET disable_remind = 1 WHERE user_id = ? AND conv_id = ?").run(B, MUTED);
   const group = db
     .prepare(
-      `SELECT group_id AS id FROM group_members WHERE user_id IN (?, 'u1004')
-        GROUP BY group_id HAVING COUNT(*) = 2 LIMIT 1`,
+      `SELECT g.group_id AS id, o.user_id AS sender FROM group_members g
+        JOIN group_members o ON o.group_id = g.group_id AND o.user_id NOT IN (?, ?, ?)
+        WHERE g.user_id = ? LIMIT 1`,
     )
-    .get(B) as { id: string };
-  storeGroupMention(db, group.id, "u1004", B, `@${B_NAME} please look`, hourAgo + 120_000);
+    .get(B, A.id, MUTED, B) as { id: string; sender: string };
+  storeGroupMention(db, group.id, group.sender, B, `@${B_NAME} please look`, hourAgo + 120_000);
   // A has B in the list already, so the chat opens from there.
   db.prepare(
     `INSERT INTO conversations (user_id, conv_id, conv_type, conv_key, hidden, create_time)
@@ -50,6 +51,13 @@ const tabBadge = (page: Page) => page.getByRole("tab", { name: "消息" }).locat
 async function rowBadgeSum(page: Page): Promise<number> {
   const badges = await list(page).locator("[data-index] [class*=badge]").allTextContents();
   return badges.reduce((sum, text) => sum + Number(text), 0);
+}
+
+/** The messages tab, which the main view does not start on. */
+async function openMessages(page: Page): Promise<void> {
+  await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+  const tab = page.getByRole("tab", { name: "消息" });
+  if ((await tab.getAttribute("aria-selected")) !== "true") await tab.click();
 }
 
 async function send(page: Page, text: string): Promise<void> {
@@ -96,11 +104,13 @@ describe("the conversation list", () => {
   it("shows A's new conversation on top of B's list with its count as A sends; the tab shows the rows' total", async () => {
     b = await openApp(app.browser, app.server.url);
     await signIn(b.page);
+    await openMessages(b.page);
     await rowOf(b.page, "please look").waitFor();
     await shoot(b.page, "many_phone_light");
 
     a = await openApp(app.browser, app.server.url);
     await submitLogin(a.page, A.account, A.password);
+    await openMessages(a.page);
     await rowOf(a.page, B_NAME).click();
     await send(a.page, "first from A");
     await send(a.page, "second from A");
@@ -128,13 +138,15 @@ describe("the conversation list", () => {
     const row = rowOf(b.page, "muted two").getByRole("button").last();
     await row.hover();
     await b.page.mouse.down();
-    await b.page.getByRole("button", { name: "置顶", exact: true }).waitFor();
+    const pin = b.page.getByRole("menuitem", { name: "置顶", exact: true });
+    await pin.waitFor();
     await b.page.mouse.up();
     await shoot(b.page, "long_press_menu");
-    await b.page.getByRole("button", { name: "置顶", exact: true }).click();
+    await pin.click();
     await rowAt(b.page, 0).filter({ hasText: "muted two" }).waitFor();
 
     await b.page.reload();
+    await openMessages(b.page);
     await rowAt(b.page, 0).filter({ hasText: "muted two" }).waitFor({ timeout: 20_000 });
     expect(await rowAt(b.page, 1).textContent()).toContain("second from A");
   });
@@ -171,7 +183,7 @@ describe("the conversation list", () => {
   it("looks right empty, with a few and with many rows, light and dark, phone and tablet, and passes axe", async () => {
     const empty = await openApp(app.browser, app.server.url);
     await submitLogin(empty.page, "wenruolan", A.password);
-    await empty.page.getByRole("tablist").waitFor();
+    await openMessages(empty.page);
     await empty.page.getByText("暂无数据").waitFor();
     const findings: string[] = [];
     const pages: [string, Page][] = [
