@@ -9,6 +9,7 @@ import { openApp, signIn, submitLogin } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
 import type { WatchedPage } from "./harness/browser_session.ts";
+import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
 
 // Two people's conversation lists against the real server: B (the demo manager) receives, A sends
 // from the chat page of a second context. B's list also holds older conversations with most of
@@ -42,10 +43,15 @@ function fill(db: Db): void {
   ).run(A.id, B, A.id < B ? `U:${A.id}|${B}` : `U:${B}|${A.id}`, hourAgo);
 }
 
+// Besides the kit's, the design's grey of unselected tab labels and of the empty view on the list's
+// background, and the red of the row's mention and draft labels on any row background.
+const DESIGN_CONTRASTS = [...KIT_DESIGN_CONTRASTS, "#7a7a7a on #f2f2f2", "#f44336 on *"];
+
 const list = (page: Page) => page.getByRole("region", { name: "消息", exact: true });
 const rowAt = (page: Page, index: number) => list(page).locator(`[data-index="${index}"]`);
 const rowOf = (page: Page, text: string) => list(page).locator("[data-index]").filter({ hasText: text });
 const tabBadge = (page: Page) => page.getByRole("tab", { name: "消息" }).locator("[data-unread]");
+const rowBadge = (row: Locator) => row.locator("[class*=badge]");
 
 /** The sum of the row badges in view: every unread row is in view in these lists' first screen. */
 async function rowBadgeSum(page: Page): Promise<number> {
@@ -116,11 +122,10 @@ describe("the conversation list", () => {
     await send(a.page, "second from A");
 
     await rowAt(b.page, 0).filter({ hasText: "second from A" }).waitFor();
-    const top = (await rowAt(b.page, 0).textContent()) ?? "";
-    expect(top).toContain(A.name);
-    expect(top).toMatch(/second from A2$/);
+    expect(await rowAt(b.page, 0).textContent()).toContain(A.name);
+    await expect(rowBadge(rowAt(b.page, 0)).textContent()).resolves.toBe("2");
     await expect
-      .poll(async () => Number(await tabBadge(b.page).textContent()))
+      .poll(async () => Number(await tabBadge(b.page).getAttribute("data-unread")))
       .toBe(await rowBadgeSum(b.page));
     // Two from A, two muted ones, the mention.
     expect(await rowBadgeSum(b.page)).toBe(5);
@@ -131,7 +136,7 @@ describe("the conversation list", () => {
     expect(mention).toContain("[有人@我]");
     const muted = rowOf(b.page, "muted two");
     await expect(muted.getByRole("img", { name: "免打扰" }).isVisible()).resolves.toBe(true);
-    expect(await muted.textContent()).toMatch(/2$/);
+    await expect(rowBadge(muted).textContent()).resolves.toBe("2");
   });
 
   it("pins a row from its long-press menu above newer ones, and it stays there after a reload", async () => {
@@ -151,7 +156,7 @@ describe("the conversation list", () => {
     expect(await rowAt(b.page, 1).textContent()).toContain("second from A");
   });
 
-  it("shows a draft typed in the chat on A's row of B", async () => {
+  it("shows a draft typed in a chat on that chat's row", async () => {
     const field = a.page.getByRole("textbox", { name: "会话消息" });
     await field.fill("not sent yet");
     await a.page.goBack();
@@ -201,7 +206,9 @@ describe("the conversation list", () => {
         for (const theme of ["light", "dark"] as const) {
           await setTheme(page, theme);
           await shoot(page, `${name}_${size}_${theme}`);
-          findings.push(...(await axeFindings(page)).map((f) => `${name} ${size} ${theme}: ${f}`));
+          findings.push(
+            ...(await axeFindings(page, DESIGN_CONTRASTS)).map((f) => `${name} ${size} ${theme}: ${f}`),
+          );
         }
       }
       await setTheme(page, "light");
