@@ -214,6 +214,6 @@ describe("the conversation list", () => {
       await setTheme(page, "light");
     }
     expect(findings).toEqual([]);
-    expect([...a.errors, ...b.errors, ...empty.errors]).toEqual([]);
+    expect({ a: a.errors, b: b.errors, empty: empty.errors }).toEqual({ a: [], b: [], empty: [] });
   }, 120_000);
 });
