@@ -43,6 +43,7 @@ export default async function setup(): Promise<() => Promise<void>> {
           menu_probe: "e2e/fixtures/menu_probe.html",
           kit_layout_probe: "e2e/fixtures/kit_layout_probe.html",
           call_probe: "e2e/fixtures/call_probe.html",
+          conf_probe: "e2e/fixtures/conf_probe.html",
           intercom_probe: "e2e/fixtures/intercom_probe.html",
           kit_gallery: "e2e/fixtures/kit_gallery.html",
           reorder_grid_probe: "e2e/fixtures/reorder_grid_probe.html",

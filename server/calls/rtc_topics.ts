@@ -11,6 +11,12 @@ export const RtcTopic = {
   calleeRinging: "rtc.callee_ringing",
   /** To the peer's devices: the other side muted or unmuted its microphone. */
   remoteMute: "rtc.remote_mute_change",
+  addConference: "rtc.add_conference",
+  updateConference: "rtc.update_conference",
+  removeConference: "rtc.remove_conference",
+  updateConferenceRecord: "rtc.update_conference_record",
+  /** To the members a chairman asked (to open their camera, say). */
+  memberCustomProperty: "rtc.update_conference_member_custom_property",
   /** To one device: its leg of a call, with the join token and the ICE servers. */
   mediaLeg: "rtc.media.leg",
   /** To one device: an offer, answer or candidate from the media node for its leg. */

@@ -1,6 +1,7 @@
 import { join, resolve } from "node:path";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { installCallService } from "../calls/call_service.ts";
+import { installConferenceService } from "../calls/conference_service.ts";
 import type { TurnSettings } from "../calls/ice_servers.ts";
 import type { Clock } from "../core/clock.ts";
 import { ServerCore } from "../core/server_core.ts";
@@ -61,6 +62,9 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   const calls = options.mediaNode
     ? installCallService(core, { node: options.mediaNode, turn: options.turn ?? null, logger: app.log })
     : null;
+  const conferences = options.mediaNode
+    ? installConferenceService(core, { node: options.mediaNode, turn: options.turn ?? null, logger: app.log })
+    : null;
   const intercom = options.mediaNode
     ? installIntercomService(core, {
         node: options.mediaNode,
@@ -83,6 +87,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   app.addHook("preClose", async () => sdkSockets.close());
   app.addHook("onClose", async () => {
     calls?.dispose();
+    conferences?.dispose();
     intercom?.dispose();
     if (owned) closeDatabase(db);
   });

@@ -9,6 +9,7 @@ import { intercomSymbols } from "./intercom_symbols.ts";
 import { browserMediaDevices, type MediaDeviceSource } from "./media_devices.ts";
 import { RtcAccount } from "./rtc_account.ts";
 import { callSymbols } from "./rtc_calls.ts";
+import { conferenceSymbols } from "./rtc_conferences.ts";
 import { MEDIA_TOPIC_PREFIX, RtcListeners } from "./rtc_listeners.ts";
 import { RTC_SYMBOLS } from "./rtc_symbols.ts";
 import { videoSymbols } from "./video_symbols.ts";
@@ -63,7 +64,7 @@ function readAccount(json: Text): { userId: string; networkArea: string } | null
 /**
  * The RTC stand-in. Every export of the library is here, so that the app's loader finds all of
  * them; the ones whose work this client does not carry out yet answer "Not Supported". The
- * account and the one-to-one calls are the server's (it learns who can be called, holds the calls
+ * account, the calls and the conferences are the server's (it learns who can be called, holds the calls
  * and pushes their events), the audio devices are the device's own.
  */
 export function createRtcLibrary(env: RtcEnvironment): NativeLibraryImage {
@@ -120,6 +121,7 @@ export function createRtcLibrary(env: RtcEnvironment): NativeLibraryImage {
       devices.watch((text) => hub.emit(callback, listenerId, text));
     }),
     ...callSymbols({ link: env.link, hub, log, engine }),
+    ...conferenceSymbols(env.link, hub),
     ...videoSymbols(hub, engine),
     ...intercomSymbols(env.link, hub),
     qzrtc_write_log: fn(["int32", "text", "text"], "int32", (level: number, tag: Text, message: Text) => {

@@ -8,7 +8,8 @@ import { m006AppsConfigNotices } from "./m006_apps_config_notices.ts";
 import { m007ClientMsgIds } from "./m007_client_msg_ids.ts";
 import { m008TokenLogins } from "./m008_token_logins.ts";
 import { m009LoginSecurity } from "./m009_login_security.ts";
-import { m013Intercoms } from "./m013_intercoms.ts";
+import { m010Intercoms } from "./m010_intercoms.ts";
+import { m011ConferenceBookings } from "./m011_conference_bookings.ts";
 
 /** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
 export const migrations: readonly Migration[] = [
@@ -21,5 +22,6 @@ export const migrations: readonly Migration[] = [
   m007ClientMsgIds,
   m008TokenLogins,
   m009LoginSecurity,
-  m013Intercoms,
+  m010Intercoms,
+  m011ConferenceBookings,
 ];

@@ -1,9 +1,11 @@
 import { LinkCode, linkMessages } from "../../../platform/native/protocol.ts";
 import { callServiceOf } from "../../calls/call_service.ts";
+import { conferenceServiceOf } from "../../calls/conference_service.ts";
 import { defineFunction, type ServerFunction } from "../../core/function_registry.ts";
 import { intercomServiceOf } from "../../intercom/intercom_service.ts";
 import { rtcReachability } from "../../rtc/rtc_reachability.ts";
 import { callFunctions } from "./call_functions.ts";
+import { conferenceFunctions } from "./conference_functions.ts";
 import { intercomFunctions } from "./intercom_functions.ts";
 
 const MAX_FIELD = 64;
@@ -42,6 +44,7 @@ export const rtcUnregisterAccount = defineFunction({
   handler: (ctx) => {
     rtcReachability(ctx.core).unregister(ctx.session);
     callServiceOf(ctx.core)?.deviceLeft(ctx.session.id, ctx.userId);
+    conferenceServiceOf(ctx.core)?.deviceLeft(ctx.session.id);
     intercomServiceOf(ctx.core)?.deviceLeft(ctx.session.id, ctx.userId);
     return undefined;
   },
@@ -52,5 +55,6 @@ export const rtcFunctions = [
   rtcRegisterAccount,
   rtcUnregisterAccount,
   ...callFunctions,
+  ...conferenceFunctions,
   ...intercomFunctions,
 ] as ServerFunction[];

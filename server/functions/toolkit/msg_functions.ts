@@ -494,7 +494,21 @@ export const msgFunctions = [
     name: "qztoolkit_msg_get_conf_record",
     args: ["text"],
     access: "user",
-    handler: () => fail(ToolkitCode.notFound, "conference record not found"),
+    // Named by the record message's id, or by the conference's own id.
+    handler: (ctx, [id]) => {
+      const userId = userOf(ctx);
+      const messages = stores(ctx).messages;
+      const own = messages.view(userId, id);
+      const row =
+        own?.msg_type === CONF_RECORD
+          ? own
+          : messages
+              .page(userId, listQuery(null, 1 << (CONF_RECORD - 1), false, 500))
+              .find((m) => m.target_id === id);
+      return row
+        ? { content: msgJson(row, userId) }
+        : fail(ToolkitCode.notFound, "conference record not found");
+    },
   }),
   getUnreadUsers,
   readMsg,

@@ -6,8 +6,12 @@ import {
 } from "werift";
 import type { StreamKind } from "../media_node.ts";
 
-/** A subscriber keeps its key frames coming at most this often, so many subscribers don't flood a sender. */
-const KEY_FRAME_SPACING_MS = 200;
+/**
+ * Key frames are asked of a sender at most this often, so many subscribers don't flood it. A
+ * browser ignores a request that comes within 300 ms of its last key frame, so the spacing is
+ * longer than that: a request made sooner would be lost.
+ */
+const KEY_FRAME_SPACING_MS = 350;
 
 /**
  * What the node tells a video sender it may send. The node measures no bandwidth, and a sender told
@@ -75,16 +79,31 @@ export class UplinkStream {
     for (const sink of this.sinks) sink(packet.clone());
   }
 
-  /** Asks the sender for a key frame (a new subscriber or a switch can't decode until one comes). */
+  /**
+   * Asks the sender for a key frame (a new subscriber or a switch can't decode until one comes). A
+   * request within the spacing of the last one is sent when the spacing ends, not dropped: the key
+   * frame of the last request may have passed before a second subscriber was attached.
+   */
   requestKeyFrame(): void {
-    if (!this.isVideo) return;
-    const now = Date.now();
-    if (now - this.lastKeyFrameRequest < KEY_FRAME_SPACING_MS) return;
-    this.lastKeyFrameRequest = now;
+    if (!this.isVideo || this.pendingKeyFrame) return;
+    const wait = this.lastKeyFrameRequest + KEY_FRAME_SPACING_MS - Date.now();
+    if (wait > 0) {
+      this.pendingKeyFrame = setTimeout(() => {
+        this.pendingKeyFrame = undefined;
+        this.requestKeyFrame();
+      }, wait);
+      this.pendingKeyFrame.unref?.();
+      return;
+    }
+    this.lastKeyFrameRequest = Date.now();
     this.receiver.sendRtcpPLI(this.ssrc).catch(() => undefined);
   }
 
+  private pendingKeyFrame: ReturnType<typeof setTimeout> | undefined;
+
   detachAll(): void {
+    clearTimeout(this.pendingKeyFrame);
+    this.pendingKeyFrame = undefined;
     clearInterval(this.estimateTimer);
     this.sinks.clear();
   }

@@ -1,6 +1,18 @@
 import { RtcResponse } from "../../../qzrtc/callback/rtc_response.ts";
 import type { AcceptCallParams, MakeCallParams } from "../../../qzrtc/manager/call/entity/call_params.ts";
 import type { RtcCall } from "../../../qzrtc/manager/call/entity/rtc_call.ts";
+import type {
+  AddConfMemberParams,
+  ApplyEnterConfParams,
+  CallMemberItem,
+  CreateConfParams,
+  UpdateConfParams,
+} from "../../../qzrtc/manager/conf/entity/conf_params.ts";
+import type {
+  ApplyEnterConfResult,
+  RtcConfShareInfo,
+} from "../../../qzrtc/manager/conf/entity/conf_results.ts";
+import type { RtcConference } from "../../../qzrtc/manager/conf/entity/rtc_conference.ts";
 import type { LocalVideoSource } from "../../../qzrtc/manager/rtc/entity/local_video_source.ts";
 import type { RemoteVideoSource } from "../../../qzrtc/manager/rtc/entity/remote_video_source.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
@@ -24,6 +36,16 @@ async function onCall<T>(
   const lookup = await QZRtc.callMgr.getRtcCall(callId);
   if (lookup.result?.code === 0 && lookup.content) return operation(lookup.content);
   return fallback(lookup);
+}
+
+/** Runs the operation on the conference with that id; a failed lookup gives its own result. */
+async function onConference<T>(
+  confId: string,
+  operation: (conference: RtcConference) => Promise<RtcResponse<T>>,
+): Promise<RtcResponse<T>> {
+  const lookup = await QZRtc.confMgr.getConference(confId);
+  if (lookup.result?.code === 0 && lookup.content) return operation(lookup.content);
+  return lookupFailed<T>(lookup);
 }
 
 /** The RTC library's calls and devices as other windows reach them; a missing call is an answer, not an error. */
@@ -100,5 +122,61 @@ export class DirectRtc {
       (call) => call.sendDtmf(digits),
       () => 0,
     );
+  }
+
+  static getConference(confId: string): Promise<RtcResponse<RtcConference>> {
+    return QZRtc.confMgr.getConference(confId);
+  }
+
+  static getConferenceList(): Promise<RtcResponse<RtcConference[]>> {
+    return QZRtc.confMgr.getConferenceList();
+  }
+
+  static createConference(params: CreateConfParams): Promise<RtcResponse<RtcConference>> {
+    return QZRtc.confMgr.createConference(params);
+  }
+
+  static applyEnterConference(params: ApplyEnterConfParams): Promise<RtcResponse<ApplyEnterConfResult>> {
+    return QZRtc.confMgr.applyEnterConference(params);
+  }
+
+  static finishConference(confId: string): Promise<RtcResponse<never>> {
+    return QZRtc.confMgr.finishConference(confId);
+  }
+
+  static setConferenceMemberMuteState(
+    confId: string,
+    memId: number,
+    mute: boolean,
+  ): Promise<RtcResponse<never>> {
+    return onConference(confId, (c) => c.setMemberMuteState(memId, mute));
+  }
+
+  static setConferenceMuteState(confId: string, mute: boolean): Promise<RtcResponse<never>> {
+    return onConference(confId, (c) => c.setMuteState(mute));
+  }
+
+  static addConferenceMember(confId: string, params: AddConfMemberParams): Promise<RtcResponse<never>> {
+    return onConference(confId, (c) => c.addMember(params));
+  }
+
+  static deleteConferenceMember(confId: string, memIds: number[]): Promise<RtcResponse<never>> {
+    return onConference(confId, (c) => c.deleteMember(memIds));
+  }
+
+  static callConferenceMember(confId: string, items: CallMemberItem[]): Promise<RtcResponse<never>> {
+    return onConference(confId, (c) => c.callMember(items));
+  }
+
+  static hangupConferenceMember(confId: string, memIds: number[]): Promise<RtcResponse<never>> {
+    return onConference(confId, (c) => c.hangupMember(memIds));
+  }
+
+  static updateConference(confId: string, params: UpdateConfParams): Promise<RtcResponse<never>> {
+    return onConference(confId, (c) => c.update(params));
+  }
+
+  static getConferenceShareInfo(confId: string): Promise<RtcResponse<RtcConfShareInfo>> {
+    return onConference(confId, (c) => c.getShareInfo());
   }
 }

@@ -2,7 +2,7 @@ import type { Migration } from "../migration.ts";
 
 // Intercom groups and their members. The talk channels and the floor are live state of the
 // intercom service and are not stored.
-export const m013Intercoms: Migration = {
+export const m010Intercoms: Migration = {
   version: 10,
   name: "intercoms",
   sql: `
