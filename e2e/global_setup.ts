@@ -48,6 +48,7 @@ export default async function setup(): Promise<() => Promise<void>> {
           kit_gallery: "e2e/fixtures/kit_gallery.html",
           reorder_grid_probe: "e2e/fixtures/reorder_grid_probe.html",
           account_probe: "e2e/fixtures/account_probe.html",
+          chat_app: "e2e/fixtures/chat_app.html",
         },
       },
     },

@@ -11,12 +11,23 @@ export interface SeededConversation {
   readonly ids: string[];
 }
 
+export interface SeedOptions {
+  /** B's messages stay unread for A, so the chat opens with its first unread far back. */
+  unreadByA?: boolean;
+}
+
 /**
  * Stores a long one-to-one conversation straight into a server's database: `total` text messages
- * taking turns, one second apart and ending a little before now, all read by both. Pages and
- * benchmarks read it through the server as they would any other history.
+ * taking turns (A first), one second apart and ending a little before now, read by both unless
+ * told otherwise. Pages and benchmarks read it through the server as they would any other history.
  */
-export function seedPairConversation(db: Db, a: string, b: string, total: number): SeededConversation {
+export function seedPairConversation(
+  db: Db,
+  a: string,
+  b: string,
+  total: number,
+  { unreadByA = false }: SeedOptions = {},
+): SeededConversation {
   const store = MessageStore.of(db);
   const convs = new ConversationStore(db);
   const convKey = userPairKey(a, b);
@@ -47,7 +58,11 @@ export function seedPairConversation(db: Db, a: string, b: string, total: number
       );
       ids.push(row.msg_id);
     }
-    db.prepare("UPDATE message_states SET is_read = 1 WHERE conv_key = ?").run(convKey);
+    db.prepare("UPDATE message_states SET is_read = 1 WHERE conv_key = ? AND NOT (user_id = ? AND ?)").run(
+      convKey,
+      a,
+      unreadByA ? 1 : 0,
+    );
   })();
   return { convKey, ids: ids.reverse() };
 }

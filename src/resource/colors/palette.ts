@@ -67,6 +67,9 @@ export const palette = {
   // The QR code's loading and refresh overlay (0xff252525 at 80 %) and its text: the same in both themes.
   qrOverlay: { dark: 0xcc252525, light: 0xcc252525 },
   qrOverlayText: { dark: 0xffa29f9f, light: 0xffa29f9f },
+  // The profile's fixed colours: the online mark of a bound device and the pending-application note.
+  infoOnline: { dark: 0xff3bd25c, light: 0xff3bd25c },
+  infoPendingNote: { dark: 0xff8e8e93, light: 0xff8e8e93 },
   // The code field's caret: the same in both themes.
   codeCursor: { dark: 0xff2196f3, light: 0xff2196f3 },
   // The login pages' fixed colours: the show-password control and the consent card's two buttons.

@@ -27,9 +27,15 @@ export function ChatInputBar({ logic }: { logic: ChatLogic }) {
     }
   }, [value]);
 
-  const report = (element: HTMLTextAreaElement, focused = document.activeElement === element) => {
+  // Only an edit brings the field's text; focus and cursor moves keep the controller's, which may
+  // be ahead of the field (a mention inserted just before the focus moved in).
+  const report = (
+    element: HTMLTextAreaElement,
+    text: string,
+    focused = document.activeElement === element,
+  ) => {
     input.setValue({
-      text: element.value,
+      text,
       base: focused ? element.selectionStart : -1,
       extent: focused ? element.selectionEnd : -1,
     });
@@ -55,15 +61,16 @@ export function ChatInputBar({ logic }: { logic: ChatLogic }) {
         rows={1}
         value={value.text}
         aria-label={LangTrans.tr("session_message")}
-        onChange={(event) => report(event.currentTarget)}
-        onSelect={(event) => report(event.currentTarget)}
+        onChange={(event) => report(event.currentTarget, event.currentTarget.value)}
+        onSelect={(event) => report(event.currentTarget, input.text)}
         onFocus={(event) => {
           logic.focusNode?.report(true);
-          report(event.currentTarget, true);
+          // A caret the controller placed (an inserted mention) wins over where the field starts.
+          if (input.value.base < 0) report(event.currentTarget, input.text, true);
         }}
         onBlur={(event) => {
           logic.focusNode?.report(false);
-          report(event.currentTarget, false);
+          report(event.currentTarget, input.text, false);
         }}
         onKeyDown={onKeyDown}
       />

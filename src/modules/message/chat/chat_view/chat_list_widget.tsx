@@ -1,11 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+import { MsgExt } from "../../../../extension/msg_ext.ts";
 import type {
   ChatItemPosition,
   ChatItemPositionsListener,
   ChatItemScrollController,
 } from "../logic/chat_list_scroll.ts";
 import type { Message } from "../models/message.ts";
+import { BASE_INDEX, type Placement, place } from "./chat_list_placement.ts";
 import styles from "./chat_list_widget.module.css";
 
 // The chat's one reach into the virtual-list library. The controller counts items from the newest
@@ -13,9 +15,10 @@ import styles from "./chat_list_widget.module.css";
 // library counts from the top. Older pages are prepended by lowering the first item's index, so the
 // message on screen stays where it is; messages arriving below never move what is read.
 
-/** The first item's index of a fresh list; lowered by every prepended page. */
-const BASE_INDEX = 1_000_000;
 const AT_BOTTOM_PX = 2;
+const STICK_MS = 1500;
+const SETTLE_AGAIN_MS = [150, 450];
+const READER_MOVES = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
 
 export interface ChatListWidgetProps {
   /** The shown messages, newest first. */
@@ -33,34 +36,6 @@ export interface ChatListWidgetProps {
   onItemsVisible: (indices: readonly number[]) => void;
   onBottomStatus: (isBottom: boolean) => void;
   onClearNewCount: () => void;
-}
-
-interface Placement {
-  firstItemIndex: number;
-  oldestId: string;
-  count: number;
-  generation: number;
-}
-
-/**
- * Where the list's first item stands after the messages changed: lower by the older messages
- * added. A list that was empty, or whose oldest message is gone (replaced by a jump far back),
- * starts afresh as a new generation, at its newest end.
- */
-function place(previous: Placement, messages: readonly Message[]): Placement {
-  const oldestId = messages.at(-1)?.msgId ?? "";
-  const count = messages.length;
-  const afresh = (generation: number) => ({ firstItemIndex: BASE_INDEX, oldestId, count, generation });
-  if (count === 0) return afresh(previous.count === 0 ? previous.generation : previous.generation + 1);
-  const formerOldest = previous.count === 0 ? -1 : messages.findIndex((m) => m.msgId === previous.oldestId);
-  if (formerOldest < 0) return afresh(previous.generation + 1);
-  const added = count - 1 - formerOldest;
-  return {
-    firstItemIndex: previous.firstItemIndex - added,
-    oldestId,
-    count,
-    generation: previous.generation,
-  };
 }
 
 interface ListContext {
@@ -85,15 +60,32 @@ export function ChatListWidget(props: ChatListWidgetProps) {
   const scroller = useRef<HTMLElement | null>(null);
   const placement = useRef<Placement>({ firstItemIndex: BASE_INDEX, oldestId: "", count: 0, generation: 0 });
   const touchedTop = useRef(false);
+  // A new list holds its newest end while its rows are measured (their heights settle as names and
+  // pictures arrive), until the reader or the controller moves it.
+  const stickUntil = useRef(0);
+  const settling = useRef<ReturnType<typeof setTimeout>[]>([]);
   const latest = useRef(props);
   latest.current = props;
 
   // The controller changes its list in place; placing again an unchanged list changes nothing.
   placement.current = place(placement.current, messages);
   const current = placement.current;
+  // One's own new message is always brought into view, wherever the reader was.
+  const newestId = messages[0]?.msgId ?? "";
+  const newest = useRef({ id: newestId, own: false });
+  if (newest.current.id !== newestId) {
+    newest.current = { id: newestId, own: messages[0] !== undefined && MsgExt.isSendByMe(messages[0]) };
+  }
   const count = messages.length;
 
   useEffect(() => latest.current.onClearNewCount());
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new generation is a new list
+  useEffect(() => {
+    stickUntil.current = Date.now() + STICK_MS;
+  }, [current.generation]);
+  const holdNewestEnd = () => {
+    if (Date.now() < stickUntil.current) list.current?.scrollToIndex({ index: "LAST", align: "end" });
+  };
 
   const report = useCallback(() => {
     const element = scroller.current;
@@ -121,16 +113,18 @@ export function ChatListWidget(props: ChatListWidgetProps) {
   }, [itemPositionsListener]);
 
   useEffect(() => {
-    const move = (index: number, alignment: number, smooth: boolean) => {
+    // The library's scroll takes the item's place from the top of the data, whatever the first
+    // item's index; rows draw under that index.
+    const apply = (index: number, alignment: number, smooth: boolean) => {
       const handle = list.current;
       const element = scroller.current;
       if (!handle || !element) return;
-      const { firstItemIndex, count: n } = placement.current;
+      const { count: n } = placement.current;
       const behavior = smooth ? "smooth" : "auto";
       if (index >= n) {
         // The extra item: its leading edge is the oldest message's top.
         handle.scrollToIndex({
-          index: firstItemIndex,
+          index: 0,
           align: "start",
           behavior,
           offset: -element.clientHeight * (1 - alignment),
@@ -139,11 +133,19 @@ export function ChatListWidget(props: ChatListWidgetProps) {
       }
       // The item's edge nearer the newest end goes `alignment` of the viewport above the bottom.
       handle.scrollToIndex({
-        index: firstItemIndex + (n - 1 - index),
+        index: n - 1 - index,
         align: "end",
         behavior,
         offset: element.clientHeight * alignment,
       });
+    };
+    const move = (index: number, alignment: number, smooth: boolean) => {
+      stickUntil.current = 0;
+      for (const timer of settling.current) clearTimeout(timer);
+      apply(index, alignment, smooth);
+      // A list just replaced is still measuring its rows: the move is made again as they settle,
+      // unless the reader takes over.
+      settling.current = SETTLE_AGAIN_MS.map((ms) => setTimeout(() => apply(index, alignment, false), ms));
     };
     return itemScrollController.attach({
       jumpTo: (index, alignment) => move(index, alignment, false),
@@ -151,13 +153,21 @@ export function ChatListWidget(props: ChatListWidgetProps) {
     });
   }, [itemScrollController]);
 
+  const letGo = useCallback(() => {
+    stickUntil.current = 0;
+    for (const timer of settling.current) clearTimeout(timer);
+    settling.current = [];
+  }, []);
+  useEffect(() => letGo, [letGo]);
   const attachScroller = useCallback(
     (element: HTMLElement | Window | null) => {
       scroller.current?.removeEventListener("scroll", report);
+      for (const type of READER_MOVES) scroller.current?.removeEventListener(type, letGo);
       scroller.current = element instanceof HTMLElement ? element : null;
       scroller.current?.addEventListener("scroll", report, { passive: true });
+      for (const type of READER_MOVES) scroller.current?.addEventListener(type, letGo, { passive: true });
     },
-    [report],
+    [report, letGo],
   );
   useEffect(() => () => attachScroller(null), [attachScroller]);
 
@@ -177,14 +187,19 @@ export function ChatListWidget(props: ChatListWidgetProps) {
       }}
       components={LIST_PARTS}
       context={{ oldestItem: props.oldestItem, bottomPadding: props.bottomPadding }}
-      followOutput={(atBottom) => (atBottom ? "auto" : false)}
+      followOutput={(atBottom) => {
+        const own = newest.current.own;
+        newest.current.own = false;
+        return atBottom || own ? "auto" : false;
+      }}
       atBottomThreshold={AT_BOTTOM_PX}
       atBottomStateChange={(atBottom) => {
         latest.current.onBottomStatus(atBottom);
         if (atBottom) latest.current.onReadAllNew();
       }}
       atTopStateChange={(atTop) => {
-        if (atTop) touchedTop.current = true;
+        // While a new list settles at its newest end it may pass the top: that is no reader's scroll.
+        if (atTop && Date.now() >= stickUntil.current) touchedTop.current = true;
       }}
       isScrolling={(scrolling) => {
         if (scrolling) {
@@ -195,6 +210,7 @@ export function ChatListWidget(props: ChatListWidgetProps) {
         // A scroll came to rest: an older page when it touched the oldest end, or whenever the
         // list is too short to scroll.
         const element = scroller.current;
+        if (Date.now() < stickUntil.current) return;
         if (element && element.scrollHeight <= element.clientHeight) latest.current.onLoadMore();
         if (touchedTop.current) {
           touchedTop.current = false;
@@ -202,6 +218,7 @@ export function ChatListWidget(props: ChatListWidgetProps) {
         }
       }}
       itemsRendered={report}
+      totalListHeightChanged={holdNewestEnd}
       scrollerRef={attachScroller}
     />
   );

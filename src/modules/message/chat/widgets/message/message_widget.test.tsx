@@ -25,25 +25,27 @@ entityRowsSetup((source) => {
 });
 
 const MIN = 60_000;
-let handlers: { [K in keyof MessageRowHandlers]-?: ReturnType<typeof vi.fn> };
+type Spied<T> = { [K in keyof T]-?: NonNullable<T[K]> & ReturnType<typeof vi.fn> };
+let handlers: Spied<MessageRowHandlers>;
 
 beforeEach(() => {
   AppState.currentUserId = ME;
+  const spy = () => vi.fn() as never;
   handlers = {
-    tapEmail: vi.fn(),
-    tapUrl: vi.fn(),
-    tapPhone: vi.fn(),
-    tapAvatar: vi.fn(),
-    longPressAvatar: vi.fn(),
-    toggleSelectMessage: vi.fn(),
-    tapMessage: vi.fn(),
-    doubleTapMessage: vi.fn(),
-    longPressMessage: vi.fn(),
-    tapUnreadCount: vi.fn(),
-    resendMessage: vi.fn(),
-    reEditRecalledMessage: vi.fn(),
-    applyFriend: vi.fn(),
-    changeLinkMode: vi.fn(),
+    tapEmail: spy(),
+    tapUrl: spy(),
+    tapPhone: spy(),
+    tapAvatar: spy(),
+    longPressAvatar: spy(),
+    toggleSelectMessage: spy(),
+    tapMessage: spy(),
+    doubleTapMessage: spy(),
+    longPressMessage: spy(),
+    tapUnreadCount: spy(),
+    resendMessage: spy(),
+    reEditRecalledMessage: spy(),
+    applyFriend: spy(),
+    changeLinkMode: spy(),
   };
 });
 afterEach(() => {

@@ -291,6 +291,8 @@ export function MessageWidget(props: MessageWidgetProps) {
   ) : (
     <span className={styles.emptyAvatar} style={{ "--avatar-size": `${avatarSize}px` } as CSSProperties} />
   );
+  // Notices and recalled rows are one line across the row.
+  const centred = MsgExt.isSessionNotify(message) || message.status === MsgStatus.recalled;
   const rowClass = [
     styles.row,
     isNews ? styles.rowNews : "",
@@ -308,7 +310,9 @@ export function MessageWidget(props: MessageWidgetProps) {
         {isMultiplySelect && message.isEnableSelect ? <CheckBox selected={message.isSelected} /> : null}
         <div className={`${styles.pieces} ${own ? styles.piecesOwn : ""}`}>
           <div className={styles.avatarSlot}>{avatar}</div>
-          <div className={`${styles.column} ${own ? styles.columnOwn : ""}`}>
+          <div
+            className={`${styles.column} ${own ? styles.columnOwn : ""} ${centred ? styles.columnCentred : ""}`}
+          >
             {message.isShowSender ? (
               <EntityText
                 id={message.fromId}

@@ -94,7 +94,10 @@ describe("splitting a message text into runs", () => {
     const short: MatchText = { type: ParsedType.custom, pattern: "ab" };
     const long: MatchText = { type: ParsedType.custom, pattern: "abcd" };
     const runs = splitRuns("abcd", [short, long]);
-    expect(runs.map((r) => (r.kind === "match" ? r.entry : r.text))).toEqual([short, "cd"]);
+    expect(runs.map((r) => (r.kind === "match" ? r.entry : r.kind === "text" ? r.text : r.code))).toEqual([
+      short,
+      "cd",
+    ]);
   });
 
   it("a pattern that does not compile leaves an untappable text with its emoji, logged once", () => {
