@@ -101,9 +101,24 @@ export class ConversationListLogic extends Logic {
     EventBusUtils.on(LocateUnreadMessageEvent, OWNER, () => this.scrollToUnread());
   }
 
+  /** Back on the messages tab: closes an open folder first, else leaves it to the main view. */
+  readonly willPop = (): boolean => {
+    if (this.currentConvGroupId !== "") {
+      this.tapConversationGroupBack();
+      return false;
+    }
+    return true;
+  };
+
+  /** The tab's back hook; the view registers it each time it draws, as the main view keeps one per tab. */
+  addScopedWillPopCallback(): void {
+    ModuleManager.mainModule.setContentWillPopCallback(MESSAGE_TAB, this.willPop);
+  }
+
   override onClose(): void {
     info("onClose", "onClose");
     this.closed = true;
+    ModuleManager.mainModule.removeWillPopCallback(this.willPop);
     EventBusUtils.off(LocateUnreadMessageEvent, OWNER);
     this.eventListeners.disposeListeners();
     this.delayUpdateConversationTimer?.cancel();
