@@ -49,6 +49,7 @@ export default async function setup(): Promise<() => Promise<void>> {
           reorder_grid_probe: "e2e/fixtures/reorder_grid_probe.html",
           account_probe: "e2e/fixtures/account_probe.html",
           chat_app: "e2e/fixtures/chat_app.html",
+          voice_probe: "e2e/fixtures/voice_probe.html",
         },
       },
     },
