@@ -76,7 +76,9 @@ export function storeGroupMention(
   time: number,
 ) {
   const convs = new ConversationStore(db);
-  const members = convs.groupMembers(groupId);
+  const members = (
+    db.prepare("SELECT user_id FROM group_members WHERE group_id = ?").all(groupId) as { user_id: string }[]
+  ).map((m) => m.user_id);
   for (const member of members) convs.ensure(member, groupId, "GROUP", groupKey(groupId), time, true);
   storeText(
     db,

@@ -32,7 +32,7 @@ export function MainTabBar({ logic, onDial }: { logic: MainTabViewLogic; onDial:
               role="tab"
               aria-selected={selected}
               aria-label={label}
-              aria-describedby={counted ? `main-tab-count-${item.key}` : undefined}
+              aria-description={counted ? unreadCountText(item.unreadCount) : undefined}
               data-semantics={item.semanticsValue || undefined}
               className={styles.tab}
               data-selected={selected ? "" : undefined}
@@ -52,9 +52,8 @@ export function MainTabBar({ logic, onDial }: { logic: MainTabViewLogic; onDial:
               <span className={styles.iconBox}>
                 <MainTabGlyph type={item.type} dial={dial} />
                 {counted ? (
-                  <span id={`main-tab-count-${item.key}`} className={styles.count} data-unread="">
-                    {unreadCountText(item.unreadCount)}
-                  </span>
+                  // Drawn from the attribute, so the tab's name stays its label.
+                  <span className={styles.count} data-unread={unreadCountText(item.unreadCount)} />
                 ) : (
                   <span className={styles.dot} data-unread={item.unread ? "" : undefined} />
                 )}

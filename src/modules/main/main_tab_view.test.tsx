@@ -115,7 +115,8 @@ describe("the main tab view", () => {
     await openMainView();
     act(() => EventBusUtils.fire(new MessageUnreadEvent(MainTabType.message, count)));
     await settle();
-    expect(tab("消息").querySelector("[data-unread]")?.textContent).toBe(text);
+    expect(tab("消息").querySelector("[data-unread]")?.getAttribute("data-unread")).toBe(text);
+    expect(tab("消息").getAttribute("aria-description")).toBe(text);
     act(() => EventBusUtils.fire(new MessageUnreadEvent(MainTabType.message, 0)));
     await settle();
     expect(tab("消息").querySelector("[data-unread]")).toBeNull();

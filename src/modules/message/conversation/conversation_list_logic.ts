@@ -59,7 +59,7 @@ export class ConversationListLogic extends Logic {
   currentConvGroupId = "";
   currentConvGroupName = "";
   totalUnreadCount = 0;
-  /** Rows taken away while the server is asked to delete or hide them; put back if it refuses. */
+  /** Rows whose delete or hide is with the server. */
   readonly pendingRemoval = new Set<string>();
   readonly scrollController = new ItemScrollController();
   readonly groupScrollController = new ItemScrollController();
@@ -75,15 +75,12 @@ export class ConversationListLogic extends Logic {
     super();
   }
 
-  /** The rows the main list shows: those not waiting for the server to take them away. */
   get visibleRows(): readonly ConvShowInfo[] {
-    if (this.pendingRemoval.size === 0) return this.conversationShowList;
-    return this.conversationShowList.filter((row) => !this.pendingRemoval.has(row.id));
+    return this.conversationShowList;
   }
 
   get visibleGroupRows(): readonly ConvShowInfo[] {
-    if (this.pendingRemoval.size === 0) return this.conversationInGroupShowList;
-    return this.conversationInGroupShowList.filter((row) => !this.pendingRemoval.has(row.id));
+    return this.conversationInGroupShowList;
   }
 
   override onReady(): void {
@@ -104,9 +101,24 @@ export class ConversationListLogic extends Logic {
     EventBusUtils.on(LocateUnreadMessageEvent, OWNER, () => this.scrollToUnread());
   }
 
+  /** Back on the messages tab: closes an open folder first, else leaves it to the main view. */
+  readonly willPop = (): boolean => {
+    if (this.currentConvGroupId !== "") {
+      this.tapConversationGroupBack();
+      return false;
+    }
+    return true;
+  };
+
+  /** The tab's back hook; the view registers it each time it draws, as the main view keeps one per tab. */
+  addScopedWillPopCallback(): void {
+    ModuleManager.mainModule.setContentWillPopCallback(MESSAGE_TAB, this.willPop);
+  }
+
   override onClose(): void {
     info("onClose", "onClose");
     this.closed = true;
+    ModuleManager.mainModule.removeWillPopCallback(this.willPop);
     EventBusUtils.off(LocateUnreadMessageEvent, OWNER);
     this.eventListeners.disposeListeners();
     this.delayUpdateConversationTimer?.cancel();
@@ -279,13 +291,14 @@ export class ConversationListLogic extends Logic {
   }
 
   /**
-   * The row leaves the list while the server works and comes back when the server refuses or the
-   * request fails, with the helper's toast saying so; the next load settles the rest.
+   * The row stays until the server has taken the conversation away, so nothing goes that the
+   * server still has; a refusal or a failed request leaves it in place with a toast saying so.
+   * While the request runs the row is marked busy so a second delete or hide is not sent.
    */
   private async removeRow(id: string, method: string, request: () => Promise<boolean>): Promise<boolean> {
     info(`id: ${id}`, method);
+    if (this.pendingRemoval.has(id)) return false;
     this.pendingRemoval.add(id);
-    this.update();
     let done = false;
     try {
       done = await request();
@@ -298,9 +311,9 @@ export class ConversationListLogic extends Logic {
     if (done) {
       this.conversationShowList = this.conversationShowList.filter((row) => row.id !== id);
       this.conversationInGroupShowList = this.conversationInGroupShowList.filter((row) => row.id !== id);
+      this.update();
+      await this.updateConversationList();
     }
-    this.update();
-    if (done) await this.updateConversationList();
     return done;
   }
 

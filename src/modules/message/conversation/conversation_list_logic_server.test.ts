@@ -172,7 +172,7 @@ describe("deleting or hiding a row", () => {
     ["the server refuses", async () => false, false],
     ["the request throws", async () => Promise.reject(new Error("link down")), true],
   ])(
-    "puts the row back when %s, and says so",
+    "keeps the row when %s, and says so",
     async (_label, answer, ownToast) => {
       const b = await harness.connect(B);
       await send(b, A, "hi");
@@ -188,10 +188,13 @@ describe("deleting or hiding a row", () => {
         return answer();
       });
       const done = list.deleteConversation(B, "USER");
-      expect(row(list, B)).toBeUndefined();
+      // Still there while the server works; a second delete meanwhile is not sent.
+      expect(row(list, B)).toBeDefined();
+      expect(await list.deleteConversation(B, "USER")).toBe(false);
       settle();
       expect(await done).toBe(false);
       expect(row(list, B)).toBeDefined();
+      expect(ConvHelper.deleteConversation).toHaveBeenCalledTimes(1);
       // The helper toasts a refusal itself; a throw is said here.
       expect(toast).toHaveBeenCalledTimes(ownToast ? 1 : 0);
     },

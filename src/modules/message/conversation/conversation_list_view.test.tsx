@@ -6,6 +6,7 @@ import { settle, user } from "../../../../testing/entity_test_source.ts";
 import { fixtureMsg } from "../../../../testing/msg_fixtures.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { IMessageModule } from "../../../module_manager/modules_interface/i_message_module.ts";
+import { ConvGroupInfo } from "../../../qztoolkit/mgr/conv/entity/conv_group_info.ts";
 import { ConvInfo } from "../../../qztoolkit/mgr/conv/entity/conv_info.ts";
 import { TextContent } from "../../../qztoolkit/mgr/msg/entity/text_content.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
@@ -111,6 +112,26 @@ describe("ConversationListView", () => {
 
     await userEvent.click(second as HTMLElement);
     expect(navigateToChatView).toHaveBeenCalledWith("u1", "USER", { fromTap: 1 });
+  });
+
+  it("opens a folder's page from its row, and back closes it before leaving the tab", async () => {
+    convs = [conv("u1", "in folder"), conv("u2", "outside")];
+    vi.spyOn(QZToolkit.convMgr, "getConvGroupList").mockImplementation(() =>
+      answer([new ConvGroupInfo({ id: "f1", name: "Team folder", time: 1, convIds: ["u1"] })]),
+    );
+    await show();
+    const logic = DependencyContainer.shared.find(ConversationListLogic);
+    const folder = rowButtons().find((b) => b.textContent?.includes("Team folder"));
+    // The folder row shows its conversation's line; the conversation has no row of its own.
+    expect(rowButtons()).toHaveLength(2);
+    expect(rowButtons().filter((b) => b.textContent?.includes("in folder"))).toHaveLength(1);
+    expect(folder?.textContent).toContain("in folder");
+    await userEvent.click(folder as HTMLElement);
+    expect(logic.showConversationInGroup).toBe(true);
+    expect(screen.getByRole("region", { name: "Team folder" })).toBeTruthy();
+    expect(logic.willPop()).toBe(false);
+    expect(logic.showConversation).toBe(true);
+    expect(logic.willPop()).toBe(true);
   });
 
   it("a swipe left shows the row's actions; a refused delete leaves the row in place", async () => {

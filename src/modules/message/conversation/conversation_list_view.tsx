@@ -1,4 +1,4 @@
-import { useCallback } from "react";
+import { useCallback, useEffect } from "react";
 import { useLanguage } from "../../../base_ui/theme/use_appearance.ts";
 import { useLogic } from "../../../state/use_logic.ts";
 import { useUpdate } from "../../../state/use_update.ts";
@@ -21,6 +21,7 @@ export function ConversationListView({ searchController }: { searchController: u
   });
   useUpdate(logic);
   useLanguage();
+  useEffect(() => logic.addScopedWillPopCallback(), [logic]);
   const connector = useConnectorState();
   const onFirst = useCallback(
     (index: number) => {

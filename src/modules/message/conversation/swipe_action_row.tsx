@@ -66,7 +66,12 @@ export function SwipeActionRow({ actions, open, onOpenChange, children }: SwipeA
 
   return (
     <div className={styles.row}>
-      <div className={styles.actions} style={{ width }} inert={!open && offset === null}>
+      <div
+        className={styles.actions}
+        style={{ width }}
+        inert={!open && offset === null}
+        aria-hidden={!open && offset === null ? true : undefined}
+      >
         {actions.map((action) => (
           <button
             key={action.label}
