@@ -1,17 +1,26 @@
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { MessageUnreadEvent } from "../../../module_manager/entity/main/message_unread_event.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
+import { IncomingCallEvent } from "../../../qzrtc/manager/call/event/call_events.ts";
+import { AddConfEvent, RemoveConfEvent } from "../../../qzrtc/manager/conf/event/conf_events.ts";
+import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import type { ConvInfo } from "../../../qztoolkit/mgr/conv/entity/conv_info.ts";
 import { ConvUpdateEvent } from "../../../qztoolkit/mgr/conv/event/conv_update_event.ts";
 import type { GroupDigestInfo } from "../../../qztoolkit/mgr/group/entity/group_digest_info.ts";
 import { GroupUpdateEvent } from "../../../qztoolkit/mgr/group/event/group_update_event.ts";
+import { ReadMsgParams } from "../../../qztoolkit/mgr/msg/params/msg_request_params.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { Logic } from "../../../state/logic.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
+import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { FrameTimer } from "../../../utils/time/frame_timer.ts";
 import { ItemScrollController } from "../../../widgets/az_list_view/positioned_list.tsx";
+import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
+import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
+import { showInputDialog } from "../../../widgets/dialog/input_dialog.tsx";
+import { CallUtils } from "../../common/call_media/call_utils.ts";
 import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { LocateUnreadMessageEvent } from "../../main/main_tab_events.ts";
@@ -26,6 +35,16 @@ const MESSAGE_TAB = "message";
 const LOAD_GUARD_MS = 500;
 /** Loads asked for meanwhile run once, this much later. */
 const RETRY_MS = 1000;
+const CONF_TIPS_DELAY_MS = 1000;
+/** A conference's status while it runs; 1 is a scheduled one. */
+const CONF_IN_PROGRESS = 2;
+const CALL_TAB = "call";
+
+/** A conference in progress, as the banner shows it. */
+export interface ConfInfo {
+  readonly confId: string;
+  readonly theme: string;
+}
 
 function info(message: string, method: string): void {
   LogUtils.i(message, OWNER, method, ModuleType.message);
@@ -59,6 +78,16 @@ export class ConversationListLogic extends Logic {
   currentConvGroupId = "";
   currentConvGroupName = "";
   totalUnreadCount = 0;
+  /** Conferences in progress, for the banner. */
+  inProgressConfList: readonly ConfInfo[] = [];
+  isUpdatingConfList = false;
+  /** The start-up offer to enter a running conference is still to be made. */
+  needCheckConfTips = true;
+  isShowingConfTips = false;
+  /** Moving a conversation into a folder: which one, the folder picked, and "add once created". */
+  movingConvId = "";
+  selectedGroupId = "";
+  isCreateAndAddGroup = false;
   /** Rows whose delete or hide is with the server. */
   readonly pendingRemoval = new Set<string>();
   readonly scrollController = new ItemScrollController();
@@ -69,6 +98,7 @@ export class ConversationListLogic extends Logic {
 
   private readonly eventListeners = new QZEventListenerMgr(this);
   private guardTimer: FrameTimer | null = null;
+  private confTipsTimer: FrameTimer | null = null;
   private closed = false;
 
   constructor(readonly searchController: unknown = null) {
@@ -86,7 +116,7 @@ export class ConversationListLogic extends Logic {
   override onReady(): void {
     info("onReady", "onReady");
     void this.updateConversationList();
-    void this.updateGroupInfoList();
+    void this.updateInProgressConfList().then(() => this.updateGroupInfoList());
     this.eventListeners.initListeners(() => {
       this.eventListeners.listenToolkitEvent(ConvUpdateEvent, () => {
         void this.updateConversationList({ completeHandler: () => {} });
@@ -94,17 +124,30 @@ export class ConversationListLogic extends Logic {
       this.eventListeners.listenToolkitEvent(GroupUpdateEvent, () => {
         void this.updateGroupInfoList();
       });
+      const confChanged = () => {
+        if (!this.isUpdatingConfList) void this.updateInProgressConfList();
+      };
+      this.eventListeners.listenRtcEvent(AddConfEvent, confChanged);
+      this.eventListeners.listenRtcEvent(RemoveConfEvent, confChanged);
+      this.eventListeners.listenRtcEvent(IncomingCallEvent, () => {
+        if (this.isShowingConfTips) AppNavigator.back();
+      });
     });
     // The first load is still waiting for the toolkit: this arms the retry, which reads the
     // list again shortly after start.
     void this.updateConversationList();
     EventBusUtils.on(LocateUnreadMessageEvent, OWNER, () => this.scrollToUnread());
+    this.checkEnterConfTips();
   }
 
-  /** Back on the messages tab: closes an open folder first, else leaves it to the main view. */
+  /** Back on the messages tab: closes an open folder or the picker first, else leaves it to the main view. */
   readonly willPop = (): boolean => {
     if (this.currentConvGroupId !== "") {
       this.tapConversationGroupBack();
+      return false;
+    }
+    if (this.showGroupList) {
+      this.tapGroupListBack();
       return false;
     }
     return true;
@@ -123,6 +166,7 @@ export class ConversationListLogic extends Logic {
     this.eventListeners.disposeListeners();
     this.delayUpdateConversationTimer?.cancel();
     this.guardTimer?.cancel();
+    this.confTipsTimer?.cancel();
     AppBadge.set(0);
   }
 
@@ -264,6 +308,229 @@ export class ConversationListLogic extends Logic {
     this.currentConvGroupId = "";
     this.currentConvGroupName = "";
     this.switchPage(PageType.conversationList);
+  }
+
+  // Folders
+
+  private folder(groupId: string): ConvGroupInfoShow | undefined {
+    return this.convGroupShowList.find((g) => g.group.id === groupId);
+  }
+
+  private folderConvs(groupId: string): ConvInfo[] {
+    const folder = this.folder(groupId);
+    return folder ? this.convInfoList.filter((c) => folder.group.convIds.includes(c.id)) : [];
+  }
+
+  /**
+   * Runs one folder request. A refusal or a thrown request is said in a toast and the list is read
+   * again, so the rows stay as the server has them.
+   */
+  private async folderRequest<T>(
+    method: string,
+    request: () => Promise<{ isOk: boolean; result: { code: number }; content?: T | null }>,
+  ): Promise<{ ok: boolean; content: T | null }> {
+    try {
+      const answer = await request();
+      if (answer.isOk) return { ok: true, content: answer.content ?? null };
+      info(`fail, code: ${answer.result.code}`, method);
+      ToastUtils.showToastWithError(answer.result);
+    } catch (error) {
+      info(`threw: ${(error as Error).name}`, method);
+      ToastUtils.showToastWithError(-1);
+    }
+    await this.updateConversationList();
+    return { ok: false, content: null };
+  }
+
+  /** Starts moving a conversation: the picker when folders exist, else straight to a new folder. */
+  async addToConversationGroup(convId: string): Promise<void> {
+    info(`convId: ${convId}`, "addToConversationGroup");
+    this.movingConvId = convId;
+    if (this.convGroupShowList.length > 0) {
+      this.selectedGroupId = this.currentConvGroupId;
+      this.switchPage(PageType.groupList);
+      return;
+    }
+    this.isCreateAndAddGroup = true;
+    await this.createConversationGroup();
+  }
+
+  /** Asks for a name and makes an empty folder, which becomes the picked one. */
+  async createConversationGroup(): Promise<void> {
+    const method = "createConversationGroup";
+    const name = (await showInputDialog(LangTrans.tr("main_create_group"), ""))?.trim() ?? "";
+    if (name === "") {
+      this.isCreateAndAddGroup = false;
+      return;
+    }
+    const answer = await this.folderRequest(method, () => QZToolkit.convMgr.createConvGroup(name, []));
+    if (!answer.ok) {
+      this.isCreateAndAddGroup = false;
+      return;
+    }
+    if (answer.content) this.selectedGroupId = answer.content;
+    info(`created: ${this.selectedGroupId}`, method);
+    if (this.isCreateAndAddGroup) {
+      this.isCreateAndAddGroup = false;
+      await this.confirmAddToGroup();
+    } else {
+      await this.updateConversationList();
+    }
+  }
+
+  /** Moves the conversation into the picked folder, out of any other folder first. */
+  async confirmAddToGroup(): Promise<void> {
+    const method = "confirmAddToGroup";
+    const convId = this.movingConvId;
+    const groupId = this.selectedGroupId;
+    info(`convId: ${convId}, groupId: ${groupId}`, method);
+    if (convId === "" || groupId === "") return;
+    const holder = this.convGroupShowList.find((g) => g.group.convIds.includes(convId));
+    if (holder?.group.id === groupId) {
+      ToastUtils.showToast(LangTrans.tr("main_conv_is_in_group"));
+      return;
+    }
+    if (holder) {
+      const out = await this.folderRequest(method, () =>
+        QZToolkit.convMgr.deleteFromConvGroup(holder.group.id, [convId]),
+      );
+      if (!out.ok) return;
+    }
+    const added = await this.folderRequest(method, () => QZToolkit.convMgr.addToConvGroup(groupId, [convId]));
+    if (!added.ok) return;
+    this.tapGroupListBack();
+    await this.updateConversationList();
+  }
+
+  async moveOutConversationGroup(convId: string): Promise<void> {
+    const groupId = this.currentConvGroupId;
+    info(`convId: ${convId}, groupId: ${groupId}`, "moveOutConversationGroup");
+    const answer = await this.folderRequest("moveOutConversationGroup", () =>
+      QZToolkit.convMgr.deleteFromConvGroup(groupId, [convId]),
+    );
+    if (answer.ok) await this.updateConversationList();
+  }
+
+  /** Dissolves a folder after asking; its conversations go back to the main list. */
+  async deleteConversationGroup(groupId: string): Promise<void> {
+    const method = "deleteConversationGroup";
+    info(`groupId: ${groupId}`, method);
+    const sure = await showBaseDialog(LangTrans.tr("main_delete_group_double_check"), {
+      cancelText: LangTrans.tr("cancel"),
+      confirmText: LangTrans.tr("ok"),
+    });
+    if (!sure) return;
+    const answer = await this.folderRequest(method, () => QZToolkit.convMgr.deleteConvGroup(groupId));
+    if (!answer.ok) return;
+    if (this.currentConvGroupId !== "") this.tapConversationGroupBack();
+    await this.updateConversationList();
+  }
+
+  async updateConversationGroup(groupId: string, oldName: string): Promise<void> {
+    const method = "updateConversationGroup";
+    info(`groupId: ${groupId}`, method);
+    const name = (await showInputDialog(LangTrans.tr("main_create_group"), oldName))?.trim() ?? "";
+    if (name === "") return;
+    const answer = await this.folderRequest(method, () => QZToolkit.convMgr.renameConvGroup(groupId, name));
+    if (answer.ok) await this.updateConversationList();
+  }
+
+  /** True when the folder holds conversations and every one of them is muted. */
+  isGroupDisableRemind(groupId: string): boolean {
+    const convs = this.folderConvs(groupId);
+    return convs.length > 0 && convs.every((c) => c.disableRemind);
+  }
+
+  /** Marks every conversation of the folder read without waiting, then reloads. */
+  async groupReadAll(groupId: string): Promise<void> {
+    const method = "groupReadAll";
+    if (!this.folder(groupId)) {
+      info(`groupReadAll, group not exist, groupId: ${groupId}`, method);
+      return;
+    }
+    for (const conv of this.folderConvs(groupId)) {
+      QZToolkit.msgMgr
+        .readMsg(new ReadMsgParams({ targetId: conv.id, targetType: conv.type }))
+        .then((answer) => info(`${conv.id} ${answer.isOk ? "ok" : `fail ${answer.result.code}`}`, method))
+        .catch((error: Error) => info(`${conv.id} threw: ${error.name}`, method));
+    }
+    await this.updateConversationList();
+  }
+
+  selectGroupInGroupList(groupId: string): void {
+    this.selectedGroupId = groupId;
+    this.update();
+  }
+
+  tapGroupListBack(): void {
+    this.movingConvId = "";
+    this.selectedGroupId = "";
+    this.switchPage(PageType.conversationList);
+  }
+
+  // Conferences in progress
+
+  async updateInProgressConfList(): Promise<void> {
+    const method = "updateInProgressConfList";
+    this.isUpdatingConfList = true;
+    try {
+      const answer = await QZRtc.confMgr.getConferenceList();
+      this.inProgressConfList =
+        answer.isOk() && answer.content
+          ? answer.content
+              .filter((conf) => conf.status === CONF_IN_PROGRESS)
+              .map((conf) => ({ confId: conf.confId, theme: conf.theme }))
+          : [];
+    } catch (error) {
+      info(`threw: ${(error as Error).name}`, method);
+      this.inProgressConfList = [];
+    }
+    this.isUpdatingConfList = false;
+    info(`in progress: ${this.inProgressConfList.length}`, method);
+    this.update();
+  }
+
+  /** Once per sign-in, a second after start: offers to enter the running conference(s). */
+  checkEnterConfTips(): void {
+    if (!this.needCheckConfTips) return;
+    this.needCheckConfTips = false;
+    this.confTipsTimer = new FrameTimer(CONF_TIPS_DELAY_MS, () => void this.offerConference());
+  }
+
+  private async offerConference(): Promise<void> {
+    const method = "checkEnterConfTips";
+    if (this.closed || (await CallUtils.isInCall())) return;
+    const confs = this.inProgressConfList;
+    const first = confs[0];
+    if (!first) return;
+    const text =
+      confs.length >= 2
+        ? LangTrans.tr("conf_go_call_view").replace("{param}", String(confs.length))
+        : LangTrans.tr("conf_in_progress_entered").replace("{param}", first.theme);
+    info(`offer, conferences: ${confs.length}`, method);
+    this.isShowingConfTips = true;
+    const sure = await showBaseDialog(text, { tips: LangTrans.tr("tip") });
+    this.isShowingConfTips = false;
+    if (!sure) return;
+    if (confs.length >= 2) ModuleManager.mainModule.changeSelectTabType(CALL_TAB);
+    else void ModuleManager.conferenceModule.navigateToConferenceView("", first.confId, { autoCall: true });
+  }
+
+  /** The banner's text: the theme of one conference, the count of several; "" for none. */
+  get inProgressConfText(): string {
+    const confs = this.inProgressConfList;
+    if (confs.length === 0) return "";
+    if (confs.length === 1) return LangTrans.tr("conf_in_progress").replace("{param}", confs[0]?.theme ?? "");
+    return LangTrans.tr("conf_currently_meetings").replace("{param}", String(confs.length));
+  }
+
+  tapInProgressConfTips(): void {
+    const confs = this.inProgressConfList;
+    info(`conferences: ${confs.length}`, "tapInProgressConfTips");
+    const first = confs[0];
+    if (!first) return;
+    if (confs.length === 1) void ModuleManager.conferenceModule.navigateToConferenceView("", first.confId);
+    else ModuleManager.mainModule.changeSelectTabType(CALL_TAB);
   }
 
   /** Pins or unpins a conversation or a folder; a refusal is only logged. */

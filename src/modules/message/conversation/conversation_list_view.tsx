@@ -4,15 +4,17 @@ import { useLogic } from "../../../state/use_logic.ts";
 import { useUpdate } from "../../../state/use_update.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { NetworkDisconnectedWidget } from "../../../widgets/network_disconnected/network_disconnected_widget.tsx";
-import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { useConnectorState } from "../../common/use_connector_state.ts";
+import { ConferenceBanner } from "./conference_banner.tsx";
+import { ConversationFolderPage } from "./conversation_folder_page.tsx";
+import { ConversationGroupPicker } from "./conversation_group_picker.tsx";
 import { ConversationListLogic } from "./conversation_list_logic.ts";
 import styles from "./conversation_list_view.module.css";
 import { ConversationRowsList } from "./conversation_rows_list.tsx";
 
 /**
- * The messages tab: the lost-connection strip, then every conversation; a folder's conversations
- * slide in over the list from the right.
+ * The messages tab: the lost-connection strip or the banner of running conferences, then every
+ * conversation; a folder's conversations and the folder picker slide in over the list from the right.
  */
 export function ConversationListView({ searchController }: { searchController: unknown }) {
   const logic = useLogic(ConversationListLogic, {
@@ -29,18 +31,15 @@ export function ConversationListView({ searchController }: { searchController: u
     },
     [logic],
   );
-  const onFirstInGroup = useCallback(
-    (index: number) => {
-      logic.firstItemIndexInGroup = index;
-    },
-    [logic],
-  );
 
   return (
     <div className={styles.page}>
       <div className={styles.main}>
         {!connector.isConnected && logic.showConversation && (
           <NetworkDisconnectedWidget message={connector.message} />
+        )}
+        {connector.isConnected && logic.showConversation && logic.inProgressConfList.length > 0 && (
+          <ConferenceBanner logic={logic} />
         )}
         <ConversationRowsList
           logic={logic}
@@ -55,19 +54,14 @@ export function ConversationListView({ searchController }: { searchController: u
         data-shown={logic.showConversationInGroup ? "" : undefined}
         inert={!logic.showConversationInGroup}
       >
-        {QzAppBar.common({
-          title: logic.currentConvGroupName,
-          onTapBack: () => logic.tapConversationGroupBack(),
-        }).render()}
-        {(logic.currentConvGroupId !== "" || logic.visibleGroupRows.length > 0) && (
-          <ConversationRowsList
-            logic={logic}
-            rows={logic.visibleGroupRows}
-            controller={logic.groupScrollController}
-            onFirstIndex={onFirstInGroup}
-            label={logic.currentConvGroupName}
-          />
-        )}
+        <ConversationFolderPage logic={logic} />
+      </div>
+      <div
+        className={styles.slide}
+        data-shown={logic.showGroupList ? "" : undefined}
+        inert={!logic.showGroupList}
+      >
+        <ConversationGroupPicker logic={logic} />
       </div>
     </div>
   );
