@@ -105,7 +105,14 @@ async function listWithTwo(): Promise<ConversationListLogic> {
 /** The main list as "name:[members]" for folders and ids for conversations, in order. */
 const shape = (l: ConversationListLogic) =>
   l.visibleRows
-    .map((r) => (r.isConvGroup ? `${r.groupName}:[${r.convList.map((c) => c.id).sort().join(",")}]` : r.id))
+    .map((r) =>
+      r.isConvGroup
+        ? `${r.groupName}:[${r.convList
+            .map((c) => c.id)
+            .sort()
+            .join(",")}]`
+        : r.id,
+    )
     .sort();
 const settled = (l: ConversationListLogic, want: string[]) =>
   waitUntil(() => JSON.stringify(shape(l)) === JSON.stringify([...want].sort()), `list ${want.join(" ")}`);

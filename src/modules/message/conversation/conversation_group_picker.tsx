@@ -5,7 +5,10 @@ import { GeneralListItem } from "../../common/general_list_item/general_list_ite
 import styles from "./conversation_folder_pages.module.css";
 import type { ConversationListLogic } from "./conversation_list_logic.ts";
 
-/** "Move into group": pick a folder (or make one), then OK moves the conversation there. */
+/**
+ * "Move into group": pick a folder (or make one), then OK moves the conversation there. Named only
+ * while shown, so the page waiting off screen is no landmark.
+ */
 export function ConversationGroupPicker({ logic }: { logic: ConversationListLogic }) {
   const create = (
     <button
@@ -19,7 +22,10 @@ export function ConversationGroupPicker({ logic }: { logic: ConversationListLogi
   );
   const groups = logic.convGroupShowList;
   return (
-    <div className={styles.page}>
+    <section
+      className={styles.page}
+      aria-label={logic.showGroupList ? LangTrans.tr("main_move_in_group") : undefined}
+    >
       {QzAppBar.common({
         title: LangTrans.tr("main_move_in_group"),
         onTapBack: () => logic.tapGroupListBack(),
@@ -49,6 +55,6 @@ export function ConversationGroupPicker({ logic }: { logic: ConversationListLogi
           </button>
         </div>
       )}
-    </div>
+    </section>
   );
 }
