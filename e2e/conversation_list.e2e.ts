@@ -188,6 +188,47 @@ describe("the conversation list", () => {
     expect(await rowOf(b.page, "back again").textContent()).toContain(A.name);
   });
 
+  it("moves a conversation into a new folder and another through the picker; the folder row shows them", async () => {
+    const longPress = async (text: string, entry: string) => {
+      await rowOf(b.page, text).getByRole("button").last().hover();
+      await b.page.mouse.down();
+      const item = b.page.getByRole("menuitem", { name: entry, exact: true });
+      await item.waitFor();
+      await b.page.mouse.up();
+      await item.click();
+    };
+    // No folder yet: the name is asked for at once and the conversation goes in.
+    await longPress("older note 6", "移入分组");
+    const dialog = b.page.getByRole("dialog");
+    await dialog.getByRole("textbox").fill("项目");
+    await dialog.getByRole("button", { name: "确定" }).click();
+    await rowOf(b.page, "项目").filter({ hasText: "older note 6" }).waitFor();
+    await rowOf(b.page, "older note 6").filter({ hasNotText: "项目" }).waitFor({ state: "detached" });
+
+    await longPress("older note 7", "移入分组");
+    const picker = b.page.getByRole("region", { name: "移入分组" });
+    await picker.getByText("项目").click();
+    for (const theme of ["light", "dark"] as const) {
+      await setTheme(b.page, theme);
+      await shoot(b.page, `folder_picker_phone_${theme}`);
+    }
+    await setTheme(b.page, "light");
+    await picker.getByRole("button", { name: "确定" }).click();
+    await picker.waitFor({ state: "detached" });
+
+    await rowOf(b.page, "项目").click();
+    const folder = b.page.getByRole("region", { name: "项目", exact: true });
+    await folder.locator("[data-index]").filter({ hasText: "older note 7" }).waitFor();
+    await folder.locator("[data-index]").filter({ hasText: "older note 6" }).waitFor();
+    for (const theme of ["light", "dark"] as const) {
+      await setTheme(b.page, theme);
+      await shoot(b.page, `folder_page_phone_${theme}`);
+    }
+    await setTheme(b.page, "light");
+    await b.page.locator("[class*=slide][data-shown]").getByRole("button", { name: "backBtn" }).click();
+    await folder.waitFor({ state: "detached" });
+  });
+
   it("looks right empty, with a few and with many rows, light and dark, phone and tablet, and passes axe", async () => {
     const empty = await openApp(app.browser, app.server.url);
     await submitLogin(empty.page, "wenruolan", A.password);

@@ -55,6 +55,7 @@ export function ConversationFolderPage({ logic }: { logic: ConversationListLogic
     <div className={styles.page}>
       {QzAppBar.common({
         title: logic.currentConvGroupName,
+        canBack: true,
         onTapBack: () => logic.tapConversationGroupBack(),
         actions: logic.currentConvGroupId === "" ? [] : [more],
       }).render()}

@@ -123,7 +123,7 @@ describe("the folder page", () => {
       .spyOn(QZToolkit.convMgr, "setDisableRemind")
       .mockImplementation(() => answer(undefined as never));
     const logic = await show();
-    await act(async () => logic.tapConversation(logic.visibleRows[0] ?? ConvInfo.prototype));
+    await act(async () => logic.tapConversation(logic.visibleRows[0] ?? fail()));
     const page = screen.getByRole("region", { name: "Team" });
     expect(within(page).getAllByRole("button").length).toBeGreaterThan(0);
     expect(screen.getByRole("button", { name: tr("see_more") })).toBeTruthy();
@@ -147,9 +147,7 @@ describe("the folder page", () => {
     const labels = (row: typeof folderRow) => (row ? rowActions(logic, row).map((a) => a.label) : []);
     expect(labels(folderRow)).toEqual([tr("top"), tr("main_modify_group_name"), tr("main_delete_group")]);
     expect(labels(convRow)).toEqual([tr("top"), tr("main_move_in_group"), tr("not_display"), tr("delete")]);
-    await act(async () =>
-      logic.tapConversation(logic.visibleRows.find((r) => r.id === "f1") ?? ConvInfo.prototype),
-    );
+    await act(async () => logic.tapConversation(logic.visibleRows.find((r) => r.id === "f1") ?? fail()));
     const inFolder = logic.visibleGroupRows[0];
     expect(labels(inFolder)).toEqual([
       tr("top"),
@@ -236,3 +234,7 @@ describe("conferences in progress", () => {
     }
   });
 });
+
+function fail(): never {
+  throw new Error("row missing");
+}

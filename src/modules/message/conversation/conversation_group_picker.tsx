@@ -28,6 +28,7 @@ export function ConversationGroupPicker({ logic }: { logic: ConversationListLogi
     >
       {QzAppBar.common({
         title: LangTrans.tr("main_move_in_group"),
+        canBack: true,
         onTapBack: () => logic.tapGroupListBack(),
         actions: [create],
       }).render()}
