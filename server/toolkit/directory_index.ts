@@ -1,10 +1,13 @@
 import type { Db } from "../db/database.ts";
+import { BoundedBest } from "./bounded_best.ts";
 import { DirectoryStore } from "./directory_store.ts";
+import { NameOrder } from "./name_order.ts";
 import { SearchField } from "./search_fields.ts";
 
-// The user search: every searchable text of every user, lower-cased, with an index from each pair of
-// adjacent characters to the users whose texts hold it. A key of two or more characters is looked
-// up by its rarest pair and checked against the few candidates; a one-character key scans.
+// The user search: every searchable text of every user, lower-cased, with an index from each
+// character and each pair of adjacent characters to the users whose texts hold it. A key is looked
+// up by its rarest pair (or its one character) and checked against those candidates; only the best
+// `limit` hits are kept, in the order the search pages use.
 
 /** The field bits in order; a hit reports the first one that matched. */
 const BITS = [
@@ -49,25 +52,52 @@ function pairsOf(text: string): Set<string> {
   return pairs;
 }
 
+/** A hit with what orders it: where the key sits in the text, the user's rank and position. */
+interface RankedHit extends SearchHit {
+  at: number;
+  rank: number;
+  position: number;
+}
+
 /** The first field of the mask in which the key is found. */
-export function matchUser(
+function firstMatch(
   user: IndexedUser,
   key: string,
   field: number,
   fullMatch: boolean,
-): SearchHit | null {
+): { bit: number; text: string; at: number } | null {
   for (let b = 0; b < BITS.length; b++) {
     const bit = BITS[b] as number;
     if ((field & bit) === 0) continue;
     const texts = user.lower[b] as readonly string[];
     for (let t = 0; t < texts.length; t++) {
       const text = texts[t] as string;
-      if (fullMatch ? text === key : text.includes(key)) {
-        return { user, matchField: bit, matchContent: (user.shown[b] as readonly string[])[t] as string };
-      }
+      const at = fullMatch ? (text === key ? 0 : -1) : text.indexOf(key);
+      if (at >= 0) return { bit, text: (user.shown[b] as readonly string[])[t] as string, at };
     }
   }
   return null;
+}
+
+export function matchUser(
+  user: IndexedUser,
+  key: string,
+  field: number,
+  fullMatch: boolean,
+): SearchHit | null {
+  const m = firstMatch(user, key, field, fullMatch);
+  return m ? { user, matchField: m.bit, matchContent: m.text } : null;
+}
+
+/** `hitOrder` with its locale comparisons done ahead as ranks; equal hits keep the directory's order. */
+function rankedOrder(a: RankedHit, b: RankedHit): number {
+  return (
+    a.matchField - b.matchField ||
+    a.at - b.at ||
+    a.matchContent.length - b.matchContent.length ||
+    a.rank - b.rank ||
+    a.position - b.position
+  );
 }
 
 /** The order the search pages use too: field, where the key sits, length, initials, name. */
@@ -84,9 +114,15 @@ const cache = new WeakMap<Db, DirectoryIndex>();
 /** Users whose searchable texts this server changed, read again at the next refresh. */
 const touchedUsers = new WeakMap<Db, Set<string>>();
 
+/** The pairs and the single characters of a user's texts. */
 function pairsOfUser(user: IndexedUser): Set<string> {
   const seen = new Set<string>();
-  for (const texts of user.lower) for (const text of texts) for (const p of pairsOf(text)) seen.add(p);
+  for (const texts of user.lower) {
+    for (const text of texts) {
+      for (const c of text.split("")) seen.add(c);
+      for (const p of pairsOf(text)) seen.add(p);
+    }
+  }
   return seen;
 }
 
@@ -99,12 +135,17 @@ export class DirectoryIndex {
   private activeCount = 0;
   /** The latest update time seen, from which a refresh reads the changed users. */
   private seenUpdate = 0;
+  private readonly order: NameOrder;
+  /** Candidates already checked by the running search are marked with its stamp. */
+  private seen = new Uint32Array(0);
+  private stamp = 0;
 
   private constructor(
     private version: number,
     rows: readonly LoadedUser[],
   ) {
     for (const row of rows) this.put(row);
+    this.order = NameOrder.of(this.entries);
   }
 
   /**
@@ -158,6 +199,8 @@ export class DirectoryIndex {
       this.byId.set(row.user.id, i);
     }
     this.entries[i] = row.user;
+    // Absent while the constructor fills the index; it orders everyone at once afterwards.
+    this.order?.place(i, row.user);
     this.alive[i] = true;
     if (!wasAlive) this.activeCount += 1;
     for (const p of pairsOfUser(row.user)) {
@@ -178,9 +221,9 @@ export class DirectoryIndex {
     return i === undefined || !this.alive[i] ? undefined : this.entries[i];
   }
 
-  /** The candidates that can hold the key: all users for a one-character key. */
-  private candidates(key: string): Iterable<number> {
-    if (key.length < 2) return this.entries.keys();
+  /** The candidates that can hold the key. */
+  private candidates(key: string): readonly number[] {
+    if (key.length < 2) return this.pairs.get(key) ?? [];
     let rarest: number[] | undefined;
     for (const p of pairsOf(key)) {
       const list = this.pairs.get(p);
@@ -190,21 +233,42 @@ export class DirectoryIndex {
     return rarest ?? [];
   }
 
+  private seenMarks(): Uint32Array {
+    if (this.seen.length < this.entries.length || this.stamp === 0xffffffff) {
+      this.seen = new Uint32Array(this.entries.length + 1024);
+      this.stamp = 0;
+    }
+    this.stamp += 1;
+    return this.seen;
+  }
+
   search(query: SearchQuery): SearchHit[] {
     const key = query.key.trim().toLowerCase();
     if (key === "") return [];
-    const hits: SearchHit[] = [];
+    const best = new BoundedBest<RankedHit>(query.limit, rankedOrder);
+    // A pair list can hold a user twice: a user changed back gains its old pairs again.
+    const seen = this.seenMarks();
+    const stamp = this.stamp;
     for (const i of this.candidates(key)) {
-      if (!this.alive[i]) continue;
+      if (!this.alive[i] || seen[i] === stamp) continue;
+      seen[i] = stamp;
       const user = this.entries[i] as IndexedUser;
       if (query.accept && !query.accept(user)) continue;
-      const hit = matchUser(user, key, query.field, query.fullMatch);
-      if (hit) hits.push(hit);
+      const m = firstMatch(user, key, query.field, query.fullMatch);
+      if (!m) continue;
+      best.offer({
+        user,
+        matchField: m.bit,
+        matchContent: m.text,
+        at: m.at,
+        rank: this.order.rank(i),
+        position: i,
+      });
     }
-    return hits.sort(hitOrder(key)).slice(0, query.limit);
+    return best.sorted().map(({ user, matchField, matchContent }) => ({ user, matchField, matchContent }));
   }
 
-  /** The same search without the index: every user in turn. For measurements. */
+  /** Every hit of every user, sorted in full: what the index must answer, for tests and measurements. */
   scan(query: SearchQuery): SearchHit[] {
     const key = query.key.trim().toLowerCase();
     if (key === "") return [];
