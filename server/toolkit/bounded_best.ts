@@ -10,6 +10,11 @@ export class BoundedBest<T> {
     private readonly order: (a: T, b: T) => number,
   ) {}
 
+  /** Once `limit` items are kept, the worst of them: an item must come before it to be kept. */
+  worst(): T | undefined {
+    return this.heap.length >= this.limit ? this.heap[0] : undefined;
+  }
+
   offer(item: T): void {
     const heap = this.heap;
     if (heap.length < this.limit) {

@@ -29,7 +29,17 @@ export interface IndexedUser {
   /** Per field bit (in BITS order): the texts as shown, and lower-cased for matching. */
   shown: readonly (readonly string[])[];
   lower: readonly (readonly string[])[];
+  /** Every lower-cased text in that order, each ended by a NUL: one string is searched far faster
+   * than many short ones. */
+  joined: string;
+  /** Per text of `joined`: where it starts (and, last, the length of `joined`), its field's place in
+   * BITS, and the text as shown. */
+  starts: readonly number[];
+  fieldAt: readonly number[];
+  shownAt: readonly string[];
 }
+
+const END = "\u0000";
 
 export interface SearchQuery {
   key: string;
@@ -59,8 +69,28 @@ interface RankedHit extends SearchHit {
   position: number;
 }
 
-/** The first field of the mask in which the key is found. */
+/** The first field of the mask in which the key is found, and the first of its texts. */
 function firstMatch(
+  user: IndexedUser,
+  key: string,
+  field: number,
+  fullMatch: boolean,
+): { bit: number; text: string; at: number } | null {
+  if (fullMatch || key.includes(END)) return firstMatchByText(user, key, field, fullMatch);
+  const { joined, starts, fieldAt } = user;
+  let from = 0;
+  let k = 0;
+  for (;;) {
+    const at = joined.indexOf(key, from);
+    if (at < 0) return null;
+    while ((starts[k + 1] as number) <= at) k += 1;
+    const bit = BITS[fieldAt[k] as number] as number;
+    if ((field & bit) !== 0) return { bit, text: user.shownAt[k] as string, at: at - (starts[k] as number) };
+    from = starts[k + 1] as number;
+  }
+}
+
+function firstMatchByText(
   user: IndexedUser,
   key: string,
   field: number,
@@ -87,6 +117,17 @@ export function matchUser(
 ): SearchHit | null {
   const m = firstMatch(user, key, field, fullMatch);
   return m ? { user, matchField: m.bit, matchContent: m.text } : null;
+}
+
+/** Whether `hit` comes before (or is) the hit these values describe, in `rankedOrder`. */
+function beforeOrAt(hit: RankedHit, bit: number, at: number, length: number, rank: number, position: number) {
+  return (
+    (hit.matchField - bit ||
+      hit.at - at ||
+      hit.matchContent.length - length ||
+      hit.rank - rank ||
+      hit.position - position) <= 0
+  );
 }
 
 /** `hitOrder` with its locale comparisons done ahead as ranks; equal hits keep the directory's order. */
@@ -256,14 +297,11 @@ export class DirectoryIndex {
       if (query.accept && !query.accept(user)) continue;
       const m = firstMatch(user, key, query.field, query.fullMatch);
       if (!m) continue;
-      best.offer({
-        user,
-        matchField: m.bit,
-        matchContent: m.text,
-        at: m.at,
-        rank: this.order.rank(i),
-        position: i,
-      });
+      const rank = this.order.rank(i);
+      // Most hits of a short key lose to the worst one kept: turned away before a hit is made.
+      const worst = best.worst();
+      if (worst && beforeOrAt(worst, m.bit, m.at, m.text.length, rank, i)) continue;
+      best.offer({ user, matchField: m.bit, matchContent: m.text, at: m.at, rank, position: i });
     }
     return best.sorted().map(({ user, matchField, matchContent }) => ({ user, matchField, matchContent }));
   }
@@ -333,13 +371,20 @@ function loadUsers(db: Db, changed: { since: number; ids: readonly string[] } | 
       present(r.email),
       present(...corpFields.map(([, , job]) => job), r.custom_id),
     ];
+    const lower = shown.map((texts) => texts.map((t) => t.toLowerCase()));
+    const starts = [0];
+    for (const text of lower.flat()) starts.push((starts.at(-1) as number) + text.length + 1);
     const user = {
       id: r.id,
       name: r.name,
       shortPy: r.short_py,
       corpIds: JSON.parse(r.corps) as string[],
       shown,
-      lower: shown.map((texts) => texts.map((t) => t.toLowerCase())),
+      lower,
+      joined: lower.flat().join(END) + END,
+      starts,
+      fieldAt: lower.flatMap((texts, b) => texts.map(() => b)),
+      shownAt: shown.flat(),
     };
     return { user, active: r.status === "NORMAL", updateTime: r.update_time };
   });

@@ -14,12 +14,18 @@ export function nameOrder(a: Named, b: Named): number {
 export class NameOrder {
   /** Positions in order. */
   private readonly sorted: number[] = [];
-  private readonly ranks: number[] = [];
-  private readonly named: (Named | undefined)[] = [];
+  // Filled up front: written in sorted order, a growing array would turn sparse and slow to read.
+  private readonly ranks: number[];
+  private readonly named: (Named | undefined)[];
+
+  private constructor(size: number) {
+    this.ranks = new Array<number>(size).fill(0);
+    this.named = new Array<Named | undefined>(size).fill(undefined);
+  }
 
   /** All users at once: one sort. */
   static of(users: readonly Named[]): NameOrder {
-    const order = new NameOrder();
+    const order = new NameOrder(users.length);
     const positions = users.map((_, i) => i).sort((a, b) => nameOrder(users[a] as Named, users[b] as Named));
     let rank = 0;
     for (const [k, i] of positions.entries()) {
