@@ -13,6 +13,8 @@ export default defineConfig({
   plugins: [react(), precompress()],
   build: { outDir: "dist", assetsDir: "static", sourcemap: false },
   worker: { format: "es" },
+  // The SQLite build finds its .wasm beside its own module; pre-bundling would move the module away from it.
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   server: {
     host: "127.0.0.1",
     proxy: {

@@ -1,14 +1,25 @@
 import { azListBench } from "./az_list.ts";
 import { callBenches } from "./calls.ts";
+import { chatListBench } from "./chat_list.ts";
 import { coldStart } from "./cold_start.ts";
+import { conversationListBench } from "./conversation_list.ts";
 import type { Figure } from "./measure.ts";
+import { orgDepartmentBench } from "./org_department.ts";
 import { orgSearchBenches } from "./org_search.ts";
 import { portRoundTrip } from "./port_round_trip.ts";
 import { toolkitBridgeBenches } from "./toolkit_bridge.ts";
 
 // `npm run bench`: each figure is printed next to a baseline measured in the same run, as a ratio,
 // so the numbers compare across machines.
-const benches = [portRoundTrip, ...toolkitBridgeBenches, ...orgSearchBenches, azListBench];
+const benches = [
+  portRoundTrip,
+  ...toolkitBridgeBenches,
+  ...orgSearchBenches,
+  azListBench,
+  orgDepartmentBench,
+  chatListBench,
+  conversationListBench,
+];
 
 const results = [];
 for (const bench of benches) results.push(await bench());

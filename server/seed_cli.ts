@@ -1,4 +1,4 @@
-// npm run seed -- --users 30000 [--data DIR]
+// npm run seed -- --users 30000 [--first-team N] [--data DIR]
 // Adds synthetic users to the data folder's database (seeding the demo organisation first when it is fresh).
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -11,12 +11,18 @@ import { readSettings } from "./settings.ts";
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { users: { type: "string" }, data: { type: "string" } },
+    options: { users: { type: "string" }, "first-team": { type: "string" }, data: { type: "string" } },
     strict: true,
   });
   const users = Number(values.users ?? "");
   if (!Number.isSafeInteger(users) || users <= 0) {
-    throw new Error("usage: npm run seed -- --users N [--data DIR]  (N a positive whole number)");
+    throw new Error(
+      "usage: npm run seed -- --users N [--first-team N] [--data DIR]  (N a positive whole number)",
+    );
+  }
+  const firstTeam = values["first-team"] === undefined ? undefined : Number(values["first-team"]);
+  if (firstTeam !== undefined && !(Number.isSafeInteger(firstTeam) && firstTeam > 0)) {
+    throw new Error("--first-team takes a positive whole number: the first team's size");
   }
   const settings = readSettings();
   const dataDir = values.data ?? settings.dataDir;
@@ -29,7 +35,7 @@ async function main(): Promise<void> {
       console.log("Seeded the demo organisation.");
     }
     const started = performance.now();
-    const summary = seedLargeDirectory(db, { users });
+    const summary = seedLargeDirectory(db, { users, firstTeam });
     const seconds = ((performance.now() - started) / 1000).toFixed(1);
     console.log(
       `Added ${summary.users} users (${summary.firstUserId}…${summary.lastUserId}) in ${summary.departments} new ` +

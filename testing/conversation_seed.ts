@@ -11,12 +11,23 @@ export interface SeededConversation {
   readonly ids: string[];
 }
 
+export interface SeedOptions {
+  /** How many of B's newest messages stay unread for A, so the chat opens with unread ones. */
+  unreadByA?: number;
+}
+
 /**
  * Stores a long one-to-one conversation straight into a server's database: `total` text messages
- * taking turns, one second apart and ending a little before now, all read by both. Pages and
- * benchmarks read it through the server as they would any other history.
+ * taking turns (A first), one second apart and ending a little before now, read by both unless
+ * told otherwise. Pages and benchmarks read it through the server as they would any other history.
  */
-export function seedPairConversation(db: Db, a: string, b: string, total: number): SeededConversation {
+export function seedPairConversation(
+  db: Db,
+  a: string,
+  b: string,
+  total: number,
+  { unreadByA = 0 }: SeedOptions = {},
+): SeededConversation {
   const store = MessageStore.of(db);
   const convs = new ConversationStore(db);
   const convKey = userPairKey(a, b);
@@ -48,6 +59,10 @@ export function seedPairConversation(db: Db, a: string, b: string, total: number
       ids.push(row.msg_id);
     }
     db.prepare("UPDATE message_states SET is_read = 1 WHERE conv_key = ?").run(convKey);
+    // B's messages are the odd ones, counted from the oldest.
+    const fromB = ids.filter((_, i) => i % 2 === 1).reverse();
+    const unread = db.prepare("UPDATE message_states SET is_read = 0 WHERE user_id = ? AND msg_id = ?");
+    for (const id of fromB.slice(0, unreadByA)) unread.run(a, id);
   })();
   return { convKey, ids: ids.reverse() };
 }

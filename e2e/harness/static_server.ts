@@ -7,6 +7,7 @@ const TYPES: Record<string, string> = {
   ".js": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
   ".map": "application/json",
+  ".wasm": "application/wasm",
 };
 
 /** Serves a built fixture folder on loopback; answers its base URL and a close function. */

@@ -119,6 +119,10 @@ export const DEFAULT_GROUP_PICTURE = "assets/images/chat_room/default.png";
 export const DEFAULT_PUBLIC_ACCOUNT_PICTURE = "assets/images/public_account/default.png";
 export const DEFAULT_WEB_APP_PICTURE = "assets/images/web_app/default.png";
 
+/** The device package's own pictures: a user or a gateway device without an avatar. */
+export const DEVICE_USER_AVATAR = "assets/packages/entity/user_avatar.png";
+export const DEVICE_GATEWAY_AVATAR = "assets/packages/entity/gateway_avatar.png";
+
 /** The list rows' selection boxes and marks. */
 export const CHECKBOX_UNSELECTED = "assets/images/selector/checkbox_unselected.png";
 export const CHECKBOX_SELECTED = "assets/images/selector/checkbox_selected.png";
@@ -132,6 +136,20 @@ export const ADMIN_MARK = "assets/images/chat_room/group_admin.png";
 export const MEMBER_DELETE_BADGE = "assets/images/chat_room/item_del_btn_n.png";
 export const MEMBER_ADD_ICON = "assets/images/chat_room/icon_member_add.png";
 export const LOCAL_CONTACT_PICTURE = "assets/images/local_contact/defailt.png";
+
+/** The contacts categories' row pictures. */
+export const CATEGORY_PICTURES = {
+  corporation: "assets/images/org_contact/more_org.png",
+  otherCorporation: "assets/images/org_contact/more_other_org.png",
+  company: "assets/images/org_contact/default_company.png",
+  groups: "assets/images/chat_room/more_chat_room.png",
+  friends: "assets/images/friend/list.png",
+  recent: "assets/images/org_contact/icon_recent_contact.png",
+  customGroups: "assets/images/org_contact/icon_web_session.png",
+  outsideNumbers: "assets/images/local_contact/more_local_contents.png",
+  devices: "assets/images/org_contact/device.png",
+  publicAccounts: "assets/images/public_account/more_public_account.png",
+} as const;
 
 export type AssetKind = "wav" | "mp3" | "png" | "json";
 
@@ -175,6 +193,7 @@ export function requiredAssets(): RequiredAsset[] {
     MEMBER_DELETE_BADGE,
     MEMBER_ADD_ICON,
     LOCAL_CONTACT_PICTURE,
+    ...Object.values(CATEGORY_PICTURES),
   ];
   return paths.map((path) => ({ path, kind: kindOf(path) }));
 }

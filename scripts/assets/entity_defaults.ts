@@ -64,3 +64,13 @@ export function drawDefaultWebApp(unit: number): Canvas {
   canvas.fill(tiles, FIGURE);
   return canvas;
 }
+
+/** A gateway: a box with two aerials and a row of lights. */
+export function drawDefaultGateway(unit: number): Canvas {
+  const canvas = square(unit, "#7f93ad");
+  const body = roundRect(10, 22, 24, 11, 3);
+  const aerials = union(roundRect(14, 11, 2, 12, 1), roundRect(28, 11, 2, 12, 1));
+  const lights = union(circle(16, 27.5, 1.6), union(circle(22, 27.5, 1.6), circle(28, 27.5, 1.6)));
+  canvas.fill(subtract(union(body, aerials), lights), FIGURE);
+  return canvas;
+}

@@ -5,6 +5,7 @@ import { rmSync } from "node:fs";
 import { join } from "node:path";
 import {
   ADMIN_MARK,
+  CATEGORY_PICTURES,
   CHECKBOX_DISABLE,
   CHECKBOX_SELECTED,
   CHECKBOX_UNSELECTED,
@@ -12,6 +13,8 @@ import {
   DEFAULT_GROUP_PICTURE,
   DEFAULT_PUBLIC_ACCOUNT_PICTURE,
   DEFAULT_WEB_APP_PICTURE,
+  DEVICE_GATEWAY_AVATAR,
+  DEVICE_USER_AVATAR,
   EMOJI_FOLDER,
   EMOJI_PANEL_COVER,
   EMOJI_PANEL_DELETE,
@@ -32,9 +35,19 @@ import {
   URL_WARNING_PICTURE,
 } from "./asset_names.ts";
 import { Canvas } from "./canvas.ts";
+import {
+  drawCorporation,
+  drawCustomGroups,
+  drawDevices,
+  drawFriends,
+  drawGroups,
+  drawOutsideNumbers,
+  drawRecent,
+} from "./category_icons.ts";
 import { EMOJI_DRAWINGS } from "./emoji_drawings.ts";
 import {
   drawDefaultContact,
+  drawDefaultGateway,
   drawDefaultGroup,
   drawDefaultPublicAccount,
   drawDefaultWebApp,
@@ -96,6 +109,8 @@ writePng(DEFAULT_CONTACT_PICTURE, drawDefaultContact(3));
 writePng(DEFAULT_GROUP_PICTURE, drawDefaultGroup(3));
 writePng(DEFAULT_PUBLIC_ACCOUNT_PICTURE, drawDefaultPublicAccount(3));
 writePng(DEFAULT_WEB_APP_PICTURE, drawDefaultWebApp(3));
+writePng(DEVICE_USER_AVATAR, drawDefaultContact(3));
+writePng(DEVICE_GATEWAY_AVATAR, drawDefaultGateway(3));
 writePng(CHECKBOX_UNSELECTED, drawCheckbox("unselected", 3));
 writePng(CHECKBOX_SELECTED, drawCheckbox("selected", 3));
 writePng(CHECKBOX_DISABLE, drawCheckbox("disable", 3));
@@ -106,6 +121,16 @@ writePng(ADMIN_MARK, drawAdminMark(3));
 writePng(MEMBER_DELETE_BADGE, drawMemberDeleteBadge(3));
 writePng(MEMBER_ADD_ICON, drawMemberAdd(3));
 writePng(LOCAL_CONTACT_PICTURE, drawLocalContact(3));
+writePng(CATEGORY_PICTURES.corporation, drawCorporation(3));
+writePng(CATEGORY_PICTURES.otherCorporation, drawCorporation(3, "#8a6fd1"));
+writePng(CATEGORY_PICTURES.company, drawCorporation(3, "#d9784a"));
+writePng(CATEGORY_PICTURES.groups, drawGroups(3));
+writePng(CATEGORY_PICTURES.friends, drawFriends(3));
+writePng(CATEGORY_PICTURES.recent, drawRecent(3));
+writePng(CATEGORY_PICTURES.customGroups, drawCustomGroups(3));
+writePng(CATEGORY_PICTURES.outsideNumbers, drawOutsideNumbers(3));
+writePng(CATEGORY_PICTURES.devices, drawDevices(3));
+writePng(CATEGORY_PICTURES.publicAccounts, drawGroups(3));
 
 if (STICKER_PACKAGES.length !== STICKER_PACKAGE_COUNT) throw new Error("sticker package count changed");
 for (const pkg of STICKER_PACKAGES) {
@@ -119,5 +144,5 @@ for (const pkg of STICKER_PACKAGES) {
 }
 
 console.log(
-  `wrote ${EMOJI_WORDS.length} emoji, ${FILE_ICON_EXTENSIONS.length + 2} file icons, 14 pictures, ${STICKER_PACKAGES.length} sticker packages`,
+  `wrote ${EMOJI_WORDS.length} emoji, ${FILE_ICON_EXTENSIONS.length + 2} file icons, 26 pictures, ${STICKER_PACKAGES.length} sticker packages`,
 );

@@ -74,12 +74,25 @@ function corpsWithMain(store: DigestSource, u: UserRow): { corp: CorpRow; main: 
   return corps.map((corp) => ({ corp, main: corp.id === mainId }));
 }
 
-function metaJson(f: ProfileFieldRow): Record<string, unknown> {
+/** The fields whose numbers a viewer who may not contact the user gets masked. */
+const MASKED_FIELDS = new Set(["mobile", "telephone", "extTelephone"]);
+/** The fields such a viewer gets empty. */
+const LEFT_OUT_FIELDS = new Set(["email"]);
+
+/** A field's show mode as the viewer gets it: a masked value says so, so the client never offers it as given. */
+function shownMode(f: ProfileFieldRow, view: ViewOptions): string {
+  if (!view.masked || f.show_mode === "hide") return f.show_mode;
+  if (MASKED_FIELDS.has(f.id)) return "mask";
+  if (LEFT_OUT_FIELDS.has(f.id)) return "hide";
+  return f.show_mode;
+}
+
+function metaJson(f: ProfileFieldRow, view: ViewOptions): Record<string, unknown> {
   return {
     id: f.id,
     corpId: f.corp_id,
     editable: f.editable === 1,
-    showMode: f.show_mode,
+    showMode: shownMode(f, view),
     dn: f.dn,
     category: f.category,
     options: JSON.parse(f.options) as string[],
@@ -141,7 +154,7 @@ export function userInfoJson(store: DirectoryStore, u: UserRow, view: ViewOption
     shortPy: u.short_py,
     fullPy: u.full_py,
     type: u.type,
-    metas: store.fields("").map(metaJson),
+    metas: store.fields("").map((f) => metaJson(f, view)),
     corps: corpsWithMain(store, u).map(({ corp, main }) => {
       const uc = store.userCorp(u.id, corp.id);
       return {
@@ -155,7 +168,7 @@ export function userInfoJson(store: DirectoryStore, u: UserRow, view: ViewOption
         extPhonePrefix: uc?.ext_phone_prefix ?? "",
         positionLevelName: uc?.position_level_name ?? "",
         category: uc?.category ?? "",
-        metas: store.fields(corp.id).map(metaJson),
+        metas: store.fields(corp.id).map((f) => metaJson(f, view)),
         extAttrs: attrs.filter((a) => a.corp_id === corp.id).map(attrJson),
         departments: memberships
           .filter((m) => m.corp_id === corp.id)

@@ -1,4 +1,6 @@
+import { DriftModel } from "../modules/message/chat/models/drift_model.ts";
 import type { ConvInfo } from "../qztoolkit/mgr/conv/entity/conv_info.ts";
+import { MsgExt } from "./msg_ext.ts";
 
 // biome-ignore lint/complexity/noStaticOnlyClass: read as ConvInfoExt.isLastMsgSendByFocus(conv)
 export class ConvInfoExt {
@@ -6,5 +8,11 @@ export class ConvInfoExt {
   static isLastMsgSendByFocus(conv: ConvInfo): boolean {
     const last = conv.lastMsg;
     return last !== null && conv.focusUserIds.includes(last.fromId);
+  }
+
+  /** The list row's line: the draft's shown text when there is a draft, else the last message's preview. */
+  static describe(conv: ConvInfo): string {
+    if (conv.draftText !== "") return DriftModel.fromRawJson(conv.draftText).showDrift;
+    return conv.lastMsg ? MsgExt.notificationContent(conv.lastMsg) : "";
   }
 }

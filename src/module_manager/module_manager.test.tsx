@@ -139,12 +139,24 @@ describe("placeholder pages", () => {
 
   it.each([
     [
-      "contacts profile",
-      () => registry.contactsModule.navigateToUserInfoView("u1"),
-      "contacts.userInfo",
-      "info_title",
+      "contacts friend list",
+      () => registry.contactsModule.navigateToFriendListView(),
+      "contacts.friendList",
+      "my_contacts",
     ],
-    ["chat", () => registry.messageModule.navigateToChatView("g1", "GROUP"), "message.chat", "messages"],
+    // The chat page itself is real now; the message module's placeholders are its other pages.
+    [
+      "chat settings",
+      () => registry.messageModule.navigateToChatSettingView("USER", "u1"),
+      "message.chatSetting",
+      "yv_sessionset",
+    ],
+    [
+      "group chat settings",
+      () => registry.messageModule.navigateToChatSettingView("GROUP", "g1"),
+      "message.groupChatSetting",
+      "yv_sessionset",
+    ],
     ["dial panel", () => registry.callModule.navigateToDialPanelView(), "call.dialPanel", "call_keyboard"],
     [
       "intercom list",
@@ -194,8 +206,11 @@ describe("placeholder pages", () => {
   });
 
   it("a created view shows its title where the caller places it", async () => {
-    render(<main>{registry.contactsModule.createMainContactListView()}</main>);
-    expect(await screen.findByRole("heading", { name: LangTrans.tr("tab_contacts") })).toBeTruthy();
+    // The contacts tab has its own page now; the duty roster is still a placeholder.
+    render(<main>{registry.contactsModule.createDutyRosterView(undefined, "t", null, null, "")}</main>);
+    expect(
+      await screen.findByRole("heading", { name: LangTrans.tr("address_book_duty_roster") }),
+    ).toBeTruthy();
   });
 });
 

@@ -5,7 +5,8 @@ import type { SelectedItem } from "../entity/selection/selected_item.ts";
 import type { IComponentObject } from "./i_component_object.ts";
 
 export type OnPickerResult = (items: readonly SelectedItem[]) => void;
-export type OnPickerSelect = (item: SelectedItem) => void;
+/** How a category page hands the items chosen (or dropped) in it to the picker. */
+export type OnPickerSelect = (items: readonly SelectedItem[], toSelected: boolean) => void;
 
 export interface IContactsModule extends IComponentObject {
   navigateToUserInfoView(userId: string, options?: { groupNickName?: string }): void;
@@ -33,21 +34,21 @@ export interface IContactsModule extends IComponentObject {
     corpId: string,
     logicTag: string,
     pickerLogic: unknown,
-    onSelect: OnPickerSelect,
+    onSelect: OnPickerSelect | null,
     title: string,
   ): ReactNode;
   createDutyRosterView(
     key: string | undefined,
     logicTag: string,
     pickerLogic: unknown,
-    onSelect: OnPickerSelect,
+    onSelect: OnPickerSelect | null,
     title: string,
   ): ReactNode;
   createDeviceOrgView(
     key: string | undefined,
     logicTag: string,
     pickerLogic: unknown,
-    onSelect: OnPickerSelect,
+    onSelect: OnPickerSelect | null,
     title: string,
   ): ReactNode;
   createCustomGroupTreeView(
@@ -55,6 +56,6 @@ export interface IContactsModule extends IComponentObject {
     tree: CustomGroupTree,
     flag: boolean,
     pickerLogic: unknown,
-    onSelect: OnPickerSelect,
+    onSelect: OnPickerSelect | null,
   ): ReactNode;
 }

@@ -1,12 +1,29 @@
-import type { IContactsModule } from "../../module_manager/modules_interface/i_contacts_module.ts";
+import { createElement, Suspense } from "react";
+import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
+import type {
+  IContactsModule,
+  OnPickerSelect,
+} from "../../module_manager/modules_interface/i_contacts_module.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
 import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
+import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
+import {
+  ContactsRoutes,
+  MainContactListPage,
+  OrganizationPage,
+  registerContactsViews,
+} from "./contacts_routes.tsx";
+import { InfoOpenState } from "./info/info_open_state.ts";
+import { InfoRoutes, registerInfoViews } from "./info/info_routes.ts";
+import { directorySource } from "./organization/directory_source.ts";
+import type { SelectionOwner } from "./select_contact_picker/select_contact_picker_logic.ts";
+
+const log = (text: string, method: string) => LogUtils.i(text, "ContactsModule", method, ModuleType.contacts);
 
 const routes = {
-  contactList: placeholderRoute("contacts.list", () => LangTrans.tr("tab_contacts")),
-  userInfo: placeholderRoute("contacts.userInfo", () => LangTrans.tr("info_title")),
-  organization: placeholderRoute("contacts.organization", () => LangTrans.tr("yv_organization")),
   groupList: placeholderRoute("contacts.groupList", () => LangTrans.tr("groupings")),
   friendList: placeholderRoute("contacts.friendList", () => LangTrans.tr("my_contacts")),
   friendAdd: placeholderRoute("contacts.friendAdd", () => LangTrans.tr("my_contacts_add_friend")),
@@ -24,12 +41,47 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
     super(routes);
   }
 
-  navigateToUserInfoView(): void {
-    this.pages.open(this.routes.userInfo);
+  /** A person's profile, on the root navigator. */
+  navigateToUserInfoView(userId: string, options: { groupNickName?: string } = {}): void {
+    LogUtils.i(
+      `userId: ${userId}, profile open: ${InfoOpenState.isOpen}`,
+      "ContactsModule",
+      "navigateToUserInfoView",
+      ModuleType.contacts,
+    );
+    registerInfoViews();
+    void AppNavigator.toPage(InfoRoutes.userInfo, {
+      argument: { userId, groupNickName: options.groupNickName ?? "" },
+    });
   }
 
+  override initialize(registry: IEntryPoint): number {
+    registerContactsViews();
+    registerInfoViews();
+    return super.initialize(registry);
+  }
+
+  /** Opens the tree of the user's first corporation; nothing opens when there is none. */
   navigateToOrganizationView(): void {
-    this.pages.open(this.routes.organization);
+    void directorySource.current.getCorpList().then((answer) => {
+      if (!answer.isOk) {
+        LogUtils.e(
+          `getCorpList failed with reason: ${JSON.stringify(answer.result)}`,
+          "ContactsModule",
+          "navigateToOrganizationView",
+          ModuleType.contacts,
+        );
+        return;
+      }
+      const first = answer.content?.[0];
+      if (!first) {
+        LogUtils.e("corpList is empty", "ContactsModule", "navigateToOrganizationView", ModuleType.contacts);
+        return;
+      }
+      void AppNavigator.toPage(ContactsRoutes.organization, {
+        argument: { corpId: first.id, title: LangTrans.tr("address_book_organization") },
+      });
+    });
   }
 
   navigateToUserGroupListView(): void {
@@ -58,15 +110,30 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
   }
 
   createMainContactListView() {
-    return this.pages.build(this.routes.contactList);
+    return createElement(Suspense, { fallback: null }, createElement(MainContactListPage));
   }
 
   createSelectContactPicker() {
     return this.pages.build(this.routes.picker);
   }
 
-  createOrganizationView() {
-    return this.pages.build(this.routes.organization);
+  createOrganizationView(
+    _key: string | undefined,
+    corpId: string,
+    logicTag: string,
+    pickerLogic: unknown,
+    onSelect: OnPickerSelect | null,
+    title: string,
+  ) {
+    log(`corpId = ${corpId}`, "createOrganizationView");
+    const argument = {
+      corpId,
+      title,
+      tag: logicTag,
+      pickerLogic: (pickerLogic ?? null) as SelectionOwner | null,
+      selectedCallbackItem: onSelect,
+    };
+    return createElement(Suspense, { fallback: null }, createElement(OrganizationPage, { argument }));
   }
 
   createDutyRosterView() {

@@ -4,6 +4,7 @@ import styles from "./main_tab_bar.module.css";
 import { MainTabGlyph } from "./main_tab_icons.tsx";
 import { MainTabType } from "./main_tab_type.ts";
 import type { MainTabViewLogic } from "./main_tab_view_logic.ts";
+import { unreadCountText } from "./unread_count_text.ts";
 
 /** The bar of five equal tabs under the content; pressing a tab selects it. */
 export function MainTabBar({ logic, onDial }: { logic: MainTabViewLogic; onDial: () => void }) {
@@ -22,6 +23,8 @@ export function MainTabBar({ logic, onDial }: { logic: MainTabViewLogic; onDial:
             else logic.changeIndex(index);
           };
           const label = item.label(selected);
+          // The messages tab shows its total; the others a dot.
+          const counted = item.type === MainTabType.message && item.unreadCount > 0;
           return (
             <button
               key={item.key}
@@ -29,6 +32,7 @@ export function MainTabBar({ logic, onDial }: { logic: MainTabViewLogic; onDial:
               role="tab"
               aria-selected={selected}
               aria-label={label}
+              aria-description={counted ? unreadCountText(item.unreadCount) : undefined}
               data-semantics={item.semanticsValue || undefined}
               className={styles.tab}
               data-selected={selected ? "" : undefined}
@@ -47,7 +51,12 @@ export function MainTabBar({ logic, onDial }: { logic: MainTabViewLogic; onDial:
             >
               <span className={styles.iconBox}>
                 <MainTabGlyph type={item.type} dial={dial} />
-                <span className={styles.dot} data-unread={item.unread ? "" : undefined} />
+                {counted ? (
+                  // Drawn from the attribute, so the tab's name stays its label.
+                  <span className={styles.count} data-unread={unreadCountText(item.unreadCount)} />
+                ) : (
+                  <span className={styles.dot} data-unread={item.unread ? "" : undefined} />
+                )}
               </span>
               <span className={styles.label}>{label}</span>
             </button>

@@ -22,6 +22,8 @@ const SEMANTICS_OF_KEY: Readonly<Record<string, string>> = {
 /** One tab of the main view's bar. */
 export class MainTabItem {
   unread = false;
+  /** The tab's unread total; the messages tab shows it in its badge. */
+  unreadCount = 0;
 
   constructor(
     readonly key: string,

@@ -108,6 +108,20 @@ describe("the main tab view", () => {
     expect(dot !== null).toBe(shown);
   });
 
+  it.each([
+    [7, "7"],
+    [120, "99+"],
+  ])("shows the messages tab's unread total %i as %s in its badge", async (count, text) => {
+    await openMainView();
+    act(() => EventBusUtils.fire(new MessageUnreadEvent(MainTabType.message, count)));
+    await settle();
+    expect(tab("消息").querySelector("[data-unread]")?.getAttribute("data-unread")).toBe(text);
+    expect(tab("消息").getAttribute("aria-description")).toBe(text);
+    act(() => EventBusUtils.fire(new MessageUnreadEvent(MainTabType.message, 0)));
+    await settle();
+    expect(tab("消息").querySelector("[data-unread]")).toBeNull();
+  });
+
   it("on back asks the first-priority hooks, then the tab's, and stays on the main view", async () => {
     await openMainView();
     const asked: string[] = [];

@@ -217,7 +217,11 @@ export class MainTabViewLogic extends Logic {
   }
 
   receiveMainTabUnreadEvent(event: MessageUnreadEvent): void {
-    for (const item of this.tabItems) if (item.type === event.type) item.unread = event.unread >= 1;
+    for (const item of this.tabItems) {
+      if (item.type !== event.type) continue;
+      item.unread = event.unread >= 1;
+      item.unreadCount = Math.max(0, event.unread);
+    }
     this.update();
   }
 

@@ -1,15 +1,29 @@
-import { createElement } from "react";
+import { createElement, lazy, Suspense } from "react";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
-import type { IMessageModule } from "../../module_manager/modules_interface/i_message_module.ts";
+import type {
+  ChatViewOptions,
+  IMessageModule,
+  TextMessageViewOptions,
+} from "../../module_manager/modules_interface/i_message_module.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
-import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
+import {
+  type PlaceholderRoute,
+  placeholderRoute,
+} from "../../module_manager/placeholder/placeholder_routes.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
-import { ConversationListPlaceholder } from "./conversation_list_placeholder.tsx";
+import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
+import { SubRouteArgument } from "../../widgets/custom_route/argument/sub_route_argument.ts";
+import { RouteUtils } from "../../widgets/custom_route/route_utils.ts";
+import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { GetTagsUtils } from "../common/get_tags_utils.ts";
+import { ChatRoutes } from "./chat/chat_view/chat_routes.ts";
+import { TextMessageDetailRoutes } from "./text_message_detail/text_message_detail_routes.ts";
 
 const routes = {
-  conversationList: placeholderRoute("message.conversationList", () => LangTrans.tr("messages")),
-  chat: placeholderRoute("message.chat", () => LangTrans.tr("messages")),
   chatSetting: placeholderRoute("message.chatSetting", () => LangTrans.tr("yv_sessionset")),
+  groupChatSetting: placeholderRoute("message.groupChatSetting", () => LangTrans.tr("yv_sessionset")),
   atMember: placeholderRoute("message.atMember", () => LangTrans.tr("yv_selectcontact")),
   forward: placeholderRoute("message.forward", () => LangTrans.tr("forward")),
   appLinkList: placeholderRoute("message.appLinkList", () => LangTrans.tr("session_set_app_link")),
@@ -18,10 +32,12 @@ const routes = {
   groupQrcode: placeholderRoute("message.groupQrcode", () => LangTrans.tr("session_set_qr_code")),
   memberMessages: placeholderRoute("message.memberMessages", () => LangTrans.tr("chat_history")),
   unreadMembers: placeholderRoute("message.unreadMembers", () => LangTrans.tr("message_log_unread")),
-  textMessage: placeholderRoute("message.textMessage", () =>
-    LangTrans.tr("screenshots_operation_text_title"),
-  ),
 };
+
+// The list's code loads with the main view, after the start-up script.
+const ConversationListPage = lazy(() =>
+  import("./conversation/conversation_list_view.tsx").then((m) => ({ default: m.ConversationListView })),
+);
 
 /** The conversation list and the chat pages. */
 export class MessageModule extends PlaceholderModule<typeof routes> implements IMessageModule {
@@ -31,6 +47,19 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
 
   override initialize(registry: IEntryPoint): number {
     console.debug("MessageModule.initialize");
+    // The chat page's code loads when the first chat opens, not at start-up.
+    RouteViews.register(
+      ChatRoutes.chat,
+      lazy(() => import("./chat/chat_view/chat_view.tsx").then((m) => ({ default: m.ChatView }))),
+    );
+    RouteViews.register(
+      TextMessageDetailRoutes.detail,
+      lazy(() =>
+        import("./text_message_detail/text_message_detail_view.tsx").then((m) => ({
+          default: m.TextMessageDetailView,
+        })),
+      ),
+    );
     return super.initialize(registry);
   }
 
@@ -39,16 +68,53 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
     return super.deInitialize();
   }
 
-  navigateToChatView(): void {
-    this.pages.open(this.routes.chat);
+  /** Opens the chat with a new tag of its own, so stacked chat pages never share controllers. */
+  navigateToChatView(sessionId: string, sessionType: string, options: ChatViewOptions = {}): void {
+    const { fromTap = 0, searchMessageId = "", searchMessageTime = 0 } = options;
+    LogUtils.i(
+      `sessionId: ${sessionId}, sessionType: ${sessionType}, fromTap: ${fromTap}, searchMessageId: ${searchMessageId}`,
+      "MessageModule",
+      "navigateToChatView",
+      ModuleType.message,
+    );
+    GetTagsUtils.createChatTag();
+    const chatTag = GetTagsUtils.lastChatTag;
+    const subData = { sessionId, sessionType, searchMessageId, searchMessageTime, fromTap };
+    const routeArgument = new SubRouteArgument(undefined, undefined, subData);
+    routeArgument.setPage();
+    void AppNavigator.toPage(ChatRoutes.chat, {
+      customRouteArgument: routeArgument,
+      argument: { ...subData, chatTag },
+    });
   }
 
-  navigateToChatSettingView(): void {
-    this.pages.open(this.routes.chatSetting);
+  navigateToChatSettingView(convType: string, id: string): void {
+    const entry = this.settingRoute(convType, id);
+    if (entry) this.pages.open(entry);
   }
 
-  createChatSettingView() {
-    return this.pages.build(this.routes.chatSetting);
+  /** The single-chat settings for a person or an app, the group-chat settings for a group. */
+  createChatSettingView(convType: string, id: string) {
+    const entry = this.settingRoute(convType, id);
+    return entry ? this.pages.build(entry) : null;
+  }
+
+  private settingRoute(convType: string, id: string): PlaceholderRoute | null {
+    switch (convType) {
+      case "USER":
+      case "APP":
+        return this.routes.chatSetting;
+      case "GROUP":
+        return this.routes.groupChatSetting;
+      default:
+        LogUtils.e(
+          `Can not found setting view with convType: ${convType}, id: ${id}`,
+          "MessageModule",
+          "createChatSettingView",
+          ModuleType.message,
+        );
+        return null;
+    }
   }
 
   /** Nobody can be picked on the placeholder page. */
@@ -58,38 +124,62 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
   }
 
   navigateToForwardMessageView(): void {
-    this.pages.open(this.routes.forward);
+    this.pages.open(this.routes.forward, { useTop: true });
   }
 
-  conversationListView() {
-    return createElement(ConversationListPlaceholder, null, this.pages.build(this.routes.conversationList));
+  conversationListView(searchController: unknown) {
+    return createElement(
+      Suspense,
+      { fallback: null },
+      createElement(ConversationListPage, { searchController }),
+    );
   }
 
-  navigateToChatAppLinkListView(): void {
-    this.pages.open(this.routes.appLinkList);
+  navigateToChatAppLinkListView(_onBack: () => void, routeId: number, _convId: string): void {
+    this.openNested(this.routes.appLinkList, routeId);
   }
 
-  navigateToChatFileListView(): void {
-    this.pages.open(this.routes.fileList);
+  navigateToChatFileListView(_onBack: () => void, routeId: number, _convId: string): void {
+    this.openNested(this.routes.fileList, routeId);
   }
 
-  navigateToChatImageAndVideoListView(): void {
-    this.pages.open(this.routes.imageVideoList);
+  navigateToChatImageAndVideoListView(_onBack: () => void, routeId: number, _convId: string): void {
+    this.openNested(this.routes.imageVideoList, routeId);
   }
 
-  navigateToGroupQrcodeView(): void {
-    this.pages.open(this.routes.groupQrcode);
+  navigateToGroupQrcodeView(_groupId: string, _onBack: () => void, routeId: number): void {
+    this.openNested(this.routes.groupQrcode, routeId);
   }
 
-  navigateToChatGroupMemberMessagesView(): void {
-    this.pages.open(this.routes.memberMessages);
+  navigateToChatGroupMemberMessagesView(
+    _groupId: string,
+    _memberId: string,
+    _memberName: string,
+    _onBack: () => void,
+    routeId: number,
+  ): void {
+    this.openNested(this.routes.memberMessages, routeId);
+  }
+
+  /** A settings-flow page: in the nested navigator of the id when there is one, else on top. */
+  private openNested(entry: PlaceholderRoute, routeId: number): void {
+    if (routeId >= 1 && RouteUtils.navigatorWithId(routeId)) {
+      void AppNavigator.pushPageWithRouteId(entry.def, routeId, { argument: { title: entry.title } });
+    } else {
+      this.pages.open(entry, { useTop: true });
+    }
   }
 
   navigateToMessageUnreadMemberView(): void {
     this.pages.open(this.routes.unreadMembers);
   }
 
-  navigateToTextMessageView(): void {
-    this.pages.open(this.routes.textMessage);
+  /** The full-screen text: loaded by message id, or the text, sender and time given. */
+  navigateToTextMessageView(options: TextMessageViewOptions = {}): void {
+    const { fromId = "", fromType = "", msgId = "", text = "", time = 0 } = options;
+    LogUtils.i(`msgId: ${msgId}`, "MessageModule", "navigateToTextMessageView", ModuleType.message);
+    void AppNavigator.toPage(TextMessageDetailRoutes.detail, {
+      argument: { fromId, fromType, msgId, text, time },
+    });
   }
 }

@@ -67,6 +67,9 @@ export const palette = {
   // The QR code's loading and refresh overlay (0xff252525 at 80 %) and its text: the same in both themes.
   qrOverlay: { dark: 0xcc252525, light: 0xcc252525 },
   qrOverlayText: { dark: 0xffa29f9f, light: 0xffa29f9f },
+  // The profile's fixed colours: the online mark of a bound device and the pending-application note.
+  infoOnline: { dark: 0xff3bd25c, light: 0xff3bd25c },
+  infoPendingNote: { dark: 0xff8e8e93, light: 0xff8e8e93 },
   // The code field's caret: the same in both themes.
   codeCursor: { dark: 0xff2196f3, light: 0xff2196f3 },
   // The login pages' fixed colours: the show-password control and the consent card's two buttons.
@@ -88,6 +91,25 @@ export const palette = {
   // A link inside a text bubble: light on one's own bubble, blue on another's, in both themes.
   messageLinkOwn: { dark: 0xfff4f4f4, light: 0xfff4f4f4 },
   messageLinkOther: { dark: 0xff338df7, light: 0xff338df7 },
+  // The chat's fixed colours: own bubbles and their link frame and read count, the time and
+  // today lines, the re-edit link and the link toggle; the group notice banner's wash differs by theme.
+  chatOwnBubble: { dark: 0xff0a6ab0, light: 0xff0a6ab0 },
+  chatOwnAccent: { dark: 0xff0a77c5, light: 0xff0a77c5 },
+  chatTimeText: { dark: 0xffa29f9f, light: 0xffa29f9f },
+  chatTodayText: { dark: 0xff666666, light: 0xff666666 },
+  chatReEdit: { dark: 0xff007aff, light: 0xff007aff },
+  chatLinkToggle: { dark: 0xff828282, light: 0xff828282 },
+  chatNoticeTipsBg: { dark: 0xff4d342c, light: 0xffd6e3ff },
+  // The message menus' dark panel and white glyphs and titles, and the text detail page's
+  // underlined matches and time line: the same in both themes.
+  messageMenuBg: { dark: 0xff242424, light: 0xff242424 },
+  messageMenuText: { dark: 0xffffffff, light: 0xffffffff },
+  textDetailMatch: { dark: 0xff338df7, light: 0xff338df7 },
+  textDetailTime: { dark: 0xff666666, light: 0xff666666 },
+  // The conversation rows' swipe actions under white text: the same in both themes.
+  swipeActionPlain: { dark: 0xff6b6b6b, light: 0xff6b6b6b },
+  swipeActionAccent: { dark: 0xff0a6ab0, light: 0xff0a6ab0 },
+  swipeActionWarning: { dark: 0xffc62828, light: 0xffc62828 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;

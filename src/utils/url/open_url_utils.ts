@@ -8,6 +8,7 @@ import { type AppHttpResponse, HttpUtils } from "../network/http_utils.ts";
 import { shell } from "../shell/shell_hooks.ts";
 import { tryJsonDecodeToMap } from "../text/json_utils.ts";
 import { LanguageUtils } from "../text/language_utils.ts";
+import { urlForLog } from "./url_for_log.ts";
 import { UrlLauncherUtils } from "./url_launcher_utils.ts";
 import { checkUrlSecurityConfig } from "./url_security_check.ts";
 
@@ -79,7 +80,7 @@ export class OpenUrlUtils {
       resetSub = false,
     } = options;
     LogUtils.i(
-      `url: ${url}, showInner: ${showInner}, winId: ${winId}, isSilence: ${isSilence}, resetSub: ${resetSub}`,
+      `url: ${urlForLog(url)}, showInner: ${showInner}, winId: ${winId}, isSilence: ${isSilence}, resetSub: ${resetSub}`,
       OWNER,
       "openUrl",
       ModuleType.utils,

@@ -2,6 +2,7 @@ import { S } from "../../resource/s.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
 import { shell } from "../shell/shell_hooks.ts";
+import { urlForLog } from "./url_for_log.ts";
 
 const OWNER = "UrlLauncherUtils";
 
@@ -66,7 +67,7 @@ export class UrlLauncherUtils {
   static async launchInBrowser(url: string): Promise<boolean> {
     const target = url.includes("://") ? url : `http://${url}`;
     const result = isWebUrl(target) && UrlLauncherUtils.opener(target);
-    logError(`launchInBrowser with result = ${result}, url: ${url}`, "launchInBrowser");
+    logError(`launchInBrowser with result = ${result}, url: ${urlForLog(target)}`, "launchInBrowser");
     return result;
   }
 
@@ -76,12 +77,12 @@ export class UrlLauncherUtils {
    */
   static async launch(url: string): Promise<boolean> {
     if (!LAUNCHABLE.has(schemeOf(url))) {
-      logError(`Can not support to launch url '${url}' .`, "launch");
+      logError(`Can not support to launch url '${urlForLog(url)}' .`, "launch");
       UrlLauncherUtils.showToast(S.yvCannotopen);
       return false;
     }
     const result = UrlLauncherUtils.opener(url);
-    if (!result) logError(`Failed to launch url: ${url}`, "launch");
+    if (!result) logError(`Failed to launch url: ${urlForLog(url)}`, "launch");
     return result;
   }
 

@@ -1,6 +1,7 @@
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
 import { shell } from "../shell/shell_hooks.ts";
+import { urlForLog } from "./url_for_log.ts";
 import { UrlSecurityConfig, urlVerdict } from "./url_security_config.ts";
 
 const OWNER = "UrlSecurityCheck";
@@ -25,15 +26,15 @@ export async function checkUrlSecurityConfig(url: string): Promise<boolean> {
   const config = await urlSecurityDeps.readConfig();
   const verdict = urlVerdict(config, url);
   if (verdict === "allowed") {
-    log(`is white list url: ${url}`);
+    log(`is white list url: ${urlForLog(url)}`);
     return true;
   }
   if (verdict === "forbidden") {
-    log(`is black list url: ${url}`);
+    log(`is black list url: ${urlForLog(url)}`);
     await shell.showUrlSecurityNotice("forbidden", url);
     return false;
   }
   const result = await shell.showUrlSecurityNotice("warning", url);
-  log(`tap result: ${result}, url: ${url}`);
+  log(`tap result: ${result}, url: ${urlForLog(url)}`);
   return result;
 }

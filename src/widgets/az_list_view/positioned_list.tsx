@@ -47,6 +47,8 @@ export interface PositionedListProps {
   controller: ItemScrollController;
   positions: ItemPositionsListener;
   className?: string;
+  /** A row's key, so rows that move keep their components; the index when none is given. */
+  itemKey?: (index: number) => string;
 }
 
 export function PositionedList({
@@ -55,6 +57,7 @@ export function PositionedList({
   controller,
   positions,
   className,
+  itemKey,
 }: PositionedListProps) {
   const list = useRef<VirtuosoHandle>(null);
   const rendered = useRef<readonly ListItem<unknown>[]>([]);
@@ -99,6 +102,8 @@ export function PositionedList({
       className={className}
       totalCount={itemCount}
       itemContent={(index) => itemBuilder(index)}
+      // Virtuoso calls the key prop whenever it is present, so none is passed without a key.
+      {...(itemKey ? { computeItemKey: (index: number) => itemKey(index) } : {})}
       itemsRendered={(items) => {
         rendered.current = items;
         report();

@@ -3,10 +3,12 @@ import { PathUtils } from "../../utils/files/path_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { sessionScope } from "../../utils/session/session_scope.ts";
-import { type CacheEntry, CacheIndex } from "./cache_index.ts";
+import { QzIOFileSystem } from "./cache_file_system.ts";
+import type { CacheEntry, CacheIndex } from "./cache_index.ts";
 import { DownloadProgress, FileInfo, type FileResponse, FileSource } from "./file_info.ts";
 import { HttpExceptionWithStatus } from "./http_exception_with_status.ts";
 import { QzFileService } from "./qz_file_service.ts";
+import { SqliteCacheIndex } from "./sqlite_cache_index.ts";
 
 const OWNER = "QzCacheManager";
 /** 3,600 days: entries not used for that long go at the clean-up. */
@@ -15,13 +17,18 @@ export const MAX_NR_OF_CACHE_OBJECTS = 100_000;
 /** The validity of a download: the server's answers carry no caching headers here. */
 const DEFAULT_VALIDITY_MS = 7 * 24 * 60 * 60 * 1000;
 const STORED_STATUSES = new Set([200, 202, 304]);
+/** The main window's identifier is empty; a build with several windows keys each window's cache. */
 const WINDOW_ID = "";
+const CACHE_KEY = `${WINDOW_ID}libZodCachedImageData`;
 
 export interface CacheManagerOptions {
   files?: () => VirtualFileSystem | null;
   /** The folder the cached files lie in; the user's image folder. */
   folder?: () => string;
   fileService?: QzFileService;
+  /** The index of entries; the SQLite database in the application support folder unless told. */
+  index?: CacheIndex;
+  maxNrOfCacheObjects?: number;
   now?: () => number;
 }
 
@@ -50,29 +57,42 @@ class Gate {
 /** The app's one image and file cache: files in the user's image folder, an index of entries. */
 export class QzCacheManager {
   private static instance: QzCacheManager | null = null;
-  readonly cacheKey: string;
+  /** The shared file system of the cache's files. */
+  static get fileSystem(): QzIOFileSystem {
+    QzCacheManager.sharedFileSystem ??= new QzIOFileSystem(CACHE_KEY);
+    return QzCacheManager.sharedFileSystem;
+  }
+  private static sharedFileSystem: QzIOFileSystem | null = null;
+
+  readonly cacheKey = CACHE_KEY;
+  readonly stalePeriodMs = STALE_PERIOD_MS;
+  readonly maxNrOfCacheObjects: number;
   readonly fileService: QzFileService;
   readonly store: { emptyMemoryCache: () => void };
   readonly downloader: {
     downloadFile: (url: string, headers: Record<string, string>, key: string) => AsyncGenerator<FileResponse>;
   };
-  private readonly files: () => VirtualFileSystem | null;
-  private readonly folder: () => string;
+  private readonly fileSystem: QzIOFileSystem;
   private readonly index: CacheIndex;
   private readonly gate: Gate;
   private readonly now: () => number;
   private disposed = false;
 
   constructor(options: CacheManagerOptions = {}) {
-    this.cacheKey = `${WINDOW_ID}libZodCachedImageData`;
-    this.files = options.files ?? (() => PathUtils.fileSystem);
-    this.folder = options.folder ?? (() => PathUtils.imagePath);
+    this.fileSystem =
+      options.files || options.folder
+        ? new QzIOFileSystem(this.cacheKey, { files: options.files, folder: options.folder })
+        : QzCacheManager.fileSystem;
     this.fileService = options.fileService ?? new QzFileService();
+    this.maxNrOfCacheObjects = options.maxNrOfCacheObjects ?? MAX_NR_OF_CACHE_OBJECTS;
     this.now = options.now ?? Date.now;
-    this.index = new CacheIndex(this.files, () => {
-      const support = PathUtils.fileSystem === null ? "" : PathUtils.supportDirectory;
-      return support === "" ? "" : `${support}/${this.cacheKey}.json`;
-    });
+    const files = options.files ?? (() => PathUtils.fileSystem);
+    this.index =
+      options.index ??
+      new SqliteCacheIndex(files, () => {
+        const support = PathUtils.fileSystem === null ? "" : PathUtils.supportDirectory;
+        return support === "" ? "" : `${support}/${this.cacheKey}.db`;
+      });
     this.gate = new Gate(this.fileService.concurrentFetches);
     this.store = { emptyMemoryCache: () => this.index.forgetMemory() };
     this.downloader = { downloadFile: (url, headers, key) => this.download(url, headers, key) };
@@ -98,15 +118,24 @@ export class QzCacheManager {
   async getFileFromCache(key: string): Promise<FileInfo | null> {
     const entry = await this.index.get(key);
     if (!entry) return null;
-    const path = `${this.folder()}/${entry.relativePath}`;
-    if (!this.files()?.isFileSync(path)) {
+    if (!this.fileSystem.isFile(entry.relativePath)) {
       await this.index.remove(key);
       return null;
     }
-    return new FileInfo(path, FileSource.cache, entry.validTill, entry.url);
+    await this.index.touch(key, this.now());
+    return new FileInfo(
+      this.fileSystem.pathOf(entry.relativePath),
+      FileSource.cache,
+      entry.validTill,
+      entry.url,
+    );
   }
 
-  /** The cached file of the key, or a download of the URL stored under the key. */
+  /**
+   * The cached file of the key, or a download of the URL stored under the key. A file past its
+   * validity is handed out first and then downloaded again; when that download fails, the old file
+   * is what the caller has.
+   */
   async *getFileStream(
     url: string,
     key: string,
@@ -115,6 +144,12 @@ export class QzCacheManager {
     const cached = await this.getFileFromCache(key);
     if (cached) {
       yield cached;
+      if (cached.validTill >= this.now()) return;
+      try {
+        yield* this.download(url, headers, key);
+      } catch (error) {
+        LogUtils.w(`refresh of ${key} failed: ${String(error)}`, OWNER, "getFileStream", ModuleType.widgets);
+      }
       return;
     }
     yield* this.download(url, headers, key);
@@ -122,10 +157,9 @@ export class QzCacheManager {
 
   /** Stores bytes as the file of the key, valid for `maxAgeMs`. */
   async putFile(url: string, bytes: Uint8Array, key: string, maxAgeMs: number): Promise<string> {
-    const files = this.requireFiles();
     const name = this.newFileName();
-    const path = `${this.folder()}/${name}`;
-    await files.writeFile(path, bytes);
+    const path = await this.fileSystem.createFile(name);
+    await this.fileSystem.fileSystem.writeFile(path, bytes);
     await this.replaceEntry({
       key,
       url,
@@ -141,21 +175,15 @@ export class QzCacheManager {
     const validTill = this.now() + STALE_PERIOD_MS;
     const entry = (await this.index.get(key)) ?? { key, url, relativePath, validTill, length: 0, touched: 0 };
     LogUtils.i(`relativePath: ${relativePath}`, OWNER, "replaceFile", ModuleType.widgets);
-    const files = this.requireFiles();
-    const folder = this.folder();
-    if (!files.isDirectorySync(folder)) files.mkdirSync(folder, { recursive: true });
-    const path = `${folder}/${relativePath}`;
-    await files.writeFile(path, bytes);
+    const path = await this.fileSystem.createFile(relativePath);
+    await this.fileSystem.fileSystem.writeFile(path, bytes);
     void this.index.put({ ...entry, relativePath, validTill, length: bytes.length, touched: this.now() });
     return path;
   }
 
   /** Removes every entry and its file. */
   async emptyCache(): Promise<void> {
-    const files = this.files();
-    for (const entry of await this.index.all()) {
-      await files?.delete(`${this.folder()}/${entry.relativePath}`, { force: true }).catch(() => undefined);
-    }
+    for (const entry of await this.index.all()) await this.fileSystem.deleteFile(entry.relativePath);
     await this.index.clear();
   }
 
@@ -183,11 +211,9 @@ export class QzCacheManager {
           url,
         );
       }
-      const files = this.requireFiles();
-      const folder = this.folder();
-      if (!files.isDirectorySync(folder)) files.mkdirSync(folder, { recursive: true });
+      const files = this.fileSystem.fileSystem;
       const name = this.newFileName();
-      const path = `${folder}/${name}`;
+      const path = await this.fileSystem.createFile(name);
       const writer = await files.openWriter(path);
       let received = 0;
       let complete = false;
@@ -217,25 +243,29 @@ export class QzCacheManager {
     }
   }
 
-  /** Writes the entry; the file an earlier entry of the key named goes. */
+  /** Writes the entry and runs the clean-up; the file an earlier entry of the key named goes. */
   private async replaceEntry(entry: Omit<CacheEntry, "touched">): Promise<void> {
     const before = await this.index.get(entry.key);
     await this.index.put({ ...entry, touched: this.now() });
-    if (before && before.relativePath !== entry.relativePath) {
-      await this.files()
-        ?.delete(`${this.folder()}/${before.relativePath}`, { force: true })
-        .catch(() => undefined);
-    }
+    if (before && before.relativePath !== entry.relativePath)
+      await this.fileSystem.deleteFile(before.relativePath);
+    await this.cleanUp();
+  }
+
+  /** Drops the entries not used within the stale period and the least recently used over the limit. */
+  private async cleanUp(): Promise<void> {
+    const gone = await this.index.evict({
+      now: this.now(),
+      stalePeriodMs: this.stalePeriodMs,
+      maxEntries: this.maxNrOfCacheObjects,
+    });
+    for (const entry of gone) await this.fileSystem.deleteFile(entry.relativePath);
+    if (gone.length > 0)
+      LogUtils.i(`removed ${gone.length} cache entries`, OWNER, "cleanUp", ModuleType.widgets);
   }
 
   private newFileName(): string {
     return crypto.randomUUID();
-  }
-
-  private requireFiles(): VirtualFileSystem {
-    const files = this.files();
-    if (!files) throw new Error("no file system for the image cache");
-    return files;
   }
 }
 

@@ -6,6 +6,7 @@ import { QZToolkitResult } from "../../qztoolkit/qz_toolkit_result.ts";
 import { TextScaleUtils } from "../../utils/appearance/text_scale_utils.ts";
 import { PathUtils } from "../../utils/files/path_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
+import { AppImageUtils } from "../../utils/media/app_image_utils.ts";
 import { LoadImageUtils } from "../../utils/media/load_image_utils.ts";
 import { QzCacheManager } from "../cache_manager/cache_manager.ts";
 import { FileInfo, type FileResponse } from "../cache_manager/file_info.ts";
@@ -23,6 +24,7 @@ let files: VirtualFileSystem;
 const refreshes = vi.fn();
 
 const cache = {
+  getFileFromCache: async () => null,
   async *getFileStream(
     url: string,
     key: string,
@@ -125,5 +127,34 @@ describe("QZCachedNetworkImage", () => {
     await new Promise((resolve) => setTimeout(resolve, 1200));
     expect(requests).toHaveLength(1);
     expect(refreshes).not.toHaveBeenCalled();
+  });
+});
+
+describe("QZCachedNetworkImage's plain addresses", () => {
+  it.each([
+    ["a script address", "javascript:alert(1)"],
+    ["a data address", "data:image/png;base64,iVBORw0KGgo="],
+    ["another site's blob", "blob:http://elsewhere.test/1c0a"],
+    ["a bare path", "/assets/a.png"],
+  ])("refuses %s: the default image stays and nothing loads", async (_what, imageUrl) => {
+    render(<QZCachedNetworkImage imageUrl={imageUrl} defImage={<i>def</i>} />);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByText("def")).toBeTruthy();
+    expect(picture()).toBeNull();
+    expect(requests).toEqual([]);
+  });
+
+  it("shows this app's own blob address as it is, without the cache", async () => {
+    const own = `blob:${location.origin}/5d2e`;
+    render(<QZCachedNetworkImage imageUrl={own} />);
+    await waitFor(() => expect(picture()?.getAttribute("src")).toBe(own));
+    expect(requests).toEqual([]);
+  });
+
+  it("asks the cache for the full picture under the file id when it wants a thumbnail of a large one", async () => {
+    vi.spyOn(AppImageUtils, "thumbnailLimit", "get").mockReturnValue(100);
+    render(<QZCachedNetworkImage fileId="big" imageWidth={300} imageHeight={200} isThumbnail />);
+    // The copy itself is made by the host, which this page lacks: the loader's tests cover it.
+    await waitFor(() => expect(requests.map((r) => r.key)).toEqual(["big"]));
   });
 });

@@ -1,11 +1,14 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { TextScaleUtils } from "../../utils/appearance/text_scale_utils.ts";
-import { PathUtils } from "../../utils/files/path_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { LoadImageUtils } from "../../utils/media/load_image_utils.ts";
+import { QzCacheManager } from "../cache_manager/cache_manager.ts";
 import { HttpExceptionWithStatus } from "../cache_manager/http_exception_with_status.ts";
-import { cachedImageObjectUrl } from "./cached_image_source.ts";
+import { pictureSource } from "../image/picture_source.ts";
+import { type BoxFit, CachedNetworkImage } from "./cached_network_image.tsx";
+
+export type { BoxFit };
 
 const OWNER = "QZCachedNetworkImageState";
 const DEFAULT_SIDE = 44;
@@ -13,8 +16,6 @@ const DEFAULT_SIDE = 44;
 const MAX_ERRORS = 9;
 const HIDE_AFTER_MS = 500;
 const SHOW_AGAIN_AFTER_MS = 1000;
-
-export type BoxFit = "cover" | "contain" | "fill" | "none" | "scale-down";
 
 export interface QZCachedNetworkImageProps {
   fileId?: string;
@@ -27,13 +28,22 @@ export interface QZCachedNetworkImageProps {
   defImage?: ReactNode;
   fit?: BoxFit;
   autoScale?: boolean;
+  /** The picture's pixel size as far as the caller knows it; picks a smaller copy for large ones. */
   imageWidth?: number;
   imageHeight?: number;
+  /** A thumbnail when the picture is large enough to need one. */
   isThumbnail?: boolean;
 }
 
 function logError(message: string): void {
   LogUtils.e(message, OWNER, "image", ModuleType.widgets);
+}
+
+/** A plain address the view may load: http(s) through the cache, or this app's own blob address as it is. */
+function plainAddress(imageUrl: string): { url: string; blob: boolean } {
+  const source = pictureSource(imageUrl);
+  if (!source || !("imageUrl" in source)) return { url: "", blob: false };
+  return { url: source.imageUrl, blob: source.imageUrl.startsWith("blob:") };
 }
 
 /**
@@ -50,13 +60,16 @@ export function QZCachedNetworkImage({
   defImage = null,
   fit = "cover",
   autoScale = false,
+  imageWidth = 0,
+  imageHeight = 0,
+  isThumbnail = false,
 }: QZCachedNetworkImageProps) {
+  const plain = plainAddress(imageUrl);
   // With a file id nothing shows until its own address is known: the plain URL's picture would
   // otherwise be stored under the file id's key.
-  const [resolvedUrl, setResolvedUrl] = useState(fileId === "" ? imageUrl : "");
+  const [resolvedUrl, setResolvedUrl] = useState(fileId === "" ? plain.url : "");
   const [hidePicture, setHidePicture] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  const [picture, setPicture] = useState<string | null>(null);
   const errorCount = useRef(0);
   const mounted = useRef(true);
 
@@ -71,14 +84,14 @@ export function QZCachedNetworkImage({
   useEffect(() => {
     let current = true;
     void (async () => {
-      const url = fileId !== "" ? await LoadImageUtils.getImageUrl(fileId) : imageUrl;
+      const url = fileId !== "" ? await LoadImageUtils.getImageUrl(fileId) : plain.url;
       if (LoadImageUtils.token === "") await LoadImageUtils.getToken().catch(() => undefined);
       if (current) setResolvedUrl(url);
     })();
     return () => {
       current = false;
     };
-  }, [fileId, imageUrl]);
+  }, [fileId, plain.url]);
 
   // A file id seen before shows its picture at once.
   const url = LoadImageUtils.getImageUrlCached(fileId) || resolvedUrl;
@@ -86,53 +99,30 @@ export function QZCachedNetworkImage({
   const boxWidth = (width ?? DEFAULT_SIDE) * scale;
   const boxHeight = autoScale ? (height ?? DEFAULT_SIDE) * scale : (height ?? undefined);
 
-  useEffect(() => {
-    if (url === "" || hidePicture || !PathUtils.fileSystem) return;
-    let current = true;
-    let shown: string | null = null;
-    const cacheKey = fileId !== "" ? fileId : url;
-    void attempt;
-    cachedImageObjectUrl(url, cacheKey, LoadImageUtils.tokenHeaders(url)).then(
-      (objectUrl) => {
-        if (!current) {
-          PathUtils.fileSystem?.revokeObjectUrl(objectUrl);
-          return;
-        }
-        shown = objectUrl;
-        setPicture(objectUrl);
-      },
-      (error: unknown) => {
-        if (!current) return;
-        errorCount.current++;
-        if (error instanceof HttpExceptionWithStatus) {
-          logError(
-            `image cached http error fileId: ${fileId} code: ${error.statusCode} message: ${error.message}`,
-          );
-          if (error.statusCode === 401) void handleLoadImageError();
-        }
-        logError(`image cached error fileId: ${fileId} imageUrl: ${url} error: ${String(error)}`);
-        LoadImageUtils.removeImageUrlCached(fileId);
-        setPicture(null);
-      },
-    );
-    return () => {
-      current = false;
-      if (shown) PathUtils.fileSystem?.revokeObjectUrl(shown);
-    };
-
-    async function handleLoadImageError(): Promise<void> {
-      if (errorCount.current >= MAX_ERRORS) return;
-      await LoadImageUtils.getTokenFromServer();
-      setTimeout(() => {
-        if (mounted.current) setHidePicture(true);
-      }, HIDE_AFTER_MS);
-      setTimeout(() => {
-        if (!mounted.current) return;
-        setHidePicture(false);
-        setAttempt((n) => n + 1);
-      }, SHOW_AGAIN_AFTER_MS);
+  const onError = (error: unknown) => {
+    errorCount.current++;
+    if (error instanceof HttpExceptionWithStatus) {
+      logError(
+        `image cached http error fileId: ${fileId} code: ${error.statusCode} message: ${error.message}`,
+      );
+      if (error.statusCode === 401) void handleLoadImageError();
     }
-  }, [url, fileId, hidePicture, attempt]);
+    logError(`image cached error fileId: ${fileId} imageUrl: ${url} error: ${String(error)}`);
+    LoadImageUtils.removeImageUrlCached(fileId);
+  };
+
+  async function handleLoadImageError(): Promise<void> {
+    if (errorCount.current >= MAX_ERRORS) return;
+    await LoadImageUtils.getTokenFromServer();
+    setTimeout(() => {
+      if (mounted.current) setHidePicture(true);
+    }, HIDE_AFTER_MS);
+    setTimeout(() => {
+      if (!mounted.current) return;
+      setHidePicture(false);
+      setAttempt((n) => n + 1);
+    }, SHOW_AGAIN_AFTER_MS);
+  }
 
   const box: CSSProperties = {
     width: boxWidth,
@@ -142,18 +132,31 @@ export function QZCachedNetworkImage({
     position: "relative",
     borderRadius: isClipOval ? "50%" : undefined,
   };
-  const showPicture = url !== "" && !hidePicture && picture !== null;
+  const picture: CSSProperties = { width: "100%", height: "100%", objectFit: fit, display: "block" };
+  let content: ReactNode = defImage;
+  if (url !== "" && !hidePicture && fileId === "" && plain.blob) {
+    content = <img src={url} alt="" style={picture} />;
+  } else if (url !== "" && !hidePicture) {
+    content = (
+      <CachedNetworkImage
+        key={attempt}
+        url={url}
+        cacheKey={fileId !== "" ? fileId : url}
+        httpHeaders={LoadImageUtils.tokenHeaders(url)}
+        cacheManager={QzCacheManager.shared()}
+        placeholder={() => defImage}
+        errorWidget={() => defImage}
+        onError={onError}
+        imageBuilder={(src) => <img src={src} alt="" style={picture} />}
+        imageWidth={imageWidth}
+        imageHeight={imageHeight}
+        isThumbnail={isThumbnail}
+      />
+    );
+  }
   return (
     <span style={box} data-testid="qz-cached-network-image">
-      {showPicture ? (
-        <img
-          src={picture}
-          alt=""
-          style={{ width: "100%", height: "100%", objectFit: fit, display: "block" }}
-        />
-      ) : (
-        defImage
-      )}
+      {content}
     </span>
   );
 }

@@ -43,6 +43,7 @@ beforeEach(async () => {
     getUrl: async (fileId) => new QZToolkitResponse(new QZToolkitResult(), `${FILE_SERVICE}/fs/${fileId}`),
   });
   QzCacheManager.useInstance({
+    getFileFromCache: async () => null,
     async *getFileStream(url: string): AsyncGenerator<FileResponse> {
       pictureRequests.push(url);
       yield new FileInfo("/data/tmp/pic.png", "online", 0, url);

@@ -31,6 +31,7 @@ import { DirectApp } from "../../../window_communication/modules/app/direct_app.
 import { AppState } from "../app_state.ts";
 import { FocusModeHelper } from "../focus_mode_helper.ts";
 import { AppLifecycleManager } from "../lifecycle_state/app_lifecycle_manager.ts";
+import { MessageFileHelper } from "./message_file_helper.ts";
 import styles from "./message_helper.module.css";
 
 const OWNER = "MessageHelper";
@@ -96,6 +97,17 @@ function sendItemOf(msg: Msg): MessageSendItem {
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: called as MessageHelper.recallMessages from every message list
 export class MessageHelper {
+  // The file operations live in their own module; they are reached here like the others.
+  static readonly downloadMessageFile = MessageFileHelper.downloadMessageFile;
+  static readonly openFileMessage = MessageFileHelper.openFileMessage;
+  static readonly continueTransparentMessageFile = MessageFileHelper.continueTransparentMessageFile;
+  static readonly cancelTransparentMessageFile = MessageFileHelper.cancelTransparentMessageFile;
+  static readonly saveMessages = MessageFileHelper.saveMessages;
+  static readonly saveToComputer = MessageFileHelper.saveToComputer;
+  static readonly fileSaveAs = MessageFileHelper.fileSaveAs;
+  static readonly openFileFolder = MessageFileHelper.openFileFolder;
+  static readonly shareFile = MessageFileHelper.shareFile;
+
   static async deleteMessage(
     msg: Msg,
     {

@@ -646,12 +646,15 @@ export class LoadMessageLogic extends Logic {
       return;
     }
     this.markers.unreadMessageCount = info.content.unreadCount;
-    const firstUnread = await QZToolkit.msgMgr.getFirstUnreadMsg(this.convId);
-    if (this.closed) return;
-    if (firstUnread.isOk && firstUnread.content) {
-      this.markers.firstUnreadMessage = Message.fromMsg(firstUnread.content);
-      this.markers.updateUnreadCountWidget();
-      log(`firstUnreadMessageId: ${firstUnread.content.msgId}`, "_getSessionInfo");
+    // Nothing unread has no first unread message: the toolkit would answer without one.
+    if (this.markers.unreadMessageCount > 0) {
+      const firstUnread = await QZToolkit.msgMgr.getFirstUnreadMsg(this.convId);
+      if (this.closed) return;
+      if (firstUnread.isOk && firstUnread.content) {
+        this.markers.firstUnreadMessage = Message.fromMsg(firstUnread.content);
+        this.markers.updateUnreadCountWidget();
+        log(`firstUnreadMessageId: ${firstUnread.content.msgId}`, "_getSessionInfo");
+      }
     }
     if (this.convType !== Kind.group) return;
     const atMe = await QZToolkit.msgMgr.getAtMsgList(this.convId);

@@ -1,0 +1,213 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { acceptConsent, PHONE, submitLogin } from "./harness/app_session.ts";
+import { useAppUnderTest } from "./harness/app_under_test.ts";
+import { axeFindings } from "./harness/axe_scan.ts";
+import { openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
+import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { FIXTURES_OUT } from "./harness/fixtures.ts";
+import { serveFolder } from "./harness/static_server.ts";
+
+const shots = mkdtempSync(join(tmpdir(), "orvu-chat-"));
+const PASSWORD = "orvuna123";
+// Three people of the demo organisation: the general manager, the assistant and the office head.
+const A = { id: "u1001", account: "linxiaozhou", name: "林晓舟" };
+const B = { id: "u1002", account: "sujingyi", name: "苏静怡" };
+const C = { id: "u1003", account: "lumingxuan", name: "陆明轩" };
+
+// The chat's fixed colours, low in contrast by design: the time line's grey, the read count's
+// blue on its grey pill, the today line's grey, and the link blue.
+const CHAT_CONTRASTS = [
+  ...KIT_DESIGN_CONTRASTS,
+  "#a29f9f on *",
+  "#0a77c5 on *",
+  "#666666 on *",
+  "#828282 on *",
+  "#007aff on *",
+];
+
+// The fixture page's own origin has no deployment file (the server's has), and the toolkit bridge
+// reports a lookup that found nothing (no unread message yet, no announcement) as a failed parse.
+const KNOWN_ERRORS = [
+  /Failed to load resource: the server responded with a status of 404/,
+  /\[ToolkitCallbacksMgr\] process response failed:Error: no content/,
+];
+
+describe("two people chatting", () => {
+  let site: { url: string; close: () => Promise<void> };
+  const app = useAppUnderTest(shots, {
+    before: async () => {
+      site = await serveFolder(FIXTURES_OUT);
+      // The fixture page is another origin than the server's; the server lets it open its link.
+      process.env.ORIGINS = new URL(site.url).origin;
+    },
+    after: async () => {
+      await site?.close();
+      delete process.env.ORIGINS;
+    },
+  });
+  let a: WatchedPage;
+  let b: WatchedPage;
+  let c: WatchedPage;
+
+  async function signedIn(account: string): Promise<WatchedPage> {
+    const watched = await openWatchedPage(app.browser, "about:blank", KNOWN_ERRORS);
+    await watched.page.setViewportSize(PHONE);
+    await watched.page.goto(`${site.url}/chat_app.html?port=${app.server.port}`);
+    await acceptConsent(watched.page);
+    await submitLogin(watched.page, account, PASSWORD);
+    await watched.page.getByRole("tablist").waitFor({ timeout: 20_000 });
+    return watched;
+  }
+
+  beforeAll(async () => {
+    [a, b, c] = await Promise.all([signedIn(A.account), signedIn(B.account), signedIn(C.account)]);
+  }, 90_000);
+
+  afterAll(async () => {
+    for (const w of [a, b, c]) await w?.context.close();
+  });
+
+  const open = (page: Page, id: string, type = "USER") =>
+    page.evaluate(([i, t]) => window.orvuChat.open(i, t), [id, type] as const);
+  const chatPage = (page: Page) =>
+    page
+      .locator("main")
+      .filter({ has: page.locator("[data-chat-list]") })
+      .last();
+  const rows = (page: Page) => chatPage(page).locator("[data-message-id]");
+  const rowWith = (page: Page, text: string | RegExp) => rows(page).filter({ hasText: text }).last();
+  const input = (page: Page) => chatPage(page).getByRole("textbox", { name: "会话消息" });
+
+  async function send(page: Page, text: string): Promise<Locator> {
+    await input(page).fill(text);
+    await chatPage(page).getByRole("button", { name: "发送" }).click();
+    const row = rowWith(page, text.replace(/\/\S+/g, "").trim());
+    await row.waitFor({ timeout: 10_000 });
+    return row;
+  }
+
+  async function back(page: Page): Promise<void> {
+    await chatPage(page).getByRole("button", { name: "backBtn" }).first().click();
+    await page.locator("[data-chat-list]").waitFor({ state: "detached", timeout: 10_000 });
+  }
+
+  async function shot(page: Page, name: string, dark = false): Promise<void> {
+    if (dark) await page.emulateMedia({ colorScheme: "dark" });
+    await page.evaluate(
+      (d) => document.documentElement.setAttribute("data-theme", d ? "dark" : "light"),
+      dark,
+    );
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: join(shots, `${name}.png`) });
+  }
+
+  it("a text with an emoji code arrives live in the open chat, and as unread when the chat is closed; reading it shows Read", async () => {
+    await open(a.page, B.id);
+    await open(b.page, A.id);
+    await chatPage(b.page).waitFor();
+    const sent = await send(a.page, "你好 /OK 见 https://orvuna.example/a");
+    await expect(sent.getByRole("img", { name: "/OK" }).count()).resolves.toBe(1);
+    await expect(sent.getByRole("link", { name: "https://orvuna.example/a" }).count()).resolves.toBe(1);
+
+    // B has the chat open: the message comes in live, its code drawn as the emoji.
+    const arrived = rowWith(b.page, "你好");
+    await arrived.waitFor({ timeout: 10_000 });
+    await expect(arrived.getByRole("img", { name: "/OK" }).count()).resolves.toBe(1);
+    // B was looking at it: A's message turns Read.
+    await sent.getByText("已读").waitFor({ timeout: 10_000 });
+
+    // With B's chat closed, a new message stays unread until B opens the chat again.
+    await back(b.page);
+    const second = await send(a.page, "第二条消息");
+    await second.getByText("未读").waitFor({ timeout: 10_000 });
+    await shot(a.page, "one_to_one_light");
+    await shot(a.page, "one_to_one_dark", true);
+    await shot(a.page, "one_to_one_light_again");
+
+    await open(b.page, A.id);
+    await rowWith(b.page, "第二条消息").waitFor({ timeout: 10_000 });
+    await second.getByText("已读").waitFor({ timeout: 10_000 });
+    expect(await axeFindings(b.page, CHAT_CONTRASTS)).toEqual([]);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  });
+
+  it("a message read later shows the unread marker on opening, which jumps to it", async () => {
+    await back(b.page);
+    for (let i = 1; i <= 25; i++) await send(a.page, `消息 ${i}`);
+    await open(b.page, A.id);
+    const marker = chatPage(b.page).getByRole("button", { name: /25/ });
+    await marker.waitFor({ timeout: 10_000 });
+    // The newest end is where the chat opens.
+    await chatPage(b.page).getByText("消息 25", { exact: true }).waitFor({ timeout: 10_000 });
+    await shot(b.page, "unread_marker");
+    await marker.click();
+    await chatPage(b.page).getByText("消息 1", { exact: true }).waitFor({ timeout: 10_000 });
+    await expect(marker.count()).resolves.toBe(0);
+  });
+
+  it("a recall within the limit shows the recall row on both sides", async () => {
+    // B left the chat at the first unread, far from the newest end; a chat opens at its newest end.
+    await back(b.page);
+    await open(b.page, A.id);
+    await chatPage(b.page).getByText("消息 25", { exact: true }).waitFor({ timeout: 10_000 });
+    const row = await send(a.page, "这条要撤回");
+    const msgId = (await row.getAttribute("data-message-id")) ?? "";
+    await rowWith(b.page, "这条要撤回").waitFor({ timeout: 10_000 });
+    await a.page.evaluate((id) => window.orvuChat.recall(id), msgId);
+    const own = rows(a.page).and(a.page.locator(`[data-message-id="${msgId}"]`));
+    await own.getByText("已撤回一条消息").waitFor({ timeout: 10_000 });
+    await expect(own.getByRole("button", { name: "重新编辑" }).count()).resolves.toBe(1);
+    const theirs = rows(b.page).and(b.page.locator(`[data-message-id="${msgId}"]`));
+    await theirs.getByText("已撤回一条消息").waitFor({ timeout: 10_000 });
+    await expect(theirs.getByRole("button", { name: "重新编辑" }).count()).resolves.toBe(0);
+    await shot(a.page, "recall_row");
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  });
+
+  it("in a group of three a mention of B reaches B, and the read count falls as members read", async () => {
+    await back(a.page);
+    await back(b.page);
+    const groupId = await a.page.evaluate(([m1, m2]) => window.orvuChat.createGroup("周报小组", [m1, m2]), [
+      B.id,
+      C.id,
+    ] as const);
+    await open(b.page, groupId, "GROUP");
+    await send(b.page, "大家好");
+    await back(b.page);
+
+    await open(a.page, groupId, "GROUP");
+    const fromB = rowWith(a.page, "大家好");
+    await fromB.waitFor({ timeout: 10_000 });
+    // A long press on B's avatar puts B's mention into the input.
+    const avatar = fromB.getByRole("button", { name: B.name });
+    const box = await avatar.boundingBox();
+    if (!box) throw new Error("no avatar");
+    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await a.page.mouse.down();
+    await a.page.waitForTimeout(700);
+    await a.page.mouse.up();
+    await expect(input(a.page).inputValue()).resolves.toBe(`@${B.name} `);
+    await input(a.page).press("End");
+    await input(a.page).pressSequentially("请看周报");
+    await chatPage(a.page).getByRole("button", { name: "发送" }).click();
+    const mention = rowWith(a.page, "请看周报");
+    await mention.waitFor({ timeout: 10_000 });
+    await mention.getByRole("button", { name: "2" }).waitFor({ timeout: 10_000 });
+
+    await open(b.page, groupId, "GROUP");
+    await chatPage(b.page)
+      .getByRole("button", { name: `${A.name}@了你` })
+      .waitFor({ timeout: 10_000 });
+    await shot(b.page, "group_mention_light");
+    await mention.getByRole("button", { name: "1" }).waitFor({ timeout: 10_000 });
+    await shot(a.page, "group_light");
+    await shot(a.page, "group_dark", true);
+    await shot(a.page, "group_light_again");
+    expect(await axeFindings(a.page, CHAT_CONTRASTS)).toEqual([]);
+    expect([...a.errors, ...b.errors, ...c.errors]).toEqual([]);
+  });
+});

@@ -1,0 +1,198 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { DATABASE_FILE, openDatabase } from "../server/db/database.ts";
+import { seedPairConversation } from "../testing/conversation_seed.ts";
+import { openApp, signIn, submitLogin } from "./harness/app_session.ts";
+import { useAppUnderTest } from "./harness/app_under_test.ts";
+
+// A long history in the chat page against the real server: the general manager pages a
+// 2,000-message conversation back to its first message, keeps the place while a colleague writes,
+// and jumps to the first unread message of another conversation and back.
+
+const shots = mkdtempSync(join(tmpdir(), "orvu-chat-history-"));
+const MANAGER_ID = "u1001";
+const ASSISTANT = { id: "u1002", account: "sujingyi", name: /苏静怡/ };
+const ADMIN = { id: "u1003", name: /陆明轩/ };
+const LONG = 2000;
+const SHORT = 300;
+const UNREAD = 40;
+
+/** Walks from the contacts tab to a colleague of the general manager's office and opens the chat. */
+async function openChatWith(page: Page, person: RegExp): Promise<void> {
+  await page.getByRole("tab", { name: "通讯录" }).click();
+  await page.getByRole("list", { name: "通讯录" }).getByRole("button", { name: "Orvuna" }).click();
+  await page
+    .getByRole("region", { name: /^总经理办公室/ })
+    .getByRole("button", { name: person })
+    .first()
+    .click();
+  await page.getByRole("main", { name: "详细资料" }).getByRole("button", { name: "发消息" }).click();
+  await page
+    .locator("[data-chat-list] [data-chat-item]", { hasText: / of \d+$/ })
+    .first()
+    .waitFor({ timeout: 20_000 });
+}
+
+interface Row {
+  n: number;
+  top: number;
+}
+
+/** The numbered seed messages the list has in the document, top to bottom, with their tops. */
+function renderedRows(page: Page, total: number): Promise<Row[]> {
+  return page.evaluate((of) => {
+    const pattern = new RegExp(`message (\\d+) of ${of}(?!\\d)`);
+    const rows: Row[] = [];
+    for (const item of document.querySelectorAll<HTMLElement>("[data-chat-list] [data-chat-item]")) {
+      const match = pattern.exec(item.textContent ?? "");
+      if (match) rows.push({ n: Number(match[1]), top: item.getBoundingClientRect().top });
+    }
+    return rows;
+  }, total);
+}
+
+/** No row missing between two rendered ones, none doubled, oldest at the top. */
+function expectConsecutive(rows: readonly Row[]): void {
+  const numbers = rows.map((r) => r.n);
+  const first = numbers[0] ?? 0;
+  expect(numbers).toEqual(numbers.map((_, i) => first + i));
+}
+
+function scroller(page: Page) {
+  return page.locator("[data-chat-list] [data-virtuoso-scroller]");
+}
+
+describe("a long history in the chat page", () => {
+  const app = useAppUnderTest(shots);
+  let longIds: string[] = [];
+
+  beforeAll(() => {
+    const db = openDatabase(join(app.server.dataDir, DATABASE_FILE));
+    try {
+      longIds = seedPairConversation(db, MANAGER_ID, ASSISTANT.id, LONG).ids;
+      seedPairConversation(db, MANAGER_ID, ADMIN.id, SHORT, { unreadByA: UNREAD });
+    } finally {
+      db.close();
+    }
+  });
+
+  it("pages back to the first message with none missing or doubled, and keeps the place when a message arrives", async () => {
+    const { page, context, errors } = await openApp(app.browser, app.server.url);
+    await signIn(page);
+    await openChatWith(page, ASSISTANT.name);
+    // It opens at the newest end.
+    await page.locator("[data-chat-item]", { hasText: `message ${LONG} of ${LONG}` }).waitFor();
+    // Scroll to the oldest end until the first message is in; every step shows an unbroken run.
+    const list = scroller(page);
+    const box = await list.boundingBox();
+    if (!box) throw new Error("the list has no box");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    let oldest = LONG;
+    for (let step = 0; oldest > 1; step++) {
+      if (step > 3000) throw new Error(`stuck at message ${oldest}`);
+      await page.mouse.wheel(0, -4000);
+      await page.waitForTimeout(60);
+      const rows = await renderedRows(page, LONG);
+      expectConsecutive(rows);
+      oldest = Math.min(oldest, rows[0]?.n ?? oldest);
+    }
+    await page.screenshot({ path: join(shots, "history_first_message.png") });
+
+    // Walk down the whole list: every message once, in the server's order.
+    const seen = new Set<number>();
+    const order: number[] = [];
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    for (;;) {
+      const rows = await renderedRows(page, LONG);
+      expectConsecutive(rows);
+      for (const row of rows) {
+        if (!seen.has(row.n)) order.push(row.n);
+        seen.add(row.n);
+      }
+      const done = await list.evaluate((element) => {
+        const before = element.scrollTop;
+        element.scrollTop = before + element.clientHeight * 0.8;
+        return element.scrollTop === before;
+      });
+      if (done) break;
+      await page.waitForTimeout(30);
+    }
+    expect(order).toEqual(Array.from({ length: LONG }, (_, i) => i + 1));
+    // Message n of the seed is the server's id at n from the oldest.
+    expect(order.map((n) => longIds[LONG - n])).toEqual([...longIds].reverse());
+
+    // Scrolled up, a colleague writes: the chip counts it and what is read stays put.
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight / 2;
+    });
+    await page.waitForTimeout(300);
+    const before = await renderedRows(page, LONG);
+    const anchor = before[Math.floor(before.length / 2)] as Row;
+
+    const other = await openApp(app.browser, app.server.url);
+    await submitLogin(other.page, ASSISTANT.account, "orvuna123");
+    await other.page.getByRole("tablist").waitFor({ timeout: 20_000 });
+    await openChatWith(other.page, /林晓舟/);
+    await other.page.getByRole("textbox", { name: "会话消息" }).fill("a new message while you read");
+    await other.page.getByRole("button", { name: "发送" }).click();
+
+    await page.getByRole("button", { name: /1 条新消息/ }).waitFor({ timeout: 20_000 });
+    const after = await renderedRows(page, LONG);
+    const moved = after.find((row) => row.n === anchor.n);
+    expect(moved?.top).toBeCloseTo(anchor.top, 0);
+    await page.screenshot({ path: join(shots, "history_new_message_chip.png") });
+
+    await page.getByRole("button", { name: /1 条新消息/ }).click();
+    await page.getByText("a new message while you read").waitFor();
+    expect([...errors, ...other.errors]).toEqual([]);
+    await other.context.close();
+    await context.close();
+  }, 240_000);
+
+  it("jumps to the first unread message far back, and back to the newest", async () => {
+    const { page, context, errors } = await openApp(app.browser, app.server.url);
+    await signIn(page);
+    await openChatWith(page, ADMIN.name);
+    await page.locator("[data-chat-item]", { hasText: `message ${SHORT} of ${SHORT}` }).waitFor();
+    const chip = page.getByRole("button", { name: `${UNREAD} 条新消息` });
+    await chip.waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: join(shots, "unread_chip.png") });
+
+    // The first unread is B's oldest unread one: UNREAD messages of B back, A's between them.
+    const firstUnread = SHORT - 2 * UNREAD + 2;
+    await chip.click();
+    const target = page.locator("[data-chat-list] [data-chat-item]", {
+      hasText: new RegExp(`message ${firstUnread} of ${SHORT}(?!\\d)`),
+    });
+    await target.waitFor({ timeout: 20_000 });
+    await page.waitForFunction(
+      (n) => {
+        const list = document.querySelector("[data-chat-list] [data-virtuoso-scroller]");
+        const row = [...document.querySelectorAll("[data-chat-list] [data-chat-item]")].find((el) =>
+          el.textContent?.includes(`message ${n} of `),
+        );
+        if (!list || !row) return false;
+        const top = row.getBoundingClientRect().top - list.getBoundingClientRect().top;
+        return Math.abs(top) < 4;
+      },
+      firstUnread,
+      { timeout: 20_000 },
+    );
+    expect(await chip.count()).toBe(0);
+    expectConsecutive(await renderedRows(page, SHORT));
+    await page.screenshot({ path: join(shots, "unread_jumped.png") });
+
+    await scroller(page).evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await page.getByText(`message ${SHORT} of ${SHORT}`).waitFor();
+    expectConsecutive(await renderedRows(page, SHORT));
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+});

@@ -1,0 +1,107 @@
+import type { ReactNode } from "react";
+import { ModuleManager } from "../../../module_manager/module_manager.ts";
+import type { OnPickerSelect } from "../../../module_manager/modules_interface/i_contacts_module.ts";
+import {
+  PlaceholderPages,
+  placeholderRoute,
+} from "../../../module_manager/placeholder/placeholder_routes.ts";
+import { LogUtils } from "../../../utils/log/log_utils.ts";
+import { ModuleType } from "../../../utils/log/module_type.ts";
+import { LangTrans } from "../../../utils/text/lang_trans.ts";
+import { route } from "../../../widgets/custom_route/route_def.ts";
+import type { ContactCategoryItem } from "./contact_category_item.ts";
+import { ContactTabType } from "./contact_tab_type.ts";
+
+/** A category's page, built when the route is drawn. */
+export interface CategoryPage {
+  readonly build: () => ReactNode;
+}
+
+export const categoryPageRoute = route<CategoryPage>("contacts.category");
+
+// Categories whose pages come later open a plain page with their title.
+const later = {
+  chatGroup: placeholderRoute("contacts.category.groups", () =>
+    LangTrans.tr("address_book_already_in_group"),
+  ),
+  friend: placeholderRoute("contacts.category.friends", () => LangTrans.tr("my_contacts")),
+  recentContact: placeholderRoute("contacts.category.recent", () => LangTrans.tr("forward_recent_contact")),
+  outsideNumber: placeholderRoute("contacts.category.outsideNumbers", () =>
+    LangTrans.tr("video_conference_outside_number"),
+  ),
+};
+const placeholders = new PlaceholderPages(later);
+
+/** The page a category row opens: the organisation tree, a page of the module, or a plain one. */
+export function contentPageWithCategoryItem(
+  item: ContactCategoryItem,
+  hideAppBar: boolean,
+  tag: string,
+  pickerLogic: unknown,
+  selectedCallbackItem: OnPickerSelect | null,
+): ReactNode | null {
+  const title = hideAppBar ? "" : item.title.text;
+  const contacts = ModuleManager.contactsModule;
+  let page: ReactNode | null;
+  switch (item.type) {
+    case ContactTabType.org:
+      page = contacts.createOrganizationView(
+        undefined,
+        item.id,
+        tag,
+        pickerLogic,
+        selectedCallbackItem,
+        title,
+      );
+      break;
+    case ContactTabType.dutyRoster:
+      page = contacts.createDutyRosterView(undefined, tag, pickerLogic, selectedCallbackItem, title);
+      break;
+    case ContactTabType.device:
+      page = contacts.createDeviceOrgView(undefined, tag, pickerLogic, selectedCallbackItem, title);
+      break;
+    case ContactTabType.webUserGroup: {
+      const preference = (pickerLogic as { preference?: { customGroups?: readonly { id: string }[] } } | null)
+        ?.preference;
+      const tree = preference?.customGroups?.find((t) => t.id === item.id);
+      if (!tree) {
+        LogUtils.e(
+          `Can not found custom group tree ${item.id} with name ${item.title.text} in selectPreference.`,
+          "ContactListViewLogic",
+          "contentPageWithCategoryItem",
+          ModuleType.contacts,
+        );
+        return null;
+      }
+      page = contacts.createCustomGroupTreeView(
+        undefined,
+        tree as Parameters<typeof contacts.createCustomGroupTreeView>[1],
+        false,
+        pickerLogic,
+        selectedCallbackItem,
+      );
+      break;
+    }
+    case ContactTabType.chatGroup:
+      page = placeholders.build(later.chatGroup);
+      break;
+    case ContactTabType.friend:
+      page = placeholders.build(later.friend);
+      break;
+    case ContactTabType.recentContact:
+      page = placeholders.build(later.recentContact);
+      break;
+    case ContactTabType.outsideNumber:
+      page = placeholders.build(later.outsideNumber);
+      break;
+    default:
+      page = null;
+  }
+  LogUtils.i(
+    `page = ${item.type}`,
+    "ContactListViewLogic",
+    "contentPageWithCategoryItem",
+    ModuleType.contacts,
+  );
+  return page;
+}

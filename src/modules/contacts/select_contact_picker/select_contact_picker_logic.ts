@@ -1,0 +1,144 @@
+import type { SelectContactPreference } from "../../../module_manager/entity/selection/select_contact_preference.ts";
+import { SelectedItem } from "../../../module_manager/entity/selection/selected_item.ts";
+import { Logic } from "../../../state/logic.ts";
+import { LogUtils } from "../../../utils/log/log_utils.ts";
+import { ModuleType } from "../../../utils/log/module_type.ts";
+import { EntityData } from "../../common/entity_widget/entity_data.ts";
+import { EntityDataMgr } from "../../common/entity_widget/entity_data_mgr.ts";
+import { idTypeWithName } from "../../common/entity_widget/entity_id_type.ts";
+import { SelectedType } from "../../common/general_list_item/selected_type.ts";
+import type { ContactTabType } from "../contact_list/contact_tab_type.ts";
+
+const OWNER = "SelectContactPickerLogic";
+const log = (text: string, method: string) => LogUtils.i(text, OWNER, method, ModuleType.contacts);
+
+/** What the category pages call to show and change the picker's selection. */
+export interface SelectionOwner {
+  readonly preference: SelectContactPreference;
+  readonly resultItems: ReadonlyMap<string, SelectedItem>;
+  memberSelectedCallback(tabId: string, items: readonly SelectedItem[], toSelected: boolean): void;
+  checkAddSelectedMembersAvailable(ids: readonly string[]): string[];
+  checkMembersAllSelected(ids: readonly string[]): SelectedType;
+  readonly selectionListeners: Set<() => void>;
+  readonly tabTypeListeners: Set<(type: ContactTabType) => void>;
+  readonly searchOpenListeners: Set<() => void>;
+  customWillPopScope(): Promise<boolean>;
+}
+
+/**
+ * The contact picker's selection: the chosen items in the order they were chosen, the rules that
+ * guard it (single or multiple choice, the maximum, the ids the user may not change) and the
+ * listeners told after each change. The picker's screen builds on it.
+ */
+export class SelectContactPickerLogic extends Logic implements SelectionOwner {
+  static readonly typeName = "SelectContactPickerLogic";
+
+  readonly resultItems = new Map<string, SelectedItem>();
+  readonly selectionListeners = new Set<() => void>();
+  readonly tabTypeListeners = new Set<(type: ContactTabType) => void>();
+  readonly searchOpenListeners = new Set<() => void>();
+
+  /** The caller's preference, kept as given: a change to its uncancellable ids changes the rules. */
+  constructor(readonly preference: SelectContactPreference) {
+    super();
+    for (const item of preference.selectedItems) this.resultItems.set(item.id, item);
+  }
+
+  get enableMultiple(): boolean {
+    return this.preference.multiple && this.preference.limitMax !== 1;
+  }
+
+  memberIsSelected(id: string): boolean {
+    return this.resultItems.has(id);
+  }
+
+  memberUnCancelableSelected(id: string): boolean {
+    return this.preference.unCancelableItems.has(id);
+  }
+
+  checkAddSelectedMembersAvailable(ids: readonly string[]): string[] {
+    const fixed = this.preference.unCancelableItems;
+    const remaining = ids.filter((id) => !fixed.has(id));
+    if (remaining.length !== ids.length) {
+      log(
+        `Take out members where in unCancelableItems. ${ids.length} -> ${remaining.length}`,
+        "checkAddSelectedMembersAvailable",
+      );
+    }
+    const max = this.preference.limitMax;
+    if (!this.enableMultiple || max === 0) return remaining;
+    const union = new Set([...fixed, ...this.resultItems.keys(), ...remaining]);
+    if (union.size <= max) return remaining;
+    LogUtils.w(
+      `selected item length: (${fixed.size} + ${this.resultItems.size} + ${remaining.length}) will beyond max value: ${max}`,
+      OWNER,
+      "checkAddSelectedMembersAvailable",
+      ModuleType.contacts,
+    );
+    return [];
+  }
+
+  checkMembersAllSelected(ids: readonly string[]): SelectedType {
+    const fixed = this.preference.unCancelableItems;
+    if (fixed.size > 0 && ids.every((id) => fixed.has(id))) return SelectedType.selectedAndDisable;
+    if (ids.every((id) => fixed.has(id) || this.resultItems.has(id))) return SelectedType.selected;
+    return SelectedType.unSelected;
+  }
+
+  memberSelectedCallback(tabId: string, items: readonly SelectedItem[], toSelected: boolean): void {
+    log(
+      `tabId = ${tabId}, items = ${items.join(", ")}, toSelected = ${toSelected}`,
+      "memberSelectedCallback",
+    );
+    if (toSelected) {
+      if (!this.enableMultiple && items.length > 1) {
+        // Refused before anything changes, so the selection and what its listeners saw stay alike.
+        LogUtils.e(
+          "Can not select multiple member when enableMultiple is false.",
+          OWNER,
+          "memberSelectedCallback",
+          ModuleType.contacts,
+        );
+        return;
+      }
+      if (!this.enableMultiple) this.resultItems.clear();
+      for (const item of items) {
+        this.resultItems.set(
+          item.id,
+          new SelectedItem(item.id, item.idType, tabId, item.title, item.subTitle, item.avatar),
+        );
+      }
+      log(
+        `tabId = ${tabId}, count = ${this.resultItems.size}, ids = ${[...this.resultItems.keys()].join(",")}`,
+        "memberSelectedCallback",
+      );
+    } else {
+      for (const item of items) this.resultItems.delete(item.id);
+    }
+    for (const listener of [...this.selectionListeners]) listener();
+    this.update();
+  }
+
+  /** Tells the category pages that the user opened another category. */
+  noticeContactTabTypeChange(type: ContactTabType): void {
+    for (const listener of [...this.tabTypeListeners]) listener(type);
+  }
+
+  /** Tells the category pages that the picker's search opened. */
+  noticeContactListSearchOpen(): void {
+    for (const listener of [...this.searchOpenListeners]) listener();
+  }
+
+  async customWillPopScope(): Promise<boolean> {
+    return true;
+  }
+
+  /** A selected item for an id: the display cache's name and avatar first, else the caller's item. */
+  static itemFor(id: string, idType: string, given: readonly SelectedItem[] | undefined): SelectedItem {
+    const kind = idTypeWithName(idType);
+    const cached = EntityDataMgr.getCacheData(kind, id, EntityData);
+    if (cached) return new SelectedItem(id, idType, "", cached.title, "", cached.avatar);
+    const passed = given?.find((item) => item.id === id);
+    return passed ?? new SelectedItem(id, idType);
+  }
+}

@@ -1,0 +1,227 @@
+import { type ReactNode, useCallback, useEffect, useRef } from "react";
+import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+import { MsgExt } from "../../../../extension/msg_ext.ts";
+import type {
+  ChatItemPosition,
+  ChatItemPositionsListener,
+  ChatItemScrollController,
+} from "../logic/chat_list_scroll.ts";
+import type { Message } from "../models/message.ts";
+import { BASE_INDEX, type Placement, place } from "./chat_list_placement.ts";
+import styles from "./chat_list_widget.module.css";
+
+// The chat's one reach into the virtual-list library. The controller counts items from the newest
+// message (index 0, at the bottom) to the extra item at the oldest end (index = message count); the
+// library counts from the top. Older pages are prepended by lowering the first item's index, so the
+// message on screen stays where it is; messages arriving below never move what is read.
+
+const AT_BOTTOM_PX = 2;
+const STICK_MS = 1500;
+const SETTLE_AGAIN_MS = [150, 450];
+const READER_MOVES = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
+
+export interface ChatListWidgetProps {
+  /** The shown messages, newest first. */
+  messages: readonly Message[];
+  itemBuilder: (message: Message, index: number) => ReactNode;
+  /** The extra item above the oldest message (the synchronise button or a spacer). */
+  oldestItem: ReactNode;
+  bottomPadding: number;
+  itemScrollController: ChatItemScrollController;
+  itemPositionsListener: ChatItemPositionsListener;
+  onLoadMore: () => void;
+  onReadAllNew: () => void;
+  onScrollStarted: () => void;
+  /** The visible item indices, ascending, the extra item included. */
+  onItemsVisible: (indices: readonly number[]) => void;
+  onBottomStatus: (isBottom: boolean) => void;
+  onClearNewCount: () => void;
+}
+
+interface ListContext {
+  oldestItem: ReactNode;
+  bottomPadding: number;
+}
+
+function OldestItem({ context }: { context?: ListContext }) {
+  return <div data-chat-item="oldest">{context?.oldestItem}</div>;
+}
+
+function BottomPadding({ context }: { context?: ListContext }) {
+  return <div style={{ height: context?.bottomPadding ?? 0 }} />;
+}
+
+const LIST_PARTS = { Header: OldestItem, Footer: BottomPadding };
+
+/** The message list: newest at the bottom, kept in place while pages and messages arrive. */
+export function ChatListWidget(props: ChatListWidgetProps) {
+  const { messages, itemScrollController, itemPositionsListener } = props;
+  const list = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const placement = useRef<Placement>({ firstItemIndex: BASE_INDEX, oldestId: "", count: 0, generation: 0 });
+  const touchedTop = useRef(false);
+  // A new list holds its newest end while its rows are measured (their heights settle as names and
+  // pictures arrive), until the reader or the controller moves it.
+  const stickUntil = useRef(0);
+  const settling = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const latest = useRef(props);
+  latest.current = props;
+
+  // The controller changes its list in place; placing again an unchanged list changes nothing.
+  placement.current = place(placement.current, messages);
+  const current = placement.current;
+  // One's own new message is always brought into view, wherever the reader was.
+  const newestId = messages[0]?.msgId ?? "";
+  const newest = useRef({ id: newestId, own: false });
+  if (newest.current.id !== newestId) {
+    newest.current = { id: newestId, own: messages[0] !== undefined && MsgExt.isSendByMe(messages[0]) };
+  }
+  const count = messages.length;
+
+  useEffect(() => latest.current.onClearNewCount());
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new generation is a new list
+  useEffect(() => {
+    stickUntil.current = Date.now() + STICK_MS;
+  }, [current.generation]);
+  const holdNewestEnd = () => {
+    if (Date.now() < stickUntil.current) list.current?.scrollToIndex({ index: "LAST", align: "end" });
+  };
+
+  const report = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const box = element.getBoundingClientRect();
+    const height = element.clientHeight;
+    if (height <= 0) return;
+    const { firstItemIndex, count: n } = placement.current;
+    const positions: ChatItemPosition[] = [];
+    for (const item of element.querySelectorAll<HTMLElement>("[data-chat-item]")) {
+      const rect = item.getBoundingClientRect();
+      const top = rect.top - box.top;
+      const bottom = rect.bottom - box.top;
+      if (bottom <= 0 || top >= height) continue;
+      const raw = item.dataset.chatItem ?? "";
+      const index = raw === "oldest" ? n : n - 1 - (Number(raw) - firstItemIndex);
+      positions.push({
+        index,
+        leadingEdge: (height - bottom) / height,
+        trailingEdge: (height - top) / height,
+      });
+    }
+    itemPositionsListener.set(positions);
+    latest.current.onItemsVisible([...new Set(positions.map((p) => p.index))].sort((a, b) => a - b));
+  }, [itemPositionsListener]);
+
+  useEffect(() => {
+    // The library's scroll takes the item's place from the top of the data, whatever the first
+    // item's index; rows draw under that index.
+    const apply = (index: number, alignment: number, smooth: boolean) => {
+      const handle = list.current;
+      const element = scroller.current;
+      if (!handle || !element) return;
+      const { count: n } = placement.current;
+      const behavior = smooth ? "smooth" : "auto";
+      if (index >= n) {
+        // The extra item: its leading edge is the oldest message's top.
+        handle.scrollToIndex({
+          index: 0,
+          align: "start",
+          behavior,
+          offset: -element.clientHeight * (1 - alignment),
+        });
+        return;
+      }
+      // The item's edge nearer the newest end goes `alignment` of the viewport above the bottom.
+      handle.scrollToIndex({
+        index: n - 1 - index,
+        align: "end",
+        behavior,
+        offset: element.clientHeight * alignment,
+      });
+    };
+    const move = (index: number, alignment: number, smooth: boolean) => {
+      stickUntil.current = 0;
+      for (const timer of settling.current) clearTimeout(timer);
+      apply(index, alignment, smooth);
+      // A list just replaced is still measuring its rows: the move is made again as they settle,
+      // unless the reader takes over.
+      settling.current = SETTLE_AGAIN_MS.map((ms) => setTimeout(() => apply(index, alignment, false), ms));
+    };
+    return itemScrollController.attach({
+      jumpTo: (index, alignment) => move(index, alignment, false),
+      scrollTo: (index, alignment, durationMs) => move(index, alignment, durationMs > 1),
+    });
+  }, [itemScrollController]);
+
+  const letGo = useCallback(() => {
+    stickUntil.current = 0;
+    for (const timer of settling.current) clearTimeout(timer);
+    settling.current = [];
+  }, []);
+  useEffect(() => letGo, [letGo]);
+  const attachScroller = useCallback(
+    (element: HTMLElement | Window | null) => {
+      scroller.current?.removeEventListener("scroll", report);
+      for (const type of READER_MOVES) scroller.current?.removeEventListener(type, letGo);
+      scroller.current = element instanceof HTMLElement ? element : null;
+      scroller.current?.addEventListener("scroll", report, { passive: true });
+      for (const type of READER_MOVES) scroller.current?.addEventListener(type, letGo, { passive: true });
+    },
+    [report, letGo],
+  );
+  useEffect(() => () => attachScroller(null), [attachScroller]);
+
+  return (
+    <Virtuoso
+      key={current.generation}
+      ref={list}
+      className={styles.list}
+      firstItemIndex={current.firstItemIndex}
+      totalCount={count}
+      // "LAST" rather than a number: a page prepended while the list still settles on its start
+      // must not move that start to whichever message now has the old index.
+      initialTopMostItemIndex={count > 0 ? { index: "LAST", align: "end" } : 0}
+      computeItemKey={(index) => messages[count - 1 - (index - current.firstItemIndex)]?.msgId ?? `i${index}`}
+      itemContent={(index) => {
+        const at = count - 1 - (index - current.firstItemIndex);
+        const message = messages[at];
+        return <div data-chat-item={index}>{message ? latest.current.itemBuilder(message, at) : null}</div>;
+      }}
+      components={LIST_PARTS}
+      context={{ oldestItem: props.oldestItem, bottomPadding: props.bottomPadding }}
+      followOutput={(atBottom) => {
+        const own = newest.current.own;
+        newest.current.own = false;
+        return atBottom || own ? "auto" : false;
+      }}
+      atBottomThreshold={AT_BOTTOM_PX}
+      atBottomStateChange={(atBottom) => {
+        latest.current.onBottomStatus(atBottom);
+        if (atBottom) latest.current.onReadAllNew();
+      }}
+      atTopStateChange={(atTop) => {
+        // While a new list settles at its newest end it may pass the top: that is no reader's scroll.
+        if (atTop && Date.now() >= stickUntil.current) touchedTop.current = true;
+      }}
+      isScrolling={(scrolling) => {
+        if (scrolling) {
+          touchedTop.current = false;
+          latest.current.onScrollStarted();
+          return;
+        }
+        // A scroll came to rest: an older page when it touched the oldest end, or whenever the
+        // list is too short to scroll.
+        const element = scroller.current;
+        if (Date.now() < stickUntil.current) return;
+        if (element && element.scrollHeight <= element.clientHeight) latest.current.onLoadMore();
+        if (touchedTop.current) {
+          touchedTop.current = false;
+          latest.current.onLoadMore();
+        }
+      }}
+      itemsRendered={report}
+      totalListHeightChanged={holdNewestEnd}
+      scrollerRef={attachScroller}
+    />
+  );
+}

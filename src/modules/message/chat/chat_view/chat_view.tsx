@@ -1,0 +1,249 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useLanguage } from "../../../../base_ui/theme/use_appearance.ts";
+import { TextMsgExt } from "../../../../extension/msg_content_ext.ts";
+import { MsgExt } from "../../../../extension/msg_ext.ts";
+import { ModuleManager } from "../../../../module_manager/module_manager.ts";
+import { useLogic } from "../../../../state/use_logic.ts";
+import { useUpdate } from "../../../../state/use_update.ts";
+import { LogType } from "../../../../utils/log/log_type.ts";
+import { LogUtils } from "../../../../utils/log/log_utils.ts";
+import { ModuleType } from "../../../../utils/log/module_type.ts";
+import { LangTrans } from "../../../../utils/text/lang_trans.ts";
+import type { RouteViewProps } from "../../../../widgets/custom_route/route_views.ts";
+import { BarActionItem } from "../../../../widgets/general_app_bar/bar_action_item.tsx";
+import { QzAppBar } from "../../../../widgets/qz_app_bar/qz_app_bar.tsx";
+import { QzWillPopScope } from "../../../../widgets/qz_ui/function_widget/qz_will_pop_scope.tsx";
+import { TouchCloseKeyboard } from "../../../../widgets/screen_helpers/touch_close_keyboard.tsx";
+import { BaseWidget } from "../../../common/custom_widget_builder/base_widget.tsx";
+import { doubleTapTextMessage } from "../../text_message_detail/double_tap_text_message.ts";
+import { ChatLogic } from "../chat_logic/chat_logic.ts";
+import { LoadMessageLogic } from "../logic/load_message_logic.ts";
+import type { Message } from "../models/message.ts";
+import { CallIcon, MoreIcon } from "../widgets/message/chat_icons.tsx";
+import { messageTextTaps } from "../widgets/message/message_link_opener.ts";
+import type { MessageRowHandlers } from "../widgets/message/message_row_handlers.ts";
+import { MessageWidget } from "../widgets/message/message_widget.tsx";
+import { ChatInputBar, MultiplySelectBar } from "./chat_input_bar.tsx";
+import { ChatListWidget } from "./chat_list_widget.tsx";
+import type { ChatRouteArgument } from "./chat_routes.ts";
+import { ChatTitle } from "./chat_title.tsx";
+import styles from "./chat_view.module.css";
+import { GroupNoticeWidget } from "./group_notice_widget.tsx";
+import { ScrollToBottomContainer } from "./scroll_to_bottom_container.tsx";
+
+const OWNER = "ChatView";
+const SYNCHRONIZE_BELOW = 20;
+
+function log(text: string, method: string, type: LogType = LogType.other): void {
+  LogUtils.i(text, OWNER, method, ModuleType.message, { type });
+}
+
+/** Where a row's gestures go, bound to this page's two controllers. */
+function rowHandlers(chat: ChatLogic, list: LoadMessageLogic): MessageRowHandlers {
+  return {
+    ...messageTextTaps,
+    tapAvatar: (userId) => ModuleManager.contactsModule.navigateToUserInfoView(userId),
+    longPressAvatar: (userId) => chat.longPressAvatar(userId),
+    toggleSelectMessage: (message) => list.toggleSelectMessage(message),
+    // Ids and types only: what a message says never goes into the log.
+    doubleTapMessage: (message) => doubleTapTextMessage(message),
+    tapMessage: (message) =>
+      log(`tap message: ${message.msgId}/${message.msgType}`, "tapMessage", LogType.gesture),
+    tapUnreadCount: (message) => {
+      if (MsgExt.isChatRoom(message))
+        ModuleManager.messageModule.navigateToMessageUnreadMemberView(message.msgId, message.targetId);
+    },
+    resendMessage: (message) => chat.resendMessage(message),
+    reEditRecalledMessage: (message) => {
+      chat.editingController.insertText(TextMsgExt.text(message));
+      chat.focusNode?.requestFocus();
+    },
+    applyFriend: (message) => log(`apply friend: ${message.fromId}`, "applyFriend", LogType.gesture),
+    changeLinkMode: (message) => list.changeLinkMode(message),
+  };
+}
+
+/** Reports whether any of the element shows, as the page's visibility detector. */
+function useVisibility(onChange: (visible: boolean) => void) {
+  const element = useRef<HTMLDivElement>(null);
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  useEffect(() => {
+    const target = element.current;
+    if (!target || typeof IntersectionObserver === "undefined") return;
+    let last: boolean | null = null;
+    const observer = new IntersectionObserver((entries) => {
+      const ratio = entries.at(-1)?.intersectionRatio ?? 0;
+      const visible = ratio > 0;
+      log(`visible percentage: ${Math.round(ratio * 100)}`, "visibility");
+      if (visible !== last) latest.current(visible);
+      last = visible;
+    });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, []);
+  return element;
+}
+
+function OldestItem({ list }: { list: LoadMessageLogic }) {
+  if (list.messages.length >= SYNCHRONIZE_BELOW || !list.isShowSynchronize)
+    return <div className={styles.spacer} />;
+  return (
+    <SynchronizeButton
+      onVisible={() => list.synchronizeMessagesIsVisibleChanged(1)}
+      onPress={() => void list.synchronizeMessages(true, true)}
+    />
+  );
+}
+
+function SynchronizeButton({ onVisible, onPress }: { onVisible: () => void; onPress: () => void }) {
+  const box = useVisibility((visible) => {
+    if (visible) onVisible();
+  });
+  return (
+    <div ref={box} className={styles.synchronize}>
+      <button type="button" className={styles.synchronizeButton} onClick={onPress}>
+        {LangTrans.tr("pcbc_synchronize")}
+      </button>
+    </div>
+  );
+}
+
+function MessageArea({ chat, list }: { chat: ChatLogic; list: LoadMessageLogic }) {
+  useUpdate(list);
+  const handlers = useMemo(() => rowHandlers(chat, list), [chat, list]);
+  const visibility = useVisibility((visible) => chat.chatListVisibleChanged(visible));
+  const messages = list.messages;
+  return (
+    <TouchCloseKeyboard onTap={() => chat.tapChatWidget()}>
+      <div ref={visibility} className={styles.area} data-chat-list={chat.chatTag}>
+        <ChatListWidget
+          messages={messages}
+          bottomPadding={0}
+          itemBuilder={(message: Message) => (
+            <MessageWidget
+              message={message}
+              isMultiplySelect={chat.isMultiplySelect}
+              showUnreadCount={chat.showUnreadCount}
+              handlers={handlers}
+            />
+          )}
+          oldestItem={<OldestItem list={list} />}
+          itemScrollController={list.itemScrollController}
+          itemPositionsListener={list.itemPositionsListener}
+          onLoadMore={() => void list.loadMoreMessage()}
+          onReadAllNew={() => list.readAllNewMessage()}
+          onScrollStarted={() => chat.tapChatWidget()}
+          onItemsVisible={(indices) => {
+            const inside = indices.filter((i) => i < list.messages.length);
+            const first = inside[0];
+            if (first === undefined) return;
+            list.readMessages(list.messages.slice(first, first + inside.length));
+          }}
+          onBottomStatus={(isBottom) => list.updateBottomStatus(isBottom)}
+          onClearNewCount={() => list.clearNewMessagesCountBeforeNextRender()}
+        />
+        <Markers list={list} />
+        <NoticeBanner chat={chat} list={list} />
+      </div>
+    </TouchCloseKeyboard>
+  );
+}
+
+function Markers({ list }: { list: LoadMessageLogic }) {
+  useUpdate(list, LoadMessageLogic.unreadWidgetId);
+  return (
+    <>
+      <ScrollToBottomContainer
+        place="top"
+        markers={list.unreadMessageContainerList}
+        onTap={(key) => list.tapUnreadMessageContainer(key)}
+      />
+      <ScrollToBottomContainer
+        place="bottom"
+        markers={list.newMessageContainerList}
+        onTap={(key) => list.tapNewMessageContainer(key)}
+      />
+    </>
+  );
+}
+
+function NoticeBanner({ chat, list }: { chat: ChatLogic; list: LoadMessageLogic }) {
+  useUpdate(list, LoadMessageLogic.groupNoticeWidgetId);
+  return (
+    <GroupNoticeWidget
+      announcements={list.groupAnnouncementMessages}
+      applyCount={chat.isNormalGroup ? list.enterGroupApplyCount : 0}
+      groupId={list.convId}
+      onTapAnnouncement={(url) => list.tapGroupAnnouncement(url)}
+      // The list of join applications is a page of the group pages, which come later.
+      onTapEnterGroupApply={() =>
+        log(`enter group apply: ${list.convId}`, "tapEnterGroupApply", LogType.gesture)
+      }
+    />
+  );
+}
+
+function InputArea({ chat }: { chat: ChatLogic }) {
+  useUpdate(chat, ChatLogic.functionBarLogicId);
+  if (chat.isMultiplySelect) return <MultiplySelectBar logic={chat} />;
+  if (!chat.enableChat) return null;
+  return <ChatInputBar logic={chat} />;
+}
+
+/** The page of one open conversation; its two controllers live under the page's own tag. */
+export function ChatView({ argument, route }: RouteViewProps<ChatRouteArgument>) {
+  useLanguage();
+  const [tag] = useState(argument.chatTag);
+  const chat = useLogic(ChatLogic, {
+    tag,
+    create: () => new ChatLogic({ routeArgument: route.settings.arguments, chatTag: tag }),
+  });
+  const list = useLogic(LoadMessageLogic, {
+    tag,
+    create: () =>
+      new LoadMessageLogic(
+        {
+          sessionId: argument.sessionId,
+          sessionType: argument.sessionType,
+          searchMessageId: argument.searchMessageId,
+          searchMessageTime: argument.searchMessageTime,
+        },
+        { tag },
+      ),
+  });
+  useUpdate(chat);
+  const actions = chat.isMultiplySelect
+    ? []
+    : [
+        chat.isShowCall
+          ? BarActionItem.custom(<CallIcon className={styles.barIcon} />, LangTrans.tr("make_call"), {
+              onTap: () => chat.tapCallItem(),
+            })
+          : null,
+        chat.isShowMore
+          ? BarActionItem.custom(<MoreIcon className={styles.barIcon} />, LangTrans.tr("home_more"), {
+              onTap: () => chat.tapSettingItem(),
+            })
+          : null,
+      ].filter((item) => item !== null);
+  const bar = QzAppBar.main({
+    titleWidget: <ChatTitle logic={chat} />,
+    backgroundColor: "var(--orvu-bg3)",
+    onTapBack: () => void chat.onTapBack(),
+    actions,
+  });
+  return (
+    <BaseWidget showWatermark antiTouch orientation="portrait" name={OWNER}>
+      <QzWillPopScope onWillPop={() => chat.onTapBack()}>
+        <main className={styles.page} aria-label={chat.sessionName || chat.chatTitle}>
+          {bar.render()}
+          <div className={styles.body}>
+            <MessageArea chat={chat} list={list} />
+            <InputArea chat={chat} />
+          </div>
+        </main>
+      </QzWillPopScope>
+    </BaseWidget>
+  );
+}

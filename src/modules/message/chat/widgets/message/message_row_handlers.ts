@@ -1,0 +1,17 @@
+import type { Message } from "../../models/message.ts";
+import type { TextTapHandlers } from "./mrich/chat_text_entries.ts";
+
+/** Where a row's gestures go; the chat page binds them to its controllers. */
+export interface MessageRowHandlers extends TextTapHandlers {
+  readonly tapAvatar?: (userId: string) => void;
+  readonly longPressAvatar?: (userId: string) => void;
+  readonly toggleSelectMessage?: (message: Message) => void;
+  readonly tapMessage?: (message: Message) => void;
+  readonly doubleTapMessage?: (message: Message) => void;
+  readonly longPressMessage?: (message: Message, at: { x: number; y: number }) => void;
+  readonly tapUnreadCount?: (message: Message) => void;
+  readonly resendMessage?: (message: Message) => void;
+  readonly reEditRecalledMessage?: (message: Message) => void;
+  readonly applyFriend?: (message: Message) => void;
+  readonly changeLinkMode?: (message: Message) => void;
+}

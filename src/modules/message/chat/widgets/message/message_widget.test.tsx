@@ -1,0 +1,271 @@
+import { act, render, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  chatMessage,
+  linked,
+  linkPreview,
+  ME,
+  PEER,
+  textContent,
+} from "../../../../../../testing/chat_messages.ts";
+import { entityRowsSetup } from "../../../../../../testing/entity_rows_setup.ts";
+import { group, settle, user } from "../../../../../../testing/entity_test_source.ts";
+import { ImageContent } from "../../../../../qztoolkit/mgr/msg/entity/image_content.ts";
+import { AppState } from "../../../../common/app_state.ts";
+import type { Message } from "../../models/message.ts";
+import type { MessageRowHandlers } from "./message_row_handlers.ts";
+import { MessageWidget } from "./message_widget.tsx";
+
+entityRowsSetup((source) => {
+  source.users.set(ME, user(ME, "Me Myself"));
+  source.users.set(PEER, user(PEER, "Ann"));
+  source.users.set("u-bo", user("u-bo", "Bo"));
+  source.groups.set("g-team", group("g-team", "Team"));
+});
+
+const MIN = 60_000;
+type Spied<T> = { [K in keyof T]-?: NonNullable<T[K]> & ReturnType<typeof vi.fn> };
+let handlers: Spied<MessageRowHandlers>;
+
+beforeEach(() => {
+  AppState.currentUserId = ME;
+  const spy = () => vi.fn() as never;
+  handlers = {
+    tapEmail: spy(),
+    tapUrl: spy(),
+    tapPhone: spy(),
+    tapAvatar: spy(),
+    longPressAvatar: spy(),
+    toggleSelectMessage: spy(),
+    tapMessage: spy(),
+    doubleTapMessage: spy(),
+    longPressMessage: spy(),
+    tapUnreadCount: spy(),
+    resendMessage: spy(),
+    reEditRecalledMessage: spy(),
+    applyFriend: spy(),
+    changeLinkMode: spy(),
+  };
+});
+afterEach(() => {
+  vi.useRealTimers();
+  AppState.currentUserId = "";
+});
+
+function row(message: Message, { multi = false, showUnreadCount = true } = {}) {
+  const view = render(
+    <MessageWidget
+      message={message}
+      isMultiplySelect={multi}
+      showUnreadCount={showUnreadCount}
+      handlers={handlers}
+    />,
+  );
+  return view.container.querySelector(`[data-message-id="${message.msgId}"]`) as HTMLElement;
+}
+
+describe("MessageWidget separators, avatar and name", () => {
+  it.each([
+    ["2 minutes apart", 2 * MIN, false],
+    ["2 minutes 59 seconds apart", 3 * MIN - 1000, false],
+    ["3 minutes apart", 3 * MIN, true],
+    ["clock skew: 5 minutes older", -5 * MIN, false],
+  ])("a group message from the same sender %s", async (_, gap, shown) => {
+    const t = new Date().setHours(12, 0, 0, 0);
+    const [second] = linked([
+      chatMessage({ group: true, fromId: PEER, msgTime: t + gap }),
+      chatMessage({ group: true, fromId: PEER, msgTime: t }),
+    ]);
+    const element = row(second!);
+    await act(settle);
+    expect(element.textContent?.includes("Today 12:")).toBe(shown);
+    expect(within(element).queryAllByRole("button", { name: "Ann" })).toHaveLength(shown ? 1 : 0);
+    const nameLines = within(element)
+      .queryAllByText("Ann")
+      .filter((e) => e.closest("button") === null);
+    expect(nameLines).toHaveLength(shown ? 1 : 0);
+  });
+
+  it("the oldest shown message always has its time, and today's first message both lines", () => {
+    const today = new Date().setHours(9, 30, 5, 0);
+    const [newest, oldest] = linked([
+      chatMessage({ msgTime: today }),
+      chatMessage({ msgTime: today - 86_400_000 }),
+    ]);
+    expect(row(oldest!).textContent).toMatch(/Yesterday 09:30:05/);
+    const first = row(newest!);
+    expect(first.textContent).toMatch(/Today's message.*Today 09:30:05/);
+  });
+
+  it("a tap on the avatar opens the sender and a long press mentions them", async () => {
+    const element = row(chatMessage({ group: true }));
+    await act(settle);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const avatar = within(element).getByRole("button", { name: "Ann" });
+    await act(async () => avatar.click());
+    expect(handlers.tapAvatar).toHaveBeenCalledWith(PEER);
+    await act(async () => {
+      avatar.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0 }));
+      vi.advanceTimersByTime(500);
+    });
+    expect(handlers.longPressAvatar).toHaveBeenCalledWith(PEER);
+    vi.useRealTimers();
+  });
+});
+
+describe("MessageWidget content", () => {
+  it.each([
+    ["a recalled own text offers re-edit", { own: true, status: 5 }, "Me Myself retracted a message", true],
+    [
+      "a recalled own picture does not",
+      { own: true, status: 5, msgType: 3, content: new ImageContent({}) },
+      "Me Myself retracted a message",
+      false,
+    ],
+    ["another's recalled text does not", { status: 5 }, "Ann retracted a message", false],
+  ])("%s", async (_, fields, line, reEdit) => {
+    const element = row(chatMessage(fields));
+    await within(element).findByText(new RegExp(line.split(" ")[0]!));
+    expect(element.textContent).toContain(line);
+    const button = within(element).queryByRole("button", { name: "Re-edit" });
+    expect(button !== null).toBe(reEdit);
+    if (button) {
+      await userEvent.click(button);
+      expect(handlers.reEditRecalledMessage).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it.each([
+    [
+      "a session notice is a centred line",
+      { notice: true, text: "Ann joined the group" },
+      "Ann joined the group",
+    ],
+    [
+      "a picture shows its summary until its bubble comes",
+      { msgType: 3, content: new ImageContent({}) },
+      "[Image]",
+    ],
+    ["type 9 is not supported", { msgType: 9, content: null }, "Not supported message"],
+    ["type 10 is not supported", { msgType: 10, content: null }, "Not supported message"],
+    ["type 11 is not supported", { msgType: 11, content: null }, "Not supported message"],
+  ])("%s", (_, fields, text) => {
+    expect(row(chatMessage(fields)).textContent).toContain(text);
+  });
+
+  it("a text is drawn as text with tappable runs; a tap on the bubble reaches the chat", async () => {
+    const m = chatMessage({ text: "<img src=x onerror=alert(1)> mail ann@example.com" });
+    const element = row(m);
+    expect(element.querySelector("img[src=x]")).toBeNull();
+    await userEvent.click(within(element).getByRole("link", { name: "ann@example.com" }));
+    expect(handlers.tapEmail).toHaveBeenCalledWith("ann@example.com");
+    expect(handlers.tapMessage).not.toHaveBeenCalled();
+    await userEvent.click(within(element).getByText(/mail/));
+    expect(handlers.tapMessage).toHaveBeenCalledWith(m);
+  });
+
+  it("a text with a link preview shows the card; the toggle switches to plain text", async () => {
+    const url = "https://corp.example/page";
+    const onlyLink = chatMessage({
+      own: true,
+      content: textContent(url, { linkMsgContent: linkPreview(url, "Corp page") }),
+    });
+    const element = row(onlyLink);
+    expect(within(element).getByRole("button", { name: "Corp page" })).toBeTruthy();
+    expect(within(element).queryByRole("link")).toBeNull();
+    await userEvent.click(within(element).getByRole("button", { name: "Corp page" }));
+    expect(handlers.tapUrl).toHaveBeenCalledWith(url);
+    await userEvent.click(within(element).getByRole("button", { name: "Link", pressed: true }));
+    expect(handlers.changeLinkMode).toHaveBeenCalledWith(onlyLink);
+    onlyLink.linkMode = false;
+    const plain = row(onlyLink);
+    expect(within(plain).getByRole("link", { name: url })).toBeTruthy();
+  });
+
+  it("a text around its preview's address keeps the words and drops what stands between two copies", () => {
+    const url = "https://corp.example/x";
+    const m = chatMessage({
+      content: textContent(`see ${url} middle ${url} end`, { linkMsgContent: linkPreview(url, "Card") }),
+    });
+    const element = row(m);
+    expect(element.textContent).toContain("see");
+    expect(element.textContent).toContain("end");
+    expect(element.textContent).not.toContain("middle");
+  });
+});
+
+describe("MessageWidget marks", () => {
+  it.each([
+    ["group, 3 unread", { group: true, sendUnreadCount: 3 }, "3"],
+    ["group, 99 unread", { group: true, sendUnreadCount: 99 }, "99"],
+    ["group, 120 unread", { group: true, sendUnreadCount: 120 }, "99+"],
+    ["group, read by all", { group: true, sendUnreadCount: 0 }, null],
+    ["one-to-one, not yet read", { sendUnreadCount: 1 }, "Unread"],
+    ["one-to-one, read", { sendUnreadCount: 0 }, "Read"],
+    ["one-to-one, while sending", { sendUnreadCount: 1, sendStatus: 1 }, null],
+    ["to oneself", { sendUnreadCount: 1, targetId: ME }, null],
+    ["recalled", { sendUnreadCount: 1, status: 5 }, null],
+  ])("an own message's read state: %s", (_, fields, badge) => {
+    const m = chatMessage({ own: true, ...fields });
+    const element = row(m);
+    const frame = element.querySelector(`[data-message-bubble="${m.msgId}"]`)?.parentElement as HTMLElement;
+    const texts = [...frame.children].slice(1).map((c) => c.textContent);
+    expect(texts.filter((t) => t !== "")).toEqual(badge === null ? [] : [badge]);
+  });
+
+  it("the read badge hides when the chat shows no read counts, and a group's badge opens its readers", async () => {
+    expect(
+      row(chatMessage({ own: true, sendUnreadCount: 1 }), { showUnreadCount: false }).textContent,
+    ).not.toContain("Unread");
+    const m = chatMessage({ own: true, group: true, sendUnreadCount: 4 });
+    await userEvent.click(within(row(m)).getByRole("button", { name: "4" }));
+    expect(handlers.tapUnreadCount).toHaveBeenCalledWith(m);
+  });
+
+  it("a failed own message offers a resend", async () => {
+    const m = chatMessage({ own: true, sendStatus: 2 });
+    await userEvent.click(within(row(m)).getByRole("button", { name: "Retry" }));
+    expect(handlers.resendMessage).toHaveBeenCalledWith(m);
+    expect(handlers.tapMessage).not.toHaveBeenCalled();
+  });
+
+  it("a sending message shows its spinner only after half a second", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const element = row(chatMessage({ own: true, sendStatus: 1 }));
+    expect(within(element).queryByRole("progressbar")).toBeNull();
+    await act(async () => vi.advanceTimersByTime(500));
+    expect(within(element).getByRole("progressbar")).toBeTruthy();
+    vi.useRealTimers();
+  });
+});
+
+describe("MessageWidget in multi-select mode", () => {
+  it("shows check boxes on selectable rows only and hides the marks", () => {
+    const url = "https://corp.example";
+    const own = chatMessage({
+      own: true,
+      sendStatus: 2,
+      sendUnreadCount: 1,
+      content: textContent(url, { linkMsgContent: linkPreview(url) }),
+    });
+    own.isSelected = true;
+    const element = row(own, { multi: true });
+    expect(within(element).getByRole("checkbox", { name: "Select" })).toHaveProperty("checked", true);
+    expect(within(element).queryByRole("button", { name: "Retry" })).toBeNull();
+    expect(within(element).queryByRole("button", { name: "Link" })).toBeNull();
+    expect(element.textContent).not.toContain("Unread");
+    expect(within(row(chatMessage({ status: 5 }), { multi: true })).queryByRole("checkbox")).toBeNull();
+    expect(within(row(chatMessage({ notice: true }), { multi: true })).queryByRole("checkbox")).toBeNull();
+  });
+
+  it("a tap anywhere on the row toggles the selection instead of opening the message", async () => {
+    const m = chatMessage({ group: true, text: "pick me" });
+    const element = row(m, { multi: true });
+    await userEvent.click(within(element).getByText("pick me"));
+    await userEvent.click(within(element).getByRole("checkbox"));
+    expect(handlers.toggleSelectMessage).toHaveBeenCalledTimes(2);
+    expect(handlers.tapMessage).not.toHaveBeenCalled();
+    expect(handlers.tapAvatar).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,28 @@
+import { MsgExt } from "../../../../../extension/msg_ext.ts";
+import { S } from "../../../../../resource/s.ts";
+import type { Message } from "../../models/message.ts";
+import styles from "./not_support_message_widget.module.css";
+
+/** A message of a type the client does not know; it is shown, never dropped. */
+export function NotSupportMessageWidget({ message }: { message: Message }) {
+  return (
+    <span className={`${styles.text} ${MsgExt.isSendByMe(message) ? styles.own : styles.others}`}>
+      {S.notSupported}
+    </span>
+  );
+}
+
+/**
+ * A message whose own bubble is not drawn yet: its one-line summary ("[Photo]", "[File]name",
+ * a link's title), in the bubble's text style.
+ */
+export function SummaryMessageWidget({ message }: { message: Message }) {
+  const summary = MsgExt.notificationContent(message);
+  return (
+    <span
+      className={`${styles.text} ${styles.summary} ${MsgExt.isSendByMe(message) ? styles.own : styles.others}`}
+    >
+      {summary !== "" ? summary : S.notSupported}
+    </span>
+  );
+}

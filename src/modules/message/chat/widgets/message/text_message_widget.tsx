@@ -1,0 +1,78 @@
+import type { ReactNode } from "react";
+import { TextMsgExt } from "../../../../../extension/msg_content_ext.ts";
+import { MsgExt } from "../../../../../extension/msg_ext.ts";
+import { LogUtils } from "../../../../../utils/log/log_utils.ts";
+import { ModuleType } from "../../../../../utils/log/module_type.ts";
+import type { Message } from "../../models/message.ts";
+import { chatTextEntries, type TextTapHandlers } from "./mrich/chat_text_entries.ts";
+import { ParsedText } from "./mrich/parsed_text.tsx";
+import styles from "./text_message_widget.module.css";
+
+export interface TextMessageWidgetProps {
+  message: Message;
+  handlers: TextTapHandlers;
+  /** The quote under the text; none when the message quotes nothing. */
+  quote?: ReactNode;
+  /** The row's margin beside the bubble, which the framed card leaves free. */
+  unreadMargin: number;
+}
+
+/** The text of a message with a link preview, split at the preview's address. */
+function around(message: Message, url: string): { leading: string; trailing: string } {
+  const pieces = TextMsgExt.text(message).split(url);
+  return { leading: (pieces[0] ?? "").trim(), trailing: (pieces.at(-1) ?? "").trim() };
+}
+
+/** A text message: tappable addresses, links and numbers, emoji images, and the link preview as a card. */
+export function TextMessageWidget({ message, handlers, quote, unreadMargin }: TextMessageWidgetProps) {
+  const own = MsgExt.isSendByMe(message);
+  const entries = chatTextEntries(handlers, (own ? styles.linkOwn : styles.linkOthers) ?? "");
+  const textClass = `${styles.text} ${own ? styles.own : styles.others}`;
+  const preview = message.linkMsgContent;
+  if (!message.isContainerLinkInText || !message.linkMode || preview === null) {
+    return (
+      <div className={styles.column}>
+        <ParsedText entries={entries} text={TextMsgExt.showText(message)} className={textClass} />
+        {quote}
+      </div>
+    );
+  }
+  const { leading, trailing } = around(message, preview.url);
+  const framed = leading !== "" || trailing !== "";
+  const openCard = () => {
+    LogUtils.i(`tap linkMsgContent: ${message.msgId}`, "TextMessageWidget", "build", ModuleType.message);
+    handlers.tapUrl(preview.url);
+  };
+  const card = (
+    <button
+      type="button"
+      className={`${styles.card} ${framed ? (own ? styles.frameOwn : styles.frameOthers) : ""}`}
+      style={framed ? { maxWidth: `calc(${300 - unreadMargin}px * var(--orvu-text-scale))` } : undefined}
+      onClick={(event) => {
+        event.stopPropagation();
+        openCard();
+      }}
+    >
+      <span className={`${styles.cardTitle} ${own ? styles.own : styles.others}`}>
+        {preview.title !== "" ? preview.title : preview.url}
+      </span>
+      {preview.description !== "" ? (
+        <span className={own ? styles.cardDescriptionOwn : styles.cardDescription}>
+          {preview.description}
+        </span>
+      ) : null}
+    </button>
+  );
+  return (
+    <div className={styles.column}>
+      {leading !== "" ? (
+        <ParsedText entries={entries} text={leading} className={`${textClass} ${styles.gapBelow}`} />
+      ) : null}
+      {card}
+      {trailing !== "" ? (
+        <ParsedText entries={entries} text={trailing} className={`${textClass} ${styles.gapAbove}`} />
+      ) : null}
+      {quote}
+    </div>
+  );
+}

@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registerNativeLibrary } from "../../../../platform/ffi/index.ts";
+import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
+import { createToolkitLibrary } from "../../../../platform/native/toolkit/toolkit_library.ts";
+import { type ToolkitUser, toolkitServerPerTest } from "../../../../testing/toolkit_user.ts";
+import { waitUntil } from "../../../../testing/wait_until.ts";
+import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
+import { MessageUnreadEvent } from "../../../module_manager/entity/main/message_unread_event.ts";
+import { ModuleManager } from "../../../module_manager/module_manager.ts";
+import type { IMessageModule } from "../../../module_manager/modules_interface/i_message_module.ts";
+import { SendTextMsgParams } from "../../../qztoolkit/mgr/msg/params/send_msg_params.ts";
+import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
+import { QZToolkitConfig } from "../../../qztoolkit/qz_toolkit_config.ts";
+import { TOOLKIT_LIBRARY_NAME } from "../../../qztoolkit/toolkit_native_callback_api.ts";
+import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
+import type { FrameTicker } from "../../../utils/time/frame_ticker.ts";
+import { FrameTimer } from "../../../utils/time/frame_timer.ts";
+import { AppState } from "../../common/app_state.ts";
+import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
+import { ConversationListLogic } from "./conversation_list_logic.ts";
+
+// The list controller over the real toolkit stand-in and an in-process server: the app is signed
+// in as A through the toolkit facade; B and C are other users' devices in the same process.
+
+const A = "u1001";
+const B = "u1002";
+const C = "u1003";
+
+const harness = toolkitServerPerTest();
+let appLink: SdkLink | null = null;
+let logic: ConversationListLogic | null = null;
+const totals: number[] = [];
+
+/** Frames every 16 ms of wall time, as a display would draw them. */
+const wallClockTicker = (): FrameTicker => {
+  let timer: ReturnType<typeof setInterval> | null = null;
+  return {
+    start: (onTick) => {
+      const started = Date.now();
+      timer = setInterval(() => onTick(Date.now() - started), 16);
+    },
+    stop: () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    },
+  };
+};
+
+beforeEach(async () => {
+  FrameTimer.tickerFactory = wallClockTicker;
+  const server = harness.server;
+  const link = server.createLink();
+  link.start();
+  appLink = link;
+  await waitUntil(() => link.state === "up", "the app's link");
+  const session = server.sessionOf(link);
+  if (!session) throw new Error("no session behind the app's link");
+  server.core.signIn(session, A);
+  registerNativeLibrary(TOOLKIT_LIBRARY_NAME, () => createToolkitLibrary({ link }));
+  QZToolkit._reset();
+  expect(await QZToolkit.initialize(new QZToolkitConfig())).toBe(true);
+  expect(await QZToolkit.registerAccount(A)).toBe(true);
+  AppState.currentUserId = A;
+  totals.length = 0;
+  EventBusUtils.on(MessageUnreadEvent, "test", (event) => totals.push(event.unread));
+});
+
+afterEach(() => {
+  logic?.onClose();
+  logic = null;
+  EventBusUtils.off(MessageUnreadEvent, "test");
+  appLink?.stop();
+  appLink = null;
+  QZToolkit._reset();
+  AppState.currentUserId = "";
+  vi.restoreAllMocks();
+});
+
+async function send(from: ToolkitUser, to: string, content: string): Promise<void> {
+  const r = await from.bridge.msgMgr.sendTextMsg(
+    new SendTextMsgParams({ targetId: to, targetType: "USER", content, enableContact: true }),
+  );
+  expect(r.isOk).toBe(true);
+}
+
+async function readyList(): Promise<ConversationListLogic> {
+  const created = new ConversationListLogic(null);
+  logic = created;
+  created.onReady();
+  await waitUntil(() => created.isLoaded, "the first load");
+  return created;
+}
+
+const rowIds = (l: ConversationListLogic) => l.visibleRows.map((row) => row.id);
+const row = (l: ConversationListLogic, id: string) => l.visibleRows.find((r) => r.id === id);
+
+describe("ConversationListLogic", () => {
+  it("follows messages as they arrive: the sender's row on top with its count, the total told", async () => {
+    const b = await harness.connect(B);
+    const c = await harness.connect(C);
+    const list = await readyList();
+    expect(list.visibleRows).toEqual([]);
+
+    await send(b, A, "one");
+    await waitUntil(() => row(list, B)?.unreadCount === 1, "B's row");
+    await send(c, A, "two");
+    await waitUntil(() => rowIds(list)[0] === C, "C on top");
+    await send(b, A, "three");
+    await waitUntil(() => rowIds(list)[0] === B && row(list, B)?.unreadCount === 2, "B back on top");
+    expect(row(list, B)?.describe).toBe("three");
+    await waitUntil(() => totals.at(-1) === 3, "the total of 3");
+    expect(list.totalUnreadCount).toBe(3);
+  }, 20_000);
+
+  it("keeps counting a muted conversation and moves a pinned one above newer ones", async () => {
+    const b = await harness.connect(B);
+    const c = await harness.connect(C);
+    await send(b, A, "first");
+    await send(c, A, "second");
+    const list = await readyList();
+    expect(rowIds(list)).toEqual([C, B]);
+
+    expect((await QZToolkit.convMgr.setDisableRemind(C, "USER", true)).isOk).toBe(true);
+    await waitUntil(() => row(list, C)?.disableRemind === true, "C muted");
+    expect(list.totalUnreadCount).toBe(2);
+
+    await list.setConversationTop(row(list, B) ?? fail(), true);
+    await waitUntil(() => rowIds(list)[0] === B && row(list, B)?.isTop === true, "B pinned on top");
+  }, 20_000);
+
+  it("collapses a burst of loads into one more load a second later", async () => {
+    const list = await readyList();
+    // Past the start-up retry and the guard after it.
+    await new Promise((resolve) => setTimeout(resolve, 1800));
+    const reads = vi.spyOn(QZToolkit.convMgr, "getConvList");
+    void list.updateConversationList();
+    void list.updateConversationList();
+    void list.updateConversationList();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(reads).toHaveBeenCalledTimes(1);
+    await waitUntil(() => reads.mock.calls.length === 2, "the retry", 3000);
+    await new Promise((resolve) => setTimeout(resolve, 1300));
+    expect(reads).toHaveBeenCalledTimes(2);
+  }, 20_000);
+
+  it("opens the chat from a row, marked as a tap of the list", async () => {
+    const b = await harness.connect(B);
+    await send(b, A, "hi");
+    const list = await readyList();
+    const navigateToChatView = vi.fn();
+    vi.spyOn(ModuleManager, "messageModule", "get").mockReturnValue({
+      navigateToChatView,
+    } as unknown as IMessageModule);
+    list.tapConversation(row(list, B) ?? fail());
+    expect(navigateToChatView).toHaveBeenCalledWith(B, "USER", { fromTap: 1 });
+  }, 20_000);
+});
+
+describe("deleting or hiding a row", () => {
+  it("takes it away once the server has, and a new message brings it back", async () => {
+    const b = await harness.connect(B);
+    await send(b, A, "hi");
+    const list = await readyList();
+    await waitUntil(() => row(list, B) !== undefined, "B's row");
+    expect(await list.hideConversation(B, "USER")).toBe(true);
+    expect(row(list, B)).toBeUndefined();
+    await send(b, A, "again");
+    await waitUntil(() => row(list, B)?.describe === "again", "B's row back");
+  }, 20_000);
+
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ["the server refuses", async () => false, false],
+    ["the request throws", async () => Promise.reject(new Error("link down")), true],
+  ])(
+    "keeps the row when %s, and says so",
+    async (_label, answer, ownToast) => {
+      const b = await harness.connect(B);
+      await send(b, A, "hi");
+      const list = await readyList();
+      await waitUntil(() => row(list, B) !== undefined, "B's row");
+      const toast = vi.spyOn(ToastUtils, "showToast").mockImplementation(() => {});
+      let settle: () => void = () => {};
+      const gate = new Promise<void>((resolve) => {
+        settle = resolve;
+      });
+      vi.spyOn(ConvHelper, "deleteConversation").mockImplementation(async () => {
+        await gate;
+        return answer();
+      });
+      const done = list.deleteConversation(B, "USER");
+      // Still there while the server works; a second delete meanwhile is not sent.
+      expect(row(list, B)).toBeDefined();
+      expect(await list.deleteConversation(B, "USER")).toBe(false);
+      settle();
+      expect(await done).toBe(false);
+      expect(row(list, B)).toBeDefined();
+      expect(ConvHelper.deleteConversation).toHaveBeenCalledTimes(1);
+      // The helper toasts a refusal itself; a throw is said here.
+      expect(toast).toHaveBeenCalledTimes(ownToast ? 1 : 0);
+    },
+    20_000,
+  );
+});
+
+function fail(): never {
+  throw new Error("row missing");
+}

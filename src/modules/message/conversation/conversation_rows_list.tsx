@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { useObservable } from "../../../state/use_observable.ts";
+import {
+  createItemPositionsListener,
+  type ItemScrollController,
+  PositionedList,
+} from "../../../widgets/az_list_view/positioned_list.tsx";
+import { EmptyDataWidget } from "../../../widgets/empty_data_widget/empty_data_widget.tsx";
+import type { ConvShowInfo } from "./conv_show_info.ts";
+import type { ConversationListLogic } from "./conversation_list_logic.ts";
+import { ConversationListRow } from "./conversation_list_row.tsx";
+import styles from "./conversation_list_view.module.css";
+
+export interface ConversationRowsListProps {
+  logic: ConversationListLogic;
+  rows: readonly ConvShowInfo[];
+  controller: ItemScrollController;
+  /** Told the index of the first row in view whenever it changes. */
+  onFirstIndex: (index: number) => void;
+  label: string;
+}
+
+/** A virtualised list of conversation rows, keyed by row id; one row's swipe actions open at a time. */
+export function ConversationRowsList({
+  logic,
+  rows,
+  controller,
+  onFirstIndex,
+  label,
+}: ConversationRowsListProps) {
+  const positions = useMemo(() => createItemPositionsListener(), []);
+  const seen = useObservable(positions);
+  const [openId, setOpenId] = useState("");
+  const onOpenChange = useCallback((id: string, open: boolean) => {
+    setOpenId((current) => (open ? id : current === id ? "" : current));
+  }, []);
+  const first = seen.items.find((item) => item.trailing > 0.01)?.index ?? 0;
+  useEffect(() => onFirstIndex(first), [first, onFirstIndex]);
+
+  if (rows.length === 0) {
+    return logic.isLoaded ? <EmptyDataWidget /> : <div className={styles.blank} />;
+  }
+  return (
+    <section className={styles.list} aria-label={label}>
+      <PositionedList
+        className={styles.scroller}
+        itemCount={rows.length}
+        controller={controller}
+        positions={positions}
+        itemKey={(index) => rows[index]?.id ?? String(index)}
+        itemBuilder={(index) => {
+          const row = rows[index];
+          if (!row) return null;
+          return (
+            <ConversationListRow
+              logic={logic}
+              row={row}
+              open={openId === row.id}
+              onOpenChange={onOpenChange}
+            />
+          );
+        }}
+      />
+    </section>
+  );
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { fixtureMsg } from "../../../../testing/msg_fixtures.ts";
+import { ConvInfoExt } from "../../../extension/conv_info_ext.ts";
+import { ConvInfo } from "../../../qztoolkit/mgr/conv/entity/conv_info.ts";
+import { FileContent } from "../../../qztoolkit/mgr/msg/entity/file_content.ts";
+import type { Msg } from "../../../qztoolkit/mgr/msg/entity/msg.ts";
+import { TextContent } from "../../../qztoolkit/mgr/msg/entity/text_content.ts";
+import { S } from "../../../resource/s.ts";
+import { unreadCountText } from "../../main/unread_count_text.ts";
+import { DriftModel } from "../chat/models/drift_model.ts";
+
+describe("a row's summary line", () => {
+  it.each<[string, Msg | null, string, () => string]>([
+    ["no last message", null, "", () => ""],
+    [
+      "a text, line breaks and all",
+      fixtureMsg({ content: new TextContent({ content: "hi\nthere" }) }),
+      "",
+      () => "hi\nthere",
+    ],
+    [
+      "a mention is the text itself",
+      fixtureMsg({ content: new TextContent({ content: "@Ann look" }) }),
+      "",
+      () => "@Ann look",
+    ],
+    ["an image", fixtureMsg({ msgType: 3, content: null }), "", () => `[${S.messageToolbarImage}]`],
+    [
+      "a file with its name",
+      fixtureMsg({ msgType: 6, content: new FileContent({ name: "plan.pdf" }) }),
+      "",
+      () => `[${S.files}]plan.pdf`,
+    ],
+    ["a call record has no preview", fixtureMsg({ msgType: 10, content: null }), "", () => ""],
+    [
+      "a draft wins over the message",
+      fixtureMsg(),
+      new DriftModel("a", "", "typed <b>x</b>").toRawJson(),
+      () => "typed <b>x</b>",
+    ],
+    ["an older plain-text draft", fixtureMsg(), "plain draft", () => "plain draft"],
+  ])("%s", (_label, lastMsg, draftText, expected) => {
+    expect(ConvInfoExt.describe(new ConvInfo({ id: "c", lastMsg, draftText }))).toBe(expected());
+  });
+});
+
+describe("the unread count as shown", () => {
+  it.each([
+    [0, "0"],
+    [7, "7"],
+    [99, "99"],
+    [100, "99+"],
+    [12345, "99+"],
+  ])("%i → %s", (count, text) => {
+    expect(unreadCountText(count)).toBe(text);
+  });
+});

@@ -1,0 +1,111 @@
+import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import styles from "./swipe_action_row.module.css";
+
+export interface SwipeAction {
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly tone: "plain" | "warning" | "accent";
+}
+
+export interface SwipeActionRowProps {
+  actions: readonly SwipeAction[];
+  /** Whether the actions are showing; the list keeps one row open at a time. */
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  children: ReactNode;
+}
+
+const ACTION_WIDTH = 72;
+/** A drag shorter than this is a tap or a scroll, not a swipe. */
+const SLOP = 8;
+
+/**
+ * A row whose actions come out from the right edge when it is dragged left; a drag past half the
+ * actions' width leaves them open. Vertical drags stay with the list's scrolling.
+ */
+export function SwipeActionRow({ actions, open, onOpenChange, children }: SwipeActionRowProps) {
+  const width = actions.length * ACTION_WIDTH;
+  const drag = useRef<{ id: number; x: number; y: number; base: number; swiping: boolean } | null>(null);
+  const [offset, setOffset] = useState<number | null>(null);
+  const shown = offset ?? (open ? -width : 0);
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.button !== 0 || event.pointerType === "mouse") return;
+    drag.current = {
+      id: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+      base: open ? -width : 0,
+      swiping: false,
+    };
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== event.pointerId) return;
+    const dx = event.clientX - d.x;
+    const dy = event.clientY - d.y;
+    if (!d.swiping) {
+      if (Math.abs(dy) > SLOP && Math.abs(dy) >= Math.abs(dx)) {
+        drag.current = null;
+        return;
+      }
+      if (Math.abs(dx) <= SLOP) return;
+      d.swiping = true;
+      (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
+    }
+    setOffset(Math.min(0, Math.max(-width, d.base + dx)));
+  };
+  const onPointerEnd = (event: PointerEvent) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || d.id !== event.pointerId || !d.swiping) return;
+    const next = (offset ?? d.base) < -width / 2;
+    setOffset(null);
+    if (next !== open) onOpenChange(next);
+  };
+
+  return (
+    <div className={styles.row}>
+      <div
+        className={styles.actions}
+        style={{ width }}
+        inert={!open && offset === null}
+        aria-hidden={!open && offset === null ? true : undefined}
+      >
+        {actions.map((action) => (
+          <button
+            key={action.label}
+            type="button"
+            className={styles.action}
+            data-tone={action.tone}
+            onClick={() => {
+              onOpenChange(false);
+              action.onTap();
+            }}
+          >
+            {action.label}
+          </button>
+        ))}
+      </div>
+      <div
+        className={styles.content}
+        data-dragging={offset !== null ? "" : undefined}
+        style={shown === 0 ? undefined : { transform: `translateX(${shown}px)` }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClickCapture={(event) => {
+          // A tap on an open row closes it instead of opening the chat.
+          if (open) {
+            event.stopPropagation();
+            event.preventDefault();
+            onOpenChange(false);
+          }
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
