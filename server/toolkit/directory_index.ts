@@ -29,17 +29,28 @@ export interface IndexedUser {
   /** Per field bit (in BITS order): the texts as shown, and lower-cased for matching. */
   shown: readonly (readonly string[])[];
   lower: readonly (readonly string[])[];
-  /** Every lower-cased text in that order, each ended by a NUL: one string is searched far faster
-   * than many short ones. */
-  joined: string;
-  /** Per text of `joined`: where it starts (and, last, the length of `joined`), its field's place in
-   * BITS, and the text as shown. */
-  starts: readonly number[];
-  fieldAt: readonly number[];
+  /**
+   * Every lower-cased text in that order, each after a mark naming its field's place in BITS:
+   * one string is searched far faster than many short arrays, and a hit's field, place and length
+   * are read from the string itself. Null when a text holds a mark's character or lower-casing
+   * changed a text's length: such a user is matched text by text.
+   */
+  joined: string | null;
+  /** Every text as shown, in the same order. */
   shownAt: readonly string[];
 }
 
-const END = "\u0000";
+/** Marks are the characters U+0001 to U+0008, one per field. */
+const LAST_MARK = 8;
+const MARKS = /[\u0000-\u0008]/;
+
+interface Match {
+  bit: number;
+  /** Where the key sits in the text, the text's length and place among the user's texts. */
+  at: number;
+  length: number;
+  place: number;
+}
 
 export interface SearchQuery {
   key: string;
@@ -70,23 +81,27 @@ interface RankedHit extends SearchHit {
 }
 
 /** The first field of the mask in which the key is found, and the first of its texts. */
-function firstMatch(
-  user: IndexedUser,
-  key: string,
-  field: number,
-  fullMatch: boolean,
-): { bit: number; text: string; at: number } | null {
-  if (fullMatch || key.includes(END)) return firstMatchByText(user, key, field, fullMatch);
-  const { joined, starts, fieldAt } = user;
+function firstMatch(user: IndexedUser, key: string, field: number, fullMatch: boolean): Match | null {
+  const joined = user.joined;
+  if (fullMatch || joined === null || MARKS.test(key)) {
+    const m = firstMatchByText(user, key, field, fullMatch);
+    return m && { bit: m.bit, at: m.at, length: m.text.length, place: user.shownAt.indexOf(m.text) };
+  }
   let from = 0;
-  let k = 0;
   for (;;) {
-    const at = joined.indexOf(key, from);
-    if (at < 0) return null;
-    while ((starts[k + 1] as number) <= at) k += 1;
-    const bit = BITS[fieldAt[k] as number] as number;
-    if ((field & bit) !== 0) return { bit, text: user.shownAt[k] as string, at: at - (starts[k] as number) };
-    from = starts[k + 1] as number;
+    const found = joined.indexOf(key, from);
+    if (found < 0) return null;
+    let start = found;
+    while (joined.charCodeAt(start - 1) > LAST_MARK) start -= 1;
+    let end = found + key.length;
+    while (end < joined.length && joined.charCodeAt(end) > LAST_MARK) end += 1;
+    const bit = BITS[joined.charCodeAt(start - 1) - 1] as number;
+    if ((field & bit) !== 0) {
+      let place = 0;
+      for (let c = 0; c < start - 1; c++) if (joined.charCodeAt(c) <= LAST_MARK) place += 1;
+      return { bit, at: found - start, length: end - start, place };
+    }
+    from = end;
   }
 }
 
@@ -116,7 +131,7 @@ export function matchUser(
   fullMatch: boolean,
 ): SearchHit | null {
   const m = firstMatch(user, key, field, fullMatch);
-  return m ? { user, matchField: m.bit, matchContent: m.text } : null;
+  return m ? { user, matchField: m.bit, matchContent: user.shownAt[m.place] as string } : null;
 }
 
 /** Whether `hit` comes before (or is) the hit these values describe, in `rankedOrder`. */
@@ -300,8 +315,9 @@ export class DirectoryIndex {
       const rank = this.order.rank(i);
       // Most hits of a short key lose to the worst one kept: turned away before a hit is made.
       const worst = best.worst();
-      if (worst && beforeOrAt(worst, m.bit, m.at, m.text.length, rank, i)) continue;
-      best.offer({ user, matchField: m.bit, matchContent: m.text, at: m.at, rank, position: i });
+      if (worst && beforeOrAt(worst, m.bit, m.at, m.length, rank, i)) continue;
+      const matchContent = user.shownAt[m.place] as string;
+      best.offer({ user, matchField: m.bit, matchContent, at: m.at, rank, position: i });
     }
     return best.sorted().map(({ user, matchField, matchContent }) => ({ user, matchField, matchContent }));
   }
@@ -372,8 +388,8 @@ function loadUsers(db: Db, changed: { since: number; ids: readonly string[] } | 
       present(...corpFields.map(([, , job]) => job), r.custom_id),
     ];
     const lower = shown.map((texts) => texts.map((t) => t.toLowerCase()));
-    const starts = [0];
-    for (const text of lower.flat()) starts.push((starts.at(-1) as number) + text.length + 1);
+    const shownAt = shown.flat();
+    const markable = lower.flat().every((t, k) => t.length === (shownAt[k] as string).length && !MARKS.test(t));
     const user = {
       id: r.id,
       name: r.name,
@@ -381,10 +397,10 @@ function loadUsers(db: Db, changed: { since: number; ids: readonly string[] } | 
       corpIds: JSON.parse(r.corps) as string[],
       shown,
       lower,
-      joined: lower.flat().join(END) + END,
-      starts,
-      fieldAt: lower.flatMap((texts, b) => texts.map(() => b)),
-      shownAt: shown.flat(),
+      joined: markable
+        ? lower.flatMap((texts, b) => texts.map((t) => String.fromCharCode(b + 1) + t)).join("")
+        : null,
+      shownAt,
     };
     return { user, active: r.status === "NORMAL", updateTime: r.update_time };
   });

@@ -15,13 +15,28 @@ import { namePinyin } from "./name_pinyin.ts";
 // search as it was first written: every user in the directory's order, every hit sorted in full with
 // locale comparisons, then cut. Both must give the same users, fields and texts in the same order.
 
+const BITS = [1, 2, 4, 8, 16, 32, 64, 128];
+
+/** The first field of the mask, text by text, as the search first matched. */
+function matchByText(user: IndexedUser, key: string, field: number, fullMatch: boolean): SearchHit | null {
+  for (const [b, texts] of user.lower.entries()) {
+    if ((field & (BITS[b] as number)) === 0) continue;
+    for (const [t, text] of texts.entries()) {
+      if (fullMatch ? text === key : text.includes(key)) {
+        return { user, matchField: BITS[b] as number, matchContent: user.shown[b]?.[t] as string };
+      }
+    }
+  }
+  return null;
+}
+
 function reference(users: readonly IndexedUser[], query: SearchQuery): SearchHit[] {
   const key = query.key.trim().toLowerCase();
   if (key === "") return [];
   const hits: SearchHit[] = [];
   for (const user of users) {
     if (query.accept && !query.accept(user)) continue;
-    const hit = matchUser(user, key, query.field, query.fullMatch);
+    const hit = matchByText(user, key, query.field, query.fullMatch);
     if (hit) hits.push(hit);
   }
   return hits
@@ -44,6 +59,9 @@ beforeAll(async () => {
   db = await openSeededDatabase({ password: "x" });
   // Names repeat here, so many hits tie on everything but the user.
   seedLargeDirectory(db, { users: 3000, now: 1 });
+  // Texts matched one by one: a capital whose lower case is longer, and a control character.
+  db.prepare("UPDATE users SET english_name = 'İzzy Zhang' WHERE id = 'u1010'").run();
+  db.prepare("UPDATE users SET english_name = ? WHERE id = 'u1011'").run("Zed\u0002 Wang");
 });
 
 const everyThird = (u: IndexedUser) => Number(u.id.slice(1)) % 3 === 0;
@@ -63,6 +81,8 @@ describe("DirectoryIndex keeps the best hits", () => {
     { key: "User1100", field: 255, limit: 200, fullMatch: true },
     { key: "李", field: 3, limit: 0, none: true },
     { key: "nobody", field: 255, limit: 200, none: true },
+    { key: "zz", field: 255, limit: 200 },
+    { key: "ed\u0002 w", field: 255, limit: 200 },
   ])(
     "$key (field $field, limit $limit) as a full sort answers",
     ({ fullMatch = false, none = false, ...q }) => {
