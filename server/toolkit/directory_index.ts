@@ -42,7 +42,11 @@ export interface IndexedUser {
 
 /** Marks are the characters U+0001 to U+0008, one per field. */
 const LAST_MARK = 8;
-const MARKS = /[\u0000-\u0008]/;
+/** Whether a text holds a character that reads as a mark (or a NUL). */
+function holdsMark(text: string): boolean {
+  for (let c = 0; c < text.length; c++) if (text.charCodeAt(c) <= LAST_MARK) return true;
+  return false;
+}
 
 interface Match {
   bit: number;
@@ -83,7 +87,7 @@ interface RankedHit extends SearchHit {
 /** The first field of the mask in which the key is found, and the first of its texts. */
 function firstMatch(user: IndexedUser, key: string, field: number, fullMatch: boolean): Match | null {
   const joined = user.joined;
-  if (fullMatch || joined === null || MARKS.test(key)) {
+  if (fullMatch || joined === null || holdsMark(key)) {
     const m = firstMatchByText(user, key, field, fullMatch);
     return m && { bit: m.bit, at: m.at, length: m.text.length, place: user.shownAt.indexOf(m.text) };
   }
@@ -389,7 +393,9 @@ function loadUsers(db: Db, changed: { since: number; ids: readonly string[] } | 
     ];
     const lower = shown.map((texts) => texts.map((t) => t.toLowerCase()));
     const shownAt = shown.flat();
-    const markable = lower.flat().every((t, k) => t.length === (shownAt[k] as string).length && !MARKS.test(t));
+    const markable = lower
+      .flat()
+      .every((t, k) => t.length === (shownAt[k] as string).length && !holdsMark(t));
     const user = {
       id: r.id,
       name: r.name,

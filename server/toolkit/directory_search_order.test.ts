@@ -2,13 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { openSeededDatabase } from "../../testing/seeded_database.ts";
 import type { Db } from "../db/database.ts";
 import { seedLargeDirectory } from "../seed/large_directory.ts";
-import {
-  DirectoryIndex,
-  type IndexedUser,
-  matchUser,
-  type SearchHit,
-  type SearchQuery,
-} from "./directory_index.ts";
+import { DirectoryIndex, type IndexedUser, type SearchHit, type SearchQuery } from "./directory_index.ts";
 import { namePinyin } from "./name_pinyin.ts";
 
 // The index keeps only the best hits, ordered by ranks it computes ahead. The reference here is the
