@@ -173,6 +173,7 @@ async function directoryRig() {
     index,
     baselines,
     bridge,
+    link,
     firstTeamId: seeded.firstTeamId,
     stop: async () => {
       link.stop();
@@ -196,7 +197,7 @@ const sameIds = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && [...a].sort().join() === [...b].sort().join();
 
 async function searchBench(q: (typeof QUERIES)[number]): Promise<ReportResult> {
-  const { index, baselines, bridge } = await theRig();
+  const { index, baselines, bridge, link } = await theRig();
   const query = { key: q.key, field: q.field, fullMatch: false, limit: 200 };
   const everyHit = index.search({ ...query, limit: Number.MAX_SAFE_INTEGER }).map((h) => h.user.id);
   if (!sameIds(everyHit, baselines.scan(q.key, q.field)))
@@ -213,6 +214,9 @@ async function searchBench(q: (typeof QUERIES)[number]): Promise<ReportResult> {
   const scan = await timings(() => baselines.scan(q.key, q.field));
   const fts = fromFts ? await timings(() => baselines.fts5(q.key, q.field)) : null;
   const bridged = await timings(() => bridge.orgMgr.searchUser(params));
+  // The same call on the link alone: the server and the socket, without the bridge's reading of the records.
+  const request = [params.toRawJson()];
+  const linked = await timings(() => link.call("qztoolkit_org_search_user", request));
   const p95 = at(bridged, 0.95);
   return {
     name: `organisation search, ${q.label}: ${everyHit.length} hits`,
@@ -223,6 +227,7 @@ async function searchBench(q: (typeof QUERIES)[number]): Promise<ReportResult> {
         ? `FTS5 trigram (every hit, unordered): ${spread(fts)}`
         : "FTS5 trigram: cannot answer a key under three characters",
       `through the bridge, real WebSocket server: ${spread(bridged)} (goal: p95 at most ${BRIDGE_P95_GOAL_MS} ms: ${p95 <= BRIDGE_P95_GOAL_MS ? "met" : "missed"})`,
+      `the same call on the link alone (server and socket, records not read): ${spread(linked)}`,
       `ratio, indexed search: ${ratio(indexed, scan)} of the scan${fts ? `, ${ratio(indexed, fts)} of FTS5` : ""}`,
       `ratio, through the bridge: ${ratio(bridged, scan)} of the scan${fts ? `, ${ratio(bridged, fts)} of FTS5` : ""}`,
     ],

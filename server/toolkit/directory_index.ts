@@ -50,10 +50,23 @@ function holdsMark(text: string): boolean {
 
 interface Match {
   bit: number;
-  /** Where the key sits in the text, the text's length and place among the user's texts. */
+  /** Where the key sits in the text, and the text's length. */
   at: number;
   length: number;
+  /** The text's place among the user's texts, or -1 when only known by where it starts in the
+   * joined string: counted when asked, since most hits of a short key are turned away first. */
   place: number;
+  start: number;
+}
+
+/** The shown text of a match. */
+function matchedText(user: IndexedUser, m: Match): string {
+  let place = m.place;
+  if (place < 0 && user.joined !== null) {
+    place = 0;
+    for (let c = 0; c < m.start - 1; c++) if (user.joined.charCodeAt(c) <= LAST_MARK) place += 1;
+  }
+  return user.shownAt[place] as string;
 }
 
 export interface SearchQuery {
@@ -89,7 +102,9 @@ function firstMatch(user: IndexedUser, key: string, field: number, fullMatch: bo
   const joined = user.joined;
   if (fullMatch || joined === null || holdsMark(key)) {
     const m = firstMatchByText(user, key, field, fullMatch);
-    return m && { bit: m.bit, at: m.at, length: m.text.length, place: user.shownAt.indexOf(m.text) };
+    return (
+      m && { bit: m.bit, at: m.at, length: m.text.length, place: user.shownAt.indexOf(m.text), start: -1 }
+    );
   }
   let from = 0;
   for (;;) {
@@ -100,11 +115,7 @@ function firstMatch(user: IndexedUser, key: string, field: number, fullMatch: bo
     let end = found + key.length;
     while (end < joined.length && joined.charCodeAt(end) > LAST_MARK) end += 1;
     const bit = BITS[joined.charCodeAt(start - 1) - 1] as number;
-    if ((field & bit) !== 0) {
-      let place = 0;
-      for (let c = 0; c < start - 1; c++) if (joined.charCodeAt(c) <= LAST_MARK) place += 1;
-      return { bit, at: found - start, length: end - start, place };
-    }
+    if ((field & bit) !== 0) return { bit, at: found - start, length: end - start, place: -1, start };
     from = end;
   }
 }
@@ -135,7 +146,7 @@ export function matchUser(
   fullMatch: boolean,
 ): SearchHit | null {
   const m = firstMatch(user, key, field, fullMatch);
-  return m ? { user, matchField: m.bit, matchContent: user.shownAt[m.place] as string } : null;
+  return m ? { user, matchField: m.bit, matchContent: matchedText(user, m) } : null;
 }
 
 /** Whether `hit` comes before (or is) the hit these values describe, in `rankedOrder`. */
@@ -320,7 +331,7 @@ export class DirectoryIndex {
       // Most hits of a short key lose to the worst one kept: turned away before a hit is made.
       const worst = best.worst();
       if (worst && beforeOrAt(worst, m.bit, m.at, m.length, rank, i)) continue;
-      const matchContent = user.shownAt[m.place] as string;
+      const matchContent = matchedText(user, m);
       best.offer({ user, matchField: m.bit, matchContent, at: m.at, rank, position: i });
     }
     return best.sorted().map(({ user, matchField, matchContent }) => ({ user, matchField, matchContent }));
