@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { useLanguage } from "../../../base_ui/theme/use_appearance.ts";
 import { useLogic } from "../../../state/use_logic.ts";
 import { useUpdate } from "../../../state/use_update.ts";
@@ -25,6 +25,9 @@ export function ConversationListView({ searchController }: { searchController: u
   useLanguage();
   useEffect(() => logic.addScopedWillPopCallback(), [logic]);
   const connector = useConnectorState();
+  // The picker is built when it opens and kept until it has slid away.
+  const [pickerMounted, setPickerMounted] = useState(false);
+  if (logic.showGroupList && !pickerMounted) setPickerMounted(true);
   const onFirst = useCallback(
     (index: number) => {
       logic.firstItemIndex = index;
@@ -60,8 +63,9 @@ export function ConversationListView({ searchController }: { searchController: u
         className={styles.slide}
         data-shown={logic.showGroupList ? "" : undefined}
         inert={!logic.showGroupList}
+        onTransitionEnd={() => setPickerMounted(logic.showGroupList)}
       >
-        <ConversationGroupPicker logic={logic} />
+        {(pickerMounted || logic.showGroupList) && <ConversationGroupPicker logic={logic} />}
       </div>
     </div>
   );
