@@ -8,12 +8,16 @@ import { enterProduction } from "./build/production_build.ts";
 // Lists what the built page's initial script holds, biggest first, grouped by package or source
 // folder: `npx tsx scripts/initial_modules.ts [depth]`. Builds into a scratch folder.
 const depth = Number(process.argv[2] ?? 3);
+// With a second argument, also the shortest chain of static imports from the entry to a module whose path holds it.
+const why = process.argv[3];
+let chain: string[] = [];
 const out = mkdtempSync(join(tmpdir(), "orvu-initial-"));
 let bundle: Rollup.OutputBundle | undefined;
 const keepBundle: Plugin = {
   name: "keep-bundle",
   generateBundle(_options, output) {
     bundle = output;
+    if (why) chain = staticChain(this, why);
   },
 };
 
@@ -34,6 +38,7 @@ try {
   for (const [group, size] of [...sizes].sort((a, b) => b[1] - a[1]).slice(0, 80)) {
     console.log(`${(size / 1000).toFixed(1).padStart(8)} kB  ${group}`);
   }
+  if (why) console.log(`\nwhy ${why}:\n  ${chain.join("\n  ")}`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
@@ -44,4 +49,27 @@ function groupOf(id: string): string {
   const inPackage = path.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
   if (inPackage) return `npm:${inPackage[1]}`;
   return path.split("/").slice(0, depth).join("/");
+}
+
+function staticChain(context: Rollup.PluginContext, target: string): string[] {
+  const ids = [...context.getModuleIds()];
+  const entry = ids.find((id) => context.getModuleInfo(id)?.isEntry);
+  if (!entry) return [];
+  const from = new Map<string, string>([[entry, ""]]);
+  const waiting = [entry];
+  while (waiting.length > 0) {
+    const id = waiting.shift() as string;
+    if (id.includes(target)) {
+      const path: string[] = [];
+      for (let at = id; at; at = from.get(at) ?? "") path.unshift(relative(process.cwd(), at));
+      return path;
+    }
+    for (const next of context.getModuleInfo(id)?.importedIds ?? []) {
+      if (!from.has(next)) {
+        from.set(next, id);
+        waiting.push(next);
+      }
+    }
+  }
+  return [];
 }
