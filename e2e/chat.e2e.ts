@@ -30,12 +30,8 @@ const CHAT_CONTRASTS = [
   "#007aff on *",
 ];
 
-// The fixture page's own origin has no deployment file (the server's has), and the toolkit bridge
-// reports a lookup that found nothing (no unread message yet, no announcement) as a failed parse.
-const KNOWN_ERRORS = [
-  /Failed to load resource: the server responded with a status of 404/,
-  /\[ToolkitCallbacksMgr\] process response failed:Error: no content/,
-];
+// The fixture page's own origin has no deployment file (the server's has).
+const KNOWN_ERRORS = [/Failed to load resource: the server responded with a status of 404/];
 
 describe("two people chatting", () => {
   let site: { url: string; close: () => Promise<void> };
