@@ -55,6 +55,11 @@ function expectConsecutive(rows: readonly Row[]): void {
   expect(numbers).toEqual(numbers.map((_, i) => first + i));
 }
 
+/** The chat page's list; the conversation list behind it shows the same texts in its rows. */
+function chatList(page: Page) {
+  return page.locator("[data-chat-list]");
+}
+
 function scroller(page: Page) {
   return page.locator("[data-chat-list] [data-virtuoso-scroller]");
 }
@@ -142,7 +147,7 @@ describe("a long history in the chat page", () => {
     await page.screenshot({ path: join(shots, "history_new_message_chip.png") });
 
     await page.getByRole("button", { name: /1 条新消息/ }).click();
-    await page.getByText("a new message while you read").waitFor();
+    await chatList(page).getByText("a new message while you read").waitFor();
     expect([...errors, ...other.errors]).toEqual([]);
     await other.context.close();
     await context.close();
@@ -184,7 +189,7 @@ describe("a long history in the chat page", () => {
     await scroller(page).evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    await page.getByText(`message ${SHORT} of ${SHORT}`).waitFor();
+    await chatList(page).getByText(`message ${SHORT} of ${SHORT}`).waitFor();
     expectConsecutive(await renderedRows(page, SHORT));
     expect(errors).toEqual([]);
     await context.close();
