@@ -36,7 +36,7 @@ export function QzSearchPage(props: QzSearchPageProps) {
   const [controller] = useState(
     () => props.controller ?? new QzSearchController(props.initShowValue ?? false),
   );
-  const [searches] = useState(() => props.searches ?? createTabSearches());
+  const [searches] = useState(() => props.searches ?? createTabSearches({ searchMode: props.searchMode }));
   const showSearch = useObservable(controller.isShowSearch);
   const showBar = useObservable(controller.isShowSearchBar);
   const latest = useRef(props);

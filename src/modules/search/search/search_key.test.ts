@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { isValidSearchKey } from "./search_key.ts";
+import { isValidSearchKey } from "../logic/search_key.ts";
 
 it.each([
   ["", false],

@@ -3,7 +3,7 @@ import { Observable } from "../../../state/observable.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { AppTimer } from "../../../utils/time/app_timer.ts";
-import { isValidSearchKey } from "./search_key.ts";
+import { isValidSearchKey } from "../logic/search_key.ts";
 import {
   type SearchContactRow,
   type SearchMessageRow,
@@ -65,7 +65,22 @@ export class SearchLogic extends Logic {
     this.currentTabIndex = new Observable(firstTab(options.searchMode));
   }
 
+  private unwatch: (() => void) | null = null;
+
+  override onInit(): void {
+    LogUtils.i(`mode ${this.searchMode}`, this, "onInit", ModuleType.search);
+    this.unwatch =
+      this.searches.watch?.((tab, rows) => {
+        // Only rows of the key being shown; an empty field shows nothing.
+        if (this.searchKey === "") return;
+        (this.sourceOf(tab) as Observable<readonly unknown[]>).set(rows);
+        this.update();
+      }) ?? null;
+  }
+
   override onClose(): void {
+    this.unwatch?.();
+    this.unwatch = null;
     this.run += 1;
     this.cancelDelay();
   }

@@ -5,9 +5,9 @@ import {
   ItemScrollController,
   PositionedList,
 } from "../../../widgets/az_list_view/positioned_list.tsx";
+import { isValidSearchKey } from "../logic/search_key.ts";
 import { SearchContactItem } from "./search_contact_item.tsx";
 import { SearchFileItem } from "./search_file_item.tsx";
-import { isValidSearchKey } from "./search_key.ts";
 import { SearchMessageItem } from "./search_message_item.tsx";
 import { SearchResultFailedWidget } from "./search_result_failed_widget.tsx";
 import styles from "./search_result_list.module.css";

@@ -42,6 +42,11 @@ export interface SearchTabSearches<
   /** A failed query answers an empty list. */
   searchMessage(query: SearchQuery): Promise<readonly M[]>;
   searchFile(query: SearchQuery): Promise<readonly M[]>;
+  /**
+   * Live updates while the page is open: a tab's rows changed by themselves (a file's progress, a new
+   * message that matches the shown key). Answers the unsubscribe.
+   */
+  watch?(onRows: (tab: number, rows: readonly unknown[]) => void): () => void;
 }
 
 /** Tabs of the search page, in their order. */

@@ -1,62 +1,61 @@
-import { SearchGroupParams } from "../../../qztoolkit/mgr/group/params/group_params.ts";
-import { SearchMsgParams } from "../../../qztoolkit/mgr/msg/params/msg_request_params.ts";
-import { SearchUserParams } from "../../../qztoolkit/mgr/org/params/search_user_params.ts";
-import { DirectToolkit } from "../../../window_communication/modules/toolkit/direct_toolkit.ts";
-import { SearchHelper } from "../../common/search_helper.ts";
-import type { SearchContactRow, SearchMessageRow, SearchTabSearches } from "./search_tab_searches.ts";
+import type { ConvInfo } from "../../../qztoolkit/mgr/conv/entity/conv_info.ts";
+import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
+import { ContactSearch, type ContactSearchOptions } from "../logic/contact_search.ts";
+import { loadConversations } from "../logic/conversation_data.ts";
+import { MessageSearch, type MessageSearchOptions } from "../logic/message_search.ts";
+import type { TabSearchResult } from "../logic/tab_search_result.ts";
+import { SearchTab, type SearchTabSearches } from "./search_tab_searches.ts";
 
-const MESSAGE_TYPES = [1, 7, 9, 8];
-const FILE_TYPES = [6];
+export type TabSearchOptions = Partial<ContactSearchOptions & MessageSearchOptions> & { searchMode: number };
 
-async function searchMessages(key: string, msgTypes: number[]): Promise<SearchMessageRow[]> {
-  const response = await DirectToolkit.searchMsg(
-    new SearchMsgParams({ key, targetId: "", msgTypes, senderIds: [] }),
+// A late answer is no rows here; the controller drops it in any case.
+const rowsOf = <T>(result: TabSearchResult<T>): readonly T[] => (result.stale ? [] : result.rows);
+
+/**
+ * The four tabs over the local stores: the contact and group searches, and the message and file
+ * searches with their live updates, which hand the changed rows to the page's controller.
+ */
+export function createTabSearches(options: TabSearchOptions): SearchTabSearches {
+  let conversations: readonly ConvInfo[] = [];
+  let onRows: ((tab: number, rows: readonly unknown[]) => void) | null = null;
+  const contacts = new ContactSearch(
+    { chatRoomId: "", ...options },
+    {
+      conversations: () => conversations,
+      memberNickNames: () => new Map(),
+      onEmptyContacts: () => {},
+    },
   );
-  if (!response.isOk) return [];
-  return (response.content ?? [])
-    .filter((msg) => !msg.meta?.asSessionNotify)
-    .map((msg) => Object.assign(Object.create(Object.getPrototypeOf(msg)), msg, { progress: 0 }));
-}
-
-/** The directory, group and message searches of the local stores, each in the stores' order. */
-export function createTabSearches(): SearchTabSearches {
+  const messages: MessageSearch = new MessageSearch(options, {
+    onRowsChanged: () => {
+      onRows?.(SearchTab.messages, [...messages.messageRows.get()]);
+      onRows?.(SearchTab.files, [...messages.fileRows.get()]);
+    },
+    onMessagesDeleted: () => {
+      void loadConversations().then((list) => {
+        if (list) conversations = list;
+      });
+    },
+  });
+  const owner = {};
+  const listeners = new QZEventListenerMgr(owner);
   return {
-    async searchContacts({ key }) {
-      const response = await DirectToolkit.searchUser(
-        new SearchUserParams({
-          key,
-          field: SearchHelper.getField(key),
-          corpId: "",
-          userIds: [],
-          fullMatch: false,
-          excludeCorp: false,
-        }),
-      );
-      if (!response.isOk) return [];
-      return (response.content ?? []).map(
-        (hit): SearchContactRow => ({
-          id: hit.user.id,
-          type: "USER",
-          name: hit.user.name,
-          matchContent: hit.matchContent,
-        }),
-      );
+    searchContacts: async ({ key }) => rowsOf(await contacts.searchContacts(key)),
+    searchChatRoom: async ({ key }) => rowsOf(await contacts.searchChatRoom(key)),
+    searchMessage: async ({ key }) => rowsOf(await messages.searchMessages(key)),
+    searchFile: async ({ key }) => rowsOf(await messages.searchFiles(key)),
+    watch(listener) {
+      onRows = listener;
+      void loadConversations().then((list) => {
+        if (list) conversations = list;
+      });
+      messages.listen(listeners);
+      return () => {
+        onRows = null;
+        listeners.disposeListeners();
+        messages.close();
+        contacts.cancel();
+      };
     },
-    async searchChatRoom({ key }) {
-      const response = await DirectToolkit.searchGroup(new SearchGroupParams({ key, field: 255 }));
-      if (!response.isOk) return [];
-      return (response.content ?? []).map(
-        (hit): SearchContactRow => ({
-          id: hit.group.id,
-          type: "GROUP",
-          name: hit.group.name,
-          matchContent: hit.matchContent,
-          isDisband: hit.group.status === 1 || hit.group.status === 3,
-          isLeave: hit.group.status === 2,
-        }),
-      );
-    },
-    searchMessage: ({ key }) => searchMessages(key, MESSAGE_TYPES),
-    searchFile: ({ key }) => searchMessages(key, FILE_TYPES),
   };
 }
