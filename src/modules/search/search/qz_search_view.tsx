@@ -69,7 +69,7 @@ export function QzSearchView(props: QzSearchViewProps) {
         onCancel={props.onCancel}
       />
       {props.searchMode === 0 ? (
-        <div className={styles.tabs} role="tablist">
+        <div className={styles.tabs} role="tablist" aria-label={S.searchSearch}>
           {titles.map((title, index) => (
             <button
               key={title}

@@ -31,12 +31,15 @@ export function createTabSearches(options: TabSearchOptions): SearchTabSearches 
       onRows?.(SearchTab.messages, [...messages.messageRows.get()]);
       onRows?.(SearchTab.files, [...messages.fileRows.get()]);
     },
-    onMessagesDeleted: () => {
-      void loadConversations().then((list) => {
-        if (list) conversations = list;
-      });
-    },
+    onMessagesDeleted: () => refreshConversations(),
   });
+  // A failed read keeps the conversations the rows already had.
+  const refreshConversations = () =>
+    loadConversations()
+      .then((list) => {
+        if (list) conversations = list;
+      })
+      .catch(() => {});
   const owner = {};
   const listeners = new QZEventListenerMgr(owner);
   return {
@@ -46,9 +49,7 @@ export function createTabSearches(options: TabSearchOptions): SearchTabSearches 
     searchFile: async ({ key }) => rowsOf(await messages.searchFiles(key)),
     watch(listener) {
       onRows = listener;
-      void loadConversations().then((list) => {
-        if (list) conversations = list;
-      });
+      refreshConversations();
       messages.listen(listeners);
       return () => {
         onRows = null;
