@@ -43,7 +43,7 @@ function manualSearches() {
 }
 
 /** Tab searches answering at once from a table of tab → rows. */
-function fixedSearches(rows: Record<number, readonly unknown[]>) {
+function fixedSearches(rows: Partial<Record<number, readonly unknown[]>>) {
   const asked: number[] = [];
   const answer = (tab: number) => async () => {
     asked.push(tab);
