@@ -128,3 +128,26 @@ describe("QzSearchView states", () => {
     expect(within(screen.getByRole("tabpanel")).getByText("Search results are empty")).toBeTruthy();
   });
 });
+
+describe("QzSearchView reopened", () => {
+  it("shows the kept key in the field beside the results it belongs to", async () => {
+    const gated = gatedSearches([zhang]);
+    gated.release();
+    const controller = new QzSearchController(true);
+    const view = () => (
+      <FixedListSizes viewportHeight={600} itemHeight={66}>
+        <QzSearchView searchMode={3} controller={controller} searches={gated.searches} onCancel={() => {}} />
+      </FixedListSizes>
+    );
+    const first = render(view());
+    const logic = DependencyContainer.shared.find(SearchLogic, controller.tag);
+    await act(async () => {
+      logic.handleTextChanged("zhang");
+      await logic.startSearch(false);
+    });
+    first.unmount();
+    render(view());
+    expect(screen.getByRole("textbox")).toHaveProperty("value", "zhang");
+    expect(screen.getByText("张三")).toBeTruthy();
+  });
+});

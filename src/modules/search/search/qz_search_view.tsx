@@ -37,7 +37,8 @@ export function QzSearchView(props: QzSearchViewProps) {
       }),
   });
   useUpdate(logic);
-  const [text] = useState(() => new TextEditingController());
+  // The field shows the controller's key: a reopened view goes on with the key its results belong to.
+  const [text] = useState(() => new TextEditingController(logic.searchKey));
   const [focus] = useState(() => new FocusNode());
   useEffect(() => focus.requestFocus(), [focus]);
   const tab = useObservable(logic.currentTabIndex);
