@@ -149,14 +149,17 @@ describe("live updates", () => {
     expect([content.id, content.path, content.status, changed]).toEqual(["f2", "/p", 0, 1]);
   });
 
-  it("a deletion reloads only while messages are listed", async () => {
+  it("a deletion reloads and searches again only while messages are listed", async () => {
+    vi.useFakeTimers();
     const search = messageSearch();
     search.applyDelete(new MsgDeleteEvent(["x"]));
     expect(deleted).toBe(0);
     await search.searchMessages("budget");
     search.applyDelete(new MsgDeleteEvent([]));
-    search.applyDelete(new MsgDeleteEvent(["x"]));
-    expect(deleted).toBe(1);
+    answer = () => Promise.resolve(new QZToolkitResponse(new QZToolkitResult(0), []));
+    search.applyDelete(new MsgDeleteEvent(["m1"]));
+    await vi.advanceTimersByTimeAsync(LIVE_RESEARCH_DELAY_MS);
+    expect([deleted, requests.length, search.messageRows.get()]).toEqual([1, 2, []]);
   });
 
   it("a burst of new messages searches the shown key again once, and the new hit joins the rows", async () => {

@@ -44,8 +44,8 @@ type Tab = "message" | "file";
 
 /**
  * The message tab and the file tab, and the live updates of their rows while the page is open:
- * file status and progress, deletions, and new messages, which search the shown key again so that
- * a message arriving while results are shown joins them. The rows live in `messageRows` and
+ * file status and progress, and deletions and new messages, which search the shown key again so
+ * that a message arriving while results are shown joins them and a deleted one leaves them. The rows live in `messageRows` and
  * `fileRows`; each tab's answer to an older key is dropped when a newer one has started.
  */
 export class MessageSearch {
@@ -136,7 +136,11 @@ export class MessageSearch {
 
   applyDelete(event: MsgDeleteEvent): void {
     LogUtils.i(`MsgDeleteEvent: ${event.msgIds.length}`, OWNER, "applyDelete", ModuleType.search);
-    if (event.msgIds.length > 0 && this.messageRows.get().length > 0) this.hooks.onMessagesDeleted();
+    if (event.msgIds.length === 0 || this.messageRows.get().length === 0) return;
+    this.hooks.onMessagesDeleted();
+    // The rows go on showing the deleted message until the shown key is searched again.
+    if (this.shownKey.message !== "") this.pendingTabs.add("message");
+    this.scheduleResearch();
   }
 
   /** New messages of a searched kind search the shown key again, a burst at a time. */
@@ -148,6 +152,10 @@ export class MessageSearch {
     if (relevant.some((m) => FILE_MESSAGE_TYPES.includes(m.msgType)) && this.shownKey.file !== "") {
       this.pendingTabs.add("file");
     }
+    this.scheduleResearch();
+  }
+
+  private scheduleResearch(): void {
     if (this.pendingTabs.size === 0 || this.liveTimer !== null) return;
     this.liveTimer = setTimeout(() => {
       this.liveTimer = null;
