@@ -183,14 +183,16 @@ describe("message and file search", () => {
   it("finds a message by a word in it, and a message the other user sends while results are shown", async () => {
     const b = await harness.connect(B);
     await send(b, A, "the quarterly budget review moves to Friday");
-    await waitUntil(async () => ((await loadConversations()) ?? []).length > 0, "the first message");
+    await vi.waitFor(async () => expect(((await loadConversations()) ?? []).length).toBeGreaterThan(0), {
+      timeout: 10_000,
+    });
     const { search } = messageSearch();
     const first = await search.searchMessages("budget");
     expect(first.rows.map((r) => r.fromId)).toEqual([B]);
 
     await send(b, A, "budget numbers are in the sheet");
     await waitUntil(() => search.messageRows.get().length === 2, "the new message in the results");
-    const texts = search.messageRows.get().map((r) => (r.content as { content: string }).content);
+    const texts = search.messageRows.get().map((r) => (r.content as unknown as { content: string }).content);
     expect(texts).toContain("budget numbers are in the sheet");
   });
 
@@ -198,7 +200,9 @@ describe("message and file search", () => {
     const b = await harness.connect(B);
     await send(b, A, "budget first");
     const { search, changes } = messageSearch();
-    await waitUntil(async () => (await search.searchMessages("budget")).rows.length === 1, "the first hit");
+    await vi.waitFor(async () => expect((await search.searchMessages("budget")).rows).toHaveLength(1), {
+      timeout: 10_000,
+    });
     await send(b, A, "lunch at noon");
     await waitUntil(() => changes() > 0, "the search again after the new message");
     expect(search.messageRows.get()).toHaveLength(1);
