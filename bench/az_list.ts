@@ -2,6 +2,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { build, preview } from "vite";
+import { enterProduction } from "../scripts/build/production_build.ts";
 import { seedLargeDirectory } from "../server/seed/large_directory.ts";
 import type { ISuspensionBean } from "../src/widgets/az_list_view/suspension_bean.ts";
 import { SuspensionUtil } from "../src/widgets/az_list_view/suspension_util.ts";
@@ -69,6 +70,7 @@ async function directoryEntries(): Promise<{ entries: Entry[]; letters: string[]
 }
 
 async function buildPage(): Promise<void> {
+  const leaveProduction = enterProduction();
   await build({
     configFile: false,
     root: "bench/az_list_page",
@@ -79,6 +81,7 @@ async function buildPage(): Promise<void> {
       rollupOptions: { input: { az_list_bench: "bench/az_list_page/az_list_bench.html" } },
     },
   });
+  leaveProduction();
 }
 
 async function measure(page: Page, mode: string, entries: Entry[], letters: string[]) {

@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { build } from "vite";
+import { enterProduction } from "../scripts/build/production_build.ts";
 import { forkMediaNode } from "../server/rtc/werift_node/fork_media_node.ts";
 import { DEFAULT_MEDIA_NODE_SETTINGS } from "../server/rtc/werift_node/node_settings.ts";
 import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
@@ -22,6 +23,7 @@ const folder = mkdtempSync(join(tmpdir(), "orvu-call-bench-"));
 
 async function buildProbe(): Promise<string> {
   const out = join(folder, "pages");
+  const leaveProduction = enterProduction();
   await build({
     configFile: false,
     root: "e2e/fixtures",
@@ -32,6 +34,7 @@ async function buildProbe(): Promise<string> {
       rollupOptions: { input: { call_probe: "e2e/fixtures/call_probe.html" } },
     },
   });
+  leaveProduction();
   return out;
 }
 

@@ -1,6 +1,6 @@
-import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { buildClient } from "../scripts/build/production_build.ts";
 import { DATABASE_FILE, openDatabase } from "../server/db/database.ts";
 import { seedPairConversation } from "../testing/conversation_seed.ts";
 import { ServerProcess } from "../testing/server_process.ts";
@@ -155,7 +155,7 @@ async function elementsWithAllLoaded(page: Page, person: RegExp, total: number):
 
 export async function chatListBench(): Promise<ReportResult> {
   if (process.env.ORVU_CLIENT_BUILT !== "1") {
-    execFileSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" });
+    buildClient("error");
   }
   const server = new ServerProcess({ dataPrefix: "orvu-bench-chat-", mediaPorts: "60150-60199" });
   let browser: Browser | null = null;

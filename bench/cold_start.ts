@@ -1,8 +1,8 @@
-import { execFileSync } from "node:child_process";
 import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { type BrowserContext, chromium } from "playwright-core";
 import { initialScript } from "../scripts/build/initial_script.ts";
+import { buildClient } from "../scripts/build/production_build.ts";
 import { ServerProcess } from "../testing/server_process.ts";
 
 // Cold start of the built client with a stored login, to the main view, in headless Chromium with
@@ -83,7 +83,7 @@ async function signIn(context: BrowserContext, url: string): Promise<void> {
 
 export async function coldStart(): Promise<ColdStartResult> {
   if (process.env.ORVU_CLIENT_BUILT !== "1") {
-    execFileSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" });
+    buildClient("error");
   }
   const initial = await initialScript("dist");
   const blankFile = join("dist", BLANK_PAGE);

@@ -2,6 +2,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { build, preview } from "vite";
+import { enterProduction } from "../scripts/build/production_build.ts";
 import type { ReportResult } from "./measure.ts";
 
 // The conversation list with 5,000 conversations in headless Chromium at a 4× CPU slowdown: one
@@ -38,6 +39,7 @@ type BenchWindow = {
 };
 
 async function buildPage(): Promise<void> {
+  const leaveProduction = enterProduction();
   await build({
     configFile: false,
     root: "bench/conversation_list_page",
@@ -50,6 +52,7 @@ async function buildPage(): Promise<void> {
       },
     },
   });
+  leaveProduction();
 }
 
 async function measure(page: Page, mode: string) {

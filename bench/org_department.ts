@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { type CDPSession, chromium, type Page } from "playwright-core";
+import { buildClient } from "../scripts/build/production_build.ts";
 import { ServerProcess } from "../testing/server_process.ts";
 import type { ReportResult } from "./measure.ts";
 
@@ -130,7 +131,7 @@ async function scrollTeam(page: Page): Promise<Scrolled> {
 
 export async function orgDepartmentBench(): Promise<ReportResult> {
   if (process.env.ORVU_CLIENT_BUILT !== "1") {
-    execFileSync("npx", ["vite", "build", "--logLevel", "error"], { stdio: "inherit" });
+    buildClient("error");
   }
   const server = new ServerProcess({ dataPrefix: "orvu-bench-org-", mediaPorts: "60150-60199" });
   execFileSync(

@@ -8,6 +8,7 @@ import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
 import { openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { MANAGER_OFFICE, openChatFromDirectory } from "./harness/directory_chat.ts";
 import { FIXTURES_OUT } from "./harness/fixtures.ts";
 import { serveFolder } from "./harness/static_server.ts";
 
@@ -15,7 +16,7 @@ const shots = mkdtempSync(join(tmpdir(), "orvu-chat-"));
 const PASSWORD = "orvuna123";
 // Three people of the demo organisation: the general manager, the assistant and the office head.
 const A = { id: "u1001", account: "linxiaozhou", name: "林晓舟" };
-const B = { id: "u1002", account: "sujingyi", name: "苏静怡" };
+const B = { id: "u1002", account: "sujingyi", name: "苏静怡", inDirectory: /苏静怡/ };
 const C = { id: "u1003", account: "lumingxuan", name: "陆明轩" };
 
 // The chat's fixed colours, low in contrast by design: the time line's grey, the read count's
@@ -29,12 +30,8 @@ const CHAT_CONTRASTS = [
   "#007aff on *",
 ];
 
-// The fixture page's own origin has no deployment file (the server's has), and the toolkit bridge
-// reports a lookup that found nothing (no unread message yet, no announcement) as a failed parse.
-const KNOWN_ERRORS = [
-  /Failed to load resource: the server responded with a status of 404/,
-  /\[ToolkitCallbacksMgr\] process response failed:Error: no content/,
-];
+// The fixture page's own origin has no deployment file (the server's has).
+const KNOWN_ERRORS = [/Failed to load resource: the server responded with a status of 404/];
 
 describe("two people chatting", () => {
   let site: { url: string; close: () => Promise<void> };
@@ -106,7 +103,7 @@ describe("two people chatting", () => {
   }
 
   it("a text with an emoji code arrives live in the open chat, and as unread when the chat is closed; reading it shows Read", async () => {
-    await open(a.page, B.id);
+    await openChatFromDirectory(a.page, MANAGER_OFFICE, B.inDirectory);
     await open(b.page, A.id);
     await chatPage(b.page).waitFor();
     const sent = await send(a.page, "你好 /OK 见 https://orvuna.example/a");

@@ -7,6 +7,7 @@ import { DATABASE_FILE, openDatabase } from "../server/db/database.ts";
 import { seedPairConversation } from "../testing/conversation_seed.ts";
 import { openApp, signIn, submitLogin } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
+import { MANAGER_OFFICE, openChatFromDirectory } from "./harness/directory_chat.ts";
 
 // A long history in the chat page against the real server: the general manager pages a
 // 2,000-message conversation back to its first message, keeps the place while a colleague writes,
@@ -20,16 +21,9 @@ const LONG = 2000;
 const SHORT = 300;
 const UNREAD = 40;
 
-/** Walks from the contacts tab to a colleague of the general manager's office and opens the chat. */
+/** Opens the chat with a colleague of the general manager's office from the directory. */
 async function openChatWith(page: Page, person: RegExp): Promise<void> {
-  await page.getByRole("tab", { name: "通讯录" }).click();
-  await page.getByRole("list", { name: "通讯录" }).getByRole("button", { name: "Orvuna" }).click();
-  await page
-    .getByRole("region", { name: /^总经理办公室/ })
-    .getByRole("button", { name: person })
-    .first()
-    .click();
-  await page.getByRole("main", { name: "详细资料" }).getByRole("button", { name: "发消息" }).click();
+  await openChatFromDirectory(page, MANAGER_OFFICE, person);
   await page
     .locator("[data-chat-list] [data-chat-item]", { hasText: / of \d+$/ })
     .first()

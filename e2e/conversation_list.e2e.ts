@@ -20,10 +20,6 @@ const B = "u1001";
 const A = { id: "u1002", account: "sujingyi", password: "orvuna123", name: "苏静怡" };
 const MUTED = "u1003";
 const B_NAME = "林晓舟";
-// The toolkit bridge reports a lookup that found nothing (no unread message yet, no announcement)
-// as a failed parse; the chat page makes such lookups.
-const CHAT_PAGE_ERRORS = [/\[ToolkitCallbacksMgr\] process response failed:Error: no content/];
-
 function fill(db: Db): void {
   const hourAgo = Date.now() - 3_600_000;
   for (let i = 5; i <= 40; i++) {
@@ -117,7 +113,7 @@ describe("the conversation list", () => {
     await rowOf(b.page, "please look").waitFor();
     await shoot(b.page, "many_phone_light");
 
-    a = await openApp(app.browser, app.server.url, CHAT_PAGE_ERRORS);
+    a = await openApp(app.browser, app.server.url);
     await submitLogin(a.page, A.account, A.password);
     await openMessages(a.page);
     await rowOf(a.page, B_NAME).click();

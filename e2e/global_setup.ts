@@ -1,5 +1,5 @@
-import { execFileSync } from "node:child_process";
 import { build } from "vite";
+import { buildClient, enterProduction } from "../scripts/build/production_build.ts";
 
 import { launchSharedBrowser, SHARED_BROWSER_ENV } from "./harness/browser_session.ts";
 import { FIXTURES_OUT } from "./harness/fixtures.ts";
@@ -12,8 +12,9 @@ const CLIENT_BUILT_ENV = "ORVU_CLIENT_BUILT";
 // test files share.
 export default async function setup(): Promise<() => Promise<void>> {
   if (!process.env[CLIENT_BUILT_ENV]) {
-    execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+    buildClient("warn");
   }
+  const leaveProduction = enterProduction();
   await build({
     configFile: false,
     root: "e2e/fixtures",
@@ -55,6 +56,7 @@ export default async function setup(): Promise<() => Promise<void>> {
       },
     },
   });
+  leaveProduction();
   const browser = await launchSharedBrowser();
   process.env[SHARED_BROWSER_ENV] = browser.wsEndpoint();
   return async () => {

@@ -22,12 +22,8 @@ const TEXT = "请回电 138-1234-5678 或看 www.orvuna.example/plan 周报";
 // blue; the chat behind it adds its own time grey.
 const CONTRASTS = [...KIT_DESIGN_CONTRASTS, "#666666 on *", "#a29f9f on *"];
 
-// The fixture page's own origin has no deployment file (the server's has), and the toolkit bridge
-// reports a lookup that found nothing (no unread message yet, no announcement) as a failed parse.
-const KNOWN_ERRORS = [
-  /Failed to load resource: the server responded with a status of 404/,
-  /\[ToolkitCallbacksMgr\] process response failed:Error: no content/,
-];
+// The fixture page's own origin has no deployment file (the server's has).
+const KNOWN_ERRORS = [/Failed to load resource: the server responded with a status of 404/];
 
 describe("the text detail page in the app", () => {
   let site: { url: string; close: () => Promise<void> };

@@ -4,7 +4,7 @@ import { initialScript } from "./build/initial_script.ts";
 // code keeps to pages loaded on demand. Run after `vite build`.
 const INITIAL_SCRIPT_LIMIT_BYTES = 350_000;
 
-const { files, gzipBytes } = await initialScript("dist");
+const { files, gzipBytes } = await initialScript(process.argv[2] ?? "dist");
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 console.log(
   `initial JavaScript: ${kB(gzipBytes)} gzip in ${files.length} file(s) (limit ${kB(INITIAL_SCRIPT_LIMIT_BYTES)})`,

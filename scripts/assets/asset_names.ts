@@ -151,6 +151,14 @@ export const CATEGORY_PICTURES = {
   publicAccounts: "assets/images/public_account/more_public_account.png",
 } as const;
 
+/** The search tabs' pictures over "nothing found". */
+export const SEARCH_PICTURES = {
+  contacts: "assets/images/search/contacts.png",
+  group: "assets/images/search/group.png",
+  chat: "assets/images/search/chat.png",
+  file: "assets/images/search/file.png",
+} as const;
+
 export type AssetKind = "wav" | "mp3" | "png" | "json";
 
 export interface RequiredAsset {
@@ -194,6 +202,7 @@ export function requiredAssets(): RequiredAsset[] {
     MEMBER_ADD_ICON,
     LOCAL_CONTACT_PICTURE,
     ...Object.values(CATEGORY_PICTURES),
+    ...Object.values(SEARCH_PICTURES),
   ];
   return paths.map((path) => ({ path, kind: kindOf(path) }));
 }

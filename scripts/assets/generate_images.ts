@@ -29,6 +29,7 @@ import {
   MEMBER_ADD_ICON,
   MEMBER_DELETE_BADGE,
   MUTE_MARK,
+  SEARCH_PICTURES,
   STICKER_PACKAGE_COUNT,
   stickerFolder,
   TRANSMISSION_ICON,
@@ -131,6 +132,10 @@ writePng(CATEGORY_PICTURES.customGroups, drawCustomGroups(3));
 writePng(CATEGORY_PICTURES.outsideNumbers, drawOutsideNumbers(3));
 writePng(CATEGORY_PICTURES.devices, drawDevices(3));
 writePng(CATEGORY_PICTURES.publicAccounts, drawGroups(3));
+writePng(SEARCH_PICTURES.contacts, drawFriends(3));
+writePng(SEARCH_PICTURES.group, drawGroups(3));
+writePng(SEARCH_PICTURES.chat, drawCustomGroups(3));
+writePng(SEARCH_PICTURES.file, drawSquareFileIcon(44, 3));
 
 if (STICKER_PACKAGES.length !== STICKER_PACKAGE_COUNT) throw new Error("sticker package count changed");
 for (const pkg of STICKER_PACKAGES) {
@@ -144,5 +149,5 @@ for (const pkg of STICKER_PACKAGES) {
 }
 
 console.log(
-  `wrote ${EMOJI_WORDS.length} emoji, ${FILE_ICON_EXTENSIONS.length + 2} file icons, 26 pictures, ${STICKER_PACKAGES.length} sticker packages`,
+  `wrote ${EMOJI_WORDS.length} emoji, ${FILE_ICON_EXTENSIONS.length + 2} file icons, 30 pictures, ${STICKER_PACKAGES.length} sticker packages`,
 );

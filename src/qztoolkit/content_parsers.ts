@@ -10,7 +10,9 @@ import type { ContentParser } from "./qz_toolkit_pending_response.ts";
 
 export function recordParser<T>(fromRawJson: (text: string) => T): ContentParser<T> {
   return (text) => {
-    if (text === null || text === undefined) throw new Error("no content");
+    // An absent record is the toolkit's answer for "nothing found" (no unread message, no
+    // announcement yet): the response is ok and carries no content.
+    if (text === null || text === undefined) return undefined;
     return fromRawJson(text);
   };
 }

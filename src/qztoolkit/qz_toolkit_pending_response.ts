@@ -1,7 +1,10 @@
 import { QZToolkitResponse } from "./qz_toolkit_response.ts";
 
-/** Turns a content text (which may be absent) into the call's typed content; throws when it can't. */
-export type ContentParser<T> = (content: string | null | undefined) => T;
+/**
+ * Turns a content text (which may be absent) into the call's typed content; throws when it can't.
+ * Undefined is no content: a lookup that found nothing, which is no fault.
+ */
+export type ContentParser<T> = (content: string | null | undefined) => T | undefined;
 
 /** One outstanding request, completed when the library answers on the response port. */
 export class QZToolkitPendingResponse<T> {

@@ -556,6 +556,30 @@ describe("scalar and empty contents", () => {
   });
 });
 
+describe("lookups that find nothing", () => {
+  it.each([
+    [
+      "no unread message",
+      "qztoolkit_msg_get_first_unread_msg",
+      (b: ToolkitBridge) => b.msgMgr.getFirstUnreadMsg("u2"),
+    ],
+    [
+      "no announcement",
+      "qztoolkit_msg_get_last_group_announcement_msg",
+      (b: ToolkitBridge) => b.msgMgr.getLastGroupAnnouncementMsg("g1"),
+    ],
+  ])("answer %s as an ok response without content, and log nothing", async (_label, symbol, call) => {
+    const { lib, bridge, errors } = setup();
+    await bridge.initialize(new QZToolkitConfig());
+    const pending = call(bridge);
+    answerRaw(lib, lib.last(symbol), '{"code":0,"message":""}', null);
+    const response = await pending;
+    expect([response.isOk, response.content]).toEqual([true, undefined]);
+    await settle();
+    expect(errors).toEqual([]);
+  });
+});
+
 describe("events", () => {
   it("posts parsed events on the bus by type, drops bad ones, and keeps none for late listeners", async () => {
     const { lib, bridge } = setup();

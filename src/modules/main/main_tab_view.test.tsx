@@ -51,7 +51,9 @@ async function openMainView() {
   return DependencyContainer.shared.find(MainTabViewLogic);
 }
 
-const tab = (name: string) => screen.getByRole("tab", { name });
+// The main bar's tabs; an open search view has result tabs of its own.
+const tab = (name: string) =>
+  within(screen.getByRole("tablist", { name: "main" })).getByRole("tab", { name });
 
 describe("the main tab view", () => {
   it("shows the five tabs in order with their labels, the first selected", async () => {

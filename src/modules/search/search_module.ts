@@ -1,10 +1,15 @@
-import { createElement, type ReactNode } from "react";
+import { createElement, lazy, type ReactNode } from "react";
 import type { ISearchModule } from "../../module_manager/modules_interface/i_search_module.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
 import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
 import type { QzSearchController } from "./search/qz_search_controller.ts";
-import { type AddMenuItemsCallback, QzSearchPage } from "./search/qz_search_page.tsx";
+import type { AddMenuItemsCallback } from "./search/qz_search_page.tsx";
+
+// The page (with its menus) loads with the main view rather than in the initial script.
+const QzSearchPage = lazy(() =>
+  import("./search/qz_search_page.tsx").then((m) => ({ default: m.QzSearchPage })),
+);
 
 const routes = {
   search: placeholderRoute("search.search", () => LangTrans.tr("search_search")),

@@ -1,8 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { MagnifierGlyph } from "../../../base_ui/search_bar/field_icons.tsx";
-import { FocusNode } from "../../../base_ui/search_bar/focus_node.ts";
-import { QzSearchBar } from "../../../base_ui/search_bar/qz_search_bar.tsx";
-import { TextEditingController } from "../../../base_ui/search_bar/text_editing_controller.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { WillPopCallback } from "../../../module_manager/modules_interface/i_main_module.ts";
 import { S } from "../../../resource/s.ts";
@@ -14,6 +11,9 @@ import { QZButtonMenu } from "../../../widgets/menu/qz_button_menu.tsx";
 import { MainTabType } from "../../main/main_tab_type.ts";
 import { QzSearchController } from "./qz_search_controller.ts";
 import styles from "./qz_search_page.module.css";
+import { QzSearchView } from "./qz_search_view.tsx";
+import type { SearchTabSearches } from "./search_tab_searches.ts";
+import { createTabSearches } from "./tab_searches.ts";
 
 export type AddMenuItemsCallback = () => readonly MenuItemConfig[] | Promise<readonly MenuItemConfig[]>;
 
@@ -24,6 +24,8 @@ export interface QzSearchPageProps {
   controller?: QzSearchController;
   initShowValue?: boolean;
   onCancelTap?: () => void;
+  /** The stores the tabs search; the local toolkit's when none is given. */
+  searches?: SearchTabSearches;
 }
 
 /**
@@ -34,6 +36,7 @@ export function QzSearchPage(props: QzSearchPageProps) {
   const [controller] = useState(
     () => props.controller ?? new QzSearchController(props.initShowValue ?? false),
   );
+  const [searches] = useState(() => props.searches ?? createTabSearches({ searchMode: props.searchMode }));
   const showSearch = useObservable(controller.isShowSearch);
   const showBar = useObservable(controller.isShowSearchBar);
   const latest = useRef(props);
@@ -70,7 +73,18 @@ export function QzSearchPage(props: QzSearchPageProps) {
         <div className={styles.content}>{props.contentBuilder?.()}</div>
       </div>
       {/* Over the whole page, its own bar included. */}
-      {showSearch ? <SearchView onCancel={cancel} /> : null}
+      {showSearch ? (
+        <QzSearchView
+          searchMode={props.searchMode}
+          controller={controller}
+          searches={searches}
+          onCancel={cancel}
+          showMoreContacts={props.searchMode === 0}
+          onMoreContacts={(key) =>
+            ModuleManager.searchModule.navigateToSearchCloudUserView(key, props.searchMode)
+          }
+        />
+      ) : null}
     </div>
   );
 }
@@ -109,24 +123,6 @@ function SearchHeader({
         <span className={styles.trailing} />
       )}
     </div>
-  );
-}
-
-/** The search view until its results come: the field with focus and a cancel. */
-function SearchView({ onCancel }: { onCancel: () => void }) {
-  const [controller] = useState(() => new TextEditingController());
-  const [focusNode] = useState(() => new FocusNode());
-  useEffect(() => focusNode.requestFocus(), [focusNode]);
-  return (
-    <section className={styles.searchView} aria-label={S.searchSearch}>
-      <QzSearchBar
-        controller={controller}
-        focusNode={focusNode}
-        onChanged={() => {}}
-        onClear={() => {}}
-        onCancel={onCancel}
-      />
-    </section>
   );
 }
 

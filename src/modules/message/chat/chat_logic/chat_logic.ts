@@ -137,9 +137,9 @@ export class ChatLogic extends Logic {
   private readonly routeArgument: unknown;
   private readonly givenTag: string | undefined;
   private closed = false;
-  private pageHide: EventSubscription | null = null;
-  /** A draft of this page is in the store (from a page hide), so an empty close must clear it. */
+  /** This page stored the draft (at a page hide), so an empty close clears it without asking. */
   private draftStored = false;
+  private pageHide: EventSubscription | null = null;
 
   constructor({ routeArgument, chatTag }: ChatLogicOptions) {
     super();
@@ -511,10 +511,13 @@ export class ChatLogic extends Logic {
     const quote = this.currentQuoteMessage;
     const keep = (text.trim() !== "" || quote !== null) && this.chatRoomStatus === 0 && this.enableChat;
     if (!keep) {
-      // A draft kept when the page was hidden must not outlive the text it held.
+      // The stored draft follows the input, whoever stored it: one kept at a page hide, restored
+      // here and sent since, or left by another page must not outlive the text it held.
       if (this.draftStored) {
         this.draftStored = false;
         background(QZToolkit.convMgr.setDraft(this.convId, ""), "setDraft");
+      } else {
+        background(this.clearStoredDraft(), "clearStoredDraft");
       }
       return;
     }
@@ -522,6 +525,13 @@ export class ChatLogic extends Logic {
     info(`drift: length ${text.length}, quoteMessageId: ${drift.quoteMessageId}`, method);
     this.draftStored = true;
     background(QZToolkit.convMgr.setDraft(this.convId, drift.toRawJson()), "setDraft");
+  }
+
+  /** Clears a draft stored by someone else, asking first so a close with nothing stored writes nothing. */
+  private async clearStoredDraft(): Promise<void> {
+    const stored = await QZToolkit.convMgr.getConvInfo(this.convId);
+    if (!stored.isOk || (stored.content?.draftText ?? "") === "") return;
+    await QZToolkit.convMgr.setDraft(this.convId, "");
   }
 
   async _updateDrift(): Promise<void> {

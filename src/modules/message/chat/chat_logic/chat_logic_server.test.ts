@@ -15,6 +15,7 @@ import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { GeneralRouteArgument } from "../../../../widgets/custom_route/argument/general_route_argument.ts";
 import { AppState } from "../../../common/app_state.ts";
 import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
+import { AppLifecycleManager } from "../../../common/lifecycle_state/app_lifecycle_manager.ts";
 import {
   AppLifecycleState,
   AppLifecycleStateEvent,
@@ -83,6 +84,8 @@ async function storedDraft(convId: string): Promise<string> {
 }
 
 beforeEach(() => {
+  // No page lifecycle in Node: the lists ask whether the app is in the background on new messages.
+  AppLifecycleManager.useInstance(new AppLifecycleManager(() => () => {}));
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
   vi.spyOn(LogUtils, "i").mockImplementation(() => {});
@@ -97,6 +100,7 @@ afterEach(() => {
   appLink = null;
   QZToolkit._reset();
   AppState.currentUserId = "";
+  AppLifecycleManager.useInstance(undefined);
   vi.restoreAllMocks();
 });
 
@@ -159,6 +163,35 @@ describe("the chat page against the server", () => {
 
     const second = openChatPage(B);
     await vi.waitFor(() => expect(second.chat.editingController.text).toBe("unsent words, edited"));
+    await vi.waitFor(async () => expect(await storedDraft(B)).toBe(""));
+  });
+
+  it.each([
+    ["closes", (page: { chat: ChatLogic }) => closeChatPage(page)],
+    ["hides", () => EventBusUtils.fire(new AppLifecycleStateEvent(AppLifecycleState.onDetach))],
+  ])("clears whatever draft is stored when the page %s with an empty input", async (_, leave) => {
+    await signInApp(A);
+    const first = openChatPage(B);
+    await new Promise((r) => setTimeout(r, 700));
+    first.chat.editingController.text = "words sent later";
+    closeChatPage(first);
+    await vi.waitFor(async () => expect(await storedDraft(B)).not.toBe(""));
+
+    // Restored and sent: the stored draft went with the restore.
+    const second = openChatPage(B);
+    await vi.waitFor(() => expect(second.chat.editingController.text).toBe("words sent later"));
+    await second.chat.sendInputText();
+    // Another page of the same chat stores its draft meanwhile (as one opened from the profile).
+    const third = openChatPage(B);
+    await new Promise((r) => setTimeout(r, 700));
+    third.chat.editingController.text = "words of another page";
+    closeChatPage(third);
+    await vi.waitFor(async () =>
+      expect(JSON.parse(await storedDraft(B))).toMatchObject({ drift: "words of another page" }),
+    );
+
+    expect(second.chat.editingController.text).toBe("");
+    leave(second);
     await vi.waitFor(async () => expect(await storedDraft(B)).toBe(""));
   });
 });

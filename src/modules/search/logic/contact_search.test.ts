@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConvGroupInfo, SearchConvGroupItem } from "../../../qztoolkit/mgr/conv/entity/conv_group_info.ts";
+import { GroupInfo } from "../../../qztoolkit/mgr/group/entity/group_info.ts";
+import { GroupMember } from "../../../qztoolkit/mgr/group/entity/group_member.ts";
+import {
+  SearchGroupItem,
+  SearchGroupMemberItem,
+} from "../../../qztoolkit/mgr/group/entity/search_group_items.ts";
+import { SearchUserItem } from "../../../qztoolkit/mgr/org/entity/search_user_item.ts";
+import { UserDigestInfo } from "../../../qztoolkit/mgr/org/entity/user_digest_info.ts";
+import type { SearchUserParams } from "../../../qztoolkit/mgr/org/params/search_user_params.ts";
+import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
+import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
+import { DirectToolkit } from "../../../window_communication/modules/toolkit/direct_toolkit.ts";
+import { ContactSearch, type ContactSearchOptions } from "./contact_search.ts";
+
+const ok = <T>(content: T) => Promise.resolve(new QZToolkitResponse(new QZToolkitResult(0), content));
+const failed = () => Promise.resolve(new QZToolkitResponse<never>(new QZToolkitResult(5)));
+
+const userHit = (id: string, matchContent = "wang", matchField = 1) =>
+  new SearchUserItem({ user: new UserDigestInfo({ id, name: id }), matchContent, matchField });
+const groupHit = (id: string, status = 0) =>
+  new SearchGroupItem({
+    group: new GroupInfo({ id, name: id, status }),
+    matchContent: "wang",
+    matchField: 1,
+  });
+const memberHit = (userId: string, matchField: number, nickName = "") =>
+  new SearchGroupMemberItem({
+    member: new GroupMember({ userId, userName: userId, nickName }),
+    matchContent: "wang",
+    matchField,
+  });
+
+let userCalls: SearchUserParams[] = [];
+let emptied = 0;
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  userCalls = [];
+  emptied = 0;
+});
+afterEach(() => vi.restoreAllMocks());
+
+function users(byId: (params: SearchUserParams) => SearchUserItem[]) {
+  vi.spyOn(DirectToolkit, "searchUser").mockImplementation((params) => {
+    userCalls.push(params);
+    return ok(byId(params));
+  });
+}
+
+function search(options: Partial<ContactSearchOptions>, nickNames: Record<string, string> = {}) {
+  return new ContactSearch(
+    { searchMode: 0, chatRoomId: "", ...options },
+    {
+      conversations: () => [],
+      memberNickNames: () => new Map(Object.entries(nickNames)),
+      onEmptyContacts: () => emptied++,
+    },
+  );
+}
+
+describe("the contact tab inside a group", () => {
+  it("lists nickname hits first, then directory hits by nickname, then other member hits the directory missed", async () => {
+    vi.spyOn(DirectToolkit, "searchGroupMember").mockReturnValue(
+      ok([memberHit("m-other", 1), memberHit("m-nick", 2, "Wang Nick"), memberHit("m-dir", 1)]),
+    );
+    users((params) => params.userIds.filter((id) => id === "m-dir").map((id) => userHit(id)));
+    const result = await search(
+      { chatRoomId: "g" },
+      { "m-nick": "Wang Nick", "m-dir": "Dir Nick", "m-other": "" },
+    ).searchContacts("wang");
+    expect(result.rows.map((r) => [r.id, r.name])).toEqual([
+      ["m-nick", "Wang Nick"],
+      ["m-dir", "Dir Nick"],
+      ["m-other", "m-other"],
+    ]);
+    // The nickname hit left the candidates before the directory was asked.
+    expect(userCalls[0]?.userIds).toEqual(["m-dir", "m-other"]);
+  });
+
+  it("asks the directory only about the given users", async () => {
+    vi.spyOn(DirectToolkit, "searchGroupMember").mockReturnValue(ok([]));
+    users(() => []);
+    await search({ chatRoomId: "g", userIds: ["a"] }, { a: "", b: "" }).searchContacts("wang");
+    expect(userCalls.map((p) => p.userIds)).toEqual([["a"]]);
+  });
+});
+
+describe("combined and preset contact searches", () => {
+  beforeEach(() => {
+    users((params) => (params.userIds.length > 0 ? params.userIds : ["u1"]).map((id) => userHit(id)));
+    vi.spyOn(DirectToolkit, "searchGroup").mockReturnValue(
+      ok([groupHit("g-open"), groupHit("g-closed", 1), groupHit("g-left", 2)]),
+    );
+  });
+
+  it.each([
+    ["groups only", { searchSelectTypeList: [1] }, ["g-open", "g-closed", "g-left"]],
+    ["users and groups", { searchSelectTypeList: [0, 1] }, ["u1", "g-open", "g-closed", "g-left"]],
+    ["nothing for an empty type list", { searchSelectTypeList: [] }, []],
+    ["no closed group in selection", { searchMode: 4, searchSelectTypeList: [1] }, ["g-open", "g-left"]],
+    [
+      "a preset list without types: its users only",
+      {
+        searchRecentContactList: [
+          { id: "p1", type: "USER" },
+          { id: "g-open", type: "GROUP" },
+        ],
+      },
+      ["p1"],
+    ],
+    [
+      "a preset list with types: its users and groups",
+      {
+        searchSelectTypeList: [0, 1],
+        searchRecentContactList: [
+          { id: "p1", type: "USER" },
+          { id: "g-left", type: "GROUP" },
+        ],
+      },
+      ["p1", "g-left"],
+    ],
+  ])("%s", async (_case, options: Partial<ContactSearchOptions>, ids) => {
+    const result = await search(options).searchContacts("wang");
+    expect(result.rows.map((r) => r.id).sort()).toEqual([...ids].sort());
+    expect(emptied).toBe(ids.length === 0 ? 1 : 0);
+  });
+});
+
+describe("the group tab", () => {
+  it("still lists folders when the group search fails", async () => {
+    vi.spyOn(DirectToolkit, "searchGroup").mockReturnValue(failed());
+    vi.spyOn(DirectToolkit, "searchConvGroup").mockReturnValue(
+      ok([
+        new SearchConvGroupItem({
+          group: new ConvGroupInfo({ id: "f", name: "wang team" }),
+          matchContent: "wang team",
+          matchField: 1,
+        }),
+      ]),
+    );
+    const result = await search({}).searchChatRoom("wang");
+    expect(result.rows.map((r) => [r.id, r.isGroup])).toEqual([["f", true]]);
+    expect(result.found).toBe(true);
+  });
+
+  it("answers found with no rows for an invalid key without asking", async () => {
+    const groups = vi.spyOn(DirectToolkit, "searchGroup");
+    expect(await search({}).searchChatRoom("w")).toEqual({ rows: [], found: true, stale: false });
+    expect(groups).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,18 @@
+/**
+ * Whether a key is worth asking the toolkit about: one Chinese character is, one letter, digit or
+ * sign is not; two digits are not (they match nearly every number); anything longer is.
+ */
+export function isValidSearchKey(key: string): boolean {
+  if (key.length === 0) return false;
+  if (key.length === 1) {
+    const unit = key.charCodeAt(0);
+    return unit >= 0x4e00 && unit <= 0x9fa5;
+  }
+  if (key.length === 2) return !/^[0-9]{2}$/.test(key);
+  return true;
+}
+
+/** What a log line may say about a key: its length, never the text a person typed. */
+export function keyForLog(key: string): string {
+  return `key(${key.length})`;
+}

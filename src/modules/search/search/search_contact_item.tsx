@@ -1,0 +1,54 @@
+import { S } from "../../../resource/s.ts";
+import { QZInfoListItem } from "../../../widgets/info_list_item/qz_info_list_item.tsx";
+import { EntityImage } from "../../common/entity_widget/entity_image.tsx";
+import { SearchHighlightText } from "./search_highlight_text.tsx";
+import styles from "./search_result_list.module.css";
+import type { SearchContactRow } from "./search_tab_searches.ts";
+
+function subtitleOf(row: SearchContactRow): string {
+  if (row.isDisband) return S.messageLogDisbandGroup;
+  if (row.isLeave) return S.leaveGroupTip;
+  // The field the key was found in, when it is not the name itself (pinyin, initials, number…).
+  return row.matchContent !== row.name ? row.matchContent : "";
+}
+
+/** A person, group or conversation folder found by the search, the key marked where it matched. */
+export function SearchContactItem({
+  row,
+  searchKey,
+  onTap,
+}: {
+  row: SearchContactRow;
+  searchKey: string;
+  onTap?: (() => void) | null;
+}) {
+  const subtitle = subtitleOf(row);
+  const closed = row.isDisband === true || row.isLeave === true;
+  return (
+    <QZInfoListItem
+      onTap={onTap}
+      icon={
+        <EntityImage
+          fromId={row.id}
+          fromType={row.type === "" ? "GROUP" : row.type}
+          size={44}
+          isClipOval={row.type === "USER"}
+        />
+      }
+      title={
+        <SearchHighlightText
+          text={row.name}
+          searchKey={searchKey}
+          className={closed ? styles.closedTitle : styles.title}
+        />
+      }
+      subtitle={
+        subtitle === "" ? undefined : closed ? (
+          <span className={styles.closedSubtitle}>{subtitle}</span>
+        ) : (
+          <SearchHighlightText text={subtitle} searchKey={searchKey} className={styles.subtitle} />
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DELAY_SEARCH_MS, SearchLogic } from "./search_logic.ts";
+import type {
+  SearchContactRow,
+  SearchMessageRow,
+  SearchQuery,
+  SearchTabSearches,
+} from "./search_tab_searches.ts";
+
+const contact = (id: string): SearchContactRow => ({ id, type: "USER", name: id, matchContent: id });
+const message = (msgId: string): SearchMessageRow => ({
+  msgId,
+  msgType: 1,
+  msgTime: 1,
+  fromId: "u",
+  fromType: "USER",
+  targetId: "u",
+  targetType: "USER",
+  content: null,
+  progress: 0,
+});
+
+interface Pending {
+  tab: number;
+  key: string;
+  resolve: (rows: readonly unknown[]) => void;
+}
+
+/** Tab searches whose answers the test hands out, in any order. */
+function manualSearches() {
+  const pending: Pending[] = [];
+  const ask = (tab: number) => (query: SearchQuery) =>
+    new Promise<readonly never[]>((resolve) =>
+      pending.push({ tab, key: query.key, resolve: resolve as Pending["resolve"] }),
+    );
+  const searches: SearchTabSearches = {
+    searchContacts: ask(0),
+    searchChatRoom: ask(1),
+    searchMessage: ask(2),
+    searchFile: ask(3),
+  };
+  return { searches, pending };
+}
+
+/** Tab searches answering at once from a table of tab → rows. */
+function fixedSearches(rows: Partial<Record<number, readonly unknown[]>>) {
+  const asked: number[] = [];
+  const answer = (tab: number) => async () => {
+    asked.push(tab);
+    return (rows[tab] ?? []) as never[];
+  };
+  const searches: SearchTabSearches = {
+    searchContacts: answer(0),
+    searchChatRoom: answer(1),
+    searchMessage: answer(2),
+    searchFile: answer(3),
+  };
+  return { searches, asked };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+};
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("SearchLogic result order and switching", () => {
+  it.each([
+    {
+      name: "contacts find: stays on contacts",
+      rows: { 0: [contact("a")], 2: [message("m")] },
+      asked: [0],
+      tab: 0,
+    },
+    {
+      name: "only messages find: contacts and groups first, then messages",
+      rows: { 2: [message("m")] },
+      asked: [0, 1, 2],
+      tab: 2,
+    },
+    { name: "only files find", rows: { 3: [message("f")] }, asked: [0, 1, 2, 3], tab: 3 },
+    { name: "nothing finds: every tab asked, tab stays", rows: {}, asked: [0, 1, 2, 3], tab: 0 },
+  ])("mode 0, $name", async ({ rows, asked, tab }) => {
+    const fixed = fixedSearches(rows);
+    const logic = new SearchLogic({ searchMode: 0, searches: fixed.searches });
+    logic.handleTextChanged("zhang");
+    await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS);
+    await flush();
+    expect(fixed.asked).toEqual(asked);
+    expect(logic.currentTabIndex.get()).toBe(tab);
+    expect(logic.searchLoading.get()).toBe(false);
+  });
+
+  it.each([
+    { mode: 1, tab: 2 },
+    { mode: 2, tab: 3 },
+    { mode: 3, tab: 0 },
+    { mode: 4, tab: 0 },
+  ])("mode $mode searches only tab $tab and never switches", async ({ mode, tab }) => {
+    const fixed = fixedSearches({ 0: [], 1: [contact("g")], 2: [], 3: [] });
+    const logic = new SearchLogic({ searchMode: mode, searches: fixed.searches });
+    logic.handleTextChanged("zhang");
+    await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS);
+    await flush();
+    expect(fixed.asked).toEqual([tab]);
+    expect(logic.currentTabIndex.get()).toBe(tab);
+  });
+
+  it.each(["z", "7", "?", "12"])(
+    "the invalid key %j asks no store and empties the contacts only",
+    async (key) => {
+      const fixed = fixedSearches({});
+      const logic = new SearchLogic({ searchMode: 0, searches: fixed.searches });
+      logic.searchMessageSource.set([message("old")]);
+      logic.currentTabIndex.set(2);
+      logic.handleTextChanged(key);
+      await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS);
+      await flush();
+      expect(fixed.asked).toEqual([]);
+      expect(logic.currentTabIndex.get()).toBe(0);
+      expect(logic.searchMessageSource.get().map((m) => m.msgId)).toEqual(["old"]);
+    },
+  );
+
+  it("debounces typing into one search for the last key; a tab change searches at once", async () => {
+    const manual = manualSearches();
+    const logic = new SearchLogic({ searchMode: 0, searches: manual.searches });
+    for (const key of ["z", "zh", "zha"]) {
+      logic.handleTextChanged(key);
+      await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS - 100);
+    }
+    expect(manual.pending).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(manual.pending.map((p) => [p.tab, p.key])).toEqual([[0, "zha"]]);
+    manual.pending[0]!.resolve([contact("a")]);
+    await flush();
+    logic.handleTextChanged("zhan");
+    logic.selectTab(2);
+    await flush();
+    expect(manual.pending.slice(1).map((p) => [p.tab, p.key])).toEqual([[2, "zhan"]]);
+    await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS * 2);
+    expect(manual.pending).toHaveLength(2);
+  });
+});
+
+describe("SearchLogic stale answers", () => {
+  it("drops an older key's answer that arrives after the newer one", async () => {
+    const manual = manualSearches();
+    const logic = new SearchLogic({ searchMode: 3, searches: manual.searches });
+    logic.handleTextChanged("zhang");
+    await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS);
+    logic.handleTextChanged("wang");
+    await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS);
+    const [older, newer] = manual.pending;
+    newer!.resolve([contact("wang")]);
+    await flush();
+    older!.resolve([contact("zhang")]);
+    await flush();
+    expect(logic.searchContactsSource.get().map((r) => r.id)).toEqual(["wang"]);
+    expect(logic.searchLoading.get()).toBe(false);
+  });
+
+  it("drops an answer that arrives after the field was emptied, and stops the tab loop", async () => {
+    const manual = manualSearches();
+    const logic = new SearchLogic({ searchMode: 0, searches: manual.searches });
+    logic.handleTextChanged("zhang");
+    await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS);
+    manual.pending[0]!.resolve([]);
+    await flush();
+    expect(manual.pending.map((p) => p.tab)).toEqual([0, 1]);
+    logic.handleTextChanged("");
+    manual.pending[1]!.resolve([contact("group")]);
+    await flush();
+    expect(logic.searchChatRoomSource.get()).toEqual([]);
+    expect(manual.pending.map((p) => p.tab)).toEqual([0, 1]);
+    expect(logic.currentTabIndex.get()).toBe(0);
+  });
+
+  it("a failing tab search counts as nothing found and the loop goes on", async () => {
+    const searches: SearchTabSearches = {
+      searchContacts: async () => [],
+      searchChatRoom: async () => [],
+      searchMessage: async () => {
+        throw new Error("bridge down");
+      },
+      searchFile: async () => [message("f")],
+    };
+    const logic = new SearchLogic({ searchMode: 0, searches });
+    logic.handleTextChanged("report");
+    await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS);
+    await flush();
+    expect(logic.currentTabIndex.get()).toBe(3);
+  });
+});
+
+describe("SearchLogic clearing", () => {
+  it("the clear button keeps kept results once, then empties every list", () => {
+    const logic = new SearchLogic({ searchMode: 4, searches: fixedSearches({}).searches });
+    logic.handleTextChanged("zhang");
+    logic.searchContactsSource.set([contact("a")]);
+    logic.keepResultsWithEmptyField();
+    logic.handleSearchTextDelete();
+    expect(logic.searchKey).toBe("zhang");
+    expect(logic.searchContactsSource.get()).toHaveLength(1);
+    logic.handleSearchTextDelete();
+    expect(logic.searchKey).toBe("");
+    expect(logic.searchContactsSource.get()).toEqual([]);
+  });
+});

@@ -1,0 +1,38 @@
+import { MsgExt } from "../../../extension/msg_ext.ts";
+import { StringExt } from "../../../extension/string_ext.ts";
+import type { Msg } from "../../../qztoolkit/mgr/msg/entity/msg.ts";
+import { MessageRow } from "../../common/general_list_item/message_row.tsx";
+import type { SearchMessageRow } from "./search_tab_searches.ts";
+
+function previewOf(row: SearchMessageRow): string {
+  try {
+    return StringExt.replaceBreakLineToSpace(MsgExt.notificationContent(row as unknown as Msg));
+  } catch {
+    return "";
+  }
+}
+
+/** A message found by the search: in the search of everything it shows its conversation, else its sender. */
+export function SearchMessageItem({
+  row,
+  searchKey,
+  searchMode,
+  onTap,
+}: {
+  row: SearchMessageRow;
+  searchKey: string;
+  searchMode: number;
+  onTap?: (() => void) | null;
+}) {
+  const everything = searchMode === 0;
+  return (
+    <MessageRow
+      content={previewOf(row)}
+      senderId={everything ? row.targetId : row.fromId}
+      senderType={everything ? row.targetType : row.fromType}
+      time={row.msgTime}
+      searchKey={searchKey}
+      onTap={onTap}
+    />
+  );
+}

@@ -1,0 +1,103 @@
+import { render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LangTrans } from "../../../utils/text/lang_trans.ts";
+import { FixedListSizes } from "../../../widgets/az_list_view/positioned_list.tsx";
+import { SearchResultList } from "./search_result_list.tsx";
+import type { SearchContactRow } from "./search_tab_searches.ts";
+
+const language = LangTrans.tableName;
+beforeEach(() => LangTrans.setLanguage("en_US"));
+afterEach(() => LangTrans.setLanguage(language));
+
+const row = (id: string): SearchContactRow => ({
+  id,
+  type: "USER",
+  name: `name ${id}`,
+  matchContent: `name ${id}`,
+});
+const MORE = "Search more users";
+const EMPTY = "Search results are empty";
+
+describe("SearchResultList", () => {
+  it.each([
+    {
+      name: "rows, more on: the more row follows the rows",
+      tab: 0,
+      rows: 2,
+      key: "name",
+      more: true,
+      loading: false,
+      seen: ["name a", "name b", MORE],
+    },
+    {
+      name: "rows, more off: only the rows",
+      tab: 0,
+      rows: 2,
+      key: "name",
+      more: false,
+      loading: false,
+      seen: ["name a", "name b"],
+    },
+    {
+      name: "groups never offer more",
+      tab: 1,
+      rows: 1,
+      key: "name",
+      more: true,
+      loading: false,
+      seen: ["name a"],
+    },
+    {
+      name: "none found, more on: notice and more",
+      tab: 0,
+      rows: 0,
+      key: "name",
+      more: true,
+      loading: false,
+      seen: [EMPTY, '"name"', MORE],
+    },
+    {
+      name: "none yet while searching: the searching line only",
+      tab: 0,
+      rows: 0,
+      key: "name",
+      more: true,
+      loading: true,
+      seen: ["Searching"],
+    },
+    {
+      name: "an invalid key shows no notice and no more row",
+      tab: 0,
+      rows: 0,
+      key: "n",
+      more: true,
+      loading: false,
+      seen: [],
+    },
+    { name: "an empty key: the empty page", tab: 2, rows: 0, key: "", more: false, loading: false, seen: [] },
+  ])("$name", ({ tab, rows, key, more, loading, seen }) => {
+    const { container } = render(
+      <FixedListSizes viewportHeight={600} itemHeight={66}>
+        <SearchResultList
+          tab={tab}
+          rows={["a", "b"].slice(0, rows).map(row)}
+          searchKey={key}
+          searchMode={0}
+          loading={loading}
+          showMoreContacts={more}
+        />
+      </FixedListSizes>,
+    );
+    const text = container.textContent ?? "";
+    // What shows, in this order; the states' other texts do not show at all.
+    const at = seen.map((part) => text.indexOf(part));
+    expect(
+      at.every((i) => i >= 0),
+      text,
+    ).toBe(true);
+    expect([...at].sort((x, y) => x - y)).toEqual(at);
+    for (const other of [MORE, EMPTY, "Searching"].filter((t) => !seen.includes(t)))
+      expect(text).not.toContain(other);
+    if (seen.length === 0) expect(text.trim()).toBe("");
+  });
+});

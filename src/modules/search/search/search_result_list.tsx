@@ -1,0 +1,108 @@
+import { useState } from "react";
+import { S } from "../../../resource/s.ts";
+import {
+  createItemPositionsListener,
+  ItemScrollController,
+  PositionedList,
+} from "../../../widgets/az_list_view/positioned_list.tsx";
+import { isValidSearchKey } from "../logic/search_key.ts";
+import { SearchContactItem } from "./search_contact_item.tsx";
+import { SearchFileItem } from "./search_file_item.tsx";
+import { SearchMessageItem } from "./search_message_item.tsx";
+import { SearchResultFailedWidget } from "./search_result_failed_widget.tsx";
+import styles from "./search_result_list.module.css";
+import { type SearchContactRow, type SearchMessageRow, SearchTab } from "./search_tab_searches.ts";
+
+const PICTURES = [
+  "assets/images/search/contacts.png",
+  "assets/images/search/group.png",
+  "assets/images/search/chat.png",
+  "assets/images/search/file.png",
+];
+
+export interface SearchResultListProps {
+  tab: number;
+  rows: readonly SearchContactRow[] | readonly SearchMessageRow[];
+  searchKey: string;
+  searchMode: number;
+  loading: boolean;
+  /** Contacts only: the directory is still synchronising, so "nothing found" may not be final. */
+  showSyncTips?: boolean;
+  /** Contacts only: the row that opens the server's user search. */
+  showMoreContacts?: boolean;
+  onMoreContacts?: () => void;
+  onTapContact?: (row: SearchContactRow) => void;
+  onTapMessage?: (row: SearchMessageRow) => void;
+}
+
+/** One tab's results: the rows, or while a valid key finds nothing the searching line or the empty notice. */
+export function SearchResultList(props: SearchResultListProps) {
+  const { tab, rows, searchKey, loading } = props;
+  const [controller] = useState(() => new ItemScrollController());
+  const [positions] = useState(() => createItemPositionsListener());
+  const valid = isValidSearchKey(searchKey);
+  const more = tab === SearchTab.contacts && props.showMoreContacts === true;
+
+  if (rows.length === 0 && valid) {
+    if (loading) {
+      return (
+        <p className={styles.searching} role="status">
+          {S.yvSearching}
+        </p>
+      );
+    }
+    return (
+      <div className={styles.empty}>
+        <SearchResultFailedWidget
+          searchKey={searchKey}
+          image={PICTURES[tab] ?? ""}
+          showSyncTips={tab === SearchTab.contacts && props.showSyncTips === true}
+        />
+        {more ? <MoreContactsRow onTap={props.onMoreContacts} floating={true} /> : null}
+      </div>
+    );
+  }
+
+  const count = rows.length + (more && rows.length > 0 ? 1 : 0);
+  const itemBuilder = (index: number) => {
+    if (index >= rows.length) return <MoreContactsRow onTap={props.onMoreContacts} floating={false} />;
+    if (tab === SearchTab.contacts || tab === SearchTab.groups) {
+      const row = rows[index] as SearchContactRow;
+      return <SearchContactItem row={row} searchKey={searchKey} onTap={() => props.onTapContact?.(row)} />;
+    }
+    const row = rows[index] as SearchMessageRow;
+    return tab === SearchTab.files ? (
+      <SearchFileItem row={row} onTap={() => props.onTapMessage?.(row)} />
+    ) : (
+      <SearchMessageItem
+        row={row}
+        searchKey={searchKey}
+        searchMode={props.searchMode}
+        onTap={() => props.onTapMessage?.(row)}
+      />
+    );
+  };
+  const itemKey = (index: number) => {
+    if (index >= rows.length) return "more";
+    const row = rows[index] as Partial<SearchContactRow & SearchMessageRow>;
+    return row.msgId ?? `${row.type}:${row.id}`;
+  };
+  return (
+    <PositionedList
+      className={styles.list}
+      itemCount={count}
+      itemBuilder={itemBuilder}
+      itemKey={itemKey}
+      controller={controller}
+      positions={positions}
+    />
+  );
+}
+
+function MoreContactsRow({ onTap, floating }: { onTap?: () => void; floating: boolean }) {
+  return (
+    <button type="button" className={floating ? styles.moreFloating : styles.more} onClick={onTap}>
+      {S.moreContacts}
+    </button>
+  );
+}

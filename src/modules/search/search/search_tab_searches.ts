@@ -1,0 +1,54 @@
+// What the search page's controller asks of the four tab searches. Each answers the rows of one key;
+// the controller alone decides whether the answer still counts, so a late answer never lands.
+
+/** A contact, group or conversation-folder hit, as the result view reads it. */
+export interface SearchContactRow {
+  readonly id: string;
+  /** "USER", "GROUP", or empty for a conversation folder. */
+  readonly type: string;
+  readonly name: string;
+  /** The text the key matched in (a name, its pinyin, initials, number…). */
+  readonly matchContent: string;
+  readonly isGroup?: boolean;
+  readonly isDisband?: boolean;
+  readonly isLeave?: boolean;
+}
+
+/** A message or file hit. */
+export interface SearchMessageRow {
+  readonly msgId: string;
+  readonly msgType: number;
+  readonly msgTime: number;
+  readonly fromId: string;
+  readonly fromType: string;
+  readonly targetId: string;
+  readonly targetType: string;
+  readonly content: unknown;
+  readonly progress: number;
+}
+
+/** The context a tab search reads: the key and the page's options. */
+export interface SearchQuery {
+  readonly key: string;
+  readonly searchMode: number;
+}
+
+export interface SearchTabSearches<
+  C extends SearchContactRow = SearchContactRow,
+  M extends SearchMessageRow = SearchMessageRow,
+> {
+  searchContacts(query: SearchQuery): Promise<readonly C[]>;
+  searchChatRoom(query: SearchQuery): Promise<readonly C[]>;
+  /** A failed query answers an empty list. */
+  searchMessage(query: SearchQuery): Promise<readonly M[]>;
+  searchFile(query: SearchQuery): Promise<readonly M[]>;
+  /**
+   * Live updates while the page is open: a tab's rows changed by themselves (a file's progress, a new
+   * message that matches the shown key). Answers the unsubscribe.
+   */
+  watch?(onRows: (tab: number, rows: readonly unknown[]) => void): () => void;
+}
+
+/** Tabs of the search page, in their order. */
+export const SearchTab = { contacts: 0, groups: 1, messages: 2, files: 3 } as const;
+export type SearchTab = (typeof SearchTab)[keyof typeof SearchTab];
