@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef } from "react";
 import { MsgExt } from "../../../../extension/msg_ext.ts";
 import {
   PrependingList,
@@ -40,6 +40,20 @@ export interface ChatListWidgetProps {
   onBottomStatus: (isBottom: boolean) => void;
   onClearNewCount: () => void;
 }
+
+interface ChatRowProps {
+  index: number;
+  message: Message | undefined;
+  at: number;
+  build: ChatListWidgetProps["itemBuilder"];
+}
+
+// The list library draws its rows again on every scroll step. A row draws again only when the page
+// hands in a new builder (it does on each update of the list or the chat, whose messages change in
+// place) or the row now shows another message or place.
+const ChatRow = memo(function ChatRow({ index, message, at, build }: ChatRowProps) {
+  return <div data-chat-item={index}>{message ? build(message, at) : null}</div>;
+});
 
 /** The message list: newest at the bottom, kept in place while pages and messages arrive. */
 export function ChatListWidget(props: ChatListWidgetProps) {
@@ -141,6 +155,27 @@ export function ChatListWidget(props: ChatListWidgetProps) {
     });
   }, [itemScrollController]);
 
+  // Scroll events come faster than frames: the visible rows are measured once per frame.
+  const reportPending = useRef(0);
+  const reportOnFrame = useCallback(() => {
+    if (typeof requestAnimationFrame === "undefined") {
+      report();
+      return;
+    }
+    if (reportPending.current !== 0) return;
+    reportPending.current = requestAnimationFrame(() => {
+      reportPending.current = 0;
+      report();
+    });
+  }, [report]);
+  useEffect(
+    () => () => {
+      if (reportPending.current !== 0) cancelAnimationFrame(reportPending.current);
+      reportPending.current = 0;
+    },
+    [],
+  );
+
   const letGo = useCallback(() => {
     stickUntil.current = 0;
     for (const timer of settling.current) clearTimeout(timer);
@@ -149,13 +184,13 @@ export function ChatListWidget(props: ChatListWidgetProps) {
   useEffect(() => letGo, [letGo]);
   const attachScroller = useCallback(
     (element: HTMLElement | Window | null) => {
-      scroller.current?.removeEventListener("scroll", report);
+      scroller.current?.removeEventListener("scroll", reportOnFrame);
       for (const type of READER_MOVES) scroller.current?.removeEventListener(type, letGo);
       scroller.current = element instanceof HTMLElement ? element : null;
-      scroller.current?.addEventListener("scroll", report, { passive: true });
+      scroller.current?.addEventListener("scroll", reportOnFrame, { passive: true });
       for (const type of READER_MOVES) scroller.current?.addEventListener(type, letGo, { passive: true });
     },
-    [report, letGo],
+    [reportOnFrame, letGo],
   );
   useEffect(() => () => attachScroller(null), [attachScroller]);
 
@@ -170,8 +205,7 @@ export function ChatListWidget(props: ChatListWidgetProps) {
       itemKey={(index) => messages[count - 1 - (index - current.firstItemIndex)]?.msgId ?? `i${index}`}
       itemContent={(index) => {
         const at = count - 1 - (index - current.firstItemIndex);
-        const message = messages[at];
-        return <div data-chat-item={index}>{message ? latest.current.itemBuilder(message, at) : null}</div>;
+        return <ChatRow index={index} message={messages[at]} at={at} build={props.itemBuilder} />;
       }}
       header={<div data-chat-item="oldest">{props.oldestItem}</div>}
       footer={<div style={{ height: props.bottomPadding }} />}
