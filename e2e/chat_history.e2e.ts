@@ -65,6 +65,11 @@ function scroller(page: Page) {
   return page.locator("[data-chat-list] [data-virtuoso-scroller]");
 }
 
+/** A text in the chat's list, not the same text as a summary on the conversation list beneath. */
+function inChat(page: Page, text: string) {
+  return page.locator("[data-chat-list]").getByText(text);
+}
+
 describe("a long history in the chat page", () => {
   const app = useAppUnderTest(shots);
   let longIds: string[] = [];
@@ -148,7 +153,7 @@ describe("a long history in the chat page", () => {
     await page.screenshot({ path: join(shots, "history_new_message_chip.png") });
 
     await page.getByRole("button", { name: /1 条新消息/ }).click();
-    await page.getByText("a new message while you read").waitFor();
+    await inChat(page, "a new message while you read").waitFor();
     expect([...errors, ...other.errors]).toEqual([]);
     await other.context.close();
     await context.close();
@@ -190,7 +195,7 @@ describe("a long history in the chat page", () => {
     await scroller(page).evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    await page.getByText(`message ${SHORT} of ${SHORT}`).waitFor();
+    await inChat(page, `message ${SHORT} of ${SHORT}`).waitFor();
     expectConsecutive(await renderedRows(page, SHORT));
     expect(errors).toEqual([]);
     await context.close();

@@ -86,10 +86,7 @@ describe("a person's profile", () => {
 
     await profile(page).getByRole("button", { name: "发消息" }).click();
     await profile(page).waitFor({ state: "hidden" });
-    await page
-      .getByRole("heading", { name: /^(消息|许望舒)$/ })
-      .first()
-      .waitFor();
+    await page.getByRole("main", { name: "许望舒" }).getByRole("textbox", { name: "会话消息" }).waitFor();
     await page.goBack({ waitUntil: "commit" });
     await profile(page).waitFor();
     await backToTree(page);

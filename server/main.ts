@@ -11,6 +11,7 @@ import { forkMediaNode } from "./rtc/werift_node/fork_media_node.ts";
 import { readMediaNodeSettings } from "./rtc/werift_node/node_settings.ts";
 import { DEMO_ACCOUNTS, isDatabaseEmpty, seedDemoOrganisation } from "./seed/demo_organisation.ts";
 import { DEFAULT_DEMO_PASSWORD, DEMO_PASSWORD_SETTING, readExtraOrigins, readSettings } from "./settings.ts";
+import { DirectoryIndex } from "./toolkit/directory_index.ts";
 
 function urlOf(address: AddressInfo): string {
   const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
@@ -39,6 +40,10 @@ async function main(): Promise<void> {
     await seedDemoOrganisation(db, { password: settings.demoPassword });
     console.log(`Seeded the demo organisation in ${dataDir}.`);
   }
+  // The user search's index is built before the first search, not by it; it then follows changes.
+  const indexStarted = performance.now();
+  const indexed = DirectoryIndex.of(db).users.length;
+  console.log(`Indexed ${indexed} users for search in ${Math.round(performance.now() - indexStarted)} ms.`);
 
   let stopping = false;
   const mediaSettings = readMediaNodeSettings();

@@ -1,5 +1,5 @@
 import type { Db } from "../db/database.ts";
-import { DirectoryStore } from "./directory_store.ts";
+import { DirectoryStore, type MembershipRow, type UserRow } from "./directory_store.ts";
 import { FriendStore } from "./friend_store.ts";
 
 export const CONTACT_ALL = "ALL";
@@ -14,9 +14,25 @@ export function mayContact(db: Db, from: string, to: string): boolean {
   const store = DirectoryStore.of(db);
   const target = store.activeUser(to);
   if (!target) return false;
-  if (from === to || target.contact_scope !== CONTACT_DEPARTMENT) return true;
-  if (new FriendStore(db).isFriend(to, from)) return true;
-  const tree = store.departments();
-  const reachable = new Set(store.memberships(to).flatMap((m) => tree.subtree(m.department_id)));
-  return store.memberships(from).some((m) => reachable.has(m.department_id));
+  return contactRule(db, from)(target, () => store.memberships(to));
+}
+
+/**
+ * The same rule for many active users seen by one viewer, whose memberships are read once; the
+ * target's memberships are asked for only when its scope needs them.
+ */
+export function contactRule(
+  db: Db,
+  from: string,
+): (target: UserRow, memberships: () => MembershipRow[]) => boolean {
+  const store = DirectoryStore.of(db);
+  let fromDepartments: string[] | null = null;
+  return (target, memberships) => {
+    if (from === target.id || target.contact_scope !== CONTACT_DEPARTMENT) return true;
+    if (new FriendStore(db).isFriend(target.id, from)) return true;
+    const tree = store.departments();
+    const reachable = new Set(memberships().flatMap((m) => tree.subtree(m.department_id)));
+    fromDepartments ??= store.memberships(from).map((m) => m.department_id);
+    return fromDepartments.some((id) => reachable.has(id));
+  };
 }

@@ -1,10 +1,13 @@
 import type { Db } from "../db/database.ts";
+import { BoundedBest } from "./bounded_best.ts";
 import { DirectoryStore } from "./directory_store.ts";
+import { NameOrder } from "./name_order.ts";
 import { SearchField } from "./search_fields.ts";
 
-// The user search: every searchable text of every user, lower-cased, with an index from each pair of
-// adjacent characters to the users whose texts hold it. A key of two or more characters is looked
-// up by its rarest pair and checked against the few candidates; a one-character key scans.
+// The user search: every searchable text of every user, lower-cased, with an index from each
+// character and each pair of adjacent characters to the users whose texts hold it. A key is looked
+// up by its rarest pair (or its one character) and checked against those candidates; only the best
+// `limit` hits are kept, in the order the search pages use.
 
 /** The field bits in order; a hit reports the first one that matched. */
 const BITS = [
@@ -26,6 +29,44 @@ export interface IndexedUser {
   /** Per field bit (in BITS order): the texts as shown, and lower-cased for matching. */
   shown: readonly (readonly string[])[];
   lower: readonly (readonly string[])[];
+  /**
+   * Every lower-cased text in that order, each after a mark naming its field's place in BITS:
+   * one string is searched far faster than many short arrays, and a hit's field, place and length
+   * are read from the string itself. Null when a text holds a mark's character or lower-casing
+   * changed a text's length: such a user is matched text by text.
+   */
+  joined: string | null;
+  /** Every text as shown, in the same order. */
+  shownAt: readonly string[];
+}
+
+/** Marks are the characters U+0001 to U+0008, one per field. */
+const LAST_MARK = 8;
+/** Whether a text holds a character that reads as a mark (or a NUL). */
+function holdsMark(text: string): boolean {
+  for (let c = 0; c < text.length; c++) if (text.charCodeAt(c) <= LAST_MARK) return true;
+  return false;
+}
+
+interface Match {
+  bit: number;
+  /** Where the key sits in the text, and the text's length. */
+  at: number;
+  length: number;
+  /** The text's place among the user's texts, or -1 when only known by where it starts in the
+   * joined string: counted when asked, since most hits of a short key are turned away first. */
+  place: number;
+  start: number;
+}
+
+/** The shown text of a match. */
+function matchedText(user: IndexedUser, m: Match): string {
+  let place = m.place;
+  if (place < 0 && user.joined !== null) {
+    place = 0;
+    for (let c = 0; c < m.start - 1; c++) if (user.joined.charCodeAt(c) <= LAST_MARK) place += 1;
+  }
+  return user.shownAt[place] as string;
 }
 
 export interface SearchQuery {
@@ -49,25 +90,85 @@ function pairsOf(text: string): Set<string> {
   return pairs;
 }
 
-/** The first field of the mask in which the key is found. */
-export function matchUser(
+/** A hit with what orders it: where the key sits in the text, the user's rank and position. */
+interface RankedHit extends SearchHit {
+  at: number;
+  rank: number;
+  position: number;
+}
+
+/** The first field of the mask in which the key is found, and the first of its texts. */
+function firstMatch(user: IndexedUser, key: string, field: number, fullMatch: boolean): Match | null {
+  const joined = user.joined;
+  if (fullMatch || joined === null || holdsMark(key)) {
+    const m = firstMatchByText(user, key, field, fullMatch);
+    return (
+      m && { bit: m.bit, at: m.at, length: m.text.length, place: user.shownAt.indexOf(m.text), start: -1 }
+    );
+  }
+  let from = 0;
+  for (;;) {
+    const found = joined.indexOf(key, from);
+    if (found < 0) return null;
+    let start = found;
+    while (joined.charCodeAt(start - 1) > LAST_MARK) start -= 1;
+    let end = found + key.length;
+    while (end < joined.length && joined.charCodeAt(end) > LAST_MARK) end += 1;
+    const bit = BITS[joined.charCodeAt(start - 1) - 1] as number;
+    if ((field & bit) !== 0) return { bit, at: found - start, length: end - start, place: -1, start };
+    from = end;
+  }
+}
+
+function firstMatchByText(
   user: IndexedUser,
   key: string,
   field: number,
   fullMatch: boolean,
-): SearchHit | null {
+): { bit: number; text: string; at: number } | null {
   for (let b = 0; b < BITS.length; b++) {
     const bit = BITS[b] as number;
     if ((field & bit) === 0) continue;
     const texts = user.lower[b] as readonly string[];
     for (let t = 0; t < texts.length; t++) {
       const text = texts[t] as string;
-      if (fullMatch ? text === key : text.includes(key)) {
-        return { user, matchField: bit, matchContent: (user.shown[b] as readonly string[])[t] as string };
-      }
+      const at = fullMatch ? (text === key ? 0 : -1) : text.indexOf(key);
+      if (at >= 0) return { bit, text: (user.shown[b] as readonly string[])[t] as string, at };
     }
   }
   return null;
+}
+
+export function matchUser(
+  user: IndexedUser,
+  key: string,
+  field: number,
+  fullMatch: boolean,
+): SearchHit | null {
+  const m = firstMatch(user, key, field, fullMatch);
+  return m ? { user, matchField: m.bit, matchContent: matchedText(user, m) } : null;
+}
+
+/** Whether `hit` comes before (or is) the hit these values describe, in `rankedOrder`. */
+function beforeOrAt(hit: RankedHit, bit: number, at: number, length: number, rank: number, position: number) {
+  return (
+    (hit.matchField - bit ||
+      hit.at - at ||
+      hit.matchContent.length - length ||
+      hit.rank - rank ||
+      hit.position - position) <= 0
+  );
+}
+
+/** `hitOrder` with its locale comparisons done ahead as ranks; equal hits keep the directory's order. */
+function rankedOrder(a: RankedHit, b: RankedHit): number {
+  return (
+    a.matchField - b.matchField ||
+    a.at - b.at ||
+    a.matchContent.length - b.matchContent.length ||
+    a.rank - b.rank ||
+    a.position - b.position
+  );
 }
 
 /** The order the search pages use too: field, where the key sits, length, initials, name. */
@@ -84,9 +185,15 @@ const cache = new WeakMap<Db, DirectoryIndex>();
 /** Users whose searchable texts this server changed, read again at the next refresh. */
 const touchedUsers = new WeakMap<Db, Set<string>>();
 
+/** The pairs and the single characters of a user's texts. */
 function pairsOfUser(user: IndexedUser): Set<string> {
   const seen = new Set<string>();
-  for (const texts of user.lower) for (const text of texts) for (const p of pairsOf(text)) seen.add(p);
+  for (const texts of user.lower) {
+    for (const text of texts) {
+      for (const c of text.split("")) seen.add(c);
+      for (const p of pairsOf(text)) seen.add(p);
+    }
+  }
   return seen;
 }
 
@@ -99,12 +206,17 @@ export class DirectoryIndex {
   private activeCount = 0;
   /** The latest update time seen, from which a refresh reads the changed users. */
   private seenUpdate = 0;
+  private readonly order: NameOrder;
+  /** Candidates already checked by the running search are marked with its stamp. */
+  private seen = new Uint32Array(0);
+  private stamp = 0;
 
   private constructor(
     private version: number,
     rows: readonly LoadedUser[],
   ) {
     for (const row of rows) this.put(row);
+    this.order = NameOrder.of(this.entries);
   }
 
   /**
@@ -158,6 +270,8 @@ export class DirectoryIndex {
       this.byId.set(row.user.id, i);
     }
     this.entries[i] = row.user;
+    // Absent while the constructor fills the index; it orders everyone at once afterwards.
+    this.order?.place(i, row.user);
     this.alive[i] = true;
     if (!wasAlive) this.activeCount += 1;
     for (const p of pairsOfUser(row.user)) {
@@ -178,9 +292,9 @@ export class DirectoryIndex {
     return i === undefined || !this.alive[i] ? undefined : this.entries[i];
   }
 
-  /** The candidates that can hold the key: all users for a one-character key. */
-  private candidates(key: string): Iterable<number> {
-    if (key.length < 2) return this.entries.keys();
+  /** The candidates that can hold the key. */
+  private candidates(key: string): readonly number[] {
+    if (key.length < 2) return this.pairs.get(key) ?? [];
     let rarest: number[] | undefined;
     for (const p of pairsOf(key)) {
       const list = this.pairs.get(p);
@@ -190,21 +304,40 @@ export class DirectoryIndex {
     return rarest ?? [];
   }
 
+  private seenMarks(): Uint32Array {
+    if (this.seen.length < this.entries.length || this.stamp === 0xffffffff) {
+      this.seen = new Uint32Array(this.entries.length + 1024);
+      this.stamp = 0;
+    }
+    this.stamp += 1;
+    return this.seen;
+  }
+
   search(query: SearchQuery): SearchHit[] {
     const key = query.key.trim().toLowerCase();
     if (key === "") return [];
-    const hits: SearchHit[] = [];
+    const best = new BoundedBest<RankedHit>(query.limit, rankedOrder);
+    // A pair list can hold a user twice: a user changed back gains its old pairs again.
+    const seen = this.seenMarks();
+    const stamp = this.stamp;
     for (const i of this.candidates(key)) {
-      if (!this.alive[i]) continue;
+      if (!this.alive[i] || seen[i] === stamp) continue;
+      seen[i] = stamp;
       const user = this.entries[i] as IndexedUser;
       if (query.accept && !query.accept(user)) continue;
-      const hit = matchUser(user, key, query.field, query.fullMatch);
-      if (hit) hits.push(hit);
+      const m = firstMatch(user, key, query.field, query.fullMatch);
+      if (!m) continue;
+      const rank = this.order.rank(i);
+      // Most hits of a short key lose to the worst one kept: turned away before a hit is made.
+      const worst = best.worst();
+      if (worst && beforeOrAt(worst, m.bit, m.at, m.length, rank, i)) continue;
+      const matchContent = matchedText(user, m);
+      best.offer({ user, matchField: m.bit, matchContent, at: m.at, rank, position: i });
     }
-    return hits.sort(hitOrder(key)).slice(0, query.limit);
+    return best.sorted().map(({ user, matchField, matchContent }) => ({ user, matchField, matchContent }));
   }
 
-  /** The same search without the index: every user in turn. For measurements. */
+  /** Every hit of every user, sorted in full: what the index must answer, for tests and measurements. */
   scan(query: SearchQuery): SearchHit[] {
     const key = query.key.trim().toLowerCase();
     if (key === "") return [];
@@ -269,13 +402,22 @@ function loadUsers(db: Db, changed: { since: number; ids: readonly string[] } | 
       present(r.email),
       present(...corpFields.map(([, , job]) => job), r.custom_id),
     ];
+    const lower = shown.map((texts) => texts.map((t) => t.toLowerCase()));
+    const shownAt = shown.flat();
+    const markable = lower
+      .flat()
+      .every((t, k) => t.length === (shownAt[k] as string).length && !holdsMark(t));
     const user = {
       id: r.id,
       name: r.name,
       shortPy: r.short_py,
       corpIds: JSON.parse(r.corps) as string[],
       shown,
-      lower: shown.map((texts) => texts.map((t) => t.toLowerCase())),
+      lower,
+      joined: markable
+        ? lower.flatMap((texts, b) => texts.map((t) => String.fromCharCode(b + 1) + t)).join("")
+        : null,
+      shownAt,
     };
     return { user, active: r.status === "NORMAL", updateTime: r.update_time };
   });

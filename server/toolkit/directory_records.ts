@@ -1,3 +1,4 @@
+import type { DigestSource } from "./digest_batch.ts";
 import type { CorpRow, DirectoryStore, MembershipRow, ProfileFieldRow, UserRow } from "./directory_store.ts";
 
 // The directory's records exactly as the client's readers take them: every key with the JSON type
@@ -49,7 +50,7 @@ export function memberJson(m: MembershipRow): Record<string, unknown> {
   return { userId: m.user_id, departmentId: m.department_id, corpId: m.corp_id, orderNum: m.order_num };
 }
 
-function userDepartmentJson(store: DirectoryStore, m: MembershipRow): Record<string, unknown> {
+function userDepartmentJson(store: DigestSource, m: MembershipRow): Record<string, unknown> {
   const tree = store.departments();
   const node = tree.get(m.department_id);
   const above = tree.ancestors(m.department_id);
@@ -67,7 +68,7 @@ function userDepartmentJson(store: DirectoryStore, m: MembershipRow): Record<str
 }
 
 /** The user's corporations in order, the main one marked: the chosen one, else the first. */
-function corpsWithMain(store: DirectoryStore, u: UserRow): { corp: CorpRow; main: boolean }[] {
+function corpsWithMain(store: DigestSource, u: UserRow): { corp: CorpRow; main: boolean }[] {
   const corps = store.corpsOf(u.id);
   const mainId = corps.some((c) => c.id === u.main_corp_id) ? u.main_corp_id : corps[0]?.id;
   return corps.map((corp) => ({ corp, main: corp.id === mainId }));
@@ -105,11 +106,7 @@ export interface ViewOptions {
   masked: boolean;
 }
 
-export function userDigestJson(
-  store: DirectoryStore,
-  u: UserRow,
-  view: ViewOptions,
-): Record<string, unknown> {
+export function userDigestJson(store: DigestSource, u: UserRow, view: ViewOptions): Record<string, unknown> {
   const memberships = store.memberships(u.id);
   return {
     id: u.id,

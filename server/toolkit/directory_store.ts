@@ -89,6 +89,18 @@ export class DirectoryStore {
          FROM user_departments ud JOIN departments d ON d.id = ud.department_id
          WHERE ud.user_id = ? ORDER BY ud.is_main DESC, d.order_num, d.id`,
       ),
+      // CROSS JOIN keeps the list outermost: a look-up per id, not a scan of every user.
+      usersIn: db.prepare(
+        `SELECT ${USER_COLUMNS.replaceAll(/(\w+)/g, "u.$1")} FROM (SELECT DISTINCT value FROM json_each(?)) j
+         CROSS JOIN users u ON u.id = j.value`,
+      ),
+      membershipsIn: db.prepare(
+        `SELECT ud.user_id, ud.department_id, d.corp_id, ud.position, ud.order_num, ud.is_main
+         FROM (SELECT DISTINCT value FROM json_each(?)) j
+         CROSS JOIN user_departments ud ON ud.user_id = j.value
+         JOIN departments d ON d.id = ud.department_id
+         ORDER BY ud.user_id, ud.is_main DESC, d.order_num, d.id`,
+      ),
       members: db.prepare(
         `SELECT ud.user_id, ud.department_id, d.corp_id, ud.position, ud.order_num, ud.is_main
          FROM user_departments ud JOIN departments d ON d.id = ud.department_id
@@ -138,6 +150,16 @@ export class DirectoryStore {
   activeUser(id: string): UserRow | undefined {
     const row = this.user(id);
     return row && row.status === "NORMAL" ? row : undefined;
+  }
+
+  /** The users of a list in one read, in no particular order. */
+  usersIn(ids: readonly string[]): UserRow[] {
+    return this.q.usersIn.all(JSON.stringify(ids)) as UserRow[];
+  }
+
+  /** The memberships of the users of a list in one read, each user's in the order `memberships` gives. */
+  membershipsIn(ids: readonly string[]): MembershipRow[] {
+    return this.q.membershipsIn.all(JSON.stringify(ids)) as MembershipRow[];
   }
 
   memberships(userId: string): MembershipRow[] {

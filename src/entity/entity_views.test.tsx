@@ -25,6 +25,7 @@ const directory = new Map<string, UserDigestInfo | null>();
 const downloads: { url: string; headers: Record<string, string> }[] = [];
 
 const cache = {
+  getFileFromCache: async () => null,
   async *getFileStream(
     url: string,
     _key: string,

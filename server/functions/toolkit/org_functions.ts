@@ -3,6 +3,7 @@ import { defineFunction, type UserContext } from "../../core/function_registry.t
 import { searchKey } from "../../db/search_key.ts";
 import { SecretStore } from "../../db/secret_store.ts";
 import { mayContact } from "../../toolkit/contact_privilege.ts";
+import { digestsFor } from "../../toolkit/digest_batch.ts";
 import { DirectoryIndex, type IndexedUser } from "../../toolkit/directory_index.ts";
 import { corpJson, departmentJson, memberJson } from "../../toolkit/directory_records.ts";
 import { DirectoryStore } from "../../toolkit/directory_store.ts";
@@ -125,12 +126,14 @@ const searchUser = defineFunction({
       limit: SEARCH_LIMIT,
       accept: (u) => (!limitTo || limitTo.has(u.id)) && corp(u) && u.corpIds.some((c) => own.has(c)),
     });
+    const digests = digestsFor(
+      ctx,
+      hits.map((hit) => hit.user.id),
+    );
     return {
       content: hits.flatMap((hit) => {
-        const u = store(ctx).activeUser(hit.user.id);
-        return u
-          ? [{ user: digestFor(ctx, u), matchContent: hit.matchContent, matchField: hit.matchField }]
-          : [];
+        const user = digests.get(hit.user.id);
+        return user ? [{ user, matchContent: hit.matchContent, matchField: hit.matchField }] : [];
       }),
     };
   }),

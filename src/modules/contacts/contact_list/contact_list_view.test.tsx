@@ -71,8 +71,26 @@ describe("the contacts tab", () => {
     );
   });
 
-  it("shows the error state when the first load fails", async () => {
-    source.corpsFail = true;
+  it.each([
+    [
+      "is refused",
+      () => {
+        source.corpsFail = true;
+      },
+    ],
+    [
+      "throws, as before the toolkit is ready",
+      () => {
+        vi.spyOn(source, "getCorpList").mockImplementation(() => {
+          throw new Error("toolkit function called before its manager was initialised");
+        });
+        vi.spyOn(source, "getFriendApplyList").mockImplementation(() => {
+          throw new Error("toolkit function called before its manager was initialised");
+        });
+      },
+    ],
+  ])("shows the error state when the first load %s", async (_label, arrange) => {
+    arrange();
     showTab();
     expect((await screen.findByRole("alert")).textContent).toContain(LangTrans.tr("yv_pageloadfailure"));
   });

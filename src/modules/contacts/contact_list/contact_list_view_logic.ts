@@ -95,9 +95,19 @@ export class ContactListViewLogic extends Logic {
   }
 
   async loadContactConfig(): Promise<void> {
-    const answer = await directorySource.current.getCorpList();
-    if (!answer.isOk) {
-      error(`getCorpList failed with reason: ${JSON.stringify(answer.result)}`, "loadContactConfig");
+    // A call that throws (the toolkit ended or not yet ready) fails like a refused one.
+    let answer: Awaited<ReturnType<typeof directorySource.current.getCorpList>> | null = null;
+    try {
+      answer = await directorySource.current.getCorpList();
+    } catch (thrown) {
+      error(
+        `getCorpList threw ${thrown instanceof Error ? thrown.name : typeof thrown}`,
+        "loadContactConfig",
+      );
+    }
+    if (!answer?.isOk) {
+      if (answer)
+        error(`getCorpList failed with reason: ${JSON.stringify(answer.result)}`, "loadContactConfig");
       if (!this.didLoad) {
         this.loadState = "failed";
         this.update();

@@ -1,0 +1,57 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { openSeededDatabase } from "../../testing/seeded_database.ts";
+import type { Db } from "../db/database.ts";
+import { DEMO_RESTRICTED_USER } from "../seed/demo_directory_extras.ts";
+import { digestsFor } from "./digest_batch.ts";
+import { DirectoryStore } from "./directory_store.ts";
+import { digestFor } from "./directory_view.ts";
+
+// Digests read for many users at once are the records `digestFor` makes for each: masking for the
+// restricted user as each viewer may see him, several corporations and departments in their order,
+// inactive and unknown users left out.
+
+let db: Db;
+let ids: string[];
+
+beforeAll(async () => {
+  db = await openSeededDatabase({ password: "x" });
+  ids = (db.prepare("SELECT id FROM users ORDER BY id").all() as { id: string }[]).map((r) => r.id);
+  // A second corporation, created before the first, that two users also belong to.
+  db.prepare(
+    "INSERT INTO corporations (id, code, name, create_time) VALUES ('c-early', 'early', '早', 1)",
+  ).run();
+  db.prepare(
+    "INSERT INTO departments (id, corp_id, parent_id, name, order_num, create_time) VALUES ('d-early', 'c-early', NULL, '早部', 1, 1)",
+  ).run();
+  for (const id of ["u1002", DEMO_RESTRICTED_USER]) {
+    db.prepare(
+      "INSERT INTO user_departments (user_id, department_id, position, order_num, is_main) VALUES (?, 'd-early', '顾问', 1, 0)",
+    ).run(id);
+  }
+  db.prepare(
+    "INSERT INTO friends (user_id, friend_id, create_time) VALUES (?, 'u1003', 1), ('u1003', ?, 1)",
+  ).run(DEMO_RESTRICTED_USER, DEMO_RESTRICTED_USER);
+  db.prepare("UPDATE users SET status = 'DISABLED' WHERE id = 'u1005'").run();
+  db.prepare("UPDATE directory_version SET n = n + 1 WHERE id = 1").run();
+});
+
+describe("digestsFor", () => {
+  it("gives every viewer the records digestFor gives, one user at a time", () => {
+    const store = DirectoryStore.of(db);
+    const asked = [...ids, "u-none", "u1002"];
+    let masked = 0;
+    for (const viewer of ids) {
+      const ctx = { db, userId: viewer };
+      const one = ids.flatMap((id) => {
+        const u = store.activeUser(id);
+        return u ? [[id, digestFor(ctx, u)] as const] : [];
+      });
+      const batch = digestsFor(ctx, asked);
+      expect([...batch.entries()]).toEqual(one);
+      if (batch.get(DEMO_RESTRICTED_USER)?.mobileShowMode === "mask") masked += 1;
+    }
+    // The rule was met both ways: most viewers see him masked, his department, his friend and he himself not.
+    expect(masked).toBeGreaterThan(0);
+    expect(masked).toBeLessThan(ids.length - 2);
+  });
+});

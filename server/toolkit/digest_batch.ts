@@ -1,0 +1,83 @@
+import { contactRule } from "./contact_privilege.ts";
+import { userDigestJson } from "./directory_records.ts";
+import { type CorpRow, DirectoryStore, type MembershipRow, type UserRow } from "./directory_store.ts";
+import type { DirectoryTree } from "./directory_tree.ts";
+import type { Viewer } from "./directory_view.ts";
+
+// The digests of many users for one viewer from a few reads: the users and their memberships in one
+// go each, corporations, the department tree and position ids once per batch. The records are the
+// ones `digestFor` makes one user at a time.
+
+/** What a digest reads of the directory. */
+export type DigestSource = Pick<DirectoryStore, "memberships" | "corpsOf" | "departments" | "positionId">;
+
+export class DigestBatch implements DigestSource {
+  private readonly users = new Map<string, UserRow>();
+  private readonly memberOf = new Map<string, MembershipRow[]>();
+  private readonly corps = new Map<string, CorpRow | undefined>();
+  private readonly positions = new Map<string, string>();
+  private tree: DirectoryTree | null = null;
+
+  private constructor(private readonly store: DirectoryStore) {}
+
+  /** The active users among `ids`, read with what their digests need. */
+  static read(store: DirectoryStore, ids: readonly string[]): DigestBatch {
+    const batch = new DigestBatch(store);
+    for (const u of store.usersIn(ids)) if (u.status === "NORMAL") batch.users.set(u.id, u);
+    for (const m of store.membershipsIn(ids)) {
+      const list = batch.memberOf.get(m.user_id);
+      if (list) list.push(m);
+      else batch.memberOf.set(m.user_id, [m]);
+    }
+    return batch;
+  }
+
+  user(id: string): UserRow | undefined {
+    return this.users.get(id);
+  }
+
+  memberships(userId: string): MembershipRow[] {
+    return this.memberOf.get(userId) ?? [];
+  }
+
+  /** The corporations of the user's departments, in the order `corpsOf` reads them. */
+  corpsOf(userId: string): CorpRow[] {
+    const ids = new Set(this.memberships(userId).map((m) => m.corp_id));
+    const rows: CorpRow[] = [];
+    for (const id of ids) {
+      if (!this.corps.has(id)) this.corps.set(id, this.store.corp(id));
+      const row = this.corps.get(id);
+      if (row) rows.push(row);
+    }
+    return rows.sort((a, b) => a.create_time - b.create_time || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  }
+
+  departments(): DirectoryTree {
+    this.tree ??= this.store.departments();
+    return this.tree;
+  }
+
+  positionId(corpId: string, name: string): string {
+    const key = `${corpId}\u0000${name}`;
+    let id = this.positions.get(key);
+    if (id === undefined) {
+      id = this.store.positionId(corpId, name);
+      this.positions.set(key, id);
+    }
+    return id;
+  }
+}
+
+/** The digests of the active users among `ids` as `ctx`'s user may see them, by user id. */
+export function digestsFor(ctx: Viewer, ids: readonly string[]): Map<string, Record<string, unknown>> {
+  const batch = DigestBatch.read(DirectoryStore.of(ctx.db), ids);
+  const mayContact = contactRule(ctx.db, ctx.userId);
+  const digests = new Map<string, Record<string, unknown>>();
+  for (const id of ids) {
+    const u = batch.user(id);
+    if (!u || digests.has(id)) continue;
+    const masked = !mayContact(u, () => batch.memberships(id));
+    digests.set(id, userDigestJson(batch, u, { masked }));
+  }
+  return digests;
+}
