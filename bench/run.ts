@@ -10,7 +10,10 @@ import { portRoundTrip } from "./port_round_trip.ts";
 import { toolkitBridgeBenches } from "./toolkit_bridge.ts";
 
 // `npm run bench`: each figure is printed next to a baseline measured in the same run, as a ratio,
-// so the numbers compare across machines.
+// so the numbers compare across machines. `npm run bench -- chat` runs only the benches whose
+// names hold one of the words given (and skips the cold start unless "cold" is one of them).
+const only = process.argv.slice(2).map((word) => word.toLowerCase());
+const wanted = (name: string) => only.length === 0 || only.some((word) => name.toLowerCase().includes(word));
 const benches = [
   portRoundTrip,
   ...toolkitBridgeBenches,
@@ -22,8 +25,8 @@ const benches = [
 ];
 
 const results = [];
-for (const bench of benches) results.push(await bench());
-results.push(...(await callBenches()));
+for (const bench of benches) if (wanted(bench.name)) results.push(await bench());
+if (wanted("callBenches")) results.push(...(await callBenches()));
 
 for (const result of results) {
   console.log(`\n${result.name}`);
@@ -36,18 +39,22 @@ for (const result of results) {
   console.log(`  ratio: ${(result.subject.perSecond / result.baseline.perSecond).toFixed(4)} of baseline`);
 }
 
-const start = await coldStart();
-const ms = (value: number) => `${Math.round(value)} ms`;
-console.log("\ncold start with a stored login, CPU slowed 4x (medians)");
-console.log(`  blank page from the same server: ${ms(start.blankLoadedMs)} to its load event`);
-console.log(
-  `  splash in the page: ${ms(start.splashDrawnMs)}, first paint: ${ms(start.firstPaintMs)}, file system first opened: ${ms(start.fileSystemOpenedMs)}`,
-);
-console.log(`  main view: ${ms(start.mainViewMs)}`);
-console.log(`  ratio: ${(start.mainViewMs / start.blankLoadedMs).toFixed(2)} of the blank page`);
-console.log(
-  `initial JavaScript: ${(start.initialScriptGzipBytes / 1000).toFixed(1)} kB gzip in ${start.initialScriptFiles} file(s)`,
-);
+if (wanted("coldStart")) await reportColdStart();
+
+async function reportColdStart(): Promise<void> {
+  const start = await coldStart();
+  const ms = (value: number) => `${Math.round(value)} ms`;
+  console.log("\ncold start with a stored login, CPU slowed 4x (medians)");
+  console.log(`  blank page from the same server: ${ms(start.blankLoadedMs)} to its load event`);
+  console.log(
+    `  splash in the page: ${ms(start.splashDrawnMs)}, first paint: ${ms(start.firstPaintMs)}, file system first opened: ${ms(start.fileSystemOpenedMs)}`,
+  );
+  console.log(`  main view: ${ms(start.mainViewMs)}`);
+  console.log(`  ratio: ${(start.mainViewMs / start.blankLoadedMs).toFixed(2)} of the blank page`);
+  console.log(
+    `initial JavaScript: ${(start.initialScriptGzipBytes / 1000).toFixed(1)} kB gzip in ${start.initialScriptFiles} file(s)`,
+  );
+}
 
 function figure(f: Figure): string {
   return f.unit ? `${f.perSecond.toFixed(3)} ${f.unit}` : `${format(f.perSecond)} /s`;

@@ -57,6 +57,17 @@ describe("boundary rules", () => {
   ])("%s → %s breaks a rule: %s", (from, to, broken) => {
     expect(findViolations([edge(from, to)]).length > 0).toBe(broken);
   });
+
+  it.each([
+    ["src/widgets/az_list_view/positioned_list.tsx", "react-virtuoso", false],
+    ["src/widgets/az_list_view/prepending_list.tsx", "react-virtuoso", false],
+    ["src/modules/message/chat/chat_view/chat_list_widget.tsx", "react-virtuoso", true],
+    ["src/modules/message/chat/chat_view/chat_list_widget.tsx", "react-virtuoso/dist/index.mjs", true],
+    ["src/modules/message/chat/chat_view/chat_list_widget.tsx", "react-virtuosoish", false],
+  ])("%s importing the package %s breaks a rule: %s", (from, specifier, broken) => {
+    const packageEdge = { from, specifier, to: null, unresolved: false };
+    expect(findViolations([packageEdge]).length > 0).toBe(broken);
+  });
 });
 
 describe("import graph", () => {

@@ -99,6 +99,20 @@ export const rules: readonly Rule[] = [
   },
 ];
 
+/** Libraries that only the named files may import, so each stays behind one module of ours. */
+const PACKAGE_OWNERS: ReadonlyArray<{ pkg: string; owners: readonly string[] }> = [
+  {
+    pkg: "react-virtuoso",
+    owners: ["src/widgets/az_list_view/positioned_list.tsx", "src/widgets/az_list_view/prepending_list.tsx"],
+  },
+];
+
+const packageOf = (specifier: string) =>
+  specifier
+    .split("/")
+    .slice(0, specifier.startsWith("@") ? 2 : 1)
+    .join("/");
+
 export function findViolations(edges: readonly ImportEdge[]): Violation[] {
   const found: Violation[] = [];
   for (const edge of edges) {
@@ -106,7 +120,13 @@ export function findViolations(edges: readonly ImportEdge[]): Violation[] {
       found.push({ rule: "a relative import must point at a file", edge });
       continue;
     }
-    if (edge.to === null) continue;
+    if (edge.to === null) {
+      const owned = PACKAGE_OWNERS.find((p) => p.pkg === packageOf(edge.specifier));
+      if (owned && !owned.owners.includes(edge.from)) {
+        found.push({ rule: `only ${owned.owners.join(" and ")} import ${owned.pkg}`, edge });
+      }
+      continue;
+    }
     for (const rule of rules) {
       if (rule.breaks(edge.from, edge.to)) found.push({ rule: rule.name, edge });
     }

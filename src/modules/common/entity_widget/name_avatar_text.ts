@@ -5,6 +5,19 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
  * a shorter one whole. Characters are graphemes, so an emoji or an accented letter is never cut.
  */
 export function nameAvatarText(name: string): string {
+  const known = written.get(name);
+  if (known !== undefined) return known;
+  const text = split(name);
+  // A chat draws the same few names in every row; splitting into graphemes is not cheap.
+  if (written.size >= KEPT) written.clear();
+  written.set(name, text);
+  return text;
+}
+
+const KEPT = 1000;
+const written = new Map<string, string>();
+
+function split(name: string): string {
   const characters = Array.from(graphemes.segment(name), (part) => part.segment);
   if (characters.length < 4) return name;
   const [a, b, c, d] = characters.slice(-4);

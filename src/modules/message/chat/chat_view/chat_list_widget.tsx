@@ -1,6 +1,9 @@
-import { type ReactNode, useCallback, useEffect, useRef } from "react";
-import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+import { memo, type ReactNode, useCallback, useEffect, useRef } from "react";
 import { MsgExt } from "../../../../extension/msg_ext.ts";
+import {
+  PrependingList,
+  type PrependingListHandle,
+} from "../../../../widgets/az_list_view/prepending_list.tsx";
 import type {
   ChatItemPosition,
   ChatItemPositionsListener,
@@ -10,7 +13,7 @@ import type { Message } from "../models/message.ts";
 import { BASE_INDEX, type Placement, place } from "./chat_list_placement.ts";
 import styles from "./chat_list_widget.module.css";
 
-// The chat's one reach into the virtual-list library. The controller counts items from the newest
+// The chat's message list over the kit's prepending list. The controller counts items from the newest
 // message (index 0, at the bottom) to the extra item at the oldest end (index = message count); the
 // library counts from the top. Older pages are prepended by lowering the first item's index, so the
 // message on screen stays where it is; messages arriving below never move what is read.
@@ -38,25 +41,24 @@ export interface ChatListWidgetProps {
   onClearNewCount: () => void;
 }
 
-interface ListContext {
-  oldestItem: ReactNode;
-  bottomPadding: number;
+interface ChatRowProps {
+  index: number;
+  message: Message | undefined;
+  at: number;
+  build: ChatListWidgetProps["itemBuilder"];
 }
 
-function OldestItem({ context }: { context?: ListContext }) {
-  return <div data-chat-item="oldest">{context?.oldestItem}</div>;
-}
-
-function BottomPadding({ context }: { context?: ListContext }) {
-  return <div style={{ height: context?.bottomPadding ?? 0 }} />;
-}
-
-const LIST_PARTS = { Header: OldestItem, Footer: BottomPadding };
+// The list library draws its rows again on every scroll step. A row draws again only when the page
+// hands in a new builder (it does on each update of the list or the chat, whose messages change in
+// place) or the row now shows another message or place.
+const ChatRow = memo(function ChatRow({ index, message, at, build }: ChatRowProps) {
+  return <div data-chat-item={index}>{message ? build(message, at) : null}</div>;
+});
 
 /** The message list: newest at the bottom, kept in place while pages and messages arrive. */
 export function ChatListWidget(props: ChatListWidgetProps) {
   const { messages, itemScrollController, itemPositionsListener } = props;
-  const list = useRef<VirtuosoHandle>(null);
+  const list = useRef<PrependingListHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const placement = useRef<Placement>({ firstItemIndex: BASE_INDEX, oldestId: "", count: 0, generation: 0 });
   const touchedTop = useRef(false);
@@ -153,6 +155,27 @@ export function ChatListWidget(props: ChatListWidgetProps) {
     });
   }, [itemScrollController]);
 
+  // Scroll events come faster than frames: the visible rows are measured once per frame.
+  const reportPending = useRef(0);
+  const reportOnFrame = useCallback(() => {
+    if (typeof requestAnimationFrame === "undefined") {
+      report();
+      return;
+    }
+    if (reportPending.current !== 0) return;
+    reportPending.current = requestAnimationFrame(() => {
+      reportPending.current = 0;
+      report();
+    });
+  }, [report]);
+  useEffect(
+    () => () => {
+      if (reportPending.current !== 0) cancelAnimationFrame(reportPending.current);
+      reportPending.current = 0;
+    },
+    [],
+  );
+
   const letGo = useCallback(() => {
     stickUntil.current = 0;
     for (const timer of settling.current) clearTimeout(timer);
@@ -161,49 +184,46 @@ export function ChatListWidget(props: ChatListWidgetProps) {
   useEffect(() => letGo, [letGo]);
   const attachScroller = useCallback(
     (element: HTMLElement | Window | null) => {
-      scroller.current?.removeEventListener("scroll", report);
+      scroller.current?.removeEventListener("scroll", reportOnFrame);
       for (const type of READER_MOVES) scroller.current?.removeEventListener(type, letGo);
       scroller.current = element instanceof HTMLElement ? element : null;
-      scroller.current?.addEventListener("scroll", report, { passive: true });
+      scroller.current?.addEventListener("scroll", reportOnFrame, { passive: true });
       for (const type of READER_MOVES) scroller.current?.addEventListener(type, letGo, { passive: true });
     },
-    [report, letGo],
+    [reportOnFrame, letGo],
   );
   useEffect(() => () => attachScroller(null), [attachScroller]);
 
   return (
-    <Virtuoso
+    <PrependingList
       key={current.generation}
-      ref={list}
+      handle={list}
       className={styles.list}
       firstItemIndex={current.firstItemIndex}
-      totalCount={count}
-      // "LAST" rather than a number: a page prepended while the list still settles on its start
-      // must not move that start to whichever message now has the old index.
-      initialTopMostItemIndex={count > 0 ? { index: "LAST", align: "end" } : 0}
-      computeItemKey={(index) => messages[count - 1 - (index - current.firstItemIndex)]?.msgId ?? `i${index}`}
+      itemCount={count}
+      startAtEnd
+      itemKey={(index) => messages[count - 1 - (index - current.firstItemIndex)]?.msgId ?? `i${index}`}
       itemContent={(index) => {
         const at = count - 1 - (index - current.firstItemIndex);
-        const message = messages[at];
-        return <div data-chat-item={index}>{message ? latest.current.itemBuilder(message, at) : null}</div>;
+        return <ChatRow index={index} message={messages[at]} at={at} build={props.itemBuilder} />;
       }}
-      components={LIST_PARTS}
-      context={{ oldestItem: props.oldestItem, bottomPadding: props.bottomPadding }}
-      followOutput={(atBottom) => {
+      header={<div data-chat-item="oldest">{props.oldestItem}</div>}
+      footer={<div style={{ height: props.bottomPadding }} />}
+      followsNewRows={(atBottom) => {
         const own = newest.current.own;
         newest.current.own = false;
-        return atBottom || own ? "auto" : false;
+        return atBottom || own;
       }}
-      atBottomThreshold={AT_BOTTOM_PX}
-      atBottomStateChange={(atBottom) => {
+      atEndThreshold={AT_BOTTOM_PX}
+      onAtEndChange={(atBottom) => {
         latest.current.onBottomStatus(atBottom);
         if (atBottom) latest.current.onReadAllNew();
       }}
-      atTopStateChange={(atTop) => {
+      onAtStartChange={(atTop) => {
         // While a new list settles at its newest end it may pass the top: that is no reader's scroll.
         if (atTop && Date.now() >= stickUntil.current) touchedTop.current = true;
       }}
-      isScrolling={(scrolling) => {
+      onScrollingChange={(scrolling) => {
         if (scrolling) {
           touchedTop.current = false;
           latest.current.onScrollStarted();
@@ -219,8 +239,8 @@ export function ChatListWidget(props: ChatListWidgetProps) {
           latest.current.onLoadMore();
         }
       }}
-      itemsRendered={report}
-      totalListHeightChanged={holdNewestEnd}
+      onItemsRendered={report}
+      onTotalHeightChange={holdNewestEnd}
       scrollerRef={attachScroller}
     />
   );

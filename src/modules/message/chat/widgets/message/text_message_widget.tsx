@@ -1,10 +1,10 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
 import { TextMsgExt } from "../../../../../extension/msg_content_ext.ts";
 import { MsgExt } from "../../../../../extension/msg_ext.ts";
 import { LogUtils } from "../../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../../utils/log/module_type.ts";
 import type { Message } from "../../models/message.ts";
-import { chatTextEntries, type TextTapHandlers } from "./mrich/chat_text_entries.ts";
+import { chatTextEntries, chatTextPatterns, type TextTapHandlers } from "./mrich/chat_text_entries.ts";
 import { ParsedText } from "./mrich/parsed_text.tsx";
 import styles from "./text_message_widget.module.css";
 
@@ -26,7 +26,13 @@ function around(message: Message, url: string): { leading: string; trailing: str
 /** A text message: tappable addresses, links and numbers, emoji images, and the link preview as a card. */
 export function TextMessageWidget({ message, handlers, quote, unreadMargin }: TextMessageWidgetProps) {
   const own = MsgExt.isSendByMe(message);
-  const entries = chatTextEntries(handlers, (own ? styles.linkOwn : styles.linkOthers) ?? "");
+  const { urlRegex, numRegex } = chatTextPatterns();
+  // The same entries while the handlers and patterns stay, so the text is split again only when it changes.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the patterns are read inside chatTextEntries
+  const entries = useMemo(
+    () => chatTextEntries(handlers, (own ? styles.linkOwn : styles.linkOthers) ?? ""),
+    [handlers, own, urlRegex, numRegex],
+  );
   const textClass = `${styles.text} ${own ? styles.own : styles.others}`;
   const preview = message.linkMsgContent;
   if (!message.isContainerLinkInText || !message.linkMode || preview === null) {

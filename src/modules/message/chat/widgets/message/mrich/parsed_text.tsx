@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent } from "react";
+import { type CSSProperties, type KeyboardEvent, useMemo } from "react";
 import { assetUrl } from "../../../../../../widgets/qz_ui/function_widget/asset_image_view.tsx";
 import type { MatchText } from "./match_text.ts";
 import styles from "./parsed_text.module.css";
@@ -32,7 +32,7 @@ export function ParsedText({
   isEmojiFollowTextFont = false,
   maxLines,
 }: ParsedTextProps) {
-  const runs = splitRuns(text, entries);
+  const runs = useMemo(() => splitRuns(text, entries), [text, entries]);
   const style: CSSProperties | undefined = maxLines === undefined ? undefined : { WebkitLineClamp: maxLines };
   const rootClass = [styles.text, maxLines === undefined ? "" : styles.clamped, className ?? ""].join(" ");
   const emojiClass = isEmojiFollowTextFont ? styles.emojiFollowFont : styles.emoji;

@@ -1,0 +1,90 @@
+import { type ReactNode, type Ref, useImperativeHandle, useRef } from "react";
+import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+
+// The virtual list for lists read from their end (a chat): rows are numbered from
+// `firstItemIndex`, and lowering it by the count of rows put in front keeps the rows on screen where
+// they are. Beside PositionedList, the only other module that reaches the virtual-list library.
+
+export interface PrependingListScroll {
+  /** The row's index counted from the first row shown (0), whatever `firstItemIndex` is; or the last row. */
+  index: number | "LAST";
+  align: "start" | "end";
+  behavior?: "auto" | "smooth";
+  /** Pixels added to the scroll position the alignment gives. */
+  offset?: number;
+}
+
+export interface PrependingListHandle {
+  scrollToIndex(scroll: PrependingListScroll): void;
+}
+
+export interface PrependingListProps {
+  handle?: Ref<PrependingListHandle>;
+  className?: string;
+  /** The first row's index; lower it by as many rows as are put in front. */
+  firstItemIndex: number;
+  itemCount: number;
+  /** Where a new list starts: at its last row's end, or its first row. */
+  startAtEnd: boolean;
+  itemKey: (index: number) => string;
+  itemContent: (index: number) => ReactNode;
+  header?: ReactNode;
+  footer?: ReactNode;
+  /** Called when rows are added at the end: answers whether the list follows them down. */
+  followsNewRows: (atEnd: boolean) => boolean;
+  /** How near the end, in pixels, counts as at the end. */
+  atEndThreshold: number;
+  onAtEndChange?: (atEnd: boolean) => void;
+  onAtStartChange?: (atStart: boolean) => void;
+  onScrollingChange?: (scrolling: boolean) => void;
+  onItemsRendered?: () => void;
+  onTotalHeightChange?: () => void;
+  scrollerRef?: (element: HTMLElement | Window | null) => void;
+}
+
+interface Ends {
+  header?: ReactNode;
+  footer?: ReactNode;
+}
+
+function Header({ context }: { context?: Ends }) {
+  return <>{context?.header}</>;
+}
+
+function Footer({ context }: { context?: Ends }) {
+  return <>{context?.footer}</>;
+}
+
+const ENDS = { Header, Footer };
+
+export function PrependingList(props: PrependingListProps) {
+  const list = useRef<VirtuosoHandle>(null);
+  useImperativeHandle(
+    props.handle,
+    () => ({ scrollToIndex: (scroll: PrependingListScroll) => list.current?.scrollToIndex(scroll) }),
+    [],
+  );
+  return (
+    <Virtuoso
+      ref={list}
+      className={props.className}
+      firstItemIndex={props.firstItemIndex}
+      totalCount={props.itemCount}
+      // "LAST" rather than a number: rows put in front while the list still settles on its end must
+      // not move that end to whichever row now has the old index.
+      initialTopMostItemIndex={props.startAtEnd && props.itemCount > 0 ? { index: "LAST", align: "end" } : 0}
+      computeItemKey={props.itemKey}
+      itemContent={props.itemContent}
+      components={ENDS}
+      context={{ header: props.header, footer: props.footer }}
+      followOutput={(atEnd) => (props.followsNewRows(atEnd) ? "auto" : false)}
+      atBottomThreshold={props.atEndThreshold}
+      atBottomStateChange={props.onAtEndChange}
+      atTopStateChange={props.onAtStartChange}
+      isScrolling={props.onScrollingChange}
+      itemsRendered={props.onItemsRendered}
+      totalListHeightChanged={props.onTotalHeightChange}
+      scrollerRef={props.scrollerRef}
+    />
+  );
+}
