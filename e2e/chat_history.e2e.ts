@@ -59,6 +59,26 @@ function scroller(page: Page) {
   return page.locator("[data-chat-list] [data-virtuoso-scroller]");
 }
 
+/**
+ * Waits until the rows drawn cover the list from its top edge to its bottom edge (or its ends), so a
+ * step down the list reads every row it passed, however slowly the page draws.
+ */
+async function rowsCoverList(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const list = document.querySelector<HTMLElement>("[data-chat-list] [data-virtuoso-scroller]");
+    if (!list) return false;
+    const edge = list.getBoundingClientRect();
+    const rows = [...list.querySelectorAll<HTMLElement>("[data-chat-item]")].map((row) =>
+      row.getBoundingClientRect(),
+    );
+    const atStart = list.scrollTop <= 1;
+    const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+    const top = atStart || rows.some((row) => row.top <= edge.top + 1 && row.bottom > edge.top);
+    const bottom = atEnd || rows.some((row) => row.top < edge.bottom && row.bottom >= edge.bottom - 1);
+    return top && bottom;
+  });
+}
+
 /** A text in the chat's list, not the same text as a summary on the conversation list beneath. */
 function inChat(page: Page, text: string) {
   return page.locator("[data-chat-list]").getByText(text);
@@ -107,6 +127,7 @@ describe("a long history in the chat page", () => {
       element.scrollTop = 0;
     });
     for (;;) {
+      await rowsCoverList(page);
       const rows = await renderedRows(page, LONG);
       expectConsecutive(rows);
       for (const row of rows) {
@@ -119,7 +140,6 @@ describe("a long history in the chat page", () => {
         return element.scrollTop === before;
       });
       if (done) break;
-      await page.waitForTimeout(30);
     }
     expect(order).toEqual(Array.from({ length: LONG }, (_, i) => i + 1));
     // Message n of the seed is the server's id at n from the oldest.
