@@ -52,7 +52,10 @@ interface ChatRowProps {
 // hands in a new builder (it does on each update of the list or the chat, whose messages change in
 // place) or the row now shows another message or place.
 const ChatRow = memo(function ChatRow({ index, message, at, build }: ChatRowProps) {
-  return <div data-chat-item={index}>{message ? build(message, at) : null}</div>;
+  // Right after the list shrinks the library may still draw its former last index for one render;
+  // that row gets a pixel, since the library takes an empty row for a measuring fault.
+  if (!message) return <div data-chat-item={index} className={styles.vanished} aria-hidden="true" />;
+  return <div data-chat-item={index}>{build(message, at)}</div>;
 });
 
 /** The message list: newest at the bottom, kept in place while pages and messages arrive. */
