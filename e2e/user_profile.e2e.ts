@@ -18,6 +18,8 @@ const KNOWN = [...KIT_DESIGN_CONTRASTS, "#7a7a7a on #f2f2f2"];
 /** Light and dark at the phone and the tablet size, each scanned. */
 async function shoot(page: Page, name: string): Promise<string[]> {
   const findings: string[] = [];
+  // A page that has just been pushed is still sliding in.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   for (const [size, viewport] of [
     ["phone", PHONE],
     ["tablet", TABLET],
