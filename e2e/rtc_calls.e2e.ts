@@ -1,12 +1,10 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PrivateNetwork, serveFixturesAt } from "./harness/private_network.ts";
+import { describe, expect, it } from "vitest";
+import { eventually, type RtcDevice, withRtcNetwork } from "./harness/rtc_devices.ts";
 
 // Calls between browser pages through the real server and its media node, all inside a network
 // namespace of their own: every candidate is loopback, and the pages drive the RTC bridge as the
 // call screens will.
 
-const PASSWORD = "orvuna123";
 const USERS = {
   A: { account: "linxiaozhou", userId: "u1001" },
   B: { account: "sujingyi", userId: "u1002" },
@@ -17,7 +15,6 @@ const USERS = {
 /** A number that is no user's: the telephone line answers it. */
 const OUTSIDE_NUMBER = "5550123";
 
-type Probe = Record<string, (...args: never[]) => unknown>;
 type Stats = {
   audioEnergy: number;
   audioBytes: number;
@@ -25,54 +22,12 @@ type Stats = {
 };
 type View = { width: number; height: number; spread: number };
 
-let network: PrivateNetwork;
-let browser: Browser;
+const rtc = withRtcNetwork();
 
-beforeAll(async () => {
-  network = new PrivateNetwork();
-  await network.start();
-  browser = await network.launchBrowser();
-}, 60_000);
+/** A device of the user on a page of its own, signed in; its page errors are collected. */
+const device = (user: keyof typeof USERS) => rtc.device("call_probe", "callProbe", USERS[user]);
 
-afterAll(async () => {
-  await browser?.close();
-  await network?.stop();
-});
-
-/** A device of the user on a page of its own, signed in; its console errors are collected. */
-async function device(user: keyof typeof USERS) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await serveFixturesAt(page, network.url);
-  await page.goto(`${network.url}/call_probe.html`);
-  await page.waitForFunction(() => document.title === "ready");
-  const run = <T>(name: string, ...args: unknown[]): Promise<T> =>
-    page.evaluate(
-      ([n, a]) =>
-        ((window as unknown as { callProbe: Probe }).callProbe[n as string] as (...x: unknown[]) => T)(
-          ...(a as unknown[]),
-        ),
-      [name, args] as const,
-    ) as Promise<T>;
-  const { account, userId } = USERS[user];
-  expect(await run("signIn", account, PASSWORD, userId)).toBe("signed in");
-  return { page, run, errors, userId, close: () => context.close() };
-}
-
-type Device = Awaited<ReturnType<typeof device>>;
-
-async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, ms = 15_000) {
-  const until = Date.now() + ms;
-  let last: T = await read();
-  while (!ok(last)) {
-    if (Date.now() > until) throw new Error(`${what}; last seen ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 100));
-    last = await read();
-  }
-  return last;
-}
+type Device = RtcDevice;
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

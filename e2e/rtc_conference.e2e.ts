@@ -1,66 +1,21 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PrivateNetwork, serveFixturesAt } from "./harness/private_network.ts";
+import { describe, expect, it } from "vitest";
+import { eventually, withRtcNetwork } from "./harness/rtc_devices.ts";
 
 // A conference of three browser pages through the real server and its media node, inside a
 // network namespace of their own; the pages drive the RTC bridge as the conference screens will.
 
-const PASSWORD = "orvuna123";
 const USERS = {
   A: { account: "linxiaozhou", userId: "u1001" },
   B: { account: "sujingyi", userId: "u1002" },
   C: { account: "lumingxuan", userId: "u1003" },
 } as const;
 
-type Probe = Record<string, (...args: never[]) => unknown>;
 type Heard = Record<string, { energy: number; audioBytes: number; frames: number }>;
 
-let network: PrivateNetwork;
-let browser: Browser;
+const rtc = withRtcNetwork();
 
-beforeAll(async () => {
-  network = new PrivateNetwork();
-  await network.start();
-  browser = await network.launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await network?.stop();
-});
-
-/** A device of the user in a browser context of its own, signed in; its page errors are collected. */
-async function device(user: keyof typeof USERS) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await serveFixturesAt(page, network.url);
-  await page.goto(`${network.url}/conf_probe.html`);
-  await page.waitForFunction(() => document.title === "ready");
-  const run = <T>(name: string, ...args: unknown[]): Promise<T> =>
-    page.evaluate(
-      ([n, a]) =>
-        ((window as unknown as { confProbe: Probe }).confProbe[n as string] as (...x: unknown[]) => T)(
-          ...(a as unknown[]),
-        ),
-      [name, args] as const,
-    ) as Promise<T>;
-  const { account, userId } = USERS[user];
-  expect(await run("signIn", account, PASSWORD, userId)).toBe("signed in");
-  return { run, errors, userId, close: () => context.close() };
-}
-
-async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, ms = 15_000) {
-  const until = Date.now() + ms;
-  let last: T = await read();
-  while (!ok(last)) {
-    if (Date.now() > until) throw new Error(`${what}; last seen ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 100));
-    last = await read();
-  }
-  return last;
-}
+/** A device of the user on a page of its own, signed in; its page errors are collected. */
+const device = (user: keyof typeof USERS) => rtc.device("conf_probe", "confProbe", USERS[user]);
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -1,12 +1,10 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PrivateNetwork, serveFixturesAt } from "./harness/private_network.ts";
+import { describe, expect, it } from "vitest";
+import { eventually, type RtcDevice, withRtcNetwork } from "./harness/rtc_devices.ts";
 
 // Three devices in one intercom channel, through the real server and its media node, all inside a
 // network namespace of their own. The pages take and let go of the floor as the talk screen does;
 // what each one hears is its received audio energy.
 
-const PASSWORD = "orvuna123";
 const USERS = {
   A: { account: "linxiaozhou", userId: "u1001" },
   B: { account: "sujingyi", userId: "u1002" },
@@ -16,57 +14,15 @@ const USERS = {
 const EXPIRE_SECONDS = 3;
 /** How long a receiver still plays out audio after its packets stopped. */
 const SETTLE_MS = 700;
+/** How often a floor or leg change is looked for. */
+const POLL_MS = 50;
 
-type Probe = Record<string, (...args: never[]) => unknown>;
-
-let network: PrivateNetwork;
-let browser: Browser;
-
-beforeAll(async () => {
-  network = new PrivateNetwork();
-  await network.start({ INTERCOM_FLOOR_EXPIRE: String(EXPIRE_SECONDS) });
-  browser = await network.launchBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await network?.stop();
-});
+const rtc = withRtcNetwork({ INTERCOM_FLOOR_EXPIRE: String(EXPIRE_SECONDS) });
 
 /** A device of the user on a page of its own, signed in; its page errors are collected. */
-async function device(user: keyof typeof USERS) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await serveFixturesAt(page, network.url);
-  await page.goto(`${network.url}/intercom_probe.html`);
-  await page.waitForFunction(() => document.title === "ready");
-  const run = <T>(name: string, ...args: unknown[]): Promise<T> =>
-    page.evaluate(
-      ([n, a]) =>
-        (
-          (window as unknown as { intercomProbe: Probe }).intercomProbe[n as string] as (...x: unknown[]) => T
-        )(...(a as unknown[])),
-      [name, args] as const,
-    ) as Promise<T>;
-  const { account, userId } = USERS[user];
-  expect(await run("signIn", account, PASSWORD, userId)).toBe("signed in");
-  return { run, errors, userId, close: () => context.close() };
-}
+const device = (user: keyof typeof USERS) => rtc.device("intercom_probe", "intercomProbe", USERS[user]);
 
-type Device = Awaited<ReturnType<typeof device>>;
-
-async function eventually<T>(read: () => Promise<T>, ok: (value: T) => boolean, what: string, ms = 15_000) {
-  const until = Date.now() + ms;
-  let last: T = await read();
-  while (!ok(last)) {
-    if (Date.now() > until) throw new Error(`${what}; last seen ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    last = await read();
-  }
-  return last;
-}
+type Device = RtcDevice;
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -78,7 +34,7 @@ async function heard(devices: Device[]): Promise<number[]> {
   return (await energy()).map((e, i) => e - before[i]!);
 }
 
-const holderAt = (devices: Device[], holder: string, what: string, ms?: number) =>
+const holderAt = (devices: Device[], holder: string, what: string, ms = 15_000) =>
   Promise.all(
     devices.map((d) =>
       eventually(
@@ -86,6 +42,7 @@ const holderAt = (devices: Device[], holder: string, what: string, ms?: number) 
         (h) => h === holder,
         what,
         ms,
+        POLL_MS,
       ),
     ),
   );
@@ -137,6 +94,8 @@ describe("an intercom channel between browsers through the media node", () => {
         () => d.run<number[]>("ended"),
         (e) => e.length === 1,
         "the leg ends",
+        15_000,
+        POLL_MS,
       );
       expect(await d.run("connections")).toBe(0);
       expect(d.errors).toEqual([]);
