@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetNativeLibraries } from "../../../../platform/ffi/index.ts";
 import { useNativeHost } from "../../../../platform/host/index.ts";
-import { installCallService, RING_TIMEOUT_MS } from "../../../../server/calls/call_service.ts";
+import { RING_TIMEOUT_MS } from "../../../../server/calls/call_service.ts";
 import { mayContact } from "../../../../server/toolkit/contact_privilege.ts";
-import { FakeMediaNode } from "../../../../testing/fake_media_node.ts";
-import { InProcessServer } from "../../../../testing/in_process_server.ts";
-import { ManualClock } from "../../../../testing/manual_clock.ts";
-import { connectRtcUser, type RtcUser, useRecordingRtcHost } from "../../../../testing/rtc_user.ts";
+import type { InProcessServer } from "../../../../testing/in_process_server.ts";
+import type { ManualClock } from "../../../../testing/manual_clock.ts";
+import { stopRtcCallServer, useRtcCallServer } from "../../../../testing/rtc_call_server.ts";
+import { connectRtcUser, type RtcUser } from "../../../../testing/rtc_user.ts";
 import { waitUntil } from "../../../../testing/wait_until.ts";
 import type { CallRecordContent } from "../../../qztoolkit/mgr/msg/entity/call_record_content.ts";
 import type { EventType } from "../../event/rtc_event_bus.ts";
@@ -42,24 +41,12 @@ let users: RtcUser[];
 let hostCalls: string[];
 
 beforeEach(async () => {
-  clock = new ManualClock();
-  server = await InProcessServer.create({ clock });
-  installCallService(server.core, {
-    node: new FakeMediaNode(clock),
-    timers: clock,
-    logger: { error() {}, warn() {} },
-  });
+  ({ server, clock, hostCalls } = await useRtcCallServer());
   users = [];
-  hostCalls = useRecordingRtcHost();
 });
 
 afterEach(() => {
-  for (const user of users) {
-    user.rtc.dispose();
-    user.link.stop();
-  }
-  server.close();
-  resetNativeLibraries();
+  stopRtcCallServer(server, users);
   useNativeHost(null);
 });
 

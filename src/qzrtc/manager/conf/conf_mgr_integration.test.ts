@@ -1,17 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetNativeLibraries } from "../../../../platform/ffi/index.ts";
 import { useNativeHost } from "../../../../platform/host/index.ts";
-import { installCallService } from "../../../../server/calls/call_service.ts";
 import {
   CONF_RING_TIMEOUT_MS,
   conferenceServiceOf,
   installConferenceService,
 } from "../../../../server/calls/conference_service.ts";
 import { PropertyStore } from "../../../../server/connector/property_store.ts";
-import { FakeMediaNode } from "../../../../testing/fake_media_node.ts";
-import { InProcessServer } from "../../../../testing/in_process_server.ts";
-import { ManualClock } from "../../../../testing/manual_clock.ts";
-import { connectRtcUser, type RtcUser, useRecordingRtcHost } from "../../../../testing/rtc_user.ts";
+import type { FakeMediaNode } from "../../../../testing/fake_media_node.ts";
+import type { InProcessServer } from "../../../../testing/in_process_server.ts";
+import type { ManualClock } from "../../../../testing/manual_clock.ts";
+import {
+  rtcServiceOptions,
+  stopRtcCallServer,
+  useRtcCallServer,
+} from "../../../../testing/rtc_call_server.ts";
+import { connectRtcUser, type RtcUser } from "../../../../testing/rtc_user.ts";
 import { waitUntil } from "../../../../testing/wait_until.ts";
 import type { ConfRecordContent } from "../../../qztoolkit/mgr/msg/entity/conf_record_content.ts";
 import { AcceptCallParams, MakeCallParams } from "../call/entity/call_params.ts";
@@ -58,26 +61,16 @@ let users: Device[];
 
 type Device = RtcUser & { all: object[]; pushed: { topic: string; data: Record<string, unknown> }[] };
 
-const serviceOptions = () => ({ node, timers: clock, logger: { error() {}, warn() {} } });
+const serviceOptions = () => rtcServiceOptions({ node, clock });
 
 beforeEach(async () => {
-  clock = new ManualClock();
-  server = await InProcessServer.create({ clock });
-  node = new FakeMediaNode(clock);
-  const options = serviceOptions();
-  installCallService(server.core, options);
-  installConferenceService(server.core, options);
+  ({ server, clock, node } = await useRtcCallServer());
+  installConferenceService(server.core, serviceOptions());
   users = [];
-  useRecordingRtcHost();
 });
 
 afterEach(() => {
-  for (const user of users) {
-    user.rtc.dispose();
-    user.link.stop();
-  }
-  server.close();
-  resetNativeLibraries();
+  stopRtcCallServer(server, users);
   useNativeHost(null);
 });
 

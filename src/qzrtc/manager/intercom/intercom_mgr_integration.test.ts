@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetNativeLibraries } from "../../../../platform/ffi/index.ts";
 import { useNativeHost } from "../../../../platform/host/index.ts";
-import { installCallService } from "../../../../server/calls/call_service.ts";
 import { installIntercomService } from "../../../../server/intercom/intercom_service.ts";
-import { FakeMediaNode } from "../../../../testing/fake_media_node.ts";
-import { InProcessServer } from "../../../../testing/in_process_server.ts";
-import { ManualClock } from "../../../../testing/manual_clock.ts";
-import { connectRtcUser, type RtcUser, useRecordingRtcHost } from "../../../../testing/rtc_user.ts";
+import type { FakeMediaNode } from "../../../../testing/fake_media_node.ts";
+import type { InProcessServer } from "../../../../testing/in_process_server.ts";
+import type { ManualClock } from "../../../../testing/manual_clock.ts";
+import {
+  rtcServiceOptions,
+  stopRtcCallServer,
+  useRtcCallServer,
+} from "../../../../testing/rtc_call_server.ts";
+import { connectRtcUser, type RtcUser } from "../../../../testing/rtc_user.ts";
 import { waitUntil } from "../../../../testing/wait_until.ts";
 import { MakeCallParams } from "../call/entity/call_params.ts";
 import type { RtcCall } from "../call/entity/rtc_call.ts";
@@ -41,31 +44,17 @@ let node: FakeMediaNode;
 let users: RtcUser[];
 
 function install(floorExpireSeconds = EXPIRE): void {
-  installIntercomService(server.core, {
-    node,
-    timers: clock,
-    floorExpireSeconds,
-    logger: { error() {}, warn() {} },
-  });
+  installIntercomService(server.core, { ...rtcServiceOptions({ node, clock }), floorExpireSeconds });
 }
 
 beforeEach(async () => {
-  clock = new ManualClock();
-  server = await InProcessServer.create({ clock });
-  node = new FakeMediaNode(clock);
-  installCallService(server.core, { node, timers: clock, logger: { error() {}, warn() {} } });
+  ({ server, clock, node } = await useRtcCallServer());
   install();
   users = [];
-  useRecordingRtcHost();
 });
 
 afterEach(() => {
-  for (const user of users) {
-    user.rtc.dispose();
-    user.link.stop();
-  }
-  server.close();
-  resetNativeLibraries();
+  stopRtcCallServer(server, users);
   useNativeHost(null);
 });
 
