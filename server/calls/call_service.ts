@@ -22,6 +22,7 @@ import { type RecordParty, writeCallRecord } from "./call_records.ts";
 import { systemTimers, type Timers } from "./call_timers.ts";
 import { iceServersFor, type TurnSettings } from "./ice_servers.ts";
 import { RtcTopic } from "./rtc_topics.ts";
+import { announceable, fullOf } from "./small_streams.ts";
 
 /** How long a call rings before it ends unanswered. */
 export const RING_TIMEOUT_MS = 60_000;
@@ -697,24 +698,6 @@ export class CallService {
       }
     });
   }
-}
-
-const SMALL_OF_FULL = { "camera-small": "camera", "share-small": "share" } as const;
-
-/** The stream a small copy copies; a full stream is its own. undefined while it isn't sending. */
-function fullOf(room: CallRoom, stream: StreamEvent): StreamEvent | undefined {
-  if (stream.kind !== "camera-small" && stream.kind !== "share-small") return stream;
-  const fullKind = SMALL_OF_FULL[stream.kind];
-  return [...room.streams.values()].find((s) => s.legId === stream.legId && s.kind === fullKind);
-}
-
-/** What a new stream lets the peer know of: itself once its full stream is there, and its copies. */
-function announceable(room: CallRoom, stream: StreamEvent): StreamEvent[] {
-  if (fullOf(room, stream) === undefined) return [];
-  if (stream.kind !== "camera" && stream.kind !== "share") return [stream];
-  const small = stream.kind === "camera" ? "camera-small" : "share-small";
-  const copies = [...room.streams.values()].filter((s) => s.legId === stream.legId && s.kind === small);
-  return [stream, ...copies];
 }
 
 /** A stream as the client's remote video sources name it; a small copy names its full stream. */

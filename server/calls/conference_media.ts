@@ -14,8 +14,7 @@ import { randomId } from "./call_ids.ts";
 import type { Conference, ConfLeg, ConfMember } from "./conference_model.ts";
 import { iceServersFor, type TurnSettings } from "./ice_servers.ts";
 import { RtcTopic } from "./rtc_topics.ts";
-
-const SMALL_OF_FULL = { "camera-small": "camera", "share-small": "share" } as const;
+import { announceable, fullOf } from "./small_streams.ts";
 
 /**
  * A conference's media: one room in the node, one leg per connected member. Every leg hears the
@@ -241,20 +240,4 @@ export class ConferenceMedia {
     const session = this.core.session(sessionId);
     if (session && !session.closed) this.core.pushToSession(session, topic, data);
   }
-}
-
-/** The stream a small copy copies; a full stream is its own. undefined while it isn't sending. */
-function fullOf(conf: Conference, stream: StreamEvent): StreamEvent | undefined {
-  if (stream.kind !== "camera-small" && stream.kind !== "share-small") return stream;
-  const fullKind = SMALL_OF_FULL[stream.kind];
-  return [...conf.streams.values()].find((s) => s.legId === stream.legId && s.kind === fullKind);
-}
-
-/** What a new stream lets the others know of: itself once its full stream is there, and its copies. */
-function announceable(conf: Conference, stream: StreamEvent): StreamEvent[] {
-  if (fullOf(conf, stream) === undefined) return [];
-  if (stream.kind !== "camera" && stream.kind !== "share") return [stream];
-  const small = stream.kind === "camera" ? "camera-small" : "share-small";
-  const copies = [...conf.streams.values()].filter((s) => s.legId === stream.legId && s.kind === small);
-  return [stream, ...copies];
 }
