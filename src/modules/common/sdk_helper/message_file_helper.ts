@@ -15,8 +15,7 @@ import {
   DownloadMsgFileParams,
 } from "../../../qztoolkit/mgr/msg/params/msg_request_params.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
-import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
-import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
+import type { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { S } from "../../../resource/s.ts";
 import { safeBaseName } from "../../../utils/files/file_name_utils.ts";
 import { FilePickerUtils } from "../../../utils/files/file_picker_utils.ts";
@@ -35,6 +34,7 @@ import { showLoading } from "../../../widgets/dialog/loading_dialog.tsx";
 import { OnlinePreviewHelper } from "../online_preview_helper.ts";
 import { OnlinePreviewFlag } from "../property_update/online_preview_flag.ts";
 import { ServerConfigure } from "../server_configure.ts";
+import { settleToolkitCall } from "./settle_toolkit_call.ts";
 
 const OWNER = "MessageHelper";
 /** File names are kept within this many UTF-8 bytes. */
@@ -54,16 +54,9 @@ function logError(message: string, method: string): void {
   LogUtils.e(message, OWNER, method, ModuleType.common);
 }
 
-async function settle<T>(
-  call: () => Promise<QZToolkitResponse<T>>,
-  method: string,
-): Promise<QZToolkitResponse<T>> {
-  try {
-    return await call();
-  } catch (error) {
-    logError(`toolkit call failed: ${(error as Error).name}`, method);
-    return new QZToolkitResponse<T>(QZToolkitResult.invalid());
-  }
+/** A toolkit call that threw answers as a failure instead, so no operation throws. */
+function settle<T>(call: () => Promise<QZToolkitResponse<T>>, method: string): Promise<QZToolkitResponse<T>> {
+  return settleToolkitCall(call, OWNER, method);
 }
 
 function carriesFile(msg: Msg): boolean {
