@@ -1,5 +1,6 @@
 import { EasyLoading } from "../../../base_ui/toast/easy_loading.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
+import { carriesFile } from "../../../extension/file_carrying_content.ts";
 import { MsgActionExt } from "../../../extension/msg_action_ext.ts";
 import { ImageMsgExt, VideoMsgExt } from "../../../extension/msg_content_ext.ts";
 import { FileMsgExt, TransferDirection } from "../../../extension/msg_file_ext.ts";
@@ -59,16 +60,6 @@ function settle<T>(call: () => Promise<QZToolkitResponse<T>>, method: string): P
   return settleToolkitCall(call, OWNER, method);
 }
 
-function carriesFile(msg: Msg): boolean {
-  const c = msg.content;
-  return (
-    c instanceof ImageContent ||
-    c instanceof VideoContent ||
-    c instanceof FileContent ||
-    c instanceof VoiceContent
-  );
-}
-
 /** The name a message's file is saved under: made safe, and a voice message's own when it has none. */
 function saveName(msg: Msg): string {
   const name = MsgActionExt.saveAsName(msg);
@@ -125,7 +116,7 @@ export class MessageFileHelper {
     { savePath, successHandler, failedHandler }: DownloadHandlers = {},
   ): Promise<DownloadOutcome> {
     const method = "downloadMessageFile";
-    if (!carriesFile(msg)) {
+    if (!carriesFile(msg.content)) {
       log("not file、 image、 video", method);
       return { ok: false, code: FAILED };
     }
@@ -216,7 +207,7 @@ export class MessageFileHelper {
   static cancelTransparentMessageFile(msg: Msg): void {
     const method = "cancelTransparentMessageFile";
     log(`msgId: ${msg.msgId}, type: ${msg.msgType}`, method);
-    if (!carriesFile(msg)) {
+    if (!carriesFile(msg.content)) {
       log("can not download", method);
       return;
     }
