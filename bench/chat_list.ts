@@ -5,6 +5,7 @@ import { DATABASE_FILE, openDatabase } from "../server/db/database.ts";
 import { seedPairConversation } from "../testing/conversation_seed.ts";
 import { ServerProcess } from "../testing/server_process.ts";
 import type { ReportResult } from "./measure.ts";
+import { signIn } from "./sign_in.ts";
 
 // The chat page of the built client against the real server, in headless Chromium with the CPU
 // slowed four times: opening a chat whose conversation holds 10,000 messages next to one of 20,
@@ -18,7 +19,6 @@ const LONG = { id: "u1002", name: /苏静怡/, total: 10_001 };
 const SHORT = { id: "u1003", name: /陆明轩/, total: 20 };
 const HUNDRED = { id: "u1004", name: /温若兰/, total: 101 };
 const SCROLLED = 1_000;
-const ACCOUNT = { account: "linxiaozhou", password: "orvuna123" };
 const ROW = "[data-chat-list] [data-chat-item]";
 
 interface Frames {
@@ -46,16 +46,6 @@ const WATCH_FRAMES = `
     requestAnimationFrame(tick);
   })();
 `;
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole("button", { name: "同意", exact: true }).click({ timeout: 60_000 });
-  await page.getByLabel("账号", { exact: true }).fill(ACCOUNT.account);
-  await page.getByLabel("密码", { exact: true }).fill(ACCOUNT.password);
-  await page.getByRole("checkbox", { name: /我已阅读并同意/ }).check();
-  await page.getByRole("button", { name: "登录", exact: true }).click();
-  await page.getByRole("tablist").waitFor({ timeout: 60_000 });
-}
 
 /** From the contacts tab to a colleague's profile in the general manager's office. */
 async function openProfile(page: Page, person: RegExp): Promise<void> {
@@ -183,7 +173,7 @@ export async function chatListBench(): Promise<ReportResult> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript({ content: WATCH_FRAMES });
     const page = await context.newPage();
-    await signIn(page, server.url);
+    await signIn(page, server.url, 60_000);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
 

@@ -4,6 +4,7 @@ import { type BrowserContext, chromium } from "playwright-core";
 import { initialScript } from "../scripts/build/initial_script.ts";
 import { buildClient } from "../scripts/build/production_build.ts";
 import { ServerProcess } from "../testing/server_process.ts";
+import { signIn } from "./sign_in.ts";
 
 // Cold start of the built client with a stored login, to the main view, in headless Chromium with
 // the CPU slowed four times; next to a blank page from the same server in the same run. Each load
@@ -12,7 +13,6 @@ import { ServerProcess } from "../testing/server_process.ts";
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const BLANK_PAGE = "bench_blank.html";
-const ACCOUNT = { account: "linxiaozhou", password: "orvuna123" };
 
 export interface ColdStartResult {
   readonly initialScriptGzipBytes: number;
@@ -68,16 +68,9 @@ async function coldPage(context: BrowserContext) {
   return page;
 }
 
-async function signIn(context: BrowserContext, url: string): Promise<void> {
+async function signInOnce(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
-  await page.goto(url);
-  // A fresh profile asks for the privacy consent first; the login asks for the agreement.
-  await page.getByRole("button", { name: "同意", exact: true }).click({ timeout: 30_000 });
-  await page.getByLabel("账号", { exact: true }).fill(ACCOUNT.account);
-  await page.getByLabel("密码", { exact: true }).fill(ACCOUNT.password);
-  await page.getByRole("checkbox", { name: /我已阅读并同意/ }).check();
-  await page.getByRole("button", { name: "登录", exact: true }).click();
-  await page.getByRole("tablist").waitFor({ timeout: 30_000 });
+  await signIn(page, url, 30_000);
   await page.close();
 }
 
@@ -104,7 +97,7 @@ export async function coldStart(): Promise<ColdStartResult> {
     await server.start();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(watchStartUp);
-    await signIn(context, server.url);
+    await signInOnce(context, server.url);
 
     const blank: number[] = [];
     const splash: number[] = [];

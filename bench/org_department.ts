@@ -3,6 +3,7 @@ import { type CDPSession, chromium, type Page } from "playwright-core";
 import { buildClient } from "../scripts/build/production_build.ts";
 import { ServerProcess } from "../testing/server_process.ts";
 import type { ReportResult } from "./measure.ts";
+import { signIn } from "./sign_in.ts";
 
 // The organisation page over a 30,000-person directory in headless Chromium at a 4× CPU slowdown:
 // opening the 2,000-member team (from the tap to its rows painted) and scrolling it 20,000 pixels
@@ -11,7 +12,6 @@ import type { ReportResult } from "./measure.ts";
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
-const ACCOUNT = { account: "linxiaozhou", password: "orvuna123" };
 const TEAM = /^第\d+组 \(2000\)/;
 const OTHER_TEAM = /^第\d+组 \(500\)/;
 const SCROLL_STEP_PX = 100;
@@ -34,16 +34,6 @@ const median = (values: readonly number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 const ms = (n: number) => `${n.toFixed(1)} ms`;
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByRole("button", { name: "同意", exact: true }).click({ timeout: 30_000 });
-  await page.getByLabel("账号", { exact: true }).fill(ACCOUNT.account);
-  await page.getByLabel("密码", { exact: true }).fill(ACCOUNT.password);
-  await page.getByRole("checkbox", { name: /我已阅读并同意/ }).check();
-  await page.getByRole("button", { name: "登录", exact: true }).click();
-  await page.getByRole("tablist").waitFor({ timeout: 30_000 });
-}
 
 /** The member requests' round trips on the page's connection, as the browser saw the frames. */
 function watchMemberRequests(cdp: CDPSession): { take(): number[] } {
@@ -158,7 +148,7 @@ export async function orgDepartmentBench(): Promise<ReportResult> {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
     const requests = watchMemberRequests(cdp);
-    await signIn(page, server.url);
+    await signIn(page, server.url, 30_000);
     await page.getByRole("tab", { name: "通讯录" }).click();
     await page.getByRole("list", { name: "通讯录" }).getByRole("button", { name: "Orvuna" }).click();
     for (const level of [/^事业群\d+ \(30000\)/, /^事业部\d+/, /^中心\d+/, /^部门\d+/]) {

@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { NameAvatar } from "../../src/modules/common/entity_widget/name_avatar.tsx";
 import { AzListView } from "../../src/widgets/az_list_view/az_list_view.tsx";
 import type { ISuspensionBean } from "../../src/widgets/az_list_view/suspension_bean.ts";
+import { endPhase, startPhase } from "../phase_frames.ts";
 import { PlainAzList } from "./plain_az_list.tsx";
 
 // The A–Z list of the bench, virtualised or plain: the bench mounts it, taps "Z" on its bar, and
@@ -12,48 +13,6 @@ import { PlainAzList } from "./plain_az_list.tsx";
 export interface BenchEntry extends ISuspensionBean {
   name: string;
   gender: number;
-}
-
-export interface PhaseFigures {
-  /** The longest gap between two frames of the phase, from its start, in ms. */
-  longestFrameMs: number;
-  /** From the phase's start to the frame that showed its end state, in ms. */
-  durationMs: number;
-  domNodes: number;
-}
-
-// When each frame's callbacks ran: a frame's own time stamp is its start, which for a long frame
-// can lie before the phase did.
-let frames: number[] = [];
-const tick = () => {
-  frames.push(performance.now());
-  requestAnimationFrame(tick);
-};
-requestAnimationFrame(tick);
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-let phaseStart = 0;
-function startPhase(): void {
-  frames = [];
-  phaseStart = performance.now();
-}
-
-async function endPhase(): Promise<PhaseFigures> {
-  await nextFrame();
-  await nextFrame();
-  const end = performance.now();
-  let longest = 0;
-  let last = phaseStart;
-  for (const time of frames) {
-    longest = Math.max(longest, time - last);
-    last = time;
-  }
-  return {
-    longestFrameMs: longest,
-    durationMs: end - phaseStart,
-    domNodes: document.getElementsByTagName("*").length,
-  };
 }
 
 const header = (tag: string) => (

@@ -20,47 +20,11 @@ import {
   PositionedList,
 } from "../../src/widgets/az_list_view/positioned_list.tsx";
 import { EntityTestSource, user } from "../../testing/entity_test_source.ts";
+import { endPhase, startPhase } from "../phase_frames.ts";
 
 // The conversation list of the bench, keyed and memoised as the app draws it or re-rendered whole
 // by index: the bench mounts it, then one message arrives and the list is rebuilt, re-sorted and
 // drawn; the longest frame of each phase comes from the gaps between animation frames.
-
-export interface PhaseFigures {
-  longestFrameMs: number;
-  durationMs: number;
-  domNodes: number;
-}
-
-let frames: number[] = [];
-const tick = () => {
-  frames.push(performance.now());
-  requestAnimationFrame(tick);
-};
-requestAnimationFrame(tick);
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-let phaseStart = 0;
-function startPhase(): void {
-  frames = [];
-  phaseStart = performance.now();
-}
-
-async function endPhase(): Promise<PhaseFigures> {
-  await nextFrame();
-  await nextFrame();
-  const end = performance.now();
-  let longest = 0;
-  let last = phaseStart;
-  for (const time of frames) {
-    longest = Math.max(longest, time - last);
-    last = time;
-  }
-  return {
-    longestFrameMs: longest,
-    durationMs: end - phaseStart,
-    domNodes: document.getElementsByTagName("*").length,
-  };
-}
 
 // Names answer at once, as from a warm cache.
 const source = new EntityTestSource();

@@ -9,6 +9,7 @@ import { TextContent } from "../qztoolkit/mgr/msg/entity/text_content.ts";
 import { VideoContent } from "../qztoolkit/mgr/msg/entity/video_content.ts";
 import { VoiceContent } from "../qztoolkit/mgr/msg/entity/voice_content.ts";
 import { PathUtils } from "../utils/files/path_utils.ts";
+import { carriesFile } from "./file_carrying_content.ts";
 import { LinkContentExt } from "./link_content_ext.ts";
 import { ImageMsgExt, VideoMsgExt, VocieMsgExt } from "./msg_content_ext.ts";
 import { MsgExt } from "./msg_ext.ts";
@@ -103,12 +104,7 @@ export class MsgActionExt {
 
   static downloadFileId(msg: Msg): string {
     const c = msg.content;
-    const hasFile =
-      c instanceof ImageContent ||
-      c instanceof VideoContent ||
-      c instanceof FileContent ||
-      c instanceof VoiceContent;
-    return hasFile ? c.id : "";
+    return carriesFile(c) ? c.id : "";
   }
 
   static downloadFilePath(msg: Msg): string {

@@ -126,53 +126,39 @@ export class VideoMsgExt {
 // The updaters copy what the server knows of a content and keep what only this device knows
 // (local path, transfer direction, status and end code), so a transfer under way survives.
 
+/** Copies each named field from `newer` onto `target`. */
+function copyFields<T>(target: T, newer: T, keys: readonly (keyof T)[]): void {
+  for (const key of keys) target[key] = newer[key];
+}
+
+const storedFileKeys = ["id", "size", "url", "digest", "mime"] as const;
+const thumbnailKeys = [
+  "thumbnailId",
+  "thumbnailSize",
+  "thumbnailUrl",
+  "thumbnailDigest",
+  "thumbnailW",
+  "thumbnailH",
+] as const;
+
 // biome-ignore lint/complexity/noStaticOnlyClass: read as ImageContentExt.updateBaseContent(a, b)
 export class ImageContentExt {
   static updateBaseContent(target: ImageContent, newer: ImageContent): void {
-    target.id = newer.id;
-    target.name = newer.name;
-    target.size = newer.size;
-    target.url = newer.url;
-    target.digest = newer.digest;
-    target.mime = newer.mime;
-    target.w = newer.w;
-    target.h = newer.h;
-    target.thumbnailId = newer.thumbnailId;
-    target.thumbnailSize = newer.thumbnailSize;
-    target.thumbnailUrl = newer.thumbnailUrl;
-    target.thumbnailDigest = newer.thumbnailDigest;
-    target.thumbnailW = newer.thumbnailW;
-    target.thumbnailH = newer.thumbnailH;
+    copyFields(target, newer, ["name", ...storedFileKeys, "w", "h", ...thumbnailKeys]);
   }
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: read as VideoContentExt.updateBaseContent(a, b)
 export class VideoContentExt {
   static updateBaseContent(target: VideoContent, newer: VideoContent): void {
-    target.id = newer.id;
-    target.duration = newer.duration;
-    target.size = newer.size;
-    target.url = newer.url;
-    target.digest = newer.digest;
-    target.mime = newer.mime;
-    target.thumbnailId = newer.thumbnailId;
-    target.thumbnailSize = newer.thumbnailSize;
-    target.thumbnailUrl = newer.thumbnailUrl;
-    target.thumbnailDigest = newer.thumbnailDigest;
-    target.thumbnailW = newer.thumbnailW;
-    target.thumbnailH = newer.thumbnailH;
+    copyFields(target, newer, ["duration", ...storedFileKeys, ...thumbnailKeys]);
   }
 }
 
 // biome-ignore lint/complexity/noStaticOnlyClass: read as VoiceContentExt.updateBaseContent(a, b)
 export class VoiceContentExt {
   static updateBaseContent(target: VoiceContent, newer: VoiceContent): void {
-    target.id = newer.id;
-    target.duration = newer.duration;
-    target.size = newer.size;
-    target.url = newer.url;
-    target.digest = newer.digest;
-    target.mime = newer.mime;
+    copyFields(target, newer, ["duration", ...storedFileKeys]);
   }
 }
 
@@ -180,11 +166,6 @@ export class VoiceContentExt {
 // biome-ignore lint/complexity/noStaticOnlyClass: read as MsgContentExt.updateBaseContent(a, b)
 export class MsgContentExt {
   static updateBaseContent(target: FileContent, newer: FileContent): void {
-    target.id = newer.id;
-    target.name = newer.name;
-    target.size = newer.size;
-    target.url = newer.url;
-    target.digest = newer.digest;
-    target.mime = newer.mime;
+    copyFields(target, newer, ["name", ...storedFileKeys]);
   }
 }

@@ -6,6 +6,7 @@ import { VideoContent } from "../qztoolkit/mgr/msg/entity/video_content.ts";
 import { VoiceContent } from "../qztoolkit/mgr/msg/entity/voice_content.ts";
 import { S } from "../resource/s.ts";
 import { PathUtils } from "../utils/files/path_utils.ts";
+import { carriesFile } from "./file_carrying_content.ts";
 
 /** A content's transfer: "direction" 0 download, 1 upload; "status" 1 and 2 under way, 3 ended. */
 export const TransferDirection = { download: 0, upload: 1 } as const;
@@ -69,12 +70,7 @@ export class FileMsgExt {
 
   static isFileNotExistInService(msg: Msg): boolean {
     const c = msg.content;
-    const carriesFile =
-      c instanceof FileContent ||
-      c instanceof VideoContent ||
-      c instanceof VoiceContent ||
-      c instanceof ImageContent;
-    return carriesFile && c.status === TransferStatus.ended && c.endCode === TransferEndCode.notOnServer;
+    return carriesFile(c) && c.status === TransferStatus.ended && c.endCode === TransferEndCode.notOnServer;
   }
 
   /** The tip under a file bubble; "" when the transfer needs none. */

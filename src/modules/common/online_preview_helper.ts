@@ -1,4 +1,5 @@
 import { ToastUtils } from "../../base_ui/toast/toast_utils.ts";
+import { MsgActionExt } from "../../extension/msg_action_ext.ts";
 import { PreviewUrlPara } from "../../qzconnector/entity/file_records.ts";
 import { MsgType } from "../../qztoolkit/mgr/msg/entity/kind.ts";
 import type { Msg } from "../../qztoolkit/mgr/msg/entity/msg.ts";
@@ -40,7 +41,7 @@ export class OnlinePreviewHelper {
     const endpoint = await DirectToolkit.getFirstServiceEndpoint();
     const { service = "", nodeId = "" } = endpoint.isOk ? (endpoint.content ?? {}) : {};
     const answer = await DirectConnector.getPreviewUrl(
-      new PreviewUrlPara(MsgFileExt.downloadFileId(msg), fileName, nodeId, service),
+      new PreviewUrlPara(MsgActionExt.downloadFileId(msg), fileName, nodeId, service),
     );
     if (answer.result?.code !== 0) {
       LogUtils.e(`getPreviewUrl code: ${answer.result?.code}`, OWNER, "handlePreview", ModuleType.common);

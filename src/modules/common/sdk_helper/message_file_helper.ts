@@ -1,5 +1,6 @@
 import { EasyLoading } from "../../../base_ui/toast/easy_loading.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
+import { carriesFile } from "../../../extension/file_carrying_content.ts";
 import { MsgActionExt } from "../../../extension/msg_action_ext.ts";
 import { ImageMsgExt, VideoMsgExt } from "../../../extension/msg_content_ext.ts";
 import { FileMsgExt, TransferDirection } from "../../../extension/msg_file_ext.ts";
@@ -15,8 +16,7 @@ import {
   DownloadMsgFileParams,
 } from "../../../qztoolkit/mgr/msg/params/msg_request_params.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
-import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
-import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
+import type { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { S } from "../../../resource/s.ts";
 import { safeBaseName } from "../../../utils/files/file_name_utils.ts";
 import { FilePickerUtils } from "../../../utils/files/file_picker_utils.ts";
@@ -35,6 +35,7 @@ import { showLoading } from "../../../widgets/dialog/loading_dialog.tsx";
 import { OnlinePreviewHelper } from "../online_preview_helper.ts";
 import { OnlinePreviewFlag } from "../property_update/online_preview_flag.ts";
 import { ServerConfigure } from "../server_configure.ts";
+import { settleToolkitCall } from "./settle_toolkit_call.ts";
 
 const OWNER = "MessageHelper";
 /** File names are kept within this many UTF-8 bytes. */
@@ -54,26 +55,9 @@ function logError(message: string, method: string): void {
   LogUtils.e(message, OWNER, method, ModuleType.common);
 }
 
-async function settle<T>(
-  call: () => Promise<QZToolkitResponse<T>>,
-  method: string,
-): Promise<QZToolkitResponse<T>> {
-  try {
-    return await call();
-  } catch (error) {
-    logError(`toolkit call failed: ${(error as Error).name}`, method);
-    return new QZToolkitResponse<T>(QZToolkitResult.invalid());
-  }
-}
-
-function carriesFile(msg: Msg): boolean {
-  const c = msg.content;
-  return (
-    c instanceof ImageContent ||
-    c instanceof VideoContent ||
-    c instanceof FileContent ||
-    c instanceof VoiceContent
-  );
+/** A toolkit call that threw answers as a failure instead, so no operation throws. */
+function settle<T>(call: () => Promise<QZToolkitResponse<T>>, method: string): Promise<QZToolkitResponse<T>> {
+  return settleToolkitCall(call, OWNER, method);
 }
 
 /** The name a message's file is saved under: made safe, and a voice message's own when it has none. */
@@ -132,7 +116,7 @@ export class MessageFileHelper {
     { savePath, successHandler, failedHandler }: DownloadHandlers = {},
   ): Promise<DownloadOutcome> {
     const method = "downloadMessageFile";
-    if (!carriesFile(msg)) {
+    if (!carriesFile(msg.content)) {
       log("not file、 image、 video", method);
       return { ok: false, code: FAILED };
     }
@@ -223,7 +207,7 @@ export class MessageFileHelper {
   static cancelTransparentMessageFile(msg: Msg): void {
     const method = "cancelTransparentMessageFile";
     log(`msgId: ${msg.msgId}, type: ${msg.msgType}`, method);
-    if (!carriesFile(msg)) {
+    if (!carriesFile(msg.content)) {
       log("can not download", method);
       return;
     }

@@ -19,8 +19,8 @@ import {
   ReadMsgParams,
 } from "../../../qztoolkit/mgr/msg/params/msg_request_params.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
-import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
-import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
+import type { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
+import type { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { S } from "../../../resource/s.ts";
 import { ClipboardUtils } from "../../../utils/clipboard/clipboard_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
@@ -33,6 +33,7 @@ import { FocusModeHelper } from "../focus_mode_helper.ts";
 import { AppLifecycleManager } from "../lifecycle_state/app_lifecycle_manager.ts";
 import { MessageFileHelper } from "./message_file_helper.ts";
 import styles from "./message_helper.module.css";
+import { settleToolkitCall } from "./settle_toolkit_call.ts";
 
 const OWNER = "MessageHelper";
 
@@ -42,16 +43,8 @@ function log(message: string, method: string): void {
 }
 
 /** A toolkit call that threw answers as a failure instead, so no operation throws. */
-async function settle<T>(
-  call: () => Promise<QZToolkitResponse<T>>,
-  method: string,
-): Promise<QZToolkitResponse<T>> {
-  try {
-    return await call();
-  } catch (error) {
-    LogUtils.e(`toolkit call failed: ${(error as Error).name}`, OWNER, method, ModuleType.common);
-    return new QZToolkitResponse<T>(QZToolkitResult.invalid());
-  }
+function settle<T>(call: () => Promise<QZToolkitResponse<T>>, method: string): Promise<QZToolkitResponse<T>> {
+  return settleToolkitCall(call, OWNER, method);
 }
 
 /** The one-button tip: its only button is the cancel position, so it never confirms. */

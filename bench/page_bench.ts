@@ -1,0 +1,92 @@
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { build, preview } from "vite";
+import { enterProduction } from "../scripts/build/production_build.ts";
+
+// A bench page built by Vite into a temporary folder, served, and opened in headless Chromium at a
+// CPU slowdown, once per mode per run, the modes alternating.
+
+const CHROMIUM_ARGS = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-gpu",
+];
+
+/** What a bench page reports at the end of a phase. */
+export interface Phase {
+  longestFrameMs: number;
+  durationMs: number;
+  domNodes: number;
+}
+
+export interface PageBench<T> {
+  /** The page's folder under bench/ and its HTML file's name without ".html". */
+  folder: string;
+  page: string;
+  /** The temporary folder the page is built into. */
+  outDirName: string;
+  modes: readonly string[];
+  runs: number;
+  cpuSlowdown: number;
+  measure(page: Page, mode: string): Promise<T>;
+}
+
+export const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+export const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+async function buildPage(folder: string, page: string, outDir: string): Promise<void> {
+  const leaveProduction = enterProduction();
+  await build({
+    configFile: false,
+    root: `bench/${folder}`,
+    logLevel: "warn",
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { [page]: `bench/${folder}/${page}.html` } },
+    },
+  });
+  leaveProduction();
+}
+
+/** Each mode's measurements, `runs` of them, the modes alternating so neither always runs on a warmer machine. */
+export async function runPageBench<T>(bench: PageBench<T>): Promise<Record<string, T[]>> {
+  const outDir = join(tmpdir(), bench.outDirName);
+  await buildPage(bench.folder, bench.page, outDir);
+  const server = await preview({
+    configFile: false,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    if (!url) throw new Error("the bench page's server has no address");
+    const runs: Record<string, T[]> = Object.fromEntries(bench.modes.map((mode) => [mode, []]));
+    for (let run = 0; run < bench.runs; run++) {
+      for (const mode of bench.modes) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: bench.cpuSlowdown });
+        await page.goto(`${url}${bench.page}.html`);
+        await page.waitForFunction(() => document.title === "ready");
+        runs[mode]?.push(await bench.measure(page, mode));
+        await context.close();
+      }
+    }
+    return runs;
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+}
