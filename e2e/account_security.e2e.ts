@@ -5,12 +5,10 @@ import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DATABASE_FILE } from "../server/db/database.ts";
+import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
 import { acceptConsent, loginButton, openApp, submitLogin } from "./harness/app_session.ts";
-import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
 import { openWatchedPage } from "./harness/browser_session.ts";
-import { FIXTURES_OUT } from "./harness/fixtures.ts";
-import { serveFolder } from "./harness/static_server.ts";
 
 // QR approval of a new device and the password's reset and change, against the real server: the
 // app in one context, and in another a second signed-in device of the account (a fixture page with
@@ -57,18 +55,7 @@ async function shoot(page: Page, name: string): Promise<string[]> {
 }
 
 describe("account security", () => {
-  let site: { url: string; close: () => Promise<void> };
-  const app = useAppUnderTest(shots, {
-    before: async () => {
-      site = await serveFolder(FIXTURES_OUT);
-      // The fixture page is another origin than the server's; the server lets it open its link.
-      process.env.ORIGINS = new URL(site.url).origin;
-    },
-    after: async () => {
-      await site?.close();
-      delete process.env.ORIGINS;
-    },
-  });
+  const app = useAppOnFixtureSite(shots);
   const { server } = app;
 
   async function setProperty(key: string, value: string): Promise<void> {
@@ -96,7 +83,7 @@ describe("account security", () => {
   async function secondDevice(account: string, password: string) {
     const watched = await openWatchedPage(app.browser, "about:blank");
     await watched.page.setViewportSize(TABLET);
-    await watched.page.goto(`${site.url}/account_probe.html?port=${server.port}`);
+    await watched.page.goto(`${app.siteUrl}/account_probe.html?port=${server.port}`);
     await watched.page.waitForFunction(() => document.title === "ready");
     const code = await watched.page.evaluate(
       ([a, p]) =>

@@ -3,14 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
 import { acceptConsent, PHONE, submitLogin } from "./harness/app_session.ts";
-import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
 import { openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
 import { MANAGER_OFFICE, openChatFromDirectory } from "./harness/directory_chat.ts";
-import { FIXTURES_OUT } from "./harness/fixtures.ts";
-import { serveFolder } from "./harness/static_server.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-chat-"));
 const PASSWORD = "orvuna123";
@@ -34,18 +32,7 @@ const CHAT_CONTRASTS = [
 const KNOWN_ERRORS = [/Failed to load resource: the server responded with a status of 404/];
 
 describe("two people chatting", () => {
-  let site: { url: string; close: () => Promise<void> };
-  const app = useAppUnderTest(shots, {
-    before: async () => {
-      site = await serveFolder(FIXTURES_OUT);
-      // The fixture page is another origin than the server's; the server lets it open its link.
-      process.env.ORIGINS = new URL(site.url).origin;
-    },
-    after: async () => {
-      await site?.close();
-      delete process.env.ORIGINS;
-    },
-  });
+  const app = useAppOnFixtureSite(shots);
   let a: WatchedPage;
   let b: WatchedPage;
   let c: WatchedPage;
@@ -53,7 +40,7 @@ describe("two people chatting", () => {
   async function signedIn(account: string): Promise<WatchedPage> {
     const watched = await openWatchedPage(app.browser, "about:blank", KNOWN_ERRORS);
     await watched.page.setViewportSize(PHONE);
-    await watched.page.goto(`${site.url}/chat_app.html?port=${app.server.port}`);
+    await watched.page.goto(`${app.siteUrl}/chat_app.html?port=${app.server.port}`);
     await acceptConsent(watched.page);
     await submitLogin(watched.page, account, PASSWORD);
     await watched.page.getByRole("tablist").waitFor({ timeout: 20_000 });

@@ -6,8 +6,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, PHONE, signIn } from "./harness/app_session.ts";
 import { type AppUnderTest, useAppUnderTest } from "./harness/app_under_test.ts";
-import { axeFindings } from "./harness/axe_scan.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { shootBothThemes } from "./harness/theme_shots.ts";
 
 // The contacts tab and the organisation tree against the real server's demo organisation, as its
 // general manager (in the general manager's office) sees them; the organisation also holds 30,000
@@ -18,18 +18,7 @@ const shots = mkdtempSync(join(tmpdir(), "orvu-contacts-"));
 const KNOWN = [...KIT_DESIGN_CONTRASTS, "#7a7a7a on #f2f2f2"];
 
 async function shoot(page: Page, name: string): Promise<string[]> {
-  const findings: string[] = [];
-  for (const theme of ["light", "dark"]) {
-    await page.evaluate((t) => {
-      document.documentElement.dataset.theme = t;
-    }, theme);
-    await page.screenshot({ path: join(shots, `${name}_${theme}.png`) });
-    findings.push(...(await axeFindings(page, KNOWN)).map((f) => `${name} ${theme}: ${f}`));
-  }
-  await page.evaluate(() => {
-    document.documentElement.dataset.theme = "light";
-  });
-  return findings;
+  return shootBothThemes(page, shots, name, KNOWN);
 }
 
 const tree = (page: Page) => page.getByRole("navigation", { name: "单位" });

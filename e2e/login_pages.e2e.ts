@@ -15,8 +15,8 @@ import {
   submitLogin,
 } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
-import { axeFindings } from "./harness/axe_scan.ts";
 import { LINK_LOSS_ERRORS, openWatchedPage } from "./harness/browser_session.ts";
+import { shootBothThemes } from "./harness/theme_shots.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-login-"));
 const TABLET = { width: 1024, height: 768 };
@@ -36,20 +36,9 @@ const KNOWN = [
 
 /** Light and dark pictures of the page as it is; gives the serious accessibility findings of both. */
 async function shoot(page: Page, name: string): Promise<string[]> {
-  const findings: string[] = [];
   // No control under the pointer: a hovered button is drawn in its pressed colours.
   await page.mouse.move(0, 0);
-  for (const theme of ["light", "dark"]) {
-    await page.evaluate((t) => {
-      document.documentElement.dataset.theme = t;
-    }, theme);
-    await page.screenshot({ path: join(shots, `${name}_${theme}.png`) });
-    findings.push(...(await axeFindings(page, KNOWN)).map((f) => `${name} ${theme}: ${f}`));
-  }
-  await page.evaluate(() => {
-    document.documentElement.dataset.theme = "light";
-  });
-  return findings;
+  return shootBothThemes(page, shots, name, KNOWN);
 }
 
 async function setTextScale(page: Page, scale: number): Promise<void> {

@@ -3,13 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
 import { acceptConsent, MANAGER, PHONE, submitLogin } from "./harness/app_session.ts";
-import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
 import { openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
-import { FIXTURES_OUT } from "./harness/fixtures.ts";
-import { serveFolder } from "./harness/static_server.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-text-detail-"));
 const TABLET = { width: 1024, height: 768 };
@@ -26,26 +24,16 @@ const CONTRASTS = [...KIT_DESIGN_CONTRASTS, "#666666 on *", "#a29f9f on *"];
 const KNOWN_ERRORS = [/Failed to load resource: the server responded with a status of 404/];
 
 describe("the text detail page in the app", () => {
-  let site: { url: string; close: () => Promise<void> };
-  const app = useAppUnderTest(shots, {
-    before: async () => {
-      site = await serveFolder(FIXTURES_OUT);
-      process.env.ORIGINS = new URL(site.url).origin;
-    },
-    after: async () => {
-      await site?.close();
-      delete process.env.ORIGINS;
-    },
-  });
+  const app = useAppOnFixtureSite(shots);
   let me: WatchedPage;
   let page: Page;
 
   beforeAll(async () => {
     me = await openWatchedPage(app.browser, "about:blank", KNOWN_ERRORS);
     page = me.page;
-    await me.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: site.url });
+    await me.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.siteUrl });
     await page.setViewportSize(PHONE);
-    await page.goto(`${site.url}/chat_app.html?port=${app.server.port}`);
+    await page.goto(`${app.siteUrl}/chat_app.html?port=${app.server.port}`);
     await acceptConsent(page);
     await submitLogin(page, MANAGER.account, MANAGER.password);
     await page.getByRole("tablist").waitFor({ timeout: 20_000 });

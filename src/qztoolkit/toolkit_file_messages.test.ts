@@ -1,13 +1,16 @@
-import Fastify, { type FastifyInstance } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetNativeLibraries } from "../../platform/ffi/index.ts";
-import { DOCUMENTS_ROOT, MemoryBackend, VirtualFileSystem } from "../../platform/fs/index.ts";
+import { DOCUMENTS_ROOT, type VirtualFileSystem } from "../../platform/fs/index.ts";
 import type { FetchFunction } from "../../platform/native/connector/http_part.ts";
-import type { SdkLink } from "../../platform/native/link/sdk_link.ts";
-import { registerFileRoutes } from "../../server/files/file_routes.ts";
+import {
+  connectFileClient,
+  eventsOf,
+  type FileClient,
+  startFileRoutes,
+} from "../../testing/file_message_client.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
 import { injectFetch } from "../../testing/inject_fetch.ts";
-import { connectToolkitUser } from "../../testing/toolkit_user.ts";
 import { waitUntil as until } from "../../testing/wait_until.ts";
 import type { FileContent } from "./mgr/msg/entity/file_content.ts";
 import type { ImageContent } from "./mgr/msg/entity/image_content.ts";
@@ -17,7 +20,6 @@ import { MsgCreateEvent } from "./mgr/msg/event/msg_list_events.ts";
 import { MsgSendStatusUpdateEvent } from "./mgr/msg/event/msg_state_events.ts";
 import { CancelMsgFileParams, DownloadMsgFileParams } from "./mgr/msg/params/msg_request_params.ts";
 import { SendFileMsgParams, SendImageMsgParams } from "./mgr/msg/params/send_msg_params.ts";
-import type { ToolkitBridge } from "./toolkit_bridge.ts";
 
 // File messages end to end: the sender's toolkit uploads through /fs/ (fastify's routes, reached
 // by inject instead of a socket), the server delivers the message once it holds the file, and the
@@ -27,12 +29,7 @@ const A = "u1001";
 const B = "u1002";
 const C = "u1003";
 
-interface Client {
-  bridge: ToolkitBridge;
-  link: SdkLink;
-  fs: VirtualFileSystem;
-  events: object[];
-}
+type Client = FileClient;
 
 let server: InProcessServer;
 let http: FastifyInstance;
@@ -51,17 +48,12 @@ const viaInject: FetchFunction = async (input, init) => {
 };
 
 async function client(userId: string, device?: VirtualFileSystem): Promise<Client> {
-  const fs = device ?? (await VirtualFileSystem.open(new MemoryBackend()));
-  const files = { fileSystem: fs, fetch: viaInject, httpBase: () => "http://in-process" };
-  const { link, bridge } = await connectToolkitUser(server, userId, files);
-  const c: Client = { bridge, link, fs, events: [] };
-  bridge.event()?.listen((e) => c.events.push(e));
+  const c = await connectFileClient(server, userId, viaInject, device);
   clients.push(c);
   return c;
 }
 
-const of = <T>(c: Client, type: abstract new (...args: never[]) => T): T[] =>
-  c.events.filter((e): e is T & object => e instanceof type) as T[];
+const of = eventsOf;
 
 function bytes(n: number): Uint8Array {
   const b = new Uint8Array(n);
@@ -73,9 +65,7 @@ beforeEach(async () => {
   holdLaterChunks = false;
   vi.spyOn(console, "log").mockImplementation(() => {});
   server = await InProcessServer.create();
-  http = Fastify();
-  registerFileRoutes(http, server.db);
-  await http.ready();
+  http = await startFileRoutes(server);
 });
 
 afterEach(async () => {

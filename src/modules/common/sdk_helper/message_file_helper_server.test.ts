@@ -1,13 +1,16 @@
-import Fastify, { type FastifyInstance } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetNativeLibraries } from "../../../../platform/ffi/index.ts";
-import { DOCUMENTS_ROOT, MemoryBackend, VirtualFileSystem } from "../../../../platform/fs/index.ts";
+import { DOCUMENTS_ROOT } from "../../../../platform/fs/index.ts";
 import type { FetchFunction } from "../../../../platform/native/connector/http_part.ts";
-import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
-import { registerFileRoutes } from "../../../../server/files/file_routes.ts";
+import {
+  connectFileClient,
+  eventsOf,
+  type FileClient,
+  startFileRoutes,
+} from "../../../../testing/file_message_client.ts";
 import { InProcessServer } from "../../../../testing/in_process_server.ts";
 import { injectFetch } from "../../../../testing/inject_fetch.ts";
-import { connectToolkitUser } from "../../../../testing/toolkit_user.ts";
 import { waitUntil as until } from "../../../../testing/wait_until.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import type { FileContent } from "../../../qztoolkit/mgr/msg/entity/file_content.ts";
@@ -20,7 +23,6 @@ import {
 import { MsgCreateEvent } from "../../../qztoolkit/mgr/msg/event/msg_list_events.ts";
 import { SendFileMsgParams } from "../../../qztoolkit/mgr/msg/params/send_msg_params.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
-import type { ToolkitBridge } from "../../../qztoolkit/toolkit_bridge.ts";
 import { S } from "../../../resource/s.ts";
 import { FilePickerUtils } from "../../../utils/files/file_picker_utils.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
@@ -34,12 +36,7 @@ import { MessageHelper } from "./message_helper.tsx";
 const A = "u1001";
 const B = "u1002";
 
-interface Client {
-  bridge: ToolkitBridge;
-  link: SdkLink;
-  fs: VirtualFileSystem;
-  events: object[];
-}
+type Client = FileClient;
 
 let server: InProcessServer;
 let http: FastifyInstance;
@@ -65,17 +62,12 @@ const viaInject: FetchFunction = async (input, init) => {
 };
 
 async function client(userId: string): Promise<Client> {
-  const fs = await VirtualFileSystem.open(new MemoryBackend());
-  const files = { fileSystem: fs, fetch: viaInject, httpBase: () => "http://in-process" };
-  const { link, bridge } = await connectToolkitUser(server, userId, files);
-  const c: Client = { bridge, link, fs, events: [] };
-  bridge.event()?.listen((e) => c.events.push(e));
+  const c = await connectFileClient(server, userId, viaInject);
   clients.push(c);
   return c;
 }
 
-const of = <T>(c: Client, type: abstract new (...args: never[]) => T): T[] =>
-  c.events.filter((e): e is T & object => e instanceof type) as T[];
+const of = eventsOf;
 
 function bytes(n: number, seed = 31): Uint8Array {
   const b = new Uint8Array(n);
@@ -128,9 +120,7 @@ beforeEach(async () => {
     },
   };
   server = await InProcessServer.create();
-  http = Fastify();
-  registerFileRoutes(http, server.db);
-  await http.ready();
+  http = await startFileRoutes(server);
 });
 
 afterEach(async () => {

@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerNativeLibrary } from "../../../../platform/ffi/index.ts";
 import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
-import { createToolkitLibrary } from "../../../../platform/native/toolkit/toolkit_library.ts";
+import { signInAppThroughToolkit } from "../../../../testing/toolkit_app_user.ts";
 import { type ToolkitUser, toolkitServerPerTest } from "../../../../testing/toolkit_user.ts";
 import { waitUntil } from "../../../../testing/wait_until.ts";
+import { wallClockTicker } from "../../../../testing/wall_clock_ticker.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { SendTextMsgParams } from "../../../qztoolkit/mgr/msg/params/send_msg_params.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
-import { QZToolkitConfig } from "../../../qztoolkit/qz_toolkit_config.ts";
 import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
-import { TOOLKIT_LIBRARY_NAME } from "../../../qztoolkit/toolkit_native_callback_api.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
-import type { FrameTicker } from "../../../utils/time/frame_ticker.ts";
 import { FrameTimer } from "../../../utils/time/frame_timer.ts";
 import { AppState } from "../../common/app_state.ts";
 import { ConversationListLogic } from "./conversation_list_logic.ts";
@@ -37,35 +34,9 @@ let appLink: SdkLink | null = null;
 let logic: ConversationListLogic | null = null;
 let toasts: string[] = [];
 
-const wallClockTicker = (): FrameTicker => {
-  let timer: ReturnType<typeof setInterval> | null = null;
-  return {
-    start: (onTick) => {
-      const started = Date.now();
-      timer = setInterval(() => onTick(Date.now() - started), 16);
-    },
-    stop: () => {
-      if (timer !== null) clearInterval(timer);
-      timer = null;
-    },
-  };
-};
-
 beforeEach(async () => {
   FrameTimer.tickerFactory = wallClockTicker;
-  const server = harness.server;
-  const link = server.createLink();
-  link.start();
-  appLink = link;
-  await waitUntil(() => link.state === "up", "the app's link");
-  const session = server.sessionOf(link);
-  if (!session) throw new Error("no session behind the app's link");
-  server.core.signIn(session, A);
-  registerNativeLibrary(TOOLKIT_LIBRARY_NAME, () => createToolkitLibrary({ link }));
-  QZToolkit._reset();
-  expect(await QZToolkit.initialize(new QZToolkitConfig())).toBe(true);
-  expect(await QZToolkit.registerAccount(A)).toBe(true);
-  AppState.currentUserId = A;
+  appLink = await signInAppThroughToolkit(harness.server, A);
   dialogs.names = [];
   dialogs.confirms = [];
   toasts = [];

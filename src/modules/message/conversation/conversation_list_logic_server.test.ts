@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerNativeLibrary } from "../../../../platform/ffi/index.ts";
 import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
-import { createToolkitLibrary } from "../../../../platform/native/toolkit/toolkit_library.ts";
+import { signInAppThroughToolkit } from "../../../../testing/toolkit_app_user.ts";
 import { type ToolkitUser, toolkitServerPerTest } from "../../../../testing/toolkit_user.ts";
 import { waitUntil } from "../../../../testing/wait_until.ts";
+import { wallClockTicker } from "../../../../testing/wall_clock_ticker.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { MessageUnreadEvent } from "../../../module_manager/entity/main/message_unread_event.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { IMessageModule } from "../../../module_manager/modules_interface/i_message_module.ts";
 import { SendTextMsgParams } from "../../../qztoolkit/mgr/msg/params/send_msg_params.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
-import { QZToolkitConfig } from "../../../qztoolkit/qz_toolkit_config.ts";
-import { TOOLKIT_LIBRARY_NAME } from "../../../qztoolkit/toolkit_native_callback_api.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
-import type { FrameTicker } from "../../../utils/time/frame_ticker.ts";
 import { FrameTimer } from "../../../utils/time/frame_timer.ts";
 import { AppState } from "../../common/app_state.ts";
 import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
@@ -31,36 +28,9 @@ let appLink: SdkLink | null = null;
 let logic: ConversationListLogic | null = null;
 const totals: number[] = [];
 
-/** Frames every 16 ms of wall time, as a display would draw them. */
-const wallClockTicker = (): FrameTicker => {
-  let timer: ReturnType<typeof setInterval> | null = null;
-  return {
-    start: (onTick) => {
-      const started = Date.now();
-      timer = setInterval(() => onTick(Date.now() - started), 16);
-    },
-    stop: () => {
-      if (timer !== null) clearInterval(timer);
-      timer = null;
-    },
-  };
-};
-
 beforeEach(async () => {
   FrameTimer.tickerFactory = wallClockTicker;
-  const server = harness.server;
-  const link = server.createLink();
-  link.start();
-  appLink = link;
-  await waitUntil(() => link.state === "up", "the app's link");
-  const session = server.sessionOf(link);
-  if (!session) throw new Error("no session behind the app's link");
-  server.core.signIn(session, A);
-  registerNativeLibrary(TOOLKIT_LIBRARY_NAME, () => createToolkitLibrary({ link }));
-  QZToolkit._reset();
-  expect(await QZToolkit.initialize(new QZToolkitConfig())).toBe(true);
-  expect(await QZToolkit.registerAccount(A)).toBe(true);
-  AppState.currentUserId = A;
+  appLink = await signInAppThroughToolkit(harness.server, A);
   totals.length = 0;
   EventBusUtils.on(MessageUnreadEvent, "test", (event) => totals.push(event.unread));
 });

@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerNativeLibrary } from "../../../../platform/ffi/index.ts";
 import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
-import { createToolkitLibrary } from "../../../../platform/native/toolkit/toolkit_library.ts";
 import { userPairKey } from "../../../../server/toolkit/conversation_key.ts";
 import { ConversationStore } from "../../../../server/toolkit/conversation_store.ts";
 import { MessageStore } from "../../../../server/toolkit/message_store.ts";
 import { metaJson } from "../../../../server/toolkit/records.ts";
+import { signInAppThroughToolkit } from "../../../../testing/toolkit_app_user.ts";
 import { type ToolkitUser, toolkitServerPerTest } from "../../../../testing/toolkit_user.ts";
 import { waitUntil } from "../../../../testing/wait_until.ts";
 import type { FileContent } from "../../../qztoolkit/mgr/msg/entity/file_content.ts";
 import { SendTextMsgParams } from "../../../qztoolkit/mgr/msg/params/send_msg_params.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
-import { QZToolkitConfig } from "../../../qztoolkit/qz_toolkit_config.ts";
-import { TOOLKIT_LIBRARY_NAME } from "../../../qztoolkit/toolkit_native_callback_api.ts";
 import { AppState } from "../../common/app_state.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { ContactSearch } from "./contact_search.ts";
@@ -36,19 +33,7 @@ const closers: (() => void)[] = [];
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  const server = harness.server;
-  const link = server.createLink();
-  link.start();
-  appLink = link;
-  await waitUntil(() => link.state === "up", "the app's link");
-  const session = server.sessionOf(link);
-  if (!session) throw new Error("no session behind the app's link");
-  server.core.signIn(session, A);
-  registerNativeLibrary(TOOLKIT_LIBRARY_NAME, () => createToolkitLibrary({ link }));
-  QZToolkit._reset();
-  expect(await QZToolkit.initialize(new QZToolkitConfig())).toBe(true);
-  expect(await QZToolkit.registerAccount(A)).toBe(true);
-  AppState.currentUserId = A;
+  appLink = await signInAppThroughToolkit(harness.server, A);
 });
 
 afterEach(() => {

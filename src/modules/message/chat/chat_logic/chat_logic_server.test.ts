@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registerNativeLibrary } from "../../../../../platform/ffi/index.ts";
 import type { SdkLink } from "../../../../../platform/native/link/sdk_link.ts";
-import { createToolkitLibrary } from "../../../../../platform/native/toolkit/toolkit_library.ts";
+import { signInAppThroughToolkit } from "../../../../../testing/toolkit_app_user.ts";
 import { type ToolkitUser, toolkitServerPerTest } from "../../../../../testing/toolkit_user.ts";
 import { waitUntil } from "../../../../../testing/wait_until.ts";
 import { TextContent } from "../../../../qztoolkit/mgr/msg/entity/text_content.ts";
 import { MsgCreateEvent } from "../../../../qztoolkit/mgr/msg/event/msg_list_events.ts";
 import { QZToolkit } from "../../../../qztoolkit/qz_toolkit.ts";
-import { QZToolkitConfig } from "../../../../qztoolkit/qz_toolkit_config.ts";
-import { TOOLKIT_LIBRARY_NAME } from "../../../../qztoolkit/toolkit_native_callback_api.ts";
 import { DependencyContainer } from "../../../../state/dependency_container.ts";
 import { EventBusUtils } from "../../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
@@ -34,19 +31,7 @@ let appLink: SdkLink | null = null;
 const pages: Array<{ chat: ChatLogic; list: LoadMessageLogic }> = [];
 
 async function signInApp(userId: string): Promise<void> {
-  const server = harness.server;
-  const link = server.createLink();
-  link.start();
-  appLink = link;
-  await waitUntil(() => link.state === "up", "the app's link");
-  const session = server.sessionOf(link);
-  if (!session) throw new Error("no session behind the app's link");
-  server.core.signIn(session, userId);
-  registerNativeLibrary(TOOLKIT_LIBRARY_NAME, () => createToolkitLibrary({ link }));
-  QZToolkit._reset();
-  expect(await QZToolkit.initialize(new QZToolkitConfig())).toBe(true);
-  expect(await QZToolkit.registerAccount(userId)).toBe(true);
-  AppState.currentUserId = userId;
+  appLink = await signInAppThroughToolkit(harness.server, userId);
 }
 
 /** Opens the chat page as the message module does: a new tag, both controllers under it, readied. */
