@@ -206,10 +206,15 @@ describe("a long history in the chat page", () => {
     expectConsecutive(await renderedRows(page, SHORT));
     await page.screenshot({ path: join(shots, "unread_jumped.png") });
 
-    await scroller(page).evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
-    });
-    await inChat(page, `message ${SHORT} of ${SHORT}`).waitFor();
+    // Back down as a reader would: scroll to the end again while newer pages come in below.
+    const newest = inChat(page, `message ${SHORT} of ${SHORT}`);
+    for (let tries = 0; !(await newest.isVisible()); tries++) {
+      if (tries > 100) throw new Error("the newest message never came into view");
+      await scroller(page).evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await page.waitForTimeout(200);
+    }
     expectConsecutive(await renderedRows(page, SHORT));
     expect(errors).toEqual([]);
     await context.close();
