@@ -43,6 +43,7 @@ afterEach(() => {
   EmoticonUtils.emoticonPackages.clear();
 });
 
+const noTextTaps = { tapEmail: () => {}, tapUrl: () => {}, tapPhone: () => {} };
 const px = (element: Element, name: string) => (element as HTMLElement).style.getPropertyValue(name);
 
 function progress(msgId: string, now: number, total: number): void {
@@ -159,16 +160,15 @@ describe("the video bubble", () => {
   });
 
   it("a tap on its button does not reach the row, while a tap elsewhere does", async () => {
-    const handlers: MessageRowHandlers = { tapMessage: vi.fn(), cancelUpload: vi.fn() };
+    const tapMessage = vi.fn();
+    const cancelUpload = vi.fn();
+    const handlers: MessageRowHandlers = { ...noTextTaps, tapMessage, cancelUpload };
     const m = video({ status: 2, direction: 1 }, { sendStatus: 1 });
     const { container, getByRole } = render(
       <MessageWidget message={m} isMultiplySelect={false} showUnreadCount={false} handlers={handlers} />,
     );
     await userEvent.click(getByRole("button", { name: "Cancel" }));
-    expect([
-      vi.mocked(handlers.cancelUpload).mock.calls.length,
-      vi.mocked(handlers.tapMessage).mock.calls.length,
-    ]).toEqual([1, 0]);
+    expect([cancelUpload.mock.calls.length, tapMessage.mock.calls.length]).toEqual([1, 0]);
     await userEvent.click(container.querySelector("[data-video-bubble] [role=img]") as HTMLElement);
     expect(handlers.tapMessage).toHaveBeenCalledWith(m);
   });
@@ -263,7 +263,7 @@ describe("the voice bubble", () => {
     const m = voice({ msgId: "m-voice" });
     vi.spyOn(UserStorageUtils, "getString").mockReturnValue("m-voice");
     const playing = vi.spyOn(VoicePlayer, "isPlaying", "get").mockReturnValue(false);
-    const handlers: MessageRowHandlers = { tapGoOnPlayVoice: vi.fn(), tapMessage: vi.fn() };
+    const handlers = { ...noTextTaps, tapGoOnPlayVoice: vi.fn(), tapMessage: vi.fn() };
     const row = () => (
       <MessageWidget message={m} isMultiplySelect={false} showUnreadCount={false} handlers={handlers} />
     );

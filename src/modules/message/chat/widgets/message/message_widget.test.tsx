@@ -46,6 +46,9 @@ beforeEach(() => {
     reEditRecalledMessage: spy(),
     applyFriend: spy(),
     changeLinkMode: spy(),
+    cancelUpload: spy(),
+    continueUpload: spy(),
+    tapGoOnPlayVoice: spy(),
   };
 });
 afterEach(() => {
