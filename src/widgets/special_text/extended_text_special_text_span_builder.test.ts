@@ -41,7 +41,7 @@ describe("ExtendedTextSpecialTextSpanBuilder", () => {
     const link = root.children[1] as SpecialTextSpan;
     link.onTap();
     expect(onTap).toHaveBeenCalledWith("$《隐私政策》$");
-    expect([link.style, link.start, root.children[0]?.style]).toEqual([
+    expect([link.style, link.start, (root.children[0] as TextSpan).style]).toEqual([
       { fontSize: 14, color: DOLLAR_LINK_COLOR },
       2,
       { fontSize: 14 },
