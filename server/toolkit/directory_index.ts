@@ -20,6 +20,8 @@ const BITS = [
   SearchField.email,
   SearchField.jobNumber,
 ] as const;
+// A mark's field bit is computed, not looked up: far faster on the search's hottest line.
+if (BITS.some((bit, b) => bit !== 1 << b)) throw new Error("field bits must be the powers of two in order");
 
 export interface IndexedUser {
   id: string;
@@ -114,7 +116,8 @@ function firstMatch(user: IndexedUser, key: string, field: number, fullMatch: bo
     while (joined.charCodeAt(start - 1) > LAST_MARK) start -= 1;
     let end = found + key.length;
     while (end < joined.length && joined.charCodeAt(end) > LAST_MARK) end += 1;
-    const bit = BITS[joined.charCodeAt(start - 1) - 1] as number;
+    // The field bits are the powers of two in mark order (checked below the table).
+    const bit = 1 << (joined.charCodeAt(start - 1) - 1);
     if ((field & bit) !== 0) return { bit, at: found - start, length: end - start, place: -1, start };
     from = end;
   }
@@ -210,6 +213,13 @@ export class DirectoryIndex {
   /** Candidates already checked by the running search are marked with its stamp. */
   private seen = new Uint32Array(0);
   private stamp = 0;
+  /** The searchable texts of everyone in one string, for keys too common for the pair lists;
+   * made again after a change, when a search first needs it. */
+  private flat: FlatTexts | null = null;
+
+  /** Above this share of the directory as candidates, a key is looked for by one pass over the
+   * texts of everyone instead: reading one string front to back beats visiting each candidate. */
+  static scanAboveShare = 1 / 8;
 
   private constructor(
     private version: number,
@@ -217,6 +227,7 @@ export class DirectoryIndex {
   ) {
     for (const row of rows) this.put(row);
     this.order = NameOrder.of(this.entries);
+    this.flat = FlatTexts.of(this.entries, this.alive);
   }
 
   /**
@@ -255,6 +266,7 @@ export class DirectoryIndex {
    * candidate is checked against the current texts anyway. */
   private put(row: LoadedUser): void {
     this.seenUpdate = Math.max(this.seenUpdate, row.updateTime);
+    this.flat = null;
     let i = this.byId.get(row.user.id);
     const wasAlive = i !== undefined && this.alive[i] === true;
     if (!row.active) {
@@ -317,22 +329,40 @@ export class DirectoryIndex {
     const key = query.key.trim().toLowerCase();
     if (key === "") return [];
     const best = new BoundedBest<RankedHit>(query.limit, rankedOrder);
-    // A pair list can hold a user twice: a user changed back gains its old pairs again.
-    const seen = this.seenMarks();
-    const stamp = this.stamp;
-    for (const i of this.candidates(key)) {
-      if (!this.alive[i] || seen[i] === stamp) continue;
-      seen[i] = stamp;
-      const user = this.entries[i] as IndexedUser;
-      if (query.accept && !query.accept(user)) continue;
-      const m = firstMatch(user, key, query.field, query.fullMatch);
-      if (!m) continue;
+    // The match comes as plain numbers: a common key has tens of thousands of hits, most turned
+    // away at once, and none of those should cost an object.
+    const consider = (i: number, bit: number, at: number, length: number, place: number, start: number) => {
       const rank = this.order.rank(i);
-      // Most hits of a short key lose to the worst one kept: turned away before a hit is made.
+      // Most hits of a short key lose to the worst one kept: turned away before a hit is made, and
+      // before the caller's filter is asked.
       const worst = best.worst();
-      if (worst && beforeOrAt(worst, m.bit, m.at, m.length, rank, i)) continue;
-      const matchContent = matchedText(user, m);
-      best.offer({ user, matchField: m.bit, matchContent, at: m.at, rank, position: i });
+      if (worst && beforeOrAt(worst, bit, at, length, rank, i)) return;
+      const user = this.entries[i] as IndexedUser;
+      if (query.accept && !query.accept(user)) return;
+      const matchContent = matchedText(user, { bit, at, length, place, start });
+      best.offer({ user, matchField: bit, matchContent, at, rank, position: i });
+    };
+    const considerMatch = (i: number, m: Match | null) => {
+      if (m) consider(i, m.bit, m.at, m.length, m.place, m.start);
+    };
+    const candidates = this.candidates(key);
+    const scan = !query.fullMatch && !holdsMark(key);
+    if (scan && candidates.length > this.entries.length * DirectoryIndex.scanAboveShare) {
+      this.flat ??= FlatTexts.of(this.entries, this.alive);
+      this.flat.firstMatches(key, query.field, consider);
+      for (const i of this.flat.unmarked) {
+        if (!this.alive[i]) continue;
+        considerMatch(i, firstMatch(this.entries[i] as IndexedUser, key, query.field, false));
+      }
+    } else {
+      // A pair list can hold a user twice: a user changed back gains its old pairs again.
+      const seen = this.seenMarks();
+      const stamp = this.stamp;
+      for (const i of candidates) {
+        if (!this.alive[i] || seen[i] === stamp) continue;
+        seen[i] = stamp;
+        considerMatch(i, firstMatch(this.entries[i] as IndexedUser, key, query.field, query.fullMatch));
+      }
     }
     return best.sorted().map(({ user, matchField, matchContent }) => ({ user, matchField, matchContent }));
   }
@@ -349,6 +379,71 @@ export class DirectoryIndex {
       if (hit) hits.push(hit);
     }
     return hits.sort(hitOrder(key)).slice(0, query.limit);
+  }
+}
+
+/**
+ * The joined texts of every live user with a joined string, one after another, each user's begun
+ * by a NUL (which no searchable text holds). `starts` and `positions` say, in the string's order,
+ * where each user's part begins and which position it belongs to; users matched text by text are
+ * listed apart.
+ */
+class FlatTexts {
+  private constructor(
+    private readonly text: string,
+    private readonly starts: Int32Array,
+    private readonly positions: Int32Array,
+    readonly unmarked: readonly number[],
+  ) {}
+
+  static of(entries: readonly IndexedUser[], alive: readonly boolean[]): FlatTexts {
+    const parts: string[] = [];
+    const starts: number[] = [];
+    const positions: number[] = [];
+    const unmarked: number[] = [];
+    let length = 0;
+    for (const [i, user] of entries.entries()) {
+      if (!alive[i]) continue;
+      if (user.joined === null) {
+        unmarked.push(i);
+        continue;
+      }
+      starts.push(length);
+      positions.push(i);
+      parts.push(`\u0000${user.joined}`);
+      length += user.joined.length + 1;
+    }
+    return new FlatTexts(parts.join(""), Int32Array.from(starts), Int32Array.from(positions), unmarked);
+  }
+
+  /** Each user's first match of `key` within the fields of `field`, in the string's order. The key
+   * holds no mark, so no match spans two texts or two users. */
+  firstMatches(
+    key: string,
+    field: number,
+    found: (position: number, bit: number, at: number, length: number, place: number, start: number) => void,
+  ): void {
+    const { text, starts, positions } = this;
+    let k = 0;
+    let from = 0;
+    for (;;) {
+      const at = text.indexOf(key, from);
+      if (at < 0) return;
+      while (k + 1 < starts.length && (starts[k + 1] as number) <= at) k += 1;
+      let start = at;
+      while (text.charCodeAt(start - 1) > LAST_MARK) start -= 1;
+      let end = at + key.length;
+      while (end < text.length && text.charCodeAt(end) > LAST_MARK) end += 1;
+      const bit = 1 << (text.charCodeAt(start - 1) - 1);
+      if ((field & bit) === 0) {
+        from = end;
+        continue;
+      }
+      // `start` as an offset into the user's own joined string, as `matchedText` reads it.
+      const base = (starts[k] as number) + 1;
+      found(positions[k] as number, bit, at - start, end - start, -1, start - base);
+      from = k + 1 < starts.length ? (starts[k + 1] as number) : text.length;
+    }
   }
 }
 
