@@ -215,7 +215,7 @@ export class DirectoryIndex {
   private stamp = 0;
   /** The searchable texts of everyone in one string, for keys too common for the pair lists;
    * made again after a change, when a search first needs it. */
-  private flat: FlatTexts | null = null;
+  private flat: FieldTexts | null = null;
 
   /** Above this share of the directory as candidates, a key is looked for by one pass over the
    * texts of everyone instead: reading one string front to back beats visiting each candidate. */
@@ -227,7 +227,7 @@ export class DirectoryIndex {
   ) {
     for (const row of rows) this.put(row);
     this.order = NameOrder.of(this.entries);
-    this.flat = FlatTexts.of(this.entries, this.alive);
+    this.flat = FieldTexts.of(this.entries, this.alive);
   }
 
   /**
@@ -329,27 +329,50 @@ export class DirectoryIndex {
     const key = query.key.trim().toLowerCase();
     if (key === "") return [];
     const best = new BoundedBest<RankedHit>(query.limit, rankedOrder);
-    // The match comes as plain numbers: a common key has tens of thousands of hits, most turned
-    // away at once, and none of those should cost an object.
-    const consider = (i: number, bit: number, at: number, length: number, place: number, start: number) => {
-      const rank = this.order.rank(i);
-      // Most hits of a short key lose to the worst one kept: turned away before a hit is made, and
-      // before the caller's filter is asked.
+    /** Whether a hit with these values would be kept, asked before any hit is made: most hits of
+     * a short key lose to the worst one kept, and the caller's filter is asked last. */
+    const wanted = (i: number, bit: number, at: number, length: number, rank: number) => {
       const worst = best.worst();
-      if (worst && beforeOrAt(worst, bit, at, length, rank, i)) return;
-      const user = this.entries[i] as IndexedUser;
-      if (query.accept && !query.accept(user)) return;
-      const matchContent = matchedText(user, { bit, at, length, place, start });
-      best.offer({ user, matchField: bit, matchContent, at, rank, position: i });
+      if (worst && beforeOrAt(worst, bit, at, length, rank, i)) return false;
+      return !query.accept || query.accept(this.entries[i] as IndexedUser);
     };
     const considerMatch = (i: number, m: Match | null) => {
-      if (m) consider(i, m.bit, m.at, m.length, m.place, m.start);
+      if (!m) return;
+      const rank = this.order.rank(i);
+      if (!wanted(i, m.bit, m.at, m.length, rank)) return;
+      const user = this.entries[i] as IndexedUser;
+      best.offer({
+        user,
+        matchField: m.bit,
+        matchContent: matchedText(user, m),
+        at: m.at,
+        rank,
+        position: i,
+      });
     };
     const candidates = this.candidates(key);
     const scan = !query.fullMatch && !holdsMark(key);
     if (scan && candidates.length > this.entries.length * DirectoryIndex.scanAboveShare) {
-      this.flat ??= FlatTexts.of(this.entries, this.alive);
-      this.flat.firstMatches(key, query.field, consider);
+      this.flat ??= FieldTexts.of(this.entries, this.alive);
+      const seen = this.seenMarks();
+      const stamp = this.stamp;
+      for (let b = 0; b < BITS.length; b++) {
+        const bit = 1 << b;
+        if ((query.field & bit) === 0) continue;
+        // A later field's hit comes after every hit of this one: once the best are all from here
+        // or before, the rest cannot change them.
+        if (best.worst()) break;
+        this.flat.matches(b, key, (i, at, length, place) => {
+          if (seen[i] === stamp) return;
+          seen[i] = stamp;
+          const rank = this.order.rank(i);
+          if (!wanted(i, bit, at, length, rank)) return;
+          const user = this.entries[i] as IndexedUser;
+          const matchContent = (user.shown[b] as readonly string[])[place()] as string;
+          best.offer({ user, matchField: bit, matchContent, at, rank, position: i });
+        });
+      }
+      // Users matched text by text last, so that the early stop above saw only the others.
       for (const i of this.flat.unmarked) {
         if (!this.alive[i]) continue;
         considerMatch(i, firstMatch(this.entries[i] as IndexedUser, key, query.field, false));
@@ -383,47 +406,54 @@ export class DirectoryIndex {
 }
 
 /**
- * The joined texts of every live user with a joined string, one after another, each user's begun
- * by a NUL (which no searchable text holds). `starts` and `positions` say, in the string's order,
- * where each user's part begins and which position it belongs to; users matched text by text are
+ * Per field, the texts of every live user with a joined string, one after another: each user's part
+ * begun by a NUL and its texts parted by U+0001 (no searchable text holds either). `starts` and
+ * `positions` say, in the string's order, where each user's part begins and whose it is. A field's
+ * own string stays one byte per character where its texts allow (names do not; numbers, pinyin and
+ * addresses do), and a search reads only the fields it asks for. Users matched text by text are
  * listed apart.
  */
-class FlatTexts {
+class FieldTexts {
   private constructor(
-    private readonly text: string,
-    private readonly starts: Int32Array,
-    private readonly positions: Int32Array,
+    private readonly fields: readonly { text: string; starts: Int32Array; positions: Int32Array }[],
     readonly unmarked: readonly number[],
   ) {}
 
-  static of(entries: readonly IndexedUser[], alive: readonly boolean[]): FlatTexts {
-    const parts: string[] = [];
-    const starts: number[] = [];
-    const positions: number[] = [];
+  static of(entries: readonly IndexedUser[], alive: readonly boolean[]): FieldTexts {
     const unmarked: number[] = [];
-    let length = 0;
+    const live: number[] = [];
     for (const [i, user] of entries.entries()) {
       if (!alive[i]) continue;
-      if (user.joined === null) {
-        unmarked.push(i);
-        continue;
-      }
-      starts.push(length);
-      positions.push(i);
-      parts.push(`\u0000${user.joined}`);
-      length += user.joined.length + 1;
+      if (user.joined === null) unmarked.push(i);
+      else live.push(i);
     }
-    return new FlatTexts(parts.join(""), Int32Array.from(starts), Int32Array.from(positions), unmarked);
+    const fields = BITS.map((_, b) => {
+      const parts: string[] = [];
+      const starts: number[] = [];
+      const positions: number[] = [];
+      let length = 0;
+      for (const i of live) {
+        const texts = (entries[i] as IndexedUser).lower[b] as readonly string[];
+        if (texts.length === 0) continue;
+        const part = `\u0000${texts.join("\u0001")}`;
+        starts.push(length);
+        positions.push(i);
+        parts.push(part);
+        length += part.length;
+      }
+      return { text: parts.join(""), starts: Int32Array.from(starts), positions: Int32Array.from(positions) };
+    });
+    return new FieldTexts(fields, unmarked);
   }
 
-  /** Each user's first match of `key` within the fields of `field`, in the string's order. The key
-   * holds no mark, so no match spans two texts or two users. */
-  firstMatches(
+  /** Each user's first match of `key` in field `b`: where the key sits in the text, the text's
+   * length, and the text's place in the field (counted when asked, for the few hits kept). The key holds no NUL or U+0001, so no match spans two texts. */
+  matches(
+    b: number,
     key: string,
-    field: number,
-    found: (position: number, bit: number, at: number, length: number, place: number, start: number) => void,
+    found: (position: number, at: number, length: number, place: () => number) => void,
   ): void {
-    const { text, starts, positions } = this;
+    const { text, starts, positions } = this.fields[b] as (typeof this.fields)[number];
     let k = 0;
     let from = 0;
     for (;;) {
@@ -431,17 +461,14 @@ class FlatTexts {
       if (at < 0) return;
       while (k + 1 < starts.length && (starts[k + 1] as number) <= at) k += 1;
       let start = at;
-      while (text.charCodeAt(start - 1) > LAST_MARK) start -= 1;
+      while (text.charCodeAt(start - 1) > 1) start -= 1;
       let end = at + key.length;
-      while (end < text.length && text.charCodeAt(end) > LAST_MARK) end += 1;
-      const bit = 1 << (text.charCodeAt(start - 1) - 1);
-      if ((field & bit) === 0) {
-        from = end;
-        continue;
-      }
-      // `start` as an offset into the user's own joined string, as `matchedText` reads it.
-      const base = (starts[k] as number) + 1;
-      found(positions[k] as number, bit, at - start, end - start, -1, start - base);
+      while (end < text.length && text.charCodeAt(end) > 1) end += 1;
+      found(positions[k] as number, at - start, end - start, () => {
+        let place = 0;
+        for (let c = (starts[k] as number) + 1; c < start; c++) if (text.charCodeAt(c) === 1) place += 1;
+        return place;
+      });
       from = k + 1 < starts.length ? (starts[k + 1] as number) : text.length;
     }
   }
