@@ -353,27 +353,9 @@ export class DirectoryIndex {
     const candidates = this.candidates(key);
     const scan = !query.fullMatch && !holdsMark(key);
     if (scan && candidates.length > this.entries.length * DirectoryIndex.scanAboveShare) {
-      this.flat ??= FieldTexts.of(this.entries, this.alive);
-      const seen = this.seenMarks();
-      const stamp = this.stamp;
-      for (let b = 0; b < BITS.length; b++) {
-        const bit = 1 << b;
-        if ((query.field & bit) === 0) continue;
-        // A later field's hit comes after every hit of this one: once the best are all from here
-        // or before, the rest cannot change them.
-        if (best.worst()) break;
-        this.flat.matches(b, key, (i, at, length, place) => {
-          if (seen[i] === stamp) return;
-          seen[i] = stamp;
-          const rank = this.order.rank(i);
-          if (!wanted(i, bit, at, length, rank)) return;
-          const user = this.entries[i] as IndexedUser;
-          const matchContent = (user.shown[b] as readonly string[])[place()] as string;
-          best.offer({ user, matchField: bit, matchContent, at, rank, position: i });
-        });
-      }
-      // Users matched text by text last, so that the early stop above saw only the others.
-      for (const i of this.flat.unmarked) {
+      this.scanFields(key, query, best);
+      // Users matched text by text last, so that the early stop in the pass saw only the others.
+      for (const i of (this.flat as FieldTexts).unmarked) {
         if (!this.alive[i]) continue;
         considerMatch(i, firstMatch(this.entries[i] as IndexedUser, key, query.field, false));
       }
@@ -388,6 +370,51 @@ export class DirectoryIndex {
       }
     }
     return best.sorted().map(({ user, matchField, matchContent }) => ({ user, matchField, matchContent }));
+  }
+
+  /**
+   * One pass over each asked field's texts of everyone, in field order, keeping each user's first
+   * match. Written as one loop without callbacks: it visits tens of thousands of hits for a common
+   * key, and most are turned away by a few comparisons with the worst hit kept.
+   */
+  private scanFields(key: string, query: SearchQuery, best: BoundedBest<RankedHit>): void {
+    this.flat ??= FieldTexts.of(this.entries, this.alive);
+    const flat = this.flat;
+    const seen = this.seenMarks();
+    const stamp = this.stamp;
+    for (let b = 0; b < BITS.length; b++) {
+      const bit = 1 << b;
+      if ((query.field & bit) === 0) continue;
+      // A later field's hit comes after every hit of this one: once the best are all from here or
+      // before, the rest cannot change them.
+      if (best.worst()) return;
+      const { text, starts, positions } = flat.field(b);
+      let k = 0;
+      let from = 0;
+      for (;;) {
+        const found = text.indexOf(key, from);
+        if (found < 0) break;
+        while (k + 1 < starts.length && (starts[k + 1] as number) <= found) k += 1;
+        from = k + 1 < starts.length ? (starts[k + 1] as number) : text.length;
+        const i = positions[k] as number;
+        if (seen[i] === stamp) continue;
+        seen[i] = stamp;
+        let start = found;
+        while (text.charCodeAt(start - 1) > 1) start -= 1;
+        let end = found + key.length;
+        while (end < text.length && text.charCodeAt(end) > 1) end += 1;
+        const at = found - start;
+        const rank = this.order.rank(i);
+        const worst = best.worst();
+        if (worst && beforeOrAt(worst, bit, at, end - start, rank, i)) continue;
+        const user = this.entries[i] as IndexedUser;
+        if (query.accept && !query.accept(user)) continue;
+        const matchContent = (user.shown[b] as readonly string[])[
+          flat.placeOf(b, starts[k] as number, start)
+        ] as string;
+        best.offer({ user, matchField: bit, matchContent, at, rank, position: i });
+      }
+    }
   }
 
   /** Every hit of every user, sorted in full: what the index must answer, for tests and measurements. */
@@ -446,31 +473,17 @@ class FieldTexts {
     return new FieldTexts(fields, unmarked);
   }
 
-  /** Each user's first match of `key` in field `b`: where the key sits in the text, the text's
-   * length, and the text's place in the field (counted when asked, for the few hits kept). The key holds no NUL or U+0001, so no match spans two texts. */
-  matches(
-    b: number,
-    key: string,
-    found: (position: number, at: number, length: number, place: () => number) => void,
-  ): void {
-    const { text, starts, positions } = this.fields[b] as (typeof this.fields)[number];
-    let k = 0;
-    let from = 0;
-    for (;;) {
-      const at = text.indexOf(key, from);
-      if (at < 0) return;
-      while (k + 1 < starts.length && (starts[k + 1] as number) <= at) k += 1;
-      let start = at;
-      while (text.charCodeAt(start - 1) > 1) start -= 1;
-      let end = at + key.length;
-      while (end < text.length && text.charCodeAt(end) > 1) end += 1;
-      found(positions[k] as number, at - start, end - start, () => {
-        let place = 0;
-        for (let c = (starts[k] as number) + 1; c < start; c++) if (text.charCodeAt(c) === 1) place += 1;
-        return place;
-      });
-      from = k + 1 < starts.length ? (starts[k + 1] as number) : text.length;
-    }
+  /** The place among its user's texts in field `b` of the text that starts at `textStart`. */
+  placeOf(b: number, partStart: number, textStart: number): number {
+    const { text } = this.fields[b] as (typeof this.fields)[number];
+    let place = 0;
+    for (let c = partStart + 1; c < textStart; c++) if (text.charCodeAt(c) === 1) place += 1;
+    return place;
+  }
+
+  /** Field `b`'s string, where each user's part begins in it and whose part it is. */
+  field(b: number): { text: string; starts: Int32Array; positions: Int32Array } {
+    return this.fields[b] as (typeof this.fields)[number];
   }
 }
 
