@@ -126,3 +126,20 @@ export function digestsFor(ctx: Viewer, ids: readonly string[]): Map<string, Rec
   }
   return digests;
 }
+
+/** The JSON text of each kept digest, made once: a search answers its digests as text. */
+const digestTexts = new WeakMap<Record<string, unknown>, string>();
+
+/** `digestsFor`, each digest as its JSON text. */
+export function digestTextsFor(ctx: Viewer, ids: readonly string[]): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const [id, digest] of digestsFor(ctx, ids)) {
+    let text = digestTexts.get(digest);
+    if (text === undefined) {
+      text = JSON.stringify(digest);
+      digestTexts.set(digest, text);
+    }
+    texts.set(id, text);
+  }
+  return texts;
+}
