@@ -15,7 +15,6 @@ import { QzAppBar } from "../../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { QzWillPopScope } from "../../../../widgets/qz_ui/function_widget/qz_will_pop_scope.tsx";
 import { TouchCloseKeyboard } from "../../../../widgets/screen_helpers/touch_close_keyboard.tsx";
 import { BaseWidget } from "../../../common/custom_widget_builder/base_widget.tsx";
-import { MessageHelper } from "../../../common/sdk_helper/message_helper.tsx";
 import { doubleTapTextMessage } from "../../text_message_detail/double_tap_text_message.ts";
 import { ChatLogic } from "../chat_logic/chat_logic.ts";
 import { LoadMessageLogic } from "../logic/load_message_logic.ts";
@@ -61,10 +60,6 @@ function rowHandlers(chat: ChatLogic, list: LoadMessageLogic): MessageRowHandler
     },
     applyFriend: (message) => log(`apply friend: ${message.fromId}`, "applyFriend", LogType.gesture),
     changeLinkMode: (message) => list.changeLinkMode(message),
-    cancelUpload: (message) => MessageHelper.cancelTransparentMessageFile(message),
-    // A resend carries the conversation's contact flag.
-    continueUpload: (message) =>
-      MessageHelper.continueTransparentMessageFile(message, { enableContact: chat.enableContact }),
   };
 }
 

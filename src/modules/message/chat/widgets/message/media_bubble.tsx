@@ -22,8 +22,8 @@ export function mediaBubble(message: Message, handlers: MediaBubbleHandlers): Re
       return (
         <VideoMessageWidget
           message={message}
-          cancelUpload={handlers.cancelUpload}
-          continueUpload={handlers.continueUpload}
+          cancelUpload={handlers.cancelVideoUpload}
+          continueUpload={handlers.continueVideoUpload}
         />
       );
     case MsgType.file:

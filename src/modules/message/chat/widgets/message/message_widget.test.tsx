@@ -46,8 +46,8 @@ beforeEach(() => {
     reEditRecalledMessage: spy(),
     applyFriend: spy(),
     changeLinkMode: spy(),
-    cancelUpload: spy(),
-    continueUpload: spy(),
+    cancelVideoUpload: spy(),
+    continueVideoUpload: spy(),
     tapGoOnPlayVoice: spy(),
   };
 });
