@@ -185,7 +185,7 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
       tagA,
       [
         { kind: "image", name: "harbour.png" },
-        { kind: "file", name: "quarterly report.pdf" },
+        { kind: "file", name: "quarterly report.zip" },
         { kind: "video", name: "walk.webm" },
       ],
       5 * 1024 * 1024,
@@ -197,7 +197,7 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
     const ownFile = rows(a.page).filter({ has: a.page.locator("[data-file-bubble]") });
     await ownFile.getByText("5.00M", { exact: false }).waitFor({ timeout: 20_000 });
     await ownFile
-      .getByRole("progressbar", { name: "quarterly report.pdf" })
+      .getByRole("progressbar", { name: "quarterly report.zip" })
       .waitFor({ state: "detached", timeout: 30_000 });
 
     const downloads = watchDownloads(b.page);
@@ -214,8 +214,8 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
 
     // B downloads the file: the bar follows it and goes when it is done.
     const file = rows(b.page).filter({ has: b.page.locator("[data-file-bubble]") });
-    await file.getByText("quarterly report.pdf").waitFor();
-    await expect(file.getByRole("progressbar", { name: "quarterly report.pdf" }).count()).resolves.toBe(0);
+    await file.getByText("quarterly report.zip").waitFor();
+    await expect(file.getByRole("progressbar", { name: "quarterly report.zip" }).count()).resolves.toBe(0);
     const msgId = (await file.getAttribute("data-message-id")) ?? "";
     await b.page.evaluate((id) => {
       const seen: number[] = [];
@@ -228,7 +228,7 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
     }, msgId);
     expect(await b.page.evaluate((id) => window.orvuChat.download(id), msgId)).toBe(true);
     await file
-      .getByRole("progressbar", { name: "quarterly report.pdf" })
+      .getByRole("progressbar", { name: "quarterly report.zip" })
       .waitFor({ state: "detached", timeout: 20_000 });
     const seen = await b.page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
     expect(seen.length).toBeGreaterThan(1);
