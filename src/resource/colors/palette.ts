@@ -100,6 +100,12 @@ export const palette = {
   chatReEdit: { dark: 0xff007aff, light: 0xff007aff },
   chatLinkToggle: { dark: 0xff828282, light: 0xff828282 },
   chatNoticeTipsBg: { dark: 0xff4d342c, light: 0xffd6e3ff },
+  // Link and chain cards: the divider on one's own bubble, the source's action, the chain's expander,
+  // and the white wash behind a quoted video's play mark: the same in both themes.
+  chatCardLineOwn: { dark: 0xff3697dd, light: 0xff3697dd },
+  chatCardAction: { dark: 0xff3bd25c, light: 0xff3bd25c },
+  chatChainExpander: { dark: 0xffef693d, light: 0xffef693d },
+  quotePlayWash: { dark: 0x50ffffff, light: 0x50ffffff },
   // The message menus' dark panel and white glyphs and titles, and the text detail page's
   // underlined matches and time line: the same in both themes.
   messageMenuBg: { dark: 0xff242424, light: 0xff242424 },

@@ -20,7 +20,7 @@ import { ChatLogic } from "../chat_logic/chat_logic.ts";
 import { LoadMessageLogic } from "../logic/load_message_logic.ts";
 import type { Message } from "../models/message.ts";
 import { CallIcon, MoreIcon } from "../widgets/message/chat_icons.tsx";
-import { messageTextTaps } from "../widgets/message/message_link_opener.ts";
+import { messageTextTaps, tapNewsMessageUrl } from "../widgets/message/message_link_opener.ts";
 import type { MessageRowHandlers } from "../widgets/message/message_row_handlers.ts";
 import { MessageWidget } from "../widgets/message/message_widget.tsx";
 import { ChatInputBar, MultiplySelectBar } from "./chat_input_bar.tsx";
@@ -60,6 +60,10 @@ function rowHandlers(chat: ChatLogic, list: LoadMessageLogic): MessageRowHandler
     },
     applyFriend: (message) => log(`apply friend: ${message.fromId}`, "applyFriend", LogType.gesture),
     changeLinkMode: (message) => list.changeLinkMode(message),
+    jumpToQuoteSource: (message) => void list.scrollToQuoteSourceMessage(message),
+    setGroupJieLongExpand: (message) => list.setGroupJieLongExpand(message),
+    openJieLongUrl: (url) => list.openJieLongUrl(url),
+    tapNewsUrl: (url) => tapNewsMessageUrl(url),
   };
 }
 

@@ -1,7 +1,9 @@
 import { S } from "../../../../../resource/s.ts";
+import { LogType } from "../../../../../utils/log/log_type.ts";
 import { LogUtils } from "../../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../../utils/log/module_type.ts";
 import { OpenUrlUtils } from "../../../../../utils/url/open_url_utils.ts";
+import { urlForLog } from "../../../../../utils/url/url_for_log.ts";
 import { schemeOf, UrlLauncherUtils } from "../../../../../utils/url/url_launcher_utils.ts";
 import type { TextTapHandlers } from "./mrich/chat_text_entries.ts";
 
@@ -43,3 +45,11 @@ export const messageTextTaps: TextTapHandlers = {
   // The number is shown with its group spaces; the dialler gets the digits.
   tapPhone: (number) => void UrlLauncherUtils.makePhoneCall(number.replace(/\s/g, "")),
 };
+
+/** A tap on a news article: its address opens as any message link does. */
+export function tapNewsMessageUrl(url: string): void {
+  LogUtils.i(`tap news url: ${urlForLog(url)}`, OWNER, "tapNewsMessageUrl", ModuleType.message, {
+    type: LogType.gesture,
+  });
+  void openMessageUrl(url);
+}

@@ -14,4 +14,12 @@ export interface MessageRowHandlers extends TextTapHandlers {
   readonly reEditRecalledMessage?: (message: Message) => void;
   readonly applyFriend?: (message: Message) => void;
   readonly changeLinkMode?: (message: Message) => void;
+  /** A long press on the quote inside `message`'s bubble. */
+  readonly longPressQuoteMessage?: (message: Message, at: { x: number; y: number }) => void;
+  /** Takes the list to the message `message` quotes. */
+  readonly jumpToQuoteSource?: (message: Message) => void;
+  readonly setGroupJieLongExpand?: (message: Message) => void;
+  /** Opens a group chain's address; a news article's goes to `tapNewsUrl`. */
+  readonly openJieLongUrl?: (url: string) => void;
+  readonly tapNewsUrl?: (url: string) => void;
 }

@@ -18,7 +18,7 @@ import { badgeShape, dialogBoxColor, edgeInsets, maxFrameWidth, unreadMargin } f
 import type { MessageRowHandlers } from "./message_row_handlers.ts";
 import styles from "./message_widget.module.css";
 import { NotSupportMessageWidget, SummaryMessageWidget } from "./not_support_message_widget.tsx";
-import { QuoteSummary } from "./quote_summary.tsx";
+import { QuoteWidget } from "./quote_widget.tsx";
 import { RecalledMessageWidget } from "./recalled_message_widget.tsx";
 import { SessionNotifyMessage } from "./session_notify_message.tsx";
 import { TextMessageWidget } from "./text_message_widget.tsx";
@@ -54,7 +54,8 @@ function content(message: Message, handlers: MessageRowHandlers): ReactNode {
     return <RecalledMessageWidget message={message} onReEdit={handlers.reEditRecalledMessage} />;
   }
   if (message.msgType === MsgType.text) {
-    const quote = MsgExt.refMessageId(message) === "" ? null : <QuoteSummary message={message} />;
+    const quote =
+      MsgExt.refMessageId(message) === "" ? null : <QuoteWidget message={message} handlers={handlers} />;
     return (
       <TextMessageWidget
         message={message}
