@@ -14,9 +14,11 @@ import type { Message } from "../../models/message.ts";
 import { AvatarContainer } from "./avatar_container.tsx";
 import { LinkModeIcon, SendFailedIcon } from "./chat_icons.tsx";
 import { DateWidget } from "./date_widget.tsx";
+import { LinkMessageWidget } from "./link_message_widget.tsx";
 import { badgeShape, dialogBoxColor, edgeInsets, maxFrameWidth, unreadMargin } from "./message_measures.ts";
 import type { MessageRowHandlers } from "./message_row_handlers.ts";
 import styles from "./message_widget.module.css";
+import { NewsMessageWidget } from "./news_message_widget.tsx";
 import { NotSupportMessageWidget, SummaryMessageWidget } from "./not_support_message_widget.tsx";
 import { QuoteWidget } from "./quote_widget.tsx";
 import { RecalledMessageWidget } from "./recalled_message_widget.tsx";
@@ -40,8 +42,6 @@ const SUMMARY_TYPES: readonly number[] = [
   MsgType.voice,
   MsgType.video,
   MsgType.file,
-  MsgType.news,
-  MsgType.link,
 ];
 
 const scaled = (points: number) => `calc(${points}px * var(--orvu-text-scale))`;
@@ -65,6 +65,9 @@ function content(message: Message, handlers: MessageRowHandlers): ReactNode {
       />
     );
   }
+  if (message.msgType === MsgType.link) return <LinkMessageWidget message={message} handlers={handlers} />;
+  if (message.msgType === MsgType.news)
+    return <NewsMessageWidget message={message} onTapUrl={handlers.tapNewsUrl} />;
   if (SUMMARY_TYPES.includes(message.msgType)) return <SummaryMessageWidget message={message} />;
   return <NotSupportMessageWidget message={message} />;
 }
