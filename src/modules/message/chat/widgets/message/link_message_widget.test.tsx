@@ -44,7 +44,7 @@ beforeEach(() => {
     "doubleTapMessage",
     "setGroupJieLongExpand",
     "openJieLongUrl",
-    "tapNewsUrl",
+    "tapNewsMessageUrl",
   ];
   handlers = Object.fromEntries(names.map((n) => [n, vi.fn()])) as unknown as Spied;
 });
@@ -230,7 +230,10 @@ describe("the news bubble", () => {
     const lead = within(card).getByRole("button", { name: "Story 1 About 1" });
     fireEvent.click(lead);
     fireEvent.doubleClick(lead);
-    expect(handlers.tapNewsUrl.mock.calls).toEqual([["https://news.example/1"], ["https://news.example/1"]]);
+    expect(handlers.tapNewsMessageUrl.mock.calls).toEqual([
+      ["https://news.example/1"],
+      ["https://news.example/1"],
+    ]);
     expect(handlers.tapMessage).not.toHaveBeenCalled();
     expect(handlers.doubleTapMessage).not.toHaveBeenCalled();
   });
@@ -240,7 +243,7 @@ describe("the news bubble", () => {
     const items = within(card).getAllByRole("listitem");
     expect(items.map((i) => i.textContent)).toEqual(["Story 2", "Story 3"]);
     await userEvent.click(within(items[1]!).getByRole("button"));
-    expect(handlers.tapNewsUrl).toHaveBeenCalledWith("https://news.example/3");
+    expect(handlers.tapNewsMessageUrl).toHaveBeenCalledWith("https://news.example/3");
   });
 
   it("a news message without articles is an empty box", async () => {

@@ -1,9 +1,7 @@
 import { S } from "../../../../../resource/s.ts";
-import { LogType } from "../../../../../utils/log/log_type.ts";
 import { LogUtils } from "../../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../../utils/log/module_type.ts";
 import { OpenUrlUtils } from "../../../../../utils/url/open_url_utils.ts";
-import { urlForLog } from "../../../../../utils/url/url_for_log.ts";
 import { schemeOf, UrlLauncherUtils } from "../../../../../utils/url/url_launcher_utils.ts";
 import type { TextTapHandlers } from "./mrich/chat_text_entries.ts";
 
@@ -23,9 +21,10 @@ function refuse(scheme: string): boolean {
 
 /**
  * Opens an address found in a message. Web and the client's own links go through the URL opener
- * with the security check; mail and phone links go to the system; every other scheme is refused.
+ * with the security check (in the web-view window `winId` when given); mail and phone links go to
+ * the system; every other scheme is refused.
  */
-export async function openMessageUrl(text: string): Promise<boolean> {
+export async function openMessageUrl(text: string, { winId }: { winId?: string } = {}): Promise<boolean> {
   const trimmed = text.trim();
   if (trimmed === "") return false;
   // Without "://" only mail and phone links keep their scheme; anything else ("www.example.com",
@@ -33,7 +32,12 @@ export async function openMessageUrl(text: string): Promise<boolean> {
   const keeps = trimmed.includes("://") || SYSTEM.has(schemeOf(trimmed));
   const url = keeps ? trimmed : `http://${trimmed}`;
   const target = schemeOf(url);
-  if (WEB.has(target) || target === OWN) return OpenUrlUtils.openUrl(url, { checkSecurityConfig: true });
+  if (WEB.has(target) || target === OWN) {
+    return OpenUrlUtils.openUrl(
+      url,
+      winId === undefined ? { checkSecurityConfig: true } : { checkSecurityConfig: true, winId },
+    );
+  }
   if (SYSTEM.has(target)) return UrlLauncherUtils.launch(url);
   return refuse(target);
 }
@@ -45,11 +49,3 @@ export const messageTextTaps: TextTapHandlers = {
   // The number is shown with its group spaces; the dialler gets the digits.
   tapPhone: (number) => void UrlLauncherUtils.makePhoneCall(number.replace(/\s/g, "")),
 };
-
-/** A tap on a news article: its address opens as any message link does. */
-export function tapNewsMessageUrl(url: string): void {
-  LogUtils.i(`tap news url: ${urlForLog(url)}`, OWNER, "tapNewsMessageUrl", ModuleType.message, {
-    type: LogType.gesture,
-  });
-  void openMessageUrl(url);
-}

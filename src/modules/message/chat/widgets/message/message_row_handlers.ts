@@ -19,7 +19,11 @@ export interface MessageRowHandlers extends TextTapHandlers {
   /** Takes the list to the message `message` quotes. */
   readonly jumpToQuoteSource?: (message: Message) => void;
   readonly setGroupJieLongExpand?: (message: Message) => void;
-  /** Opens a group chain's address; a news article's goes to `tapNewsUrl`. */
+  /** Opens a group chain's address; a news article's goes to `tapNewsMessageUrl`. */
   readonly openJieLongUrl?: (url: string) => void;
-  readonly tapNewsUrl?: (url: string) => void;
+  /** The resume hint under a voice message whose playback was left unfinished. */
+  readonly tapGoOnPlayVoice?: (message: Message) => void;
+  readonly continueVideoUpload?: (message: Message) => void;
+  readonly cancelVideoUpload?: (message: Message) => void;
+  readonly tapNewsMessageUrl?: (url: string) => void;
 }

@@ -67,7 +67,7 @@ function content(message: Message, handlers: MessageRowHandlers): ReactNode {
   }
   if (message.msgType === MsgType.link) return <LinkMessageWidget message={message} handlers={handlers} />;
   if (message.msgType === MsgType.news)
-    return <NewsMessageWidget message={message} onTapUrl={handlers.tapNewsUrl} />;
+    return <NewsMessageWidget message={message} onTapUrl={handlers.tapNewsMessageUrl} />;
   if (SUMMARY_TYPES.includes(message.msgType)) return <SummaryMessageWidget message={message} />;
   return <NotSupportMessageWidget message={message} />;
 }
