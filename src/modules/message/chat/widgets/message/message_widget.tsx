@@ -14,12 +14,14 @@ import type { Message } from "../../models/message.ts";
 import { AvatarContainer } from "./avatar_container.tsx";
 import { LinkModeIcon, SendFailedIcon } from "./chat_icons.tsx";
 import { DateWidget } from "./date_widget.tsx";
+import { GoOnPlayWidget } from "./go_on_play_widget.tsx";
 import { LinkMessageWidget } from "./link_message_widget.tsx";
+import { mediaBubble, showsGoOnPlay } from "./media_bubble.tsx";
 import { badgeShape, dialogBoxColor, edgeInsets, maxFrameWidth, unreadMargin } from "./message_measures.ts";
 import type { MessageRowHandlers } from "./message_row_handlers.ts";
 import styles from "./message_widget.module.css";
 import { NewsMessageWidget } from "./news_message_widget.tsx";
-import { NotSupportMessageWidget, SummaryMessageWidget } from "./not_support_message_widget.tsx";
+import { NotSupportMessageWidget } from "./not_support_message_widget.tsx";
 import { QuoteWidget } from "./quote_widget.tsx";
 import { RecalledMessageWidget } from "./recalled_message_widget.tsx";
 import { SessionNotifyMessage } from "./session_notify_message.tsx";
@@ -34,15 +36,6 @@ export interface MessageWidgetProps {
   showUnreadCount: boolean;
   handlers: MessageRowHandlers;
 }
-
-// Types whose own bubbles are not drawn yet show their summary line instead.
-const SUMMARY_TYPES: readonly number[] = [
-  MsgType.emoticon,
-  MsgType.image,
-  MsgType.voice,
-  MsgType.video,
-  MsgType.file,
-];
 
 const scaled = (points: number) => `calc(${points}px * var(--orvu-text-scale))`;
 
@@ -68,7 +61,8 @@ function content(message: Message, handlers: MessageRowHandlers): ReactNode {
   if (message.msgType === MsgType.link) return <LinkMessageWidget message={message} handlers={handlers} />;
   if (message.msgType === MsgType.news)
     return <NewsMessageWidget message={message} onTapUrl={handlers.tapNewsMessageUrl} />;
-  if (SUMMARY_TYPES.includes(message.msgType)) return <SummaryMessageWidget message={message} />;
+  const media = mediaBubble(message, handlers);
+  if (media !== null) return media;
   return <NotSupportMessageWidget message={message} />;
 }
 
@@ -327,6 +321,9 @@ export function MessageWidget(props: MessageWidgetProps) {
               />
             ) : null}
             <BubbleFrame {...props} />
+            {!isMultiplySelect && showsGoOnPlay(message) ? (
+              <GoOnPlayWidget message={message} onTap={handlers.tapGoOnPlayVoice} />
+            ) : null}
           </div>
         </div>
       </div>

@@ -8,7 +8,7 @@ import { urlForLog } from "../../../../../utils/url/url_for_log.ts";
 import { QZCachedNetworkImage } from "../../../../../widgets/qz_cached_network_image/qz_cached_network_image.tsx";
 import { useElementWidth } from "../../../../../widgets/qz_ui/function_widget/use_element_width.ts";
 import type { Message } from "../../models/message.ts";
-import { PicturePlaceholder } from "./card_pictures.tsx";
+import { DefaultImage } from "./media_glyphs.tsx";
 import styles from "./news_message_widget.module.css";
 
 const ITEM_PICTURE = 40;
@@ -27,7 +27,7 @@ function Picture({ url, width, height }: { url: string; width: number; height: n
         width={width}
         height={height}
         fit="cover"
-        defImage={<PicturePlaceholder className={styles.placeholder} />}
+        defImage={<DefaultImage />}
       />
     </span>
   );

@@ -136,8 +136,11 @@ describe("the quote's text", () => {
     const box = await row(
       quoting(source({ msgType: 3, content: new ImageContent({ id: "f1", w: 1000, h: 500 }) })),
     );
-    const picture = box.querySelector("[style*='width']") as HTMLElement;
-    expect([picture.style.width, picture.style.height]).toEqual(["60px", "30px"]);
+    const picture = box.querySelector("[data-image-bubble]") as HTMLElement;
+    expect([
+      picture.style.getPropertyValue("--image-width"),
+      picture.style.getPropertyValue("--image-height"),
+    ]).toEqual(["60px", "30px"]);
   });
 
   it("a voice message in a quote reads its duration with single spaces", async () => {
