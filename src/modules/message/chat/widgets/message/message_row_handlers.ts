@@ -10,13 +10,13 @@ export interface MessageRowHandlers extends TextTapHandlers, MediaBubbleHandlers
   readonly tapMessage?: (message: Message) => void;
   readonly doubleTapMessage?: (message: Message) => void;
   readonly longPressMessage?: (message: Message, at: { x: number; y: number }) => void;
+  /** A long press on the quote drawn inside the bubble of `message`. */
+  readonly longPressQuoteMessage?: (message: Message, at: { x: number; y: number }) => void;
   readonly tapUnreadCount?: (message: Message) => void;
   readonly resendMessage?: (message: Message) => void;
   readonly reEditRecalledMessage?: (message: Message) => void;
   readonly applyFriend?: (message: Message) => void;
   readonly changeLinkMode?: (message: Message) => void;
-  /** A long press on the quote inside `message`'s bubble. */
-  readonly longPressQuoteMessage?: (message: Message, at: { x: number; y: number }) => void;
   /** Takes the list to the message `message` quotes. */
   readonly jumpToQuoteSource?: (message: Message) => void;
   readonly setGroupJieLongExpand?: (message: Message) => void;
