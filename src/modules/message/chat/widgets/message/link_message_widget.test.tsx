@@ -206,7 +206,7 @@ describe("the group chain card", () => {
     const card = await bubble(
       chatMessage({ content: textContent(`join ${url}`, { linkMsgContent: preview }) }),
     );
-    const open = within(card).getByRole("button", { name: "Lunch order" });
+    const open = within(card).getByRole("button", { name: /^Lunch order/ });
     expect(within(open).queryAllByRole("button")).toEqual([]);
     await userEvent.click(open);
     expect(handlers.tapUrl).toHaveBeenCalledWith(url);

@@ -49,6 +49,13 @@ beforeEach(() => {
     cancelUpload: spy(),
     continueUpload: spy(),
     tapGoOnPlayVoice: spy(),
+    continueVideoUpload: spy(),
+    cancelVideoUpload: spy(),
+    tapNewsMessageUrl: spy(),
+    longPressQuoteMessage: spy(),
+    jumpToQuoteSource: spy(),
+    setGroupJieLongExpand: spy(),
+    openJieLongUrl: spy(),
   };
 });
 afterEach(() => {

@@ -54,10 +54,7 @@ export function TextMessageWidget({ message, handlers, quote, unreadMargin }: Te
     <button
       type="button"
       className={`${styles.card} ${framed ? (own ? styles.frameOwn : styles.frameOthers) : ""}`}
-      style={
-        framed ? { maxWidth: `min(100%, calc(${300 - unreadMargin}px * var(--orvu-text-scale)))` } : undefined
-      }
-      aria-label={preview.title !== "" ? preview.title : preview.url}
+      style={framed ? { width: `calc(${300 - unreadMargin}px * var(--orvu-text-scale))` } : undefined}
       onClick={(event) => {
         event.stopPropagation();
         openCard();
