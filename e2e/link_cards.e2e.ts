@@ -223,7 +223,7 @@ describe("link, chain, news and quote cards in a chat", () => {
           if (top === 0) step = 400;
           return false;
         },
-        { timeout: 15_000, intervals: [100] },
+        { timeout: 15_000, interval: 100 },
       )
       .toBe(true);
     await row.scrollIntoViewIfNeeded();
