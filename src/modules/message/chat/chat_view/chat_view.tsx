@@ -12,6 +12,7 @@ import { QzAppBar } from "../../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { QzWillPopScope } from "../../../../widgets/qz_ui/function_widget/qz_will_pop_scope.tsx";
 import { TouchCloseKeyboard } from "../../../../widgets/screen_helpers/touch_close_keyboard.tsx";
 import { BaseWidget } from "../../../common/custom_widget_builder/base_widget.tsx";
+import { MessageHelper } from "../../../common/sdk_helper/message_helper.tsx";
 import { textMessageTaps } from "../../text_message_detail/text_message_taps.ts";
 import { ChatLogic } from "../chat_logic/chat_logic.ts";
 import { LoadMessageLogic } from "../logic/load_message_logic.ts";
@@ -56,6 +57,10 @@ function rowHandlers(chat: ChatLogic, list: LoadMessageLogic): MessageRowHandler
     continueVideoUpload: (message) => chat.continueVideoUpload(message),
     cancelVideoUpload: (message) => chat.cancelVideoUpload(message),
     tapNewsMessageUrl: (url) => taps.tapNewsMessageUrl(url),
+    cancelUpload: (message) => MessageHelper.cancelTransparentMessageFile(message),
+    // A resend carries the conversation's contact flag.
+    continueUpload: (message) =>
+      MessageHelper.continueTransparentMessageFile(message, { enableContact: chat.enableContact }),
   };
 }
 
