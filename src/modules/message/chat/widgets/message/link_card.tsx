@@ -57,13 +57,7 @@ function Body({ link, own }: LinkCardProps) {
       {hasPicture ? (
         <span className={styles.picture}>
           {isUserCard ? (
-            <EntityImage
-              fromId={userId}
-              fromType="USER"
-              width={size.width}
-              height={size.height}
-              isClipOval={false}
-            />
+            <EntityImage fromId={userId} fromType="USER" width={size.width} height={size.height} />
           ) : (
             <QZCachedNetworkImage
               imageUrl={link.picUrl}
