@@ -45,6 +45,7 @@ beforeEach(() => {
     "setGroupJieLongExpand",
     "openJieLongUrl",
     "tapNewsMessageUrl",
+    "toggleSelectMessage",
   ];
   handlers = Object.fromEntries(names.map((n) => [n, vi.fn()])) as unknown as Spied;
 });
@@ -57,11 +58,11 @@ function linkMessage(link: Partial<LinkContent>, own = false): Message {
   return chatMessage({ own, msgType: 8, content: new LinkContent(link) });
 }
 
-async function bubble(message: Message) {
+async function bubble(message: Message, { multi = false } = {}) {
   const view = render(
     <MessageWidget
       message={message}
-      isMultiplySelect={false}
+      isMultiplySelect={multi}
       showUnreadCount={false}
       handlers={handlers as unknown as MessageRowHandlers}
     />,
@@ -250,6 +251,21 @@ describe("the news bubble", () => {
     const card = await bubble(news());
     expect(card.textContent).toBe("");
     expect(within(card).queryAllByRole("button")).toEqual([]);
+  });
+});
+
+describe("cards in multi-select mode", () => {
+  it("a tap on a chain's expander or a news article selects the row and opens nothing", async () => {
+    const folded = chain([{ label: "1. Ann", expand: true }, { label: "2. Bo" }]);
+    await userEvent.click(within(await bubble(folded, { multi: true })).getByText("...Expand..."));
+    const news = chatMessage({
+      msgType: 7,
+      content: new NewsContent({ articles: [new NewsArticle({ title: "Story" })] }),
+    });
+    await userEvent.click(within(await bubble(news, { multi: true })).getByText("Story"));
+    expect(handlers.toggleSelectMessage.mock.calls).toEqual([[folded], [news]]);
+    expect(handlers.setGroupJieLongExpand).not.toHaveBeenCalled();
+    expect(handlers.tapNewsMessageUrl).not.toHaveBeenCalled();
   });
 });
 

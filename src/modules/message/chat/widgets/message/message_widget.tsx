@@ -39,7 +39,7 @@ export interface MessageWidgetProps {
 
 const scaled = (points: number) => `calc(${points}px * var(--orvu-text-scale))`;
 
-function content(message: Message, handlers: MessageRowHandlers): ReactNode {
+function content(message: Message, handlers: MessageRowHandlers, isMultiplySelect = false): ReactNode {
   if (MsgExt.isSessionNotify(message)) {
     return <SessionNotifyMessage message={message} onApplyFriend={handlers.applyFriend} />;
   }
@@ -48,7 +48,9 @@ function content(message: Message, handlers: MessageRowHandlers): ReactNode {
   }
   if (message.msgType === MsgType.text) {
     const quote =
-      MsgExt.refMessageId(message) === "" ? null : <QuoteWidget message={message} handlers={handlers} />;
+      MsgExt.refMessageId(message) === "" ? null : (
+        <QuoteWidget message={message} handlers={handlers} inert={isMultiplySelect} />
+      );
     return (
       <TextMessageWidget
         message={message}
@@ -58,9 +60,16 @@ function content(message: Message, handlers: MessageRowHandlers): ReactNode {
       />
     );
   }
-  if (message.msgType === MsgType.link) return <LinkMessageWidget message={message} handlers={handlers} />;
+  // In multi-select mode the cards' own controls give way to the row's selection.
+  if (message.msgType === MsgType.link)
+    return <LinkMessageWidget message={message} handlers={isMultiplySelect ? undefined : handlers} />;
   if (message.msgType === MsgType.news)
-    return <NewsMessageWidget message={message} onTapUrl={handlers.tapNewsMessageUrl} />;
+    return (
+      <NewsMessageWidget
+        message={message}
+        onTapUrl={isMultiplySelect ? undefined : handlers.tapNewsMessageUrl}
+      />
+    );
   const media = mediaBubble(message, handlers);
   if (media !== null) return media;
   return <NotSupportMessageWidget message={message} />;
@@ -228,7 +237,7 @@ function BubbleFrame({ message, isMultiplySelect, showUnreadCount, handlers }: M
         data-message-bubble={message.msgId}
         {...(isMultiplySelect ? {} : press)}
       >
-        {content(message, handlers)}
+        {content(message, handlers, isMultiplySelect)}
       </div>
       {isMultiplySelect ? null : (
         <>

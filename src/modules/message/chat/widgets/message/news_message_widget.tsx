@@ -43,9 +43,10 @@ export function NewsMessageWidget({ message, onTapUrl }: NewsMessageWidgetProps)
   const [lead, ...more] = articles;
   if (!lead) return <div className={styles.empty} ref={card} />;
   const open = (event: MouseEvent, url: string) => {
+    if (!onTapUrl) return;
     // The article opens; the bubble under it takes no tap of its own.
     event.stopPropagation();
-    onTapUrl?.(url);
+    onTapUrl(url);
   };
   return (
     <div className={styles.card} ref={card}>

@@ -52,6 +52,7 @@ beforeEach(() => {
     "longPressQuoteMessage",
     "jumpToQuoteSource",
     "openJieLongUrl",
+    "toggleSelectMessage",
   ];
   handlers = Object.fromEntries(names.map((n) => [n, vi.fn()])) as unknown as Spied;
 });
@@ -77,11 +78,11 @@ function quoting(source: Message | null, { inGroup = false } = {}): Message {
   return m;
 }
 
-async function row(message: Message): Promise<HTMLElement> {
+async function row(message: Message, { multi = false } = {}): Promise<HTMLElement> {
   const view = render(
     <MessageWidget
       message={message}
-      isMultiplySelect={false}
+      isMultiplySelect={multi}
       showUnreadCount={false}
       handlers={handlers as unknown as MessageRowHandlers}
     />,
@@ -248,5 +249,12 @@ describe("gestures on the quote", () => {
       expect(handlers[name]).not.toHaveBeenCalled();
     }
     expect(handlers.longPressMessage).not.toHaveBeenCalled();
+  });
+
+  it("in multi-select mode a tap on the quote selects the row instead", async () => {
+    const m = quoting(source({ text: "pick" }));
+    await userEvent.click(await row(m, { multi: true }));
+    expect(handlers.toggleSelectMessage).toHaveBeenCalledWith(m);
+    expect(handlers.jumpToQuoteSource).not.toHaveBeenCalled();
   });
 });

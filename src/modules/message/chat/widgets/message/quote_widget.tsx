@@ -20,6 +20,8 @@ export interface QuoteWidgetProps {
   /** The quoting message; its `quoteMessage` is what the quote shows. */
   message: Message;
   handlers: MessageRowHandlers;
+  /** In multi-select mode the quote takes no gesture: a tap selects the row. */
+  inert?: boolean;
 }
 
 /** The quoted sender's name as the entity cache knows it, the group's nickname first. */
@@ -54,7 +56,7 @@ function tapSource(message: Message, source: Message, handlers: MessageRowHandle
  * The quote under a text: the quoted sender and a line describing the quoted message, or a small
  * copy of its picture, video, voice message or sticker. Only a source that still stands reacts.
  */
-export function QuoteWidget({ message, handlers }: QuoteWidgetProps) {
+export function QuoteWidget({ message, handlers, inert = false }: QuoteWidgetProps) {
   const own = MsgExt.isSendByMe(message);
   const { urlRegex, numRegex } = chatTextPatterns();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the patterns are read inside chatTextEntries
@@ -62,7 +64,7 @@ export function QuoteWidget({ message, handlers }: QuoteWidgetProps) {
     () => chatTextEntries(handlers, (own ? styles.linkOwn : styles.linkOthers) ?? ""),
     [handlers, own, urlRegex, numRegex],
   );
-  const source = liveQuoteSource(message);
+  const source = inert ? null : liveQuoteSource(message);
   const press = usePress(
     source === null
       ? {}
@@ -119,7 +121,7 @@ export function QuoteWidget({ message, handlers }: QuoteWidgetProps) {
     <div
       className={`${styles.box} ${own ? styles.boxOwn : styles.boxOthers} ${source ? styles.live : ""}`}
       data-quote-of={message.quoteMessage?.msgId ?? MsgExt.refMessageId(message)}
-      {...gestures}
+      {...(inert ? {} : gestures)}
     >
       <EntityStreamBuilder
         id={MsgExt.refFromUserId(message)}
