@@ -77,11 +77,11 @@ describe("link, chain, news and quote cards in a chat", () => {
     return sent.content;
   }
 
-  /** What the server has no send for: a news message and a text with its link preview, stored as sent. */
-  function storeFromC(msgType: number, content: object, searchText: string): void {
+  /** What the server has no send for (a news message, a text with its link preview) or what needs no file here, stored as sent. */
+  function storeFromC(msgType: number, content: object, searchText: string): string {
     const db = openDatabase(join(app.server.dataDir, DATABASE_FILE));
     try {
-      MessageStore.of(db).insert(
+      return MessageStore.of(db).insert(
         {
           convKey: userPairKey(C.userId, B.userId),
           fromId: C.userId,
@@ -96,7 +96,7 @@ describe("link, chain, news and quote cards in a chat", () => {
         Date.now(),
         [C.userId, B.userId],
         () => false,
-      );
+      ).msg_id;
     } finally {
       db.close();
     }
@@ -171,6 +171,12 @@ describe("link, chain, news and quote cards in a chat", () => {
       },
       "计划在这里",
     );
+    // A picture and a voice message whose files this test never fetches: their quotes show the
+    // picture's placeholder at the quote's size and the voice message's length.
+    const photo = storeFromC(3, { id: "f-photo", name: "menu.jpg", w: 1000, h: 500 }, "");
+    const voice = storeFromC(4, { id: "f-voice", duration: 12 }, "");
+    await text(fromB, C.userId, "这张菜单收到了", photo);
+    await text(fromB, C.userId, "语音听过了", voice);
     await text(fromB, C.userId, "这个计划我看过了，没问题", plan.msgId);
     await text(fromB, C.userId, "好呀，老地方见", lunch.msgId);
     await link(fromB, C.userId, {
@@ -241,6 +247,14 @@ describe("link, chain, news and quote cards in a chat", () => {
       `${C.name}: [知识库]第三季度计划`,
     );
     const findings = [...(await shootAt("quotes_and_news")), ...(await shootAt("quotes_and_news", TABLET))];
+    await page.setViewportSize(PHONE);
+    const photoQuote = (await scrollTo("这张菜单收到了")).locator("[data-quote-of]");
+    const shown = await photoQuote.locator("[data-image-bubble]").boundingBox();
+    expect([shown?.width, shown?.height]).toEqual([60, 30]);
+    await expect((await scrollTo("语音听过了")).locator("[data-quote-of]").innerText()).resolves.toMatch(
+      /12"/,
+    );
+    findings.push(...(await shootAt("media_quotes")));
     await page.setViewportSize(PHONE);
 
     const plan = await scrollTo("五月上线的功能");
