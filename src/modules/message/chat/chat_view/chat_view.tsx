@@ -65,13 +65,18 @@ function useVisibility(onChange: (visible: boolean) => void) {
     const target = element.current;
     if (!target || typeof IntersectionObserver === "undefined") return;
     let last: boolean | null = null;
-    const observer = new IntersectionObserver((entries) => {
-      const ratio = entries.at(-1)?.intersectionRatio ?? 0;
-      const visible = ratio > 0;
-      log(`visible percentage: ${Math.round(ratio * 100)}`, "visibility");
-      if (visible !== last) latest.current(visible);
-      last = visible;
-    });
+    // A page sliding in starts just beside the view, touching it at no area: with the one threshold
+    // at 0 no later report would come, and the list would count as hidden while it shows.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const ratio = entries.at(-1)?.intersectionRatio ?? 0;
+        const visible = ratio > 0;
+        log(`visible percentage: ${Math.round(ratio * 100)}`, "visibility");
+        if (visible !== last) latest.current(visible);
+        last = visible;
+      },
+      { threshold: [0, 0.01] },
+    );
     observer.observe(target);
     return () => observer.disconnect();
   }, []);

@@ -46,6 +46,10 @@ beforeEach(() => {
     reEditRecalledMessage: spy(),
     applyFriend: spy(),
     changeLinkMode: spy(),
+    tapGoOnPlayVoice: spy(),
+    continueVideoUpload: spy(),
+    cancelVideoUpload: spy(),
+    tapNewsMessageUrl: spy(),
   };
 });
 afterEach(() => {
