@@ -35,6 +35,8 @@ export const palette = {
   dialogWarning: { dark: 0xfff82323, light: 0xfff82323 },
   dialogEmbedScrim: { dark: 0x1f000000, light: 0x1f000000 },
   overlayWhite: { dark: 0xffffffff, light: 0xffffffff },
+  /** Behind a picture or video opened by itself: black in both themes. */
+  mediaOverlayBackground: { dark: 0xff000000, light: 0xff000000 },
   /** The page background of the app's theme. */
   scaffoldBackground: { dark: 0xff0d0d0d, light: 0xfff9f9f9 },
   // The always-dark intercom screens: the same in both themes.

@@ -15,4 +15,9 @@ export interface MessageRowHandlers extends TextTapHandlers, MediaBubbleHandlers
   readonly reEditRecalledMessage?: (message: Message) => void;
   readonly applyFriend?: (message: Message) => void;
   readonly changeLinkMode?: (message: Message) => void;
+  /** The resume hint under a voice message whose playback was left unfinished. */
+  readonly tapGoOnPlayVoice?: (message: Message) => void;
+  readonly continueVideoUpload?: (message: Message) => void;
+  readonly cancelVideoUpload?: (message: Message) => void;
+  readonly tapNewsMessageUrl?: (url: string) => void;
 }

@@ -46,9 +46,10 @@ beforeEach(() => {
     reEditRecalledMessage: spy(),
     applyFriend: spy(),
     changeLinkMode: spy(),
-    cancelVideoUpload: spy(),
-    continueVideoUpload: spy(),
     tapGoOnPlayVoice: spy(),
+    continueVideoUpload: spy(),
+    cancelVideoUpload: spy(),
+    tapNewsMessageUrl: spy(),
   };
 });
 afterEach(() => {
