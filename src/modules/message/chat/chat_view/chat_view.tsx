@@ -12,7 +12,6 @@ import { QzAppBar } from "../../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { QzWillPopScope } from "../../../../widgets/qz_ui/function_widget/qz_will_pop_scope.tsx";
 import { TouchCloseKeyboard } from "../../../../widgets/screen_helpers/touch_close_keyboard.tsx";
 import { BaseWidget } from "../../../common/custom_widget_builder/base_widget.tsx";
-import { MessageHelper } from "../../../common/sdk_helper/message_helper.tsx";
 import { textMessageTaps } from "../../text_message_detail/text_message_taps.ts";
 import { ChatLogic } from "../chat_logic/chat_logic.ts";
 import { LoadMessageLogic } from "../logic/load_message_logic.ts";
@@ -57,10 +56,6 @@ function rowHandlers(chat: ChatLogic, list: LoadMessageLogic): MessageRowHandler
     continueVideoUpload: (message) => chat.continueVideoUpload(message),
     cancelVideoUpload: (message) => chat.cancelVideoUpload(message),
     tapNewsMessageUrl: (url) => taps.tapNewsMessageUrl(url),
-    cancelUpload: (message) => MessageHelper.cancelTransparentMessageFile(message),
-    // A resend carries the conversation's contact flag.
-    continueUpload: (message) =>
-      MessageHelper.continueTransparentMessageFile(message, { enableContact: chat.enableContact }),
   };
 }
 
@@ -73,13 +68,18 @@ function useVisibility(onChange: (visible: boolean) => void) {
     const target = element.current;
     if (!target || typeof IntersectionObserver === "undefined") return;
     let last: boolean | null = null;
-    const observer = new IntersectionObserver((entries) => {
-      const ratio = entries.at(-1)?.intersectionRatio ?? 0;
-      const visible = ratio > 0;
-      log(`visible percentage: ${Math.round(ratio * 100)}`, "visibility");
-      if (visible !== last) latest.current(visible);
-      last = visible;
-    });
+    // A page sliding in starts just beside the view, touching it at no area: with the one threshold
+    // at 0 no later report would come, and the list would count as hidden while it shows.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const ratio = entries.at(-1)?.intersectionRatio ?? 0;
+        const visible = ratio > 0;
+        log(`visible percentage: ${Math.round(ratio * 100)}`, "visibility");
+        if (visible !== last) latest.current(visible);
+        last = visible;
+      },
+      { threshold: [0, 0.01] },
+    );
     observer.observe(target);
     return () => observer.disconnect();
   }, []);

@@ -1,9 +1,8 @@
 import type { Message } from "../../models/message.ts";
-import type { MediaBubbleHandlers } from "./media_bubble_handlers.ts";
 import type { TextTapHandlers } from "./mrich/chat_text_entries.ts";
 
 /** Where a row's gestures go; the chat page binds them to its controllers. */
-export interface MessageRowHandlers extends TextTapHandlers, MediaBubbleHandlers {
+export interface MessageRowHandlers extends TextTapHandlers {
   readonly tapAvatar?: (userId: string) => void;
   readonly longPressAvatar?: (userId: string) => void;
   readonly toggleSelectMessage?: (message: Message) => void;

@@ -46,8 +46,6 @@ beforeEach(() => {
     reEditRecalledMessage: spy(),
     applyFriend: spy(),
     changeLinkMode: spy(),
-    cancelUpload: spy(),
-    continueUpload: spy(),
     tapGoOnPlayVoice: spy(),
     continueVideoUpload: spy(),
     cancelVideoUpload: spy(),
