@@ -46,9 +46,14 @@ beforeEach(() => {
     reEditRecalledMessage: spy(),
     applyFriend: spy(),
     changeLinkMode: spy(),
-    cancelVideoUpload: spy(),
-    continueVideoUpload: spy(),
     tapGoOnPlayVoice: spy(),
+    continueVideoUpload: spy(),
+    cancelVideoUpload: spy(),
+    tapNewsMessageUrl: spy(),
+    longPressQuoteMessage: spy(),
+    jumpToQuoteSource: spy(),
+    setGroupJieLongExpand: spy(),
+    openJieLongUrl: spy(),
   };
 });
 afterEach(() => {
