@@ -226,6 +226,8 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
         if (bar) seen.push(Number(bar.getAttribute("aria-valuenow")));
       }).observe(row, { subtree: true, childList: true, attributes: true });
     }, msgId);
+    // The demo server has online preview on, so a tap would offer the preview (refused for an
+    // archive) instead of fetching: the fetch goes through the message files as a tap's would.
     expect(await b.page.evaluate((id) => window.orvuChat.download(id), msgId)).toBe(true);
     await file
       .getByRole("progressbar", { name: "quarterly report.zip" })
