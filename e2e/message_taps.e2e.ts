@@ -135,9 +135,8 @@ describe("taps on messages between two people", () => {
       g.fillStyle = sky;
       g.fillRect(0, 0, 600, 400);
       const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer());
-      let text = "";
-      for (const byte of bytes) text += String.fromCharCode(byte);
-      await window.orvuChat.sendFile("image", "sunset.png", btoa(text));
+      const tag = document.querySelector("[data-chat-list]")?.getAttribute("data-chat-list") ?? "";
+      await window.orvuChat.sendFiles(tag, [{ kind: "image", name: "sunset.png", bytes }]);
     });
     const msgId = await newestSent(before);
     await (await bubbleOnB(msgId)).click();
@@ -157,9 +156,16 @@ describe("taps on messages between two people", () => {
 
   it("a voice message recorded from A's microphone plays on B's side for its length, and stops when B leaves the chat", async () => {
     const before = await rowCount();
-    await a.page.evaluate(() => window.orvuChat.recordVoice(3000));
+    await a.page.evaluate(() =>
+      window.orvuChat.recordVoice(
+        document.querySelector("[data-chat-list]")?.getAttribute("data-chat-list") ?? "",
+        3000,
+      ),
+    );
     const msgId = await newestSent(before);
     const bubble = await bubbleOnB(msgId);
+    // The bubble gives the length A's recorder reported.
+    await expect(bubble.textContent()).resolves.toContain('3"');
     const earlier = (await heard(b.page)).sources.length;
     await bubble.click();
 
@@ -196,15 +202,16 @@ describe("taps on messages between two people", () => {
   });
 
   it("a file B taps is saved as a browser download; a second file of the same name gets a free name", async () => {
-    const contents = ["first quarter", "second quarter"].map((t) => Buffer.from(t.repeat(200)));
+    const texts = ["first quarter", "second quarter"].map((t) => t.repeat(200));
     const names: string[] = [];
     let opened: number | null = null;
-    for (const content of contents) {
+    for (const text of texts) {
       const before = await rowCount();
-      await a.page.evaluate(
-        (b64) => window.orvuChat.sendFile("file", "report.zip", b64),
-        content.toString("base64"),
-      );
+      await a.page.evaluate((t) => {
+        const tag = document.querySelector("[data-chat-list]")?.getAttribute("data-chat-list") ?? "";
+        const bytes = new TextEncoder().encode(t);
+        return window.orvuChat.sendFiles(tag, [{ kind: "file", name: "report.zip", bytes }]);
+      }, text);
       const msgId = await newestSent(before);
       const bubble = await bubbleOnB(msgId);
       // A file opens by itself only a second after the last one did.
@@ -218,7 +225,7 @@ describe("taps on messages between two people", () => {
       // The browser runs elsewhere: its download is copied here to be read.
       const copy = join(shots, `download_${names.length}`);
       await download.saveAs(copy);
-      expect(readFileSync(copy)).toEqual(content);
+      expect(readFileSync(copy, "utf8")).toBe(text);
     }
     expect(names).toEqual(["report.zip", "report(1).zip"]);
     expect([...a.errors, ...b.errors]).toEqual([]);

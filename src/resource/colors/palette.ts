@@ -102,6 +102,13 @@ export const palette = {
   chatReEdit: { dark: 0xff007aff, light: 0xff007aff },
   chatLinkToggle: { dark: 0xff828282, light: 0xff828282 },
   chatNoticeTipsBg: { dark: 0xff4d342c, light: 0xffd6e3ff },
+  // The media bubbles' fixed colours: the voice line and the file tip on one's own bubble, the
+  // video ring's white wash, and the file bar while it moves and once it stopped.
+  chatOwnVoiceLine: { dark: 0xff3697dd, light: 0xff3697dd },
+  chatOwnFileTip: { dark: 0xfff4f4f4, light: 0xfff4f4f4 },
+  chatVideoRingTrack: { dark: 0x50ffffff, light: 0x50ffffff },
+  chatFileProgress: { dark: 0xff3bd25c, light: 0xff3bd25c },
+  chatFileProgressStopped: { dark: 0xffff4040, light: 0xffff4040 },
   // The message menus' dark panel and white glyphs and titles, and the text detail page's
   // underlined matches and time line: the same in both themes.
   messageMenuBg: { dark: 0xff242424, light: 0xff242424 },

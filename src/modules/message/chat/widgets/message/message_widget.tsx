@@ -14,6 +14,8 @@ import type { Message } from "../../models/message.ts";
 import { AvatarContainer } from "./avatar_container.tsx";
 import { LinkModeIcon, SendFailedIcon } from "./chat_icons.tsx";
 import { DateWidget } from "./date_widget.tsx";
+import { GoOnPlayWidget } from "./go_on_play_widget.tsx";
+import { mediaBubble, showsGoOnPlay } from "./media_bubble.tsx";
 import { badgeShape, dialogBoxColor, edgeInsets, maxFrameWidth, unreadMargin } from "./message_measures.ts";
 import type { MessageRowHandlers } from "./message_row_handlers.ts";
 import styles from "./message_widget.module.css";
@@ -34,15 +36,7 @@ export interface MessageWidgetProps {
 }
 
 // Types whose own bubbles are not drawn yet show their summary line instead.
-const SUMMARY_TYPES: readonly number[] = [
-  MsgType.emoticon,
-  MsgType.image,
-  MsgType.voice,
-  MsgType.video,
-  MsgType.file,
-  MsgType.news,
-  MsgType.link,
-];
+const SUMMARY_TYPES: readonly number[] = [MsgType.news, MsgType.link];
 
 const scaled = (points: number) => `calc(${points}px * var(--orvu-text-scale))`;
 
@@ -64,6 +58,8 @@ function content(message: Message, handlers: MessageRowHandlers): ReactNode {
       />
     );
   }
+  const media = mediaBubble(message, handlers);
+  if (media !== null) return media;
   if (SUMMARY_TYPES.includes(message.msgType)) return <SummaryMessageWidget message={message} />;
   return <NotSupportMessageWidget message={message} />;
 }
@@ -323,6 +319,9 @@ export function MessageWidget(props: MessageWidgetProps) {
               />
             ) : null}
             <BubbleFrame {...props} />
+            {!isMultiplySelect && showsGoOnPlay(message) ? (
+              <GoOnPlayWidget message={message} onTap={handlers.tapGoOnPlayVoice} />
+            ) : null}
           </div>
         </div>
       </div>
