@@ -156,12 +156,7 @@ describe("taps on messages between two people", () => {
 
   it("a voice message recorded from A's microphone plays on B's side for its length, and stops when B leaves the chat", async () => {
     const before = await rowCount();
-    await a.page.evaluate(() =>
-      window.orvuChat.recordVoice(
-        document.querySelector("[data-chat-list]")?.getAttribute("data-chat-list") ?? "",
-        3000,
-      ),
-    );
+    await a.page.evaluate(() => window.orvuChat.recordVoice(3000));
     const msgId = await newestSent(before);
     const bubble = await bubbleOnB(msgId);
     // The bubble gives the length A's recorder reported.

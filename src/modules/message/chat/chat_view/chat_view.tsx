@@ -50,9 +50,8 @@ function rowHandlers(chat: ChatLogic, list: LoadMessageLogic): MessageRowHandler
     applyFriend: () => chat.applyFriend(),
     changeLinkMode: (message) => list.changeLinkMode(message),
     tapGoOnPlayVoice: (message) => chat.tapGoOnPlayVoice(message),
-    // A resend carries the conversation's contact flag.
-    continueUpload: (message) => chat.continueVideoUpload(message),
-    cancelUpload: (message) => chat.cancelVideoUpload(message),
+    continueVideoUpload: (message) => chat.continueVideoUpload(message),
+    cancelVideoUpload: (message) => chat.cancelVideoUpload(message),
     tapNewsMessageUrl: (url) => taps.tapNewsMessageUrl(url),
   };
 }

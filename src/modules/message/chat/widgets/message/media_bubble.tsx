@@ -5,11 +5,14 @@ import type { Message } from "../../models/message.ts";
 import { EmoticonMessageWidget } from "./emoticon_message_widget.tsx";
 import { FileMessageWidget } from "./file_message_widget.tsx";
 import { ImageMessageWidget } from "./image_message_widget.tsx";
-import type { MediaBubbleHandlers } from "./media_bubble_handlers.ts";
+import type { MessageRowHandlers } from "./message_row_handlers.ts";
 import { VideoMessageWidget } from "./video_message_widget.tsx";
 import { VoiceMessageWidget } from "./voice_message_widget.tsx";
 
 /** The bubble content of a sticker, picture, voice, video or file message; null for other kinds. */
+/** The row's handlers the media bubbles' own controls call. */
+type MediaBubbleHandlers = Pick<MessageRowHandlers, "cancelVideoUpload" | "continueVideoUpload">;
+
 export function mediaBubble(message: Message, handlers: MediaBubbleHandlers): ReactNode | null {
   switch (message.msgType) {
     case MsgType.emoticon:
@@ -22,8 +25,8 @@ export function mediaBubble(message: Message, handlers: MediaBubbleHandlers): Re
       return (
         <VideoMessageWidget
           message={message}
-          cancelUpload={handlers.cancelUpload}
-          continueUpload={handlers.continueUpload}
+          cancelUpload={handlers.cancelVideoUpload}
+          continueUpload={handlers.continueVideoUpload}
         />
       );
     case MsgType.file:

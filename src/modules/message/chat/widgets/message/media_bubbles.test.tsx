@@ -162,7 +162,7 @@ describe("the video bubble", () => {
   it("a tap on its button does not reach the row, while a tap elsewhere does", async () => {
     const tapMessage = vi.fn();
     const cancelUpload = vi.fn();
-    const handlers: MessageRowHandlers = { ...noTextTaps, tapMessage, cancelUpload };
+    const handlers: MessageRowHandlers = { ...noTextTaps, tapMessage, cancelVideoUpload: cancelUpload };
     const m = video({ status: 2, direction: 1 }, { sendStatus: 1 });
     const { container, getByRole } = render(
       <MessageWidget message={m} isMultiplySelect={false} showUnreadCount={false} handlers={handlers} />,

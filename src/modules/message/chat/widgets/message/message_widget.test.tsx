@@ -46,9 +46,9 @@ beforeEach(() => {
     reEditRecalledMessage: spy(),
     applyFriend: spy(),
     changeLinkMode: spy(),
-    cancelUpload: spy(),
-    continueUpload: spy(),
     tapGoOnPlayVoice: spy(),
+    continueVideoUpload: spy(),
+    cancelVideoUpload: spy(),
     tapNewsMessageUrl: spy(),
   };
 });
