@@ -13,6 +13,7 @@ import { shootBothThemes } from "./harness/theme_shots.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-taps-"));
 const PASSWORD = "orvuna123";
+const TABLET = { width: 1024, height: 768 };
 const A = { id: "u1001", account: "linxiaozhou" };
 const B = { id: "u1002", account: "sujingyi" };
 // The fixture page's own origin has no deployment file (the server's has).
@@ -148,7 +149,11 @@ describe("taps on messages between two people", () => {
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
       .toEqual([600, 400]);
-    expect(await shootBothThemes(b.page, shots, "picture_overlay", KIT_DESIGN_CONTRASTS)).toEqual([]);
+    const findings = await shootBothThemes(b.page, shots, "picture_overlay_phone", KIT_DESIGN_CONTRASTS);
+    await b.page.setViewportSize(TABLET);
+    findings.push(...(await shootBothThemes(b.page, shots, "picture_overlay_tablet", KIT_DESIGN_CONTRASTS)));
+    await b.page.setViewportSize(PHONE);
+    expect(findings).toEqual([]);
     await b.page.keyboard.press("Escape");
     await overlay.waitFor({ state: "detached", timeout: 5_000 });
     expect([...a.errors, ...b.errors]).toEqual([]);
