@@ -34,11 +34,11 @@ function getterNameOf(key: string): string {
 }
 
 describe("built-in text tables", () => {
-  it("hold 1,874, 1,873 and 1,871 entries over 1,876 distinct keys", () => {
-    expect(Object.keys(table("en_US"))).toHaveLength(1874);
-    expect(Object.keys(table("zh_CN"))).toHaveLength(1873);
-    expect(Object.keys(table("zh_TW"))).toHaveLength(1871);
-    expect(allKeys.size).toBe(1876);
+  it("hold 1,878, 1,877 and 1,875 entries over 1,880 distinct keys", () => {
+    expect(Object.keys(table("en_US"))).toHaveLength(1878);
+    expect(Object.keys(table("zh_CN"))).toHaveLength(1877);
+    expect(Object.keys(table("zh_TW"))).toHaveLength(1875);
+    expect(allKeys.size).toBe(1880);
   });
 
   it("are handed over as a new map in registration order", () => {

@@ -100,6 +100,12 @@ export const palette = {
   chatReEdit: { dark: 0xff007aff, light: 0xff007aff },
   chatLinkToggle: { dark: 0xff828282, light: 0xff828282 },
   chatNoticeTipsBg: { dark: 0xff4d342c, light: 0xffd6e3ff },
+  // The input bar's grey glyphs, the add panel's page dots and the recorder's level box: the same
+  // in both themes.
+  inputBarGlyph: { dark: 0xff828282, light: 0xff828282 },
+  addPanelDotOn: { dark: 0xff3bd25c, light: 0xff3bd25c },
+  addPanelDotOff: { dark: 0xffa29f9f, light: 0xffa29f9f },
+  voiceLevelBox: { dark: 0xff77797a, light: 0xff77797a },
   // The message menus' dark panel and white glyphs and titles, and the text detail page's
   // underlined matches and time line: the same in both themes.
   messageMenuBg: { dark: 0xff242424, light: 0xff242424 },

@@ -19,11 +19,12 @@ import { doubleTapTextMessage } from "../../text_message_detail/double_tap_text_
 import { ChatLogic } from "../chat_logic/chat_logic.ts";
 import { LoadMessageLogic } from "../logic/load_message_logic.ts";
 import type { Message } from "../models/message.ts";
+import { FunctionBar } from "../widgets/function_bar/function_bar.tsx";
 import { CallIcon, MoreIcon } from "../widgets/message/chat_icons.tsx";
 import { messageTextTaps } from "../widgets/message/message_link_opener.ts";
 import type { MessageRowHandlers } from "../widgets/message/message_row_handlers.ts";
 import { MessageWidget } from "../widgets/message/message_widget.tsx";
-import { ChatInputBar, MultiplySelectBar } from "./chat_input_bar.tsx";
+import { MultiplySelectBar } from "./chat_input_bar.tsx";
 import { ChatListWidget } from "./chat_list_widget.tsx";
 import type { ChatRouteArgument } from "./chat_routes.ts";
 import { ChatTitle } from "./chat_title.tsx";
@@ -186,9 +187,8 @@ function NoticeBanner({ chat, list }: { chat: ChatLogic; list: LoadMessageLogic 
 
 function InputArea({ chat }: { chat: ChatLogic }) {
   useUpdate(chat, ChatLogic.functionBarLogicId);
-  if (chat.isMultiplySelect) return <MultiplySelectBar logic={chat} />;
-  if (!chat.enableChat) return null;
-  return <ChatInputBar logic={chat} />;
+  if (!chat.isMultiplySelect && !chat.enableChat) return null;
+  return <FunctionBar chat={chat} multiplySelectWidget={<MultiplySelectBar logic={chat} />} />;
 }
 
 /** The page of one open conversation; its two controllers live under the page's own tag. */
