@@ -63,7 +63,11 @@ function Body({ logic }: { logic: AtMemberLogic }) {
               data={logic.memberItems}
               itemCount={logic.memberItems.length}
               itemBuilder={(index) => <Row logic={logic} index={index} />}
-              headerBuilder={(index) => <div className={styles.header}>{logic.memberItems[index]?.tag}</div>}
+              headerBuilder={(index) => {
+                // The everyone row stands in no section.
+                const tag = logic.memberItems[index]?.tag ?? "";
+                return tag === "" ? null : <div className={styles.header}>{tag}</div>;
+              }}
               indexLetters={logic.indexBarData}
             />
           </div>
