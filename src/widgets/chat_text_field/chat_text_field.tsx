@@ -12,16 +12,18 @@ import styles from "./src/extended/chat_text_editor.module.css";
 import type { ExpandedTextEditingController } from "./src/extended/expanded_text_editing_controller.ts";
 import { FieldKeysPlugin } from "./src/extended/field_keys_plugin.tsx";
 import { EmojiNode, MentionNode } from "./src/extended/field_nodes.ts";
-import { FieldSelectionMenu, type PasteCallback } from "./src/extended/field_selection_menu.tsx";
+import { FieldSelectionMenu } from "./src/extended/field_selection_menu.tsx";
 import { FieldSyncPlugin } from "./src/extended/field_sync_plugin.tsx";
 import { inputModeFor } from "./src/keyboard/text_input_focus_node.ts";
 import type { MemberIdsByName } from "./src/special_text/at_text.ts";
 import { MySpecialTextSpanBuilder } from "./src/special_text/my_special_text_span_builder.ts";
+import type { PasteCallback } from "./src/utils/chat_clipboard_actions.ts";
 
 export type { ChatInputValue } from "./src/extended/expanded_text_editing_controller.ts";
 export { ExpandedTextEditingController } from "./src/extended/expanded_text_editing_controller.ts";
 export { CHAT_TEXT_MAX_LENGTH } from "./src/extended/text_length_limit.ts";
 export { useKeyboardHeight } from "./src/keyboard/keyboard_height.ts";
+export type { PasteCallback } from "./src/utils/chat_clipboard_actions.ts";
 
 export interface ChatTextFieldProps {
   /** The chat's input: actual text and caret; inserts, clear and focus go through it. */
@@ -36,10 +38,11 @@ export interface ChatTextFieldProps {
   readonly onSubmit?: () => void;
   /** False: Enter breaks the line too. */
   readonly submitOnEnter?: boolean;
-  /** Asked before a paste of text; true when the caller took the paste itself. */
+  /**
+   * Asked first with what a paste brings (plain text, and files or pictures); true when the caller
+   * took it itself (files become send items). Otherwise the plain text is inserted.
+   */
   readonly pasteCallback?: PasteCallback;
-  /** Pasted files and pictures, for the caller to send as items; the field takes no file. */
-  readonly onPasteFiles?: (files: File[]) => void;
   readonly readOnly?: boolean;
   readonly className?: string;
 }
@@ -97,7 +100,6 @@ export function ChatTextField({
   onSubmit,
   submitOnEnter = true,
   pasteCallback,
-  onPasteFiles,
   readOnly = false,
   className,
 }: ChatTextFieldProps) {
@@ -142,7 +144,6 @@ export function ChatTextField({
           controller={controller}
           readOnly={readOnly}
           pasteCallback={pasteCallback}
-          onPasteFiles={onPasteFiles}
           escapeRef={closeMenu}
         />
         <ReadOnlySwitch readOnly={readOnly} />

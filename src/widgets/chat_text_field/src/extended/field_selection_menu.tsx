@@ -1,8 +1,9 @@
 import { useLexicalComposerContext } from "@lexical/react/LexicalComposerContext";
 import { COMMAND_PRIORITY_HIGH, COPY_COMMAND, CUT_COMMAND, PASTE_COMMAND, SELECT_ALL_COMMAND } from "lexical";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { TextEditingValue, TextSelection } from "../../../../qz_extended_text_library/index.ts";
 import { ClipboardUpdateEvent } from "../../../../utils/clipboard/clipboard_update_event.ts";
-import { ClipboardUtils } from "../../../../utils/clipboard/clipboard_utils.ts";
+import { type PasteContent, pasteContentOf } from "../../../../utils/clipboard/paste_content.ts";
 import { EventBusUtils } from "../../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";
@@ -12,28 +13,29 @@ import {
   type ToolbarAnchor,
   type ToolbarItem,
 } from "../../../text_selection/text_selection_toolbar.tsx";
+import {
+  ChatClipboardActions,
+  type ClipboardCause,
+  type PasteCallback,
+} from "../utils/chat_clipboard_actions.ts";
 import { EditableTextUtils } from "../utils/editable_text_utils.ts";
-import type { ExpandedTextEditingController } from "./expanded_text_editing_controller.ts";
+import { QzClipboardStatusNotifier } from "../utils/qz_clipboard_status_notifier.ts";
+import type { ChatInputValue, ExpandedTextEditingController } from "./expanded_text_editing_controller.ts";
 import { type SelectionMenuItem, selectionMenuItems } from "./selection_menu_items.ts";
 
 const OWNER = "ExtendedEditableTextState";
-/** The app's own form of a copied chat text inside the browser's clipboard data. */
+/** The app's own form of a copied chat text inside a copy event's clipboard data. */
 export const QZ_FORMAT_DATA_TYPE = "application/x-qz-format";
 
-export type PasteCallback = () => Promise<boolean> | boolean;
+const editing = (value: ChatInputValue) =>
+  new TextEditingValue(value.text, new TextSelection(value.base, value.extent));
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.widgets);
-}
-
-function selected(
-  controller: ExpandedTextEditingController,
-): { start: number; end: number; text: string } | null {
-  const { text, base, extent } = controller.value;
-  if (base < 0 || base === extent) return null;
-  const start = Math.min(base, extent);
-  const end = Math.max(base, extent);
-  return { start, end, text: text.slice(start, end) };
+function apply(controller: ExpandedTextEditingController, value: TextEditingValue): void {
+  controller.setValue({
+    text: value.text,
+    base: value.selection.baseOffset,
+    extent: value.selection.extentOffset,
+  });
 }
 
 function anchorOf(root: HTMLElement): ToolbarAnchor {
@@ -46,91 +48,112 @@ function anchorOf(root: HTMLElement): ToolbarAnchor {
   return { left: field.left, right: field.right, top: field.top, bottom: field.top + 20 };
 }
 
+async function readClipboardText(): Promise<string> {
+  try {
+    return await navigator.clipboard.readText();
+  } catch {
+    return "";
+  }
+}
+
 /**
  * Copy, cut and paste of the actual text, and the floating selection toolbar. A copy puts the
- * plain text, an escaped HTML form and the app's own form on the clipboard; a paste takes files
- * (for the bar to send) or plain text, never HTML.
+ * plain text, an escaped HTML form and the app's own form on the clipboard; a paste offers its
+ * files and text to the caller first and otherwise inserts the plain text, never HTML.
  */
 export function FieldSelectionMenu({
   controller,
   readOnly,
   pasteCallback,
-  onPasteFiles,
   escapeRef,
 }: {
   controller: ExpandedTextEditingController;
   readOnly: boolean;
   pasteCallback?: PasteCallback;
-  onPasteFiles?: (files: File[]) => void;
   escapeRef: { current: () => boolean };
 }) {
   const [editor] = useLexicalComposerContext();
-  const [menu, setMenu] = useState<{ anchor: ToolbarAnchor; pasteable: boolean } | null>(null);
-  const latest = useRef({ pasteCallback, onPasteFiles, readOnly });
-  latest.current = { pasteCallback, onPasteFiles, readOnly };
-  const hide = useCallback(() => setMenu(null), []);
+  const [anchor, setAnchor] = useState<ToolbarAnchor | null>(null);
+  const [status] = useState(() => new QzClipboardStatusNotifier());
+  const [, setStatusSeen] = useState(0);
+  const latest = useRef({ pasteCallback, readOnly });
+  latest.current = { pasteCallback, readOnly };
+  const hide = useCallback(() => setAnchor(null), []);
 
-  const copySelection = useCallback(
-    (data: DataTransfer | null): boolean => {
-      const range = selected(controller);
-      if (!range) return false;
-      log(`length: ${range.text.length}`, "copySelection");
+  useEffect(() => {
+    const listener = () => setStatusSeen((n) => n + 1);
+    status.addListener(listener);
+    return () => {
+      status.removeListener(listener);
+    };
+  }, [status]);
+  useEffect(() => () => status.dispose(), [status]);
+
+  const copy = useCallback(
+    (cause: ClipboardCause, data: DataTransfer | null): boolean => {
+      const value = controller.value;
+      if (value.base < 0 || value.base === value.extent) return false;
+      const start = Math.min(value.base, value.extent);
+      const text = value.text.slice(start, Math.max(value.base, value.extent));
+      LogUtils.i(`length: ${text.length}`, OWNER, "copySelection", ModuleType.widgets);
       if (data) {
-        const content = EditableTextUtils.getCopyContent(range.text);
-        data.setData("text/plain", content.text ?? range.text);
+        // A copy event's data is written at once; the app's own writes are announced the same way.
+        const content = EditableTextUtils.getCopyContent(text);
+        data.setData("text/plain", content.text ?? text);
         data.setData("text/html", content.html ?? "");
-        data.setData(QZ_FORMAT_DATA_TYPE, range.text);
+        data.setData(QZ_FORMAT_DATA_TYPE, text);
         EventBusUtils.fire(new ClipboardUpdateEvent());
-      } else {
-        void ClipboardUtils.writeQzText(range.text);
+        return true;
       }
+      apply(controller, ChatClipboardActions.copySelection(editing(value), cause, { status }));
       return true;
     },
-    [controller],
+    [controller, status],
   );
 
-  const cutSelection = useCallback(
+  const cut = useCallback(
     (data: DataTransfer | null): boolean => {
-      if (latest.current.readOnly) return false;
-      const range = selected(controller);
-      if (!range || !copySelection(data)) return false;
-      const { text } = controller.value;
-      controller.setValue({
-        text: text.slice(0, range.start) + text.slice(range.end),
-        base: range.start,
-        extent: range.start,
-      });
+      const value = controller.value;
+      if (latest.current.readOnly || value.base < 0 || value.base === value.extent) return false;
+      if (data) {
+        copy("keyboard", data);
+        const start = Math.min(value.base, value.extent);
+        const end = Math.max(value.base, value.extent);
+        controller.setValue({
+          text: value.text.slice(0, start) + value.text.slice(end),
+          base: start,
+          extent: start,
+        });
+        return true;
+      }
+      apply(controller, ChatClipboardActions.cutSelection(editing(value), false, { status }));
       return true;
     },
-    [controller, copySelection],
+    [controller, copy, status],
   );
 
-  const pasteText = useCallback(
-    async (text: string | null, files: File[]): Promise<void> => {
-      if (latest.current.readOnly) return;
-      const { pasteCallback: asked, onPasteFiles: takeFiles } = latest.current;
-      if (files.length > 0 && takeFiles) {
-        log(`files: ${files.length}`, "pasteText");
-        takeFiles(files);
-        return;
-      }
-      if ((await asked?.()) === true) return;
-      const plain = text ?? (await readClipboardText());
-      if (!plain) return;
-      log(`length: ${plain.length}`, "pasteText");
-      controller.insertText(plain);
+  const paste = useCallback(
+    async (content: PasteContent | null): Promise<void> => {
+      const read = content ?? { text: await readClipboardText(), files: [] };
+      const pasted = await ChatClipboardActions.pasteText(
+        editing(controller.value),
+        read,
+        latest.current.readOnly,
+        latest.current.pasteCallback ?? null,
+      );
+      if (pasted) apply(controller, pasted);
     },
     [controller],
   );
 
   useEffect(() => {
-    const clipboardOf = (event: unknown) => (event instanceof ClipboardEvent ? event.clipboardData : null);
-    return mergeAll(
+    const dataOf = (event: unknown) => (event instanceof ClipboardEvent ? event.clipboardData : null);
+    const handlers = [
       editor.registerCommand(
         COPY_COMMAND,
         (event) => {
-          const data = clipboardOf(event);
-          if (copySelection(data) && data) (event as ClipboardEvent).preventDefault();
+          const data = dataOf(event);
+          if (copy("keyboard", data) && data) (event as ClipboardEvent).preventDefault();
           return true;
         },
         COMMAND_PRIORITY_HIGH,
@@ -138,8 +161,8 @@ export function FieldSelectionMenu({
       editor.registerCommand(
         CUT_COMMAND,
         (event) => {
-          const data = clipboardOf(event);
-          if (cutSelection(data) && data) (event as ClipboardEvent).preventDefault();
+          const data = dataOf(event);
+          if (cut(data) && data) (event as ClipboardEvent).preventDefault();
           hide();
           return true;
         },
@@ -148,55 +171,56 @@ export function FieldSelectionMenu({
       editor.registerCommand(
         PASTE_COMMAND,
         (event) => {
-          const data = clipboardOf(event);
           if (event instanceof Event) event.preventDefault();
-          // Read now: the clipboard data is gone once the event has passed.
-          const text = data ? data.getData("text/plain") : null;
-          const files = data ? [...data.files] : [];
+          // Read now: the data is gone once the event has passed. HTML is never read.
+          const content = pasteContentOf(dataOf(event));
           hide();
-          void pasteText(text, files);
+          void paste(content);
           return true;
         },
         COMMAND_PRIORITY_HIGH,
       ),
-    );
-  }, [editor, copySelection, cutSelection, pasteText, hide]);
+    ];
+    return () => {
+      for (const remove of handlers) remove();
+    };
+  }, [editor, copy, cut, paste, hide]);
 
-  const open = useCallback(async () => {
+  const open = useCallback(() => {
     const root = editor.getRootElement();
     if (!root) return;
-    const pasteable = !latest.current.readOnly && (await ClipboardUtils.hasPasteContent());
-    setMenu({ anchor: anchorOf(root), pasteable });
-  }, [editor]);
+    setAnchor(anchorOf(root));
+    if (!latest.current.readOnly) void status.update();
+  }, [editor, status]);
 
-  // The toolbar shows for a selection made by pointer, long press or right click, and goes with the
-  // next edit, a collapsed selection, Escape, a scroll or the focus leaving.
+  // The toolbar shows for a selection made by pointer or Shift and keys, and at a right click or
+  // long press; it goes with the next edit, Escape, a scroll or the focus leaving.
   useEffect(() => {
     const root = editor.getRootElement();
     if (!root) return;
+    const ranged = () => controller.value.base >= 0 && controller.value.base !== controller.value.extent;
     const onContextMenu = (event: MouseEvent) => {
       event.preventDefault();
-      void open();
+      open();
     };
     const onPointerUp = () =>
       requestAnimationFrame(() => {
-        if (selected(controller)) void open();
+        if (ranged()) open();
       });
     const onKeyUp = (event: KeyboardEvent) => {
-      if (event.shiftKey && selected(controller)) void open();
+      if (event.shiftKey && ranged()) open();
     };
-    const onBlur = () => hide();
     root.addEventListener("contextmenu", onContextMenu);
     root.addEventListener("pointerup", onPointerUp);
     root.addEventListener("keyup", onKeyUp);
-    root.addEventListener("blur", onBlur);
+    root.addEventListener("blur", hide);
     root.addEventListener("scroll", hide);
     window.addEventListener("scroll", hide, true);
     return () => {
       root.removeEventListener("contextmenu", onContextMenu);
       root.removeEventListener("pointerup", onPointerUp);
       root.removeEventListener("keyup", onKeyUp);
-      root.removeEventListener("blur", onBlur);
+      root.removeEventListener("blur", hide);
       root.removeEventListener("scroll", hide);
       window.removeEventListener("scroll", hide, true);
     };
@@ -205,68 +229,46 @@ export function FieldSelectionMenu({
   useEffect(() => {
     let text = controller.text;
     return controller.subscribe(() => {
-      if (controller.text !== text) {
-        text = controller.text;
-        hide();
-      }
+      if (controller.text === text) return;
+      text = controller.text;
+      hide();
     });
   }, [controller, hide]);
 
   escapeRef.current = () => {
-    if (!menu) return false;
+    if (!anchor) return false;
     hide();
     return true;
   };
 
-  if (!menu) return null;
-  const value = controller.value;
+  if (!anchor) return null;
   const run = (action: () => void) => () => {
     hide();
     action();
   };
   const actions: Record<SelectionMenuItem, Omit<ToolbarItem, "id">> = {
-    copy: {
-      label: LangTrans.tr("copy"),
-      onPress: run(() => {
-        copySelection(null);
-        const end = Math.max(value.base, value.extent);
-        controller.setValue({ text: value.text, base: end, extent: end });
-      }),
-    },
-    cut: { label: LangTrans.tr("cut"), onPress: run(() => cutSelection(null)) },
-    paste: { label: LangTrans.tr("paste"), onPress: run(() => void pasteText(null, [])) },
+    copy: { label: LangTrans.tr("copy"), onPress: run(() => copy("toolbar", null)) },
+    cut: { label: LangTrans.tr("cut"), onPress: run(() => cut(null)) },
+    paste: { label: LangTrans.tr("paste"), onPress: run(() => void paste(null)) },
     selectAll: {
       label: LangTrans.tr("select_all"),
       onPress: () => {
-        editor.dispatchCommand(SELECT_ALL_COMMAND, undefined as unknown as KeyboardEvent);
-        requestAnimationFrame(() => void open());
+        editor.dispatchCommand(SELECT_ALL_COMMAND, new KeyboardEvent("keydown"));
+        requestAnimationFrame(open);
       },
     },
     lineBreak: {
       label: LangTrans.tr("line_break"),
       onPress: run(() => {
-        log("onPressed lineBreak", "lineBreak");
+        LogUtils.i("onPressed lineBreak", OWNER, "lineBreak", ModuleType.widgets);
         controller.insertText("\n");
       }),
     },
   };
-  const items = selectionMenuItems(value, { readOnly, pasteable: menu.pasteable }).map((id) => ({
+  const pasteable = status.value === "pasteable";
+  const items = selectionMenuItems(controller.value, { readOnly, pasteable }).map((id) => ({
     id,
     ...actions[id],
   }));
-  return <TextSelectionToolbar items={items} anchor={menu.anchor} label={LangTrans.tr("select_all")} />;
-}
-
-function mergeAll(...removers: Array<() => void>): () => void {
-  return () => {
-    for (const remove of removers) remove();
-  };
-}
-
-async function readClipboardText(): Promise<string | null> {
-  try {
-    return await navigator.clipboard.readText();
-  } catch {
-    return null;
-  }
+  return <TextSelectionToolbar items={items} anchor={anchor} label={LangTrans.tr("edit")} />;
 }

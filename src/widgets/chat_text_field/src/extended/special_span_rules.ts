@@ -1,97 +1,81 @@
-import type { TextSpan } from "../../../../qz_extended_text_library/src/text_span.ts";
+import {
+  displayTextOf,
+  ExtendedTextLibraryUtils,
+  type InlineSpan,
+  type SpecialSpan,
+  specialSpansOf,
+  TextEditingValue,
+  TextSelection,
+} from "../../../../qz_extended_text_library/index.ts";
 import type { ChatInputValue } from "./expanded_text_editing_controller.ts";
-import { actualLength, type FieldSegment, fieldSegments } from "./field_segments.ts";
 
-interface SpecialRange {
-  readonly start: number;
-  readonly end: number;
-}
+const editing = (value: ChatInputValue) =>
+  new TextEditingValue(value.text, new TextSelection(value.base, value.extent));
 
-function specialRanges(tree: TextSpan): SpecialRange[] {
-  const ranges: SpecialRange[] = [];
-  let at = 0;
-  for (const segment of fieldSegments(tree) as FieldSegment[]) {
-    const length = actualLength(segment);
-    if (segment.kind === "emoji" || segment.kind === "mention") ranges.push({ start: at, end: at + length });
-    at += length;
-  }
-  return ranges;
-}
-
-const collapsed = (value: ChatInputValue) => value.base >= 0 && value.base === value.extent;
+const plain = (value: TextEditingValue): ChatInputValue => ({
+  text: value.text,
+  base: value.selection.baseOffset,
+  extent: value.selection.extentOffset,
+});
 
 /**
- * A deletion that ended inside a special span, or removed the first character of one, takes the
- * rest of that span with it. An edit that already removed the whole span (the editor deletes an
- * atomic node whole) is left as it is.
+ * Whether an edit removed only part of a special span: a backspace that left its start standing
+ * before the caret, or a forward delete that left its rest after the caret. The editor deletes an
+ * atomic node whole itself, and such an edit needs no more deleting.
  */
-export function deleteWholeSpans(
-  value: ChatInputValue,
-  old: ChatInputValue,
-  oldTree: TextSpan,
-): ChatInputValue {
-  if (value.text.length >= old.text.length || value.extent < 0 || !collapsed(old)) return value;
-  const caret = value.extent;
-  for (const { start, end } of specialRanges(oldTree)) {
-    if (start < caret && caret < end) {
-      // Backspace inside the span: what is left of it stands before the caret.
-      if (value.text.slice(start, caret) !== old.text.slice(start, caret)) return value;
-      const text = value.text.slice(0, start) + value.text.slice(caret);
-      return { text, base: start, extent: start };
-    }
-    if (caret === start) {
-      // Forward delete of the span's first character: the rest of it follows the caret.
-      if (value.text.slice(start, end - 1) !== old.text.slice(start + 1, end)) return value;
-      const text = value.text.slice(0, start) + value.text.slice(end - 1);
-      return { text, base: caret, extent: caret };
-    }
-  }
-  return value;
+function leavesPartOfSpan(next: ChatInputValue, old: ChatInputValue, spans: readonly SpecialSpan[]): boolean {
+  const caret = next.extent;
+  const span = spans.find(({ start, end }) => (start < caret && caret < end) || caret === start);
+  if (!span) return false;
+  if (caret > span.start) return next.text.slice(span.start, caret) === old.text.slice(span.start, caret);
+  return next.text.slice(span.start, span.end - 1) === old.text.slice(span.start + 1, span.end);
+}
+
+/** A range with an end inside a special span takes the whole span. */
+function widenToSpans(value: ChatInputValue, spans: readonly SpecialSpan[]): ChatInputValue {
+  const forward = value.base < value.extent;
+  const widen = (offset: number, toEnd: boolean) => {
+    const inside = spans.find(({ start, end }) => start < offset && offset < end);
+    if (!inside) return offset;
+    return toEnd ? inside.end : inside.start;
+  };
+  const base = widen(value.base, !forward);
+  const extent = widen(value.extent, forward);
+  return base === value.base && extent === value.extent ? value : { ...value, base, extent };
 }
 
 /**
- * Keeps a caret off the inside of a special span: moving towards the start it lands on the span's
- * start, towards the end on its end, and without a direction on the nearer edge. A range is widened
- * to whole spans.
- */
-export function correctCaret(value: ChatInputValue, tree: TextSpan, old?: ChatInputValue): ChatInputValue {
-  if (value.base < 0 || value.extent < 0) return value;
-  const ranges = specialRanges(tree);
-  if (value.base !== value.extent) {
-    const widen = (offset: number, toEnd: boolean) => {
-      const inside = ranges.find((r) => r.start < offset && offset < r.end);
-      return inside ? (toEnd ? inside.end : inside.start) : offset;
-    };
-    const forward = value.base < value.extent;
-    const base = widen(value.base, !forward);
-    const extent = widen(value.extent, forward);
-    return base === value.base && extent === value.extent ? value : { ...value, base, extent };
-  }
-  const caret = value.extent;
-  const step = old && collapsed(old) ? value.base - old.base : 0;
-  const span = ranges.find((r) => r.start <= caret && caret <= r.end);
-  if (!span) return value;
-  let moved: number;
-  if (step < 0) moved = span.start;
-  else if (step > 0) moved = span.end;
-  else moved = caret > span.start + (span.end - span.start) / 2 ? span.end : span.start;
-  return moved === caret ? value : { ...value, base: moved, extent: moved };
-}
-
-/**
- * The field's rules for a value the editor produced, against the value it had: a changed text
- * deletes special spans whole and keeps the caret off their inside; a moved selection alone keeps
- * the caret off their inside in the direction it moved.
+ * The special-span rules for a value the editor produced, against the value it had before. A
+ * changed text deletes a partly deleted span whole and keeps the caret off the inside of a span; a
+ * moved caret that ends inside a mention goes to the edge it was heading for, and a range takes
+ * whole spans. A caret on a span's edge stays there, from whichever side it came, so every place
+ * between a span and its neighbour can be reached.
  */
 export function applySpecialSpanRules(
   next: ChatInputValue,
   current: ChatInputValue,
-  build: (text: string) => TextSpan,
+  build: (text: string) => InlineSpan,
 ): ChatInputValue {
   if (next.text !== current.text) {
-    const deleted = deleteWholeSpans(next, current, build(current.text));
-    return correctCaret(deleted, build(deleted.text));
+    let value = editing(next);
+    const oldTree = build(current.text);
+    if (next.base === next.extent && leavesPartOfSpan(next, current, specialSpansOf(oldTree))) {
+      value = ExtendedTextLibraryUtils.handleSpecialTextSpanDelete(value, editing(current), oldTree, null);
+    }
+    const newTree = build(value.text);
+    const moved = next.base !== current.base || next.extent !== current.extent;
+    if (displayTextOf(newTree) !== value.text || moved) {
+      value = ExtendedTextLibraryUtils.correctCaretOffset(value, newTree, null);
+    }
+    return plain(value);
   }
   if (next.base === current.base && next.extent === current.extent) return next;
-  return correctCaret(next, build(next.text), current);
+  if (next.base < 0 || next.extent < 0) return next;
+  const spans = specialSpansOf(build(next.text));
+  if (next.base !== next.extent) return widenToSpans(next, spans);
+  const caret = next.extent;
+  if (!spans.some(({ start, end }) => start < caret && caret < end)) return next;
+  return plain(
+    ExtendedTextLibraryUtils.correctCaretOffset(editing(next), build(next.text), null, editing(current)),
+  );
 }
