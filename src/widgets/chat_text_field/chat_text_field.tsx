@@ -68,7 +68,12 @@ function FieldFocus({
       const root = editor.getRootElement();
       return root?.contains(document.activeElement) === true;
     };
-    controller.attach({ focus: () => editor.focus(), hasFocus });
+    // The element takes the focus first, so the value drawn with it also moves the page's caret.
+    const focus = () => {
+      editor.getRootElement()?.focus({ preventScroll: true });
+      editor.focus();
+    };
+    controller.attach({ focus, hasFocus });
     const offRoot = editor.registerRootListener((root, previous) => {
       focusNode?.attach(root);
       const onFocus = () => focusNode?.report(true);

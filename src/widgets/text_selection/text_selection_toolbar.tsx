@@ -51,6 +51,9 @@ export function TextSelectionToolbar({
 }) {
   const bar = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
+  // Measured again when the buttons change (Paste comes once the clipboard has been asked).
+  const buttons = items.map((item) => item.id).join(" ");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the buttons change the measured width
   useLayoutEffect(() => {
     const element = bar.current;
     if (!element) return;
@@ -62,7 +65,7 @@ export function TextSelectionToolbar({
         { width: window.innerWidth, height: window.innerHeight },
       ),
     );
-  }, [anchor]);
+  }, [anchor, buttons]);
   if (items.length === 0) return null;
   // One physical pixel.
   const hairline = 1 / (window.devicePixelRatio || 1);

@@ -94,12 +94,13 @@ export class ExpandedTextEditingController {
       "insertText",
       ModuleType.widgets,
     );
+    // The field takes the focus first, so the caret it then draws is the inserted text's end.
+    if (requestFocus && this.editor && !this.editor.hasFocus()) this.editor.focus();
     const { text, base, extent } = this.current;
     const start = base < 0 ? text.length : Math.min(base, extent);
     const end = base < 0 ? text.length : Math.max(base, extent);
     const caret = start + inserted.length;
     this.setValue({ text: text.slice(0, start) + inserted + text.slice(end), base: caret, extent: caret });
-    if (requestFocus && this.editor && !this.editor.hasFocus()) this.editor.focus();
   }
 
   /** Empties the text; a caret stays at 0. */

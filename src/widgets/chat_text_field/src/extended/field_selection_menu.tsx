@@ -24,6 +24,7 @@ import type { ChatInputValue, ExpandedTextEditingController } from "./expanded_t
 import { type SelectionMenuItem, selectionMenuItems } from "./selection_menu_items.ts";
 
 const OWNER = "ExtendedEditableTextState";
+const POINTER_SETTLE_MS = 500;
 /** The app's own form of a copied chat text inside a copy event's clipboard data. */
 export const QZ_FORMAT_DATA_TYPE = "application/x-qz-format";
 
@@ -203,10 +204,20 @@ export function FieldSelectionMenu({
       event.preventDefault();
       open();
     };
-    const onPointerUp = () =>
+    // The selection a pointer made reaches the controller a little after the pointer lifts.
+    let pointerLifted = 0;
+    const onPointerUp = () => {
+      pointerLifted = performance.now();
       requestAnimationFrame(() => {
         if (ranged()) open();
       });
+    };
+    const offSelection = controller.subscribe(() => {
+      if (ranged() && performance.now() - pointerLifted < POINTER_SETTLE_MS) {
+        pointerLifted = 0;
+        open();
+      }
+    });
     const onKeyUp = (event: KeyboardEvent) => {
       if (event.shiftKey && ranged()) open();
     };
@@ -217,6 +228,7 @@ export function FieldSelectionMenu({
     root.addEventListener("scroll", hide);
     window.addEventListener("scroll", hide, true);
     return () => {
+      offSelection();
       root.removeEventListener("contextmenu", onContextMenu);
       root.removeEventListener("pointerup", onPointerUp);
       root.removeEventListener("keyup", onKeyUp);

@@ -1,5 +1,5 @@
 import { useLexicalComposerContext } from "@lexical/react/LexicalComposerContext";
-import type { LexicalEditor } from "lexical";
+import { $addUpdateTag, type LexicalEditor } from "lexical";
 import { useEffect } from "react";
 import type { TextSpan } from "../../../../qz_extended_text_library/src/text_span.ts";
 import type { ChatInputValue, ExpandedTextEditingController } from "./expanded_text_editing_controller.ts";
@@ -13,6 +13,11 @@ export const SYNC_TAG = "orvu-field-sync";
 const sameValue = (a: ChatInputValue, b: ChatInputValue) =>
   a.text === b.text && a.base === b.base && a.extent === b.extent;
 
+function focused(editor: LexicalEditor): boolean {
+  const root = editor.getRootElement();
+  return root?.contains(document.activeElement) === true;
+}
+
 function show(
   editor: LexicalEditor,
   value: ChatInputValue,
@@ -21,6 +26,9 @@ function show(
 ) {
   editor.update(
     () => {
+      // A value drawn while the field has no focus must not pull the focus (or the page's
+      // selection) in; asked when the update runs, so a focus requested with it counts.
+      if (!focused(editor)) $addUpdateTag("skip-dom-selection");
       const segments = fieldSegments(build(value.text));
       if (!$showsSegments(segments)) $writeSegments(segments);
       const shown = $readFieldValue();
@@ -48,17 +56,11 @@ export function FieldSyncPlugin({
   useEffect(() => {
     let shown = controller.value;
     let writing = false;
-    const focused = () => {
-      const root = editor.getRootElement();
-      return root?.contains(document.activeElement) === true;
-    };
-    // A value drawn while the field has no focus must not pull the focus (or the page's selection) in.
-    const quietly = () => (focused() ? [] : ["skip-dom-selection"]);
-    show(editor, shown, build, ["history-merge", ...quietly()]);
+    show(editor, shown, build, ["history-merge"]);
     const offController = controller.subscribe(() => {
       if (writing || sameValue(controller.value, shown)) return;
       shown = controller.value;
-      show(editor, shown, build, quietly());
+      show(editor, shown, build, []);
     });
     const offEditor = editor.registerUpdateListener(({ editorState, tags }) => {
       if (tags.has(SYNC_TAG) || editor.isComposing()) return;
