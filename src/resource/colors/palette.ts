@@ -116,6 +116,12 @@ export const palette = {
   swipeActionPlain: { dark: 0xff6b6b6b, light: 0xff6b6b6b },
   swipeActionAccent: { dark: 0xff0a6ab0, light: 0xff0a6ab0 },
   swipeActionWarning: { dark: 0xffc62828, light: 0xffc62828 },
+  // The chat field's mention text and its light background, and its dark selection toolbar: the
+  // same in both themes.
+  chatMention: { dark: 0xff338df7, light: 0xff338df7 },
+  chatMentionBackground: { dark: 0x26338df7, light: 0x26338df7 },
+  selectionToolbar: { dark: 0xeb202020, light: 0xeb202020 },
+  selectionToolbarDisabled: { dark: 0xff999999, light: 0xff999999 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;

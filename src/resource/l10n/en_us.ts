@@ -399,6 +399,7 @@ export const enUS: Readonly<Record<string, string>> = {
   convene: "Convene",
   copied_to_clipboard: "Copied to clipboard",
   copy: "Copy",
+  cut: "Cut",
   create_directory_failed_tips: "Failed to create the folder",
   currently_does_not_support_sending_folders: "Sending folders is not supported",
   currently_online: "Online now",

@@ -394,6 +394,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   convene: "召集",
   copied_to_clipboard: "已复制到剪贴板",
   copy: "复制",
+  cut: "剪切",
   create_directory_failed_tips: "创建文件夹失败",
   currently_does_not_support_sending_folders: "暂不支持发送文件夹",
   currently_online: "当前在线",

@@ -392,6 +392,7 @@ export const zhTW: Readonly<Record<string, string>> = {
   convene: "召集",
   copied_to_clipboard: "已複製到剪貼簿",
   copy: "複製",
+  cut: "剪下",
   create_directory_failed_tips: "建立資料夾失敗",
   currently_does_not_support_sending_folders: "暫不支援傳送資料夾",
   currently_online: "目前在線",
