@@ -54,6 +54,7 @@ describe("the chat input bar", () => {
       .last();
   const bar = (page: Page) => chatPage(page).getByRole("region", { name: "会话消息" });
   const input = (page: Page) => bar(page).getByRole("textbox", { name: "会话消息" });
+  const inputText = (page: Page) => page.evaluate(() => window.orvuChat.inputText());
   const rows = (page: Page) => chatPage(page).locator("[data-message-id]");
   const rowWith = (page: Page, text: string | RegExp) => rows(page).filter({ hasText: text }).last();
   const emojiPanel = (page: Page) => bar(page).getByRole("region", { name: "表情" });
@@ -127,12 +128,12 @@ describe("the chat input bar", () => {
       await input(a.page).pressSequentially("周报 ");
       await bar(a.page).getByRole("button", { name: "表情", exact: true }).click();
       await emojiPanel(a.page).getByRole("button", { name: "/微笑" }).click();
-      await expect(input(a.page).inputValue()).resolves.toBe("周报 /微笑");
+      await expect.poll(() => inputText(a.page)).toBe("周报 /微笑");
       const findings = await shootBar(a.page, "emoji_panel");
 
       // The delete key takes the whole code back, then one character.
       await emojiPanel(a.page).getByRole("button", { name: "删除" }).click();
-      await expect(input(a.page).inputValue()).resolves.toBe("周报 ");
+      await expect.poll(() => inputText(a.page)).toBe("周报 ");
       await emojiPanel(a.page).getByRole("button", { name: "/OK" }).click();
 
       // Typing "@" in a group opens the picker; the picked member comes back as a mention.
@@ -144,10 +145,17 @@ describe("the chat input bar", () => {
       await picker.getByRole("button", { name: new RegExp(B.name) }).click();
       findings.push(...(await shootBothThemes(a.page, shots, "mention_picker", CONTRASTS)));
       await picker.getByRole("button", { name: "确定 (1)" }).click();
-      await expect(input(a.page).inputValue()).resolves.toBe(`周报 /OK@${B.name} `);
+      await expect.poll(() => inputText(a.page)).toBe(`周报 /OK@${B.name} `);
+      // Backspace takes the mention back whole; picking B again puts it back.
+      await input(a.page).press("Backspace");
+      await expect.poll(() => inputText(a.page)).toBe("周报 /OK");
+      await input(a.page).pressSequentially("@");
+      await picker.getByRole("button", { name: new RegExp(B.name) }).click();
+      await picker.getByRole("button", { name: "确定 (1)" }).click();
+      await expect.poll(() => inputText(a.page)).toBe(`周报 /OK@${B.name} `);
       await input(a.page).pressSequentially("请看");
       await bar(a.page).getByRole("button", { name: "发送" }).click();
-      await expect(input(a.page).inputValue()).resolves.toBe("");
+      await expect.poll(() => inputText(a.page)).toBe("");
 
       const mine = rowWith(a.page, "请看");
       await mine.waitFor({ timeout: 10_000 });
@@ -188,7 +196,7 @@ describe("the chat input bar", () => {
       await open(a.page, B.id);
       await input(a.page).click();
       await paste(input(a.page), { text: "第一行\r\n第二\t行", html: "<b>不要</b>" });
-      await expect(input(a.page).inputValue()).resolves.toBe("第一行\n第二 行");
+      await expect.poll(() => inputText(a.page)).toBe("第一行\n第二 行");
       await input(a.page).fill("");
       expect(a.errors).toEqual([]);
     });
@@ -289,7 +297,7 @@ describe("the chat input bar", () => {
       await input(a.page).click();
       await paste(input(a.page), { png: PNG_BASE64 });
       await expect.poll(() => rows(b.page).count(), { timeout: 15_000 }).toBe(before + 1);
-      await expect(input(a.page).inputValue()).resolves.toBe("");
+      await expect(input(a.page).textContent()).resolves.toBe("");
       expect([...a.errors, ...b.errors]).toEqual([]);
     });
   });

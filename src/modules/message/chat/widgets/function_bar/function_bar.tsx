@@ -6,6 +6,7 @@ import { LogUtils } from "../../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../../utils/log/module_type.ts";
 import { CorpStorageUtils } from "../../../../../utils/storage/corp_storage_utils.ts";
 import { LangTrans } from "../../../../../utils/text/lang_trans.ts";
+import { currentKeyboardHeight } from "../../../../../widgets/chat_text_field/src/keyboard/keyboard_height.ts";
 import type { ChatLogic } from "../../chat_logic/chat_logic.ts";
 import { pickAndSendMedia, sendPastedFiles } from "./add_panel_actions.ts";
 import { type ChatFunctionCallbacks, ChatFunctionWidget } from "./chat_function_widget.tsx";
@@ -41,13 +42,6 @@ function background(work: Promise<unknown> | undefined, what: string): void {
   work?.catch((cause: unknown) =>
     LogUtils.e(`${what} failed: ${String(cause)}`, OWNER, "background", ModuleType.message),
   );
-}
-
-/** The soft keyboard's share of the bottom of the window, as the visual viewport shows it. */
-function keyboardInset(): number {
-  const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
-  if (!viewport) return 0;
-  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
 }
 
 function addPanelCallbacks(chat: ChatLogic): ChatFunctionCallbacks {
@@ -100,7 +94,7 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
     () =>
       new KeyboardTracker(
         {
-          readInset: keyboardInset,
+          readInset: currentKeyboardHeight,
           bottomSafeHeight: () => ScreenUtils.bottomSafeHeight,
           fieldHasFocus: () => focusNode?.hasFocus ?? false,
           opened: (height, store) => {
@@ -176,7 +170,7 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
       case FunctionType.emoji:
         return (
           <ExpressionItemContainer
-            onTapEmoji={(code) => controller.insertText(code)}
+            onTapEmoji={(code) => controller.insertText(code, { requestFocus: false })}
             onTapDelete={() => {
               log("onTapEmojiDeleteButton", "onTapEmojiDeleteButton", LogType.gesture);
               const next = emojiDelete(controller.value);
@@ -243,9 +237,10 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
                 background(chat.tapSendTextMessage(items, sent), "tapSendTextMessage")
               }
               memberIdsByName={(name) => chat.getMemberIdsByName(name)}
-              pasteCallback={(files) => {
-                log("process paste event", "pasteCallback");
-                background(sendPastedFiles(chat, files), "sendPastedFiles");
+              pasteCallback={(content) => {
+                log(`process paste event: files ${content.files.length}`, "pasteCallback");
+                if (content.files.length === 0) return false;
+                background(sendPastedFiles(chat, content.files), "sendPastedFiles");
                 return true;
               }}
               onHeight={(height) => {

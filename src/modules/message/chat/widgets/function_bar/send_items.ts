@@ -55,28 +55,3 @@ export function buildSendItems(text: string, memberIdsByName: MemberIdsByName): 
   );
   return items;
 }
-
-/** Line ends and tabs as the field holds them: "\n" for every line end, a space for a tab. */
-export function normaliseInput(text: string): string {
-  return text
-    .replaceAll("\r\n", "\n")
-    .replaceAll("\r", "\n")
-    .replaceAll("\t", " ")
-    .replaceAll("\u2028", "\n");
-}
-
-/** The field's limit, in user-perceived characters. */
-export const MAX_INPUT_LENGTH = 2000;
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
-/** The text cut to the field's limit of user-perceived characters. */
-export function limitInput(text: string): string {
-  if (text.length <= MAX_INPUT_LENGTH) return text;
-  let count = 0;
-  for (const { index } of graphemes.segment(text)) {
-    if (count === MAX_INPUT_LENGTH) return text.slice(0, index);
-    count += 1;
-  }
-  return text;
-}
