@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { EmoticonUtils } from "../../../../../../utils/media/emoticon_utils.ts";
-import { stickerImagePath } from "./sticker_path.ts";
+import { EmoticonUtils } from "./emoticon_utils.ts";
+import { stickerAssetPath } from "./sticker_asset_path.ts";
 
 describe("the picture of a sticker a message names", () => {
   beforeEach(() => {
@@ -16,7 +16,7 @@ describe("the picture of a sticker a message names", () => {
   afterEach(() => EmoticonUtils.emoticonPackages.clear());
 
   it("is the bundled package's own file for a sticker it holds", () => {
-    expect(stickerImagePath("1", "hello")).toBe("assets/images/message/emoticon/1/hello.png");
+    expect(stickerAssetPath("1", "hello")).toBe("assets/images/message/emoticon/1/hello.png");
   });
 
   it.each([
@@ -28,6 +28,6 @@ describe("the picture of a sticker a message names", () => {
     ["a package id that is a URL", "https://evil.example/", "hello"],
     ["a bundled entry whose file name climbs out", "1", "odd"],
   ])("is none (the placeholder) for %s", (_case, packageId, stickerId) => {
-    expect(stickerImagePath(packageId, stickerId)).toBeNull();
+    expect(stickerAssetPath(packageId, stickerId)).toBeNull();
   });
 });
