@@ -70,7 +70,8 @@ describe("the chat input bar", () => {
     await input(page).waitFor({ timeout: 10_000 });
   }
 
-  async function holdToTalk(page: Page, ms: number, moveUp = 0): Promise<void> {
+  /** Holds the talk button for `ms` (moving up by `moveUp` before letting go); gives the pictures' findings. */
+  async function holdToTalk(page: Page, ms: number, moveUp = 0): Promise<string[]> {
     const button = bar(page).getByRole("button", { name: "按住说话" });
     const box = await button.boundingBox();
     if (!box) throw new Error("no hold-to-talk button");
@@ -87,8 +88,14 @@ describe("the chat input bar", () => {
       await page.mouse.move(x, y - moveUp, { steps: 4 });
       await page.getByRole("status").getByText("松开手指，取消发送").waitFor({ timeout: 5_000 });
     }
+    // The level box's white on grey is the design's own pair.
+    const findings =
+      moveUp > 0
+        ? await shootBothThemes(page, shots, "voice_overlay", [...CONTRASTS, "#ffffff on #77797a"])
+        : [];
     await page.mouse.up();
     await page.getByRole("status").waitFor({ state: "detached", timeout: 5_000 });
+    return findings;
   }
 
   async function shootBar(page: Page, name: string): Promise<string[]> {
@@ -249,7 +256,7 @@ describe("the chat input bar", () => {
       const findings = await shootBar(a.page, "voice_panel");
 
       // Cancelled: slid up past 100 px before letting go.
-      await holdToTalk(a.page, 2_000, 150);
+      findings.push(...(await holdToTalk(a.page, 2_000, 150)));
       // The next recording is not cancelled by the last one's flag.
       await holdToTalk(a.page, 2_000);
       await expect.poll(() => rows(b.page).count(), { timeout: 15_000 }).toBe(before + 1);
