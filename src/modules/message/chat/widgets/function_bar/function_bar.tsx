@@ -211,7 +211,7 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
       ) : null}
       <QuoteMessageWidget
         message={chat.currentQuoteMessage}
-        chatId={chat.convId}
+        chatId={chat.currentQuoteMessage ? chat.convId : ""}
         onTap={(message) => {
           log(`tapQuoteMessage: ${message.msgId}`, "tapQuoteMessage", LogType.gesture);
           chat.tapQuoteMessage(message);
