@@ -256,6 +256,23 @@ describe("the chat text field in Chromium", () => {
     expect(errors).toEqual([]);
   });
 
+  it("gives a plain field the same dark toolbar, whose edits go through the field", async () => {
+    const { page, context, errors } = await pages.open("chat_field_probe");
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: pages.siteUrl });
+    await page.evaluate(() => navigator.clipboard.writeText("!"));
+    const plain = page.getByRole("textbox", { name: "Plain" });
+    await plain.fill("one two");
+    const toolbar = page.getByRole("toolbar");
+    const buttons = () => toolbar.getByRole("button").allTextContents();
+    await plain.click({ button: "right" });
+    await expect.poll(buttons).toEqual(["Paste", "Select all"]);
+    await toolbar.getByRole("button", { name: "Select all" }).click();
+    await expect.poll(buttons).toEqual(["Cut", "Copy", "Paste"]);
+    await toolbar.getByRole("button", { name: "Paste" }).click();
+    await expect.poll(() => plain.inputValue()).toBe("!");
+    expect(errors).toEqual([]);
+  });
+
   it("inserts at the caret from outside, taking the focus only when asked", async () => {
     const { page, errors } = await pages.open("chat_field_probe");
     await field(page).click();

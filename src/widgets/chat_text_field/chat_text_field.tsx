@@ -4,7 +4,7 @@ import { ContentEditable } from "@lexical/react/LexicalContentEditable";
 import { LexicalErrorBoundary } from "@lexical/react/LexicalErrorBoundary";
 import { HistoryPlugin } from "@lexical/react/LexicalHistoryPlugin";
 import { PlainTextPlugin } from "@lexical/react/LexicalPlainTextPlugin";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { FocusNode } from "../../base_ui/search_bar/focus_node.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
@@ -111,7 +111,9 @@ export function ChatTextField({
   const lookup = useRef(memberIdsByName);
   lookup.current = memberIdsByName;
   const builder = useMemo(() => new MySpecialTextSpanBuilder((name) => lookup.current(name)), []);
-  const build = useCallback((text: string) => builder.build(text), [builder]);
+  // An edit asks for the trees of the old and the new text, and drawing asks again: the last two
+  // are kept (a tree never changes once built).
+  const build = useMemo(() => lastTrees((text: string) => builder.build(text)), [builder]);
   const closeMenu = useRef<() => boolean>(() => false);
   // The composer reads its configuration once; later read-only changes go through the editor.
   const [initialConfig] = useState(() => ({
@@ -155,6 +157,18 @@ export function ChatTextField({
       </div>
     </LexicalComposer>
   );
+}
+
+function lastTrees<T>(make: (text: string) => T): (text: string) => T {
+  const kept = new Map<string, T>();
+  return (text) => {
+    const found = kept.get(text);
+    if (found !== undefined) return found;
+    const made = make(text);
+    if (kept.size >= 2) kept.delete(kept.keys().next().value as string);
+    kept.set(text, made);
+    return made;
+  };
 }
 
 function ReadOnlySwitch({ readOnly }: { readOnly: boolean }) {
