@@ -154,6 +154,27 @@ describe("the chat text field in Chromium", () => {
     await page.keyboard.press("Enter");
     expect(await probe(page, "submits")).toEqual(["first\nsecond /微笑"]);
     await expectValue(page, "", 0);
+    // Enter that commits an input method's composition is the input method's: nothing is sent.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.imeSetComposition", { text: "ni", selectionStart: 2, selectionEnd: 2 });
+    await cdp.send("Input.dispatchKeyEvent", {
+      type: "rawKeyDown",
+      key: "Enter",
+      code: "Enter",
+      windowsVirtualKeyCode: 229,
+    });
+    await cdp.send("Input.insertText", { text: "你" });
+    await cdp.send("Input.dispatchKeyEvent", {
+      type: "keyUp",
+      key: "Enter",
+      code: "Enter",
+      windowsVirtualKeyCode: 13,
+    });
+    await expectValue(page, "你");
+    expect(await probe(page, "submits")).toHaveLength(1);
+    await page.keyboard.press("ControlOrMeta+a");
+    await page.keyboard.press("Delete");
+    await expectValue(page, "", 0);
     await insertAt(page, "x".repeat(1997), 1997);
     await field(page).focus();
     await page.keyboard.press("End");
