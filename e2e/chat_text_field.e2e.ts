@@ -154,6 +154,27 @@ describe("the chat text field in Chromium", () => {
     await page.keyboard.press("Enter");
     expect(await probe(page, "submits")).toEqual(["first\nsecond /微笑"]);
     await expectValue(page, "", 0);
+    // Enter that commits an input method's composition is the input method's: nothing is sent.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.imeSetComposition", { text: "ni", selectionStart: 2, selectionEnd: 2 });
+    await cdp.send("Input.dispatchKeyEvent", {
+      type: "rawKeyDown",
+      key: "Enter",
+      code: "Enter",
+      windowsVirtualKeyCode: 229,
+    });
+    await cdp.send("Input.insertText", { text: "你" });
+    await cdp.send("Input.dispatchKeyEvent", {
+      type: "keyUp",
+      key: "Enter",
+      code: "Enter",
+      windowsVirtualKeyCode: 13,
+    });
+    await expectValue(page, "你");
+    expect(await probe(page, "submits")).toHaveLength(1);
+    await page.keyboard.press("ControlOrMeta+a");
+    await page.keyboard.press("Delete");
+    await expectValue(page, "", 0);
     await insertAt(page, "x".repeat(1997), 1997);
     await field(page).focus();
     await page.keyboard.press("End");
@@ -253,6 +274,23 @@ describe("the chat text field in Chromium", () => {
     await expect.poll(() => toolbar.count()).toBe(0);
     findings.push(...(await axeFindings(page)));
     expect(findings).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("gives a plain field the same dark toolbar, whose edits go through the field", async () => {
+    const { page, context, errors } = await pages.open("chat_field_probe");
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: pages.siteUrl });
+    await page.evaluate(() => navigator.clipboard.writeText("!"));
+    const plain = page.getByRole("textbox", { name: "Plain" });
+    await plain.fill("one two");
+    const toolbar = page.getByRole("toolbar");
+    const buttons = () => toolbar.getByRole("button").allTextContents();
+    await plain.click({ button: "right" });
+    await expect.poll(buttons).toEqual(["Paste", "Select all"]);
+    await toolbar.getByRole("button", { name: "Select all" }).click();
+    await expect.poll(buttons).toEqual(["Cut", "Copy", "Paste"]);
+    await toolbar.getByRole("button", { name: "Paste" }).click();
+    await expect.poll(() => plain.inputValue()).toBe("!");
     expect(errors).toEqual([]);
   });
 

@@ -27,6 +27,20 @@ describe("ChatTextField", () => {
     expect(box.textContent).toBe("");
   });
 
+  it("shows right-to-left text plain: emoji codes stay text", async () => {
+    vi.spyOn(LogUtils, "i").mockImplementation(() => {});
+    const controller = new ExpandedTextEditingController();
+    render(
+      <div dir="rtl">
+        <ChatTextField controller={controller} label="Message" />
+      </div>,
+    );
+    const box = screen.getByRole("textbox", { name: "Message" });
+    act(() => controller.insertText("/微笑 x", { requestFocus: false }));
+    await waitFor(() => expect(box.textContent).toBe("/微笑 x"));
+    expect(box.querySelector("img")).toBeNull();
+  });
+
   it("logs lengths, never the inserted text", () => {
     const lines = vi.spyOn(LogUtils, "i").mockImplementation(() => {});
     const { controller } = field();

@@ -4,8 +4,9 @@ import { ContentEditable } from "@lexical/react/LexicalContentEditable";
 import { LexicalErrorBoundary } from "@lexical/react/LexicalErrorBoundary";
 import { HistoryPlugin } from "@lexical/react/LexicalHistoryPlugin";
 import { PlainTextPlugin } from "@lexical/react/LexicalPlainTextPlugin";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { FocusNode } from "../../base_ui/search_bar/focus_node.ts";
+import { TextSpan } from "../../qz_extended_text_library/index.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import styles from "./src/extended/chat_text_editor.module.css";
@@ -111,7 +112,21 @@ export function ChatTextField({
   const lookup = useRef(memberIdsByName);
   lookup.current = memberIdsByName;
   const builder = useMemo(() => new MySpecialTextSpanBuilder((name) => lookup.current(name)), []);
-  const build = useCallback((text: string) => builder.build(text), [builder]);
+  // An edit asks for the trees of the old and the new text, and drawing asks again: the last two
+  // are kept (a tree never changes once built).
+  // Right-to-left text is edited plain: no spans are built, so nothing is converted either.
+  const box = useRef<HTMLDivElement>(null);
+  const [rightToLeft, setRightToLeft] = useState(false);
+  useLayoutEffect(() => {
+    setRightToLeft(box.current?.closest("[dir]")?.getAttribute("dir") === "rtl");
+  }, []);
+  const build = useMemo(
+    () =>
+      lastTrees((text: string) =>
+        rightToLeft ? new TextSpan("", null, text === "" ? [] : [new TextSpan(text)]) : builder.build(text),
+      ),
+    [builder, rightToLeft],
+  );
   const closeMenu = useRef<() => boolean>(() => false);
   // The composer reads its configuration once; later read-only changes go through the editor.
   const [initialConfig] = useState(() => ({
@@ -123,7 +138,7 @@ export function ChatTextField({
   }));
   return (
     <LexicalComposer initialConfig={initialConfig}>
-      <div className={className ? `${styles.field} ${className}` : styles.field}>
+      <div ref={box} className={className ? `${styles.field} ${className}` : styles.field}>
         <PlainTextPlugin
           contentEditable={
             <ContentEditable
@@ -155,6 +170,18 @@ export function ChatTextField({
       </div>
     </LexicalComposer>
   );
+}
+
+function lastTrees<T>(make: (text: string) => T): (text: string) => T {
+  const kept = new Map<string, T>();
+  return (text) => {
+    const found = kept.get(text);
+    if (found !== undefined) return found;
+    const made = make(text);
+    if (kept.size >= 2) kept.delete(kept.keys().next().value as string);
+    kept.set(text, made);
+    return made;
+  };
 }
 
 function ReadOnlySwitch({ readOnly }: { readOnly: boolean }) {

@@ -10,8 +10,7 @@ function graphemes(text: string): string[] {
 
 /** Length in user-perceived characters; an emoji code counts with all its characters. */
 export function characterCount(text: string): number {
-  // A text of at most `n` code units has at most `n` characters: only long texts are segmented.
-  return text.length <= CHAT_TEXT_MAX_LENGTH ? [...text].length : graphemes(text).length;
+  return graphemes(text).length;
 }
 
 /** The first `max` user-perceived characters of the text. */
@@ -36,6 +35,7 @@ export function limitLength<T extends LimitedValue>(
   next: T,
   max = CHAT_TEXT_MAX_LENGTH,
 ): T | LimitedValue {
+  // A text of at most `max` code units has at most `max` characters: most edits are never segmented.
   if (next.text.length <= max || characterCount(next.text) <= max) return next;
   if (characterCount(before.text) === max && before.base === before.extent && before.base >= 0) {
     return before;

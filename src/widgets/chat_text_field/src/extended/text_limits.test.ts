@@ -31,10 +31,12 @@ describe("limitLength", () => {
   });
 
   it("counts user-perceived characters", () => {
-    expect(characterCount("👍🏽")).toBe(2);
+    expect(characterCount("👍🏽")).toBe(1);
     expect(characterCount(`${"x".repeat(2000)}👍🏽`)).toBe(2001);
     const long = caretAt(`${"x".repeat(1999)}👨‍👩‍👧`);
     expect(limitLength(caretAt(""), long, 2000)).toBe(long);
+    // Full by characters though longer in code units: one more is refused.
+    expect(limitLength(long, caretAt(`${long.text}y`), 2000)).toBe(long);
   });
 });
 
