@@ -1,5 +1,6 @@
 import { azListBench } from "./az_list.ts";
 import { callBenches } from "./calls.ts";
+import { chatInputBench } from "./chat_input.ts";
 import { chatListBench } from "./chat_list.ts";
 import { coldStart } from "./cold_start.ts";
 import { conversationListBench } from "./conversation_list.ts";
@@ -22,6 +23,7 @@ const benches = [
   orgDepartmentBench,
   chatListBench,
   conversationListBench,
+  chatInputBench,
 ];
 
 const results = [];

@@ -174,7 +174,7 @@ describe("two people chatting", () => {
     await a.page.mouse.down();
     await a.page.waitForTimeout(700);
     await a.page.mouse.up();
-    await expect(input(a.page).inputValue()).resolves.toBe(`@${B.name} `);
+    await expect.poll(() => a.page.evaluate(() => window.orvuChat.inputText())).toBe(`@${B.name} `);
     await input(a.page).press("End");
     await input(a.page).pressSequentially("请看周报");
     await chatPage(a.page).getByRole("button", { name: "发送" }).click();

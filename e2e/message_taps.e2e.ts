@@ -13,6 +13,7 @@ import { shootBothThemes } from "./harness/theme_shots.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-taps-"));
 const PASSWORD = "orvuna123";
+const TABLET = { width: 1024, height: 768 };
 const A = { id: "u1001", account: "linxiaozhou" };
 const B = { id: "u1002", account: "sujingyi" };
 // The fixture page's own origin has no deployment file (the server's has).
@@ -135,9 +136,8 @@ describe("taps on messages between two people", () => {
       g.fillStyle = sky;
       g.fillRect(0, 0, 600, 400);
       const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer());
-      let text = "";
-      for (const byte of bytes) text += String.fromCharCode(byte);
-      await window.orvuChat.sendFile("image", "sunset.png", btoa(text));
+      const tag = document.querySelector("[data-chat-list]")?.getAttribute("data-chat-list") ?? "";
+      await window.orvuChat.sendFiles(tag, [{ kind: "image", name: "sunset.png", bytes }]);
     });
     const msgId = await newestSent(before);
     await (await bubbleOnB(msgId)).click();
@@ -149,7 +149,11 @@ describe("taps on messages between two people", () => {
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
       .toEqual([600, 400]);
-    expect(await shootBothThemes(b.page, shots, "picture_overlay", KIT_DESIGN_CONTRASTS)).toEqual([]);
+    const findings = await shootBothThemes(b.page, shots, "picture_overlay_phone", KIT_DESIGN_CONTRASTS);
+    await b.page.setViewportSize(TABLET);
+    findings.push(...(await shootBothThemes(b.page, shots, "picture_overlay_tablet", KIT_DESIGN_CONTRASTS)));
+    await b.page.setViewportSize(PHONE);
+    expect(findings).toEqual([]);
     await b.page.keyboard.press("Escape");
     await overlay.waitFor({ state: "detached", timeout: 5_000 });
     expect([...a.errors, ...b.errors]).toEqual([]);
@@ -160,6 +164,8 @@ describe("taps on messages between two people", () => {
     await a.page.evaluate(() => window.orvuChat.recordVoice(3000));
     const msgId = await newestSent(before);
     const bubble = await bubbleOnB(msgId);
+    // The bubble gives the length A's recorder reported.
+    await expect(bubble.textContent()).resolves.toContain('3"');
     const earlier = (await heard(b.page)).sources.length;
     await bubble.click();
 
@@ -196,15 +202,16 @@ describe("taps on messages between two people", () => {
   });
 
   it("a file B taps is saved as a browser download; a second file of the same name gets a free name", async () => {
-    const contents = ["first quarter", "second quarter"].map((t) => Buffer.from(t.repeat(200)));
+    const texts = ["first quarter", "second quarter"].map((t) => t.repeat(200));
     const names: string[] = [];
     let opened: number | null = null;
-    for (const content of contents) {
+    for (const text of texts) {
       const before = await rowCount();
-      await a.page.evaluate(
-        (b64) => window.orvuChat.sendFile("file", "report.zip", b64),
-        content.toString("base64"),
-      );
+      await a.page.evaluate((t) => {
+        const tag = document.querySelector("[data-chat-list]")?.getAttribute("data-chat-list") ?? "";
+        const bytes = new TextEncoder().encode(t);
+        return window.orvuChat.sendFiles(tag, [{ kind: "file", name: "report.zip", bytes }]);
+      }, text);
       const msgId = await newestSent(before);
       const bubble = await bubbleOnB(msgId);
       // A file opens by itself only a second after the last one did.
@@ -218,7 +225,7 @@ describe("taps on messages between two people", () => {
       // The browser runs elsewhere: its download is copied here to be read.
       const copy = join(shots, `download_${names.length}`);
       await download.saveAs(copy);
-      expect(readFileSync(copy)).toEqual(content);
+      expect(readFileSync(copy, "utf8")).toBe(text);
     }
     expect(names).toEqual(["report.zip", "report(1).zip"]);
     expect([...a.errors, ...b.errors]).toEqual([]);

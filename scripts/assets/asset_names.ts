@@ -113,6 +113,23 @@ export const EMOJI_PANEL_COVER = "assets/images/message/cover_small_expression_n
 export const EMOJI_PANEL_DELETE = "assets/images/message/delete_expression.png";
 export const URL_WARNING_PICTURE = "assets/images/web_app/warning.png";
 
+/** The chat input bar's add panel tiles, quote close marks, hold-to-talk button and level pictures. */
+export const INPUT_BAR_PICTURES = {
+  photos: "assets/images/message/icon_image.png",
+  camera: "assets/images/message/icon_camera.png",
+  files: "assets/images/message/icon_file.png",
+  journal: "assets/images/message/icon_journal.png",
+  webApp: "assets/images/web_app/app_home_default.png",
+  closeOnDark: "assets/images/message/close_black.png",
+  closeOnLight: "assets/images/message/close_white.png",
+  voiceButton: "assets/images/message/send_voice_n.png",
+  voiceButtonHeld: "assets/images/message/send_voice_s.png",
+} as const;
+export const VOICE_LEVEL_PICTURES = Array.from(
+  { length: 7 },
+  (_, i) => `assets/images/message/voice/voice_volume_${i + 1}.png`,
+);
+
 /** What an entity without an avatar shows, by its kind. */
 export const DEFAULT_CONTACT_PICTURE = "assets/images/org_contact/default_contact.png";
 export const DEFAULT_GROUP_PICTURE = "assets/images/chat_room/default.png";
@@ -203,6 +220,8 @@ export function requiredAssets(): RequiredAsset[] {
     LOCAL_CONTACT_PICTURE,
     ...Object.values(CATEGORY_PICTURES),
     ...Object.values(SEARCH_PICTURES),
+    ...Object.values(INPUT_BAR_PICTURES),
+    ...VOICE_LEVEL_PICTURES,
   ];
   return paths.map((path) => ({ path, kind: kindOf(path) }));
 }

@@ -25,6 +25,7 @@ import {
   FILE_ICON_FOLDER,
   FILE_STATE_MARK,
   GENERIC_FILE_ICON,
+  INPUT_BAR_PICTURES,
   LOCAL_CONTACT_PICTURE,
   MEMBER_ADD_ICON,
   MEMBER_DELETE_BADGE,
@@ -34,6 +35,7 @@ import {
   stickerFolder,
   TRANSMISSION_ICON,
   URL_WARNING_PICTURE,
+  VOICE_LEVEL_PICTURES,
 } from "./asset_names.ts";
 import { Canvas } from "./canvas.ts";
 import {
@@ -55,6 +57,16 @@ import {
 } from "./entity_defaults.ts";
 import { drawFileIcon, drawGenericFileIcon, drawSquareFileIcon } from "./file_icons.ts";
 import { drawLocalContact, drawMemberAdd, drawMemberDeleteBadge } from "./grid_icons.ts";
+import {
+  drawCameraTile,
+  drawCloseMark,
+  drawFilesTile,
+  drawJournalTile,
+  drawPhotosTile,
+  drawVoiceButton,
+  drawVoiceLevel,
+  drawWebAppTile,
+} from "./input_bar_icons.ts";
 import {
   drawAdminMark,
   drawCheckbox,
@@ -136,6 +148,18 @@ writePng(SEARCH_PICTURES.contacts, drawFriends(3));
 writePng(SEARCH_PICTURES.group, drawGroups(3));
 writePng(SEARCH_PICTURES.chat, drawCustomGroups(3));
 writePng(SEARCH_PICTURES.file, drawSquareFileIcon(44, 3));
+writePng(INPUT_BAR_PICTURES.photos, drawPhotosTile(3));
+writePng(INPUT_BAR_PICTURES.camera, drawCameraTile(3));
+writePng(INPUT_BAR_PICTURES.files, drawFilesTile(3));
+writePng(INPUT_BAR_PICTURES.journal, drawJournalTile(3));
+writePng(INPUT_BAR_PICTURES.webApp, drawWebAppTile(3));
+writePng(INPUT_BAR_PICTURES.closeOnDark, drawCloseMark(3, "#5c5c5c", "#f2f2f2"));
+writePng(INPUT_BAR_PICTURES.closeOnLight, drawCloseMark(3, "#c9c9ce", "#ffffff"));
+writePng(INPUT_BAR_PICTURES.voiceButton, drawVoiceButton(3, false));
+writePng(INPUT_BAR_PICTURES.voiceButtonHeld, drawVoiceButton(3, true));
+VOICE_LEVEL_PICTURES.forEach((path, i) => {
+  writePng(path, drawVoiceLevel(2, i + 1));
+});
 
 if (STICKER_PACKAGES.length !== STICKER_PACKAGE_COUNT) throw new Error("sticker package count changed");
 for (const pkg of STICKER_PACKAGES) {
@@ -149,5 +173,5 @@ for (const pkg of STICKER_PACKAGES) {
 }
 
 console.log(
-  `wrote ${EMOJI_WORDS.length} emoji, ${FILE_ICON_EXTENSIONS.length + 2} file icons, 30 pictures, ${STICKER_PACKAGES.length} sticker packages`,
+  `wrote ${EMOJI_WORDS.length} emoji, ${FILE_ICON_EXTENSIONS.length + 2} file icons, 46 pictures, ${STICKER_PACKAGES.length} sticker packages`,
 );

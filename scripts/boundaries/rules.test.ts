@@ -64,6 +64,12 @@ describe("boundary rules", () => {
     ["src/modules/message/chat/chat_view/chat_list_widget.tsx", "react-virtuoso", true],
     ["src/modules/message/chat/chat_view/chat_list_widget.tsx", "react-virtuoso/dist/index.mjs", true],
     ["src/modules/message/chat/chat_view/chat_list_widget.tsx", "react-virtuosoish", false],
+    ["src/widgets/chat_text_field/src/extended/field_nodes.ts", "lexical", false],
+    ["src/widgets/chat_text_field/chat_text_field.tsx", "@lexical/react/LexicalComposer", false],
+    ["src/modules/message/chat/chat_view/chat_input_bar.tsx", "lexical", true],
+    ["src/modules/message/chat/chat_view/chat_input_bar.tsx", "@lexical/plain-text", true],
+    ["src/widgets/chat_text_fieldish/editor.tsx", "lexical", true],
+    ["src/modules/message/chat/chat_view/chat_input_bar.tsx", "lexicalish", false],
   ])("%s importing the package %s breaks a rule: %s", (from, specifier, broken) => {
     const packageEdge = { from, specifier, to: null, unresolved: false };
     expect(findViolations([packageEdge]).length > 0).toBe(broken);

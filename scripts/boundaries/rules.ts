@@ -99,13 +99,24 @@ export const rules: readonly Rule[] = [
   },
 ];
 
-/** Libraries that only the named files may import, so each stays behind one module of ours. */
+/**
+ * Libraries that only the named files (or, for an owner ending in "/", the files of that folder)
+ * may import, so each stays behind one module of ours. A package ending in "/" names a scope.
+ */
 const PACKAGE_OWNERS: ReadonlyArray<{ pkg: string; owners: readonly string[] }> = [
   {
     pkg: "react-virtuoso",
     owners: ["src/widgets/az_list_view/positioned_list.tsx", "src/widgets/az_list_view/prepending_list.tsx"],
   },
+  { pkg: "lexical", owners: ["src/widgets/chat_text_field/"] },
+  { pkg: "@lexical/", owners: ["src/widgets/chat_text_field/"] },
 ];
+
+const ownsPackage = (pkg: string, specifier: string) =>
+  pkg.endsWith("/") ? specifier.startsWith(pkg) : packageOf(specifier) === pkg;
+
+const isOwner = (owners: readonly string[], file: string) =>
+  owners.some((owner) => (owner.endsWith("/") ? file.startsWith(owner) : owner === file));
 
 const packageOf = (specifier: string) =>
   specifier
@@ -121,8 +132,8 @@ export function findViolations(edges: readonly ImportEdge[]): Violation[] {
       continue;
     }
     if (edge.to === null) {
-      const owned = PACKAGE_OWNERS.find((p) => p.pkg === packageOf(edge.specifier));
-      if (owned && !owned.owners.includes(edge.from)) {
+      const owned = PACKAGE_OWNERS.find((p) => ownsPackage(p.pkg, edge.specifier));
+      if (owned && !isOwner(owned.owners, edge.from)) {
         found.push({ rule: `only ${owned.owners.join(" and ")} import ${owned.pkg}`, edge });
       }
       continue;

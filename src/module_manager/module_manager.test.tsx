@@ -200,9 +200,12 @@ describe("placeholder pages", () => {
   });
 
   it("data operations answer their neutral value", async () => {
-    expect(await registry.messageModule.navigateToAtMemberView("c1")).toEqual(new Map());
+    // The mention picker is a page of its own now: gone without a pick, it answers no one.
+    const picked = registry.messageModule.navigateToAtMemberView("c1");
     registry.mainModule.changeSelectTabType("message");
     expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["message.atMember"]);
+    registry.loginModule.pushAndRemoveToLoginPage();
+    expect(await picked).toEqual(new Map());
   });
 
   it("a created view shows its title where the caller places it", async () => {

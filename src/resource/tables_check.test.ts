@@ -34,11 +34,11 @@ function getterNameOf(key: string): string {
 }
 
 describe("built-in text tables", () => {
-  it("hold 1,874, 1,873 and 1,871 entries over 1,876 distinct keys", () => {
-    expect(Object.keys(table("en_US"))).toHaveLength(1874);
-    expect(Object.keys(table("zh_CN"))).toHaveLength(1873);
-    expect(Object.keys(table("zh_TW"))).toHaveLength(1871);
-    expect(allKeys.size).toBe(1876);
+  it("hold 1,879, 1,878 and 1,876 entries over 1,881 distinct keys", () => {
+    expect(Object.keys(table("en_US"))).toHaveLength(1879);
+    expect(Object.keys(table("zh_CN"))).toHaveLength(1878);
+    expect(Object.keys(table("zh_TW"))).toHaveLength(1876);
+    expect(allKeys.size).toBe(1881);
   });
 
   it("are handed over as a new map in registration order", () => {

@@ -18,13 +18,13 @@ import { SubRouteArgument } from "../../widgets/custom_route/argument/sub_route_
 import { RouteUtils } from "../../widgets/custom_route/route_utils.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { GetTagsUtils } from "../common/get_tags_utils.ts";
+import { AtMemberRoutes } from "./at_member/at_member_routes.ts";
 import { ChatRoutes } from "./chat/chat_view/chat_routes.ts";
 import { TextMessageDetailRoutes } from "./text_message_detail/text_message_detail_routes.ts";
 
 const routes = {
   chatSetting: placeholderRoute("message.chatSetting", () => LangTrans.tr("yv_sessionset")),
   groupChatSetting: placeholderRoute("message.groupChatSetting", () => LangTrans.tr("yv_sessionset")),
-  atMember: placeholderRoute("message.atMember", () => LangTrans.tr("yv_selectcontact")),
   forward: placeholderRoute("message.forward", () => LangTrans.tr("forward")),
   appLinkList: placeholderRoute("message.appLinkList", () => LangTrans.tr("session_set_app_link")),
   fileList: placeholderRoute("message.fileList", () => LangTrans.tr("files")),
@@ -59,6 +59,10 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
           default: m.TextMessageDetailView,
         })),
       ),
+    );
+    RouteViews.register(
+      AtMemberRoutes.atMember,
+      lazy(() => import("./at_member/at_member_view.tsx").then((m) => ({ default: m.AtMemberView }))),
     );
     return super.initialize(registry);
   }
@@ -117,10 +121,10 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
     }
   }
 
-  /** Nobody can be picked on the placeholder page. */
-  async navigateToAtMemberView(): Promise<Map<string, unknown>> {
-    this.pages.open(this.routes.atMember);
-    return new Map();
+  /** The group's mention picker: the picked members' ids and names, or nothing when left without a pick. */
+  async navigateToAtMemberView(convId: string): Promise<Map<string, unknown>> {
+    LogUtils.i(`convId: ${convId}`, "MessageModule", "navigateToAtMemberView", ModuleType.message);
+    return (await AppNavigator.toPage(AtMemberRoutes.atMember, { argument: { convId } })) ?? new Map();
   }
 
   navigateToForwardMessageView(): void {

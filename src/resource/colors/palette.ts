@@ -114,6 +114,12 @@ export const palette = {
   chatCardLineOwn: { dark: 0xff3697dd, light: 0xff3697dd },
   chatCardAction: { dark: 0xff3bd25c, light: 0xff3bd25c },
   chatChainExpander: { dark: 0xffef693d, light: 0xffef693d },
+  // The input bar's grey glyphs, the add panel's page dots and the recorder's level box: the same
+  // in both themes.
+  inputBarGlyph: { dark: 0xff828282, light: 0xff828282 },
+  addPanelDotOn: { dark: 0xff3bd25c, light: 0xff3bd25c },
+  addPanelDotOff: { dark: 0xffa29f9f, light: 0xffa29f9f },
+  voiceLevelBox: { dark: 0xff77797a, light: 0xff77797a },
   // The message menus' dark panel and white glyphs and titles, and the text detail page's
   // underlined matches and time line: the same in both themes.
   messageMenuBg: { dark: 0xff242424, light: 0xff242424 },
@@ -124,6 +130,12 @@ export const palette = {
   swipeActionPlain: { dark: 0xff6b6b6b, light: 0xff6b6b6b },
   swipeActionAccent: { dark: 0xff0a6ab0, light: 0xff0a6ab0 },
   swipeActionWarning: { dark: 0xffc62828, light: 0xffc62828 },
+  // The chat field's mention text and its light background, and its dark selection toolbar: the
+  // same in both themes.
+  chatMention: { dark: 0xff338df7, light: 0xff338df7 },
+  chatMentionBackground: { dark: 0x26338df7, light: 0x26338df7 },
+  selectionToolbar: { dark: 0xeb202020, light: 0xeb202020 },
+  selectionToolbarDisabled: { dark: 0xff999999, light: 0xff999999 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;

@@ -5,6 +5,7 @@ import { ModuleType } from "../../utils/log/module_type.ts";
 import { UrlUtils } from "../../utils/url/url_utils.ts";
 import { dialogRoute } from "../custom_route/route_def.ts";
 import { type RouteViewProps, RouteViews } from "../custom_route/route_views.ts";
+import { PlainFieldSelectionMenu } from "../text_selection/plain_field_selection_menu.tsx";
 import { DialogFrame } from "./dialog_frame.tsx";
 import { closeDialogRoute, pushDialog } from "./dialog_route.ts";
 import styles from "./input_dialog.module.css";
@@ -24,6 +25,7 @@ function NormalInputDialog({ argument, route }: RouteViewProps<InputDialogArgume
   const titleId = useId();
   // The URL check waits for the server's pattern: taps meanwhile start no second check.
   const checking = useRef(false);
+  const field = useRef<HTMLInputElement>(null);
 
   const confirm = async () => {
     LogUtils.i("tap confirm", OWNER, "onTap", ModuleType.widgets);
@@ -48,12 +50,14 @@ function NormalInputDialog({ argument, route }: RouteViewProps<InputDialogArgume
       </div>
       <div className={styles.fieldBox}>
         <input
+          ref={field}
           className={styles.field}
           type="text"
           aria-labelledby={titleId}
           value={text}
           onChange={(event) => setText(event.target.value)}
         />
+        <PlainFieldSelectionMenu field={field} />
       </div>
       <div className={styles.buttons}>
         <button type="button" className={styles.cancel} onClick={() => closeDialogRoute(route)}>

@@ -10,6 +10,7 @@ import { type RouteViewProps, RouteViews } from "../custom_route/route_views.ts"
 import { QzAppBar } from "../qz_app_bar/qz_app_bar.tsx";
 import type { KeyboardKind } from "../qz_text_field/input_filters.ts";
 import { QZButton, QZButtonType } from "../qz_ui/button/qz_button.tsx";
+import { PlainFieldSelectionMenu } from "../text_selection/plain_field_selection_menu.tsx";
 import styles from "./modify_value_page.module.css";
 import { type ModifyValueType, valueTypeError } from "./modify_value_type.ts";
 
@@ -47,6 +48,7 @@ export function ModifyValuePage<K>(props: ModifyValuePageProps<K>) {
   const [text, setText] = useState(props.value);
   // The link check waits for the server's pattern: taps meanwhile save nothing more.
   const saving = useRef(false);
+  const field = useRef<HTMLTextAreaElement>(null);
 
   const save = async () => {
     if (saving.current) return;
@@ -86,6 +88,7 @@ export function ModifyValuePage<K>(props: ModifyValuePageProps<K>) {
       <div className={styles.body}>
         <div className={styles.box}>
           <textarea
+            ref={field}
             className={styles.field}
             aria-label={props.title}
             rows={1}
@@ -94,6 +97,7 @@ export function ModifyValuePage<K>(props: ModifyValuePageProps<K>) {
             onKeyDown={onKeyDown}
             onChange={(event) => setText(limitEdit(text, event.target.value, props.maxLength))}
           />
+          <PlainFieldSelectionMenu field={field} />
         </div>
         <div className={styles.saveBox}>
           <QZButton

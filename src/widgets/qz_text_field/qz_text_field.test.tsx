@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TextEditingController } from "../../base_ui/search_bar/text_editing_controller.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
+import { TextInputFocusNode } from "../chat_text_field/src/keyboard/text_input_focus_node.ts";
 import { filterInput } from "./input_filters.ts";
 import { QzTextField, type QzTextFieldProps } from "./qz_text_field.tsx";
 
@@ -136,6 +137,11 @@ describe("the text field's input", () => {
       "asks for the dial pad for phone numbers",
       { keyboardType: "phone" },
       (i: HTMLInputElement) => i.inputMode === "tel",
+    ],
+    [
+      "keeps the soft keyboard closed for a keyboard-less focus node",
+      { keyboardType: "phone", focusNode: new TextInputFocusNode() },
+      (i: HTMLInputElement) => i.inputMode === "none",
     ],
   ] as const)("%s", (_, props, holds) => {
     const { input } = field(props);

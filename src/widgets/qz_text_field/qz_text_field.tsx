@@ -6,6 +6,7 @@ import { useTextFieldState } from "../../base_ui/search_bar/use_text_field_state
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
+import { inputModeFor } from "../chat_text_field/src/keyboard/text_input_focus_node.ts";
 import { filterInput, type KeyboardKind } from "./input_filters.ts";
 import styles from "./qz_text_field.module.css";
 
@@ -84,7 +85,7 @@ export function QzTextField(props: QzTextFieldProps) {
           ref={(element) => focusNode.attach(element)}
           className={styles.field}
           type={isPwd ? "password" : "text"}
-          inputMode={INPUT_MODE[keyboardType]}
+          inputMode={inputModeFor(focusNode) ?? INPUT_MODE[keyboardType]}
           value={text}
           placeholder={hintText}
           aria-label={props.label ?? hintText}

@@ -16,10 +16,11 @@ import { textMessageTaps } from "../../text_message_detail/text_message_taps.ts"
 import { ChatLogic } from "../chat_logic/chat_logic.ts";
 import { LoadMessageLogic } from "../logic/load_message_logic.ts";
 import type { Message } from "../models/message.ts";
+import { FunctionBar } from "../widgets/function_bar/function_bar.tsx";
 import { CallIcon, MoreIcon } from "../widgets/message/chat_icons.tsx";
 import type { MessageRowHandlers } from "../widgets/message/message_row_handlers.ts";
 import { MessageWidget } from "../widgets/message/message_widget.tsx";
-import { ChatInputBar, MultiplySelectBar } from "./chat_input_bar.tsx";
+import { MultiplySelectBar } from "./chat_input_bar.tsx";
 import { ChatListWidget } from "./chat_list_widget.tsx";
 import type { ChatRouteArgument } from "./chat_routes.ts";
 import { ChatTitle } from "./chat_title.tsx";
@@ -187,9 +188,8 @@ function NoticeBanner({ chat, list }: { chat: ChatLogic; list: LoadMessageLogic 
 
 function InputArea({ chat }: { chat: ChatLogic }) {
   useUpdate(chat, ChatLogic.functionBarLogicId);
-  if (chat.isMultiplySelect) return <MultiplySelectBar logic={chat} />;
-  if (!chat.enableChat) return null;
-  return <ChatInputBar logic={chat} />;
+  if (!chat.isMultiplySelect && !chat.enableChat) return null;
+  return <FunctionBar chat={chat} multiplySelectWidget={<MultiplySelectBar logic={chat} />} />;
 }
 
 /** The page of one open conversation; its two controllers live under the page's own tag. */

@@ -125,6 +125,8 @@ export class LoadMessageLogic extends Logic {
   private readonly sdkListeners = new QZEventListenerMgr(this);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
+  /** The opening read the conversation's unread count and first unread message; reads may follow. */
+  private opened = false;
 
   private readonly tag: string;
 
@@ -214,6 +216,7 @@ export class LoadMessageLogic extends Logic {
     await this.getSessionInfo();
     if (this.closed) return;
     this.updateView();
+    this.opened = true;
     this.readConversationNow();
     this.readCurrentShowMessage();
     log("finished", "onReady");
@@ -676,7 +679,9 @@ export class LoadMessageLogic extends Logic {
     log(`isVisible: ${visible}`, "chatListVisibleChanged");
     if (visible === this.isChatListVisible) return;
     this.isChatListVisible = visible;
-    if (visible) this.readConversationNow();
+    // Before the opening has taken the unread count, a read would leave the chat no unread marker;
+    // the opening reads the conversation itself when it ends.
+    if (visible && this.opened) this.readConversationNow();
   }
 
   /** The messages at the list's visible range: clears the markers they stand for, in 500 ms batches. */

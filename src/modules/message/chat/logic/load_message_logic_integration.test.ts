@@ -314,6 +314,21 @@ describe("read state and markers", () => {
     expect(moves).toHaveLength(1);
   });
 
+  it("keeps the unread marker when the list turns visible while the chat still opens", async () => {
+    seedConversation(5);
+    const b = await user(B);
+    for (const word of ["u1", "u2", "u3"]) await send(b, A, word);
+    const logic = new LoadMessageLogic({ sessionId: B, sessionType: "USER" }, { tag: "_sliding" });
+    logics.push(logic);
+    logic.onInit();
+    const opening = logic.start();
+    // A page sliding in reports hidden, then shown, before its list has opened.
+    logic.chatListVisibleChanged(false);
+    logic.chatListVisibleChanged(true);
+    await opening;
+    expect(logic.unreadMessageContainerList.get("unreadMessage")).toBe(3);
+  });
+
   it("batches reads of the visible range and clears the unread marker from them", async () => {
     seedConversation(40);
     const b = await user(B);

@@ -1,0 +1,58 @@
+import { FilePickerUtils } from "../../../../../utils/files/file_picker_utils.ts";
+import { PathUtils } from "../../../../../utils/files/path_utils.ts";
+import { LogUtils } from "../../../../../utils/log/log_utils.ts";
+import { ModuleType } from "../../../../../utils/log/module_type.ts";
+import type { ChatLogic } from "../../chat_logic/chat_logic.ts";
+import { InputItemMessage } from "../../chat_logic/input_item_message.ts";
+import { InputItemType } from "../../models/input_item_type.ts";
+
+const OWNER = "FunctionBar";
+
+function log(text: string, method: string): void {
+  LogUtils.i(text, OWNER, method, ModuleType.message);
+}
+
+function itemFor(path: string, type: string): InputItemMessage {
+  if (type.startsWith("image/")) return new InputItemMessage(InputItemType.image, path);
+  if (type.startsWith("video/")) return new InputItemMessage(InputItemType.video, path);
+  return new InputItemMessage(InputItemType.file, path);
+}
+
+function mediaItem(path: string): InputItemMessage {
+  return /\.(mp4|mov|webm|m4v)$/i.test(path)
+    ? new InputItemMessage(InputItemType.video, path)
+    : new InputItemMessage(InputItemType.image, path);
+}
+
+/** The album: the picked pictures and videos go as items of one send, in the order picked. */
+export async function pickAndSendMedia(chat: ChatLogic, method: string): Promise<void> {
+  const picked = await FilePickerUtils.services.pick({
+    accept: "image/*,video/*",
+    multiple: method === "onTapPhotos",
+  });
+  const paths = (picked ?? []).map((file) => file.path).filter((path) => path !== "");
+  log(`picked: ${paths.length}`, method);
+  if (paths.length > 0) await chat.tapSendTextMessage(paths.map(mediaItem));
+}
+
+/**
+ * Pasted files become items of their own: pictures image items, videos video items, the rest
+ * files. They are stored first, as picked files are.
+ */
+export async function sendPastedFiles(chat: ChatLogic, files: readonly File[]): Promise<void> {
+  const store = PathUtils.fileSystem;
+  if (!store) return;
+  const folder = `${PathUtils.appRomTempDirectory}/pasted`;
+  if (!store.existsSync(folder)) store.mkdirSync(folder, { recursive: true });
+  const items: InputItemMessage[] = [];
+  for (const file of files) {
+    try {
+      const path = await store.importFile(file, folder);
+      items.push(itemFor(path, file.type));
+    } catch (cause) {
+      LogUtils.e(`pasted file not stored: ${String(cause)}`, OWNER, "sendPastedFiles", ModuleType.message);
+    }
+  }
+  log(`pasted items: ${items.length}`, "sendPastedFiles");
+  if (items.length > 0) await chat.tapSendTextMessage(items);
+}
