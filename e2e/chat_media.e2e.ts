@@ -239,6 +239,12 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
     // Done: no tip of a transfer under the name.
     await expect(file.textContent()).resolves.not.toMatch(/下载中|下载已取消/);
 
+    // The list's marker of new messages above, when B's reads left one, goes before the pictures.
+    const newAbove = b.page.getByRole("button", { name: /条新消息/ });
+    if ((await newAbove.count()) > 0) {
+      await newAbove.click();
+      await newAbove.waitFor({ state: "detached", timeout: 10_000 });
+    }
     const findings = [
       ...(await shootBothThemes(b.page, shots, "media_bubbles_received", CHAT_CONTRASTS)),
       ...(await shootBothThemes(a.page, shots, "media_bubbles_sent", CHAT_CONTRASTS)),
