@@ -34,11 +34,11 @@ function getterNameOf(key: string): string {
 }
 
 describe("built-in text tables", () => {
-  it("hold 1,874, 1,873 and 1,871 entries over 1,876 distinct keys", () => {
-    expect(Object.keys(table("en_US"))).toHaveLength(1874);
-    expect(Object.keys(table("zh_CN"))).toHaveLength(1873);
-    expect(Object.keys(table("zh_TW"))).toHaveLength(1871);
-    expect(allKeys.size).toBe(1876);
+  it("hold 1,875, 1,874 and 1,872 entries over 1,877 distinct keys", () => {
+    expect(Object.keys(table("en_US"))).toHaveLength(1875);
+    expect(Object.keys(table("zh_CN"))).toHaveLength(1874);
+    expect(Object.keys(table("zh_TW"))).toHaveLength(1872);
+    expect(allKeys.size).toBe(1877);
   });
 
   it("are handed over as a new map in registration order", () => {
