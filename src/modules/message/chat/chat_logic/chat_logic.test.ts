@@ -61,6 +61,7 @@ class FakeList extends Logic {
   readConversation(): void {}
   scrollToMessage(): void {}
   updateEnterGroupApplyCount(): void {}
+  clearSelectedMessage(): void {}
 }
 
 interface Toolkit {
