@@ -110,6 +110,8 @@ export const palette = {
   swipeActionPlain: { dark: 0xff6b6b6b, light: 0xff6b6b6b },
   swipeActionAccent: { dark: 0xff0a6ab0, light: 0xff0a6ab0 },
   swipeActionWarning: { dark: 0xffc62828, light: 0xffc62828 },
+  // The multi-select bar's items while nothing is selected: the same in both themes.
+  multiSelectDisabled: { dark: 0xff949297, light: 0xff949297 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;

@@ -80,14 +80,3 @@ export function ChatInputBar({ logic }: { logic: ChatLogic }) {
     </form>
   );
 }
-
-/** The bar of multi-select mode until its actions come: the way out. */
-export function MultiplySelectBar({ logic }: { logic: ChatLogic }) {
-  return (
-    <div className={`${styles.bar} ${styles.multi}`}>
-      <button type="button" className={styles.cancel} onClick={() => logic.clearMultiplySelectStatus()}>
-        {LangTrans.tr("cancel")}
-      </button>
-    </div>
-  );
-}

@@ -19,11 +19,12 @@ import { doubleTapTextMessage } from "../../text_message_detail/double_tap_text_
 import { ChatLogic } from "../chat_logic/chat_logic.ts";
 import { LoadMessageLogic } from "../logic/load_message_logic.ts";
 import type { Message } from "../models/message.ts";
+import { MultiplySelectContainer } from "../widgets/function_bar/multiply_select_container.tsx";
 import { CallIcon, MoreIcon } from "../widgets/message/chat_icons.tsx";
 import { messageTextTaps } from "../widgets/message/message_link_opener.ts";
 import type { MessageRowHandlers } from "../widgets/message/message_row_handlers.ts";
 import { MessageWidget } from "../widgets/message/message_widget.tsx";
-import { ChatInputBar, MultiplySelectBar } from "./chat_input_bar.tsx";
+import { ChatInputBar } from "./chat_input_bar.tsx";
 import { ChatListWidget } from "./chat_list_widget.tsx";
 import type { ChatRouteArgument } from "./chat_routes.ts";
 import { ChatTitle } from "./chat_title.tsx";
@@ -44,7 +45,9 @@ function rowHandlers(chat: ChatLogic, list: LoadMessageLogic): MessageRowHandler
     ...messageTextTaps,
     tapAvatar: (userId) => ModuleManager.contactsModule.navigateToUserInfoView(userId),
     longPressAvatar: (userId) => chat.longPressAvatar(userId),
-    toggleSelectMessage: (message) => list.toggleSelectMessage(message),
+    toggleSelectMessage: (message) => chat.toggleSelectMessage(message),
+    longPressMessage: (message, at) => void chat.longPressMessage(message, at),
+    longPressQuoteMessage: (message, at) => void chat.longPressQuoteMessage(message, at),
     // Ids and types only: what a message says never goes into the log.
     doubleTapMessage: (message) => doubleTapTextMessage(message),
     tapMessage: (message) =>
@@ -186,7 +189,15 @@ function NoticeBanner({ chat, list }: { chat: ChatLogic; list: LoadMessageLogic 
 
 function InputArea({ chat }: { chat: ChatLogic }) {
   useUpdate(chat, ChatLogic.functionBarLogicId);
-  if (chat.isMultiplySelect) return <MultiplySelectBar logic={chat} />;
+  if (chat.isMultiplySelect) {
+    return (
+      <MultiplySelectContainer
+        items={chat.multiplySelectItems()}
+        enabled={chat.multiplySelectItemEnabled()}
+        onTap={(item) => void chat.tapMultiplySelectItem(item)}
+      />
+    );
+  }
   if (!chat.enableChat) return null;
   return <ChatInputBar logic={chat} />;
 }

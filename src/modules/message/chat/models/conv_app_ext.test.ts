@@ -31,7 +31,7 @@ function decode(encoded: string): unknown {
   const binary = atob(encoded.replace(/-/g, "+").replace(/_/g, "/"));
   return JSON.parse(new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0))));
 }
-const valueOf = (url: string) => decode(url.slice(url.indexOf("orvuExt=") + "orvuExt=".length));
+const orvuExtOf = (url: string) => decode(url.slice(url.indexOf("orvuExt=") + "orvuExt=".length));
 
 const msg = (msgId: string, text: string, msgTime = 1_767_600_000_123): ExtMessage => ({
   msgId,
@@ -53,14 +53,14 @@ describe("a web app's chat context", () => {
   });
 
   it("of a session extension is exactly the three keys in their order, with no items", async () => {
-    const value = valueOf(await ext("https://apps.example/a").getUrl("g1", "GROUP"));
+    const value = orvuExtOf(await ext("https://apps.example/a").getUrl("g1", "GROUP"));
     expect(JSON.stringify(value)).toBe('{"itemType":"sessionExt","targetId":"g1","targetType":"GROUP"}');
   });
 
   it("of a message extension lists each message by its server id, the local id when there is none", async () => {
     serverIds = { m1: "s-901", m2: "", m3: null };
     const msgs = [msg("m1", "一"), msg("m2", "two"), msg("m3", "3")];
-    const value = valueOf(await ext("https://apps.example/a").getUrl("g1", "GROUP", msgs)) as {
+    const value = orvuExtOf(await ext("https://apps.example/a").getUrl("g1", "GROUP", msgs)) as {
       itemType: string;
       items: Array<Record<string, unknown>>;
     };

@@ -9,6 +9,8 @@ export interface MessageRowHandlers extends TextTapHandlers {
   readonly tapMessage?: (message: Message) => void;
   readonly doubleTapMessage?: (message: Message) => void;
   readonly longPressMessage?: (message: Message, at: { x: number; y: number }) => void;
+  /** A long press on the quote drawn inside the bubble of `message`. */
+  readonly longPressQuoteMessage?: (message: Message, at: { x: number; y: number }) => void;
   readonly tapUnreadCount?: (message: Message) => void;
   readonly resendMessage?: (message: Message) => void;
   readonly reEditRecalledMessage?: (message: Message) => void;
