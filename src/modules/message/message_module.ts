@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense } from "react";
+import type { MessageSendItem } from "../../module_manager/entity/message/message_send_item.ts";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type {
   ChatViewOptions,
@@ -19,13 +20,13 @@ import { RouteUtils } from "../../widgets/custom_route/route_utils.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { GetTagsUtils } from "../common/get_tags_utils.ts";
 import { ChatRoutes } from "./chat/chat_view/chat_routes.ts";
+import { ForwardRoutes } from "./forward/forward_routes.ts";
 import { TextMessageDetailRoutes } from "./text_message_detail/text_message_detail_routes.ts";
 
 const routes = {
   chatSetting: placeholderRoute("message.chatSetting", () => LangTrans.tr("yv_sessionset")),
   groupChatSetting: placeholderRoute("message.groupChatSetting", () => LangTrans.tr("yv_sessionset")),
   atMember: placeholderRoute("message.atMember", () => LangTrans.tr("yv_selectcontact")),
-  forward: placeholderRoute("message.forward", () => LangTrans.tr("forward")),
   appLinkList: placeholderRoute("message.appLinkList", () => LangTrans.tr("session_set_app_link")),
   fileList: placeholderRoute("message.fileList", () => LangTrans.tr("files")),
   imageVideoList: placeholderRoute("message.imageVideoList", () => LangTrans.tr("yv_photos")),
@@ -58,6 +59,12 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
         import("./text_message_detail/text_message_detail_view.tsx").then((m) => ({
           default: m.TextMessageDetailView,
         })),
+      ),
+    );
+    RouteViews.register(
+      ForwardRoutes.forward,
+      lazy(() =>
+        import("./forward/forward_message_page.tsx").then((m) => ({ default: m.ForwardMessagePage })),
       ),
     );
     return super.initialize(registry);
@@ -123,8 +130,28 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
     return new Map();
   }
 
-  navigateToForwardMessageView(): void {
-    this.pages.open(this.routes.forward, { useTop: true });
+  /** The forward page on top of everything, so it also opens over another page's nested stack. */
+  navigateToForwardMessageView(
+    isCombineForward: boolean,
+    sendItems: readonly unknown[],
+    onTapCancel: (() => void) | undefined,
+    onTapConfirm: () => void,
+  ): void {
+    LogUtils.i(
+      `items: ${sendItems.length}, isCombineForward: ${isCombineForward}`,
+      "MessageModule",
+      "navigateToForwardMessageView",
+      ModuleType.message,
+    );
+    void AppNavigator.toPage(ForwardRoutes.forward, {
+      argument: {
+        isCombineForward,
+        sendItems: sendItems as readonly MessageSendItem[],
+        onTapCancel,
+        onTapConfirm,
+      },
+      useTop: true,
+    });
   }
 
   conversationListView(searchController: unknown) {
