@@ -1,5 +1,6 @@
 import { ToastUtils } from "../../../../base_ui/toast/toast_utils.ts";
 import { VocieMsgExt } from "../../../../extension/msg_content_ext.ts";
+import { ModuleManager } from "../../../../module_manager/module_manager.ts";
 import { S } from "../../../../resource/s.ts";
 import { ClipboardUtils } from "../../../../utils/clipboard/clipboard_utils.ts";
 import { LogType } from "../../../../utils/log/log_type.ts";
@@ -40,13 +41,6 @@ export interface ChatMenuHost {
   unfocusInput(): void;
   update(ids?: readonly string[]): void;
 }
-
-/** Where the menus' media actions go until the picture and video viewer comes. */
-export const chatMenuHooks = {
-  silencePlay: (convId: string, message: Message): void => {
-    info(`silent play waits for the viewer: ${convId}/${message.msgId}`, "silencePlay");
-  },
-};
 
 /**
  * The chat's message actions: the long-press menu of a bubble, the quote's one-entry menu and the
@@ -123,20 +117,29 @@ export class ChatMenuActions {
       case MessageItemType.multiConvert:
         return this.host.loadMessageLogic?.handleMultiConvertVoice();
       case MessageItemType.silencePlay:
-        chatMenuHooks.silencePlay(this.host.convId, message);
+        ModuleManager.mediaModule.openImageVideoViewerFromConv(
+          this.host.convId,
+          this.host.convType,
+          message,
+          {
+            silent: true,
+            isVideoMessage: true,
+          },
+        );
         return;
       case MessageItemType.saveAs:
         return MessageHelper.fileSaveAs(message);
       case MessageItemType.openFileFolder:
         return MessageHelper.openFileFolder(message);
+      case MessageItemType.fileCopy:
+        return MessageHelper.copyFile(message);
       case MessageItemType.backSourceMessage:
         return this.host.loadMessageLogic?.scrollToQuoteSourceMessage(message);
       case MessageItemType.appMessageExt:
         if (item.data instanceof ConvAppExt) return this.openMessageExtension(item.data, message);
         return;
       default:
-        // The combined forward and the save into a folder act on a selection only; a file copy
-        // is a desktop action.
+        // The combined forward and the save into a folder act on a selection only.
         return;
     }
   }
