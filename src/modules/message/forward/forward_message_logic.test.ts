@@ -42,7 +42,10 @@ beforeEach(() => {
   vi.spyOn(forwardDeps, "fileExists").mockImplementation((path) => sizes[path] !== undefined);
   vi.spyOn(QZConnector, "getGlobalPropertyInt").mockImplementation((key, def) => props[key] ?? def);
   vi.spyOn(ToastUtils, "showToast").mockImplementation((text) => void toasts.push(text));
-  vi.spyOn(AppNavigator, "back").mockImplementation(() => void steps.push("page closed"));
+  vi.spyOn(AppNavigator, "back").mockImplementation(() => {
+    steps.push("page closed");
+    return true;
+  });
 });
 afterEach(() => {
   vi.restoreAllMocks();

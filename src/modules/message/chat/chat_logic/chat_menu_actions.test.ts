@@ -59,7 +59,7 @@ function stage(shown: Message[], extensions: ConvAppExt[] = []): Stage {
     handleMultiConvertVoice: async () => {},
     scrollToQuoteSourceMessage: async () => {},
   };
-  const s = { shown, updates: 0, closed: 0, list } as Stage;
+  const s = { shown, updates: 0, closed: 0, list } as unknown as Stage;
   s.host = {
     convId: "g1",
     convType: "GROUP",

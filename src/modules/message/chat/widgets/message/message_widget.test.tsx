@@ -49,6 +49,13 @@ beforeEach(() => {
     cancelUpload: spy(),
     continueUpload: spy(),
     tapGoOnPlayVoice: spy(),
+    longPressQuoteMessage: spy(),
+    jumpToQuoteSource: spy(),
+    setGroupJieLongExpand: spy(),
+    openJieLongUrl: spy(),
+    continueVideoUpload: spy(),
+    cancelVideoUpload: spy(),
+    tapNewsMessageUrl: spy(),
   };
 });
 afterEach(() => {
