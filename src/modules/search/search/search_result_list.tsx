@@ -1,10 +1,12 @@
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { S } from "../../../resource/s.ts";
 import {
   createItemPositionsListener,
   ItemScrollController,
   PositionedList,
 } from "../../../widgets/az_list_view/positioned_list.tsx";
+import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
+import { QZListMenu } from "../../../widgets/menu/qz_list_menu.tsx";
 import { isValidSearchKey } from "../logic/search_key.ts";
 import { SearchContactItem } from "./search_contact_item.tsx";
 import { SearchFileItem } from "./search_file_item.tsx";
@@ -32,7 +34,27 @@ export interface SearchResultListProps {
   showMoreContacts?: boolean;
   onMoreContacts?: () => void;
   onTapContact?: (row: SearchContactRow) => void;
+  onTapContactAvatar?: (row: SearchContactRow) => void;
+  /** A row's long-press menu; no menu when absent or when it answers no entries. */
+  onContactMenu?: (row: SearchContactRow) => Promise<readonly MenuItemConfig[]>;
   onTapMessage?: (row: SearchMessageRow) => void;
+  onTapMessageAvatar?: (row: SearchMessageRow) => void;
+  onMessageMenu?: (row: SearchMessageRow) => readonly MenuItemConfig[];
+}
+
+function WithMenu({
+  menu,
+  children,
+}: {
+  menu?: () => Promise<readonly MenuItemConfig[]>;
+  children: ReactNode;
+}) {
+  if (!menu) return <>{children}</>;
+  return (
+    <QZListMenu styleType={0} getMenuItems={menu}>
+      {children}
+    </QZListMenu>
+  );
 }
 
 /** One tab's results: the rows, or while a valid key finds nothing the searching line or the empty notice. */
@@ -68,18 +90,34 @@ export function SearchResultList(props: SearchResultListProps) {
     if (index >= rows.length) return <MoreContactsRow onTap={props.onMoreContacts} floating={false} />;
     if (tab === SearchTab.contacts || tab === SearchTab.groups) {
       const row = rows[index] as SearchContactRow;
-      return <SearchContactItem row={row} searchKey={searchKey} onTap={() => props.onTapContact?.(row)} />;
+      const menu = props.onContactMenu;
+      return (
+        <WithMenu menu={menu ? () => menu(row) : undefined}>
+          <SearchContactItem
+            row={row}
+            searchKey={searchKey}
+            onTap={() => props.onTapContact?.(row)}
+            onTapAvatar={props.onTapContactAvatar ? () => props.onTapContactAvatar?.(row) : undefined}
+          />
+        </WithMenu>
+      );
     }
     const row = rows[index] as SearchMessageRow;
-    return tab === SearchTab.files ? (
-      <SearchFileItem row={row} onTap={() => props.onTapMessage?.(row)} />
-    ) : (
-      <SearchMessageItem
-        row={row}
-        searchKey={searchKey}
-        searchMode={props.searchMode}
-        onTap={() => props.onTapMessage?.(row)}
-      />
+    const menu = props.onMessageMenu;
+    return (
+      <WithMenu menu={menu ? async () => menu(row) : undefined}>
+        {tab === SearchTab.files ? (
+          <SearchFileItem row={row} onTap={() => props.onTapMessage?.(row)} />
+        ) : (
+          <SearchMessageItem
+            row={row}
+            searchKey={searchKey}
+            searchMode={props.searchMode}
+            onTap={() => props.onTapMessage?.(row)}
+            onTapAvatar={props.onTapMessageAvatar ? () => props.onTapMessageAvatar?.(row) : undefined}
+          />
+        )}
+      </WithMenu>
     );
   };
   const itemKey = (index: number) => {
