@@ -86,7 +86,7 @@ export function SearchResultList(props: SearchResultListProps) {
   }
 
   const count = rows.length + (more && rows.length > 0 ? 1 : 0);
-  const itemBuilder = (index: number) => {
+  const rowContent = (index: number) => {
     if (index >= rows.length) return <MoreContactsRow onTap={props.onMoreContacts} floating={false} />;
     if (tab === SearchTab.contacts || tab === SearchTab.groups) {
       const row = rows[index] as SearchContactRow;
@@ -120,6 +120,8 @@ export function SearchResultList(props: SearchResultListProps) {
       </WithMenu>
     );
   };
+  // Every row, the more-users row included, is one fixed height, so the list never measures rows.
+  const itemBuilder = (index: number) => <div className={styles.row}>{rowContent(index)}</div>;
   const itemKey = (index: number) => {
     if (index >= rows.length) return "more";
     const row = rows[index] as Partial<SearchContactRow & SearchMessageRow>;
