@@ -1,7 +1,7 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { connectRemoteFileSender } from "../testing/remote_file_sender.ts";
 import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
@@ -212,19 +212,63 @@ describe("acting on what the global search finds", () => {
     const { page } = a;
     const hit = results(page).getByRole("button", { name: /quarterly-target/ });
     await hit.waitFor();
-    const box = await hit.boundingBox();
-    if (!box) throw new Error("the row has no box");
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
+    await longPress(page, hit);
     const menu = page.getByRole("menu");
-    await menu.waitFor({ timeout: 5_000 });
-    await page.mouse.up();
     expect(await menu.getByRole("menuitem").allTextContents()).toEqual(["查看上下文", "复制", "转发"]);
     expectNoFindings(await shootBothThemes(page, shots, "message_menu", SEARCH_CONTRASTS));
     await page.keyboard.press("Escape");
     expect(a.errors).toEqual([]);
   });
+
+  it("a contact's long press moves the conversation into a new folder, which the groups tab opens", async () => {
+    const { page } = a;
+    await page.getByRole("menu").waitFor({ state: "detached" });
+    const field = search(page).getByRole("textbox");
+    await field.fill(B.name);
+    // The message rows of the last key name B too: wait for the contacts tab's own row.
+    await results(page).locator("mark").filter({ hasText: B.name }).first().waitFor();
+    expect(await tab(page, "联系人").getAttribute("aria-selected")).toBe("true");
+    const row = results(page).locator("[data-row-main]").filter({ hasText: B.name }).first();
+    await longPress(page, row);
+    const menu = page.getByRole("menu");
+    await menu.waitFor({ timeout: 5_000 });
+    expect(await menu.getByRole("menuitem").allTextContents()).toEqual([
+      "置顶",
+      "移入分组",
+      "不显示该会话",
+      "删除",
+    ]);
+    await menu.getByRole("menuitem", { name: "移入分组" }).click();
+    // No folder yet: the name dialog opens at once, and the new folder takes the conversation.
+    const dialog = page.getByRole("dialog", { name: "创建分组" });
+    await dialog.getByRole("textbox").fill("搜索分组甲");
+    await dialog.getByRole("button", { name: "确定" }).click();
+    await dialog.waitFor({ state: "detached" });
+
+    await field.fill("搜索分组甲");
+    await tab(page, "群组").waitFor();
+    const folder = results(page).locator("[data-row-main]").filter({ hasText: "搜索分组甲" }).first();
+    await folder.waitFor({ timeout: 10_000 });
+    expect(await tab(page, "群组").getAttribute("aria-selected")).toBe("true");
+    await folder.click();
+    const panel = search(page).getByRole("region", { name: "搜索分组甲" });
+    await panel.locator("[data-row-main]").filter({ hasText: B.name }).waitFor();
+    expectNoFindings(await shootBothThemes(page, shots, "folder_panel", SEARCH_CONTRASTS));
+    await panel.getByRole("button", { name: "backBtn" }).click();
+    await panel.waitFor({ state: "detached" });
+    expect(a.errors).toEqual([]);
+  });
 });
+
+/** Holds the pointer on the row until its menu shows, then lets go. */
+async function longPress(page: Page, row: Locator): Promise<void> {
+  const box = await row.boundingBox();
+  if (!box) throw new Error("the row has no box");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.getByRole("menu").waitFor({ timeout: 5_000 });
+  await page.mouse.up();
+}
 
 function expectNoFindings(list: string[]): void {
   expect(list).toEqual([]);
