@@ -253,6 +253,7 @@ describe("acting on what the global search finds", () => {
     await folder.click();
     const panel = search(page).getByRole("region", { name: "搜索分组甲" });
     await panel.locator("[data-row-main]").filter({ hasText: B.name }).waitFor();
+    await panel.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     expectNoFindings(await shootBothThemes(page, shots, "folder_panel", SEARCH_CONTRASTS));
     await panel.getByRole("button", { name: "backBtn" }).click();
     await panel.waitFor({ state: "detached" });

@@ -2,6 +2,7 @@ import { S } from "../../../resource/s.ts";
 import { QZInfoListItem } from "../../../widgets/info_list_item/qz_info_list_item.tsx";
 import { EntityImage } from "../../common/entity_widget/entity_image.tsx";
 import { AvatarTap } from "../../common/general_list_item/avatar_tap.tsx";
+import { FolderAvatar } from "../../common/general_list_item/folder_avatar.tsx";
 import { SearchHighlightText } from "./search_highlight_text.tsx";
 import styles from "./search_result_list.module.css";
 import type { SearchContactRow } from "./search_tab_searches.ts";
@@ -33,12 +34,19 @@ export function SearchContactItem({
       onTap={onTap}
       icon={
         <AvatarTap onTap={onTapAvatar}>
-          <EntityImage
-            fromId={row.id}
-            fromType={row.type === "" ? "GROUP" : row.type}
-            size={44}
-            isClipOval={row.type === "USER"}
-          />
+          {row.isGroup ? (
+            <FolderAvatar
+              convs={row.convList ?? []}
+              scaling={{ side: false, margin: true, cellGap: true, rowGap: false }}
+            />
+          ) : (
+            <EntityImage
+              fromId={row.id}
+              fromType={row.type === "" ? "GROUP" : row.type}
+              size={44}
+              isClipOval={row.type === "USER"}
+            />
+          )}
         </AvatarTap>
       }
       title={

@@ -12,6 +12,8 @@ export interface SearchContactRow {
   /** The text the key matched in (a name, its pinyin, initials, number…). */
   readonly matchContent: string;
   readonly isGroup?: boolean;
+  /** A conversation folder's known conversations, which its avatar shows. */
+  readonly convList?: readonly { readonly id: string; readonly type: string }[];
   readonly isDisband?: boolean;
   readonly isLeave?: boolean;
 }
