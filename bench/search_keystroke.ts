@@ -51,7 +51,8 @@ function watchSearchRequests(cdp: CDPSession): { take(): number[] } {
 
 /**
  * Types the key into the field in one input event and resolves, in the page, at the start of the
- * frame after a mark holding the key is in the document.
+ * frame after the one whose commit put a mark holding the key into the document: the frame that
+ * paints it.
  */
 async function keyToPaint(page: Page, key: string): Promise<number> {
   const field = await page.getByRole("region", { name: "搜索" }).getByRole("textbox").elementHandle();
@@ -59,20 +60,28 @@ async function keyToPaint(page: Page, key: string): Promise<number> {
   return field.evaluate(
     (input, typed) =>
       new Promise<number>((resolve, reject) => {
+        const panel = document.querySelector('section[aria-label="搜索"] [role="tabpanel"]');
+        if (!panel) {
+          reject(new Error("no result panel"));
+          return;
+        }
+        const found = () =>
+          [...panel.querySelectorAll("mark")].some((m) => (m.textContent ?? "").toLowerCase() === typed);
+        const watcher = new MutationObserver(() => {
+          if (!found()) return;
+          watcher.disconnect();
+          clearTimeout(giveUp);
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        watcher.observe(panel, { childList: true, subtree: true, characterData: true });
+        const giveUp = setTimeout(() => {
+          watcher.disconnect();
+          reject(new Error(`no rows for a key of ${typed.length}`));
+        }, 10_000);
         const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
         const start = performance.now();
         set?.call(input, typed);
         input.dispatchEvent(new Event("input", { bubbles: true }));
-        const poll = () => {
-          const marks = document.querySelectorAll('section[aria-label="搜索"] [role="tabpanel"] mark');
-          if ([...marks].some((m) => (m.textContent ?? "").toLowerCase() === typed)) {
-            requestAnimationFrame(() => resolve(performance.now() - start));
-            return;
-          }
-          if (performance.now() - start > 10_000) reject(new Error(`no rows for a key of ${typed.length}`));
-          else requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
       }),
     key,
   );

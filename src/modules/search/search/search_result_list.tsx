@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from "react";
+import { useTextScale } from "../../../base_ui/theme/use_appearance.ts";
 import { S } from "../../../resource/s.ts";
 import {
   createItemPositionsListener,
@@ -14,6 +15,9 @@ import { SearchMessageItem } from "./search_message_item.tsx";
 import { SearchResultFailedWidget } from "./search_result_failed_widget.tsx";
 import styles from "./search_result_list.module.css";
 import { type SearchContactRow, type SearchMessageRow, SearchTab } from "./search_tab_searches.ts";
+
+/** A result row's height at the normal text size; the rows' CSS holds the same number. */
+const ROW_HEIGHT = 66;
 
 const PICTURES = [
   "assets/images/search/contacts.png",
@@ -60,30 +64,11 @@ function WithMenu({
 /** One tab's results: the rows, or while a valid key finds nothing the searching line or the empty notice. */
 export function SearchResultList(props: SearchResultListProps) {
   const { tab, rows, searchKey, loading } = props;
+  const scale = useTextScale();
   const [controller] = useState(() => new ItemScrollController());
   const [positions] = useState(() => createItemPositionsListener());
   const valid = isValidSearchKey(searchKey);
   const more = tab === SearchTab.contacts && props.showMoreContacts === true;
-
-  if (rows.length === 0 && valid) {
-    if (loading) {
-      return (
-        <p className={styles.searching} role="status">
-          {S.yvSearching}
-        </p>
-      );
-    }
-    return (
-      <div className={styles.empty}>
-        <SearchResultFailedWidget
-          searchKey={searchKey}
-          image={PICTURES[tab] ?? ""}
-          showSyncTips={tab === SearchTab.contacts && props.showSyncTips === true}
-        />
-        {more ? <MoreContactsRow onTap={props.onMoreContacts} floating={true} /> : null}
-      </div>
-    );
-  }
 
   const count = rows.length + (more && rows.length > 0 ? 1 : 0);
   const rowContent = (index: number) => {
@@ -127,15 +112,36 @@ export function SearchResultList(props: SearchResultListProps) {
     const row = rows[index] as Partial<SearchContactRow & SearchMessageRow>;
     return row.msgId ?? `${row.type}:${row.id}`;
   };
+  // The list stays mounted, only hidden, while a valid key has no rows: the next rows then draw in
+  // the commit that brings them, without the list measuring its viewport again.
+  const hidden = rows.length === 0 && valid;
   return (
-    <PositionedList
-      className={styles.list}
-      itemCount={count}
-      itemBuilder={itemBuilder}
-      itemKey={itemKey}
-      controller={controller}
-      positions={positions}
-    />
+    <div className={styles.stack}>
+      <PositionedList
+        className={hidden ? styles.hiddenList : styles.list}
+        itemCount={hidden ? 0 : count}
+        itemBuilder={itemBuilder}
+        itemKey={itemKey}
+        fixedItemHeight={ROW_HEIGHT * scale}
+        controller={controller}
+        positions={positions}
+      />
+      {hidden && loading ? (
+        <p className={styles.searching} role="status">
+          {S.yvSearching}
+        </p>
+      ) : null}
+      {hidden && !loading ? (
+        <div className={styles.empty}>
+          <SearchResultFailedWidget
+            searchKey={searchKey}
+            image={PICTURES[tab] ?? ""}
+            showSyncTips={tab === SearchTab.contacts && props.showSyncTips === true}
+          />
+          {more ? <MoreContactsRow onTap={props.onMoreContacts} floating={true} /> : null}
+        </div>
+      ) : null}
+    </div>
   );
 }
 
