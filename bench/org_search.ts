@@ -253,4 +253,11 @@ async function departmentBench(): Promise<BenchResult> {
   }
 }
 
-export const orgSearchBenches = [...QUERIES.map((q) => () => searchBench(q)), departmentBench];
+/** Named, so that `npm run bench -- orgSearch` picks them. */
+const named = <F extends () => unknown>(name: string, f: F): F =>
+  Object.defineProperty(f, "name", { value: name });
+
+export const orgSearchBenches = [
+  ...QUERIES.map((q) => named(`orgSearch ${q.label}`, () => searchBench(q))),
+  named("orgSearchDepartment", departmentBench),
+];

@@ -2,8 +2,14 @@ import { describe, expect, it } from "vitest";
 import { useFixturePages, waitForReady } from "./harness/fixture_pages.ts";
 
 type Copied = { held: [string, string][]; hasText: boolean; updates: number };
+type Pasted = { text: string; files: { name: string; type: string; size: number }[] } | null;
 type ProbeWindow = {
-  clipboardProbe: { copy(text: string): Promise<Copied>; copyPlain(text: string): Promise<string> };
+  clipboardProbe: {
+    copy(text: string): Promise<Copied>;
+    copyPlain(text: string): Promise<string>;
+    copyPicture(): Promise<void>;
+    pasted(): Pasted;
+  };
 };
 
 describe("the rich clipboard in Chromium", () => {
@@ -31,6 +37,30 @@ describe("the rich clipboard in Chromium", () => {
       (window as unknown as ProbeWindow).clipboardProbe.copyPlain("plain 文本"),
     );
     expect(plain).toBe("plain 文本");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("pastes the field's own copy back as its actual text, and a picture as a file, never the HTML", async () => {
+    const { page, context, errors } = await pages.open("clipboard_probe", { waitReady: false });
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: pages.siteUrl });
+    await waitForReady(page);
+    const text = "<b>x</b> /微笑@Anna ";
+    await page.evaluate((t) => (window as unknown as ProbeWindow).clipboardProbe.copy(t), text);
+    const field = page.getByRole("textbox", { name: "paste here" });
+    await field.focus();
+    await page.keyboard.press("ControlOrMeta+V");
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as ProbeWindow).clipboardProbe.pasted()))
+      .toEqual({ text, files: [] });
+
+    await page.evaluate(() => (window as unknown as ProbeWindow).clipboardProbe.copyPicture());
+    await page.keyboard.press("ControlOrMeta+V");
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as ProbeWindow).clipboardProbe.pasted()?.files[0]?.type),
+      )
+      .toBe("image/png");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -52,6 +52,7 @@ export default async function setup(): Promise<() => Promise<void>> {
           account_probe: "e2e/fixtures/account_probe.html",
           voice_probe: "e2e/fixtures/voice_probe.html",
           chat_app: "e2e/fixtures/chat_app.html",
+          media_bubbles_probe: "e2e/fixtures/media_bubbles_probe.html",
         },
       },
     },

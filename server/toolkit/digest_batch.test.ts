@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { openSeededDatabase } from "../../testing/seeded_database.ts";
 import type { Db } from "../db/database.ts";
 import { DEMO_RESTRICTED_USER } from "../seed/demo_directory_extras.ts";
-import { digestsFor } from "./digest_batch.ts";
+import { digestsFor, digestTextsFor } from "./digest_batch.ts";
 import { DirectoryStore } from "./directory_store.ts";
 import { digestFor } from "./directory_view.ts";
 
@@ -53,5 +53,43 @@ describe("digestsFor", () => {
     // The rule was met both ways: most viewers see him masked, his department, his friend and he himself not.
     expect(masked).toBeGreaterThan(0);
     expect(masked).toBeLessThan(ids.length - 2);
+  });
+});
+
+describe("digests kept between calls", () => {
+  const corpNames = (d: Record<string, unknown> | undefined) =>
+    (d?.corps as { corpName: string }[] | undefined)?.map((c) => c.corpName);
+
+  it("follow changes to users, corporations and positions, and mask as each viewer's friends say now", () => {
+    const viewer = ids.find((id) => id !== DEMO_RESTRICTED_USER && id !== "u1003") as string;
+    const ctx = { db, userId: viewer };
+    const before = digestsFor(ctx, ["u1002", DEMO_RESTRICTED_USER]);
+    expect(corpNames(before.get("u1002"))).toContain("早");
+
+    db.prepare("UPDATE corporations SET name = '早二' WHERE id = 'c-early'").run();
+    expect(corpNames(digestsFor(ctx, ["u1002"]).get("u1002"))).toContain("早二");
+    db.prepare("UPDATE users SET name = '改名' WHERE id = 'u1002'").run();
+    expect(digestsFor(ctx, ["u1002"]).get("u1002")?.name).toBe("改名");
+
+    // Friendship is not part of the directory: the kept digests still mask by the rule of the moment.
+    const wasMasked = digestsFor(ctx, [DEMO_RESTRICTED_USER]).get(DEMO_RESTRICTED_USER)?.mobileShowMode;
+    db.prepare("INSERT INTO friends (user_id, friend_id, create_time) VALUES (?, ?, 1), (?, ?, 1)").run(
+      DEMO_RESTRICTED_USER,
+      viewer,
+      viewer,
+      DEMO_RESTRICTED_USER,
+    );
+    const asFriend = digestsFor(ctx, [DEMO_RESTRICTED_USER]).get(DEMO_RESTRICTED_USER)?.mobileShowMode;
+    expect([wasMasked, asFriend]).toEqual(["mask", ""]);
+    expect(digestsFor(ctx, [DEMO_RESTRICTED_USER])).toEqual(
+      new Map([
+        [DEMO_RESTRICTED_USER, digestFor(ctx, DirectoryStore.of(db).activeUser(DEMO_RESTRICTED_USER)!)],
+      ]),
+    );
+    // The kept texts are the kept records' JSON, masked or not as this viewer sees them.
+    const texts = digestTextsFor(ctx, ["u1002", DEMO_RESTRICTED_USER]);
+    expect([...texts.values()].map((t) => JSON.parse(t))).toEqual([
+      ...digestsFor(ctx, ["u1002", DEMO_RESTRICTED_USER]).values(),
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import type { Db } from "../db/database.ts";
 import { contactRule } from "./contact_privilege.ts";
 import { userDigestJson } from "./directory_records.ts";
 import { type CorpRow, DirectoryStore, type MembershipRow, type UserRow } from "./directory_store.ts";
@@ -6,7 +7,9 @@ import type { Viewer } from "./directory_view.ts";
 
 // The digests of many users for one viewer from a few reads: the users and their memberships in one
 // go each, corporations, the department tree and position ids once per batch. The records are the
-// ones `digestFor` makes one user at a time.
+// ones `digestFor` makes one user at a time. What was read, and both forms of each digest (plain and
+// masked), stay for the directory's version: a search answers the same people again and again, and
+// any change to the directory starts afresh.
 
 /** What a digest reads of the directory. */
 export type DigestSource = Pick<DirectoryStore, "memberships" | "corpsOf" | "departments" | "positionId">;
@@ -23,13 +26,22 @@ export class DigestBatch implements DigestSource {
   /** The active users among `ids`, read with what their digests need. */
   static read(store: DirectoryStore, ids: readonly string[]): DigestBatch {
     const batch = new DigestBatch(store);
-    for (const u of store.usersIn(ids)) if (u.status === "NORMAL") batch.users.set(u.id, u);
-    for (const m of store.membershipsIn(ids)) {
-      const list = batch.memberOf.get(m.user_id);
-      if (list) list.push(m);
-      else batch.memberOf.set(m.user_id, [m]);
-    }
+    batch.add(ids);
     return batch;
+  }
+
+  /** Reads the active users among `ids` too. */
+  add(ids: readonly string[]): void {
+    for (const u of this.store.usersIn(ids)) if (u.status === "NORMAL") this.users.set(u.id, u);
+    for (const m of this.store.membershipsIn(ids)) {
+      const list = this.memberOf.get(m.user_id);
+      if (list) list.push(m);
+      else this.memberOf.set(m.user_id, [m]);
+    }
+  }
+
+  get size(): number {
+    return this.users.size;
   }
 
   user(id: string): UserRow | undefined {
@@ -68,16 +80,66 @@ export class DigestBatch implements DigestSource {
   }
 }
 
-/** The digests of the active users among `ids` as `ctx`'s user may see them, by user id. */
+/** How many users a kept batch holds before it starts afresh. */
+const KEPT_USERS = 5000;
+
+interface KeptDigests {
+  version: number;
+  batch: DigestBatch;
+  plain: Map<string, Record<string, unknown>>;
+  masked: Map<string, Record<string, unknown>>;
+}
+
+const kept = new WeakMap<Db, KeptDigests>();
+
+function keptFor(db: Db, store: DirectoryStore, ids: readonly string[]): KeptDigests {
+  const version = store.version();
+  let entry = kept.get(db);
+  if (!entry || entry.version !== version || entry.batch.size + ids.length > KEPT_USERS) {
+    entry = { version, batch: DigestBatch.read(store, []), plain: new Map(), masked: new Map() };
+    kept.set(db, entry);
+  }
+  const batch = entry.batch;
+  const missing = ids.filter((id) => batch.user(id) === undefined);
+  if (missing.length > 0) batch.add(missing);
+  return entry;
+}
+
+/** The digests of the active users among `ids` as `ctx`'s user may see them, by user id. The records
+ * are shared between calls: callers serialise them and never change them. */
 export function digestsFor(ctx: Viewer, ids: readonly string[]): Map<string, Record<string, unknown>> {
-  const batch = DigestBatch.read(DirectoryStore.of(ctx.db), ids);
+  const store = DirectoryStore.of(ctx.db);
+  const { batch, plain, masked: maskedDigests } = keptFor(ctx.db, store, ids);
   const mayContact = contactRule(ctx.db, ctx.userId);
   const digests = new Map<string, Record<string, unknown>>();
   for (const id of ids) {
     const u = batch.user(id);
     if (!u || digests.has(id)) continue;
     const masked = !mayContact(u, () => batch.memberships(id));
-    digests.set(id, userDigestJson(batch, u, { masked }));
+    const forms = masked ? maskedDigests : plain;
+    let digest = forms.get(id);
+    if (!digest) {
+      digest = userDigestJson(batch, u, { masked });
+      forms.set(id, digest);
+    }
+    digests.set(id, digest);
   }
   return digests;
+}
+
+/** The JSON text of each kept digest, made once: a search answers its digests as text. */
+const digestTexts = new WeakMap<Record<string, unknown>, string>();
+
+/** `digestsFor`, each digest as its JSON text. */
+export function digestTextsFor(ctx: Viewer, ids: readonly string[]): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const [id, digest] of digestsFor(ctx, ids)) {
+    let text = digestTexts.get(digest);
+    if (text === undefined) {
+      text = JSON.stringify(digest);
+      digestTexts.set(digest, text);
+    }
+    texts.set(id, text);
+  }
+  return texts;
 }

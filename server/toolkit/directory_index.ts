@@ -20,6 +20,8 @@ const BITS = [
   SearchField.email,
   SearchField.jobNumber,
 ] as const;
+// A mark's field bit is computed, not looked up: far faster on the search's hottest line.
+if (BITS.some((bit, b) => bit !== 1 << b)) throw new Error("field bits must be the powers of two in order");
 
 export interface IndexedUser {
   id: string;
@@ -114,7 +116,8 @@ function firstMatch(user: IndexedUser, key: string, field: number, fullMatch: bo
     while (joined.charCodeAt(start - 1) > LAST_MARK) start -= 1;
     let end = found + key.length;
     while (end < joined.length && joined.charCodeAt(end) > LAST_MARK) end += 1;
-    const bit = BITS[joined.charCodeAt(start - 1) - 1] as number;
+    // The field bits are the powers of two in mark order (checked below the table).
+    const bit = 1 << (joined.charCodeAt(start - 1) - 1);
     if ((field & bit) !== 0) return { bit, at: found - start, length: end - start, place: -1, start };
     from = end;
   }
@@ -210,6 +213,13 @@ export class DirectoryIndex {
   /** Candidates already checked by the running search are marked with its stamp. */
   private seen = new Uint32Array(0);
   private stamp = 0;
+  /** The searchable texts of everyone in one string, for keys too common for the pair lists;
+   * made again after a change, when a search first needs it. */
+  private flat: FieldTexts | null = null;
+
+  /** Above this share of the directory as candidates, a key is looked for by one pass over the
+   * texts of everyone instead: reading one string front to back beats visiting each candidate. */
+  static scanAboveShare = 1 / 8;
 
   private constructor(
     private version: number,
@@ -217,6 +227,7 @@ export class DirectoryIndex {
   ) {
     for (const row of rows) this.put(row);
     this.order = NameOrder.of(this.entries);
+    this.flat = FieldTexts.of(this.entries, this.alive);
   }
 
   /**
@@ -255,6 +266,7 @@ export class DirectoryIndex {
    * candidate is checked against the current texts anyway. */
   private put(row: LoadedUser): void {
     this.seenUpdate = Math.max(this.seenUpdate, row.updateTime);
+    this.flat = null;
     let i = this.byId.get(row.user.id);
     const wasAlive = i !== undefined && this.alive[i] === true;
     if (!row.active) {
@@ -317,24 +329,92 @@ export class DirectoryIndex {
     const key = query.key.trim().toLowerCase();
     if (key === "") return [];
     const best = new BoundedBest<RankedHit>(query.limit, rankedOrder);
-    // A pair list can hold a user twice: a user changed back gains its old pairs again.
-    const seen = this.seenMarks();
-    const stamp = this.stamp;
-    for (const i of this.candidates(key)) {
-      if (!this.alive[i] || seen[i] === stamp) continue;
-      seen[i] = stamp;
-      const user = this.entries[i] as IndexedUser;
-      if (query.accept && !query.accept(user)) continue;
-      const m = firstMatch(user, key, query.field, query.fullMatch);
-      if (!m) continue;
-      const rank = this.order.rank(i);
-      // Most hits of a short key lose to the worst one kept: turned away before a hit is made.
+    /** Whether a hit with these values would be kept, asked before any hit is made: most hits of
+     * a short key lose to the worst one kept, and the caller's filter is asked last. */
+    const wanted = (i: number, bit: number, at: number, length: number, rank: number) => {
       const worst = best.worst();
-      if (worst && beforeOrAt(worst, m.bit, m.at, m.length, rank, i)) continue;
-      const matchContent = matchedText(user, m);
-      best.offer({ user, matchField: m.bit, matchContent, at: m.at, rank, position: i });
+      if (worst && beforeOrAt(worst, bit, at, length, rank, i)) return false;
+      return !query.accept || query.accept(this.entries[i] as IndexedUser);
+    };
+    const considerMatch = (i: number, m: Match | null) => {
+      if (!m) return;
+      const rank = this.order.rank(i);
+      if (!wanted(i, m.bit, m.at, m.length, rank)) return;
+      const user = this.entries[i] as IndexedUser;
+      best.offer({
+        user,
+        matchField: m.bit,
+        matchContent: matchedText(user, m),
+        at: m.at,
+        rank,
+        position: i,
+      });
+    };
+    const candidates = this.candidates(key);
+    const scan = !query.fullMatch && !holdsMark(key);
+    if (scan && candidates.length > this.entries.length * DirectoryIndex.scanAboveShare) {
+      this.scanFields(key, query, best);
+      // Users matched text by text last, so that the early stop in the pass saw only the others.
+      for (const i of (this.flat as FieldTexts).unmarked) {
+        if (!this.alive[i]) continue;
+        considerMatch(i, firstMatch(this.entries[i] as IndexedUser, key, query.field, false));
+      }
+    } else {
+      // A pair list can hold a user twice: a user changed back gains its old pairs again.
+      const seen = this.seenMarks();
+      const stamp = this.stamp;
+      for (const i of candidates) {
+        if (!this.alive[i] || seen[i] === stamp) continue;
+        seen[i] = stamp;
+        considerMatch(i, firstMatch(this.entries[i] as IndexedUser, key, query.field, query.fullMatch));
+      }
     }
     return best.sorted().map(({ user, matchField, matchContent }) => ({ user, matchField, matchContent }));
+  }
+
+  /**
+   * One pass over each asked field's texts of everyone, in field order, keeping each user's first
+   * match. Written as one loop without callbacks: it visits tens of thousands of hits for a common
+   * key, and most are turned away by a few comparisons with the worst hit kept.
+   */
+  private scanFields(key: string, query: SearchQuery, best: BoundedBest<RankedHit>): void {
+    this.flat ??= FieldTexts.of(this.entries, this.alive);
+    const flat = this.flat;
+    const seen = this.seenMarks();
+    const stamp = this.stamp;
+    for (let b = 0; b < BITS.length; b++) {
+      const bit = 1 << b;
+      if ((query.field & bit) === 0) continue;
+      // A later field's hit comes after every hit of this one: once the best are all from here or
+      // before, the rest cannot change them.
+      if (best.worst()) return;
+      const { text, starts, positions } = flat.field(b);
+      let k = 0;
+      let from = 0;
+      for (;;) {
+        const found = text.indexOf(key, from);
+        if (found < 0) break;
+        while (k + 1 < starts.length && (starts[k + 1] as number) <= found) k += 1;
+        from = k + 1 < starts.length ? (starts[k + 1] as number) : text.length;
+        const i = positions[k] as number;
+        if (seen[i] === stamp) continue;
+        seen[i] = stamp;
+        let start = found;
+        while (text.charCodeAt(start - 1) > 1) start -= 1;
+        let end = found + key.length;
+        while (end < text.length && text.charCodeAt(end) > 1) end += 1;
+        const at = found - start;
+        const rank = this.order.rank(i);
+        const worst = best.worst();
+        if (worst && beforeOrAt(worst, bit, at, end - start, rank, i)) continue;
+        const user = this.entries[i] as IndexedUser;
+        if (query.accept && !query.accept(user)) continue;
+        const matchContent = (user.shown[b] as readonly string[])[
+          flat.placeOf(b, starts[k] as number, start)
+        ] as string;
+        best.offer({ user, matchField: bit, matchContent, at, rank, position: i });
+      }
+    }
   }
 
   /** Every hit of every user, sorted in full: what the index must answer, for tests and measurements. */
@@ -349,6 +429,61 @@ export class DirectoryIndex {
       if (hit) hits.push(hit);
     }
     return hits.sort(hitOrder(key)).slice(0, query.limit);
+  }
+}
+
+/**
+ * Per field, the texts of every live user with a joined string, one after another: each user's part
+ * begun by a NUL and its texts parted by U+0001 (no searchable text holds either). `starts` and
+ * `positions` say, in the string's order, where each user's part begins and whose it is. A field's
+ * own string stays one byte per character where its texts allow (names do not; numbers, pinyin and
+ * addresses do), and a search reads only the fields it asks for. Users matched text by text are
+ * listed apart.
+ */
+class FieldTexts {
+  private constructor(
+    private readonly fields: readonly { text: string; starts: Int32Array; positions: Int32Array }[],
+    readonly unmarked: readonly number[],
+  ) {}
+
+  static of(entries: readonly IndexedUser[], alive: readonly boolean[]): FieldTexts {
+    const unmarked: number[] = [];
+    const live: number[] = [];
+    for (const [i, user] of entries.entries()) {
+      if (!alive[i]) continue;
+      if (user.joined === null) unmarked.push(i);
+      else live.push(i);
+    }
+    const fields = BITS.map((_, b) => {
+      const parts: string[] = [];
+      const starts: number[] = [];
+      const positions: number[] = [];
+      let length = 0;
+      for (const i of live) {
+        const texts = (entries[i] as IndexedUser).lower[b] as readonly string[];
+        if (texts.length === 0) continue;
+        const part = `\u0000${texts.join("\u0001")}`;
+        starts.push(length);
+        positions.push(i);
+        parts.push(part);
+        length += part.length;
+      }
+      return { text: parts.join(""), starts: Int32Array.from(starts), positions: Int32Array.from(positions) };
+    });
+    return new FieldTexts(fields, unmarked);
+  }
+
+  /** The place among its user's texts in field `b` of the text that starts at `textStart`. */
+  placeOf(b: number, partStart: number, textStart: number): number {
+    const { text } = this.fields[b] as (typeof this.fields)[number];
+    let place = 0;
+    for (let c = partStart + 1; c < textStart; c++) if (text.charCodeAt(c) === 1) place += 1;
+    return place;
+  }
+
+  /** Field `b`'s string, where each user's part begins in it and whose part it is. */
+  field(b: number): { text: string; starts: Int32Array; positions: Int32Array } {
+    return this.fields[b] as (typeof this.fields)[number];
   }
 }
 

@@ -58,6 +58,17 @@ beforeAll(async () => {
   db.prepare("UPDATE users SET english_name = ? WHERE id = 'u1011'").run("Zed\u0002 Wang");
 });
 
+/** Runs `check` with keys looked for by pair lists (Infinity) or by one pass over everyone (0). */
+function withScanShare(share: number, check: () => void): void {
+  const kept = DirectoryIndex.scanAboveShare;
+  DirectoryIndex.scanAboveShare = share;
+  try {
+    check();
+  } finally {
+    DirectoryIndex.scanAboveShare = kept;
+  }
+}
+
 const everyThird = (u: IndexedUser) => Number(u.id.slice(1)) % 3 === 0;
 
 describe("DirectoryIndex keeps the best hits", () => {
@@ -78,13 +89,18 @@ describe("DirectoryIndex keeps the best hits", () => {
     { key: "zz", field: 255, limit: 200 },
     { key: "ed\u0002 w", field: 255, limit: 200 },
   ])(
-    "$key (field $field, limit $limit) as a full sort answers",
+    "$key (field $field, limit $limit) as a full sort answers, by pair lists and by one pass",
     ({ fullMatch = false, none = false, ...q }) => {
       const index = DirectoryIndex.of(db);
       const query = { fullMatch, ...q };
-      const answer = index.search(query);
-      expect(shape(answer)).toEqual(shape(reference(index.users, query)));
-      expect(answer.length === 0).toBe(none);
+      const expected = shape(reference(index.users, query));
+      for (const share of [Number.POSITIVE_INFINITY, 0]) {
+        withScanShare(share, () => {
+          const answer = index.search(query);
+          expect(shape(answer)).toEqual(expected);
+          expect(answer.length === 0).toBe(none);
+        });
+      }
     },
   );
 
@@ -111,7 +127,10 @@ describe("DirectoryIndex keeps the best hits", () => {
     const index = DirectoryIndex.of(db);
     for (const key of ["z", "zzh", "张子", "zi"]) {
       const query = { key, field: 255, fullMatch: false, limit: 200 };
-      expect(shape(index.search(query))).toEqual(shape(reference(index.users, query)));
+      const expected = shape(reference(index.users, query));
+      for (const share of [Number.POSITIVE_INFINITY, 0]) {
+        withScanShare(share, () => expect(shape(index.search(query))).toEqual(expected));
+      }
     }
   });
 });

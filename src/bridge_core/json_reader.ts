@@ -21,6 +21,11 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
+// The kind checks, made once: they run for every field of every record read.
+const isString = (v: unknown) => typeof v === "string";
+const isNumber = (v: unknown) => typeof v === "number";
+const isBoolean = (v: unknown) => typeof v === "boolean";
+
 function isObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -86,20 +91,20 @@ export class JsonReader {
   }
 
   str(key: string, def = ""): string {
-    return this.pick(key, def, "string", (v) => typeof v === "string");
+    return this.pick(key, def, "string", isString);
   }
 
   int(key: string, def = 0): number {
-    return this.pick(key, def, "integer", (v) => Number.isInteger(v));
+    return this.pick(key, def, "integer", Number.isInteger);
   }
 
   /** A double: any JSON number, integers included. */
   num(key: string, def = 0): number {
-    return this.pick(key, def, "number", (v) => typeof v === "number");
+    return this.pick(key, def, "number", isNumber);
   }
 
   bool(key: string, def = false): boolean {
-    return this.pick(key, def, "bool", (v) => typeof v === "boolean");
+    return this.pick(key, def, "bool", isBoolean);
   }
 
   /** Any value as text: strings as they are, other values in their JSON form. */
@@ -174,11 +179,11 @@ export class JsonReader {
   }
 
   strList(key: string): string[] {
-    return this.scalarList(key, "string", (v) => typeof v === "string");
+    return this.scalarList(key, "string", isString);
   }
 
   intList(key: string): number[] {
-    return this.scalarList(key, "integer", (v) => Number.isInteger(v));
+    return this.scalarList(key, "integer", Number.isInteger);
   }
 
   private scalarList<T>(key: string, expected: string, ok: (v: unknown) => boolean): T[] {

@@ -134,7 +134,11 @@ export function nested<T extends Writable>(
   return custom(
     {
       initial: () => new type(),
-      read: (r, k) => r.record(k, read, new type()),
+      // The default instance only when the key is absent: most nested records are there.
+      read: (r, k) => {
+        const child = r.child(k);
+        return child ? read(child) : new type();
+      },
       write: (v) => v.toJson(),
     },
     options,
@@ -163,24 +167,43 @@ export function list<T extends Writable>(type: Reads<T>, options?: FieldOptions)
   );
 }
 
+/** A field with its name and the JSON key it is read under. */
+interface NamedField {
+  name: string;
+  key: string;
+  // biome-ignore lint/suspicious/noExplicitAny: a field of any kind, as in FieldMap
+  field: Field<any>;
+}
+
+const named = (fields: FieldMap): NamedField[] =>
+  Object.entries(fields).map(([name, field]) => ({ name, key: field.options.key ?? name, field }));
+
 export class RecordSchema<F extends FieldMap> {
+  // Listed once: records are read by the thousand, and each read walked the declaration afresh.
+  /** The fields in declaration order. */
+  readonly named: readonly NamedField[];
+  private readonly checkedNamed: readonly NamedField[];
+
   constructor(
     readonly fields: F,
     private readonly lenient: boolean,
-    private readonly checked: FieldMap,
-  ) {}
+    checked: FieldMap,
+  ) {
+    this.named = named(fields);
+    this.checkedNamed = named(checked);
+  }
 
   /** A new record's values: every field at its default. */
   defaults(): Values<F> {
     const values: Record<string, unknown> = {};
-    for (const [name, f] of Object.entries(this.fields)) values[name] = f.initial();
+    for (const { name, field } of this.named) values[name] = field.initial();
     return values as Values<F>;
   }
 
   read(r: JsonReader): Values<F> {
-    for (const [name, f] of Object.entries(this.checked)) f.read(r, f.options.key ?? name);
+    for (const { key, field } of this.checkedNamed) field.read(r, key);
     const values: Record<string, unknown> = {};
-    for (const [name, f] of Object.entries(this.fields)) values[name] = f.read(r, f.options.key ?? name);
+    for (const { name, key, field } of this.named) values[name] = field.read(r, key);
     return values as Values<F>;
   }
 
@@ -191,9 +214,9 @@ export class RecordSchema<F extends FieldMap> {
 
   write(values: Values<F>): JsonObject {
     const out: JsonObject = {};
-    for (const [name, f] of Object.entries(this.fields)) {
-      const key = f.options.writeKey ?? f.options.key ?? name;
-      if (key !== false) out[key] = f.write(values[name]);
+    for (const { name, field } of this.named) {
+      const key = field.options.writeKey ?? field.options.key ?? name;
+      if (key !== false) out[key] = field.write(values[name]);
     }
     return out;
   }
@@ -233,13 +256,20 @@ export function recordClass<F extends FieldMap, P extends AbstractClass>(
 ) => InstanceType<P> & RecordOf<F>;
 export function recordClass(schema: RecordSchema<FieldMap>, parent?: AbstractClass) {
   const Parent = (parent ?? Object) as new () => object;
+  const declared = new Set(schema.named.map((f) => f.name));
   return class RecordBase extends Parent {
     constructor(init: Partial<Values<FieldMap>> = {}) {
       super();
-      Object.assign(this, schema.defaults());
-      // A field given as undefined keeps its default, so positional constructors can pass theirs on.
-      for (const [name, value] of Object.entries(init)) {
-        if (value !== undefined) (this as Record<string, unknown>)[name] = value;
+      const self = this as Record<string, unknown>;
+      const given = init as Record<string, unknown>;
+      // A field given as undefined keeps its default, so positional constructors can pass theirs on;
+      // a default is made only for a field not given.
+      for (const { name, field } of schema.named) {
+        const value = Object.hasOwn(given, name) ? given[name] : undefined;
+        self[name] = value !== undefined ? value : field.initial();
+      }
+      for (const name of Object.keys(given)) {
+        if (!declared.has(name) && given[name] !== undefined) self[name] = given[name];
       }
     }
 

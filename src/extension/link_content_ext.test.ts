@@ -69,6 +69,8 @@ describe("LinkContentExt display values", () => {
     ["https://h.example/pic/abc123", true],
     ["https://h.example/pic/a.PNG", true],
     ["https://h.example/pic/a.pdf", false],
+    ["https://h.example/pic/a.webp", true],
+    ["https://h.example/pic/a.gif", false],
   ])("picture URL %j is usable: %s", (picUrl, usable) => {
     expect(LinkContentExt.isPicUrlAvailable(link({ picUrl }))).toBe(usable);
   });

@@ -88,11 +88,11 @@ export class LinkContentExt {
     return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : DEFAULT_DESCRIPTION_LINES;
   }
 
-  /** A picture URL the image view can show: a last segment without a dot counts as one. */
+  /** A picture URL the image view can show (no GIF): a last segment without a dot counts as one. */
   static isPicUrlAvailable(link: LinkContent): boolean {
     if (link.picUrl === "") return false;
     const name = lastSegment(link.picUrl);
-    return !name.includes(".") || FileUtils.isImageFile(name);
+    return !name.includes(".") || FileUtils.isInAppImageViewSupport(name);
   }
 
   /** The entries of a group chain; undecodable JSON gives none, and non-object items are skipped. */

@@ -10,6 +10,7 @@ import { m008TokenLogins } from "./m008_token_logins.ts";
 import { m009LoginSecurity } from "./m009_login_security.ts";
 import { m010Intercoms } from "./m010_intercoms.ts";
 import { m011ConferenceBookings } from "./m011_conference_bookings.ts";
+import { m012DirectoryVersionTriggers } from "./m012_directory_version_triggers.ts";
 
 /** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
 export const migrations: readonly Migration[] = [
@@ -24,4 +25,5 @@ export const migrations: readonly Migration[] = [
   m009LoginSecurity,
   m010Intercoms,
   m011ConferenceBookings,
+  m012DirectoryVersionTriggers,
 ];

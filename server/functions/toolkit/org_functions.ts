@@ -3,7 +3,7 @@ import { defineFunction, type UserContext } from "../../core/function_registry.t
 import { searchKey } from "../../db/search_key.ts";
 import { SecretStore } from "../../db/secret_store.ts";
 import { mayContact } from "../../toolkit/contact_privilege.ts";
-import { digestsFor } from "../../toolkit/digest_batch.ts";
+import { digestTextsFor } from "../../toolkit/digest_batch.ts";
 import { DirectoryIndex, type IndexedUser } from "../../toolkit/directory_index.ts";
 import { corpJson, departmentJson, memberJson } from "../../toolkit/directory_records.ts";
 import { DirectoryStore } from "../../toolkit/directory_store.ts";
@@ -126,16 +126,20 @@ const searchUser = defineFunction({
       limit: SEARCH_LIMIT,
       accept: (u) => (!limitTo || limitTo.has(u.id)) && corp(u) && u.corpIds.some((c) => own.has(c)),
     });
-    const digests = digestsFor(
+    const digests = digestTextsFor(
       ctx,
       hits.map((hit) => hit.user.id),
     );
-    return {
-      content: hits.flatMap((hit) => {
-        const user = digests.get(hit.user.id);
-        return user ? [{ user, matchContent: hit.matchContent, matchField: hit.matchField }] : [];
-      }),
-    };
+    // Written as text from each digest's kept text: the answer is the same JSON, made without
+    // serialising two hundred records again.
+    const items = hits.flatMap((hit) => {
+      const user = digests.get(hit.user.id);
+      const matchContent = JSON.stringify(hit.matchContent);
+      return user === undefined
+        ? []
+        : [`{"user":${user},"matchContent":${matchContent},"matchField":${hit.matchField}}`];
+    });
+    return { content: `[${items.join(",")}]` };
   }),
 });
 

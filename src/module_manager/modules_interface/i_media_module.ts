@@ -1,5 +1,19 @@
+import type { Msg } from "../../qztoolkit/mgr/msg/entity/msg.ts";
 import type { IComponentObject } from "./i_component_object.ts";
+
+export interface ImageVideoViewerOptions {
+  /** Plays a video without sound. */
+  silent?: boolean;
+  isVideoMessage?: boolean;
+}
 
 export interface IMediaModule extends IComponentObject {
   playMusic(messageId: string, path: string, title: string): Promise<void>;
+  /** Shows the picture or video of a message of the conversation. */
+  openImageVideoViewerFromConv(
+    convId: string,
+    convType: string,
+    message: Msg,
+    options?: ImageVideoViewerOptions,
+  ): void;
 }

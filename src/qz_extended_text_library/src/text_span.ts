@@ -13,8 +13,27 @@ export class TextSpan {
 /** What the special spans share: the actual text they stand for and where it begins. */
 export interface SpecialInlineSpanBase {
   readonly actualText: string;
+  /** Offset of the actual text's first character within the whole actual text. */
   readonly start: number;
+  /** `start` plus the actual text's length: the range is [start, end). */
+  readonly end: number;
+  /** Deleted as one unit; true for every span built here. */
   readonly deleteAll: boolean;
+}
+
+/** What a changed span needs: nothing, a repaint, or a new layout. */
+export type RenderComparison = "identical" | "paint" | "layout";
+
+/** Two special spans stand for the same text at the same place. */
+export function equalSpecial(a: SpecialInlineSpanBase, b: SpecialInlineSpanBase): boolean {
+  return a.start === b.start && a.actualText === b.actualText;
+}
+
+/** Another actual text needs a repaint, another start a new layout. */
+export function compareSpecial(a: SpecialInlineSpanBase, b: SpecialInlineSpanBase): RenderComparison {
+  if (a.actualText !== b.actualText) return "paint";
+  if (a.start !== b.start) return "layout";
+  return "identical";
 }
 
 /** A special text shown as text of its own, for example a mention. */

@@ -35,6 +35,8 @@ export const palette = {
   dialogWarning: { dark: 0xfff82323, light: 0xfff82323 },
   dialogEmbedScrim: { dark: 0x1f000000, light: 0x1f000000 },
   overlayWhite: { dark: 0xffffffff, light: 0xffffffff },
+  /** Behind a picture or video opened by itself: black in both themes. */
+  mediaOverlayBackground: { dark: 0xff000000, light: 0xff000000 },
   /** The page background of the app's theme. */
   scaffoldBackground: { dark: 0xff0d0d0d, light: 0xfff9f9f9 },
   // The always-dark intercom screens: the same in both themes.
@@ -100,6 +102,18 @@ export const palette = {
   chatReEdit: { dark: 0xff007aff, light: 0xff007aff },
   chatLinkToggle: { dark: 0xff828282, light: 0xff828282 },
   chatNoticeTipsBg: { dark: 0xff4d342c, light: 0xffd6e3ff },
+  // The media bubbles' fixed colours: the voice line and the file tip on one's own bubble, the
+  // video ring's white wash, and the file bar while it moves and once it stopped.
+  chatOwnVoiceLine: { dark: 0xff3697dd, light: 0xff3697dd },
+  chatOwnFileTip: { dark: 0xfff4f4f4, light: 0xfff4f4f4 },
+  chatVideoRingTrack: { dark: 0x50ffffff, light: 0x50ffffff },
+  chatFileProgress: { dark: 0xff3bd25c, light: 0xff3bd25c },
+  chatFileProgressStopped: { dark: 0xffff4040, light: 0xffff4040 },
+  // Link and chain cards: the divider on one's own bubble, the source's action and the chain's
+  // expander: the same in both themes.
+  chatCardLineOwn: { dark: 0xff3697dd, light: 0xff3697dd },
+  chatCardAction: { dark: 0xff3bd25c, light: 0xff3bd25c },
+  chatChainExpander: { dark: 0xffef693d, light: 0xffef693d },
   // The message menus' dark panel and white glyphs and titles, and the text detail page's
   // underlined matches and time line: the same in both themes.
   messageMenuBg: { dark: 0xff242424, light: 0xff242424 },

@@ -85,6 +85,15 @@ describe("ClipboardUtils.writeQzText", () => {
     expect(updates).toBe(1);
   });
 
+  it("logs the copied text's length and forms, never the text", async () => {
+    ClipboardUtils.setClipboard(new FakeClipboard(true));
+    const secret = "pin 4711 /微笑";
+    await ClipboardUtils.writeQzText(secret);
+    const lines = vi.mocked(LogUtils.i).mock.calls.map(([message]) => String(message));
+    expect(lines).toContain(`length: ${secret.length}`);
+    expect(lines.some((line) => line.includes("4711") || line.includes("微笑"))).toBe(false);
+  });
+
   it("without custom types carries the app's own format inside the HTML, escaped", async () => {
     const clipboard = new FakeClipboard(false);
     ClipboardUtils.setClipboard(clipboard);

@@ -51,9 +51,10 @@ export class ClipboardUtils {
 
   /** One item in the app's own format, HTML, plain text and, for a lone image, the PNG. */
   static async writeQzText(text: string): Promise<void> {
-    LogUtils.i(`value: ${text}`, OWNER, "writeQzText", ModuleType.utils);
+    // Copied text is the user's: only its length and the forms made of it go into the log.
+    LogUtils.i(`length: ${text.length}`, OWNER, "writeQzText", ModuleType.utils);
     const content = await shell.copyContentOf(text);
-    LogUtils.i(`getCopyContent: ${JSON.stringify(content)}`, OWNER, "writeQzText", ModuleType.utils);
+    LogUtils.i(`getCopyContent: ${Object.keys(content).join(",")}`, OWNER, "writeQzText", ModuleType.utils);
     if (PlatformUtils.isOhos) {
       await ClipboardUtils.writeText(text);
       return;

@@ -4,6 +4,8 @@ import type { CallMgr } from "../../../qzrtc/manager/call/call_mgr.ts";
 import { RtcCall } from "../../../qzrtc/manager/call/entity/rtc_call.ts";
 import type { RtcMgr } from "../../../qzrtc/manager/rtc/rtc_mgr.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
+import { S } from "../../../resource/s.ts";
+import * as dialogs from "../../../widgets/dialog/app_base_dialog.tsx";
 import { CallUtils } from "./call_utils.ts";
 
 function listing(response: RtcResponse<RtcCall[]>) {
@@ -64,5 +66,17 @@ describe("CallUtils", () => {
       isInGsmCall: async () => answer,
     } as unknown as RtcMgr);
     expect(await CallUtils.isInGsmCall()).toBe(expected);
+  });
+
+  it.each([
+    ["no call", calls(), true, []],
+    ["an intercom talk alone", calls("INTERCOM_CHANNEL"), true, []],
+    ["a user call", calls("INTERCOM_CHANNEL", "USER"), false, [S.callCurrentlyPleaseTryAgain]],
+    ["a conference-room call", calls("CONF_ROOM"), false, [S.meetingCurrentlyPleaseTryAgain]],
+  ])("with %s the way is clear: %s, after the dialogs %j", async (_name, response, clear, shown) => {
+    listing(response);
+    const dialog = vi.spyOn(dialogs, "showBaseDialogWithSingleButton").mockResolvedValue(true);
+    expect(await CallUtils.makeSureCallIsEmpty()).toBe(clear);
+    expect(dialog.mock.calls.map(([text]) => text)).toEqual(shown);
   });
 });

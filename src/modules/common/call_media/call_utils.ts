@@ -1,10 +1,13 @@
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { RtcCall } from "../../../qzrtc/manager/call/entity/rtc_call.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
+import { S } from "../../../resource/s.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
+import { showBaseDialogWithSingleButton } from "../../../widgets/dialog/app_base_dialog.tsx";
 
 const INTERCOM_CHANNEL = "INTERCOM_CHANNEL";
+const CONF_ROOM = "CONF_ROOM";
 const OWNER = "CallUtils";
 
 /** Every call the RTC library lists, or null when the list cannot be read. */
@@ -47,6 +50,20 @@ export class CallUtils {
 
   static async isInIntercomCall(): Promise<boolean> {
     return (await CallUtils.getIntercomCall()) !== null;
+  }
+
+  /**
+   * True when no normal call runs. Otherwise it says so in a dialog (not waited for) and answers
+   * false: whatever would start a call, a conference or a voice playback stops there.
+   */
+  static async makeSureCallIsEmpty(): Promise<boolean> {
+    const call = await CallUtils.getNormalCall();
+    if (call === null) return true;
+    LogUtils.i(`a call runs: ${call.numberType}`, OWNER, "makeSureCallIsEmpty", ModuleType.common);
+    const text =
+      call.numberType === CONF_ROOM ? S.meetingCurrentlyPleaseTryAgain : S.callCurrentlyPleaseTryAgain;
+    void showBaseDialogWithSingleButton(text);
+    return false;
   }
 
   /** The device's cellular call, as the RTC manager reports it; no answer counts as none. */

@@ -4,6 +4,7 @@ import { fixtureMsg } from "../../../../testing/msg_fixtures.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { FileContent } from "../../../qztoolkit/mgr/msg/entity/file_content.ts";
+import { ImageContent } from "../../../qztoolkit/mgr/msg/entity/image_content.ts";
 import type { MsgMgr } from "../../../qztoolkit/mgr/msg/msg_mgr.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
@@ -13,6 +14,7 @@ import { FilePickerUtils } from "../../../utils/files/file_picker_utils.ts";
 import { OpenFileUtils } from "../../../utils/files/open_file_utils.ts";
 import { OpenResultType } from "../../../utils/files/open_result_type.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
+import { LoadImageUtils } from "../../../utils/media/load_image_utils.ts";
 import { OnlinePreviewHelper } from "../online_preview_helper.ts";
 import { ServerConfigure } from "../server_configure.ts";
 import { MessageFileHelper } from "./message_file_helper.ts";
@@ -203,5 +205,49 @@ describe("names for downloads", () => {
       failedHandler: failed,
     });
     expect(failed).toHaveBeenCalledWith(404);
+  });
+});
+
+describe("copying a file or picture", () => {
+  it.each([
+    ["a file on the device", "file here", 0, [S.multiSelectCopyTextSuccess], []],
+    ["a file not yet here", "file", 0, [S.fileDownloadFileNotFound], []],
+    ["a picture on the device", "image here", 0, [S.multiSelectCopyTextSuccess], []],
+    ["a picture in the image cache", "image cached", 0, [S.multiSelectCopyTextSuccess], []],
+    [
+      "a picture fetched first",
+      "image",
+      0,
+      [S.fileSendingDownloadCompleteDownloading, S.multiSelectCopyTextSuccess],
+      ["download m1 → p(1).png"],
+    ],
+    [
+      "a picture whose fetch fails",
+      "image",
+      500,
+      [S.fileSendingDownloadCompleteDownloading, `500 ${S.dialNumberNetworkError}`],
+      ["download m1 → p(1).png"],
+    ],
+  ])("%s", async (_name, kind, downloadCode, expectedToasts, expectedCalls) => {
+    vi.spyOn(QZToolkit, "msgMgr", "get").mockReturnValue(fakeMsgMgr(downloadCode));
+    const toasts: string[] = [];
+    vi.spyOn(ToastUtils, "showToast").mockImplementation((t) => void toasts.push(t));
+    vi.spyOn(ToastUtils, "showToastWithError").mockImplementation(
+      (code, o) => void toasts.push(`${code} ${o?.errMsg}`),
+    );
+    const path = `${PathUtils.filePath}/p.png`;
+    await PathUtils.fileSystem?.writeFile(path, new Uint8Array([1]));
+    const cachedPath = `${PathUtils.filePath}/cached`;
+    vi.spyOn(LoadImageUtils, "loadImageFromCached").mockResolvedValue(
+      kind.endsWith("cached") ? cachedPath : "",
+    );
+    if (kind.endsWith("cached")) await PathUtils.fileSystem?.writeFile(cachedPath, new Uint8Array([1]));
+    const here = kind.endsWith("here") ? path : "";
+    const content = kind.startsWith("file")
+      ? file({ name: "p.png", path: here, status: here ? 3 : 0, endCode: 0 })
+      : new ImageContent({ id: "i1", name: "p.png", path: here });
+    await MessageHelper.copyFile(fixtureMsg({ msgType: kind.startsWith("file") ? 6 : 3, content }));
+    expect([toasts, calls]).toEqual([expectedToasts, expectedCalls]);
+    if (kind.endsWith("cached")) expect(PathUtils.isFileExistsSync(`${cachedPath}.jpg`)).toBe(true);
   });
 });

@@ -18,6 +18,7 @@ import {
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import type { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { S } from "../../../resource/s.ts";
+import { ClipboardUtils } from "../../../utils/clipboard/clipboard_utils.ts";
 import { safeBaseName } from "../../../utils/files/file_name_utils.ts";
 import { FilePickerUtils } from "../../../utils/files/file_picker_utils.ts";
 import { FileSaveAs } from "../../../utils/files/file_save_as.ts";
@@ -336,6 +337,45 @@ export class MessageFileHelper {
     await MessageFileHelper.downloadMessageFile(msg, {
       savePath: await freePath(PathUtils.filePath, saveName(msg)),
     });
+  }
+
+  /**
+   * Puts a file or picture on the clipboard, fetching a picture first when needed. A page only
+   * announces the clipboard change: files cannot be copied out of it.
+   */
+  static async copyFile(msg: Msg): Promise<void> {
+    const method = "copyFile";
+    log(`msgId: ${msg.msgId}`, method);
+    const copied = () => {
+      ClipboardUtils.writeFiles();
+      ToastUtils.showToast(S.multiSelectCopyTextSuccess);
+    };
+    if (msg.content instanceof FileContent) {
+      if (FileMsgExt.isMsgFileExistSync(msg)) copied();
+      else ToastUtils.showToast(S.fileDownloadFileNotFound);
+      return;
+    }
+    if (!(msg.content instanceof ImageContent)) return;
+    const local = ImageMsgExt.imagePath(msg);
+    if (local !== "" && PathUtils.isFileExistsSync(local)) {
+      copied();
+      return;
+    }
+    const cached = await MessageFileHelper.cachedImage(msg);
+    if (cached !== "") {
+      try {
+        await copyFile(cached, `${cached}.jpg`);
+      } catch (error) {
+        logError(`copy failed: ${(error as Error).name}`, method);
+        return;
+      }
+      copied();
+      return;
+    }
+    ToastUtils.showToast(S.fileSendingDownloadCompleteDownloading);
+    const outcome = await MessageFileHelper.downloadMessageFile(msg);
+    if (outcome.ok) copied();
+    else ToastUtils.showToastWithError(outcome.code, { errMsg: S.dialNumberNetworkError });
   }
 
   /** Hands the file to the share sheet, downloading it first when it is not on the device. */

@@ -100,6 +100,7 @@ export class MessageHelper {
   static readonly fileSaveAs = MessageFileHelper.fileSaveAs;
   static readonly openFileFolder = MessageFileHelper.openFileFolder;
   static readonly shareFile = MessageFileHelper.shareFile;
+  static readonly copyFile = MessageFileHelper.copyFile;
 
   static async deleteMessage(
     msg: Msg,

@@ -1,3 +1,6 @@
+import { SpecialTextSpan, TextSpan } from "../../../qz_extended_text_library/index.ts";
+import { ExtendedTextSpecialTextSpanBuilder } from "../../../widgets/special_text/extended_text_special_text_span_builder.ts";
+
 /** The consent card's fixed text; the parts between dollar signs are links. */
 export const CONSENT_TEXT =
   '在使用我们的产品服务前，请您仔细阅读并充分理解 $《隐私政策》$及$《用户使用协议》$，了解您的用户权益及相关数据的处理方法，如您同意以上协议内容，请点击"同意"开始使用我们的产品及服务。感谢您的信任。';
@@ -6,17 +9,13 @@ export type ConsentPart = { readonly kind: "text" | "link"; readonly text: strin
 
 /** The text in runs: plain text, and each link with its dollar signs as it was written ("$…$"). */
 export function consentParts(text: string = CONSENT_TEXT): ConsentPart[] {
-  const parts: ConsentPart[] = [];
-  const pieces = text.split("$");
-  pieces.forEach((piece, index) => {
-    // Odd pieces sit between two dollar signs; a lone trailing one is plain text.
-    const opened = index % 2 === 1;
-    const isLink = opened && index < pieces.length - 1;
-    if (piece === "" && !opened) return;
-    if (isLink) parts.push({ kind: "link", text: `$${piece}$` });
-    else parts.push({ kind: "text", text: opened ? `$${piece}` : piece });
-  });
-  return parts;
+  return new ExtendedTextSpecialTextSpanBuilder()
+    .build(text)
+    .children.map((span) =>
+      span instanceof SpecialTextSpan
+        ? { kind: "link", text: span.actualText }
+        : { kind: "text", text: span instanceof TextSpan ? span.text : "" },
+    );
 }
 
 /** Which page a tapped link opens. */

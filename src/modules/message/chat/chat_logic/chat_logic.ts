@@ -50,6 +50,7 @@ import { errorKind } from "./error_kind.ts";
 import { FunctionBarController } from "./function_bar_controller.ts";
 import { InputItemMessage } from "./input_item_message.ts";
 import { atInfo, isAddAtString, mentionsInText } from "./mention_text.ts";
+import { MessageTaps } from "./message_taps.ts";
 
 const OWNER = "ChatLogic";
 const DRAFT_RETRY_MS = 500;
@@ -134,6 +135,8 @@ export class ChatLogic extends Logic {
 
   private readonly eventListeners = new QZEventListenerMgr(this);
   private readonly sends = new ChatSends(this);
+  /** Taps in the message list, voice playback among them. */
+  readonly taps = new MessageTaps(this);
   private readonly routeArgument: unknown;
   private readonly givenTag: string | undefined;
   private closed = false;
@@ -259,6 +262,7 @@ export class ChatLogic extends Logic {
     if (CurrentChat.currentChatConvId === this._convId) CurrentChat.currentChatConvId = "";
     if (this._convId !== undefined) this._insertDrift();
     this.closed = true;
+    this.taps.close();
     this.eventListeners.disposeListeners();
     this.focusNode = null;
     this.functionBarController.dispose();
@@ -500,6 +504,36 @@ export class ChatLogic extends Logic {
   async jumpToBottom(): Promise<void> {
     info("jumpToBottom", "jumpToBottom");
     await this.loadMessageLogic?.jumpToBottom();
+  }
+
+  // ---- taps in the list ------------------------------------------------------------------------
+
+  tapMessage(message: Message): void {
+    this.taps.tapMessage(message);
+  }
+
+  tapGoOnPlayVoice(message: Message): void {
+    this.taps.tapGoOnPlayVoice(message);
+  }
+
+  doubleTapMessage(message: Message): void {
+    this.taps.doubleTapMessage(message);
+  }
+
+  applyFriend(): void {
+    this.taps.applyFriend();
+  }
+
+  tapReEditRecalledMessage(message: Message): void {
+    this.taps.tapReEditRecalledMessage(message);
+  }
+
+  continueVideoUpload(message: Message): void {
+    this.taps.continueVideoUpload(message);
+  }
+
+  cancelVideoUpload(message: Message): void {
+    this.taps.cancelVideoUpload(message);
   }
 
   // ---- drafts -----------------------------------------------------------------------------------

@@ -1,8 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useLanguage } from "../../../../base_ui/theme/use_appearance.ts";
-import { TextMsgExt } from "../../../../extension/msg_content_ext.ts";
-import { MsgExt } from "../../../../extension/msg_ext.ts";
-import { ModuleManager } from "../../../../module_manager/module_manager.ts";
 import { useLogic } from "../../../../state/use_logic.ts";
 import { useUpdate } from "../../../../state/use_update.ts";
 import { LogType } from "../../../../utils/log/log_type.ts";
@@ -15,12 +12,11 @@ import { QzAppBar } from "../../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { QzWillPopScope } from "../../../../widgets/qz_ui/function_widget/qz_will_pop_scope.tsx";
 import { TouchCloseKeyboard } from "../../../../widgets/screen_helpers/touch_close_keyboard.tsx";
 import { BaseWidget } from "../../../common/custom_widget_builder/base_widget.tsx";
-import { doubleTapTextMessage } from "../../text_message_detail/double_tap_text_message.ts";
+import { textMessageTaps } from "../../text_message_detail/text_message_taps.ts";
 import { ChatLogic } from "../chat_logic/chat_logic.ts";
 import { LoadMessageLogic } from "../logic/load_message_logic.ts";
 import type { Message } from "../models/message.ts";
 import { CallIcon, MoreIcon } from "../widgets/message/chat_icons.tsx";
-import { messageTextTaps } from "../widgets/message/message_link_opener.ts";
 import type { MessageRowHandlers } from "../widgets/message/message_row_handlers.ts";
 import { MessageWidget } from "../widgets/message/message_widget.tsx";
 import { ChatInputBar, MultiplySelectBar } from "./chat_input_bar.tsx";
@@ -40,26 +36,26 @@ function log(text: string, method: string, type: LogType = LogType.other): void 
 
 /** Where a row's gestures go, bound to this page's two controllers. */
 function rowHandlers(chat: ChatLogic, list: LoadMessageLogic): MessageRowHandlers {
+  const taps = chat.taps;
   return {
-    ...messageTextTaps,
-    tapAvatar: (userId) => ModuleManager.contactsModule.navigateToUserInfoView(userId),
+    ...textMessageTaps,
+    tapAvatar: (userId) => taps.tapAvatar(userId),
     longPressAvatar: (userId) => chat.longPressAvatar(userId),
     toggleSelectMessage: (message) => list.toggleSelectMessage(message),
-    // Ids and types only: what a message says never goes into the log.
-    doubleTapMessage: (message) => doubleTapTextMessage(message),
-    tapMessage: (message) =>
-      log(`tap message: ${message.msgId}/${message.msgType}`, "tapMessage", LogType.gesture),
-    tapUnreadCount: (message) => {
-      if (MsgExt.isChatRoom(message))
-        ModuleManager.messageModule.navigateToMessageUnreadMemberView(message.msgId, message.targetId);
-    },
+    doubleTapMessage: (message) => chat.doubleTapMessage(message),
+    tapMessage: (message) => chat.tapMessage(message),
+    tapUnreadCount: (message) => taps.tapUnreadCount(message),
     resendMessage: (message) => chat.resendMessage(message),
-    reEditRecalledMessage: (message) => {
-      chat.editingController.insertText(TextMsgExt.text(message));
-      chat.focusNode?.requestFocus();
-    },
-    applyFriend: (message) => log(`apply friend: ${message.fromId}`, "applyFriend", LogType.gesture),
+    reEditRecalledMessage: (message) => chat.tapReEditRecalledMessage(message),
+    applyFriend: () => chat.applyFriend(),
     changeLinkMode: (message) => list.changeLinkMode(message),
+    jumpToQuoteSource: (message) => void list.scrollToQuoteSourceMessage(message),
+    setGroupJieLongExpand: (message) => list.setGroupJieLongExpand(message),
+    openJieLongUrl: (url) => list.openJieLongUrl(url),
+    tapGoOnPlayVoice: (message) => chat.tapGoOnPlayVoice(message),
+    continueVideoUpload: (message) => chat.continueVideoUpload(message),
+    cancelVideoUpload: (message) => chat.cancelVideoUpload(message),
+    tapNewsMessageUrl: (url) => taps.tapNewsMessageUrl(url),
   };
 }
 
@@ -72,13 +68,18 @@ function useVisibility(onChange: (visible: boolean) => void) {
     const target = element.current;
     if (!target || typeof IntersectionObserver === "undefined") return;
     let last: boolean | null = null;
-    const observer = new IntersectionObserver((entries) => {
-      const ratio = entries.at(-1)?.intersectionRatio ?? 0;
-      const visible = ratio > 0;
-      log(`visible percentage: ${Math.round(ratio * 100)}`, "visibility");
-      if (visible !== last) latest.current(visible);
-      last = visible;
-    });
+    // A page sliding in starts just beside the view, touching it at no area: with the one threshold
+    // at 0 no later report would come, and the list would count as hidden while it shows.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const ratio = entries.at(-1)?.intersectionRatio ?? 0;
+        const visible = ratio > 0;
+        log(`visible percentage: ${Math.round(ratio * 100)}`, "visibility");
+        if (visible !== last) latest.current(visible);
+        last = visible;
+      },
+      { threshold: [0, 0.01] },
+    );
     observer.observe(target);
     return () => observer.disconnect();
   }, []);

@@ -22,7 +22,6 @@ import { LogType } from "../../../../utils/log/log_type.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";
 import { LanguageUtils } from "../../../../utils/text/language_utils.ts";
-import { OpenUrlUtils } from "../../../../utils/url/open_url_utils.ts";
 import { AppNavigator } from "../../../../widgets/custom_route/app_navigator.ts";
 import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
 import { AppLifecycleManager } from "../../../common/lifecycle_state/app_lifecycle_manager.ts";
@@ -31,6 +30,7 @@ import { MessageHelper } from "../../../common/sdk_helper/message_helper.tsx";
 import { QZEventListenerMgr } from "../../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { ChatMessageType } from "../models/chat_message_type.ts";
 import { Message } from "../models/message.ts";
+import { openMessageUrl } from "../widgets/message/message_link_opener.ts";
 import { ChatItemScrollController, createChatItemPositionsListener } from "./chat_list_scroll.ts";
 import { ChatMarkers, MarkerKey } from "./chat_markers.ts";
 import { DebouncedCounter } from "./debounced_counter.ts";
@@ -616,7 +616,7 @@ export class LoadMessageLogic extends Logic {
 
   tapGroupAnnouncement(url: string): void {
     log(`url: ${url.length} chars`, "tapGroupAnnouncement", LogType.gesture);
-    void OpenUrlUtils.openUrl(url, { checkSecurityConfig: true });
+    void openMessageUrl(url);
     this.noticeBar.clear();
     this.updateGroupNoticeWidget();
   }
@@ -973,7 +973,8 @@ export class LoadMessageLogic extends Logic {
 
   openJieLongUrl(url: string): void {
     log(`url: ${url.length} chars`, "openJieLongUrl", LogType.gesture);
-    void OpenUrlUtils.openUrl(url, { checkSecurityConfig: true });
+    // Written by whoever made the chain: only the schemes a message link may have open.
+    void openMessageUrl(url);
   }
 
   // ---- helpers ----

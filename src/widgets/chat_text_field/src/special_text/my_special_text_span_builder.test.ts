@@ -9,6 +9,7 @@ import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { AtText } from "./at_text.ts";
 import { ExpressionData } from "./expression_data.ts";
 import { MySpecialTextSpanBuilder } from "./my_special_text_span_builder.ts";
+import { OrvuEmojiUtils } from "./orvu_emoji_utils.ts";
 
 // Each built item as "plain:<text>" or "<kind>:<actual text>".
 function items(builder: MySpecialTextSpanBuilder): string[] {
@@ -102,5 +103,26 @@ describe("MySpecialTextSpanBuilder", () => {
     const { builder } = scan("hi");
     expect(builder.build("").children).toEqual([]);
     expect(items(builder)).toEqual(["plain:hi"]);
+  });
+});
+
+describe("OrvuEmojiUtils", () => {
+  beforeAll(() => ExpressionData.init());
+
+  it.each<[string, boolean, boolean, boolean, boolean]>([
+    // text, is a code, ends with a code, one-character prefix, two-character prefix
+    ["/OK", true, true, false, true],
+    ["ok /OK", false, true, false, false],
+    ["/O", false, false, true, false],
+    ["/打电", false, false, false, true],
+    ["/打电话!", false, false, false, false],
+    ["", false, false, false, false],
+  ])("%j", (text, code, end, one, two) => {
+    expect([
+      OrvuEmojiUtils.isOrvuEmoji(text),
+      OrvuEmojiUtils.isOrvuEmojiEnd(text),
+      OrvuEmojiUtils.isOneWordEmoji(text),
+      OrvuEmojiUtils.isTwoWordEmoji(text),
+    ]).toEqual([code, end, one, two]);
   });
 });

@@ -21,9 +21,10 @@ function refuse(scheme: string): boolean {
 
 /**
  * Opens an address found in a message. Web and the client's own links go through the URL opener
- * with the security check; mail and phone links go to the system; every other scheme is refused.
+ * with the security check (in the web-view window `winId` when given); mail and phone links go to
+ * the system; every other scheme is refused.
  */
-export async function openMessageUrl(text: string): Promise<boolean> {
+export async function openMessageUrl(text: string, { winId }: { winId?: string } = {}): Promise<boolean> {
   const trimmed = text.trim();
   if (trimmed === "") return false;
   // Without "://" only mail and phone links keep their scheme; anything else ("www.example.com",
@@ -31,7 +32,12 @@ export async function openMessageUrl(text: string): Promise<boolean> {
   const keeps = trimmed.includes("://") || SYSTEM.has(schemeOf(trimmed));
   const url = keeps ? trimmed : `http://${trimmed}`;
   const target = schemeOf(url);
-  if (WEB.has(target) || target === OWN) return OpenUrlUtils.openUrl(url, { checkSecurityConfig: true });
+  if (WEB.has(target) || target === OWN) {
+    return OpenUrlUtils.openUrl(
+      url,
+      winId === undefined ? { checkSecurityConfig: true } : { checkSecurityConfig: true, winId },
+    );
+  }
   if (SYSTEM.has(target)) return UrlLauncherUtils.launch(url);
   return refuse(target);
 }

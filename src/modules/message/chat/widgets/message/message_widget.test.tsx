@@ -46,6 +46,14 @@ beforeEach(() => {
     reEditRecalledMessage: spy(),
     applyFriend: spy(),
     changeLinkMode: spy(),
+    tapGoOnPlayVoice: spy(),
+    continueVideoUpload: spy(),
+    cancelVideoUpload: spy(),
+    tapNewsMessageUrl: spy(),
+    longPressQuoteMessage: spy(),
+    jumpToQuoteSource: spy(),
+    setGroupJieLongExpand: spy(),
+    openJieLongUrl: spy(),
   };
 });
 afterEach(() => {
@@ -142,16 +150,17 @@ describe("MessageWidget content", () => {
       { notice: true, text: "Ann joined the group" },
       "Ann joined the group",
     ],
-    [
-      "a picture shows its summary until its bubble comes",
-      { msgType: 3, content: new ImageContent({}) },
-      "[Image]",
-    ],
     ["type 9 is not supported", { msgType: 9, content: null }, "Not supported message"],
     ["type 10 is not supported", { msgType: 10, content: null }, "Not supported message"],
     ["type 11 is not supported", { msgType: 11, content: null }, "Not supported message"],
   ])("%s", (_, fields, text) => {
     expect(row(chatMessage(fields)).textContent).toContain(text);
+  });
+
+  it("a picture shows its picture bubble instead of its summary", () => {
+    const element = row(chatMessage({ msgType: 3, content: new ImageContent({ w: 80, h: 60 }) }));
+    expect(within(element).getByRole("img", { name: "[Photo]" })).toBeTruthy();
+    expect(element.textContent).not.toContain("[Image]");
   });
 
   it("a text is drawn as text with tappable runs; a tap on the bubble reaches the chat", async () => {

@@ -14,11 +14,15 @@ import type { Message } from "../../models/message.ts";
 import { AvatarContainer } from "./avatar_container.tsx";
 import { LinkModeIcon, SendFailedIcon } from "./chat_icons.tsx";
 import { DateWidget } from "./date_widget.tsx";
+import { GoOnPlayWidget } from "./go_on_play_widget.tsx";
+import { LinkMessageWidget } from "./link_message_widget.tsx";
+import { mediaBubble, showsGoOnPlay } from "./media_bubble.tsx";
 import { badgeShape, dialogBoxColor, edgeInsets, maxFrameWidth, unreadMargin } from "./message_measures.ts";
 import type { MessageRowHandlers } from "./message_row_handlers.ts";
 import styles from "./message_widget.module.css";
-import { NotSupportMessageWidget, SummaryMessageWidget } from "./not_support_message_widget.tsx";
-import { QuoteSummary } from "./quote_summary.tsx";
+import { NewsMessageWidget } from "./news_message_widget.tsx";
+import { NotSupportMessageWidget } from "./not_support_message_widget.tsx";
+import { QuoteWidget } from "./quote_widget.tsx";
 import { RecalledMessageWidget } from "./recalled_message_widget.tsx";
 import { SessionNotifyMessage } from "./session_notify_message.tsx";
 import { TextMessageWidget } from "./text_message_widget.tsx";
@@ -33,20 +37,9 @@ export interface MessageWidgetProps {
   handlers: MessageRowHandlers;
 }
 
-// Types whose own bubbles are not drawn yet show their summary line instead.
-const SUMMARY_TYPES: readonly number[] = [
-  MsgType.emoticon,
-  MsgType.image,
-  MsgType.voice,
-  MsgType.video,
-  MsgType.file,
-  MsgType.news,
-  MsgType.link,
-];
-
 const scaled = (points: number) => `calc(${points}px * var(--orvu-text-scale))`;
 
-function content(message: Message, handlers: MessageRowHandlers): ReactNode {
+function content(message: Message, handlers: MessageRowHandlers, isMultiplySelect = false): ReactNode {
   if (MsgExt.isSessionNotify(message)) {
     return <SessionNotifyMessage message={message} onApplyFriend={handlers.applyFriend} />;
   }
@@ -54,7 +47,10 @@ function content(message: Message, handlers: MessageRowHandlers): ReactNode {
     return <RecalledMessageWidget message={message} onReEdit={handlers.reEditRecalledMessage} />;
   }
   if (message.msgType === MsgType.text) {
-    const quote = MsgExt.refMessageId(message) === "" ? null : <QuoteSummary message={message} />;
+    const quote =
+      MsgExt.refMessageId(message) === "" ? null : (
+        <QuoteWidget message={message} handlers={handlers} inert={isMultiplySelect} />
+      );
     return (
       <TextMessageWidget
         message={message}
@@ -64,7 +60,18 @@ function content(message: Message, handlers: MessageRowHandlers): ReactNode {
       />
     );
   }
-  if (SUMMARY_TYPES.includes(message.msgType)) return <SummaryMessageWidget message={message} />;
+  // In multi-select mode the cards' own controls give way to the row's selection.
+  if (message.msgType === MsgType.link)
+    return <LinkMessageWidget message={message} handlers={isMultiplySelect ? undefined : handlers} />;
+  if (message.msgType === MsgType.news)
+    return (
+      <NewsMessageWidget
+        message={message}
+        onTapUrl={isMultiplySelect ? undefined : handlers.tapNewsMessageUrl}
+      />
+    );
+  const media = mediaBubble(message, handlers);
+  if (media !== null) return media;
   return <NotSupportMessageWidget message={message} />;
 }
 
@@ -230,7 +237,7 @@ function BubbleFrame({ message, isMultiplySelect, showUnreadCount, handlers }: M
         data-message-bubble={message.msgId}
         {...(isMultiplySelect ? {} : press)}
       >
-        {content(message, handlers)}
+        {content(message, handlers, isMultiplySelect)}
       </div>
       {isMultiplySelect ? null : (
         <>
@@ -323,6 +330,9 @@ export function MessageWidget(props: MessageWidgetProps) {
               />
             ) : null}
             <BubbleFrame {...props} />
+            {!isMultiplySelect && showsGoOnPlay(message) ? (
+              <GoOnPlayWidget message={message} onTap={handlers.tapGoOnPlayVoice} />
+            ) : null}
           </div>
         </div>
       </div>

@@ -4,6 +4,7 @@ import { MsgExt } from "../../../../../extension/msg_ext.ts";
 import { LogUtils } from "../../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../../utils/log/module_type.ts";
 import type { Message } from "../../models/message.ts";
+import { LinkMessageWidget } from "./link_message_widget.tsx";
 import { chatTextEntries, chatTextPatterns, type TextTapHandlers } from "./mrich/chat_text_entries.ts";
 import { ParsedText } from "./mrich/parsed_text.tsx";
 import styles from "./text_message_widget.module.css";
@@ -53,20 +54,13 @@ export function TextMessageWidget({ message, handlers, quote, unreadMargin }: Te
     <button
       type="button"
       className={`${styles.card} ${framed ? (own ? styles.frameOwn : styles.frameOthers) : ""}`}
-      style={framed ? { maxWidth: `calc(${300 - unreadMargin}px * var(--orvu-text-scale))` } : undefined}
+      style={framed ? { width: `calc(${300 - unreadMargin}px * var(--orvu-text-scale))` } : undefined}
       onClick={(event) => {
         event.stopPropagation();
         openCard();
       }}
     >
-      <span className={`${styles.cardTitle} ${own ? styles.own : styles.others}`}>
-        {preview.title !== "" ? preview.title : preview.url}
-      </span>
-      {preview.description !== "" ? (
-        <span className={own ? styles.cardDescriptionOwn : styles.cardDescription}>
-          {preview.description}
-        </span>
-      ) : null}
+      <LinkMessageWidget message={message} link={preview} />
     </button>
   );
   return (

@@ -1,0 +1,331 @@
+import { mkdtempSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
+import { acceptConsent, PHONE, submitLogin } from "./harness/app_session.ts";
+import { useAppUnderTest } from "./harness/app_under_test.ts";
+import { launchBrowser, openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
+import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { serveFixturesOnServerOrigin } from "./harness/server_origin_fixtures.ts";
+import { shootBothThemes } from "./harness/theme_shots.ts";
+
+const shots = mkdtempSync(join(tmpdir(), "orvu-chat-media-"));
+const PASSWORD = "orvuna123";
+const A = { id: "u1001", account: "linxiaozhou" };
+const B = { id: "u1002", account: "sujingyi" };
+const C = { id: "u1003", account: "lumingxuan" };
+
+// The chat's fixed colours, low in contrast by design (as in the chat's own test).
+const CHAT_CONTRASTS = [
+  ...KIT_DESIGN_CONTRASTS,
+  "#a29f9f on *",
+  "#0a77c5 on *",
+  "#666666 on *",
+  "#828282 on *",
+  "#007aff on *",
+];
+
+// Files move only on the server's own origin: the fixture page is served there.
+const KNOWN_ERRORS: RegExp[] = [];
+// The download the cache test breaks on purpose.
+const BROKEN_ERRORS = [/ERR_CONTENT_LENGTH_MISMATCH/];
+
+type Kind = "image" | "file" | "video";
+
+/** A loopback server whose every answer promises 10 kB and breaks off after the first. */
+function breakingServer() {
+  const server: Server = createServer((_req, res) => {
+    res.writeHead(200, { "content-type": "image/png", "content-length": "10240" });
+    res.write(Buffer.alloc(1024, 1));
+    setTimeout(() => res.destroy(), 50);
+  });
+  return {
+    server,
+    url: "",
+    async start() {
+      await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+      const address = server.address();
+      this.url = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The file-service downloads a page makes, by file id, in order; uploads aside. */
+function watchDownloads(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("request", (request) => {
+    const id = /\/fs\/([^/?]+)/.exec(request.url())?.[1];
+    if (request.method() === "GET" && id && id !== "upload") seen.push(id);
+  });
+  return seen;
+}
+
+describe("pictures, videos, voice, stickers and files in the chat", () => {
+  const app = useAppUnderTest(shots);
+  let a: WatchedPage;
+  let b: WatchedPage;
+  let c: WatchedPage;
+  // A Chromium of its own, which lets the pages served through a route open the loopback link.
+  let browser: Browser;
+  const breaking = breakingServer();
+
+  async function signedIn(account: string): Promise<WatchedPage> {
+    const watched = await openWatchedPage(browser, "about:blank", [...KNOWN_ERRORS, ...BROKEN_ERRORS]);
+    await watched.page.setViewportSize(PHONE);
+    await serveFixturesOnServerOrigin(watched.context, app.server.url);
+    await watched.page.goto(`${app.server.url}/chat_app.html?port=${app.server.port}`);
+    await acceptConsent(watched.page);
+    await submitLogin(watched.page, account, PASSWORD);
+    await watched.page.getByRole("tablist").waitFor({ timeout: 20_000 });
+    return watched;
+  }
+
+  beforeAll(async () => {
+    browser = await launchBrowser(CALL_BROWSER_ARGS);
+    await breaking.start();
+    [a, b, c] = await Promise.all([signedIn(A.account), signedIn(B.account), signedIn(C.account)]);
+  }, 90_000);
+
+  afterAll(async () => {
+    for (const w of [a, b, c]) await w?.context.close();
+    await browser?.close();
+    await breaking.close();
+  });
+
+  const chatList = (page: Page) => page.locator("[data-chat-list]").last();
+  const rows = (page: Page) => chatList(page).locator("[data-message-id]");
+
+  async function open(page: Page, id: string): Promise<string> {
+    await page.evaluate((i) => window.orvuChat.open(i, "USER"), id);
+    await chatList(page).waitFor({ timeout: 10_000 });
+    return (await chatList(page).getAttribute("data-chat-list")) ?? "";
+  }
+
+  async function back(page: Page): Promise<void> {
+    if ((await page.locator("[data-chat-list]").count()) === 0) return;
+    await page.locator("main").last().getByRole("button", { name: "backBtn" }).first().click();
+    await page.locator("[data-chat-list]").waitFor({ state: "detached", timeout: 10_000 });
+  }
+
+  /** Pictures painted in the page, a file of `fileBytes` and a second of recorded video, sent from the open chat. */
+  async function sendFiles(page: Page, tag: string, files: { kind: Kind; name: string }[], fileBytes = 0) {
+    await page.evaluate(
+      async ({ tag, files, fileBytes }) => {
+        const picture = async (n: number) => {
+          const canvas = new OffscreenCanvas(200, 150);
+          const g = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+          g.fillStyle = `hsl(${(n * 67) % 360} 70% 55%)`;
+          g.fillRect(0, 0, 200, 150);
+          g.fillStyle = "#fff";
+          g.fillRect(20 + n * 10, 30, 60, 60);
+          const blob = await canvas.convertToBlob({ type: "image/png" });
+          return new Uint8Array(await blob.arrayBuffer());
+        };
+        const video = async () => {
+          const canvas = document.createElement("canvas");
+          canvas.width = 320;
+          canvas.height = 240;
+          const g = canvas.getContext("2d") as CanvasRenderingContext2D;
+          let step = 0;
+          const paint = () => {
+            g.fillStyle = "rgb(40, 120, 200)";
+            g.fillRect(0, 0, 320, 240);
+            g.fillStyle = "rgb(250, 200, 40)";
+            g.fillRect((step++ * 8) % 320, 100, 40, 40);
+          };
+          paint();
+          const painter = setInterval(paint, 33);
+          const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: "video/webm" });
+          const chunks: Blob[] = [];
+          recorder.ondataavailable = (event) => chunks.push(event.data);
+          const stopped = new Promise((resolve) => {
+            recorder.onstop = resolve;
+          });
+          recorder.start();
+          await new Promise((resolve) => setTimeout(resolve, 1200));
+          recorder.stop();
+          await stopped;
+          clearInterval(painter);
+          return new Uint8Array(await new Blob(chunks).arrayBuffer());
+        };
+        const made = [];
+        for (const [n, file] of files.entries()) {
+          let bytes: Uint8Array;
+          if (file.kind === "image") bytes = await picture(n);
+          else if (file.kind === "video") bytes = await video();
+          else bytes = new Uint8Array(fileBytes).map((_, i) => i % 251);
+          made.push({ ...file, bytes });
+        }
+        await window.orvuChat.sendFiles(tag, made);
+      },
+      { tag, files, fileBytes },
+    );
+  }
+
+  /** Every picture and video thumbnail of the open chat drawn from a file of this device. */
+  async function picturesShown(page: Page, count: number): Promise<void> {
+    await page.waitForFunction(
+      (n) =>
+        document.querySelectorAll(
+          "[data-chat-list] [data-image-bubble] img[src^='blob:'], [data-chat-list] [data-video-bubble] img[src^='blob:']",
+        ).length === n,
+      count,
+      { timeout: 20_000 },
+    );
+  }
+
+  it("B sees A's picture and video thumbnails, a 5 MB file downloads with its progress to done, and every bubble kind shows in both themes", async () => {
+    const tagA = await open(a.page, B.id);
+    await sendFiles(
+      a.page,
+      tagA,
+      [
+        { kind: "image", name: "harbour.png" },
+        { kind: "file", name: "quarterly report.pdf" },
+        { kind: "video", name: "walk.webm" },
+      ],
+      5 * 1024 * 1024,
+    );
+    await a.page.evaluate((t) => window.orvuChat.sendVoice(t, new Uint8Array(800).fill(7), 7), tagA);
+    await a.page.evaluate((t) => window.orvuChat.sendSticker(t, "1", "ok", "好的"), tagA);
+    // A's own bubbles: the picture and the video from the local files, the file sent.
+    await picturesShown(a.page, 2);
+    const ownFile = rows(a.page).filter({ has: a.page.locator("[data-file-bubble]") });
+    await ownFile.getByText("5.00M", { exact: false }).waitFor({ timeout: 20_000 });
+    await ownFile
+      .getByRole("progressbar", { name: "quarterly report.pdf" })
+      .waitFor({ state: "detached", timeout: 30_000 });
+
+    const downloads = watchDownloads(b.page);
+    await open(b.page, A.id);
+    await picturesShown(b.page, 2);
+    // The thumbnails came from the server, each once.
+    expect(downloads.length).toBe(2);
+    expect(new Set(downloads).size).toBe(2);
+    await rows(b.page).locator("[data-voice-bubble]").getByText('7"').waitFor();
+    await rows(b.page).getByRole("img", { name: "好的" }).waitFor();
+    await rows(b.page)
+      .getByRole("img", { name: /^\[视频\] 00:0[12]$/ })
+      .waitFor();
+
+    // B downloads the file: the bar follows it and goes when it is done.
+    const file = rows(b.page).filter({ has: b.page.locator("[data-file-bubble]") });
+    await file.getByText("quarterly report.pdf").waitFor();
+    await expect(file.getByRole("progressbar", { name: "quarterly report.pdf" }).count()).resolves.toBe(0);
+    const msgId = (await file.getAttribute("data-message-id")) ?? "";
+    await b.page.evaluate((id) => {
+      const seen: number[] = [];
+      (window as unknown as { progressSeen: number[] }).progressSeen = seen;
+      const row = document.querySelector(`[data-message-id="${id}"]`) as Element;
+      new MutationObserver(() => {
+        const bar = row.querySelector("[data-file-bubble] [role=progressbar]");
+        if (bar) seen.push(Number(bar.getAttribute("aria-valuenow")));
+      }).observe(row, { subtree: true, childList: true, attributes: true });
+    }, msgId);
+    expect(await b.page.evaluate((id) => window.orvuChat.download(id), msgId)).toBe(true);
+    await file
+      .getByRole("progressbar", { name: "quarterly report.pdf" })
+      .waitFor({ state: "detached", timeout: 20_000 });
+    const seen = await b.page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
+    expect(seen.length).toBeGreaterThan(1);
+    expect(seen.some((p) => p > 0 && p < 100)).toBe(true);
+    expect([...seen].sort((x, y) => x - y)).toEqual(seen);
+    // Done: no tip of a transfer under the name.
+    await expect(file.textContent()).resolves.not.toMatch(/下载中|下载已取消/);
+
+    const findings = [
+      ...(await shootBothThemes(b.page, shots, "media_bubbles_received", CHAT_CONTRASTS)),
+      ...(await shootBothThemes(a.page, shots, "media_bubbles_sent", CHAT_CONTRASTS)),
+    ];
+    await b.page.setViewportSize({ width: 1024, height: 768 });
+    findings.push(...(await shootBothThemes(b.page, shots, "media_bubbles_tablet", CHAT_CONTRASTS)));
+    await b.page.setViewportSize(PHONE);
+    expect(findings).toEqual([]);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 120_000);
+
+  it("a chat opened again draws its pictures from the image cache, with no request", async () => {
+    await back(b.page);
+    const downloads = watchDownloads(b.page);
+    await open(b.page, A.id);
+    await picturesShown(b.page, 2);
+    expect(downloads).toEqual([]);
+    expect(b.errors).toEqual([]);
+  });
+
+  it("over its object limit the cache lets an older picture go, which the next open fetches again; a broken download leaves no entry", async () => {
+    await c.page.evaluate(() => window.orvuChat.limitImageCache(2));
+    await back(a.page);
+    const tagA = await open(a.page, C.id);
+    await sendFiles(a.page, tagA, [
+      { kind: "image", name: "one.png" },
+      { kind: "image", name: "two.png" },
+    ]);
+    await picturesShown(a.page, 2);
+    const cached = async (ids: string[]) => {
+      const out: boolean[] = [];
+      for (const id of ids) out.push(await c.page.evaluate((k) => window.orvuChat.isImageCached(k), id));
+      return out;
+    };
+
+    const downloads = watchDownloads(c.page);
+    await open(c.page, A.id);
+    await picturesShown(c.page, 2);
+    const firstTwo = [...downloads];
+    expect(new Set(firstTwo).size).toBe(2);
+    await back(c.page);
+
+    // A third picture over a limit of two: one of the first two goes.
+    await sendFiles(a.page, tagA, [{ kind: "image", name: "three.png" }]);
+    downloads.length = 0;
+    await open(c.page, A.id);
+    await picturesShown(c.page, 3);
+    expect(downloads).toHaveLength(1);
+    const third = downloads[0] ?? "";
+    expect(firstTwo).not.toContain(third);
+    const kept = await cached(firstTwo);
+    expect(kept.filter((k) => !k)).toHaveLength(1);
+    expect(await cached([third])).toEqual([true]);
+    const evicted = firstTwo[kept.indexOf(false)];
+
+    await back(c.page);
+    downloads.length = 0;
+    await open(c.page, A.id);
+    await picturesShown(c.page, 3);
+    expect(downloads).toEqual([evicted]);
+    await back(c.page);
+
+    // A picture whose body breaks off half-way shows the default image and leaves no entry.
+    let broken = "";
+    await c.page.route("**/fs/**", async (route) => {
+      const id = /\/fs\/([^/?]+)/.exec(route.request().url())?.[1] ?? "";
+      if (route.request().method() !== "GET" || [...firstTwo, third].includes(id)) return route.continue();
+      broken = id;
+      return route.continue({ url: `${breaking.url}/fs/${id}` });
+    });
+    await sendFiles(a.page, tagA, [{ kind: "image", name: "four.png" }]);
+    downloads.length = 0;
+    await open(c.page, A.id);
+    const newest = rows(c.page).last().locator("[data-image-bubble]");
+    await newest.locator("[data-default-image]").waitFor({ timeout: 20_000 });
+    await expect.poll(() => broken, { timeout: 20_000 }).not.toBe("");
+    await expect.poll(() => downloads.includes(broken), { timeout: 20_000 }).toBe(true);
+    await picturesShown(c.page, 3);
+    await newest.locator("[data-default-image]").waitFor();
+    expect(await cached([broken])).toEqual([false]);
+
+    // With the network well again, the next open fetches it.
+    await c.page.unroute("**/fs/**");
+    await back(c.page);
+    downloads.length = 0;
+    await open(c.page, A.id);
+    await picturesShown(c.page, 4);
+    expect(downloads).toContain(broken);
+    expect(await cached([broken])).toEqual([true]);
+    expect([...a.errors, ...c.errors]).toEqual([]);
+  }, 120_000);
+});

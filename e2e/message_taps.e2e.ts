@@ -1,0 +1,226 @@
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DATABASE_FILE, openDatabase } from "../server/db/database.ts";
+import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
+import { acceptConsent, PHONE, submitLogin } from "./harness/app_session.ts";
+import { openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
+import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { allowFileRoutesFrom } from "./harness/fixture_file_routes.ts";
+import { shootBothThemes } from "./harness/theme_shots.ts";
+
+const shots = mkdtempSync(join(tmpdir(), "orvu-taps-"));
+const PASSWORD = "orvuna123";
+const A = { id: "u1001", account: "linxiaozhou" };
+const B = { id: "u1002", account: "sujingyi" };
+// The fixture page's own origin has no deployment file (the server's has).
+const KNOWN_ERRORS = [/Failed to load resource: the server responded with a status of 404/];
+
+/** What reached a page's speakers: every voice buffer started, and the loudest sample heard. */
+type Heard = { sources: { seconds: number; startedAt: number; endedAt: number | null }[]; peak: number };
+
+// Runs in the page before the app: each buffer source started is noted with its length and end,
+// and everything sent to the speakers passes an analyser, so the test can tell sound came out.
+function meterSpeakers(): void {
+  const heard: Heard = { sources: [], peak: 0 };
+  (window as unknown as { heard: Heard }).heard = heard;
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+    const entry = {
+      seconds: this.buffer?.duration ?? 0,
+      startedAt: performance.now(),
+      endedAt: null as number | null,
+    };
+    heard.sources.push(entry);
+    this.addEventListener("ended", () => {
+      entry.endedAt = performance.now();
+    });
+    return start.apply(this, args as []);
+  } as typeof AudioBufferSourceNode.prototype.start;
+  const meters = new Map<BaseAudioContext, AnalyserNode>();
+  const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
+  AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
+    if (args[0] instanceof AudioDestinationNode) {
+      let meter = meters.get(this.context);
+      if (!meter) {
+        const made = this.context.createAnalyser();
+        meters.set(this.context, made);
+        meter = made;
+        const block = new Float32Array(made.fftSize);
+        setInterval(() => {
+          made.getFloatTimeDomainData(block);
+          for (const s of block) heard.peak = Math.max(heard.peak, Math.abs(s));
+        }, 20);
+      }
+      connect.call(this, meter);
+    }
+    return connect.apply(this, args);
+  } as typeof AudioNode.prototype.connect;
+}
+
+describe("taps on messages between two people", () => {
+  const app = useAppOnFixtureSite(shots);
+  let a: WatchedPage;
+  let b: WatchedPage;
+
+  async function signedIn(account: string): Promise<WatchedPage> {
+    const watched = await openWatchedPage(app.browser, "about:blank", KNOWN_ERRORS);
+    await watched.context.addInitScript(meterSpeakers);
+    await allowFileRoutesFrom(watched.context, app.server.port, new URL(app.siteUrl).origin);
+    await watched.page.setViewportSize(PHONE);
+    await watched.page.goto(`${app.siteUrl}/chat_app.html?port=${app.server.port}`);
+    await acceptConsent(watched.page);
+    await submitLogin(watched.page, account, PASSWORD);
+    await watched.page.getByRole("tablist").waitFor({ timeout: 20_000 });
+    return watched;
+  }
+
+  const open = (page: Page, id: string) => page.evaluate((i) => window.orvuChat.open(i, "USER"), id);
+  const chatPage = (page: Page) =>
+    page
+      .locator("main")
+      .filter({ has: page.locator("[data-chat-list]") })
+      .last();
+  const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: Heard }).heard);
+
+  /** The id of the newest message on A's side once one more than `before` is shown. */
+  async function newestSent(before: number): Promise<string> {
+    const rows = chatPage(a.page).locator("[data-message-id]");
+    await expect.poll(() => rows.count(), { timeout: 15_000 }).toBeGreaterThan(before);
+    return (await rows.last().getAttribute("data-message-id")) ?? "";
+  }
+
+  /** B's bubble of the message, once it has arrived. */
+  async function bubbleOnB(msgId: string) {
+    const bubble = chatPage(b.page).locator(`[data-message-bubble="${msgId}"]`);
+    await bubble.waitFor({ timeout: 15_000 });
+    return bubble;
+  }
+
+  const rowCount = () => chatPage(a.page).locator("[data-message-id]").count();
+
+  beforeAll(async () => {
+    // B has turned online preview off, so a tapped file opens on the device rather than in the preview.
+    const db = openDatabase(join(app.server.dataDir, DATABASE_FILE));
+    try {
+      db.prepare("INSERT INTO user_configs (user_id, key, value) VALUES (?, ?, ?)").run(
+        B.id,
+        "onlinePreview.enabled",
+        "false",
+      );
+    } finally {
+      db.close();
+    }
+    [a, b] = await Promise.all([signedIn(A.account), signedIn(B.account)]);
+    await open(a.page, B.id);
+    await open(b.page, A.id);
+    await Promise.all([chatPage(a.page).waitFor(), chatPage(b.page).waitFor()]);
+  }, 90_000);
+
+  afterAll(async () => {
+    for (const w of [a, b]) await w?.context.close();
+  });
+
+  it("B opens A's picture whole in an overlay, which Escape closes", async () => {
+    const before = await rowCount();
+    await a.page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(600, 400);
+      const g = canvas.getContext("2d");
+      if (!g) throw new Error("no canvas");
+      const sky = g.createLinearGradient(0, 0, 0, 400);
+      sky.addColorStop(0, "#1e5aa8");
+      sky.addColorStop(1, "#f2a65a");
+      g.fillStyle = sky;
+      g.fillRect(0, 0, 600, 400);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer());
+      let text = "";
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      await window.orvuChat.sendFile("image", "sunset.png", btoa(text));
+    });
+    const msgId = await newestSent(before);
+    await (await bubbleOnB(msgId)).click();
+
+    const overlay = b.page.getByRole("dialog", { name: "图片" });
+    const picture = overlay.getByRole("img", { name: "图片" });
+    await picture.waitFor({ timeout: 15_000 });
+    // The whole picture, not the thumbnail the bubble shows.
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([600, 400]);
+    expect(await shootBothThemes(b.page, shots, "picture_overlay", KIT_DESIGN_CONTRASTS)).toEqual([]);
+    await b.page.keyboard.press("Escape");
+    await overlay.waitFor({ state: "detached", timeout: 5_000 });
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  });
+
+  it("a voice message recorded from A's microphone plays on B's side for its length, and stops when B leaves the chat", async () => {
+    const before = await rowCount();
+    await a.page.evaluate(() => window.orvuChat.recordVoice(3000));
+    const msgId = await newestSent(before);
+    const bubble = await bubbleOnB(msgId);
+    const earlier = (await heard(b.page)).sources.length;
+    await bubble.click();
+
+    await expect
+      .poll(async () => (await heard(b.page)).sources.slice(earlier).find((s) => s.endedAt !== null), {
+        timeout: 20_000,
+      })
+      .toBeTruthy();
+    const played = (await heard(b.page)).sources.slice(earlier);
+    expect(played).toHaveLength(1);
+    const [voice] = played;
+    if (!voice || voice.endedAt === null) throw new Error("nothing played");
+    // Decoded at 8 kHz the message lasts as long as A recorded, and it played to its end.
+    expect(voice.seconds).toBeGreaterThan(2.5);
+    expect(voice.seconds).toBeLessThan(3.3);
+    expect(voice.endedAt - voice.startedAt).toBeGreaterThan(voice.seconds * 1000 - 200);
+    expect((await heard(b.page)).peak).toBeGreaterThan(0.05);
+
+    // Played again, the voice stops as B goes back from the chat.
+    await bubble.click();
+    await expect
+      .poll(async () => (await heard(b.page)).sources.length, { timeout: 10_000 })
+      .toBe(earlier + 2);
+    await chatPage(b.page).getByRole("button", { name: "backBtn" }).first().click();
+    const again = (await heard(b.page)).sources[earlier + 1];
+    await expect
+      .poll(async () => (await heard(b.page)).sources[earlier + 1]?.endedAt ?? null, { timeout: 2_000 })
+      .not.toBeNull();
+    const stopped = (await heard(b.page)).sources[earlier + 1];
+    expect((stopped?.endedAt ?? 0) - (again?.startedAt ?? 0)).toBeLessThan(voice.seconds * 1000 - 500);
+    await open(b.page, A.id);
+    await chatPage(b.page).waitFor();
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  });
+
+  it("a file B taps is saved as a browser download; a second file of the same name gets a free name", async () => {
+    const contents = ["first quarter", "second quarter"].map((t) => Buffer.from(t.repeat(200)));
+    const names: string[] = [];
+    let opened: number | null = null;
+    for (const content of contents) {
+      const before = await rowCount();
+      await a.page.evaluate(
+        (b64) => window.orvuChat.sendFile("file", "report.zip", b64),
+        content.toString("base64"),
+      );
+      const msgId = await newestSent(before);
+      const bubble = await bubbleOnB(msgId);
+      // A file opens by itself only a second after the last one did.
+      if (opened !== null) await b.page.waitForFunction((at) => performance.now() - at > 1000, opened);
+      const [download] = await Promise.all([
+        b.page.waitForEvent("download", { timeout: 20_000 }),
+        bubble.click(),
+      ]);
+      opened = await b.page.evaluate(() => performance.now());
+      names.push(download.suggestedFilename());
+      // The browser runs elsewhere: its download is copied here to be read.
+      const copy = join(shots, `download_${names.length}`);
+      await download.saveAs(copy);
+      expect(readFileSync(copy)).toEqual(content);
+    }
+    expect(names).toEqual(["report.zip", "report(1).zip"]);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  });
+});

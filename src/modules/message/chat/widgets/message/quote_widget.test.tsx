@@ -1,0 +1,260 @@
+import { act, render, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { chatMessage, GROUP, ME, PEER } from "../../../../../../testing/chat_messages.ts";
+import { entityRowsSetup } from "../../../../../../testing/entity_rows_setup.ts";
+import { group, settle, user } from "../../../../../../testing/entity_test_source.ts";
+import { fixtureChain } from "../../../../../../testing/msg_fixtures.ts";
+import { GroupMember } from "../../../../../qztoolkit/mgr/group/entity/group_member.ts";
+import { EmoticonContent } from "../../../../../qztoolkit/mgr/msg/entity/emoticon_content.ts";
+import { FileContent } from "../../../../../qztoolkit/mgr/msg/entity/file_content.ts";
+import { ImageContent } from "../../../../../qztoolkit/mgr/msg/entity/image_content.ts";
+import { LinkContent } from "../../../../../qztoolkit/mgr/msg/entity/link_content.ts";
+import { MsgAt } from "../../../../../qztoolkit/mgr/msg/entity/msg_at.ts";
+import { MsgMeta } from "../../../../../qztoolkit/mgr/msg/entity/msg_meta.ts";
+import { MsgFrom, MsgRef } from "../../../../../qztoolkit/mgr/msg/entity/msg_ref.ts";
+import { NewsArticle, NewsContent } from "../../../../../qztoolkit/mgr/msg/entity/news_content.ts";
+import { VoiceContent } from "../../../../../qztoolkit/mgr/msg/entity/voice_content.ts";
+import { UserUpdateEvent } from "../../../../../qztoolkit/mgr/org/event/user_update_event.ts";
+import { QZToolkitResponse } from "../../../../../qztoolkit/qz_toolkit_response.ts";
+import { QZToolkitResult } from "../../../../../qztoolkit/qz_toolkit_result.ts";
+import { LoadImageUtils } from "../../../../../utils/media/load_image_utils.ts";
+import { AppState } from "../../../../common/app_state.ts";
+import { EntityDataMgr } from "../../../../common/entity_widget/entity_data_mgr.ts";
+import type { Message } from "../../models/message.ts";
+import type { MessageRowHandlers } from "./message_row_handlers.ts";
+import { MessageWidget } from "./message_widget.tsx";
+
+const env = entityRowsSetup((source) => {
+  source.users.set(ME, user(ME, "Me Myself"));
+  source.users.set(PEER, user(PEER, "Ann"));
+  source.groups.set(GROUP, group(GROUP, "Team"));
+});
+
+type Spied = { [K in keyof MessageRowHandlers]-?: ReturnType<typeof vi.fn> };
+let handlers: Spied;
+
+beforeEach(() => {
+  AppState.currentUserId = ME;
+  // Pictures have no address here: their placeholders show.
+  LoadImageUtils.reset();
+  LoadImageUtils.source = () => ({
+    getToken: async () => new QZToolkitResponse(new QZToolkitResult(), "t-1"),
+    getUrl: async () => new QZToolkitResponse(new QZToolkitResult(), ""),
+  });
+  const names: (keyof MessageRowHandlers)[] = [
+    "tapEmail",
+    "tapUrl",
+    "tapPhone",
+    "tapMessage",
+    "doubleTapMessage",
+    "longPressMessage",
+    "longPressQuoteMessage",
+    "jumpToQuoteSource",
+    "openJieLongUrl",
+    "toggleSelectMessage",
+  ];
+  handlers = Object.fromEntries(names.map((n) => [n, vi.fn()])) as unknown as Spied;
+});
+
+afterEach(() => {
+  LoadImageUtils.reset();
+  AppState.currentUserId = "";
+});
+
+/** A text of mine quoting `source` (or a message the list did not find), sent by Ann. */
+function quoting(source: Message | null, { inGroup = false } = {}): Message {
+  const ref = new MsgRef({
+    msgId: source?.msgId ?? "m-gone",
+    from: new MsgFrom({ id: PEER, type: "USER" }),
+  });
+  const m = chatMessage({
+    own: true,
+    group: inGroup,
+    text: "my answer",
+    meta: new MsgMeta({ ref, at: new MsgAt({}) }),
+  });
+  m.quoteMessage = source;
+  return m;
+}
+
+async function row(message: Message, { multi = false } = {}): Promise<HTMLElement> {
+  const view = render(
+    <MessageWidget
+      message={message}
+      isMultiplySelect={multi}
+      showUnreadCount={false}
+      handlers={handlers as unknown as MessageRowHandlers}
+    />,
+  );
+  await act(settle);
+  return view.container.querySelector("[data-quote-of]") as HTMLElement;
+}
+
+const source = (fields: Parameters<typeof chatMessage>[0]) => chatMessage({ fromId: PEER, ...fields });
+
+describe("the quote's text", () => {
+  it.each([
+    ["a source the list did not find", null, "Ann: Message deleted"],
+    ["a deleted source", source({ status: 9 }), "Ann: Message deleted"],
+    ["a recalled source", source({ status: 5 }), "Ann: Message recalled"],
+    ["a text, on one line", source({ text: " first\r\nsecond " }), "Ann: first  second"],
+    ["a file", source({ msgType: 6, content: new FileContent({ name: "plan.pdf" }) }), "Ann: [File]plan.pdf"],
+    [
+      "a link",
+      source({ msgType: 8, content: new LinkContent({ name: "Wiki", title: "Release\nplan" }) }),
+      "Ann: [Wiki]Release plan",
+    ],
+    [
+      "a group chain",
+      source({ msgType: 8, content: fixtureChain(["1. Ann", "2. Bo"], "Lunch") }),
+      "Ann: Lunch 1. Ann 2. Bo",
+    ],
+    [
+      "a news message",
+      source({
+        msgType: 7,
+        content: new NewsContent({ articles: [new NewsArticle({ title: "Q3 results" })] }),
+      }),
+      "Ann: Q3 results",
+    ],
+  ])("%s", async (_, quoted, text) => {
+    const box = await row(quoting(quoted));
+    expect(box.textContent).toBe(text);
+  });
+
+  it.each([
+    ["an image", { msgType: 3, content: new ImageContent({ id: "f1", w: 1000, h: 500 }) }],
+    ["a voice message", { msgType: 4, content: new VoiceContent({ id: "f2", duration: 10 }) }],
+    ["a sticker", { msgType: 2, content: new EmoticonContent({ pId: "1", id: "hello", content: "Hi" }) }],
+  ])("%s is quoted as a small copy beside the sender's label", async (_, fields) => {
+    const box = await row(quoting(source(fields)));
+    expect(box.firstElementChild?.firstElementChild?.textContent).toBe("Ann: ");
+    expect(box.textContent).not.toMatch(/\[(Photo|Audio|Sticker)\]/);
+  });
+
+  it("a quoted image keeps the quote's bounds: 1000 by 500 shows 60 by 30", async () => {
+    const box = await row(
+      quoting(source({ msgType: 3, content: new ImageContent({ id: "f1", w: 1000, h: 500 }) })),
+    );
+    const picture = box.querySelector("[data-image-bubble]") as HTMLElement;
+    expect([
+      picture.style.getPropertyValue("--image-width"),
+      picture.style.getPropertyValue("--image-height"),
+    ]).toEqual(["60px", "30px"]);
+  });
+
+  it("a voice message in a quote reads its duration with single spaces", async () => {
+    const box = await row(quoting(source({ msgType: 4, content: new VoiceContent({ duration: 10 }) })));
+    expect(box.textContent).toBe('Ann:  10" ');
+  });
+
+  it("in a group the sender's nickname there comes first", async () => {
+    env.source.groups.set(
+      GROUP,
+      group(GROUP, "Team", { members: [new GroupMember({ userId: PEER, nickName: "Annie" })] }),
+    );
+    const subscription = EntityDataMgr.getEntityStream(GROUP, "GROUP").listen(() => {});
+    await act(settle);
+    subscription.cancel();
+    const box = await row(quoting(source({ group: true, text: "hello" }), { inGroup: true }));
+    expect(box.textContent).toBe("Annie: hello");
+  });
+
+  it("a new name in the entity cache shows without a new message", async () => {
+    const box = await row(quoting(source({ text: "hello" })));
+    expect(box.textContent).toBe("Ann: hello");
+    await act(async () => {
+      env.source.bus.post(new UserUpdateEvent([user(PEER, "Ann Lee")]));
+      await settle();
+    });
+    expect(box.textContent).toBe("Ann Lee: hello");
+  });
+
+  it("is text: markup in the quoted message is not parsed", async () => {
+    const box = await row(quoting(source({ text: "<img src=x onerror=alert(1)>" })));
+    expect(box.querySelector("img")).toBeNull();
+    expect(box.textContent).toBe("Ann: <img src=x onerror=alert(1)>");
+  });
+});
+
+describe("gestures on the quote", () => {
+  it("a tap on a quoted text takes the list to it, and is no tap on the quoting bubble", async () => {
+    const m = quoting(source({ text: "where?" }));
+    await userEvent.click(await row(m));
+    expect(handlers.jumpToQuoteSource).toHaveBeenCalledWith(m);
+    expect(handlers.tapMessage).not.toHaveBeenCalled();
+  });
+
+  it("a tap on a quoted picture opens it as a tap in the list would", async () => {
+    const picture = source({ msgType: 3, content: new ImageContent({ id: "f1", w: 80, h: 60 }) });
+    await userEvent.click(await row(quoting(picture)));
+    expect(handlers.tapMessage).toHaveBeenCalledWith(picture);
+    expect(handlers.jumpToQuoteSource).not.toHaveBeenCalled();
+  });
+
+  it("a tap on a quoted group chain opens the chain's address", async () => {
+    const chain = fixtureChain(["1. Ann"]);
+    chain.url = "https://corp.example/chain/7";
+    await userEvent.click(await row(quoting(source({ msgType: 8, content: chain }))));
+    expect(handlers.openJieLongUrl).toHaveBeenCalledWith("https://corp.example/chain/7");
+    expect(handlers.tapMessage).not.toHaveBeenCalled();
+  });
+
+  it("a link inside the quoted text opens the link, not the source", async () => {
+    const box = await row(quoting(source({ text: "see https://corp.example/a" })));
+    await userEvent.click(within(box).getByRole("link", { name: "https://corp.example/a" }));
+    expect(handlers.tapUrl).toHaveBeenCalledWith("https://corp.example/a");
+    expect(handlers.jumpToQuoteSource).not.toHaveBeenCalled();
+  });
+
+  it("a double tap opens the source's double-tap action, and a long press the quote's menu", async () => {
+    const quoted = source({ text: "twice" });
+    const m = quoting(quoted);
+    const box = await row(m);
+    await userEvent.dblClick(box);
+    expect(handlers.doubleTapMessage).toHaveBeenCalledWith(quoted);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await act(async () => {
+      box.dispatchEvent(
+        new PointerEvent("pointerdown", { bubbles: true, button: 0, clientX: 5, clientY: 6 }),
+      );
+      vi.advanceTimersByTime(500);
+    });
+    vi.useRealTimers();
+    expect(handlers.longPressQuoteMessage).toHaveBeenCalledWith(m, { x: 5, y: 6 });
+    expect(handlers.longPressMessage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["missing", null],
+    ["deleted", source({ status: 9 })],
+    ["recalled", source({ status: 5 })],
+  ])("a %s source reacts to nothing", async (_, quoted) => {
+    const box = await row(quoting(quoted));
+    await userEvent.click(box);
+    await userEvent.dblClick(box);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    await act(async () => {
+      box.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0 }));
+      vi.advanceTimersByTime(600);
+    });
+    vi.useRealTimers();
+    for (const name of [
+      "jumpToQuoteSource",
+      "tapMessage",
+      "doubleTapMessage",
+      "longPressQuoteMessage",
+    ] as const) {
+      expect(handlers[name]).not.toHaveBeenCalled();
+    }
+    expect(handlers.longPressMessage).not.toHaveBeenCalled();
+  });
+
+  it("in multi-select mode a tap on the quote selects the row instead", async () => {
+    const m = quoting(source({ text: "pick" }));
+    await userEvent.click(await row(m, { multi: true }));
+    expect(handlers.toggleSelectMessage).toHaveBeenCalledWith(m);
+    expect(handlers.jumpToQuoteSource).not.toHaveBeenCalled();
+  });
+});
