@@ -72,6 +72,8 @@ export function ConversationGroupPanel({
     <section
       className={shown ? `${styles.panel} ${styles.shown}` : styles.panel}
       aria-label={shown ? name : undefined}
+      // Off screen it is neither seen nor reached.
+      aria-hidden={!shown}
       inert={!shown}
     >
       {QzAppBar.common({

@@ -23,6 +23,8 @@ export function ConversationGroupPickerPanel({
     <section
       className={shown ? `${styles.panel} ${styles.shown}` : styles.panel}
       aria-label={shown ? title : undefined}
+      // Off screen it is neither seen nor reached.
+      aria-hidden={!shown}
       inert={!shown}
     >
       {QzAppBar.common({
