@@ -8,6 +8,7 @@ import type { Figure } from "./measure.ts";
 import { orgDepartmentBench } from "./org_department.ts";
 import { orgSearchBenches } from "./org_search.ts";
 import { portRoundTrip } from "./port_round_trip.ts";
+import { searchKeystrokeBench } from "./search_keystroke.ts";
 import { toolkitBridgeBenches } from "./toolkit_bridge.ts";
 
 // `npm run bench`: each figure is printed next to a baseline measured in the same run, as a ratio,
@@ -19,6 +20,7 @@ const benches = [
   portRoundTrip,
   ...toolkitBridgeBenches,
   ...orgSearchBenches,
+  searchKeystrokeBench,
   azListBench,
   orgDepartmentBench,
   chatListBench,

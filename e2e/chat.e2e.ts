@@ -141,7 +141,15 @@ describe("two people chatting", () => {
     const row = await send(a.page, "这条要撤回");
     const msgId = (await row.getAttribute("data-message-id")) ?? "";
     await rowWith(b.page, "这条要撤回").waitFor({ timeout: 10_000 });
-    await a.page.evaluate((id) => window.orvuChat.recall(id), msgId);
+    // The recall comes from the message's long-press menu.
+    const bubble = await row.locator("[data-message-bubble]").boundingBox();
+    if (!bubble) throw new Error("no bubble");
+    await a.page.mouse.move(bubble.x + bubble.width / 2, bubble.y + bubble.height / 2);
+    await a.page.mouse.down();
+    const recall = a.page.getByRole("menuitem", { name: "撤回", exact: true });
+    await recall.waitFor({ timeout: 5_000 });
+    await a.page.mouse.up();
+    await recall.click();
     const own = rows(a.page).and(a.page.locator(`[data-message-id="${msgId}"]`));
     await own.getByText("已撤回一条消息").waitFor({ timeout: 10_000 });
     await expect(own.getByRole("button", { name: "重新编辑" }).count()).resolves.toBe(1);

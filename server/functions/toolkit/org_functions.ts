@@ -261,11 +261,20 @@ const isUpdated = defineFunction({
   handler: () => ({ content: { isUpdated: true } }),
 });
 
+// The client holds no copy of the directory: its search lists at most SEARCH_LIMIT people, so an
+// organisation larger than that is only partly within its reach, and the search offers the server's.
 const isFullLoading = defineFunction({
   name: "qztoolkit_org_is_full_loading",
   args: [],
   access: "user",
-  handler: () => ({ content: { isFullLoading: true } }),
+  handler: (ctx) => {
+    const own = ownCorpIds(ctx);
+    let visible = 0;
+    for (const user of DirectoryIndex.of(ctx.db).users) {
+      if (user.corpIds.some((c) => own.has(c)) && ++visible > SEARCH_LIMIT) break;
+    }
+    return { content: { isFullLoading: visible <= SEARCH_LIMIT } };
+  },
 });
 
 export const orgFunctions = [

@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppExtension } from "../../qztoolkit/mgr/app/entity/app_extension.ts";
+import { QZToolkit } from "../../qztoolkit/qz_toolkit.ts";
+import { QZToolkitResponse } from "../../qztoolkit/qz_toolkit_response.ts";
+import { QZToolkitResult } from "../../qztoolkit/qz_toolkit_result.ts";
 import { AppHelper, appHelperDeps } from "./app_helper.ts";
 
 const saved = { ...appHelperDeps };
@@ -58,5 +62,29 @@ describe("AppHelper.checkRedirectInUrl", () => {
     appHelperDeps.identity = async () => null;
     const url = "https://apps.corp.example/#chat_redirect";
     expect(await AppHelper.checkRedirectInUrl(url)).toBe(url);
+  });
+});
+
+describe("AppHelper's chat extensions", () => {
+  it("keep this client's for the conversation type, in their order, and none when the toolkit fails", async () => {
+    const ext = (id: string, orderNum: number, clientType: string[], sessionType: string[]) =>
+      new AppExtension({ id, orderNum, clientType, sessionType });
+    const listed = [
+      ext("late", 9, ["ORVU_101_And_M"], ["GROUP", "USER"]),
+      ext("desktop", 1, ["ORVU_PC"], ["GROUP"]),
+      ext("early", 2, ["ORVU_PC", "ORVU_101_And_M"], ["GROUP"]),
+      ext("users only", 0, ["ORVU_101_And_M"], ["USER"]),
+    ];
+    let answer = new QZToolkitResponse(new QZToolkitResult(0, ""), listed);
+    vi.spyOn(QZToolkit, "appMgr", "get").mockReturnValue({
+      getSessionExtensionList: async () => answer,
+      getMessageExtensionList: async () => answer,
+    } as never);
+    const ids = async (convType: string) =>
+      (await AppHelper.getMessageAppExtension(convType)).map((e) => e.id);
+    await expect(ids("GROUP")).resolves.toEqual(["early", "late"]);
+    await expect(ids("USER")).resolves.toEqual(["users only", "late"]);
+    answer = new QZToolkitResponse<AppExtension[]>(new QZToolkitResult(5, "no"));
+    await expect(AppHelper.getConvAppExtension("GROUP")).resolves.toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { type AppExtension, PHONE_CLIENT_TYPE } from "../../qztoolkit/mgr/app/entity/app_extension.ts";
 import { QZToolkit } from "../../qztoolkit/qz_toolkit.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
@@ -64,5 +65,30 @@ export class AppHelper {
     } catch {
       return url;
     }
+  }
+
+  /** The add panel's web apps for a conversation type: this client's, in their order. */
+  static getConvAppExtension(convType: string): Promise<AppExtension[]> {
+    return extensionsFor(() => QZToolkit.appMgr.getSessionExtensionList(), convType);
+  }
+
+  /** The web apps offered on messages of a conversation type: this client's, in their order. */
+  static getMessageAppExtension(convType: string): Promise<AppExtension[]> {
+    return extensionsFor(() => QZToolkit.appMgr.getMessageExtensionList(), convType);
+  }
+}
+
+async function extensionsFor(
+  load: () => ReturnType<typeof QZToolkit.appMgr.getSessionExtensionList>,
+  convType: string,
+): Promise<AppExtension[]> {
+  try {
+    const response = await load();
+    if (!response.isOk) return [];
+    return (response.content ?? [])
+      .filter((e) => e.clientType.includes(PHONE_CLIENT_TYPE) && e.sessionType.includes(convType))
+      .sort((a, b) => a.orderNum - b.orderNum);
+  } catch {
+    return [];
   }
 }

@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense } from "react";
+import type { MessageSendItem } from "../../module_manager/entity/message/message_send_item.ts";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type {
   ChatViewOptions,
@@ -20,12 +21,12 @@ import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { GetTagsUtils } from "../common/get_tags_utils.ts";
 import { AtMemberRoutes } from "./at_member/at_member_routes.ts";
 import { ChatRoutes } from "./chat/chat_view/chat_routes.ts";
+import { ForwardRoutes } from "./forward/forward_routes.ts";
 import { TextMessageDetailRoutes } from "./text_message_detail/text_message_detail_routes.ts";
 
 const routes = {
   chatSetting: placeholderRoute("message.chatSetting", () => LangTrans.tr("yv_sessionset")),
   groupChatSetting: placeholderRoute("message.groupChatSetting", () => LangTrans.tr("yv_sessionset")),
-  forward: placeholderRoute("message.forward", () => LangTrans.tr("forward")),
   appLinkList: placeholderRoute("message.appLinkList", () => LangTrans.tr("session_set_app_link")),
   fileList: placeholderRoute("message.fileList", () => LangTrans.tr("files")),
   imageVideoList: placeholderRoute("message.imageVideoList", () => LangTrans.tr("yv_photos")),
@@ -63,6 +64,12 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
     RouteViews.register(
       AtMemberRoutes.atMember,
       lazy(() => import("./at_member/at_member_view.tsx").then((m) => ({ default: m.AtMemberView }))),
+    );
+    RouteViews.register(
+      ForwardRoutes.forward,
+      lazy(() =>
+        import("./forward/forward_message_page.tsx").then((m) => ({ default: m.ForwardMessagePage })),
+      ),
     );
     return super.initialize(registry);
   }
@@ -127,8 +134,28 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
     return (await AppNavigator.toPage(AtMemberRoutes.atMember, { argument: { convId } })) ?? new Map();
   }
 
-  navigateToForwardMessageView(): void {
-    this.pages.open(this.routes.forward, { useTop: true });
+  /** The forward page on top of everything, so it also opens over another page's nested stack. */
+  navigateToForwardMessageView(
+    isCombineForward: boolean,
+    sendItems: readonly unknown[],
+    onTapCancel: (() => void) | undefined,
+    onTapConfirm: () => void,
+  ): void {
+    LogUtils.i(
+      `items: ${sendItems.length}, isCombineForward: ${isCombineForward}`,
+      "MessageModule",
+      "navigateToForwardMessageView",
+      ModuleType.message,
+    );
+    void AppNavigator.toPage(ForwardRoutes.forward, {
+      argument: {
+        isCombineForward,
+        sendItems: sendItems as readonly MessageSendItem[],
+        onTapCancel,
+        onTapConfirm,
+      },
+      useTop: true,
+    });
   }
 
   conversationListView(searchController: unknown) {

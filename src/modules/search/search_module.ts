@@ -1,10 +1,15 @@
 import { createElement, lazy, type ReactNode } from "react";
+import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type { ISearchModule } from "../../module_manager/modules_interface/i_search_module.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
 import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
+import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
+import { route } from "../../widgets/custom_route/route_def.ts";
+import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import type { QzSearchController } from "./search/qz_search_controller.ts";
 import type { AddMenuItemsCallback } from "./search/qz_search_page.tsx";
+import type { SearchCloudUserArgument } from "./search_cloud_user/search_cloud_user_view.tsx";
 
 // The page (with its menus) loads with the main view rather than in the initial script.
 const QzSearchPage = lazy(() =>
@@ -13,8 +18,10 @@ const QzSearchPage = lazy(() =>
 
 const routes = {
   search: placeholderRoute("search.search", () => LangTrans.tr("search_search")),
-  cloudUser: placeholderRoute("search.cloudUser", () => LangTrans.tr("more_contacts")),
 };
+
+/** The server's user search, a page of its own; its code loads when it first opens. */
+const cloudUserRoute = route<SearchCloudUserArgument>("search.cloudUser");
 
 /** The global search page in its five modes. */
 export class SearchModule extends PlaceholderModule<typeof routes> implements ISearchModule {
@@ -47,7 +54,19 @@ export class SearchModule extends PlaceholderModule<typeof routes> implements IS
     return this.pages.build(this.routes.search);
   }
 
-  navigateToSearchCloudUserView(): void {
-    this.pages.open(this.routes.cloudUser);
+  override initialize(registry: IEntryPoint): number {
+    RouteViews.register(
+      cloudUserRoute,
+      lazy(() =>
+        import("./search_cloud_user/search_cloud_user_view.tsx").then((m) => ({
+          default: m.SearchCloudUserView,
+        })),
+      ),
+    );
+    return super.initialize(registry);
+  }
+
+  navigateToSearchCloudUserView(searchKey: string, searchMode: number): void {
+    void AppNavigator.toPage(cloudUserRoute, { argument: { searchKey, searchMode } });
   }
 }

@@ -136,6 +136,8 @@ export const palette = {
   chatMentionBackground: { dark: 0x26338df7, light: 0x26338df7 },
   selectionToolbar: { dark: 0xeb202020, light: 0xeb202020 },
   selectionToolbarDisabled: { dark: 0xff999999, light: 0xff999999 },
+  // The multi-select bar's items while nothing is selected: the same in both themes.
+  multiSelectDisabled: { dark: 0xff949297, light: 0xff949297 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;

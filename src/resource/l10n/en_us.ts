@@ -1560,6 +1560,8 @@ export const enUS: Readonly<Record<string, string>> = {
   update_setup: "Install",
   updating: "Updating...",
   upgrade_tips: "Upgrade notice",
+  upload_log_to_chat_confirm:
+    "The log holds details of your other conversations, such as names, times and message counts. Send it into this chat?",
   use_app_enter_group: "Please use {param} to scan the QR code and join the group.",
   use_qrcode_before_tip: "(The QR code is valid for {param}.)",
   user_deleted: "This user has been deleted",

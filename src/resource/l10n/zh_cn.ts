@@ -1542,6 +1542,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   update_setup: "安装",
   updating: "正在更新...",
   upgrade_tips: "升级提示",
+  upload_log_to_chat_confirm: "日志包含你其他会话的信息，如名称、时间和消息数。确定发送到本会话吗？",
   use_app_enter_group: "请使用{param}扫码入群",
   use_qrcode_before_tip: "（此二维码{param}前有效）",
   user_deleted: "该用户已被删除",

@@ -1540,6 +1540,7 @@ export const zhTW: Readonly<Record<string, string>> = {
   update_setup: "安裝",
   updating: "正在更新...",
   upgrade_tips: "升級提示",
+  upload_log_to_chat_confirm: "日誌包含你其他會話的資訊，如名稱、時間和消息數。確定發送到本會話嗎？",
   use_app_enter_group: "請使用{param}掃碼入群",
   use_qrcode_before_tip: "（此二維碼{param}前有效）",
   user_deleted: "此使用者已被刪除",

@@ -49,6 +49,8 @@ export interface PositionedListProps {
   className?: string;
   /** A row's key, so rows that move keep their components; the index when none is given. */
   itemKey?: (index: number) => string;
+  /** Every row's height, for lists of one row height: rows then draw without being measured first. */
+  fixedItemHeight?: number;
 }
 
 export function PositionedList({
@@ -58,6 +60,7 @@ export function PositionedList({
   positions,
   className,
   itemKey,
+  fixedItemHeight,
 }: PositionedListProps) {
   const list = useRef<VirtuosoHandle>(null);
   const rendered = useRef<readonly ListItem<unknown>[]>([]);
@@ -104,6 +107,7 @@ export function PositionedList({
       itemContent={(index) => itemBuilder(index)}
       // Virtuoso calls the key prop whenever it is present, so none is passed without a key.
       {...(itemKey ? { computeItemKey: (index: number) => itemKey(index) } : {})}
+      {...(fixedItemHeight ? { fixedItemHeight } : {})}
       itemsRendered={(items) => {
         rendered.current = items;
         report();

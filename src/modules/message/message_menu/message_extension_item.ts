@@ -87,6 +87,16 @@ export class MessageExtensionItem implements MessageExtensionItemFields {
     return glyph("message_convert_to_text", MessageItemType.multiConvert, 0xe8c8);
   }
 
+  /** Hands messages to a web app; the item's title is the app's name in the app's language. */
+  static appMessageExt(ext: { readonly name: string }): MessageExtensionItem {
+    return new MessageExtensionItem({
+      title: ext.name,
+      messageItemType: MessageItemType.appMessageExt,
+      icon: 0xe8b4,
+      data: ext,
+    });
+  }
+
   /** The quote menu draws its own text, so this item's title is never shown. */
   static backSourceMessage(): MessageExtensionItem {
     return new MessageExtensionItem({

@@ -141,15 +141,18 @@ export class SearchCloudUserLogic {
   }
 
   handleTapFirstDepartmentItem(department: DepartmentInfo): void {
+    if (department.id === this.tempFirstDepartmentId.get()) return;
     this.tempFirstDepartmentId.set(department.id);
     this.tempFirstDepartmentName = department.name;
     this.tempSecondDepartmentId.set("");
     this.tempSecondDepartmentName = "";
   }
 
+  /** A second tap on the marked department takes the mark away. */
   handleTapSecondDepartmentItem(department: DepartmentInfo): void {
-    this.tempSecondDepartmentId.set(department.id);
-    this.tempSecondDepartmentName = department.name;
+    const again = department.id === this.tempSecondDepartmentId.get();
+    this.tempSecondDepartmentId.set(again ? "" : department.id);
+    this.tempSecondDepartmentName = again ? "" : department.name;
   }
 
   /** Confirms the marked departments and searches again within them. */

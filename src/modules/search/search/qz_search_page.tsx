@@ -9,6 +9,7 @@ import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
 import { Alignments } from "../../../widgets/menu/popup_layout.ts";
 import { QZButtonMenu } from "../../../widgets/menu/qz_button_menu.tsx";
 import { MainTabType } from "../../main/main_tab_type.ts";
+import { conversationActionPorts, itemActionPorts } from "../logic/search_action_ports.ts";
 import { QzSearchController } from "./qz_search_controller.ts";
 import styles from "./qz_search_page.module.css";
 import { QzSearchView } from "./qz_search_view.tsx";
@@ -80,6 +81,8 @@ export function QzSearchPage(props: QzSearchPageProps) {
           searches={searches}
           onCancel={cancel}
           showMoreContacts={props.searchMode === 0}
+          conversationPorts={conversationActionPorts}
+          itemPorts={itemActionPorts}
           onMoreContacts={(key) =>
             ModuleManager.searchModule.navigateToSearchCloudUserView(key, props.searchMode)
           }

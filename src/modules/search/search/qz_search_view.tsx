@@ -1,16 +1,26 @@
-import { useEffect, useState } from "react";
-import { FocusNode } from "../../../base_ui/search_bar/focus_node.ts";
+import { useEffect, useRef, useState } from "react";
 import { QzSearchBar } from "../../../base_ui/search_bar/qz_search_bar.tsx";
-import { TextEditingController } from "../../../base_ui/search_bar/text_editing_controller.ts";
+import type { Msg } from "../../../qztoolkit/mgr/msg/entity/msg.ts";
 import { S } from "../../../resource/s.ts";
 import { useLogic } from "../../../state/use_logic.ts";
 import { useObservable } from "../../../state/use_observable.ts";
 import { useUpdate } from "../../../state/use_update.ts";
+import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
+import type { ConversationActionPorts } from "../logic/conversation_actions.ts";
+import type { SearchConvShowInfo } from "../logic/search_conv_show_info.ts";
+import type { ItemActionPorts } from "../logic/search_item_actions.ts";
+import { ConversationGroupPanel } from "./conversation_group_panel.tsx";
+import { ConversationGroupPickerPanel } from "./conversation_group_picker_panel.tsx";
 import type { QzSearchController } from "./qz_search_controller.ts";
 import styles from "./qz_search_view.module.css";
 import { SearchLogic } from "./search_logic.ts";
 import { SearchResultList } from "./search_result_list.tsx";
-import type { SearchContactRow, SearchMessageRow, SearchTabSearches } from "./search_tab_searches.ts";
+import {
+  type SearchContactRow,
+  type SearchMessageRow,
+  SearchTab,
+  type SearchTabSearches,
+} from "./search_tab_searches.ts";
 
 export interface QzSearchViewProps {
   searchMode: number;
@@ -19,11 +29,23 @@ export interface QzSearchViewProps {
   onCancel: () => void;
   showMoreContacts?: boolean;
   onMoreContacts?: (key: string) => void;
+  /** Taps of rows, in place of the result actions (a page that handles its own picks). */
   onTapContact?: (row: SearchContactRow) => void;
   onTapMessage?: (row: SearchMessageRow) => void;
+  searchSession?: string | null;
+  disableSelectedList?: readonly string[] | null;
+  onTabSearchItem?: ((id: string, type: string) => void) | null;
+  onContactShowMenu?: ((row: SearchConvShowInfo) => Promise<readonly MenuItemConfig[]>) | null;
+  /** Where the result actions reach the rest of the app; without them rows only take `onTap…`. */
+  conversationPorts?: ConversationActionPorts;
+  itemPorts?: ItemActionPorts;
 }
 
 const TAB_TITLES = () => [S.searchContact, S.group, S.messages, S.files];
+
+// The row records are the toolkit's records; the list's shapes are what it reads of them.
+const asConv = (row: SearchContactRow) => row as unknown as SearchConvShowInfo;
+const asMsg = (row: SearchMessageRow) => row as unknown as Msg;
 
 /** The search over a page: the field, the four result tabs (in the search of everything) and the results. */
 export function QzSearchView(props: QzSearchViewProps) {
@@ -34,17 +56,52 @@ export function QzSearchView(props: QzSearchViewProps) {
         searchMode: props.searchMode,
         searches: props.searches,
         showMoreContacts: props.showMoreContacts,
+        searchSession: props.searchSession,
+        disableSelectedList: props.disableSelectedList,
+        onTabSearchItem: props.onTabSearchItem,
+        onContactShowMenu: props.onContactShowMenu,
+        conversationPorts: props.conversationPorts,
+        itemPorts: props.itemPorts,
       }),
   });
   useUpdate(logic);
-  // The field shows the controller's key: a reopened view goes on with the key its results belong to.
-  const [text] = useState(() => new TextEditingController(logic.searchKey));
-  const [focus] = useState(() => new FocusNode());
+  // A reopened view goes on with the key its results belong to (unless the field was emptied on purpose).
+  useState(() => {
+    const text = logic.searchTextController;
+    if (!logic.keepSearchResult && text.text !== logic.searchKey) text.text = logic.searchKey;
+    return null;
+  });
+  const focus = logic.searchFocusNode;
   useEffect(() => focus.requestFocus(), [focus]);
   const tab = useObservable(logic.currentTabIndex);
   const loading = useObservable(logic.searchLoading);
+  const showMore = useObservable(logic.showMoreContacts);
+  const orgUpdated = useObservable(logic.orgUpdated);
   const rows = useObservable<readonly SearchContactRow[] | readonly SearchMessageRow[]>(logic.sourceOf(tab));
+  const resultsRef = useRef<HTMLDivElement>(null);
+  useResultsVisibility(resultsRef, logic);
   const titles = TAB_TITLES();
+  const conv = logic.convActions;
+  const item = logic.itemActions;
+  const groupsTab = tab === SearchTab.groups;
+
+  const onTapContact = (row: SearchContactRow) => {
+    if (props.onTapContact) props.onTapContact(row);
+    else if (groupsTab) conv?.onTabChatRoomItem(asConv(row));
+    else item?.onTabUserItem(row);
+  };
+  const onTapContactAvatar =
+    conv || item
+      ? (row: SearchContactRow) =>
+          groupsTab ? conv?.onTabChatRoomItemAvatar(asConv(row)) : item?.onTabUserAvatarItem(row)
+      : undefined;
+  const onTapMessage = (row: SearchMessageRow) => {
+    if (props.onTapMessage) props.onTapMessage(row);
+    else if (tab === SearchTab.files) item?.onTabFileMessageItem(asMsg(row));
+    else item?.onTabMessageItem(asMsg(row));
+  };
+  const hasContactMenu = conv !== null || props.onContactShowMenu != null;
+
   const results = (
     <SearchResultList
       key={tab}
@@ -53,17 +110,24 @@ export function QzSearchView(props: QzSearchViewProps) {
       searchKey={logic.searchKey}
       searchMode={props.searchMode}
       loading={loading}
-      showMoreContacts={logic.showMoreContacts}
+      showSyncTips={!orgUpdated}
+      showMoreContacts={showMore}
       onMoreContacts={() => props.onMoreContacts?.(logic.searchKey)}
-      onTapContact={props.onTapContact}
-      onTapMessage={props.onTapMessage}
+      onTapContact={onTapContact}
+      onTapContactAvatar={onTapContactAvatar}
+      onContactMenu={hasContactMenu ? (row) => logic.showListItemMenu(asConv(row)) : undefined}
+      onTapMessage={onTapMessage}
+      onTapMessageAvatar={
+        item && tab === SearchTab.messages ? (row) => item.onTabMessageItemAvatar(asMsg(row)) : undefined
+      }
+      onMessageMenu={item ? (row) => logic.showMessageItemMenu(asMsg(row)) : undefined}
     />
   );
 
   return (
     <section className={styles.view} aria-label={S.searchSearch}>
       <QzSearchBar
-        controller={text}
+        controller={logic.searchTextController}
         focusNode={focus}
         onChanged={(value) => logic.handleTextChanged(value)}
         onClear={() => logic.handleSearchTextDelete()}
@@ -89,6 +153,7 @@ export function QzSearchView(props: QzSearchViewProps) {
       ) : null}
       {props.searchMode === 0 ? (
         <div
+          ref={resultsRef}
           className={styles.panel}
           id={`${props.controller.tag}-panel`}
           role="tabpanel"
@@ -97,8 +162,43 @@ export function QzSearchView(props: QzSearchViewProps) {
           {results}
         </div>
       ) : (
-        <div className={styles.panel}>{results}</div>
+        <div ref={resultsRef} className={styles.panel}>
+          {results}
+        </div>
       )}
+      {conv ? (
+        <>
+          <ConversationGroupPickerPanel actions={conv} state={logic.conversations} />
+          <ConversationGroupPanel
+            actions={conv}
+            state={logic.conversations}
+            moreMenu={() => logic.showGroupMoreMenu()}
+            rowMenu={(row) => logic.showListItemMenu(row)}
+          />
+        </>
+      ) : null}
     </section>
   );
+}
+
+/** Keeps `isVisible` on the controller: whether any of the result area is on screen. */
+function useResultsVisibility(ref: React.RefObject<HTMLDivElement | null>, logic: SearchLogic): void {
+  useEffect(() => {
+    const element = ref.current;
+    logic.isVisible = true;
+    if (!element || typeof IntersectionObserver === "undefined") {
+      return () => {
+        logic.isVisible = false;
+      };
+    }
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) logic.isVisible = last.isIntersecting;
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      logic.isVisible = false;
+    };
+  }, [ref, logic]);
 }

@@ -1,6 +1,8 @@
 import { S } from "../../../resource/s.ts";
 import { QZInfoListItem } from "../../../widgets/info_list_item/qz_info_list_item.tsx";
 import { EntityImage } from "../../common/entity_widget/entity_image.tsx";
+import { AvatarTap } from "../../common/general_list_item/avatar_tap.tsx";
+import { FolderAvatar } from "../../common/general_list_item/folder_avatar.tsx";
 import { SearchHighlightText } from "./search_highlight_text.tsx";
 import styles from "./search_result_list.module.css";
 import type { SearchContactRow } from "./search_tab_searches.ts";
@@ -17,10 +19,13 @@ export function SearchContactItem({
   row,
   searchKey,
   onTap,
+  onTapAvatar,
 }: {
   row: SearchContactRow;
   searchKey: string;
   onTap?: (() => void) | null;
+  /** Without it the avatar is part of the row's tap. */
+  onTapAvatar?: (() => void) | null;
 }) {
   const subtitle = subtitleOf(row);
   const closed = row.isDisband === true || row.isLeave === true;
@@ -28,12 +33,21 @@ export function SearchContactItem({
     <QZInfoListItem
       onTap={onTap}
       icon={
-        <EntityImage
-          fromId={row.id}
-          fromType={row.type === "" ? "GROUP" : row.type}
-          size={44}
-          isClipOval={row.type === "USER"}
-        />
+        <AvatarTap onTap={onTapAvatar}>
+          {row.isGroup ? (
+            <FolderAvatar
+              convs={row.convList ?? []}
+              scaling={{ side: false, margin: true, cellGap: true, rowGap: false }}
+            />
+          ) : (
+            <EntityImage
+              fromId={row.id}
+              fromType={row.type === "" ? "GROUP" : row.type}
+              size={44}
+              isClipOval={row.type === "USER"}
+            />
+          )}
+        </AvatarTap>
       }
       title={
         <SearchHighlightText

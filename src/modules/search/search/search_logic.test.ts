@@ -208,3 +208,65 @@ describe("SearchLogic clearing", () => {
     expect(logic.searchContactsSource.get()).toEqual([]);
   });
 });
+
+describe("SearchLogic and the organisation's flags", () => {
+  function withOrg(flags: { updated: boolean; full: boolean }) {
+    const updates = new Set<() => void>();
+    const asked = { updated: 0 };
+    const { searches } = fixedSearches({});
+    const org = {
+      isUpdatedOrg: async () => {
+        asked.updated += 1;
+        return flags.updated;
+      },
+      isFullLoadingOrg: async () => flags.full,
+      onOrgUpdate: (listener: () => void) => {
+        updates.add(listener);
+        return () => updates.delete(listener);
+      },
+    };
+    return { searches: { ...searches, org }, updates, asked, flags };
+  }
+
+  it.each([
+    { allow: true, full: false, shown: true },
+    { allow: true, full: true, shown: false },
+    { allow: false, full: false, shown: false },
+  ])(
+    "offers the server search when allowed ($allow) and the directory is held in part (full $full)",
+    async ({ allow, full, shown }) => {
+      const rig = withOrg({ updated: true, full });
+      const logic = new SearchLogic({ searchMode: 0, searches: rig.searches, showMoreContacts: allow });
+      logic.onInit();
+      await flush();
+      expect(logic.showMoreContacts.get()).toBe(shown);
+      logic.onClose();
+    },
+  );
+
+  it("asks again on an organisation update, and stops listening when closed", async () => {
+    const rig = withOrg({ updated: true, full: true });
+    const logic = new SearchLogic({ searchMode: 0, searches: rig.searches, showMoreContacts: true });
+    logic.onInit();
+    await flush();
+    expect(logic.showMoreContacts.get()).toBe(false);
+    rig.flags.full = false;
+    for (const listener of rig.updates) listener();
+    await flush();
+    expect(logic.showMoreContacts.get()).toBe(true);
+    logic.onClose();
+    expect(rig.updates.size).toBe(0);
+  });
+
+  it("an empty contact tab asks whether the directory is current, which drives the sync hint", async () => {
+    const rig = withOrg({ updated: false, full: true });
+    const logic = new SearchLogic({ searchMode: 3, searches: rig.searches });
+    logic.onInit();
+    logic.handleTextChanged("nobody");
+    await logic.startSearch(false);
+    await flush();
+    expect(rig.asked.updated).toBe(1);
+    expect(logic.orgUpdated.get()).toBe(false);
+    logic.onClose();
+  });
+});

@@ -1,9 +1,20 @@
+import { FocusNode } from "../../../base_ui/search_bar/focus_node.ts";
+import { TextEditingController } from "../../../base_ui/search_bar/text_editing_controller.ts";
 import { Logic } from "../../../state/logic.ts";
 import { Observable } from "../../../state/observable.ts";
+import { LogType } from "../../../utils/log/log_type.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
+import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { AppTimer } from "../../../utils/time/app_timer.ts";
+import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
+import { type ConversationActionPorts, ConversationActions } from "../logic/conversation_actions.ts";
+import type { SearchConvShowInfo } from "../logic/search_conv_show_info.ts";
+import { SearchConversationState } from "../logic/search_conversation_state.ts";
+import { type ItemActionPorts, SearchItemActions } from "../logic/search_item_actions.ts";
 import { isValidSearchKey } from "../logic/search_key.ts";
+import type { ResultMenuEntry } from "../logic/search_result_menus.ts";
+import { SearchSelection } from "../logic/search_selection.ts";
 import {
   type SearchContactRow,
   type SearchMessageRow,
@@ -18,8 +29,16 @@ export const DELAY_SEARCH_MS = 500;
 export interface SearchLogicOptions {
   searchMode: number;
   searches: SearchTabSearches;
-  /** The entry to the server's user search under the contacts; off inside a group or a preset list. */
+  /** Whether the contacts may offer the server's user search; off inside a group or a preset list. */
   showMoreContacts?: boolean;
+  /** The conversation that bounds a one-conversation search. */
+  searchSession?: string | null;
+  disableSelectedList?: readonly string[] | null;
+  onTabSearchItem?: ((id: string, type: string) => void) | null;
+  /** Supplies a contact or group row's menu in place of the conversation menu, in every mode. */
+  onContactShowMenu?: ((row: SearchConvShowInfo) => Promise<readonly MenuItemConfig[]>) | null;
+  conversationPorts?: ConversationActionPorts;
+  itemPorts?: ItemActionPorts;
 }
 
 const TABS = [SearchTab.contacts, SearchTab.groups, SearchTab.messages, SearchTab.files] as const;
@@ -46,7 +65,20 @@ export class SearchLogic extends Logic {
   keepSearchResult = false;
   readonly currentTabIndex: Observable<number>;
   readonly searchLoading = new Observable(false);
-  readonly showMoreContacts: boolean;
+  /** The contacts offer the server's user search: allowed here and the directory is held in part only. */
+  readonly showMoreContacts: Observable<boolean>;
+  private readonly allowMoreContacts: boolean;
+  /** The organisation data is reported as current; while it is not, an empty contact tab says so. */
+  readonly orgUpdated = new Observable(true);
+  /** The results are on screen; a file fetched from a row opens only while they are. */
+  isVisible = true;
+  readonly searchTextController = new TextEditingController();
+  readonly searchFocusNode = new FocusNode();
+  readonly conversations: SearchConversationState;
+  readonly selection: SearchSelection;
+  readonly convActions: ConversationActions | null;
+  readonly itemActions: SearchItemActions | null;
+  private readonly onContactShowMenu: SearchLogicOptions["onContactShowMenu"];
 
   readonly searchContactsSource = new Observable<readonly SearchContactRow[]>([]);
   readonly searchChatRoomSource = new Observable<readonly SearchContactRow[]>([]);
@@ -61,14 +93,51 @@ export class SearchLogic extends Logic {
     this.searchMode = options.searchMode;
     this.searches = options.searches;
     this.autoSwitch = options.searchMode === 0;
-    this.showMoreContacts = options.showMoreContacts ?? false;
+    this.allowMoreContacts = options.showMoreContacts ?? false;
+    // Without the organisation's flags to ask, the page's own word stands.
+    this.showMoreContacts = new Observable(this.allowMoreContacts && !options.searches.org);
     this.currentTabIndex = new Observable(firstTab(options.searchMode));
+    this.onContactShowMenu = options.onContactShowMenu;
+    this.conversations =
+      options.searches.conversations ??
+      new SearchConversationState({
+        loadConversations: async () => null,
+        loadConvGroups: async () => null,
+        loadMemberNickNames: async () => new Map(),
+      });
+    this.selection = new SearchSelection(options.searchMode, options.disableSelectedList ?? []);
+    const page = {
+      searchMode: options.searchMode,
+      blurField: () => this.searchFocusNode.unfocus(),
+      clearSearch: () => this.clearSearch(),
+    };
+    this.convActions = options.conversationPorts
+      ? new ConversationActions(this.conversations, options.conversationPorts, page)
+      : null;
+    this.itemActions = options.itemPorts
+      ? new SearchItemActions(
+          {
+            ...page,
+            searchSession: options.searchSession ?? "",
+            onTabSearchItem: options.onTabSearchItem,
+            selection: this.selection,
+            isVisible: () => this.isVisible,
+            clearTextKeepResults: () => this.handleClearSearchTextAndKeepSearchResult(),
+          },
+          options.itemPorts,
+        )
+      : null;
   }
 
   private unwatch: (() => void) | null = null;
 
+  private unwatchOrg: (() => void) | null = null;
+
   override onInit(): void {
     LogUtils.i(`mode ${this.searchMode}`, this, "onInit", ModuleType.search);
+    // A changed conversation or folder searches the shown tab again.
+    this.conversations.onRefreshed = () => this.delaySearch(false);
+    void this.conversations.refresh();
     this.unwatch =
       this.searches.watch?.((tab, rows) => {
         // Only rows of the key being shown; an empty field shows nothing.
@@ -76,13 +145,90 @@ export class SearchLogic extends Logic {
         (this.sourceOf(tab) as Observable<readonly unknown[]>).set(rows);
         this.update();
       }) ?? null;
+    const org = this.searches.org;
+    if (org) {
+      this.unwatchOrg = org.onOrgUpdate(() => void this.checkMoreContacts());
+      void this.checkMoreContacts();
+    }
+  }
+
+  override onReady(): void {
+    void this.isUpdatedOrg();
   }
 
   override onClose(): void {
     this.unwatch?.();
     this.unwatch = null;
+    this.unwatchOrg?.();
+    this.unwatchOrg = null;
+    this.conversations.onRefreshed = () => {};
     this.run += 1;
     this.cancelDelay();
+    this.searchFocusNode.unfocus();
+  }
+
+  /** Asks whether the organisation data is current; the contact searches ask whenever they find nobody. */
+  async isUpdatedOrg(): Promise<void> {
+    const org = this.searches.org;
+    if (!org) return;
+    this.orgUpdated.set(await org.isUpdatedOrg());
+    this.update();
+  }
+
+  private async checkMoreContacts(): Promise<void> {
+    const org = this.searches.org;
+    if (!org || !this.allowMoreContacts) return;
+    this.showMoreContacts.set(!(await org.isFullLoadingOrg()));
+    this.update();
+  }
+
+  /** The result actions' own line; nothing else happens to the key or the results. */
+  clearSearch(): void {
+    LogUtils.i("clearSearch", this, "clearSearch", ModuleType.search, { type: LogType.gesture });
+  }
+
+  /** Empties the field while the key and its results stay, so the next name can be typed at once. */
+  handleClearSearchTextAndKeepSearchResult(): void {
+    this.searchTextController.clear();
+    this.searchFocusNode.requestFocus();
+    this.keepSearchResult = true;
+  }
+
+  /** A contact, group or folder row's long-press menu: the page's own, else the conversation menu. */
+  async showListItemMenu(row: SearchConvShowInfo): Promise<readonly MenuItemConfig[]> {
+    if (this.onContactShowMenu) return this.onContactShowMenu(row);
+    const actions = this.convActions;
+    if (!actions) return [];
+    return this.menuItems(await actions.menuEntries(row), (action) =>
+      actions.handleConvItemMenu(action, row),
+    );
+  }
+
+  /** The opened folder's more menu. */
+  showGroupMoreMenu(): readonly MenuItemConfig[] {
+    const actions = this.convActions;
+    if (!actions) return [];
+    return this.menuItems(actions.showGroupMoreMenu(), (action) => actions.handleGroupMoreMenu(action));
+  }
+
+  showMessageItemMenu(
+    msg: Parameters<SearchItemActions["showMessageItemMenu"]>[0],
+  ): readonly MenuItemConfig[] {
+    const actions = this.itemActions;
+    if (!actions) return [];
+    return this.menuItems(actions.showMessageItemMenu(msg), (action) => actions.handleMsgItem(action, msg));
+  }
+
+  private menuItems(
+    entries: readonly ResultMenuEntry[],
+    run: (action: string) => unknown,
+  ): readonly MenuItemConfig[] {
+    return entries.map((entry) => ({
+      title: LangTrans.tr(entry.key),
+      icon: "",
+      isWarning: false,
+      onTap: () => void run(entry.action),
+    }));
   }
 
   sourceOf(tab: number): Observable<readonly SearchContactRow[]> | Observable<readonly SearchMessageRow[]> {
@@ -210,6 +356,7 @@ export class SearchLogic extends Logic {
     }
     if (run !== this.run || key !== this.searchKey) return null;
     source.set(rows);
+    if (tab === SearchTab.contacts && rows.length === 0) void this.isUpdatedOrg();
     return rows.length > 0;
   }
 }

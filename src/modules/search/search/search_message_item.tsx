@@ -18,11 +18,13 @@ export function SearchMessageItem({
   searchKey,
   searchMode,
   onTap,
+  onTapAvatar,
 }: {
   row: SearchMessageRow;
   searchKey: string;
   searchMode: number;
   onTap?: (() => void) | null;
+  onTapAvatar?: (() => void) | null;
 }) {
   const everything = searchMode === 0;
   return (
@@ -33,6 +35,7 @@ export function SearchMessageItem({
       time={row.msgTime}
       searchKey={searchKey}
       onTap={onTap}
+      onTapAvatar={onTapAvatar}
     />
   );
 }

@@ -1,10 +1,13 @@
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
+import { useTextScale } from "../../../base_ui/theme/use_appearance.ts";
 import { S } from "../../../resource/s.ts";
 import {
   createItemPositionsListener,
   ItemScrollController,
   PositionedList,
 } from "../../../widgets/az_list_view/positioned_list.tsx";
+import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
+import { QZListMenu } from "../../../widgets/menu/qz_list_menu.tsx";
 import { isValidSearchKey } from "../logic/search_key.ts";
 import { SearchContactItem } from "./search_contact_item.tsx";
 import { SearchFileItem } from "./search_file_item.tsx";
@@ -12,6 +15,9 @@ import { SearchMessageItem } from "./search_message_item.tsx";
 import { SearchResultFailedWidget } from "./search_result_failed_widget.tsx";
 import styles from "./search_result_list.module.css";
 import { type SearchContactRow, type SearchMessageRow, SearchTab } from "./search_tab_searches.ts";
+
+/** A result row's height at the normal text size; the rows' CSS holds the same number. */
+const ROW_HEIGHT = 66;
 
 const PICTURES = [
   "assets/images/search/contacts.png",
@@ -32,70 +38,110 @@ export interface SearchResultListProps {
   showMoreContacts?: boolean;
   onMoreContacts?: () => void;
   onTapContact?: (row: SearchContactRow) => void;
+  onTapContactAvatar?: (row: SearchContactRow) => void;
+  /** A row's long-press menu; no menu when absent or when it answers no entries. */
+  onContactMenu?: (row: SearchContactRow) => Promise<readonly MenuItemConfig[]>;
   onTapMessage?: (row: SearchMessageRow) => void;
+  onTapMessageAvatar?: (row: SearchMessageRow) => void;
+  onMessageMenu?: (row: SearchMessageRow) => readonly MenuItemConfig[];
+}
+
+function WithMenu({
+  menu,
+  children,
+}: {
+  menu?: () => Promise<readonly MenuItemConfig[]>;
+  children: ReactNode;
+}) {
+  if (!menu) return <>{children}</>;
+  return (
+    <QZListMenu styleType={0} getMenuItems={menu}>
+      {children}
+    </QZListMenu>
+  );
 }
 
 /** One tab's results: the rows, or while a valid key finds nothing the searching line or the empty notice. */
 export function SearchResultList(props: SearchResultListProps) {
   const { tab, rows, searchKey, loading } = props;
+  const scale = useTextScale();
   const [controller] = useState(() => new ItemScrollController());
   const [positions] = useState(() => createItemPositionsListener());
   const valid = isValidSearchKey(searchKey);
   const more = tab === SearchTab.contacts && props.showMoreContacts === true;
 
-  if (rows.length === 0 && valid) {
-    if (loading) {
-      return (
-        <p className={styles.searching} role="status">
-          {S.yvSearching}
-        </p>
-      );
-    }
-    return (
-      <div className={styles.empty}>
-        <SearchResultFailedWidget
-          searchKey={searchKey}
-          image={PICTURES[tab] ?? ""}
-          showSyncTips={tab === SearchTab.contacts && props.showSyncTips === true}
-        />
-        {more ? <MoreContactsRow onTap={props.onMoreContacts} floating={true} /> : null}
-      </div>
-    );
-  }
-
   const count = rows.length + (more && rows.length > 0 ? 1 : 0);
-  const itemBuilder = (index: number) => {
+  const rowContent = (index: number) => {
     if (index >= rows.length) return <MoreContactsRow onTap={props.onMoreContacts} floating={false} />;
     if (tab === SearchTab.contacts || tab === SearchTab.groups) {
       const row = rows[index] as SearchContactRow;
-      return <SearchContactItem row={row} searchKey={searchKey} onTap={() => props.onTapContact?.(row)} />;
+      const menu = props.onContactMenu;
+      return (
+        <WithMenu menu={menu ? () => menu(row) : undefined}>
+          <SearchContactItem
+            row={row}
+            searchKey={searchKey}
+            onTap={() => props.onTapContact?.(row)}
+            onTapAvatar={props.onTapContactAvatar ? () => props.onTapContactAvatar?.(row) : undefined}
+          />
+        </WithMenu>
+      );
     }
     const row = rows[index] as SearchMessageRow;
-    return tab === SearchTab.files ? (
-      <SearchFileItem row={row} onTap={() => props.onTapMessage?.(row)} />
-    ) : (
-      <SearchMessageItem
-        row={row}
-        searchKey={searchKey}
-        searchMode={props.searchMode}
-        onTap={() => props.onTapMessage?.(row)}
-      />
+    const menu = props.onMessageMenu;
+    return (
+      <WithMenu menu={menu ? async () => menu(row) : undefined}>
+        {tab === SearchTab.files ? (
+          <SearchFileItem row={row} onTap={() => props.onTapMessage?.(row)} />
+        ) : (
+          <SearchMessageItem
+            row={row}
+            searchKey={searchKey}
+            searchMode={props.searchMode}
+            onTap={() => props.onTapMessage?.(row)}
+            onTapAvatar={props.onTapMessageAvatar ? () => props.onTapMessageAvatar?.(row) : undefined}
+          />
+        )}
+      </WithMenu>
     );
   };
+  // Every row, the more-users row included, is one fixed height, so the list never measures rows.
+  const itemBuilder = (index: number) => <div className={styles.row}>{rowContent(index)}</div>;
   const itemKey = (index: number) => {
     if (index >= rows.length) return "more";
     const row = rows[index] as Partial<SearchContactRow & SearchMessageRow>;
     return row.msgId ?? `${row.type}:${row.id}`;
   };
+  // The list stays mounted, only hidden, while a valid key has no rows: the next rows then draw in
+  // the commit that brings them, without the list measuring its viewport again.
+  const hidden = rows.length === 0 && valid;
   return (
-    <PositionedList
-      className={styles.list}
-      itemCount={count}
-      itemBuilder={itemBuilder}
-      itemKey={itemKey}
-      controller={controller}
-      positions={positions}
-    />
+    <div className={styles.stack}>
+      <PositionedList
+        className={hidden ? styles.hiddenList : styles.list}
+        itemCount={hidden ? 0 : count}
+        itemBuilder={itemBuilder}
+        itemKey={itemKey}
+        fixedItemHeight={ROW_HEIGHT * scale}
+        controller={controller}
+        positions={positions}
+      />
+      {hidden && loading ? (
+        <p className={styles.searching} role="status">
+          {S.yvSearching}
+        </p>
+      ) : null}
+      {hidden && !loading ? (
+        <div className={styles.empty}>
+          <SearchResultFailedWidget
+            searchKey={searchKey}
+            image={PICTURES[tab] ?? ""}
+            showSyncTips={tab === SearchTab.contacts && props.showSyncTips === true}
+          />
+          {more ? <MoreContactsRow onTap={props.onMoreContacts} floating={true} /> : null}
+        </div>
+      ) : null}
+    </div>
   );
 }
 

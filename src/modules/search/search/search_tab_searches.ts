@@ -1,3 +1,5 @@
+import type { SearchConversationState } from "../logic/search_conversation_state.ts";
+
 // What the search page's controller asks of the four tab searches. Each answers the rows of one key;
 // the controller alone decides whether the answer still counts, so a late answer never lands.
 
@@ -10,6 +12,8 @@ export interface SearchContactRow {
   /** The text the key matched in (a name, its pinyin, initials, number…). */
   readonly matchContent: string;
   readonly isGroup?: boolean;
+  /** A conversation folder's known conversations, which its avatar shows. */
+  readonly convList?: readonly { readonly id: string; readonly type: string }[];
   readonly isDisband?: boolean;
   readonly isLeave?: boolean;
 }
@@ -47,6 +51,18 @@ export interface SearchTabSearches<
    * message that matches the shown key). Answers the unsubscribe.
    */
   watch?(onRows: (tab: number, rows: readonly unknown[]) => void): () => void;
+  /** The conversations and folders the rows and the result actions read. */
+  readonly conversations?: SearchConversationState;
+  /** The organisation's loading flags and their changes. */
+  readonly org?: OrgFlags;
+}
+
+/** Whether the directory is current and whole; both answer true when the toolkit does not say. */
+export interface OrgFlags {
+  isUpdatedOrg(): Promise<boolean>;
+  isFullLoadingOrg(): Promise<boolean>;
+  /** Answers the unsubscribe. */
+  onOrgUpdate(listener: () => void): () => void;
 }
 
 /** Tabs of the search page, in their order. */

@@ -32,6 +32,7 @@ import {
 import { InputItemType } from "../models/input_item_type.ts";
 import { Message } from "../models/message.ts";
 import { ChatLogic } from "./chat_logic.ts";
+import { chatSendDialogs } from "./chat_sends.ts";
 import { InputItemMessage } from "./input_item_message.ts";
 import { SendMessageUtils } from "./send_message_utils.ts";
 
@@ -60,6 +61,7 @@ class FakeList extends Logic {
   readConversation(): void {}
   scrollToMessage(): void {}
   updateEnterGroupApplyCount(): void {}
+  clearSelectedMessage(): void {}
 }
 
 interface Toolkit {
@@ -288,6 +290,7 @@ describe("files and diagnostics from the add panel", () => {
     { case: "a failed collection tells the user", path: "", shown: [], toast: ["yv_diagnosisfailed"] },
   ])("$case, the overlay gone either way", async ({ path, shown, toast }) => {
     const { logic, list } = openChat(PEER, "USER");
+    vi.spyOn(chatSendDialogs, "confirmLogUpload").mockResolvedValue(true);
     const toasts: string[] = [];
     vi.spyOn(ToastUtils, "showToast").mockImplementation((t) => void toasts.push(t));
     vi.spyOn(UpLoadLogsUtils, "collectLog").mockImplementation(async (progress) => {
@@ -303,6 +306,20 @@ describe("files and diagnostics from the add panel", () => {
     expect(EasyLoading.current).toBeNull();
     expect(list.created).toEqual(shown);
     expect(toasts).toEqual(toast.map((k) => LangTrans.tr(k)));
+  });
+
+  it("collects and sends no log until the user agrees to share it in this chat", async () => {
+    const { logic, list } = openChat(PEER, "USER");
+    const asked = vi.spyOn(chatSendDialogs, "confirmLogUpload").mockResolvedValue(false);
+    const collect = vi.spyOn(UpLoadLogsUtils, "collectLog").mockResolvedValue("/logs/pack.zip");
+    const sendFile = vi.spyOn(SendMessageUtils, "sendFileMessage");
+    await logic.onTapUploadLogFunction();
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(collect).not.toHaveBeenCalled();
+    expect(sendFile).not.toHaveBeenCalled();
+    expect(list.created).toEqual([]);
+    expect(EasyLoading.current).toBeNull();
   });
 });
 

@@ -24,8 +24,10 @@ import { SubRouteArgument } from "../../../../widgets/custom_route/argument/sub_
 import { showBaseDialog } from "../../../../widgets/dialog/app_base_dialog.tsx";
 import type { MenuItemConfig } from "../../../../widgets/menu/menu_item_config.ts";
 import { MenuItemConfig as menuItem } from "../../../../widgets/menu/menu_item_config.ts";
+import type { Point } from "../../../../widgets/menu/popup_layout.ts";
 import { DirectApp } from "../../../../window_communication/modules/app/direct_app.ts";
 import { DirectToolkit } from "../../../../window_communication/modules/toolkit/direct_toolkit.ts";
+import { AppHelper } from "../../../app/app_helper.ts";
 import { AppState } from "../../../common/app_state.ts";
 import { CallUtils } from "../../../common/call_media/call_utils.ts";
 import { UniqueLogic } from "../../../common/custom_widget_builder/unique_logic.ts";
@@ -40,11 +42,15 @@ import { MenuItemHelper } from "../../../common/menu_item_helper.ts";
 import { ConvHelper } from "../../../common/sdk_helper/conv_helper.ts";
 import { MyFriendHelper } from "../../../common/sdk_helper/my_friend_helper.ts";
 import { QZEventListenerMgr } from "../../../common/subscription_mgr/qz_event_listener_mgr.ts";
+import { CustomPopupMenuController } from "../../message_menu/custom_popup_menu_controller.ts";
+import type { MessageExtensionItem } from "../../message_menu/message_extension_item.ts";
 import type { LoadMessageLogic } from "../logic/load_message_logic.ts";
+import { ConvAppExt } from "../models/conv_app_ext.ts";
 import { DriftModel } from "../models/drift_model.ts";
 import { Message } from "../models/message.ts";
 import { ChatInputController } from "./chat_input_controller.ts";
 import { findChatListLogic } from "./chat_list_access.ts";
+import { ChatMenuActions } from "./chat_menu_actions.ts";
 import { ChatSends } from "./chat_sends.ts";
 import { errorKind } from "./error_kind.ts";
 import { FunctionBarController } from "./function_bar_controller.ts";
@@ -130,11 +136,16 @@ export class ChatLogic extends Logic {
   readonly atMembers = new Map<string, string>();
   totalUnreadCount = 0;
   isMultiplySelect = false;
+  /** The chat's web apps of the add panel and of the message menus, in their order. */
+  sessionAppExtensions: ConvAppExt[] = [];
+  messageAppExtensions: ConvAppExt[] = [];
+  readonly popupMenuController = new CustomPopupMenuController();
   previousInputString = "";
   isChatListVisible = true;
 
   private readonly eventListeners = new QZEventListenerMgr(this);
   private readonly sends = new ChatSends(this);
+  private readonly menus = new ChatMenuActions(this);
   /** Taps in the message list, voice playback among them. */
   readonly taps = new MessageTaps(this);
   private readonly routeArgument: unknown;
@@ -225,6 +236,7 @@ export class ChatLogic extends Logic {
   private async ready(): Promise<void> {
     info(`onReady convType: ${this.convType}`, "onReady");
     background(this._updateDrift(), "_updateDrift");
+    background(this.updateConvExt(), "updateConvExt");
     switch (this.convType) {
       case "GROUP":
         this.eventListeners.listenToolkitEvent(GroupUpdateEvent, (event) =>
@@ -266,6 +278,7 @@ export class ChatLogic extends Logic {
     this.eventListeners.disposeListeners();
     this.focusNode = null;
     this.functionBarController.dispose();
+    this.popupMenuController.dispose();
     this.editingController.dispose();
     EventBusUtils.off(MessageUnreadEvent, this.chatTag);
     this.pageHide?.cancel();
@@ -666,9 +679,71 @@ export class ChatLogic extends Logic {
     return false;
   }
 
+  // ---- message menus and multi-select --------------------------------------------------------------
+
+  /** Loads the web apps this conversation's type offers in the add panel and on messages. */
+  async updateConvExt(): Promise<void> {
+    const [session, message] = await Promise.all([
+      AppHelper.getConvAppExtension(this.convType),
+      AppHelper.getMessageAppExtension(this.convType),
+    ]);
+    if (this.closed) return;
+    this.sessionAppExtensions = session.map((e) => ConvAppExt.fromExtension(e));
+    this.messageAppExtensions = message.map((e) => ConvAppExt.fromExtension(e));
+    info(`session: ${session.length}, message: ${message.length}`, "updateConvExt");
+    if (session.length + message.length > 0) this._updateView();
+  }
+
+  unfocusInput(): void {
+    this.focusNode?.unfocus();
+  }
+
+  allMessageExt(message: Message): MessageExtensionItem[] {
+    return this.menus.allMessageExt(message);
+  }
+
+  longPressMessage(message: Message, at: Point): Promise<void> {
+    return this.menus.longPressMessage(message, at);
+  }
+
+  longPressQuoteMessage(message: Message, at: Point): Promise<void> {
+    return this.menus.longPressQuoteMessage(message, at);
+  }
+
+  tapMessageExtMenu(item: MessageExtensionItem, message: Message): Promise<void> {
+    return this.menus.tapMessageExtMenu(item, message);
+  }
+
+  copyStr(text: string): Promise<void> {
+    return this.menus.copyStr(text);
+  }
+
+  onTapConvAppExtItem(ext: ConvAppExt): Promise<void> {
+    return this.menus.onTapConvAppExtItem(ext);
+  }
+
+  enableMultiplySelect(message: Message): void {
+    this.menus.enableMultiplySelect(message);
+  }
+
+  toggleSelectMessage(message: Message): void {
+    this.menus.toggleSelectMessage(message);
+  }
+
   clearMultiplySelectStatus(): void {
-    this.isMultiplySelect = false;
-    this._updateView();
+    this.menus.clearMultiplySelectStatus();
+  }
+
+  multiplySelectItems(): MessageExtensionItem[] {
+    return this.menus.multiplySelectItems();
+  }
+
+  multiplySelectItemEnabled(): boolean {
+    return this.menus.multiplySelectItemEnabled();
+  }
+
+  tapMultiplySelectItem(item: MessageExtensionItem): Promise<void> {
+    return this.menus.tapMultiplySelectItem(item);
   }
 
   // ---- sends ------------------------------------------------------------------------------------

@@ -10,6 +10,7 @@ import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";
 import { UpLoadLogsUtils } from "../../../../utils/log/up_load_logs_utils.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
+import { showBaseDialog } from "../../../../widgets/dialog/app_base_dialog.tsx";
 import { showLoading } from "../../../../widgets/dialog/loading_dialog.tsx";
 import { InputItemType } from "../models/input_item_type.ts";
 import type { Message } from "../models/message.ts";
@@ -31,6 +32,11 @@ function info(message: string, method: string, type?: LogType): void {
 function error(message: string, method: string): void {
   LogUtils.e(message, OWNER, method, ModuleType.message);
 }
+
+/** The questions the sends ask the user; tests answer them. */
+export const chatSendDialogs = {
+  confirmLogUpload: (): Promise<boolean> => showBaseDialog(LangTrans.tr("upload_log_to_chat_confirm")),
+};
 
 /** What the sends need of the chat controller. */
 export interface ChatSendHost {
@@ -190,6 +196,11 @@ export class ChatSends {
   async onTapUploadLogFunction(): Promise<void> {
     const method = "onTapUploadLogFunction";
     info("tap upload log", method, LogType.gesture);
+    // The archive carries other conversations' metadata: nothing is collected before the user agrees.
+    if (!(await chatSendDialogs.confirmLogUpload())) {
+      info("upload log cancelled", method);
+      return;
+    }
     showLoading();
     let path = "";
     try {

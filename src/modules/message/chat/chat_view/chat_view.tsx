@@ -17,10 +17,10 @@ import { ChatLogic } from "../chat_logic/chat_logic.ts";
 import { LoadMessageLogic } from "../logic/load_message_logic.ts";
 import type { Message } from "../models/message.ts";
 import { FunctionBar } from "../widgets/function_bar/function_bar.tsx";
+import { MultiplySelectContainer } from "../widgets/function_bar/multiply_select_container.tsx";
 import { CallIcon, MoreIcon } from "../widgets/message/chat_icons.tsx";
 import type { MessageRowHandlers } from "../widgets/message/message_row_handlers.ts";
 import { MessageWidget } from "../widgets/message/message_widget.tsx";
-import { MultiplySelectBar } from "./chat_input_bar.tsx";
 import { ChatListWidget } from "./chat_list_widget.tsx";
 import type { ChatRouteArgument } from "./chat_routes.ts";
 import { ChatTitle } from "./chat_title.tsx";
@@ -42,7 +42,9 @@ function rowHandlers(chat: ChatLogic, list: LoadMessageLogic): MessageRowHandler
     ...textMessageTaps,
     tapAvatar: (userId) => taps.tapAvatar(userId),
     longPressAvatar: (userId) => chat.longPressAvatar(userId),
-    toggleSelectMessage: (message) => list.toggleSelectMessage(message),
+    toggleSelectMessage: (message) => chat.toggleSelectMessage(message),
+    longPressMessage: (message, at) => void chat.longPressMessage(message, at),
+    longPressQuoteMessage: (message, at) => void chat.longPressQuoteMessage(message, at),
     doubleTapMessage: (message) => chat.doubleTapMessage(message),
     tapMessage: (message) => chat.tapMessage(message),
     tapUnreadCount: (message) => taps.tapUnreadCount(message),
@@ -189,7 +191,14 @@ function NoticeBanner({ chat, list }: { chat: ChatLogic; list: LoadMessageLogic 
 function InputArea({ chat }: { chat: ChatLogic }) {
   useUpdate(chat, ChatLogic.functionBarLogicId);
   if (!chat.isMultiplySelect && !chat.enableChat) return null;
-  return <FunctionBar chat={chat} multiplySelectWidget={<MultiplySelectBar logic={chat} />} />;
+  const multiplySelect = (
+    <MultiplySelectContainer
+      items={chat.multiplySelectItems()}
+      enabled={chat.multiplySelectItemEnabled()}
+      onTap={(item) => void chat.tapMultiplySelectItem(item)}
+    />
+  );
+  return <FunctionBar chat={chat} multiplySelectWidget={multiplySelect} />;
 }
 
 /** The page of one open conversation; its two controllers live under the page's own tag. */

@@ -14,6 +14,8 @@ export interface AddPanelExtension {
   readonly name: string;
   readonly enName: string;
   readonly twName: string;
+  /** What the chat acts on when the item is tapped. */
+  readonly source?: unknown;
 }
 
 export interface ChatFunctionCallbacks {

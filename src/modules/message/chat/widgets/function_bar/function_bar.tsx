@@ -9,7 +9,11 @@ import { LangTrans } from "../../../../../utils/text/lang_trans.ts";
 import { currentKeyboardHeight } from "../../../../../widgets/chat_text_field/src/keyboard/keyboard_height.ts";
 import type { ChatLogic } from "../../chat_logic/chat_logic.ts";
 import { pickAndSendMedia, sendPastedFiles } from "./add_panel_actions.ts";
-import { type ChatFunctionCallbacks, ChatFunctionWidget } from "./chat_function_widget.tsx";
+import {
+  type AddPanelExtension,
+  type ChatFunctionCallbacks,
+  ChatFunctionWidget,
+} from "./chat_function_widget.tsx";
 import { ChatTextField } from "./chat_text_field.tsx";
 import { emojiDelete } from "./emoji/emoji_delete.ts";
 import { ExpressionItemContainer } from "./emoji/expression_item_container.tsx";
@@ -52,8 +56,22 @@ function addPanelCallbacks(chat: ChatLogic): ChatFunctionCallbacks {
       background(chat.tapLogicFileFunction(chat.convId, chat.convType), "tapLogicFileFunction"),
     onTapUploadLog: () => background(chat.onTapUploadLogFunction(), "onTapUploadLogFunction"),
     onTapEmpty: () => chat.onTapEmptyFunction(),
-    onTapExtension: (extension) => log(`tap extension: ${extension.iconFileId}`, "onTapConvAppExtItem"),
+    onTapExtension: (extension) => {
+      const ext = chat.sessionAppExtensions.find((e) => e === extension.source);
+      if (ext) background(chat.onTapConvAppExtItem(ext), "onTapConvAppExtItem");
+    },
   };
+}
+
+/** The chat's web-app extensions as the add panel lists them, each keeping its source. */
+function addPanelExtensions(chat: ChatLogic): AddPanelExtension[] {
+  return chat.sessionAppExtensions.map((ext) => ({
+    iconFileId: ext.icon,
+    name: ext.extensionName,
+    enName: ext.extensionEnName,
+    twName: ext.extensionTwName,
+    source: ext,
+  }));
 }
 
 export interface FunctionBarProps {
@@ -166,7 +184,9 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
   const panel = (() => {
     switch (resolved) {
       case FunctionType.chatFunction:
-        return <ChatFunctionWidget callbacks={addPanelCallbacks(chat)} />;
+        return (
+          <ChatFunctionWidget callbacks={addPanelCallbacks(chat)} extensions={addPanelExtensions(chat)} />
+        );
       case FunctionType.emoji:
         return (
           <ExpressionItemContainer

@@ -1,0 +1,169 @@
+import { execFileSync } from "node:child_process";
+import { type CDPSession, chromium, type Page } from "playwright-core";
+import { buildClient } from "../scripts/build/production_build.ts";
+import { ServerProcess } from "../testing/server_process.ts";
+import type { ReportResult } from "./measure.ts";
+import { signIn } from "./sign_in.ts";
+
+// The global search over a 30,000-person directory in headless Chromium: for 50 name, 50 full
+// pinyin and 50 initials keys, the time from the keystroke to the frame that shows the key's
+// marked rows, next to the server's own answer to the same search on the page's connection. The
+// search waits its 500 ms debounce first; what the client adds is the rest less the server's answer.
+
+const KEYS_PER_KIND = 50;
+const DEBOUNCE_MS = 500;
+
+// The synthetic directory's syllables (server/seed/large_directory.ts), so every key finds people.
+const SURNAMES = "王:wang 李:li 张:zhang 刘:liu 陈:chen 杨:yang 黄:huang 赵:zhao 周:zhou 吴:wu".split(" ");
+const GIVEN = "子:zi 涵:han 宇:yu 欣:xin 浩:hao".split(" ");
+
+function keys(kind: "name" | "pinyin" | "initials"): string[] {
+  const out: string[] = [];
+  for (const s of SURNAMES) {
+    for (const g of GIVEN) {
+      const [sc = "", sp = ""] = s.split(":");
+      const [gc = "", gp = ""] = g.split(":");
+      out.push(kind === "name" ? sc + gc : kind === "pinyin" ? sp + gp : (sp[0] ?? "") + (gp[0] ?? ""));
+    }
+  }
+  return out.slice(0, KEYS_PER_KIND);
+}
+
+/** Round trips of the user searches on the page's connection, as the browser saw the frames. */
+function watchSearchRequests(cdp: CDPSession): { take(): number[] } {
+  const sent = new Map<string, number>();
+  const answered: number[] = [];
+  const idOf = (payload: string) => /"id"\s*:\s*"?([\w-]+)"?/.exec(payload)?.[1];
+  cdp.on("Network.webSocketFrameSent", ({ timestamp, response }) => {
+    if (!response.payloadData.includes("qztoolkit_org_search_user")) return;
+    const id = idOf(response.payloadData);
+    if (id !== undefined) sent.set(id, timestamp);
+  });
+  cdp.on("Network.webSocketFrameReceived", ({ timestamp, response }) => {
+    const id = idOf(response.payloadData);
+    const start = id === undefined ? undefined : sent.get(id);
+    if (start === undefined || id === undefined) return;
+    sent.delete(id);
+    answered.push((timestamp - start) * 1000);
+  });
+  return { take: () => answered.splice(0) };
+}
+
+/**
+ * Types the key into the field in one input event and resolves, in the page, at the start of the
+ * frame after the one whose commit put a mark holding the key into the document: the frame that
+ * paints it.
+ */
+async function keyToPaint(page: Page, key: string): Promise<number> {
+  const field = await page.getByRole("region", { name: "搜索" }).getByRole("textbox").elementHandle();
+  if (!field) throw new Error("no search field");
+  return field.evaluate(
+    (input, typed) =>
+      new Promise<number>((resolve, reject) => {
+        const panel = document.querySelector('section[aria-label="搜索"] [role="tabpanel"]');
+        if (!panel) {
+          reject(new Error("no result panel"));
+          return;
+        }
+        const found = () =>
+          [...panel.querySelectorAll("mark")].some((m) => (m.textContent ?? "").toLowerCase() === typed);
+        const watcher = new MutationObserver(() => {
+          if (!found()) return;
+          watcher.disconnect();
+          clearTimeout(giveUp);
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        watcher.observe(panel, { childList: true, subtree: true, characterData: true });
+        const giveUp = setTimeout(() => {
+          watcher.disconnect();
+          reject(new Error(`no rows for a key of ${typed.length}`));
+        }, 10_000);
+        const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+        const start = performance.now();
+        set?.call(input, typed);
+        input.dispatchEvent(new Event("input", { bubbles: true }));
+      }),
+    key,
+  );
+}
+
+/** Empties the field and waits for the emptied list, so the next key's marks are its own. */
+async function clearField(page: Page): Promise<void> {
+  const search = page.getByRole("region", { name: "搜索" });
+  await search.getByRole("textbox").fill("");
+  await search.locator('[role="tabpanel"] mark').first().waitFor({ state: "detached" });
+}
+
+const percentile = (values: readonly number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? Number.NaN;
+};
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+export async function searchKeystrokeBench(): Promise<ReportResult> {
+  if (process.env.ORVU_CLIENT_BUILT !== "1") buildClient("error");
+  const server = new ServerProcess({ dataPrefix: "orvu-bench-search-", mediaPorts: "60200-60249" });
+  execFileSync("npx", ["tsx", "server/seed_cli.ts", "--users", "30000", "--data", server.dataDir], {
+    stdio: "ignore",
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    headless: true,
+    args: [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--no-first-run",
+      "--disable-gpu",
+    ],
+  });
+  try {
+    await server.start();
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // The functions handed to the page are compiled with esbuild's name keeping, which calls this.
+    await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    const requests = watchSearchRequests(cdp);
+    await signIn(page, server.url, 30_000);
+    await page.getByRole("tabpanel", { name: "首页" }).getByRole("button", { name: "搜索" }).click();
+    // One search first, so no figure carries the first search's warm-up.
+    await keyToPaint(page, "wang");
+    await clearField(page);
+    requests.take();
+
+    const lines: string[] = [];
+    for (const kind of ["name", "pinyin", "initials"] as const) {
+      const painted: number[] = [];
+      const answers: number[] = [];
+      for (const key of keys(kind)) {
+        painted.push(await keyToPaint(page, key));
+        answers.push(...requests.take());
+        await clearField(page);
+        requests.take();
+      }
+      const added = painted.map((p, i) => p - DEBOUNCE_MS - (answers[i] ?? 0));
+      lines.push(
+        `${kind} keys: keystroke to rows painted median ${ms(percentile(painted, 0.5))}, p95 ${ms(percentile(painted, 0.95))} ` +
+          `(debounce ${DEBOUNCE_MS} ms); server's answer median ${ms(percentile(answers, 0.5))}, p95 ${ms(percentile(answers, 0.95))}; ` +
+          `client's own share median ${ms(percentile(added, 0.5))}, p95 ${ms(percentile(added, 0.95))} ` +
+          `(ratio ${(percentile(added, 0.95) / 16.7).toFixed(2)} of a 60 Hz frame)`,
+      );
+    }
+    await context.close();
+    return {
+      name: `global search over a 30,000-person directory, ${KEYS_PER_KIND} keys of each kind`,
+      lines,
+    };
+  } finally {
+    await browser.close();
+    await server.dispose();
+  }
+}
+
+// Run alone: npx tsx bench/search_keystroke.ts
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const result = await searchKeystrokeBench();
+  console.log(result.name);
+  for (const line of result.lines) console.log(`  ${line}`);
+}

@@ -1,0 +1,15 @@
+import type { MessageSendItem } from "../../../module_manager/entity/message/message_send_item.ts";
+import { route } from "../../../widgets/custom_route/route_def.ts";
+
+/** What the forward page is opened with. */
+export interface ForwardRouteArgument {
+  readonly isCombineForward: boolean;
+  readonly sendItems: readonly MessageSendItem[];
+  readonly onTapCancel?: () => void;
+  readonly onTapConfirm?: () => void;
+}
+
+// biome-ignore lint/complexity/noStaticOnlyClass: the page's route table, read as ForwardRoutes.forward
+export class ForwardRoutes {
+  static readonly forward = route<ForwardRouteArgument>("message.forward");
+}
