@@ -268,12 +268,13 @@ describe("the chat input bar", () => {
       expect([...a.errors, ...b.errors]).toEqual([]);
     });
 
-    it("the add panel offers photos, camera, files and the log; a picked file and photo are sent", async () => {
+    it("the add panel offers photos, camera, files, the log and the chat's web-app extension; a picked file and photo are sent", async () => {
       const before = await rows(b.page).count();
       await bar(a.page).getByRole("button", { name: "plusBtn" }).click();
       const panel = addPanel(a.page);
       const labels = await panel.getByRole("button").allTextContents();
-      expect(labels).toEqual(["相册", "拍照", "文件", "上传日志"]);
+      // The demo organisation's schedule app extends one-to-one chats.
+      expect(labels).toEqual(["相册", "拍照", "文件", "上传日志", "约日程"]);
       const findings = await shootBar(a.page, "add_panel");
 
       const [files] = await Promise.all([
