@@ -339,6 +339,10 @@ describe("the chat and search pages in every theme, text size and viewport", () 
       }
       const field = region.querySelector("[role=textbox]");
       if (field && contrast(field) < 4.5) faults.push(`field text contrast ${contrast(field).toFixed(2)}`);
+      // Wrapped lines of the field keep apart at every text size.
+      const { fontSize, lineHeight } = field ? getComputedStyle(field) : { fontSize: "0", lineHeight: "0" };
+      if (Number.parseFloat(lineHeight) < 1.15 * Number.parseFloat(fontSize))
+        faults.push(`field lines ${lineHeight} for text ${fontSize}`);
       const send = [...region.querySelectorAll("button")].find((e) => e.textContent?.trim() === "发送");
       if (send && contrast(send) < 3) faults.push(`send button contrast ${contrast(send).toFixed(2)}`);
       return faults;
@@ -402,37 +406,48 @@ describe("the chat and search pages in every theme, text size and viewport", () 
     expect(b.errors).toEqual([]);
   });
 
-  it("the search page's results read whole and stay on screen", async () => {
+  it("the search page's results read whole, apart and on screen", async () => {
     await chatPage().getByRole("button", { name: "backBtn" }).first().click();
     await page.locator("[data-chat-list]").waitFor({ state: "detached", timeout: 10_000 });
     await page.getByRole("tabpanel", { name: "首页" }).getByRole("button", { name: "搜索" }).click();
     const search = page.getByRole("region", { name: "搜索" });
-    await search.getByRole("textbox").fill("陆明轩");
     const results = search.getByRole("tabpanel");
-    await results
-      .getByRole("button", { name: /陆明轩/ })
-      .first()
-      .waitFor({ timeout: 10_000 });
     const faults: string[] = [];
-    for (const [size, viewport] of VIEWPORTS)
-      for (const [scaleName, scale] of TEXT_SCALES)
-        for (const theme of THEMES) {
-          const name = `search_${size}_${scaleName}_${theme}`;
-          await page.setViewportSize(viewport);
-          await look(theme, scale);
-          await shoot(name);
-          const off = await results.getByRole("button").evaluateAll((all) =>
-            all
-              .filter((e) => {
-                const box = e.getBoundingClientRect();
-                return (
-                  box.height > 0 && box.top < innerHeight && (box.left < -0.5 || box.right > innerWidth + 0.5)
-                );
-              })
-              .map((e) => e.textContent ?? ""),
-          );
-          faults.push(...off.map((f) => `${name}: off screen: ${f}`));
-        }
+    // Several people with the character marked; then a word of the chat, which the messages tab holds.
+    for (const [kind, key, found] of [
+      ["contacts", "明", /陆明轩/],
+      ["messages", "评审", /评审会/],
+    ] as const) {
+      await search.getByRole("textbox").fill(key);
+      await results.getByRole("button", { name: found }).first().waitFor({ timeout: 10_000 });
+      for (const [size, viewport] of VIEWPORTS)
+        for (const [scaleName, scale] of TEXT_SCALES)
+          for (const theme of THEMES) {
+            const name = `search_${kind}_${size}_${scaleName}_${theme}`;
+            await page.setViewportSize(viewport);
+            await look(theme, scale);
+            await shoot(name);
+            const found = await results.getByRole("button").evaluateAll((all) => {
+              const out: string[] = [];
+              const boxes = all.map((e) => e.getBoundingClientRect()).filter((b) => b.height > 0);
+              for (const [i, box] of boxes.entries()) {
+                if (box.top >= innerHeight) continue;
+                if (box.left < -0.5 || box.right > innerWidth + 0.5)
+                  out.push(`off screen: ${all[i]?.textContent}`);
+                const next = boxes[i + 1];
+                if (
+                  next &&
+                  next.top < box.bottom - 1 &&
+                  next.left < box.right - 1 &&
+                  box.left < next.right - 1
+                )
+                  out.push(`overlap: ${all[i]?.textContent}`);
+              }
+              return out;
+            });
+            faults.push(...found.map((f) => `${name}: ${f}`));
+          }
+    }
     await page.setViewportSize(PHONE);
     await look("light", 1.0);
     expect(faults).toEqual([]);
