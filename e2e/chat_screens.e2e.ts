@@ -17,7 +17,9 @@ import { connectRemoteFileSender } from "../testing/remote_file_sender.ts";
 import { connectSocketToolkitUser, type SocketToolkitUser } from "../testing/socket_toolkit_user.ts";
 import { acceptConsent, PHONE, submitLogin } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
+import { axeFindings } from "./harness/axe_scan.ts";
 import { launchBrowser, openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
+import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
 import { serveFixturesOnServerOrigin } from "./harness/server_origin_fixtures.ts";
 
 // The chat page and the search page looked at as a person would: one chat holding every kind of
@@ -39,6 +41,22 @@ const THEMES = ["light", "dark"] as const;
 // The assistant reads in the browser; the office head writes from Node.
 const B = { userId: "u1002", account: "sujingyi", password: PASSWORD };
 const C = { userId: "u1003", account: "lumingxuan", password: PASSWORD };
+
+// The chat's and the cards' fixed colours, low in contrast by design (as in the chat's and the
+// cards' own tests).
+const CHAT_CONTRASTS = [
+  ...KIT_DESIGN_CONTRASTS,
+  "#a29f9f on *",
+  "#0a77c5 on *",
+  "#666666 on *",
+  "#828282 on *",
+  "#007aff on *",
+  "#3bd25c on *",
+  "#ef693d on *",
+  "#ffffff on #0a77c5",
+  "#cee4f3 on #0a77c5",
+  "#cee1ef on #0a6ab0",
+];
 
 type Theme = (typeof THEMES)[number];
 
@@ -262,16 +280,15 @@ describe("the chat and search pages in every theme, text size and viewport", () 
     await page.screenshot({ path: join(shots, `${name}.png`) });
   }
 
-  /** The tall page in pieces a picture viewer shows at full size, down to the last message. */
-  async function shootInPieces(name: string) {
+  /** The tall page in screens of the viewport's size, down to the last message. */
+  async function shootInScreens(name: string, screen: { width: number; height: number }) {
     const bottom = await rows()
       .last()
       .evaluate((e) => e.getBoundingClientRect().bottom);
-    const width = page.viewportSize()?.width ?? PHONE.width;
-    for (let y = 0, i = 1; y < bottom; y += 1400, i += 1)
+    for (let y = 0, i = 1; y < bottom; y += screen.height, i += 1)
       await page.screenshot({
         path: join(shots, `${name}_${i}.png`),
-        clip: { x: 0, y, width, height: Math.min(1400, bottom + 16 - y) },
+        clip: { x: 0, y, width: screen.width, height: Math.min(screen.height, bottom + 16 - y) },
       });
   }
 
@@ -357,8 +374,10 @@ describe("the chat and search pages in every theme, text size and viewport", () 
           // Tall enough for the whole chat at once: bubbles are laid out by the width alone.
           await page.setViewportSize({ width: viewport.width, height: 3000 });
           await look(theme, scale);
-          await shootInPieces(name);
+          await shootInScreens(name, viewport);
           faults.push(...(await chatLayoutFaults()).map((f) => `${name}: ${f}`));
+          if (size === "phone")
+            faults.push(...(await axeFindings(page, CHAT_CONTRASTS)).map((f) => `${name}: ${f}`));
           // The whole chat is drawn: seven messages from C, six of B's own.
           expect(await rows().count(), name).toBe(13);
         }
