@@ -185,7 +185,7 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
       tagA,
       [
         { kind: "image", name: "harbour.png" },
-        { kind: "file", name: "quarterly report.pdf" },
+        { kind: "file", name: "quarterly report.zip" },
         { kind: "video", name: "walk.webm" },
       ],
       5 * 1024 * 1024,
@@ -197,7 +197,7 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
     const ownFile = rows(a.page).filter({ has: a.page.locator("[data-file-bubble]") });
     await ownFile.getByText("5.00M", { exact: false }).waitFor({ timeout: 20_000 });
     await ownFile
-      .getByRole("progressbar", { name: "quarterly report.pdf" })
+      .getByRole("progressbar", { name: "quarterly report.zip" })
       .waitFor({ state: "detached", timeout: 30_000 });
 
     const downloads = watchDownloads(b.page);
@@ -214,8 +214,8 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
 
     // B downloads the file: the bar follows it and goes when it is done.
     const file = rows(b.page).filter({ has: b.page.locator("[data-file-bubble]") });
-    await file.getByText("quarterly report.pdf").waitFor();
-    await expect(file.getByRole("progressbar", { name: "quarterly report.pdf" }).count()).resolves.toBe(0);
+    await file.getByText("quarterly report.zip").waitFor();
+    await expect(file.getByRole("progressbar", { name: "quarterly report.zip" }).count()).resolves.toBe(0);
     const msgId = (await file.getAttribute("data-message-id")) ?? "";
     await b.page.evaluate((id) => {
       const seen: number[] = [];
@@ -226,9 +226,11 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
         if (bar) seen.push(Number(bar.getAttribute("aria-valuenow")));
       }).observe(row, { subtree: true, childList: true, attributes: true });
     }, msgId);
+    // The demo server has online preview on, so a tap would offer the preview (refused for an
+    // archive) instead of fetching: the fetch goes through the message files as a tap's would.
     expect(await b.page.evaluate((id) => window.orvuChat.download(id), msgId)).toBe(true);
     await file
-      .getByRole("progressbar", { name: "quarterly report.pdf" })
+      .getByRole("progressbar", { name: "quarterly report.zip" })
       .waitFor({ state: "detached", timeout: 20_000 });
     const seen = await b.page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
     expect(seen.length).toBeGreaterThan(1);
@@ -237,6 +239,12 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
     // Done: no tip of a transfer under the name.
     await expect(file.textContent()).resolves.not.toMatch(/下载中|下载已取消/);
 
+    // The list's marker of new messages above, when B's reads left one, goes before the pictures.
+    const newAbove = b.page.getByRole("button", { name: /条新消息/ });
+    if ((await newAbove.count()) > 0) {
+      await newAbove.click();
+      await newAbove.waitFor({ state: "detached", timeout: 10_000 });
+    }
     const findings = [
       ...(await shootBothThemes(b.page, shots, "media_bubbles_received", CHAT_CONTRASTS)),
       ...(await shootBothThemes(a.page, shots, "media_bubbles_sent", CHAT_CONTRASTS)),
