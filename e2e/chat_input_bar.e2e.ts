@@ -17,6 +17,7 @@ import {
   signInToChatApp,
 } from "./harness/chat_app_session.ts";
 import { MANAGER_OFFICE, openChatFromDirectory } from "./harness/directory_chat.ts";
+import { heard, meterSpeakers } from "./harness/speaker_meter.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-input-bar-"));
@@ -226,6 +227,9 @@ describe("the chat input bar", () => {
     beforeAll(async () => {
       const onSite = async (account: string, other: RegExp) => {
         const watched = await openApp(app.browser, app.server.url, FIXTURE_SITE_ERRORS);
+        // The speakers are metered from the next load on, so the test can tell a voice played.
+        await watched.context.addInitScript(meterSpeakers);
+        await watched.page.reload();
         await submitLogin(watched.page, account, DEMO_PASSWORD);
         await watched.page.getByRole("tablist").waitFor({ timeout: 20_000 });
         await openChatFromDirectory(watched.page, MANAGER_OFFICE, other);
@@ -241,7 +245,7 @@ describe("the chat input bar", () => {
       for (const w of [a, b]) await w?.context.close();
     });
 
-    it("hold-to-talk with the fake microphone sends a voice message; sliding up cancels and the next recording still goes", async () => {
+    it("hold-to-talk with the fake microphone sends a voice message that plays on the other side; sliding up cancels and the next recording still goes", async () => {
       const before = await rows(b.page).count();
       await bar(a.page).getByRole("button", { name: "语音" }).click();
       const findings = await shootBar(a.page, "voice_panel");
@@ -253,6 +257,17 @@ describe("the chat input bar", () => {
       await expect.poll(() => rows(b.page).count(), { timeout: 15_000 }).toBe(before + 1);
       await expect.poll(() => rows(a.page).count(), { timeout: 15_000 }).toBe(before + 1);
       await expect(rows(a.page).last().locator('[data-semantics="sendFail"]').count()).resolves.toBe(0);
+      // It plays on the other side: about as long as it was held, and sound comes out.
+      const earlier = (await heard(b.page)).sources.length;
+      await rows(b.page).last().locator("[data-message-bubble]").click();
+      await expect
+        .poll(async () => (await heard(b.page)).sources.slice(earlier).find((s) => s.endedAt !== null), {
+          timeout: 20_000,
+        })
+        .toBeTruthy();
+      const [voice] = (await heard(b.page)).sources.slice(earlier);
+      expect(voice?.seconds).toBeGreaterThan(1.5);
+      expect((await heard(b.page)).peak).toBeGreaterThan(0.05);
       await bar(a.page).getByRole("button", { name: "键盘" }).click();
       await input(a.page).waitFor();
       expect(findings).toEqual([]);

@@ -17,54 +17,13 @@ import {
 } from "./harness/chat_app_session.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
 import { allowFileRoutesFrom } from "./harness/fixture_file_routes.ts";
+import { heard, meterSpeakers } from "./harness/speaker_meter.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-taps-"));
 const TABLET = { width: 1024, height: 768 };
 const A = MANAGER_PERSON;
 const B = ASSISTANT_PERSON;
-
-/** What reached a page's speakers: every voice buffer started, and the loudest sample heard. */
-type Heard = { sources: { seconds: number; startedAt: number; endedAt: number | null }[]; peak: number };
-
-// Runs in the page before the app: each buffer source started is noted with its length and end,
-// and everything sent to the speakers passes an analyser, so the test can tell sound came out.
-function meterSpeakers(): void {
-  const heard: Heard = { sources: [], peak: 0 };
-  (window as unknown as { heard: Heard }).heard = heard;
-  const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
-    const entry = {
-      seconds: this.buffer?.duration ?? 0,
-      startedAt: performance.now(),
-      endedAt: null as number | null,
-    };
-    heard.sources.push(entry);
-    this.addEventListener("ended", () => {
-      entry.endedAt = performance.now();
-    });
-    return start.apply(this, args as []);
-  } as typeof AudioBufferSourceNode.prototype.start;
-  const meters = new Map<BaseAudioContext, AnalyserNode>();
-  const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
-  AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
-    if (args[0] instanceof AudioDestinationNode) {
-      let meter = meters.get(this.context);
-      if (!meter) {
-        const made = this.context.createAnalyser();
-        meters.set(this.context, made);
-        meter = made;
-        const block = new Float32Array(made.fftSize);
-        setInterval(() => {
-          made.getFloatTimeDomainData(block);
-          for (const s of block) heard.peak = Math.max(heard.peak, Math.abs(s));
-        }, 20);
-      }
-      connect.call(this, meter);
-    }
-    return connect.apply(this, args);
-  } as typeof AudioNode.prototype.connect;
-}
 
 describe("taps on messages between two people", () => {
   const app = useAppOnFixtureSite(shots);
@@ -83,7 +42,6 @@ describe("taps on messages between two people", () => {
         await allowFileRoutesFrom(watched.context, app.server.port, new URL(app.siteUrl).origin);
       },
     });
-  const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: Heard }).heard);
 
   /** The id of the newest message on A's side once one more than `before` is shown. */
   async function newestSent(before: number): Promise<string> {
