@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { type CDPSession, chromium, type Page } from "playwright-core";
+import { chromium, type Page } from "playwright-core";
 import { buildClient } from "../scripts/build/production_build.ts";
 import { ServerProcess } from "../testing/server_process.ts";
 import type { ReportResult } from "./measure.ts";
@@ -29,24 +29,45 @@ function keys(kind: "name" | "pinyin" | "initials"): string[] {
   return out.slice(0, KEYS_PER_KIND);
 }
 
-/** Round trips of the user searches on the page's connection, as the browser saw the frames. */
-function watchSearchRequests(cdp: CDPSession): { take(): number[] } {
-  const sent = new Map<string, number>();
-  const answered: number[] = [];
-  const idOf = (payload: string) => /"id"\s*:\s*"?([\w-]+)"?/.exec(payload)?.[1];
-  cdp.on("Network.webSocketFrameSent", ({ timestamp, response }) => {
-    if (!response.payloadData.includes("qztoolkit_org_search_user")) return;
-    const id = idOf(response.payloadData);
-    if (id !== undefined) sent.set(id, timestamp);
-  });
-  cdp.on("Network.webSocketFrameReceived", ({ timestamp, response }) => {
-    const id = idOf(response.payloadData);
-    const start = id === undefined ? undefined : sent.get(id);
-    if (start === undefined || id === undefined) return;
-    sent.delete(id);
-    answered.push((timestamp - start) * 1000);
-  });
-  return { take: () => answered.splice(0) };
+/**
+ * Run in the page before the app: notes, on the page's own clock, when each user search goes out on
+ * a WebSocket and when its answer reaches the page's handlers (this listener is added before the
+ * app's own), so the server's share of a key is measured on the same connection in the same run.
+ */
+const WATCH_SEARCH_CALLS = `(() => {
+  const Native = globalThis.WebSocket;
+  const sent = new Map();
+  globalThis.__searchRounds = [];
+  globalThis.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener("message", (event) => {
+        if (typeof event.data !== "string" || sent.size === 0) return;
+        const id = /^\\{"t":"answer","id":(\\d+)/.exec(event.data.slice(0, 40))?.[1];
+        const at = id === undefined ? undefined : sent.get(id);
+        if (at === undefined) return;
+        sent.delete(id);
+        globalThis.__searchRounds.push({ sent: at, answered: performance.now() });
+      });
+    }
+    send(data) {
+      if (typeof data === "string" && data.includes('"fn":"qztoolkit_org_search_user"')) {
+        const id = /"id":(\\d+)/.exec(data)?.[1];
+        if (id !== undefined) sent.set(id, performance.now());
+      }
+      super.send(data);
+    }
+  };
+})();`;
+
+/** One key, on the page's clock from the keystroke. */
+interface KeyTiming {
+  /** To the start of the first frame after the key's marked rows are in the document. */
+  painted: number;
+  /** To the commit that put them there. */
+  inDocument: number;
+  /** The server's answer to the key's search: from its call going out to its answer coming in. */
+  server: number;
 }
 
 /**
@@ -54,24 +75,43 @@ function watchSearchRequests(cdp: CDPSession): { take(): number[] } {
  * frame after the one whose commit put a mark holding the key into the document: the frame that
  * paints it.
  */
-async function keyToPaint(page: Page, key: string): Promise<number> {
+async function keyToPaint(page: Page, key: string): Promise<KeyTiming> {
   const field = await page.getByRole("region", { name: "搜索" }).getByRole("textbox").elementHandle();
   if (!field) throw new Error("no search field");
   return field.evaluate(
     (input, typed) =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<KeyTiming>((resolve, reject) => {
         const panel = document.querySelector('section[aria-label="搜索"] [role="tabpanel"]');
         if (!panel) {
           reject(new Error("no result panel"));
           return;
         }
+        const rounds = (globalThis as { __searchRounds?: { sent: number; answered: number }[] })
+          .__searchRounds;
+        if (!rounds) {
+          reject(new Error("the search calls are not watched"));
+          return;
+        }
+        rounds.length = 0;
         const found = () =>
           [...panel.querySelectorAll("mark")].some((m) => (m.textContent ?? "").toLowerCase() === typed);
         const watcher = new MutationObserver(() => {
           if (!found()) return;
+          const inDocument = performance.now();
           watcher.disconnect();
           clearTimeout(giveUp);
-          requestAnimationFrame(() => resolve(performance.now() - start));
+          requestAnimationFrame(() => {
+            const painted = performance.now();
+            // The key's own search: the last one answered before its rows arrived.
+            const round = rounds.filter((r) => r.answered <= inDocument).at(-1);
+            if (!round) reject(new Error("no search answered before the rows"));
+            else
+              resolve({
+                painted: painted - start,
+                inDocument: inDocument - start,
+                server: round.answered - round.sent,
+              });
+          });
         });
         watcher.observe(panel, { childList: true, subtree: true, characterData: true });
         const giveUp = setTimeout(() => {
@@ -121,33 +161,33 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     // The functions handed to the page are compiled with esbuild's name keeping, which calls this.
     await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
+    await context.addInitScript({ content: WATCH_SEARCH_CALLS });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    const requests = watchSearchRequests(cdp);
     await signIn(page, server.url, 30_000);
     await page.getByRole("tabpanel", { name: "首页" }).getByRole("button", { name: "搜索" }).click();
     // One search first, so no figure carries the first search's warm-up.
     await keyToPaint(page, "wang");
     await clearField(page);
-    requests.take();
 
     const lines: string[] = [];
     for (const kind of ["name", "pinyin", "initials"] as const) {
-      const painted: number[] = [];
-      const answers: number[] = [];
+      const timings: KeyTiming[] = [];
       for (const key of keys(kind)) {
-        painted.push(await keyToPaint(page, key));
-        answers.push(...requests.take());
+        timings.push(await keyToPaint(page, key));
         await clearField(page);
-        requests.take();
       }
-      const added = painted.map((p, i) => p - DEBOUNCE_MS - (answers[i] ?? 0));
+      const painted = timings.map((t) => t.painted);
+      const answers = timings.map((t) => t.server);
+      const added = timings.map((t) => t.painted - DEBOUNCE_MS - t.server);
+      const toDocument = timings.map((t) => t.inDocument - DEBOUNCE_MS - t.server);
+      const toFrame = timings.map((t) => t.painted - t.inDocument);
       lines.push(
         `${kind} keys: keystroke to rows painted median ${ms(percentile(painted, 0.5))}, p95 ${ms(percentile(painted, 0.95))} ` +
           `(debounce ${DEBOUNCE_MS} ms); server's answer median ${ms(percentile(answers, 0.5))}, p95 ${ms(percentile(answers, 0.95))}; ` +
           `client's own share median ${ms(percentile(added, 0.5))}, p95 ${ms(percentile(added, 0.95))} ` +
-          `(ratio ${(percentile(added, 0.95) / 16.7).toFixed(2)} of a 60 Hz frame)`,
+          `(ratio ${(percentile(added, 0.95) / 16.7).toFixed(2)} of a 60 Hz frame): ` +
+          `to the rows in the document median ${ms(percentile(toDocument, 0.5))}, p95 ${ms(percentile(toDocument, 0.95))}, ` +
+          `then to their frame median ${ms(percentile(toFrame, 0.5))}, p95 ${ms(percentile(toFrame, 0.95))}`,
       );
     }
     await context.close();
