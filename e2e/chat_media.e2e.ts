@@ -5,28 +5,23 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
-import { acceptConsent, PHONE, submitLogin } from "./harness/app_session.ts";
+import { PHONE } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
-import { launchBrowser, openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
-import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { launchBrowser, type WatchedPage } from "./harness/browser_session.ts";
+import {
+  ASSISTANT_PERSON,
+  CHAT_CONTRASTS,
+  MANAGER_PERSON,
+  OFFICE_HEAD_PERSON,
+  signInToChatApp,
+} from "./harness/chat_app_session.ts";
 import { serveFixturesOnServerOrigin } from "./harness/server_origin_fixtures.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-chat-media-"));
-const PASSWORD = "orvuna123";
-const A = { id: "u1001", account: "linxiaozhou" };
-const B = { id: "u1002", account: "sujingyi" };
-const C = { id: "u1003", account: "lumingxuan" };
-
-// The chat's fixed colours, low in contrast by design (as in the chat's own test).
-const CHAT_CONTRASTS = [
-  ...KIT_DESIGN_CONTRASTS,
-  "#a29f9f on *",
-  "#0a77c5 on *",
-  "#666666 on *",
-  "#828282 on *",
-  "#007aff on *",
-];
+const A = MANAGER_PERSON;
+const B = ASSISTANT_PERSON;
+const C = OFFICE_HEAD_PERSON;
 
 // Files move only on the server's own origin: the fixture page is served there.
 const KNOWN_ERRORS: RegExp[] = [];
@@ -73,16 +68,15 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
   let browser: Browser;
   const breaking = breakingServer();
 
-  async function signedIn(account: string): Promise<WatchedPage> {
-    const watched = await openWatchedPage(browser, "about:blank", [...KNOWN_ERRORS, ...BROKEN_ERRORS]);
-    await watched.page.setViewportSize(PHONE);
-    await serveFixturesOnServerOrigin(watched.context, app.server.url);
-    await watched.page.goto(`${app.server.url}/chat_app.html?port=${app.server.port}`);
-    await acceptConsent(watched.page);
-    await submitLogin(watched.page, account, PASSWORD);
-    await watched.page.getByRole("tablist").waitFor({ timeout: 20_000 });
-    return watched;
-  }
+  const signedIn = (account: string) =>
+    signInToChatApp({
+      browser,
+      origin: app.server.url,
+      port: app.server.port,
+      account,
+      allow: [...KNOWN_ERRORS, ...BROKEN_ERRORS],
+      prepare: (watched) => serveFixturesOnServerOrigin(watched.context, app.server.url),
+    });
 
   beforeAll(async () => {
     browser = await launchBrowser(CALL_BROWSER_ARGS);
@@ -185,7 +179,7 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
       tagA,
       [
         { kind: "image", name: "harbour.png" },
-        { kind: "file", name: "quarterly report.pdf" },
+        { kind: "file", name: "quarterly report.zip" },
         { kind: "video", name: "walk.webm" },
       ],
       5 * 1024 * 1024,
@@ -197,7 +191,7 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
     const ownFile = rows(a.page).filter({ has: a.page.locator("[data-file-bubble]") });
     await ownFile.getByText("5.00M", { exact: false }).waitFor({ timeout: 20_000 });
     await ownFile
-      .getByRole("progressbar", { name: "quarterly report.pdf" })
+      .getByRole("progressbar", { name: "quarterly report.zip" })
       .waitFor({ state: "detached", timeout: 30_000 });
 
     const downloads = watchDownloads(b.page);
@@ -214,8 +208,8 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
 
     // B downloads the file: the bar follows it and goes when it is done.
     const file = rows(b.page).filter({ has: b.page.locator("[data-file-bubble]") });
-    await file.getByText("quarterly report.pdf").waitFor();
-    await expect(file.getByRole("progressbar", { name: "quarterly report.pdf" }).count()).resolves.toBe(0);
+    await file.getByText("quarterly report.zip").waitFor();
+    await expect(file.getByRole("progressbar", { name: "quarterly report.zip" }).count()).resolves.toBe(0);
     const msgId = (await file.getAttribute("data-message-id")) ?? "";
     await b.page.evaluate((id) => {
       const seen: number[] = [];
@@ -226,9 +220,11 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
         if (bar) seen.push(Number(bar.getAttribute("aria-valuenow")));
       }).observe(row, { subtree: true, childList: true, attributes: true });
     }, msgId);
+    // The demo server has online preview on, so a tap would offer the preview (refused for an
+    // archive) instead of fetching: the fetch goes through the message files as a tap's would.
     expect(await b.page.evaluate((id) => window.orvuChat.download(id), msgId)).toBe(true);
     await file
-      .getByRole("progressbar", { name: "quarterly report.pdf" })
+      .getByRole("progressbar", { name: "quarterly report.zip" })
       .waitFor({ state: "detached", timeout: 20_000 });
     const seen = await b.page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
     expect(seen.length).toBeGreaterThan(1);
@@ -237,6 +233,12 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
     // Done: no tip of a transfer under the name.
     await expect(file.textContent()).resolves.not.toMatch(/下载中|下载已取消/);
 
+    // The list's marker of new messages above, when B's reads left one, goes before the pictures.
+    const newAbove = b.page.getByRole("button", { name: /条新消息/ });
+    if ((await newAbove.count()) > 0) {
+      await newAbove.click();
+      await newAbove.waitFor({ state: "detached", timeout: 10_000 });
+    }
     const findings = [
       ...(await shootBothThemes(b.page, shots, "media_bubbles_received", CHAT_CONTRASTS)),
       ...(await shootBothThemes(a.page, shots, "media_bubbles_sent", CHAT_CONTRASTS)),

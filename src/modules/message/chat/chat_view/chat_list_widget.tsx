@@ -22,6 +22,9 @@ const AT_BOTTOM_PX = 2;
 const STICK_MS = 1500;
 const SETTLE_AGAIN_MS = [150, 450];
 const READER_MOVES = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
+// How long after a move of the controller's a scroll still counts as that move's (a smooth scroll and
+// the settling moves after it), unless the reader takes over.
+const OWN_MOVE_MS = 1000;
 
 export interface ChatListWidgetProps {
   /** The shown messages, newest first. */
@@ -68,6 +71,8 @@ export function ChatListWidget(props: ChatListWidgetProps) {
   // A new list holds its newest end while its rows are measured (their heights settle as names and
   // pictures arrive), until the reader or the controller moves it.
   const stickUntil = useRef(0);
+  // Scrolls the list makes itself (a jump, holding the newest end) are not the reader's.
+  const ownMoveUntil = useRef(0);
   const settling = useRef<ReturnType<typeof setTimeout>[]>([]);
   const latest = useRef(props);
   latest.current = props;
@@ -146,6 +151,7 @@ export function ChatListWidget(props: ChatListWidgetProps) {
     };
     const move = (index: number, alignment: number, smooth: boolean) => {
       stickUntil.current = 0;
+      ownMoveUntil.current = Date.now() + OWN_MOVE_MS;
       for (const timer of settling.current) clearTimeout(timer);
       apply(index, alignment, smooth);
       // A list just replaced is still measuring its rows: the move is made again as they settle,
@@ -181,6 +187,7 @@ export function ChatListWidget(props: ChatListWidgetProps) {
 
   const letGo = useCallback(() => {
     stickUntil.current = 0;
+    ownMoveUntil.current = 0;
     for (const timer of settling.current) clearTimeout(timer);
     settling.current = [];
   }, []);
@@ -229,7 +236,10 @@ export function ChatListWidget(props: ChatListWidgetProps) {
       onScrollingChange={(scrolling) => {
         if (scrolling) {
           touchedTop.current = false;
-          latest.current.onScrollStarted();
+          // Only the reader's scroll closes the keyboard or a panel: opening a panel jumps the list
+          // to its newest end, which must not close that panel again.
+          if (Date.now() >= Math.max(ownMoveUntil.current, stickUntil.current))
+            latest.current.onScrollStarted();
           return;
         }
         // A scroll came to rest: an older page when it touched the oldest end, or whenever the

@@ -9,6 +9,7 @@ import { ChatInputController } from "../../chat_logic/chat_input_controller.ts";
 import type { ChatLogic } from "../../chat_logic/chat_logic.ts";
 import { FunctionBarController } from "../../chat_logic/function_bar_controller.ts";
 import type { InputItemMessage } from "../../chat_logic/input_item_message.ts";
+import { ConvAppExt } from "../../models/conv_app_ext.ts";
 import { FunctionBar } from "./function_bar.tsx";
 
 beforeAll(() => ExpressionData.init());
@@ -42,6 +43,10 @@ function fakeChat(state: { isMultiplySelect?: boolean; chatRoomStatus?: number }
     onTapEmptyFunction: () => calls.push("empty"),
     tapQuoteMessage: () => {},
     cleanQuoteMessage: () => {},
+    sessionAppExtensions: [] as ConvAppExt[],
+    onTapConvAppExtItem: async (ext: ConvAppExt) => {
+      calls.push(`extension ${ext.extensionName}`);
+    },
   };
   return { chat, calls, sent };
 }
@@ -110,5 +115,21 @@ describe("the chat input bar", () => {
     act(() => chat.functionBarController.notifyListeners());
     expect(within(bar()).queryByRole("region", { name: "表情" })).toBeNull();
     expect(calls).toEqual(["mode chatFunction", "mode emoji"]);
+  });
+
+  it("lists the chat's web-app extensions after its own items and hands a tapped one to the chat", async () => {
+    vi.spyOn(LogUtils, "i").mockImplementation(() => {});
+    const { chat, calls } = fakeChat();
+    chat.sessionAppExtensions = [
+      new ConvAppExt({ extensionName: "审批" }),
+      new ConvAppExt({ extensionName: "日程" }),
+    ];
+    const { bar } = renderBar(chat);
+    await userEvent.click(within(bar()).getByRole("button", { name: "plusBtn" }));
+    const panel = within(bar()).getByRole("region", { name: "更多" });
+    const items = within(panel).getAllByRole("button");
+    expect(items.map((b) => b.textContent)).toEqual(["相册", "拍照", "文件", "上传日志", "审批", "日程"]);
+    await userEvent.click(items[5] as HTMLElement);
+    expect(calls).toEqual(["mode chatFunction", "extension 日程"]);
   });
 });

@@ -49,5 +49,6 @@ export function EmoticonMessageWidget({ message, side = 100 }: { message: Messag
   if (!ready)
     return <span className={styles.picture} style={{ "--sticker-side": `${side}px` } as CSSProperties} />;
   const path = stickerPath(c);
+  if (path === null) return <span className={styles.fallback}>[{text}]</span>;
   return <StickerPicture key={path} path={path} text={text} side={side} />;
 }

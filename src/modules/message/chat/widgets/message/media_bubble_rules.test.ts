@@ -94,7 +94,7 @@ describe("the voice bubble's measures", () => {
 });
 
 describe("the sticker's picture", () => {
-  it("is the package's file for the sticker, or the sticker id itself when the package does not know it", () => {
+  it("is the bundled package's file for the sticker, or none when no bundled package holds it", () => {
     EmoticonUtils.emoticonPackages.set("1", {
       pId: "1",
       path: "assets/images/message/emoticon/1/",
@@ -102,7 +102,9 @@ describe("the sticker's picture", () => {
     });
     const of = (pId: string, id: string) => stickerPath(new EmoticonContent({ pId, id }));
     expect(of("1", "ok")).toBe("assets/images/message/emoticon/1/ok.png");
-    expect(of("1", "missing")).toBe("assets/images/message/emoticon/1/missing");
-    expect(of("77", "ok")).toBe("assets/images/message/emoticon/77/ok");
+    expect(of("1", "missing")).toBeNull();
+    expect(of("77", "ok")).toBeNull();
+    expect(of("../../x", "ok")).toBeNull();
+    expect(of("1", "../ok")).toBeNull();
   });
 });

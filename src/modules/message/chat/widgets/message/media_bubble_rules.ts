@@ -11,7 +11,7 @@ import type { Msg } from "../../../../../qztoolkit/mgr/msg/entity/msg.ts";
 import { VideoContent } from "../../../../../qztoolkit/mgr/msg/entity/video_content.ts";
 import { LogUtils } from "../../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../../utils/log/module_type.ts";
-import { EmoticonUtils } from "../../../../../utils/media/emoticon_utils.ts";
+import { stickerAssetPath } from "../../../../../utils/media/sticker_asset_path.ts";
 
 // What the media and file bubbles decide from a message, apart from drawing it.
 
@@ -96,8 +96,8 @@ export function voiceTextArea(
   return voiceText === "" ? { kind: "failed" } : { kind: "text", text: voiceText };
 }
 
-/** The sticker's asset path: its package's picture for it, or the sticker id itself when unknown. */
-export function stickerPath(content: EmoticonContent): string {
-  const item = EmoticonUtils.getEmoticonItem(content.pId, content.id);
-  return `assets/images/message/emoticon/${content.pId}/${item?.src ?? content.id}`;
+/** The sticker's asset path: its bundled package's own picture for it, or null (the text in
+ * brackets) when no bundled package holds it; the message's ids never go into a path. */
+export function stickerPath(content: EmoticonContent): string | null {
+  return stickerAssetPath(content.pId, content.id);
 }

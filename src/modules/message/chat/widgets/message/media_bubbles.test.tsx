@@ -300,10 +300,24 @@ describe("the sticker bubble", () => {
   it("shows its text in brackets when its picture does not load", () => {
     const m = chatMessage({
       msgType: 2,
-      content: new EmoticonContent({ pId: "77", id: "wave", content: "hi" }),
+      content: new EmoticonContent({ pId: "1", id: "ok", content: "hi" }),
     });
     const { getByRole, container } = render(<EmoticonMessageWidget message={m} />);
     fireEvent.error(getByRole("img", { name: "hi" }));
     expect(within(container).getByText("[hi]")).toBeTruthy();
+  });
+
+  it("shows its text in brackets, asking for no picture, when no bundled package holds it", () => {
+    for (const [pId, id] of [
+      ["77", "wave"],
+      ["1", "../../../x"],
+      ["../1", "ok"],
+    ]) {
+      const m = chatMessage({ msgType: 2, content: new EmoticonContent({ pId, id, content: "hi" }) });
+      const { container, unmount } = render(<EmoticonMessageWidget message={m} />);
+      expect(container.querySelector("img")).toBeNull();
+      expect(within(container).getByText("[hi]")).toBeTruthy();
+      unmount();
+    }
   });
 });
