@@ -139,7 +139,20 @@ describe("a long history in the chat page", () => {
         element.scrollTop = before + element.clientHeight * 0.8;
         return element.scrollTop === before;
       });
-      if (done) break;
+      if (done) {
+        // At the end the list may still be drawing its last rows: the newest must come, and every
+        // row on the way to it is read too.
+        await expect
+          .poll(async () => (await renderedRows(page, LONG)).at(-1)?.n, { timeout: 10_000 })
+          .toBe(LONG);
+        const last = await renderedRows(page, LONG);
+        expectConsecutive(last);
+        for (const row of last) {
+          if (!seen.has(row.n)) order.push(row.n);
+          seen.add(row.n);
+        }
+        break;
+      }
     }
     expect(order).toEqual(Array.from({ length: LONG }, (_, i) => i + 1));
     // Message n of the seed is the server's id at n from the oldest.
