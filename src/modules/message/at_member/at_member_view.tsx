@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useLanguage } from "../../../base_ui/theme/use_appearance.ts";
+import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { useLogic } from "../../../state/use_logic.ts";
 import { useUpdate } from "../../../state/use_update.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
@@ -42,6 +43,31 @@ function Row({ logic, index }: { logic: AtMemberLogic; index: number }) {
       <EntityImage fromId={row.id} fromType="USER" size={36} />
       <span className={styles.name}>{logic.displayName(row.id)}</span>
     </button>
+  );
+}
+
+// Space around the member search's field: 16 at the sides, 6 above and below, with the text size.
+const SEARCH_PADDING = "calc(6px * var(--orvu-text-scale, 1)) calc(16px * var(--orvu-text-scale, 1))";
+
+/** The member search (the selection search over the group's members) with the picker under its bar. */
+function SearchBody({ logic }: { logic: AtMemberLogic }) {
+  useUpdate(logic);
+  return ModuleManager.searchModule.qzSearchSelect(
+    "var(--orvu-bg6)",
+    () => (
+      <div className={styles.content}>
+        <Body logic={logic} />
+      </div>
+    ),
+    logic.searchSelectedIds(),
+    {
+      userIds: logic.memberIds(),
+      chatRoomId: logic.convId,
+      searchPadding: SEARCH_PADDING,
+      hideBottomToolBar: false,
+      onCancelTap: () => logic.onTapCancelSearch(),
+      onConfirmTap: (ids) => logic.onTapConfirmSearchSelected(ids),
+    },
   );
 }
 
@@ -97,7 +123,9 @@ export function AtMemberView({ argument }: RouteViewProps<AtMemberArgs>) {
     <BaseWidget name="AtMemberView" orientation="portrait">
       <main className={styles.page} aria-label={LangTrans.tr("yv_selectcontact")}>
         {bar.render()}
-        <Body logic={logic} />
+        <div className={styles.body}>
+          <SearchBody logic={logic} />
+        </div>
       </main>
     </BaseWidget>
   );
