@@ -12,6 +12,7 @@ import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { BaseWidget } from "../../common/custom_widget_builder/base_widget.tsx";
 import { UniqueLogic } from "../../common/custom_widget_builder/unique_logic.ts";
 import { EntityImage } from "../../common/entity_widget/entity_image.tsx";
+import { QzSearchController } from "../../search/search/qz_search_controller.ts";
 import { AtMemberPageState } from "../chat/models/at_member_page_state.ts";
 import { AT_ALL_ID } from "./at_member_item.ts";
 import { AtMemberLogic } from "./at_member_logic.ts";
@@ -52,8 +53,9 @@ const SEARCH_PADDING = "calc(6px * var(--orvu-text-scale, 1)) calc(16px * var(--
 /** The member search (the selection search over the group's members) with the picker under its bar. */
 function SearchBody({ logic }: { logic: AtMemberLogic }) {
   useUpdate(logic);
+  const [controller] = useState(() => new QzSearchController(false));
   return ModuleManager.searchModule.qzSearchSelect(
-    "var(--orvu-bg6)",
+    "var(--orvu-bg3)",
     () => (
       <div className={styles.content}>
         <Body logic={logic} />
@@ -63,10 +65,15 @@ function SearchBody({ logic }: { logic: AtMemberLogic }) {
     {
       userIds: logic.memberIds(),
       chatRoomId: logic.convId,
+      controller,
       searchPadding: SEARCH_PADDING,
       hideBottomToolBar: false,
       onCancelTap: () => logic.onTapCancelSearch(),
-      onConfirmTap: (ids) => logic.onTapConfirmSearchSelected(ids),
+      // The confirmed picks go back to the list, where the picker's own bar sends them.
+      onConfirmTap: (ids) => {
+        logic.onTapConfirmSearchSelected(ids);
+        controller.hideSearchBar();
+      },
     },
   );
 }

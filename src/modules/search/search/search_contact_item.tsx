@@ -1,6 +1,7 @@
 import { S } from "../../../resource/s.ts";
 import { QZInfoListItem } from "../../../widgets/info_list_item/qz_info_list_item.tsx";
 import { EntityImage } from "../../common/entity_widget/entity_image.tsx";
+import { EntityText } from "../../common/entity_widget/entity_text.tsx";
 import { AvatarTap } from "../../common/general_list_item/avatar_tap.tsx";
 import { FolderAvatar } from "../../common/general_list_item/folder_avatar.tsx";
 import { type SelectedType, selectionOf } from "../../common/general_list_item/selected_type.ts";
@@ -56,11 +57,20 @@ export function SearchContactItem({
         </AvatarTap>
       }
       title={
-        <SearchHighlightText
-          text={row.name}
-          searchKey={searchKey}
-          className={closed ? styles.closedTitle : styles.title}
-        />
+        row.name === "" && row.id !== "" ? (
+          // A member hit may come without a name: the cached name of the id stands in.
+          <EntityText
+            id={row.id}
+            idType={row.type === "" ? "GROUP" : row.type}
+            className={closed ? styles.closedTitle : styles.title}
+          />
+        ) : (
+          <SearchHighlightText
+            text={row.name}
+            searchKey={searchKey}
+            className={closed ? styles.closedTitle : styles.title}
+          />
+        )
       }
       subtitle={
         subtitle === "" ? undefined : closed ? (
