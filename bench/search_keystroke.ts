@@ -1,14 +1,17 @@
 import { execFileSync } from "node:child_process";
-import { type CDPSession, chromium, type Page } from "playwright-core";
+import { chromium, type Page } from "playwright-core";
+import { WebSocket } from "ws";
+import { type LinkSocket, SdkLink } from "../platform/native/link/sdk_link.ts";
 import { buildClient } from "../scripts/build/production_build.ts";
 import { ServerProcess } from "../testing/server_process.ts";
 import type { ReportResult } from "./measure.ts";
-import { signIn } from "./sign_in.ts";
+import { ACCOUNT, signIn } from "./sign_in.ts";
 
 // The global search over a 30,000-person directory in headless Chromium: for 50 name, 50 full
 // pinyin and 50 initials keys, the time from the keystroke to the frame that shows the key's
-// marked rows, next to the server's own answer to the same search on the page's connection. The
-// search waits its 500 ms debounce first; what the client adds is the rest less the server's answer.
+// marked rows, next to the server's answer to the same search on the page's connection and to the
+// same calls made again from Node on a link of their own (the server's search alone). The search
+// waits its 500 ms debounce first; what the client adds is the rest less the server's answer.
 
 const KEYS_PER_KIND = 50;
 const DEBOUNCE_MS = 500;
@@ -29,24 +32,47 @@ function keys(kind: "name" | "pinyin" | "initials"): string[] {
   return out.slice(0, KEYS_PER_KIND);
 }
 
-/** Round trips of the user searches on the page's connection, as the browser saw the frames. */
-function watchSearchRequests(cdp: CDPSession): { take(): number[] } {
-  const sent = new Map<string, number>();
-  const answered: number[] = [];
-  const idOf = (payload: string) => /"id"\s*:\s*"?([\w-]+)"?/.exec(payload)?.[1];
-  cdp.on("Network.webSocketFrameSent", ({ timestamp, response }) => {
-    if (!response.payloadData.includes("qztoolkit_org_search_user")) return;
-    const id = idOf(response.payloadData);
-    if (id !== undefined) sent.set(id, timestamp);
-  });
-  cdp.on("Network.webSocketFrameReceived", ({ timestamp, response }) => {
-    const id = idOf(response.payloadData);
-    const start = id === undefined ? undefined : sent.get(id);
-    if (start === undefined || id === undefined) return;
-    sent.delete(id);
-    answered.push((timestamp - start) * 1000);
-  });
-  return { take: () => answered.splice(0) };
+/**
+ * Run in the page before the app: notes, on the page's own clock, when each user search goes out on
+ * a WebSocket and when its answer reaches the page's handlers (this listener is added before the
+ * app's own), so the server's share of a key is measured on the same connection in the same run.
+ */
+const WATCH_SEARCH_CALLS = `(() => {
+  const Native = globalThis.WebSocket;
+  const sent = new Map();
+  globalThis.__searchRounds = [];
+  globalThis.WebSocket = class extends Native {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener("message", (event) => {
+        if (typeof event.data !== "string" || sent.size === 0) return;
+        const id = /^\\{"t":"answer","id":(\\d+)/.exec(event.data.slice(0, 40))?.[1];
+        const at = id === undefined ? undefined : sent.get(id);
+        if (at === undefined) return;
+        sent.delete(id);
+        globalThis.__searchRounds.push({ sent: at.time, args: at.args, answered: performance.now() });
+      });
+    }
+    send(data) {
+      if (typeof data === "string" && data.includes('"fn":"qztoolkit_org_search_user"')) {
+        const id = /"id":(\\d+)/.exec(data)?.[1];
+        if (id !== undefined) sent.set(id, { time: performance.now(), args: JSON.parse(data).args });
+      }
+      super.send(data);
+    }
+  };
+})();`;
+
+/** One key, on the page's clock from the keystroke. */
+interface KeyTiming {
+  /** To the start of the first frame after the key's marked rows are in the document. */
+  painted: number;
+  /** To the commit that put them there. */
+  inDocument: number;
+  /** The server's answer to the key's search: from its call going out to its answer coming in. */
+  server: number;
+  /** The search call's arguments, to ask the server again without the page. */
+  args: string[];
 }
 
 /**
@@ -54,24 +80,45 @@ function watchSearchRequests(cdp: CDPSession): { take(): number[] } {
  * frame after the one whose commit put a mark holding the key into the document: the frame that
  * paints it.
  */
-async function keyToPaint(page: Page, key: string): Promise<number> {
+async function keyToPaint(page: Page, key: string): Promise<KeyTiming> {
   const field = await page.getByRole("region", { name: "搜索" }).getByRole("textbox").elementHandle();
   if (!field) throw new Error("no search field");
   return field.evaluate(
     (input, typed) =>
-      new Promise<number>((resolve, reject) => {
+      new Promise<KeyTiming>((resolve, reject) => {
         const panel = document.querySelector('section[aria-label="搜索"] [role="tabpanel"]');
         if (!panel) {
           reject(new Error("no result panel"));
           return;
         }
+        const rounds = (
+          globalThis as { __searchRounds?: { sent: number; args: string[]; answered: number }[] }
+        ).__searchRounds;
+        if (!rounds) {
+          reject(new Error("the search calls are not watched"));
+          return;
+        }
+        rounds.length = 0;
         const found = () =>
           [...panel.querySelectorAll("mark")].some((m) => (m.textContent ?? "").toLowerCase() === typed);
         const watcher = new MutationObserver(() => {
           if (!found()) return;
+          const inDocument = performance.now();
           watcher.disconnect();
           clearTimeout(giveUp);
-          requestAnimationFrame(() => resolve(performance.now() - start));
+          requestAnimationFrame(() => {
+            const painted = performance.now();
+            // The key's own search: the last one answered before its rows arrived.
+            const round = rounds.filter((r) => r.answered <= inDocument).at(-1);
+            if (!round) reject(new Error("no search answered before the rows"));
+            else
+              resolve({
+                painted: painted - start,
+                inDocument: inDocument - start,
+                server: round.answered - round.sent,
+                args: round.args,
+              });
+          });
         });
         watcher.observe(panel, { childList: true, subtree: true, characterData: true });
         const giveUp = setTimeout(() => {
@@ -92,6 +139,35 @@ async function clearField(page: Page): Promise<void> {
   const search = page.getByRole("region", { name: "搜索" });
   await search.getByRole("textbox").fill("");
   await search.locator('[role="tabpanel"] mark').first().waitFor({ state: "detached" });
+}
+
+/** A link of its own to the server, signed in as the page's user, for the server's time alone. */
+async function signedInLink(port: number): Promise<SdkLink> {
+  const link = new SdkLink({ createSocket: (url) => new WebSocket(url) as unknown as LinkSocket });
+  link.setTargets([`ws://127.0.0.1:${port}/sdk`]);
+  link.start();
+  while (link.state !== "up") await new Promise((r) => setTimeout(r, 5));
+  const login = { ...ACCOUNT, deviceId: "bench-search-keystroke", clientType: "PHONE" };
+  const answer = await link.call("qzconn_connect", [JSON.stringify(login)]);
+  if (answer?.result.code !== 0)
+    throw new Error(`the bench could not sign in: ${JSON.stringify(answer?.result)}`);
+  return link;
+}
+
+/** The same search calls straight to the server from Node, each the median of three. */
+async function serverAlone(link: SdkLink, calls: readonly string[][]): Promise<number[]> {
+  const out: number[] = [];
+  for (const args of calls) {
+    const times: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const start = performance.now();
+      const answer = await link.call("qztoolkit_org_search_user", args);
+      if (answer?.result.code !== 0) throw new Error("the server's search failed");
+      times.push(performance.now() - start);
+    }
+    out.push(times.sort((a, b) => a - b)[1] ?? Number.NaN);
+  }
+  return out;
 }
 
 const percentile = (values: readonly number[], p: number) => {
@@ -121,36 +197,49 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     // The functions handed to the page are compiled with esbuild's name keeping, which calls this.
     await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
+    await context.addInitScript({ content: WATCH_SEARCH_CALLS });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
-    const requests = watchSearchRequests(cdp);
     await signIn(page, server.url, 30_000);
     await page.getByRole("tabpanel", { name: "首页" }).getByRole("button", { name: "搜索" }).click();
     // One search first, so no figure carries the first search's warm-up.
     await keyToPaint(page, "wang");
     await clearField(page);
-    requests.take();
 
-    const lines: string[] = [];
+    const byKind: [string, KeyTiming[]][] = [];
     for (const kind of ["name", "pinyin", "initials"] as const) {
-      const painted: number[] = [];
-      const answers: number[] = [];
+      const timings: KeyTiming[] = [];
       for (const key of keys(kind)) {
-        painted.push(await keyToPaint(page, key));
-        answers.push(...requests.take());
+        timings.push(await keyToPaint(page, key));
         await clearField(page);
-        requests.take();
       }
-      const added = painted.map((p, i) => p - DEBOUNCE_MS - (answers[i] ?? 0));
-      lines.push(
-        `${kind} keys: keystroke to rows painted median ${ms(percentile(painted, 0.5))}, p95 ${ms(percentile(painted, 0.95))} ` +
-          `(debounce ${DEBOUNCE_MS} ms); server's answer median ${ms(percentile(answers, 0.5))}, p95 ${ms(percentile(answers, 0.95))}; ` +
-          `client's own share median ${ms(percentile(added, 0.5))}, p95 ${ms(percentile(added, 0.95))} ` +
-          `(ratio ${(percentile(added, 0.95) / 16.7).toFixed(2)} of a 60 Hz frame)`,
-      );
+      byKind.push([kind, timings]);
     }
     await context.close();
+    // After the page is done, so its session is left alone while it is measured.
+    const link = await signedInLink(server.port);
+    const lines: string[] = [];
+    for (const [kind, timings] of byKind) {
+      const alone = await serverAlone(
+        link,
+        timings.map((t) => t.args),
+      );
+      const painted = timings.map((t) => t.painted);
+      const answers = timings.map((t) => t.server);
+      const added = timings.map((t) => t.painted - DEBOUNCE_MS - t.server);
+      const toDocument = timings.map((t) => t.inDocument - DEBOUNCE_MS - t.server);
+      const toFrame = timings.map((t) => t.painted - t.inDocument);
+      const overAlone = timings.map((t, i) => t.painted - DEBOUNCE_MS - (alone[i] ?? Number.NaN));
+      const spread = (values: readonly number[]) =>
+        `median ${ms(percentile(values, 0.5))}, p95 ${ms(percentile(values, 0.95))}`;
+      lines.push(
+        `${kind} keys: keystroke to rows painted ${spread(painted)} (debounce ${DEBOUNCE_MS} ms); ` +
+          `server's answer as the page saw it ${spread(answers)}, the server's search alone (from Node) ${spread(alone)}; ` +
+          `client's own share ${spread(added)} (ratio ${(percentile(added, 0.95) / 16.7).toFixed(2)} of a 60 Hz frame): ` +
+          `to the rows in the document ${spread(toDocument)}, then to their frame ${spread(toFrame)}; ` +
+          `over the server's search alone ${spread(overAlone)}`,
+      );
+    }
+    link.stop();
     return {
       name: `global search over a 30,000-person directory, ${KEYS_PER_KIND} keys of each kind`,
       lines,

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 
 // The seeded colleague every bench that needs the app signs in as.
-const ACCOUNT = { account: "linxiaozhou", password: "orvuna123" };
+export const ACCOUNT = { account: "linxiaozhou", password: "orvuna123" };
 
 /**
  * Opens `url` and signs in: a fresh profile asks for the privacy consent first, the login asks for

@@ -4,32 +4,24 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
-import { acceptConsent, PHONE, submitLogin } from "./harness/app_session.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
-import { openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
-import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import type { WatchedPage } from "./harness/browser_session.ts";
+import {
+  ASSISTANT_PERSON,
+  CHAT_CONTRASTS,
+  chatPage,
+  FIXTURE_SITE_ERRORS,
+  MANAGER_PERSON,
+  OFFICE_HEAD_PERSON,
+  openChat,
+  signInToChatApp,
+} from "./harness/chat_app_session.ts";
 import { MANAGER_OFFICE, openChatFromDirectory } from "./harness/directory_chat.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-chat-"));
-const PASSWORD = "orvuna123";
-// Three people of the demo organisation: the general manager, the assistant and the office head.
-const A = { id: "u1001", account: "linxiaozhou", name: "林晓舟" };
-const B = { id: "u1002", account: "sujingyi", name: "苏静怡", inDirectory: /苏静怡/ };
-const C = { id: "u1003", account: "lumingxuan", name: "陆明轩" };
-
-// The chat's fixed colours, low in contrast by design: the time line's grey, the read count's
-// blue on its grey pill, the today line's grey, and the link blue.
-const CHAT_CONTRASTS = [
-  ...KIT_DESIGN_CONTRASTS,
-  "#a29f9f on *",
-  "#0a77c5 on *",
-  "#666666 on *",
-  "#828282 on *",
-  "#007aff on *",
-];
-
-// The fixture page's own origin has no deployment file (the server's has).
-const KNOWN_ERRORS = [/Failed to load resource: the server responded with a status of 404/];
+const A = MANAGER_PERSON;
+const B = { ...ASSISTANT_PERSON, inDirectory: /苏静怡/ };
+const C = OFFICE_HEAD_PERSON;
 
 describe("two people chatting", () => {
   const app = useAppOnFixtureSite(shots);
@@ -37,15 +29,14 @@ describe("two people chatting", () => {
   let b: WatchedPage;
   let c: WatchedPage;
 
-  async function signedIn(account: string): Promise<WatchedPage> {
-    const watched = await openWatchedPage(app.browser, "about:blank", KNOWN_ERRORS);
-    await watched.page.setViewportSize(PHONE);
-    await watched.page.goto(`${app.siteUrl}/chat_app.html?port=${app.server.port}`);
-    await acceptConsent(watched.page);
-    await submitLogin(watched.page, account, PASSWORD);
-    await watched.page.getByRole("tablist").waitFor({ timeout: 20_000 });
-    return watched;
-  }
+  const signedIn = (account: string) =>
+    signInToChatApp({
+      browser: app.browser,
+      origin: app.siteUrl,
+      port: app.server.port,
+      account,
+      allow: FIXTURE_SITE_ERRORS,
+    });
 
   beforeAll(async () => {
     [a, b, c] = await Promise.all([signedIn(A.account), signedIn(B.account), signedIn(C.account)]);
@@ -55,13 +46,6 @@ describe("two people chatting", () => {
     for (const w of [a, b, c]) await w?.context.close();
   });
 
-  const open = (page: Page, id: string, type = "USER") =>
-    page.evaluate(([i, t]) => window.orvuChat.open(i, t), [id, type] as const);
-  const chatPage = (page: Page) =>
-    page
-      .locator("main")
-      .filter({ has: page.locator("[data-chat-list]") })
-      .last();
   const rows = (page: Page) => chatPage(page).locator("[data-message-id]");
   const rowWith = (page: Page, text: string | RegExp) => rows(page).filter({ hasText: text }).last();
   const input = (page: Page) => chatPage(page).getByRole("textbox", { name: "会话消息" });
@@ -91,7 +75,7 @@ describe("two people chatting", () => {
 
   it("a text with an emoji code arrives live in the open chat, and as unread when the chat is closed; reading it shows Read", async () => {
     await openChatFromDirectory(a.page, MANAGER_OFFICE, B.inDirectory);
-    await open(b.page, A.id);
+    await openChat(b.page, A.id);
     await chatPage(b.page).waitFor();
     const sent = await send(a.page, "你好 /OK 见 https://orvuna.example/a");
     await expect(sent.getByRole("img", { name: "/OK" }).count()).resolves.toBe(1);
@@ -112,7 +96,7 @@ describe("two people chatting", () => {
     await shot(a.page, "one_to_one_dark", true);
     await shot(a.page, "one_to_one_light_again");
 
-    await open(b.page, A.id);
+    await openChat(b.page, A.id);
     await rowWith(b.page, "第二条消息").waitFor({ timeout: 10_000 });
     await second.getByText("已读").waitFor({ timeout: 10_000 });
     expect(await axeFindings(b.page, CHAT_CONTRASTS)).toEqual([]);
@@ -122,7 +106,7 @@ describe("two people chatting", () => {
   it("a message read later shows the unread marker on opening, which jumps to it", async () => {
     await back(b.page);
     for (let i = 1; i <= 25; i++) await send(a.page, `消息 ${i}`);
-    await open(b.page, A.id);
+    await openChat(b.page, A.id);
     const marker = chatPage(b.page).getByRole("button", { name: /25/ });
     await marker.waitFor({ timeout: 10_000 });
     // The newest end is where the chat opens.
@@ -136,7 +120,7 @@ describe("two people chatting", () => {
   it("a recall within the limit shows the recall row on both sides", async () => {
     // B left the chat at the first unread, far from the newest end; a chat opens at its newest end.
     await back(b.page);
-    await open(b.page, A.id);
+    await openChat(b.page, A.id);
     await chatPage(b.page).getByText("消息 25", { exact: true }).waitFor({ timeout: 10_000 });
     const row = await send(a.page, "这条要撤回");
     const msgId = (await row.getAttribute("data-message-id")) ?? "";
@@ -167,11 +151,11 @@ describe("two people chatting", () => {
       B.id,
       C.id,
     ] as const);
-    await open(b.page, groupId, "GROUP");
+    await openChat(b.page, groupId, "GROUP");
     await send(b.page, "大家好");
     await back(b.page);
 
-    await open(a.page, groupId, "GROUP");
+    await openChat(a.page, groupId, "GROUP");
     const fromB = rowWith(a.page, "大家好");
     await fromB.waitFor({ timeout: 10_000 });
     // A long press on B's avatar puts B's mention into the input.
@@ -190,7 +174,7 @@ describe("two people chatting", () => {
     await mention.waitFor({ timeout: 10_000 });
     await mention.getByRole("button", { name: "2" }).waitFor({ timeout: 10_000 });
 
-    await open(b.page, groupId, "GROUP");
+    await openChat(b.page, groupId, "GROUP");
     await chatPage(b.page)
       .getByRole("button", { name: `${A.name}@了你` })
       .waitFor({ timeout: 10_000 });

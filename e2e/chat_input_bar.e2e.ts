@@ -4,28 +4,26 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
-import { acceptConsent, openApp, PHONE, submitLogin } from "./harness/app_session.ts";
-import { openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
-import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { openApp, PHONE, submitLogin } from "./harness/app_session.ts";
+import type { WatchedPage } from "./harness/browser_session.ts";
+import {
+  ASSISTANT_PERSON,
+  CHAT_CONTRASTS,
+  chatPage,
+  DEMO_PASSWORD,
+  FIXTURE_SITE_ERRORS,
+  MANAGER_PERSON,
+  OFFICE_HEAD_PERSON,
+  signInToChatApp,
+} from "./harness/chat_app_session.ts";
 import { MANAGER_OFFICE, openChatFromDirectory } from "./harness/directory_chat.ts";
+import { heard, meterSpeakers } from "./harness/speaker_meter.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-input-bar-"));
-const PASSWORD = "orvuna123";
-const A = { id: "u1001", account: "linxiaozhou", name: "林晓舟" };
-const B = { id: "u1002", account: "sujingyi", name: "苏静怡" };
-const C = { id: "u1003", account: "lumingxuan", name: "陆明轩" };
-
-// The chat's fixed colours (time line, read count, today line, link blue) and the bar's grey glyphs.
-const CONTRASTS = [
-  ...KIT_DESIGN_CONTRASTS,
-  "#a29f9f on *",
-  "#0a77c5 on *",
-  "#666666 on *",
-  "#828282 on *",
-  "#007aff on *",
-];
-const KNOWN_ERRORS = [/Failed to load resource: the server responded with a status of 404/];
+const A = MANAGER_PERSON;
+const B = ASSISTANT_PERSON;
+const C = OFFICE_HEAD_PERSON;
 // A tiny PNG: one red pixel.
 const PNG_BASE64 =
   "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==";
@@ -37,21 +35,15 @@ describe("the chat input bar", () => {
   let c: WatchedPage;
   let groupId = "";
 
-  async function signedIn(account: string): Promise<WatchedPage> {
-    const watched = await openWatchedPage(app.browser, "about:blank", KNOWN_ERRORS);
-    await watched.page.setViewportSize(PHONE);
-    await watched.page.goto(`${app.siteUrl}/chat_app.html?port=${app.server.port}`);
-    await acceptConsent(watched.page);
-    await submitLogin(watched.page, account, PASSWORD);
-    await watched.page.getByRole("tablist").waitFor({ timeout: 20_000 });
-    return watched;
-  }
+  const signedIn = (account: string) =>
+    signInToChatApp({
+      browser: app.browser,
+      origin: app.siteUrl,
+      port: app.server.port,
+      account,
+      allow: FIXTURE_SITE_ERRORS,
+    });
 
-  const chatPage = (page: Page) =>
-    page
-      .locator("main")
-      .filter({ has: page.locator("[data-chat-list]") })
-      .last();
   const bar = (page: Page) => chatPage(page).getByRole("region", { name: "会话消息" });
   const input = (page: Page) => bar(page).getByRole("textbox", { name: "会话消息" });
   const inputText = (page: Page) => page.evaluate(() => window.orvuChat.inputText());
@@ -91,7 +83,7 @@ describe("the chat input bar", () => {
     // The level box's white on grey is the design's own pair.
     const findings =
       moveUp > 0
-        ? await shootBothThemes(page, shots, "voice_overlay", [...CONTRASTS, "#ffffff on #77797a"])
+        ? await shootBothThemes(page, shots, "voice_overlay", [...CHAT_CONTRASTS, "#ffffff on #77797a"])
         : [];
     await page.mouse.up();
     await page.getByRole("status").waitFor({ state: "detached", timeout: 5_000 });
@@ -99,7 +91,7 @@ describe("the chat input bar", () => {
   }
 
   async function shootBar(page: Page, name: string): Promise<string[]> {
-    return shootBothThemes(page, shots, name, CONTRASTS);
+    return shootBothThemes(page, shots, name, CHAT_CONTRASTS);
   }
 
   const paste = (field: Locator, data: { text?: string; html?: string; png?: string }) =>
@@ -150,7 +142,7 @@ describe("the chat input bar", () => {
       const picker = a.page.getByRole("main", { name: "选择联系人" });
       await picker.getByRole("button", { name: "所有人" }).waitFor({ timeout: 10_000 });
       await picker.getByRole("button", { name: new RegExp(B.name) }).click();
-      findings.push(...(await shootBothThemes(a.page, shots, "mention_picker", CONTRASTS)));
+      findings.push(...(await shootBothThemes(a.page, shots, "mention_picker", CHAT_CONTRASTS)));
       await picker.getByRole("button", { name: "确定 (1)" }).click();
       await expect.poll(() => inputText(a.page)).toBe(`周报 /OK@${B.name} `);
       // Backspace takes the mention back whole; picking B again puts it back.
@@ -234,8 +226,11 @@ describe("the chat input bar", () => {
     // Files go up to the server's own origin, so the sends of files run on the app as the server serves it.
     beforeAll(async () => {
       const onSite = async (account: string, other: RegExp) => {
-        const watched = await openApp(app.browser, app.server.url, KNOWN_ERRORS);
-        await submitLogin(watched.page, account, PASSWORD);
+        const watched = await openApp(app.browser, app.server.url, FIXTURE_SITE_ERRORS);
+        // The speakers are metered from the next load on, so the test can tell a voice played.
+        await watched.context.addInitScript(meterSpeakers);
+        await watched.page.reload();
+        await submitLogin(watched.page, account, DEMO_PASSWORD);
         await watched.page.getByRole("tablist").waitFor({ timeout: 20_000 });
         await openChatFromDirectory(watched.page, MANAGER_OFFICE, other);
         await input(watched.page).waitFor({ timeout: 10_000 });
@@ -250,7 +245,7 @@ describe("the chat input bar", () => {
       for (const w of [a, b]) await w?.context.close();
     });
 
-    it("hold-to-talk with the fake microphone sends a voice message; sliding up cancels and the next recording still goes", async () => {
+    it("hold-to-talk with the fake microphone sends a voice message that plays on the other side; sliding up cancels and the next recording still goes", async () => {
       const before = await rows(b.page).count();
       await bar(a.page).getByRole("button", { name: "语音" }).click();
       const findings = await shootBar(a.page, "voice_panel");
@@ -262,6 +257,17 @@ describe("the chat input bar", () => {
       await expect.poll(() => rows(b.page).count(), { timeout: 15_000 }).toBe(before + 1);
       await expect.poll(() => rows(a.page).count(), { timeout: 15_000 }).toBe(before + 1);
       await expect(rows(a.page).last().locator('[data-semantics="sendFail"]').count()).resolves.toBe(0);
+      // It plays on the other side: about as long as it was held, and sound comes out.
+      const earlier = (await heard(b.page)).sources.length;
+      await rows(b.page).last().locator("[data-message-bubble]").click();
+      await expect
+        .poll(async () => (await heard(b.page)).sources.slice(earlier).find((s) => s.endedAt !== null), {
+          timeout: 20_000,
+        })
+        .toBeTruthy();
+      const [voice] = (await heard(b.page)).sources.slice(earlier);
+      expect(voice?.seconds).toBeGreaterThan(1.5);
+      expect((await heard(b.page)).peak).toBeGreaterThan(0.05);
       await bar(a.page).getByRole("button", { name: "键盘" }).click();
       await input(a.page).waitFor();
       expect(findings).toEqual([]);

@@ -5,28 +5,23 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
-import { acceptConsent, PHONE, submitLogin } from "./harness/app_session.ts";
+import { PHONE } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
-import { launchBrowser, openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
-import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { launchBrowser, type WatchedPage } from "./harness/browser_session.ts";
+import {
+  ASSISTANT_PERSON,
+  CHAT_CONTRASTS,
+  MANAGER_PERSON,
+  OFFICE_HEAD_PERSON,
+  signInToChatApp,
+} from "./harness/chat_app_session.ts";
 import { serveFixturesOnServerOrigin } from "./harness/server_origin_fixtures.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-chat-media-"));
-const PASSWORD = "orvuna123";
-const A = { id: "u1001", account: "linxiaozhou" };
-const B = { id: "u1002", account: "sujingyi" };
-const C = { id: "u1003", account: "lumingxuan" };
-
-// The chat's fixed colours, low in contrast by design (as in the chat's own test).
-const CHAT_CONTRASTS = [
-  ...KIT_DESIGN_CONTRASTS,
-  "#a29f9f on *",
-  "#0a77c5 on *",
-  "#666666 on *",
-  "#828282 on *",
-  "#007aff on *",
-];
+const A = MANAGER_PERSON;
+const B = ASSISTANT_PERSON;
+const C = OFFICE_HEAD_PERSON;
 
 // Files move only on the server's own origin: the fixture page is served there.
 const KNOWN_ERRORS: RegExp[] = [];
@@ -73,16 +68,15 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
   let browser: Browser;
   const breaking = breakingServer();
 
-  async function signedIn(account: string): Promise<WatchedPage> {
-    const watched = await openWatchedPage(browser, "about:blank", [...KNOWN_ERRORS, ...BROKEN_ERRORS]);
-    await watched.page.setViewportSize(PHONE);
-    await serveFixturesOnServerOrigin(watched.context, app.server.url);
-    await watched.page.goto(`${app.server.url}/chat_app.html?port=${app.server.port}`);
-    await acceptConsent(watched.page);
-    await submitLogin(watched.page, account, PASSWORD);
-    await watched.page.getByRole("tablist").waitFor({ timeout: 20_000 });
-    return watched;
-  }
+  const signedIn = (account: string) =>
+    signInToChatApp({
+      browser,
+      origin: app.server.url,
+      port: app.server.port,
+      account,
+      allow: [...KNOWN_ERRORS, ...BROKEN_ERRORS],
+      prepare: (watched) => serveFixturesOnServerOrigin(watched.context, app.server.url),
+    });
 
   beforeAll(async () => {
     browser = await launchBrowser(CALL_BROWSER_ARGS);

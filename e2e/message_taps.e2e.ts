@@ -5,86 +5,43 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DATABASE_FILE, openDatabase } from "../server/db/database.ts";
 import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
-import { acceptConsent, PHONE, submitLogin } from "./harness/app_session.ts";
-import { openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
+import { PHONE } from "./harness/app_session.ts";
+import type { WatchedPage } from "./harness/browser_session.ts";
+import {
+  ASSISTANT_PERSON,
+  chatPage,
+  FIXTURE_SITE_ERRORS,
+  MANAGER_PERSON,
+  openChat,
+  signInToChatApp,
+} from "./harness/chat_app_session.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
 import { allowFileRoutesFrom } from "./harness/fixture_file_routes.ts";
+import { heard, meterSpeakers } from "./harness/speaker_meter.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-taps-"));
-const PASSWORD = "orvuna123";
 const TABLET = { width: 1024, height: 768 };
-const A = { id: "u1001", account: "linxiaozhou" };
-const B = { id: "u1002", account: "sujingyi" };
-// The fixture page's own origin has no deployment file (the server's has).
-const KNOWN_ERRORS = [/Failed to load resource: the server responded with a status of 404/];
-
-/** What reached a page's speakers: every voice buffer started, and the loudest sample heard. */
-type Heard = { sources: { seconds: number; startedAt: number; endedAt: number | null }[]; peak: number };
-
-// Runs in the page before the app: each buffer source started is noted with its length and end,
-// and everything sent to the speakers passes an analyser, so the test can tell sound came out.
-function meterSpeakers(): void {
-  const heard: Heard = { sources: [], peak: 0 };
-  (window as unknown as { heard: Heard }).heard = heard;
-  const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
-    const entry = {
-      seconds: this.buffer?.duration ?? 0,
-      startedAt: performance.now(),
-      endedAt: null as number | null,
-    };
-    heard.sources.push(entry);
-    this.addEventListener("ended", () => {
-      entry.endedAt = performance.now();
-    });
-    return start.apply(this, args as []);
-  } as typeof AudioBufferSourceNode.prototype.start;
-  const meters = new Map<BaseAudioContext, AnalyserNode>();
-  const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
-  AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
-    if (args[0] instanceof AudioDestinationNode) {
-      let meter = meters.get(this.context);
-      if (!meter) {
-        const made = this.context.createAnalyser();
-        meters.set(this.context, made);
-        meter = made;
-        const block = new Float32Array(made.fftSize);
-        setInterval(() => {
-          made.getFloatTimeDomainData(block);
-          for (const s of block) heard.peak = Math.max(heard.peak, Math.abs(s));
-        }, 20);
-      }
-      connect.call(this, meter);
-    }
-    return connect.apply(this, args);
-  } as typeof AudioNode.prototype.connect;
-}
+const A = MANAGER_PERSON;
+const B = ASSISTANT_PERSON;
 
 describe("taps on messages between two people", () => {
   const app = useAppOnFixtureSite(shots);
   let a: WatchedPage;
   let b: WatchedPage;
 
-  async function signedIn(account: string): Promise<WatchedPage> {
-    const watched = await openWatchedPage(app.browser, "about:blank", KNOWN_ERRORS);
-    await watched.context.addInitScript(meterSpeakers);
-    await allowFileRoutesFrom(watched.context, app.server.port, new URL(app.siteUrl).origin);
-    await watched.page.setViewportSize(PHONE);
-    await watched.page.goto(`${app.siteUrl}/chat_app.html?port=${app.server.port}`);
-    await acceptConsent(watched.page);
-    await submitLogin(watched.page, account, PASSWORD);
-    await watched.page.getByRole("tablist").waitFor({ timeout: 20_000 });
-    return watched;
-  }
-
-  const open = (page: Page, id: string) => page.evaluate((i) => window.orvuChat.open(i, "USER"), id);
-  const chatPage = (page: Page) =>
-    page
-      .locator("main")
-      .filter({ has: page.locator("[data-chat-list]") })
-      .last();
-  const heard = (page: Page) => page.evaluate(() => (window as unknown as { heard: Heard }).heard);
+  const signedIn = (account: string) =>
+    signInToChatApp({
+      browser: app.browser,
+      origin: app.siteUrl,
+      port: app.server.port,
+      account,
+      allow: FIXTURE_SITE_ERRORS,
+      prepare: async (watched) => {
+        await watched.context.addInitScript(meterSpeakers);
+        await allowFileRoutesFrom(watched.context, app.server.port, new URL(app.siteUrl).origin);
+      },
+    });
 
   /** The id of the newest message on A's side once one more than `before` is shown. */
   async function newestSent(before: number): Promise<string> {
@@ -115,8 +72,8 @@ describe("taps on messages between two people", () => {
       db.close();
     }
     [a, b] = await Promise.all([signedIn(A.account), signedIn(B.account)]);
-    await open(a.page, B.id);
-    await open(b.page, A.id);
+    await openChat(a.page, B.id);
+    await openChat(b.page, A.id);
     await Promise.all([chatPage(a.page).waitFor(), chatPage(b.page).waitFor()]);
   }, 90_000);
 
@@ -196,7 +153,7 @@ describe("taps on messages between two people", () => {
       .not.toBeNull();
     const stopped = (await heard(b.page)).sources[earlier + 1];
     expect((stopped?.endedAt ?? 0) - (again?.startedAt ?? 0)).toBeLessThan(voice.seconds * 1000 - 500);
-    await open(b.page, A.id);
+    await openChat(b.page, A.id);
     await chatPage(b.page).waitFor();
     expect([...a.errors, ...b.errors]).toEqual([]);
   });

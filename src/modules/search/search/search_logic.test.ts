@@ -144,6 +144,52 @@ describe("SearchLogic result order and switching", () => {
   });
 });
 
+/**
+ * What a view of the controller draws: each change it hears of asks for one draw in a microtask (as
+ * React's store subscriptions batch them), which reads the shown tab, its rows and the loading flag.
+ */
+function drawsOf(logic: SearchLogic) {
+  const draws: { tab: number; rows: number; loading: boolean }[] = [];
+  let asked = false;
+  const ask = () => {
+    if (asked) return;
+    asked = true;
+    queueMicrotask(() => {
+      asked = false;
+      const tab = logic.currentTabIndex.get();
+      draws.push({ tab, rows: logic.sourceOf(tab).get().length, loading: logic.searchLoading.get() });
+    });
+  };
+  logic.subscribe("*", ask);
+  logic.currentTabIndex.subscribe(ask);
+  logic.searchLoading.subscribe(ask);
+  for (const tab of [0, 1, 2, 3]) logic.sourceOf(tab).subscribe(ask);
+  return draws;
+}
+
+describe("SearchLogic draws an answer once", () => {
+  it.each([
+    { name: "contacts find", answers: [[contact("a")]], tab: 0 },
+    { name: "messages find after empty contacts and groups", answers: [[], [], [message("m")]], tab: 2 },
+    { name: "nothing finds", answers: [[], [], [], []], tab: 0 },
+  ])("$name: rows, tab and the end of loading come in one draw", async ({ answers, tab }) => {
+    const manual = manualSearches();
+    const logic = new SearchLogic({ searchMode: 0, searches: manual.searches });
+    const draws = drawsOf(logic);
+    logic.handleTextChanged("zhang");
+    await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS);
+    expect(draws).toEqual([{ tab: 0, rows: 0, loading: true }]);
+    draws.length = 0;
+    for (const [at, rows] of answers.entries()) {
+      manual.pending[at]!.resolve(rows);
+      await flush();
+    }
+    const last = answers.at(-1)!.length;
+    // Empty tabs on the way may draw (still loading, no rows); the rows never draw while loading.
+    expect(draws.filter((d) => d.rows > 0 || !d.loading)).toEqual([{ tab, rows: last, loading: false }]);
+  });
+});
+
 describe("SearchLogic stale answers", () => {
   it("drops an older key's answer that arrives after the newer one", async () => {
     const manual = manualSearches();

@@ -317,25 +317,24 @@ export class SearchLogic extends Logic {
     this.searchLoading.set(true);
     this.update();
     const tabs = autoSwitch ? TABS : [this.currentTabIndex.get()];
-    for (const tab of tabs) {
-      const found = await this.searchTab(tab, key, run);
-      if (found === null) return; // a newer key or search took over
-      if (found) {
-        if (autoSwitch && tab !== this.currentTabIndex.get()) this.currentTabIndex.set(tab);
-        break;
-      }
+    for (const [at, tab] of tabs.entries()) {
+      const rows = await this.searchTab(tab, key, run);
+      if (rows === null) return; // a newer key or search took over
+      const found = rows.length > 0 || !isValidSearchKey(key);
+      const done = found || at === tabs.length - 1;
+      this.sourceOf(tab).set(rows as never);
+      if (!done) continue;
+      // The rows, the tab and the end of loading change together: the view renders them in one go.
+      if (found && autoSwitch && tab !== this.currentTabIndex.get()) this.currentTabIndex.set(tab);
+      this.searchLoading.set(false);
+      this.update();
+      return;
     }
-    this.searchLoading.set(false);
-    this.update();
   }
 
-  /** Whether the tab found something; null when the answer came too late to count. */
-  private async searchTab(tab: number, key: string, run: number): Promise<boolean | null> {
-    const source = this.sourceOf(tab) as Observable<readonly unknown[]>;
-    if (!isValidSearchKey(key)) {
-      source.set([]);
-      return true;
-    }
+  /** The tab's rows for the key; null when the answer came too late to count. */
+  private async searchTab(tab: number, key: string, run: number): Promise<readonly unknown[] | null> {
+    if (!isValidSearchKey(key)) return [];
     const query = { key, searchMode: this.searchMode };
     let rows: readonly unknown[];
     try {
@@ -355,8 +354,7 @@ export class SearchLogic extends Logic {
       rows = [];
     }
     if (run !== this.run || key !== this.searchKey) return null;
-    source.set(rows);
     if (tab === SearchTab.contacts && rows.length === 0) void this.isUpdatedOrg();
-    return rows.length > 0;
+    return rows;
   }
 }

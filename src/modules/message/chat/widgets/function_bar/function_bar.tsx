@@ -30,6 +30,7 @@ import {
 import { FunctionType, isRoomMode } from "./function_type.ts";
 import { ImageButton } from "./image_button.tsx";
 import { KeyboardTracker } from "./keyboard_tracker.ts";
+import { PanelToggleButton } from "./panel_toggle_button.tsx";
 import { QuoteMessageWidget } from "./quote_message_widget.tsx";
 import { SendTextController } from "./send_text_controller.ts";
 import { VoiceRecordWidget } from "./voice_record/voice_record_widget.tsx";
@@ -240,12 +241,10 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
       />
       {!chat.isMultiplySelect && !room ? (
         <div className={styles.row}>
-          <ImageButton
-            glyph={resolved === FunctionType.voiceRecord ? "keyboard" : "voice"}
-            label={LangTrans.tr(
-              resolved === FunctionType.voiceRecord ? "message_toolbar_keyboard" : "message_toolbar_voice",
-            )}
-            pressed={resolved === FunctionType.voiceRecord}
+          <PanelToggleButton
+            glyph="voice"
+            labelKey="message_toolbar_voice"
+            open={resolved === FunctionType.voiceRecord}
             onTap={onVoice}
           />
           <div className={styles.field}>
@@ -268,12 +267,10 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
               }}
             />
           </div>
-          <ImageButton
-            glyph={resolved === FunctionType.emoji ? "keyboard" : "emoji"}
-            label={LangTrans.tr(
-              resolved === FunctionType.emoji ? "message_toolbar_keyboard" : "message_toolbar_emoji",
-            )}
-            pressed={resolved === FunctionType.emoji}
+          <PanelToggleButton
+            glyph="emoji"
+            labelKey="message_toolbar_emoji"
+            open={resolved === FunctionType.emoji}
             onTap={onEmoji}
           />
           <div className={styles.right}>

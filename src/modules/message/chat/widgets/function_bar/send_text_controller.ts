@@ -1,19 +1,8 @@
+import { Notifier } from "../../../../../state/notifier.ts";
+
 /** The send button's notifier: the chat text field listens and sends its text. */
-export class SendTextController {
-  private readonly listeners = new Set<() => void>();
-
+export class SendTextController extends Notifier {
   sendText(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  dispose(): void {
-    this.listeners.clear();
+    this.notifyListeners();
   }
 }

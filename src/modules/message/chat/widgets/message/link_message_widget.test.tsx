@@ -1,20 +1,15 @@
-import { act, fireEvent, render, within } from "@testing-library/react";
+import { act, fireEvent, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { chatMessage, ME, PEER, textContent } from "../../../../../../testing/chat_messages.ts";
 import { entityRowsSetup } from "../../../../../../testing/entity_rows_setup.ts";
 import { settle, user } from "../../../../../../testing/entity_test_source.ts";
+import { messageRowSetup } from "../../../../../../testing/message_row_setup.tsx";
 import { LinkContent } from "../../../../../qztoolkit/mgr/msg/entity/link_content.ts";
 import { NewsArticle, NewsContent } from "../../../../../qztoolkit/mgr/msg/entity/news_content.ts";
 import { UserDepartmentDigestInfo } from "../../../../../qztoolkit/mgr/org/entity/user_department_info.ts";
 import { UserCorpDigestInfo } from "../../../../../qztoolkit/mgr/org/entity/user_digest_info.ts";
-import { QZToolkitResponse } from "../../../../../qztoolkit/qz_toolkit_response.ts";
-import { QZToolkitResult } from "../../../../../qztoolkit/qz_toolkit_result.ts";
-import { LoadImageUtils } from "../../../../../utils/media/load_image_utils.ts";
-import { AppState } from "../../../../common/app_state.ts";
 import type { Message } from "../../models/message.ts";
-import type { MessageRowHandlers } from "./message_row_handlers.ts";
-import { MessageWidget } from "./message_widget.tsx";
 
 entityRowsSetup((source) => {
   source.users.set(ME, user(ME, "Me Myself"));
@@ -26,49 +21,25 @@ entityRowsSetup((source) => {
   );
 });
 
-type Spied = { [K in keyof MessageRowHandlers]-?: ReturnType<typeof vi.fn> };
-let handlers: Spied;
-
-beforeEach(() => {
-  AppState.currentUserId = ME;
-  LoadImageUtils.reset();
-  LoadImageUtils.source = () => ({
-    getToken: async () => new QZToolkitResponse(new QZToolkitResult(), "t-1"),
-    getUrl: async () => new QZToolkitResponse(new QZToolkitResult(), ""),
-  });
-  const names: (keyof MessageRowHandlers)[] = [
-    "tapEmail",
-    "tapUrl",
-    "tapPhone",
-    "tapMessage",
-    "doubleTapMessage",
-    "setGroupJieLongExpand",
-    "openJieLongUrl",
-    "tapNewsMessageUrl",
-    "toggleSelectMessage",
-  ];
-  handlers = Object.fromEntries(names.map((n) => [n, vi.fn()])) as unknown as Spied;
-});
-afterEach(() => {
-  LoadImageUtils.reset();
-  AppState.currentUserId = "";
-});
+const rows = messageRowSetup([
+  "tapEmail",
+  "tapUrl",
+  "tapPhone",
+  "tapMessage",
+  "doubleTapMessage",
+  "setGroupJieLongExpand",
+  "openJieLongUrl",
+  "tapNewsMessageUrl",
+  "toggleSelectMessage",
+]);
 
 function linkMessage(link: Partial<LinkContent>, own = false): Message {
   return chatMessage({ own, msgType: 8, content: new LinkContent(link) });
 }
 
 async function bubble(message: Message, { multi = false } = {}) {
-  const view = render(
-    <MessageWidget
-      message={message}
-      isMultiplySelect={multi}
-      showUnreadCount={false}
-      handlers={handlers as unknown as MessageRowHandlers}
-    />,
-  );
-  await act(settle);
-  return view.container.querySelector(`[data-message-bubble="${message.msgId}"]`) as HTMLElement;
+  const container = await rows.renderRow(message, { multi });
+  return container.querySelector(`[data-message-bubble="${message.msgId}"]`) as HTMLElement;
 }
 
 /** The texts the card shows, one per leaf element that has text, in order. */
@@ -92,7 +63,7 @@ describe("the general link card", () => {
     const card = await bubble(m);
     expect(lines(card)).toEqual(["Release plan", "What ships in May", "Wiki", "Open"]);
     await userEvent.click(within(card).getByText("Release plan"));
-    expect(handlers.tapMessage).toHaveBeenCalledWith(m);
+    expect(rows.handlers.tapMessage).toHaveBeenCalledWith(m);
   });
 
   it.each([
@@ -166,8 +137,8 @@ describe("the group chain card", () => {
     const card = await bubble(m);
     expect(card.textContent).toBe("Lunch order...Expand...1. AnnChainJoin");
     await userEvent.click(within(card).getByRole("button", { name: "...Expand..." }));
-    expect(handlers.setGroupJieLongExpand).toHaveBeenCalledWith(m);
-    expect(handlers.tapMessage).not.toHaveBeenCalled();
+    expect(rows.handlers.setGroupJieLongExpand).toHaveBeenCalledWith(m);
+    expect(rows.handlers.tapMessage).not.toHaveBeenCalled();
   });
 
   it("expanded it shows the title, an empty line and every entry, and stays so", async () => {
@@ -195,8 +166,8 @@ describe("the group chain card", () => {
   it("the footer opens the chain's address; a tap on the text opens nothing", async () => {
     const card = await bubble(chain([{ label: "a" }]));
     await userEvent.click(within(card).getByRole("button", { name: /Chain/ }));
-    expect(handlers.openJieLongUrl).toHaveBeenCalledWith("https://corp.example/chain/1");
-    expect(handlers.tapMessage).not.toHaveBeenCalled();
+    expect(rows.handlers.openJieLongUrl).toHaveBeenCalledWith("https://corp.example/chain/1");
+    expect(rows.handlers.tapMessage).not.toHaveBeenCalled();
   });
 
   it("as a text's preview it shows its text, and its expander and footer are no controls", async () => {
@@ -210,7 +181,7 @@ describe("the group chain card", () => {
     const open = within(card).getByRole("button", { name: /^Lunch order/ });
     expect(within(open).queryAllByRole("button")).toEqual([]);
     await userEvent.click(open);
-    expect(handlers.tapUrl).toHaveBeenCalledWith(url);
+    expect(rows.handlers.tapUrl).toHaveBeenCalledWith(url);
   });
 });
 
@@ -231,12 +202,12 @@ describe("the news bubble", () => {
     const lead = within(card).getByRole("button", { name: "Story 1 About 1" });
     fireEvent.click(lead);
     fireEvent.doubleClick(lead);
-    expect(handlers.tapNewsMessageUrl.mock.calls).toEqual([
+    expect(rows.handlers.tapNewsMessageUrl.mock.calls).toEqual([
       ["https://news.example/1"],
       ["https://news.example/1"],
     ]);
-    expect(handlers.tapMessage).not.toHaveBeenCalled();
-    expect(handlers.doubleTapMessage).not.toHaveBeenCalled();
+    expect(rows.handlers.tapMessage).not.toHaveBeenCalled();
+    expect(rows.handlers.doubleTapMessage).not.toHaveBeenCalled();
   });
 
   it("further articles are listed, each opening its own address", async () => {
@@ -244,7 +215,7 @@ describe("the news bubble", () => {
     const items = within(card).getAllByRole("listitem");
     expect(items.map((i) => i.textContent)).toEqual(["Story 2", "Story 3"]);
     await userEvent.click(within(items[1]!).getByRole("button"));
-    expect(handlers.tapNewsMessageUrl).toHaveBeenCalledWith("https://news.example/3");
+    expect(rows.handlers.tapNewsMessageUrl).toHaveBeenCalledWith("https://news.example/3");
   });
 
   it("a news message without articles is an empty box", async () => {
@@ -263,9 +234,9 @@ describe("cards in multi-select mode", () => {
       content: new NewsContent({ articles: [new NewsArticle({ title: "Story" })] }),
     });
     await userEvent.click(within(await bubble(news, { multi: true })).getByText("Story"));
-    expect(handlers.toggleSelectMessage.mock.calls).toEqual([[folded], [news]]);
-    expect(handlers.setGroupJieLongExpand).not.toHaveBeenCalled();
-    expect(handlers.tapNewsMessageUrl).not.toHaveBeenCalled();
+    expect(rows.handlers.toggleSelectMessage.mock.calls).toEqual([[folded], [news]]);
+    expect(rows.handlers.setGroupJieLongExpand).not.toHaveBeenCalled();
+    expect(rows.handlers.tapNewsMessageUrl).not.toHaveBeenCalled();
   });
 });
 

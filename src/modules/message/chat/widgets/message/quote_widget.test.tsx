@@ -1,9 +1,10 @@
-import { act, render, within } from "@testing-library/react";
+import { act, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { chatMessage, GROUP, ME, PEER } from "../../../../../../testing/chat_messages.ts";
 import { entityRowsSetup } from "../../../../../../testing/entity_rows_setup.ts";
 import { group, settle, user } from "../../../../../../testing/entity_test_source.ts";
+import { messageRowSetup } from "../../../../../../testing/message_row_setup.tsx";
 import { fixtureChain } from "../../../../../../testing/msg_fixtures.ts";
 import { GroupMember } from "../../../../../qztoolkit/mgr/group/entity/group_member.ts";
 import { EmoticonContent } from "../../../../../qztoolkit/mgr/msg/entity/emoticon_content.ts";
@@ -16,14 +17,8 @@ import { MsgFrom, MsgRef } from "../../../../../qztoolkit/mgr/msg/entity/msg_ref
 import { NewsArticle, NewsContent } from "../../../../../qztoolkit/mgr/msg/entity/news_content.ts";
 import { VoiceContent } from "../../../../../qztoolkit/mgr/msg/entity/voice_content.ts";
 import { UserUpdateEvent } from "../../../../../qztoolkit/mgr/org/event/user_update_event.ts";
-import { QZToolkitResponse } from "../../../../../qztoolkit/qz_toolkit_response.ts";
-import { QZToolkitResult } from "../../../../../qztoolkit/qz_toolkit_result.ts";
-import { LoadImageUtils } from "../../../../../utils/media/load_image_utils.ts";
-import { AppState } from "../../../../common/app_state.ts";
 import { EntityDataMgr } from "../../../../common/entity_widget/entity_data_mgr.ts";
 import type { Message } from "../../models/message.ts";
-import type { MessageRowHandlers } from "./message_row_handlers.ts";
-import { MessageWidget } from "./message_widget.tsx";
 
 const env = entityRowsSetup((source) => {
   source.users.set(ME, user(ME, "Me Myself"));
@@ -31,36 +26,19 @@ const env = entityRowsSetup((source) => {
   source.groups.set(GROUP, group(GROUP, "Team"));
 });
 
-type Spied = { [K in keyof MessageRowHandlers]-?: ReturnType<typeof vi.fn> };
-let handlers: Spied;
-
-beforeEach(() => {
-  AppState.currentUserId = ME;
-  // Pictures have no address here: their placeholders show.
-  LoadImageUtils.reset();
-  LoadImageUtils.source = () => ({
-    getToken: async () => new QZToolkitResponse(new QZToolkitResult(), "t-1"),
-    getUrl: async () => new QZToolkitResponse(new QZToolkitResult(), ""),
-  });
-  const names: (keyof MessageRowHandlers)[] = [
-    "tapEmail",
-    "tapUrl",
-    "tapPhone",
-    "tapMessage",
-    "doubleTapMessage",
-    "longPressMessage",
-    "longPressQuoteMessage",
-    "jumpToQuoteSource",
-    "openJieLongUrl",
-    "toggleSelectMessage",
-  ];
-  handlers = Object.fromEntries(names.map((n) => [n, vi.fn()])) as unknown as Spied;
-});
-
-afterEach(() => {
-  LoadImageUtils.reset();
-  AppState.currentUserId = "";
-});
+// Pictures have no address here: their placeholders show.
+const rows = messageRowSetup([
+  "tapEmail",
+  "tapUrl",
+  "tapPhone",
+  "tapMessage",
+  "doubleTapMessage",
+  "longPressMessage",
+  "longPressQuoteMessage",
+  "jumpToQuoteSource",
+  "openJieLongUrl",
+  "toggleSelectMessage",
+]);
 
 /** A text of mine quoting `source` (or a message the list did not find), sent by Ann. */
 function quoting(source: Message | null, { inGroup = false } = {}): Message {
@@ -79,16 +57,8 @@ function quoting(source: Message | null, { inGroup = false } = {}): Message {
 }
 
 async function row(message: Message, { multi = false } = {}): Promise<HTMLElement> {
-  const view = render(
-    <MessageWidget
-      message={message}
-      isMultiplySelect={multi}
-      showUnreadCount={false}
-      handlers={handlers as unknown as MessageRowHandlers}
-    />,
-  );
-  await act(settle);
-  return view.container.querySelector("[data-quote-of]") as HTMLElement;
+  const container = await rows.renderRow(message, { multi });
+  return container.querySelector("[data-quote-of]") as HTMLElement;
 }
 
 const source = (fields: Parameters<typeof chatMessage>[0]) => chatMessage({ fromId: PEER, ...fields });
@@ -182,30 +152,30 @@ describe("gestures on the quote", () => {
   it("a tap on a quoted text takes the list to it, and is no tap on the quoting bubble", async () => {
     const m = quoting(source({ text: "where?" }));
     await userEvent.click(await row(m));
-    expect(handlers.jumpToQuoteSource).toHaveBeenCalledWith(m);
-    expect(handlers.tapMessage).not.toHaveBeenCalled();
+    expect(rows.handlers.jumpToQuoteSource).toHaveBeenCalledWith(m);
+    expect(rows.handlers.tapMessage).not.toHaveBeenCalled();
   });
 
   it("a tap on a quoted picture opens it as a tap in the list would", async () => {
     const picture = source({ msgType: 3, content: new ImageContent({ id: "f1", w: 80, h: 60 }) });
     await userEvent.click(await row(quoting(picture)));
-    expect(handlers.tapMessage).toHaveBeenCalledWith(picture);
-    expect(handlers.jumpToQuoteSource).not.toHaveBeenCalled();
+    expect(rows.handlers.tapMessage).toHaveBeenCalledWith(picture);
+    expect(rows.handlers.jumpToQuoteSource).not.toHaveBeenCalled();
   });
 
   it("a tap on a quoted group chain opens the chain's address", async () => {
     const chain = fixtureChain(["1. Ann"]);
     chain.url = "https://corp.example/chain/7";
     await userEvent.click(await row(quoting(source({ msgType: 8, content: chain }))));
-    expect(handlers.openJieLongUrl).toHaveBeenCalledWith("https://corp.example/chain/7");
-    expect(handlers.tapMessage).not.toHaveBeenCalled();
+    expect(rows.handlers.openJieLongUrl).toHaveBeenCalledWith("https://corp.example/chain/7");
+    expect(rows.handlers.tapMessage).not.toHaveBeenCalled();
   });
 
   it("a link inside the quoted text opens the link, not the source", async () => {
     const box = await row(quoting(source({ text: "see https://corp.example/a" })));
     await userEvent.click(within(box).getByRole("link", { name: "https://corp.example/a" }));
-    expect(handlers.tapUrl).toHaveBeenCalledWith("https://corp.example/a");
-    expect(handlers.jumpToQuoteSource).not.toHaveBeenCalled();
+    expect(rows.handlers.tapUrl).toHaveBeenCalledWith("https://corp.example/a");
+    expect(rows.handlers.jumpToQuoteSource).not.toHaveBeenCalled();
   });
 
   it("a double tap opens the source's double-tap action, and a long press the quote's menu", async () => {
@@ -213,7 +183,7 @@ describe("gestures on the quote", () => {
     const m = quoting(quoted);
     const box = await row(m);
     await userEvent.dblClick(box);
-    expect(handlers.doubleTapMessage).toHaveBeenCalledWith(quoted);
+    expect(rows.handlers.doubleTapMessage).toHaveBeenCalledWith(quoted);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await act(async () => {
       box.dispatchEvent(
@@ -222,8 +192,8 @@ describe("gestures on the quote", () => {
       vi.advanceTimersByTime(500);
     });
     vi.useRealTimers();
-    expect(handlers.longPressQuoteMessage).toHaveBeenCalledWith(m, { x: 5, y: 6 });
-    expect(handlers.longPressMessage).not.toHaveBeenCalled();
+    expect(rows.handlers.longPressQuoteMessage).toHaveBeenCalledWith(m, { x: 5, y: 6 });
+    expect(rows.handlers.longPressMessage).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -246,15 +216,15 @@ describe("gestures on the quote", () => {
       "doubleTapMessage",
       "longPressQuoteMessage",
     ] as const) {
-      expect(handlers[name]).not.toHaveBeenCalled();
+      expect(rows.handlers[name]).not.toHaveBeenCalled();
     }
-    expect(handlers.longPressMessage).not.toHaveBeenCalled();
+    expect(rows.handlers.longPressMessage).not.toHaveBeenCalled();
   });
 
   it("in multi-select mode a tap on the quote selects the row instead", async () => {
     const m = quoting(source({ text: "pick" }));
     await userEvent.click(await row(m, { multi: true }));
-    expect(handlers.toggleSelectMessage).toHaveBeenCalledWith(m);
-    expect(handlers.jumpToQuoteSource).not.toHaveBeenCalled();
+    expect(rows.handlers.toggleSelectMessage).toHaveBeenCalledWith(m);
+    expect(rows.handlers.jumpToQuoteSource).not.toHaveBeenCalled();
   });
 });
