@@ -161,11 +161,10 @@ describe("the message menus", () => {
     for (let i = 1; i <= 15; i++) await send(b.page, `插话 ${i}`);
     await send(a.page, "我回复这一条");
 
-    // A chat opens at its newest end, the source far above it.
-    await back(b.page);
-    await open(b.page, A.id);
+    // B stays at the newest end: the reply comes into view there, the source far above it.
     const reply = rowWith(b.page, "我回复这一条");
     await reply.waitFor({ timeout: 10_000 });
+    await expect.poll(() => inView(reply), { timeout: 10_000 }).toBe(true);
     const quote = reply.locator(`[data-quote-of="${sourceId}"]`);
     await quote.getByText("这是原话").waitFor({ timeout: 10_000 });
     // The source is not on screen, if it is drawn at all.
@@ -175,6 +174,9 @@ describe("the message menus", () => {
     const target = b.page.locator(`[data-message-id="${sourceId}"]`).first();
     await target.waitFor({ timeout: 10_000 });
     await expect.poll(() => inView(target), { timeout: 10_000 }).toBe(true);
+    // The way back leads to the reply at the newest end, where B follows what comes next.
+    await chatPage(b.page).getByRole("button", { name: "回到引用" }).click();
+    await expect.poll(() => inView(reply), { timeout: 10_000 }).toBe(true);
     expect([...a.errors, ...b.errors]).toEqual([]);
   });
 

@@ -57,6 +57,12 @@ function Footer({ context }: { context?: Ends }) {
 
 const ENDS = { Header, Footer };
 
+// The library rounds each row's height to whole pixels by default. Rows of text are fractional
+// (52.4px), so over a screen of rows its idea of where the last row ends falls short of the real
+// end by several pixels: a scroll to the end then stops above it, and the list no longer counts as
+// at its end, so it stops following new rows. Measured unrounded, the sums match the page.
+const exactHeight = (element: HTMLElement) => element.getBoundingClientRect().height;
+
 export function PrependingList(props: PrependingListProps) {
   const list = useRef<VirtuosoHandle>(null);
   useImperativeHandle(
@@ -74,6 +80,7 @@ export function PrependingList(props: PrependingListProps) {
       // not move that end to whichever row now has the old index.
       initialTopMostItemIndex={props.startAtEnd && props.itemCount > 0 ? { index: "LAST", align: "end" } : 0}
       computeItemKey={props.itemKey}
+      itemSize={exactHeight}
       itemContent={props.itemContent}
       components={ENDS}
       context={{ header: props.header, footer: props.footer }}

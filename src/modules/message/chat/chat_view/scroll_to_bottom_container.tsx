@@ -104,6 +104,7 @@ export function ScrollToBottomContainer({ markers, place, onTap }: ScrollToBotto
   return (
     <div
       className={`${styles.group} ${place === "top" ? styles.top : styles.bottom}`}
+      data-chat-markers={place}
       style={{ height: entries.length * 45 }}
     >
       {entries.map(([key, value]) => (
