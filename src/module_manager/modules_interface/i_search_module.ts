@@ -7,8 +7,40 @@ export interface QzSearchBarController {
   hideSearchBar(): void;
 }
 
-/** The named arguments of the contact and selection searches; their types are the search page's. */
-export type SearchOptions = Readonly<Record<string, unknown>>;
+/** A preset item of the contact search: a user ("USER") or a group (any other type). */
+export interface SearchPresetItem {
+  readonly id: string;
+  readonly type: string;
+}
+
+/** The named arguments the contact and the selection search share. */
+export interface SearchContactOptions {
+  chatRoomId?: string;
+  controller?: QzSearchBarController;
+  /** Preset items searched instead of the directory. */
+  searchContactList?: readonly SearchPresetItem[];
+  /** CSS padding around the search field. */
+  searchPadding?: string;
+  /** Kinds in the contact tab: 0 users, 1 groups. */
+  searchSelectTypeList?: readonly number[];
+  tenementId?: string;
+  userIds?: readonly string[];
+}
+
+export interface SearchContactPageOptions extends SearchContactOptions {
+  initShowValue?: boolean;
+  /** Replaces a contact or group row's menu; the row is the search's own record. */
+  onContactShowMenu?: (row: never) => Promise<readonly MenuItemConfig[]>;
+}
+
+export interface SearchSelectOptions extends SearchContactOptions {
+  disableSelectedList?: readonly string[];
+  /** The bottom bar with cancel, the count and confirm shows unless this is true. */
+  hideBottomToolBar?: boolean;
+  onCancelTap?: () => void;
+  onConfirmTap?: (selectedIds: string[]) => void;
+  onTabSearchItem?: (id: string, type: string) => void;
+}
 
 export interface ISearchModule extends IComponentObject {
   /**
@@ -20,20 +52,35 @@ export interface ISearchModule extends IComponentObject {
     contentBuilder: () => ReactNode,
     controller: QzSearchBarController,
   ): ReactNode;
-  /** One conversation's messages of the given types (mode 1). */
+  /** One conversation's messages of the given types (mode 1), opened with the search shown. */
   qzSearchMessage(
-    color: string,
-    onTap: unknown,
+    backgroundColor: string | undefined,
+    contentBuilder: () => ReactNode,
     ignored: unknown,
     msgTypes: readonly number[],
-    onBack: () => void,
-    searchSession: unknown,
+    onCancelTap: () => void,
+    searchSession: string,
   ): ReactNode;
-  /** Files (mode 2). */
-  qzSearchFile(color: string, onTap: unknown, ignored: unknown, onBack: () => void): ReactNode;
-  /** Contacts (mode 3). */
-  qzSearchContact(options?: SearchOptions): ReactNode;
-  /** Selection (mode 4). */
-  qzSearchSelect(options?: SearchOptions): ReactNode;
+  /** Files of all conversations (mode 2), opened with the search shown. */
+  qzSearchFile(
+    backgroundColor: string | undefined,
+    contentBuilder: () => ReactNode,
+    ignored: unknown,
+    onCancelTap: () => void,
+  ): ReactNode;
+  /** Contacts (mode 3); a chosen row goes to the item callback. */
+  qzSearchContact(
+    backgroundColor: string | undefined,
+    contentBuilder: () => ReactNode,
+    onTabSearchItem: ((id: string, type: string) => void) | undefined,
+    options?: SearchContactPageOptions,
+  ): ReactNode;
+  /** Selection (mode 4): picks change `selectedList` in place. */
+  qzSearchSelect(
+    backgroundColor: string | undefined,
+    contentBuilder: () => ReactNode,
+    selectedList: string[],
+    options?: SearchSelectOptions,
+  ): ReactNode;
   navigateToSearchCloudUserView(searchKey: string, searchMode: number): void;
 }

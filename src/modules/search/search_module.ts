@@ -1,6 +1,10 @@
 import { createElement, lazy, type ReactNode } from "react";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
-import type { ISearchModule } from "../../module_manager/modules_interface/i_search_module.ts";
+import type {
+  ISearchModule,
+  SearchContactPageOptions,
+  SearchSelectOptions,
+} from "../../module_manager/modules_interface/i_search_module.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
 import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
@@ -8,7 +12,7 @@ import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { route } from "../../widgets/custom_route/route_def.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import type { QzSearchController } from "./search/qz_search_controller.ts";
-import type { AddMenuItemsCallback } from "./search/qz_search_page.tsx";
+import type { AddMenuItemsCallback, QzSearchPageProps } from "./search/qz_search_page.tsx";
 import type { SearchCloudUserArgument } from "./search_cloud_user/search_cloud_user_view.tsx";
 
 // The page (with its menus) loads with the main view rather than in the initial script.
@@ -38,20 +42,91 @@ export class SearchModule extends PlaceholderModule<typeof routes> implements IS
     return createElement(QzSearchPage, { searchMode: 0, addMenuItemsCallback, contentBuilder, controller });
   }
 
-  qzSearchMessage() {
-    return this.pages.build(this.routes.search);
+  /** One conversation's messages of the given types (mode 1), opened with the search shown. */
+  qzSearchMessage(
+    backgroundColor: string | undefined,
+    contentBuilder: () => ReactNode,
+    _ignored: unknown,
+    msgTypes: readonly number[],
+    onCancelTap: () => void,
+    searchSession: string,
+  ) {
+    return createElement(QzSearchPage, {
+      searchMode: 1,
+      backgroundColor,
+      contentBuilder,
+      initShowValue: true,
+      msgTypes,
+      onCancelTap,
+      searchSession,
+    });
   }
 
-  qzSearchFile() {
-    return this.pages.build(this.routes.search);
+  /** Files of every conversation (mode 2), opened with the search shown. */
+  qzSearchFile(
+    backgroundColor: string | undefined,
+    contentBuilder: () => ReactNode,
+    _ignored: unknown,
+    onCancelTap: () => void,
+  ) {
+    return createElement(QzSearchPage, {
+      searchMode: 2,
+      backgroundColor,
+      contentBuilder,
+      initShowValue: true,
+      onCancelTap,
+    });
   }
 
-  qzSearchContact() {
-    return this.pages.build(this.routes.search);
+  /** Contacts (mode 3): a chosen row goes to the item callback. */
+  qzSearchContact(
+    backgroundColor: string | undefined,
+    contentBuilder: () => ReactNode,
+    onTabSearchItem: ((id: string, type: string) => void) | undefined,
+    options: SearchContactPageOptions = {},
+  ) {
+    return createElement(QzSearchPage, {
+      searchMode: 3,
+      backgroundColor,
+      contentBuilder,
+      onTabSearchItem,
+      chatRoomId: options.chatRoomId,
+      controller: options.controller as QzSearchController | undefined,
+      initShowValue: options.initShowValue,
+      onContactShowMenu: options.onContactShowMenu as QzSearchPageProps["onContactShowMenu"],
+      searchRecentContactList: options.searchContactList,
+      searchPadding: options.searchPadding,
+      searchSelectTypeList: options.searchSelectTypeList,
+      tenementId: options.tenementId,
+      userIds: options.userIds,
+    });
   }
 
-  qzSearchSelect() {
-    return this.pages.build(this.routes.search);
+  /** Selection (mode 4): picks change `selectedList` in place; the bottom bar shows unless hidden. */
+  qzSearchSelect(
+    backgroundColor: string | undefined,
+    contentBuilder: () => ReactNode,
+    selectedList: string[],
+    options: SearchSelectOptions = {},
+  ) {
+    return createElement(QzSearchPage, {
+      searchMode: 4,
+      backgroundColor,
+      contentBuilder,
+      selectedList,
+      chatRoomId: options.chatRoomId,
+      controller: options.controller as QzSearchController | undefined,
+      disableSelectedList: options.disableSelectedList,
+      hideBottomToolBar: options.hideBottomToolBar ?? false,
+      onCancelTap: options.onCancelTap,
+      onConfirmTap: options.onConfirmTap,
+      onTabSearchItem: options.onTabSearchItem,
+      searchRecentContactList: options.searchContactList,
+      searchPadding: options.searchPadding,
+      searchSelectTypeList: options.searchSelectTypeList,
+      tenementId: options.tenementId,
+      userIds: options.userIds,
+    });
   }
 
   override initialize(registry: IEntryPoint): number {

@@ -98,6 +98,28 @@ describe("the mention picker's controller", () => {
     expect(answers).toEqual([new Map([["u2", "苏静"]])]);
   });
 
+  it("the member search picks in its own list; its confirmed list replaces the picks, a cancel keeps them", async () => {
+    serve(group());
+    const { logic, answers } = await ready();
+    expect(logic.memberIds().sort()).toEqual(["u1", "u2", "u3"]);
+    logic.onSelect("u1");
+    const searched = logic.searchSelectedIds();
+    expect(searched).toEqual(["u1"]);
+    // The search changes its list in place; cancelled, the picks stay and a fresh list follows them.
+    searched.push("u2");
+    logic.onTapCancelSearch();
+    expect(logic.searchSelectedIds()).toEqual(["u1"]);
+    logic.onTapConfirmSearchSelected(["u3", "u1", "gone"]);
+    logic.tapConfirmWidget();
+    expect(answers).toEqual([
+      new Map([
+        ["u3", "小陆"],
+        ["u1", "林晓舟"],
+        ["gone", ""],
+      ]),
+    ]);
+  });
+
   it.each([
     ["an empty conversation id", "", group()],
     ["a failed group read", "g1", null],

@@ -30,6 +30,8 @@ export class AtMemberLogic extends Logic {
   memberItems: AtMemberItem[] = [];
   indexBarData: string[] = [];
   readonly selectedMembers: AtMemberResult = new Map();
+  /** The list the member search picks in (it changes it in place); made again from the picks. */
+  private searchIds: string[] | null = null;
 
   constructor(
     readonly convId: string,
@@ -116,7 +118,37 @@ export class AtMemberLogic extends Logic {
     }
     if (this.selectedMembers.has(id)) this.selectedMembers.delete(id);
     else this.selectedMembers.set(id, this.displayName(id));
+    this.searchIds = null;
     LogUtils.i(`selected: ${this.selectedMembers.size}`, OWNER, "onSelect", ModuleType.message);
+    this.update();
+  }
+
+  /** Every member's id, which bounds the member search. */
+  memberIds(): string[] {
+    return [...this.memberMap.keys()];
+  }
+
+  /** The ids picked now, as the member search's own list. */
+  searchSelectedIds(): string[] {
+    this.searchIds ??= [...this.selectedMembers.keys()];
+    return this.searchIds;
+  }
+
+  /** The member search's confirmed list replaces the picks, in its order. */
+  onTapConfirmSearchSelected(ids: readonly string[]): void {
+    this.changeMembersSelectedState(ids);
+  }
+
+  changeMembersSelectedState(ids: readonly string[]): void {
+    this.selectedMembers.clear();
+    for (const id of ids) this.selectedMembers.set(id, this.displayName(id));
+    this.searchIds = null;
+    this.update();
+  }
+
+  /** A cancelled search leaves the picks as they were; its list is made again from them. */
+  onTapCancelSearch(): void {
+    this.searchIds = null;
     this.update();
   }
 

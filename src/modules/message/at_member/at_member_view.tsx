@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useLanguage } from "../../../base_ui/theme/use_appearance.ts";
+import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { useLogic } from "../../../state/use_logic.ts";
 import { useUpdate } from "../../../state/use_update.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
@@ -11,6 +12,7 @@ import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { BaseWidget } from "../../common/custom_widget_builder/base_widget.tsx";
 import { UniqueLogic } from "../../common/custom_widget_builder/unique_logic.ts";
 import { EntityImage } from "../../common/entity_widget/entity_image.tsx";
+import { QzSearchController } from "../../search/search/qz_search_controller.ts";
 import { AtMemberPageState } from "../chat/models/at_member_page_state.ts";
 import { AT_ALL_ID } from "./at_member_item.ts";
 import { AtMemberLogic } from "./at_member_logic.ts";
@@ -42,6 +44,37 @@ function Row({ logic, index }: { logic: AtMemberLogic; index: number }) {
       <EntityImage fromId={row.id} fromType="USER" size={36} />
       <span className={styles.name}>{logic.displayName(row.id)}</span>
     </button>
+  );
+}
+
+// Space around the member search's field: 16 at the sides, 6 above and below, with the text size.
+const SEARCH_PADDING = "calc(6px * var(--orvu-text-scale, 1)) calc(16px * var(--orvu-text-scale, 1))";
+
+/** The member search (the selection search over the group's members) with the picker under its bar. */
+function SearchBody({ logic }: { logic: AtMemberLogic }) {
+  useUpdate(logic);
+  const [controller] = useState(() => new QzSearchController(false));
+  return ModuleManager.searchModule.qzSearchSelect(
+    "var(--orvu-bg3)",
+    () => (
+      <div className={styles.content}>
+        <Body logic={logic} />
+      </div>
+    ),
+    logic.searchSelectedIds(),
+    {
+      userIds: logic.memberIds(),
+      chatRoomId: logic.convId,
+      controller,
+      searchPadding: SEARCH_PADDING,
+      hideBottomToolBar: false,
+      onCancelTap: () => logic.onTapCancelSearch(),
+      // The confirmed picks go back to the list, where the picker's own bar sends them.
+      onConfirmTap: (ids) => {
+        logic.onTapConfirmSearchSelected(ids);
+        controller.hideSearchBar();
+      },
+    },
   );
 }
 
@@ -97,7 +130,9 @@ export function AtMemberView({ argument }: RouteViewProps<AtMemberArgs>) {
     <BaseWidget name="AtMemberView" orientation="portrait">
       <main className={styles.page} aria-label={LangTrans.tr("yv_selectcontact")}>
         {bar.render()}
-        <Body logic={logic} />
+        <div className={styles.body}>
+          <SearchBody logic={logic} />
+        </div>
       </main>
     </BaseWidget>
   );

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { MagnifierGlyph } from "../../../base_ui/search_bar/field_icons.tsx";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { WillPopCallback } from "../../../module_manager/modules_interface/i_main_module.ts";
@@ -9,7 +9,9 @@ import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
 import { Alignments } from "../../../widgets/menu/popup_layout.ts";
 import { QZButtonMenu } from "../../../widgets/menu/qz_button_menu.tsx";
 import { MainTabType } from "../../main/main_tab_type.ts";
+import type { SearchContactType } from "../logic/contact_search.ts";
 import { conversationActionPorts, itemActionPorts } from "../logic/search_action_ports.ts";
+import type { SearchConvShowInfo } from "../logic/search_conv_show_info.ts";
 import { QzSearchController } from "./qz_search_controller.ts";
 import styles from "./qz_search_page.module.css";
 import { QzSearchView } from "./qz_search_view.tsx";
@@ -25,6 +27,28 @@ export interface QzSearchPageProps {
   controller?: QzSearchController;
   initShowValue?: boolean;
   onCancelTap?: () => void;
+  /** A CSS colour behind the page, its bar and the search view. */
+  backgroundColor?: string;
+  /** CSS padding around the page's bar and the view's field. */
+  searchPadding?: string;
+  /** The group whose members are searched; empty outside a group. */
+  chatRoomId?: string;
+  userIds?: readonly string[] | null;
+  tenementId?: string | null;
+  /** The conversation the message and file tabs search in; all when absent. */
+  searchSession?: string | null;
+  msgTypes?: readonly number[] | null;
+  searchSelectTypeList?: readonly number[] | null;
+  /** Preset items searched instead of the directory. */
+  searchRecentContactList?: readonly SearchContactType[] | null;
+  /** The selection search's picks, the caller's own list, changed in place. */
+  selectedList?: string[] | null;
+  disableSelectedList?: readonly string[] | null;
+  onTabSearchItem?: ((id: string, type: string) => void) | null;
+  onContactShowMenu?: ((row: SearchConvShowInfo) => Promise<readonly MenuItemConfig[]>) | null;
+  onConfirmTap?: ((selectedIds: string[]) => void) | null;
+  /** Hides the selection search's bottom bar; hidden unless the page says false. */
+  hideBottomToolBar?: boolean;
   /** The stores the tabs search; the local toolkit's when none is given. */
   searches?: SearchTabSearches;
 }
@@ -37,7 +61,20 @@ export function QzSearchPage(props: QzSearchPageProps) {
   const [controller] = useState(
     () => props.controller ?? new QzSearchController(props.initShowValue ?? false),
   );
-  const [searches] = useState(() => props.searches ?? createTabSearches({ searchMode: props.searchMode }));
+  const [searches] = useState(
+    () =>
+      props.searches ??
+      createTabSearches({
+        searchMode: props.searchMode,
+        chatRoomId: props.chatRoomId ?? "",
+        userIds: props.userIds,
+        tenementId: props.tenementId,
+        searchSession: props.searchSession,
+        msgTypes: props.msgTypes,
+        searchSelectTypeList: props.searchSelectTypeList,
+        searchRecentContactList: props.searchRecentContactList,
+      }),
+  );
   const showSearch = useObservable(controller.isShowSearch);
   const showBar = useObservable(controller.isShowSearchBar);
   const latest = useRef(props);
@@ -62,9 +99,10 @@ export function QzSearchPage(props: QzSearchPageProps) {
   }, [controller]);
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} style={pageStyle(props.backgroundColor)}>
       {showBar ? (
         <SearchHeader
+          padding={props.searchPadding}
           inert={showSearch}
           onTap={() => controller.isShowSearch.set(true)}
           addMenuItemsCallback={props.addMenuItemsCallback}
@@ -80,7 +118,16 @@ export function QzSearchPage(props: QzSearchPageProps) {
           controller={controller}
           searches={searches}
           onCancel={cancel}
-          showMoreContacts={props.searchMode === 0}
+          showMoreContacts={offersServerSearch(props)}
+          searchSession={props.searchSession}
+          selectedList={props.selectedList}
+          disableSelectedList={props.disableSelectedList}
+          hideBottomToolBar={props.hideBottomToolBar ?? true}
+          onConfirmTap={props.onConfirmTap}
+          onTabSearchItem={props.onTabSearchItem}
+          onContactShowMenu={props.onContactShowMenu}
+          backgroundColor={props.backgroundColor}
+          searchPadding={props.searchPadding}
           conversationPorts={conversationActionPorts}
           itemPorts={itemActionPorts}
           onMoreContacts={(key) =>
@@ -92,17 +139,30 @@ export function QzSearchPage(props: QzSearchPageProps) {
   );
 }
 
+// The server's user search is a page of its own, which shares no selection; inside a group or a
+// preset list there is nothing more to find there.
+function offersServerSearch(props: QzSearchPageProps): boolean {
+  if (props.searchMode === 4) return false;
+  return (props.chatRoomId ?? "") === "" && props.searchRecentContactList == null;
+}
+
+function pageStyle(background: string | undefined): CSSProperties | undefined {
+  return background ? ({ "--search-page-bg": background } as CSSProperties) : undefined;
+}
+
 function SearchHeader({
   onTap,
   addMenuItemsCallback,
   inert,
+  padding,
 }: {
   onTap: () => void;
   addMenuItemsCallback?: AddMenuItemsCallback;
   inert: boolean;
+  padding?: string;
 }) {
   return (
-    <div className={styles.header} inert={inert}>
+    <div className={styles.header} inert={inert} style={padding ? { padding } : undefined}>
       <button type="button" className={styles.field} onClick={onTap}>
         <span className={styles.magnifier}>
           <MagnifierGlyph />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { QzSearchBar } from "../../../base_ui/search_bar/qz_search_bar.tsx";
 import type { Msg } from "../../../qztoolkit/mgr/msg/entity/msg.ts";
 import { S } from "../../../resource/s.ts";
@@ -15,6 +15,7 @@ import type { QzSearchController } from "./qz_search_controller.ts";
 import styles from "./qz_search_view.module.css";
 import { SearchLogic } from "./search_logic.ts";
 import { SearchResultList } from "./search_result_list.tsx";
+import { SearchSelectToolBar } from "./search_select_tool_bar.tsx";
 import {
   type SearchContactRow,
   type SearchMessageRow,
@@ -36,6 +37,15 @@ export interface QzSearchViewProps {
   disableSelectedList?: readonly string[] | null;
   onTabSearchItem?: ((id: string, type: string) => void) | null;
   onContactShowMenu?: ((row: SearchConvShowInfo) => Promise<readonly MenuItemConfig[]>) | null;
+  /** The selection search's list, the caller's own: picks change it in place. */
+  selectedList?: string[] | null;
+  /** The selection search's bottom bar (cancel, count, confirm) shows unless this is true. */
+  hideBottomToolBar?: boolean;
+  onConfirmTap?: ((selectedIds: string[]) => void) | null;
+  /** A CSS colour behind the view (the palette's second background when absent). */
+  backgroundColor?: string;
+  /** CSS padding around the search field. */
+  searchPadding?: string;
   /** Where the result actions reach the rest of the app; without them rows only take `onTap…`. */
   conversationPorts?: ConversationActionPorts;
   itemPorts?: ItemActionPorts;
@@ -65,6 +75,9 @@ export function QzSearchView(props: QzSearchViewProps) {
       }),
   });
   useUpdate(logic);
+  // The caller's list is the selection, shared on every build, so a pick is seen by the opener at once.
+  logic.selection.updateSelectedList(props.selectedList);
+  const selectedCount = useObservable(logic.selection.selectedCount);
   // A reopened view goes on with the key its results belong to (unless the field was emptied on purpose).
   useState(() => {
     const text = logic.searchTextController;
@@ -100,6 +113,7 @@ export function QzSearchView(props: QzSearchViewProps) {
     else if (tab === SearchTab.files) item?.onTabFileMessageItem(asMsg(row));
     else item?.onTabMessageItem(asMsg(row));
   };
+  const selecting = props.searchMode === 4;
   const hasContactMenu = conv !== null || props.onContactShowMenu != null;
 
   const results = (
@@ -115,6 +129,7 @@ export function QzSearchView(props: QzSearchViewProps) {
       onMoreContacts={() => props.onMoreContacts?.(logic.searchKey)}
       onTapContact={onTapContact}
       onTapContactAvatar={onTapContactAvatar}
+      selectedTypeOf={selecting ? (id) => logic.selection.checkSelectedType(id) : undefined}
       onContactMenu={hasContactMenu ? (row) => logic.showListItemMenu(asConv(row)) : undefined}
       onTapMessage={onTapMessage}
       onTapMessageAvatar={
@@ -125,14 +140,16 @@ export function QzSearchView(props: QzSearchViewProps) {
   );
 
   return (
-    <section className={styles.view} aria-label={S.searchSearch}>
-      <QzSearchBar
-        controller={logic.searchTextController}
-        focusNode={focus}
-        onChanged={(value) => logic.handleTextChanged(value)}
-        onClear={() => logic.handleSearchTextDelete()}
-        onCancel={props.onCancel}
-      />
+    <section className={styles.view} aria-label={S.searchSearch} style={viewStyle(props.backgroundColor)}>
+      <div style={props.searchPadding ? { padding: props.searchPadding } : undefined}>
+        <QzSearchBar
+          controller={logic.searchTextController}
+          focusNode={focus}
+          onChanged={(value) => logic.handleTextChanged(value)}
+          onClear={() => logic.handleSearchTextDelete()}
+          onCancel={props.onCancel}
+        />
+      </div>
       {props.searchMode === 0 ? (
         <div className={styles.tabs} role="tablist" aria-label={S.searchSearch}>
           {titles.map((title, index) => (
@@ -166,6 +183,13 @@ export function QzSearchView(props: QzSearchViewProps) {
           {results}
         </div>
       )}
+      {selecting && props.hideBottomToolBar === false ? (
+        <SearchSelectToolBar
+          count={selectedCount}
+          onCancel={props.onCancel}
+          onConfirm={() => props.onConfirmTap?.(logic.selection.selectedIds.get())}
+        />
+      ) : null}
       {conv ? (
         <>
           <ConversationGroupPickerPanel actions={conv} state={logic.conversations} />
@@ -179,6 +203,10 @@ export function QzSearchView(props: QzSearchViewProps) {
       ) : null}
     </section>
   );
+}
+
+function viewStyle(background: string | undefined): CSSProperties | undefined {
+  return background ? ({ "--search-view-bg": background } as CSSProperties) : undefined;
 }
 
 /** Keeps `isVisible` on the controller: whether any of the result area is on screen. */

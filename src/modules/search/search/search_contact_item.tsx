@@ -1,8 +1,11 @@
 import { S } from "../../../resource/s.ts";
 import { QZInfoListItem } from "../../../widgets/info_list_item/qz_info_list_item.tsx";
 import { EntityImage } from "../../common/entity_widget/entity_image.tsx";
+import { EntityText } from "../../common/entity_widget/entity_text.tsx";
 import { AvatarTap } from "../../common/general_list_item/avatar_tap.tsx";
 import { FolderAvatar } from "../../common/general_list_item/folder_avatar.tsx";
+import { type SelectedType, selectionOf } from "../../common/general_list_item/selected_type.ts";
+import { SelectionBox } from "../../common/general_list_item/selection_box.tsx";
 import { SearchHighlightText } from "./search_highlight_text.tsx";
 import styles from "./search_result_list.module.css";
 import type { SearchContactRow } from "./search_tab_searches.ts";
@@ -20,14 +23,18 @@ export function SearchContactItem({
   searchKey,
   onTap,
   onTapAvatar,
+  selectedType,
 }: {
   row: SearchContactRow;
   searchKey: string;
   onTap?: (() => void) | null;
   /** Without it the avatar is part of the row's tap. */
   onTapAvatar?: (() => void) | null;
+  /** The selection box of the selection search; none without it. */
+  selectedType?: SelectedType;
 }) {
   const subtitle = subtitleOf(row);
+  const box = selectedType ? selectionOf(selectedType) : null;
   const closed = row.isDisband === true || row.isLeave === true;
   return (
     <QZInfoListItem
@@ -50,11 +57,20 @@ export function SearchContactItem({
         </AvatarTap>
       }
       title={
-        <SearchHighlightText
-          text={row.name}
-          searchKey={searchKey}
-          className={closed ? styles.closedTitle : styles.title}
-        />
+        row.name === "" && row.id !== "" ? (
+          // A member hit may come without a name: the cached name of the id stands in.
+          <EntityText
+            id={row.id}
+            idType={row.type === "" ? "GROUP" : row.type}
+            className={closed ? styles.closedTitle : styles.title}
+          />
+        ) : (
+          <SearchHighlightText
+            text={row.name}
+            searchKey={searchKey}
+            className={closed ? styles.closedTitle : styles.title}
+          />
+        )
       }
       subtitle={
         subtitle === "" ? undefined : closed ? (
@@ -63,6 +79,7 @@ export function SearchContactItem({
           <SearchHighlightText text={subtitle} searchKey={searchKey} className={styles.subtitle} />
         )
       }
+      action={box ? <SelectionBox isSelected={box.isSelected} isDisabled={box.isDisabled} /> : undefined}
     />
   );
 }

@@ -8,6 +8,7 @@ import {
 } from "../../../widgets/az_list_view/positioned_list.tsx";
 import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
 import { QZListMenu } from "../../../widgets/menu/qz_list_menu.tsx";
+import type { SelectedType } from "../../common/general_list_item/selected_type.ts";
 import { isValidSearchKey } from "../logic/search_key.ts";
 import { SearchContactItem } from "./search_contact_item.tsx";
 import { SearchFileItem } from "./search_file_item.tsx";
@@ -41,6 +42,8 @@ export interface SearchResultListProps {
   onTapContactAvatar?: (row: SearchContactRow) => void;
   /** A row's long-press menu; no menu when absent or when it answers no entries. */
   onContactMenu?: (row: SearchContactRow) => Promise<readonly MenuItemConfig[]>;
+  /** Contacts of the selection search: each row's selection box. */
+  selectedTypeOf?: (id: string) => SelectedType;
   onTapMessage?: (row: SearchMessageRow) => void;
   onTapMessageAvatar?: (row: SearchMessageRow) => void;
   onMessageMenu?: (row: SearchMessageRow) => readonly MenuItemConfig[];
@@ -83,6 +86,7 @@ export function SearchResultList(props: SearchResultListProps) {
             searchKey={searchKey}
             onTap={() => props.onTapContact?.(row)}
             onTapAvatar={props.onTapContactAvatar ? () => props.onTapContactAvatar?.(row) : undefined}
+            selectedType={props.selectedTypeOf?.(row.id)}
           />
         </WithMenu>
       );
