@@ -259,7 +259,9 @@ describe("the chat input bar", () => {
       await expect(rows(a.page).last().locator('[data-semantics="sendFail"]').count()).resolves.toBe(0);
       // It plays on the other side: about as long as it was held, and sound comes out.
       const earlier = (await heard(b.page)).sources.length;
-      await rows(b.page).last().locator("[data-message-bubble]").click();
+      const voiceOnB = chatPage(b.page).locator("[data-voice-bubble]").last();
+      await voiceOnB.waitFor({ timeout: 15_000 });
+      await voiceOnB.click();
       await expect
         .poll(async () => (await heard(b.page)).sources.slice(earlier).find((s) => s.endedAt !== null), {
           timeout: 20_000,
