@@ -1,9 +1,10 @@
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { buildClient } from "../scripts/build/production_build.ts";
 import { DATABASE_FILE, openDatabase } from "../server/db/database.ts";
 import { seedPairConversation } from "../testing/conversation_seed.ts";
 import { ServerProcess } from "../testing/server_process.ts";
+import { launchBenchChromium } from "./bench_chromium.ts";
 import type { ReportResult } from "./measure.ts";
 import { signIn } from "./sign_in.ts";
 
@@ -160,16 +161,7 @@ export async function chatListBench(): Promise<ReportResult> {
     } finally {
       db.close();
     }
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-      headless: true,
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--no-first-run",
-        "--disable-gpu",
-      ],
-    });
+    browser = await launchBenchChromium();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript({ content: WATCH_FRAMES });
     const page = await context.newPage();

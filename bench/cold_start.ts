@@ -1,9 +1,10 @@
 import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { type BrowserContext, chromium } from "playwright-core";
+import type { BrowserContext } from "playwright-core";
 import { initialScript } from "../scripts/build/initial_script.ts";
 import { buildClient } from "../scripts/build/production_build.ts";
 import { ServerProcess } from "../testing/server_process.ts";
+import { launchBenchChromium } from "./bench_chromium.ts";
 import { signIn } from "./sign_in.ts";
 
 // Cold start of the built client with a stored login, to the main view, in headless Chromium with
@@ -83,16 +84,7 @@ export async function coldStart(): Promise<ColdStartResult> {
   writeFileSync(blankFile, "<!doctype html><html><head><title>blank</title></head><body></body></html>");
   // Its media ports sit above the browser tests' ranges, so a bench can run beside them.
   const server = new ServerProcess({ dataPrefix: "orvu-bench-data-", mediaPorts: "60100-60149" });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    headless: true,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--no-first-run",
-      "--disable-gpu",
-    ],
-  });
+  const browser = await launchBenchChromium();
   try {
     await server.start();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

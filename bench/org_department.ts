@@ -1,7 +1,8 @@
 import { execFileSync } from "node:child_process";
-import { type CDPSession, chromium, type Page } from "playwright-core";
+import type { CDPSession, Page } from "playwright-core";
 import { buildClient } from "../scripts/build/production_build.ts";
 import { ServerProcess } from "../testing/server_process.ts";
+import { launchBenchChromium } from "./bench_chromium.ts";
 import type { ReportResult } from "./measure.ts";
 import { signIn } from "./sign_in.ts";
 
@@ -129,16 +130,7 @@ export async function orgDepartmentBench(): Promise<ReportResult> {
     ["tsx", "server/seed_cli.ts", "--users", "30000", "--first-team", "2000", "--data", server.dataDir],
     { stdio: "ignore" },
   );
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    headless: true,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--no-first-run",
-      "--disable-gpu",
-    ],
-  });
+  const browser = await launchBenchChromium();
   try {
     await server.start();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

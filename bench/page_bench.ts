@@ -1,19 +1,12 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { build, preview } from "vite";
 import { enterProduction } from "../scripts/build/production_build.ts";
+import { launchBenchChromium } from "./bench_chromium.ts";
 
 // A bench page built by Vite into a temporary folder, served, and opened in headless Chromium at a
 // CPU slowdown, once per mode per run, the modes alternating.
-
-const CHROMIUM_ARGS = [
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  "--no-first-run",
-  "--disable-gpu",
-];
 
 /** What a bench page reports at the end of a phase. */
 export interface Phase {
@@ -64,11 +57,7 @@ export async function runPageBench<T>(bench: PageBench<T>): Promise<Record<strin
     preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
   });
   const url = server.resolvedUrls?.local[0];
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await launchBenchChromium(["--disable-sync"]);
   try {
     if (!url) throw new Error("the bench page's server has no address");
     const runs: Record<string, T[]> = Object.fromEntries(bench.modes.map((mode) => [mode, []]));

@@ -1,9 +1,10 @@
 import { execFileSync } from "node:child_process";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { WebSocket } from "ws";
 import { type LinkSocket, SdkLink } from "../platform/native/link/sdk_link.ts";
 import { buildClient } from "../scripts/build/production_build.ts";
 import { ServerProcess } from "../testing/server_process.ts";
+import { launchBenchChromium } from "./bench_chromium.ts";
 import type { ReportResult } from "./measure.ts";
 import { ACCOUNT, signIn } from "./sign_in.ts";
 
@@ -182,16 +183,7 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
   execFileSync("npx", ["tsx", "server/seed_cli.ts", "--users", "30000", "--data", server.dataDir], {
     stdio: "ignore",
   });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    headless: true,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--no-first-run",
-      "--disable-gpu",
-    ],
-  });
+  const browser = await launchBenchChromium();
   try {
     await server.start();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

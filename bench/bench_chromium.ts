@@ -1,0 +1,18 @@
+import { type Browser, chromium } from "playwright-core";
+
+// Headless Chromium for the benches: the machine's browser, with its background work (updates,
+// networking, the GPU process) off so it adds no noise to the figures.
+const BENCH_ARGS = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--no-first-run",
+  "--disable-gpu",
+];
+
+export function launchBenchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    headless: true,
+    args: [...BENCH_ARGS, ...extraArgs],
+  });
+}
