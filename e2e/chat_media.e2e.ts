@@ -15,6 +15,7 @@ import {
   OFFICE_HEAD_PERSON,
   signInToChatApp,
 } from "./harness/chat_app_session.ts";
+import { drawnPicture, recordedVideo } from "./harness/media_samples.ts";
 import { serveFixturesOnServerOrigin } from "./harness/server_origin_fixtures.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
 
@@ -107,56 +108,27 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
 
   /** Pictures painted in the page, a file of `fileBytes` and a second of recorded video, sent from the open chat. */
   async function sendFiles(page: Page, tag: string, files: { kind: Kind; name: string }[], fileBytes = 0) {
+    const made: { kind: Kind; name: string; bytes: number[] }[] = [];
+    for (const [n, file] of files.entries()) {
+      let bytes: Uint8Array;
+      if (file.kind === "image")
+        bytes = await drawnPicture(page, {
+          width: 200,
+          height: 150,
+          hue: (n * 67) % 360,
+          square: [20 + n * 10, 30, 60],
+        });
+      else if (file.kind === "video") bytes = await recordedVideo(page);
+      else bytes = new Uint8Array(fileBytes).map((_, i) => i % 251);
+      made.push({ ...file, bytes: Array.from(bytes) });
+    }
     await page.evaluate(
-      async ({ tag, files, fileBytes }) => {
-        const picture = async (n: number) => {
-          const canvas = new OffscreenCanvas(200, 150);
-          const g = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
-          g.fillStyle = `hsl(${(n * 67) % 360} 70% 55%)`;
-          g.fillRect(0, 0, 200, 150);
-          g.fillStyle = "#fff";
-          g.fillRect(20 + n * 10, 30, 60, 60);
-          const blob = await canvas.convertToBlob({ type: "image/png" });
-          return new Uint8Array(await blob.arrayBuffer());
-        };
-        const video = async () => {
-          const canvas = document.createElement("canvas");
-          canvas.width = 320;
-          canvas.height = 240;
-          const g = canvas.getContext("2d") as CanvasRenderingContext2D;
-          let step = 0;
-          const paint = () => {
-            g.fillStyle = "rgb(40, 120, 200)";
-            g.fillRect(0, 0, 320, 240);
-            g.fillStyle = "rgb(250, 200, 40)";
-            g.fillRect((step++ * 8) % 320, 100, 40, 40);
-          };
-          paint();
-          const painter = setInterval(paint, 33);
-          const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: "video/webm" });
-          const chunks: Blob[] = [];
-          recorder.ondataavailable = (event) => chunks.push(event.data);
-          const stopped = new Promise((resolve) => {
-            recorder.onstop = resolve;
-          });
-          recorder.start();
-          await new Promise((resolve) => setTimeout(resolve, 1200));
-          recorder.stop();
-          await stopped;
-          clearInterval(painter);
-          return new Uint8Array(await new Blob(chunks).arrayBuffer());
-        };
-        const made = [];
-        for (const [n, file] of files.entries()) {
-          let bytes: Uint8Array;
-          if (file.kind === "image") bytes = await picture(n);
-          else if (file.kind === "video") bytes = await video();
-          else bytes = new Uint8Array(fileBytes).map((_, i) => i % 251);
-          made.push({ ...file, bytes });
-        }
-        await window.orvuChat.sendFiles(tag, made);
-      },
-      { tag, files, fileBytes },
+      ({ tag, made }) =>
+        window.orvuChat.sendFiles(
+          tag,
+          made.map((file) => ({ ...file, bytes: Uint8Array.from(file.bytes) })),
+        ),
+      { tag, made },
     );
   }
 

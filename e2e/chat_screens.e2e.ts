@@ -20,6 +20,7 @@ import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
 import { launchBrowser, openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { drawnPicture, recordedVideo } from "./harness/media_samples.ts";
 import { serveFixturesOnServerOrigin } from "./harness/server_origin_fixtures.ts";
 
 // The chat page and the search page looked at as a person would: one chat holding every kind of
@@ -196,46 +197,20 @@ describe("the chat and search pages in every theme, text size and viewport", () 
     const tag = (await page.locator("[data-chat-list]").last().getAttribute("data-chat-list")) ?? "";
 
     // B's own side: a picture, a video, a file, a voice message, a sticker, and a reply quoting C.
-    await page.evaluate(async (t) => {
-      const canvas = new OffscreenCanvas(300, 200);
-      const g = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
-      g.fillStyle = "hsl(200 70% 55%)";
-      g.fillRect(0, 0, 300, 200);
-      g.fillStyle = "#fff";
-      g.fillRect(40, 50, 90, 90);
-      const png = new Uint8Array(await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer());
-      const video = document.createElement("canvas");
-      video.width = 320;
-      video.height = 240;
-      const v = video.getContext("2d") as CanvasRenderingContext2D;
-      const paint = () => {
-        v.fillStyle = "rgb(40, 120, 200)";
-        v.fillRect(0, 0, 320, 240);
-        v.fillStyle = "rgb(250, 200, 40)";
-        v.fillRect(Math.random() * 280, 100, 40, 40);
-      };
-      paint();
-      const painter = setInterval(paint, 33);
-      const recorder = new MediaRecorder(video.captureStream(30), { mimeType: "video/webm" });
-      const chunks: Blob[] = [];
-      recorder.ondataavailable = (event) => chunks.push(event.data);
-      const stopped = new Promise((resolve) => {
-        recorder.onstop = resolve;
-      });
-      recorder.start();
-      await new Promise((resolve) => setTimeout(resolve, 1200));
-      recorder.stop();
-      await stopped;
-      clearInterval(painter);
-      const webm = new Uint8Array(await new Blob(chunks).arrayBuffer());
-      await window.orvuChat.sendFiles(t, [
-        { kind: "image", name: "harbour.png", bytes: png },
-        { kind: "video", name: "walk.webm", bytes: webm },
-        { kind: "file", name: "quarterly report.pdf", bytes: new Uint8Array(20_000).fill(1) },
-      ]);
-      await window.orvuChat.sendVoice(t, new Uint8Array(800).fill(7), 7);
-      await window.orvuChat.sendSticker(t, "1", "ok", "好的");
-    }, tag);
+    const png = await drawnPicture(page, { width: 300, height: 200, hue: 200, square: [40, 50, 90] });
+    const webm = await recordedVideo(page);
+    await page.evaluate(
+      async ({ t, png, webm }) => {
+        await window.orvuChat.sendFiles(t, [
+          { kind: "image", name: "harbour.png", bytes: Uint8Array.from(png) },
+          { kind: "video", name: "walk.webm", bytes: Uint8Array.from(webm) },
+          { kind: "file", name: "quarterly report.pdf", bytes: new Uint8Array(20_000).fill(1) },
+        ]);
+        await window.orvuChat.sendVoice(t, new Uint8Array(800).fill(7), 7);
+        await window.orvuChat.sendSticker(t, "1", "ok", "好的");
+      },
+      { t: tag, png: Array.from(png), webm: Array.from(webm) },
+    );
     await page.evaluate((id) => window.orvuChat.quote(id), first.msgId);
     await input().click();
     await input().pressSequentially("收到，我会准时到 /OK");
