@@ -29,14 +29,3 @@ export function InfoExitIcon() {
     <PathIcon d="M3 1.5h6.5A1.5 1.5 0 0 1 11 3v2.5H9.5V3H3v10h6.5v-2.5H11V13a1.5 1.5 0 0 1-1.5 1.5H3A1.5 1.5 0 0 1 1.5 13V3A1.5 1.5 0 0 1 3 1.5Zm9.2 3.7L15 8l-2.8 2.8-1.06-1.06 1-.99H6v-1.5h6.14l-1-1 1.06-1.05Z" />
   );
 }
-
-/** Three dots: the app bar's menu. */
-export function InfoMoreIcon() {
-  return (
-    <svg viewBox="0 0 14 14" aria-hidden="true">
-      <circle cx="2" cy="7" r="1.5" fill="currentColor" />
-      <circle cx="7" cy="7" r="1.5" fill="currentColor" />
-      <circle cx="12" cy="7" r="1.5" fill="currentColor" />
-    </svg>
-  );
-}

@@ -10,8 +10,7 @@ import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { NavigatorRegistry } from "../../../widgets/custom_route/navigator_registry.ts";
 import type { RouteViewProps } from "../../../widgets/custom_route/route_views.ts";
 import { EmptyDataWidget } from "../../../widgets/empty_data_widget/empty_data_widget.tsx";
-import { Alignments } from "../../../widgets/menu/popup_layout.ts";
-import { QZButtonMenu } from "../../../widgets/menu/qz_button_menu.tsx";
+import { AppBarMoreMenu } from "../../../widgets/menu/app_bar_more_menu.tsx";
 import { QZListMenu } from "../../../widgets/menu/qz_list_menu.tsx";
 import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { QzWillPopScope } from "../../../widgets/qz_ui/function_widget/qz_will_pop_scope.tsx";
@@ -23,7 +22,6 @@ import { UniqueLogic } from "../../common/custom_widget_builder/unique_logic.ts"
 import { EntityImage } from "../../common/entity_widget/entity_image.tsx";
 import { InfoRowId } from "./app_info_item.ts";
 import { InfoActions } from "./info_actions.tsx";
-import { InfoMoreIcon } from "./info_icons.tsx";
 import { InfoItem } from "./info_item.tsx";
 import { InfoLogic } from "./info_logic.ts";
 import { InfoPanel } from "./info_panel.tsx";
@@ -71,21 +69,7 @@ export function InfoScaffold({ logic, hideAppBar }: { logic: InfoLogic; hideAppB
   useObservable(logic.isMySelf);
   useObservable(logic.canChat);
   const title = LangTrans.tr("session_set_profile");
-  const more = (
-    <QZButtonMenu
-      key="more"
-      styleType={2}
-      alignment={Alignments.topRight}
-      isBottomMenu={false}
-      hoverColor="transparent"
-      label={LangTrans.tr("see_more")}
-      getMenuItems={() => logic.showMoreMenu()}
-    >
-      <span className={styles.more}>
-        <InfoMoreIcon />
-      </span>
-    </QZButtonMenu>
-  );
+  const more = <AppBarMoreMenu key="more" getMenuItems={() => logic.showMoreMenu()} />;
   const bar = QzAppBar.common({
     title,
     hidden: hideAppBar,

@@ -1,8 +1,7 @@
 import { useCallback } from "react";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
+import { AppBarMoreMenu } from "../../../widgets/menu/app_bar_more_menu.tsx";
 import { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
-import { Alignments } from "../../../widgets/menu/popup_layout.ts";
-import { QZButtonMenu } from "../../../widgets/menu/qz_button_menu.tsx";
 import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import styles from "./conversation_folder_pages.module.css";
 import type { ConversationListLogic } from "./conversation_list_logic.ts";
@@ -32,25 +31,7 @@ export function ConversationFolderPage({ logic }: { logic: ConversationListLogic
     },
     [logic],
   );
-  const more = (
-    <QZButtonMenu
-      key="more"
-      styleType={2}
-      alignment={Alignments.topRight}
-      isBottomMenu={false}
-      hoverColor="transparent"
-      label={LangTrans.tr("see_more")}
-      getMenuItems={async () => folderMenuItems(logic)}
-    >
-      <span className={styles.more}>
-        <svg viewBox="0 0 14 14" aria-hidden="true">
-          <circle cx="2" cy="7" r="1.5" fill="currentColor" />
-          <circle cx="7" cy="7" r="1.5" fill="currentColor" />
-          <circle cx="12" cy="7" r="1.5" fill="currentColor" />
-        </svg>
-      </span>
-    </QZButtonMenu>
-  );
+  const more = <AppBarMoreMenu key="more" getMenuItems={async () => folderMenuItems(logic)} />;
   return (
     <div className={styles.page}>
       {QzAppBar.common({

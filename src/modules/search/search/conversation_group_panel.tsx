@@ -1,10 +1,8 @@
 import { ConvInfoExt } from "../../../extension/conv_info_ext.ts";
 import { useObservable } from "../../../state/use_observable.ts";
-import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { EmptyDataWidget } from "../../../widgets/empty_data_widget/empty_data_widget.tsx";
+import { AppBarMoreMenu } from "../../../widgets/menu/app_bar_more_menu.tsx";
 import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
-import { Alignments } from "../../../widgets/menu/popup_layout.ts";
-import { QZButtonMenu } from "../../../widgets/menu/qz_button_menu.tsx";
 import { QZListMenu } from "../../../widgets/menu/qz_list_menu.tsx";
 import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { GeneralListItem } from "../../common/general_list_item/general_list_item.tsx";
@@ -49,25 +47,7 @@ export function ConversationGroupPanel({
   const name = useObservable(state.selectedConversationGroupName);
   const rows = useObservable(state.convInGroupList);
   const shown = id !== "";
-  const more = (
-    <QZButtonMenu
-      key="more"
-      styleType={2}
-      alignment={Alignments.topRight}
-      isBottomMenu={false}
-      hoverColor="transparent"
-      label={LangTrans.tr("see_more")}
-      getMenuItems={async () => moreMenu()}
-    >
-      <span className={styles.more}>
-        <svg viewBox="0 0 14 14" aria-hidden="true">
-          <circle cx="2" cy="7" r="1.5" fill="currentColor" />
-          <circle cx="7" cy="7" r="1.5" fill="currentColor" />
-          <circle cx="12" cy="7" r="1.5" fill="currentColor" />
-        </svg>
-      </span>
-    </QZButtonMenu>
-  );
+  const more = <AppBarMoreMenu key="more" getMenuItems={async () => moreMenu()} />;
   return (
     <section
       className={shown ? `${styles.panel} ${styles.shown}` : styles.panel}
