@@ -298,6 +298,8 @@ describe("the chat text field in Chromium", () => {
     const { page, errors } = await pages.open("chat_field_probe");
     await field(page).click();
     await page.keyboard.type("ab");
+    // The typed text has come through before the caret moves, as it has for a person.
+    await expectValue(page, "ab", 2);
     await page.keyboard.press("ArrowLeft");
     await expectValue(page, "ab", 1);
     await page.getByRole("textbox", { name: "Plain" }).focus();
