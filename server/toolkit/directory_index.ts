@@ -286,7 +286,7 @@ export class DirectoryIndex {
       }
       return;
     }
-    const listed = i === undefined ? new Set<string>() : pairsOfUser(this.entries[i] as IndexedUser);
+    const listed = i === undefined ? null : pairsOfUser(this.entries[i] as IndexedUser);
     if (i === undefined) {
       i = this.entries.length;
       this.byId.set(row.user.id, i);
@@ -296,12 +296,21 @@ export class DirectoryIndex {
     this.order?.place(i, row.user);
     this.alive[i] = true;
     if (!wasAlive) this.activeCount += 1;
-    for (const p of pairsOfUser(row.user)) {
-      if (listed.has(p)) continue;
-      const list = this.pairs.get(p);
-      if (list) list.push(i);
-      else this.pairs.set(p, [i]);
+    // Without a set of the user's pairs: repeats of one follow each other in its list.
+    for (const texts of row.user.lower) {
+      for (const text of texts) {
+        for (let c = 0; c < text.length; c++) {
+          this.list(text.charAt(c), i, listed);
+          if (c + 1 < text.length) this.list(text.slice(c, c + 2), i, listed);
+        }
+      }
     }
+  }
+
+  private list(gram: string, i: number, listed: ReadonlySet<string> | null): void {
+    const list = this.pairs.get(gram);
+    if (!list) this.pairs.set(gram, [i]);
+    else if (list[list.length - 1] !== i && !listed?.has(gram)) list.push(i);
   }
 
   /** The users in the directory now. */
