@@ -8,7 +8,8 @@ import { SearchField } from "./search_fields.ts";
 // The user search: every searchable text of every user, lower-cased, with an index from each
 // character and each pair of adjacent characters to the users whose texts hold it. A key is looked
 // up by its rarest pair (or its one character) and checked against those candidates; only the best
-// `limit` hits are kept, in the order the search pages use.
+// `limit` hits are kept, in the order the search pages use. A common key's best mostly begin a
+// text: those are looked for first, in that order, in the texts laid out by `FieldTexts`.
 
 /** The field bits in order; a hit reports the first one that matched. */
 const BITS = [
