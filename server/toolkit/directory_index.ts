@@ -402,7 +402,9 @@ export class DirectoryIndex {
       const step = Math.floor(candidates.length / sample);
       let hits = 0;
       for (let k = 0; k < sample; k++) if (visit(candidates[k * step] as number)) hits += 1;
-      const common = hits * candidates.length > DirectoryIndex.commonHitsPerAnswer * query.limit * sample;
+      const common =
+        sample < candidates.length &&
+        hits * candidates.length > DirectoryIndex.commonHitsPerAnswer * query.limit * sample;
       if (common && this.prefixFirst(key, query, best, seen, stamp)) {
         considerUnmarked();
         return answer(best);
