@@ -38,6 +38,10 @@ export interface PrefixBucket {
 }
 
 export class FieldTexts {
+  /** Users changed since the layout was made, by position: their entries here are out of date. */
+  private readonly changedUsers: number[] = [];
+  private staleMarks: Uint8Array;
+
   private constructor(
     private readonly fields: readonly FieldString[],
     /** Per field, a bit per character code its texts hold. */
@@ -46,7 +50,10 @@ export class FieldTexts {
     private readonly prefixes: ReadonlyMap<number, readonly (PrefixBucket | undefined)[]>,
     /** Users matched text by text, listed apart. */
     readonly unmarked: readonly number[],
-  ) {}
+    size: number,
+  ) {
+    this.staleMarks = new Uint8Array(size);
+  }
 
   /** Each user's texts are read once, in one pass; the buckets are cut from the field strings:
    * tens of thousands of users lie far apart in memory, and reaching them costs more than what is
@@ -75,7 +82,29 @@ export class FieldTexts {
       ))
         prefixes.set(bucketKey(b, first), byLength);
     }
-    return new FieldTexts(fields, fields.map(charactersOf), prefixes, unmarked);
+    return new FieldTexts(fields, fields.map(charactersOf), prefixes, unmarked, entries.length);
+  }
+
+  /** Notes that a user was added, changed or retired: what is laid out of it no longer holds. */
+  markChanged(i: number): void {
+    if (i >= this.staleMarks.length) {
+      const grown = new Uint8Array(Math.max(i + 1, this.staleMarks.length * 2));
+      grown.set(this.staleMarks);
+      this.staleMarks = grown;
+    }
+    if (this.staleMarks[i] === 1) return;
+    this.staleMarks[i] = 1;
+    this.changedUsers.push(i);
+  }
+
+  /** The users changed since the layout was made, each once. */
+  get changed(): readonly number[] {
+    return this.changedUsers;
+  }
+
+  /** A 1 per position whose entries are out of date; every position laid out has a place. */
+  get stale(): Uint8Array {
+    return this.staleMarks;
   }
 
   /** Field `b`'s string, where each user's part begins in it and whose part it is. */
