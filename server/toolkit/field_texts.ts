@@ -1,7 +1,8 @@
 // The searchable texts of everyone, laid out for common keys: per field one string of every user's
 // texts, read front to back, and the same texts again in prefix buckets — by field, first character
 // and length, each in the users' name order — where the best hits of a common key, which mostly
-// begin a text, are found first and in the answer's order.
+// begin a text, are found first and in the answer's order. A layout outlives changes to users: it
+// notes who changed since it was made, and a search skips what it holds of them.
 
 /** What the layout reads of a user: texts per field, lower-cased, and whether they can be marked. */
 export interface FieldUser {
