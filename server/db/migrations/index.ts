@@ -11,6 +11,7 @@ import { m009LoginSecurity } from "./m009_login_security.ts";
 import { m010Intercoms } from "./m010_intercoms.ts";
 import { m011ConferenceBookings } from "./m011_conference_bookings.ts";
 import { m012DirectoryVersionTriggers } from "./m012_directory_version_triggers.ts";
+import { m013DirectoryReadIndexes } from "./m013_directory_read_indexes.ts";
 
 /** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
 export const migrations: readonly Migration[] = [
@@ -26,4 +27,5 @@ export const migrations: readonly Migration[] = [
   m010Intercoms,
   m011ConferenceBookings,
   m012DirectoryVersionTriggers,
+  m013DirectoryReadIndexes,
 ];
