@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.ts";
+import { prepared } from "../db/prepared.ts";
 import { BoundedBest } from "./bounded_best.ts";
 import { DirectoryStore } from "./directory_store.ts";
 import { FieldTexts } from "./field_texts.ts";
@@ -275,7 +276,9 @@ export class DirectoryIndex {
     const touched = [...(touchedUsers.get(db) ?? [])];
     touchedUsers.delete(db);
     for (const row of loadUsers(db, { since: this.seenUpdate, ids: touched })) this.put(row);
-    const live = db.prepare("SELECT COUNT(*) AS n FROM users WHERE status = 'NORMAL'").get() as { n: number };
+    const live = prepared(db, "SELECT COUNT(*) AS n FROM users WHERE status = 'NORMAL'").get() as {
+      n: number;
+    };
     if (live.n !== this.activeCount) return false;
     this.version = version;
     this.scheduleRelayout();
@@ -678,7 +681,8 @@ interface LoadedUser {
  * same millisecond as the last one seen are not read: this server names the users it changes. */
 function loadUsers(db: Db, changed: { since: number; ids: readonly string[] } | null): LoadedUser[] {
   const where = changed
-    ? `u.update_time > ? OR u.id IN (SELECT value FROM json_each(?))`
+    ? // One list of both kinds of change, each read through its index (an OR would read every user).
+      `u.id IN (SELECT id FROM users WHERE update_time > ? UNION ALL SELECT value FROM json_each(?))`
     : "u.status = 'NORMAL'";
   const rows = db
     .prepare(
