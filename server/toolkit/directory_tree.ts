@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.ts";
+import { prepared } from "../db/prepared.ts";
 
 export interface DepartmentNode {
   id: string;
@@ -6,34 +7,33 @@ export interface DepartmentNode {
   parentId: string | null;
   name: string;
   orderNum: number;
-  /** Members of this department alone. */
-  ownMembers: number;
   children: string[];
 }
 
-/** Every department with its place in the tree and its member counts, read once per directory version. */
+/** Every department with its place in the tree, read once per directory version. Member counts are
+ * read the first time one is asked: digests and the contact rule need only the tree, and counting
+ * reads every membership. */
 export class DirectoryTree {
+  /** Members of each department alone, for departments that have any. */
+  private ownMembers: Map<string, number> | null = null;
+
   private constructor(
     readonly version: number,
+    private readonly db: Db,
     private readonly nodes: Map<string, DepartmentNode>,
     private readonly roots: Map<string, string[]>,
   ) {}
 
   static load(db: Db, version: number): DirectoryTree {
-    const rows = db
-      .prepare(
-        `SELECT d.id, d.corp_id, d.parent_id, d.name, d.order_num,
-           (SELECT COUNT(*) FROM user_departments ud JOIN users u ON u.id = ud.user_id
-             WHERE ud.department_id = d.id AND u.status = 'NORMAL') AS members
-         FROM departments d ORDER BY d.order_num, d.id`,
-      )
-      .all() as {
+    const rows = prepared(
+      db,
+      "SELECT id, corp_id, parent_id, name, order_num FROM departments ORDER BY order_num, id",
+    ).all() as {
       id: string;
       corp_id: string;
       parent_id: string | null;
       name: string;
       order_num: number;
-      members: number;
     }[];
     const nodes = new Map<string, DepartmentNode>();
     const roots = new Map<string, string[]>();
@@ -44,7 +44,6 @@ export class DirectoryTree {
         parentId: r.parent_id,
         name: r.name,
         orderNum: r.order_num,
-        ownMembers: r.members,
         children: [],
       });
     }
@@ -53,7 +52,7 @@ export class DirectoryTree {
       if (parent) parent.children.push(node.id);
       else roots.set(node.corpId, [...(roots.get(node.corpId) ?? []), node.id]);
     }
-    return new DirectoryTree(version, nodes, roots);
+    return new DirectoryTree(version, db, nodes, roots);
   }
 
   get(id: string): DepartmentNode | undefined {
@@ -84,7 +83,17 @@ export class DirectoryTree {
 
   /** Members of the department and of all under it (a user in two of them counts twice). */
   memberCount(id: string): number {
-    return this.subtree(id).reduce((n, d) => n + (this.nodes.get(d)?.ownMembers ?? 0), 0);
+    this.ownMembers ??= new Map(
+      (
+        prepared(
+          this.db,
+          `SELECT ud.department_id AS id, COUNT(*) AS n FROM user_departments ud
+           JOIN users u ON u.id = ud.user_id WHERE u.status = 'NORMAL' GROUP BY ud.department_id`,
+        ).all() as { id: string; n: number }[]
+      ).map((r) => [r.id, r.n]),
+    );
+    const own = this.ownMembers;
+    return this.subtree(id).reduce((n, d) => n + (own.get(d) ?? 0), 0);
   }
 
   /** The departments from the top of the corporation down to `id`'s parent. */
