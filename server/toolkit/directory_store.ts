@@ -70,6 +70,12 @@ export interface ProfileFieldRow {
   order_num: number;
 }
 
+/** The directory's version and the last entry of its log of users whose own rows changed. */
+export interface ChangeMark {
+  version: number;
+  seq: number;
+}
+
 const USER_COLUMNS = `id, account, name, english_name, full_py, short_py, gender, mobile, email, avatar, signature,
   type, status, custom_id, birthday, note, main_corp_id, contact_scope, update_time`;
 
@@ -83,6 +89,13 @@ export class DirectoryStore {
   private constructor(readonly db: Db) {
     this.q = {
       version: db.prepare("SELECT n FROM directory_version WHERE id = 1"),
+      changeMark: db.prepare(
+        `SELECT (SELECT n FROM directory_version WHERE id = 1) AS version,
+           (SELECT COALESCE(MAX(seq), 0) FROM directory_user_changes) AS seq`,
+      ),
+      usersChanged: db
+        .prepare("SELECT user_id FROM directory_user_changes WHERE seq > ? AND seq <= ? ORDER BY seq")
+        .pluck(),
       user: db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`),
       memberships: db.prepare(
         `SELECT ud.user_id, ud.department_id, d.corp_id, ud.position, ud.order_num, ud.is_main
@@ -133,6 +146,22 @@ export class DirectoryStore {
 
   version(): number {
     return (this.q.version.get() as { n: number }).n;
+  }
+
+  /** Where the directory's change counts stand, read at one moment. */
+  changeMark(): ChangeMark {
+    return this.q.changeMark.get() as ChangeMark;
+  }
+
+  /**
+   * The users whose own rows alone changed from one mark to a later one, or null when the changes
+   * between them may touch anyone's records: the log's entries between them are not exactly the
+   * changes the version counted (corporations, departments or positions changed, the log pruned).
+   */
+  usersChangedOnly(from: ChangeMark, to: ChangeMark): Set<string> | null {
+    if (to.seq < from.seq) return null;
+    const entries = this.q.usersChanged.all(from.seq, to.seq) as string[];
+    return entries.length === to.version - from.version ? new Set(entries) : null;
   }
 
   /** The department tree, read again only after the directory changed. */
