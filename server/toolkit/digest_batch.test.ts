@@ -93,3 +93,43 @@ describe("digests kept between calls", () => {
     ]);
   });
 });
+
+describe("digests kept across changes", () => {
+  const viewer = "u1001";
+  const ctx = () => ({ db, userId: viewer });
+  const fresh = (id: string) => digestFor(ctx(), DirectoryStore.of(db).activeUser(id)!);
+  const others = ["u1003", "u1004", "u1006"];
+
+  it("a change to one user's own rows reads that user again and keeps everyone else's", () => {
+    const before = digestsFor(ctx(), ["u1002", ...others]);
+    db.prepare("UPDATE users SET name = '再改', update_time = update_time + 1 WHERE id = 'u1002'").run();
+    db.prepare("UPDATE user_departments SET position = '新任' WHERE user_id = 'u1002' AND is_main = 1").run();
+    const after = digestsFor(ctx(), ["u1002", ...others]);
+    expect(after.get("u1002")).toEqual(fresh("u1002"));
+    expect(after.get("u1002")?.name).toBe("再改");
+    for (const id of others) expect(after.get(id)).toBe(before.get(id));
+  });
+
+  it.each([
+    [
+      "a department renamed",
+      "UPDATE departments SET name = '换名部' WHERE id = (SELECT department_id FROM user_departments WHERE user_id = 'u1003' AND is_main = 1)",
+    ],
+    ["a department moved", "UPDATE departments SET parent_id = 'd6' WHERE id = 'd3'"],
+    ["a corporation renamed", "UPDATE corporations SET name = '换名公司' WHERE id = 'c1'"],
+    ["a position renamed", "UPDATE positions SET name = name || '二' WHERE corp_id = 'c1'"],
+    [
+      "a membership with a position new to the corporation",
+      "INSERT INTO user_departments (user_id, department_id, position) VALUES ('u1002', 'd6', '新设岗位')",
+    ],
+    ["a change counted outside the log", "UPDATE directory_version SET n = n + 1"],
+  ])("%s: every digest is read again", (_, sql) => {
+    const before = digestsFor(ctx(), others);
+    db.exec(sql);
+    const after = digestsFor(ctx(), others);
+    for (const id of others) {
+      expect(after.get(id)).not.toBe(before.get(id));
+      expect(after.get(id)).toEqual(fresh(id));
+    }
+  });
+});

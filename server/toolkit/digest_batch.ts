@@ -1,15 +1,22 @@
 import type { Db } from "../db/database.ts";
 import { contactRule } from "./contact_privilege.ts";
 import { userDigestJson } from "./directory_records.ts";
-import { type CorpRow, DirectoryStore, type MembershipRow, type UserRow } from "./directory_store.ts";
+import {
+  type ChangeMark,
+  type CorpRow,
+  DirectoryStore,
+  type MembershipRow,
+  type UserRow,
+} from "./directory_store.ts";
 import type { DirectoryTree } from "./directory_tree.ts";
 import type { Viewer } from "./directory_view.ts";
 
 // The digests of many users for one viewer from a few reads: the users and their memberships in one
 // go each, corporations, the department tree and position ids once per batch. The records are the
 // ones `digestFor` makes one user at a time. What was read, and both forms of each digest (plain and
-// masked), stay for the directory's version: a search answers the same people again and again, and
-// any change to the directory starts afresh.
+// masked), stay while the directory holds them: a search answers the same people again and again. A
+// change to some users' own rows drops theirs; a change to what many digests show (corporations,
+// departments, positions) starts afresh.
 
 /** What a digest reads of the directory. */
 export type DigestSource = Pick<DirectoryStore, "memberships" | "corpsOf" | "departments" | "positionId">;
@@ -32,11 +39,21 @@ export class DigestBatch implements DigestSource {
 
   /** Reads the active users among `ids` too. */
   add(ids: readonly string[]): void {
+    // An id read again (an inactive user asked once more) must not get its memberships twice.
+    for (const id of ids) this.memberOf.delete(id);
     for (const u of this.store.usersIn(ids)) if (u.status === "NORMAL") this.users.set(u.id, u);
     for (const m of this.store.membershipsIn(ids)) {
       const list = this.memberOf.get(m.user_id);
       if (list) list.push(m);
       else this.memberOf.set(m.user_id, [m]);
+    }
+  }
+
+  /** Drops what was read of these users; corporations, departments and positions stay. */
+  forget(ids: ReadonlySet<string>): void {
+    for (const id of ids) {
+      this.users.delete(id);
+      this.memberOf.delete(id);
     }
   }
 
@@ -84,7 +101,7 @@ export class DigestBatch implements DigestSource {
 const KEPT_USERS = 5000;
 
 interface KeptDigests {
-  version: number;
+  mark: ChangeMark;
   batch: DigestBatch;
   plain: Map<string, Record<string, unknown>>;
   masked: Map<string, Record<string, unknown>>;
@@ -92,11 +109,24 @@ interface KeptDigests {
 
 const kept = new WeakMap<Db, KeptDigests>();
 
+/** What is kept, brought to the directory as it is now: after changes to some users' own rows only
+ * theirs are dropped; after any other change everything starts afresh. */
 function keptFor(db: Db, store: DirectoryStore, ids: readonly string[]): KeptDigests {
-  const version = store.version();
+  const mark = store.changeMark();
   let entry = kept.get(db);
-  if (!entry || entry.version !== version || entry.batch.size + ids.length > KEPT_USERS) {
-    entry = { version, batch: DigestBatch.read(store, []), plain: new Map(), masked: new Map() };
+  if (entry && entry.mark.version !== mark.version) {
+    const changed = store.usersChangedOnly(entry.mark, mark);
+    if (changed) {
+      entry.batch.forget(changed);
+      for (const id of changed) {
+        entry.plain.delete(id);
+        entry.masked.delete(id);
+      }
+      entry.mark = mark;
+    } else entry = undefined;
+  }
+  if (!entry || entry.batch.size + ids.length > KEPT_USERS) {
+    entry = { mark, batch: DigestBatch.read(store, []), plain: new Map(), masked: new Map() };
     kept.set(db, entry);
   }
   const batch = entry.batch;
