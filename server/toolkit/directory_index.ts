@@ -684,17 +684,16 @@ function loadUsers(db: Db, changed: { since: number; ids: readonly string[] } | 
     ? // One list of both kinds of change, each read through its index (an OR would read every user).
       `u.id IN (SELECT id FROM users WHERE update_time > ? UNION ALL SELECT value FROM json_each(?))`
     : "u.status = 'NORMAL'";
-  const rows = db
-    .prepare(
-      `SELECT u.id, u.account, u.name, u.english_name, u.full_py, u.short_py, u.mobile, u.email, u.custom_id,
+  const rows = prepared(
+    db,
+    `SELECT u.id, u.account, u.name, u.english_name, u.full_py, u.short_py, u.mobile, u.email, u.custom_id,
          u.status, u.update_time,
          (SELECT json_group_array(DISTINCT d.corp_id) FROM user_departments ud
             JOIN departments d ON d.id = ud.department_id WHERE ud.user_id = u.id) AS corps,
          (SELECT json_group_array(json_array(uc.telephone, uc.ext_telephone, uc.job_number))
             FROM user_corps uc WHERE uc.user_id = u.id) AS corp_fields
        FROM users u WHERE ${where} ORDER BY u.id`,
-    )
-    .all(...(changed ? [changed.since, JSON.stringify(changed.ids)] : [])) as {
+  ).all(...(changed ? [changed.since, JSON.stringify(changed.ids)] : [])) as {
     id: string;
     account: string;
     name: string;
