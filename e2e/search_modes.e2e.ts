@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
 import { acceptConsent, PHONE, submitLogin } from "./harness/app_session.ts";
 import { openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
+import { type CrowdedDirectory, seedCrowdedDirectory } from "./harness/crowded_directory.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
 
@@ -115,5 +116,88 @@ describe("the search page's modes", () => {
     const findings = await shootBothThemes(page, shots, "search_all", CONTRASTS);
     expect(findings).toEqual([]);
     expect(a.errors).toEqual([]);
+  });
+});
+
+const TABLET = { width: 1024, height: 768 };
+
+// A picker of people from the whole organisation (the selection search outside a group), where the
+// directory is larger than one search lists: the server's user search opens inside the search and
+// picks into the same selection.
+describe("the selection search with the server's user search inside it", () => {
+  let crowd: CrowdedDirectory | undefined;
+  const app = useAppOnFixtureSite(shots, {
+    before: async () => {
+      crowd = await seedCrowdedDirectory(app.server.dataDir, PASSWORD);
+    },
+  });
+
+  it("opens inside the search, a user tapped there is picked, and back returns to the results with the pick", async () => {
+    if (!crowd) throw new Error("the directory was not seeded");
+    const a = await openWatchedPage(app.browser, "about:blank", KNOWN_ERRORS);
+    const { page } = a;
+    await page.setViewportSize(PHONE);
+    await page.goto(`${app.siteUrl}/chat_app.html?port=${app.server.port}`);
+    await acceptConsent(page);
+    await submitLogin(page, A.account, PASSWORD);
+    await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+
+    await page.evaluate(() => window.orvuChat.selectPeople());
+    const picker = page.getByRole("main", { name: "选人" });
+    await picker.getByRole("button", { name: "搜索", exact: true }).click();
+    const search = picker.getByRole("region", { name: "搜索" });
+    const bar = search.getByRole("toolbar");
+    const count = () => bar.getByRole("status").textContent();
+    const field = search.getByRole("textbox");
+    await field.fill("sujingyi");
+    await search.locator("[data-row-main]").filter({ hasText: B.name }).first().waitFor({ timeout: 10_000 });
+    expect(await count()).toBe("0");
+
+    await search.getByRole("button", { name: "搜索更多用户" }).click();
+    const cloud = search.getByRole("region", { name: "搜索更多用户" });
+    await cloud.locator("[data-row-main]").filter({ hasText: B.name }).first().waitFor({ timeout: 10_000 });
+    expect(await cloud.getByRole("textbox").inputValue()).toBe("sujingyi");
+    // The picker's own bar steps aside for the server search's.
+    expect(await picker.getByText("选人", { exact: true }).count()).toBe(0);
+
+    // Someone only the server's search reaches: the one of the crowd in his own department.
+    await cloud.getByRole("textbox").fill(crowd.key);
+    await cloud.locator("[data-row-main]").filter({ hasText: "王" }).first().waitFor({ timeout: 10_000 });
+    await cloud.getByRole("button", { name: /^选择部门/ }).click();
+    const chooser = cloud.getByRole("region", { name: "选择部门" });
+    await chooser.getByRole("button", { name: crowd.farDepartment }).click();
+    await chooser.getByRole("button", { name: "确定" }).click();
+    const far = cloud.locator("[data-row-main]").filter({ hasText: crowd.farName }).first();
+    await far.waitFor({ timeout: 10_000 });
+    const farBox = cloud.getByRole("checkbox").first();
+    expect(await farBox.getAttribute("aria-checked")).toBe("false");
+    await far.click();
+    await expect.poll(() => farBox.getAttribute("aria-checked")).toBe("true");
+    expect(await page.evaluate(() => window.orvuChat.selectedPeople().length)).toBe(1);
+    await page.mouse.move(5, 400);
+    const findings = await shootBothThemes(page, shots, "select_server_search", CONTRASTS);
+    await page.setViewportSize(TABLET);
+    findings.push(...(await shootBothThemes(page, shots, "select_server_search_tablet", CONTRASTS)));
+    await page.setViewportSize(PHONE);
+
+    // The back key does what its back button does: the search's results again, the pick kept.
+    await page.goBack({ waitUntil: "commit" });
+    await cloud.waitFor({ state: "detached" });
+    await expect.poll(count).toBe("1");
+    expect(await picker.getByText("选人", { exact: true }).count()).toBe(1);
+    expect(await search.locator("[data-row-main]").filter({ hasText: B.name }).count()).toBe(1);
+    // The field emptied for the next name; the person picked there is ticked here too.
+    expect(await field.inputValue()).toBe("");
+    await field.fill(crowd.farName);
+    const here = search.locator("[data-row-main]").filter({ hasText: crowd.farName }).first();
+    await here.waitFor({ timeout: 10_000 });
+    expect(await search.getByRole("checkbox").first().getAttribute("aria-checked")).toBe("true");
+    findings.push(...(await shootBothThemes(page, shots, "select_after_server_search", CONTRASTS)));
+    await page.setViewportSize(TABLET);
+    findings.push(...(await shootBothThemes(page, shots, "select_after_server_search_tablet", CONTRASTS)));
+
+    expect(findings).toEqual([]);
+    expect(a.errors).toEqual([]);
+    await a.context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { type AppUnderTest, useAppUnderTest } from "./app_under_test.ts";
+import { type AppUnderTest, type AppUnderTestHooks, useAppUnderTest } from "./app_under_test.ts";
 import { FIXTURES_OUT } from "./fixtures.ts";
 import { serveFolder } from "./static_server.ts";
 
@@ -10,11 +10,16 @@ export interface AppOnFixtureSite extends AppUnderTest {
 /**
  * The real server and the run's browser, with the built fixture pages served from an origin of
  * their own. The fixture pages' origin is another than the server's; the server lets it open its link.
+ * `before` runs before the server starts (to seed its data).
  */
-export function useAppOnFixtureSite(shots: string): AppOnFixtureSite {
+export function useAppOnFixtureSite(
+  shots: string,
+  hooks: Pick<AppUnderTestHooks, "before"> = {},
+): AppOnFixtureSite {
   let site: { url: string; close: () => Promise<void> } | undefined;
   const app = useAppUnderTest(shots, {
     before: async () => {
+      await hooks.before?.();
       site = await serveFolder(FIXTURES_OUT);
       process.env.ORIGINS = new URL(site.url).origin;
     },

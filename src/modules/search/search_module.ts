@@ -134,7 +134,7 @@ export class SearchModule extends PlaceholderModule<typeof routes> implements IS
       cloudUserRoute,
       lazy(() =>
         import("./search_cloud_user/search_cloud_user_view.tsx").then((m) => ({
-          default: m.SearchCloudUserView,
+          default: m.SearchCloudUserPage,
         })),
       ),
     );

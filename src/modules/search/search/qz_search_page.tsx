@@ -3,6 +3,7 @@ import { MagnifierGlyph } from "../../../base_ui/search_bar/field_icons.tsx";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { WillPopCallback } from "../../../module_manager/modules_interface/i_main_module.ts";
 import { S } from "../../../resource/s.ts";
+import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { useObservable } from "../../../state/use_observable.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
@@ -15,6 +16,7 @@ import type { SearchConvShowInfo } from "../logic/search_conv_show_info.ts";
 import { QzSearchController } from "./qz_search_controller.ts";
 import styles from "./qz_search_page.module.css";
 import { QzSearchView } from "./qz_search_view.tsx";
+import { SearchLogic } from "./search_logic.ts";
 import type { SearchTabSearches } from "./search_tab_searches.ts";
 import { createTabSearches } from "./tab_searches.ts";
 
@@ -91,6 +93,8 @@ export function QzSearchPage(props: QzSearchPageProps) {
   useEffect(() => {
     const hook: WillPopCallback = () => {
       if (!controller.isShowSearch.get()) return true;
+      // A panel of the search closes before the search does.
+      if (!searchWillPop(controller)) return false;
       cancelRef.current();
       return false;
     };
@@ -130,20 +134,23 @@ export function QzSearchPage(props: QzSearchPageProps) {
           searchPadding={props.searchPadding}
           conversationPorts={conversationActionPorts}
           itemPorts={itemActionPorts}
-          onMoreContacts={(key) =>
-            ModuleManager.searchModule.navigateToSearchCloudUserView(key, props.searchMode)
-          }
+          onMoreContacts={(key, mode) => ModuleManager.searchModule.navigateToSearchCloudUserView(key, mode)}
         />
       ) : null}
     </div>
   );
 }
 
-// The server's user search is a page of its own, which shares no selection; inside a group or a
-// preset list there is nothing more to find there.
+// Inside a group or a preset list there is nothing more to find on the server.
 function offersServerSearch(props: QzSearchPageProps): boolean {
-  if (props.searchMode === 4) return false;
   return (props.chatRoomId ?? "") === "" && props.searchRecentContactList == null;
+}
+
+/** Asks the search view's controller, when there is one, whether back may go past its panels. */
+function searchWillPop(controller: QzSearchController): boolean {
+  const container = DependencyContainer.shared;
+  if (!container.isRegistered(SearchLogic, controller.tag)) return true;
+  return container.find(SearchLogic, controller.tag).willPop();
 }
 
 function pageStyle(background: string | undefined): CSSProperties | undefined {

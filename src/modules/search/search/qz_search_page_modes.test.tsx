@@ -1,11 +1,18 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixtureMsg } from "../../../../testing/msg_fixtures.ts";
 import { TextContent } from "../../../qztoolkit/mgr/msg/entity/text_content.ts";
+import { SearchCloudUserResult } from "../../../qztoolkit/mgr/org/entity/search_user_result.ts";
+import { UserInfo } from "../../../qztoolkit/mgr/org/entity/user_info.ts";
+import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
+import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { FixedListSizes } from "../../../widgets/az_list_view/positioned_list.tsx";
+import { PageRoute } from "../../../widgets/custom_route/page_route.ts";
+import { RouteContext } from "../../../widgets/custom_route/route_context.ts";
+import { DirectToolkit } from "../../../window_communication/modules/toolkit/direct_toolkit.ts";
 import { QzSearchController } from "./qz_search_controller.ts";
 import { QzSearchPage, type QzSearchPageProps } from "./qz_search_page.tsx";
 import { SearchLogic } from "./search_logic.ts";
@@ -16,6 +23,7 @@ beforeEach(() => LangTrans.setLanguage("en_US"));
 afterEach(() => {
   LangTrans.setLanguage(language);
   DependencyContainer.shared.deleteAll(true);
+  vi.restoreAllMocks();
 });
 
 const people: SearchContactRow[] = [
@@ -52,12 +60,14 @@ function searchesOf(rows: { contacts?: SearchContactRow[]; messages?: SearchMess
   return { searches, asked };
 }
 
-function renderPage(props: QzSearchPageProps) {
+function renderPage(props: QzSearchPageProps, route?: PageRoute) {
   const controller = props.controller ?? new QzSearchController(props.initShowValue ?? false);
   render(
-    <FixedListSizes viewportHeight={600} itemHeight={66}>
-      <QzSearchPage contentBuilder={() => <p>host content</p>} {...props} controller={controller} />
-    </FixedListSizes>,
+    <RouteContext.Provider value={route}>
+      <FixedListSizes viewportHeight={600} itemHeight={66}>
+        <QzSearchPage contentBuilder={() => <p>host content</p>} {...props} controller={controller} />
+      </FixedListSizes>
+    </RouteContext.Provider>,
   );
   const logic = () => DependencyContainer.shared.find(SearchLogic, controller.tag);
   const search = async (key: string) => {
@@ -108,24 +118,27 @@ describe("the search page per mode", () => {
 });
 
 describe("the selection search", () => {
-  function selecting(extra: Partial<QzSearchPageProps> = {}) {
+  function selecting(extra: Partial<QzSearchPageProps> = {}, route?: PageRoute) {
     const selected = ["u1"];
     const confirmed: string[][] = [];
     let cancelled = 0;
     const { searches } = searchesOf({ contacts: people });
-    const page = renderPage({
-      searchMode: 4,
-      searches,
-      initShowValue: true,
-      selectedList: selected,
-      disableSelectedList: ["u3"],
-      hideBottomToolBar: false,
-      onConfirmTap: (ids) => confirmed.push(ids),
-      onCancelTap: () => {
-        cancelled += 1;
+    const page = renderPage(
+      {
+        searchMode: 4,
+        searches,
+        initShowValue: true,
+        selectedList: selected,
+        disableSelectedList: ["u3"],
+        hideBottomToolBar: false,
+        onConfirmTap: (ids) => confirmed.push(ids),
+        onCancelTap: () => {
+          cancelled += 1;
+        },
+        ...extra,
       },
-      ...extra,
-    });
+      route,
+    );
     return { ...page, selected, confirmed, cancelled: () => cancelled };
   }
   const count = () => within(screen.getByRole("toolbar")).getByRole("status").textContent;
@@ -171,6 +184,63 @@ describe("the selection search", () => {
     await userEvent.click(within(bar).getByRole("button", { name: "Cancel" }));
     expect(controller.isShowSearch.get()).toBe(false);
     expect(cancelled()).toBe(1);
+  });
+
+  it("the server's user search lies inside the page and picks into its selection; back returns to the results", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(DirectToolkit, "searchCloudUser").mockResolvedValue(
+      new QZToolkitResponse(
+        new QZToolkitResult(0),
+        new SearchCloudUserResult({
+          items: [new UserInfo({ id: "u9", name: "韩远" }), new UserInfo({ id: "u2", name: "韩梅" })],
+        }),
+      ),
+    );
+    vi.spyOn(DirectToolkit, "getConvList").mockResolvedValue(
+      new QZToolkitResponse(new QZToolkitResult(0), []),
+    );
+    const route = new PageRoute("test.picker", "page", { name: "picker", arguments: null }, null);
+    const { search, selected, controller } = selecting({}, route);
+    await search("han");
+    await userEvent.click(screen.getByRole("button", { name: "Search more users" }));
+    const cloud = screen.getByRole("region", { name: "Search more users" });
+    expect(controller.isShowAppBar.get()).toBe(false);
+    // The local results under it are out of reach while it is shown.
+    expect(screen.getByRole("toolbar").closest("[inert]")).not.toBeNull();
+    await within(cloud).findByText("韩远", {}, { timeout: 3000 });
+    const boxes = () =>
+      within(cloud)
+        .getAllByRole("checkbox")
+        .map((box) => box.getAttribute("aria-checked"));
+    expect(boxes()).toEqual(["false", "false"]);
+    await userEvent.click(within(cloud).getByText("韩远"));
+    expect(selected).toEqual(["u1", "u9"]);
+    expect(boxes()).toEqual(["true", "false"]);
+    await userEvent.click(within(cloud).getByText("韩梅"));
+    await userEvent.click(within(cloud).getByText("韩远"));
+    expect(selected).toEqual(["u1", "u2"]);
+    await userEvent.click(within(cloud).getByText("韩远"));
+
+    // The back key closes it as its back button does; the page stays, on its results and picks.
+    expect(await act(() => route.willPop())).toBe(false);
+    expect(screen.queryByRole("region", { name: "Search more users" })).toBeNull();
+    expect(controller.isShowAppBar.get()).toBe(true);
+    expect(screen.getByRole("toolbar").closest("[inert]")).toBeNull();
+    expect(count()).toBe("3");
+    expect(screen.getAllByRole("checkbox").map((box) => box.getAttribute("aria-checked"))).toEqual([
+      "true",
+      "true",
+      "false",
+    ]);
+    expect(await act(() => route.willPop())).toBe(true);
+
+    await userEvent.click(screen.getByRole("button", { name: "Search more users" }));
+    await userEvent.click(
+      within(screen.getByRole("region", { name: "Search more users" })).getByRole("button", {
+        name: "backBtn",
+      }),
+    );
+    expect(screen.queryByRole("region", { name: "Search more users" })).toBeNull();
   });
 
   it.each([true, undefined])("no bottom bar when hideBottomToolBar is %s", (hideBottomToolBar) => {

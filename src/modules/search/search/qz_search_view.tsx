@@ -1,19 +1,22 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useContext, useEffect, useRef, useState } from "react";
 import { QzSearchBar } from "../../../base_ui/search_bar/qz_search_bar.tsx";
 import type { Msg } from "../../../qztoolkit/mgr/msg/entity/msg.ts";
 import { S } from "../../../resource/s.ts";
 import { useLogic } from "../../../state/use_logic.ts";
 import { useObservable } from "../../../state/use_observable.ts";
 import { useUpdate } from "../../../state/use_update.ts";
+import { RouteContext } from "../../../widgets/custom_route/route_context.ts";
 import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
 import type { ConversationActionPorts } from "../logic/conversation_actions.ts";
 import type { SearchConvShowInfo } from "../logic/search_conv_show_info.ts";
 import type { ItemActionPorts } from "../logic/search_item_actions.ts";
+import { SearchCloudUserView } from "../search_cloud_user/search_cloud_user_view.tsx";
 import { ConversationGroupPanel } from "./conversation_group_panel.tsx";
 import { ConversationGroupPickerPanel } from "./conversation_group_picker_panel.tsx";
 import type { QzSearchController } from "./qz_search_controller.ts";
 import styles from "./qz_search_view.module.css";
 import { SearchLogic } from "./search_logic.ts";
+import panels from "./search_panels.module.css";
 import { SearchResultList } from "./search_result_list.tsx";
 import { SearchSelectToolBar } from "./search_select_tool_bar.tsx";
 import {
@@ -29,7 +32,8 @@ export interface QzSearchViewProps {
   searches: SearchTabSearches;
   onCancel: () => void;
   showMoreContacts?: boolean;
-  onMoreContacts?: (key: string) => void;
+  /** Opens the server's user search as a page (every mode but the selection, where it lies inside). */
+  onMoreContacts?: (key: string, searchMode: number) => void;
   /** Taps of rows, in place of the result actions (a page that handles its own picks). */
   onTapContact?: (row: SearchContactRow) => void;
   onTapMessage?: (row: SearchMessageRow) => void;
@@ -72,12 +76,17 @@ export function QzSearchView(props: QzSearchViewProps) {
         onContactShowMenu: props.onContactShowMenu,
         conversationPorts: props.conversationPorts,
         itemPorts: props.itemPorts,
+        controller: props.controller,
+        openCloudSearchPage: props.onMoreContacts,
       }),
   });
   useUpdate(logic);
   // The caller's list is the selection, shared on every build, so a pick is seen by the opener at once.
   logic.selection.updateSelectedList(props.selectedList);
   const selectedCount = useObservable(logic.selection.selectedCount);
+  const cloudShown = useObservable(logic.showCloudSearchView);
+  const cloudLogic = logic.searchCloudUserLogic;
+  useSearchBackHook(logic);
   // A reopened view goes on with the key its results belong to (unless the field was emptied on purpose).
   useState(() => {
     const text = logic.searchTextController;
@@ -126,7 +135,7 @@ export function QzSearchView(props: QzSearchViewProps) {
       loading={loading}
       showSyncTips={!orgUpdated}
       showMoreContacts={showMore}
-      onMoreContacts={() => props.onMoreContacts?.(logic.searchKey)}
+      onMoreContacts={() => logic.tapCloudSearch()}
       onTapContact={onTapContact}
       onTapContactAvatar={onTapContactAvatar}
       selectedTypeOf={selecting ? (id) => logic.selection.checkSelectedType(id) : undefined}
@@ -141,55 +150,58 @@ export function QzSearchView(props: QzSearchViewProps) {
 
   return (
     <section className={styles.view} aria-label={S.searchSearch} style={viewStyle(props.backgroundColor)}>
-      <div style={props.searchPadding ? { padding: props.searchPadding } : undefined}>
-        <QzSearchBar
-          controller={logic.searchTextController}
-          focusNode={focus}
-          onChanged={(value) => logic.handleTextChanged(value)}
-          onClear={() => logic.handleSearchTextDelete()}
-          onCancel={props.onCancel}
-        />
+      {/* Under the server's user search the results are neither seen nor reached. */}
+      <div className={styles.content} inert={cloudShown}>
+        <div style={props.searchPadding ? { padding: props.searchPadding } : undefined}>
+          <QzSearchBar
+            controller={logic.searchTextController}
+            focusNode={focus}
+            onChanged={(value) => logic.handleTextChanged(value)}
+            onClear={() => logic.handleSearchTextDelete()}
+            onCancel={props.onCancel}
+          />
+        </div>
+        {props.searchMode === 0 ? (
+          <div className={styles.tabs} role="tablist" aria-label={S.searchSearch}>
+            {titles.map((title, index) => (
+              <button
+                key={title}
+                type="button"
+                role="tab"
+                id={`${props.controller.tag}-tab-${index}`}
+                aria-selected={index === tab}
+                aria-controls={`${props.controller.tag}-panel`}
+                className={index === tab ? styles.tabSelected : styles.tab}
+                onClick={() => logic.selectTab(index)}
+              >
+                {title}
+              </button>
+            ))}
+          </div>
+        ) : null}
+        {props.searchMode === 0 ? (
+          <div
+            ref={resultsRef}
+            className={styles.panel}
+            id={`${props.controller.tag}-panel`}
+            role="tabpanel"
+            aria-labelledby={`${props.controller.tag}-tab-${tab}`}
+          >
+            {results}
+          </div>
+        ) : (
+          <div ref={resultsRef} className={styles.panel}>
+            {results}
+          </div>
+        )}
+        {selecting && props.hideBottomToolBar === false ? (
+          <SearchSelectToolBar
+            count={selectedCount}
+            onCancel={props.onCancel}
+            onConfirm={() => props.onConfirmTap?.(logic.selection.selectedIds.get())}
+          />
+        ) : null}
       </div>
-      {props.searchMode === 0 ? (
-        <div className={styles.tabs} role="tablist" aria-label={S.searchSearch}>
-          {titles.map((title, index) => (
-            <button
-              key={title}
-              type="button"
-              role="tab"
-              id={`${props.controller.tag}-tab-${index}`}
-              aria-selected={index === tab}
-              aria-controls={`${props.controller.tag}-panel`}
-              className={index === tab ? styles.tabSelected : styles.tab}
-              onClick={() => logic.selectTab(index)}
-            >
-              {title}
-            </button>
-          ))}
-        </div>
-      ) : null}
-      {props.searchMode === 0 ? (
-        <div
-          ref={resultsRef}
-          className={styles.panel}
-          id={`${props.controller.tag}-panel`}
-          role="tabpanel"
-          aria-labelledby={`${props.controller.tag}-tab-${tab}`}
-        >
-          {results}
-        </div>
-      ) : (
-        <div ref={resultsRef} className={styles.panel}>
-          {results}
-        </div>
-      )}
-      {selecting && props.hideBottomToolBar === false ? (
-        <SearchSelectToolBar
-          count={selectedCount}
-          onCancel={props.onCancel}
-          onConfirm={() => props.onConfirmTap?.(logic.selection.selectedIds.get())}
-        />
-      ) : null}
       {conv ? (
         <>
           <ConversationGroupPickerPanel actions={conv} state={logic.conversations} />
@@ -201,12 +213,42 @@ export function QzSearchView(props: QzSearchViewProps) {
           />
         </>
       ) : null}
+      {selecting ? (
+        <div
+          className={cloudShown ? `${panels.panel} ${panels.shown}` : panels.panel}
+          aria-hidden={!cloudShown}
+          inert={!cloudShown}
+        >
+          {cloudShown && cloudLogic ? (
+            <SearchCloudUserView
+              landmark="region"
+              searchKey={logic.searchKey}
+              searchMode={props.searchMode}
+              logic={cloudLogic}
+              onTapBackButton={() => logic.tapCloudSearchBackButton()}
+              onTapItem={(row) => (props.onTapContact ? props.onTapContact(row) : item?.onTabUserItem(row))}
+              onTapAvatar={(row) => item?.onTabUserAvatarItem(row)}
+              onShowMenu={logic.onContactShowMenu}
+              onCheckSelectedType={(id) => logic.selection.checkSelectedType(id)}
+            />
+          ) : null}
+        </div>
+      ) : null}
     </section>
   );
 }
 
 function viewStyle(background: string | undefined): CSSProperties | undefined {
   return background ? ({ "--search-view-bg": background } as CSSProperties) : undefined;
+}
+
+/**
+ * The back key inside a pushed page closes the server's user search first; on the main view the
+ * search page's own hook asks the controller before anything else.
+ */
+function useSearchBackHook(logic: SearchLogic): void {
+  const route = useContext(RouteContext);
+  useEffect(() => route?.addBackHook(logic.willPop), [route, logic]);
 }
 
 /** Keeps `isVisible` on the controller: whether any of the result area is on screen. */

@@ -1,4 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SearchCloudUserResult } from "../../../qztoolkit/mgr/org/entity/search_user_result.ts";
+import type { SearchCloudUserParams } from "../../../qztoolkit/mgr/org/params/search_cloud_user_params.ts";
+import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
+import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
+import { DirectToolkit } from "../../../window_communication/modules/toolkit/direct_toolkit.ts";
+import { CLOUD_SEARCH_DELAY_MS } from "../logic/search_cloud_user_logic.ts";
+import { QzSearchController } from "./qz_search_controller.ts";
 import { DELAY_SEARCH_MS, SearchLogic } from "./search_logic.ts";
 import type {
   SearchContactRow,
@@ -314,5 +321,84 @@ describe("SearchLogic and the organisation's flags", () => {
     expect(rig.asked.updated).toBe(1);
     expect(logic.orgUpdated.get()).toBe(false);
     logic.onClose();
+  });
+});
+
+describe("SearchLogic and the server's user search", () => {
+  function rig(searchMode: number) {
+    const requests: string[] = [];
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(DirectToolkit, "searchCloudUser").mockImplementation((params: SearchCloudUserParams) => {
+      requests.push(params.key);
+      return Promise.resolve(
+        new QZToolkitResponse(new QZToolkitResult(0), new SearchCloudUserResult({ items: [] })),
+      );
+    });
+    vi.spyOn(DirectToolkit, "getConvList").mockResolvedValue(
+      new QZToolkitResponse(new QZToolkitResult(0), []),
+    );
+    const pages: string[] = [];
+    const controller = new QzSearchController(true);
+    const logic = new SearchLogic({
+      searchMode,
+      searches: fixedSearches({}).searches,
+      controller,
+      openCloudSearchPage: (key, mode) => pages.push(`${mode} ${key}`),
+    });
+    logic.handleTextChanged("wang");
+    const blur = vi.spyOn(logic.searchFocusNode, "unfocus");
+    return { logic, controller, pages, requests, blur };
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { mode: 0, inside: false },
+    { mode: 3, inside: false },
+    { mode: 4, inside: true },
+  ])("mode $mode: inside the page $inside", async ({ mode, inside }) => {
+    const { logic, controller, pages, requests, blur } = rig(mode);
+    logic.tapCloudSearch();
+    expect(blur).toHaveBeenCalled();
+    expect(logic.showCloudSearchView.get()).toBe(inside);
+    expect(controller.isShowAppBar.get()).toBe(!inside);
+    expect(pages).toEqual(inside ? [] : [`${mode} wang`]);
+    const cloud = logic.searchCloudUserLogic;
+    expect(cloud === null).toBe(!inside);
+    if (cloud) expect([cloud.isWindow, cloud.searchKey]).toEqual([false, "wang"]);
+    await vi.advanceTimersByTimeAsync(CLOUD_SEARCH_DELAY_MS);
+    // Inside the page its own search asks the server; as a page, the page's view does.
+    expect(requests).toEqual(inside ? ["wang"] : []);
+  });
+
+  it("back (its button or the back key) closes it once, ends its search and brings the app bar back", async () => {
+    const { logic, controller, requests } = rig(4);
+    expect(logic.willPop()).toBe(true);
+    logic.tapCloudSearch();
+    const cloud = logic.searchCloudUserLogic;
+    cloud?.handleChangeText("wangwu");
+    expect(logic.willPop()).toBe(false);
+    expect([
+      logic.showCloudSearchView.get(),
+      logic.searchCloudUserLogic,
+      controller.isShowAppBar.get(),
+    ]).toEqual([false, null, true]);
+    // The pending debounce went with it: nothing reaches the server afterwards.
+    await vi.advanceTimersByTimeAsync(CLOUD_SEARCH_DELAY_MS * 2);
+    expect(requests).toEqual([]);
+    expect(logic.willPop()).toBe(true);
+    // Open again: a new search of the page's key.
+    logic.tapCloudSearch();
+    expect(logic.searchCloudUserLogic).not.toBe(cloud);
+    expect(logic.searchCloudUserLogic?.searchKey).toBe("wang");
+    logic.tapCloudSearchBackButton();
+    expect(logic.showCloudSearchView.get()).toBe(false);
+  });
+
+  it("closing the page ends a server search still shown", async () => {
+    const { logic, requests } = rig(4);
+    logic.tapCloudSearch();
+    logic.onClose();
+    await vi.advanceTimersByTimeAsync(CLOUD_SEARCH_DELAY_MS);
+    expect([logic.searchCloudUserLogic, requests]).toEqual([null, []]);
   });
 });

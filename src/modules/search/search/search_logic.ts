@@ -9,12 +9,14 @@ import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { AppTimer } from "../../../utils/time/app_timer.ts";
 import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
 import { type ConversationActionPorts, ConversationActions } from "../logic/conversation_actions.ts";
+import { SearchCloudUserLogic } from "../logic/search_cloud_user_logic.ts";
 import type { SearchConvShowInfo } from "../logic/search_conv_show_info.ts";
 import { SearchConversationState } from "../logic/search_conversation_state.ts";
 import { type ItemActionPorts, SearchItemActions } from "../logic/search_item_actions.ts";
 import { isValidSearchKey } from "../logic/search_key.ts";
 import type { ResultMenuEntry } from "../logic/search_result_menus.ts";
 import { SearchSelection } from "../logic/search_selection.ts";
+import type { QzSearchController } from "./qz_search_controller.ts";
 import {
   type SearchContactRow,
   type SearchMessageRow,
@@ -39,7 +41,13 @@ export interface SearchLogicOptions {
   onContactShowMenu?: ((row: SearchConvShowInfo) => Promise<readonly MenuItemConfig[]>) | null;
   conversationPorts?: ConversationActionPorts;
   itemPorts?: ItemActionPorts;
+  /** The page's switches; its app bar hides while the server's user search lies over the results. */
+  controller?: QzSearchController | null;
+  /** Opens the server's user search as a page of its own (every mode but the selection). */
+  openCloudSearchPage?: ((key: string, searchMode: number) => void) | null;
 }
+
+const MODE_SELECT = 4;
 
 const TABS = [SearchTab.contacts, SearchTab.groups, SearchTab.messages, SearchTab.files] as const;
 
@@ -78,7 +86,12 @@ export class SearchLogic extends Logic {
   readonly selection: SearchSelection;
   readonly convActions: ConversationActions | null;
   readonly itemActions: SearchItemActions | null;
-  private readonly onContactShowMenu: SearchLogicOptions["onContactShowMenu"];
+  readonly onContactShowMenu: SearchLogicOptions["onContactShowMenu"];
+  private readonly controller: QzSearchController | null;
+  private readonly openCloudSearchPage: SearchLogicOptions["openCloudSearchPage"];
+  /** The selection search's server user search, over the results and sharing their selection. */
+  readonly showCloudSearchView = new Observable(false);
+  searchCloudUserLogic: SearchCloudUserLogic | null = null;
 
   readonly searchContactsSource = new Observable<readonly SearchContactRow[]>([]);
   readonly searchChatRoomSource = new Observable<readonly SearchContactRow[]>([]);
@@ -98,6 +111,8 @@ export class SearchLogic extends Logic {
     this.showMoreContacts = new Observable(this.allowMoreContacts && !options.searches.org);
     this.currentTabIndex = new Observable(firstTab(options.searchMode));
     this.onContactShowMenu = options.onContactShowMenu;
+    this.controller = options.controller ?? null;
+    this.openCloudSearchPage = options.openCloudSearchPage;
     this.conversations =
       options.searches.conversations ??
       new SearchConversationState({
@@ -164,8 +179,43 @@ export class SearchLogic extends Logic {
     this.conversations.onRefreshed = () => {};
     this.run += 1;
     this.cancelDelay();
+    this.searchCloudUserLogic?.dispose();
+    this.searchCloudUserLogic = null;
     this.searchFocusNode.unfocus();
   }
+
+  /**
+   * The more-contacts row: in the selection search the server's user search lies over the results
+   * and picks into the same selection; otherwise it opens as a page of its own.
+   */
+  tapCloudSearch(): void {
+    this.searchFocusNode.unfocus();
+    if (this.searchMode !== MODE_SELECT) {
+      this.openCloudSearchPage?.(this.searchKey, this.searchMode);
+      return;
+    }
+    this.searchCloudUserLogic?.dispose();
+    this.searchCloudUserLogic = new SearchCloudUserLogic(false, this.searchKey);
+    this.showCloudSearchView.set(true);
+    this.controller?.setAppBar(false);
+    this.update();
+  }
+
+  /** Back from the server's user search to the results; its search ends with it. */
+  tapCloudSearchBackButton(): void {
+    this.searchCloudUserLogic?.dispose();
+    this.searchCloudUserLogic = null;
+    this.showCloudSearchView.set(false);
+    this.controller?.setAppBar(true);
+    this.update();
+  }
+
+  /** The back key: closes the server's user search when it is shown; false when it did. */
+  readonly willPop = (): boolean => {
+    if (!this.showCloudSearchView.get()) return true;
+    this.tapCloudSearchBackButton();
+    return false;
+  };
 
   /** Asks whether the organisation data is current; the contact searches ask whenever they find nobody. */
   async isUpdatedOrg(): Promise<void> {
