@@ -1,13 +1,15 @@
 import type { Db } from "../db/database.ts";
 import { BoundedBest } from "./bounded_best.ts";
 import { DirectoryStore } from "./directory_store.ts";
+import { FieldTexts } from "./field_texts.ts";
 import { NameOrder } from "./name_order.ts";
 import { SearchField } from "./search_fields.ts";
 
 // The user search: every searchable text of every user, lower-cased, with an index from each
 // character and each pair of adjacent characters to the users whose texts hold it. A key is looked
 // up by its rarest pair (or its one character) and checked against those candidates; only the best
-// `limit` hits are kept, in the order the search pages use.
+// `limit` hits are kept, in the order the search pages use. A common key's best mostly begin a
+// text: those are looked for first, in that order, in the texts laid out by `FieldTexts`.
 
 /** The field bits in order; a hit reports the first one that matched. */
 const BITS = [
@@ -184,6 +186,11 @@ function hitOrder(key: string) {
     a.user.name.localeCompare(b.user.name);
 }
 
+/** The hits kept, best first, without what ordered them. */
+function answer(best: BoundedBest<RankedHit>): SearchHit[] {
+  return best.sorted().map(({ user, matchField, matchContent }) => ({ user, matchField, matchContent }));
+}
+
 const cache = new WeakMap<Db, DirectoryIndex>();
 /** Users whose searchable texts this server changed, read again at the next refresh. */
 const touchedUsers = new WeakMap<Db, Set<string>>();
@@ -220,6 +227,10 @@ export class DirectoryIndex {
   /** Above this share of the directory as candidates, a key is looked for by one pass over the
    * texts of everyone instead: reading one string front to back beats visiting each candidate. */
   static scanAboveShare = 1 / 8;
+  /** How many candidates are read first to judge how common a key's hits are, and how many hits
+   * per answer asked make a key common enough to look for its best at the start of texts first. */
+  static hitSample = 64;
+  static commonHitsPerAnswer = 2;
 
   private constructor(
     private version: number,
@@ -227,7 +238,7 @@ export class DirectoryIndex {
   ) {
     for (const row of rows) this.put(row);
     this.order = NameOrder.of(this.entries);
-    this.flat = FieldTexts.of(this.entries, this.alive);
+    this.flat = this.fieldTexts();
   }
 
   /**
@@ -276,7 +287,7 @@ export class DirectoryIndex {
       }
       return;
     }
-    const listed = i === undefined ? new Set<string>() : pairsOfUser(this.entries[i] as IndexedUser);
+    const listed = i === undefined ? null : pairsOfUser(this.entries[i] as IndexedUser);
     if (i === undefined) {
       i = this.entries.length;
       this.byId.set(row.user.id, i);
@@ -286,12 +297,21 @@ export class DirectoryIndex {
     this.order?.place(i, row.user);
     this.alive[i] = true;
     if (!wasAlive) this.activeCount += 1;
-    for (const p of pairsOfUser(row.user)) {
-      if (listed.has(p)) continue;
-      const list = this.pairs.get(p);
-      if (list) list.push(i);
-      else this.pairs.set(p, [i]);
+    // Without a set of the user's pairs: repeats of one follow each other in its list.
+    for (const texts of row.user.lower) {
+      for (const text of texts) {
+        for (let c = 0; c < text.length; c++) {
+          this.list(text.charAt(c), i, listed);
+          if (c + 1 < text.length) this.list(text.slice(c, c + 2), i, listed);
+        }
+      }
     }
+  }
+
+  private list(gram: string, i: number, listed: ReadonlySet<string> | null): void {
+    const list = this.pairs.get(gram);
+    if (!list) this.pairs.set(gram, [i]);
+    else if (list[list.length - 1] !== i && !listed?.has(gram)) list.push(i);
   }
 
   /** The users in the directory now. */
@@ -352,42 +372,77 @@ export class DirectoryIndex {
     };
     const candidates = this.candidates(key);
     const scan = !query.fullMatch && !holdsMark(key);
-    if (scan && candidates.length > this.entries.length * DirectoryIndex.scanAboveShare) {
-      this.scanFields(key, query, best);
-      // Users matched text by text last, so that the early stop in the pass saw only the others.
+    const seen = this.seenMarks();
+    const stamp = this.stamp;
+    // Users matched text by text, last: the early stops before saw only the others.
+    const considerUnmarked = () => {
       for (const i of (this.flat as FieldTexts).unmarked) {
-        if (!this.alive[i]) continue;
+        if (!this.alive[i] || seen[i] === stamp) continue;
         considerMatch(i, firstMatch(this.entries[i] as IndexedUser, key, query.field, false));
       }
-    } else {
-      // A pair list can hold a user twice: a user changed back gains its old pairs again.
-      const seen = this.seenMarks();
-      const stamp = this.stamp;
-      for (const i of candidates) {
-        if (!this.alive[i] || seen[i] === stamp) continue;
-        seen[i] = stamp;
-        considerMatch(i, firstMatch(this.entries[i] as IndexedUser, key, query.field, query.fullMatch));
+    };
+    if (scan && candidates.length > this.entries.length * DirectoryIndex.scanAboveShare) {
+      this.scanFields(key, query, best, seen, stamp);
+      considerUnmarked();
+      return answer(best);
+    }
+    /** Whether the candidate has a hit; each is read once (a pair list can hold a user twice: a user
+     * changed back gains its old pairs again). */
+    const visit = (i: number): boolean => {
+      if (!this.alive[i] || seen[i] === stamp) return false;
+      seen[i] = stamp;
+      const m = firstMatch(this.entries[i] as IndexedUser, key, query.field, query.fullMatch);
+      considerMatch(i, m);
+      return m !== null;
+    };
+    if (scan && candidates.length > query.limit) {
+      // Candidates spread over the list tell whether the hits far outnumber the answers; if so,
+      // the best may all begin a text, and be found without reading every candidate.
+      const sample = Math.min(candidates.length, DirectoryIndex.hitSample);
+      const step = Math.floor(candidates.length / sample);
+      let hits = 0;
+      for (let k = 0; k < sample; k++) if (visit(candidates[k * step] as number)) hits += 1;
+      const common =
+        sample < candidates.length &&
+        hits * candidates.length > DirectoryIndex.commonHitsPerAnswer * query.limit * sample;
+      if (common && this.prefixFirst(key, query, best, seen, stamp)) {
+        considerUnmarked();
+        return answer(best);
       }
     }
-    return best.sorted().map(({ user, matchField, matchContent }) => ({ user, matchField, matchContent }));
+    // Users read above are marked seen: their hits are already kept or turned away.
+    for (const i of candidates) visit(i);
+    return answer(best);
+  }
+
+  private fieldTexts(): FieldTexts {
+    return FieldTexts.of(this.entries, this.alive, (i) => this.order.rank(i), BITS.length);
   }
 
   /**
-   * One pass over each asked field's texts of everyone, in field order, keeping each user's first
-   * match. Written as one loop without callbacks: it visits tens of thousands of hits for a common
-   * key, and most are turned away by a few comparisons with the worst hit kept.
+   * Each asked field's hits, field by field in the answer's order, keeping each user's first match.
+   * The field's prefix hits come first, from its buckets in the answer's order, so the best of a
+   * common key are found without visiting the rest; if they don't fill the best, one pass over the
+   * field's texts of everyone finds the others. Written as loops without callbacks: a common key
+   * has tens of thousands of hits, and most are turned away by a few comparisons.
    */
-  private scanFields(key: string, query: SearchQuery, best: BoundedBest<RankedHit>): void {
-    this.flat ??= FieldTexts.of(this.entries, this.alive);
+  private scanFields(
+    key: string,
+    query: SearchQuery,
+    best: BoundedBest<RankedHit>,
+    seen: Uint32Array,
+    stamp: number,
+  ): void {
+    this.flat ??= this.fieldTexts();
     const flat = this.flat;
-    const seen = this.seenMarks();
-    const stamp = this.stamp;
     for (let b = 0; b < BITS.length; b++) {
       const bit = 1 << b;
       if ((query.field & bit) === 0) continue;
       // A later field's hit comes after every hit of this one: once the best are all from here or
       // before, the rest cannot change them.
       if (best.worst()) return;
+      if (!flat.holdsEvery(b, key)) continue;
+      if (this.prefixHits(key, b, query, best, seen, stamp)) return;
       const { text, starts, positions } = flat.field(b);
       let k = 0;
       let from = 0;
@@ -417,6 +472,83 @@ export class DirectoryIndex {
     }
   }
 
+  /**
+   * Whether the best hits are all hits at the start of a text in the first asked field that can
+   * hold the key: then they are found in its buckets in order, and the rest need not be read. The
+   * fields before it hold none of the key's characters, so no user's hit lies there.
+   */
+  private prefixFirst(
+    key: string,
+    query: SearchQuery,
+    best: BoundedBest<RankedHit>,
+    seen: Uint32Array,
+    stamp: number,
+  ): boolean {
+    this.flat ??= this.fieldTexts();
+    for (let b = 0; b < BITS.length; b++) {
+      if ((query.field & (1 << b)) === 0) continue;
+      if (this.flat.holdsEvery(b, key)) return this.prefixHits(key, b, query, best, seen, stamp);
+    }
+    return false;
+  }
+
+  /**
+   * Offers the hits of field `b` that begin with the key, in the answer's order: by length, then
+   * in each bucket by rank and position. Answers true once the best are full and the worst kept
+   * comes before the next such hit: every hit still to come is worse (a later field's, or further
+   * into a text). Users found are marked seen; a text counts only as its user's first in the
+   * field holding the key. Hits already kept may be of any kind; every user with a hit in an
+   * earlier field must be kept or marked seen.
+   */
+  private prefixHits(
+    key: string,
+    b: number,
+    query: SearchQuery,
+    best: BoundedBest<RankedHit>,
+    seen: Uint32Array,
+    stamp: number,
+  ): boolean {
+    const flat = this.flat as FieldTexts;
+    const byLength = flat.prefixBuckets(b, key.charCodeAt(0));
+    if (!byLength) return false;
+    const field = flat.field(b).text;
+    const bit = 1 << b;
+    // Every text here begins with the key's first character: only the rest is looked for.
+    const rest = key.slice(1);
+    for (let length = key.length; length < byLength.length; length++) {
+      const bucket = byLength[length];
+      if (!bucket) continue;
+      const { text, positions, partStarts, textStarts, firstCharBefore } = bucket;
+      const stride = length + 1;
+      for (let entry = 0, from = 0; entry < positions.length; from = ++entry * stride) {
+        if (rest !== "") {
+          const found = text.indexOf(rest, from);
+          if (found < 0) break;
+          entry = Math.floor(found / stride);
+          const start = entry * stride + 1;
+          if (found !== start + 1 && !(found === start && text.startsWith(rest, start + 1))) continue;
+        }
+        const i = positions[entry] as number;
+        const worst = best.worst();
+        if (worst && beforeOrAt(worst, bit, 0, length, this.order.rank(i), i)) return true;
+        // The user's first text in this field that holds the key must be this one. Asked before
+        // the seen marks: a one-character key passes thousands of such texts, read in order here.
+        if (firstCharBefore[entry] === 1) {
+          if (rest === "") continue;
+          if (field.indexOf(key, partStarts[entry] as number) !== textStarts[entry]) continue;
+        }
+        if (seen[i] === stamp) continue;
+        seen[i] = stamp;
+        const user = this.entries[i] as IndexedUser;
+        if (query.accept && !query.accept(user)) continue;
+        const place = flat.placeOf(b, partStarts[entry] as number, textStarts[entry] as number);
+        const matchContent = (user.shown[b] as readonly string[])[place] as string;
+        best.offer({ user, matchField: bit, matchContent, at: 0, rank: this.order.rank(i), position: i });
+      }
+    }
+    return false;
+  }
+
   /** Every hit of every user, sorted in full: what the index must answer, for tests and measurements. */
   scan(query: SearchQuery): SearchHit[] {
     const key = query.key.trim().toLowerCase();
@@ -429,61 +561,6 @@ export class DirectoryIndex {
       if (hit) hits.push(hit);
     }
     return hits.sort(hitOrder(key)).slice(0, query.limit);
-  }
-}
-
-/**
- * Per field, the texts of every live user with a joined string, one after another: each user's part
- * begun by a NUL and its texts parted by U+0001 (no searchable text holds either). `starts` and
- * `positions` say, in the string's order, where each user's part begins and whose it is. A field's
- * own string stays one byte per character where its texts allow (names do not; numbers, pinyin and
- * addresses do), and a search reads only the fields it asks for. Users matched text by text are
- * listed apart.
- */
-class FieldTexts {
-  private constructor(
-    private readonly fields: readonly { text: string; starts: Int32Array; positions: Int32Array }[],
-    readonly unmarked: readonly number[],
-  ) {}
-
-  static of(entries: readonly IndexedUser[], alive: readonly boolean[]): FieldTexts {
-    const unmarked: number[] = [];
-    const live: number[] = [];
-    for (const [i, user] of entries.entries()) {
-      if (!alive[i]) continue;
-      if (user.joined === null) unmarked.push(i);
-      else live.push(i);
-    }
-    const fields = BITS.map((_, b) => {
-      const parts: string[] = [];
-      const starts: number[] = [];
-      const positions: number[] = [];
-      let length = 0;
-      for (const i of live) {
-        const texts = (entries[i] as IndexedUser).lower[b] as readonly string[];
-        if (texts.length === 0) continue;
-        const part = `\u0000${texts.join("\u0001")}`;
-        starts.push(length);
-        positions.push(i);
-        parts.push(part);
-        length += part.length;
-      }
-      return { text: parts.join(""), starts: Int32Array.from(starts), positions: Int32Array.from(positions) };
-    });
-    return new FieldTexts(fields, unmarked);
-  }
-
-  /** The place among its user's texts in field `b` of the text that starts at `textStart`. */
-  placeOf(b: number, partStart: number, textStart: number): number {
-    const { text } = this.fields[b] as (typeof this.fields)[number];
-    let place = 0;
-    for (let c = partStart + 1; c < textStart; c++) if (text.charCodeAt(c) === 1) place += 1;
-    return place;
-  }
-
-  /** Field `b`'s string, where each user's part begins in it and whose part it is. */
-  field(b: number): { text: string; starts: Int32Array; positions: Int32Array } {
-    return this.fields[b] as (typeof this.fields)[number];
   }
 }
 

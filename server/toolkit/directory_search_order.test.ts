@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { openSeededDatabase } from "../../testing/seeded_database.ts";
 import type { Db } from "../db/database.ts";
+import { DirectoryWriter } from "../seed/directory_writer.ts";
 import { seedLargeDirectory } from "../seed/large_directory.ts";
 import { DirectoryIndex, type IndexedUser, type SearchHit, type SearchQuery } from "./directory_index.ts";
 import { namePinyin } from "./name_pinyin.ts";
@@ -56,16 +57,38 @@ beforeAll(async () => {
   // Texts matched one by one: a capital whose lower case is longer, and a control character.
   db.prepare("UPDATE users SET english_name = 'İzzy Zhang' WHERE id = 'u1010'").run();
   db.prepare("UPDATE users SET english_name = ? WHERE id = 'u1011'").run("Zed\u0002 Wang");
+  // Users whose text beginning with "qoo" is not their hit, and one matched text by text whose is.
+  const set = db.prepare(
+    "UPDATE users SET full_py = ?, short_py = ?, english_name = ?, account = ? WHERE id = ?",
+  );
+  set.run("xqoo", "qoo", "", "qoo20", "u1020"); // an earlier text of the field holds it
+  set.run("lin", "l", "Qoo Li", "qoo21", "u1021"); // an earlier field begins with it
+  set.run("aqoo", "aq", "", "qoo", "u1022"); // an earlier field holds it further in
+  set.run("qiu", "q", "", "qoo23", "u1023");
+  set.run("qoo", "q", "İ", "qoo24", "u1024"); // matched text by text
+  set.run("zqoo", "z", "", "u1025", "u1025");
 });
 
-/** Runs `check` with keys looked for by pair lists (Infinity) or by one pass over everyone (0). */
-function withScanShare(share: number, check: () => void): void {
-  const kept = DirectoryIndex.scanAboveShare;
-  DirectoryIndex.scanAboveShare = share;
+/**
+ * The ways a key is looked for: by pair lists alone; by pair lists after the hits at the start of
+ * texts, whenever a key has more candidates than answers (judged from one candidate, so that
+ * most are read after); by one pass over everyone.
+ */
+const PATHS = [
+  { scanAboveShare: Number.POSITIVE_INFINITY, commonHitsPerAnswer: Number.POSITIVE_INFINITY, hitSample: 64 },
+  { scanAboveShare: Number.POSITIVE_INFINITY, commonHitsPerAnswer: -1, hitSample: 1 },
+  { scanAboveShare: 0, commonHitsPerAnswer: Number.POSITIVE_INFINITY, hitSample: 64 },
+];
+
+function eachPath(check: () => void): void {
+  const { scanAboveShare, commonHitsPerAnswer, hitSample } = DirectoryIndex;
   try {
-    check();
+    for (const path of PATHS) {
+      Object.assign(DirectoryIndex, path);
+      check();
+    }
   } finally {
-    DirectoryIndex.scanAboveShare = kept;
+    Object.assign(DirectoryIndex, { scanAboveShare, commonHitsPerAnswer, hitSample });
   }
 }
 
@@ -88,21 +111,51 @@ describe("DirectoryIndex keeps the best hits", () => {
     { key: "nobody", field: 255, limit: 200, none: true },
     { key: "zz", field: 255, limit: 200 },
     { key: "ed\u0002 w", field: 255, limit: 200 },
+    // Few hits begin a text, or only an earlier text or field's hit does, or it is matched text by text.
+    { key: "z", field: 255, limit: 200, accept: (u: IndexedUser) => Number(u.id.slice(1)) % 41 === 0 },
+    { key: "xu", field: 255, limit: 200 },
+    { key: "q", field: 255, limit: 200 },
+    { key: "q", field: 10, limit: 3 },
+    { key: "qoo", field: 255, limit: 1 },
+    { key: "qoo", field: 255, limit: 4 },
+    { key: "qoo", field: 8, limit: 2 },
+    { key: "QOO", field: 12, limit: 2 },
   ])(
-    "$key (field $field, limit $limit) as a full sort answers, by pair lists and by one pass",
+    "$key (field $field, limit $limit) as a full sort answers, in each way of looking",
     ({ fullMatch = false, none = false, ...q }) => {
       const index = DirectoryIndex.of(db);
       const query = { fullMatch, ...q };
       const expected = shape(reference(index.users, query));
-      for (const share of [Number.POSITIVE_INFINITY, 0]) {
-        withScanShare(share, () => {
-          const answer = index.search(query);
-          expect(shape(answer)).toEqual(expected);
-          expect(answer.length === 0).toBe(none);
-        });
-      }
+      eachPath(() => {
+        const answer = index.search(query);
+        expect(shape(answer)).toEqual(expected);
+        expect(answer.length === 0).toBe(none);
+      });
     },
   );
+
+  it.each([
+    { key: "z", field: 255 },
+    { key: "wang", field: 255 },
+    { key: "1", field: 255 },
+    { key: "xu", field: 255 },
+    { key: "q", field: 255 },
+  ])("$key (field $field) with the limit just before, at and after where a length ends", (q) => {
+    const index = DirectoryIndex.of(db);
+    const every = reference(index.users, { ...q, fullMatch: false, limit: Number.MAX_SAFE_INTEGER });
+    // Where the kind of hit changes: its field, where the key sits in its text, or the text's length.
+    const kind = (h: SearchHit) =>
+      `${h.matchField}:${h.matchContent.toLowerCase().indexOf(q.key)}:${h.matchContent.length}`;
+    const ends = every.flatMap((h, n) => (n > 0 && kind(h) !== kind(every[n - 1] as SearchHit) ? [n] : []));
+    expect(ends.length).toBeGreaterThan(1);
+    for (const end of ends.slice(0, 3)) {
+      for (const limit of [end - 1, end, end + 1]) {
+        const query = { ...q, fullMatch: false, limit };
+        const expected = shape(every.slice(0, limit));
+        eachPath(() => expect(shape(index.search(query))).toEqual(expected));
+      }
+    }
+  });
 
   it("keeps the same order after users are renamed, added and removed", () => {
     DirectoryIndex.of(db);
@@ -124,12 +177,27 @@ describe("DirectoryIndex keeps the best hits", () => {
     db.prepare("UPDATE users SET status = 'DISABLED', update_time = ? WHERE id = 'u1004'").run(
       Date.now() + 60_000,
     );
+    // A newcomer whose hits come first, and a user whose best hit is gone.
+    new DirectoryWriter(db, Date.now() + 60_000).addUser({
+      id: "u9001",
+      account: "zq",
+      name: "阿赵",
+      englishName: "",
+      ...namePinyin("阿赵"),
+      gender: 1,
+      mobile: "",
+      email: "",
+      passwordHash: "x",
+    });
+    db.prepare("UPDATE users SET full_py = 'lqoo', short_py = 'l', update_time = ? WHERE id = 'u1024'").run(
+      Date.now() + 60_000,
+    );
     const index = DirectoryIndex.of(db);
-    for (const key of ["z", "zzh", "张子", "zi"]) {
-      const query = { key, field: 255, fullMatch: false, limit: 200 };
-      const expected = shape(reference(index.users, query));
-      for (const share of [Number.POSITIVE_INFINITY, 0]) {
-        withScanShare(share, () => expect(shape(index.search(query))).toEqual(expected));
+    for (const key of ["z", "zzh", "张子", "zi", "q", "a"]) {
+      for (const limit of [3, 200]) {
+        const query = { key, field: 255, fullMatch: false, limit };
+        const expected = shape(reference(index.users, query));
+        eachPath(() => expect(shape(index.search(query))).toEqual(expected));
       }
     }
   });
