@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.ts";
+import { asciiJson } from "./ascii_json.ts";
 import { contactRule } from "./contact_privilege.ts";
 import { userDigestJson } from "./directory_records.ts";
 import { type CorpRow, DirectoryStore, type MembershipRow, type UserRow } from "./directory_store.ts";
@@ -127,16 +128,17 @@ export function digestsFor(ctx: Viewer, ids: readonly string[]): Map<string, Rec
   return digests;
 }
 
-/** The UTF-8 of each kept digest's JSON text, made once: a search answers its digests as bytes. */
+/** The bytes of each kept digest's JSON text (ASCII, see `asciiJson`), made once: a search answers
+ * its digests as bytes. */
 const digestBytes = new WeakMap<Record<string, unknown>, Buffer>();
 
-/** `digestsFor`, each digest as the UTF-8 bytes of its JSON text. */
+/** `digestsFor`, each digest as the bytes of its JSON text. */
 export function digestBytesFor(ctx: Viewer, ids: readonly string[]): Map<string, Buffer> {
   const out = new Map<string, Buffer>();
   for (const [id, digest] of digestsFor(ctx, ids)) {
     let bytes = digestBytes.get(digest);
     if (bytes === undefined) {
-      bytes = Buffer.from(JSON.stringify(digest));
+      bytes = Buffer.from(asciiJson(JSON.stringify(digest)));
       digestBytes.set(digest, bytes);
     }
     out.set(id, bytes);

@@ -2,6 +2,7 @@ import { createHmac } from "node:crypto";
 import { defineFunction, type UserContext } from "../../core/function_registry.ts";
 import { searchKey } from "../../db/search_key.ts";
 import { SecretStore } from "../../db/secret_store.ts";
+import { asciiJson } from "../../toolkit/ascii_json.ts";
 import { mayContact } from "../../toolkit/contact_privilege.ts";
 import { digestBytesFor } from "../../toolkit/digest_batch.ts";
 import { DirectoryIndex, type IndexedUser } from "../../toolkit/directory_index.ts";
@@ -133,7 +134,7 @@ const searchUser = defineFunction({
       accept: (u) => (!limitTo || limitTo.has(u.id)) && corp(u) && u.corpIds.some((c) => own.has(c)),
     });
     // Written from each digest's kept bytes: the answer is the same JSON, made without serialising
-    // two hundred records again or holding the whole answer as one string.
+    // two hundred records again or holding the whole answer as one string, and all ASCII.
     const digests = digestBytesFor(
       ctx,
       hits.map((hit) => hit.user.id),
@@ -144,7 +145,8 @@ const searchUser = defineFunction({
       const user = digests.get(hit.user.id);
       if (user === undefined) continue;
       answer.bytes(first ? HIT_OPEN : NEXT_HIT_OPEN).bytes(user);
-      answer.text(`,"matchContent":${JSON.stringify(hit.matchContent)},"matchField":${hit.matchField}}`);
+      const matchContent = asciiJson(JSON.stringify(hit.matchContent));
+      answer.text(`,"matchContent":${matchContent},"matchField":${hit.matchField}}`);
       first = false;
     }
     return { content: answer.bytes(LIST_CLOSE).finish() };
