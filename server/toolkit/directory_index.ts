@@ -374,45 +374,71 @@ export class DirectoryIndex {
     const scan = !query.fullMatch && !holdsMark(key);
     const seen = this.seenMarks();
     const stamp = this.stamp;
-    // Users matched text by text, last: the early stops before saw only the others.
-    const considerUnmarked = () => {
-      for (const i of (this.flat as FieldTexts).unmarked) {
-        if (!this.alive[i] || seen[i] === stamp) continue;
-        considerMatch(i, firstMatch(this.entries[i] as IndexedUser, key, query.field, false));
-      }
-    };
     if (scan && candidates.length > this.entries.length * DirectoryIndex.scanAboveShare) {
       this.scanFields(key, query, best, seen, stamp);
-      considerUnmarked();
+      this.considerUnmarked(key, query.field, seen, stamp, considerMatch);
       return answer(best);
     }
-    /** Whether the candidate has a hit; each is read once (a pair list can hold a user twice: a user
-     * changed back gains its old pairs again). */
-    const visit = (i: number): boolean => {
-      if (!this.alive[i] || seen[i] === stamp) return false;
-      seen[i] = stamp;
-      const m = firstMatch(this.entries[i] as IndexedUser, key, query.field, query.fullMatch);
-      considerMatch(i, m);
-      return m !== null;
-    };
-    if (scan && candidates.length > query.limit) {
-      // Candidates spread over the list tell whether the hits far outnumber the answers; if so,
-      // the best may all begin a text, and be found without reading every candidate.
-      const sample = Math.min(candidates.length, DirectoryIndex.hitSample);
-      const step = Math.floor(candidates.length / sample);
-      let hits = 0;
-      for (let k = 0; k < sample; k++) if (visit(candidates[k * step] as number)) hits += 1;
-      const common =
-        sample < candidates.length &&
-        hits * candidates.length > DirectoryIndex.commonHitsPerAnswer * query.limit * sample;
-      if (common && this.prefixFirst(key, query, best, seen, stamp)) {
-        considerUnmarked();
-        return answer(best);
-      }
+    if (
+      scan &&
+      candidates.length > query.limit &&
+      this.commonAtStart(key, query, candidates, best, considerMatch)
+    ) {
+      this.considerUnmarked(key, query.field, seen, stamp, considerMatch);
+      return answer(best);
     }
-    // Users read above are marked seen: their hits are already kept or turned away.
-    for (const i of candidates) visit(i);
+    // A pair list can hold a user twice: a user changed back gains its old pairs again. Users read
+    // above are marked seen: their hits are already kept or turned away.
+    for (const i of candidates) {
+      if (!this.alive[i] || seen[i] === stamp) continue;
+      seen[i] = stamp;
+      considerMatch(i, firstMatch(this.entries[i] as IndexedUser, key, query.field, query.fullMatch));
+    }
     return answer(best);
+  }
+
+  /** Users matched text by text, last: the early stops before saw only the others. */
+  private considerUnmarked(
+    key: string,
+    field: number,
+    seen: Uint32Array,
+    stamp: number,
+    considerMatch: (i: number, m: Match | null) => void,
+  ): void {
+    for (const i of (this.flat as FieldTexts).unmarked) {
+      if (!this.alive[i] || seen[i] === stamp) continue;
+      considerMatch(i, firstMatch(this.entries[i] as IndexedUser, key, field, false));
+    }
+  }
+
+  /**
+   * Whether a key with more candidates than answers has its best all at the start of texts, found
+   * there without reading every candidate. Candidates spread over the list, read first, tell whether
+   * the hits far outnumber the answers; only then are the texts' starts looked at.
+   */
+  private commonAtStart(
+    key: string,
+    query: SearchQuery,
+    candidates: readonly number[],
+    best: BoundedBest<RankedHit>,
+    considerMatch: (i: number, m: Match | null) => void,
+  ): boolean {
+    const seen = this.seen;
+    const stamp = this.stamp;
+    const sample = Math.min(candidates.length, DirectoryIndex.hitSample);
+    if (sample >= candidates.length) return false;
+    const step = Math.floor(candidates.length / sample);
+    let hits = 0;
+    for (let k = 0; k < sample; k++) {
+      const i = candidates[k * step] as number;
+      if (!this.alive[i] || seen[i] === stamp) continue;
+      seen[i] = stamp;
+      const m = firstMatch(this.entries[i] as IndexedUser, key, query.field, false);
+      considerMatch(i, m);
+      if (m) hits += 1;
+    }
+    const common = hits * candidates.length > DirectoryIndex.commonHitsPerAnswer * query.limit * sample;
+    return common && this.prefixFirst(key, query, best, seen, stamp);
   }
 
   private fieldTexts(): FieldTexts {
