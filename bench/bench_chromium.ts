@@ -9,6 +9,13 @@ const BENCH_ARGS = [
   "--disable-gpu",
 ];
 
+/**
+ * Frames as fast as the page can make them instead of at each 60 Hz vsync, so a time to a frame is
+ * the work alone. Headless Chromium honours this one; with the GPU off, --disable-gpu-vsync changes
+ * nothing.
+ */
+export const UNTIED_FRAME_RATE: readonly string[] = ["--disable-frame-rate-limit"];
+
 export function launchBenchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",

@@ -10,6 +10,7 @@ import { DEMO_ACCOUNTS, seedDemoOrganisation } from "../server/seed/demo_organis
 import { seedLargeDirectory } from "../server/seed/large_directory.ts";
 import { DirectoryIndex, type IndexedUser } from "../server/toolkit/directory_index.ts";
 import { DirectoryStore } from "../server/toolkit/directory_store.ts";
+import { namePinyin } from "../server/toolkit/name_pinyin.ts";
 import { SearchField } from "../server/toolkit/search_fields.ts";
 import { SearchUserParams } from "../src/qztoolkit/mgr/org/params/search_user_params.ts";
 import { QZToolkitConfig } from "../src/qztoolkit/qz_toolkit_config.ts";
@@ -29,6 +30,8 @@ const RUNS = 200;
 const PASSWORD = "bench-search";
 /** What a search through the bridge may take at the 95th percentile. */
 const BRIDGE_P95_GOAL_MS = 5;
+/** Renames in the figure of a search right after a change. */
+const CHANGES = 40;
 
 // The masks the client sends: 3 for a key of Chinese characters, 51 for digits, 255 otherwise.
 const QUERIES = [
@@ -234,6 +237,51 @@ async function searchBench(q: (typeof QUERIES)[number]): Promise<ReportResult> {
   };
 }
 
+/** A common key searched first after each of a run of renames: the changed user is read again, the
+ * rest of the index kept as it was. In this process, then through the bridge. */
+async function afterChangeBench(): Promise<ReportResult> {
+  const { db, bridge } = await theRig();
+  const query = { key: "z", field: 255, fullMatch: false, limit: 200 };
+  const params = new SearchUserParams(query);
+  const ids = db
+    .prepare("SELECT id FROM users WHERE status = 'NORMAL' ORDER BY id LIMIT ? OFFSET 5000")
+    .pluck()
+    .all(2 * CHANGES) as string[];
+  const names = ["张子涵", "阿子", "王小明", "李静", "赵一"];
+  const rename = db.prepare(
+    "UPDATE users SET name = ?, full_py = ?, short_py = ?, update_time = ? WHERE id = ?",
+  );
+  let change = 0;
+  const renameOne = () => {
+    const name = names[change % names.length] as string;
+    const py = namePinyin(name);
+    rename.run(name, py.fullPy, py.shortPy, Date.now() + 60_000 + change, ids[change]);
+    change += 1;
+  };
+  const firstAfter = async (search: () => unknown) => {
+    const times: number[] = [];
+    for (let k = 0; k < CHANGES; k++) {
+      renameOne();
+      const start = performance.now();
+      await search();
+      times.push(performance.now() - start);
+    }
+    return times.sort((a, b) => a - b);
+  };
+  const steady = await timings(() => bridge.orgMgr.searchUser(params));
+  const inProcess = await firstAfter(() => DirectoryIndex.of(db).search(query));
+  const bridged = await firstAfter(() => bridge.orgMgr.searchUser(params));
+  console.log(`\norganisation search, one letter z right after a rename (${CHANGES} renames each)`);
+  return {
+    name: "organisation search, one letter z: the first search after a rename",
+    lines: [
+      `indexed search in this process, the change read included: ${spread(inProcess)}`,
+      `through the bridge, real WebSocket server: ${spread(bridged)}`,
+      `through the bridge with no change before: ${spread(steady)}`,
+    ],
+  };
+}
+
 async function departmentBench(): Promise<BenchResult> {
   const rig = await theRig();
   try {
@@ -259,5 +307,6 @@ const named = <F extends () => unknown>(name: string, f: F): F =>
 
 export const orgSearchBenches = [
   ...QUERIES.map((q) => named(`orgSearch ${q.label}`, () => searchBench(q))),
+  named("orgSearch a common key right after a change", afterChangeBench),
   named("orgSearchDepartment", departmentBench),
 ];

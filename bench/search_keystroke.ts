@@ -1,10 +1,10 @@
 import { execFileSync } from "node:child_process";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { WebSocket } from "ws";
 import { type LinkSocket, SdkLink } from "../platform/native/link/sdk_link.ts";
 import { buildClient } from "../scripts/build/production_build.ts";
 import { ServerProcess } from "../testing/server_process.ts";
-import { launchBenchChromium } from "./bench_chromium.ts";
+import { launchBenchChromium, UNTIED_FRAME_RATE } from "./bench_chromium.ts";
 import type { ReportResult } from "./measure.ts";
 import { ACCOUNT, signIn } from "./sign_in.ts";
 
@@ -13,15 +13,25 @@ import { ACCOUNT, signIn } from "./sign_in.ts";
 // marked rows, next to the server's answer to the same search on the page's connection and to the
 // same calls made again from Node on a link of their own (the server's search alone). The search
 // waits its 500 ms debounce first; what the client adds is the rest less the server's answer.
+//
+// At 60 Hz the wait for the next vsync alone spreads a key's time over 0-16.7 ms, whatever the
+// client does. Two figures answer whether the client's work fits within one frame without that
+// spread: at 60 Hz, how many frames after the answer's arrival the rows were painted in (1: the
+// first frame, its work done before the next vsync); and, in a second browser whose frames are not
+// tied to vsync, the client's time from the answer to the rows painted, which is then its work alone.
 
 const KEYS_PER_KIND = 50;
 const DEBOUNCE_MS = 500;
+/** The goal: the client's part of a key on top of the server's answer, below one frame. */
+const FRAME_BUDGET_MS = 16;
+const KINDS = ["name", "pinyin", "initials"] as const;
+type Kind = (typeof KINDS)[number];
 
 // The synthetic directory's syllables (server/seed/large_directory.ts), so every key finds people.
 const SURNAMES = "王:wang 李:li 张:zhang 刘:liu 陈:chen 杨:yang 黄:huang 赵:zhao 周:zhou 吴:wu".split(" ");
 const GIVEN = "子:zi 涵:han 宇:yu 欣:xin 浩:hao".split(" ");
 
-function keys(kind: "name" | "pinyin" | "initials"): string[] {
+function keys(kind: Kind): string[] {
   const out: string[] = [];
   for (const s of SURNAMES) {
     for (const g of GIVEN) {
@@ -70,6 +80,12 @@ interface KeyTiming {
   painted: number;
   /** To the commit that put them there. */
   inDocument: number;
+  /** To the end of that frame's work on the page's thread (style, layout, paint). */
+  frameDone: number;
+  /** That frame's vsync time, as its animation-frame callbacks are given it. */
+  frameTime: number;
+  /** To the key's answer reaching the page. */
+  answered: number;
   /** The server's answer to the key's search: from its call going out to its answer coming in. */
   server: number;
   /** The search call's arguments, to ask the server again without the page. */
@@ -107,18 +123,28 @@ async function keyToPaint(page: Page, key: string): Promise<KeyTiming> {
           const inDocument = performance.now();
           watcher.disconnect();
           clearTimeout(giveUp);
-          requestAnimationFrame(() => {
+          requestAnimationFrame((frameTime) => {
             const painted = performance.now();
-            // The key's own search: the last one answered before its rows arrived.
-            const round = rounds.filter((r) => r.answered <= inDocument).at(-1);
-            if (!round) reject(new Error("no search answered before the rows"));
-            else
-              resolve({
-                painted: painted - start,
-                inDocument: inDocument - start,
-                server: round.answered - round.sent,
-                args: round.args,
-              });
+            // A task posted from the frame's callbacks runs once the frame's own work is done.
+            const after = new MessageChannel();
+            after.port1.onmessage = () => {
+              const frameDone = performance.now();
+              after.port1.close();
+              // The key's own search: the last one answered before its rows arrived.
+              const round = rounds.filter((r) => r.answered <= inDocument).at(-1);
+              if (!round) reject(new Error("no search answered before the rows"));
+              else
+                resolve({
+                  painted: painted - start,
+                  inDocument: inDocument - start,
+                  frameDone: frameDone - start,
+                  frameTime: frameTime - start,
+                  answered: round.answered - start,
+                  server: round.answered - round.sent,
+                  args: round.args,
+                });
+            };
+            after.port2.postMessage(null);
           });
         });
         watcher.observe(panel, { childList: true, subtree: true, characterData: true });
@@ -176,29 +202,59 @@ const percentile = (values: readonly number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? Number.NaN;
 };
 const ms = (n: number) => `${n.toFixed(1)} ms`;
+const spread = (values: readonly number[], unit = ms) =>
+  `median ${unit(percentile(values, 0.5))}, p95 ${unit(percentile(values, 0.95))}`;
 
-export async function searchKeystrokeBench(): Promise<ReportResult> {
-  if (process.env.ORVU_CLIENT_BUILT !== "1") buildClient("error");
-  const server = new ServerProcess({ dataPrefix: "orvu-bench-search-", mediaPorts: "60200-60249" });
-  execFileSync("npx", ["tsx", "server/seed_cli.ts", "--users", "30000", "--data", server.dataDir], {
-    stdio: "ignore",
-  });
-  const browser = await launchBenchChromium();
+/** The page's frame interval: the median gap between the vsync times of 60 animation frames. */
+function frameInterval(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const times: number[] = [];
+        const next = (time: number) => {
+          times.push(time);
+          if (times.length <= 60) {
+            requestAnimationFrame(next);
+            return;
+          }
+          const gaps = times.slice(1).map((t, i) => t - (times[i] ?? t));
+          resolve(gaps.sort((a, b) => a - b)[gaps.length >> 1] ?? Number.NaN);
+        };
+        requestAnimationFrame(next);
+      }),
+  );
+}
+
+/**
+ * Which frame after the answer's arrival painted the rows: 1 for the first vsync after the answer,
+ * with the frame's work on the page's thread done before the vsync after it; one more for each
+ * vsync missed. The vsyncs are the painting frame's own time plus whole intervals.
+ */
+function framesToPaint(t: KeyTiming, interval: number): number {
+  const nextVsyncAfter = (at: number) => Math.floor((at - t.frameTime) / interval) + 1;
+  // A vsync that came while the answer waited for the page's thread still began the first frame.
+  return Math.max(1, nextVsyncAfter(t.frameDone) - nextVsyncAfter(t.answered));
+}
+
+/** Signs in a fresh page, opens the search and types every key of each kind, emptying the field after each. */
+async function typeAllKeys(
+  browser: Browser,
+  url: string,
+): Promise<{ interval: number; byKind: [Kind, KeyTiming[]][] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await server.start();
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     // The functions handed to the page are compiled with esbuild's name keeping, which calls this.
     await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
     await context.addInitScript({ content: WATCH_SEARCH_CALLS });
     const page = await context.newPage();
-    await signIn(page, server.url, 30_000);
+    await signIn(page, url, 30_000);
     await page.getByRole("tabpanel", { name: "首页" }).getByRole("button", { name: "搜索" }).click();
     // One search first, so no figure carries the first search's warm-up.
     await keyToPaint(page, "wang");
     await clearField(page);
-
-    const byKind: [string, KeyTiming[]][] = [];
-    for (const kind of ["name", "pinyin", "initials"] as const) {
+    const interval = await frameInterval(page);
+    const byKind: [Kind, KeyTiming[]][] = [];
+    for (const kind of KINDS) {
       const timings: KeyTiming[] = [];
       for (const key of keys(kind)) {
         timings.push(await keyToPaint(page, key));
@@ -206,39 +262,89 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
       }
       byKind.push([kind, timings]);
     }
+    return { interval, byKind };
+  } finally {
     await context.close();
-    // After the page is done, so its session is left alone while it is measured.
+  }
+}
+
+export async function searchKeystrokeBench(): Promise<ReportResult> {
+  if (process.env.ORVU_CLIENT_BUILT !== "1") buildClient("error");
+  const server = new ServerProcess({ dataPrefix: "orvu-bench-search-", mediaPorts: "60200-60249" });
+  execFileSync("npx", ["tsx", "server/seed_cli.ts", "--users", "30000", "--data", server.dataDir], {
+    stdio: "ignore",
+  });
+  try {
+    await server.start();
+    const atVsync = await withBrowser([], (browser) => typeAllKeys(browser, server.url));
+    const untied = await withBrowser(UNTIED_FRAME_RATE, (browser) => typeAllKeys(browser, server.url));
+    // After the pages are done, so their sessions are left alone while they are measured.
     const link = await signedInLink(server.port);
     const lines: string[] = [];
-    for (const [kind, timings] of byKind) {
-      const alone = await serverAlone(
-        link,
-        timings.map((t) => t.args),
-      );
-      const painted = timings.map((t) => t.painted);
-      const answers = timings.map((t) => t.server);
-      const added = timings.map((t) => t.painted - DEBOUNCE_MS - t.server);
-      const toDocument = timings.map((t) => t.inDocument - DEBOUNCE_MS - t.server);
-      const toFrame = timings.map((t) => t.painted - t.inDocument);
-      const overAlone = timings.map((t, i) => t.painted - DEBOUNCE_MS - (alone[i] ?? Number.NaN));
-      const spread = (values: readonly number[]) =>
-        `median ${ms(percentile(values, 0.5))}, p95 ${ms(percentile(values, 0.95))}`;
-      lines.push(
-        `${kind} keys: keystroke to rows painted ${spread(painted)} (debounce ${DEBOUNCE_MS} ms); ` +
-          `server's answer as the page saw it ${spread(answers)}, the server's search alone (from Node) ${spread(alone)}; ` +
-          `client's own share ${spread(added)} (ratio ${(percentile(added, 0.95) / 16.7).toFixed(2)} of a 60 Hz frame): ` +
-          `to the rows in the document ${spread(toDocument)}, then to their frame ${spread(toFrame)}; ` +
-          `over the server's search alone ${spread(overAlone)}`,
-      );
+    const verdicts: string[] = [];
+    try {
+      for (const [index, [kind, timings]] of atVsync.byKind.entries()) {
+        const alone = await serverAlone(
+          link,
+          timings.map((t) => t.args),
+        );
+        const painted = timings.map((t) => t.painted);
+        const answers = timings.map((t) => t.server);
+        const added = timings.map((t) => t.painted - DEBOUNCE_MS - t.server);
+        const toDocument = timings.map((t) => t.inDocument - DEBOUNCE_MS - t.server);
+        const toFrame = timings.map((t) => t.painted - t.inDocument);
+        const overAlone = timings.map((t, i) => t.painted - DEBOUNCE_MS - (alone[i] ?? Number.NaN));
+        lines.push(
+          `${kind} keys: keystroke to rows painted ${spread(painted)} (debounce ${DEBOUNCE_MS} ms); ` +
+            `server's answer as the page saw it ${spread(answers)}, the server's search alone (from Node) ${spread(alone)}; ` +
+            `client's own share ${spread(added)} (ratio ${(percentile(added, 0.95) / 16.7).toFixed(2)} of a 60 Hz frame): ` +
+            `to the rows in the document ${spread(toDocument)}, then to their frame ${spread(toFrame)}; ` +
+            `over the server's search alone ${spread(overAlone)}`,
+        );
+        const frames = timings.map((t) => framesToPaint(t, atVsync.interval));
+        const inFirst = frames.filter((n) => n <= 1).length;
+        lines.push(
+          `  at 60 Hz (frame interval ${ms(atVsync.interval)}): frames from the answer's arrival to the frame that painted the rows ` +
+            `${spread(frames, (n) => String(n))} (1: the first frame after the answer, its work done before the next vsync); ` +
+            `rows in the first frame for ${inFirst} of ${frames.length} keys`,
+        );
+        const untiedTimings = untied.byKind[index]?.[1] ?? [];
+        const work = untiedTimings.map((t) => t.frameDone - t.answered);
+        lines.push(
+          `  frames not tied to vsync (${UNTIED_FRAME_RATE.join(" ")}): client's time from the answer's arrival to the rows painted ` +
+            `(its work, no vsync wait) ${spread(work)}: to the rows in the document ${spread(untiedTimings.map((t) => t.inDocument - t.answered))}, ` +
+            `then the frame that paints them (style, layout, paint) ${spread(untiedTimings.map((t) => t.frameDone - t.inDocument))}; ` +
+            `server's answer as the page saw it ${spread(untiedTimings.map((t) => t.server))}`,
+        );
+        const p95Frames = percentile(frames, 0.95);
+        const p95Work = percentile(work, 0.95);
+        verdicts.push(
+          `${kind}: p95 ${p95Frames} frame(s), ${p95Frames <= 1 ? "met" : "missed"}; ` +
+            `p95 ${ms(p95Work)} of work, ${p95Work < FRAME_BUDGET_MS ? "met" : "missed"}`,
+        );
+      }
+    } finally {
+      link.stop();
     }
-    link.stop();
+    lines.push(
+      `goal, the client's part below one frame (${FRAME_BUDGET_MS} ms) on top of the server's answer, ` +
+        `read as rows painted in the first frame after the answer and as the client's work without the vsync wait: ${verdicts.join("; ")}`,
+    );
     return {
       name: `global search over a 30,000-person directory, ${KEYS_PER_KIND} keys of each kind`,
       lines,
     };
   } finally {
-    await browser.close();
     await server.dispose();
+  }
+}
+
+async function withBrowser<T>(args: readonly string[], run: (browser: Browser) => Promise<T>): Promise<T> {
+  const browser = await launchBenchChromium(args);
+  try {
+    return await run(browser);
+  } finally {
+    await browser.close();
   }
 }
 

@@ -9,7 +9,9 @@ import { SearchField } from "./search_fields.ts";
 // character and each pair of adjacent characters to the users whose texts hold it. A key is looked
 // up by its rarest pair (or its one character) and checked against those candidates; only the best
 // `limit` hits are kept, in the order the search pages use. A common key's best mostly begin a
-// text: those are looked for first, in that order, in the texts laid out by `FieldTexts`.
+// text: those are looked for first, in that order, in the texts laid out by `FieldTexts`. That
+// layout is kept while users change: the users changed since are skipped in it and matched one by
+// one, and it is made again outside any search once many have changed or the changes settle.
 
 /** The field bits in order; a hit reports the first one that matched. */
 const BITS = [
@@ -220,9 +222,9 @@ export class DirectoryIndex {
   /** Candidates already checked by the running search are marked with its stamp. */
   private seen = new Uint32Array(0);
   private stamp = 0;
-  /** The searchable texts of everyone in one string, for keys too common for the pair lists;
-   * made again after a change, when a search first needs it. */
+  /** The searchable texts of everyone in one string, for keys too common for the pair lists. */
   private flat: FieldTexts | null = null;
+  private relayoutTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** Above this share of the directory as candidates, a key is looked for by one pass over the
    * texts of everyone instead: reading one string front to back beats visiting each candidate. */
@@ -231,6 +233,11 @@ export class DirectoryIndex {
    * per answer asked make a key common enough to look for its best at the start of texts first. */
   static hitSample = 64;
   static commonHitsPerAnswer = 2;
+  /** Past this many users changed since the texts were laid out, they are laid out again right
+   * after the call that found the changes; below it, once no change came for `relayoutAfterMs`.
+   * Each changed user costs every common key's search a match of its own texts. */
+  static relayoutAfterChanges = 256;
+  static relayoutAfterMs = 5_000;
 
   private constructor(
     private version: number,
@@ -250,6 +257,7 @@ export class DirectoryIndex {
     const version = DirectoryStore.of(db).version();
     const current = cache.get(db);
     if (current && (current.version === version || current.refresh(db, version))) return current;
+    current?.cancelRelayout();
     touchedUsers.delete(db);
     const built = new DirectoryIndex(version, loadUsers(db, null));
     cache.set(db, built);
@@ -270,20 +278,46 @@ export class DirectoryIndex {
     const live = db.prepare("SELECT COUNT(*) AS n FROM users WHERE status = 'NORMAL'").get() as { n: number };
     if (live.n !== this.activeCount) return false;
     this.version = version;
+    this.scheduleRelayout();
     return true;
+  }
+
+  /**
+   * Lays the texts out again on a timer, never inside a search. The server has one thread: the
+   * layout still holds it up for its duration (a few hundred milliseconds for 30,000 users), but
+   * not within anyone's search.
+   */
+  private scheduleRelayout(): void {
+    const changed = this.flat?.changed.length ?? 0;
+    if (changed === 0) return;
+    this.cancelRelayout();
+    const soon = changed > DirectoryIndex.relayoutAfterChanges;
+    this.relayoutTimer = setTimeout(
+      () => {
+        this.relayoutTimer = null;
+        this.flat = this.fieldTexts();
+      },
+      soon ? 0 : DirectoryIndex.relayoutAfterMs,
+    );
+    this.relayoutTimer.unref();
+  }
+
+  private cancelRelayout(): void {
+    if (this.relayoutTimer) clearTimeout(this.relayoutTimer);
+    this.relayoutTimer = null;
   }
 
   /** Adds, replaces or retires one user. Pairs of the user's old texts stay listed: every
    * candidate is checked against the current texts anyway. */
   private put(row: LoadedUser): void {
     this.seenUpdate = Math.max(this.seenUpdate, row.updateTime);
-    this.flat = null;
     let i = this.byId.get(row.user.id);
     const wasAlive = i !== undefined && this.alive[i] === true;
     if (!row.active) {
       if (i !== undefined && wasAlive) {
         this.alive[i] = false;
         this.activeCount -= 1;
+        this.flat?.markChanged(i);
       }
       return;
     }
@@ -293,8 +327,11 @@ export class DirectoryIndex {
       this.byId.set(row.user.id, i);
     }
     this.entries[i] = row.user;
-    // Absent while the constructor fills the index; it orders everyone at once afterwards.
+    // Absent while the constructor fills the index; it orders everyone at once afterwards. Placing
+    // a user keeps the others' ranks in their order, so only the changed users are stale in the
+    // layout's buckets.
     this.order?.place(i, row.user);
+    this.flat?.markChanged(i);
     this.alive[i] = true;
     if (!wasAlive) this.activeCount += 1;
     // Without a set of the user's pairs: repeats of one follow each other in its list.
@@ -375,8 +412,9 @@ export class DirectoryIndex {
     const seen = this.seenMarks();
     const stamp = this.stamp;
     if (scan && candidates.length > this.entries.length * DirectoryIndex.scanAboveShare) {
+      const late = this.setChangedAside(seen, stamp);
       this.scanFields(key, query, best, seen, stamp);
-      this.considerUnmarked(key, query.field, seen, stamp, considerMatch);
+      this.considerByText(key, query.field, seen, stamp, late, considerMatch);
       return answer(best);
     }
     if (
@@ -384,7 +422,6 @@ export class DirectoryIndex {
       candidates.length > query.limit &&
       this.commonAtStart(key, query, candidates, best, considerMatch)
     ) {
-      this.considerUnmarked(key, query.field, seen, stamp, considerMatch);
       return answer(best);
     }
     // A pair list can hold a user twice: a user changed back gains its old pairs again. Users read
@@ -397,17 +434,46 @@ export class DirectoryIndex {
     return answer(best);
   }
 
-  /** Users matched text by text, last: the early stops before saw only the others. */
-  private considerUnmarked(
+  /**
+   * Marks the users changed since the texts were laid out as seen, so that the passes over the
+   * layout skip what it holds of them, and answers those not seen before: they are matched after.
+   */
+  private setChangedAside(seen: Uint32Array, stamp: number): number[] {
+    this.flat ??= this.fieldTexts();
+    const late: number[] = [];
+    for (const i of this.flat.changed) {
+      if (seen[i] === stamp) continue;
+      seen[i] = stamp;
+      late.push(i);
+    }
+    return late;
+  }
+
+  /** Users matched text by text, last: the early stops before saw only the others. Those the layout
+   * lists apart, and those changed since it was made (set aside before the passes). */
+  private considerByText(
     key: string,
     field: number,
     seen: Uint32Array,
     stamp: number,
+    late: readonly number[],
     considerMatch: (i: number, m: Match | null) => void,
   ): void {
     for (const i of (this.flat as FieldTexts).unmarked) {
       if (!this.alive[i] || seen[i] === stamp) continue;
       considerMatch(i, firstMatch(this.entries[i] as IndexedUser, key, field, false));
+    }
+    this.considerLate(key, field, late, considerMatch);
+  }
+
+  private considerLate(
+    key: string,
+    field: number,
+    late: readonly number[],
+    considerMatch: (i: number, m: Match | null) => void,
+  ): void {
+    for (const i of late) {
+      if (this.alive[i]) considerMatch(i, firstMatch(this.entries[i] as IndexedUser, key, field, false));
     }
   }
 
@@ -438,7 +504,15 @@ export class DirectoryIndex {
       if (m) hits += 1;
     }
     const common = hits * candidates.length > DirectoryIndex.commonHitsPerAnswer * query.limit * sample;
-    return common && this.prefixFirst(key, query, best, seen, stamp);
+    if (!common) return false;
+    const late = this.setChangedAside(seen, stamp);
+    if (this.prefixFirst(key, query, best, seen, stamp)) {
+      this.considerByText(key, query.field, seen, stamp, late, considerMatch);
+      return true;
+    }
+    // The candidates are read next, without those set aside: they are matched here.
+    this.considerLate(key, query.field, late, considerMatch);
+    return false;
   }
 
   private fieldTexts(): FieldTexts {
@@ -538,6 +612,7 @@ export class DirectoryIndex {
     const byLength = flat.prefixBuckets(b, key.charCodeAt(0));
     if (!byLength) return false;
     const field = flat.field(b).text;
+    const stale = flat.stale;
     const bit = 1 << b;
     // Every text here begins with the key's first character: only the rest is looked for.
     const rest = key.slice(1);
@@ -555,6 +630,9 @@ export class DirectoryIndex {
           if (found !== start + 1 && !(found === start && text.startsWith(rest, start + 1))) continue;
         }
         const i = positions[entry] as number;
+        // A changed user's entry is out of date, and so is its place in the bucket's order: it must
+        // not end the bucket early. Such users are matched text by text after.
+        if (stale[i] === 1) continue;
         const worst = best.worst();
         if (worst && beforeOrAt(worst, bit, 0, length, this.order.rank(i), i)) return true;
         // The user's first text in this field that holds the key must be this one. Asked before

@@ -1,9 +1,10 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { openSeededDatabase } from "../../testing/seeded_database.ts";
 import type { Db } from "../db/database.ts";
 import { DirectoryWriter } from "../seed/directory_writer.ts";
 import { seedLargeDirectory } from "../seed/large_directory.ts";
 import { DirectoryIndex, type IndexedUser, type SearchHit, type SearchQuery } from "./directory_index.ts";
+import { FieldTexts } from "./field_texts.ts";
 import { namePinyin } from "./name_pinyin.ts";
 
 // The index keeps only the best hits, ordered by ranks it computes ahead. The reference here is the
@@ -50,8 +51,8 @@ const shape = (hits: SearchHit[]) => hits.map((h) => `${h.user.id}:${h.matchFiel
 
 let db: Db;
 
-beforeAll(async () => {
-  db = await openSeededDatabase({ password: "x" });
+async function seededDirectory(): Promise<Db> {
+  const db = await openSeededDatabase({ password: "x" });
   // Names repeat here, so many hits tie on everything but the user.
   seedLargeDirectory(db, { users: 3000, now: 1 });
   // Texts matched one by one: a capital whose lower case is longer, and a control character.
@@ -67,6 +68,11 @@ beforeAll(async () => {
   set.run("qiu", "q", "", "qoo23", "u1023");
   set.run("qoo", "q", "İ", "qoo24", "u1024"); // matched text by text
   set.run("zqoo", "z", "", "u1025", "u1025");
+  return db;
+}
+
+beforeAll(async () => {
+  db = await seededDirectory();
 });
 
 /**
@@ -199,6 +205,137 @@ describe("DirectoryIndex keeps the best hits", () => {
         const expected = shape(reference(index.users, query));
         eachPath(() => expect(shape(index.search(query))).toEqual(expected));
       }
+    }
+  });
+});
+
+describe("DirectoryIndex right after a change", () => {
+  // A directory of its own, its layout made again only when the test runs the timers.
+  let changing: Db;
+  let clock = Date.now() + 3_600_000;
+  const limits = { relayoutAfterChanges: DirectoryIndex.relayoutAfterChanges };
+
+  beforeAll(async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    changing = await seededDirectory();
+    // Three texts of one bucket: the user first in the pair list comes last in the name order, and
+    // the first in the name order is moved behind both below (its entry, out of date, must not end
+    // the bucket early).
+    const set = changing.prepare(
+      "UPDATE users SET name = ?, full_py = ?, short_py = ?, account = ? WHERE id = ?",
+    );
+    for (const [id, name, account] of [
+      ["u1030", "王", "vqzz"],
+      ["u1031", "阿一", "vqe1"],
+      ["u1032", "李", "vqf1"],
+    ] as const) {
+      const py = namePinyin(name);
+      set.run(name, py.fullPy, py.shortPy, account, id);
+    }
+  });
+  afterAll(() => {
+    vi.useRealTimers();
+    Object.assign(DirectoryIndex, limits);
+  });
+
+  const rename = (id: string, name: string) => {
+    const py = namePinyin(name);
+    changing
+      .prepare("UPDATE users SET name = ?, full_py = ?, short_py = ?, update_time = ? WHERE id = ?")
+      .run(name, py.fullPy, py.shortPy, ++clock, id);
+  };
+  const retire = (id: string) =>
+    changing.prepare("UPDATE users SET status = 'DISABLED', update_time = ? WHERE id = ?").run(++clock, id);
+  const best = (index: DirectoryIndex, key: string, field = 255, limit = 1) =>
+    index.search({ key, field, fullMatch: false, limit }).map((h) => h.user);
+
+  const KEYS = [
+    { key: "z", field: 255 },
+    { key: "zh", field: 255 },
+    { key: "zhang", field: 255 },
+    { key: "zw", field: 255 },
+    { key: "张", field: 3 },
+    { key: "a", field: 255 },
+    { key: "1", field: 255 },
+    { key: "vq", field: 8 },
+  ];
+  function expectFullSortAnswers(index: DirectoryIndex): void {
+    for (const q of KEYS) {
+      for (const limit of [1, 3, 200]) {
+        const query = { ...q, fullMatch: false, limit };
+        const expected = shape(reference(index.users, query));
+        eachPath(() => expect(shape(index.search(query))).toEqual(expected));
+      }
+    }
+  }
+
+  it.each([
+    { change: "renamed into a common prefix", make: () => rename("u1100", "张子") },
+    {
+      change: "renamed out of it, the best of one letter",
+      make: (index: DirectoryIndex) => rename((best(index, "z")[0] as IndexedUser).id, "林晓舟"),
+    },
+    {
+      change: "the best three retired",
+      make: (index: DirectoryIndex) => {
+        for (const user of best(index, "z", 255, 3)) retire(user.id);
+      },
+    },
+    {
+      change: "a newcomer who beats everyone",
+      make: () =>
+        new DirectoryWriter(changing, ++clock).addUser({
+          id: `u9${clock % 100_000}`,
+          account: "a",
+          name: "子",
+          englishName: "",
+          ...namePinyin("子"),
+          gender: 1,
+          mobile: "",
+          email: "",
+          passwordHash: "x",
+        }),
+    },
+    {
+      // The texts stay, the user's place in the name order moves behind those it tied with.
+      change: "a rank moved, the texts kept",
+      make: (index: DirectoryIndex) => {
+        const user = best(index, "zhang", 2, 200).find((u) => u.name.startsWith("张")) as IndexedUser;
+        const renamed = `章${user.name.slice(1)}`;
+        expect(namePinyin(renamed)).toEqual({ fullPy: user.lower[1]?.[0], shortPy: user.shortPy });
+        rename(user.id, renamed);
+        rename("u1031", "赵赵");
+      },
+    },
+    {
+      change: "more changes than are matched one by one",
+      make: () => {
+        DirectoryIndex.relayoutAfterChanges = 4;
+        const names = ["张子涵", "阿明", "王晓", "张伟", "赵一"];
+        for (let k = 0; k < 10; k++) rename(`u${1200 + k}`, names[k % names.length] as string);
+      },
+      soon: true,
+    },
+  ])("$change: answers as a full sort without laying the texts out again", ({ make, soon = false }) => {
+    let index = DirectoryIndex.of(changing);
+    vi.runAllTimers();
+    make(index);
+    const layouts = vi.spyOn(FieldTexts, "of");
+    try {
+      index = DirectoryIndex.of(changing);
+      expectFullSortAnswers(index);
+      expect(layouts).not.toHaveBeenCalled();
+      // Made again off the search's path: at once past the share matched one by one, else once
+      // the changes settle.
+      vi.advanceTimersByTime(soon ? 1 : DirectoryIndex.relayoutAfterMs - 1);
+      expect(layouts).toHaveBeenCalledTimes(soon ? 1 : 0);
+      vi.advanceTimersByTime(DirectoryIndex.relayoutAfterMs);
+      expect(layouts).toHaveBeenCalledTimes(1);
+      expect(DirectoryIndex.of(changing)).toBe(index);
+      expectFullSortAnswers(index);
+    } finally {
+      layouts.mockRestore();
+      Object.assign(DirectoryIndex, limits);
     }
   });
 });

@@ -1,7 +1,8 @@
 // The searchable texts of everyone, laid out for common keys: per field one string of every user's
 // texts, read front to back, and the same texts again in prefix buckets — by field, first character
 // and length, each in the users' name order — where the best hits of a common key, which mostly
-// begin a text, are found first and in the answer's order.
+// begin a text, are found first and in the answer's order. A layout outlives changes to users: it
+// notes who changed since it was made, and a search skips what it holds of them.
 
 /** What the layout reads of a user: texts per field, lower-cased, and whether they can be marked. */
 export interface FieldUser {
@@ -38,6 +39,10 @@ export interface PrefixBucket {
 }
 
 export class FieldTexts {
+  /** Users changed since the layout was made, by position: their entries here are out of date. */
+  private readonly changedUsers: number[] = [];
+  private staleMarks: Uint8Array;
+
   private constructor(
     private readonly fields: readonly FieldString[],
     /** Per field, a bit per character code its texts hold. */
@@ -46,7 +51,10 @@ export class FieldTexts {
     private readonly prefixes: ReadonlyMap<number, readonly (PrefixBucket | undefined)[]>,
     /** Users matched text by text, listed apart. */
     readonly unmarked: readonly number[],
-  ) {}
+    size: number,
+  ) {
+    this.staleMarks = new Uint8Array(size);
+  }
 
   /** Each user's texts are read once, in one pass; the buckets are cut from the field strings:
    * tens of thousands of users lie far apart in memory, and reaching them costs more than what is
@@ -75,7 +83,29 @@ export class FieldTexts {
       ))
         prefixes.set(bucketKey(b, first), byLength);
     }
-    return new FieldTexts(fields, fields.map(charactersOf), prefixes, unmarked);
+    return new FieldTexts(fields, fields.map(charactersOf), prefixes, unmarked, entries.length);
+  }
+
+  /** Notes that a user was added, changed or retired: what is laid out of it no longer holds. */
+  markChanged(i: number): void {
+    if (i >= this.staleMarks.length) {
+      const grown = new Uint8Array(Math.max(i + 1, this.staleMarks.length * 2));
+      grown.set(this.staleMarks);
+      this.staleMarks = grown;
+    }
+    if (this.staleMarks[i] === 1) return;
+    this.staleMarks[i] = 1;
+    this.changedUsers.push(i);
+  }
+
+  /** The users changed since the layout was made, each once. */
+  get changed(): readonly number[] {
+    return this.changedUsers;
+  }
+
+  /** A 1 per position whose entries are out of date; every position laid out has a place. */
+  get stale(): Uint8Array {
+    return this.staleMarks;
   }
 
   /** Field `b`'s string, where each user's part begins in it and whose part it is. */

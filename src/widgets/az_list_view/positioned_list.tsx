@@ -45,7 +45,11 @@ export interface PositionedListProps {
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;
   controller: ItemScrollController;
-  positions: ItemPositionsListener;
+  /**
+   * Told where the visible rows are after each render and scroll. Without one the list never reads
+   * its layout, so a render that brings new rows forces no layout before their frame.
+   */
+  positions?: ItemPositionsListener;
   className?: string;
   /** A row's key, so rows that move keep their components; the index when none is given. */
   itemKey?: (index: number) => string;
@@ -67,6 +71,7 @@ export function PositionedList({
   const scroller = useRef<HTMLElement | null>(null);
 
   const report = useCallback(() => {
+    if (!positions) return;
     const element = scroller.current;
     const viewHeight = element?.clientHeight ?? 0;
     if (!element || viewHeight <= 0) {
@@ -93,9 +98,9 @@ export function PositionedList({
     (element: HTMLElement | Window | null) => {
       scroller.current?.removeEventListener("scroll", report);
       scroller.current = element instanceof HTMLElement ? element : null;
-      scroller.current?.addEventListener("scroll", report, { passive: true });
+      if (positions) scroller.current?.addEventListener("scroll", report, { passive: true });
     },
-    [report],
+    [report, positions],
   );
   useEffect(() => () => attachScroller(null), [attachScroller]);
 
@@ -108,10 +113,14 @@ export function PositionedList({
       // Virtuoso calls the key prop whenever it is present, so none is passed without a key.
       {...(itemKey ? { computeItemKey: (index: number) => itemKey(index) } : {})}
       {...(fixedItemHeight ? { fixedItemHeight } : {})}
-      itemsRendered={(items) => {
-        rendered.current = items;
-        report();
-      }}
+      {...(positions
+        ? {
+            itemsRendered: (items: ListItem<unknown>[]) => {
+              rendered.current = items;
+              report();
+            },
+          }
+        : {})}
       scrollerRef={attachScroller}
     />
   );

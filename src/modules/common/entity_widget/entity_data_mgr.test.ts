@@ -131,6 +131,28 @@ describe("loading", () => {
     expect(seen).toHaveLength(1);
   });
 
+  it("offered users are stored and pushed to their waiting listeners; a stored one is kept, none asked", async () => {
+    source.users.set("u1", user("u1", "Ann"));
+    listen("u1", "USER");
+    source.answerAll();
+    await settle();
+    const waiting = listen("u2", "USER");
+    expect(source.requests).toEqual(["user:u1", "user:u2"]);
+    const before = EntityDataMgr.version(EntityIdType.user, "u1");
+
+    EntityDataMgr.offerUserInfos([user("u1", "Ann renamed"), user("u2", "Bo"), user("u3", "Cy")]);
+    await settle();
+    expect(waiting.map((r) => (r as UserDigestInfo).name)).toEqual(["Bo"]);
+    expect(EntityDataMgr.getCacheData(EntityIdType.user, "u1", UserDigestInfo)?.name).toBe("Ann");
+    expect(EntityDataMgr.version(EntityIdType.user, "u1")).toBe(before);
+    // A view of an offered user reads it at once and asks for nothing.
+    const shown = listen("u3", "USER");
+    await settle();
+    expect(EntityDataMgr.getCacheData(EntityIdType.user, "u3", UserEntity)?.title).toBe("Cy");
+    expect(shown).toEqual([]);
+    expect(source.requests).toEqual(["user:u1", "user:u2"]);
+  });
+
   it("a typed read of another kind's class is refused", async () => {
     source.autoAnswer = true;
     source.users.set("u1", user("u1", "Ann"));

@@ -138,6 +138,15 @@ export class EntityDataMgr {
     return UserEntity.fromUserDigestInfo(record, { corpId, departmentId }).getText(kind);
   }
 
+  /**
+   * Users' records that came with another answer (a directory search's hits carry each user's
+   * digest): stored where none is and handed to the views waiting for them, so a row showing one of
+   * them asks for nothing. A stored record stays as it is; the update events keep it current.
+   */
+  static offerUserInfos(records: readonly UserDigestInfo[]): void {
+    EntityDataMgr.shared.offerUsers(records);
+  }
+
   /** Changes whenever the entity's stored record does: what a view's snapshot compares. */
   static version(kind: EntityIdType, id: string): number {
     return EntityDataMgr.shared.stamps.get(keyOf(kind, id)) ?? 0;
@@ -292,6 +301,16 @@ export class EntityDataMgr {
     else if (kind === EntityIdType.user) error(`streamController ${id} is close.`, "load");
     else if (kind === EntityIdType.webApp)
       error(`_loadWebAppDigestInfo streamController ${id} is close.`, "load");
+  }
+
+  private offerUsers(records: readonly UserDigestInfo[]): void {
+    if (!this.active) return;
+    const store = this.store(EntityIdType.user);
+    for (const record of records) {
+      if (record.id === "" || store.has(record.id)) continue;
+      this.insertUserInfo(record);
+      this.controllers.get(keyOf(EntityIdType.user, record.id))?.post(record);
+    }
   }
 
   private onUserUpdate(event: UserUpdateEvent): void {

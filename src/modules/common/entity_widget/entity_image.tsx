@@ -1,5 +1,6 @@
 import { pictureSource } from "../../../widgets/image/picture_source.ts";
 import { QZCachedNetworkImage } from "../../../widgets/qz_cached_network_image/qz_cached_network_image.tsx";
+import { EntityData } from "./entity_data.ts";
 import { EntityDataMgr } from "./entity_data_mgr.ts";
 import { EntityDataUtils } from "./entity_data_utils.tsx";
 import { EntityIdType, EntityType, idTypeWithName } from "./entity_id_type.ts";
@@ -68,9 +69,11 @@ export function EntityImage({
     const kind = idTypeWithName(fromType);
     const boxWidth = size > 0 ? size : width;
     const boxHeight = size > 0 ? size : height;
-    const avatar = EntityDataUtils.imageValueWithType(kind, fromId);
+    // One read of the cache: each read turns the stored record into its display record anew.
+    const cached = EntityDataMgr.getCacheData(kind, fromId, EntityData);
+    const avatar = cached?.avatar ?? "";
     const asset = EntityDataUtils.defaultAsset(fromType);
-    const cachedName = EntityDataUtils.textValueWithType(kind, fromId, EntityType.name);
+    const cachedName = cached?.getText(EntityType.name) ?? "";
     const shownName = cachedName !== "" ? cachedName : name;
     const picture = (source: string) => (
       <ClippedPicture
@@ -85,8 +88,8 @@ export function EntityImage({
     );
     if (avatar !== "") return picture(avatar);
     if (kind !== EntityIdType.user || shownName === "") return picture("");
-    const user = EntityDataMgr.getCacheData(EntityIdType.user, fromId, UserEntity);
-    return EntityDataUtils.createNameAvatarWidget(shownName, user?.gender ?? 0, boxHeight, boxWidth, {
+    const gender = cached instanceof UserEntity ? cached.gender : 0;
+    return EntityDataUtils.createNameAvatarWidget(shownName, gender, boxHeight, boxWidth, {
       autoScale,
     });
   };

@@ -17,8 +17,13 @@ export function nameAvatarText(name: string): string {
 const KEPT = 1000;
 const written = new Map<string, string>();
 
+/** Printable ASCII and CJK ideographs: each code unit of such a name is a grapheme of its own. */
+const ONE_UNIT_GRAPHEMES = /^[\x20-\x7e\u3400-\u4dbf\u4e00-\u9fff]*$/;
+
 function split(name: string): string {
-  const characters = Array.from(graphemes.segment(name), (part) => part.segment);
+  const characters = ONE_UNIT_GRAPHEMES.test(name)
+    ? name.split("")
+    : Array.from(graphemes.segment(name), (part) => part.segment);
   if (characters.length < 4) return name;
   const [a, b, c, d] = characters.slice(-4);
   return `${a}${b}\n${c}${d}`;

@@ -10,10 +10,17 @@ const PLAIN_LIMIT = 100;
 const TAIL_LIMIT = 30;
 
 /** The key as a pattern that matches it literally, ignoring case; null for an empty key. */
-export function literalPattern(key: string): RegExp | null {
+function literalPattern(key: string): RegExp | null {
   if (key === "") return null;
-  return new RegExp(key.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"), "giu");
+  // Every row of a result list marks the same key: the last pattern is kept. matchAll copies it, so
+  // no search through it moves the kept one's position.
+  if (lastPattern?.key !== key) {
+    lastPattern = { key, pattern: new RegExp(key.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"), "giu") };
+  }
+  return lastPattern.pattern;
 }
+
+let lastPattern: { key: string; pattern: RegExp } | null = null;
 
 // Never start a cut inside a surrogate pair.
 function cutStart(text: string, start: number): number {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EntityTestSource } from "../../../../testing/entity_test_source.ts";
 import { ConvGroupInfo, SearchConvGroupItem } from "../../../qztoolkit/mgr/conv/entity/conv_group_info.ts";
 import { GroupInfo } from "../../../qztoolkit/mgr/group/entity/group_info.ts";
 import { GroupMember } from "../../../qztoolkit/mgr/group/entity/group_member.ts";
@@ -12,6 +13,8 @@ import type { SearchUserParams } from "../../../qztoolkit/mgr/org/params/search_
 import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { DirectToolkit } from "../../../window_communication/modules/toolkit/direct_toolkit.ts";
+import { EntityDataMgr } from "../../common/entity_widget/entity_data_mgr.ts";
+import { EntityIdType } from "../../common/entity_widget/entity_id_type.ts";
 import { ContactSearch, type ContactSearchOptions } from "./contact_search.ts";
 
 const ok = <T>(content: T) => Promise.resolve(new QZToolkitResponse(new QZToolkitResult(0), content));
@@ -84,6 +87,22 @@ describe("the contact tab inside a group", () => {
     users(() => []);
     await search({ chatRoomId: "g", userIds: ["a"] }, { a: "", b: "" }).searchContacts("wang");
     expect(userCalls.map((p) => p.userIds)).toEqual([["a"]]);
+  });
+});
+
+describe("the directory's hits", () => {
+  afterEach(() => EntityDataMgr.reset());
+
+  it("hand their users' records to the entity cache, so the rows' avatars ask for nothing", async () => {
+    const source = new EntityTestSource();
+    EntityDataMgr.source = () => source;
+    EntityDataMgr.init();
+    users(() => [userHit("u1"), userHit("u2")]);
+    const result = await search({}).searchContacts("wang");
+    expect(result.rows.map((r) => r.id).sort()).toEqual(["u1", "u2"]);
+    for (const id of ["u1", "u2"]) EntityDataMgr.getEntityStream(id, "USER");
+    expect(EntityDataMgr.getCacheData(EntityIdType.user, "u2", UserDigestInfo)?.name).toBe("u2");
+    expect(source.requests).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import { SearchUserParams, searchFieldForKey } from "../../../qztoolkit/mgr/org/
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { DirectToolkit } from "../../../window_communication/modules/toolkit/direct_toolkit.ts";
+import { EntityDataMgr } from "../../common/entity_widget/entity_data_mgr.ts";
 import { sortContactList } from "./contact_ordering.ts";
 import { LatestQuery } from "./latest_query.ts";
 import {
@@ -141,6 +142,8 @@ export class ContactSearch {
       `searchUser ${keyForLog(key)} field ${params.field} ids ${userIds.length} ok ${response.isOk} hits ${hits.length}`,
       "searchUsers",
     );
+    // Each hit carries the user's digest: the rows' avatars and names read it without a request each.
+    EntityDataMgr.offerUserInfos(hits.map((hit) => hit.user));
     const conversations = this.context.conversations();
     return hits.map((hit) => userRow(hit.user, hit, conversations));
   }

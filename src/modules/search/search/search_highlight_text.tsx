@@ -1,7 +1,10 @@
 import { highlightRuns } from "../../common/general_list_item/search_highlight.ts";
 import styles from "./search_result_list.module.css";
 
-/** A line with the typed key marked where it occurs literally; every run is a text node. */
+/**
+ * A line with the typed key marked where it occurs literally; every run is a text node, the marked
+ * ones inside a mark, and an empty run is left out: a result row holds as few elements as it can.
+ */
 export function SearchHighlightText({
   text,
   searchKey,
@@ -19,9 +22,8 @@ export function SearchHighlightText({
           <mark key={i} className={styles.match}>
             {run.text}
           </mark>
-        ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the runs are rebuilt whole from the text
-          <span key={i}>{run.text}</span>
+        ) : run.text === "" ? null : (
+          run.text
         ),
       )}
     </span>

@@ -1,11 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { useTextScale } from "../../../base_ui/theme/use_appearance.ts";
 import { S } from "../../../resource/s.ts";
-import {
-  createItemPositionsListener,
-  ItemScrollController,
-  PositionedList,
-} from "../../../widgets/az_list_view/positioned_list.tsx";
+import { ItemScrollController, PositionedList } from "../../../widgets/az_list_view/positioned_list.tsx";
 import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
 import { QZListMenu } from "../../../widgets/menu/qz_list_menu.tsx";
 import type { SelectedType } from "../../common/general_list_item/selected_type.ts";
@@ -69,7 +65,6 @@ export function SearchResultList(props: SearchResultListProps) {
   const { tab, rows, searchKey, loading } = props;
   const scale = useTextScale();
   const [controller] = useState(() => new ItemScrollController());
-  const [positions] = useState(() => createItemPositionsListener());
   const valid = isValidSearchKey(searchKey);
   const more = tab === SearchTab.contacts && props.showMoreContacts === true;
 
@@ -128,7 +123,6 @@ export function SearchResultList(props: SearchResultListProps) {
         itemKey={itemKey}
         fixedItemHeight={ROW_HEIGHT * scale}
         controller={controller}
-        positions={positions}
       />
       {hidden && loading ? (
         <p className={styles.searching} role="status">
