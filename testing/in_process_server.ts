@@ -1,4 +1,5 @@
 import { type LinkSocket, SdkLink } from "../platform/native/link/sdk_link.ts";
+import { encodeServerFrame } from "../platform/native/protocol.ts";
 import type { Clock } from "../server/core/clock.ts";
 import type { PushEvent } from "../server/core/server_core.ts";
 import { ServerCore } from "../server/core/server_core.ts";
@@ -30,7 +31,7 @@ class InProcessSocket implements LinkSocket {
   send(data: string): void {
     if (this.readyState !== 1 || !this.session) throw new Error("socket is not open");
     const session = this.session;
-    void this.server.core.handle(session, data).then((answer) => this.deliver(JSON.stringify(answer)));
+    void this.server.core.handle(session, data).then((answer) => this.deliver(encodeServerFrame(answer)));
   }
 
   close(): void {
@@ -77,7 +78,7 @@ export class InProcessServer {
   private up = true;
   private readonly sockets = new Map<string, InProcessSocket>();
   private readonly onPush = ({ sessionId, frame }: PushEvent) => {
-    this.sockets.get(sessionId)?.deliver(JSON.stringify(frame));
+    this.sockets.get(sessionId)?.deliver(encodeServerFrame(frame));
   };
 
   private constructor(

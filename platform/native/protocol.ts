@@ -1,5 +1,13 @@
 // Wire format of the link between the native stand-ins and the organisation server.
-// One WebSocket per running client at SDK_PATH; every frame is one JSON object.
+// One WebSocket per running client at SDK_PATH. A call is one JSON object. A server frame is a
+// JSON header, then, when the frame has a body (an answer's content, an event's data), a newline
+// and the body's text as it is: JSON.stringify never writes a raw newline, so the first one ends
+// the header, and a large content is neither escaped by the server nor unescaped by the client.
+//
+//   {"t":"answer","id":7,"result":{"code":0,"message":""}}⏎[{"user":…}]
+//   {"t":"event","topic":"…"}⏎{…}
+//
+// An answer without a newline has no content; one ending in the newline has an empty content.
 // This module is the only one shared by platform/ and server/, so it holds no logic
 // beyond reading and writing frames.
 
@@ -105,15 +113,42 @@ export function parseCallFrame(text: string): ParsedCall {
   return { ok: true, frame: { t: "call", id, fn: value.fn, args: value.args } };
 }
 
-/** Reads a server frame; anything else gives null. */
+/** What ends a server frame's header; the body follows it unchanged. */
+export const BODY_SEPARATOR = "\n";
+
+/** What a server frame's header holds: the frame without its body. */
+export type ServerFrameHead = Omit<AnswerFrame, "content"> | Omit<EventFrame, "data">;
+
+/** The header of a server frame, as one line of JSON. */
+export function serverFrameHeader(frame: ServerFrameHead): string {
+  return frame.t === "answer"
+    ? JSON.stringify({ t: "answer", id: frame.id, result: frame.result })
+    : JSON.stringify({ t: "event", topic: frame.topic });
+}
+
+/** The body of a server frame: an answer's content (undefined when it has none) or an event's data. */
+export function serverFrameBody(frame: ServerFrame): string | undefined {
+  return frame.t === "answer" ? frame.content : frame.data;
+}
+
+/** Writes a server frame as text. */
+export function encodeServerFrame(frame: ServerFrame): string {
+  const header = serverFrameHeader(frame);
+  const body = serverFrameBody(frame);
+  return body === undefined ? header : header + BODY_SEPARATOR + body;
+}
+
+/** Reads a server frame; anything else gives null. The body is handed on as it came, unread. */
 export function parseServerFrame(text: string): ServerFrame | null {
+  const cut = text.indexOf(BODY_SEPARATOR);
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(cut < 0 ? text : text.slice(0, cut));
   } catch {
     return null;
   }
   if (!isObject(value)) return null;
+  const body = cut < 0 ? undefined : text.slice(cut + 1);
   if (value.t === "answer") {
     const result = value.result;
     if (typeof value.id !== "number" || !isObject(result)) return null;
@@ -123,12 +158,12 @@ export function parseServerFrame(text: string): ServerFrame | null {
       id: value.id,
       result: { code: result.code, message: result.message },
     };
-    if (typeof value.content === "string") frame.content = value.content;
+    if (body !== undefined) frame.content = body;
     return frame;
   }
   if (value.t === "event") {
-    if (typeof value.topic !== "string" || typeof value.data !== "string") return null;
-    return { t: "event", topic: value.topic, data: value.data };
+    if (typeof value.topic !== "string" || body === undefined) return null;
+    return { t: "event", topic: value.topic, data: body };
   }
   return null;
 }

@@ -31,11 +31,11 @@ export interface UserContext extends HandlerContext {
 
 export type ContextOf<A extends Access> = A extends "user" ? UserContext : HandlerContext;
 
-/** A content that is not a text is sent as its JSON. */
+/** A content that is not a text is sent as its JSON; bytes are the UTF-8 of the content's text. */
 export interface HandlerResult {
   code?: number;
   message?: string;
-  content?: string | object;
+  content?: string | Uint8Array | object;
 }
 
 export type HandlerReturn = HandlerResult | undefined | Promise<HandlerResult | undefined>;

@@ -17,6 +17,12 @@ const whoAmI = defineFunction({
   access: "user",
   handler: (ctx) => ({ content: ctx.session.userId ?? "" }),
 });
+const bytes = defineFunction({
+  name: "test_bytes",
+  args: [],
+  access: "public",
+  handler: () => ({ content: new TextEncoder().encode('["张三"]') }),
+});
 const refuse = defineFunction({
   name: "test_refuse",
   args: [],
@@ -59,7 +65,7 @@ function makeCore(maxFrameBytes?: number, maxCallsInFlight?: number) {
   const db = openDatabase(":memory:");
   dbs.push(db);
   const logger: ServerLogger = { error: vi.fn(), warn: vi.fn() };
-  const functions = new FunctionRegistry().add(echo, whoAmI, refuse, throwsSync, throwsAsync, slow);
+  const functions = new FunctionRegistry().add(echo, whoAmI, bytes, refuse, throwsSync, throwsAsync, slow);
   const core = new ServerCore({
     db,
     functions,
@@ -122,6 +128,20 @@ describe("ServerCore.handle", () => {
       double: 2.5,
       flag: false,
       now: 1_700_000_000_000,
+    });
+  });
+
+  it("keeps a content written as bytes for the socket, and gives its text to a caller that wants text", async () => {
+    const { core } = makeCore();
+    const session = core.openSession();
+    const raw = await core.answer(session, call(5, "test_bytes", []));
+    expect(raw.content).toBeInstanceOf(Uint8Array);
+    expect(new TextDecoder().decode(raw.content as Uint8Array)).toBe('["张三"]');
+    expect(await core.handle(session, call(6, "test_bytes", []))).toEqual({
+      t: "answer",
+      id: 6,
+      result: { code: 0, message: "" },
+      content: '["张三"]',
     });
   });
 

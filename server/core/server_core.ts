@@ -43,9 +43,23 @@ export interface ServerCoreOptions {
   maxCallsInFlight?: number;
 }
 
+/**
+ * An answer as the core makes it. A content a handler wrote as bytes (the UTF-8 of its text) stays
+ * bytes on the way to the socket: a large answer is not made into text only to be encoded again.
+ */
+export interface CoreAnswer extends Omit<AnswerFrame, "content"> {
+  content?: string | Uint8Array;
+}
+
 function dataText(data: string | object): string {
   return typeof data === "string" ? data : JSON.stringify(data);
 }
+
+function contentOf(content: string | object | Uint8Array): string | Uint8Array {
+  return content instanceof Uint8Array ? content : dataText(content);
+}
+
+const utf8 = new TextDecoder();
 
 /** Names from the client are echoed in messages; keep them short. */
 function clip(text: string): string {
@@ -54,7 +68,7 @@ function clip(text: string): string {
 
 /**
  * The server without its transport: sessions, the function registry and pushed events. A transport
- * opens a session per link, passes each text frame to `handle` and sends the answer back, and sends
+ * opens a session per link, passes each text frame to `answer` and sends the answer back, and sends
  * each `push` event to the session it names.
  */
 export class ServerCore {
@@ -149,8 +163,18 @@ export class ServerCore {
     this.events.emit("push", { sessionId: session.id, frame: { t: "event", topic, data: dataText(data) } });
   }
 
-  /** Answers one frame from a client. Never throws: every failure becomes an error answer. */
+  /** Answers one frame from a client, the content as text. Never throws. */
   async handle(session: Session, frameText: string): Promise<AnswerFrame> {
+    const { content, ...answer } = await this.answer(session, frameText);
+    if (content === undefined) return answer;
+    return { ...answer, content: typeof content === "string" ? content : utf8.decode(content) };
+  }
+
+  /**
+   * Answers one frame from a client, a content written as bytes left as bytes. Never throws: every
+   * failure becomes an error answer.
+   */
+  async answer(session: Session, frameText: string): Promise<CoreAnswer> {
     if (frameText.length > this.maxFrameBytes || Buffer.byteLength(frameText) > this.maxFrameBytes) {
       return linkFailure(0, LinkCode.badFrame, `frame is larger than ${this.maxFrameBytes} bytes`);
     }
@@ -188,9 +212,10 @@ export class ServerCore {
     }
   }
 
-  private toAnswer(id: number, result: HandlerResult | undefined): AnswerFrame {
+  private toAnswer(id: number, result: HandlerResult | undefined): CoreAnswer {
     const code = result?.code ?? LinkCode.ok;
-    const content = result?.content === undefined ? undefined : dataText(result.content);
-    return answerFrame(id, code, result?.message ?? "", content);
+    const answer: CoreAnswer = answerFrame(id, code, result?.message ?? "");
+    if (result?.content !== undefined) answer.content = contentOf(result.content);
+    return answer;
   }
 }

@@ -26,7 +26,9 @@ class LinkClient {
   readonly closed: Promise<number>;
 
   private constructor(readonly ws: WebSocket) {
-    ws.on("message", (data) => {
+    ws.on("message", (data, isBinary) => {
+      // A browser hands a binary message over as a Blob, which the link does not read.
+      if (isBinary) throw new Error("server sent a binary frame");
       const frame = parseServerFrame(String(data));
       if (!frame) throw new Error(`server sent an unreadable frame: ${String(data)}`);
       const waiter = this.waiting.shift();

@@ -2,9 +2,10 @@ import type { IncomingMessage, Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Duplex } from "node:stream";
 import { type RawData, type WebSocket, WebSocketServer } from "ws";
-import { LinkCode, linkFailure, SDK_PATH, type ServerFrame } from "../../platform/native/protocol.ts";
+import { type EventFrame, LinkCode, linkFailure, SDK_PATH } from "../../platform/native/protocol.ts";
 import type { ServerLogger } from "../core/logger.ts";
-import { MAX_FRAME_BYTES, type PushEvent, type ServerCore } from "../core/server_core.ts";
+import { type CoreAnswer, MAX_FRAME_BYTES, type PushEvent, type ServerCore } from "../core/server_core.ts";
+import { serverFrameBytes } from "./frame_bytes.ts";
 import { isAllowedOrigin, ownHostNames } from "./own_origins.ts";
 
 export const PING_INTERVAL_MS = 30_000;
@@ -117,14 +118,14 @@ export class SdkSocketServer {
         return;
       }
       // handle() answers every failure itself; the catch only guards against a bug there.
-      this.core.handle(session, text(data)).then(
+      this.core.answer(session, text(data)).then(
         (answer) => this.send(session.id, ws, answer),
         (err: unknown) => this.logger.error({ err, sessionId: session.id }, "link frame not answered"),
       );
     });
   }
 
-  private send(sessionId: string, ws: WebSocket, frame: ServerFrame): void {
+  private send(sessionId: string, ws: WebSocket, frame: CoreAnswer | EventFrame): void {
     if (ws.readyState !== ws.OPEN) return;
     if (ws.bufferedAmount > this.maxBufferedBytes) {
       // The close frame queues behind the unsent data; ws destroys the socket if it never drains.
@@ -135,7 +136,7 @@ export class SdkSocketServer {
       ws.close(SEND_BUFFER_CLOSE_CODE, "send buffer over limit");
       return;
     }
-    ws.send(JSON.stringify(frame));
+    ws.send(serverFrameBytes(frame), { binary: false });
   }
 
   /** A socket that did not answer the last ping is gone (a phone that lost its network, say). */

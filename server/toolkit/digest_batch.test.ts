@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { openSeededDatabase } from "../../testing/seeded_database.ts";
 import type { Db } from "../db/database.ts";
 import { DEMO_RESTRICTED_USER } from "../seed/demo_directory_extras.ts";
-import { digestsFor, digestTextsFor } from "./digest_batch.ts";
+import { digestBytesFor, digestsFor } from "./digest_batch.ts";
 import { DirectoryStore } from "./directory_store.ts";
 import { digestFor } from "./directory_view.ts";
 
@@ -87,8 +87,8 @@ describe("digests kept between calls", () => {
       ]),
     );
     // The kept texts are the kept records' JSON, masked or not as this viewer sees them.
-    const texts = digestTextsFor(ctx, ["u1002", DEMO_RESTRICTED_USER]);
-    expect([...texts.values()].map((t) => JSON.parse(t))).toEqual([
+    const texts = digestBytesFor(ctx, ["u1002", DEMO_RESTRICTED_USER]);
+    expect([...texts.values()].map((t) => JSON.parse(t.toString("utf8")))).toEqual([
       ...digestsFor(ctx, ["u1002", DEMO_RESTRICTED_USER]).values(),
     ]);
   });

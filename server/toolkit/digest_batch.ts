@@ -1,4 +1,5 @@
 import type { Db } from "../db/database.ts";
+import { asciiJson } from "./ascii_json.ts";
 import { contactRule } from "./contact_privilege.ts";
 import { userDigestJson } from "./directory_records.ts";
 import {
@@ -157,19 +158,20 @@ export function digestsFor(ctx: Viewer, ids: readonly string[]): Map<string, Rec
   return digests;
 }
 
-/** The JSON text of each kept digest, made once: a search answers its digests as text. */
-const digestTexts = new WeakMap<Record<string, unknown>, string>();
+/** The bytes of each kept digest's JSON text (ASCII, see `asciiJson`), made once: a search answers
+ * its digests as bytes. */
+const digestBytes = new WeakMap<Record<string, unknown>, Buffer>();
 
-/** `digestsFor`, each digest as its JSON text. */
-export function digestTextsFor(ctx: Viewer, ids: readonly string[]): Map<string, string> {
-  const texts = new Map<string, string>();
+/** `digestsFor`, each digest as the bytes of its JSON text. */
+export function digestBytesFor(ctx: Viewer, ids: readonly string[]): Map<string, Buffer> {
+  const out = new Map<string, Buffer>();
   for (const [id, digest] of digestsFor(ctx, ids)) {
-    let text = digestTexts.get(digest);
-    if (text === undefined) {
-      text = JSON.stringify(digest);
-      digestTexts.set(digest, text);
+    let bytes = digestBytes.get(digest);
+    if (bytes === undefined) {
+      bytes = Buffer.from(asciiJson(JSON.stringify(digest)));
+      digestBytes.set(digest, bytes);
     }
-    texts.set(id, text);
+    out.set(id, bytes);
   }
-  return texts;
+  return out;
 }

@@ -36,19 +36,37 @@ export interface ReaderOptions {
 }
 
 export class JsonReader {
+  // A reader knows where its object sits (the reader it was found in, the key, the list element)
+  // and spells that path out only for an error: records are read by the thousand, and building
+  // every nested object's path as text cost more than reading its fields.
   private constructor(
     readonly source: JsonObject,
-    private readonly path: string,
     private readonly lenient: boolean,
+    private readonly parent: JsonReader | null,
+    /** The key in the parent; at the top, the whole path the reader was given. */
+    private readonly key: string,
+    /** The list element under the key, or -1. */
+    private readonly index = -1,
   ) {}
 
   /** A reader over a JSON object; anything else fails (or, lenient, reads as an empty object). */
   static of(value: unknown, options: ReaderOptions = {}, path = ""): JsonReader {
     if (!isObject(value)) {
-      if (options.lenient) return new JsonReader({}, path, true);
+      if (options.lenient) return new JsonReader({}, true, null, path);
       throw new JsonReadError(path, "object", value);
     }
-    return new JsonReader(value, path, options.lenient ?? false);
+    return new JsonReader(value, options.lenient ?? false, null, path);
+  }
+
+  /** The reader of element `index` of the list read from `text` (see `readList`). */
+  static element(value: unknown, index: number): JsonReader {
+    if (!isObject(value)) throw new JsonReadError(`[${index}]`, "object", value);
+    return new JsonReader(value, false, null, "", index);
+  }
+
+  private get path(): string {
+    const base = this.parent ? this.parent.at(this.key) : this.key;
+    return this.index < 0 ? base : `${base}[${this.index}]`;
   }
 
   /** Parses JSON text that must hold an object. */
@@ -58,7 +76,7 @@ export class JsonReader {
     try {
       value = JSON.parse(text);
     } catch {
-      if (options.lenient) return new JsonReader({}, "", true);
+      if (options.lenient) return new JsonReader({}, true, null, "");
       throw new JsonReadError("", "JSON text", text);
     }
     return JsonReader.of(value, options);
@@ -133,7 +151,7 @@ export class JsonReader {
   child(key: string): JsonReader | null {
     const v = this.source[key];
     if (v === undefined || v === null) return null;
-    if (isObject(v)) return new JsonReader(v, this.at(key), this.lenient);
+    if (isObject(v)) return new JsonReader(v, this.lenient, this, key);
     if (this.lenient) return null;
     throw new JsonReadError(this.at(key), "object", v);
   }
@@ -173,9 +191,13 @@ export class JsonReader {
 
   /** A list of records; one bad element fails the whole list. */
   list<T>(key: string, read: (r: JsonReader) => T): T[] {
-    return this.array(key).map((item, i) =>
-      read(JsonReader.of(item, { lenient: this.lenient }, `${this.at(key)}[${i}]`)),
-    );
+    return this.array(key).map((item, i) => read(this.item(key, item, i)));
+  }
+
+  private item(key: string, value: unknown, index: number): JsonReader {
+    if (isObject(value)) return new JsonReader(value, this.lenient, this, key, index);
+    if (this.lenient) return new JsonReader({}, true, this, key, index);
+    throw new JsonReadError(`${this.at(key)}[${index}]`, "object", value);
   }
 
   strList(key: string): string[] {
@@ -209,7 +231,7 @@ function parseArray(text: string | null | undefined): unknown[] {
 
 /** Reads a JSON array of records from text; one bad element fails the whole list. */
 export function readList<T>(text: string | null | undefined, read: (r: JsonReader) => T): T[] {
-  return parseArray(text).map((item, i) => read(JsonReader.of(item, {}, `[${i}]`)));
+  return parseArray(text).map((item, i) => read(JsonReader.element(item, i)));
 }
 
 /** Reads a JSON array of scalars from text. */

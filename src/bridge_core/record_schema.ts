@@ -53,10 +53,12 @@ export function custom<T>(kind: CustomKind<T>, options: FieldOptions = {}): Fiel
   return {
     options,
     initial: kind.initial,
-    read: (r, key) => {
-      if (options.required) r.need(key);
-      return kind.read(r, key);
-    },
+    read: options.required
+      ? (r, key) => {
+          r.need(key);
+          return kind.read(r, key);
+        }
+      : kind.read,
     write: kind.write ?? ((v) => v),
   };
 }
@@ -264,10 +266,17 @@ export function recordClass(schema: RecordSchema<FieldMap>, parent?: AbstractCla
       const given = init as Record<string, unknown>;
       // A field given as undefined keeps its default, so positional constructors can pass theirs on;
       // a default is made only for a field not given.
+      let own = 0;
       for (const { name, field } of schema.named) {
         const value = Object.hasOwn(given, name) ? given[name] : undefined;
+        if (value !== undefined) own += 1;
         self[name] = value !== undefined ? value : field.initial();
       }
+      // Keys beyond the declared ones are rare (a record read gives exactly its fields): counted
+      // first, so that the usual record is not looked through key by key again.
+      let keys = 0;
+      for (const _ in given) keys += 1;
+      if (keys === own) return;
       for (const name of Object.keys(given)) {
         if (!declared.has(name) && given[name] !== undefined) self[name] = given[name];
       }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AnswerFrame, HELLO_FN, parseCallFrame } from "../protocol.ts";
+import { type AnswerFrame, encodeServerFrame, HELLO_FN, parseCallFrame } from "../protocol.ts";
 import { Backoff } from "./backoff.ts";
 import { type LinkSocket, SdkLink, type SdkLinkOptions } from "./sdk_link.ts";
 
@@ -30,7 +30,7 @@ class FakeSocket implements LinkSocket {
   answer(id: number, code: number, content?: string): void {
     const frame: AnswerFrame = { t: "answer", id, result: { code, message: "" } };
     if (content !== undefined) frame.content = content;
-    this.onmessage?.({ data: JSON.stringify(frame) });
+    this.onmessage?.({ data: encodeServerFrame(frame) });
   }
   lastCall() {
     const parsed = parseCallFrame(this.sent.at(-1) ?? "");
@@ -199,7 +199,7 @@ describe("SdkLink", () => {
     link.start();
     sockets[0]!.open();
     sockets[0]!.onmessage?.({ data: "not json" });
-    sockets[0]!.onmessage?.({ data: JSON.stringify({ t: "event", topic: "conn", data: "{}" }) });
+    sockets[0]!.onmessage?.({ data: encodeServerFrame({ t: "event", topic: "conn", data: "{}" }) });
     expect(topics).toEqual(["conn"]);
   });
 });
@@ -237,7 +237,7 @@ describe("SdkLink on a connection that stops answering", () => {
     const { link, sockets, callsSent } = await upLink();
     const socket = sockets[0]!;
     await vi.advanceTimersByTimeAsync(10_000);
-    socket.onmessage?.({ data: JSON.stringify({ t: "event", topic: "conn", data: "{}" }) });
+    socket.onmessage?.({ data: encodeServerFrame({ t: "event", topic: "conn", data: "{}" }) });
     await vi.advanceTimersByTimeAsync(14_999);
     expect(callsSent(socket)).toEqual([HELLO_FN]);
 

@@ -2,8 +2,9 @@ import { createHmac } from "node:crypto";
 import { defineFunction, type UserContext } from "../../core/function_registry.ts";
 import { searchKey } from "../../db/search_key.ts";
 import { SecretStore } from "../../db/secret_store.ts";
+import { asciiJson } from "../../toolkit/ascii_json.ts";
 import { mayContact } from "../../toolkit/contact_privilege.ts";
-import { digestTextsFor } from "../../toolkit/digest_batch.ts";
+import { digestBytesFor } from "../../toolkit/digest_batch.ts";
 import { DirectoryIndex, type IndexedUser } from "../../toolkit/directory_index.ts";
 import { corpJson, departmentJson, memberJson } from "../../toolkit/directory_records.ts";
 import { DirectoryStore } from "../../toolkit/directory_store.ts";
@@ -11,6 +12,7 @@ import { digestFor, userInfoFor } from "../../toolkit/directory_view.ts";
 import { RequestReader } from "../../toolkit/request_reader.ts";
 import { SearchField } from "../../toolkit/search_fields.ts";
 import { fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
+import { Utf8Writer } from "../../toolkit/utf8_writer.ts";
 import { deviceFunctions } from "./device_functions.ts";
 import { profileFunctions } from "./profile_functions.ts";
 import { guarded } from "./toolkit_handler.ts";
@@ -102,6 +104,11 @@ const getUserIdentify = defineFunction({
   }),
 });
 
+const LIST_OPEN = Buffer.from("[");
+const LIST_CLOSE = Buffer.from("]");
+const HIT_OPEN = Buffer.from('{"user":');
+const NEXT_HIT_OPEN = Buffer.from(',{"user":');
+
 function inCorps(corpId: string, exclude: boolean) {
   if (corpId === "") return () => true;
   return (u: IndexedUser) => u.corpIds.includes(corpId) !== exclude;
@@ -126,20 +133,23 @@ const searchUser = defineFunction({
       limit: SEARCH_LIMIT,
       accept: (u) => (!limitTo || limitTo.has(u.id)) && corp(u) && u.corpIds.some((c) => own.has(c)),
     });
-    const digests = digestTextsFor(
+    // Written from each digest's kept bytes: the answer is the same JSON, made without serialising
+    // two hundred records again or holding the whole answer as one string, and all ASCII.
+    const digests = digestBytesFor(
       ctx,
       hits.map((hit) => hit.user.id),
     );
-    // Written as text from each digest's kept text: the answer is the same JSON, made without
-    // serialising two hundred records again.
-    const items = hits.flatMap((hit) => {
+    const answer = new Utf8Writer().bytes(LIST_OPEN);
+    let first = true;
+    for (const hit of hits) {
       const user = digests.get(hit.user.id);
-      const matchContent = JSON.stringify(hit.matchContent);
-      return user === undefined
-        ? []
-        : [`{"user":${user},"matchContent":${matchContent},"matchField":${hit.matchField}}`];
-    });
-    return { content: `[${items.join(",")}]` };
+      if (user === undefined) continue;
+      answer.bytes(first ? HIT_OPEN : NEXT_HIT_OPEN).bytes(user);
+      const matchContent = asciiJson(JSON.stringify(hit.matchContent));
+      answer.text(`,"matchContent":${matchContent},"matchField":${hit.matchField}}`);
+      first = false;
+    }
+    return { content: answer.bytes(LIST_CLOSE).finish() };
   }),
 });
 

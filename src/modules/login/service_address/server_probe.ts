@@ -23,10 +23,16 @@ export type ProbeSocketFactory = (url: string) => ProbeSocket;
 
 const browserSocket: ProbeSocketFactory = (url) => new WebSocket(url) as unknown as ProbeSocket;
 
+/** The answer's header is its first line; the content after it is not read. */
 function answersHello(data: unknown): boolean {
   if (typeof data !== "string") return false;
+  const cut = data.indexOf("\n");
   try {
-    const frame = JSON.parse(data) as { t?: unknown; id?: unknown; result?: { code?: unknown } };
+    const frame = JSON.parse(cut < 0 ? data : data.slice(0, cut)) as {
+      t?: unknown;
+      id?: unknown;
+      result?: { code?: unknown };
+    };
     return frame.t === "answer" && frame.id === 1 && frame.result?.code === 0;
   } catch {
     return false;

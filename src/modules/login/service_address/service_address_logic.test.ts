@@ -102,7 +102,9 @@ describe("the server probe", () => {
     socket.onopen?.();
     expect(JSON.parse(socket.sent[0] ?? "")).toEqual({ t: "call", id: 1, fn: "link_hello", args: [] });
     socket.onmessage?.({ data: "not json" });
-    socket.onmessage?.({ data: JSON.stringify({ t: "answer", id: 1, result: { code: 0, message: "" } }) });
+    // The header line, then the hello's content as the server sends it.
+    const header = JSON.stringify({ t: "answer", id: 1, result: { code: 0, message: "" } });
+    socket.onmessage?.({ data: `${header}\n{"serverTime":1,"sessionId":"s1"}` });
     await expect(pending).resolves.toBe(true);
     expect(socket.closed).toBe(true);
   });
