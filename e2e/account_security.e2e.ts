@@ -4,6 +4,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { parseServerFrame } from "../platform/native/protocol.ts";
 import { DATABASE_FILE } from "../server/db/database.ts";
 import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
 import { acceptConsent, loginButton, openApp, submitLogin } from "./harness/app_session.ts";
@@ -120,9 +121,9 @@ describe("account security", () => {
     requester.page.on("websocket", (socket) =>
       socket.on("framereceived", ({ payload }) => {
         try {
-          const frame = JSON.parse(String(payload)) as { content?: string };
-          const url = (JSON.parse(frame.content ?? "") as { result?: { qrcodeUrl?: string } }).result
-            ?.qrcodeUrl;
+          const frame = parseServerFrame(String(payload));
+          const content = frame?.t === "answer" ? (frame.content ?? "") : "";
+          const url = (JSON.parse(content) as { result?: { qrcodeUrl?: string } }).result?.qrcodeUrl;
           if (url) payloads.push(url);
         } catch {
           // Not an answer with a code.

@@ -208,7 +208,9 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
     // The list's marker of new messages above, when B's reads left one, goes before the pictures.
     const newAbove = b.page.getByRole("button", { name: /条新消息/ });
     if ((await newAbove.count()) > 0) {
-      await newAbove.click();
+      // The marker can also go by itself between the count and the click (the reads catch up): then
+      // there is nothing left to click, and only its being gone matters.
+      await newAbove.click({ timeout: 5_000 }).catch(() => undefined);
       await newAbove.waitFor({ state: "detached", timeout: 10_000 });
     }
     const findings = [
