@@ -117,7 +117,7 @@ export class SdkSocketServer {
         this.send(session.id, ws, linkFailure(0, LinkCode.badFrame, tooLarge));
         return;
       }
-      // handle() answers every failure itself; the catch only guards against a bug there.
+      // answer() answers every failure itself; the catch only guards against a bug there.
       this.core.answer(session, text(data)).then(
         (answer) => this.send(session.id, ws, answer),
         (err: unknown) => this.logger.error({ err, sessionId: session.id }, "link frame not answered"),
