@@ -1,5 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useRef } from "react";
-import { type ListItem, Virtuoso, type VirtuosoHandle, VirtuosoMockContext } from "react-virtuoso";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
+import {
+  type Components,
+  type ItemProps,
+  type ListItem,
+  Virtuoso,
+  type VirtuosoHandle,
+  VirtuosoMockContext,
+} from "react-virtuoso";
 import { Observable } from "../../state/observable.ts";
 
 // The one module that reaches the virtual-list library: a list that renders only the rows near the
@@ -55,7 +62,20 @@ export interface PositionedListProps {
   itemKey?: (index: number) => string;
   /** Every row's height, for lists of one row height: rows then draw without being measured first. */
   fixedItemHeight?: number;
+  /** A class of the list's own box around each row, so a row needs no wrapper of its own to size it. */
+  itemClassName?: string;
 }
+
+interface ItemContext {
+  itemClassName: string;
+}
+
+/** The list's row box as the library draws it, with the list's row class. */
+function ClassedItem({ item: _item, context, ...props }: ItemProps<unknown> & { context?: ItemContext }) {
+  return <div {...props} className={context?.itemClassName} />;
+}
+
+const CLASSED_ITEMS: Components<unknown, ItemContext> = { Item: ClassedItem };
 
 export function PositionedList({
   itemCount,
@@ -65,8 +85,10 @@ export function PositionedList({
   className,
   itemKey,
   fixedItemHeight,
+  itemClassName,
 }: PositionedListProps) {
   const list = useRef<VirtuosoHandle>(null);
+  const itemContext = useMemo(() => (itemClassName ? { itemClassName } : undefined), [itemClassName]);
   const rendered = useRef<readonly ListItem<unknown>[]>([]);
   const scroller = useRef<HTMLElement | null>(null);
 
@@ -113,6 +135,7 @@ export function PositionedList({
       // Virtuoso calls the key prop whenever it is present, so none is passed without a key.
       {...(itemKey ? { computeItemKey: (index: number) => itemKey(index) } : {})}
       {...(fixedItemHeight ? { fixedItemHeight } : {})}
+      {...(itemContext ? { context: itemContext, components: CLASSED_ITEMS } : {})}
       {...(positions
         ? {
             itemsRendered: (items: ListItem<unknown>[]) => {

@@ -68,7 +68,11 @@ function ProgressBar({
   );
 }
 
-/** The one row of the client's lists; it fills the height its parent gives it. */
+/**
+ * The one row of the client's lists; it fills the height its parent gives it. Lists draw many rows
+ * in one frame, so a row holds no element it does not show: the hover mark is the row's own
+ * pseudo-element and the action box is there only with an action.
+ */
 export function QZInfoListItem({
   onTap,
   icon,
@@ -101,11 +105,12 @@ export function QZInfoListItem({
   const texts = (
     <>
       {present(multiLineTitle) ? (
-        <div id={titleId} className={styles.multiLineTitle}>
+        <div id={enableProgress ? titleId : undefined} className={styles.multiLineTitle}>
           {multiLineTitle}
         </div>
       ) : (
-        <div id={titleId} className={styles.title}>
+        // The id names the progress bar only.
+        <div id={enableProgress ? titleId : undefined} className={styles.title}>
           {title}
         </div>
       )}
@@ -121,7 +126,6 @@ export function QZInfoListItem({
       style={background}
       onClick={tappable ? onClick : undefined}
     >
-      <span className={styles.highlight} aria-hidden="true" />
       <div className={styles.content}>
         <div className={styles.leading}>
           {icon}
@@ -135,9 +139,11 @@ export function QZInfoListItem({
         ) : (
           <div className={middleClass}>{texts}</div>
         )}
-        <div className={`${styles.action} ${showActionOnHover === true ? styles.actionOnHover : ""}`}>
-          {action}
-        </div>
+        {hasAction ? (
+          <div className={`${styles.action} ${showActionOnHover === true ? styles.actionOnHover : ""}`}>
+            {action}
+          </div>
+        ) : null}
       </div>
     </div>
   );

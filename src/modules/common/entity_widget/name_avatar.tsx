@@ -24,7 +24,8 @@ export function NameAvatar({ name, gender, height, width, autoScale = true }: Na
   const classes = [styles.avatar, autoScale ? styles.autoScale : "", gender === FEMALE ? styles.female : ""];
   return (
     <span role="img" aria-label={name} className={classes.filter(Boolean).join(" ")} style={size}>
-      <span aria-hidden="true">{nameAvatarText(name)}</span>
+      {/* An image's content is not read: its name is the label. */}
+      {nameAvatarText(name)}
     </span>
   );
 }

@@ -104,8 +104,6 @@ export function SearchResultList(props: SearchResultListProps) {
       </WithMenu>
     );
   };
-  // Every row, the more-users row included, is one fixed height, so the list never measures rows.
-  const itemBuilder = (index: number) => <div className={styles.row}>{rowContent(index)}</div>;
   const itemKey = (index: number) => {
     if (index >= rows.length) return "more";
     const row = rows[index] as Partial<SearchContactRow & SearchMessageRow>;
@@ -119,9 +117,11 @@ export function SearchResultList(props: SearchResultListProps) {
       <PositionedList
         className={hidden ? styles.hiddenList : styles.list}
         itemCount={hidden ? 0 : count}
-        itemBuilder={itemBuilder}
+        itemBuilder={rowContent}
         itemKey={itemKey}
+        // Every row, the more-users row included, is one fixed height, so the list never measures rows.
         fixedItemHeight={ROW_HEIGHT * scale}
+        itemClassName={styles.row}
         controller={controller}
       />
       {hidden && loading ? (
