@@ -2,6 +2,7 @@ import { render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { FixedListSizes } from "../../../widgets/az_list_view/positioned_list.tsx";
+import styles from "./search_result_list.module.css";
 import { SearchResultList } from "./search_result_list.tsx";
 import type { SearchContactRow } from "./search_tab_searches.ts";
 
@@ -99,5 +100,20 @@ describe("SearchResultList", () => {
     for (const other of [MORE, EMPTY, "Searching"].filter((t) => !seen.includes(t)))
       expect(text).not.toContain(other);
     if (seen.length === 0) expect(text.trim()).toBe("");
+  });
+
+  it("sizes each row by the list's own row box, and keeps a row's elements when new rows of the same ids come", () => {
+    const list = (rows: SearchContactRow[]) => (
+      <FixedListSizes viewportHeight={600} itemHeight={66}>
+        <SearchResultList tab={0} rows={rows} searchKey="name" searchMode={0} loading={false} />
+      </FixedListSizes>
+    );
+    const { container, rerender } = render(list(["a", "b"].map(row)));
+    const boxes = [...container.querySelectorAll("[data-index]")];
+    expect(boxes.map((box) => box.className)).toEqual([styles.row, styles.row]);
+    const first = boxes[0]?.firstElementChild;
+    expect(first?.textContent).toContain("name a");
+    rerender(list(["a", "b"].map(row)));
+    expect(container.querySelector("[data-index]")?.firstElementChild).toBe(first);
   });
 });
