@@ -179,9 +179,6 @@ export class RecordSchema<F extends FieldMap> {
   /** The fields in declaration order. */
   readonly named: readonly NamedField[];
   private readonly checkedNamed: readonly NamedField[];
-  // Every field's key, in order: a record's values start as a copy of it, so that filling them in
-  // sets keys the object has instead of adding each key anew.
-  private readonly shape: Record<string, unknown>;
   // The values of the latest read, until a record class takes them (see `takeRead`).
   private lastRead: object | null = null;
 
@@ -192,19 +189,18 @@ export class RecordSchema<F extends FieldMap> {
   ) {
     this.named = named(fields);
     this.checkedNamed = named(checked);
-    this.shape = Object.fromEntries(this.named.map((f) => [f.name, undefined]));
   }
 
   /** A new record's values: every field at its default. */
   defaults(): Values<F> {
-    const values = { ...this.shape };
+    const values: Record<string, unknown> = {};
     for (const { name, field } of this.named) values[name] = field.initial();
     return values as Values<F>;
   }
 
   read(r: JsonReader): Values<F> {
     for (const { key, field } of this.checkedNamed) field.read(r, key);
-    const values = { ...this.shape };
+    const values: Record<string, unknown> = {};
     let complete = true;
     for (const { name, key, field } of this.named) {
       const value = field.read(r, key);
