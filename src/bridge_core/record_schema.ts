@@ -179,7 +179,8 @@ export class RecordSchema<F extends FieldMap> {
   /** The fields in declaration order. */
   readonly named: readonly NamedField[];
   private readonly checkedNamed: readonly NamedField[];
-  // The values of the latest read, until a record class takes them (see `takeRead`).
+  // The values of the latest read, until a record class takes them (see `takeRead`); values no class
+  // takes stay referenced only until the schema's next read.
   private lastRead: object | null = null;
 
   constructor(
