@@ -21,10 +21,8 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-// The kind checks, made once: they run for every field of every record read.
+// The kind check of list elements, made once: it runs for every element read.
 const isString = (v: unknown) => typeof v === "string";
-const isNumber = (v: unknown) => typeof v === "number";
-const isBoolean = (v: unknown) => typeof v === "boolean";
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -108,21 +106,36 @@ export class JsonReader {
     if (!this.has(key)) throw new JsonReadError(this.at(key), "a required value", this.source[key]);
   }
 
+  // The scalar kinds check their value inline: they run for nearly every field read.
   str(key: string, def = ""): string {
-    return this.pick(key, def, "string", isString);
+    const v = this.source[key];
+    if (typeof v === "string") return v;
+    return v === undefined || v === null ? def : this.wrong(key, def, "string", v);
   }
 
   int(key: string, def = 0): number {
-    return this.pick(key, def, "integer", Number.isInteger);
+    const v = this.source[key];
+    if (Number.isInteger(v)) return v as number;
+    return v === undefined || v === null ? def : this.wrong(key, def, "integer", v);
   }
 
   /** A double: any JSON number, integers included. */
   num(key: string, def = 0): number {
-    return this.pick(key, def, "number", isNumber);
+    const v = this.source[key];
+    if (typeof v === "number") return v;
+    return v === undefined || v === null ? def : this.wrong(key, def, "number", v);
   }
 
   bool(key: string, def = false): boolean {
-    return this.pick(key, def, "bool", isBoolean);
+    const v = this.source[key];
+    if (typeof v === "boolean") return v;
+    return v === undefined || v === null ? def : this.wrong(key, def, "bool", v);
+  }
+
+  /** A value of the wrong kind: the default for a lenient reader, else the read fails. */
+  private wrong<T>(key: string, def: T, expected: string, v: unknown): T {
+    if (this.lenient) return def;
+    throw new JsonReadError(this.at(key), expected, v);
   }
 
   /** Any value as text: strings as they are, other values in their JSON form. */

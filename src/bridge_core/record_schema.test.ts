@@ -179,6 +179,46 @@ describe("record schema", () => {
     expect(sized.defaults()).toEqual({ kind: 0, body: null });
   });
 
+  it("builds the same record from a read's values as from values given by hand", () => {
+    const maybe = record({
+      id: str(),
+      // A custom reader may give undefined: the record takes the default.
+      note: custom<string | undefined>({ initial: () => "none", read: (r, k) => r.raw(k) as string }),
+    });
+    class Maybe extends recordClass(maybe) {}
+    const twice = () => {
+      const values = ITEM_FIELDS.readJson({ id: "b" });
+      return [new Item(values), new Item(values)];
+    };
+    const earlier = () => {
+      const values = ITEM_FIELDS.readJson({ id: "a", count: 2 });
+      ITEM_FIELDS.readJson({ id: "later" });
+      return [new Item(values)];
+    };
+    const cases: [string, () => object[], object][] = [
+      [
+        "the latest read",
+        () => [new Item(ITEM_FIELDS.readJson({ id: "a", count: 2 }))],
+        { id: "a", count: 2 },
+      ],
+      ["an earlier read", earlier, { id: "a", count: 2 }],
+      ["the same read twice", twice, { id: "b", count: -1 }],
+      [
+        "a read with an undefined value",
+        () => [new Maybe(maybe.readJson({ id: "m" }))],
+        { id: "m", note: "none" },
+      ],
+      [
+        "a read given extra keys",
+        () => [new Item({ ...ITEM_FIELDS.readJson({ id: "x" }), more: 1 } as never)],
+        { id: "x", count: -1, more: 1 },
+      ],
+    ];
+    for (const [label, build, expected] of cases) {
+      for (const built of build()) expect({ label, own: { ...built } }).toEqual({ label, own: expected });
+    }
+  });
+
   it("builds on a parent class", () => {
     abstract class Base {
       abstract toJson(): Record<string, unknown>;

@@ -63,34 +63,28 @@ export function custom<T>(kind: CustomKind<T>, options: FieldOptions = {}): Fiel
   };
 }
 
-function scalar<T>(
-  def: T,
-  read: (r: JsonReader, key: string, def: T) => T,
-  options?: FieldOptions,
-): Field<T> {
-  return custom({ initial: () => def, read: (r, k) => read(r, k, def) }, options);
-}
-
+// Each scalar kind reads straight through the reader's own method: a field's read runs for every
+// field of every record, and each closure level in between showed in the profiles.
 export function str(def = "", options?: FieldOptions): Field<string> {
-  return scalar(def, (r, k, d) => r.str(k, d), options);
+  return custom({ initial: () => def, read: (r, k) => r.str(k, def) }, options);
 }
 
 export function int(def = 0, options?: FieldOptions): Field<number> {
-  return scalar(def, (r, k, d) => r.int(k, d), options);
+  return custom({ initial: () => def, read: (r, k) => r.int(k, def) }, options);
 }
 
 /** A double: any JSON number, integers included. */
 export function num(def = 0, options?: FieldOptions): Field<number> {
-  return scalar(def, (r, k, d) => r.num(k, d), options);
+  return custom({ initial: () => def, read: (r, k) => r.num(k, def) }, options);
 }
 
 export function bool(def = false, options?: FieldOptions): Field<boolean> {
-  return scalar(def, (r, k, d) => r.bool(k, d), options);
+  return custom({ initial: () => def, read: (r, k) => r.bool(k, def) }, options);
 }
 
 /** Any value as text: strings as they are, other values in their JSON form. */
 export function text(def = "", options?: FieldOptions): Field<string> {
-  return scalar(def, (r, k, d) => r.text(k, d), options);
+  return custom({ initial: () => def, read: (r, k) => r.text(k, def) }, options);
 }
 
 export function strList(options?: FieldOptions): Field<string[]> {
@@ -185,6 +179,9 @@ export class RecordSchema<F extends FieldMap> {
   /** The fields in declaration order. */
   readonly named: readonly NamedField[];
   private readonly checkedNamed: readonly NamedField[];
+  // The values of the latest read, until a record class takes them (see `takeRead`); values no class
+  // takes stay referenced only until the schema's next read.
+  private lastRead: object | null = null;
 
   constructor(
     readonly fields: F,
@@ -205,8 +202,25 @@ export class RecordSchema<F extends FieldMap> {
   read(r: JsonReader): Values<F> {
     for (const { key, field } of this.checkedNamed) field.read(r, key);
     const values: Record<string, unknown> = {};
-    for (const { name, key, field } of this.named) values[name] = field.read(r, key);
+    let complete = true;
+    for (const { name, key, field } of this.named) {
+      const value = field.read(r, key);
+      values[name] = value;
+      if (value === undefined) complete = false;
+    }
+    // Set last, after the nested records' own reads.
+    this.lastRead = complete ? values : null;
     return values as Values<F>;
+  }
+
+  /**
+   * @internal Whether `values` are what the latest read gave, with every field set and no other
+   * key: a record class then copies them as they are. Each read's values are taken once.
+   */
+  takeRead(values: object): boolean {
+    if (values !== this.lastRead) return false;
+    this.lastRead = null;
+    return true;
   }
 
   /** Reads a JSON value that must be an object (a lenient record reads anything else as empty). */
@@ -264,6 +278,12 @@ export function recordClass(schema: RecordSchema<FieldMap>, parent?: AbstractCla
       super();
       const self = this as Record<string, unknown>;
       const given = init as Record<string, unknown>;
+      // A class's values nearly always come straight from its schema's read, which gave every field
+      // and nothing else: those are copied in one go, without the checks below.
+      if (schema.takeRead(given)) {
+        Object.assign(self, given);
+        return;
+      }
       // A field given as undefined keeps its default, so positional constructors can pass theirs on;
       // a default is made only for a field not given.
       let own = 0;
