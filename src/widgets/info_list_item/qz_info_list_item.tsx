@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useId } from "react";
+import type { ListMenuPress } from "../menu/qz_list_menu.tsx";
 import styles from "./qz_info_list_item.module.css";
 import { useRowTaps } from "./use_row_taps.ts";
 
@@ -31,6 +32,8 @@ export interface QZInfoListItemProps {
   enableHover?: boolean;
   /** The accessible name of the row's tap target; its texts when none. */
   label?: string;
+  /** A long-press menu's handlers, laid on the row itself so the row needs no wrapper for them. */
+  press?: ListMenuPress;
 }
 
 function present(node: ReactNode): boolean {
@@ -91,6 +94,7 @@ export function QZInfoListItem({
   showActionOnHover,
   enableHover = true,
   label,
+  press,
 }: QZInfoListItemProps) {
   const onClick = useRowTaps(onTap, onDoubleTap);
   const tappable = Boolean(onTap || onDoubleTap);
@@ -122,7 +126,8 @@ export function QZInfoListItem({
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the text column is the row's button for assistive tools; the row only widens the tap target
     <div
-      className={`${styles.row} ${enableHover ? styles.hoverable : ""} ${tappable ? styles.tappable : ""}`}
+      {...press}
+      className={`${styles.row} ${enableHover ? styles.hoverable : ""} ${tappable ? styles.tappable : ""}${press ? ` ${press.className}` : ""}`}
       style={background}
       onClick={tappable ? onClick : undefined}
     >

@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef } from "react";
+import { type MouseEvent, type PointerEvent, type ReactNode, useEffect, useMemo, useRef } from "react";
 import { ThemeUtils } from "../../utils/appearance/theme_utils.ts";
 import { type BottomMenuLook, showBottomMenuSheet } from "./bottom_menu_sheet.tsx";
 import type { MenuItemConfig } from "./menu_item_config.ts";
@@ -49,50 +49,72 @@ export interface QZListMenuProps {
   routeName?: string;
 }
 
-/** Wraps a row that opens a bottom-sheet menu of freshly loaded entries on a long press. */
-export function QZListMenu(props: QZListMenuProps) {
+/** A long-press area's handlers and class, for an element of the caller's own. */
+export interface ListMenuPress {
+  readonly className: string;
+  readonly onPointerDown: (event: PointerEvent) => void;
+  readonly onPointerMove: (event: PointerEvent) => void;
+  readonly onPointerUp: () => void;
+  readonly onPointerCancel: () => void;
+  readonly onPointerLeave: () => void;
+  readonly onContextMenu: (event: MouseEvent) => void;
+}
+
+/**
+ * The list menu's long press as handlers to lay on the caller's own element, so a row of a long
+ * list needs no wrapper element for it; none without a loader. The handlers stay the same across
+ * renders and always call the latest loader.
+ */
+export function useListMenuPress(
+  styleType: number,
+  getMenuItems: (() => Promise<readonly MenuItemConfig[]>) | undefined,
+  routeName?: string,
+): ListMenuPress | undefined {
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
   const open = useSingleOpening(async (isMounted) => {
-    const items = await props.getMenuItems();
+    if (!getMenuItems) return;
+    const items = await getMenuItems();
     if (items.length === 0) return;
-    const style = getStyleConfig(props.styleType);
-    if (isMounted()) await showBottomMenuWidget(style, items, props.routeName);
+    const style = getStyleConfig(styleType);
+    if (isMounted()) await showBottomMenuWidget(style, items, routeName);
   });
-  const cancel = useCallback(() => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = undefined;
-  }, []);
-  useEffect(() => cancel, [cancel]);
-
-  const onPointerDown = (event: PointerEvent) => {
-    if (event.button !== 0) return;
-    cancel();
-    press.current = {
-      timer: setTimeout(() => {
-        press.current = undefined;
-        open();
-      }, LONG_PRESS_MS),
-      x: event.clientX,
-      y: event.clientY,
+  const handlers = useMemo((): ListMenuPress => {
+    const cancel = () => {
+      if (press.current) clearTimeout(press.current.timer);
+      press.current = undefined;
     };
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const start = press.current;
-    if (!start) return;
-    if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > MOVE_TOLERANCE) cancel();
-  };
-  return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: a long-press area around the caller's row, which carries its own role
-    <div
-      className={styles.area}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={cancel}
-      onPointerCancel={cancel}
-      onPointerLeave={cancel}
-      onContextMenu={(event) => event.preventDefault()}
-    >
-      {props.children}
-    </div>
-  );
+    return {
+      className: styles.area ?? "",
+      onPointerDown: (event) => {
+        if (event.button !== 0) return;
+        cancel();
+        press.current = {
+          timer: setTimeout(() => {
+            press.current = undefined;
+            open();
+          }, LONG_PRESS_MS),
+          x: event.clientX,
+          y: event.clientY,
+        };
+      },
+      onPointerMove: (event) => {
+        const start = press.current;
+        if (!start) return;
+        if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > MOVE_TOLERANCE) cancel();
+      },
+      onPointerUp: cancel,
+      onPointerCancel: cancel,
+      onPointerLeave: cancel,
+      onContextMenu: (event) => event.preventDefault(),
+    };
+  }, [open]);
+  useEffect(() => handlers.onPointerCancel, [handlers]);
+  return getMenuItems ? handlers : undefined;
+}
+
+/** Wraps a row that opens a bottom-sheet menu of freshly loaded entries on a long press. */
+export function QZListMenu(props: QZListMenuProps) {
+  const press = useListMenuPress(props.styleType, props.getMenuItems, props.routeName);
+  // A long-press area around the caller's row, which carries its own role.
+  return <div {...press}>{props.children}</div>;
 }

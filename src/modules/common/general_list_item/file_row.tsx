@@ -1,5 +1,6 @@
 import { FileUtils } from "../../../utils/files/file_utils.ts";
 import { QZInfoListItem } from "../../../widgets/info_list_item/qz_info_list_item.tsx";
+import type { ListMenuPress } from "../../../widgets/menu/qz_list_menu.tsx";
 import { EntityType } from "../entity_widget/entity_id_type.ts";
 import { FileIconWithState, fileProgressOf } from "./file_icon.tsx";
 import { FAILED_PROGRESS } from "./file_list_row.tsx";
@@ -15,6 +16,8 @@ export interface FileRowProps {
   senderId: string;
   fileSize: number;
   time: number;
+  /** A long-press menu on the row. */
+  press?: ListMenuPress;
 }
 
 function fileContentOf(content: SearchFileMessage["content"]): RowFileContent | null {
@@ -26,7 +29,16 @@ function fileContentOf(content: SearchFileMessage["content"]): RowFileContent | 
 }
 
 /** A file message found by a search; a message without a file record shows as an ended transfer. */
-export function FileRow({ message, fileName, onDoubleTap, onTap, senderId, fileSize, time }: FileRowProps) {
+export function FileRow({
+  message,
+  fileName,
+  onDoubleTap,
+  onTap,
+  senderId,
+  fileSize,
+  time,
+  press,
+}: FileRowProps) {
   const file = fileContentOf(message.content);
   const status = file?.status ?? 0;
   const endCode = file?.endCode ?? 0;
@@ -35,6 +47,7 @@ export function FileRow({ message, fileName, onDoubleTap, onTap, senderId, fileS
     <QZInfoListItem
       onTap={onTap}
       onDoubleTap={onDoubleTap}
+      press={press}
       icon={<FileIconWithState fileName={file?.name ?? fileName} status={status} endCode={endCode} />}
       title={
         <span className={styles.titleLine}>

@@ -1,4 +1,5 @@
 import { QZInfoListItem } from "../../../widgets/info_list_item/qz_info_list_item.tsx";
+import type { ListMenuPress } from "../../../widgets/menu/qz_list_menu.tsx";
 import { EntityImage } from "../entity_widget/entity_image.tsx";
 import { AvatarTap } from "./avatar_tap.tsx";
 import { TimeTitle, UserNameText } from "./list_texts.tsx";
@@ -14,6 +15,8 @@ export interface MessageRowProps {
   onTapAvatar?: (() => void) | null;
   time: number;
   searchKey?: string | null;
+  /** A long-press menu on the row. */
+  press?: ListMenuPress;
 }
 
 /** A message found by a search, its text cut around the first match of the key. */
@@ -26,11 +29,13 @@ export function MessageRow({
   onTapAvatar,
   time,
   searchKey,
+  press,
 }: MessageRowProps) {
   return (
     <QZInfoListItem
       onTap={onTap}
       onDoubleTap={onDoubleTap}
+      press={press}
       icon={
         <AvatarTap onTap={onTapAvatar}>
           <EntityImage

@@ -1,5 +1,6 @@
 import { S } from "../../../resource/s.ts";
 import { QZInfoListItem } from "../../../widgets/info_list_item/qz_info_list_item.tsx";
+import type { ListMenuPress } from "../../../widgets/menu/qz_list_menu.tsx";
 import { EntityImage } from "../../common/entity_widget/entity_image.tsx";
 import { EntityText } from "../../common/entity_widget/entity_text.tsx";
 import { AvatarTap } from "../../common/general_list_item/avatar_tap.tsx";
@@ -24,6 +25,7 @@ export function SearchContactItem({
   onTap,
   onTapAvatar,
   selectedType,
+  press,
 }: {
   row: SearchContactRow;
   searchKey: string;
@@ -32,6 +34,8 @@ export function SearchContactItem({
   onTapAvatar?: (() => void) | null;
   /** The selection box of the selection search; none without it. */
   selectedType?: SelectedType;
+  /** The row's long-press menu. */
+  press?: ListMenuPress;
 }) {
   const subtitle = subtitleOf(row);
   const box = selectedType ? selectionOf(selectedType) : null;
@@ -39,6 +43,7 @@ export function SearchContactItem({
   return (
     <QZInfoListItem
       onTap={onTap}
+      press={press}
       icon={
         <AvatarTap onTap={onTapAvatar}>
           {row.isGroup ? (

@@ -1,8 +1,17 @@
+import type { ListMenuPress } from "../../../widgets/menu/qz_list_menu.tsx";
 import { FileRow } from "../../common/general_list_item/file_row.tsx";
 import type { SearchMessageRow } from "./search_tab_searches.ts";
 
 /** A file message found by the search. */
-export function SearchFileItem({ row, onTap }: { row: SearchMessageRow; onTap?: (() => void) | null }) {
+export function SearchFileItem({
+  row,
+  onTap,
+  press,
+}: {
+  row: SearchMessageRow;
+  onTap?: (() => void) | null;
+  press?: ListMenuPress;
+}) {
   const file = (row.content ?? {}) as { name?: unknown; size?: unknown };
   return (
     <FileRow
@@ -12,6 +21,7 @@ export function SearchFileItem({ row, onTap }: { row: SearchMessageRow; onTap?: 
       senderId={row.fromId}
       time={row.msgTime}
       onTap={onTap}
+      press={press}
     />
   );
 }

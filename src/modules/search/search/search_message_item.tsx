@@ -1,6 +1,7 @@
 import { MsgExt } from "../../../extension/msg_ext.ts";
 import { StringExt } from "../../../extension/string_ext.ts";
 import type { Msg } from "../../../qztoolkit/mgr/msg/entity/msg.ts";
+import type { ListMenuPress } from "../../../widgets/menu/qz_list_menu.tsx";
 import { MessageRow } from "../../common/general_list_item/message_row.tsx";
 import type { SearchMessageRow } from "./search_tab_searches.ts";
 
@@ -19,12 +20,15 @@ export function SearchMessageItem({
   searchMode,
   onTap,
   onTapAvatar,
+  press,
 }: {
   row: SearchMessageRow;
   searchKey: string;
   searchMode: number;
   onTap?: (() => void) | null;
   onTapAvatar?: (() => void) | null;
+  /** The row's long-press menu. */
+  press?: ListMenuPress;
 }) {
   const everything = searchMode === 0;
   return (
@@ -36,6 +40,7 @@ export function SearchMessageItem({
       searchKey={searchKey}
       onTap={onTap}
       onTapAvatar={onTapAvatar}
+      press={press}
     />
   );
 }

@@ -1,5 +1,5 @@
-import { render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { FixedListSizes } from "../../../widgets/az_list_view/positioned_list.tsx";
 import styles from "./search_result_list.module.css";
@@ -115,5 +115,41 @@ describe("SearchResultList", () => {
     expect(first?.textContent).toContain("name a");
     rerender(list(["a", "b"].map(row)));
     expect(container.querySelector("[data-index]")?.firstElementChild).toBe(first);
+  });
+
+  it("opens a row's own menu on a long press laid on the row itself, with no wrapper element around it", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const onContactMenu = vi.fn(async () => []);
+      const { container } = render(
+        <FixedListSizes viewportHeight={600} itemHeight={66}>
+          <SearchResultList
+            tab={0}
+            rows={["a", "b"].map(row)}
+            searchKey="name"
+            searchMode={0}
+            loading={false}
+            onContactMenu={onContactMenu}
+          />
+        </FixedListSizes>,
+      );
+      const rows = [...container.querySelectorAll("[data-index]")].map(
+        (box) => box.firstElementChild as Element,
+      );
+      // The row box holds the row: its content, then the row's button.
+      for (const r of rows) expect(r.querySelector(":scope > * > [data-row-main]")).not.toBeNull();
+      const second = rows[1] as Element;
+      fireEvent.pointerDown(second, { button: 0, clientX: 5, clientY: 5 });
+      act(() => vi.advanceTimersByTime(300));
+      fireEvent.pointerUp(second);
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(onContactMenu).not.toHaveBeenCalled();
+      fireEvent.pointerDown(second, { button: 0, clientX: 5, clientY: 5 });
+      await act(async () => vi.advanceTimersByTime(500));
+      expect(onContactMenu).toHaveBeenCalledTimes(1);
+      expect(onContactMenu).toHaveBeenCalledWith(expect.objectContaining({ id: "b" }));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,7 +3,7 @@ import { useTextScale } from "../../../base_ui/theme/use_appearance.ts";
 import { S } from "../../../resource/s.ts";
 import { ItemScrollController, PositionedList } from "../../../widgets/az_list_view/positioned_list.tsx";
 import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
-import { QZListMenu } from "../../../widgets/menu/qz_list_menu.tsx";
+import { type ListMenuPress, useListMenuPress } from "../../../widgets/menu/qz_list_menu.tsx";
 import type { SelectedType } from "../../common/general_list_item/selected_type.ts";
 import { isValidSearchKey } from "../logic/search_key.ts";
 import { SearchContactItem } from "./search_contact_item.tsx";
@@ -45,19 +45,15 @@ export interface SearchResultListProps {
   onMessageMenu?: (row: SearchMessageRow) => readonly MenuItemConfig[];
 }
 
+/** A row's long-press menu, laid on the row's own element: a long list's rows get no wrapper for it. */
 function WithMenu({
   menu,
   children,
 }: {
   menu?: () => Promise<readonly MenuItemConfig[]>;
-  children: ReactNode;
+  children: (press: ListMenuPress | undefined) => ReactNode;
 }) {
-  if (!menu) return <>{children}</>;
-  return (
-    <QZListMenu styleType={0} getMenuItems={menu}>
-      {children}
-    </QZListMenu>
-  );
+  return children(useListMenuPress(0, menu));
 }
 
 /** One tab's results: the rows, or while a valid key finds nothing the searching line or the empty notice. */
@@ -76,13 +72,16 @@ export function SearchResultList(props: SearchResultListProps) {
       const menu = props.onContactMenu;
       return (
         <WithMenu menu={menu ? () => menu(row) : undefined}>
-          <SearchContactItem
-            row={row}
-            searchKey={searchKey}
-            onTap={() => props.onTapContact?.(row)}
-            onTapAvatar={props.onTapContactAvatar ? () => props.onTapContactAvatar?.(row) : undefined}
-            selectedType={props.selectedTypeOf?.(row.id)}
-          />
+          {(press) => (
+            <SearchContactItem
+              press={press}
+              row={row}
+              searchKey={searchKey}
+              onTap={() => props.onTapContact?.(row)}
+              onTapAvatar={props.onTapContactAvatar ? () => props.onTapContactAvatar?.(row) : undefined}
+              selectedType={props.selectedTypeOf?.(row.id)}
+            />
+          )}
         </WithMenu>
       );
     }
@@ -90,17 +89,20 @@ export function SearchResultList(props: SearchResultListProps) {
     const menu = props.onMessageMenu;
     return (
       <WithMenu menu={menu ? async () => menu(row) : undefined}>
-        {tab === SearchTab.files ? (
-          <SearchFileItem row={row} onTap={() => props.onTapMessage?.(row)} />
-        ) : (
-          <SearchMessageItem
-            row={row}
-            searchKey={searchKey}
-            searchMode={props.searchMode}
-            onTap={() => props.onTapMessage?.(row)}
-            onTapAvatar={props.onTapMessageAvatar ? () => props.onTapMessageAvatar?.(row) : undefined}
-          />
-        )}
+        {(press) =>
+          tab === SearchTab.files ? (
+            <SearchFileItem row={row} press={press} onTap={() => props.onTapMessage?.(row)} />
+          ) : (
+            <SearchMessageItem
+              press={press}
+              row={row}
+              searchKey={searchKey}
+              searchMode={props.searchMode}
+              onTap={() => props.onTapMessage?.(row)}
+              onTapAvatar={props.onTapMessageAvatar ? () => props.onTapMessageAvatar?.(row) : undefined}
+            />
+          )
+        }
       </WithMenu>
     );
   };
