@@ -1,5 +1,8 @@
-import { type CSSProperties, useContext, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useCallback, useContext, useEffect, useRef, useState } from "react";
+import type { FocusNode } from "../../../base_ui/search_bar/focus_node.ts";
 import { QzSearchBar } from "../../../base_ui/search_bar/qz_search_bar.tsx";
+import type { TextEditingController } from "../../../base_ui/search_bar/text_editing_controller.ts";
+import { useLanguage } from "../../../base_ui/theme/use_appearance.ts";
 import type { Msg } from "../../../qztoolkit/mgr/msg/entity/msg.ts";
 import { S } from "../../../resource/s.ts";
 import { useLogic } from "../../../state/use_logic.ts";
@@ -7,7 +10,7 @@ import { useObservable } from "../../../state/use_observable.ts";
 import { useUpdate } from "../../../state/use_update.ts";
 import { RouteContext } from "../../../widgets/custom_route/route_context.ts";
 import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
-import type { ConversationActionPorts } from "../logic/conversation_actions.ts";
+import type { ConversationActionPorts, ConversationActions } from "../logic/conversation_actions.ts";
 import type { SearchConvShowInfo } from "../logic/search_conv_show_info.ts";
 import type { ItemActionPorts } from "../logic/search_item_actions.ts";
 import { SearchCloudUserView } from "../search_cloud_user/search_cloud_user_view.tsx";
@@ -122,6 +125,8 @@ export function QzSearchView(props: QzSearchViewProps) {
     else if (tab === SearchTab.files) item?.onTabFileMessageItem(asMsg(row));
     else item?.onTabMessageItem(asMsg(row));
   };
+  const onChanged = useCallback((value: string) => logic.handleTextChanged(value), [logic]);
+  const onClear = useCallback(() => logic.handleSearchTextDelete(), [logic]);
   const selecting = props.searchMode === 4;
   const hasContactMenu = conv !== null || props.onContactShowMenu != null;
 
@@ -152,15 +157,14 @@ export function QzSearchView(props: QzSearchViewProps) {
     <section className={styles.view} aria-label={S.searchSearch} style={viewStyle(props.backgroundColor)}>
       {/* Under the server's user search the results are neither seen nor reached. */}
       <div className={styles.content} inert={cloudShown}>
-        <div style={props.searchPadding ? { padding: props.searchPadding } : undefined}>
-          <QzSearchBar
-            controller={logic.searchTextController}
-            focusNode={focus}
-            onChanged={(value) => logic.handleTextChanged(value)}
-            onClear={() => logic.handleSearchTextDelete()}
-            onCancel={props.onCancel}
-          />
-        </div>
+        <SearchField
+          padding={props.searchPadding}
+          controller={logic.searchTextController}
+          focusNode={focus}
+          onChanged={onChanged}
+          onClear={onClear}
+          onCancel={props.onCancel}
+        />
         {props.searchMode === 0 ? (
           <div className={styles.tabs} role="tablist" aria-label={S.searchSearch}>
             {titles.map((title, index) => (
@@ -202,17 +206,7 @@ export function QzSearchView(props: QzSearchViewProps) {
           />
         ) : null}
       </div>
-      {conv ? (
-        <>
-          <ConversationGroupPickerPanel actions={conv} state={logic.conversations} />
-          <ConversationGroupPanel
-            actions={conv}
-            state={logic.conversations}
-            moreMenu={() => logic.showGroupMoreMenu()}
-            rowMenu={(row) => logic.showListItemMenu(row)}
-          />
-        </>
-      ) : null}
+      {conv ? <ConversationPanels logic={logic} actions={conv} /> : null}
       {selecting ? (
         <div
           className={cloudShown ? `${panels.panel} ${panels.shown}` : panels.panel}
@@ -237,6 +231,53 @@ export function QzSearchView(props: QzSearchViewProps) {
     </section>
   );
 }
+
+// The field and the folder panels keep their own state (the field's controller, the panels'
+// observables), so a keystroke that re-renders the results leaves them be. They read the language
+// themselves, as their texts change with it.
+
+const SearchField = memo(function SearchField(props: {
+  padding: string | undefined;
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  onChanged: (value: string) => void;
+  onClear: () => void;
+  onCancel: () => void;
+}) {
+  useLanguage();
+  return (
+    <div style={props.padding ? { padding: props.padding } : undefined}>
+      <QzSearchBar
+        controller={props.controller}
+        focusNode={props.focusNode}
+        onChanged={props.onChanged}
+        onClear={props.onClear}
+        onCancel={props.onCancel}
+      />
+    </div>
+  );
+});
+
+const ConversationPanels = memo(function ConversationPanels({
+  logic,
+  actions,
+}: {
+  logic: SearchLogic;
+  actions: ConversationActions;
+}) {
+  useLanguage();
+  return (
+    <>
+      <ConversationGroupPickerPanel actions={actions} state={logic.conversations} />
+      <ConversationGroupPanel
+        actions={actions}
+        state={logic.conversations}
+        moreMenu={() => logic.showGroupMoreMenu()}
+        rowMenu={(row) => logic.showListItemMenu(row)}
+      />
+    </>
+  );
+});
 
 function viewStyle(background: string | undefined): CSSProperties | undefined {
   return background ? ({ "--search-view-bg": background } as CSSProperties) : undefined;
