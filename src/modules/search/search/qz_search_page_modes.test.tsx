@@ -174,6 +174,17 @@ describe("the selection search", () => {
     expect(logic().selection.selectedIds.get()).toBe(selected);
   });
 
+  it("a row's box follows each pick at once, in the list's rows as drawn", async () => {
+    const { search } = selecting();
+    await search("han");
+    const checked = () => screen.getAllByRole("checkbox").map((box) => box.getAttribute("aria-checked"));
+    expect(checked()).toEqual(["true", "false", "false"]);
+    await userEvent.click(screen.getByText("韩梅"));
+    expect(checked()).toEqual(["true", "true", "false"]);
+    await userEvent.click(screen.getByText("韩子墨"));
+    expect(checked()).toEqual(["false", "true", "false"]);
+  });
+
   it("confirm hands on the list (also an empty one); cancel closes the search and tells the page", async () => {
     const { confirmed, selected, controller, cancelled } = selecting({ selectedList: [] });
     const bar = screen.getByRole("toolbar");

@@ -1,4 +1,13 @@
-import { type CSSProperties, memo, useCallback, useContext, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { FocusNode } from "../../../base_ui/search_bar/focus_node.ts";
 import { QzSearchBar } from "../../../base_ui/search_bar/qz_search_bar.tsx";
 import type { TextEditingController } from "../../../base_ui/search_bar/text_editing_controller.ts";
@@ -110,25 +119,54 @@ export function QzSearchView(props: QzSearchViewProps) {
   const item = logic.itemActions;
   const groupsTab = tab === SearchTab.groups;
 
-  const onTapContact = (row: SearchContactRow) => {
-    if (props.onTapContact) props.onTapContact(row);
-    else if (groupsTab) conv?.onTabChatRoomItem(asConv(row));
-    else item?.onTabUserItem(row);
-  };
-  const onTapContactAvatar =
-    conv || item
-      ? (row: SearchContactRow) =>
-          groupsTab ? conv?.onTabChatRoomItemAvatar(asConv(row)) : item?.onTabUserAvatarItem(row)
-      : undefined;
-  const onTapMessage = (row: SearchMessageRow) => {
-    if (props.onTapMessage) props.onTapMessage(row);
-    else if (tab === SearchTab.files) item?.onTabFileMessageItem(asMsg(row));
-    else item?.onTabMessageItem(asMsg(row));
-  };
+  // The result list's handlers keep their identity while what they call stays, so a render that
+  // brings the list nothing new leaves it (and its virtual list) be.
+  const callerTapContact = props.onTapContact;
+  const onTapContact = useCallback(
+    (row: SearchContactRow) => {
+      if (callerTapContact) callerTapContact(row);
+      else if (groupsTab) conv?.onTabChatRoomItem(asConv(row));
+      else item?.onTabUserItem(row);
+    },
+    [callerTapContact, groupsTab, conv, item],
+  );
+  const onTapContactAvatar = useMemo(
+    () =>
+      conv || item
+        ? (row: SearchContactRow) =>
+            groupsTab ? conv?.onTabChatRoomItemAvatar(asConv(row)) : item?.onTabUserAvatarItem(row)
+        : undefined,
+    [conv, item, groupsTab],
+  );
+  const callerTapMessage = props.onTapMessage;
+  const onTapMessage = useCallback(
+    (row: SearchMessageRow) => {
+      if (callerTapMessage) callerTapMessage(row);
+      else if (tab === SearchTab.files) item?.onTabFileMessageItem(asMsg(row));
+      else item?.onTabMessageItem(asMsg(row));
+    },
+    [callerTapMessage, tab, item],
+  );
   const onChanged = useCallback((value: string) => logic.handleTextChanged(value), [logic]);
   const onClear = useCallback(() => logic.handleSearchTextDelete(), [logic]);
   const selecting = props.searchMode === 4;
   const hasContactMenu = conv !== null || props.onContactShowMenu != null;
+  const onMoreContacts = useCallback(() => logic.tapCloudSearch(), [logic]);
+  const onContactMenu = useMemo(
+    () => (hasContactMenu ? (row: SearchContactRow) => logic.showListItemMenu(asConv(row)) : undefined),
+    [hasContactMenu, logic],
+  );
+  const onTapMessageAvatar = useMemo(
+    () =>
+      item && tab === SearchTab.messages
+        ? (row: SearchMessageRow) => item.onTabMessageItemAvatar(asMsg(row))
+        : undefined,
+    [item, tab],
+  );
+  const onMessageMenu = useMemo(
+    () => (item ? (row: SearchMessageRow) => logic.showMessageItemMenu(asMsg(row)) : undefined),
+    [item, logic],
+  );
 
   const results = (
     <SearchResultList
@@ -140,16 +178,15 @@ export function QzSearchView(props: QzSearchViewProps) {
       loading={loading}
       showSyncTips={!orgUpdated}
       showMoreContacts={showMore}
-      onMoreContacts={() => logic.tapCloudSearch()}
+      onMoreContacts={onMoreContacts}
       onTapContact={onTapContact}
       onTapContactAvatar={onTapContactAvatar}
+      // New on every render: the selection changes in place, and its boxes must follow each pick.
       selectedTypeOf={selecting ? (id) => logic.selection.checkSelectedType(id) : undefined}
-      onContactMenu={hasContactMenu ? (row) => logic.showListItemMenu(asConv(row)) : undefined}
+      onContactMenu={onContactMenu}
       onTapMessage={onTapMessage}
-      onTapMessageAvatar={
-        item && tab === SearchTab.messages ? (row) => item.onTabMessageItemAvatar(asMsg(row)) : undefined
-      }
-      onMessageMenu={item ? (row) => logic.showMessageItemMenu(asMsg(row)) : undefined}
+      onTapMessageAvatar={onTapMessageAvatar}
+      onMessageMenu={onMessageMenu}
     />
   );
 

@@ -1,5 +1,5 @@
-import { type ReactNode, useState } from "react";
-import { useTextScale } from "../../../base_ui/theme/use_appearance.ts";
+import { memo, type ReactNode, useState } from "react";
+import { useLanguage, useTextScale } from "../../../base_ui/theme/use_appearance.ts";
 import { S } from "../../../resource/s.ts";
 import { ItemScrollController, PositionedList } from "../../../widgets/az_list_view/positioned_list.tsx";
 import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
@@ -56,10 +56,17 @@ function WithMenu({
   return children(useListMenuPress(0, menu));
 }
 
-/** One tab's results: the rows, or while a valid key finds nothing the searching line or the empty notice. */
-export function SearchResultList(props: SearchResultListProps) {
+/**
+ * One tab's results: the rows, or while a valid key finds nothing the searching line or the empty
+ * notice. Memoised: a render of the view that changes none of its props (a keystroke before the
+ * search goes out, the loading flag while rows stay) skips the list and its virtual list's work.
+ * The rows read what else they show (names, avatars) by themselves.
+ */
+export const SearchResultList = memo(function SearchResultList(props: SearchResultListProps) {
   const { tab, rows, searchKey, loading } = props;
   const scale = useTextScale();
+  // Its texts and its rows' dates follow the language without the view's render.
+  useLanguage();
   const [controller] = useState(() => new ItemScrollController());
   const valid = isValidSearchKey(searchKey);
   const more = tab === SearchTab.contacts && props.showMoreContacts === true;
@@ -143,7 +150,7 @@ export function SearchResultList(props: SearchResultListProps) {
       ) : null}
     </div>
   );
-}
+});
 
 function MoreContactsRow({ onTap, floating }: { onTap?: () => void; floating: boolean }) {
   return (
