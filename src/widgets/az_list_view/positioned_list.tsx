@@ -91,6 +91,14 @@ export function PositionedList({
   const itemContext = useMemo(() => (itemClassName ? { itemClassName } : undefined), [itemClassName]);
   const rendered = useRef<readonly ListItem<unknown>[]>([]);
   const scroller = useRef<HTMLElement | null>(null);
+  // The library takes in every prop it is given on each render; the ones that need not change keep
+  // their identity, so only new rows (a new builder) make it redo its work. Keys are read while the
+  // rows render, so the key function reads the latest caller's.
+  const latestKey = useRef(itemKey);
+  latestKey.current = itemKey;
+  const hasKey = itemKey !== undefined;
+  const computeItemKey = useCallback((index: number) => latestKey.current?.(index) ?? String(index), []);
+  const itemContent = useCallback((index: number) => itemBuilder(index), [itemBuilder]);
 
   const report = useCallback(() => {
     if (!positions) return;
@@ -116,6 +124,14 @@ export function PositionedList({
     [controller],
   );
 
+  const itemsRendered = useCallback(
+    (items: ListItem<unknown>[]) => {
+      rendered.current = items;
+      report();
+    },
+    [report],
+  );
+
   const attachScroller = useCallback(
     (element: HTMLElement | Window | null) => {
       scroller.current?.removeEventListener("scroll", report);
@@ -131,19 +147,12 @@ export function PositionedList({
       ref={list}
       className={className}
       totalCount={itemCount}
-      itemContent={(index) => itemBuilder(index)}
+      itemContent={itemContent}
       // Virtuoso calls the key prop whenever it is present, so none is passed without a key.
-      {...(itemKey ? { computeItemKey: (index: number) => itemKey(index) } : {})}
+      {...(hasKey ? { computeItemKey } : {})}
       {...(fixedItemHeight ? { fixedItemHeight } : {})}
       {...(itemContext ? { context: itemContext, components: CLASSED_ITEMS } : {})}
-      {...(positions
-        ? {
-            itemsRendered: (items: ListItem<unknown>[]) => {
-              rendered.current = items;
-              report();
-            },
-          }
-        : {})}
+      {...(positions ? { itemsRendered } : {})}
       scrollerRef={attachScroller}
     />
   );
