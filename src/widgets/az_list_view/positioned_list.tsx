@@ -98,7 +98,6 @@ export function PositionedList({
   latestKey.current = itemKey;
   const hasKey = itemKey !== undefined;
   const computeItemKey = useCallback((index: number) => latestKey.current?.(index) ?? String(index), []);
-  const itemContent = useCallback((index: number) => itemBuilder(index), [itemBuilder]);
 
   const report = useCallback(() => {
     if (!positions) return;
@@ -147,7 +146,7 @@ export function PositionedList({
       ref={list}
       className={className}
       totalCount={itemCount}
-      itemContent={itemContent}
+      itemContent={itemBuilder}
       // Virtuoso calls the key prop whenever it is present, so none is passed without a key.
       {...(hasKey ? { computeItemKey } : {})}
       {...(fixedItemHeight ? { fixedItemHeight } : {})}
