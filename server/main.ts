@@ -11,6 +11,7 @@ import { forkMediaNode } from "./rtc/werift_node/fork_media_node.ts";
 import { readMediaNodeSettings } from "./rtc/werift_node/node_settings.ts";
 import { DEMO_ACCOUNTS, isDatabaseEmpty, seedDemoOrganisation } from "./seed/demo_organisation.ts";
 import { DEFAULT_DEMO_PASSWORD, DEMO_PASSWORD_SETTING, readExtraOrigins, readSettings } from "./settings.ts";
+import { keepDigestsAhead } from "./toolkit/digest_batch.ts";
 import { DirectoryIndex } from "./toolkit/directory_index.ts";
 
 function urlOf(address: AddressInfo): string {
@@ -44,6 +45,15 @@ async function main(): Promise<void> {
   const indexStarted = performance.now();
   const indexed = DirectoryIndex.of(db).users.length;
   console.log(`Indexed ${indexed} users for search in ${Math.round(performance.now() - indexStarted)} ms.`);
+  const digestsStarted = performance.now();
+  const stopDigestsAhead = keepDigestsAhead(
+    db,
+    DirectoryIndex.of(db).users.map((u) => u.id),
+    () =>
+      console.log(
+        `Made ${indexed} users' digests ahead in ${Math.round(performance.now() - digestsStarted)} ms.`,
+      ),
+  );
 
   let stopping = false;
   const mediaSettings = readMediaNodeSettings();
@@ -68,6 +78,7 @@ async function main(): Promise<void> {
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
+    stopDigestsAhead();
     console.log(`${signal}: shutting down.`);
     // A stuck close must not keep the process alive for ever.
     setTimeout(() => process.exit(1), 10_000).unref();

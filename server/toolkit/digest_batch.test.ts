@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { openSeededDatabase } from "../../testing/seeded_database.ts";
 import type { Db } from "../db/database.ts";
 import { DEMO_RESTRICTED_USER } from "../seed/demo_directory_extras.ts";
-import { digestBytesFor, digestsFor } from "./digest_batch.ts";
+import { digestBytesFor, keepDigestsAhead } from "./digest_batch.ts";
 import { DirectoryStore } from "./directory_store.ts";
 import { digestFor } from "./directory_view.ts";
 
@@ -12,6 +12,15 @@ import { digestFor } from "./directory_view.ts";
 
 let db: Db;
 let ids: string[];
+
+/** The kept digests, read back as records. */
+const digestsFor = (ctx: { db: Db; userId: string }, asked: readonly string[]) =>
+  new Map(
+    [...digestBytesFor(ctx, asked)].map(([id, bytes]) => [
+      id,
+      JSON.parse(bytes.toString("utf8")) as Record<string, unknown>,
+    ]),
+  );
 
 beforeAll(async () => {
   db = await openSeededDatabase({ password: "x" });
@@ -86,11 +95,9 @@ describe("digests kept between calls", () => {
         [DEMO_RESTRICTED_USER, digestFor(ctx, DirectoryStore.of(db).activeUser(DEMO_RESTRICTED_USER)!)],
       ]),
     );
-    // The kept texts are the kept records' JSON, masked or not as this viewer sees them.
+    // The kept texts are ASCII, whatever the names are written in.
     const texts = digestBytesFor(ctx, ["u1002", DEMO_RESTRICTED_USER]);
-    expect([...texts.values()].map((t) => JSON.parse(t.toString("utf8")))).toEqual([
-      ...digestsFor(ctx, ["u1002", DEMO_RESTRICTED_USER]).values(),
-    ]);
+    for (const t of texts.values()) expect(t.every((b) => b < 0x80)).toBe(true);
   });
 });
 
@@ -101,12 +108,12 @@ describe("digests kept across changes", () => {
   const others = ["u1003", "u1004", "u1006"];
 
   it("a change to one user's own rows reads that user again and keeps everyone else's", () => {
-    const before = digestsFor(ctx(), ["u1002", ...others]);
+    const before = digestBytesFor(ctx(), ["u1002", ...others]);
     db.prepare("UPDATE users SET name = '再改', update_time = update_time + 1 WHERE id = 'u1002'").run();
     db.prepare("UPDATE user_departments SET position = '新任' WHERE user_id = 'u1002' AND is_main = 1").run();
-    const after = digestsFor(ctx(), ["u1002", ...others]);
-    expect(after.get("u1002")).toEqual(fresh("u1002"));
-    expect(after.get("u1002")?.name).toBe("再改");
+    const after = digestBytesFor(ctx(), ["u1002", ...others]);
+    expect(digestsFor(ctx(), ["u1002"]).get("u1002")).toEqual(fresh("u1002"));
+    expect(digestsFor(ctx(), ["u1002"]).get("u1002")?.name).toBe("再改");
     for (const id of others) expect(after.get(id)).toBe(before.get(id));
   });
 
@@ -124,12 +131,39 @@ describe("digests kept across changes", () => {
     ],
     ["a change counted outside the log", "UPDATE directory_version SET n = n + 1"],
   ])("%s: every digest is read again", (_, sql) => {
-    const before = digestsFor(ctx(), others);
+    const before = digestBytesFor(ctx(), others);
     db.exec(sql);
-    const after = digestsFor(ctx(), others);
+    const after = digestBytesFor(ctx(), others);
+    const records = digestsFor(ctx(), others);
     for (const id of others) {
       expect(after.get(id)).not.toBe(before.get(id));
-      expect(after.get(id)).toEqual(fresh(id));
+      expect(records.get(id)).toEqual(fresh(id));
     }
+  });
+});
+
+describe("digests made ahead", () => {
+  it("are the ones asked for later, and still follow a change made after them", async () => {
+    await new Promise<void>((done) => keepDigestsAhead(db, ids, done));
+    db.prepare("UPDATE users SET name = '后改', update_time = update_time + 1 WHERE id = 'u1004'").run();
+    const store = DirectoryStore.of(db);
+    for (const viewer of ["u1001", DEMO_RESTRICTED_USER]) {
+      const ctx = { db, userId: viewer };
+      const one = ids.flatMap((id) => {
+        const u = store.activeUser(id);
+        return u ? [[id, digestFor(ctx, u)] as const] : [];
+      });
+      expect([...digestsFor(ctx, ids)]).toEqual(one);
+    }
+    expect(digestsFor({ db, userId: "u1001" }, ["u1004"]).get("u1004")?.name).toBe("后改");
+  });
+
+  it("stop when told to, before their first step", async () => {
+    let finished = false;
+    keepDigestsAhead(db, ids, () => {
+      finished = true;
+    })();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(finished).toBe(false);
   });
 });

@@ -14,10 +14,10 @@ import type { Viewer } from "./directory_view.ts";
 
 // The digests of many users for one viewer from a few reads: the users and their memberships in one
 // go each, corporations, the department tree and position ids once per batch. The records are the
-// ones `digestFor` makes one user at a time. What was read, and both forms of each digest (plain and
-// masked), stay while the directory holds them: a search answers the same people again and again. A
-// change to some users' own rows drops theirs; a change to what many digests show (corporations,
-// departments, positions) starts afresh.
+// ones `digestFor` makes one user at a time. What was read, and the text of both forms of each digest
+// (plain and masked), stay while the directory holds them: a search answers the same people again and
+// again. A change to some users' own rows drops theirs; a change to what many digests show
+// (corporations, departments, positions) starts afresh.
 
 /** What a digest reads of the directory. */
 export type DigestSource = Pick<DirectoryStore, "memberships" | "corpsOf" | "departments" | "positionId">;
@@ -98,16 +98,17 @@ export class DigestBatch implements DigestSource {
   }
 }
 
-/** How many users a kept batch holds before it starts afresh. */
-const KEPT_USERS = 5000;
-
 interface KeptDigests {
   mark: ChangeMark;
   batch: DigestBatch;
-  plain: Map<string, Record<string, unknown>>;
-  masked: Map<string, Record<string, unknown>>;
+  /** Each user's digest as the bytes of its JSON text (ASCII, see `asciiJson`), in either form. */
+  plain: Map<string, Buffer>;
+  masked: Map<string, Buffer>;
 }
 
+// Bounded by the directory itself (about 50 MB for 30,000 users, less than half the index): a search
+// over tens of thousands answers a few hundred of them per key, and starting afresh at some count made
+// every new key read and write its hits again.
 const kept = new WeakMap<Db, KeptDigests>();
 
 /** What is kept, brought to the directory as it is now: after changes to some users' own rows only
@@ -126,7 +127,7 @@ function keptFor(db: Db, store: DirectoryStore, ids: readonly string[]): KeptDig
       entry.mark = mark;
     } else entry = undefined;
   }
-  if (!entry || entry.batch.size + ids.length > KEPT_USERS) {
+  if (!entry) {
     entry = { mark, batch: DigestBatch.read(store, []), plain: new Map(), masked: new Map() };
     kept.set(db, entry);
   }
@@ -136,42 +137,66 @@ function keptFor(db: Db, store: DirectoryStore, ids: readonly string[]): KeptDig
   return entry;
 }
 
-/** The digests of the active users among `ids` as `ctx`'s user may see them, by user id. The records
- * are shared between calls: callers serialise them and never change them. */
-export function digestsFor(ctx: Viewer, ids: readonly string[]): Map<string, Record<string, unknown>> {
-  const store = DirectoryStore.of(ctx.db);
-  const { batch, plain, masked: maskedDigests } = keptFor(ctx.db, store, ids);
-  const mayContact = contactRule(ctx.db, ctx.userId);
-  const digests = new Map<string, Record<string, unknown>>();
-  for (const id of ids) {
-    const u = batch.user(id);
-    if (!u || digests.has(id)) continue;
-    const masked = !mayContact(u, () => batch.memberships(id));
-    const forms = masked ? maskedDigests : plain;
-    let digest = forms.get(id);
-    if (!digest) {
-      digest = userDigestJson(batch, u, { masked });
-      forms.set(id, digest);
-    }
-    digests.set(id, digest);
+function keptBytes(entry: KeptDigests, u: UserRow, masked: boolean): Buffer {
+  const forms = masked ? entry.masked : entry.plain;
+  let bytes = forms.get(u.id);
+  if (bytes === undefined) {
+    bytes = Buffer.from(asciiJson(JSON.stringify(userDigestJson(entry.batch, u, { masked }))));
+    forms.set(u.id, bytes);
   }
-  return digests;
+  return bytes;
 }
 
-/** The bytes of each kept digest's JSON text (ASCII, see `asciiJson`), made once: a search answers
- * its digests as bytes. */
-const digestBytes = new WeakMap<Record<string, unknown>, Buffer>();
-
-/** `digestsFor`, each digest as the bytes of its JSON text. */
+/** The digests of the active users among `ids` as `ctx`'s user may see them, by user id, each as the
+ * bytes of its JSON text: a search writes its answer from them. The bytes are shared between calls,
+ * so callers never change them. */
 export function digestBytesFor(ctx: Viewer, ids: readonly string[]): Map<string, Buffer> {
+  const store = DirectoryStore.of(ctx.db);
+  const entry = keptFor(ctx.db, store, ids);
+  const mayContact = contactRule(ctx.db, ctx.userId);
   const out = new Map<string, Buffer>();
-  for (const [id, digest] of digestsFor(ctx, ids)) {
-    let bytes = digestBytes.get(digest);
-    if (bytes === undefined) {
-      bytes = Buffer.from(asciiJson(JSON.stringify(digest)));
-      digestBytes.set(digest, bytes);
-    }
-    out.set(id, bytes);
+  for (const id of ids) {
+    const u = entry.batch.user(id);
+    if (!u || out.has(id)) continue;
+    out.set(id, keptBytes(entry, u, !mayContact(u, () => entry.batch.memberships(id))));
   }
   return out;
+}
+
+/** How many users one step of `keepDigestsAhead` reads: a few milliseconds, so requests go between. */
+const AHEAD_STEP = 500;
+
+/**
+ * Makes every active user's plain digest ahead of the first searches, a step at a time between the
+ * server's other work, as the search index is made before them: a person's first keys then wait for
+ * no digest. Masked forms, which few users need, are made when first asked for. Returns a stop.
+ */
+export function keepDigestsAhead(db: Db, ids: readonly string[], done?: () => void): () => void {
+  let stopped = false;
+  let at = 0;
+  const step = () => {
+    if (stopped) return;
+    const part = ids.slice(at, at + AHEAD_STEP);
+    at += part.length;
+    try {
+      const entry = keptFor(db, DirectoryStore.of(db), part);
+      for (const id of part) {
+        const u = entry.batch.user(id);
+        if (u) keptBytes(entry, u, false);
+      }
+    } catch (err) {
+      // Only time is lost: a search makes what it needs itself.
+      console.error(
+        "making the directory's digests ahead stopped:",
+        err instanceof Error ? err.message : err,
+      );
+      return;
+    }
+    if (at < ids.length) setImmediate(step);
+    else done?.();
+  };
+  setImmediate(step);
+  return () => {
+    stopped = true;
+  };
 }
