@@ -92,3 +92,23 @@ describe("users changed only", () => {
     expect(store.usersChangedOnly(mark, store.changeMark())).toEqual(new Set());
   });
 });
+
+describe("a user's corporations, kept between reads", () => {
+  it("follow memberships added and removed", () => {
+    const store = DirectoryStore.of(db);
+    db.prepare(
+      "INSERT INTO corporations (id, code, name, create_time) VALUES ('c-new', 'new', '新', 9)",
+    ).run();
+    db.prepare(
+      "INSERT INTO departments (id, corp_id, parent_id, name, order_num, create_time) VALUES ('d-new', 'c-new', NULL, '新部', 1, 1)",
+    ).run();
+    const before = new Set(store.corpIdsOf("u1002"));
+    expect(before.has("c-new")).toBe(false);
+    db.prepare(
+      "INSERT INTO user_departments (user_id, department_id, position) VALUES ('u1002', 'd-new', '')",
+    ).run();
+    expect(store.corpIdsOf("u1002")).toEqual(new Set([...before, "c-new"]));
+    db.prepare("DELETE FROM user_departments WHERE user_id = 'u1002' AND department_id = 'd-new'").run();
+    expect(store.corpIdsOf("u1002")).toEqual(before);
+  });
+});

@@ -84,6 +84,8 @@ const cache = new WeakMap<Db, DirectoryStore>();
 /** The directory's reads, with prepared statements kept per database. */
 export class DirectoryStore {
   private tree: DirectoryTree | null = null;
+  private readonly corpIds = new Map<string, ReadonlySet<string>>();
+  private corpIdsVersion = -1;
   private readonly q;
 
   private constructor(readonly db: Db) {
@@ -205,6 +207,22 @@ export class DirectoryStore {
 
   corpsOf(userId: string): CorpRow[] {
     return this.q.corpsOf.all(userId) as CorpRow[];
+  }
+
+  /** The ids of `corpsOf`, read again only after the directory changed: every search and listing
+   * checks the signed-in user's corporations. */
+  corpIdsOf(userId: string): ReadonlySet<string> {
+    const version = this.version();
+    if (version !== this.corpIdsVersion) {
+      this.corpIds.clear();
+      this.corpIdsVersion = version;
+    }
+    let ids = this.corpIds.get(userId);
+    if (!ids) {
+      ids = new Set(this.corpsOf(userId).map((c) => c.id));
+      this.corpIds.set(userId, ids);
+    }
+    return ids;
   }
 
   userCorp(userId: string, corpId: string): UserCorpRow | undefined {

@@ -26,12 +26,8 @@ const noSuchUser = () => fail(ToolkitCode.notFound, "User Not Found");
 const noSuchDepartment = () => fail(ToolkitCode.notFound, "Department Not Found");
 
 /** The corporations the user belongs to; departments and members of others stay hidden. */
-function ownCorpIds(ctx: UserContext): Set<string> {
-  return new Set(
-    store(ctx)
-      .corpsOf(ctx.userId)
-      .map((c) => c.id),
-  );
+function ownCorpIds(ctx: UserContext): ReadonlySet<string> {
+  return store(ctx).corpIdsOf(ctx.userId);
 }
 
 function visibleDepartment(ctx: UserContext, id: string): boolean {
