@@ -28,6 +28,8 @@ import type { BenchResult, ReportResult } from "./measure.ts";
 const USERS = 30_000;
 const RUNS = 200;
 const PASSWORD = "bench-search";
+/** What the server says once it has made the directory's digests ahead of the first searches. */
+export const DIGESTS_AHEAD_LINE = /Made \d+ users' digests ahead in \d+ ms/;
 /** What a search through the bridge may take at the 95th percentile. */
 const BRIDGE_P95_GOAL_MS = 5;
 /** Renames in the figure of a search right after a change. */
@@ -153,6 +155,8 @@ async function directoryRig() {
   const seeded = seedLargeDirectory(db, { users: USERS, firstTeam: 2000 });
   await server.start();
   const indexLine = /Indexed \d+ users for search in \d+ ms/.exec(server.log)?.[0] ?? "";
+  // The digests are made ahead after the server is up; the figures are of the server once they are.
+  const aheadLine = await server.logLine(DIGESTS_AHEAD_LINE, 30_000);
   const link = await signedInLink(server.port);
   const libraryName = `libqztoolkit.bench.org.${Math.random()}.so`;
   registerNativeLibrary(libraryName, () => createToolkitLibrary({ link }));
@@ -168,7 +172,8 @@ async function directoryRig() {
   const buildMs = performance.now() - built;
   const baselines = new Baselines(index.users);
   console.log(
-    `\norganisation directory: ${index.users.length} users; the server at start-up: "${indexLine}"; ` +
+    `\norganisation directory: ${index.users.length} users; the server at start-up: "${indexLine}", ` +
+      `then "${aheadLine ?? "digests not made ahead"}"; ` +
       `built here in ${ms(buildMs)}`,
   );
   return {

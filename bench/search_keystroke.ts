@@ -6,6 +6,7 @@ import { buildClient } from "../scripts/build/production_build.ts";
 import { ServerProcess } from "../testing/server_process.ts";
 import { launchBenchChromium, UNTIED_FRAME_RATE } from "./bench_chromium.ts";
 import type { ReportResult } from "./measure.ts";
+import { DIGESTS_AHEAD_LINE } from "./org_search.ts";
 import { ACCOUNT, signIn } from "./sign_in.ts";
 
 // The global search over a 30,000-person directory in headless Chromium: for 50 name, 50 full
@@ -276,6 +277,8 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
   });
   try {
     await server.start();
+    // Keys are typed once the server has made the directory's digests ahead, as a person's would be.
+    await server.logLine(DIGESTS_AHEAD_LINE, 30_000);
     const atVsync = await withBrowser([], (browser) => typeAllKeys(browser, server.url));
     const untied = await withBrowser(UNTIED_FRAME_RATE, (browser) => typeAllKeys(browser, server.url));
     // After the pages are done, so their sessions are left alone while they are measured.

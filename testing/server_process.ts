@@ -111,6 +111,18 @@ export class ServerProcess {
     return this.output;
   }
 
+  /** Waits until the server's output has a line like `pattern`, and answers that line; null if it
+   * has none after `timeoutMs`. */
+  async logLine(pattern: RegExp, timeoutMs: number): Promise<string | null> {
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      const line = pattern.exec(this.output)?.[0];
+      if (line !== undefined) return line;
+      if (Date.now() >= until) return null;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+
   async dispose(): Promise<void> {
     await this.stop();
     rmSync(this.dataDir, { recursive: true, force: true });
