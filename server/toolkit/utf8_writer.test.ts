@@ -5,7 +5,10 @@ describe("Utf8Writer", () => {
   it("writes texts and kept bytes in order as the UTF-8 of the whole", () => {
     const pieces = ['{"a":', "名字", "", "\u{1f600}", ',"b":[1,2]}'];
     const writer = new Utf8Writer();
-    pieces.forEach((p, i) => (i % 2 === 0 ? writer.text(p) : writer.bytes(Buffer.from(p))));
+    for (const [i, p] of pieces.entries()) {
+      if (i % 2 === 0) writer.text(p);
+      else writer.bytes(Buffer.from(p));
+    }
     expect(writer.finish().toString("utf8")).toBe(pieces.join(""));
     expect(new Utf8Writer().finish().length).toBe(0);
   });
