@@ -43,16 +43,14 @@ async function main(): Promise<void> {
   }
   // The user search's index is built before the first search, not by it; it then follows changes.
   const indexStarted = performance.now();
-  const indexed = DirectoryIndex.of(db).users.length;
+  const indexedIds = DirectoryIndex.of(db).users.map((u) => u.id);
+  const indexed = indexedIds.length;
   console.log(`Indexed ${indexed} users for search in ${Math.round(performance.now() - indexStarted)} ms.`);
   const digestsStarted = performance.now();
-  const stopDigestsAhead = keepDigestsAhead(
-    db,
-    DirectoryIndex.of(db).users.map((u) => u.id),
-    () =>
-      console.log(
-        `Made ${indexed} users' digests ahead in ${Math.round(performance.now() - digestsStarted)} ms.`,
-      ),
+  const stopDigestsAhead = keepDigestsAhead(db, indexedIds, () =>
+    console.log(
+      `Made ${indexed} users' digests ahead in ${Math.round(performance.now() - digestsStarted)} ms.`,
+    ),
   );
 
   let stopping = false;
