@@ -20,6 +20,8 @@ import { ACCOUNT, signIn } from "./sign_in.ts";
 // spread: at 60 Hz, how many frames after the answer's arrival the rows were painted in (1: the
 // first frame, its work done before the next vsync); and, in a second browser whose frames are not
 // tied to vsync, the client's time from the answer to the rows painted, which is then its work alone.
+// Next to that work stands a baseline from the same browser: a bare page that turns the same answers
+// into the same rows with plain DOM calls, which tells what this machine's browser needs at the least.
 
 const KEYS_PER_KIND = 50;
 const DEBOUNCE_MS = 500;
@@ -62,7 +64,7 @@ const WATCH_SEARCH_CALLS = `(() => {
         const at = id === undefined ? undefined : sent.get(id);
         if (at === undefined) return;
         sent.delete(id);
-        globalThis.__searchRounds.push({ sent: at.time, args: at.args, answered: performance.now() });
+        globalThis.__searchRounds.push({ sent: at.time, args: at.args, answered: performance.now(), text: event.data });
       });
     }
     send(data) {
@@ -109,9 +111,11 @@ async function keyToPaint(page: Page, key: string): Promise<KeyTiming> {
           reject(new Error("no result panel"));
           return;
         }
-        const rounds = (
-          globalThis as { __searchRounds?: { sent: number; args: string[]; answered: number }[] }
-        ).__searchRounds;
+        const watched = globalThis as {
+          __searchRounds?: { sent: number; args: string[]; answered: number; text: string }[];
+          __answerTexts?: string[];
+        };
+        const rounds = watched.__searchRounds;
         if (!rounds) {
           reject(new Error("the search calls are not watched"));
           return;
@@ -134,7 +138,9 @@ async function keyToPaint(page: Page, key: string): Promise<KeyTiming> {
               // The key's own search: the last one answered before its rows arrived.
               const round = rounds.filter((r) => r.answered <= inDocument).at(-1);
               if (!round) reject(new Error("no search answered before the rows"));
-              else
+              else {
+                // Kept in the page for the bare page's run over the same answers.
+                watched.__answerTexts = [...(watched.__answerTexts ?? []), round.text];
                 resolve({
                   painted: painted - start,
                   inDocument: inDocument - start,
@@ -144,6 +150,7 @@ async function keyToPaint(page: Page, key: string): Promise<KeyTiming> {
                   server: round.answered - round.sent,
                   args: round.args,
                 });
+              }
             };
             after.port2.postMessage(null);
           });
@@ -237,11 +244,124 @@ function framesToPaint(t: KeyTiming, interval: number): number {
   return Math.max(1, nextVsyncAfter(t.frameDone) - nextVsyncAfter(t.answered));
 }
 
-/** Signs in a fresh page, opens the search and types every key of each kind, emptying the field after each. */
+/** What the bare page needs of the app's page: one of its result rows and how many rows it shows. */
+interface BareGlobals {
+  __answerTexts?: string[];
+  __bareRow?: HTMLElement;
+  __bareRowCount?: number;
+}
+
+/**
+ * Keeps a copy of the first result row on screen (a row with a marked subtitle) and the number of
+ * rows shown, and forgets the answers so far, so the kept ones are the measured keys' own.
+ */
+function keepBareRow(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const g = globalThis as BareGlobals;
+    const rows = document.querySelectorAll('section[aria-label="搜索"] [role="tabpanel"] [data-index]');
+    const first = rows[0];
+    if (!(first instanceof HTMLElement) || !first.querySelector("[data-row-main] mark")) {
+      throw new Error("no result row with a marked line to copy");
+    }
+    g.__bareRow = first.cloneNode(true) as HTMLElement;
+    g.__bareRowCount = rows.length;
+    g.__answerTexts = [];
+  });
+}
+
+/**
+ * The baseline: the least a page can do with each kept answer on this machine, in the app's own
+ * document and style sheets. From the answer's text, it parses the frame and its hits, fills copies
+ * of the app's row (the same elements and classes) with the first hits' names and marked matches,
+ * puts as many rows as the app showed into a box over the results, and waits for the frame that
+ * paints them, timed as the client's work is. `keysInOrder` are the keys the answers belong to.
+ */
+function bareWork(page: Page, keysInOrder: readonly string[]): Promise<number[]> {
+  return page.evaluate(async (keyOf) => {
+    const g = globalThis as BareGlobals;
+    const template = g.__bareRow;
+    const count = g.__bareRowCount ?? 0;
+    const texts = g.__answerTexts ?? [];
+    const panel = document.querySelector('section[aria-label="搜索"] [role="tabpanel"]');
+    if (!template || !panel || texts.length !== keyOf.length)
+      throw new Error("nothing kept for the bare page");
+    const box = panel.getBoundingClientRect();
+    const host = document.createElement("div");
+    host.style.cssText = `position:fixed;left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px;overflow:hidden;background:#fff;z-index:100`;
+    panel.append(host);
+    const markTemplate = template.querySelector("mark") as HTMLElement;
+    const mark = (line: Element, text: string, key: string) => {
+      const at = text.toLowerCase().indexOf(key.toLowerCase());
+      if (at < 0) {
+        line.textContent = text;
+        return;
+      }
+      const marked = markTemplate.cloneNode(false) as HTMLElement;
+      marked.textContent = text.slice(at, at + key.length);
+      line.replaceChildren(text.slice(0, at), marked, text.slice(at + key.length));
+    };
+    const painted = () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => {
+          const after = new MessageChannel();
+          after.port1.onmessage = () => {
+            after.port1.close();
+            resolve(performance.now());
+          };
+          after.port2.postMessage(null);
+        }),
+      );
+    const times: number[] = [];
+    for (const [i, text] of texts.entries()) {
+      const key = keyOf[i] ?? "";
+      host.replaceChildren();
+      await painted();
+      // As long as an answer's wait for the server: the frames before it are done, none is in flight.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const start = performance.now();
+      // A frame is its header's JSON, a line break, then the answer's content as it is.
+      const cut = text.indexOf("\n");
+      if (JSON.parse(text.slice(0, cut)).result?.code !== 0) throw new Error("a kept answer failed");
+      const hits = JSON.parse(text.slice(cut + 1)) as {
+        user: { name: string };
+        matchContent: string;
+      }[];
+      const rows = document.createDocumentFragment();
+      for (const hit of hits.slice(0, count)) {
+        const row = template.cloneNode(true) as HTMLElement;
+        const name = hit.user.name;
+        const avatar = row.querySelector('[role="img"]');
+        avatar?.setAttribute("aria-label", name);
+        if (avatar) avatar.textContent = name;
+        const [titleLine, subtitleLine] = [...(row.querySelector("[data-row-main]")?.children ?? [])];
+        const title = titleLine?.firstElementChild;
+        const subtitle = subtitleLine?.firstElementChild;
+        if (hit.matchContent === name) {
+          if (title) mark(title, name, key);
+          subtitleLine?.remove();
+        } else {
+          if (title) title.textContent = name;
+          if (subtitle) mark(subtitle, hit.matchContent, key);
+        }
+        rows.append(row);
+      }
+      host.append(rows);
+      times.push((await painted()) - start);
+    }
+    host.remove();
+    return times;
+  }, keysInOrder);
+}
+
+/**
+ * Signs in a fresh page, opens the search and types every key of each kind, emptying the field after
+ * each; with `bare`, then runs the bare page over the same answers.
+ */
 async function typeAllKeys(
   browser: Browser,
   url: string,
-): Promise<{ interval: number; byKind: [Kind, KeyTiming[]][] }> {
+  bare = false,
+): Promise<{ interval: number; byKind: [Kind, KeyTiming[]][]; bare: number[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     // The functions handed to the page are compiled with esbuild's name keeping, which calls this.
@@ -252,6 +372,7 @@ async function typeAllKeys(
     await page.getByRole("tabpanel", { name: "首页" }).getByRole("button", { name: "搜索" }).click();
     // One search first, so no figure carries the first search's warm-up.
     await keyToPaint(page, "wang");
+    await keepBareRow(page);
     await clearField(page);
     const interval = await frameInterval(page);
     const byKind: [Kind, KeyTiming[]][] = [];
@@ -263,7 +384,7 @@ async function typeAllKeys(
       }
       byKind.push([kind, timings]);
     }
-    return { interval, byKind };
+    return { interval, byKind, bare: bare ? await bareWork(page, KINDS.flatMap(keys)) : [] };
   } finally {
     await context.close();
   }
@@ -280,7 +401,7 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
     // Keys are typed once the server has made the directory's digests ahead, as a person's would be.
     await server.logLine(DIGESTS_AHEAD_LINE, 30_000);
     const atVsync = await withBrowser([], (browser) => typeAllKeys(browser, server.url));
-    const untied = await withBrowser(UNTIED_FRAME_RATE, (browser) => typeAllKeys(browser, server.url));
+    const untied = await withBrowser(UNTIED_FRAME_RATE, (browser) => typeAllKeys(browser, server.url, true));
     // After the pages are done, so their sessions are left alone while they are measured.
     const link = await signedInLink(server.port);
     const lines: string[] = [];
@@ -318,6 +439,13 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
             `(its work, no vsync wait) ${spread(work)}: to the rows in the document ${spread(untiedTimings.map((t) => t.inDocument - t.answered))}, ` +
             `then the frame that paints them (style, layout, paint) ${spread(untiedTimings.map((t) => t.frameDone - t.inDocument))}; ` +
             `server's answer as the page saw it ${spread(untiedTimings.map((t) => t.server))}`,
+        );
+        const bare = untied.bare.slice(index * KEYS_PER_KIND, (index + 1) * KEYS_PER_KIND);
+        lines.push(
+          `  baseline, a bare page in the same browser and document: from the same answers' text to the same rows painted ` +
+            `(parse, copies of the app's row filled, the frame) ${spread(bare)}; the client's work is ` +
+            `${(percentile(work, 0.5) / percentile(bare, 0.5)).toFixed(2)} times it at the median, ` +
+            `${(percentile(work, 0.95) / percentile(bare, 0.95)).toFixed(2)} at p95`,
         );
         const p95Frames = percentile(frames, 0.95);
         const p95Work = percentile(work, 0.95);
