@@ -140,7 +140,8 @@ async function keyToPaint(page: Page, key: string): Promise<KeyTiming> {
               if (!round) reject(new Error("no search answered before the rows"));
               else {
                 // Kept in the page for the bare page's run over the same answers.
-                (watched.__answerTexts ??= []).push(round.text);
+                watched.__answerTexts ??= [];
+                watched.__answerTexts.push(round.text);
                 resolve({
                   painted: painted - start,
                   inDocument: inDocument - start,
