@@ -16,6 +16,7 @@ import { ConferenceMedia } from "./conference_media.ts";
 import type { Conference, ConfLeg, ConfMember, ConfType, Features } from "./conference_model.ts";
 import { writeConferenceRecord } from "./conference_records.ts";
 import type { TurnSettings } from "./ice_servers.ts";
+import { MissLimiter } from "./miss_limiter.ts";
 import { type RoomCaller, type RoomCallRequest, type RoomCalls, registerRoomCalls } from "./room_calls.ts";
 import { RtcTopic } from "./rtc_topics.ts";
 
@@ -91,6 +92,7 @@ export class ConferenceService implements RoomCalls {
   private readonly media: ConferenceMedia;
   private readonly bookings: ConferenceBookings;
   private readonly unsubscribe: (() => void)[] = [];
+  private readonly enterMisses = new MissLimiter();
 
   constructor(
     private readonly core: ServerCore,
@@ -381,8 +383,21 @@ export class ConferenceService implements RoomCalls {
   applyEnter(from: RoomCaller, userId: string, confNum: string): Answer {
     if (userId !== from.userId) return fail(FORBIDDEN, "a user enters as itself");
     if (!CONF_NUMBER.test(confNum)) return fail(CallCode.badRequest, "a conference number has 9 digits");
+    // Numbers are short enough to guess: wrong ones are limited per user and per address, and
+    // while a caller waits even a right one is refused, so a guess during the wait tells nothing.
+    const now = this.core.clock.now();
+    const keys = [`user:${from.userId}`, ...(from.address ? [`address:${from.address}`] : [])];
+    const allowed = this.enterMisses.check(keys, now);
+    if (!allowed.ok) {
+      const seconds = Math.ceil(allowed.retryAfterMs / 1000);
+      return fail(CallCode.tooMany, `too many wrong conference numbers; try again in ${seconds} s`);
+    }
     const conf = [...this.conferences.values()].find((c) => c.confNum === confNum && !c.ended);
-    if (!conf) return noConference();
+    if (!conf) {
+      for (const key of this.enterMisses.miss(keys, now))
+        this.logger.warn({ key, userId: from.userId }, "repeated wrong conference numbers; entering slowed");
+      return noConference();
+    }
     if (!this.isMember(conf, userId)) {
       const added = this.addMembers(conf, [{ userId, callNum: userId, name: "", userType: "USER" }], false);
       if (isFailure(added)) return added;

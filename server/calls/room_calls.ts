@@ -8,6 +8,8 @@ export type RoomAnswer = { content?: object } | Failure;
 export interface RoomCaller {
   sessionId: string;
   userId: string;
+  /** The peer address of the caller's link, "" when it has none (a link inside the process). */
+  address?: string;
 }
 
 /** A call into a room: the dialled number and the routing header's fields. */

@@ -92,8 +92,9 @@ export class ServerCore {
     this.maxCallsInFlight = options.maxCallsInFlight ?? MAX_CALLS_IN_FLIGHT;
   }
 
-  openSession(): Session {
+  openSession(address = ""): Session {
     const session: Session = {
+      address,
       id: randomUUID(),
       openedAt: this.clock.now(),
       userId: null,

@@ -5,4 +5,6 @@ export interface Session {
   userId: string | null;
   signedInAt: number | null;
   closed: boolean;
+  /** The peer address of the link's socket; "" for a link inside the process. */
+  readonly address: string;
 }

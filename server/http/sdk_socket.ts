@@ -94,11 +94,11 @@ export class SdkSocketServer {
       refuseUpgrade(socket, "403 Forbidden");
       return;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req.socket.remoteAddress ?? ""));
   };
 
-  private accept(ws: WebSocket): void {
-    const session = this.core.openSession();
+  private accept(ws: WebSocket, address: string): void {
+    const session = this.core.openSession(address);
     this.sockets.set(session.id, ws);
     this.alive.add(ws);
     ws.on("pong", () => this.alive.add(ws));

@@ -25,7 +25,11 @@ function handler(
     if (!service)
       return { code: CallCode.unavailable, message: "conferences are not available on this server" };
     try {
-      const answer = run(service, { sessionId: ctx.session.id, userId: ctx.userId }, args[0] ?? "");
+      const answer = run(
+        service,
+        { sessionId: ctx.session.id, userId: ctx.userId, address: ctx.session.address },
+        args[0] ?? "",
+      );
       return isFailure(answer) ? { code: answer.code, message: answer.message } : answer;
     } catch (error) {
       if (error instanceof RequestError) return { code: CallCode.badRequest, message: error.message };
