@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Db, openDatabase } from "../db/database.ts";
 import { migrate } from "../db/migrate.ts";
 import { canReadFile } from "./file_access.ts";
+import { FileRefs } from "./file_refs.ts";
 import { FileStore } from "./file_store.ts";
 
 let db: Db;
@@ -45,31 +46,29 @@ describe("canReadFile", () => {
     expect(canReadFile(db, "bob", server)).toBe(true);
   });
 
-  it("lets whoever sees a message carrying the file or its thumbnail read it, until they delete it", () => {
+  it("lets whoever sees a message recorded as carrying the file read it, until they delete it", () => {
     const image = file("alice");
     const thumb = file("alice");
-    const msgId = message("alice", 2, { id: image.id, thumbnailId: thumb.id }, ["alice", "bob"]);
+    const msgId = message("alice", 3, { id: image.id, thumbnailId: thumb.id }, ["alice", "bob"]);
+    expect(canReadFile(db, "bob", image)).toBe(false);
+    new FileRefs(db).record(msgId, [image.id, thumb.id]);
     expect([canReadFile(db, "bob", image), canReadFile(db, "bob", thumb)]).toEqual([true, true]);
     expect(canReadFile(db, "carol", image)).toBe(false);
     db.prepare("UPDATE message_states SET is_deleted = 1 WHERE user_id = 'bob' AND msg_id = ?").run(msgId);
     expect(canReadFile(db, "bob", image)).toBe(false);
   });
 
-  it("follows a message whose content gains its file later, and one that loses it", () => {
+  it.each([
+    ["a text naming the file", 1, (id: string) => ({ content: id, id })],
+    ["a sticker whose id is the file's", 2, (id: string) => ({ id, pId: "p" })],
+    [
+      "a link claiming to be a merged forward",
+      8,
+      (id: string) => ({ properties: { mergerMsg: JSON.stringify([{ content: JSON.stringify({ id }) }]) } }),
+    ],
+  ])("grants nothing for %s", (_label, msgType, content) => {
     const doc = file("alice");
-    const msgId = message("alice", 4, { name: "a.pdf" }, ["alice", "bob"]);
-    expect(canReadFile(db, "bob", doc)).toBe(false);
-    db.prepare("UPDATE messages SET content = ? WHERE msg_id = ?").run(JSON.stringify({ id: doc.id }), msgId);
-    expect(canReadFile(db, "bob", doc)).toBe(true);
-    db.prepare("UPDATE messages SET content = '{}' WHERE msg_id = ?").run(msgId);
-    expect(canReadFile(db, "bob", doc)).toBe(false);
-  });
-
-  it("finds files inside a merged forward, whose messages travel as text", () => {
-    const image = file("alice");
-    const inner = JSON.stringify([{ msgType: 2, content: JSON.stringify({ id: image.id }) }]);
-    message("alice", 8, { title: "Chat history", properties: { mergerMsg: inner } }, ["alice", "dave"]);
-    expect(canReadFile(db, "dave", image)).toBe(true);
-    expect(canReadFile(db, "carol", image)).toBe(false);
+    message("mallory", msgType, content(doc.id), ["mallory"]);
+    expect(canReadFile(db, "mallory", doc)).toBe(false);
   });
 });

@@ -5,26 +5,15 @@ import type { StoredFile } from "./file_store.ts";
 /**
  * Whether a signed-in user may read a stored file: the server's own files (no owner) and the public
  * ones (avatars, app icons) are for every user, an uploaded file for its owner and for whoever can
- * see a message that carries it. Messages
- * forwarded merged (link messages whose properties hold the messages' JSON as text) are searched
- * when the quick check finds nothing.
+ * see a message the server recorded as carrying it.
  */
 export function canReadFile(db: Db, userId: string, file: StoredFile): boolean {
   if (file.ownerId === "" || file.ownerId === userId) return true;
   if (prepared(db, "SELECT 1 FROM public_files WHERE file_id = ?").get(file.id)) return true;
-  const direct = prepared(
+  const carried = prepared(
     db,
     `SELECT 1 FROM message_files f JOIN message_states s ON s.msg_id = f.msg_id
        WHERE f.file_id = ? AND s.user_id = ? AND s.is_deleted = 0 LIMIT 1`,
   ).get(file.id, userId);
-  if (direct) return true;
-  const nested = prepared(
-    db,
-    `SELECT 1 FROM message_states s JOIN messages m ON m.msg_id = s.msg_id
-       WHERE s.user_id = ? AND s.is_deleted = 0 AND m.msg_type = ? AND instr(m.content, 'mergerMsg') > 0 AND instr(m.content, ?) > 0 LIMIT 1`,
-  ).get(userId, LINK_TYPE, file.id);
-  return nested !== undefined;
+  return carried !== undefined;
 }
-
-/** The message type of a link, which is how a merged forward travels. */
-const LINK_TYPE = 8;

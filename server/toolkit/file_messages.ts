@@ -1,4 +1,5 @@
 import type { UserContext } from "../core/function_registry.ts";
+import { FileRefs } from "../files/file_refs.ts";
 import { FileStore } from "../files/file_store.ts";
 import { isFailure, reachableConversation } from "./access.ts";
 import {
@@ -90,6 +91,8 @@ export function commitFileMessage(
   const userId = ctx.userId;
   const conv = reachableConversation(ctx.db, userId, row.target_id, row.target_type);
   if (isFailure(conv)) return conv;
+  // Recorded before anyone is told of the message, so its recipients can fetch the file at once.
+  new FileRefs(ctx.db).record(msgId, [file.id, thumbnailId === "" ? "" : String(content.thumbnailId)]);
   deliverHeld(ctx, row, conv, () => false, JSON.stringify(content));
   return null;
 }

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { Db } from "../db/database.ts";
 import { likePattern } from "../db/like_pattern.ts";
 import { prepared } from "../db/prepared.ts";
+import { FileRefs } from "../files/file_refs.ts";
 
 export interface MessageRow {
   msg_id: string;
@@ -347,10 +348,14 @@ export class MessageStore {
 
   /** A recalled message keeps its place but loses its content for everybody. */
   recall(msgId: string): void {
-    prepared(
-      this.db,
-      "UPDATE messages SET status = ?, content = '{}', search_text = '' WHERE msg_id = ?",
-    ).run(RECALLED, msgId);
+    this.db.transaction(() => {
+      prepared(
+        this.db,
+        "UPDATE messages SET status = ?, content = '{}', search_text = '' WHERE msg_id = ?",
+      ).run(RECALLED, msgId);
+      // A recalled file is gone for everyone the message reached.
+      new FileRefs(this.db).drop(msgId);
+    })();
   }
 
   /** Gives a failed message a new time and its send state, and lets its recipients see it. */

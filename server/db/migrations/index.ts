@@ -12,6 +12,7 @@ import { m010Intercoms } from "./m010_intercoms.ts";
 import { m011ConferenceBookings } from "./m011_conference_bookings.ts";
 import { m012DirectoryVersionTriggers } from "./m012_directory_version_triggers.ts";
 import { m013DirectoryReadIndexes } from "./m013_directory_read_indexes.ts";
+import { m014RecordedFileRefs } from "./m014_recorded_file_refs.ts";
 
 /** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
 export const migrations: readonly Migration[] = [
@@ -28,4 +29,5 @@ export const migrations: readonly Migration[] = [
   m011ConferenceBookings,
   m012DirectoryVersionTriggers,
   m013DirectoryReadIndexes,
+  m014RecordedFileRefs,
 ];

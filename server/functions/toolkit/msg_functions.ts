@@ -1,5 +1,6 @@
 import { defineFunction, type UserContext } from "../../core/function_registry.ts";
 import { searchKey } from "../../db/search_key.ts";
+import { FileRefs } from "../../files/file_refs.ts";
 import { isFailure, reachableConversation } from "../../toolkit/access.ts";
 import { conversationKey } from "../../toolkit/conversation_key.ts";
 import {
@@ -320,15 +321,24 @@ const reachable = (ctx: UserContext, t: Target) => mayReach(ctx, t.id, t.type);
 
 const unreachable = () => fail(ToolkitCode.forbidden, "the target may not be contacted");
 
-/** Sends the same message to each target in turn; the first refusal ends it. */
+/**
+ * Sends the same copy of `sources` to each target in turn; the first refusal ends it. Each copy
+ * carries the files of the messages it copies, which the sender could see.
+ */
 function sendToEach(
   ctx: UserContext,
   targets: readonly Target[],
   message: Pick<Outgoing, "msgType" | "content" | "searchText">,
+  sources: readonly ViewRow[],
 ) {
+  const refs = new FileRefs(ctx.db);
   for (const t of targets) {
     const sent = sendMessage(ctx, { targetId: t.id, targetType: t.type, ...message, enableContact: true });
     if (isFailure(sent)) return sent;
+    refs.copy(
+      sources.map((row) => row.msg_id),
+      sent.row.msg_id,
+    );
   }
   return undefined;
 }
@@ -343,11 +353,16 @@ const forwardMsg = defineFunction({
     if (!row) return fail(ToolkitCode.notFound, "message not found or not forwardable");
     const targets = r.records("convs").map(readTarget);
     if (targets.some((t) => !reachable(ctx, t))) return unreachable();
-    return sendToEach(ctx, targets, {
-      msgType: row.msg_type,
-      content: JSON.parse(row.content) as Record<string, unknown>,
-      searchText: searchTextOf(ctx, row.msg_id),
-    });
+    return sendToEach(
+      ctx,
+      targets,
+      {
+        msgType: row.msg_type,
+        content: JSON.parse(row.content) as Record<string, unknown>,
+        searchText: searchTextOf(ctx, row.msg_id),
+      },
+      [row],
+    );
   }),
 });
 
@@ -381,7 +396,12 @@ const mergeTransfer = defineFunction({
     };
     const items = r.records("targetItems");
     if (items.some((item) => !reachable(ctx, readTarget(item)))) return unreachable();
-    return sendToEach(ctx, items.map(readTarget), { msgType: LINK, content, searchText: content.title });
+    return sendToEach(
+      ctx,
+      items.map(readTarget),
+      { msgType: LINK, content, searchText: content.title },
+      picked,
+    );
   }),
 });
 
