@@ -4,6 +4,8 @@ import { PropertyStore } from "../connector/property_store.ts";
 import { TokenStore } from "../connector/token_store.ts";
 import { VerificationService } from "../connector/verification_service.ts";
 import type { ServerCore } from "../core/server_core.ts";
+import { mayContact } from "../toolkit/contact_privilege.ts";
+import { maskedNumber } from "../toolkit/directory_records.ts";
 
 export const GLOBAL_PROPERTIES_TOPIC = "qzconn.global.properties";
 export const COMMON_PROPERTY_TOPIC = "common.property.update";
@@ -31,6 +33,19 @@ export function changeProperty(core: ServerCore, key: string, value: string): bo
 /** Asks every client of a user to upload its logs; answers how many sessions were reached. */
 export function requestLogReport(core: ServerCore, userId: string): number {
   return core.push([userId], "device.log.report", envelope("device.log.report", {}));
+}
+
+/** The most members one on-duty page holds, and the furthest it may start. */
+const MAX_MAPPING_PAGE = 1000;
+const MAX_MAPPING_START = 1_000_000;
+
+/** The on-duty page asked for: whole numbers, none negative; a larger page is cut to the most. */
+function mappingPage(params: Record<string, unknown>): { start: number; max: number } | null {
+  const start = params.startIndex ?? 0;
+  const max = params.maxNumber ?? MAX_MAPPING_PAGE;
+  if (!Number.isSafeInteger(start) || !Number.isSafeInteger(max)) return null;
+  if ((start as number) < 0 || (start as number) > MAX_MAPPING_START || (max as number) < 0) return null;
+  return { start: start as number, max: Math.min(max as number, MAX_MAPPING_PAGE) };
 }
 
 interface RpcBody {
@@ -108,15 +123,24 @@ export function registerConnectorRoutes(app: FastifyInstance, core: ServerCore):
       return { id, result: { items: items.map((d) => ({ ...d, isLeaf: d.isLeaf === 1 })) } };
     }
     if (body.method === "onduty.mappingList") {
-      const start = typeof params.startIndex === "number" ? params.startIndex : 0;
-      const max = typeof params.maxNumber === "number" ? Math.min(params.maxNumber, 1000) : 1000;
-      const items = core.db
+      const paging = mappingPage(params);
+      if (!paging) {
+        return reply.code(400).send({
+          id,
+          error: { code: 400, message: "Bad Params: startIndex and maxNumber are whole numbers" },
+        });
+      }
+      const rows = core.db
         .prepare(
           `SELECT u.id AS userId, u.name, u.mobile, ud.position AS positions, u.avatar
            FROM user_departments ud JOIN users u ON u.id = ud.user_id
            WHERE ud.department_id = ? ORDER BY ud.order_num, u.id LIMIT ? OFFSET ?`,
         )
-        .all(text("deptId"), max, start);
+        .all(text("deptId"), paging.max, paging.start) as { userId: string; mobile: string }[];
+      // The same contact rules as the directory's own records.
+      const items = rows.map((row) =>
+        mayContact(core.db, owner.userId, row.userId) ? row : { ...row, mobile: maskedNumber(row.mobile) },
+      );
       return { id, result: { items } };
     }
     return { id, error: { code: 4004, message: "Method Not Found" } };

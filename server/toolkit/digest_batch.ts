@@ -150,7 +150,12 @@ function keptBytes(entry: KeptDigests, u: UserRow, masked: boolean): Buffer {
 /** The digests of the active users among `ids` as `ctx`'s user may see them, by user id, each as the
  * bytes of its JSON text: a search writes its answer from them. The bytes are shared between calls,
  * so callers never change them. */
-export function digestBytesFor(ctx: Viewer, ids: readonly string[]): Map<string, Buffer> {
+export function digestBytesFor(
+  ctx: Viewer,
+  ids: readonly string[],
+  /** Filled with the ids whose digests came masked. */
+  maskedIds?: Set<string>,
+): Map<string, Buffer> {
   const store = DirectoryStore.of(ctx.db);
   const entry = keptFor(ctx.db, store, ids);
   const mayContact = contactRule(ctx.db, ctx.userId);
@@ -158,7 +163,9 @@ export function digestBytesFor(ctx: Viewer, ids: readonly string[]): Map<string,
   for (const id of ids) {
     const u = entry.batch.user(id);
     if (!u || out.has(id)) continue;
-    out.set(id, keptBytes(entry, u, !mayContact(u, () => entry.batch.memberships(id))));
+    const masked = !mayContact(u, () => entry.batch.memberships(id));
+    if (masked) maskedIds?.add(id);
+    out.set(id, keptBytes(entry, u, masked));
   }
   return out;
 }

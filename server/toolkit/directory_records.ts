@@ -1,5 +1,6 @@
 import type { DigestSource } from "./digest_batch.ts";
 import type { CorpRow, DirectoryStore, MembershipRow, ProfileFieldRow, UserRow } from "./directory_store.ts";
+import { SearchField } from "./search_fields.ts";
 
 // The directory's records exactly as the client's readers take them: every key with the JSON type
 // the reader expects.
@@ -8,6 +9,22 @@ import type { CorpRow, DirectoryStore, MembershipRow, ProfileFieldRow, UserRow }
 export function maskedNumber(value: string): string {
   if (value.length <= 4) return value === "" ? "" : "****";
   return `${value.slice(0, 3)}****${value.slice(-4)}`;
+}
+
+/**
+ * A search hit's matched text as a viewer who may not contact the user gets that field: numbers
+ * masked, the e-mail left out. A key found only in what the mask hides is no hit for such a
+ * viewer (null), or searching digit by digit would read the hidden part back; a key that is the
+ * whole text tells the searcher nothing it did not know.
+ */
+export function maskedMatch(field: number, text: string, key: string): string | null {
+  let shown = text;
+  if (field === SearchField.mobile || field === SearchField.telephone) shown = maskedNumber(text);
+  else if (field === SearchField.email) shown = "";
+  if (shown === text) return text;
+  const needle = key.trim().toLowerCase();
+  if (needle === text.toLowerCase()) return shown;
+  return shown !== "" && shown.toLowerCase().includes(needle) ? shown : null;
 }
 
 export function corpJson(c: CorpRow): Record<string, unknown> {

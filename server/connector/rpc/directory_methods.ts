@@ -2,8 +2,36 @@ import { randomBytes } from "node:crypto";
 import type { UserContext } from "../../core/function_registry.ts";
 import { likePattern } from "../../db/like_pattern.ts";
 import { searchKey } from "../../db/search_key.ts";
+import { mayContact } from "../../toolkit/contact_privilege.ts";
+import { maskedMatch, maskedNumber } from "../../toolkit/directory_records.ts";
+import { SearchField } from "../../toolkit/search_fields.ts";
 import { PropertyStore } from "../property_store.ts";
 import { fail, forbidden, ok, Params, type RpcMethod } from "./rpc_method.ts";
+
+interface DigestRow {
+  id: string;
+  customId: string;
+  mobile: string;
+  email: string;
+  name: string;
+}
+
+/** Whether a row found by the query is a hit the viewer may get: by a field it sees as stored. */
+function visibleHit(row: DigestRow, key: string, p: Params, masked: () => boolean): boolean {
+  const lower = key.toLowerCase();
+  const likes = (text: string) => text.toLowerCase().includes(lower);
+  if (p.bool("asUserId", false) && row.id === key) return true;
+  if (p.bool("asCustomId", false) && row.customId === key) return true;
+  if (p.bool("asUserName", false) && likes(row.name)) return true;
+  const byMobile = p.bool("asMobile", false) && likes(row.mobile);
+  const byEmail = p.bool("asEmail", false) && likes(row.email);
+  if (!byMobile && !byEmail) return false;
+  if (!masked()) return true;
+  return (
+    (byMobile && maskedMatch(SearchField.mobile, row.mobile, key) !== null) ||
+    (byEmail && maskedMatch(SearchField.email, row.email, key) !== null)
+  );
+}
 
 const QR_LIFETIME_MS = 7 * 24 * 3600_000;
 const APPLICATIONS_PAGE = 50;
@@ -86,17 +114,20 @@ export const directoryMethods: RpcMethod[] = [
       if (p.bool("asUserName", false)) fields.push("name LIKE @like ESCAPE '\\'");
       if (key === "" || fields.length === 0) return ok({ totalSize: 0, pageIndex, pageSize, items: [] });
       const where = `status <> 'DELETED' AND (${fields.join(" OR ")})`;
-      const args = { key, like: likePattern(key), limit: pageSize, offset: pageIndex * pageSize };
-      const total = ctx.db.prepare(`SELECT COUNT(*) AS n FROM users WHERE ${where}`).get(args) as {
-        n: number;
-      };
-      const items = ctx.db
+      const rows = ctx.db
         .prepare(
           `SELECT id, account AS customId, mobile, email, name, full_py AS fullPy, short_py AS shortPy, gender,
-             avatar, status FROM users WHERE ${where} ORDER BY id LIMIT @limit OFFSET @offset`,
+             avatar, status FROM users WHERE ${where} ORDER BY id`,
         )
-        .all(args);
-      return ok({ totalSize: total.n, pageIndex, pageSize, items });
+        .all({ key, like: likePattern(key) }) as DigestRow[];
+      // Numbers and addresses follow the contact rules: a row found only through what its mask
+      // hides is no hit, and every row shows them as the viewer may see them.
+      const masked = (row: DigestRow) => !mayContact(ctx.db, ctx.userId, row.id);
+      const found = rows.filter((row) => visibleHit(row, key, p, () => masked(row)));
+      const items = found
+        .slice(pageIndex * pageSize, (pageIndex + 1) * pageSize)
+        .map((row) => (masked(row) ? { ...row, mobile: maskedNumber(row.mobile), email: "" } : row));
+      return ok({ totalSize: found.length, pageIndex, pageSize, items });
     },
   },
   {

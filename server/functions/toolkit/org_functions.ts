@@ -6,7 +6,7 @@ import { asciiJson } from "../../toolkit/ascii_json.ts";
 import { mayContact } from "../../toolkit/contact_privilege.ts";
 import { digestBytesFor } from "../../toolkit/digest_batch.ts";
 import { DirectoryIndex, type IndexedUser } from "../../toolkit/directory_index.ts";
-import { corpJson, departmentJson, memberJson } from "../../toolkit/directory_records.ts";
+import { corpJson, departmentJson, maskedMatch, memberJson } from "../../toolkit/directory_records.ts";
 import { DirectoryStore } from "../../toolkit/directory_store.ts";
 import { digestFor, userInfoFor } from "../../toolkit/directory_view.ts";
 import { RequestReader } from "../../toolkit/request_reader.ts";
@@ -131,17 +131,24 @@ const searchUser = defineFunction({
     });
     // Written from each digest's kept bytes: the answer is the same JSON, made without serialising
     // two hundred records again or holding the whole answer as one string, and all ASCII.
+    const masked = new Set<string>();
     const digests = digestBytesFor(
       ctx,
       hits.map((hit) => hit.user.id),
+      masked,
     );
     const answer = new Utf8Writer().bytes(LIST_OPEN);
     let first = true;
     for (const hit of hits) {
       const user = digests.get(hit.user.id);
       if (user === undefined) continue;
+      // What matched is shown as the record shows that field.
+      const matched = masked.has(hit.user.id)
+        ? maskedMatch(hit.matchField, hit.matchContent, key)
+        : hit.matchContent;
+      if (matched === null) continue;
       answer.bytes(first ? HIT_OPEN : NEXT_HIT_OPEN).bytes(user);
-      const matchContent = asciiJson(JSON.stringify(hit.matchContent));
+      const matchContent = asciiJson(JSON.stringify(matched));
       answer.text(`,"matchContent":${matchContent},"matchField":${hit.matchField}}`);
       first = false;
     }
