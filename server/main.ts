@@ -10,7 +10,13 @@ import { readFloorExpireSeconds } from "./intercom/intercom_settings.ts";
 import { forkMediaNode } from "./rtc/werift_node/fork_media_node.ts";
 import { readMediaNodeSettings } from "./rtc/werift_node/node_settings.ts";
 import { DEMO_ACCOUNTS, isDatabaseEmpty, seedDemoOrganisation } from "./seed/demo_organisation.ts";
-import { DEFAULT_DEMO_PASSWORD, DEMO_PASSWORD_SETTING, readExtraOrigins, readSettings } from "./settings.ts";
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_PASSWORD_SETTING,
+  readExtraOrigins,
+  readFileLimits,
+  readSettings,
+} from "./settings.ts";
 import { keepDigestsAhead } from "./toolkit/digest_batch.ts";
 import { DirectoryIndex } from "./toolkit/directory_index.ts";
 
@@ -33,6 +39,7 @@ function printDemoAccounts(passwordIsDefault: boolean): void {
 async function main(): Promise<void> {
   const settings = readSettings();
   const extraOrigins = readExtraOrigins();
+  const fileLimits = readFileLimits();
   const dataDir = resolve(settings.dataDir);
   mkdirSync(dataDir, { recursive: true });
   const db = openDatabase(join(dataDir, DATABASE_FILE));
@@ -72,6 +79,7 @@ async function main(): Promise<void> {
     mediaNode,
     turn,
     floorExpireSeconds: readFloorExpireSeconds(),
+    fileLimits,
   });
   const stop = async (signal: string) => {
     if (stopping) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readExtraOrigins, readSettings } from "./settings.ts";
+import { DEFAULT_FILE_LIMITS, readExtraOrigins, readFileLimits, readSettings } from "./settings.ts";
 
 describe("readSettings", () => {
   it("falls back to the defaults for unset and empty settings", () => {
@@ -42,5 +42,23 @@ describe("readExtraOrigins", () => {
     "https://a@chat.example.org",
   ])("refuses %j", (text) => {
     expect(() => readExtraOrigins({ ORIGINS: text })).toThrow(/ORIGINS/);
+  });
+});
+
+describe("readFileLimits", () => {
+  it("falls back to the defaults and reads each setting in its unit", () => {
+    expect(readFileLimits({})).toEqual(DEFAULT_FILE_LIMITS);
+    expect(
+      readFileLimits({ UPLOAD_QUOTA_MB: "5", MAX_UNFINISHED_UPLOADS: "3", UPLOAD_EXPIRY_HOURS: "2" }),
+    ).toEqual({ quotaBytes: 5 * 1024 * 1024, maxUnfinished: 3, expiryMs: 2 * 3600_000 });
+  });
+
+  it.each([
+    ["UPLOAD_QUOTA_MB", "0"],
+    ["UPLOAD_QUOTA_MB", "1.5"],
+    ["MAX_UNFINISHED_UPLOADS", "-1"],
+    ["UPLOAD_EXPIRY_HOURS", "a day"],
+  ])("refuses %s=%j", (name, value) => {
+    expect(() => readFileLimits({ [name]: value })).toThrow(name);
   });
 });

@@ -59,3 +59,41 @@ export function readExtraOrigins(env: NodeJS.ProcessEnv = process.env): string[]
   }
   return origins;
 }
+
+/** What one user may keep on the server, and how long an upload may stay unfinished. */
+export interface FileLimits {
+  /** Bytes of all files a user has uploaded and the server still holds. */
+  quotaBytes: number;
+  /** Uploads a user may have started and not finished at once. */
+  maxUnfinished: number;
+  /** An upload unfinished this long is dropped; so is a finished one that nothing refers to. */
+  expiryMs: number;
+}
+
+export const UPLOAD_QUOTA_SETTING = "UPLOAD_QUOTA_MB";
+export const MAX_UNFINISHED_SETTING = "MAX_UNFINISHED_UPLOADS";
+export const UPLOAD_EXPIRY_SETTING = "UPLOAD_EXPIRY_HOURS";
+
+export const DEFAULT_FILE_LIMITS: FileLimits = {
+  quotaBytes: 2048 * 1024 * 1024,
+  maxUnfinished: 20,
+  expiryMs: 24 * 3600_000,
+};
+
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+  const text = env[name];
+  if (text === undefined || text === "") return fallback;
+  if (!/^[0-9]{1,9}$/.test(text) || Number(text) < 1 || Number(text) > max) {
+    throw new Error(`${name} must be a whole number from 1 to ${max}, got "${text}"`);
+  }
+  return Number(text);
+}
+
+export function readFileLimits(env: NodeJS.ProcessEnv = process.env): FileLimits {
+  const d = DEFAULT_FILE_LIMITS;
+  return {
+    quotaBytes: wholeNumber(env, UPLOAD_QUOTA_SETTING, d.quotaBytes / 1024 ** 2, 16 * 1024 ** 2) * 1024 ** 2,
+    maxUnfinished: wholeNumber(env, MAX_UNFINISHED_SETTING, d.maxUnfinished, 10_000),
+    expiryMs: wholeNumber(env, UPLOAD_EXPIRY_SETTING, d.expiryMs / 3600_000, 24 * 365) * 3600_000,
+  };
+}

@@ -63,6 +63,8 @@ export const LinkCode = {
   busy: 429,
   /** The server failed while handling the call. */
   serverError: 500,
+  /** The server's disk or database is full: nothing can be stored until room is made. */
+  storageFull: 507,
 } as const;
 
 export const linkMessages: Record<number, string> = {
@@ -73,6 +75,7 @@ export const linkMessages: Record<number, string> = {
   [LinkCode.badArguments]: "Bad Arguments",
   [LinkCode.busy]: "Too Many Calls",
   [LinkCode.serverError]: "Server Error",
+  [LinkCode.storageFull]: "Storage Full",
 };
 
 /** Function every client calls first on a fresh link: answers the server's clock and the session id. */

@@ -13,6 +13,7 @@ import { type Clock, systemClock } from "./clock.ts";
 import { checkArgs, type FunctionRegistry, type HandlerResult } from "./function_registry.ts";
 import { consoleLogger, type ServerLogger } from "./logger.ts";
 import type { Session } from "./session.ts";
+import { isStorageFull } from "./storage_full.ts";
 
 /** Frames above this size are refused unread. */
 export const MAX_FRAME_BYTES = 1024 * 1024;
@@ -206,11 +207,25 @@ export class ServerCore {
       }
       return this.toAnswer(id, await returned);
     } catch (err) {
+      if (isStorageFull(err)) {
+        this.warnStorageFull(fn);
+        return linkFailure(id, LinkCode.storageFull);
+      }
       this.logger.error({ err, fn, sessionId: session.id }, "server function failed");
       return linkFailure(id, LinkCode.serverError);
     } finally {
       if (pending) this.inFlight.set(session, (this.inFlight.get(session) ?? 1) - 1);
     }
+  }
+
+  private storageFullWarnedAt = Number.NEGATIVE_INFINITY;
+
+  /** A full disk fails every write at once: one line a minute says so, not one per call. */
+  private warnStorageFull(fn: string): void {
+    const now = this.clock.now();
+    if (now - this.storageFullWarnedAt < 60_000) return;
+    this.storageFullWarnedAt = now;
+    this.logger.warn({ fn }, "the server's storage is full: writes are refused");
   }
 
   private toAnswer(id: number, result: HandlerResult | undefined): CoreAnswer {

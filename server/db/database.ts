@@ -20,9 +20,26 @@ export function openDatabase(path: string | Buffer): Db {
   return db;
 }
 
-/** Writes the WAL back into the main file and closes; used on shutdown so the data folder is one file. */
-export function closeDatabase(db: Db): void {
-  if (!db.open) return;
-  if (!db.memory) db.pragma("wal_checkpoint(TRUNCATE)");
+/**
+ * Writes the WAL back into the main file and closes; used on shutdown so the data folder is one file.
+ * A checkpoint the disk has no room for leaves the WAL beside the file, which SQLite reads back on
+ * the next open: nothing is lost, so the close goes on. Answers whether the checkpoint was made.
+ */
+export function closeDatabase(db: Db, onCheckpointFailed: (err: unknown) => void = warnCheckpoint): boolean {
+  if (!db.open) return true;
+  let checkpointed = true;
+  if (!db.memory) {
+    try {
+      db.pragma("wal_checkpoint(TRUNCATE)");
+    } catch (err) {
+      checkpointed = false;
+      onCheckpointFailed(err);
+    }
+  }
   db.close();
+  return checkpointed;
+}
+
+function warnCheckpoint(err: unknown): void {
+  console.error("the closing checkpoint failed; the WAL stays beside the database:", String(err));
 }

@@ -2,7 +2,10 @@ import { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { PropertyStore } from "../connector/property_store.ts";
 import { TokenStore } from "../connector/token_store.ts";
+import { isStorageFull, STORAGE_FULL_MESSAGE } from "../core/storage_full.ts";
 import type { Db } from "../db/database.ts";
+import { DEFAULT_FILE_LIMITS, type FileLimits } from "../settings.ts";
+import { stripBidiControls } from "../toolkit/bidi_controls.ts";
 import { canReadFile } from "./file_access.ts";
 import { FileStore } from "./file_store.ts";
 
@@ -40,9 +43,16 @@ function asciiName(name: string): string {
 
 /**
  * The file routes: POST /fs/upload (raw bytes; `offset`, `fileId`, `name`, `finish` in the query),
- * GET (and HEAD) /fs/:id with Range. Every route needs a live access token in x-access-token.
+ * GET (and HEAD) /fs/:id with Range. Every route needs a live access token in x-access-token. An
+ * upload is refused past the user's quota or the number of unfinished uploads, and answered 507
+ * while the server's storage is full.
  */
-export function registerFileRoutes(app: FastifyInstance, db: Db, now: () => number = Date.now): void {
+export function registerFileRoutes(
+  app: FastifyInstance,
+  db: Db,
+  now: () => number = Date.now,
+  limits: FileLimits = DEFAULT_FILE_LIMITS,
+): void {
   const store = new FileStore(db);
   const properties = new PropertyStore(db);
   app.register(async (scope) => {
@@ -55,6 +65,16 @@ export function registerFileRoutes(app: FastifyInstance, db: Db, now: () => numb
     scope.post("/fs/upload", async (req, reply) => {
       const userId = tokenUser(db, req, now());
       if (!userId) return reply.code(401).send({ code: 401, message: "Not Signed In" });
+      try {
+        return await upload(req, reply, userId);
+      } catch (err) {
+        if (!isStorageFull(err)) throw err;
+        req.log.warn({ err: String(err) }, "upload refused: storage full");
+        return reply.code(507).send({ code: 507, message: STORAGE_FULL_MESSAGE });
+      }
+    });
+
+    const upload = async (req: FastifyRequest, reply: FastifyReply, userId: string) => {
       const query = req.query as Record<string, string | undefined>;
       const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
       const offset = Number(query.offset ?? "0");
@@ -63,12 +83,20 @@ export function registerFileRoutes(app: FastifyInstance, db: Db, now: () => numb
       // The limit is the one the client is told, read at each request so a change applies at once.
       const limited = new FileStore(db, properties.int("fs.file.maxUploadSize", store.maxSize));
       if (offset + body.length > limited.maxSize) return reply.code(413).send({ code: 413, message: "size" });
+      const at = now();
+      if (store.usedBytes(userId) + body.length > limits.quotaBytes)
+        return reply.code(413).send({ code: 413, message: "quota", quotaBytes: limits.quotaBytes });
       let fileId = query.fileId ?? "";
       if (fileId === "") {
         if (offset !== 0) return reply.code(400).send({ code: 400, message: "Bad Offset" });
-        fileId = store.create((query.name ?? "").slice(0, 255), userId, now());
-      } else if (store.stat(fileId)?.ownerId !== userId) {
-        return reply.code(404).send({ code: 404, message: "Not Found" });
+        if (store.unfinishedCount(userId, at - limits.expiryMs) >= limits.maxUnfinished)
+          return reply.code(429).send({ code: 429, message: "too many unfinished uploads" });
+        fileId = store.create(stripBidiControls((query.name ?? "").slice(0, 255)), userId, at);
+      } else {
+        const file = store.stat(fileId);
+        // An upload left unfinished past its time is as good as gone; the sweep drops its bytes.
+        if (file?.ownerId !== userId || (!file.complete && file.createTime < at - limits.expiryMs))
+          return reply.code(404).send({ code: 404, message: "Not Found" });
       }
       const appended = limited.append(fileId, offset, body);
       if (!appended.ok) {
@@ -79,7 +107,7 @@ export function registerFileRoutes(app: FastifyInstance, db: Db, now: () => numb
       }
       if (query.finish === "1") store.finish(fileId);
       return { code: 0, fileId, size: appended.size };
-    });
+    };
 
     // fastify answers HEAD from the GET route, without the body.
     const download = async (req: FastifyRequest, reply: FastifyReply) => {

@@ -115,6 +115,29 @@ export class FileStore {
     return new ChunkRangeStream((position) => this.chunkAt(id, position), start, end);
   }
 
+  /** Bytes the owner's files hold, finished or not. */
+  usedBytes(ownerId: string): number {
+    const row = prepared(
+      this.db,
+      "SELECT COALESCE(SUM(size), 0) AS n FROM stored_files WHERE owner_id = ?",
+    ).get(ownerId) as { n: number };
+    return row.n;
+  }
+
+  /** The owner's uploads started since `since` and not finished. */
+  unfinishedCount(ownerId: string, since: number): number {
+    const row = prepared(
+      this.db,
+      "SELECT COUNT(*) AS n FROM stored_files WHERE owner_id = ? AND complete = 0 AND create_time >= ?",
+    ).get(ownerId, since) as { n: number };
+    return row.n;
+  }
+
+  /** Deletes a file with its bytes. */
+  delete(id: string): void {
+    prepared(this.db, "DELETE FROM stored_files WHERE id = ?").run(id);
+  }
+
   get(id: string): Buffer | null {
     const file = this.stat(id);
     return file ? this.readRange(id, 0, file.size) : null;

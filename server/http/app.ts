@@ -8,9 +8,11 @@ import { ServerCore } from "../core/server_core.ts";
 import { closeDatabase, DATABASE_FILE, type Db, openDatabase } from "../db/database.ts";
 import { migrate } from "../db/migrate.ts";
 import { registerFileRoutes } from "../files/file_routes.ts";
+import { startFileSweeper } from "../files/file_sweep.ts";
 import { allFunctions } from "../functions/index.ts";
 import { installIntercomService } from "../intercom/intercom_service.ts";
 import type { MediaNode } from "../rtc/media_node.ts";
+import { DEFAULT_FILE_LIMITS, type FileLimits } from "../settings.ts";
 import { registerClientFiles } from "./client_files.ts";
 import { registerConnectorRoutes } from "./connector_routes.ts";
 import { registerDeploymentRoutes } from "./deployment_routes.ts";
@@ -39,6 +41,8 @@ export interface BuildServerOptions {
   turn?: TurnSettings | null;
   /** How long an intercom channel's floor stays held without a keep-alive, in seconds. */
   floorExpireSeconds?: number;
+  /** Each user's upload quota and how long uploads may stay unfinished. */
+  fileLimits?: FileLimits;
 }
 
 function openOwnDatabase(options: BuildServerOptions): { db: Db; owned: boolean } {
@@ -78,7 +82,16 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     reply.header("x-content-type-options", "nosniff");
   });
   app.get("/healthz", async () => ({ ok: true }));
-  registerFileRoutes(app, db, () => core.clock.now());
+  const fileLimits = options.fileLimits ?? DEFAULT_FILE_LIMITS;
+  registerFileRoutes(app, db, () => core.clock.now(), fileLimits);
+  let stopSweeper = () => {};
+  app.addHook("onReady", async () => {
+    stopSweeper = startFileSweeper(db, {
+      expiryMs: fileLimits.expiryMs,
+      now: () => core.clock.now(),
+      logger: app.log,
+    });
+  });
   registerConnectorRoutes(app, core);
   registerDeploymentRoutes(app, db);
   registerClientFiles(app, resolve(options.staticDir ?? "dist"));
@@ -86,6 +99,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   // Links first, so clients see a close frame rather than a dropped connection.
   app.addHook("preClose", async () => sdkSockets.close());
   app.addHook("onClose", async () => {
+    stopSweeper();
     calls?.dispose();
     conferences?.dispose();
     intercom?.dispose();

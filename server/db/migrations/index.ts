@@ -13,6 +13,7 @@ import { m011ConferenceBookings } from "./m011_conference_bookings.ts";
 import { m012DirectoryVersionTriggers } from "./m012_directory_version_triggers.ts";
 import { m013DirectoryReadIndexes } from "./m013_directory_read_indexes.ts";
 import { m014RecordedFileRefs } from "./m014_recorded_file_refs.ts";
+import { m015FileOwnerIndex } from "./m015_file_owner_index.ts";
 
 /** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
 export const migrations: readonly Migration[] = [
@@ -30,4 +31,5 @@ export const migrations: readonly Migration[] = [
   m012DirectoryVersionTriggers,
   m013DirectoryReadIndexes,
   m014RecordedFileRefs,
+  m015FileOwnerIndex,
 ];
