@@ -5,6 +5,7 @@ import { FakeMediaNode } from "../../testing/fake_media_node.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
 import { ManualClock } from "../../testing/manual_clock.ts";
 import { waitUntil } from "../../testing/wait_until.ts";
+import { MediaNodeError } from "../rtc/media_node.ts";
 import { mayContact } from "../toolkit/contact_privilege.ts";
 import { CallState, EndReason, RawReason } from "./call_codes.ts";
 import { installCallService, RING_TIMEOUT_MS } from "./call_service.ts";
@@ -481,6 +482,33 @@ describe("during a call", () => {
       { type: "answer", sdp: "v=0\r\na=fake\r\n" },
       { type: "candidate", candidate: host, sdpMid: "0", sdpMLineIndex: 0 },
     ]);
+  });
+
+  it("answers signalling the node refuses with 4xx, and logs it once per call", async () => {
+    const warnings: string[] = [];
+    installCallService(server.core, {
+      node,
+      timers: clock,
+      logger: { error: (_d, m) => warnings.push(`error ${m}`), warn: (_d, m) => warnings.push(m) },
+    });
+    node.signal = async () => {
+      throw new MediaNodeError("bad_signal", "candidate refused: not a candidate");
+    };
+    const a = await device(CALLER);
+    const b = await device(CALLEE);
+    const id = await connected(a, b);
+    const leg = await a.waitFor(RtcTopic.mediaLeg);
+    expect((await a.call("rtc_media_join", [id, leg.joinToken as string])).result.code).toBe(0);
+    const bad = JSON.stringify({
+      type: "candidate",
+      candidate: "candidate:x",
+      sdpMid: "0",
+      sdpMLineIndex: 0,
+    });
+    const codes = new Set<number>();
+    for (let i = 0; i < 50; i++) codes.add((await a.call("rtc_media_signal", [id, bad])).result.code);
+    expect([...codes]).toEqual([422]);
+    expect(warnings).toEqual(["media signalling refused"]);
   });
 
   it("forwards the streams a device subscribes and tells it of the peer's streams", async () => {

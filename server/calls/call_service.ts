@@ -22,6 +22,7 @@ import { type RecordParty, writeCallRecord } from "./call_records.ts";
 import { systemTimers, type Timers } from "./call_timers.ts";
 import { iceServersFor, type TurnSettings } from "./ice_servers.ts";
 import { RtcTopic } from "./rtc_topics.ts";
+import { SignalFaults } from "./signal_faults.ts";
 import { announceable, fullOf } from "./small_streams.ts";
 
 /** How long a call rings before it ends unanswered. */
@@ -85,6 +86,7 @@ export class CallService {
   private readonly turn: TurnSettings | null;
   private readonly ringTimeoutMs: number;
   private readonly logger: ServerLogger;
+  private readonly signalFaults: SignalFaults;
   private readonly unsubscribe: (() => void)[] = [];
 
   constructor(
@@ -96,6 +98,7 @@ export class CallService {
     this.turn = options.turn ?? null;
     this.ringTimeoutMs = options.ringTimeoutMs ?? RING_TIMEOUT_MS;
     this.logger = options.logger ?? consoleLogger;
+    this.signalFaults = new SignalFaults(this.logger);
     this.unsubscribe.push(
       this.node.on("streamAdded", (e) => this.onStream(e, true)),
       this.node.on("streamRemoved", (e) => this.onStream(e, false)),
@@ -324,7 +327,12 @@ export class CallService {
   async signal(from: Caller, callId: string, message: SignalMessage): Promise<Answer> {
     const found = this.joinedLeg(from, callId);
     if (isFailure(found)) return found;
-    const replies = await this.node.signal(found.call.roomId, found.legId, message);
+    let replies: SdpMessage[];
+    try {
+      replies = await this.node.signal(found.call.roomId, found.legId, message);
+    } catch (err) {
+      return this.signalFaults.refuse(callId, err);
+    }
     this.pushSignals(found.call, found.own, replies);
     return {};
   }

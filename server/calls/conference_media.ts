@@ -14,6 +14,7 @@ import { randomId } from "./call_ids.ts";
 import type { Conference, ConfLeg, ConfMember } from "./conference_model.ts";
 import { iceServersFor, type TurnSettings } from "./ice_servers.ts";
 import { RtcTopic } from "./rtc_topics.ts";
+import { SignalFaults } from "./signal_faults.ts";
 import { announceable, fullOf } from "./small_streams.ts";
 
 /**
@@ -27,7 +28,11 @@ export class ConferenceMedia {
     private readonly node: MediaNode,
     private readonly turn: TurnSettings | null,
     private readonly logger: ServerLogger,
-  ) {}
+  ) {
+    this.signalFaults = new SignalFaults(logger);
+  }
+
+  private readonly signalFaults: SignalFaults;
 
   open(conf: Conference, failed: (err: unknown) => void): void {
     if (conf.roomReady) return;
@@ -91,7 +96,13 @@ export class ConferenceMedia {
 
   async signal(conf: Conference, leg: ConfLeg, message: SignalMessage): Promise<object | Failure> {
     if (!leg.legJoined || !leg.legId) return fail(CallCode.conflict, "this device has not joined the media");
-    this.pushSignals(leg, await this.node.signal(conf.roomId, leg.legId, message));
+    let replies: SdpMessage[];
+    try {
+      replies = await this.node.signal(conf.roomId, leg.legId, message);
+    } catch (err) {
+      return this.signalFaults.refuse(leg.callId, err);
+    }
+    this.pushSignals(leg, replies);
     return {};
   }
 

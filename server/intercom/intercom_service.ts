@@ -5,6 +5,7 @@ import { systemTimers, type Timers } from "../calls/call_timers.ts";
 import { iceServersFor, type TurnSettings } from "../calls/ice_servers.ts";
 import { type RoomCallRequest, type RoomCalls, registerRoomCalls } from "../calls/room_calls.ts";
 import { RtcTopic } from "../calls/rtc_topics.ts";
+import { SignalFaults } from "../calls/signal_faults.ts";
 import { consoleLogger, type ServerLogger } from "../core/logger.ts";
 import type { ServerCore } from "../core/server_core.ts";
 import {
@@ -96,6 +97,7 @@ export class IntercomService implements RoomCalls {
   private readonly timers: Timers;
   private readonly turn: TurnSettings | null;
   private readonly logger: ServerLogger;
+  private readonly signalFaults: SignalFaults;
   readonly floorExpireSeconds: number;
   private readonly unsubscribe: (() => void)[] = [];
 
@@ -107,6 +109,7 @@ export class IntercomService implements RoomCalls {
     this.timers = options.timers ?? systemTimers;
     this.turn = options.turn ?? null;
     this.logger = options.logger ?? consoleLogger;
+    this.signalFaults = new SignalFaults(this.logger);
     this.floorExpireSeconds = Math.max(
       MIN_FLOOR_EXPIRE_SECONDS,
       Math.floor(options.floorExpireSeconds ?? FLOOR_EXPIRE_SECONDS),
@@ -417,7 +420,12 @@ export class IntercomService implements RoomCalls {
   async signal(from: Caller, callId: string, message: SignalMessage): Promise<Answer> {
     const found = this.ownLeg(from, callId);
     if (!found?.leg.joined) return fail(IntercomCode.notFound, "this device has not joined the channel");
-    const replies = await this.node.signal(found.channel.roomId, found.leg.legId, message);
+    let replies: SdpMessage[];
+    try {
+      replies = await this.node.signal(found.channel.roomId, found.leg.legId, message);
+    } catch (err) {
+      return this.signalFaults.refuse(callId, err);
+    }
     this.pushSignals(found.leg, replies);
     return {};
   }
