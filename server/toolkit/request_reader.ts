@@ -60,6 +60,13 @@ export class RequestReader {
     return v as number;
   }
 
+  /** An integer from `min` to `max`, both included. */
+  bounded(key: string, min: number, max: number, def = min): number {
+    const v = this.int(key, def);
+    if (v < min || v > max) throw new RequestError(`${key} must be from ${min} to ${max}`);
+    return v;
+  }
+
   bool(key: string, def = false): boolean {
     const v = this.value(key);
     if (v === undefined) return def;

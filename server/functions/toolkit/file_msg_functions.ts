@@ -3,6 +3,7 @@ import { newLoginId, TokenStore } from "../../connector/token_store.ts";
 import { defineFunction, type UserContext } from "../../core/function_registry.ts";
 import type { Session } from "../../core/session.ts";
 import { isFailure } from "../../toolkit/access.ts";
+import { stripBidiControls } from "../../toolkit/bidi_controls.ts";
 import { commitFileMessage, failFileMessage, startFileMessage } from "../../toolkit/file_messages.ts";
 import { msgJson } from "../../toolkit/records.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
@@ -14,16 +15,19 @@ const VOICE = 4;
 const VIDEO = 5;
 const FILE = 6;
 const PATH_MAX = 1000;
+/** Bounds of what a device says of its file: the size the file store takes, a day of recording. */
+const MAX_FILE_BYTES = 524_288_000;
+const MAX_PIXELS = 100_000;
+const MAX_DURATION = 24 * 3600 * 1000;
 
 // The fields of a file that the sender's device knows before the upload.
 function localFile(r: RequestReader) {
   const path = r.str("path", "", PATH_MAX);
   if (path === "") throw new RequestError("path is required");
-  const size = r.int("size");
-  if (size < 0) throw new RequestError("size must not be negative");
+  const size = r.bounded("size", 0, MAX_FILE_BYTES);
   return {
     id: "",
-    name: r.str("name", "", 255) || path.slice(path.lastIndexOf("/") + 1),
+    name: stripBidiControls(r.str("name", "", 255) || path.slice(path.lastIndexOf("/") + 1)),
     size,
     url: "",
     digest: "",
@@ -42,8 +46,8 @@ function thumbnail(r: RequestReader) {
     thumbnailSize: 0,
     thumbnailUrl: "",
     thumbnailDigest: "",
-    thumbnailW: r.int("thumbnailWidth"),
-    thumbnailH: r.int("thumbnailHeight"),
+    thumbnailW: r.bounded("thumbnailWidth", 0, MAX_PIXELS),
+    thumbnailH: r.bounded("thumbnailHeight", 0, MAX_PIXELS),
     thumbnailPath: path,
     thumbnailDirection: 1,
     thumbnailStatus: path === "" ? 0 : 1,
@@ -89,8 +93,8 @@ const sendImage = defineFunction({
   handler: guarded((ctx, json: string) =>
     start(ctx, json, IMAGE, (r) => {
       const { id, name, size, url, digest, mime, path, direction, status, endCode } = localFile(r);
-      const w = r.int("width");
-      const h = r.int("height");
+      const w = r.bounded("width", 0, MAX_PIXELS);
+      const h = r.bounded("height", 0, MAX_PIXELS);
       return { id, name, size, url, digest, mime, w, h, path, direction, status, endCode, ...thumbnail(r) };
     }),
   ),
@@ -103,7 +107,18 @@ const sendVoice = defineFunction({
   handler: guarded((ctx, json: string) =>
     start(ctx, json, VOICE, (r) => {
       const { id, size, url, digest, mime, path, direction, status, endCode } = localFile(r);
-      return { id, duration: r.int("duration"), size, url, digest, mime, path, direction, status, endCode };
+      return {
+        id,
+        duration: r.bounded("duration", 0, MAX_DURATION),
+        size,
+        url,
+        digest,
+        mime,
+        path,
+        direction,
+        status,
+        endCode,
+      };
     }),
   ),
 });
@@ -117,7 +132,7 @@ const sendVideo = defineFunction({
       const { id, size, url, digest, mime, path, direction, status, endCode } = localFile(r);
       return {
         id,
-        duration: r.int("duration"),
+        duration: r.bounded("duration", 0, MAX_DURATION),
         size,
         url,
         digest,

@@ -1,6 +1,7 @@
 import { defineFunction, type HandlerResult, type UserContext } from "../../core/function_registry.ts";
 import { searchKey } from "../../db/search_key.ts";
 import { isGroupMember } from "../../toolkit/access.ts";
+import { stripBidiControls } from "../../toolkit/bidi_controls.ts";
 import { searchGroups, searchMembers } from "../../toolkit/group_search.ts";
 import { type GroupChange, GroupService, MAX_GROUP_MEMBERS } from "../../toolkit/group_service.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
@@ -47,7 +48,7 @@ const createGroup = defineFunction({
     const r = RequestReader.parse(json);
     const members = r.strList("members");
     if (members.length > MAX_GROUP_MEMBERS) return fail(ToolkitCode.badRequest, "too many members");
-    const created = service(ctx).create(r.str("name", "", 1000), members);
+    const created = service(ctx).create(stripBidiControls(r.str("name", "", 1000)), members);
     return isFailure(created) ? created : { content: created };
   }),
 });
@@ -60,7 +61,7 @@ const updateGroup = defineFunction({
     const r = RequestReader.parse(json);
     // A change request carries only the keys it changes.
     const change: GroupChange = {};
-    if (r.has("name")) change.name = r.str("name", "", 1000);
+    if (r.has("name")) change.name = stripBidiControls(r.str("name", "", 1000));
     for (const key of ["memberInviteEnabled", "memberCreateConfEnabled", "applicantEnabled"] as const) {
       if (r.has(key)) change[key] = r.bool(key);
     }

@@ -29,6 +29,18 @@ const LINK = 8;
 const CALL_RECORD = 10;
 const CONF_RECORD = 11;
 const ALL_TYPES = 0xffff;
+/** What the chat's input takes, counted as the person sees characters. */
+export const MAX_TEXT_GRAPHEMES = 2000;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+function graphemeCount(text: string): number {
+  // A character is at least one code unit, so a text this short is within the limit uncounted.
+  if (text.length <= MAX_TEXT_GRAPHEMES) return text.length;
+  let n = 0;
+  for (const _ of graphemes.segment(text)) n++;
+  return n;
+}
 
 function target(r: RequestReader): { targetId: string; targetType: string; enableContact: boolean } {
   const targetId = r.str("targetId", "", 200);
@@ -60,6 +72,8 @@ const sendText = defineFunction({
     const r = RequestReader.parse(json);
     const content = r.str("content");
     if (content.trim() === "") throw new RequestError("content is empty");
+    if (graphemeCount(content) > MAX_TEXT_GRAPHEMES)
+      throw new RequestError(`a text message holds at most ${MAX_TEXT_GRAPHEMES} characters`);
     const at = r.child("at");
     return answerSent(ctx, {
       ...target(r),

@@ -3,6 +3,7 @@ import type { Proof } from "../../connector/session_proofs.ts";
 import { addressHolder, findUser, userById } from "../../connector/user_rows.ts";
 import { VerificationService } from "../../connector/verification_service.ts";
 import { defineFunction, type UserContext } from "../../core/function_registry.ts";
+import { stripBidiControls } from "../../toolkit/bidi_controls.ts";
 import { DirectoryIndex } from "../../toolkit/directory_index.ts";
 import { DirectoryStore } from "../../toolkit/directory_store.ts";
 import { colleaguesOf, digestFor } from "../../toolkit/directory_view.ts";
@@ -34,6 +35,8 @@ const USER_FIELDS: Record<string, ProfileColumn | null> = {
   gender: "gender",
   status: null,
 };
+/** The texts others see beside their own, stored without direction controls. */
+const SHOWN_TEXTS = new Set(["name", "englishName", "signature", "note"]);
 const CORP_FIELDS: Record<string, CorpProfileColumn> = { telephone: "telephone", jobNumber: "job_number" };
 
 // The request reader gives a default for an absent or null key; these defaults mark "not set".
@@ -126,7 +129,9 @@ const setSelfUserInfo = defineFunction({
         updates.push(["gender", gender]);
         continue;
       }
-      const value = r.str(key, "", FIELD_MAX + 1);
+      const raw = r.str(key, "", FIELD_MAX + 1);
+      // Shown next to other people's text: kept without direction controls that could reorder it.
+      const value = SHOWN_TEXTS.has(key) ? stripBidiControls(raw) : raw;
       checkValue(key, value);
       updates.push([column, value]);
       if (column === "name") {
