@@ -78,8 +78,10 @@ export class QzFileService {
     for (let attempt = 0; ; attempt++) {
       const last = attempt === MAX_RETRY;
       const retry = `retry ${attempt + 1}/${MAX_RETRY}, url: ${url}`;
-      // The token goes only to the file service itself, never to another host an address names.
-      if (LoadImageUtils.mayCarryToken(url)) {
+      // The token goes only to the file service itself, never to another host an address names;
+      // nor does the page's address, which another site would learn from the referrer.
+      const own = LoadImageUtils.mayCarryToken(url);
+      if (own) {
         if (LoadImageUtils.token === "") await LoadImageUtils.getToken();
         headers["x-access-token"] = LoadImageUtils.token;
       } else {
@@ -93,6 +95,7 @@ export class QzFileService {
         response = await this.fetchImpl(url, {
           headers: { ...headers },
           signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+          ...(own ? {} : { referrerPolicy: "no-referrer" as const }),
         });
       } catch (error) {
         const opening = error instanceof OpenError;

@@ -25,7 +25,7 @@ export function FileListRow({
     <QZInfoListItem
       onTap={onTap}
       icon={<FileIconWithState fileName={info.name} status={info.status} endCode={info.endCode} />}
-      title={<MainTitle text={info.name} />}
+      title={<MainTitle text={info.name} isolate />}
       subtitle={
         <span className={styles.subtitleLine}>
           <SubTitle text={FileUtils.renderSize(info.size)} />

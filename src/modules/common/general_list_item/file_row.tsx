@@ -52,7 +52,7 @@ export function FileRow({
       title={
         <span className={styles.titleLine}>
           <span className={styles.rest}>
-            <MainTitle text={fileName} />
+            <MainTitle text={fileName} isolate />
           </span>
           <TimeTitle ms={time} />
         </span>

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { useLanguage } from "../../../base_ui/theme/use_appearance.ts";
 import { IntTimeExt } from "../../../extension/int_time_ext.ts";
+import { withoutBidiControls } from "../../../utils/text/bidi_text.ts";
 import { EntityType } from "../entity_widget/entity_id_type.ts";
 import { EntityText } from "../entity_widget/entity_text.tsx";
 import styles from "./list_texts.module.css";
@@ -10,17 +11,22 @@ function colorStyle(color: string | null | undefined, extra?: CSSProperties): CS
   return { ...(color ? ({ "--text-color": color } as CSSProperties) : {}), ...extra };
 }
 
-/** A title at 16, cut with an ellipsis after `maxLines` lines. */
+/**
+ * A title at 16, cut with an ellipsis after `maxLines` lines. An isolated title (a file's name) is
+ * shown without direction controls and kept from reordering the text around it.
+ */
 export function MainTitle({
   text,
   color,
   maxLines = 1,
   fontWeight,
+  isolate = false,
 }: {
   text: string;
   color?: string | null;
   maxLines?: number;
   fontWeight?: number;
+  isolate?: boolean;
 }) {
   const lines = Math.max(1, Math.floor(Number.isFinite(maxLines) ? maxLines : 1));
   return (
@@ -28,7 +34,7 @@ export function MainTitle({
       className={styles.mainTitle}
       style={colorStyle(color, { WebkitLineClamp: lines, ...(fontWeight ? { fontWeight } : {}) })}
     >
-      {text}
+      {isolate ? <bdi>{withoutBidiControls(text)}</bdi> : text}
     </span>
   );
 }

@@ -3,6 +3,7 @@ import { MsgExt } from "../../../../../extension/msg_ext.ts";
 import { FileMsgExt } from "../../../../../extension/msg_file_ext.ts";
 import { FileContent } from "../../../../../qztoolkit/mgr/msg/entity/file_content.ts";
 import { FileUtils } from "../../../../../utils/files/file_utils.ts";
+import { withoutBidiControls } from "../../../../../utils/text/bidi_text.ts";
 import { FileImage } from "../../../../../widgets/image/file_image.tsx";
 import type { Message } from "../../models/message.ts";
 import styles from "./file_message_widget.module.css";
@@ -50,7 +51,7 @@ export function FileMessageWidget({ message }: { message: Message }) {
         </span>
         <span className={styles.texts}>
           <span className={styles.name} id={nameId}>
-            {c.name}
+            <bdi>{withoutBidiControls(c.name)}</bdi>
           </span>
           <span className={styles.facts}>
             {FileUtils.renderSize(c.size)} {tip}

@@ -194,6 +194,14 @@ describe("the file bubble", () => {
     expect(queryByRole("progressbar")).toBeNull();
   });
 
+  it("shows a name holding direction controls without them, isolated from the size beside it", () => {
+    const { container } = render(
+      <FileMessageWidget message={file({ name: "invoice\u202Efdp.exe\u2066" })} />,
+    );
+    const name = container.querySelector("[data-file-bubble] bdi");
+    expect(name?.textContent).toBe("invoicefdp.exe");
+  });
+
   it("keeps the progress it reached when the bubble is built again", () => {
     const m = file({ status: 2, direction: 0 });
     const first = render(<FileMessageWidget message={m} />);
