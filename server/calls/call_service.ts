@@ -48,6 +48,8 @@ export interface CallServiceOptions {
 export interface Caller {
   sessionId: string;
   userId: string;
+  /** The peer address of the caller's link, "" when it has none. */
+  address?: string;
 }
 
 export interface MakeCallRequest {

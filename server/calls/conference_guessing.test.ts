@@ -5,6 +5,7 @@ import { ManualClock } from "../../testing/manual_clock.ts";
 import { rtcServiceOptions } from "../../testing/rtc_call_server.ts";
 import type { Session } from "../core/session.ts";
 import { CallCode } from "./call_codes.ts";
+import { installCallService } from "./call_service.ts";
 import { installConferenceService } from "./conference_service.ts";
 
 // Conference numbers are nine digits: a guesser that gets one becomes a member, so wrong numbers
@@ -23,6 +24,7 @@ beforeAll(async () => {
   clock = new ManualClock();
   server = await InProcessServer.create({ clock });
   const node = new FakeMediaNode(clock);
+  installCallService(server.core, rtcServiceOptions({ node, clock }));
   installConferenceService(server.core, {
     ...rtcServiceOptions({ node, clock }),
     logger: { error() {}, warn: (_d, message) => warnings.push(message) },
@@ -36,8 +38,8 @@ function sessionOf(userId: string, address: string): Session {
   return session;
 }
 
-async function call(session: Session, fn: string, request: object) {
-  const frame = { t: "call", id: ++nextId, fn, args: [JSON.stringify(request)] };
+async function call(session: Session, fn: string, request: object, ...more: (string | number)[]) {
+  const frame = { t: "call", id: ++nextId, fn, args: [JSON.stringify(request), ...more] };
   const answer = await server.core.handle(session, JSON.stringify(frame));
   return { code: answer.result.code, content: JSON.parse(answer.content || "{}") as Record<string, unknown> };
 }
@@ -96,5 +98,22 @@ describe("entering a conference by number", () => {
     }
     expect(waits[1]).toBeGreaterThan(waits[0] as number);
     expect(waits[2]).toBeGreaterThan(waits[1] as number);
+  });
+
+  it("answers dialling a live number one is not in as no conference, and counts it as a miss", async () => {
+    const live = await liveNumber();
+    const user = "u1005";
+    const session = sessionOf(user, "10.0.0.91");
+    const dial = (number: string) =>
+      call(session, "qzrtc_make_call", {
+        enableAudio: true,
+        enableVideo: false,
+        numberType: "CONF_ROOM",
+        number,
+      });
+    const codes: number[] = [];
+    for (let i = 0; i < 3; i++) codes.push((await dial(live)).code, (await dial(wrong(live, i))).code);
+    expect(codes.slice(0, 5)).toEqual(Array(5).fill(CallCode.notFound));
+    expect(codes[5]).toBe(CallCode.tooMany);
   });
 });

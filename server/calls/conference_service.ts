@@ -383,21 +383,10 @@ export class ConferenceService implements RoomCalls {
   applyEnter(from: RoomCaller, userId: string, confNum: string): Answer {
     if (userId !== from.userId) return fail(FORBIDDEN, "a user enters as itself");
     if (!CONF_NUMBER.test(confNum)) return fail(CallCode.badRequest, "a conference number has 9 digits");
-    // Numbers are short enough to guess: wrong ones are limited per user and per address, and
-    // while a caller waits even a right one is refused, so a guess during the wait tells nothing.
-    const now = this.core.clock.now();
-    const keys = [`user:${from.userId}`, ...(from.address ? [`address:${from.address}`] : [])];
-    const allowed = this.enterMisses.check(keys, now);
-    if (!allowed.ok) {
-      const seconds = Math.ceil(allowed.retryAfterMs / 1000);
-      return fail(CallCode.tooMany, `too many wrong conference numbers; try again in ${seconds} s`);
-    }
+    const waiting = this.guessWait(from);
+    if (waiting) return waiting;
     const conf = [...this.conferences.values()].find((c) => c.confNum === confNum && !c.ended);
-    if (!conf) {
-      for (const key of this.enterMisses.miss(keys, now))
-        this.logger.warn({ key, userId: from.userId }, "repeated wrong conference numbers; entering slowed");
-      return noConference();
-    }
+    if (!conf) return this.wrongNumber(from);
     if (!this.isMember(conf, userId)) {
       const added = this.addMembers(conf, [{ userId, callNum: userId, name: "", userType: "USER" }], false);
       if (isFailure(added)) return added;
@@ -415,6 +404,27 @@ export class ConferenceService implements RoomCalls {
     };
   }
 
+  private guessKeys(from: RoomCaller): string[] {
+    return [`user:${from.userId}`, ...(from.address ? [`address:${from.address}`] : [])];
+  }
+
+  /**
+   * Numbers are short enough to guess: wrong ones are limited per user and per address, and while
+   * a caller waits even a right one is refused, so a guess during the wait tells nothing.
+   */
+  private guessWait(from: RoomCaller): Failure | null {
+    const allowed = this.enterMisses.check(this.guessKeys(from), this.core.clock.now());
+    if (allowed.ok) return null;
+    const seconds = Math.ceil(allowed.retryAfterMs / 1000);
+    return fail(CallCode.tooMany, `too many wrong conference numbers; try again in ${seconds} s`);
+  }
+
+  private wrongNumber(from: RoomCaller): Failure {
+    for (const key of this.enterMisses.miss(this.guessKeys(from), this.core.clock.now()))
+      this.logger.warn({ key, userId: from.userId }, "repeated wrong conference numbers; entering slowed");
+    return noConference();
+  }
+
   // --- the members' calls into the room ---------------------------------------------------------
 
   owns(callId: string): boolean {
@@ -423,11 +433,17 @@ export class ConferenceService implements RoomCalls {
 
   /** A member dials in: the room answers at once; another device's leg of the member gives way. */
   makeCall(from: RoomCaller, request: RoomCallRequest): Answer {
-    const conf =
-      (request.confId !== "" ? this.conferences.get(request.confId) : undefined) ??
-      [...this.conferences.values()].find((c) => c.confNum === request.number);
+    const byId = request.confId !== "" ? this.conferences.get(request.confId) : undefined;
+    // Dialled by number, a conference the caller is not in answers as no conference, and counts
+    // as a wrong number: otherwise dialling would tell live numbers from dead ones unlimited.
+    if (!byId) {
+      const waiting = this.guessWait(from);
+      if (waiting) return waiting;
+    }
+    const conf = byId ?? [...this.conferences.values()].find((c) => c.confNum === request.number);
+    const member = conf?.ended === false ? conf.members.find((m) => m.userId === from.userId) : undefined;
+    if (!byId && !member) return this.wrongNumber(from);
     if (!conf || conf.ended) return noConference();
-    const member = conf.members.find((m) => m.userId === from.userId);
     if (!member) return fail(FORBIDDEN, "not a member of this conference");
     if (member.leg) this.endLeg(conf, member, "", () => ELSEWHERE, false);
     const leg = this.newLeg(true, [from.sessionId]);

@@ -27,7 +27,7 @@ function callHandler<A extends unknown[]>(
     const service = callServiceOf(ctx.core);
     if (!service) return { code: CallCode.unavailable, message: "calls are not available on this server" };
     try {
-      const from = { sessionId: ctx.session.id, userId: ctx.userId };
+      const from = { sessionId: ctx.session.id, userId: ctx.userId, address: ctx.session.address };
       const owner = typeof args[0] === "string" ? roomCallsOwning(ctx.core, args[0]) : undefined;
       const answer = owner && room ? await room(owner, from, ...args) : await run(service, from, ...args);
       return isFailure(answer) ? { code: answer.code, message: answer.message } : answer;
