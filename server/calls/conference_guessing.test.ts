@@ -81,6 +81,14 @@ describe("entering a conference by number", () => {
     expect(guest.content.applyState).toBe("ACCEPTED");
   });
 
+  it("keys no waits by the loopback address everyone shares behind a same-host proxy", async () => {
+    const live = await liveNumber();
+    const guesser = sessionOf("u1006", "127.0.0.1");
+    for (let i = 0; i < 8; i++) await enter(guesser, "u1006", wrong(live, i));
+    expect((await enter(guesser, "u1006", live)).code).toBe(CallCode.tooMany);
+    expect((await enter(sessionOf("u1007", "::ffff:127.0.0.1"), "u1007", live)).code).toBe(0);
+  });
+
   it("makes each wait after the free misses longer than the last", async () => {
     const live = await liveNumber();
     const user = "u1004";

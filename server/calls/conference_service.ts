@@ -16,7 +16,7 @@ import { ConferenceMedia } from "./conference_media.ts";
 import type { Conference, ConfLeg, ConfMember, ConfType, Features } from "./conference_model.ts";
 import { writeConferenceRecord } from "./conference_records.ts";
 import type { TurnSettings } from "./ice_servers.ts";
-import { MissLimiter } from "./miss_limiter.ts";
+import { isLoopbackAddress, MissLimiter } from "./miss_limiter.ts";
 import { type RoomCaller, type RoomCallRequest, type RoomCalls, registerRoomCalls } from "./room_calls.ts";
 import { RtcTopic } from "./rtc_topics.ts";
 
@@ -404,8 +404,14 @@ export class ConferenceService implements RoomCalls {
     };
   }
 
+  /**
+   * Whose misses a try counts against. A loopback peer is the host itself, or the same-host proxy
+   * everyone comes through: keyed by it, one guesser would make every user wait.
+   */
   private guessKeys(from: RoomCaller): string[] {
-    return [`user:${from.userId}`, ...(from.address ? [`address:${from.address}`] : [])];
+    const address = from.address ?? "";
+    const keyed = address !== "" && !isLoopbackAddress(address);
+    return [`user:${from.userId}`, ...(keyed ? [`address:${address}`] : [])];
   }
 
   /**

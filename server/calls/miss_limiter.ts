@@ -86,3 +86,9 @@ export class MissLimiter {
     }
   }
 }
+
+/** Whether a peer address is this host's own (IPv4, IPv6 or IPv4-mapped loopback). */
+export function isLoopbackAddress(address: string): boolean {
+  const v4 = address.startsWith("::ffff:") ? address.slice(7) : address;
+  return v4.startsWith("127.") || address === "::1";
+}
