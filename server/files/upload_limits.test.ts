@@ -77,7 +77,10 @@ describe("upload limits", () => {
   it("refuses a user over the quota with a clear code while others upload and send", async () => {
     const { app, db, clock } = await start();
     const [a, b] = [tokenOf(db, A, clock.now()), tokenOf(db, B, clock.now())];
-    expect((await upload(app, a, "name=one.bin&finish=1", 800)).statusCode).toBe(200);
+    const first = await upload(app, a, `name=${encodeURIComponent("one\u202Enib.exe")}&finish=1`, 800);
+    expect(first.statusCode).toBe(200);
+    // Stored without the override that would show it as "oneexe.bin".
+    expect(new FileStore(db).stat(first.json().fileId)?.name).toBe("onenib.exe");
     const over = await upload(app, a, "name=two.bin&finish=1", 300);
     expect([over.statusCode, over.json().message]).toEqual([413, "quota"]);
     expect((await upload(app, b, "name=other.bin&finish=1", 800)).statusCode).toBe(200);
