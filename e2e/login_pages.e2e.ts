@@ -98,7 +98,7 @@ async function toastGone(page: Page): Promise<void> {
 }
 
 describe("the login pages against the real server", () => {
-  const app = useAppUnderTest(shots);
+  const app = useAppUnderTest(shots, { devRoutes: true });
   const { server } = app;
 
   it("asks for the privacy consent once, on the first start only", async () => {
@@ -201,7 +201,7 @@ describe("the login pages against the real server", () => {
     await toastShown(page, "验证码已发送至你的手机");
     await toastGone(page);
     await page.getByRole("button", { name: /^\d+ 秒后重新发送$/ }).waitFor();
-    const outbox = (await (await fetch(`${server.url}/dev/outbox.json`)).json()) as {
+    const outbox = (await (await fetch(server.devUrl("/dev/outbox.json"))).json()) as {
       recipient: string;
       text: string;
     }[];

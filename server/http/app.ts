@@ -14,6 +14,7 @@ import type { MediaNode } from "../rtc/media_node.ts";
 import { registerClientFiles } from "./client_files.ts";
 import { registerConnectorRoutes } from "./connector_routes.ts";
 import { registerDeploymentRoutes } from "./deployment_routes.ts";
+import { type DevRoutesOptions, registerDevRoutes } from "./dev_routes.ts";
 import { type SdkSocketOptions, SdkSocketServer } from "./sdk_socket.ts";
 
 declare module "fastify" {
@@ -39,6 +40,8 @@ export interface BuildServerOptions {
   turn?: TurnSettings | null;
   /** How long an intercom channel's floor stays held without a keep-alive, in seconds. */
   floorExpireSeconds?: number;
+  /** The development routes (outbox, properties, log request); absent, they don't exist. */
+  devRoutes?: DevRoutesOptions;
 }
 
 function openOwnDatabase(options: BuildServerOptions): { db: Db; owned: boolean } {
@@ -80,6 +83,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   app.get("/healthz", async () => ({ ok: true }));
   registerFileRoutes(app, db, () => core.clock.now());
   registerConnectorRoutes(app, core);
+  if (options.devRoutes) registerDevRoutes(app, core, options.devRoutes);
   registerDeploymentRoutes(app, db);
   registerClientFiles(app, resolve(options.staticDir ?? "dist"));
 
