@@ -92,10 +92,11 @@ export class ServerCore {
     this.maxCallsInFlight = options.maxCallsInFlight ?? MAX_CALLS_IN_FLIGHT;
   }
 
-  openSession(): Session {
+  openSession(address = ""): Session {
     const session: Session = {
       id: randomUUID(),
       openedAt: this.clock.now(),
+      address,
       userId: null,
       signedInAt: null,
       closed: false,
