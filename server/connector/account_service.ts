@@ -210,6 +210,7 @@ export class AccountService {
       { userId: user.id, clientType: request.clientType, deviceId: request.deviceId, loginId },
       now,
     );
+    if (request.password === "") this.tokens.retireAccess(loginId, request.clientType, token.accessToken);
     this.db
       .prepare(
         `UPDATE user_devices SET login_status = 'LOGGED_IN', login_time = ? WHERE user_id = ? AND device_id = ?`,
