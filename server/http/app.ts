@@ -15,6 +15,7 @@ import { registerClientFiles } from "./client_files.ts";
 import { registerConnectorRoutes } from "./connector_routes.ts";
 import { registerDeploymentRoutes } from "./deployment_routes.ts";
 import { type DevRoutesOptions, registerDevRoutes } from "./dev_routes.ts";
+import { pagePolicy, webAppOrigins } from "./page_policy.ts";
 import { type SdkSocketOptions, SdkSocketServer } from "./sdk_socket.ts";
 
 declare module "fastify" {
@@ -79,6 +80,9 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
 
   app.addHook("onSend", async (_req, reply) => {
     reply.header("x-content-type-options", "nosniff");
+    const type = reply.getHeader("content-type");
+    if (typeof type === "string" && type.startsWith("text/html"))
+      reply.header("content-security-policy", pagePolicy(webAppOrigins(db)));
   });
   app.get("/healthz", async () => ({ ok: true }));
   registerFileRoutes(app, db, () => core.clock.now());
