@@ -9,10 +9,7 @@ import { seedDemoOrganisation } from "../seed/demo_organisation.ts";
 
 const PASSWORD = "pw-rotation-1";
 
-interface Pair {
-  accessToken: string;
-  refreshToken: string;
-}
+type Pair = { accessToken: string; refreshToken: string };
 
 let db: Db;
 let app: FastifyInstance;

@@ -54,7 +54,7 @@ describe("verification code requests", () => {
       mobile: string;
       email: string;
     };
-    const spellings = [
+    const spellings: Record<string, string>[] = [
       { account: user.account, sendMode: "MOBILE", bizType: "FIND_PWD" },
       { account: user.id, sendMode: "MOBILE", bizType: "FIND_PWD" },
       { account: user.email, sendMode: "EMAIL", bizType: "FIND_PWD" },
