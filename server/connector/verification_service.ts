@@ -177,7 +177,11 @@ export class VerificationService {
       .run(kind, target, bizType, secretHash(newCode()), now, now + ttl);
     if (kind !== "account") return { code: 0, message: "" };
     const email = request.sendMode === "EMAIL";
-    return { code: 0, message: "", maskedAddress: maskAddress(new StandInAddresses(this.db).of(target, email)) };
+    return {
+      code: 0,
+      message: "",
+      maskedAddress: maskAddress(new StandInAddresses(this.db).of(target, email)),
+    };
   }
 
   /**
