@@ -56,11 +56,11 @@ async function shoot(page: Page, name: string): Promise<string[]> {
 }
 
 describe("account security", () => {
-  const app = useAppOnFixtureSite(shots);
+  const app = useAppOnFixtureSite(shots, { devRoutes: true });
   const { server } = app;
 
   async function setProperty(key: string, value: string): Promise<void> {
-    const answer = await fetch(`${server.url}/dev/properties`, {
+    const answer = await fetch(server.devUrl("/dev/properties"), {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ key, value }),
@@ -71,7 +71,7 @@ describe("account security", () => {
   /** The newest code the outbox holds for a recipient. */
   async function codeSentTo(recipient: string): Promise<string> {
     for (let tries = 0; tries < 50; tries++) {
-      const outbox = (await (await fetch(`${server.url}/dev/outbox.json`)).json()) as OutboxEntry[];
+      const outbox = (await (await fetch(server.devUrl("/dev/outbox.json"))).json()) as OutboxEntry[];
       const text = outbox.find((entry) => entry.recipient === recipient)?.text ?? "";
       const code = /(\d{6})/.exec(text)?.[1];
       if (code) return code;

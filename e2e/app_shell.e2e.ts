@@ -1,17 +1,16 @@
-import { mkdtempSync, readFileSync } from "node:fs";
-import { createRequire } from "node:module";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, PHONE, signIn } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
+import { injectAxe } from "./harness/axe_scan.ts";
 
 // A fresh profile speaks simplified Chinese.
 const TABS = ["首页", "消息", "通话", "通讯录", "我"];
 const TABLET = { width: 1024, height: 768 };
 const shots = mkdtempSync(join(tmpdir(), "orvu-shell-"));
-const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
 // Colours the design fixes that fall short of the text contrast ratio, reported to the design's
 // owners: the unselected tab labels (text3 on bg2) and the kit's main button title on the dark
@@ -21,7 +20,7 @@ const FIXED_BUTTON_BACKGROUNDS = ["rgb(239, 105, 61)"];
 
 /** Serious and critical axe findings on the page as it is now. */
 async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE });
+  await injectAxe(page);
   return page.evaluate(
     async ({ texts, buttons }) => {
       type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };

@@ -1,9 +1,9 @@
-import { mkdirSync, readFileSync } from "node:fs";
-import { createRequire } from "node:module";
+import { mkdirSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { injectAxe } from "./harness/axe_scan.ts";
 import { useFixturePages } from "./harness/fixture_pages.ts";
 
 type ProbeWindow = {
@@ -12,7 +12,6 @@ type ProbeWindow = {
 
 const SHOTS = join(tmpdir(), "orvu-kit-layout-shots");
 mkdirSync(SHOTS, { recursive: true });
-const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 const VIEWPORTS = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 } };
 
 const stack = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).layoutProbe.stack());
@@ -27,7 +26,7 @@ const FIXED_TEXT_COLOURS = ["rgb(142, 142, 147)", "rgb(248, 74, 74)"];
 
 /** Serious and critical axe findings on the page as it is now. */
 async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE });
+  await injectAxe(page);
   return page.evaluate(async (fixed) => {
     type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;

@@ -98,7 +98,7 @@ async function toastGone(page: Page): Promise<void> {
 }
 
 describe("the login pages against the real server", () => {
-  const app = useAppUnderTest(shots);
+  const app = useAppUnderTest(shots, { devRoutes: true });
   const { server } = app;
 
   it("asks for the privacy consent once, on the first start only", async () => {
@@ -147,10 +147,11 @@ describe("the login pages against the real server", () => {
   it("tips each refused login, shows the captcha after five counted failures, and the server locks after five wrong passwords", async () => {
     const { page, context, errors } = await openApp(app.browser, server.url);
     await accountField(page).waitFor();
-    // An unknown account: counted by the page, never locked by the server.
+    // Unknown accounts, answered as wrong passwords and counted by the page (each name once: the
+    // server locks a name without an account as it locks an account).
     for (let i = 0; i < 5; i += 1) {
       await expect(page.getByRole("textbox", { name: "验证码" }).count()).resolves.toBe(0);
-      await submitLogin(page, "nosuchuser", "whatever");
+      await submitLogin(page, `nosuchuser${i}`, "whatever");
       await toastShown(page, WRONG_ACCOUNT_TIP);
       await toastGone(page);
     }
@@ -201,7 +202,7 @@ describe("the login pages against the real server", () => {
     await toastShown(page, "验证码已发送至你的手机");
     await toastGone(page);
     await page.getByRole("button", { name: /^\d+ 秒后重新发送$/ }).waitFor();
-    const outbox = (await (await fetch(`${server.url}/dev/outbox.json`)).json()) as {
+    const outbox = (await (await fetch(server.devUrl("/dev/outbox.json"))).json()) as {
       recipient: string;
       text: string;
     }[];

@@ -45,11 +45,11 @@ async function lookAt(page: Page, name: string): Promise<string[]> {
 }
 
 describe("verification during login, against the real server", () => {
-  const app = useAppUnderTest(shots);
+  const app = useAppUnderTest(shots, { devRoutes: true });
   const { server } = app;
 
   async function setProperty(key: string, value: string): Promise<void> {
-    const reply = await fetch(`${server.url}/dev/properties`, {
+    const reply = await fetch(server.devUrl("/dev/properties"), {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ key, value }),
@@ -58,7 +58,7 @@ describe("verification during login, against the real server", () => {
   }
 
   async function outbox(): Promise<OutboxEntry[]> {
-    return (await (await fetch(`${server.url}/dev/outbox.json`)).json()) as OutboxEntry[];
+    return (await (await fetch(server.devUrl("/dev/outbox.json"))).json()) as OutboxEntry[];
   }
 
   /** The newest code sent to the recipient after `seen` entries were in the outbox. */

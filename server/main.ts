@@ -1,4 +1,5 @@
 // npm start: the organisation server on loopback, with the demo organisation on a fresh data folder.
+import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
@@ -13,6 +14,7 @@ import { DEMO_ACCOUNTS, isDatabaseEmpty, seedDemoOrganisation } from "./seed/dem
 import {
   DEFAULT_DEMO_PASSWORD,
   DEMO_PASSWORD_SETTING,
+  DEV_ROUTES_SETTING,
   readExtraOrigins,
   readFileLimits,
   readSettings,
@@ -72,10 +74,13 @@ async function main(): Promise<void> {
     if (!stopping) console.error("the media node stopped; calls have no media until the server restarts");
   });
 
+  // A fresh secret each start: only whoever sees this process's output reads the codes.
+  const devSecret = settings.devRoutes ? randomBytes(24).toString("base64url") : "";
   const app = buildServer({
     db,
     staticDir: resolve("dist"),
-    socket: { host: settings.host, extraOrigins },
+    socket: { host: settings.host, extraOrigins, maxSocketsPerAddress: settings.maxSocketsPerAddress },
+    devRoutes: settings.devRoutes ? { secret: devSecret, host: settings.host, extraOrigins } : undefined,
     mediaNode,
     turn,
     floorExpireSeconds: readFloorExpireSeconds(),
@@ -106,6 +111,13 @@ async function main(): Promise<void> {
   const url = urlOf(app.server.address() as AddressInfo);
   console.log(`Orvuna server on ${url}`);
   printDemoAccounts(settings.demoPassword === DEFAULT_DEMO_PASSWORD);
+  if (settings.devRoutes) {
+    console.log(
+      `${DEV_ROUTES_SETTING} is on: the outbox of codes is at ${url}/dev/outbox?secret=${devSecret}`,
+    );
+    // The test harness reads the secret from this line.
+    console.log(`DEV SECRET ${devSecret}`);
+  }
   // The e2e harness waits for this line to learn the port.
   console.log(`LISTENING ${url}`);
 }

@@ -8,16 +8,41 @@ describe("readSettings", () => {
       port: 8080,
       dataDir: "./data",
       demoPassword: "orvuna123",
+      devRoutes: false,
+      maxSocketsPerAddress: 64,
     });
   });
 
   it("reads every setting", () => {
-    const env = { HOST: "::1", PORT: "0", DATA_DIR: "/tmp/x", DEMO_PASSWORD: "s3cret" };
-    expect(readSettings(env)).toEqual({ host: "::1", port: 0, dataDir: "/tmp/x", demoPassword: "s3cret" });
+    const env = {
+      HOST: "::1",
+      PORT: "0",
+      DATA_DIR: "/tmp/x",
+      DEMO_PASSWORD: "s3cret",
+      DEV_ROUTES: "on",
+      MAX_SOCKETS_PER_ADDRESS: "0",
+    };
+    expect(readSettings(env)).toEqual({
+      host: "::1",
+      port: 0,
+      dataDir: "/tmp/x",
+      demoPassword: "s3cret",
+      devRoutes: true,
+      maxSocketsPerAddress: 0,
+    });
   });
 
-  it.each(["http", "-1", "65536", "80.5", " 80"])("refuses the port %j", (port) => {
-    expect(() => readSettings({ PORT: port })).toThrow(/PORT/);
+  it.each([
+    ["PORT", "http"],
+    ["PORT", "-1"],
+    ["PORT", "65536"],
+    ["PORT", "80.5"],
+    ["PORT", " 80"],
+    ["DEV_ROUTES", "yes please"],
+    ["MAX_SOCKETS_PER_ADDRESS", "-1"],
+    ["MAX_SOCKETS_PER_ADDRESS", "lots"],
+  ])("refuses %s=%j", (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(name));
   });
 });
 

@@ -4,11 +4,19 @@ export interface ServerSettings {
   port: number;
   dataDir: string;
   demoPassword: string;
+  /** The development routes (the outbox of codes, property and log switches) exist. */
+  devRoutes: boolean;
+  /** Links one address may hold open at once; 0 for no limit. */
+  maxSocketsPerAddress: number;
 }
 
 /** The demo accounts' password is a setting, so a shared demo can change it without editing code. */
 export const DEMO_PASSWORD_SETTING = "DEMO_PASSWORD";
 export const DEFAULT_DEMO_PASSWORD = "orvuna123";
+
+export const DEV_ROUTES_SETTING = "DEV_ROUTES";
+export const MAX_SOCKETS_PER_ADDRESS_SETTING = "MAX_SOCKETS_PER_ADDRESS";
+export const DEFAULT_MAX_SOCKETS_PER_ADDRESS = 64;
 
 export const DEFAULT_HOST = "127.0.0.1";
 export const DEFAULT_PORT = 8080;
@@ -22,6 +30,19 @@ function readPort(text: string | undefined): number {
   return Number(text);
 }
 
+function readSwitch(name: string, text: string | undefined): boolean {
+  const value = (text ?? "").trim().toLowerCase();
+  if (value === "" || value === "0" || value === "off" || value === "false") return false;
+  if (value === "1" || value === "on" || value === "true") return true;
+  throw new Error(`${name} must be on or off, got "${text}"`);
+}
+
+function readCount(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === "") return fallback;
+  if (!/^[0-9]{1,9}$/.test(text)) throw new Error(`${name} must be a whole number, got "${text}"`);
+  return Number(text);
+}
+
 function nonEmpty(text: string | undefined, fallback: string): string {
   return text === undefined || text === "" ? fallback : text;
 }
@@ -32,6 +53,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     port: readPort(env.PORT),
     dataDir: nonEmpty(env.DATA_DIR, DEFAULT_DATA_DIR),
     demoPassword: nonEmpty(env[DEMO_PASSWORD_SETTING], DEFAULT_DEMO_PASSWORD),
+    devRoutes: readSwitch(DEV_ROUTES_SETTING, env[DEV_ROUTES_SETTING]),
+    maxSocketsPerAddress: readCount(
+      MAX_SOCKETS_PER_ADDRESS_SETTING,
+      env[MAX_SOCKETS_PER_ADDRESS_SETTING],
+      DEFAULT_MAX_SOCKETS_PER_ADDRESS,
+    ),
   };
 }
 

@@ -28,6 +28,8 @@ export interface ServerProcessOptions {
   dataPrefix?: string;
   /** A fixed media port range instead of one of the browser tests' slots. */
   mediaPorts?: string;
+  /** Turns the development routes on (the outbox of codes, the property switch). */
+  devRoutes?: boolean;
 }
 
 /**
@@ -41,14 +43,24 @@ export class ServerProcess {
   port = 0;
   /** Kept over a restart, like the port. */
   private mediaPorts: string;
+  private readonly devRoutes: boolean;
+  /** What the server printed for its development routes; new at each start. */
+  private devSecret = "";
 
   constructor(options: ServerProcessOptions = {}) {
     this.dataDir = mkdtempSync(join(tmpdir(), options.dataPrefix ?? "orvu-e2e-data-"));
     this.mediaPorts = options.mediaPorts ?? "";
+    this.devRoutes = options.devRoutes ?? false;
   }
 
   get url(): string {
     return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** A development route's address with the secret of this start. */
+  devUrl(path: string): string {
+    if (this.devSecret === "") throw new Error("the server runs without its development routes");
+    return `${this.url}${path}?secret=${encodeURIComponent(this.devSecret)}`;
   }
 
   async start(): Promise<void> {
@@ -62,6 +74,7 @@ export class ServerProcess {
         DATA_DIR: this.dataDir,
         MEDIA_ADDRESS: "127.0.0.1",
         MEDIA_PORTS: this.mediaPorts,
+        DEV_ROUTES: this.devRoutes ? "on" : "off",
       },
       stdio: ["ignore", "pipe", "pipe"],
     });
@@ -72,6 +85,7 @@ export class ServerProcess {
         this.output += chunk.toString();
         if (this.output.includes("LISTENING ")) {
           clearTimeout(timer);
+          this.devSecret = /^DEV SECRET (\S+)$/m.exec(this.output)?.[1] ?? "";
           resolve();
         }
       };

@@ -14,10 +14,11 @@ export interface AppOnFixtureSite extends AppUnderTest {
  */
 export function useAppOnFixtureSite(
   shots: string,
-  hooks: Pick<AppUnderTestHooks, "before"> = {},
+  hooks: Pick<AppUnderTestHooks, "before" | "devRoutes"> = {},
 ): AppOnFixtureSite {
   let site: { url: string; close: () => Promise<void> } | undefined;
   const app = useAppUnderTest(shots, {
+    devRoutes: hooks.devRoutes,
     before: async () => {
       await hooks.before?.();
       site = await serveFolder(FIXTURES_OUT);

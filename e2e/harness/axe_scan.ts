@@ -5,6 +5,14 @@ import type { Page } from "playwright-core";
 const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
 /**
+ * Puts axe into the page once. Evaluated rather than added as a script tag: the app's pages forbid
+ * inline scripts, and the test tool is no reason to loosen that.
+ */
+export async function injectAxe(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE);
+}
+
+/**
  * Text and background colours (lower-case hex, as axe reports them: "#ffffff on #ef693d", or
  * "#338df7 on *" for a text colour on any background) that the design fixes, whose low contrast is
  * known and reported to the design's owners.
@@ -25,7 +33,7 @@ export interface FixedColours {
  * colour pairs or as fixed colours); a contrast finding names its colours and ratio.
  */
 export async function axeFindings(page: Page, known: KnownContrasts | FixedColours = []): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: AXE });
+  await injectAxe(page);
   const pairs = Array.isArray(known) ? [...(known as KnownContrasts)] : [];
   const fixed = Array.isArray(known) ? {} : (known as FixedColours);
   return page.evaluate(

@@ -196,9 +196,8 @@ describe("connector login", () => {
     expect(late.error?.code).toBe(602);
     for (let i = 0; i < 4; i++) await apply();
     expect((await apply()).error?.code).toBe(602);
-    expect((await rpc(session, "common.verification.applyCode", { mobile: "19900000000" })).error?.code).toBe(
-      612,
-    );
+    const unknown = { mobile: "19900000000", bizType: "LOGIN" };
+    expect((await rpc(session, "common.verification.applyCode", unknown)).error?.code).toBe(612);
   });
 });
 

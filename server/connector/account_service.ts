@@ -1,9 +1,11 @@
+import { randomBytes } from "node:crypto";
 import { hashPassword, verifyPassword } from "../auth/password.ts";
 import type { ServerCore } from "../core/server_core.ts";
 import type { Session } from "../core/session.ts";
 import type { Db } from "../db/database.ts";
 import { CONNECTION_TOPIC, ConnectorSessions, disconnectedEvent } from "./connector_sessions.ts";
-import { type LockRule, LoginFailureStore } from "./login_failure_store.ts";
+import type { LockRule } from "./login_failure_store.ts";
+import { PasswordGuesses } from "./password_guesses.ts";
 import { PropertyStore } from "./property_store.ts";
 import { PROOF_MS, type Proof } from "./session_proofs.ts";
 import { type IssuedToken, newLoginId, TokenStore } from "./token_store.ts";
@@ -31,6 +33,14 @@ export const LOGGED_IN_ELSEWHERE = "账号已在其他设备登录";
 export type Refusal = { code: number; message: string };
 export type Checked<T> = { ok: true; value: T } | ({ ok: false } & Refusal);
 
+let dummy: Promise<string> | null = null;
+
+/** A hash to check passwords of unknown accounts against, so they take as long as known ones. */
+function dummyHash(): Promise<string> {
+  dummy ??= hashPassword(randomBytes(16).toString("hex"));
+  return dummy;
+}
+
 const refuse = (code: number, message = ""): { ok: false } & Refusal => ({ ok: false, code, message });
 
 export interface LoginRequest {
@@ -51,7 +61,6 @@ export interface LoginOutcome {
 export class AccountService {
   readonly tokens: TokenStore;
   readonly properties: PropertyStore;
-  private readonly failures: LoginFailureStore;
 
   constructor(
     private readonly core: ServerCore,
@@ -59,7 +68,6 @@ export class AccountService {
   ) {
     this.tokens = new TokenStore(db);
     this.properties = new PropertyStore(db);
-    this.failures = new LoginFailureStore(db);
   }
 
   private lockRule(): LockRule {
@@ -70,21 +78,28 @@ export class AccountService {
   }
 
   /**
-   * Checks an account and password, counting failures and locking after too many. The guess is
-   * counted before the hash is checked, so a burst of guesses gets no more tries than a sequence.
+   * Checks an account and password, counting failures per account and source address and locking
+   * after too many. An unknown account and a wrong password answer alike and take as long: the
+   * answer must not tell which accounts exist. A disabled account says so only to its password.
    */
-  async checkPassword(account: string, password: string, now: number): Promise<Checked<UserRow>> {
+  async checkPassword(
+    account: string,
+    password: string,
+    now: number,
+    address = "",
+  ): Promise<Checked<UserRow>> {
     const user = findUser(this.db, account);
-    if (!user) return refuse(LoginCode.noAccount);
-    if (user.status === "DISABLED") return refuse(LoginCode.disabled, ACCOUNT_DISABLED);
-    if (!this.failures.startGuess(user.id, now, this.lockRule())) {
-      return refuse(LoginCode.limited, ACCOUNT_LOCKED);
-    }
-    if (!(await verifyPassword(password, user.password_hash))) {
-      if (this.failures.lockedUntil(user.id) > now) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
+    const target = { userId: user?.id ?? null, name: account };
+    const guesses = PasswordGuesses.of(this.core);
+    const rule = this.lockRule();
+    if (!guesses.start(target, address, now, rule)) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
+    const right = await verifyPassword(password, user?.password_hash ?? (await dummyHash()));
+    if (!user || !right) {
+      if (guesses.locked(target, address, now, rule)) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
       return refuse(LoginCode.wrongPassword);
     }
-    this.failures.clear(user.id);
+    if (user.status === "DISABLED") return refuse(LoginCode.disabled, ACCOUNT_DISABLED);
+    guesses.clear(target, address);
     return { ok: true, value: user };
   }
 
@@ -117,8 +132,8 @@ export class AccountService {
       return refuse(LoginCode.tokenRefused, "Token Expired");
     }
     if (user.password_changed_at > owner.issuedAt) return refuse(LoginCode.limited, PASSWORD_CHANGED);
+    // A password lock-out is no reason to refuse a login already made: anyone can cause one.
     if (user.status === "DISABLED") return refuse(LoginCode.disabled, ACCOUNT_DISABLED);
-    if (this.failures.lockedUntil(user.id) > now) return refuse(LoginCode.limited, ACCOUNT_LOCKED);
     let proof: Proof | null = null;
     if (owner.pending) {
       proof = ConnectorSessions.of(this.core).infoOf(session).proofs.find("password", user.id, now);
@@ -150,7 +165,7 @@ export class AccountService {
     const proofs = ConnectorSessions.of(this.core).infoOf(session).proofs;
     const checked =
       request.password !== ""
-        ? await this.checkPassword(request.account, request.password, now).then((c) =>
+        ? await this.checkPassword(request.account, request.password, now, session.address).then((c) =>
             c.ok
               ? {
                   ok: true as const,
@@ -195,6 +210,7 @@ export class AccountService {
       { userId: user.id, clientType: request.clientType, deviceId: request.deviceId, loginId },
       now,
     );
+    if (request.password === "") this.tokens.retireAccess(loginId, request.clientType, token.accessToken);
     this.db
       .prepare(
         `UPDATE user_devices SET login_status = 'LOGGED_IN', login_time = ? WHERE user_id = ? AND device_id = ?`,
@@ -279,7 +295,7 @@ export class AccountService {
       this.tokens.revokeUser(userId, { exceptLogin: keptLogin === "" ? "\u0000" : keptLogin });
       this.tokens.renewLogin(keptLogin, now);
     })();
-    this.failures.clear(userId);
+    PasswordGuesses.of(this.core).clearAccount(userId);
     this.passwordChanged(userId, keep);
   }
 

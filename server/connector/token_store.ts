@@ -159,6 +159,20 @@ export class TokenStore {
   }
 
   /**
+   * Retires the access tokens a login's client held before the one given: a token sign-in hands out
+   * a fresh pair, and an access token that leaked stops working at the owner's next sign-in. The
+   * login's refresh tokens stay, so a client that kept an older pair still signs in.
+   */
+  retireAccess(loginId: string, clientType: string, current: string): void {
+    if (loginId === "") return;
+    prepared(
+      this.db,
+      `UPDATE auth_tokens SET revoked = 1
+         WHERE login_id = ? AND kind = 'access' AND client_type = ? AND token_hash <> ? AND revoked = 0`,
+    ).run(loginId, clientType, secretHash(current));
+  }
+
+  /**
    * Revokes a user's tokens, optionally only those of one kind of client on other devices, or all
    * but one login's.
    */

@@ -1,6 +1,7 @@
 import type { Db } from "../db/database.ts";
 import { PropertyStore } from "./property_store.ts";
 import { newCode, secretHash } from "./secret_hash.ts";
+import { StandInAddresses } from "./stand_in_addresses.ts";
 import { addressHolder, findUser, type UserRow, userById } from "./user_rows.ts";
 
 export type TargetKind = "account" | "mobile" | "email";
@@ -114,23 +115,26 @@ export class VerificationService {
       recipient = target;
       channel = kind === "email" ? "email" : "sms";
     } else {
-      user = kind === "account" ? accountUser(this.db, target) : findUser(this.db, target);
-      if (!user || !matchesAddress(user, kind, target))
-        return { code: VerifyCode.notFound, message: "Account Not Found" };
       if (!SIGNED_OUT_TYPES.has(bizType) && !PASSWORD_TYPES.has(bizType))
         return { code: 400, message: "Bad Params: bizType" };
-      // A change of password is for the signed-in user's own account only.
+      // A change of password is for the signed-in user's own account only; asked for without a
+      // sign-in it is refused before the account is looked up, so the answer names no account.
+      if (bizType === BizType.modifyPassword && request.signedInUserId === null)
+        return { code: 403, message: "Forbidden" };
+      user = kind === "account" ? accountUser(this.db, target) : findUser(this.db, target);
+      if (user && !matchesAddress(user, kind, target)) user = undefined;
+      if (!user && bizType === BizType.findPassword) return this.applyForNoAccount(request, now);
+      if (!user) return { code: VerifyCode.notFound, message: "Account Not Found" };
       if (bizType === BizType.modifyPassword && request.signedInUserId !== user.id)
         return { code: 403, message: "Forbidden" };
       channel = kind === "email" || (kind === "account" && request.sendMode === "EMAIL") ? "email" : "sms";
       recipient = kind === "account" ? (channel === "email" ? user.email : user.mobile) : target;
       if (recipient === "") return { code: VerifyCode.notBound, message: "Not Bound" };
     }
+    // Counted per account, whichever of its names the request used.
     const recent = this.db
-      .prepare(
-        "SELECT COUNT(*) AS n FROM verification_codes WHERE target_kind = ? AND target = ? AND created_at > ?",
-      )
-      .get(kind, target, now - WINDOW_MS) as { n: number };
+      .prepare("SELECT COUNT(*) AS n FROM verification_codes WHERE user_id = ? AND created_at > ?")
+      .get(user.id, now - WINDOW_MS) as { n: number };
     if (recent.n >= MAX_CODES_PER_WINDOW)
       return { code: VerifyCode.limitOrExpired, message: "Send Limit Exceeded" };
     const code = newCode();
@@ -148,6 +152,36 @@ export class VerificationService {
     if (kind === "account" && PASSWORD_TYPES.has(bizType))
       return { code: 0, message: "", maskedAddress: maskAddress(recipient) };
     return { code: 0, message: "" };
+  }
+
+  /**
+   * A reset asked for a name no account has answers as one for an account would, limit included:
+   * a row without an account stands in for the code (it never checks), and nothing is sent.
+   */
+  private applyForNoAccount(request: CodeRequest, now: number): Applied {
+    const { kind, target, bizType } = request;
+    const recent = this.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM verification_codes
+         WHERE target_kind = ? AND target = ? AND user_id = '' AND created_at > ?`,
+      )
+      .get(kind, target, now - WINDOW_MS) as { n: number };
+    if (recent.n >= MAX_CODES_PER_WINDOW)
+      return { code: VerifyCode.limitOrExpired, message: "Send Limit Exceeded" };
+    const ttl = this.properties.int("verification.code.ttlSeconds", 300) * 1000;
+    this.db
+      .prepare(
+        `INSERT INTO verification_codes (target_kind, target, biz_type, code_hash, created_at, expires_at, user_id)
+         VALUES (?, ?, ?, ?, ?, ?, '')`,
+      )
+      .run(kind, target, bizType, secretHash(newCode()), now, now + ttl);
+    if (kind !== "account") return { code: 0, message: "" };
+    const email = request.sendMode === "EMAIL";
+    return {
+      code: 0,
+      message: "",
+      maskedAddress: maskAddress(new StandInAddresses(this.db).of(target, email)),
+    };
   }
 
   /**

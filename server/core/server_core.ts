@@ -95,9 +95,9 @@ export class ServerCore {
 
   openSession(address = ""): Session {
     const session: Session = {
-      address,
       id: randomUUID(),
       openedAt: this.clock.now(),
+      address,
       userId: null,
       signedInAt: null,
       closed: false,

@@ -2,9 +2,9 @@
 export interface Session {
   readonly id: string;
   readonly openedAt: number;
+  /** Where the link came from, as limits count it; "" for a session not opened over the network. */
+  readonly address: string;
   userId: string | null;
   signedInAt: number | null;
   closed: boolean;
-  /** The peer address of the link's socket; "" for a link inside the process. */
-  readonly address: string;
 }

@@ -115,11 +115,14 @@ describe("buildServer over real sockets", () => {
     expect(answerOf(await client.next()).result.code).toBe(LinkCode.badFrame);
     client.ws.send(Buffer.from([1, 2, 3]), { binary: true });
     expect(answerOf(await client.next()).result.code).toBe(LinkCode.badFrame);
-    client.ws.send("x".repeat(MAX_FRAME_BYTES + 1));
-    expect(answerOf(await client.next()).result.code).toBe(LinkCode.badFrame);
     expect(answerOf(await client.call(2, "qztoolkit_register_account", ["u1001"])).result.code).toBe(
       LinkCode.unauthenticated,
     );
+    // Large frames are for signed-in links only.
+    const session = app.core.session(content.sessionId);
+    if (session) app.core.signIn(session, "u1001");
+    client.ws.send("x".repeat(MAX_FRAME_BYTES + 1));
+    expect(answerOf(await client.next()).result.code).toBe(LinkCode.badFrame);
     expect(answerOf(await client.call(3, HELLO_FN)).id).toBe(3);
     client.ws.close();
     await client.closed;

@@ -16,6 +16,8 @@ import { DEFAULT_FILE_LIMITS, type FileLimits } from "../settings.ts";
 import { registerClientFiles } from "./client_files.ts";
 import { registerConnectorRoutes } from "./connector_routes.ts";
 import { registerDeploymentRoutes } from "./deployment_routes.ts";
+import { type DevRoutesOptions, registerDevRoutes } from "./dev_routes.ts";
+import { pagePolicy, webAppOrigins } from "./page_policy.ts";
 import { type SdkSocketOptions, SdkSocketServer } from "./sdk_socket.ts";
 
 declare module "fastify" {
@@ -43,6 +45,8 @@ export interface BuildServerOptions {
   floorExpireSeconds?: number;
   /** Each user's upload quota and how long uploads may stay unfinished. */
   fileLimits?: FileLimits;
+  /** The development routes (outbox, properties, log request); absent, they don't exist. */
+  devRoutes?: DevRoutesOptions;
 }
 
 function openOwnDatabase(options: BuildServerOptions): { db: Db; owned: boolean } {
@@ -80,6 +84,9 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
 
   app.addHook("onSend", async (_req, reply) => {
     reply.header("x-content-type-options", "nosniff");
+    const type = reply.getHeader("content-type");
+    if (typeof type === "string" && type.startsWith("text/html"))
+      reply.header("content-security-policy", pagePolicy(webAppOrigins(db)));
   });
   app.get("/healthz", async () => ({ ok: true }));
   const fileLimits = options.fileLimits ?? DEFAULT_FILE_LIMITS;
@@ -93,6 +100,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     });
   });
   registerConnectorRoutes(app, core);
+  if (options.devRoutes) registerDevRoutes(app, core, options.devRoutes);
   registerDeploymentRoutes(app, db);
   registerClientFiles(app, resolve(options.staticDir ?? "dist"));
 

@@ -1,7 +1,5 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { EventFrame } from "../../platform/native/protocol.ts";
-import { ConnectorSessions } from "../connector/connector_sessions.ts";
 import { TokenStore } from "../connector/token_store.ts";
 import { type Db, openDatabase } from "../db/database.ts";
 import { migrate } from "../db/migrate.ts";
@@ -36,33 +34,6 @@ const onDuty = (body: object, accessToken = token) =>
   });
 
 describe("connector HTTP routes", () => {
-  it("shows sent messages on the outbox page as text, to loopback callers only", async () => {
-    db.prepare("INSERT INTO outbox (channel, recipient, text, created_at) VALUES ('sms', '138', ?, 0)").run(
-      "<script>alert(1)</script> 123456",
-    );
-    const page = await app.inject({ url: "/dev/outbox", remoteAddress: "127.0.0.1" });
-    expect(page.body).toContain("&#60;script&#62;alert(1)&#60;/script&#62; 123456");
-    expect(page.body).not.toContain("<script>");
-    expect((await app.inject({ url: "/dev/outbox", remoteAddress: "10.0.0.9" })).statusCode).toBe(403);
-  });
-
-  it("changes a property and tells the sessions that listen", async () => {
-    const session = app.core.openSession();
-    ConnectorSessions.of(app.core).listen(session);
-    const topics: string[] = [];
-    app.core.events.on("push", ({ frame }: { frame: EventFrame }) => topics.push(frame.topic));
-    const change = (value: string) =>
-      app.inject({
-        method: "POST",
-        url: "/dev/properties",
-        remoteAddress: "127.0.0.1",
-        payload: { key: "watermark.enabled", value },
-      });
-    expect((await change("true")).json()).toEqual({ code: 0, changed: true });
-    expect((await change("true")).json()).toEqual({ code: 0, changed: false });
-    expect(topics).toEqual(["qzconn.global.properties", "common.property.update"]);
-  });
-
   it("answers the on-duty departments and members for a valid token only", async () => {
     const roots = await onDuty({
       id: "123456",

@@ -1,22 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { ConnectorSessions, envelope } from "../connector/connector_sessions.ts";
 import { PropertyStore } from "../connector/property_store.ts";
 import { TokenStore } from "../connector/token_store.ts";
-import { VerificationService } from "../connector/verification_service.ts";
 import type { ServerCore } from "../core/server_core.ts";
 import { mayContact } from "../toolkit/contact_privilege.ts";
 import { maskedNumber } from "../toolkit/directory_records.ts";
 
 export const GLOBAL_PROPERTIES_TOPIC = "qzconn.global.properties";
 export const COMMON_PROPERTY_TOPIC = "common.property.update";
-
-function isLoopback(req: FastifyRequest): boolean {
-  return req.ip === "127.0.0.1" || req.ip === "::1" || req.ip === "::ffff:127.0.0.1";
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** Changes a property and tells every listening session: the refresh signal and the changed value. */
 export function changeProperty(core: ServerCore, key: string, value: string): boolean {
@@ -54,51 +45,8 @@ interface RpcBody {
   params?: unknown;
 }
 
-/**
- * The connector's HTTP side: the outbox page (verification codes that would have been sent), the
- * loopback-only switches for a property and for a log request, and the on-duty JSON-RPC service.
- */
+/** The connector's HTTP side: the on-duty JSON-RPC service. */
 export function registerConnectorRoutes(app: FastifyInstance, core: ServerCore): void {
-  app.get("/dev/outbox", async (req, reply) => {
-    if (!isLoopback(req)) return reply.code(403).send();
-    const rows = new VerificationService(core.db).outbox();
-    const items = rows
-      .map(
-        (r) =>
-          `<tr><td>${new Date(r.created_at).toISOString()}</td><td>${escapeHtml(r.channel)}</td>` +
-          `<td>${escapeHtml(r.recipient)}</td><td>${escapeHtml(r.text)}</td></tr>`,
-      )
-      .join("");
-    reply.header("content-type", "text/html; charset=utf-8");
-    reply.header("cache-control", "no-store");
-    return `<!doctype html><meta charset="utf-8"><title>Outbox</title><h1>Outbox</h1>
-<p>Messages the server would have sent by SMS or e-mail, newest first.</p>
-<table border="1" cellpadding="4"><tr><th>time</th><th>channel</th><th>to</th><th>text</th></tr>${items}</table>`;
-  });
-
-  app.get("/dev/outbox.json", async (req, reply) => {
-    if (!isLoopback(req)) return reply.code(403).send();
-    reply.header("cache-control", "no-store");
-    return new VerificationService(core.db).outbox();
-  });
-
-  app.post("/dev/properties", async (req, reply) => {
-    if (!isLoopback(req)) return reply.code(403).send();
-    const body = req.body as { key?: unknown; value?: unknown } | null;
-    if (typeof body?.key !== "string" || body.key === "" || typeof body.value !== "string") {
-      return reply.code(400).send({ code: 400, message: "key and value must be texts" });
-    }
-    return { code: 0, changed: changeProperty(core, body.key, body.value) };
-  });
-
-  app.post("/dev/report-log", async (req, reply) => {
-    if (!isLoopback(req)) return reply.code(403).send();
-    const body = req.body as { userId?: unknown } | null;
-    if (typeof body?.userId !== "string")
-      return reply.code(400).send({ code: 400, message: "userId must be a text" });
-    return { code: 0, sessions: requestLogReport(core, body.userId) };
-  });
-
   app.post("/onduty/rpc", async (req, reply) => {
     const header = req.headers["x-access-token"];
     const token = Array.isArray(header) ? header[0] : header;

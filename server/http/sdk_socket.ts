@@ -5,8 +5,10 @@ import { type RawData, type WebSocket, WebSocketServer } from "ws";
 import { type EventFrame, LinkCode, linkFailure, SDK_PATH } from "../../platform/native/protocol.ts";
 import type { ServerLogger } from "../core/logger.ts";
 import { type CoreAnswer, MAX_FRAME_BYTES, type PushEvent, type ServerCore } from "../core/server_core.ts";
+import type { Session } from "../core/session.ts";
 import { serverFrameBytes } from "./frame_bytes.ts";
 import { isAllowedOrigin, ownHostNames } from "./own_origins.ts";
+import { sourceAddress } from "./source_address.ts";
 
 export const PING_INTERVAL_MS = 30_000;
 
@@ -19,6 +21,18 @@ export const MAX_BUFFERED_BYTES = 4 * 1024 * 1024;
 /** The close code of a link dropped for not reading what it is sent. */
 export const SEND_BUFFER_CLOSE_CODE = 1008;
 
+/**
+ * The largest frame a link may send before it signs in: hello and login are small, and an
+ * anonymous socket must not make the server buffer and parse megabytes for others to wait on.
+ */
+export const MAX_ANONYMOUS_FRAME_BYTES = 64 * 1024;
+/** The close code of a link that sent a frame over its limit. */
+export const TOO_LARGE_CLOSE_CODE = 1009;
+/** A frame's header and mask, on top of its payload. */
+const FRAME_HEADER_BYTES = 14;
+
+export const DEFAULT_MAX_SOCKETS_PER_ADDRESS = 64;
+
 export interface SdkSocketOptions {
   pingIntervalMs?: number;
   maxBufferedBytes?: number;
@@ -26,6 +40,18 @@ export interface SdkSocketOptions {
   host?: string;
   /** Further page origins allowed to open a link, as `readExtraOrigins` gives them. */
   extraOrigins?: readonly string[];
+  /** Links one address may hold open at once; 0 for no limit. */
+  maxSocketsPerAddress?: number;
+}
+
+/** What the byte count of a link not yet signed in needs: its session once open, its socket. */
+interface AnonymousGuard {
+  readonly socket: Duplex;
+  session: Session | null;
+  ws: WebSocket | null;
+  /** Bytes received since the last whole frame. */
+  pending: number;
+  over: boolean;
 }
 
 function byteLength(data: RawData): number {
@@ -56,6 +82,10 @@ export class SdkSocketServer {
   private readonly maxBufferedBytes: number;
   private readonly hosts: ReadonlySet<string>;
   private readonly extraOrigins: ReadonlySet<string>;
+  private readonly maxSocketsPerAddress: number;
+  private readonly socketsByAddress = new Map<string, number>();
+  /** Addresses told about in the log since they reached the limit, so a flood logs once. */
+  private readonly loggedAtLimit = new Set<string>();
   private readonly onPush = ({ sessionId, frame }: PushEvent) => {
     const ws = this.sockets.get(sessionId);
     if (ws) this.send(sessionId, ws, frame);
@@ -70,6 +100,7 @@ export class SdkSocketServer {
     this.maxBufferedBytes = options.maxBufferedBytes ?? MAX_BUFFERED_BYTES;
     this.hosts = ownHostNames(options.host);
     this.extraOrigins = new Set(options.extraOrigins ?? []);
+    this.maxSocketsPerAddress = options.maxSocketsPerAddress ?? DEFAULT_MAX_SOCKETS_PER_ADDRESS;
     server.on("upgrade", this.onUpgrade);
     core.events.on("push", this.onPush);
     this.pingTimer = setInterval(() => this.sweep(), options.pingIntervalMs ?? PING_INTERVAL_MS);
@@ -94,11 +125,64 @@ export class SdkSocketServer {
       refuseUpgrade(socket, "403 Forbidden");
       return;
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, req.socket.remoteAddress ?? ""));
+    const address = sourceAddress(req);
+    if (!this.holdSocket(address, socket)) {
+      if (!this.loggedAtLimit.has(address)) {
+        this.loggedAtLimit.add(address);
+        this.logger.warn(
+          { address, limit: this.maxSocketsPerAddress },
+          "link upgrades refused: too many links",
+        );
+      }
+      refuseUpgrade(socket, "429 Too Many Requests");
+      return;
+    }
+    const guard: AnonymousGuard = { socket, session: null, ws: null, pending: 0, over: false };
+    // Before ws's own listener, so the count includes the chunk that completes a frame.
+    socket.on("data", (chunk: Buffer) => this.countAnonymous(guard, chunk.length));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, address, guard));
   };
 
-  private accept(ws: WebSocket, address: string): void {
+  /** Counts a socket of the address, released when it closes; false at the limit. */
+  private holdSocket(address: string, socket: Duplex): boolean {
+    const held = this.socketsByAddress.get(address) ?? 0;
+    if (this.maxSocketsPerAddress > 0 && held >= this.maxSocketsPerAddress) return false;
+    this.socketsByAddress.set(address, held + 1);
+    socket.once("close", () => {
+      const left = (this.socketsByAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.socketsByAddress.set(address, left);
+      else this.socketsByAddress.delete(address);
+      this.loggedAtLimit.delete(address);
+    });
+    return true;
+  }
+
+  /**
+   * ws reads a whole frame before handing it over, up to its own limit; an anonymous link is cut
+   * off as soon as the frame it is sending outgrows the anonymous limit.
+   */
+  private countAnonymous(guard: AnonymousGuard, bytes: number): void {
+    if (guard.over) {
+      guard.socket.destroy();
+      return;
+    }
+    if (guard.session?.userId) return;
+    guard.pending += bytes;
+    if (guard.pending <= MAX_ANONYMOUS_FRAME_BYTES + FRAME_HEADER_BYTES) return;
+    this.refuseAnonymousFrame(guard);
+  }
+
+  private refuseAnonymousFrame(guard: AnonymousGuard): void {
+    guard.over = true;
+    guard.ws?.close(TOO_LARGE_CLOSE_CODE, "frame too large before sign-in");
+    // Nothing more is read: what is still coming is dropped with the socket.
+    guard.socket.end();
+  }
+
+  private accept(ws: WebSocket, address: string, guard: AnonymousGuard): void {
     const session = this.core.openSession(address);
+    guard.session = session;
+    guard.ws = ws;
     this.sockets.set(session.id, ws);
     this.alive.add(ws);
     ws.on("pong", () => this.alive.add(ws));
@@ -108,6 +192,12 @@ export class SdkSocketServer {
       this.core.closeSession(session);
     });
     ws.on("message", (data, isBinary) => {
+      guard.pending = 0;
+      if (guard.over) return;
+      if (session.userId === null && byteLength(data) > MAX_ANONYMOUS_FRAME_BYTES) {
+        this.refuseAnonymousFrame(guard);
+        return;
+      }
       if (isBinary) {
         this.send(session.id, ws, linkFailure(0, LinkCode.badFrame, "binary frames are not read"));
         return;

@@ -100,7 +100,8 @@ describe("connector against the in-process server", () => {
     const wrong = await QZConnector.setAccountPassword(ACCOUNT, "nope", true);
     expect(wrong.result?.code).toBe(615);
     expect(wrong.content).toBeNull();
-    expect((await QZConnector.setAccountPassword("no.such.user", PASSWORD, true)).result?.code).toBe(612);
+    // An unknown account is answered as a wrong password: the answer names no account.
+    expect((await QZConnector.setAccountPassword("no.such.user", PASSWORD, true)).result?.code).toBe(615);
 
     const right = await QZConnector.setAccountPassword(ACCOUNT, PASSWORD, true);
     expect(right.result?.code).toBe(0);

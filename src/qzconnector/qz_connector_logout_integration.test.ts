@@ -128,7 +128,8 @@ describe("connector logout", () => {
     server.start();
     await waitUntil(() => issued.length === 2 && QZConnector.getConnectionStatus() === 2);
     const secondFileToken = await fileToken();
-    expect(await tokenOutcomes([issued[0]!], [firstFileToken])).toEqual([0, 0, 200]);
+    // The reconnection retired the first access token; its refresh token still signs in.
+    expect(await tokenOutcomes([issued[0]!], [firstFileToken])).toEqual([401, 0, 200]);
 
     const session = server.sessionOf(link)!;
     logout();

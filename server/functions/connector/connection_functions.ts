@@ -38,7 +38,12 @@ export const setAccountPassword = defineFunction({
   args: ["text", "text"],
   access: "public",
   handler: async (ctx, [account, password]) => {
-    const checked = await new AccountService(ctx.core).checkPassword(account, password, ctx.now);
+    const checked = await new AccountService(ctx.core).checkPassword(
+      account,
+      password,
+      ctx.now,
+      ctx.session.address,
+    );
     if (!checked.ok) return { code: checked.code, message: checked.message };
     const user = checked.value;
     ConnectorSessions.of(ctx.core)

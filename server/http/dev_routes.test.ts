@@ -1,0 +1,133 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { EventFrame } from "../../platform/native/protocol.ts";
+import { ConnectorSessions } from "../connector/connector_sessions.ts";
+import { type Db, openDatabase } from "../db/database.ts";
+import { migrate } from "../db/migrate.ts";
+import { buildServer } from "./app.ts";
+import { DEV_SECRET_HEADER } from "./dev_routes.ts";
+
+const SECRET = "s3cret-of-this-start";
+const PROXY_ORIGIN = "https://chat.example.org";
+
+async function listening(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === "string") throw new Error("no port");
+  return `http://127.0.0.1:${address.port}`;
+}
+
+let db: Db;
+let app: FastifyInstance;
+let base: string;
+
+beforeAll(async () => {
+  db = openDatabase(":memory:");
+  migrate(db);
+  db.prepare("INSERT INTO outbox (channel, recipient, text, created_at) VALUES ('sms', '138', ?, 0)").run(
+    "<script>alert(1)</script> 123456",
+  );
+  app = buildServer({
+    db,
+    logger: false,
+    staticDir: "/nonexistent",
+    devRoutes: { secret: SECRET, extraOrigins: [PROXY_ORIGIN] },
+  });
+  base = await listening(app);
+});
+afterAll(async () => {
+  await app.close();
+  db.close();
+});
+
+const withSecret = { [DEV_SECRET_HEADER]: SECRET };
+
+describe("the development routes", () => {
+  it("answer a direct loopback caller that names the secret, by header or query", async () => {
+    const byHeader = await fetch(`${base}/dev/outbox.json`, { headers: withSecret });
+    expect(byHeader.status).toBe(200);
+    expect(await byHeader.json()).toMatchObject([{ recipient: "138" }]);
+    const page = await fetch(`${base}/dev/outbox?secret=${SECRET}`);
+    const html = await page.text();
+    expect(html).toContain("&#60;script&#62;alert(1)&#60;/script&#62; 123456");
+    expect(html).not.toContain("<script>");
+  });
+
+  it.each([
+    ["no secret", {}],
+    ["a wrong secret", { [DEV_SECRET_HEADER]: `${SECRET}x` }],
+    ["an empty secret", { [DEV_SECRET_HEADER]: "" }],
+    ["X-Forwarded-For", { ...withSecret, "x-forwarded-for": "203.0.113.7" }],
+    ["X-Forwarded-Proto", { ...withSecret, "x-forwarded-proto": "https" }],
+    ["Forwarded", { ...withSecret, forwarded: "for=203.0.113.7;proto=https" }],
+    ["Via", { ...withSecret, via: "1.1 proxy" }],
+    ["the proxy's origin", { ...withSecret, origin: PROXY_ORIGIN }],
+    ["another site's origin", { ...withSecret, origin: "http://evil.example" }],
+  ])("refuse a request with %s", async (_label, headers: Record<string, string>) => {
+    const outbox = await fetch(`${base}/dev/outbox.json`, { headers });
+    expect(outbox.status).toBe(403);
+    expect(await outbox.text()).not.toContain("123456");
+    const change = await fetch(`${base}/dev/properties`, {
+      method: "POST",
+      headers: { ...headers, "content-type": "application/json" },
+      body: JSON.stringify({ key: "user.auth.twoFactor.enabled", value: "false" }),
+    });
+    expect(change.status).toBe(403);
+    const log = await fetch(`${base}/dev/report-log`, {
+      method: "POST",
+      headers: { ...headers, "content-type": "application/json" },
+      body: JSON.stringify({ userId: "u1001" }),
+    });
+    expect(log.status).toBe(403);
+  });
+
+  it("refuse a caller from another address even with the secret", async () => {
+    const answer = await app.inject({
+      url: "/dev/outbox.json",
+      headers: withSecret,
+      remoteAddress: "10.0.0.9",
+    });
+    expect(answer.statusCode).toBe(403);
+  });
+
+  it("change a property and tell the sessions that listen", async () => {
+    const session = app.core.openSession();
+    ConnectorSessions.of(app.core).listen(session);
+    const topics: string[] = [];
+    app.core.events.on("push", ({ frame }: { frame: EventFrame }) => topics.push(frame.topic));
+    const change = async (value: string) =>
+      (
+        await fetch(`${base}/dev/properties`, {
+          method: "POST",
+          headers: { ...withSecret, "content-type": "application/json" },
+          body: JSON.stringify({ key: "watermark.enabled", value }),
+        })
+      ).json();
+    expect(await change("true")).toEqual({ code: 0, changed: true });
+    expect(await change("true")).toEqual({ code: 0, changed: false });
+    expect(topics).toEqual(["qzconn.global.properties", "common.property.update"]);
+    app.core.closeSession(session);
+  });
+});
+
+describe("without the development setting", () => {
+  it("has no development routes, whatever the caller presents", async () => {
+    const plain = buildServer({ db, logger: false, staticDir: "/nonexistent" });
+    const url = await listening(plain);
+    try {
+      for (const path of ["/dev/outbox.json", `/dev/outbox?secret=${SECRET}`]) {
+        const answer = await fetch(`${url}${path}`, { headers: withSecret });
+        expect(answer.status).toBe(404);
+        expect(await answer.text()).not.toContain("123456");
+      }
+      const change = await fetch(`${url}/dev/properties`, {
+        method: "POST",
+        headers: { ...withSecret, "content-type": "application/json" },
+        body: JSON.stringify({ key: "user.auth.twoFactor.enabled", value: "false" }),
+      });
+      expect(change.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

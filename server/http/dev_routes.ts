@@ -1,0 +1,108 @@
+import { createHash, timingSafeEqual } from "node:crypto";
+import type { AddressInfo } from "node:net";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { VerificationService } from "../connector/verification_service.ts";
+import type { ServerCore } from "../core/server_core.ts";
+import { changeProperty, requestLogReport } from "./connector_routes.ts";
+import { isOwnOrigin, ownHostNames } from "./own_origins.ts";
+
+/** The header a development caller names the secret in; `?secret=` works as well, for a browser. */
+export const DEV_SECRET_HEADER = "x-dev-secret";
+
+export interface DevRoutesOptions {
+  /** What a caller must present; printed at start. */
+  secret: string;
+  /** The host the server is configured to be reached at, as for the link. */
+  host?: string;
+  /** The origins a reverse proxy serves the client under: a request from one came through it. */
+  extraOrigins?: readonly string[];
+}
+
+function isLoopback(req: FastifyRequest): boolean {
+  const peer = req.socket.remoteAddress ?? "";
+  return peer === "127.0.0.1" || peer === "::1" || peer === "::ffff:127.0.0.1";
+}
+
+/** A proxy in front marks what it forwards; the server itself can't tell its peer from the proxy's. */
+function cameThroughProxy(req: FastifyRequest): boolean {
+  return Object.keys(req.headers).some(
+    (name) => name === "forwarded" || name === "via" || name.startsWith("x-forwarded-"),
+  );
+}
+
+function digest(text: string): Buffer {
+  return createHash("sha256").update(text).digest();
+}
+
+function presentedSecret(req: FastifyRequest): string {
+  const header = req.headers[DEV_SECRET_HEADER];
+  if (typeof header === "string") return header;
+  const query = (req.query ?? {}) as Record<string, unknown>;
+  return typeof query.secret === "string" ? query.secret : "";
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The development routes: every verification code the server "sent", any server property, a log
+ * request. They hand out what signs anyone in, so they exist only when turned on, and even then
+ * answer only a direct loopback caller that knows the secret, never a request a proxy forwarded
+ * (behind a same-host proxy every visitor would otherwise be a loopback caller).
+ */
+export function registerDevRoutes(app: FastifyInstance, core: ServerCore, options: DevRoutesOptions): void {
+  const expected = digest(options.secret);
+  const hosts = ownHostNames(options.host);
+  const proxyOrigins = new Set(options.extraOrigins ?? []);
+
+  const allowed = (req: FastifyRequest): boolean => {
+    if (!isLoopback(req) || cameThroughProxy(req)) return false;
+    const origin = req.headers.origin;
+    if (origin !== undefined) {
+      const port = (app.server.address() as AddressInfo | null)?.port ?? 0;
+      if (proxyOrigins.has(origin.toLowerCase()) || !isOwnOrigin(origin, hosts, port)) return false;
+    }
+    // Hashed first, so the comparison takes as long whatever the length presented.
+    return timingSafeEqual(digest(presentedSecret(req)), expected);
+  };
+
+  app.addHook("onRequest", async (req: FastifyRequest, reply: FastifyReply) => {
+    const path = req.url.split("?")[0] ?? "";
+    if (!path.startsWith("/dev/")) return;
+    reply.header("cache-control", "no-store");
+    if (!allowed(req)) return reply.code(403).type("text/plain; charset=utf-8").send("Forbidden");
+  });
+
+  app.get("/dev/outbox", async (_req, reply) => {
+    const rows = new VerificationService(core.db).outbox();
+    const items = rows
+      .map(
+        (r) =>
+          `<tr><td>${new Date(r.created_at).toISOString()}</td><td>${escapeHtml(r.channel)}</td>` +
+          `<td>${escapeHtml(r.recipient)}</td><td>${escapeHtml(r.text)}</td></tr>`,
+      )
+      .join("");
+    reply.header("content-type", "text/html; charset=utf-8");
+    return `<!doctype html><meta charset="utf-8"><title>Outbox</title><h1>Outbox</h1>
+<p>Messages the server would have sent by SMS or e-mail, newest first.</p>
+<table border="1" cellpadding="4"><tr><th>time</th><th>channel</th><th>to</th><th>text</th></tr>${items}</table>`;
+  });
+
+  app.get("/dev/outbox.json", async () => new VerificationService(core.db).outbox());
+
+  app.post("/dev/properties", async (req, reply) => {
+    const body = req.body as { key?: unknown; value?: unknown } | null;
+    if (typeof body?.key !== "string" || body.key === "" || typeof body.value !== "string") {
+      return reply.code(400).send({ code: 400, message: "key and value must be texts" });
+    }
+    return { code: 0, changed: changeProperty(core, body.key, body.value) };
+  });
+
+  app.post("/dev/report-log", async (req, reply) => {
+    const body = req.body as { userId?: unknown } | null;
+    if (typeof body?.userId !== "string")
+      return reply.code(400).send({ code: 400, message: "userId must be a text" });
+    return { code: 0, sessions: requestLogReport(core, body.userId) };
+  });
+}
