@@ -81,7 +81,7 @@ describe("the chat list follows new messages at its newest end", () => {
   }
 
   async function back(): Promise<void> {
-    await page.getByRole("button", { name: "backBtn" }).first().click();
+    await page.locator('[data-semantics="backBtn"]').first().click();
     await page.locator("[data-chat-list]").waitFor({ state: "detached", timeout: 10_000 });
   }
 

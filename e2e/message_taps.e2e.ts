@@ -145,7 +145,7 @@ describe("taps on messages between two people", () => {
     await expect
       .poll(async () => (await heard(b.page)).sources.length, { timeout: 10_000 })
       .toBe(earlier + 2);
-    await chatPage(b.page).getByRole("button", { name: "backBtn" }).first().click();
+    await chatPage(b.page).locator('[data-semantics="backBtn"]').first().click();
     const again = (await heard(b.page)).sources[earlier + 1];
     await expect
       .poll(async () => (await heard(b.page)).sources[earlier + 1]?.endedAt ?? null, { timeout: 2_000 })

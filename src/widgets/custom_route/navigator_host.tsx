@@ -50,8 +50,8 @@ export function NavigatorHost({ navigator, onEscape }: { navigator: NavigatorSta
   useEffect(() => {
     if (!onEscape) return;
     const handle = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || event.defaultPrevented) return;
-      if (navigator.top?.isPage !== false) return;
+      // A control that used the key (a menu, a field's toolbar, an input method) keeps it.
+      if (event.key !== "Escape" || event.defaultPrevented || event.isComposing || event.repeat) return;
       event.preventDefault();
       onEscape();
     };
