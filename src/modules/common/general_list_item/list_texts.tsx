@@ -43,9 +43,14 @@ export function SubTitle({ text, color }: { text: string; color?: string | null 
 }
 
 /** A time in the conversation list's form, at 12. */
+/** A row's time in the list format; none for a row that has no time yet (0, a group never written to). */
+export function rowTimeText(ms: number): string {
+  return ms > 0 ? IntTimeExt.toConversationTimeFormat(ms) : "";
+}
+
 export function TimeTitle({ ms }: { ms: number }) {
   useLanguage();
-  return <span className={styles.time}>{IntTimeExt.toConversationTimeFormat(ms)}</span>;
+  return <span className={styles.time}>{rowTimeText(ms)}</span>;
 }
 
 /** Any one-line text in the time style. */
