@@ -133,7 +133,7 @@ export function ConversationRow({ info, isSelected = false, onTap, onTapAvatar }
         {tips === "" && last?.status === 1 && <TransmissionIcon />}
         {tips !== "" && <span className={styles.tips}>{tips}</span>}
         <span className={styles.grow}>
-          <SubTitle text={text} />
+          <SubTitle text={text} emoji />
         </span>
       </>
     );

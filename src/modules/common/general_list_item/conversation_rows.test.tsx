@@ -165,6 +165,22 @@ describe("GeneralListItem.fromConversation", () => {
     }
   });
 
+  it("shows the preview's emoji codes as their images, and other slashes as text", async () => {
+    const { container } = await show(
+      GeneralListItem.fromConversation(
+        conv({ id: "u2", type: "USER", describe: "好的，收到/棒/抱拳 a/b" }),
+        false,
+        () => {},
+        null,
+      ),
+    );
+    const images = [...container.querySelectorAll("img")].filter((img) => img.src.includes("expression"));
+    expect(images.map((img) => img.alt)).toEqual(["/棒", "/抱拳"]);
+    expect(images[0]?.getAttribute("src")).toMatch(/orvumr_01\.png$/);
+    const words = [...container.querySelectorAll("[class*='subTitle'] > span")].map((s) => s.textContent);
+    expect(words).toEqual(["好的，收到", " a/b"]);
+  });
+
   it("shows no time for a group nobody has written in yet", async () => {
     await show(
       GeneralListItem.fromConversation(
