@@ -186,4 +186,25 @@ describe("taps on messages between two people", () => {
     expect(names).toEqual(["report.zip", "report(1).zip"]);
     expect([...a.errors, ...b.errors]).toEqual([]);
   });
+
+  it("with online preview on, a zip A taps, which the preview cannot show, is saved as a download", async () => {
+    const text = "site photos ".repeat(100);
+    const before = await rowCount();
+    await b.page.evaluate((t) => {
+      const tag = document.querySelector("[data-chat-list]")?.getAttribute("data-chat-list") ?? "";
+      return window.orvuChat.sendFiles(tag, [
+        { kind: "file", name: "site-photos.zip", bytes: new TextEncoder().encode(t) },
+      ]);
+    }, text);
+    const msgId = await newestSent(before);
+    const [download] = await Promise.all([
+      a.page.waitForEvent("download", { timeout: 20_000 }),
+      chatPage(a.page).locator(`[data-message-bubble="${msgId}"]`).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe("site-photos.zip");
+    const copy = join(shots, "download_preview_on");
+    await download.saveAs(copy);
+    expect(readFileSync(copy, "utf8")).toBe(text);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  });
 });
