@@ -3,7 +3,6 @@ import { MsgActionExt } from "../../extension/msg_action_ext.ts";
 import { PreviewUrlPara } from "../../qzconnector/entity/file_records.ts";
 import { MsgType } from "../../qztoolkit/mgr/msg/entity/kind.ts";
 import type { Msg } from "../../qztoolkit/mgr/msg/entity/msg.ts";
-import { S } from "../../resource/s.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { OpenUrlUtils } from "../../utils/url/open_url_utils.ts";

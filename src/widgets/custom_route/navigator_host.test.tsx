@@ -122,7 +122,7 @@ describe("NavigatorHost", () => {
     act(() => void AppNavigator.toPage(Pages.counter, { argument: { title: "second" } }));
     render(<RootNavigatorHost />);
     act(() => void AppNavigator.toPage(Pages.confirm));
-    const escape = async (init: KeyboardEventInit = {}, target: EventTarget = document) => {
+    const pressEscape = async (init: KeyboardEventInit = {}, target: EventTarget = document) => {
       target.dispatchEvent(
         new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true, ...init }),
       );
@@ -130,14 +130,14 @@ describe("NavigatorHost", () => {
     };
     const control = document.body.appendChild(document.createElement("span"));
     control.addEventListener("keydown", (event) => event.preventDefault());
-    await escape();
+    await pressEscape();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByRole("main", { name: "second" })).toBeTruthy();
     // A field's toolbar or an input method had the key: the page stays.
-    await escape({}, control);
-    await escape({ isComposing: true });
+    await pressEscape({}, control);
+    await pressEscape({ isComposing: true });
     expect(screen.getByRole("main", { name: "second" })).toBeTruthy();
-    await escape();
+    await pressEscape();
     expect(screen.queryByRole("main", { name: "second" })).toBeNull();
     expect(screen.getByRole("main", { name: "first" })).toBeTruthy();
   });

@@ -57,7 +57,7 @@ export function NavigatorHost({ navigator, onEscape }: { navigator: NavigatorSta
     };
     document.addEventListener("keydown", handle);
     return () => document.removeEventListener("keydown", handle);
-  }, [navigator, onEscape]);
+  }, [onEscape]);
 
   return (
     <div className={styles.host}>
