@@ -133,6 +133,9 @@ describe("the conversation list and chat by keyboard, with emoji in previews and
     await page.keyboard.press("Escape");
     await chat(page).waitFor({ state: "detached", timeout: 10_000 });
     await rowButton(page, PEER.name).waitFor();
+    // On the first page the back key leaves the app to the host, which a browser does not do: it stays.
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("tablist").isVisible()).resolves.toBe(true);
     expect(me.errors).toEqual([]);
   });
 });
