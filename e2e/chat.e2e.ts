@@ -59,7 +59,7 @@ describe("two people chatting", () => {
   }
 
   async function back(page: Page): Promise<void> {
-    await chatPage(page).getByRole("button", { name: "backBtn" }).first().click();
+    await chatPage(page).locator('[data-semantics="backBtn"]').first().click();
     await page.locator("[data-chat-list]").waitFor({ state: "detached", timeout: 10_000 });
   }
 

@@ -81,7 +81,12 @@ describe("the chat list follows new messages at its newest end", () => {
   }
 
   async function back(): Promise<void> {
-    await page.getByRole("button", { name: "backBtn" }).first().click();
+    // The back button people can reach: the covered main view keeps its own, out of reach.
+    await page
+      .getByRole("button", { name: "返回", exact: true })
+      .and(page.locator('[data-semantics="backBtn"]'))
+      .first()
+      .click();
     await page.locator("[data-chat-list]").waitFor({ state: "detached", timeout: 10_000 });
   }
 

@@ -53,7 +53,7 @@ describe("the chat input bar", () => {
   const addPanel = (page: Page) => bar(page).getByRole("region", { name: "更多" });
 
   async function open(page: Page, id: string, type = "USER"): Promise<void> {
-    const back = chatPage(page).getByRole("button", { name: "backBtn" }).first();
+    const back = chatPage(page).locator('[data-semantics="backBtn"]').first();
     if ((await page.locator("[data-chat-list]").count()) > 0) {
       await back.click();
       await page.locator("[data-chat-list]").waitFor({ state: "detached", timeout: 10_000 });
@@ -278,7 +278,7 @@ describe("the chat input bar", () => {
 
     it("the add panel offers photos, camera, files, the log and the chat's web-app extension; a picked file and photo are sent", async () => {
       const before = await rows(b.page).count();
-      await bar(a.page).getByRole("button", { name: "plusBtn" }).click();
+      await bar(a.page).locator('[data-semantics="plusBtn"]').click();
       const panel = addPanel(a.page);
       const labels = await panel.getByRole("button").allTextContents();
       // The demo organisation's schedule app extends one-to-one chats.
@@ -293,7 +293,7 @@ describe("the chat input bar", () => {
       await expect.poll(() => rows(b.page).count(), { timeout: 15_000 }).toBe(before + 1);
 
       if ((await addPanel(a.page).count()) === 0)
-        await bar(a.page).getByRole("button", { name: "plusBtn" }).click();
+        await bar(a.page).locator('[data-semantics="plusBtn"]').click();
       const [photos] = await Promise.all([
         a.page.waitForEvent("filechooser"),
         addPanel(a.page).getByRole("button", { name: "相册" }).click(),

@@ -102,7 +102,7 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
 
   async function back(page: Page): Promise<void> {
     if ((await page.locator("[data-chat-list]").count()) === 0) return;
-    await page.locator("main").last().getByRole("button", { name: "backBtn" }).first().click();
+    await page.locator("main").last().locator('[data-semantics="backBtn"]').first().click();
     await page.locator("[data-chat-list]").waitFor({ state: "detached", timeout: 10_000 });
   }
 

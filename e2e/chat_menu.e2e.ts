@@ -70,7 +70,7 @@ describe("the message menus", () => {
   }
 
   async function back(page: Page): Promise<void> {
-    await chatPage(page).getByRole("button", { name: "backBtn" }).first().click();
+    await chatPage(page).locator('[data-semantics="backBtn"]').first().click();
     await page.locator("[data-chat-list]").waitFor({ state: "detached", timeout: 10_000 });
   }
 

@@ -367,7 +367,7 @@ describe("the chat and search pages in every theme, text size and viewport", () 
     const modes = [
       ["keyboard", async () => input().click()],
       ["emoji", async () => bar().getByRole("button", { name: "表情", exact: true }).click()],
-      ["add", async () => bar().getByRole("button", { name: "plusBtn" }).click()],
+      ["add", async () => bar().locator('[data-semantics="plusBtn"]').click()],
     ] as const;
     for (const [size, viewport] of VIEWPORTS)
       for (const [scaleName, scale] of TEXT_SCALES) {
@@ -391,7 +391,7 @@ describe("the chat and search pages in every theme, text size and viewport", () 
           }
         }
         // The add button again closes its panel.
-        await bar().getByRole("button", { name: "plusBtn" }).click();
+        await bar().locator('[data-semantics="plusBtn"]').click();
         await bar().getByRole("region", { name: "更多" }).waitFor({ state: "detached" });
       }
     await page.setViewportSize(PHONE);
@@ -401,7 +401,7 @@ describe("the chat and search pages in every theme, text size and viewport", () 
   });
 
   it("the search page's results read whole, apart and on screen", async () => {
-    await chatPage().getByRole("button", { name: "backBtn" }).first().click();
+    await chatPage().locator('[data-semantics="backBtn"]').first().click();
     await page.locator("[data-chat-list]").waitFor({ state: "detached", timeout: 10_000 });
     await page.getByRole("tabpanel", { name: "首页" }).getByRole("button", { name: "搜索" }).click();
     const search = page.getByRole("region", { name: "搜索" });

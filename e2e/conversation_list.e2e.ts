@@ -221,7 +221,7 @@ describe("the conversation list", () => {
       await shoot(b.page, `folder_page_phone_${theme}`);
     }
     await setTheme(b.page, "light");
-    await b.page.locator("[class*=slide][data-shown]").getByRole("button", { name: "backBtn" }).click();
+    await b.page.locator("[class*=slide][data-shown]").locator('[data-semantics="backBtn"]').click();
     await folder.waitFor({ state: "detached" });
   });
 

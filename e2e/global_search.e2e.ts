@@ -255,7 +255,7 @@ describe("acting on what the global search finds", () => {
     await panel.locator("[data-row-main]").filter({ hasText: B.name }).waitFor();
     await panel.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     expectNoFindings(await shootBothThemes(page, shots, "folder_panel", SEARCH_CONTRASTS));
-    await panel.getByRole("button", { name: "backBtn" }).click();
+    await panel.locator('[data-semantics="backBtn"]').click();
     await panel.waitFor({ state: "detached" });
     expect(a.errors).toEqual([]);
   });

@@ -188,7 +188,7 @@ describe("verification during login, against the real server", () => {
       .first()
       .waitFor();
     await expect(page.getByRole("tablist").count()).resolves.toBe(0);
-    await page.getByRole("button", { name: "backBtn" }).click();
+    await page.locator('[data-semantics="backBtn"]').click();
     await page.getByLabel("账号").first().waitFor({ timeout: 20_000 });
     await expect(page.getByRole("tablist").count()).resolves.toBe(0);
     await context.close();

@@ -45,6 +45,14 @@ describe("every media and file bubble state", () => {
       ["tablet", { width: 1024, height: 768 }],
     ] as const) {
       await page.setViewportSize({ width: viewport.width, height: 2000 });
+      // File bubbles fill the row on a phone and keep that width on a tablet's wider row.
+      const widths = await page
+        .locator("[data-message-bubble]:has([data-file-bubble])")
+        .evaluateAll((all) => all.map((b) => Math.round(b.getBoundingClientRect().width)));
+      expect(widths.length).toBeGreaterThan(0);
+      // 300 for the file's column and 10 of padding on each side.
+      for (const width of widths) expect(width, `${size} file bubble`).toBeLessThanOrEqual(320);
+      if (size === "phone") expect(Math.min(...widths)).toBeGreaterThan(200);
       findings.push(...(await shootBothThemes(page, shots, `media_bubbles_${size}`, CONTRASTS)));
     }
     expect(findings).toEqual([]);

@@ -145,7 +145,7 @@ describe("taps on messages between two people", () => {
     await expect
       .poll(async () => (await heard(b.page)).sources.length, { timeout: 10_000 })
       .toBe(earlier + 2);
-    await chatPage(b.page).getByRole("button", { name: "backBtn" }).first().click();
+    await chatPage(b.page).locator('[data-semantics="backBtn"]').first().click();
     const again = (await heard(b.page)).sources[earlier + 1];
     await expect
       .poll(async () => (await heard(b.page)).sources[earlier + 1]?.endedAt ?? null, { timeout: 2_000 })
@@ -184,6 +184,27 @@ describe("taps on messages between two people", () => {
       expect(readFileSync(copy, "utf8")).toBe(text);
     }
     expect(names).toEqual(["report.zip", "report(1).zip"]);
+    expect([...a.errors, ...b.errors]).toEqual([]);
+  });
+
+  it("with online preview on, a zip A taps, which the preview cannot show, is saved as a download", async () => {
+    const text = "site photos ".repeat(100);
+    const before = await rowCount();
+    await b.page.evaluate((t) => {
+      const tag = document.querySelector("[data-chat-list]")?.getAttribute("data-chat-list") ?? "";
+      return window.orvuChat.sendFiles(tag, [
+        { kind: "file", name: "site-photos.zip", bytes: new TextEncoder().encode(t) },
+      ]);
+    }, text);
+    const msgId = await newestSent(before);
+    const [download] = await Promise.all([
+      a.page.waitForEvent("download", { timeout: 20_000 }),
+      chatPage(a.page).locator(`[data-message-bubble="${msgId}"]`).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe("site-photos.zip");
+    const copy = join(shots, "download_preview_on");
+    await download.saveAs(copy);
+    expect(readFileSync(copy, "utf8")).toBe(text);
     expect([...a.errors, ...b.errors]).toEqual([]);
   });
 });

@@ -99,7 +99,7 @@ describe("the search page's modes", () => {
 
   it("the search of everything finds the same person with its four tabs and no selection", async () => {
     const { page } = a;
-    await chatPage(page).getByRole("button", { name: "backBtn" }).first().click();
+    await chatPage(page).locator('[data-semantics="backBtn"]').first().click();
     await page.locator("[data-chat-list]").waitFor({ state: "detached", timeout: 10_000 });
     await page.getByRole("tabpanel", { name: "首页" }).getByRole("button", { name: "搜索" }).click();
     const search = page.getByRole("region", { name: "搜索" });

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
+import { settled } from "./settled.ts";
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -29,10 +30,12 @@ export interface FixedColours {
 }
 
 /**
- * Serious and critical axe findings on the page as it is now, less the known contrasts (given as
+ * Serious and critical axe findings on the page once its transitions have ended, less the known contrasts (given as
  * colour pairs or as fixed colours); a contrast finding names its colours and ratio.
  */
 export async function axeFindings(page: Page, known: KnownContrasts | FixedColours = []): Promise<string[]> {
+  // Colours read mid-transition are neither the old nor the new ones.
+  await settled(page);
   await injectAxe(page);
   const pairs = Array.isArray(known) ? [...(known as KnownContrasts)] : [];
   const fixed = Array.isArray(known) ? {} : (known as FixedColours);

@@ -1,9 +1,10 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { axeFindings, type FixedColours, type KnownContrasts } from "./axe_scan.ts";
+import { settled } from "./settled.ts";
 
 /**
- * Light then dark pictures of the page as it is, as `<name>_<theme>.png` in `shots`; gives the
+ * Light then dark pictures of the page once its transitions have ended, as `<name>_<theme>.png` in `shots`; gives the
  * serious accessibility findings of both, `known` aside. Ends on the light theme.
  */
 export async function shootBothThemes(
@@ -17,6 +18,7 @@ export async function shootBothThemes(
     await page.evaluate((t) => {
       document.documentElement.dataset.theme = t;
     }, theme);
+    await settled(page);
     await page.screenshot({ path: join(shots, `${name}_${theme}.png`) });
     findings.push(...(await axeFindings(page, known)).map((f) => `${name} ${theme}: ${f}`));
   }

@@ -17,7 +17,7 @@ import { registerClientFiles } from "./client_files.ts";
 import { registerConnectorRoutes } from "./connector_routes.ts";
 import { registerDeploymentRoutes } from "./deployment_routes.ts";
 import { type DevRoutesOptions, registerDevRoutes } from "./dev_routes.ts";
-import { pagePolicy, webAppOrigins } from "./page_policy.ts";
+import { inlineScriptHashes, pagePolicy, webAppOrigins } from "./page_policy.ts";
 import { type SdkSocketOptions, SdkSocketServer } from "./sdk_socket.ts";
 
 declare module "fastify" {
@@ -82,11 +82,13 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       })
     : null;
 
+  const staticDir = resolve(options.staticDir ?? "dist");
+  const pageScripts = inlineScriptHashes(join(staticDir, "index.html"));
   app.addHook("onSend", async (_req, reply) => {
     reply.header("x-content-type-options", "nosniff");
     const type = reply.getHeader("content-type");
     if (typeof type === "string" && type.startsWith("text/html"))
-      reply.header("content-security-policy", pagePolicy(webAppOrigins(db)));
+      reply.header("content-security-policy", pagePolicy(webAppOrigins(db), pageScripts));
   });
   app.get("/healthz", async () => ({ ok: true }));
   const fileLimits = options.fileLimits ?? DEFAULT_FILE_LIMITS;
@@ -102,7 +104,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   registerConnectorRoutes(app, core);
   if (options.devRoutes) registerDevRoutes(app, core, options.devRoutes);
   registerDeploymentRoutes(app, db);
-  registerClientFiles(app, resolve(options.staticDir ?? "dist"));
+  registerClientFiles(app, staticDir);
 
   // Links first, so clients see a close frame rather than a dropped connection.
   app.addHook("preClose", async () => sdkSockets.close());

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -51,6 +52,25 @@ describe("the page's Content-Security-Policy", () => {
       expect(script.headers["content-security-policy"]).toBeUndefined();
     } finally {
       await app.close();
+    }
+  });
+
+  it("allows the page's own inline script by its hash, and no other", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "orvuna-policy-inline-"));
+    const theme = 'document.documentElement.dataset.theme = "dark";';
+    writeFileSync(
+      join(dir, "index.html"),
+      `<!doctype html><script>${theme}</script><script type="module" src="/a.js"></script>`,
+    );
+    const app = buildServer({ db, logger: false, staticDir: dir });
+    try {
+      const page = await app.inject({ url: "/", headers: { accept: "text/html" } });
+      const policy = directives(page.headers["content-security-policy"] as string | undefined);
+      const hash = createHash("sha256").update(theme).digest("base64");
+      expect(policy.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'", `'sha256-${hash}'`]);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
 import type { Db } from "../db/database.ts";
 import { prepared } from "../db/prepared.ts";
 
@@ -27,13 +29,33 @@ export function webAppOrigins(db: Db): string[] {
  * other site may frame the client. Images, media and connections stay open: pictures of link
  * cards, and the servers a user may point the client at, come from anywhere.
  */
-export function pagePolicy(frameOrigins: readonly string[]): string {
+export function pagePolicy(frameOrigins: readonly string[], inlineScripts: readonly string[] = []): string {
   return [
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...inlineScripts].join(" "),
     "worker-src 'self' blob:",
     `frame-src ${["'self'", ...frameOrigins].join(" ")}`,
     "frame-ancestors 'self'",
     "object-src 'none'",
     "base-uri 'self'",
   ].join("; ");
+}
+
+/**
+ * The hashes of the page's own inline scripts (the first paint's theme), read from the built page, so
+ * the policy allows exactly those and no other inline script.
+ */
+export function inlineScriptHashes(pagePath: string): string[] {
+  let html: string;
+  try {
+    html = readFileSync(pagePath, "utf8");
+  } catch {
+    return [];
+  }
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
+    const body = match[1] ?? "";
+    if (body.trim() === "") continue;
+    hashes.push(`'sha256-${createHash("sha256").update(body, "utf8").digest("base64")}'`);
+  }
+  return hashes;
 }

@@ -85,11 +85,11 @@ describe("OnlinePreviewHelper.handlePreview", () => {
     expect(toasts).toEqual([]);
   });
 
-  it("refuses a type the server does not preview, asking nothing", async () => {
+  it("leaves a type the server does not preview to the caller's own open, asking nothing", async () => {
     server({ types: ["pdf"] });
-    expect(await OnlinePreviewHelper.handlePreview(image("photo"))).toBe(true);
-    expect(toasts).toEqual([S.onlinePreviewNotSupportType]);
-    expect([asked, opened]).toEqual([[], []]);
+    expect(await OnlinePreviewHelper.handlePreview(file("site.zip"))).toBe(false);
+    expect(await OnlinePreviewHelper.handlePreview(image("photo"))).toBe(false);
+    expect([toasts, asked, opened]).toEqual([[], [], []]);
   });
 
   it("asks without node and service when the endpoint is unknown, and toasts a failed preview", async () => {

@@ -3,7 +3,6 @@ import { MsgActionExt } from "../../extension/msg_action_ext.ts";
 import { PreviewUrlPara } from "../../qzconnector/entity/file_records.ts";
 import { MsgType } from "../../qztoolkit/mgr/msg/entity/kind.ts";
 import type { Msg } from "../../qztoolkit/mgr/msg/entity/msg.ts";
-import { S } from "../../resource/s.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { OpenUrlUtils } from "../../utils/url/open_url_utils.ts";
@@ -27,16 +26,18 @@ function previewName(msg: Msg): string {
 // biome-ignore lint/complexity/noStaticOnlyClass: called as OnlinePreviewHelper.handlePreview
 export class OnlinePreviewHelper {
   /**
-   * False while online preview is off, so the caller opens the file its own way; otherwise true,
-   * once the preview has been opened or its refusal shown.
+   * False while online preview is off or cannot show the file's type, so the caller opens the file
+   * its own way; otherwise true, once the preview has been opened or its failure shown.
    */
   static async handlePreview(msg: Msg): Promise<boolean> {
     if (!(await ServerConfigure.onlinePreviewEnabled())) return false;
     const config = await ServerConfigure.onlinePreviewConfig();
     const fileName = previewName(msg);
     if (!config.isSupport(fileName)) {
-      ToastUtils.showToast(S.onlinePreviewNotSupportType);
-      return true;
+      // A type the preview cannot show (an archive) is the caller's to open, which in a browser
+      // saves it as a download; a refusal alone would leave no way to the file.
+      LogUtils.i(`no preview for ${fileName}`, OWNER, "handlePreview", ModuleType.common);
+      return false;
     }
     const endpoint = await DirectToolkit.getFirstServiceEndpoint();
     const { service = "", nodeId = "" } = endpoint.isOk ? (endpoint.content ?? {}) : {};

@@ -13,7 +13,8 @@ export function MainTabBar({ logic, onDial }: { logic: MainTabViewLogic; onDial:
   const items = logic.tabItems;
   const selectedType = items[logic.selectedIndex]?.type;
   return (
-    <div className={styles.bar} role="tablist" aria-label="main">
+    // The tabs' own names say what the bar is; "main" stays only as its stable id.
+    <div className={styles.bar} role="tablist" data-semantics="main">
       {selectedType !== undefined &&
         items.map((item, index) => {
           const selected = item.type === selectedType;

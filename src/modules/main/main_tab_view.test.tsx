@@ -53,12 +53,12 @@ async function openMainView() {
 
 // The main bar's tabs; an open search view has result tabs of its own.
 const tab = (name: string) =>
-  within(screen.getByRole("tablist", { name: "main" })).getByRole("tab", { name });
+  within(document.querySelector('[data-semantics="main"]') as HTMLElement).getByRole("tab", { name });
 
 describe("the main tab view", () => {
   it("shows the five tabs in order with their labels, the first selected", async () => {
     await openMainView();
-    const tabs = within(screen.getByRole("tablist")).getAllByRole("tab");
+    const tabs = within(document.querySelector('[data-semantics="main"]') as HTMLElement).getAllByRole("tab");
     expect(tabs.map((t) => t.textContent)).toEqual(LABELS);
     expect(tabs.map((t) => t.getAttribute("aria-selected"))).toEqual([
       "true",

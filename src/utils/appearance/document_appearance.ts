@@ -1,5 +1,6 @@
 import type { Observable } from "../../state/observable.ts";
 import { Appearance } from "./appearance.ts";
+import { rememberFirstPaintTheme } from "./first_paint_theme.ts";
 
 /**
  * Keeps the document's `data-theme` (which picks the palette of tokens.css), its text-scale
@@ -9,6 +10,7 @@ export function bindAppearanceToDocument(root: HTMLElement): () => void {
   const stops = [
     follow(Appearance.theme, (mode) => {
       root.dataset.theme = mode.name;
+      rememberFirstPaintTheme(mode.name);
     }),
     follow(Appearance.textScale, (scale) => root.style.setProperty("--orvu-text-scale", String(scale))),
     follow(Appearance.language, (language) => {

@@ -117,17 +117,38 @@ describe("NavigatorHost", () => {
     expect(screen.getByRole("main", { name: "first" }).closest("[inert]")).toBeNull();
   });
 
-  it("closes the dialog on top with Escape, as the back key does, and leaves pages alone", async () => {
+  it("runs the back key's path on Escape: the dialog on top, then the page, never a key a control used", async () => {
     act(() => void AppNavigator.toPage(Pages.counter, { argument: { title: "first" } }));
     act(() => void AppNavigator.toPage(Pages.counter, { argument: { title: "second" } }));
     render(<RootNavigatorHost />);
     act(() => void AppNavigator.toPage(Pages.confirm));
-    fireEvent.keyDown(document, { key: "Escape" });
-    await act(() => Promise.resolve());
+    const pressEscape = async (init: KeyboardEventInit = {}, target: EventTarget = document) => {
+      target.dispatchEvent(
+        new KeyboardEvent("keydown", { key: "Escape", bubbles: true, cancelable: true, ...init }),
+      );
+      await act(() => Promise.resolve());
+    };
+    const control = document.body.appendChild(document.createElement("span"));
+    control.addEventListener("keydown", (event) => event.preventDefault());
+    await pressEscape();
     expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByRole("main", { name: "second" })).toBeTruthy();
+    // A field's toolbar or an input method had the key: the page stays.
+    await pressEscape({}, control);
+    await pressEscape({ isComposing: true });
+    expect(screen.getByRole("main", { name: "second" })).toBeTruthy();
+    await pressEscape();
+    expect(screen.queryByRole("main", { name: "second" })).toBeNull();
+    expect(screen.getByRole("main", { name: "first" })).toBeTruthy();
+  });
+
+  it("asks a page's back hook on Escape too", async () => {
+    act(() => void AppNavigator.toPage(Pages.counter, { argument: { title: "first" } }));
+    act(() => void AppNavigator.toPage(Pages.guarded));
+    render(<RootNavigatorHost />);
     fireEvent.keyDown(document, { key: "Escape" });
     await act(() => Promise.resolve());
-    expect(screen.getByRole("main", { name: "second" })).toBeTruthy();
+    expect(screen.getByRole("main", { name: "guarded" }).textContent).toBe("asked 1");
   });
 
   it("asks a page's back hook, which keeps the page", async () => {

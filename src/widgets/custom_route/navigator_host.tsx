@@ -50,14 +50,14 @@ export function NavigatorHost({ navigator, onEscape }: { navigator: NavigatorSta
   useEffect(() => {
     if (!onEscape) return;
     const handle = (event: KeyboardEvent) => {
-      if (event.key !== "Escape" || event.defaultPrevented) return;
-      if (navigator.top?.isPage !== false) return;
+      // A control that used the key (a menu, a field's toolbar, an input method) keeps it.
+      if (event.key !== "Escape" || event.defaultPrevented || event.isComposing || event.repeat) return;
       event.preventDefault();
       onEscape();
     };
     document.addEventListener("keydown", handle);
     return () => document.removeEventListener("keydown", handle);
-  }, [navigator, onEscape]);
+  }, [onEscape]);
 
   return (
     <div className={styles.host}>

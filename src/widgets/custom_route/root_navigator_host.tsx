@@ -3,7 +3,7 @@ import { NavigatorHost } from "./navigator_host.tsx";
 
 const closeTop = () => void AppNavigator.systemBack();
 
-/** The app's page stack; Escape closes the dialog or sheet on top, as the back key does. */
+/** The app's page stack; Escape is the back key: it closes the dialog or sheet on top, else the page. */
 export function RootNavigatorHost() {
   const root = AppNavigator.root;
   if (!root) throw new Error("RootNavigatorHost is drawn before AppNavigator.install");

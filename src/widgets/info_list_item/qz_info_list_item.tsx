@@ -124,7 +124,7 @@ export function QZInfoListItem({
   );
   const middleClass = `${styles.middle} ${hasIcon ? styles.afterIcon : ""} ${hasAction ? styles.beforeAction : ""}`;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the text column is the row's button for assistive tools; the row only widens the tap target
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the text column is the row's button, reached by Tab and pressed by Enter; the row only widens the tap target
     <div
       {...press}
       className={`${styles.row} ${enableHover ? styles.hoverable : ""} ${tappable ? styles.tappable : ""}${press ? ` ${press.className}` : ""}`}
@@ -138,7 +138,7 @@ export function QZInfoListItem({
           {present(status) && <span className={styles.status}>{status}</span>}
         </div>
         {tappable ? (
-          <button type="button" data-row-main="" tabIndex={-1} aria-label={label} className={middleClass}>
+          <button type="button" data-row-main="" aria-label={label} className={middleClass}>
             {texts}
           </button>
         ) : (

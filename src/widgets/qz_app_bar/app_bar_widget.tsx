@@ -1,4 +1,5 @@
 import { type CSSProperties, Fragment, type PointerEvent, type ReactNode } from "react";
+import { S } from "../../resource/s.ts";
 import { ThemeUtils } from "../../utils/appearance/theme_utils.ts";
 import styles from "./app_bar_widget.module.css";
 import { ArrowBackIcon } from "./arrow_back_icon.tsx";
@@ -51,7 +52,8 @@ function DefaultBack({ color, onTap }: { color?: string; onTap?: () => void }) {
       type="button"
       className={styles.back}
       style={style}
-      aria-label="backBtn"
+      aria-label={S.back}
+      data-semantics="backBtn"
       onClick={onTap ?? route.back}
     >
       <ArrowBackIcon className={styles.arrow} />

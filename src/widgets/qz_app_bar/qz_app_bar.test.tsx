@@ -21,7 +21,7 @@ function onRoute(bar: QzPreferredSizeBar | ReactNode, route: Partial<EnclosingRo
   return value;
 }
 
-const backButton = () => screen.queryByRole("button", { name: "backBtn" });
+const backButton = () => screen.queryByRole("button", { name: "返回" });
 
 describe("QzAppBar.common", () => {
   it.each([
@@ -54,7 +54,11 @@ describe("QzAppBar.common", () => {
   it("with a title view, the title does not take the back action", () => {
     onRoute(QzAppBar.common({ titleWidget: <span>Custom</span>, onTapBack: () => {} }), { canPop: true });
     expect(screen.getByText("Custom")).toBeTruthy();
-    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(["backBtn"]);
+    // People hear the localised name; tools find the button by its stable id.
+    const buttons = screen.getAllByRole("button");
+    expect(buttons.map((b) => [b.getAttribute("aria-label"), b.dataset.semantics])).toEqual([
+      ["返回", "backBtn"],
+    ]);
   });
 
   it("shows an absent title as empty text and the actions in order", () => {

@@ -12,7 +12,11 @@ export interface QzActionDetectorProps {
 export function QzActionDetector({ children, onEnter, onCancel }: QzActionDetectorProps) {
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === "Enter" && !event.repeat) onEnter();
-    else if (event.key === "Escape") onCancel();
+    else if (event.key === "Escape") {
+      // The refusal is this Escape's whole meaning; the page's back does not follow it.
+      event.preventDefault();
+      onCancel();
+    }
   };
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: only hears keys from the controls inside it

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect } from "react";
 import { useLanguage } from "../../../base_ui/theme/use_appearance.ts";
-import { IntTimeExt } from "../../../extension/int_time_ext.ts";
 import { StringExt } from "../../../extension/string_ext.ts";
 import { S } from "../../../resource/s.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
@@ -15,7 +14,7 @@ import { AvatarTap } from "./avatar_tap.tsx";
 import { convTips, isSystemNotify, rowTime } from "./conv_tips.ts";
 import { FolderAvatar } from "./folder_avatar.tsx";
 import { MuteMark, TransmissionIcon } from "./list_marks.tsx";
-import { SubTitle, TimeTitle, UserNameText } from "./list_texts.tsx";
+import { rowTimeText, SubTitle, TimeTitle, UserNameText } from "./list_texts.tsx";
 import { timeWidthStyle } from "./name_width.ts";
 import styles from "./row_parts.module.css";
 import type { ConvRowInfo } from "./row_records.ts";
@@ -98,7 +97,7 @@ export function ConversationRow({ info, isSelected = false, onTap, onTapAvatar }
   );
 
   const title = (
-    <span className={styles.titleLine} style={timeWidthStyle(IntTimeExt.toConversationTimeFormat(time))}>
+    <span className={styles.titleLine} style={timeWidthStyle(rowTimeText(time))}>
       <span className={styles.nameBox}>
         {info.isConvGroup ? (
           <UserNameText id="" type={info.type} defaultName={info.convGroupName} />
@@ -134,7 +133,7 @@ export function ConversationRow({ info, isSelected = false, onTap, onTapAvatar }
         {tips === "" && last?.status === 1 && <TransmissionIcon />}
         {tips !== "" && <span className={styles.tips}>{tips}</span>}
         <span className={styles.grow}>
-          <SubTitle text={text} />
+          <SubTitle text={text} emoji />
         </span>
       </>
     );

@@ -165,6 +165,34 @@ describe("GeneralListItem.fromConversation", () => {
     }
   });
 
+  it("shows the preview's emoji codes as their images, and other slashes as text", async () => {
+    const { container } = await show(
+      GeneralListItem.fromConversation(
+        conv({ id: "u2", type: "USER", describe: "好的，收到/棒/抱拳 a/b" }),
+        false,
+        () => {},
+        null,
+      ),
+    );
+    const images = [...container.querySelectorAll("img")].filter((img) => img.src.includes("expression"));
+    expect(images.map((img) => img.alt)).toEqual(["/棒", "/抱拳"]);
+    expect(images[0]?.getAttribute("src")).toMatch(/orvumr_01\.png$/);
+    const words = [...container.querySelectorAll("[class*='subTitle'] > span")].map((s) => s.textContent);
+    expect(words).toEqual(["好的，收到", " a/b"]);
+  });
+
+  it("shows no time for a group nobody has written in yet", async () => {
+    await show(
+      GeneralListItem.fromConversation(
+        conv({ lastMsg: null, lastMsgTime: 0, convGroupTime: 0, describe: "" }),
+        false,
+        () => {},
+        null,
+      ),
+    );
+    expect(rowName()).toBe("Team");
+  });
+
   it("marks a muted row, tints a pinned one and greys a left group's name", async () => {
     const { container } = await show(
       GeneralListItem.fromConversation(
@@ -204,6 +232,13 @@ describe("GeneralListItem.fromConversation", () => {
     expect([onTap.mock.calls.length, onTapAvatar.mock.calls.length]).toEqual([0, 1]);
     await userEvent.click(row as HTMLElement);
     expect([onTap.mock.calls.length, onTapAvatar.mock.calls.length]).toEqual([1, 1]);
+    // The keyboard reaches the row itself, after its avatar, and opens it with Enter.
+    act(() => (document.activeElement as HTMLElement).blur());
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(row);
+    await userEvent.keyboard("{Enter}");
+    expect([onTap.mock.calls.length, onTapAvatar.mock.calls.length]).toEqual([2, 1]);
   });
 
   it("shows a folder's first conversations in its tile, leaving the rest empty", async () => {

@@ -1,8 +1,7 @@
 import { useLanguage } from "../../../base_ui/theme/use_appearance.ts";
-import { IntTimeExt } from "../../../extension/int_time_ext.ts";
 import { QZInfoListItem } from "../../../widgets/info_list_item/qz_info_list_item.tsx";
 import { FolderAvatar } from "./folder_avatar.tsx";
-import { UserNameText } from "./list_texts.tsx";
+import { rowTimeText, UserNameText } from "./list_texts.tsx";
 import { timeWidthStyle } from "./name_width.ts";
 import styles from "./row_parts.module.css";
 import type { ConvGroupRowInfo } from "./row_records.ts";
@@ -29,10 +28,7 @@ export function FolderRow({
         />
       }
       title={
-        <span
-          className={styles.titleLine}
-          style={timeWidthStyle(IntTimeExt.toConversationTimeFormat(info.time))}
-        >
+        <span className={styles.titleLine} style={timeWidthStyle(rowTimeText(info.time))}>
           <span className={styles.nameBox}>
             <UserNameText id="" type="GROUP" defaultName={info.name} />
           </span>

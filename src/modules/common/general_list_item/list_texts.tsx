@@ -2,6 +2,8 @@ import type { CSSProperties, ReactNode } from "react";
 import { useLanguage } from "../../../base_ui/theme/use_appearance.ts";
 import { IntTimeExt } from "../../../extension/int_time_ext.ts";
 import { withoutBidiControls } from "../../../utils/text/bidi_text.ts";
+import { assetUrl } from "../../../widgets/qz_ui/function_widget/asset_image_view.tsx";
+import { scanEmoji } from "../../message/chat/widgets/message/mrich/emoji_scan.ts";
 import { EntityType } from "../entity_widget/entity_id_type.ts";
 import { EntityText } from "../entity_widget/entity_text.tsx";
 import styles from "./list_texts.module.css";
@@ -39,19 +41,50 @@ export function MainTitle({
   );
 }
 
-/** A one-line subtitle at 14. */
-export function SubTitle({ text, color }: { text: string; color?: string | null }) {
+/** A one-line subtitle at 14; with `emoji`, the built-in emoji codes show as their images. */
+export function SubTitle({
+  text,
+  color,
+  emoji = false,
+}: {
+  text: string;
+  color?: string | null;
+  emoji?: boolean;
+}) {
   return (
     <span className={styles.subTitle} style={colorStyle(color)}>
-      {text}
+      {emoji ? <EmojiLine text={text} /> : text}
     </span>
   );
 }
 
+function EmojiLine({ text }: { text: string }) {
+  return scanEmoji(text).map((piece, i) =>
+    piece.kind === "text" ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are rebuilt whole from the text
+      <span key={i}>{piece.text}</span>
+    ) : (
+      <img
+        // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are rebuilt whole from the text
+        key={i}
+        className={styles.emoji}
+        src={assetUrl(piece.asset)}
+        alt={piece.code}
+        draggable={false}
+      />
+    ),
+  );
+}
+
 /** A time in the conversation list's form, at 12. */
+/** A row's time in the list format; none for a row that has no time yet (0, a group never written to). */
+export function rowTimeText(ms: number): string {
+  return ms > 0 ? IntTimeExt.toConversationTimeFormat(ms) : "";
+}
+
 export function TimeTitle({ ms }: { ms: number }) {
   useLanguage();
-  return <span className={styles.time}>{IntTimeExt.toConversationTimeFormat(ms)}</span>;
+  return <span className={styles.time}>{rowTimeText(ms)}</span>;
 }
 
 /** Any one-line text in the time style. */

@@ -1,6 +1,5 @@
 import { useEffect } from "react";
 import { useLanguage } from "../../../base_ui/theme/use_appearance.ts";
-import { IntTimeExt } from "../../../extension/int_time_ext.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { QZInfoListItem } from "../../../widgets/info_list_item/qz_info_list_item.tsx";
@@ -9,7 +8,7 @@ import { AvatarTap } from "./avatar_tap.tsx";
 import { rowTime, searchConvTips } from "./conv_tips.ts";
 import { FolderAvatar } from "./folder_avatar.tsx";
 import { MuteMark, TransmissionIcon } from "./list_marks.tsx";
-import { SubTitle, TimeTitle, UserNameText } from "./list_texts.tsx";
+import { rowTimeText, SubTitle, TimeTitle, UserNameText } from "./list_texts.tsx";
 import { timeWidthStyle } from "./name_width.ts";
 import styles from "./row_parts.module.css";
 import type { SearchConvRowInfo } from "./row_records.ts";
@@ -72,7 +71,7 @@ export function SearchConversationRow({
 
   // Without the time the name still leaves its room.
   const title = (
-    <span className={styles.titleLine} style={timeWidthStyle(IntTimeExt.toConversationTimeFormat(time))}>
+    <span className={styles.titleLine} style={timeWidthStyle(rowTimeText(time))}>
       <span className={styles.nameBox}>
         {info.isConvGroup ? (
           <UserNameText id="" type={info.type} defaultName={info.convGroupName} />

@@ -51,7 +51,9 @@ export function highlightRuns(content: string, key: string | null | undefined): 
   const lead = (key ?? "").length <= 12 ? 12 : 2;
   const before = i <= lead ? content.slice(0, i) : `...${content.slice(cutStart(content, i - lead), i)}`;
   const runs: HighlightRun[] = [
-    { text: StringExt.insertBreakWord(StringExt.replaceSpaceChar(before)), matched: false },
+    // The line never wraps and its ellipsis may fall behind any character, so no break marks are
+    // inserted: they would go along into a copy of the text.
+    { text: StringExt.replaceSpaceChar(before), matched: false },
     { text: first[0], matched: true },
   ];
   const tailStart = i + k;

@@ -166,7 +166,7 @@ describe("device authorisation", () => {
     [
       "the bar's back",
       async (user: ReturnType<typeof userEvent.setup>) =>
-        user.click(screen.getByRole("button", { name: "backBtn" })),
+        user.click(document.querySelector('[data-semantics="backBtn"]') as HTMLElement),
     ],
     ["the system back", async () => act(() => AppNavigator.systemBack())],
   ])("%s on the start page reports (false, account) once and closes only it", async (_, back) => {

@@ -174,7 +174,7 @@ describe("second factor", () => {
     [
       "the bar's back",
       async (user: ReturnType<typeof userSetup>) =>
-        user.click(screen.getByRole("button", { name: "backBtn" })),
+        user.click(document.querySelector('[data-semantics="backBtn"]') as HTMLElement),
     ],
     ["the system back", async () => act(() => AppNavigator.systemBack())],
   ])("%s yields false and stops the countdown", async (_, back) => {

@@ -89,14 +89,14 @@ describe("AuthTipsTemplate", () => {
     const onTapButton = vi.fn();
     const onTapBack = vi.fn();
     const first = show({ title: "Done", buttonTitle: "Sign in", onTapButton });
-    expect(screen.queryByRole("button", { name: "backBtn" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "返回" })).toBeNull();
     await user.click(screen.getByRole("button", { name: "Sign in" }));
     expect(onTapButton).toHaveBeenCalledTimes(1);
     first.container.remove();
 
     show({ backTitle: "Back", onTapBack, title: "Check" });
     expect(screen.getByRole("heading", { name: "Back" })).toBeTruthy();
-    await user.click(screen.getByRole("button", { name: "backBtn" }));
+    await user.click(screen.getByRole("button", { name: "返回" }));
     expect(onTapBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -138,8 +138,9 @@ describe("ConversationListView", () => {
     convs = [conv("u1", "hi")];
     const remove = vi.spyOn(ConvHelper, "deleteConversation").mockResolvedValue(false);
     await show();
-    const hidden = screen.queryByRole("button", { name: "Delete" });
-    expect(hidden?.closest("[inert]")).not.toBeNull();
+    // A closed row is its conversation alone: no hidden actions in its text or for the keyboard.
+    expect(screen.queryByText("Delete")).toBeNull();
+    expect(rowButtons()[0]?.closest("[data-index]")?.textContent).not.toMatch(/Top|Delete/);
 
     const surface = rowButtons()[0]?.closest("[class*=content]") as HTMLElement;
     fireEvent.pointerDown(surface, {

@@ -28,6 +28,9 @@ export function SwipeActionRow({ actions, open, onOpenChange, children }: SwipeA
   const drag = useRef<{ id: number; x: number; y: number; base: number; swiping: boolean } | null>(null);
   const [offset, setOffset] = useState<number | null>(null);
   const shown = offset ?? (open ? -width : 0);
+  // The actions stay drawn while the row slides shut, and go once it has.
+  const [sliding, setSliding] = useState(false);
+  if (shown !== 0 && !sliding) setSliding(true);
 
   const onPointerDown = (event: PointerEvent) => {
     if (event.button !== 0 || event.pointerType === "mouse") return;
@@ -66,31 +69,37 @@ export function SwipeActionRow({ actions, open, onOpenChange, children }: SwipeA
 
   return (
     <div className={styles.row}>
-      <div
-        className={styles.actions}
-        style={{ width }}
-        inert={!open && offset === null}
-        aria-hidden={!open && offset === null ? true : undefined}
-      >
-        {actions.map((action) => (
-          <button
-            key={action.label}
-            type="button"
-            className={styles.action}
-            data-tone={action.tone}
-            onClick={() => {
-              onOpenChange(false);
-              action.onTap();
-            }}
-          >
-            {action.label}
-          </button>
-        ))}
-      </div>
+      {/* Drawn only while they show, so a closed row is its conversation alone to every reader. */}
+      {sliding ? (
+        <div
+          className={styles.actions}
+          style={{ width }}
+          inert={!open && offset === null}
+          aria-hidden={!open && offset === null ? true : undefined}
+        >
+          {actions.map((action) => (
+            <button
+              key={action.label}
+              type="button"
+              className={styles.action}
+              data-tone={action.tone}
+              onClick={() => {
+                onOpenChange(false);
+                action.onTap();
+              }}
+            >
+              {action.label}
+            </button>
+          ))}
+        </div>
+      ) : null}
       <div
         className={styles.content}
         data-dragging={offset !== null ? "" : undefined}
         style={shown === 0 ? undefined : { transform: `translateX(${shown}px)` }}
+        onTransitionEnd={(event) => {
+          if (event.target === event.currentTarget && shown === 0) setSliding(false);
+        }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}

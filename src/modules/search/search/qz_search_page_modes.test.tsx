@@ -248,7 +248,7 @@ describe("the selection search", () => {
     await userEvent.click(screen.getByRole("button", { name: "Search more users" }));
     await userEvent.click(
       within(screen.getByRole("region", { name: "Search more users" })).getByRole("button", {
-        name: "backBtn",
+        name: "Back",
       }),
     );
     expect(screen.queryByRole("region", { name: "Search more users" })).toBeNull();

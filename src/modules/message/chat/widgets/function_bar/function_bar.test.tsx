@@ -86,7 +86,7 @@ describe("the chat input bar", () => {
     const { bar } = renderBar(chat);
     act(() => chat.editingController.insertText("   ", { requestFocus: false }));
     expect(within(bar()).queryByRole("button", { name: "发送" })).toBeNull();
-    expect(within(bar()).getByRole("button", { name: "plusBtn" })).toBeTruthy();
+    expect(within(bar()).getByRole("button", { name: "添加" })).toBeTruthy();
     act(() => chat.editingController.insertText("你好 /微笑", { requestFocus: false }));
     await userEvent.click(within(bar()).getByRole("button", { name: "发送" }));
     expect(sent.map((items) => items.map((i) => i.content))).toEqual([["   你好 /微笑"]]);
@@ -98,7 +98,7 @@ describe("the chat input bar", () => {
     vi.spyOn(AssetBundle, "loadString").mockRejectedValue(new Error("no packages here"));
     const { chat, calls } = fakeChat();
     const { bar } = renderBar(chat);
-    await userEvent.click(within(bar()).getByRole("button", { name: "plusBtn" }));
+    await userEvent.click(within(bar()).getByRole("button", { name: "添加" }));
     const panel = within(bar()).getByRole("region", { name: "更多" });
     expect(
       within(panel)
@@ -125,7 +125,7 @@ describe("the chat input bar", () => {
       new ConvAppExt({ extensionName: "日程" }),
     ];
     const { bar } = renderBar(chat);
-    await userEvent.click(within(bar()).getByRole("button", { name: "plusBtn" }));
+    await userEvent.click(within(bar()).getByRole("button", { name: "添加" }));
     const panel = within(bar()).getByRole("region", { name: "更多" });
     const items = within(panel).getAllByRole("button");
     expect(items.map((b) => b.textContent)).toEqual(["相册", "拍照", "文件", "上传日志", "审批", "日程"]);

@@ -288,7 +288,8 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
               <ImageButton
                 key="add"
                 glyph={resolved === FunctionType.chatFunction ? "addOpen" : "add"}
-                label="plusBtn"
+                label={LangTrans.tr("add")}
+                semantics="plusBtn"
                 pressed={resolved === FunctionType.chatFunction}
                 onTap={onAdd}
               />

@@ -36,6 +36,16 @@ describe("hold-to-talk", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it("reads the count off the clock, so a late timer still shows the second that has passed", async () => {
+    const { logic } = setUp();
+    await logic.longPressStart(500);
+    // The page was busy: 1.2 s went by before any timer could run.
+    vi.setSystemTime(Date.now() + 1200);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(logic.hintText).toBe("00:01");
+    expect(logic.seconds).toBe(1);
+  });
+
   it("counts while held and sends the file with its whole seconds on release", async () => {
     const { logic, events } = setUp();
     await logic.longPressStart(500);

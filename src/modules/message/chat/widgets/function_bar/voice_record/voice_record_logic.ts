@@ -6,7 +6,9 @@ import { countText, voiceLevelImage } from "./voice_level.ts";
 const OWNER = "VoiceRecordWidget";
 const CANCEL_DISTANCE = 100;
 const LIMIT_SECONDS = 60;
-const TICK_MS = 1000;
+// The count is read off the clock, several times a second: a one-second interval that fires late
+// (a busy main thread while the recorder starts) would leave "00:00" up past the first second.
+const TICK_MS = 200;
 
 function log(text: string, method: string): void {
   LogUtils.i(text, OWNER, method, ModuleType.message);
@@ -55,6 +57,7 @@ export class VoiceRecordLogic {
   private recorder: VoiceRecorder | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private hadTimer = false;
+  private startedAt = 0;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
   /** The latest stop, for tests and the widget's disposal. */
@@ -96,6 +99,7 @@ export class VoiceRecordLogic {
     this.overlayHint = "move";
     this.hintText = countText(0);
     this.startY = globalY;
+    this.startedAt = Date.now();
     this.timer = setInterval(() => this.tick(), TICK_MS);
     this.hadTimer = true;
     this.showVoiceView();
@@ -130,7 +134,9 @@ export class VoiceRecordLogic {
   }
 
   private tick(): void {
-    this.seconds += 1;
+    const whole = Math.min(LIMIT_SECONDS, Math.floor((Date.now() - this.startedAt) / 1000));
+    if (whole <= this.seconds) return;
+    this.seconds = whole;
     this.hintText = countText(this.seconds);
     log(`_count is ${this.seconds}`, "tick");
     if (this.seconds >= LIMIT_SECONDS) this.hideVoiceView();
