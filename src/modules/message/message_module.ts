@@ -18,6 +18,9 @@ import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { SubRouteArgument } from "../../widgets/custom_route/argument/sub_route_argument.ts";
 import { RouteUtils } from "../../widgets/custom_route/route_utils.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { EntityData } from "../common/entity_widget/entity_data.ts";
+import { EntityDataMgr } from "../common/entity_widget/entity_data_mgr.ts";
+import { EntityType, idTypeWithName } from "../common/entity_widget/entity_id_type.ts";
 import { GetTagsUtils } from "../common/get_tags_utils.ts";
 import { AtMemberRoutes } from "./at_member/at_member_routes.ts";
 import { ChatRoutes } from "./chat/chat_view/chat_routes.ts";
@@ -34,6 +37,12 @@ const routes = {
   memberMessages: placeholderRoute("message.memberMessages", () => LangTrans.tr("chat_history")),
   unreadMembers: placeholderRoute("message.unreadMembers", () => LangTrans.tr("message_log_unread")),
 };
+
+/** A chat's settings are titled with the conversation's cached name, read once: "" while not cached. */
+function settingTitle(convType: string, id: string): () => string {
+  const name = EntityDataMgr.getCacheData(idTypeWithName(convType), id, EntityData)?.getText(EntityType.name);
+  return () => name ?? "";
+}
 
 // The list's code loads with the main view, after the start-up script.
 const ConversationListPage = lazy(() =>
@@ -101,13 +110,13 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
 
   navigateToChatSettingView(convType: string, id: string): void {
     const entry = this.settingRoute(convType, id);
-    if (entry) this.pages.open(entry);
+    if (entry) this.pages.open(entry, {}, settingTitle(convType, id));
   }
 
   /** The single-chat settings for a person or an app, the group-chat settings for a group. */
   createChatSettingView(convType: string, id: string) {
     const entry = this.settingRoute(convType, id);
-    return entry ? this.pages.build(entry) : null;
+    return entry ? this.pages.build(entry, { title: settingTitle(convType, id) }) : null;
   }
 
   private settingRoute(convType: string, id: string): PlaceholderRoute | null {
