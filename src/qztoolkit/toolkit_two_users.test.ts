@@ -513,7 +513,12 @@ describe("forwarding, quoting, searching", () => {
     await until(() => of(c, MsgCreateEvent).length === 2);
     const record = of(c, MsgCreateEvent)[1]?.msgs[0] as Msg;
     expect(record.msgType).toBe(8);
-    const inner = readList((record.content as LinkContent).properties.mergerMsg, Msg.read);
+    // Lines in time order with the senders' names, a title in the forwarder's language, the source's
+    // name in every language, and the whole messages for the record's page.
+    const link = record.content as LinkContent;
+    expect(JSON.parse(link.properties.mergerMsg ?? "")).toEqual(["苏静怡: first words", "林晓舟: answer"]);
+    expect([link.title, link.name, link.nameEnUs]).toEqual(["林晓舟和苏静怡的聊天记录", "聊天记录", "Chat history"]);
+    const inner = readList(link.properties.mergerMsgDetail, Msg.read);
     expect(inner.map((m) => m.msgId)).toEqual([first.msgId, quoting.msgId]);
 
     // The original and A's forwarded copy, newest first.
