@@ -517,7 +517,11 @@ describe("forwarding, quoting, searching", () => {
     // name in every language, and the whole messages for the record's page.
     const link = record.content as LinkContent;
     expect(JSON.parse(link.properties.mergerMsg ?? "")).toEqual(["苏静怡: first words", "林晓舟: answer"]);
-    expect([link.title, link.name, link.nameEnUs]).toEqual(["林晓舟和苏静怡的聊天记录", "聊天记录", "Chat history"]);
+    expect([link.title, link.name, link.nameEnUs]).toEqual([
+      "林晓舟和苏静怡的聊天记录",
+      "聊天记录",
+      "Chat history",
+    ]);
     const inner = readList(link.properties.mergerMsgDetail, Msg.read);
     expect(inner.map((m) => m.msgId)).toEqual([first.msgId, quoting.msgId]);
 

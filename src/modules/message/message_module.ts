@@ -11,6 +11,7 @@ import {
   type PlaceholderRoute,
   placeholderRoute,
 } from "../../module_manager/placeholder/placeholder_routes.ts";
+import type { LinkContent } from "../../qztoolkit/mgr/msg/entity/link_content.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
@@ -25,6 +26,7 @@ import { GetTagsUtils } from "../common/get_tags_utils.ts";
 import { AtMemberRoutes } from "./at_member/at_member_routes.ts";
 import { ChatRoutes } from "./chat/chat_view/chat_routes.ts";
 import { ForwardRoutes } from "./forward/forward_routes.ts";
+import { MergedRecordRoutes } from "./merged_record/merged_record_routes.ts";
 import { TextMessageDetailRoutes } from "./text_message_detail/text_message_detail_routes.ts";
 
 const routes = {
@@ -68,6 +70,12 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
         import("./text_message_detail/text_message_detail_view.tsx").then((m) => ({
           default: m.TextMessageDetailView,
         })),
+      ),
+    );
+    RouteViews.register(
+      MergedRecordRoutes.record,
+      lazy(() =>
+        import("./merged_record/merged_record_view.tsx").then((m) => ({ default: m.MergedRecordView })),
       ),
     );
     RouteViews.register(
@@ -221,5 +229,9 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
     void AppNavigator.toPage(TextMessageDetailRoutes.detail, {
       argument: { fromId, fromType, msgId, text, time },
     });
+  }
+
+  navigateToMergedRecordView(link: LinkContent): void {
+    void AppNavigator.toPage(MergedRecordRoutes.record, { argument: { link } });
   }
 }
