@@ -8,12 +8,23 @@ describe("readSettings", () => {
       port: 8080,
       dataDir: "./data",
       demoPassword: "orvuna123",
+      demoHistory: true,
     });
   });
 
   it("reads every setting", () => {
-    const env = { HOST: "::1", PORT: "0", DATA_DIR: "/tmp/x", DEMO_PASSWORD: "s3cret" };
-    expect(readSettings(env)).toEqual({ host: "::1", port: 0, dataDir: "/tmp/x", demoPassword: "s3cret" });
+    const env = { HOST: "::1", PORT: "0", DATA_DIR: "/tmp/x", DEMO_PASSWORD: "s3cret", DEMO_HISTORY: "0" };
+    expect(readSettings(env)).toEqual({
+      host: "::1",
+      port: 0,
+      dataDir: "/tmp/x",
+      demoPassword: "s3cret",
+      demoHistory: false,
+    });
+  });
+
+  it.each(["yes", "2", "false"])("refuses the history switch %j", (value) => {
+    expect(() => readSettings({ DEMO_HISTORY: value })).toThrow(/DEMO_HISTORY/);
   });
 
   it.each(["http", "-1", "65536", "80.5", " 80"])("refuses the port %j", (port) => {

@@ -4,11 +4,16 @@ export interface ServerSettings {
   port: number;
   dataDir: string;
   demoPassword: string;
+  /** Whether a fresh data folder gets the demo organisation's week of chats. */
+  demoHistory: boolean;
 }
 
 /** The demo accounts' password is a setting, so a shared demo can change it without editing code. */
 export const DEMO_PASSWORD_SETTING = "DEMO_PASSWORD";
 export const DEFAULT_DEMO_PASSWORD = "orvuna123";
+
+/** "0" leaves the demo history out of a fresh data folder: the browser tests start from empty chats. */
+export const DEMO_HISTORY_SETTING = "DEMO_HISTORY";
 
 export const DEFAULT_HOST = "127.0.0.1";
 export const DEFAULT_PORT = 8080;
@@ -22,6 +27,12 @@ function readPort(text: string | undefined): number {
   return Number(text);
 }
 
+function readSwitch(name: string, text: string | undefined): boolean {
+  if (text === undefined || text === "" || text === "1") return true;
+  if (text === "0") return false;
+  throw new Error(`${name} must be 0 or 1, got "${text}"`);
+}
+
 function nonEmpty(text: string | undefined, fallback: string): string {
   return text === undefined || text === "" ? fallback : text;
 }
@@ -32,6 +43,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     port: readPort(env.PORT),
     dataDir: nonEmpty(env.DATA_DIR, DEFAULT_DATA_DIR),
     demoPassword: nonEmpty(env[DEMO_PASSWORD_SETTING], DEFAULT_DEMO_PASSWORD),
+    demoHistory: readSwitch(DEMO_HISTORY_SETTING, env[DEMO_HISTORY_SETTING]),
   };
 }
 

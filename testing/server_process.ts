@@ -28,6 +28,8 @@ export interface ServerProcessOptions {
   dataPrefix?: string;
   /** A fixed media port range instead of one of the browser tests' slots. */
   mediaPorts?: string;
+  /** Whether the fresh data folder gets the demo's week of chats; tests start from empty chats. */
+  demoHistory?: boolean;
 }
 
 /**
@@ -41,10 +43,12 @@ export class ServerProcess {
   port = 0;
   /** Kept over a restart, like the port. */
   private mediaPorts: string;
+  private readonly demoHistory: boolean;
 
   constructor(options: ServerProcessOptions = {}) {
     this.dataDir = mkdtempSync(join(tmpdir(), options.dataPrefix ?? "orvu-e2e-data-"));
     this.mediaPorts = options.mediaPorts ?? "";
+    this.demoHistory = options.demoHistory ?? false;
   }
 
   get url(): string {
@@ -62,6 +66,7 @@ export class ServerProcess {
         DATA_DIR: this.dataDir,
         MEDIA_ADDRESS: "127.0.0.1",
         MEDIA_PORTS: this.mediaPorts,
+        DEMO_HISTORY: this.demoHistory ? "1" : "0",
       },
       stdio: ["ignore", "pipe", "pipe"],
     });

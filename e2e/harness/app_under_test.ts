@@ -14,6 +14,8 @@ export interface AppUnderTestHooks {
   before?: () => Promise<void> | void;
   /** Runs after the server has gone. */
   after?: () => Promise<void> | void;
+  /** The server's fresh data folder gets the demo's week of chats. */
+  demoHistory?: boolean;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface AppUnderTestHooks {
  * first of them, ended after the last; `shots` is where the block's screenshots go.
  */
 export function useAppUnderTest(shots: string, hooks: AppUnderTestHooks = {}): AppUnderTest {
-  const server = new ServerProcess();
+  const server = new ServerProcess({ demoHistory: hooks.demoHistory ?? false });
   let browser: Browser | undefined;
   beforeAll(async () => {
     await hooks.before?.();

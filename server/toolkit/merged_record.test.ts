@@ -64,10 +64,7 @@ describe("a merged record", () => {
       expect(content.title).toBe(title);
       expect(JSON.parse(properties.mergerMsg ?? "")).toEqual(lines);
       // The whole messages go along for the record's page, their files with them.
-      const detail = JSON.parse(properties.mergerMsgDetail ?? "") as {
-        fromId: string;
-        content: { id?: string };
-      }[];
+      const detail = JSON.parse(properties.mergerMsgDetail ?? "") as { fromId: string; content: string }[];
       expect(detail.map((m) => [m.fromId, (JSON.parse(m.content) as { id?: string }).id])).toEqual([
         ["u1001", undefined],
         ["u1005", "f1"],
