@@ -20,7 +20,7 @@ afterAll(() => db.close());
 const all = <T>(sql: string, ...args: unknown[]) => db.prepare(sql).all(...args) as T[];
 
 describe("the demo history", () => {
-  it("gives every demo user a conversation list with history and something unread", () => {
+  it("gives every demo user a list of several conversations with history and something unread", () => {
     const users = all<{ id: string }>("SELECT id FROM users ORDER BY id");
     const messages = MessageStore.of(db);
     for (const { id } of users) {
@@ -30,7 +30,7 @@ describe("the demo history", () => {
       );
       const withHistory = convs.filter((c) => messages.last(id, c.conv_key) !== undefined);
       const unread = convs.reduce((n, c) => n + messages.unreadCount(id, c.conv_key), 0);
-      expect([id, withHistory.length > 0, unread > 0]).toEqual([id, true, true]);
+      expect([id, withHistory.length > 1, unread > 0]).toEqual([id, true, true]);
     }
   });
 
