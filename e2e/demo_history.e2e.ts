@@ -54,16 +54,34 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 
-async function signedIn(account: string): Promise<WatchedPage> {
-  const watched = await openApp(app.browser, app.server.url);
-  await submitLogin(watched.page, account, PASSWORD);
-  await openMessages(watched.page);
-  return watched;
-}
-
-const app = useAppUnderTest(shots, { demoHistory: true });
-
 describe("the demo of a fresh data folder", () => {
+  const app = useAppUnderTest(shots, { demoHistory: true });
+
+  async function signedIn(account: string): Promise<WatchedPage> {
+    const watched = await openApp(app.browser, app.server.url);
+    await submitLogin(watched.page, account, PASSWORD);
+    await openMessages(watched.page);
+    return watched;
+  }
+
+  it("shows the general manager's list and a chat for the README, light and dark", async () => {
+    const { page, context } = await signedIn("linxiaozhou");
+    await rowOf(page, "季度经营分析会").waitFor();
+    // First in: nothing read yet, the pinned group's mention shows.
+    await rowOf(page, "[有人@我]").waitFor();
+    await shoot(page, "conversation_list_light");
+    await setTheme(page, "dark");
+    await shoot(page, "conversation_list_dark");
+    await setTheme(page, "light");
+    await rowOf(page, "苏静怡").click();
+    await chat(page).getByText("另外，季度经营分析会的会议室也订好了。").waitFor();
+    await chat(page).getByText("下周日程.csv").waitFor();
+    await shoot(page, "chat_one_to_one_light");
+    await setTheme(page, "dark");
+    await shoot(page, "chat_one_to_one_dark");
+    await context.close();
+  });
+
   it.each(PEOPLE)(
     "$account finds a list with history and unread counts; a chat opens on its latest messages",
     async ({ account, top }) => {
@@ -92,19 +110,20 @@ describe("the demo of a fresh data folder", () => {
     },
   );
 
-  it("shows the general manager's list and a chat for the README, light and dark", async () => {
-    const { page, context } = await signedIn("linxiaozhou");
-    await rowOf(page, "季度经营分析会").waitFor();
-    await shoot(page, "conversation_list_light");
+  it("opens a page still to come with its app bar, whose back button leads back", async () => {
+    const { page, context, errors } = await signedIn("linxiaozhou");
+    await page.getByRole("tab", { name: "通讯录" }).click();
+    await page.getByRole("list", { name: "通讯录" }).getByRole("button", { name: "我的群组" }).click();
+    const heading = page.getByRole("heading", { name: "我的群组", exact: true });
+    await heading.waitFor();
+    await shoot(page, "placeholder_my_groups_light");
     await setTheme(page, "dark");
-    await shoot(page, "conversation_list_dark");
+    await shoot(page, "placeholder_my_groups_dark");
     await setTheme(page, "light");
-    await rowOf(page, "苏静怡").click();
-    await chat(page).getByText("另外，季度经营分析会的会议室也订好了。").waitFor();
-    await chat(page).getByText("下周日程.csv").waitFor();
-    await shoot(page, "chat_one_to_one_light");
-    await setTheme(page, "dark");
-    await shoot(page, "chat_one_to_one_dark");
+    await page.getByRole("region", { name: "我的群组" }).getByRole("button").first().click();
+    await heading.waitFor({ state: "detached" });
+    await page.getByRole("list", { name: "通讯录" }).waitFor();
+    expect(errors).toEqual([]);
     await context.close();
   });
 
