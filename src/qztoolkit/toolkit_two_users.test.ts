@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { currentLang } from "../../platform/native/common/current_lang.ts";
 import type { InProcessServer } from "../../testing/in_process_server.ts";
 import { type ToolkitUser, toolkitServerPerTest } from "../../testing/toolkit_user.ts";
 import { waitUntil as until } from "../../testing/wait_until.ts";
@@ -524,6 +525,21 @@ describe("forwarding, quoting, searching", () => {
     ]);
     const inner = readList(link.properties.mergerMsgDetail, Msg.read);
     expect(inner.map((m) => m.msgId)).toEqual([first.msgId, quoting.msgId]);
+    // The toolkit makes the record in the language the app last told the connector.
+    currentLang.code = "en-US";
+    try {
+      await a.bridge.msgMgr.mergeTransferMsg(
+        new MergeTransferMsgParams({
+          msgIds: [first.msgId],
+          targetItems: [new MergeTransferMsgTarget({ id: C, type: "USER" })],
+        }),
+      );
+    } finally {
+      currentLang.code = "zh-CN";
+    }
+    await until(() => of(c, MsgCreateEvent).length === 3);
+    const english = of(c, MsgCreateEvent)[2]?.msgs[0]?.content as LinkContent;
+    expect(english.title).toBe("Chat history of 林晓舟 and 苏静怡");
 
     // The original and A's forwarded copy, newest first.
     const hits = await a.bridge.msgMgr.searchMsg(new SearchMsgParams({ key: "words", msgTypes: [1] }));
