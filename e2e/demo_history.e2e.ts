@@ -110,6 +110,26 @@ describe("the demo of a fresh data folder", () => {
     },
   );
 
+  it("plays the seeded voice message to its end and opens the seeded picture", async () => {
+    const { page, context, errors } = await signedIn("linxiaozhou");
+    await rowOf(page, "顾承泽").click();
+    const voice = chat(page).locator("[data-message-bubble]").filter({ hasText: '6"' }).last();
+    await voice.click();
+    await chat(page).locator("[data-playing]").waitFor({ timeout: 10_000 });
+    await chat(page).locator("[data-playing]").waitFor({ state: "detached", timeout: 20_000 });
+    expect(errors).toEqual([]);
+    await context.close();
+
+    const other = await signedIn("guchengze");
+    await rowOf(other.page, "许望舒").click();
+    const picture = chat(other.page).locator("[data-message-bubble] img").first();
+    await picture.waitFor();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(360);
+    await shoot(other.page, "chat_picture_phone_light");
+    expect(other.errors).toEqual([]);
+    await other.context.close();
+  });
+
   it("opens a page still to come with its app bar, whose back button leads back", async () => {
     const { page, context, errors } = await signedIn("linxiaozhou");
     await page.getByRole("tab", { name: "通讯录" }).click();
