@@ -13,6 +13,8 @@ import { MediaModule } from "../modules/media/media_module.ts";
 import { MessageModule } from "../modules/message/message_module.ts";
 import { SearchModule } from "../modules/search/search_module.ts";
 import { SettingModule } from "../modules/setting/setting_module.ts";
+import { GroupInfo } from "../qztoolkit/mgr/group/entity/group_info.ts";
+import { GroupMember } from "../qztoolkit/mgr/group/entity/group_member.ts";
 import { DependencyContainer } from "../state/dependency_container.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { LangTrans } from "../utils/text/lang_trans.ts";
@@ -181,7 +183,7 @@ describe("placeholder pages", () => {
       "group chat settings",
       () => registry.messageModule.navigateToChatSettingView("GROUP", "g1"),
       "message.groupChatSetting",
-      () => "Sales floor",
+      () => "Sales floor(2)",
     ],
     ["dial panel", () => registry.callModule.navigateToDialPanelView(), "call.dialPanel", tr("menu_calls")],
     [
@@ -206,8 +208,11 @@ describe("placeholder pages", () => {
     "the %s opens a page with its app bar and title over the page below",
     async (_label, navigate, routeId, title) => {
       const names: Record<string, string> = { u1: "Wen Ruolan", g1: "Sales floor" };
-      vi.spyOn(EntityDataMgr, "getCacheData").mockImplementation(
-        (_kind, id) => ({ getText: () => names[id] ?? "" }) as never,
+      // A group in use with two members cached.
+      vi.spyOn(EntityDataMgr, "getCacheData").mockImplementation((_kind, id, as) =>
+        as === GroupInfo
+          ? (new GroupInfo({ id, status: 0, members: [new GroupMember({}), new GroupMember({})] }) as never)
+          : ({ getText: () => names[id] ?? "" } as never),
       );
       registry.mainModule.navigateToMainView();
       render(<RootNavigatorHost />);

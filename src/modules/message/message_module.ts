@@ -11,6 +11,7 @@ import {
   type PlaceholderRoute,
   placeholderRoute,
 } from "../../module_manager/placeholder/placeholder_routes.ts";
+import { GroupInfo } from "../../qztoolkit/mgr/group/entity/group_info.ts";
 import type { LinkContent } from "../../qztoolkit/mgr/msg/entity/link_content.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
@@ -40,10 +41,17 @@ const routes = {
   unreadMembers: placeholderRoute("message.unreadMembers", () => LangTrans.tr("message_log_unread")),
 };
 
-/** A chat's settings are titled with the conversation's cached name, read once: "" while not cached. */
+/**
+ * A chat's settings are titled with the conversation's cached name, read once ("" while not
+ * cached); a group in use adds its number of members when the cache holds them.
+ */
 function settingTitle(convType: string, id: string): () => string {
-  const name = EntityDataMgr.getCacheData(idTypeWithName(convType), id, EntityData)?.getText(EntityType.name);
-  return () => name ?? "";
+  const kind = idTypeWithName(convType);
+  const name = EntityDataMgr.getCacheData(kind, id, EntityData)?.getText(EntityType.name) ?? "";
+  const group = convType === "GROUP" ? EntityDataMgr.getCacheData(kind, id, GroupInfo) : null;
+  const title =
+    group && group.status === 0 && group.members.length > 0 ? `${name}(${group.members.length})` : name;
+  return () => title;
 }
 
 // The list's code loads with the main view, after the start-up script.
