@@ -5,7 +5,9 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { openApp, submitLogin } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
+import { axeFindings } from "./harness/axe_scan.ts";
 import type { WatchedPage } from "./harness/browser_session.ts";
+import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
 
 // A newcomer's first look: the real server on a fresh data folder seeds the demo organisation with
 // its week of chats, and whoever signs in finds a lived-in list and chats that open on their
@@ -180,8 +182,11 @@ describe("the demo of a fresh data folder", () => {
       expect(await record.locator("li").count()).toBe(3);
       expect(await record.textContent()).toContain("彭景行");
       await shoot(page, `merged_record_${size}_light`);
+      const findings = await axeFindings(page, KIT_DESIGN_CONTRASTS);
       await setTheme(page, "dark");
       await shoot(page, `merged_record_${size}_dark`);
+      findings.push(...(await axeFindings(page, KIT_DESIGN_CONTRASTS)));
+      expect(findings).toEqual([]);
       await setTheme(page, "light");
       await page.evaluate(() => document.documentElement.style.setProperty("--orvu-text-scale", "1.3"));
       await shoot(page, `merged_record_${size}_large_text`);
