@@ -47,8 +47,12 @@ async function main(): Promise<void> {
   const db = openDatabase(join(dataDir, DATABASE_FILE));
   migrate(db);
   if (isDatabaseEmpty(db)) {
-    await seedDemoOrganisation(db, { password: settings.demoPassword });
-    console.log(`Seeded the demo organisation in ${dataDir}.`);
+    const seeded = await seedDemoOrganisation(db, {
+      password: settings.demoPassword,
+      history: settings.demoHistory,
+    });
+    const history = seeded.messages > 0 ? ` with a week of ${seeded.messages} messages` : "";
+    console.log(`Seeded the demo organisation${history} in ${dataDir}.`);
   }
   // The user search's index is built before the first search, not by it; it then follows changes.
   const indexStarted = performance.now();

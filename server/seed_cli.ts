@@ -31,8 +31,12 @@ async function main(): Promise<void> {
   try {
     migrate(db);
     if (isDatabaseEmpty(db)) {
-      await seedDemoOrganisation(db, { password: settings.demoPassword });
-      console.log("Seeded the demo organisation.");
+      const seeded = await seedDemoOrganisation(db, {
+        password: settings.demoPassword,
+        history: settings.demoHistory,
+      });
+      const history = seeded.messages > 0 ? ` with a week of ${seeded.messages} messages` : "";
+      console.log(`Seeded the demo organisation${history}.`);
     }
     const started = performance.now();
     const summary = seedLargeDirectory(db, { users, firstTeam });

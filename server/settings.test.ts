@@ -10,6 +10,7 @@ describe("readSettings", () => {
       demoPassword: "orvuna123",
       devRoutes: false,
       maxSocketsPerAddress: 64,
+      demoHistory: true,
     });
   });
 
@@ -21,6 +22,7 @@ describe("readSettings", () => {
       DEMO_PASSWORD: "s3cret",
       DEV_ROUTES: "on",
       MAX_SOCKETS_PER_ADDRESS: "0",
+      DEMO_HISTORY: "0",
     };
     expect(readSettings(env)).toEqual({
       host: "::1",
@@ -29,7 +31,12 @@ describe("readSettings", () => {
       demoPassword: "s3cret",
       devRoutes: true,
       maxSocketsPerAddress: 0,
+      demoHistory: false,
     });
+  });
+
+  it.each(["yes", "2"])("refuses the history switch %j", (value) => {
+    expect(() => readSettings({ DEMO_HISTORY: value })).toThrow(/DEMO_HISTORY/);
   });
 
   it.each([

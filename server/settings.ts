@@ -8,6 +8,8 @@ export interface ServerSettings {
   devRoutes: boolean;
   /** Links one address may hold open at once; 0 for no limit. */
   maxSocketsPerAddress: number;
+  /** Whether a fresh data folder gets the demo organisation's week of chats. */
+  demoHistory: boolean;
 }
 
 /** The demo accounts' password is a setting, so a shared demo can change it without editing code. */
@@ -17,6 +19,8 @@ export const DEFAULT_DEMO_PASSWORD = "orvuna123";
 export const DEV_ROUTES_SETTING = "DEV_ROUTES";
 export const MAX_SOCKETS_PER_ADDRESS_SETTING = "MAX_SOCKETS_PER_ADDRESS";
 export const DEFAULT_MAX_SOCKETS_PER_ADDRESS = 64;
+/** "0" leaves the demo history out of a fresh data folder: the browser tests start from empty chats. */
+export const DEMO_HISTORY_SETTING = "DEMO_HISTORY";
 
 export const DEFAULT_HOST = "127.0.0.1";
 export const DEFAULT_PORT = 8080;
@@ -30,9 +34,10 @@ function readPort(text: string | undefined): number {
   return Number(text);
 }
 
-function readSwitch(name: string, text: string | undefined): boolean {
+function readSwitch(name: string, text: string | undefined, fallback: boolean): boolean {
   const value = (text ?? "").trim().toLowerCase();
-  if (value === "" || value === "0" || value === "off" || value === "false") return false;
+  if (value === "") return fallback;
+  if (value === "0" || value === "off" || value === "false") return false;
   if (value === "1" || value === "on" || value === "true") return true;
   throw new Error(`${name} must be on or off, got "${text}"`);
 }
@@ -53,12 +58,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     port: readPort(env.PORT),
     dataDir: nonEmpty(env.DATA_DIR, DEFAULT_DATA_DIR),
     demoPassword: nonEmpty(env[DEMO_PASSWORD_SETTING], DEFAULT_DEMO_PASSWORD),
-    devRoutes: readSwitch(DEV_ROUTES_SETTING, env[DEV_ROUTES_SETTING]),
+    devRoutes: readSwitch(DEV_ROUTES_SETTING, env[DEV_ROUTES_SETTING], false),
     maxSocketsPerAddress: readCount(
       MAX_SOCKETS_PER_ADDRESS_SETTING,
       env[MAX_SOCKETS_PER_ADDRESS_SETTING],
       DEFAULT_MAX_SOCKETS_PER_ADDRESS,
     ),
+    demoHistory: readSwitch(DEMO_HISTORY_SETTING, env[DEMO_HISTORY_SETTING], true),
   };
 }
 

@@ -30,6 +30,8 @@ export interface ServerProcessOptions {
   mediaPorts?: string;
   /** Turns the development routes on (the outbox of codes, the property switch). */
   devRoutes?: boolean;
+  /** Whether the fresh data folder gets the demo's week of chats; tests start from empty chats. */
+  demoHistory?: boolean;
 }
 
 /**
@@ -46,11 +48,13 @@ export class ServerProcess {
   private readonly devRoutes: boolean;
   /** What the server printed for its development routes; new at each start. */
   private devSecret = "";
+  private readonly demoHistory: boolean;
 
   constructor(options: ServerProcessOptions = {}) {
     this.dataDir = mkdtempSync(join(tmpdir(), options.dataPrefix ?? "orvu-e2e-data-"));
     this.mediaPorts = options.mediaPorts ?? "";
     this.devRoutes = options.devRoutes ?? false;
+    this.demoHistory = options.demoHistory ?? false;
   }
 
   get url(): string {
@@ -75,6 +79,7 @@ export class ServerProcess {
         MEDIA_ADDRESS: "127.0.0.1",
         MEDIA_PORTS: this.mediaPorts,
         DEV_ROUTES: this.devRoutes ? "on" : "off",
+        DEMO_HISTORY: this.demoHistory ? "1" : "0",
       },
       stdio: ["ignore", "pipe", "pipe"],
     });

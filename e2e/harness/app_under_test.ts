@@ -16,6 +16,8 @@ export interface AppUnderTestHooks {
   after?: () => Promise<void> | void;
   /** Starts the server with its development routes (the outbox of codes, the property switch). */
   devRoutes?: boolean;
+  /** The server's fresh data folder gets the demo's week of chats. */
+  demoHistory?: boolean;
 }
 
 /**
@@ -23,7 +25,7 @@ export interface AppUnderTestHooks {
  * first of them, ended after the last; `shots` is where the block's screenshots go.
  */
 export function useAppUnderTest(shots: string, hooks: AppUnderTestHooks = {}): AppUnderTest {
-  const server = new ServerProcess({ devRoutes: hooks.devRoutes });
+  const server = new ServerProcess({ devRoutes: hooks.devRoutes, demoHistory: hooks.demoHistory ?? false });
   let browser: Browser | undefined;
   beforeAll(async () => {
     await hooks.before?.();

@@ -46,6 +46,8 @@ export class PrivateNetwork {
           DATA_DIR: join(this.folder, "data"),
           MEDIA_ADDRESS: "127.0.0.1",
           MEDIA_PORTS: "40000-40299",
+          // The tests start from empty chats.
+          DEMO_HISTORY: "0",
           ...env,
         },
         stdio: ["ignore", "pipe", "pipe"],

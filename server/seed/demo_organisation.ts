@@ -2,6 +2,7 @@ import { hashPassword } from "../auth/password.ts";
 import type { Db } from "../db/database.ts";
 import { seedDemoApps } from "./demo_apps.ts";
 import { seedDirectoryExtras } from "./demo_directory_extras.ts";
+import { seedDemoHistory } from "./demo_history.ts";
 import {
   DEMO_CORPORATION,
   DEMO_DEPARTMENTS,
@@ -27,6 +28,8 @@ export interface SeedSummary {
   users: number;
   groups: number;
   groupMembers: number;
+  /** The demo history's messages; 0 without it. */
+  messages: number;
 }
 
 const EMAIL_DOMAIN = "orvuna.example";
@@ -72,7 +75,7 @@ function groupMemberIds(group: DemoGroup, membersOf: Map<string, string[]>): str
  */
 export async function seedDemoOrganisation(
   db: Db,
-  options: { password: string; now?: number },
+  options: { password: string; now?: number; history?: boolean },
 ): Promise<SeedSummary> {
   if (!isDatabaseEmpty(db)) throw new Error("the demo organisation goes into an empty database only");
   const now = options.now ?? Date.now();
@@ -151,6 +154,8 @@ export async function seedDemoOrganisation(
     }
   })();
   seedDemoApps(db, now);
+  // The week of chats goes with the organisation only, so it never lands in a folder in use.
+  const history = options.history ? seedDemoHistory(db, now) : null;
 
   return {
     corporations: 1,
@@ -158,5 +163,6 @@ export async function seedDemoOrganisation(
     users: DEMO_PEOPLE.length,
     groups: DEMO_GROUPS.length,
     groupMembers,
+    messages: history?.messages ?? 0,
   };
 }

@@ -37,6 +37,36 @@ describe("LinkContentExt kinds", () => {
   ])("the merged lines of %s", (mergerMsg, lines) => {
     expect(LinkContentExt.mergeMsgs(link({}, { mergerMsg }))).toEqual(lines);
   });
+
+  const text = (msgId: string, fromId: string, words: string) => ({
+    msgId,
+    fromId,
+    fromType: "USER",
+    msgType: 1,
+    msgTime: 1_700_000_000_000,
+    content: JSON.stringify({ content: words }),
+    meta: {},
+  });
+  it.each([
+    [
+      "the messages kept for the page",
+      { mergerMsg: '["A: hi"]', mergerMsgDetail: JSON.stringify([text("m1", "u1", "hi")]) },
+      [["m1", "u1"]],
+    ],
+    [
+      "the message objects an older record kept as its lines",
+      { mergerMsg: JSON.stringify([text("m1", "u1", "hi"), "a line", 7, text("m2", "u2", "yo")]) },
+      [
+        ["m1", "u1"],
+        ["m2", "u2"],
+      ],
+    ],
+    ["no messages for lines alone", { mergerMsg: '["A: hi"]' }, []],
+    ["no messages for bad JSON", { mergerMsg: "x", mergerMsgDetail: "{" }, []],
+  ])("a merged record's page shows %s", (_label, properties, ids) => {
+    const msgs = LinkContentExt.mergeRecordMsgs(link({}, properties));
+    expect(msgs.map((m) => [m.msgId, m.fromId])).toEqual(ids);
+  });
 });
 
 describe("LinkContentExt display values", () => {

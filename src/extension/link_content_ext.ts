@@ -1,5 +1,7 @@
 import type { LinkContent } from "../qztoolkit/mgr/msg/entity/link_content.ts";
+import { Msg } from "../qztoolkit/mgr/msg/entity/msg.ts";
 import { FileUtils } from "../utils/files/file_utils.ts";
+import { LangTrans } from "../utils/text/lang_trans.ts";
 import { LanguageUtils } from "../utils/text/language_utils.ts";
 import { decodeListQuietly, decodeQuietly, isJsonObject } from "./message_json.ts";
 
@@ -49,8 +51,10 @@ export class LinkContentExt {
     return link.url.startsWith(NATIVE_LINK);
   }
 
+  /** A merged record that names no source, as older ones don't, is named as a chat history. */
   static linkName(link: LinkContent): string {
-    return LanguageUtils.getMatchedLanguageText(link.name, link.nameEnUs, link.nameZhTw);
+    const name = LanguageUtils.getMatchedLanguageText(link.name, link.nameEnUs, link.nameZhTw);
+    return name === "" && LinkContentExt.isMergeMsg(link) ? LangTrans.tr("chat_history") : name;
   }
 
   static linkActionName(link: LinkContent): string {
@@ -66,6 +70,27 @@ export class LinkContentExt {
     const value = link.properties.mergerMsg;
     if (typeof value !== "string") return [];
     return decodeListQuietly(value).filter((item): item is string => typeof item === "string");
+  }
+
+  /**
+   * The whole messages of a merged chat record, for its page: "mergerMsgDetail", or else the
+   * message objects that records made before it kept in "mergerMsg". Items that are not messages
+   * are skipped.
+   */
+  static mergeRecordMsgs(link: LinkContent): Msg[] {
+    const detail = link.properties.mergerMsgDetail;
+    const text = typeof detail === "string" && detail !== "" ? detail : link.properties.mergerMsg;
+    if (typeof text !== "string") return [];
+    const msgs: Msg[] = [];
+    for (const item of decodeListQuietly(text)) {
+      if (!isJsonObject(item)) continue;
+      try {
+        msgs.push(Msg.fromJson(item));
+      } catch {
+        // A damaged item is left out; the others still show.
+      }
+    }
+    return msgs;
   }
 
   static iconId(link: LinkContent): string {

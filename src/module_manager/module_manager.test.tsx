@@ -1,8 +1,9 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNavigationHistory, settle } from "../../testing/fake_navigation_history.ts";
 import { AppModule } from "../modules/app/app_module.ts";
 import { CallModule } from "../modules/call/call_module.ts";
+import { EntityDataMgr } from "../modules/common/entity_widget/entity_data_mgr.ts";
 import { ConferenceModule } from "../modules/conference/conference_module.ts";
 import { ContactsModule } from "../modules/contacts/contacts_module.ts";
 import { IntercomModule } from "../modules/intercom/intercom_module.ts";
@@ -12,6 +13,8 @@ import { MediaModule } from "../modules/media/media_module.ts";
 import { MessageModule } from "../modules/message/message_module.ts";
 import { SearchModule } from "../modules/search/search_module.ts";
 import { SettingModule } from "../modules/setting/setting_module.ts";
+import { GroupInfo } from "../qztoolkit/mgr/group/entity/group_info.ts";
+import { GroupMember } from "../qztoolkit/mgr/group/entity/group_member.ts";
 import { DependencyContainer } from "../state/dependency_container.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { LangTrans } from "../utils/text/lang_trans.ts";
@@ -137,60 +140,109 @@ describe("placeholder pages", () => {
     registry.initialize(ComponentObjectFactory);
   });
 
+  const tr = (key: string) => () => LangTrans.tr(key);
   it.each([
     [
-      "contacts friend list",
+      "my friends",
       () => registry.contactsModule.navigateToFriendListView(),
       "contacts.friendList",
-      "my_contacts",
+      tr("my_contacts"),
+    ],
+    [
+      "my groups",
+      () => registry.contactsModule.navigateToUserGroupListView(),
+      "contacts.groupList",
+      tr("address_book_already_in_group"),
+    ],
+    [
+      "add friend",
+      () => registry.contactsModule.navigateToFriendAddView(),
+      "contacts.friendAdd",
+      tr("friend_add_friend"),
+    ],
+    [
+      "start group chat",
+      () => registry.contactsModule.navigateToGroupMemberSelectedConfirmView(""),
+      "contacts.memberConfirm",
+      tr("menu_group_chats"),
+    ],
+    [
+      "invite into a group",
+      () => registry.contactsModule.navigateToGroupMemberSelectedConfirmView("g1"),
+      "contacts.memberConfirm",
+      tr("select_group_title"),
     ],
     // The chat page itself is real now; the message module's placeholders are its other pages.
     [
       "chat settings",
       () => registry.messageModule.navigateToChatSettingView("USER", "u1"),
       "message.chatSetting",
-      "yv_sessionset",
+      () => "Wen Ruolan",
     ],
     [
       "group chat settings",
       () => registry.messageModule.navigateToChatSettingView("GROUP", "g1"),
       "message.groupChatSetting",
-      "yv_sessionset",
+      () => "Sales floor(2)",
     ],
-    ["dial panel", () => registry.callModule.navigateToDialPanelView(), "call.dialPanel", "call_keyboard"],
+    ["dial panel", () => registry.callModule.navigateToDialPanelView(), "call.dialPanel", tr("menu_calls")],
+    [
+      "scanner",
+      () => registry.mainModule.navigateToQrCodeScanner(),
+      "main.qrCodeScanner",
+      tr("menu_qr_code"),
+    ],
     [
       "intercom list",
       () => registry.intercomModule.navigateToIntercomListView(),
       "intercom.list",
-      "intercom",
+      tr("intercom"),
     ],
     [
       "conference creation",
       () => registry.conferenceModule.navigateToConferenceCreateView(),
       "conference.create",
-      "conf_title",
+      tr("conf_title"),
     ],
   ])(
-    "the %s opens a page with its title over the page below",
-    async (_label, navigate, routeId, titleKey) => {
+    "the %s opens a page with its app bar and title over the page below",
+    async (_label, navigate, routeId, title) => {
+      const names: Record<string, string> = { u1: "Wen Ruolan", g1: "Sales floor" };
+      // A group in use with two members cached.
+      vi.spyOn(EntityDataMgr, "getCacheData").mockImplementation((_kind, id, as) =>
+        as === GroupInfo
+          ? (new GroupInfo({ id, status: 0, members: [new GroupMember({}), new GroupMember({})] }) as never)
+          : ({ getText: () => names[id] ?? "" } as never),
+      );
       registry.mainModule.navigateToMainView();
       render(<RootNavigatorHost />);
       expect(await screen.findByRole("tablist")).toBeTruthy();
 
       act(() => navigate());
       expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["main", routeId]);
-      const title = LangTrans.tr(titleKey);
-      expect(await screen.findByRole("heading", { name: title })).toBeTruthy();
-      expect(screen.getByRole("region", { name: title })).toBeTruthy();
+      expect(await screen.findByRole("heading", { name: title() })).toBeTruthy();
+      const page = screen.getByRole("region", { name: title() });
 
-      // The browser's back button leaves it, as the back key would.
+      // The app bar's back button leaves it, as the back key would.
       await act(async () => {
-        history.back();
+        within(page).getAllByRole("button")[0]?.click();
         await settle();
       });
       expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["main"]);
     },
   );
+
+  it("the browser's back button leaves a placeholder page", async () => {
+    registry.mainModule.navigateToMainView();
+    render(<RootNavigatorHost />);
+    act(() => registry.callModule.navigateToDialPanelView());
+    expect(await screen.findByRole("heading", { name: LangTrans.tr("menu_calls") })).toBeTruthy();
+    await act(async () => {
+      history.back();
+      await settle();
+    });
+    expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["main"]);
+  });
 
   it("opening the login page clears the page stack", () => {
     registry.mainModule.navigateToMainView();
@@ -228,7 +280,7 @@ describe("page code loads on demand", () => {
     render(<RootNavigatorHost />);
     expect(await screen.findByRole("heading", { name: LangTrans.tr("my_contacts") })).toBeTruthy();
     act(() => registry.contactsModule.navigateToFriendAddView());
-    expect(await screen.findByRole("heading", { name: LangTrans.tr("my_contacts_add_friend") })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: LangTrans.tr("friend_add_friend") })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { currentLang } from "../../platform/native/common/current_lang.ts";
 import type { InProcessServer } from "../../testing/in_process_server.ts";
 import { type ToolkitUser, toolkitServerPerTest } from "../../testing/toolkit_user.ts";
 import { waitUntil as until } from "../../testing/wait_until.ts";
@@ -513,8 +514,32 @@ describe("forwarding, quoting, searching", () => {
     await until(() => of(c, MsgCreateEvent).length === 2);
     const record = of(c, MsgCreateEvent)[1]?.msgs[0] as Msg;
     expect(record.msgType).toBe(8);
-    const inner = readList((record.content as LinkContent).properties.mergerMsg, Msg.read);
+    // Lines in time order with the senders' names, a title in the forwarder's language, the source's
+    // name in every language, and the whole messages for the record's page.
+    const link = record.content as LinkContent;
+    expect(JSON.parse(link.properties.mergerMsg ?? "")).toEqual(["苏静怡: first words", "林晓舟: answer"]);
+    expect([link.title, link.name, link.nameEnUs]).toEqual([
+      "林晓舟和苏静怡的聊天记录",
+      "聊天记录",
+      "Chat history",
+    ]);
+    const inner = readList(link.properties.mergerMsgDetail, Msg.read);
     expect(inner.map((m) => m.msgId)).toEqual([first.msgId, quoting.msgId]);
+    // The toolkit makes the record in the language the app last told the connector.
+    currentLang.code = "en-US";
+    try {
+      await a.bridge.msgMgr.mergeTransferMsg(
+        new MergeTransferMsgParams({
+          msgIds: [first.msgId],
+          targetItems: [new MergeTransferMsgTarget({ id: C, type: "USER" })],
+        }),
+      );
+    } finally {
+      currentLang.code = "zh-CN";
+    }
+    await until(() => of(c, MsgCreateEvent).length === 3);
+    const english = of(c, MsgCreateEvent)[2]?.msgs[0]?.content as LinkContent;
+    expect(english.title).toBe("Chat history of 林晓舟 and 苏静怡");
 
     // The original and A's forwarded copy, newest first.
     const hits = await a.bridge.msgMgr.searchMsg(new SearchMsgParams({ key: "words", msgTypes: [1] }));

@@ -1,6 +1,7 @@
 import type { NativeLibraryImage } from "../../ffi/index.ts";
 import type { VirtualFileSystem } from "../../fs/index.ts";
 import { CallbackHub } from "../common/callback_hub.ts";
+import { currentLang } from "../common/current_lang.ts";
 import { forwardToServer } from "../common/forwarder.ts";
 import { NETWORK_ERROR, NOT_SUPPORTED } from "../common/library_codes.ts";
 import { asyncFn, fn, inertFn, listenerFn } from "../common/symbols.ts";
@@ -332,8 +333,11 @@ export function createConnectorLibrary(env: ConnectorEnvironment): NativeLibrary
           else hub.respond(callback, id, answer.result, answer.content ?? null);
         });
       }),
-      // The language configuration carries every language, so there is nothing to switch here.
-      qzconn_set_current_lang: fn(["text"], "int32", () => 0),
+      // The language configuration carries every language; the toolkit keeps the code for what it makes.
+      qzconn_set_current_lang: fn(["text"], "int32", (code: Text) => {
+        currentLang.code = code ?? "";
+        return 0;
+      }),
       qzhttp_upload_file: asyncFn(["text"], (json: Text, callback: number, id: number) => {
         const params = readUpload(json);
         const base = httpTarget();

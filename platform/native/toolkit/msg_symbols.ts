@@ -1,4 +1,5 @@
 import type { NativeKind, NativeSymbolTable } from "../../ffi/index.ts";
+import { currentLang } from "../common/current_lang.ts";
 import { NETWORK_ERROR, NOT_SUPPORTED } from "../common/library_codes.ts";
 import { asyncFn, listenerFn } from "../common/symbols.ts";
 import type { DownloadRecords } from "./download_records.ts";
@@ -28,7 +29,6 @@ const SERVER_FUNCTIONS: ReadonlyArray<readonly [string, readonly NativeKind[]]> 
   ["qztoolkit_msg_clear_all_msg", NONE],
   ["qztoolkit_msg_is_synced_conv", T],
   ["qztoolkit_msg_sync_conv_msg", T],
-  ["qztoolkit_msg_merge_transfer_msg", T],
   ["qztoolkit_msg_get_group_announcement_msg_list", T],
   ["qztoolkit_msg_get_last_group_announcement_msg", T],
   ["qztoolkit_msg_get_server_msg_id", T],
@@ -101,6 +101,21 @@ function sentOnce(ctx: SymbolContext, sends: MessageSends, symbol: string) {
   });
 }
 
+/** A merged record is made in the forwarding user's language, which the server learns with the request. */
+function mergeTransfer(ctx: SymbolContext) {
+  return asyncFn(T, (json: string | null, callback: number, requestId: number) => {
+    const request = readObject(json);
+    const text = request ? JSON.stringify({ ...request, lang: currentLang.code }) : (json ?? "");
+    void ctx.link
+      .call("qztoolkit_msg_merge_transfer_msg", [text])
+      .then((a) =>
+        a
+          ? ctx.hub.respond(callback, requestId, a.result, a.content ?? null)
+          : ctx.hub.respond(callback, requestId, NETWORK_ERROR),
+      );
+  });
+}
+
 function readObject(json: string | null): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(json ?? "");
@@ -121,6 +136,7 @@ export function msgSymbols(
 ): NativeSymbolTable {
   const table: Record<string, ReturnType<typeof forwarded>> = {};
   for (const name of SENDS) table[name] = sentOnce(ctx, sends, name);
+  table.qztoolkit_msg_merge_transfer_msg = mergeTransfer(ctx);
   const marked = records ? (text: string) => records.messages(text) : undefined;
   for (const [name, args] of SERVER_FUNCTIONS) {
     table[name] = forwarded(ctx, name, args, MESSAGE_ANSWERS.has(name) ? marked : undefined);

@@ -3,6 +3,7 @@ import { searchKey } from "../../db/search_key.ts";
 import { FileRefs } from "../../files/file_refs.ts";
 import { isFailure, reachableConversation } from "../../toolkit/access.ts";
 import { conversationKey } from "../../toolkit/conversation_key.ts";
+import { mergedRecordContent, recordLang } from "../../toolkit/merged_record.ts";
 import {
   clearConversation,
   deleteMessages,
@@ -393,27 +394,13 @@ const mergeTransfer = defineFunction({
     if (rows.some((row) => row === null))
       return fail(ToolkitCode.notFound, "a message is not found or not forwardable");
     const picked = (rows as ViewRow[]).sort((a, b) => a.msg_time - b.msg_time);
-    const lines = picked.map((row) => `${row.from_id}: ${searchTextOf(ctx, row.msg_id)}`.slice(0, 80));
-    const content = {
-      title: "Chat history",
-      description: lines.slice(0, 4).join("\n"),
-      url: "",
-      picUrl: "",
-      category: "",
-      name: "",
-      nameZhTw: "",
-      nameEnUs: "",
-      actionName: "",
-      actionNameZhTw: "",
-      actionNameEnUs: "",
-      properties: { mergerMsg: JSON.stringify(picked.map((row) => msgJson(row, userId))) },
-    };
+    const content = mergedRecordContent(ctx.db, userId, picked, recordLang(r.str("lang", "", 10)));
     const items = r.records("targetItems");
     if (items.some((item) => !reachable(ctx, readTarget(item)))) return unreachable();
     return sendToEach(
       ctx,
       items.map(readTarget),
-      { msgType: LINK, content, searchText: content.title },
+      { msgType: LINK, content, searchText: String(content.title) },
       picked,
     );
   }),

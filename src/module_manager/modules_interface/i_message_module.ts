@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { LinkContent } from "../../qztoolkit/mgr/msg/entity/link_content.ts";
 import type { IComponentObject } from "./i_component_object.ts";
 
 export interface ChatViewOptions {
@@ -41,4 +42,6 @@ export interface IMessageModule extends IComponentObject {
   ): void;
   navigateToMessageUnreadMemberView(msgId: string, targetId: string): void;
   navigateToTextMessageView(options?: TextMessageViewOptions): void;
+  /** A merged chat record's own page, for a record without a web page of its own. */
+  navigateToMergedRecordView(link: LinkContent): void;
 }

@@ -34,9 +34,9 @@ export class PlaceholderPages {
     for (const entry of Object.values(this.routes)) RouteViews.register(entry.def, this.view);
   }
 
-  /** Pushes the page on the root navigator. */
-  open(entry: PlaceholderRoute, options: ToPageOptions = {}): void {
-    void AppNavigator.toPage(entry.def, { ...options, argument: { title: entry.title } });
+  /** Pushes the page on the root navigator; a page whose title depends on what it opens gives its own. */
+  open(entry: PlaceholderRoute, options: ToPageOptions = {}, title: () => string = entry.title): void {
+    void AppNavigator.toPage(entry.def, { ...options, argument: { title } });
   }
 
   /** Clears the page stack and opens the page. */
@@ -44,12 +44,12 @@ export class PlaceholderPages {
     void AppNavigator.pushAndRemoveUntil(entry.def, { argument: { title: entry.title } });
   }
 
-  /** The page as a view for the caller to place (a tab's page, a picker's panel). */
-  build(entry: PlaceholderRoute): ReactNode {
-    return createElement(
-      Suspense,
-      { fallback: null },
-      createElement(this.view, { argument: { title: entry.title } }),
-    );
+  /**
+   * The page as a view for the caller to place (a tab's page, a picker's panel); a picker that
+   * draws its own bar hides the page's.
+   */
+  build(entry: PlaceholderRoute, options: { title?: () => string; hideAppBar?: boolean } = {}): ReactNode {
+    const argument = { title: options.title ?? entry.title, hideAppBar: options.hideAppBar ?? false };
+    return createElement(Suspense, { fallback: null }, createElement(this.view, { argument }));
   }
 }

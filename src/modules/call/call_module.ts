@@ -7,7 +7,7 @@ const routes = {
   callList: placeholderRoute("call.list", () => LangTrans.tr("tab_call")),
   call: placeholderRoute("call.call", () => LangTrans.tr("audio_video_call")),
   incoming: placeholderRoute("call.incoming", () => LangTrans.tr("call_notify_incomming_call")),
-  dialPanel: placeholderRoute("call.dialPanel", () => LangTrans.tr("call_keyboard")),
+  dialPanel: placeholderRoute("call.dialPanel", () => LangTrans.tr("menu_calls")),
 };
 
 /** The calls tab and the call pages. */

@@ -24,10 +24,10 @@ import type { SelectionOwner } from "./select_contact_picker/select_contact_pick
 const log = (text: string, method: string) => LogUtils.i(text, "ContactsModule", method, ModuleType.contacts);
 
 const routes = {
-  groupList: placeholderRoute("contacts.groupList", () => LangTrans.tr("groupings")),
+  groupList: placeholderRoute("contacts.groupList", () => LangTrans.tr("address_book_already_in_group")),
   friendList: placeholderRoute("contacts.friendList", () => LangTrans.tr("my_contacts")),
-  friendAdd: placeholderRoute("contacts.friendAdd", () => LangTrans.tr("my_contacts_add_friend")),
-  memberConfirm: placeholderRoute("contacts.memberConfirm", () => LangTrans.tr("confirm_send_to")),
+  friendAdd: placeholderRoute("contacts.friendAdd", () => LangTrans.tr("friend_add_friend")),
+  memberConfirm: placeholderRoute("contacts.memberConfirm", () => LangTrans.tr("menu_group_chats")),
   webSelectConfirm: placeholderRoute("contacts.webSelectConfirm", () => LangTrans.tr("confirm_send_to")),
   picker: placeholderRoute("contacts.picker", () => LangTrans.tr("yv_selectcontact")),
   dutyRoster: placeholderRoute("contacts.dutyRoster", () => LangTrans.tr("address_book_duty_roster")),
@@ -96,8 +96,10 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
     this.pages.open(this.routes.friendAdd);
   }
 
-  navigateToGroupMemberSelectedConfirmView(): void {
-    this.pages.open(this.routes.memberConfirm);
+  /** Inviting into a group is a group selection; without a group it starts a group chat. */
+  navigateToGroupMemberSelectedConfirmView(groupId = ""): void {
+    const title = groupId === "" ? "menu_group_chats" : "select_group_title";
+    this.pages.open(this.routes.memberConfirm, {}, () => LangTrans.tr(title));
   }
 
   navigateToWebSelectSessionConfirmView(

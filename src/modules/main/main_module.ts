@@ -12,7 +12,7 @@ import { MainTabView } from "./main_tab_view.tsx";
 import { MainTabViewLogic } from "./main_tab_view_logic.ts";
 
 const routes = {
-  qrCodeScanner: placeholderRoute("main.qrCodeScanner", () => LangTrans.tr("replenish_qr_code_recognition")),
+  qrCodeScanner: placeholderRoute("main.qrCodeScanner", () => LangTrans.tr("menu_qr_code")),
   qrCodeText: placeholderRoute("main.qrCodeText", () => LangTrans.tr("menu_qr_code")),
 };
 

@@ -11,6 +11,8 @@ import {
   type PlaceholderRoute,
   placeholderRoute,
 } from "../../module_manager/placeholder/placeholder_routes.ts";
+import { GroupInfo } from "../../qztoolkit/mgr/group/entity/group_info.ts";
+import type { LinkContent } from "../../qztoolkit/mgr/msg/entity/link_content.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
@@ -18,10 +20,14 @@ import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { SubRouteArgument } from "../../widgets/custom_route/argument/sub_route_argument.ts";
 import { RouteUtils } from "../../widgets/custom_route/route_utils.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { EntityData } from "../common/entity_widget/entity_data.ts";
+import { EntityDataMgr } from "../common/entity_widget/entity_data_mgr.ts";
+import { EntityType, idTypeWithName } from "../common/entity_widget/entity_id_type.ts";
 import { GetTagsUtils } from "../common/get_tags_utils.ts";
 import { AtMemberRoutes } from "./at_member/at_member_routes.ts";
 import { ChatRoutes } from "./chat/chat_view/chat_routes.ts";
 import { ForwardRoutes } from "./forward/forward_routes.ts";
+import { MergedRecordRoutes } from "./merged_record/merged_record_routes.ts";
 import { TextMessageDetailRoutes } from "./text_message_detail/text_message_detail_routes.ts";
 
 const routes = {
@@ -34,6 +40,19 @@ const routes = {
   memberMessages: placeholderRoute("message.memberMessages", () => LangTrans.tr("chat_history")),
   unreadMembers: placeholderRoute("message.unreadMembers", () => LangTrans.tr("message_log_unread")),
 };
+
+/**
+ * A chat's settings are titled with the conversation's cached name, read once ("" while not
+ * cached); a group in use adds its number of members when the cache holds them.
+ */
+function settingTitle(convType: string, id: string): () => string {
+  const kind = idTypeWithName(convType);
+  const name = EntityDataMgr.getCacheData(kind, id, EntityData)?.getText(EntityType.name) ?? "";
+  const group = convType === "GROUP" ? EntityDataMgr.getCacheData(kind, id, GroupInfo) : null;
+  const title =
+    group && group.status === 0 && group.members.length > 0 ? `${name}(${group.members.length})` : name;
+  return () => title;
+}
 
 // The list's code loads with the main view, after the start-up script.
 const ConversationListPage = lazy(() =>
@@ -59,6 +78,12 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
         import("./text_message_detail/text_message_detail_view.tsx").then((m) => ({
           default: m.TextMessageDetailView,
         })),
+      ),
+    );
+    RouteViews.register(
+      MergedRecordRoutes.record,
+      lazy(() =>
+        import("./merged_record/merged_record_view.tsx").then((m) => ({ default: m.MergedRecordView })),
       ),
     );
     RouteViews.register(
@@ -101,13 +126,13 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
 
   navigateToChatSettingView(convType: string, id: string): void {
     const entry = this.settingRoute(convType, id);
-    if (entry) this.pages.open(entry);
+    if (entry) this.pages.open(entry, {}, settingTitle(convType, id));
   }
 
   /** The single-chat settings for a person or an app, the group-chat settings for a group. */
   createChatSettingView(convType: string, id: string) {
     const entry = this.settingRoute(convType, id);
-    return entry ? this.pages.build(entry) : null;
+    return entry ? this.pages.build(entry, { title: settingTitle(convType, id) }) : null;
   }
 
   private settingRoute(convType: string, id: string): PlaceholderRoute | null {
@@ -212,5 +237,9 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
     void AppNavigator.toPage(TextMessageDetailRoutes.detail, {
       argument: { fromId, fromType, msgId, text, time },
     });
+  }
+
+  navigateToMergedRecordView(link: LinkContent): void {
+    void AppNavigator.toPage(MergedRecordRoutes.record, { argument: { link } });
   }
 }

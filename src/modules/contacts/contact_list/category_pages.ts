@@ -83,16 +83,16 @@ export function contentPageWithCategoryItem(
       break;
     }
     case ContactTabType.chatGroup:
-      page = placeholders.build(later.chatGroup);
+      page = placeholders.build(later.chatGroup, { hideAppBar });
       break;
     case ContactTabType.friend:
-      page = placeholders.build(later.friend);
+      page = placeholders.build(later.friend, { hideAppBar });
       break;
     case ContactTabType.recentContact:
-      page = placeholders.build(later.recentContact);
+      page = placeholders.build(later.recentContact, { hideAppBar });
       break;
     case ContactTabType.outsideNumber:
-      page = placeholders.build(later.outsideNumber);
+      page = placeholders.build(later.outsideNumber, { hideAppBar });
       break;
     default:
       page = null;

@@ -3,9 +3,11 @@ import { fixtureMsg } from "../../../../testing/msg_fixtures.ts";
 import { ConvInfoExt } from "../../../extension/conv_info_ext.ts";
 import { ConvInfo } from "../../../qztoolkit/mgr/conv/entity/conv_info.ts";
 import { FileContent } from "../../../qztoolkit/mgr/msg/entity/file_content.ts";
+import { LinkContent } from "../../../qztoolkit/mgr/msg/entity/link_content.ts";
 import type { Msg } from "../../../qztoolkit/mgr/msg/entity/msg.ts";
 import { TextContent } from "../../../qztoolkit/mgr/msg/entity/text_content.ts";
 import { S } from "../../../resource/s.ts";
+import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { unreadCountText } from "../../main/unread_count_text.ts";
 import { DriftModel } from "../chat/models/drift_model.ts";
 
@@ -32,6 +34,31 @@ describe("a row's summary line", () => {
       () => `[${S.files}]plan.pdf`,
     ],
     ["a call record has no preview", fixtureMsg({ msgType: 10, content: null }), "", () => ""],
+    [
+      "a merged record with its source's name in the app's language",
+      fixtureMsg({
+        msgType: 8,
+        content: new LinkContent({
+          title: "产品周会的聊天记录",
+          name: "聊天记录",
+          nameZhTw: "聊天記錄",
+          nameEnUs: "Chat history",
+          properties: { mergerMsg: '["a: b"]' },
+        }),
+      }),
+      "",
+      // The three names match the app's own texts, so this holds in each language.
+      () => `[${LangTrans.tr("chat_history")}]产品周会的聊天记录`,
+    ],
+    [
+      "an older merged record that names no source",
+      fixtureMsg({
+        msgType: 8,
+        content: new LinkContent({ title: "Chat history", properties: { mergerMsg: '[{"msgId": "m"}]' } }),
+      }),
+      "",
+      () => `[${LangTrans.tr("chat_history")}]Chat history`,
+    ],
     [
       "a draft wins over the message",
       fixtureMsg(),

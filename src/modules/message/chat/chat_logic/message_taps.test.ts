@@ -126,6 +126,7 @@ beforeEach(async () => {
   vi.spyOn(ModuleManager, "messageModule", "get").mockReturnValue({
     navigateToMessageUnreadMemberView: (msgId: string, target: string) =>
       void opened.push(`unread ${msgId}/${target}`),
+    navigateToMergedRecordView: (link: LinkContent) => void opened.push(`record ${link.title}`),
   } as never);
   vi.spyOn(OpenUrlUtils, "openUrl").mockImplementation(async (url, o) => {
     opened.push(`url ${url} ${JSON.stringify(o)}`);
@@ -170,6 +171,13 @@ describe("a tap on a bubble", () => {
       merged,
       0,
       ['url https://orvuna.example/m {"checkSecurityConfig":true,"winId":"m"}'],
+    ],
+    [
+      "a merged record without a web page opens the record's page",
+      8,
+      new LinkContent({ title: "产品周会的聊天记录", properties: { mergerMsg: '["a: b"]' } }),
+      0,
+      ["record 产品周会的聊天记录"],
     ],
     ["a group chain does nothing", 8, chain, 0, []],
     ["a link of another scheme is refused", 8, new LinkContent({ url: "ftp://orvuna.example/a" }), 0, []],

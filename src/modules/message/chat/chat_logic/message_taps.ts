@@ -112,12 +112,19 @@ export class MessageTaps {
     );
   }
 
-  /** A merged-forward record always opens in the web-view window named by its message id. */
+  /**
+   * A merged-forward record always opens in the web-view window named by its message id; one
+   * without a web page of its own opens the record's page here.
+   */
   private pressLinkMessage(message: Message): void {
     const content = message.content;
     const url = content instanceof LinkContent ? content.url : "";
-    const winId =
-      content instanceof LinkContent && LinkContentExt.isMergeMsg(content) ? message.msgId : undefined;
+    const merged = content instanceof LinkContent && LinkContentExt.isMergeMsg(content);
+    if (merged && url === "") {
+      ModuleManager.messageModule.navigateToMergedRecordView(content);
+      return;
+    }
+    const winId = merged ? message.msgId : undefined;
     background(openMessageUrl(url, { winId }), "_onPressLinkMessage");
   }
 

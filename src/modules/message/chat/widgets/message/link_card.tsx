@@ -8,6 +8,7 @@ import { EntityText } from "../../../../common/entity_widget/entity_text.tsx";
 import { WebPlaceholder } from "./card_pictures.tsx";
 import styles from "./link_card.module.css";
 import { LinkCardFooter } from "./link_card_footer.tsx";
+import { MergedRecordLine } from "./merged_record_line.tsx";
 
 // A merged chat record shows every line up to this many, else one line fewer.
 const MERGE_LINES = 4;
@@ -29,6 +30,19 @@ function Body({ link, own }: LinkCardProps) {
           <span key={i} className={`${styles.mergeLine} ${tone}`}>
             {line}
           </span>
+        ))}
+      </span>
+    );
+  }
+  // A record that keeps whole messages instead of lines: each line names its sender from the cache.
+  const msgs = LinkContentExt.isMergeMsg(link) ? LinkContentExt.mergeRecordMsgs(link) : [];
+  if (msgs.length > 0) {
+    const shown = msgs.length <= MERGE_LINES ? msgs : msgs.slice(0, MERGE_LINES - 1);
+    return (
+      <span className={styles.body}>
+        {shown.map((msg, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a record may hold one message twice
+          <MergedRecordLine key={i} msg={msg} className={`${styles.mergeLine} ${tone}`} />
         ))}
       </span>
     );

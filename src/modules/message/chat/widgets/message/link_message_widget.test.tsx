@@ -76,6 +76,22 @@ describe("the general link card", () => {
     expect(lines(card).slice(1, -1)).toEqual(shown);
   });
 
+  it("an older record that kept whole messages names their senders from the cache and itself as a chat history", async () => {
+    const msg = (fromId: string, msgType: number, content: object) => ({
+      msgId: `m-${fromId}`,
+      fromId,
+      fromType: "USER",
+      msgType,
+      msgTime: 1,
+      content: JSON.stringify(content),
+      meta: {},
+    });
+    const stored = JSON.stringify([msg(PEER, 1, { content: "see you" }), msg(ME, 3, { id: "f1" })]);
+    const card = await bubble(linkMessage({ title: "Chat history", properties: { mergerMsg: stored } }));
+    await act(settle);
+    expect(lines(card)).toEqual(["Chat history", "Ann: see you", "Me Myself: [Image]", "Chat history"]);
+  });
+
   it.each([
     ["a picture address without a dot", "https://corp.example/pic/7f3a", true],
     ["a png", "https://corp.example/a.png", true],
