@@ -1,6 +1,6 @@
-import { ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
-import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
-import { S } from "../../../resource/s.ts";
+import { ConnectorResult } from "../../qzconnector/callback/connector_response.ts";
+import { QZToolkitResult } from "../../qztoolkit/qz_toolkit_result.ts";
+import { S } from "../../resource/s.ts";
 
 const NETWORK_CODES: ReadonlySet<number> = new Set([100, 101]);
 

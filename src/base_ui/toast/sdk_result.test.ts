@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
-import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
-import { LangTrans } from "../../../utils/text/lang_trans.ts";
+import { ConnectorResult } from "../../qzconnector/callback/connector_response.ts";
+import { QZToolkitResult } from "../../qztoolkit/qz_toolkit_result.ts";
+import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { SdkResult } from "./sdk_result.ts";
 
 // Expected texts name a text key (looked up in the current language) or, as { text }, a literal.

@@ -1,4 +1,4 @@
-import { decodeQuietly, isJsonObject } from "../../../../extension/message_json.ts";
+import { decodeQuietly, isJsonObject } from "./message_json.ts";
 
 function textOf(map: Record<string, unknown>, key: string): string {
   const value = map[key];

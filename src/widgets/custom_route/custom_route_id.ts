@@ -1,5 +1,5 @@
-import { LogUtils } from "../../../utils/log/log_utils.ts";
-import { ModuleType } from "../../../utils/log/module_type.ts";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
 
 /** The route ids of the main tabs' navigators. */
 export const MAIN_TAB_ROUTE_IDS: Readonly<Record<string, number>> = {

@@ -1,5 +1,5 @@
-import { Observable } from "../../../state/observable.ts";
-import { sessionScope } from "../../../utils/session/session_scope.ts";
+import { sessionScope } from "../utils/session/session_scope.ts";
+import { Observable } from "./observable.ts";
 
 /**
  * Whether files may be previewed online: the server allows it and the user turned it on. Kept
