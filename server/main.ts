@@ -11,8 +11,8 @@ import { forkMediaNode } from "./rtc/werift_node/fork_media_node.ts";
 import { readMediaNodeSettings } from "./rtc/werift_node/node_settings.ts";
 import { DEMO_ACCOUNTS, isDatabaseEmpty, seedDemoOrganisation } from "./seed/demo_organisation.ts";
 import { DEFAULT_DEMO_PASSWORD, DEMO_PASSWORD_SETTING, readExtraOrigins, readSettings } from "./settings.ts";
-import { keepDigestsAhead } from "./toolkit/digest_batch.ts";
-import { DirectoryIndex } from "./toolkit/directory_index.ts";
+import { keepDigestsAhead } from "./toolkit/directory_search/digest_batch.ts";
+import { DirectoryIndex } from "./toolkit/directory_search/directory_index.ts";
 
 function urlOf(address: AddressInfo): string {
   const host = address.family === "IPv6" ? `[${address.address}]` : address.address;

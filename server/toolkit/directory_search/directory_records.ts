@@ -1,5 +1,5 @@
+import type { CorpRow, DirectoryStore, MembershipRow, ProfileFieldRow, UserRow } from "../directory_store.ts";
 import type { DigestSource } from "./digest_batch.ts";
-import type { CorpRow, DirectoryStore, MembershipRow, ProfileFieldRow, UserRow } from "./directory_store.ts";
 
 // The directory's records exactly as the client's readers take them: every key with the JSON type
 // the reader expects.

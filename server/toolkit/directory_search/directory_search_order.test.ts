@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { openSeededDatabase } from "../../testing/seeded_database.ts";
-import type { Db } from "../db/database.ts";
-import { DirectoryWriter } from "../seed/directory_writer.ts";
-import { seedLargeDirectory } from "../seed/large_directory.ts";
+import { openSeededDatabase } from "../../../testing/seeded_database.ts";
+import type { Db } from "../../db/database.ts";
+import { DirectoryWriter } from "../../seed/directory_writer.ts";
+import { seedLargeDirectory } from "../../seed/large_directory.ts";
+import { namePinyin } from "../name_pinyin.ts";
 import { DirectoryIndex, type IndexedUser, type SearchHit, type SearchQuery } from "./directory_index.ts";
 import { FieldTexts } from "./field_texts.ts";
-import { namePinyin } from "./name_pinyin.ts";
 
 // The index keeps only the best hits, ordered by ranks it computes ahead. The reference here is the
 // search as it was first written: every user in the directory's order, every hit sorted in full with

@@ -1,16 +1,16 @@
-import type { Db } from "../db/database.ts";
-import { asciiJson } from "./ascii_json.ts";
-import { contactRule } from "./contact_privilege.ts";
-import { userDigestJson } from "./directory_records.ts";
+import type { Db } from "../../db/database.ts";
+import { contactRule } from "../contact_privilege.ts";
 import {
   type ChangeMark,
   type CorpRow,
   DirectoryStore,
   type MembershipRow,
   type UserRow,
-} from "./directory_store.ts";
-import type { DirectoryTree } from "./directory_tree.ts";
-import type { Viewer } from "./directory_view.ts";
+} from "../directory_store.ts";
+import type { DirectoryTree } from "../directory_tree.ts";
+import type { Viewer } from "../directory_view.ts";
+import { asciiJson } from "./ascii_json.ts";
+import { userDigestJson } from "./directory_records.ts";
 
 // The digests of many users for one viewer from a few reads: the users and their memberships in one
 // go each, corporations, the department tree and position ids once per batch. The records are the

@@ -1,10 +1,10 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { openSeededDatabase } from "../../testing/seeded_database.ts";
-import type { Db } from "../db/database.ts";
-import { DEMO_RESTRICTED_USER } from "../seed/demo_directory_extras.ts";
+import { openSeededDatabase } from "../../../testing/seeded_database.ts";
+import type { Db } from "../../db/database.ts";
+import { DEMO_RESTRICTED_USER } from "../../seed/demo_directory_extras.ts";
+import { DirectoryStore } from "../directory_store.ts";
+import { digestFor } from "../directory_view.ts";
 import { digestBytesFor, keepDigestsAhead } from "./digest_batch.ts";
-import { DirectoryStore } from "./directory_store.ts";
-import { digestFor } from "./directory_view.ts";
 
 // Digests read for many users at once are the records `digestFor` makes for each: masking for the
 // restricted user as each viewer may see him, several corporations and departments in their order,

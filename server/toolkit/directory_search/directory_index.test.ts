@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { openSeededDatabase } from "../../testing/seeded_database.ts";
-import type { Db } from "../db/database.ts";
-import { DirectoryWriter } from "../seed/directory_writer.ts";
+import { openSeededDatabase } from "../../../testing/seeded_database.ts";
+import type { Db } from "../../db/database.ts";
+import { DirectoryWriter } from "../../seed/directory_writer.ts";
+import { namePinyin } from "../name_pinyin.ts";
 import { DirectoryIndex } from "./directory_index.ts";
-import { namePinyin } from "./name_pinyin.ts";
 
 // The search index follows the directory: a change read again on its own, anything it cannot
 // account for by building anew, and always the same answers as a plain scan.

@@ -1,7 +1,7 @@
-import type { Db } from "../db/database.ts";
-import { prepared } from "../db/prepared.ts";
+import type { Db } from "../../db/database.ts";
+import { prepared } from "../../db/prepared.ts";
+import { DirectoryStore } from "../directory_store.ts";
 import { BoundedBest } from "./bounded_best.ts";
-import { DirectoryStore } from "./directory_store.ts";
 import { FieldTexts } from "./field_texts.ts";
 import { NameOrder } from "./name_order.ts";
 import { SearchField } from "./search_fields.ts";
