@@ -1,5 +1,8 @@
 import { consoleLogger, type ServerLogger } from "../core/logger.ts";
 import type { ServerCore } from "../core/server_core.ts";
+import { randomId } from "../rtc/call_ids.ts";
+import { systemTimers, type Timers } from "../rtc/call_timers.ts";
+import { iceServersFor, type TurnSettings } from "../rtc/ice_servers.ts";
 import {
   type ForwardingRequest,
   type LineOutcome,
@@ -10,19 +13,16 @@ import {
   type StreamEvent,
 } from "../rtc/media_node.ts";
 import { rtcReachability } from "../rtc/rtc_reachability.ts";
+import { RtcTopic } from "../rtc/rtc_topics.ts";
+import { announceable, fullOf } from "../rtc/small_streams.ts";
 import { mayContact } from "../toolkit/contact_privilege.ts";
 import { DirectoryStore } from "../toolkit/directory_store.ts";
 import { type Failure, fail, isFailure } from "../toolkit/toolkit_codes.ts";
 import { CallCode, EndReason, RawReason, RecordReason } from "./call_codes.ts";
 import { userOfNumber } from "./call_directory.ts";
-import { randomId } from "./call_ids.ts";
 import { callJson } from "./call_json.ts";
 import { type CallParty, type LiveCall, type MediaState, newParty } from "./call_model.ts";
 import { type RecordParty, writeCallRecord } from "./call_records.ts";
-import { systemTimers, type Timers } from "./call_timers.ts";
-import { iceServersFor, type TurnSettings } from "./ice_servers.ts";
-import { RtcTopic } from "./rtc_topics.ts";
-import { announceable, fullOf } from "./small_streams.ts";
 
 /** How long a call rings before it ends unanswered. */
 export const RING_TIMEOUT_MS = 60_000;

@@ -1,5 +1,7 @@
 import type { ServerLogger } from "../core/logger.ts";
 import type { ServerCore } from "../core/server_core.ts";
+import { randomId } from "../rtc/call_ids.ts";
+import { iceServersFor, type TurnSettings } from "../rtc/ice_servers.ts";
 import {
   type ForwardingRequest,
   type MediaNode,
@@ -8,13 +10,11 @@ import {
   type SignalMessage,
   type StreamEvent,
 } from "../rtc/media_node.ts";
+import { RtcTopic } from "../rtc/rtc_topics.ts";
+import { announceable, fullOf } from "../rtc/small_streams.ts";
 import { type Failure, fail } from "../toolkit/toolkit_codes.ts";
 import { CallCode } from "./call_codes.ts";
-import { randomId } from "./call_ids.ts";
 import type { Conference, ConfLeg, ConfMember } from "./conference_model.ts";
-import { iceServersFor, type TurnSettings } from "./ice_servers.ts";
-import { RtcTopic } from "./rtc_topics.ts";
-import { announceable, fullOf } from "./small_streams.ts";
 
 /**
  * A conference's media: one room in the node, one leg per connected member. Every leg hears the

@@ -2,22 +2,27 @@ import { randomInt } from "node:crypto";
 import { PropertyStore } from "../connector/property_store.ts";
 import { consoleLogger, type ServerLogger } from "../core/logger.ts";
 import type { ServerCore } from "../core/server_core.ts";
+import { randomId } from "../rtc/call_ids.ts";
+import { systemTimers, type Timers } from "../rtc/call_timers.ts";
+import type { TurnSettings } from "../rtc/ice_servers.ts";
 import type { MediaNode, SignalMessage, StreamEvent } from "../rtc/media_node.ts";
+import {
+  type RoomCaller,
+  type RoomCallRequest,
+  type RoomCalls,
+  registerRoomCalls,
+} from "../rtc/room_calls.ts";
 import { rtcReachability } from "../rtc/rtc_reachability.ts";
+import { RtcTopic } from "../rtc/rtc_topics.ts";
 import { mayContact } from "../toolkit/contact_privilege.ts";
 import { DirectoryStore } from "../toolkit/directory_store.ts";
 import { type Failure, fail, isFailure } from "../toolkit/toolkit_codes.ts";
 import { CallCode, EndReason, RawReason } from "./call_codes.ts";
-import { randomId } from "./call_ids.ts";
-import { systemTimers, type Timers } from "./call_timers.ts";
 import { type Booking, ConferenceBookings } from "./conference_bookings.ts";
 import { conferenceJson, legCallJson, targetHeader } from "./conference_json.ts";
 import { ConferenceMedia } from "./conference_media.ts";
 import type { Conference, ConfLeg, ConfMember, ConfType, Features } from "./conference_model.ts";
 import { writeConferenceRecord } from "./conference_records.ts";
-import type { TurnSettings } from "./ice_servers.ts";
-import { type RoomCaller, type RoomCallRequest, type RoomCalls, registerRoomCalls } from "./room_calls.ts";
-import { RtcTopic } from "./rtc_topics.ts";
 
 /** How long an invited member's devices ring. */
 export const CONF_RING_TIMEOUT_MS = 60_000;

@@ -1,12 +1,10 @@
 import { EndReason, RawReason } from "../calls/call_codes.ts";
-import { randomId } from "../calls/call_ids.ts";
 import type { Caller } from "../calls/call_service.ts";
-import { systemTimers, type Timers } from "../calls/call_timers.ts";
-import { iceServersFor, type TurnSettings } from "../calls/ice_servers.ts";
-import { type RoomCallRequest, type RoomCalls, registerRoomCalls } from "../calls/room_calls.ts";
-import { RtcTopic } from "../calls/rtc_topics.ts";
 import { consoleLogger, type ServerLogger } from "../core/logger.ts";
 import type { ServerCore } from "../core/server_core.ts";
+import { randomId } from "../rtc/call_ids.ts";
+import { systemTimers, type Timers } from "../rtc/call_timers.ts";
+import { iceServersFor, type TurnSettings } from "../rtc/ice_servers.ts";
 import {
   type MediaNode,
   MediaNodeError,
@@ -14,7 +12,9 @@ import {
   type SignalMessage,
   type StreamEvent,
 } from "../rtc/media_node.ts";
+import { type RoomCallRequest, type RoomCalls, registerRoomCalls } from "../rtc/room_calls.ts";
 import { rtcReachability } from "../rtc/rtc_reachability.ts";
+import { RtcTopic } from "../rtc/rtc_topics.ts";
 import { mayContact } from "../toolkit/contact_privilege.ts";
 import { DirectoryStore } from "../toolkit/directory_store.ts";
 import { type Failure, fail, isFailure } from "../toolkit/toolkit_codes.ts";

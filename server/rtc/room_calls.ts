@@ -1,6 +1,6 @@
 import type { ServerCore } from "../core/server_core.ts";
-import type { SignalMessage } from "../rtc/media_node.ts";
 import type { Failure } from "../toolkit/toolkit_codes.ts";
+import type { SignalMessage } from "./media_node.ts";
 
 export type RoomAnswer = { content?: object } | Failure;
 

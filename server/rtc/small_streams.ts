@@ -1,4 +1,4 @@
-import type { StreamEvent } from "../rtc/media_node.ts";
+import type { StreamEvent } from "./media_node.ts";
 
 // How a small copy of a camera or screen stream relates to its full stream, in a call room's or a
 // conference's streams.
