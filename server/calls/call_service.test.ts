@@ -7,7 +7,7 @@ import { ManualClock } from "../../testing/manual_clock.ts";
 import { waitUntil } from "../../testing/wait_until.ts";
 import type { TurnSettings } from "../rtc/ice_servers.ts";
 import { RtcTopic } from "../rtc/rtc_topics.ts";
-import { mayContact } from "../toolkit/contact_privilege.ts";
+import { mayContact } from "../toolkit/contact_rules.ts";
 import { CallState, EndReason, RawReason } from "./call_codes.ts";
 import { installCallService, RING_TIMEOUT_MS } from "./call_service.ts";
 

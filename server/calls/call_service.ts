@@ -15,7 +15,7 @@ import {
 import { rtcReachability } from "../rtc/rtc_reachability.ts";
 import { RtcTopic } from "../rtc/rtc_topics.ts";
 import { announceable, fullOf } from "../rtc/small_streams.ts";
-import { mayContact } from "../toolkit/contact_privilege.ts";
+import { mayContact } from "../toolkit/contact_rules.ts";
 import { DirectoryStore } from "../toolkit/directory_store.ts";
 import { type Failure, fail, isFailure } from "../toolkit/toolkit_codes.ts";
 import { CallCode, EndReason, RawReason, RecordReason } from "./call_codes.ts";

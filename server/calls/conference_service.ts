@@ -14,7 +14,7 @@ import {
 } from "../rtc/room_calls.ts";
 import { rtcReachability } from "../rtc/rtc_reachability.ts";
 import { RtcTopic } from "../rtc/rtc_topics.ts";
-import { mayContact } from "../toolkit/contact_privilege.ts";
+import { mayContact } from "../toolkit/contact_rules.ts";
 import { DirectoryStore } from "../toolkit/directory_store.ts";
 import { type Failure, fail, isFailure } from "../toolkit/toolkit_codes.ts";
 import { CallCode, EndReason, RawReason } from "./call_codes.ts";

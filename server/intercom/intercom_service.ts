@@ -15,7 +15,7 @@ import {
 import { type RoomCallRequest, type RoomCalls, registerRoomCalls } from "../rtc/room_calls.ts";
 import { rtcReachability } from "../rtc/rtc_reachability.ts";
 import { RtcTopic } from "../rtc/rtc_topics.ts";
-import { mayContact } from "../toolkit/contact_privilege.ts";
+import { mayContact } from "../toolkit/contact_rules.ts";
 import { DirectoryStore } from "../toolkit/directory_store.ts";
 import { type Failure, fail, isFailure } from "../toolkit/toolkit_codes.ts";
 import { ChannelFloor, type FloorHolder } from "./channel_floor.ts";

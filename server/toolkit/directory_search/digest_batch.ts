@@ -1,5 +1,6 @@
 import type { Db } from "../../db/database.ts";
-import { contactRule } from "../contact_privilege.ts";
+import { contactRule } from "../contact_rules.ts";
+import type { DirectoryTree } from "../department_tree.ts";
 import {
   type ChangeMark,
   type CorpRow,
@@ -7,10 +8,9 @@ import {
   type MembershipRow,
   type UserRow,
 } from "../directory_store.ts";
-import type { DirectoryTree } from "../directory_tree.ts";
 import type { Viewer } from "../directory_view.ts";
 import { asciiJson } from "./ascii_json.ts";
-import { userDigestJson } from "./directory_records.ts";
+import { userDigestJson } from "./directory_json.ts";
 
 // The digests of many users for one viewer from a few reads: the users and their memberships in one
 // go each, corporations, the department tree and position ids once per batch. The records are the

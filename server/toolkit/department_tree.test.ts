@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openSeededDatabase } from "../../testing/seeded_database.ts";
-import { DirectoryTree } from "./directory_tree.ts";
+import { DirectoryTree } from "./department_tree.ts";
 
 // Member counts are read on demand but count what the tree's directory holds: active members of
 // the department and everything under it, a user in two of them once in each.

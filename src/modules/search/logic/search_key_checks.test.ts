@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isValidSearchKey, keyForLog } from "./search_key.ts";
+import { isValidSearchKey, keyForLog } from "./search_key_checks.ts";
 
 describe("isValidSearchKey", () => {
   it.each([

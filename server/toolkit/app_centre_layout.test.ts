@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createGroup, type Layout, reconcile, single } from "./app_layout.ts";
+import { createGroup, type Layout, reconcile, single } from "./app_centre_layout.ts";
 
 const group = (groupId: string, apps: string[]) => ({ groupId, groupName: groupId, grouped: true, apps });
 

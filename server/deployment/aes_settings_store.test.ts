@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { closeDatabase, DATABASE_FILE, openDatabase } from "../db/database.ts";
 import { migrate } from "../db/migrate.ts";
-import { AES_SETTING_LENGTH, aesSettings } from "./aes_settings.ts";
+import { AES_SETTING_LENGTH, aesSettings } from "./aes_settings_store.ts";
 
 const folders: string[] = [];
 afterEach(() => {

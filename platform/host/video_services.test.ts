@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../fs/index.ts";
-import { browserVideoProbe, fitWithin } from "./video_probe.ts";
+import { browserVideoProbe, fitWithin } from "./video_services.ts";
 
 describe("fitWithin", () => {
   it.each([

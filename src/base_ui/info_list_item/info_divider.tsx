@@ -1,4 +1,4 @@
-import styles from "./one_px_divider.module.css";
+import styles from "./info_divider.module.css";
 
 export interface OnePxDividerProps {
   color?: string;
