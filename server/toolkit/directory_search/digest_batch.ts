@@ -10,7 +10,7 @@ import {
 } from "../directory_store.ts";
 import type { Viewer } from "../directory_view.ts";
 import { asciiJson } from "./ascii_json.ts";
-import { userDigestJson } from "./directory_json.ts";
+import { type DigestSource, userDigestJson } from "./directory_json.ts";
 
 // The digests of many users for one viewer from a few reads: the users and their memberships in one
 // go each, corporations, the department tree and position ids once per batch. The records are the
@@ -18,9 +18,6 @@ import { userDigestJson } from "./directory_json.ts";
 // (plain and masked), stay while the directory holds them: a search answers the same people again and
 // again. A change to some users' own rows drops theirs; a change to what many digests show
 // (corporations, departments, positions) starts afresh.
-
-/** What a digest reads of the directory. */
-export type DigestSource = Pick<DirectoryStore, "memberships" | "corpsOf" | "departments" | "positionId">;
 
 export class DigestBatch implements DigestSource {
   private readonly users = new Map<string, UserRow>();

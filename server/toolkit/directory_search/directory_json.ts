@@ -1,8 +1,10 @@
 import type { CorpRow, DirectoryStore, MembershipRow, ProfileFieldRow, UserRow } from "../directory_store.ts";
-import type { DigestSource } from "./digest_batch.ts";
 
 // The directory's records exactly as the client's readers take them: every key with the JSON type
 // the reader expects.
+
+/** What a digest reads of the directory. */
+export type DigestSource = Pick<DirectoryStore, "memberships" | "corpsOf" | "departments" | "positionId">;
 
 /** "13800001001" → "138****1001": what a user who may not contact the owner sees. */
 export function maskedNumber(value: string): string {
