@@ -12,6 +12,7 @@ import {
   type RoomCalls,
   registerRoomCalls,
 } from "../rtc/room_calls.ts";
+import { RoomLegs } from "../rtc/room_legs.ts";
 import { rtcReachability } from "../rtc/rtc_reachability.ts";
 import { RtcTopic } from "../rtc/rtc_topics.ts";
 import { mayContact } from "../toolkit/contact_rules.ts";
@@ -104,13 +105,18 @@ export class ConferenceService implements RoomCalls {
     this.timers = options.timers ?? systemTimers;
     this.ringTimeoutMs = options.ringTimeoutMs ?? CONF_RING_TIMEOUT_MS;
     this.logger = options.logger ?? consoleLogger;
-    this.media = new ConferenceMedia(core, options.node, options.turn ?? null, this.logger);
+    const legs = new RoomLegs(core, options.node, options.turn ?? null, this.logger, {
+      notFound: CallCode.notFound,
+      unavailable: CallCode.unavailable,
+    });
+    this.media = new ConferenceMedia(legs, this.logger);
     this.bookings = ConferenceBookings.of(core.db);
-    const node = options.node;
     this.unsubscribe.push(
-      node.on("streamAdded", (e) => this.onStream(e, true)),
-      node.on("streamRemoved", (e) => this.onStream(e, false)),
-      node.on("legClosed", (e) => this.onLegClosed(e.roomId, e.legId)),
+      ...legs.listen({
+        streamAdded: (e) => this.onStream(e, true),
+        streamRemoved: (e) => this.onStream(e, false),
+        legClosed: (roomId, legId) => this.onLegClosed(roomId, legId),
+      }),
       registerRoomCalls(core, this),
     );
     const onSignedOut = ({ session }: { session: { id: string } }) => this.deviceLeft(session.id);
