@@ -4,7 +4,6 @@ import type { ServerCore } from "./server_core.ts";
 import type { Session } from "./session.ts";
 
 export type { Access, ArgKind, HandlerResult, HandlerReturn } from "./function_args.ts";
-export { checkArgs } from "./function_args.ts";
 
 export interface HandlerContext {
   session: Session;

@@ -1,8 +1,6 @@
 import type { Db } from "../db/database.ts";
 import { DirectoryStore, type MembershipRow, type UserRow } from "./directory_store.ts";
 import { FriendStore } from "./friend_store.ts";
-
-export const CONTACT_ALL = "ALL";
 export const CONTACT_DEPARTMENT = "DEPARTMENT";
 
 /**
