@@ -1,4 +1,5 @@
 import { SystemChannel } from "../../channels/system/system_channel.ts";
+import { BackGroundEvent } from "../../main/app_shell_events.ts";
 import {
   ConnectedEvent,
   ConnectingEvent,
@@ -8,7 +9,6 @@ import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { CallDisconnectedEvent } from "../../qzrtc/manager/call/event/call_events.ts";
 import { S } from "../../resource/s.ts";
 import { Logic } from "../../state/logic.ts";
-import { BackGroundEvent } from "../../utils/events/app_shell_events.ts";
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { LogType } from "../../utils/log/log_type.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";

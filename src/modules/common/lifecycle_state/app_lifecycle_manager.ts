@@ -1,9 +1,9 @@
 import { SystemChannel } from "../../../channels/system/system_channel.ts";
+import { BackGroundEvent } from "../../../main/app_shell_events.ts";
 import {
   type AppLifecycleState,
   AppLifecycleStateEvent,
 } from "../../../utils/events/app_lifecycle_state_event.ts";
-import { BackGroundEvent } from "../../../utils/events/app_shell_events.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";

@@ -1,7 +1,7 @@
 import { SystemChannel } from "../../../channels/system/system_channel.ts";
+import { PrivacyAgreeEvent } from "../../../main/app_shell_events.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { Logic } from "../../../state/logic.ts";
-import { PrivacyAgreeEvent } from "../../../utils/events/app_shell_events.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
