@@ -8,10 +8,10 @@ import { closeDatabase, DATABASE_FILE, type Db, openDatabase } from "../server/d
 import { migrate } from "../server/db/migrate.ts";
 import { DEMO_ACCOUNTS, seedDemoOrganisation } from "../server/seed/demo_organisation.ts";
 import { seedLargeDirectory } from "../server/seed/large_directory.ts";
-import { DirectoryIndex, type IndexedUser } from "../server/toolkit/directory_index.ts";
+import { DirectoryIndex, type IndexedUser } from "../server/toolkit/directory_search/directory_index.ts";
+import { SearchField } from "../server/toolkit/directory_search/search_fields.ts";
 import { DirectoryStore } from "../server/toolkit/directory_store.ts";
 import { namePinyin } from "../server/toolkit/name_pinyin.ts";
-import { SearchField } from "../server/toolkit/search_fields.ts";
 import { SearchUserParams } from "../src/qztoolkit/mgr/org/params/search_user_params.ts";
 import { QZToolkitConfig } from "../src/qztoolkit/qz_toolkit_config.ts";
 import { ToolkitBridge } from "../src/qztoolkit/toolkit_bridge.ts";

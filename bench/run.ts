@@ -9,7 +9,7 @@ import { orgDepartmentBench } from "./org_department.ts";
 import { orgSearchBenches } from "./org_search.ts";
 import { portRoundTrip } from "./port_round_trip.ts";
 import { searchKeystrokeBench } from "./search_keystroke.ts";
-import { toolkitBridgeBenches } from "./toolkit_bridge.ts";
+import { toolkitBridgeBenches } from "./toolkit_bridge_bench.ts";
 
 // `npm run bench`: each figure is printed next to a baseline measured in the same run, as a ratio,
 // so the numbers compare across machines. `npm run bench -- chat` runs only the benches whose

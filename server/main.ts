@@ -3,11 +3,11 @@ import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
-import { readTurnSettings } from "./calls/ice_servers.ts";
 import { closeDatabase, DATABASE_FILE, openDatabase } from "./db/database.ts";
 import { migrate } from "./db/migrate.ts";
 import { buildServer } from "./http/app.ts";
 import { readFloorExpireSeconds } from "./intercom/intercom_settings.ts";
+import { readTurnSettings } from "./rtc/ice_servers.ts";
 import { forkMediaNode } from "./rtc/werift_node/fork_media_node.ts";
 import { readMediaNodeSettings } from "./rtc/werift_node/node_settings.ts";
 import { DEMO_ACCOUNTS, isDatabaseEmpty, seedDemoOrganisation } from "./seed/demo_organisation.ts";
@@ -19,8 +19,8 @@ import {
   readFileLimits,
   readSettings,
 } from "./settings.ts";
-import { keepDigestsAhead } from "./toolkit/digest_batch.ts";
-import { DirectoryIndex } from "./toolkit/directory_index.ts";
+import { keepDigestsAhead } from "./toolkit/directory_search/digest_batch.ts";
+import { DirectoryIndex } from "./toolkit/directory_search/directory_index.ts";
 
 function urlOf(address: AddressInfo): string {
   const host = address.family === "IPv6" ? `[${address.address}]` : address.address;

@@ -1,5 +1,5 @@
-import type { Timers } from "../server/calls/call_timers.ts";
 import type { Clock } from "../server/core/clock.ts";
+import type { Timers } from "../server/rtc/call_timers.ts";
 import { JoinTokens } from "../server/rtc/join_tokens.ts";
 import {
   type ForwardingRequest,

@@ -4,12 +4,12 @@ import { InProcessServer } from "../../testing/in_process_server.ts";
 import { MediaTestPeer } from "../../testing/media_test_peer.ts";
 import { waitUntil } from "../../testing/wait_until.ts";
 import type { SdpMessage, StreamEvent, StreamKind } from "../rtc/media_node.ts";
+import { RtcTopic } from "../rtc/rtc_topics.ts";
 import { forkMediaNode } from "../rtc/werift_node/fork_media_node.ts";
 import { DEFAULT_MEDIA_NODE_SETTINGS } from "../rtc/werift_node/node_settings.ts";
 import type { WeriftMediaNode } from "../rtc/werift_node/werift_media_node.ts";
 import { CallState } from "./call_codes.ts";
 import { installCallService } from "./call_service.ts";
-import { RtcTopic } from "./rtc_topics.ts";
 
 type Json = Record<string, unknown>;
 type SdkLink = ReturnType<InProcessServer["createLink"]>;

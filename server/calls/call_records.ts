@@ -1,11 +1,11 @@
 import type { ServerCore } from "../core/server_core.ts";
+import { RtcTopic } from "../rtc/rtc_topics.ts";
 import { conversationIdFor, USER, userPairKey } from "../toolkit/conversation_key.ts";
 import { ConversationStore } from "../toolkit/conversation_store.ts";
 import { MessageStore } from "../toolkit/message_store.ts";
 import { metaJson, msgJson } from "../toolkit/records.ts";
 import { Topic } from "../toolkit/topics.ts";
 import type { LiveCall } from "./call_model.ts";
-import { RtcTopic } from "./rtc_topics.ts";
 
 export const CALL_RECORD_TYPE = 10;
 const SENT = 0;

@@ -5,12 +5,12 @@ import { FakeMediaNode } from "../../testing/fake_media_node.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
 import { ManualClock } from "../../testing/manual_clock.ts";
 import { waitUntil } from "../../testing/wait_until.ts";
+import type { TurnSettings } from "../rtc/ice_servers.ts";
 import { MediaNodeError } from "../rtc/media_node.ts";
-import { mayContact } from "../toolkit/contact_privilege.ts";
+import { RtcTopic } from "../rtc/rtc_topics.ts";
+import { mayContact } from "../toolkit/contact_rules.ts";
 import { CallState, EndReason, RawReason } from "./call_codes.ts";
 import { installCallService, RING_TIMEOUT_MS } from "./call_service.ts";
-import type { TurnSettings } from "./ice_servers.ts";
-import { RtcTopic } from "./rtc_topics.ts";
 
 type Json = Record<string, unknown>;
 type SdkLink = ReturnType<InProcessServer["createLink"]>;

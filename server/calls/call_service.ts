@@ -1,29 +1,28 @@
 import { consoleLogger, type ServerLogger } from "../core/logger.ts";
 import type { ServerCore } from "../core/server_core.ts";
-import {
-  type ForwardingRequest,
-  type LineOutcome,
-  type MediaNode,
-  MediaNodeError,
-  type SdpMessage,
-  type SignalMessage,
-  type StreamEvent,
+import { randomId } from "../rtc/call_ids.ts";
+import { systemTimers, type Timers } from "../rtc/call_timers.ts";
+import type { TurnSettings } from "../rtc/ice_servers.ts";
+import type {
+  ForwardingRequest,
+  LineOutcome,
+  MediaNode,
+  SdpMessage,
+  SignalMessage,
+  StreamEvent,
 } from "../rtc/media_node.ts";
+import { RoomLegs } from "../rtc/room_legs.ts";
 import { rtcReachability } from "../rtc/rtc_reachability.ts";
-import { mayContact } from "../toolkit/contact_privilege.ts";
+import { RtcTopic } from "../rtc/rtc_topics.ts";
+import { announceable, fullOf } from "../rtc/small_streams.ts";
+import { mayContact } from "../toolkit/contact_rules.ts";
 import { DirectoryStore } from "../toolkit/directory_store.ts";
 import { type Failure, fail, isFailure } from "../toolkit/toolkit_codes.ts";
 import { CallCode, EndReason, RawReason, RecordReason } from "./call_codes.ts";
 import { userOfNumber } from "./call_directory.ts";
-import { randomId } from "./call_ids.ts";
 import { callJson } from "./call_json.ts";
 import { type CallParty, type LiveCall, type MediaState, newParty } from "./call_model.ts";
 import { type RecordParty, writeCallRecord } from "./call_records.ts";
-import { systemTimers, type Timers } from "./call_timers.ts";
-import { iceServersFor, type TurnSettings } from "./ice_servers.ts";
-import { RtcTopic } from "./rtc_topics.ts";
-import { SignalFaults } from "./signal_faults.ts";
-import { announceable, fullOf } from "./small_streams.ts";
 
 /** How long a call rings before it ends unanswered. */
 export const RING_TIMEOUT_MS = 60_000;
@@ -84,11 +83,10 @@ export class CallService {
   private readonly calls = new Map<string, LiveCall>();
   private readonly rooms = new Map<string, CallRoom>();
   private readonly node: MediaNode;
+  private readonly legs: RoomLegs;
   private readonly timers: Timers;
-  private readonly turn: TurnSettings | null;
   private readonly ringTimeoutMs: number;
   private readonly logger: ServerLogger;
-  private readonly signalFaults: SignalFaults;
   private readonly unsubscribe: (() => void)[] = [];
 
   constructor(
@@ -97,14 +95,18 @@ export class CallService {
   ) {
     this.node = options.node;
     this.timers = options.timers ?? systemTimers;
-    this.turn = options.turn ?? null;
     this.ringTimeoutMs = options.ringTimeoutMs ?? RING_TIMEOUT_MS;
     this.logger = options.logger ?? consoleLogger;
-    this.signalFaults = new SignalFaults(this.logger);
+    this.legs = new RoomLegs(core, this.node, options.turn ?? null, this.logger, {
+      notFound: CallCode.notFound,
+      unavailable: CallCode.unavailable,
+    });
     this.unsubscribe.push(
-      this.node.on("streamAdded", (e) => this.onStream(e, true)),
-      this.node.on("streamRemoved", (e) => this.onStream(e, false)),
-      this.node.on("legClosed", (e) => this.onLegClosed(e.roomId, e.legId)),
+      ...this.legs.listen({
+        streamAdded: (e) => this.onStream(e, true),
+        streamRemoved: (e) => this.onStream(e, false),
+        legClosed: (roomId, legId) => this.onLegClosed(roomId, legId),
+      }),
       this.node.on("lineOutcome", (e) => this.onLine(e.roomId, e.outcome)),
       this.node.on("lineDigits", (e) => this.onLineDigits(e.roomId, e.digits)),
     );
@@ -297,28 +299,15 @@ export class CallService {
     const room = found ? this.rooms.get(found.call.roomId) : undefined;
     if (!found || !room) return fail(CallCode.notFound, "no such call");
     const { call, own } = found;
-    const legId = own.legId;
-    if (!legId || own.legSession !== from.sessionId || own.legJoined) {
-      return fail(CallCode.notFound, "the join token is not valid");
-    }
-    own.legJoined = true;
-    let offer: SdpMessage;
-    try {
-      await room.ready;
-      offer = await this.node.join(call.roomId, {
-        legId,
-        userId: from.userId,
-        sessionId: from.sessionId,
-        joinToken: token,
-      });
-    } catch (err) {
-      own.legJoined = false;
-      if (err instanceof MediaNodeError && err.code === "bad_token") {
-        return fail(CallCode.notFound, "the join token is not valid");
-      }
-      this.logger.error({ err, callId }, "the media node refused a leg");
-      return fail(CallCode.unavailable, "the media node is not available");
-    }
+    if (own.legSession !== from.sessionId) return fail(CallCode.notFound, "the join token is not valid");
+    const offer = await this.legs.join(
+      own,
+      { roomId: call.roomId, ready: room.ready },
+      { userId: from.userId, sessionId: from.sessionId },
+      token,
+      { what: "a leg", context: { callId } },
+    );
+    if (isFailure(offer)) return offer;
     this.pushSignals(call, own, [offer]);
     this.applyForwarding(call, own).catch((err) =>
       this.logger.warn({ err, callId }, "the media node did not take a leg's forwarding"),
@@ -329,12 +318,8 @@ export class CallService {
   async signal(from: Caller, callId: string, message: SignalMessage): Promise<Answer> {
     const found = this.joinedLeg(from, callId);
     if (isFailure(found)) return found;
-    let replies: SdpMessage[];
-    try {
-      replies = await this.node.signal(found.call.roomId, found.legId, message);
-    } catch (err) {
-      return this.signalFaults.refuse(callId, err);
-    }
+    const replies = await this.legs.signal(found.call.roomId, found.legId, callId, message);
+    if (!Array.isArray(replies)) return replies;
     this.pushSignals(found.call, found.own, replies);
     return {};
   }
@@ -521,18 +506,10 @@ export class CallService {
 
   /** Gives one device of a party its leg: a fresh leg id and a single-use token bound to it. */
   private offerLeg(call: LiveCall, party: CallParty, sessionId: string): void {
-    const now = this.core.clock.now();
-    const legId = randomId();
-    party.legId = legId;
+    party.legId = randomId();
     party.legSession = sessionId;
     party.legJoined = false;
-    const joinToken = this.node.issueJoinToken(call.roomId, party.userId, sessionId);
-    this.push(sessionId, RtcTopic.mediaLeg, {
-      callId: call.id,
-      dialogId: call.dialogId,
-      joinToken,
-      iceServers: iceServersFor(party.userId, now, this.turn),
-    });
+    this.legs.offer(call.roomId, { callId: call.id, dialogId: call.dialogId }, party.userId, sessionId);
   }
 
   /**
@@ -564,7 +541,7 @@ export class CallService {
   private pushSignals(call: LiveCall, party: CallParty, messages: readonly SdpMessage[]): void {
     const session = party.legSession;
     if (!session || call.phase === "ended") return;
-    for (const signal of messages) this.push(session, RtcTopic.mediaSignal, { callId: call.id, signal });
+    this.legs.pushSignals(session, call.id, messages);
   }
 
   private liveCallOf(roomId: string): { call: LiveCall; room: CallRoom } | null {
@@ -692,10 +669,7 @@ export class CallService {
   }
 
   private push(sessionId: string, topic: string, data: object): boolean {
-    const session = this.core.session(sessionId);
-    if (!session || session.closed) return false;
-    this.core.pushToSession(session, topic, data);
-    return true;
+    return this.legs.push(sessionId, topic, data);
   }
 
   /** Runs once the answer to the current request has gone out, so a device knows the call first. */

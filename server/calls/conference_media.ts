@@ -1,21 +1,18 @@
 import type { ServerLogger } from "../core/logger.ts";
-import type { ServerCore } from "../core/server_core.ts";
-import {
-  type ForwardingRequest,
-  type MediaNode,
-  MediaNodeError,
-  type SdpMessage,
-  type SignalMessage,
-  type StreamEvent,
+import { randomId } from "../rtc/call_ids.ts";
+import type {
+  ForwardingRequest,
+  MediaNode,
+  SdpMessage,
+  SignalMessage,
+  StreamEvent,
 } from "../rtc/media_node.ts";
-import { type Failure, fail } from "../toolkit/toolkit_codes.ts";
+import type { RoomLegs } from "../rtc/room_legs.ts";
+import { RtcTopic } from "../rtc/rtc_topics.ts";
+import { announceable, fullOf } from "../rtc/small_streams.ts";
+import { type Failure, fail, isFailure } from "../toolkit/toolkit_codes.ts";
 import { CallCode } from "./call_codes.ts";
-import { randomId } from "./call_ids.ts";
 import type { Conference, ConfLeg, ConfMember } from "./conference_model.ts";
-import { iceServersFor, type TurnSettings } from "./ice_servers.ts";
-import { RtcTopic } from "./rtc_topics.ts";
-import { SignalFaults } from "./signal_faults.ts";
-import { announceable, fullOf } from "./small_streams.ts";
 
 /**
  * A conference's media: one room in the node, one leg per connected member. Every leg hears the
@@ -23,16 +20,14 @@ import { announceable, fullOf } from "./small_streams.ts";
  * each stream is announced to the other legs with the member that sends it.
  */
 export class ConferenceMedia {
+  private readonly node: MediaNode;
+
   constructor(
-    private readonly core: ServerCore,
-    private readonly node: MediaNode,
-    private readonly turn: TurnSettings | null,
+    private readonly legs: RoomLegs,
     private readonly logger: ServerLogger,
   ) {
-    this.signalFaults = new SignalFaults(logger);
+    this.node = legs.node;
   }
-
-  private readonly signalFaults: SignalFaults;
 
   open(conf: Conference, failed: (err: unknown) => void): void {
     if (conf.roomReady) return;
@@ -54,37 +49,19 @@ export class ConferenceMedia {
     leg.legId = randomId();
     leg.legJoined = false;
     leg.applied = null;
-    const joinToken = this.node.issueJoinToken(conf.roomId, member.userId, sessionId);
-    this.push(sessionId, RtcTopic.mediaLeg, {
-      callId: leg.callId,
-      dialogId: leg.dialogId,
-      joinToken,
-      iceServers: iceServersFor(member.userId, this.core.clock.now(), this.turn),
-    });
+    this.legs.offer(conf.roomId, leg, member.userId, sessionId);
   }
 
   async join(conf: Conference, member: ConfMember, leg: ConfLeg, sessionId: string, token: string) {
-    const legId = leg.legId;
-    if (!legId || leg.legJoined || !conf.roomReady)
-      return fail(CallCode.notFound, "the join token is not valid");
-    leg.legJoined = true;
-    let offer: SdpMessage;
-    try {
-      await conf.roomReady;
-      offer = await this.node.join(conf.roomId, {
-        legId,
-        userId: member.userId,
-        sessionId,
-        joinToken: token,
-      });
-    } catch (err) {
-      leg.legJoined = false;
-      if (err instanceof MediaNodeError && err.code === "bad_token") {
-        return fail(CallCode.notFound, "the join token is not valid");
-      }
-      this.logger.error({ err, confId: conf.confId }, "the media node refused a conference leg");
-      return fail(CallCode.unavailable, "the media node is not available");
-    }
+    const offer = await this.legs.join(
+      leg,
+      { roomId: conf.roomId, ready: conf.roomReady },
+      { userId: member.userId, sessionId },
+      token,
+      { what: "a conference leg", context: { confId: conf.confId } },
+    );
+    if (isFailure(offer)) return offer;
+    const legId = leg.legId as string;
     this.pushSignals(leg, [offer]);
     // What the others already send reaches the newcomer as it would have when it started.
     for (const stream of conf.streams.values()) {
@@ -96,12 +73,8 @@ export class ConferenceMedia {
 
   async signal(conf: Conference, leg: ConfLeg, message: SignalMessage): Promise<object | Failure> {
     if (!leg.legJoined || !leg.legId) return fail(CallCode.conflict, "this device has not joined the media");
-    let replies: SdpMessage[];
-    try {
-      replies = await this.node.signal(conf.roomId, leg.legId, message);
-    } catch (err) {
-      return this.signalFaults.refuse(leg.callId, err);
-    }
+    const replies = await this.legs.signal(conf.roomId, leg.legId, leg.callId, message);
+    if (!Array.isArray(replies)) return replies;
     this.pushSignals(leg, replies);
     return {};
   }
@@ -229,7 +202,7 @@ export class ConferenceMedia {
   private pushSignals(leg: ConfLeg, messages: readonly SdpMessage[]): void {
     const session = [...leg.sessions][0];
     if (!session || leg.phase === "ended") return;
-    for (const signal of messages) this.push(session, RtcTopic.mediaSignal, { callId: leg.callId, signal });
+    this.legs.pushSignals(session, leg.callId, messages);
   }
 
   /** A stream as the client's remote sources name it, with the member that sends it. */
@@ -248,7 +221,6 @@ export class ConferenceMedia {
   }
 
   private push(sessionId: string, topic: string, data: object): void {
-    const session = this.core.session(sessionId);
-    if (session && !session.closed) this.core.pushToSession(session, topic, data);
+    this.legs.push(sessionId, topic, data);
   }
 }

@@ -1,10 +1,10 @@
 import type { ServerCore } from "../core/server_core.ts";
+import { RtcTopic } from "../rtc/rtc_topics.ts";
 import { MessageStore } from "../toolkit/message_store.ts";
 import { metaJson, msgJson } from "../toolkit/records.ts";
 import { Topic } from "../toolkit/topics.ts";
 import { recordContent } from "./conference_json.ts";
 import type { Conference } from "./conference_model.ts";
-import { RtcTopic } from "./rtc_topics.ts";
 
 export const CONF_RECORD_TYPE = 11;
 const SENT = 0;

@@ -2,23 +2,29 @@ import { randomInt } from "node:crypto";
 import { PropertyStore } from "../connector/property_store.ts";
 import { consoleLogger, type ServerLogger } from "../core/logger.ts";
 import type { ServerCore } from "../core/server_core.ts";
+import { randomId } from "../rtc/call_ids.ts";
+import { systemTimers, type Timers } from "../rtc/call_timers.ts";
+import type { TurnSettings } from "../rtc/ice_servers.ts";
 import type { MediaNode, SignalMessage, StreamEvent } from "../rtc/media_node.ts";
+import {
+  type RoomCaller,
+  type RoomCallRequest,
+  type RoomCalls,
+  registerRoomCalls,
+} from "../rtc/room_calls.ts";
+import { RoomLegs } from "../rtc/room_legs.ts";
 import { rtcReachability } from "../rtc/rtc_reachability.ts";
-import { mayContact } from "../toolkit/contact_privilege.ts";
+import { RtcTopic } from "../rtc/rtc_topics.ts";
+import { mayContact } from "../toolkit/contact_rules.ts";
 import { DirectoryStore } from "../toolkit/directory_store.ts";
 import { type Failure, fail, isFailure } from "../toolkit/toolkit_codes.ts";
 import { CallCode, EndReason, RawReason } from "./call_codes.ts";
-import { randomId } from "./call_ids.ts";
-import { systemTimers, type Timers } from "./call_timers.ts";
 import { type Booking, ConferenceBookings } from "./conference_bookings.ts";
 import { conferenceJson, legCallJson, targetHeader } from "./conference_json.ts";
 import { ConferenceMedia } from "./conference_media.ts";
 import type { Conference, ConfLeg, ConfMember, ConfType, Features } from "./conference_model.ts";
 import { writeConferenceRecord } from "./conference_records.ts";
-import type { TurnSettings } from "./ice_servers.ts";
 import { isLoopbackAddress, MissLimiter } from "./miss_limiter.ts";
-import { type RoomCaller, type RoomCallRequest, type RoomCalls, registerRoomCalls } from "./room_calls.ts";
-import { RtcTopic } from "./rtc_topics.ts";
 
 /** How long an invited member's devices ring. */
 export const CONF_RING_TIMEOUT_MS = 60_000;
@@ -101,13 +107,18 @@ export class ConferenceService implements RoomCalls {
     this.timers = options.timers ?? systemTimers;
     this.ringTimeoutMs = options.ringTimeoutMs ?? CONF_RING_TIMEOUT_MS;
     this.logger = options.logger ?? consoleLogger;
-    this.media = new ConferenceMedia(core, options.node, options.turn ?? null, this.logger);
+    const legs = new RoomLegs(core, options.node, options.turn ?? null, this.logger, {
+      notFound: CallCode.notFound,
+      unavailable: CallCode.unavailable,
+    });
+    this.media = new ConferenceMedia(legs, this.logger);
     this.bookings = ConferenceBookings.of(core.db);
-    const node = options.node;
     this.unsubscribe.push(
-      node.on("streamAdded", (e) => this.onStream(e, true)),
-      node.on("streamRemoved", (e) => this.onStream(e, false)),
-      node.on("legClosed", (e) => this.onLegClosed(e.roomId, e.legId)),
+      ...legs.listen({
+        streamAdded: (e) => this.onStream(e, true),
+        streamRemoved: (e) => this.onStream(e, false),
+        legClosed: (roomId, legId) => this.onLegClosed(roomId, legId),
+      }),
       registerRoomCalls(core, this),
     );
     const onSignedOut = ({ session }: { session: { id: string } }) => this.deviceLeft(session.id);

@@ -10,7 +10,13 @@ import {
 } from "../../platform/native/protocol.ts";
 import type { Db } from "../db/database.ts";
 import { type Clock, systemClock } from "./clock.ts";
-import { checkArgs, type FunctionRegistry, type HandlerResult } from "./function_registry.ts";
+import {
+  type Access,
+  type ArgKind,
+  checkArgs,
+  type HandlerResult,
+  type HandlerReturn,
+} from "./function_args.ts";
 import { consoleLogger, type ServerLogger } from "./logger.ts";
 import type { Session } from "./session.ts";
 import { isStorageFull } from "./storage_full.ts";
@@ -35,9 +41,30 @@ export interface CoreEvents {
   signedOut: [{ session: Session; userId: string }];
 }
 
+/** What a handler is given; the registry's own context types narrow it by the function's access. */
+export interface CoreContext {
+  session: Session;
+  db: Db;
+  core: ServerCore;
+  now: number;
+  userId?: string;
+}
+
+/** A server function as the core calls it (`FunctionRegistry` holds them, typed per function). */
+export interface CoreFunction {
+  args: readonly ArgKind[];
+  access: Access;
+  handler(ctx: CoreContext, args: (string | number | boolean)[]): HandlerReturn;
+}
+
+/** The core looks functions up by name; it knows the registry by this much only. */
+export interface FunctionLookup {
+  get(name: string): CoreFunction | undefined;
+}
+
 export interface ServerCoreOptions {
   db: Db;
-  functions: FunctionRegistry;
+  functions: FunctionLookup;
   clock?: Clock;
   logger?: ServerLogger;
   maxFrameBytes?: number;
@@ -76,7 +103,7 @@ export class ServerCore {
   readonly db: Db;
   readonly clock: Clock;
   readonly events = new EventEmitter<CoreEvents>();
-  private readonly functions: FunctionRegistry;
+  private readonly functions: FunctionLookup;
   private readonly logger: ServerLogger;
   private readonly maxFrameBytes: number;
   private readonly maxCallsInFlight: number;
@@ -198,7 +225,7 @@ export class ServerCore {
     // Only a handler that waits counts as in flight: one that answers at once is done here.
     let pending = false;
     try {
-      const base = { session, db: this.db, core: this, now: this.clock.now() };
+      const base: CoreContext = { session, db: this.db, core: this, now: this.clock.now() };
       const ctx = userId === null ? base : { ...base, userId };
       const returned = def.handler(ctx, checked.values);
       if (returned instanceof Promise) {

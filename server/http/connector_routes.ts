@@ -3,8 +3,8 @@ import { ConnectorSessions, envelope } from "../connector/connector_sessions.ts"
 import { PropertyStore } from "../connector/property_store.ts";
 import { TokenStore } from "../connector/token_store.ts";
 import type { ServerCore } from "../core/server_core.ts";
-import { mayContact } from "../toolkit/contact_privilege.ts";
-import { maskedNumber } from "../toolkit/directory_records.ts";
+import { mayContact } from "../toolkit/contact_rules.ts";
+import { maskedNumber } from "../toolkit/directory_search/directory_json.ts";
 
 export const GLOBAL_PROPERTIES_TOPIC = "qzconn.global.properties";
 export const COMMON_PROPERTY_TOPIC = "common.property.update";

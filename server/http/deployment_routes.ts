@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Db } from "../db/database.ts";
-import { aesSettings } from "../deployment/aes_settings.ts";
+import { aesSettings } from "../deployment/aes_settings_store.ts";
 
 export const DEPLOYMENT_CONFIG_PATH = "/deployment/config";
 

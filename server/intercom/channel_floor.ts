@@ -1,5 +1,5 @@
-import type { Timers } from "../calls/call_timers.ts";
 import type { Clock } from "../core/clock.ts";
+import type { Timers } from "../rtc/call_timers.ts";
 
 /** Who holds a channel's floor: a user, speaking from one of their sessions. */
 export interface FloorHolder {

@@ -12,7 +12,7 @@ export interface ChannelLeg {
   userId: string;
   sessionId: string;
   legId: string;
-  joined: boolean;
+  legJoined: boolean;
   startTime: number;
   confirmedTime: number;
   clientType: string;
@@ -55,7 +55,7 @@ export function channelMembers(channel: IntercomChannel): Record<string, string>
       id: leg.userId,
       userType: "USER",
       clientType: leg.clientType,
-      callState: leg.joined ? "CONNECTED" : "CONNECTING",
+      callState: leg.legJoined ? "CONNECTED" : "CONNECTING",
       muteState: leg.userId === holder ? "UNMUTE" : "MUTE",
     });
   }

@@ -1,22 +1,16 @@
 import { EndReason, RawReason } from "../calls/call_codes.ts";
-import { randomId } from "../calls/call_ids.ts";
 import type { Caller } from "../calls/call_service.ts";
-import { systemTimers, type Timers } from "../calls/call_timers.ts";
-import { iceServersFor, type TurnSettings } from "../calls/ice_servers.ts";
-import { type RoomCallRequest, type RoomCalls, registerRoomCalls } from "../calls/room_calls.ts";
-import { RtcTopic } from "../calls/rtc_topics.ts";
-import { SignalFaults } from "../calls/signal_faults.ts";
 import { consoleLogger, type ServerLogger } from "../core/logger.ts";
 import type { ServerCore } from "../core/server_core.ts";
-import {
-  type MediaNode,
-  MediaNodeError,
-  type SdpMessage,
-  type SignalMessage,
-  type StreamEvent,
-} from "../rtc/media_node.ts";
+import { randomId } from "../rtc/call_ids.ts";
+import { systemTimers, type Timers } from "../rtc/call_timers.ts";
+import type { TurnSettings } from "../rtc/ice_servers.ts";
+import type { MediaNode, SdpMessage, SignalMessage, StreamEvent } from "../rtc/media_node.ts";
+import { type RoomCallRequest, type RoomCalls, registerRoomCalls } from "../rtc/room_calls.ts";
+import { RoomLegs } from "../rtc/room_legs.ts";
 import { rtcReachability } from "../rtc/rtc_reachability.ts";
-import { mayContact } from "../toolkit/contact_privilege.ts";
+import { RtcTopic } from "../rtc/rtc_topics.ts";
+import { mayContact } from "../toolkit/contact_rules.ts";
 import { DirectoryStore } from "../toolkit/directory_store.ts";
 import { type Failure, fail, isFailure } from "../toolkit/toolkit_codes.ts";
 import { ChannelFloor, type FloorHolder } from "./channel_floor.ts";
@@ -94,10 +88,9 @@ export class IntercomService implements RoomCalls {
   private readonly channelOfIntercom = new Map<string, string>();
   private readonly legChannel = new Map<string, IntercomChannel>();
   private readonly node: MediaNode;
+  private readonly legs: RoomLegs;
   private readonly timers: Timers;
-  private readonly turn: TurnSettings | null;
   private readonly logger: ServerLogger;
-  private readonly signalFaults: SignalFaults;
   readonly floorExpireSeconds: number;
   private readonly unsubscribe: (() => void)[] = [];
 
@@ -107,17 +100,21 @@ export class IntercomService implements RoomCalls {
   ) {
     this.node = options.node;
     this.timers = options.timers ?? systemTimers;
-    this.turn = options.turn ?? null;
     this.logger = options.logger ?? consoleLogger;
-    this.signalFaults = new SignalFaults(this.logger);
+    this.legs = new RoomLegs(core, this.node, options.turn ?? null, this.logger, {
+      notFound: IntercomCode.notFound,
+      unavailable: IntercomCode.unavailable,
+    });
     this.floorExpireSeconds = Math.max(
       MIN_FLOOR_EXPIRE_SECONDS,
       Math.floor(options.floorExpireSeconds ?? FLOOR_EXPIRE_SECONDS),
     );
     this.unsubscribe.push(
-      this.node.on("streamAdded", (e) => this.onStream(e, true)),
-      this.node.on("streamRemoved", (e) => this.onStream(e, false)),
-      this.node.on("legClosed", (e) => this.onLegClosed(e.roomId, e.legId)),
+      ...this.legs.listen({
+        streamAdded: (e) => this.onStream(e, true),
+        streamRemoved: (e) => this.onStream(e, false),
+        legClosed: (roomId, legId) => this.onLegClosed(roomId, legId),
+      }),
       registerRoomCalls(core, this),
     );
     const onSignedOut = ({ session, userId }: { session: { id: string }; userId: string }) =>
@@ -314,7 +311,7 @@ export class IntercomService implements RoomCalls {
       userId: from.userId,
       sessionId: from.sessionId,
       legId: randomId(),
-      joined: false,
+      legJoined: false,
       startTime: now,
       confirmedTime: now,
       clientType: rtcReachability(this.core).registrationOf(from.sessionId)?.clientType ?? "",
@@ -327,13 +324,7 @@ export class IntercomService implements RoomCalls {
     this.afterAnswer(() => {
       if (channel.legs.get(leg.callId) !== leg) return;
       this.push(leg.sessionId, RtcTopic.callState, legCallJson(channel, leg, null));
-      const joinToken = this.node.issueJoinToken(channel.roomId, leg.userId, leg.sessionId);
-      this.push(leg.sessionId, RtcTopic.mediaLeg, {
-        callId: leg.callId,
-        dialogId: leg.dialogId,
-        joinToken,
-        iceServers: iceServersFor(leg.userId, now, this.turn),
-      });
+      this.legs.offer(channel.roomId, leg, leg.userId, leg.sessionId);
       this.membersChanged(channel);
     });
     return answer;
@@ -390,26 +381,16 @@ export class IntercomService implements RoomCalls {
 
   async joinLeg(from: Caller, callId: string, token: string): Promise<Answer> {
     const found = this.ownLeg(from, callId);
-    if (!found || found.leg.joined) return fail(IntercomCode.notFound, "the join token is not valid");
+    if (!found) return fail(IntercomCode.notFound, "the join token is not valid");
     const { channel, leg } = found;
-    leg.joined = true;
-    let offer: SdpMessage;
-    try {
-      await channel.ready;
-      offer = await this.node.join(channel.roomId, {
-        legId: leg.legId,
-        userId: leg.userId,
-        sessionId: leg.sessionId,
-        joinToken: token,
-      });
-    } catch (err) {
-      leg.joined = false;
-      if (err instanceof MediaNodeError && err.code === "bad_token") {
-        return fail(IntercomCode.notFound, "the join token is not valid");
-      }
-      this.logger.error({ err, callId }, "the media node refused a channel leg");
-      return fail(IntercomCode.unavailable, "the media node is not available");
-    }
+    const offer = await this.legs.join(
+      leg,
+      channel,
+      { userId: leg.userId, sessionId: leg.sessionId },
+      token,
+      { what: "a channel leg", context: { callId } },
+    );
+    if (isFailure(offer)) return offer;
     if (channel.legs.get(callId) !== leg) return fail(IntercomCode.notFound, "no such call");
     this.pushSignals(leg, [offer]);
     this.applyForwarding(channel, leg);
@@ -419,13 +400,9 @@ export class IntercomService implements RoomCalls {
 
   async signal(from: Caller, callId: string, message: SignalMessage): Promise<Answer> {
     const found = this.ownLeg(from, callId);
-    if (!found?.leg.joined) return fail(IntercomCode.notFound, "this device has not joined the channel");
-    let replies: SdpMessage[];
-    try {
-      replies = await this.node.signal(found.channel.roomId, found.leg.legId, message);
-    } catch (err) {
-      return this.signalFaults.refuse(callId, err);
-    }
+    if (!found?.leg.legJoined) return fail(IntercomCode.notFound, "this device has not joined the channel");
+    const replies = await this.legs.signal(found.channel.roomId, found.leg.legId, callId, message);
+    if (!Array.isArray(replies)) return replies;
     this.pushSignals(found.leg, replies);
     return {};
   }
@@ -492,7 +469,7 @@ export class IntercomService implements RoomCalls {
     this.tellEnded(channel, leg, end);
     channel.legs.delete(leg.callId);
     channel.applied.delete(leg.legId);
-    if (leg.joined) {
+    if (leg.legJoined) {
       this.node
         .leave(channel.roomId, leg.legId)
         .catch((err) =>
@@ -567,7 +544,7 @@ export class IntercomService implements RoomCalls {
 
   /** Each leg receives every other leg's audio; the floor decides in the node which one is heard. */
   private applyForwarding(channel: IntercomChannel, leg: ChannelLeg): void {
-    if (!leg.joined) return;
+    if (!leg.legJoined) return;
     const subscribe = [...channel.streams.values()]
       .filter((s) => s.legId !== leg.legId && [...channel.legs.values()].some((l) => l.legId === s.legId))
       .map((s) => ({ streamId: s.streamId }));
@@ -594,8 +571,7 @@ export class IntercomService implements RoomCalls {
 
   private pushSignals(leg: ChannelLeg, messages: readonly SdpMessage[]): void {
     if (!this.legChannel.has(leg.callId)) return;
-    for (const signal of messages)
-      this.push(leg.sessionId, RtcTopic.mediaSignal, { callId: leg.callId, signal });
+    this.legs.pushSignals(leg.sessionId, leg.callId, messages);
   }
 
   // --- lookups and checks ------------------------------------------------------------------------
@@ -666,8 +642,7 @@ export class IntercomService implements RoomCalls {
   // --- pushes ------------------------------------------------------------------------------------
 
   private push(sessionId: string, topic: string, data: object): void {
-    const session = this.core.session(sessionId);
-    if (session && !session.closed) this.core.pushToSession(session, topic, data);
+    this.legs.push(sessionId, topic, data);
   }
 
   /** Runs once the answer to the current request has gone out, so a device knows its call first. */

@@ -1,4 +1,4 @@
-import type { Timers } from "../calls/call_timers.ts";
+import type { Timers } from "./call_timers.ts";
 import type { LineOutcome } from "./media_node.ts";
 
 /** What the line does with a number: its outcome after a while. */

@@ -3,7 +3,7 @@ import type { ServerCore } from "../core/server_core.ts";
 import type { Db } from "../db/database.ts";
 import { FileStore } from "../files/file_store.ts";
 import { isFailure } from "../toolkit/access.ts";
-import { mayContact } from "../toolkit/contact_privilege.ts";
+import { mayContact } from "../toolkit/contact_rules.ts";
 import { conversationKey, GROUP, USER, userPairKey } from "../toolkit/conversation_key.ts";
 import { ConversationStore } from "../toolkit/conversation_store.ts";
 import { commitFileMessage, SENDING, startFileMessage } from "../toolkit/file_messages.ts";

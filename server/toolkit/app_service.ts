@@ -1,11 +1,10 @@
 import { randomUUID } from "node:crypto";
 import type { UserContext } from "../core/function_registry.ts";
 import type { Db } from "../db/database.ts";
-import * as L from "./app_layout.ts";
+import * as L from "./app_centre_layout.ts";
 import { type Failure, fail, ToolkitCode } from "./toolkit_codes.ts";
 
 export const APP_UPDATE_TOPIC = "toolkit.app.update";
-export const HOME_NOTICE_UPDATE_TOPIC = "toolkit.app.home_notice_update";
 const GROUP_NAME_MAX = 50;
 
 interface AppRow {

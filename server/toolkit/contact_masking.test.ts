@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { InProcessServer } from "../../testing/in_process_server.ts";
 import { TokenStore } from "../connector/token_store.ts";
 import { registerConnectorRoutes } from "../http/connector_routes.ts";
-import { maskedNumber } from "./directory_records.ts";
+import { maskedNumber } from "./directory_search/directory_json.ts";
 
 // Every path that answers a person applies the same contact rules: a viewer who may not contact
 // someone gets their numbers masked, also where a search says what it matched.

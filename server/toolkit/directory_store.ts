@@ -1,5 +1,5 @@
 import type { Db } from "../db/database.ts";
-import { DirectoryTree } from "./directory_tree.ts";
+import { DirectoryTree } from "./department_tree.ts";
 
 export interface UserRow {
   id: string;

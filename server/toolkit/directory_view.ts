@@ -1,6 +1,6 @@
 import type { HandlerContext, UserContext } from "../core/function_registry.ts";
-import { mayContact } from "./contact_privilege.ts";
-import { userDigestJson, userInfoJson, type ViewOptions } from "./directory_records.ts";
+import { mayContact } from "./contact_rules.ts";
+import { userDigestJson, userInfoJson, type ViewOptions } from "./directory_search/directory_json.ts";
 import { DirectoryStore, type UserRow } from "./directory_store.ts";
 
 // A user's records as a viewer may see them: masked where the viewer may not make contact.

@@ -1,7 +1,7 @@
 import { PropertyStore } from "../connector/property_store.ts";
 import type { HandlerContext, UserContext } from "../core/function_registry.ts";
 import { type Conversation, isFailure, reachableConversation } from "./access.ts";
-import { mayContact } from "./contact_privilege.ts";
+import { mayContact } from "./contact_rules.ts";
 import { conversationIdFor, GROUP } from "./conversation_key.ts";
 import { ConversationStore } from "./conversation_store.ts";
 import { FILE_TYPES } from "./file_types.ts";

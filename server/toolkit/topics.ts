@@ -14,5 +14,3 @@ export const Topic = {
   confRecordUpdate: "toolkit.msg.conf_record_update",
   convUpdate: "toolkit.conv.update",
 } as const;
-
-export type TopicName = (typeof Topic)[keyof typeof Topic];

@@ -28,7 +28,7 @@ import {
   shareContent,
 } from "../../platform/host/share_sheet.ts";
 import { listenTextureEvents, mountTexture } from "../../platform/host/texture_service.ts";
-import { type VideoFacts, type VideoFrameRequest, videoProbe } from "../../platform/host/video_probe.ts";
+import { type VideoFacts, type VideoFrameRequest, videoProbe } from "../../platform/host/video_services.ts";
 
 export type {
   ClientCallHandler,

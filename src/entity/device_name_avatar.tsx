@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { nameAvatarText } from "../modules/common/entity_widget/name_avatar_text.ts";
+import { nameAvatarText } from "../utils/text/name_avatar_text.ts";
 import styles from "./device_name_avatar.module.css";
 
 const FEMALE = 2;

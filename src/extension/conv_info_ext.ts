@@ -1,5 +1,5 @@
-import { DriftModel } from "../modules/message/chat/models/drift_model.ts";
 import type { ConvInfo } from "../qztoolkit/mgr/conv/entity/conv_info.ts";
+import { DriftModel } from "./drift_model.ts";
 import { MsgExt } from "./msg_ext.ts";
 
 // biome-ignore lint/complexity/noStaticOnlyClass: read as ConvInfoExt.isLastMsgSendByFocus(conv)

@@ -7,7 +7,6 @@ import {
   type MsgInit,
 } from "../../testing/msg_fixtures.ts";
 import { AppState } from "../modules/common/app_state.ts";
-import { OnlinePreviewFlag } from "../modules/common/property_update/online_preview_flag.ts";
 import { QZConnector } from "../qzconnector/qz_connector.ts";
 import { FileContent } from "../qztoolkit/mgr/msg/entity/file_content.ts";
 import { ImageContent } from "../qztoolkit/mgr/msg/entity/image_content.ts";
@@ -16,6 +15,7 @@ import { NewsContent } from "../qztoolkit/mgr/msg/entity/news_content.ts";
 import { TextContent } from "../qztoolkit/mgr/msg/entity/text_content.ts";
 import { VideoContent } from "../qztoolkit/mgr/msg/entity/video_content.ts";
 import { VoiceContent } from "../qztoolkit/mgr/msg/entity/voice_content.ts";
+import { OnlinePreviewFlag } from "../state/online_preview_flag.ts";
 import { MsgActionExt } from "./msg_action_ext.ts";
 
 const MIN = 60_000;

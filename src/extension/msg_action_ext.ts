@@ -1,4 +1,3 @@
-import { OnlinePreviewFlag } from "../modules/common/property_update/online_preview_flag.ts";
 import { QZConnector } from "../qzconnector/qz_connector.ts";
 import { FileContent } from "../qztoolkit/mgr/msg/entity/file_content.ts";
 import { ImageContent } from "../qztoolkit/mgr/msg/entity/image_content.ts";
@@ -8,6 +7,7 @@ import type { Msg } from "../qztoolkit/mgr/msg/entity/msg.ts";
 import { TextContent } from "../qztoolkit/mgr/msg/entity/text_content.ts";
 import { VideoContent } from "../qztoolkit/mgr/msg/entity/video_content.ts";
 import { VoiceContent } from "../qztoolkit/mgr/msg/entity/voice_content.ts";
+import { OnlinePreviewFlag } from "../state/online_preview_flag.ts";
 import { PathUtils } from "../utils/files/path_utils.ts";
 import { carriesFile } from "./file_carrying_content.ts";
 import { LinkContentExt } from "./link_content_ext.ts";

@@ -7,7 +7,7 @@ import { LangTrans } from "../utils/text/lang_trans.ts";
 import { AppNavigator } from "../widgets/custom_route/app_navigator.ts";
 import { route } from "../widgets/custom_route/route_def.ts";
 import { RouteViews } from "../widgets/custom_route/route_views.ts";
-import { BackGroundEvent } from "./app_events.ts";
+import { BackGroundEvent } from "./app_shell_events.ts";
 import { OrvuApp } from "./orvu_app.tsx";
 import { antiTouchCallback, OrvuAppState } from "./orvu_app_state.ts";
 import { StartUp } from "./start_up.ts";

@@ -1,7 +1,7 @@
 import { EventBusUtils } from "../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { ModuleType } from "../utils/log/module_type.ts";
-import { BackGroundEvent, PrivacyAgreeEvent, VoiceRecordEvent } from "./app_events.ts";
+import { BackGroundEvent, PrivacyAgreeEvent, VoiceRecordEvent } from "./app_shell_events.ts";
 
 const TAG = "_OrvuAppState";
 

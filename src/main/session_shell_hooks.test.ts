@@ -2,8 +2,8 @@ import { afterEach, expect, it, vi } from "vitest";
 import type { ConnectivityWatcher, LinkKind } from "../channels/host_transport.ts";
 import { ConnectivityManager } from "../modules/common/connectivity/connectivity_manager.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
-import { AppLifecycleState } from "../modules/common/lifecycle_state/app_lifecycle_state_event.ts";
 import { ConnectLogic } from "../modules/main/connect_logic.ts";
+import { AppLifecycleState } from "../utils/events/app_lifecycle_state_event.ts";
 import { installSessionShellHooks } from "./session_shell_hooks.ts";
 
 const saved = ConnectLogic.hooks;

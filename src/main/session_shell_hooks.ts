@@ -2,6 +2,7 @@ import { assistLockStatus } from "../modules/common/assit_verification/assist_lo
 import { ConnectivityManager } from "../modules/common/connectivity/connectivity_manager.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
 import { LogoutUtils } from "../modules/common/logout/logout_utils.ts";
+import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { ConnectLogic } from "../modules/main/connect_logic.ts";
 import { AppProvider } from "./app_provider.ts";
 
@@ -20,5 +21,6 @@ export function installSessionShellHooks(): void {
     clearAssistVerification: () => {
       assistLockStatus.showing = false;
     },
+    clearSdkInitialised: () => LoginEntity.clearSdkInitialised(),
   });
 }

@@ -2,9 +2,9 @@ import { randomBytes } from "node:crypto";
 import type { UserContext } from "../../core/function_registry.ts";
 import { likePattern } from "../../db/like_pattern.ts";
 import { searchKey } from "../../db/search_key.ts";
-import { mayContact } from "../../toolkit/contact_privilege.ts";
-import { maskedMatch, maskedNumber } from "../../toolkit/directory_records.ts";
-import { SearchField } from "../../toolkit/search_fields.ts";
+import { mayContact } from "../../toolkit/contact_rules.ts";
+import { maskedMatch, maskedNumber } from "../../toolkit/directory_search/directory_json.ts";
+import { SearchField } from "../../toolkit/directory_search/search_fields.ts";
 import { PropertyStore } from "../property_store.ts";
 import { fail, forbidden, ok, Params, type RpcMethod } from "./rpc_method.ts";
 

@@ -10,10 +10,6 @@ for (const method of [...accountMethods, ...deviceMethods, ...directoryMethods])
   methods.set(method.name, method);
 }
 
-export function rpcMethodNames(): string[] {
-  return [...methods.keys()];
-}
-
 let nextReplyId = 1;
 
 /** Runs one JSON-RPC method and wraps its outcome as the reply the connector hands over. */

@@ -1,9 +1,9 @@
 import { CallCode } from "../../calls/call_codes.ts";
 import { type Caller, type CallService, callServiceOf } from "../../calls/call_service.ts";
-import { allRoomCalls, type RoomCalls, roomCallsOfType, roomCallsOwning } from "../../calls/room_calls.ts";
 import { readSignal } from "../../calls/signal_reader.ts";
 import type { ArgKind, HandlerResult, ServerFunction, UserContext } from "../../core/function_registry.ts";
 import { defineFunction } from "../../core/function_registry.ts";
+import { allRoomCalls, type RoomCalls, roomCallsOfType, roomCallsOwning } from "../../rtc/room_calls.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
 import { type Failure, isFailure } from "../../toolkit/toolkit_codes.ts";
 

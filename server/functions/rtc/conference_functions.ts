@@ -4,9 +4,9 @@ import {
   conferenceServiceOf,
   type MemberRequest,
 } from "../../calls/conference_service.ts";
-import type { RoomCaller } from "../../calls/room_calls.ts";
 import type { HandlerResult, ServerFunction, UserContext } from "../../core/function_registry.ts";
 import { defineFunction } from "../../core/function_registry.ts";
+import type { RoomCaller } from "../../rtc/room_calls.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
 import { type Failure, isFailure } from "../../toolkit/toolkit_codes.ts";
 

@@ -1,5 +1,5 @@
 import { defineFunction, type UserContext } from "../../core/function_registry.ts";
-import * as L from "../../toolkit/app_layout.ts";
+import * as L from "../../toolkit/app_centre_layout.ts";
 import { AppService } from "../../toolkit/app_service.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
 import { type Failure, isFailure } from "../../toolkit/toolkit_codes.ts";

@@ -2,17 +2,22 @@ import { createHmac } from "node:crypto";
 import { defineFunction, type UserContext } from "../../core/function_registry.ts";
 import { searchKey } from "../../db/search_key.ts";
 import { SecretStore } from "../../db/secret_store.ts";
-import { asciiJson } from "../../toolkit/ascii_json.ts";
-import { mayContact } from "../../toolkit/contact_privilege.ts";
-import { digestBytesFor } from "../../toolkit/digest_batch.ts";
-import { DirectoryIndex, type IndexedUser } from "../../toolkit/directory_index.ts";
-import { corpJson, departmentJson, maskedMatch, memberJson } from "../../toolkit/directory_records.ts";
+import { mayContact } from "../../toolkit/contact_rules.ts";
+import { asciiJson } from "../../toolkit/directory_search/ascii_json.ts";
+import { digestBytesFor } from "../../toolkit/directory_search/digest_batch.ts";
+import { DirectoryIndex, type IndexedUser } from "../../toolkit/directory_search/directory_index.ts";
+import {
+  corpJson,
+  departmentJson,
+  maskedMatch,
+  memberJson,
+} from "../../toolkit/directory_search/directory_json.ts";
+import { SearchField } from "../../toolkit/directory_search/search_fields.ts";
+import { Utf8Writer } from "../../toolkit/directory_search/utf8_writer.ts";
 import { DirectoryStore } from "../../toolkit/directory_store.ts";
 import { digestFor, userInfoFor } from "../../toolkit/directory_view.ts";
 import { RequestReader } from "../../toolkit/request_reader.ts";
-import { SearchField } from "../../toolkit/search_fields.ts";
 import { fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
-import { Utf8Writer } from "../../toolkit/utf8_writer.ts";
 import { deviceFunctions } from "./device_functions.ts";
 import { profileFunctions } from "./profile_functions.ts";
 import { guarded } from "./toolkit_handler.ts";

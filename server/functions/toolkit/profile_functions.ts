@@ -4,7 +4,7 @@ import { addressHolder, findUser, userById } from "../../connector/user_rows.ts"
 import { VerificationService } from "../../connector/verification_service.ts";
 import { defineFunction, type UserContext } from "../../core/function_registry.ts";
 import { stripBidiControls } from "../../toolkit/bidi_controls.ts";
-import { DirectoryIndex } from "../../toolkit/directory_index.ts";
+import { DirectoryIndex } from "../../toolkit/directory_search/directory_index.ts";
 import { DirectoryStore } from "../../toolkit/directory_store.ts";
 import { colleaguesOf, digestFor } from "../../toolkit/directory_view.ts";
 import { namePinyin } from "../../toolkit/name_pinyin.ts";

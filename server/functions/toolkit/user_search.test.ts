@@ -4,7 +4,7 @@ import { ServerCore } from "../../core/server_core.ts";
 import type { Session } from "../../core/session.ts";
 import type { Db } from "../../db/database.ts";
 import { DirectoryWriter } from "../../seed/directory_writer.ts";
-import { DirectoryIndex } from "../../toolkit/directory_index.ts";
+import { DirectoryIndex } from "../../toolkit/directory_search/directory_index.ts";
 import { namePinyin } from "../../toolkit/name_pinyin.ts";
 import { allFunctions } from "../index.ts";
 

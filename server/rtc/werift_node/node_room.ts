@@ -1,5 +1,5 @@
 import type { RTCRtpTransceiver } from "werift";
-import { systemTimers } from "../../calls/call_timers.ts";
+import { systemTimers } from "../call_timers.ts";
 import {
   type ForwardingRequest,
   type LineOutcome,

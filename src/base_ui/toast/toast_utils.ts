@@ -1,8 +1,8 @@
-import { SdkResult } from "../../modules/common/sdk_helper/sdk_result.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { EasyLoading } from "./easy_loading.ts";
 import { applyToastLook } from "./qz_toast.ts";
+import { SdkResult } from "./sdk_result.ts";
 
 /** The app's short feedback texts, shown on the kit's overlay. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called as ToastUtils.showToast from every feature

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryEnvironment, NativeHost, useNativeHost } from "../../../platform/host/index.ts";
-import { ProximityEvent } from "../../modules/common/lifecycle_state/proximity_event.ts";
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { initChannels } from "../channels_setup.ts";
 import { DeviceChannel } from "../device/device_channel.ts";
 import { MissingPluginException } from "../method_channel.ts";
 import { UtilsChannel } from "../utils/utils_channel.ts";
+import { ProximityEvent } from "./proximity_event.ts";
 import { SystemChannel } from "./system_channel.ts";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,7 +1,7 @@
-import { ProximityEvent } from "../../modules/common/lifecycle_state/proximity_event.ts";
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { HostCallDispatcher } from "../host_call_dispatcher.ts";
 import { MethodChannel } from "../method_channel.ts";
+import { ProximityEvent } from "./proximity_event.ts";
 import { RouteImp } from "./route_imp.ts";
 import { ServiceImp } from "./service_imp.ts";
 import { SystemImp } from "./system_imp.ts";

@@ -4,11 +4,11 @@ import { ConnectedEvent, DisConnectedEvent } from "../../qzconnector/event/conne
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { S } from "../../resource/s.ts";
 import { Logic } from "../../state/logic.ts";
+import { AppLifecycleState, AppLifecycleStateEvent } from "../../utils/events/app_lifecycle_state_event.ts";
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { sessionScope } from "../../utils/session/session_scope.ts";
 import { ConnectorStateMgr } from "./connector_state_manager.ts";
 import { ConnectorStateUpdateEvent } from "./connector_state_update_event.ts";
-import { AppLifecycleState, AppLifecycleStateEvent } from "./lifecycle_state/app_lifecycle_state_event.ts";
 
 class MainTabViewLogic extends Logic {
   static readonly typeName = "MainTabViewLogic";

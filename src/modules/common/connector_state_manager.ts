@@ -1,15 +1,15 @@
+import { SdkResult } from "../../base_ui/toast/sdk_result.ts";
 import type { EventSubscription } from "../../bridge_core/broadcast_event_bus.ts";
 import { ConnectedEvent, DisConnectedEvent } from "../../qzconnector/event/connector_events.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { Observable } from "../../state/observable.ts";
+import { AppLifecycleState, AppLifecycleStateEvent } from "../../utils/events/app_lifecycle_state_event.ts";
 import { EventBusUtils, eventTypeName } from "../../utils/events/event_bus_utils.ts";
 import { LogType } from "../../utils/log/log_type.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { sessionScope } from "../../utils/session/session_scope.ts";
 import { ConnectorStateUpdateEvent } from "./connector_state_update_event.ts";
-import { AppLifecycleState, AppLifecycleStateEvent } from "./lifecycle_state/app_lifecycle_state_event.ts";
-import { SdkResult } from "./sdk_helper/sdk_result.ts";
 
 const OWNER = "ConnectorStateMgr";
 const MODULE = ModuleType.common;

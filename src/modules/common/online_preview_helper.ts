@@ -8,7 +8,7 @@ import { ModuleType } from "../../utils/log/module_type.ts";
 import { OpenUrlUtils } from "../../utils/url/open_url_utils.ts";
 import { DirectConnector } from "../../window_communication/modules/connector/direct_connector.ts";
 import { DirectToolkit } from "../../window_communication/modules/toolkit/direct_toolkit.ts";
-import { MsgFileExt } from "./msg_file_ext.ts";
+import { MsgFileExt } from "./msg_file_save_name.ts";
 import { ServerConfigure } from "./server_configure.ts";
 
 const OWNER = "OnlinePreviewHelper";

@@ -4,7 +4,7 @@ import { installDialogNavigator } from "../../../testing/dialog_navigator.ts";
 import { deliveries, type FakeBridgeEvents, fakeBridgeEvents } from "../../../testing/fake_bridge_events.ts";
 import { SystemChannel } from "../../channels/system/system_channel.ts";
 import type { SystemImp } from "../../channels/system/system_imp.ts";
-import { BackGroundEvent } from "../../main/app_events.ts";
+import { BackGroundEvent } from "../../main/app_shell_events.ts";
 import { ConnectedEvent, DisConnectedEvent } from "../../qzconnector/event/connector_events.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { RtcCall } from "../../qzrtc/manager/call/entity/rtc_call.ts";

@@ -1,5 +1,5 @@
 import { SystemChannel } from "../../channels/system/system_channel.ts";
-import { BackGroundEvent } from "../../main/app_events.ts";
+import { BackGroundEvent } from "../../main/app_shell_events.ts";
 import {
   ConnectedEvent,
   ConnectingEvent,

@@ -1,8 +1,8 @@
 import { useLanguage } from "../../base_ui/theme/use_appearance.ts";
+import { MainTabType } from "../../module_manager/entity/main/main_tab_type.ts";
 import { useUpdate } from "../../state/use_update.ts";
 import styles from "./main_tab_bar.module.css";
 import { MainTabGlyph } from "./main_tab_icons.tsx";
-import { MainTabType } from "./main_tab_type.ts";
 import type { MainTabViewLogic } from "./main_tab_view_logic.ts";
 import { unreadCountText } from "./unread_count_text.ts";
 

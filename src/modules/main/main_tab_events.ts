@@ -1,4 +1,4 @@
-import { type MainTabType, mainTabTypeText } from "./main_tab_type.ts";
+import { type MainTabType, mainTabTypeText } from "../../module_manager/entity/main/main_tab_type.ts";
 
 /** A tab was selected on the bar; `index` holds its kind. */
 export class MainTabChangeEvent {

@@ -1,4 +1,4 @@
-import type { MainTabType } from "./main_tab_type.ts";
+import type { MainTabType } from "../../module_manager/entity/main/main_tab_type.ts";
 
 // Line drawings of the tab icons, in the text colour the tab is drawn in.
 const PATHS: Readonly<Record<string, string>> = {

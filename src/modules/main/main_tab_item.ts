@@ -1,5 +1,5 @@
+import { MainTabType } from "../../module_manager/entity/main/main_tab_type.ts";
 import { I18nText } from "../../resource/i18n_text.ts";
-import { MainTabType } from "./main_tab_type.ts";
 
 const ICONS = "assets/images/main_app/";
 

@@ -5,6 +5,7 @@ import { FakeNavigationHistory, settle } from "../../../testing/fake_navigation_
 import { SystemChannel } from "../../channels/system/system_channel.ts";
 import type { SystemImp } from "../../channels/system/system_imp.ts";
 import { ComponentObjectFactory } from "../../module_manager/component_object_factory.ts";
+import { MainTabType } from "../../module_manager/entity/main/main_tab_type.ts";
 import { MessageUnreadEvent } from "../../module_manager/entity/main/message_unread_event.ts";
 import { moduleManager } from "../../module_manager/module_manager.ts";
 import { DependencyContainer, type Registrable } from "../../state/dependency_container.ts";
@@ -18,7 +19,6 @@ import { LogoutUtils, RTC_UNREGISTER_TIMEOUT_MS } from "../common/logout/logout_
 import { PropertyUpdateLogic } from "../common/property_update/property_update_logic.ts";
 import { ConnectLogic } from "./connect_logic.ts";
 import { MainTabChangeEvent } from "./main_tab_events.ts";
-import { MainTabType } from "./main_tab_type.ts";
 import { LOW_DISK_SPACE_BYTES, MainTabViewLogic } from "./main_tab_view_logic.ts";
 
 const LABELS = ["首页", "消息", "通话", "通讯录", "我"];

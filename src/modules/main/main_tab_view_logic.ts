@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { SystemChannel } from "../../channels/system/system_channel.ts";
+import { MainTabType, mainTabTypeText, TAB_KINDS } from "../../module_manager/entity/main/main_tab_type.ts";
 import { MessageUnreadEvent } from "../../module_manager/entity/main/message_unread_event.ts";
 import { ModuleManager } from "../../module_manager/module_manager.ts";
 import type { WillPopCallback } from "../../module_manager/modules_interface/i_main_module.ts";
@@ -14,7 +15,6 @@ import { ConnectorStateMgr } from "../common/connector_state_manager.ts";
 import { QzSearchController } from "../search/search/qz_search_controller.ts";
 import { LocateUnreadMessageEvent, MainTabChangeEvent } from "./main_tab_events.ts";
 import { loadMainTabItems, type MainTabItem } from "./main_tab_item.ts";
-import { MainTabType, mainTabTypeText, TAB_KINDS } from "./main_tab_type.ts";
 import { mainViewHooks } from "./main_view_hooks.ts";
 import { PlusMenu } from "./plus_menu.ts";
 import { SecondContentItem } from "./second_content_item.ts";

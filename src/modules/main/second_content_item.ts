@@ -1,5 +1,5 @@
+import { MainTabType } from "../../module_manager/entity/main/main_tab_type.ts";
 import type { WillPopCallback } from "../../module_manager/modules_interface/i_main_module.ts";
-import { MainTabType } from "./main_tab_type.ts";
 
 const ROUTE_KEYS: Readonly<Record<string, string>> = {
   home: "home",

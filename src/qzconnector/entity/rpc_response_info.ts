@@ -1,6 +1,6 @@
 import { JsonReader } from "../../bridge_core/json_reader.ts";
 import { custom, int, optional, record, recordClass, str, text } from "../../bridge_core/record_schema.ts";
-import { ConnectorResponse, ConnectorResult } from "../callback/connector_response.ts";
+import { type ConnectorResponse, ConnectorResult } from "../callback/connector_response.ts";
 
 const RESPONSE_ERROR_FIELDS = record({
   code: int(0, { required: true }),
@@ -78,9 +78,4 @@ export function mapReply<T>(
   const text = response.content ?? "";
   if (!isJsonObjectText(text)) return { result: ConnectorResult.serverError, content: null };
   return mapReplyInfo(RpcResponseInfo.fromText(text), read);
-}
-
-/** A wrapper's response: the mapped result and the content it names. */
-export function replyResponse<T>(mapped: MappedReply<T>): ConnectorResponse<T> {
-  return ConnectorResponse.of(mapped.result, mapped.content);
 }

@@ -122,5 +122,3 @@ export function connectorTopicHandlers(post: PostEvent) {
     _onLocationUpdate: location("_onLocationUpdate", "ext.location.update"),
   };
 }
-
-export type ConnectorTopicHandlers = ReturnType<typeof connectorTopicHandlers>;

@@ -9,10 +9,6 @@ export const RTCVideoViewObjectFit = {
 } as const;
 export type RTCVideoViewObjectFit = keyof typeof RTCVideoViewObjectFit;
 
-export function objectFitText(fit: RTCVideoViewObjectFit): string {
-  return `RTCVideoViewObjectFit.${fit}`;
-}
-
 /** Every view is built contained, unmirrored, at low filter quality: the browser scales as it does. */
 export interface RTCVideoViewProps {
   renderer: RTCVideoRenderer;

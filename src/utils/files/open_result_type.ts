@@ -15,7 +15,3 @@ const ORDER: readonly OpenResultType[] = Object.values(OpenResultType);
 export function openResultTypeAt(index: number): OpenResultType {
   return ORDER[index] ?? OpenResultType.error;
 }
-
-export function openResultTypeText(type: OpenResultType): string {
-  return `OpenResultType.${type}`;
-}

@@ -1,7 +1,4 @@
-import {
-  CustomRouteId,
-  MAIN_TAB_ROUTE_IDS,
-} from "../../modules/common/custom_widget_builder/custom_route_id.ts";
+import { CustomRouteId, MAIN_TAB_ROUTE_IDS } from "./custom_route_id.ts";
 
 export const ROOT_KEY = "/root";
 

@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { TextEditingController } from "../../base_ui/search_bar/text_editing_controller.ts";
-import { limitEdit } from "../../modules/common/general_grid/grapheme_limit.ts";
+import { limitEdit } from "../../utils/text/grapheme_limit.ts";
 import { keyboardInset, onWindowMetrics } from "./keyboard_inset.ts";
 import styles from "./text_field_with_focus_state.module.css";
 

@@ -1,9 +1,9 @@
 import { type KeyboardEvent, useRef, useState } from "react";
 import { ToastUtils } from "../../base_ui/toast/toast_utils.ts";
-import { limitEdit } from "../../modules/common/general_grid/grapheme_limit.ts";
 import { S } from "../../resource/s.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
+import { limitEdit } from "../../utils/text/grapheme_limit.ts";
 import { UrlUtils } from "../../utils/url/url_utils.ts";
 import { route } from "../custom_route/route_def.ts";
 import { type RouteViewProps, RouteViews } from "../custom_route/route_views.ts";

@@ -32,5 +32,3 @@ export const grown = (rect: Rect, by: number): Rect => ({
   width: rect.width + 2 * by,
   height: rect.height + 2 * by,
 });
-
-export const samePoint = (a: Point, b: Point) => a.x === b.x && a.y === b.y;

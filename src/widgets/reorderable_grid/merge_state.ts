@@ -3,7 +3,6 @@ import { contains, type Point, type Rect } from "./geometry.ts";
 export const MERGE_ARMING_MS = 500;
 /** Half the side of the square around a cell's centre that the copy's centre must reach. */
 export const MERGE_CENTRE_HALF = 25;
-export const MERGE_TARGET_SCALE = 1.1;
 
 /** A cell where it is drawn now (its layout box shifted by its gap). */
 export interface DrawnCell {

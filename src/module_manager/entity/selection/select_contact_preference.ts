@@ -13,16 +13,6 @@ export const PickerSupport = Object.freeze({
   devices: 1024,
 });
 
-/** Bits of `recentFilter`: which conversations the recent-contacts category lists. */
-export const RecentFilter = Object.freeze({
-  users: 1,
-  groups: 2,
-  visitors: 4,
-  callRecords: 8,
-  publics: 16,
-  all: 255,
-});
-
 export interface SelectContactPreferenceOptions {
   support?: number;
   recentFilter?: number;

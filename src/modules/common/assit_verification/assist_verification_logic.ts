@@ -12,9 +12,9 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { DirectConnector } from "../../../window_communication/modules/connector/direct_connector.ts";
 import { DirectToolkit } from "../../../window_communication/modules/toolkit/direct_toolkit.ts";
-import { AuthDeviceManager } from "../../login/authentication/auth_device_manager.ts";
 import { AppState } from "../app_state.ts";
 import { tipsKeyOf } from "./assist_verification_type.ts";
+import { verifySupportModes } from "./verify_support_modes.ts";
 
 const OWNER = "AssistVerificationLogic";
 const POLL_MS = 3000;
@@ -40,8 +40,8 @@ export const connectorAssistCalls: AssistCalls = {
     const response = await DirectToolkit.getUserInfo(AppState.currentUserId, false);
     return response.isOk ? (response.content ?? null) : null;
   },
-  supportsMobile: () => AuthDeviceManager.isSupportMobileVerify(),
-  supportsEmail: () => AuthDeviceManager.isSupportEmailVerify(),
+  supportsMobile: async () => (await verifySupportModes(OWNER)).includes("MOBILE"),
+  supportsEmail: async () => (await verifySupportModes(OWNER)).includes("EMAIL"),
 };
 
 /**

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ConnectivityWatcher, LinkKind } from "../../../channels/host_transport.ts";
+import {
+  AppLifecycleState,
+  AppLifecycleStateEvent,
+} from "../../../utils/events/app_lifecycle_state_event.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
-import { AppLifecycleState, AppLifecycleStateEvent } from "../lifecycle_state/app_lifecycle_state_event.ts";
 import { PhysicalLinkStateEvent } from "../lifecycle_state/physical_link_state_event.ts";
 import { ConnectivityManager } from "./connectivity_manager.ts";
 

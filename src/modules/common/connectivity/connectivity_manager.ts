@@ -3,10 +3,13 @@ import {
   hostConnectivityWatcher,
   type LinkKind,
 } from "../../../channels/host_transport.ts";
+import {
+  AppLifecycleState,
+  AppLifecycleStateEvent,
+} from "../../../utils/events/app_lifecycle_state_event.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
-import { AppLifecycleState, AppLifecycleStateEvent } from "../lifecycle_state/app_lifecycle_state_event.ts";
 import { PhysicalLinkState, PhysicalLinkStateEvent } from "../lifecycle_state/physical_link_state_event.ts";
 
 const TAG = "ConnectivityManager";

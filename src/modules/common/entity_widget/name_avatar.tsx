@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
+import { nameAvatarText } from "../../../utils/text/name_avatar_text.ts";
 import styles from "./name_avatar.module.css";
-import { nameAvatarText } from "./name_avatar_text.ts";
 
 const DEFAULT_SIDE = 44;
 /** The gender shown in the second colour. */

@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { entityRowsSetup } from "../../../../testing/entity_rows_setup.ts";
 import { settle, user } from "../../../../testing/entity_test_source.ts";
+import { limitEdit } from "../../../utils/text/grapheme_limit.ts";
 import { CustomGridItemType } from "./custom_grid_item_type.ts";
-import { limitEdit } from "./grapheme_limit.ts";
 import { MemberConfirmGridView, type MemberConfirmGridViewProps } from "./member_confirm_grid_view.tsx";
 import { addMemberGridItem, MemberGridItem } from "./member_grid_item.ts";
 

@@ -1,10 +1,10 @@
 import { type ChangeEvent, type CSSProperties, type MouseEvent, useEffect, useState } from "react";
+import { limitEdit } from "../../../utils/text/grapheme_limit.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { QzGrid, QzGridRatioType } from "../../../widgets/qz_ui/sliver_grid/qz_grid.ts";
 import { QzSliverGrid } from "../../../widgets/qz_ui/sliver_grid/qz_sliver_grid.tsx";
 import { CustomGridItemType } from "./custom_grid_item_type.ts";
 import { GeneralGridTile } from "./general_grid_tile.tsx";
-import { limitEdit } from "./grapheme_limit.ts";
 import styles from "./member_confirm_grid_view.module.css";
 import type { MemberGridItem } from "./member_grid_item.ts";
 

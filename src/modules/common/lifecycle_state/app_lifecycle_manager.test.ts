@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BackGroundEvent } from "../../../main/app_events.ts";
+import { BackGroundEvent } from "../../../main/app_shell_events.ts";
+import {
+  AppLifecycleState,
+  AppLifecycleStateEvent,
+} from "../../../utils/events/app_lifecycle_state_event.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { AppLifecycleManager } from "./app_lifecycle_manager.ts";
-import { AppLifecycleState, AppLifecycleStateEvent } from "./app_lifecycle_state_event.ts";
 import { browserLifecycleSource } from "./browser_lifecycle_source.ts";
 
 const S = AppLifecycleState;

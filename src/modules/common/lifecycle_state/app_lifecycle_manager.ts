@@ -1,9 +1,12 @@
 import { SystemChannel } from "../../../channels/system/system_channel.ts";
-import { BackGroundEvent } from "../../../main/app_events.ts";
+import { BackGroundEvent } from "../../../main/app_shell_events.ts";
+import {
+  type AppLifecycleState,
+  AppLifecycleStateEvent,
+} from "../../../utils/events/app_lifecycle_state_event.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
-import { type AppLifecycleState, AppLifecycleStateEvent } from "./app_lifecycle_state_event.ts";
 import { browserLifecycleSource, type LifecycleSource } from "./browser_lifecycle_source.ts";
 
 const TAG = "AppLifecycleManager";

@@ -1,4 +1,4 @@
-import { AppLifecycleState } from "./app_lifecycle_state_event.ts";
+import { AppLifecycleState } from "../../../utils/events/app_lifecycle_state_event.ts";
 
 /** Where the lifecycle callbacks come from; answers the unsubscription. */
 export type LifecycleSource = (callback: (state: AppLifecycleState) => void) => () => void;

@@ -1,11 +1,11 @@
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
-import { LoginEntity } from "../../login/entity/login_entity.ts";
 
 /**
  * The steps of logout whose owners come with other areas (push, the assisted verification, launch
  * options, the app provider's SDK subscriptions, location, the watermark). Each owner fills in its
- * step; until then the step only logs that nothing is registered.
+ * step (the login its SDK flag, through the shell); until then the step only logs that nothing is
+ * registered.
  */
 export interface LogoutHooks {
   unregisterPush(): void;
@@ -29,7 +29,7 @@ export function neutralLogoutHooks(): LogoutHooks {
     disposeLaunchOptions: unset("disposeLaunchOptions"),
     cleanListenSdkStateChanged: unset("cleanListenSdkStateChanged"),
     disposeLocation: unset("disposeLocation"),
-    clearSdkInitialised: () => LoginEntity.clearSdkInitialised(),
+    clearSdkInitialised: unset("clearSdkInitialised"),
     disposeWatermark: unset("disposeWatermark"),
   };
 }

@@ -13,6 +13,7 @@ import {
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { UserConfigUpdateEvent } from "../../../qztoolkit/mgr/config/event/config_events.ts";
 import { DependencyContainer } from "../../../state/dependency_container.ts";
+import { OnlinePreviewFlag } from "../../../state/online_preview_flag.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { sessionScope } from "../../../utils/session/session_scope.ts";
@@ -20,7 +21,6 @@ import { LanguageUtils } from "../../../utils/text/language_utils.ts";
 import { DirectConnector } from "../../../window_communication/modules/connector/direct_connector.ts";
 import { DirectToolkit } from "../../../window_communication/modules/toolkit/direct_toolkit.ts";
 import { CommonPropertyUpdateEvent } from "./common_property_update_event.ts";
-import { OnlinePreviewFlag } from "./online_preview_flag.ts";
 import { BUILT_IN_PATTERNS, PropertyUpdateLogic } from "./property_update_logic.ts";
 
 const SERVER_URL = "corp\\.example";

@@ -6,6 +6,7 @@ import {
 import { UserConfigUpdateEvent } from "../../../qztoolkit/mgr/config/event/config_events.ts";
 import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { Logic } from "../../../state/logic.ts";
+import { OnlinePreviewFlag } from "../../../state/online_preview_flag.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { LogType } from "../../../utils/log/log_type.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
@@ -15,7 +16,6 @@ import { FALLBACK_URL_PATTERN } from "../../../utils/url/url_utils.ts";
 import { NUM_PATTERN, ServerConfigure } from "../server_configure.ts";
 import { QZEventListenerMgr } from "../subscription_mgr/qz_event_listener_mgr.ts";
 import { CommonPropertyUpdateEvent } from "./common_property_update_event.ts";
-import { OnlinePreviewFlag } from "./online_preview_flag.ts";
 
 const OWNER = "PropertyUpdateLogic";
 

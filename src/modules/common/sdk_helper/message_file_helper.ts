@@ -18,6 +18,7 @@ import {
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import type { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { S } from "../../../resource/s.ts";
+import { OnlinePreviewFlag } from "../../../state/online_preview_flag.ts";
 import { ClipboardUtils } from "../../../utils/clipboard/clipboard_utils.ts";
 import { safeBaseName } from "../../../utils/files/file_name_utils.ts";
 import { FilePickerUtils } from "../../../utils/files/file_picker_utils.ts";
@@ -34,7 +35,6 @@ import { asyncDownload } from "../../../utils/network/download_utils.ts";
 import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
 import { showLoading } from "../../../widgets/dialog/loading_dialog.tsx";
 import { OnlinePreviewHelper } from "../online_preview_helper.ts";
-import { OnlinePreviewFlag } from "../property_update/online_preview_flag.ts";
 import { ServerConfigure } from "../server_configure.ts";
 import { settleToolkitCall } from "./settle_toolkit_call.ts";
 

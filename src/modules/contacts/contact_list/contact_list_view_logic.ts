@@ -1,3 +1,4 @@
+import { MainTabType } from "../../../module_manager/entity/main/main_tab_type.ts";
 import { MessageUnreadEvent } from "../../../module_manager/entity/main/message_unread_event.ts";
 import {
   PickerSupport,
@@ -13,11 +14,10 @@ import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
+import { CustomRouteId } from "../../../widgets/custom_route/custom_route_id.ts";
 import { AppState } from "../../common/app_state.ts";
-import { CustomRouteId } from "../../common/custom_widget_builder/custom_route_id.ts";
 import { UniqueLogic } from "../../common/custom_widget_builder/unique_logic.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
-import { MainTabType } from "../../main/main_tab_type.ts";
 import { directorySource } from "../organization/directory_source.ts";
 import { categoryPageRoute, contentPageWithCategoryItem } from "./category_pages.ts";
 import { ContactCategoryItem } from "./contact_category_item.ts";

@@ -1,12 +1,9 @@
-import { QZConnector } from "../../../qzconnector/qz_connector.ts";
-import { LogUtils } from "../../../utils/log/log_utils.ts";
-import { ModuleType } from "../../../utils/log/module_type.ts";
 import { sessionScope } from "../../../utils/session/session_scope.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
+import { verifySupportModes } from "../../common/assit_verification/verify_support_modes.ts";
 import { type AuthResultCallback, LoginRoutes } from "../login_routes.ts";
 
 const OWNER = "AuthDeviceManager";
-const SUPPORTED_MODE_KEY = "common.verification.code.supportedMode";
 
 export interface AuthDeviceAccount {
   loginAccount: string;
@@ -43,10 +40,8 @@ export class AuthDeviceManager {
   }
 
   /** The code channels the server offers, as it lists them: no trimming, so " EMAIL" is not "EMAIL". */
-  static async globalVerSupportMode(): Promise<string[]> {
-    const value = (await QZConnector.getGlobalPropertyString(SUPPORTED_MODE_KEY, "")).content ?? "";
-    LogUtils.i(`${SUPPORTED_MODE_KEY}: ${value}`, OWNER, "globalVerSupportMode", ModuleType.login);
-    return value === "" ? [] : value.split(",");
+  static globalVerSupportMode(): Promise<string[]> {
+    return verifySupportModes(OWNER);
   }
 
   static async isSupportMobileVerify(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { SystemChannel } from "../../../channels/system/system_channel.ts";
-import { PrivacyAgreeEvent } from "../../../main/app_events.ts";
+import { PrivacyAgreeEvent } from "../../../main/app_shell_events.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { Logic } from "../../../state/logic.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";

@@ -1,4 +1,5 @@
 import { TextEditingController } from "../../../base_ui/search_bar/text_editing_controller.ts";
+import { SdkResult } from "../../../base_ui/toast/sdk_result.ts";
 import type { ConnectorResponse } from "../../../qzconnector/callback/connector_response.ts";
 import type { Auth } from "../../../qzconnector/entity/auth.ts";
 import { S } from "../../../resource/s.ts";
@@ -6,7 +7,6 @@ import { Logic } from "../../../state/logic.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { CommonUtils } from "../../../utils/text/common_utils.ts";
-import { SdkResult } from "../../common/sdk_helper/sdk_result.ts";
 import { LoginKeys } from "../entity/login_state_store.ts";
 import { newCaptchaText } from "../widgets/captcha_layout.ts";
 import type { LoginServices } from "./login_services.ts";

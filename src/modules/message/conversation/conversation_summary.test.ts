@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fixtureMsg } from "../../../../testing/msg_fixtures.ts";
 import { ConvInfoExt } from "../../../extension/conv_info_ext.ts";
+import { DriftModel } from "../../../extension/drift_model.ts";
 import { ConvInfo } from "../../../qztoolkit/mgr/conv/entity/conv_info.ts";
 import { FileContent } from "../../../qztoolkit/mgr/msg/entity/file_content.ts";
 import { LinkContent } from "../../../qztoolkit/mgr/msg/entity/link_content.ts";
@@ -9,7 +10,6 @@ import { TextContent } from "../../../qztoolkit/mgr/msg/entity/text_content.ts";
 import { S } from "../../../resource/s.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { unreadCountText } from "../../main/unread_count_text.ts";
-import { DriftModel } from "../chat/models/drift_model.ts";
 
 describe("a row's summary line", () => {
   it.each<[string, Msg | null, string, () => string]>([

@@ -9,8 +9,8 @@ import { NewsContent } from "../../../qztoolkit/mgr/msg/entity/news_content.ts";
 import { TextContent } from "../../../qztoolkit/mgr/msg/entity/text_content.ts";
 import { VideoContent } from "../../../qztoolkit/mgr/msg/entity/video_content.ts";
 import { VoiceContent } from "../../../qztoolkit/mgr/msg/entity/voice_content.ts";
+import { OnlinePreviewFlag } from "../../../state/online_preview_flag.ts";
 import { AppState } from "../../common/app_state.ts";
-import { OnlinePreviewFlag } from "../../common/property_update/online_preview_flag.ts";
 import { Message } from "../chat/models/message.ts";
 import { MessageExt } from "./message_ext.ts";
 

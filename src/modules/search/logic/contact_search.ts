@@ -19,7 +19,7 @@ import {
   type SearchConvShowInfo,
   userRow,
 } from "./search_conv_show_info.ts";
-import { isValidSearchKey, keyForLog } from "./search_key.ts";
+import { isValidSearchKey, keyForLog } from "./search_key_checks.ts";
 import type { TabSearchResult } from "./tab_search_result.ts";
 
 const OWNER = "ContactSearch";

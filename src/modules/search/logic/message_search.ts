@@ -12,7 +12,7 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { DirectToolkit } from "../../../window_communication/modules/toolkit/direct_toolkit.ts";
 import type { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { LatestQuery } from "./latest_query.ts";
-import { isValidSearchKey, keyForLog } from "./search_key.ts";
+import { isValidSearchKey, keyForLog } from "./search_key_checks.ts";
 import { getSearchMessageList, type SearchMessage } from "./search_message.ts";
 import type { TabSearchResult } from "./tab_search_result.ts";
 

@@ -11,7 +11,7 @@ import { DirectToolkit } from "../../../window_communication/modules/toolkit/dir
 import { sortContactList } from "./contact_ordering.ts";
 import { LatestQuery } from "./latest_query.ts";
 import { SearchConvShowInfo } from "./search_conv_show_info.ts";
-import { isValidSearchKey, keyForLog } from "./search_key.ts";
+import { isValidSearchKey, keyForLog } from "./search_key_checks.ts";
 
 const OWNER = "SearchCloudUserLogic";
 export const CLOUD_SEARCH_DELAY_MS = 500;

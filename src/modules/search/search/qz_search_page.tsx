@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { MagnifierGlyph } from "../../../base_ui/search_bar/field_icons.tsx";
+import { MainTabType } from "../../../module_manager/entity/main/main_tab_type.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { WillPopCallback } from "../../../module_manager/modules_interface/i_main_module.ts";
 import { S } from "../../../resource/s.ts";
@@ -9,7 +10,6 @@ import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
 import { Alignments } from "../../../widgets/menu/popup_layout.ts";
 import { QZButtonMenu } from "../../../widgets/menu/qz_button_menu.tsx";
-import { MainTabType } from "../../main/main_tab_type.ts";
 import type { SearchContactType } from "../logic/contact_search.ts";
 import { conversationActionPorts, itemActionPorts } from "../logic/search_action_ports.ts";
 import type { SearchConvShowInfo } from "../logic/search_conv_show_info.ts";

@@ -13,7 +13,7 @@ import { SearchCloudUserLogic } from "../logic/search_cloud_user_logic.ts";
 import type { SearchConvShowInfo } from "../logic/search_conv_show_info.ts";
 import { SearchConversationState } from "../logic/search_conversation_state.ts";
 import { type ItemActionPorts, SearchItemActions } from "../logic/search_item_actions.ts";
-import { isValidSearchKey } from "../logic/search_key.ts";
+import { isValidSearchKey } from "../logic/search_key_checks.ts";
 import type { ResultMenuEntry } from "../logic/search_result_menus.ts";
 import { SearchSelection } from "../logic/search_selection.ts";
 import type { QzSearchController } from "./qz_search_controller.ts";

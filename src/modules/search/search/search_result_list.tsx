@@ -5,7 +5,7 @@ import { ItemScrollController, PositionedList } from "../../../widgets/az_list_v
 import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
 import { type ListMenuPress, useListMenuPress } from "../../../widgets/menu/qz_list_menu.tsx";
 import type { SelectedType } from "../../common/general_list_item/selected_type.ts";
-import { isValidSearchKey } from "../logic/search_key.ts";
+import { isValidSearchKey } from "../logic/search_key_checks.ts";
 import { SearchContactItem } from "./search_contact_item.tsx";
 import { SearchFileItem } from "./search_file_item.tsx";
 import { SearchMessageItem } from "./search_message_item.tsx";

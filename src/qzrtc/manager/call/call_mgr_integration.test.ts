@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useNativeHost } from "../../../../platform/host/index.ts";
 import { RING_TIMEOUT_MS } from "../../../../server/calls/call_service.ts";
-import { mayContact } from "../../../../server/toolkit/contact_privilege.ts";
+import { mayContact } from "../../../../server/toolkit/contact_rules.ts";
 import type { InProcessServer } from "../../../../testing/in_process_server.ts";
 import type { ManualClock } from "../../../../testing/manual_clock.ts";
 import { stopRtcCallServer, useRtcCallServer } from "../../../../testing/rtc_call_server.ts";

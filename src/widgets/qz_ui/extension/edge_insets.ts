@@ -6,10 +6,6 @@ export interface EdgeInsets {
   bottom?: number;
 }
 
-export function allInsets(value: number): EdgeInsets {
-  return { left: value, top: value, right: value, bottom: value };
-}
-
 /** The CSS padding shorthand of the insets. */
 export function paddingCss(insets: EdgeInsets): string {
   const { left = 0, top = 0, right = 0, bottom = 0 } = insets;

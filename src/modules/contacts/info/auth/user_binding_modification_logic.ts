@@ -1,11 +1,11 @@
 import { EasyLoading } from "../../../../base_ui/toast/easy_loading.ts";
+import { SdkResult } from "../../../../base_ui/toast/sdk_result.ts";
 import { ToastUtils } from "../../../../base_ui/toast/toast_utils.ts";
 import { SearchDigestParams } from "../../../../qzconnector/entity/directory_records.ts";
 import { QZConnector } from "../../../../qzconnector/qz_connector.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
-import { SdkResult } from "../../../common/sdk_helper/sdk_result.ts";
 import { LoginStateStore } from "../../../login/entity/login_state_store.ts";
 import { VerifyType } from "../../../login/login_routes.ts";
 import { UserVerificationCodeLogic } from "../../../login/verification_code/verification_code_service.ts";

@@ -15,7 +15,3 @@ export function parseAuthStatus(text: unknown): AuthStatus {
   if (!STATES.has(value)) throw new Error(`未知的状态：${value}`);
   return value as AuthStatus;
 }
-
-export function authStatusName(status: AuthStatus): string {
-  return `AuthStatus.${status}`;
-}

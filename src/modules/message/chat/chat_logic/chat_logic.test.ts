@@ -15,6 +15,10 @@ import { QZToolkitResponse } from "../../../../qztoolkit/qz_toolkit_response.ts"
 import { QZToolkitResult } from "../../../../qztoolkit/qz_toolkit_result.ts";
 import { DependencyContainer } from "../../../../state/dependency_container.ts";
 import { Logic } from "../../../../state/logic.ts";
+import {
+  AppLifecycleState,
+  AppLifecycleStateEvent,
+} from "../../../../utils/events/app_lifecycle_state_event.ts";
 import { EventBusUtils } from "../../../../utils/events/event_bus_utils.ts";
 import { FilePickerUtils } from "../../../../utils/files/file_picker_utils.ts";
 import { PathUtils } from "../../../../utils/files/path_utils.ts";
@@ -25,10 +29,6 @@ import { OpenUrlUtils } from "../../../../utils/url/open_url_utils.ts";
 import { GeneralRouteArgument } from "../../../../widgets/custom_route/argument/general_route_argument.ts";
 import { AppState } from "../../../common/app_state.ts";
 import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
-import {
-  AppLifecycleState,
-  AppLifecycleStateEvent,
-} from "../../../common/lifecycle_state/app_lifecycle_state_event.ts";
 import { InputItemType } from "../models/input_item_type.ts";
 import { Message } from "../models/message.ts";
 import { ChatLogic } from "./chat_logic.ts";

@@ -1,5 +1,6 @@
 import { FocusNode } from "../../../../base_ui/search_bar/focus_node.ts";
 import { CurrentChat } from "../../../../extension/current_chat_conv.ts";
+import { DriftModel } from "../../../../extension/drift_model.ts";
 import { GroupInfoExt } from "../../../../extension/group_info_ext.ts";
 import { StringConvTypeExt } from "../../../../extension/string_conv_type_ext.ts";
 import { MessageUnreadEvent } from "../../../../module_manager/entity/main/message_unread_event.ts";
@@ -13,6 +14,10 @@ import { QZToolkit } from "../../../../qztoolkit/qz_toolkit.ts";
 import { S } from "../../../../resource/s.ts";
 import { DependencyContainer, type Registrable } from "../../../../state/dependency_container.ts";
 import { Logic } from "../../../../state/logic.ts";
+import {
+  AppLifecycleState,
+  AppLifecycleStateEvent,
+} from "../../../../utils/events/app_lifecycle_state_event.ts";
 import { EventBusUtils, type EventSubscription } from "../../../../utils/events/event_bus_utils.ts";
 import { LogType } from "../../../../utils/log/log_type.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
@@ -34,10 +39,6 @@ import { UniqueLogic } from "../../../common/custom_widget_builder/unique_logic.
 import { EntityDataUtils } from "../../../common/entity_widget/entity_data_utils.tsx";
 import { EntityIdType, EntityType } from "../../../common/entity_widget/entity_id_type.ts";
 import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
-import {
-  AppLifecycleState,
-  AppLifecycleStateEvent,
-} from "../../../common/lifecycle_state/app_lifecycle_state_event.ts";
 import { MenuItemHelper } from "../../../common/menu_item_helper.ts";
 import { ConvHelper } from "../../../common/sdk_helper/conv_helper.ts";
 import { MyFriendHelper } from "../../../common/sdk_helper/my_friend_helper.ts";
@@ -46,7 +47,6 @@ import { CustomPopupMenuController } from "../../message_menu/custom_popup_menu_
 import type { MessageExtensionItem } from "../../message_menu/message_extension_item.ts";
 import type { LoadMessageLogic } from "../logic/load_message_logic.ts";
 import { ConvAppExt } from "../models/conv_app_ext.ts";
-import { DriftModel } from "../models/drift_model.ts";
 import { Message } from "../models/message.ts";
 import { ChatInputController } from "./chat_input_controller.ts";
 import { findChatListLogic } from "./chat_list_access.ts";

@@ -7,16 +7,16 @@ import { TextContent } from "../../../../qztoolkit/mgr/msg/entity/text_content.t
 import { MsgCreateEvent } from "../../../../qztoolkit/mgr/msg/event/msg_list_events.ts";
 import { QZToolkit } from "../../../../qztoolkit/qz_toolkit.ts";
 import { DependencyContainer } from "../../../../state/dependency_container.ts";
+import {
+  AppLifecycleState,
+  AppLifecycleStateEvent,
+} from "../../../../utils/events/app_lifecycle_state_event.ts";
 import { EventBusUtils } from "../../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { GeneralRouteArgument } from "../../../../widgets/custom_route/argument/general_route_argument.ts";
 import { AppState } from "../../../common/app_state.ts";
 import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
 import { AppLifecycleManager } from "../../../common/lifecycle_state/app_lifecycle_manager.ts";
-import {
-  AppLifecycleState,
-  AppLifecycleStateEvent,
-} from "../../../common/lifecycle_state/app_lifecycle_state_event.ts";
 import { LoadMessageLogic } from "../logic/load_message_logic.ts";
 import { ChatLogic } from "./chat_logic.ts";
 

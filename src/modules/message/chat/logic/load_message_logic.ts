@@ -17,6 +17,7 @@ import { LoadMsgParams } from "../../../../qztoolkit/mgr/msg/params/msg_request_
 import { QZToolkit } from "../../../../qztoolkit/qz_toolkit.ts";
 import { S } from "../../../../resource/s.ts";
 import { Logic } from "../../../../state/logic.ts";
+import { AppLifecycleStateEvent } from "../../../../utils/events/app_lifecycle_state_event.ts";
 import { EventBusUtils } from "../../../../utils/events/event_bus_utils.ts";
 import { LogType } from "../../../../utils/log/log_type.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
@@ -25,7 +26,6 @@ import { LanguageUtils } from "../../../../utils/text/language_utils.ts";
 import { AppNavigator } from "../../../../widgets/custom_route/app_navigator.ts";
 import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
 import { AppLifecycleManager } from "../../../common/lifecycle_state/app_lifecycle_manager.ts";
-import { AppLifecycleStateEvent } from "../../../common/lifecycle_state/app_lifecycle_state_event.ts";
 import { MessageHelper } from "../../../common/sdk_helper/message_helper.tsx";
 import { QZEventListenerMgr } from "../../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { ChatMessageType } from "../models/chat_message_type.ts";

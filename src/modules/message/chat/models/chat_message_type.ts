@@ -4,12 +4,3 @@ export const ChatMessageType = {
 } as const;
 
 export type ChatMessageType = (typeof ChatMessageType)[keyof typeof ChatMessageType];
-
-const FILTERS: Readonly<Record<ChatMessageType, number>> = {
-  [ChatMessageType.all]: 0xffff,
-};
-
-/** The toolkit's message-type filter for a kind. */
-export function chatMessageTypeFilter(type: ChatMessageType): number {
-  return FILTERS[type];
-}

@@ -30,9 +30,6 @@ const RTC_CONFERENCE_FIELDS = record({
   confHost: str(),
 });
 
-/** The conference states the screens read. */
-export const ConfStatus = { reserved: 1, inProgress: 2 } as const;
-
 const muteText = (mute: boolean) => (mute ? "MUTE" : "UNMUTE");
 
 /**

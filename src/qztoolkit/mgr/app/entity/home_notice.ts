@@ -1,9 +1,6 @@
 import { type JsonReader, JsonReader as Reader } from "../../../../bridge_core/json_reader.ts";
 import { int, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
 
-/** Alert policies under which a home notice pops up; any other value never does. */
-export const HOME_NOTICE_ALERT_TYPES: readonly string[] = ["everyDay", "eachTimeRun"];
-
 const HOME_NOTICE_FIELDS = record({
   id: str(),
   name: str(),

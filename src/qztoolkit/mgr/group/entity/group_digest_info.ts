@@ -1,5 +1,5 @@
 import { type JsonReader, JsonReader as Reader } from "../../../../bridge_core/json_reader.ts";
-import { bool, int, record, recordClass, str, type Values } from "../../../../bridge_core/record_schema.ts";
+import { bool, int, record, recordClass, str } from "../../../../bridge_core/record_schema.ts";
 
 /**
  * The fields a group's short and full records share, in their JSON order. A record without the
@@ -25,8 +25,6 @@ export const GROUP_FIELDS = {
   memberCount: int(),
   applicationsCount: int(),
 };
-
-export type GroupFields = Values<typeof GROUP_FIELDS>;
 
 const GROUP_DIGEST_FIELDS = record(GROUP_FIELDS);
 

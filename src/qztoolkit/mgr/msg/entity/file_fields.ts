@@ -1,12 +1,10 @@
-import { int, str, type Values } from "../../../../bridge_core/record_schema.ts";
+import { int, str } from "../../../../bridge_core/record_schema.ts";
 
 // The fields the file-carrying contents (image, voice, video, file) share, read and written in the
 // same order by each of them. A transfer without a status reads as status 1.
 
 /** Where the local copy is and how its transfer stands. */
 export const FILE_TRANSFER_FIELDS = { path: str(), direction: int(), status: int(1), endCode: int() };
-
-export type FileTransferFields = Values<typeof FILE_TRANSFER_FIELDS>;
 
 /**
  * The thumbnail an image or video carries: a file of its own, with its own transfer. Its written
@@ -24,5 +22,3 @@ export const THUMBNAIL_FIELDS = {
   thumbnailStatus: int(1),
   thumbnailEndCode: int(),
 };
-
-export type ThumbnailFields = Values<typeof THUMBNAIL_FIELDS>;

@@ -16,7 +16,7 @@ import {
 } from "lexical";
 import type { ChatInputValue } from "./expanded_text_editing_controller.ts";
 import { $createEmojiNode, $createMentionNode, $isEmojiNode, $isMentionNode } from "./field_nodes.ts";
-import { actualLength, type FieldSegment, sameSegment } from "./field_segments.ts";
+import { type FieldSegment, sameSegment } from "./field_segments.ts";
 
 // The document is the display of the actual text: one paragraph of text, line-break, emoji and
 // mention nodes. These functions run inside an editor read or update.
@@ -191,8 +191,4 @@ export function $selectActual(base: number, extent: number): void {
   selection.anchor.set(anchor.key, anchor.offset, anchor.type);
   selection.focus.set(focus.key, focus.offset, focus.type);
   $setSelection(selection);
-}
-
-export function segmentsLength(segments: readonly FieldSegment[]): number {
-  return segments.reduce((sum, segment) => sum + actualLength(segment), 0);
 }

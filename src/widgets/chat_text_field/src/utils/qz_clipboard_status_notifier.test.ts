@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppLifecycleStateEvent } from "../../../../modules/common/lifecycle_state/app_lifecycle_state_event.ts";
 import { ClipboardUpdateEvent } from "../../../../utils/clipboard/clipboard_update_event.ts";
+import { AppLifecycleStateEvent } from "../../../../utils/events/app_lifecycle_state_event.ts";
 import { EventBusUtils } from "../../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { QzClipboardStatusNotifier } from "./qz_clipboard_status_notifier.ts";

@@ -1,6 +1,6 @@
-import { AppLifecycleStateEvent } from "../../../../modules/common/lifecycle_state/app_lifecycle_state_event.ts";
 import { ClipboardUpdateEvent } from "../../../../utils/clipboard/clipboard_update_event.ts";
 import { ClipboardUtils } from "../../../../utils/clipboard/clipboard_utils.ts";
+import { AppLifecycleStateEvent } from "../../../../utils/events/app_lifecycle_state_event.ts";
 import { EventBusUtils, type EventSubscription } from "../../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";

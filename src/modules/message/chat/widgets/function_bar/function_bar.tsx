@@ -14,7 +14,6 @@ import {
   type ChatFunctionCallbacks,
   ChatFunctionWidget,
 } from "./chat_function_widget.tsx";
-import { ChatTextField } from "./chat_text_field.tsx";
 import { emojiDelete } from "./emoji/emoji_delete.ts";
 import { ExpressionItemContainer } from "./emoji/expression_item_container.tsx";
 import styles from "./function_bar.module.css";
@@ -27,6 +26,7 @@ import {
   showsSend,
   voiceTapped,
 } from "./function_bar_modes.ts";
+import { ChatTextField } from "./function_bar_text_field.tsx";
 import { FunctionType, isRoomMode } from "./function_type.ts";
 import { ImageButton } from "./image_button.tsx";
 import { KeyboardTracker } from "./keyboard_tracker.ts";

@@ -16,10 +16,3 @@ export type FunctionType = (typeof FunctionType)[keyof typeof FunctionType];
 export function isRoomMode(mode: FunctionType): boolean {
   return mode === FunctionType.deleteChatRoom || mode === FunctionType.leaveChatRoom;
 }
-
-/** Modes with a panel of the panel height under the input row. */
-export function hasPanel(mode: FunctionType): boolean {
-  return (
-    mode === FunctionType.emoji || mode === FunctionType.chatFunction || mode === FunctionType.voiceRecord
-  );
-}

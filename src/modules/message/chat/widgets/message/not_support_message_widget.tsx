@@ -11,18 +11,3 @@ export function NotSupportMessageWidget({ message }: { message: Message }) {
     </span>
   );
 }
-
-/**
- * A message whose own bubble is not drawn yet: its one-line summary ("[Photo]", "[File]name",
- * a link's title), in the bubble's text style.
- */
-export function SummaryMessageWidget({ message }: { message: Message }) {
-  const summary = MsgExt.notificationContent(message);
-  return (
-    <span
-      className={`${styles.text} ${styles.summary} ${MsgExt.isSendByMe(message) ? styles.own : styles.others}`}
-    >
-      {summary !== "" ? summary : S.notSupported}
-    </span>
-  );
-}

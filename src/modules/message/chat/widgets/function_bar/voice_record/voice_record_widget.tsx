@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { createPortal } from "react-dom";
 import { ToastUtils } from "../../../../../../base_ui/toast/toast_utils.ts";
-import { VoiceRecordEvent } from "../../../../../../main/app_events.ts";
+import { VoiceRecordEvent } from "../../../../../../main/app_shell_events.ts";
 import { AudioRecorder } from "../../../../../../utils/audio_record_utils/audio_record_utils.ts";
 import { PermissionUtils } from "../../../../../../utils/device/permission_utils.ts";
 import { EventBusUtils } from "../../../../../../utils/events/event_bus_utils.ts";

@@ -1,6 +1,9 @@
 import { LogUtils } from "../../../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../../../utils/log/module_type.ts";
-import { type PlainPiece, scanEmoji } from "./emoji_scan.ts";
+import {
+  type PlainPiece,
+  scanEmoji,
+} from "../../../../../../widgets/chat_text_field/src/special_text/emoji_scan.ts";
 import { type MatchText, patternOf } from "./match_text.ts";
 
 /** One run of a rich text, in order: plain text, an emoji image, or a run an entry claims. */
