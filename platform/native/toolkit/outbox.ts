@@ -216,7 +216,7 @@ export function localMessage(
     msgId: id,
     msgTime: Math.round(now),
     msgType: made.msgType,
-    content: made.content,
+    content: JSON.stringify(made.content),
     status: 0,
     meta: {
       resend: false,
