@@ -1,10 +1,10 @@
 /**
  * Reconnection delays: doubling from `initialMs` up to `maxMs`, with up to 20% jitter so clients
  * spread out. The ceiling is low: an attempt at a server that is away costs a refused connection, and
- * a server back from a restart is to be found within about a second and a half.
+ * a server back from a restart is to be found within about a second.
  */
-export const RECONNECT_FIRST_MS = 500;
-export const RECONNECT_MAX_MS = 1_200;
+export const RECONNECT_FIRST_MS = 250;
+export const RECONNECT_MAX_MS = 800;
 
 export class Backoff {
   private attempt = 0;

@@ -1,0 +1,155 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
+import type { WatchedPage } from "./harness/browser_session.ts";
+import {
+  ASSISTANT_PERSON,
+  chatPage,
+  FIXTURE_SITE_ERRORS,
+  MANAGER_PERSON,
+  openChat,
+  signInToChatApp,
+} from "./harness/chat_app_session.ts";
+
+const shots = mkdtempSync(join(tmpdir(), "orvu-unsent-"));
+const A = MANAGER_PERSON;
+const B = ASSISTANT_PERSON;
+// How long the app waits without a connection before it says so.
+const GRACE_MS = 5_000;
+// What the strip may take beyond the grace period on a loaded machine before it counts as late.
+const STRIP_SLACK_MS = 3_000;
+const RECONNECT_WITHIN_MS = 2_000;
+const NETWORK_TIPS = "当前网络不佳，请稍后重试";
+// The browser reports each refused connection while the server is away.
+const SERVER_AWAY = [
+  /WebSocket connection to .* failed/,
+  /Failed to load resource/,
+  /ERR_CONNECTION_REFUSED/,
+];
+
+describe("texts sent while the server is away", () => {
+  const app = useAppOnFixtureSite(shots);
+  const opened: WatchedPage[] = [];
+
+  afterAll(async () => {
+    for (const w of opened) await w.context.close();
+  });
+
+  const signedIn = async (account: string) => {
+    const watched = await signInToChatApp({
+      browser: app.browser,
+      origin: app.siteUrl,
+      port: app.server.port,
+      account,
+      allow: [...FIXTURE_SITE_ERRORS, ...SERVER_AWAY],
+    });
+    opened.push(watched);
+    return watched;
+  };
+  const rows = (page: Page) => chatPage(page).locator("[data-message-id]");
+  const rowWith = (page: Page, text: string) => rows(page).filter({ hasText: text }).last();
+  const failMark = (page: Page, text: string) => rowWith(page, text).locator('[data-semantics="sendFail"]');
+  const strip = (page: Page) => chatPage(page).getByRole("status").filter({ hasText: NETWORK_TIPS });
+
+  /** When the server's health check first answers, polled from its start on. */
+  async function healthySince(): Promise<number> {
+    for (;;) {
+      const ok = await fetch(`${app.server.url}/healthz`).then(
+        (r) => r.ok,
+        () => false,
+      );
+      if (ok) return Date.now();
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  }
+
+  async function send(page: Page, text: string): Promise<void> {
+    await chatPage(page).getByRole("textbox", { name: "会话消息" }).fill(text);
+    await chatPage(page).getByRole("button", { name: "发送" }).click();
+    await rowWith(page, text).waitFor({ timeout: 10_000 });
+  }
+
+  it("shows both failed, keeps them over a reload from the cache, and delivers each once after the resend", async () => {
+    const a = await signedIn(A.account);
+    const { page } = a;
+    await openChat(page, B.id);
+    await send(page, "before the cut");
+    await expect(strip(page).count()).resolves.toBe(0);
+
+    const killedAt = Date.now();
+    await app.server.stop("SIGKILL");
+    await send(page, "first while away");
+    await send(page, "second while away");
+    for (const text of ["first while away", "second while away"]) {
+      await failMark(page, text).waitFor({ timeout: 10_000 });
+    }
+    await strip(page).waitFor({ timeout: GRACE_MS + 15_000 });
+    const stripAfter = Date.now() - killedAt;
+    console.log(`the chat page showed the lost link ${stripAfter} ms after the server was killed`);
+    expect(stripAfter).toBeGreaterThanOrEqual(GRACE_MS);
+    expect(stripAfter).toBeLessThan(GRACE_MS + STRIP_SLACK_MS);
+    await page.screenshot({ path: join(shots, "failed_sends.png") });
+
+    // A reload with the server still away: the chat opens from the device's store.
+    await page.reload();
+    await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+    await openChat(page, B.id);
+    await rowWith(page, "before the cut").waitFor({ timeout: 10_000 });
+    for (const text of ["first while away", "second while away"]) {
+      await failMark(page, text).waitFor({ timeout: 10_000 });
+    }
+    // The reloaded page tells of the missing server as the first one did.
+    await strip(page).waitFor({ timeout: GRACE_MS + 15_000 });
+    await page.screenshot({ path: join(shots, "after_reload.png") });
+
+    // Reconnected: the connector's sign-in on a new socket has been answered.
+    const reconnected = new Promise<number>((resolve) => {
+      page.on("websocket", (ws) => {
+        let connectCall = -1;
+        ws.on("framesent", ({ payload }) => {
+          const call = JSON.parse(String(payload)) as { id: number; fn: string };
+          if (call.fn === "qzconn_connect") connectCall = call.id;
+        });
+        ws.on("framereceived", ({ payload }) => {
+          const header = String(payload).split("\n", 1)[0] ?? "";
+          const frame = JSON.parse(header) as { t: string; id?: number; result?: { code: number } };
+          if (frame.t === "answer" && frame.id === connectCall && frame.result?.code === 0)
+            resolve(Date.now());
+        });
+      });
+    });
+    await app.server.start();
+    const healthyAt = await healthySince();
+    const reconnectedAfter = (await reconnected) - healthyAt;
+    console.log(`reconnected ${reconnectedAfter} ms after the server was healthy`);
+    await strip(page).waitFor({ state: "detached", timeout: 10_000 });
+    expect(reconnectedAfter).toBeLessThanOrEqual(RECONNECT_WITHIN_MS);
+
+    // The kept copy gives way to the server's message, under the server's id.
+    for (const text of ["first while away", "second while away"]) {
+      const keptId = await rowWith(page, text).getAttribute("data-message-id");
+      await failMark(page, text).click();
+      await rows(page)
+        .filter({ hasText: text })
+        .and(page.locator(`:not([data-message-id="${keptId}"])`))
+        .waitFor({ timeout: 10_000 });
+    }
+    for (const text of ["before the cut", "first while away", "second while away"]) {
+      await expect(rows(page).filter({ hasText: text }).count()).resolves.toBe(1);
+      await expect(failMark(page, text).count()).resolves.toBe(0);
+    }
+    await page.screenshot({ path: join(shots, "resent.png") });
+
+    const b = await signedIn(B.account);
+    await openChat(b.page, A.id);
+    await rowWith(b.page, "second while away").waitFor({ timeout: 10_000 });
+    for (const text of ["before the cut", "first while away", "second while away"]) {
+      await expect(rows(b.page).filter({ hasText: text }).count()).resolves.toBe(1);
+    }
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  }, 120_000);
+});
