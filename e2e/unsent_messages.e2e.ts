@@ -91,7 +91,17 @@ describe("texts sent while the server is away", () => {
     console.log(`the chat page showed the lost link ${stripAfter} ms after the server was killed`);
     expect(stripAfter).toBeGreaterThanOrEqual(GRACE_MS);
     expect(stripAfter).toBeLessThan(GRACE_MS + STRIP_SLACK_MS);
-    await page.screenshot({ path: join(shots, "failed_sends.png") });
+    // The strip and the marks in both themes, on a phone and on a tablet.
+    for (const [size, viewport] of [
+      ["tablet", { width: 1024, height: 768 }],
+      ["phone", { width: 390, height: 844 }],
+    ] as const) {
+      await page.setViewportSize(viewport);
+      for (const theme of ["dark", "light"] as const) {
+        await page.evaluate((t) => window.orvuChat.appearance(t, 1), theme);
+        await page.screenshot({ path: join(shots, `failed_sends_${size}_${theme}.png`) });
+      }
+    }
 
     // A reload with the server still away: the chat opens from the device's store.
     await page.reload();
