@@ -4,10 +4,12 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
+import { submitLogin } from "./harness/app_session.ts";
 import type { WatchedPage } from "./harness/browser_session.ts";
 import {
   ASSISTANT_PERSON,
   chatPage,
+  DEMO_PASSWORD,
   FIXTURE_SITE_ERRORS,
   MANAGER_PERSON,
   openChat,
@@ -53,6 +55,34 @@ describe("texts sent while the server is away", () => {
   const rowWith = (page: Page, text: string) => rows(page).filter({ hasText: text }).last();
   const failMark = (page: Page, text: string) => rowWith(page, text).locator('[data-semantics="sendFail"]');
   const strip = (page: Page) => chatPage(page).getByRole("status").filter({ hasText: NETWORK_TIPS });
+
+  /** When the connector's next sign-in on a new socket is answered: the client is connected again. */
+  function connectAnswered(page: Page): Promise<number> {
+    return new Promise<number>((resolve) => {
+      page.on("websocket", (ws) => {
+        let connectCall = -1;
+        ws.on("framesent", ({ payload }) => {
+          const call = JSON.parse(String(payload)) as { id: number; fn: string };
+          if (call.fn === "qzconn_connect") connectCall = call.id;
+        });
+        ws.on("framereceived", ({ payload }) => {
+          const header = String(payload).split("\n", 1)[0] ?? "";
+          const frame = JSON.parse(header) as { t: string; id?: number; result?: { code: number } };
+          if (frame.t === "answer" && frame.id === connectCall && frame.result?.code === 0)
+            resolve(Date.now());
+        });
+      });
+    });
+  }
+
+  /** Signs the account in on a page of its own, which ends the session of `page`; `page` goes to its login page. */
+  async function forcedOut(page: Page, account: string): Promise<void> {
+    await signedIn(account);
+    const dialog = page.getByRole("dialog");
+    await dialog.waitFor({ timeout: 20_000 });
+    await dialog.getByRole("button", { name: "确定" }).click();
+    await page.getByRole("button", { name: "登录", exact: true }).waitFor({ timeout: 20_000 });
+  }
 
   /** When the server's health check first answers, polled from its start on. */
   async function healthySince(): Promise<number> {
@@ -115,22 +145,7 @@ describe("texts sent while the server is away", () => {
     await strip(page).waitFor({ timeout: GRACE_MS + 15_000 });
     await page.screenshot({ path: join(shots, "after_reload.png") });
 
-    // Reconnected: the connector's sign-in on a new socket has been answered.
-    const reconnected = new Promise<number>((resolve) => {
-      page.on("websocket", (ws) => {
-        let connectCall = -1;
-        ws.on("framesent", ({ payload }) => {
-          const call = JSON.parse(String(payload)) as { id: number; fn: string };
-          if (call.fn === "qzconn_connect") connectCall = call.id;
-        });
-        ws.on("framereceived", ({ payload }) => {
-          const header = String(payload).split("\n", 1)[0] ?? "";
-          const frame = JSON.parse(header) as { t: string; id?: number; result?: { code: number } };
-          if (frame.t === "answer" && frame.id === connectCall && frame.result?.code === 0)
-            resolve(Date.now());
-        });
-      });
-    });
+    const reconnected = connectAnswered(page);
     await app.server.start();
     const healthyAt = await healthySince();
     const reconnectedAfter = (await reconnected) - healthyAt;
@@ -161,5 +176,35 @@ describe("texts sent while the server is away", () => {
     }
     expect(a.errors).toEqual([]);
     expect(b.errors).toEqual([]);
+  }, 120_000);
+
+  it("keeps an unsent text over a logout for the same user's next sign-in, and shows it to no one else", async () => {
+    const a = await signedIn(A.account);
+    const { page } = a;
+    await openChat(page, B.id);
+    await send(page, "seen by both");
+    await app.server.stop("SIGKILL");
+    await send(page, "kept for A");
+    await failMark(page, "kept for A").waitFor({ timeout: 10_000 });
+    const back = connectAnswered(page);
+    await app.server.start();
+    await back;
+
+    // B signs in on the same browser after A's session ended.
+    await forcedOut(page, A.account);
+    await submitLogin(page, B.account, DEMO_PASSWORD);
+    await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+    await openChat(page, A.id);
+    await rowWith(page, "seen by both").waitFor({ timeout: 10_000 });
+    await expect(rows(page).filter({ hasText: "kept for A" }).count()).resolves.toBe(0);
+
+    // A again: the text is there, failed, ready to resend.
+    await forcedOut(page, B.account);
+    await submitLogin(page, A.account, DEMO_PASSWORD);
+    await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+    await openChat(page, B.id);
+    await failMark(page, "kept for A").waitFor({ timeout: 10_000 });
+    await expect(rows(page).filter({ hasText: "kept for A" }).count()).resolves.toBe(1);
+    expect(a.errors).toEqual([]);
   }, 120_000);
 });
