@@ -25,7 +25,6 @@ const SERVER_FUNCTIONS: ReadonlyArray<readonly [string, readonly NativeKind[]]> 
   ["qztoolkit_msg_get_unread_user_list", T],
   ["qztoolkit_msg_get_msg_list", T],
   ["qztoolkit_msg_clear_all_msg", NONE],
-  ["qztoolkit_msg_is_synced_conv", T],
   ["qztoolkit_msg_sync_conv_msg", T],
   ["qztoolkit_msg_merge_transfer_msg", T],
   ["qztoolkit_msg_get_group_announcement_msg_list", T],
@@ -151,6 +150,16 @@ export function msgSymbols(
   for (const [name, args] of UNUSED) table[name] = answered(ctx, args, NOT_SUPPORTED);
   const fileFns = ["qztoolkit_msg_download_file", "qztoolkit_msg_cancel_transfer_file", ...FILE_SENDS];
   // A message kept here goes again from here; the rest are the server's or the transfers'.
+  // Without the server there is nothing to synchronise with: the chat offers no synchronisation.
+  table.qztoolkit_msg_is_synced_conv = asyncFn(
+    T,
+    (convId: string | null, callback: number, requestId: number) => {
+      void ctx.link.call("qztoolkit_msg_is_synced_conv", [convId ?? ""]).then((a) => {
+        if (a) ctx.hub.respond(callback, requestId, a.result, a.content ?? null);
+        else ctx.hub.respond(callback, requestId, { code: 0, message: "" }, '{"isSynced":true}');
+      });
+    },
+  );
   const resend = (msgId: string | null, on: number, cb: number, id: number) =>
     void outbox.resend(msgId ?? "", on).then((kept) => {
       if (kept) ctx.hub.respond(cb, id, { code: 0, message: "" });

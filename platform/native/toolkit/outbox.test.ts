@@ -70,6 +70,22 @@ describe("Outbox.pageOf", () => {
     expect(merged.map((m) => m.msgId)).toEqual(ids);
   });
 
+  it("shows a text kept as sending whose send no longer runs as failed", async () => {
+    const store = new ToolkitStore();
+    await store.open(`outbox-test-${Math.random()}`);
+    const local = localMessage(TEXT, { targetId: "u2", targetType: "USER", content: "x" }, "left", "u1", 250);
+    if (local) await store.putUnsent({ msg: local, symbol: TEXT, request: {} });
+    const outbox = new Outbox(
+      {} as SdkLink,
+      {} as MessageSends,
+      store,
+      () => {},
+      () => "u1",
+    );
+    const merged = await outbox.pageOf({ targetId: "u2", filter: 0xffff, endTime: 0, count: 20 }, page);
+    expect(merged.find((m) => m.msgId === "left")).toMatchObject({ sendStatus: 2 });
+  });
+
   it("leaves another conversation's page as it is", async () => {
     const outbox = await outboxWithUnsent([250]);
     const merged = await outbox.pageOf({ targetId: "u3", filter: 0xffff, endTime: 0, count: 20 }, page);

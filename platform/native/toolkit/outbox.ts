@@ -80,7 +80,10 @@ export class Outbox {
     const endTime = Number(request.endTime) || 0;
     const filter = Number(request.filter) || 0;
     const unsent = (await this.store.unsentOf(targetId))
-      .map((u) => u.msg)
+      // One kept as sending whose send is not running here (the page was closed on it) has failed.
+      .map((u) =>
+        this.inFlight.has(String(u.msg.msgId)) ? u.msg : { ...u.msg, sendStatus: SendStatus.failed },
+      )
       .filter((m) => {
         const time = Number(m.msgTime);
         const type = Number(m.msgType);
