@@ -136,6 +136,13 @@ describe("texts sent while the server is away", () => {
     // A reload with the server still away: the chat opens from the device's store.
     await page.reload();
     await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+    await page.getByRole("tab", { name: "消息" }).click();
+    // The conversation list too, with the conversation's newest message.
+    await page
+      .getByRole("tabpanel", { name: "消息" })
+      .getByText("before the cut")
+      .waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: join(shots, "list_after_reload.png") });
     await openChat(page, B.id);
     await rowWith(page, "before the cut").waitFor({ timeout: 10_000 });
     for (const text of ["first while away", "second while away"]) {

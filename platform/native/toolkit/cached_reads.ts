@@ -1,12 +1,12 @@
 import type { SdkLink } from "../link/sdk_link.ts";
 import { LinkCode } from "../protocol.ts";
-import type { MsgJson } from "./local_store/toolkit_database.ts";
+import { CONV_LIST_KEY, type MsgJson } from "./local_store/toolkit_database.ts";
 import type { ToolkitStore } from "./local_store/toolkit_store.ts";
 import type { Outbox, OutboxAnswer } from "./outbox.ts";
 
 export const LOAD_MSG = "qztoolkit_msg_load_msg";
-export const GET_CONV_LIST = "qztoolkit_conv_get_conv_list";
-const CONV_LIST_KEY = "convList";
+export const GET_CONV_LIST = CONV_LIST_KEY;
+export const GET_CONV_GROUP_LIST = "qztoolkit_conv_get_conv_group_list";
 
 const OK = { code: 0, message: "" };
 
@@ -43,16 +43,17 @@ export class CachedReads {
     return page.length > 0 ? { result: OK, content: JSON.stringify(page) } : null;
   }
 
-  async convList(): Promise<OutboxAnswer | null> {
-    const answer = await this.link.call(GET_CONV_LIST, []);
+  /** A read without arguments (the conversation list, its folders), kept under its symbol. */
+  async whole(symbol: string): Promise<OutboxAnswer | null> {
+    const answer = await this.link.call(symbol, []);
     if (answer && answer.result.code === 0) {
-      if (answer.content !== undefined) void this.store.keep(CONV_LIST_KEY, answer.content);
+      if (answer.content !== undefined) void this.store.keep(symbol, answer.content);
       return { result: answer.result, content: answer.content ?? null };
     }
     if (answer && answer.result.code !== LinkCode.unauthenticated) {
       return { result: answer.result, content: answer.content ?? null };
     }
-    const kept = await this.store.kept(CONV_LIST_KEY);
+    const kept = await this.store.kept(symbol);
     return kept === null ? null : { result: OK, content: kept };
   }
 }

@@ -37,6 +37,8 @@ CREATE TABLE IF NOT EXISTS kept (
 
 // Kept messages per conversation: a cached chat opens on its recent history, not on all of it.
 export const KEPT_PER_CONVERSATION = 200;
+/** The kept answer of the conversation list, under the name of its call. */
+export const CONV_LIST_KEY = "qztoolkit_conv_get_conv_list";
 
 /**
  * One user's local store of the toolkit: the recent messages of each conversation as the server last
@@ -70,7 +72,35 @@ export class ToolkitDatabase {
           bind: [target, target, KEPT_PER_CONVERSATION],
         });
       }
+      this.moveConversations(msgs);
     });
+  }
+
+  /** The kept conversation list follows the newest messages, so that offline it shows them. */
+  private moveConversations(msgs: readonly MsgJson[]): void {
+    const kept = this.kept(CONV_LIST_KEY);
+    if (kept === null) return;
+    let list: MsgJson[];
+    try {
+      const value: unknown = JSON.parse(kept);
+      if (!Array.isArray(value)) return;
+      list = value as MsgJson[];
+    } catch {
+      return;
+    }
+    let changed = false;
+    for (const msg of msgs) {
+      const id = text(msg.targetId);
+      if (id === "") continue;
+      const time = num(msg.msgTime);
+      const conv = list.find((c) => c.id === id);
+      if (conv && num(conv.lastMsgTime) > time) continue;
+      if (conv) Object.assign(conv, { lastMsg: msg, lastMsgTime: time });
+      else
+        list.push({ ...NEW_CONVERSATION, id, type: text(msg.targetType), lastMsg: msg, lastMsgTime: time });
+      changed = true;
+    }
+    if (changed) this.keep(CONV_LIST_KEY, JSON.stringify(list));
   }
 
   deleteMessages(msgIds: readonly string[]): void {
@@ -184,6 +214,19 @@ export function runOperation(database: ToolkitDatabase, op: string, args: readon
 export function databaseName(userId: string): string {
   return `/toolkit-${encodeURIComponent(userId)}.sqlite3`;
 }
+
+// A conversation the kept list did not have yet, as the server would first list it.
+const NEW_CONVERSATION = {
+  draftText: "",
+  draftTime: 0,
+  isTop: false,
+  disableRemind: false,
+  focusUserIds: [],
+  unreadCount: 0,
+  hasAt: false,
+  hasGroupAnnouncement: false,
+  hasFocus: false,
+};
 
 function toUnsent(row: Record<string, unknown>): UnsentMessage {
   return {
