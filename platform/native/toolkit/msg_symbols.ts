@@ -15,7 +15,6 @@ const NONE: readonly NativeKind[] = [];
 const SERVER_FUNCTIONS: ReadonlyArray<readonly [string, readonly NativeKind[]]> = [
   ["qztoolkit_msg_read_msg", T],
   ["qztoolkit_msg_recall_msg", T],
-  ["qztoolkit_msg_batch_delete_msg", T],
   ["qztoolkit_msg_forward_msg", T],
   ["qztoolkit_msg_search_msg", T],
   ["qztoolkit_msg_get_first_unread_msg", T],
@@ -108,6 +107,16 @@ function sentOnce(ctx: SymbolContext, outbox: Outbox, symbol: string) {
   });
 }
 
+/** The message ids of a batch delete's items. */
+function batchIds(json: string | null): string[] {
+  const items = readObject(json)?.items;
+  if (!Array.isArray(items)) return [];
+  return items.flatMap((item: unknown) => {
+    const ids = (item as { msgIds?: unknown } | null)?.msgIds;
+    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === "string") : [];
+  });
+}
+
 function readObject(json: string | null): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(json ?? "");
@@ -150,6 +159,23 @@ export function msgSymbols(
   for (const [name, args] of UNUSED) table[name] = answered(ctx, args, NOT_SUPPORTED);
   const fileFns = ["qztoolkit_msg_download_file", "qztoolkit_msg_cancel_transfer_file", ...FILE_SENDS];
   // A message kept here goes again from here; the rest are the server's or the transfers'.
+  // Messages kept here go from here; the server deletes the rest and ignores ids it never stored.
+  table.qztoolkit_msg_batch_delete_msg = asyncFn(
+    T,
+    (json: string | null, callback: number, requestId: number) => {
+      void (async () => {
+        const ids = batchIds(json);
+        const kept: string[] = [];
+        for (const id of ids) if (await outbox.isUnsent(id)) kept.push(id);
+        if (kept.length > 0) await outbox.delete(kept);
+        if (kept.length > 0 && kept.length === ids.length) {
+          ctx.hub.respond(callback, requestId, { code: 0, message: "" });
+          return;
+        }
+        forwardCall(ctx, "qztoolkit_msg_batch_delete_msg", [json ?? ""], callback, requestId);
+      })();
+    },
+  );
   // Without the server there is nothing to synchronise with: the chat offers no synchronisation.
   table.qztoolkit_msg_is_synced_conv = asyncFn(
     T,

@@ -198,6 +198,23 @@ describe("sending while the server is away", () => {
     await waitUntil(() => shownTexts(theirs.list).includes("sent to B"), "B's chat");
     expect(shownTexts(theirs.list)).not.toContain("only mine");
   });
+
+  it("deletes a text that never went out on this device alone", async () => {
+    await signInApp(A);
+    const page = openChatPage(B);
+    appLink?.stop();
+    page.chat.editingController.text = "never sent";
+    await page.chat.sendInputText();
+    const failed = page.list.messages.find((m) => textOf(m) === "never sent");
+    expect(failed?.sendStatus).toBe(2);
+
+    expect((await QZToolkit.msgMgr.deleteMsg(failed?.msgId ?? "")).isOk).toBe(true);
+    await waitUntil(() => !shownTexts(page.list).includes("never sent"), "the text gone from the chat");
+    await linkBack(A);
+    const history = await QZToolkit.msgMgr.loadMsg(page.list.msgPara());
+    expect(history.isOk).toBe(true);
+    expect((history.content ?? []).map(textOf)).not.toContain("never sent");
+  });
 });
 
 describe("the gap after a reconnect", () => {
