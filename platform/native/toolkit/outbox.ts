@@ -32,6 +32,9 @@ export type EventSink = (setter: string, eventText: string) => void;
 export class Outbox {
   private readonly inFlight = new Set<string>();
 
+  /** Runs when a resend is stored by the server: a file message's file goes up then. */
+  afterResend: ((symbol: string, content: string) => void) | null = null;
+
   constructor(
     private readonly link: SdkLink,
     private readonly sends: MessageSends,
@@ -82,7 +85,9 @@ export class Outbox {
     const unsent = (await this.store.unsentOf(targetId))
       // One kept as sending whose send is not running here (the page was closed on it) has failed.
       .map((u) =>
-        this.inFlight.has(String(u.msg.msgId)) ? u.msg : { ...u.msg, sendStatus: SendStatus.failed },
+        this.inFlight.has(String(u.msg.msgId))
+          ? u.msg
+          : { ...u.msg, sendStatus: SendStatus.failed, content: fileState(u.msg, SendStatus.failed) },
       )
       .filter((m) => {
         const time = Number(m.msgTime);
@@ -131,6 +136,7 @@ export class Outbox {
         // The kept copy gives way to the server's message, which has an id of the server's.
         this.emit(MSG_ADD_SETTER, JSON.stringify({ msgs: [stored] }));
         this.emit(MSG_DELETE_SETTER, JSON.stringify({ msgIds: [id] }));
+        if (answer.content) this.afterResend?.(unsent.symbol, answer.content);
       }
       return { result: answer.result, content: answer.content ?? null };
     }
@@ -139,7 +145,7 @@ export class Outbox {
   }
 
   private async setStatus(unsent: UnsentMessage, sendStatus: number): Promise<MsgJson> {
-    const msg: MsgJson = { ...unsent.msg, sendStatus };
+    const msg: MsgJson = { ...unsent.msg, sendStatus, content: fileState(unsent.msg, sendStatus) };
     await this.store.putUnsent({ ...unsent, msg });
     this.emit(
       SEND_STATUS_SETTER,
@@ -168,6 +174,63 @@ function obj(v: unknown): Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }
 
+const FILE_TYPES = new Set([3, 4, 5, 6]);
+const TRANSFERRING = 1;
+const ENDED = 3;
+const FAILED_END = 1;
+
+/** A kept file message's content: its upload waits while it is sent, and has ended failed when it failed. */
+function fileState(msg: MsgJson, sendStatus: number): unknown {
+  if (!FILE_TYPES.has(Number(msg.msgType)) || typeof msg.content !== "string") return msg.content;
+  try {
+    const content = JSON.parse(msg.content) as MsgJson;
+    const failed = sendStatus === SendStatus.failed;
+    return JSON.stringify({
+      ...content,
+      status: failed ? ENDED : TRANSFERRING,
+      endCode: failed ? FAILED_END : 0,
+      ...("thumbnailPath" in content && content.thumbnailPath !== ""
+        ? { thumbnailStatus: failed ? ENDED : TRANSFERRING, thumbnailEndCode: failed ? FAILED_END : 0 }
+        : {}),
+    });
+  } catch {
+    return msg.content;
+  }
+}
+
+/** A file as the sender's device knows it before the upload (the request carries name and size). */
+function localFile(r: Record<string, unknown>): MsgJson {
+  const path = str(r.path);
+  return {
+    id: "",
+    name: str(r.name) || path.slice(path.lastIndexOf("/") + 1),
+    size: Number(r.size) || 0,
+    url: "",
+    digest: "",
+    mime: str(r.mime),
+    path,
+    direction: 1,
+    status: TRANSFERRING,
+    endCode: 0,
+  };
+}
+
+function thumbnail(r: Record<string, unknown>): MsgJson {
+  const path = str(r.thumbnailPath);
+  return {
+    thumbnailId: "",
+    thumbnailSize: 0,
+    thumbnailUrl: "",
+    thumbnailDigest: "",
+    thumbnailW: Number(r.thumbnailWidth) || 0,
+    thumbnailH: Number(r.thumbnailHeight) || 0,
+    thumbnailPath: path,
+    thumbnailDirection: 1,
+    thumbnailStatus: path === "" ? 0 : TRANSFERRING,
+    thumbnailEndCode: 0,
+  };
+}
+
 /** The content a send's request makes, as the server will store it; null for a send not kept here. */
 function contentOf(symbol: string, r: Record<string, unknown>): { msgType: number; content: MsgJson } | null {
   switch (symbol) {
@@ -188,6 +251,49 @@ function contentOf(symbol: string, r: Record<string, unknown>): { msgType: numbe
           contentEnUs: str(r.contentEnUs),
         },
       };
+    case "qztoolkit_msg_send_file_msg":
+      return str(r.path) === "" ? null : { msgType: 6, content: localFile(r) };
+    case "qztoolkit_msg_send_image_msg": {
+      if (str(r.path) === "") return null;
+      const { id, name, size, url, digest, mime, path, direction, status, endCode } = localFile(r);
+      const [w, h] = [Number(r.width) || 0, Number(r.height) || 0];
+      return {
+        msgType: 3,
+        content: {
+          id,
+          name,
+          size,
+          url,
+          digest,
+          mime,
+          w,
+          h,
+          path,
+          direction,
+          status,
+          endCode,
+          ...thumbnail(r),
+        },
+      };
+    }
+    case "qztoolkit_msg_send_voice_msg": {
+      if (str(r.path) === "") return null;
+      const { id, size, url, digest, mime, path, direction, status, endCode } = localFile(r);
+      const duration = Number(r.duration) || 0;
+      return {
+        msgType: 4,
+        content: { id, duration, size, url, digest, mime, path, direction, status, endCode },
+      };
+    }
+    case "qztoolkit_msg_send_video_msg": {
+      if (str(r.path) === "") return null;
+      const { id, size, url, digest, mime, path, direction, status, endCode } = localFile(r);
+      const duration = Number(r.duration) || 0;
+      return {
+        msgType: 5,
+        content: { id, duration, size, url, digest, mime, path, direction, status, endCode, ...thumbnail(r) },
+      };
+    }
     case "qztoolkit_msg_send_link_msg": {
       const { targetId: _t, targetType: _y, enableContact: _e, ...fields } = r;
       return { msgType: 8, content: { ...fields, properties: obj(r.properties) } };

@@ -52,8 +52,14 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
   const reads = new CachedReads(env.link, store, outbox);
   const missed = new MissedMessages(env.link, store, deliver, () => account !== null);
   const records = env.files ? new DownloadRecords(env.files.fileSystem) : null;
+  const sendFileMessage = (symbol: string, request: Record<string, unknown>, key: string) =>
+    outbox.send(symbol, request, key);
   const transfers =
-    env.files && records ? new FileTransfers(env.link, sends, hub, listeners, env.files, records) : null;
+    env.files && records
+      ? new FileTransfers(env.link, sendFileMessage, hub, listeners, env.files, records)
+      : null;
+  if (transfers) outbox.afterResend = (_symbol, content) => transfers.uploadStored(content);
+
   if (records) {
     const withFiles = new Set(["qztoolkit_msg_set_add_listener", "qztoolkit_msg_set_base_update_listener"]);
     listeners.transform = (setter, text) => (withFiles.has(setter) ? records.messages(text) : text);
