@@ -21,13 +21,15 @@ async function outboxWithUnsent(times: readonly number[]): Promise<Outbox> {
     );
     if (local) await store.putUnsent({ msg: { ...local, sendStatus: 2 }, symbol: TEXT, request: {} });
   }
-  return new Outbox(
+  const outbox = new Outbox(
     {} as SdkLink,
     {} as MessageSends,
     store,
     () => {},
     () => "u1",
   );
+  outbox.open();
+  return outbox;
 }
 
 describe("Outbox.pageOf", () => {
@@ -82,6 +84,7 @@ describe("Outbox.pageOf", () => {
       () => {},
       () => "u1",
     );
+    outbox.open();
     const merged = await outbox.pageOf({ targetId: "u2", filter: 0xffff, endTime: 0, count: 20 }, page);
     expect(merged.find((m) => m.msgId === "left")).toMatchObject({ sendStatus: 2 });
   });

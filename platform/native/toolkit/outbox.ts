@@ -31,6 +31,9 @@ export type EventSink = (setter: string, eventText: string) => void;
  */
 export class Outbox {
   private readonly inFlight = new Set<string>();
+  // The store's unsent messages, read once per user: history pages ask for them without a round trip.
+  private kept = new Map<string, UnsentMessage>();
+  private loaded: Promise<void> = Promise.resolve();
 
   /** Runs when a resend is stored by the server: a file message's file goes up then. */
   afterResend: ((symbol: string, content: string) => void) | null = null;
@@ -43,6 +46,20 @@ export class Outbox {
     private readonly account: () => string,
   ) {}
 
+  /** The user's store has opened: their unsent messages are read from it. */
+  open(): void {
+    this.kept = new Map();
+    const kept = this.kept;
+    this.loaded = this.store.unsentOf("").then((list) => {
+      for (const u of list) if (!kept.has(String(u.msg.msgId))) kept.set(String(u.msg.msgId), u);
+    });
+  }
+
+  close(): void {
+    this.kept = new Map();
+    this.loaded = Promise.resolve();
+  }
+
   async send(symbol: string, request: Record<string, unknown>, key: string): Promise<OutboxAnswer | null> {
     const id = this.sends.nextId();
     const msg = localMessage(symbol, request, id, this.account(), this.link.serverTime());
@@ -50,7 +67,7 @@ export class Outbox {
       const answer = await this.sends.send(symbol, request, key);
       return answer ? { result: answer.result, content: answer.content ?? null } : null;
     }
-    await this.store.putUnsent({ msg, symbol, request });
+    await this.put({ msg, symbol, request });
     this.inFlight.add(id);
     try {
       return await this.carry({ msg, symbol, request }, key);
@@ -64,7 +81,8 @@ export class Outbox {
    * messages resend there). Answers at once: the outcome comes as events.
    */
   async resend(msgId: string, enableContact: number): Promise<boolean> {
-    const unsent = await this.store.unsent(msgId);
+    await this.loaded;
+    const unsent = this.kept.get(msgId);
     if (!unsent) return false;
     if (this.inFlight.has(msgId)) return true;
     this.inFlight.add(msgId);
@@ -82,7 +100,9 @@ export class Outbox {
     const startTime = Number(request.startTime) || 0;
     const endTime = Number(request.endTime) || 0;
     const filter = Number(request.filter) || 0;
-    const unsent = (await this.store.unsentOf(targetId))
+    await this.loaded;
+    const unsent = [...this.kept.values()]
+      .filter((u) => u.msg.targetId === targetId)
       // One kept as sending whose send is not running here (the page was closed on it) has failed.
       .map((u) =>
         this.inFlight.has(String(u.msg.msgId))
@@ -106,12 +126,13 @@ export class Outbox {
 
   /** Whether a message id is one kept here, not yet stored by the server. */
   async isUnsent(msgId: string): Promise<boolean> {
-    return (await this.store.unsent(msgId)) !== null;
+    await this.loaded;
+    return this.kept.has(msgId);
   }
 
   /** Deletes kept messages (the user deleted a message that never went out). */
   async delete(msgIds: readonly string[]): Promise<void> {
-    for (const id of msgIds) await this.store.deleteUnsent(id);
+    for (const id of msgIds) await this.remove(id);
     if (msgIds.length > 0) this.emit(MSG_DELETE_SETTER, JSON.stringify({ msgIds }));
   }
 
@@ -123,13 +144,13 @@ export class Outbox {
       if (answer.result.code !== 0) {
         // Refused: the server will not store it however often it is sent.
         if (!resent) {
-          await this.store.deleteUnsent(id);
+          await this.remove(id);
           return { result: answer.result, content: answer.content ?? null };
         }
         await this.setStatus(unsent, SendStatus.failed);
         return null;
       }
-      await this.store.deleteUnsent(id);
+      await this.remove(id);
       const stored = readMsg(answer.content);
       if (stored) await this.store.putMessages([stored]);
       if (resent && stored) {
@@ -144,9 +165,19 @@ export class Outbox {
     return { result: { code: 0, message: "" }, content: JSON.stringify(failed) };
   }
 
+  private async put(unsent: UnsentMessage): Promise<void> {
+    this.kept.set(String(unsent.msg.msgId), unsent);
+    await this.store.putUnsent(unsent);
+  }
+
+  private async remove(msgId: string): Promise<void> {
+    this.kept.delete(msgId);
+    await this.store.deleteUnsent(msgId);
+  }
+
   private async setStatus(unsent: UnsentMessage, sendStatus: number): Promise<MsgJson> {
     const msg: MsgJson = { ...unsent.msg, sendStatus, content: fileState(unsent.msg, sendStatus) };
-    await this.store.putUnsent({ ...unsent, msg });
+    await this.put({ ...unsent, msg });
     this.emit(
       SEND_STATUS_SETTER,
       JSON.stringify({

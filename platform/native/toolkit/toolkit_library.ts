@@ -107,8 +107,9 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
             // messages are there. The app registers again once connected.
             const notYet = !answer || answer.result.code === LinkCode.unauthenticated;
             // Reads wait for the store's opening; the answer does not.
-            if (notYet && id !== "" && account === null) {
+            if (notYet && id !== "" && account === null && store.userId !== id) {
               void store.open(id);
+              outbox.open();
               if (!answer) offlineOpened = true;
             }
             if (!answer) {
@@ -119,7 +120,10 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
               hub.respond(callback, requestId, answer.result, answer.content ?? null);
               return;
             }
-            void store.open(id);
+            if (store.userId !== id) {
+              void store.open(id);
+              outbox.open();
+            }
             account = id;
             void missed.start(offlineOpened);
             offlineOpened = false;
@@ -133,6 +137,7 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
         offlineOpened = false;
         missed.stop();
         store.close();
+        outbox.close();
         records?.close();
         return 0;
       }),
