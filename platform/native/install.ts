@@ -4,6 +4,8 @@ import { CONNECTOR_LIBRARY, createConnectorLibrary } from "./connector/connector
 import { type FetchFunction, httpBase } from "./connector/http_part.ts";
 import { SdkLink, type SdkLinkOptions } from "./link/sdk_link.ts";
 import { createRtcLibrary, RTC_LIBRARY } from "./rtc/rtc_library.ts";
+import { defaultStoreOpener } from "./toolkit/local_store/default_store_opener.ts";
+import type { StoreOpener } from "./toolkit/local_store/store_backend.ts";
 import { createToolkitLibrary, TOOLKIT_LIBRARY } from "./toolkit/toolkit_library.ts";
 
 export interface NativePlatform {
@@ -22,6 +24,8 @@ export interface InstallOptions {
   fetch?: FetchFunction;
   /** This device's id; a fresh one per run when not given. */
   deviceId?: string;
+  /** Where the toolkit keeps each user's local store; the browser's lasting one when not given. */
+  openStore?: StoreOpener;
 }
 
 /** Makes the three stand-in libraries loadable by name, all sharing one link to the server. */
@@ -46,7 +50,8 @@ export function installNativeLibraries(options: InstallOptions = {}): NativePlat
         httpBase: () => (link.currentTarget ? httpBase(link.currentTarget) : null),
       }
     : null;
-  registerNativeLibrary(TOOLKIT_LIBRARY, () => createToolkitLibrary({ link, files }));
+  const openStore = options.openStore ?? defaultStoreOpener();
+  registerNativeLibrary(TOOLKIT_LIBRARY, () => createToolkitLibrary({ link, files, openStore }));
   registerNativeLibrary(RTC_LIBRARY, () => createRtcLibrary({ link }));
   return { link };
 }

@@ -77,6 +77,49 @@ afterEach(async () => {
 });
 
 describe("file messages", () => {
+  it("keeps a file sent while the link is away as failed, and its resend goes up and reaches the other side once", async () => {
+    const a = await client(A);
+    const b = await client(B);
+    const path = `${DOCUMENTS_ROOT}/away.bin`;
+    const data = bytes(40 * 1024);
+    await a.fs.writeFile(path, data);
+    a.link.stop();
+
+    const sent = await a.bridge.msgMgr.sendFileMsg(
+      new SendFileMsgParams({ targetId: B, targetType: "USER", path, enableContact: true }),
+    );
+    expect(sent.isOk).toBe(true);
+    const kept = sent.content as Msg;
+    const keptFile = kept.content as FileContent;
+    expect([kept.sendStatus, keptFile.name, keptFile.path, keptFile.status, keptFile.direction]).toEqual([
+      2,
+      "away.bin",
+      path,
+      3,
+      1,
+    ]);
+
+    a.link.start();
+    await until(() => a.link.state === "up", "A's link back");
+    const session = server.sessionOf(a.link);
+    if (!session) throw new Error("no session behind A's link");
+    server.core.signIn(session, A);
+    expect((await a.bridge.msgMgr.resendMsg(kept.msgId)).isOk).toBe(true);
+
+    await until(() => of(b, MsgCreateEvent).length === 1, "B's message");
+    const got = of(b, MsgCreateEvent)[0]?.msgs[0] as Msg;
+    expect([(got.content as FileContent).name, (got.content as FileContent).size]).toEqual([
+      "away.bin",
+      data.length,
+    ]);
+    expect((got.content as FileContent).id).not.toBe("");
+    await until(() => of(a, MsgSendStatusUpdateEvent).some((e) => e.statuses[0]?.sendStatus === 0), "sent");
+    const rows = server.db
+      .prepare("SELECT count(*) AS n FROM messages WHERE from_id = ? AND msg_type = 6")
+      .get(A);
+    expect((rows as { n: number }).n).toBe(1);
+  });
+
   it("uploads, delivers once the server holds the file, and downloads on the other side", async () => {
     const a = await client(A);
     const b = await client(B);

@@ -1,6 +1,7 @@
 import type { NativeKind, NativeSymbolTable } from "../../ffi/index.ts";
-import { NOT_SUPPORTED } from "../common/library_codes.ts";
-import { listenerFn } from "../common/symbols.ts";
+import { NETWORK_ERROR, NOT_SUPPORTED } from "../common/library_codes.ts";
+import { asyncFn, listenerFn } from "../common/symbols.ts";
+import { type CachedReads, GET_CONV_GROUP_LIST, GET_CONV_LIST } from "./cached_reads.ts";
 import type { DownloadRecords } from "./download_records.ts";
 import type { ToolkitListeners } from "./toolkit_listeners.ts";
 import { answered, forwarded, type SymbolContext } from "./toolkit_symbols.ts";
@@ -9,7 +10,6 @@ const T: readonly NativeKind[] = ["text"];
 const TT: readonly NativeKind[] = ["text", "text"];
 
 const SERVER_FUNCTIONS: ReadonlyArray<readonly [string, readonly NativeKind[]]> = [
-  ["qztoolkit_conv_get_conv_list", []],
   ["qztoolkit_conv_get_conv_info", T],
   ["qztoolkit_conv_create_conv", TT],
   ["qztoolkit_conv_delete_conv", TT],
@@ -18,7 +18,6 @@ const SERVER_FUNCTIONS: ReadonlyArray<readonly [string, readonly NativeKind[]]> 
   ["qztoolkit_conv_set_draft", TT],
   ["qztoolkit_conv_top_conv", ["text", "text", "int32"]],
   ["qztoolkit_conv_set_disable_remind", ["text", "text", "int32"]],
-  ["qztoolkit_conv_get_conv_group_list", []],
   ["qztoolkit_conv_create_conv_group", T],
   ["qztoolkit_conv_delete_conv_group", T],
   ["qztoolkit_conv_rename_conv_group", TT],
@@ -37,9 +36,21 @@ export function convSymbols(
   ctx: SymbolContext,
   listeners: ToolkitListeners,
   records: DownloadRecords | null,
+  reads: CachedReads,
 ): NativeSymbolTable {
   const table: Record<string, ReturnType<typeof forwarded>> = {};
   const marked = records ? (text: string) => records.conversations(text) : undefined;
+  for (const symbol of [GET_CONV_LIST, GET_CONV_GROUP_LIST]) {
+    const transform = symbol === GET_CONV_LIST ? marked : undefined;
+    table[symbol] = asyncFn([], (callback: number, requestId: number) => {
+      void reads.whole(symbol).then((a) => {
+        if (!a) return ctx.hub.respond(callback, requestId, NETWORK_ERROR);
+        const content =
+          a.content !== null && a.result.code === 0 && transform ? transform(a.content) : a.content;
+        ctx.hub.respond(callback, requestId, a.result, content);
+      });
+    });
+  }
   for (const [name, args] of SERVER_FUNCTIONS) {
     table[name] = forwarded(ctx, name, args, CONVERSATION_ANSWERS.has(name) ? marked : undefined);
   }

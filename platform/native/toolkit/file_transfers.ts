@@ -4,7 +4,6 @@ import { NETWORK_ERROR } from "../common/library_codes.ts";
 import type { FetchFunction } from "../connector/http_part.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
 import type { DownloadRecords } from "./download_records.ts";
-import type { MessageSends } from "./message_sends.ts";
 import type { ToolkitListeners } from "./toolkit_listeners.ts";
 
 /** What the toolkit needs to move message files: the device's files and HTTP to the server's /fs/. */
@@ -37,6 +36,13 @@ interface MsgFacts {
 type Outcome = { ok: true; value: string } | { ok: false; result: ResultRecord };
 
 class Stopped extends Error {}
+
+/** Creates a file message on the server (or keeps it on this device when the link can't carry it). */
+export type FileMessageSend = (
+  symbol: string,
+  request: Record<string, unknown>,
+  key: string,
+) => Promise<{ result: ResultRecord; content?: string | null } | null>;
 
 function readMsg(value: unknown): MsgFacts | null {
   if (typeof value !== "object" || value === null) return null;
@@ -82,7 +88,7 @@ export class FileTransfers {
 
   constructor(
     private readonly link: SdkLink,
-    private readonly sends: MessageSends,
+    private readonly sendMessage: FileMessageSend,
     private readonly hub: CallbackHub,
     private readonly listeners: ToolkitListeners,
     private readonly files: ToolkitFiles,
@@ -104,7 +110,7 @@ export class FileTransfers {
     const path = typeof request.path === "string" ? request.path : "";
     if (!fs.isFileSync(path)) return [{ code: 404, message: "File Not Found" }, null];
     const size = fs.statSync(path).size;
-    const answer = await this.sends.send(symbol, { ...request, name: baseName(path), size }, json ?? "");
+    const answer = await this.sendMessage(symbol, { ...request, name: baseName(path), size }, json ?? "");
     if (!answer) return [NETWORK_ERROR, null];
     if (answer.result.code === 0) {
       const msg = readMsg(parseObject(answer.content ?? null));
@@ -112,6 +118,12 @@ export class FileTransfers {
       if (msg && msg.sendStatus === 1) void this.upload(msg);
     }
     return [answer.result, answer.content ?? null];
+  }
+
+  /** A message the server now holds as sending, after a resend from this device: its file goes up. */
+  uploadStored(content: string): void {
+    const msg = readMsg(parseObject(content));
+    if (msg && msg.sendStatus === 1) void this.upload(msg);
   }
 
   /** Resends a file message whose file never reached the server; others go to the server as they are. */

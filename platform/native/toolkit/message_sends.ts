@@ -37,19 +37,30 @@ export class MessageSends {
   /**
    * Sends `request` under `symbol`; `key` names the request as the app made it, so that the same
    * request made again is known. Resolves with the server's answer, or null when it can't be had.
+   * With `id`, the send goes under that id and the caller keeps it for a repeat.
    */
-  async send(symbol: string, request: Record<string, unknown>, key: string): Promise<AnswerFrame | null> {
+  async send(
+    symbol: string,
+    request: Record<string, unknown>,
+    key: string,
+    id?: string,
+  ): Promise<AnswerFrame | null> {
     // Nothing goes out while the link is down, so nothing can be stored twice: fail as any call does.
     if (this.link.state !== "up") return null;
     const memo = `${symbol}\n${key}`;
     // Only a send that ended unanswered lends its id: two like requests in flight are two messages.
-    const id = this.unanswered.get(memo) ?? this.newId();
-    this.unanswered.delete(memo);
-    const frame = [JSON.stringify({ ...request, clientMsgId: id })];
+    const sentUnder = id ?? this.unanswered.get(memo) ?? this.newId();
+    if (id === undefined) this.unanswered.delete(memo);
+    const frame = [JSON.stringify({ ...request, clientMsgId: sentUnder })];
     const first = await this.link.call(symbol, frame);
     const answer = first ?? (await this.repeat(symbol, frame, Date.now() + this.retryWithinMs));
-    if (!answer) this.keep(memo, id);
+    if (!answer && id === undefined) this.keep(memo, sentUnder);
     return answer;
+  }
+
+  /** A fresh id for a send of this device. */
+  nextId(): string {
+    return this.newId();
   }
 
   /** Repeats a send whose answer was lost until the server answers it or the time is up. */

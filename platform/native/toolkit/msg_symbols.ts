@@ -2,22 +2,20 @@ import type { NativeKind, NativeSymbolTable } from "../../ffi/index.ts";
 import { currentLang } from "../common/current_lang.ts";
 import { NETWORK_ERROR, NOT_SUPPORTED } from "../common/library_codes.ts";
 import { asyncFn, listenerFn } from "../common/symbols.ts";
+import type { CachedReads } from "./cached_reads.ts";
 import type { DownloadRecords } from "./download_records.ts";
 import type { FileTransfers } from "./file_transfers.ts";
-import type { MessageSends } from "./message_sends.ts";
+import type { Outbox, OutboxAnswer } from "./outbox.ts";
 import type { ToolkitListeners } from "./toolkit_listeners.ts";
-import { answered, forwarded, type SymbolContext } from "./toolkit_symbols.ts";
+import { answered, forwardCall, forwarded, type SymbolContext } from "./toolkit_symbols.ts";
 
 const T: readonly NativeKind[] = ["text"];
 const NONE: readonly NativeKind[] = [];
 
 // The message functions the server carries out, with their leading arguments.
 const SERVER_FUNCTIONS: ReadonlyArray<readonly [string, readonly NativeKind[]]> = [
-  ["qztoolkit_msg_load_msg", T],
   ["qztoolkit_msg_read_msg", T],
   ["qztoolkit_msg_recall_msg", T],
-  ["qztoolkit_msg_delete_msg", T],
-  ["qztoolkit_msg_batch_delete_msg", T],
   ["qztoolkit_msg_forward_msg", T],
   ["qztoolkit_msg_search_msg", T],
   ["qztoolkit_msg_get_first_unread_msg", T],
@@ -27,7 +25,6 @@ const SERVER_FUNCTIONS: ReadonlyArray<readonly [string, readonly NativeKind[]]> 
   ["qztoolkit_msg_get_unread_user_list", T],
   ["qztoolkit_msg_get_msg_list", T],
   ["qztoolkit_msg_clear_all_msg", NONE],
-  ["qztoolkit_msg_is_synced_conv", T],
   ["qztoolkit_msg_sync_conv_msg", T],
   ["qztoolkit_msg_get_group_announcement_msg_list", T],
   ["qztoolkit_msg_get_last_group_announcement_msg", T],
@@ -86,18 +83,37 @@ const MESSAGE_ANSWERS = new Set([
   "qztoolkit_msg_get_first_unread_msg",
 ]);
 
-function sentOnce(ctx: SymbolContext, sends: MessageSends, symbol: string) {
+/** The toolkit's own parts that answer from this device. */
+export interface LocalParts {
+  outbox: Outbox;
+  reads: CachedReads;
+}
+
+function respond(ctx: SymbolContext, callback: number, requestId: number, a: OutboxAnswer | null): void {
+  if (a) ctx.hub.respond(callback, requestId, a.result, a.content);
+  else ctx.hub.respond(callback, requestId, NETWORK_ERROR);
+}
+
+function sentOnce(ctx: SymbolContext, outbox: Outbox, symbol: string) {
   return asyncFn(T, (json: string | null, callback: number, requestId: number) => {
     const request = readObject(json);
     const answer = request
-      ? sends.send(symbol, request, json ?? "")
+      ? outbox.send(symbol, request, json ?? "")
       : // The server answers what is wrong with the request.
-        ctx.link.call(symbol, [json ?? ""]);
-    void answer.then((a) =>
-      a
-        ? ctx.hub.respond(callback, requestId, a.result, a.content ?? null)
-        : ctx.hub.respond(callback, requestId, NETWORK_ERROR),
-    );
+        ctx.link
+          .call(symbol, [json ?? ""])
+          .then((a) => (a ? { result: a.result, content: a.content ?? null } : null));
+    void answer.then((a) => respond(ctx, callback, requestId, a));
+  });
+}
+
+/** The message ids of a batch delete's items. */
+function batchIds(json: string | null): string[] {
+  const items = readObject(json)?.items;
+  if (!Array.isArray(items)) return [];
+  return items.flatMap((item: unknown) => {
+    const ids = (item as { msgIds?: unknown } | null)?.msgIds;
+    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === "string") : [];
   });
 }
 
@@ -130,22 +146,71 @@ function readObject(json: string | null): Record<string, unknown> | null {
 export function msgSymbols(
   ctx: SymbolContext,
   listeners: ToolkitListeners,
-  sends: MessageSends,
+  local: LocalParts,
   transfers: FileTransfers | null,
   records: DownloadRecords | null,
 ): NativeSymbolTable {
   const table: Record<string, ReturnType<typeof forwarded>> = {};
-  for (const name of SENDS) table[name] = sentOnce(ctx, sends, name);
+  const { outbox, reads } = local;
+  for (const name of SENDS) table[name] = sentOnce(ctx, outbox, name);
   table.qztoolkit_msg_merge_transfer_msg = mergeTransfer(ctx);
   const marked = records ? (text: string) => records.messages(text) : undefined;
+  table.qztoolkit_msg_load_msg = asyncFn(T, (json: string | null, callback: number, requestId: number) => {
+    void reads.loadMsg(json ?? "").then((a) => {
+      const content =
+        a && a.content !== null && a.result.code === 0 && marked ? marked(a.content) : a?.content;
+      respond(ctx, callback, requestId, a ? { result: a.result, content: content ?? null } : null);
+    });
+  });
+  table.qztoolkit_msg_delete_msg = asyncFn(T, (msgId: string | null, callback: number, requestId: number) => {
+    void outbox.isUnsent(msgId ?? "").then(async (unsent) => {
+      if (!unsent) return forwardCall(ctx, "qztoolkit_msg_delete_msg", [msgId], callback, requestId);
+      await outbox.delete([msgId ?? ""]);
+      ctx.hub.respond(callback, requestId, { code: 0, message: "" });
+    });
+  });
   for (const [name, args] of SERVER_FUNCTIONS) {
     table[name] = forwarded(ctx, name, args, MESSAGE_ANSWERS.has(name) ? marked : undefined);
   }
   for (const [name, args] of UNUSED) table[name] = answered(ctx, args, NOT_SUPPORTED);
   const fileFns = ["qztoolkit_msg_download_file", "qztoolkit_msg_cancel_transfer_file", ...FILE_SENDS];
+  // A message kept here goes again from here; the rest are the server's or the transfers'.
+  // Messages kept here go from here; the server deletes the rest and ignores ids it never stored.
+  table.qztoolkit_msg_batch_delete_msg = asyncFn(
+    T,
+    (json: string | null, callback: number, requestId: number) => {
+      void (async () => {
+        const ids = batchIds(json);
+        const kept: string[] = [];
+        for (const id of ids) if (await outbox.isUnsent(id)) kept.push(id);
+        if (kept.length > 0) await outbox.delete(kept);
+        if (kept.length > 0 && kept.length === ids.length) {
+          ctx.hub.respond(callback, requestId, { code: 0, message: "" });
+          return;
+        }
+        forwardCall(ctx, "qztoolkit_msg_batch_delete_msg", [json ?? ""], callback, requestId);
+      })();
+    },
+  );
+  // Without the server there is nothing to synchronise with: the chat offers no synchronisation.
+  table.qztoolkit_msg_is_synced_conv = asyncFn(
+    T,
+    (convId: string | null, callback: number, requestId: number) => {
+      void ctx.link.call("qztoolkit_msg_is_synced_conv", [convId ?? ""]).then((a) => {
+        if (a) ctx.hub.respond(callback, requestId, a.result, a.content ?? null);
+        else ctx.hub.respond(callback, requestId, { code: 0, message: "" }, '{"isSynced":true}');
+      });
+    },
+  );
+  const resend = (msgId: string | null, on: number, cb: number, id: number) =>
+    void outbox.resend(msgId ?? "", on).then((kept) => {
+      if (kept) ctx.hub.respond(cb, id, { code: 0, message: "" });
+      else if (transfers) transfers.resend(msgId ?? "", on, cb, id);
+      else forwardCall(ctx, "qztoolkit_msg_resend_msg", [msgId, on], cb, id);
+    });
+  table.qztoolkit_msg_resend_msg = asyncFn(["text", "int32"], resend);
   if (!transfers) {
     for (const name of fileFns) table[name] = answered(ctx, T, NOT_SUPPORTED);
-    table.qztoolkit_msg_resend_msg = forwarded(ctx, "qztoolkit_msg_resend_msg", ["text", "int32"]);
   } else {
     for (const name of FILE_SENDS) {
       table[name] = asyncFn(T, (json: string | null, cb: number, id: number) =>
@@ -157,10 +222,6 @@ export function msgSymbols(
     );
     table.qztoolkit_msg_cancel_transfer_file = asyncFn(T, (json: string | null, cb: number, id: number) =>
       transfers.cancel(json, cb, id),
-    );
-    table.qztoolkit_msg_resend_msg = asyncFn(
-      ["text", "int32"],
-      (msgId: string | null, on: number, cb: number, id: number) => transfers.resend(msgId ?? "", on, cb, id),
     );
   }
   for (const setter of MSG_LISTENER_SETTERS) {

@@ -3,7 +3,9 @@ import { CallbackHub } from "../common/callback_hub.ts";
 import { NETWORK_ERROR } from "../common/library_codes.ts";
 import { asyncFn, fn } from "../common/symbols.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
+import { LinkCode } from "../protocol.ts";
 import { appSymbols } from "./app_symbols.ts";
+import { CachedReads } from "./cached_reads.ts";
 import { configSymbols } from "./config_symbols.ts";
 import { convSymbols } from "./conv_symbols.ts";
 import { DownloadRecords } from "./download_records.ts";
@@ -11,10 +13,15 @@ import { fileSymbols } from "./file_symbols.ts";
 import { FileTransfers, type ToolkitFiles } from "./file_transfers.ts";
 import { friendSymbols } from "./friend_symbols.ts";
 import { groupSymbols } from "./group_symbols.ts";
+import type { StoreOpener } from "./local_store/store_backend.ts";
+import { ToolkitStore } from "./local_store/toolkit_store.ts";
 import { MessageSends } from "./message_sends.ts";
+import { MissedMessages } from "./missed_messages.ts";
 import { msgSymbols } from "./msg_symbols.ts";
 import { noticeSymbols } from "./notice_symbols.ts";
 import { orgSymbols } from "./org_symbols.ts";
+import { Outbox } from "./outbox.ts";
+import { keepPushed } from "./pushed_messages.ts";
 import { ToolkitListeners } from "./toolkit_listeners.ts";
 
 export const TOOLKIT_LIBRARY = "libqztoolkit.so";
@@ -23,6 +30,8 @@ export interface ToolkitEnvironment {
   link: SdkLink;
   /** The device's files and HTTP for message files; without them file messages are not supported. */
   files?: ToolkitFiles | null;
+  /** Where each user's local store lives; in memory when not given. */
+  openStore?: StoreOpener;
 }
 
 /** No earlier client ever kept its data on this device. */
@@ -37,17 +46,32 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
   const listeners = new ToolkitListeners(hub);
   const ctx = { link: env.link, hub };
   const sends = new MessageSends(env.link);
+  const store = new ToolkitStore(env.openStore);
+  const deliver = (setter: string, text: string) => listeners.deliver(setter, text);
+  const outbox = new Outbox(env.link, sends, store, deliver, () => store.userId);
+  const reads = new CachedReads(env.link, store, outbox);
+  const missed = new MissedMessages(env.link, store, deliver, () => account !== null);
   const records = env.files ? new DownloadRecords(env.files.fileSystem) : null;
+  const sendFileMessage = (symbol: string, request: Record<string, unknown>, key: string) =>
+    outbox.send(symbol, request, key);
   const transfers =
-    env.files && records ? new FileTransfers(env.link, sends, hub, listeners, env.files, records) : null;
+    env.files && records
+      ? new FileTransfers(env.link, sendFileMessage, hub, listeners, env.files, records)
+      : null;
+  if (transfers) outbox.afterResend = (_symbol, content) => transfers.uploadStored(content);
+
   if (records) {
     const withFiles = new Set(["qztoolkit_msg_set_add_listener", "qztoolkit_msg_set_base_update_listener"]);
     listeners.transform = (setter, text) => (withFiles.has(setter) ? records.messages(text) : text);
   }
   // Events belong to the registered account; before it (and after logout) they are dropped.
   let account: string | null = null;
+  // A registration that found no server opened the user's store alone; the next one catches up.
+  let offlineOpened = false;
   env.link.onEvent((frame) => {
-    if (account !== null) listeners.receive(frame);
+    if (account === null) return;
+    listeners.receive(frame);
+    keepPushed(frame, store, missed);
   });
 
   return {
@@ -77,7 +101,17 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
         ["text"],
         (userId: string | null, callback: number, requestId: number) => {
           const id = userId ?? "";
-          void env.link.call("qztoolkit_register_account", [id]).then((answer) => {
+          void env.link.call("qztoolkit_register_account", [id]).then(async (answer) => {
+            // The app registers the user it is signing in; before the server has the session (or
+            // without a server) the user's own store opens, so their cached chats and unsent
+            // messages are there. The app registers again once connected.
+            const notYet = !answer || answer.result.code === LinkCode.unauthenticated;
+            // Reads wait for the store's opening; the answer does not.
+            if (notYet && id !== "" && account === null && store.userId !== id) {
+              void store.open(id);
+              outbox.open();
+              if (!answer) offlineOpened = true;
+            }
             if (!answer) {
               hub.respond(callback, requestId, NETWORK_ERROR);
               return;
@@ -86,15 +120,24 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
               hub.respond(callback, requestId, answer.result, answer.content ?? null);
               return;
             }
+            if (store.userId !== id) {
+              void store.open(id);
+              outbox.open();
+            }
             account = id;
-            void (records ? records.open(id) : Promise.resolve()).then(() =>
-              hub.respond(callback, requestId, answer.result, answer.content ?? null),
-            );
+            void missed.start(offlineOpened);
+            offlineOpened = false;
+            await (records ? records.open(id) : Promise.resolve());
+            hub.respond(callback, requestId, answer.result, answer.content ?? null);
           });
         },
       ),
       qztoolkit_unregister_account: fn([], "int64", () => {
         account = null;
+        offlineOpened = false;
+        missed.stop();
+        store.close();
+        outbox.close();
         records?.close();
         return 0;
       }),
@@ -108,8 +151,8 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
         (_json: string | null, callback: number, id: number) =>
           hub.respond(callback, id, NO_PREVIOUS_DATABASE),
       ),
-      ...msgSymbols(ctx, listeners, sends, transfers, records),
-      ...convSymbols(ctx, listeners, records),
+      ...msgSymbols(ctx, listeners, { outbox, reads }, transfers, records),
+      ...convSymbols(ctx, listeners, records, reads),
       ...orgSymbols(ctx, listeners),
       ...friendSymbols(ctx, listeners),
       ...groupSymbols(ctx, listeners),

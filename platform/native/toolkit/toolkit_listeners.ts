@@ -40,6 +40,11 @@ export class ToolkitListeners {
     if (r) this.hub.emit(r.callback, r.listenerId, eventText);
   }
 
+  /** Raises an event of this library's own, rewritten as pushed ones are. */
+  deliver(setter: string, eventText: string): void {
+    this.emit(setter, this.transform ? this.transform(setter, eventText) : eventText);
+  }
+
   /** A frame the server pushed; topics of other libraries are left alone. */
   receive(frame: EventFrame): void {
     const setter = setterOfTopic(frame.topic);

@@ -31,15 +31,27 @@ export function forwarded(
   return asyncFn(leading, (...args: unknown[]) => {
     const requestId = args.pop() as number;
     const callback = args.pop() as number;
-    void ctx.link.call(symbol, wire(args)).then((answer) => {
-      if (!answer) {
-        ctx.hub.respond(callback, requestId, NETWORK_ERROR);
-        return;
-      }
-      let content = answer.content ?? null;
-      if (content !== null && transform && answer.result.code === 0) content = transform(content);
-      ctx.hub.respond(callback, requestId, answer.result, content);
-    });
+    forwardCall(ctx, symbol, args, callback, requestId, transform);
+  });
+}
+
+/** Has the server carry out one call of an export and answers the app with what it gave. */
+export function forwardCall(
+  ctx: SymbolContext,
+  symbol: string,
+  args: readonly unknown[],
+  callback: number,
+  requestId: number,
+  transform?: ContentTransform,
+): void {
+  void ctx.link.call(symbol, wire(args)).then((answer) => {
+    if (!answer) {
+      ctx.hub.respond(callback, requestId, NETWORK_ERROR);
+      return;
+    }
+    let content = answer.content ?? null;
+    if (content !== null && transform && answer.result.code === 0) content = transform(content);
+    ctx.hub.respond(callback, requestId, answer.result, content);
   });
 }
 

@@ -5,6 +5,7 @@ import { GroupInfoExt } from "../../../../extension/group_info_ext.ts";
 import { StringConvTypeExt } from "../../../../extension/string_conv_type_ext.ts";
 import { MessageUnreadEvent } from "../../../../module_manager/entity/main/message_unread_event.ts";
 import { ModuleManager } from "../../../../module_manager/module_manager.ts";
+import { ConnectedEvent } from "../../../../qzconnector/event/connector_events.ts";
 import { FriendUpdateEvent } from "../../../../qztoolkit/mgr/friend/event/friend_update_event.ts";
 import type { GroupInfo } from "../../../../qztoolkit/mgr/group/entity/group_info.ts";
 import { GroupUpdateEvent } from "../../../../qztoolkit/mgr/group/event/group_update_event.ts";
@@ -258,6 +259,10 @@ export class ChatLogic extends Logic {
         );
         this.eventListeners.listenToolkitEvent(FriendUpdateEvent, () =>
           background(this.onFriendUpdate(), "onFriendUpdate"),
+        );
+        // A chat opened without the server read the peer's state from what was at hand: read it again.
+        this.eventListeners.listenConnectorEvent(ConnectedEvent, () =>
+          background(this._handleUserDigestInfo(), "_handleUserDigestInfo"),
         );
         background(this._handleUserDigestInfo(), "_handleUserDigestInfo");
         info(`convId: ${this.convId}, isNormalUser: ${this.isNormalUser}`, "onReady");

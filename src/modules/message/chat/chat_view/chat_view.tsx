@@ -8,10 +8,12 @@ import { ModuleType } from "../../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import type { RouteViewProps } from "../../../../widgets/custom_route/route_views.ts";
 import { BarActionItem } from "../../../../widgets/general_app_bar/bar_action_item.tsx";
+import { NetworkDisconnectedWidget } from "../../../../widgets/network_disconnected/network_disconnected_widget.tsx";
 import { QzAppBar } from "../../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { QzWillPopScope } from "../../../../widgets/qz_ui/function_widget/qz_will_pop_scope.tsx";
 import { TouchCloseKeyboard } from "../../../../widgets/screen_helpers/touch_close_keyboard.tsx";
 import { BaseWidget } from "../../../common/custom_widget_builder/base_widget.tsx";
+import { useConnectorState } from "../../../common/use_connector_state.ts";
 import { textMessageTaps } from "../../text_message_detail/text_message_taps.ts";
 import { ChatLogic } from "../chat_logic/chat_logic.ts";
 import { LoadMessageLogic } from "../logic/load_message_logic.ts";
@@ -188,6 +190,12 @@ function NoticeBanner({ chat, list }: { chat: ChatLogic; list: LoadMessageLogic 
   );
 }
 
+/** The conversation list's strip of the lost connection, under the bar while the connection is away. */
+function LostConnection() {
+  const connector = useConnectorState();
+  return connector.isConnected ? null : <NetworkDisconnectedWidget message={connector.message} />;
+}
+
 function InputArea({ chat }: { chat: ChatLogic }) {
   useUpdate(chat, ChatLogic.functionBarLogicId);
   if (!chat.isMultiplySelect && !chat.enableChat) return null;
@@ -248,6 +256,7 @@ export function ChatView({ argument, route }: RouteViewProps<ChatRouteArgument>)
       <QzWillPopScope onWillPop={() => chat.onTapBack()}>
         <main className={styles.page} aria-label={chat.sessionName || chat.chatTitle}>
           {bar.render()}
+          <LostConnection />
           <div className={styles.body}>
             <MessageArea chat={chat} list={list} />
             <InputArea chat={chat} />

@@ -1,0 +1,70 @@
+import { loadSqlite } from "./store_backend.ts";
+import type { StoreReply, StoreRequest } from "./store_protocol.ts";
+import { databaseName, runOperation, ToolkitDatabase } from "./toolkit_database.ts";
+
+// The worker behind `workerStoreOpener`: one user's database at a time, in the "opfs-sahpool" VFS.
+
+const POOL = { name: "orvu-toolkit", directory: ".orvu-toolkit", initialCapacity: 6 };
+// A reload's new worker may start while the old one still holds the pool's files.
+const INSTALL_TRIES = 10;
+const INSTALL_PAUSE_MS = 150;
+
+type Sqlite3 = Awaited<ReturnType<typeof loadSqlite>>;
+type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
+
+let pool: Promise<Pool> | null = null;
+let database: ToolkitDatabase | null = null;
+
+async function installPool(): Promise<Pool> {
+  const sqlite = await loadSqlite();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite.installOpfsSAHPoolVfs(POOL);
+    } catch (error) {
+      if (attempt >= INSTALL_TRIES) throw error;
+      await new Promise((r) => setTimeout(r, INSTALL_PAUSE_MS));
+    }
+  }
+}
+
+async function open(userId: string): Promise<void> {
+  database?.close();
+  database = null;
+  pool ??= installPool().catch((error: unknown) => {
+    pool = null;
+    throw error;
+  });
+  const vfs = await pool;
+  // Each database wants its file and its journal.
+  await vfs.reserveMinimumCapacity(vfs.getFileCount() + 3);
+  database = new ToolkitDatabase(new vfs.OpfsSAHPoolDb(databaseName(userId)));
+}
+
+async function handle(request: StoreRequest): Promise<unknown> {
+  if (request.op === "open") return open(String(request.args[0] ?? ""));
+  if (request.op === "close") {
+    database?.close();
+    database = null;
+    return undefined;
+  }
+  if (!database) throw new Error("no store open");
+  return runOperation(database, request.op, request.args);
+}
+
+const scope = self as unknown as {
+  onmessage: ((event: { data: StoreRequest }) => void) | null;
+  postMessage(reply: StoreReply): void;
+};
+// One request at a time, in their order: an open is not overtaken by the reads that follow it.
+let queue: Promise<void> = Promise.resolve();
+scope.onmessage = ({ data }) => {
+  queue = queue.then(async () => {
+    let reply: StoreReply;
+    try {
+      reply = { id: data.id, ok: true, value: await handle(data) };
+    } catch (error) {
+      reply = { id: data.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+    }
+    scope.postMessage(reply);
+  });
+};

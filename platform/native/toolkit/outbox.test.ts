@@ -1,0 +1,97 @@
+import { describe, expect, it } from "vitest";
+import type { SdkLink } from "../link/sdk_link.ts";
+import type { MsgJson } from "./local_store/toolkit_database.ts";
+import { ToolkitStore } from "./local_store/toolkit_store.ts";
+import type { MessageSends } from "./message_sends.ts";
+import { localMessage, Outbox } from "./outbox.ts";
+
+const TEXT = "qztoolkit_msg_send_text_msg";
+const msg = (id: string, time: number): MsgJson => ({ msgId: id, msgTime: time, msgType: 1, targetId: "u2" });
+
+async function outboxWithUnsent(times: readonly number[]): Promise<Outbox> {
+  const store = new ToolkitStore();
+  await store.open(`outbox-test-${Math.random()}`);
+  for (const [i, time] of times.entries()) {
+    const local = localMessage(
+      TEXT,
+      { targetId: "u2", targetType: "USER", content: `t${i}` },
+      `local${i}`,
+      "u1",
+      time,
+    );
+    if (local) await store.putUnsent({ msg: { ...local, sendStatus: 2 }, symbol: TEXT, request: {} });
+  }
+  const outbox = new Outbox(
+    {} as SdkLink,
+    {} as MessageSends,
+    store,
+    () => {},
+    () => "u1",
+  );
+  outbox.open();
+  return outbox;
+}
+
+describe("Outbox.pageOf", () => {
+  const page = [msg("s3", 300), msg("s2", 200), msg("s1", 100)];
+  it.each([
+    // name, unsent times, request, ids of the answer
+    [
+      "the newest page takes the unsent by time",
+      [250],
+      { endTime: 0, count: 20 },
+      ["s3", "local0", "s2", "s1"],
+    ],
+    [
+      "a full page stays full; what it leaves out is older than what it shows",
+      [350, 150],
+      { endTime: 0, count: 3 },
+      ["local0", "s3", "s2"],
+    ],
+    [
+      "an older page leaves out what is newer than its end",
+      [350, 50],
+      { endTime: 301, count: 20 },
+      ["s3", "s2", "s1", "local1"],
+    ],
+    [
+      "a page of the messages after a time leaves out the older ones",
+      [50],
+      { startTime: 100, endTime: 0, count: 20 },
+      ["s3", "s2", "s1"],
+    ],
+    [
+      "a filter without texts leaves them out",
+      [250],
+      { endTime: 0, count: 20, filter: 0b100 },
+      ["s3", "s2", "s1"],
+    ],
+  ])("%s", async (_, times, request, ids) => {
+    const outbox = await outboxWithUnsent(times);
+    const merged = await outbox.pageOf({ targetId: "u2", filter: 0xffff, ...request }, page);
+    expect(merged.map((m) => m.msgId)).toEqual(ids);
+  });
+
+  it("shows a text kept as sending whose send no longer runs as failed", async () => {
+    const store = new ToolkitStore();
+    await store.open(`outbox-test-${Math.random()}`);
+    const local = localMessage(TEXT, { targetId: "u2", targetType: "USER", content: "x" }, "left", "u1", 250);
+    if (local) await store.putUnsent({ msg: local, symbol: TEXT, request: {} });
+    const outbox = new Outbox(
+      {} as SdkLink,
+      {} as MessageSends,
+      store,
+      () => {},
+      () => "u1",
+    );
+    outbox.open();
+    const merged = await outbox.pageOf({ targetId: "u2", filter: 0xffff, endTime: 0, count: 20 }, page);
+    expect(merged.find((m) => m.msgId === "left")).toMatchObject({ sendStatus: 2 });
+  });
+
+  it("leaves another conversation's page as it is", async () => {
+    const outbox = await outboxWithUnsent([250]);
+    const merged = await outbox.pageOf({ targetId: "u3", filter: 0xffff, endTime: 0, count: 20 }, page);
+    expect(merged.map((m) => m.msgId)).toEqual(["s3", "s2", "s1"]);
+  });
+});
