@@ -11,6 +11,7 @@ import { UserDigestInfo } from "../../../qztoolkit/mgr/org/entity/user_digest_in
 import { UserUpdateEvent } from "../../../qztoolkit/mgr/org/event/user_update_event.ts";
 import type { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
+import { UserSession } from "../../../state/user_session.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { sessionScope } from "../../../utils/session/session_scope.ts";
@@ -60,6 +61,9 @@ async function settle<T>(request: () => Promise<QZToolkitResponse<T>>): Promise<
   }
 }
 
+/** The name the entity cache's disposer is kept under in the session. */
+export const ENTITY_CACHE = "entity display cache";
+
 /**
  * The one cache of the records behind names and avatars. Views subscribe to an entity's stream, which
  * starts its load; the record is stored before it is pushed, so a listener reading the cache sees it.
@@ -90,6 +94,8 @@ export class EntityDataMgr {
 
   static init(): void {
     const mgr = EntityDataMgr.shared;
+    // The session that started the cache empties it when it ends.
+    UserSession.current.own(ENTITY_CACHE, () => EntityDataMgr.reset());
     mgr.registerListenEvent();
     mgr.active = true;
     mgr.notifyLifecycle();

@@ -8,6 +8,7 @@ import {
   fixtureMsg,
   type MsgInit,
 } from "../../../../testing/msg_fixtures.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { CurrentChat } from "../../../extension/current_chat_conv.ts";
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
@@ -28,7 +29,6 @@ import { S } from "../../../resource/s.ts";
 import { ClipboardUtils } from "../../../utils/clipboard/clipboard_utils.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { DirectApp } from "../../../window_communication/modules/app/direct_app.ts";
-import { AppState } from "../app_state.ts";
 import { AppLifecycleManager } from "../lifecycle_state/app_lifecycle_manager.ts";
 import { MessageHelper } from "./message_helper.tsx";
 
@@ -97,12 +97,12 @@ const own = (fields: MsgInit = {}) =>
 
 dialogTestPage();
 beforeEach(() => {
-  AppState.currentUserId = FIXTURE_ME;
+  TestSession.signIn(FIXTURE_ME);
   vi.spyOn(QZConnector, "getGlobalPropertyInt").mockImplementation((_key, def) => def);
   vi.spyOn(QZConnector, "getGlobalPropertyBool").mockImplementation((_key, def) => def);
 });
 afterEach(() => {
-  AppState.currentUserId = "";
+  TestSession.signOut();
   CurrentChat.currentChatConvId = "";
   AppLifecycleManager.useInstance(undefined);
 });

@@ -1,4 +1,5 @@
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
+import { UserSession } from "../../../state/user_session.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { sessionScope } from "../../../utils/session/session_scope.ts";
@@ -19,8 +20,14 @@ export interface AuthDeviceAccount {
  * the user id a passed code check or QR approval registers this device for.
  */
 export class AuthDeviceManager {
-  /** The user id the device is registered for after a passed check; "" when none. */
-  static userId = "";
+  /** The user id the device is registered for after a passed check; "" when none. Kept by the session. */
+  static get userId(): string {
+    return UserSession.current.deviceAuthUserId;
+  }
+
+  static set userId(userId: string) {
+    UserSession.current.deviceAuthUserId = userId;
+  }
   private static instance: AuthDeviceManager | null = null;
 
   private constructor(

@@ -6,6 +6,7 @@ import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { UserConfig } from "../../../qzrtc/entity/qz_rtc_config.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
+import { UserSession } from "../../../state/user_session.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
@@ -17,6 +18,7 @@ import { OldStorageCopy } from "../../../utils/storage/old_storage_copy.ts";
 import { UserStorageUtils } from "../../../utils/storage/user_storage_utils.ts";
 import { AppState } from "../../common/app_state.ts";
 import { EntityDataMgr } from "../../common/entity_widget/entity_data_mgr.ts";
+import { SESSION_HOLDERS_IN_LOGOUT_ORDER } from "../../common/logout/logout_order.ts";
 import { AuthDeviceManager } from "../authentication/auth_device_manager.ts";
 import { loggedInDevice } from "./logged_in_device.ts";
 import { LoginEvent } from "./login_event.ts";
@@ -146,7 +148,7 @@ export class LoginEntity {
       await LoginEntity.unInitSdk();
     }
     LoginEntity.sdkInitialised = true;
-    AppState.currentUserId = userId;
+    UserSession.signIn(userId);
     AuthDeviceManager.userId = userId;
     PathUtils.createCorpCodePath();
     PathUtils.createUserPath(userId);
@@ -190,13 +192,13 @@ export class LoginEntity {
     log("unInitSdk", "unInitSdk");
     LoginEntity.sdkInitialised = false;
     LoginEntity.toolkitRegistered = false;
-    AppState.currentUserId = "";
-    AuthDeviceManager.userId = "";
+    // The login page's screens and route listeners go on into the signed-out session.
+    const ended = UserSession.signOut({ screens: true });
     void QZRtc.unregisterAccount().catch(() => undefined);
     QZToolkit.unregisterAccount();
     EntityDataMgr.dispose();
-    await UserStorageUtils.flush();
-    sessionScope.resetAll("user", { keep: KEPT_ON_FAILED_LOGIN });
+    await ended.userStore?.flush();
+    sessionScope.resetAll("user", { keep: KEPT_ON_FAILED_LOGIN, order: SESSION_HOLDERS_IN_LOGOUT_ORDER });
   }
 
   static processGetStorage(): Promise<void> {

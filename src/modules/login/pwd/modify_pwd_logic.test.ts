@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
 import { UserInfo } from "../../../qztoolkit/mgr/org/entity/user_info.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
-import { AppState } from "../../common/app_state.ts";
 import type { ModifyPwdCalls } from "./modify_pwd_calls.ts";
 import { ModifyPwdLogic, type PwdNavigation } from "./modify_pwd_logic.ts";
 import { ModifyType } from "./modify_type.ts";
@@ -53,12 +53,12 @@ beforeEach(() => {
   steps = [];
   calls = fakeCalls();
   vi.spyOn(ToastUtils, "showToast").mockImplementation((text) => void toasts.push(text));
-  AppState.currentUserId = "";
+  TestSession.signOut();
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  AppState.currentUserId = "";
+  TestSession.signOut();
 });
 
 function flow(modifyType: ModifyType, account?: string) {
@@ -191,7 +191,7 @@ describe("a reset from the login page", () => {
 
 describe("a change while signed in", () => {
   beforeEach(() => {
-    AppState.currentUserId = "u1005";
+    TestSession.signIn("u1005");
   });
 
   it("names the account by the user's id, renews the stored login after the change and shows the channels again", async () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { signInAppThroughToolkit } from "../../../../testing/toolkit_app_user.ts";
 import { type ToolkitUser, toolkitServerPerTest } from "../../../../testing/toolkit_user.ts";
 import { waitUntil } from "../../../../testing/wait_until.ts";
@@ -12,7 +13,6 @@ import { SendTextMsgParams } from "../../../qztoolkit/mgr/msg/params/send_msg_pa
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { FrameTimer } from "../../../utils/time/frame_timer.ts";
-import { AppState } from "../../common/app_state.ts";
 import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
 import { ConversationListLogic } from "./conversation_list_logic.ts";
 
@@ -42,7 +42,7 @@ afterEach(() => {
   appLink?.stop();
   appLink = null;
   QZToolkit._reset();
-  AppState.currentUserId = "";
+  TestSession.signOut();
   vi.restoreAllMocks();
 });
 

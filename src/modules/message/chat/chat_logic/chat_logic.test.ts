@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TestSession } from "../../../../../testing/test_session.ts";
 import { EasyLoading } from "../../../../base_ui/toast/easy_loading.ts";
 import { ToastUtils } from "../../../../base_ui/toast/toast_utils.ts";
 import { OrvuAssetEntity } from "../../../../channels/media/orvu_asset_entity.ts";
@@ -23,7 +24,6 @@ import { UpLoadLogsUtils } from "../../../../utils/log/up_load_logs_utils.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { OpenUrlUtils } from "../../../../utils/url/open_url_utils.ts";
 import { GeneralRouteArgument } from "../../../../widgets/custom_route/argument/general_route_argument.ts";
-import { AppState } from "../../../common/app_state.ts";
 import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
 import {
   AppLifecycleState,
@@ -125,7 +125,7 @@ function type(logic: ChatLogic, text: string): void {
 
 beforeEach(() => {
   opened = [];
-  AppState.currentUserId = ME;
+  TestSession.signIn(ME);
   vi.spyOn(LogUtils, "i").mockImplementation(() => {});
   vi.spyOn(LogUtils, "e").mockImplementation(() => {});
   vi.spyOn(QZConnector, "getGlobalPropertyInt").mockImplementation((_key, fallback) => fallback);
@@ -134,7 +134,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const logic of opened) if (!logic.isClosed) closeChat(logic);
-  AppState.currentUserId = "";
+  TestSession.signOut();
   vi.restoreAllMocks();
 });
 
