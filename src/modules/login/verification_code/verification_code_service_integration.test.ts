@@ -17,7 +17,6 @@ import { Log } from "../../../qzconnector/log.ts";
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { S } from "../../../resource/s.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
-import { sessionScope } from "../../../utils/session/session_scope.ts";
 import { DirectConnector } from "../../../window_communication/modules/connector/direct_connector.ts";
 import { AuthDeviceManager } from "../authentication/auth_device_manager.ts";
 import { VerifyType } from "../login_routes.ts";
@@ -33,7 +32,7 @@ let server: InProcessServer;
 let link: SdkLink;
 
 async function startConnector(): Promise<void> {
-  sessionScope.resetAll("run");
+  TestSession.reset();
   const files = await VirtualFileSystem.open(new MemoryBackend());
   link = server.createLink();
   Log.files = files;

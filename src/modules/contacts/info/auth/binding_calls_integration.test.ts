@@ -13,7 +13,6 @@ import {
 } from "../../../../qzconnector/entity/connector_config.ts";
 import { Log } from "../../../../qzconnector/log.ts";
 import { QZConnector } from "../../../../qzconnector/qz_connector.ts";
-import { sessionScope } from "../../../../utils/session/session_scope.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { VerifyType } from "../../../login/login_routes.ts";
 import { UserVerificationCodeLogic } from "../../../login/verification_code/verification_code_service.ts";
@@ -31,7 +30,7 @@ beforeEach(async () => {
   server = await InProcessServer.create({ password: PASSWORD });
   const fileSystem = await VirtualFileSystem.open(new MemoryBackend());
   link = server.createLink();
-  sessionScope.resetAll("run");
+  TestSession.reset();
   Log.files = fileSystem;
   installNativeLibraries({ linkInstance: link, fileSystem, deviceId: "phone-bind", secure: false });
   QZConnector.initialize(
