@@ -283,7 +283,9 @@ describe("logout", () => {
     }
     // A listener of the next session hears the event; the first user's cancelled one does not.
     const next = new Promise((resolve) => RouteListener.listenRouteObsEvent(resolve));
-    RouteListener.fireEvent(new RouteObsEvent(RouteObsType.into, "/main", { name: "/main", arguments: null }));
+    RouteListener.fireEvent(
+      new RouteObsEvent(RouteObsType.into, "/main", { name: "/main", arguments: null }),
+    );
     await next;
     expect(heard).toEqual([]);
   });

@@ -13,9 +13,7 @@ import { type BindingProfile, UserAuthInputType, UserBindingType } from "./user_
 
 const OWNER = "UserBindingModificationLogic";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.contacts);
-}
+const logger = LogUtils.for(OWNER, ModuleType.contacts);
 
 export type InputResult = (ok: boolean, value?: string) => void;
 
@@ -105,7 +103,7 @@ export class UserBindingModificationLogic {
 
   onTapToModify(): void {
     const user = this.infoLogic.userInfo;
-    log(
+    logger.i(
       `bindingType: ${UserBindingType[this.bindingType]}, userId: ${user.id}, name: ${user.name}`,
       "onTapToModify",
     );
@@ -118,13 +116,16 @@ export class UserBindingModificationLogic {
     const title = this.pageTitleWithType();
     this.navigation.toInput(UserAuthInputType.password, title, (ok) => {
       if (!ok) {
-        log("Failed to auth password with content: null", "executeModificationProcess");
+        logger.i("Failed to auth password with content: null", "executeModificationProcess");
         return;
       }
       const valueInput = mobile ? UserAuthInputType.phone : UserAuthInputType.email;
       this.navigation.toInput(valueInput, title, (valueOk, value) => {
         if (!valueOk || !value) {
-          log(`Failed to auth mobile phone with content: ${value ?? null}`, "executeModificationProcess");
+          logger.i(
+            `Failed to auth mobile phone with content: ${value ?? null}`,
+            "executeModificationProcess",
+          );
           return;
         }
         void this.prepareToVerificationCode(mobile ? VerifyType.mobile : VerifyType.email, value);
@@ -164,7 +165,7 @@ export class UserBindingModificationLogic {
         ModuleType.contacts,
       );
       ToastUtils.showToast(error);
-      log(`Failed to auto verification code with content: ${value}`, "prepareToVerificationCode");
+      logger.i(`Failed to auto verification code with content: ${value}`, "prepareToVerificationCode");
       return;
     }
     this.toApplyVerificationCode(type, value);
@@ -173,7 +174,7 @@ export class UserBindingModificationLogic {
   private toApplyVerificationCode(type: VerifyType, value: string): void {
     this.navigation.toCode(type, value, this.pageTitleWithType(), (passed, verified) => {
       if (!passed || !verified) {
-        log(`Failed to auto verification code with content: ${verified}`, "toApplyVerificationCode");
+        logger.i(`Failed to auto verification code with content: ${verified}`, "toApplyVerificationCode");
         return;
       }
       void this.onVerified(verified);
@@ -208,7 +209,7 @@ export async function authCheckWithValue(
   if (failure === null && type === UserAuthInputType.password) failure = await calls.checkPassword(value);
   if (failure === null) return true;
   const shown = type === UserAuthInputType.password ? "" : value;
-  log(`Check error with value: ${shown}, reason: ${failure}`, "authCheckWithValue");
+  logger.i(`Check error with value: ${shown}, reason: ${failure}`, "authCheckWithValue");
   ToastUtils.showToast(failure);
   return false;
 }

@@ -71,13 +71,11 @@ function info(message: string, method: string, type?: LogType): void {
   LogUtils.i(message, OWNER, method, ModuleType.message, type ? { type } : undefined);
 }
 
-function error(message: string, method: string): void {
-  LogUtils.e(message, OWNER, method, ModuleType.message);
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /** Starts work nobody waits for; a failure (a bridge gone at logout, say) is logged, not thrown. */
 function background(work: Promise<unknown> | undefined, what: string): void {
-  work?.catch((cause: unknown) => error(`${what} failed: ${errorKind(cause)}`, "background"));
+  work?.catch((cause: unknown) => logger.e(`${what} failed: ${errorKind(cause)}`, "background"));
 }
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -296,7 +294,7 @@ export class ChatLogic extends Logic {
     const method = "updateGroupInfo";
     const response = await QZToolkit.groupMgr.getGroupInfo(this.convId);
     if (!response.isOk) {
-      error(`getGroupInfo error: ${response.result.code}`, method);
+      logger.e(`getGroupInfo error: ${response.result.code}`, method);
       return;
     }
     const group = response.content;
@@ -330,12 +328,12 @@ export class ChatLogic extends Logic {
     const method = "updateAppInfo";
     const response = await QZToolkit.appMgr.getAppInfo(this.convId);
     if (!response.isOk) {
-      error(`getAppInfo error: ${response.result.code}`, method);
+      logger.e(`getAppInfo error: ${response.result.code}`, method);
       return;
     }
     const app = response.content;
     if (!app) {
-      error("getAppInfo info == null", method);
+      logger.e("getAppInfo info == null", method);
       return;
     }
     this.chatTitle = app.appName;
@@ -382,7 +380,7 @@ export class ChatLogic extends Logic {
   private async _updateAnnouncementInfo(): Promise<void> {
     const response = await QZToolkit.orgMgr.getUserInfo(this.convId, true);
     if (!response.isOk) {
-      error("update announcement info failed.", "_updateAnnouncementInfo");
+      logger.e("update announcement info failed.", "_updateAnnouncementInfo");
       return;
     }
     this.isAnnouncement = true;
@@ -651,7 +649,7 @@ export class ChatLogic extends Logic {
     const response = await QZToolkit.orgMgr.getUserInfo(userId, false);
     let name = "";
     if (response.isOk) name = response.content?.name ?? "";
-    else error(`getUserInfo error code: ${response.result.code}`, method);
+    else logger.e(`getUserInfo error code: ${response.result.code}`, method);
     const confirmed = await showBaseDialog(name, {
       tips: S.callDetailsShouldMakeCall,
       cancelText: S.no,
@@ -674,7 +672,7 @@ export class ChatLogic extends Logic {
     try {
       AppNavigator.back();
     } catch (cause) {
-      error(`back failed: ${errorKind(cause)}`, "onTapBack");
+      logger.e(`back failed: ${errorKind(cause)}`, "onTapBack");
     }
     return false;
   }
