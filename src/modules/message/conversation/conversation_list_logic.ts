@@ -15,6 +15,7 @@ import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
+import type { FrameTicker } from "../../../utils/time/frame_ticker.ts";
 import { FrameTimer } from "../../../utils/time/frame_timer.ts";
 import { ItemScrollController } from "../../../widgets/az_list_view/positioned_list.tsx";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
@@ -99,7 +100,11 @@ export class ConversationListLogic extends Logic {
   private confTipsTimer: FrameTimer | null = null;
   private closed = false;
 
-  constructor(readonly searchController: unknown = null) {
+  /** `frames` makes the tickers its timers count on; a test passes frames of a manual clock. */
+  constructor(
+    readonly searchController: unknown = null,
+    private readonly frames: () => FrameTicker = () => FrameTimer.tickerFactory(),
+  ) {
     super();
   }
 
@@ -208,19 +213,27 @@ export class ConversationListLogic extends Logic {
     logger.i(`rows: ${this.conversationShowList.length}, groups: ${groups.length}`, method);
     this.update();
     this.calculateUnreadCount();
-    this.guardTimer = new FrameTimer(LOAD_GUARD_MS, () => {
-      this.isUpdateConversationList = false;
-    });
+    this.guardTimer = new FrameTimer(
+      LOAD_GUARD_MS,
+      () => {
+        this.isUpdateConversationList = false;
+      },
+      this.frames(),
+    );
     completeHandler?.();
   }
 
   /** At most one retry is pending; while loads stay busy each retry arms the next. */
   private delayUpdateConversationList(): void {
     if (this.delayUpdateConversationTimer?.isActive) return;
-    this.delayUpdateConversationTimer = new FrameTimer(RETRY_MS, () => {
-      this.delayUpdateConversationTimer?.cancel();
-      void this.updateConversationList();
-    });
+    this.delayUpdateConversationTimer = new FrameTimer(
+      RETRY_MS,
+      () => {
+        this.delayUpdateConversationTimer?.cancel();
+        void this.updateConversationList();
+      },
+      this.frames(),
+    );
   }
 
   private processConversationData(): void {
@@ -492,7 +505,7 @@ export class ConversationListLogic extends Logic {
   checkEnterConfTips(): void {
     if (!this.needCheckConfTips) return;
     this.needCheckConfTips = false;
-    this.confTipsTimer = new FrameTimer(CONF_TIPS_DELAY_MS, () => void this.offerConference());
+    this.confTipsTimer = new FrameTimer(CONF_TIPS_DELAY_MS, () => void this.offerConference(), this.frames());
   }
 
   private async offerConference(): Promise<void> {

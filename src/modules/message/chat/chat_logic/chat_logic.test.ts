@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ManualClock } from "../../../../../testing/manual_clock.ts";
 import { TestSession } from "../../../../../testing/test_session.ts";
 import { EasyLoading } from "../../../../base_ui/toast/easy_loading.ts";
 import { ToastUtils } from "../../../../base_ui/toast/toast_utils.ts";
@@ -105,7 +106,9 @@ function openChat(convId: string, convType: string): { logic: ChatLogic; list: F
   const chatTag = GetTagsUtils.lastChatTag;
   const routeArgument = GeneralRouteArgument.chat(0, "", 0, convId, convType as unknown as number);
   const list = DependencyContainer.shared.put(new FakeList(), { tag: chatTag });
-  const logic = DependencyContainer.shared.put(new ChatLogic({ routeArgument, chatTag }), { tag: chatTag });
+  const logic = DependencyContainer.shared.put(new ChatLogic({ routeArgument, chatTag, clock }), {
+    tag: chatTag,
+  });
   opened.push(logic);
   return { logic, list };
 }
@@ -116,6 +119,9 @@ function closeChat(logic: ChatLogic): void {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+/** The draft restore's second look waits on it. */
+let clock: ManualClock;
+const DRAFT_RETRY_MS = 500;
 
 /** Types into the input as the field reports it: the new text with the cursor at its end. */
 function type(logic: ChatLogic, text: string): void {
@@ -125,6 +131,7 @@ function type(logic: ChatLogic, text: string): void {
 
 beforeEach(() => {
   opened = [];
+  clock = new ManualClock();
   TestSession.signIn(ME);
   vi.spyOn(LogUtils, "i").mockImplementation(() => {});
   vi.spyOn(LogUtils, "e").mockImplementation(() => {});
@@ -388,15 +395,20 @@ describe("drafts", () => {
   it("restores a plain-text draft once it appears, and a page closed meanwhile keeps its own", async () => {
     const first = openChat(PEER, "USER").logic;
     first.onReady();
+    // The first look found nothing: the restore waits before its second.
+    await vi.waitFor(() => expect(clock.pendingCount).toBe(1));
     toolkit.storedDraft = "older plain draft";
-    await vi.waitFor(() => expect(first.editingController.text).toBe("older plain draft"), { timeout: 2000 });
+    clock.advance(DRAFT_RETRY_MS);
+    await vi.waitFor(() => expect(first.editingController.text).toBe("older plain draft"));
 
     toolkit.storedDraft = "";
     const second = openChat(PEER, "USER").logic;
     second.onReady();
+    await vi.waitFor(() => expect(clock.pendingCount).toBe(1));
     second.editingController.text = "typed fast";
     closeChat(second);
-    await new Promise((r) => setTimeout(r, 700));
+    clock.advance(DRAFT_RETRY_MS);
+    await settle();
     expect(JSON.parse(toolkit.storedDraft)).toMatchObject({ drift: "typed fast" });
   });
 });

@@ -18,6 +18,7 @@ import { LogType } from "../../../../utils/log/log_type.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
+import { type AppClock, systemClock, waitFor } from "../../../../utils/time/app_clock.ts";
 import { OpenUrlUtils } from "../../../../utils/url/open_url_utils.ts";
 import { AppNavigator } from "../../../../widgets/custom_route/app_navigator.ts";
 import { SubRouteArgument } from "../../../../widgets/custom_route/argument/sub_route_argument.ts";
@@ -78,8 +79,6 @@ function background(work: Promise<unknown> | undefined, what: string): void {
   work?.catch((cause: unknown) => logger.e(`${what} failed: ${errorKind(cause)}`, "background"));
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
   else setTimeout(run, 0);
@@ -99,6 +98,8 @@ export interface ChatLogicOptions {
   routeArgument: unknown;
   /** The page's tag; the newest chat tag when none is given. */
   chatTag?: string;
+  /** Where the draft restore's wait takes its time; a test passes a manual clock. */
+  clock?: AppClock;
 }
 
 /**
@@ -151,12 +152,14 @@ export class ChatLogic extends Logic {
   private closed = false;
   /** This page stored the draft (at a page hide), so an empty close clears it without asking. */
   private draftStored = false;
+  private readonly clock: AppClock;
   private pageHide: EventSubscription | null = null;
 
-  constructor({ routeArgument, chatTag }: ChatLogicOptions) {
+  constructor({ routeArgument, chatTag, clock = systemClock }: ChatLogicOptions) {
     super();
     this.routeArgument = routeArgument;
     this.givenTag = chatTag;
+    this.clock = clock;
   }
 
   get convId(): string {
@@ -591,7 +594,7 @@ export class ChatLogic extends Logic {
       return;
     }
     info("drift is empty", method);
-    await delay(DRAFT_RETRY_MS);
+    await waitFor(this.clock, DRAFT_RETRY_MS);
     // A page closed meanwhile has stored its own draft, which must stay.
     if (this.closed) return;
     const again = await ConvHelper.getConvInfo(this.convId, this.convType);
