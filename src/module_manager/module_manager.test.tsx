@@ -12,6 +12,7 @@ import { MediaModule } from "../modules/media/media_module.ts";
 import { MessageModule } from "../modules/message/message_module.ts";
 import { SearchModule } from "../modules/search/search_module.ts";
 import { SettingModule } from "../modules/setting/setting_module.ts";
+import type { TextKey } from "../resource/text_key.ts";
 import { DependencyContainer } from "../state/dependency_container.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { LangTrans } from "../utils/text/lang_trans.ts";
@@ -179,7 +180,7 @@ describe("placeholder pages", () => {
 
       act(() => navigate());
       expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["main", routeId]);
-      const title = LangTrans.tr(titleKey);
+      const title = LangTrans.tr(titleKey as TextKey);
       expect(await screen.findByRole("heading", { name: title })).toBeTruthy();
       expect(screen.getByRole("region", { name: title })).toBeTruthy();
 

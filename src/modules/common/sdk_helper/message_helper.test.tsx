@@ -26,6 +26,7 @@ import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { S } from "../../../resource/s.ts";
+import type { TextKey } from "../../../resource/text_key.ts";
 import { ClipboardUtils } from "../../../utils/clipboard/clipboard_utils.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { DirectApp } from "../../../window_communication/modules/app/direct_app.ts";
@@ -219,7 +220,7 @@ describe("MessageHelper recalling", () => {
     [true, ["multi_select_withdrawal_success"]],
     [false, []],
   ])("one message answered with an empty message, success toast %s", async (showSuccessToast, keys) => {
-    const expected = keys.map((key) => LangTrans.tr(key));
+    const expected = keys.map((key) => LangTrans.tr(key as TextKey));
     fakeMsgMgr();
     const shown = toasts();
     const done = vi.fn();
@@ -273,7 +274,7 @@ describe("MessageHelper forwarding", () => {
       "can_not_combine_forward_tip",
     ],
   ])("%s shows the tip and opens nothing", async (_label, msgs, isCombineForward, key) => {
-    const tip = LangTrans.tr(key);
+    const tip = LangTrans.tr(key as TextKey);
     const open = forwarded();
     const text = await pressing(S.confSetChairmanBtn, () =>
       MessageHelper.forwardMessages(msgs, { isCombineForward }),

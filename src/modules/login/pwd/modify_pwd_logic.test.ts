@@ -3,6 +3,7 @@ import { TestSession } from "../../../../testing/test_session.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
 import { UserInfo } from "../../../qztoolkit/mgr/org/entity/user_info.ts";
+import type { TextKey } from "../../../resource/text_key.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import type { ModifyPwdCalls } from "./modify_pwd_calls.ts";
 import { ModifyPwdLogic, type PwdNavigation } from "./modify_pwd_logic.ts";
@@ -137,7 +138,7 @@ describe("a reset from the login page", () => {
     vi.mocked(calls.verifyCode).mockResolvedValueOnce(answer(code));
     const logic = flow(ModifyType.forget, "wenruolan");
     await logic.verifyCode(0, "123456");
-    expect(toasts).toEqual([LangTrans.tr(key)]);
+    expect(toasts).toEqual([LangTrans.tr(key as TextKey)]);
     expect(steps).toEqual([]);
   });
 
@@ -150,7 +151,7 @@ describe("a reset from the login page", () => {
     logic.newPasswordController.text = first;
     logic.confirmPasswordController.text = second;
     await logic.onTapOk("123456");
-    expect(toasts).toEqual([LangTrans.tr(key)]);
+    expect(toasts).toEqual([LangTrans.tr(key as TextKey)]);
     expect(calls.sent).toEqual([]);
   });
 
@@ -183,7 +184,7 @@ describe("a reset from the login page", () => {
     logic.newPasswordController.text = "p";
     logic.confirmPasswordController.text = "p";
     await logic.onTapOk("123456");
-    expect(toasts).toEqual([shown === "Captcha Error" ? shown : LangTrans.tr(shown)]);
+    expect(toasts).toEqual([shown === "Captcha Error" ? shown : LangTrans.tr(shown as TextKey)]);
     expect(steps).toEqual([]);
     expect(logic.isRequestModifyPwd.get()).toBe(false);
   });

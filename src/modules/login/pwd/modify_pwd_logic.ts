@@ -1,6 +1,7 @@
 import { TextEditingController } from "../../../base_ui/search_bar/text_editing_controller.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import type { UserInfo } from "../../../qztoolkit/mgr/org/entity/user_info.ts";
+import type { TextKey } from "../../../resource/text_key.ts";
 import { Logic } from "../../../state/logic.ts";
 import { Observable } from "../../../state/observable.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
@@ -253,7 +254,7 @@ export class ModifyPwdLogic extends Logic {
   }
 }
 
-function applyFailureKey(code: number | undefined, channel: PwdChannel): string {
+function applyFailureKey(code: number | undefined, channel: PwdChannel): TextKey {
   if (code === 601)
     return channel === 1 ? "password_change_not_bound_email" : "password_change_not_bound_mobile_number";
   if (code === 602) return "forget_send_limit_exceeded";

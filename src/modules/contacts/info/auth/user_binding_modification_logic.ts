@@ -2,6 +2,7 @@ import { EasyLoading } from "../../../../base_ui/toast/easy_loading.ts";
 import { ToastUtils } from "../../../../base_ui/toast/toast_utils.ts";
 import { SearchDigestParams } from "../../../../qzconnector/entity/directory_records.ts";
 import { QZConnector } from "../../../../qzconnector/qz_connector.ts";
+import type { TextKey } from "../../../../resource/text_key.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
@@ -202,7 +203,7 @@ export async function authCheckWithValue(
     type: UserAuthInputType,
     value: string,
     current: { mobile: string; email: string },
-  ) => string | null,
+  ) => TextKey | null,
 ): Promise<boolean> {
   const key = localCheck(type, value, current);
   let failure = key === null ? null : LangTrans.tr(key);

@@ -15,6 +15,7 @@ import { Msg } from "../../../../qztoolkit/mgr/msg/entity/msg.ts";
 import { QZToolkit } from "../../../../qztoolkit/qz_toolkit.ts";
 import { QZToolkitResponse } from "../../../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../../../qztoolkit/qz_toolkit_result.ts";
+import type { TextKey } from "../../../../resource/text_key.ts";
 import { DependencyContainer } from "../../../../state/dependency_container.ts";
 import { Logic } from "../../../../state/logic.ts";
 import { EventBusUtils } from "../../../../utils/events/event_bus_utils.ts";
@@ -312,7 +313,7 @@ describe("files and diagnostics from the add panel", () => {
     await settle();
     expect(EasyLoading.current).toBeNull();
     expect(list.created).toEqual(shown);
-    expect(toasts).toEqual(toast.map((k) => LangTrans.tr(k)));
+    expect(toasts).toEqual(toast.map((k) => LangTrans.tr(k as TextKey)));
   });
 
   it("collects and sends no log until the user agrees to share it in this chat", async () => {

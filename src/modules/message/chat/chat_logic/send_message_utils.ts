@@ -12,6 +12,7 @@ import {
 } from "../../../../qztoolkit/mgr/msg/params/send_msg_params.ts";
 import { QZToolkit } from "../../../../qztoolkit/qz_toolkit.ts";
 import type { QZToolkitResponse } from "../../../../qztoolkit/qz_toolkit_response.ts";
+import type { TextKey } from "../../../../resource/text_key.ts";
 import { FileUtils } from "../../../../utils/files/file_utils.ts";
 import { OpenFileUtils } from "../../../../utils/files/open_file_utils.ts";
 import { PathUtils } from "../../../../utils/files/path_utils.ts";
@@ -45,7 +46,7 @@ function nameOf(path: string): string {
   return PathUtils.getFileNameFromPath(path, { withExtName: true });
 }
 
-function toastWithParam(key: string, param: string): void {
+function toastWithParam(key: TextKey, param: string): void {
   ToastUtils.showToast(LangTrans.tr(key).replaceAll("{param}", param));
 }
 
