@@ -26,7 +26,7 @@ export default defineConfig({
           name: "node",
           include: ["{src,platform,server,scripts,bench,testing}/**/*.test.ts"],
           environment: "node",
-          setupFiles: ["testing/text_tables_setup.ts"],
+          setupFiles: ["testing/log_buffer_setup.ts", "testing/text_tables_setup.ts"],
           // Integration tests seed a server with scrypt-hashed passwords; a loaded machine must not time them out.
           testTimeout: 30_000,
           hookTimeout: 30_000,
@@ -37,7 +37,11 @@ export default defineConfig({
           name: "dom",
           include: ["{src,platform}/**/*.test.tsx"],
           environment: "happy-dom",
-          setupFiles: ["testing/text_tables_setup.ts", "scripts/vitest_dom_setup.ts"],
+          setupFiles: [
+            "testing/log_buffer_setup.ts",
+            "testing/text_tables_setup.ts",
+            "scripts/vitest_dom_setup.ts",
+          ],
           // Room for the longer waits of the set-up file on a loaded machine.
           testTimeout: 15_000,
         },

@@ -29,6 +29,11 @@ export class ManualClock implements Clock, Timers {
     };
   }
 
+  /** How many timers wait for their time. */
+  get pendingCount(): number {
+    return this.pending.length;
+  }
+
   advance(ms: number): void {
     const until = this.time + ms;
     for (;;) {

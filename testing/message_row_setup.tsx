@@ -1,6 +1,5 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
-import { AppState } from "../src/modules/common/app_state.ts";
 import type { Message } from "../src/modules/message/chat/models/message.ts";
 import type { MessageRowHandlers } from "../src/modules/message/chat/widgets/message/message_row_handlers.ts";
 import { MessageWidget } from "../src/modules/message/chat/widgets/message/message_widget.tsx";
@@ -9,6 +8,7 @@ import { QZToolkitResult } from "../src/qztoolkit/qz_toolkit_result.ts";
 import { LoadImageUtils } from "../src/utils/media/load_image_utils.ts";
 import { ME } from "./chat_messages.ts";
 import { settle } from "./entity_test_source.ts";
+import { TestSession } from "./test_session.ts";
 
 /** The row's handlers, each a spy. */
 export type SpiedRowHandlers = { [K in keyof MessageRowHandlers]-?: ReturnType<typeof vi.fn> };
@@ -25,7 +25,7 @@ export function messageRowSetup(names: (keyof MessageRowHandlers)[]): {
 } {
   let handlers = {} as SpiedRowHandlers;
   beforeEach(() => {
-    AppState.currentUserId = ME;
+    TestSession.signIn(ME);
     LoadImageUtils.reset();
     LoadImageUtils.source = () => ({
       getToken: async () => new QZToolkitResponse(new QZToolkitResult(), "t-1"),
@@ -35,7 +35,7 @@ export function messageRowSetup(names: (keyof MessageRowHandlers)[]): {
   });
   afterEach(() => {
     LoadImageUtils.reset();
-    AppState.currentUserId = "";
+    TestSession.signOut();
   });
   return {
     get handlers() {

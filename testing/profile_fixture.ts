@@ -1,6 +1,5 @@
 import { vi } from "vitest";
 import { ModuleManager } from "../src/module_manager/module_manager.ts";
-import { AppState } from "../src/modules/common/app_state.ts";
 import { CallUtils } from "../src/modules/common/call_media/call_utils.ts";
 import { MyFriendHelper } from "../src/modules/common/sdk_helper/my_friend_helper.ts";
 import { ConnectorResponse, ConnectorResult } from "../src/qzconnector/callback/connector_response.ts";
@@ -14,6 +13,7 @@ import { QZToolkitResult } from "../src/qztoolkit/qz_toolkit_result.ts";
 import { DirectConnector } from "../src/window_communication/modules/connector/direct_connector.ts";
 import { DirectToolkit } from "../src/window_communication/modules/toolkit/direct_toolkit.ts";
 import { type FakeBridgeEvents, fakeBridgeEvents } from "./fake_bridge_events.ts";
+import { TestSession } from "./test_session.ts";
 
 // A profile's world for its controller and page tests: scripted toolkit answers for the person's
 // record (local and server separately, so a test decides their order), the contact privilege, the
@@ -129,7 +129,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Call in a beforeEach; `vi.restoreAllMocks` undoes it. */
 export function profileWorld(): ProfileWorld {
-  AppState.currentUserId = SELF;
+  TestSession.signIn(SELF);
   const waiting = { local: [] as Pending[], server: [] as Pending[] };
   const privilege: ProfileWorld["privilege"] = { current: true };
   const applies = { sent: false, received: false };

@@ -2,11 +2,11 @@ import { expect } from "vitest";
 import { registerNativeLibrary } from "../platform/ffi/index.ts";
 import type { SdkLink } from "../platform/native/link/sdk_link.ts";
 import { createToolkitLibrary } from "../platform/native/toolkit/toolkit_library.ts";
-import { AppState } from "../src/modules/common/app_state.ts";
 import { QZToolkit } from "../src/qztoolkit/qz_toolkit.ts";
 import { QZToolkitConfig } from "../src/qztoolkit/qz_toolkit_config.ts";
 import { TOOLKIT_LIBRARY_NAME } from "../src/qztoolkit/toolkit_native_callback_api.ts";
 import type { InProcessServer } from "./in_process_server.ts";
+import { TestSession } from "./test_session.ts";
 import { waitUntil } from "./wait_until.ts";
 
 /**
@@ -25,6 +25,6 @@ export async function signInAppThroughToolkit(server: InProcessServer, userId: s
   QZToolkit._reset();
   expect(await QZToolkit.initialize(new QZToolkitConfig())).toBe(true);
   expect(await QZToolkit.registerAccount(userId)).toBe(true);
-  AppState.currentUserId = userId;
+  TestSession.signIn(userId);
   return link;
 }

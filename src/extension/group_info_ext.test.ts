@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppState } from "../modules/common/app_state.ts";
+import { TestSession } from "../../testing/test_session.ts";
 import { QZConnector } from "../qzconnector/qz_connector.ts";
 import { GroupInfo } from "../qztoolkit/mgr/group/entity/group_info.ts";
 import { GroupMember } from "../qztoolkit/mgr/group/entity/group_member.ts";
@@ -11,7 +11,7 @@ function members(count: number): GroupMember[] {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  AppState.currentUserId = "";
+  TestSession.signOut();
 });
 
 describe("GroupInfoExt", () => {
@@ -44,7 +44,7 @@ describe("GroupInfoExt", () => {
   );
 
   it("knows the signed-in user's role and each member's shown name", () => {
-    AppState.currentUserId = "me";
+    TestSession.signIn("me");
     const admin = new GroupMember({ userId: "me", role: "ADMIN", userName: "Ann", nickName: "" });
     const other = new GroupMember({ userId: "u2", role: "ADMIN", userName: "Bo", nickName: "Boss" });
     expect(GroupInfoExt.isAdmin(new GroupInfo({ members: [admin, other] }))).toBe(true);

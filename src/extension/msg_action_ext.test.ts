@@ -6,7 +6,7 @@ import {
   fixtureMsg,
   type MsgInit,
 } from "../../testing/msg_fixtures.ts";
-import { AppState } from "../modules/common/app_state.ts";
+import { TestSession } from "../../testing/test_session.ts";
 import { QZConnector } from "../qzconnector/qz_connector.ts";
 import { FileContent } from "../qztoolkit/mgr/msg/entity/file_content.ts";
 import { ImageContent } from "../qztoolkit/mgr/msg/entity/image_content.ts";
@@ -24,7 +24,7 @@ let intProps: Record<string, number> = {};
 let boolProps: Record<string, boolean> = {};
 
 beforeEach(() => {
-  AppState.currentUserId = FIXTURE_ME;
+  TestSession.signIn(FIXTURE_ME);
   intProps = {};
   boolProps = {};
   vi.spyOn(QZConnector, "getGlobalPropertyInt").mockImplementation((key, def) => intProps[key] ?? def);
@@ -32,7 +32,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  AppState.currentUserId = "";
+  TestSession.signOut();
   OnlinePreviewFlag.state.set(false);
 });
 

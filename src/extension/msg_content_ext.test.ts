@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FIXTURE_ME, fixtureMsg } from "../../testing/msg_fixtures.ts";
-import { AppState } from "../modules/common/app_state.ts";
+import { TestSession } from "../../testing/test_session.ts";
 import { TextContent } from "../qztoolkit/mgr/msg/entity/text_content.ts";
 import { VoiceContent } from "../qztoolkit/mgr/msg/entity/voice_content.ts";
 import type { MsgMgr } from "../qztoolkit/mgr/msg/msg_mgr.ts";
@@ -9,11 +9,11 @@ import { QZToolkitResponse } from "../qztoolkit/qz_toolkit_response.ts";
 import { TextMsgExt, VocieMsgExt } from "./msg_content_ext.ts";
 
 beforeEach(() => {
-  AppState.currentUserId = FIXTURE_ME;
+  TestSession.signIn(FIXTURE_ME);
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  AppState.currentUserId = "";
+  TestSession.signOut();
 });
 
 describe("TextMsgExt", () => {

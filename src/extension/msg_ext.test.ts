@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FIXTURE_ME, fixtureMeta, fixtureMsg, type MsgInit } from "../../testing/msg_fixtures.ts";
-import { AppState } from "../modules/common/app_state.ts";
+import { TestSession } from "../../testing/test_session.ts";
 import { GroupInfo } from "../qztoolkit/mgr/group/entity/group_info.ts";
 import { GroupMember } from "../qztoolkit/mgr/group/entity/group_member.ts";
 import type { GroupMgr } from "../qztoolkit/mgr/group/group_mgr.ts";
@@ -19,13 +19,13 @@ import { MsgExt } from "./msg_ext.ts";
 
 let language = "";
 beforeEach(() => {
-  AppState.currentUserId = FIXTURE_ME;
+  TestSession.signIn(FIXTURE_ME);
   language = LangTrans.tableName;
   LangTrans.setLanguage("en_US");
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  AppState.currentUserId = "";
+  TestSession.signOut();
   LangTrans.setLanguage(language);
 });
 

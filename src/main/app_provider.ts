@@ -28,9 +28,7 @@ import { windowClientType } from "./client_type.ts";
 const OWNER = "AppProvider";
 const DEFAULT_PORT = 9191;
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.common);
-}
+const logger = LogUtils.for(OWNER, ModuleType.common);
 
 function port(text: string): number {
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : DEFAULT_PORT;
@@ -101,14 +99,14 @@ export class AppProvider {
 
   /** Opened by the main view; an earlier set is dropped first, so a second call holds one set. */
   listenSdkStateChanged(): void {
-    log("listenSdkStateChanged", "listenSdkStateChanged");
+    logger.i("listenSdkStateChanged", "listenSdkStateChanged");
     this.listeners.initListeners(() => {
       this.listeners.listenConnectorEvent(ReportLogEvent, () => void onReportLogEvent());
     });
   }
 
   cleanListenSdkStateChanged(): void {
-    log("cleanListenSdkStateChanged", "cleanListenSdkStateChanged");
+    logger.i("cleanListenSdkStateChanged", "cleanListenSdkStateChanged");
     this.listeners.disposeListeners();
   }
 

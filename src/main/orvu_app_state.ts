@@ -5,9 +5,7 @@ import { BackGroundEvent, PrivacyAgreeEvent, VoiceRecordEvent } from "./app_shel
 
 const TAG = "_OrvuAppState";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, TAG, method, ModuleType.mainDart);
-}
+const logger = LogUtils.for(TAG, ModuleType.mainDart);
 
 /** Pages that want the anti-touch mode report here while they are active. */
 export let antiTouchCallback: ((wanted: boolean) => void) | undefined;
@@ -28,21 +26,21 @@ export class OrvuAppState {
   init(): void {
     antiTouchCallback = (wanted) => {
       this.antiTouchWantedCount = Math.max(0, this.antiTouchWantedCount + (wanted ? 1 : -1));
-      log(`_antiTouchWantedCount: ${this.antiTouchWantedCount}`, "antiTouchCallback");
+      logger.i(`_antiTouchWantedCount: ${this.antiTouchWantedCount}`, "antiTouchCallback");
       this.evaluate();
     };
     EventBusUtils.on(BackGroundEvent, TAG, (event) => {
-      log(`Event receive BackGroundEvent: ${event.isBackground}`, "initState");
+      logger.i(`Event receive BackGroundEvent: ${event.isBackground}`, "initState");
       this.isInBackground = event.isBackground;
       this.evaluate();
     });
     EventBusUtils.on(VoiceRecordEvent, TAG, (event) => {
-      log(`Event receive VoiceRecordEvent: ${event.recording}`, "initState");
+      logger.i(`Event receive VoiceRecordEvent: ${event.recording}`, "initState");
       this.isRecordingVoice = event.recording;
       this.evaluate();
     });
     EventBusUtils.on(PrivacyAgreeEvent, TAG, () => {
-      log("Event receive PrivacyAgreeEvent", "initState");
+      logger.i("Event receive PrivacyAgreeEvent", "initState");
       this.evaluate();
     });
   }

@@ -15,6 +15,7 @@ import { SearchModule } from "../modules/search/search_module.ts";
 import { SettingModule } from "../modules/setting/setting_module.ts";
 import { GroupInfo } from "../qztoolkit/mgr/group/entity/group_info.ts";
 import { GroupMember } from "../qztoolkit/mgr/group/entity/group_member.ts";
+import type { TextKey } from "../resource/text_key.ts";
 import { DependencyContainer } from "../state/dependency_container.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { LangTrans } from "../utils/text/lang_trans.ts";
@@ -140,7 +141,7 @@ describe("placeholder pages", () => {
     registry.initialize(ComponentObjectFactory);
   });
 
-  const tr = (key: string) => () => LangTrans.tr(key);
+  const tr = (key: TextKey) => () => LangTrans.tr(key);
   it.each([
     [
       "my friends",

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { postToPort, registerNativeLibrary } from "../../platform/ffi/index.ts";
 import { CallbackHub } from "../../platform/native/common/callback_hub.ts";
 import { fn } from "../../platform/native/common/symbols.ts";
-import { sessionScope } from "../utils/session/session_scope.ts";
+import { TestSession } from "../../testing/test_session.ts";
 import { ConnectorCallbacksMgr } from "./callback/connector_callbacks_mgr.ts";
 import {
   ConnectorConfig,
@@ -134,7 +134,7 @@ beforeAll(() => {
 
 /** A bridge as a fresh run has it: not initialised, or initialised with nothing called since. */
 function freshBridge({ initialised }: { initialised: boolean }): void {
-  sessionScope.resetAll("run");
+  TestSession.reset();
   subscriptions.length = 0;
   if (initialised) {
     vi.spyOn(console, "log").mockImplementation(() => {});
@@ -202,7 +202,7 @@ describe("initialize", () => {
     const oldConnectionId = subscriptions[0]![1];
     const seen: object[] = [];
     QZConnector.event()?.listen((e) => seen.push(e));
-    sessionScope.resetAll("run");
+    TestSession.reset();
     expect(QZConnector.event()).toBeNull();
     expect(QZConnector._api).toBeNull();
     expect(() => QZConnector.getServerTime()).toThrow("QZConnector is not initialised");

@@ -6,8 +6,8 @@ import { VerificationService } from "../../server/connector/verification_service
 import { changeProperty, requestLogReport } from "../../server/http/connector_routes.ts";
 import { connectorDevice } from "../../testing/connector_device.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
+import { TestSession } from "../../testing/test_session.ts";
 import { waitUntil as until } from "../../testing/wait_until.ts";
-import { sessionScope } from "../utils/session/session_scope.ts";
 import { Auth } from "./entity/auth.ts";
 import {
   ConnectorConfig,
@@ -65,7 +65,7 @@ async function startClient(deviceId = "device-a"): Promise<VirtualFileSystem> {
   const link = server.createLink();
   links.push(link);
   clientLink = link;
-  sessionScope.resetAll("run");
+  TestSession.reset();
   Log.files = fileSystem;
   installNativeLibraries({ linkInstance: link, fileSystem, deviceId, secure: false });
   QZConnector.initialize(

@@ -7,8 +7,8 @@ import { VerificationService } from "../../server/connector/verification_service
 import { changeProperty } from "../../server/http/connector_routes.ts";
 import { type ConnectorDevice, connectorDevice } from "../../testing/connector_device.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
+import { TestSession } from "../../testing/test_session.ts";
 import { waitUntil } from "../../testing/wait_until.ts";
-import { sessionScope } from "../utils/session/session_scope.ts";
 import { type Auth, CreateAssistVerificationPara } from "./entity/auth.ts";
 import {
   ConnectorConfig,
@@ -46,7 +46,7 @@ async function startClient(deviceId: string): Promise<void> {
   const fileSystem = await VirtualFileSystem.open(new MemoryBackend());
   link?.stop();
   link = server.createLink();
-  sessionScope.resetAll("run");
+  TestSession.reset();
   Log.files = fileSystem;
   installNativeLibraries({ linkInstance: link, fileSystem, deviceId, secure: false });
   QZConnector.initialize(

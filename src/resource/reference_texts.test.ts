@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { LangTrans } from "../utils/text/lang_trans.ts";
 import reference from "./fixtures/reference_texts.json";
 import { builtInTables } from "./messages.ts";
+import type { TextKey } from "./text_key.ts";
 
 // Texts that the product's documents fix word for word, by key and table.
 const fixed = reference as Readonly<Record<string, Readonly<Partial<Record<string, string>>>>>;
@@ -56,7 +57,7 @@ describe("fixed texts", () => {
     ])("%s", (key, en, zhCN, zhTW) => {
       const seen = ["en_US", "zh_CN", "zh_TW"].map((tableName) => {
         LangTrans.setLanguage(tableName);
-        return LangTrans.tr(key);
+        return LangTrans.tr(key as TextKey);
       });
       expect(seen).toEqual([en, zhCN, zhTW]);
     });

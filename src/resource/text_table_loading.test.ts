@@ -7,6 +7,7 @@ import { enUS } from "./l10n/en_us.ts";
 import { zhCN } from "./l10n/zh_cn.ts";
 import { zhTW } from "./l10n/zh_tw.ts";
 import { TABLE_NAMES, type TableName } from "./messages.ts";
+import type { TextKey } from "./text_key.ts";
 
 // The test set-up has loaded every table into the modules imported above; each test here takes a
 // fresh copy of the modules, where nothing is loaded yet.
@@ -67,7 +68,9 @@ describe("text tables loaded on demand", () => {
     await alone.messages.loadTextTable(name);
     alone.langTrans.setLanguage(name);
     LangTrans.setLanguage(name);
-    const differing = everyKey.filter((key) => alone.langTrans.tr(key) !== LangTrans.tr(key));
+    const differing = everyKey.filter(
+      (key) => alone.langTrans.tr(key as TextKey) !== LangTrans.tr(key as TextKey),
+    );
     expect(differing).toEqual([]);
 
     alone.qzLanguage.updateLocale(localeOf(name));

@@ -113,4 +113,33 @@ describe("DependencyContainer", () => {
     expect(DependencyContainer.shared.isRegistered(ChatLogic, "session test")).toBe(false);
     expect(events).toEqual(["init kept", "close kept"]);
   });
+
+  it("disposes a scope's instances by rank, then in put order, leaving the ones put before it", () => {
+    const container = fresh();
+    container.put(new ChatLogic("before"), { tag: "_0", permanent: true });
+    const scope = container.openScope();
+    container.put(new ChatLogic("unranked"), { tag: "_1" });
+    container.put(new ChatLogic("second"), { tag: "_2", permanent: true, disposeRank: 2 });
+    container.put(new ChatLogic("first"), { tag: "_3", route: "route_1", disposeRank: 1 });
+    container.put(new ChatLogic("gone with its route"), { tag: "_4", route: "route_2" });
+    container.deleteRoute("route_2");
+    expect(scope.size).toBe(3);
+    events.length = 0;
+
+    scope.dispose();
+    expect(events).toEqual(["close first", "close second", "close unranked"]);
+    expect(scope.size).toBe(0);
+    expect(container.isRegistered(ChatLogic, "_0")).toBe(true);
+  });
+
+  it("leaves an instance put again under a scope's key after the scope's one was deleted", () => {
+    const container = fresh();
+    const scope = container.openScope();
+    container.put(new ChatLogic("old"), { tag: "_1" });
+    container.delete(ChatLogic, { tag: "_1" });
+    container.openScope();
+    const kept = container.put(new ChatLogic("new"), { tag: "_1" });
+    scope.dispose();
+    expect(container.find(ChatLogic, "_1")).toBe(kept);
+  });
 });

@@ -24,6 +24,8 @@ export interface PutOptions {
   permanent?: boolean;
   /** The route the instance lives with; deleted when that route goes, unless permanent. */
   route?: string;
+  /** Where the instance stands when its scope is disposed: lower first, unranked ones last. */
+  disposeRank?: number;
 }
 
 interface Entry {
@@ -58,11 +60,52 @@ function runHook(instance: object, hook: "onInit" | "onClose", key: string): voi
   }
 }
 
+/**
+ * The instances put while it was the container's open scope; disposing it force-deletes those still
+ * registered, by rank, then in the order they were put.
+ */
+export class ContainerScope {
+  private readonly keys = new Map<string, { instance: object; rank: number }>();
+
+  constructor(private readonly container: DependencyContainer) {}
+
+  /** @internal the container's record of a put made in this scope. */
+  _add(key: string, instance: object, rank: number): void {
+    this.keys.set(key, { instance, rank });
+  }
+
+  /** How many of its instances are still registered. */
+  get size(): number {
+    let count = 0;
+    for (const [key, { instance }] of this.keys) if (this.container._holds(key, instance)) count++;
+    return count;
+  }
+
+  /** Leaves the scope empty and still open for what is put next. */
+  dispose(): void {
+    const order = [...this.keys].sort(([, a], [, b]) => a.rank - b.rank);
+    this.keys.clear();
+    for (const [key, { instance }] of order) this.container._deleteIfHolds(key, instance);
+  }
+}
+
 /** The screen controllers by class and tag, with the lifetimes of their routes. */
 export class DependencyContainer {
   static readonly shared = new DependencyContainer();
 
   private readonly entries = new Map<string, Entry>();
+  private scope: ContainerScope | null = null;
+
+  /** A new scope; what is put from now on belongs to it, until another scope is opened. */
+  openScope(): ContainerScope {
+    this.scope = new ContainerScope(this);
+    return this.scope;
+  }
+
+  /** Makes the scope the open one again (a session carried over to the next). */
+  enterScope(scope: ContainerScope): void {
+    this.scope = scope;
+  }
 
   /**
    * Registers the instance and runs its `onInit`. When the key is taken already, the registered
@@ -77,6 +120,7 @@ export class DependencyContainer {
       permanent: options.permanent === true,
       route: options.permanent ? undefined : options.route,
     });
+    this.scope?._add(key, instance, options.disposeRank ?? Number.POSITIVE_INFINITY);
     runHook(instance, "onInit", key);
     return instance;
   }
@@ -111,6 +155,16 @@ export class DependencyContainer {
     for (const [key, entry] of [...this.entries]) {
       if (entry.route === route) this.deleteKey(key, false);
     }
+  }
+
+  /** @internal */
+  _holds(key: string, instance: object): boolean {
+    return this.entries.get(key)?.instance === instance;
+  }
+
+  /** @internal a scope's forced delete, only of the instance it put: a later one under the key stays. */
+  _deleteIfHolds(key: string, instance: object): void {
+    if (this._holds(key, instance)) this.deleteKey(key, true);
   }
 
   private deleteKey(key: string, force: boolean): boolean {

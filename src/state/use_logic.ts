@@ -8,6 +8,8 @@ export interface UseLogicOptions<T> {
   create?: () => T;
   tag?: string;
   permanent?: boolean;
+  /** Its place when the session's scope is disposed at logout. */
+  disposeRank?: number;
   container?: DependencyContainer;
 }
 
@@ -23,7 +25,12 @@ export function useLogic<T extends Logic>(type: Registrable<T>, options: UseLogi
   const [logic] = useState(() => {
     if (!options.create || container.isRegistered(type, options.tag))
       return container.find(type, options.tag);
-    return container.put(options.create(), { tag: options.tag, permanent: options.permanent, route });
+    return container.put(options.create(), {
+      tag: options.tag,
+      permanent: options.permanent,
+      disposeRank: options.disposeRank,
+      route,
+    });
   });
   const creates = options.create !== undefined;
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { UserSession } from "../../state/user_session.ts";
 import { sessionScope } from "../../utils/session/session_scope.ts";
 import { UserStorageUtils } from "../../utils/storage/user_storage_utils.ts";
 
@@ -12,8 +13,13 @@ export class AppState {
    */
   static isForceUpdate = false;
 
-  /** The signed-in user's id: set when the SDK is initialised for a user at login, "" at logout. */
-  static currentUserId = "";
+  /**
+   * The signed-in user's id, read from the session: set when login initialises the SDK for a user,
+   * "" from logout on. Views read it through `useCurrentUserId`, which re-renders on a change.
+   */
+  static get currentUserId(): string {
+    return UserSession.current.userId;
+  }
 
   /** Set once the main view has been opened; the watermark waits for it. */
   static hasEnteredMainView = false;
@@ -50,7 +56,8 @@ export class AppState {
 
   /** The signed-in user's values go; the stored tab stays for logout to remove. */
   static clear(): void {
-    AppState.currentUserId = "";
+    if (UserSession.current.isSignedIn) UserSession.signOut();
+    else UserSession.current.deviceAuthUserId = "";
     AppState.hasEnteredMainView = false;
     AppState.selectedTab = 0;
     AppState.textDetailIndex = 0;

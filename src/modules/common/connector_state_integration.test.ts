@@ -3,6 +3,7 @@ import { MemoryBackend, VirtualFileSystem } from "../../../platform/fs/index.ts"
 import { installNativeLibraries } from "../../../platform/native/install.ts";
 import type { SdkLink } from "../../../platform/native/link/sdk_link.ts";
 import { InProcessServer } from "../../../testing/in_process_server.ts";
+import { TestSession } from "../../../testing/test_session.ts";
 import { waitUntil } from "../../../testing/wait_until.ts";
 import {
   ConnectorConfig,
@@ -15,7 +16,6 @@ import { Log } from "../../qzconnector/log.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { Logic } from "../../state/logic.ts";
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
-import { sessionScope } from "../../utils/session/session_scope.ts";
 import { ConnectorStateMgr } from "./connector_state_manager.ts";
 import { ConnectorStateUpdateEvent } from "./connector_state_update_event.ts";
 
@@ -38,14 +38,14 @@ beforeAll(async () => {
 afterEach(() => {
   EventBusUtils.off(ConnectorStateUpdateEvent, "integration");
   link?.stop();
-  sessionScope.resetAll("run");
+  TestSession.reset();
   vi.restoreAllMocks();
 });
 afterAll(() => server.close());
 
 it("tells the state down once the server's sockets are gone past the grace period, and up when they are back", async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  sessionScope.resetAll("run");
+  TestSession.reset();
   const fileSystem = await VirtualFileSystem.open(new MemoryBackend());
   link = server.createLink();
   Log.files = fileSystem;

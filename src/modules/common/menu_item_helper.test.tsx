@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { dialogTestPage } from "../../../testing/dialog_test_page.ts";
+import { TestSession } from "../../../testing/test_session.ts";
 import { ModuleManager } from "../../module_manager/module_manager.ts";
 import type { IMessageModule } from "../../module_manager/modules_interface/i_message_module.ts";
 import { UserDigestInfo } from "../../qztoolkit/mgr/org/entity/user_digest_info.ts";
 import { S } from "../../resource/s.ts";
-import { AppState } from "./app_state.ts";
 import { CallUtils } from "./call_media/call_utils.ts";
 import { EntityDataMgr } from "./entity_widget/entity_data_mgr.ts";
 import { MenuItemHelper } from "./menu_item_helper.ts";
@@ -18,12 +18,12 @@ function cached(digest: UserDigestInfo | null) {
 }
 
 beforeEach(() => {
-  AppState.currentUserId = "me";
+  TestSession.signIn("me");
   calls = [];
   vi.spyOn(CallUtils, "makeCallUser").mockImplementation(async (...args) => void calls.push(args));
 });
 afterEach(() => {
-  AppState.currentUserId = "";
+  TestSession.signOut();
 });
 
 describe("MenuItemHelper.userMenuItems", () => {

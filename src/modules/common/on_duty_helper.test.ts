@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TestSession } from "../../../testing/test_session.ts";
 import { ConnectorResponse, ConnectorResult } from "../../qzconnector/callback/connector_response.ts";
 import { LoadImageUtils } from "../../utils/media/load_image_utils.ts";
 import { DirectConnector } from "../../window_communication/modules/connector/direct_connector.ts";
-import { AppState } from "./app_state.ts";
 import { OnDutyHelper } from "./on_duty_helper.ts";
 
 const answer = <T>(code: number, content: T | null = null) =>
@@ -11,12 +11,12 @@ const answer = <T>(code: number, content: T | null = null) =>
 beforeEach(() => {
   OnDutyHelper.onDutyUrlCache = null;
   LoadImageUtils.token = "";
-  AppState.currentUserId = "u1";
+  TestSession.signIn("u1");
 });
 afterEach(() => {
   OnDutyHelper.onDutyUrlCache = null;
   LoadImageUtils.token = "";
-  AppState.currentUserId = "";
+  TestSession.signOut();
   vi.restoreAllMocks();
 });
 

@@ -42,27 +42,25 @@ async function decoded<T>(
   try {
     return decode(value);
   } catch (error) {
-    logError(`decode ${key} error: ${String(error)}`, method);
+    logger.e(`decode ${key} error: ${String(error)}`, method);
     return fallback();
   }
 }
 
-function logError(message: string, method: string): void {
-  LogUtils.e(message, OWNER, method, ModuleType.common);
-}
+const logger = LogUtils.for(OWNER, ModuleType.common);
 
 /** A usable text answer: a result with code 0 and a non-empty content; a failed read is logged. */
 async function readText(key: string, defaultValue: string, method: string): Promise<string | null> {
   try {
     const response = await QZConnector.getGlobalPropertyString(key, defaultValue);
     if (response.code !== 0) {
-      logError(`read ${key} error: ${response.code} msg: ${response.result?.message ?? ""}`, method);
+      logger.e(`read ${key} error: ${response.code} msg: ${response.result?.message ?? ""}`, method);
       return null;
     }
     const content = response.content ?? "";
     return content === "" ? null : content;
   } catch (error) {
-    logError(`read ${key} error: ${String(error)}`, method);
+    logger.e(`read ${key} error: ${String(error)}`, method);
     return null;
   }
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDialogNavigator } from "../../../testing/dialog_navigator.ts";
 import { deliveries, type FakeBridgeEvents, fakeBridgeEvents } from "../../../testing/fake_bridge_events.ts";
+import { TestSession } from "../../../testing/test_session.ts";
 import { SystemChannel } from "../../channels/system/system_channel.ts";
 import type { SystemImp } from "../../channels/system/system_imp.ts";
 import { BackGroundEvent } from "../../main/app_shell_events.ts";
@@ -12,7 +13,6 @@ import { CallDisconnectedEvent } from "../../qzrtc/manager/call/event/call_event
 import { DependencyContainer } from "../../state/dependency_container.ts";
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { NetCheckUtils } from "../../utils/network/network_check_utils.ts";
-import { sessionScope } from "../../utils/session/session_scope.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { RootNavigatorHost } from "../../widgets/custom_route/root_navigator_host.tsx";
 import { CallUtils } from "../common/call_media/call_utils.ts";
@@ -58,7 +58,7 @@ const pressOk = () => act(() => fireEvent.click(screen.getByRole("button", { nam
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  sessionScope.resetAll("run");
+  TestSession.reset();
   LangTrans.setLanguage("en_US");
   bridges = fakeBridgeEvents();
   calls = [];
@@ -116,7 +116,7 @@ afterEach(async () => {
   // Whatever a closing dialog starts runs before the stand-ins go.
   act(() => undoNavigator());
   await settle();
-  sessionScope.resetAll("run");
+  TestSession.reset();
   LangTrans.setLanguage(language);
   vi.restoreAllMocks();
 });

@@ -6,6 +6,7 @@ import type { SdkLink } from "../../../platform/native/link/sdk_link.ts";
 import { connectorDevice } from "../../../testing/connector_device.ts";
 import { installDialogNavigator } from "../../../testing/dialog_navigator.ts";
 import { InProcessServer } from "../../../testing/in_process_server.ts";
+import { TestSession } from "../../../testing/test_session.ts";
 import { waitUntil } from "../../../testing/wait_until.ts";
 import { ModuleManager } from "../../module_manager/module_manager.ts";
 import type { ILoginModule } from "../../module_manager/modules_interface/i_login_module.ts";
@@ -19,7 +20,6 @@ import { ConnectedEvent } from "../../qzconnector/event/connector_events.ts";
 import { Log } from "../../qzconnector/log.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { DependencyContainer } from "../../state/dependency_container.ts";
-import { sessionScope } from "../../utils/session/session_scope.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { RootNavigatorHost } from "../../widgets/custom_route/root_navigator_host.tsx";
 import { LogoutUtils, RTC_UNREGISTER_TIMEOUT_MS } from "../common/logout/logout_utils.ts";
@@ -45,7 +45,7 @@ afterEach(async () => {
   await LogoutUtils.logout().catch(() => {});
   LogoutUtils.rtcTimeoutMs = RTC_UNREGISTER_TIMEOUT_MS;
   link?.stop();
-  sessionScope.resetAll("run");
+  TestSession.reset();
   LangTrans.setLanguage(language);
   vi.restoreAllMocks();
 });
@@ -54,7 +54,7 @@ afterAll(() => server.close());
 it("a second sign-in of the account elsewhere shows the forced-logout dialog, and its OK logs out to the login page", async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  sessionScope.resetAll("run");
+  TestSession.reset();
   LangTrans.setLanguage("en_US");
   // The RTC library is not signed in here; logout need not wait out its time-out.
   LogoutUtils.rtcTimeoutMs = 200;

@@ -22,6 +22,7 @@ import { MainTabChangeEvent } from "./main_tab_events.ts";
 import { LOW_DISK_SPACE_BYTES, MainTabViewLogic } from "./main_tab_view_logic.ts";
 
 const LABELS = ["首页", "消息", "通话", "通讯录", "我"];
+const FIRST_LOAD_MS = 12_000;
 let history: FakeNavigationHistory;
 let openDesktop: ReturnType<typeof vi.fn<() => void>>;
 
@@ -45,9 +46,10 @@ afterEach(() => {
 async function openMainView() {
   moduleManager.mainModule.navigateToMainView();
   render(<RootNavigatorHost />);
-  await screen.findByRole("tablist");
-  // The home tab's page loads on demand.
-  await screen.findByRole("heading", { name: "首页" });
+  // The tab pages load on demand, each first load of a run transforming its code: on a loaded
+  // machine that can pass the usual wait, while the view stays hidden behind its fallback.
+  await screen.findByRole("tablist", undefined, { timeout: FIRST_LOAD_MS });
+  await screen.findByRole("heading", { name: "首页" }, { timeout: FIRST_LOAD_MS });
   return DependencyContainer.shared.find(MainTabViewLogic);
 }
 

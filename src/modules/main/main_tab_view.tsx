@@ -5,6 +5,7 @@ import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { useBackHook } from "../../widgets/custom_route/route_context.ts";
 import { BaseWidget } from "../common/custom_widget_builder/base_widget.tsx";
+import { MainViewDisposeRank } from "../common/logout/logout_order.ts";
 import { PropertyUpdateLogic } from "../common/property_update/property_update_logic.ts";
 import { ConnectLogic } from "./connect_logic.ts";
 import { MainTabBar } from "./main_tab_bar.tsx";
@@ -25,9 +26,21 @@ const openDialPanel = () => PlusMenu.onTapMenuToCall();
  */
 export function MainTabView() {
   // Put in this order, each readied once after the first commit; logout deletes them.
-  useLogic(PropertyUpdateLogic, { create: () => new PropertyUpdateLogic(), permanent: true });
-  const logic = useLogic(MainTabViewLogic, { create: () => new MainTabViewLogic(pages), permanent: true });
-  useLogic(ConnectLogic, { create: () => new ConnectLogic(), permanent: true });
+  useLogic(PropertyUpdateLogic, {
+    create: () => new PropertyUpdateLogic(),
+    permanent: true,
+    disposeRank: MainViewDisposeRank.propertyUpdate,
+  });
+  const logic = useLogic(MainTabViewLogic, {
+    create: () => new MainTabViewLogic(pages),
+    permanent: true,
+    disposeRank: MainViewDisposeRank.mainTab,
+  });
+  useLogic(ConnectLogic, {
+    create: () => new ConnectLogic(),
+    permanent: true,
+    disposeRank: MainViewDisposeRank.connect,
+  });
   useUpdate(logic);
   // The toolkit never pops this page: back runs the hooks, then the navigator's plain back.
   useBackHook(() => logic.triggerWillPopCallback(() => AppNavigator.back()));

@@ -33,9 +33,7 @@ export interface MainTabPages {
   myPage(): ReactNode;
 }
 
-function error(message: string, method: string): void {
-  LogUtils.e(message, OWNER, method, ModuleType.main);
-}
+const logger = LogUtils.for(OWNER, ModuleType.main);
 
 /** The main view's controller: the tabs, the selection, the unread dots and the back hooks. */
 export class MainTabViewLogic extends Logic {
@@ -94,7 +92,7 @@ export class MainTabViewLogic extends Logic {
       LogUtils.i(`free disk space: ${free}`, OWNER, "_checkDiskSpace", ModuleType.main);
       if (free < LOW_DISK_SPACE_BYTES) void this._showDiskSpaceTips();
     } catch (failure) {
-      error(`error: ${failure instanceof Error ? failure.name : typeof failure}`, "_checkDiskSpace");
+      logger.e(`error: ${failure instanceof Error ? failure.name : typeof failure}`, "_checkDiskSpace");
     } finally {
       this.checkingDiskSpace = false;
     }
@@ -168,7 +166,7 @@ export class MainTabViewLogic extends Logic {
   secondContentItemWithType(type: string): SecondContentItem {
     const found = this.secondContentItems.find((item) => item.type === type);
     if (found) return found;
-    error(
+    logger.e(
       `Can not found second content item with type: ${mainTabTypeText(type)}`,
       "secondContentItemWithType",
     );
@@ -196,7 +194,7 @@ export class MainTabViewLogic extends Logic {
   changeSelectTabType(type: string): boolean {
     const index = this.secondContentItems.findIndex((item) => item.type === type);
     if (index < 0) {
-      error(`Can not found main tab: ${mainTabTypeText(type)}`, "changeSelectTabType");
+      logger.e(`Can not found main tab: ${mainTabTypeText(type)}`, "changeSelectTabType");
       return false;
     }
     if (index !== this.selectedIndex) {
@@ -232,7 +230,7 @@ export class MainTabViewLogic extends Logic {
     }
     const item = this.secondContentItemWithType(type);
     if (item.type === MainTabType.unKnow) {
-      error(`Can not found tabType: ${mainTabTypeText(type)}`, "setContentWillPopCallback");
+      logger.e(`Can not found tabType: ${mainTabTypeText(type)}`, "setContentWillPopCallback");
       return;
     }
     item.popCallback = callback;

@@ -21,9 +21,7 @@ const routes = {
   musicPlayer: placeholderRoute("media.musicPlayer", () => LangTrans.tr("message_list_audio")),
 };
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.media);
-}
+const logger = LogUtils.for(OWNER, ModuleType.media);
 
 /** The media viewers and the music player. */
 export class MediaModule extends PlaceholderModule<typeof routes> implements IMediaModule {
@@ -42,7 +40,7 @@ export class MediaModule extends PlaceholderModule<typeof routes> implements IMe
 
   async playMusic(messageId: string): Promise<void> {
     // The name and path come from a message: the id is enough to follow it.
-    log(`playMusic messageId: ${messageId}`, "playMusic");
+    logger.i(`playMusic messageId: ${messageId}`, "playMusic");
     if (!(await CallUtils.makeSureCallIsEmpty())) return;
     this.pages.open(this.routes.musicPlayer);
   }
@@ -57,7 +55,7 @@ export class MediaModule extends PlaceholderModule<typeof routes> implements IMe
     message: Msg,
     { silent = false, isVideoMessage = false }: ImageVideoViewerOptions = {},
   ): void {
-    log(
+    logger.i(
       `convId: ${convId}, convType: ${convType}, msgId: ${message.msgId}, video: ${isVideoMessage}, silent: ${silent}`,
       "openImageVideoViewerFromConv",
     );

@@ -16,9 +16,7 @@ export interface RecorderProgress {
   decibels: number;
 }
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.utils);
-}
+const logger = LogUtils.for(OWNER, ModuleType.utils);
 
 /** One voice recording into one AMR-NB file at 8 kHz; make a new recorder for each recording. */
 export class AudioRecorder {
@@ -42,11 +40,11 @@ export class AudioRecorder {
     const method = "startRecorder";
     if (!(await PermissionUtils.requestMicrophonePermission())) {
       shell.showToast(S.yvNopermission);
-      log("no permission", method);
+      logger.i("no permission", method);
       return;
     }
     this.capture = await AudioRecorder.startCapture();
-    log(`recording at ${this.capture.sampleRate} Hz`, method);
+    logger.i(`recording at ${this.capture.sampleRate} Hz`, method);
     this.ticker = setInterval(() => {
       const capture = this.capture;
       if (capture) this.onProgress({ durationMs: capture.elapsedMs(), decibels: capture.decibels() });
@@ -66,6 +64,6 @@ export class AudioRecorder {
     const files = PathUtils.fileSystem;
     if (!files) throw new Error("no file system for the recording");
     await files.writeFile(this.path, bytes);
-    log(`samples: ${samples.length}, bytes: ${bytes.length}`, method);
+    logger.i(`samples: ${samples.length}, bytes: ${bytes.length}`, method);
   }
 }

@@ -8,9 +8,7 @@ import { PathUtils } from "./path_utils.ts";
 
 const OWNER = "FileUtils";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.utils);
-}
+const logger = LogUtils.for(OWNER, ModuleType.utils);
 
 /** Save-as and show-in-folder of a local file. */
 // biome-ignore lint/complexity/noStaticOnlyClass: reached as FileUtils.saveAs, with hooks tests replace
@@ -25,19 +23,19 @@ export class FileSaveAs {
    */
   static async saveAs(path: string): Promise<boolean> {
     const method = "fileSaveAs";
-    log(`fileSaveAs: ${path}`, method);
+    logger.i(`fileSaveAs: ${path}`, method);
     const files = PathUtils.fileSystem;
     if (!files?.isFileSync(path)) {
       FileSaveAs.showToast(S.yvFileisdelete);
-      log("file is not exist", method);
+      logger.i("file is not exist", method);
       return false;
     }
     const target = await FilePickerUtils.getSaveFilePath(
       PathUtils.getFileNameFromPath(path, { withExtName: true }),
     );
-    log(`path: ${target}`, method);
+    logger.i(`path: ${target}`, method);
     if (target === "") {
-      log("tap cancel fileSaveAs", method);
+      logger.i("tap cancel fileSaveAs", method);
       return false;
     }
     await files.copy(path, target);
@@ -53,10 +51,10 @@ export class FileSaveAs {
   /** A page cannot show a file in a file manager: only a missing file is reported. */
   static async openFileFolder(path: string): Promise<void> {
     const method = "openFileFolder";
-    log(`openFileFolder: ${path}`, method);
+    logger.i(`openFileFolder: ${path}`, method);
     if (!PathUtils.isFileExistsSync(path)) {
       FileSaveAs.showToast(S.yvFileisdelete);
-      log("file is not exist", method);
+      logger.i("file is not exist", method);
     }
   }
 }

@@ -13,13 +13,7 @@ const SPEED_UNITS = ["B/s", "KB/s", "MB/s", "GB/s"] as const;
 const FILE_ICON_NAMES: readonly string[] = FILE_ICON_EXTENSIONS;
 const FILE_ICONS = new Set(FILE_ICON_NAMES);
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.utils);
-}
-
-function logError(message: string, method: string): void {
-  LogUtils.e(message, OWNER, method, ModuleType.utils);
-}
+const logger = LogUtils.for(OWNER, ModuleType.utils);
 
 function files() {
   const fs = PathUtils.fileSystem;
@@ -120,7 +114,7 @@ export class FileUtils {
   static async getTotalSizeOfFilesInDir(path: string): Promise<number> {
     const fs = files();
     if (!fs.existsSync(path)) {
-      logError(`getTotalSizeOfFilesInDir error reason not exist. ${path}`, "getTotalSizeOfFilesInDir");
+      logger.e(`getTotalSizeOfFilesInDir error reason not exist. ${path}`, "getTotalSizeOfFilesInDir");
       return 0;
     }
     if (fs.isFileSync(path)) return fs.statSync(path).size;
@@ -139,10 +133,10 @@ export class FileUtils {
       try {
         fs.mkdirSync(path);
       } catch (error) {
-        logError(`error: ${String(error)}`, "createDirectory");
+        logger.e(`error: ${String(error)}`, "createDirectory");
       }
     }
-    log(`_createTempDirectory(): ${path}`, "createDirectory");
+    logger.i(`_createTempDirectory(): ${path}`, "createDirectory");
     return path;
   }
 
@@ -164,7 +158,7 @@ export class FileUtils {
       }
       await fs.delete(path);
     } catch (error) {
-      logError(`error: ${String(error)}`, "deleteDirOrFile");
+      logger.e(`error: ${String(error)}`, "deleteDirOrFile");
     }
   }
 
@@ -173,10 +167,10 @@ export class FileUtils {
       const fs = files();
       if (!fs.isFileSync(path)) throw new Error(`no file at ${path}`);
       await fs.delete(path);
-      log(`delete success: ${path}`, "deleteFile");
+      logger.i(`delete success: ${path}`, "deleteFile");
       return true;
     } catch (error) {
-      log(`delete error: ${String(error)}`, "deleteFile");
+      logger.i(`delete error: ${String(error)}`, "deleteFile");
       return false;
     }
   }

@@ -16,9 +16,7 @@ const ANY_TYPE = "*/*";
 
 const mimeTypes: ReadonlyMap<string, string> = new Map(MIME_TYPE_ENTRIES);
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.utils);
-}
+const logger = LogUtils.for(OWNER, ModuleType.utils);
 
 /** The MIME table and opening a file with the right app. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called as OpenFileUtils.openFile
@@ -50,7 +48,7 @@ export class OpenFileUtils {
 
   static async openFile(path: string): Promise<OpenResultType> {
     const method = "openFile";
-    log(`path:${path}`, method);
+    logger.i(`path:${path}`, method);
     if (path === "") return OpenResultType.fileNotFound;
     if (PlatformUtils.isOhos) return (await OpenFileUtils.openOnHarmony(path)) ?? OpenResultType.error;
     let outcome: OpenResultType;
@@ -66,7 +64,7 @@ export class OpenFileUtils {
         outcome = OpenResultType.done;
       }
     }
-    log(`result: ${outcome}`, method);
+    logger.i(`result: ${outcome}`, method);
     if (outcome === OpenResultType.noAppToOpen && FileUtils.isWpsFile(path)) {
       void shell.showNotice(S.shareInstallWpsAnd, LangTrans.tr("ok"));
       return OpenResultType.noAppToOpen;
@@ -93,10 +91,10 @@ export class OpenFileUtils {
   private static async openOnHarmony(path: string): Promise<OpenResultType | null> {
     const method = "openFile";
     const uri = await MediaChannel.shared.file.getUriFromPath(path);
-    log(`uri:${uri}`, method);
-    log(`uri2:file://${path}`, method);
+    logger.i(`uri:${uri}`, method);
+    logger.i(`uri2:file://${path}`, method);
     const result = await OpenFileUtils.openWith(uri, OpenFileUtils.getFileMimeType(path));
-    log(`result:${result.message}`, method);
+    logger.i(`result:${result.message}`, method);
     return result.index >= 0 && result.index <= 4 ? openResultTypeAt(result.index) : null;
   }
 }

@@ -5,9 +5,7 @@ import { OpenFileUtils } from "./open_file_utils.ts";
 
 const OWNER = "QzShareUtils";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.utils);
-}
+const logger = LogUtils.for(OWNER, ModuleType.utils);
 
 /**
  * The type a shared file is offered with. Share targets want concrete types, so a pattern such
@@ -35,7 +33,7 @@ export class QzShareUtils {
   /** A text starting with "http" that parses as a URL is shared as a link; any other as text. */
   static async shareText(text: string, subject: string): Promise<ShareOutcome> {
     const isUri = text.startsWith("http") && URL.canParse(text);
-    log(`text = ${text}, subject = ${subject}, isUri = ${isUri}`, "shareText");
+    logger.i(`text = ${text}, subject = ${subject}, isUri = ${isUri}`, "shareText");
     const outcome = await QzShareUtils.share(isUri ? { url: new URL(text).href } : { text, title: subject });
     return QzShareUtils.logged(outcome, "shareText");
   }
@@ -45,7 +43,7 @@ export class QzShareUtils {
     paths: readonly string[],
     { mimeTypes }: { mimeTypes?: readonly string[] | null } = {},
   ): Promise<ShareOutcome> {
-    log(`path = ${listText(paths)}, mimeTypes = ${listText(mimeTypes)}`, "shareFiles");
+    logger.i(`path = ${listText(paths)}, mimeTypes = ${listText(mimeTypes)}`, "shareFiles");
     const files = paths.map((path, index) => ({ path, type: concreteType(path, mimeTypes?.[index]) }));
     return QzShareUtils.logged(await QzShareUtils.share({ files }), "shareFiles");
   }
@@ -61,7 +59,7 @@ export class QzShareUtils {
   }
 
   private static logged(outcome: ShareOutcome, method: string): ShareOutcome {
-    if (outcome !== "shared") log(`share ${outcome}`, method);
+    if (outcome !== "shared") logger.i(`share ${outcome}`, method);
     return outcome;
   }
 }

@@ -148,3 +148,19 @@ describe("the module texts of the tags", () => {
     expect(tags).toEqual(texts.map(([, text]) => `[Orvu-${text}-#-Owner::run]`));
   });
 });
+
+describe("LogUtils.for", () => {
+  it("tags each level's line with the owner and module it was made for", () => {
+    const logger = LogUtils.for("LoginEntity", ModuleType.login);
+    logger.d("checking", "initSdk");
+    logger.i("tapped", "onTap", { type: LogType.gesture });
+    logger.w("slow", "connect");
+    logger.e("failed", "login");
+    expect(written).toEqual([
+      [1, "[Orvu-Login-#-LoginEntity::initSdk]", "checking"],
+      [2, "[Orvu-Login-Gesture-LoginEntity::onTap]", "tapped"],
+      [3, "[Orvu-Login-#-LoginEntity::connect]", "slow"],
+      [4, "[Orvu-Login-#-LoginEntity::login]", "failed"],
+    ]);
+  });
+});

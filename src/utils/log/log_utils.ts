@@ -56,6 +56,14 @@ function ownerText(owner: unknown): string {
   return typeof declared === "string" ? declared : type.name;
 }
 
+/** One owner's lines, tagged with its name and module: made once per file by `LogUtils.for`. */
+export interface OwnerLog {
+  d(message: string, method: string): void;
+  i(message: string, method: string, options?: { type?: LogType }): void;
+  w(message: string, method: string): void;
+  e(message: string, method: string): void;
+}
+
 /** Writes tagged lines to the connector's native log; logging never fails its caller. */
 // biome-ignore lint/complexity/noStaticOnlyClass: every caller writes LogUtils.i and friends
 export class LogUtils {
@@ -67,6 +75,16 @@ export class LogUtils {
     type: LogType = LogType.other,
   ): string {
     return `[Orvu-${moduleName(module)}-${kindText(type)}-${ownerText(owner)}::${method}]`;
+  }
+
+  /** The logger of one owner in one module, so its calls name only the message and the method. */
+  static for(owner: unknown, module: ModuleType): OwnerLog {
+    return {
+      d: (message, method) => LogUtils.d(message, owner, method, module),
+      i: (message, method, options) => LogUtils.i(message, owner, method, module, options),
+      w: (message, method) => LogUtils.w(message, owner, method, module),
+      e: (message, method) => LogUtils.e(message, owner, method, module),
+    };
   }
 
   static d(message: string, owner: unknown, method: string, module: ModuleType): void {

@@ -10,8 +10,8 @@ import { requestLogReport } from "../../../server/http/connector_routes.ts";
 import { InProcessServer } from "../../../testing/in_process_server.ts";
 import { InProcessWorker } from "../../../testing/in_process_worker.ts";
 import { injectFetch } from "../../../testing/inject_fetch.ts";
+import { TestSession } from "../../../testing/test_session.ts";
 import { waitUntil } from "../../../testing/wait_until.ts";
-import { AppState } from "../../modules/common/app_state.ts";
 import {
   ConnectorConfig,
   LoggerConfig,
@@ -42,7 +42,7 @@ beforeAll(async () => {
   fileSystem = await VirtualFileSystem.open(new MemoryBackend());
   await PathUtils.getInstance(fileSystem);
   PathUtils.createUserPath("u1001");
-  AppState.currentUserId = "u1001";
+  TestSession.signIn("u1001");
   LoadBalancerUtils.workerFactory = () => new InProcessWorker();
   link = server.createLink();
   installNativeLibraries({
@@ -66,7 +66,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   LoadBalancerUtils.shutDown();
-  AppState.currentUserId = "";
+  TestSession.signOut();
   link.stop();
   await http.close();
   server.close();

@@ -2,7 +2,7 @@ import { unzipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../../platform/fs/index.ts";
 import { InProcessWorker } from "../../../testing/in_process_worker.ts";
-import { AppState } from "../../modules/common/app_state.ts";
+import { TestSession } from "../../../testing/test_session.ts";
 import { PackageInfoUtils } from "../device/package_info_utils.ts";
 import { PathUtils } from "../files/path_utils.ts";
 import { DateUtil } from "../time/date_util.ts";
@@ -62,7 +62,7 @@ describe("UpLoadLogsUtils.collectLog", () => {
     fs = await VirtualFileSystem.open(new MemoryBackend());
     await PathUtils.getInstance(fs);
     PathUtils.createUserPath("u1");
-    AppState.currentUserId = "u1";
+    TestSession.signIn("u1");
     logFolder = PathUtils.logPath;
     hold = false;
     jobs = WORKER_JOBS;
@@ -75,7 +75,7 @@ describe("UpLoadLogsUtils.collectLog", () => {
   });
   afterEach(() => {
     LoadBalancerUtils.shutDown();
-    AppState.currentUserId = "";
+    TestSession.signOut();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -128,7 +128,7 @@ describe("UpLoadLogsUtils.collectLog", () => {
   });
 
   it("archives an empty log folder, with an empty user part when nobody is signed in", async () => {
-    AppState.currentUserId = "";
+    TestSession.signOut();
     const { result } = collect();
     await seconds(1);
     const zipPath = await result;

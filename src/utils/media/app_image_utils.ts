@@ -14,9 +14,7 @@ const OWNER = "AppImageUtils";
 const THUMBNAIL_LIMIT_KEY = "fs.image.thumbnail.maxW";
 const DEFAULT_THUMBNAIL_LIMIT = 400;
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.utils);
-}
+const logger = LogUtils.for(OWNER, ModuleType.utils);
 
 /** Image sizes for bubbles and thumbnails, native thumbnails and JPEG copies, and the gallery. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called as AppImageUtils.getThumbSize and friends
@@ -57,7 +55,7 @@ export class AppImageUtils {
     const [min, max] = isQuote ? [25, 60] : [50, 120];
     const { width, height } = size;
     if (width === 0 || height === 0) {
-      log("sourceSize is 0", "getImageMessageSize");
+      logger.i("sourceSize is 0", "getImageMessageSize");
       return new ImageSize(max, max);
     }
     if (width > min && width < max && height > min && height < max) return size;
@@ -109,21 +107,21 @@ export class AppImageUtils {
     } catch {
       size = ImageSize.zero;
     }
-    log(`getImageSize: ${size}`, "getImageSize");
+    logger.i(`getImageSize: ${size}`, "getImageSize");
     return size;
   }
 
   static async saveImageToGallery(bytes: Uint8Array): Promise<boolean> {
     const answer = await AppImageUtils.gallery.saveImage(bytes);
-    log(`result: ${JSON.stringify(answer)}`, "saveImageToGallery");
+    logger.i(`result: ${JSON.stringify(answer)}`, "saveImageToGallery");
     return answer.isSuccess === true;
   }
 
   static async saveFileToGallery(path: string): Promise<boolean> {
     const method = "saveFileToGallery";
-    log(`path: ${path}`, method);
+    logger.i(`path: ${path}`, method);
     const answer = await AppImageUtils.gallery.saveFile(path);
-    log(`result: ${JSON.stringify(answer)}`, method);
+    logger.i(`result: ${JSON.stringify(answer)}`, method);
     const saved = answer.isSuccess === true;
     AppImageUtils.showToast(LangTrans.tr(saved ? "replenish_save_success" : "replenish_save_failed"));
     return saved;

@@ -17,13 +17,7 @@ export interface ThumbnailMaker {
   ): Promise<boolean>;
 }
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.utils);
-}
-
-function logError(message: string, method: string): void {
-  LogUtils.e(message, OWNER, method, ModuleType.utils);
-}
+const logger = LogUtils.for(OWNER, ModuleType.utils);
 
 /** Halves away from zero, as a phone's rounding does. */
 function roundHalfAway(value: number): number {
@@ -38,17 +32,17 @@ export async function createThumbnailFile(
   quality: number,
 ): Promise<string> {
   const method = "createThumbnailImage";
-  log("", method);
+  logger.i("", method);
   if (imagePath === "") {
-    logError("createThumbnailImage path is null", method);
+    logger.e("createThumbnailImage path is null", method);
     return "";
   }
   const width = roundHalfAway(size.width);
   const height = roundHalfAway(size.height);
   const name = imagePath.slice(imagePath.lastIndexOf("/") + 1);
   const target = await PathUtils.getFileNameCheckFileExist(`${PathUtils.imagePath}/${name}_thumb.jpg`);
-  log(`createThumbnailImage start width: ${width}, height: ${height}`, method);
+  logger.i(`createThumbnailImage start width: ${width}, height: ${height}`, method);
   const made = await maker.createThumbnailImage(target, imagePath, width, height, quality);
-  log(`createThumbnailImage result: ${made}`, method);
+  logger.i(`createThumbnailImage result: ${made}`, method);
   return made ? target : "";
 }

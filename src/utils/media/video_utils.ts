@@ -15,13 +15,7 @@ export interface VideoService {
   facts(path: string): Promise<VideoMediaRecord | null>;
 }
 
-function info(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.message);
-}
-
-function error(message: string, method: string): void {
-  LogUtils.e(message, OWNER, method, ModuleType.message);
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 function twoDigits(value: number): string {
   return value < 10 ? `0${value}` : String(value);
@@ -43,15 +37,15 @@ export class VideoUtils {
     { maxHeight = 300, maxWidth = 300 }: { maxHeight?: number; maxWidth?: number } = {},
   ): Promise<string> {
     const method = "thumbnailPath";
-    info(`create thumbnail start maxHeight:${maxHeight} ,maxWidth:${maxWidth}`, method);
+    logger.i(`create thumbnail start maxHeight:${maxHeight} ,maxWidth:${maxWidth}`, method);
     const data = await VideoUtils.service
       .frame(path, { timeMs: FRAME_AT_MS, maxWidth, maxHeight, quality: THUMBNAIL_QUALITY })
       .catch(() => null);
     if (!data || data.length === 0) {
-      error("create thumbnail failed", method);
+      logger.e("create thumbnail failed", method);
       return "";
     }
-    info("create thumbnail end", method);
+    logger.i("create thumbnail end", method);
     try {
       const folder = PathUtils.filePath;
       // The video's name may have come from a peer: it must not steer the thumbnail elsewhere.
@@ -63,7 +57,7 @@ export class VideoUtils {
       await files.writeFile(target, data);
       return target;
     } catch (cause) {
-      error(`create thumbnail failed: ${String(cause)}`, method);
+      logger.e(`create thumbnail failed: ${String(cause)}`, method);
       return "";
     }
   }
@@ -71,9 +65,9 @@ export class VideoUtils {
   /** The video's media information; fails when the platform has none or the file is gone. */
   static async getMediaInfo(path: string): Promise<OrvuMediaInfo> {
     const method = "getMediaInfo";
-    info(`path: ${path}`, method);
+    logger.i(`path: ${path}`, method);
     const record = await VideoUtils.service.facts(path);
-    info(`getMediaInfo: ${JSON.stringify(record)}`, method);
+    logger.i(`getMediaInfo: ${JSON.stringify(record)}`, method);
     if (!record) throw new Error(`no media information for ${path}`);
     return OrvuMediaInfo.fromMediaInfo(record);
   }

@@ -60,3 +60,15 @@ describe("sessionScope", () => {
     expect(ran).toEqual(["after"]);
   });
 });
+
+describe("sessionScope order", () => {
+  it("runs the holders an order names first, in that order, and the rest as registered", () => {
+    const ran: string[] = [];
+    register("ordered: a", () => ran.push("a"));
+    register("ordered: b", () => ran.push("b"));
+    register("ordered: c", () => ran.push("c"));
+    register("ordered: d", () => ran.push("d"));
+    sessionScope.resetAll("user", { order: ["ordered: c", "ordered: a"] });
+    expect(ran.filter((n) => "abcd".includes(n))).toEqual(["c", "a", "b", "d"]);
+  });
+});

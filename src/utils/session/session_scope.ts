@@ -33,10 +33,20 @@ export const sessionScope = {
    * Runs the resets in registration order: the per-user ones, and with "run" also the bridges. A reset
    * that throws does not keep the others from running; the first error is thrown at the end. The
    * holders named in `keep` are left as they are (a failed login keeps the login page's screens).
+   * With `order`, the holders it names run first, in its order (logout's).
    */
-  resetAll(lifetime: Lifetime = "user", { keep = [] }: { keep?: readonly string[] } = {}): void {
+  resetAll(
+    lifetime: Lifetime = "user",
+    { keep = [], order = [] }: { keep?: readonly string[]; order?: readonly string[] } = {},
+  ): void {
     let failure: { error: unknown } | null = null;
-    for (const [name, holder] of holders) {
+    const rank = (name: string) => {
+      const at = order.indexOf(name);
+      return at < 0 ? order.length : at;
+    };
+    // A stable sort: the holders not named keep their registration order.
+    const ordered = [...holders].sort(([a], [b]) => rank(a) - rank(b));
+    for (const [name, holder] of ordered) {
       if (holder.lifetime === "run" && lifetime === "user") continue;
       if (keep.includes(name)) continue;
       try {

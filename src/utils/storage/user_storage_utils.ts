@@ -1,3 +1,4 @@
+import { UserSession } from "../../state/user_session.ts";
 import { PathUtils } from "../files/path_utils.ts";
 import { sessionScope } from "../session/session_scope.ts";
 import { GetStorage } from "./get_storage.ts";
@@ -12,7 +13,14 @@ export const USER_BOX = "QZUserGetStorage";
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: one process-wide store, called as UserStorageUtils.getString
 export class UserStorageUtils {
-  static _box: GetStorage | null = null;
+  /** The open box; the session holds it, so the next user's session never sees it. */
+  static get _box(): GetStorage | null {
+    return UserSession.current.userStore;
+  }
+
+  static set _box(box: GetStorage | null) {
+    UserSession.current.userStore = box;
+  }
 
   /**
    * Loads the box from the user's config folder. A box still open for another folder is flushed

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import type { TextKey } from "../../resource/text_key.ts";
 import { LangTrans } from "./lang_trans.ts";
 
 describe("LangTrans.tr", () => {
@@ -25,7 +26,7 @@ describe("LangTrans.tr", () => {
     ["fr_FR", "today", "今天"],
   ])("falls back to simplified Chinese (%s, %s)", (tableName, key, text) => {
     LangTrans.setLanguage(tableName);
-    expect(LangTrans.tr(key)).toBe(text);
+    expect(LangTrans.tr(key as TextKey)).toBe(text);
   });
 
   it.each([
@@ -34,11 +35,11 @@ describe("LangTrans.tr", () => {
     ["zh_TW", ""],
   ])("gives the key itself when no table serves it (%s, %j)", (tableName, key) => {
     LangTrans.setLanguage(tableName);
-    expect(LangTrans.tr(key)).toBe(key);
+    expect(LangTrans.tr(key as TextKey)).toBe(key);
   });
 
   it("does not treat object members as keys", () => {
-    expect(LangTrans.tr("constructor")).toBe("constructor");
-    expect(LangTrans.tr("toString")).toBe("toString");
+    expect(LangTrans.tr("constructor" as TextKey)).toBe("constructor");
+    expect(LangTrans.tr("toString" as TextKey)).toBe("toString");
   });
 });

@@ -1,4 +1,5 @@
 import { builtInTables, gapText } from "../../resource/messages.ts";
+import type { TextKey } from "../../resource/text_key.ts";
 import { languageConfig } from "./language_config.ts";
 
 const FALLBACK_TABLE = "zh_CN";
@@ -43,7 +44,7 @@ export class LangTrans {
    * current table, the last table of its language, the simplified-Chinese table, and the key itself
    * (a table's few missing keys answer from its gap texts, whichever tables are loaded).
    */
-  static tr(key: string): string {
+  static tr(key: TextKey): string {
     const configured = configuredText(key);
     if (configured !== undefined) return configured;
     const current = LangTrans.currentTable;

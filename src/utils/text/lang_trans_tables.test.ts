@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { TextKey } from "../../resource/text_key.ts";
 import { LangTrans } from "./lang_trans.ts";
 
 // Small tables in registration order, to show each step of the built-in lookup; the real tables
@@ -26,6 +27,6 @@ describe("LangTrans.tr built-in order", () => {
     ["en_US", "none", "none"],
   ])("in %s, %s gives %j", (table, key, text) => {
     LangTrans.setLanguage(table);
-    expect(LangTrans.tr(key)).toBe(text);
+    expect(LangTrans.tr(key as TextKey)).toBe(text);
   });
 });

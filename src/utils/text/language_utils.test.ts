@@ -8,6 +8,7 @@ import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { AppLanguage } from "../../resource/app_language.ts";
 import { I18nText } from "../../resource/i18n_text.ts";
 import { S } from "../../resource/s.ts";
+import type { TextKey } from "../../resource/text_key.ts";
 import { Appearance } from "../appearance/appearance.ts";
 import { AppearanceUpdateEvent } from "../appearance/appearance_update_event.ts";
 import { EventBusUtils } from "../events/event_bus_utils.ts";
@@ -83,7 +84,7 @@ describe("LangTrans.tr lookup order", () => {
     ["en-US", "not_a_key_anywhere", "not_a_key_anywhere"],
   ])("in %s, %s gives %j", async (code, key, text) => {
     await speak(code);
-    expect(LangTrans.tr(key)).toBe(text);
+    expect(LangTrans.tr(key as TextKey)).toBe(text);
   });
 
   it("drops the server's texts after a failed refresh, and the getters follow", async () => {

@@ -1,3 +1,5 @@
+import type { AppClock } from "./app_clock.ts";
+
 /** Reports, at every display frame, the milliseconds elapsed since it started. */
 export interface FrameTicker {
   start(onTick: (elapsedMs: number) => void): void;
@@ -23,3 +25,28 @@ export class AnimationFrameTicker implements FrameTicker {
     this.frame = null;
   }
 }
+
+/** Frames every 16 ms of a clock's time, as a display draws them; for a clock that is not the display's. */
+export class ClockFrameTicker implements FrameTicker {
+  private cancel: (() => void) | null = null;
+
+  constructor(private readonly clock: AppClock) {}
+
+  start(onTick: (elapsedMs: number) => void): void {
+    const started = this.clock.now();
+    const next = () => {
+      this.cancel = this.clock.after(FRAME_MS, () => {
+        next();
+        onTick(this.clock.now() - started);
+      });
+    };
+    next();
+  }
+
+  stop(): void {
+    this.cancel?.();
+    this.cancel = null;
+  }
+}
+
+const FRAME_MS = 16;

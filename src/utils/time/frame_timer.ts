@@ -15,8 +15,9 @@ export class FrameTimer {
   constructor(
     readonly durationMs: number,
     private readonly callback: () => void,
+    ticker: FrameTicker = FrameTimer.tickerFactory(),
   ) {
-    this.ticker = FrameTimer.tickerFactory();
+    this.ticker = ticker;
     this.ticker.start((elapsed) => this.onTick(elapsed));
   }
 

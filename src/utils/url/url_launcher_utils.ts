@@ -46,9 +46,7 @@ function browserOpen(url: string): boolean {
   }
 }
 
-function logError(message: string, method: string): void {
-  LogUtils.e(message, OWNER, method, ModuleType.utils);
-}
+const logger = LogUtils.for(OWNER, ModuleType.utils);
 
 /** Hands links to the browser, the dialler, mail and SMS. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called as UrlLauncherUtils.launch
@@ -67,7 +65,7 @@ export class UrlLauncherUtils {
   static async launchInBrowser(url: string): Promise<boolean> {
     const target = url.includes("://") ? url : `http://${url}`;
     const result = isWebUrl(target) && UrlLauncherUtils.opener(target);
-    logError(`launchInBrowser with result = ${result}, url: ${urlForLog(target)}`, "launchInBrowser");
+    logger.e(`launchInBrowser with result = ${result}, url: ${urlForLog(target)}`, "launchInBrowser");
     return result;
   }
 
@@ -77,12 +75,12 @@ export class UrlLauncherUtils {
    */
   static async launch(url: string): Promise<boolean> {
     if (!LAUNCHABLE.has(schemeOf(url))) {
-      logError(`Can not support to launch url '${urlForLog(url)}' .`, "launch");
+      logger.e(`Can not support to launch url '${urlForLog(url)}' .`, "launch");
       UrlLauncherUtils.showToast(S.yvCannotopen);
       return false;
     }
     const result = UrlLauncherUtils.opener(url);
-    if (!result) logError(`Failed to launch url: ${urlForLog(url)}`, "launch");
+    if (!result) logger.e(`Failed to launch url: ${urlForLog(url)}`, "launch");
     return result;
   }
 
@@ -100,7 +98,7 @@ export class UrlLauncherUtils {
 
   private static launchOrLog(url: string, method: string): boolean {
     const result = UrlLauncherUtils.opener(url);
-    if (!result) logError(`${method} failed`, method);
+    if (!result) logger.e(`${method} failed`, method);
     return result;
   }
 }

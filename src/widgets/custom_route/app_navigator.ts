@@ -59,9 +59,7 @@ function openHostDesktop(): Promise<void> {
   return SystemChannel.shared.route.openDesktop();
 }
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, MODULE);
-}
+const logger = LogUtils.for(OWNER, MODULE);
 
 /** The app's page navigation: pages, dialogs and sheets are routes on the root navigator. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the app's one navigator, called as AppNavigator.toPage
@@ -117,7 +115,7 @@ export class AppNavigator {
     ...[options]: Options<A, ToPageOptions>
   ): Promise<R | undefined> | undefined {
     const { customRouteArgument, name, parentName, resetSub = false, useTop = false } = options ?? {};
-    log(
+    logger.i(
       `name = ${name}, page = ${def.id}, parentName = ${parentName}, resetSub = ${resetSub}, useTop = ${useTop}`,
       "toPage",
     );
@@ -138,7 +136,7 @@ export class AppNavigator {
     ...[options]: Options<A, { name?: string; resetSub?: boolean }>
   ): Promise<R | undefined> | undefined {
     const { name, resetSub = false } = options ?? {};
-    log(
+    logger.i(
       `name = ${name}, routeId: ${routeId}, page = ${def.id}, resetSub = ${resetSub}`,
       "pushPageWithRouteId",
     );
@@ -158,10 +156,10 @@ export class AppNavigator {
     def: RouteDef<A, R>,
     ...[options]: Options<A, { name?: string }>
   ): Promise<R | undefined> {
-    log(`routeId: undefined, name: ${options?.name}`, "pushAndRemoveUntil");
+    logger.i(`routeId: undefined, name: ${options?.name}`, "pushAndRemoveUntil");
     const argument = GeneralRouteArgument.normal(options?.name);
     const route = AppNavigator.makeRoute(def, undefined, argument, options?.argument);
-    log(`route: ${route.key}, name: ${argument.name}`, "_pushAndRemove");
+    logger.i(`route: ${route.key}, name: ${argument.name}`, "_pushAndRemove");
     return AppNavigator.rootState().pushAndRemoveUntil(route, () => false) as Promise<R | undefined>;
   }
 
@@ -174,7 +172,7 @@ export class AppNavigator {
     routeId: number | undefined,
     ...[options]: Options<A, object>
   ): Promise<R | undefined> | undefined {
-    log(`routeId: ${routeId}, name: undefined`, "pushReplacement");
+    logger.i(`routeId: ${routeId}, name: undefined`, "pushReplacement");
     let target = AppNavigator.rootState();
     if (routeId !== undefined) {
       const nested = RouteUtils.navigatorWithId(routeId);
@@ -197,20 +195,20 @@ export class AppNavigator {
    */
   static back(options: { name?: string; result?: unknown } = {}): boolean {
     const { name, result } = options;
-    log(`name: ${name}`, "back");
+    logger.i(`name: ${name}`, "back");
     const root = AppNavigator.root;
     if (!root) throw new Error(`ERROR: back(name: ${name}) failed reason can not found navigatorState.`);
     let outcome = true;
     if (name) outcome = AppNavigator.removeRouteWithCustomName(root, name);
     else if (root.canPop()) root.pop(result);
     else AppNavigator.toDesktop();
-    log(`name = ${name}, result: ${outcome}`, "back");
+    logger.i(`name = ${name}, result: ${outcome}`, "back");
     return outcome;
   }
 
   /** Pops the root navigator until the route named `untilRoute` is on top, or the bottom one. */
   static backUntil(untilRoute: string): void {
-    log(`untilRoute = ${untilRoute}, useTop = false`, "backUntil");
+    logger.i(`untilRoute = ${untilRoute}, useTop = false`, "backUntil");
     const root = AppNavigator.root;
     if (!root) return;
     root.popUntil(AppNavigator.stopAt(untilRoute));
@@ -218,14 +216,14 @@ export class AppNavigator {
 
   static backWithRouteId(routeId: number): void {
     const nested = RouteUtils.navigatorWithId(routeId);
-    log(`routeId: ${routeId}, name: undefined, state: ${nested !== undefined}`, "backWithRouteId");
+    logger.i(`routeId: ${routeId}, name: undefined, state: ${nested !== undefined}`, "backWithRouteId");
     if (nested?.canPop()) nested.pop();
     else AppNavigator.back();
   }
 
   static backUntilRouteId(routeId: number, untilRoute: string): void {
     const nested = RouteUtils.navigatorWithId(routeId);
-    log(
+    logger.i(
       `routeId: ${routeId}, untilRoute: ${untilRoute}, useTop = false, state: ${nested !== undefined}`,
       "backUntilRouteId",
     );

@@ -1,4 +1,5 @@
 import { BroadcastEventBus, type EventSubscription } from "../../bridge_core/broadcast_event_bus.ts";
+import { UserSession } from "../../state/user_session.ts";
 import { sessionScope } from "../../utils/session/session_scope.ts";
 import { RouteObsEvent } from "./route_obs_event.ts";
 
@@ -9,11 +10,11 @@ import { RouteObsEvent } from "./route_obs_event.ts";
 // biome-ignore lint/complexity/noStaticOnlyClass: one process-wide route bus, called as RouteListener.fireEvent
 export class RouteListener {
   private static readonly eventBus = new BroadcastEventBus({ lateListeners: "missed" });
-  private static subscriptions: EventSubscription[] = [];
 
   static listenRouteObsEvent(handler: (event: RouteObsEvent) => void): EventSubscription {
     const subscription = RouteListener.eventBus.on(RouteObsEvent).listen(handler);
-    RouteListener.subscriptions.push(subscription);
+    // The session holds them, so its end cancels them.
+    UserSession.current.routeSubscriptions.push(subscription);
     return subscription;
   }
 
@@ -23,8 +24,7 @@ export class RouteListener {
 
   /** Cancels every subscription handed out so far (logout). */
   static clear(): void {
-    for (const subscription of RouteListener.subscriptions) subscription.cancel();
-    RouteListener.subscriptions = [];
+    for (const subscription of UserSession.current.routeSubscriptions.splice(0)) subscription.cancel();
   }
 }
 

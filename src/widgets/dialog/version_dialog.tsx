@@ -57,9 +57,7 @@ const VersionDialogRoutes = { dialog: dialogRoute<VersionDialogArgument, undefin
 
 const OWNER = "VersionDialog";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, "VersionLogic", method, ModuleType.setting);
-}
+const logger = LogUtils.for("VersionLogic", ModuleType.setting);
 
 /** The status line's whole percent: 0.999 is 99, never rounded up to a finished download. */
 export function progressPercent(progress: number): number {
@@ -175,7 +173,7 @@ function dismissPreviousIfNeeded(): void {
   const previous = current;
   current = undefined;
   if (!previous || !AppNavigator.root) return;
-  log(`pop route ${previous.routeName}`, "_dismissPreviousIfNeeded");
+  logger.i(`pop route ${previous.routeName}`, "_dismissPreviousIfNeeded");
   AppNavigator.back({ name: previous.routeName });
 }
 
@@ -186,7 +184,7 @@ async function show(
   onShown: OnShown,
   argument: WithoutShared<VersionDialogArgument>,
 ): Promise<void> {
-  log("", method);
+  logger.i("", method);
   const installed = await PackageInfoUtils.getVersion();
   dismissPreviousIfNeeded();
   const routeName = RouteUtils.createName();

@@ -31,9 +31,7 @@ function currentShape(): ScreenOrientation {
   return window.innerWidth > window.innerHeight ? "landscape" : "portrait";
 }
 
-function log(line: string, method: string): void {
-  LogUtils.i(line, "AppOrientationBuilder", method, ModuleType.widgets);
-}
+const logger = LogUtils.for("AppOrientationBuilder", ModuleType.widgets);
 
 /**
  * A page that may turn: it allows its orientations while it lives, lays out for the screen's
@@ -50,7 +48,7 @@ export function AppOrientationBuilder({
   useEffect(() => {
     if (first.current) {
       first.current = false;
-      log(
+      logger.i(
         `setPreferredOrientations: orientation = ${orientation === null ? "all" : orientationName(orientation)}`,
         "initState",
       );
@@ -63,7 +61,7 @@ export function AppOrientationBuilder({
 
   useEffect(
     () => () => {
-      log(
+      logger.i(
         `setPreferredOrientations: orientation = ${orientationName(DeviceOrientation.portraitUp)}`,
         "dispose",
       );
@@ -76,7 +74,7 @@ export function AppOrientationBuilder({
   useEffect(() => {
     if (!hideStatusBarInLandscape) return;
     void SystemChannel.shared.system.setStatusBarHidden(shape === "landscape").catch((error: unknown) => {
-      log(`setStatusBarHidden failed: ${String(error)}`, "build");
+      logger.i(`setStatusBarHidden failed: ${String(error)}`, "build");
     });
   }, [hideStatusBarInLandscape, shape]);
 

@@ -15,9 +15,7 @@ const RESUME_AFTER_MS = 1000;
 export const PLAY_UNFINISHED_MESSAGE_ID = "playUnfinishedMessageId";
 export const PLAY_UNFINISHED_POSITION = "playUnfinishedPosition";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.media);
-}
+const logger = LogUtils.for(OWNER, ModuleType.media);
 
 /**
  * The one voice playback of the app. It remembers the message started last and how far it got,
@@ -49,7 +47,7 @@ export class VoicePlayer {
     }: { isSeekPlay?: boolean; messageId?: string; streamType?: number } = {},
   ): Promise<void> {
     const method = "startPlayer";
-    log(`messageId: ${messageId}, isSeekPlay: ${isSeekPlay}, streamType: ${streamType}`, method);
+    logger.i(`messageId: ${messageId}, isSeekPlay: ${isSeekPlay}, streamType: ${streamType}`, method);
     if (
       !path.includes(PathUtils.extStorageDirectory) &&
       !(await PermissionUtils.requestStoragePermission())
@@ -83,14 +81,14 @@ export class VoicePlayer {
   static async stopPlayer(): Promise<void> {
     const method = "stopPlayer";
     try {
-      log(`isInCall: ${await shell.isInCall()}`, method);
+      logger.i(`isInCall: ${await shell.isInCall()}`, method);
     } catch (error) {
-      log(`setActive error: ${String(error)}`, method);
+      logger.i(`setActive error: ${String(error)}`, method);
     }
     try {
       VoicePlayer.halt();
     } catch (error) {
-      log(`playerModule stopPlayer error: ${String(error)}`, method);
+      logger.i(`playerModule stopPlayer error: ${String(error)}`, method);
     }
   }
 

@@ -9,9 +9,7 @@ import { AssistVerificationLogic } from "./assist_verification_logic.ts";
 import { type AssistVerificationType, assistKind, isLockType } from "./assist_verification_type.ts";
 import { AssistVerificationView } from "./assist_verification_view.tsx";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, "AssistVerificationHelper", method, ModuleType.common);
-}
+const logger = LogUtils.for("AssistVerificationHelper", ModuleType.common);
 
 /** Runs the assisted-verification dialog for a protected operation. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called as AssistVerificationHelper.show
@@ -23,7 +21,7 @@ export class AssistVerificationHelper {
 
   /** True only when the request was approved. */
   static async show(type: AssistVerificationType): Promise<boolean> {
-    log(`type: AssistVerificationType.${type}`, "show");
+    logger.i(`type: AssistVerificationType.${type}`, "show");
     const lock = isLockType(type);
     if (lock && assistLockStatus.showing) return false;
     const tag = UniqueLogic.createTag();
@@ -39,7 +37,7 @@ export class AssistVerificationHelper {
     } finally {
       if (lock) assistLockStatus.showing = false;
     }
-    log(`result: ${result}`, "show");
+    logger.i(`result: ${result}`, "show");
     DependencyContainer.shared.delete(AssistVerificationLogic, { tag });
     return result === 1;
   }

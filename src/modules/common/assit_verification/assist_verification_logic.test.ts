@@ -6,6 +6,7 @@ import {
   type CreateAssistVerificationPara,
 } from "../../../qzconnector/entity/auth.ts";
 import { UserInfo } from "../../../qztoolkit/mgr/org/entity/user_info.ts";
+import type { TextKey } from "../../../resource/text_key.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { type AssistCalls, AssistVerificationLogic } from "./assist_verification_logic.ts";
 
@@ -127,7 +128,7 @@ describe("the assisted-verification dialog", () => {
   ])("shows the refresh control after %s", async (_name, reply, expected) => {
     const { logic } = dialog();
     await calls.answer(reply as Reply);
-    expect(toasts).toEqual(expected.map((k) => (k === "error toast" ? k : LangTrans.tr(k))));
+    expect(toasts).toEqual(expected.map((k) => (k === "error toast" ? k : LangTrans.tr(k as TextKey))));
     expect({ refresh: logic.isShowRefresh.get(), loading: logic.isLoading.get() }).toEqual({
       refresh: true,
       loading: false,
@@ -165,6 +166,6 @@ describe("the assisted-verification dialog", () => {
     ["CLIENT_LEAVE_LOCK", "leave_lock_safe_tips"],
     ["CLIENT_REMOTE_CONTROL_LOCK", "remote_control_safe_tips"],
   ])("explains %s with %s", (kind, key) => {
-    expect(dialog(kind).logic.tips.get()).toBe(LangTrans.tr(key));
+    expect(dialog(kind).logic.tips.get()).toBe(LangTrans.tr(key as TextKey));
   });
 });

@@ -19,9 +19,7 @@ import { verifySupportModes } from "./verify_support_modes.ts";
 const OWNER = "AssistVerificationLogic";
 const POLL_MS = 3000;
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.common);
-}
+const logger = LogUtils.for(OWNER, ModuleType.common);
 
 /** What the dialog asks of the server and of the user's profile. */
 export interface AssistCalls {
@@ -72,11 +70,11 @@ export class AssistVerificationLogic extends Logic {
   }
 
   override onInit(): void {
-    log("onInit", "onInit");
+    logger.i("onInit", "onInit");
   }
 
   override onReady(): void {
-    log("onReady", "onReady");
+    logger.i("onReady", "onReady");
     this.data.set("");
     this.isShowRefresh.set(false);
     this.isLoading.set(true);
@@ -85,7 +83,7 @@ export class AssistVerificationLogic extends Logic {
   }
 
   override onClose(): void {
-    log("onClose", "onClose");
+    logger.i("onClose", "onClose");
     this.closed = true;
     this.stopTimer();
   }
@@ -110,7 +108,7 @@ export class AssistVerificationLogic extends Logic {
     try {
       await run();
     } catch (error) {
-      log(`step error: ${error instanceof Error ? error.message : String(error)}`, "step");
+      logger.i(`step error: ${error instanceof Error ? error.message : String(error)}`, "step");
       if (!this.closed) this.onRefreshAuthCodeFail();
     } finally {
       this.inFlight = false;
@@ -118,11 +116,11 @@ export class AssistVerificationLogic extends Logic {
   }
 
   async createAuthCode(): Promise<void> {
-    log("createAuthCode", "createAuthCode");
+    logger.i("createAuthCode", "createAuthCode");
     const selfVerify = await this.isSelfVerify();
     const response = await this.calls.create(new CreateAssistVerificationPara(this.assistType, selfVerify));
     if (this.closed) return;
-    log(`createResponse：${response.code === 0}`, "createAuthCode");
+    logger.i(`createResponse：${response.code === 0}`, "createAuthCode");
     if (response.code !== 0) {
       ToastUtils.showToastWithError(response.result);
       this.onRefreshAuthCodeFail();
@@ -142,12 +140,12 @@ export class AssistVerificationLogic extends Logic {
   }
 
   startGetQrCode(): void {
-    log(`data: ${this.data.get()}`, "startGetQrCode");
+    logger.i(`data: ${this.data.get()}`, "startGetQrCode");
     this.stopTimer();
     if (this.closed) return;
     this.timer = setInterval(() => {
       const info = this.qrcodeInfo;
-      log(`startGetQrCode qrcodeInfo:${info?.id ?? "null"}`, "startGetQrCode");
+      logger.i(`startGetQrCode qrcodeInfo:${info?.id ?? "null"}`, "startGetQrCode");
       if (info && !info.isExpired && !info.isCanceled) void this.step(() => this.refreshAuthCode());
       else void this.step(() => this.createAuthCode());
     }, POLL_MS);
@@ -155,7 +153,7 @@ export class AssistVerificationLogic extends Logic {
 
   async refreshAuthCode(): Promise<void> {
     const id = this.qrcodeInfo?.id ?? "";
-    log(`refreshAuthCode qrcodeInfo?.id：${id}`, "refreshAuthCode");
+    logger.i(`refreshAuthCode qrcodeInfo?.id：${id}`, "refreshAuthCode");
     const response = await this.calls.query(id);
     // After the close, or about a request no longer shown, the reply is stale.
     if (this.closed || (this.qrcodeInfo?.id ?? "") !== id) return;
@@ -182,7 +180,7 @@ export class AssistVerificationLogic extends Logic {
   }
 
   onTapRefreshQRCode(): void {
-    log("onTapRefreshQRCode", "onTapRefreshQRCode");
+    logger.i("onTapRefreshQRCode", "onTapRefreshQRCode");
     if (this.isLoading.get()) return;
     this.isShowRefresh.set(false);
     this.isLoading.set(true);

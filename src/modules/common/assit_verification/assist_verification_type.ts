@@ -1,3 +1,4 @@
+import type { TextKey } from "../../../resource/text_key.ts";
 /** The protected operations that need a second person's (or the user's own) approval. */
 export enum AssistVerificationType {
   appManage = "appManage",
@@ -33,7 +34,7 @@ export function isLockType(type: AssistVerificationType): boolean {
 }
 
 /** The explanation above the code, by kind text; an unknown kind has none. */
-const TIPS: Readonly<Record<string, string>> = {
+const TIPS: Readonly<Record<string, TextKey>> = {
   CLIENT_APP_MANAGE: "app_manage_safe_tips",
   CLIENT_SELECT_PERSONNEL: "select_safe_tips",
   CLIENT_SET_LEAVE_LOCK: "close_safe_lock_tips",
@@ -42,6 +43,6 @@ const TIPS: Readonly<Record<string, string>> = {
   CLIENT_REMOTE_CONTROL_LOCK: "remote_control_safe_tips",
 };
 
-export function tipsKeyOf(kind: string): string | undefined {
+export function tipsKeyOf(kind: string): TextKey | undefined {
   return TIPS[kind];
 }

@@ -25,9 +25,7 @@ const ORDER: readonly [LinkKind, PhysicalLinkState, boolean | null][] = [
   ["other", PhysicalLinkState.other, true],
 ];
 
-function log(text: string, method: string): void {
-  LogUtils.i(text, TAG, method, ModuleType.message);
-}
+const logger = LogUtils.for(TAG, ModuleType.message);
 
 let instance: ConnectivityManager | undefined;
 
@@ -54,7 +52,7 @@ export class ConnectivityManager {
     this.dispose();
     void this.checkConnect();
     EventBusUtils.on(AppLifecycleStateEvent, TAG, (event) => {
-      log(`AppLifecycleStateEvent ${event.state}`, "init");
+      logger.i(`AppLifecycleStateEvent ${event.state}`, "init");
       if (event.state === AppLifecycleState.onResume) void this.checkConnect();
     });
     this.unsubscribe = this.watcher.onConnectivityChanged((kinds) => this.onChanged(kinds));
@@ -69,12 +67,12 @@ export class ConnectivityManager {
   /** The one-shot query: sets the link state and posts nothing. */
   async checkConnect(): Promise<void> {
     const kinds = await this.watcher.checkConnectivity();
-    log(`checkConnectivity value:${kinds.join(",")}`, "checkConnect");
+    logger.i(`checkConnectivity value:${kinds.join(",")}`, "checkConnect");
     this.apply(kinds, "checkConnect");
   }
 
   private onChanged(kinds: LinkKind[]): void {
-    log(`onConnectivityChanged event:${kinds.join(",")}`, "onConnectivityChanged");
+    logger.i(`onConnectivityChanged event:${kinds.join(",")}`, "onConnectivityChanged");
     const state = this.apply(kinds, "onConnectivityChanged");
     if (state !== undefined) EventBusUtils.fire(new PhysicalLinkStateEvent(state));
   }
@@ -83,7 +81,7 @@ export class ConnectivityManager {
     const found = ORDER.find(([kind]) => kinds.includes(kind));
     if (!found) return undefined;
     const [kind, state, linkUp] = found;
-    log(kind, method);
+    logger.i(kind, method);
     if (linkUp !== null) this.isLinkUp = linkUp;
     return state;
   }

@@ -25,9 +25,7 @@ export const baseWidgetHooks = {
   showWatermark: (_show: boolean): void => {},
 };
 
-function log(text: string, method: string): void {
-  LogUtils.i(text, "BaseWidgetState", method, ModuleType.common);
-}
+const logger = LogUtils.for("BaseWidgetState", ModuleType.common);
 
 /**
  * The base page: draws its content unchanged and, from its route's navigation events, tells the
@@ -52,45 +50,45 @@ export function BaseWidget(props: BaseWidgetProps) {
       antiTouchCallback?.(wanted);
     };
     const setOrientation = () =>
-      log(
+      logger.i(
         `setPreferredOrientations: orientation = ${latest.current.orientation ?? "portrait"}`,
         "orientation",
       );
     const showWatermark = () => baseWidgetHooks.showWatermark(latest.current.showWatermark ?? true);
 
     if (latest.current.lifecycleCallback) {
-      log(`${name} create, showWatermark: ${latest.current.showWatermark ?? true}`, "initState");
+      logger.i(`${name} create, showWatermark: ${latest.current.showWatermark ?? true}`, "initState");
       report(Lifecycle.create);
     }
     // After the first frame: a page in a dialog route leaves the watermark alone.
     const frame = requestAnimationFrame(() => {
-      log("widgetPostFrameCallback().", "initState");
+      logger.i("widgetPostFrameCallback().", "initState");
       if (route && !route.isPage) {
-        log(`didChangeDependencies route = ${route.kind}`, "initState");
+        logger.i(`didChangeDependencies route = ${route.kind}`, "initState");
         return;
       }
-      log(`showWatermark: ${latest.current.showWatermark ?? true}`, "initState");
+      logger.i(`showWatermark: ${latest.current.showWatermark ?? true}`, "initState");
       showWatermark();
     });
 
     const aware: RouteAware = {
       didPush() {
-        log(`${name} didPush, watermark`, "didPush");
+        logger.i(`${name} didPush, watermark`, "didPush");
         setOrientation();
         report(Lifecycle.start);
       },
       didPopNext() {
-        log(`${name} didPopNext, watermark`, "didPopNext");
+        logger.i(`${name} didPopNext, watermark`, "didPopNext");
         setOrientation();
         report(Lifecycle.resume);
         showWatermark();
       },
       didPushNext() {
-        log(`${name} didPushNext, watermark`, "didPushNext");
+        logger.i(`${name} didPushNext, watermark`, "didPushNext");
         report(Lifecycle.pause);
       },
       didPop() {
-        log(`${name} didPop, watermark`, "didPop");
+        logger.i(`${name} didPop, watermark`, "didPop");
         report(Lifecycle.stop);
       },
     };
@@ -98,7 +96,7 @@ export function BaseWidget(props: BaseWidgetProps) {
     return () => {
       cancelAnimationFrame(frame);
       BaseWidget.routeObserver.unsubscribe(aware);
-      log(`${name} dispose, watermark`, "dispose");
+      logger.i(`${name} dispose, watermark`, "dispose");
       report(Lifecycle.destroy);
     };
   }, [route]);

@@ -12,9 +12,7 @@ export interface LoadingDialogWidgetProps {
   timeoutSeconds?: number;
 }
 
-function log(text: string, method: string): void {
-  LogUtils.i(text, "LoadingDialogWidget", method, ModuleType.common);
-}
+const logger = LogUtils.for("LoadingDialogWidget", ModuleType.common);
 
 /** A centred progress box over a transparent surface, gone after its time-out. */
 export function LoadingDialogWidget({
@@ -27,11 +25,11 @@ export function LoadingDialogWidget({
 
   useEffect(() => {
     const timer = setTimeout(() => {
-      log(`_timeoutTimer callBack: ${timeoutSeconds}`, "initState");
+      logger.i(`_timeoutTimer callBack: ${timeoutSeconds}`, "initState");
       setTimedOut(true);
     }, timeoutSeconds * 1000);
     return () => {
-      log("dispose()", "dispose");
+      logger.i("dispose()", "dispose");
       clearTimeout(timer);
     };
   }, [timeoutSeconds]);

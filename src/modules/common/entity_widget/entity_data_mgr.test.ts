@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { app, EntityTestSource, group, settle, user } from "../../../../testing/entity_test_source.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
 import type { AppInfo } from "../../../qztoolkit/mgr/app/entity/app_info.ts";
 import { AppUpdateEvent } from "../../../qztoolkit/mgr/app/event/app_events.ts";
 import { GroupInfo } from "../../../qztoolkit/mgr/group/entity/group_info.ts";
@@ -235,7 +236,7 @@ describe("the session scope", () => {
     expect(EntityDataMgr.isActive).toBe(false);
     expect(EntityDataMgr.getCacheData(EntityIdType.user, "u1", UserDigestInfo)).toBeNull();
     expect(EntityDataMgr.source()).toBe(source);
-    sessionScope.resetAll("run");
+    TestSession.reset();
     expect(EntityDataMgr.source()).toBe(toolkitEntitySource);
   });
 });

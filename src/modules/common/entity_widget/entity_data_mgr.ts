@@ -11,6 +11,7 @@ import { UserDigestInfo } from "../../../qztoolkit/mgr/org/entity/user_digest_in
 import { UserUpdateEvent } from "../../../qztoolkit/mgr/org/event/user_update_event.ts";
 import type { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
+import { UserSession } from "../../../state/user_session.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { sessionScope } from "../../../utils/session/session_scope.ts";
@@ -34,13 +35,7 @@ const OWNER = "EntityDataMgr";
 type Key = `${EntityIdType}:${string}`;
 const keyOf = (kind: EntityIdType, id: string): Key => `${kind}:${id}`;
 
-function info(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.common);
-}
-
-function error(message: string, method: string): void {
-  LogUtils.e(message, OWNER, method, ModuleType.common);
-}
+const logger = LogUtils.for(OWNER, ModuleType.common);
 
 /** The conversation-type names that have a stream; "PUBLIC" and the rest have none. */
 const STREAM_KINDS: Readonly<Record<string, EntityIdType>> = {
@@ -55,10 +50,13 @@ async function settle<T>(request: () => Promise<QZToolkitResponse<T>>): Promise<
   try {
     return await request();
   } catch (failure) {
-    error(`request failed: ${String(failure)}`, "load");
+    logger.e(`request failed: ${String(failure)}`, "load");
     return null;
   }
 }
+
+/** The name the entity cache's disposer is kept under in the session. */
+export const ENTITY_CACHE = "entity display cache";
 
 /**
  * The one cache of the records behind names and avatars. Views subscribe to an entity's stream, which
@@ -90,6 +88,8 @@ export class EntityDataMgr {
 
   static init(): void {
     const mgr = EntityDataMgr.shared;
+    // The session that started the cache empties it when it ends.
+    UserSession.current.own(ENTITY_CACHE, () => EntityDataMgr.reset());
     mgr.registerListenEvent();
     mgr.active = true;
     mgr.notifyLifecycle();
@@ -180,12 +180,12 @@ export class EntityDataMgr {
     if (record instanceof UserDigestInfo) return UserEntity.fromUserDigestInfo(record);
     if (record instanceof GroupInfo) return GroupEntity.fromGroupInfo(record);
     if (record instanceof AppInfo) return WebAppInfoEntity.fromAppInfo(record);
-    error(`not support info type: ${String(record)}`, "entityDataWithInfo");
+    logger.e(`not support info type: ${String(record)}`, "entityDataWithInfo");
     return null;
   }
 
   registerListenEvent(): void {
-    info("registerListenEvent", "registerListenEvent");
+    logger.i("registerListenEvent", "registerListenEvent");
     this.cancelSubscriptions();
     const source = EntityDataMgr.source();
     const listen = <T extends object>(
@@ -197,24 +197,24 @@ export class EntityDataMgr {
     };
     listen(UserUpdateEvent, (event) => this.onUserUpdate(event));
     listen(GroupUpdateEvent, (event) => {
-      info(`groupUpdate ids: ${event.groupIds.join(",")}`, "registerListenEvent");
+      logger.i(`groupUpdate ids: ${event.groupIds.join(",")}`, "registerListenEvent");
       for (const id of event.groupIds) this.load(EntityIdType.group, id, true);
     });
     // The event names no app: every stored web app is read again.
     listen(AppUpdateEvent, () => {
-      info("event = AppUpdateEvent", "registerListenEvent");
+      logger.i("event = AppUpdateEvent", "registerListenEvent");
       for (const id of [...this.store(EntityIdType.webApp).keys()]) this.load(EntityIdType.webApp, id, true);
     });
   }
 
   private clearAll(): void {
-    info("clearAll", "clearAll");
+    logger.i("clearAll", "clearAll");
     this.cancelSubscriptions();
     this.session++;
     this.inFlight.clear();
     for (const kind of Object.values(EntityIdType)) {
       this.store(kind).clear();
-      info(`clear ${kind}`, "clearAll");
+      logger.i(`clear ${kind}`, "clearAll");
     }
     // Dropped, not closed: listeners still attached hear nothing more.
     this.controllers.clear();
@@ -244,7 +244,7 @@ export class EntityDataMgr {
     if (id === "" || !this.active) return silentStream();
     const kind = Object.hasOwn(STREAM_KINDS, typeName) ? STREAM_KINDS[typeName] : undefined;
     if (kind === undefined) {
-      error(`can not found convType: ${typeName}.`, "getEntityStream");
+      logger.e(`can not found convType: ${typeName}.`, "getEntityStream");
       return silentStream();
     }
     const key = keyOf(kind, id);
@@ -286,7 +286,7 @@ export class EntityDataMgr {
     const record = response?.content;
     if (response?.result.code !== 0 || record === undefined || record === null) {
       const result = response?.result ?? new QZToolkitResult(-1, "request failed");
-      error(
+      logger.e(
         `${label} ${id} response error result: ${JSON.stringify(result.toJson())}, value: ${String(record ?? null)}`,
         "load",
       );
@@ -298,9 +298,9 @@ export class EntityDataMgr {
     else this.insertWebAppInfo(record);
     const controller = this.controllers.get(keyOf(kind, id));
     if (controller) controller.post(record);
-    else if (kind === EntityIdType.user) error(`streamController ${id} is close.`, "load");
+    else if (kind === EntityIdType.user) logger.e(`streamController ${id} is close.`, "load");
     else if (kind === EntityIdType.webApp)
-      error(`_loadWebAppDigestInfo streamController ${id} is close.`, "load");
+      logger.e(`_loadWebAppDigestInfo streamController ${id} is close.`, "load");
   }
 
   private offerUsers(records: readonly UserDigestInfo[]): void {
@@ -315,7 +315,7 @@ export class EntityDataMgr {
 
   private onUserUpdate(event: UserUpdateEvent): void {
     for (const user of event.users) {
-      info(`userUpdate id: ${user.id}, name: ${user.name}, avatar: ${user.avatar}`, "onUserUpdate");
+      logger.i(`userUpdate id: ${user.id}, name: ${user.name}, avatar: ${user.avatar}`, "onUserUpdate");
       const key = keyOf(EntityIdType.user, user.id);
       const controller = this.controllers.get(key);
       // An update for a user nobody shows and nobody loaded is not kept.
@@ -323,7 +323,7 @@ export class EntityDataMgr {
       this.insertUserInfo(user);
       controller?.post(user);
       const shown = this.entityDataWithInfo(user);
-      info(`cached id: ${shown?.id}, name: ${shown?.title}, avatar: ${shown?.avatar}`, "onUserUpdate");
+      logger.i(`cached id: ${shown?.id}, name: ${shown?.title}, avatar: ${shown?.avatar}`, "onUserUpdate");
     }
   }
 
@@ -333,7 +333,7 @@ export class EntityDataMgr {
     if (record instanceof as) return record;
     const converted = this.entityDataWithInfo(record);
     if (converted instanceof as) return converted;
-    error(`id: ${id}, type not the same: {${as.name}, ${record.constructor.name}`, "getCacheData");
+    logger.e(`id: ${id}, type not the same: {${as.name}, ${record.constructor.name}`, "getCacheData");
     return null;
   }
 }

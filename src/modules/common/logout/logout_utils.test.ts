@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../../../platform/fs/index.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { ILoginModule } from "../../../module_manager/modules_interface/i_login_module.ts";
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
@@ -7,16 +8,19 @@ import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { Logic } from "../../../state/logic.ts";
+import { UserSession } from "../../../state/user_session.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
 import { sessionScope } from "../../../utils/session/session_scope.ts";
 import { CORP_BOX, CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
 import { GetStorage } from "../../../utils/storage/get_storage.ts";
 import { USER_BOX, UserStorageUtils } from "../../../utils/storage/user_storage_utils.ts";
 import { RouteListener } from "../../../widgets/custom_route/route_listener.ts";
+import { RouteObsEvent, RouteObsType } from "../../../widgets/custom_route/route_obs_event.ts";
 import { CacheImageUtils } from "../../../widgets/image/cache_image_utils.tsx";
 import { AppState } from "../app_state.ts";
 import { EntityDataMgr } from "../entity_widget/entity_data_mgr.ts";
 import type { LogoutHooks } from "./logout_hooks.ts";
+import { MainViewDisposeRank } from "./logout_order.ts";
 import { LogoutUtils } from "./logout_utils.ts";
 
 // What logout undoes, in its order. Each entry is what the recording stand-ins below write.
@@ -52,18 +56,18 @@ const AFTER_RTC = [
   "close ContactListViewLogic#main",
   "sessionScope.resetAll user",
 ];
-const CONTROLLERS: ReadonlyArray<readonly [string, string?]> = [
+const CONTROLLERS: ReadonlyArray<readonly [string, number, string?]> = [
   // Put in another order than logout deletes them, so the order seen is logout's own.
-  ["MyLogic"],
-  ["ContactListViewLogic", "main"],
-  ["ConnectLogic"],
-  ["CallListLogic"],
-  ["MainTabViewLogic"],
-  ["NoticeLogic"],
-  ["ConversationListLogic"],
-  ["PropertyUpdateLogic"],
-  ["HomeNoticeLogic"],
-  ["AppHomeLogic"],
+  ["MyLogic", MainViewDisposeRank.my],
+  ["ContactListViewLogic", MainViewDisposeRank.contacts, "main"],
+  ["ConnectLogic", MainViewDisposeRank.connect],
+  ["CallListLogic", MainViewDisposeRank.callList],
+  ["MainTabViewLogic", MainViewDisposeRank.mainTab],
+  ["NoticeLogic", MainViewDisposeRank.notice],
+  ["ConversationListLogic", MainViewDisposeRank.conversationList],
+  ["PropertyUpdateLogic", MainViewDisposeRank.propertyUpdate],
+  ["HomeNoticeLogic", MainViewDisposeRank.homeNotice],
+  ["AppHomeLogic", MainViewDisposeRank.appHome],
 ];
 
 let steps: string[];
@@ -107,11 +111,11 @@ async function openStores(): Promise<void> {
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  sessionScope.resetAll("run");
+  TestSession.reset();
   for (const box of [CORP_BOX, USER_BOX]) GetStorage.close(box);
   CorpStorageUtils._box = null;
   await openStores();
-  AppState.currentUserId = "u1001";
+  TestSession.signIn("u1001");
   steps = [];
   rtcAnswer = () => Promise.resolve();
   const hooks: LogoutHooks = {
@@ -130,7 +134,11 @@ beforeEach(async () => {
     clearAppState();
   });
   vi.spyOn(EntityDataMgr, "reset").mockImplementation(record("EntityDataMgr.reset"));
-  vi.spyOn(RouteListener, "clear").mockImplementation(record("RouteListener.clear"));
+  const disposeRouteListeners = UserSession.prototype.disposeRouteListeners;
+  vi.spyOn(UserSession.prototype, "disposeRouteListeners").mockImplementation(function (this: UserSession) {
+    steps.push("RouteListener.clear");
+    disposeRouteListeners.call(this);
+  });
   vi.spyOn(QZConnector, "setAutoReconnect").mockImplementation((on) => {
     steps.push(`setAutoReconnect ${on}`);
     return 0;
@@ -157,8 +165,8 @@ beforeEach(async () => {
   vi.spyOn(sessionScope, "resetAll").mockImplementation((lifetime) => {
     steps.push(`sessionScope.resetAll ${lifetime ?? "user"}`);
   });
-  for (const [typeName, tag] of CONTROLLERS) {
-    DependencyContainer.shared.put(controller(typeName, tag), { permanent: true, tag });
+  for (const [typeName, disposeRank, tag] of CONTROLLERS) {
+    DependencyContainer.shared.put(controller(typeName, tag), { permanent: true, tag, disposeRank });
   }
 });
 
@@ -166,7 +174,7 @@ afterEach(async () => {
   vi.useRealTimers();
   await CorpStorageUtils.flush();
   vi.restoreAllMocks();
-  sessionScope.resetAll("run");
+  TestSession.reset();
   LogoutUtils.setHooks({});
 });
 
@@ -252,6 +260,34 @@ describe("logout", () => {
     rtcAnswer = () => Promise.resolve();
     await LogoutUtils.logout();
     expect(steps).toContain("disconnect");
+  });
+
+  it("leaves nothing of the user reachable from the ended session or the next one", async () => {
+    const session = UserSession.current;
+    const heard: RouteObsEvent[] = [];
+    RouteListener.listenRouteObsEvent((event) => heard.push(event));
+    const seenUsers: string[] = [];
+    const unsubscribe = UserSession.subscribe(() => seenUsers.push(UserSession.current.userId));
+
+    await LogoutUtils.logout();
+    unsubscribe();
+
+    expect(seenUsers).toEqual([""]);
+    expect(UserSession.current).not.toBe(session);
+    expect(session.scope.size).toBe(0);
+    expect(session.routeSubscriptions).toEqual([]);
+    expect(session.userStore).toBeNull();
+    expect(UserSession.current.deviceAuthUserId).toBe("");
+    for (const [typeName, , tag] of CONTROLLERS) {
+      expect(DependencyContainer.shared.isRegistered(Object.assign(class {}, { typeName }), tag)).toBe(false);
+    }
+    // A listener of the next session hears the event; the first user's cancelled one does not.
+    const next = new Promise((resolve) => RouteListener.listenRouteObsEvent(resolve));
+    RouteListener.fireEvent(
+      new RouteObsEvent(RouteObsType.into, "/main", { name: "/main", arguments: null }),
+    );
+    await next;
+    expect(heard).toEqual([]);
   });
 
   it("keeps going when a step throws", async () => {

@@ -2,18 +2,18 @@ import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
-import { DependencyContainer, type Registrable } from "../../../state/dependency_container.ts";
+import { UserSession } from "../../../state/user_session.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { sessionScope } from "../../../utils/session/session_scope.ts";
 import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
 import { GetStorage } from "../../../utils/storage/get_storage.ts";
-import { USER_BOX, UserStorageUtils } from "../../../utils/storage/user_storage_utils.ts";
-import { RouteListener } from "../../../widgets/custom_route/route_listener.ts";
+import { USER_BOX } from "../../../utils/storage/user_storage_utils.ts";
 import { CacheImageUtils } from "../../../widgets/image/cache_image_utils.tsx";
 import { AppState } from "../app_state.ts";
-import { EntityDataMgr } from "../entity_widget/entity_data_mgr.ts";
+import { ENTITY_CACHE, EntityDataMgr } from "../entity_widget/entity_data_mgr.ts";
 import { type LogoutHooks, neutralLogoutHooks } from "./logout_hooks.ts";
+import { SESSION_HOLDERS_IN_LOGOUT_ORDER } from "./logout_order.ts";
 
 /** How long logout waits for the RTC library to confirm the account's removal before it goes on. */
 export const RTC_UNREGISTER_TIMEOUT_MS = 5_000;
@@ -24,25 +24,6 @@ export const LOGIN_SECRET_KEYS = [
   "mobileCodeLoginAuthInfo",
   "mobileCodeLoginMobile",
 ] as const;
-
-// The main view's controllers, deleted in this order. Logout names them by their type names: the
-// classes belong to feature modules this one must not import.
-const MAIN_VIEW_LOGICS: ReadonlyArray<readonly [typeName: string, tag?: string]> = [
-  ["MainTabViewLogic"],
-  ["ConnectLogic"],
-  ["NoticeLogic"],
-  ["PropertyUpdateLogic"],
-  ["AppHomeLogic"],
-  ["HomeNoticeLogic"],
-  ["ConversationListLogic"],
-  ["CallListLogic"],
-  ["MyLogic"],
-  ["ContactListViewLogic", "main"],
-];
-
-function named(typeName: string): Registrable {
-  return Object.assign(class {}, { typeName });
-}
 
 function log(text: string): void {
   LogUtils.i(text, "App", "logout", ModuleType.common);
@@ -116,12 +97,16 @@ export class LogoutUtils {
 
   private static async run(): Promise<void> {
     const hooks = LogoutUtils.hooks;
+    // The user's session: the app state's clear takes it out of use, the later steps empty it.
+    const session = UserSession.current;
     step("unregisterPush", () => hooks.unregisterPush());
     step("AppState.clear", () => AppState.clear());
     step("clearAssistVerification", () => hooks.clearAssistVerification());
-    step("EntityDataMgr.reset", () => EntityDataMgr.reset());
-    step("RouteListener.clear", () => RouteListener.clear());
-    step("selected_tab_index", () => UserStorageUtils.remove("selected_tab_index"));
+    step("EntityDataMgr.reset", () => {
+      if (!session.disposeOwned(ENTITY_CACHE)) EntityDataMgr.reset();
+    });
+    step("RouteListener.clear", () => session.disposeRouteListeners());
+    step("selected_tab_index", () => session.userStore?.remove("selected_tab_index"));
     step("disposeLaunchOptions", () => hooks.disposeLaunchOptions());
     log("AppState clear.");
     step("setAutoReconnect", () => log(`setAutoReconnect value ${QZConnector.setAutoReconnect(false)}.`));
@@ -145,15 +130,18 @@ export class LogoutUtils {
     });
     step("clearSdkInitialised", () => hooks.clearSdkInitialised());
     step("pushAndRemoveToLoginPage", () => ModuleManager.loginModule.pushAndRemoveToLoginPage());
-    step("user store", () => LogoutUtils.closeUserStore());
+    step("user store", () => LogoutUtils.closeUserStore(session));
     step("disposeWatermark", () => hooks.disposeWatermark());
     step("cleanImageCache", () => CacheImageUtils.cleanImageCache({ isDispose: false }));
     log("clean main tab logic");
-    for (const [typeName, tag] of MAIN_VIEW_LOGICS) {
-      step(typeName, () => DependencyContainer.shared.delete(named(typeName), { tag, force: true }));
-    }
-    // Whatever else holds the signed-out user's state forgets it too.
-    step("sessionScope.resetAll", () => sessionScope.resetAll());
+    // The main view's controllers, permanent ones too, in their ranks (logout_order.ts).
+    step("session controllers", () => session.disposeScope());
+    // Whatever else holds the signed-out user's state forgets it too, in logout's order.
+    step("sessionScope.resetAll", () =>
+      sessionScope.resetAll("user", { order: SESSION_HOLDERS_IN_LOGOUT_ORDER }),
+    );
+    // Anything the session still owns goes with it.
+    for (const name of session.owned()) step(name, () => session.disposeOwned(name));
   }
 
   /**
@@ -167,9 +155,9 @@ export class LogoutUtils {
     await CorpStorageUtils.flush();
   }
 
-  /** Forgets the user's box and the handle on it, so nothing of the user stays readable. */
-  private static closeUserStore(): void {
+  /** Forgets the user's box and the session's handle on it, so nothing of the user stays readable. */
+  private static closeUserStore(session: UserSession): void {
     GetStorage.close(USER_BOX);
-    UserStorageUtils._box = null;
+    session.userStore = null;
   }
 }

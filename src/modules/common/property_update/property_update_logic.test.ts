@@ -4,6 +4,7 @@ import {
   type FakeBridgeEvents,
   fakeBridgeEvents,
 } from "../../../../testing/fake_bridge_events.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
 import {
   CommonPropertyEvent,
@@ -47,7 +48,7 @@ async function start(): Promise<PropertyUpdateLogic> {
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  sessionScope.resetAll("run");
+  TestSession.reset();
   bridges = fakeBridgeEvents();
   texts = new Map();
   ints = new Map();
@@ -70,7 +71,7 @@ beforeEach(() => {
 
 afterEach(() => {
   EventBusUtils.off(CommonPropertyUpdateEvent, "test");
-  sessionScope.resetAll("run");
+  TestSession.reset();
   vi.restoreAllMocks();
 });
 

@@ -15,9 +15,7 @@ import { EntityType, idTypeWithName } from "../entity_widget/entity_id_type.ts";
 
 const OWNER = "ConvHelper";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.common);
-}
+const logger = LogUtils.for(OWNER, ModuleType.common);
 
 /** Conversation steps shared by the chat settings, the list, search and the chat page. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called as ConvHelper.getConvInfo
@@ -27,12 +25,13 @@ export class ConvHelper {
     const method = "getConvInfo";
     const found = await QZToolkit.convMgr.getConvInfo(id);
     if (found.isOk) return found.content ?? null;
-    log("conv is not exist", method);
+    logger.i("conv is not exist", method);
     const created = await QZToolkit.convMgr.createConv(id, type);
     if (!created.isOk)
-      log(`Failed to createConv conv ${id} type ${type} code: ${created.result.code}`, method);
+      logger.i(`Failed to createConv conv ${id} type ${type} code: ${created.result.code}`, method);
     const shown = await QZToolkit.convMgr.showConv(id, type);
-    if (!shown.isOk) log(`Failed to showConv conv ${id} type ${type} code: ${shown.result.code}`, method);
+    if (!shown.isOk)
+      logger.i(`Failed to showConv conv ${id} type ${type} code: ${shown.result.code}`, method);
     return (await QZToolkit.convMgr.getConvInfo(id)).content ?? null;
   }
 
@@ -50,7 +49,7 @@ export class ConvHelper {
     const record = convInfo ?? (await ConvHelper.getConvInfo(id, type));
     response.content = record ?? undefined;
     if (!record) {
-      log(`Not found conversation: ${id}!`, method);
+      logger.i(`Not found conversation: ${id}!`, method);
       response.result = new QZToolkitResult(3, "Create failed.");
       ToastUtils.showToast(S.mainSetConvTopFail);
       return response;
@@ -62,7 +61,7 @@ export class ConvHelper {
       ToastUtils.showToastWithError(answer.result, {
         errMsg: top ? S.mainSetConvTopFail : S.mainCancelConvTopFail,
       });
-      log(`Failed to set conv ${id} Top '${top}' code: ${answer.result.code}`, method);
+      logger.i(`Failed to set conv ${id} Top '${top}' code: ${answer.result.code}`, method);
     } else {
       record.isTop = top;
     }
@@ -72,18 +71,18 @@ export class ConvHelper {
   /** Asks first; deletes the conversation behind the loading overlay. */
   static async deleteConversation(id: string, type: string): Promise<boolean> {
     const method = "deleteConversation";
-    log(`deleteConversation, id: ${id}`, method);
+    logger.i(`deleteConversation, id: ${id}`, method);
     const name = EntityDataUtils.textValueWithType(idTypeWithName(type), id, EntityType.name);
     const confirmed = await showBaseDialog(LanguageUtils.valueWithParams(S.msgDeleteConvAlertTip, name), {
       cancelText: S.cancel,
       confirmText: S.ok,
     });
     if (!confirmed) {
-      log("tap cancel", method);
+      logger.i("tap cancel", method);
       return false;
     }
     showLoading();
-    log("start clearConvMsg", method);
+    logger.i("start clearConvMsg", method);
     let answer: QZToolkitResponse<never>;
     try {
       answer = await QZToolkit.convMgr.deleteConv(id, type);
@@ -91,34 +90,34 @@ export class ConvHelper {
       void EasyLoading.dismiss();
     }
     if (answer.isOk) return true;
-    log(`deleteConversation error: ${answer.result.code}`, method);
+    logger.i(`deleteConversation error: ${answer.result.code}`, method);
     ToastUtils.showToastWithError(answer.result);
     return false;
   }
 
   static async hideConversation(id: string, type: string): Promise<boolean> {
     const method = "hideConversation";
-    log(`id: ${id}`, method);
+    logger.i(`id: ${id}`, method);
     const answer = await QZToolkit.convMgr.hideConv(id, type);
     if (!answer.isOk) {
-      log(`hide fail, id: ${id}`, method);
+      logger.i(`hide fail, id: ${id}`, method);
       ToastUtils.showToastWithError(answer.result);
       return false;
     }
-    log(`hide ok, id: ${id}`, method);
+    logger.i(`hide ok, id: ${id}`, method);
     return true;
   }
 
   static async showConversation(id: string, type: string): Promise<boolean> {
     const method = "displayConversation";
-    log(`id: ${id}`, method);
+    logger.i(`id: ${id}`, method);
     const answer = await QZToolkit.convMgr.showConv(id, type);
     if (!answer.isOk) {
-      log(`display fail, id: ${id}`, method);
+      logger.i(`display fail, id: ${id}`, method);
       ToastUtils.showToastWithError(answer.result);
       return false;
     }
-    log(`display ok, id: ${id}`, method);
+    logger.i(`display ok, id: ${id}`, method);
     return true;
   }
 

@@ -48,13 +48,7 @@ const NOT_ON_SERVER = 404;
 const SAVE_NOT_SUPPORTED = 10;
 
 // Ids, types, counts and codes only: file names and paths come from message content.
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.common);
-}
-
-function logError(message: string, method: string): void {
-  LogUtils.e(message, OWNER, method, ModuleType.common);
-}
+const logger = LogUtils.for(OWNER, ModuleType.common);
 
 /** A toolkit call that threw answers as a failure instead, so no operation throws. */
 function settle<T>(call: () => Promise<QZToolkitResponse<T>>, method: string): Promise<QZToolkitResponse<T>> {
@@ -118,12 +112,12 @@ export class MessageFileHelper {
   ): Promise<DownloadOutcome> {
     const method = "downloadMessageFile";
     if (!carriesFile(msg.content)) {
-      log("not file、 image、 video", method);
+      logger.i("not file、 image、 video", method);
       return { ok: false, code: FAILED };
     }
     const fileId = MsgActionExt.downloadFileId(msg);
     if (fileId === "") {
-      logError("downloadFileId is empty.", method);
+      logger.e("downloadFileId is empty.", method);
       failedHandler?.(FAILED);
       return { ok: false, code: FAILED };
     }
@@ -135,7 +129,7 @@ export class MessageFileHelper {
         ),
       method,
     );
-    log(`msgId: ${msg.msgId}, code: ${res.result.code}`, method);
+    logger.i(`msgId: ${msg.msgId}, code: ${res.result.code}`, method);
     if (res.isOk) {
       successHandler?.(target);
       return { ok: true, path: target };
@@ -168,18 +162,18 @@ export class MessageFileHelper {
       await MessageFileHelper.openLocal(msg, FileMsgExt.filePath(msg));
       return;
     }
-    log("file is not exist", method);
+    logger.i("file is not exist", method);
     const outcome = await MessageFileHelper.downloadMessageFile(msg, {
       savePath: await freePath(PathUtils.filePath, saveName(msg)),
     });
     if (!outcome.ok) return;
     const now = Date.now();
     if (MessageFileHelper.openFileTime !== null && now - MessageFileHelper.openFileTime < AUTO_OPEN_GAP_MS) {
-      log("open file in 1 sec before", method);
+      logger.i("open file in 1 sec before", method);
       return;
     }
     if (!isShown()) {
-      log("not show top", method);
+      logger.i("not show top", method);
       return;
     }
     MessageFileHelper.openFileTime = now;
@@ -192,7 +186,7 @@ export class MessageFileHelper {
    */
   static continueTransparentMessageFile(msg: Msg, { enableContact }: { enableContact: boolean }): void {
     const method = "continueTransparentMessageFile";
-    log(`msgId: ${msg.msgId}, type: ${msg.msgType}`, method);
+    logger.i(`msgId: ${msg.msgId}, type: ${msg.msgType}`, method);
     const c = msg.content;
     const wasDownload =
       (c instanceof FileContent || c instanceof VideoContent) &&
@@ -207,9 +201,9 @@ export class MessageFileHelper {
 
   static cancelTransparentMessageFile(msg: Msg): void {
     const method = "cancelTransparentMessageFile";
-    log(`msgId: ${msg.msgId}, type: ${msg.msgType}`, method);
+    logger.i(`msgId: ${msg.msgId}, type: ${msg.msgType}`, method);
     if (!carriesFile(msg.content)) {
-      log("can not download", method);
+      logger.i("can not download", method);
       return;
     }
     const c = msg.content;
@@ -249,7 +243,7 @@ export class MessageFileHelper {
       void EasyLoading.dismiss();
     }
     const failure = outcomes.find((o) => o !== true);
-    log(`saved ${outcomes.filter((o) => o === true).length} of ${outcomes.length}`, method);
+    logger.i(`saved ${outcomes.filter((o) => o === true).length} of ${outcomes.length}`, method);
     if (failure === undefined) {
       successHandler?.();
       ToastUtils.showToast(S.replenishSaveSuccess);
@@ -275,7 +269,7 @@ export class MessageFileHelper {
     }
     const folder = await FilePickerUtils.getDirectoryPath();
     if (folder === null || folder === "") {
-      log("tap cancel", method);
+      logger.i("tap cancel", method);
       onDone?.(false);
       return;
     }
@@ -283,7 +277,7 @@ export class MessageFileHelper {
     for (const msg of saved) {
       if (!(await MessageFileHelper.saveIntoFolder(msg, folder))) failures += 1;
     }
-    log(`saved ${saved.length - failures} of ${saved.length}`, method);
+    logger.i(`saved ${saved.length - failures} of ${saved.length}`, method);
     ToastUtils.showToast(failures === 0 ? S.savePhotoSuc : S.replenishSaveFailed);
     onDone?.(failures === 0);
   }
@@ -299,7 +293,7 @@ export class MessageFileHelper {
     if (msg.content instanceof ImageContent && !name.includes(".")) name = `${name}.jpg`;
     const path = await FilePickerUtils.getSaveFilePath(name);
     if (path === "") {
-      log("tap cancel fileSaveAs", method);
+      logger.i("tap cancel fileSaveAs", method);
       return;
     }
     try {
@@ -318,7 +312,7 @@ export class MessageFileHelper {
         ToastUtils.showToast(S.savePhotoSuc);
       }
     } catch (error) {
-      logError(`copy failed: ${(error as Error).name}`, method);
+      logger.e(`copy failed: ${(error as Error).name}`, method);
       ToastUtils.showToast(S.replenishSaveFailed);
       return;
     }
@@ -329,11 +323,11 @@ export class MessageFileHelper {
   static async openFileFolder(msg: Msg): Promise<void> {
     const method = "openFileFolder";
     if (await MsgActionExt.isDownloadFileExistAsync(msg)) {
-      log(`msgId: ${msg.msgId}, file is on the device`, method);
+      logger.i(`msgId: ${msg.msgId}, file is on the device`, method);
       return;
     }
     ToastUtils.showToast(S.fileDownloadFileNotFound);
-    log("file is not exist", method);
+    logger.i("file is not exist", method);
     await MessageFileHelper.downloadMessageFile(msg, {
       savePath: await freePath(PathUtils.filePath, saveName(msg)),
     });
@@ -345,7 +339,7 @@ export class MessageFileHelper {
    */
   static async copyFile(msg: Msg): Promise<void> {
     const method = "copyFile";
-    log(`msgId: ${msg.msgId}`, method);
+    logger.i(`msgId: ${msg.msgId}`, method);
     const copied = () => {
       ClipboardUtils.writeFiles();
       ToastUtils.showToast(S.multiSelectCopyTextSuccess);
@@ -366,7 +360,7 @@ export class MessageFileHelper {
       try {
         await copyFile(cached, `${cached}.jpg`);
       } catch (error) {
-        logError(`copy failed: ${(error as Error).name}`, method);
+        logger.e(`copy failed: ${(error as Error).name}`, method);
         return;
       }
       copied();
@@ -381,7 +375,7 @@ export class MessageFileHelper {
   /** Hands the file to the share sheet, downloading it first when it is not on the device. */
   static async shareFile(msg: Msg): Promise<void> {
     const method = "shareFile";
-    log(`msgId: ${msg.msgId}`, method);
+    logger.i(`msgId: ${msg.msgId}`, method);
     if (await ServerConfigure.onlinePreviewEnabled()) {
       ToastUtils.showToast(S.messageLogOnlinePreviewSharingNot);
       return;
@@ -397,7 +391,7 @@ export class MessageFileHelper {
       return;
     }
     if (FileMsgExt.isFileTransport(msg)) {
-      log("msg file is transport", method);
+      logger.i("msg file is transport", method);
       return;
     }
     const outcome = await MessageFileHelper.downloadMessageFile(msg);
@@ -446,7 +440,7 @@ export class MessageFileHelper {
           failedHandler: (code) => (status = code),
         });
         if (loaded === "") {
-          log("failedHandler, get file failed.", method);
+          logger.i("failedHandler, get file failed.", method);
           return status;
         }
         const files = PathUtils.fileSystem;
@@ -462,7 +456,7 @@ export class MessageFileHelper {
       }
       return await MessageFileHelper.downloadVideoToGallery(msg);
     } catch (error) {
-      logError(`msgId: ${msg.msgId}, save failed: ${(error as Error).name}`, method);
+      logger.e(`msgId: ${msg.msgId}, save failed: ${(error as Error).name}`, method);
       return FAILED;
     }
   }
@@ -474,7 +468,7 @@ export class MessageFileHelper {
     const token = await settle(() => QZToolkit.fileMgr.getToken(false), method);
     const url = await settle(() => QZToolkit.fileMgr.getUrl(fileId), method);
     if (!token.isOk || !url.isOk || !token.content || !url.content) {
-      logError(`msgId: ${msg.msgId}, token code: ${token.result.code}, url code: ${url.result.code}`, method);
+      logger.e(`msgId: ${msg.msgId}, token code: ${token.result.code}, url code: ${url.result.code}`, method);
       return token.isOk ? (url.isOk ? FAILED : url.result.code) : token.result.code;
     }
     const target = await freePath(PathUtils.videoPath, `${Date.now() * 1000}.mp4`);
@@ -502,7 +496,7 @@ export class MessageFileHelper {
           await copyFile(cached, target);
           return true;
         }
-        logError("cache is not exist.", method);
+        logger.e("cache is not exist.", method);
       }
       if (await MsgActionExt.isDownloadFileExistAsync(msg)) {
         await copyFile(MsgActionExt.downloadFilePath(msg), target);
@@ -510,7 +504,7 @@ export class MessageFileHelper {
       }
       return (await MessageFileHelper.downloadMessageFile(msg, { savePath: target })).ok;
     } catch (error) {
-      logError(`msgId: ${msg.msgId}, save failed: ${(error as Error).name}`, method);
+      logger.e(`msgId: ${msg.msgId}, save failed: ${(error as Error).name}`, method);
       return false;
     }
   }

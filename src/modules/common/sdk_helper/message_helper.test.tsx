@@ -8,6 +8,7 @@ import {
   fixtureMsg,
   type MsgInit,
 } from "../../../../testing/msg_fixtures.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { CurrentChat } from "../../../extension/current_chat_conv.ts";
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
@@ -25,10 +26,10 @@ import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { S } from "../../../resource/s.ts";
+import type { TextKey } from "../../../resource/text_key.ts";
 import { ClipboardUtils } from "../../../utils/clipboard/clipboard_utils.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { DirectApp } from "../../../window_communication/modules/app/direct_app.ts";
-import { AppState } from "../app_state.ts";
 import { AppLifecycleManager } from "../lifecycle_state/app_lifecycle_manager.ts";
 import { MessageHelper } from "./message_helper.tsx";
 
@@ -97,12 +98,12 @@ const own = (fields: MsgInit = {}) =>
 
 dialogTestPage();
 beforeEach(() => {
-  AppState.currentUserId = FIXTURE_ME;
+  TestSession.signIn(FIXTURE_ME);
   vi.spyOn(QZConnector, "getGlobalPropertyInt").mockImplementation((_key, def) => def);
   vi.spyOn(QZConnector, "getGlobalPropertyBool").mockImplementation((_key, def) => def);
 });
 afterEach(() => {
-  AppState.currentUserId = "";
+  TestSession.signOut();
   CurrentChat.currentChatConvId = "";
   AppLifecycleManager.useInstance(undefined);
 });
@@ -219,7 +220,7 @@ describe("MessageHelper recalling", () => {
     [true, ["multi_select_withdrawal_success"]],
     [false, []],
   ])("one message answered with an empty message, success toast %s", async (showSuccessToast, keys) => {
-    const expected = keys.map((key) => LangTrans.tr(key));
+    const expected = keys.map((key) => LangTrans.tr(key as TextKey));
     fakeMsgMgr();
     const shown = toasts();
     const done = vi.fn();
@@ -273,7 +274,7 @@ describe("MessageHelper forwarding", () => {
       "can_not_combine_forward_tip",
     ],
   ])("%s shows the tip and opens nothing", async (_label, msgs, isCombineForward, key) => {
-    const tip = LangTrans.tr(key);
+    const tip = LangTrans.tr(key as TextKey);
     const open = forwarded();
     const text = await pressing(S.confSetChairmanBtn, () =>
       MessageHelper.forwardMessages(msgs, { isCombineForward }),

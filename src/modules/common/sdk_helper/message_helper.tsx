@@ -38,9 +38,7 @@ import { settleToolkitCall } from "./settle_toolkit_call.ts";
 const OWNER = "MessageHelper";
 
 // Message content stays out of these lines: ids, types, counts and codes only.
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.common);
-}
+const logger = LogUtils.for(OWNER, ModuleType.common);
 
 /** A toolkit call that threw answers as a failure instead, so no operation throws. */
 function settle<T>(call: () => Promise<QZToolkitResponse<T>>, method: string): Promise<QZToolkitResponse<T>> {
@@ -113,11 +111,11 @@ export class MessageHelper {
   ): Promise<void> {
     const method = "deleteMessage";
     if (showConfirmDialog && !(await askDelete(isMessageTip))) {
-      log(`cancelled, msgId: ${msg.msgId}`, method);
+      logger.i(`cancelled, msgId: ${msg.msgId}`, method);
       return;
     }
     const res = await settle(() => QZToolkit.msgMgr.deleteMsg(msg.msgId), method);
-    log(`msgId: ${msg.msgId}, code: ${res.result.code}`, method);
+    logger.i(`msgId: ${msg.msgId}, code: ${res.result.code}`, method);
     if (res.isOk) {
       if (showSuccessToast) ToastUtils.showToast(S.mainDeleteOk);
     } else if (showFailedToast) {
@@ -138,7 +136,7 @@ export class MessageHelper {
   ): Promise<void> {
     const method = "deleteMessages";
     if (showConfirmDialog && !(await askDelete(isMessageTip))) {
-      log(`cancelled, count: ${msgs.length}`, method);
+      logger.i(`cancelled, count: ${msgs.length}`, method);
       return;
     }
     const groups = new Map<string, BatchDeleteMsgItem>();
@@ -152,7 +150,7 @@ export class MessageHelper {
     }
     const params = new BatchDeleteMsgParams({ items: [...groups.values()] });
     const res = await settle(() => QZToolkit.msgMgr.batchDeleteMsg(params), method);
-    log(`count: ${msgs.length}, conversations: ${groups.size}, code: ${res.result.code}`, method);
+    logger.i(`count: ${msgs.length}, conversations: ${groups.size}, code: ${res.result.code}`, method);
     if (res.isOk) {
       if (showSuccessToast) ToastUtils.showToast(S.mainDeleteOk);
       successHandler?.();
@@ -172,14 +170,14 @@ export class MessageHelper {
   ): Promise<void> {
     const method = "recallMessages";
     if (showNotSendByMeDialog && !msgs.some((m) => MsgActionExt.canRecall(m))) {
-      log(`none recallable of ${msgs.length}`, method);
+      logger.i(`none recallable of ${msgs.length}`, method);
       await showTip(S.multiSelectWithdrawalInquiry);
       return;
     }
     const [only] = msgs;
     if (msgs.length === 1 && only) {
       const res = await settle(() => QZToolkit.msgMgr.recallMsg(only.msgId), method);
-      log(`msgId: ${only.msgId}, code: ${res.result.code}`, method);
+      logger.i(`msgId: ${only.msgId}, code: ${res.result.code}`, method);
       if (!res.isOk) {
         ToastUtils.showToastWithError(res.result.code, {
           errMsg: res.result.message !== "" ? res.result.message : S.recallFailed,
@@ -195,7 +193,7 @@ export class MessageHelper {
     let lastFailure: QZToolkitResult | null = null;
     for (const msg of msgs) {
       const res = await settle(() => QZToolkit.msgMgr.recallMsg(msg.msgId), method);
-      log(`msgId: ${msg.msgId}, code: ${res.result.code}`, method);
+      logger.i(`msgId: ${msg.msgId}, code: ${res.result.code}`, method);
       if (!res.isOk) lastFailure = res.result;
     }
     if (lastFailure === null) {
@@ -229,7 +227,7 @@ export class MessageHelper {
         return;
       }
     }
-    log(`forward ${kept.length} of ${msgs.length}, combined: ${isCombineForward}`, method);
+    logger.i(`forward ${kept.length} of ${msgs.length}, combined: ${isCombineForward}`, method);
     DirectApp.navigateToForwardMessagePage(kept.map(sendItemOf), {
       isCombineForward,
       onTapConfirm: confirmHandler,
@@ -246,7 +244,7 @@ export class MessageHelper {
       return;
     }
     ToastUtils.showToast(S.copiedToClipboard);
-    log(`copy ${copyable.length} of ${msgs.length}`, "copyMessages");
+    logger.i(`copy ${copyable.length} of ${msgs.length}`, "copyMessages");
     await ClipboardUtils.writeText(copyable.map((m) => MsgActionExt.copyContent(m)).join("\n"));
     successHandler?.();
   }
@@ -263,7 +261,7 @@ export class MessageHelper {
       method,
     );
     const text = res.content ?? "";
-    log(`msgId: ${msg.msgId}, code: ${res.result.code}, length: ${text.length}`, method);
+    logger.i(`msgId: ${msg.msgId}, code: ${res.result.code}, length: ${text.length}`, method);
     if (!res.isOk || text === "") {
       onFailure();
       return;
@@ -279,7 +277,7 @@ export class MessageHelper {
       () => QZToolkit.msgMgr.readMsg(new ReadMsgParams({ targetId: convId, targetType: convType })),
       method,
     ).then((res) => {
-      if (!res.isOk) log(`convId: ${convId}, code: ${res.result.code}`, method);
+      if (!res.isOk) logger.i(`convId: ${convId}, code: ${res.result.code}`, method);
     });
   }
 
@@ -298,13 +296,13 @@ export class MessageHelper {
     const synced = await settle(() => QZToolkit.msgMgr.isSyncedConv(convId), method);
     if (!synced.isOk) return synced.result;
     if (synced.content === true) {
-      log(`is conv synced before: ${convId}`, method);
+      logger.i(`is conv synced before: ${convId}`, method);
       return synced.result;
     }
     if (showLoadingOverlay) showLoading({ text: S.messageLogSynchroing });
     try {
       const res = await settle(() => QZToolkit.msgMgr.syncConvMsg(convId, convType), method);
-      log(`convId: ${convId}, code: ${res.result.code}`, method);
+      logger.i(`convId: ${convId}, code: ${res.result.code}`, method);
       return res.result;
     } finally {
       if (showLoadingOverlay) void EasyLoading.dismiss();
@@ -315,7 +313,7 @@ export class MessageHelper {
   static async needRemind(msg: Msg): Promise<boolean> {
     const method = "needRemind";
     if (!msg.meta.pushEnabled) {
-      log(`pushEnabled: ${msg.meta.pushEnabled}, recvUnreadStatus: ${msg.recvUnreadStatus}`, method);
+      logger.i(`pushEnabled: ${msg.meta.pushEnabled}, recvUnreadStatus: ${msg.recvUnreadStatus}`, method);
       return false;
     }
     if (MsgExt.isSendByMe(msg)) return false;
@@ -324,14 +322,14 @@ export class MessageHelper {
     }
     const remind = await MessageHelper.conversationAllows(msg);
     if (remind)
-      log(`need remind: msgId: ${msg.msgId}, type: ${msg.msgType}, target: ${msg.targetId}`, method);
+      logger.i(`need remind: msgId: ${msg.msgId}, type: ${msg.msgType}, target: ${msg.targetId}`, method);
     return remind;
   }
 
   /** Nothing notifies in focus mode. */
   static async currentStateNeedRemind(): Promise<boolean> {
     if (await FocusModeHelper.isInFocusMode()) {
-      log("isInFocusMode true, return false", "currentStateNeedRemind");
+      logger.i("isInFocusMode true, return false", "currentStateNeedRemind");
       return false;
     }
     return true;
@@ -344,11 +342,11 @@ export class MessageHelper {
     if (!res.isOk || !conv?.disableRemind) return true;
     if (ConvInfoExt.isLastMsgSendByFocus(conv)) return true;
     if (msg.targetType !== Kind.group) {
-      log("not chat room", method);
+      logger.i("not chat room", method);
       return false;
     }
     if (!MsgExt.isAtMe(msg)) {
-      log("not at me", method);
+      logger.i("not at me", method);
       return false;
     }
     return true;

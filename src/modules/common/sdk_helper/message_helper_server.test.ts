@@ -3,6 +3,7 @@ import { resetNativeLibraries } from "../../../../platform/ffi/index.ts";
 import { PropertyStore } from "../../../../server/connector/property_store.ts";
 import { InProcessServer } from "../../../../testing/in_process_server.ts";
 import { ManualClock } from "../../../../testing/manual_clock.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { connectToolkitUser, type ToolkitUser } from "../../../../testing/toolkit_user.ts";
 import { waitUntil } from "../../../../testing/wait_until.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
@@ -12,7 +13,6 @@ import type { Msg } from "../../../qztoolkit/mgr/msg/entity/msg.ts";
 import { MsgBaseUpdateEvent } from "../../../qztoolkit/mgr/msg/event/msg_list_events.ts";
 import { SendTextMsgParams } from "../../../qztoolkit/mgr/msg/params/send_msg_params.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
-import { AppState } from "../app_state.ts";
 import { MessageHelper } from "./message_helper.tsx";
 
 // The recall limit as both sides apply it: the menu's rule on the client and the server's refusal
@@ -32,7 +32,7 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date"], now: START });
   clock = new ManualClock(START);
   server = await InProcessServer.create({ clock });
-  AppState.currentUserId = A;
+  TestSession.signIn(A);
   vi.spyOn(QZConnector, "getGlobalPropertyInt").mockImplementation((key, def) =>
     new PropertyStore(server.db).int(key, def),
   );
@@ -43,7 +43,7 @@ afterEach(() => {
   resetNativeLibraries();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  AppState.currentUserId = "";
+  TestSession.signOut();
 });
 
 async function connect(userId: string): Promise<ToolkitUser> {

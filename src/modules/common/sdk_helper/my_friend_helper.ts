@@ -23,9 +23,7 @@ const APPLYING = 1;
 const LINK_MESSAGE = 8;
 const CARD_URL = "orvu://native/vcard/";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.common);
-}
+const logger = LogUtils.for(OWNER, ModuleType.common);
 
 /**
  * Asks with the dialog, then sends the request with the user's own id and the person's; a failure
@@ -38,10 +36,10 @@ async function confirmAndSend(
   send: (selfId: string) => Promise<QZToolkitResponse<never>>,
 ): Promise<boolean> {
   if (!(await showBaseDialog(dialog.text, { tips: dialog.tips }))) {
-    log(`tap cancel ${action}`, method);
+    logger.i(`tap cancel ${action}`, method);
     return false;
   }
-  log(`tap confirm ${action}`, method);
+  logger.i(`tap confirm ${action}`, method);
   const response = await send(AppState.currentUserId);
   if (response.isOk) return true;
   ToastUtils.showToastWithErrorResult(response.result);

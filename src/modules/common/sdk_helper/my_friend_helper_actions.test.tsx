@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { dialogTestPage } from "../../../../testing/dialog_test_page.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { S } from "../../../resource/s.ts";
 import { DirectApp } from "../../../window_communication/modules/app/direct_app.ts";
 import { DirectToolkit } from "../../../window_communication/modules/toolkit/direct_toolkit.ts";
-import { AppState } from "../app_state.ts";
 import type { EntityData } from "../entity_widget/entity_data.ts";
 import { EntityDataMgr } from "../entity_widget/entity_data_mgr.ts";
 import { EntityType } from "../entity_widget/entity_id_type.ts";
@@ -46,13 +46,13 @@ describe("MyFriendHelper's asking actions", () => {
   });
 
   it.each(ACTIONS)("%s on OK sends the user's own id and the person's", async (method, toolkit) => {
-    AppState.currentUserId = "me";
+    TestSession.signIn("me");
     const send = vi
       .spyOn(DirectToolkit, toolkit)
       .mockResolvedValue(new QZToolkitResponse<never>(new QZToolkitResult(0, "")));
     expect(await answerWith(() => MyFriendHelper[method]("u2"), S.ok)).toBe(true);
     expect(send).toHaveBeenCalledWith("me", "u2");
-    AppState.currentUserId = "";
+    TestSession.signOut();
   });
 
   it("shows a refusal's own text and answers false", async () => {

@@ -2,6 +2,7 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNavigationHistory } from "../../../../testing/fake_navigation_history.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { MessageUnreadEvent } from "../../../module_manager/entity/main/message_unread_event.ts";
 import {
   PickerSupport,
@@ -14,7 +15,6 @@ import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { RootNavigatorHost } from "../../../widgets/custom_route/root_navigator_host.tsx";
-import { AppState } from "../../common/app_state.ts";
 import { registerContactsViews } from "../contacts_routes.tsx";
 import { directorySource, toolkitDirectorySource } from "../organization/directory_source.ts";
 import { FakeDirectorySource } from "../organization/fake_directory_source.ts";
@@ -28,12 +28,12 @@ let source: FakeDirectorySource;
 beforeEach(() => {
   source = new FakeDirectorySource();
   directorySource.current = source;
-  AppState.currentUserId = "me";
+  TestSession.signIn("me");
 });
 
 afterEach(() => {
   directorySource.current = toolkitDirectorySource;
-  AppState.currentUserId = "";
+  TestSession.signOut();
   DependencyContainer.shared.deleteAll(true);
   vi.restoreAllMocks();
 });

@@ -7,12 +7,13 @@ import {
   profileWorld,
   SELF,
 } from "../../../../testing/profile_fixture.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { FriendUpdateEvent } from "../../../qztoolkit/mgr/friend/event/friend_update_event.ts";
+import type { TextKey } from "../../../resource/text_key.ts";
 import { ClipboardUtils } from "../../../utils/clipboard/clipboard_utils.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { UrlLauncherUtils } from "../../../utils/url/url_launcher_utils.ts";
 import * as bottomDialog from "../../../widgets/dialog/app_bottom_dialog.tsx";
-import { AppState } from "../../common/app_state.ts";
 import { MyFriendHelper } from "../../common/sdk_helper/my_friend_helper.ts";
 import type { AppInfoItem } from "./app_info_item.ts";
 import { InfoLogic } from "./info_logic.ts";
@@ -31,7 +32,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   logic?.onClose();
-  AppState.currentUserId = "";
+  TestSession.signOut();
   vi.restoreAllMocks();
 });
 
@@ -259,6 +260,8 @@ describe("actions", () => {
     vi.mocked(MyFriendHelper.isFriend).mockResolvedValue(friend);
     await open(userId);
     await vi.waitFor(() => expect(logic.isMySelf.get()).toBe(userId === SELF));
-    expect((await logic.showMoreMenu()).map((m) => m.title)).toEqual(keys.map((k) => LangTrans.tr(k)));
+    expect((await logic.showMoreMenu()).map((m) => m.title)).toEqual(
+      keys.map((k) => LangTrans.tr(k as TextKey)),
+    );
   });
 });

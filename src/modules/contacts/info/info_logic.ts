@@ -38,9 +38,7 @@ const OWNER = "InfoLogic";
 const FEMALE = 2;
 const DEPARTMENT_ROW_ID = `${InfoRowId.departmentName}${InfoRowId.positionName}`;
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.contacts);
-}
+const logger = LogUtils.for(OWNER, ModuleType.contacts);
 
 /**
  * The controller of one person's profile page. The record is read twice, from the local store and
@@ -76,11 +74,11 @@ export class InfoLogic extends Logic {
   }
 
   override onInit(): void {
-    log(`userId: ${this.userId}`, "onInit");
+    logger.i(`userId: ${this.userId}`, "onInit");
     InfoOpenState.opened();
     this.friendUpdates =
       QZToolkit.event(FriendUpdateEvent)?.listen(() => {
-        log("FriendUpdateEvent", "onFriendUpdate");
+        logger.i("FriendUpdateEvent", "onFriendUpdate");
         void this.handleUserRelationType();
         void this.handleCanChat();
       }) ?? null;
@@ -88,13 +86,13 @@ export class InfoLogic extends Logic {
   }
 
   override onReady(): void {
-    log(`userId: ${this.userId}`, "onReady");
+    logger.i(`userId: ${this.userId}`, "onReady");
     void this.loadLocalUserInfo(this.userId);
     void this.loadServerUserInfo(this.userId);
   }
 
   override onClose(): void {
-    log(`userId: ${this.userId}`, "onClose");
+    logger.i(`userId: ${this.userId}`, "onClose");
     if (!this.closed) InfoOpenState.closed();
     this.closed = true;
     this.friendUpdates?.cancel();
@@ -134,7 +132,7 @@ export class InfoLogic extends Logic {
     const response = await DirectToolkit.getUserInfo(userId, false);
     if (this.closed || this.serverApplied) return;
     if (!response.isOk) {
-      log(`getUserInfo local error ${JSON.stringify(response.result.toJson())}`, "loadLocalUserInfo");
+      logger.i(`getUserInfo local error ${JSON.stringify(response.result.toJson())}`, "loadLocalUserInfo");
       return;
     }
     const record = response.content;
@@ -148,7 +146,7 @@ export class InfoLogic extends Logic {
     const mainCorpId = await this.getMainCorpId();
     if (this.closed) return;
     if (!response.isOk) {
-      log(`getUserInfo server error ${JSON.stringify(response.result.toJson())}`, "loadServerUserInfo");
+      logger.i(`getUserInfo server error ${JSON.stringify(response.result.toJson())}`, "loadServerUserInfo");
     } else {
       const record = response.content;
       this.serverApplied = true;
@@ -187,7 +185,7 @@ export class InfoLogic extends Logic {
     const selfId = await DirectApp.currentUserId();
     const response = await DirectToolkit.getUserDigestInfo(selfId);
     if (!response.isOk) {
-      log(`get user digest error userId: myselfUserId code: ${response.result.code}`, "getMainCorpId");
+      logger.i(`get user digest error userId: myselfUserId code: ${response.result.code}`, "getMainCorpId");
     }
     const corps = response.content?.corps ?? [];
     const main = corps.find((c) => c.mainCorp) ?? corps[0];
@@ -208,7 +206,7 @@ export class InfoLogic extends Logic {
     this.isMySelf.set(selfId !== "" && this.userId === selfId);
     this.receiveFriendApply.set(received);
     this.sendFriendApply.set(sent);
-    log(
+    logger.i(
       `isMySelf: ${this.isMySelf.get()}, canChat: ${this.canChat.get()}, receiveFriendApply: ${received}, sendFriendApply: ${sent},`,
       "handleUserRelationType",
     );
@@ -218,7 +216,7 @@ export class InfoLogic extends Logic {
     const allowed = await MyFriendHelper.canChat(this.userId).catch(() => false);
     if (this.closed) return;
     this.canChat.set(allowed === true);
-    log(`canChat: ${this.canChat.get()}`, "handleCanChat");
+    logger.i(`canChat: ${this.canChat.get()}`, "handleCanChat");
   }
 
   // Actions
@@ -229,7 +227,7 @@ export class InfoLogic extends Logic {
   }
 
   async onTabInfoNetCall(): Promise<void> {
-    log(`onTab net call: ${this.userId}`, "onTabInfoNetCall");
+    logger.i(`onTab net call: ${this.userId}`, "onTabInfoNetCall");
     const confirmed = await showBaseDialog(this.userInfo.get().name, {
       tips: LangTrans.tr("call_details_should_make_call"),
       confirmText: LangTrans.tr("yes"),
@@ -244,7 +242,7 @@ export class InfoLogic extends Logic {
       confirmText: LangTrans.tr("ok"),
       cancelText: LangTrans.tr("cancel"),
     });
-    log(`tap logout ${confirmed}`, "onTabLogout");
+    logger.i(`tap logout ${confirmed}`, "onTabLogout");
     if (confirmed) await LogoutUtils.logout();
   }
 
@@ -324,10 +322,10 @@ export class InfoLogic extends Logic {
     } else if (item.category === "EMAIL") await UrlLauncherUtils.sendEmail(value);
     else if (item.category === "URL") await UrlLauncherUtils.launchInBrowser(value);
     else if (item.id === DEPARTMENT_ROW_ID) {
-      log(`fullDepartments = ${item.extContent}`, "onTabInfoItem");
+      logger.i(`fullDepartments = ${item.extContent}`, "onTabInfoItem");
       if (item.extContent !== "") void showCustomBaseDialog(item.extContent, []);
     }
-    log(`onTab info item Value:${value}`, "onTabInfoItem");
+    logger.i(`onTab info item Value:${value}`, "onTabInfoItem");
   }
 
   /**
@@ -354,11 +352,11 @@ export class InfoLogic extends Logic {
 
   onTabInfoAvatar(): void {
     // The image viewer is not part of this build yet; the tap is only logged.
-    log(`avatar:${this.userInfo.get().avatar}`, "onTabInfoAvatar");
+    logger.i(`avatar:${this.userInfo.get().avatar}`, "onTabInfoAvatar");
   }
 
   infoBack(): void {
-    log(`pop back with routeId: ${this.routeId}`, "infoBack");
+    logger.i(`pop back with routeId: ${this.routeId}`, "infoBack");
     AppNavigator.backWithRouteId(this.routeId);
   }
 }

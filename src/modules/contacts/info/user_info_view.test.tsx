@@ -9,11 +9,12 @@ import {
   profileWorld,
   SELF,
 } from "../../../../testing/profile_fixture.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
+import type { TextKey } from "../../../resource/text_key.ts";
 import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { RootNavigatorHost } from "../../../widgets/custom_route/root_navigator_host.tsx";
-import { AppState } from "../../common/app_state.ts";
 import { InfoRoutes, registerInfoViews } from "./info_routes.ts";
 
 // The profile page's states, found by role and name: before the first answer, for a person the
@@ -37,7 +38,7 @@ afterEach(() => {
     undo();
   });
   DependencyContainer.shared.deleteAll(true);
-  AppState.currentUserId = "";
+  TestSession.signOut();
   vi.restoreAllMocks();
 });
 
@@ -46,7 +47,7 @@ async function openProfile(userId = "u1007") {
   return screen.findByRole("main", { name: LangTrans.tr("session_set_profile") });
 }
 
-const button = (key: string) => screen.queryByRole("button", { name: LangTrans.tr(key) });
+const button = (key: string) => screen.queryByRole("button", { name: LangTrans.tr(key as TextKey) });
 const rowNames = () =>
   screen
     .queryAllByRole("button")

@@ -30,9 +30,7 @@ import styles from "./user_info_view.module.css";
 
 const AVATAR_SIDE = 60;
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, "UserInfoView", method, ModuleType.contacts);
-}
+const logger = LogUtils.for("UserInfoView", ModuleType.contacts);
 
 /** One person's profile page, with its own navigator for the pages it opens. */
 export function UserInfoView({ argument }: RouteViewProps<UserInfoArgs>) {
@@ -43,7 +41,7 @@ export function UserInfoView({ argument }: RouteViewProps<UserInfoArgs>) {
 
   const onWillPop = async () => {
     const canPop = NavigatorRegistry.withId(logic.routeId)?.canPop() ?? false;
-    log(`info willPop canPop: ${canPop}`, "onWillPop");
+    logger.i(`info willPop canPop: ${canPop}`, "onWillPop");
     if (!canPop) return true;
     logic.infoBack();
     return false;
@@ -76,7 +74,7 @@ export function InfoScaffold({ logic, hideAppBar }: { logic: InfoLogic; hideAppB
     canBack: true,
     actions: user.id === "" ? [] : [more],
     onTapBack: () => {
-      log(`pop back with routeId: ${logic.routeId}`, "onTapBack");
+      logger.i(`pop back with routeId: ${logic.routeId}`, "onTapBack");
       AppNavigator.back();
     },
   });

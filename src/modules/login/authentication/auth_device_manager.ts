@@ -1,3 +1,4 @@
+import { UserSession } from "../../../state/user_session.ts";
 import { sessionScope } from "../../../utils/session/session_scope.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { verifySupportModes } from "../../common/assit_verification/verify_support_modes.ts";
@@ -16,8 +17,14 @@ export interface AuthDeviceAccount {
  * the user id a passed code check or QR approval registers this device for.
  */
 export class AuthDeviceManager {
-  /** The user id the device is registered for after a passed check; "" when none. */
-  static userId = "";
+  /** The user id the device is registered for after a passed check; "" when none. Kept by the session. */
+  static get userId(): string {
+    return UserSession.current.deviceAuthUserId;
+  }
+
+  static set userId(userId: string) {
+    UserSession.current.deviceAuthUserId = userId;
+  }
   private static instance: AuthDeviceManager | null = null;
 
   private constructor(

@@ -8,9 +8,7 @@ import { BizType, UserVerificationCodeLogic } from "../verification_code/verific
 
 const OWNER = "StartAuthDevice";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.login);
-}
+const logger = LogUtils.for(OWNER, ModuleType.login);
 
 /**
  * The steps of device authorisation after the start page: which proof the bound addresses allow
@@ -23,7 +21,7 @@ export class DeviceAuthFlow {
   onTapCheckAuthType(): void {
     const mobile = this.args.mobile ?? "";
     const email = this.args.email ?? "";
-    log(`phone = ${mobile}, emailNum = ${email}`, "onTapCheckAuthType");
+    logger.i(`phone = ${mobile}, emailNum = ${email}`, "onTapCheckAuthType");
     if (mobile !== "" && email !== "") {
       void AppNavigator.toPage(LoginRoutes.authTypes, {
         argument: {
@@ -48,7 +46,7 @@ export class DeviceAuthFlow {
 
   /** Asks for a login code to the address and opens the code entry, or shows why not. */
   async requestCode(type: VerifyType, target: string): Promise<void> {
-    log(`${type === VerifyType.email ? "email" : "mobile"}: ${target}`, "onTapAuthWith");
+    logger.i(`${type === VerifyType.email ? "email" : "mobile"}: ${target}`, "onTapAuthWith");
     void EasyLoading.show();
     let error: string | null;
     try {
@@ -69,7 +67,7 @@ export class DeviceAuthFlow {
 
   /** A passed code or QR approval opens the success page; anything else opens nothing. */
   readonly authDeviceSuccess = (result: boolean, target: string): void => {
-    log(`authDeviceSuccess result:${result}, target:${target}`, "authDeviceSuccess");
+    logger.i(`authDeviceSuccess result:${result}, target:${target}`, "authDeviceSuccess");
     if (!result) return;
     void AppNavigator.toPage(LoginRoutes.authDeviceSuccess, {
       argument: { account: target ?? "", onAuthResult: this.args.onAuthResult },

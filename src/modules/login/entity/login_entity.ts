@@ -6,6 +6,7 @@ import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { UserConfig } from "../../../qzrtc/entity/qz_rtc_config.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
+import { UserSession } from "../../../state/user_session.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
@@ -17,6 +18,7 @@ import { OldStorageCopy } from "../../../utils/storage/old_storage_copy.ts";
 import { UserStorageUtils } from "../../../utils/storage/user_storage_utils.ts";
 import { AppState } from "../../common/app_state.ts";
 import { EntityDataMgr } from "../../common/entity_widget/entity_data_mgr.ts";
+import { SESSION_HOLDERS_IN_LOGOUT_ORDER } from "../../common/logout/logout_order.ts";
 import { AuthDeviceManager } from "../authentication/auth_device_manager.ts";
 import { loggedInDevice } from "./logged_in_device.ts";
 import { LoginEvent } from "./login_event.ts";
@@ -37,13 +39,7 @@ const DEFAULT_CUSTOM_PORT = 9191;
 
 export type LoginCallback = (response: ConnectorResponse<unknown>) => void;
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.login);
-}
-
-function logError(message: string, method: string): void {
-  LogUtils.e(message, OWNER, method, ModuleType.login);
-}
+const logger = LogUtils.for(OWNER, ModuleType.login);
 
 function failure(code: number, message = ""): ConnectorResponse<never> {
   return ConnectorResponse.of(new ConnectorResult(code, message));
@@ -123,11 +119,11 @@ export class LoginEntity {
   }
 
   static async addUserDevice(userId: string): Promise<ConnectorResponse<string>> {
-    log(`addUserDevice() userId:${userId}`, "addUserDevice");
+    logger.i(`addUserDevice() userId:${userId}`, "addUserDevice");
     const dto = await loggedInDevice(userId);
-    log(`addUserDevice() userDeviceDTO:${dto.toRawJson()}`, "addUserDevice");
+    logger.i(`addUserDevice() userDeviceDTO:${dto.toRawJson()}`, "addUserDevice");
     const response = await QZConnector.addUserDevice(dto);
-    log(`addUserDevice() result:${response.code === 0}`, "addUserDevice");
+    logger.i(`addUserDevice() result:${response.code === 0}`, "addUserDevice");
     return response;
   }
 
@@ -140,13 +136,13 @@ export class LoginEntity {
   static async initSdk(userId: string): Promise<void> {
     if (LoginEntity.sdkInitialised) {
       if (AppState.currentUserId === userId) {
-        log("did initSdk before", "initSdk");
+        logger.i("did initSdk before", "initSdk");
         return;
       }
       await LoginEntity.unInitSdk();
     }
     LoginEntity.sdkInitialised = true;
-    AppState.currentUserId = userId;
+    UserSession.signIn(userId);
     AuthDeviceManager.userId = userId;
     PathUtils.createCorpCodePath();
     PathUtils.createUserPath(userId);
@@ -184,19 +180,19 @@ export class LoginEntity {
   /** Undoes `initSdk`: the accounts, and every per-user state but the screens of the login page. */
   static async unInitSdk(): Promise<void> {
     if (!LoginEntity.sdkInitialised) {
-      log("did unInitSdk before", "unInitSdk");
+      logger.i("did unInitSdk before", "unInitSdk");
       return;
     }
-    log("unInitSdk", "unInitSdk");
+    logger.i("unInitSdk", "unInitSdk");
     LoginEntity.sdkInitialised = false;
     LoginEntity.toolkitRegistered = false;
-    AppState.currentUserId = "";
-    AuthDeviceManager.userId = "";
+    // The login page's screens and route listeners go on into the signed-out session.
+    const ended = UserSession.signOut({ screens: true });
     void QZRtc.unregisterAccount().catch(() => undefined);
     QZToolkit.unregisterAccount();
     EntityDataMgr.dispose();
-    await UserStorageUtils.flush();
-    sessionScope.resetAll("user", { keep: KEPT_ON_FAILED_LOGIN });
+    await ended.userStore?.flush();
+    sessionScope.resetAll("user", { keep: KEPT_ON_FAILED_LOGIN, order: SESSION_HOLDERS_IN_LOGOUT_ORDER });
   }
 
   static processGetStorage(): Promise<void> {
@@ -208,16 +204,16 @@ export class LoginEntity {
   /** The password login: account check, second factor when the server asks, connect, device authorisation. */
   static async login(account: string, password: string, callback: LoginCallback): Promise<void> {
     LoginEntity.resetLoginCode();
-    log("start verify account password", "login");
+    logger.i("start verify account password", "login");
     const checked = await LoginEntity.connectAccountPassword(account, password, true);
     if (checked.result === null || checked.code !== 0) {
-      log(`verify account password failed code: ${checked.code}`, "login");
+      logger.i(`verify account password failed code: ${checked.code}`, "login");
       callback(ConnectorResponse.of(checked.result ?? ConnectorResult.networkError));
       return;
     }
     const uid = checked.content;
     if (!uid || uid.id === "") {
-      logError("get userId failed", "login");
+      logger.e("get userId failed", "login");
       callback(failure(612));
       return;
     }
@@ -230,9 +226,9 @@ export class LoginEntity {
       await LoginEntity.addUserDevice(uid.id);
     }
     await LoginEntity.initSdk(uid.id);
-    log("start connect", "login");
+    logger.i("start connect", "login");
     const response = await LoginEntity.connectWithOverlay();
-    logError(`connect code: ${response.code}`, "login");
+    logger.e(`connect code: ${response.code}`, "login");
     if (response.code === 4901) {
       await LoginEntity.handleDeviceAuth(account, uid, response, callback);
       return;
@@ -254,13 +250,13 @@ export class LoginEntity {
     AuthDeviceManager.of({ loginAccount: account, mobile: uid.mobile, email: uid.email });
     AuthDeviceManager.userId = uid.id;
     const authorised = await LoginEntity.hooks.executeDeviceAuthProcess(account, uid);
-    log(`device auth result: ${authorised}`, "handleDeviceAuth");
+    logger.i(`device auth result: ${authorised}`, "handleDeviceAuth");
     if (!authorised) {
       await LoginEntity.unInitSdk();
       callback(refused);
       return;
     }
-    log("continue login", "continueLogin");
+    logger.i("continue login", "continueLogin");
     const response = await LoginEntity.connectWithOverlay();
     await LoginEntity.finishInteractive(response, callback, {
       account,
@@ -287,12 +283,12 @@ export class LoginEntity {
     fallbackAuth?: Auth,
   ): Promise<void> {
     if (response.code !== 0) {
-      logError(`connect error code: ${response.code}`, "connect");
+      logger.e(`connect error code: ${response.code}`, "connect");
       await LoginEntity.unInitSdk();
       callback(response);
       return;
     }
-    log(`userId: ${AppState.currentUserId}`, "connect");
+    logger.i(`userId: ${AppState.currentUserId}`, "connect");
     await LoginEntity.afterConnected();
     LoginEntity.hooks.registerPush();
     await LoginEntity.remember(saved, fallbackAuth);
@@ -307,7 +303,7 @@ export class LoginEntity {
     const current = await QZConnector.selfAuth();
     const auth = current.content ?? fallbackAuth;
     if (!auth) {
-      logError(`no login record to keep, code: ${current.code}`, "remember");
+      logger.e(`no login record to keep, code: ${current.code}`, "remember");
       return;
     }
     await LoginStateStore.save({ ...saved, auth });
@@ -315,12 +311,12 @@ export class LoginEntity {
 
   /** The mobile-code login, with the `Auth` record the server gave for the code. */
   static async authLogin(mobile: string, auth: Auth, callback: LoginCallback): Promise<void> {
-    log("authLogin start", "authLogin");
+    logger.i("authLogin start", "authLogin");
     QZConnector.setAuthInfo(mobile, auth);
     await LoginEntity.initSdk(auth.user.id);
     const device = await LoginEntity.addUserDevice(auth.user.id);
     if (device.code !== 0) {
-      logError(`connect error code: !addUserDeviceSuccess ${auth.user.id}`, "authLogin");
+      logger.e(`connect error code: !addUserDeviceSuccess ${auth.user.id}`, "authLogin");
       await LoginEntity.unInitSdk();
       callback(ConnectorResponse.of(device.result ?? ConnectorResult.networkError));
       return;
@@ -336,9 +332,9 @@ export class LoginEntity {
 
   /** The web-app login; only while no one is signed in, so a page cannot switch the signed-in user. */
   static async loginWithAuth(account: string, auth: Auth, callback: LoginCallback): Promise<void> {
-    log(`account: ${account}`, "loginWithAuth");
+    logger.i(`account: ${account}`, "loginWithAuth");
     if (LoginEntity.isLogin() || LoginEntity.sdkInitialised) {
-      logError("refused: a user is signed in", "loginWithAuth");
+      logger.e("refused: a user is signed in", "loginWithAuth");
       callback(failure(403));
       return;
     }
@@ -347,7 +343,7 @@ export class LoginEntity {
     await LoginEntity.initSdk(auth.user.id);
     const response = await LoginEntity.connect(false);
     if (response.code !== 0) {
-      logError(`connect error code: ${response.code}`, "loginWithAuth");
+      logger.e(`connect error code: ${response.code}`, "loginWithAuth");
       // A refused web-app login leaves nothing of its user behind.
       await LoginEntity.unInitSdk();
       LoginEntity.hooks.showErrorToast(response);
@@ -372,7 +368,7 @@ export class LoginEntity {
   static async autoLogin(): Promise<boolean> {
     const stored = await LoginStateStore.read();
     if (!stored) {
-      log("no stored login", "autoLogin");
+      logger.i("no stored login", "autoLogin");
       return false;
     }
     return LoginEntity.offlineMobileCodeLogin(stored.account, stored.auth.toRawJson());
@@ -396,7 +392,7 @@ export class LoginEntity {
       await LoginEntity.renewStoredLogin();
       return;
     }
-    logError(`connect error code: ${response.code}`, "automaticCompletion");
+    logger.e(`connect error code: ${response.code}`, "automaticCompletion");
     LoginEntity.loginCode = response.result?.code ?? 0;
     LoginEntity.loginMessage = response.result?.message ?? "";
     if (RECONNECT_OFF_CODES.has(response.code)) QZConnector.setAutoReconnect(false);
@@ -427,7 +423,7 @@ export class LoginEntity {
     const outerPort = CorpStorageUtils.getInt("outerPort");
     const list: ServerAddress[] = [];
     if (innerHost !== "" || outerHost !== "") {
-      log(
+      logger.i(
         `innerHost: ${innerHost}, innerPort: ${innerPort}, outerIp: ${outerHost}, outerPort: ${outerPort}`,
         "initAddress",
       );
@@ -443,7 +439,7 @@ export class LoginEntity {
             [c.outerIP2, c.outerPort2],
           ]
         : [];
-      log(
+      logger.i(
         `customInnerHost: ${c?.innerIP ?? ""}, customOuterHost: ${c?.outerIP ?? ""}, customInnerHost2: ${c?.innerIP2 ?? ""}, customOuterHost2: ${c?.outerIP2 ?? ""}`,
         "initAddress",
       );
@@ -459,7 +455,7 @@ export class LoginEntity {
     const list: ServerAddress[] = [];
     if (innerHost !== "") list.push(new ServerAddress(innerHost, innerPort));
     if (outerHost !== "") list.push(new ServerAddress(outerHost, outerPort));
-    log(
+    logger.i(
       `innerIp: ${innerHost} innerPort: ${innerPort}, outerIp: ${outerHost} outerPort: ${outerPort}`,
       "setAddressByValue",
     );

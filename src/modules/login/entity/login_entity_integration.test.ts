@@ -6,6 +6,7 @@ import { VerificationService } from "../../../../server/connector/verification_s
 import { changeProperty } from "../../../../server/http/connector_routes.ts";
 import { type ConnectorDevice, connectorDevice } from "../../../../testing/connector_device.ts";
 import { InProcessServer } from "../../../../testing/in_process_server.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { waitUntil } from "../../../../testing/wait_until.ts";
 import { OrvuConfigs } from "../../../channels/orvu/orvu_configs.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
@@ -28,7 +29,6 @@ import { MemoryKeyHolder } from "../../../utils/crypto/device_key_holder.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
-import { sessionScope } from "../../../utils/session/session_scope.ts";
 import { CORP_BOX, CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
 import { GetStorage } from "../../../utils/storage/get_storage.ts";
 import { USER_BOX, UserStorageUtils } from "../../../utils/storage/user_storage_utils.ts";
@@ -58,7 +58,7 @@ async function startApp(deviceId = "phone-1"): Promise<void> {
   await CorpStorageUtils.flush();
   await UserStorageUtils.flush();
   link?.stop();
-  sessionScope.resetAll("run");
+  TestSession.reset();
   QZToolkit._reset();
   for (const box of [CORP_BOX, USER_BOX]) GetStorage.close(box);
   CorpStorageUtils._box = null;

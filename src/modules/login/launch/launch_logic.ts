@@ -10,9 +10,7 @@ import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
 export const PRIVACY_AGREED_KEY = "show_privacy_agreement";
 const LAUNCH_IMAGE = "assets/images/login/launch_page.png";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, "LaunchLogic", method, ModuleType.login);
-}
+const logger = LogUtils.for("LaunchLogic", ModuleType.login);
 
 /** The launch page's controller: asks for the privacy consent once, then hands over to the login page. */
 export class LaunchLogic extends Logic {
@@ -31,18 +29,18 @@ export class LaunchLogic extends Logic {
 
   override onReady(): void {
     if (!this.agreed) return;
-    log("onReady", "onReady");
+    logger.i("onReady", "onReady");
     ModuleManager.loginModule.pushAndRemoveToLoginPage();
   }
 
   onPrivacyPress(): void {
-    log("onPrivacyPress", "onPrivacyPress");
+    logger.i("onPrivacyPress", "onPrivacyPress");
     void CorpStorageUtils.putString(PRIVACY_AGREED_KEY, true);
     void CorpStorageUtils.flush();
     void SystemChannel.shared.system
       .agreedPrivacy()
       .then(() => EventBusUtils.fire(new PrivacyAgreeEvent()))
-      .catch(() => log("the host did not take the consent", "onPrivacyPress"));
+      .catch(() => logger.i("the host did not take the consent", "onPrivacyPress"));
     ModuleManager.loginModule.pushAndRemoveToLoginPage();
   }
 }

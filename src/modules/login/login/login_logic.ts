@@ -25,9 +25,7 @@ const COUNTDOWN_SECONDS = 60;
 /** The code request names the client's own address; a browser has no other to give. */
 const CLIENT_IP = "127.0.0.1";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.login);
-}
+const logger = LogUtils.for(OWNER, ModuleType.login);
 
 function sameDay(a: number, b: number): boolean {
   const x = new Date(a);
@@ -74,7 +72,7 @@ export class LoginLogic extends Logic {
   }
 
   override onInit(): void {
-    log("onInit", "onInit");
+    logger.i("onInit", "onInit");
     this.services.initAddress();
     const recompute = () => this.enableLoginBtn();
     for (const field of [
@@ -95,13 +93,13 @@ export class LoginLogic extends Logic {
   }
 
   override onReady(): void {
-    log("onReady", "onReady");
+    logger.i("onReady", "onReady");
     this.loadLoginFailedCount();
     this.updateVerificationCode();
   }
 
   override onClose(): void {
-    log("onClose", "onClose");
+    logger.i("onClose", "onClose");
     this.closed = true;
     for (const stop of this.stops.splice(0)) stop();
     // The countdown belongs to this page: a new page starts without one.
@@ -112,7 +110,7 @@ export class LoginLogic extends Logic {
     this.maxLoginFailedCount = this.services.propertyInt(CAPTCHA_KEY, 5);
     this.captchaEnabled = this.maxLoginFailedCount >= 0;
     this.groupQrcodeTempEnabled = this.services.propertyBool(GROUP_QR_KEY, false);
-    log(
+    logger.i(
       `update maxLoginFailedCount: ${this.maxLoginFailedCount}, groupQrcodeTempEnabled: ${this.groupQrcodeTempEnabled}`,
       "updateProperties",
     );
@@ -138,13 +136,13 @@ export class LoginLogic extends Logic {
   // ---- the tap on login ---------------------------------------------------------------------
 
   onTapLogin(): void {
-    log(`onTap login btn account:${this.accountController.text}`, "onTapLogin");
+    logger.i(`onTap login btn account:${this.accountController.text}`, "onTapLogin");
     if (this.isVerCodeLogin) {
       if (this.isLogining) {
-        log("isLogining", "onTapLogin");
+        logger.i("isLogining", "onTapLogin");
         return;
       }
-      log("onTap login btn, ver code login", "onTapLogin");
+      logger.i("onTap login btn, ver code login", "onTapLogin");
       void this.onVerCodeLogin();
       return;
     }
@@ -163,7 +161,7 @@ export class LoginLogic extends Logic {
       return;
     }
     if (this.isLogining) {
-      log("isLogining", "onTapLogin");
+      logger.i("isLogining", "onTapLogin");
       return;
     }
     this.startLogin(this.accountController.text.trim(), this.passwordController.text);
@@ -189,7 +187,7 @@ export class LoginLogic extends Logic {
   }
 
   processLoginFail(): void {
-    log("processLoginFail", "processLoginFail");
+    logger.i("processLoginFail", "processLoginFail");
     this.isLogining = false;
     this.enableLoginBtn();
     this.update();
@@ -197,13 +195,13 @@ export class LoginLogic extends Logic {
 
   showLoginFailToast(response: ConnectorResponse<unknown>): void {
     if (COUNTED_CODES.has(response.code)) this.addLoginFailedCount();
-    log(`result: ${response.result?.toString() ?? "none"}`, "showLoginFailToast");
+    logger.i(`result: ${response.result?.toString() ?? "none"}`, "showLoginFailToast");
     this.services.toast(SdkResult.errorResultToast(response.result));
   }
 
   /** The login service has stored the login's record; what is left is the page's part. */
   processLoginSuccess(): void {
-    log("processLoginSuccess", "processLoginSuccess");
+    logger.i("processLoginSuccess", "processLoginSuccess");
     this.services.setAutoReconnect(true);
     this.clearLoginFailedCount();
     this.services.startCrashReporting();
@@ -270,7 +268,7 @@ export class LoginLogic extends Logic {
   }
 
   async onTabAgreement(): Promise<void> {
-    log("show agreement dialog", "onTabAgreement");
+    logger.i("show agreement dialog", "onTabAgreement");
     const agreed = await this.services.confirmAgreement();
     if (!agreed || this.closed) return;
     this.onTabAgreementCheck(true);
@@ -282,7 +280,7 @@ export class LoginLogic extends Logic {
   }
 
   onTabServerAddr(): void {
-    log("start", "onTabServerAddr");
+    logger.i("start", "onTabServerAddr");
     this.services.openServiceAddress();
   }
 
@@ -306,12 +304,12 @@ export class LoginLogic extends Logic {
 
   async onTabGetVerCodeLoginCode(): Promise<void> {
     if (this.countdown !== 0) {
-      log("timer is exist", "onTabGetVerCodeLoginCode");
+      logger.i("timer is exist", "onTabGetVerCodeLoginCode");
       return;
     }
     const mobile = this.mobileController.text;
     if (mobile === "" || !CommonUtils.isPhoneNumber(mobile)) {
-      log(
+      logger.i(
         mobile === "" ? "mobile is empty" : `${mobile} is not a available phone number`,
         "onTabGetVerCodeLoginCode",
       );
@@ -320,19 +318,19 @@ export class LoginLogic extends Logic {
     }
     this.services.showLoading();
     try {
-      log(`ip: ${CLIENT_IP}`, "onTabGetVerCodeLoginCode");
+      logger.i(`ip: ${CLIENT_IP}`, "onTabGetVerCodeLoginCode");
       const response = await this.services.applyLoginCode(mobile, CLIENT_IP);
       if (response.code !== 0) {
         this.services.toast(
           response.code === SEND_LIMIT_CODE ? S.forgetSendLimitExceeded : S.yvGetverifycodefailed,
         );
-        log(
+        logger.i(
           `applyCode error, mobile:${mobile}, ip:${CLIENT_IP}, code:${response.code}`,
           "onTabGetVerCodeLoginCode",
         );
         return;
       }
-      log("applyCode ok", "onTabGetVerCodeLoginCode");
+      logger.i("applyCode ok", "onTabGetVerCodeLoginCode");
       this.services.toast(S.infoCodeSendYourMobile);
       if (!this.closed) this.startCountdown();
     } finally {
@@ -362,7 +360,7 @@ export class LoginLogic extends Logic {
   // ---- the mobile-code login ----------------------------------------------------------------
 
   async onVerCodeLogin(): Promise<void> {
-    log("onVerCodeLogin", "onVerCodeLogin");
+    logger.i("onVerCodeLogin", "onVerCodeLogin");
     const mobile = this.mobileController.text;
     const code = this.codeController.text;
     if (mobile === "") {
@@ -381,7 +379,7 @@ export class LoginLogic extends Logic {
     const checked = await this.services.authByMobileCode(mobile, code);
     if (checked.code !== 0) {
       // The typed code is never logged.
-      log(`verifyCode error, mobile:${mobile}, result:${checked.code}`, "onVerCodeLogin");
+      logger.i(`verifyCode error, mobile:${mobile}, result:${checked.code}`, "onVerCodeLogin");
       this.services.toast(checked.result?.message || S.yvOperationfailedforserver);
       this.processLoginFail();
       return;
@@ -401,7 +399,7 @@ export class LoginLogic extends Logic {
     if (this.services.propertyBool(TWO_FACTOR_KEY, false)) {
       const passed = await this.services.secondFactorByPassword(mobile);
       if (!passed) {
-        log("second factor auth failed", "onVerCodeLogin");
+        logger.i("second factor auth failed", "onVerCodeLogin");
         this.processLoginFail();
         return;
       }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
 import { UserInfo } from "../../../qztoolkit/mgr/org/entity/user_info.ts";
+import type { TextKey } from "../../../resource/text_key.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
-import { AppState } from "../../common/app_state.ts";
 import type { ModifyPwdCalls } from "./modify_pwd_calls.ts";
 import { ModifyPwdLogic, type PwdNavigation } from "./modify_pwd_logic.ts";
 import { ModifyType } from "./modify_type.ts";
@@ -53,12 +54,12 @@ beforeEach(() => {
   steps = [];
   calls = fakeCalls();
   vi.spyOn(ToastUtils, "showToast").mockImplementation((text) => void toasts.push(text));
-  AppState.currentUserId = "";
+  TestSession.signOut();
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  AppState.currentUserId = "";
+  TestSession.signOut();
 });
 
 function flow(modifyType: ModifyType, account?: string) {
@@ -137,7 +138,7 @@ describe("a reset from the login page", () => {
     vi.mocked(calls.verifyCode).mockResolvedValueOnce(answer(code));
     const logic = flow(ModifyType.forget, "wenruolan");
     await logic.verifyCode(0, "123456");
-    expect(toasts).toEqual([LangTrans.tr(key)]);
+    expect(toasts).toEqual([LangTrans.tr(key as TextKey)]);
     expect(steps).toEqual([]);
   });
 
@@ -150,7 +151,7 @@ describe("a reset from the login page", () => {
     logic.newPasswordController.text = first;
     logic.confirmPasswordController.text = second;
     await logic.onTapOk("123456");
-    expect(toasts).toEqual([LangTrans.tr(key)]);
+    expect(toasts).toEqual([LangTrans.tr(key as TextKey)]);
     expect(calls.sent).toEqual([]);
   });
 
@@ -183,7 +184,7 @@ describe("a reset from the login page", () => {
     logic.newPasswordController.text = "p";
     logic.confirmPasswordController.text = "p";
     await logic.onTapOk("123456");
-    expect(toasts).toEqual([shown === "Captcha Error" ? shown : LangTrans.tr(shown)]);
+    expect(toasts).toEqual([shown === "Captcha Error" ? shown : LangTrans.tr(shown as TextKey)]);
     expect(steps).toEqual([]);
     expect(logic.isRequestModifyPwd.get()).toBe(false);
   });
@@ -191,7 +192,7 @@ describe("a reset from the login page", () => {
 
 describe("a change while signed in", () => {
   beforeEach(() => {
-    AppState.currentUserId = "u1005";
+    TestSession.signIn("u1005");
   });
 
   it("names the account by the user's id, renews the stored login after the change and shows the channels again", async () => {

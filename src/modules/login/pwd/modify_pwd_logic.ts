@@ -1,6 +1,7 @@
 import { TextEditingController } from "../../../base_ui/search_bar/text_editing_controller.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import type { UserInfo } from "../../../qztoolkit/mgr/org/entity/user_info.ts";
+import type { TextKey } from "../../../resource/text_key.ts";
 import { Logic } from "../../../state/logic.ts";
 import { Observable } from "../../../state/observable.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
@@ -13,13 +14,7 @@ import { ModifyType, type PwdChannel, sendModeOf } from "./modify_type.ts";
 const OWNER = "ModifyPwdLogic";
 const COUNTDOWN_SECONDS = 60;
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.login);
-}
-
-function logError(message: string, method: string): void {
-  LogUtils.e(message, OWNER, method, ModuleType.login);
-}
+const logger = LogUtils.for(OWNER, ModuleType.login);
 
 /** Where the flow goes next; the pages' module fills it with the app's navigation. */
 export interface PwdNavigation {
@@ -155,7 +150,7 @@ export class ModifyPwdLogic extends Logic {
     const bizType = AppState.currentUserId !== "" ? "MODIFY_PWD" : "FIND_PWD";
     const response = await this.calls.applyCode(this.flowAccount, sendModeOf(channel), bizType);
     if (response.code !== 0) {
-      logError(`response isNotOk .result:${response.result?.toString() ?? "null"}`, "requestVerifyCode");
+      logger.e(`response isNotOk .result:${response.result?.toString() ?? "null"}`, "requestVerifyCode");
       ToastUtils.showToast(LangTrans.tr(applyFailureKey(response.result?.code, channel)));
       return false;
     }
@@ -187,7 +182,7 @@ export class ModifyPwdLogic extends Logic {
 
   async verifyCode(_channel: PwdChannel, code: string): Promise<void> {
     const response = await this.calls.verifyCode(this.flowAccount, code);
-    log(`verifyCode result:${response.result?.code ?? "null"}`, "verifyCode");
+    logger.i(`verifyCode result:${response.result?.code ?? "null"}`, "verifyCode");
     if (response.code !== 0) {
       ToastUtils.showToast(
         LangTrans.tr(response.result?.code === 602 ? "forget_password_expired" : "forget_password_error"),
@@ -210,7 +205,7 @@ export class ModifyPwdLogic extends Logic {
       ToastUtils.showToast(LangTrans.tr("password_change_module_new_check"));
       return;
     }
-    log(`onTapOk isRequestModifyPwd.value :${this.isRequestModifyPwd.get()}`, "onTapOk");
+    logger.i(`onTapOk isRequestModifyPwd.value :${this.isRequestModifyPwd.get()}`, "onTapOk");
     if (this.isRequestModifyPwd.get()) return;
     this.isRequestModifyPwd.set(true);
     try {
@@ -221,14 +216,14 @@ export class ModifyPwdLogic extends Logic {
   }
 
   async requestModifyPwd(code: string): Promise<void> {
-    log("requestModifyPwd start...", "requestModifyPwd");
+    logger.i("requestModifyPwd start...", "requestModifyPwd");
     try {
       const response = await this.calls.updatePasswordByCode(
         this.flowAccount,
         code,
         this.newPasswordController.text,
       );
-      log(
+      logger.i(
         `updatePasswordByCode response result: ${JSON.stringify(response.result?.toJson() ?? null)}, modifyType:${this.modifyType}`,
         "requestModifyPwd",
       );
@@ -249,17 +244,17 @@ export class ModifyPwdLogic extends Logic {
       await this.calls.renewStoredLogin();
       this.navigation.showChannelAgain(this);
     } catch (error) {
-      logError(
+      logger.e(
         `requestModifyPwd exception... ${error instanceof Error ? error.name : String(error)}`,
         "requestModifyPwd",
       );
     } finally {
-      log("requestModifyPwd end.....", "requestModifyPwd");
+      logger.i("requestModifyPwd end.....", "requestModifyPwd");
     }
   }
 }
 
-function applyFailureKey(code: number | undefined, channel: PwdChannel): string {
+function applyFailureKey(code: number | undefined, channel: PwdChannel): TextKey {
   if (code === 601)
     return channel === 1 ? "password_change_not_bound_email" : "password_change_not_bound_mobile_number";
   if (code === 602) return "forget_send_limit_exceeded";
@@ -273,7 +268,7 @@ function maskedAddressOf(reply: string | null): string | null {
     const masked = value?.result?.maskedAddress;
     return typeof masked === "string" ? masked : null;
   } catch (error) {
-    logError(`maskedAddress: ${error instanceof Error ? error.name : String(error)}`, "requestVerifyCode");
+    logger.e(`maskedAddress: ${error instanceof Error ? error.name : String(error)}`, "requestVerifyCode");
     return null;
   }
 }

@@ -14,9 +14,7 @@ import { formatAccount } from "./format_account.ts";
 const OWNER = "SecondFactorAuthLogic";
 const RESEND_SECONDS = 60;
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.login);
-}
+const logger = LogUtils.for(OWNER, ModuleType.login);
 
 /**
  * The second proof of a login: a code sent by SMS (0) or e-mail (1) after a password, or the
@@ -42,7 +40,7 @@ export class SecondFactorAuthLogic extends Logic {
   }
 
   override onInit(): void {
-    log(`authType: ${this.authType}, authAccount: ${this.authAccount}`, "onInit");
+    logger.i(`authType: ${this.authType}, authAccount: ${this.authAccount}`, "onInit");
     this.stopPasswordWatch = this.passwordController.subscribe(() =>
       this.isPasswordNotEmpty.set(this.passwordController.text !== ""),
     );

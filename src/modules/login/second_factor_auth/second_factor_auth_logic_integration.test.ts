@@ -5,6 +5,7 @@ import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
 import { VerificationService } from "../../../../server/connector/verification_service.ts";
 import { changeProperty } from "../../../../server/http/connector_routes.ts";
 import { InProcessServer } from "../../../../testing/in_process_server.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import {
   ConnectorConfig,
@@ -14,7 +15,6 @@ import {
 } from "../../../qzconnector/entity/connector_config.ts";
 import { Log } from "../../../qzconnector/log.ts";
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
-import { sessionScope } from "../../../utils/session/session_scope.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { SecondFactorAuthLogic } from "./second_factor_auth_logic.ts";
 
@@ -30,7 +30,7 @@ beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   server = await InProcessServer.create({ password: PASSWORD });
   changeProperty(server.core, "user.auth.twoFactor.enabled", "true");
-  sessionScope.resetAll("run");
+  TestSession.reset();
   const files = await VirtualFileSystem.open(new MemoryBackend());
   link = server.createLink();
   Log.files = files;

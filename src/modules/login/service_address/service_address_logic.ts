@@ -7,9 +7,7 @@ import { parseServerAddress, type TypedAddress } from "./server_address_format.t
 
 const OWNER = "ServiceAddressLogic";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.login);
-}
+const logger = LogUtils.for(OWNER, ModuleType.login);
 
 export interface ServiceAddressServices {
   /** Whether a server answers at the address. */
@@ -43,18 +41,18 @@ export class ServiceAddressLogic extends Logic {
   }
 
   override onInit(): void {
-    log("onInit", "onInit");
+    logger.i("onInit", "onInit");
     for (const field of [this.intranetController, this.extranetController]) {
       this.stops.push(field.subscribe(() => this.enableLoginBtn()));
     }
   }
 
   override onReady(): void {
-    log("onReady", "onReady");
+    logger.i("onReady", "onReady");
   }
 
   override onClose(): void {
-    log("onClose", "onClose");
+    logger.i("onClose", "onClose");
     this.closed = true;
     for (const stop of this.stops.splice(0)) stop();
   }
@@ -67,14 +65,14 @@ export class ServiceAddressLogic extends Logic {
   }
 
   tapBack(): void {
-    log("tapBack", "tapBack");
+    logger.i("tapBack", "tapBack");
     this.services.close(false);
   }
 
   async onTapSave(): Promise<void> {
     const innerText = this.intranetController.text;
     const outerText = this.extranetController.text;
-    log(`innerText:${innerText}, outerText:${outerText}`, "onTapSave");
+    logger.i(`innerText:${innerText}, outerText:${outerText}`, "onTapSave");
     if ((innerText === "" && outerText === "") || this.saving) return;
     const inner = innerText === "" ? EMPTY : parseServerAddress(innerText);
     const outer = outerText === "" ? EMPTY : parseServerAddress(outerText);
@@ -98,11 +96,11 @@ export class ServiceAddressLogic extends Logic {
     if (this.closed) return;
     if (answered.includes(false)) {
       // Saved silently, an address without a server would only show up as failed logins later.
-      log(`no answer, inner:${answered[0]}, outer:${answered[1]}`, "onTapSave");
+      logger.i(`no answer, inner:${answered[0]}, outer:${answered[1]}`, "onTapSave");
       this.services.toast(LangTrans.tr("login_server_unreachable"));
       return;
     }
-    log(
+    logger.i(
       `set addr, innerHost:${inner.host}, innerPort:${inner.port}, outerHost:${outer.host}, outerPort:${outer.port}`,
       "onTapSave",
     );

@@ -19,9 +19,7 @@ export const BizType = {
   modifyEmail: "MODIFY_EMAIL",
 } as const;
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.contacts);
-}
+const logger = LogUtils.for(OWNER, ModuleType.contacts);
 
 /**
  * The address sent with a code request. A browser resolves no host names, and "localhost" is the
@@ -79,13 +77,16 @@ export class UserVerificationCodeLogic {
   static async request(type: VerifyType, target: string, bizType?: string): Promise<string | null> {
     const clientIp = clientAddress();
     const biz = bizType ?? derivedBizType(type);
-    log(`type: ${VerifyType[type]}, target: ${target}, clientIp: ${clientIp}, bizType: ${biz}`, "request");
+    logger.i(
+      `type: ${VerifyType[type]}, target: ${target}, clientIp: ${clientIp}, bizType: ${biz}`,
+      "request",
+    );
     const response =
       type === VerifyType.email
         ? await DirectConnector.applyCode(EMAIL, clientIp, biz, { email: target })
         : await DirectConnector.applyCode(MOBILE, clientIp, biz, { mobile: target });
     if (response.result?.code === 0) {
-      log("code sent", "request");
+      logger.i("code sent", "request");
       return null;
     }
     return requestFailure(response.result?.code);
@@ -102,7 +103,7 @@ export class UserVerificationCodeLogic {
     account: string,
     { addDevice = true }: { addDevice?: boolean } = {},
   ): Promise<string | null> {
-    log(`type: ${VerifyType[type]}, account: ${account}, addDevice: ${addDevice}`, "auth");
+    logger.i(`type: ${VerifyType[type]}, account: ${account}, addDevice: ${addDevice}`, "auth");
     if (code === "") return S.bindMobileAuthcodeEmpty;
     const checkout = !addDevice;
     const response =
@@ -123,28 +124,28 @@ export class UserVerificationCodeLogic {
   /** Registers this device for the user; true when the server took it. */
   static async addUserDevice(userId: string): Promise<boolean> {
     const dto = await loggedInDevice(userId);
-    log(`userDeviceDTO: ${dto.toRawJson()}`, "addUserDevice");
+    logger.i(`userDeviceDTO: ${dto.toRawJson()}`, "addUserDevice");
     const response = await DirectConnector.addUserDevice(dto);
-    log(`result: ${response.result?.code ?? "none"}`, "addUserDevice");
+    logger.i(`result: ${response.result?.code ?? "none"}`, "addUserDevice");
     return response.result?.code === 0;
   }
 
   static async createAuthCode(account: string): Promise<ConnectorResponse<string>> {
     const response = await DirectConnector.createAuthCode(account);
-    log(`reply: ${response.content ?? ""}`, "createAuthCode");
+    logger.i(`reply: ${response.content ?? ""}`, "createAuthCode");
     return response;
   }
 
   static async getAuthCode(qrCodeId: string): Promise<ConnectorResponse<string>> {
-    log(`qrCodeId: ${qrCodeId}`, "getAuthCode");
+    logger.i(`qrCodeId: ${qrCodeId}`, "getAuthCode");
     const response = await DirectConnector.getAuthCode(qrCodeId);
-    log(`reply: ${response.content ?? ""}`, "getAuthCode");
+    logger.i(`reply: ${response.content ?? ""}`, "getAuthCode");
     return response;
   }
 
   static async comfirmAuthCode(qrCodeId: string, status: string): Promise<ConnectorResponse<string>> {
     const response = await DirectConnector.comfirmAuthCode(qrCodeId, status);
-    log(`reply: ${response.content ?? ""}`, "comfirmAuthCode");
+    logger.i(`reply: ${response.content ?? ""}`, "comfirmAuthCode");
     return response;
   }
 }

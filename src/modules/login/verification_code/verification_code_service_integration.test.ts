@@ -5,6 +5,7 @@ import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
 import { DeviceStore } from "../../../../server/connector/device_store.ts";
 import { VerificationService } from "../../../../server/connector/verification_service.ts";
 import { InProcessServer } from "../../../../testing/in_process_server.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
 import {
   ConnectorConfig,
@@ -16,9 +17,7 @@ import { Log } from "../../../qzconnector/log.ts";
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { S } from "../../../resource/s.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
-import { sessionScope } from "../../../utils/session/session_scope.ts";
 import { DirectConnector } from "../../../window_communication/modules/connector/direct_connector.ts";
-import { AppState } from "../../common/app_state.ts";
 import { AuthDeviceManager } from "../authentication/auth_device_manager.ts";
 import { VerifyType } from "../login_routes.ts";
 import { UserVerificationCodeLogic } from "./verification_code_service.ts";
@@ -33,7 +32,7 @@ let server: InProcessServer;
 let link: SdkLink;
 
 async function startConnector(): Promise<void> {
-  sessionScope.resetAll("run");
+  TestSession.reset();
   const files = await VirtualFileSystem.open(new MemoryBackend());
   link = server.createLink();
   Log.files = files;
@@ -69,14 +68,14 @@ beforeEach(async () => {
 afterEach(() => {
   link.stop();
   server.close();
-  AppState.currentUserId = "";
+  TestSession.signOut();
   AuthDeviceManager.reset();
   vi.restoreAllMocks();
 });
 
 describe("UserVerificationCodeLogic against the server", () => {
   it("asks for a login code when told so, though a user id is set during the login", async () => {
-    AppState.currentUserId = USER;
+    TestSession.signIn(USER);
     expect(await UserVerificationCodeLogic.request(VerifyType.mobile, MOBILE, "LOGIN")).toBeNull();
     expect(outboxFor(MOBILE)[0]).toContain("LOGIN");
     expect(await UserVerificationCodeLogic.request(VerifyType.mobile, "13999999999", "LOGIN")).toBe(
@@ -170,7 +169,7 @@ describe("UserVerificationCodeLogic's texts", () => {
   it("without a business type given, a signed-in user's code is for changing the address", async () => {
     const apply = vi.spyOn(DirectConnector, "applyCode").mockReturnValue(reply(0) as never);
     await UserVerificationCodeLogic.request(VerifyType.email, "a@b.c");
-    AppState.currentUserId = USER;
+    TestSession.signIn(USER);
     await UserVerificationCodeLogic.request(VerifyType.email, "a@b.c");
     await UserVerificationCodeLogic.request(VerifyType.mobile, MOBILE);
     expect(apply.mock.calls.map((c) => c[2])).toEqual(["LOGIN", "MODIFY_EMAIL", "MODIFY_MOBILE"]);

@@ -15,6 +15,7 @@ import { ConvInfo } from "../../../qztoolkit/mgr/conv/entity/conv_info.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
+import type { TextKey } from "../../../resource/text_key.ts";
 import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { sessionScope } from "../../../utils/session/session_scope.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
@@ -84,7 +85,7 @@ async function show() {
   return DependencyContainer.shared.find(ConversationListLogic);
 }
 
-const tr = (key: string) => LangTrans.tr(key);
+const tr = (key: string) => LangTrans.tr(key as TextKey);
 const conference = (confId: string, theme: string, status = 2) =>
   RtcConference.fromJson({ confId, theme, status });
 

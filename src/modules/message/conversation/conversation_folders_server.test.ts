@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { signInAppThroughToolkit } from "../../../../testing/toolkit_app_user.ts";
 import { type ToolkitUser, toolkitServerPerTest } from "../../../../testing/toolkit_user.ts";
 import { waitUntil } from "../../../../testing/wait_until.ts";
@@ -11,7 +12,6 @@ import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { FrameTimer } from "../../../utils/time/frame_timer.ts";
-import { AppState } from "../../common/app_state.ts";
 import { ConversationListLogic } from "./conversation_list_logic.ts";
 
 // Folder operations of the list controller against the toolkit stand-in and an in-process server,
@@ -49,7 +49,7 @@ afterEach(() => {
   appLink?.stop();
   appLink = null;
   QZToolkit._reset();
-  AppState.currentUserId = "";
+  TestSession.signOut();
   vi.restoreAllMocks();
 });
 

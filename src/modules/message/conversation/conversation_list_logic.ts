@@ -15,6 +15,7 @@ import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
+import type { FrameTicker } from "../../../utils/time/frame_ticker.ts";
 import { FrameTimer } from "../../../utils/time/frame_timer.ts";
 import { ItemScrollController } from "../../../widgets/az_list_view/positioned_list.tsx";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
@@ -46,9 +47,7 @@ export interface ConfInfo {
   readonly theme: string;
 }
 
-function info(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.message);
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 export enum PageType {
   conversationList = "conversationList",
@@ -101,7 +100,11 @@ export class ConversationListLogic extends Logic {
   private confTipsTimer: FrameTimer | null = null;
   private closed = false;
 
-  constructor(readonly searchController: unknown = null) {
+  /** `frames` makes the tickers its timers count on; a test passes frames of a manual clock. */
+  constructor(
+    readonly searchController: unknown = null,
+    private readonly frames: () => FrameTicker = () => FrameTimer.tickerFactory(),
+  ) {
     super();
   }
 
@@ -114,7 +117,7 @@ export class ConversationListLogic extends Logic {
   }
 
   override onReady(): void {
-    info("onReady", "onReady");
+    logger.i("onReady", "onReady");
     void this.updateConversationList();
     void this.updateInProgressConfList().then(() => this.updateGroupInfoList());
     this.eventListeners.initListeners(() => {
@@ -159,7 +162,7 @@ export class ConversationListLogic extends Logic {
   }
 
   override onClose(): void {
-    info("onClose", "onClose");
+    logger.i("onClose", "onClose");
     this.closed = true;
     ModuleManager.mainModule.removeWillPopCallback(this.willPop);
     EventBusUtils.off(LocateUnreadMessageEvent, OWNER);
@@ -184,20 +187,20 @@ export class ConversationListLogic extends Logic {
     try {
       const convAnswer = await QZToolkit.convMgr.getConvList();
       if (!convAnswer.isOk) {
-        info(`getConvList fail, code: ${convAnswer.result.code}`, method);
+        logger.i(`getConvList fail, code: ${convAnswer.result.code}`, method);
         this.isUpdateConversationList = false;
         return;
       }
       const groupAnswer = await QZToolkit.convMgr.getConvGroupList();
       if (!groupAnswer.isOk) {
-        info(`getConvGroupList fail, code: ${groupAnswer.result.code}`, method);
+        logger.i(`getConvGroupList fail, code: ${groupAnswer.result.code}`, method);
         this.isUpdateConversationList = false;
         return;
       }
       convs = convAnswer.content ?? [];
       groups = groupShows(groupAnswer.content ?? [], convs);
     } catch (error) {
-      info(`load threw: ${(error as Error).name}`, method);
+      logger.i(`load threw: ${(error as Error).name}`, method);
       this.isUpdateConversationList = false;
       return;
     }
@@ -207,22 +210,30 @@ export class ConversationListLogic extends Logic {
     this.processConversationData();
     this.sortList();
     this.isLoaded = true;
-    info(`rows: ${this.conversationShowList.length}, groups: ${groups.length}`, method);
+    logger.i(`rows: ${this.conversationShowList.length}, groups: ${groups.length}`, method);
     this.update();
     this.calculateUnreadCount();
-    this.guardTimer = new FrameTimer(LOAD_GUARD_MS, () => {
-      this.isUpdateConversationList = false;
-    });
+    this.guardTimer = new FrameTimer(
+      LOAD_GUARD_MS,
+      () => {
+        this.isUpdateConversationList = false;
+      },
+      this.frames(),
+    );
     completeHandler?.();
   }
 
   /** At most one retry is pending; while loads stay busy each retry arms the next. */
   private delayUpdateConversationList(): void {
     if (this.delayUpdateConversationTimer?.isActive) return;
-    this.delayUpdateConversationTimer = new FrameTimer(RETRY_MS, () => {
-      this.delayUpdateConversationTimer?.cancel();
-      void this.updateConversationList();
-    });
+    this.delayUpdateConversationTimer = new FrameTimer(
+      RETRY_MS,
+      () => {
+        this.delayUpdateConversationTimer?.cancel();
+        void this.updateConversationList();
+      },
+      this.frames(),
+    );
   }
 
   private processConversationData(): void {
@@ -249,7 +260,7 @@ export class ConversationListLogic extends Logic {
     const total = this.convInfoList.reduce((sum, conv) => sum + conv.unreadCount, 0);
     if (total === this.totalUnreadCount) return;
     this.totalUnreadCount = total;
-    info(`total unread: ${total}`, "calculateUnreadCount");
+    logger.i(`total unread: ${total}`, "calculateUnreadCount");
     EventBusUtils.fire(new MessageUnreadEvent(MESSAGE_TAB, total, this.convInfoList));
     AppBadge.set(total);
   }
@@ -259,7 +270,7 @@ export class ConversationListLogic extends Logic {
       const answer = await QZToolkit.groupMgr.getGroupList(1);
       this.groupDigestList = answer.isOk ? (answer.content ?? []) : [];
     } catch (error) {
-      info(`getGroupList threw: ${(error as Error).name}`, "updateGroupInfoList");
+      logger.i(`getGroupList threw: ${(error as Error).name}`, "updateGroupInfoList");
       this.groupDigestList = [];
     }
     await this.updateConversationList();
@@ -267,7 +278,7 @@ export class ConversationListLogic extends Logic {
 
   /** A folder row opens the folder's page; a conversation opens its chat. */
   tapConversation(row: ConvShowInfo): void {
-    info(`id: ${row.id}, type: ${row.type}`, "tapConversation");
+    logger.i(`id: ${row.id}, type: ${row.type}`, "tapConversation");
     if (row.id === "") return;
     const folder = this.convGroupShowList.find((g) => g.group.id === row.id);
     if (folder) {
@@ -280,7 +291,7 @@ export class ConversationListLogic extends Logic {
   }
 
   switchPage(page: PageType): void {
-    info(`page: ${page}`, "switchPage");
+    logger.i(`page: ${page}`, "switchPage");
     this.showConversation = page === PageType.conversationList;
     this.showConversationInGroup = page === PageType.conversationInGroupList;
     this.showGroupList = page === PageType.groupList;
@@ -332,10 +343,10 @@ export class ConversationListLogic extends Logic {
     try {
       const answer = await request();
       if (answer.isOk) return { ok: true, content: answer.content ?? null };
-      info(`fail, code: ${answer.result.code}`, method);
+      logger.i(`fail, code: ${answer.result.code}`, method);
       ToastUtils.showToastWithError(answer.result);
     } catch (error) {
-      info(`threw: ${(error as Error).name}`, method);
+      logger.i(`threw: ${(error as Error).name}`, method);
       ToastUtils.showToastWithError(-1);
     }
     await this.updateConversationList();
@@ -344,7 +355,7 @@ export class ConversationListLogic extends Logic {
 
   /** Starts moving a conversation: the picker when folders exist, else straight to a new folder. */
   async addToConversationGroup(convId: string): Promise<void> {
-    info(`convId: ${convId}`, "addToConversationGroup");
+    logger.i(`convId: ${convId}`, "addToConversationGroup");
     this.movingConvId = convId;
     if (this.convGroupShowList.length > 0) {
       this.selectedGroupId = this.currentConvGroupId;
@@ -369,7 +380,7 @@ export class ConversationListLogic extends Logic {
       return;
     }
     if (answer.content) this.selectedGroupId = answer.content;
-    info(`created: ${this.selectedGroupId}`, method);
+    logger.i(`created: ${this.selectedGroupId}`, method);
     if (this.isCreateAndAddGroup) {
       this.isCreateAndAddGroup = false;
       await this.confirmAddToGroup();
@@ -383,7 +394,7 @@ export class ConversationListLogic extends Logic {
     const method = "confirmAddToGroup";
     const convId = this.movingConvId;
     const groupId = this.selectedGroupId;
-    info(`convId: ${convId}, groupId: ${groupId}`, method);
+    logger.i(`convId: ${convId}, groupId: ${groupId}`, method);
     if (convId === "" || groupId === "") return;
     const holder = this.convGroupShowList.find((g) => g.group.convIds.includes(convId));
     if (holder?.group.id === groupId) {
@@ -404,7 +415,7 @@ export class ConversationListLogic extends Logic {
 
   async moveOutConversationGroup(convId: string): Promise<void> {
     const groupId = this.currentConvGroupId;
-    info(`convId: ${convId}, groupId: ${groupId}`, "moveOutConversationGroup");
+    logger.i(`convId: ${convId}, groupId: ${groupId}`, "moveOutConversationGroup");
     const answer = await this.folderRequest("moveOutConversationGroup", () =>
       QZToolkit.convMgr.deleteFromConvGroup(groupId, [convId]),
     );
@@ -414,7 +425,7 @@ export class ConversationListLogic extends Logic {
   /** Dissolves a folder after asking; its conversations go back to the main list. */
   async deleteConversationGroup(groupId: string): Promise<void> {
     const method = "deleteConversationGroup";
-    info(`groupId: ${groupId}`, method);
+    logger.i(`groupId: ${groupId}`, method);
     const sure = await showBaseDialog(LangTrans.tr("main_delete_group_double_check"), {
       cancelText: LangTrans.tr("cancel"),
       confirmText: LangTrans.tr("ok"),
@@ -428,7 +439,7 @@ export class ConversationListLogic extends Logic {
 
   async updateConversationGroup(groupId: string, oldName: string): Promise<void> {
     const method = "updateConversationGroup";
-    info(`groupId: ${groupId}`, method);
+    logger.i(`groupId: ${groupId}`, method);
     const name = (await showInputDialog(LangTrans.tr("main_create_group"), oldName))?.trim() ?? "";
     if (name === "") return;
     const answer = await this.folderRequest(method, () => QZToolkit.convMgr.renameConvGroup(groupId, name));
@@ -445,14 +456,14 @@ export class ConversationListLogic extends Logic {
   async groupReadAll(groupId: string): Promise<void> {
     const method = "groupReadAll";
     if (!this.folder(groupId)) {
-      info(`groupReadAll, group not exist, groupId: ${groupId}`, method);
+      logger.i(`groupReadAll, group not exist, groupId: ${groupId}`, method);
       return;
     }
     for (const conv of this.folderConvs(groupId)) {
       QZToolkit.msgMgr
         .readMsg(new ReadMsgParams({ targetId: conv.id, targetType: conv.type }))
-        .then((answer) => info(`${conv.id} ${answer.isOk ? "ok" : `fail ${answer.result.code}`}`, method))
-        .catch((error: Error) => info(`${conv.id} threw: ${error.name}`, method));
+        .then((answer) => logger.i(`${conv.id} ${answer.isOk ? "ok" : `fail ${answer.result.code}`}`, method))
+        .catch((error: Error) => logger.i(`${conv.id} threw: ${error.name}`, method));
     }
     await this.updateConversationList();
   }
@@ -482,11 +493,11 @@ export class ConversationListLogic extends Logic {
               .map((conf) => ({ confId: conf.confId, theme: conf.theme }))
           : [];
     } catch (error) {
-      info(`threw: ${(error as Error).name}`, method);
+      logger.i(`threw: ${(error as Error).name}`, method);
       this.inProgressConfList = [];
     }
     this.isUpdatingConfList = false;
-    info(`in progress: ${this.inProgressConfList.length}`, method);
+    logger.i(`in progress: ${this.inProgressConfList.length}`, method);
     this.update();
   }
 
@@ -494,7 +505,7 @@ export class ConversationListLogic extends Logic {
   checkEnterConfTips(): void {
     if (!this.needCheckConfTips) return;
     this.needCheckConfTips = false;
-    this.confTipsTimer = new FrameTimer(CONF_TIPS_DELAY_MS, () => void this.offerConference());
+    this.confTipsTimer = new FrameTimer(CONF_TIPS_DELAY_MS, () => void this.offerConference(), this.frames());
   }
 
   private async offerConference(): Promise<void> {
@@ -507,7 +518,7 @@ export class ConversationListLogic extends Logic {
       confs.length >= 2
         ? LangTrans.tr("conf_go_call_view").replace("{param}", String(confs.length))
         : LangTrans.tr("conf_in_progress_entered").replace("{param}", first.theme);
-    info(`offer, conferences: ${confs.length}`, method);
+    logger.i(`offer, conferences: ${confs.length}`, method);
     this.isShowingConfTips = true;
     const sure = await showBaseDialog(text, { tips: LangTrans.tr("tip") });
     this.isShowingConfTips = false;
@@ -526,7 +537,7 @@ export class ConversationListLogic extends Logic {
 
   tapInProgressConfTips(): void {
     const confs = this.inProgressConfList;
-    info(`conferences: ${confs.length}`, "tapInProgressConfTips");
+    logger.i(`conferences: ${confs.length}`, "tapInProgressConfTips");
     const first = confs[0];
     if (!first) return;
     if (confs.length === 1) void ModuleManager.conferenceModule.navigateToConferenceView("", first.confId);
@@ -536,15 +547,15 @@ export class ConversationListLogic extends Logic {
   /** Pins or unpins a conversation or a folder; a refusal is only logged. */
   async setConversationTop(row: ConvShowInfo, enable: boolean): Promise<void> {
     const method = "setConversationTop";
-    info(`id: ${row.id}, enable: ${enable}`, method);
+    logger.i(`id: ${row.id}, enable: ${enable}`, method);
     try {
       const answer = row.isConvGroup
         ? await QZToolkit.convMgr.topConvGroup(row.id, enable)
         : await QZToolkit.convMgr.topConv(row.id, row.type, enable);
       if (answer.isOk) await this.updateConversationList();
-      else info(`fail, code: ${answer.result.code}`, method);
+      else logger.i(`fail, code: ${answer.result.code}`, method);
     } catch (error) {
-      info(`threw: ${(error as Error).name}`, method);
+      logger.i(`threw: ${(error as Error).name}`, method);
     }
   }
 
@@ -563,14 +574,14 @@ export class ConversationListLogic extends Logic {
    * While the request runs the row is marked busy so a second delete or hide is not sent.
    */
   private async removeRow(id: string, method: string, request: () => Promise<boolean>): Promise<boolean> {
-    info(`id: ${id}`, method);
+    logger.i(`id: ${id}`, method);
     if (this.pendingRemoval.has(id)) return false;
     this.pendingRemoval.add(id);
     let done = false;
     try {
       done = await request();
     } catch (error) {
-      info(`threw: ${(error as Error).name}`, method);
+      logger.i(`threw: ${(error as Error).name}`, method);
       // A thrown request gives no toast of its own.
       ToastUtils.showToastWithError(-1);
     }
@@ -592,9 +603,9 @@ export class ConversationListLogic extends Logic {
     for (const conv of this.convInfoList.filter((c) => folder.group.convIds.includes(c.id))) {
       try {
         const answer = await QZToolkit.convMgr.setDisableRemind(conv.id, conv.type, disabled);
-        info(`${conv.id} ${answer.isOk ? "ok" : "fail"}`, method);
+        logger.i(`${conv.id} ${answer.isOk ? "ok" : "fail"}`, method);
       } catch (error) {
-        info(`${conv.id} threw: ${(error as Error).name}`, method);
+        logger.i(`${conv.id} threw: ${(error as Error).name}`, method);
       }
     }
     await this.updateConversationList();

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SdkLink } from "../../../../platform/native/link/sdk_link.ts";
+import { ManualClock } from "../../../../testing/manual_clock.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { signInAppThroughToolkit } from "../../../../testing/toolkit_app_user.ts";
 import { type ToolkitUser, toolkitServerPerTest } from "../../../../testing/toolkit_user.ts";
 import { waitUntil } from "../../../../testing/wait_until.ts";
@@ -11,8 +13,8 @@ import type { IMessageModule } from "../../../module_manager/modules_interface/i
 import { SendTextMsgParams } from "../../../qztoolkit/mgr/msg/params/send_msg_params.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
+import { ClockFrameTicker, type FrameTicker } from "../../../utils/time/frame_ticker.ts";
 import { FrameTimer } from "../../../utils/time/frame_timer.ts";
-import { AppState } from "../../common/app_state.ts";
 import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
 import { ConversationListLogic } from "./conversation_list_logic.ts";
 
@@ -42,7 +44,7 @@ afterEach(() => {
   appLink?.stop();
   appLink = null;
   QZToolkit._reset();
-  AppState.currentUserId = "";
+  TestSession.signOut();
   vi.restoreAllMocks();
 });
 
@@ -53,8 +55,14 @@ async function send(from: ToolkitUser, to: string, content: string): Promise<voi
   expect(r.isOk).toBe(true);
 }
 
-async function readyList(): Promise<ConversationListLogic> {
-  const created = new ConversationListLogic(null);
+/** A load has finished once its guard is armed (or it failed); only the guard clears the busy flag. */
+function loadDone(list: ConversationListLogic): boolean {
+  const guard = (list as unknown as { guardTimer: FrameTimer | null }).guardTimer;
+  return guard?.isActive === true || !list.isUpdateConversationList;
+}
+
+async function readyList(frames?: () => FrameTicker): Promise<ConversationListLogic> {
+  const created = new ConversationListLogic(null, frames);
   logic = created;
   created.onReady();
   await waitUntil(() => created.isLoaded, "the first load");
@@ -99,17 +107,27 @@ describe("ConversationListLogic", () => {
   }, 20_000);
 
   it("collapses a burst of loads into one more load a second later", async () => {
-    const list = await readyList();
-    // Past the start-up retry and the guard after it.
-    await new Promise((resolve) => setTimeout(resolve, 1800));
+    const clock = new ManualClock();
+    const list = await readyList(() => new ClockFrameTicker(clock));
+    // Past the start-up loads, their retry and the guard after the last.
+    for (let step = 0; list.isUpdateConversationList || list.delayUpdateConversationTimer?.isActive; step++) {
+      if (step > 100) throw new Error("the start-up loads never settle");
+      await waitUntil(() => loadDone(list), "a start-up load");
+      clock.advance(100);
+    }
+
     const reads = vi.spyOn(QZToolkit.convMgr, "getConvList");
     void list.updateConversationList();
     void list.updateConversationList();
     void list.updateConversationList();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await waitUntil(() => loadDone(list), "the burst's load");
+    clock.advance(990);
     expect(reads).toHaveBeenCalledTimes(1);
-    await waitUntil(() => reads.mock.calls.length === 2, "the retry", 3000);
-    await new Promise((resolve) => setTimeout(resolve, 1300));
+    // The retry fires at the first frame a second on.
+    clock.advance(20);
+    expect(reads).toHaveBeenCalledTimes(2);
+    await waitUntil(() => loadDone(list), "the retry's load");
+    clock.advance(5000);
     expect(reads).toHaveBeenCalledTimes(2);
   }, 20_000);
 

@@ -4,6 +4,7 @@ import { useLogic } from "../../../state/use_logic.ts";
 import { useUpdate } from "../../../state/use_update.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { NetworkDisconnectedWidget } from "../../../widgets/network_disconnected/network_disconnected_widget.tsx";
+import { MainViewDisposeRank } from "../../common/logout/logout_order.ts";
 import { useConnectorState } from "../../common/use_connector_state.ts";
 import { ConferenceBanner } from "./conference_banner.tsx";
 import { ConversationFolderPage } from "./conversation_folder_page.tsx";
@@ -20,6 +21,7 @@ export function ConversationListView({ searchController }: { searchController: u
   const logic = useLogic(ConversationListLogic, {
     create: () => new ConversationListLogic(searchController),
     permanent: true,
+    disposeRank: MainViewDisposeRank.conversationList,
   });
   useUpdate(logic);
   useLanguage();

@@ -1,3 +1,4 @@
+import type { TextKey } from "../../../resource/text_key.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import type { ConvShowInfo } from "./conv_show_info.ts";
 import type { ConversationListLogic } from "./conversation_list_logic.ts";
@@ -9,7 +10,7 @@ import type { SwipeAction } from "./swipe_action_row.tsx";
  * offer the same entries.
  */
 export function rowActions(logic: ConversationListLogic, row: ConvShowInfo): SwipeAction[] {
-  const plain = (key: string, onTap: () => void): SwipeAction => ({
+  const plain = (key: TextKey, onTap: () => void): SwipeAction => ({
     label: LangTrans.tr(key),
     tone: "plain",
     onTap,

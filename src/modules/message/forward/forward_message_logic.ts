@@ -31,13 +31,7 @@ const DEFAULT_IMAGE_LIMIT = 20_971_520;
 /** The kinds of conversation a forward can go to. */
 const TARGET_TYPES = new Set(["USER", "GROUP"]);
 
-function info(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.message);
-}
-
-function error(message: string, method: string): void {
-  LogUtils.e(message, OWNER, method, ModuleType.message);
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /** An item as the page keeps it: the readiness check may turn a picture into a file. */
 export type SendItem = { -readonly [K in keyof MessageSendItem]: MessageSendItem[K] };
@@ -102,11 +96,11 @@ export class ForwardMessageLogic extends Logic {
   }
 
   override onInit(): void {
-    info(`onInit: isCombineForward: ${this.isCombineForward}`, "onInit");
+    logger.i(`onInit: isCombineForward: ${this.isCombineForward}`, "onInit");
   }
 
   override onReady(): void {
-    info(`onReady, items: ${this.sendItems.length}`, "onReady");
+    logger.i(`onReady, items: ${this.sendItems.length}`, "onReady");
     this.checkItemsWillBeSendRationality();
     void this.loadCandidates();
   }
@@ -118,7 +112,7 @@ export class ForwardMessageLogic extends Logic {
   /** Pictures over the server's upload limit go as files, with the same path. */
   checkItemsWillBeSendRationality(): void {
     const method = "checkItemsWillBeSendRationality";
-    info(`items: ${this.sendItems.length}`, method);
+    logger.i(`items: ${this.sendItems.length}`, method);
     for (const item of this.sendItems) {
       if (item.type !== 3 || item.imagePath === "") continue;
       try {
@@ -126,13 +120,13 @@ export class ForwardMessageLogic extends Logic {
         const read = QZConnector.getGlobalPropertyInt(IMAGE_LIMIT_PROPERTY, DEFAULT_IMAGE_LIMIT);
         const limit = read < 1 ? DEFAULT_IMAGE_LIMIT : read;
         if (size > limit) {
-          info(`convert image to file type with length: ${size}`, method);
+          logger.i(`convert image to file type with length: ${size}`, method);
           item.type = 6;
           item.filePath = item.imagePath;
           item.imagePath = "";
         }
       } catch (cause) {
-        error(`Error: ${cause instanceof Error ? cause.name : "unknown"}`, method);
+        logger.e(`Error: ${cause instanceof Error ? cause.name : "unknown"}`, method);
       }
     }
   }
@@ -147,7 +141,7 @@ export class ForwardMessageLogic extends Logic {
         .sort((a, b) => b.lastMsgTime - a.lastMsgTime)
         .map((c) => ({ id: c.id, type: c.type }));
     } catch (cause) {
-      error(`getConvList failed: ${cause instanceof Error ? cause.name : "unknown"}`, "loadCandidates");
+      logger.e(`getConvList failed: ${cause instanceof Error ? cause.name : "unknown"}`, "loadCandidates");
     }
     this.isLoaded = true;
     if (!this.closed) this.update();
@@ -185,7 +179,7 @@ export class ForwardMessageLogic extends Logic {
     const userIds = targets.filter((t) => t.idType === "USER").map((t) => t.id);
     const privileges = userIds.length > 0 ? await MyFriendHelper.checkContactPrivilege(userIds) : [];
     this.contactPrivileges = new Map(privileges.map((p) => [p.userId, p]));
-    info(`targets: ${targets.length}, items: ${this.sendItems.length}`, method);
+    logger.i(`targets: ${targets.length}, items: ${this.sendItems.length}`, method);
     if (this.isCombineForward) {
       const convs = targets.map((t) => new MergeTransferMsgTarget({ id: t.id, type: t.idType }));
       const ids = this.sendItems.map((i) => i.messageId).filter((id) => id !== "");
@@ -197,7 +191,7 @@ export class ForwardMessageLogic extends Logic {
         if (item.messageId !== "") ids.push(item.messageId);
         else
           this.sendMessage(item, convs).catch((cause: unknown) =>
-            error(`send failed: ${cause instanceof Error ? cause.name : "unknown"}`, method),
+            logger.e(`send failed: ${cause instanceof Error ? cause.name : "unknown"}`, method),
           );
       }
       void this.forwardMessagesByMsgId(ids, convs);
@@ -223,9 +217,9 @@ export class ForwardMessageLogic extends Logic {
         const response = await QZToolkit.msgMgr.forwardMsg(new ForwardMsgParams({ msgId, convs }));
         if (response.isOk) forwarded = true;
         else lastError = response.result.message;
-        info(`forward ${msgId}, code: ${response.result.code}`, "forwardMessagesByMsgId");
+        logger.i(`forward ${msgId}, code: ${response.result.code}`, "forwardMessagesByMsgId");
       } catch (cause) {
-        error(`forward ${msgId} failed: ${cause instanceof Error ? cause.name : "unknown"}`, "forward");
+        logger.e(`forward ${msgId} failed: ${cause instanceof Error ? cause.name : "unknown"}`, "forward");
       }
     }
     if (forwarded) ToastUtils.showToast(LangTrans.tr("forward_success"));
@@ -240,11 +234,11 @@ export class ForwardMessageLogic extends Logic {
     if (msgIds.length === 0) return;
     const targetItems = targets.filter((t) => this.isContactPrivilegeEnabled(t));
     if (targetItems.length === 0) {
-      info("convList is empty", method);
+      logger.i("convList is empty", method);
       return;
     }
     const params = new MergeTransferMsgParams({ msgIds: [...msgIds], targetItems });
-    info(`messages: ${msgIds.length}, targets: ${targetItems.length}`, method);
+    logger.i(`messages: ${msgIds.length}, targets: ${targetItems.length}`, method);
     try {
       const response = await DirectToolkit.mergeTransferMsg(params);
       if (response.isOk) ToastUtils.showToast(LangTrans.tr("forward_success"));
@@ -263,7 +257,10 @@ export class ForwardMessageLogic extends Logic {
     const each = (send: (t: ForwardMsgConv, enableContact: boolean) => Promise<unknown>) => {
       for (const t of targets) {
         send(t, this.isContactPrivilegeEnabled(t)).catch((cause: unknown) =>
-          error(`send to ${t.id} failed: ${cause instanceof Error ? cause.name : "unknown"}`, "sendMessage"),
+          logger.e(
+            `send to ${t.id} failed: ${cause instanceof Error ? cause.name : "unknown"}`,
+            "sendMessage",
+          ),
         );
       }
     };

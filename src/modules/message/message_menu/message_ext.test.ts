@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FIXTURE_ME, FIXTURE_OTHER, fixtureMeta, type MsgInit } from "../../../../testing/msg_fixtures.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { EmoticonContent } from "../../../qztoolkit/mgr/msg/entity/emoticon_content.ts";
 import { FileContent } from "../../../qztoolkit/mgr/msg/entity/file_content.ts";
@@ -10,7 +11,6 @@ import { TextContent } from "../../../qztoolkit/mgr/msg/entity/text_content.ts";
 import { VideoContent } from "../../../qztoolkit/mgr/msg/entity/video_content.ts";
 import { VoiceContent } from "../../../qztoolkit/mgr/msg/entity/voice_content.ts";
 import { OnlinePreviewFlag } from "../../../state/online_preview_flag.ts";
-import { AppState } from "../../common/app_state.ts";
 import { Message } from "../chat/models/message.ts";
 import { MessageExt } from "./message_ext.ts";
 
@@ -20,14 +20,14 @@ const NOW = Date.UTC(2026, 0, 5, 9, 0, 0);
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(NOW);
-  AppState.currentUserId = FIXTURE_ME;
+  TestSession.signIn(FIXTURE_ME);
   vi.spyOn(QZConnector, "getGlobalPropertyInt").mockImplementation((_key, def) => def);
   vi.spyOn(QZConnector, "getGlobalPropertyBool").mockImplementation((_key, def) => def);
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  AppState.currentUserId = "";
+  TestSession.signOut();
   OnlinePreviewFlag.state.set(false);
 });
 

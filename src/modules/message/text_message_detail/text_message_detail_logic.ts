@@ -28,9 +28,7 @@ function log(text: string, method: string, type: LogType = LogType.other): void 
   LogUtils.i(text, OWNER, method, ModuleType.message, { type });
 }
 
-function logError(text: string, method: string): void {
-  LogUtils.e(text, OWNER, method, ModuleType.message);
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /** Notified before a menu action runs, so a menu still open on the page closes. */
 export class CustomPopupMenuController {
@@ -142,19 +140,19 @@ export class TextMessageDetailLogic extends Logic {
     try {
       const response = await DirectToolkit.getMsgList([this.msgId]);
       if (!response.isOk) {
-        logError(`response is not ok, code: ${response.result.code}`, method);
+        logger.e(`response is not ok, code: ${response.result.code}`, method);
         return;
       }
       const first = response.content?.[0];
       if (!first) {
-        logError("response msgs is empty", method);
+        logger.e("response msgs is empty", method);
         return;
       }
       this.message = first;
       this.timeText = IntTimeExt.toAccurateMessageTimeFormat(first.msgTime);
       this.update();
     } catch (error) {
-      logError(`load error: ${error instanceof Error ? error.name : typeof error}`, method);
+      logger.e(`load error: ${error instanceof Error ? error.name : typeof error}`, method);
     }
   }
 
@@ -170,7 +168,7 @@ export class TextMessageDetailLogic extends Logic {
       const value = response.content ?? "";
       return response.code === 0 && value !== "" ? value : current;
     } catch (error) {
-      logError(`read ${key} error: ${error instanceof Error ? error.name : typeof error}`, "_updateRegex");
+      logger.e(`read ${key} error: ${error instanceof Error ? error.name : typeof error}`, "_updateRegex");
       return current;
     }
   }

@@ -1,3 +1,4 @@
+import type { TextKey } from "../../../resource/text_key.ts";
 import { Observable } from "../../../state/observable.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
@@ -40,7 +41,7 @@ export interface ConversationActionPorts {
   /** The name dialog; undefined when cancelled. */
   askName(title: string, text: string): Promise<string | undefined>;
   toast(text: string): void;
-  text(key: string): string;
+  text(key: TextKey): string;
   openChat(id: string, type: string): void;
   openProfile(userId: string): void;
   call(userId: string): void;

@@ -3,14 +3,15 @@ import { FileMsgExt } from "../../../extension/msg_file_ext.ts";
 import { FileContent } from "../../../qztoolkit/mgr/msg/entity/file_content.ts";
 import { MsgType } from "../../../qztoolkit/mgr/msg/entity/kind.ts";
 import type { Msg } from "../../../qztoolkit/mgr/msg/entity/msg.ts";
+import type { TextKey } from "../../../resource/text_key.ts";
 
 /** One entry of a result menu: the text key of its title and the action name it hands back. */
 export interface ResultMenuEntry {
-  readonly key: string;
+  readonly key: TextKey;
   readonly action: string;
 }
 
-const entry = (key: string, action: string): ResultMenuEntry => ({ key, action });
+const entry = (key: TextKey, action: string): ResultMenuEntry => ({ key, action });
 
 /** What the conversation menu needs to know of a row beyond the row itself. */
 export interface ConversationMenuFacts {

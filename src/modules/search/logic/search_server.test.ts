@@ -4,13 +4,13 @@ import { userPairKey } from "../../../../server/toolkit/conversation_key.ts";
 import { ConversationStore } from "../../../../server/toolkit/conversation_store.ts";
 import { MessageStore } from "../../../../server/toolkit/message_store.ts";
 import { metaJson } from "../../../../server/toolkit/records.ts";
+import { TestSession } from "../../../../testing/test_session.ts";
 import { signInAppThroughToolkit } from "../../../../testing/toolkit_app_user.ts";
 import { type ToolkitUser, toolkitServerPerTest } from "../../../../testing/toolkit_user.ts";
 import { waitUntil } from "../../../../testing/wait_until.ts";
 import type { FileContent } from "../../../qztoolkit/mgr/msg/entity/file_content.ts";
 import { SendTextMsgParams } from "../../../qztoolkit/mgr/msg/params/send_msg_params.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
-import { AppState } from "../../common/app_state.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { ContactSearch } from "./contact_search.ts";
 import { loadConversations } from "./conversation_data.ts";
@@ -42,7 +42,7 @@ afterEach(() => {
   appLink?.stop();
   appLink = null;
   QZToolkit._reset();
-  AppState.currentUserId = "";
+  TestSession.signOut();
   vi.restoreAllMocks();
 });
 

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ConvGroupInfo } from "../../../qztoolkit/mgr/conv/entity/conv_group_info.ts";
 import { ConvInfo } from "../../../qztoolkit/mgr/conv/entity/conv_info.ts";
+import type { TextKey } from "../../../resource/text_key.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { type ConversationActionPorts, ConversationActions } from "../logic/conversation_actions.ts";
 import { SearchConversationState } from "../logic/search_conversation_state.ts";
@@ -30,7 +31,7 @@ describe("the folder picker over the results", () => {
         moved.push(`${ids} → ${groupId}`);
         return ok;
       },
-      text: (key: string) => LangTrans.tr(key),
+      text: (key: string) => LangTrans.tr(key as TextKey),
     } as unknown as ConversationActionPorts;
     const actions = new ConversationActions(state, ports, {
       searchMode: 0,

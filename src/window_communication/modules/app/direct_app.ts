@@ -6,9 +6,7 @@ import { EventBusUtils, type EventType } from "../../../utils/events/event_bus_u
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, "DirectApp", method, ModuleType.windowCommunication);
-}
+const logger = LogUtils.for("DirectApp", ModuleType.windowCommunication);
 
 /**
  * The app shell as other windows reach it: its state, the app-wide bus and other modules' screens.
@@ -62,12 +60,12 @@ export class DirectApp {
   }
 
   static navigateToGroupPicker({ groupId = "" }: { groupId?: string } = {}): void {
-    log(`groupId: ${groupId}`, "navigateToGroupPicker");
+    logger.i(`groupId: ${groupId}`, "navigateToGroupPicker");
     ModuleManager.contactsModule.navigateToGroupMemberSelectedConfirmView(groupId);
   }
 
   static navigateToConfPicker({ confId, groupId }: { confId?: string; groupId?: string } = {}): void {
-    log(`groupId: ${groupId}, confId: ${confId}`, "navigateToConfPicker");
+    logger.i(`groupId: ${groupId}, confId: ${confId}`, "navigateToConfPicker");
     ModuleManager.conferenceModule.navigateToConferenceCreateView({ groupId, confId });
   }
 }

@@ -1,3 +1,4 @@
+import type { TextKey } from "../../../../resource/text_key.ts";
 import { CommonUtils } from "../../../../utils/text/common_utils.ts";
 import { UserAuthInputType } from "./user_binding_type.ts";
 
@@ -16,7 +17,7 @@ export function inputCheckFailure(
   type: UserAuthInputType,
   value: string,
   current: { mobile: string; email: string },
-): string | null {
+): TextKey | null {
   switch (type) {
     case UserAuthInputType.password:
       return value === "" ? "bind_mobile_password_cannot_empty" : null;

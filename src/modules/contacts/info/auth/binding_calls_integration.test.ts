@@ -4,6 +4,7 @@ import { installNativeLibraries } from "../../../../../platform/native/install.t
 import type { SdkLink } from "../../../../../platform/native/link/sdk_link.ts";
 import { VerificationService } from "../../../../../server/connector/verification_service.ts";
 import { InProcessServer } from "../../../../../testing/in_process_server.ts";
+import { TestSession } from "../../../../../testing/test_session.ts";
 import {
   ConnectorConfig,
   LoggerConfig,
@@ -12,9 +13,7 @@ import {
 } from "../../../../qzconnector/entity/connector_config.ts";
 import { Log } from "../../../../qzconnector/log.ts";
 import { QZConnector } from "../../../../qzconnector/qz_connector.ts";
-import { sessionScope } from "../../../../utils/session/session_scope.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
-import { AppState } from "../../../common/app_state.ts";
 import { VerifyType } from "../../../login/login_routes.ts";
 import { UserVerificationCodeLogic } from "../../../login/verification_code/verification_code_service.ts";
 import { connectorBindingCalls } from "./user_binding_modification_logic.ts";
@@ -31,7 +30,7 @@ beforeEach(async () => {
   server = await InProcessServer.create({ password: PASSWORD });
   const fileSystem = await VirtualFileSystem.open(new MemoryBackend());
   link = server.createLink();
-  sessionScope.resetAll("run");
+  TestSession.reset();
   Log.files = fileSystem;
   installNativeLibraries({ linkInstance: link, fileSystem, deviceId: "phone-bind", secure: false });
   QZConnector.initialize(
@@ -43,10 +42,10 @@ beforeEach(async () => {
   QZConnector.setServerAddress([new ServerAddress("127.0.0.1", 8080)]);
   expect((await QZConnector.setAccountPassword("xuwangshu", PASSWORD, true)).code).toBe(0);
   expect((await QZConnector.connect(false)).code).toBe(0);
-  AppState.currentUserId = "u1007";
+  TestSession.signIn("u1007");
 });
 afterEach(() => {
-  AppState.currentUserId = "";
+  TestSession.signOut();
   link?.stop();
   server.close();
 });

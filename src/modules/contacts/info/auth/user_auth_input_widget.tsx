@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { TextEditingController } from "../../../../base_ui/search_bar/text_editing_controller.ts";
+import type { TextKey } from "../../../../resource/text_key.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { QzTextField } from "../../../../widgets/qz_text_field/qz_text_field.tsx";
 import { QZButton, QZButtonType } from "../../../../widgets/qz_ui/button/qz_button.tsx";
@@ -8,13 +9,13 @@ import { UserAuthInputType } from "./user_binding_type.ts";
 
 const FULL_WIDTH = { width: Number.POSITIVE_INFINITY, height: 44 };
 
-const TITLES: Record<UserAuthInputType, string> = {
+const TITLES: Record<UserAuthInputType, TextKey> = {
   [UserAuthInputType.phone]: "mobile_login_not_null_tip",
   [UserAuthInputType.password]: "bind_mobile_confirm_password",
   [UserAuthInputType.email]: "bind_email_email_number",
 };
 
-const HINTS: Record<UserAuthInputType, string> = {
+const HINTS: Record<UserAuthInputType, TextKey> = {
   [UserAuthInputType.phone]: "mobile_number",
   [UserAuthInputType.password]: "login_password",
   [UserAuthInputType.email]: "bind_replace_email_add",

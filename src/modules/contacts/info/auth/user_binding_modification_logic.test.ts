@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EasyLoading } from "../../../../base_ui/toast/easy_loading.ts";
 import { ToastUtils } from "../../../../base_ui/toast/toast_utils.ts";
+import type { TextKey } from "../../../../resource/text_key.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { VerifyType } from "../../../login/login_routes.ts";
@@ -103,7 +104,7 @@ describe("the binding flow", () => {
     [UserBindingType.email, { email: "" }, "bind_email_num"],
   ])("titles type %i with %j as %s", (type, user, key) => {
     expect(new UserBindingModificationLogic(type, profile(user), navigation, calls).pageTitleWithType()).toBe(
-      LangTrans.tr(key),
+      LangTrans.tr(key as TextKey),
     );
   });
 
@@ -155,7 +156,7 @@ describe("the binding flow", () => {
     await toValueStep(UserBindingType.mobile);
     inputs.get(UserAuthInputType.phone)?.(true, "13900001007");
     await vi.waitFor(() => expect(toasts).toHaveLength(1));
-    expect(toasts).toEqual(expected.map((k) => (k.includes("_") ? LangTrans.tr(k) : k)));
+    expect(toasts).toEqual(expected.map((k) => (k.includes("_") ? LangTrans.tr(k as TextKey) : k)));
     expect(steps).toEqual(["input password", "input phone"]);
     expect(calls.requestCode).toHaveBeenCalledTimes(holder.code === 0 && !holder.taken ? 1 : 0);
   });

@@ -3,6 +3,7 @@ import { SdkResult } from "../../../../base_ui/toast/sdk_result.ts";
 import { ToastUtils } from "../../../../base_ui/toast/toast_utils.ts";
 import { SearchDigestParams } from "../../../../qzconnector/entity/directory_records.ts";
 import { QZConnector } from "../../../../qzconnector/qz_connector.ts";
+import type { TextKey } from "../../../../resource/text_key.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
@@ -13,9 +14,7 @@ import { type BindingProfile, UserAuthInputType, UserBindingType } from "./user_
 
 const OWNER = "UserBindingModificationLogic";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.contacts);
-}
+const logger = LogUtils.for(OWNER, ModuleType.contacts);
 
 export type InputResult = (ok: boolean, value?: string) => void;
 
@@ -105,7 +104,7 @@ export class UserBindingModificationLogic {
 
   onTapToModify(): void {
     const user = this.infoLogic.userInfo;
-    log(
+    logger.i(
       `bindingType: ${UserBindingType[this.bindingType]}, userId: ${user.id}, name: ${user.name}`,
       "onTapToModify",
     );
@@ -118,13 +117,16 @@ export class UserBindingModificationLogic {
     const title = this.pageTitleWithType();
     this.navigation.toInput(UserAuthInputType.password, title, (ok) => {
       if (!ok) {
-        log("Failed to auth password with content: null", "executeModificationProcess");
+        logger.i("Failed to auth password with content: null", "executeModificationProcess");
         return;
       }
       const valueInput = mobile ? UserAuthInputType.phone : UserAuthInputType.email;
       this.navigation.toInput(valueInput, title, (valueOk, value) => {
         if (!valueOk || !value) {
-          log(`Failed to auth mobile phone with content: ${value ?? null}`, "executeModificationProcess");
+          logger.i(
+            `Failed to auth mobile phone with content: ${value ?? null}`,
+            "executeModificationProcess",
+          );
           return;
         }
         void this.prepareToVerificationCode(mobile ? VerifyType.mobile : VerifyType.email, value);
@@ -164,7 +166,7 @@ export class UserBindingModificationLogic {
         ModuleType.contacts,
       );
       ToastUtils.showToast(error);
-      log(`Failed to auto verification code with content: ${value}`, "prepareToVerificationCode");
+      logger.i(`Failed to auto verification code with content: ${value}`, "prepareToVerificationCode");
       return;
     }
     this.toApplyVerificationCode(type, value);
@@ -173,7 +175,7 @@ export class UserBindingModificationLogic {
   private toApplyVerificationCode(type: VerifyType, value: string): void {
     this.navigation.toCode(type, value, this.pageTitleWithType(), (passed, verified) => {
       if (!passed || !verified) {
-        log(`Failed to auto verification code with content: ${verified}`, "toApplyVerificationCode");
+        logger.i(`Failed to auto verification code with content: ${verified}`, "toApplyVerificationCode");
         return;
       }
       void this.onVerified(verified);
@@ -201,14 +203,14 @@ export async function authCheckWithValue(
     type: UserAuthInputType,
     value: string,
     current: { mobile: string; email: string },
-  ) => string | null,
+  ) => TextKey | null,
 ): Promise<boolean> {
   const key = localCheck(type, value, current);
   let failure = key === null ? null : LangTrans.tr(key);
   if (failure === null && type === UserAuthInputType.password) failure = await calls.checkPassword(value);
   if (failure === null) return true;
   const shown = type === UserAuthInputType.password ? "" : value;
-  log(`Check error with value: ${shown}, reason: ${failure}`, "authCheckWithValue");
+  logger.i(`Check error with value: ${shown}, reason: ${failure}`, "authCheckWithValue");
   ToastUtils.showToast(failure);
   return false;
 }

@@ -14,9 +14,7 @@ import { AuthTipsTemplate } from "../../widgets/auth_tips_template.tsx";
 import styles from "./auth_handle_qrcode_view.module.css";
 import { QrCodeAuthLogic, type QrRequester } from "./qr_code_auth_logic.ts";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, "AuthHandleQrcodeView", method, ModuleType.login);
-}
+const logger = LogUtils.for("AuthHandleQrcodeView", ModuleType.login);
 
 /** A shield with a tick: the safety-verification header. */
 function ShieldIcon() {
@@ -52,14 +50,14 @@ export function AuthHandleQrcodeView({ argument, route }: RouteViewProps<QrCodeA
       cancelText: LangTrans.tr("cancel"),
       tips: LangTrans.tr("tip"),
     });
-    log(`QrCodeAuthLogic tap ok:${confirmed}`, "onTapButton");
+    logger.i(`QrCodeAuthLogic tap ok:${confirmed}`, "onTapButton");
     if (confirmed) await logic.verify();
   };
 
   return (
     <QzWillPopScope
       onWillPop={async () => {
-        log("QrCodeAuthLogic onWillPop:", "onWillPop");
+        logger.i("QrCodeAuthLogic onWillPop:", "onWillPop");
         await logic.cancelVerify();
         return true;
       }}
@@ -67,7 +65,7 @@ export function AuthHandleQrcodeView({ argument, route }: RouteViewProps<QrCodeA
       <AuthTipsTemplate
         backTitle={LangTrans.tr("back")}
         onTapBack={async () => {
-          log("QrCodeAuthLogic onTapClose:", "onTapClose");
+          logger.i("QrCodeAuthLogic onTapClose:", "onTapClose");
           await logic.cancelVerify();
           logic.closePage(false);
         }}

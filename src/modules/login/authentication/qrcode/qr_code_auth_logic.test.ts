@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ToastUtils } from "../../../../base_ui/toast/toast_utils.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../../qzconnector/callback/connector_response.ts";
+import type { TextKey } from "../../../../resource/text_key.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { AuthDeviceManager } from "../auth_device_manager.ts";
 import type { QrAuthCalls } from "./qr_auth_calls.ts";
@@ -169,7 +170,7 @@ describe("the requesting page", () => {
     await calls.answer("poll q1", reply);
     expect({ refresh: logic.isShowRefresh.get(), polling: logic.isPolling, toasts }).toEqual({
       ...expected,
-      toasts: expected.toasts.map((key) => LangTrans.tr(key)),
+      toasts: expected.toasts.map((key) => LangTrans.tr(key as TextKey)),
     });
     expect(logic.isLoading.get()).toBe(false);
     expect(closed).toEqual([]);
@@ -263,7 +264,7 @@ describe("the approving page", () => {
   ])("closes at once for a code %s, with its toast", async (status, key) => {
     const { closed } = approvePage({ id: "q1" });
     await calls.answer("poll q1", state("q1", status));
-    expect(toasts).toEqual([LangTrans.tr(key)]);
+    expect(toasts).toEqual([LangTrans.tr(key as TextKey)]);
     expect(closed).toEqual([false]);
     expect(calls.log).toEqual(["poll q1"]);
   });

@@ -15,9 +15,7 @@ import { replyResult } from "./reply_result.ts";
 const OWNER = "QrCodeAuthLogic";
 const POLL_MS = 3000;
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.login);
-}
+const logger = LogUtils.for(OWNER, ModuleType.login);
 
 /** The requester as the server's record names them: what the approving page shows. */
 export interface QrRequester {
@@ -99,7 +97,7 @@ export class QrCodeAuthLogic extends Logic {
   // ---- requesting side ------------------------------------------------------------------------
 
   startGetQrCode(account: string): void {
-    log(`startGetQrCode data:${this.data.get()}`, "startGetQrCode");
+    logger.i(`startGetQrCode data:${this.data.get()}`, "startGetQrCode");
     this.stopTimer();
     if (this.closed) return;
     this.timer = setInterval(() => this.tick(account), POLL_MS);
@@ -110,7 +108,7 @@ export class QrCodeAuthLogic extends Logic {
     if (this.inFlight) return;
     if (account === "") {
       this.showRefresh();
-      log("startGetQrCode account.isEmpty", "startGetQrCode");
+      logger.i("startGetQrCode account.isEmpty", "startGetQrCode");
       this.stopTimer();
       return;
     }
@@ -130,7 +128,10 @@ export class QrCodeAuthLogic extends Logic {
     } catch (error) {
       if (this.isStale(generation)) return;
       this.showRefresh();
-      log(`getAuthCode  error：${error instanceof Error ? error.message : String(error)}`, "startGetQrCode");
+      logger.i(
+        `getAuthCode  error：${error instanceof Error ? error.message : String(error)}`,
+        "startGetQrCode",
+      );
       this.qrcodeInfo = null;
       ToastUtils.showToast(LangTrans.tr("login_get_qrcode_url_error"));
       this.stopTimer();
@@ -151,10 +152,10 @@ export class QrCodeAuthLogic extends Logic {
   }
 
   async createAuthCode(account: string): Promise<void> {
-    log("createAuthCode", "createAuthCode");
+    logger.i("createAuthCode", "createAuthCode");
     const response = await this.current(this.calls.createAuthCode(account));
     if (!response) return;
-    log(`createAuthCode createResponse：${response.code === 0}`, "createAuthCode");
+    logger.i(`createAuthCode createResponse：${response.code === 0}`, "createAuthCode");
     if (response.code === 0) {
       const text = response.content ?? "";
       if (text !== "") {
@@ -167,7 +168,7 @@ export class QrCodeAuthLogic extends Logic {
       }
       ToastUtils.showToast(LangTrans.tr("login_get_qrcode_url_error"));
       this.showRefresh();
-      log("createAuthCode  error：json is null", "createAuthCode");
+      logger.i("createAuthCode  error：json is null", "createAuthCode");
       this.qrcodeInfo = null;
       this.stopTimer();
       return;
@@ -183,22 +184,25 @@ export class QrCodeAuthLogic extends Logic {
 
   async refreshAuthCode(): Promise<void> {
     const id = this.qrcodeInfo?.id ?? "";
-    log(`refreshAuthCode qrcodeInfo?.id：${id}`, "refreshAuthCode");
+    logger.i(`refreshAuthCode qrcodeInfo?.id：${id}`, "refreshAuthCode");
     const response = await this.current(this.calls.getAuthCode(id));
     // A reply about a code that is no longer shown is stale as well.
     if (!response || (this.qrcodeInfo?.id ?? "") !== id) return;
     const text = response.content ?? "";
     if (response.code === 0 && text !== "") {
       const result = replyResult(text);
-      log(`refreshAuthCode result：${JSON.stringify(result)}`, "refreshAuthCode");
+      logger.i(`refreshAuthCode result：${JSON.stringify(result)}`, "refreshAuthCode");
       const handled = await this.handleQrcodeInfoByRequest(result);
-      log(`refreshAuthCode canHandleQrcodeInfo：${handled}`, "refreshAuthCode");
+      logger.i(`refreshAuthCode canHandleQrcodeInfo：${handled}`, "refreshAuthCode");
       return;
     }
     if (response.code !== 0) {
-      log(`refreshAuthCode  refreshResponse is not ok :${response.result?.message ?? ""}`, "refreshAuthCode");
+      logger.i(
+        `refreshAuthCode  refreshResponse is not ok :${response.result?.message ?? ""}`,
+        "refreshAuthCode",
+      );
     } else {
-      log("refreshAuthCode  error：json is null", "refreshAuthCode");
+      logger.i("refreshAuthCode  error：json is null", "refreshAuthCode");
     }
     this.onRefreshAuthCodeFail();
   }
@@ -215,7 +219,7 @@ export class QrCodeAuthLogic extends Logic {
     try {
       status = parseAuthStatus(result.status);
     } catch (error) {
-      log(`${error instanceof Error ? error.message : String(error)}`, "_handleQrcodeInfoByRequest");
+      logger.i(`${error instanceof Error ? error.message : String(error)}`, "_handleQrcodeInfoByRequest");
       return false;
     }
     const record = AuthQrcodeInfo.fromMap(result);
@@ -249,27 +253,27 @@ export class QrCodeAuthLogic extends Logic {
     this.isLoading.set(false);
     this.qrcodeInfo = record;
     this.stopTimer();
-    log("onAuthorized", "onQrAuthorized");
+    logger.i("onAuthorized", "onQrAuthorized");
     if (!this.complete) {
       // The second factor: the login service registers the device itself.
       this.closePage(true);
       return;
     }
     const added = await this.calls.addUserDevice(AuthDeviceManager.userId);
-    log(`onAuthorized result:${added}`, "onQrAuthorized");
+    logger.i(`onAuthorized result:${added}`, "onQrAuthorized");
     if (added) {
-      log("onAuthorized success", "onQrAuthorized");
+      logger.i("onAuthorized success", "onQrAuthorized");
       this.report(true);
       return;
     }
-    log("onAuthorized fail", "onQrAuthorized");
+    logger.i("onAuthorized fail", "onQrAuthorized");
     ToastUtils.showToast(LangTrans.tr("info_bind_fail"));
     this.report(false);
     this.closePage(false);
   }
 
   onTapRefreshQRCode(): void {
-    log("onTapRefreshQRCode", "onTapRefreshQRCode");
+    logger.i("onTapRefreshQRCode", "onTapRefreshQRCode");
     if (this.isLoading.get()) return;
     // Whatever is still on its way belongs to the code being replaced.
     this.generation += 1;
@@ -280,7 +284,7 @@ export class QrCodeAuthLogic extends Logic {
 
   /** The app bar's back and the system back of the requesting page. */
   onWillPop(): void {
-    log("AuthQrCodeView onWillPop:", "onWillPop");
+    logger.i("AuthQrCodeView onWillPop:", "onWillPop");
     this.report(false);
     this.closePage(false);
   }
@@ -310,22 +314,22 @@ export class QrCodeAuthLogic extends Logic {
 
   async startVerifyQrCode(): Promise<void> {
     const id = this.qrCodeId;
-    log(`startVerifyQrCode qrCodeId：${id}`, "startVerifyQrCode");
+    logger.i(`startVerifyQrCode qrCodeId：${id}`, "startVerifyQrCode");
     if (!(await this.checkQrCodeVerifyEnable(id))) {
       if (this.closed) return;
-      log("startVerifyQrCode checkQrCodeVerifyEnable fail", "startVerifyQrCode");
+      logger.i("startVerifyQrCode checkQrCodeVerifyEnable fail", "startVerifyQrCode");
       this.closePage(false);
       return;
     }
     const response = await this.current(this.calls.comfirmAuthCode(id, AuthStatus.SCANNED));
     if (!response) return;
     if (response.code === 0) {
-      log(
+      logger.i(
         `startVerifyQrCode succcess: comfirmResponse content :${response.content ?? ""}`,
         "startVerifyQrCode",
       );
     } else {
-      log("startVerifyQrCode fail", "startVerifyQrCode");
+      logger.i("startVerifyQrCode fail", "startVerifyQrCode");
     }
   }
 
@@ -336,20 +340,20 @@ export class QrCodeAuthLogic extends Logic {
     try {
       response = await this.current(this.calls.getAuthCode(id));
     } catch (error) {
-      log(`checkQrCodeVerifyEnable  error:${String(error)}`, "checkQrCodeVerifyEnable");
+      logger.i(`checkQrCodeVerifyEnable  error:${String(error)}`, "checkQrCodeVerifyEnable");
       ToastUtils.showToast(failed);
       return false;
     }
     if (!response) return false;
     if (response.code !== 0) {
       const message = response.result?.message ?? "";
-      log(`checkQrCodeVerifyEnable error getAuthCode is not ok :${message}`, "checkQrCodeVerifyEnable");
+      logger.i(`checkQrCodeVerifyEnable error getAuthCode is not ok :${message}`, "checkQrCodeVerifyEnable");
       ToastUtils.showToast(message !== "" ? message : failed);
       return false;
     }
     const text = response.content ?? "";
     if (text === "") {
-      log(
+      logger.i(
         "checkQrCodeVerifyEnable error: refreshJson == null || refreshJson.isEmpty",
         "checkQrCodeVerifyEnable",
       );
@@ -380,7 +384,7 @@ export class QrCodeAuthLogic extends Logic {
           return true;
       }
     } catch (error) {
-      log(
+      logger.i(
         `checkQrCodeVerifyEnable  error:${error instanceof Error ? error.message : String(error)}`,
         "checkQrCodeVerifyEnable",
       );
@@ -395,7 +399,7 @@ export class QrCodeAuthLogic extends Logic {
     this.confirming = true;
     try {
       const id = this.qrCodeId;
-      log(`verify qrCodeId：${id}`, "verify");
+      logger.i(`verify qrCodeId：${id}`, "verify");
       if (await this.checkQrCodeVerifyEnable(id)) {
         const response = await this.current(this.calls.comfirmAuthCode(id, AuthStatus.AUTHORIZED));
         if (!response) return;
@@ -414,17 +418,17 @@ export class QrCodeAuthLogic extends Logic {
   /** Leaving without approving refuses the code; the answer is only logged. */
   async cancelVerify(): Promise<boolean> {
     const id = this.qrCodeId;
-    log(`cancelVerify qrCodeId：${id}`, "cancelVerify");
+    logger.i(`cancelVerify qrCodeId：${id}`, "cancelVerify");
     try {
       const response = await this.calls.comfirmAuthCode(id, AuthStatus.CANCELED);
       if (response.code !== 0) {
-        log("cancelVerify  fail", "cancelVerify");
+        logger.i("cancelVerify  fail", "cancelVerify");
         return false;
       }
-      log(`cancelVerify succcess: comfirmResponse content :${response.content ?? ""}`, "cancelVerify");
+      logger.i(`cancelVerify succcess: comfirmResponse content :${response.content ?? ""}`, "cancelVerify");
       return true;
     } catch {
-      log("cancelVerify  fail", "cancelVerify");
+      logger.i("cancelVerify  fail", "cancelVerify");
       return false;
     }
   }

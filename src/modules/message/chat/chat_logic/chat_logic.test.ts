@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ManualClock } from "../../../../../testing/manual_clock.ts";
+import { TestSession } from "../../../../../testing/test_session.ts";
 import { EasyLoading } from "../../../../base_ui/toast/easy_loading.ts";
 import { ToastUtils } from "../../../../base_ui/toast/toast_utils.ts";
 import { OrvuAssetEntity } from "../../../../channels/media/orvu_asset_entity.ts";
@@ -13,6 +15,7 @@ import { Msg } from "../../../../qztoolkit/mgr/msg/entity/msg.ts";
 import { QZToolkit } from "../../../../qztoolkit/qz_toolkit.ts";
 import { QZToolkitResponse } from "../../../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../../../qztoolkit/qz_toolkit_result.ts";
+import type { TextKey } from "../../../../resource/text_key.ts";
 import { DependencyContainer } from "../../../../state/dependency_container.ts";
 import { Logic } from "../../../../state/logic.ts";
 import {
@@ -27,7 +30,6 @@ import { UpLoadLogsUtils } from "../../../../utils/log/up_load_logs_utils.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { OpenUrlUtils } from "../../../../utils/url/open_url_utils.ts";
 import { GeneralRouteArgument } from "../../../../widgets/custom_route/argument/general_route_argument.ts";
-import { AppState } from "../../../common/app_state.ts";
 import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
 import { InputItemType } from "../models/input_item_type.ts";
 import { Message } from "../models/message.ts";
@@ -105,7 +107,9 @@ function openChat(convId: string, convType: string): { logic: ChatLogic; list: F
   const chatTag = GetTagsUtils.lastChatTag;
   const routeArgument = GeneralRouteArgument.chat(0, "", 0, convId, convType as unknown as number);
   const list = DependencyContainer.shared.put(new FakeList(), { tag: chatTag });
-  const logic = DependencyContainer.shared.put(new ChatLogic({ routeArgument, chatTag }), { tag: chatTag });
+  const logic = DependencyContainer.shared.put(new ChatLogic({ routeArgument, chatTag, clock }), {
+    tag: chatTag,
+  });
   opened.push(logic);
   return { logic, list };
 }
@@ -116,6 +120,9 @@ function closeChat(logic: ChatLogic): void {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+/** The draft restore's second look waits on it. */
+let clock: ManualClock;
+const DRAFT_RETRY_MS = 500;
 
 /** Types into the input as the field reports it: the new text with the cursor at its end. */
 function type(logic: ChatLogic, text: string): void {
@@ -125,7 +132,8 @@ function type(logic: ChatLogic, text: string): void {
 
 beforeEach(() => {
   opened = [];
-  AppState.currentUserId = ME;
+  clock = new ManualClock();
+  TestSession.signIn(ME);
   vi.spyOn(LogUtils, "i").mockImplementation(() => {});
   vi.spyOn(LogUtils, "e").mockImplementation(() => {});
   vi.spyOn(QZConnector, "getGlobalPropertyInt").mockImplementation((_key, fallback) => fallback);
@@ -134,7 +142,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const logic of opened) if (!logic.isClosed) closeChat(logic);
-  AppState.currentUserId = "";
+  TestSession.signOut();
   vi.restoreAllMocks();
 });
 
@@ -305,7 +313,7 @@ describe("files and diagnostics from the add panel", () => {
     await settle();
     expect(EasyLoading.current).toBeNull();
     expect(list.created).toEqual(shown);
-    expect(toasts).toEqual(toast.map((k) => LangTrans.tr(k)));
+    expect(toasts).toEqual(toast.map((k) => LangTrans.tr(k as TextKey)));
   });
 
   it("collects and sends no log until the user agrees to share it in this chat", async () => {
@@ -388,15 +396,20 @@ describe("drafts", () => {
   it("restores a plain-text draft once it appears, and a page closed meanwhile keeps its own", async () => {
     const first = openChat(PEER, "USER").logic;
     first.onReady();
+    // The first look found nothing: the restore waits before its second.
+    await vi.waitFor(() => expect(clock.pendingCount).toBe(1));
     toolkit.storedDraft = "older plain draft";
-    await vi.waitFor(() => expect(first.editingController.text).toBe("older plain draft"), { timeout: 2000 });
+    clock.advance(DRAFT_RETRY_MS);
+    await vi.waitFor(() => expect(first.editingController.text).toBe("older plain draft"));
 
     toolkit.storedDraft = "";
     const second = openChat(PEER, "USER").logic;
     second.onReady();
+    await vi.waitFor(() => expect(clock.pendingCount).toBe(1));
     second.editingController.text = "typed fast";
     closeChat(second);
-    await new Promise((r) => setTimeout(r, 700));
+    clock.advance(DRAFT_RETRY_MS);
+    await settle();
     expect(JSON.parse(toolkit.storedDraft)).toMatchObject({ drift: "typed fast" });
   });
 });

@@ -24,6 +24,7 @@ import { LogType } from "../../../../utils/log/log_type.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
+import { type AppClock, systemClock, waitFor } from "../../../../utils/time/app_clock.ts";
 import { OpenUrlUtils } from "../../../../utils/url/open_url_utils.ts";
 import { AppNavigator } from "../../../../widgets/custom_route/app_navigator.ts";
 import { SubRouteArgument } from "../../../../widgets/custom_route/argument/sub_route_argument.ts";
@@ -72,16 +73,12 @@ function info(message: string, method: string, type?: LogType): void {
   LogUtils.i(message, OWNER, method, ModuleType.message, type ? { type } : undefined);
 }
 
-function error(message: string, method: string): void {
-  LogUtils.e(message, OWNER, method, ModuleType.message);
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /** Starts work nobody waits for; a failure (a bridge gone at logout, say) is logged, not thrown. */
 function background(work: Promise<unknown> | undefined, what: string): void {
-  work?.catch((cause: unknown) => error(`${what} failed: ${errorKind(cause)}`, "background"));
+  work?.catch((cause: unknown) => logger.e(`${what} failed: ${errorKind(cause)}`, "background"));
 }
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function afterNextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
@@ -102,6 +99,8 @@ export interface ChatLogicOptions {
   routeArgument: unknown;
   /** The page's tag; the newest chat tag when none is given. */
   chatTag?: string;
+  /** Where the draft restore's wait takes its time; a test passes a manual clock. */
+  clock?: AppClock;
 }
 
 /**
@@ -154,12 +153,14 @@ export class ChatLogic extends Logic {
   private closed = false;
   /** This page stored the draft (at a page hide), so an empty close clears it without asking. */
   private draftStored = false;
+  private readonly clock: AppClock;
   private pageHide: EventSubscription | null = null;
 
-  constructor({ routeArgument, chatTag }: ChatLogicOptions) {
+  constructor({ routeArgument, chatTag, clock = systemClock }: ChatLogicOptions) {
     super();
     this.routeArgument = routeArgument;
     this.givenTag = chatTag;
+    this.clock = clock;
   }
 
   get convId(): string {
@@ -301,7 +302,7 @@ export class ChatLogic extends Logic {
     const method = "updateGroupInfo";
     const response = await QZToolkit.groupMgr.getGroupInfo(this.convId);
     if (!response.isOk) {
-      error(`getGroupInfo error: ${response.result.code}`, method);
+      logger.e(`getGroupInfo error: ${response.result.code}`, method);
       return;
     }
     const group = response.content;
@@ -335,12 +336,12 @@ export class ChatLogic extends Logic {
     const method = "updateAppInfo";
     const response = await QZToolkit.appMgr.getAppInfo(this.convId);
     if (!response.isOk) {
-      error(`getAppInfo error: ${response.result.code}`, method);
+      logger.e(`getAppInfo error: ${response.result.code}`, method);
       return;
     }
     const app = response.content;
     if (!app) {
-      error("getAppInfo info == null", method);
+      logger.e("getAppInfo info == null", method);
       return;
     }
     this.chatTitle = app.appName;
@@ -387,7 +388,7 @@ export class ChatLogic extends Logic {
   private async _updateAnnouncementInfo(): Promise<void> {
     const response = await QZToolkit.orgMgr.getUserInfo(this.convId, true);
     if (!response.isOk) {
-      error("update announcement info failed.", "_updateAnnouncementInfo");
+      logger.e("update announcement info failed.", "_updateAnnouncementInfo");
       return;
     }
     this.isAnnouncement = true;
@@ -598,7 +599,7 @@ export class ChatLogic extends Logic {
       return;
     }
     info("drift is empty", method);
-    await delay(DRAFT_RETRY_MS);
+    await waitFor(this.clock, DRAFT_RETRY_MS);
     // A page closed meanwhile has stored its own draft, which must stay.
     if (this.closed) return;
     const again = await ConvHelper.getConvInfo(this.convId, this.convType);
@@ -656,7 +657,7 @@ export class ChatLogic extends Logic {
     const response = await QZToolkit.orgMgr.getUserInfo(userId, false);
     let name = "";
     if (response.isOk) name = response.content?.name ?? "";
-    else error(`getUserInfo error code: ${response.result.code}`, method);
+    else logger.e(`getUserInfo error code: ${response.result.code}`, method);
     const confirmed = await showBaseDialog(name, {
       tips: S.callDetailsShouldMakeCall,
       cancelText: S.no,
@@ -679,7 +680,7 @@ export class ChatLogic extends Logic {
     try {
       AppNavigator.back();
     } catch (cause) {
-      error(`back failed: ${errorKind(cause)}`, "onTapBack");
+      logger.e(`back failed: ${errorKind(cause)}`, "onTapBack");
     }
     return false;
   }

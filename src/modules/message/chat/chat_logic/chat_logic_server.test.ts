@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SdkLink } from "../../../../../platform/native/link/sdk_link.ts";
+import { ManualClock } from "../../../../../testing/manual_clock.ts";
+import { TestSession } from "../../../../../testing/test_session.ts";
 import { signInAppThroughToolkit } from "../../../../../testing/toolkit_app_user.ts";
 import { type ToolkitUser, toolkitServerPerTest } from "../../../../../testing/toolkit_user.ts";
 import { waitUntil } from "../../../../../testing/wait_until.ts";
@@ -14,7 +16,6 @@ import {
 import { EventBusUtils } from "../../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { GeneralRouteArgument } from "../../../../widgets/custom_route/argument/general_route_argument.ts";
-import { AppState } from "../../../common/app_state.ts";
 import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
 import { AppLifecycleManager } from "../../../common/lifecycle_state/app_lifecycle_manager.ts";
 import { LoadMessageLogic } from "../logic/load_message_logic.ts";
@@ -29,6 +30,18 @@ const B = "u1002";
 const harness = toolkitServerPerTest();
 let appLink: SdkLink | null = null;
 const pages: Array<{ chat: ChatLogic; list: LoadMessageLogic }> = [];
+/** Each page's draft restore: the clock its second look waits on, and the restore's end. */
+const restores = new Map<ChatLogic, { clock: ManualClock; done: () => Promise<void> }>();
+const DRAFT_RETRY_MS = 500;
+
+/** Lets an open whose first look found no draft take its second look, and waits for its end. */
+async function waitOutDraftRestore(page: { chat: ChatLogic }): Promise<void> {
+  const restore = restores.get(page.chat);
+  if (!restore) throw new Error("no page opened");
+  await waitUntil(() => restore.clock.pendingCount === 1, "the restore's wait");
+  restore.clock.advance(DRAFT_RETRY_MS);
+  await restore.done();
+}
 
 async function signInApp(userId: string): Promise<void> {
   appLink = await signInAppThroughToolkit(harness.server, userId);
@@ -40,13 +53,16 @@ function openChatPage(convId: string): { chat: ChatLogic; list: LoadMessageLogic
   const tag = GetTagsUtils.lastChatTag;
   const routeArgument = GeneralRouteArgument.chat(0, "", 0, convId, "USER" as unknown as number);
   const container = DependencyContainer.shared;
-  const chat = container.put(new ChatLogic({ routeArgument, chatTag: tag }), { tag });
+  const clock = new ManualClock();
+  const chat = container.put(new ChatLogic({ routeArgument, chatTag: tag, clock }), { tag });
   const list = container.put(new LoadMessageLogic({ sessionId: convId, sessionType: "USER" }, { tag }), {
     tag,
   });
+  const restore = vi.spyOn(chat, "_updateDrift");
   list.onReady();
   chat.onReady();
   const page = { chat, list };
+  restores.set(chat, { clock, done: () => restore.mock.results[0]?.value as Promise<void> });
   pages.push(page);
   return page;
 }
@@ -81,10 +97,11 @@ beforeEach(() => {
 // Runs before the harness's own clean-up, so the pages close while the server still answers.
 afterEach(() => {
   for (const page of pages.splice(0)) if (!page.chat.isClosed) closeChatPage(page);
+  restores.clear();
   appLink?.stop();
   appLink = null;
   QZToolkit._reset();
-  AppState.currentUserId = "";
+  TestSession.signOut();
   AppLifecycleManager.useInstance(undefined);
   vi.restoreAllMocks();
 });
@@ -133,7 +150,7 @@ describe("the chat page against the server", () => {
     await signInApp(A);
     const first = openChatPage(B);
     // Wait out the open's draft restore, which clears the stored draft.
-    await new Promise((r) => setTimeout(r, 700));
+    await waitOutDraftRestore(first);
     first.chat.editingController.text = "unsent words";
     EventBusUtils.fire(new AppLifecycleStateEvent(AppLifecycleState.onDetach));
     await vi.waitFor(async () =>
@@ -157,7 +174,7 @@ describe("the chat page against the server", () => {
   ])("clears whatever draft is stored when the page %s with an empty input", async (_, leave) => {
     await signInApp(A);
     const first = openChatPage(B);
-    await new Promise((r) => setTimeout(r, 700));
+    await waitOutDraftRestore(first);
     first.chat.editingController.text = "words sent later";
     closeChatPage(first);
     await vi.waitFor(async () => expect(await storedDraft(B)).not.toBe(""));
@@ -168,7 +185,7 @@ describe("the chat page against the server", () => {
     await second.chat.sendInputText();
     // Another page of the same chat stores its draft meanwhile (as one opened from the profile).
     const third = openChatPage(B);
-    await new Promise((r) => setTimeout(r, 700));
+    await waitOutDraftRestore(third);
     third.chat.editingController.text = "words of another page";
     closeChatPage(third);
     await vi.waitFor(async () =>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FIXTURE_ME, FIXTURE_OTHER } from "../../../../../testing/msg_fixtures.ts";
+import { TestSession } from "../../../../../testing/test_session.ts";
 import { QZConnector } from "../../../../qzconnector/qz_connector.ts";
 import type { Msg } from "../../../../qztoolkit/mgr/msg/entity/msg.ts";
 import { TextContent } from "../../../../qztoolkit/mgr/msg/entity/text_content.ts";
@@ -7,7 +8,6 @@ import { VoiceContent } from "../../../../qztoolkit/mgr/msg/entity/voice_content
 import { OnlinePreviewFlag } from "../../../../state/online_preview_flag.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { OpenUrlUtils } from "../../../../utils/url/open_url_utils.ts";
-import { AppState } from "../../../common/app_state.ts";
 import { MessageHelper } from "../../../common/sdk_helper/message_helper.tsx";
 import { MessageExtensionItem } from "../../message_menu/message_extension_item.ts";
 import * as messageMenu from "../../message_menu/message_menu.tsx";
@@ -87,7 +87,7 @@ const webApp = (name: string, openMode = "") =>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(NOW);
-  AppState.currentUserId = FIXTURE_ME;
+  TestSession.signIn(FIXTURE_ME);
   vi.spyOn(LogUtils, "i").mockImplementation(() => {});
   vi.spyOn(QZConnector, "getGlobalPropertyInt").mockImplementation((_k, def) => def);
   vi.spyOn(QZConnector, "getGlobalPropertyBool").mockImplementation((_k, def) => def);
@@ -95,7 +95,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  AppState.currentUserId = "";
+  TestSession.signOut();
   OnlinePreviewFlag.state.set(false);
 });
 

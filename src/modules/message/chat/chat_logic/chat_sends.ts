@@ -29,9 +29,7 @@ function info(message: string, method: string, type?: LogType): void {
   LogUtils.i(message, OWNER, method, ModuleType.message, type ? { type } : undefined);
 }
 
-function error(message: string, method: string): void {
-  LogUtils.e(message, OWNER, method, ModuleType.message);
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /** The questions the sends ask the user; tests answer them. */
 export const chatSendDialogs = {
@@ -65,7 +63,7 @@ export class ChatSends {
         try {
           sent = await this.sendItem(item);
         } catch (cause) {
-          error(`send of ${item.type} failed: ${errorKind(cause)}`, method);
+          logger.e(`send of ${item.type} failed: ${errorKind(cause)}`, method);
         }
         host.update([FUNCTION_BAR]);
         host._handleMessagesCreate(sent);
@@ -136,7 +134,7 @@ export class ChatSends {
         try {
           this.host._handleMessagesCreate(await this.sendAsset(asset, isOriginal));
         } catch (cause) {
-          error(`send of asset ${asset.id} failed: ${errorKind(cause)}`, method);
+          logger.e(`send of asset ${asset.id} failed: ${errorKind(cause)}`, method);
         }
       }
     } finally {
@@ -150,11 +148,11 @@ export class ChatSends {
     info(`width: ${asset.imageWidth}, height: ${asset.imageHeight}`, method);
     const path = asset.path !== "" ? asset.path : await MediaChannel.shared.album.getOriginFile(asset.id);
     if (!path) {
-      error(`file == null, assetId == ${asset.id}`, method);
+      logger.e(`file == null, assetId == ${asset.id}`, method);
       return null;
     }
     if (!PathUtils.isFileExistsSync(path)) {
-      error("file no exists", method);
+      logger.e("file no exists", method);
       return null;
     }
     info(`size: ${PathUtils.fileSystem?.statSync(path).size ?? 0}`, method);
@@ -188,7 +186,8 @@ export class ChatSends {
     for (const file of files) {
       info(`pick file size: ${file.size}`, "_onSelectFileInfoListFunction");
       void SendMessageUtils.sendFileMessage(convId, convType, file.path, enableContact).catch(
-        (cause: unknown) => error(`file send failed: ${errorKind(cause)}`, "_onSelectFileInfoListFunction"),
+        (cause: unknown) =>
+          logger.e(`file send failed: ${errorKind(cause)}`, "_onSelectFileInfoListFunction"),
       );
     }
   }

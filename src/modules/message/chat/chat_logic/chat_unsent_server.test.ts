@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SdkLink } from "../../../../../platform/native/link/sdk_link.ts";
 import { forgetMemoryStores } from "../../../../../platform/native/toolkit/local_store/store_backend.ts";
+import { TestSession } from "../../../../../testing/test_session.ts";
 import { signInAppThroughToolkit } from "../../../../../testing/toolkit_app_user.ts";
 import { type ToolkitUser, toolkitServerPerTest } from "../../../../../testing/toolkit_user.ts";
 import { waitUntil } from "../../../../../testing/wait_until.ts";
@@ -10,7 +11,6 @@ import { QZToolkit } from "../../../../qztoolkit/qz_toolkit.ts";
 import { DependencyContainer } from "../../../../state/dependency_container.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { GeneralRouteArgument } from "../../../../widgets/custom_route/argument/general_route_argument.ts";
-import { AppState } from "../../../common/app_state.ts";
 import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
 import { AppLifecycleManager } from "../../../common/lifecycle_state/app_lifecycle_manager.ts";
 import { LoadMessageLogic } from "../logic/load_message_logic.ts";
@@ -102,7 +102,7 @@ afterEach(() => {
   appLink?.stop();
   appLink = null;
   QZToolkit._reset();
-  AppState.currentUserId = "";
+  TestSession.signOut();
   AppLifecycleManager.useInstance(undefined);
   forgetMemoryStores();
   vi.restoreAllMocks();

@@ -8,6 +8,7 @@ import type { MsgMgr } from "../../../../qztoolkit/mgr/msg/msg_mgr.ts";
 import { QZToolkit } from "../../../../qztoolkit/qz_toolkit.ts";
 import { QZToolkitResponse } from "../../../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../../../qztoolkit/qz_toolkit_result.ts";
+import type { TextKey } from "../../../../resource/text_key.ts";
 import { PathUtils } from "../../../../utils/files/path_utils.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { AppImageUtils } from "../../../../utils/media/app_image_utils.ts";
@@ -278,7 +279,7 @@ describe("files and folders", () => {
     properties["fs.file.maxUploadSize"] = 2048;
     const path = await make();
     expect(await SendMessageUtils.sendFileMessage(CONV, "USER", path, true)).toBeNull();
-    expect(toasts).toEqual([LangTrans.tr(key).replace("{param}", param)]);
+    expect(toasts).toEqual([LangTrans.tr(key as TextKey).replace("{param}", param)]);
     expect(requests).toEqual([]);
   });
 

@@ -12,6 +12,7 @@ import {
 } from "../../../../qztoolkit/mgr/msg/params/send_msg_params.ts";
 import { QZToolkit } from "../../../../qztoolkit/qz_toolkit.ts";
 import type { QZToolkitResponse } from "../../../../qztoolkit/qz_toolkit_response.ts";
+import type { TextKey } from "../../../../resource/text_key.ts";
 import { FileUtils } from "../../../../utils/files/file_utils.ts";
 import { OpenFileUtils } from "../../../../utils/files/open_file_utils.ts";
 import { PathUtils } from "../../../../utils/files/path_utils.ts";
@@ -39,26 +40,20 @@ export interface StickerItem {
   readonly content: string;
 }
 
-function info(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.message);
-}
-
-function error(message: string, method: string): void {
-  LogUtils.e(message, OWNER, method, ModuleType.message);
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 function nameOf(path: string): string {
   return PathUtils.getFileNameFromPath(path, { withExtName: true });
 }
 
-function toastWithParam(key: string, param: string): void {
+function toastWithParam(key: TextKey, param: string): void {
   ToastUtils.showToast(LangTrans.tr(key).replaceAll("{param}", param));
 }
 
 /** The created message on code 0, else none. Message content never goes into the line. */
 function created(response: QZToolkitResponse<Msg>, method: string): Msg | null {
   const msg = response.isOk ? (response.content ?? null) : null;
-  info(
+  logger.i(
     `response: code ${response.result.code}, content: msgId ${msg?.msgId ?? ""}, msgType ${msg?.msgType ?? 0}`,
     method,
   );
@@ -94,7 +89,7 @@ export class SendMessageUtils {
     }: { atAll?: boolean; atMembers?: readonly string[] | null; quoteMessage?: QuotedMessage | null } = {},
   ): Promise<Msg | null> {
     const method = "sendTextMessage";
-    info(
+    logger.i(
       `convId: ${convId}, length: ${text.length}, enableContact: ${enableContact}, ` +
         `atMembers: ${atMembers?.length ?? 0}, atAll: ${atAll}, quote: ${quoteMessage?.msgId ?? ""}`,
       method,
@@ -130,19 +125,19 @@ export class SendMessageUtils {
       return SendMessageUtils.sendFileMessage(convId, convType, path, enableContact);
     const length = fileLength(path);
     if (length > ServerConfigure.imageMaxUploadSize) {
-      info(`send as file, length: ${length}`, method);
+      logger.i(`send as file, length: ${length}`, method);
       return SendMessageUtils.sendFileMessage(convId, convType, path, enableContact);
     }
     let size = await AppImageUtils.getImageSize(path);
     if (size.width * size.height > SendMessageUtils.imageToFilePix) {
-      info("send as file: beyond pix", method);
+      logger.i("send as file: beyond pix", method);
       return SendMessageUtils.sendFileMessage(convId, convType, path, enableContact);
     }
     let sendPath = path;
     if (FileUtils.isHeicImage(path)) {
       const jpeg = await AppImageUtils.jpegRepresentation(path, PathUtils.imagePath).catch(() => "");
       if (jpeg === "" || jpeg === path) {
-        error("jpegRepresentation failed", method);
+        logger.e("jpegRepresentation failed", method);
       } else {
         sendPath = jpeg;
         size = await AppImageUtils.getImageSize(jpeg);
@@ -169,14 +164,14 @@ export class SendMessageUtils {
     const method = "_sendImageMessage";
     if (fileLength(path) === 0) {
       toastWithParam("file_management_unable_send", nameOf(path));
-      error("file length is 0", method);
+      logger.e("file length is 0", method);
       return null;
     }
     let sendPath = path;
     try {
       sendPath = await copyIntoFolder(path, PathUtils.imagePath);
     } catch (cause) {
-      error(`copy failed: ${errorKind(cause)}`, method);
+      logger.e(`copy failed: ${errorKind(cause)}`, method);
     }
     let thumbnailPath = sendPath;
     let thumbnail = new ImageSize(width, height);
@@ -184,7 +179,7 @@ export class SendMessageUtils {
       const thumbSize = AppImageUtils.getThumbSize(new ImageSize(width, height));
       thumbnailPath = await AppImageUtils.createThumbnailImage(path, thumbSize).catch(() => "");
       if (thumbnailPath === "") {
-        error("create thumb image failed.", method);
+        logger.e("create thumb image failed.", method);
         thumbnail = ImageSize.zero;
       } else {
         thumbnail = thumbSize;
@@ -201,7 +196,7 @@ export class SendMessageUtils {
       thumbnailHeight: Math.trunc(thumbnail.height),
       enableContact,
     });
-    info(
+    logger.i(
       `width: ${params.width}, height: ${params.height}, thumbnail: ${params.thumbnailWidth}x${params.thumbnailHeight}`,
       method,
     );
@@ -218,7 +213,7 @@ export class SendMessageUtils {
     const method = "sendFileMessage";
     if (!(await PathUtils.isFileOrDirectoryExist(path))) {
       ToastUtils.showToast(LangTrans.tr("file_download_file_not_found"));
-      error("file not found", method);
+      logger.e("file not found", method);
       return null;
     }
     const isFolder = await PathUtils.isDirectoryExist(path);
@@ -228,22 +223,22 @@ export class SendMessageUtils {
         isFolder ? "folder_management_unable_send" : "file_management_unable_send",
         nameOf(path),
       );
-      error("file length is 0", method);
+      logger.e("file length is 0", method);
       return null;
     }
     const limit = ServerConfigure.fileMaxUploadSize;
     if (size > limit) {
       const rendered = FileUtils.renderSize(limit);
       toastWithParam("file_management_send_file_size", rendered);
-      error(`file length is more than ${rendered}`, method);
+      logger.e(`file length is more than ${rendered}`, method);
       return null;
     }
     if (!FileUtils.isImageFile(path) && (await OpenFileUtils.isFileInUse())) {
       ToastUtils.showToast(LangTrans.tr("file_sending_current_file_use_close_try"));
-      error("file is in use", method);
+      logger.e("file is in use", method);
       return null;
     }
-    info(`size: ${size}, folder: ${isFolder}, enableContact: ${enableContact}`, method);
+    logger.i(`size: ${size}, folder: ${isFolder}, enableContact: ${enableContact}`, method);
     const params = new SendFileMsgParams({ targetId: convId, targetType: convType, path, enableContact });
     return created(await DirectToolkit.sendFileMsg(params), method);
   }
@@ -261,13 +256,13 @@ export class SendMessageUtils {
     }: { width?: number; height?: number; isOriginal?: boolean } = {},
   ): Promise<Msg | null> {
     const method = "sendVideoMessage";
-    info(`convId: ${convId}, enableContact: ${enableContact}, isOriginal: ${isOriginal}`, method);
+    logger.i(`convId: ${convId}, enableContact: ${enableContact}, isOriginal: ${isOriginal}`, method);
     let media: Awaited<ReturnType<typeof VideoUtils.getMediaInfo>>;
     try {
       media = await VideoUtils.getMediaInfo(path);
     } catch (cause) {
       // Unreadable as a video: it can still go as a file, whose checks tell the user what is wrong.
-      error(`getMediaInfo failed: ${errorKind(cause)}`, method);
+      logger.e(`getMediaInfo failed: ${errorKind(cause)}`, method);
       return SendMessageUtils.sendFileMessage(convId, convType, path, enableContact);
     }
     const limit = ServerConfigure.fileMaxUploadSize;
@@ -279,7 +274,7 @@ export class SendMessageUtils {
     try {
       copied = await copyIntoFolder(path, PathUtils.videoPath);
     } catch (cause) {
-      error(`copy failed: ${errorKind(cause)}`, method);
+      logger.e(`copy failed: ${errorKind(cause)}`, method);
       return null;
     }
     let size = new ImageSize(media.width, media.height);
@@ -292,7 +287,7 @@ export class SendMessageUtils {
       maxHeight: thumbSize.height,
     });
     if (thumbnailPath === "") {
-      info("send as file", method);
+      logger.i("send as file", method);
       return SendMessageUtils.sendFileMessage(convId, convType, copied, enableContact);
     }
     const params = new SendVideoMsgParams({
@@ -317,7 +312,7 @@ export class SendMessageUtils {
     path: string,
   ): Promise<Msg | null> {
     const method = "sendVoiceMessage";
-    info(`convId: ${convId}, duration: ${duration}, enableContact: ${enableContact}`, method);
+    logger.i(`convId: ${convId}, duration: ${duration}, enableContact: ${enableContact}`, method);
     const params = new SendVoiceMsgParams({
       targetId: convId,
       targetType: convType,
@@ -336,7 +331,7 @@ export class SendMessageUtils {
     packageId: string,
   ): Promise<Msg | null> {
     const method = "sendEmoticonMessage";
-    info(
+    logger.i(
       `convId: ${convId}, id: ${item.id}, packageId: ${packageId}, enableContact: ${enableContact}`,
       method,
     );
@@ -356,10 +351,10 @@ export class SendMessageUtils {
   /** Asks for the resend and returns at once; the outcome arrives as the toolkit's message events. */
   static resendMsg(msgId: string, enableContact: boolean): void {
     const method = "resendMsg";
-    info(`msgId: ${msgId}, enableContact: ${enableContact}`, method);
+    logger.i(`msgId: ${msgId}, enableContact: ${enableContact}`, method);
     QZToolkit.msgMgr.resendMsg(msgId, { enableContact }).then(
-      (response) => info(`msgId: ${msgId}, response: code ${response.result.code}`, method),
-      (cause: unknown) => error(`msgId: ${msgId}, failed: ${errorKind(cause)}`, method),
+      (response) => logger.i(`msgId: ${msgId}, response: code ${response.result.code}`, method),
+      (cause: unknown) => logger.e(`msgId: ${msgId}, failed: ${errorKind(cause)}`, method),
     );
   }
 }

@@ -16,9 +16,7 @@ import { errorKind } from "./error_kind.ts";
 // Logged as the chat controller, whose taps these are.
 const OWNER = "ChatLogic";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.message);
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /** What playback needs of the chat page's list. */
 export interface VoiceMessageList {
@@ -49,14 +47,14 @@ export class VoiceMessagePlayback {
     if (!list || this.closed) return;
     const playing = list.playingVoiceMessage();
     message.isVoicePlaying = !message.isVoicePlaying;
-    log(`current playing voice status: ${message.isVoicePlaying}`, method);
+    logger.i(`current playing voice status: ${message.isVoicePlaying}`, method);
     if (playing.msgId === message.msgId) {
       void VoicePlayer.stopPlayer();
       list.update();
       return;
     }
     if (playing.msgId !== "") {
-      log(`is playing voice: ${playing.msgId}`, method);
+      logger.i(`is playing voice: ${playing.msgId}`, method);
       playing.isVoicePlaying = false;
       await VoicePlayer.stopPlayer();
     }
@@ -100,12 +98,12 @@ export class VoiceMessagePlayback {
       OWNER,
       method,
     );
-    log(`_downloadVoiceMessage response ${response.result.code}`, method);
+    logger.i(`_downloadVoiceMessage response ${response.result.code}`, method);
     if (!response.isOk) {
       ToastUtils.showToast(S.dialNumberNetworkError);
       // This message's flag: another tapped meanwhile keeps playing.
       message.isVoicePlaying = false;
-      log("playingVoice.isVoicePlaying = false", method);
+      logger.i("playingVoice.isVoicePlaying = false", method);
       this.list()?.update();
       return;
     }
@@ -116,15 +114,15 @@ export class VoiceMessagePlayback {
     const method = "_playVoice";
     // A second tap, a tap on another or a closed page while the file was fetched: nothing starts.
     if (this.closed || !message.isVoicePlaying) return;
-    log(`_playVoice: ${message.msgId}`, method);
+    logger.i(`_playVoice: ${message.msgId}`, method);
     if (!VocieMsgExt.isVoiceRead(message)) {
-      log("setMsgExtensions read", method);
+      logger.i("setMsgExtensions read", method);
       VocieMsgExt.setVoiceRead(message);
       this.list()?.update();
     }
     this.started = message;
     const finished = () => {
-      log("VoicePlayer onFinished", method);
+      logger.i("VoicePlayer onFinished", method);
       void VoicePlayer.stopPlayer();
       message.isVoicePlaying = false;
       if (this.started === message) this.started = null;

@@ -73,7 +73,7 @@ export class ChatMarkers<T extends MarkedMessage> {
   updateUnreadCountWidget(): void {
     this.unreadMessageContainerList.set(MarkerKey.unreadMessage, this.unreadMessageCount);
     if (this.unreadMessageCount === 0) {
-      log("_unreadMessageCount == 0", "updateUnreadCountWidget");
+      logger.i("_unreadMessageCount == 0", "updateUnreadCountWidget");
       this.unreadMessageContainerList.delete(MarkerKey.unreadMessage);
     }
     this.logMaps("updateUnreadCountWidget");
@@ -125,7 +125,7 @@ export class ChatMarkers<T extends MarkedMessage> {
       changed = true;
     }
     if (this.atMeMessages.length > 0) {
-      log(`atMsg: ${this.atMeMessages.map((m) => m.msgId).join(",")}`, "readMessages");
+      logger.i(`atMsg: ${this.atMeMessages.map((m) => m.msgId).join(",")}`, "readMessages");
       const before = this.atMeMessages.length;
       this.atMeMessages = this.atMeMessages.filter((m) => !readIds.has(m.msgId));
       if (this.atMeMessages.length === 0) this.newMessageContainerList.delete(MarkerKey.atMe);
@@ -145,13 +145,11 @@ export class ChatMarkers<T extends MarkedMessage> {
         ([key, value]) =>
           `${key}:${Array.isArray(value) ? value.length : typeof value === "number" ? value : 1}`,
       );
-    log(
+    logger.i(
       `bottom: [${describe(this.newMessageContainerList).join(", ")}], top: [${describe(this.unreadMessageContainerList).join(", ")}]`,
       method,
     );
   }
 }
 
-function log(text: string, method: string): void {
-  LogUtils.i(text, OWNER, method, ModuleType.message);
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);

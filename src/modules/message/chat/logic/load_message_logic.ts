@@ -68,9 +68,7 @@ function log(text: string, method: string, type: LogType = LogType.other): void 
   LogUtils.i(text, OWNER, method, ModuleType.message, { type });
 }
 
-function logError(text: string, method: string): void {
-  LogUtils.e(text, OWNER, method, ModuleType.message);
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 // Message content never goes into a log line: ids, types and counts only.
 function describe(messages: readonly Msg[]): string {
@@ -359,7 +357,7 @@ export class LoadMessageLogic extends Logic {
         log(`searchMessages ${found.length}`, "getAllMessagesUntilSearchMessage");
         await this.replaceMessages(found);
       } else {
-        logError("searchMessages length == 0", "getAllMessagesUntilSearchMessage");
+        logger.e("searchMessages length == 0", "getAllMessagesUntilSearchMessage");
         await this.getChatMessage();
       }
     }
@@ -576,7 +574,7 @@ export class LoadMessageLogic extends Logic {
     const first = await QZToolkit.msgMgr.getMsgList(ids);
     if (this.closed) return;
     if (!first.isOk) {
-      logError(`response: ${first.result.code}`, "_handleQuoteMessagesNotInMap");
+      logger.e(`response: ${first.result.code}`, "_handleQuoteMessagesNotInMap");
       return;
     }
     const found = this.transform(first.content ?? [], "_handleQuoteMessagesNotInMap");
@@ -588,7 +586,7 @@ export class LoadMessageLogic extends Logic {
     const second = await QZToolkit.msgMgr.getMsgList(ids.filter((id) => !got.has(id)));
     if (this.closed) return;
     if (!second.isOk) {
-      logError(`response 2: ${second.result.code}`, "_handleQuoteMessagesNotInMap");
+      logger.e(`response 2: ${second.result.code}`, "_handleQuoteMessagesNotInMap");
       return;
     }
     this.addToMap(this.transform(second.content ?? [], "_handleQuoteMessagesNotInMap"));
@@ -641,11 +639,11 @@ export class LoadMessageLogic extends Logic {
     log("get conv info finished", "_getSessionInfo");
     if (this.closed) return;
     if (!info.isOk) {
-      logError(`getConvInfo error: ${info.result.code}`, "_getSessionInfo");
+      logger.e(`getConvInfo error: ${info.result.code}`, "_getSessionInfo");
       return;
     }
     if (!info.content) {
-      logError("convInfo is null", "_getSessionInfo");
+      logger.e("convInfo is null", "_getSessionInfo");
       return;
     }
     this.markers.unreadMessageCount = info.content.unreadCount;
@@ -768,7 +766,7 @@ export class LoadMessageLogic extends Logic {
     try {
       if (!this.itemScrollController.jumpTo(0)) throw new Error("no list attached");
     } catch (error) {
-      logError(` e: ${(error as Error).message}`, "jumpToBottom");
+      logger.e(` e: ${(error as Error).message}`, "jumpToBottom");
     }
     this.isBottom = true;
     this.readAllNewMessage();
@@ -778,7 +776,7 @@ export class LoadMessageLogic extends Logic {
 
   tapNewMessageContainer(key: string): void {
     if (!this.markers.newMessageContainerList.has(key)) {
-      logError(`keys not contains: ${key}`, "tapNewMessageContainer");
+      logger.e(`keys not contains: ${key}`, "tapNewMessageContainer");
       return;
     }
     let target: Message | null = null;
@@ -799,7 +797,7 @@ export class LoadMessageLogic extends Logic {
 
   tapUnreadMessageContainer(key: string): void {
     if (!this.markers.unreadMessageContainerList.has(key)) {
-      logError(`keys not contains: ${key}`, "tapUnreadMessageContainer");
+      logger.e(`keys not contains: ${key}`, "tapUnreadMessageContainer");
       return;
     }
     const target = this.markers.firstUnreadMessage;

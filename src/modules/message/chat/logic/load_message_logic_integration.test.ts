@@ -5,6 +5,7 @@ import { createToolkitLibrary } from "../../../../../platform/native/toolkit/too
 import { MessageStore } from "../../../../../server/toolkit/message_store.ts";
 import { seedPairConversation } from "../../../../../testing/conversation_seed.ts";
 import { InProcessServer } from "../../../../../testing/in_process_server.ts";
+import { TestSession } from "../../../../../testing/test_session.ts";
 import { connectToolkitUser, type ToolkitUser } from "../../../../../testing/toolkit_user.ts";
 import { waitUntil } from "../../../../../testing/wait_until.ts";
 import { ToastUtils } from "../../../../base_ui/toast/toast_utils.ts";
@@ -18,7 +19,6 @@ import { QZToolkit } from "../../../../qztoolkit/qz_toolkit.ts";
 import { QZToolkitConfig } from "../../../../qztoolkit/qz_toolkit_config.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { AppNavigator } from "../../../../widgets/custom_route/app_navigator.ts";
-import { AppState } from "../../../common/app_state.ts";
 import { AppLifecycleManager } from "../../../common/lifecycle_state/app_lifecycle_manager.ts";
 import type { ChatListScrollTarget } from "./chat_list_scroll.ts";
 import { LoadMessageLogic, PAGE_SIZE } from "./load_message_logic.ts";
@@ -50,7 +50,7 @@ beforeEach(async () => {
   QZToolkit._reset();
   expect(await QZToolkit.initialize(new QZToolkitConfig())).toBe(true);
   expect(await QZToolkit.registerAccount(A)).toBe(true);
-  AppState.currentUserId = A;
+  TestSession.signIn(A);
   AppLifecycleManager.useInstance(new AppLifecycleManager(() => () => {}));
 });
 
@@ -61,7 +61,7 @@ afterEach(() => {
   server.close();
   QZToolkit._reset();
   resetNativeLibraries();
-  AppState.currentUserId = "";
+  TestSession.signOut();
   AppLifecycleManager.useInstance(undefined);
   vi.restoreAllMocks();
 });

@@ -8,9 +8,7 @@ import { type ExtMessage, encodeOrvuExt, orvuExtObject, withOrvuExt } from "./or
 
 const SILENT_MODE = "BACKGROUND";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, "ConvAppExt", method, ModuleType.message);
-}
+const logger = LogUtils.for("ConvAppExt", ModuleType.message);
 
 /**
  * A web app offered in a chat: in the add panel (a session extension) or on messages (a message
@@ -41,7 +39,7 @@ export class ConvAppExt extends AppExtension {
     const url = await AppHelper.checkRedirectInUrl(this.homeRedirect);
     const value = await orvuExtObject(msgs ? "messageExt" : "sessionExt", convId, convType, msgs ?? []);
     const full = withOrvuExt(url, encodeOrvuExt(value));
-    log(`url: ${urlForLog(full)}, length: ${full.length}`, "getUrl");
+    logger.i(`url: ${urlForLog(full)}, length: ${full.length}`, "getUrl");
     return full;
   }
 
@@ -52,7 +50,7 @@ export class ConvAppExt extends AppExtension {
     msgs: readonly ExtMessage[],
   ): Promise<Record<string, string>> {
     const encoded = encodeOrvuExt(await orvuExtObject("messageExt", convId, convType, msgs));
-    log(`orvuExt: length ${encoded.length}`, "getPara");
+    logger.i(`orvuExt: length ${encoded.length}`, "getPara");
     return { orvuExt: encoded };
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished } from "vitest";
+import { TestSession } from "../../../../../testing/test_session.ts";
 import { FileContent } from "../../../../qztoolkit/mgr/msg/entity/file_content.ts";
 import { ImageContent } from "../../../../qztoolkit/mgr/msg/entity/image_content.ts";
 import { LinkContent } from "../../../../qztoolkit/mgr/msg/entity/link_content.ts";
@@ -8,7 +9,6 @@ import { MsgFileStatusUpdateEvent } from "../../../../qztoolkit/mgr/msg/event/ms
 import { AppLanguage } from "../../../../resource/app_language.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { LanguageUtils } from "../../../../utils/text/language_utils.ts";
-import { AppState } from "../../../common/app_state.ts";
 import { Message, type MsgFields } from "./message.ts";
 
 const ME = "u-me";
@@ -36,12 +36,12 @@ function following(pre: Message, fields: MsgFields): Message {
 
 let language = "";
 beforeEach(() => {
-  AppState.currentUserId = ME;
+  TestSession.signIn(ME);
   language = LangTrans.tableName;
   LangTrans.setLanguage("en_US");
 });
 afterEach(() => {
-  AppState.currentUserId = "";
+  TestSession.signOut();
   LangTrans.setLanguage(language);
 });
 

@@ -8,9 +8,7 @@ import { InputItemType } from "../../models/input_item_type.ts";
 
 const OWNER = "FunctionBar";
 
-function log(text: string, method: string): void {
-  LogUtils.i(text, OWNER, method, ModuleType.message);
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 function itemFor(path: string, type: string): InputItemMessage {
   if (type.startsWith("image/")) return new InputItemMessage(InputItemType.image, path);
@@ -31,7 +29,7 @@ export async function pickAndSendMedia(chat: ChatLogic, method: string): Promise
     multiple: method === "onTapPhotos",
   });
   const paths = (picked ?? []).map((file) => file.path).filter((path) => path !== "");
-  log(`picked: ${paths.length}`, method);
+  logger.i(`picked: ${paths.length}`, method);
   if (paths.length > 0) await chat.tapSendTextMessage(paths.map(mediaItem));
 }
 
@@ -53,6 +51,6 @@ export async function sendPastedFiles(chat: ChatLogic, files: readonly File[]): 
       LogUtils.e(`pasted file not stored: ${String(cause)}`, OWNER, "sendPastedFiles", ModuleType.message);
     }
   }
-  log(`pasted items: ${items.length}`, "sendPastedFiles");
+  logger.i(`pasted items: ${items.length}`, "sendPastedFiles");
   if (items.length > 0) await chat.tapSendTextMessage(items);
 }

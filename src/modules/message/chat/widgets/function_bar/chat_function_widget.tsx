@@ -38,9 +38,7 @@ const COLUMNS = 4;
 const ROWS = 2;
 const EXTENSION_PLACEHOLDER = "assets/images/web_app/app_home_default.png";
 
-function log(text: string, method: string): void {
-  LogUtils.i(text, "ChatFunctionWidget", method, ModuleType.message);
-}
+const logger = LogUtils.for("ChatFunctionWidget", ModuleType.message);
 
 function asset(path: string) {
   return <AssetImageView path={path} width={52} height={52} />;
@@ -97,7 +95,7 @@ export function ChatFunctionWidget({
 }) {
   const [page, setPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
-  useEffect(() => log(`initState: ${extensions.length}`, "initState"), [extensions.length]);
+  useEffect(() => logger.i(`initState: ${extensions.length}`, "initState"), [extensions.length]);
   const pages = pagesOf(extraItems(callbacks, extensions), COLUMNS, ROWS);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the items only logs; the items are buttons
@@ -106,7 +104,7 @@ export function ChatFunctionWidget({
       aria-label={LangTrans.tr("home_more")}
       onClick={(event) => {
         if (event.target !== event.currentTarget && (event.target as Element).closest("button")) return;
-        log("onTap onTapEmptyItem", "onTapEmpty");
+        logger.i("onTap onTapEmptyItem", "onTapEmpty");
         callbacks.onTapEmpty();
       }}
     >

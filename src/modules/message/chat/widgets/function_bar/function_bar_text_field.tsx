@@ -14,9 +14,7 @@ import type { SendTextController } from "./send_text_controller.ts";
 
 const OWNER = "ChatTextField";
 
-function log(text: string, method: string): void {
-  LogUtils.i(text, OWNER, method, ModuleType.widgets);
-}
+const logger = LogUtils.for(OWNER, ModuleType.widgets);
 
 export interface ChatTextFieldProps {
   textController: ChatInputController;
@@ -52,7 +50,7 @@ export function ChatTextField({
   }, [onHeight, textController]);
 
   useEffect(() => {
-    const off = focusNode?.subscribe(() => log(`focus changed: ${focusNode.hasFocus}`, "focusListener"));
+    const off = focusNode?.subscribe(() => logger.i(`focus changed: ${focusNode.hasFocus}`, "focusListener"));
     return () => off?.();
   }, [focusNode]);
 
@@ -60,7 +58,7 @@ export function ChatTextField({
     () =>
       sendTextController.subscribe(() => {
         const text = textController.text;
-        log(`tap send button: length ${text.length}`, "onTapSend");
+        logger.i(`tap send button: length ${text.length}`, "onTapSend");
         if (text.trim() === "") return;
         const items = buildSendItems(text, latest.current.memberIdsByName);
         textController.clear();

@@ -1,3 +1,4 @@
+import type { TextKey } from "../../../../../resource/text_key.ts";
 import { LangTrans } from "../../../../../utils/text/lang_trans.ts";
 import type { BarGlyph } from "./bar_glyphs.tsx";
 import { ImageButton } from "./image_button.tsx";
@@ -6,7 +7,7 @@ interface PanelToggleButtonProps {
   /** The glyph shown while the panel is closed. */
   glyph: BarGlyph;
   /** The text key of the label shown while the panel is closed. */
-  labelKey: string;
+  labelKey: TextKey;
   /** Whether the button's panel is the one open; the button then offers the keyboard back. */
   open: boolean;
   onTap: () => void;

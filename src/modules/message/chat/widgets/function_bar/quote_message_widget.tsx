@@ -15,9 +15,7 @@ interface QuoteMessageWidgetProps {
   onClose: () => void;
 }
 
-function log(text: string, method: string): void {
-  LogUtils.i(text, "QuoteMessageWidget", method, ModuleType.message);
-}
+const logger = LogUtils.for("QuoteMessageWidget", ModuleType.message);
 
 /** The quoted message above the input row: sender and one line; a tap goes to it, the cross drops it. */
 export function QuoteMessageWidget({ message, chatId, onTap, onClose }: QuoteMessageWidgetProps) {
@@ -31,11 +29,11 @@ export function QuoteMessageWidget({ message, chatId, onTap, onClose }: QuoteMes
           type="button"
           className={styles.body}
           onClick={() => {
-            log("onTap", "onTap");
+            logger.i("onTap", "onTap");
             onTap(message);
           }}
           onDoubleClick={() => {
-            log("onDoubleTap", "onDoubleTap");
+            logger.i("onDoubleTap", "onDoubleTap");
             onTap(message);
           }}
         >
@@ -53,7 +51,7 @@ export function QuoteMessageWidget({ message, chatId, onTap, onClose }: QuoteMes
           className={styles.close}
           aria-label={LangTrans.tr("cancel")}
           onClick={() => {
-            log("onTap clearQuoteMessage", "onClose");
+            logger.i("onTap clearQuoteMessage", "onClose");
             onClose();
           }}
         >

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { AppState } from "../../../../common/app_state.ts";
+import { useCurrentUserId } from "../../../../../state/use_current_user.ts";
 import { EntityImage } from "../../../../common/entity_widget/entity_image.tsx";
 import styles from "./avatar_container.module.css";
 import { usePress } from "./use_press.ts";
@@ -18,8 +18,9 @@ export function AvatarContainer({ id, idType, size, onTap, onLongPress }: Avatar
     onTap: onTap ? () => onTap(id) : undefined,
     onLongPress: onLongPress ? () => onLongPress(id) : undefined,
   });
+  const me = useCurrentUserId();
   const box = { "--avatar-size": `${size}px` } as CSSProperties;
-  const label = id === AppState.currentUserId ? "myImg" : "othersImg";
+  const label = id === me ? "myImg" : "othersImg";
   if (size === 0) return <span className={styles.box} style={box} />;
   if (!onTap && !onLongPress) {
     return (

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { chatMessage, ME } from "../../../../../../testing/chat_messages.ts";
 import { entityRowsSetup } from "../../../../../../testing/entity_rows_setup.ts";
+import { TestSession } from "../../../../../../testing/test_session.ts";
 import { EmoticonContent } from "../../../../../qztoolkit/mgr/msg/entity/emoticon_content.ts";
 import { FileContent } from "../../../../../qztoolkit/mgr/msg/entity/file_content.ts";
 import { ImageContent } from "../../../../../qztoolkit/mgr/msg/entity/image_content.ts";
@@ -15,7 +16,6 @@ import { EmoticonUtils } from "../../../../../utils/media/emoticon_utils.ts";
 import { LoadImageUtils } from "../../../../../utils/media/load_image_utils.ts";
 import { UserStorageUtils } from "../../../../../utils/storage/user_storage_utils.ts";
 import { VoicePlayer } from "../../../../../widgets/voice_player/voice_player.ts";
-import { AppState } from "../../../../common/app_state.ts";
 import { FileProgressLogic } from "../../logic/file_progress_logic.ts";
 import type { Message } from "../../models/message.ts";
 import { EmoticonMessageWidget } from "./emoticon_message_widget.tsx";
@@ -30,7 +30,7 @@ entityRowsSetup(() => {});
 
 let imageUrlsAskedFor: string[] = [];
 beforeEach(() => {
-  AppState.currentUserId = ME;
+  TestSession.signIn(ME);
   imageUrlsAskedFor = [];
   vi.spyOn(LoadImageUtils, "getImageUrl").mockImplementation(async (fileId) => {
     imageUrlsAskedFor.push(fileId);
@@ -38,7 +38,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  AppState.currentUserId = "";
+  TestSession.signOut();
   DependencyContainer.shared.deleteAll(true);
   EmoticonUtils.emoticonPackages.clear();
 });

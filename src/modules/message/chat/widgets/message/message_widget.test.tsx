@@ -11,8 +11,8 @@ import {
 } from "../../../../../../testing/chat_messages.ts";
 import { entityRowsSetup } from "../../../../../../testing/entity_rows_setup.ts";
 import { group, settle, user } from "../../../../../../testing/entity_test_source.ts";
+import { TestSession } from "../../../../../../testing/test_session.ts";
 import { ImageContent } from "../../../../../qztoolkit/mgr/msg/entity/image_content.ts";
-import { AppState } from "../../../../common/app_state.ts";
 import type { Message } from "../../models/message.ts";
 import type { MessageRowHandlers } from "./message_row_handlers.ts";
 import { MessageWidget } from "./message_widget.tsx";
@@ -29,7 +29,7 @@ type Spied<T> = { [K in keyof T]-?: NonNullable<T[K]> & ReturnType<typeof vi.fn>
 let handlers: Spied<MessageRowHandlers>;
 
 beforeEach(() => {
-  AppState.currentUserId = ME;
+  TestSession.signIn(ME);
   const spy = () => vi.fn() as never;
   handlers = {
     tapEmail: spy(),
@@ -58,7 +58,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  AppState.currentUserId = "";
+  TestSession.signOut();
 });
 
 function row(message: Message, { multi = false, showUnreadCount = true } = {}) {

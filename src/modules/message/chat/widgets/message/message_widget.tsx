@@ -6,9 +6,9 @@ import { MsgStatus, MsgType, SendStatus } from "../../../../../qztoolkit/mgr/msg
 import { VideoContent } from "../../../../../qztoolkit/mgr/msg/entity/video_content.ts";
 import { AppLanguage } from "../../../../../resource/app_language.ts";
 import { S } from "../../../../../resource/s.ts";
+import { useCurrentUserId } from "../../../../../state/use_current_user.ts";
 import { LangTrans } from "../../../../../utils/text/lang_trans.ts";
 import { QzDelayedActivityIndicator } from "../../../../../widgets/qz_ui/function_widget/qz_delayed_activity_indicator.tsx";
-import { AppState } from "../../../../common/app_state.ts";
 import { EntityText } from "../../../../common/entity_widget/entity_text.tsx";
 import type { Message } from "../../models/message.ts";
 import { AvatarContainer } from "./avatar_container.tsx";
@@ -130,9 +130,8 @@ function ReadBadge({
  * In a one-to-one chat one's own sent message says "Unread" until the peer reads it and then
  * "Read"; in a group it counts the members who have not read it, and goes once all have.
  */
-function showsReadBadge(message: Message): boolean {
+function showsReadBadge(message: Message, me: string): boolean {
   if (MsgExt.isChatRoom(message)) return message.showUnreadCount;
-  const me = AppState.currentUserId;
   return (
     message.sendStatus === SendStatus.sent &&
     !(message.fromId === me && message.targetId === me) &&
@@ -209,6 +208,7 @@ function LinkToggle({
 
 function BubbleFrame({ message, isMultiplySelect, showUnreadCount, handlers }: MessageWidgetProps) {
   const own = MsgExt.isSendByMe(message);
+  const me = useCurrentUserId();
   const margin = unreadMargin(message, isMultiplySelect);
   const press = usePress(
     isMultiplySelect
@@ -247,7 +247,7 @@ function BubbleFrame({ message, isMultiplySelect, showUnreadCount, handlers }: M
               style={{ "--dot-right": `${margin - 11}px` } as CSSProperties}
             />
           ) : null}
-          {own && showUnreadCount && showsReadBadge(message) ? (
+          {own && showUnreadCount && showsReadBadge(message, me) ? (
             <ReadBadge message={message} margin={margin} handlers={handlers} />
           ) : null}
           {message.status !== MsgStatus.recalled ? (

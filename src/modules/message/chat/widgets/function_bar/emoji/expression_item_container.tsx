@@ -20,9 +20,7 @@ export interface ExpressionCallbacks {
 
 const OWNER = "ExpressionItemContainer";
 
-function log(text: string, method: string): void {
-  LogUtils.i(text, OWNER, method, ModuleType.message);
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 function EmojiPage({ onTap }: { onTap: (code: string) => void }) {
   return (
@@ -58,7 +56,7 @@ function StickerPage({
           className={styles.sticker}
           aria-label={item.content}
           onClick={() => {
-            log(`onTapEmoticonPackageItem: ${pack.pId}, ${item.id}`, "onTapEmoticonPackageItem");
+            logger.i(`onTapEmoticonPackageItem: ${pack.pId}, ${item.id}`, "onTapEmoticonPackageItem");
             onTap(pack.pId, item);
           }}
         >
@@ -97,7 +95,7 @@ export function ExpressionItemContainer({ onTapEmoji, onTapDelete, onTapSticker 
   }, []);
 
   const selectCategory = (index: number) => {
-    log(`tap SelectedBar selectedCategory: ${current}, index: ${index}`, "selectCategory");
+    logger.i(`tap SelectedBar selectedCategory: ${current}, index: ${index}`, "selectCategory");
     if (index === current) return;
     setCurrent(index);
     const box = pager.current;

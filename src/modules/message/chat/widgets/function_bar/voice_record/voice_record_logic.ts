@@ -10,9 +10,7 @@ const LIMIT_SECONDS = 60;
 // (a busy main thread while the recorder starts) would leave "00:00" up past the first second.
 const TICK_MS = 200;
 
-function log(text: string, method: string): void {
-  LogUtils.i(text, OWNER, method, ModuleType.message);
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /** The recorder as this logic drives it. */
 export interface VoiceRecorder {
@@ -90,10 +88,10 @@ export class VoiceRecordLogic {
     }
     if (!(await this.services.callIsEmpty())) return;
     if (this.pressEnded || this.disposed) {
-      log("long press is end", "longPressStart");
+      logger.i("long press is end", "longPressStart");
       return;
     }
-    log("start long press", "longPressStart");
+    logger.i("start long press", "longPressStart");
     // A cancelled recording must not cancel the next one.
     this.isCancel = false;
     this.overlayHint = "move";
@@ -115,7 +113,7 @@ export class VoiceRecordLogic {
   longPressEnd(): void {
     this.pressEnded = true;
     if (!this.hadTimer) return;
-    log("long press end", "longPressEnd");
+    logger.i("long press end", "longPressEnd");
     this.hintText = null;
     if (this.timer !== null) this.hideVoiceView();
     else this.changed();
@@ -123,12 +121,12 @@ export class VoiceRecordLogic {
 
   /** The recorder stopped showing: whatever is recording is dropped. */
   visibilityChanged(percentage: number): void {
-    log(`visible percentage: ${percentage}`, "visibilityChanged");
+    logger.i(`visible percentage: ${percentage}`, "visibilityChanged");
     if (percentage !== 0) return;
     this.isCancel = true;
     this.pressEnded = true;
     if (!this.hadTimer) return;
-    log("cancel", "visibilityChanged");
+    logger.i("cancel", "visibilityChanged");
     this.hintText = null;
     this.hideVoiceView();
   }
@@ -138,7 +136,7 @@ export class VoiceRecordLogic {
     if (whole <= this.seconds) return;
     this.seconds = whole;
     this.hintText = countText(this.seconds);
-    log(`_count is ${this.seconds}`, "tick");
+    logger.i(`_count is ${this.seconds}`, "tick");
     if (this.seconds >= LIMIT_SECONDS) this.hideVoiceView();
     else this.changed();
   }
