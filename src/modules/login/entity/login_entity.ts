@@ -1,4 +1,5 @@
-import type { OrvuConfigs } from "../../../channels/orvu/orvu_configs.ts";
+import { OrvuChannel } from "../../../channels/orvu/orvu_channel.ts";
+import { SystemChannel } from "../../../channels/system/system_channel.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
 import { Auth, type UidInfo } from "../../../qzconnector/entity/auth.ts";
 import { ServerAddress } from "../../../qzconnector/entity/connector_config.ts";
@@ -6,6 +7,7 @@ import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { UserConfig } from "../../../qzrtc/entity/qz_rtc_config.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
+import { DeviceInfoUtils } from "../../../utils/device/device_info_utils.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
@@ -16,7 +18,9 @@ import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
 import { OldStorageCopy } from "../../../utils/storage/old_storage_copy.ts";
 import { UserStorageUtils } from "../../../utils/storage/user_storage_utils.ts";
 import { AppState } from "../../common/app_state.ts";
+import { ConnectivityManager } from "../../common/connectivity/connectivity_manager.ts";
 import { EntityDataMgr } from "../../common/entity_widget/entity_data_mgr.ts";
+import { AppLifecycleManager } from "../../common/lifecycle_state/app_lifecycle_manager.ts";
 import { AuthDeviceManager } from "../authentication/auth_device_manager.ts";
 import { loggedInDevice } from "./logged_in_device.ts";
 import { LoginEvent } from "./login_event.ts";
@@ -33,7 +37,6 @@ const RECONNECT_OFF_CODES: ReadonlySet<number> = new Set([403, 409, 603, 612, 61
 const FORGET_RECORD_CODES: ReadonlySet<number> = new Set([401, 403, 409, 603, 612, 615, 4901]);
 /** A failed login resets the user's state but not the login page's own. */
 const KEPT_ON_FAILED_LOGIN = ["screen controllers", "route listeners"] as const;
-const DEFAULT_CUSTOM_PORT = 9191;
 
 export type LoginCallback = (response: ConnectorResponse<unknown>) => void;
 
@@ -49,11 +52,6 @@ function failure(code: number, message = ""): ConnectorResponse<never> {
   return ConnectorResponse.of(new ConnectorResult(code, message));
 }
 
-function portOf(text: string): number {
-  const port = Number.parseInt(text, 10);
-  return Number.isFinite(port) && String(port) === text.trim() ? port : DEFAULT_CUSTOM_PORT;
-}
-
 /**
  * The login service: takes a user from credentials, or from the stored login record, to a connected,
  * signed-in state, and back out. Every interactive login reports once through its callback; a
@@ -64,8 +62,6 @@ export class LoginEntity {
   /** The last automatic login's failed connect; -1 while there is nothing to report. */
   static loginCode = -1;
   static loginMessage = "";
-  /** The native configuration's addresses, used when none are stored. */
-  static customConfig: OrvuConfigs | null = null;
   static hooks: LoginHooks = { ...NEUTRAL_LOGIN_HOOKS };
 
   private static sdkInitialised = false;
@@ -434,24 +430,35 @@ export class LoginEntity {
       if (innerHost !== "") list.push(new ServerAddress(innerHost, innerPort));
       if (outerHost !== "") list.push(new ServerAddress(outerHost, outerPort));
     } else {
-      const c = LoginEntity.customConfig;
-      const pairs: [string, string][] = c
-        ? [
-            [c.innerIP, c.innerPort],
-            [c.outerIP, c.outerPort],
-            [c.innerIP2, c.innerPort2],
-            [c.outerIP2, c.outerPort2],
-          ]
-        : [];
+      // The native host's configuration, read into the app state at start-up.
+      const pairs: [string, number][] = [
+        [AppState.customInnerHost, AppState.customInnerPort],
+        [AppState.customOuterHost, AppState.customOuterPort],
+        [AppState.customInnerHost2, AppState.customInnerPort2],
+        [AppState.customOuterHost2, AppState.customOuterPort2],
+      ];
       log(
-        `customInnerHost: ${c?.innerIP ?? ""}, customOuterHost: ${c?.outerIP ?? ""}, customInnerHost2: ${c?.innerIP2 ?? ""}, customOuterHost2: ${c?.outerIP2 ?? ""}`,
+        `customInnerHost: ${AppState.customInnerHost}, customOuterHost: ${AppState.customOuterHost}, customInnerHost2: ${AppState.customInnerHost2}, customOuterHost2: ${AppState.customOuterHost2}`,
         "initAddress",
       );
-      for (const [host, port] of pairs) if (host !== "") list.push(new ServerAddress(host, portOf(port)));
+      for (const [host, port] of pairs) if (host !== "") list.push(new ServerAddress(host, port));
     }
     // With nothing stored or configured the connector keeps the server that served the page.
     if (list.length > 0) QZConnector.setServerAddress(list);
     LoginEntity.addressInitialised = true;
+  }
+
+  /**
+   * After the privacy consent, once per start: the lifecycle and link watchers, the device
+   * information, and the host's system and push set-up.
+   */
+  static initAppContext(): void {
+    // The lifecycle first: the link watcher checks again when the app resumes.
+    AppLifecycleManager.getInstance().init();
+    ConnectivityManager.getInstance().init();
+    void DeviceInfoUtils.getDeviceInfo().catch(() => null);
+    void SystemChannel.shared.system.appInitialize();
+    void OrvuChannel.shared.platformPush.initialize().catch(() => null);
   }
 
   /** From the server-address page: hands the pairs to the connector and stores them as given. */
@@ -476,7 +483,6 @@ export class LoginEntity {
     LoginEntity.sdkInitialised = false;
     LoginEntity.addressInitialised = false;
     LoginEntity.toolkitRegistered = false;
-    LoginEntity.customConfig = null;
     LoginEntity.hooks = { ...NEUTRAL_LOGIN_HOOKS };
   }
 }

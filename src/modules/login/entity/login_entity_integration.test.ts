@@ -7,7 +7,6 @@ import { changeProperty } from "../../../../server/http/connector_routes.ts";
 import { type ConnectorDevice, connectorDevice } from "../../../../testing/connector_device.ts";
 import { InProcessServer } from "../../../../testing/in_process_server.ts";
 import { waitUntil } from "../../../../testing/wait_until.ts";
-import { OrvuConfigs } from "../../../channels/orvu/orvu_configs.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
 import { UidInfo } from "../../../qzconnector/entity/auth.ts";
 import {
@@ -384,17 +383,23 @@ describe("secrets", () => {
 });
 
 describe("server addresses", () => {
+  afterEach(() => {
+    AppState.customInnerHost = "";
+    AppState.customInnerPort = 0;
+    AppState.customOuterHost2 = "";
+    AppState.customOuterPort2 = 0;
+  });
+
   const given = (spy: { mock: { calls: unknown[][] } }) =>
     ((spy.mock.calls.at(-1)?.[0] ?? []) as ServerAddress[]).map((a) => `${a.address}:${a.port}`);
 
   it("come from the store, else from the native configuration, once per run", async () => {
     const set = vi.spyOn(QZConnector, "setServerAddress");
-    LoginEntity.customConfig = OrvuConfigs.fromJson({
-      innerIP: "10.0.0.5",
-      innerPort: "80a",
-      outerIP2: "orvu.example",
-      outerPort2: "8443",
-    });
+    // As start-up reads them from the host: an unreadable port is 9191.
+    AppState.customInnerHost = "10.0.0.5";
+    AppState.customInnerPort = 9191;
+    AppState.customOuterHost2 = "orvu.example";
+    AppState.customOuterPort2 = 8443;
     LoginEntity.initAddress();
     expect(given(set)).toEqual(["10.0.0.5:9191", "orvu.example:8443"]);
     LoginEntity.setAddressByValue("", 0, "outer.example", 9443);
