@@ -14,6 +14,7 @@ export function installSessionShellHooks(): void {
     isLinkUp: () => ConnectivityManager.getInstance().isLinkUp,
     isInBackground: () => AppLifecycleManager.getInstance().isInBackground,
     lifecycleStateName: () => AppLifecycleManager.getInstance().stateName,
+    updateBadgeCount: () => void AppProvider.instance.updateBadgeCount(),
   });
   LogoutUtils.setHooks({
     cleanListenSdkStateChanged: () => AppProvider.instance.cleanListenSdkStateChanged(),
