@@ -117,16 +117,19 @@ describe("AppProvider's SDK subscriptions", () => {
     [3, 5, 0, false, null],
     [3, 7, 1, true, null],
     [2, 4, 0, false, null],
-  ])("a file status %i/%i in direction %i (open: %s) toasts %s", async (status, endCode, direction, open, text) => {
-    const buses = fakeBridgeEvents();
-    fakeNativeCall();
-    const toast = vi.spyOn(ToastUtils, "showToast").mockImplementation(() => {});
-    CurrentChat.currentChatConvId = open ? "g1" : "u9";
-    new AppProvider().listenSdkStateChanged();
-    buses.toolkit.post(new MsgFileStatusUpdateEvent({ status, endCode, direction, targetId: "g1" }));
-    await deliveries();
-    expect(toast.mock.calls).toEqual(text === null ? [] : [[text]]);
-  });
+  ])(
+    "a file status %i/%i in direction %i (open: %s) toasts %s",
+    async (status, endCode, direction, open, text) => {
+      const buses = fakeBridgeEvents();
+      fakeNativeCall();
+      const toast = vi.spyOn(ToastUtils, "showToast").mockImplementation(() => {});
+      CurrentChat.currentChatConvId = open ? "g1" : "u9";
+      new AppProvider().listenSdkStateChanged();
+      buses.toolkit.post(new MsgFileStatusUpdateEvent({ status, endCode, direction, targetId: "g1" }));
+      await deliveries();
+      expect(toast.mock.calls).toEqual(text === null ? [] : [[text]]);
+    },
+  );
 
   it("reconnects at once when the host starts a call", () => {
     fakeBridgeEvents();
