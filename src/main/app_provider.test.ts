@@ -29,7 +29,10 @@ function fakeNativeCall() {
     clear: vi.fn(() => listeners.clear()),
   };
   vi.spyOn(OrvuChannel.shared, "nativeCall", "get").mockReturnValue(imp as unknown as NativeCallImp);
-  return { imp, post: (type: unknown) => (listeners.get(type) ?? []).forEach((f) => f()) };
+  const post = (type: unknown) => {
+    for (const onData of listeners.get(type) ?? []) onData();
+  };
+  return { imp, post };
 }
 
 let unread: number[];
