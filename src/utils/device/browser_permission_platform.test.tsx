@@ -29,7 +29,9 @@ describe("the browser's notification permission", () => {
     ["denied", "permanentlyDenied"],
   ] as const)("answers at once when already %s", async (permission, status) => {
     const request = fakeNotification(permission);
-    expect((await new BrowserPermissionPlatform().request(["notification"])).get("notification")).toBe(status);
+    expect((await new BrowserPermissionPlatform().request(["notification"])).get("notification")).toBe(
+      status,
+    );
     expect(request).not.toHaveBeenCalled();
   });
 });
