@@ -170,6 +170,7 @@ export class LoginLogic extends Logic {
   }
 
   private startLogin(account: string, password: string): void {
+    this.services.closeKeyboard();
     this.setLogining(true);
     this.services.login(account, password, (response) => {
       if (response.code === 0) {
@@ -363,6 +364,7 @@ export class LoginLogic extends Logic {
 
   async onVerCodeLogin(): Promise<void> {
     log("onVerCodeLogin", "onVerCodeLogin");
+    this.services.closeKeyboard();
     const mobile = this.mobileController.text;
     const code = this.codeController.text;
     if (mobile === "") {

@@ -26,6 +26,7 @@ function services(properties: Record<string, number | boolean> = {}): LoginServi
     authByMobileCode: vi.fn(),
     applyLoginCode: vi.fn(),
     toast: vi.fn(),
+    closeKeyboard: vi.fn(),
     showLoading: () => undefined,
     dismissLoading: () => undefined,
     confirmAgreement: vi.fn(async () => false),
@@ -92,7 +93,8 @@ describe("the login page", () => {
     render(<LoginPageView services={given} />);
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "验证码登录" }));
-    expect(screen.getByRole("heading", { name: "验证码登录" })).toBeTruthy();
+    // The page's one heading is its form's title.
+    expect(screen.getAllByRole("heading").map((h) => h.textContent)).toEqual(["验证码登录"]);
     expect(screen.queryByLabelText("密码")).toBeNull();
     await user.type(screen.getByRole("textbox", { name: "手机号" }), "13900001001");
     await user.click(screen.getByRole("button", { name: "获取验证码" }));
