@@ -262,6 +262,8 @@ describe("the login pages against the real server", () => {
     await page.getByRole("button", { name: "服务器地址" }).click();
     const intranet = page.getByRole("textbox", { name: "内网：" });
     await intranet.waitFor();
+    // It opens on the server the app talks to.
+    await expect(intranet.inputValue()).resolves.toBe(new URL(server.url).host);
     await page.waitForTimeout(400);
     expect(await shoot(page, "server_address")).toEqual([]);
 

@@ -64,6 +64,8 @@ export class LoginEntity {
   static loginMessage = "";
   static hooks: LoginHooks = { ...NEUTRAL_LOGIN_HOOKS };
 
+  /** The addresses the connector was last given, for the server-address page to show. */
+  private static addressesInForce: readonly ServerAddress[] = [];
   private static sdkInitialised = false;
   private static addressInitialised = false;
   /** The toolkit accepts the account only once the session is signed in: then it is registered again. */
@@ -444,7 +446,7 @@ export class LoginEntity {
       for (const [host, port] of pairs) if (host !== "") list.push(new ServerAddress(host, port));
     }
     // With nothing stored or configured the connector keeps the server that served the page.
-    if (list.length > 0) QZConnector.setServerAddress(list);
+    if (list.length > 0) LoginEntity.giveConnector(list);
     LoginEntity.addressInitialised = true;
   }
 
@@ -470,11 +472,42 @@ export class LoginEntity {
       `innerIp: ${innerHost} innerPort: ${innerPort}, outerIp: ${outerHost} outerPort: ${outerPort}`,
       "setAddressByValue",
     );
-    QZConnector.setServerAddress(list);
+    LoginEntity.giveConnector(list);
     void CorpStorageUtils.putString("innerHost", innerHost);
     void CorpStorageUtils.putInt("innerPort", innerPort);
     void CorpStorageUtils.putString("outerHost", outerHost);
     void CorpStorageUtils.putInt("outerPort", outerPort);
+  }
+
+  /** Start-up's address: the server that served the page, until one is stored or configured. */
+  static setDefaultAddress(address: ServerAddress): void {
+    LoginEntity.giveConnector([address]);
+  }
+
+  /**
+   * The intranet and extranet addresses in force as "host:port" texts ("" for none): the stored
+   * pair when one is stored, else the first two the connector was given.
+   */
+  static addressTexts(): { inner: string; outer: string } {
+    const text = (host: string, port: number) => (host === "" ? "" : `${host}:${port}`);
+    const innerHost = CorpStorageUtils.getString("innerHost");
+    const outerHost = CorpStorageUtils.getString("outerHost");
+    if (innerHost !== "" || outerHost !== "") {
+      return {
+        inner: text(innerHost, CorpStorageUtils.getInt("innerPort")),
+        outer: text(outerHost, CorpStorageUtils.getInt("outerPort")),
+      };
+    }
+    const [first, second] = LoginEntity.addressesInForce;
+    return {
+      inner: first ? text(first.address, first.port) : "",
+      outer: second ? text(second.address, second.port) : "",
+    };
+  }
+
+  private static giveConnector(list: ServerAddress[]): void {
+    QZConnector.setServerAddress(list);
+    LoginEntity.addressesInForce = [...list];
   }
 
   /** A fresh run's state, for tests. */
@@ -482,6 +515,7 @@ export class LoginEntity {
     LoginEntity.resetLoginCode();
     LoginEntity.sdkInitialised = false;
     LoginEntity.addressInitialised = false;
+    LoginEntity.addressesInForce = [];
     LoginEntity.toolkitRegistered = false;
     LoginEntity.hooks = { ...NEUTRAL_LOGIN_HOOKS };
   }

@@ -402,8 +402,11 @@ describe("server addresses", () => {
     AppState.customOuterPort2 = 8443;
     LoginEntity.initAddress();
     expect(given(set)).toEqual(["10.0.0.5:9191", "orvu.example:8443"]);
+    // The server-address page shows what is in force: the configured pair, then the stored one.
+    expect(LoginEntity.addressTexts()).toEqual({ inner: "10.0.0.5:9191", outer: "orvu.example:8443" });
     LoginEntity.setAddressByValue("", 0, "outer.example", 9443);
     expect(given(set)).toEqual(["outer.example:9443"]);
+    expect(LoginEntity.addressTexts()).toEqual({ inner: "", outer: "outer.example:9443" });
     expect([CorpStorageUtils.getString("innerHost"), CorpStorageUtils.getInt("innerPort")]).toEqual(["", 0]);
     const calls = set.mock.calls.length;
     LoginEntity.initAddress();

@@ -25,6 +25,7 @@ export function appServiceAddressServices(): ServiceAddressServices {
     probe: (address) => probeServer(address),
     save: (innerHost, innerPort, outerHost, outerPort) =>
       LoginEntity.setAddressByValue(innerHost, innerPort, outerHost, outerPort),
+    addressesInForce: () => LoginEntity.addressTexts(),
     toast: (text) => ToastUtils.showToast(text),
     showLoading: () => showLoading(),
     dismissLoading: () => void EasyLoading.dismiss(),
