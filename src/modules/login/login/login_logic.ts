@@ -137,6 +137,12 @@ export class LoginLogic extends Logic {
 
   // ---- the tap on login ---------------------------------------------------------------------
 
+  /** A hardware keyboard's Enter on the page. */
+  onEnterDetected(): void {
+    log("onEnterDetected", "onEnterDetected");
+    this.onTapLogin();
+  }
+
   onTapLogin(): void {
     log(`onTap login btn account:${this.accountController.text}`, "onTapLogin");
     if (this.isVerCodeLogin) {
