@@ -608,7 +608,8 @@ export class ChatLogic extends Logic {
   async _handleDrift(text: string): Promise<void> {
     background(QZToolkit.convMgr.setDraft(this.convId, ""), "setDraft");
     const drift = DriftModel.fromRawJson(text);
-    if (drift.drift !== "") this.editingController.insertText(drift.drift);
+    // The draft comes back as it was left: the field does not take the focus (no keyboard pops up).
+    if (drift.drift !== "") this.editingController.insertText(drift.drift, { requestFocus: false });
     if (drift.quoteMessageId === "") return;
     const response = await QZToolkit.msgMgr.getMsgList([drift.quoteMessageId]);
     const found = response.isOk ? response.content?.[0] : undefined;
