@@ -33,8 +33,9 @@ beforeEach(() => {
   });
   useNativeHost(host);
   initChannels();
-  vi.spyOn(QZConnector, "setServerAddress").mockImplementation((list: ServerAddress[]) => {
+  vi.spyOn(QZConnector, "setServerAddress").mockImplementation((list: readonly ServerAddress[]) => {
     order.push(`address ${list.map((a) => `${a.address}:${a.port}`).join(",")}`);
+    return 0;
   });
   vi.spyOn(LoginEntity, "autoLogin").mockImplementation(async () => {
     order.push("autoLogin");

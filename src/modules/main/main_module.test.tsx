@@ -8,12 +8,12 @@ import { RootNavigatorHost } from "../../widgets/custom_route/root_navigator_hos
 import { MainModule } from "./main_module.ts";
 
 let undo = () => {};
-let openedSettings: ReturnType<typeof vi.fn>;
+let openedSettings: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   undo = installDialogNavigator().undo;
-  openedSettings = vi.fn(async () => true);
+  openedSettings = vi.fn<() => Promise<boolean>>(async () => true);
   vi.spyOn(PermissionUtils, "openAppSettings").mockImplementation(openedSettings);
   render(<RootNavigatorHost />);
 });

@@ -18,6 +18,6 @@ describe("a found message's row text", () => {
     ],
     ["a text shows its preview", { content: new TextContent({ content: "see\nyou" }) }, "see you"],
   ])("%s", (_, fields, text) => {
-    expect(previewOf(fixtureMsg(fields as MsgInit))).toBe(text);
+    expect(previewOf({ ...fixtureMsg(fields as MsgInit), progress: 0 })).toBe(text);
   });
 });

@@ -230,7 +230,7 @@ describe("MessageWidget marks", () => {
     [1.1, AppLanguage.en, "14px"],
     [1.21, AppLanguage.zhCn, "14px"],
   ])("the read badge's text at scale %s in %s is %s before scaling", (scale, language, font) => {
-    const [scaleBefore, languageBefore] = [Appearance.textScale.value, Appearance.language.value];
+    const [scaleBefore, languageBefore] = [Appearance.textScale.get(), Appearance.language.get()];
     act(() => {
       Appearance.textScale.set(scale);
       Appearance.language.set(language);
