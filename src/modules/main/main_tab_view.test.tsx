@@ -1,6 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNavigationHistory, settle } from "../../../testing/fake_navigation_history.ts";
 import { SystemChannel } from "../../channels/system/system_channel.ts";
 import type { SystemImp } from "../../channels/system/system_imp.ts";
@@ -33,6 +33,9 @@ import {
 const LABELS = ["首页", "消息", "通话", "通讯录", "我"];
 let history: FakeNavigationHistory;
 let openDesktop: ReturnType<typeof vi.fn<() => void>>;
+
+// The tabs' search page loads on demand; on a loaded machine its first load outlasts a find's wait.
+beforeAll(() => import("../search/search/qz_search_page.tsx"), 30_000);
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
