@@ -1,6 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNavigationHistory, settle } from "../../../testing/fake_navigation_history.ts";
 import { SystemChannel } from "../../channels/system/system_channel.ts";
 import type { SystemImp } from "../../channels/system/system_imp.ts";
@@ -34,9 +34,6 @@ const LABELS = ["首页", "消息", "通话", "通讯录", "我"];
 let history: FakeNavigationHistory;
 let openDesktop: ReturnType<typeof vi.fn<() => void>>;
 
-// The tabs' search page loads on demand; on a loaded machine its first load outlasts a find's wait.
-beforeAll(() => import("../search/search/qz_search_page.tsx"), 30_000);
-
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -57,7 +54,8 @@ afterEach(() => {
 async function openMainView() {
   moduleManager.mainModule.navigateToMainView();
   render(<RootNavigatorHost />);
-  await screen.findByRole("tablist");
+  // The tabs' search page loads on demand; on a loaded machine its first load outlasts a find's usual wait.
+  await screen.findByRole("tablist", undefined, { timeout: 12_000 });
   // The home tab's page loads on demand.
   await screen.findByRole("heading", { name: "首页" });
   return DependencyContainer.shared.find(MainTabViewLogic);
