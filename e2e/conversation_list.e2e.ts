@@ -49,7 +49,7 @@ const DESIGN_CONTRASTS = [...KIT_DESIGN_CONTRASTS, "#7a7a7a on #f2f2f2", "#f4433
 const list = (page: Page) => page.getByRole("region", { name: "消息", exact: true });
 const rowAt = (page: Page, index: number) => list(page).locator(`[data-index="${index}"]`);
 const rowOf = (page: Page, text: string) => list(page).locator("[data-index]").filter({ hasText: text });
-const tabBadge = (page: Page) => page.getByRole("tab", { name: "消息" }).locator("[data-unread]");
+const messagesTab = (page: Page) => page.getByRole("tab", { name: "消息" });
 const rowBadge = (row: Locator) => row.locator("[class*=badge]");
 
 /** The sum of the row badges in view: every unread row is in view in these lists' first screen. */
@@ -123,8 +123,10 @@ describe("the conversation list", () => {
     await rowAt(b.page, 0).filter({ hasText: "second from A" }).waitFor();
     expect(await rowAt(b.page, 0).textContent()).toContain(A.name);
     await expect(rowBadge(rowAt(b.page, 0)).textContent()).resolves.toBe("2");
+    // The tab draws a dot; its total is told to screen readers.
+    await messagesTab(b.page).locator("[data-unread]").waitFor();
     await expect
-      .poll(async () => Number(await tabBadge(b.page).getAttribute("data-unread")))
+      .poll(async () => Number(await messagesTab(b.page).getAttribute("aria-description")))
       .toBe(await rowBadgeSum(b.page));
     // Two from A, two muted ones, the mention.
     expect(await rowBadgeSum(b.page)).toBe(5);

@@ -31,6 +31,23 @@ describe("the global search", () => {
     expect(await search.getByRole("tab").count()).toBe(4);
     expect(await search.getByRole("tab").first().getAttribute("aria-selected")).toBe("true");
     const findings = await shootBothThemes(page, shots, "empty", SEARCH_CONTRASTS);
+    // The search bar's magnifier keeps its grey in both themes.
+    const magnifierColours: string[] = [];
+    for (const theme of ["light", "dark"]) {
+      magnifierColours.push(
+        await search
+          .locator("svg:has(circle[r='6'])")
+          .first()
+          .evaluate((svg, t) => {
+            document.documentElement.dataset.theme = t;
+            return getComputedStyle(svg).color;
+          }, theme),
+      );
+    }
+    await page.evaluate(() => {
+      document.documentElement.dataset.theme = "light";
+    });
+    expect(magnifierColours).toEqual(["rgb(100, 100, 100)", "rgb(100, 100, 100)"]);
 
     const field = search.getByRole("textbox");
     const results = search.getByRole("tabpanel");

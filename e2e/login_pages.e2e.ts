@@ -194,6 +194,40 @@ describe("the login pages against the real server", () => {
     await context.close();
   }, 120_000);
 
+  it("shows a refused login's toast clear of the mode switch and the forgotten-password link", async () => {
+    const { page, context, errors } = await openApp(app.browser, server.url);
+    const overlaps = async () => {
+      const box = await page.getByTestId("easy-loading-box").boundingBox();
+      const links = [
+        page.getByRole("button", { name: "验证码登录" }),
+        page.getByRole("button", { name: "忘记密码" }),
+        page.getByRole("heading", { name: "账号登录" }),
+      ];
+      const hit: string[] = [];
+      for (const link of links) {
+        const r = await link.boundingBox();
+        if (!box || !r) continue;
+        const apart = r.x + r.width <= box.x || box.x + box.width <= r.x;
+        if (!apart && !(r.y + r.height <= box.y || box.y + box.height <= r.y))
+          hit.push((await link.textContent()) ?? "");
+      }
+      return hit;
+    };
+    for (const [device, size] of [
+      ["phone", PHONE],
+      ["tablet", TABLET],
+    ] as const) {
+      await page.setViewportSize(size);
+      await submitLogin(page, "nosuchuser", "whatever");
+      await toastShown(page, WRONG_ACCOUNT_TIP);
+      await page.screenshot({ path: join(shots, `login_toast_${device}.png`) });
+      expect(await overlaps()).toEqual([]);
+      await toastGone(page);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
   it("signs in with a mobile number and the code from the outbox", async () => {
     const { page, context, errors } = await openApp(app.browser, server.url);
     await page.getByRole("button", { name: "验证码登录" }).click();
@@ -229,6 +263,8 @@ describe("the login pages against the real server", () => {
     await page.getByRole("button", { name: "服务器地址" }).click();
     const intranet = page.getByRole("textbox", { name: "内网：" });
     await intranet.waitFor();
+    // It opens on the server the app talks to.
+    await expect(intranet.inputValue()).resolves.toBe(new URL(server.url).host);
     await page.waitForTimeout(400);
     expect(await shoot(page, "server_address")).toEqual([]);
 

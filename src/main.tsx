@@ -5,21 +5,16 @@ import { qzRunApp } from "./main/qz_run_app.ts";
 import { StartUp } from "./main/start_up.ts";
 import { QZToolkit } from "./qztoolkit/qz_toolkit.ts";
 import "./resource/colors/tokens.css";
-import { LogUtils } from "./utils/log/log_utils.ts";
-import { ModuleType } from "./utils/log/module_type.ts";
+import { CrashReporter } from "./utils/log/crash_reporter.ts";
 import { sessionScope } from "./utils/session/session_scope.ts";
 
 // The toolkit bridge may reach nothing but its library and the bridge core, so its reset is registered here.
 sessionScope.register("toolkit bridge", () => QZToolkit._reset(), "run");
 
-/** Uncaught errors of the UI and of asynchronous code reach the log, by type only. */
+/** Uncaught errors of the UI and of asynchronous code go to the crash reporter. */
 function guardUncaughtErrors(): void {
-  const logType = (error: unknown) => {
-    const type = error instanceof Error ? error.name : typeof error;
-    LogUtils.e(`uncaught error: ${type}`, "main", "main", ModuleType.mainDart);
-  };
-  window.addEventListener("error", (event) => logType(event.error));
-  window.addEventListener("unhandledrejection", (event) => logType(event.reason));
+  window.addEventListener("error", (event) => CrashReporter.report(event.error));
+  window.addEventListener("unhandledrejection", (event) => CrashReporter.report(event.reason));
 }
 
 function main(): void {

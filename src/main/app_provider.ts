@@ -1,32 +1,66 @@
 import { initBaseWidget } from "../base_ui/theme/base_widget.ts";
+import { ToastUtils } from "../base_ui/toast/toast_utils.ts";
 import { initChannels } from "../channels/channels_setup.ts";
+import { CallEndEvent, CallStartEvent } from "../channels/orvu/native_call_events.ts";
 import { OrvuChannel } from "../channels/orvu/orvu_channel.ts";
+import { MsgFileStatusUpdateEventExt } from "../extension/msg_event_ext.ts";
 import { ComponentObjectFactory } from "../module_manager/component_object_factory.ts";
 import { moduleManager } from "../module_manager/module_manager.ts";
 import { AppState } from "../modules/common/app_state.ts";
+import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
 import { QZEventListenerMgr } from "../modules/common/subscription_mgr/qz_event_listener_mgr.ts";
+import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { mainViewHooks } from "../modules/main/main_view_hooks.ts";
+import { AppBadge } from "../modules/message/conversation/app_badge.ts";
+import { VersionLogic } from "../modules/setting/version/version_logic.ts";
 import { ConnectorConfig, LoggerConfig, QZConnectorConfig } from "../qzconnector/entity/connector_config.ts";
 import { ReportLogEvent } from "../qzconnector/event/connector_events.ts";
 import { QZConnector } from "../qzconnector/qz_connector.ts";
 import { QZRtcConfig, RtcConfig } from "../qzrtc/entity/qz_rtc_config.ts";
 import { QZRtc } from "../qzrtc/qz_rtc.ts";
+import { ConvUpdateEvent } from "../qztoolkit/mgr/conv/event/conv_update_event.ts";
+import { MsgFileStatusUpdateEvent } from "../qztoolkit/mgr/msg/event/msg_file_events.ts";
 import { QZToolkit } from "../qztoolkit/qz_toolkit.ts";
 import {
   QZToolkitConfig,
   QZToolkitOrgConfig,
   QZToolkitPlatformConfig,
 } from "../qztoolkit/qz_toolkit_config.ts";
+import type { TextKey } from "../resource/text_key.ts";
+import { DependencyContainer } from "../state/dependency_container.ts";
 import { AesSettingsLoader } from "../utils/crypto/aes_settings_loader.ts";
 import { PackageInfoUtils } from "../utils/device/package_info_utils.ts";
 import { PathUtils } from "../utils/files/path_utils.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { ModuleType } from "../utils/log/module_type.ts";
 import { onReportLogEvent } from "../utils/log/report_log_upload.ts";
+import { LangTrans } from "../utils/text/lang_trans.ts";
 import { windowClientType } from "./client_type.ts";
 
 const OWNER = "AppProvider";
 const DEFAULT_PORT = 9191;
+/** Conversation updates within this spell cause one recount. */
+export const UNREAD_RECOUNT_DELAY_MS = 500;
+
+/** A browser updates by loading the new build: there is no package to fetch. */
+const noPackageDownload = (): Promise<void> =>
+  Promise.reject(new Error("the browser loads a new version itself"));
+
+/** The toast key of a file transfer's end, by end code, or null for none. */
+function fileStatusToastKey(event: MsgFileStatusUpdateEvent): TextKey | null {
+  if (event.status !== 3) return null;
+  if (event.endCode === 4) {
+    if (event.direction === 0) return "yv_fileisdelete";
+    // An upload's file gone only matters to the chat that shows it.
+    if (event.direction === 1 && MsgFileStatusUpdateEventExt.isInCurrentConversation(event))
+      return "yv_fileisdelete";
+    return null;
+  }
+  if (event.direction !== 0) return null;
+  if (event.endCode === 2) return "yv_tipsfornetworkisbadandtryagainlater";
+  if (event.endCode !== 0 && event.endCode !== 5) return "retry_large_image";
+  return null;
+}
 
 const logger = LogUtils.for(OWNER, ModuleType.common);
 
@@ -43,6 +77,10 @@ export class AppProvider {
   private static shared: AppProvider | undefined;
   private readonly listeners = new QZEventListenerMgr(this);
   private undoBaseWidget: (() => void) | undefined;
+  versionLogic: VersionLogic | undefined;
+  /** The last total of unread messages over all conversations. */
+  unreadMessageCount = 0;
+  private isDelayingUnreadCount = false;
 
   static get instance(): AppProvider {
     AppProvider.shared ??= new AppProvider();
@@ -78,6 +116,11 @@ export class AppProvider {
     await AppProvider.setCustomConfig();
     // The stored password of an automatic login decrypts with the deployment's key.
     await AesSettingsLoader.load();
+    this.versionLogic = DependencyContainer.shared.put(new VersionLogic(noPackageDownload), {
+      permanent: true,
+      tag: "VersionLogic",
+    });
+    logger.i("VersionLogic registered", "initApp");
   }
 
   /** The native host's own server addresses; unset ports read as 9191. */
@@ -100,14 +143,75 @@ export class AppProvider {
   /** Opened by the main view; an earlier set is dropped first, so a second call holds one set. */
   listenSdkStateChanged(): void {
     logger.i("listenSdkStateChanged", "listenSdkStateChanged");
+    // Subscribed before the first count is in, so a reopen racing it never holds two sets.
     this.listeners.initListeners(() => {
+      this.listeners.listenToolkitEvent(ConvUpdateEvent, () => void this.onConvUpdate());
+      this.listeners.listenToolkitEvent(MsgFileStatusUpdateEvent, (event) => this.onFileStatus(event));
+      this.listenCallUpdateEvent();
       this.listeners.listenConnectorEvent(ReportLogEvent, () => void onReportLogEvent());
+    });
+    void this.getConvUnreadMessageCount().then((count) => {
+      this.unreadMessageCount = count;
     });
   }
 
   cleanListenSdkStateChanged(): void {
     logger.i("cleanListenSdkStateChanged", "cleanListenSdkStateChanged");
     this.listeners.disposeListeners();
+    this.nativeCall()?.clear();
+  }
+
+  /** The sum of the conversations' unread counts; 0 when the list can't be read. */
+  async getConvUnreadMessageCount(): Promise<number> {
+    const answer = await QZToolkit.convMgr.getConvList().catch(() => null);
+    if (!answer?.isOk) return 0;
+    return (answer.content ?? []).reduce((sum, conv) => sum + conv.unreadCount, 0);
+  }
+
+  async updateBadgeCount(): Promise<void> {
+    this.unreadMessageCount = await this.getConvUnreadMessageCount();
+    logger.i(`unreadMessageCount: ${this.unreadMessageCount}`, "updateBadgeCount");
+    AppBadge.set(this.unreadMessageCount);
+  }
+
+  private async onConvUpdate(): Promise<void> {
+    logger.i("ConvUpdateEvent", "listenSdkStateChanged");
+    if (this.isDelayingUnreadCount) {
+      logger.i("current is delay handle unread count", "listenSdkStateChanged");
+      return;
+    }
+    this.isDelayingUnreadCount = true;
+    await new Promise((resolve) => setTimeout(resolve, UNREAD_RECOUNT_DELAY_MS));
+    this.isDelayingUnreadCount = false;
+    this.unreadMessageCount = await this.getConvUnreadMessageCount();
+    if (AppLifecycleManager.getInstance().isInBackground) AppBadge.set(this.unreadMessageCount);
+    else logger.i("is not In Background", "listenSdkStateChanged");
+  }
+
+  private onFileStatus(event: MsgFileStatusUpdateEvent): void {
+    logger.i("MsgFileStatusUpdateEvent", "MsgFileStatusUpdateEvent");
+    const key = fileStatusToastKey(event);
+    if (key) ToastUtils.showToast(LangTrans.tr(key));
+  }
+
+  /** A call the host starts reconnects at once; its end is only noted. */
+  private listenCallUpdateEvent(): void {
+    const nativeCall = this.nativeCall();
+    if (!nativeCall) return;
+    nativeCall.listenEvent(CallStartEvent, () => {
+      logger.i("CallStartEvent", "listenSdkStateChanged");
+      void LoginEntity.connect(true).catch(() => undefined);
+    });
+    nativeCall.listenEvent(CallEndEvent, () => logger.i("CallEndEvent", "listenSdkStateChanged"));
+  }
+
+  private nativeCall() {
+    try {
+      return OrvuChannel.shared.nativeCall;
+    } catch {
+      // The channels are not set up yet (a test without a host): there are no host calls to follow.
+      return null;
+    }
   }
 
   /** The subscription keys held, for tests. */

@@ -3,7 +3,10 @@ import { ModuleManager } from "../module_manager/module_manager.ts";
 import { AppState } from "../modules/common/app_state.ts";
 import { executeDeviceAuthProcess } from "../modules/login/authentication/device_auth_entry.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
+import { LoginKeys } from "../modules/login/entity/login_state_store.ts";
 import { secondFactorAuth } from "../modules/login/second_factor_auth/second_factor_entry.ts";
+import { initCrashReporting } from "../utils/log/crash_reporter.ts";
+import { CorpStorageUtils } from "../utils/storage/corp_storage_utils.ts";
 
 /** What the shell gives the login service: the main view, the toast of a failure and the verification pages. */
 export function installLoginShellHooks(): void {
@@ -16,5 +19,6 @@ export function installLoginShellHooks(): void {
     showErrorToast: (response) => ToastUtils.showToastWithErrorResult(response.result),
     secondFactorAuth,
     executeDeviceAuthProcess: (account) => executeDeviceAuthProcess(account),
+    startCrashReporting: () => void initCrashReporting(() => CorpStorageUtils.getString(LoginKeys.loginName)),
   };
 }

@@ -1,12 +1,10 @@
 import { openBrowserFileSystem, type VirtualFileSystem } from "../../platform/fs/index.ts";
 import { installNativeLibraries } from "../../platform/native/install.ts";
 import { SystemChannel } from "../channels/system/system_channel.ts";
-import { ConnectivityManager } from "../modules/common/connectivity/connectivity_manager.ts";
 import { BaseWidget } from "../modules/common/custom_widget_builder/base_widget.tsx";
-import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
+import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { ServerAddress } from "../qzconnector/entity/connector_config.ts";
 import { Log } from "../qzconnector/log.ts";
-import { QZConnector } from "../qzconnector/qz_connector.ts";
 import { DependencyContainer } from "../state/dependency_container.ts";
 import { bindAppearanceToDocument } from "../utils/appearance/document_appearance.ts";
 import { loadStoredAppearance } from "../utils/appearance/stored_appearance.ts";
@@ -92,12 +90,9 @@ export async function qzRunApp(): Promise<void> {
   await AppProvider.instance.initApp();
   installLoginShellHooks();
   installSessionShellHooks();
-  // The lifecycle first: the link watcher checks again when the app resumes.
-  AppLifecycleManager.getInstance().init();
-  ConnectivityManager.getInstance().init();
   // The server that served the page is the one to talk to.
   const port = Number(location.port) || (location.protocol === "https:" ? 443 : 80);
-  QZConnector.setServerAddress([new ServerAddress(location.hostname, port)]);
+  LoginEntity.setDefaultAddress(new ServerAddress(location.hostname, port));
   if (CorpStorageUtils.getBool("show_privacy_agreement")) await SystemChannel.shared.system.agreedPrivacy();
   showFirstPage();
 }

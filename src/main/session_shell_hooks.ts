@@ -15,6 +15,7 @@ export function installSessionShellHooks(): void {
     isLinkUp: () => ConnectivityManager.getInstance().isLinkUp,
     isInBackground: () => AppLifecycleManager.getInstance().isInBackground,
     lifecycleStateName: () => AppLifecycleManager.getInstance().stateName,
+    updateBadgeCount: () => void AppProvider.instance.updateBadgeCount(),
   });
   LogoutUtils.setHooks({
     cleanListenSdkStateChanged: () => AppProvider.instance.cleanListenSdkStateChanged(),

@@ -17,6 +17,7 @@ import { GroupInfo } from "../qztoolkit/mgr/group/entity/group_info.ts";
 import { GroupMember } from "../qztoolkit/mgr/group/entity/group_member.ts";
 import type { TextKey } from "../resource/text_key.ts";
 import { DependencyContainer } from "../state/dependency_container.ts";
+import { PermissionUtils } from "../utils/device/permission_utils.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { LangTrans } from "../utils/text/lang_trans.ts";
 import { AppNavigator } from "../widgets/custom_route/app_navigator.ts";
@@ -188,8 +189,11 @@ describe("placeholder pages", () => {
     ],
     ["dial panel", () => registry.callModule.navigateToDialPanelView(), "call.dialPanel", tr("menu_calls")],
     [
-      "scanner",
-      () => registry.mainModule.navigateToQrCodeScanner(),
+      "scanner, the camera allowed,",
+      () => {
+        vi.spyOn(PermissionUtils, "requestCameraPermission").mockResolvedValue(true);
+        registry.mainModule.navigateToQrCodeScanner();
+      },
       "main.qrCodeScanner",
       tr("menu_qr_code"),
     ],
@@ -219,7 +223,10 @@ describe("placeholder pages", () => {
       render(<RootNavigatorHost />);
       expect(await screen.findByRole("tablist")).toBeTruthy();
 
-      act(() => navigate());
+      await act(async () => {
+        navigate();
+        await settle();
+      });
       expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["main", routeId]);
       expect(await screen.findByRole("heading", { name: title() })).toBeTruthy();
       const page = screen.getByRole("region", { name: title() });

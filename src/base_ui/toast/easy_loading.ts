@@ -54,6 +54,8 @@ export interface EasyLoadingContainer {
   readonly maskType: EasyLoadingMaskType;
   /** True when the box fades in; a box that replaces another shows at once. */
   readonly animate: boolean;
+  /** True while the box fades out, once its time is up. */
+  readonly leaving?: boolean;
 }
 
 const ONE_DAY_MS = 86_400_000;
@@ -123,10 +125,17 @@ export class EasyLoading {
     return EasyLoading.present("notice", title, status, true, "top", "custom", ONE_DAY_MS);
   }
 
-  /** A short text; it goes by itself once it has been seen for the display duration. */
-  static showToast(status: string): Promise<void> {
+  /**
+   * A short text; it goes by itself once it has been seen for the display duration. A page whose
+   * controls sit in the middle of the screen may put it at the top instead.
+   */
+  static showToast(
+    status: string,
+    { position }: { position?: EasyLoadingToastPosition } = {},
+  ): Promise<void> {
     const s = EasyLoading.settings;
-    return EasyLoading.present("toast", null, status, false, s.toastPosition, s.maskType, s.displayDuration);
+    const at = position ?? s.toastPosition;
+    return EasyLoading.present("toast", null, status, false, at, s.maskType, s.displayDuration);
   }
 
   /**
@@ -217,7 +226,23 @@ export class EasyLoading {
 
   private static arm(duration: number): void {
     EasyLoading.cancelTimer();
-    EasyLoading.timer = setTimeout(() => EasyLoading.remove(), duration);
+    EasyLoading.timer = setTimeout(() => EasyLoading.fadeOut(), duration);
+  }
+
+  /** A box whose time is up fades out, then goes; a show meanwhile replaces it at once. */
+  private static fadeOut(): void {
+    EasyLoading.timer = null;
+    const shown = EasyLoading.shown;
+    if (!shown) return;
+    const fade = Math.max(0, EasyLoading.settings.animationDuration);
+    shown.container = { ...shown.container, leaving: true };
+    EasyLoading.changed();
+    EasyLoading.timer = setTimeout(() => {
+      EasyLoading.timer = null;
+      if (EasyLoading.shown !== shown) return;
+      EasyLoading.shown = null;
+      EasyLoading.changed();
+    }, fade);
   }
 
   private static cancelTimer(): void {

@@ -39,7 +39,9 @@ describe("the kit's overlay", () => {
     act(() => vi.advanceTimersByTime(200));
     act(() => vi.advanceTimersByTime(86_399_000));
     expect(screen.queryByTestId("easy-loading")).not.toBeNull();
+    // Its day is up at once; then it fades out.
     act(() => vi.advanceTimersByTime(1_000));
+    act(() => vi.advanceTimersByTime(200));
     expect(screen.queryByTestId("easy-loading")).toBeNull();
   });
 

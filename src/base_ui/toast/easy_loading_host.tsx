@@ -81,7 +81,8 @@ function Overlay({ container }: { container: EasyLoadingContainer }) {
       data-testid="easy-loading"
       className={styles.overlay}
       data-touches={takesTouches || undefined}
-      data-fade-in={container.animate || undefined}
+      data-fade-in={(container.animate && !container.leaving) || undefined}
+      data-fade-out={container.leaving || undefined}
       style={look.fade}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the mask closes a notice, as on the phone */}

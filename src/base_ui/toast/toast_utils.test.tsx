@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 describe("ToastUtils.showToast", () => {
-  it("shows the text in the toast look, lets touches through and goes after two seconds", () => {
+  it("shows the text in the toast look, lets touches through and fades out after two seconds", () => {
     render(<EasyLoadingHost />);
     act(() => ToastUtils.showToast("Save failed"));
     expect(screen.getByTestId("easy-loading-status").textContent).toBe("Save failed");
@@ -26,9 +26,28 @@ describe("ToastUtils.showToast", () => {
     expect(screen.getByTestId("easy-loading-box").style.borderRadius).toBe("20px");
     act(() => vi.advanceTimersByTime(200));
     act(() => vi.advanceTimersByTime(1_999));
+    expect(screen.getByTestId("easy-loading").hasAttribute("data-fade-out")).toBe(false);
+    act(() => vi.advanceTimersByTime(1));
+    // 200 ms of fading out, then gone.
+    expect(screen.getByTestId("easy-loading").hasAttribute("data-fade-out")).toBe(true);
+    act(() => vi.advanceTimersByTime(199));
     expect(screen.queryByTestId("easy-loading")).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByTestId("easy-loading")).toBeNull();
+  });
+
+  it("a toast shown while the last one fades out replaces it at once, fully visible", () => {
+    render(<EasyLoadingHost />);
+    act(() => ToastUtils.showToast("first"));
+    act(() => vi.advanceTimersByTime(2_200));
+    act(() => ToastUtils.showToast("second"));
+    const overlay = screen.getByTestId("easy-loading");
+    expect([overlay.hasAttribute("data-fade-out"), overlay.hasAttribute("data-fade-in")]).toEqual([
+      false,
+      false,
+    ]);
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.getByTestId("easy-loading-status").textContent).toBe("second");
   });
 
   it("replaces a toast that is still shown", () => {

@@ -1,6 +1,6 @@
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
-import { EasyLoading } from "./easy_loading.ts";
+import { EasyLoading, type EasyLoadingToastPosition } from "./easy_loading.ts";
 import { applyToastLook } from "./qz_toast.ts";
 import { SdkResult } from "./sdk_result.ts";
 
@@ -8,11 +8,11 @@ import { SdkResult } from "./sdk_result.ts";
 // biome-ignore lint/complexity/noStaticOnlyClass: called as ToastUtils.showToast from every feature
 export class ToastUtils {
   /** Shows the text for two seconds in the centre; callers never wait for it. */
-  static showToast(text: string): void {
+  static showToast(text: string, options: { position?: EasyLoadingToastPosition } = {}): void {
     applyToastLook();
     // The text may be a server's message or someone's words: the line carries its length only.
     LogUtils.i(`toast: ${text.length} chars`, "ToastUtils", "showToast", ModuleType.utils);
-    void EasyLoading.showToast(text);
+    void EasyLoading.showToast(text, options);
   }
 
   /** The toast of a failed result or code: the network text, else `errMsg`, else "operation failed". */

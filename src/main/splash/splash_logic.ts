@@ -20,6 +20,9 @@ export class SplashLogic extends Logic {
   private async signIn(): Promise<void> {
     let started = false;
     try {
+      LoginEntity.initAppContext();
+      // A saved server address holds over the page's own server.
+      LoginEntity.initAddress();
       started = await LoginEntity.autoLogin();
     } catch (error) {
       const type = error instanceof Error ? error.name : typeof error;

@@ -1,4 +1,5 @@
 import type { Msg } from "../../qztoolkit/mgr/msg/entity/msg.ts";
+import type { ImageVideoViewerData } from "../entity/media/image_video_viewer_data.ts";
 import type { IComponentObject } from "./i_component_object.ts";
 
 export interface ImageVideoViewerOptions {
@@ -16,4 +17,6 @@ export interface IMediaModule extends IComponentObject {
     message: Msg,
     options?: ImageVideoViewerOptions,
   ): void;
+  /** The viewer over a list of pictures and videos, starting at `index`. */
+  navigateToImageVideoViewer(items: ImageVideoViewerData[], index: number): void;
 }

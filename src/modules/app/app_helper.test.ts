@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppExtension } from "../../qztoolkit/mgr/app/entity/app_extension.ts";
+import { AppInfo } from "../../qztoolkit/mgr/app/entity/app_info.ts";
 import { QZToolkit } from "../../qztoolkit/qz_toolkit.ts";
 import { QZToolkitResponse } from "../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../qztoolkit/qz_toolkit_result.ts";
@@ -86,5 +87,36 @@ describe("AppHelper's chat extensions", () => {
     await expect(ids("USER")).resolves.toEqual(["users only", "late"]);
     answer = new QZToolkitResponse<AppExtension[]>(new QZToolkitResult(5, "no"));
     await expect(AppHelper.getConvAppExtension("GROUP")).resolves.toEqual([]);
+  });
+});
+
+describe("AppHelper.getAnnouncementUrl", () => {
+  it.each([
+    [
+      "a page without a query",
+      "https://apps.corp.example/notice",
+      "https://apps.corp.example/notice?groupId=g1&openMode=group",
+    ],
+    [
+      "a page with a query",
+      "https://apps.corp.example/n?x=1",
+      "https://apps.corp.example/n?x=1&groupId=g1&openMode=group",
+    ],
+    ["an app without a page", "", ""],
+  ])("for %s", async (_, homeRedirect, url) => {
+    const appMgr = {
+      getAppInfo: vi.fn(
+        async () => new QZToolkitResponse(new QZToolkitResult(), new AppInfo({ homeRedirect })),
+      ),
+    };
+    vi.spyOn(QZToolkit, "appMgr", "get").mockReturnValue(appMgr as never);
+    expect(await AppHelper.getAnnouncementUrl("g1")).toBe(url);
+    expect(appMgr.getAppInfo).toHaveBeenCalledWith("qz-announcement");
+  });
+
+  it("is empty when the toolkit knows no such app", async () => {
+    const appMgr = { getAppInfo: async () => new QZToolkitResponse(new QZToolkitResult(404, "no app")) };
+    vi.spyOn(QZToolkit, "appMgr", "get").mockReturnValue(appMgr as never);
+    expect(await AppHelper.getAnnouncementUrl("g1")).toBe("");
   });
 });

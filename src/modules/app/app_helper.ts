@@ -40,6 +40,8 @@ export const appHelperDeps = {
   },
 };
 
+const ANNOUNCEMENT_APP = "qz-announcement";
+
 /** App-centre services other subsystems call. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called as AppHelper.checkRedirectInUrl
 export class AppHelper {
@@ -64,6 +66,18 @@ export class AppHelper {
       return replaceChatRedirect(url, identity);
     } catch {
       return url;
+    }
+  }
+
+  /** The group announcement web app's page for the group, or "" when there is no such app. */
+  static async getAnnouncementUrl(groupId: string): Promise<string> {
+    try {
+      const response = await QZToolkit.appMgr.getAppInfo(ANNOUNCEMENT_APP);
+      const home = response.isOk ? (response.content?.homeRedirect ?? "") : "";
+      if (home === "") return "";
+      return `${home}${home.includes("?") ? "&" : "?"}groupId=${encodeURIComponent(groupId)}&openMode=group`;
+    } catch {
+      return "";
     }
   }
 

@@ -2,10 +2,13 @@ import type { IEntryPoint } from "../../module_manager/modules_interface/i_compo
 import type { IMainModule, WillPopCallback } from "../../module_manager/modules_interface/i_main_module.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
 import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
+import { S } from "../../resource/s.ts";
 import { DependencyContainer } from "../../state/dependency_container.ts";
+import { PermissionUtils } from "../../utils/device/permission_utils.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { showBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
 import { AppState } from "../common/app_state.ts";
 import { mainViewRoute } from "./main_routes.ts";
 import { MainTabView } from "./main_tab_view.tsx";
@@ -38,8 +41,21 @@ export class MainModule extends PlaceholderModule<typeof routes> implements IMai
     void AppNavigator.pushAndRemoveUntil(mainViewRoute, { name: "/main" });
   }
 
+  /** The scanner needs the camera; refused, a dialog offers the app's system settings. */
   navigateToQrCodeScanner(): void {
-    this.pages.open(this.routes.qrCodeScanner);
+    void this.openScannerWithCamera();
+  }
+
+  private async openScannerWithCamera(): Promise<void> {
+    if (await PermissionUtils.requestCameraPermission().catch(() => false)) {
+      this.pages.open(this.routes.qrCodeScanner);
+      return;
+    }
+    const confirmed = await showBaseDialog(S.permissionCameraDialogContent, {
+      cancelText: S.cancel,
+      confirmText: S.gotoToAppListInSetting,
+    });
+    if (confirmed) await PermissionUtils.openAppSettings();
   }
 
   navigateToQrCodeText(): void {

@@ -24,7 +24,7 @@ export function MainTabBar({ logic, onDial }: { logic: MainTabViewLogic; onDial:
             else logic.changeIndex(index);
           };
           const label = item.label(selected);
-          // The messages tab shows its total; the others a dot.
+          // Every tab draws a dot; the messages tab's total is told to screen readers only.
           const counted = item.type === MainTabType.message && item.unreadCount > 0;
           return (
             <button
@@ -52,12 +52,7 @@ export function MainTabBar({ logic, onDial }: { logic: MainTabViewLogic; onDial:
             >
               <span className={styles.iconBox}>
                 <MainTabGlyph type={item.type} dial={dial} />
-                {counted ? (
-                  // Drawn from the attribute, so the tab's name stays its label.
-                  <span className={styles.count} data-unread={unreadCountText(item.unreadCount)} />
-                ) : (
-                  <span className={styles.dot} data-unread={item.unread ? "" : undefined} />
-                )}
+                <span className={styles.dot} data-unread={item.unread ? "" : undefined} />
               </span>
               <span className={styles.label}>{label}</span>
             </button>

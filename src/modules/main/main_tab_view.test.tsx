@@ -8,10 +8,14 @@ import { ComponentObjectFactory } from "../../module_manager/component_object_fa
 import { MainTabType } from "../../module_manager/entity/main/main_tab_type.ts";
 import { MessageUnreadEvent } from "../../module_manager/entity/main/message_unread_event.ts";
 import { moduleManager } from "../../module_manager/module_manager.ts";
+import type { CallMgr } from "../../qzrtc/manager/call/call_mgr.ts";
+import { QZRtc } from "../../qzrtc/qz_rtc.ts";
 import { DependencyContainer, type Registrable } from "../../state/dependency_container.ts";
 import type { Logic } from "../../state/logic.ts";
+import { PermissionUtils } from "../../utils/device/permission_utils.ts";
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { sessionScope } from "../../utils/session/session_scope.ts";
+import { UserStorageUtils } from "../../utils/storage/user_storage_utils.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RootNavigatorHost } from "../../widgets/custom_route/root_navigator_host.tsx";
 import { AppState } from "../common/app_state.ts";
@@ -19,7 +23,12 @@ import { LogoutUtils, RTC_UNREGISTER_TIMEOUT_MS } from "../common/logout/logout_
 import { PropertyUpdateLogic } from "../common/property_update/property_update_logic.ts";
 import { ConnectLogic } from "./connect_logic.ts";
 import { MainTabChangeEvent } from "./main_tab_events.ts";
-import { LOW_DISK_SPACE_BYTES, MainTabViewLogic } from "./main_tab_view_logic.ts";
+import {
+  HD_VIDEO_KEY,
+  LOW_DISK_SPACE_BYTES,
+  MainTabViewLogic,
+  NOISE_SUPPRESSION_KEY,
+} from "./main_tab_view_logic.ts";
 
 const LABELS = ["首页", "消息", "通话", "通讯录", "我"];
 const FIRST_LOAD_MS = 12_000;
@@ -115,16 +124,20 @@ describe("the main tab view", () => {
   it.each([
     [7, "7"],
     [120, "99+"],
-  ])("shows the messages tab's unread total %i as %s in its badge", async (count, text) => {
-    await openMainView();
-    act(() => EventBusUtils.fire(new MessageUnreadEvent(MainTabType.message, count)));
-    await settle();
-    expect(tab("消息").querySelector("[data-unread]")?.getAttribute("data-unread")).toBe(text);
-    expect(tab("消息").getAttribute("aria-description")).toBe(text);
-    act(() => EventBusUtils.fire(new MessageUnreadEvent(MainTabType.message, 0)));
-    await settle();
-    expect(tab("消息").querySelector("[data-unread]")).toBeNull();
-  });
+  ])(
+    "draws the messages tab's unread total %i as a dot, telling %s to screen readers",
+    async (count, text) => {
+      await openMainView();
+      act(() => EventBusUtils.fire(new MessageUnreadEvent(MainTabType.message, count)));
+      await settle();
+      expect(tab("消息").querySelector("[data-unread]")?.getAttribute("data-unread")).toBe("");
+      expect(tab("消息").textContent).toBe("消息");
+      expect(tab("消息").getAttribute("aria-description")).toBe(text);
+      act(() => EventBusUtils.fire(new MessageUnreadEvent(MainTabType.message, 0)));
+      await settle();
+      expect(tab("消息").querySelector("[data-unread]")).toBeNull();
+    },
+  );
 
   it("on back asks the first-priority hooks, then the tab's, and stays on the main view", async () => {
     await openMainView();
@@ -292,5 +305,29 @@ describe("the main tabs' search bars", () => {
     await vi.waitFor(() =>
       expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["main", "call.dialPanel"]),
     );
+  });
+});
+
+describe("the main view's start", () => {
+  it.each([
+    // noise suppression, HD video, calls made
+    [false, true, []],
+    [true, true, ["howling on"]],
+    [false, false, ["h265 off"]],
+    [true, false, ["howling on", "h265 off"]],
+  ])("applies noise suppression %s and HD video %s as %j", async (noise, hd, calls) => {
+    const made: string[] = [];
+    vi.spyOn(QZRtc, "callMgr", "get").mockReturnValue({
+      enableHowlingProcessor: (on: boolean) => made.push(`howling ${on ? "on" : "off"}`),
+      enableH265: (on: boolean) => made.push(`h265 ${on ? "on" : "off"}`),
+    } as unknown as CallMgr);
+    const stored = { [NOISE_SUPPRESSION_KEY]: noise, [HD_VIDEO_KEY]: hd };
+    vi.spyOn(UserStorageUtils, "getBool").mockImplementation(
+      (key, defValue) => (stored as Record<string, boolean>)[key] ?? defValue,
+    );
+    const asked = vi.spyOn(PermissionUtils, "requestNotificationPermission").mockResolvedValue(true);
+    await openMainView();
+    expect(made).toEqual(calls);
+    expect(asked).toHaveBeenCalledTimes(1);
   });
 });

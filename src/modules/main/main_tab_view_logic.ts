@@ -4,11 +4,14 @@ import { MainTabType, mainTabTypeText, TAB_KINDS } from "../../module_manager/en
 import { MessageUnreadEvent } from "../../module_manager/entity/main/message_unread_event.ts";
 import { ModuleManager } from "../../module_manager/module_manager.ts";
 import type { WillPopCallback } from "../../module_manager/modules_interface/i_main_module.ts";
+import { QZRtc } from "../../qzrtc/qz_rtc.ts";
 import { S } from "../../resource/s.ts";
 import { Logic } from "../../state/logic.ts";
+import { PermissionUtils } from "../../utils/device/permission_utils.ts";
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
+import { UserStorageUtils } from "../../utils/storage/user_storage_utils.ts";
 import { showCustomBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
 import { AppState } from "../common/app_state.ts";
 import { ConnectorStateMgr } from "../common/connector_state_manager.ts";
@@ -22,6 +25,8 @@ import { SecondContentItem } from "./second_content_item.ts";
 const OWNER = "MainTabViewLogic";
 /** Below this much free storage (200 MiB) the user is told to make room. */
 export const LOW_DISK_SPACE_BYTES = 209_715_200;
+export const NOISE_SUPPRESSION_KEY = "audio_noise_suppression";
+export const HD_VIDEO_KEY = "hd_video";
 
 export interface MainContent {
   readonly item: SecondContentItem;
@@ -70,13 +75,26 @@ export class MainTabViewLogic extends Logic {
     this.selectedIndex = AppState.selectedTabIndex;
     this.update();
     EventBusUtils.on(MessageUnreadEvent, OWNER, (event) => this.receiveMainTabUnreadEvent(event));
+    this.applyCallSettings();
     setTimeout(() => this.fireMainTabSelectedEvent(), 200);
+    // Not awaited: the browser asks at the user's next tap.
+    void PermissionUtils.requestNotificationPermission().catch(() => false);
     this._processDiskSpace();
   }
 
   override onClose(): void {
     this.connectorState.disposeConnectorStateMgr();
     EventBusUtils.off(MessageUnreadEvent, OWNER);
+  }
+
+  /** The user's noise-suppression and HD-video choices, in force for every call from now on. */
+  private applyCallSettings(): void {
+    try {
+      if (UserStorageUtils.getBool(NOISE_SUPPRESSION_KEY, false)) QZRtc.callMgr.enableHowlingProcessor(true);
+      if (!UserStorageUtils.getBool(HD_VIDEO_KEY, true)) QZRtc.callMgr.enableH265(false);
+    } catch (failure) {
+      logger.e(`call settings: ${failure instanceof Error ? failure.name : typeof failure}`, "onReady");
+    }
   }
 
   _processDiskSpace(): void {

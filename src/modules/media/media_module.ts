@@ -1,4 +1,5 @@
 import { lazy } from "react";
+import type { ImageVideoViewerData } from "../../module_manager/entity/media/image_video_viewer_data.ts";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type {
   IMediaModule,
@@ -19,6 +20,7 @@ const OWNER = "MediaModule";
 
 const routes = {
   musicPlayer: placeholderRoute("media.musicPlayer", () => LangTrans.tr("message_list_audio")),
+  imageVideoViewer: placeholderRoute("media.imageVideoList", () => LangTrans.tr("message_toolbar_image")),
 };
 
 const logger = LogUtils.for(OWNER, ModuleType.media);
@@ -60,5 +62,11 @@ export class MediaModule extends PlaceholderModule<typeof routes> implements IMe
       "openImageVideoViewerFromConv",
     );
     void pushDialog(MediaViewerRoutes.overlay, { message, silent });
+  }
+
+  /** Until the viewer over a list comes, its page with the app bar stands in. */
+  navigateToImageVideoViewer(items: ImageVideoViewerData[], index: number): void {
+    logger.i(`items: ${items.length}, index: ${index}`, "navigateToImageVideoViewer");
+    this.pages.open(this.routes.imageVideoViewer);
   }
 }

@@ -4,6 +4,8 @@ import { LogUtils } from "../../utils/log/log_utils.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { route } from "../../widgets/custom_route/route_def.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { assistLockStatus } from "../common/assit_verification/assist_lock_status.ts";
+import { ChatRoutes } from "./chat/chat_view/chat_routes.ts";
 import { MessageModule } from "./message_module.ts";
 
 const Home = route("message_module_test_home");
@@ -51,5 +53,18 @@ describe("MessageModule", () => {
     expect(navigator.routes().map((r) => r.defId)).toEqual(["message.fileList"]);
     expect(rootIds()).toEqual([Home.id, "message.appLinkList", "message.groupQrcode"]);
     dispose();
+  });
+
+  it("opens no chat while a lock's verification dialog shows, and opens it once the dialog is gone", () => {
+    vi.spyOn(LogUtils, "i").mockImplementation(() => {});
+    assistLockStatus.showing = true;
+    try {
+      module.navigateToChatView("u1002", "USER");
+      expect(rootIds()).toEqual([Home.id]);
+    } finally {
+      assistLockStatus.showing = false;
+    }
+    module.navigateToChatView("u1002", "USER");
+    expect(rootIds()).toEqual([Home.id, ChatRoutes.chat.id]);
   });
 });

@@ -20,6 +20,7 @@ import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { SubRouteArgument } from "../../widgets/custom_route/argument/sub_route_argument.ts";
 import { RouteUtils } from "../../widgets/custom_route/route_utils.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { assistLockStatus } from "../common/assit_verification/assist_lock_status.ts";
 import { EntityData } from "../common/entity_widget/entity_data.ts";
 import { EntityDataMgr } from "../common/entity_widget/entity_data_mgr.ts";
 import { EntityType, idTypeWithName } from "../common/entity_widget/entity_id_type.ts";
@@ -113,6 +114,11 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
       "navigateToChatView",
       ModuleType.message,
     );
+    // No chat opens while a lock's verification dialog is on screen.
+    if (assistLockStatus.showing) {
+      LogUtils.i("current is lock status", "MessageModule", "navigateToChatView", ModuleType.message);
+      return;
+    }
     GetTagsUtils.createChatTag();
     const chatTag = GetTagsUtils.lastChatTag;
     const subData = { sessionId, sessionType, searchMessageId, searchMessageTime, fromTap };

@@ -76,6 +76,8 @@ export const palette = {
   codeCursor: { dark: 0xff2196f3, light: 0xff2196f3 },
   // The login pages' fixed colours: the show-password control and the consent card's two buttons.
   passwordEye: { dark: 0xffa29f9f, light: 0xffa29f9f },
+  // The kit's search bar draws its magnifier in this grey in both themes unless told a hint colour.
+  searchMagnifier: { dark: 0xff646464, light: 0xff646464 },
   consentAgreeText: { dark: 0xfff4f4f4, light: 0xfff4f4f4 },
   consentDisagreeText: { dark: 0xffa29f9f, light: 0xffa29f9f },
   // The A–Z list's bar letters and its letter hint (black at 87 %): the same in both themes.

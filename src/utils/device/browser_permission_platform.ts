@@ -77,11 +77,33 @@ function askLocation(): Promise<PermissionStatus> {
   });
 }
 
+// Events that give the page a user activation, caught before the page's own handlers see them.
+const GESTURES = ["pointerup", "keydown", "touchend", "click"] as const;
+
+function hasActivation(): boolean {
+  return (nav() as { userActivation?: { isActive: boolean } } | undefined)?.userActivation?.isActive === true;
+}
+
+/** Runs `ask` now when the page has a user activation, else inside the next tap or key press. */
+function onGesture<T>(ask: () => Promise<T>): Promise<T> {
+  if (hasActivation() || typeof globalThis.addEventListener !== "function") return ask();
+  return new Promise((resolve, reject) => {
+    const handle = () => {
+      for (const type of GESTURES) globalThis.removeEventListener(type, handle, true);
+      ask().then(resolve, reject);
+    };
+    for (const type of GESTURES) globalThis.addEventListener(type, handle, true);
+  });
+}
+
 async function askNotification(): Promise<PermissionStatus> {
   const api = (globalThis as { Notification?: typeof Notification }).Notification;
   if (!api?.requestPermission) return "restricted";
+  // A refusal is final; the browser would not ask again.
+  if (api.permission === "denied") return "permanentlyDenied";
   try {
-    return fromState(await api.requestPermission());
+    // A browser ignores a notification prompt that no gesture asked for.
+    return fromState(await onGesture(() => api.requestPermission()));
   } catch {
     return "denied";
   }

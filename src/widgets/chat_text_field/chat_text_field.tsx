@@ -148,6 +148,7 @@ export function ChatTextField({
               role="textbox"
               spellCheck={false}
               inputMode={inputModeFor(focusNode)}
+              enterKeyHint={submitOnEnter ? "send" : "enter"}
             />
           }
           ErrorBoundary={LexicalErrorBoundary}

@@ -70,7 +70,9 @@ describe("the loading overlay", () => {
     expect(shown()?.dataset.touches).toBeUndefined();
     await act(() => EasyLoading.dismiss());
     expect(status()).toBe("Load failed");
+    // Two seconds shown, then its fade-out.
     act(() => vi.advanceTimersByTime(2_000));
+    act(() => vi.advanceTimersByTime(200));
     expect(shown()).toBeNull();
   });
 
@@ -105,6 +107,8 @@ describe("toast timing", () => {
     act(() => vi.advanceTimersByTime(1_999));
     expect(status()).toBe("second");
     act(() => vi.advanceTimersByTime(1));
+    expect(shown()?.dataset.fadeOut).toBe("true");
+    act(() => vi.advanceTimersByTime(200));
     expect(shown()).toBeNull();
   });
 

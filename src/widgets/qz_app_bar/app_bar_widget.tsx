@@ -31,6 +31,8 @@ export interface AppBarWidgetProps {
 function DefaultTitle({ text, onTap, color }: { text?: string | null; onTap?: () => void; color?: string }) {
   const style = color === undefined ? undefined : ({ "--app-bar-title-color": color } as CSSProperties);
   const label = text ?? "";
+  // A bar without a title holds its place but is no heading: the page's own heading names it.
+  if (label === "" && !onTap) return <span className={styles.title} style={style} />;
   return (
     <h1 className={styles.title} style={style}>
       {onTap ? (

@@ -74,7 +74,8 @@ describe("QzAppBar.common", () => {
         ],
       }),
     );
-    expect(screen.getByRole("heading").textContent).toBe("");
+    // No title, no empty heading.
+    expect(screen.queryByRole("heading")).toBeNull();
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["search", "more"]);
   });
 

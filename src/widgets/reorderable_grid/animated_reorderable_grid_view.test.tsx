@@ -46,6 +46,16 @@ describe("the animated reorderable grid view", () => {
     expect(entering().every((cell) => cell.endsWith(":-"))).toBe(true);
   });
 
+  it.each([
+    ["two put between two", "ab", "axyb", ["App a:-", "App x:front", "App y:front", "App b:-"]],
+    ["one in front, one appended", "ab", "xaby", ["App x:front", "App a:-", "App b:-", "App y:append"]],
+    ["two appended", "ab", "abxy", ["App a:-", "App b:-", "App x:append", "App y:append"]],
+  ])("tells each of several new items apart: %s", (_, before, after, cells) => {
+    const { rerender } = render(grid(list(before)));
+    rerender(grid(list(after)));
+    expect(entering()).toEqual(cells);
+  });
+
   it("moves an item with the keyboard's reorder actions, offering only those that move it", () => {
     const onReorder = vi.fn();
     render(grid(list("abcdef"), onReorder));

@@ -107,9 +107,13 @@ export function AnimatedReorderableGridView<E>(props: AnimatedReorderableGridVie
   const keys = views.map(keyOf);
   if (seen.items !== items) {
     const { inserted, removed } = calculateDiff(seen.items, items, props.isSameItem);
-    const kept = seen.items.length - removed.length;
+    // Insertions land one after another: each counts the cells the ones before it added.
+    let count = seen.items.length - removed.length;
     const entering = new Map<string, "front" | "append">();
-    for (const index of inserted) entering.set(keys[index] as string, index < kept ? "front" : "append");
+    for (const index of inserted) {
+      entering.set(keys[index] as string, index < count ? "front" : "append");
+      count += 1;
+    }
     setSeen({ items, entering });
   }
   useEffect(() => {

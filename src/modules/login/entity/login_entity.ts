@@ -1,4 +1,5 @@
-import type { OrvuConfigs } from "../../../channels/orvu/orvu_configs.ts";
+import { OrvuChannel } from "../../../channels/orvu/orvu_channel.ts";
+import { SystemChannel } from "../../../channels/system/system_channel.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
 import { Auth, type UidInfo } from "../../../qzconnector/entity/auth.ts";
 import { ServerAddress } from "../../../qzconnector/entity/connector_config.ts";
@@ -7,6 +8,7 @@ import { UserConfig } from "../../../qzrtc/entity/qz_rtc_config.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { UserSession } from "../../../state/user_session.ts";
+import { DeviceInfoUtils } from "../../../utils/device/device_info_utils.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
@@ -17,7 +19,9 @@ import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
 import { OldStorageCopy } from "../../../utils/storage/old_storage_copy.ts";
 import { UserStorageUtils } from "../../../utils/storage/user_storage_utils.ts";
 import { AppState } from "../../common/app_state.ts";
+import { ConnectivityManager } from "../../common/connectivity/connectivity_manager.ts";
 import { EntityDataMgr } from "../../common/entity_widget/entity_data_mgr.ts";
+import { AppLifecycleManager } from "../../common/lifecycle_state/app_lifecycle_manager.ts";
 import { SESSION_HOLDERS_IN_LOGOUT_ORDER } from "../../common/logout/logout_order.ts";
 import { AuthDeviceManager } from "../authentication/auth_device_manager.ts";
 import { loggedInDevice } from "./logged_in_device.ts";
@@ -35,7 +39,6 @@ const RECONNECT_OFF_CODES: ReadonlySet<number> = new Set([403, 409, 603, 612, 61
 const FORGET_RECORD_CODES: ReadonlySet<number> = new Set([401, 403, 409, 603, 612, 615, 4901]);
 /** A failed login resets the user's state but not the login page's own. */
 const KEPT_ON_FAILED_LOGIN = ["screen controllers", "route listeners"] as const;
-const DEFAULT_CUSTOM_PORT = 9191;
 
 export type LoginCallback = (response: ConnectorResponse<unknown>) => void;
 
@@ -43,11 +46,6 @@ const logger = LogUtils.for(OWNER, ModuleType.login);
 
 function failure(code: number, message = ""): ConnectorResponse<never> {
   return ConnectorResponse.of(new ConnectorResult(code, message));
-}
-
-function portOf(text: string): number {
-  const port = Number.parseInt(text, 10);
-  return Number.isFinite(port) && String(port) === text.trim() ? port : DEFAULT_CUSTOM_PORT;
 }
 
 /**
@@ -60,10 +58,10 @@ export class LoginEntity {
   /** The last automatic login's failed connect; -1 while there is nothing to report. */
   static loginCode = -1;
   static loginMessage = "";
-  /** The native configuration's addresses, used when none are stored. */
-  static customConfig: OrvuConfigs | null = null;
   static hooks: LoginHooks = { ...NEUTRAL_LOGIN_HOOKS };
 
+  /** The addresses the connector was last given, for the server-address page to show. */
+  private static addressesInForce: readonly ServerAddress[] = [];
   private static sdkInitialised = false;
   private static addressInitialised = false;
   /** The toolkit accepts the account only once the session is signed in: then it is registered again. */
@@ -430,24 +428,35 @@ export class LoginEntity {
       if (innerHost !== "") list.push(new ServerAddress(innerHost, innerPort));
       if (outerHost !== "") list.push(new ServerAddress(outerHost, outerPort));
     } else {
-      const c = LoginEntity.customConfig;
-      const pairs: [string, string][] = c
-        ? [
-            [c.innerIP, c.innerPort],
-            [c.outerIP, c.outerPort],
-            [c.innerIP2, c.innerPort2],
-            [c.outerIP2, c.outerPort2],
-          ]
-        : [];
+      // The native host's configuration, read into the app state at start-up.
+      const pairs: [string, number][] = [
+        [AppState.customInnerHost, AppState.customInnerPort],
+        [AppState.customOuterHost, AppState.customOuterPort],
+        [AppState.customInnerHost2, AppState.customInnerPort2],
+        [AppState.customOuterHost2, AppState.customOuterPort2],
+      ];
       logger.i(
-        `customInnerHost: ${c?.innerIP ?? ""}, customOuterHost: ${c?.outerIP ?? ""}, customInnerHost2: ${c?.innerIP2 ?? ""}, customOuterHost2: ${c?.outerIP2 ?? ""}`,
+        `customInnerHost: ${AppState.customInnerHost}, customOuterHost: ${AppState.customOuterHost}, customInnerHost2: ${AppState.customInnerHost2}, customOuterHost2: ${AppState.customOuterHost2}`,
         "initAddress",
       );
-      for (const [host, port] of pairs) if (host !== "") list.push(new ServerAddress(host, portOf(port)));
+      for (const [host, port] of pairs) if (host !== "") list.push(new ServerAddress(host, port));
     }
     // With nothing stored or configured the connector keeps the server that served the page.
-    if (list.length > 0) QZConnector.setServerAddress(list);
+    if (list.length > 0) LoginEntity.giveConnector(list);
     LoginEntity.addressInitialised = true;
+  }
+
+  /**
+   * After the privacy consent, once per start: the lifecycle and link watchers, the device
+   * information, and the host's system and push set-up.
+   */
+  static initAppContext(): void {
+    // The lifecycle first: the link watcher checks again when the app resumes.
+    AppLifecycleManager.getInstance().init();
+    ConnectivityManager.getInstance().init();
+    void DeviceInfoUtils.getDeviceInfo().catch(() => null);
+    void SystemChannel.shared.system.appInitialize();
+    void OrvuChannel.shared.platformPush.initialize().catch(() => null);
   }
 
   /** From the server-address page: hands the pairs to the connector and stores them as given. */
@@ -459,11 +468,42 @@ export class LoginEntity {
       `innerIp: ${innerHost} innerPort: ${innerPort}, outerIp: ${outerHost} outerPort: ${outerPort}`,
       "setAddressByValue",
     );
-    QZConnector.setServerAddress(list);
+    LoginEntity.giveConnector(list);
     void CorpStorageUtils.putString("innerHost", innerHost);
     void CorpStorageUtils.putInt("innerPort", innerPort);
     void CorpStorageUtils.putString("outerHost", outerHost);
     void CorpStorageUtils.putInt("outerPort", outerPort);
+  }
+
+  /** Start-up's address: the server that served the page, until one is stored or configured. */
+  static setDefaultAddress(address: ServerAddress): void {
+    LoginEntity.giveConnector([address]);
+  }
+
+  /**
+   * The intranet and extranet addresses in force as "host:port" texts ("" for none): the stored
+   * pair when one is stored, else the first two the connector was given.
+   */
+  static addressTexts(): { inner: string; outer: string } {
+    const text = (host: string, port: number) => (host === "" ? "" : `${host}:${port}`);
+    const innerHost = CorpStorageUtils.getString("innerHost");
+    const outerHost = CorpStorageUtils.getString("outerHost");
+    if (innerHost !== "" || outerHost !== "") {
+      return {
+        inner: text(innerHost, CorpStorageUtils.getInt("innerPort")),
+        outer: text(outerHost, CorpStorageUtils.getInt("outerPort")),
+      };
+    }
+    const [first, second] = LoginEntity.addressesInForce;
+    return {
+      inner: first ? text(first.address, first.port) : "",
+      outer: second ? text(second.address, second.port) : "",
+    };
+  }
+
+  private static giveConnector(list: ServerAddress[]): void {
+    QZConnector.setServerAddress(list);
+    LoginEntity.addressesInForce = [...list];
   }
 
   /** A fresh run's state, for tests. */
@@ -471,8 +511,8 @@ export class LoginEntity {
     LoginEntity.resetLoginCode();
     LoginEntity.sdkInitialised = false;
     LoginEntity.addressInitialised = false;
+    LoginEntity.addressesInForce = [];
     LoginEntity.toolkitRegistered = false;
-    LoginEntity.customConfig = null;
     LoginEntity.hooks = { ...NEUTRAL_LOGIN_HOOKS };
   }
 }

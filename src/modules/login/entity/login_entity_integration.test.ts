@@ -8,7 +8,6 @@ import { type ConnectorDevice, connectorDevice } from "../../../../testing/conne
 import { InProcessServer } from "../../../../testing/in_process_server.ts";
 import { TestSession } from "../../../../testing/test_session.ts";
 import { waitUntil } from "../../../../testing/wait_until.ts";
-import { OrvuConfigs } from "../../../channels/orvu/orvu_configs.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
 import { UidInfo } from "../../../qzconnector/entity/auth.ts";
 import {
@@ -384,21 +383,30 @@ describe("secrets", () => {
 });
 
 describe("server addresses", () => {
+  afterEach(() => {
+    AppState.customInnerHost = "";
+    AppState.customInnerPort = 0;
+    AppState.customOuterHost2 = "";
+    AppState.customOuterPort2 = 0;
+  });
+
   const given = (spy: { mock: { calls: unknown[][] } }) =>
     ((spy.mock.calls.at(-1)?.[0] ?? []) as ServerAddress[]).map((a) => `${a.address}:${a.port}`);
 
   it("come from the store, else from the native configuration, once per run", async () => {
     const set = vi.spyOn(QZConnector, "setServerAddress");
-    LoginEntity.customConfig = OrvuConfigs.fromJson({
-      innerIP: "10.0.0.5",
-      innerPort: "80a",
-      outerIP2: "orvu.example",
-      outerPort2: "8443",
-    });
+    // As start-up reads them from the host: an unreadable port is 9191.
+    AppState.customInnerHost = "10.0.0.5";
+    AppState.customInnerPort = 9191;
+    AppState.customOuterHost2 = "orvu.example";
+    AppState.customOuterPort2 = 8443;
     LoginEntity.initAddress();
     expect(given(set)).toEqual(["10.0.0.5:9191", "orvu.example:8443"]);
+    // The server-address page shows what is in force: the configured pair, then the stored one.
+    expect(LoginEntity.addressTexts()).toEqual({ inner: "10.0.0.5:9191", outer: "orvu.example:8443" });
     LoginEntity.setAddressByValue("", 0, "outer.example", 9443);
     expect(given(set)).toEqual(["outer.example:9443"]);
+    expect(LoginEntity.addressTexts()).toEqual({ inner: "", outer: "outer.example:9443" });
     expect([CorpStorageUtils.getString("innerHost"), CorpStorageUtils.getInt("innerPort")]).toEqual(["", 0]);
     const calls = set.mock.calls.length;
     LoginEntity.initAddress();

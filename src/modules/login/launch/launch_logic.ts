@@ -6,6 +6,7 @@ import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
+import { LoginEntity } from "../entity/login_entity.ts";
 
 export const PRIVACY_AGREED_KEY = "show_privacy_agreement";
 const LAUNCH_IMAGE = "assets/images/login/launch_page.png";
@@ -30,11 +31,13 @@ export class LaunchLogic extends Logic {
   override onReady(): void {
     if (!this.agreed) return;
     logger.i("onReady", "onReady");
+    LoginEntity.initAppContext();
     ModuleManager.loginModule.pushAndRemoveToLoginPage();
   }
 
   onPrivacyPress(): void {
     logger.i("onPrivacyPress", "onPrivacyPress");
+    LoginEntity.initAppContext();
     void CorpStorageUtils.putString(PRIVACY_AGREED_KEY, true);
     void CorpStorageUtils.flush();
     void SystemChannel.shared.system

@@ -45,6 +45,7 @@ function fakeServices(properties: Record<string, number | boolean> = {}) {
     authByMobileCode: vi.fn(async () => ConnectorResponse.of(new ConnectorResult(0, ""), AUTH)),
     applyLoginCode: vi.fn(async () => ConnectorResponse.of<string>(new ConnectorResult(0, ""), "")),
     toast: (text: string) => void toasts.push(text),
+    closeKeyboard: vi.fn(),
     showLoading: vi.fn(),
     dismissLoading: vi.fn(),
     confirmAgreement: vi.fn(async () => true),
@@ -213,7 +214,15 @@ describe("the tap on login", () => {
     logic.passwordController.text = " p w ";
     logic.onTapLogin();
     expect(fake.services.confirmAgreement).toHaveBeenCalledOnce();
+    let keyboardClosed = false;
+    const login = fake.services.login;
+    fake.services.login = (...args) => {
+      keyboardClosed = fake.services.closeKeyboard.mock.calls.length > 0;
+      login(...args);
+    };
     await vi.waitFor(() => expect(fake.logins).toEqual([{ account: "zhang", password: " p w " }]));
+    // The keyboard closed before the login started.
+    expect(keyboardClosed).toBe(true);
     expect(logic.isAgreementChecked).toBe(true);
   });
 

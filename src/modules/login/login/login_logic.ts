@@ -135,6 +135,12 @@ export class LoginLogic extends Logic {
 
   // ---- the tap on login ---------------------------------------------------------------------
 
+  /** A hardware keyboard's Enter on the page. */
+  onEnterDetected(): void {
+    logger.i("onEnterDetected", "onEnterDetected");
+    this.onTapLogin();
+  }
+
   onTapLogin(): void {
     logger.i(`onTap login btn account:${this.accountController.text}`, "onTapLogin");
     if (this.isVerCodeLogin) {
@@ -168,6 +174,7 @@ export class LoginLogic extends Logic {
   }
 
   private startLogin(account: string, password: string): void {
+    this.services.closeKeyboard();
     this.setLogining(true);
     this.services.login(account, password, (response) => {
       if (response.code === 0) {
@@ -361,6 +368,7 @@ export class LoginLogic extends Logic {
 
   async onVerCodeLogin(): Promise<void> {
     logger.i("onVerCodeLogin", "onVerCodeLogin");
+    this.services.closeKeyboard();
     const mobile = this.mobileController.text;
     const code = this.codeController.text;
     if (mobile === "") {

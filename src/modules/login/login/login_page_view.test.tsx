@@ -26,6 +26,7 @@ function services(properties: Record<string, number | boolean> = {}): LoginServi
     authByMobileCode: vi.fn(),
     applyLoginCode: vi.fn(),
     toast: vi.fn(),
+    closeKeyboard: vi.fn(),
     showLoading: () => undefined,
     dismissLoading: () => undefined,
     confirmAgreement: vi.fn(async () => false),
@@ -63,11 +64,17 @@ describe("the login page", () => {
     await user.type(screen.getByLabelText("密码"), "secret");
     expect((loginButton() as HTMLButtonElement).disabled).toBe(false);
     await user.click(screen.getByRole("checkbox", { name: /我已阅读并同意/ }));
-    // Enter in a field logs in; on the check box it only ticks.
+    // Enter on a button is the button's own: the server-address page opens, no login.
+    screen.getByRole("button", { name: "服务器地址" }).focus();
     await user.keyboard("{Enter}");
+    expect(given.openServiceAddress).toHaveBeenCalledTimes(1);
     expect(given.login).not.toHaveBeenCalled();
+    // Enter anywhere else on the page logs in, once, on the release.
     await user.click(screen.getByLabelText("密码"));
-    await user.keyboard("{Enter}");
+    await user.keyboard("{Enter>}");
+    expect(given.login).not.toHaveBeenCalled();
+    await user.keyboard("{/Enter}");
+    expect(given.login).toHaveBeenCalledTimes(1);
     expect(given.login).toHaveBeenCalledWith("zhang", "secret", expect.any(Function));
     // Busy: the title says so and the button takes no taps.
     expect((screen.getByRole("button", { name: "登录中" }) as HTMLButtonElement).disabled).toBe(true);
@@ -92,7 +99,8 @@ describe("the login page", () => {
     render(<LoginPageView services={given} />);
     const user = userEvent.setup();
     await user.click(screen.getByRole("button", { name: "验证码登录" }));
-    expect(screen.getByRole("heading", { name: "验证码登录" })).toBeTruthy();
+    // The page's one heading is its form's title.
+    expect(screen.getAllByRole("heading").map((h) => h.textContent)).toEqual(["验证码登录"]);
     expect(screen.queryByLabelText("密码")).toBeNull();
     await user.type(screen.getByRole("textbox", { name: "手机号" }), "13900001001");
     await user.click(screen.getByRole("button", { name: "获取验证码" }));

@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type MouseEvent, useLayoutEffect, useRef } from "react";
+import { type MouseEvent, useLayoutEffect, useRef } from "react";
 import { S } from "../../../resource/s.ts";
 import { useLogic } from "../../../state/use_logic.ts";
 import { useUpdate } from "../../../state/use_update.ts";
@@ -10,6 +10,7 @@ import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { QzTextField } from "../../../widgets/qz_text_field/qz_text_field.tsx";
 import { QZButton } from "../../../widgets/qz_ui/button/qz_button.tsx";
 import { QZButtonType } from "../../../widgets/qz_ui/button/qz_button_type.ts";
+import { QzFocusManager } from "../../../widgets/qz_ui/page_builder/qz_focus_manager.tsx";
 import { LoginTextField } from "../widgets/login_text_field.tsx";
 import { VerificationCode } from "../widgets/verification_code.tsx";
 import { AgreementLinks } from "./agreement_links.tsx";
@@ -18,11 +19,6 @@ import { LoginLogic } from "./login_logic.ts";
 import styles from "./login_page_view.module.css";
 import { appLoginServices, type LoginServices } from "./login_services.ts";
 import { useWindowHeight } from "./use_window_height.ts";
-
-/** Enter in a text field logs in; buttons and check boxes keep their own Enter. */
-function isTextInput(target: EventTarget): boolean {
-  return target instanceof HTMLInputElement && target.type !== "checkbox";
-}
 
 function CodeRequest({ logic }: { logic: LoginLogic }) {
   const waiting = logic.countdown !== 0;
@@ -182,11 +178,6 @@ export function LoginPageView({ services }: { services?: LoginServices }) {
     logic.setColumnHeight(height);
   });
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Enter" || !isTextInput(event.target)) return;
-    event.preventDefault();
-    logic.onTapLogin();
-  };
   const onBlankTap = (event: MouseEvent) => {
     if (event.target !== event.currentTarget) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -205,8 +196,8 @@ export function LoginPageView({ services }: { services?: LoginServices }) {
         <span key="gap" className={styles.gap30w} />,
       ]
     : [];
-  return (
-    <main className={styles.page} onKeyDown={onKeyDown}>
+  return QzFocusManager.widget(
+    <main className={styles.page}>
       {QzAppBar.common({ title: null, canBack: false, actions }).render()}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard */}
       <div className={styles.body} onClick={onBlankTap}>
@@ -246,6 +237,7 @@ export function LoginPageView({ services }: { services?: LoginServices }) {
           {S.loginServerAddress}
         </button>
       </div>
-    </main>
+    </main>,
+    () => logic.onEnterDetected(),
   );
 }

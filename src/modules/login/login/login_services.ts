@@ -11,6 +11,7 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { CustomRouteId } from "../../../widgets/custom_route/custom_route_id.ts";
+import { RouteUtils } from "../../../widgets/custom_route/route_utils.ts";
 import { showLoading } from "../../../widgets/dialog/loading_dialog.tsx";
 import { DirectConnector } from "../../../window_communication/modules/connector/direct_connector.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
@@ -40,6 +41,8 @@ export interface LoginServices {
   authByMobileCode(mobile: string, code: string): Promise<ConnectorResponse<Auth>>;
   applyLoginCode(mobile: string, clientIp: string): Promise<ConnectorResponse<string>>;
   toast(text: string): void;
+  /** Takes the focus from the fields, which closes a soft keyboard. */
+  closeKeyboard(): void;
   showLoading(): void;
   dismissLoading(): void;
   /** The agreement dialog; true when the user agreed. */
@@ -85,7 +88,9 @@ export function appLoginServices(): LoginServices {
     authLogin: (mobile, auth, callback) => void LoginEntity.authLogin(mobile, auth, callback),
     authByMobileCode: (mobile, code) => QZConnector.getUserAuthInfoByMobileCode(mobile, code),
     applyLoginCode: (mobile, clientIp) => DirectConnector.applyCode(1, clientIp, "LOGIN", { mobile }),
-    toast: (text) => ToastUtils.showToast(text),
+    // The form fills the middle of the screen: its tips go above it, clear of the links.
+    toast: (text) => ToastUtils.showToast(text, { position: "top" }),
+    closeKeyboard: () => RouteUtils.closeKeyboard(),
     showLoading: () => showLoading(),
     dismissLoading: () => void EasyLoading.dismiss(),
     confirmAgreement: () => showAgreementDialog(),

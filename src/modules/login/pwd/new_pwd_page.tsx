@@ -1,8 +1,8 @@
-import { useEffect } from "react";
 import { useObservable } from "../../../state/use_observable.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import type { RouteViewProps } from "../../../widgets/custom_route/route_views.ts";
 import { QZButtonType } from "../../../widgets/qz_ui/button/qz_button.tsx";
+import { QzFocusManager } from "../../../widgets/qz_ui/page_builder/qz_focus_manager.tsx";
 import { PwdPageFrame } from "./pwd_page_frame.tsx";
 import { Gap, PwdButton, PwdTextField, PwdTitle } from "./pwd_parts.tsx";
 import type { NewPwdPageArgs } from "./pwd_routes.ts";
@@ -12,16 +12,8 @@ export function NewPwdPage({ argument }: RouteViewProps<NewPwdPageArgs>) {
   const { logic, code } = argument;
   const okEnabled = useObservable(logic.okBtnEnabled);
   const busy = useObservable(logic.isRequestModifyPwd);
-  useEffect(() => {
-    // Only while the page is shown; the event goes on to whatever else listens.
-    const onKeyUp = (event: KeyboardEvent) => {
-      if (event.key === "Enter") void logic.onTapOk(code);
-    };
-    window.addEventListener("keyup", onKeyUp);
-    return () => window.removeEventListener("keyup", onKeyUp);
-  }, [logic, code]);
   const title = LangTrans.tr("change_password_set_new_password");
-  return (
+  return QzFocusManager.widget(
     <PwdPageFrame logic={logic} label={title}>
       <PwdTitle text={title} />
       <Gap size={70} />
@@ -45,6 +37,7 @@ export function NewPwdPage({ argument }: RouteViewProps<NewPwdPageArgs>) {
         onPressed={() => void logic.onTapOk(code)}
       />
       <Gap size={80} />
-    </PwdPageFrame>
+    </PwdPageFrame>,
+    () => void logic.onTapOk(code),
   );
 }

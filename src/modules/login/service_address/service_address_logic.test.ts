@@ -4,11 +4,15 @@ import type { TypedAddress } from "./server_address_format.ts";
 import { probeServer, probeUrl } from "./server_probe.ts";
 import { ServiceAddressLogic, type ServiceAddressServices } from "./service_address_logic.ts";
 
-function page(answering: (address: TypedAddress) => boolean = () => true) {
+function page(
+  answering: (address: TypedAddress) => boolean = () => true,
+  inForce: { inner: string; outer: string } = { inner: "", outer: "" },
+) {
   const toasts: string[] = [];
   const services = {
     probe: vi.fn(async (address: TypedAddress) => answering(address)),
     save: vi.fn(),
+    addressesInForce: () => inForce,
     toast: (text: string) => void toasts.push(text),
     showLoading: vi.fn(),
     dismissLoading: vi.fn(),
@@ -22,6 +26,12 @@ function page(answering: (address: TypedAddress) => boolean = () => true) {
 beforeEach(() => LangTrans.setLanguage("zh_CN"));
 
 describe("saving server addresses", () => {
+  it("opens on the addresses in force, ready to save", () => {
+    const { logic } = page(undefined, { inner: "127.0.0.1:8080", outer: "" });
+    expect([logic.intranetController.text, logic.extranetController.text]).toEqual(["127.0.0.1:8080", ""]);
+    expect(logic.saveBtnEnabled).toBe(true);
+  });
+
   it("enables saving once either field holds text", () => {
     const { logic } = page();
     expect(logic.saveBtnEnabled).toBe(false);

@@ -13,6 +13,8 @@ export interface ServiceAddressServices {
   /** Whether a server answers at the address. */
   probe(address: TypedAddress): Promise<boolean>;
   save(innerHost: string, innerPort: number, outerHost: string, outerPort: number): void;
+  /** The addresses in force as "host:port" texts, "" for none. */
+  addressesInForce(): { inner: string; outer: string };
   toast(text: string): void;
   showLoading(): void;
   dismissLoading(): void;
@@ -42,6 +44,11 @@ export class ServiceAddressLogic extends Logic {
 
   override onInit(): void {
     logger.i("onInit", "onInit");
+    // The page opens on the addresses in use, so it is plain which server the app talks to.
+    const current = this.services.addressesInForce();
+    this.intranetController.text = current.inner;
+    this.extranetController.text = current.outer;
+    this.enableLoginBtn();
     for (const field of [this.intranetController, this.extranetController]) {
       this.stops.push(field.subscribe(() => this.enableLoginBtn()));
     }

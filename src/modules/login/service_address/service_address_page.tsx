@@ -1,4 +1,4 @@
-import type { KeyboardEvent, MouseEvent } from "react";
+import type { MouseEvent } from "react";
 import { EasyLoading } from "../../../base_ui/toast/easy_loading.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { S } from "../../../resource/s.ts";
@@ -13,6 +13,7 @@ import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { QzTextField } from "../../../widgets/qz_text_field/qz_text_field.tsx";
 import { QZButton } from "../../../widgets/qz_ui/button/qz_button.tsx";
 import { QZButtonType } from "../../../widgets/qz_ui/button/qz_button_type.ts";
+import { QzFocusManager } from "../../../widgets/qz_ui/page_builder/qz_focus_manager.tsx";
 import { LoginEntity } from "../entity/login_entity.ts";
 import { bottomSpacerHeight, DEFAULT_COLUMN_HEIGHT } from "../login/login_layout.ts";
 import { useWindowHeight } from "../login/use_window_height.ts";
@@ -25,6 +26,7 @@ export function appServiceAddressServices(): ServiceAddressServices {
     probe: (address) => probeServer(address),
     save: (innerHost, innerPort, outerHost, outerPort) =>
       LoginEntity.setAddressByValue(innerHost, innerPort, outerHost, outerPort),
+    addressesInForce: () => LoginEntity.addressTexts(),
     toast: (text) => ToastUtils.showToast(text),
     showLoading: () => showLoading(),
     dismissLoading: () => void EasyLoading.dismiss(),
@@ -41,17 +43,15 @@ export function ServiceAddressPage({ services }: { services?: ServiceAddressServ
   const screenHeight = useWindowHeight();
   const title = S.loginServerAddress;
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Enter" || !(event.target instanceof HTMLInputElement)) return;
-    event.preventDefault();
+  const onEnter = () => {
     LogUtils.i("press enter", "ServiceAddressPage", "build", ModuleType.login);
     void logic.onTapSave();
   };
   const onBlankTap = (event: MouseEvent) => {
     if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
   };
-  return (
-    <main className={styles.page} aria-label={title} onKeyDown={onKeyDown}>
+  return QzFocusManager.widget(
+    <main className={styles.page} aria-label={title}>
       {QzAppBar.common({ title: LangTrans.tr("back"), onTapBack: () => logic.tapBack() }).render()}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the fields only closes the keyboard */}
       <div className={styles.body} onClick={onBlankTap}>
@@ -102,6 +102,7 @@ export function ServiceAddressPage({ services }: { services?: ServiceAddressServ
           {LangTrans.tr("mobile_login_accounts_login")}
         </button>
       </div>
-    </main>
+    </main>,
+    onEnter,
   );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DependencyContainer } from "../../../state/dependency_container.ts";
@@ -149,5 +149,25 @@ describe("QzSearchView reopened", () => {
     render(view());
     expect(screen.getByRole("textbox")).toHaveProperty("value", "zhang");
     expect(screen.getByText("张三")).toBeTruthy();
+  });
+});
+
+describe("QzSearchView focus", () => {
+  it.each([
+    ["a wheel", (el: Element) => fireEvent.wheel(el)],
+    ["a drag", (el: Element) => fireEvent.touchMove(el)],
+  ])("%s over the results takes the focus from the field, closing the keyboard", async (_, scroll) => {
+    const gated = gatedSearches([zhang]);
+    gated.release();
+    const { logic } = renderView(gated.searches);
+    await act(async () => {
+      logic.handleTextChanged("zhang");
+      await logic.startSearch(false);
+    });
+    const field = screen.getByRole("textbox");
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    scroll(await screen.findByText("张三"));
+    expect(document.activeElement).not.toBe(field);
   });
 });

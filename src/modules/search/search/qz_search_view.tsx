@@ -152,6 +152,7 @@ export function QzSearchView(props: QzSearchViewProps) {
   const selecting = props.searchMode === 4;
   const hasContactMenu = conv !== null || props.onContactShowMenu != null;
   const onMoreContacts = useCallback(() => logic.tapCloudSearch(), [logic]);
+  const onUserScroll = useCallback(() => focus.unfocus(), [focus]);
   const onContactMenu = useMemo(
     () => (hasContactMenu ? (row: SearchContactRow) => logic.showListItemMenu(asConv(row)) : undefined),
     [hasContactMenu, logic],
@@ -187,6 +188,8 @@ export function QzSearchView(props: QzSearchViewProps) {
       onTapMessage={onTapMessage}
       onTapMessageAvatar={onTapMessageAvatar}
       onMessageMenu={onMessageMenu}
+      // Scrolling the results closes the keyboard.
+      onUserScroll={onUserScroll}
     />
   );
 

@@ -1,13 +1,22 @@
 import { MsgExt } from "../../../extension/msg_ext.ts";
 import { StringExt } from "../../../extension/string_ext.ts";
+import { MsgType } from "../../../qztoolkit/mgr/msg/entity/kind.ts";
+import { LinkContent } from "../../../qztoolkit/mgr/msg/entity/link_content.ts";
 import type { Msg } from "../../../qztoolkit/mgr/msg/entity/msg.ts";
 import type { ListMenuPress } from "../../../widgets/menu/qz_list_menu.tsx";
 import { MessageRow } from "../../common/general_list_item/message_row.tsx";
 import type { SearchMessageRow } from "./search_tab_searches.ts";
 
-function previewOf(row: SearchMessageRow): string {
+/** A link shows its title alone; anything else its one-line preview, line breaks as spaces. */
+export function previewOf(row: SearchMessageRow): string {
   try {
-    return StringExt.replaceBreakLineToSpace(MsgExt.notificationContent(row as unknown as Msg));
+    const text =
+      row.msgType === MsgType.link
+        ? row.content instanceof LinkContent
+          ? row.content.title
+          : ""
+        : MsgExt.notificationContent(row as unknown as Msg);
+    return StringExt.replaceBreakLineToSpace(text);
   } catch {
     return "";
   }

@@ -43,6 +43,8 @@ export interface SearchResultListProps {
   onTapMessage?: (row: SearchMessageRow) => void;
   onTapMessageAvatar?: (row: SearchMessageRow) => void;
   onMessageMenu?: (row: SearchMessageRow) => readonly MenuItemConfig[];
+  /** The user scrolls the rows (a wheel or a drag, not the list's own jumps). */
+  onUserScroll?: () => void;
 }
 
 /** A row's long-press menu, laid on the row's own element: a long list's rows get no wrapper for it. */
@@ -121,8 +123,9 @@ export const SearchResultList = memo(function SearchResultList(props: SearchResu
   // The list stays mounted, only hidden, while a valid key has no rows: the next rows then draw in
   // the commit that brings them, without the list measuring its viewport again.
   const hidden = rows.length === 0 && valid;
+  const onUserScroll = props.onUserScroll;
   return (
-    <div className={styles.stack}>
+    <div className={styles.stack} onWheelCapture={onUserScroll} onTouchMoveCapture={onUserScroll}>
       <PositionedList
         className={hidden ? styles.hiddenList : styles.list}
         itemCount={hidden ? 0 : count}

@@ -116,6 +116,8 @@ export function SearchCloudUserView(props: SearchCloudUserViewProps) {
           selectedTypeOf={
             props.searchMode === MODE_SELECT ? (props.onCheckSelectedType ?? undefined) : undefined
           }
+          // Scrolling the results closes the keyboard.
+          onUserScroll={() => focus.unfocus()}
         />
       </div>
       {choosing ? <DepartmentChooser logic={logic} /> : null}

@@ -23,6 +23,12 @@ function belongsTo(page: HTMLElement | null, event: KeyboardEvent): boolean {
   return target === document.body || target === document.documentElement || page?.contains(target) === true;
 }
 
+/** A control that acts on Enter itself (a button's press, a link's visit, a new line): not a submit. */
+function takesOwnEnter(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  return target.closest("button, a[href], textarea, [role='button'], [role='link']") !== null;
+}
+
 function KeyEventListenerWidget({ children, onEnter, onEsc }: KeyEventListenerProps) {
   const route = useContext(RouteContext);
   const page = useRef<HTMLDivElement | null>(null);
@@ -37,7 +43,7 @@ function KeyEventListenerWidget({ children, onEnter, onEsc }: KeyEventListenerPr
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Enter" && event.keyCode !== 229) return;
       const composing = event.isComposing || event.keyCode === 229;
-      pressedHere = !composing && belongsTo(page.current, event);
+      pressedHere = !composing && belongsTo(page.current, event) && !takesOwnEnter(event.target);
     };
     const earlyKeyEventHandler = (event: KeyboardEvent) => {
       if (!QzKeyEventExt.isEnter(event)) return;

@@ -1,5 +1,7 @@
+import type { ImageVideoViewerData } from "../../../module_manager/entity/media/image_video_viewer_data.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { AppState } from "../../../modules/common/app_state.ts";
+import { ConnectivityManager } from "../../../modules/common/connectivity/connectivity_manager.ts";
 import { ConnectorStateMgr } from "../../../modules/common/connector_state_manager.ts";
 import { ConnectorStateUpdateEvent } from "../../../modules/common/connector_state_update_event.ts";
 import { EventBusUtils, type EventType } from "../../../utils/events/event_bus_utils.ts";
@@ -22,6 +24,11 @@ export class DirectApp {
   /** The app-wide connection state as an event, without its tips or code. */
   static async getConnectorState(): Promise<ConnectorStateUpdateEvent> {
     return new ConnectorStateUpdateEvent(ConnectorStateMgr.isConnected, "", -1);
+  }
+
+  /** The connectivity watcher's flag that a network link is up. */
+  static async isPhysicalLinkNetConnected(): Promise<boolean> {
+    return ConnectivityManager.getInstance().isLinkUp;
   }
 
   /** Read live from the app state; logout puts it back to 0. */
@@ -57,6 +64,11 @@ export class DirectApp {
       undefined,
       onTapConfirm,
     );
+  }
+
+  static navigateToImageVideoViewerPage(items: ImageVideoViewerData[], index: number): void {
+    logger.i("imageViewer direct", "navigateToImageVideoViewerPage");
+    ModuleManager.mediaModule.navigateToImageVideoViewer(items, index);
   }
 
   static navigateToGroupPicker({ groupId = "" }: { groupId?: string } = {}): void {

@@ -13,7 +13,11 @@ import type {
   RtcConfShareInfo,
 } from "../../../qzrtc/manager/conf/entity/conf_results.ts";
 import type { RtcConference } from "../../../qzrtc/manager/conf/entity/rtc_conference.ts";
-import type { LocalVideoSource } from "../../../qzrtc/manager/rtc/entity/local_video_source.ts";
+import type { SubVideoCaptureParams } from "../../../qzrtc/manager/rtc/entity/camera_capture_params.ts";
+import type {
+  LocalVideoSource,
+  SubVideoSource,
+} from "../../../qzrtc/manager/rtc/entity/local_video_source.ts";
 import type { RemoteVideoSource } from "../../../qzrtc/manager/rtc/entity/remote_video_source.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 
@@ -65,6 +69,15 @@ export class DirectRtc {
 
   static getAudioDevices(): ReturnType<typeof QZRtc.rtcMgr.getAudioDevices> {
     return QZRtc.rtcMgr.getAudioDevices();
+  }
+
+  /** A smaller copy of a local video; callers pass the current user's display name. */
+  static startSubVideoCapturer(
+    source: LocalVideoSource,
+    params: SubVideoCaptureParams,
+    displayName: string,
+  ): Promise<SubVideoSource | null> {
+    return QZRtc.rtcMgr.startSubVideoCapturer(source, params, displayName);
   }
 
   static acceptCall(callId: string, params: AcceptCallParams): Promise<RtcResponse<never>> {

@@ -384,9 +384,13 @@ describe("drafts", () => {
       showDrift: "draft text",
     });
     const { logic } = openChat(PEER, "USER");
+    const focus = vi.fn();
+    logic.editingController.attach({ focus, hasFocus: () => false });
     logic.onReady();
     await vi.waitFor(() => expect(logic.editingController.text).toBe("draft text"));
     await settle();
+    // Restored without taking the focus, so no keyboard comes up by itself.
+    expect(focus).not.toHaveBeenCalled();
     expect(logic.currentQuoteMessage?.msgId ?? null).toBe(quote);
     expect(logic.currentQuoteMessage).toSatisfy((m) => m === null || m instanceof Message);
     // The stored draft is cleared at open, so the conversation list shows none while the chat is open.

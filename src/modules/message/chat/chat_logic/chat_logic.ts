@@ -50,14 +50,15 @@ import type { MessageExtensionItem } from "../../message_menu/message_extension_
 import type { LoadMessageLogic } from "../logic/load_message_logic.ts";
 import { ConvAppExt } from "../models/conv_app_ext.ts";
 import { Message } from "../models/message.ts";
+import { buildSendItems } from "../widgets/function_bar/send_items.ts";
 import { ChatInputController } from "./chat_input_controller.ts";
 import { findChatListLogic } from "./chat_list_access.ts";
 import { ChatMenuActions } from "./chat_menu_actions.ts";
 import { ChatSends } from "./chat_sends.ts";
 import { errorKind } from "./error_kind.ts";
 import { FunctionBarController } from "./function_bar_controller.ts";
-import { InputItemMessage } from "./input_item_message.ts";
-import { atInfo, isAddAtString, mentionsInText } from "./mention_text.ts";
+import type { InputItemMessage } from "./input_item_message.ts";
+import { atInfo, isAddAtString } from "./mention_text.ts";
 import { MessageTaps } from "./message_taps.ts";
 
 const OWNER = "ChatLogic";
@@ -614,7 +615,8 @@ export class ChatLogic extends Logic {
   async _handleDrift(text: string): Promise<void> {
     background(QZToolkit.convMgr.setDraft(this.convId, ""), "setDraft");
     const drift = DriftModel.fromRawJson(text);
-    if (drift.drift !== "") this.editingController.insertText(drift.drift);
+    // The draft comes back as it was left: the field does not take the focus (no keyboard pops up).
+    if (drift.drift !== "") this.editingController.insertText(drift.drift, { requestFocus: false });
     if (drift.quoteMessageId === "") return;
     const response = await QZToolkit.msgMgr.getMsgList([drift.quoteMessageId]);
     const found = response.isOk ? response.content?.[0] : undefined;
@@ -760,16 +762,19 @@ export class ChatLogic extends Logic {
   }
 
   /**
-   * Sends what the plain input holds as one text, with the mentions it still names, and empties the
-   * input. A blank input sends nothing.
+   * The send button's and the hardware Enter's one call: the input's text as send items (its emoji
+   * codes and mentions as they stand, with the ids of the mentions it still holds), the input
+   * emptied as soon as they are handed over. A blank input sends nothing and keeps its text.
    */
   async sendInputText(): Promise<void> {
     const text = this.editingController.text;
+    // Lengths only: what a person types never goes into a log line.
+    info(`tap send button: length ${text.length}`, "onTapSend");
     if (text.trim() === "") return;
-    const mentions = mentionsInText(text, this.atMembers, LangTrans.tr("yv_allmembers"));
+    const items = buildSendItems(text, (name) => this.getMemberIdsByName(name));
     this.editingController.clear();
     this.previousInputString = "";
-    await this.tapSendTextMessage([InputItemMessage.text(text, mentions)], text);
+    await this.tapSendTextMessage(items, text);
   }
 
   voiceRecordFinished(path: string, seconds: number): Promise<void> {

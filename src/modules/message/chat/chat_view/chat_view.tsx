@@ -12,6 +12,7 @@ import { NetworkDisconnectedWidget } from "../../../../widgets/network_disconnec
 import { QzAppBar } from "../../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { QzWillPopScope } from "../../../../widgets/qz_ui/function_widget/qz_will_pop_scope.tsx";
 import { TouchCloseKeyboard } from "../../../../widgets/screen_helpers/touch_close_keyboard.tsx";
+import { AppHelper } from "../../../app/app_helper.ts";
 import { BaseWidget } from "../../../common/custom_widget_builder/base_widget.tsx";
 import { useConnectorState } from "../../../common/use_connector_state.ts";
 import { textMessageTaps } from "../../text_message_detail/text_message_taps.ts";
@@ -182,6 +183,7 @@ function NoticeBanner({ chat, list }: { chat: ChatLogic; list: LoadMessageLogic 
       applyCount={chat.isNormalGroup ? list.enterGroupApplyCount : 0}
       groupId={list.convId}
       onTapAnnouncement={(url) => list.tapGroupAnnouncement(url)}
+      announcementUrl={(groupId) => AppHelper.getAnnouncementUrl(groupId)}
       // The list of join applications is a page of the group pages, which come later.
       onTapEnterGroupApply={() =>
         log(`enter group apply: ${list.convId}`, "tapEnterGroupApply", LogType.gesture)

@@ -13,6 +13,8 @@ export interface GroupNoticeWidgetProps {
   groupId: string;
   onTapAnnouncement: (url: string) => void;
   onTapEnterGroupApply: () => void;
+  /** The group's announcement page, "" when the group has none. */
+  announcementUrl: (groupId: string) => Promise<string>;
 }
 
 function log(text: string): void {
@@ -29,17 +31,16 @@ export function GroupNoticeWidget(props: GroupNoticeWidgetProps) {
   const title = single
     ? (linkOf(announcements[0])?.title ?? "")
     : LanguageUtils.valueWithParams(S.sessionSetGroupToBeChecked, announcements.length);
-  const openAnnouncement = () => {
-    // Several announcements open the group's announcement page, which the app centre does not
-    // offer yet; its lookup failing gives the empty address, as a failed lookup does.
-    const url = single ? (linkOf(announcements[0])?.url ?? "") : "";
-    log(`announcements length: ${announcements.length}, group: ${groupId}`);
+  const openAnnouncement = async () => {
+    // One announcement opens its own link; several open the group's announcement page.
+    const url = single ? (linkOf(announcements[0])?.url ?? "") : await props.announcementUrl(groupId);
+    log(`url: ${url.length} chars, announcements length: ${announcements.length}`);
     props.onTapAnnouncement(url);
   };
   return (
     <div className={styles.banner}>
       {announcements.length > 0 ? (
-        <button type="button" className={styles.line} onClick={openAnnouncement}>
+        <button type="button" className={styles.line} onClick={() => void openAnnouncement()}>
           <NoticeIcon className={styles.icon} />
           <span className={styles.text}>{title}</span>
         </button>

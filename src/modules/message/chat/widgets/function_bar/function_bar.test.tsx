@@ -18,6 +18,7 @@ beforeAll(() => ExpressionData.init());
 function fakeChat(state: { isMultiplySelect?: boolean; chatRoomStatus?: number } = {}) {
   const calls: string[] = [];
   const sent: InputItemMessage[][] = [];
+  const sends: string[] = [];
   const chat = {
     isMultiplySelect: state.isMultiplySelect ?? false,
     chatRoomStatus: state.chatRoomStatus ?? 0,
@@ -33,6 +34,10 @@ function fakeChat(state: { isMultiplySelect?: boolean; chatRoomStatus?: number }
     tapSendTextMessage: async (items: InputItemMessage[]) => {
       sent.push(items);
     },
+    // The controller reads the text itself; the bar only says when.
+    sendInputText: vi.fn(async () => {
+      sends.push(chat.editingController.text);
+    }),
     getMemberIdsByName: () => [],
     onTapEmoticonItem: async (packageId: string, item: { id: string }) => {
       calls.push(`sticker ${packageId}/${item.id}`);
@@ -48,7 +53,7 @@ function fakeChat(state: { isMultiplySelect?: boolean; chatRoomStatus?: number }
       calls.push(`extension ${ext.extensionName}`);
     },
   };
-  return { chat, calls, sent };
+  return { chat, calls, sent, sends };
 }
 
 function renderBar(chat: ReturnType<typeof fakeChat>["chat"], multi = <button type="button">multi</button>) {
@@ -80,17 +85,41 @@ describe("the chat input bar", () => {
     expect(within(bar()).queryByRole("textbox")).toBeNull();
   });
 
-  it("shows the send button only for text that is not blank, and sends it as one item", async () => {
+  it("shows the send button only for text that is not blank; a tap or Enter calls the chat's send once", async () => {
     vi.spyOn(LogUtils, "i").mockImplementation(() => {});
-    const { chat, sent } = fakeChat();
+    const { chat, sent, sends } = fakeChat();
     const { bar } = renderBar(chat);
     act(() => chat.editingController.insertText("   ", { requestFocus: false }));
     expect(within(bar()).queryByRole("button", { name: "发送" })).toBeNull();
     expect(within(bar()).getByRole("button", { name: "添加" })).toBeTruthy();
     act(() => chat.editingController.insertText("你好 /微笑", { requestFocus: false }));
     await userEvent.click(within(bar()).getByRole("button", { name: "发送" }));
-    expect(sent.map((items) => items.map((i) => i.content))).toEqual([["   你好 /微笑"]]);
-    expect(chat.editingController.text).toBe("");
+    expect(sends).toEqual(["   你好 /微笑"]);
+    await userEvent.click(within(bar()).getByRole("textbox"));
+    await userEvent.keyboard("{Enter}");
+    expect(chat.sendInputText).toHaveBeenCalledTimes(2);
+    // Nothing goes around the controller.
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ["a phone's keyboard, where Enter breaks the line", ["(pointer: coarse)"], "enter", 0],
+    ["a tablet with a trackpad and keyboard", ["(pointer: coarse)", "(any-pointer: fine)"], "send", 1],
+    ["a desktop", ["(pointer: fine)", "(any-pointer: fine)"], "send", 1],
+  ])("on %s, Enter's key reads %s and sends %i times", async (_, matching, hint, sends) => {
+    vi.spyOn(LogUtils, "i").mockImplementation(() => {});
+    vi.stubGlobal("matchMedia", (query: string) => ({ matches: matching.includes(query) }));
+    try {
+      const { chat } = fakeChat();
+      const { bar } = renderBar(chat);
+      const field = within(bar()).getByRole("textbox");
+      expect(field.getAttribute("enterkeyhint")).toBe(hint);
+      await userEvent.click(field);
+      await userEvent.keyboard("ab{Enter}");
+      expect(chat.sendInputText).toHaveBeenCalledTimes(sends);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("opens a panel per button, tells the chat, and closes it on a tap on the messages without telling", async () => {

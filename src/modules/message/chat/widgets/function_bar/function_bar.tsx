@@ -32,7 +32,6 @@ import { ImageButton } from "./image_button.tsx";
 import { KeyboardTracker } from "./keyboard_tracker.ts";
 import { PanelToggleButton } from "./panel_toggle_button.tsx";
 import { QuoteMessageWidget } from "./quote_message_widget.tsx";
-import { SendTextController } from "./send_text_controller.ts";
 import { VoiceRecordWidget } from "./voice_record/voice_record_widget.tsx";
 
 const OWNER = "FunctionBar";
@@ -91,8 +90,8 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
   const controller = chat.editingController;
   const focusNode = chat.focusNode;
   const [mode, setMode] = useState<FunctionType>(FunctionType.textShow);
-  const [sendTextController] = useState(() => new SendTextController());
   const inputRowHeight = useRef(DEFAULT_INPUT_ROW);
+  const sendInputText = () => background(chat.sendInputText(), "sendInputText");
   const text = useSyncExternalStore(controller.subscribe, () => controller.text);
 
   const resolved = resolveMode(mode, chat.isMultiplySelect, chat.chatRoomStatus);
@@ -143,8 +142,6 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
       if (tracker.dispose()) log("timer cancel", "dispose");
     };
   }, [tracker]);
-
-  useEffect(() => () => sendTextController.dispose(), [sendTextController]);
 
   // A tap on the message list closes the open panel; the chat is not told.
   useEffect(
@@ -251,10 +248,7 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
             <ChatTextField
               textController={controller}
               focusNode={focusNode}
-              sendTextController={sendTextController}
-              onSendText={(items, sent) =>
-                background(chat.tapSendTextMessage(items, sent), "tapSendTextMessage")
-              }
+              onSend={sendInputText}
               memberIdsByName={(name) => chat.getMemberIdsByName(name)}
               pasteCallback={(content) => {
                 log(`process paste event: files ${content.files.length}`, "pasteCallback");
@@ -280,7 +274,7 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
                 type="button"
                 className={styles.send}
                 onPointerDown={(event) => event.preventDefault()}
-                onClick={() => sendTextController.sendText()}
+                onClick={sendInputText}
               >
                 {LangTrans.tr("send")}
               </button>

@@ -1,16 +1,14 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
 import type { FocusNode } from "../../../../../base_ui/search_bar/focus_node.ts";
 import type { PasteContent } from "../../../../../utils/clipboard/paste_content.ts";
+import { typesOnSoftKeyboard } from "../../../../../utils/device/soft_keyboard.ts";
 import { LogUtils } from "../../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../../../utils/text/lang_trans.ts";
 import { ChatTextField as EditorField } from "../../../../../widgets/chat_text_field/chat_text_field.tsx";
 import type { MemberIdsByName } from "../../../../../widgets/chat_text_field/src/special_text/at_text.ts";
 import type { ChatInputController } from "../../chat_logic/chat_input_controller.ts";
-import type { InputItemMessage } from "../../chat_logic/input_item_message.ts";
 import styles from "./chat_text_field.module.css";
-import { buildSendItems } from "./send_items.ts";
-import type { SendTextController } from "./send_text_controller.ts";
 
 const OWNER = "ChatTextField";
 
@@ -19,8 +17,8 @@ const logger = LogUtils.for(OWNER, ModuleType.widgets);
 export interface ChatTextFieldProps {
   textController: ChatInputController;
   focusNode: FocusNode | null;
-  sendTextController: SendTextController;
-  onSendText: (items: InputItemMessage[], text: string) => void;
+  /** Sends the field's text; the chat controller reads it from `textController`. */
+  onSend: () => void;
   memberIdsByName: MemberIdsByName;
   /** Asked first with every paste; true when it took the paste (files become send items). */
   pasteCallback: (content: PasteContent) => boolean;
@@ -28,21 +26,18 @@ export interface ChatTextFieldProps {
 }
 
 /**
- * The chat's text field in the input bar: the editor on the chat's input controller, whose text the
- * bar's send notifier turns into send items; the field is emptied as soon as they are handed over.
+ * The chat's text field in the input bar: the editor on the chat's input controller. A hardware
+ * Enter sends through the chat controller, which reads the text from that controller.
  */
 export function ChatTextField({
   textController,
   focusNode,
-  sendTextController,
-  onSendText,
+  onSend,
   memberIdsByName,
   pasteCallback,
   onHeight,
 }: ChatTextFieldProps) {
   const box = useRef<HTMLDivElement>(null);
-  const latest = useRef({ onSendText, memberIdsByName });
-  latest.current = { onSendText, memberIdsByName };
 
   useLayoutEffect(() => {
     const element = box.current;
@@ -54,19 +49,6 @@ export function ChatTextField({
     return () => off?.();
   }, [focusNode]);
 
-  useEffect(
-    () =>
-      sendTextController.subscribe(() => {
-        const text = textController.text;
-        logger.i(`tap send button: length ${text.length}`, "onTapSend");
-        if (text.trim() === "") return;
-        const items = buildSendItems(text, latest.current.memberIdsByName);
-        textController.clear();
-        latest.current.onSendText(items, text);
-      }),
-    [sendTextController, textController],
-  );
-
   return (
     <div ref={box} className={styles.field}>
       <EditorField
@@ -74,7 +56,9 @@ export function ChatTextField({
         label={LangTrans.tr("session_message")}
         focusNode={focusNode}
         memberIdsByName={memberIdsByName}
-        onSubmit={() => sendTextController.sendText()}
+        onSubmit={onSend}
+        // A phone's keyboard key breaks the line; only a hardware Enter sends.
+        submitOnEnter={!typesOnSoftKeyboard()}
         pasteCallback={pasteCallback}
       />
     </div>

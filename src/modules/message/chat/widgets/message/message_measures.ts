@@ -58,3 +58,8 @@ export function badgeShape(m: Message, isEnglish: boolean): BadgeShape {
   if (MsgExt.isChatRoom(m) && m.sendUnreadCount < 100) return { circle: true, width: 24 };
   return { circle: false, width: isEnglish ? 50 : 44 };
 }
+
+/** The read badge's font: 13 only at the largest text size in English. */
+export function unreadTextFont(textScale: number, isEnglish: boolean): number {
+  return textScale === 1.21 && isEnglish ? 13 : 14;
+}

@@ -13,6 +13,8 @@ import { entityRowsSetup } from "../../../../../../testing/entity_rows_setup.ts"
 import { group, settle, user } from "../../../../../../testing/entity_test_source.ts";
 import { TestSession } from "../../../../../../testing/test_session.ts";
 import { ImageContent } from "../../../../../qztoolkit/mgr/msg/entity/image_content.ts";
+import { AppLanguage } from "../../../../../resource/app_language.ts";
+import { Appearance } from "../../../../../utils/appearance/appearance.ts";
 import type { Message } from "../../models/message.ts";
 import type { MessageRowHandlers } from "./message_row_handlers.ts";
 import { MessageWidget } from "./message_widget.tsx";
@@ -221,6 +223,31 @@ describe("MessageWidget marks", () => {
     const frame = element.querySelector(`[data-message-bubble="${m.msgId}"]`)?.parentElement as HTMLElement;
     const texts = [...frame.children].slice(1).map((c) => c.textContent);
     expect(texts.filter((t) => t !== "")).toEqual(badge === null ? [] : [badge]);
+  });
+
+  it.each([
+    [1.21, AppLanguage.en, "13px"],
+    [1.1, AppLanguage.en, "14px"],
+    [1.21, AppLanguage.zhCn, "14px"],
+  ])("the read badge's text at scale %s in %s is %s before scaling", (scale, language, font) => {
+    const [scaleBefore, languageBefore] = [Appearance.textScale.get(), Appearance.language.get()];
+    act(() => {
+      Appearance.textScale.set(scale);
+      Appearance.language.set(language);
+    });
+    try {
+      const m = chatMessage({ own: true, sendUnreadCount: 1 });
+      const frame = row(m).querySelector(`[data-message-bubble="${m.msgId}"]`)?.parentElement as HTMLElement;
+      const badge = [...frame.children].find(
+        (c) => c.textContent !== "" && c.tagName === "SPAN",
+      ) as HTMLElement;
+      expect(badge.style.getPropertyValue("--badge-font")).toBe(font);
+    } finally {
+      act(() => {
+        Appearance.textScale.set(scaleBefore);
+        Appearance.language.set(languageBefore);
+      });
+    }
   });
 
   it("the read badge hides when the chat shows no read counts, and a group's badge opens its readers", async () => {

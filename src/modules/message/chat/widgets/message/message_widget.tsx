@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { useLanguage } from "../../../../../base_ui/theme/use_appearance.ts";
+import { useLanguage, useTextScale } from "../../../../../base_ui/theme/use_appearance.ts";
 import { VocieMsgExt } from "../../../../../extension/msg_content_ext.ts";
 import { MsgExt } from "../../../../../extension/msg_ext.ts";
 import { MsgStatus, MsgType, SendStatus } from "../../../../../qztoolkit/mgr/msg/entity/kind.ts";
@@ -17,7 +17,14 @@ import { DateWidget } from "./date_widget.tsx";
 import { GoOnPlayWidget } from "./go_on_play_widget.tsx";
 import { LinkMessageWidget } from "./link_message_widget.tsx";
 import { mediaBubble, showsGoOnPlay } from "./media_bubble.tsx";
-import { badgeShape, dialogBoxColor, edgeInsets, maxFrameWidth, unreadMargin } from "./message_measures.ts";
+import {
+  badgeShape,
+  dialogBoxColor,
+  edgeInsets,
+  maxFrameWidth,
+  unreadMargin,
+  unreadTextFont,
+} from "./message_measures.ts";
 import type { MessageRowHandlers } from "./message_row_handlers.ts";
 import styles from "./message_widget.module.css";
 import { NewsMessageWidget } from "./news_message_widget.tsx";
@@ -97,10 +104,13 @@ function ReadBadge({
   handlers: MessageRowHandlers;
 }) {
   const isEnglish = useLanguage() === AppLanguage.en;
+  const textScale = useTextScale();
   const shape = badgeShape(message, isEnglish);
   const place = {
     "--badge-left": scaled(margin - shape.width - 5),
     "--badge-width": scaled(shape.width),
+    // "Unread" fits its box at the largest text size in English only a point smaller.
+    "--badge-font": `${unreadTextFont(textScale, isEnglish)}px`,
   } as CSSProperties;
   const className = `${styles.badge} ${shape.circle ? styles.badgeCircle : ""}`;
   const text = message.displayUnreadCount;

@@ -17,7 +17,9 @@ const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 8;
 
 /** The app's recorder, permission checks and announcements for one recorder view. */
-function appServices(finished: (path: string, seconds: number) => void): VoiceRecordServices {
+export function appVoiceRecordServices(
+  finished: (path: string, seconds: number) => void,
+): VoiceRecordServices {
   return {
     requestPermission: () => PermissionUtils.requestVoiceRecordPermission(),
     permissionRefused: async () => {
@@ -25,11 +27,8 @@ function appServices(finished: (path: string, seconds: number) => void): VoiceRe
         confirmText: LangTrans.tr("yv_ok"),
       });
     },
-    callIsEmpty: async () => {
-      if (!(await CallUtils.isInCall())) return true;
-      await showBaseDialog(LangTrans.tr("yv_currentcalling"), { confirmText: LangTrans.tr("yv_ok") });
-      return false;
-    },
+    // A normal call or conference only: the intercom does not keep the microphone from a recording.
+    callIsEmpty: () => CallUtils.makeSureCallIsEmpty(),
     newPath: () => {
       const folder = PathUtils.voicePath;
       const files = PathUtils.fileSystem;
@@ -67,7 +66,9 @@ function CustomOverlay({ logic }: { logic: VoiceRecordLogic }) {
 export function VoiceRecordWidget({ onFinished }: { onFinished: (path: string, seconds: number) => void }) {
   const latest = useRef(onFinished);
   latest.current = onFinished;
-  const [logic] = useState(() => new VoiceRecordLogic(appServices((path, s) => latest.current(path, s))));
+  const [logic] = useState(
+    () => new VoiceRecordLogic(appVoiceRecordServices((path, s) => latest.current(path, s))),
+  );
   const version = useRef(0);
   useSyncExternalStore(
     (notify) =>

@@ -1,0 +1,58 @@
+import { LogUtils } from "./log_utils.ts";
+import { ModuleType } from "./module_type.ts";
+
+/** The crash-report service's id of this app; a build setting, the same for every deployment. */
+export const CRASH_REPORT_APP_ID = "orvuna-web";
+
+function log(message: string, method: string): void {
+  LogUtils.i(message, "main", method, ModuleType.mainDart);
+}
+
+/**
+ * Reports uncaught errors, by type and with the signed-in account, to the log that the server's
+ * log requests collect. Before it is started (no one has signed in yet) reports carry no account.
+ */
+// biome-ignore lint/complexity/noStaticOnlyClass: one reporter per app, called as CrashReporter.report
+export class CrashReporter {
+  private static appId = "";
+  private static userId = "";
+
+  static get isStarted(): boolean {
+    return CrashReporter.appId !== "";
+  }
+
+  static init(appId: string): { appId: string; started: boolean } {
+    CrashReporter.appId = appId;
+    return { appId, started: true };
+  }
+
+  static setUserId(userId: string): boolean {
+    CrashReporter.userId = userId;
+    return true;
+  }
+
+  /** The error's text may hold paths or names: the line carries its type only. */
+  static report(error: unknown): void {
+    const type = error instanceof Error ? error.name : typeof error;
+    const who = CrashReporter.isStarted ? `, app: ${CrashReporter.appId}, user: ${CrashReporter.userId}` : "";
+    LogUtils.e(`uncaught error: ${type}${who}`, "main", "main", ModuleType.mainDart);
+  }
+
+  /** For tests: as before the first start. */
+  static _reset(): void {
+    CrashReporter.appId = "";
+    CrashReporter.userId = "";
+  }
+}
+
+/** After a login: starts the reporter under the stored account name. */
+export async function initCrashReporting(loginName: () => string): Promise<void> {
+  const name = loginName();
+  try {
+    const result = CrashReporter.init(CRASH_REPORT_APP_ID);
+    if (name !== "") log(`setUserId: ${CrashReporter.setUserId(name)}`, "initCrashReporting");
+    log(`init result: ${JSON.stringify(result)}`, "initCrashReporting");
+  } catch (error) {
+    log(`initCrashReporting failed for ${name}: ${String(error)}`, "initCrashReporting");
+  }
+}
