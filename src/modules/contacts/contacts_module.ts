@@ -1,7 +1,10 @@
 import { createElement, Suspense } from "react";
+import { ContactPickerPreference } from "../../module_manager/entity/selection/contact_picker_preference.ts";
+import type { SelectContactPreference } from "../../module_manager/entity/selection/select_contact_preference.ts";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type {
   IContactsModule,
+  OnPickerResult,
   OnPickerSelect,
 } from "../../module_manager/modules_interface/i_contacts_module.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
@@ -15,6 +18,7 @@ import {
   MainContactListPage,
   OrganizationPage,
   registerContactsViews,
+  SelectContactPickerPage,
 } from "./contacts_routes.tsx";
 import { InfoOpenState } from "./info/info_open_state.ts";
 import { InfoRoutes, registerInfoViews } from "./info/info_routes.ts";
@@ -29,7 +33,6 @@ const routes = {
   friendAdd: placeholderRoute("contacts.friendAdd", () => LangTrans.tr("my_contacts_add_friend")),
   memberConfirm: placeholderRoute("contacts.memberConfirm", () => LangTrans.tr("confirm_send_to")),
   webSelectConfirm: placeholderRoute("contacts.webSelectConfirm", () => LangTrans.tr("confirm_send_to")),
-  picker: placeholderRoute("contacts.picker", () => LangTrans.tr("yv_selectcontact")),
   dutyRoster: placeholderRoute("contacts.dutyRoster", () => LangTrans.tr("address_book_duty_roster")),
   deviceOrg: placeholderRoute("contacts.deviceOrg", () => LangTrans.tr("address_book_device")),
   customGroupTree: placeholderRoute("contacts.customGroupTree", () => LangTrans.tr("groupings")),
@@ -96,8 +99,17 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
     this.pages.open(this.routes.friendAdd);
   }
 
-  navigateToGroupMemberSelectedConfirmView(): void {
-    this.pages.open(this.routes.memberConfirm);
+  /** Group creation (no group id) or invitation: the picker first, then the confirmation. */
+  navigateToGroupMemberSelectedConfirmView(groupId: string): void {
+    log(`groupId = ${groupId}`, "navigateToGroupMemberSelectedConfirmView");
+    const preference = ContactPickerPreference.chatRoom();
+    void AppNavigator.toPage(ContactsRoutes.picker, {
+      argument: {
+        preference,
+        onCancel: () => AppNavigator.back(),
+        onConfirm: () => this.pages.open(this.routes.memberConfirm),
+      },
+    });
   }
 
   navigateToWebSelectSessionConfirmView(
@@ -113,8 +125,14 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
     return createElement(Suspense, { fallback: null }, createElement(MainContactListPage));
   }
 
-  createSelectContactPicker() {
-    return this.pages.build(this.routes.picker);
+  createSelectContactPicker(
+    preference: SelectContactPreference,
+    onConfirm: OnPickerResult,
+    onCancel: () => void,
+    options: { logicTag?: string } = {},
+  ) {
+    const argument = { preference, onConfirm, onCancel, logicTag: options.logicTag };
+    return createElement(Suspense, { fallback: null }, createElement(SelectContactPickerPage, { argument }));
   }
 
   createOrganizationView(

@@ -1,5 +1,9 @@
 import { lazy } from "react";
-import type { OnPickerSelect } from "../../module_manager/modules_interface/i_contacts_module.ts";
+import type { SelectContactPreference } from "../../module_manager/entity/selection/select_contact_preference.ts";
+import type {
+  OnPickerResult,
+  OnPickerSelect,
+} from "../../module_manager/modules_interface/i_contacts_module.ts";
 import { route } from "../../widgets/custom_route/route_def.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { categoryPageRoute } from "./contact_list/category_pages.ts";
@@ -13,8 +17,16 @@ export interface OrganizationArgument {
   readonly selectedCallbackItem?: OnPickerSelect | null;
 }
 
+export interface PickerArgument {
+  readonly preference: SelectContactPreference;
+  readonly onConfirm: OnPickerResult;
+  readonly onCancel: () => void;
+  readonly logicTag?: string;
+}
+
 export const ContactsRoutes = {
   organization: route<OrganizationArgument>("contacts.organization"),
+  picker: route<PickerArgument>("contacts.picker"),
   category: categoryPageRoute,
 };
 
@@ -25,11 +37,18 @@ export const OrganizationPage = lazy(() =>
   })),
 );
 
+export const SelectContactPickerPage = lazy(() =>
+  import("./select_contact_picker/select_contact_picker.tsx").then((m) => ({
+    default: ({ argument }: { argument: PickerArgument }) => <m.SelectContactPicker {...argument} />,
+  })),
+);
+
 export const MainContactListPage = lazy(() =>
   import("./contact_list/main_contact_list_view.tsx").then((m) => ({ default: m.MainContactListView })),
 );
 
 export function registerContactsViews(): void {
   RouteViews.register(ContactsRoutes.organization, OrganizationPage);
+  RouteViews.register(ContactsRoutes.picker, SelectContactPickerPage);
   RouteViews.register(ContactsRoutes.category, ({ argument }) => <>{argument.build()}</>);
 }

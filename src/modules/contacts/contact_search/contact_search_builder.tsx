@@ -73,9 +73,7 @@ function presets(contacts: readonly SearchContactType[] | undefined) {
 
 function NormalSearch(props: ContactSearchBuilderProps) {
   const [instance] = useState(() => UniqueLogic.createTag());
-  const [created] = useState(
-    () => new ContactSearchLogic(props.tabType, props.tenementId ?? null, instance),
-  );
+  const [created] = useState(() => new ContactSearchLogic(props.tabType, props.tenementId ?? null, instance));
   const logic = useLogic(ContactSearchLogic, { tag: created.logicTag, create: () => created });
   logic.tabType = props.tabType;
   logic.tenementId = props.tenementId ?? null;

@@ -45,7 +45,10 @@ export class ContactSelectSearchLogic extends Logic implements ContactSearchLogi
   /** A found contact tapped: toggles it, unless it is one the user may not change. */
   onTapSearchItem(
     id: string,
-    { idType = "", searchContacts = [] }: { idType?: string; searchContacts?: readonly SearchContactType[] } = {},
+    {
+      idType = "",
+      searchContacts = [],
+    }: { idType?: string; searchContacts?: readonly SearchContactType[] } = {},
   ): void {
     let type = idType;
     if (type === "") {

@@ -95,6 +95,9 @@ export class MemberSelectedInterface {
       ModuleType.contacts,
     );
     const available = this.checkAddSelectedMembersAvailable(ids);
+    // Ids the user may not change are no offer at all, so they are no reason for the limit's toast.
+    const fixed = this.pickerLogic?.preference.unCancelableItems;
+    if (toSelected && fixed && ids.every((id) => fixed.has(id))) return;
     if (!toSelected) {
       if (available.length > 0)
         this.noticeSelectedResultCallback(
