@@ -6,17 +6,15 @@ import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { UniqueLogic } from "../../common/custom_widget_builder/unique_logic.ts";
 import type { QzSearchController } from "../../search/search/qz_search_controller.ts";
-import { ContactTabType } from "../contact_list/contact_tab_type.ts";
+import type { ContactTabType } from "../contact_list/contact_tab_type.ts";
 import type { SelectionOwner } from "../select_contact_picker/select_contact_picker_logic.ts";
 import {
   ContactSearchLogic,
   type ContactSearchLogicInterface,
   newSearchController,
-  SEARCH_TYPE_GROUP,
-  SEARCH_TYPE_USER,
   type SearchContactType,
-  searchTypeWithRecentFilter,
 } from "./contact_search_logic.ts";
+import { contactSearchPlan } from "./contact_search_plan.ts";
 import { ContactSelectSearchLogic } from "./contact_select_search_logic.ts";
 
 export interface ContactSearchBuilderProps {
@@ -37,14 +35,6 @@ export interface ContactSearchBuilderProps {
   recentContactFilter?: number;
   createSearchController?: ((show: boolean) => QzSearchController) | null;
 }
-
-/** The search kind of each list: the directory's users, the rows given, or none. */
-const USER_DIRECTORY = new Set<ContactTabType>([
-  ContactTabType.org,
-  ContactTabType.webUserGroup,
-  ContactTabType.dutyRoster,
-  ContactTabType.reserved5,
-]);
 
 const log = (text: string) => LogUtils.i(text, "ContactSearchBuilder", "build", ModuleType.contacts);
 
@@ -80,40 +70,28 @@ function NormalSearch(props: ContactSearchBuilderProps) {
   const controller = useSearchController(logic, props);
   if (props.enableSearch === false) return <>{props.content()}</>;
   log(`logicId = ${logic.logicTag}`);
+  const plan = contactSearchPlan(props.tabType, false, props.recentContactFilter);
+  if (!plan) return null;
+  const options = {
+    controller,
+    tenementId: plan.inTenement ? (props.tenementId ?? undefined) : undefined,
+    searchContactList: plan.overRows ? presets(props.searchContacts) : undefined,
+    searchSelectTypeList: [...plan.types],
+  };
   const search = ModuleManager.searchModule;
-  const tenementId = props.tenementId ?? undefined;
-  const onTap = props.onTapItemInNormal ?? undefined;
-  switch (props.tabType) {
-    case ContactTabType.org:
-    case ContactTabType.webUserGroup:
-    case ContactTabType.dutyRoster:
-    case ContactTabType.reserved5:
-      return search.qzSearchContact(props.backgroundColor, props.content, onTap, {
-        controller,
-        tenementId,
-        searchSelectTypeList: [SEARCH_TYPE_USER],
-      });
-    case ContactTabType.chatGroup:
-    case ContactTabType.friend:
-      return search.qzSearchContact(props.backgroundColor, props.content, onTap, {
-        controller,
-        tenementId,
-        searchContactList: presets(props.searchContacts),
-        searchSelectTypeList: [
-          props.tabType === ContactTabType.chatGroup ? SEARCH_TYPE_GROUP : SEARCH_TYPE_USER,
-        ],
-      });
-    case ContactTabType.recentContact:
-      return search.qzSearchSelect(props.backgroundColor, props.content, [], {
-        controller,
-        tenementId,
-        searchContactList: presets(props.searchContacts),
-        searchSelectTypeList: searchTypeWithRecentFilter(props.recentContactFilter ?? 0),
-        hideBottomToolBar: true,
-      });
-    default:
-      return null;
+  if (plan.page === "contact") {
+    return search.qzSearchContact(
+      props.backgroundColor,
+      props.content,
+      props.onTapItemInNormal ?? undefined,
+      options,
+    );
   }
+  // A recent-contact list outside a picker searches its rows; a tap does nothing.
+  return search.qzSearchSelect(props.backgroundColor, props.content, [], {
+    ...options,
+    hideBottomToolBar: true,
+  });
 }
 
 function SelectSearch(props: ContactSearchBuilderProps & { pickerLogic: SelectionOwner }) {
@@ -137,51 +115,23 @@ function SelectSearch(props: ContactSearchBuilderProps & { pickerLogic: Selectio
   if (props.enableSearch === false) return <>{props.content()}</>;
   const selected = logic.selection.selectedCancelableIds();
   log(`logicId = ${logic.logicTag}, selected: ${selected.length}`);
-  const tap = (id: string, idType?: string) => {
-    logic.onTapSearchItem(id, { idType, searchContacts: props.searchContacts });
+  const plan = contactSearchPlan(props.tabType, true, props.recentContactFilter);
+  if (!plan) return null;
+  const tapType = plan.tapType;
+  const tap = (id: string) => {
+    logic.onTapSearchItem(id, {
+      idType: tapType === "USER" || tapType === "GROUP" ? tapType : "",
+      searchContacts: props.searchContacts,
+    });
     redraw();
   };
-  const common = {
+  return ModuleManager.searchModule.qzSearchSelect(props.backgroundColor, props.content, selected, {
     controller,
     disableSelectedList: logic.selection.unCancelableIds(),
     hideBottomToolBar: true,
-  };
-  const search = ModuleManager.searchModule;
-  const tenementId = props.tenementId ?? undefined;
-  switch (props.tabType) {
-    case ContactTabType.org:
-    case ContactTabType.webUserGroup:
-    case ContactTabType.dutyRoster:
-    case ContactTabType.reserved5:
-      return search.qzSearchSelect(props.backgroundColor, props.content, selected, {
-        ...common,
-        tenementId,
-        searchSelectTypeList: [SEARCH_TYPE_USER],
-        onTabSearchItem: (id) => tap(id),
-      });
-    case ContactTabType.chatGroup:
-      return search.qzSearchSelect(props.backgroundColor, props.content, selected, {
-        ...common,
-        searchContactList: presets(props.searchContacts),
-        searchSelectTypeList: [SEARCH_TYPE_GROUP],
-        onTabSearchItem: (id) => tap(id, "GROUP"),
-      });
-    case ContactTabType.friend:
-      return search.qzSearchSelect(props.backgroundColor, props.content, selected, {
-        ...common,
-        searchContactList: presets(props.searchContacts),
-        searchSelectTypeList: [SEARCH_TYPE_USER],
-        onTabSearchItem: (id) => tap(id, "USER"),
-      });
-    case ContactTabType.recentContact:
-      return search.qzSearchSelect(props.backgroundColor, props.content, selected, {
-        ...common,
-        tenementId,
-        searchContactList: presets(props.searchContacts),
-        searchSelectTypeList: searchTypeWithRecentFilter(props.recentContactFilter ?? 0),
-        onTabSearchItem: (id) => tap(id),
-      });
-    default:
-      return null;
-  }
+    tenementId: plan.inTenement ? (props.tenementId ?? undefined) : undefined,
+    searchContactList: plan.overRows ? presets(props.searchContacts) : undefined,
+    searchSelectTypeList: [...plan.types],
+    onTabSearchItem: (id) => tap(id),
+  });
 }
