@@ -23,12 +23,11 @@ import {
 import { InfoOpenState } from "./info/info_open_state.ts";
 import { InfoRoutes, registerInfoViews } from "./info/info_routes.ts";
 import { directorySource } from "./organization/directory_source.ts";
-import type { SelectionOwner } from "./select_contact_picker/select_contact_picker_logic.ts";
+import type { SelectionOwner } from "./select_contact_picker/selection_owner.ts";
 
 const log = (text: string, method: string) => LogUtils.i(text, "ContactsModule", method, ModuleType.contacts);
 
 const routes = {
-  groupList: placeholderRoute("contacts.groupList", () => LangTrans.tr("groupings")),
   friendList: placeholderRoute("contacts.friendList", () => LangTrans.tr("my_contacts")),
   friendAdd: placeholderRoute("contacts.friendAdd", () => LangTrans.tr("my_contacts_add_friend")),
   memberConfirm: placeholderRoute("contacts.memberConfirm", () => LangTrans.tr("confirm_send_to")),
@@ -88,7 +87,7 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
   }
 
   navigateToUserGroupListView(): void {
-    this.pages.open(this.routes.groupList);
+    void AppNavigator.toPage(ContactsRoutes.groupList, { argument: undefined });
   }
 
   navigateToFriendListView(): void {

@@ -7,7 +7,7 @@ import type {
 import { route } from "../../widgets/custom_route/route_def.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { categoryPageRoute } from "./contact_list/category_pages.ts";
-import type { SelectionOwner } from "./select_contact_picker/select_contact_picker_logic.ts";
+import type { SelectionOwner } from "./select_contact_picker/selection_owner.ts";
 
 export interface OrganizationArgument {
   readonly corpId: string;
@@ -27,6 +27,7 @@ export interface PickerArgument {
 export const ContactsRoutes = {
   organization: route<OrganizationArgument>("contacts.organization"),
   picker: route<PickerArgument>("contacts.picker"),
+  groupList: route<void>("contacts.groupList"),
   category: categoryPageRoute,
 };
 
@@ -43,6 +44,10 @@ export const SelectContactPickerPage = lazy(() =>
   })),
 );
 
+export const ChatGroupListPage = lazy(() =>
+  import("./chat_room/chat_group_list_view.tsx").then((m) => ({ default: m.ChatGroupListView })),
+);
+
 export const MainContactListPage = lazy(() =>
   import("./contact_list/main_contact_list_view.tsx").then((m) => ({ default: m.MainContactListView })),
 );
@@ -50,5 +55,6 @@ export const MainContactListPage = lazy(() =>
 export function registerContactsViews(): void {
   RouteViews.register(ContactsRoutes.organization, OrganizationPage);
   RouteViews.register(ContactsRoutes.picker, SelectContactPickerPage);
+  RouteViews.register(ContactsRoutes.groupList, () => <ChatGroupListPage />);
   RouteViews.register(ContactsRoutes.category, ({ argument }) => <>{argument.build()}</>);
 }

@@ -7,7 +7,7 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { UniqueLogic } from "../../common/custom_widget_builder/unique_logic.ts";
 import type { QzSearchController } from "../../search/search/qz_search_controller.ts";
 import type { ContactTabType } from "../contact_list/contact_tab_type.ts";
-import type { SelectionOwner } from "../select_contact_picker/select_contact_picker_logic.ts";
+import type { SelectionOwner } from "../select_contact_picker/selection_owner.ts";
 import {
   ContactSearchLogic,
   type ContactSearchLogicInterface,

@@ -5,7 +5,7 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import type { QzSearchController } from "../../search/search/qz_search_controller.ts";
 import type { ContactTabType } from "../contact_list/contact_tab_type.ts";
 import { MemberSelectedInterface } from "../select_contact_picker/member_selected_interface.ts";
-import type { SelectionOwner } from "../select_contact_picker/select_contact_picker_logic.ts";
+import type { SelectionOwner } from "../select_contact_picker/selection_owner.ts";
 import {
   type ContactSearchLogicInterface,
   contactSearchTag,

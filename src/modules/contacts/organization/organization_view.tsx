@@ -16,7 +16,7 @@ import { BaseWidget } from "../../common/custom_widget_builder/base_widget.tsx";
 import { ContactTabType } from "../contact_list/contact_tab_type.ts";
 import { ContactSearchBuilder } from "../contact_search/contact_search_builder.tsx";
 import { MemberSelectedInterface } from "../select_contact_picker/member_selected_interface.ts";
-import type { SelectionOwner } from "../select_contact_picker/select_contact_picker_logic.ts";
+import type { SelectionOwner } from "../select_contact_picker/selection_owner.ts";
 import { isEmptyData, treeText } from "./directory_tree.ts";
 import { MemberPane } from "./member_pane.tsx";
 import styles from "./organization_view.module.css";

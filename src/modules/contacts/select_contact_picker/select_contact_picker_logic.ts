@@ -5,29 +5,16 @@ import { Observable } from "../../../state/observable.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
-import { EntityData } from "../../common/entity_widget/entity_data.ts";
-import { EntityDataMgr } from "../../common/entity_widget/entity_data_mgr.ts";
-import { idTypeWithName } from "../../common/entity_widget/entity_id_type.ts";
 import { SelectedType } from "../../common/general_list_item/selected_type.ts";
 import type { ContactCategoryItem } from "../contact_list/contact_category_item.ts";
 import { ContactListViewLogic } from "../contact_list/contact_list_view_logic.ts";
 import type { ContactTabType } from "../contact_list/contact_tab_type.ts";
+import type { SelectionOwner } from "./selection_owner.ts";
+
+export type { SelectionOwner } from "./selection_owner.ts";
 
 const OWNER = "SelectContactPickerLogic";
 const log = (text: string, method: string) => LogUtils.i(text, OWNER, method, ModuleType.contacts);
-
-/** What the category pages call to show and change the picker's selection. */
-export interface SelectionOwner {
-  readonly preference: SelectContactPreference;
-  readonly resultItems: ReadonlyMap<string, SelectedItem>;
-  memberSelectedCallback(tabId: string, items: readonly SelectedItem[], toSelected: boolean): void;
-  checkAddSelectedMembersAvailable(ids: readonly string[]): string[];
-  checkMembersAllSelected(ids: readonly string[]): SelectedType;
-  readonly selectionListeners: Set<() => void>;
-  readonly tabTypeListeners: Set<(type: ContactTabType) => void>;
-  readonly searchOpenListeners: Set<() => void>;
-  customWillPopScope(): Promise<boolean>;
-}
 
 /** The kinds of preselected items the picker keeps; others (web apps, for one) are left out. */
 const KEPT_TYPES = new Set(["USER", "GROUP", "NONE"]);
@@ -231,14 +218,5 @@ export class SelectContactPickerLogic extends Logic implements SelectionOwner {
     if (!this.backHandler) return true;
     this.backHandler();
     return false;
-  }
-
-  /** A selected item for an id: the display cache's name and avatar first, else the caller's item. */
-  static itemFor(id: string, idType: string, given: readonly SelectedItem[] | undefined): SelectedItem {
-    const kind = idTypeWithName(idType);
-    const cached = EntityDataMgr.getCacheData(kind, id, EntityData);
-    if (cached) return new SelectedItem(id, idType, "", cached.title, "", cached.avatar);
-    const passed = given?.find((item) => item.id === id);
-    return passed ?? new SelectedItem(id, idType);
   }
 }
