@@ -125,7 +125,8 @@ export function OrganizationView({
   const onTapBack = async () => {
     if (!pickerLogic || (await pickerLogic.customWillPopScope())) AppNavigator.back();
   };
-  const bar = title !== "" ? QzAppBar.main({ title, onTapBack: () => void onTapBack() }) : null;
+  const bar =
+    title !== "" ? QzAppBar.main({ title, canBack: true, onTapBack: () => void onTapBack() }) : null;
   return (
     <BaseWidget name="OrganizationView" showWatermark orientation="portrait">
       <main
