@@ -1,5 +1,4 @@
 import { createElement, Suspense } from "react";
-import { ContactPickerPreference } from "../../module_manager/entity/selection/contact_picker_preference.ts";
 import type { SelectContactPreference } from "../../module_manager/entity/selection/select_contact_preference.ts";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type {
@@ -13,6 +12,7 @@ import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
+import { memberConfirmRoute } from "./chat_room/member_confirm_routes.ts";
 import {
   ContactsRoutes,
   MainContactListPage,
@@ -30,7 +30,6 @@ const log = (text: string, method: string) => LogUtils.i(text, "ContactsModule",
 const routes = {
   friendList: placeholderRoute("contacts.friendList", () => LangTrans.tr("my_contacts")),
   friendAdd: placeholderRoute("contacts.friendAdd", () => LangTrans.tr("my_contacts_add_friend")),
-  memberConfirm: placeholderRoute("contacts.memberConfirm", () => LangTrans.tr("confirm_send_to")),
   webSelectConfirm: placeholderRoute("contacts.webSelectConfirm", () => LangTrans.tr("confirm_send_to")),
   dutyRoster: placeholderRoute("contacts.dutyRoster", () => LangTrans.tr("address_book_duty_roster")),
   deviceOrg: placeholderRoute("contacts.deviceOrg", () => LangTrans.tr("address_book_device")),
@@ -98,17 +97,10 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
     this.pages.open(this.routes.friendAdd);
   }
 
-  /** Group creation (no group id) or invitation: the picker first, then the confirmation. */
+  /** Group creation (no group id) or invitation into the group. */
   navigateToGroupMemberSelectedConfirmView(groupId: string): void {
     log(`groupId = ${groupId}`, "navigateToGroupMemberSelectedConfirmView");
-    const preference = ContactPickerPreference.chatRoom();
-    void AppNavigator.toPage(ContactsRoutes.picker, {
-      argument: {
-        preference,
-        onCancel: () => AppNavigator.back(),
-        onConfirm: () => this.pages.open(this.routes.memberConfirm),
-      },
-    });
+    void AppNavigator.toPage(memberConfirmRoute, { argument: { groupId } });
   }
 
   navigateToWebSelectSessionConfirmView(

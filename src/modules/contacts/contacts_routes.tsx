@@ -6,6 +6,7 @@ import type {
 } from "../../module_manager/modules_interface/i_contacts_module.ts";
 import { route } from "../../widgets/custom_route/route_def.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { builtPickerRoute, memberConfirmRoute } from "./chat_room/member_confirm_routes.ts";
 import { categoryPageRoute } from "./contact_list/category_pages.ts";
 import type { SelectionOwner } from "./select_contact_picker/selection_owner.ts";
 
@@ -48,6 +49,12 @@ export const ChatGroupListPage = lazy(() =>
   import("./chat_room/chat_group_list_view.tsx").then((m) => ({ default: m.ChatGroupListView })),
 );
 
+const ChatRoomSelectMemberPage = lazy(() =>
+  import("./chat_room/chat_room_select_member_view.tsx").then((m) => ({
+    default: m.ChatRoomSelectMemberView,
+  })),
+);
+
 export const MainContactListPage = lazy(() =>
   import("./contact_list/main_contact_list_view.tsx").then((m) => ({ default: m.MainContactListView })),
 );
@@ -55,6 +62,8 @@ export const MainContactListPage = lazy(() =>
 export function registerContactsViews(): void {
   RouteViews.register(ContactsRoutes.organization, OrganizationPage);
   RouteViews.register(ContactsRoutes.picker, SelectContactPickerPage);
+  RouteViews.register(memberConfirmRoute, ChatRoomSelectMemberPage);
+  RouteViews.register(builtPickerRoute, ({ argument }) => <>{argument.build()}</>);
   RouteViews.register(ContactsRoutes.groupList, () => <ChatGroupListPage />);
   RouteViews.register(ContactsRoutes.category, ({ argument }) => <>{argument.build()}</>);
 }
