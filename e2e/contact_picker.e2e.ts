@@ -63,37 +63,54 @@ describe("contact search and the contact picker", () => {
     await context.close();
   });
 
-  it("group creation's picker: back walks its own pages first, and its search picks into the same selection", async () => {
+  it("creates a group from the picker: back walks the picker's own pages first, and its search picks into the same selection", async () => {
     const { page, context, errors } = await openApp(app.browser, app.server.url);
     page.setDefaultTimeout(15_000);
     await signIn(page);
     await page.getByRole("button", { name: "添加" }).first().click();
     await page.getByRole("menuitem", { name: "发起群聊" }).click();
+    const confirm = page.getByRole("main", { name: "发起群聊" });
+    await confirm.getByText("群成员 (1)").waitFor();
     const categories = picker(page).getByRole("list", { name: "通讯录" });
+    // Back on the category list closes the picker and keeps the members as they were.
+    await confirm.getByRole("button", { name: "添加" }).click();
     await categories.getByRole("button", { name: "我的好友" }).waitFor();
     expect(await categories.getByRole("listitem").allTextContents()).toEqual(["Orvuna", "我的好友"]);
-    expect(await count(page).textContent()).toBe("0");
+    await page.goBack({ waitUntil: "commit" });
+    await picker(page).waitFor({ state: "detached" });
+    await confirm.getByText("群成员 (1)").waitFor();
 
+    await confirm.getByRole("button", { name: "添加" }).click();
+    // The user is in the selection already, and cannot be taken out.
+    await expect.poll(() => count(page).textContent()).toBe("1");
     await categories.getByRole("button", { name: "Orvuna" }).click();
     await row(page, NEAR).click();
-    await expect.poll(() => count(page).textContent()).toBe("1");
-    await searchAndTap(page, FAR.key, FAR.name);
     await expect.poll(() => count(page).textContent()).toBe("2");
-    // The found row shows the pick; a second tap drops it again, a third takes it back.
+    await searchAndTap(page, FAR.key, FAR.name);
+    await expect.poll(() => count(page).textContent()).toBe("3");
     const search = page.getByRole("region", { name: "搜索" });
-    const box = search.getByRole("checkbox").first();
-    await expect.poll(() => box.getAttribute("aria-checked")).toBe("true");
+    await expect.poll(() => search.getByRole("checkbox").first().getAttribute("aria-checked")).toBe("true");
     await search.getByRole("button", { name: "取消" }).click();
     await search.waitFor({ state: "detached" });
 
-    // Back: from the category to the category list, the selection kept; then the picker's page goes.
+    // Back: from the category to the category list, the selection kept.
     await page.goBack({ waitUntil: "commit" });
     await orgPage(page).waitFor({ state: "detached" });
     await categories.waitFor();
-    expect(await count(page).textContent()).toBe("2");
-    await page.goBack({ waitUntil: "commit" });
+    expect(await count(page).textContent()).toBe("3");
+    await page.getByRole("toolbar", { name: "选择联系人" }).getByRole("button", { name: "确定" }).click();
     await picker(page).waitFor({ state: "detached" });
-    await page.getByRole("tab", { name: "首页" }).waitFor();
+    await confirm.getByText("群成员 (3)").waitFor();
+    await page.waitForTimeout(300);
+    const findings = await shootBothThemes(page, shots, "group_members", KNOWN);
+    await page.setViewportSize(TABLET);
+    findings.push(...(await shootBothThemes(page, shots, "group_members_tablet", KNOWN)));
+    await page.setViewportSize(PHONE);
+    await confirm.getByRole("button", { name: "发起群聊" }).last().click();
+    // The new group's chat opens in place of the confirmation.
+    await page.locator("[data-chat-list]").last().waitFor({ timeout: 20_000 });
+    await confirm.waitFor({ state: "detached" });
+    expect(findings).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -27,6 +27,8 @@ export class ChatRoomSelectMemberLogic extends SelectConfirmLogic {
   readonly groupLoaded = new Observable(false);
   readonly unCancelableIds = new Set<string>();
   readonly operating = new Observable(false);
+  /** Create mode: the user's own record was asked for, so the default name is known or never will be. */
+  readonly ownLoaded = new Observable(false);
   private readonly sdkListeners = new QZEventListenerMgr(this);
   createdGroupId = "";
 
@@ -119,12 +121,14 @@ export class ChatRoomSelectMemberLogic extends SelectConfirmLogic {
     const answer = await calls.getUserDigestInfo(userId);
     if (!answer.isOk || !answer.content) {
       error(`Can not get current user entity data info. ${userId}`, "loadChatRoomInfo");
+      this.ownLoaded.set(true);
       return;
     }
     const name = answer.content.name;
     this.currentUserName.set(name);
     this.dataSource.push(new SelectedItem(userId, "USER", "", name, "", answer.content.avatar));
     this.unCancelableIds.add(userId);
+    this.ownLoaded.set(true);
     this.update();
   }
 

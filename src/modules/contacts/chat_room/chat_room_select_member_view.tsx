@@ -51,7 +51,8 @@ function InvitePicker({ logic }: { logic: ChatRoomSelectMemberLogic }) {
 
 function CreatePage({ logic }: { logic: ChatRoomSelectMemberLogic }) {
   const title = logic.titleName;
-  useObservable(logic.currentUserName);
+  // The name field starts once the default name is known; it keeps what the user types after that.
+  const ownLoaded = useObservable(logic.ownLoaded);
   const bar = QzAppBar.common({ title, canBack: true, onTapBack: () => AppNavigator.back() });
   const items = [
     addMemberGridItem(),
@@ -74,7 +75,7 @@ function CreatePage({ logic }: { logic: ChatRoomSelectMemberLogic }) {
         <MemberConfirmGridView
           items={items}
           countTips={logic.memberTips}
-          editableTitle={logic.editableText}
+          editableTitle={ownLoaded ? logic.editableText : undefined}
           maxEditLength={20}
           editTextDidChange={(text) => {
             logic.editedTitle = text;
@@ -86,7 +87,7 @@ function CreatePage({ logic }: { logic: ChatRoomSelectMemberLogic }) {
       </div>
       <div className={styles.bottom}>
         <QZButton
-          type={QZButtonType.main}
+          type={QZButtonType.text}
           borderRadius={6}
           text={title}
           onPressed={() => void logic.onTapConfirm()}
