@@ -81,9 +81,9 @@ describe("creating a group", () => {
   });
 
   it.each([
-    ["a group that cannot be read", { chosen: "g-broken" }, 1],
-    ["a name with an address", { url: true }, 0],
-  ])("sends nothing for %s", async (_label, { chosen, url }, toasts) => {
+    ["a group that cannot be read", { chosen: "g-broken", url: false }, 1],
+    ["a name with an address", { chosen: "", url: true }, 0],
+  ] as const)("sends nothing for %s", async (_label, { chosen, url }, toasts) => {
     if (url) calls.containsUrl.mockResolvedValue(true);
     const logic = await creating(...(chosen ? [new SelectedItem(chosen, "GROUP")] : []));
     expect(await logic.onTapConfirm()).toBe(false);
