@@ -151,28 +151,10 @@ describe("placeholder pages", () => {
       tr("my_contacts"),
     ],
     [
-      "my groups",
-      () => registry.contactsModule.navigateToUserGroupListView(),
-      "contacts.groupList",
-      tr("address_book_already_in_group"),
-    ],
-    [
       "add friend",
       () => registry.contactsModule.navigateToFriendAddView(),
       "contacts.friendAdd",
-      tr("friend_add_friend"),
-    ],
-    [
-      "start group chat",
-      () => registry.contactsModule.navigateToGroupMemberSelectedConfirmView(""),
-      "contacts.memberConfirm",
-      tr("menu_group_chats"),
-    ],
-    [
-      "invite into a group",
-      () => registry.contactsModule.navigateToGroupMemberSelectedConfirmView("g1"),
-      "contacts.memberConfirm",
-      tr("select_group_title"),
+      tr("my_contacts_add_friend"),
     ],
     // The chat page itself is real now; the message module's placeholders are its other pages.
     [
@@ -288,7 +270,7 @@ describe("page code loads on demand", () => {
     render(<RootNavigatorHost />);
     expect(await screen.findByRole("heading", { name: LangTrans.tr("my_contacts") })).toBeTruthy();
     act(() => registry.contactsModule.navigateToFriendAddView());
-    expect(await screen.findByRole("heading", { name: LangTrans.tr("friend_add_friend") })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: LangTrans.tr("my_contacts_add_friend") })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

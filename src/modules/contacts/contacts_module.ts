@@ -1,7 +1,9 @@
 import { createElement, Suspense } from "react";
+import type { SelectContactPreference } from "../../module_manager/entity/selection/select_contact_preference.ts";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type {
   IContactsModule,
+  OnPickerResult,
   OnPickerSelect,
 } from "../../module_manager/modules_interface/i_contacts_module.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
@@ -10,26 +12,25 @@ import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
+import { memberConfirmRoute } from "./chat_room/member_confirm_routes.ts";
 import {
   ContactsRoutes,
   MainContactListPage,
   OrganizationPage,
   registerContactsViews,
+  SelectContactPickerPage,
 } from "./contacts_routes.tsx";
 import { InfoOpenState } from "./info/info_open_state.ts";
 import { InfoRoutes, registerInfoViews } from "./info/info_routes.ts";
 import { directorySource } from "./organization/directory_source.ts";
-import type { SelectionOwner } from "./select_contact_picker/select_contact_picker_logic.ts";
+import type { SelectionOwner } from "./select_contact_picker/selection_owner.ts";
 
-const log = (text: string, method: string) => LogUtils.i(text, "ContactsModule", method, ModuleType.contacts);
+const logger = LogUtils.for("ContactsModule", ModuleType.contacts);
 
 const routes = {
-  groupList: placeholderRoute("contacts.groupList", () => LangTrans.tr("address_book_already_in_group")),
   friendList: placeholderRoute("contacts.friendList", () => LangTrans.tr("my_contacts")),
-  friendAdd: placeholderRoute("contacts.friendAdd", () => LangTrans.tr("friend_add_friend")),
-  memberConfirm: placeholderRoute("contacts.memberConfirm", () => LangTrans.tr("menu_group_chats")),
+  friendAdd: placeholderRoute("contacts.friendAdd", () => LangTrans.tr("my_contacts_add_friend")),
   webSelectConfirm: placeholderRoute("contacts.webSelectConfirm", () => LangTrans.tr("confirm_send_to")),
-  picker: placeholderRoute("contacts.picker", () => LangTrans.tr("yv_selectcontact")),
   dutyRoster: placeholderRoute("contacts.dutyRoster", () => LangTrans.tr("address_book_duty_roster")),
   deviceOrg: placeholderRoute("contacts.deviceOrg", () => LangTrans.tr("address_book_device")),
   customGroupTree: placeholderRoute("contacts.customGroupTree", () => LangTrans.tr("groupings")),
@@ -85,7 +86,7 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
   }
 
   navigateToUserGroupListView(): void {
-    this.pages.open(this.routes.groupList);
+    void AppNavigator.toPage(ContactsRoutes.groupList, { argument: undefined });
   }
 
   navigateToFriendListView(): void {
@@ -96,10 +97,10 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
     this.pages.open(this.routes.friendAdd);
   }
 
-  /** Inviting into a group is a group selection; without a group it starts a group chat. */
-  navigateToGroupMemberSelectedConfirmView(groupId = ""): void {
-    const title = groupId === "" ? "menu_group_chats" : "select_group_title";
-    this.pages.open(this.routes.memberConfirm, {}, () => LangTrans.tr(title));
+  /** Group creation (no group id) or invitation into the group. */
+  navigateToGroupMemberSelectedConfirmView(groupId: string): void {
+    logger.i(`groupId = ${groupId}`, "navigateToGroupMemberSelectedConfirmView");
+    void AppNavigator.toPage(memberConfirmRoute, { argument: { groupId } });
   }
 
   navigateToWebSelectSessionConfirmView(
@@ -115,8 +116,14 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
     return createElement(Suspense, { fallback: null }, createElement(MainContactListPage));
   }
 
-  createSelectContactPicker() {
-    return this.pages.build(this.routes.picker);
+  createSelectContactPicker(
+    preference: SelectContactPreference,
+    onConfirm: OnPickerResult,
+    onCancel: () => void,
+    options: { logicTag?: string } = {},
+  ) {
+    const argument = { preference, onConfirm, onCancel, logicTag: options.logicTag };
+    return createElement(Suspense, { fallback: null }, createElement(SelectContactPickerPage, { argument }));
   }
 
   createOrganizationView(
@@ -127,7 +134,7 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
     onSelect: OnPickerSelect | null,
     title: string,
   ) {
-    log(`corpId = ${corpId}`, "createOrganizationView");
+    logger.i(`corpId = ${corpId}`, "createOrganizationView");
     const argument = {
       corpId,
       title,

@@ -1,9 +1,14 @@
 import { lazy } from "react";
-import type { OnPickerSelect } from "../../module_manager/modules_interface/i_contacts_module.ts";
+import type { SelectContactPreference } from "../../module_manager/entity/selection/select_contact_preference.ts";
+import type {
+  OnPickerResult,
+  OnPickerSelect,
+} from "../../module_manager/modules_interface/i_contacts_module.ts";
 import { route } from "../../widgets/custom_route/route_def.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { builtPickerRoute, memberConfirmRoute } from "./chat_room/member_confirm_routes.ts";
 import { categoryPageRoute } from "./contact_list/category_pages.ts";
-import type { SelectionOwner } from "./select_contact_picker/select_contact_picker_logic.ts";
+import type { SelectionOwner } from "./select_contact_picker/selection_owner.ts";
 
 export interface OrganizationArgument {
   readonly corpId: string;
@@ -13,8 +18,17 @@ export interface OrganizationArgument {
   readonly selectedCallbackItem?: OnPickerSelect | null;
 }
 
+export interface PickerArgument {
+  readonly preference: SelectContactPreference;
+  readonly onConfirm: OnPickerResult;
+  readonly onCancel: () => void;
+  readonly logicTag?: string;
+}
+
 export const ContactsRoutes = {
   organization: route<OrganizationArgument>("contacts.organization"),
+  picker: route<PickerArgument>("contacts.picker"),
+  groupList: route<void>("contacts.groupList"),
   category: categoryPageRoute,
 };
 
@@ -25,11 +39,31 @@ export const OrganizationPage = lazy(() =>
   })),
 );
 
+export const SelectContactPickerPage = lazy(() =>
+  import("./select_contact_picker/select_contact_picker.tsx").then((m) => ({
+    default: ({ argument }: { argument: PickerArgument }) => <m.SelectContactPicker {...argument} />,
+  })),
+);
+
+export const ChatGroupListPage = lazy(() =>
+  import("./chat_room/chat_group_list_view.tsx").then((m) => ({ default: m.ChatGroupListView })),
+);
+
+const ChatRoomSelectMemberPage = lazy(() =>
+  import("./chat_room/chat_room_select_member_view.tsx").then((m) => ({
+    default: m.ChatRoomSelectMemberView,
+  })),
+);
+
 export const MainContactListPage = lazy(() =>
   import("./contact_list/main_contact_list_view.tsx").then((m) => ({ default: m.MainContactListView })),
 );
 
 export function registerContactsViews(): void {
   RouteViews.register(ContactsRoutes.organization, OrganizationPage);
+  RouteViews.register(ContactsRoutes.picker, SelectContactPickerPage);
+  RouteViews.register(memberConfirmRoute, ChatRoomSelectMemberPage);
+  RouteViews.register(builtPickerRoute, ({ argument }) => <>{argument.build()}</>);
+  RouteViews.register(ContactsRoutes.groupList, () => <ChatGroupListPage />);
   RouteViews.register(ContactsRoutes.category, ({ argument }) => <>{argument.build()}</>);
 }

@@ -97,6 +97,7 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
         import("./forward/forward_message_page.tsx").then((m) => ({ default: m.ForwardMessagePage })),
       ),
     );
+    RouteViews.register(ForwardRoutes.morePicker, ({ argument }) => argument.build());
     return super.initialize(registry);
   }
 

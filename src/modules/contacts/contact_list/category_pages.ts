@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { createElement, lazy, type ReactNode, Suspense } from "react";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { OnPickerSelect } from "../../../module_manager/modules_interface/i_contacts_module.ts";
 import {
@@ -9,6 +9,7 @@ import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { route } from "../../../widgets/custom_route/route_def.ts";
+import type { SelectionOwner } from "../select_contact_picker/selection_owner.ts";
 import type { ContactCategoryItem } from "./contact_category_item.ts";
 import { ContactTabType } from "./contact_tab_type.ts";
 
@@ -19,11 +20,12 @@ export interface CategoryPage {
 
 export const categoryPageRoute = route<CategoryPage>("contacts.category");
 
+const ChatGroupListPage = lazy(() =>
+  import("../chat_room/chat_group_list_view.tsx").then((m) => ({ default: m.ChatGroupListView })),
+);
+
 // Categories whose pages come later open a plain page with their title.
 const later = {
-  chatGroup: placeholderRoute("contacts.category.groups", () =>
-    LangTrans.tr("address_book_already_in_group"),
-  ),
   friend: placeholderRoute("contacts.category.friends", () => LangTrans.tr("my_contacts")),
   recentContact: placeholderRoute("contacts.category.recent", () => LangTrans.tr("forward_recent_contact")),
   outsideNumber: placeholderRoute("contacts.category.outsideNumbers", () =>
@@ -83,7 +85,16 @@ export function contentPageWithCategoryItem(
       break;
     }
     case ContactTabType.chatGroup:
-      page = placeholders.build(later.chatGroup, { hideAppBar });
+      page = createElement(
+        Suspense,
+        { fallback: null },
+        createElement(ChatGroupListPage, {
+          hideAppBar,
+          tag,
+          pickerLogic: pickerLogic as SelectionOwner | null,
+          selectedCallbackItem,
+        }),
+      );
       break;
     case ContactTabType.friend:
       page = placeholders.build(later.friend, { hideAppBar });

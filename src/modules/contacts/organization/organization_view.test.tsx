@@ -5,6 +5,7 @@ import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { SelectContactPreference } from "../../../module_manager/entity/selection/select_contact_preference.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { IContactsModule } from "../../../module_manager/modules_interface/i_contacts_module.ts";
+import type { ISearchModule } from "../../../module_manager/modules_interface/i_search_module.ts";
 import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { FixedListSizes } from "../../../widgets/az_list_view/positioned_list.tsx";
@@ -37,6 +38,12 @@ beforeEach(() => {
   vi.spyOn(ModuleManager, "contactsModule", "get").mockReturnValue({
     navigateToUserInfoView: openProfile,
   } as unknown as IContactsModule);
+  // The search bar's page is the search module's; here it only shows the page's content.
+  const contentOnly = (_background: unknown, content: () => unknown) => content();
+  vi.spyOn(ModuleManager, "searchModule", "get").mockReturnValue({
+    qzSearchContact: contentOnly,
+    qzSearchSelect: contentOnly,
+  } as unknown as ISearchModule);
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { ExpansionListView } from "../../../base_ui/expansion_list_view/expansion_list_view.tsx";
 import { useTextScale } from "../../../base_ui/theme/use_appearance.ts";
+import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { OnPickerSelect } from "../../../module_manager/modules_interface/i_contacts_module.ts";
 import { useLogic } from "../../../state/use_logic.ts";
 import { useUpdate } from "../../../state/use_update.ts";
@@ -12,8 +13,10 @@ import { EmptyDataWidget } from "../../../widgets/empty_data_widget/empty_data_w
 import { OrgSliderDrawer } from "../../../widgets/org_slider_drawer/org_slider_drawer.tsx";
 import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { BaseWidget } from "../../common/custom_widget_builder/base_widget.tsx";
+import { ContactTabType } from "../contact_list/contact_tab_type.ts";
+import { ContactSearchBuilder } from "../contact_search/contact_search_builder.tsx";
 import { MemberSelectedInterface } from "../select_contact_picker/member_selected_interface.ts";
-import type { SelectionOwner } from "../select_contact_picker/select_contact_picker_logic.ts";
+import type { SelectionOwner } from "../select_contact_picker/selection_owner.ts";
 import { isEmptyData, treeText } from "./directory_tree.ts";
 import { MemberPane } from "./member_pane.tsx";
 import styles from "./organization_view.module.css";
@@ -118,7 +121,12 @@ export function OrganizationView({
     },
     [logic],
   );
-  const bar = title !== "" ? QzAppBar.main({ title, onTapBack: () => AppNavigator.back() }) : null;
+  // Inside the picker the bar's back is the picker's back: it walks the picker's own pages first.
+  const onTapBack = async () => {
+    if (!pickerLogic || (await pickerLogic.customWillPopScope())) AppNavigator.back();
+  };
+  const bar =
+    title !== "" ? QzAppBar.main({ title, canBack: true, onTapBack: () => void onTapBack() }) : null;
   return (
     <BaseWidget name="OrganizationView" showWatermark orientation="portrait">
       <main
@@ -127,7 +135,14 @@ export function OrganizationView({
       >
         {bar?.render()}
         <div className={styles.body}>
-          <OrganizationContent logic={logic} />
+          <ContactSearchBuilder
+            content={() => <OrganizationContent logic={logic} />}
+            tabType={ContactTabType.org}
+            tenementId={corpId}
+            pickerLogic={pickerLogic}
+            selectedCallbackItem={selectedCallbackItem}
+            onTapItemInNormal={(id) => ModuleManager.contactsModule.navigateToUserInfoView(id)}
+          />
         </div>
       </main>
     </BaseWidget>

@@ -6,7 +6,8 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LanguageUtils } from "../../../utils/text/language_utils.ts";
 import { SelectedType } from "../../common/general_list_item/selected_type.ts";
 import type { ContactTabType } from "../contact_list/contact_tab_type.ts";
-import { SelectContactPickerLogic, type SelectionOwner } from "./select_contact_picker_logic.ts";
+import { selectedItemFor } from "./selected_item_for.ts";
+import type { SelectionOwner } from "./selection_owner.ts";
 
 /** How a category page hands its chosen (or dropped) items to the picker. */
 export type SelectedCallbackItem = (items: readonly SelectedItem[], toSelected: boolean) => void;
@@ -95,6 +96,9 @@ export class MemberSelectedInterface {
       ModuleType.contacts,
     );
     const available = this.checkAddSelectedMembersAvailable(ids);
+    // Ids the user may not change are no offer at all, so they are no reason for the limit's toast.
+    const fixed = this.pickerLogic?.preference.unCancelableItems;
+    if (toSelected && fixed && ids.every((id) => fixed.has(id))) return;
     if (!toSelected) {
       if (available.length > 0)
         this.noticeSelectedResultCallback(
@@ -108,7 +112,7 @@ export class MemberSelectedInterface {
       ToastUtils.showToast(LanguageUtils.valueWithParams(S.strPickOverLimit, max));
       return;
     }
-    const items = available.map((id) => SelectContactPickerLogic.itemFor(id, idType, selectedItems));
+    const items = available.map((id) => selectedItemFor(id, idType, selectedItems));
     this.noticeSelectedResultCallback(items, true);
   }
 

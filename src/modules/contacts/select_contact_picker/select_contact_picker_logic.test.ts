@@ -61,12 +61,20 @@ describe("the limit and the uncancellable ids", () => {
       ["a", "c"],
       ["a", "b", "c"],
     ],
-    ["only fixed ids are all dropped", { limitMax: 0, fixed: ["x"] }, ["x"], []],
+    // Nothing was offered that the user could change, so there is nothing to refuse.
+    ["only fixed ids are dropped without a toast", { limitMax: 1, fixed: ["x"] }, ["x"], []],
+    [
+      "fixed ids with a limit of 2 and one chosen",
+      { limitMax: 2, fixed: ["x"], selected: ["a"] },
+      ["x"],
+      ["a"],
+    ],
   ] as [string, Setup, string[], string[]][])("%s", (_label, setup, offered, after) => {
     const { page, ids, toast } = picker(setup);
     page.onTapActionToSelectMembers(offered, "USER", true);
     expect(ids()).toEqual(after);
-    const refused = after.length === (setup.selected?.length ?? 0);
+    const onlyFixed = offered.every((id) => setup.fixed?.includes(id));
+    const refused = !onlyFixed && after.length === (setup.selected?.length ?? 0);
     expect(toast).toHaveBeenCalledTimes(refused ? 1 : 0);
   });
 

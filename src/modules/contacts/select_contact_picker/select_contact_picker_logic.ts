@@ -1,29 +1,38 @@
 import type { SelectContactPreference } from "../../../module_manager/entity/selection/select_contact_preference.ts";
 import { SelectedItem } from "../../../module_manager/entity/selection/selected_item.ts";
 import { Logic } from "../../../state/logic.ts";
+import { Observable } from "../../../state/observable.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
-import { EntityData } from "../../common/entity_widget/entity_data.ts";
-import { EntityDataMgr } from "../../common/entity_widget/entity_data_mgr.ts";
-import { idTypeWithName } from "../../common/entity_widget/entity_id_type.ts";
+import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { SelectedType } from "../../common/general_list_item/selected_type.ts";
+import type { ContactCategoryItem } from "../contact_list/contact_category_item.ts";
+import { ContactListViewLogic } from "../contact_list/contact_list_view_logic.ts";
 import type { ContactTabType } from "../contact_list/contact_tab_type.ts";
+import type { SelectionOwner } from "./selection_owner.ts";
+
+export type { SelectionOwner } from "./selection_owner.ts";
 
 const OWNER = "SelectContactPickerLogic";
 const log = (text: string, method: string) => LogUtils.i(text, OWNER, method, ModuleType.contacts);
 
-/** What the category pages call to show and change the picker's selection. */
-export interface SelectionOwner {
-  readonly preference: SelectContactPreference;
-  readonly resultItems: ReadonlyMap<string, SelectedItem>;
-  memberSelectedCallback(tabId: string, items: readonly SelectedItem[], toSelected: boolean): void;
-  checkAddSelectedMembersAvailable(ids: readonly string[]): string[];
-  checkMembersAllSelected(ids: readonly string[]): SelectedType;
-  readonly selectionListeners: Set<() => void>;
-  readonly tabTypeListeners: Set<(type: ContactTabType) => void>;
-  readonly searchOpenListeners: Set<() => void>;
-  customWillPopScope(): Promise<boolean>;
+/** The kinds of preselected items the picker keeps; others (web apps, for one) are left out. */
+const KEPT_TYPES = new Set(["USER", "GROUP", "NONE"]);
+
+/** What the picker's caller hears: a cancel, and the confirmed items in the order chosen. */
+export interface PickerCallbacks {
+  readonly onCancel?: () => void;
+  readonly onConfirm?: (items: readonly SelectedItem[]) => void;
 }
+
+/**
+ * Whether confirming this many people needs a second person's approval. No build of the app asks
+ * it yet; the seam keeps the confirmation's order of steps in one place.
+ */
+export const selectorVerification = {
+  required: async (_count: number): Promise<boolean> => false,
+  verify: async (): Promise<boolean> => true,
+};
 
 /**
  * The contact picker's selection: the chosen items in the order they were chosen, the rules that
@@ -37,11 +46,86 @@ export class SelectContactPickerLogic extends Logic implements SelectionOwner {
   readonly selectionListeners = new Set<() => void>();
   readonly tabTypeListeners = new Set<(type: ContactTabType) => void>();
   readonly searchOpenListeners = new Set<() => void>();
+  readonly searchActive = new Observable(false);
+  /** The contacts tab in selection mode: the categories, and the nested stack they open on. */
+  readonly contactListLogic: ContactListViewLogic;
+  private backHandler: (() => void) | null = null;
 
   /** The caller's preference, kept as given: a change to its uncancellable ids changes the rules. */
-  constructor(readonly preference: SelectContactPreference) {
+  constructor(
+    readonly preference: SelectContactPreference,
+    private readonly callbacks: PickerCallbacks = {},
+    readonly logicTag: string | null = null,
+  ) {
     super();
-    for (const item of preference.selectedItems) this.resultItems.set(item.id, item);
+    for (const item of preference.selectedItems) {
+      if (KEPT_TYPES.has(item.idType)) this.resultItems.set(item.id, item);
+    }
+    this.contactListLogic = ContactListViewLogic.select(
+      (item) => this.onTapContactItemInSelectStyle(item),
+      preference,
+    );
+  }
+
+  override onInit(): void {
+    log(`init ${OWNER}, tag: ${this.logicTag}`, "onInit");
+  }
+
+  override onClose(): void {
+    log(`close ${OWNER}, tag: ${this.logicTag}`, "onClose");
+  }
+
+  /** A category tapped (or opened by itself as the only one): its page goes on the picker's stack. */
+  onTapContactItemInSelectStyle(item: ContactCategoryItem): void {
+    log(`item = ${item}`, "onTapContactItemInSelectStyle");
+    this.updateContactListTabBackGesture();
+    const tabId = item.uniqueId;
+    this.contactListLogic.navigateToPageWithItem(item, `${OWNER}_${tabId}`, {
+      hideAppBar: false,
+      pickerLogic: this,
+      selectedCallbackItem: (items, toSelected) => this.memberSelectedCallback(tabId, items, toSelected),
+    });
+    this.update();
+    this.noticeContactTabTypeChange(item.type);
+  }
+
+  /** From the first category on, back walks the picker's own stack before it leaves the picker. */
+  updateContactListTabBackGesture(): void {
+    if (this.backHandler) return;
+    this.backHandler = () => {
+      const list = this.contactListLogic;
+      if (list.categoryItems.length === 1) {
+        this.onTapCancelSelection();
+        return;
+      }
+      const routeId = list.routeId ?? 0;
+      if (routeId > 0) AppNavigator.backWithRouteId(routeId);
+    };
+  }
+
+  onTapCancelSelection(): void {
+    log(`count = ${this.resultItems.size}`, "onTapCancelSelection");
+    this.callbacks.onCancel?.();
+  }
+
+  /** Hands the selection to the caller, in the order chosen; the picker stays open either way. */
+  async onTapConfirmSelection(): Promise<void> {
+    const fixed = this.preference.unCancelableItems;
+    log(
+      `selected: ${[...this.resultItems.keys()].join(",")}, unCancelable: ${fixed.size}`,
+      "onTapConfirmSelection",
+    );
+    const count = new Set([...fixed, ...this.resultItems.keys()]).size;
+    if ((await selectorVerification.required(count)) && !(await selectorVerification.verify())) {
+      log("verification did not pass", "onTapConfirmSelection");
+      return;
+    }
+    this.callbacks.onConfirm?.([...this.resultItems.values()]);
+  }
+
+  async onSearchActive(active: boolean): Promise<void> {
+    this.searchActive.set(active);
+    this.noticeContactListSearchOpen();
   }
 
   get enableMultiple(): boolean {
@@ -129,16 +213,10 @@ export class SelectContactPickerLogic extends Logic implements SelectionOwner {
     for (const listener of [...this.searchOpenListeners]) listener();
   }
 
+  /** The picker page's back guard: closes the page until a category was opened, then walks back. */
   async customWillPopScope(): Promise<boolean> {
-    return true;
-  }
-
-  /** A selected item for an id: the display cache's name and avatar first, else the caller's item. */
-  static itemFor(id: string, idType: string, given: readonly SelectedItem[] | undefined): SelectedItem {
-    const kind = idTypeWithName(idType);
-    const cached = EntityDataMgr.getCacheData(kind, id, EntityData);
-    if (cached) return new SelectedItem(id, idType, "", cached.title, "", cached.avatar);
-    const passed = given?.find((item) => item.id === id);
-    return passed ?? new SelectedItem(id, idType);
+    if (!this.backHandler) return true;
+    this.backHandler();
+    return false;
   }
 }

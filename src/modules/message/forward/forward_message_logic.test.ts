@@ -215,6 +215,19 @@ describe("sending from the forward page", () => {
     expect(toasts).toEqual(["Success"]);
   });
 
+  it("counts a person the privilege answer left out, or a failed answer, as may not contact", async () => {
+    vi.spyOn(forwardDeps, "confirm").mockResolvedValue(true);
+    const logic = new ForwardMessageLogic({ isCombineForward: false, sendItems: [forwarded("m1")] });
+    await logic.selectCompleteHandler([user("u-unknown"), user("u-ok")]);
+    await settle();
+    expect(forwards.map((f) => f.convs.map((c) => c.id))).toEqual([["u-ok"]]);
+    vi.spyOn(MyFriendHelper, "checkContactPrivilege").mockResolvedValue([]);
+    forwards = [];
+    await logic.confirmSend([user("u-ok"), group("g1")]);
+    await settle();
+    expect(forwards.map((f) => f.convs.map((c) => c.id))).toEqual([["g1"]]);
+  });
+
   it("reports the last refusal when no forward went through", async () => {
     vi.spyOn(QZToolkit, "msgMgr", "get").mockReturnValue({
       forwardMsg: async (params: ForwardMsgParams) => answer(5, params.msgId === "m2" ? "refused m2" : ""),

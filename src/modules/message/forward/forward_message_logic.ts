@@ -1,6 +1,8 @@
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import type { MessageSendItem } from "../../../module_manager/entity/message/message_send_item.ts";
+import { ContactPickerPreference } from "../../../module_manager/entity/selection/contact_picker_preference.ts";
 import { SelectedItem } from "../../../module_manager/entity/selection/selected_item.ts";
+import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { ForwardMsgConv, MergeTransferMsgTarget } from "../../../qztoolkit/mgr/msg/entity/forward_targets.ts";
 import {
@@ -23,6 +25,7 @@ import { EntityDataMgr } from "../../common/entity_widget/entity_data_mgr.ts";
 import { EntityIdType } from "../../common/entity_widget/entity_id_type.ts";
 import { MyFriendHelper } from "../../common/sdk_helper/my_friend_helper.ts";
 import { SendMessageUtils } from "../chat/chat_logic/send_message_utils.ts";
+import { ForwardRoutes } from "./forward_routes.ts";
 import { showMessageSendConfirmAlert } from "./message_send_confirm_alert.tsx";
 
 const OWNER = "ForwardMessageLogic";
@@ -153,6 +156,27 @@ export class ForwardMessageLogic extends Logic {
     this.update();
   }
 
+  /**
+   * The contact picker for targets beyond the recent ones. It starts from the targets picked here,
+   * and what it confirms becomes the page's targets.
+   */
+  openMoreContacts(): void {
+    const preference = ContactPickerPreference.forward();
+    preference.selectedItems.push(...this.selected.values());
+    const picker = ModuleManager.contactsModule.createSelectContactPicker(
+      preference,
+      (items) => {
+        AppNavigator.back();
+        logger.i(`picked: ${items.length}`, "openMoreContacts");
+        this.selected.clear();
+        for (const item of items) this.selected.set(item.id, item);
+        this.update();
+      },
+      () => AppNavigator.back(),
+    );
+    void AppNavigator.toPage(ForwardRoutes.morePicker, { argument: { build: () => picker } });
+  }
+
   isTargetSelected(id: string): boolean {
     return this.selected.has(id);
   }
@@ -199,12 +223,13 @@ export class ForwardMessageLogic extends Logic {
     this.onTapConfirm?.();
   }
 
-  /** A group always passes; a person passes unless the server said they may not be contacted. */
+  /** A group always passes; a person passes only when the server said they may be contacted. */
   isContactPrivilegeEnabled(target: Target): boolean {
     if (target.type !== "USER") return true;
     const digest = EntityDataMgr.getCacheData(EntityIdType.user, target.id, UserDigestInfo);
     if (digest && digest.type !== "NORMAL" && digest.type !== "") return true;
-    return this.contactPrivileges.get(target.id)?.enabled ?? true;
+    // An unknown or failed answer counts as "may not contact".
+    return this.contactPrivileges.get(target.id)?.enabled ?? false;
   }
 
   async forwardMessagesByMsgId(msgIds: readonly string[], targets: readonly ForwardMsgConv[]): Promise<void> {

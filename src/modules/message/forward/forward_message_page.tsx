@@ -47,6 +47,9 @@ export function ForwardMessagePage({ argument }: RouteViewProps<ForwardRouteArgu
       >
         <main className={styles.page} aria-label={LangTrans.tr("forward")}>
           {bar.render()}
+          <button type="button" className={styles.more} onClick={() => logic.openMoreContacts()}>
+            {LangTrans.tr("tab_contacts")}
+          </button>
           <h2 className={styles.section}>{LangTrans.tr("forward_recent_contact")}</h2>
           {logic.candidates.length > 0 ? (
             <ul className={styles.list}>
