@@ -154,7 +154,7 @@ describe("contact search and the contact picker", () => {
     await categories.getByRole("button", { name: "Orvuna" }).click();
     await row(page, NEAR).click();
     await expect.poll(() => count(page).textContent()).toBe("1");
-    await orgPage(page).getByRole("button", { name: "backBtn" }).first().click();
+    await orgPage(page).locator('[data-semantics="backBtn"]').first().click();
     await orgPage(page).waitFor({ state: "detached" });
 
     await categories.getByRole("button", { name: "我的群组" }).click();

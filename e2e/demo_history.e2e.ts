@@ -30,7 +30,8 @@ const PEOPLE = [
 const list = (page: Page) => page.getByRole("region", { name: "消息", exact: true });
 const rows = (page: Page) => list(page).locator("[data-index]");
 const rowOf = (page: Page, text: string) => rows(page).filter({ hasText: text });
-const tabBadge = (page: Page) => page.getByRole("tab", { name: "消息" }).locator("[data-unread]");
+// The tab draws a dot; its count is what a screen reader hears.
+const messagesTab = (page: Page) => page.getByRole("tab", { name: "消息" });
 const chat = (page: Page) =>
   page
     .locator("main")
@@ -90,7 +91,7 @@ describe("the demo of a fresh data folder", () => {
       const { page, context, errors } = await signedIn(account);
       expect(await rows(page).count()).toBeGreaterThan(1);
       await expect
-        .poll(async () => Number(await tabBadge(page).getAttribute("data-unread")))
+        .poll(async () => Number(await messagesTab(page).getAttribute("aria-description")))
         .toBeGreaterThan(0);
       if (top !== "") expect(await rows(page).first().textContent()).toContain(top);
 
@@ -135,14 +136,14 @@ describe("the demo of a fresh data folder", () => {
   it("opens a page still to come with its app bar, whose back button leads back", async () => {
     const { page, context, errors } = await signedIn("linxiaozhou");
     await page.getByRole("tab", { name: "通讯录" }).click();
-    await page.getByRole("list", { name: "通讯录" }).getByRole("button", { name: "我的群组" }).click();
-    const heading = page.getByRole("heading", { name: "我的群组", exact: true });
+    await page.getByRole("list", { name: "通讯录" }).getByRole("button", { name: "我的好友" }).click();
+    const heading = page.getByRole("heading", { name: "我的好友", exact: true });
     await heading.waitFor();
-    await shoot(page, "placeholder_my_groups_light");
+    await shoot(page, "placeholder_my_friends_light");
     await setTheme(page, "dark");
-    await shoot(page, "placeholder_my_groups_dark");
+    await shoot(page, "placeholder_my_friends_dark");
     await setTheme(page, "light");
-    await page.getByRole("region", { name: "我的群组" }).getByRole("button").first().click();
+    await page.getByRole("region", { name: "我的好友" }).getByRole("button").first().click();
     await heading.waitFor({ state: "detached" });
     await page.getByRole("list", { name: "通讯录" }).waitFor();
     expect(errors).toEqual([]);
