@@ -27,7 +27,7 @@ function connectionStatus(): number {
     return QZConnector.getConnectionStatus();
   } catch (error) {
     // A connector not yet initialised is not connected.
-    LogUtils.e(`connection status unread: ${(error as Error).name}`, OWNER, "_getConnectionState", MODULE);
+    logger.e(`connection status unread: ${(error as Error).name}`, "_getConnectionState");
     return -1;
   }
 }

@@ -19,7 +19,7 @@ const logger = LogUtils.for(OWNER, ModuleType.common);
 /** Asks before a network call to the person, by name; places it on confirmation. */
 async function confirmNetworkCall(id: string, digest: UserDigestInfo | null): Promise<void> {
   logger.i("tap network call", METHOD);
-  if (!digest) LogUtils.e("getUserInfo error", OWNER, METHOD, ModuleType.common);
+  if (!digest) logger.e("getUserInfo error", METHOD);
   const confirmed = await showBaseDialog(digest?.name ?? "", {
     tips: S.callDetailsShouldMakeCall,
     cancelText: S.no,

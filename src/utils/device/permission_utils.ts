@@ -165,7 +165,7 @@ export class PermissionUtils {
       const version = Number.parseInt((await DeviceInfoUtils.getDeviceInfo()).systemVersion, 10);
       return Number.isNaN(version) ? Number.POSITIVE_INFINITY : version;
     } catch (error) {
-      LogUtils.e(`getDeviceInfo failed: ${String(error)}`, OWNER, "systemVersion", ModuleType.utils);
+      logger.e(`getDeviceInfo failed: ${String(error)}`, "systemVersion");
       return Number.POSITIVE_INFINITY;
     }
   }

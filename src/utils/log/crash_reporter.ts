@@ -33,7 +33,7 @@ export class CrashReporter {
   static report(error: unknown): void {
     const type = error instanceof Error ? error.name : typeof error;
     const who = CrashReporter.isStarted ? `, app: ${CrashReporter.appId}, user: ${CrashReporter.userId}` : "";
-    LogUtils.e(`uncaught error: ${type}${who}`, "main", "main", ModuleType.mainDart);
+    logger.e(`uncaught error: ${type}${who}`, "main");
   }
 
   /** For tests: as before the first start. */

@@ -21,7 +21,7 @@ export async function onReportLogEvent(): Promise<void> {
     const response = await QZConnector.uploadFile(new UploadFileParams("0", "", path, 0, false));
     succeeded = response.result?.code === 0;
   } catch (error) {
-    LogUtils.e(`upload error: ${String(error)}`, "AppProvider", "onReportLogEvent", ModuleType.common);
+    logger.e(`upload error: ${String(error)}`, "onReportLogEvent");
   }
   logger.i(succeeded ? "upload log success" : "upload log failed", "onReportLogEvent");
 }

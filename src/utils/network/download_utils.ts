@@ -95,7 +95,7 @@ export async function asyncDownload(
     if (token && LoadImageUtils.mayCarryToken(url)) headers["x-access-token"] = token;
     const reply = await fetch(url, { headers, signal: task.signal });
     if (reply.status !== 200) {
-      LogUtils.d(`download status ${reply.status}`, OWNER, "asyncDownload", ModuleType.utils);
+      logger.d(`download status ${reply.status}`, "asyncDownload");
       response.errmsg = "Http response error.";
       await reply.body?.cancel().catch(() => undefined);
     } else {

@@ -39,7 +39,7 @@ function step(name: string, run: () => unknown): void {
 
 function failed(name: string, error: unknown): void {
   const kind = error instanceof Error ? error.name : typeof error;
-  LogUtils.e(`logout step ${name} failed: ${kind}`, "App", "logout", ModuleType.common);
+  logger.e(`logout step ${name} failed: ${kind}`, "logout");
 }
 
 /** Settles when the RTC library has removed the account, or after the time-out, whichever is first. */

@@ -98,7 +98,7 @@ export class PropertyUpdateLogic extends Logic {
         logger.i(`${name}: ${String(await read())}`, "testConfigure");
       } catch (error) {
         // A connector not yet initialised has no properties to show.
-        LogUtils.e(`${name} unread: ${(error as Error).name}`, OWNER, "testConfigure", ModuleType.common);
+        logger.e(`${name} unread: ${(error as Error).name}`, "testConfigure");
       }
     }
   }
@@ -108,12 +108,7 @@ export class PropertyUpdateLogic extends Logic {
     try {
       enabled = await ServerConfigure.onlinePreviewEnabled();
     } catch (error) {
-      LogUtils.e(
-        `onlinePreviewEnabled unread: ${(error as Error).name}`,
-        OWNER,
-        "refresh",
-        ModuleType.common,
-      );
+      logger.e(`onlinePreviewEnabled unread: ${(error as Error).name}`, "refresh");
     }
     OnlinePreviewFlag.state.set(enabled);
     logger.i(`update onlinePreviewEnabled: ${enabled}`, "refreshOnlinePreview");

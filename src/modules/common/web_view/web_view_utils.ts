@@ -11,7 +11,7 @@ const OWNER = "WebViewUtils";
 const logger = LogUtils.for(OWNER, ModuleType.common);
 
 function missing(what: string): void {
-  LogUtils.w(`no screen registered for ${what}`, OWNER, "openBrowser", ModuleType.common);
+  logger.w(`no screen registered for ${what}`, "openBrowser");
 }
 
 /** The page the entry pushes; the web-app page registers here. */

@@ -85,12 +85,7 @@ export class ChatGroupListLogic extends Logic {
     this.groups = groups;
     this.isLoaded = true;
     if (!answer.isOk) {
-      LogUtils.e(
-        `Failed with reason: ${JSON.stringify(answer.result)}`,
-        OWNER,
-        "loadGroupList",
-        ModuleType.contacts,
-      );
+      logger.e(`Failed with reason: ${JSON.stringify(answer.result)}`, "loadGroupList");
     } else {
       logger.i(`Finish get group list with count: ${groups.length}`, "loadGroupList");
     }

@@ -153,11 +153,9 @@ export class SelectContactPickerLogic extends Logic implements SelectionOwner {
     if (!this.enableMultiple || max === 0) return remaining;
     const union = new Set([...fixed, ...this.resultItems.keys(), ...remaining]);
     if (union.size <= max) return remaining;
-    LogUtils.w(
+    logger.w(
       `selected item length: (${fixed.size} + ${this.resultItems.size} + ${remaining.length}) will beyond max value: ${max}`,
-      OWNER,
       "checkAddSelectedMembersAvailable",
-      ModuleType.contacts,
     );
     return [];
   }
@@ -177,12 +175,7 @@ export class SelectContactPickerLogic extends Logic implements SelectionOwner {
     if (toSelected) {
       if (!this.enableMultiple && items.length > 1) {
         // Refused before anything changes, so the selection and what its listeners saw stay alike.
-        LogUtils.e(
-          "Can not select multiple member when enableMultiple is false.",
-          OWNER,
-          "memberSelectedCallback",
-          ModuleType.contacts,
-        );
+        logger.e("Can not select multiple member when enableMultiple is false.", "memberSelectedCallback");
         return;
       }
       if (!this.enableMultiple) this.resultItems.clear();

@@ -75,7 +75,7 @@ export class SearchItemActions {
   }
 
   showMessageItemMenu(msg: Msg): ResultMenuEntry[] {
-    LogUtils.i(`msgId: ${msg.msgId}`, OWNER, "showMessageItemMenu", ModuleType.search);
+    logger.i(`msgId: ${msg.msgId}`, "showMessageItemMenu");
     this.page.blurField();
     return messageMenuEntries(msg, this.page.searchMode);
   }

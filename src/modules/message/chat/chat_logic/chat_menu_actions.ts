@@ -85,7 +85,7 @@ export class ChatMenuActions {
 
   private runInBackground(item: MessageExtensionItem, message: Message): void {
     this.tapMessageExtMenu(item, message).catch((cause: unknown) =>
-      LogUtils.e(`menu action failed: ${errorKind(cause)}`, OWNER, "tapMessageExtMenu", ModuleType.message),
+      logger.e(`menu action failed: ${errorKind(cause)}`, "tapMessageExtMenu"),
     );
   }
 

@@ -24,9 +24,7 @@ const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /** Starts work nobody waits for; a failure is logged, not thrown. */
 function background(work: Promise<unknown>, method: string): void {
-  work.catch((cause: unknown) =>
-    LogUtils.e(`failed: ${errorKind(cause)}`, OWNER, method, ModuleType.message),
-  );
+  work.catch((cause: unknown) => logger.e(`failed: ${errorKind(cause)}`, method));
 }
 
 /** What the taps need of the chat controller. */

@@ -41,9 +41,7 @@ const DEFAULT_INPUT_ROW = 59;
 const logger = LogUtils.for(OWNER, ModuleType.message);
 
 function background(work: Promise<unknown> | undefined, what: string): void {
-  work?.catch((cause: unknown) =>
-    LogUtils.e(`${what} failed: ${String(cause)}`, OWNER, "background", ModuleType.message),
-  );
+  work?.catch((cause: unknown) => logger.e(`${what} failed: ${String(cause)}`, "background"));
 }
 
 function addPanelCallbacks(chat: ChatLogic): ChatFunctionCallbacks {
