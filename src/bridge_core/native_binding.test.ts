@@ -12,7 +12,7 @@ const LIBRARY = "libbinding_test.so";
 
 function install(names: readonly string[]): void {
   const symbols = Object.fromEntries(
-    names.map((name) => [name, { signature: { args: [], returns: "string" as const }, impl: () => name }]),
+    names.map((name) => [name, { signature: { args: [], returns: "text" as const }, impl: () => name }]),
   );
   registerNativeLibrary(LIBRARY, () => ({ symbols }));
 }

@@ -58,10 +58,10 @@ export class ChatRoomSelectMemberLogic extends SelectConfirmLogic {
   }
 
   override onInit(): void {
-    this.log(`groupId: ${this.groupId}`, "onInit");
+    this.logger.i(`groupId: ${this.groupId}`, "onInit");
     this.sdkListeners.initListeners(() => {
       this.sdkListeners.listenToolkitEvent(GroupUpdateEvent, (event) =>
-        this.log(
+        this.logger.i(
           `groups: ${event.groupIds.join(",")}, groupId: ${this.groupId}, created: ${this.createdGroupId}`,
           "receiveGroupUpdate",
         ),
@@ -74,7 +74,7 @@ export class ChatRoomSelectMemberLogic extends SelectConfirmLogic {
   }
 
   override onClose(): void {
-    this.log("onClose", "onClose");
+    this.logger.i("onClose", "onClose");
     this.sdkListeners.disposeListeners();
   }
 
@@ -137,7 +137,7 @@ export class ChatRoomSelectMemberLogic extends SelectConfirmLogic {
     if (await memberConfirmCalls.current.containsUrl(this.editableText)) return false;
     if (this.operating.get()) return false;
     this.operating.set(true);
-    this.log(`current roomId = ${this.groupId}`, "onTapConfirm");
+    this.logger.i(`current roomId = ${this.groupId}`, "onTapConfirm");
     try {
       const ids = await this.selectedMemberIds();
       if (ids === null) return false;
@@ -184,7 +184,7 @@ export class ChatRoomSelectMemberLogic extends SelectConfirmLogic {
       return false;
     }
     this.createdGroupId = groupId;
-    this.log(`created ${groupId}`, "createChatRoom");
+    this.logger.i(`created ${groupId}`, "createChatRoom");
     AppNavigator.back();
     ModuleManager.messageModule.navigateToChatView(groupId, "GROUP");
     return true;
@@ -201,7 +201,7 @@ export class ChatRoomSelectMemberLogic extends SelectConfirmLogic {
       ToastUtils.showToastWithError(answer.result.code);
       return false;
     }
-    this.log(`invited ${inviting.length}`, "updateToInviteChatRoomMembers");
+    this.logger.i(`invited ${inviting.length}`, "updateToInviteChatRoomMembers");
     AppNavigator.back();
     return true;
   }
