@@ -17,15 +17,24 @@ export function bindSymbols<F extends string>(
   return library;
 }
 
+/**
+ * Where the bound symbols go: an object's public fields, or a setter for an owner whose fields are
+ * private (`(field, bound) => { this[field] = bound; }`, which the owner's own type checks).
+ */
+export type SymbolTarget<F extends string> =
+  Record<F, NativeFunction> | ((field: F, bound: NativeFunction) => void);
+
 /** The same, on a library already open. */
 export function bindLibrarySymbols<F extends string>(
   library: NativeLibrary,
   symbols: readonly SymbolBinding<F>[],
-  target: Record<F, NativeFunction>,
+  target: SymbolTarget<F>,
 ): void {
   for (const [symbol, field] of symbols) {
     const bound = library.lookup(symbol);
-    if (field !== null) target[field] = bound;
+    if (field === null) continue;
+    if (typeof target === "function") target(field, bound);
+    else target[field] = bound;
   }
 }
 

@@ -22,9 +22,7 @@ import { firstPageRoute, registerFirstPageRoute } from "./first_page_route.tsx";
 import { installLoginShellHooks } from "./login_shell_hooks.ts";
 import { installSessionShellHooks } from "./session_shell_hooks.ts";
 
-function log(message: string): void {
-  LogUtils.i(message, "main", "qzRunApp", ModuleType.mainDart);
-}
+const logger = LogUtils.for("main", ModuleType.mainDart);
 
 /** The folders and the corporation store, in order; a step that fails is reported and the start goes on. */
 async function openStorage(fileSystem: VirtualFileSystem | null): Promise<void> {
@@ -39,7 +37,7 @@ async function openStorage(fileSystem: VirtualFileSystem | null): Promise<void> 
     try {
       await step();
     } catch (error) {
-      log(`${name} failed: ${error instanceof Error ? error.name : typeof error}`);
+      logger.i(`${name} failed: ${error instanceof Error ? error.name : typeof error}`, "qzRunApp");
     }
   }
 }
@@ -50,7 +48,7 @@ let unbindDocument: (() => void) | undefined;
 /** The stand-ins go in once per page, whatever a retried start-up does. */
 async function installPlatform(): Promise<VirtualFileSystem | null> {
   const fileSystem = await openBrowserFileSystem().catch(() => {
-    log("no file system");
+    logger.i("no file system", "qzRunApp");
     return null;
   });
   if (!platformInstalled) {

@@ -41,9 +41,10 @@ export function toolkitCall(context: ToolkitContext): ToolkitCall {
 /** Registers an event handler and hands its listener id to the library's setter. */
 export function registerListener(
   callbacks: ToolkitCallbacksMgr,
-  setter: NativeFunction,
+  setter: NativeFunction | null,
   handler: (eventText: string) => void,
 ): number {
+  if (!setter) throw new Error("toolkit listener set before its manager was initialised");
   const id = callbacks.addEventListener(handler);
   setter(callbacks.listenerCallback, id);
   return id;
@@ -52,7 +53,7 @@ export function registerListener(
 /** Registers a manager's handler for one event: the text is read into the event's record and posted. */
 export function listenForEvent(
   context: ToolkitContext,
-  setter: NativeFunction,
+  setter: NativeFunction | null,
   read: (eventText: string) => object,
 ): number {
   return registerListener(context.callbacks, setter, (text) => postToolkitEvent(context, () => read(text)));

@@ -15,9 +15,7 @@ export function replaceChatRedirect(url: string, identity: string): string {
   return url.replaceAll(MARKER, `${joiner}userIdentify=${identity}`);
 }
 
-function log(message: string): void {
-  LogUtils.i(message, OWNER, "checkRedirectInUrl", ModuleType.utils);
-}
+const logger = LogUtils.for(OWNER, ModuleType.utils);
 
 /** Where the user's identity may go. Sources a test or another shell can replace. */
 export const appHelperDeps = {
@@ -35,7 +33,10 @@ export const appHelperDeps = {
   },
   async identity(): Promise<string | null> {
     const response = await QZToolkit.orgMgr.getUserIdentify();
-    log(`getUserIdentify code: ${response.result.code}, message: ${response.result.message}`);
+    logger.i(
+      `getUserIdentify code: ${response.result.code}, message: ${response.result.message}`,
+      "checkRedirectInUrl",
+    );
     return response.isOk ? (response.content ?? "") : null;
   },
 };
@@ -57,12 +58,12 @@ export class AppHelper {
       if (host === "") return url;
       const trusted = [...(await appHelperDeps.registeredAppHosts()), ...(await appHelperDeps.whitelist())];
       if (!trusted.some((entry) => hostMatches(host, entry))) {
-        log(`host not trusted, marker kept: ${host}`);
+        logger.i(`host not trusted, marker kept: ${host}`, "checkRedirectInUrl");
         return url;
       }
       const identity = await appHelperDeps.identity();
       if (identity === null) return url;
-      log("identity added to the url");
+      logger.i("identity added to the url", "checkRedirectInUrl");
       return replaceChatRedirect(url, identity);
     } catch {
       return url;

@@ -27,14 +27,12 @@ function connectionStatus(): number {
     return QZConnector.getConnectionStatus();
   } catch (error) {
     // A connector not yet initialised is not connected.
-    LogUtils.e(`connection status unread: ${(error as Error).name}`, OWNER, "_getConnectionState", MODULE);
+    logger.e(`connection status unread: ${(error as Error).name}`, "_getConnectionState");
     return -1;
   }
 }
 
-function log(text: string, method: string, type: LogType = LogType.other): void {
-  LogUtils.i(text, OWNER, method, MODULE, { type });
-}
+const logger = LogUtils.for(OWNER, MODULE);
 
 /**
  * Turns the connector's connection events into the app-wide connection state: a lost connection is
@@ -63,7 +61,7 @@ export class ConnectorStateMgr {
 
   /** A second call starts over rather than adding a second set of subscriptions. */
   initConnectorStateMgr(): void {
-    log("initConnectorStateMgr", "initConnectorStateMgr");
+    logger.i("initConnectorStateMgr", "initConnectorStateMgr");
     this.release();
     state.set(connectedState());
     this.getConnectionState();
@@ -76,7 +74,7 @@ export class ConnectorStateMgr {
   }
 
   disposeConnectorStateMgr(): void {
-    log("disposeConnectorStateMgr", "disposeConnectorStateMgr");
+    logger.i("disposeConnectorStateMgr", "disposeConnectorStateMgr");
     this.release();
   }
 
@@ -88,19 +86,19 @@ export class ConnectorStateMgr {
   }
 
   private getConnectionState(): void {
-    log("_getConnectionState", "_getConnectionState");
+    logger.i("_getConnectionState", "_getConnectionState");
     if (this.stateTimer !== null) return;
     if (connectionStatus() === CONNECTED_STATUS) {
-      log("_getConnectionState: connected", "_getConnectionState");
+      logger.i("_getConnectionState: connected", "_getConnectionState");
       return;
     }
-    log("_getConnectionState: not connected", "_getConnectionState");
+    logger.i("_getConnectionState: not connected", "_getConnectionState");
     this.stateTimer = setTimeout(() => this.onTimeout(), this.graceMs);
   }
 
   private onTimeout(): void {
     this.stateTimer = null;
-    log("ConnectorState fire false", "_onTimeout", LogType.event);
+    logger.i("ConnectorState fire false", "_onTimeout", { type: LogType.event });
     if (this.isInBackground) return;
     if (this.stateTips === "") this.stateTips = SdkResult.loginTips(connectionStatus(), "");
     this.publish(new ConnectorStateUpdateEvent(false, this.stateTips));
@@ -108,21 +106,21 @@ export class ConnectorStateMgr {
 
   private onDisconnected(event: DisConnectedEvent): void {
     // The event's message is the server's text: the line carries its code only.
-    log(`DisConnectedEvent: code ${event.code}`, "DisConnectedEvent", LogType.event);
+    logger.i(`DisConnectedEvent: code ${event.code}`, "DisConnectedEvent", { type: LogType.event });
     this.stateTips = SdkResult.loginTips(event.code, event.message);
     this.getConnectionState();
   }
 
   private onConnected(): void {
-    log("ConnectedEvent", "ConnectedEvent", LogType.event);
+    logger.i("ConnectedEvent", "ConnectedEvent", { type: LogType.event });
     this.closeTimer();
-    log("ConnectorState fire true", "ConnectedEvent");
+    logger.i("ConnectorState fire true", "ConnectedEvent");
     this.stateTips = "";
     this.publish(new ConnectorStateUpdateEvent(true));
   }
 
   private onLifecycle(event: AppLifecycleStateEvent): void {
-    log(`receive BackGroundEvent: ${event.state}`, "AppLifecycleStateEvent", LogType.event);
+    logger.i(`receive BackGroundEvent: ${event.state}`, "AppLifecycleStateEvent", { type: LogType.event });
     if (event.state === AppLifecycleState.onResume) {
       this.isInBackground = false;
       this.getConnectionState();
@@ -133,7 +131,7 @@ export class ConnectorStateMgr {
   }
 
   private closeTimer(): void {
-    log("_closeTimer", "_closeTimer");
+    logger.i("_closeTimer", "_closeTimer");
     if (this.stateTimer !== null) clearTimeout(this.stateTimer);
     this.stateTimer = null;
   }

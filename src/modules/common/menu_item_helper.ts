@@ -14,24 +14,22 @@ import { EntityIdType } from "./entity_widget/entity_id_type.ts";
 const OWNER = "MenuItemHelper";
 const METHOD = "userMenuItems";
 
-function log(message: string, options?: { type: LogType }): void {
-  LogUtils.i(message, OWNER, METHOD, ModuleType.common, options);
-}
+const logger = LogUtils.for(OWNER, ModuleType.common);
 
 /** Asks before a network call to the person, by name; places it on confirmation. */
 async function confirmNetworkCall(id: string, digest: UserDigestInfo | null): Promise<void> {
-  log("tap network call");
-  if (!digest) LogUtils.e("getUserInfo error", OWNER, METHOD, ModuleType.common);
+  logger.i("tap network call", METHOD);
+  if (!digest) logger.e("getUserInfo error", METHOD);
   const confirmed = await showBaseDialog(digest?.name ?? "", {
     tips: S.callDetailsShouldMakeCall,
     cancelText: S.no,
     confirmText: S.yes,
   });
   if (!confirmed) {
-    log("tap cancel make call");
+    logger.i("tap cancel make call", METHOD);
     return;
   }
-  log("tap make call", { type: LogType.gesture });
+  logger.i("tap make call", METHOD, { type: LogType.gesture });
   await CallUtils.makeCallUser(id, { userId: id });
 }
 
@@ -47,7 +45,7 @@ export class MenuItemHelper {
     if (type !== "USER" || onlyOpenInfo) return items;
     items.push(
       MenuItemConfig(S.callDetailsSendMessage, () => {
-        log("tap send message");
+        logger.i("tap send message", METHOD);
         ModuleManager.messageModule.navigateToChatView(id, type);
       }),
     );
@@ -57,7 +55,7 @@ export class MenuItemHelper {
     if (digest && digest.mobile !== "") {
       items.push(
         MenuItemConfig(S.videoConferenceCallMobile, () => {
-          log("tap mobile call");
+          logger.i("tap mobile call", METHOD);
           void CallUtils.makeCallUser(digest.mobile, {
             userId: id,
             maskField: digest.mobileShowMode === "mask" ? "mobile" : undefined,

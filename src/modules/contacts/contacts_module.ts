@@ -44,12 +44,7 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
 
   /** A person's profile, on the root navigator. */
   navigateToUserInfoView(userId: string, options: { groupNickName?: string } = {}): void {
-    LogUtils.i(
-      `userId: ${userId}, profile open: ${InfoOpenState.isOpen}`,
-      "ContactsModule",
-      "navigateToUserInfoView",
-      ModuleType.contacts,
-    );
+    logger.i(`userId: ${userId}, profile open: ${InfoOpenState.isOpen}`, "navigateToUserInfoView");
     registerInfoViews();
     void AppNavigator.toPage(InfoRoutes.userInfo, {
       argument: { userId, groupNickName: options.groupNickName ?? "" },
@@ -66,17 +61,15 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
   navigateToOrganizationView(): void {
     void directorySource.current.getCorpList().then((answer) => {
       if (!answer.isOk) {
-        LogUtils.e(
+        logger.e(
           `getCorpList failed with reason: ${JSON.stringify(answer.result)}`,
-          "ContactsModule",
           "navigateToOrganizationView",
-          ModuleType.contacts,
         );
         return;
       }
       const first = answer.content?.[0];
       if (!first) {
-        LogUtils.e("corpList is empty", "ContactsModule", "navigateToOrganizationView", ModuleType.contacts);
+        logger.e("corpList is empty", "navigateToOrganizationView");
         return;
       }
       void AppNavigator.toPage(ContactsRoutes.organization, {

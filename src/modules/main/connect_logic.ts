@@ -31,9 +31,7 @@ export const PASSWORD_CHANGED_MESSAGE = "密码已修改";
 /** Codes of a lost network rather than a refusal: they start the network diagnosis, never a dialog. */
 const NETWORK_CODES: readonly number[] = [100, 101];
 
-function log(text: string, method: string, type: LogType = LogType.other): void {
-  LogUtils.i(text, TAG, method, ModuleType.main, { type });
-}
+const logger = LogUtils.for(TAG, ModuleType.main);
 
 function connectionStatus(): number {
   try {
@@ -70,7 +68,9 @@ export class ConnectLogic extends Logic {
     this.sdkListeners.disposeListeners();
     EventBusUtils.on(PhysicalLinkStateEvent, TAG, () => void this.onPhysicalLink());
     this.sdkListeners.listenConnectorEvent(ConnectedEvent, () => this.setupPush());
-    this.sdkListeners.listenConnectorEvent(ConnectingEvent, () => log("ConnectingEvent", "ConnectingEvent"));
+    this.sdkListeners.listenConnectorEvent(ConnectingEvent, () =>
+      logger.i("ConnectingEvent", "ConnectingEvent"),
+    );
     this.sdkListeners.listenConnectorEvent(DisConnectedEvent, (event) => this.onDisconnected(event));
     EventBusUtils.on(BackGroundEvent, TAG, (event) => void this.onBackground(event.isBackground));
     this.sdkListeners.listenRtcEvent(CallDisconnectedEvent, () => void this.onCallDisconnected());
@@ -107,7 +107,7 @@ export class ConnectLogic extends Logic {
   }
 
   setupPush(): void {
-    log("ConnectedEvent", "setupPush", LogType.event);
+    logger.i("ConnectedEvent", "setupPush", { type: LogType.event });
     if (this.pushRegistered) return;
     ConnectLogic.hooks.registerPush();
     this.pushRegistered = true;
@@ -158,7 +158,7 @@ export class ConnectLogic extends Logic {
   private async dialogThenLogout(text: string, dismissible: boolean): Promise<void> {
     this.dialogShowing = true;
     const result = await showCustomBaseDialog(text, [{ text: S.ok }], { barrierDismissible: dismissible });
-    log(`tap logout ${result}`, "logout");
+    logger.i(`tap logout ${result}`, "logout");
     this.dialogShowing = false;
     void LogoutUtils.logout();
   }
@@ -167,7 +167,7 @@ export class ConnectLogic extends Logic {
     const hooks = ConnectLogic.hooks;
     const { code, message } = hooks.loginOutcome();
     if (code < 0) return;
-    log(`login outcome code ${code}`, "onReady", LogType.event);
+    logger.i(`login outcome code ${code}`, "onReady", { type: LogType.event });
     if (REFUSAL_CODES.includes(code)) this._handleLoginState(code, message);
     hooks.resetLoginOutcome();
   }
@@ -175,31 +175,33 @@ export class ConnectLogic extends Logic {
   private async onPhysicalLink(): Promise<void> {
     const hooks = ConnectLogic.hooks;
     if (hooks.isPushEnabled() && hooks.isInBackground()) {
-      log("no need reconnect", "PhysicalLinkStateEvent", LogType.event);
+      logger.i("no need reconnect", "PhysicalLinkStateEvent", { type: LogType.event });
       return;
     }
     const linkUp = hooks.isLinkUp();
     const status = connectionStatus();
-    log(`link up ${linkUp}, connection status ${status}`, "PhysicalLinkStateEvent", LogType.event);
+    logger.i(`link up ${linkUp}, connection status ${status}`, "PhysicalLinkStateEvent", {
+      type: LogType.event,
+    });
     if (!linkUp || status === CONNECTED_STATUS) {
       QZConnector.testConnection();
       return;
     }
     const outcome = await hooks.connect();
-    log(`connect code ${outcome.code}`, "PhysicalLinkStateEvent");
+    logger.i(`connect code ${outcome.code}`, "PhysicalLinkStateEvent");
     if (outcome.code !== 0) this._handleLoginState(outcome.code, outcome.message);
   }
 
   private onDisconnected(event: DisConnectedEvent): void {
     // The message is the server's text: the line carries the code only.
-    log(`DisConnectedEvent code ${event.code}`, "DisConnectedEvent", LogType.event);
+    logger.i(`DisConnectedEvent code ${event.code}`, "DisConnectedEvent", { type: LogType.event });
     if (this.dialogShowing) return;
     this._handleLoginState(event.code, event.message);
     if (NETWORK_CODES.includes(event.code)) void NetCheckUtils.defaultCheck();
   }
 
   private async onBackground(isBackground: boolean): Promise<void> {
-    log(`BackGroundEvent ${isBackground}`, "BackGroundEvent", LogType.event);
+    logger.i(`BackGroundEvent ${isBackground}`, "BackGroundEvent", { type: LogType.event });
     if (isBackground) {
       await this.toBackground();
       return;
@@ -211,7 +213,7 @@ export class ConnectLogic extends Logic {
 
   private async toBackground(): Promise<void> {
     if (await this.isDisableAutoReconnect()) {
-      log("setOnForeground false", "BackGroundEvent");
+      logger.i("setOnForeground false", "BackGroundEvent");
       QZConnector.setOnForeground(false);
       QZConnector.setAutoReconnect(false);
     }
@@ -225,7 +227,7 @@ export class ConnectLogic extends Logic {
     } catch {
       // Without the channel the app counts as in the foreground.
     }
-    log(`CallDisconnectedEvent background ${hidden}`, "CallDisconnectedEvent", LogType.event);
+    logger.i(`CallDisconnectedEvent background ${hidden}`, "CallDisconnectedEvent", { type: LogType.event });
     if (hidden) await this.toBackground();
   }
 }

@@ -107,7 +107,7 @@ export class MainTabViewLogic extends Logic {
     this.checkingDiskSpace = true;
     try {
       const free = await SystemChannel.shared.system.getFreeDiskSpace();
-      LogUtils.i(`free disk space: ${free}`, OWNER, "_checkDiskSpace", ModuleType.main);
+      logger.i(`free disk space: ${free}`, "_checkDiskSpace");
       if (free < LOW_DISK_SPACE_BYTES) void this._showDiskSpaceTips();
     } catch (failure) {
       logger.e(`error: ${failure instanceof Error ? failure.name : typeof failure}`, "_checkDiskSpace");

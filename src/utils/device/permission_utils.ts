@@ -34,7 +34,7 @@ export const PermissionNotice = {
 
 type Notice = { readonly title: string; readonly body: string };
 
-const log = (message: string, method: string) => LogUtils.i(message, OWNER, method, ModuleType.utils);
+const logger = LogUtils.for(OWNER, ModuleType.utils);
 
 /**
  * The run-time permissions, each asked with its purpose notice where the permission is sensitive.
@@ -66,7 +66,7 @@ export class PermissionUtils {
 
   static async requestPhotoPermission(): Promise<boolean> {
     const method = "requestPhotoPermission";
-    log("", method);
+    logger.i("", method);
     if (PlatformUtils.isOhos) return true;
     if ((await PermissionUtils.systemVersion()) < 13) return PermissionUtils.requestStoragePermission();
     const platform = PermissionUtils.platform;
@@ -76,13 +76,13 @@ export class PermissionUtils {
       shell.showPermissionInfo(PermissionNotice.photosAndVideos.title, PermissionNotice.photosAndVideos.body);
     }
     const answers = await PermissionUtils.request(asked);
-    for (const status of answers.values()) log(`PermissionStatus: ${status}`, method);
+    for (const status of answers.values()) logger.i(`PermissionStatus: ${status}`, method);
     return asked.every((p) => answers.get(p) === "granted");
   }
 
   static async requestVoiceRecordPermission(): Promise<boolean> {
     const method = "requestVoiceRecordPermission";
-    log("", method);
+    logger.i("", method);
     if (PlatformUtils.isOhos) {
       return (
         (await PermissionUtils.platform.request([Permission.microphone])).get(Permission.microphone) ===
@@ -96,16 +96,16 @@ export class PermissionUtils {
 
   static async requestLocationPermission(allowBackgrounds = false): Promise<boolean> {
     const method = "requestLocationPermission";
-    log(`requestLocationPermission allowBackgrounds:${allowBackgrounds}`, method);
+    logger.i(`requestLocationPermission allowBackgrounds:${allowBackgrounds}`, method);
     shell.showPermissionInfo(PermissionNotice.location.title, PermissionNotice.location.body);
     const status = (await PermissionUtils.request([Permission.location])).get(Permission.location);
     if (allowBackgrounds && status === "granted") {
       const always = (await PermissionUtils.platform.request([Permission.locationAlways])).get(
         Permission.locationAlways,
       );
-      log(`locationAlwaysStatus = ${always}`, method);
+      logger.i(`locationAlwaysStatus = ${always}`, method);
     }
-    log(`status = ${status}`, method);
+    logger.i(`status = ${status}`, method);
     return status === "granted";
   }
 
@@ -137,7 +137,7 @@ export class PermissionUtils {
   }
 
   private static async withNotice(permission: Permission, notice: Notice, method: string): Promise<boolean> {
-    log("", method);
+    logger.i("", method);
     const status = await PermissionUtils.platform.status(permission);
     if (status !== "granted") shell.showPermissionInfo(notice.title, notice.body);
     const answer = (await PermissionUtils.request([permission])).get(permission);
@@ -165,7 +165,7 @@ export class PermissionUtils {
       const version = Number.parseInt((await DeviceInfoUtils.getDeviceInfo()).systemVersion, 10);
       return Number.isNaN(version) ? Number.POSITIVE_INFINITY : version;
     } catch (error) {
-      LogUtils.e(`getDeviceInfo failed: ${String(error)}`, OWNER, "systemVersion", ModuleType.utils);
+      logger.e(`getDeviceInfo failed: ${String(error)}`, "systemVersion");
       return Number.POSITIVE_INFINITY;
     }
   }

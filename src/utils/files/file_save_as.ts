@@ -41,10 +41,10 @@ export class FileSaveAs {
     await files.copy(path, target);
     // The copy is the save; the download only offers it outside the page.
     const started = await FileSaveAs.download(target).catch((error: unknown) => {
-      LogUtils.e(`download error: ${String(error)}`, OWNER, method, ModuleType.utils);
+      logger.e(`download error: ${String(error)}`, method);
       return false;
     });
-    if (!started) LogUtils.e(`download not started: ${target}`, OWNER, method, ModuleType.utils);
+    if (!started) logger.e(`download not started: ${target}`, method);
     return true;
   }
 

@@ -127,7 +127,7 @@ export class FileUtils {
 
   /** The folder, after starting (not awaiting) its creation without its parents. */
   static async createDirectory(path: string): Promise<string> {
-    LogUtils.d("_createDirectory()", OWNER, "createDirectory", ModuleType.utils);
+    logger.d("_createDirectory()", "createDirectory");
     const fs = files();
     if (!fs.existsSync(path)) {
       try {

@@ -4,9 +4,7 @@ import { ModuleType } from "./module_type.ts";
 /** The crash-report service's id of this app; a build setting, the same for every deployment. */
 export const CRASH_REPORT_APP_ID = "orvuna-web";
 
-function log(message: string, method: string): void {
-  LogUtils.i(message, "main", method, ModuleType.mainDart);
-}
+const logger = LogUtils.for("main", ModuleType.mainDart);
 
 /**
  * Reports uncaught errors, by type and with the signed-in account, to the log that the server's
@@ -35,7 +33,7 @@ export class CrashReporter {
   static report(error: unknown): void {
     const type = error instanceof Error ? error.name : typeof error;
     const who = CrashReporter.isStarted ? `, app: ${CrashReporter.appId}, user: ${CrashReporter.userId}` : "";
-    LogUtils.e(`uncaught error: ${type}${who}`, "main", "main", ModuleType.mainDart);
+    logger.e(`uncaught error: ${type}${who}`, "main");
   }
 
   /** For tests: as before the first start. */
@@ -50,9 +48,9 @@ export async function initCrashReporting(loginName: () => string): Promise<void>
   const name = loginName();
   try {
     const result = CrashReporter.init(CRASH_REPORT_APP_ID);
-    if (name !== "") log(`setUserId: ${CrashReporter.setUserId(name)}`, "initCrashReporting");
-    log(`init result: ${JSON.stringify(result)}`, "initCrashReporting");
+    if (name !== "") logger.i(`setUserId: ${CrashReporter.setUserId(name)}`, "initCrashReporting");
+    logger.i(`init result: ${JSON.stringify(result)}`, "initCrashReporting");
   } catch (error) {
-    log(`initCrashReporting failed for ${name}: ${String(error)}`, "initCrashReporting");
+    logger.i(`initCrashReporting failed for ${name}: ${String(error)}`, "initCrashReporting");
   }
 }

@@ -4,9 +4,7 @@ import { LogUtils } from "./log_utils.ts";
 import { ModuleType } from "./module_type.ts";
 import { UpLoadLogsUtils } from "./up_load_logs_utils.ts";
 
-function log(message: string): void {
-  LogUtils.i(message, "AppProvider", "onReportLogEvent", ModuleType.common);
-}
+const logger = LogUtils.for("AppProvider", ModuleType.common);
 
 /**
  * The app shell's answer to the server's request for this device's logs: collect them and upload
@@ -14,14 +12,16 @@ function log(message: string): void {
  * Never rejects, so it can be a plain event listener.
  */
 export async function onReportLogEvent(): Promise<void> {
-  log("receive report log event");
-  const path = await UpLoadLogsUtils.collectLog((value) => log(`collectLog progress:${value}`));
+  logger.i("receive report log event", "onReportLogEvent");
+  const path = await UpLoadLogsUtils.collectLog((value) =>
+    logger.i(`collectLog progress:${value}`, "onReportLogEvent"),
+  );
   let succeeded = false;
   try {
     const response = await QZConnector.uploadFile(new UploadFileParams("0", "", path, 0, false));
     succeeded = response.result?.code === 0;
   } catch (error) {
-    LogUtils.e(`upload error: ${String(error)}`, "AppProvider", "onReportLogEvent", ModuleType.common);
+    logger.e(`upload error: ${String(error)}`, "onReportLogEvent");
   }
-  log(succeeded ? "upload log success" : "upload log failed");
+  logger.i(succeeded ? "upload log success" : "upload log failed", "onReportLogEvent");
 }

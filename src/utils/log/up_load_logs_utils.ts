@@ -54,6 +54,7 @@ export class UpLoadLogsUtils {
    * same name, and each would delete the other's files.
    */
   private readonly claimed = new Set<string>();
+  private readonly logger = LogUtils.for(this, ModuleType.utils);
 
   private constructor() {}
 
@@ -68,7 +69,7 @@ export class UpLoadLogsUtils {
 
   /** Starts an independent run; `onProgress` sees 0, 0.25, 0.35, 0.65, creeping steps and 1. */
   collectLog(onProgress: Progress): Promise<string> {
-    this.log("collectLog started", "collectLog");
+    this.logger.i("collectLog started", "collectLog");
     let complete: (path: string) => void = () => {};
     const result = new Promise<string>((resolve) => {
       complete = resolve;
@@ -84,7 +85,7 @@ export class UpLoadLogsUtils {
       await this.collectSteps(run);
     } catch (error) {
       // Only a throwing progress callback gets here; the run still ends, and ends once.
-      this.logError(`collectLog error: ${String(error)}`, "collectLog");
+      this.logger.e(`collectLog error: ${String(error)}`, "collectLog");
       run.timer?.cancel();
       if (!run.decided) run.complete("");
       run.decided = true;
@@ -99,14 +100,14 @@ export class UpLoadLogsUtils {
     );
     run.timer = timer;
     run.onProgress(0.25);
-    this.log("collectLog prepared", "collectLog");
+    this.logger.i("collectLog prepared", "collectLog");
     try {
       Log.flush();
     } catch (error) {
       // A log that cannot be flushed still has its files to collect.
-      this.logError(`flush failed: ${String(error)}`, "collectLog");
+      this.logger.e(`flush failed: ${String(error)}`, "collectLog");
     }
-    this.log("collectLog flushed", "collectLog");
+    this.logger.i("collectLog flushed", "collectLog");
     run.onProgress(0.35);
 
     let folder = "";
@@ -115,13 +116,13 @@ export class UpLoadLogsUtils {
       run.onProgress(0.65);
       timer.collectLogFinish = true;
       if (folder === "") {
-        this.logError("collectLog fail: tempDirectoryPath.isEmpty", "collectLog");
+        this.logger.e("collectLog fail: tempDirectoryPath.isEmpty", "collectLog");
         await this.deleteTempLog(folder);
         this.handleCollectLogError(run, EMPTY_FOLDER_FAILURE);
         return;
       }
       const size = await FileUtils.getTotalSizeOfFilesInDir(folder);
-      this.log(`collectLog copy logs to temp file finish:size ${size} ,${folder} `, "collectLog");
+      this.logger.i(`collectLog copy logs to temp file finish:size ${size} ,${folder} `, "collectLog");
     } catch {
       if (folder !== "") await this.deleteTempLog(folder);
       this.handleCollectLogError(run, EMPTY_FOLDER_FAILURE);
@@ -137,7 +138,7 @@ export class UpLoadLogsUtils {
       this.handleCollectLogError(run, `collectLog zip error: ${String(error)}`, stack);
       return;
     }
-    this.log(`collectLog zip  zipPath: ${zipPath}`, "collectLog");
+    this.logger.i(`collectLog zip  zipPath: ${zipPath}`, "collectLog");
     await this.handleCollectLogSuccess(run, zipPath, folder);
   }
 
@@ -148,7 +149,7 @@ export class UpLoadLogsUtils {
     await this.deleteTempLog(folder);
     run.onProgress(1);
     setTimeout(() => {
-      this.log(`collectLog _handleCollectLogSuccess zipPath: ${zipPath}`, "_handleCollectLogSuccess");
+      this.logger.i(`collectLog _handleCollectLogSuccess zipPath: ${zipPath}`, "_handleCollectLogSuccess");
       if (first) run.complete(zipPath);
     }, COMPLETE_DELAY_MS);
   }
@@ -158,7 +159,7 @@ export class UpLoadLogsUtils {
     run.decided = true;
     run.onProgress(1);
     setTimeout(() => {
-      this.log(
+      this.logger.i(
         `collectLog _handleCollectLogError  ${message}, trace:${stackTrace ?? "null"}`,
         "_handleCollectLogError",
       );
@@ -170,7 +171,7 @@ export class UpLoadLogsUtils {
   /** Copies the log files into a fresh folder of the user's file folder; its path, or "". */
   private async copyLogsToTempFile(run: Run): Promise<string> {
     const method = "_copyLogsToTempFile";
-    this.log("_collectLog()", method);
+    this.logger.i("_collectLog()", method);
     try {
       const version = await PackageInfoUtils.getVersion();
       const userId = await DirectApp.currentUserId();
@@ -193,16 +194,16 @@ export class UpLoadLogsUtils {
         const source = `${logFolder}/${name}`;
         const stat = files.statSync(source);
         if (stat.type !== "file" || !isCollected(name, stat.modified, now)) continue;
-        if (!name.endsWith(".gzip")) this.log(`_collectLog() tempDirectory:${tempPath}`, method);
+        if (!name.endsWith(".gzip")) this.logger.i(`_collectLog() tempDirectory:${tempPath}`, method);
         const copyPath = `${tempPath}/${name}`;
         // Read and written rather than copied, so the copy keeps the log's modification time.
         await files.writeFile(copyPath, await files.readFile(source), { modified: stat.modified });
-        this.log(`copy  ${source} to Temp path: ${copyPath}   ${files.statSync(copyPath).size}`, method);
+        this.logger.i(`copy  ${source} to Temp path: ${copyPath}   ${files.statSync(copyPath).size}`, method);
       }
-      this.log(`tempDirectory.path: ${tempPath}`, method);
+      this.logger.i(`tempDirectory.path: ${tempPath}`, method);
       return tempPath;
     } catch {
-      this.logError("fails", method);
+      this.logger.e("fails", method);
       // A half-made folder is not left behind in the user's files.
       const made = run.tempDirectoryPath;
       if (made !== "")
@@ -222,19 +223,11 @@ export class UpLoadLogsUtils {
   }
 
   private async deleteTempLog(path: string): Promise<void> {
-    this.log(`deleteTempLog() tempDirectoryPath:${path}, zipPath:`, "_deleteTempLog");
+    this.logger.i(`deleteTempLog() tempDirectoryPath:${path}, zipPath:`, "_deleteTempLog");
     try {
       await requireFiles().delete(path, { recursive: true });
     } catch (error) {
-      this.logError(`catch error:${String(error)}`, "_deleteTempLog");
+      this.logger.e(`catch error:${String(error)}`, "_deleteTempLog");
     }
-  }
-
-  private log(message: string, method: string): void {
-    LogUtils.i(message, this, method, ModuleType.utils);
-  }
-
-  private logError(message: string, method: string): void {
-    LogUtils.e(message, this, method, ModuleType.utils);
   }
 }

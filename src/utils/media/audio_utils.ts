@@ -18,7 +18,7 @@ const HANGUP_FALLBACK_MS = 500;
 const RING_CONTEXT: AudioContextFlags = { focus: false, speaker: false };
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const log = (message: string, method: string) => LogUtils.i(message, OWNER, method, ModuleType.utils);
+const logger = LogUtils.for(OWNER, ModuleType.utils);
 const callContext = (focus: boolean, speaker: boolean): AudioContextFlags => ({ focus, speaker });
 
 // Failures of a fire-and-forget play are the player's business, not the caller's.
@@ -44,7 +44,7 @@ export class AudioUtils {
   }
 
   static async playCallRingBackTone(speaker: boolean): Promise<void> {
-    log("play call ring back tone", "playCallRingBackTone");
+    logger.i("play call ring back tone", "playCallRingBackTone");
     ringBack ??= createPlayer();
     const started = ringBack.play(RING_BACK_TONE, { loop: true, context: callContext(true, speaker) });
     const pending = started.catch(ignore);
@@ -55,14 +55,14 @@ export class AudioUtils {
 
   /** Waits for a start still under way, so that it cannot overtake this stop. */
   static async stopCallRingBackTone(): Promise<void> {
-    log("stop call ring back tone", "stopCallRingBackTone");
+    logger.i("stop call ring back tone", "stopCallRingBackTone");
     if (ringBackPending !== null) await ringBackPending;
     ringBack?.dispose();
     ringBack = null;
   }
 
   static async playCallHoldTone(speaker: boolean): Promise<void> {
-    log("play call hold tone", "playCallHoldTone");
+    logger.i("play call hold tone", "playCallHoldTone");
     hold ??= createPlayer();
     const player = hold;
     const context = callContext(true, speaker);
@@ -75,14 +75,14 @@ export class AudioUtils {
   }
 
   static stopCallHoldTone(): void {
-    log("stop call hold tone", "stopCallHoldTone");
+    logger.i("stop call hold tone", "stopCallHoldTone");
     hold?.dispose();
     hold = null;
   }
 
   /** Plays the end reason's tone and returns once it has played; false when it did not start in 3 s. */
   static async playCallHangupTone(endReason: number, speaker: boolean): Promise<boolean> {
-    log(`play call hangup tone : endReason = ${endReason}`, "playCallHangupTone");
+    logger.i(`play call hangup tone : endReason = ${endReason}`, "playCallHangupTone");
     hangup ??= createPlayer();
     const player = hangup;
     const started = player
@@ -93,28 +93,28 @@ export class AudioUtils {
       );
     const outcome = await Promise.race([started, delay(HANGUP_START_LIMIT_MS).then(() => false)]);
     await delay(hangup?.durationMs() ?? HANGUP_FALLBACK_MS);
-    log(`play call hangup tone : result = ${outcome}`, "playCallHangupTone");
+    logger.i(`play call hangup tone : result = ${outcome}`, "playCallHangupTone");
     return outcome;
   }
 
   static setCallHangupAudioRoute(speaker: boolean): void {
-    log(`set call hangup audio route : isSpeaker = ${speaker}`, "setCallHangupAudioRoute");
+    logger.i(`set call hangup audio route : isSpeaker = ${speaker}`, "setCallHangupAudioRoute");
     hangup?.setContext(callContext(false, speaker));
   }
 
   static stopCallHangupTone(): void {
-    log("stop call hangup tone", "stopCallHangupTone");
+    logger.i("stop call hangup tone", "stopCallHangupTone");
     hangup?.dispose();
     hangup = null;
   }
 
   static async playCallRingTone(): Promise<void> {
-    log("play call ring tone", "playCallRingTone");
+    logger.i("play call ring tone", "playCallRingTone");
     await SystemChannel.shared.system.startRingTone();
   }
 
   static async stopCallRingTone(): Promise<void> {
-    log("stop call ring tone", "stopCallRingTone");
+    logger.i("stop call ring tone", "stopCallRingTone");
     await SystemChannel.shared.system.stopRingTone();
   }
 
@@ -122,21 +122,21 @@ export class AudioUtils {
   static async playMessageRingTone(): Promise<void> {
     if (await VibrationUtils.isSystemVibrate()) VibrationUtils.vibrate();
     if (await shell.isInCall()) {
-      log("current is calling", "playMessageRingTone");
+      logger.i("current is calling", "playMessageRingTone");
       return;
     }
     if (await shell.isInGsmCall()) {
-      log("current is gsm calling", "playMessageRingTone");
+      logger.i("current is gsm calling", "playMessageRingTone");
       return;
     }
-    log("play message ring tone", "playMessageRingTone");
+    logger.i("play message ring tone", "playMessageRingTone");
     messageAlert ??= createPlayer();
     messageAlert.play(MESSAGE_ALERT_TONE, { loop: false, context: RING_CONTEXT }).catch(ignore);
   }
 
   /** A tone file: the asset "audios/" + path, or a file URL the caller gives. */
   static async startPlayer(path: string, isAsset = false): Promise<void> {
-    log(`play path: ${path}`, "startPlayer");
+    logger.i(`play path: ${path}`, "startPlayer");
     toneFile ??= createPlayer();
     const player = toneFile;
     const source = isAsset ? `audios/${path}` : path;
@@ -145,20 +145,20 @@ export class AudioUtils {
   }
 
   static stopPlayer(): void {
-    log("stop message ring tone", "stopPlayer");
+    logger.i("stop message ring tone", "stopPlayer");
     toneFile?.dispose();
     toneFile = null;
   }
 
   /** A browser has no audio session to configure; this marks the span of a call's audio. */
   static startAudioSession(): Promise<boolean> {
-    log("start audio session", "startAudioSession");
+    logger.i("start audio session", "startAudioSession");
     sessionActive = true;
     return Promise.resolve(true);
   }
 
   static stopAudioSession(): Promise<boolean> {
-    log("stop audio session", "stopAudioSession");
+    logger.i("stop audio session", "stopAudioSession");
     if (!sessionActive) return Promise.resolve(false);
     sessionActive = false;
     return Promise.resolve(true);

@@ -9,9 +9,7 @@ const OWNER = "HttpUtils";
 
 type Callback = (response: AppHttpResponse) => void;
 
-function log(message: string): void {
-  LogUtils.i(message, OWNER, "asyncDownload", ModuleType.utils);
-}
+const logger = LogUtils.for(OWNER, ModuleType.utils);
 
 function parentOf(path: string): string {
   return path.slice(0, Math.max(0, path.lastIndexOf("/")));
@@ -46,7 +44,7 @@ async function pathInFolder(folder: string, outsideName: string): Promise<string
 /** The folder of an explicit save path exists or is made (one level only). */
 function settleFolder(savePath: string): void {
   const folder = parentOf(savePath);
-  log(`OrvuHttpUtils download dir path = ${folder}`);
+  logger.i(`OrvuHttpUtils download dir path = ${folder}`, "asyncDownload");
   const files = PathUtils.fileSystem;
   if (!files) throw new Error("no file system");
   if (files.isDirectorySync(folder === "" ? "/" : folder)) return;
@@ -56,7 +54,7 @@ function settleFolder(savePath: string): void {
     // reported below
   }
   const made = files.isDirectorySync(folder);
-  log(`Download directory create ${made ? "Success" : "Error"}: ${savePath}`);
+  logger.i(`Download directory create ${made ? "Success" : "Error"}: ${savePath}`, "asyncDownload");
   if (!made) throw new Error(`cannot create ${folder}`);
 }
 
@@ -97,14 +95,14 @@ export async function asyncDownload(
     if (token && LoadImageUtils.mayCarryToken(url)) headers["x-access-token"] = token;
     const reply = await fetch(url, { headers, signal: task.signal });
     if (reply.status !== 200) {
-      LogUtils.d(`download status ${reply.status}`, OWNER, "asyncDownload", ModuleType.utils);
+      logger.d(`download status ${reply.status}`, "asyncDownload");
       response.errmsg = "Http response error.";
       await reply.body?.cancel().catch(() => undefined);
     } else {
       if (path === "") {
         const name = dispositionName(reply.headers.get("content-disposition")) ?? urlSegment(url);
         path = await pathInFolder(PathUtils.filePath, name);
-        log(`_savePath = ${path}, lastFragment = ${name}`);
+        logger.i(`_savePath = ${path}, lastFragment = ${name}`, "asyncDownload");
       }
       await save(reply, path, task.signal, response, options.progressHandler);
       response.result = true;
@@ -114,11 +112,17 @@ export async function asyncDownload(
       options.progressHandler?.(1);
     }
   } catch (error) {
-    log(`download error ${errorKind(error, task.signal)}: ${String(error)} ${url} savePath: ${path}`);
+    logger.i(
+      `download error ${errorKind(error, task.signal)}: ${String(error)} ${url} savePath: ${path}`,
+      "asyncDownload",
+    );
     response.result = false;
     response.errmsg = errorKind(error, task.signal);
   }
-  log(`asyncDownload finally! result: ${response.result} statusCode: ${response.statusCode}`);
+  logger.i(
+    `asyncDownload finally! result: ${response.result} statusCode: ${response.statusCode}`,
+    "asyncDownload",
+  );
   if (response.result) onSuccess(response);
   else onFailure(response);
 }

@@ -19,13 +19,7 @@ export interface NetCheckResult {
 
 const NOTE = "timed one HTTP request; a browser can neither ping a host nor resolve its name";
 
-function log(message: string): void {
-  LogUtils.i(message, OWNER, "defaultCheck", ModuleType.main);
-}
-
-function logError(message: string): void {
-  LogUtils.e(message, OWNER, "defaultCheck", ModuleType.main);
-}
+const logger = LogUtils.for(OWNER, ModuleType.main);
 
 /** The app's own origin: the server that delivered the client. */
 function ownOrigin(): string {
@@ -56,7 +50,7 @@ export class NetCheckUtils {
 
   /** Times one request to the host; never throws. */
   static async check(host: string): Promise<NetCheckResult> {
-    log(`start check ${host} (${NOTE})`);
+    logger.i(`start check ${host} (${NOTE})`, "defaultCheck");
     const started = performance.now();
     let url = host;
     try {
@@ -64,12 +58,12 @@ export class NetCheckUtils {
       const reply = await fetch(url, { cache: "no-store", signal: AbortSignal.timeout(TIMEOUT_MS) });
       await reply.body?.cancel().catch(() => undefined);
       const elapsedMs = Math.round(performance.now() - started);
-      log(`check ${host} success: status ${reply.status} in ${elapsedMs} ms`);
+      logger.i(`check ${host} success: status ${reply.status} in ${elapsedMs} ms`, "defaultCheck");
       return { host, url, reachable: true, elapsedMs, method: "http-request", note: NOTE };
     } catch (error) {
       const elapsedMs = Math.round(performance.now() - started);
       const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-      logError(`check ${host} failed after ${elapsedMs} ms: ${text}`);
+      logger.e(`check ${host} failed after ${elapsedMs} ms: ${text}`, "defaultCheck");
       return { host, url, reachable: false, elapsedMs, error: text, method: "http-request", note: NOTE };
     }
   }

@@ -2,6 +2,7 @@ import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
 
 const OWNER = "ShellHooks";
+const logger = LogUtils.for(OWNER, ModuleType.utils);
 
 /** A file the image cache holds: where it lies in the file system. */
 export interface CachedImageFile {
@@ -54,7 +55,7 @@ export interface ShellHooks {
 }
 
 function unset(name: string): void {
-  LogUtils.w(`nothing registered for ${name}`, OWNER, name, ModuleType.utils);
+  logger.w(`nothing registered for ${name}`, name);
 }
 
 const NEUTRAL: ShellHooks = {

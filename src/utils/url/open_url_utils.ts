@@ -13,6 +13,7 @@ import { UrlLauncherUtils } from "./url_launcher_utils.ts";
 import { checkUrlSecurityConfig } from "./url_security_check.ts";
 
 const OWNER = "OpenUrlUtils";
+const logger = LogUtils.for(OWNER, ModuleType.utils);
 
 export interface OpenUrlOptions {
   showInner?: boolean;
@@ -42,7 +43,7 @@ export const openUrlTargets = {
 };
 
 function missing(what: string): void {
-  LogUtils.w(`no target registered: ${what}`, OWNER, "openUrl", ModuleType.utils);
+  logger.w(`no target registered: ${what}`, "openUrl");
 }
 
 function text(value: unknown): string | null {
@@ -52,12 +53,12 @@ function text(value: unknown): string | null {
 /** The server's answer to a silent POST, as a notice in the app's language. */
 export function showSilentPostAnswer(response: AppHttpResponse): void {
   if (response.content === undefined) {
-    LogUtils.i("httpPost content == null", OWNER, "openUrl", ModuleType.utils);
+    logger.i("httpPost content == null", "openUrl");
     if (!response.result) UrlLauncherUtils.showToast(S.yvOperationfailedforserver);
     return;
   }
   const map = tryJsonDecodeToMap(response.content);
-  LogUtils.i(`httpPost response:${response}, map:${JSON.stringify(map)}`, OWNER, "openUrl", ModuleType.utils);
+  logger.i(`httpPost response:${response}, map:${JSON.stringify(map)}`, "openUrl");
   const message = LanguageUtils.getMatchedLanguageText(
     text(map.messageZh),
     text(map.messageEn),
@@ -79,11 +80,9 @@ export class OpenUrlUtils {
       body,
       resetSub = false,
     } = options;
-    LogUtils.i(
+    logger.i(
       `url: ${urlForLog(url)}, showInner: ${showInner}, winId: ${winId}, isSilence: ${isSilence}, resetSub: ${resetSub}`,
-      OWNER,
       "openUrl",
-      ModuleType.utils,
     );
     if (url === "") {
       UrlLauncherUtils.showToast(S.yvCannotopen);

@@ -6,9 +6,7 @@ import { UrlSecurityConfig, urlVerdict } from "./url_security_config.ts";
 
 const OWNER = "UrlSecurityCheck";
 
-function log(message: string): void {
-  LogUtils.i(message, OWNER, "checkUrlSecurityConfig", ModuleType.utils);
-}
+const logger = LogUtils.for(OWNER, ModuleType.utils);
 
 /** Hooks a test can replace. */
 export const urlSecurityDeps = {
@@ -26,15 +24,15 @@ export async function checkUrlSecurityConfig(url: string): Promise<boolean> {
   const config = await urlSecurityDeps.readConfig();
   const verdict = urlVerdict(config, url);
   if (verdict === "allowed") {
-    log(`is white list url: ${urlForLog(url)}`);
+    logger.i(`is white list url: ${urlForLog(url)}`, "checkUrlSecurityConfig");
     return true;
   }
   if (verdict === "forbidden") {
-    log(`is black list url: ${urlForLog(url)}`);
+    logger.i(`is black list url: ${urlForLog(url)}`, "checkUrlSecurityConfig");
     await shell.showUrlSecurityNotice("forbidden", url);
     return false;
   }
   const result = await shell.showUrlSecurityNotice("warning", url);
-  log(`tap result: ${result}, url: ${urlForLog(url)}`);
+  logger.i(`tap result: ${result}, url: ${urlForLog(url)}`, "checkUrlSecurityConfig");
   return result;
 }

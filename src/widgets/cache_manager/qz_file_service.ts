@@ -36,13 +36,7 @@ export class StreamTimeoutError extends Error {
 
 class OpenError extends Error {}
 
-function log(message: string): void {
-  LogUtils.i(message, OWNER, "get", ModuleType.widgets);
-}
-
-function logError(message: string): void {
-  LogUtils.e(message, OWNER, "get", ModuleType.widgets);
-}
+const logger = LogUtils.for(OWNER, ModuleType.widgets);
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -74,7 +68,7 @@ export class QzFileService {
   }
 
   async get(url: string, headers: Record<string, string> = {}): Promise<FileServiceResponse> {
-    log(`start download url: ${url}`);
+    logger.i(`start download url: ${url}`, "get");
     for (let attempt = 0; ; attempt++) {
       const last = attempt === MAX_RETRY;
       const retry = `retry ${attempt + 1}/${MAX_RETRY}, url: ${url}`;
@@ -91,7 +85,7 @@ export class QzFileService {
       try {
         if (!/^https?:\/\//i.test(url))
           throw new OpenError(`Invalid argument(s): No host specified in URI ${url}`);
-        log(`getUrl finished, url: ${url}`);
+        logger.i(`getUrl finished, url: ${url}`, "get");
         response = await this.fetchImpl(url, {
           headers: { ...headers },
           signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
@@ -106,7 +100,7 @@ export class QzFileService {
             : opening
               ? [`Exception: (${error}) ${retry}`, "getUrl", 500]
               : [`close Exception: ${error}, url: ${url}`, "close", 500];
-        logError(line as string);
+        logger.e(line as string, "get");
         if (last) return this.errorResponse(error, what as string, status as number, url);
         await this.sleep(RETRY_WAIT_MS);
         continue;
@@ -114,19 +108,19 @@ export class QzFileService {
       const status = response.status;
       if (last) {
         const answer = this.handOn(response, url);
-        logError(`response error, url: ${url}`);
+        logger.e(`response error, url: ${url}`, "get");
         return answer;
       }
       if (status === 401 || status === 500) {
-        logError(`statusCode: ${status}, url: ${url}`);
+        logger.e(`statusCode: ${status}, url: ${url}`, "get");
         await response.body?.cancel().catch(() => undefined);
         void LoadImageUtils.getTokenFromServer();
         await this.sleep(REFRESH_WAIT_MS);
         continue;
       }
-      log(`start response, url: ${url}`);
+      logger.i(`start response, url: ${url}`, "get");
       const answer = this.handOn(response, url);
-      log(`response statusCode: ${status}, url: ${url}`);
+      logger.i(`response statusCode: ${status}, url: ${url}`, "get");
       return answer;
     }
   }
@@ -143,7 +137,7 @@ export class QzFileService {
   }
 
   private errorResponse(error: unknown, what: string, statusCode: number, url: string): FileServiceResponse {
-    logError(`request ${what} failed: ${error}, statusCode: ${statusCode}, url: ${url}`);
+    logger.e(`request ${what} failed: ${error}, statusCode: ${statusCode}, url: ${url}`, "get");
     return {
       statusCode,
       contentLength: null,
@@ -168,7 +162,7 @@ export class QzFileService {
         });
         const next = await Promise.race([reader.read(), stalled]).finally(() => clearTimeout(timer));
         if (next === "stalled") {
-          logError(`download timeout(30s), statusCode: ${statusCode}, url: ${url}`);
+          logger.e(`download timeout(30s), statusCode: ${statusCode}, url: ${url}`, "get");
           void reader.cancel().catch(() => undefined);
           controller.error(new StreamTimeoutError(limit));
           return;

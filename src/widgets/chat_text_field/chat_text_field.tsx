@@ -49,10 +49,11 @@ export interface ChatTextFieldProps {
 }
 
 const OWNER = "ChatTextField";
+const logger = LogUtils.for(OWNER, ModuleType.widgets);
 const NO_MEMBERS: MemberIdsByName = () => [];
 
 function onError(error: Error): void {
-  LogUtils.e(`editor error: ${error.name}`, OWNER, "onError", ModuleType.widgets);
+  logger.e(`editor error: ${error.name}`, "onError");
 }
 
 /** Connects the editor's root element to the controller (focus) and the focus node. */

@@ -177,7 +177,7 @@ export class AppNavigator {
     if (routeId !== undefined) {
       const nested = RouteUtils.navigatorWithId(routeId);
       if (!nested) {
-        LogUtils.e(`navigatorState is null with routeId: ${routeId}`, OWNER, "_pushAndRemove", MODULE);
+        logger.e(`navigatorState is null with routeId: ${routeId}`, "_pushAndRemove");
         return Promise.resolve(undefined);
       }
       target = nested;
@@ -263,10 +263,10 @@ export class AppNavigator {
     const openDesktop = AppNavigator.installed?.openDesktop ?? openHostDesktop;
     try {
       Promise.resolve(openDesktop()).catch((error: unknown) =>
-        LogUtils.e(`openDesktop failed: ${String(error)}`, OWNER, "back", MODULE),
+        logger.e(`openDesktop failed: ${String(error)}`, "back"),
       );
     } catch (error) {
-      LogUtils.e(`openDesktop failed: ${String(error)}`, OWNER, "back", MODULE);
+      logger.e(`openDesktop failed: ${String(error)}`, "back");
     }
   }
 

@@ -12,9 +12,9 @@ export interface OrgSliderDrawerProps {
   readonly leftWidth?: number;
 }
 
-const log = (line: string) => LogUtils.i(line, "OrgSliderDrawer", "build", ModuleType.common);
+const logger = LogUtils.for("OrgSliderDrawer", ModuleType.common);
 
 /** The app's organisation drawer: the kit's, with a fixed first tree width and log lines. */
 export function OrgSliderDrawer(props: OrgSliderDrawerProps) {
-  return <OrgSliderContainer {...props} log={log} />;
+  return <OrgSliderContainer {...props} log={(line) => logger.i(line, "build")} />;
 }

@@ -41,9 +41,7 @@ export const deviceMotionSource: AccelerometerSource = (onReading) => {
   return () => window.removeEventListener("devicemotion", listener);
 };
 
-function log(line: string): void {
-  LogUtils.i(line, "OrientationProvider", "_handleAccelerometerEvent", ModuleType.widgets);
-}
+const logger = LogUtils.for("OrientationProvider", ModuleType.widgets);
 
 /**
  * The way the device is held, from its accelerometer, whatever the screen shows. A new
@@ -88,7 +86,10 @@ export class OrientationProvider {
         this.candidate = read;
         this.orientation = read;
       }
-      log(`_handleAccelerometerEvent: first notify orientation=${orientationName(this.orientation)}`);
+      logger.i(
+        `_handleAccelerometerEvent: first notify orientation=${orientationName(this.orientation)}`,
+        "_handleAccelerometerEvent",
+      );
       this.notify();
       return;
     }
@@ -100,7 +101,10 @@ export class OrientationProvider {
     if (this.candidate === null || this.candidate === this.orientation) return;
     if (this.nowMicros() - this.candidateSince <= HOLD_MICROS) return;
     this.orientation = this.candidate;
-    log(`_handleAccelerometerEvent: notify orientation=${orientationName(this.orientation)}`);
+    logger.i(
+      `_handleAccelerometerEvent: notify orientation=${orientationName(this.orientation)}`,
+      "_handleAccelerometerEvent",
+    );
     this.notify();
   }
 

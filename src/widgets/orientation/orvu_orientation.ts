@@ -3,9 +3,7 @@ import { ModuleType } from "../../utils/log/module_type.ts";
 import { DeviceOrientation } from "./device_orientation.ts";
 import { lockScreenOrientation } from "./screen_orientation_lock.ts";
 
-function log(line: string): void {
-  LogUtils.i(line, "OrvuOrientation", line.replace("OrvuOrientation.", ""), ModuleType.widgets);
-}
+const logger = LogUtils.for("OrvuOrientation", ModuleType.widgets);
 
 function isWide(): boolean {
   return typeof window !== "undefined" && window.innerWidth > window.innerHeight;
@@ -16,7 +14,7 @@ function isWide(): boolean {
 export class OrvuOrientation {
   /** An empty list allows every orientation. */
   static setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<boolean> {
-    log("OrvuOrientation.setPreferredOrientations");
+    logger.i("OrvuOrientation.setPreferredOrientations", "setPreferredOrientations");
     return lockScreenOrientation(orientations);
   }
 
@@ -31,25 +29,25 @@ export class OrvuOrientation {
   }
 
   static setScreenPortrait(): Promise<boolean> {
-    log("OrvuOrientation.setScreenPortrait");
+    logger.i("OrvuOrientation.setScreenPortrait", "setScreenPortrait");
     return OrvuOrientation.setPreferredOrientations([DeviceOrientation.portraitUp]);
   }
 
   static setScreenLandscape(): Promise<boolean> {
-    log("OrvuOrientation.setScreenLandscape");
+    logger.i("OrvuOrientation.setScreenLandscape", "setScreenLandscape");
     return OrvuOrientation.setPreferredOrientations([DeviceOrientation.landscapeLeft]);
   }
 
   /** Wider than high turns to portrait; anything else, a square included, to landscape. */
   static switchScreenOrientation(): Promise<boolean> {
-    log("OrvuOrientation.switchScreenOrientation");
+    logger.i("OrvuOrientation.switchScreenOrientation", "switchScreenOrientation");
     return OrvuOrientation.setPreferredOrientations([
       isWide() ? DeviceOrientation.portraitUp : DeviceOrientation.landscapeLeft,
     ]);
   }
 
   static unlockScreenOrientation(): Promise<boolean> {
-    log("OrvuOrientation.unlockScreenOrientation");
+    logger.i("OrvuOrientation.unlockScreenOrientation", "unlockScreenOrientation");
     return OrvuOrientation.setPreferredOrientations([]);
   }
 }

@@ -17,9 +17,7 @@ const OWNER = "QzImageLoader";
 export const SMALL_SUFFIX = "_small";
 export const THUMBNAIL_SUFFIX = "_qzthumbnail";
 
-function log(text: string): void {
-  LogUtils.i(text, OWNER, "_load", ModuleType.widgets);
-}
+const logger = LogUtils.for(OWNER, ModuleType.widgets);
 
 /** The key the full picture is downloaded under: the key without a size ending. */
 export function downloadKeyOf(key: string): string {
@@ -64,27 +62,34 @@ export class QzImageLoader {
     deps: ImageLoaderDeps,
   ): AsyncGenerator<ImageLoadEvent> {
     const cached = await cache.getFileFromCache(cacheKey);
-    log(
+    logger.i(
       `cacheKey: ${cacheKey}, url: ${url}, cacheFile path: ${cached?.file ?? null}, cacheFile source: ${cached?.source ?? null}, cacheFile validTill: ${cached ? new Date(cached.validTill).toISOString() : null},`,
+      "_load",
     );
     if (cached) {
       yield new LoadedImage(cached.file);
       return;
     }
-    log(`image is not in cache: ${cacheKey}`);
+    logger.i(`image is not in cache: ${cacheKey}`, "_load");
     yield new DownloadProgress(url, 1, 0);
-    log(`image process _small，_thumbnail: ${cacheKey}`);
+    logger.i(`image process _small，_thumbnail: ${cacheKey}`, "_load");
     const downloadKey = downloadKeyOf(cacheKey);
-    log(`cacheManager.getFileStream: ${cacheKey}, downloadKey: ${downloadKey}`);
+    logger.i(`cacheManager.getFileStream: ${cacheKey}, downloadKey: ${downloadKey}`, "_load");
     const copies = deps.copies ?? hostImageCopies;
     for await (const step of cache.getFileStream(url, downloadKey, headers)) {
       if (step instanceof DownloadProgress) {
-        log(`${cacheKey} download progress totalSize: ${step.totalSize}, downloaded: ${step.downloaded}`);
+        logger.i(
+          `${cacheKey} download progress totalSize: ${step.totalSize}, downloaded: ${step.downloaded}`,
+          "_load",
+        );
         yield step;
         continue;
       }
       if (!(step instanceof FileInfo)) continue;
-      log(`result is FileInfo, key: ${cacheKey}, path: ${step.file}, validTill: ${step.validTill}`);
+      logger.i(
+        `result is FileInfo, key: ${cacheKey}, path: ${step.file}, validTill: ${step.validTill}`,
+        "_load",
+      );
       if (downloadKey === cacheKey) {
         yield new LoadedImage(step.file);
         continue;
@@ -94,9 +99,12 @@ export class QzImageLoader {
       const copySize = small
         ? AppImageUtils.getCropImageSize(size.height, pixelLimit(), size.width)
         : AppImageUtils.getThumbSize(size);
-      log(`${cacheKey} download image is need create ${small ? "small" : "thumbnail"}, size: ${copySize}`);
+      logger.i(
+        `${cacheKey} download image is need create ${small ? "small" : "thumbnail"}, size: ${copySize}`,
+        "_load",
+      );
       const made = await copies.createCopy(step.file, copySize);
-      log(`${cacheKey} create ${small ? "small" : "thumbnail"} image path: ${made}`);
+      logger.i(`${cacheKey} create ${small ? "small" : "thumbnail"} image path: ${made}`, "_load");
       const files = (deps.files ?? (() => PathUtils.fileSystem))();
       if (!files) throw new Error("no file system for the image cache");
       // An empty path (no copy made) fails here; the full picture stays cached under the download key.

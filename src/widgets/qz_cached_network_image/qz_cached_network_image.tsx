@@ -35,9 +35,7 @@ export interface QZCachedNetworkImageProps {
   isThumbnail?: boolean;
 }
 
-function logError(message: string): void {
-  LogUtils.e(message, OWNER, "image", ModuleType.widgets);
-}
+const logger = LogUtils.for(OWNER, ModuleType.widgets);
 
 /** A plain address the view may load: http(s) through the cache, or this app's own blob address as it is. */
 function plainAddress(imageUrl: string): { url: string; blob: boolean } {
@@ -102,12 +100,13 @@ export function QZCachedNetworkImage({
   const onError = (error: unknown) => {
     errorCount.current++;
     if (error instanceof HttpExceptionWithStatus) {
-      logError(
+      logger.e(
         `image cached http error fileId: ${fileId} code: ${error.statusCode} message: ${error.message}`,
+        "image",
       );
       if (error.statusCode === 401) void handleLoadImageError();
     }
-    logError(`image cached error fileId: ${fileId} imageUrl: ${url} error: ${String(error)}`);
+    logger.e(`image cached error fileId: ${fileId} imageUrl: ${url} error: ${String(error)}`, "image");
     LoadImageUtils.removeImageUrlCached(fileId);
   };
 

@@ -42,26 +42,26 @@ export class LocalImageProvider {
 
   /** The file to show: the picture itself, or its cached copy for the settled variant. */
   async load(): Promise<LoadedImage> {
-    const log = (text: string) => LogUtils.i(text, OWNER, METHOD, ModuleType.widgets);
+    const logger = LogUtils.for(OWNER, ModuleType.widgets);
     const files = (this.deps.files ?? (() => PathUtils.fileSystem))();
     if (!files)
       throw new Error(`${this} has no file system. Path: ${this.path}, expectType: ${this.expectType}`);
     const copies = this.deps.copies ?? hostImageCopies;
     const length = files.isFileSync(this.path) ? files.statSync(this.path).size : 0;
     if (length === 0) {
-      log("image length empty");
+      logger.i("image length empty", METHOD);
       throw new Error(`File: '${this.path}' is empty and cannot be loaded as an image.`);
     }
     // The load's own copy of the size and variant: the provider's identity stays as made.
     let size = new ImageSize(this.width, this.height);
-    log(`check image size, width:${size.width}, height:${size.height}`);
+    logger.i(`check image size, width:${size.width}, height:${size.height}`, METHOD);
     if (size.width === 0 || size.height === 0) size = await copies.imageSize(this.path);
-    log(`check image size ok, width:${size.width}, height:${size.height}`);
-    log(`check image expectType, expectType:${this.expectType}`);
+    logger.i(`check image size ok, width:${size.width}, height:${size.height}`, METHOD);
+    logger.i(`check image expectType, expectType:${this.expectType}`, METHOD);
     const variant = settleVariant(this.expectType, size.width, size.height);
-    log(`check image expectType ok, expectType:${variant}`);
+    logger.i(`check image expectType ok, expectType:${variant}`, METHOD);
     if (variant === "original") {
-      log(`return original file, path:${this.path}`);
+      logger.i(`return original file, path:${this.path}`, METHOD);
       return new LoadedImage(this.path);
     }
     const cache = (this.deps.cache ?? QzCacheManager.shared)();

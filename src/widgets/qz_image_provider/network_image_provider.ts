@@ -40,7 +40,7 @@ export class NetworkImageProvider {
 
   /** Progress of a download when the picture is not cached, then the file to show. */
   async *load(): AsyncGenerator<ImageLoadEvent> {
-    const log = (text: string) => LogUtils.i(text, OWNER, METHOD, ModuleType.widgets);
+    const logger = LogUtils.for(OWNER, ModuleType.widgets);
     const cache = (this.deps.cache ?? QzCacheManager.shared)();
     const files = (this.deps.files ?? (() => PathUtils.fileSystem))();
     if (!files) throw new Error(`Image provider: ${this} \n Image key: ${this.identity}: no file system`);
@@ -54,9 +54,9 @@ export class NetworkImageProvider {
       if (size.width === 0 || size.height === 0) size = await copies.imageSize(path);
       const variant = settleVariant(this.expectType, size.width, size.height);
       if (variant === "original") {
-        log(`return original file, path:${path}`);
+        logger.i(`return original file, path:${path}`, METHOD);
         if (downloaded) {
-          log(`put original image into cache, cacheKey:${pictureKey}, path:${path}`);
+          logger.i(`put original image into cache, cacheKey:${pictureKey}, path:${path}`, METHOD);
           path = await cache.putFile("", await files.readFile(path), pictureKey, COPY_MAX_AGE_MS);
         }
         return new LoadedImage(path);
@@ -72,7 +72,7 @@ export class NetworkImageProvider {
       yield await show(cached.file, false);
       return;
     }
-    log(`original image is not in cache originalKey:${pictureKey}`);
+    logger.i(`original image is not in cache originalKey:${pictureKey}`, METHOD);
     yield new DownloadProgress(this.url, 1, 0);
     const url = this.fileId !== "" ? await LoadImageUtils.getImageUrl(this.fileId) : this.url;
     for await (const step of cache.getFileStream(url, pictureKey)) {
@@ -81,7 +81,7 @@ export class NetworkImageProvider {
         continue;
       }
       if (!(step instanceof FileInfo)) continue;
-      log("result is FileInfo");
+      logger.i("result is FileInfo", METHOD);
       yield await show(await ImageProcessor.processImageForExifFixByFile(step.file), true);
     }
   }

@@ -30,19 +30,19 @@ export async function variantCopy(
   variant: ExpectType,
   copyKey: string,
 ): Promise<string> {
-  const log = (text: string) => LogUtils.i(text, owner, method, ModuleType.widgets);
+  const logger = LogUtils.for(owner, ModuleType.widgets);
   const cached = await cache.getFileFromCache(copyKey);
   if (cached) {
-    log(`get file from cache, cacheKey:${copyKey}, path:${cached.file}`);
+    logger.i(`get file from cache, cacheKey:${copyKey}, path:${cached.file}`, method);
     return cached.file;
   }
   const copySize = variantSize(variant, size);
   const made = await copies.createCopy(source, copySize);
-  log(`create ${variant} image, ${variant}Size:${copySize}, newImagePath:${made}`);
+  logger.i(`create ${variant} image, ${variant}Size:${copySize}, newImagePath:${made}`, method);
   const processed = made === "" ? "" : await ImageProcessor.processImageForExifFixByFile(made);
   const bytes = await files.readFile(processed);
   // The stored copy is what is shown, now and when it is found again.
   const stored = await cache.putFile("", bytes, copyKey, COPY_MAX_AGE_MS);
-  log(`put new image into cache, cacheKey:${copyKey}, newImagePath:${processed}`);
+  logger.i(`put new image into cache, cacheKey:${copyKey}, newImagePath:${processed}`, method);
   return stored;
 }

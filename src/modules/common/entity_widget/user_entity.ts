@@ -18,9 +18,7 @@ export interface UserEntityFields {
   corpDepartmentName: string;
 }
 
-function logError(message: string): void {
-  LogUtils.e(message, "UserEntity", "fromUserDigestInfo", ModuleType.common);
-}
+const logger = LogUtils.for("UserEntity", ModuleType.common);
 
 function departmentOf(
   info: UserDigestInfo,
@@ -30,7 +28,7 @@ function departmentOf(
   if (info.corps.length === 0) return null;
   const corp = corpId === "" ? info.corps[0] : info.corps.find((c) => c.corpId === corpId);
   if (!corp) {
-    logError(`fromUserInfo error: Can not found corp ${corpId} info.`);
+    logger.e(`fromUserInfo error: Can not found corp ${corpId} info.`, "fromUserDigestInfo");
     return null;
   }
   if (corp.departments.length === 0) return null;
@@ -38,7 +36,7 @@ function departmentOf(
   const department =
     corp.departments.find((d) => d.departmentId === departmentId) ??
     corp.departments.find((d) => d.departmentIdPath.split("/").includes(departmentId));
-  if (!department) logError(`Can not found department info with id ${departmentId}.`);
+  if (!department) logger.e(`Can not found department info with id ${departmentId}.`, "fromUserDigestInfo");
   return department ?? null;
 }
 

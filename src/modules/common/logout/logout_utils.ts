@@ -25,9 +25,7 @@ export const LOGIN_SECRET_KEYS = [
   "mobileCodeLoginMobile",
 ] as const;
 
-function log(text: string): void {
-  LogUtils.i(text, "App", "logout", ModuleType.common);
-}
+const logger = LogUtils.for("App", ModuleType.common);
 
 /** Runs one step; a throwing step is logged by its name and the sequence goes on. */
 function step(name: string, run: () => unknown): void {
@@ -41,7 +39,7 @@ function step(name: string, run: () => unknown): void {
 
 function failed(name: string, error: unknown): void {
   const kind = error instanceof Error ? error.name : typeof error;
-  LogUtils.e(`logout step ${name} failed: ${kind}`, "App", "logout", ModuleType.common);
+  logger.e(`logout step ${name} failed: ${kind}`, "logout");
 }
 
 /** Settles when the RTC library has removed the account, or after the time-out, whichever is first. */
@@ -55,7 +53,7 @@ async function unregisterRtc(timeoutMs: number): Promise<void> {
       .then(() => QZRtc.unregisterAccount())
       .then(() => "done" as const);
     const outcome = await Promise.race([removal, timedOut]);
-    log(outcome === "done" ? "QZRtc.deInitialize finish." : "QZRtc.deInitialize timed out.");
+    logger.i(outcome === "done" ? "QZRtc.deInitialize finish." : "QZRtc.deInitialize timed out.", "logout");
   } catch (error) {
     failed("QZRtc.unregisterAccount", error);
   } finally {
@@ -85,7 +83,7 @@ export class LogoutUtils {
   /** A logout asked for while one runs joins it: nothing is undone twice. */
   static logout(): Promise<void> {
     if (LogoutUtils.running) {
-      log("logout already running");
+      logger.i("logout already running", "logout");
       return LogoutUtils.running;
     }
     const running = LogoutUtils.run().finally(() => {
@@ -108,32 +106,34 @@ export class LogoutUtils {
     step("RouteListener.clear", () => session.disposeRouteListeners());
     step("selected_tab_index", () => session.userStore?.remove("selected_tab_index"));
     step("disposeLaunchOptions", () => hooks.disposeLaunchOptions());
-    log("AppState clear.");
-    step("setAutoReconnect", () => log(`setAutoReconnect value ${QZConnector.setAutoReconnect(false)}.`));
+    logger.i("AppState clear.", "logout");
+    step("setAutoReconnect", () =>
+      logger.i(`setAutoReconnect value ${QZConnector.setAutoReconnect(false)}.`, "logout"),
+    );
     step("login store", () => LogoutUtils.forgetStoredLogin());
     step("cleanListenSdkStateChanged", () => {
       hooks.cleanListenSdkStateChanged();
-      log("CleanListenSdkStateChanged.");
+      logger.i("CleanListenSdkStateChanged.", "logout");
     });
     step("disposeLocation", () => {
       hooks.disposeLocation();
-      log("NativeLocationMgr.dispose().");
+      logger.i("NativeLocationMgr.dispose().", "logout");
     });
     step("clearCache", () => QZConnector.clearCache(CorpStorageUtils.getString("loginName")));
 
     await unregisterRtc(LogoutUtils.rtcTimeoutMs);
 
-    step("disconnect", () => log(`QZConnector.disconnect value ${QZConnector.disconnect()}.`));
+    step("disconnect", () => logger.i(`QZConnector.disconnect value ${QZConnector.disconnect()}.`, "logout"));
     step("QZToolkit.unregisterAccount", () => {
       QZToolkit.unregisterAccount();
-      log("QZToolkit.unregisterAccount.");
+      logger.i("QZToolkit.unregisterAccount.", "logout");
     });
     step("clearSdkInitialised", () => hooks.clearSdkInitialised());
     step("pushAndRemoveToLoginPage", () => ModuleManager.loginModule.pushAndRemoveToLoginPage());
     step("user store", () => LogoutUtils.closeUserStore(session));
     step("disposeWatermark", () => hooks.disposeWatermark());
     step("cleanImageCache", () => CacheImageUtils.cleanImageCache({ isDispose: false }));
-    log("clean main tab logic");
+    logger.i("clean main tab logic", "logout");
     // The main view's controllers, permanent ones too, in their ranks (logout_order.ts).
     step("session controllers", () => session.disposeScope());
     // Whatever else holds the signed-out user's state forgets it too, in logout's order.

@@ -27,9 +27,7 @@ export interface TextPatterns {
 
 export const BUILT_IN_PATTERNS: TextPatterns = { numRegex: NUM_PATTERN, urlRegex: FALLBACK_URL_PATTERN };
 
-function log(text: string, method: string, type: LogType = LogType.other): void {
-  LogUtils.i(text, OWNER, method, ModuleType.common, { type });
-}
+const logger = LogUtils.for(OWNER, ModuleType.common);
 
 /**
  * Follows the server properties the message views need often (the phone-number and web-address
@@ -71,9 +69,9 @@ export class PropertyUpdateLogic extends Logic {
   async _initGlobalProperties(): Promise<void> {
     await this.refreshOnlinePreview();
     this.numRegex = await ServerConfigure.numRegex();
-    log(`update numRegex: ${this.numRegex}`, "_initGlobalProperties", LogType.event);
+    logger.i(`update numRegex: ${this.numRegex}`, "_initGlobalProperties", { type: LogType.event });
     this.urlRegex = await ServerConfigure.urlRegex();
-    log(`update urlRegex: ${this.urlRegex}`, "_initGlobalProperties", LogType.event);
+    logger.i(`update urlRegex: ${this.urlRegex}`, "_initGlobalProperties", { type: LogType.event });
     EventBusUtils.fire(new CommonPropertyUpdateEvent({}));
     await this.testConfigure();
   }
@@ -97,10 +95,10 @@ export class PropertyUpdateLogic extends Logic {
     ];
     for (const [name, read] of lines) {
       try {
-        log(`${name}: ${String(await read())}`, "testConfigure");
+        logger.i(`${name}: ${String(await read())}`, "testConfigure");
       } catch (error) {
         // A connector not yet initialised has no properties to show.
-        LogUtils.e(`${name} unread: ${(error as Error).name}`, OWNER, "testConfigure", ModuleType.common);
+        logger.e(`${name} unread: ${(error as Error).name}`, "testConfigure");
       }
     }
   }
@@ -110,14 +108,9 @@ export class PropertyUpdateLogic extends Logic {
     try {
       enabled = await ServerConfigure.onlinePreviewEnabled();
     } catch (error) {
-      LogUtils.e(
-        `onlinePreviewEnabled unread: ${(error as Error).name}`,
-        OWNER,
-        "refresh",
-        ModuleType.common,
-      );
+      logger.e(`onlinePreviewEnabled unread: ${(error as Error).name}`, "refresh");
     }
     OnlinePreviewFlag.state.set(enabled);
-    log(`update onlinePreviewEnabled: ${enabled}`, "refreshOnlinePreview");
+    logger.i(`update onlinePreviewEnabled: ${enabled}`, "refreshOnlinePreview");
   }
 }

@@ -49,7 +49,7 @@ async function confirmAndSend(
 /** An empty id is a caller's fault: logged, and nothing asked of the toolkit. */
 function hasId(userId: string, method: string): boolean {
   if (userId !== "") return true;
-  LogUtils.e("userId is empty", OWNER, method, ModuleType.common);
+  logger.e("userId is empty", method);
   return false;
 }
 
@@ -66,12 +66,7 @@ export class MyFriendHelper {
   static async checkContactPrivilege(userIds: readonly string[]): Promise<ContactPrivilege[]> {
     const response = await DirectToolkit.checkContactPrivilege(userIds);
     if (!response.isOk) {
-      LogUtils.e(
-        `checkContactPrivilege code: ${response.result.code}`,
-        OWNER,
-        "checkContactPrivilege",
-        ModuleType.common,
-      );
+      logger.e(`checkContactPrivilege code: ${response.result.code}`, "checkContactPrivilege");
       return [];
     }
     return response.content ?? [];
@@ -86,12 +81,7 @@ export class MyFriendHelper {
   static async getFriendApplyList(): Promise<FriendInfo[]> {
     const response = await DirectToolkit.getFriendApplyList();
     if (!response.isOk) {
-      LogUtils.e(
-        `getFriendApplyList code: ${response.result.code}`,
-        OWNER,
-        "getFriendApplyList",
-        ModuleType.common,
-      );
+      logger.e(`getFriendApplyList code: ${response.result.code}`, "getFriendApplyList");
       return [];
     }
     return response.content ?? [];

@@ -8,12 +8,10 @@ import { DirectConnector } from "../../../window_communication/modules/connector
 
 const OWNER = "WebViewUtils";
 
-function log(message: string): void {
-  LogUtils.i(message, OWNER, "openBrowser", ModuleType.common);
-}
+const logger = LogUtils.for(OWNER, ModuleType.common);
 
 function missing(what: string): void {
-  LogUtils.w(`no screen registered for ${what}`, OWNER, "openBrowser", ModuleType.common);
+  logger.w(`no screen registered for ${what}`, "openBrowser");
 }
 
 /** The page the entry pushes; the web-app page registers here. */
@@ -30,7 +28,7 @@ export class WebViewUtils {
     url: string,
     { resetSub = false }: { isIdentify?: boolean; isWinOpenLocalUrl?: boolean; resetSub?: boolean } = {},
   ): Promise<void> {
-    log(`url: ${url}`);
+    logger.i(`url: ${url}`, "openBrowser");
     if (url === "") return;
     if (url.includes(INTERCOM_LIST_URL)) {
       ModuleManager.intercomModule.navigateToIntercomListView();
@@ -45,7 +43,7 @@ export class WebViewUtils {
     } catch {
       // No replacement: the address opens as it was given.
     }
-    log(`replaceUrl: ${target}`);
+    logger.i(`replaceUrl: ${target}`, "openBrowser");
     await webViewTargets.pushWebViewPage(WebViewUtils.getUrlWithThemeAndLang(target), resetSub);
   }
 

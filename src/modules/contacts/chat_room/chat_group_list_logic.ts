@@ -14,7 +14,7 @@ import type { SelectionOwner } from "../select_contact_picker/selection_owner.ts
 import { groupListSource } from "./group_list_source.ts";
 
 const OWNER = "ChatGroupListLogic";
-const log = (text: string, method: string) => LogUtils.i(text, OWNER, method, ModuleType.contacts);
+const logger = LogUtils.for(OWNER, ModuleType.contacts);
 
 /** The groups the user belongs to, by the short pinyin of their names; picks them inside the picker. */
 export class ChatGroupListLogic extends Logic {
@@ -46,11 +46,11 @@ export class ChatGroupListLogic extends Logic {
   }
 
   override onInit(): void {
-    log("onInit", "onInit");
+    logger.i("onInit", "onInit");
   }
 
   override onReady(): void {
-    log(`onReady() uniqueTag = ${this.uniqueTag}`, "onReady");
+    logger.i(`onReady() uniqueTag = ${this.uniqueTag}`, "onReady");
     void this.loadGroupList();
     this.selection.addSelectedUpdateEvent(this.onSelectionChanged);
     this.selection.addContactTabTypeChangeEvent(this.onTabTypeChanged);
@@ -61,7 +61,7 @@ export class ChatGroupListLogic extends Logic {
   }
 
   override onClose(): void {
-    log(`onClose() uniqueTag = ${this.uniqueTag}`, "onClose");
+    logger.i(`onClose() uniqueTag = ${this.uniqueTag}`, "onClose");
     this.closed = true;
     this.selection.removeSelectedUpdateEvent(this.onSelectionChanged);
     this.selection.removeContactTabTypeChangeEvent(this.onTabTypeChanged);
@@ -85,28 +85,23 @@ export class ChatGroupListLogic extends Logic {
     this.groups = groups;
     this.isLoaded = true;
     if (!answer.isOk) {
-      LogUtils.e(
-        `Failed with reason: ${JSON.stringify(answer.result)}`,
-        OWNER,
-        "loadGroupList",
-        ModuleType.contacts,
-      );
+      logger.e(`Failed with reason: ${JSON.stringify(answer.result)}`, "loadGroupList");
     } else {
-      log(`Finish get group list with count: ${groups.length}`, "loadGroupList");
+      logger.i(`Finish get group list with count: ${groups.length}`, "loadGroupList");
     }
     this.update();
   }
 
   receiveGroupInfoUpdate(event: GroupUpdateEvent): void {
-    log(`receiveGroupInfoUpdate ${event.groupIds.join(",")}`, "receiveGroupInfoUpdate");
+    logger.i(`receiveGroupInfoUpdate ${event.groupIds.join(",")}`, "receiveGroupInfoUpdate");
     void this.loadGroupList();
   }
 
   /** A row or a found group tapped: its chat, or inside the picker a toggle. */
   onTapGroupItem(id: string): void {
-    log(`id = ${id}, inSelectMode: ${this.selectMode}`, "onTapGroupItem");
+    logger.i(`id = ${id}, inSelectMode: ${this.selectMode}`, "onTapGroupItem");
     if (!this.selectMode) {
-      log(`userId = ${id}`, "onTapRouteToGroupChatView");
+      logger.i(`userId = ${id}`, "onTapRouteToGroupChatView");
       ModuleManager.messageModule.navigateToChatView(id, "GROUP");
       return;
     }

@@ -17,7 +17,7 @@ import { builtPickerRoute } from "./member_confirm_routes.ts";
 import { SelectConfirmLogic } from "./select_confirm_logic.ts";
 
 const OWNER = "ChatRoomSelectMemberLogic";
-const error = (text: string, method: string) => LogUtils.e(text, OWNER, method, ModuleType.contacts);
+const logger = LogUtils.for(OWNER, ModuleType.contacts);
 
 /** Creating a group from chosen members, or inviting chosen members into a group. */
 export class ChatRoomSelectMemberLogic extends SelectConfirmLogic {
@@ -58,10 +58,10 @@ export class ChatRoomSelectMemberLogic extends SelectConfirmLogic {
   }
 
   override onInit(): void {
-    this.log(`groupId: ${this.groupId}`, "onInit");
+    this.logger.i(`groupId: ${this.groupId}`, "onInit");
     this.sdkListeners.initListeners(() => {
       this.sdkListeners.listenToolkitEvent(GroupUpdateEvent, (event) =>
-        this.log(
+        this.logger.i(
           `groups: ${event.groupIds.join(",")}, groupId: ${this.groupId}, created: ${this.createdGroupId}`,
           "receiveGroupUpdate",
         ),
@@ -74,7 +74,7 @@ export class ChatRoomSelectMemberLogic extends SelectConfirmLogic {
   }
 
   override onClose(): void {
-    this.log("onClose", "onClose");
+    this.logger.i("onClose", "onClose");
     this.sdkListeners.disposeListeners();
   }
 
@@ -106,7 +106,7 @@ export class ChatRoomSelectMemberLogic extends SelectConfirmLogic {
       this.groupLoaded.set(false);
       const answer = await calls.getGroupInfo(id);
       if (!answer.isOk) {
-        error(
+        logger.e(
           `Failed to get group information '${id}' with the reason is ${JSON.stringify(answer.result)}`,
           "loadChatRoomInfo",
         );
@@ -120,7 +120,7 @@ export class ChatRoomSelectMemberLogic extends SelectConfirmLogic {
     const userId = AppState.currentUserId;
     const answer = await calls.getUserDigestInfo(userId);
     if (!answer.isOk || !answer.content) {
-      error(`Can not get current user entity data info. ${userId}`, "loadChatRoomInfo");
+      logger.e(`Can not get current user entity data info. ${userId}`, "loadChatRoomInfo");
       this.ownLoaded.set(true);
       return;
     }
@@ -137,7 +137,7 @@ export class ChatRoomSelectMemberLogic extends SelectConfirmLogic {
     if (await memberConfirmCalls.current.containsUrl(this.editableText)) return false;
     if (this.operating.get()) return false;
     this.operating.set(true);
-    this.log(`current roomId = ${this.groupId}`, "onTapConfirm");
+    this.logger.i(`current roomId = ${this.groupId}`, "onTapConfirm");
     try {
       const ids = await this.selectedMemberIds();
       if (ids === null) return false;
@@ -161,7 +161,7 @@ export class ChatRoomSelectMemberLogic extends SelectConfirmLogic {
       }
       const answer = await memberConfirmCalls.current.getGroupInfo(item.id);
       if (!answer.isOk) {
-        error(
+        logger.e(
           `Failed to get group information '${item.id}' with the reason is ${JSON.stringify(answer.result)}`,
           "selectedMemberIds",
         );
@@ -178,13 +178,13 @@ export class ChatRoomSelectMemberLogic extends SelectConfirmLogic {
     const answer = await memberConfirmCalls.current.createGroup(name, ids);
     const groupId = typeof answer.content === "string" ? answer.content : "";
     if (!answer.isOk || groupId === "") {
-      error(`Failed to create chatGroup, reason: ${JSON.stringify(answer.result)}`, "createChatRoom");
-      error("Failed to get groupId from response data which request to create group. ", "createChatRoom");
+      logger.e(`Failed to create chatGroup, reason: ${JSON.stringify(answer.result)}`, "createChatRoom");
+      logger.e("Failed to get groupId from response data which request to create group. ", "createChatRoom");
       ToastUtils.showToastWithError(answer.result.code);
       return false;
     }
     this.createdGroupId = groupId;
-    this.log(`created ${groupId}`, "createChatRoom");
+    this.logger.i(`created ${groupId}`, "createChatRoom");
     AppNavigator.back();
     ModuleManager.messageModule.navigateToChatView(groupId, "GROUP");
     return true;
@@ -194,14 +194,14 @@ export class ChatRoomSelectMemberLogic extends SelectConfirmLogic {
     const inviting = ids.filter((id) => !this.unCancelableIds.has(id));
     const answer = await memberConfirmCalls.current.inviteMembers(groupId, inviting);
     if (!answer.isOk) {
-      error(
+      logger.e(
         `Failed to update chatGroup with id: ${groupId}, members: ${inviting.length}, reason: ${JSON.stringify(answer.result)}`,
         "updateToInviteChatRoomMembers",
       );
       ToastUtils.showToastWithError(answer.result.code);
       return false;
     }
-    this.log(`invited ${inviting.length}`, "updateToInviteChatRoomMembers");
+    this.logger.i(`invited ${inviting.length}`, "updateToInviteChatRoomMembers");
     AppNavigator.back();
     return true;
   }

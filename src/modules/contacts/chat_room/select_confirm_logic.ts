@@ -14,6 +14,8 @@ export abstract class SelectConfirmLogic extends Logic {
   preference: SelectContactPreference | null = null;
   editedTitle: string | null = null;
   readonly dataSource: SelectedItem[] = [];
+  // The concrete logic's run-time name, as its lines have always carried.
+  protected readonly logger = LogUtils.for(this.constructor.name, ModuleType.contacts);
 
   abstract get titleName(): string;
 
@@ -29,20 +31,16 @@ export abstract class SelectConfirmLogic extends Logic {
   }
 
   selectCancelHandler(): void {
-    this.log(`title: ${this.titleName}, count: ${this.dataSource.length}`, "selectCancelHandler");
+    this.logger.i(`title: ${this.titleName}, count: ${this.dataSource.length}`, "selectCancelHandler");
     AppNavigator.back();
   }
 
   selectCompleteHandler(items: readonly SelectedItem[] | null): void {
-    this.log(`items: ${items?.length ?? "null"}`, "selectCompleteHandler");
+    this.logger.i(`items: ${items?.length ?? "null"}`, "selectCompleteHandler");
     if (items) {
       this.dataSource.splice(0, this.dataSource.length, ...items);
       this.update();
     }
     AppNavigator.back();
-  }
-
-  protected log(text: string, method: string): void {
-    LogUtils.i(text, this.constructor.name, method, ModuleType.contacts);
   }
 }

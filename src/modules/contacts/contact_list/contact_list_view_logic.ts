@@ -25,8 +25,7 @@ import { CONTACT_TAB_PICTURES, ContactTabType } from "./contact_tab_type.ts";
 import { friendApplyCount } from "./friend_apply_count.ts";
 
 const OWNER = "ContactListViewLogic";
-const log = (text: string, method: string) => LogUtils.i(text, OWNER, method, ModuleType.contacts);
-const error = (text: string, method: string) => LogUtils.e(text, OWNER, method, ModuleType.contacts);
+const logger = LogUtils.for(OWNER, ModuleType.contacts);
 
 /** Where the rows are: the first answer not in yet, shown, or the first answer failed. */
 export type TabLoadState = "loading" | "ready" | "failed";
@@ -76,7 +75,7 @@ export class ContactListViewLogic extends Logic {
   }
 
   override onInit(): void {
-    log(`onInit() uniqueTag = ${this.uniqueTag}, selectMode: ${this.selectMode}`, "onInit");
+    logger.i(`onInit() uniqueTag = ${this.uniqueTag}, selectMode: ${this.selectMode}`, "onInit");
     if (this.selectMode) return;
     this.sdkListeners.initListeners(() => {
       this.sdkListeners.listenToolkitEvent(OrgUpdateEvent, (event) => this.receiveOrgUpdateEvent(event));
@@ -100,14 +99,14 @@ export class ContactListViewLogic extends Logic {
     try {
       answer = await directorySource.current.getCorpList();
     } catch (thrown) {
-      error(
+      logger.e(
         `getCorpList threw ${thrown instanceof Error ? thrown.name : typeof thrown}`,
         "loadContactConfig",
       );
     }
     if (!answer?.isOk) {
       if (answer)
-        error(`getCorpList failed with reason: ${JSON.stringify(answer.result)}`, "loadContactConfig");
+        logger.e(`getCorpList failed with reason: ${JSON.stringify(answer.result)}`, "loadContactConfig");
       if (!this.didLoad) {
         this.loadState = "failed";
         this.update();
@@ -115,7 +114,7 @@ export class ContactListViewLogic extends Logic {
       return;
     }
     const corps = [...(answer.content ?? [])].sort((a, b) => a.createTime - b.createTime);
-    log(
+    logger.i(
       `getCorpList success with data: ${corps.length}, names: ${corps.map((c) => `${c.name}, `).join("")}`,
       "loadContactConfig",
     );
@@ -134,7 +133,7 @@ export class ContactListViewLogic extends Logic {
     this.categoryItems = items;
     this.didLoad = true;
     this.loadState = "ready";
-    log(`tag: ${this.uniqueTag}, items: ${items.length}`, "corpListDidLoad");
+    logger.i(`tag: ${this.uniqueTag}, items: ${items.length}`, "corpListDidLoad");
     this.update();
   }
 
@@ -142,7 +141,7 @@ export class ContactListViewLogic extends Logic {
   updateSelectModeContactItems(corps: readonly ContactCategoryItem[]): ContactCategoryItem[] {
     const preference = this.selectPreference;
     if (!preference) {
-      log("SelectContactPreferences is null.", "updateSelectModeContactItems");
+      logger.i("SelectContactPreferences is null.", "updateSelectModeContactItems");
       return [];
     }
     const has = (bit: number) => (preference.support & bit) !== 0;
@@ -181,7 +180,7 @@ export class ContactListViewLogic extends Logic {
   }
 
   receiveOrgUpdateEvent(event: OrgUpdateEvent): void {
-    log(`event status: ${event.status}`, "receiveOrgUpdateEvent");
+    logger.i(`event status: ${event.status}`, "receiveOrgUpdateEvent");
     if (event.status !== 1 && event.status !== 3) return;
     this.didCheckFirstTab = false;
     this.didAutoOpenFirstTab = false;
@@ -190,13 +189,13 @@ export class ContactListViewLogic extends Logic {
 
   /** A row tapped: the picker decides in selection mode; otherwise the category's page opens. */
   onTapCategory(item: ContactCategoryItem): void {
-    log(`onTap contact category item: ${item}`, "onTapCategory");
+    logger.i(`onTap contact category item: ${item}`, "onTapCategory");
     this.onTapSelectedCategory(item);
     if (item.type === ContactTabType.org) void directorySource.current.updateCorp(item.id);
   }
 
   onTapSelectedCategory(item: ContactCategoryItem): void {
-    log(`item = ${item}, tapHandler: ${this.tapHandler !== null}`, "onTapSelectedCategory");
+    logger.i(`item = ${item}, tapHandler: ${this.tapHandler !== null}`, "onTapSelectedCategory");
     if (this.tapHandler) {
       this.tapHandler(item);
       return;
@@ -214,7 +213,7 @@ export class ContactListViewLogic extends Logic {
     }: { hideAppBar?: boolean; pickerLogic?: unknown; selectedCallbackItem?: OnPickerSelect | null } = {},
   ): void {
     this.selectedItem = item;
-    log(`item = ${item}`, "setSelectedItem");
+    logger.i(`item = ${item}`, "setSelectedItem");
     this.update();
     void AppNavigator.pushPageWithRouteId(categoryPageRoute, this.getCustomRouteId(), {
       resetSub: true,
@@ -222,7 +221,7 @@ export class ContactListViewLogic extends Logic {
         build: () => {
           const page = contentPageWithCategoryItem(item, hideAppBar, tag, pickerLogic, selectedCallbackItem);
           if (page === null)
-            error(`Content page with category ${item.type} is null.`, "navigateToPageWithItem");
+            logger.e(`Content page with category ${item.type} is null.`, "navigateToPageWithItem");
           return page;
         },
       },
@@ -239,7 +238,7 @@ export class ContactListViewLogic extends Logic {
     if (!this.didLoad || this.didCheckFirstTab) return;
     this.didCheckFirstTab = true;
     const waits = !this.didAutoOpenFirstTab && this.categoryItems.length > 0;
-    log(`delayToCheck: ${waits}`, "checkSelectedFirstContactTab");
+    logger.i(`delayToCheck: ${waits}`, "checkSelectedFirstContactTab");
     if (!waits) return;
     this.later(AUTO_OPEN_DELAY_MS, () => {
       const only = this.categoryItems[0];

@@ -36,7 +36,7 @@ export interface ContactSearchBuilderProps {
   createSearchController?: ((show: boolean) => QzSearchController) | null;
 }
 
-const log = (text: string) => LogUtils.i(text, "ContactSearchBuilder", "build", ModuleType.contacts);
+const logger = LogUtils.for("ContactSearchBuilder", ModuleType.contacts);
 
 /** The search module's search page around one contact list, in selection mode inside a picker. */
 export function ContactSearchBuilder(props: ContactSearchBuilderProps) {
@@ -69,7 +69,7 @@ function NormalSearch(props: ContactSearchBuilderProps) {
   logic.tenementId = props.tenementId ?? null;
   const controller = useSearchController(logic, props);
   if (props.enableSearch === false) return <>{props.content()}</>;
-  log(`logicId = ${logic.logicTag}`);
+  logger.i(`logicId = ${logic.logicTag}`, "build");
   const plan = contactSearchPlan(props.tabType, false, props.recentContactFilter);
   if (!plan) return null;
   const options = {
@@ -114,7 +114,7 @@ function SelectSearch(props: ContactSearchBuilderProps & { pickerLogic: Selectio
   }, [logic.selection]);
   if (props.enableSearch === false) return <>{props.content()}</>;
   const selected = logic.selection.selectedCancelableIds();
-  log(`logicId = ${logic.logicTag}, selected: ${selected.length}`);
+  logger.i(`logicId = ${logic.logicTag}, selected: ${selected.length}`, "build");
   const plan = contactSearchPlan(props.tabType, true, props.recentContactFilter);
   if (!plan) return null;
   const tapType = plan.tapType;

@@ -19,8 +19,7 @@ import {
 } from "./directory_tree.ts";
 
 const OWNER = "OrganizationViewLogic";
-const log = (text: string, method: string) => LogUtils.i(text, OWNER, method, ModuleType.contacts);
-const error = (text: string, method: string) => LogUtils.e(text, OWNER, method, ModuleType.contacts);
+const logger = LogUtils.for(OWNER, ModuleType.contacts);
 
 /** Where a pane is: waiting for its answer, showing it, or showing that it failed. */
 export type LoadState = "loading" | "ready" | "failed";
@@ -56,7 +55,7 @@ export class OrganizationViewLogic extends Logic {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
   private readonly onSelectionChanged = () => {
-    log("selection changed", "selectedMemberUpdate");
+    logger.i("selection changed", "selectedMemberUpdate");
     this.update();
   };
 
@@ -73,7 +72,7 @@ export class OrganizationViewLogic extends Logic {
   }
 
   override onReady(): void {
-    log(`uniqueTag = ${this.uniqueTag}`, "onReady");
+    logger.i(`uniqueTag = ${this.uniqueTag}`, "onReady");
     this.selection.addSelectedUpdateEvent(this.onSelectionChanged);
     void this.start();
   }
@@ -87,7 +86,7 @@ export class OrganizationViewLogic extends Logic {
   }
 
   override onClose(): void {
-    log(`uniqueTag = ${this.uniqueTag}`, "onClose");
+    logger.i(`uniqueTag = ${this.uniqueTag}`, "onClose");
     this.closed = true;
     this.initialDepartmentId = "";
     this.selectedDepartmentId = "";
@@ -100,12 +99,15 @@ export class OrganizationViewLogic extends Logic {
 
   /** The first load: the top level, its children, and the children along the own path. */
   async loadCorpDepartmentTree(corpId: string): Promise<void> {
-    log(`corpId = ${corpId}`, "loadCorpDepartmentTree");
+    logger.i(`corpId = ${corpId}`, "loadCorpDepartmentTree");
     const source = directorySource.current;
     const departments: DepartmentRecord[] = [];
     const roots = await source.getRootDepartmentList(corpId);
     if (!roots.isOk) {
-      error(`getRootDepartmentList failed reason: ${JSON.stringify(roots.result)}`, "loadCorpDepartmentTree");
+      logger.e(
+        `getRootDepartmentList failed reason: ${JSON.stringify(roots.result)}`,
+        "loadCorpDepartmentTree",
+      );
       this.dataTree = EMPTY_TREE;
       this.treeState = "failed";
       this.memberState = "failed";
@@ -137,7 +139,7 @@ export class OrganizationViewLogic extends Logic {
     this.departmentMembers.clear();
     this.dataTree = dataTreeFromDepartments(corpId, departments, path, this.showMemberCount);
     this.treeState = "ready";
-    log(
+    logger.i(
       `Create tree success: ${this.dataTree.expandedNodeId}, ${this.dataTree.expandedNodeRow}; ${treeText(this.dataTree)}`,
       "dataTreeFromDepartments",
     );
@@ -156,7 +158,7 @@ export class OrganizationViewLogic extends Logic {
 
   /** A department tapped in the tree: its children (unless fetched at start) and its members. */
   onTapSelectedDepartment(departmentId: string): void {
-    log(`departmentId = ${departmentId}`, "onTapSelectedDepartment");
+    logger.i(`departmentId = ${departmentId}`, "onTapSelectedDepartment");
     this.showDepartment(departmentId);
     void this.loadChildDepartment(departmentId);
     void this.loadDepartmentMembers(departmentId);
@@ -187,7 +189,7 @@ export class OrganizationViewLogic extends Logic {
     const answer = await source.getMemberList(departmentId, fetchChild);
     if (this.closed) return;
     if (!answer.isOk) {
-      error(`getMemberList failed reason: ${JSON.stringify(answer.result)}`, "loadDepartmentMembers");
+      logger.e(`getMemberList failed reason: ${JSON.stringify(answer.result)}`, "loadDepartmentMembers");
       if (departmentId === this.selectedDepartmentId) {
         this.memberState = "failed";
         this.update();
@@ -195,7 +197,7 @@ export class OrganizationViewLogic extends Logic {
       return;
     }
     const memberships = answer.content ?? [];
-    log(`getMemberList success with data: ${memberships.length}`, "loadDepartmentMembers");
+    logger.i(`getMemberList success with data: ${memberships.length}`, "loadDepartmentMembers");
     this.departmentMembers.set(departmentId, memberElements(memberships.map((m) => m.userId)));
     // An answer for a department no longer selected only fills the cache.
     if (departmentId !== this.selectedDepartmentId) return;
@@ -255,7 +257,7 @@ export class OrganizationViewLogic extends Logic {
   }
 
   private openProfile(userId: string): void {
-    log(`userId = ${userId}`, "onTapMember");
+    logger.i(`userId = ${userId}`, "onTapMember");
     ModuleManager.contactsModule.navigateToUserInfoView(userId);
   }
 

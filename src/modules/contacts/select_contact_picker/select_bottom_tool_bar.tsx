@@ -21,8 +21,7 @@ export interface SelectBottomToolBarProps {
   backgroundColor?: string;
 }
 
-const log = (text: string, method: string) =>
-  LogUtils.i(text, "SelectBottomToolBar", method, ModuleType.contacts);
+const logger = LogUtils.for("SelectBottomToolBar", ModuleType.contacts);
 
 /** The picker's bar: cancel, the count, and confirm, which is always enabled. */
 export function SelectBottomToolBar({
@@ -42,7 +41,7 @@ export function SelectBottomToolBar({
         type="button"
         className={styles.button}
         onClick={() => {
-          log(`count = ${count}`, "onCancel");
+          logger.i(`count = ${count}`, "onCancel");
           onCancel();
         }}
       >
@@ -53,7 +52,7 @@ export function SelectBottomToolBar({
         type="button"
         className={styles.button}
         onClick={() => {
-          log(`count = ${count}`, "onConfirm");
+          logger.i(`count = ${count}`, "onConfirm");
           onConfirm();
         }}
       >

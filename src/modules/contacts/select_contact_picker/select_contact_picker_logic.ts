@@ -14,7 +14,7 @@ import type { SelectionOwner } from "./selection_owner.ts";
 export type { SelectionOwner } from "./selection_owner.ts";
 
 const OWNER = "SelectContactPickerLogic";
-const log = (text: string, method: string) => LogUtils.i(text, OWNER, method, ModuleType.contacts);
+const logger = LogUtils.for(OWNER, ModuleType.contacts);
 
 /** The kinds of preselected items the picker keeps; others (web apps, for one) are left out. */
 const KEPT_TYPES = new Set(["USER", "GROUP", "NONE"]);
@@ -68,16 +68,16 @@ export class SelectContactPickerLogic extends Logic implements SelectionOwner {
   }
 
   override onInit(): void {
-    log(`init ${OWNER}, tag: ${this.logicTag}`, "onInit");
+    logger.i(`init ${OWNER}, tag: ${this.logicTag}`, "onInit");
   }
 
   override onClose(): void {
-    log(`close ${OWNER}, tag: ${this.logicTag}`, "onClose");
+    logger.i(`close ${OWNER}, tag: ${this.logicTag}`, "onClose");
   }
 
   /** A category tapped (or opened by itself as the only one): its page goes on the picker's stack. */
   onTapContactItemInSelectStyle(item: ContactCategoryItem): void {
-    log(`item = ${item}`, "onTapContactItemInSelectStyle");
+    logger.i(`item = ${item}`, "onTapContactItemInSelectStyle");
     this.updateContactListTabBackGesture();
     const tabId = item.uniqueId;
     this.contactListLogic.navigateToPageWithItem(item, `${OWNER}_${tabId}`, {
@@ -104,20 +104,20 @@ export class SelectContactPickerLogic extends Logic implements SelectionOwner {
   }
 
   onTapCancelSelection(): void {
-    log(`count = ${this.resultItems.size}`, "onTapCancelSelection");
+    logger.i(`count = ${this.resultItems.size}`, "onTapCancelSelection");
     this.callbacks.onCancel?.();
   }
 
   /** Hands the selection to the caller, in the order chosen; the picker stays open either way. */
   async onTapConfirmSelection(): Promise<void> {
     const fixed = this.preference.unCancelableItems;
-    log(
+    logger.i(
       `selected: ${[...this.resultItems.keys()].join(",")}, unCancelable: ${fixed.size}`,
       "onTapConfirmSelection",
     );
     const count = new Set([...fixed, ...this.resultItems.keys()]).size;
     if ((await selectorVerification.required(count)) && !(await selectorVerification.verify())) {
-      log("verification did not pass", "onTapConfirmSelection");
+      logger.i("verification did not pass", "onTapConfirmSelection");
       return;
     }
     this.callbacks.onConfirm?.([...this.resultItems.values()]);
@@ -144,7 +144,7 @@ export class SelectContactPickerLogic extends Logic implements SelectionOwner {
     const fixed = this.preference.unCancelableItems;
     const remaining = ids.filter((id) => !fixed.has(id));
     if (remaining.length !== ids.length) {
-      log(
+      logger.i(
         `Take out members where in unCancelableItems. ${ids.length} -> ${remaining.length}`,
         "checkAddSelectedMembersAvailable",
       );
@@ -153,11 +153,9 @@ export class SelectContactPickerLogic extends Logic implements SelectionOwner {
     if (!this.enableMultiple || max === 0) return remaining;
     const union = new Set([...fixed, ...this.resultItems.keys(), ...remaining]);
     if (union.size <= max) return remaining;
-    LogUtils.w(
+    logger.w(
       `selected item length: (${fixed.size} + ${this.resultItems.size} + ${remaining.length}) will beyond max value: ${max}`,
-      OWNER,
       "checkAddSelectedMembersAvailable",
-      ModuleType.contacts,
     );
     return [];
   }
@@ -170,19 +168,14 @@ export class SelectContactPickerLogic extends Logic implements SelectionOwner {
   }
 
   memberSelectedCallback(tabId: string, items: readonly SelectedItem[], toSelected: boolean): void {
-    log(
+    logger.i(
       `tabId = ${tabId}, items = ${items.join(", ")}, toSelected = ${toSelected}`,
       "memberSelectedCallback",
     );
     if (toSelected) {
       if (!this.enableMultiple && items.length > 1) {
         // Refused before anything changes, so the selection and what its listeners saw stay alike.
-        LogUtils.e(
-          "Can not select multiple member when enableMultiple is false.",
-          OWNER,
-          "memberSelectedCallback",
-          ModuleType.contacts,
-        );
+        logger.e("Can not select multiple member when enableMultiple is false.", "memberSelectedCallback");
         return;
       }
       if (!this.enableMultiple) this.resultItems.clear();
@@ -192,7 +185,7 @@ export class SelectContactPickerLogic extends Logic implements SelectionOwner {
           new SelectedItem(item.id, item.idType, tabId, item.title, item.subTitle, item.avatar),
         );
       }
-      log(
+      logger.i(
         `tabId = ${tabId}, count = ${this.resultItems.size}, ids = ${[...this.resultItems.keys()].join(",")}`,
         "memberSelectedCallback",
       );

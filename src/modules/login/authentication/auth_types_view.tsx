@@ -10,9 +10,7 @@ import styles from "./auth_types_view.module.css";
 
 const FULL_WIDTH = { width: Number.POSITIVE_INFINITY, height: 44 };
 
-function tap(message: string): void {
-  LogUtils.i(message, "AuthTypesView", "onTap", ModuleType.login, { type: LogType.gesture });
-}
+const logger = LogUtils.for("AuthTypesView", ModuleType.login);
 
 /** The choice between a code by SMS and one by e-mail, for an account with both bound. */
 export function AuthTypesView({ argument }: RouteViewProps<AuthTypesArgs>) {
@@ -28,7 +26,7 @@ export function AuthTypesView({ argument }: RouteViewProps<AuthTypesArgs>) {
           borderRadius={22}
           text={S.yvMobilesms}
           onPressed={() => {
-            tap("on tap select mobile");
+            logger.i("on tap select mobile", "onTap", { type: LogType.gesture });
             argument.onTapMobile();
           }}
         />,
@@ -40,7 +38,7 @@ export function AuthTypesView({ argument }: RouteViewProps<AuthTypesArgs>) {
           borderRadius={22}
           text={S.yvEmail}
           onPressed={() => {
-            tap("on tap select email");
+            logger.i("on tap select email", "onTap", { type: LogType.gesture });
             argument.onTapEmail();
           }}
         />,

@@ -57,7 +57,7 @@ export class DeviceAuthFlow {
     }
     if (error !== null) {
       ToastUtils.showToast(error);
-      LogUtils.e(`Auth ver code with error: ${error}`, OWNER, "onTapAuthWith", ModuleType.login);
+      logger.e(`Auth ver code with error: ${error}`, "onTapAuthWith");
       return;
     }
     void AppNavigator.toPage(LoginRoutes.userVerificationCode, {

@@ -3,6 +3,8 @@ import type { UidInfo } from "../../../qzconnector/entity/auth.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 
+const logger = LogUtils.for("LoginHooks", ModuleType.login);
+
 /**
  * What the login service asks of the pages and the shell around it: the verification pages, the
  * loading overlay, the error toast, the main view, push and crash reporting. The login module and the
@@ -22,7 +24,7 @@ export interface LoginHooks {
 }
 
 function unset(name: string): void {
-  LogUtils.w(`nothing registered for ${name}`, "LoginHooks", name, ModuleType.login);
+  logger.w(`nothing registered for ${name}`, name);
 }
 
 export const NEUTRAL_LOGIN_HOOKS: LoginHooks = {

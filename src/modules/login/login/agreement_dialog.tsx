@@ -9,9 +9,7 @@ import { AgreementLinks } from "./agreement_links.tsx";
 
 export const AGREEMENT_DIALOG_NAME = "loginAgreeDialogName";
 
-function log(message: string): void {
-  LogUtils.i(message, "LoginLogic", "onTabAgreement", ModuleType.login);
-}
+const logger = LogUtils.for("LoginLogic", ModuleType.login);
 
 /** The dialog's body; while it is up, Enter agrees wherever the focus is (Escape is the dialog's cancel). */
 function AgreementBody({ onEnter }: { onEnter: () => void }) {
@@ -21,7 +19,7 @@ function AgreementBody({ onEnter }: { onEnter: () => void }) {
       // Before the focused control sees it: Enter on the cancel button agrees too.
       event.preventDefault();
       event.stopPropagation();
-      log("press agree enter");
+      logger.i("press agree enter", "onTabAgreement");
       onEnter();
     };
     window.addEventListener("keydown", onKeyDown, true);
@@ -44,6 +42,6 @@ export async function showAgreementDialog(): Promise<boolean> {
     confirmText: S.yvAgree,
     routeName: AGREEMENT_DIALOG_NAME,
   });
-  if (!agreed && !byEnter) log("press agree cancel");
+  if (!agreed && !byEnter) logger.i("press agree cancel", "onTabAgreement");
   return agreed || byEnter;
 }

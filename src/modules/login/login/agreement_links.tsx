@@ -4,6 +4,8 @@ import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import styles from "./agreement_links.module.css";
 
+const logger = LogUtils.for("AgreementLinks", ModuleType.login);
+
 /** Where the privacy policy and the service agreement open; the in-app web page registers here. */
 export const agreementPages = {
   privacy: (): void => missing("privacy"),
@@ -11,7 +13,7 @@ export const agreementPages = {
 };
 
 function missing(which: string): void {
-  LogUtils.w(`no page registered for the ${which} text`, "AgreementLinks", "open", ModuleType.login);
+  logger.w(`no page registered for the ${which} text`, "open");
 }
 
 /** A link's tap opens its page in the app instead of following the address. */

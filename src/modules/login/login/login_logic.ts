@@ -394,12 +394,7 @@ export class LoginLogic extends Logic {
     }
     const auth = checked.content;
     if (!auth) {
-      LogUtils.e(
-        "connect error code: response.content?.user.id  == null",
-        OWNER,
-        "onVerCodeLogin",
-        ModuleType.login,
-      );
+      logger.e("connect error code: response.content?.user.id  == null", "onVerCodeLogin");
       this.services.toast(S.loginStateError);
       this.processLoginFail();
       return;

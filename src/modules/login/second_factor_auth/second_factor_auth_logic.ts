@@ -83,12 +83,7 @@ export class SecondFactorAuthLogic extends Logic {
       this.markRequestVerifyCode();
       return;
     }
-    LogUtils.e(
-      `Auth ver code with error: ${error}, type: ${this.authType}`,
-      OWNER,
-      "sendAuthCode",
-      ModuleType.login,
-    );
+    logger.e(`Auth ver code with error: ${error}, type: ${this.authType}`, "sendAuthCode");
     ToastUtils.showToast(error);
   }
 
@@ -108,7 +103,7 @@ export class SecondFactorAuthLogic extends Logic {
       this.finish(true);
       return;
     }
-    LogUtils.e(`Auth ver code with error: ${error}`, OWNER, "tapCodeAuth", ModuleType.login);
+    logger.e(`Auth ver code with error: ${error}`, "tapCodeAuth");
     ToastUtils.showToast(error);
   }
 

@@ -10,9 +10,10 @@ import { UserVerificationCodeLogic } from "./verification_code_service.ts";
 import { VerificationCodeWidget } from "./verification_code_widget.tsx";
 
 const OWNER = "UserVerificationCodePage";
+const logger = LogUtils.for(OWNER, ModuleType.contacts);
 
 function fail(text: string, method: string): void {
-  LogUtils.e(`Auth ver code with error: ${text}`, OWNER, method, ModuleType.contacts);
+  logger.e(`Auth ver code with error: ${text}`, method);
   ToastUtils.showToast(text);
 }
 

@@ -115,7 +115,7 @@ export class UserVerificationCodeLogic {
     if (!addDevice) return null;
     const userId = AuthDeviceManager.userId;
     if (userId === "") {
-      LogUtils.e("add user device fail AuthDeviceManager.userId.isEmpty", OWNER, "auth", ModuleType.contacts);
+      logger.e("add user device fail AuthDeviceManager.userId.isEmpty", "auth");
       return "add user device fail AuthDeviceManager.userId.isEmpty";
     }
     return (await UserVerificationCodeLogic.addUserDevice(userId)) ? null : "add user device fail";

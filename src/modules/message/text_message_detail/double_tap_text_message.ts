@@ -9,9 +9,7 @@ const RECALLED = 5;
 const DELETED = 9;
 const TEXT = 1;
 
-function log(text: string): void {
-  LogUtils.i(text, "TextMessageMixin", "doubleTapMessage", ModuleType.message, { type: LogType.gesture });
-}
+const logger = LogUtils.for("TextMessageMixin", ModuleType.message);
 
 /**
  * A double tap on a message in the chat: a text that is neither recalled nor deleted opens full
@@ -20,10 +18,12 @@ function log(text: string): void {
 export function doubleTapTextMessage(message: Msg): void {
   const refused = refusal(message);
   if (refused !== null) {
-    log(refused);
+    logger.i(refused, "doubleTapMessage", { type: LogType.gesture });
     return;
   }
-  log(`double tap message: ${message.msgId}/${message.msgType}`);
+  logger.i(`double tap message: ${message.msgId}/${message.msgType}`, "doubleTapMessage", {
+    type: LogType.gesture,
+  });
   if (message.msgType === TEXT)
     ModuleManager.messageModule.navigateToTextMessageView({ msgId: message.msgId });
 }

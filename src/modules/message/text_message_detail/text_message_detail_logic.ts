@@ -24,10 +24,6 @@ const OWNER = "TextMessageDetailLogic";
 const NUMBER_REGEX_KEY = "num.regex.android";
 const URL_REGEX_KEY = "url.regex";
 
-function log(text: string, method: string, type: LogType = LogType.other): void {
-  LogUtils.i(text, OWNER, method, ModuleType.message, { type });
-}
-
 const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /** Notified before a menu action runs, so a menu still open on the page closes. */
@@ -82,7 +78,7 @@ export class TextMessageDetailLogic extends Logic {
   }
 
   override onReady(): void {
-    log(`onReady msgId: ${this.msgId}`, "onReady");
+    logger.i(`onReady msgId: ${this.msgId}`, "onReady");
     void this.updateDataAndView();
     void DirectApp.getTextDetailIndex().then(async (index) => {
       this.textSizeIndex = index;
@@ -92,7 +88,7 @@ export class TextMessageDetailLogic extends Logic {
   }
 
   override onClose(): void {
-    log(`onClose msgId: ${this.msgId}`, "onClose");
+    logger.i(`onClose msgId: ${this.msgId}`, "onClose");
   }
 
   /** The text shown: the loaded message's, else the one given. */
@@ -159,7 +155,7 @@ export class TextMessageDetailLogic extends Logic {
   async _updateRegex(): Promise<void> {
     this.numberRegex = await this.readPattern(NUMBER_REGEX_KEY, this.numberRegex);
     this.urlRegex = await this.readPattern(URL_REGEX_KEY, this.urlRegex);
-    log(`update: numberRegex: ${this.numberRegex}, urlRegex: ${this.urlRegex}`, "_updateRegex");
+    logger.i(`update: numberRegex: ${this.numberRegex}, urlRegex: ${this.urlRegex}`, "_updateRegex");
   }
 
   private async readPattern(key: string, current: string): Promise<string> {
@@ -174,17 +170,19 @@ export class TextMessageDetailLogic extends Logic {
   }
 
   tapView(): void {
-    log("tapView", "tapView", LogType.gesture);
+    logger.i("tapView", "tapView", { type: LogType.gesture });
     AppNavigator.back();
   }
 
   tapAvatar(): void {
-    log(`tapAvatar: ${this.senderId}`, "tapAvatar", LogType.gesture);
+    logger.i(`tapAvatar: ${this.senderId}`, "tapAvatar", { type: LogType.gesture });
     ModuleManager.contactsModule.navigateToUserInfoView(this.senderId);
   }
 
   async tapMenuItem(item: MessageExtensionItem): Promise<void> {
-    log(`tapMenuItem: ${messageItemTypeName(item.messageItemType)}`, "tapMenuItem", LogType.gesture);
+    logger.i(`tapMenuItem: ${messageItemTypeName(item.messageItemType)}`, "tapMenuItem", {
+      type: LogType.gesture,
+    });
     this.menuController.notify();
     if (item.messageItemType === MessageItemType.copy) {
       await this.copy(item.text ?? "");

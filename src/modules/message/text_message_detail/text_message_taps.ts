@@ -10,9 +10,7 @@ import type { TextTapHandlers } from "../chat/widgets/message/mrich/chat_text_en
 
 const OWNER = "TextMessageMixin";
 
-function logTap(text: string, method: string): void {
-  LogUtils.i(text, OWNER, method, ModuleType.message, { type: LogType.gesture });
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /** A conference number: three groups of three characters joined by dashes. */
 export function isConferenceNum(text: string): boolean {
@@ -27,7 +25,7 @@ export function callableNumber(number: string): string {
 /** A number in a text: a conference number opens the conference entry, any other is offered to call. */
 export async function tapPhone(number: string): Promise<void> {
   if (isConferenceNum(number)) {
-    logTap("tap conference number", "tapPhone");
+    logger.i("tap conference number", "tapPhone", { type: LogType.gesture });
     ModuleManager.conferenceModule.navigateToConferenceCreateView({
       showApplyEnterView: true,
       defaultConferenceNumber: number,
@@ -36,7 +34,7 @@ export async function tapPhone(number: string): Promise<void> {
   }
   const digits = callableNumber(number);
   const choice = await showMakeCallOptions();
-  logTap(`call option: ${choice ?? "none"}`, "tapPhone");
+  logger.i(`call option: ${choice ?? "none"}`, "tapPhone", { type: LogType.gesture });
   if (choice === 0) await CallUtils.makeCallUser(digits);
   else if (choice === 1) await UrlLauncherUtils.makePhoneCall(digits);
 }

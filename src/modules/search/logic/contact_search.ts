@@ -57,7 +57,7 @@ export interface ContactSearchContext {
   onEmptyContacts(): void;
 }
 
-const log = (message: string, method: string) => LogUtils.i(message, OWNER, method, ModuleType.search);
+const logger = LogUtils.for(OWNER, ModuleType.search);
 
 /**
  * The contact tab (directory, a group's members, or a preset list) and the group tab (groups and
@@ -104,7 +104,7 @@ export class ContactSearch {
       ? (folders.content ?? []).map((hit) => convGroupRow(hit.group, hit, conversations))
       : [];
     const rows = sortContactList([...(groups ?? []), ...folderRows], key);
-    log(
+    logger.i(
       `${keyForLog(key)} groups ${groups?.length ?? "fail"} folders ${folderRows.length}`,
       "searchChatRoom",
     );
@@ -138,7 +138,7 @@ export class ContactSearch {
     const response = await DirectToolkit.searchUser(params);
     const hits = response.isOk ? (response.content ?? []) : [];
     // The request carries the key: only its length and the bounds go to the log.
-    log(
+    logger.i(
       `searchUser ${keyForLog(key)} field ${params.field} ids ${userIds.length} ok ${response.isOk} hits ${hits.length}`,
       "searchUsers",
     );
@@ -203,7 +203,7 @@ export class ContactSearch {
         ),
       );
     }
-    log(
+    logger.i(
       `${keyForLog(key)} members ${result.length} (nickname ${byNickname.length})`,
       "searchChatRoomMembers",
     );

@@ -11,7 +11,7 @@ import {
 } from "./search_result_menus.ts";
 
 const OWNER = "SearchLogic";
-const log = (message: string, method: string) => LogUtils.i(message, OWNER, method, ModuleType.search);
+const logger = LogUtils.for(OWNER, ModuleType.search);
 
 /** A toolkit answer as the actions read it. */
 export interface ToolkitAnswer<T = unknown> {
@@ -78,7 +78,7 @@ export class ConversationActions {
 
   /** The group requests' failures: a bad network is told, anything else only logged. */
   private failed(method: string, answer: ToolkitAnswer, ids: string): void {
-    log(`${method} fail, ${ids}, code: ${answer.result.code}`, method);
+    logger.i(`${method} fail, ${ids}, code: ${answer.result.code}`, method);
     if (NETWORK_CODES.has(answer.result.code)) {
       this.ports.toast(this.ports.text("yv_tipsfornetworkisbadandtryagainlater"));
     }
@@ -99,7 +99,7 @@ export class ConversationActions {
 
   /** Runs a conversation menu action by name; any other name does nothing. */
   async handleConvItemMenu(action: string, row: SearchConvShowInfo): Promise<void> {
-    log(`action: ${action}, id: ${row.id}`, "handleConvItemMenu");
+    logger.i(`action: ${action}, id: ${row.id}`, "handleConvItemMenu");
     switch (action) {
       case "networkCall":
         return this.ports.call(row.id);
@@ -133,27 +133,27 @@ export class ConversationActions {
 
   async setConversationTop(row: SearchConvShowInfo, enable: boolean): Promise<void> {
     const method = "setConversationTop";
-    log(`id: ${row.id}, enable: ${enable}`, method);
+    logger.i(`id: ${row.id}, enable: ${enable}`, method);
     const answer = row.isGroup
       ? await this.ports.topConvGroup(row.id, enable)
       : await this.ports.setTop(row.id, row.type, enable);
     if (answer.result.code !== 0) {
-      log(`${method} fail, id: ${row.id}, code: ${answer.result.code}`, method);
+      logger.i(`${method} fail, id: ${row.id}, code: ${answer.result.code}`, method);
       return;
     }
-    log(`${method} ok, id: ${row.id}`, method);
+    logger.i(`${method} ok, id: ${row.id}`, method);
     await this.refresh();
   }
 
   async disableRemind(row: SearchConvShowInfo, disabled: boolean): Promise<void> {
     const method = "disableRemind";
-    log(`id: ${row.id}, disabled: ${disabled}`, method);
+    logger.i(`id: ${row.id}, disabled: ${disabled}`, method);
     if (row.isGroup) {
       if (!this.state.folder(row.id)) return;
       await this.setRemindOfAll(this.state.conversationsOf(row.id), disabled);
     } else {
       const answer = await this.ports.setDisableRemind(row.id, row.type, disabled);
-      log(`${method} ${answer.isOk ? "ok" : "fail"}, id: ${row.id}`, method);
+      logger.i(`${method} ${answer.isOk ? "ok" : "fail"}, id: ${row.id}`, method);
     }
     await this.refresh();
   }
@@ -164,7 +164,7 @@ export class ConversationActions {
   ): Promise<void> {
     for (const conv of conversations) {
       const answer = await this.ports.setDisableRemind(conv.id, conv.type, disabled);
-      log(`setDisableRemind ${answer.isOk ? "ok" : "fail"}, id: ${conv.id}`, "disableRemind");
+      logger.i(`setDisableRemind ${answer.isOk ? "ok" : "fail"}, id: ${conv.id}`, "disableRemind");
     }
   }
 
@@ -183,7 +183,7 @@ export class ConversationActions {
 
   /** Starts a move: the picker opens with the conversation's folder ticked, or, with no folder yet, the name dialog. */
   async addToConversationGroup(id: string, type: string): Promise<void> {
-    log(`id: ${id}`, "addToConversationGroup");
+    logger.i(`id: ${id}`, "addToConversationGroup");
     this.convId.set(id);
     if (this.state.conversationGroupList.get().length === 0) {
       this.addAfterCreateGroup = true;
@@ -210,7 +210,7 @@ export class ConversationActions {
       return;
     }
     const id = answer.content ?? "";
-    log(`${method} ok, groupId: ${id}`, method);
+    logger.i(`${method} ok, groupId: ${id}`, method);
     if (id !== "") this.groupId.set(id);
     if (this.addAfterCreateGroup) {
       this.addAfterCreateGroup = false;
@@ -229,7 +229,7 @@ export class ConversationActions {
     const convId = this.convId.get();
     const groupId = this.groupId.get();
     if (convId === "" || groupId === "") {
-      log(`confirmAddToGroup id is empty, convId: ${convId}, groupId: ${groupId}`, method);
+      logger.i(`confirmAddToGroup id is empty, convId: ${convId}, groupId: ${groupId}`, method);
       return;
     }
     // A fresh folder may not be in the list yet; the toolkit answers for what it holds.
@@ -250,7 +250,7 @@ export class ConversationActions {
       this.failed(method, added, `id: ${convId}`);
       return;
     }
-    log(`${method} ok, id: ${convId}, groupId: ${groupId}`, method);
+    logger.i(`${method} ok, id: ${convId}, groupId: ${groupId}`, method);
     await this.tapGroupListBack();
   }
 
@@ -267,7 +267,7 @@ export class ConversationActions {
     const open = this.state.selectedConversationGroupId.get();
     const groupId = open !== "" ? open : (this.state.folderOf(id)?.group.id ?? "");
     const answer = await this.ports.deleteFromConvGroup(groupId, [id]);
-    if (answer.isOk) log(`${method} ok, id: ${id}`, method);
+    if (answer.isOk) logger.i(`${method} ok, id: ${id}`, method);
     else this.failed(method, answer, `id: ${id}`);
     await this.refresh();
   }
@@ -280,7 +280,7 @@ export class ConversationActions {
       this.failed(method, answer, `groupId: ${groupId}`);
       return;
     }
-    log(`${method} ok, groupId: ${groupId}`, method);
+    logger.i(`${method} ok, groupId: ${groupId}`, method);
     await this.refresh();
     if (this.state.selectedConversationGroupId.get() !== "") await this.tapConversationGroupBack();
     else await this.refresh();
@@ -295,7 +295,7 @@ export class ConversationActions {
       this.failed(method, answer, `groupId: ${groupId}`);
       return;
     }
-    log(`${method} ok, groupId: ${groupId}`, method);
+    logger.i(`${method} ok, groupId: ${groupId}`, method);
     await this.refresh();
   }
 
@@ -330,7 +330,7 @@ export class ConversationActions {
 
   async groupReadAll(groupId: string): Promise<void> {
     if (!this.state.folder(groupId)) {
-      log(`groupReadAll, group not exist, groupId: ${groupId}`, "groupReadAll");
+      logger.i(`groupReadAll, group not exist, groupId: ${groupId}`, "groupReadAll");
       return;
     }
     for (const conv of this.state.conversationsOf(groupId)) this.ports.readConversation(conv.id, conv.type);

@@ -6,8 +6,7 @@ import { messageMenuEntries, type ResultMenuEntry } from "./search_result_menus.
 import type { SearchSelection } from "./search_selection.ts";
 
 const OWNER = "SearchLogic";
-const gesture = (message: string, method: string) =>
-  LogUtils.i(message, OWNER, method, ModuleType.search, { type: LogType.gesture });
+const logger = LogUtils.for(OWNER, ModuleType.search);
 
 /** A contact row as the actions read it. */
 export interface ContactRowRef {
@@ -56,7 +55,7 @@ export class SearchItemActions {
 
   /** Opens the message's chat at the message. */
   onTabMessageItem(msg: Msg): void {
-    gesture(`messageBase: ${msg.msgId}`, "onTabMessageItem");
+    logger.i(`messageBase: ${msg.msgId}`, "onTabMessageItem", { type: LogType.gesture });
     this.page.clearSearch();
     this.ports.openChat(msg.targetId, msg.targetType, {
       searchMessageId: msg.msgId,
@@ -71,12 +70,12 @@ export class SearchItemActions {
   }
 
   onTabFileMessageItem(msg: Msg): void {
-    gesture(`messageBase: ${msg.msgId}`, "onTabFileMessageItem");
+    logger.i(`messageBase: ${msg.msgId}`, "onTabFileMessageItem", { type: LogType.gesture });
     this.ports.openFile(msg, () => this.page.isVisible());
   }
 
   showMessageItemMenu(msg: Msg): ResultMenuEntry[] {
-    LogUtils.i(`msgId: ${msg.msgId}`, OWNER, "showMessageItemMenu", ModuleType.search);
+    logger.i(`msgId: ${msg.msgId}`, "showMessageItemMenu");
     this.page.blurField();
     return messageMenuEntries(msg, this.page.searchMode);
   }

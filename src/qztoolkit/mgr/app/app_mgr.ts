@@ -1,4 +1,5 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
+import { bindLibrarySymbols } from "../../../bridge_core/native_binding.ts";
 import { listParser, recordParser } from "../../content_parsers.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
 import { listenForEvent, type ToolkitCall, type ToolkitContext, toolkitCall } from "../../toolkit_context.ts";
@@ -9,6 +10,25 @@ import { HomeNotice } from "./entity/home_notice.ts";
 import { AppUpdateEvent, HomeNoticeUpdateEvent } from "./event/app_events.ts";
 
 type Response<T> = Promise<QZToolkitResponse<T>>;
+
+// Every symbol in lookup order; null marks one that is looked up only and never called.
+const SYMBOLS = [
+  ["qztoolkit_app_get_app_list", "_dlGetAppList"],
+  ["qztoolkit_app_get_app_info", "_dlGetAppInfo"],
+  ["qztoolkit_app_get_session_ext_list", "_dlGetSessionExtList"],
+  ["qztoolkit_app_get_msg_ext_list", "_dlGetMsgExtList"],
+  ["qztoolkit_app_move_app", "_dlMoveApp"],
+  ["qztoolkit_app_create_app_group", "_dlCreateAppGroup"],
+  ["qztoolkit_app_delete_app_group", "_dlDeleteAppGroup"],
+  ["qztoolkit_app_rename_app_group", "_dlRenameAppGroup"],
+  ["qztoolkit_app_move_app_group", "_dlMoveAppGroup"],
+  ["qztoolkit_app_insert_into_app_group", "_dlInsertIntoAppGroup"],
+  ["qztoolkit_app_remove_from_app_group", "_dlRemoveFromAppGroup"],
+  ["qztoolkit_app_get_home_notice_list", "_dlGetHomeNoticeList"],
+  ["qztoolkit_app_get_home_notice_alert_list", "_dlGetHomeNoticeAlertList"],
+  ["qztoolkit_app_set_update_listener", "_dlSetUpdateListener"],
+  ["qztoolkit_app_set_home_notice_update_listener", "_dlSetHomeNoticeUpdateListener"],
+] as const;
 
 /** The toolkit's app manager: the app centre and its arrangement, extensions and home notices. */
 export class AppMgr {
@@ -35,22 +55,9 @@ export class AppMgr {
   }
 
   initialize(library: NativeLibrary): void {
-    const l = (op: string) => library.lookup(`qztoolkit_app_${op}`);
-    this._dlGetAppList = l("get_app_list");
-    this._dlGetAppInfo = l("get_app_info");
-    this._dlGetSessionExtList = l("get_session_ext_list");
-    this._dlGetMsgExtList = l("get_msg_ext_list");
-    this._dlMoveApp = l("move_app");
-    this._dlCreateAppGroup = l("create_app_group");
-    this._dlDeleteAppGroup = l("delete_app_group");
-    this._dlRenameAppGroup = l("rename_app_group");
-    this._dlMoveAppGroup = l("move_app_group");
-    this._dlInsertIntoAppGroup = l("insert_into_app_group");
-    this._dlRemoveFromAppGroup = l("remove_from_app_group");
-    this._dlGetHomeNoticeList = l("get_home_notice_list");
-    this._dlGetHomeNoticeAlertList = l("get_home_notice_alert_list");
-    this._dlSetUpdateListener = l("set_update_listener");
-    this._dlSetHomeNoticeUpdateListener = l("set_home_notice_update_listener");
+    bindLibrarySymbols(library, SYMBOLS, (field, bound) => {
+      this[field] = bound;
+    });
     // The events carry nothing, so their text is never read.
     listenForEvent(this.context, this._dlSetUpdateListener, () => new AppUpdateEvent());
     listenForEvent(this.context, this._dlSetHomeNoticeUpdateListener, () => new HomeNoticeUpdateEvent());

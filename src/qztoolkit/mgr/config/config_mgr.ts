@@ -1,4 +1,5 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
+import { bindLibrarySymbols } from "../../../bridge_core/native_binding.ts";
 import { recordParser, textParser } from "../../content_parsers.ts";
 import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
@@ -20,6 +21,27 @@ const rawText: ContentParser<string> = (text) => {
   return text;
 };
 
+// Every symbol in lookup order; null marks one that is looked up only and never called.
+const SYMBOLS = [
+  ["qztoolkit_config_register_push_device", "_dlRegisterPushDevice"],
+  ["qztoolkit_config_unregister_push_device", "_dlUnregisterPushDevice"],
+  // Looked up so that a library without them fails here; this client never calls them.
+  ["qztoolkit_config_get_push_badge", null],
+  ["qztoolkit_config_set_push_badge", "_dlSetPushBadge"],
+  ["qztoolkit_config_get_version_upgrade_info", null],
+  ["qztoolkit_config_get_client_config_item", null],
+  ["qztoolkit_config_get_focus_mode_info", "_dlGetFocusModeInfo"],
+  ["qztoolkit_config_set_focus_mode_info", "_dlSetFocusModeInfo"],
+  ["qztoolkit_config_get_user_config_string", "_dlGetUserConfigString"],
+  ["qztoolkit_config_get_user_config_int64", null],
+  ["qztoolkit_config_get_user_config_double", null],
+  ["qztoolkit_config_get_user_config_bool", null],
+  ["qztoolkit_config_set_version_upgrade_listener", "_dlSetVersionUpgradeListener"],
+  ["qztoolkit_config_set_client_config_update_listener", "_dlSetClientConfigUpdateListener"],
+  ["qztoolkit_config_set_focus_mode_update_listener", "_dlSetFocusModeUpdateListener"],
+  ["qztoolkit_config_set_user_config_update_listener", "_dlSetUserConfigUpdateListener"],
+] as const;
+
 /** The toolkit's configuration manager: push registration and badge, focus mode, user configuration. */
 export class ConfigMgr {
   private _dlRegisterPushDevice: NativeFunction | null = null;
@@ -40,24 +62,9 @@ export class ConfigMgr {
   }
 
   initialize(library: NativeLibrary): void {
-    const l = (op: string) => library.lookup(`qztoolkit_config_${op}`);
-    this._dlRegisterPushDevice = l("register_push_device");
-    this._dlUnregisterPushDevice = l("unregister_push_device");
-    // Looked up so that a library without them fails here; this client never calls them.
-    l("get_push_badge");
-    this._dlSetPushBadge = l("set_push_badge");
-    l("get_version_upgrade_info");
-    l("get_client_config_item");
-    this._dlGetFocusModeInfo = l("get_focus_mode_info");
-    this._dlSetFocusModeInfo = l("set_focus_mode_info");
-    this._dlGetUserConfigString = l("get_user_config_string");
-    l("get_user_config_int64");
-    l("get_user_config_double");
-    l("get_user_config_bool");
-    this._dlSetVersionUpgradeListener = l("set_version_upgrade_listener");
-    this._dlSetClientConfigUpdateListener = l("set_client_config_update_listener");
-    this._dlSetFocusModeUpdateListener = l("set_focus_mode_update_listener");
-    this._dlSetUserConfigUpdateListener = l("set_user_config_update_listener");
+    bindLibrarySymbols(library, SYMBOLS, (field, bound) => {
+      this[field] = bound;
+    });
     listenForEvent(this.context, this._dlSetVersionUpgradeListener, VersionUpgradeEvent.fromRawJson);
     listenForEvent(this.context, this._dlSetClientConfigUpdateListener, ClientConfigUpdateEvent.fromRawJson);
     listenForEvent(this.context, this._dlSetFocusModeUpdateListener, FocusModeUpdateEvent.fromRawJson);

@@ -1,4 +1,5 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
+import { bindLibrarySymbols } from "../../../bridge_core/native_binding.ts";
 import { listParser, recordParser, textParser } from "../../content_parsers.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
 import { listenForEvent, type ToolkitCall, type ToolkitContext, toolkitCall } from "../../toolkit_context.ts";
@@ -10,6 +11,29 @@ import type { SearchConvGroupParams } from "./params/search_conv_group_params.ts
 type Response<T> = Promise<QZToolkitResponse<T>>;
 
 const flag = (on: boolean) => (on ? 1 : 0);
+
+// Every symbol in lookup order; null marks one that is looked up only and never called.
+const SYMBOLS = [
+  ["qztoolkit_conv_get_conv_list", "_dlGetConvList"],
+  ["qztoolkit_conv_get_conv_info", "_dlGetConvInfo"],
+  ["qztoolkit_conv_create_conv", "_dlCreateConv"],
+  ["qztoolkit_conv_delete_conv", "_dlDeleteConv"],
+  ["qztoolkit_conv_show_conv", "_dlShowConv"],
+  ["qztoolkit_conv_hide_conv", "_dlHideConv"],
+  ["qztoolkit_conv_set_draft", "_dlSetDraft"],
+  ["qztoolkit_conv_top_conv", "_dlTopConv"],
+  ["qztoolkit_conv_set_disable_remind", "_dlSetDisableRemind"],
+  ["qztoolkit_conv_get_conv_group_list", "_dlGetConvGroupList"],
+  ["qztoolkit_conv_get_conv_group_info", null],
+  ["qztoolkit_conv_create_conv_group", "_dlCreateConvGroup"],
+  ["qztoolkit_conv_delete_conv_group", "_dlDeleteConvGroup"],
+  ["qztoolkit_conv_rename_conv_group", "_dlRenameConvGroup"],
+  ["qztoolkit_conv_top_conv_group", "_dlTopConvGroup"],
+  ["qztoolkit_conv_add_to_conv_group", "_dlAddToConvGroup"],
+  ["qztoolkit_conv_delete_from_conv_group", "_dlDeleteFromConvGroup"],
+  ["qztoolkit_conv_search_conv_group", "_dlSearchConvGroup"],
+  ["qztoolkit_conv_set_focus_user", "_dlSetFocusUser"],
+] as const;
 
 /** The toolkit's conversation manager: the list, its flags and drafts, and conversation groups. */
 export class ConvMgr {
@@ -39,27 +63,10 @@ export class ConvMgr {
   }
 
   initialize(library: NativeLibrary): void {
-    const l = (symbol: string) => library.lookup(symbol);
-    this._dlGetConvList = l("qztoolkit_conv_get_conv_list");
-    this._dlGetConvInfo = l("qztoolkit_conv_get_conv_info");
-    this._dlCreateConv = l("qztoolkit_conv_create_conv");
-    this._dlDeleteConv = l("qztoolkit_conv_delete_conv");
-    this._dlShowConv = l("qztoolkit_conv_show_conv");
-    this._dlHideConv = l("qztoolkit_conv_hide_conv");
-    this._dlSetDraft = l("qztoolkit_conv_set_draft");
-    this._dlTopConv = l("qztoolkit_conv_top_conv");
-    this._dlSetDisableRemind = l("qztoolkit_conv_set_disable_remind");
-    this._dlGetConvGroupList = l("qztoolkit_conv_get_conv_group_list");
-    l("qztoolkit_conv_get_conv_group_info");
-    this._dlCreateConvGroup = l("qztoolkit_conv_create_conv_group");
-    this._dlDeleteConvGroup = l("qztoolkit_conv_delete_conv_group");
-    this._dlRenameConvGroup = l("qztoolkit_conv_rename_conv_group");
-    this._dlTopConvGroup = l("qztoolkit_conv_top_conv_group");
-    this._dlAddToConvGroup = l("qztoolkit_conv_add_to_conv_group");
-    this._dlDeleteFromConvGroup = l("qztoolkit_conv_delete_from_conv_group");
-    this._dlSearchConvGroup = l("qztoolkit_conv_search_conv_group");
-    this._dlSetFocusUser = l("qztoolkit_conv_set_focus_user");
-    const setUpdateListener = l("qztoolkit_conv_set_update_listener");
+    bindLibrarySymbols(library, SYMBOLS, (field, bound) => {
+      this[field] = bound;
+    });
+    const setUpdateListener = library.lookup("qztoolkit_conv_set_update_listener");
     listenForEvent(this.context, setUpdateListener, () => new ConvUpdateEvent());
   }
 

@@ -1,4 +1,5 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
+import { bindLibrarySymbols } from "../../../bridge_core/native_binding.ts";
 import { recordParser, textParser } from "../../content_parsers.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
 import {
@@ -14,6 +15,18 @@ import { FileProgressUpdateEvent } from "./event/file_progress_update_event.ts";
 import type { UploadAvatarParams } from "./params/upload_avatar_params.ts";
 
 type Response<T> = Promise<QZToolkitResponse<T>>;
+
+// Every symbol in lookup order; null marks one that is looked up only and never called.
+const SYMBOLS = [
+  ["qztoolkit_file_get_token", "_dlGetToken"],
+  ["qztoolkit_file_get_url", "_dlGetUrl"],
+  ["qztoolkit_file_upload_avatar", "_dlUploadAvatar"],
+  // Exported by the library; message files move through the message manager instead.
+  ["qztoolkit_file_download_file", null],
+  ["qztoolkit_file_cancel_download_file", null],
+  ["qztoolkit_file_get_first_service_endpoint", "_dlGetFirstServiceEndpoint"],
+  ["qztoolkit_file_set_progress_update_listener", "_dlSetProgressUpdateListener"],
+] as const;
 
 /**
  * The toolkit's file manager: the file-access token and file addresses for the client's own
@@ -34,15 +47,9 @@ export class FileMgr extends BaseMgr {
   }
 
   initialize(library: NativeLibrary): void {
-    const l = (op: string) => library.lookup(`qztoolkit_file_${op}`);
-    this._dlGetToken = l("get_token");
-    this._dlGetUrl = l("get_url");
-    this._dlUploadAvatar = l("upload_avatar");
-    // Exported by the library; message files move through the message manager instead.
-    l("download_file");
-    l("cancel_download_file");
-    this._dlGetFirstServiceEndpoint = l("get_first_service_endpoint");
-    this._dlSetProgressUpdateListener = l("set_progress_update_listener");
+    bindLibrarySymbols(library, SYMBOLS, (field, bound) => {
+      this[field] = bound;
+    });
     registerListener(this.context.callbacks, this._dlSetProgressUpdateListener, (text) =>
       this._onProgressUpdateEvent(text),
     );

@@ -1,5 +1,6 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
 import { JsonReader } from "../../../bridge_core/json_reader.ts";
+import { bindLibrarySymbols } from "../../../bridge_core/native_binding.ts";
 import { listParser, textListParser } from "../../content_parsers.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
 import {
@@ -20,6 +21,18 @@ function isFriendParser(text: string | null | undefined): boolean {
   return r.bool("isFriend");
 }
 
+// Every symbol in lookup order; null marks one that is looked up only and never called.
+const SYMBOLS = [
+  ["qztoolkit_friend_get_friend_list", "_dlGetFriendList"],
+  ["qztoolkit_friend_get_friend_apply_list", "_dlGetFriendApplyList"],
+  ["qztoolkit_friend_is_friend", "_dlIsFriend"],
+  ["qztoolkit_friend_delete_friend", "_dlDeleteFriend"],
+  ["qztoolkit_friend_apply_friend", "_dlApplyFriend"],
+  ["qztoolkit_friend_check_friend_apply", "_dlCheckFriendApply"],
+  ["qztoolkit_friend_accept_friend_apply", "_dlAcceptFriendApply"],
+  ["qztoolkit_friend_set_update_listener", "_dlSetUpdateListener"],
+] as const;
+
 /** The toolkit's friend manager: personal contacts outside the directory and their applications. */
 export class FriendMgr {
   private _dlGetFriendList: NativeFunction | null = null;
@@ -38,15 +51,9 @@ export class FriendMgr {
   }
 
   initialize(library: NativeLibrary): void {
-    const l = (symbol: string) => library.lookup(symbol);
-    this._dlGetFriendList = l("qztoolkit_friend_get_friend_list");
-    this._dlGetFriendApplyList = l("qztoolkit_friend_get_friend_apply_list");
-    this._dlIsFriend = l("qztoolkit_friend_is_friend");
-    this._dlDeleteFriend = l("qztoolkit_friend_delete_friend");
-    this._dlApplyFriend = l("qztoolkit_friend_apply_friend");
-    this._dlCheckFriendApply = l("qztoolkit_friend_check_friend_apply");
-    this._dlAcceptFriendApply = l("qztoolkit_friend_accept_friend_apply");
-    this._dlSetUpdateListener = l("qztoolkit_friend_set_update_listener");
+    bindLibrarySymbols(library, SYMBOLS, (field, bound) => {
+      this[field] = bound;
+    });
     registerListener(this.context.callbacks, this._dlSetUpdateListener, () => this._onFriendUpdateEvent());
   }
 

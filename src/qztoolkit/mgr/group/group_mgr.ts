@@ -1,4 +1,5 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
+import { bindLibrarySymbols } from "../../../bridge_core/native_binding.ts";
 import { listParser, recordParser, textParser } from "../../content_parsers.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
 import {
@@ -20,6 +21,25 @@ import type {
 } from "./params/group_params.ts";
 
 type Response<T> = Promise<QZToolkitResponse<T>>;
+
+// Every symbol in lookup order; null marks one that is looked up only and never called.
+const SYMBOLS = [
+  ["qztoolkit_group_get_group_list", "_dlGetGroupList"],
+  ["qztoolkit_group_get_group_info", "_dlGetGroupInfo"],
+  ["qztoolkit_group_create_group", "_dlCreateGroup"],
+  ["qztoolkit_group_update_group", "_dlUpdateGroup"],
+  ["qztoolkit_group_exit_group", "_dlExitGroup"],
+  ["qztoolkit_group_delete_group", "_dlDeleteGroup"],
+  ["qztoolkit_group_transfer_admin", "_dlTransferAdmin"],
+  ["qztoolkit_group_set_admin", "_dlSetAdmin"],
+  ["qztoolkit_group_update_member", "_dlUpdateMember"],
+  ["qztoolkit_group_search_group", "_dlSearchGroup"],
+  ["qztoolkit_group_search_group_member", "_dlSearchGroupMember"],
+  ["qztoolkit_group_get_deleted_intercom_group_list", "_dlGetDeletedIntercomGroupList"],
+  ["qztoolkit_group_delete_deleted_group", "_dlDeleteDeletedGroup"],
+  ["qztoolkit_group_sync_member_list", "_dlSyncMemberList"],
+  ["qztoolkit_group_set_update_listener", "_dlSetUpdateListener"],
+] as const;
 
 /** The toolkit's group manager. It caches no group: callers fetch again on `GroupUpdateEvent`. */
 export class GroupMgr {
@@ -46,22 +66,9 @@ export class GroupMgr {
   }
 
   initialize(library: NativeLibrary): void {
-    const l = (op: string) => library.lookup(`qztoolkit_group_${op}`);
-    this._dlGetGroupList = l("get_group_list");
-    this._dlGetGroupInfo = l("get_group_info");
-    this._dlCreateGroup = l("create_group");
-    this._dlUpdateGroup = l("update_group");
-    this._dlExitGroup = l("exit_group");
-    this._dlDeleteGroup = l("delete_group");
-    this._dlTransferAdmin = l("transfer_admin");
-    this._dlSetAdmin = l("set_admin");
-    this._dlUpdateMember = l("update_member");
-    this._dlSearchGroup = l("search_group");
-    this._dlSearchGroupMember = l("search_group_member");
-    this._dlGetDeletedIntercomGroupList = l("get_deleted_intercom_group_list");
-    this._dlDeleteDeletedGroup = l("delete_deleted_group");
-    this._dlSyncMemberList = l("sync_member_list");
-    this._dlSetUpdateListener = l("set_update_listener");
+    bindLibrarySymbols(library, SYMBOLS, (field, bound) => {
+      this[field] = bound;
+    });
     registerListener(this.context.callbacks, this._dlSetUpdateListener, (text) =>
       this._onGroupUpdateEvent(text),
     );

@@ -1,4 +1,5 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
+import { bindLibrarySymbols } from "../../../bridge_core/native_binding.ts";
 import { boolParser, listParser, recordParser, textListParser, textParser } from "../../content_parsers.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
 import { listenForEvent, type ToolkitCall, type ToolkitContext, toolkitCall } from "../../toolkit_context.ts";
@@ -55,6 +56,50 @@ const LISTENERS: ReadonlyArray<readonly [string, (text: string) => object]> = [
   ["qztoolkit_msg_set_conf_record_update_listener", () => new ConfRecordUpdateEvent()],
 ];
 
+// Every symbol in lookup order; null marks one that is looked up only and never called.
+const SYMBOLS = [
+  ["qztoolkit_msg_send_text_msg", "_dlSendTextMsg"],
+  ["qztoolkit_msg_send_emoticon_msg", "_dlSendEmoticonMsg"],
+  ["qztoolkit_msg_send_image_msg", "_dlSendImageMsg"],
+  ["qztoolkit_msg_send_voice_msg", "_dlSendVoiceMsg"],
+  ["qztoolkit_msg_send_video_msg", "_dlSendVideoMsg"],
+  ["qztoolkit_msg_send_file_msg", "_dlSendFileMsg"],
+  ["qztoolkit_msg_send_link_msg", "_dlSendLinkMsg"],
+  ["qztoolkit_msg_send_custom_msg", null],
+  ["qztoolkit_msg_load_msg", "_dlLoadMsg"],
+  ["qztoolkit_msg_download_file", "_dlDownloadMsgFile"],
+  ["qztoolkit_msg_cancel_transfer_file", "_dlCancelMsgFile"],
+  ["qztoolkit_msg_read_msg", "_dlReadMsg"],
+  ["qztoolkit_msg_resend_msg", "_dlResendMsg"],
+  ["qztoolkit_msg_recall_msg", "_dlRecallMsg"],
+  ["qztoolkit_msg_delete_msg", "_dlDeleteMsg"],
+  ["qztoolkit_msg_batch_delete_msg", "_dlBatchDeleteMsg"],
+  ["qztoolkit_msg_forward_msg", "_dlForwardMsg"],
+  ["qztoolkit_msg_search_msg", "_dlSearchMsg"],
+  ["qztoolkit_msg_get_first_unread_msg", "_dlGetFirstUnreadMsg"],
+  ["qztoolkit_msg_get_at_msg_list", "_dlGetAtMsgList"],
+  ["qztoolkit_msg_set_msg_extensions", "_dlSetMsgExtensions"],
+  ["qztoolkit_msg_voice_to_text", "_dlVoiceToText"],
+  ["qztoolkit_msg_get_unread_user_list", "_dlGetUnreadUserList"],
+  ["qztoolkit_msg_get_msg_list", "_dlGetMsgList"],
+  ["qztoolkit_msg_clear_conv_msg", null],
+  ["qztoolkit_msg_clear_all_msg", "_dlClearAllMsg"],
+  ["qztoolkit_msg_is_synced_conv", "_dlIsSyncedConv"],
+  ["qztoolkit_msg_sync_conv_msg", "_dlSyncConvMsg"],
+  ["qztoolkit_msg_get_home_msg_list", null],
+  ["qztoolkit_msg_merge_transfer_msg", "_dlMergeTransferMsg"],
+  ["qztoolkit_msg_get_group_announcement_msg_list", "_dlGetGroupAnnouncementMsgList"],
+  ["qztoolkit_msg_get_last_group_announcement_msg", "_dlGetLastGroupAnnouncementMsg"],
+  ["qztoolkit_msg_get_server_msg_id", "_dlGetServerMsgId"],
+  ["qztoolkit_msg_get_grouped_call_record_list", "_dlGetGroupedCallRecordList"],
+  ["qztoolkit_msg_get_call_record_list", "_dlGetCallRecordList"],
+  ["qztoolkit_msg_read_call_record", "_dlReadCallRecord"],
+  ["qztoolkit_msg_delete_call_record", "_dlDeleteCallRecord"],
+  ["qztoolkit_msg_get_conf_record_list", "_dlGetConfRecordList"],
+  ["qztoolkit_msg_get_conf_record", "_dlGetConfRecord"],
+  ["qztoolkit_msg_delete_conf_record", "_dlDeleteConfRecord"],
+] as const;
+
 /** The toolkit's message manager: sends, loads, reads, recalls, forwards, and the eleven message events. */
 export class MsgMgr {
   private _dlSendTextMsg: NativeFunction | null = null;
@@ -103,50 +148,12 @@ export class MsgMgr {
 
   /** Binds every function at once, then registers the eleven listeners in their fixed order. */
   initialize(library: NativeLibrary): void {
-    const l = (symbol: string) => library.lookup(symbol);
-    this._dlSendTextMsg = l("qztoolkit_msg_send_text_msg");
-    this._dlSendEmoticonMsg = l("qztoolkit_msg_send_emoticon_msg");
-    this._dlSendImageMsg = l("qztoolkit_msg_send_image_msg");
-    this._dlSendVoiceMsg = l("qztoolkit_msg_send_voice_msg");
-    this._dlSendVideoMsg = l("qztoolkit_msg_send_video_msg");
-    this._dlSendFileMsg = l("qztoolkit_msg_send_file_msg");
-    this._dlSendLinkMsg = l("qztoolkit_msg_send_link_msg");
-    l("qztoolkit_msg_send_custom_msg");
-    this._dlLoadMsg = l("qztoolkit_msg_load_msg");
-    this._dlDownloadMsgFile = l("qztoolkit_msg_download_file");
-    this._dlCancelMsgFile = l("qztoolkit_msg_cancel_transfer_file");
-    this._dlReadMsg = l("qztoolkit_msg_read_msg");
-    this._dlResendMsg = l("qztoolkit_msg_resend_msg");
-    this._dlRecallMsg = l("qztoolkit_msg_recall_msg");
-    this._dlDeleteMsg = l("qztoolkit_msg_delete_msg");
-    this._dlBatchDeleteMsg = l("qztoolkit_msg_batch_delete_msg");
-    this._dlForwardMsg = l("qztoolkit_msg_forward_msg");
-    this._dlSearchMsg = l("qztoolkit_msg_search_msg");
-    this._dlGetFirstUnreadMsg = l("qztoolkit_msg_get_first_unread_msg");
-    this._dlGetAtMsgList = l("qztoolkit_msg_get_at_msg_list");
-    this._dlSetMsgExtensions = l("qztoolkit_msg_set_msg_extensions");
-    this._dlVoiceToText = l("qztoolkit_msg_voice_to_text");
-    this._dlGetUnreadUserList = l("qztoolkit_msg_get_unread_user_list");
-    this._dlGetMsgList = l("qztoolkit_msg_get_msg_list");
-    l("qztoolkit_msg_clear_conv_msg");
-    this._dlClearAllMsg = l("qztoolkit_msg_clear_all_msg");
-    this._dlIsSyncedConv = l("qztoolkit_msg_is_synced_conv");
-    this._dlSyncConvMsg = l("qztoolkit_msg_sync_conv_msg");
-    l("qztoolkit_msg_get_home_msg_list");
-    this._dlMergeTransferMsg = l("qztoolkit_msg_merge_transfer_msg");
-    this._dlGetGroupAnnouncementMsgList = l("qztoolkit_msg_get_group_announcement_msg_list");
-    this._dlGetLastGroupAnnouncementMsg = l("qztoolkit_msg_get_last_group_announcement_msg");
-    this._dlGetServerMsgId = l("qztoolkit_msg_get_server_msg_id");
-    this._dlGetGroupedCallRecordList = l("qztoolkit_msg_get_grouped_call_record_list");
-    this._dlGetCallRecordList = l("qztoolkit_msg_get_call_record_list");
-    this._dlReadCallRecord = l("qztoolkit_msg_read_call_record");
-    this._dlDeleteCallRecord = l("qztoolkit_msg_delete_call_record");
-    this._dlGetConfRecordList = l("qztoolkit_msg_get_conf_record_list");
-    this._dlGetConfRecord = l("qztoolkit_msg_get_conf_record");
-    this._dlDeleteConfRecord = l("qztoolkit_msg_delete_conf_record");
-    const setters = LISTENERS.map(([name]) => l(name));
+    bindLibrarySymbols(library, SYMBOLS, (field, bound) => {
+      this[field] = bound;
+    });
+    const setters = LISTENERS.map(([name]) => library.lookup(name));
     LISTENERS.forEach(([, parse], i) => {
-      listenForEvent(this.context, setters[i] as NativeFunction, parse);
+      listenForEvent(this.context, setters[i] ?? null, parse);
     });
   }
 

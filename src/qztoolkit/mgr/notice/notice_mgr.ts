@@ -1,9 +1,16 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
+import { bindLibrarySymbols } from "../../../bridge_core/native_binding.ts";
 import { listParser } from "../../content_parsers.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
 import { listenForEvent, sendRequest, type ToolkitContext } from "../../toolkit_context.ts";
 import { StrongNotice } from "./entity/strong_notice.ts";
 import { StrongNoticeUpdateEvent } from "./event/strong_notice_update_event.ts";
+
+// Every symbol in lookup order; null marks one that is looked up only and never called.
+const SYMBOLS = [
+  ["qztoolkit_notice_get_strong_notice_list", "_dlGetStrongNoticeList"],
+  ["qztoolkit_notice_confirm_all_strong_notices", "_dlConfirmAllStrongNotices"],
+] as const;
 
 /** The toolkit's notice manager: the outstanding strong notices and their acknowledgement. */
 export class NoticeMgr {
@@ -13,10 +20,10 @@ export class NoticeMgr {
   constructor(private readonly context: ToolkitContext) {}
 
   initialize(library: NativeLibrary): void {
-    const l = (op: string) => library.lookup(`qztoolkit_notice_${op}`);
-    this._dlGetStrongNoticeList = l("get_strong_notice_list");
-    this._dlConfirmAllStrongNotices = l("confirm_all_strong_notices");
-    const setter = l("set_strong_notice_update_listener");
+    bindLibrarySymbols(library, SYMBOLS, (field, bound) => {
+      this[field] = bound;
+    });
+    const setter = library.lookup("qztoolkit_notice_set_strong_notice_update_listener");
     listenForEvent(this.context, setter, () => new StrongNoticeUpdateEvent());
   }
 

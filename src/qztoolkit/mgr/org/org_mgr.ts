@@ -1,5 +1,6 @@
 import type { NativeFunction, NativeLibrary } from "../../../../platform/ffi/index.ts";
 import { JsonReader, type JsonReader as Reader } from "../../../bridge_core/json_reader.ts";
+import { bindLibrarySymbols } from "../../../bridge_core/native_binding.ts";
 import { listParser, recordParser, textParser } from "../../content_parsers.ts";
 import type { ContentParser } from "../../qz_toolkit_pending_response.ts";
 import type { QZToolkitResponse } from "../../qz_toolkit_response.ts";
@@ -47,6 +48,35 @@ function optionalBoolParser(key: string): ContentParser<boolean> {
   };
 }
 
+// Every symbol in lookup order; null marks one that is looked up only and never called.
+const SYMBOLS = [
+  ["qztoolkit_org_get_corp_list", "_dlGetCorpList"],
+  ["qztoolkit_org_get_corp_info", null],
+  ["qztoolkit_org_update_corp", "_dlUpdateCorp"],
+  ["qztoolkit_org_get_department_list", null],
+  ["qztoolkit_org_get_member_list", "_dlGetMemberList"],
+  ["qztoolkit_org_get_user_info", "_dlGetUserInfo"],
+  ["qztoolkit_org_get_user_digest_info", "_dlGetUserDigestInfo"],
+  ["qztoolkit_org_get_user_identify", "_dlGetUserIdentify"],
+  ["qztoolkit_org_set_self_user_info", "_dlSetSelfUserInfo"],
+  ["qztoolkit_org_set_self_main_corp", "_dlSetSelfMainCorp"],
+  ["qztoolkit_org_set_self_main_department", "_dlSetSelfMainDepartment"],
+  ["qztoolkit_org_search_user", "_dlSearchUser"],
+  ["qztoolkit_org_get_local_user_digest_info", "_dlGetLocalUserDigestInfo"],
+  ["qztoolkit_org_check_contact_privilege", "_dlCheckContactPrivilege"],
+  ["qztoolkit_org_search_cloud_user", "_dlSearchCloudUser"],
+  ["qztoolkit_org_get_root_department_list", "_dlGetRootDepartmentList"],
+  ["qztoolkit_org_get_child_department_list", "_dlGetChildDepartmentList"],
+  ["qztoolkit_org_is_updated", "_dlIsUpdatedOrg"],
+  ["qztoolkit_org_is_full_loading", "_dlIsFullLoadingOrg"],
+  ["qztoolkit_org_get_root_device_department_list", "_dlGetRootDeviceDepartmentList"],
+  ["qztoolkit_org_get_child_device_department_list", "_dlGetChildDeviceDepartmentList"],
+  ["qztoolkit_org_get_device_user_list", "_dlGetDeviceUserList"],
+  ["qztoolkit_org_search_device_user", "_dlSearchDeviceUser"],
+  ["qztoolkit_org_set_org_update_listener", "_dlSetOrgUpdateListener"],
+  ["qztoolkit_org_set_user_update_listener", "_dlSetUserUpdateListener"],
+] as const;
+
 /** The toolkit's organisation manager: the directory, profiles, searches and the device organisation. */
 export class OrgMgr {
   private _dlGetCorpList: NativeFunction | null = null;
@@ -80,32 +110,9 @@ export class OrgMgr {
   }
 
   initialize(library: NativeLibrary): void {
-    const l = (symbol: string) => library.lookup(symbol);
-    this._dlGetCorpList = l("qztoolkit_org_get_corp_list");
-    l("qztoolkit_org_get_corp_info");
-    this._dlUpdateCorp = l("qztoolkit_org_update_corp");
-    l("qztoolkit_org_get_department_list");
-    this._dlGetMemberList = l("qztoolkit_org_get_member_list");
-    this._dlGetUserInfo = l("qztoolkit_org_get_user_info");
-    this._dlGetUserDigestInfo = l("qztoolkit_org_get_user_digest_info");
-    this._dlGetUserIdentify = l("qztoolkit_org_get_user_identify");
-    this._dlSetSelfUserInfo = l("qztoolkit_org_set_self_user_info");
-    this._dlSetSelfMainCorp = l("qztoolkit_org_set_self_main_corp");
-    this._dlSetSelfMainDepartment = l("qztoolkit_org_set_self_main_department");
-    this._dlSearchUser = l("qztoolkit_org_search_user");
-    this._dlGetLocalUserDigestInfo = l("qztoolkit_org_get_local_user_digest_info");
-    this._dlCheckContactPrivilege = l("qztoolkit_org_check_contact_privilege");
-    this._dlSearchCloudUser = l("qztoolkit_org_search_cloud_user");
-    this._dlGetRootDepartmentList = l("qztoolkit_org_get_root_department_list");
-    this._dlGetChildDepartmentList = l("qztoolkit_org_get_child_department_list");
-    this._dlIsUpdatedOrg = l("qztoolkit_org_is_updated");
-    this._dlIsFullLoadingOrg = l("qztoolkit_org_is_full_loading");
-    this._dlGetRootDeviceDepartmentList = l("qztoolkit_org_get_root_device_department_list");
-    this._dlGetChildDeviceDepartmentList = l("qztoolkit_org_get_child_device_department_list");
-    this._dlGetDeviceUserList = l("qztoolkit_org_get_device_user_list");
-    this._dlSearchDeviceUser = l("qztoolkit_org_search_device_user");
-    this._dlSetOrgUpdateListener = l("qztoolkit_org_set_org_update_listener");
-    this._dlSetUserUpdateListener = l("qztoolkit_org_set_user_update_listener");
+    bindLibrarySymbols(library, SYMBOLS, (field, bound) => {
+      this[field] = bound;
+    });
     registerListener(this.context.callbacks, this._dlSetOrgUpdateListener, (text) =>
       this._onOrgUpdateEvent(text),
     );

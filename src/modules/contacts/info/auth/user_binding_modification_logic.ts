@@ -159,12 +159,7 @@ export class UserBindingModificationLogic {
     const error = await this.calls.requestCode(type, value);
     void EasyLoading.dismiss();
     if (error !== null) {
-      LogUtils.e(
-        `Auth ver code with error: ${error}`,
-        OWNER,
-        "prepareToVerificationCode",
-        ModuleType.contacts,
-      );
+      logger.e(`Auth ver code with error: ${error}`, "prepareToVerificationCode");
       ToastUtils.showToast(error);
       logger.i(`Failed to auto verification code with content: ${value}`, "prepareToVerificationCode");
       return;

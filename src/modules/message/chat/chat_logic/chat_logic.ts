@@ -70,10 +70,6 @@ const ALL_MEMBERS = "all";
 /** The input bar's mode in which its text field shows. */
 export const TEXT_SHOW = "textShow";
 
-function info(message: string, method: string, type?: LogType): void {
-  LogUtils.i(message, OWNER, method, ModuleType.message, type ? { type } : undefined);
-}
-
 const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /** Starts work nobody waits for; a failure (a bridge gone at logout, say) is logged, not thrown. */
@@ -198,7 +194,7 @@ export class ChatLogic extends Logic {
   }
 
   get isDropFileEnabled(): boolean {
-    info(`enableChat: ${this.enableChat}, chatRoomStatus: ${this.chatRoomStatus}`, "isDropFileEnabled");
+    logger.i(`enableChat: ${this.enableChat}, chatRoomStatus: ${this.chatRoomStatus}`, "isDropFileEnabled");
     return false;
   }
 
@@ -220,7 +216,7 @@ export class ChatLogic extends Logic {
       this.chatTitle = StringConvTypeExt.defaultName(this._convType);
       this.sessionName = this.chatTitle;
     }
-    info(`onInit para: convId ${this._convId ?? ""}, convType ${this._convType ?? ""}`, method);
+    logger.i(`onInit para: convId ${this._convId ?? ""}, convType ${this._convType ?? ""}`, method);
     CurrentChat.currentChatConvId = this._convId ?? "";
     this.editingController.onTextChanged = () => this._editingControllerTextDidChange();
     this.editingController.onFocusChanged = () => this.onValueChange();
@@ -237,7 +233,7 @@ export class ChatLogic extends Logic {
   }
 
   private async ready(): Promise<void> {
-    info(`onReady convType: ${this.convType}`, "onReady");
+    logger.i(`onReady convType: ${this.convType}`, "onReady");
     background(this._updateDrift(), "_updateDrift");
     background(this.updateConvExt(), "updateConvExt");
     switch (this.convType) {
@@ -267,7 +263,7 @@ export class ChatLogic extends Logic {
           background(this._handleUserDigestInfo(), "_handleUserDigestInfo"),
         );
         background(this._handleUserDigestInfo(), "_handleUserDigestInfo");
-        info(`convId: ${this.convId}, isNormalUser: ${this.isNormalUser}`, "onReady");
+        logger.i(`convId: ${this.convId}, isNormalUser: ${this.isNormalUser}`, "onReady");
         this._updateView();
         break;
       default:
@@ -277,7 +273,7 @@ export class ChatLogic extends Logic {
   }
 
   override onClose(): void {
-    info(`onClose convId: ${this._convId ?? ""}`, "onClose");
+    logger.i(`onClose convId: ${this._convId ?? ""}`, "onClose");
     if (CurrentChat.currentChatConvId === this._convId) CurrentChat.currentChatConvId = "";
     if (this._convId !== undefined) this._insertDrift();
     this.closed = true;
@@ -293,7 +289,7 @@ export class ChatLogic extends Logic {
   }
 
   _updateView(): void {
-    info(`update convId: ${this._convId ?? ""}`, "_updateView");
+    logger.i(`update convId: ${this._convId ?? ""}`, "_updateView");
     this.update();
   }
 
@@ -323,7 +319,7 @@ export class ChatLogic extends Logic {
       this.chatTitle = LangTrans.tr("group_chat");
       this.sessionName = this.chatTitle;
     }
-    info(`enableConf: ${this.enableConf}, chatRoomStatus: ${this.chatRoomStatus}`, method);
+    logger.i(`enableConf: ${this.enableConf}, chatRoomStatus: ${this.chatRoomStatus}`, method);
   }
 
   private async onGroupUpdate(event: GroupUpdateEvent): Promise<void> {
@@ -351,7 +347,9 @@ export class ChatLogic extends Logic {
 
   private async onFriendUpdate(): Promise<void> {
     this.enableContact = await MyFriendHelper.canChat(this.convId);
-    info(`FriendUpdateEvent enableContact: ${this.enableContact}`, "onFriendUpdate", LogType.event);
+    logger.i(`FriendUpdateEvent enableContact: ${this.enableContact}`, "onFriendUpdate", {
+      type: LogType.event,
+    });
     this._updateView();
   }
 
@@ -383,7 +381,7 @@ export class ChatLogic extends Logic {
         this._updateView();
       }
     }
-    info(`enableContact: ${this.enableContact}, isNormalUser: ${this.isNormalUser}`, method);
+    logger.i(`enableContact: ${this.enableContact}, isNormalUser: ${this.isNormalUser}`, method);
   }
 
   private async _updateAnnouncementInfo(): Promise<void> {
@@ -411,7 +409,9 @@ export class ChatLogic extends Logic {
       // Without this conversation in the list, none of the count is its own.
       const own = event.conversations.find((c) => c.id === this._convId)?.unreadCount ?? 0;
       this.totalUnreadCount = Math.max(0, event.unread - own);
-      info(`totalUnreadCount: ${this.totalUnreadCount}`, "updateTotalUnreadCount", LogType.event);
+      logger.i(`totalUnreadCount: ${this.totalUnreadCount}`, "updateTotalUnreadCount", {
+        type: LogType.event,
+      });
       setTimeout(() => {
         if (!this.closed) this.update([ChatLogic.chatTitleLogicId]);
       }, UNREAD_REFRESH_MS);
@@ -424,7 +424,7 @@ export class ChatLogic extends Logic {
   onValueChange(): void {
     const current = this.editingController.text;
     const addedAt = isAddAtString(current, this.previousInputString);
-    if (addedAt) info(`add special symbol '@', length: ${current.length}`, "onValueChange");
+    if (addedAt) logger.i(`add special symbol '@', length: ${current.length}`, "onValueChange");
     this.previousInputString = current;
     if (!addedAt || this.convType !== "GROUP") return;
     background(
@@ -438,7 +438,7 @@ export class ChatLogic extends Logic {
   /** Inserts the members picked after a typed "@"; the typed "@" serves the first of them. */
   _selectAtMember(picked: ReadonlyMap<string, unknown> | null | undefined): void {
     if (!picked || picked.size === 0 || this.closed) {
-      info("cancel select at member", "_selectAtMember");
+      logger.i("cancel select at member", "_selectAtMember");
       return;
     }
     let first = true;
@@ -490,7 +490,7 @@ export class ChatLogic extends Logic {
 
   quoteMessage(message: Message): void {
     if (this.chatRoomStatus !== 0) {
-      info("chatRoomStatus != GroupStatus.normal", "quoteMessage");
+      logger.i("chatRoomStatus != GroupStatus.normal", "quoteMessage");
       return;
     }
     this.currentQuoteMessage = message;
@@ -522,7 +522,7 @@ export class ChatLogic extends Logic {
   }
 
   async jumpToBottom(): Promise<void> {
-    info("jumpToBottom", "jumpToBottom");
+    logger.i("jumpToBottom", "jumpToBottom");
     await this.loadMessageLogic?.jumpToBottom();
   }
 
@@ -576,7 +576,7 @@ export class ChatLogic extends Logic {
       return;
     }
     const drift = new DriftModel(text, quote?.msgId ?? "", text);
-    info(`drift: length ${text.length}, quoteMessageId: ${drift.quoteMessageId}`, method);
+    logger.i(`drift: length ${text.length}, quoteMessageId: ${drift.quoteMessageId}`, method);
     this.draftStored = true;
     background(QZToolkit.convMgr.setDraft(this.convId, drift.toRawJson()), "setDraft");
   }
@@ -592,20 +592,20 @@ export class ChatLogic extends Logic {
     const method = "_updateDrift";
     const first = await ConvHelper.getConvInfo(this.convId, this.convType);
     if (!first) {
-      info("convInfo is null", method);
+      logger.i("convInfo is null", method);
       return;
     }
     if (first.draftText !== "") {
       await this._handleDrift(first.draftText);
       return;
     }
-    info("drift is empty", method);
+    logger.i("drift is empty", method);
     await waitFor(this.clock, DRAFT_RETRY_MS);
     // A page closed meanwhile has stored its own draft, which must stay.
     if (this.closed) return;
     const again = await ConvHelper.getConvInfo(this.convId, this.convType);
     if (!again) {
-      info("convInfo is null", method);
+      logger.i("convInfo is null", method);
       return;
     }
     if (this.closed) return;
@@ -630,14 +630,16 @@ export class ChatLogic extends Logic {
   // ---- header -----------------------------------------------------------------------------------
 
   tapNameTitle(): void {
-    info(`convId: ${this.convId}, isNormalUser: ${this.isNormalUser}`, "tapNameTitle", LogType.gesture);
+    logger.i(`convId: ${this.convId}, isNormalUser: ${this.isNormalUser}`, "tapNameTitle", {
+      type: LogType.gesture,
+    });
     if (this.convType === "USER" && !this.isAnnouncement)
       ModuleManager.contactsModule.navigateToUserInfoView(this.convId);
   }
 
   tapSettingItem(): void {
     const group = this.groupInfo;
-    info(`appId: ${group?.appId ?? ""}`, "tapSettingItem", LogType.gesture);
+    logger.i(`appId: ${group?.appId ?? ""}`, "tapSettingItem", { type: LogType.gesture });
     if (group && group.appId !== "" && group.appUrl !== "") {
       background(OpenUrlUtils.openUrl(group.appUrl, { checkSecurityConfig: true }), "openUrl");
       return;
@@ -646,7 +648,7 @@ export class ChatLogic extends Logic {
   }
 
   tapCallItem(): void {
-    info(`convType: ${this.convType}`, "tapCallItem", LogType.gesture);
+    logger.i(`convType: ${this.convType}`, "tapCallItem", { type: LogType.gesture });
     if (this.convType === "GROUP") {
       DirectApp.navigateToConfPicker({ groupId: this.convId });
       return;
@@ -666,7 +668,7 @@ export class ChatLogic extends Logic {
       confirmText: S.yes,
     });
     if (!confirmed) {
-      info("cancel make call", method);
+      logger.i("cancel make call", method);
       return;
     }
     await CallUtils.makeCallUser(userId, { userId });
@@ -674,7 +676,7 @@ export class ChatLogic extends Logic {
 
   /** Never lets the back gesture pop the page by itself. */
   async onTapBack(): Promise<boolean> {
-    info(`isMultiplySelect: ${this.isMultiplySelect}`, "onTapBack");
+    logger.i(`isMultiplySelect: ${this.isMultiplySelect}`, "onTapBack");
     if (this.isMultiplySelect) {
       this.clearMultiplySelectStatus();
       return false;
@@ -698,7 +700,7 @@ export class ChatLogic extends Logic {
     if (this.closed) return;
     this.sessionAppExtensions = session.map((e) => ConvAppExt.fromExtension(e));
     this.messageAppExtensions = message.map((e) => ConvAppExt.fromExtension(e));
-    info(`session: ${session.length}, message: ${message.length}`, "updateConvExt");
+    logger.i(`session: ${session.length}, message: ${message.length}`, "updateConvExt");
     if (session.length + message.length > 0) this._updateView();
   }
 
@@ -769,7 +771,7 @@ export class ChatLogic extends Logic {
   async sendInputText(): Promise<void> {
     const text = this.editingController.text;
     // Lengths only: what a person types never goes into a log line.
-    info(`tap send button: length ${text.length}`, "onTapSend");
+    logger.i(`tap send button: length ${text.length}`, "onTapSend");
     if (text.trim() === "") return;
     const items = buildSendItems(text, (name) => this.getMemberIdsByName(name));
     this.editingController.clear();
@@ -809,7 +811,7 @@ export class ChatLogic extends Logic {
   }
 
   onTapEmptyFunction(): void {
-    info("tap empty function", "onTapEmptyFunction", LogType.gesture);
+    logger.i("tap empty function", "onTapEmptyFunction", { type: LogType.gesture });
   }
 
   resendMessage(message: Pick<Msg, "msgId">): void {

@@ -24,9 +24,7 @@ import { errorKind } from "./error_kind.ts";
 // Logged as the chat controller, whose operations these are.
 const OWNER = "ChatLogic";
 
-function info(message: string, method: string, type?: LogType): void {
-  LogUtils.i(message, OWNER, method, ModuleType.message, type ? { type } : undefined);
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /** What the menus need of the chat controller. */
 export interface ChatMenuHost {
@@ -67,7 +65,9 @@ export class ChatMenuActions {
 
   longPressMessage(message: Message, at: Point): Promise<void> {
     this.host.unfocusInput();
-    info(`longPressMessage: ${message.msgId}/${message.msgType}`, "longPressMessage", LogType.gesture);
+    logger.i(`longPressMessage: ${message.msgId}/${message.msgType}`, "longPressMessage", {
+      type: LogType.gesture,
+    });
     return showMessageMenu(this.allMessageExt(message), at, (item) => this.runInBackground(item, message));
   }
 
@@ -76,22 +76,25 @@ export class ChatMenuActions {
     const quoted = message.quoteMessage;
     if (!quoted) return Promise.resolve();
     if (quoted.status !== 0) {
-      info("quoteMessage!.status != MsgStatus.normal", "longPressQuoteMessage");
+      logger.i("quoteMessage!.status != MsgStatus.normal", "longPressQuoteMessage");
       return Promise.resolve();
     }
-    info(`longPressQuoteMessage: ${message.msgId}`, "longPressQuoteMessage", LogType.gesture);
+    logger.i(`longPressQuoteMessage: ${message.msgId}`, "longPressQuoteMessage", { type: LogType.gesture });
     return showQuoteMessageMenu(at, (item) => this.runInBackground(item, message));
   }
 
   private runInBackground(item: MessageExtensionItem, message: Message): void {
     this.tapMessageExtMenu(item, message).catch((cause: unknown) =>
-      LogUtils.e(`menu action failed: ${errorKind(cause)}`, OWNER, "tapMessageExtMenu", ModuleType.message),
+      logger.e(`menu action failed: ${errorKind(cause)}`, "tapMessageExtMenu"),
     );
   }
 
   async tapMessageExtMenu(item: MessageExtensionItem, message: Message): Promise<void> {
     const type = item.messageItemType;
-    info(`onTap messageItem ${messageItemTypeName(type)}, messageId: ${message.msgId}`, "tapMessageExtMenu");
+    logger.i(
+      `onTap messageItem ${messageItemTypeName(type)}, messageId: ${message.msgId}`,
+      "tapMessageExtMenu",
+    );
     this.host.popupMenuController.notifyListeners();
     switch (type) {
       case MessageItemType.multiSelect:
@@ -173,18 +176,18 @@ export class ChatMenuActions {
     if (ext.isSilenceOpenMode) {
       const url = await ext.getUrl(convId, convType);
       const body = await ext.getPara(convId, convType, [message]);
-      info(`open message extension ${ext.id}, openMode: ${ext.openMode}`, "openMessageExtension");
+      logger.i(`open message extension ${ext.id}, openMode: ${ext.openMode}`, "openMessageExtension");
       await OpenUrlUtils.openUrl(url, { isSilence: true, isPost: true, body });
       return;
     }
     const url = await ext.getUrl(convId, convType, [message]);
-    info(`open message extension ${ext.id}, openMode: ${ext.openMode}`, "openMessageExtension");
+    logger.i(`open message extension ${ext.id}, openMode: ${ext.openMode}`, "openMessageExtension");
     await OpenUrlUtils.openUrl(url, { isSilence: false, isPost: true });
   }
 
   /** A session extension of the add panel opens with the chat's context and no messages. */
   async onTapConvAppExtItem(ext: ConvAppExt): Promise<void> {
-    info(`onTapConvAppExtItem: ${ext.id}`, "onTapConvAppExtItem", LogType.gesture);
+    logger.i(`onTapConvAppExtItem: ${ext.id}`, "onTapConvAppExtItem", { type: LogType.gesture });
     await OpenUrlUtils.openUrl(await ext.getUrl(this.host.convId, this.host.convType));
   }
 
@@ -203,13 +206,13 @@ export class ChatMenuActions {
   }
 
   toggleSelectMessage(message: Message): void {
-    info(`toggleSelectMessage: ${message.msgId}`, "toggleSelectMessage", LogType.gesture);
+    logger.i(`toggleSelectMessage: ${message.msgId}`, "toggleSelectMessage", { type: LogType.gesture });
     this.host.loadMessageLogic?.toggleSelectMessage(message);
     this.host.update();
   }
 
   clearMultiplySelectStatus(): void {
-    info("clearMultiplySelectStatus", "clearMultiplySelectStatus");
+    logger.i("clearMultiplySelectStatus", "clearMultiplySelectStatus");
     this.host.isMultiplySelect = false;
     this.host.update();
     this.host.loadMessageLogic?.clearSelectedMessage();
@@ -233,7 +236,9 @@ export class ChatMenuActions {
   /** Runs a bar action on the selection, oldest first; only a done or confirmed action ends the mode. */
   async tapMultiplySelectItem(item: MessageExtensionItem): Promise<void> {
     const type = item.messageItemType;
-    info(`tap ${messageItemTypeName(type)} ${item.title}`, "tapMultiplySelectItem", LogType.gesture);
+    logger.i(`tap ${messageItemTypeName(type)} ${item.title}`, "tapMultiplySelectItem", {
+      type: LogType.gesture,
+    });
     const messages = [...(this.host.loadMessageLogic?.selectedMessages() ?? [])].sort(
       (a, b) => a.msgTime - b.msgTime,
     );

@@ -25,10 +25,6 @@ const FUNCTION_BAR = "functionBarLogicId";
 const IMAGE = 1;
 const VIDEO = 2;
 
-function info(message: string, method: string, type?: LogType): void {
-  LogUtils.i(message, OWNER, method, ModuleType.message, type ? { type } : undefined);
-}
-
 const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /** The questions the sends ask the user; tests answer them. */
@@ -55,7 +51,9 @@ export class ChatSends {
   async tapSendTextMessage(items: readonly InputItemMessage[]): Promise<void> {
     const method = "tapSendTextMessage";
     const host = this.host;
-    info(`items: ${items.length}, types: ${items.map((i) => i.type).join(",")}`, method, LogType.gesture);
+    logger.i(`items: ${items.length}, types: ${items.map((i) => i.type).join(",")}`, method, {
+      type: LogType.gesture,
+    });
     try {
       await host.jumpToBottom();
       for (const item of items) {
@@ -95,7 +93,7 @@ export class ChatSends {
   }
 
   async voiceRecordFinished(path: string, seconds: number): Promise<void> {
-    info(`stopRecord: length: ${seconds}`, "voiceRecordFinished");
+    logger.i(`stopRecord: length: ${seconds}`, "voiceRecordFinished");
     const { convId, convType, enableContact } = this.host;
     await this.host.jumpToBottom();
     this.host._handleMessagesCreate(
@@ -104,7 +102,7 @@ export class ChatSends {
   }
 
   async onTapEmoticonItem(packageId: string, item: { id: string; content: string }): Promise<void> {
-    info(`packageId: ${packageId}, id: ${item.id}`, "onTapEmoticonItem", LogType.gesture);
+    logger.i(`packageId: ${packageId}, id: ${item.id}`, "onTapEmoticonItem", { type: LogType.gesture });
     const { convId, convType, enableContact } = this.host;
     await this.host.jumpToBottom();
     this.host._handleMessagesCreate(
@@ -119,14 +117,14 @@ export class ChatSends {
   ): Promise<void> {
     const method = "sendImageAssetEntityList";
     if (!assets) {
-      info("photos == null", method);
+      logger.i("photos == null", method);
       return;
     }
     if (assets.length === 0) {
-      info("selectedCount == 0", method);
+      logger.i("selectedCount == 0", method);
       return;
     }
-    info(`count: ${assets.length}, isOriginal: ${isOriginal}`, method);
+    logger.i(`count: ${assets.length}, isOriginal: ${isOriginal}`, method);
     await this.host.jumpToBottom();
     showLoading({ dismissOnTap: false });
     try {
@@ -145,7 +143,7 @@ export class ChatSends {
   private async sendAsset(asset: OrvuAssetEntity, isOriginal: boolean): Promise<Msg | null> {
     const method = "sendImageAssetEntityList";
     const { convId, convType, enableContact } = this.host;
-    info(`width: ${asset.imageWidth}, height: ${asset.imageHeight}`, method);
+    logger.i(`width: ${asset.imageWidth}, height: ${asset.imageHeight}`, method);
     const path = asset.path !== "" ? asset.path : await MediaChannel.shared.album.getOriginFile(asset.id);
     if (!path) {
       logger.e(`file == null, assetId == ${asset.id}`, method);
@@ -155,7 +153,7 @@ export class ChatSends {
       logger.e("file no exists", method);
       return null;
     }
-    info(`size: ${PathUtils.fileSystem?.statSync(path).size ?? 0}`, method);
+    logger.i(`size: ${PathUtils.fileSystem?.statSync(path).size ?? 0}`, method);
     if (asset.mediaType === VIDEO) {
       return SendMessageUtils.sendVideoMessage(convId, convType, enableContact, path, {
         width: asset.imageWidth,
@@ -169,7 +167,7 @@ export class ChatSends {
   }
 
   async takePhotoConfirm(isPicture: boolean, path: string): Promise<void> {
-    info(`isPicture: ${isPicture}`, "_takePhotoConfirm");
+    logger.i(`isPicture: ${isPicture}`, "_takePhotoConfirm");
     const { convId, convType, enableContact } = this.host;
     await this.host.jumpToBottom();
     const sent = isPicture
@@ -182,9 +180,9 @@ export class ChatSends {
   async tapFileFunction(convId: string, convType: string, enableContact: boolean): Promise<void> {
     const method = "tapFileFunction";
     const files = await FilePickerUtils.pickFiles();
-    info(`select local file: ${files.length}`, method);
+    logger.i(`select local file: ${files.length}`, method);
     for (const file of files) {
-      info(`pick file size: ${file.size}`, "_onSelectFileInfoListFunction");
+      logger.i(`pick file size: ${file.size}`, "_onSelectFileInfoListFunction");
       void SendMessageUtils.sendFileMessage(convId, convType, file.path, enableContact).catch(
         (cause: unknown) =>
           logger.e(`file send failed: ${errorKind(cause)}`, "_onSelectFileInfoListFunction"),
@@ -194,16 +192,18 @@ export class ChatSends {
 
   async onTapUploadLogFunction(): Promise<void> {
     const method = "onTapUploadLogFunction";
-    info("tap upload log", method, LogType.gesture);
+    logger.i("tap upload log", method, { type: LogType.gesture });
     // The archive carries other conversations' metadata: nothing is collected before the user agrees.
     if (!(await chatSendDialogs.confirmLogUpload())) {
-      info("upload log cancelled", method);
+      logger.i("upload log cancelled", method);
       return;
     }
     showLoading();
     let path = "";
     try {
-      path = await UpLoadLogsUtils.collectLog((progress) => info(`collectLog progress:${progress}`, method));
+      path = await UpLoadLogsUtils.collectLog((progress) =>
+        logger.i(`collectLog progress:${progress}`, method),
+      );
     } finally {
       void EasyLoading.dismiss();
     }

@@ -20,15 +20,11 @@ import { type VoiceMessageList, VoiceMessagePlayback } from "./voice_message_pla
 const OWNER = "ChatLogic";
 const FUNCTION_BAR = "functionBarLogicId";
 
-function gesture(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.message, { type: LogType.gesture });
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /** Starts work nobody waits for; a failure is logged, not thrown. */
 function background(work: Promise<unknown>, method: string): void {
-  work.catch((cause: unknown) =>
-    LogUtils.e(`failed: ${errorKind(cause)}`, OWNER, method, ModuleType.message),
-  );
+  work.catch((cause: unknown) => logger.e(`failed: ${errorKind(cause)}`, method));
 }
 
 /** What the taps need of the chat controller. */
@@ -59,10 +55,10 @@ export class MessageTaps {
   tapMessage(message: Message): void {
     const method = "tapMessage";
     if (message.status === MsgStatus.recalled) {
-      gesture("message is recalled", method);
+      logger.i("message is recalled", method, { type: LogType.gesture });
       return;
     }
-    gesture(`tap message: ${message.msgId}/${message.msgType}`, method);
+    logger.i(`tap message: ${message.msgId}/${message.msgType}`, method, { type: LogType.gesture });
     const { convId, convType } = this.host;
     switch (message.msgType) {
       case MsgType.image:
@@ -89,7 +85,7 @@ export class MessageTaps {
 
   /** The resume hint of a voice message: on from where it stopped. */
   tapGoOnPlayVoice(message: Message): void {
-    gesture(`tapGoOnPlayVoice :${message.msgId}`, "tapGoOnPlayVoice");
+    logger.i(`tapGoOnPlayVoice :${message.msgId}`, "tapGoOnPlayVoice", { type: LogType.gesture });
     background(this.voice.press(message, true), "_onPressVoiceMessage");
   }
 
@@ -103,7 +99,7 @@ export class MessageTaps {
    * not opened.
    */
   tapFileMessage(message: Message): void {
-    gesture("tap File Message", "tapFileMessage");
+    logger.i("tap File Message", "tapFileMessage", { type: LogType.gesture });
     background(
       MessageHelper.openFileMessage(message, () => this.host.isChatListVisible, {
         enableContact: this.host.enableContact,
@@ -129,31 +125,31 @@ export class MessageTaps {
   }
 
   tapNewsMessageUrl(url: string): void {
-    gesture("tap news url", "tapNewsMessageUrl");
+    logger.i("tap news url", "tapNewsMessageUrl", { type: LogType.gesture });
     background(openMessageUrl(url), "tapNewsMessageUrl");
   }
 
   tapAvatar(userId: string): void {
-    gesture(`tap message avatar: ${userId}`, "tapAvatar");
+    logger.i(`tap message avatar: ${userId}`, "tapAvatar", { type: LogType.gesture });
     ModuleManager.contactsModule.navigateToUserInfoView(userId);
   }
 
   /** Only a group lists who has not read a message. */
   tapUnreadCount(message: Message): void {
-    gesture(`tap unread count: ${message.msgId}`, "tapUnreadCount");
+    logger.i(`tap unread count: ${message.msgId}`, "tapUnreadCount", { type: LogType.gesture });
     if (MsgExt.isChatRoom(message))
       ModuleManager.messageModule.navigateToMessageUnreadMemberView(message.msgId, message.targetId);
   }
 
   /** The friend notice's link: the peer's profile, where friendship can be asked for. */
   applyFriend(): void {
-    gesture("applyFriend", "applyFriend");
+    logger.i("applyFriend", "applyFriend", { type: LogType.gesture });
     ModuleManager.contactsModule.navigateToUserInfoView(this.host.convId);
   }
 
   /** Puts a recalled text back into the input, with its quote, and takes the recalled row away. */
   tapReEditRecalledMessage(message: Message): void {
-    gesture("tap reedit", "tapReEditRecalledMessage");
+    logger.i("tap reedit", "tapReEditRecalledMessage", { type: LogType.gesture });
     const host = this.host;
     host.editingController.insertText(TextMsgExt.text(message));
     if (message.quoteMessage) host.currentQuoteMessage = message.quoteMessage;

@@ -9,13 +9,7 @@ const OWNER = "ChatLogic";
 const METHOD = "_onTapPhotosItem";
 const REENCODE_QUALITY = 40;
 
-function info(message: string): void {
-  LogUtils.i(message, OWNER, METHOD, ModuleType.message);
-}
-
-function error(message: string): void {
-  LogUtils.e(message, OWNER, METHOD, ModuleType.message);
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /** The most pixels a picture sent without its original may keep. */
 export function pixelLimit(): number {
@@ -30,30 +24,30 @@ export function pixelLimit(): number {
 export async function reducePickedImage(path: string, width: number, height: number): Promise<string> {
   const limit = pixelLimit();
   if (width * height <= limit) {
-    info("compressImage start");
+    logger.i("compressImage start", METHOD);
     try {
       const reduced = await AppImageUtils.createThumbnailImage(path, new ImageSize(width, height), {
         quality: REENCODE_QUALITY,
       });
       if (reduced === "") throw new Error("no file made");
-      info("compressImage finished");
+      logger.i("compressImage finished", METHOD);
       return reduced;
     } catch {
-      error("compressImage failed");
+      logger.e("compressImage failed", METHOD);
       return path;
     }
   }
   const target = AppImageUtils.getCropImageSize(height, limit, width);
-  info(`_onTapPhotosItem targetSize: ${target}`);
+  logger.i(`_onTapPhotosItem targetSize: ${target}`, METHOD);
   try {
     const reduced = await AppImageUtils.createThumbnailImage(path, target);
     if (reduced !== "") {
-      info("createThumbnailImage success");
+      logger.i("createThumbnailImage success", METHOD);
       return reduced;
     }
-    error("createThumbnailImage failed");
+    logger.e("createThumbnailImage failed", METHOD);
   } catch (cause) {
-    error(`createThumbnailImage failed: ${errorKind(cause)}`);
+    logger.e(`createThumbnailImage failed: ${errorKind(cause)}`, METHOD);
   }
   return path;
 }

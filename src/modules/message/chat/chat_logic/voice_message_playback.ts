@@ -133,7 +133,7 @@ export class VoiceMessagePlayback {
       // Refused (no storage access): the bubble must not show it playing.
       if (message.isVoicePlaying && !VoicePlayer.isPlaying) finished();
     } catch (cause) {
-      LogUtils.e(`play failed: ${errorKind(cause)}`, OWNER, method, ModuleType.message);
+      logger.e(`play failed: ${errorKind(cause)}`, method);
       finished();
     }
   }

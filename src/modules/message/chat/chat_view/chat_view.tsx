@@ -34,9 +34,7 @@ import { ScrollToBottomContainer } from "./scroll_to_bottom_container.tsx";
 const OWNER = "ChatView";
 const SYNCHRONIZE_BELOW = 20;
 
-function log(text: string, method: string, type: LogType = LogType.other): void {
-  LogUtils.i(text, OWNER, method, ModuleType.message, { type });
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /** Where a row's gestures go, bound to this page's two controllers. */
 function rowHandlers(chat: ChatLogic, list: LoadMessageLogic): MessageRowHandlers {
@@ -80,7 +78,7 @@ function useVisibility(onChange: (visible: boolean) => void) {
       (entries) => {
         const ratio = entries.at(-1)?.intersectionRatio ?? 0;
         const visible = ratio > 0;
-        log(`visible percentage: ${Math.round(ratio * 100)}`, "visibility");
+        logger.i(`visible percentage: ${Math.round(ratio * 100)}`, "visibility");
         if (visible !== last) latest.current(visible);
         last = visible;
       },
@@ -186,7 +184,7 @@ function NoticeBanner({ chat, list }: { chat: ChatLogic; list: LoadMessageLogic 
       announcementUrl={(groupId) => AppHelper.getAnnouncementUrl(groupId)}
       // The list of join applications is a page of the group pages, which come later.
       onTapEnterGroupApply={() =>
-        log(`enter group apply: ${list.convId}`, "tapEnterGroupApply", LogType.gesture)
+        logger.i(`enter group apply: ${list.convId}`, "tapEnterGroupApply", { type: LogType.gesture })
       }
     />
   );

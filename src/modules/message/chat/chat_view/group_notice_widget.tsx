@@ -17,9 +17,7 @@ export interface GroupNoticeWidgetProps {
   announcementUrl: (groupId: string) => Promise<string>;
 }
 
-function log(text: string): void {
-  LogUtils.i(text, "GroupNoticeWidget", "tap", ModuleType.message);
-}
+const logger = LogUtils.for("GroupNoticeWidget", ModuleType.message);
 
 const linkOf = (m: Msg | undefined) => (m?.content instanceof LinkContent ? m.content : null);
 
@@ -34,7 +32,7 @@ export function GroupNoticeWidget(props: GroupNoticeWidgetProps) {
   const openAnnouncement = async () => {
     // One announcement opens its own link; several open the group's announcement page.
     const url = single ? (linkOf(announcements[0])?.url ?? "") : await props.announcementUrl(groupId);
-    log(`url: ${url.length} chars, announcements length: ${announcements.length}`);
+    logger.i(`url: ${url.length} chars, announcements length: ${announcements.length}`, "tap");
     props.onTapAnnouncement(url);
   };
   return (
@@ -50,7 +48,7 @@ export function GroupNoticeWidget(props: GroupNoticeWidgetProps) {
           type="button"
           className={styles.line}
           onClick={() => {
-            log("onTapEnterGroupApply");
+            logger.i("onTapEnterGroupApply", "tap");
             props.onTapEnterGroupApply();
           }}
         >

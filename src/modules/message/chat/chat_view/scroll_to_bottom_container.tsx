@@ -21,9 +21,7 @@ export interface ScrollToBottomContainerProps {
 const count = (value: unknown) => (typeof value === "number" ? value : 0);
 const shown = (n: number) => (n > 99 ? "99+" : String(n));
 
-function log(text: string): void {
-  LogUtils.i(text, "ScrollToBottomContainer", "tap", ModuleType.message, { type: LogType.gesture });
-}
+const logger = LogUtils.for("ScrollToBottomContainer", ModuleType.message);
 
 /** "Ann@you", following the sender's cached name; "1People@you" while it has none. */
 function OneMention({ sender }: { sender: { fromId: string; fromType: string } }) {
@@ -54,7 +52,7 @@ function Chip({
   onTap: (key: string) => void;
 }) {
   const tap = (line: string) => () => {
-    log(line);
+    logger.i(line, "tap", { type: LogType.gesture });
     onTap(markerKey);
   };
   switch (markerKey) {

@@ -16,9 +16,7 @@ const ENDED_WELL = 0;
 
 let instances = 0;
 
-function event(message: string, method: string): void {
-  LogUtils.i(message, OWNER, method, ModuleType.message, { type: LogType.event });
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /**
  * The transfer of one message's file, for the bubble that shows its progress. A bubble puts one
@@ -52,12 +50,12 @@ export class FileProgressLogic extends Logic {
 
   override onInit(): void {
     this.closed = false;
-    event(`FileProgressLogic: ${this.hash}`, "onInit");
+    logger.i(`FileProgressLogic: ${this.hash}`, "onInit", { type: LogType.event });
     this.listenFileProcess();
   }
 
   override onClose(): void {
-    event(`FileProgressLogic: ${this.hash}`, "onClose");
+    logger.i(`FileProgressLogic: ${this.hash}`, "onClose", { type: LogType.event });
     this.closed = true;
     this.sdkListeners.disposeListeners();
   }
@@ -74,10 +72,11 @@ export class FileProgressLogic extends Logic {
     if (this.closed || e.msgId !== this.msgId || e.total === 0) return;
     this.progress = e.now / e.total;
     this.speed = FileUtils.transportSpeed(e.speed);
-    event(
+    logger.i(
       `MsgFileProgressUpdateEvent: ${this.hash}, progress: ${this.progress}, speed: ${this.speed}, ` +
         `event: ${JSON.stringify({ msgId: e.msgId, total: e.total, now: e.now })}`,
       "onProgress",
+      { type: LogType.event },
     );
     this.update();
   }
@@ -86,10 +85,11 @@ export class FileProgressLogic extends Logic {
   onStatus(e: MsgFileStatusUpdateEvent): void {
     if (this.closed || e.msgId !== this.msgId || e.id !== this.fileId) return;
     const success = e.status === ENDED && e.endCode === ENDED_WELL;
-    event(
+    logger.i(
       `MsgFileStatusUpdateEvent: isFileTransportSuccess: ${success}, ` +
         `event: ${JSON.stringify({ msgId: e.msgId, id: e.id, status: e.status, endCode: e.endCode })}`,
       "onStatus",
+      { type: LogType.event },
     );
     if (!success) return;
     this.progress = 0;

@@ -64,10 +64,6 @@ export interface ChatPageArguments {
   readonly searchMessageTime?: number;
 }
 
-function log(text: string, method: string, type: LogType = LogType.other): void {
-  LogUtils.i(text, OWNER, method, ModuleType.message, { type });
-}
-
 const logger = LogUtils.for(OWNER, ModuleType.message);
 
 // Message content never goes into a log line: ids, types and counts only.
@@ -105,7 +101,7 @@ export class LoadMessageLogic extends Logic {
   readonly itemPositionsListener = createChatItemPositionsListener();
   readonly newMessageEventCount = new DebouncedCounter(() => this.onNewMessageBurst());
   readonly readConversationCount = new DebouncedCounter(() =>
-    log("interval newMessageUpdateEvent", "readConversationCount"),
+    logger.i("interval newMessageUpdateEvent", "readConversationCount"),
   );
   readonly markers = new ChatMarkers<Message>();
   readonly noticeBar = new GroupNoticeBar((m) => MsgExt.isGroupAnnouncementMsg(m));
@@ -184,7 +180,7 @@ export class LoadMessageLogic extends Logic {
     this.searchMessageTime = this.args.searchMessageTime ?? 0;
     this.messageType = ChatMessageType.all;
     this.chatTag = this.tag;
-    log(`onInit convId: ${this.convId}, chatTag: ${this.chatTag}`, "onInit");
+    logger.i(`onInit convId: ${this.convId}, chatTag: ${this.chatTag}`, "onInit");
   }
 
   override onReady(): void {
@@ -194,7 +190,7 @@ export class LoadMessageLogic extends Logic {
   /** The start sequence; resolves once the first page, the markers and the first read are done. */
   async start(): Promise<void> {
     EventBusUtils.on(AppLifecycleStateEvent, this.chatTag, (event) => {
-      log(`receive BackGroundEvent: ${event.state}`, "lifecycle", LogType.event);
+      logger.i(`receive BackGroundEvent: ${event.state}`, "lifecycle", { type: LogType.event });
       if (event.state === "onResume" && this.isChatListVisible) this.readConversationNow();
     });
     this.subscribeToolkitEvents();
@@ -217,12 +213,12 @@ export class LoadMessageLogic extends Logic {
     this.opened = true;
     this.readConversationNow();
     this.readCurrentShowMessage();
-    log("finished", "onReady");
+    logger.i("finished", "onReady");
   }
 
   override onClose(): void {
     if (this.closed) return;
-    log("onClose", "onClose");
+    logger.i("onClose", "onClose");
     this.closed = true;
     const needDeleteMessages = this.messages
       .filter((m) => m.status === RECALLED || m.meta.burnDelaySec === 0)
@@ -290,7 +286,7 @@ export class LoadMessageLogic extends Logic {
 
   /** The next older page; the list view asks for it at the oldest end. One load at a time. */
   async loadMoreMessage(): Promise<void> {
-    log(`isLoadingMoreMessage: ${this.isLoadingMoreMessage}`, "loadMoreMessage");
+    logger.i(`isLoadingMoreMessage: ${this.isLoadingMoreMessage}`, "loadMoreMessage");
     if (this.isLoadingMoreMessage || this.closed) return;
     this.isLoadingMoreMessage = true;
     let response: Awaited<ReturnType<typeof QZToolkit.msgMgr.loadMsg>>;
@@ -317,7 +313,7 @@ export class LoadMessageLogic extends Logic {
   /** At most one successful synchronisation of the conversation's history per chat page. */
   async synchronizeMessages(isLoadMoreMessage = false, isShowLoading = true): Promise<boolean> {
     if (this.didSynchronize) {
-      log("did call synchronizeMessages before", "synchronizeMessages");
+      logger.i("did call synchronizeMessages before", "synchronizeMessages");
       return false;
     }
     this.didSynchronize = true;
@@ -339,7 +335,7 @@ export class LoadMessageLogic extends Logic {
   /** The synchronise button's visibility: it starts the synchronisation once any of it shows. */
   synchronizeMessagesIsVisibleChanged(visibleFraction: number): void {
     const percentage = visibleFraction * 100;
-    log(`visible percentage: ${percentage}`, "synchronizeMessagesIsVisibleChanged");
+    logger.i(`visible percentage: ${percentage}`, "synchronizeMessagesIsVisibleChanged");
     if (percentage > 0) void this.synchronizeMessages(true, false);
   }
 
@@ -349,12 +345,12 @@ export class LoadMessageLogic extends Logic {
    */
   async getAllMessagesUntilSearchMessage(): Promise<void> {
     if (indexOfMessage(this.messages, this.searchMessageId) >= 0) {
-      log(`all messages contain ${this.searchMessageId}`, "getAllMessagesUntilSearchMessage");
+      logger.i(`all messages contain ${this.searchMessageId}`, "getAllMessagesUntilSearchMessage");
     } else {
       const found = await this.getMessagesFromSearchMessage(this.searchMessageTime);
       if (this.closed) return;
       if (found.length > PAGE_SIZE - 1) {
-        log(`searchMessages ${found.length}`, "getAllMessagesUntilSearchMessage");
+        logger.i(`searchMessages ${found.length}`, "getAllMessagesUntilSearchMessage");
         await this.replaceMessages(found);
       } else {
         logger.e("searchMessages length == 0", "getAllMessagesUntilSearchMessage");
@@ -393,7 +389,7 @@ export class LoadMessageLogic extends Logic {
     this.handleQuoteMessageInMap(touched);
     await this.handleQuoteMessagesNotInMap(touched);
     this.handleShowMessagesWhichQuote(created);
-    log(
+    logger.i(
       `MsgCreateEvent: newMessageCount ${unread}, newMessagesCountBeforeNextRender: ${this.newMessagesCountBeforeNextRender}`,
       "handleMessagesCreate",
     );
@@ -410,7 +406,7 @@ export class LoadMessageLogic extends Logic {
     let unread = 0;
     for (const message of merged.inserted) {
       this.newMessagesCountBeforeNextRender += 1;
-      log(`new message: ${message.msgId}/${message.msgType}`, "_updateOrInsertMessages");
+      logger.i(`new message: ${message.msgId}/${message.msgType}`, "_updateOrInsertMessages");
       if (MsgExt.isSendByMe(message)) continue;
       if (message.recvUnreadStatus) {
         unread += 1;
@@ -419,7 +415,7 @@ export class LoadMessageLogic extends Logic {
       if (MsgExt.isAtMe(message)) this.markers.addAtMeMessage(message);
     }
     for (const { index } of merged.updated)
-      log(`_updateMessage: ${index}, isBaseUpdate: false`, "_updateMessage");
+      logger.i(`_updateMessage: ${index}, isBaseUpdate: false`, "_updateMessage");
     return { unread, touched: [...merged.inserted, ...merged.updated.map((u) => u.message)] };
   }
 
@@ -432,25 +428,27 @@ export class LoadMessageLogic extends Logic {
   }
 
   private async onMsgCreate(event: MsgCreateEvent): Promise<void> {
-    log(`MsgCreateEvent: currentConv: ${this.convId}`, "MsgCreateEvent", LogType.event);
-    log(`earliestMessageTime: ${this.messages.at(-1)?.msgTime ?? 0}`, "MsgCreateEvent", LogType.event);
+    logger.i(`MsgCreateEvent: currentConv: ${this.convId}`, "MsgCreateEvent", { type: LogType.event });
+    logger.i(`earliestMessageTime: ${this.messages.at(-1)?.msgTime ?? 0}`, "MsgCreateEvent", {
+      type: LogType.event,
+    });
     const msgs = createdForList(this.messages, event.msgs, (m) => m.targetId === this.convId);
     if (msgs.length === 0) {
-      log("msgs is empty", "MsgCreateEvent", LogType.event);
+      logger.i("msgs is empty", "MsgCreateEvent", { type: LogType.event });
       return;
     }
     await this.handleMessagesCreate(msgs);
     if (this.closed) return;
     const added = this.noticeBar.addAnnouncements(msgs);
-    log(`announcements length: ${added.found}`, "MsgCreateEvent", LogType.event);
+    logger.i(`announcements length: ${added.found}`, "MsgCreateEvent", { type: LogType.event });
     const removed = this.noticeBar.removeRecalled(msgs);
     if (added.changed || removed) this.updateGroupNoticeWidget();
   }
 
   private onMsgDelete(event: MsgDeleteEvent): void {
-    log(`MsgDeleteEvent: msgIds: ${event.msgIds.join(",")}`, "MsgDeleteEvent", LogType.event);
+    logger.i(`MsgDeleteEvent: msgIds: ${event.msgIds.join(",")}`, "MsgDeleteEvent", { type: LogType.event });
     if (event.msgIds.length === 0) {
-      log("event.msgIds is empty", "MsgDeleteEvent", LogType.event);
+      logger.i("event.msgIds is empty", "MsgDeleteEvent", { type: LogType.event });
       return;
     }
     removeMessages(this.messages, event.msgIds);
@@ -466,13 +464,11 @@ export class LoadMessageLogic extends Logic {
   }
 
   private onSendStatus(event: MsgSendStatusUpdateEvent): void {
-    log(
-      `MsgSendStatusUpdateEvent: statuses: ${event.statuses.length}`,
-      "MsgSendStatusUpdateEvent",
-      LogType.event,
-    );
+    logger.i(`MsgSendStatusUpdateEvent: statuses: ${event.statuses.length}`, "MsgSendStatusUpdateEvent", {
+      type: LogType.event,
+    });
     if (event.statuses.length === 0) {
-      log("event.statuses is empty", "MsgSendStatusUpdateEvent", LogType.event);
+      logger.i("event.statuses is empty", "MsgSendStatusUpdateEvent", { type: LogType.event });
       return;
     }
     for (const status of event.statuses) {
@@ -484,7 +480,7 @@ export class LoadMessageLogic extends Logic {
   }
 
   private async onBaseUpdate(event: MsgBaseUpdateEvent): Promise<void> {
-    log("MsgBaseUpdateEvent", "MsgBaseUpdateEvent", LogType.event);
+    logger.i("MsgBaseUpdateEvent", "MsgBaseUpdateEvent", { type: LogType.event });
     const updated: Message[] = [];
     const converted: Message[] = [];
     for (const msg of event.msgs) {
@@ -492,11 +488,15 @@ export class LoadMessageLogic extends Logic {
       const index = this.getMessageIndex(msg.msgId);
       if (index < 0) continue;
       const shown = this.messages[index] as Message;
-      log(`replaceRange before: ${shown.msgId}/${shown.status}`, "MsgBaseUpdateEvent", LogType.event);
+      logger.i(`replaceRange before: ${shown.msgId}/${shown.status}`, "MsgBaseUpdateEvent", {
+        type: LogType.event,
+      });
       const message = Message.fromMsg(msg);
-      log(`_updateMessage: ${index}, isBaseUpdate: true`, "_updateMessage");
+      logger.i(`_updateMessage: ${index}, isBaseUpdate: true`, "_updateMessage");
       shown.updateFromMsg(message, true);
-      log(`replaceRange after: ${shown.msgId}/${shown.status}`, "MsgBaseUpdateEvent", LogType.event);
+      logger.i(`replaceRange after: ${shown.msgId}/${shown.status}`, "MsgBaseUpdateEvent", {
+        type: LogType.event,
+      });
       this.messageMap.set(message.msgId, message);
       updated.push(shown);
       converted.push(message);
@@ -509,11 +509,9 @@ export class LoadMessageLogic extends Logic {
   }
 
   private onSendUnreadCount(event: SendUnreadCountUpdateEvent): void {
-    log(
-      `SendUnreadCountUpdateEvent: ${event.unreadCounts.length}`,
-      "SendUnreadCountUpdateEvent",
-      LogType.event,
-    );
+    logger.i(`SendUnreadCountUpdateEvent: ${event.unreadCounts.length}`, "SendUnreadCountUpdateEvent", {
+      type: LogType.event,
+    });
     let changed = false;
     for (const item of event.unreadCounts) {
       if (item.targetId !== this.convId) continue;
@@ -526,10 +524,10 @@ export class LoadMessageLogic extends Logic {
   }
 
   private onFileStatus(event: MsgFileStatusUpdateEvent): void {
-    log(
+    logger.i(
       `MsgFileStatusUpdateEvent: ${event.msgId}, status: ${event.status}`,
       "MsgFileStatusUpdateEvent",
-      LogType.event,
+      { type: LogType.event },
     );
     const shown = this.messages.find(
       (m) =>
@@ -539,17 +537,17 @@ export class LoadMessageLogic extends Logic {
     );
     if (!shown) return;
     shown.updateFromFileStatusUpdateEvent(event);
-    log(`updated file of ${shown.msgId}`, "MsgFileStatusUpdateEvent", LogType.event);
+    logger.i(`updated file of ${shown.msgId}`, "MsgFileStatusUpdateEvent", { type: LogType.event });
     this.updateView();
   }
 
   private onClear(event: MsgClearEvent): void {
     if (event.targetId !== this.convId) return;
     if (this.closed) {
-      log("current logic is closed", "MsgClearEvent", LogType.event);
+      logger.i("current logic is closed", "MsgClearEvent", { type: LogType.event });
       return;
     }
-    log(`targetId: ${event.targetId}`, "MsgClearEvent", LogType.event);
+    logger.i(`targetId: ${event.targetId}`, "MsgClearEvent", { type: LogType.event });
     AppNavigator.backUntil("/main");
   }
 
@@ -566,11 +564,11 @@ export class LoadMessageLogic extends Logic {
   private async handleQuoteMessagesNotInMap(list: readonly Message[]): Promise<void> {
     const need = list.filter((m) => quotedId(m) !== "" && !this.messageMap.has(quotedId(m)));
     if (need.length === 0) {
-      log("needQuoteMessages is empty", "_handleQuoteMessagesNotInMap");
+      logger.i("needQuoteMessages is empty", "_handleQuoteMessagesNotInMap");
       return;
     }
     const ids = [...new Set(need.map(quotedId))];
-    log(`needQuoteMessages ids: ${ids.join(",")}`, "_handleQuoteMessagesNotInMap");
+    logger.i(`needQuoteMessages ids: ${ids.join(",")}`, "_handleQuoteMessagesNotInMap");
     const first = await QZToolkit.msgMgr.getMsgList(ids);
     if (this.closed) return;
     if (!first.isOk) {
@@ -603,7 +601,7 @@ export class LoadMessageLogic extends Logic {
         if (quotedId(shown) === message.msgId) shown.quoteMessage = kept;
       }
     }
-    log(`after quote: ${list.length}`, "_handleShowMessagesWhichQuote");
+    logger.i(`after quote: ${list.length}`, "_handleShowMessagesWhichQuote");
   }
 
   // ---- group notice bar ----
@@ -616,7 +614,7 @@ export class LoadMessageLogic extends Logic {
   }
 
   tapGroupAnnouncement(url: string): void {
-    log(`url: ${url.length} chars`, "tapGroupAnnouncement", LogType.gesture);
+    logger.i(`url: ${url.length} chars`, "tapGroupAnnouncement", { type: LogType.gesture });
     void openMessageUrl(url);
     this.noticeBar.clear();
     this.updateGroupNoticeWidget();
@@ -636,7 +634,7 @@ export class LoadMessageLogic extends Logic {
 
   private async getSessionInfo(): Promise<void> {
     const info = await QZToolkit.convMgr.getConvInfo(this.convId);
-    log("get conv info finished", "_getSessionInfo");
+    logger.i("get conv info finished", "_getSessionInfo");
     if (this.closed) return;
     if (!info.isOk) {
       logger.e(`getConvInfo error: ${info.result.code}`, "_getSessionInfo");
@@ -654,7 +652,7 @@ export class LoadMessageLogic extends Logic {
       if (firstUnread.isOk && firstUnread.content) {
         this.markers.firstUnreadMessage = Message.fromMsg(firstUnread.content);
         this.markers.updateUnreadCountWidget();
-        log(`firstUnreadMessageId: ${firstUnread.content.msgId}`, "_getSessionInfo");
+        logger.i(`firstUnreadMessageId: ${firstUnread.content.msgId}`, "_getSessionInfo");
       }
     }
     if (this.convType !== Kind.group) return;
@@ -663,7 +661,7 @@ export class LoadMessageLogic extends Logic {
     if (atMe.isOk && atMe.content) {
       this.markers.atMeMessages = this.transform(atMe.content, "_getSessionInfo");
       if (this.markers.atMeMessages.length > 0) this.markers.updateAtMeWidget();
-      log(`atMeMessages: ${this.markers.atMeMessages.length}`, "_getSessionInfo");
+      logger.i(`atMeMessages: ${this.markers.atMeMessages.length}`, "_getSessionInfo");
     }
     await this.loadGroupAnnouncements();
   }
@@ -674,7 +672,7 @@ export class LoadMessageLogic extends Logic {
   }
 
   chatListVisibleChanged(visible: boolean): void {
-    log(`isVisible: ${visible}`, "chatListVisibleChanged");
+    logger.i(`isVisible: ${visible}`, "chatListVisibleChanged");
     if (visible === this.isChatListVisible) return;
     this.isChatListVisible = visible;
     // Before the opening has taken the unread count, a read would leave the chat no unread marker;
@@ -695,9 +693,9 @@ export class LoadMessageLogic extends Logic {
 
   private onReadBatch(ids: ReadonlySet<string>): void {
     if (this.closed) return;
-    log(`readMessage: ${[...ids].join(",")}`, "readMessages");
+    logger.i(`readMessage: ${[...ids].join(",")}`, "readMessages");
     if (!this.markers.clearRead(ids, this.isScrollToQuoteMessage)) return;
-    log("needConfigureUnreadViewVisible", "readMessages");
+    logger.i("needConfigureUnreadViewVisible", "readMessages");
     this.after(200, () => this.update([LoadMessageLogic.unreadWidgetId]));
   }
 
@@ -705,7 +703,7 @@ export class LoadMessageLogic extends Logic {
   getCurrentShowMessage(): Message[] {
     const indices = this.shownIndices();
     if (indices.length === 0) return [];
-    log(`show message: ${indices.join(",")}`, "getCurrentShowMessage");
+    logger.i(`show message: ${indices.join(",")}`, "getCurrentShowMessage");
     const first = indices[0] as number;
     return this.messages.slice(first, first + indices.length);
   }
@@ -719,24 +717,24 @@ export class LoadMessageLogic extends Logic {
   }
 
   private readCurrentShowMessage(): void {
-    log("_readCurrentShowMessage", "_readCurrentShowMessage");
+    logger.i("_readCurrentShowMessage", "_readCurrentShowMessage");
     this.after(500, () => {
-      log("read show message", "_readCurrentShowMessage");
+      logger.i("read show message", "_readCurrentShowMessage");
       const shown = this.getCurrentShowMessage();
       if (shown.length > 0) this.readMessages(shown);
     });
   }
 
   private readConversationNow(): void {
-    log("_readConversation", "_readConversation");
+    logger.i("_readConversation", "_readConversation");
     MessageHelper.readConvMessages(this.convId, this.convType);
   }
 
   private onNewMessageBurst(): void {
     if (this.closed) return;
-    log("interval newMessageUpdateEvent", "newMessageEventCount");
+    logger.i("interval newMessageUpdateEvent", "newMessageEventCount");
     const background = AppLifecycleManager.getInstance().isInBackground;
-    log(
+    logger.i(
       `isInBackground: ${background}, isChatListVisible: ${this.isChatListVisible}`,
       "newMessageEventCount",
     );
@@ -745,7 +743,7 @@ export class LoadMessageLogic extends Logic {
   }
 
   updateBottomStatus(isBottom: boolean): void {
-    if (isBottom !== this.isBottom) log(`current is bottom: ${isBottom}`, "updateBottomStatus");
+    if (isBottom !== this.isBottom) logger.i(`current is bottom: ${isBottom}`, "updateBottomStatus");
     this.isBottom = isBottom;
   }
 
@@ -755,14 +753,14 @@ export class LoadMessageLogic extends Logic {
 
   /** The list reached its newest end: the new-message and back-to-quote markers go. */
   readAllNewMessage(): void {
-    log("readAllNewMessage", "readAllNewMessage");
+    logger.i("readAllNewMessage", "readAllNewMessage");
     const newCleared = this.markers.cleanNewMessagesCount();
     const quoteCleared = this.markers.cleanBackQuoteMessage();
     if (newCleared || quoteCleared) this.afterFrame(() => this.updateView());
   }
 
   jumpToBottom(): void {
-    log("jumpToBottom", "jumpToBottom");
+    logger.i("jumpToBottom", "jumpToBottom");
     try {
       if (!this.itemScrollController.jumpTo(0)) throw new Error("no list attached");
     } catch (error) {
@@ -788,7 +786,7 @@ export class LoadMessageLogic extends Logic {
       if (target) this.markers.cleanAtMeMessage(target);
     } else if (key === MarkerKey.backQuoteMessage) {
       target = this.markers.backQuoteMessage;
-      log(`Scroll To quote: ${target?.msgId ?? ""}`, "tapNewMessageContainer");
+      logger.i(`Scroll To quote: ${target?.msgId ?? ""}`, "tapNewMessageContainer");
       this.markers.cleanBackQuoteMessage();
     }
     this.update([LoadMessageLogic.unreadWidgetId]);
@@ -801,7 +799,7 @@ export class LoadMessageLogic extends Logic {
       return;
     }
     const target = this.markers.firstUnreadMessage;
-    log(`Scroll To firstUnreadMessage: ${target?.msgId ?? ""}`, "tapUnreadMessageContainer");
+    logger.i(`Scroll To firstUnreadMessage: ${target?.msgId ?? ""}`, "tapUnreadMessageContainer");
     this.markers.cleanUnreadMessageCount();
     this.update([LoadMessageLogic.unreadWidgetId]);
     if (target) void this.scrollToMessage(target);
@@ -812,7 +810,7 @@ export class LoadMessageLogic extends Logic {
    * bottom), 500 ms later so that a rebuild has settled.
    */
   async scrollToIndex(index: number, isJump = false): Promise<void> {
-    log(`scrollToIndex: ${index}`, "scrollToIndex");
+    logger.i(`scrollToIndex: ${index}`, "scrollToIndex");
     if (!(await this.delay(500))) return;
     const scroller = this.itemScrollController;
     if (index === 0) {
@@ -827,7 +825,7 @@ export class LoadMessageLogic extends Logic {
 
   /** Scrolls to the message, loading everything from its time up to now when it is not shown. */
   async scrollToMessage(message: Msg, isJump = false): Promise<void> {
-    log(`scrollToMessage: ${message.msgId}`, "scrollToMessage");
+    logger.i(`scrollToMessage: ${message.msgId}`, "scrollToMessage");
     let index = this.getMessageIndex(message.msgId);
     if (index < 0) {
       const loaded = await this.getMessagesFromSearchMessage(message.msgTime);
@@ -842,10 +840,10 @@ export class LoadMessageLogic extends Logic {
 
   /** Jumps to the message this one quotes and offers the way back to it. */
   async scrollToQuoteSourceMessage(message: Message): Promise<void> {
-    log(`scrollToQuoteMessage: ${message.msgId}`, "scrollToQuoteSourceMessage");
+    logger.i(`scrollToQuoteMessage: ${message.msgId}`, "scrollToQuoteSourceMessage");
     const quote = message.quoteMessage;
     if (!quote) {
-      log("quoteMessage == null", "scrollToQuoteSourceMessage");
+      logger.i("quoteMessage == null", "scrollToQuoteSourceMessage");
       return;
     }
     this.isScrollToQuoteMessage = true;
@@ -856,7 +854,7 @@ export class LoadMessageLogic extends Logic {
     }
     this.after(1000, () => {
       const isShow = this.isMessageShowInPage(message);
-      log(`isShow: ${isShow}`, "scrollToQuoteSourceMessage");
+      logger.i(`isShow: ${isShow}`, "scrollToQuoteSourceMessage");
       if (isShow) return;
       this.markers.updateQuoteWidget(message);
       this.update([LoadMessageLogic.unreadWidgetId]);
@@ -864,11 +862,11 @@ export class LoadMessageLogic extends Logic {
   }
 
   private isMessageShowInPage(message: Msg): boolean {
-    log("read show message", "_isMessageShowInPage");
+    logger.i("read show message", "_isMessageShowInPage");
     const index = this.getMessageIndex(message.msgId);
-    log(`message in index ${index}`, "_isMessageShowInPage");
+    logger.i(`message in index ${index}`, "_isMessageShowInPage");
     const show = index >= 0 && this.shownIndices().includes(index);
-    if (show) log("show == true", "_isMessageShowInPage");
+    if (show) logger.i("show == true", "_isMessageShowInPage");
     return show;
   }
 
@@ -884,16 +882,16 @@ export class LoadMessageLogic extends Logic {
   // ---- selection ----
 
   toggleSelectMessage(message: Msg): void {
-    log(`toggleSelectMessage: ${message.msgId}`, "toggleSelectMessage", LogType.gesture);
+    logger.i(`toggleSelectMessage: ${message.msgId}`, "toggleSelectMessage", { type: LogType.gesture });
     if (MsgExt.isSessionNotify(message) || message.status === RECALLED) {
-      log("msg is SessionNotify or Recalled", "toggleSelectMessage");
+      logger.i("msg is SessionNotify or Recalled", "toggleSelectMessage");
       return;
     }
     const shown = this.messages.find((m) => m.msgId === message.msgId);
     if (!shown) return;
     if (shown.isSelected || this.selectedMessages().length < SELECTION_LIMIT) {
       shown.isSelected = !shown.isSelected;
-      log(`update select status: ${shown.isSelected}`, "toggleSelectMessage");
+      logger.i(`update select status: ${shown.isSelected}`, "toggleSelectMessage");
       this.updateView();
       return;
     }
@@ -922,7 +920,7 @@ export class LoadMessageLogic extends Logic {
 
   /** Converts the voice messages on screen to text, and keeps doing so as others scroll into view. */
   async handleMultiConvertVoice(): Promise<void> {
-    log("handleMultiConvertVoice", "handleMultiConvertVoice");
+    logger.i("handleMultiConvertVoice", "handleMultiConvertVoice");
     this.isVoiceAutoConvert = true;
     const candidates = this.getCurrentShowMessage().filter(
       (m) => m.msgType === MsgType.voice && m.voiceText === null,
@@ -958,16 +956,16 @@ export class LoadMessageLogic extends Logic {
   // ---- per-message toggles ----
 
   changeLinkMode(message: Message): void {
-    log(`current: ${message.linkMode}`, "changeLinkMode", LogType.gesture);
+    logger.i(`current: ${message.linkMode}`, "changeLinkMode", { type: LogType.gesture });
     const shown = this.messages.find((m) => m.msgId === message.msgId);
     if (!shown) return;
     shown.linkMode = !shown.linkMode;
-    log(`update link mode status: ${shown.linkMode}`, "changeLinkMode");
+    logger.i(`update link mode status: ${shown.linkMode}`, "changeLinkMode");
     this.updateView();
   }
 
   setGroupJieLongExpand(message: Message): void {
-    log(`set jie long expand: ${message.msgId}`, "setGroupJieLongExpand", LogType.gesture);
+    logger.i(`set jie long expand: ${message.msgId}`, "setGroupJieLongExpand", { type: LogType.gesture });
     const shown = this.messages.find((m) => m.msgId === message.msgId);
     if (!shown) return;
     shown.isGroupJieLongExpand = true;
@@ -975,7 +973,7 @@ export class LoadMessageLogic extends Logic {
   }
 
   openJieLongUrl(url: string): void {
-    log(`url: ${url.length} chars`, "openJieLongUrl", LogType.gesture);
+    logger.i(`url: ${url.length} chars`, "openJieLongUrl", { type: LogType.gesture });
     // Written by whoever made the chain: only the schemes a message link may have open.
     void openMessageUrl(url);
   }
@@ -983,7 +981,7 @@ export class LoadMessageLogic extends Logic {
   // ---- helpers ----
 
   private transform(msgs: readonly Msg[], method: string): Message[] {
-    log(`messages: ${describe(msgs)}`, method);
+    logger.i(`messages: ${describe(msgs)}`, method);
     return msgs.map((m) => Message.fromMsg(m));
   }
 
@@ -994,7 +992,7 @@ export class LoadMessageLogic extends Logic {
   /** Rebuilds every view bound to the controller. */
   updateView(): void {
     if (this.closed) return;
-    log(`_updateView: ${this.messages.length}`, "_updateView");
+    logger.i(`_updateView: ${this.messages.length}`, "_updateView");
     this.update();
   }
 

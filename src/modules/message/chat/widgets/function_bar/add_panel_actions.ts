@@ -48,7 +48,7 @@ export async function sendPastedFiles(chat: ChatLogic, files: readonly File[]): 
       const path = await store.importFile(file, folder);
       items.push(itemFor(path, file.type));
     } catch (cause) {
-      LogUtils.e(`pasted file not stored: ${String(cause)}`, OWNER, "sendPastedFiles", ModuleType.message);
+      logger.e(`pasted file not stored: ${String(cause)}`, "sendPastedFiles");
     }
   }
   logger.i(`pasted items: ${items.length}`, "sendPastedFiles");

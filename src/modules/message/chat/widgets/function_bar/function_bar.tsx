@@ -38,14 +38,10 @@ const OWNER = "FunctionBar";
 const KEYBOARD_HEIGHT_KEY = "keyBoardHeight";
 const DEFAULT_INPUT_ROW = 59;
 
-function log(text: string, method: string, type?: LogType): void {
-  LogUtils.i(text, OWNER, method, ModuleType.message, type ? { type } : undefined);
-}
+const logger = LogUtils.for(OWNER, ModuleType.message);
 
 function background(work: Promise<unknown> | undefined, what: string): void {
-  work?.catch((cause: unknown) =>
-    LogUtils.e(`${what} failed: ${String(cause)}`, OWNER, "background", ModuleType.message),
-  );
+  work?.catch((cause: unknown) => logger.e(`${what} failed: ${String(cause)}`, "background"));
 }
 
 function addPanelCallbacks(chat: ChatLogic): ChatFunctionCallbacks {
@@ -102,7 +98,7 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
   const changeMode = useCallback(
     (next: FunctionType) => {
       setMode(next);
-      log("function type changed", "onFunctionTypeChanged");
+      logger.i("function type changed", "onFunctionTypeChanged");
       background(chat.functionTypeChanged(next), "functionTypeChanged");
     },
     [chat],
@@ -138,8 +134,8 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
     return () => {
       viewport?.removeEventListener("resize", onMetrics);
       cancelAnimationFrame(frame);
-      log("dispose", "dispose");
-      if (tracker.dispose()) log("timer cancel", "dispose");
+      logger.i("dispose", "dispose");
+      if (tracker.dispose()) logger.i("timer cancel", "dispose");
     };
   }, [tracker]);
 
@@ -162,15 +158,15 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
 
   const hasFocus = () => focusNode?.hasFocus ?? false;
   const onVoice = () => {
-    log("tap voice button", "onTapVoice", LogType.gesture);
+    logger.i("tap voice button", "onTapVoice", { type: LogType.gesture });
     apply(voiceTapped(resolved, hasFocus()));
   };
   const onEmoji = () => {
-    log(`tap emoji button: FunctionType.${resolved}`, "onTapEmoji", LogType.gesture);
+    logger.i(`tap emoji button: FunctionType.${resolved}`, "onTapEmoji", { type: LogType.gesture });
     apply(emojiTapped(resolved, hasFocus()));
   };
   const onAdd = () => {
-    log("tap add button", "onTapAdd", LogType.gesture);
+    logger.i("tap add button", "onTapAdd", { type: LogType.gesture });
     apply(addTapped(resolved, hasFocus()));
   };
 
@@ -190,12 +186,12 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
           <ExpressionItemContainer
             onTapEmoji={(code) => controller.insertText(code, { requestFocus: false })}
             onTapDelete={() => {
-              log("onTapEmojiDeleteButton", "onTapEmojiDeleteButton", LogType.gesture);
+              logger.i("onTapEmojiDeleteButton", "onTapEmojiDeleteButton", { type: LogType.gesture });
               const next = emojiDelete(controller.value);
               if (next) controller.setValue(next);
             }}
             onTapSticker={(packageId, item) => {
-              log(`tap emoticon: ${packageId}, ${item.id}`, "onTapEmoticon", LogType.gesture);
+              logger.i(`tap emoticon: ${packageId}, ${item.id}`, "onTapEmoticon", { type: LogType.gesture });
               background(chat.onTapEmoticonItem(packageId, item), "onTapEmoticonItem");
             }}
           />
@@ -231,7 +227,7 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
         message={chat.currentQuoteMessage}
         chatId={chat.currentQuoteMessage ? chat.convId : ""}
         onTap={(message) => {
-          log(`tapQuoteMessage: ${message.msgId}`, "tapQuoteMessage", LogType.gesture);
+          logger.i(`tapQuoteMessage: ${message.msgId}`, "tapQuoteMessage", { type: LogType.gesture });
           chat.tapQuoteMessage(message);
         }}
         onClose={() => chat.cleanQuoteMessage()}
@@ -251,7 +247,7 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
               onSend={sendInputText}
               memberIdsByName={(name) => chat.getMemberIdsByName(name)}
               pasteCallback={(content) => {
-                log(`process paste event: files ${content.files.length}`, "pasteCallback");
+                logger.i(`process paste event: files ${content.files.length}`, "pasteCallback");
                 if (content.files.length === 0) return false;
                 background(sendPastedFiles(chat, content.files), "sendPastedFiles");
                 return true;

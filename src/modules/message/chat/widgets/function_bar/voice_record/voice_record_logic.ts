@@ -82,7 +82,7 @@ export class VoiceRecordLogic {
   async longPressStart(globalY: number): Promise<void> {
     this.pressEnded = false;
     if (!(await this.services.requestPermission())) {
-      LogUtils.e("request microphone permission failed", OWNER, "longPressStart", ModuleType.message);
+      logger.e("request microphone permission failed", "longPressStart");
       await this.services.permissionRefused();
       return;
     }
@@ -150,7 +150,7 @@ export class VoiceRecordLogic {
     });
     this.recorder = recorder;
     recorder.startRecorder().catch((cause: unknown) => {
-      LogUtils.e(`start failed: ${String(cause)}`, OWNER, "startRecord", ModuleType.message);
+      logger.e(`start failed: ${String(cause)}`, "startRecord");
     });
     this.services.announce(true);
     this.changed();
@@ -171,7 +171,7 @@ export class VoiceRecordLogic {
     try {
       await recorder?.stopRecorder();
     } catch (cause) {
-      LogUtils.e(`stop failed: ${String(cause)}`, OWNER, "stop", ModuleType.message);
+      logger.e(`stop failed: ${String(cause)}`, "stop");
     }
     if (!this.isCancel && recorder) {
       if (this.seconds > 0) this.services.finished(recorder.path, this.seconds);
