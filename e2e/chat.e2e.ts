@@ -17,6 +17,7 @@ import {
   signInToChatApp,
 } from "./harness/chat_app_session.ts";
 import { MANAGER_OFFICE, openChatFromDirectory } from "./harness/directory_chat.ts";
+import { settled } from "./harness/settled.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-chat-"));
 const A = MANAGER_PERSON;
@@ -69,7 +70,7 @@ describe("two people chatting", () => {
       (d) => document.documentElement.setAttribute("data-theme", d ? "dark" : "light"),
       dark,
     );
-    await page.waitForTimeout(150);
+    await settled(page);
     await page.screenshot({ path: join(shots, `${name}.png`) });
   }
 

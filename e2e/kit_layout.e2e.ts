@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { injectAxe } from "./harness/axe_scan.ts";
 import { useFixturePages } from "./harness/fixture_pages.ts";
+import { settled } from "./harness/settled.ts";
 
 type ProbeWindow = {
   layoutProbe: { stack(): string[]; picked(): string[]; setAppearance(dark: boolean, scale: number): void };
@@ -48,8 +49,8 @@ async function axeFindings(page: Page): Promise<string[]> {
 async function openPicker(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Choose start time" }).click();
   await page.getByRole("dialog", { name: "Meeting start" }).waitFor();
-  // The sheet rises for 300 ms.
-  await page.waitForTimeout(350);
+  // The sheet rises before it takes a wheel.
+  await settled(page);
 }
 
 /** Turns a wheel with the mouse wheel and waits until it settles on a new value. */
@@ -136,7 +137,7 @@ describe("the kit's grids, trees and date-time picker in Chromium", () => {
             ([dark, s]) => (window as unknown as ProbeWindow).layoutProbe.setAppearance(dark, s),
             [theme === "dark", Number(scale)] as const,
           );
-          await page.waitForTimeout(200);
+          await settled(page);
           const name = `${size}_${theme}_${scale}`;
           for (const section of ["Member grids", "Organisation tree", "Screen helpers"]) {
             await page

@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { axeFindings } from "./harness/axe_scan.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
 import { type FixturePages, useFixturePages, waitForReady } from "./harness/fixture_pages.ts";
+import { settled } from "./harness/settled.ts";
 
 const SHOTS = join(tmpdir(), "orvu-kit-gallery");
 const PHONE = { width: 390, height: 844 };
@@ -33,7 +34,7 @@ const opener = async (page: Page, name: string) => {
   const button = page.getByRole("button", { name, exact: true });
   await button.scrollIntoViewIfNeeded();
   await button.click();
-  await page.waitForTimeout(300);
+  await settled(page);
 };
 
 describe("the version and edit dialogs in Chromium", () => {
@@ -63,8 +64,7 @@ describe("the version and edit dialogs in Chromium", () => {
           await page.screenshot({ path: join(SHOTS, `open_${state}_${size}_${theme}.png`) });
           findings.push(...(await axeFindings(page, KNOWN)).map((f) => `${state} ${size} ${theme}: ${f}`));
           await close();
-          await page.waitForTimeout(250);
-          expect(await stack(page), state).toEqual(["gallery_base"]);
+          await expect.poll(() => stack(page), { message: state }).toEqual(["gallery_base"]);
         }
         expect(errors).toEqual([]);
         await context.close();

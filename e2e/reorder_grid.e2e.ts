@@ -5,6 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { axeFindings } from "./harness/axe_scan.ts";
 import { useFixturePages, waitForReady } from "./harness/fixture_pages.ts";
+import { settled } from "./harness/settled.ts";
 
 const SHOTS = join(tmpdir(), "orvu-reorder-grid");
 const PHONE = { width: 390, height: 844 };
@@ -80,7 +81,7 @@ async function tile(page: Page, name: string) {
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   return { centre, corner: { x: box.x + 8, y: box.y + 8 }, box };
 }
-const settle = (page: Page) => page.waitForTimeout(450);
+const settle = (page: Page) => settled(page);
 
 describe("the reorderable grid in Chromium at the phone viewport", () => {
   const pages = useFixturePages();
