@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { openApp, PHONE, signIn } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { injectAxe } from "./harness/axe_scan.ts";
+import { backHandled } from "./harness/history_back.ts";
 import { settled } from "./harness/settled.ts";
 
 // A fresh profile speaks simplified Chinese.
@@ -138,8 +139,7 @@ describe("the app shell in a phone's browser", () => {
     await page.getByRole("tablist").waitFor({ timeout: 20_000 });
     await expect(page.getByLabel("账号").count()).resolves.toBe(0);
 
-    await page.goBack({ waitUntil: "commit" });
-    await page.waitForTimeout(300);
+    await backHandled(page);
     await expect(page.getByRole("tablist").isVisible()).resolves.toBe(true);
     // The stored tab came back with the reload.
     await expect(page.getByRole("tab", { name: "消息" }).getAttribute("aria-selected")).resolves.toBe("true");

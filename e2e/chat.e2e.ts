@@ -165,6 +165,7 @@ describe("two people chatting", () => {
     if (!box) throw new Error("no avatar");
     await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await a.page.mouse.down();
+    // A long press is a hold of a set time: past the avatar's threshold.
     await a.page.waitForTimeout(700);
     await a.page.mouse.up();
     await expect.poll(() => a.page.evaluate(() => window.orvuChat.inputText())).toBe(`@${B.name} `);

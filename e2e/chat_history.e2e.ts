@@ -114,7 +114,7 @@ describe("a long history in the chat page", () => {
     for (let step = 0; oldest > 1; step++) {
       if (step > 3000) throw new Error(`stuck at message ${oldest}`);
       await page.mouse.wheel(0, -4000);
-      await page.waitForTimeout(60);
+      await settled(page);
       const rows = await renderedRows(page, LONG);
       expectConsecutive(rows);
       oldest = Math.min(oldest, rows[0]?.n ?? oldest);

@@ -118,12 +118,12 @@ describe("the kit gallery in Chromium", () => {
         [
           "toast",
           "Show toast",
-          () => page.getByRole("status").waitFor({ state: "detached", timeout: 5_000 }),
+          () => page.getByTestId("easy-loading-box").waitFor({ state: "detached", timeout: 5_000 }),
         ],
         [
           "loading",
           "Show loading",
-          () => page.getByRole("status").waitFor({ state: "detached", timeout: 5_000 }),
+          () => page.getByTestId("easy-loading-box").waitFor({ state: "detached", timeout: 5_000 }),
         ],
         ["date_time_picker", "Choose start time", () => page.keyboard.press("Escape")],
       ];

@@ -66,8 +66,15 @@ async function turn(page: Page, name: string, deltaY: number): Promise<void> {
       old,
     [name, before] as const,
   );
-  // Let a turn back from outside the range finish.
-  await page.waitForTimeout(500);
+  // Let a turn back from outside the range finish: the wheel rests on its value, inside the range.
+  await page.waitForFunction((wheel) => {
+    const spin = document.querySelector<HTMLElement>(`[role='spinbutton'][aria-label='${wheel}']`);
+    const scroller = spin?.firstElementChild as HTMLElement | null | undefined;
+    const index = Number(spin?.getAttribute("aria-valuenow"));
+    const item = scroller?.children[index] as HTMLElement | undefined;
+    if (!scroller || !item || item.dataset.outside) return false;
+    return Math.abs(scroller.scrollTop - index * item.offsetHeight) < 1;
+  }, name);
 }
 
 describe("the kit's grids, trees and date-time picker in Chromium", () => {

@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { axeFindings } from "./harness/axe_scan.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
 import { type FixturePages, useFixturePages, waitForReady } from "./harness/fixture_pages.ts";
+import { backHandled } from "./harness/history_back.ts";
 import { settled } from "./harness/settled.ts";
 
 const SHOTS = join(tmpdir(), "orvu-kit-gallery");
@@ -82,9 +83,9 @@ describe("the version and edit dialogs in Chromium", () => {
 
     // Neither Escape, the browser's back nor a tap outside gets past it.
     await page.keyboard.press("Escape");
-    await page.goBack();
+    await backHandled(page);
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await stack(page)).toEqual(["gallery_base", "kit_version_dialog"]);
 
     await dialog.getByRole("button", { name: "Install now" }).click();
@@ -93,7 +94,7 @@ describe("the version and edit dialogs in Chromium", () => {
     await page.screenshot({ path: join(SHOTS, "open_forced_download_phone_light.png") });
     await page.keyboard.press("Escape");
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(200);
+    await settled(page);
     await expect(bar.count()).resolves.toBe(1);
 
     await page.evaluate(() => (window as unknown as Probe).kitUpdates.failDownload());

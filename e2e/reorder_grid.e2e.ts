@@ -33,9 +33,11 @@ async function drag(page: Page, input: Input, from: Point, path: Point[], { hold
   if (input === "mouse") {
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
+    // The grid picks a tile up after a hold of a set time.
     await page.waitForTimeout(hold);
     for (const to of path) {
       await page.mouse.move(to.x, to.y, { steps });
+      // Resting on a spot runs the grid's merge timer out: only a time can do that.
       await page.waitForTimeout(rest);
     }
     await page.mouse.up();
@@ -45,6 +47,7 @@ async function drag(page: Page, input: Input, from: Point, path: Point[], { hold
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: Point) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: at ? [{ x: at.x, y: at.y }] : [] });
   await touch("touchStart", from);
+  // The grid picks a tile up after a hold of a set time.
   await page.waitForTimeout(hold);
   let at = from;
   for (const to of path) {
@@ -54,6 +57,7 @@ async function drag(page: Page, input: Input, from: Point, path: Point[], { hold
         y: at.y + ((to.y - at.y) * i) / steps,
       });
     at = to;
+    // Resting on a spot runs the grid's merge timer out: only a time can do that.
     await page.waitForTimeout(rest);
   }
   await touch("touchEnd");
