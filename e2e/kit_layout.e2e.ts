@@ -53,6 +53,18 @@ async function openPicker(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** Waits until every wheel's scroll rests on the wheel's value, a smooth turn back included. */
+async function wheelsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>("[role='spinbutton']")].every((spin) => {
+      const scroller = spin.firstElementChild as HTMLElement | null;
+      const index = Number(spin.getAttribute("aria-valuenow"));
+      const item = scroller?.children[index] as HTMLElement | undefined;
+      return !!scroller && !!item && Math.abs(scroller.scrollTop - index * item.offsetHeight) < 1;
+    }),
+  );
+}
+
 /** Turns a wheel with the mouse wheel and waits until it settles on a new value. */
 async function turn(page: Page, name: string, deltaY: number): Promise<void> {
   const before = await wheelValue(page, name);
@@ -66,15 +78,7 @@ async function turn(page: Page, name: string, deltaY: number): Promise<void> {
       old,
     [name, before] as const,
   );
-  // Let a turn back from outside the range finish: the wheel rests on its value, inside the range.
-  await page.waitForFunction((wheel) => {
-    const spin = document.querySelector<HTMLElement>(`[role='spinbutton'][aria-label='${wheel}']`);
-    const scroller = spin?.firstElementChild as HTMLElement | null | undefined;
-    const index = Number(spin?.getAttribute("aria-valuenow"));
-    const item = scroller?.children[index] as HTMLElement | undefined;
-    if (!scroller || !item || item.dataset.outside) return false;
-    return Math.abs(scroller.scrollTop - index * item.offsetHeight) < 1;
-  }, name);
+  await wheelsAtRest(page);
 }
 
 describe("the kit's grids, trees and date-time picker in Chromium", () => {
@@ -97,6 +101,8 @@ describe("the kit's grids, trees and date-time picker in Chromium", () => {
         document.querySelector("[role='spinbutton'][aria-label='Hour']")?.getAttribute("aria-valuetext") ===
         "10",
     );
+    // The wheels turn back smoothly.
+    await wheelsAtRest(page);
     expect(await wheelValue(page, "Minute")).toBe("15");
     const scrolled = await page.evaluate(() =>
       [...document.querySelectorAll("[role='spinbutton'] > [aria-hidden]")].map((s) =>
