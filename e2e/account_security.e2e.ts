@@ -3,13 +3,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { parseServerFrame } from "../platform/native/protocol.ts";
 import { DATABASE_FILE } from "../server/db/database.ts";
 import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
 import { acceptConsent, loginButton, openApp, submitLogin } from "./harness/app_session.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
 import { openWatchedPage } from "./harness/browser_session.ts";
+import { settled } from "./harness/settled.ts";
 
 // QR approval of a new device and the password's reset and change, against the real server: the
 // app in one context, and in another a second signed-in device of the account (a fixture page with
@@ -43,7 +44,7 @@ async function shoot(page: Page, name: string): Promise<string[]> {
       await page.evaluate((t) => {
         document.documentElement.dataset.theme = t;
       }, theme);
-      await page.waitForTimeout(250);
+      await settled(page);
       await page.screenshot({ path: join(shots, `${name}_${label}_${theme}.png`) });
       findings.push(...(await axeFindings(page, FIXED)).map((f) => `${name} ${label} ${theme}: ${f}`));
     }
@@ -70,14 +71,16 @@ describe("account security", () => {
 
   /** The newest code the outbox holds for a recipient. */
   async function codeSentTo(recipient: string): Promise<string> {
-    for (let tries = 0; tries < 50; tries++) {
-      const outbox = (await (await fetch(server.devUrl("/dev/outbox.json"))).json()) as OutboxEntry[];
-      const text = outbox.find((entry) => entry.recipient === recipient)?.text ?? "";
-      const code = /(\d{6})/.exec(text)?.[1];
-      if (code) return code;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    throw new Error(`no code for ${recipient}`);
+    return vi.waitFor(
+      async () => {
+        const outbox = (await (await fetch(server.devUrl("/dev/outbox.json"))).json()) as OutboxEntry[];
+        const text = outbox.find((entry) => entry.recipient === recipient)?.text ?? "";
+        const code = /(\d{6})/.exec(text)?.[1];
+        if (!code) throw new Error(`no code for ${recipient}`);
+        return code;
+      },
+      { timeout: 5_000, interval: 100 },
+    );
   }
 
   /** A second device of the account, signed in: the fixture page at the tablet size. */
@@ -137,7 +140,7 @@ describe("account security", () => {
     await requester.page.getByRole("img", { name: "qr code" }).waitFor();
     await requester.page.getByText("辅助验证").waitFor();
     await expect.poll(() => payloads.length, { timeout: 20_000 }).toBeGreaterThan(0);
-    await requester.page.waitForTimeout(300);
+    await settled(requester.page);
     const findings = await shoot(requester.page, "qr_request");
 
     const payload = payloads.at(-1) ?? "";

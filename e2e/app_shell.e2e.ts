@@ -6,6 +6,8 @@ import { describe, expect, it } from "vitest";
 import { openApp, PHONE, signIn } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { injectAxe } from "./harness/axe_scan.ts";
+import { backHandled } from "./harness/history_back.ts";
+import { settled } from "./harness/settled.ts";
 
 // A fresh profile speaks simplified Chinese.
 const TABS = ["首页", "消息", "通话", "通讯录", "我"];
@@ -68,7 +70,7 @@ async function signInAndSettle(page: Page): Promise<void> {
   await signIn(page);
   // The page's slide-in ends, and the home tab's page has loaded.
   await page.getByRole("heading", { name: "首页" }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 describe("the app shell in a phone's browser", () => {
@@ -92,7 +94,7 @@ describe("the app shell in a phone's browser", () => {
     // The search bar's add button opens the plus menu; its tap opens the search view over the tab.
     await page.getByRole("button", { name: "添加" }).first().click();
     await page.getByRole("menu").waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await shoot(page, "plus_menu")).toEqual([]);
     await page.keyboard.press("Escape");
     await page.getByRole("menu").waitFor({ state: "detached" });
@@ -103,7 +105,7 @@ describe("the app shell in a phone's browser", () => {
     await page.getByRole("region", { name: "搜索" }).waitFor({ state: "detached" });
     // A tablet's window: the same one-pane view, the bar's five tabs across the width.
     await page.setViewportSize(TABLET);
-    await page.waitForTimeout(100);
+    await settled(page);
     expect(await shoot(page, "main_tablet")).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
@@ -137,8 +139,7 @@ describe("the app shell in a phone's browser", () => {
     await page.getByRole("tablist").waitFor({ timeout: 20_000 });
     await expect(page.getByLabel("账号").count()).resolves.toBe(0);
 
-    await page.goBack({ waitUntil: "commit" });
-    await page.waitForTimeout(300);
+    await backHandled(page);
     await expect(page.getByRole("tablist").isVisible()).resolves.toBe(true);
     // The stored tab came back with the reload.
     await expect(page.getByRole("tab", { name: "消息" }).getAttribute("aria-selected")).resolves.toBe("true");

@@ -17,6 +17,7 @@ import {
   signInToChatApp,
 } from "./harness/chat_app_session.ts";
 import { MANAGER_OFFICE, openChatFromDirectory } from "./harness/directory_chat.ts";
+import { settled } from "./harness/settled.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-chat-"));
 const A = MANAGER_PERSON;
@@ -69,7 +70,7 @@ describe("two people chatting", () => {
       (d) => document.documentElement.setAttribute("data-theme", d ? "dark" : "light"),
       dark,
     );
-    await page.waitForTimeout(150);
+    await settled(page);
     await page.screenshot({ path: join(shots, `${name}.png`) });
   }
 
@@ -164,6 +165,7 @@ describe("two people chatting", () => {
     if (!box) throw new Error("no avatar");
     await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await a.page.mouse.down();
+    // A long press is a hold of a set time: past the avatar's threshold.
     await a.page.waitForTimeout(700);
     await a.page.mouse.up();
     await expect.poll(() => a.page.evaluate(() => window.orvuChat.inputText())).toBe(`@${B.name} `);

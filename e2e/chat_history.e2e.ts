@@ -2,12 +2,13 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { DATABASE_FILE, openDatabase } from "../server/db/database.ts";
 import { seedPairConversation } from "../testing/conversation_seed.ts";
 import { openApp, signIn, submitLogin } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { MANAGER_OFFICE, openChatFromDirectory } from "./harness/directory_chat.ts";
+import { settled } from "./harness/settled.ts";
 
 // A long history in the chat page against the real server: the general manager pages a
 // 2,000-message conversation back to its first message, keeps the place while a colleague writes,
@@ -113,7 +114,7 @@ describe("a long history in the chat page", () => {
     for (let step = 0; oldest > 1; step++) {
       if (step > 3000) throw new Error(`stuck at message ${oldest}`);
       await page.mouse.wheel(0, -4000);
-      await page.waitForTimeout(60);
+      await settled(page);
       const rows = await renderedRows(page, LONG);
       expectConsecutive(rows);
       oldest = Math.min(oldest, rows[0]?.n ?? oldest);
@@ -162,7 +163,7 @@ describe("a long history in the chat page", () => {
     await list.evaluate((element) => {
       element.scrollTop = element.scrollHeight / 2;
     });
-    await page.waitForTimeout(300);
+    await settled(page);
     const before = await renderedRows(page, LONG);
     const anchor = before[Math.floor(before.length / 2)] as Row;
 
@@ -221,13 +222,16 @@ describe("a long history in the chat page", () => {
 
     // Back down as a reader would: scroll to the end again while newer pages come in below.
     const newest = inChat(page, `message ${SHORT} of ${SHORT}`);
-    for (let tries = 0; !(await newest.isVisible()); tries++) {
-      if (tries > 100) throw new Error("the newest message never came into view");
-      await scroller(page).evaluate((element) => {
-        element.scrollTop = element.scrollHeight;
-      });
-      await page.waitForTimeout(200);
-    }
+    await vi.waitFor(
+      async () => {
+        if (await newest.isVisible()) return;
+        await scroller(page).evaluate((element) => {
+          element.scrollTop = element.scrollHeight;
+        });
+        throw new Error("the newest message never came into view");
+      },
+      { timeout: 20_000, interval: 200 },
+    );
     expectConsecutive(await renderedRows(page, SHORT));
     expect(errors).toEqual([]);
     await context.close();

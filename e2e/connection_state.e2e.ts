@@ -80,6 +80,7 @@ describe("the main view's connection state", () => {
 
     await showPage("hidden");
     await server.stop();
+    // Nothing may show for the whole grace period and past it: only a time can show that.
     await page.waitForTimeout(GRACE_MS + 3_000);
     await expect(strip.count()).resolves.toBe(0);
 

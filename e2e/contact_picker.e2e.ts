@@ -7,6 +7,7 @@ import { openApp, PHONE, signIn } from "./harness/app_session.ts";
 import { type AppUnderTest, useAppUnderTest } from "./harness/app_under_test.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
 import { MANAGER_OFFICE, openChatFromDirectory } from "./harness/directory_chat.ts";
+import { settled } from "./harness/settled.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
 
 // The contact search of the organisation page and the contact picker, against the real server's
@@ -101,7 +102,7 @@ describe("contact search and the contact picker", () => {
     await page.getByRole("toolbar", { name: "选择联系人" }).getByRole("button", { name: "确定" }).click();
     await picker(page).waitFor({ state: "detached" });
     await confirm.getByText("群成员 (3)").waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     const findings = await shootBothThemes(page, shots, "group_members", KNOWN);
     await page.setViewportSize(TABLET);
     findings.push(...(await shootBothThemes(page, shots, "group_members_tablet", KNOWN)));
@@ -162,10 +163,10 @@ describe("contact search and the contact picker", () => {
     await groups.getByRole("button", { name: new RegExp(GROUP) }).click();
     await expect.poll(() => count(page).textContent()).toBe("2");
     await page.mouse.move(5, 300);
-    await page.waitForTimeout(300);
+    await settled(page);
     const findings = await shootBothThemes(page, shots, "picker_groups", KNOWN);
     await page.setViewportSize(TABLET);
-    await page.waitForTimeout(300);
+    await settled(page);
     findings.push(...(await shootBothThemes(page, shots, "picker_groups_tablet", KNOWN)));
     await page.setViewportSize(PHONE);
     await page.goBack({ waitUntil: "commit" });
@@ -174,10 +175,10 @@ describe("contact search and the contact picker", () => {
       .getByRole("button", { name: new RegExp(NEAR) })
       .first()
       .waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     findings.push(...(await shootBothThemes(page, shots, "picker_org", KNOWN)));
     await page.setViewportSize(TABLET);
-    await page.waitForTimeout(300);
+    await settled(page);
     findings.push(...(await shootBothThemes(page, shots, "picker_org_tablet", KNOWN)));
     await page.setViewportSize(PHONE);
 

@@ -7,6 +7,7 @@ import { describe, expect, it } from "vitest";
 import { openApp, PHONE, signIn } from "./harness/app_session.ts";
 import { type AppUnderTest, useAppUnderTest } from "./harness/app_under_test.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { settled } from "./harness/settled.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
 
 // The contacts tab and the organisation tree against the real server's demo organisation, as its
@@ -84,10 +85,10 @@ describe("the contacts tab and the organisation tree", () => {
       .getByRole("button", { name: /许望舒/ })
       .first()
       .waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     findings.push(...(await shoot(page, "tree")));
     await page.setViewportSize(TABLET);
-    await page.waitForTimeout(200);
+    await settled(page);
     findings.push(...(await shoot(page, "tree_tablet")));
     await page.setViewportSize(PHONE);
 
@@ -96,7 +97,7 @@ describe("the contacts tab and the organisation tree", () => {
       .first()
       .click();
     await page.getByRole("heading", { name: "详细资料" }).waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: join(shots, "profile_from_tree.png") });
     await page.goBack({ waitUntil: "commit" });
     await page.getByRole("heading", { name: "详细资料" }).waitFor({ state: "detached" });
@@ -134,7 +135,7 @@ describe("the contacts tab and the organisation tree", () => {
     });
     await pane.locator('[data-index="1999"]').waitFor();
     expect(await pane.locator("[data-index]").count()).toBeLessThan(60);
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await shoot(page, "department_2000")).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();

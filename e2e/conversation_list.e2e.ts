@@ -10,6 +10,7 @@ import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
 import type { WatchedPage } from "./harness/browser_session.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { settled } from "./harness/settled.ts";
 
 // Two people's conversation lists against the real server: B (the demo manager) receives, A sends
 // from the chat page of a second context. B's list also holds older conversations with most of
@@ -91,7 +92,7 @@ async function swipeLeft(cdp: CDPSession, target: Locator): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(250);
+  await settled(page);
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 

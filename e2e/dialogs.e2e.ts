@@ -5,6 +5,8 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { axeFindings } from "./harness/axe_scan.ts";
 import { useFixturePages } from "./harness/fixture_pages.ts";
+import { backHandled } from "./harness/history_back.ts";
+import { settled } from "./harness/settled.ts";
 
 type ProbeWindow = {
   dialogProbe: {
@@ -31,11 +33,8 @@ const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
 /** A tap at the top left corner: the barrier, outside every card and panel. */
 const tapBarrier = (page: Page) => page.mouse.click(4, 4);
 
-async function back(page: Page): Promise<void> {
-  await page.goBack({ waitUntil: "commit" });
-  // The back path runs after the pop-state task, and may push its entry again.
-  await page.waitForTimeout(150);
-}
+// The back path runs after the pop-state task, and may push its entry again.
+const back = (page: Page) => backHandled(page);
 
 // The dialogs' button blue and warning red are fixed by the product's design in both themes; they
 // fall short of the text contrast ratio, which is reported to the design's owners. Every other
@@ -64,8 +63,7 @@ describe("the kit's dialogs in Chromium", () => {
     await back(page);
     await expect(dialog(page, "First").count()).resolves.toBe(0);
     expect(await stack(page)).toEqual(["probe_base"]);
-    await page.waitForTimeout(50);
-    expect(await focusedName(page)).toBe("Open two");
+    await expect.poll(() => focusedName(page)).toBe("Open two");
     expect(await results(page)).toEqual([null, null]);
 
     // The back button on the page itself keeps the app where it is.
@@ -189,12 +187,12 @@ describe("the kit's dialogs in Chromium", () => {
     // The loading overlay's mask takes the tap meant for the page.
     await tapTarget();
     await expect(dialog(page, "Tip").count()).resolves.toBe(0);
-    await page.waitForTimeout(400);
+    await page.getByRole("status").filter({ hasText: "Load failed, try again later" }).waitFor();
     await expect(page.getByRole("status").textContent()).resolves.toBe("Load failed, try again later");
     await tapTarget();
     await expect(dialog(page, "Tip").isVisible()).resolves.toBe(true);
     await page.getByRole("button", { name: "Cancel" }).click();
-    await page.waitForTimeout(2_300);
+    await page.getByRole("status").waitFor({ state: "detached", timeout: 5_000 });
     await expect(page.getByRole("status").count()).resolves.toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -218,7 +216,11 @@ describe("the kit's dialogs in Chromium", () => {
       ["sheet", () => open(page, "Open sheet"), pressEscape],
       ["input", () => open(page, "Open input"), pressEscape],
       ["loading", () => open(page, "Loading"), () => probe("dismiss")],
-      ["toast", () => probe("toast"), () => page.waitForTimeout(2_300)],
+      [
+        "toast",
+        () => probe("toast"),
+        () => page.getByRole("status").waitFor({ state: "detached", timeout: 5_000 }),
+      ],
     ];
     const findings: string[] = [];
     for (const [width, height, size] of [
@@ -230,7 +232,7 @@ describe("the kit's dialogs in Chromium", () => {
         await page.evaluate((d) => (window as unknown as ProbeWindow).dialogProbe.theme(d), dark);
         for (const [name, show, close] of states) {
           await show();
-          await page.waitForTimeout(250);
+          await settled(page);
           await page.screenshot({ path: join(SHOTS, `${name}_${size}_${dark ? "dark" : "light"}.png`) });
           findings.push(
             ...(await axeFindings(page, FIXED_LABEL_COLOURS)).map((f) => `${name} ${size} ${dark}: ${f}`),

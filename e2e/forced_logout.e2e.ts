@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { openApp, signIn } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
+import { settled } from "./harness/settled.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-forced-logout-"));
 // What the server's refusal of a second sign-in (409) reads as on a fresh profile.
@@ -23,7 +24,7 @@ describe("a second sign-in of the account", () => {
     const dialog = first.page.getByRole("dialog");
     await dialog.waitFor({ timeout: 20_000 });
     await expect(dialog.textContent()).resolves.toContain(OTHER_CLIENT);
-    await first.page.waitForTimeout(300);
+    await settled(first.page);
     await first.page.screenshot({ path: join(shots, "forced_logout.png") });
 
     await dialog.getByRole("button", { name: "确定" }).click();

@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 import { axeFindings } from "./harness/axe_scan.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
 import { type FixturePages, useFixturePages, waitForReady } from "./harness/fixture_pages.ts";
+import { settled } from "./harness/settled.ts";
 
 const SHOTS = join(tmpdir(), "orvu-kit-gallery");
 const VIEWPORTS = { phone: { width: 390, height: 844 }, tablet: { width: 1024, height: 768 } } as const;
@@ -76,7 +77,7 @@ describe("the kit gallery in Chromium", () => {
         for (const scale of SCALES) {
           const { page, context, errors } = await openGallery(pages, theme, scale);
           await page.setViewportSize(viewport);
-          await page.waitForTimeout(150);
+          await settled(page);
           const state = `${name} ${theme} ${scale}`;
           await page.screenshot({
             path: join(SHOTS, `gallery_${name}_${theme}_${scale}.png`),
@@ -114,20 +115,27 @@ describe("the kit gallery in Chromium", () => {
         ["popup_menu", "Pop-up menu", () => page.keyboard.press("Escape")],
         ["sheet_menu", "Sheet menu", () => page.keyboard.press("Escape")],
         ["drop_down", "Gender: Male", () => page.keyboard.press("Escape")],
-        ["toast", "Show toast", () => page.waitForTimeout(2_400)],
-        ["loading", "Show loading", () => page.waitForTimeout(1_800)],
+        [
+          "toast",
+          "Show toast",
+          () => page.getByTestId("easy-loading-box").waitFor({ state: "detached", timeout: 5_000 }),
+        ],
+        [
+          "loading",
+          "Show loading",
+          () => page.getByTestId("easy-loading-box").waitFor({ state: "detached", timeout: 5_000 }),
+        ],
         ["date_time_picker", "Choose start time", () => page.keyboard.press("Escape")],
       ];
       for (const [state, opener, close] of states) {
         const trigger = page.getByRole("button", { name: opener, exact: true });
         await trigger.scrollIntoViewIfNeeded();
         await trigger.click();
-        await page.waitForTimeout(350);
+        await settled(page);
         await page.screenshot({ path: join(SHOTS, `open_${state}_${theme}.png`) });
         findings.push(...(await axeFindings(page, KNOWN)).map((f) => `${state} ${theme}: ${f}`));
         await close();
-        await page.waitForTimeout(250);
-        expect(await stack(), state).toEqual(["gallery_base"]);
+        await expect.poll(() => stack(), { message: state }).toEqual(["gallery_base"]);
       }
       expect(errors).toEqual([]);
       await context.close();
@@ -163,7 +171,7 @@ describe("the kit gallery in Chromium", () => {
     for (const at of [c, d, q]) {
       // One step each, so the move to Q passes over no letter between.
       await page.mouse.move(at.x, at.y);
-      await page.waitForTimeout(50);
+      await settled(page);
       seen.push(await hintText(page));
       if (at === d)
         await expect(azTop(page)).resolves.toMatchObject({ firstRow: "Dana Lee", firstRowTop: 0 });
@@ -181,8 +189,7 @@ describe("the kit gallery in Chromium", () => {
       return true;
     });
     expect(pushed).toBe(true);
-    await page.waitForTimeout(100);
-    await expect(azTop(page)).resolves.toMatchObject({ sticky: "D", stickyTop: -20 });
+    await expect.poll(() => azTop(page)).toMatchObject({ sticky: "D", stickyTop: -20 });
     await page.screenshot({ path: join(SHOTS, "az_pushed_header.png") });
     expect(errors).toEqual([]);
     await context.close();

@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { injectAxe } from "./harness/axe_scan.ts";
 import { useFixturePages } from "./harness/fixture_pages.ts";
+import { settled } from "./harness/settled.ts";
 
 type ProbeWindow = {
   layoutProbe: { stack(): string[]; picked(): string[]; setAppearance(dark: boolean, scale: number): void };
@@ -48,8 +49,20 @@ async function axeFindings(page: Page): Promise<string[]> {
 async function openPicker(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Choose start time" }).click();
   await page.getByRole("dialog", { name: "Meeting start" }).waitFor();
-  // The sheet rises for 300 ms.
-  await page.waitForTimeout(350);
+  // The sheet rises before it takes a wheel.
+  await settled(page);
+}
+
+/** Waits until every wheel's scroll rests on the wheel's value, a smooth turn back included. */
+async function wheelsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>("[role='spinbutton']")].every((spin) => {
+      const scroller = spin.firstElementChild as HTMLElement | null;
+      const index = Number(spin.getAttribute("aria-valuenow"));
+      const item = scroller?.children[index] as HTMLElement | undefined;
+      return !!scroller && !!item && Math.abs(scroller.scrollTop - index * item.offsetHeight) < 1;
+    }),
+  );
 }
 
 /** Turns a wheel with the mouse wheel and waits until it settles on a new value. */
@@ -65,8 +78,7 @@ async function turn(page: Page, name: string, deltaY: number): Promise<void> {
       old,
     [name, before] as const,
   );
-  // Let a turn back from outside the range finish.
-  await page.waitForTimeout(500);
+  await wheelsAtRest(page);
 }
 
 describe("the kit's grids, trees and date-time picker in Chromium", () => {
@@ -89,6 +101,8 @@ describe("the kit's grids, trees and date-time picker in Chromium", () => {
         document.querySelector("[role='spinbutton'][aria-label='Hour']")?.getAttribute("aria-valuetext") ===
         "10",
     );
+    // The wheels turn back smoothly.
+    await wheelsAtRest(page);
     expect(await wheelValue(page, "Minute")).toBe("15");
     const scrolled = await page.evaluate(() =>
       [...document.querySelectorAll("[role='spinbutton'] > [aria-hidden]")].map((s) =>
@@ -136,7 +150,7 @@ describe("the kit's grids, trees and date-time picker in Chromium", () => {
             ([dark, s]) => (window as unknown as ProbeWindow).layoutProbe.setAppearance(dark, s),
             [theme === "dark", Number(scale)] as const,
           );
-          await page.waitForTimeout(200);
+          await settled(page);
           const name = `${size}_${theme}_${scale}`;
           for (const section of ["Member grids", "Organisation tree", "Screen helpers"]) {
             await page

@@ -6,6 +6,8 @@ import { describe, expect, it } from "vitest";
 import { axeFindings } from "./harness/axe_scan.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
 import { type FixturePages, useFixturePages, waitForReady } from "./harness/fixture_pages.ts";
+import { backHandled } from "./harness/history_back.ts";
+import { settled } from "./harness/settled.ts";
 
 const SHOTS = join(tmpdir(), "orvu-kit-gallery");
 const PHONE = { width: 390, height: 844 };
@@ -33,7 +35,7 @@ const opener = async (page: Page, name: string) => {
   const button = page.getByRole("button", { name, exact: true });
   await button.scrollIntoViewIfNeeded();
   await button.click();
-  await page.waitForTimeout(300);
+  await settled(page);
 };
 
 describe("the version and edit dialogs in Chromium", () => {
@@ -63,8 +65,7 @@ describe("the version and edit dialogs in Chromium", () => {
           await page.screenshot({ path: join(SHOTS, `open_${state}_${size}_${theme}.png`) });
           findings.push(...(await axeFindings(page, KNOWN)).map((f) => `${state} ${size} ${theme}: ${f}`));
           await close();
-          await page.waitForTimeout(250);
-          expect(await stack(page), state).toEqual(["gallery_base"]);
+          await expect.poll(() => stack(page), { message: state }).toEqual(["gallery_base"]);
         }
         expect(errors).toEqual([]);
         await context.close();
@@ -82,9 +83,9 @@ describe("the version and edit dialogs in Chromium", () => {
 
     // Neither Escape, the browser's back nor a tap outside gets past it.
     await page.keyboard.press("Escape");
-    await page.goBack();
+    await backHandled(page);
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await stack(page)).toEqual(["gallery_base", "kit_version_dialog"]);
 
     await dialog.getByRole("button", { name: "Install now" }).click();
@@ -93,7 +94,7 @@ describe("the version and edit dialogs in Chromium", () => {
     await page.screenshot({ path: join(SHOTS, "open_forced_download_phone_light.png") });
     await page.keyboard.press("Escape");
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(200);
+    await settled(page);
     await expect(bar.count()).resolves.toBe(1);
 
     await page.evaluate(() => (window as unknown as Probe).kitUpdates.failDownload());

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { useFixturePages } from "./harness/fixture_pages.ts";
+import { settled } from "./harness/settled.ts";
 
 type ProbeWindow = { rowsProbe: { setTheme(theme: "light" | "dark"): void } };
 
@@ -20,7 +21,7 @@ describe("the list rows in Chromium", () => {
     await page.setViewportSize({ width, height });
     for (const theme of ["light", "dark"] as const) {
       await page.evaluate((t) => (window as unknown as ProbeWindow).rowsProbe.setTheme(t), theme);
-      await page.waitForTimeout(100);
+      await settled(page);
       await page.screenshot({ path: join(SHOTS, `rows_${name}_${theme}.png`), fullPage: true });
       for (const section of ["Conversations", "Search", "Contacts", "Files", "Dark panel", "Settings"]) {
         await page

@@ -16,6 +16,7 @@ import {
 } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { LINK_LOSS_ERRORS, openWatchedPage } from "./harness/browser_session.ts";
+import { settled } from "./harness/settled.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-login-"));
@@ -157,7 +158,7 @@ describe("the login pages against the real server", () => {
     }
     const captcha = page.getByRole("textbox", { name: "验证码" });
     await captcha.waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await shoot(page, "captcha")).toEqual([]);
 
     // A wrong captcha stops the login on the page.
@@ -249,7 +250,7 @@ describe("the login pages against the real server", () => {
     const dialog = page.getByRole("dialog");
     await dialog.waitFor();
     await expect(dialog.textContent()).resolves.toContain("请先同意");
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await shoot(page, "agreement_dialog")).toEqual([]);
     await page.keyboard.press("Enter");
     await page.getByRole("tablist").waitFor({ timeout: 20_000 });
@@ -265,7 +266,7 @@ describe("the login pages against the real server", () => {
     await intranet.waitFor();
     // It opens on the server the app talks to.
     await expect(intranet.inputValue()).resolves.toBe(new URL(server.url).host);
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await shoot(page, "server_address")).toEqual([]);
 
     await intranet.fill("127.0.0.1:99999");
@@ -303,7 +304,7 @@ describe("the login pages against the real server", () => {
       await page.setViewportSize(size);
       for (const scale of TEXT_SCALES) {
         await setTextScale(page, scale);
-        await page.waitForTimeout(200);
+        await settled(page);
         findings.push(...(await shoot(page, `login_${device}_${scale}`)));
       }
     }

@@ -2,10 +2,11 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { loginButton, MANAGER, openApp, submitLogin } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
+import { settled } from "./harness/settled.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-login-verification-"));
 const MANAGER_MOBILE = "13800001001";
@@ -32,7 +33,7 @@ async function lookAt(page: Page, name: string): Promise<string[]> {
     for (const theme of ["light", "dark"] as const) {
       await page.evaluate((t) => document.documentElement.setAttribute("data-theme", t), theme);
       // Past the colour transitions of a theme switch.
-      await page.waitForTimeout(400);
+      await settled(page);
       await page.screenshot({ path: join(shots, `${name}_${size}_${theme}.png`) });
       findings.push(
         ...(await axeFindings(page, KNOWN_CONTRASTS)).map((f) => `${name} ${size} ${theme}: ${f}`),
@@ -63,16 +64,16 @@ describe("verification during login, against the real server", () => {
 
   /** The newest code sent to the recipient after `seen` entries were in the outbox. */
   async function nextCode(recipient: string, seen: number): Promise<string> {
-    for (let i = 0; i < 100; i++) {
-      const entries = await outbox();
-      if (entries.length > seen) {
-        const entry = entries.find((e) => e.recipient === recipient);
+    return vi.waitFor(
+      async () => {
+        const entries = await outbox();
+        const entry = entries.length > seen ? entries.find((e) => e.recipient === recipient) : undefined;
         const code = /验证码 (\d{6})/.exec(entry?.text ?? "")?.[1];
-        if (code) return code;
-      }
-      await new Promise((r) => setTimeout(r, 100));
-    }
-    throw new Error(`no code reached ${recipient}`);
+        if (!code) throw new Error(`no code reached ${recipient}`);
+        return code;
+      },
+      { timeout: 10_000, interval: 100 },
+    );
   }
 
   beforeEach(async () => {

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useFixturePages } from "./harness/fixture_pages.ts";
+import { settled } from "./harness/settled.ts";
 
 type ProbeWindow = {
   menuProbe: {
@@ -138,6 +139,7 @@ describe("menus in Chromium", () => {
     if (!row) throw new Error("no row box");
     await page.mouse.move(row.x + 10, row.y + 10);
     await page.mouse.down();
+    // A long press is a hold of a set time: past the row's 500 ms threshold.
     await page.waitForTimeout(650);
     await page.mouse.up();
     await page.getByRole("menuitem", { name: "row mark as read" }).click();
@@ -174,7 +176,7 @@ describe("menus in Chromium", () => {
         await page.getByRole("menu").waitFor({ state: "detached" });
         await page.getByRole("textbox", { name: texts.search }).click();
         await page.keyboard.type("alice");
-        await page.waitForTimeout(250);
+        await settled(page);
         await page.screenshot({ path: join(SHOTS, `${name}_${theme}_search.png`) });
         await page.getByRole("button", { name: texts.cancel }).click();
       }

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useFixturePages } from "./harness/fixture_pages.ts";
+import { backHandled } from "./harness/history_back.ts";
 
 interface NavState {
   stack: string[];
@@ -14,11 +15,8 @@ type ProbeWindow = {
 
 const state = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).navProbe.state());
 
-async function back(page: Page): Promise<void> {
-  await page.goBack({ waitUntil: "commit" });
-  // The back path runs after the pop-state task, and may push its entry again.
-  await page.waitForTimeout(100);
-}
+// The back path runs after the pop-state task, and may push its entry again.
+const back = (page: Page) => backHandled(page);
 
 describe("the navigator over Chromium's history", () => {
   const pages = useFixturePages();

@@ -5,6 +5,7 @@ import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { axeFindings } from "./harness/axe_scan.ts";
 import { useFixturePages, waitForReady } from "./harness/fixture_pages.ts";
+import { settled } from "./harness/settled.ts";
 
 const SHOTS = join(tmpdir(), "orvu-reorder-grid");
 const PHONE = { width: 390, height: 844 };
@@ -32,9 +33,11 @@ async function drag(page: Page, input: Input, from: Point, path: Point[], { hold
   if (input === "mouse") {
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
+    // The grid picks a tile up after a hold of a set time.
     await page.waitForTimeout(hold);
     for (const to of path) {
       await page.mouse.move(to.x, to.y, { steps });
+      // Resting on a spot runs the grid's merge timer out: only a time can do that.
       await page.waitForTimeout(rest);
     }
     await page.mouse.up();
@@ -44,6 +47,7 @@ async function drag(page: Page, input: Input, from: Point, path: Point[], { hold
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", at?: Point) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: at ? [{ x: at.x, y: at.y }] : [] });
   await touch("touchStart", from);
+  // The grid picks a tile up after a hold of a set time.
   await page.waitForTimeout(hold);
   let at = from;
   for (const to of path) {
@@ -53,6 +57,7 @@ async function drag(page: Page, input: Input, from: Point, path: Point[], { hold
         y: at.y + ((to.y - at.y) * i) / steps,
       });
     at = to;
+    // Resting on a spot runs the grid's merge timer out: only a time can do that.
     await page.waitForTimeout(rest);
   }
   await touch("touchEnd");
@@ -80,7 +85,7 @@ async function tile(page: Page, name: string) {
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   return { centre, corner: { x: box.x + 8, y: box.y + 8 }, box };
 }
-const settle = (page: Page) => page.waitForTimeout(450);
+const settle = (page: Page) => settled(page);
 
 describe("the reorderable grid in Chromium at the phone viewport", () => {
   const pages = useFixturePages();

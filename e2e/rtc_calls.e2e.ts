@@ -29,6 +29,7 @@ const device = (user: keyof typeof USERS) => rtc.device("call_probe", "callProbe
 
 type Device = RtcDevice;
 
+// The pauses left measure what arrives over a stretch of time, or that nothing arrives in it.
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function connectedPair(): Promise<{ a: Device; b: Device }> {
@@ -52,7 +53,12 @@ describe("one-to-one calls between browsers through the media node", () => {
     expect(await b.run("sendCamera", 1280, 720)).toBe(0);
     expect(await a.run("show", "peer", "VIDEO", false)).toBe(0);
     expect(await b.run("show", "peer", "VIDEO", false)).toBe(0);
-    await pause(3000);
+    for (const d of [a, b])
+      await eventually(
+        () => d.run<Stats>("stats"),
+        (s) => s.audioBytes > 0 && s.video.some((v) => v.bytes > 0 && v.frames > 10),
+        "audio and video from the peer",
+      );
     for (const d of [a, b]) {
       const s = await d.run<Stats>("stats");
       expect(s.audioBytes).toBeGreaterThan(0);

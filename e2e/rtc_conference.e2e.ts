@@ -17,6 +17,7 @@ const rtc = withRtcNetwork();
 /** A device of the user on a page of its own, signed in; its page errors are collected. */
 const device = (user: keyof typeof USERS) => rtc.device("conf_probe", "confProbe", USERS[user]);
 
+// The pauses measure the energy heard over a stretch of time, and let a mute reach the media first.
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe("a conference of three browsers through the media node", () => {

@@ -24,6 +24,7 @@ const device = (user: keyof typeof USERS) => rtc.device("intercom_probe", "inter
 
 type Device = RtcDevice;
 
+// The pauses measure what is heard over a stretch, outlast the floor's hold time, or let audio in flight fade.
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The audio energy each device receives over a second and a half. */

@@ -8,6 +8,7 @@ import { acceptConsent, MANAGER, PHONE, submitLogin } from "./harness/app_sessio
 import { axeFindings } from "./harness/axe_scan.ts";
 import { openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { settled } from "./harness/settled.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-text-detail-"));
 const TABLET = { width: 1024, height: 768 };
@@ -56,7 +57,7 @@ describe("the text detail page in the app", () => {
       (d) => document.documentElement.setAttribute("data-theme", d ? "dark" : "light"),
       dark,
     );
-    await page.waitForTimeout(150);
+    await settled(page);
     await page.screenshot({ path: join(shots, `${name}.png`) });
   }
 

@@ -2,7 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
 import { submitLogin } from "./harness/app_session.ts";
 import type { WatchedPage } from "./harness/browser_session.ts";
@@ -86,14 +86,17 @@ describe("texts sent while the server is away", () => {
 
   /** When the server's health check first answers, polled from its start on. */
   async function healthySince(): Promise<number> {
-    for (;;) {
-      const ok = await fetch(`${app.server.url}/healthz`).then(
-        (r) => r.ok,
-        () => false,
-      );
-      if (ok) return Date.now();
-      await new Promise((r) => setTimeout(r, 25));
-    }
+    return vi.waitFor(
+      async () => {
+        const ok = await fetch(`${app.server.url}/healthz`).then(
+          (r) => r.ok,
+          () => false,
+        );
+        if (!ok) throw new Error("the server is not healthy yet");
+        return Date.now();
+      },
+      { timeout: 30_000, interval: 25 },
+    );
   }
 
   async function send(page: Page, text: string): Promise<void> {

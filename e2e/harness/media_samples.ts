@@ -44,6 +44,7 @@ export async function recordedVideo(page: Page): Promise<Uint8Array> {
       recorder.onstop = resolve;
     });
     recorder.start();
+    // The sample is a clip of a set length.
     await new Promise((resolve) => setTimeout(resolve, 1200));
     recorder.stop();
     await stopped;
