@@ -9,16 +9,10 @@ export interface MicrophoneCapture {
   finish(): Promise<Float32Array>;
 }
 
+// The processor's name as the worklet file registers it.
 const TAP = "orvu-voice-tap";
-// Copies each block of the first input channel to the page; the worklet runs on the audio thread.
-const TAP_SOURCE = `class Tap extends AudioWorkletProcessor {
-  process(inputs) {
-    const channel = inputs[0] && inputs[0][0];
-    if (channel) this.port.postMessage(channel.slice(0));
-    return true;
-  }
-}
-registerProcessor("${TAP}", Tap);`;
+// Served by the site itself: the page's script policy allows no module made from a blob.
+const TAP_MODULE_URL = "/voice_tap_worklet.js";
 
 function decibelsOf(block: Float32Array | undefined): number {
   if (!block || block.length === 0) return 0;
@@ -42,15 +36,12 @@ function joined(blocks: readonly Float32Array[]): Float32Array {
 export async function startMicrophoneCapture(): Promise<MicrophoneCapture> {
   const stream = await navigator.mediaDevices.getUserMedia({ audio: { channelCount: 1 } });
   const context = new AudioContext();
-  const moduleUrl = URL.createObjectURL(new Blob([TAP_SOURCE], { type: "text/javascript" }));
   try {
-    await context.audioWorklet.addModule(moduleUrl);
+    await context.audioWorklet.addModule(TAP_MODULE_URL);
   } catch (error) {
     for (const track of stream.getTracks()) track.stop();
     await context.close();
     throw error;
-  } finally {
-    URL.revokeObjectURL(moduleUrl);
   }
   const source = context.createMediaStreamSource(stream);
   const tap = new AudioWorkletNode(context, TAP, { numberOfInputs: 1, numberOfOutputs: 1 });
