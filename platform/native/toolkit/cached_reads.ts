@@ -1,3 +1,4 @@
+import { readJsonObject } from "../common/json_object.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
 import { LinkCode } from "../protocol.ts";
 import { CONV_LIST_KEY, type MsgJson } from "./local_store/toolkit_database.ts";
@@ -23,7 +24,7 @@ export class CachedReads {
   ) {}
 
   async loadMsg(json: string): Promise<OutboxAnswer | null> {
-    const request = readObject(json);
+    const request = readJsonObject(json);
     const answer = await this.link.call(LOAD_MSG, [json]);
     const targetId = typeof request?.targetId === "string" ? request.targetId : "";
     if (answer && answer.result.code === 0) {
@@ -55,17 +56,6 @@ export class CachedReads {
     }
     const kept = await this.store.kept(symbol);
     return kept === null ? null : { result: OK, content: kept };
-  }
-}
-
-function readObject(json: string | null): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(json ?? "");
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
   }
 }
 

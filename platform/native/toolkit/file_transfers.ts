@@ -1,5 +1,6 @@
 import { baseName, type VirtualFileSystem } from "../../fs/index.ts";
 import type { CallbackHub, ResultRecord } from "../common/callback_hub.ts";
+import { readJsonObject } from "../common/json_object.ts";
 import { NETWORK_ERROR } from "../common/library_codes.ts";
 import type { FetchFunction } from "../connector/http_part.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
@@ -66,17 +67,6 @@ function readMsg(value: unknown): MsgFacts | null {
   };
 }
 
-function parseObject(text: string | null): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(text ?? "");
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Uploads and downloads of message files through the server's /fs/ routes, with the file status and
  * progress events the message manager listens to. A file message goes out in two steps: the server
@@ -104,7 +94,7 @@ export class FileTransfers {
   }
 
   private async sendFile(symbol: string, json: string | null): Promise<[ResultRecord, string | null]> {
-    const request = parseObject(json);
+    const request = readJsonObject(json);
     if (!request) return [{ code: 422, message: "Bad Request" }, null];
     const fs = this.files.fileSystem;
     const path = typeof request.path === "string" ? request.path : "";
@@ -113,7 +103,7 @@ export class FileTransfers {
     const answer = await this.sendMessage(symbol, { ...request, name: baseName(path), size }, json ?? "");
     if (!answer) return [NETWORK_ERROR, null];
     if (answer.result.code === 0) {
-      const msg = readMsg(parseObject(answer.content ?? null));
+      const msg = readMsg(readJsonObject(answer.content ?? null));
       // A message the server holds as sending waits for its file.
       if (msg && msg.sendStatus === 1) void this.upload(msg);
     }
@@ -122,7 +112,7 @@ export class FileTransfers {
 
   /** A message the server now holds as sending, after a resend from this device: its file goes up. */
   uploadStored(content: string): void {
-    const msg = readMsg(parseObject(content));
+    const msg = readMsg(readJsonObject(content));
     if (msg && msg.sendStatus === 1) void this.upload(msg);
   }
 
@@ -166,7 +156,7 @@ export class FileTransfers {
   }
 
   cancel(json: string | null, callback: number, requestId: number): void {
-    const request = parseObject(json);
+    const request = readJsonObject(json);
     const key = `${String(request?.msgId ?? "")}/${String(request?.fileId ?? "")}`;
     const transfer = this.running.get(key) ?? this.running.get(`${String(request?.msgId ?? "")}/`);
     if (!transfer) {
@@ -178,7 +168,7 @@ export class FileTransfers {
   }
 
   private async downloadFile(json: string | null): Promise<ResultRecord> {
-    const request = parseObject(json);
+    const request = readJsonObject(json);
     const msgId = String(request?.msgId ?? "");
     const fileId = String(request?.fileId ?? "");
     const path = String(request?.path ?? "");
@@ -371,7 +361,7 @@ export class FileTransfers {
   private async fileToken(refresh: number): Promise<string> {
     if (this.token !== "" && refresh === 0) return this.token;
     const answer = await this.link.call("qztoolkit_file_get_token", [refresh]);
-    const token = answer?.result.code === 0 ? parseObject(answer.content ?? null)?.token : undefined;
+    const token = answer?.result.code === 0 ? readJsonObject(answer.content ?? null)?.token : undefined;
     this.token = typeof token === "string" ? token : "";
     return this.token;
   }

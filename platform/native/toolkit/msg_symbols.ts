@@ -1,5 +1,6 @@
 import type { NativeKind, NativeSymbolTable } from "../../ffi/index.ts";
 import { currentLang } from "../common/current_lang.ts";
+import { readJsonObject } from "../common/json_object.ts";
 import { NETWORK_ERROR, NOT_SUPPORTED } from "../common/library_codes.ts";
 import { asyncFn, listenerFn } from "../common/symbols.ts";
 import type { CachedReads } from "./cached_reads.ts";
@@ -96,7 +97,7 @@ function respond(ctx: SymbolContext, callback: number, requestId: number, a: Out
 
 function sentOnce(ctx: SymbolContext, outbox: Outbox, symbol: string) {
   return asyncFn(T, (json: string | null, callback: number, requestId: number) => {
-    const request = readObject(json);
+    const request = readJsonObject(json);
     const answer = request
       ? outbox.send(symbol, request, json ?? "")
       : // The server answers what is wrong with the request.
@@ -109,7 +110,7 @@ function sentOnce(ctx: SymbolContext, outbox: Outbox, symbol: string) {
 
 /** The message ids of a batch delete's items. */
 function batchIds(json: string | null): string[] {
-  const items = readObject(json)?.items;
+  const items = readJsonObject(json)?.items;
   if (!Array.isArray(items)) return [];
   return items.flatMap((item: unknown) => {
     const ids = (item as { msgIds?: unknown } | null)?.msgIds;
@@ -120,7 +121,7 @@ function batchIds(json: string | null): string[] {
 /** A merged record is made in the forwarding user's language, which the server learns with the request. */
 function mergeTransfer(ctx: SymbolContext) {
   return asyncFn(T, (json: string | null, callback: number, requestId: number) => {
-    const request = readObject(json);
+    const request = readJsonObject(json);
     const text = request ? JSON.stringify({ ...request, lang: currentLang.code }) : (json ?? "");
     void ctx.link
       .call("qztoolkit_msg_merge_transfer_msg", [text])
@@ -130,17 +131,6 @@ function mergeTransfer(ctx: SymbolContext) {
           : ctx.hub.respond(callback, requestId, NETWORK_ERROR),
       );
   });
-}
-
-function readObject(json: string | null): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(json ?? "");
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
 }
 
 export function msgSymbols(

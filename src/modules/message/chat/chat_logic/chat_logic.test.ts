@@ -238,6 +238,24 @@ describe("sending the input's items", () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps a quote chosen while a send was going out, and drops the one the send carried", async () => {
+    const { logic } = openChat(PEER, "USER");
+    const carried = Message.fromMsg(new Msg({ msgId: "q1", fromId: PEER, fromType: "USER" }));
+    const chosen = Message.fromMsg(new Msg({ msgId: "q2", fromId: PEER, fromType: "USER" }));
+    logic.currentQuoteMessage = carried;
+    vi.spyOn(SendMessageUtils, "sendTextMessage").mockImplementation(async () => {
+      // The sent row shows before the send answers, and the user quotes it at once.
+      logic.currentQuoteMessage = chosen;
+      return new Msg({ msgId: "m1" });
+    });
+    await logic.tapSendTextMessage([new InputItemMessage(InputItemType.text, "hi")], "ignored");
+    expect(logic.currentQuoteMessage).toBe(chosen);
+
+    vi.spyOn(SendMessageUtils, "sendTextMessage").mockResolvedValue(new Msg({ msgId: "m2" }));
+    await logic.tapSendTextMessage([new InputItemMessage(InputItemType.text, "again")], "ignored");
+    expect(logic.currentQuoteMessage).toBeNull();
+  });
+
   it("hands a resend to the toolkit with the chat's contact flag", () => {
     const { logic } = openChat(PEER, "USER");
     logic.enableContact = false;

@@ -54,6 +54,7 @@ export class ChatSends {
     logger.i(`items: ${items.length}, types: ${items.map((i) => i.type).join(",")}`, method, {
       type: LogType.gesture,
     });
+    const quoteSent = host.currentQuoteMessage;
     try {
       await host.jumpToBottom();
       for (const item of items) {
@@ -67,7 +68,8 @@ export class ChatSends {
         host._handleMessagesCreate(sent);
       }
     } finally {
-      host.currentQuoteMessage = null;
+      // A quote chosen while these went out belongs to the next message and stays.
+      if (host.currentQuoteMessage === quoteSent) host.currentQuoteMessage = null;
       host.update([FUNCTION_BAR]);
     }
   }
