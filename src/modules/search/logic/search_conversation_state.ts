@@ -23,22 +23,27 @@ export class SearchConversationState {
   readonly selectedConversationGroupName = new Observable("");
   readonly convInGroupList = new Observable<readonly SearchConvShowInfo[]>([]);
   onRefreshed: () => void = () => {};
+  private refreshes = 0;
 
   constructor(private readonly loaders: ConversationLoaders) {}
 
-  /** A failed read keeps what was there and searches nothing again. */
+  /**
+   * A failed read keeps what was there and searches nothing again. Refreshes overlap (each change
+   * starts one): only the latest one's answers are taken, so an older read never overwrites a newer.
+   */
   async refresh(): Promise<void> {
+    const mine = ++this.refreshes;
     let conversations: ConvInfo[] | null;
     let groups: SearchConvGroup[] | null;
     try {
       conversations = await this.loaders.loadConversations();
-      if (!conversations) return;
+      if (!conversations || mine !== this.refreshes) return;
       this.conversationList = conversations;
       groups = await this.loaders.loadConvGroups(conversations);
     } catch {
       return;
     }
-    if (!groups) return;
+    if (!groups || mine !== this.refreshes) return;
     this.conversationGroupList.set(groups);
     const openId = this.selectedConversationGroupId.get();
     const open = openId === "" ? undefined : groups.find((g) => g.group.id === openId);
