@@ -41,14 +41,24 @@ describe("connector HTTP routes", () => {
       params: { userId: "u1001", parentId: "" },
     });
     const items = (roots.json() as { result: { items: { id: string; isLeaf: boolean }[] } }).result.items;
-    expect(items.find((d) => d.id === "d2")?.isLeaf).toBe(false);
-    expect(items.find((d) => d.id === "d1")?.isLeaf).toBe(true);
+    expect(items).toEqual([{ id: "od0", name: "值班表", parentId: "", isLeaf: false }]);
+    const posts = await onDuty({ id: "1", method: "onduty.deptList", params: { parentId: "od0" } });
+    const children = (posts.json() as { result: { items: { id: string; isLeaf: boolean }[] } }).result.items;
+    expect(children.map((d) => [d.id, d.isLeaf])).toEqual([
+      ["od1", true],
+      ["od2", false],
+      ["od3", true],
+      ["od4", true],
+    ]);
     const members = await onDuty({
       id: "123456",
       method: "onduty.mappingList",
-      params: { deptId: "d1", startIndex: 0, maxNumber: 2 },
+      params: { deptId: "od1", startIndex: 0, maxNumber: 2 },
     });
-    expect((members.json() as { result: { items: unknown[] } }).result.items).toHaveLength(2);
+    expect((members.json() as { result: { items: unknown[] } }).result.items).toEqual([
+      expect.objectContaining({ userId: "u1003", name: "陆明轩", positions: "值班长" }),
+      expect.objectContaining({ userId: "u1004", name: "温若兰", positions: "值班员、接待" }),
+    ]);
     expect((await onDuty({ id: "1", method: "nope", params: {} })).json()).toMatchObject({
       error: { code: 4004 },
     });

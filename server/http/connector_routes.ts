@@ -64,8 +64,8 @@ export function registerConnectorRoutes(app: FastifyInstance, core: ServerCore):
       const items = core.db
         .prepare(
           `SELECT d.id, d.name, COALESCE(d.parent_id, '') AS parentId,
-             NOT EXISTS (SELECT 1 FROM departments c WHERE c.parent_id = d.id) AS isLeaf
-           FROM departments d WHERE COALESCE(d.parent_id, '') = ? ORDER BY d.order_num, d.id`,
+             NOT EXISTS (SELECT 1 FROM onduty_departments c WHERE c.parent_id = d.id) AS isLeaf
+           FROM onduty_departments d WHERE COALESCE(d.parent_id, '') = ? ORDER BY d.order_num, d.id`,
         )
         .all(parentId) as { id: string; name: string; parentId: string; isLeaf: number }[];
       return { id, result: { items: items.map((d) => ({ ...d, isLeaf: d.isLeaf === 1 })) } };
@@ -80,9 +80,9 @@ export function registerConnectorRoutes(app: FastifyInstance, core: ServerCore):
       }
       const rows = core.db
         .prepare(
-          `SELECT u.id AS userId, u.name, u.mobile, ud.position AS positions, u.avatar
-           FROM user_departments ud JOIN users u ON u.id = ud.user_id
-           WHERE ud.department_id = ? ORDER BY ud.order_num, u.id LIMIT ? OFFSET ?`,
+          `SELECT u.id AS userId, u.name, u.mobile, m.positions, u.avatar
+           FROM onduty_mappings m JOIN users u ON u.id = m.user_id
+           WHERE m.department_id = ? AND u.status = 'NORMAL' ORDER BY m.order_num, u.id LIMIT ? OFFSET ?`,
         )
         .all(text("deptId"), paging.max, paging.start) as { userId: string; mobile: string }[];
       // The same contact rules as the directory's own records.

@@ -8,10 +8,12 @@ import { namePinyin } from "../toolkit/name_pinyin.ts";
 /** The finance manager: reachable from the finance department and by his friends only. */
 export const DEMO_RESTRICTED_USER = "u1036";
 
+/** One root, as the device organisation has: its children are the tree's top level. */
 const DEVICE_DEPARTMENTS = [
-  { id: "dd1", parentId: null, name: "会议室终端" },
+  { id: "dd0", parentId: null, name: "终端设备" },
+  { id: "dd1", parentId: "dd0", name: "会议室终端" },
   { id: "dd2", parentId: "dd1", name: "总部三层" },
-  { id: "dd3", parentId: null, name: "前台电话" },
+  { id: "dd3", parentId: "dd0", name: "前台电话" },
 ] as const;
 
 const DEVICES = [

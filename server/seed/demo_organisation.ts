@@ -3,6 +3,7 @@ import type { Db } from "../db/database.ts";
 import { seedDemoApps } from "./demo_apps.ts";
 import { seedDirectoryExtras } from "./demo_directory_extras.ts";
 import { seedDemoHistory } from "./demo_history.ts";
+import { seedOnDutyRoster } from "./demo_on_duty.ts";
 import {
   DEMO_CORPORATION,
   DEMO_DEPARTMENTS,
@@ -135,6 +136,7 @@ export async function seedDemoOrganisation(
       if (p.also) join(account.userId, p.also.department, p.also.position, false);
     });
     seedDirectoryExtras(db, c.id);
+    seedOnDutyRoster(db);
 
     const insertGroup = db.prepare(
       `INSERT INTO groups (id, corp_id, name, description, full_py, short_py, create_by, create_time, update_time)

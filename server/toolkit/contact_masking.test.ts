@@ -10,6 +10,8 @@ import { maskedNumber } from "./directory_search/directory_json.ts";
 
 const VIEWER = "u1001";
 const RESTRICTED_DEPT = "d6";
+/** The duty post whose people on duty are all of that department. */
+const RESTRICTED_DUTY_POST = "od3";
 
 let server: InProcessServer;
 let http: FastifyInstance;
@@ -102,7 +104,7 @@ describe("numbers of people the viewer may not contact", () => {
       method: "POST",
       url: "/onduty/rpc",
       headers: { "x-access-token": token },
-      payload: { id: "1", method: "onduty.mappingList", params: { deptId: RESTRICTED_DEPT } },
+      payload: { id: "1", method: "onduty.mappingList", params: { deptId: RESTRICTED_DUTY_POST } },
     });
     const items = (answer.json() as { result: { items: { userId: string; mobile: string }[] } }).result.items;
     const theirs = items.filter((i) => restricted.has(i.userId));
@@ -117,7 +119,7 @@ describe("on-duty paging", () => {
       method: "POST",
       url: "/onduty/rpc",
       headers: { "x-access-token": token },
-      payload: { id: "1", method: "onduty.mappingList", params: { deptId: "d2", ...params } },
+      payload: { id: "1", method: "onduty.mappingList", params: { deptId: "od2", ...params } },
     });
 
   it.each([

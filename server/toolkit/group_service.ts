@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { PropertyStore } from "../connector/property_store.ts";
 import type { UserContext } from "../core/function_registry.ts";
 import type { Db } from "../db/database.ts";
 import { userExists } from "./access.ts";
@@ -15,7 +16,14 @@ import { namePinyin } from "./name_pinyin.ts";
 import { type Failure, fail, isFailure, ToolkitCode } from "./toolkit_codes.ts";
 
 export const GROUP_UPDATE_TOPIC = "toolkit.group.update";
-export const MAX_GROUP_MEMBERS = 500;
+/** What a group may hold when the server's property is missing or not a positive whole number. */
+export const DEFAULT_GROUP_MEMBER_MAX = 5000;
+
+/** The most members a group may hold, counting its creator: the server property the clients read too. */
+export function groupMemberMax(db: Db): number {
+  const value = new PropertyStore(db).int("group.member.maxCount", DEFAULT_GROUP_MEMBER_MAX);
+  return value >= 1 ? value : DEFAULT_GROUP_MEMBER_MAX;
+}
 const NAME_MAX = 100;
 /** A group created without a name is named after its first members. */
 const AUTO_NAME_MEMBERS = 3;
@@ -71,7 +79,7 @@ export class GroupService {
 
   create(name: string, memberIds: readonly string[]): { id: string } | Failure {
     const ids = unique([this.userId, ...memberIds]);
-    if (ids.length > MAX_GROUP_MEMBERS) return fail(ToolkitCode.badRequest, "too many members");
+    if (ids.length > groupMemberMax(this.db)) return fail(ToolkitCode.badRequest, "too many members");
     const missing = ids.find((id) => !userExists(this.db, id));
     if (missing) return fail(ToolkitCode.notFound, "no such user");
     const groupName = name.trim() === "" ? this.autoName(ids) : name.trim().slice(0, NAME_MAX);
@@ -119,7 +127,7 @@ export class GroupService {
     if (inviting.length > 0 && !admin && m.group.member_invite_enabled !== 1)
       return forbidden("members may not invite others to this group");
     if (inviting.some((id) => !userExists(this.db, id))) return fail(ToolkitCode.notFound, "no such user");
-    if (current.size + inviting.length - removing.length > MAX_GROUP_MEMBERS)
+    if (inviting.length > 0 && current.size + inviting.length - removing.length > groupMemberMax(this.db))
       return fail(ToolkitCode.badRequest, "too many members");
     const name = change.name?.trim();
     if (name === "") return fail(ToolkitCode.badRequest, "a group needs a name");

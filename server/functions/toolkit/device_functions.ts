@@ -37,9 +37,11 @@ const rootDepartments = defineFunction({
   name: "qztoolkit_org_get_root_device_department_list",
   args: ["text"],
   access: "user",
+  // The roots and the level below them, the roots' children being the tree's top level.
   handler: guarded((ctx, json: string) => {
     RequestReader.parse(json);
-    return { content: { items: departmentItems(ctx, null) } };
+    const roots = departmentItems(ctx, null);
+    return { content: { items: [...roots, ...roots.flatMap((root) => departmentItems(ctx, root.id))] } };
   }),
 });
 

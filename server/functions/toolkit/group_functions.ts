@@ -3,7 +3,7 @@ import { searchKey } from "../../db/search_key.ts";
 import { isGroupMember } from "../../toolkit/access.ts";
 import { stripBidiControls } from "../../toolkit/bidi_controls.ts";
 import { searchGroups, searchMembers } from "../../toolkit/group_search.ts";
-import { type GroupChange, GroupService, MAX_GROUP_MEMBERS } from "../../toolkit/group_service.ts";
+import { type GroupChange, GroupService, groupMemberMax } from "../../toolkit/group_service.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
 import { type Failure, fail, isFailure, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
 import { guarded } from "./toolkit_handler.ts";
@@ -47,7 +47,9 @@ const createGroup = defineFunction({
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
     const members = r.strList("members");
-    if (members.length > MAX_GROUP_MEMBERS) return fail(ToolkitCode.badRequest, "too many members");
+    // Refused before any lookup; the service counts the creator and drops repeated ids.
+    if (new Set(members).size > groupMemberMax(ctx.db))
+      return fail(ToolkitCode.badRequest, "too many members");
     const created = service(ctx).create(stripBidiControls(r.str("name", "", 1000)), members);
     return isFailure(created) ? created : { content: created };
   }),

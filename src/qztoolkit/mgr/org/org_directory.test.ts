@@ -278,7 +278,11 @@ describe("the device organisation", () => {
   it("browses device departments and lists and searches device accounts by type", async () => {
     const { bridge } = await client(A);
     const org = bridge.orgMgr;
-    expect((await org.getRootDeviceDepartmentList()).content?.map((d) => d.id)).toEqual(["dd1", "dd3"]);
+    expect((await org.getRootDeviceDepartmentList()).content?.map((d) => [d.id, d.parentId])).toEqual([
+      ["dd0", ""],
+      ["dd1", "dd0"],
+      ["dd3", "dd0"],
+    ]);
     expect(
       (await org.getChildDeviceDepartmentList("dd1")).content?.map((d) => [d.id, d.memberCount]),
     ).toEqual([["dd2", 3]]);
