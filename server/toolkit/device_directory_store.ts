@@ -42,6 +42,15 @@ export class DeviceDirectoryStore {
     ).all(parentId) as DeviceDepartmentRow[];
   }
 
+  /** An active device account by its id. */
+  device(id: string): DeviceRow | null {
+    return (
+      (prepared(this.db, "SELECT * FROM device_users WHERE id = ? AND status = 'NORMAL'").get(id) as
+        | DeviceRow
+        | undefined) ?? null
+    );
+  }
+
   usersOf(departmentId: string, types: readonly string[], limit: number, offset: number): DeviceRow[] {
     const filter = typeFilter(types);
     return this.db

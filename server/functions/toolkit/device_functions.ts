@@ -33,6 +33,25 @@ function deviceUserJson(d: DeviceRow): Record<string, unknown> {
   };
 }
 
+/** A device account's digest: a user digest with no corporations and nothing to mask. */
+export function deviceDigestJson(ctx: UserContext, id: string): Record<string, unknown> | null {
+  const d = new DeviceDirectoryStore(ctx.db).device(id);
+  if (!d) return null;
+  return {
+    id: d.id,
+    name: d.name,
+    englishName: "",
+    avatar: "",
+    gender: 0,
+    mobile: "",
+    mobileShowMode: "",
+    shortPy: d.short_py,
+    fullPy: d.full_py,
+    type: "DEVICE",
+    corps: [],
+  };
+}
+
 const rootDepartments = defineFunction({
   name: "qztoolkit_org_get_root_device_department_list",
   args: ["text"],

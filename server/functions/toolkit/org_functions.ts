@@ -18,7 +18,7 @@ import { DirectoryStore } from "../../toolkit/directory_store.ts";
 import { digestFor, userInfoFor } from "../../toolkit/directory_view.ts";
 import { RequestReader } from "../../toolkit/request_reader.ts";
 import { fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
-import { deviceFunctions } from "./device_functions.ts";
+import { deviceDigestJson, deviceFunctions } from "./device_functions.ts";
 import { profileFunctions } from "./profile_functions.ts";
 import { guarded } from "./toolkit_handler.ts";
 
@@ -86,7 +86,10 @@ const getUserDigestInfo = defineFunction({
   access: "user",
   handler: (ctx, [userId]) => {
     const u = store(ctx).activeUser(userId);
-    return u ? { content: digestFor(ctx, u) } : noSuchUser();
+    if (u) return { content: digestFor(ctx, u) };
+    // Device accounts are named in the device rows and the picker through the same lookup.
+    const device = deviceDigestJson(ctx, userId);
+    return device ? { content: device } : noSuchUser();
   },
 });
 

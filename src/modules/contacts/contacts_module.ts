@@ -1,4 +1,5 @@
 import { createElement, Suspense } from "react";
+import type { CustomGroupTree } from "../../module_manager/entity/selection/custom_group_tree.ts";
 import type { SelectContactPreference } from "../../module_manager/entity/selection/select_contact_preference.ts";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type {
@@ -15,6 +16,9 @@ import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { memberConfirmRoute } from "./chat_room/member_confirm_routes.ts";
 import {
   ContactsRoutes,
+  CustomGroupTreePage,
+  DeviceOrgPage,
+  DutyRosterPage,
   MainContactListPage,
   OrganizationPage,
   registerContactsViews,
@@ -31,9 +35,6 @@ const routes = {
   friendList: placeholderRoute("contacts.friendList", () => LangTrans.tr("my_contacts")),
   friendAdd: placeholderRoute("contacts.friendAdd", () => LangTrans.tr("my_contacts_add_friend")),
   webSelectConfirm: placeholderRoute("contacts.webSelectConfirm", () => LangTrans.tr("confirm_send_to")),
-  dutyRoster: placeholderRoute("contacts.dutyRoster", () => LangTrans.tr("address_book_duty_roster")),
-  deviceOrg: placeholderRoute("contacts.deviceOrg", () => LangTrans.tr("address_book_device")),
-  customGroupTree: placeholderRoute("contacts.customGroupTree", () => LangTrans.tr("groupings")),
 };
 
 /** The contacts tab, the directory pages and the contact picker. */
@@ -138,15 +139,53 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
     return createElement(Suspense, { fallback: null }, createElement(OrganizationPage, { argument }));
   }
 
-  createDutyRosterView() {
-    return this.pages.build(this.routes.dutyRoster);
+  createDutyRosterView(
+    _key: string | undefined,
+    logicTag: string,
+    pickerLogic: unknown,
+    onSelect: OnPickerSelect | null,
+    title: string,
+  ) {
+    logger.i(`create logicTag: ${logicTag}`, "createDutyRosterView");
+    const argument = {
+      tag: logicTag,
+      title,
+      pickerLogic: (pickerLogic ?? null) as SelectionOwner | null,
+      selectedCallbackItem: onSelect,
+    };
+    return createElement(Suspense, { fallback: null }, createElement(DutyRosterPage, { argument }));
   }
 
-  createDeviceOrgView() {
-    return this.pages.build(this.routes.deviceOrg);
+  createDeviceOrgView(
+    _key: string | undefined,
+    logicTag: string,
+    pickerLogic: unknown,
+    onSelect: OnPickerSelect | null,
+    title: string,
+  ) {
+    logger.i(`create logicTag: ${logicTag}`, "createDeviceOrgView");
+    const argument = {
+      tag: logicTag,
+      title,
+      pickerLogic: (pickerLogic ?? null) as SelectionOwner | null,
+      selectedCallbackItem: onSelect,
+    };
+    return createElement(Suspense, { fallback: null }, createElement(DeviceOrgPage, { argument }));
   }
 
-  createCustomGroupTreeView() {
-    return this.pages.build(this.routes.customGroupTree);
+  createCustomGroupTreeView(
+    _key: string | undefined,
+    tree: CustomGroupTree,
+    _flag: boolean,
+    pickerLogic: unknown,
+    onSelect: OnPickerSelect | null,
+  ) {
+    logger.i(`treeId = ${tree.id}`, "createCustomGroupTreeView");
+    const argument = {
+      tree,
+      pickerLogic: (pickerLogic ?? null) as SelectionOwner | null,
+      selectedCallbackItem: onSelect,
+    };
+    return createElement(Suspense, { fallback: null }, createElement(CustomGroupTreePage, { argument }));
   }
 }

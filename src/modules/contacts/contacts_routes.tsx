@@ -8,7 +8,10 @@ import { route } from "../../widgets/custom_route/route_def.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { builtPickerRoute, memberConfirmRoute } from "./chat_room/member_confirm_routes.ts";
 import { categoryPageRoute } from "./contact_list/category_pages.ts";
+import type { DeviceOrgViewProps } from "./device_org/device_org_view.tsx";
+import type { DutyRosterViewProps } from "./duty_roster/duty_roster_view.tsx";
 import type { SelectionOwner } from "./select_contact_picker/selection_owner.ts";
+import type { CustomGroupTreeViewProps } from "./web_user_group/custom_group_tree_view.tsx";
 
 export interface OrganizationArgument {
   readonly corpId: string;
@@ -42,6 +45,26 @@ export const OrganizationPage = lazy(() =>
 export const SelectContactPickerPage = lazy(() =>
   import("./select_contact_picker/select_contact_picker.tsx").then((m) => ({
     default: ({ argument }: { argument: PickerArgument }) => <m.SelectContactPicker {...argument} />,
+  })),
+);
+
+export const DutyRosterPage = lazy(() =>
+  import("./duty_roster/duty_roster_view.tsx").then((m) => ({
+    default: ({ argument }: { argument: DutyRosterViewProps }) => <m.DutyRosterView {...argument} />,
+  })),
+);
+
+export const DeviceOrgPage = lazy(() =>
+  import("./device_org/device_org_view.tsx").then((m) => ({
+    default: ({ argument }: { argument: DeviceOrgViewProps }) => <m.DeviceOrgView {...argument} />,
+  })),
+);
+
+export const CustomGroupTreePage = lazy(() =>
+  import("./web_user_group/custom_group_tree_view.tsx").then((m) => ({
+    default: ({ argument }: { argument: CustomGroupTreeViewProps }) => (
+      <m.CustomGroupTreeView {...argument} />
+    ),
   })),
 );
 
