@@ -1,6 +1,10 @@
 import { createElement, Suspense } from "react";
 import type { CustomGroupTree } from "../../module_manager/entity/selection/custom_group_tree.ts";
 import type { SelectContactPreference } from "../../module_manager/entity/selection/select_contact_preference.ts";
+import type {
+  WebReceiveJson,
+  WebSelectAnswer,
+} from "../../module_manager/entity/selection/web_select_answer.ts";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type {
   IContactsModule,
@@ -28,13 +32,13 @@ import { InfoOpenState } from "./info/info_open_state.ts";
 import { InfoRoutes, registerInfoViews } from "./info/info_routes.ts";
 import { directorySource } from "./organization/directory_source.ts";
 import type { SelectionOwner } from "./select_contact_picker/selection_owner.ts";
+import { selectSessionForWebApp } from "./web_select_session/web_select_session.ts";
 
 const logger = LogUtils.for("ContactsModule", ModuleType.contacts);
 
 const routes = {
   friendList: placeholderRoute("contacts.friendList", () => LangTrans.tr("my_contacts")),
   friendAdd: placeholderRoute("contacts.friendAdd", () => LangTrans.tr("my_contacts_add_friend")),
-  webSelectConfirm: placeholderRoute("contacts.webSelectConfirm", () => LangTrans.tr("confirm_send_to")),
 };
 
 /** The contacts tab, the directory pages and the contact picker. */
@@ -97,13 +101,24 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
     void AppNavigator.toPage(memberConfirmRoute, { argument: { groupId } });
   }
 
+  /** The web-app selection page; the callbacks hear its one answer. */
   navigateToWebSelectSessionConfirmView(
-    _onConfirm: () => void,
-    _onCancel: () => void,
-    _request: unknown,
+    onConfirm: (items: readonly WebReceiveJson[]) => void,
+    onCancel: () => void,
+    request: unknown,
     routeName: string,
   ): void {
-    this.pages.open(this.routes.webSelectConfirm, { name: routeName });
+    void this.selectSessionForWebApp(request, routeName).then((answer) => {
+      if ("result" in answer) onConfirm(answer.result);
+      else onCancel();
+    });
+  }
+
+  /** A web app's "qz.selectSession": the chosen entries, or the cancel code or a bad-request error. */
+  selectSessionForWebApp(request: unknown, routeName = "qz.selectSession"): Promise<WebSelectAnswer> {
+    logger.i(`routeName = ${routeName}`, "selectSessionForWebApp");
+    registerContactsViews();
+    return selectSessionForWebApp(request, routeName);
   }
 
   createMainContactListView() {

@@ -11,6 +11,7 @@ import { categoryPageRoute } from "./contact_list/category_pages.ts";
 import type { DeviceOrgViewProps } from "./device_org/device_org_view.tsx";
 import type { DutyRosterViewProps } from "./duty_roster/duty_roster_view.tsx";
 import type { SelectionOwner } from "./select_contact_picker/selection_owner.ts";
+import { webSelectSessionRoute } from "./web_select_session/web_select_session.ts";
 import type { CustomGroupTreeViewProps } from "./web_user_group/custom_group_tree_view.tsx";
 
 export interface OrganizationArgument {
@@ -68,6 +69,12 @@ export const CustomGroupTreePage = lazy(() =>
   })),
 );
 
+const WebSelectSessionPage = lazy(() =>
+  import("./web_select_session/web_select_session_confirm_view.tsx").then((m) => ({
+    default: m.WebSelectSessionConfirmView,
+  })),
+);
+
 export const ChatGroupListPage = lazy(() =>
   import("./chat_room/chat_group_list_view.tsx").then((m) => ({ default: m.ChatGroupListView })),
 );
@@ -89,4 +96,5 @@ export function registerContactsViews(): void {
   RouteViews.register(builtPickerRoute, ({ argument }) => <>{argument.build()}</>);
   RouteViews.register(ContactsRoutes.groupList, () => <ChatGroupListPage />);
   RouteViews.register(ContactsRoutes.category, ({ argument }) => <>{argument.build()}</>);
+  RouteViews.register(webSelectSessionRoute, WebSelectSessionPage);
 }
