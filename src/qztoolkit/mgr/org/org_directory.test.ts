@@ -294,5 +294,8 @@ describe("the device organisation", () => {
     );
     expect(found.content?.items.map((u) => u.id)).toEqual(["dev1001", "dev1002"]);
     expect(found.content?.nextPageToken).toBe("");
+    // A device account is named through the same digest lookup as a person.
+    const digest = await org.getUserDigestInfo("dev1004");
+    expect([digest.content?.name, digest.content?.corps]).toEqual(["前台总机", []]);
   });
 });
