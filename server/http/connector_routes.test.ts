@@ -41,7 +41,7 @@ describe("connector HTTP routes", () => {
       params: { userId: "u1001", parentId: "" },
     });
     const items = (roots.json() as { result: { items: { id: string; isLeaf: boolean }[] } }).result.items;
-    expect(items).toEqual([{ id: "od0", name: "值班表", parentId: "", isLeaf: false }]);
+    expect(items).toEqual([{ id: "od0", name: "全公司值班", parentId: "", isLeaf: false }]);
     const posts = await onDuty({ id: "1", method: "onduty.deptList", params: { parentId: "od0" } });
     const children = (posts.json() as { result: { items: { id: string; isLeaf: boolean }[] } }).result.items;
     expect(children.map((d) => [d.id, d.isLeaf])).toEqual([

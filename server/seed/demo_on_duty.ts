@@ -4,7 +4,7 @@ import type { Db } from "../db/database.ts";
 // duty there and the positions they hold at the post.
 
 const POSTS = [
-  { id: "od0", parentId: null, name: "值班表" },
+  { id: "od0", parentId: null, name: "全公司值班" },
   { id: "od1", parentId: "od0", name: "总值班室" },
   { id: "od2", parentId: "od0", name: "研发值班" },
   { id: "od21", parentId: "od2", name: "夜间值班" },

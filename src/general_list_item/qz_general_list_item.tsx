@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { useTextScale } from "../base_ui/theme/use_appearance.ts";
 import { useUserDigest } from "../entity/use_user_digest.ts";
-import { UserAvatarView } from "../entity/user_avatar_view.tsx";
+import { GATEWAY_DEVICE_TYPE, UserAvatarView } from "../entity/user_avatar_view.tsx";
 import { UserNameView } from "../entity/user_name_view.tsx";
 import { SelectionBox } from "../modules/common/general_list_item/selection_box.tsx";
 import { QZInfoListItem } from "../widgets/info_list_item/qz_info_list_item.tsx";
@@ -30,6 +30,12 @@ export function DeviceRow(props: DeviceRowProps) {
   const scale = useTextScale();
   const digest = useUserDigest(props.id);
   const deviceType = props.deviceType === "" ? DEFAULT_DEVICE_TYPE : props.deviceType;
+  const showsNameAvatar =
+    digest !== null &&
+    digest !== undefined &&
+    digest.avatar === "" &&
+    digest.name !== "" &&
+    deviceType !== GATEWAY_DEVICE_TYPE;
   const side = AVATAR_SIDE * scale;
   const title = QzGeneralListItem.mainTitleStyle(props.color, props.titleFontSize ?? TITLE_SIZE * scale);
   return (
@@ -40,7 +46,8 @@ export function DeviceRow(props: DeviceRowProps) {
         <button
           type="button"
           className={styles.avatar}
-          aria-label={digest?.name || props.id}
+          // The name avatar names the button itself; a label beside it would not match its two lines.
+          aria-label={showsNameAvatar ? undefined : digest?.name || props.id}
           onClick={(event) => {
             // The avatar's tap is its own, not the row's.
             event.stopPropagation();

@@ -65,7 +65,8 @@ export class WebSelectSessionConfirmLogic extends SelectConfirmLogic {
       // The request's values may be people's names: only the reason is logged.
       this.logger.e(`receive data type error! ${String(error)}`, "updateWebReceiveData");
       this.reply({ error: { code: WEB_SELECT_BAD_REQUEST_CODE, message: String(error) } });
-      this.update();
+      // Nothing to choose from: the page does not stay open empty.
+      this.finishPopBack();
       return;
     }
     this.dataSource.length = 0;
