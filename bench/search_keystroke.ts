@@ -77,6 +77,11 @@ const WATCH_SEARCH_CALLS = `(() => {
   };
 })();`;
 
+/** The global search's results, under its tabs. */
+const GLOBAL_PANEL = 'section[aria-label="搜索"] [role="tabpanel"]';
+/** A contact list's search: one list of people, no tabs. */
+const LIST_PANEL = 'section[aria-label="搜索"]';
+
 /** One key, on the page's clock from the keystroke. */
 interface KeyTiming {
   /** To the start of the first frame after the key's marked rows are in the document. */
@@ -100,13 +105,13 @@ interface KeyTiming {
  * frame after the one whose commit put a mark holding the key into the document: the frame that
  * paints it.
  */
-async function keyToPaint(page: Page, key: string): Promise<KeyTiming> {
+async function keyToPaint(page: Page, key: string, panelSelector = GLOBAL_PANEL): Promise<KeyTiming> {
   const field = await page.getByRole("region", { name: "搜索" }).getByRole("textbox").elementHandle();
   if (!field) throw new Error("no search field");
   return field.evaluate(
-    (input, typed) =>
+    (input, [typed, selector]) =>
       new Promise<KeyTiming>((resolve, reject) => {
-        const panel = document.querySelector('section[aria-label="搜索"] [role="tabpanel"]');
+        const panel = document.querySelector(selector);
         if (!panel) {
           reject(new Error("no result panel"));
           return;
@@ -166,15 +171,14 @@ async function keyToPaint(page: Page, key: string): Promise<KeyTiming> {
         set?.call(input, typed);
         input.dispatchEvent(new Event("input", { bubbles: true }));
       }),
-    key,
+    [key, panelSelector] as const,
   );
 }
 
 /** Empties the field and waits for the emptied list, so the next key's marks are its own. */
-async function clearField(page: Page): Promise<void> {
-  const search = page.getByRole("region", { name: "搜索" });
-  await search.getByRole("textbox").fill("");
-  await search.locator('[role="tabpanel"] mark').first().waitFor({ state: "detached" });
+async function clearField(page: Page, panelSelector = GLOBAL_PANEL): Promise<void> {
+  await page.getByRole("region", { name: "搜索" }).getByRole("textbox").fill("");
+  await page.locator(`${panelSelector} mark`).first().waitFor({ state: "detached" });
 }
 
 /** A link of its own to the server, signed in as the page's user, for the server's time alone. */
@@ -391,6 +395,48 @@ async function typeAllKeys(
   }
 }
 
+/** The contact lists whose own search is timed beside the global one. */
+const LISTS = ["organisation page", "contact picker"] as const;
+type ContactList = (typeof LISTS)[number];
+
+/** Opens the list's search: the organisation page from the contacts tab, or that page inside the group-creation picker. */
+async function openListSearch(page: Page, list: ContactList): Promise<void> {
+  if (list === "organisation page") {
+    await page.getByRole("tab", { name: "通讯录" }).click();
+    await page.getByRole("list", { name: "通讯录" }).getByRole("button", { name: "Orvuna" }).click();
+  } else {
+    await page.getByRole("button", { name: "添加" }).first().click();
+    await page.getByRole("menuitem", { name: "发起群聊" }).click();
+    await page.getByRole("main", { name: "发起群聊" }).getByRole("button", { name: "添加" }).click();
+    const picker = page.getByRole("main", { name: "选择联系人" });
+    await picker.getByRole("list", { name: "通讯录" }).getByRole("button", { name: "Orvuna" }).click();
+  }
+  await page.getByRole("main", { name: "Orvuna" }).getByRole("button", { name: "搜索", exact: true }).click();
+  await page.getByRole("region", { name: "搜索" }).getByRole("textbox").waitFor();
+}
+
+/** Every key of every kind in one list's search, in a fresh page, emptying the field after each. */
+async function typeListKeys(browser: Browser, url: string, list: ContactList): Promise<KeyTiming[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
+    await context.addInitScript({ content: WATCH_SEARCH_CALLS });
+    const page = await context.newPage();
+    await signIn(page, url, 30_000);
+    await openListSearch(page, list);
+    await keyToPaint(page, "wang", LIST_PANEL);
+    await clearField(page, LIST_PANEL);
+    const timings: KeyTiming[] = [];
+    for (const key of KINDS.flatMap(keys)) {
+      timings.push(await keyToPaint(page, key, LIST_PANEL));
+      await clearField(page, LIST_PANEL);
+    }
+    return timings;
+  } finally {
+    await context.close();
+  }
+}
+
 export async function searchKeystrokeBench(): Promise<ReportResult> {
   if (process.env.ORVU_CLIENT_BUILT !== "1") buildClient("error");
   const server = new ServerProcess({ dataPrefix: "orvu-bench-search-", mediaPorts: "60200-60249" });
@@ -402,6 +448,11 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
     // Keys are typed once the server has made the directory's digests ahead, as a person's would be.
     await server.logLine(DIGESTS_AHEAD_LINE, 30_000);
     const atVsync = await withBrowser([], (browser) => typeAllKeys(browser, server.url));
+    const lists = await withBrowser([], async (browser) => {
+      const out: [ContactList, KeyTiming[]][] = [];
+      for (const list of LISTS) out.push([list, await typeListKeys(browser, server.url, list)]);
+      return out;
+    });
     const untied = await withBrowser(UNTIED_FRAME_RATE, (browser) => typeAllKeys(browser, server.url, true));
     // After the pages are done, so their sessions are left alone while they are measured.
     const link = await signedInLink(server.port);
@@ -457,6 +508,18 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
       }
     } finally {
       link.stop();
+    }
+    // The lists' searches beside the global one: the same keys, the same debounce, the same server call.
+    const global = atVsync.byKind.flatMap(([, timings]) => timings);
+    const globalShare = global.map((t) => t.painted - DEBOUNCE_MS - t.server);
+    for (const [list, timings] of lists) {
+      const share = timings.map((t) => t.painted - DEBOUNCE_MS - t.server);
+      lines.push(
+        `${list}'s contact search, all ${timings.length} keys: keystroke to rows painted ${spread(timings.map((t) => t.painted))}; ` +
+          `server's answer as the page saw it ${spread(timings.map((t) => t.server))}; client's own share ${spread(share)}, ` +
+          `${(percentile(share, 0.5) / percentile(globalShare, 0.5)).toFixed(2)} times the global search's ${ms(percentile(globalShare, 0.5))} at the median, ` +
+          `${(percentile(share, 0.95) / percentile(globalShare, 0.95)).toFixed(2)} times its ${ms(percentile(globalShare, 0.95))} at p95`,
+      );
     }
     lines.push(
       `goal, the client's part below one frame (${FRAME_BUDGET_MS} ms) on top of the server's answer, ` +
