@@ -251,11 +251,9 @@ describe("placeholder pages", () => {
   });
 
   it("a created view shows its title where the caller places it", async () => {
-    // The contacts tab has its own page now; the duty roster is still a placeholder.
-    render(<main>{registry.contactsModule.createDutyRosterView(undefined, "t", null, null, "")}</main>);
-    expect(
-      await screen.findByRole("heading", { name: LangTrans.tr("address_book_duty_roster") }),
-    ).toBeTruthy();
+    // The contacts pages are real now; the call list is still a placeholder.
+    render(<main>{registry.callModule.createCallListView()}</main>);
+    expect(await screen.findByRole("heading", { name: LangTrans.tr("tab_call") })).toBeTruthy();
   });
 });
 
