@@ -93,6 +93,10 @@ describe("the duty roster, the device organisation and custom groups in the pick
     await page.setViewportSize(TABLET);
     findings.push(...(await shootBothThemes(page, shots, "duty_roster_tablet", KNOWN)));
     await page.setViewportSize(PHONE);
+    // The largest text size: rows and panes grow with it, nothing cut off.
+    await page.evaluate(() => window.orvuChat.appearance("light", 1.3));
+    findings.push(...(await shootBothThemes(page, shots, "duty_roster_large_text", KNOWN)));
+    await page.evaluate(() => window.orvuChat.appearance("light", 1));
     await rowNamed(page, "总值班室", "陆明轩").click();
     await expect.poll(() => count(page).textContent()).toBe("1");
     await page.goBack({ waitUntil: "commit" });
@@ -111,6 +115,9 @@ describe("the duty roster, the device organisation and custom groups in the pick
     await page.setViewportSize(TABLET);
     findings.push(...(await shootBothThemes(page, shots, "device_org_tablet", KNOWN)));
     await page.setViewportSize(PHONE);
+    await page.evaluate(() => window.orvuChat.appearance("light", 1.3));
+    findings.push(...(await shootBothThemes(page, shots, "device_org_large_text", KNOWN)));
+    await page.evaluate(() => window.orvuChat.appearance("light", 1));
     await rowNamed(page, "总部三层", "三层大会议室").click();
     await expect.poll(() => count(page).textContent()).toBe("2");
     await page.goBack({ waitUntil: "commit" });
