@@ -694,6 +694,7 @@ export type TextKey =
   | "leave_time_tips2"
   | "line_break"
   | "line_width"
+  | "list_load_failed"
   | "load_process_conf_title"
   | "loaded"
   | "loading"

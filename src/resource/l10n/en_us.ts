@@ -700,6 +700,7 @@ export const enUS: Readonly<Record<string, string>> = {
   leave_time_tips2: "The screen locks when there is no activity for the set time",
   line_break: "Newline",
   line_width: "Line width",
+  list_load_failed: "Couldn't load",
   load_process_conf_title: "Loading meeting...",
   loaded: "Loaded",
   loading: "Loading...",

@@ -691,6 +691,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   leave_time_tips2: "超过设定时间无操作时锁定屏幕",
   line_break: "换行",
   line_width: "线宽",
+  list_load_failed: "加载失败",
   load_process_conf_title: "正在加载会议...",
   loaded: "已加载",
   loading: "加载中...",

@@ -689,6 +689,7 @@ export const zhTW: Readonly<Record<string, string>> = {
   leave_time_tips2: "超過設定時間無操作時鎖定螢幕",
   line_break: "換行",
   line_width: "線寬",
+  list_load_failed: "載入失敗",
   load_process_conf_title: "正在載入會議...",
   loaded: "已載入",
   loading: "載入中...",
