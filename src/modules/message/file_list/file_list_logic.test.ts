@@ -159,7 +159,7 @@ describe("the chat's file list", () => {
     await flush();
     expect(logic.fileList.map((r) => [r.status, r.progress])).toEqual([[2, 0.25]]);
     // The message itself has the new state too, for a tap that opens it.
-    expect((logic.msgList[0]?.content as FileContent).status).toBe(2);
+    expect((logic.msgList[0]?.content as FileContent | undefined)?.status).toBe(2);
     logic.onProgress(new MsgFileProgressUpdateEvent({ msgId: "a", total: 0, now: 1 }));
     expect(logic.fileList[0]?.progress).toBe(0.25);
   });
