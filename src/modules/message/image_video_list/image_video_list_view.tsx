@@ -12,7 +12,7 @@ import { QZCachedNetworkImage } from "../../../widgets/qz_cached_network_image/q
 import { useElementWidth } from "../../../widgets/qz_ui/function_widget/use_element_width.ts";
 import { BaseWidget } from "../../common/custom_widget_builder/base_widget.tsx";
 import { UniqueLogic } from "../../common/custom_widget_builder/unique_logic.ts";
-import { GeneralListItem } from "../../common/general_list_item/general_list_item.tsx";
+import { SelectionTarget } from "../../common/general_list_item/selection_box.tsx";
 import { ImageFile } from "../chat/widgets/message/image_file.tsx";
 import parts from "../message_lists/list_page_parts.module.css";
 import { ListPlaceholder, SelectionBadge, SelectionBottomBar } from "../message_lists/list_page_parts.tsx";
@@ -52,15 +52,9 @@ function Tile({ logic, item, side }: { logic: ImageVideoListLogic; item: ImageVi
           {item.isVideo ? <span className={styles.play} aria-hidden="true" /> : null}
         </button>
       </QZListMenu>
-      <button
-        type="button"
-        className={styles.select}
-        aria-pressed={item.selectIndex !== ""}
-        aria-label={LangTrans.tr("select")}
-        onClick={() => logic.toggleSelect(item.msgId)}
-      >
-        {GeneralListItem.createGeneralSelectionWidget(item.selectIndex !== "", false)}
-      </button>
+      <div className={styles.select}>
+        <SelectionTarget isSelected={item.selectIndex !== ""} onTap={() => logic.toggleSelect(item.msgId)} />
+      </div>
     </div>
   );
 }
