@@ -96,7 +96,10 @@ describe("forwarding, merging and mentions between two users", () => {
     const bar = chatPage(page).getByRole("toolbar", { name: "多选" });
     await bar.waitFor();
     for (const row of others) await row.click();
-    await bar.getByRole("button", { name: action }).click();
+    // A picture can be forwarded once its upload has gone through.
+    const button = bar.getByRole("button", { name: action });
+    await expect.poll(() => button.isEnabled(), { timeout: 30_000 }).toBe(true);
+    await button.click();
   }
 
   const forwardPage = (page: Page) => page.getByRole("main", { name: "转发" });

@@ -60,7 +60,7 @@ describe("a chat's file and picture lists, my files and one member's messages", 
     await page.locator("[data-chat-list]").waitFor({ state: "detached", timeout: 10_000 });
   }
 
-  async function backFrom(page: Page, region: Locator): Promise<void> {
+  async function backFrom(region: Locator): Promise<void> {
     await region.locator('[data-semantics="backBtn"]').first().click();
     await region.waitFor({ state: "detached", timeout: 10_000 });
   }
@@ -117,7 +117,7 @@ describe("a chat's file and picture lists, my files and one member's messages", 
     for (const name of ["季度报告.zip", "会议纪要.txt"]) {
       const row = chatList(a.page).locator("[data-message-id]").filter({ hasText: name });
       await row.waitFor({ timeout: 20_000 });
-      await row.getByRole("progressbar").waitFor({ state: "detached", timeout: 30_000 });
+      await row.getByRole("progressbar", { name }).waitFor({ state: "detached", timeout: 30_000 });
     }
 
     await openList(b.page, "files", A.id, "USER");
@@ -133,12 +133,16 @@ describe("a chat's file and picture lists, my files and one member's messages", 
       const seen: number[] = [];
       (window as unknown as { progressSeen: number[] }).progressSeen = seen;
       new MutationObserver(() => {
-        const bar = document.querySelector(`main [data-message-id="${id}"] [role=progressbar]`);
+        const bar = document.querySelector(
+          `main [data-message-id="${id}"] [role=progressbar][aria-valuenow]`,
+        );
         if (bar) seen.push(Number(bar.getAttribute("aria-valuenow")));
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
     }, msgId);
     expect(await b.page.evaluate((id) => window.orvuChat.download(id), msgId)).toBe(true);
-    await report.getByRole("progressbar").waitFor({ state: "detached", timeout: 20_000 });
+    await report
+      .getByRole("progressbar", { name: "季度报告.zip" })
+      .waitFor({ state: "detached", timeout: 20_000 });
     const seen = await b.page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
     expect(seen.some((p) => p > 0 && p < 100)).toBe(true);
 
@@ -152,7 +156,7 @@ describe("a chat's file and picture lists, my files and one member's messages", 
     await report.waitFor({ state: "detached", timeout: 10_000 });
     await list.locator('[data-semantics="selectionBar"]').waitFor({ state: "detached" });
     await list.getByText("会议纪要.txt").waitFor();
-    await backFrom(b.page, list);
+    await backFrom(list);
     await leaveChat(a.page);
     expect(findings).toEqual([]);
     expect([...a.errors, ...b.errors]).toEqual([]);
@@ -163,7 +167,9 @@ describe("a chat's file and picture lists, my files and one member's messages", 
     await sendFile(b.page, tag, "file", "回复意见.docx", 3000);
     const sent = chatList(b.page).locator("[data-message-id]").filter({ hasText: "回复意见.docx" });
     await sent.waitFor({ timeout: 20_000 });
-    await sent.getByRole("progressbar").waitFor({ state: "detached", timeout: 30_000 });
+    await sent
+      .getByRole("progressbar", { name: "回复意见.docx" })
+      .waitFor({ state: "detached", timeout: 30_000 });
     await leaveChat(b.page);
 
     await openList(a.page, "myFiles");
@@ -175,7 +181,7 @@ describe("a chat's file and picture lists, my files and one member's messages", 
     await page.getByText("会议纪要.txt").waitFor();
     await expect(page.getByText("回复意见.docx").isVisible()).resolves.toBe(false);
     const findings = await shootBothThemes(a.page, shots, "my_files_phone", CHAT_CONTRASTS);
-    await backFrom(a.page, page);
+    await backFrom(page);
     expect(findings).toEqual([]);
     expect(a.errors).toEqual([]);
   }, 120_000);
@@ -208,7 +214,7 @@ describe("a chat's file and picture lists, my files and one member's messages", 
     await overlay.waitFor({ timeout: 10_000 });
     await b.page.keyboard.press("Escape");
     await overlay.waitFor({ state: "detached", timeout: 10_000 });
-    await backFrom(b.page, grid);
+    await backFrom(grid);
     expect(findings).toEqual([]);
     expect(b.errors).toEqual([]);
   }, 120_000);
@@ -237,9 +243,9 @@ describe("a chat's file and picture lists, my files and one member's messages", 
     const numbers = seen.map(Number);
     expect(numbers).toEqual(Array.from({ length: SEEDED }, (_, i) => SEEDED - i));
     // The picker stays under the member's page.
-    await backFrom(a.page, page);
+    await backFrom(page);
     await picker.waitFor();
-    await backFrom(a.page, picker);
+    await backFrom(picker);
     expect(a.errors).toEqual([]);
   }, 120_000);
 });

@@ -83,7 +83,11 @@ function Body({ logic }: { logic: AtMemberLogic }) {
   switch (logic.pageState) {
     case AtMemberPageState.loading:
       return (
-        <div className={styles.loading} role="progressbar" aria-label={LangTrans.tr("yv_selectroommembers")} />
+        <div
+          className={styles.loading}
+          role="progressbar"
+          aria-label={LangTrans.tr("yv_selectroommembers")}
+        />
       );
     case AtMemberPageState.empty:
     case AtMemberPageState.error:
