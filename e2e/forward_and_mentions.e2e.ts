@@ -163,7 +163,7 @@ describe("forwarding, merging and mentions between two users", () => {
       .last();
     await picture.waitFor({ timeout: 20_000 });
     const text = await send(a.page, "现场照片说明");
-    await multiSelect(a.page, [text, picture], "逐条转发");
+    await multiSelect(a.page, [picture, text], "逐条转发");
 
     const dialog = await pickTargets(a.page, [B.name, GROUP]);
     await dialog.getByText(`${B.name}, ${GROUP}`).waitFor();

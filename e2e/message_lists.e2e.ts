@@ -26,6 +26,7 @@ const B = ASSISTANT_PERSON;
 const C = OFFICE_HEAD_PERSON;
 const TABLET = { width: 1024, height: 768 };
 const SEEDED = 450;
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 type Kind = "links" | "files" | "media" | "myFiles" | "member";
 
@@ -126,7 +127,7 @@ describe("a chat's file and picture lists, my files and one member's messages", 
     await report.waitFor({ timeout: 10_000 });
     // Both under one day header.
     await list.locator("[data-message-id]").filter({ hasText: "会议纪要.txt" }).waitFor();
-    await expect(list.getByRole("heading").count()).resolves.toBe(1);
+    await expect(list.getByRole("heading", { name: DAY }).count()).resolves.toBe(1);
 
     const msgId = (await report.getAttribute("data-message-id")) ?? "";
     await b.page.evaluate((id) => {
@@ -202,7 +203,7 @@ describe("a chat's file and picture lists, my files and one member's messages", 
     const grid = b.page.getByRole("main", { name: "图片与视频" });
     const tiles = grid.locator("[data-message-id]");
     await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBe(2);
-    await expect(grid.getByRole("heading").count()).resolves.toBe(1);
+    await expect(grid.getByRole("heading", { name: DAY }).count()).resolves.toBe(1);
     await tiles.first().getByRole("button", { name: "选择" }).click();
     await grid.locator('[data-semantics="selectionBar"]').waitFor();
     const findings = await shootSizes(b.page, "picture_grid");

@@ -528,6 +528,7 @@ export type TextKey =
   | "forward_file_count"
   | "forward_individually"
   | "forward_item_unsendable"
+  | "forward_left_out"
   | "forward_merge"
   | "forward_merge_chat_log_exceed"
   | "forward_merge_prompt"

@@ -530,6 +530,7 @@ export const enUS: Readonly<Record<string, string>> = {
   forward_file_count: "[{param} files]",
   forward_individually: "Forward one by one",
   forward_item_unsendable: "Some content can't be sent; nothing was sent",
+  forward_left_out: "not sent to: {param}",
   forward_merge: "Combine and forward",
   forward_merge_chat_log_exceed:
     "The number of selected conversation records must not exceed {param} entries.",
@@ -537,7 +538,7 @@ export const enUS: Readonly<Record<string, string>> = {
   forward_multiple_numeral_messages: "[Forward multiple]Total {param} messages",
   forward_recent_contact: "Recents",
   forward_send_to: "Forward to {param}",
-  forward_sent_partly: "Sent to {sent} of {total}; not sent to: {names}",
+  forward_sent_partly: "Sent to {param}; ",
   forward_success: "Success",
   forwarding_error: "Forward fail",
   free_rate: "Free",

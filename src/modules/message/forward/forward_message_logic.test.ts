@@ -213,7 +213,7 @@ describe("sending from the forward page", () => {
       "u-ok:true",
     ]);
     // The forward reports whom it left out instead of a plain success.
-    expect(toasts).toEqual(["Sent to 2 of 3; not sent to: name u-blocked"]);
+    expect(toasts).toEqual(["Sent to 2/3; not sent to: name u-blocked"]);
   });
 
   it("counts a person the privilege answer left out, or a failed answer, as may not contact", async () => {
@@ -252,11 +252,11 @@ describe("sending from the forward page", () => {
     const params = merge.mock.calls[0]?.[0];
     expect(params?.msgIds).toEqual(["m1", "m2"]);
     expect(params?.targetItems.map((t) => t.id)).toEqual(["g1"]);
-    expect(toasts).toEqual(["Sent to 1 of 2; not sent to: name u-blocked"]);
+    expect(toasts).toEqual(["Sent to 1/2; not sent to: name u-blocked"]);
     merge.mockClear();
     await logic.combineForwardMessage(["m1"], [{ id: "u-blocked", type: "USER" } as never]);
     expect(merge).not.toHaveBeenCalled();
-    expect(toasts.at(-1)).toBe("Sent to 0 of 1; not sent to: name u-blocked");
+    expect(toasts.at(-1)).toBe("Sent to 0/1; not sent to: name u-blocked");
   });
 
   it("refuses, before asking, content of a kind that would not be sent", async () => {
@@ -277,7 +277,7 @@ describe("sending from the forward page", () => {
     const logic = new ForwardMessageLogic({ isCombineForward: false, sendItems: [forwarded("m1")] });
     await logic.selectCompleteHandler([user("u-blocked")]);
     await settle();
-    expect([forwards, toasts]).toEqual([[], ["Sent to 0 of 1; not sent to: name u-blocked"]]);
+    expect([forwards, toasts]).toEqual([[], ["Sent to 0/1; not sent to: name u-blocked"]]);
     // New texts alone are reported in the same words.
     toasts = [];
     const texts = new ForwardMessageLogic({
@@ -286,6 +286,6 @@ describe("sending from the forward page", () => {
     });
     await texts.selectCompleteHandler([user("u-ok"), user("u-blocked")]);
     await settle();
-    expect(toasts).toEqual(["Sent to 1 of 2; not sent to: name u-blocked"]);
+    expect(toasts).toEqual(["Sent to 1/2; not sent to: name u-blocked"]);
   });
 });

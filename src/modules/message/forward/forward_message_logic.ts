@@ -281,10 +281,11 @@ export class ForwardMessageLogic extends Logic {
 
   private partlySentText(targets: readonly Target[], leftOut: readonly Target[]): string {
     const names = leftOut.map((t) => this.targetTitles.get(t.id) || t.id).join(", ");
-    return LangTrans.tr("forward_sent_partly")
-      .replaceAll("{sent}", String(targets.length - leftOut.length))
-      .replaceAll("{total}", String(targets.length))
-      .replaceAll("{names}", names);
+    const sent = `${targets.length - leftOut.length}/${targets.length}`;
+    return (
+      LanguageUtils.valueWithParams(LangTrans.tr("forward_sent_partly"), sent) +
+      LanguageUtils.valueWithParams(LangTrans.tr("forward_left_out"), names)
+    );
   }
 
   async combineForwardMessage(
