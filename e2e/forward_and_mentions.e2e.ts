@@ -105,7 +105,11 @@ describe("forwarding, merging and mentions between two users", () => {
   const forwardPage = (page: Page) => page.getByRole("main", { name: "转发" });
 
   /** Picks the recent targets by name on the forward page and confirms them. */
-  async function pickTargets(page: Page, names: string[]): Promise<Locator> {
+  async function pickTargets(
+    page: Page,
+    names: string[],
+    beforeConfirm: () => Promise<void> = async () => {},
+  ): Promise<Locator> {
     const forward = forwardPage(page);
     await forward.waitFor({ timeout: 10_000 });
     for (const name of names) {
@@ -113,6 +117,7 @@ describe("forwarding, merging and mentions between two users", () => {
       await target.waitFor({ timeout: 10_000 });
       await target.click();
     }
+    await beforeConfirm();
     await forward.getByRole("button", { name: `确定(${names.length})` }).click();
     const dialog = page.getByRole("dialog");
     await dialog.waitFor();
@@ -215,26 +220,19 @@ describe("forwarding, merging and mentions between two users", () => {
     await (await longPress(a.page, row, "转发")).click();
     await forwardPage(a.page).waitFor({ timeout: 10_000 });
     const findings: string[] = [];
-    const dialog = await pickTargets(a.page, [B.name, RESTRICTED.name]);
+    // The forward page with a selection, at both sizes.
+    const dialog = await pickTargets(a.page, [B.name, RESTRICTED.name], async () => {
+      findings.push(...(await shootBothThemes(a.page, shots, "forward_page_phone", CONTRASTS)));
+      await a.page.setViewportSize(TABLET);
+      findings.push(...(await shootBothThemes(a.page, shots, "forward_page_tablet", CONTRASTS)));
+      await a.page.setViewportSize(PHONE);
+    });
     await dialog.getByRole("button", { name: "发送 (2)" }).click();
     await a.page.getByText(`已发送给 1/2 个对象，未发送：${RESTRICTED.name}`).waitFor({ timeout: 10_000 });
     await back(a.page);
     await open(b.page, A.id);
     await rowWith(b.page, "预算草案").waitFor({ timeout: 10_000 });
     await back(b.page);
-    // The forward page with a selection, at both sizes.
-    await open(a.page, C.id);
-    await (await longPress(a.page, rowWith(a.page, "预算草案"), "转发")).click();
-    await forwardPage(a.page)
-      .getByRole("button", { name: new RegExp(GROUP) })
-      .click();
-    findings.push(...(await shootBothThemes(a.page, shots, "forward_page_phone", CONTRASTS)));
-    await a.page.setViewportSize(TABLET);
-    findings.push(...(await shootBothThemes(a.page, shots, "forward_page_tablet", CONTRASTS)));
-    await a.page.setViewportSize(PHONE);
-    await forwardPage(a.page).locator('[data-semantics="backBtn"]').first().click();
-    await forwardPage(a.page).waitFor({ state: "detached" });
-    await back(a.page);
     expect(findings).toEqual([]);
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 120_000);
