@@ -254,11 +254,18 @@ describe("forwarding, merging and mentions between two users", () => {
     await input(a.page).pressSequentially("@");
     await picker.getByRole("button", { name: "所有人" }).click();
     await input(a.page).pressSequentially("请看");
+    await expect
+      .poll(() => a.page.evaluate(() => window.orvuChat.inputText()))
+      .toMatch(new RegExp(`@${B.name} .*@${C.name} .*请看`));
     await chatPage(a.page).getByRole("button", { name: "发送" }).click();
     await rowWith(a.page, "请看").waitFor({ timeout: 10_000 });
     await back(a.page);
-    const convRow = b.page.getByRole("button", { name: new RegExp(GROUP) }).first();
-    await convRow.getByText("[有人@我]").waitFor({ timeout: 10_000 });
+    await b.page.getByRole("tab", { name: "消息" }).click();
+    const convRow = b.page
+      .getByRole("region", { name: "消息", exact: true })
+      .locator("[data-index]")
+      .filter({ hasText: GROUP });
+    await expect.poll(() => convRow.first().textContent(), { timeout: 10_000 }).toContain("[有人@我]");
     expect(findings).toEqual([]);
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 120_000);
