@@ -31,7 +31,10 @@ export function FileRowsList({
 }: FileRowsListProps) {
   const box = useRef<HTMLDivElement>(null);
   const [own] = useState(() => new ItemScrollController());
-  const visible = useCallback((v: boolean) => onVisible(v), [onVisible]);
+  // The observer stays across renders; it tells the latest page callback.
+  const latest = useRef(onVisible);
+  latest.current = onVisible;
+  const visible = useCallback((v: boolean) => latest.current(v), []);
   useListVisibility(box, visible);
   return (
     <div
