@@ -125,6 +125,8 @@ describe("a chat's file and picture lists, my files and one member's messages", 
     const list = b.page.getByRole("main", { name: "文件列表" });
     const report = list.locator("[data-message-id]").filter({ hasText: "季度报告.zip" });
     await report.waitFor({ timeout: 10_000 });
+    // The rows were built on the lists' own worker.
+    expect(b.page.workers().some((w) => w.url().includes("list_rows_worker"))).toBe(true);
     // Both under one day header.
     await list.locator("[data-message-id]").filter({ hasText: "会议纪要.txt" }).waitFor();
     await expect(list.getByRole("heading", { name: DAY }).count()).resolves.toBe(1);
