@@ -139,7 +139,7 @@ describe("the chat input bar", () => {
       await input(a.page).click();
       await input(a.page).press("End");
       await input(a.page).pressSequentially("@");
-      const picker = a.page.getByRole("main", { name: "选择联系人" });
+      const picker = a.page.getByRole("main", { name: "选择群成员" });
       await picker.getByRole("button", { name: "所有人" }).waitFor({ timeout: 10_000 });
       await picker.getByRole("button", { name: new RegExp(B.name) }).click();
       findings.push(...(await shootBothThemes(a.page, shots, "mention_picker", CHAT_CONTRASTS)));

@@ -58,7 +58,7 @@ describe("the search page's modes", () => {
     await input(page).waitFor({ timeout: 10_000 });
     await input(page).click();
     await input(page).pressSequentially("@");
-    const picker = page.getByRole("main", { name: "选择联系人" });
+    const picker = page.getByRole("main", { name: "选择群成员" });
     await picker.getByRole("button", { name: "所有人" }).waitFor({ timeout: 10_000 });
 
     await picker.getByRole("button", { name: "搜索", exact: true }).click();

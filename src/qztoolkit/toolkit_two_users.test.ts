@@ -335,6 +335,21 @@ describe("keeping every device and the list current", () => {
     expect([own.fromId, own.targetId, own.recvUnreadStatus]).toEqual([A, B, false]);
   });
 
+  it("loads one member's messages of a group named as a chat room, and only a member's view of them", async () => {
+    const a = await client(A);
+    await sendText(a, GROUP, "owner one", "GROUP");
+    await sendText(a, GROUP, "owner two", "GROUP");
+    const byOwner = (type: string, viewer: ToolkitUser) =>
+      viewer.bridge.msgMgr.loadMsg(
+        new LoadMsgParams({ targetId: GROUP, targetType: type, filter: 0xffff, senderId: A, count: 200 }),
+      );
+    for (const type of ["chatRoom", "GROUP"]) {
+      expect(((await byOwner(type, a)).content ?? []).map((m) => m.msgId).length).toBe(2);
+    }
+    // B is not in the group: nothing of it comes back, whatever the type says.
+    expect((await byOwner("chatRoom", await client(B))).content).toEqual([]);
+  });
+
   it("sorts pinned conversations first, then by their last message or draft", async () => {
     const a = await client(A);
     await sendText(a, B, "to B");

@@ -34,11 +34,11 @@ function getterNameOf(key: string): string {
 }
 
 describe("built-in text tables", () => {
-  it("hold 1,880, 1,879 and 1,877 entries over 1,882 distinct keys", () => {
-    expect(Object.keys(table("en_US"))).toHaveLength(1880);
-    expect(Object.keys(table("zh_CN"))).toHaveLength(1879);
-    expect(Object.keys(table("zh_TW"))).toHaveLength(1877);
-    expect(allKeys.size).toBe(1882);
+  it("hold 1,884, 1,883 and 1,881 entries over 1,886 distinct keys", () => {
+    expect(Object.keys(table("en_US"))).toHaveLength(1884);
+    expect(Object.keys(table("zh_CN"))).toHaveLength(1883);
+    expect(Object.keys(table("zh_TW"))).toHaveLength(1881);
+    expect(allKeys.size).toBe(1886);
   });
 
   it("are handed over as a new map in registration order", () => {
@@ -82,14 +82,14 @@ describe("built-in text tables", () => {
     expect(blank).toEqual([]);
   });
 
-  it("carry {param} in the same 117 entries of every table", () => {
+  it("carry {param} in the same 119 entries of every table", () => {
     const withParam = (name: TableName) =>
       Object.entries(table(name))
         .filter(([, text]) => text.includes("{param}"))
         .map(([key]) => key)
         .sort();
     const english = withParam("en_US");
-    expect(english).toHaveLength(117);
+    expect(english).toHaveLength(119);
     expect(withParam("zh_CN")).toEqual(english);
     expect(withParam("zh_TW")).toEqual(english);
   });

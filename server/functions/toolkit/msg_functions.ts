@@ -152,7 +152,9 @@ const loadMsg = defineFunction({
     const r = RequestReader.parse(json);
     const userId = userOf(ctx);
     const targetId = r.str("targetId", "", 200);
-    const targetType = r.str("targetType", "", 20);
+    // A group's member-message page names the group as a "chatRoom".
+    const asked = r.str("targetType", "", 20);
+    const targetType = asked === "chatRoom" ? "GROUP" : asked;
     let convKey: string | null = null;
     if (targetId !== "" || targetType !== "") {
       convKey = conversationKey(userId, targetId, targetType);

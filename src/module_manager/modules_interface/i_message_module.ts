@@ -29,9 +29,23 @@ export interface IMessageModule extends IComponentObject {
     onTapConfirm: () => void,
   ): void;
   conversationListView(searchController: unknown): ReactNode;
-  navigateToChatAppLinkListView(onBack: () => void, routeId: number, convId: string): void;
-  navigateToChatFileListView(onBack: () => void, routeId: number, convId: string): void;
-  navigateToChatImageAndVideoListView(onBack: () => void, routeId: number, convId: string): void;
+  /** A chat's lists; `convType` is the chat's kind ("USER", "GROUP"), looked up when absent. */
+  navigateToChatAppLinkListView(onBack: () => void, routeId: number, convId: string, convType?: string): void;
+  navigateToChatFileListView(onBack: () => void, routeId: number, convId: string, convType?: string): void;
+  navigateToChatImageAndVideoListView(
+    onBack: () => void,
+    routeId: number,
+    convId: string,
+    convType?: string,
+  ): void;
+  /** The user's received and sent files of every chat. */
+  navigateToMyFileView(): void;
+  /** A group's members to pick one; the page stays open under what the pick opens. */
+  navigateToSelectGroupMemberView(
+    groupId: string,
+    onSelected: (userId: string, name: string) => void,
+    routeId?: number,
+  ): void;
   navigateToGroupQrcodeView(groupId: string, onBack: () => void, routeId: number): void;
   navigateToChatGroupMemberMessagesView(
     groupId: string,

@@ -18,6 +18,7 @@ import { ModuleType } from "../../utils/log/module_type.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { SubRouteArgument } from "../../widgets/custom_route/argument/sub_route_argument.ts";
+import type { RouteDef } from "../../widgets/custom_route/route_def.ts";
 import { RouteUtils } from "../../widgets/custom_route/route_utils.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { assistLockStatus } from "../common/assit_verification/assist_lock_status.ts";
@@ -29,16 +30,14 @@ import { AtMemberRoutes } from "./at_member/at_member_routes.ts";
 import { ChatRoutes } from "./chat/chat_view/chat_routes.ts";
 import { ForwardRoutes } from "./forward/forward_routes.ts";
 import { MergedRecordRoutes } from "./merged_record/merged_record_routes.ts";
+import { MessageListRoutes } from "./message_lists/message_list_routes.ts";
+import { MyFileRoutes } from "./my_file/my_file_routes.ts";
 import { TextMessageDetailRoutes } from "./text_message_detail/text_message_detail_routes.ts";
 
 const routes = {
   chatSetting: placeholderRoute("message.chatSetting", () => LangTrans.tr("yv_sessionset")),
   groupChatSetting: placeholderRoute("message.groupChatSetting", () => LangTrans.tr("yv_sessionset")),
-  appLinkList: placeholderRoute("message.appLinkList", () => LangTrans.tr("session_set_app_link")),
-  fileList: placeholderRoute("message.fileList", () => LangTrans.tr("files")),
-  imageVideoList: placeholderRoute("message.imageVideoList", () => LangTrans.tr("yv_photos")),
   groupQrcode: placeholderRoute("message.groupQrcode", () => LangTrans.tr("session_set_qr_code")),
-  memberMessages: placeholderRoute("message.memberMessages", () => LangTrans.tr("chat_history")),
   unreadMembers: placeholderRoute("message.unreadMembers", () => LangTrans.tr("message_log_unread")),
 };
 
@@ -98,7 +97,55 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
       ),
     );
     RouteViews.register(ForwardRoutes.morePicker, ({ argument }) => argument.build());
+    this.registerListPages();
     return super.initialize(registry);
+  }
+
+  /** The chat's lists, my files and the member pages; each page's code loads when it first opens. */
+  private registerListPages(): void {
+    const r = MessageListRoutes;
+    RouteViews.register(
+      r.appLinkList,
+      lazy(() =>
+        import("./app_link_list/app_link_list_view.tsx").then((m) => ({ default: m.AppLinkListView })),
+      ),
+    );
+    RouteViews.register(
+      r.fileList,
+      lazy(() => import("./file_list/file_list_view.tsx").then((m) => ({ default: m.FileListView }))),
+    );
+    RouteViews.register(
+      r.imageVideoList,
+      lazy(() =>
+        import("./image_video_list/image_video_list_view.tsx").then((m) => ({
+          default: m.ImageVideoListView,
+        })),
+      ),
+    );
+    RouteViews.register(
+      r.myFiles,
+      lazy(() => import("./my_file/my_file_view.tsx").then((m) => ({ default: m.MyFileView }))),
+    );
+    RouteViews.register(
+      MyFileRoutes.search,
+      lazy(() => import("./my_file/my_file_view.tsx").then((m) => ({ default: m.MyFileSearchPage }))),
+    );
+    RouteViews.register(
+      r.selectGroupMember,
+      lazy(() =>
+        import("./select_group_member/select_group_member_view.tsx").then((m) => ({
+          default: m.SelectGroupMemberView,
+        })),
+      ),
+    );
+    RouteViews.register(
+      r.memberMessages,
+      lazy(() =>
+        import("./chat_group_member_messages/chat_group_member_messages_view.tsx").then((m) => ({
+          default: m.ChatGroupMemberMessagesView,
+        })),
+      ),
+    );
   }
 
   override deInitialize(): number {
@@ -198,16 +245,35 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
     );
   }
 
-  navigateToChatAppLinkListView(_onBack: () => void, routeId: number, _convId: string): void {
-    this.openNested(this.routes.appLinkList, routeId);
+  /** A chat's links; without a kind, the conversation's own kind is looked up. */
+  navigateToChatAppLinkListView(onBack: () => void, routeId: number, convId: string, convType = ""): void {
+    this.openList(MessageListRoutes.appLinkList, routeId, { convId, convType, onBack });
   }
 
-  navigateToChatFileListView(_onBack: () => void, routeId: number, _convId: string): void {
-    this.openNested(this.routes.fileList, routeId);
+  navigateToChatFileListView(onBack: () => void, routeId: number, convId: string, convType = ""): void {
+    this.openList(MessageListRoutes.fileList, routeId, { convId, convType, onBack });
   }
 
-  navigateToChatImageAndVideoListView(_onBack: () => void, routeId: number, _convId: string): void {
-    this.openNested(this.routes.imageVideoList, routeId);
+  navigateToChatImageAndVideoListView(
+    onBack: () => void,
+    routeId: number,
+    convId: string,
+    convType = "",
+  ): void {
+    this.openList(MessageListRoutes.imageVideoList, routeId, { convId, convType, onBack });
+  }
+
+  navigateToMyFileView(): void {
+    void AppNavigator.toPage(MessageListRoutes.myFiles, { argument: {} });
+  }
+
+  /** The group's members to pick one; the pick goes to `onSelected` and the page stays. */
+  navigateToSelectGroupMemberView(
+    groupId: string,
+    onSelected: (userId: string, name: string) => void,
+    routeId = 0,
+  ): void {
+    this.openList(MessageListRoutes.selectGroupMember, routeId, { groupId, onSelected });
   }
 
   navigateToGroupQrcodeView(_groupId: string, _onBack: () => void, routeId: number): void {
@@ -215,13 +281,33 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
   }
 
   navigateToChatGroupMemberMessagesView(
-    _groupId: string,
-    _memberId: string,
-    _memberName: string,
-    _onBack: () => void,
+    groupId: string,
+    memberId: string,
+    memberName: string,
+    onBack: () => void,
     routeId: number,
   ): void {
-    this.openNested(this.routes.memberMessages, routeId);
+    LogUtils.i(
+      `groupId: ${groupId}, memberId: ${memberId}`,
+      "MessageModule",
+      "navigateToChatGroupMemberMessagesView",
+      ModuleType.message,
+    );
+    this.openList(MessageListRoutes.memberMessages, routeId, {
+      groupId,
+      memberId,
+      title: memberName,
+      onBack,
+    });
+  }
+
+  /** A settings-flow list: in the nested navigator of the id when there is one, else on top. */
+  private openList<A>(def: RouteDef<A>, routeId: number, argument: A): void {
+    if (routeId >= 1 && RouteUtils.navigatorWithId(routeId)) {
+      void AppNavigator.pushPageWithRouteId(def, routeId, { argument } as never);
+    } else {
+      void AppNavigator.toPage(def, { argument, useTop: true } as never);
+    }
   }
 
   /** A settings-flow page: in the nested navigator of the id when there is one, else on top. */

@@ -64,6 +64,8 @@ export interface PositionedListProps {
   fixedItemHeight?: number;
   /** A class of the list's own box around each row, so a row needs no wrapper of its own to size it. */
   itemClassName?: string;
+  /** Told when the last row has come into view: a paged list asks for its next page here. */
+  onEndReached?: () => void;
 }
 
 interface ItemContext {
@@ -86,6 +88,7 @@ export function PositionedList({
   itemKey,
   fixedItemHeight,
   itemClassName,
+  onEndReached,
 }: PositionedListProps) {
   const list = useRef<VirtuosoHandle>(null);
   const itemContext = useMemo(() => (itemClassName ? { itemClassName } : undefined), [itemClassName]);
@@ -152,6 +155,7 @@ export function PositionedList({
       {...(fixedItemHeight ? { fixedItemHeight } : {})}
       {...(itemContext ? { context: itemContext, components: CLASSED_ITEMS } : {})}
       {...(positions ? { itemsRendered } : {})}
+      {...(onEndReached ? { endReached: () => onEndReached() } : {})}
       scrollerRef={attachScroller}
     />
   );

@@ -44,10 +44,14 @@ export function orderRows(rows: AtMemberItem[]): void {
   SuspensionUtil.setShowSuspensionStatus(rows);
 }
 
-/** The rows of the sorted members with the everyone row first, and the index bar's letters. */
+/**
+ * The rows of the sorted members, with the everyone row first unless left out, and the index
+ * bar's letters.
+ */
 export function buildRows(
   members: readonly GroupMember[],
   shortPinyin: (name: string) => string,
+  { everyone = true }: { everyone?: boolean } = {},
 ): { rows: AtMemberItem[]; letters: string[] } {
   const rows: AtMemberItem[] = [];
   const letters: string[] = [];
@@ -56,7 +60,7 @@ export function buildRows(
     rows.push(new AtMemberItem(member.userId, letter, member.orderNum));
     addIndexLetter(letters, letter);
   }
-  rows.unshift(new AtMemberItem(AT_ALL_ID, "", 0));
+  if (everyone) rows.unshift(new AtMemberItem(AT_ALL_ID, "", 0));
   sortIndexLetters(letters);
   orderRows(rows);
   return { rows, letters };

@@ -83,7 +83,11 @@ function Body({ logic }: { logic: AtMemberLogic }) {
   switch (logic.pageState) {
     case AtMemberPageState.loading:
       return (
-        <div className={styles.loading} role="progressbar" aria-label={LangTrans.tr("yv_selectcontact")} />
+        <div
+          className={styles.loading}
+          role="progressbar"
+          aria-label={LangTrans.tr("yv_selectroommembers")}
+        />
       );
     case AtMemberPageState.empty:
     case AtMemberPageState.error:
@@ -123,12 +127,12 @@ export function AtMemberView({ argument }: RouteViewProps<AtMemberArgs>) {
     create: () => new AtMemberLogic(argument.convId, (result) => AppNavigator.back({ result })),
   });
   const bar = QzAppBar.main({
-    title: LangTrans.tr("yv_selectcontact"),
+    title: LangTrans.tr("yv_selectroommembers"),
     onTapBack: () => AppNavigator.back(),
   });
   return (
     <BaseWidget name="AtMemberView" orientation="portrait">
-      <main className={styles.page} aria-label={LangTrans.tr("yv_selectcontact")}>
+      <main className={styles.page} aria-label={LangTrans.tr("yv_selectroommembers")}>
         {bar.render()}
         <div className={styles.body}>
           <SearchBody logic={logic} />

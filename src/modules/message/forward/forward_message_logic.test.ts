@@ -212,7 +212,8 @@ describe("sending from the forward page", () => {
       "u-blocked:false",
       "u-ok:true",
     ]);
-    expect(toasts).toEqual(["Success"]);
+    // The forward reports whom it left out instead of a plain success.
+    expect(toasts).toEqual(["Sent to 2/3; not sent to: name u-blocked"]);
   });
 
   it("counts a person the privilege answer left out, or a failed answer, as may not contact", async () => {
@@ -251,9 +252,40 @@ describe("sending from the forward page", () => {
     const params = merge.mock.calls[0]?.[0];
     expect(params?.msgIds).toEqual(["m1", "m2"]);
     expect(params?.targetItems.map((t) => t.id)).toEqual(["g1"]);
-    expect(toasts).toEqual(["Success"]);
+    expect(toasts).toEqual(["Sent to 1/2; not sent to: name u-blocked"]);
     merge.mockClear();
     await logic.combineForwardMessage(["m1"], [{ id: "u-blocked", type: "USER" } as never]);
     expect(merge).not.toHaveBeenCalled();
+    expect(toasts.at(-1)).toBe("Sent to 0/1; not sent to: name u-blocked");
+  });
+
+  it("refuses, before asking, content of a kind that would not be sent", async () => {
+    const confirm = vi.spyOn(forwardDeps, "confirm").mockResolvedValue(true);
+    const items = [MessageSendItem({ type: 1, content: "ok" }), MessageSendItem({ type: 0, content: "?" })];
+    const logic = new ForwardMessageLogic({ isCombineForward: false, sendItems: items });
+    await logic.selectCompleteHandler([group("g1")]);
+    expect(confirm).not.toHaveBeenCalled();
+    expect([steps, toasts]).toEqual([[], ["Some content can't be sent; nothing was sent"]]);
+    // A forwarded message of any kind goes by its id.
+    const byId = new ForwardMessageLogic({ isCombineForward: false, sendItems: [forwarded("m1", 7)] });
+    await byId.selectCompleteHandler([group("g1")]);
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it("names whom nothing reached when every target is left out, and forwards nothing", async () => {
+    vi.spyOn(forwardDeps, "confirm").mockResolvedValue(true);
+    const logic = new ForwardMessageLogic({ isCombineForward: false, sendItems: [forwarded("m1")] });
+    await logic.selectCompleteHandler([user("u-blocked")]);
+    await settle();
+    expect([forwards, toasts]).toEqual([[], ["Sent to 0/1; not sent to: name u-blocked"]]);
+    // New texts alone are reported in the same words.
+    toasts = [];
+    const texts = new ForwardMessageLogic({
+      isCombineForward: false,
+      sendItems: [MessageSendItem({ type: 1, content: "hi" })],
+    });
+    await texts.selectCompleteHandler([user("u-ok"), user("u-blocked")]);
+    await settle();
+    expect(toasts).toEqual(["Sent to 1/2; not sent to: name u-blocked"]);
   });
 });

@@ -33,6 +33,8 @@ const IMAGE_LIMIT_PROPERTY = "fs.image.maxUploadSize";
 const DEFAULT_IMAGE_LIMIT = 20_971_520;
 /** The kinds of conversation a forward can go to. */
 const TARGET_TYPES = new Set(["USER", "GROUP"]);
+/** The kinds of new content that can be sent; other kinds are forwarded by id or not at all. */
+const SENDABLE_TYPES = new Set([1, 3, 5, 6, 8]);
 
 const logger = LogUtils.for(OWNER, ModuleType.message);
 
@@ -88,6 +90,8 @@ export class ForwardMessageLogic extends Logic {
   isLoaded = false;
   /** Picked targets by id, in the order they were picked. */
   readonly selected = new Map<string, SelectedItem>();
+  /** The confirmed targets' titles by id, for naming the ones a send left out. */
+  private targetTitles = new Map<string, string>();
   private closed = false;
 
   constructor({ isCombineForward, sendItems, onTapCancel, onTapConfirm }: ForwardMessageOptions) {
@@ -193,6 +197,13 @@ export class ForwardMessageLogic extends Logic {
       ToastUtils.showToast(LanguageUtils.valueWithParams(LangTrans.tr("str_pick_less_limit"), 1));
       return;
     }
+    // Content that would not be sent is refused here, before the user confirms a send of it.
+    const unsendable = this.sendItems.filter((i) => i.messageId === "" && !SENDABLE_TYPES.has(i.type));
+    if (unsendable.length > 0) {
+      logger.w(`unsendable types: ${unsendable.map((i) => i.type).join(",")}`, "selectCompleteHandler");
+      ToastUtils.showToast(LangTrans.tr("forward_item_unsendable"));
+      return;
+    }
     if (await forwardDeps.confirm(this, targets)) await this.confirmSend(targets);
   }
 
@@ -203,6 +214,7 @@ export class ForwardMessageLogic extends Logic {
     const userIds = targets.filter((t) => t.idType === "USER").map((t) => t.id);
     const privileges = userIds.length > 0 ? await MyFriendHelper.checkContactPrivilege(userIds) : [];
     this.contactPrivileges = new Map(privileges.map((p) => [p.userId, p]));
+    this.targetTitles = new Map(targets.map((t) => [t.id, t.title]));
     logger.i(`targets: ${targets.length}, items: ${this.sendItems.length}`, method);
     if (this.isCombineForward) {
       const convs = targets.map((t) => new MergeTransferMsgTarget({ id: t.id, type: t.idType }));
@@ -219,6 +231,11 @@ export class ForwardMessageLogic extends Logic {
           );
       }
       void this.forwardMessagesByMsgId(ids, convs);
+      // New texts, files and links have no toast of their own: the people they could not reach
+      // are named here, unless a forward or a picture's send reports them.
+      const quiet = this.sendItems.every((i) => i.messageId === "" && i.type !== 3 && i.type !== 5);
+      const leftOut = convs.filter((t) => !this.isContactPrivilegeEnabled(t));
+      if (quiet && leftOut.length > 0) ToastUtils.showToast(this.partlySentText(convs, leftOut));
     }
     this.onTapConfirm?.();
   }
@@ -235,6 +252,12 @@ export class ForwardMessageLogic extends Logic {
   async forwardMessagesByMsgId(msgIds: readonly string[], targets: readonly ForwardMsgConv[]): Promise<void> {
     if (msgIds.length === 0) return;
     const convs = targets.filter((t) => this.isContactPrivilegeEnabled(t));
+    const leftOut = targets.filter((t) => !convs.includes(t));
+    if (convs.length === 0) {
+      logger.i(`no target may be contacted, left out: ${leftOut.length}`, "forwardMessagesByMsgId");
+      ToastUtils.showToast(this.partlySentText(targets, leftOut));
+      return;
+    }
     let forwarded = false;
     let lastError = "";
     for (const msgId of msgIds) {
@@ -247,8 +270,22 @@ export class ForwardMessageLogic extends Logic {
         logger.e(`forward ${msgId} failed: ${cause instanceof Error ? cause.name : "unknown"}`, "forward");
       }
     }
-    if (forwarded) ToastUtils.showToast(LangTrans.tr("forward_success"));
+    if (forwarded) ToastUtils.showToast(this.successText(targets, leftOut));
     else ToastUtils.showToast(lastError !== "" ? lastError : LangTrans.tr("forwarding_error"));
+  }
+
+  /** "Success", or how many of the targets got it and who did not. */
+  private successText(targets: readonly Target[], leftOut: readonly Target[]): string {
+    return leftOut.length === 0 ? LangTrans.tr("forward_success") : this.partlySentText(targets, leftOut);
+  }
+
+  private partlySentText(targets: readonly Target[], leftOut: readonly Target[]): string {
+    const names = leftOut.map((t) => this.targetTitles.get(t.id) || t.id).join(", ");
+    const sent = `${targets.length - leftOut.length}/${targets.length}`;
+    return (
+      LanguageUtils.valueWithParams(LangTrans.tr("forward_sent_partly"), sent) +
+      LanguageUtils.valueWithParams(LangTrans.tr("forward_left_out"), names)
+    );
   }
 
   async combineForwardMessage(
@@ -258,15 +295,17 @@ export class ForwardMessageLogic extends Logic {
     const method = "combineForwardMessage";
     if (msgIds.length === 0) return;
     const targetItems = targets.filter((t) => this.isContactPrivilegeEnabled(t));
+    const leftOut = targets.filter((t) => !targetItems.includes(t));
     if (targetItems.length === 0) {
       logger.i("convList is empty", method);
+      if (leftOut.length > 0) ToastUtils.showToast(this.partlySentText(targets, leftOut));
       return;
     }
     const params = new MergeTransferMsgParams({ msgIds: [...msgIds], targetItems });
     logger.i(`messages: ${msgIds.length}, targets: ${targetItems.length}`, method);
     try {
       const response = await DirectToolkit.mergeTransferMsg(params);
-      if (response.isOk) ToastUtils.showToast(LangTrans.tr("forward_success"));
+      if (response.isOk) ToastUtils.showToast(this.successText(targets, leftOut));
       else
         ToastUtils.showToast(
           response.result.message !== "" ? response.result.message : LangTrans.tr("forwarding_error"),
@@ -310,7 +349,8 @@ export class ForwardMessageLogic extends Logic {
                 });
           if (msg) sent = true;
         }
-        ToastUtils.showToast(LangTrans.tr(sent ? "forward_success" : "forwarding_error"));
+        const leftOut = targets.filter((t) => !this.isContactPrivilegeEnabled(t));
+        ToastUtils.showToast(sent ? this.successText(targets, leftOut) : LangTrans.tr("forwarding_error"));
         return;
       }
       case 6:
