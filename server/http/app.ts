@@ -17,6 +17,7 @@ import { registerClientFiles } from "./client_files.ts";
 import { registerConnectorRoutes } from "./connector_routes.ts";
 import { registerDeploymentRoutes } from "./deployment_routes.ts";
 import { type DevRoutesOptions, registerDevRoutes } from "./dev_routes.ts";
+import { registerJsSdkRoute } from "../webapps/js_sdk_route.ts";
 import { inlineScriptHashes, pagePolicy, webAppOrigins } from "./page_policy.ts";
 import { type SdkSocketOptions, SdkSocketServer } from "./sdk_socket.ts";
 
@@ -47,6 +48,8 @@ export interface BuildServerOptions {
   fileLimits?: FileLimits;
   /** The development routes (outbox, properties, log request); absent, they don't exist. */
   devRoutes?: DevRoutesOptions;
+  /** Origins the client may frame besides the app registry's (the test web-app origin's alias). */
+  frameOrigins?: readonly string[];
 }
 
 function openOwnDatabase(options: BuildServerOptions): { db: Db; owned: boolean } {
@@ -88,7 +91,10 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     reply.header("x-content-type-options", "nosniff");
     const type = reply.getHeader("content-type");
     if (typeof type === "string" && type.startsWith("text/html"))
-      reply.header("content-security-policy", pagePolicy(webAppOrigins(db), pageScripts));
+      reply.header(
+        "content-security-policy",
+        pagePolicy([...new Set([...webAppOrigins(db), ...(options.frameOrigins ?? [])])], pageScripts),
+      );
   });
   app.get("/healthz", async () => ({ ok: true }));
   const fileLimits = options.fileLimits ?? DEFAULT_FILE_LIMITS;
@@ -102,6 +108,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     });
   });
   registerConnectorRoutes(app, core);
+  registerJsSdkRoute(app);
   if (options.devRoutes) registerDevRoutes(app, core, options.devRoutes);
   registerDeploymentRoutes(app, db);
   registerClientFiles(app, staticDir);

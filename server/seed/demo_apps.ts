@@ -4,7 +4,7 @@ import { markPublic } from "../toolkit/public_files.ts";
 import { insertNotice } from "../toolkit/strong_notices.ts";
 
 // The demo organisation's app centre, extensions, notices and configuration. Every app and text
-// here is invented; the web apps live under a placeholder origin until demo web apps are served.
+// here is invented; the web apps are served by the test web-app origin (server/webapps).
 
 export const DEMO_WEBAPP_ORIGIN = "http://127.0.0.1:8081";
 const PHONE = "ORVU_101_And_M";
@@ -36,6 +36,10 @@ const APPS: readonly {
   { id: "app-drive", name: "云盘", description: "团队文件", group: "ag-team", order: 2 },
   { id: "app-vote", name: "投票", description: "群内投票", group: null, order: 4 },
   { id: "app-rooms", name: "会议室", description: "会议室预订", group: null, order: 5 },
+  { id: "app-bridge", name: "接口测试", description: "逐一调用客户端接口", group: null, order: 6 },
+  { id: "app-form", name: "请假", description: "请假申请表", group: "ag-office", order: 4 },
+  { id: "app-download", name: "团队文件", description: "下载团队文件", group: "ag-team", order: 3 },
+  { id: "app-opener", name: "导航示例", description: "打开其他页面", group: null, order: 7 },
 ];
 
 const EXTENSIONS = [
@@ -110,9 +114,8 @@ const HOME_NOTICES = [
   },
 ] as const;
 
-const webApp = (appId: string, path = "") => `${DEMO_WEBAPP_ORIGIN}/apps/${appId}/${path}`;
-
-export function seedDemoApps(db: Db, now: number): void {
+export function seedDemoApps(db: Db, now: number, origin = DEMO_WEBAPP_ORIGIN): void {
+  const webApp = (appId: string, path = "") => `${origin}/apps/${appId}/${path}`;
   const files = new FileStore(db);
   db.transaction(() => {
     const group = db.prepare("INSERT INTO app_default_groups (id, name, order_num) VALUES (?, ?, ?)");
