@@ -19,11 +19,11 @@ import {
   readFileLimits,
   readSettings,
 } from "./settings.ts";
+import { keepDigestsAhead } from "./toolkit/directory_search/digest_batch.ts";
+import { DirectoryIndex } from "./toolkit/directory_search/directory_index.ts";
 import { buildWebAppOrigin } from "./webapps/web_app_origin.ts";
 import { publishWebAppPolicy } from "./webapps/web_app_policy.ts";
 import { readWebAppSettings, webAppOriginNames } from "./webapps/web_app_settings.ts";
-import { keepDigestsAhead } from "./toolkit/directory_search/digest_batch.ts";
-import { DirectoryIndex } from "./toolkit/directory_search/directory_index.ts";
 
 function urlOf(address: AddressInfo): string {
   const host = address.family === "IPv6" ? `[${address.address}]` : address.address;

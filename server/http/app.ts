@@ -13,11 +13,11 @@ import { installIntercomService } from "../intercom/intercom_service.ts";
 import type { TurnSettings } from "../rtc/ice_servers.ts";
 import type { MediaNode } from "../rtc/media_node.ts";
 import { DEFAULT_FILE_LIMITS, type FileLimits } from "../settings.ts";
+import { registerJsSdkRoute } from "../webapps/js_sdk_route.ts";
 import { registerClientFiles } from "./client_files.ts";
 import { registerConnectorRoutes } from "./connector_routes.ts";
 import { registerDeploymentRoutes } from "./deployment_routes.ts";
 import { type DevRoutesOptions, registerDevRoutes } from "./dev_routes.ts";
-import { registerJsSdkRoute } from "../webapps/js_sdk_route.ts";
 import { inlineScriptHashes, pagePolicy, webAppOrigins } from "./page_policy.ts";
 import { type SdkSocketOptions, SdkSocketServer } from "./sdk_socket.ts";
 

@@ -48,7 +48,8 @@ export function buildWebAppOrigin(containerOrigins: readonly string[]): FastifyI
     if (rest !== "" && FILE.test(rest) && existsSync(`${DEMO}${appId}/${rest}`)) {
       return send(`${appId}/${rest}`, reply);
     }
-    if (rest !== "" && FILE.test(rest) && existsSync(`${DEMO}shared/${rest}`)) return send(`shared/${rest}`, reply);
+    if (rest !== "" && FILE.test(rest) && existsSync(`${DEMO}shared/${rest}`))
+      return send(`shared/${rest}`, reply);
     // Pages of an app (its notices, bookings, extensions) show the app's own page.
     if (existsSync(`${DEMO}${appId}/index.html`)) return send(`${appId}/index.html`, reply);
     return send("shared/generic.html", reply);
@@ -71,7 +72,10 @@ export function buildWebAppOrigin(containerOrigins: readonly string[]): FastifyI
     stream.on("close", () => held.delete(id));
     reply.header("content-type", "application/octet-stream");
     reply.header("content-length", String(HELD_SIZE));
-    reply.header("content-disposition", `attachment; filename*=UTF-8''..%2F${encodeURIComponent(`held ${id}.bin`)}`);
+    reply.header(
+      "content-disposition",
+      `attachment; filename*=UTF-8''..%2F${encodeURIComponent(`held ${id}.bin`)}`,
+    );
     stream.write(Buffer.alloc(HELD_SIZE / 2, 1));
     return reply.send(stream);
   });

@@ -1,5 +1,5 @@
-import type { Db } from "../db/database.ts";
 import { PropertyStore } from "../connector/property_store.ts";
+import type { Db } from "../db/database.ts";
 import { webAppOrigins } from "../http/page_policy.ts";
 
 export const TRUSTED_ORIGINS_PROPERTY = "common.webApp.trustedOrigins";

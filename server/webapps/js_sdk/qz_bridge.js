@@ -122,7 +122,10 @@
       if (web && link.target !== "_blank") return;
       event.preventDefault();
       if (window.parent !== window) {
-        window.parent.postMessage({ qzNavigate: { url: url.href, newWindow: link.target === "_blank" } }, container);
+        window.parent.postMessage(
+          { qzNavigate: { url: url.href, newWindow: link.target === "_blank" } },
+          container,
+        );
       }
     },
     true,
@@ -139,7 +142,12 @@
   }
   function watchTitle() {
     const title = document.querySelector("title");
-    if (title) new MutationObserver(reportPage).observe(title, { childList: true, characterData: true, subtree: true });
+    if (title)
+      new MutationObserver(reportPage).observe(title, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
     reportPage();
   }
   if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", watchTitle);

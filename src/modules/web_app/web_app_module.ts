@@ -1,5 +1,8 @@
 import { lazy } from "react";
-import type { IComponentObject, IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
+import type {
+  IComponentObject,
+  IEntryPoint,
+} from "../../module_manager/modules_interface/i_component_object.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { webViewTargets } from "../common/web_view/web_view_utils.ts";

@@ -5,7 +5,13 @@ const SAMPLES = {
   "qz.updateMenu": [{ id: "share", visible: true }],
   "qz.addMenuItem": { id: "demo", title: "Demo item" },
   "qz.deleteMenuItem": { id: "none" },
-  "qz.setCustomMenuItems": { pic: "", items: [{ id: "a", title: "Item A" }, { id: "b", title: "Item B" }] },
+  "qz.setCustomMenuItems": {
+    pic: "",
+    items: [
+      { id: "a", title: "Item A" },
+      { id: "b", title: "Item B" },
+    ],
+  },
   "qz.deleteCustomMenuItems": {},
   "qz.exitWebApp": {},
   "qz.dial": "10086",

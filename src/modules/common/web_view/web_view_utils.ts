@@ -4,9 +4,9 @@ import { ThemeUtils } from "../../../utils/appearance/theme_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
+import { DirectConnector } from "../../../window_communication/modules/connector/direct_connector.ts";
 import { JsAsset } from "../custom_widget_builder/js_asset.ts";
 import { ServerConfigure } from "../server_configure.ts";
-import { DirectConnector } from "../../../window_communication/modules/connector/direct_connector.ts";
 
 const OWNER = "WebViewUtils";
 
@@ -70,14 +70,20 @@ export class WebViewUtils {
   static async pushToAgreementHtml(): Promise<void> {
     const url = await agreementSources.serviceLicenseUrl();
     if (url !== "") await WebViewUtils.openBrowser("user", url, { isIdentify: false });
-    else await WebViewUtils.openBrowser("user", agreementSources.builtInAgreement(), { isWinOpenLocalUrl: true });
+    else
+      await WebViewUtils.openBrowser("user", agreementSources.builtInAgreement(), {
+        isWinOpenLocalUrl: true,
+      });
   }
 
   /** The privacy policy: the server's address, else the built-in page. */
   static async pushToPrivacyHtml(): Promise<void> {
     const url = await agreementSources.privacyLicenseUrl();
     if (url !== "") await WebViewUtils.openBrowser("user", url, { isIdentify: false });
-    else await WebViewUtils.openBrowser("privacy", agreementSources.builtInPrivacy(), { isWinOpenLocalUrl: true });
+    else
+      await WebViewUtils.openBrowser("privacy", agreementSources.builtInPrivacy(), {
+        isWinOpenLocalUrl: true,
+      });
   }
 }
 

@@ -40,8 +40,7 @@ export const deviceMethodServices = {
   },
   share: (text: string) => QzShareUtils.shareText(text, ""),
   // The call module's confirmation: the dial panel with the number filled in.
-  makeCall: (number: string, _userId: string) =>
-    ModuleManager.callModule.navigateToDialPanelView({ number }),
+  makeCall: (number: string, _userId: string) => ModuleManager.callModule.navigateToDialPanelView({ number }),
   makeGsmCall: (number: string) => UrlLauncherUtils.makePhoneCall(number),
   openChat: (id: string, type: string, messageId: string, messageTime: number) =>
     ModuleManager.messageModule.navigateToChatView(id, type, {
@@ -126,7 +125,9 @@ const openMapApp = guarded((h) => {
 const nfcRead = guarded((h) =>
   h.executeCallback(200, { code: NFC_NOT_AVAILABLE, standard: "", tagType: "", records: [], result: [] }),
 );
-const nfcWrite = guarded((h) => h.executeCallback(200, { code: NFC_NOT_AVAILABLE, records: [], message: "" }));
+const nfcWrite = guarded((h) =>
+  h.executeCallback(200, { code: NFC_NOT_AVAILABLE, records: [], message: "" }),
+);
 
 const makeCall = guarded((h) => {
   const number = h.param<string>("callNumber", "string") ?? "";

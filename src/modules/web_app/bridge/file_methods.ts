@@ -1,10 +1,10 @@
-import { ModuleManager } from "../../../module_manager/module_manager.ts";
+import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { ImageVideoViewerData } from "../../../module_manager/entity/media/image_video_viewer_data.ts";
-import { QZConnector } from "../../../qzconnector/qz_connector.ts";
+import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { PreviewUrlPara } from "../../../qzconnector/entity/file_records.ts";
+import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { S } from "../../../resource/s.ts";
-import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LoadImageUtils } from "../../../utils/media/load_image_utils.ts";
@@ -25,8 +25,12 @@ export const fileMethodServices = {
   openViewer: (items: ImageVideoViewerData[], index: number) =>
     ModuleManager.mediaModule.navigateToImageVideoViewer(items, index),
   previewEnabled: () => ServerConfigure.onlinePreviewEnabled(),
-  previewSupports: async (fileName: string) => (await ServerConfigure.onlinePreviewConfig()).isSupport(fileName),
-  previewUrl: async (fileId: string, fileName: string): Promise<{ code: number; message: string; url: string }> => {
+  previewSupports: async (fileName: string) =>
+    (await ServerConfigure.onlinePreviewConfig()).isSupport(fileName),
+  previewUrl: async (
+    fileId: string,
+    fileName: string,
+  ): Promise<{ code: number; message: string; url: string }> => {
     const endpoint = await QZToolkit.fileMgr.getFirstServiceEndpoint();
     const { service = "", nodeId = "" } = endpoint.isOk ? (endpoint.content ?? {}) : {};
     const answer = await QZConnector.getPreviewUrl(new PreviewUrlPara(fileId, fileName, nodeId, service));
@@ -68,7 +72,13 @@ const openFile = guarded(async (h, { page, sdk }) => {
     const name = typeof data.name === "string" ? data.name : undefined;
     const answer = (code: number) => h.executeCallback(code);
     if (page) page.jsOpenFile(name, answer, url);
-    else HttpDownload.webTask(name, () => {}, (outcome) => answer(outcome.code), url);
+    else
+      HttpDownload.webTask(
+        name,
+        () => {},
+        (outcome) => answer(outcome.code),
+        url,
+      );
     return;
   }
   if (type === "MESSAGE") {

@@ -56,7 +56,10 @@ const updateMenu = open((h, { page }) => {
     for (const entry of list) {
       if (typeof entry !== "object" || entry === null || Array.isArray(entry)) continue;
       const { id, visible } = entry as Record<string, unknown>;
-      page?.updateDefaultMenuItem(typeof visible === "boolean" ? visible : true, typeof id === "string" ? id : "");
+      page?.updateDefaultMenuItem(
+        typeof visible === "boolean" ? visible : true,
+        typeof id === "string" ? id : "",
+      );
     }
   }
   h.executeCallback();
@@ -150,7 +153,11 @@ const openUrl = open((h) => {
     return;
   }
   // "checkSecurityConfig" from a page is ignored: the check is the client's.
-  void pageMethodServices.openUrl(url, h.param<string>("showMode", "string") === "inner", h.param("id", "string"));
+  void pageMethodServices.openUrl(
+    url,
+    h.param<string>("showMode", "string") === "inner",
+    h.param("id", "string"),
+  );
   h.executeCallback();
 });
 

@@ -51,7 +51,22 @@ export function appendToFileName(suffix: string, name: string): string {
   return `${name.slice(0, dot)}(${suffix})${name.slice(dot)}`;
 }
 
-const EXECUTABLE = new Set(["exe", "msi", "bat", "cmd", "com", "scr", "ps1", "sh", "apk", "dmg", "pkg", "jar", "app", "hap"]);
+const EXECUTABLE = new Set([
+  "exe",
+  "msi",
+  "bat",
+  "cmd",
+  "com",
+  "scr",
+  "ps1",
+  "sh",
+  "apk",
+  "dmg",
+  "pkg",
+  "jar",
+  "app",
+  "hap",
+]);
 
 /** Whether a file of this name runs as a program: such a file is never opened by itself. */
 export function isExecutableName(name: string): boolean {

@@ -1,9 +1,16 @@
+import { OpenFileUtils } from "../../../utils/files/open_file_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LoadImageUtils } from "../../../utils/media/load_image_utils.ts";
-import { OpenFileUtils } from "../../../utils/files/open_file_utils.ts";
 import { DownloadCode } from "./download_code.ts";
-import { appendToFileName, finalFileName, isExecutableName, lastSegment, safeDownloadName } from "./download_names.ts";
+import {
+  appendToFileName,
+  dispositionFileName,
+  finalFileName,
+  isExecutableName,
+  lastSegment,
+  safeDownloadName,
+} from "./download_names.ts";
 import { type DownloadStore, opfsDownloadStore } from "./download_store.ts";
 
 const OWNER = "HttpDownload";
@@ -23,8 +30,8 @@ export class DownloadTask {
   constructor(
     readonly taskId: string,
     readonly url: string,
-    /** The caller's or the server's name, "" when neither gave one. */
-    readonly name: string,
+    /** The caller's or the server's name, "" until one of them gives it. */
+    public name: string,
     /** The transfer file's name: never the final one, so a half file is never taken for a whole. */
     readonly tempName: string,
     readonly onProgress: (ratio: number) => void,
@@ -104,7 +111,14 @@ export class HttpDownload {
   ): DownloadTask {
     const taskId = HttpDownload.createNewTaskId();
     let name = safeDownloadName(fileName ?? "");
-    if (name === "" && contentDisposition) name = finalFileName({ given: "", disposition: contentDisposition, url: "", extensionOfType: "", fallback: "" });
+    if (name === "" && contentDisposition)
+      name = finalFileName({
+        given: "",
+        disposition: contentDisposition,
+        url: "",
+        extensionOfType: "",
+        fallback: "",
+      });
     const tempName = `${taskId}.part`;
     const task = new DownloadTask(taskId, url, name, tempName, onProgress, onFinish);
     logger.i(`taskId: ${taskId}, name: ${name}, tempName: ${tempName}`, "webTask");
@@ -123,20 +137,27 @@ export class HttpDownload {
     let retries = 0;
     try {
       for (;;) {
-        if (LoadImageUtils.mayCarryToken(task.url) && LoadImageUtils.token === "") await LoadImageUtils.getToken();
+        if (LoadImageUtils.mayCarryToken(task.url) && LoadImageUtils.token === "")
+          await LoadImageUtils.getToken();
         const response = await httpDownloadServices.fetch(task.url, {
           headers: HttpDownload.headers(task.url),
           signal: task.controller.signal,
           credentials: "include",
           referrerPolicy: "origin",
         });
-        if (response.status === 401 && retries < MAX_TOKEN_RETRIES && LoadImageUtils.mayCarryToken(task.url)) {
+        if (
+          response.status === 401 &&
+          retries < MAX_TOKEN_RETRIES &&
+          LoadImageUtils.mayCarryToken(task.url)
+        ) {
           retries += 1;
           logger.w(`retry ${retries} after 401`, "transfer");
           await LoadImageUtils.getTokenFromServer();
           continue;
         }
         if (response.status !== 200) throw new HttpStatusError(response.status);
+        const disposition = response.headers.get("content-disposition");
+        if (task.name === "" && disposition) task.name = safeDownloadName(dispositionFileName(disposition));
         await HttpDownload.receive(task, response);
         const finalName = await HttpDownload.place(task, response);
         HttpDownload.finish(task, { code: DownloadCode.success, fileName: finalName });
@@ -191,7 +212,8 @@ export class HttpDownload {
     if (await store.exists(name)) {
       const seconds = `${Math.floor(httpDownloadServices.now() / 1000)}`;
       let candidate = appendToFileName(seconds, name);
-      for (let i = 1; await store.exists(candidate); i += 1) candidate = appendToFileName(`${seconds}-${i}`, name);
+      for (let i = 1; await store.exists(candidate); i += 1)
+        candidate = appendToFileName(`${seconds}-${i}`, name);
       name = candidate;
     }
     await store.rename(task.tempName, name);

@@ -1,3 +1,4 @@
+import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { S } from "../../../resource/s.ts";
 import { ClipboardUtils } from "../../../utils/clipboard/clipboard_utils.ts";
 import { QzShareUtils } from "../../../utils/files/qz_share_utils.ts";
@@ -5,7 +6,6 @@ import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { UrlLauncherUtils } from "../../../utils/url/url_launcher_utils.ts";
 import { showBottomDialog } from "../../../widgets/dialog/app_bottom_dialog.tsx";
-import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import type { JsBridgeHandler } from "../bridge/js_bridge_handler.ts";
 
 const logger = LogUtils.for("WebMoreMenuMgr", ModuleType.common);
@@ -19,7 +19,11 @@ export interface WebMoreMenuItem {
 
 /** Where the built-in items reach the system; tests put recorders in place. */
 export const moreMenuServices = {
-  pick: (titles: readonly string[]) => showBottomDialog("", titles.map((text) => ({ text }))),
+  pick: (titles: readonly string[]) =>
+    showBottomDialog(
+      "",
+      titles.map((text) => ({ text })),
+    ),
   openInBrowser: (url: string) => UrlLauncherUtils.launchInBrowser(url),
   share: (url: string, title: string) => QzShareUtils.shareText(url, title),
   copy: (url: string) => ClipboardUtils.writeText(url),
@@ -79,7 +83,11 @@ export class WebMoreMenuMgr {
     return [...builtIn, ...this.customItems];
   }
 
-  async onTapShowMoreMenu(currentUrl: string, reloadFrame: (() => void) | null, title: string): Promise<void> {
+  async onTapShowMoreMenu(
+    currentUrl: string,
+    reloadFrame: (() => void) | null,
+    title: string,
+  ): Promise<void> {
     this.currentUrl = currentUrl;
     this.currentTitle = title;
     this.reloadFrame = reloadFrame;

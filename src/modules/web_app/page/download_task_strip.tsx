@@ -1,7 +1,7 @@
 import { S } from "../../../resource/s.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
-import styles from "./web_view_page.module.css";
 import { CloseGlyph } from "./web_view_icons.tsx";
+import styles from "./web_view_page.module.css";
 
 interface DownloadTaskStripProps {
   readonly fileName: string;
@@ -13,10 +13,20 @@ interface DownloadTaskStripProps {
 export function DownloadTaskStrip({ fileName, progress, onCancel }: DownloadTaskStripProps) {
   const percent = Math.round(progress * 100);
   return (
-    <section className={styles.download} aria-label={LangTrans.tr("web_app_downloading")} data-semantics="downloadStrip">
+    <section
+      className={styles.download}
+      aria-label={LangTrans.tr("web_app_downloading")}
+      data-semantics="downloadStrip"
+    >
       <span className={styles.downloadName}>{fileName}</span>
       <progress className={styles.downloadBar} max={100} value={percent} aria-label={fileName} />
-      <button type="button" className={styles.downloadCancel} aria-label={S.cancelDownload} onClick={onCancel} data-semantics="downloadCancel">
+      <button
+        type="button"
+        className={styles.downloadCancel}
+        aria-label={S.cancelDownload}
+        onClick={onCancel}
+        data-semantics="downloadCancel"
+      >
         <CloseGlyph />
       </button>
     </section>

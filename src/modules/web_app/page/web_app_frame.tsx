@@ -39,7 +39,8 @@ export function WebAppFrame({ logic, url, title, className }: WebAppFrameProps) 
       },
       reload: () => {
         // A cross-origin frame cannot be told to reload: the same address loads again.
-        element.src = element.src;
+        const current = element.src;
+        element.src = current;
       },
       back: () => history.back(),
     });

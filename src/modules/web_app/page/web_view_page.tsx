@@ -12,16 +12,32 @@ import { UniqueLogic } from "../../common/custom_widget_builder/unique_logic.ts"
 import { DownloadTaskStrip } from "./download_task_strip.tsx";
 import { WebAppFrame } from "./web_app_frame.tsx";
 import { CloseGlyph, CustomMenuGlyph, MoreGlyph, NoNetworkGlyph } from "./web_view_icons.tsx";
-import { WebViewPageLogic } from "./web_view_page_logic.ts";
 import styles from "./web_view_page.module.css";
+import { WebViewPageLogic } from "./web_view_page_logic.ts";
 
 export interface WebViewPageArgs {
   readonly url: string;
 }
 
-function BarButton({ label, semantics, onTap, children }: { label: string; semantics: string; onTap: () => void; children: ReactNode }) {
+function BarButton({
+  label,
+  semantics,
+  onTap,
+  children,
+}: {
+  label: string;
+  semantics: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
   return (
-    <button type="button" className={styles.barButton} aria-label={label} data-semantics={semantics} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.barButton}
+      aria-label={label}
+      data-semantics={semantics}
+      onClick={onTap}
+    >
       {children}
     </button>
   );
@@ -30,7 +46,11 @@ function BarButton({ label, semantics, onTap, children }: { label: string; seman
 function CustomButton({ logic }: { logic: WebViewPageLogic }) {
   const icon = logic.customMenuMgr.iconSource;
   return (
-    <BarButton label={LangTrans.tr("web_app_custom_menu")} semantics="webCustomMenu" onTap={() => void logic.tapCustom()}>
+    <BarButton
+      label={LangTrans.tr("web_app_custom_menu")}
+      semantics="webCustomMenu"
+      onTap={() => void logic.tapCustom()}
+    >
       {icon ? <img src={icon} alt="" className={styles.customIcon} /> : <CustomMenuGlyph />}
     </BarButton>
   );
@@ -46,7 +66,12 @@ function Content({ logic }: { logic: WebViewPageLogic }) {
   }
   if (logic.requestStatus === "error") {
     return (
-      <button type="button" className={styles.failed} onClick={() => logic.onTapReloadUrlWhenReceiveError()} data-semantics="webReload">
+      <button
+        type="button"
+        className={styles.failed}
+        onClick={() => logic.onTapReloadUrlWhenReceiveError()}
+        data-semantics="webReload"
+      >
         <NoNetworkGlyph />
         <span>{S.yvTaptoreload}</span>
       </button>
@@ -75,10 +100,20 @@ export function WebViewPage({ argument }: RouteViewProps<WebViewPageArgs>) {
   const landscape = logic.deviceForceOrientation !== null;
   const actions = [
     ...(logic.customMenuMgr.items.length > 0 ? [<CustomButton key="custom" logic={logic} />] : []),
-    <BarButton key="more" label={LangTrans.tr("web_app_more")} semantics="webMore" onTap={() => void logic.tapMore()}>
+    <BarButton
+      key="more"
+      label={LangTrans.tr("web_app_more")}
+      semantics="webMore"
+      onTap={() => void logic.tapMore()}
+    >
       <MoreGlyph />
     </BarButton>,
-    <BarButton key="close" label={LangTrans.tr("web_app_close")} semantics="webClose" onTap={() => logic.tapClose()}>
+    <BarButton
+      key="close"
+      label={LangTrans.tr("web_app_close")}
+      semantics="webClose"
+      onTap={() => logic.tapClose()}
+    >
       <CloseGlyph />
     </BarButton>,
   ];
@@ -92,7 +127,11 @@ export function WebViewPage({ argument }: RouteViewProps<WebViewPageArgs>) {
           return false;
         }}
       >
-        <main className={styles.page} aria-label={logic.title || LangTrans.tr("web_app_page")} data-landscape={landscape || undefined}>
+        <main
+          className={styles.page}
+          aria-label={logic.title || LangTrans.tr("web_app_page")}
+          data-landscape={landscape || undefined}
+        >
           {!landscape && (
             <AppBarWidget
               title={logic.title}
@@ -104,7 +143,13 @@ export function WebViewPage({ argument }: RouteViewProps<WebViewPageArgs>) {
           )}
           <div className={styles.body}>
             <Content logic={logic} />
-            {task && <DownloadTaskStrip fileName={task.shownName} progress={logic.downloadProgress} onCancel={() => logic.cancelDownload()} />}
+            {task && (
+              <DownloadTaskStrip
+                fileName={task.shownName}
+                progress={logic.downloadProgress}
+                onCancel={() => logic.cancelDownload()}
+              />
+            )}
           </div>
         </main>
       </QzWillPopScope>

@@ -238,7 +238,9 @@ export class WebViewPageLogic extends Logic implements BridgePage {
     }
     if (decision === "confirmSystem") {
       const scheme = url.slice(0, url.indexOf(":") + 1);
-      if (await webPageServices.confirm(LangTrans.tr("web_app_open_system_link").replace("{param}", scheme))) {
+      if (
+        await webPageServices.confirm(LangTrans.tr("web_app_open_system_link").replace("{param}", scheme))
+      ) {
         void webPageServices.launchSystem(url);
       }
       return;

@@ -1,0 +1,342 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SendTextMsgParams } from "../src/qztoolkit/mgr/msg/params/send_msg_params.ts";
+import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
+import { connectSocketToolkitUser, type SocketToolkitUser } from "../testing/socket_toolkit_user.ts";
+import { acceptConsent, MANAGER, PHONE, submitLogin } from "./harness/app_session.ts";
+import { useAppUnderTest } from "./harness/app_under_test.ts";
+import { axeFindings } from "./harness/axe_scan.ts";
+import { launchBrowser, openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
+import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { serveFixturesOnServerOrigin } from "./harness/server_origin_fixtures.ts";
+import { settled } from "./harness/settled.ts";
+
+// Web apps opened from links in a chat, as a person taps them: the demo apps of the test web-app
+// origin under its trusted name and under its untrusted alias.
+const shots = mkdtempSync(join(tmpdir(), "orvu-web-apps-"));
+const TABLET = { width: 1024, height: 768 };
+const C = { userId: "u1003", account: "lumingxuan", password: "orvuna123" };
+const ME = "u1001";
+// The fixture page's own paths the server does not have, and the refused frame of an opaque page.
+const KNOWN_ERRORS = [/Failed to load resource: the server responded with a status of 404/];
+
+type Answer = { jsonrpc: string; id: string; result?: unknown; error?: { code: number } };
+
+describe("web apps in the client", () => {
+  const app = useAppUnderTest(shots);
+  let browser: Browser;
+  let me: WatchedPage;
+  let page: Page;
+  let fromC: SocketToolkitUser;
+  const trusted = (path: string) => `${app.server.webAppUrl}${path}`;
+  const untrusted = (path: string) => `http://localhost:${app.server.webAppPort}${path}`;
+
+  async function text(content: string): Promise<void> {
+    const sent = await fromC.bridge.msgMgr.sendTextMsg(
+      new SendTextMsgParams({ targetId: ME, targetType: "USER", content, enableContact: true }),
+    );
+    if (!sent.isOk) throw new Error(`text not sent: ${sent.result.code}`);
+  }
+
+  beforeAll(async () => {
+    fromC = await connectSocketToolkitUser(app.server.port, C);
+    // A Chromium of its own, which lets the pages served through a route open the loopback link.
+    browser = await launchBrowser(CALL_BROWSER_ARGS);
+    me = await openWatchedPage(browser, "about:blank", KNOWN_ERRORS);
+    page = me.page;
+    await me.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.server.url });
+    // The share sheet of a headless browser: record what would be shared.
+    await me.context.addInitScript(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { sharedItems: shared });
+      Object.defineProperty(navigator, "share", { value: async (data: unknown) => void shared.push(data) });
+      Object.defineProperty(navigator, "canShare", { value: () => true });
+    });
+    await page.setViewportSize(PHONE);
+    await serveFixturesOnServerOrigin(me.context, app.server.url);
+    await page.goto(`${app.server.url}/chat_app.html?port=${app.server.port}`);
+    await acceptConsent(page);
+    await submitLogin(page, MANAGER.account, MANAGER.password);
+    try {
+      await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+    } catch (error) {
+      await page.screenshot({ path: join(shots, "login-failed.png") });
+      console.log("DEBUG", me.errors, await page.locator("body").innerText());
+      throw error;
+    }
+  }, 60_000);
+
+  afterAll(async () => {
+    fromC?.stop?.();
+    await me?.context.close();
+    await browser?.close();
+  });
+
+  const webPage = () =>
+    page
+      .locator("main")
+      .filter({ has: page.locator('[data-semantics="webAppFrame"]') })
+      .last();
+
+  /** Opens the chat with C, taps the link of the last message holding `url`, and waits for its frame. */
+  async function openFromChat(url: string): Promise<Frame> {
+    await text(`请看 ${url} 谢谢`);
+    await page.evaluate((id) => window.orvuChat.open(id, "USER"), C.userId);
+    const link = page.locator("[data-message-id]").getByText(url, { exact: false }).last();
+    await link.waitFor({ timeout: 10_000 });
+    await link.click();
+    // The URL check asks about an address on no list.
+    const go = page.getByRole("button", { name: /继续|打开|确定/ });
+    await go.or(webPage()).first().waitFor({ timeout: 10_000 });
+    if (await go.isVisible()) await go.first().click();
+    await webPage().waitFor({ timeout: 10_000 });
+    return frameOf(url);
+  }
+
+  async function frameOf(prefix: string): Promise<Frame> {
+    for (;;) {
+      const frame = page.frames().find((f) => f.url().startsWith(prefix));
+      if (frame) {
+        await frame.waitForFunction(() => (window as { _dsInit?: boolean })._dsInit === true);
+        return frame;
+      }
+      await page.waitForEvent("frameattached", { timeout: 10_000 }).catch(() => {});
+      await page.waitForLoadState();
+    }
+  }
+
+  const call = (frame: Frame, method: string, params: unknown) =>
+    frame.evaluate(
+      ([m, p]) => (window as unknown as { callQz(m: string, p: unknown): Promise<Answer> }).callQz(m, p),
+      [method, params] as const,
+    ) as Promise<Answer>;
+
+  async function closeWebPage(): Promise<void> {
+    await webPage().getByRole("button", { name: "关闭", exact: true }).click();
+    await webPage().waitFor({ state: "detached", timeout: 10_000 });
+  }
+
+  it("a trusted app gets every method's answer", async () => {
+    const frame = await openFromChat(trusted("/apps/app-bridge/"));
+    await webPage().getByRole("heading", { name: "Bridge test" }).waitFor({ timeout: 10_000 });
+    const cases: [string, unknown, (a: Answer) => void][] = [
+      [
+        "qz.getAppearance",
+        {},
+        (a) => expect(a.result).toEqual({ theme: "light", fontSize: "normal", language: "zh-CN" }),
+      ],
+      ["qz.getUserIdentify", {}, (a) => expect((a.result as { value: string }).value).not.toBe("")],
+      ["qz.setTitle", { title: "桥接", backgroundColor: "3e63dd" }, (a) => expect(a.result).toEqual({})],
+      ["qz.setOrientation", { orientation: 1 }, (a) => expect(a.result).toEqual({})],
+      ["qz.updateMenu", [{ id: "share", visible: true }], (a) => expect(a.result).toEqual({})],
+      ["qz.deleteMenuItem", { id: "" }, (a) => expect(a.error?.code).toBe(204)],
+      ["qz.setCustomMenuItems", { pic: "", items: [] }, (a) => expect(a.error?.code).toBe(204)],
+      ["qz.deleteCustomMenuItems", {}, (a) => expect(a.result).toEqual({})],
+      ["qz.openUrl", {}, (a) => expect(a.error?.code).toBe(204)],
+      ["qz.pushUrl", { url: "" }, (a) => expect(a.error?.code).toBe(204)],
+      ["qz.checkPermission", { type: "gyroscope" }, (a) => expect(a.error?.code).toBe(204)],
+      ["qz.openFile", { type: "OTHER" }, (a) => expect(a.error?.code).toBe(204)],
+      ["qz.fileSaveAs", {}, (a) => expect(a.error?.code).toBe(400)],
+      ["qz.getFileUrl", { fileId: "" }, (a) => expect(a.result).toHaveProperty("url")],
+      ["qz.previewImage", { index: -1, urls: ["a.png"] }, (a) => expect(a.error?.code).toBe(204)],
+      [
+        "qz.checkOnlinePreview",
+        { fileName: "a.pdf" },
+        (a) => expect(a.result).toHaveProperty("onlinePreviewEnabled"),
+      ],
+      [
+        "qz.openOnlinePreview",
+        { fileId: "none", fileName: "a.pdf" },
+        (a) => expect(a.result).toHaveProperty("code"),
+      ],
+      ["qz.getLocation", {}, (a) => expect(a.error?.code).toBe(502)],
+      ["qz.shareLocation", { title: "A", description: "B", url: "" }, (a) => expect(a.error?.code).toBe(204)],
+      ["qz.openMapApp", { latitude: "31.2", longitude: "x" }, (a) => expect(a.error?.code).toBe(204)],
+      ["qz.openMapApp", { latitude: "31.2", longitude: "121.5" }, (a) => expect(a.error?.code).toBe(403)],
+      ["qz.nfcRead", {}, (a) => expect((a.result as { code: number }).code).toBe(12602)],
+      ["qz.nfcWrite", { message: "x" }, (a) => expect((a.result as { code: number }).code).toBe(12602)],
+      ["qz.makeCall", { callNumber: "" }, (a) => expect(a.error?.code).toBe(204)],
+      ["qz.makeGsmCall", { number: "" }, (a) => expect(a.error?.code).toBe(204)],
+      ["qz.openChatView", { id: "", type: "USER" }, (a) => expect(a.error?.code).toBe(204)],
+      ["qz.openVCard", {}, (a) => expect(a.error?.code).toBe(204)],
+      ["qz.openApp", { bundleId: "org.example.notes" }, (a) => expect(a.error?.code).toBe(404)],
+      ["qz.login", { type: "password", data: {} }, (a) => expect(a.error?.code).toBe(204)],
+      [
+        "qz.getGlobalProperty",
+        { key: "common.web.privacyLicenseUrl" },
+        (a) => expect(a.result).toHaveProperty("value"),
+      ],
+      [
+        "qz.getGlobalProperty",
+        { key: "common.webApp.trustedOrigins" },
+        (a) => expect(a.result).toEqual({ value: "" }),
+      ],
+      ["qz.getUserProperty", { key: "" }, (a) => expect(a.error?.code).toBe(204)],
+    ];
+    for (const [method, params, check] of cases) {
+      const answer = await call(frame, method, params);
+      expect(answer.jsonrpc, method).toBe("2.0");
+      check(answer);
+    }
+    // The page's title and colour reached the bar.
+    await webPage().getByRole("heading", { name: "桥接" }).waitFor({ timeout: 10_000 });
+    await closeWebPage();
+  }, 90_000);
+
+  it("an app under an untrusted origin gets 'no right' and its login changes nothing", async () => {
+    const frame = await openFromChat(untrusted("/apps/app-bridge/"));
+    const guarded = [
+      "qz.getUserIdentify",
+      "qz.login",
+      "qz.getGlobalProperty",
+      "qz.getUserProperty",
+      "qz.selectSession",
+      "qz.makeCall",
+      "qz.openFile",
+      "qz.getLocation",
+      "qz.nfcRead",
+      "qz.openScanner",
+      "qz.checkPermission",
+    ];
+    for (const method of guarded) {
+      const answer = await call(frame, method, { key: "watermark.enabled", type: "token", data: {} });
+      expect(answer.error?.code, method).toBe(401);
+    }
+    // What only shapes the page still works.
+    expect((await call(frame, "qz.getAppearance", {})).result).toHaveProperty("theme");
+    expect(await page.evaluate(() => window.orvuChat.sessions().find((s) => s.current)?.userId)).toBe(ME);
+    await closeWebPage();
+  }, 60_000);
+
+  it("the more menu refreshes, copies and shares the link, and a custom item answers the page", async () => {
+    const url = trusted("/apps/app-bridge/");
+    const frame = await openFromChat(url);
+    const more = webPage().getByRole("button", { name: "更多", exact: true });
+    const sheetEntry = (name: string) => page.getByRole("button", { name, exact: true });
+
+    await more.click();
+    for (const name of ["刷新", "在浏览器中打开", "分享链接", "复制链接"])
+      await sheetEntry(name).waitFor({ timeout: 10_000 });
+    await sheetEntry("复制链接").click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain(url);
+
+    await more.click();
+    await sheetEntry("分享链接").click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => JSON.stringify((window as unknown as { sharedItems: unknown[] }).sharedItems)),
+      )
+      .toContain("app-bridge");
+
+    // A custom menu of two items: the button opens a sheet, a pick answers the page with its id.
+    const answered = frame.evaluate(
+      () =>
+        new Promise((resolve) =>
+          (
+            window as unknown as {
+              WebViewJavascriptBridge: {
+                callHandler: (n: string, r: unknown, cb: (a: unknown) => void) => void;
+              };
+            }
+          ).WebViewJavascriptBridge.callHandler(
+            "rpc",
+            {
+              jsonrpc: "2.0",
+              id: "m1",
+              method: "qz.setCustomMenuItems",
+              params: {
+                pic: "",
+                items: [
+                  { id: "a", title: "甲" },
+                  { id: "b", title: "乙" },
+                ],
+              },
+            },
+            resolve,
+          ),
+        ),
+    );
+    await webPage().getByRole("button", { name: "页面菜单" }).click();
+    await sheetEntry("乙").click();
+    expect(await answered).toEqual({ jsonrpc: "2.0", id: "m1", result: { id: "b" } });
+
+    // A page-added more item answers its request each time it is picked.
+    const added = call(frame, "qz.addMenuItem", { id: "x", title: "页面项" });
+    await more.click();
+    await sheetEntry("页面项").click();
+    expect((await added).result).toEqual({});
+
+    for (const [name, size] of [
+      ["menus-phone", PHONE],
+      ["menus-tablet", TABLET],
+    ] as const) {
+      await page.setViewportSize(size);
+      await more.click();
+      await settled(page);
+      await page.screenshot({ path: join(shots, `${name}.png`) });
+      await page.getByRole("button", { name: "取消", exact: true }).click();
+    }
+    await page.setViewportSize(PHONE);
+    expect(await axeFindings(page, KIT_DESIGN_CONTRASTS)).toEqual([]);
+
+    // Refresh loads the page again: a fresh document with a fresh bridge.
+    await frame.evaluate(() => Object.assign(window, { marker: 1 }));
+    await more.click();
+    await sheetEntry("刷新").click();
+    const again = await frameOf(url);
+    expect(await again.evaluate(() => (window as { marker?: number }).marker)).toBeUndefined();
+    await closeWebPage();
+  }, 90_000);
+
+  it("a download lands under a sanitised name, shows its progress and can be cancelled", async () => {
+    const frame = await openFromChat(trusted("/apps/app-download/"));
+    const downloaded = page.waitForEvent("download");
+    await frame.getByText("Quarterly report").click();
+    const done = await downloaded;
+    expect(done.suggestedFilename()).toBe("Quarterly Report.pdf");
+
+    await frame.getByText("Large archive").click();
+    const strip = webPage().locator('[data-semantics="downloadStrip"]');
+    await strip.waitFor({ timeout: 10_000 });
+    await expect.poll(() => strip.textContent()).toContain("held big.bin");
+    await expect.poll(() => strip.locator("progress").getAttribute("value")).toBe("50");
+    for (const [name, size] of [
+      ["download-phone", PHONE],
+      ["download-tablet", TABLET],
+    ] as const) {
+      await page.setViewportSize(size);
+      await settled(page);
+      await page.screenshot({ path: join(shots, `${name}.png`) });
+    }
+    await page.setViewportSize(PHONE);
+    await strip.getByRole("button", { name: "取消下载" }).click();
+    await strip.waitFor({ state: "detached" });
+    // The partial file went with the cancel.
+    const left = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle("web_downloads", { create: true });
+      const names: string[] = [];
+      for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+      return names;
+    });
+    expect(left.filter((n) => n.endsWith(".part"))).toEqual([]);
+    expect(left).toContain("Quarterly Report.pdf");
+    await closeWebPage();
+  }, 60_000);
+
+  it("a link to another page opens it, and back returns to the first before closing", async () => {
+    const frame = await openFromChat(trusted("/apps/app-opener/"));
+    await frame.getByText("Next page in this view").click();
+    await frameOf(trusted("/apps/app-opener/second.html"));
+    await webPage().getByRole("heading", { name: "Second page" }).waitFor({ timeout: 10_000 });
+    await webPage().locator('[data-semantics="backBtn"]').click();
+    await frameOf(trusted("/apps/app-opener/index.html")).catch(() => frameOf(trusted("/apps/app-opener/")));
+    await webPage().getByRole("heading", { name: "Opener" }).waitFor({ timeout: 10_000 });
+    await webPage().locator('[data-semantics="backBtn"]').click();
+    await webPage().waitFor({ state: "detached", timeout: 10_000 });
+    expect(me.errors).toEqual([]);
+  }, 60_000);
+});
