@@ -96,16 +96,16 @@ describe("web apps in the client", () => {
     return frameOf(url);
   }
 
-  async function frameOf(prefix: string): Promise<Frame> {
-    for (;;) {
-      const frame = page.frames().find((f) => f.url().startsWith(prefix));
-      if (frame) {
-        await frame.waitForFunction(() => (window as { _dsInit?: boolean })._dsInit === true);
-        return frame;
-      }
-      await page.waitForEvent("frameattached", { timeout: 10_000 }).catch(() => {});
-      await page.waitForLoadState();
-    }
+  /** The frame whose document's address passes `match`, once its bridge script has run. */
+  async function frameOf(match: string | ((url: string) => boolean)): Promise<Frame> {
+    const test = typeof match === "string" ? (url: string) => url.startsWith(match) : match;
+    let found: Frame | undefined;
+    await expect
+      .poll(() => (found = page.frames().find((f) => test(f.url()))) !== undefined, { timeout: 10_000 })
+      .toBe(true);
+    const frame = found as Frame;
+    await frame.waitForFunction(() => (window as { _dsInit?: boolean })._dsInit === true);
+    return frame;
   }
 
   const call = (frame: Frame, method: string, params: unknown) =>
@@ -114,9 +114,12 @@ describe("web apps in the client", () => {
       [method, params] as const,
     ) as Promise<Answer>;
 
+  const webPages = () => page.locator("main").filter({ has: page.locator('[data-semantics="webAppFrame"]') });
+
   async function closeWebPage(): Promise<void> {
+    const open = await webPages().count();
     await webPage().getByRole("button", { name: "关闭", exact: true }).click();
-    await webPage().waitFor({ state: "detached", timeout: 10_000 });
+    await expect.poll(() => webPages().count()).toBe(open - 1);
   }
 
   it("a trusted app gets every method's answer", async () => {
@@ -187,7 +190,17 @@ describe("web apps in the client", () => {
   }, 90_000);
 
   it("an app under an untrusted origin gets 'no right' and its login changes nothing", async () => {
-    const frame = await openFromChat(untrusted("/apps/app-bridge/"));
+    // A page that another page opens is trusted only when its own origin is.
+    const opener = await openFromChat(trusted("/apps/app-bridge/"));
+    const url = untrusted("/apps/app-bridge/");
+    expect(
+      (await call(opener, "qz.openUrl", { url, showMode: "inner", checkSecurityConfig: false })).result,
+    ).toEqual({});
+    const go = page.getByRole("button", { name: /继续|打开|确定/ });
+    const second = () => page.frames().some((f) => f.url().startsWith(url));
+    await expect.poll(async () => second() || (await go.isVisible())).toBe(true);
+    if (await go.isVisible()) await go.first().click();
+    const frame = await frameOf(url);
     const guarded = [
       "qz.getUserIdentify",
       "qz.login",
@@ -208,6 +221,7 @@ describe("web apps in the client", () => {
     // What only shapes the page still works.
     expect((await call(frame, "qz.getAppearance", {})).result).toHaveProperty("theme");
     expect(await page.evaluate(() => window.orvuChat.sessions().find((s) => s.current)?.userId)).toBe(ME);
+    await closeWebPage();
     await closeWebPage();
   }, 60_000);
 
@@ -333,10 +347,10 @@ describe("web apps in the client", () => {
     await frameOf(trusted("/apps/app-opener/second.html"));
     await webPage().getByRole("heading", { name: "Second page" }).waitFor({ timeout: 10_000 });
     await webPage().locator('[data-semantics="backBtn"]').click();
-    await frameOf(trusted("/apps/app-opener/index.html")).catch(() => frameOf(trusted("/apps/app-opener/")));
+    await frameOf((url) => url.startsWith(trusted("/apps/app-opener/?")));
     await webPage().getByRole("heading", { name: "Opener" }).waitFor({ timeout: 10_000 });
     await webPage().locator('[data-semantics="backBtn"]').click();
-    await webPage().waitFor({ state: "detached", timeout: 10_000 });
+    await expect.poll(() => webPages().count()).toBe(0);
     expect(me.errors).toEqual([]);
   }, 60_000);
 });
