@@ -29,11 +29,9 @@ function bridge(extra: [string, MethodEntry][] = []) {
     ],
     ...extra,
   ]);
-  const sdk = new JsSdk(
-    (entry, text) => delivered.push({ entry, payload: JSON.parse(text), text }),
-    table,
-    { page: null },
-  );
+  const sdk = new JsSdk((entry, text) => delivered.push({ entry, payload: JSON.parse(text), text }), table, {
+    page: null,
+  });
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
   const rpc = (request: Record<string, unknown>, cbId = "jscallback_0", trusted = true) =>
     sdk.receive(["rpc", JSON.stringify({ data: request, _jscbId: cbId })], trusted);
@@ -65,7 +63,9 @@ describe("the bridge's answers", () => {
     b.sdk.receive(["abc", JSON.stringify({ data: { name: "qz.echo" }, _jscbId: "c" })], true);
     b.sdk.receive(["abc", JSON.stringify({ data: {}, _jscbId: "d" })], true);
     await b.flush();
-    expect(b.delivered.map((d) => [d.payload.id, d.payload.data])).toEqual([["c", { jsonrpc: "", id: "", result: {} }]]);
+    expect(b.delivered.map((d) => [d.payload.id, d.payload.data])).toEqual([
+      ["c", { jsonrpc: "", id: "", result: {} }],
+    ]);
   });
 
   it.each([

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { appendToFileName, dispositionFileName, finalFileName, isExecutableName, safeDownloadName } from "./download_names.ts";
+import {
+  appendToFileName,
+  dispositionFileName,
+  finalFileName,
+  isExecutableName,
+  safeDownloadName,
+} from "./download_names.ts";
 
 describe("names from a Content-Disposition value", () => {
   it.each([
@@ -7,7 +13,7 @@ describe("names from a Content-Disposition value", () => {
     ["attachment; filename=plain.txt", "plain.txt"],
     ["attachment; filename*=UTF-8''%E5%91%A8%E6%8A%A5.docx", "周报.docx"],
     // The extended form wins over the plain one.
-    ['attachment; filename="fallback.txt"; filename*=UTF-8\'\'real%20name.txt', "real name.txt"],
+    ["attachment; filename=\"fallback.txt\"; filename*=UTF-8''real%20name.txt", "real name.txt"],
     ['attachment; filename="a.pdf?token=1"', "a.pdf"],
     ["attachment", ""],
   ])("%s names %s", (value, name) => {
@@ -28,10 +34,18 @@ describe("a name from outside made safe", () => {
 });
 
 describe("the stored file's name", () => {
-  const base = { given: "", disposition: null, url: "https://f.example/files/abc", extensionOfType: "", fallback: "7_1700" };
+  const base = {
+    given: "",
+    disposition: null,
+    url: "https://f.example/files/abc",
+    extensionOfType: "",
+    fallback: "7_1700",
+  };
 
   it("takes the caller's, then the server's, then attname, then the URL's, then the fallback", () => {
-    expect(finalFileName({ ...base, given: "mine.txt", disposition: 'attachment; filename="srv.txt"' })).toBe("mine.txt");
+    expect(finalFileName({ ...base, given: "mine.txt", disposition: 'attachment; filename="srv.txt"' })).toBe(
+      "mine.txt",
+    );
     expect(finalFileName({ ...base, disposition: 'attachment; filename="../srv.txt"' })).toBe("srv.txt");
     expect(finalFileName({ ...base, url: "https://f.example/d?attname=Plan.xlsx" })).toBe("Plan.xlsx");
     expect(finalFileName({ ...base, url: "https://f.example/files/photo.png" })).toBe("photo.png");

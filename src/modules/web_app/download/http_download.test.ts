@@ -114,14 +114,21 @@ describe("a web download", () => {
       const body = new ReadableStream<Uint8Array>({
         start(controller) {
           controller.enqueue(new Uint8Array(10));
-          init.signal?.addEventListener("abort", () => controller.error(new DOMException("aborted", "AbortError")));
+          init.signal?.addEventListener("abort", () =>
+            controller.error(new DOMException("aborted", "AbortError")),
+          );
         },
       });
       return new Response(body, { headers: { "content-length": "20" } });
     };
     const onFinish = vi.fn();
     const progress: number[] = [];
-    const task = HttpDownload.webTask("big.bin", (p) => progress.push(p), onFinish, "https://files.example/big");
+    const task = HttpDownload.webTask(
+      "big.bin",
+      (p) => progress.push(p),
+      onFinish,
+      "https://files.example/big",
+    );
     await vi.waitFor(() => expect(progress).toEqual([0.5]));
     task.cancel();
     await vi.waitFor(() => expect(HttpDownload.tasks.has(task)).toBe(false));
@@ -130,7 +137,9 @@ describe("a web download", () => {
   });
 
   it("sends the file token only to the file service, retrying a 401 after a refresh at most three times", async () => {
-    vi.spyOn(LoadImageUtils, "mayCarryToken").mockImplementation((url) => url.startsWith("https://files.example/"));
+    vi.spyOn(LoadImageUtils, "mayCarryToken").mockImplementation((url) =>
+      url.startsWith("https://files.example/"),
+    );
     vi.spyOn(LoadImageUtils, "getTokenFromServer").mockResolvedValue();
     LoadImageUtils.token = "t0";
     const seen: [string, string | undefined][] = [];

@@ -22,7 +22,9 @@ afterEach(() => {
 });
 
 function handler(answers: unknown[]) {
-  return new JsBridgeHandler("cb", new RpcData("2.0", "1", "qz.addMenuItem", {}), (_id, r) => answers.push(r));
+  return new JsBridgeHandler("cb", new RpcData("2.0", "1", "qz.addMenuItem", {}), (_id, r) =>
+    answers.push(r),
+  );
 }
 
 describe("the more menu", () => {
@@ -46,7 +48,12 @@ describe("the more menu", () => {
     menu.addCustomMenuItem("x", "Page item", handler([]));
     menu.updateDefaultMenuItem(false, "refresh");
     menu.updateDefaultMenuItem(false, "x");
-    expect(menu.itemsFor("https://a.example/").map((i) => i.id)).toEqual(["openWithBrowser", "share", "copyLink", "x"]);
+    expect(menu.itemsFor("https://a.example/").map((i) => i.id)).toEqual([
+      "openWithBrowser",
+      "share",
+      "copyLink",
+      "x",
+    ]);
     menu.updateDefaultMenuItem(true, "refresh");
     expect(menu.itemsFor("https://a.example/")[0]?.id).toBe("refresh");
   });
@@ -82,7 +89,8 @@ describe("the more menu", () => {
     let reloads = 0;
     let frameReloads = 0;
     const menu = new WebMoreMenuMgr(() => reloads++);
-    for (pick of [3, 2, 0]) await menu.onTapShowMoreMenu("https://a.example/p", () => frameReloads++, "Title");
+    for (pick of [3, 2, 0])
+      await menu.onTapShowMoreMenu("https://a.example/p", () => frameReloads++, "Title");
     await vi.waitFor(() => expect(copied).toEqual(["https://a.example/p"]));
     expect(shared).toEqual([["https://a.example/p", "Title"]]);
     expect([reloads, frameReloads]).toEqual([1, 1]);
@@ -90,7 +98,12 @@ describe("the more menu", () => {
 });
 
 describe("the custom menu", () => {
-  const item = (title: string, taps: string[]) => ({ title, titleEn: "", titleTw: "", onTap: () => taps.push(title) });
+  const item = (title: string, taps: string[]) => ({
+    title,
+    titleEn: "",
+    titleTw: "",
+    onTap: () => taps.push(title),
+  });
 
   it("runs a lone item straight from the button and offers a sheet for two", async () => {
     const taps: string[] = [];

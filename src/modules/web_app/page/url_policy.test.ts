@@ -23,9 +23,15 @@ describe("the URL-loading policy", () => {
 describe("the identity marker", () => {
   it.each([
     ["https://a.example/p#chat_redirect", "https://a.example/p?userIdentify=id%2F1"],
-    ["https://a.example/p?lang=en-US&theme=dark#chat_redirect", "https://a.example/p?lang=en-US&theme=dark&userIdentify=id%2F1"],
+    [
+      "https://a.example/p?lang=en-US&theme=dark#chat_redirect",
+      "https://a.example/p?lang=en-US&theme=dark&userIdentify=id%2F1",
+    ],
     // The separator follows the part before each marker.
-    ["https://a.example/p#chat_redirect#chat_redirect", "https://a.example/p?userIdentify=id%2F1&userIdentify=id%2F1"],
+    [
+      "https://a.example/p#chat_redirect#chat_redirect",
+      "https://a.example/p?userIdentify=id%2F1&userIdentify=id%2F1",
+    ],
   ])("%s gets the identity as %s", (url, expected) => {
     expect(withIdentity(url, "id/1")).toBe(expected);
   });

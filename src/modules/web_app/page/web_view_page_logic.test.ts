@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpDownload } from "../download/http_download.ts";
-import { webPageServices, WebViewPageLogic } from "./web_view_page_logic.ts";
+import { WebViewPageLogic, webPageServices } from "./web_view_page_logic.ts";
 
 const saved = { ...webPageServices };
 let user: string;
@@ -67,7 +67,10 @@ describe("the address a page loads", () => {
     identity = { code: 0, identity: "ID" };
     logic.onTapReloadUrlWhenReceiveError();
     await vi.advanceTimersByTimeAsync(0);
-    expect([logic.requestStatus, logic.requestUrl]).toEqual(["start", "https://apps.example/a?userIdentify=ID"]);
+    expect([logic.requestStatus, logic.requestUrl]).toEqual([
+      "start",
+      "https://apps.example/a?userIdentify=ID",
+    ]);
   });
 
   it("stops retrying once the page is closed", async () => {
@@ -99,7 +102,12 @@ describe("the page's operations", () => {
   it("follows web links itself, asks before a phone link, and refuses other schemes", async () => {
     const logic = await opened("https://apps.example/a");
     const loads: string[] = [];
-    logic.attachFrame({ post: () => {}, load: (url) => void loads.push(url), reload: () => {}, back: () => {} });
+    logic.attachFrame({
+      post: () => {},
+      load: (url) => void loads.push(url),
+      reload: () => {},
+      back: () => {},
+    });
     await logic.followLink("https://apps.example/b", false);
     await logic.followLink("tel:10086", false);
     await logic.followLink("javascript:alert(1)", false);
