@@ -123,7 +123,10 @@ describe("page, menu and system methods", () => {
 
   it("sends SMS to the number with an answer and dials without one", async () => {
     const sms: string[] = [];
-    pageMethodServices.sendSms = async (n) => void sms.push(n) ?? true;
+    pageMethodServices.sendSms = async (n) => {
+      sms.push(n);
+      return true;
+    };
     pageMethodServices.makePhoneCall = async () => true;
     expect(code(await call("qz.sendSms", "10086"))).toBe(200);
     expect(code(await call("qz.dial", "10086"))).toBe("none");

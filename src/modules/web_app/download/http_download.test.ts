@@ -26,7 +26,7 @@ function memoryStore(files = new Map<string, Uint8Array[]>()): DownloadStore & {
       files.delete(name);
     },
     async file(name) {
-      return new File(files.get(name) ?? [], name);
+      return new File((files.get(name) ?? []) as BlobPart[], name);
     },
   };
 }

@@ -1,7 +1,9 @@
+import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { OpenFileUtils } from "../../../utils/files/open_file_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LoadImageUtils } from "../../../utils/media/load_image_utils.ts";
+import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { DownloadCode } from "./download_code.ts";
 import {
   appendToFileName,
@@ -61,6 +63,7 @@ export const httpDownloadServices = {
   offer: async (file: File, name: string): Promise<void> => {
     if (isExecutableName(name)) {
       logger.w(`not opened by itself: ${name}`, "offer");
+      ToastUtils.showToast(LangTrans.tr("web_app_executable_kept"));
       return;
     }
     offerThroughAnchor(file, name);
