@@ -353,4 +353,58 @@ describe("web apps in the client", () => {
     await expect.poll(() => webPages().count()).toBe(0);
     expect(me.errors).toEqual([]);
   }, 60_000);
+
+  it("links the frame cannot follow go through the client: phone after a question, files never, new windows as pages", async () => {
+    const frame = await openFromChat(trusted("/apps/app-download/"));
+    await frame.getByText("Call the help desk").click();
+    const question = page.getByText(/tel:/);
+    await question.waitFor({ timeout: 10_000 });
+    await page.getByRole("button", { name: "取消", exact: true }).click();
+    await question.waitFor({ state: "detached" });
+    await frame.getByText("A local file").click();
+    await page.getByText("无法打开此链接").waitFor({ timeout: 10_000 });
+    await closeWebPage();
+
+    const opener = await openFromChat(trusted("/apps/app-opener/"));
+    await opener.getByText("The leave form in a new page").click();
+    const go = page.getByRole("button", { name: /继续|打开|确定/ });
+    await expect.poll(async () => (await webPages().count()) === 2 || (await go.isVisible())).toBe(true);
+    if (await go.isVisible()) await go.first().click();
+    await expect.poll(() => webPages().count()).toBe(2);
+    await frameOf(trusted("/apps/app-form/"));
+    await webPage().getByRole("heading", { name: "Leave request" }).waitFor({ timeout: 10_000 });
+    await closeWebPage();
+    await closeWebPage();
+  }, 60_000);
+});
+
+describe("the agreement pages before sign-in", () => {
+  const app = useAppUnderTest(shots);
+
+  it("the login page's privacy link opens the built-in text in a web page", async () => {
+    const browser = await launchBrowser(CALL_BROWSER_ARGS);
+    try {
+      const watched = await openWatchedPage(browser, "about:blank", KNOWN_ERRORS);
+      const page = watched.page;
+      await page.setViewportSize(PHONE);
+      await serveFixturesOnServerOrigin(watched.context, app.server.url);
+      await page.goto(`${app.server.url}/chat_app.html?port=${app.server.port}`);
+      await acceptConsent(page);
+      await page.getByRole("link", { name: "隐私政策" }).first().click();
+      const web = page.locator("main").filter({ has: page.locator('[data-semantics="webAppFrame"]') });
+      await web.waitFor({ timeout: 10_000 });
+      let frame: Frame | undefined;
+      await expect
+        .poll(() => (frame = page.frames().find((f) => f.url().includes("privacy.html"))) !== undefined)
+        .toBe(true);
+      await (frame as Frame).getByRole("heading", { name: "Privacy policy" }).waitFor({ timeout: 10_000 });
+      // The client's own page gets no same-origin right in its frame.
+      expect(await web.locator("iframe").getAttribute("sandbox")).toBe("allow-scripts allow-forms");
+      await web.getByRole("button", { name: "关闭", exact: true }).click();
+      await web.waitFor({ state: "detached", timeout: 10_000 });
+      expect(watched.errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  }, 60_000);
 });
