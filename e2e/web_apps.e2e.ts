@@ -306,7 +306,7 @@ describe("web apps in the client", () => {
   }, 90_000);
 
   it("a download lands under a sanitised name, shows its progress and can be cancelled", async () => {
-    const frame = await openFromChat(trusted("/apps/app-download/"));
+    const frame = await openFromChat(trusted("/apps/app-drive/"));
     const downloaded = page.waitForEvent("download");
     await frame.getByText("Quarterly report").click();
     const done = await downloaded;
@@ -342,12 +342,12 @@ describe("web apps in the client", () => {
   }, 60_000);
 
   it("a link to another page opens it, and back returns to the first before closing", async () => {
-    const frame = await openFromChat(trusted("/apps/app-opener/"));
+    const frame = await openFromChat(trusted("/apps/app-calendar/"));
     await frame.getByText("Next page in this view").click();
-    await frameOf(trusted("/apps/app-opener/second.html"));
+    await frameOf(trusted("/apps/app-calendar/second.html"));
     await webPage().getByRole("heading", { name: "Second page" }).waitFor({ timeout: 10_000 });
     await webPage().locator('[data-semantics="backBtn"]').click();
-    await frameOf((url) => url.startsWith(trusted("/apps/app-opener/?")));
+    await frameOf((url) => url.startsWith(trusted("/apps/app-calendar/?")));
     await webPage().getByRole("heading", { name: "Opener" }).waitFor({ timeout: 10_000 });
     await webPage().locator('[data-semantics="backBtn"]').click();
     await expect.poll(() => webPages().count()).toBe(0);
@@ -355,7 +355,7 @@ describe("web apps in the client", () => {
   }, 60_000);
 
   it("links the frame cannot follow go through the client: phone after a question, files never, new windows as pages", async () => {
-    const frame = await openFromChat(trusted("/apps/app-download/"));
+    const frame = await openFromChat(trusted("/apps/app-drive/"));
     await frame.getByText("Call the help desk").click();
     const question = page.getByText(/tel:/);
     await question.waitFor({ timeout: 10_000 });
@@ -365,13 +365,13 @@ describe("web apps in the client", () => {
     await page.getByText("无法打开此链接").waitFor({ timeout: 10_000 });
     await closeWebPage();
 
-    const opener = await openFromChat(trusted("/apps/app-opener/"));
+    const opener = await openFromChat(trusted("/apps/app-calendar/"));
     await opener.getByText("The leave form in a new page").click();
     const go = page.getByRole("button", { name: /继续|打开|确定/ });
     await expect.poll(async () => (await webPages().count()) === 2 || (await go.isVisible())).toBe(true);
     if (await go.isVisible()) await go.first().click();
     await expect.poll(() => webPages().count()).toBe(2);
-    await frameOf(trusted("/apps/app-form/"));
+    await frameOf(trusted("/apps/app-approval/"));
     await webPage().getByRole("heading", { name: "Leave request" }).waitFor({ timeout: 10_000 });
     await closeWebPage();
     await closeWebPage();

@@ -36,10 +36,6 @@ const APPS: readonly {
   { id: "app-drive", name: "云盘", description: "团队文件", group: "ag-team", order: 2 },
   { id: "app-vote", name: "投票", description: "群内投票", group: null, order: 4 },
   { id: "app-rooms", name: "会议室", description: "会议室预订", group: null, order: 5 },
-  { id: "app-bridge", name: "接口测试", description: "逐一调用客户端接口", group: null, order: 6 },
-  { id: "app-form", name: "请假", description: "请假申请表", group: "ag-office", order: 4 },
-  { id: "app-download", name: "团队文件", description: "下载团队文件", group: "ag-team", order: 3 },
-  { id: "app-opener", name: "导航示例", description: "打开其他页面", group: null, order: 7 },
 ];
 
 const EXTENSIONS = [

@@ -34,11 +34,11 @@ function getterNameOf(key: string): string {
 }
 
 describe("built-in text tables", () => {
-  it("hold 1,880, 1,879 and 1,877 entries over 1,882 distinct keys", () => {
-    expect(Object.keys(table("en_US"))).toHaveLength(1880);
-    expect(Object.keys(table("zh_CN"))).toHaveLength(1879);
-    expect(Object.keys(table("zh_TW"))).toHaveLength(1877);
-    expect(allKeys.size).toBe(1882);
+  it("hold 1,892, 1,891 and 1,889 entries over 1,894 distinct keys", () => {
+    expect(Object.keys(table("en_US"))).toHaveLength(1892);
+    expect(Object.keys(table("zh_CN"))).toHaveLength(1891);
+    expect(Object.keys(table("zh_TW"))).toHaveLength(1889);
+    expect(allKeys.size).toBe(1894);
   });
 
   it("are handed over as a new map in registration order", () => {
@@ -82,14 +82,14 @@ describe("built-in text tables", () => {
     expect(blank).toEqual([]);
   });
 
-  it("carry {param} in the same 117 entries of every table", () => {
+  it("carry {param} in the same 121 entries of every table", () => {
     const withParam = (name: TableName) =>
       Object.entries(table(name))
         .filter(([, text]) => text.includes("{param}"))
         .map(([key]) => key)
         .sort();
     const english = withParam("en_US");
-    expect(english).toHaveLength(117);
+    expect(english).toHaveLength(121);
     expect(withParam("zh_CN")).toEqual(english);
     expect(withParam("zh_TW")).toEqual(english);
   });

@@ -13,7 +13,6 @@ export class WebAppModule implements IComponentObject {
   private readonly saved = { ...webViewTargets };
 
   initialize(_registry: IEntryPoint): number {
-    console.debug("WebAppModule.initialize");
     // The page's code loads with the first web app, not at start-up.
     RouteViews.register(
       WebAppRoutes.page,
@@ -26,7 +25,6 @@ export class WebAppModule implements IComponentObject {
   }
 
   deInitialize(): number {
-    console.debug("WebAppModule.deInitialize");
     Object.assign(webViewTargets, this.saved);
     return 0;
   }

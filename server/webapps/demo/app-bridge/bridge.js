@@ -23,7 +23,7 @@ const SAMPLES = {
   "qz.openVCard": { userId: "u1002" },
   "qz.previewImage": { index: 0, urls: ["https://example.org/a.png"] },
   "qz.selectSession": { multiple: true, limit: 5 },
-  "qz.openUrl": { url: "/apps/app-form/", showMode: "inner" },
+  "qz.openUrl": { url: "/apps/app-approval/", showMode: "inner" },
   "qz.pushUrl": { url: "" },
   "qz.checkPermission": { type: "camera" },
   "qz.openFile": { type: "OTHER", data: {} },

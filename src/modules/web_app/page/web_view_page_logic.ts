@@ -352,9 +352,7 @@ export class WebViewPageLogic extends Logic implements BridgePage {
     if (!this.isTrusted(origin)) return false;
     const granted = webPageServices.grants.get(origin) ?? new Set<DeviceKind>();
     if (granted.has(kind)) return true;
-    const question = LangTrans.tr("web_app_device_permission")
-      .replace("{param}", origin)
-      .replace("{kind}", LangTrans.tr(`web_app_device_${kind}`));
+    const question = LangTrans.tr(`web_app_allow_${kind}`).replace("{param}", origin);
     if (!(await webPageServices.confirm(question))) return false;
     granted.add(kind);
     webPageServices.grants.set(origin, granted);
