@@ -295,6 +295,14 @@ describe("web apps in the client", () => {
     }
     await page.setViewportSize(PHONE);
     expect(await axeFindings(page, KIT_DESIGN_CONTRASTS)).toEqual([]);
+    // Dark, at the largest text size, with the page's custom menu in the bar.
+    void call(frame, "qz.setCustomMenuItems", { pic: "", items: [{ id: "a", title: "甲" }] });
+    await webPage().getByRole("button", { name: "页面菜单" }).waitFor({ timeout: 10_000 });
+    await page.evaluate(() => window.orvuChat.appearance("dark", 1.21));
+    await settled(page);
+    await page.screenshot({ path: join(shots, "bar-dark-large.png") });
+    expect(await axeFindings(page, KIT_DESIGN_CONTRASTS)).toEqual([]);
+    await page.evaluate(() => window.orvuChat.appearance("light", 1));
 
     // Refresh loads the page again: a fresh document with a fresh bridge.
     await frame.evaluate(() => Object.assign(window, { marker: 1 }));
