@@ -296,7 +296,8 @@ describe("web apps in the client", () => {
     await page.setViewportSize(PHONE);
     expect(await axeFindings(page, KIT_DESIGN_CONTRASTS)).toEqual([]);
     // Dark, at the largest text size, with the page's custom menu in the bar.
-    void call(frame, "qz.setCustomMenuItems", { pic: "", items: [{ id: "a", title: "甲" }] });
+    // Never answered: its item is not picked, and the refresh below drops the document.
+    call(frame, "qz.setCustomMenuItems", { pic: "", items: [{ id: "a", title: "甲" }] }).catch(() => {});
     await webPage().getByRole("button", { name: "页面菜单" }).waitFor({ timeout: 10_000 });
     await page.evaluate(() => window.orvuChat.appearance("dark", 1.21));
     await settled(page);
