@@ -21,7 +21,10 @@ const TABLET = { width: 1024, height: 768 };
 const C = { userId: "u1003", account: "lumingxuan", password: "orvuna123" };
 const ME = "u1001";
 // The fixture page's own paths the server does not have, and the refused frame of an opaque page.
-const KNOWN_ERRORS = [/Failed to load resource: the server responded with a status of 404/];
+const KNOWN_ERRORS = [
+  /Failed to load resource: the server responded with a status of 404/,
+  /\[Qz-Bridge\] Can not found listener with name: qz.never/,
+];
 
 type Answer = { jsonrpc: string; id: string; result?: unknown; error?: { code: number } };
 
@@ -184,6 +187,46 @@ describe("web apps in the client", () => {
       expect(answer.jsonrpc, method).toBe("2.0");
       check(answer);
     }
+    // Listeners: a removal answers at once; removing a name never added sends nothing.
+    const removal = (name: string) =>
+      frame.evaluate(
+        (n) =>
+          new Promise((resolve) => {
+            const bridge = (
+              window as unknown as {
+                WebViewJavascriptBridge: {
+                  addListener(n: string, f: () => void): void;
+                  removeListener(n: string, cb: (a: unknown) => void): void;
+                };
+              }
+            ).WebViewJavascriptBridge;
+            if (n === "qz.appearanceUpdate") {
+              bridge.addListener(n, () => {});
+              bridge.addListener(n, () => {});
+            }
+            bridge.removeListener(n, resolve);
+            if (n !== "qz.appearanceUpdate") resolve("nothing sent");
+          }),
+        name,
+      );
+    expect(await removal("qz.appearanceUpdate")).toEqual({
+      jsonrpc: "",
+      id: "",
+      result: { message: "已移除监听" },
+    });
+    expect(await removal("qz.never")).toBe("nothing sent");
+    // A second run of the script in the same document keeps the bridge it has.
+    const again = await frame.evaluate(async () => {
+      const before = (window as unknown as { WebViewJavascriptBridge: unknown }).WebViewJavascriptBridge;
+      const script = document.createElement("script");
+      script.src = "/js-sdk/qz_bridge.js";
+      await new Promise((resolve) => {
+        script.onload = resolve;
+        document.head.append(script);
+      });
+      return before === (window as unknown as { WebViewJavascriptBridge: unknown }).WebViewJavascriptBridge;
+    });
+    expect(again).toBe(true);
     // The page's title and colour reached the bar.
     await webPage().getByRole("heading", { name: "桥接" }).waitFor({ timeout: 10_000 });
     await closeWebPage();
