@@ -187,6 +187,24 @@ describe("web apps in the client", () => {
       expect(answer.jsonrpc, method).toBe("2.0");
       check(answer);
     }
+    // The methods that need a person open the client's own pages: the dial panel for a call, the
+    // selection page for a pick (which answers once its page reports a choice).
+    expect((await call(frame, "qz.makeCall", { callNumber: "1002", userId: "u1002" })).result).toEqual({});
+    const dial = page.getByRole("region", { name: "拨号" });
+    await dial.waitFor({ timeout: 10_000 });
+    await page.locator('[data-semantics="backBtn"]').last().click();
+    await dial.waitFor({ state: "detached" });
+    // Asked without waiting: the answer comes only once the selection page reports a choice.
+    await frame.evaluate(() => {
+      void (window as unknown as { callQz(m: string, p: unknown): unknown }).callQz("qz.selectSession", {
+        multiple: true,
+      });
+    });
+    const pick = page.getByRole("region", { name: "确定发送给" });
+    await pick.waitFor({ timeout: 10_000 });
+    await page.locator('[data-semantics="backBtn"]').last().click();
+    await pick.waitFor({ state: "detached" });
+
     // Listeners: a removal answers at once; removing a name never added sends nothing.
     const removal = (name: string) =>
       frame.evaluate(
