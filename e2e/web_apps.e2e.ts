@@ -102,11 +102,9 @@ describe("web apps in the client", () => {
   /** The frame whose document's address passes `match`, once its bridge script has run. */
   async function frameOf(match: string | ((url: string) => boolean)): Promise<Frame> {
     const test = typeof match === "string" ? (url: string) => url.startsWith(match) : match;
-    let found: Frame | undefined;
-    await expect
-      .poll(() => (found = page.frames().find((f) => test(f.url()))) !== undefined, { timeout: 10_000 })
-      .toBe(true);
-    const frame = found as Frame;
+    const find = () => page.frames().find((f) => test(f.url()));
+    await expect.poll(() => find() !== undefined, { timeout: 10_000 }).toBe(true);
+    const frame = find() as Frame;
     await frame.waitForFunction(() => (window as { _dsInit?: boolean })._dsInit === true);
     return frame;
   }
@@ -463,11 +461,9 @@ describe("the agreement pages before sign-in", () => {
       await page.getByRole("link", { name: "隐私政策" }).first().click();
       const web = page.locator("main").filter({ has: page.locator('[data-semantics="webAppFrame"]') });
       await web.waitFor({ timeout: 10_000 });
-      let frame: Frame | undefined;
-      await expect
-        .poll(() => (frame = page.frames().find((f) => f.url().includes("privacy.html"))) !== undefined)
-        .toBe(true);
-      await (frame as Frame).getByRole("heading", { name: "Privacy policy" }).waitFor({ timeout: 10_000 });
+      const find = () => page.frames().find((f) => f.url().includes("privacy.html"));
+      await expect.poll(() => find() !== undefined).toBe(true);
+      await (find() as Frame).getByRole("heading", { name: "Privacy policy" }).waitFor({ timeout: 10_000 });
       // The client's own page gets no same-origin right in its frame.
       expect(await web.locator("iframe").getAttribute("sandbox")).toBe("allow-scripts allow-forms");
       await web.getByRole("button", { name: "关闭", exact: true }).click();
