@@ -109,6 +109,36 @@ describe("page, menu and system methods", () => {
     expect(page.calls.at(-1)).toEqual(operation);
   });
 
+  it("sends the appearance at each change to the page's listener until it is removed", async () => {
+    let change: (() => void) | null = null;
+    let cancelled = 0;
+    pageMethodServices.onAppearanceChange = (listener) => {
+      change = listener;
+      return { cancel: () => void cancelled++ } as ReturnType<typeof saved.page.onAppearanceChange>;
+    };
+    pageMethodServices.appearance = () => ({ theme: "dark", fontSize: "large", language: "en-US" });
+    const id = "jslistener_qz.appearanceUpdate@1";
+    const listener = (kind: string) =>
+      sdk.receive(
+        [kind, JSON.stringify({ data: { name: "qz.appearanceUpdate", listenerId: id }, _jscbId: id })],
+        true,
+      );
+    listener("addListener");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    (change as (() => void) | null)?.();
+    listener("removeListener");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answers).toEqual([
+      {
+        name: "qz.appearanceUpdate",
+        data: { jsonrpc: "", id: "", result: { theme: "dark", fontSize: "large", language: "en-US" } },
+        id,
+      },
+      { name: "qz.appearanceUpdate", data: { jsonrpc: "", id: "", result: { message: "已移除监听" } }, id },
+    ]);
+    expect(cancelled).toBe(1);
+  });
+
   it("opens a URL only through the client's own check, whatever the page asks", async () => {
     const opened: unknown[][] = [];
     pageMethodServices.openUrl = async (...args) => {
