@@ -136,21 +136,22 @@ describe("a web download", () => {
     expect(store.files.size).toBe(0);
   });
 
-  it("sends the file token only to the file service, retrying a 401 after a refresh at most three times", async () => {
+  it("sends the file token and cookies only to the file service, retrying a 401 after a refresh at most three times", async () => {
     vi.spyOn(LoadImageUtils, "mayCarryToken").mockImplementation((url) =>
       url.startsWith("https://files.example/"),
     );
     vi.spyOn(LoadImageUtils, "getTokenFromServer").mockResolvedValue();
     LoadImageUtils.token = "t0";
-    const seen: [string, string | undefined][] = [];
+    const seen: [string, string | undefined, RequestCredentials | undefined][] = [];
     httpDownloadServices.fetch = async (url, init) => {
-      seen.push([url, (init.headers as Record<string, string>)["x-access-token"]]);
+      seen.push([url, (init.headers as Record<string, string>)["x-access-token"], init.credentials]);
       return new Response("no", { status: 401 });
     };
     expect((await run("https://files.example/f/1").finished).code).toBe(DownloadCode.notFound);
     expect(seen).toHaveLength(4);
+    expect(seen[0]).toEqual(["https://files.example/f/1", "t0", "include"]);
     expect((await run("https://elsewhere.example/f/1").finished).code).toBe(DownloadCode.notFound);
-    expect(seen.slice(4)).toEqual([["https://elsewhere.example/f/1", undefined]]);
+    expect(seen.slice(4)).toEqual([["https://elsewhere.example/f/1", undefined, "omit"]]);
     LoadImageUtils.token = "";
   });
 });

@@ -131,7 +131,7 @@ export class HttpDownload {
   }
 
   private static headers(url: string): Record<string, string> {
-    // The file token goes to the file service's hosts only; cookies are the browser's.
+    // The file token goes to the file service's hosts only.
     return LoadImageUtils.tokenHeaders(url);
   }
 
@@ -142,10 +142,12 @@ export class HttpDownload {
       for (;;) {
         if (LoadImageUtils.mayCarryToken(task.url) && LoadImageUtils.token === "")
           await LoadImageUtils.getToken();
+        const fileService = LoadImageUtils.mayCarryToken(task.url);
         const response = await httpDownloadServices.fetch(task.url, {
           headers: HttpDownload.headers(task.url),
           signal: task.controller.signal,
-          credentials: "include",
+          // Cookies, like the token, go to the file service's hosts only.
+          credentials: fileService ? "include" : "omit",
           referrerPolicy: "origin",
         });
         if (
