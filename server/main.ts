@@ -21,6 +21,9 @@ import {
 } from "./settings.ts";
 import { keepDigestsAhead } from "./toolkit/directory_search/digest_batch.ts";
 import { DirectoryIndex } from "./toolkit/directory_search/directory_index.ts";
+import { buildWebAppOrigin } from "./webapps/web_app_origin.ts";
+import { publishWebAppPolicy } from "./webapps/web_app_policy.ts";
+import { readWebAppSettings, webAppOriginNames } from "./webapps/web_app_settings.ts";
 
 function urlOf(address: AddressInfo): string {
   const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
@@ -42,6 +45,8 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const extraOrigins = readExtraOrigins();
   const fileLimits = readFileLimits();
+  const webApps = readWebAppSettings();
+  const webAppNames = webAppOriginNames(webApps.port);
   const dataDir = resolve(settings.dataDir);
   mkdirSync(dataDir, { recursive: true });
   const db = openDatabase(join(dataDir, DATABASE_FILE));
@@ -50,6 +55,7 @@ async function main(): Promise<void> {
     const seeded = await seedDemoOrganisation(db, {
       password: settings.demoPassword,
       history: settings.demoHistory,
+      webAppOrigin: webAppNames.trusted,
     });
     const history = seeded.messages > 0 ? ` with a week of ${seeded.messages} messages` : "";
     console.log(`Seeded the demo organisation${history} in ${dataDir}.`);
@@ -89,7 +95,13 @@ async function main(): Promise<void> {
     turn,
     floorExpireSeconds: readFloorExpireSeconds(),
     fileLimits,
+    frameOrigins: webApps.enabled ? [webAppNames.trusted, webAppNames.alias] : [],
   });
+  const serverOrigins = [`http://${settings.host}:${settings.port}`, ...extraOrigins];
+  publishWebAppPolicy(db, serverOrigins, Date.now());
+  const webAppOrigin = webApps.enabled
+    ? buildWebAppOrigin([...serverOrigins, `http://localhost:${settings.port}`])
+    : null;
   const stop = async (signal: string) => {
     if (stopping) return;
     stopping = true;
@@ -99,6 +111,7 @@ async function main(): Promise<void> {
     setTimeout(() => process.exit(1), 10_000).unref();
     let code = 0;
     try {
+      await webAppOrigin?.close();
       await app.close();
     } catch (err) {
       console.error("closing the server failed:", err);
@@ -121,6 +134,11 @@ async function main(): Promise<void> {
     );
     // The test harness reads the secret from this line.
     console.log(`DEV SECRET ${devSecret}`);
+  }
+  if (webAppOrigin) {
+    // Loopback only: the demo apps are for trying the client, not for serving anyone.
+    await webAppOrigin.listen({ host: "127.0.0.1", port: webApps.port });
+    console.log(`Demo web apps on ${webAppNames.trusted} (untrusted alias ${webAppNames.alias})`);
   }
   // The e2e harness waits for this line to learn the port.
   console.log(`LISTENING ${url}`);

@@ -61,6 +61,14 @@ export class ServerProcess {
     return `http://127.0.0.1:${this.port}`;
   }
 
+  /** The test web-app origin's port; kept over a restart like the server's. */
+  webAppPort = 0;
+
+  /** The demo web apps' trusted origin. */
+  get webAppUrl(): string {
+    return `http://127.0.0.1:${this.webAppPort}`;
+  }
+
   /** A development route's address with the secret of this start. */
   devUrl(path: string): string {
     if (this.devSecret === "") throw new Error("the server runs without its development routes");
@@ -69,6 +77,7 @@ export class ServerProcess {
 
   async start(): Promise<void> {
     if (this.port === 0) this.port = await freePort();
+    if (this.webAppPort === 0) this.webAppPort = await freePort();
     if (this.mediaPorts === "") this.mediaPorts = nextMediaPorts();
     const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
       env: {
@@ -80,6 +89,7 @@ export class ServerProcess {
         MEDIA_PORTS: this.mediaPorts,
         DEV_ROUTES: this.devRoutes ? "on" : "off",
         DEMO_HISTORY: this.demoHistory ? "1" : "0",
+        WEBAPP_PORT: String(this.webAppPort),
       },
       stdio: ["ignore", "pipe", "pipe"],
     });

@@ -13,6 +13,7 @@ import { installIntercomService } from "../intercom/intercom_service.ts";
 import type { TurnSettings } from "../rtc/ice_servers.ts";
 import type { MediaNode } from "../rtc/media_node.ts";
 import { DEFAULT_FILE_LIMITS, type FileLimits } from "../settings.ts";
+import { registerJsSdkRoute } from "../webapps/js_sdk_route.ts";
 import { registerClientFiles } from "./client_files.ts";
 import { registerConnectorRoutes } from "./connector_routes.ts";
 import { registerDeploymentRoutes } from "./deployment_routes.ts";
@@ -47,6 +48,8 @@ export interface BuildServerOptions {
   fileLimits?: FileLimits;
   /** The development routes (outbox, properties, log request); absent, they don't exist. */
   devRoutes?: DevRoutesOptions;
+  /** Origins the client may frame besides the app registry's (the test web-app origin's alias). */
+  frameOrigins?: readonly string[];
 }
 
 function openOwnDatabase(options: BuildServerOptions): { db: Db; owned: boolean } {
@@ -88,7 +91,10 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     reply.header("x-content-type-options", "nosniff");
     const type = reply.getHeader("content-type");
     if (typeof type === "string" && type.startsWith("text/html"))
-      reply.header("content-security-policy", pagePolicy(webAppOrigins(db), pageScripts));
+      reply.header(
+        "content-security-policy",
+        pagePolicy([...new Set([...webAppOrigins(db), ...(options.frameOrigins ?? [])])], pageScripts),
+      );
   });
   app.get("/healthz", async () => ({ ok: true }));
   const fileLimits = options.fileLimits ?? DEFAULT_FILE_LIMITS;
@@ -102,6 +108,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
     });
   });
   registerConnectorRoutes(app, core);
+  registerJsSdkRoute(app);
   if (options.devRoutes) registerDevRoutes(app, core, options.devRoutes);
   registerDeploymentRoutes(app, db);
   registerClientFiles(app, staticDir);

@@ -4,7 +4,7 @@ import { markPublic } from "../toolkit/public_files.ts";
 import { insertNotice } from "../toolkit/strong_notices.ts";
 
 // The demo organisation's app centre, extensions, notices and configuration. Every app and text
-// here is invented; the web apps live under a placeholder origin until demo web apps are served.
+// here is invented; the web apps are served by the test web-app origin (server/webapps).
 
 export const DEMO_WEBAPP_ORIGIN = "http://127.0.0.1:8081";
 const PHONE = "ORVU_101_And_M";
@@ -110,9 +110,8 @@ const HOME_NOTICES = [
   },
 ] as const;
 
-const webApp = (appId: string, path = "") => `${DEMO_WEBAPP_ORIGIN}/apps/${appId}/${path}`;
-
-export function seedDemoApps(db: Db, now: number): void {
+export function seedDemoApps(db: Db, now: number, origin = DEMO_WEBAPP_ORIGIN): void {
+  const webApp = (appId: string, path = "") => `${origin}/apps/${appId}/${path}`;
   const files = new FileStore(db);
   db.transaction(() => {
     const group = db.prepare("INSERT INTO app_default_groups (id, name, order_num) VALUES (?, ?, ?)");

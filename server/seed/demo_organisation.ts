@@ -76,7 +76,7 @@ function groupMemberIds(group: DemoGroup, membersOf: Map<string, string[]>): str
  */
 export async function seedDemoOrganisation(
   db: Db,
-  options: { password: string; now?: number; history?: boolean },
+  options: { password: string; now?: number; history?: boolean; webAppOrigin?: string },
 ): Promise<SeedSummary> {
   if (!isDatabaseEmpty(db)) throw new Error("the demo organisation goes into an empty database only");
   const now = options.now ?? Date.now();
@@ -155,7 +155,7 @@ export async function seedDemoOrganisation(
       });
     }
   })();
-  seedDemoApps(db, now);
+  seedDemoApps(db, now, options.webAppOrigin);
   // The week of chats goes with the organisation only, so it never lands in a folder in use.
   const history = options.history ? seedDemoHistory(db, now) : null;
 

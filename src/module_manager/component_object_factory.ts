@@ -9,6 +9,7 @@ import { MediaModule } from "../modules/media/media_module.ts";
 import { MessageModule } from "../modules/message/message_module.ts";
 import { SearchModule } from "../modules/search/search_module.ts";
 import { SettingModule } from "../modules/setting/setting_module.ts";
+import { WebAppModule } from "../modules/web_app/web_app_module.ts";
 import type { IComponentObject } from "./modules_interface/i_component_object.ts";
 
 /** The modules by registration name, each made anew; the registry starts them in this order. */
@@ -24,4 +25,5 @@ export const ComponentObjectFactory: ReadonlyArray<readonly [string, () => IComp
   ["search", () => new SearchModule()],
   ["setting", () => new SettingModule()],
   ["media", () => new MediaModule()],
+  ["webApp", () => new WebAppModule()],
 ];

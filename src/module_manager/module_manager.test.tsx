@@ -58,7 +58,7 @@ function countingFactory() {
 }
 
 describe("ModuleManager registration", () => {
-  it("registers the eleven modules in order and each accessor gives the module of its name", () => {
+  it("registers the twelve modules in order and each accessor gives the module of its name", () => {
     registry.initialize(ComponentObjectFactory);
     expect(registry.names).toEqual([
       "app",
@@ -72,6 +72,7 @@ describe("ModuleManager registration", () => {
       "search",
       "setting",
       "media",
+      "webApp",
     ]);
     const accessors: [unknown, unknown][] = [
       [registry.appModule, AppModule],
@@ -103,8 +104,8 @@ describe("ModuleManager registration", () => {
     expect(registry.names).toEqual([]);
 
     registry.initialize(factory);
-    expect(made).toHaveLength(22);
-    expect(made.slice(11).every((m) => m.started === 1 && m.stopped === 0)).toBe(true);
+    expect(made).toHaveLength(24);
+    expect(made.slice(12).every((m) => m.started === 1 && m.stopped === 0)).toBe(true);
   });
 
   it("prints the start and stop of the app, conference, login and message modules", () => {

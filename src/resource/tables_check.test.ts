@@ -34,11 +34,11 @@ function getterNameOf(key: string): string {
 }
 
 describe("built-in text tables", () => {
-  it("hold 1,884, 1,883 and 1,881 entries over 1,886 distinct keys", () => {
-    expect(Object.keys(table("en_US"))).toHaveLength(1884);
-    expect(Object.keys(table("zh_CN"))).toHaveLength(1883);
-    expect(Object.keys(table("zh_TW"))).toHaveLength(1881);
-    expect(allKeys.size).toBe(1886);
+  it("hold 1,896, 1,895 and 1,893 entries over 1,898 distinct keys", () => {
+    expect(Object.keys(table("en_US"))).toHaveLength(1896);
+    expect(Object.keys(table("zh_CN"))).toHaveLength(1895);
+    expect(Object.keys(table("zh_TW"))).toHaveLength(1893);
+    expect(allKeys.size).toBe(1898);
   });
 
   it("are handed over as a new map in registration order", () => {
@@ -82,14 +82,14 @@ describe("built-in text tables", () => {
     expect(blank).toEqual([]);
   });
 
-  it("carry {param} in the same 119 entries of every table", () => {
+  it("carry {param} in the same 123 entries of every table", () => {
     const withParam = (name: TableName) =>
       Object.entries(table(name))
         .filter(([, text]) => text.includes("{param}"))
         .map(([key]) => key)
         .sort();
     const english = withParam("en_US");
-    expect(english).toHaveLength(119);
+    expect(english).toHaveLength(123);
     expect(withParam("zh_CN")).toEqual(english);
     expect(withParam("zh_TW")).toEqual(english);
   });

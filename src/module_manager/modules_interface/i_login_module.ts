@@ -5,4 +5,6 @@ export interface ILoginModule extends IComponentObject {
   loginView(): ReactNode;
   /** Clears the page stack and opens the login page. */
   pushAndRemoveToLoginPage(): void;
+  /** Signs in with a ready login record (a web app's); answers the connector's result code. */
+  loginWithAuth(account: string, record: unknown, onDone: (code: number) => void): void;
 }

@@ -1,6 +1,7 @@
 import { createElement } from "react";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type { ILoginModule } from "../../module_manager/modules_interface/i_login_module.ts";
+import { Auth } from "../../qzconnector/entity/auth.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { AppState } from "../common/app_state.ts";
 import { registerQrCodeViews } from "./authentication/qrcode/register_qr_code_views.ts";
@@ -46,5 +47,9 @@ export class LoginModule implements ILoginModule {
 
   pushAndRemoveToLoginPage(): void {
     void AppNavigator.pushAndRemoveUntil(LoginRoutes.login);
+  }
+
+  loginWithAuth(account: string, record: unknown, onDone: (code: number) => void): void {
+    void LoginEntity.loginWithAuth(account, Auth.fromJson(record), (response) => onDone(response.code));
   }
 }

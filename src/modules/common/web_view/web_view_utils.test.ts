@@ -45,11 +45,11 @@ describe("WebViewUtils.openBrowser", () => {
     expect(pushed).toEqual([["https://apps.corp.example/home?x=1&lang=en-US&theme=light", true]]);
   });
 
-  it("keeps the URL when the replacement fails, and appends after a fragment", async () => {
+  it("keeps the URL when the replacement fails, and puts the query before a fragment", async () => {
     replaced(100, null);
     vi.spyOn(ThemeUtils, "isDark", "get").mockReturnValue(true);
     await WebViewUtils.openBrowser("1", "https://corp.example/app#/home");
-    expect(pushed).toEqual([["https://corp.example/app#/home?lang=zh-CN&theme=dark", false]]);
+    expect(pushed).toEqual([["https://corp.example/app?lang=zh-CN&theme=dark#/home", false]]);
   });
 
   it("sends the intercom link to the intercom list and ignores an empty URL", async () => {

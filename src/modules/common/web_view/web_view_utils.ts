@@ -5,6 +5,8 @@ import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
 import { DirectConnector } from "../../../window_communication/modules/connector/direct_connector.ts";
+import { JsAsset } from "../custom_widget_builder/js_asset.ts";
+import { ServerConfigure } from "../server_configure.ts";
 
 const OWNER = "WebViewUtils";
 
@@ -47,10 +49,48 @@ export class WebViewUtils {
     await webViewTargets.pushWebViewPage(WebViewUtils.getUrlWithThemeAndLang(target), resetSub);
   }
 
-  /** The URL with "lang" and "theme" appended at its very end, after any fragment. */
+  /**
+   * The URL with "lang" and "theme" added to its query, before any fragment (a fragment is the
+   * page's own: a query written after it would never reach the server).
+   */
   static getUrlWithThemeAndLang(url: string): string {
-    const joiner = url.includes("?") ? "&" : "?";
     const language = CorpStorageUtils.getString("currentLanguage", { defValue: "zh-CN" });
-    return `${url}${joiner}lang=${language}&theme=${ThemeUtils.isDark ? "dark" : "light"}`;
+    const query = `lang=${encodeURIComponent(language)}&theme=${ThemeUtils.isDark ? "dark" : "light"}`;
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      return `${url}${url.includes("?") ? "&" : "?"}${query}`;
+    }
+    parsed.search = parsed.search.length > 1 ? `${parsed.search}&${query}` : `?${query}`;
+    return parsed.href;
+  }
+
+  /** The service agreement: the server's address, else the built-in page. */
+  static async pushToAgreementHtml(): Promise<void> {
+    const url = await agreementSources.serviceLicenseUrl();
+    if (url !== "") await WebViewUtils.openBrowser("user", url, { isIdentify: false });
+    else
+      await WebViewUtils.openBrowser("user", agreementSources.builtInAgreement(), {
+        isWinOpenLocalUrl: true,
+      });
+  }
+
+  /** The privacy policy: the server's address, else the built-in page. */
+  static async pushToPrivacyHtml(): Promise<void> {
+    const url = await agreementSources.privacyLicenseUrl();
+    if (url !== "") await WebViewUtils.openBrowser("user", url, { isIdentify: false });
+    else
+      await WebViewUtils.openBrowser("privacy", agreementSources.builtInPrivacy(), {
+        isWinOpenLocalUrl: true,
+      });
   }
 }
+
+/** Where the agreement pages come from; tests put fixed addresses in place. */
+export const agreementSources = {
+  serviceLicenseUrl: () => ServerConfigure.serviceLicenseUrl().catch(() => ""),
+  privacyLicenseUrl: () => ServerConfigure.privacyLicenseUrl().catch(() => ""),
+  builtInAgreement: () => new URL(JsAsset.getUserPolicyUrl(), location.href).href,
+  builtInPrivacy: () => new URL(JsAsset.getPrivacyUrl(), location.href).href,
+};

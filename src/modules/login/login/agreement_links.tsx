@@ -2,18 +2,19 @@ import type { MouseEvent } from "react";
 import { S } from "../../../resource/s.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
+import { WebViewUtils } from "../../common/web_view/web_view_utils.ts";
 import styles from "./agreement_links.module.css";
 
 const logger = LogUtils.for("AgreementLinks", ModuleType.login);
 
-/** Where the privacy policy and the service agreement open; the in-app web page registers here. */
+/** Where the privacy policy and the service agreement open: the in-app web page. */
 export const agreementPages = {
-  privacy: (): void => missing("privacy"),
-  agreement: (): void => missing("agreement"),
+  privacy: (): void => void WebViewUtils.pushToPrivacyHtml().catch(failed("privacy")),
+  agreement: (): void => void WebViewUtils.pushToAgreementHtml().catch(failed("agreement")),
 };
 
-function missing(which: string): void {
-  logger.w(`no page registered for the ${which} text`, "open");
+function failed(which: string) {
+  return (error: unknown) => logger.e(`the ${which} page did not open: ${String(error)}`, "open");
 }
 
 /** A link's tap opens its page in the app instead of following the address. */
