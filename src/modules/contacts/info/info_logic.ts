@@ -25,7 +25,8 @@ import { MyFriendHelper } from "../../common/sdk_helper/my_friend_helper.ts";
 import { AppInfoItem, InfoRowId } from "./app_info_item.ts";
 import { AppUserInfo } from "./app_user_info.ts";
 import { getDefaultCropMetaList, getDefaultUserMetaList } from "./default_user_metas.ts";
-import { openInfoEditPage } from "./info_edit_route.ts";
+import { InfoEditOperations } from "./edit/info_edit_operations.ts";
+import { openInfoEditPage } from "./edit/info_edit_page_route.ts";
 import { InfoOpenState } from "./info_open_state.ts";
 import {
   isCallNumber,
@@ -59,6 +60,8 @@ export class InfoLogic extends Logic {
   readonly onlineDeviceUsers = new Observable<readonly string[]>([]);
   /** The id of the page's own navigator. */
   readonly routeId: number;
+  /** The own profile's changes, for the edit and crop pages. */
+  readonly edit: InfoEditOperations = new InfoEditOperations(this);
 
   private closed = false;
   private serverApplied = false;
@@ -286,7 +289,7 @@ export class InfoLogic extends Logic {
   }
 
   toEditPage(): void {
-    openInfoEditPage(this.routeId);
+    openInfoEditPage(this.routeId, { logic: this });
   }
 
   async showInfoNameMenu(): Promise<MenuItemConfig[]> {
