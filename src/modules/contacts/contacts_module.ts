@@ -20,6 +20,7 @@ import {
   registerContactsViews,
   SelectContactPickerPage,
 } from "./contacts_routes.tsx";
+import { openFriendAdd, openFriendList, registerFriendViews } from "./friend/friend_routes.tsx";
 import { InfoOpenState } from "./info/info_open_state.ts";
 import { InfoRoutes, registerInfoViews } from "./info/info_routes.ts";
 import { directorySource } from "./organization/directory_source.ts";
@@ -28,8 +29,6 @@ import type { SelectionOwner } from "./select_contact_picker/selection_owner.ts"
 const logger = LogUtils.for("ContactsModule", ModuleType.contacts);
 
 const routes = {
-  friendList: placeholderRoute("contacts.friendList", () => LangTrans.tr("my_contacts")),
-  friendAdd: placeholderRoute("contacts.friendAdd", () => LangTrans.tr("my_contacts_add_friend")),
   webSelectConfirm: placeholderRoute("contacts.webSelectConfirm", () => LangTrans.tr("confirm_send_to")),
   dutyRoster: placeholderRoute("contacts.dutyRoster", () => LangTrans.tr("address_book_duty_roster")),
   deviceOrg: placeholderRoute("contacts.deviceOrg", () => LangTrans.tr("address_book_device")),
@@ -53,6 +52,7 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
 
   override initialize(registry: IEntryPoint): number {
     registerContactsViews();
+    registerFriendViews();
     registerInfoViews();
     return super.initialize(registry);
   }
@@ -83,11 +83,11 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
   }
 
   navigateToFriendListView(): void {
-    this.pages.open(this.routes.friendList);
+    openFriendList();
   }
 
   navigateToFriendAddView(): void {
-    this.pages.open(this.routes.friendAdd);
+    openFriendAdd();
   }
 
   /** Group creation (no group id) or invitation into the group. */
