@@ -21,7 +21,9 @@ let calls: string[];
 let toasts: string[];
 let reloads: number;
 let sizes: Map<string, ImageSize>;
-let thumbnail: ReturnType<typeof vi.fn>;
+let thumbnail: ReturnType<
+  typeof vi.fn<(path: string, size: ImageSize, options?: { quality?: number }) => Promise<string>>
+>;
 let uploadAnswer: ReturnType<typeof ok<string>>;
 
 function operations(avatar = "") {
@@ -53,7 +55,9 @@ beforeEach(() => {
   vi.spyOn(AppImageUtils, "getImageSize").mockImplementation(
     async (path) => sizes.get(path) ?? ImageSize.zero,
   );
-  thumbnail = vi.fn(async (path: string) => `${path}_thumb.jpg`);
+  thumbnail = vi.fn(
+    async (path: string, _size: ImageSize, _options?: { quality?: number }) => `${path}_thumb.jpg`,
+  );
   vi.spyOn(AppImageUtils, "createThumbnailImage").mockImplementation(thumbnail);
   profileSource.current = {
     setSelfUserInfo: async (params) => {

@@ -50,15 +50,16 @@ export function InfoEditPage({ argument }: RouteViewProps<InfoEditArgs>) {
     if (item.id === "mainCorp" || item.id === "mainCorpDepartment") return dropDown(0);
     if (item.id === "avatar") {
       return (
-        <QZButtonMenu
-          key={item.id}
-          styleType={2}
-          alignment={Alignments.topRight}
-          isBottomMenu
-          getMenuItems={() => edit.showInfoEditMenu(item)}
-        >
-          {row()}
-        </QZButtonMenu>
+        <div key={item.id} className={styles.menuRow}>
+          <QZButtonMenu
+            styleType={2}
+            alignment={Alignments.topRight}
+            isBottomMenu
+            getMenuItems={() => edit.showInfoEditMenu(item)}
+          >
+            {row()}
+          </QZButtonMenu>
+        </div>
       );
     }
     return <div key={item.id || item.name}>{row(() => edit.onTabInfoEditItem(item))}</div>;
@@ -76,7 +77,7 @@ export function InfoEditPage({ argument }: RouteViewProps<InfoEditArgs>) {
   };
 
   return (
-    <main className={styles.page} aria-label={title}>
+    <main className={styles.page} aria-label={title} data-semantics="infoEditPage">
       {bar.render()}
       <div className={styles.scroll}>
         <div className={styles.gap} />
