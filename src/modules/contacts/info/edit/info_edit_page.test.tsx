@@ -7,6 +7,7 @@ import { UserMetaInfo } from "../../../../qztoolkit/mgr/org/entity/user_fields.t
 import type { UserInfo } from "../../../../qztoolkit/mgr/org/entity/user_info.ts";
 import { Observable } from "../../../../state/observable.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
+import type { PageRoute } from "../../../../widgets/custom_route/page_route.ts";
 import { AppInfoItem } from "../app_info_item.ts";
 import { AppUserInfo } from "../app_user_info.ts";
 import { editRowText } from "./info_edit_item.tsx";
@@ -55,6 +56,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The page outside a navigator: it reads nothing of its route. */
+const renderPage = (logic: ReturnType<typeof subject>) =>
+  render(<InfoEditPage argument={{ logic }} route={{} as PageRoute} />);
+
 const headings = () => screen.queryAllByRole("heading", { level: 2 }).map((h) => h.textContent);
 
 describe("the edit page", () => {
@@ -71,7 +76,7 @@ describe("the edit page", () => {
         [corp("c1", "Orvuna", false), corp("c2", "Partner", true)],
       ),
     );
-    render(<InfoEditPage argument={{ logic }} />);
+    renderPage(logic);
     expect(headings()).toEqual([LangTrans.tr("info_personal_info"), "Partner"]);
     const personal = screen.getByRole("region", { name: LangTrans.tr("info_personal_info") });
     expect(within(personal).queryByText("Birthday")).toBeNull();
@@ -80,7 +85,7 @@ describe("the edit page", () => {
   });
 
   it("shows only the bar for a profile with nothing to edit", () => {
-    render(<InfoEditPage argument={{ logic: subject(recordWith([meta("name", "Name", false)])) }} />);
+    renderPage(subject(recordWith([meta("name", "Name", false)])));
     expect(headings()).toEqual([]);
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe(LangTrans.tr("session_set_profile"));
   });
@@ -88,7 +93,7 @@ describe("the edit page", () => {
   it("the default-avatar card asks first, and Cancel closes it without a change", async () => {
     const logic = subject(recordWith([meta("avatar", "Avatar", true)]));
     const update = vi.spyOn(logic.edit, "updateInfoItem");
-    render(<InfoEditPage argument={{ logic }} />);
+    renderPage(logic);
     act(() => logic.edit.showDefaultAvatarDialog.set(true));
     const card = screen.getByRole("alertdialog", {
       name: `${LangTrans.tr("change_avataruse_default_avatar")}?`,
