@@ -11,6 +11,7 @@ import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
 import type { WatchedPage } from "./harness/browser_session.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { backHandled } from "./harness/history_back.ts";
 import { settled } from "./harness/settled.ts";
 
 // The own profile against the real server with the demo's chats, two people at once: the
@@ -126,6 +127,21 @@ describe("the own profile", () => {
     await page.getByRole("menuitem", { name: "男" }).click();
     await expect.poll(() => editPage(page).locator('[data-row="gender"]').textContent()).toContain("男");
 
+    // The camera's photo opens the crop page in the camera page's place; cancelling it leads back
+    // to the edit page.
+    await editPage(page).locator('[data-row="avatar"]').click();
+    await page.getByRole("menuitem", { name: "拍照" }).click();
+    const camera = page.getByRole("main", { name: "拍照" });
+    const shutter = camera.getByRole("button", { name: "拍照" });
+    await shutter.and(page.locator(":enabled")).waitFor();
+    await shutter.click();
+    const crop = page.getByRole("main", { name: "更换头像" });
+    await crop.getByRole("button", { name: "确定" }).and(page.locator(":enabled")).waitFor();
+    await expect.poll(() => camera.count()).toBe(0);
+    await crop.getByRole("button", { name: "取消" }).click();
+    await crop.waitFor({ state: "detached" });
+    await editPage(page).waitFor();
+
     // A new avatar from a picked file, cropped and uploaded.
     await editPage(page).locator('[data-row="avatar"]').click();
     const picture = demoPicture(900, 1200);
@@ -138,7 +154,6 @@ describe("the own profile", () => {
       mimeType: "image/png",
       buffer: Buffer.from(picture.bytes),
     });
-    const crop = page.getByRole("main", { name: "更换头像" });
     await crop.getByRole("button", { name: "确定" }).and(page.locator(":enabled")).waitFor();
     findings.push(...(await shoot(page, "avatar_crop")));
     // One wheel step zooms in, then the crop is taken.
@@ -163,6 +178,11 @@ describe("the own profile", () => {
     // The manager's list shows her new picture.
     await expect.poll(avatarPicture, { timeout: 15_000 }).toBe(true);
 
+    // The browser's back closes the edit page first, leaving her profile.
+    await backHandled(page);
+    await editPage(page).waitFor({ state: "detached" });
+    await profile(page).getByRole("button", { name: "退出登录" }).waitFor();
+
     expect(findings).toEqual([]);
     expect(a.errors).toEqual([]);
     expect(manager.errors).toEqual([]);
@@ -184,7 +204,10 @@ describe("friends", () => {
     const add = a.page.getByRole("main", { name: "请先添加为好友" });
     await add.getByRole("searchbox", { name: "手机号不能为空" }).fill("13800001036");
     await add.locator('[data-semantics="searchTip"]').getByRole("button").click();
-    await add.getByRole("button", { name: /梁正清/ }).click();
+    const found = add.getByRole("button", { name: /梁正清/ });
+    await found.waitFor();
+    const addShots = await shoot(a.page, "friend_add");
+    await found.click();
     await profile(a.page).getByRole("button", { name: "添加好友" }).click();
     await a.page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
     await profile(a.page).getByText("已添加，等待对方验证。").waitFor();
@@ -199,7 +222,7 @@ describe("friends", () => {
     await page.getByText("待验证").waitFor();
     const pending = page.getByRole("button", { name: /陆明轩/ });
     await pending.waitFor();
-    const findings = await shoot(b.page, "friends");
+    const findings = [...addShots, ...(await shoot(b.page, "friends"))];
     await pending.click();
     await profile(b.page).getByRole("button", { name: "已通过好友申请。" }).click();
     await b.page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
