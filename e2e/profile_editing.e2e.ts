@@ -122,6 +122,16 @@ describe("the own profile", () => {
     );
     expect(refused.result.code).not.toBe(0);
 
+    // A text row through the value editor, which closes after saving.
+    await editPage(page).locator('[data-row="signature"]').click();
+    const editor = page.getByRole("textbox", { name: "个性签名" });
+    await editor.fill("今天也要加油");
+    await page.getByRole("button", { name: "保存" }).click();
+    await editor.waitFor({ state: "detached" });
+    await expect
+      .poll(() => editPage(page).locator('[data-row="signature"]').textContent())
+      .toContain("今天也要加油");
+
     // The gender through its drop-down: the page redraws from the reloaded record.
     await editPage(page).locator('[data-row="gender"]').click();
     await page.getByRole("menuitem", { name: "男" }).click();
