@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ok } from "../../../../testing/profile_fixture.ts";
+import { failed, ok } from "../../../../testing/profile_fixture.ts";
 import { TestSession } from "../../../../testing/test_session.ts";
 import { FriendInfo } from "../../../qztoolkit/mgr/friend/entity/friend_info.ts";
 import { FriendListLogic } from "./friend_list_logic.ts";
@@ -57,5 +57,22 @@ describe("the friend list", () => {
     expect(logic.isNormalMode).toBe(false);
     expect(logic.applications).toEqual([]);
     expect(asked).toEqual([]);
+  });
+
+  it("a failed or throwing read keeps what the page shows", async () => {
+    const logic = new FriendListLogic("t3");
+    logic.onInit();
+    await vi.waitFor(() => expect(logic.isLoaded).toBe(true));
+    friendSource.current = {
+      ...friendSource.current,
+      getFriendList: async () => {
+        throw new Error("not initialised");
+      },
+      getFriendApplyList: async () => failed(500),
+    };
+    await logic.onFriendUpdateEvent();
+    expect(logic.friendIds).toEqual(["u-f1", "u-f2"]);
+    expect(logic.applications).toHaveLength(3);
+    logic.onClose();
   });
 });

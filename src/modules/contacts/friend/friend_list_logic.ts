@@ -2,6 +2,7 @@ import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { OnPickerSelect } from "../../../module_manager/modules_interface/i_contacts_module.ts";
 import type { FriendInfo } from "../../../qztoolkit/mgr/friend/entity/friend_info.ts";
 import { FriendUpdateEvent } from "../../../qztoolkit/mgr/friend/event/friend_update_event.ts";
+import type { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { Logic } from "../../../state/logic.ts";
 import { UserSession } from "../../../state/user_session.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
@@ -82,22 +83,34 @@ export class FriendListLogic extends Logic {
     return this.searchController;
   }
 
+  /** A failed or throwing read keeps what the page shows. */
+  private async read<T>(method: string, ask: () => Promise<QZToolkitResponse<T>>): Promise<T | null> {
+    try {
+      const answer = await ask();
+      if (answer.isOk) return answer.content ?? null;
+      logger.e(`code: ${answer.result.code}`, method);
+    } catch (cause) {
+      logger.e(`failed: ${cause instanceof Error ? cause.name : "unknown"}`, method);
+    }
+    return null;
+  }
+
   private async initFriendList(): Promise<void> {
-    const answer = await friendSource.current.getFriendList();
-    if (this.closed || !answer.isOk) return;
-    this.friendIds = answer.content ?? [];
+    const ids = await this.read("initFriendList", () => friendSource.current.getFriendList());
+    if (this.closed || ids === null) return;
+    this.friendIds = ids;
     this.update();
   }
 
   private async initFriendApplyList(): Promise<void> {
     if (!this.isNormalMode) return;
-    const answer = await friendSource.current.getFriendApplyList();
-    if (this.closed || !answer.isOk) return;
-    this.applications = answer.content ?? [];
+    const applies = await this.read("initFriendApplyList", () => friendSource.current.getFriendApplyList());
+    if (this.closed || applies === null) return;
+    this.applications = applies;
     this.update();
   }
 
-  private async onFriendUpdateEvent(): Promise<void> {
+  async onFriendUpdateEvent(): Promise<void> {
     logger.i("receive friend update event", "onFriendUpdateEvent");
     await this.initFriendList();
     await this.initFriendApplyList();

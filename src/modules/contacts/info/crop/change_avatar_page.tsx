@@ -23,7 +23,7 @@ const logger = LogUtils.for("ChangeAvatarPage", ModuleType.contacts);
 
 async function decode(path: string): Promise<ImageBitmap | null> {
   const files = PathUtils.fileSystem;
-  if (!files || !files.isFileSync(path)) return null;
+  if (!files?.isFileSync(path)) return null;
   try {
     return await createImageBitmap(await files.blob(path));
   } catch {

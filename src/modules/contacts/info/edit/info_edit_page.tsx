@@ -20,7 +20,7 @@ export function editableRows(items: readonly AppInfoItem[]): AppInfoItem[] {
 /** The drop-down entry marked as chosen: the last option equal to the value, else the first. */
 export function selectedOptionIndex(item: AppInfoItem): number {
   const at = item.options.lastIndexOf(String(item.value));
-  return at < 0 ? 0 : at;
+  return Math.max(at, 0);
 }
 
 /** The own profile's editable fields, one section for the person and one per corporation. */
