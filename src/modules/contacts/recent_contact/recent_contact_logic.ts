@@ -61,16 +61,23 @@ export class RecentContactLogic extends Logic {
   async loadRecentConversation(): Promise<void> {
     const method = "loadRecentConversation";
     const source = recentContactSource.current;
-    const convs = await source.getConvList();
+    let convs: Awaited<ReturnType<typeof source.getConvList>>;
+    try {
+      convs = await source.getConvList();
+    } catch (cause) {
+      logger.e(`Failed with error: ${cause instanceof Error ? cause.name : "unknown"}`, method);
+      return;
+    }
     if (!convs.isOk) {
       logger.e(`Failed to get conv list reason: ${JSON.stringify(convs.result.toJson())}`, method);
       return;
     }
-    const groups = await source.getGroupList();
+    // A group list that cannot be read counts as empty: every group entry is dropped.
+    const groups = await source.getGroupList().catch(() => null);
     const entries = (convs.content ?? []).map(recentFromConv);
     const calls = this.recentFilter & RecentFilter.callHistory ? await this.loadCallUser() : [];
     if (this.closed) return;
-    this.recentContacts = recentEntries(this.recentFilter, entries, groups.content ?? [], () => calls);
+    this.recentContacts = recentEntries(this.recentFilter, entries, groups?.content ?? [], () => calls);
     this.isEmpty = this.recentContacts.length === 0;
     logger.i(`Success with dataSource: ${this.recentContacts.length}`, method);
     this.update();

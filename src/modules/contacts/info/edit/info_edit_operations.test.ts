@@ -113,6 +113,16 @@ describe("the new avatar's upload", () => {
     ["the thumbnail fails", () => thumbnail.mockResolvedValue(""), [], "replenish_save_failed"],
     ["the upload fails", () => (uploadAnswer = failed(500)), ["upload /img/cut.png_thumb.jpg"], null],
     ["the upload answers no file id", () => (uploadAnswer = ok("")), ["upload /img/cut.png_thumb.jpg"], null],
+    [
+      "the upload throws",
+      () => {
+        profileSource.current.uploadAvatar = async () => {
+          throw new Error("link down");
+        };
+      },
+      [],
+      null,
+    ],
   ])("when %s the error is toasted and the profile is left alone", async (_n, arrange, uploads, toast) => {
     sizes.set("/img/cut.png", new ImageSize(1000, 1000));
     arrange();

@@ -210,11 +210,12 @@ export class InfoEditOperations {
         return;
       }
     }
-    const answer = await profileSource.current.uploadAvatar(upload);
-    const fileId = answer.isOk ? (answer.content ?? "") : "";
+    const answer = await profileSource.current.uploadAvatar(upload).catch(() => null);
+    const fileId = answer?.isOk ? (answer.content ?? "") : "";
     if (fileId === "") {
-      logger.e(`uploadAvatar error code: ${answer.result.code}`, method);
-      ToastUtils.showToastWithError(answer.isOk ? -1 : answer.result.code);
+      const code = answer && !answer.isOk ? answer.result.code : -1;
+      logger.e(`uploadAvatar error code: ${code}`, method);
+      ToastUtils.showToastWithError(code);
       return;
     }
     logger.i(`final path: ${upload} filedId: ${fileId}`, method);
@@ -235,10 +236,11 @@ export class InfoEditOperations {
   async updateInfoItem(key: string, value: string | number, item?: AppInfoItem): Promise<void> {
     const params = selfUpdateFor(this.host.userId, key, value, item);
     logger.i(`info params key: ${key}`, "getUserInfoParams");
-    const answer = await profileSource.current.setSelfUserInfo(params);
-    if (!answer.isOk) {
-      ToastUtils.showToastWithError(answer.result.code);
-      logger.e(`setSetUserInfo error code: ${answer.result.code}`, "setSetUserInfo");
+    const answer = await profileSource.current.setSelfUserInfo(params).catch(() => null);
+    if (!answer?.isOk) {
+      const code = answer ? answer.result.code : -1;
+      ToastUtils.showToastWithError(code);
+      logger.e(`setSetUserInfo error code: ${code}`, "setSetUserInfo");
     }
     await this.host.loadServerUserInfo(this.host.userId);
   }
