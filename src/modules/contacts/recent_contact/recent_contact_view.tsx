@@ -1,5 +1,6 @@
 import { useLanguage, useTextScale } from "../../../base_ui/theme/use_appearance.ts";
 import type { OnPickerSelect } from "../../../module_manager/modules_interface/i_contacts_module.ts";
+import { GroupInfo } from "../../../qztoolkit/mgr/group/entity/group_info.ts";
 import { useLogic } from "../../../state/use_logic.ts";
 import { useUpdate } from "../../../state/use_update.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
@@ -8,6 +9,9 @@ import { EmptyDataWidget } from "../../../widgets/empty_data_widget/empty_data_w
 import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { QzWillPopScope } from "../../../widgets/qz_ui/function_widget/qz_will_pop_scope.tsx";
 import { BaseWidget } from "../../common/custom_widget_builder/base_widget.tsx";
+import { EntityDataMgr } from "../../common/entity_widget/entity_data_mgr.ts";
+import { EntityIdType } from "../../common/entity_widget/entity_id_type.ts";
+import { useEntity } from "../../common/entity_widget/use_entity.ts";
 import { GeneralListItem } from "../../common/general_list_item/general_list_item.tsx";
 import { ContactTabType } from "../contact_list/contact_tab_type.ts";
 import { ContactSearchBuilder } from "../contact_search/contact_search_builder.tsx";
@@ -75,17 +79,38 @@ function RecentRows({ logic, label }: { logic: RecentContactLogic; label: string
     <ul className={styles.list} aria-label={label}>
       {logic.recentContacts.map((entry) => (
         <li key={`${entry.type}:${entry.id}`} className={styles.row} style={{ height: 66 * scale }}>
-          {GeneralListItem.fromEntity(entry.id, entry.type, {
-            avatarClipOval: true,
-            hideSubtitle: true,
-            selectedType: logic.selection.selectedTypeWithId(entry.id),
-            onTap: () => logic.onTapItem(entry.id, entry.type),
-            onTapAvatar: logic.enableTabAvatar(entry.type)
-              ? () => logic.onTapRouteToChatView(entry.id, entry.type)
-              : null,
-          })}
+          {entry.type === "GROUP" ? (
+            <GroupRow logic={logic} id={entry.id} />
+          ) : (
+            GeneralListItem.fromEntity(entry.id, entry.type, {
+              avatarClipOval: true,
+              hideSubtitle: true,
+              selectedType: logic.selection.selectedTypeWithId(entry.id),
+              onTap: () => logic.onTapItem(entry.id, entry.type),
+              onTapAvatar: logic.enableTabAvatar(entry.type)
+                ? () => logic.onTapRouteToChatView(entry.id, entry.type)
+                : null,
+            })
+          )}
         </li>
       ))}
     </ul>
   );
+}
+
+/** A group as the display cache knows it: one closed or left is greyed with the reason. */
+function GroupRow({ logic, id }: { logic: RecentContactLogic; id: string }) {
+  useEntity(id, "GROUP");
+  const status = EntityDataMgr.getCacheData(EntityIdType.group, id, GroupInfo)?.status ?? 0;
+  const gone = status !== 0;
+  const reason = status === 1 ? "message_log_disband_group" : "leave_group_tip";
+  return GeneralListItem.fromEntity(id, "GROUP", {
+    avatarClipOval: true,
+    hideSubtitle: !gone,
+    subtitle: gone ? LangTrans.tr(reason) : undefined,
+    titleColor: gone ? "var(--orvu-prohibit)" : null,
+    subtitleColor: gone ? "var(--orvu-prohibit)" : null,
+    selectedType: logic.selection.selectedTypeWithId(id),
+    onTap: () => logic.onTapItem(id, "GROUP"),
+  });
 }
