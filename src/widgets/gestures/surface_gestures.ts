@@ -49,9 +49,10 @@ export function useSurfaceGestures(
         latest.current.onScale(factor);
       },
       onPinchEnd: () => finish("pinch"),
-      onWheel: ({ event, first }) => {
+      // Every wheel signal is one zoom step; the page itself never scrolls under the surface.
+      onWheel: ({ event }) => {
         event.preventDefault();
-        if (first || event.deltaY !== 0) latest.current.onWheel(event.deltaY);
+        latest.current.onWheel(event.deltaY);
       },
     },
     {
