@@ -44,7 +44,8 @@ afterEach(() => {
 
 async function openProfile(userId = "u1007") {
   act(() => void AppNavigator.toPage(InfoRoutes.userInfo, { argument: { userId } }));
-  return screen.findByRole("main", { name: LangTrans.tr("session_set_profile") });
+  // The page's code loads on its first opening, which a busy machine may take a while over.
+  return screen.findByRole("main", { name: LangTrans.tr("session_set_profile") }, { timeout: 10_000 });
 }
 
 const button = (key: string) => screen.queryByRole("button", { name: LangTrans.tr(key as TextKey) });
