@@ -133,17 +133,17 @@ describe("the demo of a fresh data folder", () => {
     await other.context.close();
   });
 
-  it("opens a page still to come with its app bar, whose back button leads back", async () => {
+  it("opens my friends with its app bar, whose back button leads back", async () => {
     const { page, context, errors } = await signedIn("linxiaozhou");
     await page.getByRole("tab", { name: "通讯录" }).click();
     await page.getByRole("list", { name: "通讯录" }).getByRole("button", { name: "我的好友" }).click();
     const heading = page.getByRole("heading", { name: "我的好友", exact: true });
     await heading.waitFor();
-    await shoot(page, "placeholder_my_friends_light");
+    await shoot(page, "my_friends_light");
     await setTheme(page, "dark");
-    await shoot(page, "placeholder_my_friends_dark");
+    await shoot(page, "my_friends_dark");
     await setTheme(page, "light");
-    await page.getByRole("region", { name: "我的好友" }).getByRole("button").first().click();
+    await page.getByRole("main", { name: "我的好友" }).getByRole("button").first().click();
     await heading.waitFor({ state: "detached" });
     await page.getByRole("list", { name: "通讯录" }).waitFor();
     expect(errors).toEqual([]);

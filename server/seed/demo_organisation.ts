@@ -2,6 +2,7 @@ import { hashPassword } from "../auth/password.ts";
 import type { Db } from "../db/database.ts";
 import { seedDemoApps } from "./demo_apps.ts";
 import { seedDirectoryExtras } from "./demo_directory_extras.ts";
+import { seedDemoFriendApplies } from "./demo_friend_applies.ts";
 import { seedDemoHistory } from "./demo_history.ts";
 import { seedOnDutyRoster } from "./demo_on_duty.ts";
 import {
@@ -137,6 +138,7 @@ export async function seedDemoOrganisation(
     });
     seedDirectoryExtras(db, c.id);
     seedOnDutyRoster(db);
+    seedDemoFriendApplies(db, now);
 
     const insertGroup = db.prepare(
       `INSERT INTO groups (id, corp_id, name, description, full_py, short_py, create_by, create_time, update_time)

@@ -145,18 +145,6 @@ describe("placeholder pages", () => {
 
   const tr = (key: TextKey) => () => LangTrans.tr(key);
   it.each([
-    [
-      "my friends",
-      () => registry.contactsModule.navigateToFriendListView(),
-      "contacts.friendList",
-      tr("my_contacts"),
-    ],
-    [
-      "add friend",
-      () => registry.contactsModule.navigateToFriendAddView(),
-      "contacts.friendAdd",
-      tr("my_contacts_add_friend"),
-    ],
     // The chat page itself is real now; the message module's placeholders are its other pages.
     [
       "chat settings",
@@ -263,13 +251,13 @@ describe("page code loads on demand", () => {
     const load = vi.spyOn(placeholderLoader, "load");
     AppNavigator.install({ openDesktop: () => {}, container: new DependencyContainer() });
     registry.initialize(ComponentObjectFactory);
-    registry.contactsModule.navigateToFriendListView();
+    registry.conferenceModule.navigateToConferenceCreateView();
     expect(load).not.toHaveBeenCalled();
 
     render(<RootNavigatorHost />);
-    expect(await screen.findByRole("heading", { name: LangTrans.tr("my_contacts") })).toBeTruthy();
-    act(() => registry.contactsModule.navigateToFriendAddView());
-    expect(await screen.findByRole("heading", { name: LangTrans.tr("my_contacts_add_friend") })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: LangTrans.tr("conf_title") })).toBeTruthy();
+    act(() => registry.conferenceModule.navigateToConferenceInfoView("c1", false));
+    expect(await screen.findByRole("heading", { name: LangTrans.tr("conf_view") })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

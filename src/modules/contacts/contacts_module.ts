@@ -11,8 +11,6 @@ import type {
   OnPickerResult,
   OnPickerSelect,
 } from "../../module_manager/modules_interface/i_contacts_module.ts";
-import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
-import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
@@ -28,6 +26,7 @@ import {
   registerContactsViews,
   SelectContactPickerPage,
 } from "./contacts_routes.tsx";
+import { openFriendAdd, openFriendList, registerFriendViews } from "./friend/friend_routes.tsx";
 import { InfoOpenState } from "./info/info_open_state.ts";
 import { InfoRoutes, registerInfoViews } from "./info/info_routes.ts";
 import { directorySource } from "./organization/directory_source.ts";
@@ -36,17 +35,8 @@ import { selectSessionForWebApp } from "./web_select_session/web_select_session.
 
 const logger = LogUtils.for("ContactsModule", ModuleType.contacts);
 
-const routes = {
-  friendList: placeholderRoute("contacts.friendList", () => LangTrans.tr("my_contacts")),
-  friendAdd: placeholderRoute("contacts.friendAdd", () => LangTrans.tr("my_contacts_add_friend")),
-};
-
 /** The contacts tab, the directory pages and the contact picker. */
-export class ContactsModule extends PlaceholderModule<typeof routes> implements IContactsModule {
-  constructor() {
-    super(routes);
-  }
-
+export class ContactsModule implements IContactsModule {
   /** A person's profile, on the root navigator. */
   navigateToUserInfoView(userId: string, options: { groupNickName?: string } = {}): void {
     logger.i(`userId: ${userId}, profile open: ${InfoOpenState.isOpen}`, "navigateToUserInfoView");
@@ -56,10 +46,15 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
     });
   }
 
-  override initialize(registry: IEntryPoint): number {
+  initialize(_registry: IEntryPoint): number {
     registerContactsViews();
+    registerFriendViews();
     registerInfoViews();
-    return super.initialize(registry);
+    return 0;
+  }
+
+  deInitialize(): number {
+    return 0;
   }
 
   /** Opens the tree of the user's first corporation; nothing opens when there is none. */
@@ -88,11 +83,11 @@ export class ContactsModule extends PlaceholderModule<typeof routes> implements 
   }
 
   navigateToFriendListView(): void {
-    this.pages.open(this.routes.friendList);
+    openFriendList();
   }
 
   navigateToFriendAddView(): void {
-    this.pages.open(this.routes.friendAdd);
+    openFriendAdd();
   }
 
   /** Group creation (no group id) or invitation into the group. */

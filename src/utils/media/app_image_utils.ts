@@ -78,13 +78,21 @@ export class AppImageUtils {
     return createThumbnailFile(MediaChannel.shared.image, imagePath, size, quality);
   }
 
-  /** A new empty file "image_" + millisecond + microsecond + ".jpg" in the folder. */
-  static async createImageFile({ folder = "" }: { folder?: string } = {}): Promise<string> {
+  /** A new empty file "image_" + millisecond + microsecond + "." + extension in the folder. */
+  static async createImageFile({
+    folder = "",
+    extension = "jpg",
+  }: {
+    folder?: string;
+    extension?: string;
+  } = {}): Promise<string> {
     const now = performance.timeOrigin + performance.now();
     const millisecond = Math.floor(now) % 1000;
     const microsecond = Math.floor(now * 1000) % 1000;
     const dir = folder === "" ? PathUtils.imagePath : folder;
-    const path = await PathUtils.getFileNameCheckFileExist(`${dir}/image_${millisecond}${microsecond}.jpg`);
+    const path = await PathUtils.getFileNameCheckFileExist(
+      `${dir}/image_${millisecond}${microsecond}.${extension}`,
+    );
     const files = PathUtils.fileSystem;
     if (!files) throw new Error("no file system");
     await files.writeFile(path, new Uint8Array(0));

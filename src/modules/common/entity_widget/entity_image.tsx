@@ -71,7 +71,12 @@ export function EntityImage({
     const boxHeight = size > 0 ? size : height;
     // One read of the cache: each read turns the stored record into its display record anew.
     const cached = EntityDataMgr.getCacheData(kind, fromId, EntityData);
-    const avatar = cached?.avatar ?? "";
+    // A person's or group's avatar is a file id of the file service; an address there is never
+    // fetched, so the placeholder shows.
+    const stored = cached?.avatar ?? "";
+    const fileOnly = kind === EntityIdType.user || kind === EntityIdType.group;
+    const source = pictureSource(stored);
+    const avatar = fileOnly && source !== null && !("fileId" in source) ? "" : stored;
     const asset = EntityDataUtils.defaultAsset(fromType);
     const cachedName = cached?.getText(EntityType.name) ?? "";
     const shownName = cachedName !== "" ? cachedName : name;

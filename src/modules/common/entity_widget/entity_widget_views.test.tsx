@@ -202,6 +202,17 @@ describe("EntityImage", () => {
     expect(pictureRequests).toEqual([]);
   });
 
+  it("a person's avatar given as a web address is never fetched: the name avatar shows", async () => {
+    source.users.set("u5", user("u5", "Ed Fu", { avatar: "https://tracker.example/pixel.png" }));
+    render(<EntityImage fromId="u5" fromType="USER" />);
+    await answer();
+    await settle();
+    const shown = screen.getByRole("img", { name: "Ed Fu" });
+    expect(shown.querySelector("img")).toBeNull();
+    expect(shown.textContent).not.toBe("");
+    expect(pictureRequests).toEqual([]);
+  });
+
   it("without the stream it starts the load but shows the record only when rendered again", async () => {
     source.users.set("u1", user("u1", "Ann"));
     const view = <EntityImage fromId="u1" fromType="USER" useStream={false} />;

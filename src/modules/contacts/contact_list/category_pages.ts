@@ -1,13 +1,8 @@
 import { createElement, lazy, type ReactNode, Suspense } from "react";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { OnPickerSelect } from "../../../module_manager/modules_interface/i_contacts_module.ts";
-import {
-  PlaceholderPages,
-  placeholderRoute,
-} from "../../../module_manager/placeholder/placeholder_routes.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
-import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { route } from "../../../widgets/custom_route/route_def.ts";
 import type { SelectionOwner } from "../select_contact_picker/selection_owner.ts";
 import type { ContactCategoryItem } from "./contact_category_item.ts";
@@ -24,15 +19,15 @@ const ChatGroupListPage = lazy(() =>
   import("../chat_room/chat_group_list_view.tsx").then((m) => ({ default: m.ChatGroupListView })),
 );
 
-// Categories whose pages come later open a plain page with their title.
-const later = {
-  friend: placeholderRoute("contacts.category.friends", () => LangTrans.tr("my_contacts")),
-  recentContact: placeholderRoute("contacts.category.recent", () => LangTrans.tr("forward_recent_contact")),
-  outsideNumber: placeholderRoute("contacts.category.outsideNumbers", () =>
-    LangTrans.tr("video_conference_outside_number"),
-  ),
-};
-const placeholders = new PlaceholderPages(later);
+const FriendListPage = lazy(() =>
+  import("../friend/friend_list_view.tsx").then((m) => ({ default: m.FriendListView })),
+);
+const RecentContactPage = lazy(() =>
+  import("../recent_contact/recent_contact_view.tsx").then((m) => ({ default: m.RecentContactView })),
+);
+const OutsideNumberPage = lazy(() =>
+  import("../outside_number/outside_number_view.tsx").then((m) => ({ default: m.OutsideNumberView })),
+);
 
 /** The page a category row opens: the organisation tree, a page of the module, or a plain one. */
 export function contentPageWithCategoryItem(
@@ -97,14 +92,23 @@ export function contentPageWithCategoryItem(
       );
       break;
     case ContactTabType.friend:
-      page = placeholders.build(later.friend, { hideAppBar });
-      break;
     case ContactTabType.recentContact:
-      page = placeholders.build(later.recentContact, { hideAppBar });
+    case ContactTabType.outsideNumber: {
+      const view =
+        item.type === ContactTabType.friend
+          ? FriendListPage
+          : item.type === ContactTabType.recentContact
+            ? RecentContactPage
+            : OutsideNumberPage;
+      const props = {
+        hideAppBar,
+        tag,
+        pickerLogic: pickerLogic as SelectionOwner | null,
+        selectedCallbackItem,
+      };
+      page = createElement(Suspense, { fallback: null }, createElement(view, props));
       break;
-    case ContactTabType.outsideNumber:
-      page = placeholders.build(later.outsideNumber, { hideAppBar });
-      break;
+    }
     default:
       page = null;
   }

@@ -2,6 +2,7 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNavigationHistory } from "../../../../testing/fake_navigation_history.ts";
+import { ok } from "../../../../testing/profile_fixture.ts";
 import { TestSession } from "../../../../testing/test_session.ts";
 import { MessageUnreadEvent } from "../../../module_manager/entity/main/message_unread_event.ts";
 import {
@@ -16,6 +17,7 @@ import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { RootNavigatorHost } from "../../../widgets/custom_route/root_navigator_host.tsx";
 import { registerContactsViews } from "../contacts_routes.tsx";
+import { friendSource, toolkitFriendSource } from "../friend/friend_source.ts";
 import { directorySource, toolkitDirectorySource } from "../organization/directory_source.ts";
 import { FakeDirectorySource } from "../organization/fake_directory_source.ts";
 import { ContactCategoryItem } from "./contact_category_item.ts";
@@ -116,7 +118,13 @@ describe("the contacts tab", () => {
     EventBusUtils.off(MessageUnreadEvent, "contacts-test");
   });
 
-  it("a category whose page comes later opens a plain page with its title", async () => {
+  it("the friends category opens the friend list page with its title", async () => {
+    friendSource.current = {
+      getFriendList: async () => ok([]),
+      getFriendApplyList: async () => ok([]),
+      checkFriendApply: async () => ok(undefined as never),
+      searchByMobile: async () => ok(undefined as never),
+    };
     const history = new FakeNavigationHistory();
     const uninstall = AppNavigator.install({
       history,
@@ -131,6 +139,7 @@ describe("the contacts tab", () => {
     expect(await screen.findByRole("heading", { name: LangTrans.tr("my_contacts") })).toBeTruthy();
     expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["contacts.category"]);
     uninstall();
+    friendSource.current = toolkitFriendSource;
   });
 });
 

@@ -25,7 +25,8 @@ import { MyFriendHelper } from "../../common/sdk_helper/my_friend_helper.ts";
 import { AppInfoItem, InfoRowId } from "./app_info_item.ts";
 import { AppUserInfo } from "./app_user_info.ts";
 import { getDefaultCropMetaList, getDefaultUserMetaList } from "./default_user_metas.ts";
-import { openInfoEditPage } from "./info_edit_route.ts";
+import type { InfoEditOperations } from "./edit/info_edit_operations.ts";
+import { openInfoEditPage } from "./edit/info_edit_page_route.ts";
 import { InfoOpenState } from "./info_open_state.ts";
 import {
   isCallNumber,
@@ -61,6 +62,7 @@ export class InfoLogic extends Logic {
   readonly routeId: number;
 
   private closed = false;
+  private editing: InfoEditOperations | null = null;
   private serverApplied = false;
   private friendUpdates: EventSubscription | null = null;
 
@@ -272,7 +274,7 @@ export class InfoLogic extends Logic {
       },
     );
     if (this.isMySelf.get()) {
-      return [MenuItemConfig(LangTrans.tr("edit"), () => this.toEditPage(), { width }), share];
+      return [MenuItemConfig(LangTrans.tr("edit"), () => void this.toEditPage(), { width }), share];
     }
     const items = [share];
     if (await MyFriendHelper.isFriend(this.userId)) {
@@ -285,8 +287,17 @@ export class InfoLogic extends Logic {
     return items;
   }
 
-  toEditPage(): void {
-    openInfoEditPage(this.routeId);
+  /** The own profile's changes, for the edit and crop pages; their code loads when the edit page first opens. */
+  get edit(): InfoEditOperations {
+    if (!this.editing) throw new Error("the edit page has not been opened");
+    return this.editing;
+  }
+
+  async toEditPage(): Promise<void> {
+    const { InfoEditOperations } = await import("./edit/info_edit_operations.ts");
+    if (this.closed) return;
+    this.editing ??= new InfoEditOperations(this);
+    openInfoEditPage(this.routeId, { logic: this });
   }
 
   async showInfoNameMenu(): Promise<MenuItemConfig[]> {

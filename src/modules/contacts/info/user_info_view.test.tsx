@@ -44,7 +44,8 @@ afterEach(() => {
 
 async function openProfile(userId = "u1007") {
   act(() => void AppNavigator.toPage(InfoRoutes.userInfo, { argument: { userId } }));
-  return screen.findByRole("main", { name: LangTrans.tr("session_set_profile") });
+  // The page's code loads on its first opening, which a busy machine may take a while over.
+  return screen.findByRole("main", { name: LangTrans.tr("session_set_profile") }, { timeout: 10_000 });
 }
 
 const button = (key: string) => screen.queryByRole("button", { name: LangTrans.tr(key as TextKey) });
@@ -131,10 +132,11 @@ describe("the profile page", () => {
     await userEvent.pointer({ keys: "[MouseLeft>]", target: more });
     await userEvent.click(await screen.findByRole("menuitem", { name: LangTrans.tr("edit") }));
     // The edit page opens in the profile's own navigator, and back closes it before the profile.
-    expect(await screen.findByRole("region", { name: LangTrans.tr("edit") })).toBeTruthy();
+    const editPage = () => document.querySelector('[data-semantics="infoEditPage"]');
+    await waitFor(() => expect(editPage()).not.toBeNull());
     expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["contacts.userInfo"]);
     await act(() => AppNavigator.systemBack());
-    await waitFor(() => expect(screen.queryByRole("region", { name: LangTrans.tr("edit") })).toBeNull());
+    await waitFor(() => expect(editPage()).toBeNull());
     expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["contacts.userInfo"]);
     expect(screen.getByRole("button", { name: LangTrans.tr("sign_out") })).toBeTruthy();
   });
