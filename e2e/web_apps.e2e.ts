@@ -192,15 +192,15 @@ describe("web apps in the client", () => {
     await dial.waitFor({ timeout: 10_000 });
     await page.locator('[data-semantics="backBtn"]').last().click();
     await dial.waitFor({ state: "detached" });
-    // Asked without waiting: the answer comes only once the selection page reports a choice.
+    // Asked without waiting: the answer comes only once the user picks or backs out of the picker.
     await frame.evaluate(() => {
       void (window as unknown as { callQz(m: string, p: unknown): unknown }).callQz("qz.selectSession", {
         multiple: true,
       });
     });
-    const pick = page.getByRole("region", { name: "确定发送给" });
+    const pick = page.getByRole("main", { name: "选择联系人" });
     await pick.waitFor({ timeout: 10_000 });
-    await page.locator('[data-semantics="backBtn"]').last().click();
+    await page.goBack({ waitUntil: "commit" });
     await pick.waitFor({ state: "detached" });
 
     // Listeners: a removal answers at once; removing a name never added sends nothing.
