@@ -14,6 +14,7 @@ import { m012DirectoryVersionTriggers } from "./m012_directory_version_triggers.
 import { m013DirectoryReadIndexes } from "./m013_directory_read_indexes.ts";
 import { m014RecordedFileRefs } from "./m014_recorded_file_refs.ts";
 import { m015FileOwnerIndex } from "./m015_file_owner_index.ts";
+import { m016GroupDeparturesAndCodes } from "./m016_group_departures_and_codes.ts";
 
 /** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
 export const migrations: readonly Migration[] = [
@@ -32,4 +33,5 @@ export const migrations: readonly Migration[] = [
   m013DirectoryReadIndexes,
   m014RecordedFileRefs,
   m015FileOwnerIndex,
+  m016GroupDeparturesAndCodes,
 ];
