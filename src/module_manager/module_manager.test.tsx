@@ -156,18 +156,12 @@ describe("placeholder pages", () => {
       "contacts.friendAdd",
       tr("my_contacts_add_friend"),
     ],
-    // The chat page itself is real now; the message module's placeholders are its other pages.
+    // The chat page and the chat settings are real now; the message module's placeholders are its lists.
     [
-      "chat settings",
-      () => registry.messageModule.navigateToChatSettingView("USER", "u1"),
-      "message.chatSetting",
-      () => "Wen Ruolan",
-    ],
-    [
-      "group chat settings",
-      () => registry.messageModule.navigateToChatSettingView("GROUP", "g1"),
-      "message.groupChatSetting",
-      () => "Sales floor(2)",
+      "chat file list",
+      () => registry.messageModule.navigateToChatFileListView(() => {}, 0, "u1"),
+      "message.fileList",
+      tr("files"),
     ],
     ["dial panel", () => registry.callModule.navigateToDialPanelView(), "call.dialPanel", tr("menu_calls")],
     [

@@ -213,7 +213,11 @@ export const directoryMethods: RpcMethod[] = [
         )
         .all(groupId, ...statuses, APPLICATIONS_PAGE + 1, offset) as object[];
       const more = rows.length > APPLICATIONS_PAGE;
+      const total = ctx.db
+        .prepare(`SELECT COUNT(*) AS n FROM group_applications WHERE group_id = ? ${filter}`)
+        .get(groupId, ...statuses) as { n: number };
       return ok({
+        total: total.n,
         nextPageToken: more ? String(offset + APPLICATIONS_PAGE) : "",
         items: rows.slice(0, APPLICATIONS_PAGE),
       });
