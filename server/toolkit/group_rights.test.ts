@@ -76,7 +76,7 @@ async function newGroup(members: string[]): Promise<string> {
 describe("group rights on the server", () => {
   it("keeps settings, removal and administrators for administrators, and names non-empty", async () => {
     const g = await newGroup([B, C, D]);
-    const cases: [string, string, string, object, number][] = [
+    const cases: [string, string, string, object | string, number][] = [
       ["a member renames", B, "qztoolkit_group_update_group", { id: g, name: "Mine" }, 403],
       ["a member turns a switch", B, "qztoolkit_group_update_group", { id: g, applicantEnabled: false }, 403],
       ["a member removes another", B, "qztoolkit_group_update_group", { id: g, removeMembers: [C] }, 403],

@@ -329,10 +329,8 @@ export class ChatGroupSettingLogic extends Logic {
         title: LangTrans.tr("session_set_room_name"),
         // A group always has a name: the server refuses an empty one too.
         isRequired: true,
-        onSave: (_key: unknown, text: string) => {
-          AppNavigator.back();
-          void this._requestUpdateGroupName(text);
-        },
+        onSave: (_key: unknown, text: string) => void this._requestUpdateGroupName(text),
+        // Runs right after a save too: it closes the editing page.
         onBack: () => AppNavigator.back(),
         valueType: "normal",
         keyboardType: "text",
@@ -369,10 +367,8 @@ export class ChatGroupSettingLogic extends Logic {
         value: this.myNickname,
         title: LangTrans.tr("session_set_nickname"),
         isRequired: false,
-        onSave: (_key: unknown, text: string) => {
-          AppNavigator.back();
-          void this._requestUpdateNickName(text);
-        },
+        onSave: (_key: unknown, text: string) => void this._requestUpdateNickName(text),
+        // Runs right after a save too: it closes the editing page.
         onBack: () => AppNavigator.back(),
         valueType: "normal",
         keyboardType: "text",

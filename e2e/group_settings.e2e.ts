@@ -1,0 +1,249 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DATABASE_FILE, openDatabase } from "../server/db/database.ts";
+import { SendTextMsgParams } from "../src/qztoolkit/mgr/msg/params/send_msg_params.ts";
+import { connectSocketToolkitUser, type SocketToolkitUser } from "../testing/socket_toolkit_user.ts";
+import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
+import { axeFindings } from "./harness/axe_scan.ts";
+import type { WatchedPage } from "./harness/browser_session.ts";
+import {
+  ASSISTANT_PERSON,
+  CHAT_CONTRASTS,
+  chatPage,
+  DEMO_PASSWORD,
+  FIXTURE_SITE_ERRORS,
+  MANAGER_PERSON,
+  OFFICE_HEAD_PERSON,
+  openChat,
+  signInToChatApp,
+} from "./harness/chat_app_session.ts";
+import { settled } from "./harness/settled.ts";
+
+// Three people in the browser against the real server: A owns the groups, B is made an
+// administrator and then the owner, C is removed; a fourth, D, is an administrator who stays one.
+
+const shots = mkdtempSync(join(tmpdir(), "orvu-group-settings-"));
+const A = MANAGER_PERSON;
+const B = ASSISTANT_PERSON;
+const C = OFFICE_HEAD_PERSON;
+const D = { id: "u1005", name: "顾承泽" };
+const TABLET = { width: 1024, height: 768 };
+const PHONE = { width: 390, height: 844 };
+
+describe("group settings and management", () => {
+  const app = useAppOnFixtureSite(shots);
+  let a: WatchedPage;
+  let b: WatchedPage;
+  let c: WatchedPage;
+  let cFromNode: SocketToolkitUser;
+  let groupId = "";
+
+  const signedIn = (account: string) =>
+    signInToChatApp({
+      browser: app.browser,
+      origin: app.siteUrl,
+      port: app.server.port,
+      account,
+      allow: FIXTURE_SITE_ERRORS,
+    });
+
+  beforeAll(async () => {
+    [a, b, c] = await Promise.all([signedIn(A.account), signedIn(B.account), signedIn(C.account)]);
+    cFromNode = await connectSocketToolkitUser(app.server.port, {
+      userId: C.id,
+      account: C.account,
+      password: DEMO_PASSWORD,
+    });
+  }, 90_000);
+
+  afterAll(async () => {
+    cFromNode?.stop();
+    for (const w of [a, b, c]) await w?.context.close();
+  });
+
+  const db = () => openDatabase(join(app.server.dataDir, DATABASE_FILE));
+  const topMain = (page: Page) => page.locator("main").last();
+  const settingsPage = (page: Page) => page.locator('[data-semantics="groupSettings"]').last();
+  const row = (scope: Locator, title: string) =>
+    scope.getByRole("button", { name: title, exact: false }).first();
+  const dialogOk = (page: Page) => page.getByRole("dialog").getByRole("button", { name: "确定" });
+
+  async function openSettings(page: Page, id: string): Promise<Locator> {
+    await openChat(page, id, "GROUP");
+    await chatPage(page).waitFor();
+    await chatPage(page).getByRole("button", { name: "更多" }).click();
+    const settings = settingsPage(page);
+    await settings.waitFor({ timeout: 10_000 });
+    return settings;
+  }
+
+  async function backTo(page: Page, semantics: string): Promise<void> {
+    await topMain(page).locator('[data-semantics="backBtn"]').first().click();
+    await page.locator(`[data-semantics="${semantics}"]`).last().waitFor();
+  }
+
+  async function shoot(page: Page, name: string): Promise<string[]> {
+    const findings: string[] = [];
+    for (const [size, viewport] of [
+      ["phone", PHONE],
+      ["tablet", TABLET],
+    ] as const) {
+      await page.setViewportSize(viewport);
+      for (const theme of ["light", "dark"] as const) {
+        await page.evaluate((t) => window.orvuChat.appearance(t, 1), theme);
+        await settled(page);
+        await page.screenshot({ path: join(shots, `${name}_${size}_${theme}.png`) });
+        findings.push(
+          ...(await axeFindings(page, CHAT_CONTRASTS)).map((f) => `${name} ${size} ${theme}: ${f}`),
+        );
+      }
+    }
+    await page.evaluate(() => window.orvuChat.appearance("light", 1));
+    await page.setViewportSize(PHONE);
+    return findings;
+  }
+
+  it("the owner renames the group and the others see it live; B made an administrator removes C, whose chat closes", async () => {
+    groupId = await a.page.evaluate(([b1, c1, d1]) => window.orvuChat.createGroup("周会", [b1, c1, d1]), [
+      B.id,
+      C.id,
+      D.id,
+    ] as const);
+    await openChat(b.page, groupId, "GROUP");
+    await openChat(c.page, groupId, "GROUP");
+    await chatPage(b.page).getByText("周会(4)").waitFor({ timeout: 10_000 });
+
+    const settings = await openSettings(a.page, groupId);
+    await settings.getByText("周会(4)").waitFor();
+    expect(await shoot(a.page, "group_settings")).toEqual([]);
+
+    await row(settings, "群名称").click();
+    await a.page.getByRole("textbox", { name: "群名称" }).fill("产品周会");
+    await a.page.getByRole("button", { name: "保存" }).click();
+    await settings.getByText("产品周会(4)").waitFor({ timeout: 10_000 });
+    await chatPage(b.page).getByText("产品周会(4)").waitFor({ timeout: 10_000 });
+
+    // Group admin: B and D join A in the list.
+    await row(settings, "群管理").click();
+    const manager = a.page.locator('[data-semantics="groupManager"]');
+    await manager.waitFor();
+    expect(await shoot(a.page, "group_management")).toEqual([]);
+    await row(manager, "群管理员").click();
+    const admins = a.page.locator('[data-semantics="adminsList"]');
+    await admins.getByRole("button", { name: "添加" }).click();
+    const picker = a.page.locator('[data-semantics="adminsPicker"]');
+    await picker.locator('[data-semantics="memberRow"]').first().waitFor();
+    for (const name of [B.name, D.name])
+      await picker.getByRole("button", { name, pressed: false }).first().click();
+    await picker.getByRole("toolbar").getByRole("button", { name: "确定" }).click();
+    await admins.getByText("群管理员（3）").waitFor();
+    await admins.getByRole("button", { name: "确定" }).click();
+    await manager.getByText("3", { exact: true }).waitFor({ timeout: 10_000 });
+
+    // B, now an administrator, takes C out of the group.
+    const bSettings = await openSettings(b.page, groupId);
+    await bSettings.getByRole("button", { name: "删除", exact: true }).click();
+    await bSettings
+      .locator("[class*=tile]")
+      .filter({ hasText: C.name })
+      .getByRole("button", { name: "移除成员" })
+      .click();
+    await b.page.getByRole("dialog").getByText(`你是否要将 ${C.name} 移出群组`).waitFor();
+    await dialogOk(b.page).click();
+    await bSettings.getByText("产品周会(3)").waitFor({ timeout: 10_000 });
+
+    // C's chat turns read-only, and the server refuses what C would still send.
+    await chatPage(c.page).getByText("已退出群组").waitFor({ timeout: 10_000 });
+    expect(await chatPage(c.page).getByRole("textbox", { name: "会话消息" }).count()).toBe(0);
+    const sent = await cFromNode.bridge.msgMgr.sendTextMsg(
+      new SendTextMsgParams({
+        targetId: groupId,
+        targetType: "GROUP",
+        content: "还在吗",
+        enableContact: true,
+      }),
+    );
+    expect(sent.result.code).toBe(403);
+  }, 120_000);
+
+  it("the owner hands the group to B, the other administrator stays one, and B disbands it", async () => {
+    const manager = a.page.locator('[data-semantics="groupManager"]');
+    await row(manager, "转让管理权").click();
+    const transfer = a.page.locator('[data-semantics="transferManagement"]');
+    await transfer.getByRole("button", { name: B.name, pressed: false }).first().click();
+    await transfer.getByRole("toolbar").getByRole("button", { name: "确定" }).click();
+    await a.page.getByRole("dialog").getByText(`转交群组管理权给 ${B.name}`).waitFor();
+    await dialogOk(a.page).click();
+    // Back on the settings page, which A no longer manages.
+    const settings = settingsPage(a.page);
+    await settings.waitFor();
+    await expect
+      .poll(() => settings.getByRole("button", { name: "群管理" }).count(), { timeout: 10_000 })
+      .toBe(0);
+
+    const handle = db();
+    try {
+      const roles = handle
+        .prepare("SELECT user_id AS id, role FROM group_members WHERE group_id = ? ORDER BY user_id")
+        .all(groupId);
+      expect(roles).toEqual([
+        { id: A.id, role: "" },
+        { id: B.id, role: "ADMIN" },
+        { id: D.id, role: "ADMIN" },
+      ]);
+      expect(handle.prepare("SELECT create_by AS owner FROM groups WHERE id = ?").get(groupId)).toEqual({
+        owner: B.id,
+      });
+    } finally {
+      handle.close();
+    }
+
+    const bSettings = settingsPage(b.page);
+    await row(bSettings, "解散群组").click();
+    await b.page.getByRole("dialog").getByText("确定解散群组吗？").waitFor();
+    await dialogOk(b.page).click();
+    // B is back in the chat, and both chats show the group gone.
+    await chatPage(b.page).getByText("该群组已解散").waitFor({ timeout: 10_000 });
+    await openChat(a.page, groupId, "GROUP");
+    await chatPage(a.page).getByText("该群组已解散").waitFor({ timeout: 10_000 });
+    expect([...a.errors, ...b.errors, ...c.errors]).toEqual([]);
+  }, 120_000);
+
+  it("C joins a group by the code read off its QR card, which joins nothing once it has expired", async () => {
+    const id = await a.page.evaluate((b1) => window.orvuChat.createGroup("午餐", [b1]), B.id);
+    const settings = await openSettings(a.page, id);
+    // Joining asks for approval by default: A turns that off first.
+    await row(settings, "群管理").click();
+    const manager = a.page.locator('[data-semantics="groupManager"]');
+    const verify = manager.getByRole("switch", { name: "入群验证" });
+    await expect.poll(() => verify.getAttribute("aria-checked")).toBe("true");
+    await verify.click();
+    await expect.poll(() => verify.getAttribute("aria-checked"), { timeout: 10_000 }).toBe("false");
+    await backTo(a.page, "groupSettings");
+
+    await row(settings, "群二维码").click();
+    const card = a.page.locator('[data-semantics="qrCard"]');
+    await card.getByRole("img", { name: "qr code" }).waitFor({ timeout: 10_000 });
+    await card.getByText(/前有效/).waitFor();
+    expect(await shoot(a.page, "group_qr_card")).toEqual([]);
+    const url = (await card.getAttribute("data-qr-text")) ?? "";
+    expect(url).toMatch(/code=/);
+
+    const joined = await c.page.evaluate((u) => window.orvuChat.joinGroupByQrcode(u), url);
+    expect(joined).toEqual({ code: 0, joined: true });
+    await backTo(a.page, "groupSettings");
+    await settings.getByText("午餐(3)").waitFor({ timeout: 10_000 });
+
+    const handle = db();
+    try {
+      handle.prepare("UPDATE group_invite_codes SET expire_time = 1 WHERE group_id = ?").run(id);
+    } finally {
+      handle.close();
+    }
+    const late = await b.page.evaluate((u) => window.orvuChat.joinGroupByQrcode(u), url);
+    expect(late.code).toBe(404);
+  }, 120_000);
+});
