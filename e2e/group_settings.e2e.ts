@@ -247,3 +247,116 @@ describe("group settings and management", () => {
     expect(late.code).toBe(404);
   }, 120_000);
 });
+
+describe("one-to-one settings and a group message's unread members", () => {
+  const app = useAppOnFixtureSite(mkdtempSync(join(tmpdir(), "orvu-chat-settings-")));
+  let a: WatchedPage;
+  let b: WatchedPage;
+  let c: WatchedPage;
+
+  const signedIn = (account: string) =>
+    signInToChatApp({
+      browser: app.browser,
+      origin: app.siteUrl,
+      port: app.server.port,
+      account,
+      allow: FIXTURE_SITE_ERRORS,
+    });
+
+  beforeAll(async () => {
+    [a, b, c] = await Promise.all([signedIn(A.account), signedIn(B.account), signedIn(C.account)]);
+  }, 90_000);
+
+  afterAll(async () => {
+    for (const w of [a, b, c]) await w?.context.close();
+  });
+
+  const input = (page: Page) => chatPage(page).getByRole("textbox", { name: "会话消息" });
+  const rows = (page: Page) => chatPage(page).locator("[data-message-id]");
+
+  async function send(page: Page, text: string): Promise<void> {
+    await input(page).fill(text);
+    await chatPage(page).getByRole("button", { name: "发送" }).click();
+    await rows(page).filter({ hasText: text }).last().waitFor({ timeout: 10_000 });
+  }
+
+  async function leaveChat(page: Page): Promise<void> {
+    await chatPage(page).locator('[data-semantics="backBtn"]').first().click();
+    await page.locator("[data-chat-list]").waitFor({ state: "detached", timeout: 10_000 });
+  }
+
+  const list = (page: Page) => page.getByRole("region", { name: "消息", exact: true });
+  const listRow = (page: Page, index: number) => list(page).locator(`[data-index="${index}"]`);
+
+  it("pins and mutes a chat as the conversation list shows, and clears its history on this device", async () => {
+    await openChat(a.page, B.id);
+    await send(a.page, "给苏静怡的消息");
+    await leaveChat(a.page);
+    // A newer chat with C would come first, unless B's is pinned.
+    await openChat(a.page, C.id);
+    await send(a.page, "给陆明轩的消息");
+    await leaveChat(a.page);
+
+    await openChat(a.page, B.id);
+    await chatPage(a.page).getByRole("button", { name: "更多" }).click();
+    const settings = a.page.locator('[data-semantics="singleSettings"]');
+    await settings.getByText(B.name).first().waitFor({ timeout: 10_000 });
+    for (const name of ["置顶", "消息免打扰"]) {
+      const toggle = settings.getByRole("switch", { name });
+      await toggle.click();
+      await expect.poll(() => toggle.getAttribute("aria-checked"), { timeout: 10_000 }).toBe("true");
+    }
+    await settings.locator('[data-semantics="backBtn"]').first().click();
+    await leaveChat(a.page);
+    await a.page.getByRole("tab", { name: "消息" }).click();
+    const first = listRow(a.page, 0);
+    await first.filter({ hasText: B.name }).waitFor({ timeout: 10_000 });
+    await expect(first.getByRole("img", { name: "免打扰" }).isVisible()).resolves.toBe(true);
+
+    // Clearing asks first, then the chat opens empty here while B still has the message.
+    await openChat(a.page, B.id);
+    await rows(a.page).first().waitFor({ timeout: 10_000 });
+    await chatPage(a.page).getByRole("button", { name: "更多" }).click();
+    await settings.getByRole("button", { name: "清空聊天记录" }).click();
+    await a.page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+    await a.page.getByRole("dialog").waitFor({ state: "detached" });
+    await a.page.keyboard.press("Escape");
+    await settings.waitFor({ state: "detached", timeout: 10_000 });
+    await openChat(a.page, B.id);
+    await send(a.page, "清空之后");
+    expect(await rows(a.page).allTextContents()).toEqual([expect.stringContaining("清空之后")]);
+    await openChat(b.page, A.id);
+    await rows(b.page).filter({ hasText: "给苏静怡的消息" }).waitFor({ timeout: 10_000 });
+    await leaveChat(b.page);
+    await leaveChat(a.page);
+  }, 120_000);
+
+  it("lists a group message's unread members, fewer after one of them reads it", async () => {
+    const id = await a.page.evaluate(([b1, c1]) => window.orvuChat.createGroup("读一读", [b1, c1]), [
+      B.id,
+      C.id,
+    ] as const);
+    await openChat(a.page, id, "GROUP");
+    await send(a.page, "请大家看一下");
+    // The count beside the message is the number of members yet to read it.
+    const unread = rows(a.page)
+      .filter({ hasText: "请大家看一下" })
+      .getByRole("button", { name: "2", exact: true });
+    await unread.click();
+    const page = a.page.locator('[data-semantics="unreadMembers"]');
+    await page.getByText(B.name).first().waitFor({ timeout: 10_000 });
+    await page.getByText(C.name).first().waitFor();
+
+    await page.locator('[data-semantics="backBtn"]').first().click();
+    await openChat(b.page, id, "GROUP");
+    await rows(b.page).filter({ hasText: "请大家看一下" }).waitFor({ timeout: 10_000 });
+    await rows(a.page)
+      .filter({ hasText: "请大家看一下" })
+      .getByRole("button", { name: "1", exact: true })
+      .click({ timeout: 10_000 });
+    const again = a.page.locator('[data-semantics="unreadMembers"]').last();
+    await again.getByText(C.name).first().waitFor({ timeout: 10_000 });
+    expect(await again.getByText(B.name).count()).toBe(0);
+    expect([...a.errors, ...b.errors, ...c.errors]).toEqual([]);
+  }, 120_000);
+});
