@@ -1,4 +1,5 @@
 import { mkdtempSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
@@ -229,6 +230,19 @@ describe("group settings and management", () => {
     await card.getByRole("img", { name: "qr code" }).waitFor({ timeout: 10_000 });
     await card.getByText(/前有效/).waitFor();
     expect(await shoot(a.page, "group_qr_card")).toEqual([]);
+    // Saved, the card is a PNG drawn at twice its size.
+    const box = await card.boundingBox();
+    const [download] = await Promise.all([
+      a.page.waitForEvent("download"),
+      a.page.getByRole("button", { name: "保存" }).click(),
+    ]);
+    await download.saveAs(join(shots, "saved_qr_card.png"));
+    const saved = await readFile(join(shots, "saved_qr_card.png"));
+    expect([...saved.subarray(1, 4)].map((x) => String.fromCharCode(x)).join("")).toBe("PNG");
+    expect([saved.readUInt32BE(16), saved.readUInt32BE(20)]).toEqual([
+      Math.round((box?.width ?? 0) * 2),
+      Math.round((box?.height ?? 0) * 2),
+    ]);
     const url = (await card.getAttribute("data-qr-text")) ?? "";
     expect(url).toMatch(/code=/);
 
