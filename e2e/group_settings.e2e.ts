@@ -5,7 +5,7 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DATABASE_FILE, openDatabase } from "../server/db/database.ts";
-import { SendTextMsgParams } from "../src/qztoolkit/mgr/msg/params/send_msg_params.ts";
+import { SendLinkMsgParams, SendTextMsgParams } from "../src/qztoolkit/mgr/msg/params/send_msg_params.ts";
 import { connectSocketToolkitUser, type SocketToolkitUser } from "../testing/socket_toolkit_user.ts";
 import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
@@ -40,6 +40,8 @@ describe("group settings and management", () => {
   let b: WatchedPage;
   let c: WatchedPage;
   let cFromNode: SocketToolkitUser;
+  // The group notice web app, publishing on A's behalf.
+  let noticeApp: SocketToolkitUser;
   let groupId = "";
 
   const signedIn = (account: string) =>
@@ -58,10 +60,16 @@ describe("group settings and management", () => {
       account: C.account,
       password: DEMO_PASSWORD,
     });
+    noticeApp = await connectSocketToolkitUser(app.server.port, {
+      userId: A.id,
+      account: A.account,
+      password: DEMO_PASSWORD,
+    });
   }, 90_000);
 
   afterAll(async () => {
     cFromNode?.stop();
+    noticeApp?.stop();
     for (const w of [a, b, c]) await w?.context.close();
   });
 
@@ -119,13 +127,28 @@ describe("group settings and management", () => {
 
     const settings = await openSettings(a.page, groupId);
     await settings.getByText("周会(4)").waitFor();
-    expect(await shoot(a.page, "group_settings")).toEqual([]);
 
     await row(settings, "群名称").click();
     await a.page.getByRole("textbox", { name: "群名称" }).fill("产品周会");
     await a.page.getByRole("button", { name: "保存" }).click();
     await settings.getByText("产品周会(4)").waitFor({ timeout: 10_000 });
     await chatPage(b.page).getByText("产品周会(4)").waitFor({ timeout: 10_000 });
+
+    // A sets a notice: B's open chat shows it at once, and so does A's notice row.
+    const notice = await noticeApp.bridge.msgMgr.sendLinkMsg(
+      new SendLinkMsgParams({
+        targetId: groupId,
+        targetType: "GROUP",
+        title: "周一十点开会",
+        url: "https://notice.example/1",
+        properties: { groupAnnouncement: "1" },
+        enableContact: true,
+      }),
+    );
+    expect(notice.result.code).toBe(0);
+    await chatPage(b.page).getByText("周一十点开会").first().waitFor({ timeout: 10_000 });
+    await row(settings, "群公告").getByText("周一十点开会").waitFor({ timeout: 10_000 });
+    expect(await shoot(a.page, "group_settings")).toEqual([]);
 
     // Group admin: B and D join A in the list.
     await row(settings, "群管理").click();

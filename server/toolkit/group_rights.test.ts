@@ -193,6 +193,30 @@ describe("group rights on the server", () => {
     expect((await rpc(OUTSIDER, "ext.group.qrcode.join", { url: fresh })).error?.code).toBe(404);
   });
 
+  it("lets only administrators publish the group's notice, the newest of which every member reads", async () => {
+    const g = await newGroup([B]);
+    const notice = (user: string, title: string) =>
+      call(user, "qztoolkit_msg_send_link_msg", {
+        targetId: g,
+        targetType: "GROUP",
+        title,
+        properties: { groupAnnouncement: "1" },
+        enableContact: true,
+      });
+    expect((await notice(B, "mine")).code).toBe(403);
+    expect((await notice(OWNER, "first")).code).toBe(0);
+    expect((await notice(OWNER, "second")).code).toBe(0);
+    // A plain link is no notice.
+    await call(OWNER, "qztoolkit_msg_send_link_msg", {
+      targetId: g,
+      targetType: "GROUP",
+      title: "link",
+      enableContact: true,
+    });
+    const last = await call(B, "qztoolkit_msg_get_last_group_announcement_msg", g);
+    expect(JSON.parse((last.content as { content: string }).content).title).toBe("second");
+  });
+
   it("gives the QR code to members only when they may invite", async () => {
     const g = await newGroup([B]);
     await call(OWNER, "qztoolkit_group_update_group", { id: g, memberInviteEnabled: false });

@@ -1,12 +1,17 @@
 import { EasyLoading } from "../../../base_ui/toast/easy_loading.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { GroupInfoExt, GroupMemberExt } from "../../../extension/group_info_ext.ts";
+import { MsgExt } from "../../../extension/msg_ext.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { ConvInfo } from "../../../qztoolkit/mgr/conv/entity/conv_info.ts";
 import type { GroupInfo } from "../../../qztoolkit/mgr/group/entity/group_info.ts";
 import type { GroupMember } from "../../../qztoolkit/mgr/group/entity/group_member.ts";
 import { GroupUpdateEvent } from "../../../qztoolkit/mgr/group/event/group_update_event.ts";
 import { UpdateGroupParams } from "../../../qztoolkit/mgr/group/params/group_params.ts";
+import { LinkContent } from "../../../qztoolkit/mgr/msg/entity/link_content.ts";
+import type { Msg } from "../../../qztoolkit/mgr/msg/entity/msg.ts";
+import { MsgBaseUpdateEvent, MsgCreateEvent } from "../../../qztoolkit/mgr/msg/event/msg_list_events.ts";
+import { MsgDeleteEvent } from "../../../qztoolkit/mgr/msg/event/msg_state_events.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import type { TextKey } from "../../../resource/text_key.ts";
 import { Logic } from "../../../state/logic.ts";
@@ -64,6 +69,7 @@ export class ChatGroupSettingLogic extends Logic {
   showMore = false;
   extraRow: CommonTileAction | null = null;
   focusMemberIds: string[] = [];
+  lastAnnouncement: Msg | null = null;
   /** Whether the conversation has been read once: the rows wait for it. */
   convLoaded = false;
   private readonly eventListeners = new QZEventListenerMgr(this);
@@ -87,6 +93,7 @@ export class ChatGroupSettingLogic extends Logic {
   override onReady(): void {
     this.registerListenEvent();
     void this.loadGroupInfo();
+    void this._updateGroupAnnouncement();
   }
 
   override onClose(): void {
@@ -103,6 +110,33 @@ export class ChatGroupSettingLogic extends Logic {
       );
       void this.loadGroupInfo();
     });
+    this.eventListeners.listenToolkitEvent(MsgCreateEvent, (event) => {
+      const found = event.msgs.filter(
+        (m) => MsgExt.isGroupAnnouncementMsg(m) && MsgExt.isInConversation(m, this.groupId),
+      );
+      if (found.length === 0) return;
+      logger.i(`announcements length: ${found.length}`, "_handleGroupAnnouncementMessagesCreate");
+      void this._updateGroupAnnouncement();
+    });
+    this.eventListeners.listenToolkitEvent(MsgDeleteEvent, (event) => {
+      const shown = this.lastAnnouncement?.msgId;
+      if (shown && event.msgIds.includes(shown)) void this._updateGroupAnnouncement();
+    });
+    this.eventListeners.listenToolkitEvent(MsgBaseUpdateEvent, (event) => {
+      const shown = this.lastAnnouncement?.msgId;
+      if (shown && event.msgs.some((m) => m.msgId === shown)) void this._updateGroupAnnouncement();
+    });
+  }
+
+  /** The group's newest notice, whose title the notice row shows. */
+  async _updateGroupAnnouncement(): Promise<void> {
+    try {
+      const response = await QZToolkit.msgMgr.getLastGroupAnnouncementMsg(this.groupId);
+      this.lastAnnouncement = response.isOk ? (response.content ?? null) : null;
+    } catch {
+      this.lastAnnouncement = null;
+    }
+    if (!this.closed) await this.updateGroupSettingActions();
   }
 
   get currentUserId(): string {
@@ -254,11 +288,12 @@ export class ChatGroupSettingLogic extends Logic {
         enableBottomPadding: !notice,
         action: () => this.onTapQRCode(),
       });
+    const announcement = this.lastAnnouncement;
     if (notice)
       rows.push({
         title: tr("session_set_group_notice"),
-        type: CommonTileType.extraDetail,
-        detail: "",
+        type: announcement ? CommonTileType.moreDetail : CommonTileType.extraDetail,
+        detail: announcement?.content instanceof LinkContent ? announcement.content.title : "",
         enableBottomPadding: true,
         action: () => void OpenUrlUtils.openUrl(noticeUrl),
       });
