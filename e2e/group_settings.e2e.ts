@@ -236,18 +236,9 @@ describe("group settings and management", () => {
     expect([...a.errors, ...b.errors, ...c.errors]).toEqual([]);
   }, 120_000);
 
-  it("C joins a group by the code read off its QR card, which joins nothing once it has expired", async () => {
-    const id = await a.page.evaluate((b1) => window.orvuChat.createGroup("午餐", [b1]), B.id);
+  it("joins by the code read off the QR card: B as an application A accepts, C at once, nobody once it expires", async () => {
+    const id = await a.page.evaluate(() => window.orvuChat.createGroup("午餐", []));
     const settings = await openSettings(a.page, id);
-    // Joining asks for approval by default: A turns that off first.
-    await row(settings, "群管理").click();
-    const manager = a.page.locator('[data-semantics="groupManager"]');
-    const verify = manager.getByRole("switch", { name: "入群验证" });
-    await expect.poll(() => verify.getAttribute("aria-checked")).toBe("true");
-    await verify.click();
-    await expect.poll(() => verify.getAttribute("aria-checked"), { timeout: 10_000 }).toBe("false");
-    await backTo(a.page, "groupSettings");
-
     await row(settings, "群二维码").click();
     const card = a.page.locator('[data-semantics="qrCard"]');
     await card.getByRole("img", { name: "qr code" }).waitFor({ timeout: 10_000 });
@@ -268,9 +259,36 @@ describe("group settings and management", () => {
     ]);
     const url = (await card.getAttribute("data-qr-text")) ?? "";
     expect(url).toMatch(/code=/);
+    await backTo(a.page, "groupSettings");
 
-    const joined = await c.page.evaluate((u) => window.orvuChat.joinGroupByQrcode(u), url);
-    expect(joined).toEqual({ code: 0, joined: true });
+    // Joining asks for approval by default: B's scan waits for A.
+    expect(await b.page.evaluate((u) => window.orvuChat.joinGroupByQrcode(u), url)).toEqual({
+      code: 0,
+      joined: false,
+    });
+    await row(settings, "群管理").click();
+    const manager = a.page.locator('[data-semantics="groupManager"]');
+    // One administrator, and one application waiting.
+    await expect.poll(() => manager.getByText("1", { exact: true }).count(), { timeout: 10_000 }).toBe(2);
+    await row(manager, "入群申请").click();
+    const applications = a.page.locator('[data-semantics="groupApplications"]');
+    const application = applications
+      .locator('[data-semantics="applicationCard"]')
+      .filter({ hasText: B.name });
+    await application.waitFor({ timeout: 10_000 });
+    expect(await shoot(a.page, "join_applications")).toEqual([]);
+    await application.getByRole("button", { name: "同意" }).click();
+    await application.waitFor({ state: "detached", timeout: 10_000 });
+    await backTo(a.page, "groupManager");
+
+    // With approval off, C's scan joins at once.
+    const verify = manager.getByRole("switch", { name: "入群验证" });
+    await verify.click();
+    await expect.poll(() => verify.getAttribute("aria-checked"), { timeout: 10_000 }).toBe("false");
+    expect(await c.page.evaluate((u) => window.orvuChat.joinGroupByQrcode(u), url)).toEqual({
+      code: 0,
+      joined: true,
+    });
     await backTo(a.page, "groupSettings");
     await settings.getByText("午餐(3)").waitFor({ timeout: 10_000 });
 
@@ -280,7 +298,7 @@ describe("group settings and management", () => {
     } finally {
       handle.close();
     }
-    const late = await b.page.evaluate((u) => window.orvuChat.joinGroupByQrcode(u), url);
+    const late = await c.page.evaluate((u) => window.orvuChat.joinGroupByQrcode(u), url);
     expect(late.code).toBe(404);
   }, 120_000);
 });
