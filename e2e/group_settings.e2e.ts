@@ -301,6 +301,30 @@ describe("group settings and management", () => {
     const late = await c.page.evaluate((u) => window.orvuChat.joinGroupByQrcode(u), url);
     expect(late.code).toBe(404);
   }, 120_000);
+
+  it("a group too large for the grid lists every member on its member page", async () => {
+    const ids = Array.from({ length: 35 }, (_, i) => `u${1002 + i}`);
+    const id = await a.page.evaluate((m) => window.orvuChat.createGroup("全员", m), ids);
+    const settings = await openSettings(a.page, id);
+    await settings.getByRole("button", { name: "查看更多" }).click();
+    const list = a.page.locator('[data-semantics="groupMemberList"]');
+    await list.getByRole("heading", { name: "群成员(36)" }).waitFor({ timeout: 10_000 });
+    await list.getByText(A.name).first().waitFor();
+    // The rows are drawn as they come into view: the last member shows at the end.
+    const scroller = list.locator("[data-virtuoso-scroller]");
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+          return list.getByRole("button", { name: "添加" }).count();
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(1);
+    await settled(a.page);
+    await a.page.screenshot({ path: join(shots, "member_list_end.png") });
+    await backTo(a.page, "groupSettings");
+  }, 120_000);
 });
 
 describe("one-to-one settings and a group message's unread members", () => {

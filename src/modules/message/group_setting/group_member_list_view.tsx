@@ -7,27 +7,26 @@ import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import type { RouteViewProps } from "../../../widgets/custom_route/route_views.ts";
 import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
-import { QzGrid, QzGridRatioType } from "../../../widgets/qz_ui/sliver_grid/qz_grid.ts";
-import { QzGridView } from "../../../widgets/qz_ui/sliver_grid/qz_grid_view.tsx";
 import { BaseWidget } from "../../common/custom_widget_builder/base_widget.tsx";
 import { UniqueLogic } from "../../common/custom_widget_builder/unique_logic.ts";
 import { GroupMemberListLogic } from "./group_member_list_logic.ts";
 import styles from "./group_pages.module.css";
 import type { GroupIdArgs } from "./group_setting_routes.ts";
 import { memberCell } from "./member_cell.tsx";
+import { VirtualMemberGrid } from "./virtual_member_grid.tsx";
 
 function Grid({ logic }: { logic: GroupMemberListLogic }) {
   useUpdate(logic);
   const items = logic.dataSource;
-  return QzGridView.layoutBuilder({
-    itemCount: items.length,
-    ratioType: QzGridRatioType.imageTitle,
-    padding: QzGrid.innerPadding({ bottomSafe: true }),
-    itemBuilder: (index) => {
-      const item = items[index];
-      return item ? memberCell(logic, item, logic.deleteMode, { menus: false }) : null;
-    },
-  });
+  return (
+    <VirtualMemberGrid
+      count={items.length}
+      cell={(index) => {
+        const item = items[index];
+        return item ? memberCell(logic, item, logic.deleteMode, { menus: false }) : null;
+      }}
+    />
+  );
 }
 
 /** All the members of a group, with the settings grid's actions and a search over them. */
