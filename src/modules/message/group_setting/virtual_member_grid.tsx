@@ -49,6 +49,7 @@ export function VirtualMemberGrid({ count, cell }: { count: number; cell: (index
             }}
           >
             {Array.from({ length: Math.min(columns, count - row * columns) }, (_, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: cells are placed by position, as the grid numbers them
               <li key={row * columns + i} className={styles.cell} style={{ height: delegate.mainAxisExtent }}>
                 {cell(row * columns + i)}
               </li>
