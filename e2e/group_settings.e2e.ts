@@ -390,7 +390,7 @@ describe("one-to-one settings and a group message's unread members", () => {
     await a.page.getByRole("tab", { name: "消息" }).click();
     const first = listRow(a.page, 0);
     await first.filter({ hasText: B.name }).waitFor({ timeout: 10_000 });
-    await expect(first.getByRole("img", { name: "免打扰" }).isVisible()).resolves.toBe(true);
+    await first.getByRole("img", { name: "免打扰" }).waitFor({ timeout: 10_000 });
 
     // Clearing asks first, then the chat opens empty here while B still has the message.
     await openChat(a.page, B.id);
