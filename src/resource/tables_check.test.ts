@@ -34,11 +34,11 @@ function getterNameOf(key: string): string {
 }
 
 describe("built-in text tables", () => {
-  it("hold 1,882, 1,881 and 1,879 entries over 1,884 distinct keys", () => {
-    expect(Object.keys(table("en_US"))).toHaveLength(1882);
-    expect(Object.keys(table("zh_CN"))).toHaveLength(1881);
-    expect(Object.keys(table("zh_TW"))).toHaveLength(1879);
-    expect(allKeys.size).toBe(1884);
+  it("hold 1,884, 1,883 and 1,881 entries over 1,886 distinct keys", () => {
+    expect(Object.keys(table("en_US"))).toHaveLength(1884);
+    expect(Object.keys(table("zh_CN"))).toHaveLength(1883);
+    expect(Object.keys(table("zh_TW"))).toHaveLength(1881);
+    expect(allKeys.size).toBe(1886);
   });
 
   it("are handed over as a new map in registration order", () => {

@@ -1400,6 +1400,8 @@ export const enUS: Readonly<Record<string, string>> = {
   session_set_image_video: "Image video",
   session_set_join_group_verify: "Join group verify",
   session_set_manage: "Manage",
+  session_set_make_admin: "Make admin",
+  session_set_remove_admin: "Remove from admins",
   session_set_member: "Members ({param})",
   session_set_message_not_disturb: "Mute notifications",
   session_set_modify_admin_right: "Modify admin right",

@@ -1383,6 +1383,8 @@ export const zhCN: Readonly<Record<string, string>> = {
   session_set_image_video: "图片与视频",
   session_set_join_group_verify: "入群验证",
   session_set_manage: "群管理",
+  session_set_make_admin: "设为群管理员",
+  session_set_remove_admin: "取消群管理员",
   session_set_member: "群成员（{param}）",
   session_set_message_not_disturb: "消息免打扰",
   session_set_modify_admin_right: "修改管理权限",

@@ -1381,6 +1381,8 @@ export const zhTW: Readonly<Record<string, string>> = {
   session_set_image_video: "圖片與影片",
   session_set_join_group_verify: "入群驗證",
   session_set_manage: "群組管理",
+  session_set_make_admin: "設為群管理員",
+  session_set_remove_admin: "取消群管理員",
   session_set_member: "群組成員（{param}）",
   session_set_message_not_disturb: "訊息勿擾",
   session_set_modify_admin_right: "修改管理權限",

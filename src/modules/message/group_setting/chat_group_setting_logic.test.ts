@@ -6,6 +6,9 @@ import { ConvInfo } from "../../../qztoolkit/mgr/conv/entity/conv_info.ts";
 import { GroupInfo } from "../../../qztoolkit/mgr/group/entity/group_info.ts";
 import { GroupMember } from "../../../qztoolkit/mgr/group/entity/group_member.ts";
 import type { GroupMgr } from "../../../qztoolkit/mgr/group/group_mgr.ts";
+import { LinkContent } from "../../../qztoolkit/mgr/msg/entity/link_content.ts";
+import { Msg } from "../../../qztoolkit/mgr/msg/entity/msg.ts";
+import type { MsgMgr } from "../../../qztoolkit/mgr/msg/msg_mgr.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
@@ -190,6 +193,22 @@ describe("the group settings rows", () => {
     const starred = logic.rows.find((r) => r.title === starredRowTitle());
     expect(starred?.detail).toBe("2");
     expect(logic.focusMemberIds).toEqual(["u2", "u3"]);
+  });
+
+  it("titles the notice row with the newest notice's title, shown under it", async () => {
+    const notice = new Msg({
+      msgId: "m1",
+      targetId: "g1",
+      msgType: 8,
+      content: new LinkContent({ title: "Monday 10:00" }),
+    });
+    vi.spyOn(QZToolkit, "msgMgr", "get").mockReturnValue({
+      getLastGroupAnnouncementMsg: async () => ok(notice),
+    } as unknown as MsgMgr);
+    const { logic } = await loaded({ groups: [group()] }, "https://notice");
+    await logic._updateGroupAnnouncement();
+    const row = logic.rows.find((r) => r.title === tr("session_set_group_notice"));
+    expect([row?.type, row?.detail]).toEqual(["moreDetail", "Monday 10:00"]);
   });
 
   it("keeps the answer of the latest read when an older one answers late", async () => {

@@ -656,14 +656,9 @@ export class ChatGroupSettingLogic extends Logic {
   async showBottomAction(memberId: string): Promise<void> {
     if (!this.canManageMember(memberId)) return;
     const admin = this.memberIsAdmin(memberId);
-    const menus = [
-      {
-        text: LangTrans.tr(admin ? "session_set_group_member_tip" : "session_set_group_admin_tip").replaceAll(
-          "{param}",
-          this.displayName(memberId, ""),
-        ),
-      },
-    ];
+    // The owner stays an administrator; the server refuses that change.
+    if (admin && memberId === this.groupInfo?.createBy) return;
+    const menus = [{ text: LangTrans.tr(admin ? "session_set_remove_admin" : "session_set_make_admin") }];
     if (!admin && this.isOwner()) menus.push({ text: LangTrans.tr("session_set_modify_admin_right") });
     const index = await showBottomDialog("", menus);
     if (index === 0) await (admin ? this.setGroupAdminMember(memberId) : this.setGroupMemberAdmin(memberId));
