@@ -71,10 +71,22 @@ export class GroupService {
     return rows.map((r) => groupDigestJson(r, r.member_count));
   }
 
+  /**
+   * The group as its members see it; a former member gets the closed record of the group as they
+   * left it (status 2 left or removed, 1 dissolved), without members.
+   */
   info(groupId: string): Record<string, unknown> | Failure {
     const m = this.membership(groupId);
-    if (isFailure(m)) return m;
-    return groupInfoJson(m.group, m.members);
+    if (isFailure(m)) return departedGroupJson(this.db, groupId, this.userId) ?? m;
+    const pending =
+      m.self.role === ADMIN
+        ? (
+            this.db
+              .prepare("SELECT COUNT(*) AS n FROM group_applications WHERE group_id = ? AND status = 1")
+              .get(groupId) as { n: number }
+          ).n
+        : 0;
+    return { ...groupInfoJson(m.group, m.members), applicationsCount: pending };
   }
 
   create(name: string, memberIds: readonly string[]): { id: string } | Failure {
@@ -152,8 +164,10 @@ export class GroupService {
         "INSERT INTO group_members (group_id, user_id, role, order_num, join_time) VALUES (?, ?, '', ?, ?)",
       );
       for (const uid of inviting) insert.run(groupId, uid, ++next, now);
+      rejoined(this.db, groupId, inviting);
       const remove = this.db.prepare("DELETE FROM group_members WHERE group_id = ? AND user_id = ?");
       for (const uid of removing) remove.run(groupId, uid);
+      departed(this.db, m.group, removing, DEPARTED_LEFT, now);
       this.touch(groupId);
     })();
     this.announce(groupId, notified);
@@ -174,6 +188,7 @@ export class GroupService {
       this.db
         .prepare("DELETE FROM group_members WHERE group_id = ? AND user_id = ?")
         .run(groupId, this.userId);
+      departed(this.db, m.group, [this.userId], DEPARTED_LEFT, this.ctx.now);
       if (m.group.create_by === this.userId) {
         const heir = others.find((x) => x.role === ADMIN) ?? others[0]!;
         this.db.prepare("UPDATE groups SET create_by = ? WHERE id = ?").run(heir.user_id, groupId);
@@ -190,7 +205,7 @@ export class GroupService {
   delete(groupId: string): Failure | null {
     const m = this.membership(groupId);
     if (isFailure(m)) return m;
-    if (m.self.role !== ADMIN) return forbidden("only an administrator may dissolve the group");
+    if (m.group.create_by !== this.userId) return forbidden("only the group's owner may dissolve it");
     return this.dissolve(m);
   }
 
@@ -198,7 +213,7 @@ export class GroupService {
     if (oldAdmin !== this.userId) return forbidden("only the administrator can hand over");
     const m = this.membership(groupId);
     if (isFailure(m)) return m;
-    if (m.self.role !== ADMIN) return forbidden("only an administrator may hand over");
+    if (m.group.create_by !== this.userId) return forbidden("only the group's owner may hand over");
     if (newAdmin === this.userId) return fail(ToolkitCode.badRequest, "already the administrator");
     if (!m.members.some((x) => x.user_id === newAdmin))
       return fail(ToolkitCode.notFound, "the new administrator is not a member");
@@ -217,19 +232,26 @@ export class GroupService {
     return null;
   }
 
-  /** The whole new set of administrators; the group's owner always stays one. */
+  /**
+   * The whole new set of administrators. The group's owner stays one, unless the owner sends a set
+   * without themselves: that hands the group over to the first id of the set.
+   */
   setAdmins(groupId: string, adminIds: readonly string[]): Failure | null {
     const m = this.membership(groupId);
     if (isFailure(m)) return m;
     if (m.self.role !== ADMIN) return forbidden("only an administrator may choose administrators");
     const wanted = new Set(adminIds);
-    if (!wanted.has(m.group.create_by)) return forbidden("the group's owner stays an administrator");
+    const owner = m.group.create_by;
+    const handover = !wanted.has(owner);
+    if (handover && owner !== this.userId) return forbidden("the group's owner stays an administrator");
+    if (handover && wanted.size === 0) return fail(ToolkitCode.badRequest, "a group needs an administrator");
     const memberIds = new Set(m.members.map((x) => x.user_id));
     if ([...wanted].some((id) => !memberIds.has(id)))
       return fail(ToolkitCode.notFound, "an administrator must be a member");
     this.db.transaction(() => {
       const setRole = this.db.prepare("UPDATE group_members SET role = ? WHERE group_id = ? AND user_id = ?");
       for (const id of memberIds) setRole.run(wanted.has(id) ? ADMIN : "", groupId, id);
+      if (handover) this.db.prepare("UPDATE groups SET create_by = ? WHERE id = ?").run(adminIds[0], groupId);
       this.touch(groupId);
     })();
     this.announce(groupId, [...memberIds]);
@@ -293,6 +315,7 @@ export class GroupService {
         );
         for (const id of ids) keep.run(id, m.group.id, digest, this.ctx.now);
       }
+      departed(this.db, m.group, ids, DEPARTED_DISSOLVED, this.ctx.now);
       this.db.prepare("DELETE FROM groups WHERE id = ?").run(m.group.id);
     })();
     this.announce(m.group.id, ids);
@@ -314,6 +337,37 @@ export class GroupService {
   private announce(groupId: string, userIds: readonly string[]): void {
     this.ctx.core.push(userIds, GROUP_UPDATE_TOPIC, { groupIds: [groupId] });
   }
+}
+
+const DEPARTED_DISSOLVED = 1;
+const DEPARTED_LEFT = 2;
+
+/** Remembers who is no longer in the group and why, for their closed view of it. */
+export function departed(
+  db: Db,
+  group: GroupRow,
+  userIds: readonly string[],
+  status: number,
+  now: number,
+): void {
+  const keep = db.prepare(
+    "INSERT OR REPLACE INTO group_departures (group_id, user_id, status, name, depart_time) VALUES (?, ?, ?, ?, ?)",
+  );
+  for (const id of userIds) keep.run(group.id, id, status, group.name, now);
+}
+
+/** A member back in the group sees it open again. */
+export function rejoined(db: Db, groupId: string, userIds: readonly string[]): void {
+  const drop = db.prepare("DELETE FROM group_departures WHERE group_id = ? AND user_id = ?");
+  for (const id of userIds) drop.run(groupId, id);
+}
+
+function departedGroupJson(db: Db, groupId: string, userId: string): Record<string, unknown> | null {
+  const row = db
+    .prepare("SELECT status, name FROM group_departures WHERE group_id = ? AND user_id = ?")
+    .get(groupId, userId) as { status: number; name: string } | undefined;
+  if (!row) return null;
+  return { id: groupId, name: row.name, status: row.status, memberCount: 0, members: [] };
 }
 
 function unique(ids: readonly string[]): string[] {

@@ -63,6 +63,9 @@ const VIEW_COLUMNS = `m.*, s.is_own, s.is_read, s.mentions_me, s.extensions,
 const stores = new WeakMap<Db, MessageStore>();
 
 /** Messages and their per-participant states. */
+/** Group announcements are link messages carrying the "groupAnnouncement" property. */
+const ANNOUNCEMENT_MSG_TYPE = 8;
+
 export class MessageStore {
   private readonly lastTime;
   private readonly insertMessage;
@@ -228,6 +231,17 @@ export class MessageStore {
       `SELECT ${VIEW_COLUMNS} FROM message_states s JOIN messages m ON m.msg_id = s.msg_id
         WHERE s.user_id = ? AND s.conv_key = ? AND s.is_deleted = 0 ORDER BY s.msg_time DESC LIMIT 1`,
     ).get(userId, convKey) as ViewRow | undefined;
+  }
+
+  /** The newest standing group announcement of a conversation the user can see: a marked link message. */
+  lastAnnouncement(userId: string, convKey: string): ViewRow | undefined {
+    return prepared(
+      this.db,
+      `SELECT ${VIEW_COLUMNS} FROM message_states s JOIN messages m ON m.msg_id = s.msg_id
+        WHERE s.user_id = ? AND s.conv_key = ? AND s.is_deleted = 0 AND m.status = 0 AND m.msg_type = ?
+          AND json_valid(m.content) AND COALESCE(json_extract(m.content, '$.properties.groupAnnouncement'), '') <> ''
+        ORDER BY s.msg_time DESC LIMIT 1`,
+    ).get(userId, convKey, ANNOUNCEMENT_MSG_TYPE) as ViewRow | undefined;
   }
 
   /** The user's oldest unread message of a conversation. */

@@ -145,19 +145,7 @@ describe("placeholder pages", () => {
 
   const tr = (key: TextKey) => () => LangTrans.tr(key);
   it.each([
-    // The chat page itself is real now; the message module's placeholders are its other pages.
-    [
-      "chat settings",
-      () => registry.messageModule.navigateToChatSettingView("USER", "u1"),
-      "message.chatSetting",
-      () => "Wen Ruolan",
-    ],
-    [
-      "group chat settings",
-      () => registry.messageModule.navigateToChatSettingView("GROUP", "g1"),
-      "message.groupChatSetting",
-      () => "Sales floor(2)",
-    ],
+    // The contacts and message modules have no placeholder pages left.
     ["dial panel", () => registry.callModule.navigateToDialPanelView(), "call.dialPanel", tr("menu_calls")],
     [
       "scanner, the camera allowed,",

@@ -2,6 +2,7 @@ import { ConnectorResponse, ConnectorResult } from "./callback/connector_respons
 import {
   GroupApplicationsResponse,
   GroupQrcodeInfo,
+  GroupQrcodeJoinInfo,
   OnDutyDepartmentResult,
   OnDutyMemberResult,
   OrgSearchDigestContent,
@@ -107,6 +108,17 @@ export async function getGroupQrcodeInfo(groupId: string) {
     { groupId },
     15_000,
     objectResult(GroupQrcodeInfo.fromJson),
+  );
+  return ConnectorResponse.of(mapped.result, mapped.content);
+}
+
+/** Joins the group of an invitation code's text: `joined` false means an application is waiting. */
+export async function joinGroupByQrcode(url: string) {
+  const { mapped } = await request(
+    "ext.group.qrcode.join",
+    { url },
+    15_000,
+    objectResult(GroupQrcodeJoinInfo.fromJson),
   );
   return ConnectorResponse.of(mapped.result, mapped.content);
 }

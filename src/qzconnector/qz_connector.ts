@@ -173,6 +173,7 @@ export class QZConnector {
   static acceptEnterGroupApply = directory.acceptEnterGroupApply;
   static rejectEnterGroupApply = directory.rejectEnterGroupApply;
   static getGroupQrcodeInfo = directory.getGroupQrcodeInfo;
+  static joinGroupByQrcode = directory.joinGroupByQrcode;
 
   static uploadFile = files.uploadFile;
   static queryDeviceVersion = files.queryDeviceVersion;

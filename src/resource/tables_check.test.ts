@@ -34,11 +34,11 @@ function getterNameOf(key: string): string {
 }
 
 describe("built-in text tables", () => {
-  it("hold 1,896, 1,895 and 1,893 entries over 1,898 distinct keys", () => {
-    expect(Object.keys(table("en_US"))).toHaveLength(1896);
-    expect(Object.keys(table("zh_CN"))).toHaveLength(1895);
-    expect(Object.keys(table("zh_TW"))).toHaveLength(1893);
-    expect(allKeys.size).toBe(1898);
+  it("hold 1,900, 1,899 and 1,897 entries over 1,902 distinct keys", () => {
+    expect(Object.keys(table("en_US"))).toHaveLength(1900);
+    expect(Object.keys(table("zh_CN"))).toHaveLength(1899);
+    expect(Object.keys(table("zh_TW"))).toHaveLength(1897);
+    expect(allKeys.size).toBe(1902);
   });
 
   it("are handed over as a new map in registration order", () => {

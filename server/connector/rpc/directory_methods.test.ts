@@ -41,6 +41,7 @@ describe("directory and group methods", () => {
       pageToken: "",
     });
     expect(listed.result).toEqual({
+      total: 2,
       nextPageToken: "",
       items: [
         { userId: "u1030", status: 1, applicationsTime: now - 2 },

@@ -5,8 +5,10 @@ import { searchKey } from "../../db/search_key.ts";
 import { mayContact } from "../../toolkit/contact_rules.ts";
 import { maskedMatch, maskedNumber } from "../../toolkit/directory_search/directory_json.ts";
 import { SearchField } from "../../toolkit/directory_search/search_fields.ts";
+import { GROUP_UPDATE_TOPIC, groupMemberMax, rejoined } from "../../toolkit/group_service.ts";
 import { PropertyStore } from "../property_store.ts";
-import { fail, forbidden, ok, Params, type RpcMethod } from "./rpc_method.ts";
+import { readGroupQrExpirySeconds } from "./group_qr_settings.ts";
+import { fail, forbidden, ok, Params, RpcCode, type RpcMethod } from "./rpc_method.ts";
 
 interface DigestRow {
   id: string;
@@ -33,20 +35,26 @@ function visibleHit(row: DigestRow, key: string, p: Params, masked: () => boolea
   );
 }
 
-const QR_LIFETIME_MS = 7 * 24 * 3600_000;
+let qrLifetimeMs: number | null = null;
+
+/** Read once, on the first code handed out: a wrong setting fails that request loudly. */
+function qrLifetime(): number {
+  qrLifetimeMs ??= readGroupQrExpirySeconds() * 1000;
+  return qrLifetimeMs;
+}
 const APPLICATIONS_PAGE = 50;
 
+/** The user's place in a group they belong to; null outside it, whatever the group's records say. */
 function groupRole(ctx: UserContext, groupId: string): "owner" | "admin" | "member" | null {
   const row = ctx.db
     .prepare(
       `SELECT g.create_by AS owner, m.role AS role FROM groups g
-       LEFT JOIN group_members m ON m.group_id = g.id AND m.user_id = ?
+       JOIN group_members m ON m.group_id = g.id AND m.user_id = ?
        WHERE g.id = ?`,
     )
-    .get(ctx.userId, groupId) as { owner: string; role: string | null } | undefined;
+    .get(ctx.userId, groupId) as { owner: string; role: string } | undefined;
   if (!row) return null;
   if (row.owner === ctx.userId) return "owner";
-  if (row.role === null) return null;
   return row.role === "ADMIN" ? "admin" : "member";
 }
 
@@ -67,15 +75,73 @@ function decide(ctx: UserContext, params: Record<string, unknown>, accept: boole
         .prepare("UPDATE group_applications SET status = ? WHERE group_id = ? AND user_id = ? AND status = 1")
         .run(accept ? 2 : 3, groupId, userId).changes;
       if (changed === 0) continue;
-      if (accept) {
-        ctx.db
-          .prepare("INSERT OR IGNORE INTO group_members (group_id, user_id, join_time) VALUES (?, ?, ?)")
-          .run(groupId, userId, ctx.now);
-      }
+      if (accept) addMember(ctx, groupId, userId);
       done.push(userId);
     }
   })();
+  // Every one asked for was decided before, by another administrator or an earlier tap.
+  if (done.length === 0 && userIds.length > 0)
+    return fail(APPLICATION_HANDLED, "Application already handled");
+  announceGroup(ctx, groupId);
   return ok({ userIds: done });
+}
+
+const APPLICATION_HANDLED = 612;
+const INVITE_CODE_PATTERN = /[?&]code=([A-Za-z0-9_-]{8,64})(?:&|$)/;
+
+function addMember(ctx: UserContext, groupId: string, userId: string): void {
+  const next = ctx.db
+    .prepare("SELECT COALESCE(MAX(order_num), 0) + 1 AS n FROM group_members WHERE group_id = ?")
+    .get(groupId) as { n: number };
+  ctx.db
+    .prepare(
+      "INSERT OR IGNORE INTO group_members (group_id, user_id, order_num, join_time) VALUES (?, ?, ?, ?)",
+    )
+    .run(groupId, userId, next.n, ctx.now);
+  rejoined(ctx.db, groupId, [userId]);
+}
+
+/** The group's members and its administrators' pending count change: their sessions read it again. */
+function announceGroup(ctx: UserContext, groupId: string): void {
+  const ids = (
+    ctx.db.prepare("SELECT user_id FROM group_members WHERE group_id = ?").all(groupId) as {
+      user_id: string;
+    }[]
+  ).map((r) => r.user_id);
+  ctx.core.push(ids, GROUP_UPDATE_TOPIC, { groupIds: [groupId] });
+}
+
+/**
+ * Joins the group of an invitation code taken from its QR card: at once, or as a pending
+ * application when the group asks for approval. A code past its expiry, or of a group that is no
+ * more, joins nothing.
+ */
+function joinByCode(ctx: UserContext, params: Record<string, unknown>) {
+  const p = new Params(params);
+  const code = p.textOr("code") || (INVITE_CODE_PATTERN.exec(p.textOr("url"))?.[1] ?? "");
+  const row = ctx.db
+    .prepare(
+      `SELECT c.group_id AS groupId, c.expire_time AS expireTime, g.applicant_enabled AS applicant,
+         (SELECT COUNT(*) FROM group_members m WHERE m.group_id = g.id) AS members
+       FROM group_invite_codes c JOIN groups g ON g.id = c.group_id WHERE c.code = ?`,
+    )
+    .get(code) as { groupId: string; expireTime: number; applicant: number; members: number } | undefined;
+  if (!row || row.expireTime <= ctx.now) return fail(RpcCode.notFound, "Invitation expired");
+  if (groupRole(ctx, row.groupId) !== null) return ok({ groupId: row.groupId, joined: true });
+  if (row.members >= groupMemberMax(ctx.db)) return fail(RpcCode.forbidden, "Group is full");
+  if (row.applicant === 1) {
+    ctx.db
+      .prepare(
+        `INSERT INTO group_applications (group_id, user_id, status, applications_time) VALUES (?, ?, 1, ?)
+         ON CONFLICT (group_id, user_id) DO UPDATE SET status = 1, applications_time = excluded.applications_time`,
+      )
+      .run(row.groupId, ctx.userId, ctx.now);
+    announceGroup(ctx, row.groupId);
+    return ok({ groupId: row.groupId, joined: false });
+  }
+  ctx.db.transaction(() => addMember(ctx, row.groupId, ctx.userId))();
+  announceGroup(ctx, row.groupId);
+  return ok({ groupId: row.groupId, joined: true });
 }
 
 export const directoryMethods: RpcMethod[] = [
@@ -147,7 +213,11 @@ export const directoryMethods: RpcMethod[] = [
         )
         .all(groupId, ...statuses, APPLICATIONS_PAGE + 1, offset) as object[];
       const more = rows.length > APPLICATIONS_PAGE;
+      const total = ctx.db
+        .prepare(`SELECT COUNT(*) AS n FROM group_applications WHERE group_id = ? ${filter}`)
+        .get(groupId, ...statuses) as { n: number };
       return ok({
+        total: total.n,
         nextPageToken: more ? String(offset + APPLICATIONS_PAGE) : "",
         items: rows.slice(0, APPLICATIONS_PAGE),
       });
@@ -168,14 +238,34 @@ export const directoryMethods: RpcMethod[] = [
     access: "user",
     handle: (ctx, params) => {
       const groupId = new Params(params).textOr("groupId");
-      if (groupRole(ctx, groupId) === null) return forbidden();
-      const code = randomBytes(9).toString("base64url");
+      const role = groupRole(ctx, groupId);
+      if (role === null) return forbidden();
+      // Whoever may not add members may not hand out a way in either.
+      const invites = ctx.db
+        .prepare("SELECT member_invite_enabled AS v FROM groups WHERE id = ?")
+        .get(groupId) as {
+        v: number;
+      };
+      if (role === "member" && invites.v !== 1) return forbidden();
+      const code = randomBytes(12).toString("base64url");
+      const expiredTime = ctx.now + qrLifetime();
+      ctx.db.prepare("DELETE FROM group_invite_codes WHERE expire_time <= ?").run(ctx.now);
+      ctx.db
+        .prepare(
+          "INSERT INTO group_invite_codes (code, group_id, create_by, expire_time) VALUES (?, ?, ?, ?)",
+        )
+        .run(code, groupId, ctx.userId, expiredTime);
       return ok({
         url: `orvu://native/group/join?groupId=${encodeURIComponent(groupId)}&code=${code}`,
-        expiredTime: ctx.now + QR_LIFETIME_MS,
+        expiredTime,
         groupId,
       });
     },
+  },
+  {
+    name: "ext.group.qrcode.join",
+    access: "user",
+    handle: (ctx, params) => joinByCode(ctx, params),
   },
   {
     name: "fs.preview.previewing",

@@ -134,8 +134,18 @@ const sendLink = defineFunction({
       actionNameEnUs: r.str("actionNameEnUs", "", 200),
       properties: r.strMap("properties"),
     };
+    const out = target(r);
+    // A group's notice is published by its administrators only.
+    if ((content.properties.groupAnnouncement ?? "") !== "") {
+      const admin =
+        out.targetType === "GROUP" &&
+        ctx.db
+          .prepare("SELECT 1 FROM group_members WHERE group_id = ? AND user_id = ? AND role = 'ADMIN'")
+          .get(out.targetId, userOf(ctx)) !== undefined;
+      if (!admin) return fail(ToolkitCode.forbidden, "only an administrator may publish the group's notice");
+    }
     return answerSent(ctx, {
-      ...target(r),
+      ...out,
       msgType: LINK,
       content,
       searchText: `${content.title} ${content.description}`,
@@ -243,6 +253,18 @@ const getFirstUnread = defineFunction({
     const { key } = convKeyById(ctx, userId, convId);
     const first = stores(ctx).messages.firstUnread(userId, key);
     return first ? { content: msgJson(first, userId) } : undefined;
+  }),
+});
+
+const getLastAnnouncement = defineFunction({
+  name: "qztoolkit_msg_get_last_group_announcement_msg",
+  args: ["text"],
+  access: "user",
+  handler: guarded((ctx, groupId: string) => {
+    const userId = userOf(ctx);
+    const { key } = convKeyById(ctx, userId, groupId);
+    const last = stores(ctx).messages.lastAnnouncement(userId, key);
+    return last ? { content: msgJson(last, userId) } : undefined;
   }),
 });
 
@@ -512,7 +534,7 @@ export const msgFunctions = [
   emptyList("qztoolkit_msg_get_group_announcement_msg_list", ["text"]),
   emptyList("qztoolkit_msg_get_grouped_call_record_list", []),
   getFirstUnread,
-  nothing("qztoolkit_msg_get_last_group_announcement_msg"),
+  getLastAnnouncement,
   defineFunction({
     name: "qztoolkit_msg_get_conf_record",
     args: ["text"],

@@ -6,53 +6,28 @@ import type {
   IMessageModule,
   TextMessageViewOptions,
 } from "../../module_manager/modules_interface/i_message_module.ts";
-import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
-import {
-  type PlaceholderRoute,
-  placeholderRoute,
-} from "../../module_manager/placeholder/placeholder_routes.ts";
-import { GroupInfo } from "../../qztoolkit/mgr/group/entity/group_info.ts";
 import type { LinkContent } from "../../qztoolkit/mgr/msg/entity/link_content.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
-import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { SubRouteArgument } from "../../widgets/custom_route/argument/sub_route_argument.ts";
 import type { RouteDef } from "../../widgets/custom_route/route_def.ts";
 import { RouteUtils } from "../../widgets/custom_route/route_utils.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { assistLockStatus } from "../common/assit_verification/assist_lock_status.ts";
-import { EntityData } from "../common/entity_widget/entity_data.ts";
-import { EntityDataMgr } from "../common/entity_widget/entity_data_mgr.ts";
-import { EntityType, idTypeWithName } from "../common/entity_widget/entity_id_type.ts";
 import { GetTagsUtils } from "../common/get_tags_utils.ts";
 import { AtMemberRoutes } from "./at_member/at_member_routes.ts";
 import { ChatRoutes } from "./chat/chat_view/chat_routes.ts";
+import { ChatSettingPage, registerChatSettingPages } from "./chat_setting_pages.tsx";
 import { ForwardRoutes } from "./forward/forward_routes.ts";
+import { GroupQrcodeRoutes } from "./group_qrcode/group_qrcode_routes.ts";
+import { GroupSettingRoutes } from "./group_setting/group_setting_routes.ts";
 import { MergedRecordRoutes } from "./merged_record/merged_record_routes.ts";
 import { MessageListRoutes } from "./message_lists/message_list_routes.ts";
 import { MyFileRoutes } from "./my_file/my_file_routes.ts";
+import { SingleSettingRoutes } from "./single_setting/single_setting_routes.ts";
 import { TextMessageDetailRoutes } from "./text_message_detail/text_message_detail_routes.ts";
-
-const routes = {
-  chatSetting: placeholderRoute("message.chatSetting", () => LangTrans.tr("yv_sessionset")),
-  groupChatSetting: placeholderRoute("message.groupChatSetting", () => LangTrans.tr("yv_sessionset")),
-  groupQrcode: placeholderRoute("message.groupQrcode", () => LangTrans.tr("session_set_qr_code")),
-  unreadMembers: placeholderRoute("message.unreadMembers", () => LangTrans.tr("message_log_unread")),
-};
-
-/**
- * A chat's settings are titled with the conversation's cached name, read once ("" while not
- * cached); a group in use adds its number of members when the cache holds them.
- */
-function settingTitle(convType: string, id: string): () => string {
-  const kind = idTypeWithName(convType);
-  const name = EntityDataMgr.getCacheData(kind, id, EntityData)?.getText(EntityType.name) ?? "";
-  const group = convType === "GROUP" ? EntityDataMgr.getCacheData(kind, id, GroupInfo) : null;
-  const title =
-    group && group.status === 0 && group.members.length > 0 ? `${name}(${group.members.length})` : name;
-  return () => title;
-}
+import { UnreadMemberRoutes } from "./unread_member/unread_member_routes.ts";
 
 // The list's code loads with the main view, after the start-up script.
 const ConversationListPage = lazy(() =>
@@ -60,12 +35,8 @@ const ConversationListPage = lazy(() =>
 );
 
 /** The conversation list and the chat pages. */
-export class MessageModule extends PlaceholderModule<typeof routes> implements IMessageModule {
-  constructor() {
-    super(routes);
-  }
-
-  override initialize(registry: IEntryPoint): number {
+export class MessageModule implements IMessageModule {
+  initialize(_registry: IEntryPoint): number {
     console.debug("MessageModule.initialize");
     // The chat page's code loads when the first chat opens, not at start-up.
     RouteViews.register(
@@ -98,7 +69,8 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
     );
     RouteViews.register(ForwardRoutes.morePicker, ({ argument }) => argument.build());
     this.registerListPages();
-    return super.initialize(registry);
+    registerChatSettingPages();
+    return 0;
   }
 
   /** The chat's lists, my files and the member pages; each page's code loads when it first opens. */
@@ -148,9 +120,9 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
     );
   }
 
-  override deInitialize(): number {
+  deInitialize(): number {
     console.debug("MessageModule.deInitialize");
-    return super.deInitialize();
+    return 0;
   }
 
   /** Opens the chat with a new tag of its own, so stacked chat pages never share controllers. */
@@ -179,23 +151,27 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
   }
 
   navigateToChatSettingView(convType: string, id: string): void {
-    const entry = this.settingRoute(convType, id);
-    if (entry) this.pages.open(entry, {}, settingTitle(convType, id));
+    const kind = this.settingKind(convType, id);
+    if (kind === "group")
+      void AppNavigator.toPage(GroupSettingRoutes.settings, { argument: { groupId: id } });
+    else if (kind === "single")
+      void AppNavigator.toPage(SingleSettingRoutes.page, { argument: { convId: id, convType } });
   }
 
   /** The single-chat settings for a person or an app, the group-chat settings for a group. */
   createChatSettingView(convType: string, id: string) {
-    const entry = this.settingRoute(convType, id);
-    return entry ? this.pages.build(entry, { title: settingTitle(convType, id) }) : null;
+    const kind = this.settingKind(convType, id);
+    if (kind === null) return null;
+    return createElement(ChatSettingPage, { kind, convType, id });
   }
 
-  private settingRoute(convType: string, id: string): PlaceholderRoute | null {
+  private settingKind(convType: string, id: string): "single" | "group" | null {
     switch (convType) {
       case "USER":
       case "APP":
-        return this.routes.chatSetting;
+        return "single";
       case "GROUP":
-        return this.routes.groupChatSetting;
+        return "group";
       default:
         LogUtils.e(
           `Can not found setting view with convType: ${convType}, id: ${id}`,
@@ -276,8 +252,11 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
     this.openList(MessageListRoutes.selectGroupMember, routeId, { groupId, onSelected });
   }
 
-  navigateToGroupQrcodeView(_groupId: string, _onBack: () => void, routeId: number): void {
-    this.openNested(this.routes.groupQrcode, routeId);
+  navigateToGroupQrcodeView(groupId: string, onBack: () => void, routeId: number): void {
+    const argument = { groupId, onTapBack: onBack };
+    if (routeId >= 1 && RouteUtils.navigatorWithId(routeId))
+      void AppNavigator.pushPageWithRouteId(GroupQrcodeRoutes.page, routeId, { argument });
+    else void AppNavigator.toPage(GroupQrcodeRoutes.page, { argument, useTop: true });
   }
 
   navigateToChatGroupMemberMessagesView(
@@ -310,17 +289,8 @@ export class MessageModule extends PlaceholderModule<typeof routes> implements I
     }
   }
 
-  /** A settings-flow page: in the nested navigator of the id when there is one, else on top. */
-  private openNested(entry: PlaceholderRoute, routeId: number): void {
-    if (routeId >= 1 && RouteUtils.navigatorWithId(routeId)) {
-      void AppNavigator.pushPageWithRouteId(entry.def, routeId, { argument: { title: entry.title } });
-    } else {
-      this.pages.open(entry, { useTop: true });
-    }
-  }
-
-  navigateToMessageUnreadMemberView(): void {
-    this.pages.open(this.routes.unreadMembers);
+  navigateToMessageUnreadMemberView(msgId: string, targetId: string): void {
+    void AppNavigator.toPage(UnreadMemberRoutes.page, { argument: { msgId, groupId: targetId } });
   }
 
   /** The full-screen text: loaded by message id, or the text, sender and time given. */

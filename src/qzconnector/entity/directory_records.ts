@@ -112,6 +112,8 @@ export class GroupApplications extends recordClass(GROUP_APPLICATION_FIELDS) {
 }
 
 const GROUP_APPLICATIONS_FIELDS = record({
+  /** Every application matching the request, over all pages; 0 from a server that does not say. */
+  total: int(),
   nextPageToken: str(),
   items: list(GroupApplications.fromJson, { required: true }),
 });
@@ -127,5 +129,13 @@ const GROUP_QRCODE_FIELDS = record({ groupId: str(), url: str(), expiredTime: in
 export class GroupQrcodeInfo extends recordClass(GROUP_QRCODE_FIELDS) {
   static fromJson(r: JsonReader): GroupQrcodeInfo {
     return new GroupQrcodeInfo(GROUP_QRCODE_FIELDS.read(r));
+  }
+}
+
+const GROUP_QRCODE_JOIN_FIELDS = record({ groupId: str(), joined: bool() });
+
+export class GroupQrcodeJoinInfo extends recordClass(GROUP_QRCODE_JOIN_FIELDS) {
+  static fromJson(r: JsonReader): GroupQrcodeJoinInfo {
+    return new GroupQrcodeJoinInfo(GROUP_QRCODE_JOIN_FIELDS.read(r));
   }
 }

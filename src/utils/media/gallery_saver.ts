@@ -8,6 +8,8 @@ export interface GallerySaver {
   saveFile(path: string): Promise<GalleryAnswer>;
 }
 
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
 function download(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);
   const link = document.createElement("a");
@@ -27,7 +29,10 @@ function download(blob: Blob, name: string): void {
 export const browserGallerySaver: GallerySaver = {
   async saveImage(bytes) {
     if (typeof document === "undefined") return { isSuccess: false, errorMessage: "no browser" };
-    download(new Blob([new Uint8Array(bytes)], { type: "image/jpeg" }), `image_${Date.now()}.jpg`);
+    // A PNG keeps its own type and name; other pictures are taken as the JPEG the savers make.
+    const png = PNG_SIGNATURE.every((byte, i) => bytes[i] === byte);
+    const [type, ext] = png ? ["image/png", "png"] : ["image/jpeg", "jpg"];
+    download(new Blob([new Uint8Array(bytes)], { type }), `image_${Date.now()}.${ext}`);
     return { isSuccess: true };
   },
   async saveFile(path) {

@@ -63,7 +63,9 @@ describe("groups on the server", () => {
     expect(removed.isOk).toBe(true);
     await until(() => c.updates.filter((ids) => ids.includes(id)).length >= 3, "C told of its removal");
     expect(Object.keys(roles(await info(a, id)))).toEqual([A, B, D]);
-    expect((await c.bridge.groupMgr.getGroupInfo(id)).result.code).toBe(FORBIDDEN);
+    // The removed member still reads the group, closed to them: left, without its members.
+    const closed = (await c.bridge.groupMgr.getGroupInfo(id)).content;
+    expect([closed?.status, closed?.members.length]).toEqual([2, 0]);
     expect((await c.bridge.groupMgr.getGroupList(0)).content?.map((g) => g.id)).not.toContain(id);
   });
 
@@ -122,12 +124,16 @@ describe("groups on the server", () => {
 
     expect((await b.bridge.groupMgr.setAdmin(id, [B, C])).isOk).toBe(true);
     expect(roles(await info(b, id))).toEqual({ [B]: "ADMIN", [C]: "ADMIN" });
-    // The owner stays an administrator.
-    expect((await b.bridge.groupMgr.setAdmin(id, [C])).result.code).toBe(FORBIDDEN);
-    // Nor may another administrator remove the owner.
+    // Another administrator can neither drop the owner from the administrators nor remove them.
+    expect((await c.bridge.groupMgr.setAdmin(id, [C])).result.code).toBe(FORBIDDEN);
     expect((await c.bridge.groupMgr.updateGroup(update({ id, removeMembers: [B] }))).result.code).toBe(
       FORBIDDEN,
     );
+    // The owner's own set without themselves hands the group over to its first id.
+    expect((await b.bridge.groupMgr.setAdmin(id, [C])).isOk).toBe(true);
+    const handed = await info(c, id);
+    expect(roles(handed)).toEqual({ [B]: "", [C]: "ADMIN" });
+    expect(handed.createBy).toBe(C);
   });
 
   it("sets nicknames and finds groups and members by name, pinyin and initials", async () => {

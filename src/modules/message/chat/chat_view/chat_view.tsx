@@ -6,6 +6,7 @@ import { LogType } from "../../../../utils/log/log_type.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
+import { AppNavigator } from "../../../../widgets/custom_route/app_navigator.ts";
 import type { RouteViewProps } from "../../../../widgets/custom_route/route_views.ts";
 import { BarActionItem } from "../../../../widgets/general_app_bar/bar_action_item.tsx";
 import { NetworkDisconnectedWidget } from "../../../../widgets/network_disconnected/network_disconnected_widget.tsx";
@@ -15,6 +16,7 @@ import { TouchCloseKeyboard } from "../../../../widgets/screen_helpers/touch_clo
 import { AppHelper } from "../../../app/app_helper.ts";
 import { BaseWidget } from "../../../common/custom_widget_builder/base_widget.tsx";
 import { useConnectorState } from "../../../common/use_connector_state.ts";
+import { GroupSettingRoutes } from "../../group_setting/group_setting_routes.ts";
 import { textMessageTaps } from "../../text_message_detail/text_message_taps.ts";
 import { ChatLogic } from "../chat_logic/chat_logic.ts";
 import { LoadMessageLogic } from "../logic/load_message_logic.ts";
@@ -182,10 +184,10 @@ function NoticeBanner({ chat, list }: { chat: ChatLogic; list: LoadMessageLogic 
       groupId={list.convId}
       onTapAnnouncement={(url) => list.tapGroupAnnouncement(url)}
       announcementUrl={(groupId) => AppHelper.getAnnouncementUrl(groupId)}
-      // The list of join applications is a page of the group pages, which come later.
-      onTapEnterGroupApply={() =>
-        logger.i(`enter group apply: ${list.convId}`, "tapEnterGroupApply", { type: LogType.gesture })
-      }
+      onTapEnterGroupApply={() => {
+        logger.i(`enter group apply: ${list.convId}`, "tapEnterGroupApply", { type: LogType.gesture });
+        void AppNavigator.toPage(GroupSettingRoutes.applications, { argument: { groupId: list.convId } });
+      }}
     />
   );
 }

@@ -1,0 +1,5 @@
+import { GroupSettingRoutes } from "../group_setting/group_setting_routes.ts";
+
+export const EnterGroupApplyRoutes = {
+  page: GroupSettingRoutes.applications,
+};
