@@ -1,5 +1,5 @@
-import { boolAnswer } from "./host_envelope.ts";
 import type { HostMethod } from "./host_call.ts";
+import { boolAnswer } from "./host_envelope.ts";
 
 /** A call from the host to the app on the product channel. */
 type ClientCall = (method: string, args?: unknown) => Promise<unknown>;

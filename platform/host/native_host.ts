@@ -1,5 +1,5 @@
-import type { ClientCallHandler, HostCall, HostMethod, HostReply } from "./host_call.ts";
 import { FloatBubbles, floatWindowMethods } from "./float_window_host.ts";
+import type { ClientCallHandler, HostCall, HostMethod, HostReply } from "./host_call.ts";
 import type { HostEnvironment } from "./host_environment.ts";
 import { browserMediaServices, MEDIA_CHANNEL, mediaChannelMethods } from "./media_channel_host.ts";
 import { ORVU_CHANNEL, orvuChannelMethods, orvuProductMethods } from "./orvu_channel_host.ts";

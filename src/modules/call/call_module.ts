@@ -1,14 +1,25 @@
+import { lazy } from "react";
 import type { ICallModule } from "../../module_manager/modules_interface/i_call_module.ts";
+import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
 import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
+import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
+import { route } from "../../widgets/custom_route/route_def.ts";
+import { RouteUtils } from "../../widgets/custom_route/route_utils.ts";
+import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { CallOverlayEntity } from "../common/call_media/float_window/call_overlay_entity.ts";
+import type { CallMediaLogic } from "../common/call_media/media_controller/call_media_logic.ts";
+import type { CallViewArgument } from "./call_page/call_view.tsx";
+import type { CallIncomingArgument } from "./incoming/call_incoming_view.tsx";
 
 const routes = {
   callList: placeholderRoute("call.list", () => LangTrans.tr("tab_call")),
-  call: placeholderRoute("call.call", () => LangTrans.tr("audio_video_call")),
-  incoming: placeholderRoute("call.incoming", () => LangTrans.tr("call_notify_incomming_call")),
   dialPanel: placeholderRoute("call.dialPanel", () => LangTrans.tr("menu_calls")),
 };
+
+const callRoute = route<CallViewArgument>("call.call");
+const incomingRoute = route<CallIncomingArgument>("call.incoming");
 
 /** The calls tab and the call pages. */
 export class CallModule extends PlaceholderModule<typeof routes> implements ICallModule {
@@ -16,16 +27,63 @@ export class CallModule extends PlaceholderModule<typeof routes> implements ICal
     super(routes);
   }
 
+  override initialize(registry: IEntryPoint): number {
+    RouteViews.register(
+      callRoute,
+      lazy(() => import("./call_page/call_view.tsx").then((m) => ({ default: m.CallView }))),
+    );
+    RouteViews.register(
+      incomingRoute,
+      lazy(() => import("./incoming/call_incoming_view.tsx").then((m) => ({ default: m.CallIncomingView }))),
+    );
+    // A tap on a minimised call's window brings its page back with the running media.
+    CallOverlayEntity.openers.set(0, (entity) =>
+      this.navigateToCallView(entity.callId, entity.number, entity.targetId),
+    );
+    return super.initialize(registry);
+  }
+
   createCallListView() {
     return this.pages.build(this.routes.callList);
   }
 
-  navigateToCallView(): void {
-    this.pages.open(this.routes.call);
+  /**
+   * Opens the call page. A floating window of the same call hands over its call and media: by call
+   * id when one is given, by number only for a new call.
+   */
+  navigateToCallView(
+    callId: string,
+    number: string,
+    userId: string,
+    options: { maskField?: string } = {},
+  ): void {
+    let id = callId;
+    let logic: CallMediaLogic | null = null;
+    const overlay = CallOverlayEntity.current;
+    if (
+      overlay &&
+      overlay.overlayType === 0 &&
+      (callId !== "" ? overlay.callId === callId : overlay.number === number)
+    ) {
+      id = overlay.callId;
+      logic = overlay.mediaLogic;
+      void overlay.dispose({ disposeCallMedia: false });
+    }
+    const routeName = RouteUtils.createName();
+    void AppNavigator.toPage(callRoute, {
+      name: routeName,
+      useTop: true,
+      argument: { callId: id, number, userId, routeName, maskField: options.maskField, logic },
+    });
   }
 
-  navigateToCallIncomingView(): void {
-    this.pages.open(this.routes.incoming);
+  navigateToCallIncomingView(callId: string): void {
+    const routeName = RouteUtils.createName();
+    void AppNavigator.toPage(incomingRoute, {
+      name: routeName,
+      useTop: true,
+      argument: { callId, routeName },
+    });
   }
 
   navigateToDialPanelView(): void {

@@ -56,7 +56,11 @@ export function DragScaleWidget({ children, controller }: DragScaleWidgetProps) 
   });
 
   return (
-    <div ref={box} {...handlers()} style={{ width: "100%", height: "100%", overflow: "hidden", touchAction: "none" }}>
+    <div
+      ref={box}
+      {...handlers()}
+      style={{ width: "100%", height: "100%", overflow: "hidden", touchAction: "none" }}
+    >
       <div
         style={{
           width: "100%",
@@ -79,7 +83,10 @@ export function useDragScaleGestures(report: (details: ScaleDetails, phase: "sta
   return useGesture(
     {
       onPinch: ({ first, origin, movement: [scale], touches }) =>
-        report({ focalPoint: { x: origin[0], y: origin[1] }, scale, pointerCount: Math.max(2, touches) }, first ? "start" : "update"),
+        report(
+          { focalPoint: { x: origin[0], y: origin[1] }, scale, pointerCount: Math.max(2, touches) },
+          first ? "start" : "update",
+        ),
       onDrag: ({ first, xy, pinching }) => {
         if (pinching) return;
         report({ focalPoint: { x: xy[0], y: xy[1] }, scale: 1, pointerCount: 1 }, first ? "start" : "update");

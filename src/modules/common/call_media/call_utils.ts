@@ -1,7 +1,7 @@
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
+import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import type { RtcCall } from "../../../qzrtc/manager/call/entity/rtc_call.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
-import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { S } from "../../../resource/s.ts";
 import { PermissionUtils } from "../../../utils/device/permission_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
@@ -76,6 +76,22 @@ export class CallUtils {
     } catch {
       return false;
     }
+  }
+
+  /** A length in seconds as "mm:ss", or "h:mm:ss" from an hour on (always with hours when asked). */
+  static getTimeLength(seconds: number, omitZeroHours = true): string {
+    const text = (n: number) => (n >= 10 ? String(n) : `0${n}`);
+    const hours = Math.trunc(seconds / 3600);
+    const rest = ((seconds % 3600) + 3600) % 3600;
+    const parts = [text(Math.trunc(rest / 60)), text(rest % 60)];
+    if (hours === 0 && omitZeroHours) return parts.join(":");
+    return [text(hours), ...parts].join(":");
+  }
+
+  /** Three groups of exactly three characters, joined by "-". */
+  static isConferenceNum(text: string): boolean {
+    const parts = text.split("-");
+    return parts.length === 3 && parts.every((p) => [...p].length === 3);
   }
 
   /** Set from the tap that asks for a call until its call page stands: a second tap opens nothing. */

@@ -5,11 +5,11 @@ import {
   CallConnectedEvent,
   CallDisconnectedEvent,
 } from "../../../../qzrtc/manager/call/event/call_events.ts";
+import { VibrationUtils } from "../../../../utils/device/vibration_utils.ts";
 import { EventBusUtils } from "../../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";
 import { AudioUtils } from "../../../../utils/media/audio_utils.ts";
-import { VibrationUtils } from "../../../../utils/device/vibration_utils.ts";
 import { QZEventListenerMgr } from "../../subscription_mgr/qz_event_listener_mgr.ts";
 import type { CallMediaUser } from "../call_media_user.ts";
 import type { CallMediaLogic } from "../media_controller/call_media_logic.ts";
@@ -49,13 +49,16 @@ export class CallOverlayEntity {
     logger.i("new entity", "constructor");
     CallOverlayEntity.current = this;
     this.listeners.initListeners(() => {
-      this.listeners.listenRtcEvent(CallConnectedEvent, (e) => this.onConnected(e.call.id, e.call.confirmedTimeMillis));
+      this.listeners.listenRtcEvent(CallConnectedEvent, (e) =>
+        this.onConnected(e.call.id, e.call.confirmedTimeMillis),
+      );
       this.listeners.listenRtcEvent(CallDisconnectedEvent, (e) =>
         this.onDisconnected(e.call.id, e.call.callEndRawReason),
       );
     });
     if (!onlyShow) {
-      mediaLogic.onHangupToneFinished = () => void CallOverlayEntity.current?.dispose({ disposeCallMedia: true });
+      mediaLogic.onHangupToneFinished = () =>
+        void CallOverlayEntity.current?.dispose({ disposeCallMedia: true });
     }
     void this.show();
     EventBusUtils.on(FloatWindowsEvent, callId, (event) => {
@@ -68,7 +71,8 @@ export class CallOverlayEntity {
   private async show(): Promise<void> {
     logger.i("show overlay view", "show");
     try {
-      if (await floatWindow().canDrawOverlays()) await floatWindow().showFloatingWindow(typeOf(this.overlayType));
+      if (await floatWindow().canDrawOverlays())
+        await floatWindow().showFloatingWindow(typeOf(this.overlayType));
       else await floatWindow().requestOverlaysPermission();
     } catch {
       // The window is the host's; the entity still follows the call without it.

@@ -1,6 +1,7 @@
 import { ToastUtils } from "../../../../base_ui/toast/toast_utils.ts";
 import { SystemChannel } from "../../../../channels/system/system_channel.ts";
 import { QZConnector } from "../../../../qzconnector/qz_connector.ts";
+import type { RtcCall } from "../../../../qzrtc/manager/call/entity/rtc_call.ts";
 import {
   AddVideoEvent,
   CallConnectedEvent,
@@ -9,7 +10,6 @@ import {
   MediaStateEvent,
   RemoveVideoEvent,
 } from "../../../../qzrtc/manager/call/event/call_events.ts";
-import type { RtcCall } from "../../../../qzrtc/manager/call/entity/rtc_call.ts";
 import { CameraCaptureParams } from "../../../../qzrtc/manager/rtc/entity/camera_capture_params.ts";
 import type { LocalVideoSource } from "../../../../qzrtc/manager/rtc/entity/local_video_source.ts";
 import type { RemoteVideoSource } from "../../../../qzrtc/manager/rtc/entity/remote_video_source.ts";
@@ -32,7 +32,7 @@ import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { type AppClock, systemClock } from "../../../../utils/time/app_clock.ts";
 import { ConnectorStateUpdateEvent } from "../../connector_state_update_event.ts";
 import { QZEventListenerMgr } from "../../subscription_mgr/qz_event_listener_mgr.ts";
-import { CallMediaUser, streamKeyOf, type VideoTag } from "../call_media_user.ts";
+import { type CallMediaUser, streamKeyOf, type VideoTag } from "../call_media_user.ts";
 import { CallUtils } from "../call_utils.ts";
 import { type RendererFactory, type VideoAttachment, VideoSubscriptions } from "./video_subscriptions.ts";
 
@@ -164,7 +164,7 @@ export class CallMediaLogic {
     if (!call) return;
     this.isConnected.set(call.state === CONNECTED);
     const videos = await call.getAllRemoteVideos().catch(() => null);
-    if (videos?.isOk && videos.content) this.remoteVideoSources.set(videos.content);
+    if (videos?.isOk() && videos.content) this.remoteVideoSources.set(videos.content);
     if (call.state === CONNECTED) await this.addOwnVideos(call);
   }
 
@@ -172,7 +172,7 @@ export class CallMediaLogic {
   async call(): Promise<RtcCall | null> {
     if (this.callId === "") return null;
     const answer = await QZRtc.callMgr.getRtcCall(this.callId).catch(() => null);
-    return answer?.isOk && answer.content ? answer.content : null;
+    return answer?.isOk() && answer.content ? answer.content : null;
   }
 
   private onOtherCall(call: RtcCall, kind: string): void {
@@ -257,7 +257,10 @@ export class CallMediaLogic {
 
   subscribeVideo(user: CallMediaUser, showBigVideo: boolean, tag: VideoTag): void {
     const videoId = user.videoId(showBigVideo, tag);
-    logger.i(`subscribeVideo : videoId = ${videoId}, userId = ${user.userId}, tag = ${tag}`, "subscribeVideo");
+    logger.i(
+      `subscribeVideo : videoId = ${videoId}, userId = ${user.userId}, tag = ${tag}`,
+      "subscribeVideo",
+    );
     const local = this.isMe(user) && user.videoType === "VIDEO";
     this.videos.subscribe(videoId, local, () => this.attachmentOf(user, showBigVideo));
   }
@@ -277,7 +280,8 @@ export class CallMediaLogic {
   }
 
   isOpenedVideo(user: CallMediaUser): boolean {
-    if (this.isMe(user)) return user.videoType === "VIDEO" ? this.isCameraOpen.get() : this.isScreenSharing.get();
+    if (this.isMe(user))
+      return user.videoType === "VIDEO" ? this.isCameraOpen.get() : this.isScreenSharing.get();
     return this.isConnected.get() && user.sources.length > 0;
   }
 
@@ -340,7 +344,8 @@ export class CallMediaLogic {
   }
 
   addFloatVideoCount(): void {
-    if (this.floatVideoCount.get() < MAX_FLOAT_VIDEOS) this.floatVideoCount.set(this.floatVideoCount.get() + 1);
+    if (this.floatVideoCount.get() < MAX_FLOAT_VIDEOS)
+      this.floatVideoCount.set(this.floatVideoCount.get() + 1);
   }
 
   removeFloatVideoCount(): void {
@@ -467,7 +472,8 @@ export class CallMediaLogic {
   async closeScreenShare(_force: boolean): Promise<void> {
     const screen = this.screenSource;
     if (!screen) return;
-    if (this.isConnected.get()) void this.call().then((call) => call?.removeCallVideo([screen]).catch(() => null));
+    if (this.isConnected.get())
+      void this.call().then((call) => call?.removeCallVideo([screen]).catch(() => null));
     await QZRtc.rtcMgr.stopDesktopCapturer(screen.streamId).catch(() => null);
     this.screenSource = null;
     this.screenSubSource = null;
@@ -629,7 +635,8 @@ function safely<T>(read: () => T, fallback: T): T {
   }
 }
 
-const readSetting = (key: string) => safely(() => UserStorageUtils.getString(key, { defValue: "default" }), "default");
+const readSetting = (key: string) =>
+  safely(() => UserStorageUtils.getString(key, { defValue: "default" }), "default");
 
 /** How far the server's clock is ahead of this one; 0 when it cannot be read. */
 async function serverOffset(clock: AppClock): Promise<number> {

@@ -62,11 +62,17 @@ export function CallMediaUserWidget(props: CallMediaUserWidgetProps) {
       <div className={styles.strip}>
         {user.isChairman && <span className={styles.chair} aria-hidden="true" />}
         {user.isConnected() && user.hasMuteState() ? (
-          <span className={user.isMute() ? styles.micOff : styles.micOn} aria-label={LangTrans.tr("mute")} role="img" />
+          <span
+            className={user.isMute() ? styles.micOff : styles.micOn}
+            aria-label={LangTrans.tr("mute")}
+            role="img"
+          />
         ) : (
           <span className={styles.gap} />
         )}
-        {user.userId !== "" && user.isMobileDevType() && <span className={styles.mobile} aria-hidden="true" />}
+        {user.userId !== "" && user.isMobileDevType() && (
+          <span className={styles.mobile} aria-hidden="true" />
+        )}
         <span className={styles.name}>
           <TileName user={user} />
         </span>
@@ -92,12 +98,12 @@ function useVideoSubscription({ user, logic, isShowVideo, showBigVideo, tag }: C
   const latest = useRef(user);
   latest.current = user;
   const streamId = user.getStreamId();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the same stream is member, video type, size and the automatic stream id
   useEffect(() => {
     if (!isShowVideo) return;
     const shown = latest.current;
     logic.subscribeVideo(shown, showBigVideo, tag);
     return () => logic.unsubscribeVideo(shown, showBigVideo, tag);
-    // The same stream is member, video type, size and the automatic stream id.
   }, [logic, user.memberId, user.videoType, streamId, showBigVideo, isShowVideo, tag]);
 }
 
