@@ -270,7 +270,7 @@ export class CallLogic extends Logic {
   }
 
   private onAddVideo(event: AddVideoEvent): void {
-    if (event.dialogId !== this.callId) return;
+    if (!this.callMediaLogic.isOwnDialog(event.dialogId)) return;
     for (const stream of event.streams) {
       if (stream.type !== "SHARE") continue;
       this.hasRemoteShare.set(true);
@@ -280,7 +280,7 @@ export class CallLogic extends Logic {
   }
 
   private onRemoveVideo(event: RemoveVideoEvent): void {
-    if (event.dialogId !== this.callId) return;
+    if (!this.callMediaLogic.isOwnDialog(event.dialogId)) return;
     for (const stream of event.streams) {
       if (stream.type !== "SHARE") continue;
       this.hasRemoteShare.set(false);

@@ -122,7 +122,7 @@ function CallLayers({
       <div className={orientation === "landscape" ? styles.bigLandscape : styles.big}>
         <CallMediaBigVideoWidget logic={media} getUserMenus={logic.getUserMenus} />
       </div>
-      <div className={orientation === "landscape" ? styles.bigLandscape : styles.big}>
+      <div className={orientation === "landscape" ? styles.floatLandscape : styles.float}>
         <CallMediaFloatVideoWidget
           users={logic.getCallUserList({ isFloatList: true })}
           logic={media}

@@ -2,6 +2,8 @@ import { useGesture } from "@use-gesture/react";
 import { useRef } from "react";
 
 const LONG_PRESS_MS = 500;
+/** A press that moves further than this is a drag, not a long press. */
+const MOVE_TOLERANCE = 8;
 
 export interface TileGestureHandlers {
   onTap?: () => void;
@@ -10,20 +12,20 @@ export interface TileGestureHandlers {
 }
 
 /**
- * Tap, double tap and long press of a tile, as bindable handlers. A tap waits for a second one only
- * when the tile has a double tap; a press held still past half a second is a long press.
+ * Tap, double tap and long press of a tile, as props to spread on it. Taps are the browser's own
+ * clicks (a double tap is its double click, on touch as with a mouse); a press held still past half
+ * a second is a long press, and the click that ends it is not a tap.
  */
 export function useTileGestures({ onTap, onDoubleTap, onLongPress }: TileGestureHandlers) {
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
-  const lastTap = useRef(0);
   const clear = () => {
     if (pressTimer.current) clearTimeout(pressTimer.current);
     pressTimer.current = null;
   };
-  return useGesture(
-    {
-      onPointerDown: () => {
+  const bind = useGesture({
+    onDrag: ({ first, last, movement: [mx, my] }) => {
+      if (first) {
         longPressed.current = false;
         clear();
         if (onLongPress)
@@ -31,23 +33,15 @@ export function useTileGestures({ onTap, onDoubleTap, onLongPress }: TileGesture
             longPressed.current = true;
             onLongPress();
           }, LONG_PRESS_MS);
-      },
-      onDrag: ({ tap, last, movement: [mx, my] }) => {
-        if (Math.hypot(mx, my) > 6) clear();
-        if (!last) return;
-        clear();
-        if (!tap || longPressed.current) return;
-        const now = performance.now();
-        if (onDoubleTap && now - lastTap.current < 300) {
-          lastTap.current = 0;
-          onDoubleTap();
-          return;
-        }
-        lastTap.current = now;
-        onTap?.();
-      },
-      onPointerCancel: clear,
+      }
+      if (last || Math.hypot(mx, my) > MOVE_TOLERANCE) clear();
     },
-    { drag: { filterTaps: true } },
-  );
+  });
+  return () => ({
+    ...bind(),
+    onClick: () => {
+      if (!longPressed.current) onTap?.();
+    },
+    onDoubleClick: () => onDoubleTap?.(),
+  });
 }

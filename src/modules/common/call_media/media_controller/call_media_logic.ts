@@ -61,6 +61,8 @@ export interface CallMediaLogicOptions {
  */
 export class CallMediaLogic {
   callId = "";
+  /** The call's dialog id, which its video events carry; learnt at binding. */
+  private dialogId = "";
   isConference = false;
   isFloatWindow = false;
   isDispatchConference = false;
@@ -162,10 +164,22 @@ export class CallMediaLogic {
     if (first && !isFloatWindow) this.chooseFirstAudioRoute();
     const call = await this.call();
     if (!call) return;
+    this.dialogId = call.dialogId;
     this.isConnected.set(call.state === CONNECTED);
     const videos = await call.getAllRemoteVideos().catch(() => null);
-    if (videos?.isOk() && videos.content) this.remoteVideoSources.set(videos.content);
+    if (videos?.isOk() && videos.content) this.remoteVideoSources.set(videos.content.map((v) => this.ownedSource(v)));
     if (call.state === CONNECTED) await this.addOwnVideos(call);
+  }
+
+  /** Whether a video event's dialog id names the bound call. */
+  isOwnDialog(dialogId: string): boolean {
+    return dialogId !== "" && (dialogId === this.callId || dialogId === this.dialogId);
+  }
+
+  /** In a one-to-one call every remote stream is the peer's, member 0, whatever member it names. */
+  private ownedSource(source: RemoteVideoSource): RemoteVideoSource {
+    if (!this.isConference && source.memId === -1) source.memId = 0;
+    return source;
   }
 
   /** The bound call as the library describes it now, or null. */
@@ -212,9 +226,10 @@ export class CallMediaLogic {
 
   private onAddVideo(event: AddVideoEvent): void {
     logger.i(`onAddVideoEvent : eventCallId = ${event.dialogId}, currentCallId = ${this.callId}`, "video");
-    if (event.dialogId !== this.callId) return;
-    this.remoteVideoSources.set([...this.remoteVideoSources.get(), ...event.streams]);
-    for (const stream of event.streams) {
+    if (!this.isOwnDialog(event.dialogId)) return;
+    const streams = event.streams.map((s) => this.ownedSource(s));
+    this.remoteVideoSources.set([...this.remoteVideoSources.get(), ...streams]);
+    for (const stream of streams) {
       if (this.isScreenSharing.get() && stream.type === "SHARE" && !this.isConference)
         void this.closeScreenShare(true);
       const big = this.bigVideoUser.get();
@@ -227,10 +242,11 @@ export class CallMediaLogic {
 
   private onRemoveVideo(event: RemoveVideoEvent): void {
     logger.i(`onRemoveVideoEvent : eventCallId = ${event.dialogId}, currentCallId = ${this.callId}`, "video");
-    if (event.dialogId !== this.callId) return;
-    for (const stream of event.streams)
+    if (!this.isOwnDialog(event.dialogId)) return;
+    const streams = event.streams.map((s) => this.ownedSource(s));
+    for (const stream of streams)
       this.remoteVideoSources.set(this.remoteVideoSources.get().filter((s) => s.ssrc !== stream.ssrc));
-    for (const stream of event.streams) {
+    for (const stream of streams) {
       const big = this.bigVideoUser.get();
       if (!big || big.memberId !== stream.memId || big.videoType !== stream.type) continue;
       const key = big.getStreamId({ isAuto: false });
