@@ -109,7 +109,12 @@ async function shoot(page: Page, name: string): Promise<string[]> {
 }
 
 /** Waits until `read` gives a value `ok` takes. */
-async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, ms = 20_000): Promise<T> {
+async function until<T>(
+  read: () => Promise<T>,
+  ok: (v: T) => boolean,
+  what: string,
+  ms = 20_000,
+): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const value = await read();
@@ -128,7 +133,10 @@ describe("a call through the call pages", () => {
     await a.page.getByRole("tab", { name: "通讯录" }).click();
     await a.page.getByRole("list", { name: "通讯录" }).getByRole("button", { name: "Orvuna" }).click();
     const tree = a.page.getByRole("navigation", { name: "单位" });
-    await tree.getByRole("button", { name: /^总经理办公室/ }).first().click();
+    await tree
+      .getByRole("button", { name: /^总经理办公室/ })
+      .first()
+      .click();
     await a.page
       .getByRole("region", { name: /^总经理办公室/ })
       .getByRole("button", { name: /苏静怡/ })
@@ -145,7 +153,11 @@ describe("a call through the call pages", () => {
     await expect.poll(() => hook(b.page, "incomingName").textContent()).toBe("林晓舟");
     await expect.poll(() => hook(b.page, "incomingOrg").textContent()).toContain("总经理办公室");
     await expect
-      .poll(() => b.page.evaluate(() => !(document.querySelector('audio[data-tone="ring"]') as HTMLAudioElement).paused))
+      .poll(() =>
+        b.page.evaluate(
+          () => !(document.querySelector('audio[data-tone="ring"]') as HTMLAudioElement).paused,
+        ),
+      )
       .toBe(true);
     const incomingFindings = await shoot(b.page, "incoming");
 
@@ -155,12 +167,20 @@ describe("a call through the call pages", () => {
     await incoming.waitFor({ state: "detached" });
     for (const { page } of [a, b]) {
       await expect.poll(() => hook(page, "callState").textContent(), { timeout: 15_000 }).toBe("通话中...");
-      await expect.poll(() => hook(page, "hangupBtn").textContent(), { timeout: 10_000 }).toMatch(/^00:0[1-9]/);
-      await until(() => received(page), (r) => r.audio > 0, "audio from the other side");
+      await expect
+        .poll(() => hook(page, "hangupBtn").textContent(), { timeout: 10_000 })
+        .toMatch(/^00:0[1-9]/);
+      await until(
+        () => received(page),
+        (r) => r.audio > 0,
+        "audio from the other side",
+      );
     }
     // The ring stopped with the answer.
     await expect
-      .poll(() => b.page.evaluate(() => (document.querySelector('audio[data-tone="ring"]') as HTMLAudioElement).paused))
+      .poll(() =>
+        b.page.evaluate(() => (document.querySelector('audio[data-tone="ring"]') as HTMLAudioElement).paused),
+      )
       .toBe(true);
 
     // A minimises: the bubble floats over the conversation list, and a tap brings the same call back.
@@ -170,7 +190,8 @@ describe("a call through the call pages", () => {
     await bubble.waitFor();
     // Back from the profile to the main view, and on to the messages tab, with the bubble over them.
     const messagesTab = a.page.getByRole("tab", { name: "消息" });
-    for (let i = 0; i < 3 && !(await messagesTab.isVisible()); i++) await a.page.goBack({ waitUntil: "commit" });
+    for (let i = 0; i < 3 && !(await messagesTab.isVisible()); i++)
+      await a.page.goBack({ waitUntil: "commit" });
     await messagesTab.click();
     await expect.poll(() => messagesTab.getAttribute("aria-selected")).toBe("true");
     await expect(bubble.isVisible()).resolves.toBe(true);
@@ -186,7 +207,11 @@ describe("a call through the call pages", () => {
     await hook(a.page, "videoOff").waitFor();
     const peerTile = b.page.locator('[data-semantics="tile_list"][data-member="0_VIDEO"]');
     await peerTile.locator('[data-semantics="tileVideo"] video').waitFor({ timeout: 15_000 });
-    await until(() => received(b.page), (r) => r.frames > 10, "A's video at B");
+    await until(
+      () => received(b.page),
+      (r) => r.frames > 10,
+      "A's video at B",
+    );
     await peerTile.dblclick();
     const big = hook(b.page, "bigVideo");
     await big.waitFor();

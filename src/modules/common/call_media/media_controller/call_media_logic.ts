@@ -143,7 +143,7 @@ export class CallMediaLogic {
     this.hdVideo = safely(() => UserStorageUtils.getBool("hd_video", true), true);
     logger.i(`get audio device : ${this.audioInputDeviceId}, ${this.audioOutputDeviceId}`, "constructor");
     this.applyPreferredDevices(this.audioInputDeviceId, this.audioOutputDeviceId);
-    void SystemChannel.shared.service.startForegroundService().catch(() => undefined);
+    foregroundService(true);
   }
 
   private get myUserId(): string {
@@ -167,7 +167,8 @@ export class CallMediaLogic {
     this.dialogId = call.dialogId;
     this.isConnected.set(call.state === CONNECTED);
     const videos = await call.getAllRemoteVideos().catch(() => null);
-    if (videos?.isOk() && videos.content) this.remoteVideoSources.set(videos.content.map((v) => this.ownedSource(v)));
+    if (videos?.isOk() && videos.content)
+      this.remoteVideoSources.set(videos.content.map((v) => this.ownedSource(v)));
     if (call.state === CONNECTED) await this.addOwnVideos(call);
   }
 
@@ -638,8 +639,17 @@ export class CallMediaLogic {
     await this.videos.dispose();
     this.stopTimeLengthTime();
     this.hideToolbarTimer?.();
-    if (!(await CallUtils.isInIntercomCall()))
-      void SystemChannel.shared.service.stopForegroundService().catch(() => undefined);
+    if (!(await CallUtils.isInIntercomCall())) foregroundService(false);
+  }
+}
+
+/** Keeps the app running (and the screen on) while a call's media lives; a host without one keeps nothing. */
+function foregroundService(on: boolean): void {
+  try {
+    const service = SystemChannel.shared.service;
+    void (on ? service.startForegroundService() : service.stopForegroundService()).catch(() => undefined);
+  } catch {
+    // No host channel: nothing to keep running.
   }
 }
 
