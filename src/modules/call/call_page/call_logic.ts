@@ -1,5 +1,4 @@
 import { OrvuChannel } from "../../../channels/orvu/orvu_channel.ts";
-import { SystemChannel } from "../../../channels/system/system_channel.ts";
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { CallInfo, MakeCallParams } from "../../../qzrtc/manager/call/entity/call_params.ts";
 import {
@@ -29,6 +28,7 @@ import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { showBaseDialogWithSingleButton } from "../../../widgets/dialog/app_base_dialog.tsx";
 import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
 import { CallMediaUser } from "../../common/call_media/call_media_user.ts";
+import { displayOverLockScreen, quietly, showStatusBar } from "../../common/call_media/call_screen_host.ts";
 import { CallUtils } from "../../common/call_media/call_utils.ts";
 import { CallOverlayEntity } from "../../common/call_media/float_window/call_overlay_entity.ts";
 import { CallMediaSwitchUserMenu } from "../../common/call_media/layouts/call_media_switch_user_menu.ts";
@@ -136,7 +136,7 @@ export class CallLogic extends Logic {
     );
     if (this.userId !== "") {
       this.peerUserId.set(this.userId);
-      void QZToolkit.orgMgr.getUserInfo(this.userId, true).catch(() => null);
+      void quietly(() => QZToolkit.orgMgr.getUserInfo(this.userId, true));
     }
     if (this.callId !== "") void media.setCallId(this.callId, false);
     this.dialPanelEnabled.set(this.userId === "");
@@ -176,7 +176,7 @@ export class CallLogic extends Logic {
         this.hasRemoteShare.set(true);
     });
     if (!call.isCallOut && this.peerUserId.get() === "") void this.findCaller(call);
-    void SystemChannel.shared.system.enableDisplayLockScreen(true).catch(() => undefined);
+    displayOverLockScreen(true);
   }
 
   private async findCaller(call: { updateInfo(info: CallInfo): Promise<unknown> }): Promise<void> {
@@ -188,7 +188,7 @@ export class CallLogic extends Logic {
       fullMatch: true,
       excludeCorp: false,
     });
-    const found = await QZToolkit.orgMgr.searchUser(params).catch(() => null);
+    const found = await quietly(() => QZToolkit.orgMgr.searchUser(params));
     const first = found?.result.code === 0 ? found.content?.[0] : undefined;
     if (!first) return;
     this.peerUserId.set(first.user.id);
@@ -458,7 +458,7 @@ export class CallLogic extends Logic {
   private closeWindow(): void {
     if (this.closed) return;
     AppNavigator.back({ name: this.routeName });
-    void SystemChannel.shared.system.enableDisplayLockScreen(false).catch(() => undefined);
+    displayOverLockScreen(false);
   }
 
   override onClose(): void {
@@ -468,7 +468,7 @@ export class CallLogic extends Logic {
     for (const stop of this.unwatch.splice(0)) stop();
     EventBusUtils.off(AppLifecycleStateEvent, this.routeName);
     this.stopWaitTimer();
-    void SystemChannel.shared.system.setStatusBarHidden(false).catch(() => undefined);
+    showStatusBar();
   }
 }
 

@@ -1,4 +1,3 @@
-import { SystemChannel } from "../../../channels/system/system_channel.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { AcceptCallParams } from "../../../qzrtc/manager/call/entity/call_params.ts";
 import type { RtcCall } from "../../../qzrtc/manager/call/entity/rtc_call.ts";
@@ -18,6 +17,7 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { AudioUtils } from "../../../utils/media/audio_utils.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { showBaseDialogWithSingleButton } from "../../../widgets/dialog/app_base_dialog.tsx";
+import { displayOverLockScreen, quietly } from "../../common/call_media/call_screen_host.ts";
 import { callHooks } from "../../common/call_media/call_utils.ts";
 
 const logger = LogUtils.for("CallIncomingLogic", ModuleType.call);
@@ -56,7 +56,7 @@ export class CallIncomingLogic extends Logic {
     listen(AddConfEvent, (e) => this.onConference(e.conference, "add"));
     listen(UpdateConfEvent, (e) => this.onConference(e.conference, "update"));
     void AudioUtils.playCallRingTone();
-    void SystemChannel.shared.system.enableDisplayLockScreen(true).catch(() => undefined);
+    displayOverLockScreen(true);
     void this.lookUp();
   }
 
@@ -82,7 +82,7 @@ export class CallIncomingLogic extends Logic {
       }
     } else if (call.peerIdType === "USER" && call.peerId !== "") {
       this.peerUserId.set(call.peerId);
-      void QZToolkit.orgMgr.getUserInfo(call.peerId, true).catch(() => null);
+      void quietly(() => QZToolkit.orgMgr.getUserInfo(call.peerId, true));
     } else {
       const params = new SearchUserParams({
         key: call.callNumber,
@@ -92,11 +92,11 @@ export class CallIncomingLogic extends Logic {
         fullMatch: true,
         excludeCorp: false,
       });
-      const found = await QZToolkit.orgMgr.searchUser(params).catch(() => null);
+      const found = await quietly(() => QZToolkit.orgMgr.searchUser(params));
       const first = found?.result.code === 0 ? found.content?.[0] : undefined;
       if (first) {
         this.peerUserId.set(first.user.id);
-        void QZToolkit.orgMgr.getUserInfo(first.user.id, true).catch(() => null);
+        void quietly(() => QZToolkit.orgMgr.getUserInfo(first.user.id, true));
       }
     }
     if (call.state === CONNECTED) this.handOver(call);
@@ -186,6 +186,6 @@ export class CallIncomingLogic extends Logic {
     this.closed = true;
     void AudioUtils.stopCallRingTone();
     for (const subscription of this.subscriptions.splice(0)) void subscription.cancel();
-    void SystemChannel.shared.system.enableDisplayLockScreen(false).catch(() => undefined);
+    displayOverLockScreen(false);
   }
 }

@@ -2,6 +2,7 @@ import { QZToolkit } from "../../../../qztoolkit/qz_toolkit.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { showBottomDialog } from "../../../../widgets/dialog/app_bottom_dialog.tsx";
 import type { CallMediaUser } from "../call_media_user.ts";
+import { quietly } from "../call_screen_host.ts";
 import type { CallMediaLogic } from "../media_controller/call_media_logic.ts";
 
 const GREEN = 0xff71dc7d;
@@ -18,7 +19,7 @@ async function nameOf(user: CallMediaUser): Promise<string> {
   const streamName = user.getStreamName();
   let name = streamName;
   if (name === "" && user.userId !== "") {
-    const digest = await QZToolkit.orgMgr.getUserDigestInfo(user.userId).catch(() => null);
+    const digest = await quietly(() => QZToolkit.orgMgr.getUserDigestInfo(user.userId));
     name = digest?.content?.name ?? "";
   } else if (name === "") {
     name = user.callNumber;
