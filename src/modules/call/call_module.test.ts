@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
+import * as dialogs from "../../widgets/dialog/app_base_dialog.tsx";
+import { CallUtils } from "../common/call_media/call_utils.ts";
 import { CallOverlayEntity } from "../common/call_media/float_window/call_overlay_entity.ts";
 import type { CallMediaLogic } from "../common/call_media/media_controller/call_media_logic.ts";
 import { CallModule } from "./call_module.ts";
@@ -60,5 +62,18 @@ describe("opening the call page", () => {
     module.navigateToCallIncomingView("c1");
     const names = (pushed as unknown as { routeName: string }[]).map((a) => a.routeName);
     expect(new Set(names).size).toBe(2);
+  });
+});
+
+describe("a call asked for from outside the app", () => {
+  it.each([
+    [true, [["10086", { userId: "" }]]],
+    [false, []],
+  ])("asks the user first; confirmed %s, it places %j", async (confirmed, placed) => {
+    const ask = vi.spyOn(dialogs, "showBaseDialog").mockResolvedValue(confirmed);
+    const make = vi.spyOn(CallUtils, "makeCallUser").mockResolvedValue();
+    await new CallModule().requestCallFromOutside("10086");
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(make.mock.calls).toEqual(placed);
   });
 });

@@ -8,6 +8,8 @@ import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { route } from "../../widgets/custom_route/route_def.ts";
 import { RouteUtils } from "../../widgets/custom_route/route_utils.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { showBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
+import { CallUtils } from "../common/call_media/call_utils.ts";
 import { CallOverlayEntity } from "../common/call_media/float_window/call_overlay_entity.ts";
 import type { CallMediaLogic } from "../common/call_media/media_controller/call_media_logic.ts";
 import type { CallViewArgument } from "./call_page/call_view.tsx";
@@ -88,5 +90,16 @@ export class CallModule extends PlaceholderModule<typeof routes> implements ICal
 
   navigateToDialPanelView(): void {
     this.pages.open(this.routes.dialPanel);
+  }
+
+  /** The user confirms every call asked for from outside; no flag of the ask skips it. */
+  async requestCallFromOutside(number: string, { userId = "" }: { userId?: string } = {}): Promise<void> {
+    if (number === "") return;
+    const confirmed = await showBaseDialog(number, {
+      tips: LangTrans.tr("call_details_should_make_call"),
+      confirmText: LangTrans.tr("yes"),
+      cancelText: LangTrans.tr("no"),
+    });
+    if (confirmed) await CallUtils.makeCallUser(number, { userId });
   }
 }
