@@ -225,6 +225,13 @@ describe("a call through the call pages", () => {
     await big.waitFor({ state: "detached" });
     await peerTile.waitFor();
 
+    // B's camera reaches A the same way.
+    await hook(b.page, "videoOn").click();
+    await a.page
+      .locator('[data-semantics="tile_list"][data-member="0_VIDEO"] [data-semantics="tileVideo"] video')
+      .waitFor({ timeout: 15_000 });
+    await until(() => received(a.page), (r) => r.frames > 10, "B's video at A");
+
     // B hangs up: both pages close after the tone.
     await hook(b.page, "hangupBtn").click();
     for (const { page } of [a, b]) await callPage(page).waitFor({ state: "detached", timeout: 15_000 });
