@@ -137,6 +137,8 @@ export class CallUtils {
       }
       ModuleManager.callModule.navigateToCallView("", number, userId, { maskField });
       opened = true;
+      // A page that never comes (its code failed to load) must not keep every later call out.
+      setTimeout(() => CallUtils.callPageOpened(), OPENING_LIMIT_MS);
     } finally {
       // Held on only while the page is on its way; every refusal frees it at once.
       if (!opened) CallUtils.openingCall = false;
@@ -145,6 +147,7 @@ export class CallUtils {
 }
 
 const CONNECTED = 2;
+const OPENING_LIMIT_MS = 10_000;
 
 /** How the entry reads the connection; the connector and the link watcher unless a test says else. */
 export const callHooks = {
