@@ -230,7 +230,11 @@ describe("a call through the call pages", () => {
     await a.page
       .locator('[data-semantics="tile_list"][data-member="0_VIDEO"] [data-semantics="tileVideo"] video')
       .waitFor({ timeout: 15_000 });
-    await until(() => received(a.page), (r) => r.frames > 10, "B's video at A");
+    await until(
+      () => received(a.page),
+      (r) => r.frames > 10,
+      "B's video at A",
+    );
 
     // B hangs up: both pages close after the tone.
     await hook(b.page, "hangupBtn").click();
