@@ -70,7 +70,8 @@ async function signedIn(account: string) {
   const { page } = watched;
   if (process.env.CALL_PAGES_LOG)
     page.on("console", (m) => {
-      if (/Call/.test(m.text())) console.log(`[${account}] ${m.text().slice(0, 300)}`);
+      if (/Call|toPage|rtc]/.test(m.text()))
+        console.log(`${Date.now() % 100000} [${account}] ${m.text().slice(0, 160)}`);
     });
   await page.addInitScript(keepPeerConnections);
   await page.setViewportSize(PHONE);
