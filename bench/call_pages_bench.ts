@@ -1,11 +1,24 @@
 import type { Browser, Page } from "playwright-core";
-import { acceptConsent, PHONE, submitLogin } from "../e2e/harness/app_session.ts";
 
 // One-to-one call set-up through the app's own pages: from the tap that confirms the call on a
 // colleague's profile, through the callee's incoming page and its answer, to both call pages
 // receiving sound. The page's peer connections are kept as they are made, to read what arrives.
 
 const PASSWORD = "orvuna123";
+const PHONE = { width: 390, height: 844 };
+
+/** Through the launch page's privacy consent (on a fresh profile) and the login form to the main view. */
+async function logIn(page: Page, account: string): Promise<void> {
+  const agree = page.getByRole("button", { name: "同意", exact: true });
+  const accountField = page.getByLabel("账号", { exact: true });
+  await agree.or(accountField).first().waitFor({ timeout: 20_000 });
+  if (await agree.isVisible()) await agree.click();
+  await accountField.fill(account);
+  await page.getByLabel("密码", { exact: true }).fill(PASSWORD);
+  const agreement = page.getByRole("checkbox", { name: /我已阅读并同意/ });
+  if (!(await agreement.isChecked())) await agreement.check();
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+}
 
 function keepPeerConnections(): void {
   const made: RTCPeerConnection[] = [];
@@ -43,8 +56,7 @@ async function signedIn(browser: Browser, origin: string, account: string): Prom
   await page.addInitScript(keepPeerConnections);
   await page.setViewportSize(PHONE);
   await page.goto(origin);
-  await acceptConsent(page);
-  await submitLogin(page, account, PASSWORD);
+  await logIn(page, account);
   await page.getByRole("tablist").waitFor({ timeout: 20_000 });
   return page;
 }
