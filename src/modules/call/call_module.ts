@@ -1,4 +1,4 @@
-import { lazy } from "react";
+import { type ComponentType, createElement, lazy } from "react";
 import type { ICallModule } from "../../module_manager/modules_interface/i_call_module.ts";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
@@ -7,6 +7,7 @@ import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { route } from "../../widgets/custom_route/route_def.ts";
 import { RouteUtils } from "../../widgets/custom_route/route_utils.ts";
+import type { RouteViewProps } from "../../widgets/custom_route/route_views.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { showBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
 import { CallUtils } from "../common/call_media/call_utils.ts";
@@ -20,6 +21,31 @@ const routes = {
   dialPanel: placeholderRoute("call.dialPanel", () => LangTrans.tr("menu_calls")),
 };
 
+/**
+ * A page whose code loads on first use; once loaded it draws at once. A lazy view suspends on
+ * every first draw, and the revealing of suspended content is held back for a while: a ringing
+ * call's page must not wait for that.
+ */
+function loadedOnce<A>(load: () => Promise<ComponentType<RouteViewProps<A>>>) {
+  let loaded: ComponentType<RouteViewProps<A>> | null = null;
+  const fetch = () =>
+    load().then((view) => {
+      loaded = view;
+      return { default: view };
+    });
+  const Lazy = lazy(fetch);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page, at module level below
+  const View = (props: RouteViewProps<A>) => createElement(loaded ?? Lazy, props);
+  return { View, preload: () => void fetch().catch(() => undefined) };
+}
+
+const callPage = loadedOnce<CallViewArgument>(() =>
+  import("./call_page/call_view.tsx").then((m) => m.CallView),
+);
+const incomingPage = loadedOnce<CallIncomingArgument>(() =>
+  import("./incoming/call_incoming_view.tsx").then((m) => m.CallIncomingView),
+);
+
 const callRoute = route<CallViewArgument>("call.call");
 const incomingRoute = route<CallIncomingArgument>("call.incoming");
 
@@ -30,14 +56,14 @@ export class CallModule extends PlaceholderModule<typeof routes> implements ICal
   }
 
   override initialize(registry: IEntryPoint): number {
-    RouteViews.register(
-      callRoute,
-      lazy(() => import("./call_page/call_view.tsx").then((m) => ({ default: m.CallView }))),
-    );
-    RouteViews.register(
-      incomingRoute,
-      lazy(() => import("./incoming/call_incoming_view.tsx").then((m) => ({ default: m.CallIncomingView }))),
-    );
+    RouteViews.register(callRoute, callPage.View);
+    RouteViews.register(incomingRoute, incomingPage.View);
+    // Fetched when the browser is idle after start-up, so the first call's pages draw at once.
+    if (typeof window !== "undefined" && "requestIdleCallback" in window)
+      window.requestIdleCallback(() => {
+        callPage.preload();
+        incomingPage.preload();
+      });
     // A tap on a minimised call's window brings its page back with the running media.
     CallOverlayEntity.openers.set(0, (entity) =>
       this.navigateToCallView(entity.callId, entity.number, entity.targetId),
