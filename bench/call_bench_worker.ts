@@ -12,6 +12,7 @@ import { enterProduction } from "../scripts/build/production_build.ts";
 import { forkMediaNode } from "../server/rtc/werift_node/fork_media_node.ts";
 import { DEFAULT_MEDIA_NODE_SETTINGS } from "../server/rtc/werift_node/node_settings.ts";
 import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
+import { callSetUpThroughPages } from "./call_pages_bench.ts";
 
 const PORT = 8080;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -277,9 +278,12 @@ async function main(): Promise<void> {
     await probe(b, "signIn", "sujingyi", "orvuna123", "u1002");
     const throughServerMs = await callSetUp(a, b);
     const peerToPeerMs = await peerToPeer(a, b);
+    await a.context().close();
+    await b.context().close();
+    const throughPagesMs = await callSetUpThroughPages(browser, ORIGIN, ROUNDS);
     const oneCallCpu = await roomCpu(browser, pages, 2);
     const roomOfFourCpu = await roomCpu(browser, pages, 4);
-    console.log(JSON.stringify({ throughServerMs, peerToPeerMs, oneCallCpu, roomOfFourCpu }));
+    console.log(JSON.stringify({ throughServerMs, peerToPeerMs, throughPagesMs, oneCallCpu, roomOfFourCpu }));
   } finally {
     await browser.close();
     server.kill("SIGINT");

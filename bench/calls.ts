@@ -5,12 +5,14 @@ import type { BenchResult } from "./measure.ts";
 interface CallFigures {
   throughServerMs: number;
   peerToPeerMs: number;
+  throughPagesMs: number;
   oneCallCpu: number;
   roomOfFourCpu: number;
 }
 
 // One-to-one call set-up (the call until both sides hear each other) through the server and its
-// media node, next to the same two pages connected peer to peer; and the node's share of a core
+// media node, next to the same two pages connected peer to peer and to the set-up through the app's
+// call pages (the client in dist/, as the server serves it); and the node's share of a core
 // for one call and for a room of four. All inside a network namespace of its own.
 export async function callBenches(): Promise<BenchResult[]> {
   const [command, ...args] = inPrivateNetwork([
@@ -34,6 +36,15 @@ export async function callBenches(): Promise<BenchResult[]> {
         perSecond: figures.peerToPeerMs,
         unit: "ms",
       },
+    },
+    {
+      name: "one-to-one call set-up through the call pages (confirm tap to both sides hearing each other)",
+      subject: {
+        label: "through the profile, incoming and call pages",
+        perSecond: figures.throughPagesMs,
+        unit: "ms",
+      },
+      baseline: { label: "the media core's bare set-up", perSecond: figures.throughServerMs, unit: "ms" },
     },
     {
       name: "media node CPU (share of one core, camera and sound from every member)",

@@ -70,10 +70,10 @@ describe("the product channel and permissions in a browser", () => {
     await context.close();
   });
 
-  it("answers false for NFC and the floating window, which this browser lacks", async () => {
+  it("answers false for NFC, which this browser lacks, and lets the page draw its floating windows", async () => {
     const { page, context } = await open();
     expect(await ask(page, "nfc")).toBe(false);
-    expect(await ask(page, "floatingWindow")).toBe(false);
+    expect(await ask(page, "floatingWindow")).toBe(true);
     await context.close();
   });
 });

@@ -1,3 +1,4 @@
+import { FloatBubbles, floatWindowMethods } from "./float_window_host.ts";
 import type { ClientCallHandler, HostCall, HostMethod, HostReply } from "./host_call.ts";
 import type { HostEnvironment } from "./host_environment.ts";
 import { browserMediaServices, MEDIA_CHANNEL, mediaChannelMethods } from "./media_channel_host.ts";
@@ -36,6 +37,10 @@ export class NativeHost {
     this.serve(
       ORVU_CHANNEL,
       orvuProductMethods((m, a) => this.callClient(ORVU_CHANNEL, m, a)),
+    );
+    this.serve(
+      ORVU_CHANNEL,
+      floatWindowMethods(new FloatBubbles((m, a) => this.callClient(ORVU_CHANNEL, m, a))),
     );
     this.serve(
       QZRTC_CHANNEL,

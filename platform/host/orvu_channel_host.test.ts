@@ -33,7 +33,6 @@ describe("the host's side of the product channel on a browser that lacks things"
     ["push.setBadgerCount", { count: 2 }, unavailable("app badge")],
     ["nfc.enable", undefined, unavailable("NFC")],
     ["nfc.disable", undefined, unavailable("NFC")],
-    ["floatWindow.showFloatingWindow", { type: 0 }, { type: "Bool", code: 200, content: false }],
     ["watermark.setupWatermarkConfig", { config: "{}" }, { type: "Bool", code: 200, content: false }],
   ])("%s answers %j", async (method, args, expected) => {
     expect(await hostOver(lacking()).call(method, args)).toEqual(expected);

@@ -67,8 +67,8 @@ export function orvuChannelMethods(onReady: () => void): Record<string, HostMeth
 /**
  * The product namespaces' host side in a browser: the deployment configuration from the server that
  * served the app, positions from the Geolocation API, the app badge, and Web NFC where the browser
- * has it. There is no phone-maker push, no native watermark layer and no drawing over other apps,
- * so those answer with the empty configuration or false. The call surface is OpenHarmony's only
+ * has it. There is no phone-maker push and no native watermark layer, so those answer with the empty
+ * configuration or false; the floating windows are `float_window_host.ts`'s. The call surface is OpenHarmony's only
  * and is not served.
  */
 export function orvuProductMethods(
@@ -137,10 +137,5 @@ export function orvuProductMethods(
       if (!device.hasNfc()) return errorAnswer(UNAVAILABLE, "NFC unavailable");
       return boolAnswer(await device.setNfcReading(false));
     },
-    "floatWindow.showFloatingWindow": refused,
-    "floatWindow.removeFloatWindow": refused,
-    "floatWindow.setIntercomRoleState": refused,
-    "floatWindow.canDrawOverlays": refused,
-    "floatWindow.requestOverlaysPermission": refused,
   };
 }

@@ -2,6 +2,7 @@ import { describeDevice } from "./device_description.ts";
 import type { HostMethod } from "./host_call.ts";
 import { boolAnswer, errorAnswer, intAnswer, jsonAnswer } from "./host_envelope.ts";
 import type { HostEnvironment, WakeLockHandle } from "./host_environment.ts";
+import { RingTone } from "./ring_tone.ts";
 
 export const SYSTEM_CHANNEL = "SystemChannel";
 
@@ -10,11 +11,12 @@ export const UNAVAILABLE = 501;
 
 /**
  * The host's side of "SystemChannel" in a browser. What a browser cannot do (open other apps, the
- * home screen, install packages, the lock screen, system ring tones) answers false, never success.
+ * home screen, install packages, the lock screen) answers false, never success.
  * The OpenHarmony-only methods are not served: an Android host has no such methods.
  */
 export function systemChannelMethods(env: HostEnvironment): Record<string, HostMethod> {
   const foreground = new ForegroundService(env);
+  const ring = new RingTone();
   const refused = () => boolAnswer(false);
   return {
     "route.openApp": refused,
@@ -37,8 +39,8 @@ export function systemChannelMethods(env: HostEnvironment): Record<string, HostM
     "system.appInitialization": () => boolAnswer(true),
     "system.isBackground": () => boolAnswer(env.isHidden()),
     "system.openStore": refused,
-    "system.startRingTone": refused,
-    "system.stopRingTone": refused,
+    "system.startRingTone": () => boolAnswer(ring.start()),
+    "system.stopRingTone": () => boolAnswer(ring.stop()),
     "system.agreedPrivacy": () => boolAnswer(true),
   };
 }

@@ -7,6 +7,7 @@ export { FILE_ICON_EXTENSIONS, FILE_ICON_FOLDER };
 
 /** Call tones, played once or looped by the call screens. */
 export const CALL_TONES = [
+  "call_ring.wav",
   "ring_back.wav",
   "call_in_gsm.wav",
   "call_hold.wav",

@@ -59,6 +59,16 @@ function phrase(timbre: Timbre, steps: readonly (readonly [string, number, numbe
 }
 
 export const TONE_DESIGNS: Record<ToneName, ToneDesign> = {
+  // Two bright trills and a pause; looped on the phone that is being called.
+  "call_ring.wav": {
+    duration: 2.4,
+    sampleRate: CALL_RATE,
+    peak: 0.5,
+    notes: [0, 0.5].flatMap((at) => [
+      ...phrase(ringer, [["E5", at, 0.4]]),
+      ...phrase(ringer, [["G#5", at, 0.4]], 0.7),
+    ]),
+  },
   // A warm major third with a gentle ring, then silence; looped while the callee's phone rings.
   "ring_back.wav": {
     duration: 3,

@@ -69,7 +69,8 @@ describe("AppProvider's SDK subscriptions", () => {
     const provider = new AppProvider();
     provider.listenSdkStateChanged();
     provider.listenSdkStateChanged();
-    expect(buses.listening()).toEqual([2, 1, 0]);
+    // Toolkit, connector and RTC (the ringing call's page): one set, whatever the number of opens.
+    expect(buses.listening()).toEqual([2, 1, 1]);
     provider.cleanListenSdkStateChanged();
     expect(buses.listening()).toEqual([0, 0, 0]);
     expect(native.imp.clear).toHaveBeenCalled();

@@ -5,7 +5,7 @@ import { CallEndEvent, CallStartEvent } from "../channels/orvu/native_call_event
 import { OrvuChannel } from "../channels/orvu/orvu_channel.ts";
 import { MsgFileStatusUpdateEventExt } from "../extension/msg_event_ext.ts";
 import { ComponentObjectFactory } from "../module_manager/component_object_factory.ts";
-import { moduleManager } from "../module_manager/module_manager.ts";
+import { ModuleManager, moduleManager } from "../module_manager/module_manager.ts";
 import { AppState } from "../modules/common/app_state.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
 import { QZEventListenerMgr } from "../modules/common/subscription_mgr/qz_event_listener_mgr.ts";
@@ -17,6 +17,7 @@ import { ConnectorConfig, LoggerConfig, QZConnectorConfig } from "../qzconnector
 import { ReportLogEvent } from "../qzconnector/event/connector_events.ts";
 import { QZConnector } from "../qzconnector/qz_connector.ts";
 import { QZRtcConfig, RtcConfig } from "../qzrtc/entity/qz_rtc_config.ts";
+import { IncomingCallEvent } from "../qzrtc/manager/call/event/call_events.ts";
 import { QZRtc } from "../qzrtc/qz_rtc.ts";
 import { ConvUpdateEvent } from "../qztoolkit/mgr/conv/event/conv_update_event.ts";
 import { MsgFileStatusUpdateEvent } from "../qztoolkit/mgr/msg/event/msg_file_events.ts";
@@ -149,6 +150,10 @@ export class AppProvider {
       this.listeners.listenToolkitEvent(MsgFileStatusUpdateEvent, (event) => this.onFileStatus(event));
       this.listenCallUpdateEvent();
       this.listeners.listenConnectorEvent(ReportLogEvent, () => void onReportLogEvent());
+      // Every ringing call gets its page, whatever is on screen.
+      this.listeners.listenRtcEvent(IncomingCallEvent, (event) =>
+        ModuleManager.callModule.navigateToCallIncomingView(event.call.id),
+      );
     });
     void this.getConvUnreadMessageCount().then((count) => {
       this.unreadMessageCount = count;

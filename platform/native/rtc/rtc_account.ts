@@ -35,14 +35,24 @@ export class RtcAccount {
     return this.current?.userId ?? null;
   }
 
+  /**
+   * Registers the account. Asked for while the connector is still signing the link in (401), it
+   * tries again a little later, as after a reconnect, and answers with the last outcome.
+   */
   async register(details: RtcAccountDetails): Promise<ResultRecord> {
-    const answer = await this.link.call("qzrtc_register_account", args(details));
-    if (!answer) return NETWORK_ERROR;
-    if (answer.result.code === 0) {
-      this.current = details;
-      this.generation += 1;
+    const generation = ++this.generation;
+    for (let attempt = 0; ; attempt++) {
+      const answer = await this.link.call("qzrtc_register_account", args(details));
+      if (!answer) return NETWORK_ERROR;
+      if (answer.result.code === 0) {
+        if (generation === this.generation) this.current = details;
+        return answer.result;
+      }
+      if (answer.result.code !== UNAUTHENTICATED || attempt + 1 >= RETRIES || generation !== this.generation)
+        return answer.result;
+      const delay = Math.min(RETRY_FIRST_MS * 2 ** attempt, RETRY_MAX_MS);
+      await new Promise<void>((resolve) => this.setTimer(resolve, delay));
     }
-    return answer.result;
   }
 
   async unregister(): Promise<ResultRecord> {

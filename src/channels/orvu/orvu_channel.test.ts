@@ -80,9 +80,10 @@ describe("the product namespaces against the browser host", () => {
       false,
     ],
     ["floatWindow.removeFloatWindow", () => orvu().floatWindow.removeFloatWindow(FloatViewType.conf), false],
-    ["floatWindow.setIntercomRoleState", () => orvu().floatWindow.setIntercomRoleState(1), false],
-    ["floatWindow.canDrawOverlays", () => orvu().floatWindow.canDrawOverlays(), false],
-    ["floatWindow.requestOverlaysPermission", () => orvu().floatWindow.requestOverlaysPermission(), false],
+    // The page draws its floating windows itself, so it may always draw them.
+    ["floatWindow.setIntercomRoleState", () => orvu().floatWindow.setIntercomRoleState(1), true],
+    ["floatWindow.canDrawOverlays", () => orvu().floatWindow.canDrawOverlays(), true],
+    ["floatWindow.requestOverlaysPermission", () => orvu().floatWindow.requestOverlaysPermission(), true],
     ["nfc.enable without Web NFC", () => orvu().nfc.enable(), false],
     ["nfc.disable without Web NFC", () => orvu().nfc.disable(), false],
     ["orvu.getConfigs without a readable configuration", () => orvu().orvu.getConfigs(), null],

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ModuleManager } from "../../../module_manager/module_manager.ts";
+import type { ICallModule } from "../../../module_manager/modules_interface/i_call_module.ts";
 import { RtcResponse, RtcResult } from "../../../qzrtc/callback/rtc_response.ts";
 import type { CallMgr } from "../../../qzrtc/manager/call/call_mgr.ts";
 import { RtcCall } from "../../../qzrtc/manager/call/entity/rtc_call.ts";
 import type { RtcMgr } from "../../../qzrtc/manager/rtc/rtc_mgr.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import { S } from "../../../resource/s.ts";
+import { PermissionUtils } from "../../../utils/device/permission_utils.ts";
 import * as dialogs from "../../../widgets/dialog/app_base_dialog.tsx";
-import { CallUtils } from "./call_utils.ts";
+import { CallUtils, callHooks } from "./call_utils.ts";
 
 function listing(response: RtcResponse<RtcCall[]>) {
   vi.spyOn(QZRtc, "callMgr", "get").mockReturnValue({
@@ -78,5 +81,82 @@ describe("CallUtils", () => {
     const dialog = vi.spyOn(dialogs, "showBaseDialogWithSingleButton").mockResolvedValue(true);
     expect(await CallUtils.makeSureCallIsEmpty()).toBe(clear);
     expect(dialog.mock.calls.map(([text]) => text)).toEqual(shown);
+  });
+
+  it.each([
+    [0, "00:00"],
+    [59, "00:59"],
+    [3599, "59:59"],
+    [3600, "01:00:00"],
+    [360000, "100:00:00"],
+  ])("writes %i seconds as %s", (seconds, text) => {
+    expect(CallUtils.getTimeLength(seconds)).toBe(text);
+  });
+
+  it("writes the hours when asked even at none", () => {
+    expect(CallUtils.getTimeLength(59, false)).toBe("00:00:59");
+  });
+
+  it.each([
+    ["123-456-789", true],
+    ["abc-de1-x2y", true],
+    ["1234-567-890", false],
+    ["123-456", false],
+    ["123-456-789-0", false],
+  ])("takes %s for a meeting number: %s", (text, yes) => {
+    expect(CallUtils.isConferenceNum(text)).toBe(yes);
+  });
+});
+
+describe("the outgoing-call entry", () => {
+  let opened: string[];
+  beforeEach(() => {
+    opened = [];
+    listing(calls());
+    vi.spyOn(ModuleManager, "callModule", "get").mockReturnValue({
+      navigateToCallView: (_id: string, number: string) => void opened.push(number),
+    } as unknown as ICallModule);
+    vi.spyOn(PermissionUtils, "isGrantedMicrophonePermission").mockResolvedValue(true);
+    vi.spyOn(callHooks, "connectionStatus").mockReturnValue(2);
+    vi.spyOn(callHooks, "isLinkUp").mockReturnValue(true);
+  });
+  afterEach(() => CallUtils.callPageOpened());
+
+  it("opens one call page for a double tap, and the next call once the page stands", async () => {
+    await Promise.all([CallUtils.makeCallUser("u1002"), CallUtils.makeCallUser("u1002")]);
+    expect(opened).toEqual(["u1002"]);
+    await CallUtils.makeCallUser("u1003");
+    expect(opened).toEqual(["u1002"]);
+    CallUtils.callPageOpened();
+    await CallUtils.makeCallUser("u1003");
+    expect(opened).toEqual(["u1002", "u1003"]);
+  });
+
+  it.each([
+    ["the connector is down and so is the link", 0, false, false, [S.callEndReasonNoAvailableNetwork]],
+    ["the connector still connects over a live link", 1, true, true, []],
+  ])("when %s: opens %s", async (_name, status, linkUp, opens, shown) => {
+    vi.mocked(callHooks.connectionStatus).mockReturnValue(status);
+    vi.mocked(callHooks.isLinkUp).mockReturnValue(linkUp);
+    const dialog = vi.spyOn(dialogs, "showBaseDialogWithSingleButton").mockResolvedValue(true);
+    await CallUtils.makeCallUser("u1002");
+    expect(opened.length > 0).toBe(opens);
+    expect(dialog.mock.calls.map(([text]) => text)).toEqual(shown);
+    // A refusal frees the entry at once.
+    vi.mocked(callHooks.connectionStatus).mockReturnValue(2);
+    CallUtils.callPageOpened();
+    await CallUtils.makeCallUser("u1003");
+    expect(opened.at(-1)).toBe("u1003");
+  });
+
+  it("opens nothing without the microphone, and sends the user to the settings", async () => {
+    vi.mocked(PermissionUtils.isGrantedMicrophonePermission).mockResolvedValue(false);
+    vi.spyOn(PermissionUtils, "requestMicrophonePermission").mockResolvedValue(false);
+    const settings = vi.spyOn(PermissionUtils, "openAppSettings").mockResolvedValue(true);
+    const dialog = vi.spyOn(dialogs, "showBaseDialogWithSingleButton").mockResolvedValue(true);
+    await CallUtils.makeCallUser("u1002");
+    expect(opened).toEqual([]);
+    expect(dialog.mock.calls.map(([text]) => text)).toEqual([S.callEndReasonNoMicrophonePermission]);
+    expect(settings).toHaveBeenCalled();
   });
 });
