@@ -46,7 +46,12 @@ export interface SdpMessage {
 export type SignalMessage =
   | SdpMessage
   | { type: "candidate"; candidate: string; sdpMid: string | null; sdpMLineIndex: number | null }
-  | { type: "end-of-candidates" };
+  | { type: "end-of-candidates" }
+  /**
+   * The browser took its track off a video uplink. Without it the node would go on announcing a
+   * stream that no longer sends; a later packet on the uplink starts it again.
+   */
+  | { type: "uplink-stopped"; kind: StreamKind };
 
 /** One subscription: a stream named by id or by its sender's ssrc; for a camera or share, which copy. */
 export interface Subscription {

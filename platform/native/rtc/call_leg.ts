@@ -207,9 +207,12 @@ export class CallLeg {
     for (const [kind, transceiver] of this.uplinks) {
       const wanted = this.held ? null : this.trackFor(kind);
       if (transceiver.sender.track === wanted) continue;
+      const stopped = wanted === null && !this.held && kind !== "audio";
       await transceiver.sender.replaceTrack(wanted).catch((error: unknown) => {
         this.o.log(`${kind} of call ${this.callId} was not sent: ${String(error)}`);
       });
+      // A sender without a track just goes quiet; the node has to hear that the stream ended.
+      if (stopped && !this.closed) this.o.send({ type: "uplink-stopped", kind });
       const p = this.published.get(kind);
       if (wanted && p && !this.limited.has(transceiver)) {
         this.limited.add(transceiver);
