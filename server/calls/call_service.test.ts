@@ -586,6 +586,7 @@ describe("calls to phone numbers", () => {
     expect((await a.call("qzrtc_send_dtmf", [id, "12"])).result.code).toBe(0);
     expect((await a.call("qzrtc_send_dtmf", [id, "#*9"])).result.code).toBe(0);
     expect((await a.call("qzrtc_send_dtmf", [id, "1x"])).result.code).toBe(422);
+    expect((await a.call("qzrtc_send_dtmf", [id, "A"])).result.code).toBe(422);
     await a.waitFor(RtcTopic.lineDigits, 2);
     expect(a.pushed(RtcTopic.lineDigits)).toEqual([
       { callId: id, digits: "12" },

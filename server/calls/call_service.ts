@@ -33,7 +33,7 @@ export const MAX_DTMF_DIGITS = 32;
 
 const MAX_NUMBER = 64;
 const LINE_NUMBER = /^\+?[0-9*#-]{1,32}$/;
-const DTMF = /^[0-9A-D*#]+$/;
+const DTMF = /^[0-9*#]+$/;
 
 export interface CallServiceOptions {
   node: MediaNode;
@@ -281,7 +281,7 @@ export class CallService {
 
   sendDtmf(from: Caller, callId: string, digits: string): Answer {
     if (digits === "" || digits.length > MAX_DTMF_DIGITS || !DTMF.test(digits)) {
-      return fail(CallCode.badRequest, "DTMF digits are 0-9, A-D, * and #");
+      return fail(CallCode.badRequest, "DTMF digits are 0-9, * and #");
     }
     const found = this.connectedParty(from, callId);
     if (isFailure(found)) return found;
