@@ -10,7 +10,7 @@ import { MediaNodeError } from "../rtc/media_node.ts";
 import { RtcTopic } from "../rtc/rtc_topics.ts";
 import { mayContact } from "../toolkit/contact_rules.ts";
 import { CallState, EndReason, RawReason } from "./call_codes.ts";
-import { installCallService, RING_TIMEOUT_MS } from "./call_service.ts";
+import { DROP_GRACE_MS, installCallService, RING_TIMEOUT_MS } from "./call_service.ts";
 
 type Json = Record<string, unknown>;
 type SdkLink = ReturnType<InProcessServer["createLink"]>;
@@ -391,13 +391,57 @@ describe("how a call ends", () => {
     expect(a.lastState()?.state).toBe(CallState.callingOut);
     expect((await tablet.call("qzrtc_accept_call", [id, ACCEPT])).result.code).toBe(0);
     await a.waitForState(CallState.connected);
+    await tablet.waitFor(RtcTopic.mediaLeg);
+    // A connected call waits the grace for the device to come back, then ends for both.
     tablet.link.stop();
+    await waitUntil(() => server.core.sessionsOf(CALLEE).length === 0, "the tablet's session to close");
+    clock.advance(DROP_GRACE_MS - 1);
+    expect(a.lastState()?.state).toBe(CallState.connected);
+    clock.advance(1);
     expect(endOf(await a.waitForState(CallState.disconnected))).toEqual([
       CallState.disconnected,
-      EndReason.remoteHangup,
-      RawReason.normal,
+      EndReason.serverTimeout,
+      RawReason.linkLost,
     ]);
     expect(callRecords().map((r) => r.content.endReason)).toEqual(["CALLEE_HANGUP"]);
+  });
+
+  it("lets a device whose link was lost take its leg up again from a new link, with its token only", async () => {
+    const a = await device(CALLER);
+    const b = await device(CALLEE);
+    const id = await connected(a, b);
+    const { resumeToken, graceMs } = await a.waitFor(RtcTopic.mediaLeg);
+    expect(graceMs).toBe(DROP_GRACE_MS);
+    a.link.stop();
+    await waitUntil(() => server.core.sessionsOf(CALLER).length === 0, "A's session to close");
+    clock.advance(DROP_GRACE_MS / 2);
+
+    const again = await device(CALLER);
+    const stranger = await device(OTHER);
+    const resume = (d: Device, token: unknown) => d.call("rtc_media_resume", [id, String(token)]);
+    expect((await resume(stranger, resumeToken)).result.code).toBe(404);
+    expect((await resume(again, "0".repeat(32))).result.code).toBe(404);
+    const answer = await resume(again, resumeToken);
+    expect(answer.result.code).toBe(0);
+    const content = JSON.parse(answer.content!) as Json;
+    expect(content).toMatchObject({ id, state: CallState.connected });
+    // Single use: the old token is spent, the new one is for the next loss.
+    expect(content.resumeToken).not.toBe(resumeToken);
+    expect((await resume(again, resumeToken)).result.code).toBe(404);
+
+    clock.advance(DROP_GRACE_MS);
+    expect(b.lastState()?.state).toBe(CallState.connected);
+    expect((await again.call("qzrtc_send_dtmf", [id, "1"])).result.code).not.toBe(404);
+    expect((await again.call("qzrtc_hangup_call", [id, 0, ""])).result.code).toBe(0);
+    expect(endOf(await b.waitForState(CallState.disconnected))[1]).toBe(EndReason.remoteHangup);
+  });
+
+  it("ends a call at once when the device signs out, grace or not", async () => {
+    const a = await device(CALLER);
+    const b = await device(CALLEE);
+    await connected(a, b);
+    server.core.signOut(server.sessionOf(a.link)!);
+    expect(endOf(await b.waitForState(CallState.disconnected))[1]).toBe(EndReason.remoteHangup);
   });
 });
 

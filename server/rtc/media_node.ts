@@ -83,6 +83,21 @@ export interface StreamEvent {
 /** How the telephone line ended its dialling. */
 export type LineOutcome = "answered" | "busy" | "no_such_number" | "no_answer";
 
+export const LINE_OUTCOMES: readonly LineOutcome[] = ["answered", "busy", "no_such_number", "no_answer"];
+
+/** The line's dialling: its outcome after a while. */
+export interface LineScript {
+  outcome: LineOutcome;
+  afterMs: number;
+}
+
+/** A telephone line to dial as a leg; without a script the node's own for the number holds. */
+export interface LineRequest {
+  legId: string;
+  number: string;
+  script?: LineScript;
+}
+
 export interface MediaNodeEvents {
   streamAdded: StreamEvent;
   streamRemoved: StreamEvent;
@@ -145,7 +160,7 @@ export interface MediaNode {
    * Dials the telephone line into the room as the leg `line.legId`: a scripted participant that
    * reports its outcome and, once answered, sends one audio stream echoing each subscriber's own audio.
    */
-  dialLine(roomId: string, line: { legId: string; number: string }): Promise<void>;
+  dialLine(roomId: string, line: LineRequest): Promise<void>;
   /** Digits a leg sends out of band; the answered telephone line reports what it hears. */
   sendDtmf(roomId: string, legId: string, digits: string): Promise<void>;
   /** Ends every leg of the room (their streams are removed) and the room. */

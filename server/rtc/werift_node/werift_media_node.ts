@@ -3,6 +3,7 @@ import { JoinTokens } from "../join_tokens.ts";
 import {
   type ForwardingRequest,
   type LegRequest,
+  type LineRequest,
   type MediaNode,
   MediaNodeError,
   type MediaNodeEvents,
@@ -96,7 +97,7 @@ export class WeriftMediaNode implements MediaNode {
     return this.request("setFloor", [roomId, legId]) as Promise<void>;
   }
 
-  dialLine(roomId: string, line: { legId: string; number: string }): Promise<void> {
+  dialLine(roomId: string, line: LineRequest): Promise<void> {
     return this.request("dialLine", [roomId, line]) as Promise<void>;
   }
 
