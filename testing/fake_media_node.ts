@@ -157,7 +157,13 @@ export class FakeMediaNode implements MediaNode {
     return undefined;
   }
 
-  private emit<K extends keyof MediaNodeEvents>(event: K, payload: MediaNodeEvents[K]): void {
+  /** The node goes away as a killed process does: its rooms with it. */
+  lose(): void {
+    this.rooms.clear();
+    this.emit("nodeLost", { reason: "lost in a test" });
+  }
+
+  protected emit<K extends keyof MediaNodeEvents>(event: K, payload: MediaNodeEvents[K]): void {
     for (const listener of this.listeners.get(event) ?? []) (listener as (e: unknown) => void)(payload);
   }
 

@@ -370,6 +370,24 @@ describe("how a call ends", () => {
     expect(callRecords().map((r) => r.content.endReason)).toEqual(["MEDIA_DISPATCHER_ERR"]);
   });
 
+  it("ends every call with the server-error reason when the media node is lost", async () => {
+    const [a, b, c] = await Promise.all([device(CALLER), device(CALLEE), device(OTHER)]);
+    await connected(a, b);
+    await dial(c, "5550003", "PHONE_NUMBER");
+    node.lose();
+    for (const d of [a, b, c]) {
+      expect(endOf(await d.waitForState(CallState.disconnected))).toEqual([
+        CallState.disconnected,
+        EndReason.serverError,
+        RawReason.serverError,
+      ]);
+    }
+    expect(callRecords().map((r) => r.content.endReason)).toEqual([
+      "MEDIA_DISPATCHER_ERR",
+      "MEDIA_DISPATCHER_ERR",
+    ]);
+  });
+
   it("stops ringing on a device that unregisters from calls", async () => {
     const a = await device(CALLER);
     const phone = await device(CALLEE);

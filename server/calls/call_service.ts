@@ -127,6 +127,10 @@ export class CallService {
       }),
       this.node.on("lineOutcome", (e) => this.onLine(e.roomId, e.outcome)),
       this.node.on("lineDigits", (e) => this.onLineDigits(e.roomId, e.digits)),
+      // The node's rooms went with it: no call can carry media any more.
+      this.node.on("nodeLost", () => {
+        for (const call of [...this.calls.values()]) this.endCall(call, { kind: "mediaFailure" });
+      }),
     );
     const onSignedOut = ({
       session,

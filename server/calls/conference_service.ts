@@ -120,6 +120,7 @@ export class ConferenceService implements RoomCalls {
         legClosed: (roomId, legId) => this.onLegClosed(roomId, legId),
       }),
       registerRoomCalls(core, this),
+      options.node.on("nodeLost", () => this.onNodeLost()),
     );
     const onSignedOut = ({ session }: { session: { id: string } }) => this.deviceLeft(session.id);
     core.events.on("signedOut", onSignedOut);
@@ -726,6 +727,17 @@ export class ConferenceService implements RoomCalls {
     const conf = this.conferenceOfRoom(event.roomId);
     if (!conf) return;
     if (this.media.onStream(conf, event, added)) this.pushUpdate(conf);
+  }
+
+  /** The node's rooms went with it: every running conference ends, its members told of the failure. */
+  private onNodeLost(): void {
+    const failed: Told = { reason: EndReason.serverError, raw: RawReason.serverError };
+    for (const conf of [...this.conferences.values()]) {
+      if (conf.ended || conf.status !== 2) continue;
+      for (const m of conf.members)
+        if (m.leg) this.endLeg(conf, m, "MEDIA_DISPATCHER_ERR", () => failed, false);
+      this.end(conf);
+    }
   }
 
   private onLegClosed(roomId: string, legId: string): void {

@@ -116,6 +116,10 @@ export class IntercomService implements RoomCalls {
         legClosed: (roomId, legId) => this.onLegClosed(roomId, legId),
       }),
       registerRoomCalls(core, this),
+      // The node's rooms went with it: every channel closes, its legs told of the failure.
+      this.node.on("nodeLost", () => {
+        for (const channel of [...this.channels.values()]) this.closeChannel(channel, MEDIA_FAILED);
+      }),
     );
     const onSignedOut = ({ session, userId }: { session: { id: string }; userId: string }) =>
       this.deviceLeft(session.id, userId);

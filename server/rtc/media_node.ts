@@ -107,6 +107,11 @@ export interface MediaNodeEvents {
   lineOutcome: { roomId: string; outcome: LineOutcome };
   /** Digits the answered telephone line heard. */
   lineDigits: { roomId: string; digits: string };
+  /**
+   * The node stopped or stopped answering: every room and leg in it is gone, and the server ends
+   * what they were for. A node that is restarted keeps the same interface; new rooms go to it.
+   */
+  nodeLost: { reason: string };
 }
 
 /** Why the node refused a request; the message says more. */

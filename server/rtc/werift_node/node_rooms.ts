@@ -87,6 +87,8 @@ export class NodeRooms {
   /** Runs one method with arguments as they came over the channel. */
   call(method: NodeMethod, args: unknown[]): Promise<unknown> {
     switch (method) {
+      case "ping":
+        return Promise.resolve(null);
       case "openRoom":
         return this.openRoom(text(args[0], "roomId"));
       case "join": {
