@@ -102,6 +102,12 @@ export class CallLeg {
 
   private async handle(message: Record<string, unknown>): Promise<void> {
     if (this.closed) return;
+    // The node's answer to the leg's own offer (an ICE restart).
+    if (message.type === "answer" && typeof message.sdp === "string") {
+      if (this.pc.signalingState === "have-local-offer")
+        await this.pc.setRemoteDescription({ type: "answer", sdp: message.sdp });
+      return;
+    }
     if (message.type === "candidate" && typeof message.candidate === "string") {
       await this.pc.addIceCandidate({
         candidate: message.candidate,
@@ -158,6 +164,24 @@ export class CallLeg {
     const track = this.received.get(streamId);
     const ssrc = this.ssrcOf.get(streamId);
     if (track && ssrc !== undefined) this.o.registry.addRemote([this.callId, this.dialogId], ssrc, track);
+  }
+
+  /** Whether the leg's connection has lost its way to the node and needs new ICE candidates. */
+  get needsIceRestart(): boolean {
+    const state = this.pc.iceConnectionState;
+    return state === "disconnected" || state === "failed";
+  }
+
+  /** Offers the node new ICE credentials on the same leg: its tracks and streams stay as they are. */
+  restartIce(): void {
+    this.queue = this.queue
+      .then(async () => {
+        if (this.closed || this.pc.signalingState !== "stable") return;
+        this.pc.restartIce();
+        await this.pc.setLocalDescription(await this.pc.createOffer());
+        this.o.send({ type: "offer", sdp: this.pc.localDescription?.sdp ?? "" });
+      })
+      .catch((error: unknown) => this.o.log(`ICE restart of call ${this.callId} failed: ${String(error)}`));
   }
 
   /** The server named a stream of the call and its ssrc. */
