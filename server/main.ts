@@ -3,6 +3,7 @@ import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
+import { readDropGraceMs } from "./calls/call_settings.ts";
 import { closeDatabase, DATABASE_FILE, openDatabase } from "./db/database.ts";
 import { migrate } from "./db/migrate.ts";
 import { buildServer } from "./http/app.ts";
@@ -90,6 +91,7 @@ async function main(): Promise<void> {
     mediaNode,
     turn,
     floorExpireSeconds: readFloorExpireSeconds(),
+    dropGraceMs: readDropGraceMs(),
     fileLimits,
   });
   const stop = async (signal: string) => {
