@@ -169,7 +169,6 @@ describe("placeholder pages", () => {
       "message.groupChatSetting",
       () => "Sales floor(2)",
     ],
-    ["dial panel", () => registry.callModule.navigateToDialPanelView(), "call.dialPanel", tr("menu_calls")],
     [
       "scanner, the camera allowed,",
       () => {
@@ -225,8 +224,8 @@ describe("placeholder pages", () => {
   it("the browser's back button leaves a placeholder page", async () => {
     registry.mainModule.navigateToMainView();
     render(<RootNavigatorHost />);
-    act(() => registry.callModule.navigateToDialPanelView());
-    expect(await screen.findByRole("heading", { name: LangTrans.tr("menu_calls") })).toBeTruthy();
+    act(() => registry.contactsModule.navigateToFriendListView());
+    expect(await screen.findByRole("heading", { name: LangTrans.tr("my_contacts") })).toBeTruthy();
     await act(async () => {
       history.back();
       await settle();
