@@ -569,7 +569,7 @@ export class CallService {
           (p): p is CallParty => p !== null && p.userId === from.userId && sameToken(p.resumeToken, token),
         )
       : undefined;
-    if (!call || call.phase !== "connected" || !party) return fail(CallCode.notFound, "no such call");
+    if (call?.phase !== "connected" || !party) return fail(CallCode.notFound, "no such call");
     if (party.legSession) party.sessions.delete(party.legSession);
     party.sessions.add(from.sessionId);
     party.legSession = from.sessionId;

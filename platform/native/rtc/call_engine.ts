@@ -236,7 +236,7 @@ export class CallEngine {
 
   private async reconcile(): Promise<void> {
     const answer = await this.env.link.call("qzrtc_get_all_calls", []);
-    if (!answer || answer.result.code !== 0) return;
+    if (answer?.result.code !== 0) return;
     let listed: unknown;
     try {
       listed = JSON.parse(answer.content ?? "[]");

@@ -122,7 +122,7 @@ export class CallListLogic extends Logic {
     let list: RtcConference[] = [];
     try {
       const answer = await QZRtc.confMgr.getConferenceList();
-      if (!answer.result || answer.result.code !== 0) {
+      if (answer.result?.code !== 0) {
         logger.e(`get calling conf fail code:${answer.result?.code}`, "initCallingConfList");
       }
       list = [...(answer.content ?? [])];

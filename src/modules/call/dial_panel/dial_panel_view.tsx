@@ -88,7 +88,7 @@ export function DialPanelView({
             ) : null}
           </div>
           {logic.isKeypadHidden ? null : (
-            <div className={styles.keypad} role="group" aria-label={title}>
+            <div className={styles.keypad}>
               {KEYS.map((key) => (
                 <DialKey key={key} digit={key} logic={logic} />
               ))}
