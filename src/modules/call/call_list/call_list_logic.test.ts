@@ -46,8 +46,9 @@ function conf(id: string, fields: Record<string, unknown>): Msg {
   });
 }
 
-let calls: ReturnType<typeof vi.fn>;
-let confs: ReturnType<typeof vi.fn>;
+type Load<T> = () => Promise<QZToolkitResponse<T>>;
+let calls: ReturnType<typeof vi.fn<Load<GroupedMsg[]>>>;
+let confs: ReturnType<typeof vi.fn<Load<Msg[]>>>;
 let fired: MessageUnreadEvent[];
 const ports: CallListPorts = {
   openRecordDetail: vi.fn(),
@@ -58,8 +59,8 @@ const ports: CallListPorts = {
 beforeEach(() => {
   TestSession.signIn("u1001");
   fakeBridgeEvents();
-  calls = vi.fn(async () => ok([call("u1002", 3000)]));
-  confs = vi.fn(async () => ok([] as Msg[]));
+  calls = vi.fn<Load<GroupedMsg[]>>(async () => ok([call("u1002", 3000)]));
+  confs = vi.fn<Load<Msg[]>>(async () => ok([] as Msg[]));
   vi.spyOn(QZToolkit.msgMgr, "getGroupedCallRecordList").mockImplementation(() => calls());
   vi.spyOn(QZToolkit.msgMgr, "getConfRecordList").mockImplementation(() => confs());
   vi.spyOn(QZRtc, "confMgr", "get").mockReturnValue({
