@@ -463,6 +463,34 @@ describe("how a call ends", () => {
   });
 });
 
+describe("the call history", () => {
+  it("lists one entry per peer with its unread calls, marks them read and deletes them for one side", async () => {
+    const a = await device(CALLER);
+    const b = await device(CALLEE);
+    for (let i = 0; i < 2; i++) {
+      const id = await ringing(a, b);
+      expect((await a.call("qzrtc_hangup_call", [id, 0, ""])).result.code).toBe(0);
+      await waitUntil(() => callRecords().length === i + 1, `record ${i + 1}`);
+      clock.advance(1000);
+    }
+    const grouped = async (d: Device) =>
+      JSON.parse((await d.call("qztoolkit_msg_get_grouped_call_record_list", [])).content!) as Json[];
+    const [entry] = await grouped(b);
+    expect(entry).toMatchObject({ unreadCount: 2, msg: { targetId: CALLER, msgType: 10 } });
+    // The caller's own calls are never unread.
+    expect((await grouped(a)).map((g) => g.unreadCount)).toEqual([0]);
+
+    const updates = b.pushed("toolkit.msg.call_record_update").length;
+    await b.call("qztoolkit_msg_read_call_record", [JSON.stringify({ targetId: CALLER, targetType: "USER" })]);
+    expect((await grouped(b)).map((g) => g.unreadCount)).toEqual([0]);
+    await waitUntil(() => b.pushed("toolkit.msg.call_record_update").length > updates, "the history update");
+
+    await b.call("qztoolkit_msg_delete_call_record", [CALLER]);
+    expect(await grouped(b)).toEqual([]);
+    expect(await grouped(a)).toHaveLength(1);
+  });
+});
+
 describe("during a call", () => {
   it("tells the peer of hold and mute, and answers the own mute state", async () => {
     const a = await device(CALLER);

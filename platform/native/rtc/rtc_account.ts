@@ -48,6 +48,14 @@ export class RtcAccount {
     if (answer.result.code === 0) {
       this.current = details;
       this.generation += 1;
+    } else if (answer.result.code === UNAUTHENTICATED) {
+      // Asked before the connector signed this link in (login starts both at once): the account
+      // is registered as soon as the server takes it, instead of never.
+      this.current = details;
+      const generation = ++this.generation;
+      this.setTimer(() => {
+        if (generation === this.generation && this.link.state === "up") this.renew(details, generation, 0);
+      }, RETRY_FIRST_MS);
     }
     return answer.result;
   }

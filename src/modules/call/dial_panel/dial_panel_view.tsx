@@ -51,7 +51,7 @@ export function DialPanelView({
   const title = LangTrans.tr("menu_calls");
   return (
     <BaseWidget name="DialPanelView" orientation="portrait">
-      <main className={styles.page} aria-label={title} data-theme="dark">
+      <main className={styles.page} aria-label={title}>
         <div className={styles.top} />
         <div className={styles.content}>
           <div className={styles.stack}>
