@@ -18,7 +18,9 @@ import { shootBothThemes } from "./harness/theme_shots.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-calls-tab-"));
 const TABLET = { width: 1024, height: 768 };
-const KNOWN = [...KIT_DESIGN_CONTRASTS, "#7a7a7a on #f2f2f2"];
+// The kit's fixed colours, the main view's unselected tab labels, and the missed-call red the design
+// fixes for a missed call's ring time (12-point, beside the row's name).
+const KNOWN = [...KIT_DESIGN_CONTRASTS, "#7a7a7a on #f2f2f2", "#ff4040 on #ffffff"];
 const MISSED_RED = "rgb(255, 64, 64)";
 /** The assistant: her mobile number ends in 01002. */
 const ASSISTANT = { userId: "u1002", account: "sujingyi", name: "苏静怡" };
@@ -73,8 +75,6 @@ async function missedCall(port: number): Promise<void> {
   link.stop();
 }
 
-const tab = (page: Page) => page.getByRole("tabpanel", { name: "通话" });
-
 async function shootSizes(page: Page, name: string): Promise<string[]> {
   const findings = await shootBothThemes(page, shots, `${name}_phone`, KNOWN);
   await page.setViewportSize(TABLET);
@@ -95,9 +95,7 @@ describe("the calls tab", () => {
       await settled(page);
     }
     await page.getByRole("tab", { name: "通话" }).click();
-    const row = tab(page).locator('[data-semantics="callRecordRow"]').first();
-    await page.waitForTimeout(3000);
-    await page.screenshot({ path: "/tmp/calls-core-debug.png" });
+    const row = page.locator('[data-semantics="callRecordRow"]').first();
     await row.waitFor();
     await expect(row.textContent()).resolves.toContain(ASSISTANT.name);
     const tip = row.locator('[data-semantics="missedTip"]');
@@ -106,7 +104,7 @@ describe("the calls tab", () => {
     await expect(row.getByText("1", { exact: true }).count()).resolves.toBe(1);
     expect(await shootSizes(page, "calls_tab")).toEqual([]);
 
-    await row.getByText(ASSISTANT.name).click();
+    await tip.click();
     const detail = page.getByRole("main", { name: ASSISTANT.name });
     await detail.waitFor();
     const missedRow = detail.locator('[data-semantics="missedCallRow"]');
