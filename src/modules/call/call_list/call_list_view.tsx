@@ -88,7 +88,7 @@ function Trailing({ time, children }: { time: string; children: ReactNode }) {
 function CallRow({ logic, record }: { logic: CallListLogic; record: CombineRecord }) {
   const isUser = record.peerIdType === "USER";
   return (
-    <div data-semantics="callRecordRow">
+    <div className={styles.fill} data-semantics="callRecordRow">
       {GeneralListItem.fromEntity(record.peerId, "USER", {
         hideSubtitle: true,
         unread: record.unreadCount,

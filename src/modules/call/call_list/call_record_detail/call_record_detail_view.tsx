@@ -76,7 +76,7 @@ function DetailRow({ call, onTap }: { call: CallRecord; onTap: () => void }) {
   const missed = isMissed(call);
   const label = call.peerNumberType === "USER" ? S.networkCall : call.peerNumber;
   return (
-    <div data-semantics={missed ? "missedCallRow" : "callRow"}>
+    <div className={styles.fill} data-semantics={missed ? "missedCallRow" : "callRow"}>
       <QZInfoListItem
         onTap={onTap}
         decoration={{ background: "var(--orvu-bg5)", borderRadius: 6 }}
