@@ -481,7 +481,9 @@ describe("the call history", () => {
     expect((await grouped(a)).map((g) => g.unreadCount)).toEqual([0]);
 
     const updates = b.pushed("toolkit.msg.call_record_update").length;
-    await b.call("qztoolkit_msg_read_call_record", [JSON.stringify({ targetId: CALLER, targetType: "USER" })]);
+    await b.call("qztoolkit_msg_read_call_record", [
+      JSON.stringify({ targetId: CALLER, targetType: "USER" }),
+    ]);
     expect((await grouped(b)).map((g) => g.unreadCount)).toEqual([0]);
     await waitUntil(() => b.pushed("toolkit.msg.call_record_update").length > updates, "the history update");
 

@@ -1,9 +1,9 @@
-import { timingSafeEqual } from "node:crypto";
 import { consoleLogger, type ServerLogger } from "../core/logger.ts";
 import type { ServerCore } from "../core/server_core.ts";
 import { randomId } from "../rtc/call_ids.ts";
 import { systemTimers, type Timers } from "../rtc/call_timers.ts";
 import type { TurnSettings } from "../rtc/ice_servers.ts";
+import { DROP_GRACE_MS, sameToken } from "../rtc/leg_resume.ts";
 import type {
   ForwardingRequest,
   LineOutcome,
@@ -28,8 +28,7 @@ import { type RecordParty, writeCallRecord } from "./call_records.ts";
 
 /** How long a call rings before it ends unanswered. */
 export const RING_TIMEOUT_MS = 60_000;
-/** How long a connected call waits for a device whose link was lost to come back on a new one. */
-export const DROP_GRACE_MS = 20_000;
+export { DROP_GRACE_MS } from "../rtc/leg_resume.ts";
 /** Calls one user may be a party of at once, over all their devices; each party has one media leg. */
 export const MAX_CALLS_PER_USER = 4;
 /** Digits one DTMF request may carry. */
@@ -789,11 +788,6 @@ export class CallService {
       }
     });
   }
-}
-
-function sameToken(expected: string | null, given: string): boolean {
-  if (!expected || given.length !== expected.length) return false;
-  return timingSafeEqual(Buffer.from(expected), Buffer.from(given));
 }
 
 /** A stream as the client's remote video sources name it; a small copy names its full stream. */

@@ -78,7 +78,12 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
       })
     : null;
   const conferences = options.mediaNode
-    ? installConferenceService(core, { node: options.mediaNode, turn: options.turn ?? null, logger: app.log })
+    ? installConferenceService(core, {
+        node: options.mediaNode,
+        turn: options.turn ?? null,
+        dropGraceMs: options.dropGraceMs,
+        logger: app.log,
+      })
     : null;
   const intercom = options.mediaNode
     ? installIntercomService(core, {

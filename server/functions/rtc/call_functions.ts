@@ -174,7 +174,8 @@ export const callFunctions: ServerFunction[] = [
     "rtc_media_resume",
     ["text", "text"],
     (service, from, id: string, token: string) => service.resumeLeg(from, callId(id), token),
-    (_room, _from, _id: string, _token: string) => fail(CallCode.notFound, "no such call"),
+    (room, from, id: string, token: string) =>
+      room.resumeLeg?.(from, id, token) ?? fail(CallCode.notFound, "no such call"),
   ),
   callFunction(
     "rtc_media_signal",
