@@ -90,6 +90,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
         node: options.mediaNode,
         turn: options.turn ?? null,
         floorExpireSeconds: options.floorExpireSeconds,
+        dropGraceMs: options.dropGraceMs,
         logger: app.log,
       })
     : null;
