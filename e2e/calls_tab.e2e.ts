@@ -25,8 +25,6 @@ const MISSED_RED = "rgb(255, 64, 64)";
 /** The assistant: her mobile number ends in 01002. */
 const ASSISTANT = { userId: "u1002", account: "sujingyi", name: "苏静怡" };
 
-const app = useAppUnderTest(shots);
-
 /** The assistant's device, signed in over its own link and registered for calls. */
 async function colleagueDevice(port: number) {
   const link = new SdkLink({ createSocket: (url) => new WebSocket(url) as unknown as LinkSocket });
@@ -84,6 +82,8 @@ async function shootSizes(page: Page, name: string): Promise<string[]> {
 }
 
 describe("the calls tab", () => {
+  const app = useAppUnderTest(shots);
+
   it("shows a missed call red with its ring time and an unread badge, which the detail page clears", async () => {
     const { page, errors } = await openApp(app.browser, app.server.url);
     await signIn(page);
