@@ -24,7 +24,7 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { type AppClock, systemClock } from "../../../utils/time/app_clock.ts";
 import { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
-import { CallRecordHelper } from "../call_records/call_record_helper.ts";
+import { CallRecordHelper, storeCall } from "../call_records/call_record_helper.ts";
 import { ConfRecordHelper } from "../call_records/conf_record_helper.ts";
 import { CombineRecord, RecordType } from "./combine_record.ts";
 
@@ -193,11 +193,16 @@ export class CallListLogic extends Logic {
   }
 
   async deleteCallRecordByPeerId(peerId: string): Promise<void> {
-    this.afterDeletion((await QZToolkit.msgMgr.deleteCallRecord(peerId)).result.code);
+    const answer = await storeCall(
+      () => QZToolkit.msgMgr.deleteCallRecord(peerId),
+      "deleteCallRecordByPeerId",
+    );
+    this.afterDeletion(answer.result.code);
   }
 
   async deleteConfRecord(recordId: string): Promise<void> {
-    this.afterDeletion((await QZToolkit.msgMgr.deleteConfRecord(recordId)).result.code);
+    const answer = await storeCall(() => QZToolkit.msgMgr.deleteConfRecord(recordId), "deleteConfRecord");
+    this.afterDeletion(answer.result.code);
   }
 
   private afterDeletion(code: number): void {

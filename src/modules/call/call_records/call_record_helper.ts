@@ -3,6 +3,7 @@ import { CallRecordContent } from "../../../qztoolkit/mgr/msg/entity/call_record
 import type { Msg } from "../../../qztoolkit/mgr/msg/entity/msg.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
+import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { UserSession } from "../../../state/user_session.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
@@ -75,19 +76,41 @@ export function callRecordOf(msg: Msg, unreadCount = 0): CallRecord {
   });
 }
 
+/** Code of a store call that could not be made at all (the toolkit not up yet, say). */
+export const STORE_UNREACHABLE = -1;
+
+/** A store call's answer; one that throws answers the unreachable code, as a failed call does. */
+export async function storeCall<T>(
+  call: () => Promise<QZToolkitResponse<T>>,
+  method: string,
+): Promise<QZToolkitResponse<T>> {
+  try {
+    return await call();
+  } catch (error) {
+    logger.w(`the store did not answer: ${String(error)}`, method);
+    return new QZToolkitResponse<T>(new QZToolkitResult(STORE_UNREACHABLE, String(error)));
+  }
+}
+
 /** The call history from the toolkit's store: one list per peer, or all calls with one peer. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called as CallRecordHelper.getGroupedCallRecordList
 export class CallRecordHelper {
   /** The latest call of each peer, with the peer's unread count; a failed load keeps its code only. */
   static async getGroupedCallRecordList(): Promise<QZToolkitResponse<CallRecord[]>> {
-    const answer = await QZToolkit.msgMgr.getGroupedCallRecordList();
+    const answer = await storeCall(
+      () => QZToolkit.msgMgr.getGroupedCallRecordList(),
+      "getGroupedCallRecordList",
+    );
     if (!answer.isOk) return new QZToolkitResponse(answer.result);
     const records = (answer.content ?? []).map((g) => callRecordOf(g.msg, g.unreadCount));
     return new QZToolkitResponse(answer.result, records);
   }
 
   static async getCallRecordListByPeerId(peerId: string): Promise<QZToolkitResponse<CallRecord[]>> {
-    const answer = await QZToolkit.msgMgr.getCallRecordList(peerId);
+    const answer = await storeCall(
+      () => QZToolkit.msgMgr.getCallRecordList(peerId),
+      "getCallRecordListByPeerId",
+    );
     if (!answer.isOk) return new QZToolkitResponse(answer.result);
     return new QZToolkitResponse(
       answer.result,

@@ -12,6 +12,7 @@ import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { S } from "../../../resource/s.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
+import { storeCall } from "./call_record_helper.ts";
 
 const logger = LogUtils.for("ConfRecordHelper", ModuleType.call);
 
@@ -61,13 +62,13 @@ export function conferenceIdOf(record: ConfRecord): string {
 // biome-ignore lint/complexity/noStaticOnlyClass: called as ConfRecordHelper.getConfRecordList
 export class ConfRecordHelper {
   static async getConfRecordList(): Promise<QZToolkitResponse<ConfRecord[]>> {
-    const answer = await QZToolkit.msgMgr.getConfRecordList();
+    const answer = await storeCall(() => QZToolkit.msgMgr.getConfRecordList(), "getConfRecordList");
     if (!answer.isOk) return new QZToolkitResponse(answer.result);
     return new QZToolkitResponse(answer.result, (answer.content ?? []).map(confRecordOf));
   }
 
   static async getConfRecord(recordId: string): Promise<QZToolkitResponse<ConfRecord>> {
-    const answer = await QZToolkit.msgMgr.getConfRecord(recordId);
+    const answer = await storeCall(() => QZToolkit.msgMgr.getConfRecord(recordId), "getConfRecord");
     if (!answer.isOk || !answer.content) return new QZToolkitResponse(answer.result);
     return new QZToolkitResponse(answer.result, confRecordOf(answer.content));
   }

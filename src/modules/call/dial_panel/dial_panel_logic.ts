@@ -54,8 +54,13 @@ export interface DialPanelPorts {
 
 export const dialPanelPorts: DialPanelPorts = {
   async searchUser(params) {
-    const answer = await QZToolkit.orgMgr.searchUser(params);
-    return { code: answer.result.code, hits: answer.content ?? [] };
+    try {
+      const answer = await QZToolkit.orgMgr.searchUser(params);
+      return { code: answer.result.code, hits: answer.content ?? [] };
+    } catch (error) {
+      logger.w(`searchUser did not answer: ${String(error)}`, "searchUser");
+      return { code: -1, hits: [] };
+    }
   },
   makeSureCallIsEmpty: () => CallUtils.makeSureCallIsEmpty(),
   makeCallUser: (number, userId) => void CallUtils.makeCallUser(number, { userId }),

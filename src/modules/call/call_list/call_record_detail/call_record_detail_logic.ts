@@ -12,7 +12,7 @@ import { CallUtils } from "../../../common/call_media/call_utils.ts";
 import { EntityDataUtils } from "../../../common/entity_widget/entity_data_utils.tsx";
 import { EntityIdType, EntityType } from "../../../common/entity_widget/entity_id_type.ts";
 import { QZEventListenerMgr } from "../../../common/subscription_mgr/qz_event_listener_mgr.ts";
-import { CallRecordHelper } from "../../call_records/call_record_helper.ts";
+import { CallRecordHelper, storeCall } from "../../call_records/call_record_helper.ts";
 import type { CombineRecord } from "../combine_record.ts";
 
 const OWNER = "CallRecordDetailLogic";
@@ -67,9 +67,8 @@ export class CallRecordDetailLogic extends Logic {
   }
 
   private markRead(): void {
-    void QZToolkit.msgMgr
-      .readCallRecord(new ReadMsgParams({ targetId: this.record.peerId, targetType: this.record.peerIdType }))
-      .catch(() => undefined);
+    const params = new ReadMsgParams({ targetId: this.record.peerId, targetType: this.record.peerIdType });
+    void storeCall(() => QZToolkit.msgMgr.readCallRecord(params), "markRead");
   }
 
   onTabOpenInfo(): void {
