@@ -1,4 +1,4 @@
-import { createElement, Suspense } from "react";
+import { createElement } from "react";
 import type { ICallModule } from "../../module_manager/modules_interface/i_call_module.ts";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
@@ -25,7 +25,7 @@ export class CallModule extends PlaceholderModule<typeof routes> implements ICal
   }
 
   createCallListView() {
-    return createElement(Suspense, { fallback: null }, createElement(CallListPage));
+    return createElement(CallListPage);
   }
 
   navigateToCallView(): void {

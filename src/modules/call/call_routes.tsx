@@ -21,9 +21,8 @@ const DialPanelPage = lazy(() =>
   })),
 );
 
-export const CallListPage = lazy(() =>
-  import("./call_list/call_list_view.tsx").then((m) => ({ default: m.CallListPage })),
-);
+// The calls tab is part of the main view from its start: no lazy load that would hold the view back.
+export { CallListPage } from "./call_list/call_list_view.tsx";
 
 export function registerCallViews(): void {
   RouteViews.register(CallRoutes.recordDetail, CallRecordDetailPage);
