@@ -3,11 +3,13 @@ import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
+import { readDropGraceMs } from "./calls/call_settings.ts";
 import { closeDatabase, DATABASE_FILE, openDatabase } from "./db/database.ts";
 import { migrate } from "./db/migrate.ts";
 import { buildServer } from "./http/app.ts";
 import { readFloorExpireSeconds } from "./intercom/intercom_settings.ts";
 import { readTurnSettings } from "./rtc/ice_servers.ts";
+import { SupervisedMediaNode } from "./rtc/supervised_media_node.ts";
 import { forkMediaNode } from "./rtc/werift_node/fork_media_node.ts";
 import { readMediaNodeSettings } from "./rtc/werift_node/node_settings.ts";
 import { DEMO_ACCOUNTS, isDatabaseEmpty, seedDemoOrganisation } from "./seed/demo_organisation.ts";
@@ -76,13 +78,14 @@ async function main(): Promise<void> {
   const mediaSettings = readMediaNodeSettings();
   const turn = readTurnSettings();
   // Calls need the node, so the server starts only once it is up.
-  const mediaNode = await forkMediaNode(mediaSettings);
+  // Watched: a node that ends or hangs ends its calls at once and is replaced.
+  const mediaNode = await SupervisedMediaNode.launch(() => forkMediaNode(mediaSettings), {
+    // The browser tests read the pid from this line to stop the node.
+    onStarted: (node) => console.log(`MEDIA NODE PID ${node.pid}`),
+  });
   console.log(
     `Media node on ${mediaSettings.address}, UDP ports ${mediaSettings.portRange[0]}-${mediaSettings.portRange[1]}.`,
   );
-  mediaNode.whenExited().then(() => {
-    if (!stopping) console.error("the media node stopped; calls have no media until the server restarts");
-  });
 
   // A fresh secret each start: only whoever sees this process's output reads the codes.
   const devSecret = settings.devRoutes ? randomBytes(24).toString("base64url") : "";
@@ -94,6 +97,7 @@ async function main(): Promise<void> {
     mediaNode,
     turn,
     floorExpireSeconds: readFloorExpireSeconds(),
+    dropGraceMs: readDropGraceMs(),
     fileLimits,
     frameOrigins: webApps.enabled ? [webAppNames.trusted, webAppNames.alias] : [],
   });

@@ -4,6 +4,7 @@ import { JoinTokens } from "../server/rtc/join_tokens.ts";
 import {
   type ForwardingRequest,
   type LegRequest,
+  type LineRequest,
   type MediaNode,
   MediaNodeError,
   type MediaNodeEvents,
@@ -105,9 +106,10 @@ export class FakeMediaNode implements MediaNode {
     this.room(roomId).floor = legId;
   }
 
-  async dialLine(roomId: string, line: { legId: string; number: string }): Promise<void> {
+  async dialLine(roomId: string, line: LineRequest): Promise<void> {
     const room = this.room(roomId);
-    room.line = new TelephoneLine(line.number, this.lines[line.number] ?? DEFAULT_LINE_SCRIPT, this.timers, {
+    const script = line.script ?? this.lines[line.number] ?? DEFAULT_LINE_SCRIPT;
+    room.line = new TelephoneLine(line.number, script, this.timers, {
       outcome: (outcome) => this.emit("lineOutcome", { roomId, outcome }),
       digits: (digits) => this.emit("lineDigits", { roomId, digits }),
     });
@@ -155,7 +157,13 @@ export class FakeMediaNode implements MediaNode {
     return undefined;
   }
 
-  private emit<K extends keyof MediaNodeEvents>(event: K, payload: MediaNodeEvents[K]): void {
+  /** The node goes away as a killed process does: its rooms with it. */
+  lose(): void {
+    this.rooms.clear();
+    this.emit("nodeLost", { reason: "lost in a test" });
+  }
+
+  protected emit<K extends keyof MediaNodeEvents>(event: K, payload: MediaNodeEvents[K]): void {
     for (const listener of this.listeners.get(event) ?? []) (listener as (e: unknown) => void)(payload);
   }
 

@@ -47,6 +47,8 @@ export class MediaTestPeer {
   private timer: NodeJS.Timeout | undefined;
   private sequence = 0;
 
+  private readonly paused = new Set<StreamKind>();
+
   constructor(private readonly sends: StreamKind[]) {
     this.pc.ontrack = ({ transceiver, track }) => {
       // werift repeats the event on every renegotiation; count each track once.
@@ -110,6 +112,7 @@ export class MediaTestPeer {
     this.timer = setInterval(() => {
       this.sequence++;
       for (const [kind, track] of this.tracks) {
+        if (this.paused.has(kind)) continue;
         const header = new RtpHeader({
           payloadType: 96,
           sequenceNumber: this.sequence & 0xffff,
@@ -121,6 +124,12 @@ export class MediaTestPeer {
         track.writeRtp(new RtpPacket(header, payload));
       }
     }, 10);
+  }
+
+  /** Stops or resumes sending one uplink, as a browser that takes its track off the sender. */
+  pause(kind: StreamKind, paused: boolean): void {
+    if (paused) this.paused.add(kind);
+    else this.paused.delete(kind);
   }
 
   /** What arrived on the downlink track that now carries `streamId` (by the node's latest offer). */

@@ -19,6 +19,8 @@ export interface RtcNetwork {
    * of the probe the page publishes as `window[probeGlobal]`.
    */
   device(probePage: string, probeGlobal: string, user: RtcUser): Promise<RtcDevice>;
+  /** What the server printed so far. */
+  log(): string;
 }
 
 export type RtcDevice = Awaited<ReturnType<typeof openDevice>>;
@@ -44,6 +46,7 @@ export function withRtcNetwork(env: Record<string, string> = {}): RtcNetwork {
 
   return {
     device: (probePage, probeGlobal, user) => openDevice(browser, network.url, probePage, probeGlobal, user),
+    log: () => network.log,
   };
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { MediaRegistry } from "../media/media_registry.ts";
 import type { HostMethod } from "./host_call.ts";
 import { qzrtcChannelMethods } from "./qzrtc_channel_host.ts";
-import { qzrtcVideoMethods, type VideoCapture } from "./qzrtc_video_methods.ts";
+import { nextCamera, qzrtcVideoMethods, type VideoCapture } from "./qzrtc_video_methods.ts";
 import { MemoryRtcMedia } from "./rtc_media.ts";
 
 function hostOver(media: MemoryRtcMedia) {
@@ -99,5 +99,15 @@ describe("the host's side of qzrtc", () => {
     expect(stopped).toEqual(["cam-1", "cam-2"]);
     await expect(call("startCameraCapturer", { ...params, isScreenCast: true })).rejects.toThrow("no screen");
     expect(() => call("addVideoSink", { streamId: "CameraVideo", textureId: "1" })).toThrow(/textureId/);
+  });
+
+  it.each([
+    ["the one after the current", ["cam-1", "cam-2", "cam-3"], "cam-2", "cam-3"],
+    ["the first after the last", ["cam-1", "cam-2", "cam-3"], "cam-3", "cam-1"],
+    ["past entries without an id", ["cam-1", "", "cam-2"], "cam-2", "cam-1"],
+    ["a real one when the current is not listed", ["", "cam-1"], "FrontCamera", "cam-1"],
+    ["the current when it is the only one", ["", "cam-1"], "cam-1", "cam-1"],
+  ])("switches with an empty device id to %s", (_label, cameras, current, next) => {
+    expect(nextCamera(cameras, current)).toBe(next);
   });
 });

@@ -73,6 +73,20 @@ function cameraConstraints(c: CaptureArgs, deviceId: string): MediaTrackConstrai
   return { ...sizeConstraints(c), ...(deviceId ? { deviceId: { exact: deviceId } } : {}) };
 }
 
+/**
+ * The camera after `current` in the system's order, wrapping round. Entries without an id (a list
+ * read before the camera was granted) are no camera to open; with no other camera it stays.
+ */
+export function nextCamera(cameras: readonly string[], current: string): string {
+  const real = cameras.filter((id) => id !== "");
+  const at = real.indexOf(current);
+  for (let step = 1; step <= real.length; step++) {
+    const id = real[(at + step + real.length) % real.length] as string;
+    if (id !== current) return id;
+  }
+  return current;
+}
+
 function onlyVideo(stream: MediaStream): MediaStreamTrack {
   for (const track of stream.getAudioTracks()) track.stop();
   const track = stream.getVideoTracks()[0];
@@ -114,12 +128,7 @@ export function qzrtcVideoMethods(
       const streamId = text(args, "oldDeviceId");
       const stream = registry().local(streamId);
       if (stream?.kind !== "camera") throw new Error(`no camera stream ${streamId}`);
-      let wanted = c.deviceId;
-      if (wanted === "") {
-        const cameras = await capture.cameras();
-        const at = cameras.indexOf(stream.deviceId);
-        wanted = cameras[(at + 1) % Math.max(cameras.length, 1)] ?? stream.deviceId;
-      }
+      const wanted = c.deviceId === "" ? nextCamera(await capture.cameras(), stream.deviceId) : c.deviceId;
       const track = onlyVideo(await capture.userMedia({ video: cameraConstraints(c, wanted) }));
       const deviceId = track.getSettings().deviceId ?? wanted;
       await registry().replaceLocalTrack(streamId, track, deviceId);

@@ -20,6 +20,8 @@ export const EndReason = {
   noAnswer: 3,
   /** The other side hung up. */
   remoteHangup: 4,
+  /** A device's link stayed away past the grace: the client shows its server-timeout text. */
+  serverTimeout: 5,
   /** Another device of the callee answered. */
   answeredElsewhere: 6,
   /** The server could not carry the call: the client shows its server-error text. */
@@ -39,6 +41,8 @@ export const RawReason = {
   busy: 201,
   timeout: 301,
   forbidden: 403,
+  /** A device's link was lost and not back in time. */
+  linkLost: 408,
   serverError: 500,
   rejected: 603,
   noSuchCallee: 612,

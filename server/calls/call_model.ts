@@ -16,6 +16,10 @@ export interface CallParty {
   /** The peer the party's device names after an info update; the callee by default. */
   shownPeerId: string | null;
   enableVideo: boolean;
+  /** What the leg's device presents to take the leg up again from a new link; single use. */
+  resumeToken: string | null;
+  /** Set while the device's link is lost: ends the call when the grace runs out. */
+  dropTimer: (() => void) | null;
 }
 
 export type CallPhase = "ringing" | "connected" | "ended";
@@ -52,5 +56,7 @@ export function newParty(userId: string, sessions: Iterable<string>, enableVideo
     muted: false,
     shownPeerId: null,
     enableVideo,
+    resumeToken: null,
+    dropTimer: null,
   };
 }

@@ -10,7 +10,7 @@ import { MediaNodeError } from "../rtc/media_node.ts";
 import { RtcTopic } from "../rtc/rtc_topics.ts";
 import { mayContact } from "../toolkit/contact_rules.ts";
 import { CallState, EndReason, RawReason } from "./call_codes.ts";
-import { installCallService, RING_TIMEOUT_MS } from "./call_service.ts";
+import { DROP_GRACE_MS, installCallService, RING_TIMEOUT_MS } from "./call_service.ts";
 
 type Json = Record<string, unknown>;
 type SdkLink = ReturnType<InProcessServer["createLink"]>;
@@ -370,6 +370,24 @@ describe("how a call ends", () => {
     expect(callRecords().map((r) => r.content.endReason)).toEqual(["MEDIA_DISPATCHER_ERR"]);
   });
 
+  it("ends every call with the server-error reason when the media node is lost", async () => {
+    const [a, b, c] = await Promise.all([device(CALLER), device(CALLEE), device(OTHER)]);
+    await connected(a, b);
+    await dial(c, "5550003", "PHONE_NUMBER");
+    node.lose();
+    for (const d of [a, b, c]) {
+      expect(endOf(await d.waitForState(CallState.disconnected))).toEqual([
+        CallState.disconnected,
+        EndReason.serverError,
+        RawReason.serverError,
+      ]);
+    }
+    expect(callRecords().map((r) => r.content.endReason)).toEqual([
+      "MEDIA_DISPATCHER_ERR",
+      "MEDIA_DISPATCHER_ERR",
+    ]);
+  });
+
   it("stops ringing on a device that unregisters from calls", async () => {
     const a = await device(CALLER);
     const phone = await device(CALLEE);
@@ -391,13 +409,87 @@ describe("how a call ends", () => {
     expect(a.lastState()?.state).toBe(CallState.callingOut);
     expect((await tablet.call("qzrtc_accept_call", [id, ACCEPT])).result.code).toBe(0);
     await a.waitForState(CallState.connected);
+    await tablet.waitFor(RtcTopic.mediaLeg);
+    // A connected call waits the grace for the device to come back, then ends for both.
     tablet.link.stop();
+    await waitUntil(() => server.core.sessionsOf(CALLEE).length === 0, "the tablet's session to close");
+    clock.advance(DROP_GRACE_MS - 1);
+    expect(a.lastState()?.state).toBe(CallState.connected);
+    clock.advance(1);
     expect(endOf(await a.waitForState(CallState.disconnected))).toEqual([
       CallState.disconnected,
-      EndReason.remoteHangup,
-      RawReason.normal,
+      EndReason.serverTimeout,
+      RawReason.linkLost,
     ]);
     expect(callRecords().map((r) => r.content.endReason)).toEqual(["CALLEE_HANGUP"]);
+  });
+
+  it("lets a device whose link was lost take its leg up again from a new link, with its token only", async () => {
+    const a = await device(CALLER);
+    const b = await device(CALLEE);
+    const id = await connected(a, b);
+    const { resumeToken, graceMs } = await a.waitFor(RtcTopic.mediaLeg);
+    expect(graceMs).toBe(DROP_GRACE_MS);
+    a.link.stop();
+    await waitUntil(() => server.core.sessionsOf(CALLER).length === 0, "A's session to close");
+    clock.advance(DROP_GRACE_MS / 2);
+
+    const again = await device(CALLER);
+    const stranger = await device(OTHER);
+    const resume = (d: Device, token: unknown) => d.call("rtc_media_resume", [id, String(token)]);
+    expect((await resume(stranger, resumeToken)).result.code).toBe(404);
+    expect((await resume(again, "0".repeat(32))).result.code).toBe(404);
+    const answer = await resume(again, resumeToken);
+    expect(answer.result.code).toBe(0);
+    const content = JSON.parse(answer.content!) as Json;
+    expect(content).toMatchObject({ id, state: CallState.connected });
+    // Single use: the old token is spent, the new one is for the next loss.
+    expect(content.resumeToken).not.toBe(resumeToken);
+    expect((await resume(again, resumeToken)).result.code).toBe(404);
+
+    clock.advance(DROP_GRACE_MS);
+    expect(b.lastState()?.state).toBe(CallState.connected);
+    expect((await again.call("qzrtc_send_dtmf", [id, "1"])).result.code).not.toBe(404);
+    expect((await again.call("qzrtc_hangup_call", [id, 0, ""])).result.code).toBe(0);
+    expect(endOf(await b.waitForState(CallState.disconnected))[1]).toBe(EndReason.remoteHangup);
+  });
+
+  it("ends a call at once when the device signs out, grace or not", async () => {
+    const a = await device(CALLER);
+    const b = await device(CALLEE);
+    await connected(a, b);
+    server.core.signOut(server.sessionOf(a.link)!);
+    expect(endOf(await b.waitForState(CallState.disconnected))[1]).toBe(EndReason.remoteHangup);
+  });
+});
+
+describe("the call history", () => {
+  it("lists one entry per peer with its unread calls, marks them read and deletes them for one side", async () => {
+    const a = await device(CALLER);
+    const b = await device(CALLEE);
+    for (let i = 0; i < 2; i++) {
+      const id = await ringing(a, b);
+      expect((await a.call("qzrtc_hangup_call", [id, 0, ""])).result.code).toBe(0);
+      await waitUntil(() => callRecords().length === i + 1, `record ${i + 1}`);
+      clock.advance(1000);
+    }
+    const grouped = async (d: Device) =>
+      JSON.parse((await d.call("qztoolkit_msg_get_grouped_call_record_list", [])).content!) as Json[];
+    const [entry] = await grouped(b);
+    expect(entry).toMatchObject({ unreadCount: 2, msg: { targetId: CALLER, msgType: 10 } });
+    // The caller's own calls are never unread.
+    expect((await grouped(a)).map((g) => g.unreadCount)).toEqual([0]);
+
+    const updates = b.pushed("toolkit.msg.call_record_update").length;
+    await b.call("qztoolkit_msg_read_call_record", [
+      JSON.stringify({ targetId: CALLER, targetType: "USER" }),
+    ]);
+    expect((await grouped(b)).map((g) => g.unreadCount)).toEqual([0]);
+    await waitUntil(() => b.pushed("toolkit.msg.call_record_update").length > updates, "the history update");
+
+    await b.call("qztoolkit_msg_delete_call_record", [CALLER]);
+    expect(await grouped(b)).toEqual([]);
+    expect(await grouped(a)).toHaveLength(1);
   });
 });
 
@@ -586,6 +678,7 @@ describe("calls to phone numbers", () => {
     expect((await a.call("qzrtc_send_dtmf", [id, "12"])).result.code).toBe(0);
     expect((await a.call("qzrtc_send_dtmf", [id, "#*9"])).result.code).toBe(0);
     expect((await a.call("qzrtc_send_dtmf", [id, "1x"])).result.code).toBe(422);
+    expect((await a.call("qzrtc_send_dtmf", [id, "A"])).result.code).toBe(422);
     await a.waitFor(RtcTopic.lineDigits, 2);
     expect(a.pushed(RtcTopic.lineDigits)).toEqual([
       { callId: id, digits: "12" },

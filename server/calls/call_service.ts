@@ -3,9 +3,11 @@ import type { ServerCore } from "../core/server_core.ts";
 import { randomId } from "../rtc/call_ids.ts";
 import { systemTimers, type Timers } from "../rtc/call_timers.ts";
 import type { TurnSettings } from "../rtc/ice_servers.ts";
+import { DROP_GRACE_MS, sameToken } from "../rtc/leg_resume.ts";
 import type {
   ForwardingRequest,
   LineOutcome,
+  LineScript,
   MediaNode,
   SdpMessage,
   SignalMessage,
@@ -26,6 +28,7 @@ import { type RecordParty, writeCallRecord } from "./call_records.ts";
 
 /** How long a call rings before it ends unanswered. */
 export const RING_TIMEOUT_MS = 60_000;
+export { DROP_GRACE_MS } from "../rtc/leg_resume.ts";
 /** Calls one user may be a party of at once, over all their devices; each party has one media leg. */
 export const MAX_CALLS_PER_USER = 4;
 /** Digits one DTMF request may carry. */
@@ -33,14 +36,23 @@ export const MAX_DTMF_DIGITS = 32;
 
 const MAX_NUMBER = 64;
 const LINE_NUMBER = /^\+?[0-9*#-]{1,32}$/;
-const DTMF = /^[0-9A-D*#]+$/;
+const DTMF = /^[0-9*#]+$/;
 
 export interface CallServiceOptions {
   node: MediaNode;
   timers?: Timers;
   turn?: TurnSettings | null;
   ringTimeoutMs?: number;
+  dropGraceMs?: number;
   logger?: ServerLogger;
+}
+
+/** What a test may change on a running server (through the development routes only). */
+export interface CallTestSettings {
+  ringTimeoutMs?: number;
+  dropGraceMs?: number;
+  /** The telephone line's outcome per dialled number; replaces the ones set before. */
+  lines?: Record<string, LineScript>;
 }
 
 /** The session and user of a request; the user always comes from the session. */
@@ -59,6 +71,8 @@ export interface MakeCallRequest {
 
 type EndCause =
   | { kind: "hangup"; sessionId: string }
+  /** The device of that session lost its link and did not take its leg up again in time. */
+  | { kind: "lost"; sessionId: string }
   | { kind: "noAnswer" | "busy" | "forbidden" | "noSuchCallee" | "mediaFailure" };
 
 type Answer = { content?: object } | Failure;
@@ -85,7 +99,9 @@ export class CallService {
   private readonly node: MediaNode;
   private readonly legs: RoomLegs;
   private readonly timers: Timers;
-  private readonly ringTimeoutMs: number;
+  private ringTimeoutMs: number;
+  private dropGraceMs: number;
+  private lineScripts = new Map<string, LineScript>();
   private readonly logger: ServerLogger;
   private readonly unsubscribe: (() => void)[] = [];
 
@@ -96,6 +112,7 @@ export class CallService {
     this.node = options.node;
     this.timers = options.timers ?? systemTimers;
     this.ringTimeoutMs = options.ringTimeoutMs ?? RING_TIMEOUT_MS;
+    this.dropGraceMs = options.dropGraceMs ?? DROP_GRACE_MS;
     this.logger = options.logger ?? consoleLogger;
     this.legs = new RoomLegs(core, this.node, options.turn ?? null, this.logger, {
       notFound: CallCode.notFound,
@@ -109,16 +126,37 @@ export class CallService {
       }),
       this.node.on("lineOutcome", (e) => this.onLine(e.roomId, e.outcome)),
       this.node.on("lineDigits", (e) => this.onLineDigits(e.roomId, e.digits)),
+      // The node's rooms went with it: no call can carry media any more.
+      this.node.on("nodeLost", () => {
+        for (const call of [...this.calls.values()]) this.endCall(call, { kind: "mediaFailure" });
+      }),
     );
-    const onSignedOut = ({ session, userId }: { session: { id: string }; userId: string }) =>
-      this.deviceLeft(session.id, userId);
+    const onSignedOut = ({
+      session,
+      userId,
+      closed,
+    }: {
+      session: { id: string };
+      userId: string;
+      closed: boolean;
+    }) => this.leave(session.id, userId, closed && this.dropGraceMs > 0);
     core.events.on("signedOut", onSignedOut);
     this.unsubscribe.push(() => core.events.off("signedOut", onSignedOut));
   }
 
   dispose(): void {
     for (const stop of this.unsubscribe.splice(0)) stop();
-    for (const call of [...this.calls.values()]) call.cancelTimer?.();
+    for (const call of [...this.calls.values()]) {
+      call.cancelTimer?.();
+      for (const party of [call.caller, call.callee]) party?.dropTimer?.();
+    }
+  }
+
+  /** Changes the timers and the telephone line's outcomes for calls placed from now on. */
+  configure(settings: CallTestSettings): void {
+    if (settings.ringTimeoutMs !== undefined) this.ringTimeoutMs = settings.ringTimeoutMs;
+    if (settings.dropGraceMs !== undefined) this.dropGraceMs = settings.dropGraceMs;
+    if (settings.lines !== undefined) this.lineScripts = new Map(Object.entries(settings.lines));
   }
 
   makeCall(from: Caller, request: MakeCallRequest): Answer {
@@ -178,7 +216,14 @@ export class CallService {
         if (call.phase === "ended") return;
         this.offerLeg(call, call.caller, from.sessionId);
         room.ready
-          .then(() => this.node.dialLine(call.roomId, { legId: randomId(), number }))
+          .then(() => {
+            const script = this.lineScripts.get(number);
+            return this.node.dialLine(call.roomId, {
+              legId: randomId(),
+              number,
+              ...(script ? { script } : {}),
+            });
+          })
           .catch((err) => this.nodeFailed(call, err));
       });
     }
@@ -281,7 +326,7 @@ export class CallService {
 
   sendDtmf(from: Caller, callId: string, digits: string): Answer {
     if (digits === "" || digits.length > MAX_DTMF_DIGITS || !DTMF.test(digits)) {
-      return fail(CallCode.badRequest, "DTMF digits are 0-9, A-D, * and #");
+      return fail(CallCode.badRequest, "DTMF digits are 0-9, * and #");
     }
     const found = this.connectedParty(from, callId);
     if (isFailure(found)) return found;
@@ -387,6 +432,10 @@ export class CallService {
     call.endTime = this.core.clock.now();
     call.cancelTimer?.();
     call.cancelTimer = null;
+    for (const party of [call.caller, call.callee]) {
+      party?.dropTimer?.();
+      if (party) party.dropTimer = null;
+    }
     const calleeSessions = [...(call.callee?.sessions ?? [])];
     const callerSessions = [...call.caller.sessions];
     const set = (sessions: string[], reason: number, raw: number) => {
@@ -411,6 +460,12 @@ export class CallService {
         }
         break;
       }
+      case "lost":
+        set([...callerSessions, ...calleeSessions], EndReason.serverTimeout, RawReason.linkLost);
+        recordReason = call.caller.sessions.has(cause.sessionId)
+          ? RecordReason.callerHangup
+          : RecordReason.calleeHangup;
+        break;
       case "noAnswer":
         set([...callerSessions, ...calleeSessions], EndReason.noAnswer, RawReason.timeout);
         recordReason = RecordReason.calleeNoAnswer;
@@ -469,15 +524,60 @@ export class CallService {
    * it holds is hung up from its side.
    */
   deviceLeft(sessionId: string, userId: string): void {
+    this.leave(sessionId, userId, false);
+  }
+
+  /**
+   * A device is gone. With `hold` its link was lost: a connected call whose leg it holds waits the
+   * grace for it to come back (`resumeLeg`) and then ends for both sides with the server-timeout
+   * reason; its ringing and ringing calls end as when it leaves.
+   */
+  private leave(sessionId: string, userId: string, hold: boolean): void {
     for (const call of [...this.calls.values()]) {
       const callee = call.callee;
-      if (call.caller.userId === userId && call.caller.sessions.has(sessionId)) {
+      const party =
+        call.caller.userId === userId && call.caller.sessions.has(sessionId)
+          ? call.caller
+          : callee?.userId === userId && callee.sessions.has(sessionId)
+            ? callee
+            : null;
+      if (!party) continue;
+      if (hold && call.phase === "connected" && party.legSession === sessionId && !party.dropTimer) {
+        this.logger.warn({ callId: call.id }, "a device of the call lost its link; its leg waits for it");
+        party.dropTimer = this.timers.after(this.dropGraceMs, () => {
+          party.dropTimer = null;
+          this.endCall(call, { kind: "lost", sessionId });
+        });
+      } else if (party === call.caller || call.phase === "connected") {
         this.endCall(call, { kind: "hangup", sessionId });
-      } else if (callee?.userId === userId && callee.sessions.has(sessionId)) {
-        if (call.phase === "connected") this.endCall(call, { kind: "hangup", sessionId });
-        else callee.sessions.delete(sessionId);
+      } else {
+        party.sessions.delete(sessionId);
       }
     }
+  }
+
+  /**
+   * A device whose link came back takes its leg of a connected call up again from its new session,
+   * with the resume token its leg was given (a new one comes back for the next time). The media
+   * leg in the node stays as it was; the device restarts ICE on it when its connection needs it.
+   */
+  resumeLeg(from: Caller, callId: string, token: string): Answer {
+    const call = this.calls.get(callId);
+    const party = call
+      ? [call.caller, call.callee].find(
+          (p): p is CallParty => p !== null && p.userId === from.userId && sameToken(p.resumeToken, token),
+        )
+      : undefined;
+    if (call?.phase !== "connected" || !party) return fail(CallCode.notFound, "no such call");
+    if (party.legSession) party.sessions.delete(party.legSession);
+    party.sessions.add(from.sessionId);
+    party.legSession = from.sessionId;
+    party.dropTimer?.();
+    party.dropTimer = null;
+    party.resumeToken = randomId();
+    const asCaller = party === call.caller;
+    this.afterAnswer(() => this.pushState(call, from.sessionId, asCaller));
+    return { content: { ...callJson(call, from.sessionId, asCaller), resumeToken: party.resumeToken } };
   }
 
   // --- the media node ----------------------------------------------------------------------------
@@ -509,7 +609,11 @@ export class CallService {
     party.legId = randomId();
     party.legSession = sessionId;
     party.legJoined = false;
-    this.legs.offer(call.roomId, { callId: call.id, dialogId: call.dialogId }, party.userId, sessionId);
+    party.resumeToken = randomId();
+    this.legs.offer(call.roomId, { callId: call.id, dialogId: call.dialogId }, party.userId, sessionId, {
+      token: party.resumeToken,
+      graceMs: this.dropGraceMs,
+    });
   }
 
   /**
@@ -579,7 +683,9 @@ export class CallService {
   private onLegClosed(roomId: string, legId: string): void {
     const call = this.liveCallOf(roomId)?.call;
     const party = call ? this.partyOfLeg(call, legId) : null;
-    if (call && party?.legSession) this.endCall(call, { kind: "hangup", sessionId: party.legSession });
+    if (!call || !party?.legSession) return;
+    const sessionId = party.legSession;
+    this.endCall(call, party.dropTimer ? { kind: "lost", sessionId } : { kind: "hangup", sessionId });
   }
 
   private onLineDigits(roomId: string, digits: string): void {

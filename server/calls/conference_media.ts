@@ -45,11 +45,12 @@ export class ConferenceMedia {
   }
 
   /** Gives the leg's device its leg: a fresh leg id and a single-use token bound to it. */
-  offerLeg(conf: Conference, member: ConfMember, leg: ConfLeg, sessionId: string): void {
+  offerLeg(conf: Conference, member: ConfMember, leg: ConfLeg, sessionId: string, graceMs: number): void {
     leg.legId = randomId();
     leg.legJoined = false;
     leg.applied = null;
-    this.legs.offer(conf.roomId, leg, member.userId, sessionId);
+    leg.resumeToken = randomId();
+    this.legs.offer(conf.roomId, leg, member.userId, sessionId, { token: leg.resumeToken, graceMs });
   }
 
   async join(conf: Conference, member: ConfMember, leg: ConfLeg, sessionId: string, token: string) {

@@ -25,6 +25,10 @@ export interface ConfLeg {
   /** Each ended session's reasons, written as it is told. */
   endOf: Map<string, { reason: number; raw: number }>;
   cancelTimer: (() => void) | null;
+  /** What the leg's device presents to take the leg up again from a new link; single use. */
+  resumeToken: string | null;
+  /** Set while the device's link is lost: ends the leg when the grace runs out. */
+  dropTimer: (() => void) | null;
   /** Streams by ssrc the leg subscribed. */
   wanted: Set<number>;
   /** The forwarding last asked of the node, so an unchanged one isn't sent again. */

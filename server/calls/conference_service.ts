@@ -5,6 +5,7 @@ import type { ServerCore } from "../core/server_core.ts";
 import { randomId } from "../rtc/call_ids.ts";
 import { systemTimers, type Timers } from "../rtc/call_timers.ts";
 import type { TurnSettings } from "../rtc/ice_servers.ts";
+import { DROP_GRACE_MS, sameToken } from "../rtc/leg_resume.ts";
 import type { MediaNode, SignalMessage, StreamEvent } from "../rtc/media_node.ts";
 import {
   type RoomCaller,
@@ -46,8 +47,13 @@ export interface ConferenceServiceOptions {
   timers?: Timers;
   turn?: TurnSettings | null;
   ringTimeoutMs?: number;
+  /** How long a connected member's leg waits for a device whose link was lost. */
+  dropGraceMs?: number;
   logger?: ServerLogger;
 }
+
+/** A member whose link stayed away past the grace: the client's "server response timed out". */
+const LINK_LOST: Told = { reason: EndReason.serverTimeout, raw: RawReason.linkLost };
 
 type Answer = { content?: object } | Failure;
 
@@ -94,6 +100,7 @@ export class ConferenceService implements RoomCalls {
   private readonly legs = new Map<string, { conf: Conference; member: ConfMember; leg: ConfLeg }>();
   private readonly timers: Timers;
   private readonly ringTimeoutMs: number;
+  private readonly dropGraceMs: number;
   private readonly logger: ServerLogger;
   private readonly media: ConferenceMedia;
   private readonly bookings: ConferenceBookings;
@@ -106,6 +113,7 @@ export class ConferenceService implements RoomCalls {
   ) {
     this.timers = options.timers ?? systemTimers;
     this.ringTimeoutMs = options.ringTimeoutMs ?? CONF_RING_TIMEOUT_MS;
+    this.dropGraceMs = options.dropGraceMs ?? DROP_GRACE_MS;
     this.logger = options.logger ?? consoleLogger;
     const legs = new RoomLegs(core, options.node, options.turn ?? null, this.logger, {
       notFound: CallCode.notFound,
@@ -120,8 +128,10 @@ export class ConferenceService implements RoomCalls {
         legClosed: (roomId, legId) => this.onLegClosed(roomId, legId),
       }),
       registerRoomCalls(core, this),
+      options.node.on("nodeLost", () => this.onNodeLost()),
     );
-    const onSignedOut = ({ session }: { session: { id: string } }) => this.deviceLeft(session.id);
+    const onSignedOut = ({ session, closed }: { session: { id: string }; closed: boolean }) =>
+      this.deviceLeft(session.id, closed && this.dropGraceMs > 0);
     core.events.on("signedOut", onSignedOut);
     this.unsubscribe.push(() => core.events.off("signedOut", onSignedOut));
     // Stored bookings wait for their time again; one whose time passed meanwhile starts at once.
@@ -532,6 +542,28 @@ export class ConferenceService implements RoomCalls {
     return { content: { state: found.leg.micMuted ? 1 : 0 } };
   }
 
+  /** A member's device back on a new link takes its connected leg up again with its resume token. */
+  resumeLeg(from: RoomCaller, callId: string, token: string): Answer {
+    const found = this.legs.get(callId);
+    const leg = found?.leg;
+    if (
+      !found ||
+      !leg ||
+      found.member.userId !== from.userId ||
+      leg.phase !== "connected" ||
+      !sameToken(leg.resumeToken, token)
+    ) {
+      return fail(CallCode.notFound, "no such call");
+    }
+    leg.sessions.clear();
+    leg.sessions.add(from.sessionId);
+    leg.dropTimer?.();
+    leg.dropTimer = null;
+    leg.resumeToken = randomId();
+    this.afterAnswer(() => this.pushState(found.conf, leg, from.sessionId));
+    return { content: { ...legCallJson(found.conf, leg, from.sessionId), resumeToken: leg.resumeToken } };
+  }
+
   async joinLeg(from: RoomCaller, callId: string, token: string): Promise<Answer> {
     const found = this.ownLeg(from, callId);
     if (!found) return fail(CallCode.notFound, "no such call");
@@ -562,11 +594,19 @@ export class ConferenceService implements RoomCalls {
     return { content: this.media.remoteVideos(found.conf, found.leg) };
   }
 
-  /** A device is gone: its ringing stops, and a leg it holds ends as if it left. */
-  deviceLeft(sessionId: string): void {
+  /**
+   * A device is gone: its ringing stops, and a leg it holds ends as if it left. With `hold` its link
+   * was lost: a connected leg waits the grace for it to come back (`resumeLeg`), then ends.
+   */
+  deviceLeft(sessionId: string, hold = false): void {
     for (const { conf, member, leg } of [...this.legs.values()]) {
       if (!leg.sessions.has(sessionId)) continue;
-      if (leg.phase === "connected" || leg.isCallOut) this.endLeg(conf, member, "EXIT", () => LOCAL);
+      if (hold && leg.phase === "connected" && !leg.dropTimer) {
+        leg.dropTimer = this.timers.after(this.dropGraceMs, () => {
+          leg.dropTimer = null;
+          this.endLeg(conf, member, "EXIT", () => LINK_LOST);
+        });
+      } else if (leg.phase === "connected" || leg.isCallOut) this.endLeg(conf, member, "EXIT", () => LOCAL);
       else {
         leg.sessions.delete(sessionId);
         if (leg.sessions.size === 0) this.endLeg(conf, member, "CALLEE_NO_ANSWER", () => CANCELLED);
@@ -647,7 +687,7 @@ export class ConferenceService implements RoomCalls {
     member.callState = "CONNECTED";
     member.endReason = "";
     member.devType = rtcReachability(this.core).registrationOf(sessionId)?.clientType ?? "Unknown";
-    this.media.offerLeg(conf, member, leg, sessionId);
+    this.media.offerLeg(conf, member, leg, sessionId, this.dropGraceMs);
     this.pushState(conf, leg, sessionId);
     this.pushUpdate(conf);
   }
@@ -667,6 +707,8 @@ export class ConferenceService implements RoomCalls {
     const leg = member.leg;
     if (!leg || leg.phase === "ended") return;
     const how = told(leg);
+    leg.dropTimer?.();
+    leg.dropTimer = null;
     leg.phase = "ended";
     leg.endTime = this.core.clock.now();
     leg.cancelTimer?.();
@@ -726,6 +768,17 @@ export class ConferenceService implements RoomCalls {
     const conf = this.conferenceOfRoom(event.roomId);
     if (!conf) return;
     if (this.media.onStream(conf, event, added)) this.pushUpdate(conf);
+  }
+
+  /** The node's rooms went with it: every running conference ends, its members told of the failure. */
+  private onNodeLost(): void {
+    const failed: Told = { reason: EndReason.serverError, raw: RawReason.serverError };
+    for (const conf of [...this.conferences.values()]) {
+      if (conf.ended || conf.status !== 2) continue;
+      for (const m of conf.members)
+        if (m.leg) this.endLeg(conf, m, "MEDIA_DISPATCHER_ERR", () => failed, false);
+      this.end(conf);
+    }
   }
 
   private onLegClosed(roomId: string, legId: string): void {
@@ -906,6 +959,8 @@ export class ConferenceService implements RoomCalls {
       micMuted: false,
       endOf: new Map(),
       cancelTimer: null,
+      resumeToken: null,
+      dropTimer: null,
       wanted: new Set(),
       applied: null,
     };

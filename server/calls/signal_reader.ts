@@ -1,4 +1,4 @@
-import type { SignalMessage } from "../rtc/media_node.ts";
+import { type SignalMessage, type StreamKind, UPLINK_KINDS } from "../rtc/media_node.ts";
 import { RequestError, RequestReader } from "../toolkit/request_reader.ts";
 
 /** An offer or answer larger than this is refused: a real one with five transceivers is about 10 KB. */
@@ -38,7 +38,12 @@ export function readSignal(text: string): SignalMessage | null {
     }
     case "end-of-candidates":
       return { type };
+    case "uplink-stopped": {
+      const kind = r.str("kind", "", 16) as StreamKind;
+      if (kind === "audio" || !UPLINK_KINDS.includes(kind)) throw new RequestError("kind is a video uplink");
+      return { type, kind };
+    }
     default:
-      throw new RequestError("type is offer, answer, candidate or end-of-candidates");
+      throw new RequestError("type is offer, answer, candidate, end-of-candidates or uplink-stopped");
   }
 }

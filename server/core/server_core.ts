@@ -37,8 +37,11 @@ export interface PushEvent {
 
 export interface CoreEvents {
   push: [PushEvent];
-  /** A session's user signed out, or its session closed: what it held for that user ends. */
-  signedOut: [{ session: Session; userId: string }];
+  /**
+   * A session's user signed out, or its session closed (`closed`: the link went, which a device may
+   * come back from on a new link): what it held for that user ends, or waits for it.
+   */
+  signedOut: [{ session: Session; userId: string; closed: boolean }];
 }
 
 /** What a handler is given; the registry's own context types narrow it by the function's access. */
@@ -134,7 +137,7 @@ export class ServerCore {
   }
 
   closeSession(session: Session): void {
-    this.signOut(session);
+    this.signOut(session, true);
     session.closed = true;
     this.sessions.delete(session.id);
   }
@@ -162,7 +165,7 @@ export class ServerCore {
     set.add(session);
   }
 
-  signOut(session: Session): void {
+  signOut(session: Session, closed = false): void {
     if (session.userId === null) return;
     const set = this.sessionsByUser.get(session.userId);
     set?.delete(session);
@@ -170,7 +173,7 @@ export class ServerCore {
     const userId = session.userId;
     session.userId = null;
     session.signedInAt = null;
-    this.events.emit("signedOut", { session, userId });
+    this.events.emit("signedOut", { session, userId, closed });
   }
 
   /** Sends an event to every open session of the given users; answers how many sessions it reached. */

@@ -42,6 +42,8 @@ export interface BuildServerOptions {
   mediaNode?: MediaNode;
   /** TURN for the legs' ICE servers; none by default. */
   turn?: TurnSettings | null;
+  /** How long a connected call waits for a device whose link was lost; 20 s by default. */
+  dropGraceMs?: number;
   /** How long an intercom channel's floor stays held without a keep-alive, in seconds. */
   floorExpireSeconds?: number;
   /** Each user's upload quota and how long uploads may stay unfinished. */
@@ -71,16 +73,27 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   app.decorate("core", core);
   app.decorate("sdkSockets", sdkSockets);
   const calls = options.mediaNode
-    ? installCallService(core, { node: options.mediaNode, turn: options.turn ?? null, logger: app.log })
+    ? installCallService(core, {
+        node: options.mediaNode,
+        turn: options.turn ?? null,
+        dropGraceMs: options.dropGraceMs,
+        logger: app.log,
+      })
     : null;
   const conferences = options.mediaNode
-    ? installConferenceService(core, { node: options.mediaNode, turn: options.turn ?? null, logger: app.log })
+    ? installConferenceService(core, {
+        node: options.mediaNode,
+        turn: options.turn ?? null,
+        dropGraceMs: options.dropGraceMs,
+        logger: app.log,
+      })
     : null;
   const intercom = options.mediaNode
     ? installIntercomService(core, {
         node: options.mediaNode,
         turn: options.turn ?? null,
         floorExpireSeconds: options.floorExpireSeconds,
+        dropGraceMs: options.dropGraceMs,
         logger: app.log,
       })
     : null;

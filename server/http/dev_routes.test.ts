@@ -1,6 +1,9 @@
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { EventFrame } from "../../platform/native/protocol.ts";
+import { FakeMediaNode } from "../../testing/fake_media_node.ts";
+import { ManualClock } from "../../testing/manual_clock.ts";
+import { callServiceOf } from "../calls/call_service.ts";
 import { ConnectorSessions } from "../connector/connector_sessions.ts";
 import { type Db, openDatabase } from "../db/database.ts";
 import { migrate } from "../db/migrate.ts";
@@ -107,6 +110,44 @@ describe("the development routes", () => {
     expect(await change("true")).toEqual({ code: 0, changed: false });
     expect(topics).toEqual(["qzconn.global.properties", "common.property.update"]);
     app.core.closeSession(session);
+  });
+});
+
+describe("the call test settings", () => {
+  it("answer 503 on a server without calls, and change a running call service's timers and line", async () => {
+    const post = (url: string, body: unknown) =>
+      fetch(`${url}/dev/calls`, {
+        method: "POST",
+        headers: { ...withSecret, "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    expect((await post(base, { ringTimeoutMs: 1000 })).status).toBe(503);
+
+    const clock = new ManualClock();
+    const withCalls = buildServer({
+      db,
+      logger: false,
+      staticDir: "/nonexistent",
+      mediaNode: new FakeMediaNode(clock),
+      devRoutes: { secret: SECRET },
+    });
+    const url = await listening(withCalls);
+    try {
+      const service = callServiceOf(withCalls.core)!;
+      const configure = vi.spyOn(service, "configure");
+      const ok = await post(url, {
+        ringTimeoutMs: 1000,
+        lines: { "5550001": { outcome: "busy", afterMs: 10 } },
+      });
+      expect(await ok.json()).toEqual({ code: 0 });
+      expect(configure).toHaveBeenCalledWith({
+        ringTimeoutMs: 1000,
+        lines: { "5550001": { outcome: "busy", afterMs: 10 } },
+      });
+      expect((await post(url, { ringTimeoutMs: -5 })).status).toBe(400);
+    } finally {
+      await withCalls.close();
+    }
   });
 });
 

@@ -1,6 +1,8 @@
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { callServiceOf } from "../calls/call_service.ts";
+import { readCallTestSettings } from "../calls/call_test_settings.ts";
 import { VerificationService } from "../connector/verification_service.ts";
 import type { ServerCore } from "../core/server_core.ts";
 import { changeProperty, requestLogReport } from "./connector_routes.ts";
@@ -47,7 +49,7 @@ function escapeHtml(text: string): string {
 
 /**
  * The development routes: every verification code the server "sent", any server property, a log
- * request. They hand out what signs anyone in, so they exist only when turned on, and even then
+ * request, the call service's test settings. They hand out what signs anyone in, so they exist only when turned on, and even then
  * answer only a direct loopback caller that knows the secret, never a request a proxy forwarded
  * (behind a same-host proxy every visitor would otherwise be a loopback caller).
  */
@@ -97,6 +99,18 @@ export function registerDevRoutes(app: FastifyInstance, core: ServerCore, option
       return reply.code(400).send({ code: 400, message: "key and value must be texts" });
     }
     return { code: 0, changed: changeProperty(core, body.key, body.value) };
+  });
+
+  // The browser tests' calls: a short ring, a short grace, the telephone line's outcomes.
+  app.post("/dev/calls", async (req, reply) => {
+    const service = callServiceOf(core);
+    if (!service) return reply.code(503).send({ code: 503, message: "calls are not available here" });
+    try {
+      service.configure(readCallTestSettings(req.body));
+    } catch (err) {
+      return reply.code(400).send({ code: 400, message: (err as Error).message });
+    }
+    return { code: 0 };
   });
 
   app.post("/dev/report-log", async (req, reply) => {

@@ -16,6 +16,10 @@ export interface ChannelLeg {
   startTime: number;
   confirmedTime: number;
   clientType: string;
+  /** What the leg's device presents to take the leg up again from a new link; single use. */
+  resumeToken: string | null;
+  /** Set while the device's link is lost: ends the leg when the grace runs out. */
+  dropTimer: (() => void) | null;
 }
 
 /** A group's live talk channel and its room in the media node. */

@@ -5,6 +5,7 @@ import type { ServerCore } from "../core/server_core.ts";
 import { randomId } from "../rtc/call_ids.ts";
 import { systemTimers, type Timers } from "../rtc/call_timers.ts";
 import type { TurnSettings } from "../rtc/ice_servers.ts";
+import { DROP_GRACE_MS, sameToken } from "../rtc/leg_resume.ts";
 import type { MediaNode, SdpMessage, SignalMessage, StreamEvent } from "../rtc/media_node.ts";
 import { type RoomCallRequest, type RoomCalls, registerRoomCalls } from "../rtc/room_calls.ts";
 import { RoomLegs } from "../rtc/room_legs.ts";
@@ -50,6 +51,8 @@ export const IntercomTopic = {
 const REMOVED_FROM_GROUP = 1;
 const GROUP_GONE: LegEnd = { reason: EndReason.remoteHangup, raw: 404 };
 const HUNG_UP: LegEnd = { reason: EndReason.localHangup, raw: RawReason.normal };
+/** A device whose link stayed away past the grace: the client's "server response timed out". */
+const LINK_LOST: LegEnd = { reason: EndReason.serverTimeout, raw: RawReason.linkLost };
 const MEDIA_FAILED: LegEnd = { reason: EndReason.serverError, raw: RawReason.serverError };
 
 type Answer = { content?: object } | Failure;
@@ -60,6 +63,8 @@ export interface IntercomServiceOptions {
   turn?: TurnSettings | null;
   /** The floor's hold time in seconds; at least two. */
   floorExpireSeconds?: number;
+  /** How long a leg waits for a device whose link was lost. */
+  dropGraceMs?: number;
   logger?: ServerLogger;
 }
 
@@ -92,6 +97,7 @@ export class IntercomService implements RoomCalls {
   private readonly timers: Timers;
   private readonly logger: ServerLogger;
   readonly floorExpireSeconds: number;
+  private readonly dropGraceMs: number;
   private readonly unsubscribe: (() => void)[] = [];
 
   constructor(
@@ -105,6 +111,7 @@ export class IntercomService implements RoomCalls {
       notFound: IntercomCode.notFound,
       unavailable: IntercomCode.unavailable,
     });
+    this.dropGraceMs = options.dropGraceMs ?? DROP_GRACE_MS;
     this.floorExpireSeconds = Math.max(
       MIN_FLOOR_EXPIRE_SECONDS,
       Math.floor(options.floorExpireSeconds ?? FLOOR_EXPIRE_SECONDS),
@@ -116,9 +123,20 @@ export class IntercomService implements RoomCalls {
         legClosed: (roomId, legId) => this.onLegClosed(roomId, legId),
       }),
       registerRoomCalls(core, this),
+      // The node's rooms went with it: every channel closes, its legs told of the failure.
+      this.node.on("nodeLost", () => {
+        for (const channel of [...this.channels.values()]) this.closeChannel(channel, MEDIA_FAILED);
+      }),
     );
-    const onSignedOut = ({ session, userId }: { session: { id: string }; userId: string }) =>
-      this.deviceLeft(session.id, userId);
+    const onSignedOut = ({
+      session,
+      userId,
+      closed,
+    }: {
+      session: { id: string };
+      userId: string;
+      closed: boolean;
+    }) => this.deviceLeft(session.id, userId, closed && this.dropGraceMs > 0);
     core.events.on("signedOut", onSignedOut);
     this.unsubscribe.push(() => core.events.off("signedOut", onSignedOut));
   }
@@ -315,6 +333,8 @@ export class IntercomService implements RoomCalls {
       startTime: now,
       confirmedTime: now,
       clientType: rtcReachability(this.core).registrationOf(from.sessionId)?.clientType ?? "",
+      resumeToken: randomId(),
+      dropTimer: null,
     };
     channel.cancelIdle?.();
     channel.cancelIdle = null;
@@ -324,7 +344,10 @@ export class IntercomService implements RoomCalls {
     this.afterAnswer(() => {
       if (channel.legs.get(leg.callId) !== leg) return;
       this.push(leg.sessionId, RtcTopic.callState, legCallJson(channel, leg, null));
-      this.legs.offer(channel.roomId, leg, leg.userId, leg.sessionId);
+      this.legs.offer(channel.roomId, leg, leg.userId, leg.sessionId, {
+        token: leg.resumeToken ?? "",
+        graceMs: this.dropGraceMs,
+      });
       this.membersChanged(channel);
     });
     return answer;
@@ -407,12 +430,38 @@ export class IntercomService implements RoomCalls {
     return {};
   }
 
-  deviceLeft(sessionId: string, userId: string): void {
+  /**
+   * A device is gone: its legs end. With `hold` its link was lost: each leg waits the grace for it to
+   * come back (`resumeLeg`); a floor it holds runs out on its own time as its keep-alives stop.
+   */
+  deviceLeft(sessionId: string, userId: string, hold = false): void {
     for (const channel of [...this.channels.values()]) {
       for (const leg of [...channel.legs.values()]) {
-        if (leg.sessionId === sessionId && leg.userId === userId) this.endLeg(channel, leg, HUNG_UP);
+        if (leg.sessionId !== sessionId || leg.userId !== userId) continue;
+        if (!hold) this.endLeg(channel, leg, HUNG_UP);
+        else if (!leg.dropTimer) {
+          leg.dropTimer = this.timers.after(this.dropGraceMs, () => {
+            leg.dropTimer = null;
+            this.endLeg(channel, leg, LINK_LOST);
+          });
+        }
       }
     }
+  }
+
+  /** A device back on a new link takes its channel leg up again with its resume token. */
+  resumeLeg(from: Caller, callId: string, token: string): Answer {
+    const channel = this.legChannel.get(callId);
+    const leg = channel?.legs.get(callId);
+    if (!channel || !leg || leg.userId !== from.userId || !sameToken(leg.resumeToken, token)) {
+      return fail(IntercomCode.notFound, "no such call");
+    }
+    leg.sessionId = from.sessionId;
+    leg.dropTimer?.();
+    leg.dropTimer = null;
+    leg.resumeToken = randomId();
+    this.afterAnswer(() => this.push(leg.sessionId, RtcTopic.callState, legCallJson(channel, leg, null)));
+    return { content: { ...legCallJson(channel, leg, null), resumeToken: leg.resumeToken } };
   }
 
   // --- channel course ----------------------------------------------------------------------------
@@ -456,7 +505,11 @@ export class IntercomService implements RoomCalls {
     channel.cancelIdle?.();
     channel.cancelIdle = null;
     channel.floor.drop();
-    for (const leg of [...channel.legs.values()]) this.tellEnded(channel, leg, end);
+    for (const leg of [...channel.legs.values()]) {
+      leg.dropTimer?.();
+      leg.dropTimer = null;
+      this.tellEnded(channel, leg, end);
+    }
     channel.legs.clear();
     channel.ready
       .then(() => this.node.closeRoom(channel.roomId))
@@ -466,6 +519,8 @@ export class IntercomService implements RoomCalls {
   /** A leg ends: its device is told, its media leaves, its floor goes; an empty channel closes. */
   private endLeg(channel: IntercomChannel, leg: ChannelLeg, end: LegEnd): void {
     if (channel.legs.get(leg.callId) !== leg) return;
+    leg.dropTimer?.();
+    leg.dropTimer = null;
     this.tellEnded(channel, leg, end);
     channel.legs.delete(leg.callId);
     channel.applied.delete(leg.legId);

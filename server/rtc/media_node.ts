@@ -46,7 +46,12 @@ export interface SdpMessage {
 export type SignalMessage =
   | SdpMessage
   | { type: "candidate"; candidate: string; sdpMid: string | null; sdpMLineIndex: number | null }
-  | { type: "end-of-candidates" };
+  | { type: "end-of-candidates" }
+  /**
+   * The browser took its track off a video uplink. Without it the node would go on announcing a
+   * stream that no longer sends; a later packet on the uplink starts it again.
+   */
+  | { type: "uplink-stopped"; kind: StreamKind };
 
 /** One subscription: a stream named by id or by its sender's ssrc; for a camera or share, which copy. */
 export interface Subscription {
@@ -78,6 +83,21 @@ export interface StreamEvent {
 /** How the telephone line ended its dialling. */
 export type LineOutcome = "answered" | "busy" | "no_such_number" | "no_answer";
 
+export const LINE_OUTCOMES: readonly LineOutcome[] = ["answered", "busy", "no_such_number", "no_answer"];
+
+/** The line's dialling: its outcome after a while. */
+export interface LineScript {
+  outcome: LineOutcome;
+  afterMs: number;
+}
+
+/** A telephone line to dial as a leg; without a script the node's own for the number holds. */
+export interface LineRequest {
+  legId: string;
+  number: string;
+  script?: LineScript;
+}
+
 export interface MediaNodeEvents {
   streamAdded: StreamEvent;
   streamRemoved: StreamEvent;
@@ -87,6 +107,11 @@ export interface MediaNodeEvents {
   lineOutcome: { roomId: string; outcome: LineOutcome };
   /** Digits the answered telephone line heard. */
   lineDigits: { roomId: string; digits: string };
+  /**
+   * The node stopped or stopped answering: every room and leg in it is gone, and the server ends
+   * what they were for. A node that is restarted keeps the same interface; new rooms go to it.
+   */
+  nodeLost: { reason: string };
 }
 
 /** Why the node refused a request; the message says more. */
@@ -140,7 +165,7 @@ export interface MediaNode {
    * Dials the telephone line into the room as the leg `line.legId`: a scripted participant that
    * reports its outcome and, once answered, sends one audio stream echoing each subscriber's own audio.
    */
-  dialLine(roomId: string, line: { legId: string; number: string }): Promise<void>;
+  dialLine(roomId: string, line: LineRequest): Promise<void>;
   /** Digits a leg sends out of band; the answered telephone line reports what it hears. */
   sendDtmf(roomId: string, legId: string, digits: string): Promise<void>;
   /** Ends every leg of the room (their streams are removed) and the room. */

@@ -36,6 +36,8 @@ export interface RoomCalls {
   muteMic(from: RoomCaller, callId: string, mute: boolean): RoomAnswer;
   micMuteState(from: RoomCaller, callId: string): RoomAnswer;
   joinLeg(from: RoomCaller, callId: string, token: string): Promise<RoomAnswer>;
+  /** A device back on a new link takes its leg up again; a service that holds no legs has none. */
+  resumeLeg?(from: RoomCaller, callId: string, token: string): RoomAnswer;
   signal(from: RoomCaller, callId: string, message: SignalMessage): Promise<RoomAnswer>;
   setSubscription(
     from: RoomCaller,

@@ -37,6 +37,12 @@ export interface LegEvents {
   legClosed(roomId: string, legId: string): void;
 }
 
+/** How a device takes its leg up again after its link was lost, and for how long it may. */
+export interface LegResume {
+  token: string;
+  graceMs: number;
+}
+
 /**
  * How a device's media leg is handed out, taken up and signalled, the same for a call, a conference
  * and an intercom channel; each service keeps its own rules of who may do it when.
@@ -72,13 +78,14 @@ export class RoomLegs {
   }
 
   /** Gives a device its leg: a single-use join token bound to the room, user and session, and the ICE servers. */
-  offer(roomId: string, call: LegCall, userId: string, sessionId: string): void {
+  offer(roomId: string, call: LegCall, userId: string, sessionId: string, resume?: LegResume): void {
     const joinToken = this.node.issueJoinToken(roomId, userId, sessionId);
     this.push(sessionId, RtcTopic.mediaLeg, {
       callId: call.callId,
       dialogId: call.dialogId,
       joinToken,
       iceServers: iceServersFor(userId, this.core.clock.now(), this.turn),
+      ...(resume ? { resumeToken: resume.token, graceMs: resume.graceMs } : {}),
     });
   }
 

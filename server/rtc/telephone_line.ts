@@ -1,11 +1,7 @@
 import type { Timers } from "./call_timers.ts";
-import type { LineOutcome } from "./media_node.ts";
+import type { LineOutcome, LineScript } from "./media_node.ts";
 
-/** What the line does with a number: its outcome after a while. */
-export interface LineScript {
-  outcome: LineOutcome;
-  afterMs: number;
-}
+export type { LineScript } from "./media_node.ts";
 
 export const DEFAULT_LINE_SCRIPT: LineScript = { outcome: "answered", afterMs: 2000 };
 

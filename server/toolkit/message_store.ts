@@ -304,6 +304,24 @@ export class MessageStore {
     return changed;
   }
 
+  /** Marks the user's unread messages of one type in a conversation read; answers how many changed. */
+  markTypeRead(userId: string, convKey: string, msgType: number): number {
+    return prepared(
+      this.db,
+      `UPDATE message_states SET is_read = 1 WHERE user_id = ? AND conv_key = ? AND is_read = 0 AND is_deleted = 0
+        AND msg_id IN (SELECT msg_id FROM messages WHERE conv_key = ? AND msg_type = ?)`,
+    ).run(userId, convKey, convKey, msgType).changes;
+  }
+
+  /** Deletes the user's copies of the messages of one type in a conversation; answers how many went. */
+  deleteType(userId: string, convKey: string, msgType: number): number {
+    return prepared(
+      this.db,
+      `UPDATE message_states SET is_deleted = 1, is_read = 1 WHERE user_id = ? AND conv_key = ? AND is_deleted = 0
+        AND msg_id IN (SELECT msg_id FROM messages WHERE conv_key = ? AND msg_type = ?)`,
+    ).run(userId, convKey, convKey, msgType).changes;
+  }
+
   /** The recipients of a message who have not read it yet. */
   unreadUsers(msgId: string): string[] {
     const rows = prepared(

@@ -145,8 +145,7 @@ describe("placeholder pages", () => {
 
   const tr = (key: TextKey) => () => LangTrans.tr(key);
   it.each([
-    // The contacts and message modules have no placeholder pages left.
-    ["dial panel", () => registry.callModule.navigateToDialPanelView(), "call.dialPanel", tr("menu_calls")],
+    // The contacts, message and call modules' own pages are real now.
     [
       "scanner, the camera allowed,",
       () => {
@@ -202,8 +201,8 @@ describe("placeholder pages", () => {
   it("the browser's back button leaves a placeholder page", async () => {
     registry.mainModule.navigateToMainView();
     render(<RootNavigatorHost />);
-    act(() => registry.callModule.navigateToDialPanelView());
-    expect(await screen.findByRole("heading", { name: LangTrans.tr("menu_calls") })).toBeTruthy();
+    act(() => registry.contactsModule.navigateToFriendListView());
+    expect(await screen.findByRole("heading", { name: LangTrans.tr("my_contacts") })).toBeTruthy();
     await act(async () => {
       history.back();
       await settle();
@@ -228,9 +227,9 @@ describe("placeholder pages", () => {
   });
 
   it("a created view shows its title where the caller places it", async () => {
-    // The contacts pages are real now; the call list is still a placeholder.
-    render(<main>{registry.callModule.createCallListView()}</main>);
-    expect(await screen.findByRole("heading", { name: LangTrans.tr("tab_call") })).toBeTruthy();
+    // The contacts pages and the call list are real now; the home notices are still a placeholder.
+    render(<main>{registry.appModule.createHomeNoticePage()}</main>);
+    expect(await screen.findByRole("heading", { name: LangTrans.tr("meeting_notice") })).toBeTruthy();
   });
 });
 

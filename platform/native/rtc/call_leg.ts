@@ -102,6 +102,12 @@ export class CallLeg {
 
   private async handle(message: Record<string, unknown>): Promise<void> {
     if (this.closed) return;
+    // The node's answer to the leg's own offer (an ICE restart).
+    if (message.type === "answer" && typeof message.sdp === "string") {
+      if (this.pc.signalingState === "have-local-offer")
+        await this.pc.setRemoteDescription({ type: "answer", sdp: message.sdp });
+      return;
+    }
     if (message.type === "candidate" && typeof message.candidate === "string") {
       await this.pc.addIceCandidate({
         candidate: message.candidate,
@@ -160,6 +166,24 @@ export class CallLeg {
     if (track && ssrc !== undefined) this.o.registry.addRemote([this.callId, this.dialogId], ssrc, track);
   }
 
+  /** Whether the leg's connection has lost its way to the node and needs new ICE candidates. */
+  get needsIceRestart(): boolean {
+    const state = this.pc.iceConnectionState;
+    return state === "disconnected" || state === "failed";
+  }
+
+  /** Offers the node new ICE credentials on the same leg: its tracks and streams stay as they are. */
+  restartIce(): void {
+    this.queue = this.queue
+      .then(async () => {
+        if (this.closed || this.pc.signalingState !== "stable") return;
+        this.pc.restartIce();
+        await this.pc.setLocalDescription(await this.pc.createOffer());
+        this.o.send({ type: "offer", sdp: this.pc.localDescription?.sdp ?? "" });
+      })
+      .catch((error: unknown) => this.o.log(`ICE restart of call ${this.callId} failed: ${String(error)}`));
+  }
+
   /** The server named a stream of the call and its ssrc. */
   announce(streamId: string, ssrc: number, added: boolean): void {
     if (!added) return;
@@ -207,9 +231,12 @@ export class CallLeg {
     for (const [kind, transceiver] of this.uplinks) {
       const wanted = this.held ? null : this.trackFor(kind);
       if (transceiver.sender.track === wanted) continue;
+      const stopped = wanted === null && !this.held && kind !== "audio";
       await transceiver.sender.replaceTrack(wanted).catch((error: unknown) => {
         this.o.log(`${kind} of call ${this.callId} was not sent: ${String(error)}`);
       });
+      // A sender without a track just goes quiet; the node has to hear that the stream ended.
+      if (stopped && !this.closed) this.o.send({ type: "uplink-stopped", kind });
       const p = this.published.get(kind);
       if (wanted && p && !this.limited.has(transceiver)) {
         this.limited.add(transceiver);

@@ -21,6 +21,7 @@ export interface RtcAccountDetails {
 export class RtcAccount {
   private current: RtcAccountDetails | null = null;
   private generation = 0;
+  private readonly renewedListeners = new Set<() => void>();
 
   constructor(
     private readonly link: SdkLink,
@@ -29,6 +30,12 @@ export class RtcAccount {
     link.onState((state) => {
       if (state === "up" && this.current) this.renew(this.current, ++this.generation, 0);
     });
+  }
+
+  /** Told each time the account is registered again on a link that came back. */
+  onRenewed(listener: () => void): () => void {
+    this.renewedListeners.add(listener);
+    return () => this.renewedListeners.delete(listener);
   }
 
   get userId(): string | null {
@@ -71,7 +78,12 @@ export class RtcAccount {
 
   private renew(details: RtcAccountDetails, generation: number, attempt: number): void {
     void this.link.call("qzrtc_register_account", args(details)).then((answer) => {
-      if (generation !== this.generation || answer?.result.code !== UNAUTHENTICATED) return;
+      if (generation !== this.generation) return;
+      if (answer?.result.code === 0) {
+        for (const listener of this.renewedListeners) listener();
+        return;
+      }
+      if (answer?.result.code !== UNAUTHENTICATED) return;
       if (attempt + 1 >= RETRIES) return;
       const delay = Math.min(RETRY_FIRST_MS * 2 ** attempt, RETRY_MAX_MS);
       this.setTimer(() => {

@@ -11,6 +11,9 @@ const TAG = "RtcCalls";
 /** A call this device carries no media for. */
 const NO_CALL_MEDIA = 6;
 const ERROR = 4;
+/** Digits the library takes for key tones: the keypad's, nothing else. */
+const KEYPAD_DIGITS = /^[0-9*#]+$/;
+const BAD_DIGITS = 422;
 
 // The call functions the server carries, with their leading parameters; each answers on the
 // response port with the server's result and content.
@@ -78,9 +81,10 @@ export function callSymbols({ link, hub, log, engine }: CallSymbolsEnv): NativeS
       });
     },
   );
-  table.qzrtc_send_dtmf = fn(["text", "text"], "int32", (id: string | null, digits: string | null) =>
-    sendNow("qzrtc_send_dtmf", [id ?? "", digits ?? ""]),
-  );
+  table.qzrtc_send_dtmf = fn(["text", "text"], "int32", (id: string | null, digits: string | null) => {
+    if (!KEYPAD_DIGITS.test(digits ?? "")) return BAD_DIGITS;
+    return sendNow("qzrtc_send_dtmf", [id ?? "", digits ?? ""]);
+  });
   return table;
 }
 

@@ -65,6 +65,17 @@ describe("RTC stand-in", () => {
   });
 
   it.each([
+    ["a keypad digit", "5", 100],
+    ["star, hash and digits", "*0#", 100],
+    ["a letter tone", "A", 422],
+    ["a letter after digits", "12x", 422],
+    ["nothing", "", 422],
+  ])("sends key tones of %s only from the keypad's set (code %i)", (_label, digits, code) => {
+    // 100: the digits were good and went for the (absent) server.
+    expect(standIn().call("qzrtc_send_dtmf", "c1", digits)).toBe(code);
+  });
+
+  it.each([
     ["no rtc object", "{}", 1],
     ["a base folder that is not text", '{"rtc":{"clientType":"ORVU_101_And_M","baseDir":1}}', 1],
     [

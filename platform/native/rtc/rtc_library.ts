@@ -77,6 +77,8 @@ export function createRtcLibrary(env: RtcEnvironment): NativeLibraryImage {
   const account = new RtcAccount(env.link);
   const engine = new CallEngine({ link: env.link, log });
   const listeners = new RtcListeners(hub, (frame) => engine.receive(frame));
+  engine.raise = (frame) => listeners.receive(frame);
+  account.onRenewed(() => void engine.afterReconnect());
   env.link.onEvent((frame) => {
     listeners.receive(frame);
     // The engine also follows the call's course and its streams.

@@ -5,7 +5,7 @@ import type { ArgKind, HandlerResult, ServerFunction, UserContext } from "../../
 import { defineFunction } from "../../core/function_registry.ts";
 import { allRoomCalls, type RoomCalls, roomCallsOfType, roomCallsOwning } from "../../rtc/room_calls.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
-import { type Failure, isFailure } from "../../toolkit/toolkit_codes.ts";
+import { type Failure, fail, isFailure } from "../../toolkit/toolkit_codes.ts";
 
 const MAX_ID = 64;
 const MAX_SSRCS = 64;
@@ -168,6 +168,14 @@ export const callFunctions: ServerFunction[] = [
     ["text", "text"],
     (service, from, id: string, token: string) => service.joinLeg(from, callId(id), token),
     (room, from, id: string, token: string) => room.joinLeg(from, id, token),
+  ),
+  // A device back on a new link takes its leg up again; a room's call has no such wait.
+  callFunction(
+    "rtc_media_resume",
+    ["text", "text"],
+    (service, from, id: string, token: string) => service.resumeLeg(from, callId(id), token),
+    (room, from, id: string, token: string) =>
+      room.resumeLeg?.(from, id, token) ?? fail(CallCode.notFound, "no such call"),
   ),
   callFunction(
     "rtc_media_signal",

@@ -1,5 +1,6 @@
 import type { ServerFunction } from "../../core/function_registry.ts";
 import { toolkitAccountFunctions } from "../toolkit_account.ts";
+import { callRecordFunctions } from "./call_record_functions.ts";
 import { convFunctions } from "./conv_functions.ts";
 import { fileMsgFunctions } from "./file_msg_functions.ts";
 import { msgFunctions } from "./msg_functions.ts";
@@ -8,6 +9,7 @@ import { msgFunctions } from "./msg_functions.ts";
 export const toolkitFunctions: ServerFunction[] = [
   ...toolkitAccountFunctions,
   ...msgFunctions,
+  ...callRecordFunctions,
   ...fileMsgFunctions,
   ...convFunctions,
 ] as ServerFunction[];

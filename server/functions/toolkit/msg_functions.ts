@@ -532,7 +532,6 @@ export const msgFunctions = [
   typedList("qztoolkit_msg_get_call_record_list", 1 << (CALL_RECORD - 1)),
   confRecordList,
   emptyList("qztoolkit_msg_get_group_announcement_msg_list", ["text"]),
-  emptyList("qztoolkit_msg_get_grouped_call_record_list", []),
   getFirstUnread,
   getLastAnnouncement,
   defineFunction({
@@ -557,7 +556,6 @@ export const msgFunctions = [
   }),
   getUnreadUsers,
   readMsg,
-  nothing("qztoolkit_msg_read_call_record"),
   recallMsg,
   deleteMsg,
   batchDelete,
@@ -570,6 +568,5 @@ export const msgFunctions = [
   isSynced,
   syncConv,
   voiceToText,
-  nothing("qztoolkit_msg_delete_call_record"),
   nothing("qztoolkit_msg_delete_conf_record"),
 ];

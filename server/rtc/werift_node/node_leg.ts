@@ -119,6 +119,10 @@ export class NodeLeg {
   signal(message: LegSignal): Promise<SdpMessage[]> {
     return this.queue.run(async () => {
       this.assertOpen();
+      if (message.type === "uplink-stopped") {
+        if (this.streams.has(message.kind)) this.dropUplink(message.kind);
+        return [];
+      }
       if (message.type === "candidate") {
         try {
           await this.pc.addIceCandidate(message.candidate);

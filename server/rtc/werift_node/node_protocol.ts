@@ -11,7 +11,9 @@ export type NodeMethod =
   | "setFloor"
   | "dialLine"
   | "sendDtmf"
-  | "closeRoom";
+  | "closeRoom"
+  /** Answers at once: the server's check that the node still answers. */
+  | "ping";
 
 export interface NodeRequest {
   t: "request";

@@ -3,6 +3,7 @@ import { systemTimers } from "../call_timers.ts";
 import {
   type ForwardingRequest,
   type LineOutcome,
+  type LineScript,
   MediaNodeError,
   type SdpMessage,
   type StreamEvent,
@@ -101,10 +102,10 @@ export class NodeRoom implements LegHost {
   }
 
   /** The line plays its script; answered, it sends one stream, which echoes each subscriber's own audio. */
-  dialLine(legId: string, number: string): void {
+  dialLine(legId: string, number: string, chosen?: LineScript): void {
     if (this.line) throw new MediaNodeError("line_exists", `room ${this.roomId} has its line`);
     if (this.legs.has(legId)) throw new MediaNodeError("leg_exists", `leg ${legId} has joined`);
-    const script = this.settings.lines[number] ?? DEFAULT_LINE_SCRIPT;
+    const script = chosen ?? this.settings.lines[number] ?? DEFAULT_LINE_SCRIPT;
     const phone: TelephoneLine = new TelephoneLine(number, script, systemTimers, {
       outcome: (outcome) => {
         if (this.line?.phone !== phone) return;

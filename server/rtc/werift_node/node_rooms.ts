@@ -1,5 +1,8 @@
 import {
   type ForwardingRequest,
+  LINE_OUTCOMES,
+  type LineOutcome,
+  type LineScript,
   MediaNodeError,
   type MediaNodeEvents,
   type SdpMessage,
@@ -12,6 +15,19 @@ import { SerialQueue } from "./serial_queue.ts";
 import { checkSignal } from "./signal_check.ts";
 
 const MAX_ID_LENGTH = 128;
+const MAX_LINE_DELAY_MS = 10 * 60_000;
+
+/** A script the server chose for one dialling; absent, the node's settings decide. */
+function lineScript(value: unknown): LineScript | undefined {
+  if (value === undefined || value === null) return undefined;
+  const { outcome, afterMs } = value as Record<string, unknown>;
+  if (!LINE_OUTCOMES.includes(outcome as LineOutcome))
+    throw new MediaNodeError("bad_signal", "bad line outcome");
+  if (!Number.isInteger(afterMs) || (afterMs as number) < 0 || (afterMs as number) > MAX_LINE_DELAY_MS) {
+    throw new MediaNodeError("bad_signal", "bad line delay");
+  }
+  return { outcome: outcome as LineOutcome, afterMs: afterMs as number };
+}
 const MAX_SUBSCRIPTIONS = 256;
 
 function text(value: unknown, name: string): string {
@@ -71,6 +87,8 @@ export class NodeRooms {
   /** Runs one method with arguments as they came over the channel. */
   call(method: NodeMethod, args: unknown[]): Promise<unknown> {
     switch (method) {
+      case "ping":
+        return Promise.resolve(null);
       case "openRoom":
         return this.openRoom(text(args[0], "roomId"));
       case "join": {
@@ -93,7 +111,11 @@ export class NodeRooms {
         return this.closeRoom(text(args[0], "roomId"));
       case "dialLine": {
         const line = (args[1] ?? {}) as Record<string, unknown>;
-        this.room(text(args[0], "roomId")).dialLine(text(line.legId, "legId"), text(line.number, "number"));
+        this.room(text(args[0], "roomId")).dialLine(
+          text(line.legId, "legId"),
+          text(line.number, "number"),
+          lineScript(line.script),
+        );
         return Promise.resolve();
       }
       case "sendDtmf": {

@@ -1,4 +1,4 @@
-import { MediaNodeError, type SdpMessage } from "../media_node.ts";
+import { MediaNodeError, type SdpMessage, type StreamKind, UPLINK_KINDS } from "../media_node.ts";
 
 /** An ICE candidate as werift's `addIceCandidate` takes it. */
 export interface IceCandidateInit {
@@ -8,7 +8,10 @@ export interface IceCandidateInit {
 }
 
 /** A browser's message as a leg applies it. */
-export type LegSignal = SdpMessage | { type: "candidate"; candidate: IceCandidateInit };
+export type LegSignal =
+  | SdpMessage
+  | { type: "candidate"; candidate: IceCandidateInit }
+  | { type: "uplink-stopped"; kind: StreamKind };
 
 /** A candidate line is short; anything longer is not one. */
 export const MAX_CANDIDATE_LENGTH = 1024;
@@ -48,6 +51,11 @@ export function checkSignal(input: unknown, maxSdpLength: number): LegSignal | u
     return { type, sdp: withoutMdnsCandidates(sdp) };
   }
   if (type === "end-of-candidates") return undefined;
+  if (type === "uplink-stopped") {
+    const { kind } = input as { kind?: unknown };
+    if (kind === "audio" || !UPLINK_KINDS.includes(kind as StreamKind)) fail("kind is a video uplink");
+    return { type, kind: kind as StreamKind };
+  }
   if (type === "candidate") {
     if (typeof candidate !== "string") fail("a candidate message carries its candidate text");
     if (candidate.length > MAX_CANDIDATE_LENGTH) throw new MediaNodeError("too_large", "candidate too long");

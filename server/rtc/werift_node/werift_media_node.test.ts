@@ -178,6 +178,23 @@ describe("the werift media node", () => {
     await waitUntil(() => audio() > before + 5, "A's audio again");
   });
 
+  it("ends a video stream whose sender took its track off, and starts it again when it sends", async () => {
+    const roomId = await newRoom();
+    const a = await joinPeer(roomId, "a9", ["audio", "camera"]);
+    await streamOf("a9", "camera");
+    a.pause("camera", true);
+    expect(await node.signal(roomId, "a9", { type: "uplink-stopped", kind: "camera" })).toEqual([]);
+    await waitUntil(() => streamEvent("a9", "camera", "removed") !== undefined, "the camera removed");
+    expect(streamEvent("a9", "audio", "removed")).toBeUndefined();
+
+    const added = () => events.filter((e) => e.legId === "a9" && e.kind === "camera" && e.event === "added");
+    a.pause("camera", false);
+    await waitUntil(() => added().length === 2, "the camera announced again");
+    expect(await errorCode(node.signal(roomId, "a9", { type: "uplink-stopped", kind: "audio" }))).toBe(
+      "bad_signal",
+    );
+  });
+
   it("under a floor forwards the holder's audio alone, whatever the other legs send", async () => {
     const roomId = await newRoom();
     await node.setFloor(roomId, null);

@@ -3,6 +3,7 @@ import { JoinTokens } from "../join_tokens.ts";
 import {
   type ForwardingRequest,
   type LegRequest,
+  type LineRequest,
   type MediaNode,
   MediaNodeError,
   type MediaNodeEvents,
@@ -96,7 +97,7 @@ export class WeriftMediaNode implements MediaNode {
     return this.request("setFloor", [roomId, legId]) as Promise<void>;
   }
 
-  dialLine(roomId: string, line: { legId: string; number: string }): Promise<void> {
+  dialLine(roomId: string, line: LineRequest): Promise<void> {
     return this.request("dialLine", [roomId, line]) as Promise<void>;
   }
 
@@ -129,7 +130,17 @@ export class WeriftMediaNode implements MediaNode {
     }
   }
 
-  private request(method: NodeMethod, args: unknown[]): Promise<unknown> {
+  /** Resolves when the node answers within `timeoutMs`. */
+  async ping(timeoutMs: number): Promise<void> {
+    await this.request("ping", [], timeoutMs);
+  }
+
+  /** Ends the node process at once, as a stuck one has to be. */
+  kill(): void {
+    if (!this.gone) this.child.kill("SIGKILL");
+  }
+
+  private request(method: NodeMethod, args: unknown[], timeoutMs = REQUEST_TIMEOUT_MS): Promise<unknown> {
     if (this.gone || !this.child.connected) {
       return Promise.reject(new MediaNodeError("closed", "the media node has stopped"));
     }
@@ -138,7 +149,7 @@ export class WeriftMediaNode implements MediaNode {
       const timer = setTimeout(() => {
         this.pending.delete(id);
         reject(new MediaNodeError("internal", `the media node did not answer ${method}`));
-      }, REQUEST_TIMEOUT_MS);
+      }, timeoutMs);
       this.pending.set(id, { resolve, reject, timer });
       const message: NodeRequest = { t: "request", id, method, args };
       this.child.send(message);

@@ -1,8 +1,6 @@
 import { type ComponentType, createElement, lazy } from "react";
 import type { ICallModule } from "../../module_manager/modules_interface/i_call_module.ts";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
-import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
-import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { route } from "../../widgets/custom_route/route_def.ts";
@@ -14,12 +12,9 @@ import { CallUtils } from "../common/call_media/call_utils.ts";
 import { CallOverlayEntity } from "../common/call_media/float_window/call_overlay_entity.ts";
 import type { CallMediaLogic } from "../common/call_media/media_controller/call_media_logic.ts";
 import type { CallViewArgument } from "./call_page/call_view.tsx";
+import { CallListPage, CallRoutes, registerCallViews } from "./call_routes.tsx";
+import { DialPanelType } from "./dial_panel/dial_panel_type.ts";
 import type { CallIncomingArgument } from "./incoming/call_incoming_view.tsx";
-
-const routes = {
-  callList: placeholderRoute("call.list", () => LangTrans.tr("tab_call")),
-  dialPanel: placeholderRoute("call.dialPanel", () => LangTrans.tr("menu_calls")),
-};
 
 /**
  * A page whose code loads on first use; once loaded it draws at once. A lazy view suspends on
@@ -50,12 +45,8 @@ const callRoute = route<CallViewArgument>("call.call");
 const incomingRoute = route<CallIncomingArgument>("call.incoming");
 
 /** The calls tab and the call pages. */
-export class CallModule extends PlaceholderModule<typeof routes> implements ICallModule {
-  constructor() {
-    super(routes);
-  }
-
-  override initialize(registry: IEntryPoint): number {
+export class CallModule implements ICallModule {
+  initialize(_registry: IEntryPoint): number {
     RouteViews.register(callRoute, callPage.View);
     RouteViews.register(incomingRoute, incomingPage.View);
     // Fetched when the browser is idle after start-up, so the first call's pages draw at once.
@@ -68,11 +59,16 @@ export class CallModule extends PlaceholderModule<typeof routes> implements ICal
     CallOverlayEntity.openers.set(0, (entity) =>
       this.navigateToCallView(entity.callId, entity.number, entity.targetId),
     );
-    return super.initialize(registry);
+    registerCallViews();
+    return 0;
+  }
+
+  deInitialize(): number {
+    return 0;
   }
 
   createCallListView() {
-    return this.pages.build(this.routes.callList);
+    return createElement(CallListPage);
   }
 
   /**
@@ -114,8 +110,17 @@ export class CallModule extends PlaceholderModule<typeof routes> implements ICal
     });
   }
 
-  navigateToDialPanelView(): void {
-    this.pages.open(this.routes.dialPanel);
+  /**
+   * The dial panel with the number filled in. It is also the only way in for a call asked from
+   * outside the app's own taps (launch arguments, IPC, a link, a web app): the call starts only when
+   * the user confirms on the panel.
+   */
+  navigateToDialPanelView(options: { number?: string } = {}): void {
+    registerCallViews();
+    void AppNavigator.toPage(CallRoutes.dialPanel, {
+      argument: { argument: options.number ?? "", panelType: DialPanelType.makeCall },
+      useTop: true,
+    });
   }
 
   /** The user confirms every call asked for from outside; no flag of the ask skips it. */

@@ -142,7 +142,10 @@ export class MethodChannelQZRtc implements QZRtcPlatform {
 
   async createVideoRenderer(): Promise<VideoRendererReply> {
     const reply = await this.channel.invokeMethod("createVideoRenderer", { useGpuRender: false });
-    const map = typeof reply === "object" && reply !== null ? (reply as Record<string, unknown>) : {};
+    if (typeof reply !== "object" || reply === null || Array.isArray(reply)) {
+      throw new TypeError("the createVideoRenderer reply is not a map");
+    }
+    const map = reply as Record<string, unknown>;
     return { textureId: intOrNull(map, "textureId"), sink: intOrNull(map, "sink") };
   }
 

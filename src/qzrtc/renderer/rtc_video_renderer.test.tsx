@@ -96,6 +96,20 @@ describe("RTCVideoRenderer", () => {
     expect(notified).toBe(3);
   });
 
+  it.each([
+    ["nothing", null],
+    ["a number", 7],
+    ["a list", [1, 2]],
+  ])("fails to initialise on a host answer of %s and keeps no handles", async (_label, reply) => {
+    const host = new NativeHost(new MemoryEnvironment());
+    host.serve("qzrtc", { createVideoRenderer: () => reply });
+    useNativeHost(host);
+    const renderer = new RTCVideoRenderer();
+    await expect(renderer.initialize()).rejects.toThrow(/not a map/);
+    expect(renderer.textureId ?? null).toBeNull();
+    expect(await renderer.setTraceTag("Lin")).toBe(false);
+  });
+
   it("sends nothing to the host for a renderer that was never initialised", async () => {
     const renderer = new RTCVideoRenderer();
     expect(await renderer.setTraceTag("Lin")).toBe(false);

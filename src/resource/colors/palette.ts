@@ -140,6 +140,11 @@ export const palette = {
   selectionToolbarDisabled: { dark: 0xff999999, light: 0xff999999 },
   // The multi-select bar's items while nothing is selected: the same in both themes.
   multiSelectDisabled: { dark: 0xff949297, light: 0xff949297 },
+  // The call history and the dial panel.
+  callMissed: { dark: 0xffff4040, light: 0xffff4040 },
+  callRunning: { dark: 0xff3bd25c, light: 0xff3bd25c },
+  dialAccept: { dark: 0xff0cb208, light: 0xff0cb208 },
+  dialAcceptDisabled: { dark: 0xff177b15, light: 0xff177b15 },
 } as const satisfies Record<string, ThemedColor>;
 
 export type PaletteName = keyof typeof palette;

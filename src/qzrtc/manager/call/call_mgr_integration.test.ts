@@ -151,7 +151,7 @@ describe("one-to-one calls between two devices", () => {
     expect((await a.rtc.callMgr.getAllCalls()).content).toEqual([]);
   });
 
-  it("sends DTMF digits to the telephone line at once, and only logs the ones the server refuses", async () => {
+  it("sends keypad digits to the telephone line at once, and refuses any other at once", async () => {
     const a = await connect(A);
     const pushed: { topic: string; data: Record<string, unknown> }[] = [];
     a.link.onEvent((f) =>
@@ -165,13 +165,10 @@ describe("one-to-one calls between two devices", () => {
     clock.advance(2000);
     await waitFor(a, CallConnectedEvent);
 
-    expect([call.sendDtmf("12"), call.sendDtmf("1x")]).toEqual([0, 0]);
+    // Digits outside the keypad are refused at once and never sent.
+    expect([call.sendDtmf("12"), call.sendDtmf("1x")]).toEqual([0, 422]);
     await waitUntil(() => pushed.some((p) => p.topic === "rtc.line_dtmf"), "the digits the line heard");
     expect(pushed.filter((p) => p.topic === "rtc.line_dtmf").map((p) => p.data.digits)).toEqual(["12"]);
-    await waitUntil(
-      () => a.rtcLog.some((l) => l.startsWith("4 RtcCalls qzrtc_send_dtmf failed: 422")),
-      "the log",
-    );
 
     await call.hangup();
     await waitFor(a, CallDisconnectedEvent);

@@ -6,6 +6,7 @@ import {
   installConferenceService,
 } from "../../../../server/calls/conference_service.ts";
 import { PropertyStore } from "../../../../server/connector/property_store.ts";
+import { DROP_GRACE_MS } from "../../../../server/rtc/leg_resume.ts";
 import type { FakeMediaNode } from "../../../../testing/fake_media_node.ts";
 import type { InProcessServer } from "../../../../testing/in_process_server.ts";
 import type { ManualClock } from "../../../../testing/manual_clock.ts";
@@ -632,6 +633,30 @@ describe("conferences between devices", () => {
       ]);
     },
   );
+
+  it("holds a member's leg while its link is lost: a device back in time takes it up, one that is not ends", async () => {
+    const { a, b, c, calls } = await running();
+    const tokenOf = (d: Device, callId: string) =>
+      d.pushed.find((p) => p.topic === "rtc.media.leg" && p.data.callId === callId)!.data
+        .resumeToken as string;
+    const bToken = tokenOf(b, calls.b.id);
+    b.link.stop();
+    c.link.stop();
+    await waitUntil(
+      () => server.core.sessionsOf(B).length === 0 && server.core.sessionsOf(C).length === 0,
+      "links gone",
+    );
+    clock.advance(DROP_GRACE_MS / 2);
+    expect(memberOf(lastConference(a), B)?.callState).toBe("CONNECTED");
+
+    const bAgain = await connect(B);
+    expect((await bAgain.link.call("rtc_media_resume", [calls.b.id, "nope"]))?.result.code).toBe(404);
+    expect((await bAgain.link.call("rtc_media_resume", [calls.b.id, bToken]))?.result.code).toBe(0);
+    clock.advance(DROP_GRACE_MS);
+    await waitUntil(() => memberOf(lastConference(a), C)?.callState === "DISCONNECTED", "C's leg ended");
+    expect(memberOf(lastConference(a), B)?.callState).toBe("CONNECTED");
+    expect(memberOf(lastConference(a), C)?.endReason).toBe("EXIT");
+  });
 
   it("keeps a conference someone is in past the ring time-out", async () => {
     const a = await connect(A);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useNativeHost } from "../../../../platform/host/index.ts";
 import { installIntercomService } from "../../../../server/intercom/intercom_service.ts";
+import { DROP_GRACE_MS } from "../../../../server/rtc/leg_resume.ts";
 import type { FakeMediaNode } from "../../../../testing/fake_media_node.ts";
 import type { InProcessServer } from "../../../../testing/in_process_server.ts";
 import type { ManualClock } from "../../../../testing/manual_clock.ts";
@@ -216,6 +217,42 @@ describe("a group's changes in its channel", () => {
     for (const d of [a, b]) expect((await endOf(d)).callEndRawReason).toBe(404);
     await waitUntil(() => node.closed.includes(roomId), "the channel's room closes");
     expect(await code(ask(mb))).toBe(404);
+  });
+});
+
+describe("a channel leg whose link is lost", () => {
+  it("waits the grace: the device back in time takes it up again, one that is not loses it", async () => {
+    const [a, b] = [await connect(A), await connect(B)];
+    const id = await group(a, B);
+    const tokens = new Map<string, string>();
+    for (const d of [a, b]) {
+      d.link.onEvent((frame) => {
+        if (frame.topic !== "rtc.media.leg") return;
+        tokens.set(d.userId, String((JSON.parse(frame.data) as { resumeToken: string }).resumeToken));
+      });
+    }
+    const [, mb] = [await enter(a, id), await enter(b, id)];
+    expect(await code(ask(mb))).toBe(0);
+    a.link.stop();
+    b.link.stop();
+    await waitUntil(
+      () => server.core.sessionsOf(A).length + server.core.sessionsOf(B).length === 0,
+      "links gone",
+    );
+    clock.advance(DROP_GRACE_MS / 2);
+    expect(node.legOf(A)).toBeDefined();
+
+    const bAgain = await connect(B);
+    expect((await bAgain.link.call("rtc_media_resume", [mb.call.id, tokens.get(A) ?? ""]))?.result.code).toBe(
+      404,
+    );
+    expect((await bAgain.link.call("rtc_media_resume", [mb.call.id, tokens.get(B) ?? ""]))?.result.code).toBe(
+      0,
+    );
+    clock.advance(DROP_GRACE_MS);
+    await settle();
+    expect(node.legOf(A)).toBeUndefined();
+    expect(node.legOf(B)).toBeDefined();
   });
 });
 
