@@ -7,8 +7,8 @@ import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
-import { CallUtils } from "../call_media/call_utils.ts";
-import { OnlinePreviewHelper } from "../online_preview_helper.ts";
+import { CallUtils } from "../../common/call_media/call_utils.ts";
+import { OnlinePreviewHelper } from "../../common/online_preview_helper.ts";
 
 const OWNER = "ImageVideoViewerHelper";
 const logger = LogUtils.for(OWNER, ModuleType.media);
