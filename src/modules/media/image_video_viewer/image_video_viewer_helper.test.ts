@@ -13,7 +13,7 @@ const video = (msgId: string) =>
     msgType: 5,
     content: new VideoContent({ id: `v-${msgId}`, size: 30_000_000, thumbnailId: "" }),
   });
-const text = (msgId: string) => new Msg({ msgId, msgType: 1, content: new TextContent({ text: "hi" }) });
+const text = (msgId: string) => new Msg({ msgId, msgType: 1, content: new TextContent({ content: "hi" }) });
 
 describe("viewer items from a conversation", () => {
   it.each([
