@@ -64,6 +64,7 @@ function ViewerBody({ logic }: { logic: ImageVideoViewerLogic }) {
   const request = useObservable(logic.pageRequest);
   const [, setShown] = useState(0);
   const press = useListMenuPress(2, () => showImageViewMenu(logic));
+  const draggedAt = useRef(0);
   const tap = useSingleTap(() => logic.onTapViewer());
   useEffect(() => {
     if (request.seq > 0) void logic.onPageChange(request.index);
@@ -75,11 +76,20 @@ function ViewerBody({ logic }: { logic: ImageVideoViewerLogic }) {
   const label = LangTrans.tr(item?.type === "video" ? "message_toolbar_video" : "message_toolbar_image");
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the page area's tap and long press; every action has its own button too
-    <div className={styles.body} {...press} onClick={tap}>
+    <div
+      className={styles.body}
+      {...press}
+      onClick={() => {
+        if (Date.now() - draggedAt.current > 350) tap();
+      }}
+    >
       <ViewerPager
         count={logic.imageVideos.length}
         index={logic.currentIndex}
         label={label}
+        onDragged={() => {
+          draggedAt.current = Date.now();
+        }}
         canSwipe={() => (logic.getCurrentPhotoViewController()?.scale ?? 1) <= 1}
         onSettle={(index) => {
           void logic.onPageChange(index).then(() => setShown((n) => n + 1));

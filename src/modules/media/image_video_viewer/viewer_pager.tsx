@@ -10,6 +10,8 @@ export interface ViewerPagerProps {
   /** False while the current page is zoomed in: then a drag pans the picture. */
   canSwipe: () => boolean;
   onSettle: (index: number) => void;
+  /** A drag ended: the click the browser sends after it is not a tap. */
+  onDragged: () => void;
   label: string;
 }
 
@@ -17,7 +19,15 @@ export interface ViewerPagerProps {
  * The viewer's horizontal pager: the current page and its neighbours on a track moved by
  * transforms; a swipe of a quarter screen, or a quick flick, settles on the next page.
  */
-export function ViewerPager({ count, index, renderPage, canSwipe, onSettle, label }: ViewerPagerProps) {
+export function ViewerPager({
+  count,
+  index,
+  renderPage,
+  canSwipe,
+  onSettle,
+  onDragged,
+  label,
+}: ViewerPagerProps) {
   const [drag, setDrag] = useState(0);
   const [animating, setAnimating] = useState(false);
   const width = useRef(window.innerWidth);
@@ -36,6 +46,7 @@ export function ViewerPager({ count, index, renderPage, canSwipe, onSettle, labe
         return;
       }
       if (last) {
+        if (Math.abs(mx) > 4) onDragged();
         const far = Math.abs(mx) > width.current / 4 || (vx > 0.5 && Math.abs(mx) > 20);
         const step = far ? (mx < 0 || dx < 0 ? 1 : -1) : 0;
         const next = Math.min(Math.max(index + step, 0), count - 1);
