@@ -185,7 +185,7 @@ describe("the media viewer over a chat's pictures and video", () => {
     await a.page.waitForTimeout(700);
     await a.page.mouse.up();
     await a.page.screenshot({ path: join(shots, "step_menu.png") });
-    await a.page.getByRole("button", { name: "保存" }).click();
+    await a.page.getByRole("menuitem", { name: "保存" }).click();
     const download = await downloaded;
     expect(download.suggestedFilename()).toMatch(/\.png$/);
   }, 60_000);
@@ -208,7 +208,22 @@ describe("the media viewer over a chat's pictures and video", () => {
       }
     });
     await swipe(a.page, -240);
+    await expect.poll(() => pageIndex(a.page)).toBe(2);
+    await settled(a.page);
+    await a.page.screenshot({ path: join(shots, "step_on_tall.png") });
+    console.log("tall box", await currentPage(a.page).locator("img[data-scale]").boundingBox());
     await swipe(a.page, -240);
+    await a.page.screenshot({ path: join(shots, "step_to_video.png") });
+    console.log(
+      await a.page.evaluate(() =>
+        [...document.querySelectorAll("[data-page]")]
+          .map(
+            (e) =>
+              `${e.getAttribute("data-page")}:${e.getAttribute("aria-hidden")}:${e.querySelector("img[data-scale]")?.getAttribute("data-scale")}`,
+          )
+          .join(" "),
+      ),
+    );
     await expect.poll(() => pageIndex(a.page)).toBe(3);
     await currentPage(a.page).locator('[data-semantics="videoOpen"]').click();
     const element = a.page.locator('[data-semantics="viewerVideo"]');

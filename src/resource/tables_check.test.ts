@@ -34,11 +34,11 @@ function getterNameOf(key: string): string {
 }
 
 describe("built-in text tables", () => {
-  it("hold 1,880, 1,879 and 1,877 entries over 1,882 distinct keys", () => {
-    expect(Object.keys(table("en_US"))).toHaveLength(1880);
-    expect(Object.keys(table("zh_CN"))).toHaveLength(1879);
-    expect(Object.keys(table("zh_TW"))).toHaveLength(1877);
-    expect(allKeys.size).toBe(1882);
+  it("hold 1,881, 1,880 and 1,878 entries over 1,883 distinct keys", () => {
+    expect(Object.keys(table("en_US"))).toHaveLength(1881);
+    expect(Object.keys(table("zh_CN"))).toHaveLength(1880);
+    expect(Object.keys(table("zh_TW"))).toHaveLength(1878);
+    expect(allKeys.size).toBe(1883);
   });
 
   it("are handed over as a new map in registration order", () => {

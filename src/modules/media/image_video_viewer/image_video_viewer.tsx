@@ -19,9 +19,15 @@ import { ViewerPager } from "./viewer_pager.tsx";
 import { ZoomableImagePage } from "./zoomable_image_page.tsx";
 
 const DOUBLE_TAP_MS = 280;
+const LONG_PRESS_MS = 450;
 
+/** The status bar hides while the viewer shows; a page without the host's channel has none. */
 function statusBar(hidden: boolean): void {
-  void SystemChannel.shared.system.setStatusBarHidden(hidden).catch(() => undefined);
+  try {
+    void SystemChannel.shared.system.setStatusBarHidden(hidden).catch(() => undefined);
+  } catch {
+    // no channel: nothing to hide
+  }
 }
 const listIds = new WeakMap<object, number>();
 let nextListId = 1;
@@ -65,6 +71,7 @@ function ViewerBody({ logic }: { logic: ImageVideoViewerLogic }) {
   const [, setShown] = useState(0);
   const press = useListMenuPress(2, () => showImageViewMenu(logic));
   const draggedAt = useRef(0);
+  const pressedAt = useRef(0);
   const tap = useSingleTap(() => logic.onTapViewer());
   useEffect(() => {
     if (request.seq > 0) void logic.onPageChange(request.index);
@@ -79,8 +86,14 @@ function ViewerBody({ logic }: { logic: ImageVideoViewerLogic }) {
     <div
       className={styles.body}
       {...press}
+      onPointerDown={(event) => {
+        pressedAt.current = Date.now();
+        press?.onPointerDown(event);
+      }}
       onClick={() => {
-        if (Date.now() - draggedAt.current > 350) tap();
+        // The click after a drag or a long press (which opened the menu) is no tap.
+        const now = Date.now();
+        if (now - draggedAt.current > 350 && now - pressedAt.current < LONG_PRESS_MS) tap();
       }}
     >
       <ViewerPager
@@ -91,8 +104,10 @@ function ViewerBody({ logic }: { logic: ImageVideoViewerLogic }) {
           draggedAt.current = Date.now();
         }}
         canSwipe={() => (logic.getCurrentPhotoViewController()?.scale ?? 1) <= 1}
-        onSettle={(index) => {
-          void logic.onPageChange(index).then(() => setShown((n) => n + 1));
+        onSettle={(step) => {
+          // From the controller's page, not the last drawn one: a quick second swipe counts from the page the first reached.
+          const next = Math.min(Math.max(logic.currentIndex + step, 0), logic.imageVideos.length - 1);
+          if (next !== logic.currentIndex) void logic.onPageChange(next).then(() => setShown((n) => n + 1));
         }}
         renderPage={(index) => {
           const pageItem = logic.imageVideos[index];

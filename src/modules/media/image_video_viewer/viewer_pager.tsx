@@ -9,7 +9,8 @@ export interface ViewerPagerProps {
   renderPage: (index: number) => ReactNode;
   /** False while the current page is zoomed in: then a drag pans the picture. */
   canSwipe: () => boolean;
-  onSettle: (index: number) => void;
+  /** A swipe ended one page on (1) or back (-1); the caller counts from its current page. */
+  onSettle: (step: number) => void;
   /** A drag ended: the click the browser sends after it is not a tap. */
   onDragged: () => void;
   label: string;
@@ -49,10 +50,9 @@ export function ViewerPager({
         if (Math.abs(mx) > 4) onDragged();
         const far = Math.abs(mx) > width.current / 4 || (vx > 0.5 && Math.abs(mx) > 20);
         const step = far ? (mx < 0 || dx < 0 ? 1 : -1) : 0;
-        const next = Math.min(Math.max(index + step, 0), count - 1);
         setAnimating(true);
         setDrag(0);
-        if (next !== index) onSettle(next);
+        if (step !== 0) onSettle(step);
       }
     },
     { axis: "x", filterTaps: true, pointer: { touch: true } },
