@@ -5,12 +5,12 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DATABASE_FILE, openDatabase } from "../server/db/database.ts";
 import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
+import { longMp4, recordMp4Clip } from "../testing/long_mp4.ts";
 import { PHONE } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
 import { launchBrowser, type WatchedPage } from "./harness/browser_session.ts";
 import { ASSISTANT_PERSON, MANAGER_PERSON, signInToChatApp } from "./harness/chat_app_session.ts";
-import { longMp4, recordMp4Clip } from "./harness/long_mp4.ts";
 import { drawnPicture } from "./harness/media_samples.ts";
 import { serveFixturesOnServerOrigin } from "./harness/server_origin_fixtures.ts";
 import { settled } from "./harness/settled.ts";
@@ -211,7 +211,8 @@ describe("the media viewer over a chat's pictures and video", () => {
     await expect.poll(() => pageIndex(a.page)).toBe(2);
     await settled(a.page);
     await a.page.screenshot({ path: join(shots, "step_on_tall.png") });
-    console.log("tall box", await currentPage(a.page).locator("img[data-scale]").boundingBox());
+    // Back on the tall picture (after the menu gave focus back), it starts from its top again.
+    expect((await currentPage(a.page).locator("img[data-scale]").boundingBox())?.y).toBeCloseTo(0, 0);
     await swipe(a.page, -240);
     await a.page.screenshot({ path: join(shots, "step_to_video.png") });
     console.log(

@@ -58,11 +58,14 @@ export function ZoomableImagePage({ item, zoom, isCurrent, showThumbnailOnly, on
       onPinch: ({ offset: [scale] }) => {
         if (zoom) zoom.set({ ...zoom.state.get(), scale });
       },
-      onDrag: ({ offset: [x, y], pinching, tap }) => {
-        if (!zoom || pinching || tap) return;
-        if (zoom.scale > 1) zoom.set({ ...zoom.state.get(), x, y });
+      onDrag: ({ movement: [mx, my], pinching, tap, first, memo }) => {
+        if (!zoom || pinching || tap) return memo;
+        // Each drag moves on from where the picture stood when it began.
+        const start = (first || !memo ? zoom.state.get() : memo) as { scale: number; x: number; y: number };
+        if (zoom.scale > 1) zoom.set({ ...zoom.state.get(), x: start.x + mx, y: start.y + my });
         // A tall picture at its initial scale scrolls up and down; a sideways drag turns the page.
-        else if (tall) zoom.set({ ...zoom.state.get(), y });
+        else if (tall) zoom.set({ ...zoom.state.get(), y: start.y + my });
+        return start;
       },
       onWheel: ({ event, delta: [, dy], first }) => {
         event.preventDefault();
