@@ -2,6 +2,7 @@ import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { LoadImageUtils } from "../../utils/media/load_image_utils.ts";
+import { sessionScope } from "../../utils/session/session_scope.ts";
 import { type FileType, VideoCacheInfo, type VideoCacheState, videoPath } from "./video_cache_info.ts";
 import { VideoDownload, type VideoDownloadDeps, type VideoSource } from "./video_download.ts";
 import { appVideoFiles } from "./video_files.ts";
@@ -227,3 +228,6 @@ export class VideoManager {
     this.fire(info);
   }
 }
+
+// A user's downloads stop at logout and the next user starts with an empty table.
+sessionScope.register("video cache", () => VideoManager.reset());
