@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { precompress } from "./scripts/build/precompress_plugin.ts";
 
 const serverPort = Number(process.env.PORT ?? 8080);
@@ -10,7 +11,21 @@ function isDevPage(origin: string | undefined, host: string | undefined): boolea
 }
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    precompress(),
+    // The client's own service worker, one module per duty in src/service_worker.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/service_worker",
+      filename: "sw.ts",
+      injectRegister: false,
+      manifest: false,
+      // No precache yet: the shell's precache duty brings the manifest's injection point.
+      injectManifest: { injectionPoint: undefined, rollupFormat: "es" },
+      devOptions: { enabled: false },
+    }),
+  ],
   build: { outDir: "dist", assetsDir: "static", sourcemap: false },
   worker: { format: "es" },
   // The SQLite build finds its .wasm beside its own module; pre-bundling would move the module away from it.

@@ -10,6 +10,7 @@ import { orgSearchBenches } from "./org_search.ts";
 import { portRoundTrip } from "./port_round_trip.ts";
 import { searchKeystrokeBench } from "./search_keystroke.ts";
 import { toolkitBridgeBenches } from "./toolkit_bridge_bench.ts";
+import { videoOpenBench } from "./video_open.ts";
 
 // `npm run bench`: each figure is printed next to a baseline measured in the same run, as a ratio,
 // so the numbers compare across machines. `npm run bench -- chat` runs only the benches whose
@@ -26,6 +27,7 @@ const benches = [
   chatListBench,
   conversationListBench,
   chatInputBench,
+  videoOpenBench,
 ];
 
 const results = [];

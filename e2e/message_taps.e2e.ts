@@ -80,7 +80,7 @@ describe("taps on messages between two people", () => {
     for (const w of [a, b]) await w?.context.close();
   });
 
-  it("B opens A's picture whole in an overlay, which Escape closes", async () => {
+  it("B opens A's picture whole in the viewer, which Escape closes", async () => {
     const before = await rowCount();
     await a.page.evaluate(async () => {
       const canvas = new OffscreenCanvas(600, 400);
@@ -98,16 +98,16 @@ describe("taps on messages between two people", () => {
     const msgId = await newestSent(before);
     await (await bubbleOnB(msgId)).click();
 
-    const overlay = b.page.getByRole("dialog", { name: "图片" });
-    const picture = overlay.getByRole("img", { name: "图片" });
+    const overlay = b.page.locator('[data-semantics="imageVideoViewer"]');
+    const picture = overlay.locator("img[data-scale]");
     await picture.waitFor({ timeout: 15_000 });
     // The whole picture, not the thumbnail the bubble shows.
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
       .toEqual([600, 400]);
-    const findings = await shootBothThemes(b.page, shots, "picture_overlay_phone", KIT_DESIGN_CONTRASTS);
+    const findings = await shootBothThemes(b.page, shots, "picture_viewer_phone", KIT_DESIGN_CONTRASTS);
     await b.page.setViewportSize(TABLET);
-    findings.push(...(await shootBothThemes(b.page, shots, "picture_overlay_tablet", KIT_DESIGN_CONTRASTS)));
+    findings.push(...(await shootBothThemes(b.page, shots, "picture_viewer_tablet", KIT_DESIGN_CONTRASTS)));
     await b.page.setViewportSize(PHONE);
     expect(findings).toEqual([]);
     await b.page.keyboard.press("Escape");

@@ -7,6 +7,7 @@ import { QZToolkit } from "./qztoolkit/qz_toolkit.ts";
 import "./resource/colors/tokens.css";
 import { CrashReporter } from "./utils/log/crash_reporter.ts";
 import { sessionScope } from "./utils/session/session_scope.ts";
+import { registerServiceWorker } from "./utils/shell/service_worker_client.ts";
 
 // The toolkit bridge may reach nothing but its library and the bridge core, so its reset is registered here.
 sessionScope.register("toolkit bridge", () => QZToolkit._reset(), "run");
@@ -23,7 +24,14 @@ function main(): void {
   registerFoundationHooks();
   new OrvuAppState().init();
   // The splash is drawn at once; start-up (the file system first) runs behind it.
-  boot(document.getElementById("root"), new StartUp(qzRunApp));
+  const startUp = new StartUp(qzRunApp);
+  boot(document.getElementById("root"), startUp);
+  // The worker's first install must not compete with start-up for the network.
+  const stop = startUp.state.subscribe(() => {
+    if (startUp.state.get().phase !== "ready") return;
+    stop();
+    registerServiceWorker();
+  });
 }
 
 main();

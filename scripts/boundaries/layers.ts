@@ -12,7 +12,11 @@ export interface Layer {
 
 /** The client's layers, lowest first. An import goes to its own layer or one below it. */
 export const LAYERS: readonly Layer[] = [
-  { name: "foundation", holds: ["resource", "bridge_core", "state", "utils", "channels"], mayImport: [] },
+  {
+    name: "foundation",
+    holds: ["resource", "bridge_core", "state", "utils", "channels", "service_worker"],
+    mayImport: [],
+  },
   { name: "bridges", holds: ["qztoolkit", "qzconnector", "qzrtc"], mayImport: ["foundation"] },
   {
     name: "kit",

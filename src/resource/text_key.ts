@@ -1684,6 +1684,7 @@ export type TextKey =
   | "video_not_played_tips_5"
   | "video_not_support_save"
   | "videocall_invite"
+  | "viewer_play"
   | "visitors"
   | "voice_file_downloading"
   | "wait_for"

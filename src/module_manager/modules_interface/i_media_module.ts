@@ -6,6 +6,8 @@ export interface ImageVideoViewerOptions {
   /** Plays a video without sound. */
   silent?: boolean;
   isVideoMessage?: boolean;
+  /** The list runs newest first (a chat's picture and video list). */
+  reverse?: boolean;
 }
 
 export interface IMediaModule extends IComponentObject {
@@ -16,7 +18,7 @@ export interface IMediaModule extends IComponentObject {
     convType: string,
     message: Msg,
     options?: ImageVideoViewerOptions,
-  ): void;
+  ): Promise<void>;
   /** The viewer over a list of pictures and videos, starting at `index`. */
   navigateToImageVideoViewer(items: ImageVideoViewerData[], index: number): void;
 }

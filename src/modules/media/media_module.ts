@@ -11,16 +11,19 @@ import type { Msg } from "../../qztoolkit/mgr/msg/entity/msg.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
+import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
-import { pushDialog } from "../../widgets/dialog/dialog_route.ts";
 import { CallUtils } from "../common/call_media/call_utils.ts";
-import { MediaViewerRoutes } from "./viewer/media_viewer_routes.ts";
+import { ImageVideoViewerHelper } from "./image_video_viewer/image_video_viewer_helper.ts";
+import {
+  IMAGE_VIDEO_VIEWER_ROUTE_NAME,
+  ImageVideoViewerRoutes,
+} from "./image_video_viewer/image_video_viewer_routes.ts";
 
 const OWNER = "MediaModule";
 
 const routes = {
   musicPlayer: placeholderRoute("media.musicPlayer", () => LangTrans.tr("message_list_audio")),
-  imageVideoViewer: placeholderRoute("media.imageVideoList", () => LangTrans.tr("message_toolbar_image")),
 };
 
 const logger = LogUtils.for(OWNER, ModuleType.media);
@@ -32,10 +35,12 @@ export class MediaModule extends PlaceholderModule<typeof routes> implements IMe
   }
 
   override initialize(registry: IEntryPoint): number {
-    // The overlay's code loads with the first picture opened, not at start-up.
+    // The viewer's code loads with the first picture opened, not at start-up.
     RouteViews.register(
-      MediaViewerRoutes.overlay,
-      lazy(() => import("./viewer/plain_media_overlay.tsx").then((m) => ({ default: m.PlainMediaOverlay }))),
+      ImageVideoViewerRoutes.viewer,
+      lazy(() =>
+        import("./image_video_viewer/image_video_viewer.tsx").then((m) => ({ default: m.ImageVideoViewer })),
+      ),
     );
     return super.initialize(registry);
   }
@@ -48,25 +53,29 @@ export class MediaModule extends PlaceholderModule<typeof routes> implements IMe
   }
 
   /**
-   * The viewer over a chat's pictures and videos comes later: until then the tapped picture or
-   * video opens by itself in a plain overlay.
+   * The viewer over the conversation's pictures and videos, opened on the tapped message; nothing
+   * opens while a call runs (for a video) or when the server's online preview took the file.
    */
-  openImageVideoViewerFromConv(
+  async openImageVideoViewerFromConv(
     convId: string,
     convType: string,
     message: Msg,
-    { silent = false, isVideoMessage = false }: ImageVideoViewerOptions = {},
-  ): void {
-    logger.i(
-      `convId: ${convId}, convType: ${convType}, msgId: ${message.msgId}, video: ${isVideoMessage}, silent: ${silent}`,
-      "openImageVideoViewerFromConv",
-    );
-    void pushDialog(MediaViewerRoutes.overlay, { message, silent });
+    { silent = false, isVideoMessage = false, reverse = false }: ImageVideoViewerOptions = {},
+  ): Promise<void> {
+    const opening = await ImageVideoViewerHelper.openImageVideoViewerFromConv(convId, convType, message, {
+      silent,
+      isVideoMessage,
+      reverse,
+    });
+    if (opening) this.navigateToImageVideoViewer(opening.items, opening.index);
   }
 
-  /** Until the viewer over a list comes, its page with the app bar stands in. */
+  /** The one way into the viewer: a list of items and the index of the one shown first. */
   navigateToImageVideoViewer(items: ImageVideoViewerData[], index: number): void {
     logger.i(`items: ${items.length}, index: ${index}`, "navigateToImageVideoViewer");
-    this.pages.open(this.routes.imageVideoViewer);
+    void AppNavigator.toPage(ImageVideoViewerRoutes.viewer, {
+      argument: { items, index },
+      name: IMAGE_VIDEO_VIEWER_ROUTE_NAME,
+    });
   }
 }

@@ -1699,6 +1699,7 @@ export const enUS: Readonly<Record<string, string>> = {
   video_not_played_tips_5: "Please try another player",
   video_not_support_save: "This video cannot be saved",
   videocall_invite: "invites you to a video call",
+  viewer_play: "Play",
   visitors: "Visitors",
   voice_file_downloading: "Downloading the voice message...",
   wait_for: "Waiting",

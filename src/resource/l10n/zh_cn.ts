@@ -1680,6 +1680,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   video_not_played_tips_5: "请尝试使用其他播放器",
   video_not_support_save: "该视频不支持保存",
   videocall_invite: "邀请你视频通话",
+  viewer_play: "播放",
   visitors: "访客",
   voice_file_downloading: "语音文件下载中...",
   wait_for: "等待中",

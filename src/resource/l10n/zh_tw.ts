@@ -1678,6 +1678,7 @@ export const zhTW: Readonly<Record<string, string>> = {
   video_not_played_tips_5: "請嘗試使用其他播放器",
   video_not_support_save: "此影片不支援儲存",
   videocall_invite: "邀請你視訊通話",
+  viewer_play: "播放",
   visitors: "訪客",
   voice_file_downloading: "語音檔案下載中...",
   wait_for: "等待中",

@@ -32,11 +32,11 @@ describe("DirectApp for other windows", () => {
     expect(await DirectApp.isPhysicalLinkNetConnected()).toBe(true);
   });
 
-  it("opens the viewer over a list of pictures as a titled page", async () => {
+  it("opens the viewer over a list of pictures", async () => {
     render(<RootNavigatorHost />);
     const items = [new ImageVideoViewerData({ type: "image", fileId: "f1" })];
     act(() => DirectApp.navigateToImageVideoViewerPage(items, 0));
-    expect(await screen.findByRole("heading", { name: "图片" })).toBeTruthy();
-    expect(AppNavigator.root?.routes().map((r) => r.defId)).toContain("media.imageVideoList");
+    expect(await screen.findByRole("main", { name: "图片" })).toBeTruthy();
+    expect(AppNavigator.root?.routes().map((r) => r.defId)).toContain("media.imageVideoViewerPage");
   });
 });

@@ -1,0 +1,8 @@
+export type VideoDownloadState = "downloading" | "downloadFail";
+
+/** The viewer's record of one item's download, kept per item index. */
+export class VideoDownloadInfo {
+  progress = 0;
+  state: VideoDownloadState = "downloading";
+  isFileUnavailable = false;
+}
