@@ -126,6 +126,7 @@ export interface ProfileWorld {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const READ_WAIT_MS = 5_000;
 
 /** Call in a beforeEach; `vi.restoreAllMocks` undoes it. */
 export function profileWorld(): ProfileWorld {
@@ -160,7 +161,9 @@ export function profileWorld(): ProfileWorld {
   const call = vi.fn(async (_number: string, _options?: { userId?: string; maskField?: string }) => {});
   vi.spyOn(CallUtils, "makeCallUser").mockImplementation(call);
   const answer = (queue: Pending[]) => async (value: Answer) => {
-    for (let i = 0; i < 20 && queue.length === 0; i++) await settle();
+    // Waits for the read itself, not for a count of turns: a loaded machine takes more of them.
+    const deadline = Date.now() + READ_WAIT_MS;
+    while (queue.length === 0 && Date.now() <= deadline) await settle();
     const next = queue.shift();
     if (!next) throw new Error("no read of that kind is waiting");
     next.resolve(value);

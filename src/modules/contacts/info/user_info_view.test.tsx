@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   failed,
   ok,
@@ -10,6 +10,7 @@ import {
   SELF,
 } from "../../../../testing/profile_fixture.ts";
 import { TestSession } from "../../../../testing/test_session.ts";
+import { placeholderLoader } from "../../../module_manager/placeholder/placeholder_routes.ts";
 import type { TextKey } from "../../../resource/text_key.ts";
 import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
@@ -22,6 +23,13 @@ import { InfoRoutes, registerInfoViews } from "./info_routes.ts";
 
 let world: ProfileWorld;
 let undo: () => void;
+
+// The pages' code loads on first draw, and on a loaded machine that alone can use up a wait for
+// what the page shows. Loading it once here keeps each test's waits about the page itself; the
+// hook gets the room that loading a page's whole import graph legitimately needs.
+beforeAll(async () => {
+  await Promise.all([import("./user_info_view.tsx"), placeholderLoader.load()]);
+}, 60_000);
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
