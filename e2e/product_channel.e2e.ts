@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import gcoord from "gcoord";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../server/http/app.ts";
@@ -10,6 +11,7 @@ type Probe = {
   camera(): Promise<{ asked: boolean; after: boolean }>;
   microphone(): Promise<boolean>;
   locate(): Promise<{ latitude: number; longitude: number; errorCode: number } | { dialogs: string[] }>;
+  locateForMap(): Promise<{ fix: [number, number, string]; map: [number, number] }>;
   nfc(): Promise<boolean | null>;
   floatingWindow(): Promise<boolean>;
 };
@@ -67,6 +69,21 @@ describe("the product channel and permissions in a browser", () => {
     await context.grantPermissions(["geolocation"], { origin: pages.siteUrl });
     await context.setGeolocation({ latitude: 52.52, longitude: 13.405, accuracy: 10 });
     expect(await ask(page, "locate")).toEqual({ latitude: 52.52, longitude: 13.405, errorCode: 0 });
+    await context.close();
+  });
+
+  it("hands a web app's request the override's position and converts it for the map apps", async () => {
+    const { page, context } = await open();
+    await context.grantPermissions(["geolocation"], { origin: pages.siteUrl });
+    const [latitude, longitude] = [31.2304, 121.4737];
+    await context.setGeolocation({ latitude, longitude, accuracy: 10 });
+    const { fix, map } = await ask(page, "locateForMap");
+    expect(fix).toEqual([latitude, longitude, "WGS84"]);
+    const [gcjLon, gcjLat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as number[];
+    expect(Math.abs(map[0] - (gcjLat ?? 0))).toBeLessThan(1e-6);
+    expect(Math.abs(map[1] - (gcjLon ?? 0))).toBeLessThan(1e-6);
+    // Shanghai is moved by hundreds of metres, not left alone.
+    expect(Math.abs(map[1] - longitude)).toBeGreaterThan(1e-3);
     await context.close();
   });
 

@@ -26,6 +26,8 @@ const KNOWN_ERRORS = [
   /\[Qz-Bridge\] Can not found listener with name: qz.never/,
 ];
 
+const POSITION = { latitude: 31.2304, longitude: 121.4737, accuracy: 10 };
+
 type Answer = { jsonrpc: string; id: string; result?: unknown; error?: { code: number } };
 
 describe("web apps in the client", () => {
@@ -50,7 +52,11 @@ describe("web apps in the client", () => {
     browser = await launchBrowser(CALL_BROWSER_ARGS);
     me = await openWatchedPage(browser, "about:blank", KNOWN_ERRORS);
     page = me.page;
-    await me.context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.server.url });
+    await me.context.grantPermissions(["clipboard-read", "clipboard-write", "geolocation"], {
+      origin: app.server.url,
+    });
+    // The device's position, which a trusted app's request gets through the host.
+    await me.context.setGeolocation(POSITION);
     // The share sheet of a headless browser: record what would be shared.
     await me.context.addInitScript(() => {
       const shared: unknown[] = [];
@@ -156,7 +162,18 @@ describe("web apps in the client", () => {
         { fileId: "none", fileName: "a.pdf" },
         (a) => expect(a.result).toHaveProperty("code"),
       ],
-      ["qz.getLocation", {}, (a) => expect(a.error?.code).toBe(502)],
+      [
+        "qz.getLocation",
+        {},
+        (a) =>
+          expect(a.result).toEqual({
+            latitude: POSITION.latitude,
+            longitude: POSITION.longitude,
+            address: "",
+            coordType: "WGS84",
+            speed: 0,
+          }),
+      ],
       ["qz.shareLocation", { title: "A", description: "B", url: "" }, (a) => expect(a.error?.code).toBe(204)],
       ["qz.openMapApp", { latitude: "31.2", longitude: "x" }, (a) => expect(a.error?.code).toBe(204)],
       ["qz.openMapApp", { latitude: "31.2", longitude: "121.5" }, (a) => expect(a.error?.code).toBe(403)],

@@ -4,6 +4,7 @@ import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifec
 import { LogoutUtils } from "../modules/common/logout/logout_utils.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { ConnectLogic } from "../modules/main/connect_logic.ts";
+import { NativeLocationMgr } from "../utils/location/native_location_mgr.ts";
 import { AppProvider } from "./app_provider.ts";
 
 /**
@@ -23,5 +24,6 @@ export function installSessionShellHooks(): void {
       assistLockStatus.showing = false;
     },
     clearSdkInitialised: () => LoginEntity.clearSdkInitialised(),
+    disposeLocation: () => NativeLocationMgr.disposeShared(),
   });
 }

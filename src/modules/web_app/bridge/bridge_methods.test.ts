@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NativeLocation } from "../../../channels/orvu/native_location.ts";
 import { deviceMethodServices, SelectPicker } from "./device_methods.ts";
 import { fileMethodServices } from "./file_methods.ts";
 import { initInterfaceMap } from "./js_bridge_interface.ts";
@@ -222,6 +223,47 @@ describe("identity, contacts and device methods", () => {
     callbacks[1]?.("");
     expect(code(answers.at(-1)?.data)).toBe(402);
     expect(callbacks[0]).toBeUndefined();
+  });
+
+  it("answers a position from the host's next fix, 502 for a fix without coordinates", async () => {
+    const waiting = new Map<string, (l: NativeLocation) => void>();
+    deviceMethodServices.isInBackground = () => false;
+    deviceMethodServices.startGetLocation = (id, onLocation) => void waiting.set(id, onLocation);
+    expect(await call("qz.getLocation", {})).toBeUndefined();
+    expect([...waiting.keys()]).toEqual(["1"]);
+    waiting.get("1")?.(
+      NativeLocation.fromMap({ latitude: 31.2, longitude: 121.5, address: "Bund", speed: 1.5, altitude: 9 }),
+    );
+    expect(answers.at(-1)?.data).toEqual({
+      jsonrpc: "2.0",
+      id: "1",
+      result: { longitude: 121.5, latitude: 31.2, address: "Bund", coordType: "WGS84", speed: 1.5 },
+    });
+    await call("qz.getLocation", {});
+    waiting.get("1")?.(NativeLocation.fromMap({ errorCode: 1, errorInfo: "denied" }));
+    expect(code(answers.at(-1)?.data)).toBe(502);
+  });
+
+  it("stops locating instead of asking while the app is in the background", async () => {
+    const asked: string[] = [];
+    deviceMethodServices.isInBackground = () => true;
+    deviceMethodServices.startGetLocation = (id) => void asked.push(id);
+    deviceMethodServices.stopForegroundLocation = () => void asked.push("stop");
+    expect(await call("qz.getLocation", {})).toBeUndefined();
+    expect(asked).toEqual(["stop"]);
+  });
+
+  it("gives a closed page's late fix to nobody", async () => {
+    let onFix: ((l: NativeLocation) => void) | undefined;
+    deviceMethodServices.isInBackground = () => false;
+    deviceMethodServices.startGetLocation = (_id, onLocation) => {
+      onFix = onLocation;
+    };
+    await call("qz.getLocation", {});
+    sdk.dispose();
+    const before = answers.length;
+    onFix?.(NativeLocation.fromMap({ latitude: 1, longitude: 1 }));
+    expect(answers).toHaveLength(before);
   });
 });
 

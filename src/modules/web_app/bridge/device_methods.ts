@@ -1,14 +1,17 @@
+import type { NativeLocation } from "../../../channels/orvu/native_location.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { S } from "../../../resource/s.ts";
 import { QzShareUtils } from "../../../utils/files/qz_share_utils.ts";
+import { NativeLocationMgr } from "../../../utils/location/native_location_mgr.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { UrlLauncherUtils } from "../../../utils/url/url_launcher_utils.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
+import { AppLifecycleManager } from "../../common/lifecycle_state/app_lifecycle_manager.ts";
 import { required } from "./js_bridge_handler.ts";
 import { guarded, type MethodEntry } from "./method_table.ts";
 import { RpcCode } from "./rpc_data.ts";
@@ -56,6 +59,10 @@ export const deviceMethodServices = {
   selectSession: openWebSelectSession,
   closeSelectSession: () => AppNavigator.back({ name: SELECT_SESSION_ROUTE }),
   now: () => Date.now(),
+  isInBackground: () => AppLifecycleManager.getInstance().isInBackground,
+  startGetLocation: (id: string, onLocation: (location: NativeLocation) => void) =>
+    NativeLocationMgr.instance.startGetLocation(id, onLocation, false),
+  stopForegroundLocation: () => NativeLocationMgr.instance.stopForegroundLocation(),
 };
 
 function str(value: unknown): string {
@@ -91,8 +98,27 @@ const login = guarded(async (h) => {
   deviceMethodServices.login(account, data, (code) => h.executeCallback(code === 0 ? 200 : RpcCode.failed));
 });
 
-// Position waits for the host's location service; until then it answers "no fix".
-const getLocation = guarded((h) => h.executeCallback(RpcCode.noFix));
+// One fix from the host per request; a page in the background gets none (and no answer).
+const getLocation = guarded((h, { sdk }) => {
+  if (deviceMethodServices.isInBackground()) {
+    deviceMethodServices.stopForegroundLocation();
+    return;
+  }
+  deviceMethodServices.startGetLocation(h.rpcData.id, (location) => {
+    if (sdk.isDisposed) return;
+    if (location.latitude === 0 && location.longitude === 0) {
+      h.executeCallback(RpcCode.noFix);
+      return;
+    }
+    h.executeCallback(200, {
+      longitude: location.longitude,
+      latitude: location.latitude,
+      address: location.address,
+      coordType: location.coorType,
+      speed: location.speed,
+    });
+  });
+});
 
 const shareLocation = guarded(async (h) => {
   const title = h.param<string>("title", "string") ?? "";
