@@ -3,6 +3,8 @@ import { PropertyStore } from "../connector/property_store.ts";
 import type { UserContext } from "../core/function_registry.ts";
 import type { Db } from "../db/database.ts";
 import { userExists } from "./access.ts";
+import { GROUP, groupKey } from "./conversation_key.ts";
+import { ConversationStore } from "./conversation_store.ts";
 import {
   ADMIN,
   type GroupRow,
@@ -14,6 +16,7 @@ import {
 } from "./group_records.ts";
 import { namePinyin } from "./name_pinyin.ts";
 import { type Failure, fail, isFailure, ToolkitCode } from "./toolkit_codes.ts";
+import { Topic } from "./topics.ts";
 
 export const GROUP_UPDATE_TOPIC = "toolkit.group.update";
 /** What a group may hold when the server's property is missing or not a positive whole number. */
@@ -114,8 +117,10 @@ export class GroupService {
       ids.forEach((uid, i) => {
         insert.run(id, uid, uid === this.userId ? ADMIN : "", i + 1, now);
       });
+      this.openConversation(id, ids);
     })();
     this.announce(id, ids);
+    this.ctx.core.push(ids, Topic.convUpdate, {});
     return { id };
   }
 
@@ -165,12 +170,14 @@ export class GroupService {
       );
       for (const uid of inviting) insert.run(groupId, uid, ++next, now);
       rejoined(this.db, groupId, inviting);
+      this.openConversation(groupId, inviting);
       const remove = this.db.prepare("DELETE FROM group_members WHERE group_id = ? AND user_id = ?");
       for (const uid of removing) remove.run(groupId, uid);
       departed(this.db, m.group, removing, DEPARTED_LEFT, now);
       this.touch(groupId);
     })();
     this.announce(groupId, notified);
+    if (inviting.length > 0) this.ctx.core.push(inviting, Topic.convUpdate, {});
     return null;
   }
 
@@ -332,6 +339,12 @@ export class GroupService {
 
   private touch(groupId: string): void {
     this.db.prepare("UPDATE groups SET update_time = ? WHERE id = ?").run(this.ctx.now, groupId);
+  }
+
+  /** New members find the group's chat in their conversation list before anybody writes in it. */
+  private openConversation(groupId: string, userIds: readonly string[]): void {
+    const convs = new ConversationStore(this.db);
+    for (const uid of userIds) convs.ensure(uid, groupId, GROUP, groupKey(groupId), this.ctx.now, true);
   }
 
   private announce(groupId: string, userIds: readonly string[]): void {

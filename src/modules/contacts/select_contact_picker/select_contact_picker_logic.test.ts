@@ -2,8 +2,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { SelectContactPreference } from "../../../module_manager/entity/selection/select_contact_preference.ts";
 import { SelectedItem } from "../../../module_manager/entity/selection/selected_item.ts";
+import { I18nText } from "../../../resource/i18n_text.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { SelectedType } from "../../common/general_list_item/selected_type.ts";
+import { ContactCategoryItem } from "../contact_list/contact_category_item.ts";
+import { ContactTabType } from "../contact_list/contact_tab_type.ts";
 import { MemberSelectedInterface } from "./member_selected_interface.ts";
 import { SelectContactPickerLogic } from "./select_contact_picker_logic.ts";
 
@@ -174,5 +177,19 @@ describe("recording", () => {
     expect(page.selectedTypeWithId("z")).toBe(SelectedType.unSelected);
     preference.unCancelableItems.add("z");
     expect(page.selectedTypeWithId("z")).toBe(SelectedType.selectedAndDisable);
+  });
+});
+
+describe("category pages", () => {
+  it("tags each picker's page of a category apart, so a later picker never finds an earlier one's", () => {
+    const tags = ["picker_1", "picker_2"].map((tag) => {
+      const owner = new SelectContactPickerLogic(new SelectContactPreference({ multiple: true }), {}, tag);
+      const open = vi.spyOn(owner.contactListLogic, "navigateToPageWithItem").mockImplementation(() => {});
+      owner.onTapContactItemInSelectStyle(
+        new ContactCategoryItem(I18nText.of("Orvuna"), "", ContactTabType.org, "c1"),
+      );
+      return open.mock.calls[0]?.[1];
+    });
+    expect(tags[0]).not.toBe(tags[1]);
   });
 });

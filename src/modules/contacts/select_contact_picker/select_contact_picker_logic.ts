@@ -80,7 +80,9 @@ export class SelectContactPickerLogic extends Logic implements SelectionOwner {
     logger.i(`item = ${item}`, "onTapContactItemInSelectStyle");
     this.updateContactListTabBackGesture();
     const tabId = item.uniqueId;
-    this.contactListLogic.navigateToPageWithItem(item, `${OWNER}_${tabId}`, {
+    // The page's controller is tagged with this picker's own tag too: a controller left from an
+    // earlier picker under the same category would otherwise be found and pick into that picker.
+    this.contactListLogic.navigateToPageWithItem(item, `${OWNER}_${tabId}${this.logicTag ?? ""}`, {
       hideAppBar: false,
       pickerLogic: this,
       selectedCallbackItem: (items, toSelected) => this.memberSelectedCallback(tabId, items, toSelected),
