@@ -9,6 +9,7 @@ import { orgDepartmentBench } from "./org_department.ts";
 import { orgSearchBenches } from "./org_search.ts";
 import { portRoundTrip } from "./port_round_trip.ts";
 import { searchKeystrokeBench } from "./search_keystroke.ts";
+import { serverSendBench } from "./server_send.ts";
 import { toolkitBridgeBenches } from "./toolkit_bridge_bench.ts";
 
 // `npm run bench`: each figure is printed next to a baseline measured in the same run, as a ratio,
@@ -26,6 +27,7 @@ const benches = [
   chatListBench,
   conversationListBench,
   chatInputBench,
+  serverSendBench,
 ];
 
 const results = [];
