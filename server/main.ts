@@ -3,6 +3,7 @@ import { randomBytes } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
+import { checkpointOffLoop } from "./db/checkpoints.ts";
 import { closeDatabase, DATABASE_FILE, openDatabase } from "./db/database.ts";
 import { migrate } from "./db/migrate.ts";
 import { buildServer } from "./http/app.ts";
@@ -59,6 +60,9 @@ async function main(): Promise<void> {
   const indexedIds = DirectoryIndex.of(db).users.map((u) => u.id);
   const indexed = indexedIds.length;
   console.log(`Indexed ${indexed} users for search in ${Math.round(performance.now() - indexStarted)} ms.`);
+  const stopCheckpoints = checkpointOffLoop(db, (message) =>
+    console.error(`a checkpoint failed: ${message}`),
+  );
   const digestsStarted = performance.now();
   const stopDigestsAhead = keepDigestsAhead(db, indexedIds, () =>
     console.log(
@@ -105,6 +109,7 @@ async function main(): Promise<void> {
       code = 1;
     }
     await mediaNode.close();
+    await stopCheckpoints();
     closeDatabase(db);
     process.exit(code);
   };
