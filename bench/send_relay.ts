@@ -35,6 +35,6 @@ wss.on("connection", (ws, req) => {
 });
 wss.on("listening", () => {
   const address = wss.address();
-  if (typeof address === "object") console.log(`relay listening on ${address.port}`);
+  if (address !== null && typeof address === "object") console.log(`relay listening on ${address.port}`);
 });
 process.on("SIGTERM", () => process.exit(0));

@@ -34,6 +34,8 @@ interface LoadFigures {
   events: number;
   /** Bytes of each kind of frame as last seen, for the relay to send the same. */
   sizes: Record<string, number>;
+  /** Before the first send, every client signed in. */
+  idleRssMb: number;
   peakRssMb: number;
   cpuCores: number;
 }
@@ -83,6 +85,7 @@ async function drive(clients: Client[], pid: number, send: (client: Client, i: n
     answered: 0,
     events: 0,
     sizes: {},
+    idleRssMb: processUse(pid).rssMb,
     peakRssMb: 0,
     cpuCores: 0,
   };
@@ -236,7 +239,8 @@ function lines(label: string, f: LoadFigures): string[] {
   return [
     `${label}: ${f.answered} of ${expected} sends answered in the ${MEASURE_MS / 1000} s measured, ${f.events} events; ` +
       `median ${ms(at(f.latencies, 0.5))}, p95 ${ms(at(f.latencies, 0.95))}, p99 ${ms(at(f.latencies, 0.99))}, ` +
-      `max ${ms(at(f.latencies, 1))}; peak RSS ${Math.round(f.peakRssMb)} MB, ${f.cpuCores.toFixed(2)} cores`,
+      `max ${ms(at(f.latencies, 1))}; RSS ${Math.round(f.idleRssMb)} MB before the sends, ` +
+      `${Math.round(f.peakRssMb)} MB at the peak; ${f.cpuCores.toFixed(2)} cores`,
   ];
 }
 
