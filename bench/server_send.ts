@@ -151,7 +151,11 @@ async function serverLoad(): Promise<LoadFigures> {
   const server = new ServerProcess({
     dataPrefix: "orvu-bench-send-",
     mediaPorts: "52900-52949",
-    nodeArgs: profile ? ["--cpu-prof", `--cpu-prof-dir=${profile}`] : [],
+    nodeArgs: [
+      ...(profile ? ["--cpu-prof", `--cpu-prof-dir=${profile}`] : []),
+      // BENCH_SERVER_NODE_ARGS: further flags for the server's node, to try a setting.
+      ...(process.env.BENCH_SERVER_NODE_ARGS ?? "").split(" ").filter((arg) => arg !== ""),
+    ],
   });
   const db = openDatabase(join(server.dataDir, DATABASE_FILE));
   migrate(db);
