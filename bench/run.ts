@@ -9,6 +9,7 @@ import { orgDepartmentBench } from "./org_department.ts";
 import { orgSearchBenches } from "./org_search.ts";
 import { portRoundTrip } from "./port_round_trip.ts";
 import { searchKeystrokeBench } from "./search_keystroke.ts";
+import { serverSendBench } from "./server_send.ts";
 import { toolkitBridgeBenches } from "./toolkit_bridge_bench.ts";
 import { videoOpenBench } from "./video_open.ts";
 
@@ -28,6 +29,7 @@ const benches = [
   conversationListBench,
   chatInputBench,
   videoOpenBench,
+  serverSendBench,
 ];
 
 const results = [];

@@ -4,6 +4,7 @@ import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { readDropGraceMs } from "./calls/call_settings.ts";
+import { checkpointOffLoop } from "./db/checkpoints.ts";
 import { closeDatabase, DATABASE_FILE, openDatabase } from "./db/database.ts";
 import { migrate } from "./db/migrate.ts";
 import { buildServer } from "./http/app.ts";
@@ -67,6 +68,9 @@ async function main(): Promise<void> {
   const indexedIds = DirectoryIndex.of(db).users.map((u) => u.id);
   const indexed = indexedIds.length;
   console.log(`Indexed ${indexed} users for search in ${Math.round(performance.now() - indexStarted)} ms.`);
+  const stopCheckpoints = checkpointOffLoop(db, (message) =>
+    console.error(`a checkpoint failed: ${message}`),
+  );
   const digestsStarted = performance.now();
   const stopDigestsAhead = keepDigestsAhead(db, indexedIds, () =>
     console.log(
@@ -122,6 +126,7 @@ async function main(): Promise<void> {
       code = 1;
     }
     await mediaNode.close();
+    await stopCheckpoints();
     closeDatabase(db);
     process.exit(code);
   };

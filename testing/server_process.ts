@@ -32,6 +32,8 @@ export interface ServerProcessOptions {
   devRoutes?: boolean;
   /** Whether the fresh data folder gets the demo's week of chats; tests start from empty chats. */
   demoHistory?: boolean;
+  /** Node flags before the server's entry (a bench's `--cpu-prof`, say). */
+  nodeArgs?: readonly string[];
 }
 
 /**
@@ -49,12 +51,14 @@ export class ServerProcess {
   /** What the server printed for its development routes; new at each start. */
   private devSecret = "";
   private readonly demoHistory: boolean;
+  private readonly nodeArgs: readonly string[];
 
   constructor(options: ServerProcessOptions = {}) {
     this.dataDir = mkdtempSync(join(tmpdir(), options.dataPrefix ?? "orvu-e2e-data-"));
     this.mediaPorts = options.mediaPorts ?? "";
     this.devRoutes = options.devRoutes ?? false;
     this.demoHistory = options.demoHistory ?? false;
+    this.nodeArgs = options.nodeArgs ?? [];
   }
 
   get url(): string {
@@ -79,7 +83,7 @@ export class ServerProcess {
     if (this.port === 0) this.port = await freePort();
     if (this.webAppPort === 0) this.webAppPort = await freePort();
     if (this.mediaPorts === "") this.mediaPorts = nextMediaPorts();
-    const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    const child = spawn(process.execPath, [...this.nodeArgs, "--import", "tsx", "server/main.ts"], {
       env: {
         ...process.env,
         HOST: "127.0.0.1",
@@ -138,6 +142,11 @@ export class ServerProcess {
 
   get log(): string {
     return this.output;
+  }
+
+  /** The running server's process id (the benches read its memory); 0 when it is not running. */
+  get pid(): number {
+    return this.child?.pid ?? 0;
   }
 
   /** Waits until the server's output has a line like `pattern`, and answers that line; null if it

@@ -6,8 +6,11 @@ import { type EventFrame, LinkCode, linkFailure, SDK_PATH } from "../../platform
 import type { ServerLogger } from "../core/logger.ts";
 import { type CoreAnswer, MAX_FRAME_BYTES, type PushEvent, type ServerCore } from "../core/server_core.ts";
 import type { Session } from "../core/session.ts";
+import { isStorageFull } from "../core/storage_full.ts";
+import { commitTogether } from "../db/write_batch.ts";
 import { serverFrameBytes } from "./frame_bytes.ts";
 import { isAllowedOrigin, ownHostNames } from "./own_origins.ts";
+import { SocketOutbox } from "./socket_outbox.ts";
 import { sourceAddress } from "./source_address.ts";
 
 export const PING_INTERVAL_MS = 30_000;
@@ -54,6 +57,15 @@ interface AnonymousGuard {
   over: boolean;
 }
 
+/** A frame read in this tick, answered with the tick's others in one write batch. */
+interface Call {
+  readonly session: Session;
+  readonly ws: WebSocket;
+  readonly text: string;
+  /** The failure it is answered with instead, when its batch's writes were lost. */
+  lost: number | null;
+}
+
 function byteLength(data: RawData): number {
   if (Array.isArray(data)) return data.reduce((n, b) => n + b.length, 0);
   return data instanceof ArrayBuffer ? data.byteLength : data.length;
@@ -86,6 +98,10 @@ export class SdkSocketServer {
   private readonly socketsByAddress = new Map<string, number>();
   /** Addresses told about in the log since they reached the limit, so a flood logs once. */
   private readonly loggedAtLimit = new Set<string>();
+  private readonly sessionIds = new WeakMap<WebSocket, string>();
+  private readonly outbox = new SocketOutbox((ws, bytes) => this.write(ws, bytes));
+  private calls: Call[] = [];
+  private callsScheduled = false;
   private readonly onPush = ({ sessionId, frame }: PushEvent) => {
     const ws = this.sockets.get(sessionId);
     if (ws) this.send(sessionId, ws, frame);
@@ -184,6 +200,7 @@ export class SdkSocketServer {
     guard.session = session;
     guard.ws = ws;
     this.sockets.set(session.id, ws);
+    this.sessionIds.set(ws, session.id);
     this.alive.add(ws);
     ws.on("pong", () => this.alive.add(ws));
     ws.on("error", (err) => this.logger.warn({ err, sessionId: session.id }, "link socket failed"));
@@ -207,16 +224,54 @@ export class SdkSocketServer {
         this.send(session.id, ws, linkFailure(0, LinkCode.badFrame, tooLarge));
         return;
       }
-      // answer() answers every failure itself; the catch only guards against a bug there.
-      this.core.answer(session, text(data)).then(
-        (answer) => this.send(session.id, ws, answer),
-        (err: unknown) => this.logger.error({ err, sessionId: session.id }, "link frame not answered"),
-      );
+      this.calls.push({ session, ws, text: text(data), lost: null });
+      if (!this.callsScheduled) {
+        this.callsScheduled = true;
+        setImmediate(this.answerCalls);
+      }
     });
   }
 
-  private send(sessionId: string, ws: WebSocket, frame: CoreAnswer | EventFrame): void {
+  /**
+   * Answers the frames read in this tick with their writes in one transaction, so a thousand sends a
+   * second cost a few commits instead of a thousand. What they answer and push goes out only once
+   * their writes are committed; a batch whose writes were lost answers each of its calls as failed.
+   */
+  private readonly answerCalls = (): void => {
+    this.callsScheduled = false;
+    const calls = this.calls;
+    this.calls = [];
+    const lost = commitTogether(
+      this.core.db,
+      calls,
+      (call) => this.answerCall(call),
+      () => this.outbox.hold(),
+    );
+    for (const { jobs, error } of lost) {
+      const code = isStorageFull(error) ? LinkCode.storageFull : LinkCode.serverError;
+      if (code === LinkCode.serverError)
+        this.logger.error({ err: error, calls: jobs.length }, "a write batch was lost");
+      for (const call of jobs) call.lost = code;
+    }
+  };
+
+  private answerCall(call: Call): void {
+    const { session, ws } = call;
+    // answer() answers every failure itself; the catch only guards against a bug there.
+    this.core.answer(session, call.text).then(
+      (answer) => this.send(session.id, ws, call.lost === null ? answer : linkFailure(answer.id, call.lost)),
+      (err: unknown) => this.logger.error({ err, sessionId: session.id }, "link frame not answered"),
+    );
+  }
+
+  private send(_sessionId: string, ws: WebSocket, frame: CoreAnswer | EventFrame): void {
     if (ws.readyState !== ws.OPEN) return;
+    this.outbox.add(ws, serverFrameBytes(frame));
+  }
+
+  private write(ws: WebSocket, bytes: Buffer): void {
+    if (ws.readyState !== ws.OPEN) return;
+    const sessionId = this.sessionIds.get(ws);
     if (ws.bufferedAmount > this.maxBufferedBytes) {
       // The close frame queues behind the unsent data; ws destroys the socket if it never drains.
       this.logger.warn(
@@ -226,7 +281,7 @@ export class SdkSocketServer {
       ws.close(SEND_BUFFER_CLOSE_CODE, "send buffer over limit");
       return;
     }
-    ws.send(serverFrameBytes(frame), { binary: false });
+    ws.send(bytes, { binary: false });
   }
 
   /** A socket that did not answer the last ping is gone (a phone that lost its network, say). */
@@ -243,6 +298,10 @@ export class SdkSocketServer {
 
   /** Closes every link, waiting briefly for clients to acknowledge. */
   async close(): Promise<void> {
+    // What was read is answered, and what waits is written, before the links close.
+    this.answerCalls();
+    await new Promise((resolve) => setImmediate(resolve));
+    this.outbox.flush();
     clearInterval(this.pingTimer);
     this.server.off("upgrade", this.onUpgrade);
     this.core.events.off("push", this.onPush);

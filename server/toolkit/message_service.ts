@@ -142,10 +142,38 @@ export function sendMessage(
     }
     return inserted;
   })();
-  pushMessages(ctx, Topic.msgAdd, recipients, [row.msg_id]);
+  // Built from the row just stored rather than read back once per recipient.
+  const views = insertedViews(row, userId, recipients, mentionTest(conv, atUserIds, atAll));
+  for (const [p, view] of views) ctx.core.push([p], Topic.msgAdd, { msgs: [msgJson(view, p)] });
   pushSendStatus(ctx, userId, [row]);
   pushConvUpdate(ctx, recipients);
-  return { row: messages.view(userId, row.msg_id) as ViewRow };
+  return { row: views.get(userId) as ViewRow };
+}
+
+/**
+ * Each participant's view of a message just inserted, as `MessageStore.view` would read it: the
+ * sender's copy is read and counts every other participant unread; no one has extensions yet.
+ */
+export function insertedViews(
+  row: MessageRow,
+  senderId: string,
+  participants: readonly string[],
+  mentions: (userId: string) => boolean,
+): Map<string, ViewRow> {
+  const others = participants.filter((p) => p !== senderId).length;
+  const views = new Map<string, ViewRow>();
+  for (const p of participants) {
+    const own = p === senderId;
+    views.set(p, {
+      ...row,
+      is_own: own ? 1 : 0,
+      is_read: own ? 1 : 0,
+      mentions_me: !own && mentions(p) ? 1 : 0,
+      extensions: "{}",
+      unread_count: own ? others : 0,
+    });
+  }
+  return views;
 }
 
 /**

@@ -115,6 +115,7 @@ describe("combined and preset contact searches", () => {
   });
 
   it.each([
+    ["users only, asking for no groups", { searchSelectTypeList: [0] }, ["u1"]],
     ["groups only", { searchSelectTypeList: [1] }, ["g-open", "g-closed", "g-left"]],
     ["users and groups", { searchSelectTypeList: [0, 1] }, ["u1", "g-open", "g-closed", "g-left"]],
     ["nothing for an empty type list", { searchSelectTypeList: [] }, []],
@@ -144,6 +145,10 @@ describe("combined and preset contact searches", () => {
     const result = await search(options).searchContacts("wang");
     expect(result.rows.map((r) => r.id).sort()).toEqual([...ids].sort());
     expect(emptied).toBe(ids.length === 0 ? 1 : 0);
+    // A kind the list does not offer costs no call to the toolkit.
+    const asked = (kind: string) => ids.some((id) => id.startsWith(kind));
+    expect(vi.mocked(DirectToolkit.searchUser).mock.calls.length > 0).toBe(asked("u") || asked("p"));
+    expect(vi.mocked(DirectToolkit.searchGroup).mock.calls.length > 0).toBe(asked("g"));
   });
 });
 

@@ -211,8 +211,11 @@ export class ContactSearch {
   }
 
   private async searchCombineContacts(key: string, types: readonly number[]): Promise<SearchConvShowInfo[]> {
-    const users = await this.searchUsers(key, this.options.userIds ?? [], this.corpId());
-    const groups = (await this.searchGroups(key)) ?? [];
+    // Only the kinds the list offers are asked for: a user list waits for no group search.
+    const users = types.includes(SELECT_TYPE_USER)
+      ? await this.searchUsers(key, this.options.userIds ?? [], this.corpId())
+      : [];
+    const groups = types.includes(SELECT_TYPE_GROUP) ? ((await this.searchGroups(key)) ?? []) : [];
     return sortContactList(this.combine(types, users, groups), key);
   }
 
@@ -222,11 +225,14 @@ export class ContactSearch {
   ): Promise<SearchConvShowInfo[]> {
     const userIds = preset.filter((item) => item.type === "USER").map((item) => item.id);
     const groupIds = new Set(preset.filter((item) => item.type !== "USER").map((item) => item.id));
-    const users = userIds.length > 0 ? await this.searchUsers(key, userIds, this.corpId()) : [];
-    const groups = groupIds.size > 0 ? ((await this.searchGroups(key, groupIds)) ?? []) : [];
-    const types = this.options.searchSelectTypeList;
+    const types = this.options.searchSelectTypeList ?? [];
     // Without a type list a preset list offers its users only.
-    const rows = types && types.length > 0 ? this.combine(types, users, groups) : users;
+    const offersUsers = types.length === 0 || types.includes(SELECT_TYPE_USER);
+    const offersGroups = types.includes(SELECT_TYPE_GROUP);
+    const users =
+      offersUsers && userIds.length > 0 ? await this.searchUsers(key, userIds, this.corpId()) : [];
+    const groups = offersGroups && groupIds.size > 0 ? ((await this.searchGroups(key, groupIds)) ?? []) : [];
+    const rows = types.length > 0 ? this.combine(types, users, groups) : users;
     return sortContactList(rows, key);
   }
 
