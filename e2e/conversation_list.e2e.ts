@@ -232,7 +232,8 @@ describe("the conversation list", () => {
     const empty = await openApp(app.browser, app.server.url);
     await submitLogin(empty.page, "wenruolan", A.password);
     await openMessages(empty.page);
-    await empty.page.getByText("暂无数据").waitFor();
+    // The calls tab, drawn with the main view, has an empty view of its own in its hidden panel.
+    await empty.page.getByRole("tabpanel", { name: "消息" }).getByText("暂无数据").waitFor();
     const findings: string[] = [];
     const pages: [string, Page][] = [
       ["empty", empty.page],

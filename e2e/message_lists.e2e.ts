@@ -211,9 +211,9 @@ describe("a chat's file and picture lists, my files and one member's messages", 
     const findings = await shootSizes(b.page, "picture_grid");
     await grid.locator('[data-semantics="selectionBadge"]').click();
     await grid.locator('[data-semantics="selectionBar"]').waitFor({ state: "detached" });
-    // A tap opens the picture over the grid; back closes it and the grid is still there.
+    // A tap opens the picture in the viewer over the grid; back closes it and the grid is still there.
     await tiles.first().getByRole("button", { name: "[图片]" }).click();
-    const overlay = b.page.getByRole("dialog");
+    const overlay = b.page.locator('[data-semantics="imageVideoViewer"]');
     await overlay.waitFor({ timeout: 10_000 });
     await b.page.keyboard.press("Escape");
     await overlay.waitFor({ state: "detached", timeout: 10_000 });
