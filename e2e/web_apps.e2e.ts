@@ -205,7 +205,7 @@ describe("web apps in the client", () => {
     // The methods that need a person open the client's own pages: the dial panel for a call, the
     // selection page for a pick (which answers once its page reports a choice).
     expect((await call(frame, "qz.makeCall", { callNumber: "1002", userId: "u1002" })).result).toEqual({});
-    // The panel shows the asked number; nothing is called until the user confirms there.
+    // The panel opens with the asked number filled in; its cancel returns to the app.
     const dial = page.getByRole("main", { name: "拨号" });
     await dial.waitFor({ timeout: 10_000 });
     await expect.poll(() => dial.locator('[data-semantics="dialInput"]').inputValue()).toBe("1002");
