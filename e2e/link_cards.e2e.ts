@@ -49,7 +49,6 @@ describe("link, chain, news and quote cards in a chat", () => {
   let page: Page;
   let fromC: SocketToolkitUser;
   let fromB: SocketToolkitUser;
-  const logLines: string[] = [];
   // Addresses on this machine only: the links lead to the server's health check.
   const planUrl = () => `${app.server.url}/healthz?plan=q3`;
   const chainUrl = () => `${app.server.url}/healthz?chain=lunch`;
@@ -189,7 +188,6 @@ describe("link, chain, news and quote cards in a chat", () => {
 
     b = await openWatchedPage(app.browser, "about:blank", KNOWN_ERRORS);
     page = b.page;
-    page.on("console", (message) => logLines.push(message.text()));
     await page.setViewportSize(PHONE);
     await page.goto(`${app.siteUrl}/chat_app.html?port=${app.server.port}`);
     await acceptConsent(page);
@@ -275,18 +273,30 @@ describe("link, chain, news and quote cards in a chat", () => {
 
   it("a link message opens only through the URL check: cancelled it opens nothing, confirmed it opens the page", async () => {
     const plan = await scrollTo("五月上线的功能");
-    const opened = () => logLines.filter((l) => l.includes("a web page") && l.includes("plan=q3"));
+    // A confirmed link opens in the client's own web page, in a frame of its address.
+    const webPages = () =>
+      page.locator("main").filter({ has: page.locator('[data-semantics="webAppFrame"]') });
+    const opened = async () => {
+      const frames = await page.locator('[data-semantics="webAppFrame"]').all();
+      const sources = await Promise.all(frames.map((f) => f.getAttribute("src")));
+      return sources.filter((src) => src?.startsWith(planUrl()));
+    };
     await plan.getByText("第三季度计划").click();
     await securityDialog().waitFor({ timeout: 10_000 });
     await expect(securityDialog().innerText()).resolves.toContain(planUrl());
     await shootBothThemes(page, shots, "url_check_phone", CARD_CONTRASTS);
     await securityDialog().getByRole("button", { name: "取消访问" }).click();
     await securityDialog().waitFor({ state: "detached", timeout: 10_000 });
-    expect(opened()).toEqual([]);
+    await expect(webPages().count()).resolves.toBe(0);
 
     await plan.getByText("第三季度计划").click();
     await securityDialog().getByRole("button", { name: "继续访问" }).click();
-    await expect.poll(() => opened().length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await opened()).length, { timeout: 10_000 }).toBe(1);
+    await expect(webPages().count()).resolves.toBe(1);
+    // Closing it leaves the chat as it was.
+    await webPages().getByRole("button", { name: "关闭", exact: true }).click();
+    await webPages().waitFor({ state: "detached", timeout: 10_000 });
+    await chatPage().waitFor({ timeout: 10_000 });
     expect(b.errors).toEqual([]);
   });
 

@@ -205,10 +205,13 @@ describe("web apps in the client", () => {
     // The methods that need a person open the client's own pages: the dial panel for a call, the
     // selection page for a pick (which answers once its page reports a choice).
     expect((await call(frame, "qz.makeCall", { callNumber: "1002", userId: "u1002" })).result).toEqual({});
-    const dial = page.getByRole("region", { name: "拨号" });
+    // The panel opens with the asked number filled in; its cancel returns to the app.
+    const dial = page.getByRole("main", { name: "拨号" });
     await dial.waitFor({ timeout: 10_000 });
-    await page.locator('[data-semantics="backBtn"]').last().click();
+    await expect.poll(() => dial.locator('[data-semantics="dialInput"]').inputValue()).toBe("1002");
+    await dial.locator('[data-semantics="cancelBtn"]').click();
     await dial.waitFor({ state: "detached" });
+    await webPage().waitFor({ timeout: 10_000 });
     // Asked without waiting: the answer comes only once the user picks or backs out of the picker.
     await frame.evaluate(() => {
       void (window as unknown as { callQz(m: string, p: unknown): unknown }).callQz("qz.selectSession", {
