@@ -15,6 +15,7 @@ import { m013DirectoryReadIndexes } from "./m013_directory_read_indexes.ts";
 import { m014RecordedFileRefs } from "./m014_recorded_file_refs.ts";
 import { m015FileOwnerIndex } from "./m015_file_owner_index.ts";
 import { m016OnDutyRoster } from "./m016_on_duty_roster.ts";
+import { m017AppBadges } from "./m017_app_badges.ts";
 
 /** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
 export const migrations: readonly Migration[] = [
@@ -34,4 +35,5 @@ export const migrations: readonly Migration[] = [
   m014RecordedFileRefs,
   m015FileOwnerIndex,
   m016OnDutyRoster,
+  m017AppBadges,
 ];
