@@ -14,7 +14,47 @@ import { AppItem } from "./app_item.tsx";
 
 const APP_MORE = "app_more";
 
-/** The home tab: the organisation's apps and the user's groups, at most three rows of them. */
+/** The grid of the tab, laid out from the width its area gets: three rows at most. */
+function HomeAppGrid({ logic }: { logic: AppHomeLogic }) {
+  const scale = useTextScale();
+  const areaRef = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(areaRef);
+  const columns = appGridColumns(width);
+  // Only a laid-out grid knows how many tiles fit.
+  if (columns > 0) logic.configureShowApp(columns * HOME_GRID_ROWS);
+  const shown = columns > 0 ? logic.showAppGroupList : [];
+  return (
+    <>
+      <div ref={areaRef} className={styles.appArea}>
+        <ul
+          className={styles.grid}
+          aria-label={LangTrans.tr("tab_home")}
+          style={{ gridTemplateColumns: `repeat(${Math.max(columns, 1)}, minmax(0, 1fr))` }}
+        >
+          {shown.map((entry, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the grid's cells are keyed by place
+            <li key={index} className={styles.cell} style={{ aspectRatio: `${0.9 / scale}` }}>
+              <AppItem
+                entry={entry}
+                hidden={logic.isDrag && AppGroupInfoExt.id(entry) === APP_MORE}
+                onTap={() => logic.onTabHomeAppItem(entry)}
+              />
+            </li>
+          ))}
+        </ul>
+      </div>
+      {logic.showAppGroupList.length > 0 && (
+        <div className={styles.pageMark} aria-hidden="true">
+          <span className={styles.track}>
+            <span className={styles.thumb} />
+          </span>
+        </div>
+      )}
+    </>
+  );
+}
+
+/** The home tab: the organisation's apps and the user's groups, the empty view when there are none. */
 export function AppHomePage() {
   const logic = useLogic(AppHomeLogic, {
     create: () => new AppHomeLogic(),
@@ -23,46 +63,13 @@ export function AppHomePage() {
   });
   useUpdate(logic);
   useLanguage();
-  const scale = useTextScale();
-  const areaRef = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(areaRef);
-  const columns = appGridColumns(width);
-  // Only a laid-out grid knows how many tiles fit.
-  if (columns > 0) logic.configureShowApp(columns * HOME_GRID_ROWS);
-  const shown = logic.showAppGroupList;
-
   return (
     <div className={styles.page} data-semantics="appHomePage">
       {logic.isEmpty() ? (
         <EmptyDataWidget />
       ) : (
         <div className={styles.list}>
-          <div ref={areaRef} className={styles.appArea}>
-            <ul
-              className={styles.grid}
-              aria-label={LangTrans.tr("tab_home")}
-              style={{ gridTemplateColumns: `repeat(${Math.max(columns, 1)}, minmax(0, 1fr))` }}
-            >
-              {shown.map((entry, index) => (
-                // Entries have no id of their own while an app is moved; the index is the cell.
-                // biome-ignore lint/suspicious/noArrayIndexKey: the grid's cells are keyed by place
-                <li key={index} className={styles.cell} style={{ aspectRatio: `${0.9 / scale}` }}>
-                  <AppItem
-                    entry={entry}
-                    hidden={logic.isDrag && AppGroupInfoExt.id(entry) === APP_MORE}
-                    onTap={() => logic.onTabHomeAppItem(entry)}
-                  />
-                </li>
-              ))}
-            </ul>
-          </div>
-          {shown.length > 0 && (
-            <div className={styles.pageMark} aria-hidden="true">
-              <span className={styles.track}>
-                <span className={styles.thumb} />
-              </span>
-            </div>
-          )}
+          <HomeAppGrid logic={logic} />
         </div>
       )}
     </div>
