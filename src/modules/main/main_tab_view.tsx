@@ -1,4 +1,4 @@
-import { PlaceholderPages, placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
+import { ModuleManager } from "../../module_manager/module_manager.ts";
 import { useLogic } from "../../state/use_logic.ts";
 import { useUpdate } from "../../state/use_update.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
@@ -13,10 +13,7 @@ import styles from "./main_tab_view.module.css";
 import { MainTabViewLogic } from "./main_tab_view_logic.ts";
 import { PlusMenu } from "./plus_menu.ts";
 
-// The "me" page comes with its own feature; until then a plain page with the tab's title.
-const myRoute = placeholderRoute("main.my", () => LangTrans.tr("tab_me"));
-const myPages = new PlaceholderPages({ my: myRoute });
-const pages = { myPage: () => myPages.build(myRoute) };
+const pages = { myPage: () => ModuleManager.settingModule.createMyPage() };
 
 const openDialPanel = () => PlusMenu.onTapMenuToCall();
 
