@@ -76,7 +76,9 @@ describe("the personal page", () => {
     await settled(page);
     await page.screenshot({ path: join(shots, "settings_placeholder.png") });
     await back.click();
-    await expect.poll(() => page.locator('[data-semantics="backBtn"]').count()).toBe(0);
+    // Only the entry's own title is left.
+    await expect.poll(() => page.getByText("登录设备管理").count()).toBe(1);
+    await myPage(page).locator('[data-semantics="terminalManager"]').waitFor();
   });
 
   it("opens the service agreement in the web-app page", async () => {
