@@ -1,4 +1,4 @@
-import { useLanguage, useTextScale } from "../../../base_ui/theme/use_appearance.ts";
+import { useLanguage, useTextScale, useTheme } from "../../../base_ui/theme/use_appearance.ts";
 import { useCurrentUserId } from "../../../state/use_current_user.ts";
 import { useLogic } from "../../../state/use_logic.ts";
 import { useUpdate } from "../../../state/use_update.ts";
@@ -12,10 +12,6 @@ import { MainViewDisposeRank } from "../../common/logout/logout_order.ts";
 import { MyLogic } from "./my_logic.ts";
 import styles from "./my_page.module.css";
 import type { SettingPageId } from "./setting_pages.ts";
-
-function isDarkTheme(): boolean {
-  return document.documentElement.dataset.theme === "dark";
-}
 
 function EntryRow({
   title,
@@ -57,11 +53,12 @@ export function MyPage() {
   useUpdate(logic);
   useLanguage();
   const scale = useTextScale();
+  const { isDark } = useTheme();
   const userId = useCurrentUserId();
   const focusLabel = LangTrans.tr("focus_mode");
   const trailingOf = (id: SettingPageId) => {
     if (id !== "appearanceSetting") return undefined;
-    return LangTrans.tr(isDarkTheme() ? "appearance_settings_dark_mode" : "appearance_settings_light_mode");
+    return LangTrans.tr(isDark ? "appearance_settings_dark_mode" : "appearance_settings_light_mode");
   };
 
   return (
