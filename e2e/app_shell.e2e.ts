@@ -68,8 +68,8 @@ async function shoot(page: Page, name: string): Promise<string[]> {
 
 async function signInAndSettle(page: Page): Promise<void> {
   await signIn(page);
-  // The page's slide-in ends, and the home tab's page has loaded.
-  await page.getByRole("heading", { name: "首页" }).waitFor();
+  // The page's slide-in ends, and the home tab's app centre has its apps.
+  await page.locator('[data-semantics="appHomePage"] [data-semantics="appItem"]').first().waitFor();
   await settled(page);
 }
 
