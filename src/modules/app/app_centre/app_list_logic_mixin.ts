@@ -59,7 +59,13 @@ export abstract class AppListLogicMixin extends Logic {
 
   /** Each answer replaces both lists, so of overlapping loads the last to arrive wins. */
   async initList(): Promise<void> {
-    const response = await appListSources.getAppList();
+    let response: QZToolkitResponse<AppGroupInfo[]>;
+    try {
+      response = await appListSources.getAppList();
+    } catch (error) {
+      logger.e(`getAppList failed: ${String(error)}`, "initList");
+      return;
+    }
     const list = response.content ?? [];
     logger.i(`getAppList count: ${list.length}`, "initList");
     if (response.result.code !== 0) {
