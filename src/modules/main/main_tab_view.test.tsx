@@ -53,6 +53,11 @@ afterEach(() => {
 });
 
 async function openMainView() {
+  // The view tells the selected tab once shortly after start; a test hears only what follows.
+  let started = false;
+  EventBusUtils.on(MainTabChangeEvent, "start", () => {
+    started = true;
+  });
   moduleManager.mainModule.navigateToMainView();
   render(<RootNavigatorHost />);
   // The tab pages load on demand, each first load of a run transforming its code: on a loaded
@@ -61,6 +66,8 @@ async function openMainView() {
   await waitFor(() => expect(document.querySelector('[data-semantics="appHomePage"]')).not.toBeNull(), {
     timeout: FIRST_LOAD_MS,
   });
+  await waitFor(() => expect(started).toBe(true));
+  EventBusUtils.off(MainTabChangeEvent, "start");
   return DependencyContainer.shared.find(MainTabViewLogic);
 }
 
