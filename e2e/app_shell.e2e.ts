@@ -15,16 +15,17 @@ const TABLET = { width: 1024, height: 768 };
 const shots = mkdtempSync(join(tmpdir(), "orvu-shell-"));
 
 // Colours the design fixes that fall short of the text contrast ratio, reported to the design's
-// owners: the unselected tab labels (text3 on bg2) and the kit's main button title on the dark
-// theme's orange. Every other finding counts.
+// owners: the unselected tab labels (text3 on bg2), the kit's main button title on the dark
+// theme's orange, and the white count on the badge red. Every other finding counts.
 const FIXED_TEXT_COLOURS = ["rgb(122, 122, 122)"];
 const FIXED_BUTTON_BACKGROUNDS = ["rgb(239, 105, 61)"];
+const FIXED_BADGE_BACKGROUNDS = ["rgb(244, 67, 54)"];
 
 /** Serious and critical axe findings on the page as it is now. */
 async function axeFindings(page: Page): Promise<string[]> {
   await injectAxe(page);
   return page.evaluate(
-    async ({ texts, buttons }) => {
+    async ({ texts, buttons, badges }) => {
       type Violation = { id: string; impact: string | null; nodes: { target: string[] }[] };
       const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
       const run = await axe.run();
@@ -34,6 +35,7 @@ async function axeFindings(page: Page): Promise<string[]> {
         const button = element.closest("button");
         return (
           texts.includes(getComputedStyle(element).color) ||
+          badges.includes(getComputedStyle(element).backgroundColor) ||
           (button !== null && buttons.includes(getComputedStyle(button).backgroundColor))
         );
       };
@@ -45,7 +47,7 @@ async function axeFindings(page: Page): Promise<string[]> {
             .map((node) => `${v.id} at ${node.target.join(" ")}`),
         );
     },
-    { texts: FIXED_TEXT_COLOURS, buttons: FIXED_BUTTON_BACKGROUNDS },
+    { texts: FIXED_TEXT_COLOURS, buttons: FIXED_BUTTON_BACKGROUNDS, badges: FIXED_BADGE_BACKGROUNDS },
   );
 }
 
@@ -68,8 +70,8 @@ async function shoot(page: Page, name: string): Promise<string[]> {
 
 async function signInAndSettle(page: Page): Promise<void> {
   await signIn(page);
-  // The page's slide-in ends, and the home tab's page has loaded.
-  await page.getByRole("heading", { name: "首页" }).waitFor();
+  // The page's slide-in ends, and the home tab's app centre has its apps.
+  await page.locator('[data-semantics="appHomePage"] [data-semantics="appItem"]').first().waitFor();
   await settled(page);
 }
 

@@ -38,6 +38,13 @@ const APPS: readonly {
   { id: "app-rooms", name: "会议室", description: "会议室预订", group: null, order: 5 },
 ];
 
+/** What each demo user has waiting in an app; one is past 99 so its badge is capped. */
+const BADGES = [
+  { app: "app-approval", count: 3 },
+  { app: "app-calendar", count: 2 },
+  { app: "app-rooms", count: 120 },
+] as const;
+
 const EXTENSIONS = [
   {
     id: "ext-vote",
@@ -125,6 +132,10 @@ export function seedDemoApps(db: Db, now: number, origin = DEMO_WEBAPP_ORIGIN): 
       markPublic(db, icon, "app_icon", now);
       app.run(a.id, a.name, a.description, icon, webApp(a.id), CLIENTS, a.group, a.order);
     }
+    const badge = db.prepare(
+      "INSERT INTO app_badges (user_id, app_id, red_count) SELECT id, ?, ? FROM users",
+    );
+    for (const b of BADGES) badge.run(b.app, b.count);
     const ext = db.prepare(
       `INSERT INTO app_extensions (id, app_id, kind, name, en_name, tw_name, home_redirect, client_types,
          session_types, open_mode, order_num) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -101,10 +101,11 @@ export class AppService {
   appList(): Record<string, unknown>[] {
     const apps = this.apps();
     const extensions = this.extensionsByApp();
+    const badges = this.badges();
     return this.layout(apps).map((e, orderNum) => ({
       groupId: e.grouped ? e.groupId : "",
       groupName: e.grouped ? e.groupName : "",
-      apps: e.apps.map((id, i) => appJson(apps.get(id)!, i, extensions.get(id) ?? [])),
+      apps: e.apps.map((id, i) => appJson(apps.get(id)!, i, extensions.get(id) ?? [], badges.get(id) ?? 0)),
       orderNum,
       grouped: e.grouped,
     }));
@@ -115,7 +116,12 @@ export class AppService {
     const app = apps.get(appId);
     if (!app) return fail(ToolkitCode.notFound, "no such app");
     const at = L.findApp(this.layout(apps), appId);
-    return appJson(app, at?.index ?? 0, this.extensionsByApp().get(appId) ?? []);
+    return appJson(
+      app,
+      at?.index ?? 0,
+      this.extensionsByApp().get(appId) ?? [],
+      this.badges().get(appId) ?? 0,
+    );
   }
 
   extensions(kind: "session" | "message"): Record<string, unknown>[] {
@@ -215,6 +221,14 @@ export class AppService {
     this.ctx.core.push([this.userId], APP_UPDATE_TOPIC, {});
   }
 
+  /** The signed-in user's own badge counts by app; nobody else's are read. */
+  private badges(): Map<string, number> {
+    const rows = this.db
+      .prepare("SELECT app_id, red_count FROM app_badges WHERE user_id = ?")
+      .all(this.userId) as { app_id: string; red_count: number }[];
+    return new Map(rows.map((r) => [r.app_id, r.red_count]));
+  }
+
   /** Every app's extensions in one read, each app's in their order. */
   private extensionsByApp(): Map<string, ExtensionRow[]> {
     const rows = this.db
@@ -230,7 +244,12 @@ export class AppService {
   }
 }
 
-function appJson(a: AppRow, orderNum: number, ext: readonly ExtensionRow[]): Record<string, unknown> {
+function appJson(
+  a: AppRow,
+  orderNum: number,
+  ext: readonly ExtensionRow[],
+  redCount: number,
+): Record<string, unknown> {
   return {
     appId: a.id,
     appName: a.name,
@@ -243,7 +262,7 @@ function appJson(a: AppRow, orderNum: number, ext: readonly ExtensionRow[]): Rec
     messageExtension: ext.filter((e) => e.kind === "message").map(extensionJson),
     orderNum,
     isDeleted: false,
-    redCount: 0,
+    redCount,
     mobileShowModel: a.mobile_show_model,
     desktopShowModel: a.desktop_show_model,
   };

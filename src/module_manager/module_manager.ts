@@ -11,6 +11,7 @@ import type { IMainModule } from "./modules_interface/i_main_module.ts";
 import type { IMediaModule } from "./modules_interface/i_media_module.ts";
 import type { IMessageModule } from "./modules_interface/i_message_module.ts";
 import type { ISearchModule } from "./modules_interface/i_search_module.ts";
+import type { ISettingModule } from "./modules_interface/i_setting_module.ts";
 
 export type {
   IAppModule,
@@ -25,6 +26,7 @@ export type {
   IMediaModule,
   IMessageModule,
   ISearchModule,
+  ISettingModule,
 };
 
 /** The modules to register, by name in registration order; each entry makes a new instance. */
@@ -130,6 +132,9 @@ export class ModuleManager implements IEntryPoint {
   get mediaModule(): IMediaModule {
     return this.find("media");
   }
+  get settingModule(): ISettingModule {
+    return this.find("setting");
+  }
 
   // The process-wide registry's modules, read as ModuleManager.contactsModule.
   static get appModule(): IAppModule {
@@ -161,6 +166,9 @@ export class ModuleManager implements IEntryPoint {
   }
   static get mediaModule(): IMediaModule {
     return moduleManager.mediaModule;
+  }
+  static get settingModule(): ISettingModule {
+    return moduleManager.settingModule;
   }
 }
 

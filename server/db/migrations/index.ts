@@ -16,6 +16,7 @@ import { m014RecordedFileRefs } from "./m014_recorded_file_refs.ts";
 import { m015FileOwnerIndex } from "./m015_file_owner_index.ts";
 import { m016OnDutyRoster } from "./m016_on_duty_roster.ts";
 import { m017GroupDeparturesAndCodes } from "./m017_group_departures_and_codes.ts";
+import { m018AppBadges } from "./m018_app_badges.ts";
 
 /** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
 export const migrations: readonly Migration[] = [
@@ -36,4 +37,5 @@ export const migrations: readonly Migration[] = [
   m015FileOwnerIndex,
   m016OnDutyRoster,
   m017GroupDeparturesAndCodes,
+  m018AppBadges,
 ];

@@ -1,11 +1,12 @@
+import { createElement } from "react";
 import type { IAppModule } from "../../module_manager/modules_interface/i_app_module.ts";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
 import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
+import { AppHomePage } from "./app_centre/app_home_page.tsx";
 
 const routes = {
-  home: placeholderRoute("app.home", () => LangTrans.tr("tab_home")),
   homeNotice: placeholderRoute("app.homeNotice", () => LangTrans.tr("meeting_notice")),
 };
 
@@ -26,7 +27,7 @@ export class AppModule extends PlaceholderModule<typeof routes> implements IAppM
   }
 
   createHomePage() {
-    return this.pages.build(this.routes.home);
+    return createElement(AppHomePage);
   }
 
   createHomeNoticePage() {

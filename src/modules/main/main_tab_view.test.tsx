@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNavigationHistory, settle } from "../../../testing/fake_navigation_history.ts";
@@ -53,12 +53,21 @@ afterEach(() => {
 });
 
 async function openMainView() {
+  // The view tells the selected tab once shortly after start; a test hears only what follows.
+  let started = false;
+  EventBusUtils.on(MainTabChangeEvent, "start", () => {
+    started = true;
+  });
   moduleManager.mainModule.navigateToMainView();
   render(<RootNavigatorHost />);
   // The tab pages load on demand, each first load of a run transforming its code: on a loaded
   // machine that can pass the usual wait, while the view stays hidden behind its fallback.
   await screen.findByRole("tablist", undefined, { timeout: FIRST_LOAD_MS });
-  await screen.findByRole("heading", { name: "首页" }, { timeout: FIRST_LOAD_MS });
+  await waitFor(() => expect(document.querySelector('[data-semantics="appHomePage"]')).not.toBeNull(), {
+    timeout: FIRST_LOAD_MS,
+  });
+  await waitFor(() => expect(started).toBe(true));
+  EventBusUtils.off(MainTabChangeEvent, "start");
   return DependencyContainer.shared.find(MainTabViewLogic);
 }
 

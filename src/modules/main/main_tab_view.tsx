@@ -1,7 +1,6 @@
-import { PlaceholderPages, placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
+import { ModuleManager } from "../../module_manager/module_manager.ts";
 import { useLogic } from "../../state/use_logic.ts";
 import { useUpdate } from "../../state/use_update.ts";
-import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { useBackHook } from "../../widgets/custom_route/route_context.ts";
 import { BaseWidget } from "../common/custom_widget_builder/base_widget.tsx";
@@ -13,10 +12,7 @@ import styles from "./main_tab_view.module.css";
 import { MainTabViewLogic } from "./main_tab_view_logic.ts";
 import { PlusMenu } from "./plus_menu.ts";
 
-// The "me" page comes with its own feature; until then a plain page with the tab's title.
-const myRoute = placeholderRoute("main.my", () => LangTrans.tr("tab_me"));
-const myPages = new PlaceholderPages({ my: myRoute });
-const pages = { myPage: () => myPages.build(myRoute) };
+const pages = { myPage: () => ModuleManager.settingModule.createMyPage() };
 
 const openDialPanel = () => PlusMenu.onTapMenuToCall();
 

@@ -1,15 +1,24 @@
-import type {
-  IComponentObject,
-  IEntryPoint,
-} from "../../module_manager/modules_interface/i_component_object.ts";
+import { createElement } from "react";
+import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
+import type { ISettingModule } from "../../module_manager/modules_interface/i_setting_module.ts";
+import { PlaceholderPages } from "../../module_manager/placeholder/placeholder_routes.ts";
+import { MyPage } from "./personal/my_page.tsx";
+import { settingPages } from "./personal/setting_pages.ts";
 
-/** The settings module: registered and started, reached by no accessor. */
-export class SettingModule implements IComponentObject {
+/** The settings module: the "me" tab's page, and the settings pages it opens. */
+export class SettingModule implements ISettingModule {
+  private readonly pages = new PlaceholderPages(settingPages);
+
   initialize(_registry: IEntryPoint): number {
+    this.pages.register();
     return 0;
   }
 
   deInitialize(): number {
     return 0;
+  }
+
+  createMyPage() {
+    return createElement(MyPage);
   }
 }
