@@ -116,3 +116,38 @@ describe("file routes", () => {
     expect(parseRange(header, size)).toEqual(range);
   });
 });
+
+describe("file routes from a further page origin", () => {
+  it("answer a listed origin's preflight and reads, and no other origin's", async () => {
+    const listed = "http://127.0.0.1:9999";
+    const proxied = buildServer({
+      db,
+      logger: false,
+      staticDir: "/nonexistent",
+      socket: { host: "127.0.0.1", extraOrigins: [listed] },
+    });
+    try {
+      const preflight = (origin: string) =>
+        proxied.inject({
+          method: "OPTIONS",
+          url: "/fs/f1",
+          headers: {
+            origin,
+            "access-control-request-method": "GET",
+            "access-control-request-headers": "x-access-token",
+          },
+        });
+      const allowed = await preflight(listed);
+      expect(allowed.statusCode).toBe(204);
+      expect(allowed.headers["access-control-allow-origin"]).toBe(listed);
+      expect(String(allowed.headers["access-control-allow-headers"])).toContain("x-access-token");
+      expect((await preflight("http://evil.test")).headers["access-control-allow-origin"]).toBeUndefined();
+      // A read still needs its token; the listed origin only gets to see the answer.
+      const read = await proxied.inject({ url: "/fs/f1", headers: { origin: listed } });
+      expect(read.statusCode).toBe(401);
+      expect(read.headers["access-control-allow-origin"]).toBe(listed);
+    } finally {
+      await proxied.close();
+    }
+  });
+});

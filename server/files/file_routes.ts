@@ -52,10 +52,34 @@ export function registerFileRoutes(
   db: Db,
   now: () => number = Date.now,
   limits: FileLimits = DEFAULT_FILE_LIMITS,
+  pageOrigins: readonly string[] = [],
 ): void {
   const store = new FileStore(db);
   const properties = new PropertyStore(db);
+  // The further page origins a deployment lets open the link reach the files too (the token is a
+  // header, never a cookie, so only the listed origins' pages can use it).
+  const crossOrigins = new Set(pageOrigins.map((origin) => origin.toLowerCase()));
   app.register(async (scope) => {
+    if (crossOrigins.size > 0) {
+      scope.addHook("onRequest", async (req, reply) => {
+        const origin = req.headers.origin;
+        if (typeof origin !== "string" || !crossOrigins.has(origin.toLowerCase())) return;
+        if (!req.url.startsWith("/fs/")) return;
+        reply.header("access-control-allow-origin", origin);
+        reply.header("vary", "Origin");
+        reply.header(
+          "access-control-expose-headers",
+          "content-range, content-length, accept-ranges, content-disposition",
+        );
+        if (req.method === "OPTIONS") {
+          reply.header("access-control-allow-methods", "GET, HEAD, POST, OPTIONS");
+          reply.header("access-control-allow-headers", "x-access-token, content-type, range");
+          reply.header("access-control-max-age", "600");
+          return reply.code(204).send();
+        }
+      });
+      scope.options("/fs/*", async (_req, reply) => reply.code(204).send());
+    }
     scope.addContentTypeParser(
       "application/octet-stream",
       { parseAs: "buffer", bodyLimit: MAX_CHUNK_BYTES },

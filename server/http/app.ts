@@ -111,7 +111,7 @@ export function buildServer(options: BuildServerOptions = {}): FastifyInstance {
   });
   app.get("/healthz", async () => ({ ok: true }));
   const fileLimits = options.fileLimits ?? DEFAULT_FILE_LIMITS;
-  registerFileRoutes(app, db, () => core.clock.now(), fileLimits);
+  registerFileRoutes(app, db, () => core.clock.now(), fileLimits, options.socket?.extraOrigins ?? []);
   let stopSweeper = () => {};
   app.addHook("onReady", async () => {
     stopSweeper = startFileSweeper(db, {
