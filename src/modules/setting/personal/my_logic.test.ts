@@ -70,6 +70,19 @@ describe("focus mode on the personal page", () => {
     expect(buses.listening()).toEqual([0, 0, 0]);
   });
 
+  it("starts with focus mode off when the toolkit can't answer yet, and still follows its updates", async () => {
+    vi.spyOn(myLogicDeps, "getFocusModeInfo").mockRejectedValue(new Error("not initialised"));
+    const buses = fakeBridgeEvents();
+    const logic = new MyLogic();
+    await logic.initMyLogic();
+    expect([logic.isFocusMode, logic.versionText]).toEqual([false, "1.2.3"]);
+    buses.toolkit.post(
+      new FocusModeUpdateEvent(new FocusModeInfo({ isFocus: true, expireTime: SERVER_NOW + 3_600_000 })),
+    );
+    await vi.waitFor(() => expect(logic.isFocusMode).toBe(true));
+    logic.onClose();
+  });
+
   it("tells a refused change and keeps the switch", async () => {
     const logic = new MyLogic();
     answerCode = 101;

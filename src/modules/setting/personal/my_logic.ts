@@ -74,7 +74,11 @@ export class MyLogic extends Logic {
   }
 
   async initMyLogic(): Promise<void> {
-    const info = await myLogicDeps.getFocusModeInfo();
+    // A toolkit that can't answer yet (or at all) leaves focus mode off; its update event still counts.
+    const info = await myLogicDeps.getFocusModeInfo().catch((error: unknown) => {
+      logger.w(`focus mode unread: ${String(error)}`, "initMyLogic");
+      return null;
+    });
     logger.i(`focusModeInfo: ${info ? info.toRawJson() : "null"}`, "initMyLogic");
     this.configureFocusMode(info);
     this.eventListeners.initListeners(() => {
