@@ -22,9 +22,26 @@ function labelOf(type: number): string {
   return document.documentElement.lang.startsWith("en") ? words.en : words.zh;
 }
 
-/** A telephone receiver, drawn by the host. */
-const RECEIVER =
-  '<svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true"><path fill="currentColor" d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z"/></svg>';
+const SVG_NS = "http://www.w3.org/2000/svg";
+const RECEIVER_PATH =
+  "M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.57a1 1 0 0 1-.25 1z";
+
+/** A telephone receiver, drawn by the host as elements (no markup parsed). */
+function receiverIcon(): SVGSVGElement {
+  const svg = document.createElementNS(SVG_NS, "svg");
+  const attributes: [string, string][] = [
+    ["viewBox", "0 0 24 24"],
+    ["width", "28"],
+    ["height", "28"],
+    ["aria-hidden", "true"],
+  ];
+  for (const [name, value] of attributes) svg.setAttribute(name, value);
+  const path = document.createElementNS(SVG_NS, "path");
+  path.setAttribute("fill", "currentColor");
+  path.setAttribute("d", RECEIVER_PATH);
+  svg.append(path);
+  return svg;
+}
 
 /**
  * The floating windows a phone's host draws over every app, as bubbles over the whole page: one
@@ -43,7 +60,7 @@ export class FloatBubbles {
     bubble.setAttribute("data-semantics", "floatWindow");
     bubble.setAttribute("data-float-type", String(type));
     bubble.setAttribute("aria-label", labelOf(type));
-    bubble.innerHTML = RECEIVER;
+    bubble.append(receiverIcon());
     Object.assign(bubble.style, {
       position: "fixed",
       zIndex: "2147483000",
