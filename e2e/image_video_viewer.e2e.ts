@@ -182,7 +182,8 @@ describe("the media viewer over a chat's pictures and video", () => {
     const downloaded = a.page.waitForEvent("download", { timeout: 15_000 });
     await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await a.page.mouse.down();
-    await a.page.waitForTimeout(700);
+    // Held until the long press has opened the menu.
+    await a.page.getByRole("menuitem", { name: "保存" }).waitFor();
     await a.page.mouse.up();
     await a.page.screenshot({ path: join(shots, "step_menu.png") });
     await a.page.getByRole("menuitem", { name: "保存" }).click();
