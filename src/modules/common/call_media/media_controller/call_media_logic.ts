@@ -38,6 +38,7 @@ import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { type AppClock, systemClock } from "../../../../utils/time/app_clock.ts";
 import { OrientationProvider } from "../../../../widgets/orientation/orientation_provider.ts";
 import { ConnectorStateUpdateEvent } from "../../connector_state_update_event.ts";
+import { AppLifecycleManager } from "../../lifecycle_state/app_lifecycle_manager.ts";
 import { QZEventListenerMgr } from "../../subscription_mgr/qz_event_listener_mgr.ts";
 import { type CallMediaUser, streamKeyOf, type VideoTag } from "../call_media_user.ts";
 import { CallUtils } from "../call_utils.ts";
@@ -682,7 +683,8 @@ export class CallMediaLogic {
   }
 
   private async playTone(rawReason: number): Promise<void> {
-    await AudioUtils.startAudioSession();
+    // A hidden app plays the tone without taking the call audio session.
+    if (!AppLifecycleManager.getInstance().isInBackground) await AudioUtils.startAudioSession();
     this.isPlayingHangupTone = true;
     await AudioUtils.playCallHangupTone(rawReason, this.isSpeakerOn.get());
     if (!this.isHangupToneStopped) this.onHangupToneFinished?.();
