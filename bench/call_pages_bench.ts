@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 
 // One-to-one call set-up through the app's own pages: from the tap that confirms the call on a
 // colleague's profile, through the callee's incoming page and its answer, to both call pages
-// receiving sound. The page's peer connections are kept as they are made, to read what arrives.
+// receiving sound. CALL_PAGES_PHASES=1 prints when each step was reached. The page's peer connections are kept as they are made, to read what arrives.
 
 const PASSWORD = "orvuna123";
 const PHONE = { width: 390, height: 844 };
@@ -84,16 +84,30 @@ export async function callSetUpThroughPages(
     .first()
     .click();
   const times: number[] = [];
+  const phases: string[] = [];
   try {
     for (let i = 0; i < rounds; i++) {
       await a.getByRole("button", { name: "视频通话" }).click();
       const confirm = a.getByRole("button", { name: "是" });
       await confirm.waitFor();
       const started = performance.now();
+      const at = (label: string) => phases.push(`${label} ${Math.round(performance.now() - started)}`);
       await confirm.click();
-      await hook(b, "answerBtn").click({ timeout: 20_000 });
-      await Promise.all([hearsTheOtherSide(a), hearsTheOtherSide(b)]);
+      void hook(a, "callPage")
+        .waitFor()
+        .then(() => at("A's call page"));
+      await hook(b, "answerBtn").waitFor({ timeout: 20_000 });
+      at("B's answer button");
+      // The tap lands as soon as the button is there, during the page's slide-in, as a quick
+      // thumb's would: the figure is the system's, not the tool's wait for the slide to end.
+      await hook(b, "answerBtn").click({ force: true, timeout: 20_000 });
+      at("B's tap done");
+      await Promise.all([
+        hearsTheOtherSide(a).then(() => at("A hears")),
+        hearsTheOtherSide(b).then(() => at("B hears")),
+      ]);
       times.push(performance.now() - started);
+      if (process.env.CALL_PAGES_PHASES) process.stderr.write(`${phases.splice(0).join(", ")}\n`);
       await hook(a, "hangupBtn").click();
       for (const page of [a, b]) await hook(page, "callPage").waitFor({ state: "detached", timeout: 20_000 });
     }

@@ -15,6 +15,8 @@ import { settled } from "./harness/settled.ts";
 // a network namespace of their own: the contact's call button, the incoming page, the call page
 // with its bars and tiles, the floating window and the hang-up.
 
+/** A number that is no user's: the telephone line answers it. */
+const OUTSIDE_NUMBER = "5550123";
 const shots = mkdtempSync(join(tmpdir(), "orvu-call-pages-"));
 const LANDSCAPE = { width: 844, height: 390 };
 // The kit's fixed colours, and the call pages' grey state line on black.
@@ -248,4 +250,48 @@ describe("a call through the call pages", () => {
     await a.context.close();
     await b.context.close();
   }, 120_000);
+  it("calls a number that is no user's from the dial panel, and the keypad's digits reach the telephone line", async () => {
+    const a = await signedIn("linxiaozhou");
+    // The line's report of each digit it heard comes back to the caller as a pushed frame.
+    const heard: string[] = [];
+    a.page.on("websocket", (socket) =>
+      socket.on("framereceived", ({ payload }) => {
+        if (typeof payload !== "string" || !payload.includes("rtc.line_dtmf")) return;
+        // The frame's data is itself JSON text, so the digits' quotes may come escaped.
+        const digits = /\\?"digits\\?"\s*:\s*\\?"([0-9*#]+)/.exec(payload)?.[1];
+        if (digits) heard.push(digits);
+      }),
+    );
+    await a.page.reload();
+    await a.page.getByRole("tablist").waitFor({ timeout: 20_000 });
+
+    await a.page.getByRole("button", { name: "添加" }).first().click();
+    await a.page.getByRole("menu").getByText("拨号").click();
+    const panel = a.page.getByRole("main", { name: "拨号" });
+    await panel.waitFor();
+    for (const key of OUTSIDE_NUMBER) await panel.locator(`[data-semantics="dialKey${key}"]`).click();
+    await panel.locator('[data-semantics="confirmBtn"]').click();
+    await callPage(a.page).waitFor({ timeout: 15_000 });
+    await expect.poll(() => hook(a.page, "callState").textContent(), { timeout: 15_000 }).toBe("通话中...");
+    await until(
+      () => received(a.page),
+      (r) => r.audio > 0,
+      "the line's echo",
+    );
+
+    const keypad = hook(a.page, "callKeypad");
+    await keypad.waitFor();
+    for (const key of ["4", "2", "#"]) await keypad.getByRole("button", { name: key, exact: true }).click();
+    await until(
+      async () => heard.join(""),
+      (d) => d === "42#",
+      "the digits the line heard",
+    );
+    await a.page.screenshot({ path: join(shots, "call_outside_number.png") });
+
+    await hook(a.page, "hangupBtn").click();
+    await callPage(a.page).waitFor({ state: "detached", timeout: 15_000 });
+    expect(a.errors).toEqual([]);
+    await a.context.close();
+  }, 90_000);
 });

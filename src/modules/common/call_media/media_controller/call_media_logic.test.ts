@@ -7,6 +7,7 @@ import type { RtcMgr } from "../../../../qzrtc/manager/rtc/rtc_mgr.ts";
 import { QZRtc } from "../../../../qzrtc/qz_rtc.ts";
 import { PermissionUtils } from "../../../../utils/device/permission_utils.ts";
 import { AudioUtils } from "../../../../utils/media/audio_utils.ts";
+import { AppLifecycleManager } from "../../lifecycle_state/app_lifecycle_manager.ts";
 import { CallMediaLogic } from "./call_media_logic.ts";
 
 let cameras: { id: string; name: string }[];
@@ -38,8 +39,12 @@ beforeEach(() => {
     getAllCalls: async () => RtcResponse.of(new RtcResult(0, ""), []),
   } as unknown as CallMgr);
   vi.spyOn(PermissionUtils, "isGrantedCameraPermission").mockResolvedValue(true);
+  AppLifecycleManager.useInstance(new AppLifecycleManager(() => () => {}));
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  AppLifecycleManager.useInstance(undefined);
+});
 
 const controller = () => new CallMediaLogic({ clock: new ManualClock(0), currentUserId: () => "u1" });
 

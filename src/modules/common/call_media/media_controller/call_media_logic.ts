@@ -13,9 +13,13 @@ import {
 import { CameraCaptureParams } from "../../../../qzrtc/manager/rtc/entity/camera_capture_params.ts";
 import type { LocalVideoSource } from "../../../../qzrtc/manager/rtc/entity/local_video_source.ts";
 import type { RemoteVideoSource } from "../../../../qzrtc/manager/rtc/entity/remote_video_source.ts";
-import { DeviceChangeEvent } from "../../../../qzrtc/manager/rtc/event/device_events.ts";
+import {
+  BeautyAutoDisabledEvent,
+  DeviceChangeEvent,
+} from "../../../../qzrtc/manager/rtc/event/device_events.ts";
 import {
   AudioDeviceChangeEvent,
+  AudioInterruptionEvent,
   CameraDisconnectedEvent,
 } from "../../../../qzrtc/manager/rtc/event/host_events.ts";
 import { QZRtc } from "../../../../qzrtc/qz_rtc.ts";
@@ -23,6 +27,8 @@ import type { RTCVideoRenderer } from "../../../../qzrtc/renderer/rtc_video_rend
 import { Observable } from "../../../../state/observable.ts";
 import { UserSession } from "../../../../state/user_session.ts";
 import { PermissionUtils } from "../../../../utils/device/permission_utils.ts";
+import { AppLifecycleStateEvent } from "../../../../utils/events/app_lifecycle_state_event.ts";
+import { BeautyConfigUpdateEvent } from "../../../../utils/events/beauty_config_update_event.ts";
 import { EventBusUtils } from "../../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";
@@ -30,10 +36,14 @@ import { AudioUtils } from "../../../../utils/media/audio_utils.ts";
 import { UserStorageUtils } from "../../../../utils/storage/user_storage_utils.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { type AppClock, systemClock } from "../../../../utils/time/app_clock.ts";
+import { OrientationProvider } from "../../../../widgets/orientation/orientation_provider.ts";
 import { ConnectorStateUpdateEvent } from "../../connector_state_update_event.ts";
+import { AppLifecycleManager } from "../../lifecycle_state/app_lifecycle_manager.ts";
 import { QZEventListenerMgr } from "../../subscription_mgr/qz_event_listener_mgr.ts";
 import { type CallMediaUser, streamKeyOf, type VideoTag } from "../call_media_user.ts";
 import { CallUtils } from "../call_utils.ts";
+import { InterruptionHold } from "./interruption_hold.ts";
+import { browserScreen, ScreenWatch, type ScreenWatchDeps } from "./screen_watch.ts";
 import { type RendererFactory, type VideoAttachment, VideoSubscriptions } from "./video_subscriptions.ts";
 
 const OWNER = "CallMediaLogic";
@@ -41,6 +51,7 @@ const logger = LogUtils.for(OWNER, ModuleType.call);
 const CONNECTED = 4;
 const GATE_MS = 1000;
 const TOOLBAR_HIDE_MS = 5000;
+const DEVICE_SETTLE_MS = 500;
 const MAX_FLOAT_VIDEOS = 4;
 
 /** Standard capture: every one-to-one call, and conferences but dispatch ones with HD on. */
@@ -52,6 +63,8 @@ export interface CallMediaLogicOptions {
   renderers?: RendererFactory;
   /** The signed-in user; the session's unless a test says else. */
   currentUserId?: () => string;
+  /** How the device is held and what the screen shows; the browser's unless a test says else. */
+  screen?: Partial<Omit<ScreenWatchDeps, "showLockHint" | "isFloatWindow">>;
 }
 
 /**
@@ -102,13 +115,17 @@ export class CallMediaLogic {
   readonly isHideToolbar = new Observable(false);
   private hideToolbarTimer: (() => void) | null = null;
   readonly isShowMoreButton = new Observable(false);
-  isOrientationForced = false;
   readonly isNetworkConnected = new Observable(true);
 
   isPlayingHangupTone = false;
   private isHangupToneStopped = false;
   private hangupTone: Promise<void> | null = null;
   onHangupToneFinished: (() => void) | null = null;
+
+  /** The call held while another app has the audio. */
+  readonly interruption: InterruptionHold;
+  private readonly screen: ScreenWatch;
+  private cancelDeviceTimer: (() => void) | null = null;
 
   private readonly listeners = new QZEventListenerMgr(this);
   private readonly clock: AppClock;
@@ -119,6 +136,26 @@ export class CallMediaLogic {
     this.clock = options.clock ?? systemClock;
     this.currentUserId = options.currentUserId ?? (() => UserSession.current.userId);
     this.videos = new VideoSubscriptions(options.renderers);
+    this.interruption = new InterruptionHold({
+      clock: this.clock,
+      isConnected: () => this.isConnected.get(),
+      isInGsmCall: () => CallUtils.isInGsmCall(),
+      setMediaState: async (state) => {
+        const call = await this.call();
+        const answer = await call?.setMediaState(state).catch(() => null);
+        return answer?.isOk() === true;
+      },
+      onHeld: () => {
+        if (this.isCameraOpen.get()) void this.closeCamera(true);
+      },
+    });
+    this.screen = new ScreenWatch({
+      orientation: options.screen?.orientation ?? new OrientationProvider(),
+      rotationSetting: options.screen?.rotationSetting ?? browserScreen.rotationSetting,
+      screenIsPortrait: options.screen?.screenIsPortrait ?? browserScreen.screenIsPortrait,
+      showLockHint: () => ToastUtils.showToast(LangTrans.tr("video_conference_locked_screen")),
+      isFloatWindow: () => this.isFloatWindow,
+    });
     logger.i(`init logic : callId = ${this.callId}`, "constructor");
     this.listeners.initListeners(() => {
       this.listeners.listenRtcEvent(IncomingCallEvent, (e) => this.onOtherCall(e.call, "incoming"));
@@ -133,7 +170,19 @@ export class CallMediaLogic {
       });
       this.listeners.listenRtcEvent(AudioDeviceChangeEvent, (e) => this.onAudioDeviceChange(e));
       this.listeners.listenRtcEvent(DeviceChangeEvent, () => void this.onDeviceChange());
+      this.listeners.listenRtcEvent(AudioInterruptionEvent, (e) => void this.interruption.onEvent(e));
+      this.listeners.listenRtcEvent(BeautyAutoDisabledEvent, (e) => {
+        logger.i(`receive beauty auto disabled event : event = ${e.streamId}`, "beauty");
+        ToastUtils.showToast(LangTrans.tr("beauty_auto_close_tips"));
+      });
     });
+    EventBusUtils.on(BeautyConfigUpdateEvent, OWNER, () => {
+      logger.i("onBeautyConfigUpdateEvent", "beauty");
+      this.setBeautyConfig();
+    });
+    EventBusUtils.on(AppLifecycleStateEvent, OWNER, (e) =>
+      logger.i(`receive app lifecycle state event : state = ${e.state}`, "lifecycle"),
+    );
     EventBusUtils.on(ConnectorStateUpdateEvent, OWNER, (e) => {
       logger.i(`onConnectorStateUpdateEvent : isConnected = ${e.isConnected}`, "connector");
       this.isNetworkConnected.set(e.isConnected);
@@ -144,6 +193,25 @@ export class CallMediaLogic {
     logger.i(`get audio device : ${this.audioInputDeviceId}, ${this.audioOutputDeviceId}`, "constructor");
     this.applyPreferredDevices(this.audioInputDeviceId, this.audioOutputDeviceId);
     foregroundService(true);
+  }
+
+  /** Set by the rotate button just before it turns the screen. */
+  get isOrientationForced(): boolean {
+    return this.screen.isOrientationForced;
+  }
+
+  set isOrientationForced(forced: boolean) {
+    this.screen.isOrientationForced = forced;
+  }
+
+  /** Toggled by the F11 key; what full screen means is the host's. */
+  get isFullScreen(): Observable<boolean> {
+    return this.screen.isFullScreen;
+  }
+
+  /** The camera's beauty effects are the desktop host's; phones and tablets have none. */
+  setBeautyConfig(): void {
+    logger.i("only support windows", "setBeautyConfig");
   }
 
   private get myUserId(): string {
@@ -426,6 +494,7 @@ export class CallMediaLogic {
     this.cameraSource = camera;
     this.currentCameraId.set((await QZRtc.rtcMgr.getCameraList().catch(() => []))[0]?.id ?? "");
     if (this.isConnected.get() && call) await call.addVideoToCall([camera]).catch(() => null);
+    this.setBeautyConfig();
     this.reopenGate();
     this.isCameraOpen.set(true);
     await this.resetZoom();
@@ -537,14 +606,23 @@ export class CallMediaLogic {
   private async onDeviceChange(): Promise<void> {
     if (this.isFloatWindow) return;
     logger.i("receive device change event", "onDeviceChange");
-    const devices = await QZRtc.rtcMgr.getAudioDevices().catch(() => null);
-    const input = devices?.content?.recordDevices.find((d) => d.id === this.audioInputDeviceId)?.id;
-    const output = devices?.content?.playoutDevices.find((d) => d.id === this.audioOutputDeviceId)?.id;
-    this.applyPreferredDevices(input ?? "default", output ?? "default");
+    // A burst of device events re-selects the audio devices once, after it settles.
+    this.cancelDeviceTimer?.();
+    this.cancelDeviceTimer = this.clock.after(DEVICE_SETTLE_MS, () => {
+      this.cancelDeviceTimer = null;
+      void this.reselectAudioDevices();
+    });
     if (!this.isCameraOpen.get()) return;
     const cameras = await QZRtc.rtcMgr.getCameraList().catch(() => []);
     // Only losing the camera in use closes it; a camera plugged in or out elsewhere does not.
     if (!cameras.some((c) => c.id === this.currentCameraId.get())) await this.closeCamera(true);
+  }
+
+  private async reselectAudioDevices(): Promise<void> {
+    const devices = await QZRtc.rtcMgr.getAudioDevices().catch(() => null);
+    const input = devices?.content?.recordDevices.find((d) => d.id === this.audioInputDeviceId)?.id;
+    const output = devices?.content?.playoutDevices.find((d) => d.id === this.audioOutputDeviceId)?.id;
+    this.applyPreferredDevices(input ?? "default", output ?? "default");
   }
 
   // --- Call length and toolbar ---------------------------------------------------------------
@@ -605,7 +683,8 @@ export class CallMediaLogic {
   }
 
   private async playTone(rawReason: number): Promise<void> {
-    await AudioUtils.startAudioSession();
+    // A hidden app plays the tone without taking the call audio session.
+    if (!AppLifecycleManager.getInstance().isInBackground) await AudioUtils.startAudioSession();
     this.isPlayingHangupTone = true;
     await AudioUtils.playCallHangupTone(rawReason, this.isSpeakerOn.get());
     if (!this.isHangupToneStopped) this.onHangupToneFinished?.();
@@ -626,6 +705,11 @@ export class CallMediaLogic {
     logger.i(`dispose logic : callId = ${this.callId}`, "dispose");
     this.listeners.disposeListeners();
     EventBusUtils.off(ConnectorStateUpdateEvent, OWNER);
+    EventBusUtils.off(BeautyConfigUpdateEvent, OWNER);
+    EventBusUtils.off(AppLifecycleStateEvent, OWNER);
+    this.interruption.dispose();
+    this.screen.dispose();
+    this.cancelDeviceTimer?.();
     if (this.isPlayingHangupTone) await this.stopCallHangupTone(false);
     AudioUtils.stopCallHoldTone();
     if (this.screenSource) {
