@@ -3,25 +3,19 @@ import { ExpansionListView } from "../../../base_ui/expansion_list_view/expansio
 import { QzSearchBar } from "../../../base_ui/search_bar/qz_search_bar.tsx";
 import { SearchResultFailedWidget } from "../../../base_ui/search_result_failed_widget/search_result_failed_widget.tsx";
 import { useTextScale } from "../../../base_ui/theme/use_appearance.ts";
-import { DeviceSelectedType } from "../../../general_list_item/device_selected_type.ts";
 import { QzGeneralListItem } from "../../../general_list_item/qz_general_list_item.tsx";
 import { S } from "../../../resource/s.ts";
 import { useLogic } from "../../../state/use_logic.ts";
 import { useUpdate } from "../../../state/use_update.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
-import { EmptyDataWidget } from "../../../widgets/empty_data_widget/empty_data_widget.tsx";
 import { OrgSliderDrawer } from "../../../widgets/org_slider_drawer/org_slider_drawer.tsx";
+import { loadStatus, SelectAllRow } from "../organization/member_pane.tsx";
 import { type DeviceOrgOptions, QzDeviceOrgLogic } from "./device_org_logic.ts";
 import styles from "./device_org_widget.module.css";
 
 const DEVICE_TYPE = "ORVU_T18_RTOS_S";
 /** The two panes' split: 37 parts tree to 57 parts devices. */
 const WIDTH_RATIO = 37 / 57;
-
-const CHECKBOX: Partial<Record<DeviceSelectedType, string>> = {
-  [DeviceSelectedType.selected]: "assets/images/selector/checkbox_selected.png",
-  [DeviceSelectedType.selectedAndDisable]: "assets/images/selector/checkbox_disable.png",
-};
 
 function DeviceRowBox({ logic, id, onTap }: { logic: QzDeviceOrgLogic; id: string; onTap: () => void }) {
   const scale = useTextScale();
@@ -39,52 +33,23 @@ function DeviceRowBox({ logic, id, onTap }: { logic: QzDeviceOrgLogic; id: strin
   );
 }
 
-function SelectAllRow({ logic }: { logic: QzDeviceOrgLogic }) {
-  const state = logic.checkMembersAllSelected(logic.currentMembers.map((m) => m.id));
-  const picture = CHECKBOX[state] ?? "assets/images/selector/checkbox_unselected.png";
-  return (
-    <button
-      type="button"
-      className={styles.selectAll}
-      aria-pressed={state === DeviceSelectedType.selected}
-      onClick={() => logic.onTapAllMemberInCurrentNode()}
-    >
-      <span className={styles.selectAllText}>{S.selectAll}</span>
-      <img className={styles.checkbox} src={`/${picture}`} alt="" />
-    </button>
-  );
-}
-
 function MemberList({ logic, label }: { logic: QzDeviceOrgLogic; label: string }) {
-  let body: React.ReactNode;
-  if (logic.memberState === "loading") {
-    body = (
-      <p className={styles.status} role="status">
-        {LangTrans.tr("loading")}
-      </p>
-    );
-  } else if (logic.memberState === "failed") {
-    body = (
-      <div className={styles.fill} role="alert">
-        <EmptyDataWidget text={LangTrans.tr("yv_pageloadfailure")} />
-      </div>
-    );
-  } else if (logic.selectedMemberIsEmpty) {
-    body = <EmptyDataWidget />;
-  } else {
-    body = (
-      <>
-        <SelectAllRow logic={logic} />
-        <ul className={styles.list}>
-          {logic.currentMembers.map((m) => (
-            <li key={m.id}>
-              <DeviceRowBox logic={logic} id={m.id} onTap={() => logic.onTapMember(m.id)} />
-            </li>
-          ))}
-        </ul>
-      </>
-    );
-  }
+  const body = loadStatus(logic.memberState, logic.selectedMemberIsEmpty) ?? (
+    <>
+      <SelectAllRow
+        state={logic.checkMembersAllSelected(logic.currentMembers.map((m) => m.id))}
+        onTap={() => logic.onTapAllMemberInCurrentNode()}
+        scaledCheckbox
+      />
+      <ul className={styles.list}>
+        {logic.currentMembers.map((m) => (
+          <li key={m.id}>
+            <DeviceRowBox logic={logic} id={m.id} onTap={() => logic.onTapMember(m.id)} />
+          </li>
+        ))}
+      </ul>
+    </>
+  );
   return (
     <section className={styles.pane} aria-label={label} aria-busy={logic.memberState === "loading"}>
       {body}
@@ -95,21 +60,8 @@ function MemberList({ logic, label }: { logic: QzDeviceOrgLogic; label: string }
 function TreeView({ logic }: { logic: QzDeviceOrgLogic }) {
   const scale = useTextScale();
   const label = LangTrans.tr("address_book_device");
-  if (logic.treeState === "loading") {
-    return (
-      <p className={styles.status} role="status">
-        {LangTrans.tr("loading")}
-      </p>
-    );
-  }
-  if (logic.treeState === "failed") {
-    return (
-      <div className={styles.fill} role="alert">
-        <EmptyDataWidget text={LangTrans.tr("yv_pageloadfailure")} />
-      </div>
-    );
-  }
-  if (logic.dataTree.nodes.length === 0) return <EmptyDataWidget />;
+  const status = loadStatus(logic.treeState, logic.dataTree.nodes.length === 0);
+  if (status) return status;
   const selected = findName(logic);
   return (
     <OrgSliderDrawer

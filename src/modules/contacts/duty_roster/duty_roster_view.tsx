@@ -10,13 +10,13 @@ import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
-import { EmptyDataWidget } from "../../../widgets/empty_data_widget/empty_data_widget.tsx";
 import { OrgSliderDrawer } from "../../../widgets/org_slider_drawer/org_slider_drawer.tsx";
 import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { BaseWidget } from "../../common/custom_widget_builder/base_widget.tsx";
 import { ContactTabType } from "../contact_list/contact_tab_type.ts";
 import { ContactSearchBuilder } from "../contact_search/contact_search_builder.tsx";
 import { findNode, treeText } from "../organization/directory_tree.ts";
+import { loadStatus } from "../organization/member_pane.tsx";
 import { MemberSelectedInterface } from "../select_contact_picker/member_selected_interface.ts";
 import type { SelectionOwner } from "../select_contact_picker/selection_owner.ts";
 import styles from "./duty_roster_view.module.css";
@@ -45,20 +45,8 @@ function DutyRosterContent({ logic }: { logic: DutyRosterViewLogic }) {
     ModuleType.contacts,
   );
   const roster = LangTrans.tr("address_book_duty_roster");
-  if (logic.treeState === "loading") {
-    return (
-      <p className={styles.status} role="status">
-        {LangTrans.tr("loading")}
-      </p>
-    );
-  }
-  if (logic.treeState === "failed") {
-    return (
-      <div className={styles.fill} role="alert">
-        <EmptyDataWidget text={LangTrans.tr("yv_pageloadfailure")} />
-      </div>
-    );
-  }
+  const status = loadStatus(logic.treeState, false);
+  if (status) return status;
   const selected = findNode(tree, logic.selectedDepartmentId);
   return (
     <OrgSliderDrawer

@@ -5,7 +5,8 @@ import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { Logic } from "../../../state/logic.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
-import { SelectedType } from "../../common/general_list_item/selected_type.ts";
+import type { SelectedType } from "../../common/general_list_item/selected_type.ts";
+import { NodeMemberRules } from "../organization/node_member_rules.ts";
 import type { LoadState } from "../organization/organization_view_logic.ts";
 import type { MemberSelectedInterface } from "../select_contact_picker/member_selected_interface.ts";
 import { dutyRosterSource } from "./duty_roster_source.ts";
@@ -178,20 +179,15 @@ export class DutyRosterViewLogic extends Logic implements RosterPaneLogic {
   }
 
   get selectedMemberIsEmpty(): boolean {
-    return this.memberState === "ready" && this.currentMembers.length === 0;
+    return NodeMemberRules.isEmpty(this);
   }
 
   get enableAllSelected(): boolean {
-    return (
-      this.memberState === "ready" &&
-      this.currentMembers.length > 0 &&
-      this.selectMode &&
-      this.selection.enableMultiple
-    );
+    return NodeMemberRules.canSelectAll(this);
   }
 
   allSelectedType(): SelectedType {
-    return this.selection.checkMembersAllSelected(this.currentMembers.map((m) => m.id));
+    return NodeMemberRules.allSelectedType(this);
   }
 
   transformDataNodeElementList(members: readonly RosterMember[]): SelectedItem[] {
@@ -199,15 +195,8 @@ export class DutyRosterViewLogic extends Logic implements RosterPaneLogic {
   }
 
   onTapMember(member: RosterMember): void {
-    if (!this.selectMode) {
-      this.openProfile(member.id);
-      return;
-    }
-    const state = this.selection.selectedTypeWithId(member.id);
-    if (state === SelectedType.selectedAndDisable || state === SelectedType.unSelectedAndDisable) return;
-    this.onTapActionToSelectMembers([member.id], !this.selection.memberIsSelected(member.id), [
-      dutyPickerItem(member),
-    ]);
+    if (NodeMemberRules.tapMember(this, member.id, [dutyPickerItem(member)])) this.update();
+    else this.openProfile(member.id);
   }
 
   onTapAvatar(userId: string): void {
@@ -215,23 +204,8 @@ export class DutyRosterViewLogic extends Logic implements RosterPaneLogic {
   }
 
   onTapAllMemberInCurrentNode(): void {
-    if (!this.enableAllSelected) return;
-    const ids = this.currentMembers.map((m) => m.id);
-    const toSelected = this.selection.checkMembersAllSelected(ids) !== SelectedType.selected;
-    this.onTapActionToSelectMembers(
-      ids,
-      toSelected,
-      this.transformDataNodeElementList(this.getSelectedDepartmentMembers()),
-    );
-  }
-
-  onTapActionToSelectMembers(
-    ids: readonly string[],
-    toSelected: boolean,
-    selectedItems: readonly SelectedItem[],
-  ): void {
-    this.selection.onTapActionToSelectMembers(ids, "USER", toSelected, { selectedItems });
-    this.update();
+    const items = this.transformDataNodeElementList(this.getSelectedDepartmentMembers());
+    if (NodeMemberRules.tapAll(this, items)) this.update();
   }
 
   private openProfile(userId: string): void {

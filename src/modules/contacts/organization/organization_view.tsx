@@ -9,16 +9,17 @@ import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
-import { EmptyDataWidget } from "../../../widgets/empty_data_widget/empty_data_widget.tsx";
 import { OrgSliderDrawer } from "../../../widgets/org_slider_drawer/org_slider_drawer.tsx";
 import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { BaseWidget } from "../../common/custom_widget_builder/base_widget.tsx";
+import { EntityType } from "../../common/entity_widget/entity_id_type.ts";
+import { GeneralListItem } from "../../common/general_list_item/general_list_item.tsx";
 import { ContactTabType } from "../contact_list/contact_tab_type.ts";
 import { ContactSearchBuilder } from "../contact_search/contact_search_builder.tsx";
 import { MemberSelectedInterface } from "../select_contact_picker/member_selected_interface.ts";
 import type { SelectionOwner } from "../select_contact_picker/selection_owner.ts";
 import { isEmptyData, treeText } from "./directory_tree.ts";
-import { MemberPane } from "./member_pane.tsx";
+import { loadStatus, MemberPane } from "./member_pane.tsx";
 import styles from "./organization_view.module.css";
 import { OrganizationViewLogic } from "./organization_view_logic.ts";
 
@@ -45,21 +46,8 @@ function OrganizationContent({ logic }: { logic: OrganizationViewLogic }) {
     "build",
     ModuleType.contacts,
   );
-  if (logic.treeState === "loading") {
-    return (
-      <p className={styles.status} role="status">
-        {LangTrans.tr("loading")}
-      </p>
-    );
-  }
-  if (logic.treeState === "failed") {
-    return (
-      <div className={styles.fill} role="alert">
-        <EmptyDataWidget text={LangTrans.tr("yv_pageloadfailure")} />
-      </div>
-    );
-  }
-  if (isEmptyData(tree)) return <EmptyDataWidget />;
+  const status = loadStatus(logic.treeState, isEmptyData(tree));
+  if (status) return status;
   const departments = LangTrans.tr("address_book_organization");
   const members = tree.nodes.length > 0 ? findName(logic) : departments;
   return (
@@ -79,7 +67,23 @@ function OrganizationContent({ logic }: { logic: OrganizationViewLogic }) {
           />
         </nav>
       }
-      right={<MemberPane logic={logic} label={members} />}
+      right={
+        <MemberPane
+          logic={logic}
+          label={members}
+          row={(member) =>
+            GeneralListItem.fromEntity(member.id, "USER", {
+              corpId: logic.corpId,
+              subNodeId: logic.selectedDepartmentId,
+              subTitleType: EntityType.position,
+              onTap: () => logic.onTapMember(member.id),
+              onTapAvatar: () => logic.onTapAvatar(member.id),
+              avatarClipOval: true,
+              selectedType: logic.selection.selectedTypeWithId(member.id),
+            })
+          }
+        />
+      }
     />
   );
 }

@@ -4,7 +4,7 @@ import { Logic } from "../../../state/logic.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { AppState } from "../../common/app_state.ts";
-import { SelectedType } from "../../common/general_list_item/selected_type.ts";
+import type { SelectedType } from "../../common/general_list_item/selected_type.ts";
 import type { MemberSelectedInterface } from "../select_contact_picker/member_selected_interface.ts";
 import { directorySource } from "./directory_source.ts";
 import {
@@ -17,6 +17,7 @@ import {
   treeText,
   withChildren,
 } from "./directory_tree.ts";
+import { NodeMemberRules } from "./node_member_rules.ts";
 
 const OWNER = "OrganizationViewLogic";
 const logger = LogUtils.for(OWNER, ModuleType.contacts);
@@ -212,31 +213,21 @@ export class OrganizationViewLogic extends Logic {
   }
 
   get selectedMemberIsEmpty(): boolean {
-    return this.memberState === "ready" && this.currentMembers.length === 0;
+    return NodeMemberRules.isEmpty(this);
   }
 
   get enableAllSelected(): boolean {
-    return (
-      this.memberState === "ready" &&
-      this.currentMembers.length > 0 &&
-      this.selectMode &&
-      this.selection.enableMultiple
-    );
+    return NodeMemberRules.canSelectAll(this);
   }
 
   /** The select-all row's mark for the members shown. */
   allSelectedType(): SelectedType {
-    return this.selection.checkMembersAllSelected(this.currentMembers.map((m) => m.id));
+    return NodeMemberRules.allSelectedType(this);
   }
 
   onTapMember(userId: string): void {
-    if (!this.selectMode) {
-      this.openProfile(userId);
-      return;
-    }
-    const state = this.selection.selectedTypeWithId(userId);
-    if (state === SelectedType.selectedAndDisable || state === SelectedType.unSelectedAndDisable) return;
-    this.onTapActionToSelectMembers([userId], !this.selection.memberIsSelected(userId));
+    if (NodeMemberRules.tapMember(this, userId)) this.update();
+    else this.openProfile(userId);
   }
 
   onTapAvatar(userId: string): void {
@@ -245,15 +236,7 @@ export class OrganizationViewLogic extends Logic {
 
   /** Selects every member of the selected department, or drops them all when all are selected. */
   onTapAllMemberInCurrentNode(): void {
-    if (!this.enableAllSelected) return;
-    const ids = this.currentMembers.map((m) => m.id);
-    const toSelected = this.selection.checkMembersAllSelected(ids) !== SelectedType.selected;
-    this.onTapActionToSelectMembers(ids, toSelected);
-  }
-
-  onTapActionToSelectMembers(ids: readonly string[], toSelected: boolean): void {
-    this.selection.onTapActionToSelectMembers(ids, "USER", toSelected);
-    this.update();
+    if (NodeMemberRules.tapAll(this)) this.update();
   }
 
   private openProfile(userId: string): void {

@@ -3,10 +3,11 @@ import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { Logic } from "../../../state/logic.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
-import { SelectedType } from "../../common/general_list_item/selected_type.ts";
+import type { SelectedType } from "../../common/general_list_item/selected_type.ts";
 import type { QzSearchController } from "../../search/search/qz_search_controller.ts";
 import { ContactTabType } from "../contact_list/contact_tab_type.ts";
 import type { RosterMember, RosterPaneLogic } from "../duty_roster/roster_member_pane.tsx";
+import { NodeMemberRules } from "../organization/node_member_rules.ts";
 import type { MemberSelectedInterface } from "../select_contact_picker/member_selected_interface.ts";
 import {
   type CustomGroupModel,
@@ -89,26 +90,21 @@ export class CustomGroupTreeLogic extends Logic implements RosterPaneLogic {
   }
 
   get selectedMemberIsEmpty(): boolean {
-    return this.currentMembers.length === 0;
+    return NodeMemberRules.isEmpty(this);
   }
 
   get enableAllSelected(): boolean {
-    return this.currentMembers.length > 0 && this.selectMode && this.selection.enableMultiple;
+    return NodeMemberRules.canSelectAll(this);
   }
 
   allSelectedType(): SelectedType {
-    return this.selection.checkMembersAllSelected(this.currentMembers.map((m) => m.id));
+    return NodeMemberRules.allSelectedType(this);
   }
 
   onTapMember(member: RosterMember): void {
     logger.i(`memberId: ${member.id}`, "onTapMember");
-    if (!this.selectMode) {
-      ModuleManager.contactsModule.navigateToUserInfoView(member.id);
-      return;
-    }
-    const state = this.selection.selectedTypeWithId(member.id);
-    if (state === SelectedType.selectedAndDisable || state === SelectedType.unSelectedAndDisable) return;
-    this.onTapActionToSelectMembers([member.id], !this.selection.memberIsSelected(member.id));
+    if (NodeMemberRules.tapMember(this, member.id)) this.update();
+    else ModuleManager.contactsModule.navigateToUserInfoView(member.id);
   }
 
   onTapAvatar(userId: string): void {
@@ -116,14 +112,6 @@ export class CustomGroupTreeLogic extends Logic implements RosterPaneLogic {
   }
 
   onTapAllMemberInCurrentNode(): void {
-    if (!this.enableAllSelected) return;
-    const ids = this.currentMembers.map((m) => m.id);
-    const toSelected = this.selection.checkMembersAllSelected(ids) !== SelectedType.selected;
-    this.onTapActionToSelectMembers(ids, toSelected);
-  }
-
-  onTapActionToSelectMembers(ids: readonly string[], toSelected: boolean): void {
-    this.selection.onTapActionToSelectMembers(ids, "USER", toSelected);
-    this.update();
+    if (NodeMemberRules.tapAll(this)) this.update();
   }
 }
