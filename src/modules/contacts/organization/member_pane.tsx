@@ -9,8 +9,8 @@ import {
 } from "../../../widgets/az_list_view/positioned_list.tsx";
 import { EmptyDataWidget } from "../../../widgets/empty_data_widget/empty_data_widget.tsx";
 import { SelectedType } from "../../common/general_list_item/selected_type.ts";
+import type { LoadState } from "./load_state.ts";
 import styles from "./member_pane.module.css";
-import type { LoadState } from "./organization_view_logic.ts";
 
 const UNSELECTED = "assets/images/selector/checkbox_unselected.png";
 const CHECKBOX: Partial<Record<string, string>> = {

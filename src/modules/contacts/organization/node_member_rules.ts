@@ -1,7 +1,7 @@
 import type { SelectedItem } from "../../../module_manager/entity/selection/selected_item.ts";
 import { SelectedType } from "../../common/general_list_item/selected_type.ts";
 import type { MemberSelectedInterface } from "../select_contact_picker/member_selected_interface.ts";
-import type { LoadState } from "./organization_view_logic.ts";
+import type { LoadState } from "./load_state.ts";
 
 /** What a page listing a node's members holds for the member pane's selection rules. */
 export interface NodeMembers {

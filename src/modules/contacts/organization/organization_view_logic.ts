@@ -17,13 +17,13 @@ import {
   treeText,
   withChildren,
 } from "./directory_tree.ts";
+import type { LoadState } from "./load_state.ts";
 import { NodeMemberRules } from "./node_member_rules.ts";
 
 const OWNER = "OrganizationViewLogic";
 const logger = LogUtils.for(OWNER, ModuleType.contacts);
 
-/** Where a pane is: waiting for its answer, showing it, or showing that it failed. */
-export type LoadState = "loading" | "ready" | "failed";
+export type { LoadState } from "./load_state.ts";
 
 /** What the tree list offers the controller for the scroll to the own department. */
 export interface TreeScroller {
