@@ -1,4 +1,13 @@
-import { memo, type ReactNode, useCallback, useEffect, useRef } from "react";
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { MsgExt } from "../../../../extension/msg_ext.ts";
 import {
   PrependingList,
@@ -12,6 +21,7 @@ import type {
 import type { Message } from "../models/message.ts";
 import { BASE_INDEX, type Placement, place } from "./chat_list_placement.ts";
 import styles from "./chat_list_widget.module.css";
+import { type RowEdges, VisibleRows } from "./visible_rows.ts";
 
 // The chat's message list over the kit's prepending list. The controller counts items from the newest
 // message (index 0, at the bottom) to the extra item at the oldest end (index = message count); the
@@ -51,15 +61,50 @@ interface ChatRowProps {
   build: ChatListWidgetProps["itemBuilder"];
 }
 
+/** The list's index of a row, from the row's own mark; no layout is read. */
+function listIndexOf(item: HTMLElement, { firstItemIndex, count }: Placement): number {
+  const raw = item.dataset.chatItem ?? "";
+  return raw === "oldest" ? count : count - 1 - (Number(raw) - firstItemIndex);
+}
+
+/** Rows register with the list's watch of what is on screen. */
+const RowWatch = createContext<VisibleRows | null>(null);
+
+function useWatchedRow(): (element: HTMLElement | null) => (() => void) | undefined {
+  const rows = useContext(RowWatch);
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (!element || !rows) return undefined;
+      rows.observe(element);
+      return () => rows.unobserve(element);
+    },
+    [rows],
+  );
+}
+
 // The list library draws its rows again on every scroll step. A row draws again only when the page
 // hands in a new builder (it does on each update of the list or the chat, whose messages change in
 // place) or the row now shows another message or place.
 const ChatRow = memo(function ChatRow({ index, message, at, build }: ChatRowProps) {
+  const watched = useWatchedRow();
   // Right after the list shrinks the library may still draw its former last index for one render;
   // that row gets a pixel, since the library takes an empty row for a measuring fault.
   if (!message) return <div data-chat-item={index} className={styles.vanished} aria-hidden="true" />;
-  return <div data-chat-item={index}>{build(message, at)}</div>;
+  return (
+    <div ref={watched} data-chat-item={index}>
+      {build(message, at)}
+    </div>
+  );
 });
+
+function OldestRow({ children }: { children: ReactNode }) {
+  const watched = useWatchedRow();
+  return (
+    <div ref={watched} data-chat-item="oldest">
+      {children}
+    </div>
+  );
+}
 
 /** The message list: newest at the bottom, kept in place while pages and messages arrive. */
 export function ChatListWidget(props: ChatListWidgetProps) {
@@ -97,30 +142,60 @@ export function ChatListWidget(props: ChatListWidgetProps) {
     if (Date.now() < stickUntil.current) list.current?.scrollToIndex({ index: "LAST", align: "end" });
   };
 
+  const publish = useCallback(
+    (positions: ChatItemPosition[]) => {
+      itemPositionsListener.set(positions);
+      latest.current.onItemsVisible([...new Set(positions.map((p) => p.index))].sort((a, b) => a - b));
+    },
+    [itemPositionsListener],
+  );
+  const publishShown = useCallback(
+    (shown: ReadonlyMap<Element, RowEdges>, height: number) => {
+      if (height <= 0) return;
+      const positions: ChatItemPosition[] = [];
+      for (const [item, edges] of shown) {
+        if (!(item instanceof HTMLElement)) continue;
+        positions.push({
+          index: listIndexOf(item, placement.current),
+          leadingEdge: (height - edges.bottom) / height,
+          trailingEdge: (height - edges.top) / height,
+        });
+      }
+      publish(positions);
+    },
+    [publish],
+  );
+  const publishShownNow = useRef(publishShown);
+  publishShownNow.current = publishShown;
+  // Attached to the scroller and let go with it (attachScroller); each row lets itself go.
+  const [rows] = useState(() => new VisibleRows((shown) => publishShownNow.current(shown, rows.rootHeight)));
+
+  // Without the browser's visibility reports the rows are measured, once a frame at most.
   const report = useCallback(() => {
+    if (VisibleRows.supported) {
+      // The rows drawn again may carry other indices: mapped again, nothing measured.
+      publishShown(rows.current, rows.rootHeight);
+      return;
+    }
     const element = scroller.current;
     if (!element) return;
     const box = element.getBoundingClientRect();
     const height = element.clientHeight;
     if (height <= 0) return;
-    const { firstItemIndex, count: n } = placement.current;
     const positions: ChatItemPosition[] = [];
     for (const item of element.querySelectorAll<HTMLElement>("[data-chat-item]")) {
       const rect = item.getBoundingClientRect();
       const top = rect.top - box.top;
       const bottom = rect.bottom - box.top;
       if (bottom <= 0 || top >= height) continue;
-      const raw = item.dataset.chatItem ?? "";
-      const index = raw === "oldest" ? n : n - 1 - (Number(raw) - firstItemIndex);
       positions.push({
-        index,
+        index: listIndexOf(item, placement.current),
         leadingEdge: (height - bottom) / height,
         trailingEdge: (height - top) / height,
       });
     }
-    itemPositionsListener.set(positions);
-    latest.current.onItemsVisible([...new Set(positions.map((p) => p.index))].sort((a, b) => a - b));
-  }, [itemPositionsListener]);
+    publish(positions);
+  }, [publish, publishShown, rows]);
 
   useEffect(() => {
     // The library's scroll takes the item's place from the top of the data, whatever the first
@@ -197,64 +272,68 @@ export function ChatListWidget(props: ChatListWidgetProps) {
       scroller.current?.removeEventListener("scroll", reportOnFrame);
       for (const type of READER_MOVES) scroller.current?.removeEventListener(type, letGo);
       scroller.current = element instanceof HTMLElement ? element : null;
-      scroller.current?.addEventListener("scroll", reportOnFrame, { passive: true });
+      rows.attachRoot(scroller.current);
+      if (!VisibleRows.supported)
+        scroller.current?.addEventListener("scroll", reportOnFrame, { passive: true });
       for (const type of READER_MOVES) scroller.current?.addEventListener(type, letGo, { passive: true });
     },
-    [reportOnFrame, letGo],
+    [reportOnFrame, letGo, rows],
   );
   useEffect(() => () => attachScroller(null), [attachScroller]);
 
   return (
-    <PrependingList
-      key={current.generation}
-      handle={list}
-      className={styles.list}
-      firstItemIndex={current.firstItemIndex}
-      itemCount={count}
-      startAtEnd
-      itemKey={(index) => messages[count - 1 - (index - current.firstItemIndex)]?.msgId ?? `i${index}`}
-      itemContent={(index) => {
-        const at = count - 1 - (index - current.firstItemIndex);
-        return <ChatRow index={index} message={messages[at]} at={at} build={props.itemBuilder} />;
-      }}
-      header={<div data-chat-item="oldest">{props.oldestItem}</div>}
-      footer={<div style={{ height: props.bottomPadding }} />}
-      followsNewRows={(atBottom) => {
-        const own = newest.current.own;
-        newest.current.own = false;
-        return atBottom || own;
-      }}
-      atEndThreshold={AT_BOTTOM_PX}
-      onAtEndChange={(atBottom) => {
-        latest.current.onBottomStatus(atBottom);
-        if (atBottom) latest.current.onReadAllNew();
-      }}
-      onAtStartChange={(atTop) => {
-        // While a new list settles at its newest end it may pass the top: that is no reader's scroll.
-        if (atTop && Date.now() >= stickUntil.current) touchedTop.current = true;
-      }}
-      onScrollingChange={(scrolling) => {
-        if (scrolling) {
-          touchedTop.current = false;
-          // Only the reader's scroll closes the keyboard or a panel: opening a panel jumps the list
-          // to its newest end, which must not close that panel again.
-          if (Date.now() >= Math.max(ownMoveUntil.current, stickUntil.current))
-            latest.current.onScrollStarted();
-          return;
-        }
-        // A scroll came to rest: an older page when it touched the oldest end, or whenever the
-        // list is too short to scroll.
-        const element = scroller.current;
-        if (Date.now() < stickUntil.current) return;
-        if (element && element.scrollHeight <= element.clientHeight) latest.current.onLoadMore();
-        if (touchedTop.current) {
-          touchedTop.current = false;
-          latest.current.onLoadMore();
-        }
-      }}
-      onItemsRendered={report}
-      onTotalHeightChange={holdNewestEnd}
-      scrollerRef={attachScroller}
-    />
+    <RowWatch.Provider value={rows}>
+      <PrependingList
+        key={current.generation}
+        handle={list}
+        className={styles.list}
+        firstItemIndex={current.firstItemIndex}
+        itemCount={count}
+        startAtEnd
+        itemKey={(index) => messages[count - 1 - (index - current.firstItemIndex)]?.msgId ?? `i${index}`}
+        itemContent={(index) => {
+          const at = count - 1 - (index - current.firstItemIndex);
+          return <ChatRow index={index} message={messages[at]} at={at} build={props.itemBuilder} />;
+        }}
+        header={<OldestRow>{props.oldestItem}</OldestRow>}
+        footer={<div style={{ height: props.bottomPadding }} />}
+        followsNewRows={(atBottom) => {
+          const own = newest.current.own;
+          newest.current.own = false;
+          return atBottom || own;
+        }}
+        atEndThreshold={AT_BOTTOM_PX}
+        onAtEndChange={(atBottom) => {
+          latest.current.onBottomStatus(atBottom);
+          if (atBottom) latest.current.onReadAllNew();
+        }}
+        onAtStartChange={(atTop) => {
+          // While a new list settles at its newest end it may pass the top: that is no reader's scroll.
+          if (atTop && Date.now() >= stickUntil.current) touchedTop.current = true;
+        }}
+        onScrollingChange={(scrolling) => {
+          if (scrolling) {
+            touchedTop.current = false;
+            // Only the reader's scroll closes the keyboard or a panel: opening a panel jumps the list
+            // to its newest end, which must not close that panel again.
+            if (Date.now() >= Math.max(ownMoveUntil.current, stickUntil.current))
+              latest.current.onScrollStarted();
+            return;
+          }
+          // A scroll came to rest: an older page when it touched the oldest end, or whenever the
+          // list is too short to scroll.
+          const element = scroller.current;
+          if (Date.now() < stickUntil.current) return;
+          if (element && element.scrollHeight <= element.clientHeight) latest.current.onLoadMore();
+          if (touchedTop.current) {
+            touchedTop.current = false;
+            latest.current.onLoadMore();
+          }
+        }}
+        onItemsRendered={report}
+        onTotalHeightChange={holdNewestEnd}
+        scrollerRef={attachScroller}
+      />
+    </RowWatch.Provider>
   );
 }
