@@ -6,11 +6,12 @@ import { registerJsSdkRoute } from "./js_sdk_route.ts";
 
 const DEMO = fileURLToPath(new URL("./demo/", import.meta.url));
 const APP_ID = /^[a-z0-9-]{1,64}$/;
-const FILE = /^[a-z0-9_]{1,40}\.(html|js|css)$/;
+const FILE = /^[a-z0-9_]{1,40}\.(html|js|css|svg)$/;
 const TYPES: Record<string, string> = {
   html: "text/html; charset=utf-8",
   js: "text/javascript; charset=utf-8",
   css: "text/css; charset=utf-8",
+  svg: "image/svg+xml",
 };
 
 /** A download that sends its first half and holds the rest until the test releases it. */
