@@ -1,8 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { HomeNoticeUpdateEvent } from "../../src/qztoolkit/mgr/app/event/app_events.ts";
 import { toolkitServerPerTest } from "../../testing/toolkit_user.ts";
 import { waitUntil } from "../../testing/wait_until.ts";
-import { HomeNoticePublisher, NoticeInputError, readNoticeInput } from "./home_notice_publisher.ts";
+import {
+  HOME_NOTICE_UPDATE_TOPIC,
+  HomeNoticePublisher,
+  NoticeInputError,
+  readNoticeInput,
+} from "./home_notice_publisher.ts";
 
 const harness = toolkitServerPerTest();
 const NOW = 1_700_000_000_000;
@@ -33,7 +37,9 @@ describe("publishing home notices", () => {
     const a = await harness.connect("u1001");
     const b = await harness.connect("u1002");
     let seen = 0;
-    for (const user of [a, b]) user.bridge.event(HomeNoticeUpdateEvent)?.listen(() => seen++);
+    harness.server.core.events.on("push", ({ frame }: { frame: { topic: string } }) => {
+      if (frame.topic === HOME_NOTICE_UPDATE_TOPIC) seen++;
+    });
     const publisher = new HomeNoticePublisher(harness.server.core);
     const notice = readNoticeInput(
       {
