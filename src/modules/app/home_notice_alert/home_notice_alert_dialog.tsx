@@ -68,6 +68,7 @@ function AlertContent({ argument, route }: RouteViewProps<AlertArgument>) {
     setImageState(next);
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the timer and the token start once per dialog
   useEffect(() => {
     let open = true;
     if (state.current === "loading") {
@@ -86,7 +87,6 @@ function AlertContent({ argument, route }: RouteViewProps<AlertArgument>) {
       open = false;
       cancelTimer.current?.();
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: started once per dialog
   }, []);
 
   const close = (action: Action) => closeDialogRoute(route, action);
