@@ -167,7 +167,7 @@ export function seedDemoApps(db: Db, now: number, origin = DEMO_WEBAPP_ORIGIN): 
         n.prefix ? JSON.stringify(n.prefix) : "",
         n.title,
         n.digest,
-        "picture" in n ? webApp(n.app, "notice_banner.svg") : "",
+        "picture" in n ? webApp(n.app, "notice_banner.png") : "",
         n.app,
         webApp(n.app),
         webApp(n.app, `notices/${n.id}`),

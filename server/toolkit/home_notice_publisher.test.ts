@@ -45,7 +45,7 @@ describe("publishing home notices", () => {
       {
         id: "hn-new",
         title: "新通知",
-        picUrl: "http://127.0.0.1/p.svg",
+        picUrl: "http://127.0.0.1/p.png",
         url: "http://127.0.0.1/n",
         alertType: "everyDay",
         priority: 9,

@@ -29,6 +29,7 @@ function HomeAppGrid({ logic }: { logic: AppHomeLogic }) {
   const columns = appGridColumns(width);
   const [drag, setDrag] = useState({ offset: 0, releaseJump: false });
   const swipe = useRef<Swipe | null>(null);
+  const offset = useRef({ offset: 0, releaseJump: false });
   const swallowClick = useRef(false);
   // Only a laid-out grid knows how many tiles fit.
   if (columns > 0) logic.configureShowApp(columns * HOME_GRID_ROWS);
@@ -51,15 +52,18 @@ function HomeAppGrid({ logic }: { logic: AppHomeLogic }) {
       s.horizontal = Math.abs(dx) > Math.abs(event.clientY - s.startY);
     if (!s.horizontal) return;
     s.lastX = event.clientX;
-    setDrag((d) => swipeStep(d.offset, dx));
+    // Kept aside as well: a release may come before the moves' render.
+    offset.current = swipeStep(offset.current.offset, dx);
+    setDrag(offset.current);
   };
   const onPointerEnd = (event: PointerEvent) => {
     const s = swipe.current;
     if (!s || s.pointerId !== event.pointerId) return;
     swipe.current = null;
     if (s.horizontal) swallowClick.current = true;
-    if (drag.releaseJump && !logic.isDrag) logic.navigateToAllApps();
-    setDrag({ offset: 0, releaseJump: false });
+    if (offset.current.releaseJump && !logic.isDrag) logic.navigateToAllApps();
+    offset.current = { offset: 0, releaseJump: false };
+    setDrag(offset.current);
   };
 
   const hintOpacity = drag.offset > 20 ? 1 : drag.offset / 20;

@@ -115,9 +115,14 @@ function AlertContent({ argument, route }: RouteViewProps<AlertArgument>) {
           </Reported>
         )}
         imageBuilder={(src) => (
-          <Reported onShown={() => settle("loaded")}>
-            <img className={styles.picture} src={src} alt="" />
-          </Reported>
+          // Loaded once the browser has decoded it: a file that is no picture fails here.
+          <img
+            className={styles.picture}
+            src={src}
+            alt=""
+            onLoad={() => settle("loaded")}
+            onError={() => settle("failed")}
+          />
         )}
       />
     );
