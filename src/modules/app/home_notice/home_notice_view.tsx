@@ -1,18 +1,20 @@
 import { useState } from "react";
 import { DependencyContainer } from "../../../state/dependency_container.ts";
+import { useRouteScope } from "../../../state/route_scope.ts";
 import { useUpdate } from "../../../state/use_update.ts";
 import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { HomeNoticeLogic } from "./home_notice_logic.ts";
 import styles from "./home_notice_view.module.css";
 import { HomeNoticeWidget } from "./home_notice_widget.tsx";
 
-/** The registered notice controller, or a new one of the view's own (not permanent) when none is. */
+/** The registered notice controller, or a new one bound to the view's route when none is. */
 function useHomeNoticeLogic(given: HomeNoticeLogic | undefined): HomeNoticeLogic {
+  const route = useRouteScope();
   const [logic] = useState(() => {
     if (given) return given;
     const container = DependencyContainer.shared;
     if (container.isRegistered(HomeNoticeLogic)) return container.find(HomeNoticeLogic);
-    const made = container.put(new HomeNoticeLogic());
+    const made = container.put(new HomeNoticeLogic(), { route });
     made.onReady();
     return made;
   });
