@@ -94,6 +94,11 @@ describe("home notices and their alert", () => {
       findings.push(...(await shootBothThemes(page, shots, `app_centre_notices_${size}`, DESIGN_CONTRASTS)));
     }
     await page.setViewportSize(PHONE);
+    // The largest text size: cards grow, nothing is cut.
+    await page.evaluate(() => document.documentElement.style.setProperty("--orvu-text-scale", "1.21"));
+    await settled(page);
+    await page.screenshot({ path: join(shots, "app_centre_notices_phone_large_text.png") });
+    await page.evaluate(() => document.documentElement.style.removeProperty("--orvu-text-scale"));
     expect(findings).toEqual([]);
   });
 
