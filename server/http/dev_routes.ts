@@ -5,6 +5,7 @@ import { callServiceOf } from "../calls/call_service.ts";
 import { readCallTestSettings } from "../calls/call_test_settings.ts";
 import { VerificationService } from "../connector/verification_service.ts";
 import type { ServerCore } from "../core/server_core.ts";
+import { HomeNoticePublisher, NoticeInputError, readNoticeInput } from "../toolkit/home_notice_publisher.ts";
 import { changeProperty, requestLogReport } from "./connector_routes.ts";
 import { isOwnOrigin, ownHostNames } from "./own_origins.ts";
 
@@ -110,6 +111,24 @@ export function registerDevRoutes(app: FastifyInstance, core: ServerCore, option
     } catch (err) {
       return reply.code(400).send({ code: 400, message: (err as Error).message });
     }
+    return { code: 0 };
+  });
+
+  // The organisation's home notices, published or withdrawn as its portal would.
+  app.post("/dev/home-notices", async (req, reply) => {
+    try {
+      const notice = readNoticeInput(req.body, core.clock.now());
+      new HomeNoticePublisher(core).publish(notice);
+      return { code: 0, id: notice.id };
+    } catch (err) {
+      if (!(err instanceof NoticeInputError)) throw err;
+      return reply.code(400).send({ code: 400, message: err.message });
+    }
+  });
+
+  app.delete<{ Params: { id: string } }>("/dev/home-notices/:id", async (req, reply) => {
+    if (!new HomeNoticePublisher(core).withdraw(req.params.id))
+      return reply.code(404).send({ code: 404, message: "no such notice" });
     return { code: 0 };
   });
 

@@ -114,6 +114,7 @@ const HOME_NOTICES = [
     presentType: "",
     priority: 1,
     alertType: "",
+    picture: true,
   },
 ] as const;
 
@@ -156,8 +157,8 @@ export function seedDemoApps(db: Db, now: number, origin = DEMO_WEBAPP_ORIGIN): 
       );
     }
     const notice = db.prepare(
-      `INSERT INTO home_notices (id, name, title_prefix, title, digest, source, home_url, url, present_type,
-         priority, alert_type, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO home_notices (id, name, title_prefix, title, digest, pic_url, source, home_url, url,
+         present_type, priority, alert_type, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     HOME_NOTICES.forEach((n, i) => {
       notice.run(
@@ -166,6 +167,7 @@ export function seedDemoApps(db: Db, now: number, origin = DEMO_WEBAPP_ORIGIN): 
         n.prefix ? JSON.stringify(n.prefix) : "",
         n.title,
         n.digest,
+        "picture" in n ? webApp(n.app, "notice_banner.png") : "",
         n.app,
         webApp(n.app),
         webApp(n.app, `notices/${n.id}`),

@@ -18,12 +18,17 @@ describe("app layout", () => {
     ]);
   });
 
-  it("places a new group where its first app stood, taking its apps out of other groups", () => {
+  it("places a new group at the given index of the top level, taking its apps out of other groups", () => {
     const layout: Layout = [single("a"), group("g1", ["b", "c"]), single("d")];
     expect(createGroup(layout, "n", "n", ["d", "b"], 0)).toEqual([
+      group("n", ["d", "b"]),
       single("a"),
       group("g1", ["c"]),
-      group("n", ["d", "b"]),
+    ]);
+    expect(createGroup(layout, "n", "n", ["a"], 9)).toEqual([
+      group("g1", ["b", "c"]),
+      single("d"),
+      group("n", ["a"]),
     ]);
     expect(createGroup(layout, "n", "n", ["d", "missing"], 0)).toBeNull();
   });

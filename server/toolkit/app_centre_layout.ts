@@ -74,8 +74,8 @@ export function moveGroup(layout: Layout, groupId: string, position: number): bo
 }
 
 /**
- * A new group of the given apps, placed where the first of them stood, moved on by `position`
- * entries (the app centre always sends 0).
+ * A new group of the given apps at index `position` of the top level (the app centre sends 0, so
+ * the group it shows first after a merge stays first), its apps taken out of where they were.
  */
 export function createGroup(
   layout: Layout,
@@ -84,14 +84,10 @@ export function createGroup(
   appIds: readonly string[],
   position: number,
 ): Layout | null {
-  const first = appIds[0];
-  const at = first === undefined ? null : findApp(layout, first);
-  if (!at || appIds.some((id) => !findApp(layout, id))) return null;
+  if (appIds.length === 0 || appIds.some((id) => !findApp(layout, id))) return null;
   const group: LayoutEntry = { groupId, groupName, grouped: true, apps: [...new Set(appIds)] };
-  const next = [...layout];
-  next.splice(at.entry, 0, group);
-  const out = withoutApps(next, new Set(appIds), group);
-  moveGroup(out, groupId, out.indexOf(group) + position);
+  const out = withoutApps([group, ...layout], new Set(appIds), group);
+  moveGroup(out, groupId, position);
   return out;
 }
 

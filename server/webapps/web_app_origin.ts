@@ -6,11 +6,12 @@ import { registerJsSdkRoute } from "./js_sdk_route.ts";
 
 const DEMO = fileURLToPath(new URL("./demo/", import.meta.url));
 const APP_ID = /^[a-z0-9-]{1,64}$/;
-const FILE = /^[a-z0-9_]{1,40}\.(html|js|css)$/;
+const FILE = /^[a-z0-9_]{1,40}\.(html|js|css|png)$/;
 const TYPES: Record<string, string> = {
   html: "text/html; charset=utf-8",
   js: "text/javascript; charset=utf-8",
   css: "text/css; charset=utf-8",
+  png: "image/png",
 };
 
 /** A download that sends its first half and holds the rest until the test releases it. */
@@ -38,7 +39,8 @@ export function buildWebAppOrigin(containerOrigins: readonly string[]): FastifyI
     const extension = file.slice(file.lastIndexOf(".") + 1);
     reply.header("content-type", TYPES[extension] ?? "application/octet-stream");
     reply.header("cache-control", "no-cache");
-    return readFileSync(`${DEMO}${file}`, "utf8");
+    // Pictures go out as their bytes, pages and scripts as text.
+    return extension === "png" ? readFileSync(`${DEMO}${file}`) : readFileSync(`${DEMO}${file}`, "utf8");
   };
 
   app.get<{ Params: { appId: string; "*": string } }>("/apps/:appId/*", async (req, reply) => {

@@ -226,10 +226,9 @@ describe("placeholder pages", () => {
     expect(await picked).toEqual(new Map());
   });
 
-  it("a created view shows its title where the caller places it", async () => {
-    // The contacts pages and the call list are real now; the home notices are still a placeholder.
-    render(<main>{registry.appModule.createHomeNoticePage()}</main>);
-    expect(await screen.findByRole("heading", { name: LangTrans.tr("meeting_notice") })).toBeTruthy();
+  it("a created view shows where the caller places it", async () => {
+    const { container } = render(<main>{registry.appModule.createHomeNoticePage()}</main>);
+    expect(container.querySelector('main [data-semantics="homeNoticePage"]')).not.toBeNull();
   });
 });
 

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppExtension } from "../../qztoolkit/mgr/app/entity/app_extension.ts";
+import { AppGroupInfo } from "../../qztoolkit/mgr/app/entity/app_group_info.ts";
 import { AppInfo } from "../../qztoolkit/mgr/app/entity/app_info.ts";
+import { HomeNotice } from "../../qztoolkit/mgr/app/entity/home_notice.ts";
 import { QZToolkit } from "../../qztoolkit/qz_toolkit.ts";
 import { QZToolkitResponse } from "../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../qztoolkit/qz_toolkit_result.ts";
+import type { TextKey } from "../../resource/text_key.ts";
+import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppHelper, appHelperDeps } from "./app_helper.ts";
 
 const saved = { ...appHelperDeps };
@@ -12,8 +16,8 @@ let asked = 0;
 beforeEach(() => {
   asked = 0;
   vi.spyOn(console, "log").mockImplementation(() => {});
-  appHelperDeps.registeredAppHosts = async () => ["apps.corp.example"];
-  appHelperDeps.whitelist = async () => ["https://partner.net:8443/"];
+  appHelperDeps.trustedOrigins = async () =>
+    new Set(["https://apps.corp.example", "https://partner.net:8443"]);
   appHelperDeps.identity = async () => {
     asked += 1;
     return "ID42";
@@ -27,19 +31,29 @@ afterEach(() => {
 describe("AppHelper.checkRedirectInUrl", () => {
   it.each([
     [
-      "registered app, no query",
+      "trusted app, no query",
       "https://apps.corp.example/a#chat_redirect",
       "https://apps.corp.example/a?userIdentify=ID42",
     ],
     [
-      "registered app, with query, marker twice",
+      "trusted app, with query, marker twice",
       "https://apps.corp.example/a?x=1#chat_redirect#chat_redirect",
       "https://apps.corp.example/a?x=1&userIdentify=ID42&userIdentify=ID42",
     ],
     [
-      "white-listed subdomain",
+      "trusted origin with its port",
+      "https://partner.net:8443/#chat_redirect",
+      "https://partner.net:8443/?userIdentify=ID42",
+    ],
+    [
+      "a subdomain of a trusted host",
       "https://m.partner.net/#chat_redirect",
-      "https://m.partner.net/?userIdentify=ID42",
+      "https://m.partner.net/#chat_redirect",
+    ],
+    [
+      "a trusted host over plain http",
+      "http://apps.corp.example/#chat_redirect",
+      "http://apps.corp.example/#chat_redirect",
     ],
     [
       "lookalike host",
@@ -118,5 +132,63 @@ describe("AppHelper.getAnnouncementUrl", () => {
     const appMgr = { getAppInfo: async () => new QZToolkitResponse(new QZToolkitResult(404, "no app")) };
     vi.spyOn(QZToolkit, "appMgr", "get").mockReturnValue(appMgr as never);
     expect(await AppHelper.getAnnouncementUrl("g1")).toBe("");
+  });
+});
+
+describe("AppHelper's home notices", () => {
+  const notice = (id: string, priority: number, createTime: number) =>
+    new HomeNotice({ id, priority, createTime });
+
+  it("lists a higher priority first, then the newer notice, and nothing when the toolkit fails", async () => {
+    let answer = new QZToolkitResponse(new QZToolkitResult(0), [
+      notice("old-high", 2, 100),
+      notice("new-low", 1, 900),
+      notice("new-high", 2, 500),
+    ]);
+    vi.spyOn(QZToolkit, "appMgr", "get").mockReturnValue({
+      getHomeNoticeList: async () => answer,
+      getHomeNoticeAlertList: async () => answer,
+    } as never);
+    expect((await AppHelper.getHomeNoticeList()).map((n) => n.id)).toEqual([
+      "new-high",
+      "old-high",
+      "new-low",
+    ]);
+    answer = new QZToolkitResponse<HomeNotice[]>(new QZToolkitResult(500, "down"));
+    expect(await AppHelper.getHomeNoticeList()).toEqual([]);
+    expect(await AppHelper.getHomeNoticeAlertList()).toEqual([]);
+  });
+});
+
+describe("AppHelper's arrangement changes", () => {
+  it.each([
+    [0, null],
+    [100, "yv_tipsfornetworkisbadandtryagainlater"],
+    [101, "yv_tipsfornetworkisbadandtryagainlater"],
+    [404, "yv_operationfailedforserver"],
+  ])("answer code %i with its toast", async (code, key) => {
+    const toasts: string[] = [];
+    appHelperDeps.showToast = (text) => toasts.push(text);
+    const sent: unknown[] = [];
+    vi.spyOn(QZToolkit, "appMgr", "get").mockReturnValue({
+      moveApp: async (...args: unknown[]) => {
+        sent.push(["moveApp", ...args]);
+        return new QZToolkitResponse(new QZToolkitResult(code, "toolkit's own words"));
+      },
+      moveAppGroup: async (...args: unknown[]) => {
+        sent.push(["moveAppGroup", ...args]);
+        return new QZToolkitResponse(new QZToolkitResult(code));
+      },
+    } as never);
+    const single = new AppGroupInfo({ grouped: false, apps: [new AppInfo({ appId: "a1" })] });
+    const group = new AppGroupInfo({ grouped: true, groupId: "g1", apps: [] });
+    expect(await AppHelper.moveAppGroup(single, 2)).toBe(code === 0);
+    await AppHelper.moveAppGroup(group, 0);
+    // A single app moves by its app id, a group by its own.
+    expect(sent).toEqual([
+      ["moveApp", "a1", 2],
+      ["moveAppGroup", "g1", 0],
+    ]);
+    expect(toasts).toEqual(key === null ? [] : [LangTrans.tr(key as TextKey), LangTrans.tr(key as TextKey)]);
   });
 });

@@ -1,29 +1,24 @@
 import { createElement } from "react";
 import type { IAppModule } from "../../module_manager/modules_interface/i_app_module.ts";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
-import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
-import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
-import { LangTrans } from "../../utils/text/lang_trans.ts";
+import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { AppHomePage } from "./app_centre/app_home_page.tsx";
+import { AppListPage } from "./app_list/app_list_page.tsx";
+import { AppRoutes } from "./app_routes.ts";
+import { HomeNoticeView } from "./home_notice/home_notice_view.tsx";
 
-const routes = {
-  homeNotice: placeholderRoute("app.homeNotice", () => LangTrans.tr("meeting_notice")),
-};
-
-/** The app centre: the home tab and its notices. */
-export class AppModule extends PlaceholderModule<typeof routes> implements IAppModule {
-  constructor() {
-    super(routes);
-  }
-
-  override initialize(registry: IEntryPoint): number {
+/** The app centre: the home tab, the page of all apps and the home notices. */
+export class AppModule implements IAppModule {
+  initialize(_registry: IEntryPoint): number {
     console.debug("AppModule.initialize");
-    return super.initialize(registry);
+    RouteViews.register(AppRoutes.homeNotice, () => createElement(HomeNoticeView, { asPage: true }));
+    RouteViews.register(AppRoutes.allApps, AppListPage);
+    return 0;
   }
 
-  override deInitialize(): number {
+  deInitialize(): number {
     console.debug("AppModule.deInitialize");
-    return super.deInitialize();
+    return 0;
   }
 
   createHomePage() {
@@ -31,6 +26,6 @@ export class AppModule extends PlaceholderModule<typeof routes> implements IAppM
   }
 
   createHomeNoticePage() {
-    return this.pages.build(this.routes.homeNotice);
+    return createElement(HomeNoticeView, { asPage: true });
   }
 }

@@ -43,8 +43,7 @@ beforeEach(() => {
     return true;
   };
   UrlLauncherUtils.showToast = (text) => calls.push(`toast ${text}`);
-  appHelperDeps.registeredAppHosts = async () => ["apps.corp.example"];
-  appHelperDeps.whitelist = async () => [];
+  appHelperDeps.trustedOrigins = async () => new Set(["https://apps.corp.example"]);
   appHelperDeps.identity = async () => "ID42";
 });
 afterEach(() => {
@@ -110,11 +109,16 @@ describe("web URLs", () => {
   });
 
   it.each([
-    ["https://apps.corp.example/x#chat_redirect", "browser https://apps.corp.example/x?userIdentify=ID42"],
+    ["https://apps.corp.example/x#chat_redirect", "browser https://apps.corp.example/x#chat_redirect"],
     ["https://elsewhere.net/x#chat_redirect", "browser https://elsewhere.net/x#chat_redirect"],
-  ])("the external browser gets the identity only on a trusted host: %s", async (url, expected) => {
+  ])("the external browser never gets the identity, even for a trusted app: %s", async (url, expected) => {
     await OpenUrlUtils.openUrl(url, { showInner: false });
     await vi.waitFor(() => expect(calls).toEqual([expected]));
+  });
+
+  it("a silent post to a trusted app carries the identity", async () => {
+    await OpenUrlUtils.openUrl("https://apps.corp.example/p#chat_redirect", { isSilence: true });
+    await vi.waitFor(() => expect(calls).toEqual(["post https://apps.corp.example/p?userIdentify=ID42"]));
   });
 
   it("a silent open posts and answers true at once", async () => {

@@ -103,7 +103,8 @@ export class OpenUrlUtils {
       void openUrlTargets.openWebView(winId ?? `${Date.now()}`, target, resetSub);
       return true;
     }
-    void UrlLauncherUtils.launchInBrowser(await openUrlTargets.checkRedirect(target));
+    // The external browser is no trusted app page: the identity marker goes out unreplaced.
+    void UrlLauncherUtils.launchInBrowser(target);
     return true;
   }
 

@@ -87,8 +87,15 @@ describe("the app centre's controller", () => {
     expect(logic.appGroupList).toEqual([]);
   });
 
-  it("opens a single app's home address under its id, and nothing for a group", () => {
+  it("opens a single app's home address under its id, and a group's editor only for a group with an id", () => {
     const logic = new AppHomeLogic();
+    const editors: string[] = [];
+    vi.spyOn(
+      logic as unknown as { openGroupEditor: (e: AppGroupInfo) => Promise<void> },
+      "openGroupEditor",
+    ).mockImplementation(async (entry) => {
+      editors.push(entry.groupId);
+    });
     logic.onTabHomeAppItem(single(app("mail", 0, "https://127.0.0.1/mail#chat_redirect")));
     logic.onTabHomeAppItem(group("g", [app("x")]));
     logic.onTabHomeAppItem(group("", [app("x")]));
@@ -98,5 +105,6 @@ describe("the app centre's controller", () => {
       ["https://127.0.0.1/mail#chat_redirect", "mail"],
       ["", "blank"],
     ]);
+    expect(editors).toEqual(["g"]);
   });
 });

@@ -52,6 +52,7 @@ function fakeServices(properties: Record<string, number | boolean> = {}) {
     secondFactorByPassword: vi.fn(async () => true),
     setAutoReconnect: vi.fn(),
     startCrashReporting: vi.fn(),
+    setAutoRun: vi.fn(),
     openMainView: vi.fn(),
     openServiceAddress: vi.fn(),
     openModifyPwd: vi.fn(),

@@ -212,6 +212,7 @@ export class LoginLogic extends Logic {
     this.services.setAutoReconnect(true);
     this.clearLoginFailedCount();
     this.services.startCrashReporting();
+    this.services.setAutoRun();
     this.services.openMainView();
   }
 

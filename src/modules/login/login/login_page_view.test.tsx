@@ -33,6 +33,7 @@ function services(properties: Record<string, number | boolean> = {}): LoginServi
     secondFactorByPassword: vi.fn(async () => false),
     setAutoReconnect: () => undefined,
     startCrashReporting: () => undefined,
+    setAutoRun: () => undefined,
     openMainView: vi.fn(),
     openServiceAddress: vi.fn(),
     openModifyPwd: vi.fn(),

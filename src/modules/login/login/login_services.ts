@@ -14,6 +14,7 @@ import { CustomRouteId } from "../../../widgets/custom_route/custom_route_id.ts"
 import { RouteUtils } from "../../../widgets/custom_route/route_utils.ts";
 import { showLoading } from "../../../widgets/dialog/loading_dialog.tsx";
 import { DirectConnector } from "../../../window_communication/modules/connector/direct_connector.ts";
+import { AppHelper } from "../../app/app_helper.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { CLIENT_TYPE } from "../entity/logged_in_device.ts";
 import { type LoginCallback, LoginEntity } from "../entity/login_entity.ts";
@@ -51,6 +52,8 @@ export interface LoginServices {
   secondFactorByPassword(mobile: string): Promise<boolean>;
   setAutoReconnect(enabled: boolean): void;
   startCrashReporting(): void;
+  /** Asks to start the client with the system; only desktops carry it out. */
+  setAutoRun(): void;
   openMainView(): void;
   openServiceAddress(): void;
   openModifyPwd(account: string): void;
@@ -100,6 +103,7 @@ export function appLoginServices(): LoginServices {
       })) === true,
     setAutoReconnect: (enabled) => void QZConnector.setAutoReconnect(enabled),
     startCrashReporting: () => LoginEntity.hooks.startCrashReporting(),
+    setAutoRun: () => AppHelper.setAutoRun(),
     openMainView: () => LoginEntity.hooks.openMainView(),
     openServiceAddress: () => void AppNavigator.toPage(LoginRoutes.serviceAddress, { useTop: true }),
     openModifyPwd: (account) =>

@@ -130,12 +130,7 @@ export class ChatGroupSettingLogic extends Logic {
 
   /** The group's newest notice, whose title the notice row shows. */
   async _updateGroupAnnouncement(): Promise<void> {
-    try {
-      const response = await QZToolkit.msgMgr.getLastGroupAnnouncementMsg(this.groupId);
-      this.lastAnnouncement = response.isOk ? (response.content ?? null) : null;
-    } catch {
-      this.lastAnnouncement = null;
-    }
+    this.lastAnnouncement = await AppHelper.getLastAnnouncement(this.groupId);
     if (!this.closed) await this.updateGroupSettingActions();
   }
 

@@ -50,12 +50,12 @@ describe("the app centre", () => {
     expect(await centre(a)).toEqual(DEMO);
 
     expect((await a.bridge.appMgr.createAppGroup("常用", ["app-vote", "app-rooms"])).isOk).toBe(true);
-    const afterCreate = ["办公", "qz-announcement", "协作", "常用"];
+    const afterCreate = ["常用", "办公", "qz-announcement", "协作"];
     expect((await centre(a)).map((e) => (typeof e === "string" ? e : e[0]))).toEqual(afterCreate);
     const common = await groupId(a, "常用");
     // The app centre passes the group's size once the app is in.
     expect((await a.bridge.appMgr.insertIntoAppGroup(common, "qz-announcement", 3)).isOk).toBe(true);
-    const arranged = [DEMO[0], DEMO[2], ["常用", ["app-vote", "app-rooms", "qz-announcement"]]];
+    const arranged = [["常用", ["app-vote", "app-rooms", "qz-announcement"]], DEMO[0], DEMO[2]];
     expect(await centre(a)).toEqual(arranged);
     await until(() => a.appUpdates >= 2, "the changes announced");
 
