@@ -14,6 +14,7 @@ import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { CallUtils } from "../common/call_media/call_utils.ts";
+import { openImageEditorPage } from "./image_editor/image_editor_routes.ts";
 import { ImageVideoViewerHelper } from "./image_video_viewer/image_video_viewer_helper.ts";
 import {
   IMAGE_VIDEO_VIEWER_ROUTE_NAME,
@@ -77,5 +78,11 @@ export class MediaModule extends PlaceholderModule<typeof routes> implements IMe
       argument: { items, index },
       name: IMAGE_VIDEO_VIEWER_ROUTE_NAME,
     });
+  }
+
+  /** Opens the image editor on a local file; true when the edited picture was saved to the gallery. */
+  async openImageEditor(path: string, { fromImagePicker }: { fromImagePicker: boolean }): Promise<boolean> {
+    logger.i(`fromImagePicker: ${fromImagePicker}`, "openImageEditor");
+    return openImageEditorPage(path, fromImagePicker);
   }
 }

@@ -95,6 +95,8 @@ export class ImageVideoViewerLogic extends Logic {
   downloadSpeed = "";
   isCurrentImageCached = true;
   isFirstFrameRendered = false;
+  /** The QR text found in the current image when its menu was last built; "" for none. */
+  qrCodeText = "";
   closed = false;
   private readonly env: ViewerEnvironment;
 
