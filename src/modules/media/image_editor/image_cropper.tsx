@@ -26,7 +26,7 @@ import { paintCorners, paintLines, paintMask } from "./crop_layer_painter.ts";
 import { editImage } from "./image_edit.ts";
 import { EditIcon } from "./image_edit_icons.tsx";
 import styles from "./image_editor.module.css";
-import type { ImageCropperArgument } from "./image_editor_routes.ts";
+import type { ImageCropperArgument } from "./image_editor_args.ts";
 import { setStatusBarHidden } from "./status_bar.ts";
 
 const OWNER = "ImageCropperStatefulViewer";

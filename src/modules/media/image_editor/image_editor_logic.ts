@@ -16,7 +16,7 @@ import { showBottomDialog } from "../../../widgets/dialog/app_bottom_dialog.tsx"
 import { showLoading } from "../../../widgets/dialog/loading_dialog.tsx";
 import type { DrawEntity, DrawingList } from "./draw_entity.ts";
 import { withoutLastStroke } from "./draw_entity.ts";
-import { ImageEditorRoutes, registerImageEditorRoutes } from "./image_editor_routes.ts";
+import { openImageCropperPage } from "./image_cropper_routes.ts";
 import { setStatusBarHidden } from "./status_bar.ts";
 
 const OWNER = "ImageEditorLogic";
@@ -85,10 +85,7 @@ export const appEditorEnvironment = (): EditorEnvironment => ({
       "",
       entries.map((text) => ({ text })),
     ),
-  openCropper(path, onCropped) {
-    registerImageEditorRoutes();
-    void AppNavigator.toPage(ImageEditorRoutes.cropper, { argument: { path, onCropped } });
-  },
+  openCropper: (path, onCropped) => openImageCropperPage({ path, onCropped }),
   back: (result) => {
     AppNavigator.back(result === undefined ? {} : { result });
   },

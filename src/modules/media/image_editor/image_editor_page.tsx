@@ -13,8 +13,8 @@ import { cssColor } from "./draw_entity.ts";
 import { ImageCustomPaint } from "./image_custom_paint.tsx";
 import { EditIcon } from "./image_edit_icons.tsx";
 import styles from "./image_editor.module.css";
+import type { ImageEditorArgument } from "./image_editor_args.ts";
 import { ImageEditorLogic, MAX_STROKE_WIDTH, MIN_STROKE_WIDTH, STROKE_COLORS } from "./image_editor_logic.ts";
-import type { ImageEditorArgument } from "./image_editor_routes.ts";
 import { setStatusBarHidden } from "./status_bar.ts";
 
 const logger = LogUtils.for("ImageEditorStatefulPage", ModuleType.widgets);
