@@ -83,9 +83,11 @@ describe("the image editor and the viewer's picture menu", () => {
   async function menuEntry(page: Page, entry: string): Promise<void> {
     const picture = currentPicture(page);
     await picture.waitFor({ timeout: 15_000 });
+    await settled(page);
     const box = await picture.boundingBox();
     if (!box) throw new Error("no picture");
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Above the middle, where a toast may still stand.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 4);
     await page.mouse.down();
     await page.getByRole("menuitem", { name: "转发" }).waitFor({ timeout: 15_000 });
     await page.mouse.up();
@@ -228,6 +230,8 @@ describe("the image editor and the viewer's picture menu", () => {
     await forward.getByRole("button", { name: "确定(1)" }).click();
     await a.page.getByRole("dialog").getByRole("button", { name: /发送/ }).click();
     await editor(a.page).waitFor({ state: "detached", timeout: 10_000 });
+    // The forward's toast lies over the picture until it fades.
+    await a.page.getByText("转发成功").waitFor({ state: "detached", timeout: 10_000 });
 
     await expect.poll(async () => (await bubbleIds()).length, { timeout: 30_000 }).toBe(before.length + 1);
     const fresh = (await bubbleIds()).find((id) => !before.includes(id)) ?? "";

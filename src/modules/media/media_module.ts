@@ -8,6 +8,7 @@ import type {
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
 import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
 import type { Msg } from "../../qztoolkit/mgr/msg/entity/msg.ts";
+import { PlatformUtils } from "../../utils/device/platform_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
@@ -43,6 +44,14 @@ export class MediaModule extends PlaceholderModule<typeof routes> implements IMe
         import("./image_video_viewer/image_video_viewer.tsx").then((m) => ({ default: m.ImageVideoViewer })),
       ),
     );
+    RouteViews.register(
+      ImageVideoViewerRoutes.ohosViewer,
+      lazy(() =>
+        import("./image_video_viewer/ohos_image_video_viewer.tsx").then((m) => ({
+          default: m.OhosImageVideoViewer,
+        })),
+      ),
+    );
     return super.initialize(registry);
   }
 
@@ -71,10 +80,17 @@ export class MediaModule extends PlaceholderModule<typeof routes> implements IMe
     if (opening) this.navigateToImageVideoViewer(opening.items, opening.index);
   }
 
-  /** The one way into the viewer: a list of items and the index of the one shown first. */
+  /**
+   * The one way into the viewer: a list of items and the index of the one shown first. An
+   * OpenHarmony host gets its own variant, which plays videos in the platform's player.
+   */
   navigateToImageVideoViewer(items: ImageVideoViewerData[], index: number): void {
-    logger.i(`items: ${items.length}, index: ${index}`, "navigateToImageVideoViewer");
-    void AppNavigator.toPage(ImageVideoViewerRoutes.viewer, {
+    logger.i(
+      `items: ${items.length}, index: ${index}, ohos: ${PlatformUtils.isOhos}`,
+      "navigateToImageVideoViewer",
+    );
+    const page = PlatformUtils.isOhos ? ImageVideoViewerRoutes.ohosViewer : ImageVideoViewerRoutes.viewer;
+    void AppNavigator.toPage(page, {
       argument: { items, index },
       name: IMAGE_VIDEO_VIEWER_ROUTE_NAME,
     });
