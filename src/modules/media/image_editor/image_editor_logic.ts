@@ -236,7 +236,7 @@ export class ImageEditorLogic extends Logic {
       const boundX = size.w * factor > screen.w ? (size.w * factor - screen.w) / 2 : 0;
       const boundY = size.h * factor > screen.h ? (size.h * factor - screen.h) / 2 : 0;
       const bounded = (value: number, bound: number) =>
-        Math.abs(value) > bound ? Math.sign(value) * bound : value;
+        bound === 0 ? 0 : Math.abs(value) > bound ? Math.sign(value) * bound : value;
       this.panOffset = { x: bounded(candidate.x, boundX), y: bounded(candidate.y, boundY) };
     }
     this.lastScale = scale;
