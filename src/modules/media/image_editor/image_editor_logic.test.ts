@@ -4,7 +4,11 @@ import { type EditorEnvironment, type EditorSurface, ImageEditorLogic } from "./
 
 const RENDERED = new Uint8Array([1, 2, 3]);
 
-function setup({ fromImagePicker = false, permission = true, choice = undefined as number | undefined } = {}) {
+function setup({
+  fromImagePicker = false,
+  permission = true,
+  choice = undefined as number | undefined,
+} = {}) {
   const events: string[] = [];
   const forwarded: MessageSendItem[] = [];
   const env: EditorEnvironment = {
@@ -104,13 +108,18 @@ describe("image editor results", () => {
     const forwarding = setup({ choice: 0 });
     await forwarding.logic.handlePressedOkButton();
     expect(forwarding.events[0]).toBe("menu 转发|保存|分享");
-    expect(forwarding.forwarded.map((i) => [i.type, i.messageId, i.imagePath])).toEqual([[3, "", "/img/edited.png"]]);
+    expect(forwarding.forwarded.map((i) => [i.type, i.messageId, i.imagePath])).toEqual([
+      [3, "", "/img/edited.png"],
+    ]);
     expect(forwarding.events.at(-1)).toBe("back undefined");
 
     // Share hands on what was drawn and cut, written to a file of its own, never the opened file.
     const sharing = setup({ choice: 2 });
     await sharing.logic.handlePressedOkButton();
-    expect(sharing.events.slice(1)).toEqual(["write 3 beside /img/photo.jpg.jpg as png", "share /img/edited.png"]);
+    expect(sharing.events.slice(1)).toEqual([
+      "write 3 beside /img/photo.jpg.jpg as png",
+      "share /img/edited.png",
+    ]);
 
     const refused = setup({ choice: 1, permission: false });
     await refused.logic.handlePressedOkButton();

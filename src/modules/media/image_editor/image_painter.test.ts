@@ -3,7 +3,12 @@ import { cornerOutlines } from "./crop_layer_painter.ts";
 import { cssColor, type DrawEntity, type DrawingList, withoutLastStroke } from "./draw_entity.ts";
 import { paintStrokes } from "./image_painter.ts";
 
-const p = (x: number, y: number, color = 0xfff44336, strokeWidth = 5): DrawEntity => ({ x, y, color, strokeWidth });
+const p = (x: number, y: number, color = 0xfff44336, strokeWidth = 5): DrawEntity => ({
+  x,
+  y,
+  color,
+  strokeWidth,
+});
 
 function recorder() {
   const lines: string[] = [];
@@ -29,7 +34,10 @@ describe("strokes", () => {
   it("undo takes the last stroke and its end mark only", () => {
     const [p1, p2, p3, p4] = [p(1, 1), p(2, 2), p(3, 3), p(4, 4)];
     const cases: [DrawingList, DrawingList][] = [
-      [[p1, p2, null, p3, p4, null], [p1, p2, null]],
+      [
+        [p1, p2, null, p3, p4, null],
+        [p1, p2, null],
+      ],
       [[p1, p2, null], []],
       [[], []],
     ];
