@@ -190,6 +190,14 @@ describe("the image editor and the viewer's picture menu", () => {
       expect(await axeFindings(a.page)).toEqual([]);
     }
     await a.page.setViewportSize(PHONE);
+    // The largest text size keeps the toolbar's controls whole and on screen.
+    await a.page.evaluate(() => window.orvuChat.appearance("dark", 1.3));
+    await settled(a.page);
+    await a.page.screenshot({ path: join(shots, "editor_phone_dark_large_text.png") });
+    const ok = await editor(a.page).getByRole("button", { name: "确定" }).boundingBox();
+    expect((ok?.x ?? 0) + (ok?.width ?? 0)).toBeLessThanOrEqual(PHONE.width);
+    expect((ok?.y ?? 0) + (ok?.height ?? 0)).toBeLessThanOrEqual(PHONE.height);
+    await a.page.evaluate(() => window.orvuChat.appearance("dark", 1));
     await settled(a.page);
 
     await editor(a.page).getByRole("button", { name: "裁剪" }).click();
