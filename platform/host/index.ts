@@ -10,6 +10,7 @@ export type { ClientCallHandler, HostCall, HostMethod, HostReply } from "./host_
 export type { Envelope } from "./host_envelope.ts";
 export type { ClientHints, HostEnvironment, WakeLockHandle } from "./host_environment.ts";
 export { HOST_PACKAGE, type HostPackage } from "./host_package.ts";
+export { HOST_PLATFORM_KEY, type HostPlatform } from "./host_platform.ts";
 export { MemoryEnvironment } from "./memory_environment.ts";
 export { NativeHost } from "./native_host.ts";
 export { ORVU_CHANNEL } from "./orvu_channel_host.ts";

@@ -1,10 +1,12 @@
 import { FloatBubbles, floatWindowMethods } from "./float_window_host.ts";
 import type { ClientCallHandler, HostCall, HostMethod, HostReply } from "./host_call.ts";
 import type { HostEnvironment } from "./host_environment.ts";
+import { type HostPlatform, hostPlatformOf } from "./host_platform.ts";
 import { browserMediaServices, MEDIA_CHANNEL, mediaChannelMethods } from "./media_channel_host.ts";
 import { ORVU_CHANNEL, orvuChannelMethods, orvuProductMethods } from "./orvu_channel_host.ts";
 import { QZRTC_CHANNEL, qzrtcChannelMethods } from "./qzrtc_channel_host.ts";
 import { SYSTEM_CHANNEL, systemChannelMethods } from "./system_channel_host.ts";
+import { hostVideoPlayers, videoPlayerMethods } from "./video_player_host.ts";
 
 /** Runs one side's handler and copies its answer back; a throw becomes an error reply. */
 async function replyOf(run: () => unknown): Promise<HostReply> {
@@ -25,9 +27,14 @@ export class NativeHost {
   /** Set once the client's product channel has told the host it is ready. */
   productChannelReady = false;
 
+  /** The platform this host reports, from its setting (`HOST_PLATFORM_KEY`). */
+  readonly platform: HostPlatform;
+
   constructor(readonly env: HostEnvironment) {
+    this.platform = hostPlatformOf(env);
     this.serve(SYSTEM_CHANNEL, systemChannelMethods(env));
     this.serve(MEDIA_CHANNEL, mediaChannelMethods(browserMediaServices()));
+    this.serve(MEDIA_CHANNEL, videoPlayerMethods(hostVideoPlayers()));
     this.serve(
       ORVU_CHANNEL,
       orvuChannelMethods(() => {

@@ -17,6 +17,7 @@ import {
   type ClientCallHandler,
   HOST_PACKAGE,
   type HostPackage,
+  type HostPlatform,
   type HostReply,
   nativeHost,
 } from "../../platform/host/index.ts";
@@ -28,6 +29,11 @@ import {
   shareContent,
 } from "../../platform/host/share_sheet.ts";
 import { listenTextureEvents, mountTexture } from "../../platform/host/texture_service.ts";
+import {
+  hostVideoPlayers,
+  VIDEO_PLAYER_EVENT_CHANNEL_PREFIX,
+  type VideoPlayerValue,
+} from "../../platform/host/video_player_host.ts";
 import { type VideoFacts, type VideoFrameRequest, videoProbe } from "../../platform/host/video_services.ts";
 
 export type {
@@ -41,7 +47,10 @@ export type {
   ShareRequest,
   VideoFacts,
   VideoFrameRequest,
+  VideoPlayerValue,
 };
+
+export { VIDEO_PLAYER_EVENT_CHANNEL_PREFIX };
 
 export function sendToHost(channel: string, method: string, args: unknown): Promise<HostReply> {
   return nativeHost().invoke({ channel, method, arguments: args ?? null });
@@ -49,6 +58,11 @@ export function sendToHost(channel: string, method: string, args: unknown): Prom
 
 export function handleHostCalls(channel: string, handler: ClientCallHandler | null): void {
   nativeHost().setClientHandler(channel, handler);
+}
+
+/** The platform the host reports: "ohos" for an OpenHarmony host, else "android". */
+export function hostPlatform(): HostPlatform {
+  return nativeHost().platform;
 }
 
 /** The package the host carries: app name, package name and full version text. */
@@ -95,7 +109,15 @@ export function hostConnectivityWatcher(): ConnectivityWatcher {
 
 /** The events of a host texture's event channel, by the channel's name; answers the cancel. */
 export function listenHostEvents(channelName: string, listener: (event: Record<string, unknown>) => void) {
+  if (channelName.startsWith(VIDEO_PLAYER_EVENT_CHANNEL_PREFIX)) {
+    return hostVideoPlayers().listen(channelName, (event) => listener(structuredClone(event)));
+  }
   return listenTextureEvents(channelName, listener);
+}
+
+/** Draws a host video player inside `container`; answers the removal, or false for no such player. */
+export function mountHostVideoPlayer(playerId: number, container: HTMLElement): (() => void) | false {
+  return hostVideoPlayers().mount(playerId, container);
 }
 
 /** Draws a host texture inside `container`; answers the removal, or false for no such texture. */

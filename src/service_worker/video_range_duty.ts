@@ -2,7 +2,7 @@ import { registerRoute } from "workbox-routing";
 import { isVideoFilePath, MAX_PIECE, parseRange } from "./byte_range.ts";
 import { readStored, type StoredFile, storedFile } from "./stored_file_reader.ts";
 
-const WAIT_STEP_MS = 250;
+const WAIT_STEP_MS = 50;
 const WAIT_LIMIT_MS = 60_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -3,10 +3,17 @@ import { AlbumImp } from "./album_imp.ts";
 import { FileImp } from "./file_imp.ts";
 import { ImageImp } from "./image_imp.ts";
 import { MediaImp } from "./media_imp.ts";
+import { VideoPlayerImp } from "./video_player_imp.ts";
 
 export const MEDIA_CHANNEL_NAME = "MediaChannel";
 
-type Namespaces = { media: MediaImp; file: FileImp; image: ImageImp; album: AlbumImp };
+type Namespaces = {
+  media: MediaImp;
+  file: FileImp;
+  image: ImageImp;
+  album: AlbumImp;
+  videoPlayer: VideoPlayerImp;
+};
 
 /** "MediaChannel": media facts, files, thumbnails and the photo library; it takes no host calls. */
 export class MediaChannel {
@@ -26,6 +33,7 @@ export class MediaChannel {
       file: new FileImp(this.channel),
       image: new ImageImp(this.channel),
       album: new AlbumImp(this.channel),
+      videoPlayer: new VideoPlayerImp(this.channel),
     };
   }
 
@@ -43,6 +51,10 @@ export class MediaChannel {
 
   get album(): AlbumImp {
     return this.bound().album;
+  }
+
+  get videoPlayer(): VideoPlayerImp {
+    return this.bound().videoPlayer;
   }
 
   private bound(): Namespaces {

@@ -1,4 +1,5 @@
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
+import { AudioSessionInterruption, interruptionTypeOf } from "../../utils/media/audio_session.ts";
 import { HostCallDispatcher } from "../host_call_dispatcher.ts";
 import { MethodChannel } from "../method_channel.ts";
 import { ProximityEvent } from "./proximity_event.ts";
@@ -12,6 +13,12 @@ function proximityEvent(args: Record<string, unknown>): undefined {
   const event = args.event ?? 0;
   if (!Number.isInteger(event)) throw new TypeError("proximitySensor.onEvent: event is not an integer");
   EventBusUtils.fire(new ProximityEvent(event as number));
+  return undefined;
+}
+
+/** Another app or a call took the audio ("begin" true) or gave it back. */
+function audioInterruption(args: Record<string, unknown>): undefined {
+  EventBusUtils.fire(new AudioSessionInterruption(args.begin === true, interruptionTypeOf(args.type)));
   return undefined;
 }
 
@@ -33,7 +40,10 @@ export class SystemChannel {
       system: new SystemImp(this.channel),
     };
     this.channel.setMethodCallHandler(
-      new HostCallDispatcher([["proximitySensor.onEvent", proximityEvent]]).handle,
+      new HostCallDispatcher([
+        ["proximitySensor.onEvent", proximityEvent],
+        ["audioSession.onInterruption", audioInterruption],
+      ]).handle,
     );
   }
 

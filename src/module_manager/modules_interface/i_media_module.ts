@@ -21,4 +21,6 @@ export interface IMediaModule extends IComponentObject {
   ): Promise<void>;
   /** The viewer over a list of pictures and videos, starting at `index`. */
   navigateToImageVideoViewer(items: ImageVideoViewerData[], index: number): void;
+  /** Opens the image editor on a local file; true when the edited picture was saved to the gallery. */
+  openImageEditor(path: string, options: { fromImagePicker: boolean }): Promise<boolean>;
 }

@@ -8,12 +8,14 @@ import type {
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
 import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
 import type { Msg } from "../../qztoolkit/mgr/msg/entity/msg.ts";
+import { PlatformUtils } from "../../utils/device/platform_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { CallUtils } from "../common/call_media/call_utils.ts";
+import { openImageEditorPage } from "./image_editor/image_editor_routes.ts";
 import { ImageVideoViewerHelper } from "./image_video_viewer/image_video_viewer_helper.ts";
 import {
   IMAGE_VIDEO_VIEWER_ROUTE_NAME,
@@ -40,6 +42,14 @@ export class MediaModule extends PlaceholderModule<typeof routes> implements IMe
       ImageVideoViewerRoutes.viewer,
       lazy(() =>
         import("./image_video_viewer/image_video_viewer.tsx").then((m) => ({ default: m.ImageVideoViewer })),
+      ),
+    );
+    RouteViews.register(
+      ImageVideoViewerRoutes.ohosViewer,
+      lazy(() =>
+        import("./image_video_viewer/ohos_image_video_viewer.tsx").then((m) => ({
+          default: m.OhosImageVideoViewer,
+        })),
       ),
     );
     return super.initialize(registry);
@@ -70,12 +80,25 @@ export class MediaModule extends PlaceholderModule<typeof routes> implements IMe
     if (opening) this.navigateToImageVideoViewer(opening.items, opening.index);
   }
 
-  /** The one way into the viewer: a list of items and the index of the one shown first. */
+  /**
+   * The one way into the viewer: a list of items and the index of the one shown first. An
+   * OpenHarmony host gets its own variant, which plays videos in the platform's player.
+   */
   navigateToImageVideoViewer(items: ImageVideoViewerData[], index: number): void {
-    logger.i(`items: ${items.length}, index: ${index}`, "navigateToImageVideoViewer");
-    void AppNavigator.toPage(ImageVideoViewerRoutes.viewer, {
+    logger.i(
+      `items: ${items.length}, index: ${index}, ohos: ${PlatformUtils.isOhos}`,
+      "navigateToImageVideoViewer",
+    );
+    const page = PlatformUtils.isOhos ? ImageVideoViewerRoutes.ohosViewer : ImageVideoViewerRoutes.viewer;
+    void AppNavigator.toPage(page, {
       argument: { items, index },
       name: IMAGE_VIDEO_VIEWER_ROUTE_NAME,
     });
+  }
+
+  /** Opens the image editor on a local file; true when the edited picture was saved to the gallery. */
+  async openImageEditor(path: string, { fromImagePicker }: { fromImagePicker: boolean }): Promise<boolean> {
+    logger.i(`fromImagePicker: ${fromImagePicker}`, "openImageEditor");
+    return openImageEditorPage(path, fromImagePicker);
   }
 }

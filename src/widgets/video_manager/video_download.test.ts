@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { makeMp4, sameBytes, samplesOf } from "../../../testing/mp4_fixture.ts";
 import type { VideoCacheState } from "./video_cache_info.ts";
 import { VideoDownload } from "./video_download.ts";
@@ -55,13 +55,21 @@ interface Served {
 }
 
 /** A file server that answers ranges in 64 KiB chunks, as the real one does. */
-function server(file: Uint8Array, options: { status?: number; noTotal?: boolean } = {}) {
+function server(
+  file: Uint8Array,
+  options: {
+    status?: number;
+    noTotal?: boolean;
+    gate?: (range: string | null, served: Served) => Promise<void>;
+  } = {},
+) {
   const served: Served = { ranges: [], tokens: [] };
   const fetch = async (_url: string, init: RequestInit) => {
     const headers = new Headers(init.headers);
     const range = headers.get("range");
     served.ranges.push(range);
     served.tokens.push(headers.get("x-access-token"));
+    await options.gate?.(range, served);
     if (options.status) return new Response(null, { status: options.status });
     const match = /bytes=(\d+)-(\d*)/.exec(range ?? "");
     const start = match ? Number(match[1]) : 0;
@@ -92,6 +100,7 @@ function run(
     status?: number;
     noTotal?: boolean;
     url?: string;
+    gate?: (range: string | null, served: Served) => Promise<void>;
   } = {},
 ) {
   const files = options.files ?? memoryFiles();
@@ -136,6 +145,20 @@ describe("progressive download", () => {
     expect(served.ranges.at(-1)).toBe(`bytes=24-${mdatEnd}`);
     expect(reports.map((r) => r.state)).toEqual(["downloading", "complete"]);
     expect(reports[0]?.playPath).toBe("/v/x_play.mp4");
+  });
+
+  it("asks for the media while the moov box is still on its way", async () => {
+    const { file } = makeMp4({ sampleSizes: [700_000, 500_000] });
+    const mdatEnd = 24 + 8 + 1_200_000 - 1;
+    const media = `bytes=24-${mdatEnd}`;
+    // The moov box is answered only once the media request has gone out.
+    const gate = async (range: string | null, served: Served) => {
+      if (range !== `bytes=${mdatEnd + 1}-${file.length - 1}`) return;
+      await vi.waitFor(() => expect(served.ranges).toContain(media), { timeout: 2_000 });
+    };
+    const { download, reports } = run(file, { gate });
+    await download.done;
+    expect(reports.map((r) => r.state)).toEqual(["downloading", "complete"]);
   });
 
   it("a resumed backup download rebuilds the play file from the bytes on disk", async () => {

@@ -242,12 +242,18 @@ export class VideoDownload {
       this.headerData.length < mdat.offset
         ? await this.getVideoData(0, mdat.offset - 1)
         : this.headerData.slice(0, mdat.offset);
-    const behind = await this.getVideoData(mdat.offset + mdat.size, this.totalSize - 1);
+    const behindRequest = this.getVideoData(mdat.offset + mdat.size, this.totalSize - 1);
+    // The media request goes out beside the moov's, not after it: its answer waits, unread, until
+    // the play file's head is written. It starts where the downloading file will end.
+    const resumeAt = existing !== null && existing >= front.length ? existing : front.length;
+    const media = this.openMedia(`bytes=${resumeAt}-${mdat.offset + mdat.size - 1}`);
+    const behind = await behindRequest;
     if (
       front.length !== mdat.offset ||
       behind.length === 0 ||
       behind.length !== this.totalSize - mdat.offset - mdat.size
     ) {
+      media.cancel();
       this.report("error", this.downloadingPath);
       return;
     }
@@ -255,6 +261,7 @@ export class VideoDownload {
     try {
       movedBehind = shiftChunkOffsets(behind, behind.length);
     } catch (error) {
+      media.cancel();
       if (!(error instanceof Mp4LayoutError)) throw error;
       // A moov box that does not hold together must never become a play file.
       logger.e(`moov layout: ${error.message}`, "_updateMoovData");
@@ -282,10 +289,28 @@ export class VideoDownload {
       await files.write(this.downloadingPath, front);
       await files.write(this.playPath, head);
     }
-    const downloadedTo = (await files.length(this.downloadingPath)) ?? 0;
     const sinks = [await files.append(this.downloadingPath), await files.append(this.playPath)];
-    const mediaEnd = this.totalSize - behind.length - 1;
-    await this.stream(`bytes=${downloadedTo}-${mediaEnd}`, sinks, this.playPath, behind);
+    await this.stream(undefined, sinks, this.playPath, behind, media.response);
+  }
+
+  /** A media request of its own, cancelled with the download or by itself. */
+  private openMedia(range: string): { response: Promise<Response>; cancel: () => void } {
+    const abort = new AbortController();
+    const follow = () => abort.abort();
+    this.abort.signal.addEventListener("abort", follow, { once: true });
+    const response = this.cancelled
+      ? Promise.reject(new Cancelled())
+      : this.fetchImpl(this.url, { headers: this.headers(range), signal: abort.signal });
+    // Read (and its failure seen) in `stream`; a request cancelled before that is no failure.
+    response.catch(() => undefined);
+    return {
+      response,
+      cancel: () => {
+        this.abort.signal.removeEventListener("abort", follow);
+        abort.abort();
+        void response.then((r) => r.body?.cancel()).catch(() => undefined);
+      },
+    };
   }
 
   /**
@@ -297,6 +322,7 @@ export class VideoDownload {
     sinks: VideoSink[],
     playPath: string,
     behind: Uint8Array | null,
+    opened?: Promise<Response>,
   ): Promise<void> {
     const closeAll = () => Promise.all(sinks.map((sink) => sink.close().catch(() => {})));
     let received = 0;
@@ -308,10 +334,12 @@ export class VideoDownload {
     }, this.tickMs);
     try {
       if (this.cancelled) throw new Cancelled();
-      const response = await this.fetchImpl(this.url, {
-        headers: this.headers(range),
-        signal: this.abort.signal,
-      });
+      const response =
+        (await opened) ??
+        (await this.fetchImpl(this.url, {
+          headers: this.headers(range),
+          signal: this.abort.signal,
+        }));
       if (!response.ok || !response.body) throw new Error(`media request answered ${response.status}`);
       const reader = response.body.getReader();
       for (;;) {

@@ -19,10 +19,10 @@ import { ViewerPager } from "./viewer_pager.tsx";
 import { ZoomableImagePage } from "./zoomable_image_page.tsx";
 
 const DOUBLE_TAP_MS = 280;
-const LONG_PRESS_MS = 450;
+export const LONG_PRESS_MS = 450;
 
 /** The status bar hides while the viewer shows; a page without the host's channel has none. */
-function statusBar(hidden: boolean): void {
+export function statusBar(hidden: boolean): void {
   try {
     void SystemChannel.shared.system.setStatusBarHidden(hidden).catch(() => undefined);
   } catch {
@@ -43,7 +43,7 @@ function tagOf(items: object): string {
 }
 
 /** A tap that is not the first half of a double tap. */
-function useSingleTap(onTap: () => void): () => void {
+export function useSingleTap(onTap: () => void): () => void {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {

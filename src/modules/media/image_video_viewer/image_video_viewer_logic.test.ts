@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ImageVideoViewerData } from "../../../module_manager/entity/media/image_video_viewer_data.ts";
+import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
+import { AudioSessionInterruption } from "../../../utils/media/audio_session.ts";
 import { VideoCacheInfo } from "../../../widgets/video_manager/video_cache_info.ts";
 import { ImageVideoViewerLogic, type ViewerEnvironment } from "./image_video_viewer_logic.ts";
 import type { ViewerPlayer } from "./viewer_player.ts";
@@ -200,5 +202,25 @@ describe("viewer video", () => {
       isFileUnavailable: true,
     });
     expect(logic.isVideoDownloaded.get()).toBe(true);
+  });
+
+  it("a pausing interruption pauses the playing video, a ducking one leaves it playing", async () => {
+    const { logic, players } = setup([{ type: "video", fileId: "v", videoLength: 30_000_000 }]);
+    logic.onInit();
+    await logic.preOpenVideo();
+    await logic.onVideoCacheEvent(new VideoCacheInfo("v", { state: "downloading", path: "/p" }));
+    await settle();
+    const player = players[0];
+    if (!player) throw new Error("no player");
+    expect(player.playing).toBe(true);
+    let heard = 0;
+    EventBusUtils.on(AudioSessionInterruption, "test", () => heard++);
+    EventBusUtils.fire(new AudioSessionInterruption(true, "duck"));
+    await vi.waitFor(() => expect(heard).toBe(1));
+    expect(player.playing).toBe(true);
+    EventBusUtils.fire(new AudioSessionInterruption(true, "pause"));
+    await vi.waitFor(() => expect(player.playing).toBe(false));
+    EventBusUtils.off(AudioSessionInterruption, "test");
+    logic.onClose();
   });
 });

@@ -1,5 +1,6 @@
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import type { ImageVideoViewerData } from "../../../module_manager/entity/media/image_video_viewer_data.ts";
+import { IncomingCallEvent } from "../../../qzrtc/manager/call/event/call_events.ts";
 import { S } from "../../../resource/s.ts";
 import { Logic } from "../../../state/logic.ts";
 import { Observable } from "../../../state/observable.ts";
@@ -8,6 +9,7 @@ import { FileUtils } from "../../../utils/files/file_utils.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
+import { AudioSession, AudioSessionInterruption } from "../../../utils/media/audio_session.ts";
 import { UserStorageUtils } from "../../../utils/storage/user_storage_utils.ts";
 import { QzCacheManager } from "../../../widgets/cache_manager/cache_manager.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
@@ -16,6 +18,7 @@ import { VideoCacheInfo } from "../../../widgets/video_manager/video_cache_info.
 import { VideoManager } from "../../../widgets/video_manager/video_manager.ts";
 import { CallUtils } from "../../common/call_media/call_utils.ts";
 import { ConnectivityManager } from "../../common/connectivity/connectivity_manager.ts";
+import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { VideoDownloadInfo } from "./video_download_info.ts";
 import { ViewerPlayer } from "./viewer_player.ts";
 import { ZoomController } from "./zoom_controller.ts";
@@ -95,8 +98,14 @@ export class ImageVideoViewerLogic extends Logic {
   downloadSpeed = "";
   isCurrentImageCached = true;
   isFirstFrameRendered = false;
+  /** The QR text found in the current image when its menu was last built; "" for none. */
+  qrCodeText = "";
   closed = false;
   private readonly env: ViewerEnvironment;
+  private readonly eventListeners = new QZEventListenerMgr(this);
+  private static instances = 0;
+  /** This viewer's tag on the app-wide bus, so two open viewers keep their own subscriptions. */
+  private readonly busTag = `${OWNER}#${++ImageVideoViewerLogic.instances}`;
 
   get videos(): ViewerEnvironment["videos"] {
     return this.env.videos;
@@ -128,6 +137,7 @@ export class ImageVideoViewerLogic extends Logic {
     this.initImageCtr();
     this.updateDesktopToolBar();
     void this.checkIsImageDownload();
+    void this.handleAudioInterruptionEvent();
   }
 
   override onReady(): void {
@@ -142,7 +152,30 @@ export class ImageVideoViewerLogic extends Logic {
     void this.clearData();
     this.isInitImageCtr = false;
     EventBusUtils.off(VideoCacheInfo, OWNER);
+    EventBusUtils.off(AudioSessionInterruption, this.busTag);
+    this.eventListeners.disposeListeners();
     QzCacheManager.forgetMemory();
+  }
+
+  /** An incoming call or another app taking the audio pauses the playing video; nothing resumes it. */
+  async handleAudioInterruptionEvent(): Promise<void> {
+    this.eventListeners.listenRtcEvent(IncomingCallEvent, (event) => {
+      logger.i(`receive incoming call event ${event.callId}`, "handleAudioInterruptionEvent");
+      this.pauseForInterruption("pause video for incoming call");
+    });
+    await AudioSession.activate("gain").catch(() => false);
+    if (this.closed) return;
+    EventBusUtils.on(AudioSessionInterruption, this.busTag, (event) => {
+      logger.i(`handleAudioInterruptionEvent: ${event}`, "handleAudioInterruptionEvent");
+      if (event.begin && event.type === "pause") this.pauseForInterruption("pause video for interruption");
+    });
+  }
+
+  private pauseForInterruption(reason: string): void {
+    const player = this.currentPlayer;
+    if (this.current?.type !== "video" || !player?.playing) return;
+    logger.i(reason, "handleAudioInterruptionEvent");
+    player.pause();
   }
 
   private async clearData(): Promise<void> {

@@ -10,8 +10,10 @@ import { QzShareUtils } from "../../../utils/files/qz_share_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { ImageGalleryUtils } from "../../../utils/media/image_gallery_utils.ts";
+import { decodeQrCodesInBlob } from "../../../utils/qr/qr_decoder.ts";
 import { QzCacheManager } from "../../../widgets/cache_manager/cache_manager.ts";
 import { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
+import { openImageEditorPage } from "../image_editor/image_editor_routes.ts";
 import { cacheKey, type ImageVideoViewerLogic } from "./image_video_viewer_logic.ts";
 
 const OWNER = "ImageVideoViewerMenus";
@@ -120,6 +122,38 @@ export async function handleShareMenu(logic: ImageVideoViewerLogic): Promise<voi
   else void QzShareUtils.shareVideo(path);
 }
 
+export async function handleEditMenu(logic: ImageVideoViewerLogic): Promise<void> {
+  const copy = await localPathFile(logic);
+  if (copy === "") {
+    logger.e("no copy", "handleEditMenu");
+    return;
+  }
+  void openImageEditorPage(copy, false);
+}
+
+export async function handleQrCodeMenu(logic: ImageVideoViewerLogic): Promise<void> {
+  ModuleManager.appModule.handleQrcode(logic.qrCodeText, { popLastPage: false });
+}
+
+/** The text of the first QR code in the picture file; "" when none (the text itself is never logged). */
+export async function imageScanQrcode(path: string): Promise<string> {
+  const files = PathUtils.fileSystem;
+  if (!files) return "";
+  try {
+    const codes = await decodeQrCodesInBlob(await files.blob(path));
+    const first = codes[0];
+    if (!first) {
+      logger.i("barcodes == null", "imageScanQrcode");
+      return "";
+    }
+    if (first.text === "") logger.i("rawValue is empty", "imageScanQrcode");
+    return first.text;
+  } catch (error) {
+    logger.w(`scan failed: ${error instanceof Error ? error.name : "unknown"}`, "imageScanQrcode");
+    return "";
+  }
+}
+
 /** The long-press menu of the current item; a video still downloading offers Forward only. */
 export async function showImageViewMenu(logic: ImageVideoViewerLogic): Promise<MenuItemConfig[]> {
   const item = logic.current;
@@ -128,11 +162,16 @@ export async function showImageViewMenu(logic: ImageVideoViewerLogic): Promise<M
   const entry = (title: string, action: (l: ImageVideoViewerLogic) => Promise<void>) =>
     MenuItemConfig(title, () => void action(logic));
   if (item.type === "image") {
-    return [
+    const copy = await localPathFile(logic);
+    logic.qrCodeText = copy === "" ? "" : await imageScanQrcode(copy);
+    const entries = [
       entry(S.forward, handleForwardMenu),
       entry(S.save, handleSaveMenu),
       entry(S.share, handleShareMenu),
+      entry(S.edit, handleEditMenu),
     ];
+    if (logic.qrCodeText !== "") entries.push(entry(S.yvExtractqrcode, handleQrCodeMenu));
+    return entries;
   }
   const entries = [entry(S.forward, handleForwardMenu)];
   if (logic.isVideoDownloaded.get())

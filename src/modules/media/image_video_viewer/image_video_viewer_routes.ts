@@ -11,4 +11,5 @@ export const IMAGE_VIDEO_VIEWER_ROUTE_NAME = "image_video_viewer";
 
 export const ImageVideoViewerRoutes = {
   viewer: route<ImageVideoViewerArgument>("media.imageVideoViewerPage"),
+  ohosViewer: route<ImageVideoViewerArgument>("media.ohosImageVideoViewerPage"),
 };
