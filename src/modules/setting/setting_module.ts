@@ -1,10 +1,16 @@
 import { createElement, lazy } from "react";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
-import type { ISettingModule } from "../../module_manager/modules_interface/i_setting_module.ts";
+import type {
+  ISettingModule,
+  ScannerOpenOptions,
+} from "../../module_manager/modules_interface/i_setting_module.ts";
 import { PlaceholderPages } from "../../module_manager/placeholder/placeholder_routes.ts";
+import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { MyPage } from "./personal/my_page.tsx";
 import { placeholderSettingPages, settingPages } from "./personal/setting_pages.ts";
+import { type HandleQrcodeOptions, QrcodeUtils } from "./scanner/qrcode_utils.ts";
+import { ScannerRoutes } from "./scanner/scanner_routes.ts";
 
 /** The settings module: the "me" tab's page, and the settings pages it opens. */
 export class SettingModule implements ISettingModule {
@@ -16,6 +22,16 @@ export class SettingModule implements ISettingModule {
       settingPages.systemSetting.def,
       lazy(() => import("./system/system_setting_page.tsx").then((m) => ({ default: m.SystemSettingPage }))),
     );
+    RouteViews.register(
+      ScannerRoutes.scanner,
+      lazy(() =>
+        import("./scanner/qr_code_scanner_view.tsx").then((m) => ({ default: m.QrCodeScannerView })),
+      ),
+    );
+    RouteViews.register(
+      ScannerRoutes.text,
+      lazy(() => import("./scanner/qr_code_text_view.tsx").then((m) => ({ default: m.QrCodeTextView }))),
+    );
     return 0;
   }
 
@@ -25,5 +41,17 @@ export class SettingModule implements ISettingModule {
 
   createMyPage() {
     return createElement(MyPage);
+  }
+
+  openQrCodeScanner(options: ScannerOpenOptions = {}): void {
+    void AppNavigator.toPage(ScannerRoutes.scanner, { argument: options });
+  }
+
+  openQrCodeText(text: string): void {
+    void AppNavigator.toPage(ScannerRoutes.text, { argument: { text } });
+  }
+
+  handleQrcode(text: string, options?: HandleQrcodeOptions): Promise<void> {
+    return QrcodeUtils.handleQrcode(text, options);
   }
 }
