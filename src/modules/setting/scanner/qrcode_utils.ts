@@ -25,7 +25,7 @@ export const qrcodeTargets = {
     ModuleManager.loginModule.navigateToAuthHandleQrcode(params),
   openText: (text: string): void => ModuleManager.mainModule.navigateToQrCodeText(text),
   openUrl: (url: string, winId: string): Promise<boolean> =>
-    OpenUrlUtils.openUrl(url, { winId, checkSecurityConfig: true }),
+    OpenUrlUtils.openUrl(url, { winId, checkSecurityConfig: true, untrusted: true }),
   /** The origins the organisation serves the client from. */
   ownOrigins: (): readonly string[] => {
     const origin = globalThis.location?.origin;
