@@ -11,6 +11,7 @@ import { MyPage } from "./personal/my_page.tsx";
 import { placeholderSettingPages, settingPages } from "./personal/setting_pages.ts";
 import { type HandleQrcodeOptions, QrcodeUtils } from "./scanner/qrcode_utils.ts";
 import { ScannerRoutes } from "./scanner/scanner_routes.ts";
+import { TerminalRoutes } from "./terminal/terminal_routes.ts";
 
 /** The settings module: the "me" tab's page, and the settings pages it opens. */
 export class SettingModule implements ISettingModule {
@@ -21,6 +22,14 @@ export class SettingModule implements ISettingModule {
     RouteViews.register(
       settingPages.systemSetting.def,
       lazy(() => import("./system/system_setting_page.tsx").then((m) => ({ default: m.SystemSettingPage }))),
+    );
+    RouteViews.register(
+      settingPages.terminalManager.def,
+      lazy(() => import("./terminal/devices_page.tsx").then((m) => ({ default: m.DevicesPage }))),
+    );
+    RouteViews.register(
+      TerminalRoutes.deviceInfo,
+      lazy(() => import("./terminal/device_info_page.tsx").then((m) => ({ default: m.DeviceInfoPage }))),
     );
     RouteViews.register(
       ScannerRoutes.scanner,

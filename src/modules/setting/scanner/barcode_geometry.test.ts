@@ -59,6 +59,16 @@ describe("scanned code geometry", () => {
     expect(rect.left).toBeCloseTo(320 * scale - dx);
     expect(rect.top).toBeCloseTo(240 * scale);
     expect(rect.right - rect.left).toBeCloseTo(40 * scale);
+    // Shown whole, the picture is scaled to the width and centred vertically.
+    const whole = mapBarcodeRect(
+      square(0, 0, 640),
+      { width: 640, height: 480 },
+      { width: 390, height: 844 },
+      "contain",
+    );
+    expect(whole.left).toBeCloseTo(0);
+    expect(whole.right).toBeCloseTo(390);
+    expect(whole.top).toBeCloseTo((844 - 480 * (390 / 640)) / 2);
     expect(boxFitRatio({ width: 0, height: 480 }, { width: 390, height: 844 })).toBe(1);
     expect(mapBarcodeRect(square(0, 0), { width: 0, height: 480 }, { width: 390, height: 844 })).toEqual(
       ZERO_RECT,

@@ -80,17 +80,26 @@ export function filterDuplicateOverlapping(codes: readonly ScannedCode[]): Scann
   return kept.map((k) => k.code);
 }
 
-/** The preview covers the area: the larger of the two ratios, 1 when a side is not positive. */
-export function boxFitRatio(image: Size, area: Size): number {
+/** How the picture is scaled into the area: the camera's covers it, a chosen picture is shown whole. */
+export type BoxFit = "cover" | "contain";
+
+/** The scale of the picture in the area for the fit; 1 when a side is not positive. */
+export function boxFitRatio(image: Size, area: Size, fit: BoxFit = "cover"): number {
   if (image.width <= 0 || image.height <= 0 || area.width <= 0 || area.height <= 0) return 1;
-  return Math.max(area.width / image.width, area.height / image.height);
+  const ratios = [area.width / image.width, area.height / image.height];
+  return fit === "cover" ? Math.max(...ratios) : Math.min(...ratios);
 }
 
-/** A code's corners on screen, for a camera image scaled to cover the area and centred. */
-export function mapBarcodeRect(corners: readonly Point[], image: Size, area: Size): Rect {
+/** A code's corners on screen, for a picture scaled by the fit and centred in the area. */
+export function mapBarcodeRect(
+  corners: readonly Point[],
+  image: Size,
+  area: Size,
+  fit: BoxFit = "cover",
+): Rect {
   if (corners.length < 4) return ZERO_RECT;
   if (image.width <= 0 || image.height <= 0 || area.width <= 0 || area.height <= 0) return ZERO_RECT;
-  const scale = boxFitRatio(image, area);
+  const scale = boxFitRatio(image, area, fit);
   const dx = (image.width * scale - area.width) / 2;
   const dy = (image.height * scale - area.height) / 2;
   return bounds(corners.map((p) => ({ x: p.x * scale - dx, y: p.y * scale - dy })));

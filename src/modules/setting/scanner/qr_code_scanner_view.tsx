@@ -64,7 +64,7 @@ function StillPicture({ file }: { file: Blob }) {
     setUrl(next);
     return () => URL.revokeObjectURL(next);
   }, [file]);
-  return url === "" ? null : <img className={styles.preview} src={url} alt="" />;
+  return url === "" ? null : <img className={`${styles.preview} ${styles.still}`} src={url} alt="" />;
 }
 
 /**
@@ -190,7 +190,8 @@ export function QrCodeScannerView({ argument }: RouteViewProps<ScannerOptions | 
         {choices.length > 0 && (
           <div className={styles.choice} data-semantics="scannerChoice">
             {choices.map((code, index) => {
-              const rect = mapBarcodeRect(code.corners, imageSize, areaSize);
+              const fit = logic.stillImage ? "contain" : "cover";
+              const rect = mapBarcodeRect(code.corners, imageSize, areaSize, fit);
               if (isZeroRect(rect)) return null;
               return (
                 <button

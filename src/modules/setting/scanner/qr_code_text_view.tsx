@@ -1,4 +1,4 @@
-import { useLanguage, useTheme } from "../../../base_ui/theme/use_appearance.ts";
+import { useLanguage } from "../../../base_ui/theme/use_appearance.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import type { RouteViewProps } from "../../../widgets/custom_route/route_views.ts";
 import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
@@ -12,15 +12,10 @@ export interface QrCodeTextArgs {
 /** A scanned code that is neither an address nor this product's own: its text, to read or copy. */
 export function QrCodeTextView({ argument }: RouteViewProps<QrCodeTextArgs>) {
   useLanguage();
-  const { isDark } = useTheme();
   const title = LangTrans.tr("scan_result");
   return (
     <BaseWidget name="QrCodeTextView" orientation="portrait">
-      <section
-        className={`${styles.page} ${isDark ? styles.dark : ""}`}
-        aria-label={title}
-        data-semantics="qrCodeText"
-      >
+      <section className={styles.page} aria-label={title} data-semantics="qrCodeText">
         {QzAppBar.common({ title }).render()}
         <p className={styles.text}>{argument.text}</p>
       </section>
