@@ -24,6 +24,10 @@ export class SettingModule implements ISettingModule {
       lazy(() => import("./system/system_setting_page.tsx").then((m) => ({ default: m.SystemSettingPage }))),
     );
     RouteViews.register(
+      settingPages.appearanceSetting.def,
+      lazy(() => import("./appearance/appearance_page.tsx").then((m) => ({ default: m.AppearancePage }))),
+    );
+    RouteViews.register(
       settingPages.terminalManager.def,
       lazy(() => import("./terminal/devices_page.tsx").then((m) => ({ default: m.DevicesPage }))),
     );
