@@ -273,6 +273,8 @@ export type TextKey =
   | "clean_message_file_cache_sub"
   | "clean_message_image_cache"
   | "clean_message_image_cache_sub"
+  | "clean_message_origin_usage"
+  | "clean_message_partly_failed"
   | "clean_message_tip"
   | "clear_delete_occupied_space"
   | "clear_delete_occupied_space2"

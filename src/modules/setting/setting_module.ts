@@ -28,6 +28,10 @@ export class SettingModule implements ISettingModule {
       lazy(() => import("./appearance/appearance_page.tsx").then((m) => ({ default: m.AppearancePage }))),
     );
     RouteViews.register(
+      settingPages.messageClearUp.def,
+      lazy(() => import("./cleanup/message_clean_page.tsx").then((m) => ({ default: m.MessageCleanPage }))),
+    );
+    RouteViews.register(
       settingPages.terminalManager.def,
       lazy(() => import("./terminal/devices_page.tsx").then((m) => ({ default: m.DevicesPage }))),
     );
