@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { acceptConsent, openApp, PHONE, signIn } from "./harness/app_session.ts";
+import { acceptConsent, openApp, PHONE, signIn, submitLogin } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { openWatchedPage } from "./harness/browser_session.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
@@ -87,13 +87,13 @@ describe("the settings pages", () => {
     await expect(
       myPage(page).locator('[data-semantics="appearanceSetting"]').textContent(),
     ).resolves.toContain("Dark mode");
-    await page.getByRole("tab", { name: "Me", exact: true }).waitFor();
+    await page.getByRole("tab", { name: "My", exact: true }).waitFor();
     // And the choice outlives a reload.
     await page.reload();
-    await page.getByRole("tab", { name: "Me", exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole("tab", { name: "My", exact: true }).waitFor({ timeout: 20_000 });
     await expect.poll(root).toEqual({ theme: "dark", scale: "1.21", lang: "en-US" });
 
-    await page.getByRole("tab", { name: "Me", exact: true }).click();
+    await page.getByRole("tab", { name: "My", exact: true }).click();
     await openEntry(page, "appearanceSetting", "appearancePage");
     await page.locator('[data-semantics="zhCn"]').click();
     await page.locator('[data-semantics="normal"]').click();
@@ -104,14 +104,19 @@ describe("the settings pages", () => {
   }, 90_000);
 
   it("list the account's two sessions; removing the other one signs that page out", async () => {
+    // A user of their own, with no sessions from earlier tests.
+    const signInOwn = async (page: Page) => {
+      await submitLogin(page, "lumingxuan", "orvuna123");
+      await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+    };
     const phone = await openApp(app.browser, app.server.url);
-    await signIn(phone.page);
+    await signInOwn(phone.page);
     // A tablet is another client type: the server lets both stay signed in.
     const tablet = await openWatchedPage(app.browser, "about:blank");
     await tablet.page.setViewportSize(TABLET);
     await tablet.page.goto(app.server.url);
     await acceptConsent(tablet.page);
-    await signIn(tablet.page);
+    await signInOwn(tablet.page);
 
     const { page } = phone;
     await page.getByRole("tab", { name: "我" }).click();
@@ -187,7 +192,7 @@ describe("the settings pages", () => {
     await ask.waitFor({ state: "detached" });
     await clean.locator('[data-semantics="fileCache"]').click();
     await page.getByRole("dialog").getByRole("button", { name: "是" }).click();
-    await page.getByText("已清理").first().waitFor({ timeout: 15_000 });
+    await page.getByText("已清理", { exact: true }).first().waitFor({ timeout: 15_000 });
     await expect.poll(() => clean.locator('[data-semantics="fileCache"]').textContent()).toContain("0M");
     await back(page);
     // The system settings keep a switch across a reload.

@@ -31,6 +31,7 @@ function ChoiceGroup({ header, choices }: { header: TextKey; choices: readonly C
       <h2 className={frame.groupTitle}>{title}</h2>
       <div className={frame.card} role="radiogroup" aria-label={title}>
         {choices.map((choice) => (
+          // biome-ignore lint/a11y/useSemanticElements: the whole row is the choice, drawn with the design's mark
           <button
             key={choice.id}
             type="button"
