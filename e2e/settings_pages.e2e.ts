@@ -160,7 +160,9 @@ describe("the settings pages", () => {
     await signedOut.getByRole("button").last().click();
     await tablet.page.getByRole("button", { name: "登录", exact: true }).waitFor({ timeout: 20_000 });
     await expect(tablet.page.getByRole("tablist").count()).resolves.toBe(0);
-    await expect(page.getByRole("tablist").isVisible()).resolves.toBe(true);
+    // This one stays signed in, on its list.
+    await expect(list.isVisible()).resolves.toBe(true);
+    await expect(page.getByRole("dialog").count()).resolves.toBe(0);
     expect(findings).toEqual([]);
     expect([...phone.errors, ...tablet.errors]).toEqual([]);
     await phone.context.close();

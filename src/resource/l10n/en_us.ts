@@ -275,7 +275,7 @@ export const enUS: Readonly<Record<string, string>> = {
   clean_message_file_cache_sub: "Space occupied by downloaded files",
   clean_message_image_cache: "Image cache",
   clean_message_image_cache_sub: "Pictures, videos, voices, avatars take up space",
-  clean_message_origin_usage: "This app takes {size} on this device in all",
+  clean_message_origin_usage: "This app takes {param} on this device in all",
   clean_message_partly_failed: "Cleaned, but some files could not be deleted",
   clean_message_tip: "No impact on other terminals and servers",
   clear_delete_occupied_space: "Free up space",

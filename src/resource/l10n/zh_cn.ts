@@ -270,7 +270,7 @@ export const zhCN: Readonly<Record<string, string>> = {
   clean_message_file_cache_sub: "已下载文件占用的空间",
   clean_message_image_cache: "图片缓存",
   clean_message_image_cache_sub: "图片、视频、语音、头像占用的空间",
-  clean_message_origin_usage: "本应用在此设备共占用 {size}",
+  clean_message_origin_usage: "本应用在此设备共占用 {param}",
   clean_message_partly_failed: "已清理，部分文件未能删除",
   clean_message_tip: "不影响其他终端和服务器上的数据",
   clear_delete_occupied_space: "释放占用空间",

@@ -268,7 +268,7 @@ export const zhTW: Readonly<Record<string, string>> = {
   clean_message_file_cache_sub: "已下載檔案佔用的空間",
   clean_message_image_cache: "圖片快取",
   clean_message_image_cache_sub: "圖片、影片、語音、大頭貼佔用的空間",
-  clean_message_origin_usage: "本應用在此裝置共佔用 {size}",
+  clean_message_origin_usage: "本應用在此裝置共佔用 {param}",
   clean_message_partly_failed: "已清理，部分檔案未能刪除",
   clean_message_tip: "不影響其他終端和伺服器上的資料",
   clear_delete_occupied_space: "釋放佔用空間",
