@@ -102,6 +102,10 @@ describe("the QR-code scanner", () => {
       const tips = approver.page.getByText(/正在一台新设备登录/);
       await tips.waitFor({ timeout: 20_000 });
       await expect(tips.textContent()).resolves.toContain("陆明轩 (lumingxuan)");
+      // And the asking device's kind and time, from the server's record too (the requester is a phone).
+      await expect(tips.textContent()).resolves.toMatch(/请求设备：手机 \d\d:\d\d/);
+      await settled(approver.page);
+      await approver.page.screenshot({ path: join(shots, "approval.png") });
       expect(await scanner(approver.page).count()).toBe(0);
       await approver.page.getByRole("button", { name: "协助验证" }).click();
       await approver.page.getByRole("dialog").getByRole("button", { name: "确定" }).click();

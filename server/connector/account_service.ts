@@ -195,6 +195,8 @@ export class AccountService {
       }
     }
     if (this.properties.bool("user.device.auth.enabled") && !this.deviceKnown(user.id, request.deviceId)) {
+      // The approving device is shown which kind of client asks.
+      ConnectorSessions.of(this.core).infoOf(session).requestedClientType = request.clientType;
       return refuse(LoginCode.deviceNotAuthorised, "");
     }
     if (proof) this.tokens.completeLogin(loginId);

@@ -34,11 +34,11 @@ function getterNameOf(key: string): string {
 }
 
 describe("built-in text tables", () => {
-  it("hold 1,903, 1,902 and 1,900 entries over 1,905 distinct keys", () => {
-    expect(Object.keys(table("en_US"))).toHaveLength(1903);
-    expect(Object.keys(table("zh_CN"))).toHaveLength(1902);
-    expect(Object.keys(table("zh_TW"))).toHaveLength(1900);
-    expect(allKeys.size).toBe(1905);
+  it("hold 1,905, 1,904 and 1,902 entries over 1,907 distinct keys", () => {
+    expect(Object.keys(table("en_US"))).toHaveLength(1905);
+    expect(Object.keys(table("zh_CN"))).toHaveLength(1904);
+    expect(Object.keys(table("zh_TW"))).toHaveLength(1902);
+    expect(allKeys.size).toBe(1907);
   });
 
   it("are handed over as a new map in registration order", () => {
@@ -82,14 +82,14 @@ describe("built-in text tables", () => {
     expect(blank).toEqual([]);
   });
 
-  it("carry {param} in the same 124 entries of every table", () => {
+  it("carry {param} in the same 125 entries of every table", () => {
     const withParam = (name: TableName) =>
       Object.entries(table(name))
         .filter(([, text]) => text.includes("{param}"))
         .map(([key]) => key)
         .sort();
     const english = withParam("en_US");
-    expect(english).toHaveLength(124);
+    expect(english).toHaveLength(125);
     expect(withParam("zh_CN")).toEqual(english);
     expect(withParam("zh_TW")).toEqual(english);
   });

@@ -100,6 +100,8 @@ export type TextKey =
   | "auth_confirm_into_new_device"
   | "auth_confirm_your_operation"
   | "auth_invite_friend_qr_code"
+  | "auth_request_device_pad"
+  | "auth_request_from"
   | "authcode_sent_by_voice"
   | "authcode_too_often"
   | "auto_answer"

@@ -100,6 +100,8 @@ export const enUS: Readonly<Record<string, string>> = {
   auth_confirm_into_new_device: "Confirm to assist in logging into a new device?",
   auth_confirm_your_operation:
     "“{param}” is logging in from a new device, please confirm if it is your operation, otherwise it may lead to account theft",
+  auth_request_device_pad: "Tablet",
+  auth_request_from: "Requesting device: {param}",
   auth_invite_friend_qr_code: "Invite friends to assist in verification by scanning the QR code",
   authcode_sent_by_voice: "The verification code will be sent by voice call",
   authcode_too_often: "Codes requested too often. Please try again later.",

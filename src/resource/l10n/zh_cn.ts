@@ -97,6 +97,8 @@ export const zhCN: Readonly<Record<string, string>> = {
   auth_auxiliary_verification: "辅助验证",
   auth_confirm_into_new_device: "确定协助登录新设备吗？",
   auth_confirm_your_operation: "“{param}”正在一台新设备登录，请确认是否本人操作，否则可能会导致账号被盗",
+  auth_request_device_pad: "平板",
+  auth_request_from: "请求设备：{param}",
   auth_invite_friend_qr_code: "邀请好友扫描二维码协助验证",
   authcode_sent_by_voice: "验证码将通过语音电话发送",
   authcode_too_often: "获取验证码过于频繁，请稍后再试",

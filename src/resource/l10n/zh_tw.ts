@@ -97,6 +97,8 @@ export const zhTW: Readonly<Record<string, string>> = {
   auth_auxiliary_verification: "輔助驗證",
   auth_confirm_into_new_device: "確定協助登入新裝置嗎？",
   auth_confirm_your_operation: "“{param}”正在一臺新設備登錄，請确認是否本人操作，否則可能會導致賬號被盜",
+  auth_request_device_pad: "平板",
+  auth_request_from: "請求裝置：{param}",
   auth_invite_friend_qr_code: "邀請好友掃描 QR 碼協助驗證",
   authcode_sent_by_voice: "驗證碼將透過語音電話傳送",
   authcode_too_often: "取得驗證碼過於頻繁，請稍後再試",
