@@ -169,6 +169,23 @@ describe("the settings pages", () => {
     await tablet.context.close();
   }, 120_000);
 
+  it("fetch the offered version on the version entry, check it against the server's hash and offer it", async () => {
+    const me = await openApp(app.browser, app.server.url);
+    const { page } = me;
+    await signIn(page);
+    await page.getByRole("tab", { name: "我" }).click();
+    await myPage(page).locator('[data-semantics="versionEntry"]').click();
+    // The demo server offers 1.0.0 to this build; the package arrives, matches, and is offered.
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText("发现新版本 1.0.0").waitFor({ timeout: 20_000 });
+    await settled(page);
+    await page.screenshot({ path: join(shots, "version_offer.png") });
+    await dialog.getByRole("button", { name: "暂不安装" }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(me.errors).toEqual([]);
+    await me.context.close();
+  }, 60_000);
+
   it("look right on a phone and a tablet, light and dark", async () => {
     const me = await openApp(app.browser, app.server.url);
     const { page } = me;
