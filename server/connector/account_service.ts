@@ -29,6 +29,7 @@ export const PASSWORD_CHANGED = "密码已修改";
 export const ACCOUNT_LOCKED = "账号已锁定，请稍后再试或联系管理员";
 export const ACCOUNT_DISABLED = "账号已停用，请联系管理员";
 export const LOGGED_IN_ELSEWHERE = "账号已在其他设备登录";
+export const DEVICE_REMOVED = "此设备已被移除，请重新登录";
 
 export type Refusal = { code: number; message: string };
 export type Checked<T> = { ok: true; value: T } | ({ ok: false } & Refusal);
@@ -194,6 +195,8 @@ export class AccountService {
       }
     }
     if (this.properties.bool("user.device.auth.enabled") && !this.deviceKnown(user.id, request.deviceId)) {
+      // The approving device is shown which kind of client asks.
+      ConnectorSessions.of(this.core).infoOf(session).requestedClientType = request.clientType;
       return refuse(LoginCode.deviceNotAuthorised, "");
     }
     if (proof) this.tokens.completeLogin(loginId);
@@ -297,6 +300,24 @@ export class AccountService {
     })();
     PasswordGuesses.of(this.core).clearAccount(userId);
     this.passwordChanged(userId, keep);
+  }
+
+  /**
+   * A device the user removed: its sessions end at once (the one asking excepted) and its tokens
+   * stop working, so it cannot sign in again by itself.
+   */
+  deviceRemoved(userId: string, deviceId: string, keep: Session): void {
+    const sessions = ConnectorSessions.of(this.core);
+    for (const session of this.core.sessionsOf(userId)) {
+      if (session === keep || sessions.infoOf(session).deviceId !== deviceId) continue;
+      this.core.pushToSession(
+        session,
+        CONNECTION_TOPIC,
+        disconnectedEvent(LoginCode.disabled, DEVICE_REMOVED),
+      );
+      this.core.signOut(session);
+    }
+    this.tokens.revokeDevice(userId, deviceId);
   }
 
   /** Ends every session of a user whose password changed, but the one given. */

@@ -10,6 +10,8 @@ export interface ConnectorSessionInfo {
   loginId: string;
   /** What the session proved, for whom and until when. */
   proofs: SessionProofs;
+  /** The client type of a login refused until the device is approved; "" when none was. */
+  requestedClientType: string;
 }
 
 /**
@@ -35,7 +37,13 @@ export class ConnectorSessions {
   infoOf(session: Session): ConnectorSessionInfo {
     let info = this.info.get(session);
     if (!info) {
-      info = { clientType: "", deviceId: "", loginId: "", proofs: new SessionProofs() };
+      info = {
+        clientType: "",
+        deviceId: "",
+        loginId: "",
+        proofs: new SessionProofs(),
+        requestedClientType: "",
+      };
       this.info.set(session, info);
     }
     return info;

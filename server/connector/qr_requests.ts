@@ -20,6 +20,9 @@ export interface QrRequest {
   requestAuthUserName: string;
   /** The requester's login name, for the approving page to show beside the name. */
   requestAuthAccount: string;
+  /** The client type of the device that asks, and when it asked: what the approving page shows. */
+  requestClientType: string;
+  requestTime: number;
   assistAuthUserId: string;
   assistAuthUserName: string;
   qrcodeUrl: string;
@@ -69,6 +72,10 @@ export class QrRequests {
       requestAuthUserId: user.id,
       requestAuthUserName: user.name,
       requestAuthAccount: user.account,
+      requestClientType: ConnectorSessions.of(ctx.core).infoOf(ctx.session)[
+        kind === "device" ? "requestedClientType" : "clientType"
+      ],
+      requestTime: ctx.now,
       assistAuthUserId: "",
       assistAuthUserName: "",
       // Only the id travels in the picture: whoever scans reads the rest from the server.

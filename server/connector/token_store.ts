@@ -176,6 +176,14 @@ export class TokenStore {
    * Revokes a user's tokens, optionally only those of one kind of client on other devices, or all
    * but one login's.
    */
+  /** Every token a device of the user was given. */
+  revokeDevice(userId: string, deviceId: string): void {
+    prepared(this.db, "UPDATE auth_tokens SET revoked = 1 WHERE user_id = ? AND device_id = ?").run(
+      userId,
+      deviceId,
+    );
+  }
+
   revokeUser(
     userId: string,
     scope?: { clientType: string; exceptDevice: string; exceptLogin: string } | { exceptLogin: string },

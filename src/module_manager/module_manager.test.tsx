@@ -17,7 +17,6 @@ import { GroupInfo } from "../qztoolkit/mgr/group/entity/group_info.ts";
 import { GroupMember } from "../qztoolkit/mgr/group/entity/group_member.ts";
 import type { TextKey } from "../resource/text_key.ts";
 import { DependencyContainer } from "../state/dependency_container.ts";
-import { PermissionUtils } from "../utils/device/permission_utils.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { LangTrans } from "../utils/text/lang_trans.ts";
 import { AppNavigator } from "../widgets/custom_route/app_navigator.ts";
@@ -145,16 +144,7 @@ describe("placeholder pages", () => {
 
   const tr = (key: TextKey) => () => LangTrans.tr(key);
   it.each([
-    // The contacts, message and call modules' own pages are real now.
-    [
-      "scanner, the camera allowed,",
-      () => {
-        vi.spyOn(PermissionUtils, "requestCameraPermission").mockResolvedValue(true);
-        registry.mainModule.navigateToQrCodeScanner();
-      },
-      "main.qrCodeScanner",
-      tr("menu_qr_code"),
-    ],
+    // The contacts, message, call and settings modules' own pages (the scanner too) are real now.
     [
       "intercom list",
       () => registry.intercomModule.navigateToIntercomListView(),

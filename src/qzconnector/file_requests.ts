@@ -36,6 +36,20 @@ export function downloadDeviceVersion(taskId: string): Promise<ConnectorResponse
   );
 }
 
+/** The downloaded package: its local path and the SHA-256 the server gave for it ("" when none). */
+export function downloadDeviceVersionWithHash(
+  taskId: string,
+): Promise<ConnectorResponse<{ filePath: string; sha256: string }>> {
+  const api = ConnectorRuntime.api;
+  return ConnectorRuntime.request(
+    (text) => {
+      const r = JsonReader.parse(text);
+      return r.has("filePath") ? { filePath: r.str("filePath"), sha256: r.str("sha256") } : null;
+    },
+    (callback, id) => api.dlDownloadDeviceVersion(taskId, callback, id),
+  );
+}
+
 export async function getPreviewUrl(para: PreviewUrlPara): Promise<ConnectorResponse<string>> {
   const response = await sendRequest(
     "fs.preview.previewing",

@@ -178,5 +178,6 @@ export class QZConnector {
   static uploadFile = files.uploadFile;
   static queryDeviceVersion = files.queryDeviceVersion;
   static downloadDeviceVersion = files.downloadDeviceVersion;
+  static downloadDeviceVersionWithHash = files.downloadDeviceVersionWithHash;
   static getPreviewUrl = files.getPreviewUrl;
 }

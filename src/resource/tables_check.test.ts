@@ -34,11 +34,11 @@ function getterNameOf(key: string): string {
 }
 
 describe("built-in text tables", () => {
-  it("hold 1,911, 1,910 and 1,908 entries over 1,913 distinct keys", () => {
-    expect(Object.keys(table("en_US"))).toHaveLength(1911);
-    expect(Object.keys(table("zh_CN"))).toHaveLength(1910);
-    expect(Object.keys(table("zh_TW"))).toHaveLength(1908);
-    expect(allKeys.size).toBe(1913);
+  it("hold 1,915, 1,914 and 1,912 entries over 1,917 distinct keys", () => {
+    expect(Object.keys(table("en_US"))).toHaveLength(1915);
+    expect(Object.keys(table("zh_CN"))).toHaveLength(1914);
+    expect(Object.keys(table("zh_TW"))).toHaveLength(1912);
+    expect(allKeys.size).toBe(1917);
   });
 
   it("are handed over as a new map in registration order", () => {
@@ -82,14 +82,14 @@ describe("built-in text tables", () => {
     expect(blank).toEqual([]);
   });
 
-  it("carry {param} in the same 123 entries of every table", () => {
+  it("carry {param} in the same 125 entries of every table", () => {
     const withParam = (name: TableName) =>
       Object.entries(table(name))
         .filter(([, text]) => text.includes("{param}"))
         .map(([key]) => key)
         .sort();
     const english = withParam("en_US");
-    expect(english).toHaveLength(123);
+    expect(english).toHaveLength(125);
     expect(withParam("zh_CN")).toEqual(english);
     expect(withParam("zh_TW")).toEqual(english);
   });

@@ -379,7 +379,7 @@ export function createConnectorLibrary(env: ConnectorEnvironment): NativeLibrary
     if (!answer) return [NETWORK_ERROR, null];
     if (answer.result.code !== 0) return [answer.result, null];
     const base = httpTarget();
-    let file: { fileId?: unknown; fileName?: unknown };
+    let file: { fileId?: unknown; fileName?: unknown; sha256?: unknown };
     try {
       file = JSON.parse(answer.content ?? "") as typeof file;
     } catch {
@@ -388,17 +388,18 @@ export function createConnectorLibrary(env: ConnectorEnvironment): NativeLibrary
     if (typeof file.fileId !== "string" || !base) return [NETWORK_ERROR, null];
     const name = typeof file.fileName === "string" && file.fileName !== "" ? file.fileName : "package.apk";
     const folder = `${config?.connector.baseDir || "/data/app_support"}/version`;
+    const targetPath = `${folder}/${name.replace(/[/\\]/g, "_")}`;
     const outcome = await http.download(
       base,
       connection.accessToken,
       file.fileId,
-      `${folder}/${name.replace(/[/\\]/g, "_")}`,
+      targetPath,
       taskId,
       progress,
     );
-    return outcome.ok
-      ? [{ code: 0, message: "" }, outcome.content]
-      : [{ code: outcome.code, message: outcome.message }, null];
+    if (!outcome.ok) return [{ code: outcome.code, message: outcome.message }, null];
+    const sha256 = typeof file.sha256 === "string" ? file.sha256 : "";
+    return [{ code: 0, message: "" }, JSON.stringify({ filePath: targetPath, sha256 })];
   }
 }
 

@@ -1,4 +1,5 @@
 import type { HandlerContext } from "../../core/function_registry.ts";
+import { AccountService } from "../account_service.ts";
 import { ConnectorSessions, envelope } from "../connector_sessions.ts";
 import { type DeviceRecord, DeviceStore } from "../device_store.ts";
 import { VerificationService } from "../verification_service.ts";
@@ -91,6 +92,7 @@ export const deviceMethods: RpcMethod[] = [
       const deviceId = p.textOr("deviceId");
       if (userId !== ctx.userId) return forbidden();
       if (!new DeviceStore(ctx.db).delete(userId, deviceId)) return fail(404, "Not Found");
+      new AccountService(ctx.core).deviceRemoved(userId, deviceId, ctx.session);
       notifyOthers(ctx, userId, "device.user.deleteUserDevice", { deviceId });
       return ok({});
     },

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { LinkCode } from "../../../platform/native/protocol.ts";
 import { AccountService, type LoginRequest } from "../../connector/account_service.ts";
 import { ClientVersionStore } from "../../connector/client_version_store.ts";
@@ -166,7 +167,11 @@ export const downloadDeviceVersion = defineFunction({
       versions.setFile(clientType, fileId);
     }
     const file = files.stat(fileId);
-    return { content: { fileId, fileName: file?.name ?? "", size: file?.size ?? 0 } };
+    // The client checks the package it fetched against this before it offers it.
+    const sha256 = createHash("sha256")
+      .update(files.get(fileId) ?? Buffer.alloc(0))
+      .digest("hex");
+    return { content: { fileId, fileName: file?.name ?? "", size: file?.size ?? 0, sha256 } };
   },
 });
 

@@ -1,11 +1,13 @@
 import type { IComponentObject } from "./i_component_object.ts";
+import type { ScannerOpenOptions } from "./i_setting_module.ts";
 
 /** Called before a tab's page leaves; false keeps it. */
 export type WillPopCallback = () => boolean | Promise<boolean>;
 
 export interface IMainModule extends IComponentObject {
   navigateToMainView(): void;
-  navigateToQrCodeScanner(options?: { dataCallback?: (data: string) => void; urlHeader?: string }): void;
+  /** Asks for the camera, then opens the scanner. */
+  navigateToQrCodeScanner(options?: ScannerOpenOptions): void;
   navigateToQrCodeText(text: string): void;
   /** `tabType` names a main tab. */
   changeSelectTabType(tabType: string): void;

@@ -52,4 +52,8 @@ export class LoginModule implements ILoginModule {
   loginWithAuth(account: string, record: unknown, onDone: (code: number) => void): void {
     void LoginEntity.loginWithAuth(account, Auth.fromJson(record), (response) => onDone(response.code));
   }
+
+  navigateToAuthHandleQrcode(params: Readonly<Record<string, unknown>>): void {
+    void AppNavigator.toPage(LoginRoutes.authHandleQrcode, { argument: { action: "verify", params } });
+  }
 }

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDialogNavigator } from "../../../testing/dialog_navigator.ts";
 import { waitUntil } from "../../../testing/wait_until.ts";
+import { ModuleManager } from "../../module_manager/module_manager.ts";
+import type { ISettingModule } from "../../module_manager/modules_interface/i_setting_module.ts";
 import { PermissionUtils } from "../../utils/device/permission_utils.ts";
-import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RootNavigatorHost } from "../../widgets/custom_route/root_navigator_host.tsx";
 import { MainModule } from "./main_module.ts";
 
@@ -23,20 +24,25 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const routeIds = () => (AppNavigator.root?.routes() ?? []).map((r) => r.defId);
+let openedScanner: ReturnType<typeof vi.fn>;
 
 function openScanner(granted: boolean): MainModule {
   vi.spyOn(PermissionUtils, "requestCameraPermission").mockResolvedValue(granted);
+  openedScanner = vi.fn();
+  vi.spyOn(ModuleManager, "settingModule", "get").mockReturnValue({
+    openQrCodeScanner: openedScanner,
+  } as unknown as ISettingModule);
   const module = new MainModule();
   module.initialize({} as never);
-  act(() => module.navigateToQrCodeScanner());
+  act(() => module.navigateToQrCodeScanner({ urlHeader: { account: "a" } }));
   return module;
 }
 
 describe("the QR-code scanner's camera check", () => {
   it("opens the scanner when the camera is allowed", async () => {
     openScanner(true);
-    await waitUntil(() => routeIds().includes("main.qrCodeScanner"));
+    await waitUntil(() => openedScanner.mock.calls.length > 0);
+    expect(openedScanner).toHaveBeenCalledWith({ urlHeader: { account: "a" } });
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
@@ -51,6 +57,6 @@ describe("the QR-code scanner's camera check", () => {
     await waitUntil(() => screen.queryByRole("dialog") === null);
     await act(() => Promise.resolve());
     expect(openedSettings).toHaveBeenCalledTimes(settings);
-    expect(routeIds()).not.toContain("main.qrCodeScanner");
+    expect(openedScanner).not.toHaveBeenCalled();
   });
 });

@@ -1,11 +1,11 @@
+import { ModuleManager } from "../../module_manager/module_manager.ts";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type { IMainModule, WillPopCallback } from "../../module_manager/modules_interface/i_main_module.ts";
+import type { ScannerOpenOptions } from "../../module_manager/modules_interface/i_setting_module.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
-import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
 import { S } from "../../resource/s.ts";
 import { DependencyContainer } from "../../state/dependency_container.ts";
 import { PermissionUtils } from "../../utils/device/permission_utils.ts";
-import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { showBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
@@ -14,17 +14,14 @@ import { mainViewRoute } from "./main_routes.ts";
 import { MainTabView } from "./main_tab_view.tsx";
 import { MainTabViewLogic } from "./main_tab_view_logic.ts";
 
-const routes = {
-  qrCodeScanner: placeholderRoute("main.qrCodeScanner", () => LangTrans.tr("menu_qr_code")),
-  qrCodeText: placeholderRoute("main.qrCodeText", () => LangTrans.tr("menu_qr_code")),
-};
+const routes = {};
 
 function mainLogic(): MainTabViewLogic | undefined {
   const container = DependencyContainer.shared;
   return container.isRegistered(MainTabViewLogic) ? container.find(MainTabViewLogic) : undefined;
 }
 
-/** Opens the main view and reaches into it; the QR-code pages wait for their feature. */
+/** Opens the main view and reaches into it; the QR-code pages are the settings module's. */
 export class MainModule extends PlaceholderModule<typeof routes> implements IMainModule {
   constructor() {
     super(routes);
@@ -42,13 +39,13 @@ export class MainModule extends PlaceholderModule<typeof routes> implements IMai
   }
 
   /** The scanner needs the camera; refused, a dialog offers the app's system settings. */
-  navigateToQrCodeScanner(): void {
-    void this.openScannerWithCamera();
+  navigateToQrCodeScanner(options?: ScannerOpenOptions): void {
+    void this.openScannerWithCamera(options);
   }
 
-  private async openScannerWithCamera(): Promise<void> {
+  private async openScannerWithCamera(options?: ScannerOpenOptions): Promise<void> {
     if (await PermissionUtils.requestCameraPermission().catch(() => false)) {
-      this.pages.open(this.routes.qrCodeScanner);
+      ModuleManager.settingModule.openQrCodeScanner(options);
       return;
     }
     const confirmed = await showBaseDialog(S.permissionCameraDialogContent, {
@@ -58,8 +55,8 @@ export class MainModule extends PlaceholderModule<typeof routes> implements IMai
     if (confirmed) await PermissionUtils.openAppSettings();
   }
 
-  navigateToQrCodeText(): void {
-    this.pages.open(this.routes.qrCodeText);
+  navigateToQrCodeText(text: string): void {
+    ModuleManager.settingModule.openQrCodeText(text);
   }
 
   // Before the main view exists these do nothing.

@@ -100,6 +100,8 @@ export const enUS: Readonly<Record<string, string>> = {
   auth_confirm_into_new_device: "Confirm to assist in logging into a new device?",
   auth_confirm_your_operation:
     "“{param}” is logging in from a new device, please confirm if it is your operation, otherwise it may lead to account theft",
+  auth_request_device_pad: "Tablet",
+  auth_request_from: "Requesting device: {param}",
   auth_invite_friend_qr_code: "Invite friends to assist in verification by scanning the QR code",
   authcode_sent_by_voice: "The verification code will be sent by voice call",
   authcode_too_often: "Codes requested too often. Please try again later.",
@@ -275,6 +277,8 @@ export const enUS: Readonly<Record<string, string>> = {
   clean_message_file_cache_sub: "Space occupied by downloaded files",
   clean_message_image_cache: "Image cache",
   clean_message_image_cache_sub: "Pictures, videos, voices, avatars take up space",
+  clean_message_origin_usage: "This app takes {param} on this device in all",
+  clean_message_partly_failed: "Cleaned, but some files could not be deleted",
   clean_message_tip: "No impact on other terminals and servers",
   clear_delete_occupied_space: "Free up space",
   clear_delete_occupied_space2: "Space used",

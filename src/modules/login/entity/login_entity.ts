@@ -288,6 +288,10 @@ export class LoginEntity {
     }
     logger.i(`userId: ${AppState.currentUserId}`, "connect");
     await LoginEntity.afterConnected();
+    // The account's device list names this device from now on; the list shows it signed in.
+    void LoginEntity.addUserDevice(AppState.currentUserId).catch((error: unknown) =>
+      logger.w(`addUserDevice failed: ${error instanceof Error ? error.name : typeof error}`, "connect"),
+    );
     LoginEntity.hooks.registerPush();
     await LoginEntity.remember(saved, fallbackAuth);
     callback(response);

@@ -126,7 +126,7 @@ export function appLoginServices(): LoginServices {
         }),
       );
       ModuleManager.mainModule.navigateToQrCodeScanner({
-        urlHeader: JSON.stringify({ account, clientInfo }),
+        urlHeader: { account, clientInfo },
       });
     },
     now: () => Date.now(),

@@ -6,6 +6,7 @@ import { FocusModeInfo } from "../../../qztoolkit/mgr/config/entity/focus_mode_i
 import { FocusModeUpdateEvent } from "../../../qztoolkit/mgr/config/event/config_events.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import type { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
+import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { Logic } from "../../../state/logic.ts";
 import { PackageInfoUtils } from "../../../utils/device/package_info_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
@@ -19,6 +20,7 @@ import { AppState } from "../../common/app_state.ts";
 import { FocusModeHelper } from "../../common/focus_mode_helper.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { WebViewUtils } from "../../common/web_view/web_view_utils.ts";
+import { VersionLogic } from "../version/version_logic.ts";
 import { type SettingPageId, settingPages } from "./setting_pages.ts";
 
 const OWNER = "MyLogic";
@@ -49,6 +51,11 @@ export const myLogicDeps = {
   },
   openOwnProfile: (): void => ModuleManager.contactsModule.navigateToUserInfoView(AppState.currentUserId),
   openAgreement: (): Promise<void> => WebViewUtils.pushToAgreementHtml(),
+  clickVersion: (): void => {
+    const container = DependencyContainer.shared;
+    if (container.isRegistered(VersionLogic, VersionLogic.typeName))
+      container.find(VersionLogic, VersionLogic.typeName).check.clickVersionButton();
+  },
   openPrivacy: (): Promise<void> => WebViewUtils.pushToPrivacyHtml(),
 };
 
@@ -126,6 +133,10 @@ export class MyLogic extends Logic {
 
   onTabUpdatePassword(): void {
     myLogicDeps.openPage("changePassword");
+  }
+
+  onTapVersion(): void {
+    myLogicDeps.clickVersion();
   }
 
   onTapOwnProfile(): void {

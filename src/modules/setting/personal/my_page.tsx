@@ -110,12 +110,17 @@ export function MyPage() {
           onTap={() => logic.onTabUpdatePassword()}
         />
         <li className={styles.entry}>
-          <div className={styles.entryButton}>
+          <button
+            type="button"
+            className={styles.entryButton}
+            data-semantics="versionEntry"
+            onClick={() => logic.onTapVersion()}
+          >
             <span className={styles.entryTitle}>{LangTrans.tr("setting_version")}</span>
             <span className={styles.trailing}>
               {logic.versionText !== "" ? `V ${logic.versionText}` : ""}
             </span>
-          </div>
+          </button>
         </li>
       </ul>
       <p className={styles.links}>

@@ -1,7 +1,7 @@
 import { placeholderRoute } from "../../../module_manager/placeholder/placeholder_routes.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 
-/** The settings pages the personal page lists; each opens as a plain page with its title for now. */
+/** The settings pages the personal page lists, each with the title it opens under. */
 export const settingPages = {
   systemSetting: placeholderRoute("setting.system", () => LangTrans.tr("my_setting")),
   myFiles: placeholderRoute("setting.myFiles", () => LangTrans.tr("my_files")),
@@ -12,3 +12,9 @@ export const settingPages = {
 } as const;
 
 export type SettingPageId = keyof typeof settingPages;
+
+/** The pages another feature still has to build; the rest are this module's own. */
+export const placeholderSettingPages = {
+  myFiles: settingPages.myFiles,
+  changePassword: settingPages.changePassword,
+} as const;

@@ -3,6 +3,7 @@ import { Observable } from "../../../state/observable.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { VersionDialog, type VersionDialogContext } from "../../../widgets/dialog/version_dialog.tsx";
+import { VersionCheck } from "./version_check.ts";
 
 /** Fetches the new package, reporting bytes transferred of the total; rejects when it fails. */
 export type PackageDownload = (onProgress: (transferred: number, total: number) => void) => Promise<void>;
@@ -20,6 +21,9 @@ export class VersionLogic {
   /** The download's share done, 0 to 1. */
   readonly downloadProgress = new Observable(0);
   private readonly shown = new Map<VersionDialogName, VersionDialogContext>();
+
+  /** The check at each connection and on the version entry, with its own download. */
+  readonly check = new VersionCheck();
 
   constructor(private readonly download: PackageDownload) {}
 

@@ -1,3 +1,5 @@
+import { OpfsCacheFolders } from "../../../utils/files/opfs_cache_folders.ts";
+
 /** Where a download's bytes go while they arrive and once they are complete. */
 export interface DownloadStore {
   /** A writer for the transfer file of that name, replacing one left behind. */
@@ -10,7 +12,7 @@ export interface DownloadStore {
   file(name: string): Promise<File>;
 }
 
-const FOLDER = "web_downloads";
+const FOLDER = OpfsCacheFolders.webDownloads;
 
 async function folder(): Promise<FileSystemDirectoryHandle> {
   const root = await navigator.storage.getDirectory();

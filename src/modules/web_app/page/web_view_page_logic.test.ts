@@ -39,8 +39,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function opened(url: string): Promise<WebViewPageLogic> {
-  const logic = new WebViewPageLogic(url);
+async function opened(url: string, untrusted = false): Promise<WebViewPageLogic> {
+  const logic = new WebViewPageLogic(url, untrusted);
   logic.onInit();
   await vi.waitFor(() => expect(logic.loadStatus).toBe("finish"));
   return logic;
@@ -53,6 +53,14 @@ describe("the address a page loads", () => {
     );
     user = "";
     expect((await opened("https://apps.example/a#chat_redirect")).requestUrl).toBe("https://apps.example/a");
+  });
+
+  it("opens an untrusted address (a scanned one) without the identity or the bridge, even on a trusted origin", async () => {
+    const identify = vi.spyOn(webPageServices, "userIdentify");
+    const logic = await opened("https://apps.example/a#chat_redirect", true);
+    expect(logic.requestUrl).toBe("https://apps.example/a");
+    expect(identify).not.toHaveBeenCalled();
+    expect(logic.isTrusted("https://apps.example")).toBe(false);
   });
 
   it("tries a failing identity four times, 3 s apart, then shows the failure; a reload counts from 0", async () => {

@@ -86,7 +86,10 @@ export class WebViewPageLogic extends Logic implements BridgePage {
   private depth = 0;
   private goingBack = false;
 
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    readonly untrusted = false,
+  ) {
     super();
     this.moreMenuMgr = new WebMoreMenuMgr(() => this.onTapReloadUrlWhenReceiveError());
     this.jsSdk = new JsSdk(
@@ -102,7 +105,7 @@ export class WebViewPageLogic extends Logic implements BridgePage {
   }
 
   private async start(): Promise<void> {
-    this.trusted = await webPageServices.trustedOrigins();
+    if (!this.untrusted) this.trusted = await webPageServices.trustedOrigins();
     await this.getRequestUrl();
   }
 
@@ -169,6 +172,10 @@ export class WebViewPageLogic extends Logic implements BridgePage {
   }
 
   async checkRedirectInUrl(url: string): Promise<boolean> {
+    if (this.untrusted) {
+      this.requestUrl = withoutMarker(url);
+      return true;
+    }
     if (!hasMarker(url)) {
       this.requestUrl = url;
       return true;

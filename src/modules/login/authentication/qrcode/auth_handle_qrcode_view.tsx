@@ -33,6 +33,33 @@ function requesterText(requester: QrRequester): string {
   return requester.account === "" ? requester.name : `${requester.name} (${requester.account})`;
 }
 
+/** The asking device's kind and the time it asked, as the server recorded them; "" when unknown. */
+function deviceLine(requester: QrRequester): string {
+  if (requester.clientType === "" && requester.time === 0) return "";
+  const kind =
+    requester.clientType === ""
+      ? ""
+      : LangTrans.tr(requester.clientType.endsWith("_P") ? "auth_request_device_pad" : "my_card_mobile");
+  const d = new Date(requester.time);
+  const time =
+    requester.time > 0
+      ? `${String(d.getHours()).padStart(2, "0")}:${String(d.getMinutes()).padStart(2, "0")}`
+      : "";
+  return LanguageUtils.valueWithParams(
+    LangTrans.tr("auth_request_from"),
+    [kind, time].filter(Boolean).join(" "),
+  );
+}
+
+function tipsOf(requester: QrRequester): string {
+  const confirm = LanguageUtils.valueWithParams(
+    LangTrans.tr("auth_confirm_your_operation"),
+    requesterText(requester),
+  );
+  const device = deviceLine(requester);
+  return device === "" ? confirm : `${confirm}\n${device}`;
+}
+
 /**
  * The approving device's page after the scan: who asks, as the server's record names them, and the
  * button that approves after a confirmation. Leaving without approving refuses the code.
@@ -72,14 +99,7 @@ export function AuthHandleQrcodeView({ argument, route }: RouteViewProps<QrCodeA
         headerIcon={<ShieldIcon />}
         title={LangTrans.tr("yv_safetyverification")}
         // The name shows once the server's record is read; nothing from the picture stands in for it.
-        tips={
-          requester
-            ? LanguageUtils.valueWithParams(
-                LangTrans.tr("auth_confirm_your_operation"),
-                requesterText(requester),
-              )
-            : undefined
-        }
+        tips={requester ? tipsOf(requester) : undefined}
         buttonTitle={LangTrans.tr("auth_assist_verification")}
         onTapButton={requester ? () => void onTapButton() : undefined}
       />

@@ -237,9 +237,19 @@ describe("the approving page", () => {
     expect(logic.getFriendName()).toBe("");
     await calls.answer(
       "poll q1",
-      state("q1", "CREATED", { requestAuthUserName: "陆明轩", requestAuthAccount: "lumingxuan" }),
+      state("q1", "CREATED", {
+        requestAuthUserName: "陆明轩",
+        requestAuthAccount: "lumingxuan",
+        requestClientType: "ORVU_101_And_P",
+        requestTime: 1_700_000_000_000,
+      }),
     );
-    expect(logic.requester.get()).toEqual({ name: "陆明轩", account: "lumingxuan" });
+    expect(logic.requester.get()).toEqual({
+      name: "陆明轩",
+      account: "lumingxuan",
+      clientType: "ORVU_101_And_P",
+      time: 1_700_000_000_000,
+    });
     expect(logic.getFriendName()).toBe("陆明轩");
     await calls.answer("confirm q1 SCANNED", state("q1", "SCANNED"));
 

@@ -21,6 +21,10 @@ const logger = LogUtils.for(OWNER, ModuleType.login);
 export interface QrRequester {
   readonly name: string;
   readonly account: string;
+  /** The client type of the device that asks; "" when the server did not say. */
+  readonly clientType: string;
+  /** When it asked, milliseconds since the epoch; 0 when the server did not say. */
+  readonly time: number;
 }
 
 /**
@@ -380,6 +384,8 @@ export class QrCodeAuthLogic extends Logic {
           this.requester.set({
             name: record.requestAuthUserName ?? "",
             account: typeof result.requestAuthAccount === "string" ? result.requestAuthAccount : "",
+            clientType: typeof result.requestClientType === "string" ? result.requestClientType : "",
+            time: typeof result.requestTime === "number" ? result.requestTime : 0,
           });
           return true;
       }
