@@ -132,7 +132,7 @@ export async function handleEditMenu(logic: ImageVideoViewerLogic): Promise<void
 }
 
 export async function handleQrCodeMenu(logic: ImageVideoViewerLogic): Promise<void> {
-  ModuleManager.appModule.handleQrcode(logic.qrCodeText, { popLastPage: false });
+  void ModuleManager.settingModule.handleQrcode(logic.qrCodeText, { popLastPage: false });
 }
 
 /** The text of the first QR code in the picture file; "" when none (the text itself is never logged). */

@@ -148,7 +148,7 @@ async function handleEditMenu(logic: OhosImageVideoViewerLogic): Promise<void> {
 }
 
 async function handleQrCodeMenu(logic: OhosImageVideoViewerLogic): Promise<void> {
-  ModuleManager.appModule.handleQrcode(logic.qrCodeText, { popLastPage: false });
+  void ModuleManager.settingModule.handleQrcode(logic.qrCodeText, { popLastPage: false });
 }
 
 /** The long-press menu: a picture offers its QR code when it holds one; a video always Forward, Save and Share. */
