@@ -97,6 +97,8 @@ export async function asyncDownload(
     if (reply.status !== 200) {
       logger.d(`download status ${reply.status}`, "asyncDownload");
       response.errmsg = "Http response error.";
+      // A caller tells a stale token (401) from other refusals by it.
+      response.statusCode = reply.status;
       await reply.body?.cancel().catch(() => undefined);
     } else {
       if (path === "") {
