@@ -176,9 +176,7 @@ describe("asyncDownload", () => {
 
   it("counts only status 200 as success and creates a missing save folder one level deep", async () => {
     const partial = await download(`${foreignBase}/partial`, `${PathUtils.filePath}/new/p.txt`);
-    expect(partial.failures.map((r) => [r.errmsg, r.statusCode])).toEqual([
-      ["Http response error.", 206],
-    ]);
+    expect(partial.failures.map((r) => [r.errmsg, r.statusCode])).toEqual([["Http response error.", 206]]);
     expect(files.isDirectorySync(`${PathUtils.filePath}/new`)).toBe(true);
     expect(files.existsSync(`${PathUtils.filePath}/new/p.txt`)).toBe(false);
 

@@ -10,7 +10,11 @@ export class StrongNoticeExt {
   }
 
   static actionName(notice: StrongNotice): string {
-    return LanguageUtils.getMatchedLanguageText(notice.actionNameZh, notice.actionNameEn, notice.actionNameTw);
+    return LanguageUtils.getMatchedLanguageText(
+      notice.actionNameZh,
+      notice.actionNameEn,
+      notice.actionNameTw,
+    );
   }
 
   static isUrgentHighLevelNotice(notice: StrongNotice): boolean {
