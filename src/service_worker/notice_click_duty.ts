@@ -25,6 +25,11 @@ async function openOnNotice(scope: WorkerScope, data: unknown): Promise<void> {
 export function registerNoticeClickDuty(scope: WorkerScope): void {
   scope.addEventListener("notificationclick", (event) => {
     event.notification.close();
-    event.waitUntil(openOnNotice(scope, event.notification.data));
+    const opening = openOnNotice(scope, event.notification.data);
+    try {
+      event.waitUntil(opening);
+    } catch {
+      // An event the worker's own script dispatched (a test's tap) cannot be extended; it opens all the same.
+    }
   });
 }

@@ -28,7 +28,6 @@ export interface LocalNoticeService {
 }
 
 const OWNER = "LocalNotices";
-const ICON = "/assets/images/main_app/app_icon.png";
 
 const logger = LogUtils.for(OWNER, ModuleType.utils);
 
@@ -63,7 +62,7 @@ export class BrowserLocalNotices implements LocalNoticeService {
       userId: notice.userId,
       channelId: notice.channelId,
     };
-    const options: NotificationOptions = { body: notice.body, tag, data, icon: ICON };
+    const options: NotificationOptions = { body: notice.body, tag, data };
     const worker = await registration();
     if (worker) {
       await worker.showNotification(notice.title, options);

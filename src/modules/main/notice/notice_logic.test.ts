@@ -177,7 +177,7 @@ describe("urgent notices", () => {
     expect([r.confirmed, r.opened]).toEqual([1, ["https://example.invalid/n1"]]);
   });
 
-  it.each([
+  it.each<[string, { inCall?: boolean; focus?: boolean; sound?: string }, number, number]>([
     ["a normal call is running", { inCall: true }, 0, 0],
     ["focus mode is on", { focus: true }, 1, 0],
     ["the notice's sound is none", { sound: "none" }, 1, 0],

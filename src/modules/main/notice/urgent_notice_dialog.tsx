@@ -33,9 +33,6 @@ function UrgentNoticeDialog({ argument, route }: RouteViewProps<UrgentNoticeView
       <div
         className={styles.content}
         data-centred={argument.meta === undefined ? "" : undefined}
-        // The scrolling box is reachable by keyboard, so a long notice can be read to its end.
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to scroll by keys
-        tabIndex={0}
         data-semantics="urgentNoticeContent"
       >
         {argument.content}
