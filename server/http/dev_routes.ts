@@ -122,6 +122,10 @@ export function registerDevRoutes(app: FastifyInstance, core: ServerCore, option
     if (!Array.isArray(userIds) || !userIds.every((id) => typeof id === "string") || userIds.length === 0) {
       return reply.code(400).send({ code: 400, message: "userIds must be a list of texts" });
     }
+    const known = core.db.prepare("SELECT 1 FROM users WHERE id = ?");
+    if (!(userIds as string[]).every((id) => known.get(id) !== undefined)) {
+      return reply.code(400).send({ code: 400, message: "no such user" });
+    }
     if (typeof notice?.titleZh !== "string" || typeof notice.content !== "string") {
       return reply.code(400).send({ code: 400, message: "notice needs titleZh and content texts" });
     }
