@@ -300,6 +300,20 @@ describe("notices, urgent notices, the watermark and the cached shell", () => {
     await c.page.keyboard.press("Escape");
     await expect(dialog.isVisible()).resolves.toBe(true);
     expect(await themeShots(c.page, "urgent_notice")).toEqual([]);
+    // At the largest text size and on a tablet the whole dialog stays on screen.
+    await c.page.evaluate(() => window.orvuChat.appearance("light", 1.21));
+    for (const [name, size] of [
+      ["phone_large_text", PHONE],
+      ["tablet_large_text", { width: 1024, height: 768 }],
+    ] as const) {
+      await c.page.setViewportSize(size);
+      await settled(c.page);
+      const box = await dialog.boundingBox();
+      expect(box && box.y >= 0 && box.y + box.height <= size.height && box.x >= 0).toBe(true);
+      await c.page.screenshot({ path: join(shots, `urgent_notice_${name}.png`) });
+    }
+    await c.page.setViewportSize(PHONE);
+    await c.page.evaluate(() => window.orvuChat.appearance("light", 1));
 
     await c.page.evaluate(() => window.orvuChat.logout());
     await dialog.waitFor({ state: "detached", timeout: 10_000 });
