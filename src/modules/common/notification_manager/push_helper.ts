@@ -248,8 +248,12 @@ export class PushHelper {
 
   static async setBadgeCount(count: number): Promise<boolean> {
     logger.i(`count: ${count}`, "setBadgeCount");
-    const result = await OrvuChannel.shared.platformPush.setBadgerCount(count).catch(() => null);
-    const ok = result !== null && !result.error;
+    let ok = false;
+    try {
+      ok = !(await OrvuChannel.shared.platformPush.setBadgerCount(count)).error;
+    } catch {
+      // No host to ask (the channels are not up): the badge is a hint only.
+    }
     logger.i(`setBadgerCount:${ok}`, "setBadgeCount");
     return ok;
   }
