@@ -21,8 +21,15 @@ export default defineConfig({
       filename: "sw.ts",
       injectRegister: false,
       manifest: false,
-      // No precache yet: the shell's precache duty brings the manifest's injection point.
-      injectManifest: { injectionPoint: undefined, rollupFormat: "es" },
+      // The app shell the precache duty keeps: the build's pages, scripts, styles, WebAssembly and
+      // the pictures and sounds it ships; the compressed copies are the server's business.
+      injectManifest: {
+        injectionPoint: "self.__WB_MANIFEST",
+        rollupFormat: "es",
+        globPatterns: ["**/*.{html,js,css,wasm,png,svg,jpg,webp,mp3,wav,json}"],
+        globIgnores: ["**/*.gz", "**/*.br", "sw.js"],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
       devOptions: { enabled: false },
     }),
   ],

@@ -9,7 +9,8 @@ import { signIn } from "./sign_in.ts";
 
 // Cold start of the built client with a stored login, to the main view, in headless Chromium with
 // the CPU slowed four times; next to a blank page from the same server in the same run. Each load
-// opens a new page with the HTTP cache cleared; the context keeps the stored login.
+// opens a new page with the HTTP cache cleared; the context keeps the stored login. The cold runs
+// keep the service worker out; the warm runs start from the shell it precached.
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -24,6 +25,8 @@ export interface ColdStartResult {
   readonly firstPaintMs: number;
   readonly fileSystemOpenedMs: number;
   readonly mainViewMs: number;
+  /** The same start with the shell precached by the service worker. */
+  readonly warmMainViewMs: number;
 }
 
 interface Marks {
@@ -69,10 +72,31 @@ async function coldPage(context: BrowserContext) {
   return page;
 }
 
-async function signInOnce(context: BrowserContext, url: string): Promise<void> {
+async function signInOnce(context: BrowserContext, url: string, precached = false): Promise<void> {
   const page = await context.newPage();
   await signIn(page, url, 30_000);
+  if (precached) {
+    // The worker is active once its install has put the whole shell in its cache.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+  }
   await page.close();
+}
+
+/** One start of the app in a fresh page, to the main view's tab bar. */
+async function startOnce(context: BrowserContext, url: string): Promise<Marks & { paint?: number }> {
+  const appPage = await coldPage(context);
+  await appPage.goto(url, { waitUntil: "commit" });
+  await appPage.waitForFunction(() => (window as unknown as { benchMarks: Marks }).benchMarks.main, null, {
+    timeout: 60_000,
+  });
+  const marks = await appPage.evaluate(() => ({
+    ...(window as unknown as { benchMarks: Marks }).benchMarks,
+    paint: performance.getEntriesByName("first-paint")[0]?.startTime,
+  }));
+  await appPage.close();
+  return marks;
 }
 
 export async function coldStart(): Promise<ColdStartResult> {
@@ -87,15 +111,22 @@ export async function coldStart(): Promise<ColdStartResult> {
   const browser = await launchBenchChromium();
   try {
     await server.start();
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: "block",
+    });
     await context.addInitScript(watchStartUp);
     await signInOnce(context, server.url);
+    const warmContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await warmContext.addInitScript(watchStartUp);
+    await signInOnce(warmContext, server.url, true);
 
     const blank: number[] = [];
     const splash: number[] = [];
     const paint: number[] = [];
     const fileSystem: number[] = [];
     const main: number[] = [];
+    const warm: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const blankPage = await coldPage(context);
       await blankPage.goto(`${server.url}/${BLANK_PAGE}`, { waitUntil: "load" });
@@ -107,25 +138,14 @@ export async function coldStart(): Promise<ColdStartResult> {
       );
       await blankPage.close();
 
-      const appPage = await coldPage(context);
-      await appPage.goto(server.url, { waitUntil: "commit" });
-      await appPage.waitForFunction(
-        () => (window as unknown as { benchMarks: Marks }).benchMarks.main,
-        null,
-        {
-          timeout: 60_000,
-        },
-      );
-      const marks = await appPage.evaluate(() => ({
-        ...(window as unknown as { benchMarks: Marks }).benchMarks,
-        paint: performance.getEntriesByName("first-paint")[0]?.startTime,
-      }));
+      const marks = await startOnce(context, server.url);
       splash.push(marks.splash ?? Number.NaN);
       paint.push(marks.paint ?? Number.NaN);
       fileSystem.push(marks.fileSystem ?? Number.NaN);
       main.push(marks.main ?? Number.NaN);
-      await appPage.close();
+      warm.push((await startOnce(warmContext, server.url)).main ?? Number.NaN);
     }
+    await warmContext.close();
     await context.close();
     return {
       initialScriptGzipBytes: initial.gzipBytes,
@@ -135,6 +155,7 @@ export async function coldStart(): Promise<ColdStartResult> {
       firstPaintMs: median(paint),
       fileSystemOpenedMs: median(fileSystem),
       mainViewMs: median(main),
+      warmMainViewMs: median(warm),
     };
   } finally {
     await browser.close();

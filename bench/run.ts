@@ -59,6 +59,8 @@ async function reportColdStart(): Promise<void> {
   );
   console.log(`  main view: ${ms(start.mainViewMs)}`);
   console.log(`  ratio: ${(start.mainViewMs / start.blankLoadedMs).toFixed(2)} of the blank page`);
+  console.log(`  warm start (shell precached by the service worker), main view: ${ms(start.warmMainViewMs)}`);
+  console.log(`  ratio: ${(start.warmMainViewMs / start.blankLoadedMs).toFixed(2)} of the blank page`);
   console.log(
     `initial JavaScript: ${(start.initialScriptGzipBytes / 1000).toFixed(1)} kB gzip in ${start.initialScriptFiles} file(s)`,
   );

@@ -1,5 +1,6 @@
 import { boot } from "./main/boot.tsx";
 import { registerFoundationHooks } from "./main/foundation_hooks.ts";
+import { listenForNoticeClicks } from "./main/notice_click_receiver.ts";
 import { OrvuAppState } from "./main/orvu_app_state.ts";
 import { qzRunApp } from "./main/qz_run_app.ts";
 import { StartUp } from "./main/start_up.ts";
@@ -22,6 +23,8 @@ function main(): void {
   guardUncaughtErrors();
   // Before anything runs that may show a toast or a dialog, or switch the theme.
   registerFoundationHooks();
+  // Before the document is parsed: the worker's message for a tapped notice waits until then.
+  listenForNoticeClicks();
   new OrvuAppState().init();
   // The splash is drawn at once; start-up (the file system first) runs behind it.
   const startUp = new StartUp(qzRunApp);

@@ -29,7 +29,6 @@ describe("the host's side of the product channel on a browser that lacks things"
     ["orvu.getConfigs", undefined, unavailable("deployment configuration")],
     ["location.start", { singleShot: true, allowBackgrounds: false }, unavailable("geolocation")],
     ["location.stop", { singleShot: true }, { type: "Bool", code: 200, content: false }],
-    ["push.setup", { uid: "u1", deviceId: "d1" }, { type: "JSON", code: 200, content: "{}" }],
     ["push.setBadgerCount", { count: 2 }, unavailable("app badge")],
     ["nfc.enable", undefined, unavailable("NFC")],
     ["nfc.disable", undefined, unavailable("NFC")],
@@ -45,6 +44,16 @@ describe("the host's side of the product channel on a browser that lacks things"
     await expect(async () => hostOver(new MemoryProductDevice()).call(method, args)).rejects.toThrow(
       TypeError,
     );
+  });
+
+  it("hands out one local push token per host, with no maker brand", async () => {
+    const host = hostOver(new MemoryProductDevice());
+    const first = (await host.call("push.setup", { uid: "u1", deviceId: "d1" })) as { content: string };
+    const again = (await host.call("push.setup", { uid: "u1", deviceId: "d1" })) as { content: string };
+    const config = JSON.parse(first.content) as Record<string, string>;
+    expect(config.token).toMatch(/^local-[0-9a-f-]{36}$/);
+    expect(config.brand).toBeUndefined();
+    expect(again.content).toBe(first.content);
   });
 
   it("serves only a configuration that is an object", async () => {

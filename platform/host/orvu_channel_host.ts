@@ -67,8 +67,8 @@ export function orvuChannelMethods(onReady: () => void): Record<string, HostMeth
 /**
  * The product namespaces' host side in a browser: the deployment configuration from the server that
  * served the app, positions from the Geolocation API, the app badge, and Web NFC where the browser
- * has it. There is no phone-maker push and no native watermark layer, so those answer with the empty
- * configuration or false; the floating windows are `float_window_host.ts`'s. The call surface is OpenHarmony's only
+ * has it. There is no phone-maker push (the push set-up hands out a local token without a brand) and
+ * no native watermark layer, which answers false; the floating windows are `float_window_host.ts`'s. The call surface is OpenHarmony's only
  * and is not served.
  */
 export function orvuProductMethods(
@@ -88,6 +88,7 @@ export function orvuProductMethods(
     return stop !== undefined;
   };
   const refused = () => boolAnswer(false);
+  let pushToken: string | undefined;
 
   return {
     "orvu.getConfigs": async () => {
@@ -120,8 +121,12 @@ export function orvuProductMethods(
     },
     "location.stop": (args) => boolAnswer(stopWatch(flag(args, "singleShot"))),
     "push.initialize": () => jsonAnswer({}),
-    // No phone-maker push exists in a browser: the empty configuration, with no brand or token.
-    "push.setup": () => jsonAnswer({}),
+    // No phone-maker push service is reachable from here: a local token and no brand, so the
+    // client registers with the server and shows its own notices while the page lives.
+    "push.setup": () => {
+      pushToken ??= `local-${crypto.randomUUID()}`;
+      return jsonAnswer({ token: pushToken, appId: "" });
+    },
     "push.setBadgerCount": async (args) => {
       const count = (args as Record<string, unknown> | null)?.count;
       if (!Number.isInteger(count)) throw new TypeError('"count" is not an integer');

@@ -7,6 +7,7 @@ import { callServiceOf } from "../calls/call_service.ts";
 import { ConnectorSessions } from "../connector/connector_sessions.ts";
 import { type Db, openDatabase } from "../db/database.ts";
 import { migrate } from "../db/migrate.ts";
+import { openStrongNotices } from "../toolkit/strong_notices.ts";
 import { buildServer } from "./app.ts";
 import { DEV_SECRET_HEADER } from "./dev_routes.ts";
 
@@ -110,6 +111,43 @@ describe("the development routes", () => {
     expect(await change("true")).toEqual({ code: 0, changed: false });
     expect(topics).toEqual(["qzconn.global.properties", "common.property.update"]);
     app.core.closeSession(session);
+  });
+});
+
+describe("the urgent notice route", () => {
+  beforeAll(() => {
+    const add = db.prepare(
+      "INSERT INTO users (id, account, name, password_hash, create_time, update_time) VALUES (?, ?, ?, 'x', 0, 0)",
+    );
+    for (const id of ["u7", "u8"]) add.run(id, id, id);
+  });
+
+  const post = (body: unknown) =>
+    fetch(`${base}/dev/strong-notices`, {
+      method: "POST",
+      headers: { ...withSecret, "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+
+  it("stores a notice for the users named, keeping only the known text fields", async () => {
+    const sent = await post({
+      userIds: ["u7"],
+      notice: { titleZh: "停电", content: "今晚停电", sound: "urgentNotice", fromId: 5, ringTone: { id: 3 } },
+    });
+    expect(sent.status).toBe(200);
+    const [notice] = openStrongNotices(db, "u7", 0);
+    expect(notice).toMatchObject({ titleZh: "停电", content: "今晚停电", sound: "urgentNotice", fromId: "" });
+    expect(notice?.ringTone).toEqual({ id: "", path: "" });
+    expect(openStrongNotices(db, "u8", 0)).toEqual([]);
+  });
+
+  it.each([
+    ["no users", { userIds: [], notice: { titleZh: "t", content: "c" } }],
+    ["a user id that is not a text", { userIds: [7], notice: { titleZh: "t", content: "c" } }],
+    ["no title", { userIds: ["u7"], notice: { content: "c" } }],
+    ["a user who does not exist", { userIds: ["u7", "nobody"], notice: { titleZh: "t", content: "c" } }],
+  ])("refuses %s", async (_case, body) => {
+    expect((await post(body)).status).toBe(400);
   });
 });
 

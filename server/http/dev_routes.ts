@@ -6,6 +6,7 @@ import { readCallTestSettings } from "../calls/call_test_settings.ts";
 import { VerificationService } from "../connector/verification_service.ts";
 import type { ServerCore } from "../core/server_core.ts";
 import { HomeNoticePublisher, NoticeInputError, readNoticeInput } from "../toolkit/home_notice_publisher.ts";
+import { sendStrongNotice } from "../toolkit/strong_notices.ts";
 import { changeProperty, requestLogReport } from "./connector_routes.ts";
 import { isOwnOrigin, ownHostNames } from "./own_origins.ts";
 
@@ -130,6 +131,41 @@ export function registerDevRoutes(app: FastifyInstance, core: ServerCore, option
     if (!new HomeNoticePublisher(core).withdraw(req.params.id))
       return reply.code(404).send({ code: 404, message: "no such notice" });
     return { code: 0 };
+  });
+
+  // An organisation's urgent notice to the users named, as its notice desk would send it.
+  app.post("/dev/strong-notices", async (req, reply) => {
+    const body = req.body as { userIds?: unknown; notice?: unknown } | null;
+    const userIds = body?.userIds;
+    const notice = body?.notice as { titleZh?: unknown; content?: unknown } | undefined;
+    if (!Array.isArray(userIds) || !userIds.every((id) => typeof id === "string") || userIds.length === 0) {
+      return reply.code(400).send({ code: 400, message: "userIds must be a list of texts" });
+    }
+    const known = core.db.prepare("SELECT 1 FROM users WHERE id = ?");
+    if (!(userIds as string[]).every((id) => known.get(id) !== undefined)) {
+      return reply.code(400).send({ code: 400, message: "no such user" });
+    }
+    if (typeof notice?.titleZh !== "string" || typeof notice.content !== "string") {
+      return reply.code(400).send({ code: 400, message: "notice needs titleZh and content texts" });
+    }
+    const given = notice as Record<string, unknown>;
+    const text = (key: string) => (typeof given[key] === "string" ? (given[key] as string) : undefined);
+    const tone = (given.ringTone ?? {}) as Record<string, unknown>;
+    const input = {
+      fromName: text("fromName"),
+      titleZh: notice.titleZh,
+      titleEn: text("titleEn"),
+      content: notice.content,
+      sound: text("sound"),
+      actionUrl: text("actionUrl"),
+      actionNameZh: text("actionNameZh"),
+      expireTime: typeof given.expireTime === "number" ? given.expireTime : undefined,
+      ringTone: {
+        id: typeof tone.id === "string" ? tone.id : undefined,
+        path: typeof tone.path === "string" ? tone.path : undefined,
+      },
+    };
+    return { code: 0, id: sendStrongNotice(core, input, userIds as string[], Date.now()) };
   });
 
   app.post("/dev/report-log", async (req, reply) => {

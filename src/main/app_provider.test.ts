@@ -6,8 +6,8 @@ import type { NativeCallImp } from "../channels/orvu/native_call_imp.ts";
 import { OrvuChannel } from "../channels/orvu/orvu_channel.ts";
 import { CurrentChat } from "../extension/current_chat_conv.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
+import { PushHelper } from "../modules/common/notification_manager/push_helper.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
-import { AppBadge } from "../modules/message/conversation/app_badge.ts";
 import type { ConvMgr } from "../qztoolkit/mgr/conv/conv_mgr.ts";
 import { ConvInfo } from "../qztoolkit/mgr/conv/entity/conv_info.ts";
 import { ConvUpdateEvent } from "../qztoolkit/mgr/conv/event/conv_update_event.ts";
@@ -96,7 +96,7 @@ describe("AppProvider's SDK subscriptions", () => {
   it("sets the app badge from a recount in the background only", async () => {
     const buses = fakeBridgeEvents();
     fakeNativeCall();
-    const badge = vi.spyOn(AppBadge, "set").mockImplementation(() => {});
+    const badge = vi.spyOn(PushHelper, "setBadgeCount").mockResolvedValue(true);
     vi.useFakeTimers();
     const provider = new AppProvider();
     provider.listenSdkStateChanged();

@@ -8,10 +8,11 @@ import { ComponentObjectFactory } from "../module_manager/component_object_facto
 import { ModuleManager, moduleManager } from "../module_manager/module_manager.ts";
 import { AppState } from "../modules/common/app_state.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
+import { NotificationManager } from "../modules/common/notification_manager/notification_manager.ts";
+import { PushHelper } from "../modules/common/notification_manager/push_helper.ts";
 import { QZEventListenerMgr } from "../modules/common/subscription_mgr/qz_event_listener_mgr.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { mainViewHooks } from "../modules/main/main_view_hooks.ts";
-import { AppBadge } from "../modules/message/conversation/app_badge.ts";
 import { VersionLogic } from "../modules/setting/version/version_logic.ts";
 import { ConnectorConfig, LoggerConfig, QZConnectorConfig } from "../qzconnector/entity/connector_config.ts";
 import { ReportLogEvent } from "../qzconnector/event/connector_events.ts";
@@ -94,6 +95,7 @@ export class AppProvider {
     mainViewHooks.reopenSdkListeners = () => {
       this.cleanListenSdkStateChanged();
       this.listenSdkStateChanged();
+      NotificationManager.instance.subscribe();
     };
     const version = (await PackageInfoUtils.getPackageInfo().catch(() => null))?.version ?? "";
     PathUtils.createDirectorySync(PathUtils.supportDirectory);
@@ -164,6 +166,7 @@ export class AppProvider {
     logger.i("cleanListenSdkStateChanged", "cleanListenSdkStateChanged");
     this.listeners.disposeListeners();
     this.nativeCall()?.clear();
+    NotificationManager.instance.destroy();
   }
 
   /** The sum of the conversations' unread counts; 0 when the list can't be read. */
@@ -176,7 +179,8 @@ export class AppProvider {
   async updateBadgeCount(): Promise<void> {
     this.unreadMessageCount = await this.getConvUnreadMessageCount();
     logger.i(`unreadMessageCount: ${this.unreadMessageCount}`, "updateBadgeCount");
-    AppBadge.set(this.unreadMessageCount);
+    if (PushHelper.isEnabledPush()) void PushHelper.setPushBadge(this.unreadMessageCount);
+    await PushHelper.setBadgeCount(this.unreadMessageCount);
   }
 
   private async onConvUpdate(): Promise<void> {
@@ -189,8 +193,9 @@ export class AppProvider {
     await new Promise((resolve) => setTimeout(resolve, UNREAD_RECOUNT_DELAY_MS));
     this.isDelayingUnreadCount = false;
     this.unreadMessageCount = await this.getConvUnreadMessageCount();
-    if (AppLifecycleManager.getInstance().isInBackground) AppBadge.set(this.unreadMessageCount);
-    else logger.i("is not In Background", "listenSdkStateChanged");
+    if (AppLifecycleManager.getInstance().isInBackground && PushHelper.isNeedLocalPush()) {
+      await PushHelper.setBadgeCount(this.unreadMessageCount);
+    } else logger.i("is not In Background", "listenSdkStateChanged");
   }
 
   private onFileStatus(event: MsgFileStatusUpdateEvent): void {

@@ -1,6 +1,7 @@
 import { ToastUtils } from "../base_ui/toast/toast_utils.ts";
 import { ModuleManager } from "../module_manager/module_manager.ts";
 import { AppState } from "../modules/common/app_state.ts";
+import { PushHelper } from "../modules/common/notification_manager/push_helper.ts";
 import { executeDeviceAuthProcess } from "../modules/login/authentication/device_auth_entry.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { LoginKeys } from "../modules/login/entity/login_state_store.ts";
@@ -19,6 +20,7 @@ export function installLoginShellHooks(): void {
     showErrorToast: (response) => ToastUtils.showToastWithErrorResult(response.result),
     secondFactorAuth,
     executeDeviceAuthProcess: (account) => executeDeviceAuthProcess(account),
+    registerPush: () => void PushHelper.registerPush(),
     startCrashReporting: () => void initCrashReporting(() => CorpStorageUtils.getString(LoginKeys.loginName)),
   };
 }

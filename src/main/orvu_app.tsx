@@ -5,6 +5,7 @@ import styles from "./orvu_app.module.css";
 import { SplashScreen } from "./splash/splash_view.tsx";
 import type { StartUp } from "./start_up.ts";
 import { StartUpErrorPage } from "./start_up_error_page.tsx";
+import { WatermarkLayer } from "./watermark_shell.tsx";
 
 /**
  * The root: the splash while start-up runs, then the root navigator (its dialogs are routes) under
@@ -20,6 +21,7 @@ export function OrvuApp({ startUp }: { startUp: StartUp }) {
   return (
     <div className={styles.app}>
       <EasyLoadingHost>{content}</EasyLoadingHost>
+      <WatermarkLayer />
     </div>
   );
 }

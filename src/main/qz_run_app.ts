@@ -21,6 +21,7 @@ import { chooseFirstPage } from "./first_page.ts";
 import { firstPageRoute, registerFirstPageRoute } from "./first_page_route.tsx";
 import { installLoginShellHooks } from "./login_shell_hooks.ts";
 import { installSessionShellHooks } from "./session_shell_hooks.ts";
+import { installWatermarkShell } from "./watermark_shell.tsx";
 
 const logger = LogUtils.for("main", ModuleType.mainDart);
 
@@ -88,6 +89,7 @@ export async function qzRunApp(): Promise<void> {
   await AppProvider.instance.initApp();
   installLoginShellHooks();
   installSessionShellHooks();
+  installWatermarkShell();
   // The server that served the page is the one to talk to.
   const port = Number(location.port) || (location.protocol === "https:" ? 443 : 80);
   LoginEntity.setDefaultAddress(new ServerAddress(location.hostname, port));

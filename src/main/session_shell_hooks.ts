@@ -1,7 +1,11 @@
+import { ModuleManager } from "../module_manager/module_manager.ts";
 import { assistLockStatus } from "../modules/common/assit_verification/assist_lock_status.ts";
 import { ConnectivityManager } from "../modules/common/connectivity/connectivity_manager.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
 import { LogoutUtils } from "../modules/common/logout/logout_utils.ts";
+import { NotificationManager } from "../modules/common/notification_manager/notification_manager.ts";
+import { NotificationUtils } from "../modules/common/notification_manager/notification_utils.ts";
+import { PushHelper } from "../modules/common/notification_manager/push_helper.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { ConnectLogic } from "../modules/main/connect_logic.ts";
 import { NativeLocationMgr } from "../utils/location/native_location_mgr.ts";
@@ -9,7 +13,7 @@ import { AppProvider } from "./app_provider.ts";
 
 /**
  * What the shell gives the connection controller and logout: the connectivity watcher's link and
- * the lifecycle watcher's background state. Push has no owner yet, so its hooks stay neutral.
+ * the lifecycle watcher's background state, push and the local notices.
  */
 export function installSessionShellHooks(): void {
   ConnectLogic.setHooks({
@@ -17,8 +21,21 @@ export function installSessionShellHooks(): void {
     isInBackground: () => AppLifecycleManager.getInstance().isInBackground,
     lifecycleStateName: () => AppLifecycleManager.getInstance().stateName,
     updateBadgeCount: () => void AppProvider.instance.updateBadgeCount(),
+    isPushEnabled: () => PushHelper.isEnabledPush(),
+    registerPush: () => void PushHelper.registerPush(),
+    cancelAllNotifications: () => void NotificationUtils.cancelAllNotification(),
   });
+  NotificationManager.hooks = {
+    updateBadgeCount: () => void AppProvider.instance.updateBadgeCount(),
+    openIntercom: (id) =>
+      ModuleManager.intercomModule.navigateToIntercomListView({ autoEnterIntercomId: id }),
+  };
   LogoutUtils.setHooks({
+    unregisterPush: () => {
+      void PushHelper.unregisterPush();
+      // The signed-out user's notices go with the session.
+      void NotificationUtils.cancelAllNotification();
+    },
     cleanListenSdkStateChanged: () => AppProvider.instance.cleanListenSdkStateChanged(),
     clearAssistVerification: () => {
       assistLockStatus.showing = false;

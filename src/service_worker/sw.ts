@@ -1,5 +1,7 @@
+import { registerNoticeClickDuty } from "./notice_click_duty.ts";
+import { registerShellPrecacheDuty } from "./shell_precache_duty.ts";
 import { registerVideoRangeDuty } from "./video_range_duty.ts";
-import { workerScope } from "./worker_scope.ts";
+import { type PrecacheEntry, workerScope } from "./worker_scope.ts";
 
 // The client's service worker: one module per duty. It takes over open pages at once, so a video
 // opened right after the first start already plays through it.
@@ -12,3 +14,6 @@ workerScope.addEventListener("activate", (event) => {
 });
 
 registerVideoRangeDuty(workerScope.location.origin);
+// The build writes the precache list in place of `self.__WB_MANIFEST`, so the name stays as it is.
+registerShellPrecacheDuty((self as unknown as { __WB_MANIFEST: PrecacheEntry[] }).__WB_MANIFEST);
+registerNoticeClickDuty(workerScope);

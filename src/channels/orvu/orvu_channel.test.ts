@@ -92,10 +92,10 @@ describe("the product namespaces against the browser host", () => {
     expect(await run()).toBe(expected);
   });
 
-  it("answers push registration with the empty configuration: no maker push, no token", async () => {
+  it("answers push registration with a local token and no maker brand", async () => {
     const setup = await orvu().platformPush.setup("u1001", "device-1");
     expect(setup.error).toBeNull();
-    expect(setup.content).toEqual(new PlatformPushConfig(null, null, null));
+    expect(setup.content).toEqual(new PlatformPushConfig(null, expect.stringMatching(/^local-/), ""));
     expect((await orvu().platformPush.initialize()).error).toBeNull();
   });
 

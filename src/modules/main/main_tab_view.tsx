@@ -10,6 +10,7 @@ import { ConnectLogic } from "./connect_logic.ts";
 import { MainTabBar } from "./main_tab_bar.tsx";
 import styles from "./main_tab_view.module.css";
 import { MainTabViewLogic } from "./main_tab_view_logic.ts";
+import { NoticeLogic } from "./notice/notice_logic.ts";
 import { PlusMenu } from "./plus_menu.ts";
 
 const pages = { myPage: () => ModuleManager.settingModule.createMyPage() };
@@ -36,6 +37,11 @@ export function MainTabView() {
     create: () => new ConnectLogic(),
     permanent: true,
     disposeRank: MainViewDisposeRank.connect,
+  });
+  useLogic(NoticeLogic, {
+    create: () => new NoticeLogic(),
+    permanent: true,
+    disposeRank: MainViewDisposeRank.notice,
   });
   useUpdate(logic);
   // The toolkit never pops this page: back runs the hooks, then the navigator's plain back.

@@ -18,7 +18,7 @@ import { ConnectorStateMgr } from "../common/connector_state_manager.ts";
 import { QzSearchController } from "../search/search/qz_search_controller.ts";
 import { LocateUnreadMessageEvent, MainTabChangeEvent } from "./main_tab_events.ts";
 import { loadMainTabItems, type MainTabItem } from "./main_tab_item.ts";
-import { mainViewHooks } from "./main_view_hooks.ts";
+import { mainViewHooks, mainViewPresence } from "./main_view_hooks.ts";
 import { PlusMenu } from "./plus_menu.ts";
 import { SecondContentItem } from "./second_content_item.ts";
 
@@ -80,9 +80,11 @@ export class MainTabViewLogic extends Logic {
     // Not awaited: the browser asks at the user's next tap.
     void PermissionUtils.requestNotificationPermission().catch(() => false);
     this._processDiskSpace();
+    mainViewPresence.set(true);
   }
 
   override onClose(): void {
+    mainViewPresence.set(false);
     this.connectorState.disposeConnectorStateMgr();
     EventBusUtils.off(MessageUnreadEvent, OWNER);
   }

@@ -97,7 +97,7 @@ export async function asyncDownload(
     if (reply.status !== 200) {
       logger.d(`download status ${reply.status}`, "asyncDownload");
       response.errmsg = "Http response error.";
-      // Callers tell a file the server no longer has (404) from other failures.
+      // Callers tell a file the server no longer has (404) and a stale token (401) from other refusals.
       response.statusCode = reply.status;
       await reply.body?.cancel().catch(() => undefined);
     } else {

@@ -1,0 +1,281 @@
+import { MsgExt } from "../../../extension/msg_ext.ts";
+import type { RtcCall } from "../../../qzrtc/manager/call/entity/rtc_call.ts";
+import {
+  CallConnectedEvent,
+  CallDisconnectedEvent,
+  IncomingCallEvent,
+} from "../../../qzrtc/manager/call/event/call_events.ts";
+import { DispatchIntercomUserEvent } from "../../../qzrtc/manager/intercom/event/intercom_events.ts";
+import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
+import type { Msg } from "../../../qztoolkit/mgr/msg/entity/msg.ts";
+import { MsgBaseUpdateEvent, MsgCreateEvent } from "../../../qztoolkit/mgr/msg/event/msg_list_events.ts";
+import { StrongNoticeUpdateEvent } from "../../../qztoolkit/mgr/notice/event/strong_notice_update_event.ts";
+import { SearchUserParams } from "../../../qztoolkit/mgr/org/params/search_user_params.ts";
+import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
+import { LogUtils } from "../../../utils/log/log_utils.ts";
+import { ModuleType } from "../../../utils/log/module_type.ts";
+import { AudioUtils } from "../../../utils/media/audio_utils.ts";
+import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
+import { LangTrans } from "../../../utils/text/lang_trans.ts";
+import { type AppClock, systemClock } from "../../../utils/time/app_clock.ts";
+import { FocusModeHelper } from "../focus_mode_helper.ts";
+import { AppLifecycleManager } from "../lifecycle_state/app_lifecycle_manager.ts";
+import { MessageHelper } from "../sdk_helper/message_helper.tsx";
+import { QZEventListenerMgr } from "../subscription_mgr/qz_event_listener_mgr.ts";
+import { NotificationUtils } from "./notification_utils.ts";
+import { PushHelper } from "./push_helper.ts";
+
+/** The caller of a call whose notice is showing. */
+export interface NotificationCallInfo {
+  numberType: "USER" | "PHONE_NUMBER" | "CONF_ROOM";
+  callNumber: string;
+  userId: string;
+  displayName: string;
+  confId: string;
+}
+
+/** What the manager asks of the shell: the badge and the intercom page, reached through the module registry. */
+export interface NotificationManagerHooks {
+  updateBadgeCount(): void;
+  openIntercom(intercomId: string): void;
+}
+
+const RECALLED = 5;
+const logger = LogUtils.for("NotificationManager", ModuleType.common);
+
+/** The newest new message per conversation, in the order the conversations first appear. */
+export function newestPerTarget(msgs: readonly Msg[]): Msg[] {
+  const kept = new Map<string, Msg>();
+  for (const msg of msgs) {
+    if (!MsgExt.isNewMessage(msg)) continue;
+    const before = kept.get(msg.targetId);
+    if (!before || msg.msgTime > before.msgTime) kept.set(msg.targetId, msg);
+  }
+  return [...kept.values()];
+}
+
+/** An incoming one-to-one call that ended unanswered (busy, no answer). */
+export function isMissedCall(call: RtcCall): boolean {
+  return (
+    !call.isCallOut &&
+    call.numberType !== "CONF_ROOM" &&
+    (call.callEndReason === 2 || call.callEndReason === 3)
+  );
+}
+
+/**
+ * Decides how the user learns of what arrives while the app runs: new and recalled messages,
+ * incoming and missed calls, urgent notices, intercom dispatches. Each call keeps its own caller,
+ * so a missed call names its caller whichever other calls came and went. Logs carry ids and
+ * types, never message texts.
+ */
+export class NotificationManager {
+  private static shared: NotificationManager | undefined;
+  static clock: AppClock = systemClock;
+  static hooks: NotificationManagerHooks = { updateBadgeCount: () => {}, openIntercom: () => {} };
+  private readonly listeners = new QZEventListenerMgr(this);
+  /** By call id: the caller of each call in progress that has been looked up. */
+  readonly callInfos = new Map<string, NotificationCallInfo>();
+
+  static get instance(): NotificationManager {
+    NotificationManager.shared ??= new NotificationManager();
+    return NotificationManager.shared;
+  }
+
+  /** A fresh manager at next use, for tests. */
+  static _reset(): void {
+    NotificationManager.shared?.destroy();
+    NotificationManager.shared = undefined;
+  }
+
+  private get inBackground(): boolean {
+    return AppLifecycleManager.getInstance().isInBackground;
+  }
+
+  subscribe(): void {
+    this.listeners.initListeners(() => {
+      this.listeners.listenRtcEvent(IncomingCallEvent, (e) => void this.onIncomingCall(e.call));
+      this.listeners.listenRtcEvent(CallConnectedEvent, (e) => void this.onCallConnected(e.call));
+      this.listeners.listenRtcEvent(CallDisconnectedEvent, (e) => void this.onCallDisconnected(e.call));
+      this.listeners.listenToolkitEvent(MsgBaseUpdateEvent, (e) => void this.onMsgBaseUpdate(e.msgs));
+      this.listeners.listenToolkitEvent(MsgCreateEvent, (e) => void this.onMsgCreate(e.msgs));
+      this.listeners.listenToolkitEvent(StrongNoticeUpdateEvent, () => void this.onStrongNoticeUpdate());
+      this.listeners.listenRtcEvent(DispatchIntercomUserEvent, (e) => this.onDispatchIntercom(e.id));
+    });
+  }
+
+  destroy(): void {
+    this.listeners.disposeListeners();
+    this.callInfos.clear();
+  }
+
+  subscriptionKeys(): string[] {
+    return this.listeners.subscriptionKeys();
+  }
+
+  async onMsgCreate(msgs: readonly Msg[]): Promise<void> {
+    const method = "MsgCreateEvent";
+    logger.i("receive MsgCreateEvent", method);
+    if (msgs.length === 0) {
+      logger.i("msgs is isEmpty", method);
+      return;
+    }
+    if (!(await MessageHelper.currentStateNeedRemind())) {
+      logger.i("current state no remind", method);
+      return;
+    }
+    const kept = newestPerTarget(msgs);
+    if (kept.length === 0) {
+      logger.i("msgs no new message", method);
+      return;
+    }
+    if (this.inBackground) {
+      logger.i("receive MsgCreateEvent isInBackground", method);
+      if (PushHelper.isNeedLocalPush()) {
+        for (const msg of kept) {
+          if (!(await MessageHelper.needRemind(msg))) continue;
+          if (msg.status === RECALLED) await NotificationUtils.showRecallMessageNotification(msg);
+          else await NotificationUtils.showMessageNotification(msg);
+        }
+      } else {
+        logger.i(`no need push: mobileBrand: ${CorpStorageUtils.getString("mobileBrand")}`, method);
+      }
+      NotificationManager.hooks.updateBadgeCount();
+      return;
+    }
+    logger.i("receive MsgCreateEvent not isInBackground", method);
+    if (await this.isContainerRemindMessage(kept)) await AudioUtils.playMessageRingTone();
+  }
+
+  async isContainerRemindMessage(msgs: readonly Msg[]): Promise<boolean> {
+    for (const msg of msgs) if (await MessageHelper.needRemind(msg)) return true;
+    return false;
+  }
+
+  /** A recall by someone else withdraws the message's text, in the foreground too. */
+  async onMsgBaseUpdate(msgs: readonly Msg[]): Promise<void> {
+    logger.i("receive MsgBaseUpdateEvent", "MsgBaseUpdateEvent");
+    const first = msgs[0];
+    if (!first || !PushHelper.isNeedLocalPush()) return;
+    if (first.status === RECALLED && !MsgExt.isSendByMe(first)) {
+      await NotificationUtils.showRecallMessageNotification(first);
+    }
+  }
+
+  async onIncomingCall(call: RtcCall): Promise<void> {
+    logger.i(`receive incoming call event ${call.id}`, "IncomingCallEvent");
+    // The app provider opens the incoming-call page for every ringing call.
+    if (!this.inBackground) return;
+    const info = await this.resolveCaller(call);
+    if (!info) return;
+    this.callInfos.set(call.id, info);
+    logger.i(
+      `numberType = ${info.numberType}, userId = ${info.userId}, isInBackground: ${this.inBackground}`,
+      "IncomingCallEvent",
+    );
+    if (this.inBackground && PushHelper.isNeedLocalPush()) {
+      await NotificationUtils.showCallNotification(call.id, info.confId !== "", info.displayName);
+    }
+  }
+
+  async onCallConnected(call: RtcCall): Promise<void> {
+    logger.i(`receive call connected event ${call.id}`, "CallConnectedEvent");
+    this.callInfos.delete(call.id);
+    if (PushHelper.isNeedLocalPush()) await NotificationUtils.cancelCallNotification(call.id);
+  }
+
+  async onCallDisconnected(call: RtcCall): Promise<void> {
+    logger.i(`receive call disconnected event ${call.id}`, "CallDisconnectedEvent");
+    const shown = this.callInfos.get(call.id);
+    this.callInfos.delete(call.id);
+    if (!PushHelper.isNeedLocalPush()) return;
+    await NotificationUtils.cancelCallNotification(call.id);
+    if (!isMissedCall(call)) return;
+    // A call missed in the foreground had no notice yet: its caller is looked up now.
+    const info = shown ?? (await this.resolveCaller(call));
+    await NotificationUtils.showMissCallNotification(
+      call.id,
+      info?.displayName ?? "",
+      new Date(NotificationManager.clock.now()),
+    );
+  }
+
+  /** The caller of a call; null when the lookup failed. */
+  async resolveCaller(call: RtcCall): Promise<NotificationCallInfo | null> {
+    logger.i(`_updateIncomingCallInfo ${call.id} ${call.numberType}`, "resolveCaller");
+    try {
+      if (call.numberType === "CONF_ROOM") {
+        const confId = call.remoteExtInfo?.confId ?? "";
+        const conference = await QZRtc.confMgr.getConference(confId);
+        if (conference.result?.code !== 0 || !conference.content) return null;
+        const chairman = conference.content.chairman;
+        const user = await QZToolkit.orgMgr.getUserInfo(chairman, true);
+        return {
+          numberType: "CONF_ROOM",
+          callNumber: "",
+          userId: chairman,
+          displayName: user.isOk ? (user.content?.name ?? "") : "",
+          confId,
+        };
+      }
+      if (call.peerIdType === "USER" && call.peerId !== "") return await this.userCaller(call.peerId, true);
+      const params = new SearchUserParams({
+        key: call.callNumber,
+        field: 48,
+        corpId: "",
+        userIds: [],
+        fullMatch: true,
+        excludeCorp: false,
+      });
+      const found = await QZToolkit.orgMgr.searchUser(params);
+      const first = found.isOk ? found.content?.[0] : undefined;
+      if (!first) {
+        return {
+          numberType: "PHONE_NUMBER",
+          callNumber: call.callNumber,
+          userId: "",
+          displayName: call.callNumber,
+          confId: "",
+        };
+      }
+      return await this.userCaller(first.user.id, false);
+    } catch (error) {
+      logger.e(
+        `caller lookup failed: ${error instanceof Error ? error.name : typeof error}`,
+        "resolveCaller",
+      );
+      return null;
+    }
+  }
+
+  private async userCaller(userId: string, fromServer: boolean): Promise<NotificationCallInfo | null> {
+    const user = await QZToolkit.orgMgr.getUserInfo(userId, fromServer);
+    if (!user.isOk || !user.content) return null;
+    return { numberType: "USER", callNumber: "", userId, displayName: user.content.name, confId: "" };
+  }
+
+  /** Urgent notices while the app is away; the main view's dialog handles the foreground. */
+  async onStrongNoticeUpdate(): Promise<void> {
+    const state = AppLifecycleManager.getInstance().stateName;
+    logger.i(`StrongNoticeUpdateEvent lifeStyle: ${state}`, "StrongNoticeUpdateEvent");
+    const focus = await FocusModeHelper.isInFocusMode();
+    if (state === "paused" && !focus) await this.getAllNotices();
+  }
+
+  async getAllNotices(): Promise<void> {
+    const response = await QZToolkit.noticeMgr.getStrongNoticeList().catch(() => null);
+    const list = response?.isOk ? (response.content ?? []) : [];
+    const local = PushHelper.isNeedLocalPush() || PushHelper.isEnableVoipUrgency();
+    if (list.length > 0) {
+      logger.i(`noticeList len:${list.length}`, "getAllNotices");
+      if (local) await NotificationUtils.showUrgentNotice(LangTrans.tr("onekey_notic_tanchuang"));
+    } else if (local) {
+      await NotificationUtils.cancelUrgentNotice();
+    }
+  }
+
+  onDispatchIntercom(intercomId: string): void {
+    logger.i(`receive dispatch intercom user event ${intercomId}`, "DispatchIntercomUserEvent");
+    NotificationManager.hooks.openIntercom(intercomId);
+  }
+}
