@@ -153,7 +153,11 @@ async function pickMembers(page: Page, names: readonly string[], number?: string
 
 describe("a conference through the conference pages", () => {
   it("is convened from the picker, joined from the incoming page, run from the member panel, and disbanded", async () => {
-    const [a, b, c] = await Promise.all([signedIn("linxiaozhou"), signedIn("sujingyi"), signedIn("lumingxuan")]);
+    const [a, b, c] = await Promise.all([
+      signedIn("linxiaozhou"),
+      signedIn("sujingyi"),
+      signedIn("lumingxuan"),
+    ]);
 
     // A convenes B, C and a telephone number.
     await openCreation(a.page);
@@ -183,7 +187,8 @@ describe("a conference through the conference pages", () => {
     await panel.waitFor();
     await expect.poll(() => panel.getByText(/^已入会（3）$/).count(), { timeout: 15_000 }).toBe(1);
     const panelFindings = await shoot(a.page, "member_panel", { landscape: false });
-    const tileOf = (who: string) => panel.locator('[data-semantics="confMemberTile"]').filter({ hasText: who });
+    const tileOf = (who: string) =>
+      panel.locator('[data-semantics="confMemberTile"]').filter({ hasText: who });
     const quietAtC = await soundingTracks(c.page);
     await tileOf("苏静怡").click();
     await a.page.getByRole("menuitem", { name: "解除静音" }).click();
@@ -220,5 +225,94 @@ describe("a conference through the conference pages", () => {
     expect([...createFindings, ...pageFindings, ...panelFindings]).toEqual([]);
     for (const w of [a, b, c]) expect(w.errors).toEqual([]);
     for (const w of [a, b, c]) await w.context.close();
+  }, 180_000);
+
+  it("books two conferences with the neighbour's warning, moves one and adds to it, lets a member in by number, and cancels", async () => {
+    const [a, d] = await Promise.all([signedIn("linxiaozhou"), signedIn("wenruolan")]);
+    const book = async (theme: string, names: string[], confirmNeighbour: boolean) => {
+      await openCreation(a.page);
+      await hook(a.page, "confTheme").fill(theme);
+      await pickMembers(a.page, names);
+      await hook(a.page, "confConveneLater").getByRole("button").click();
+      const sheet = a.page.getByRole("dialog", { name: "预约时间" });
+      await sheet.waitFor();
+      await sheet.getByRole("button", { name: "确定" }).click();
+      if (confirmNeighbour) {
+        const warning = a.page.getByRole("dialog").filter({ hasText: "该时间段内有其他会议" });
+        await warning.waitFor();
+        await warning.getByRole("button", { name: "确定" }).click();
+      }
+      await hook(a.page, "confCreatePage").waitFor({ state: "detached", timeout: 15_000 });
+    };
+    await book("周会", ["苏静怡"], false);
+    await book("评审会", ["温若兰"], true);
+
+    // The calls tab lists both bookings with their time.
+    await a.page.getByRole("tab", { name: "通话" }).click();
+    const row = (theme: string) => a.page.locator("[data-index]").filter({ hasText: theme }).first();
+    for (const theme of ["周会", "评审会"]) {
+      await row(theme).waitFor({ timeout: 15_000 });
+      await expect.poll(() => row(theme).textContent()).toContain("预约");
+    }
+
+    // A moves the first an hour on and adds a member; the page follows the server's update.
+    await row("周会").click();
+    const info = hook(a.page, "confInfoPage");
+    await info.waitFor();
+    const timeBefore = await hook(a.page, "confReserveTime").textContent();
+    await hook(a.page, "confInfoTheme").click();
+    const sheet = a.page.getByRole("dialog", { name: "预约时间" });
+    await sheet.waitFor();
+    await sheet.getByRole("spinbutton").nth(1).press("ArrowDown");
+    await sheet.getByRole("button", { name: "确定" }).click();
+    await expect
+      .poll(() => hook(a.page, "confReserveTime").textContent(), { timeout: 10_000 })
+      .not.toBe(timeBefore);
+    await info.getByRole("button", { name: "添加成员" }).click();
+    await picker(a.page)
+      .getByRole("list", { name: "通讯录" })
+      .getByRole("button", { name: "Orvuna" })
+      .click();
+    await officeRow(a.page, "陆明轩").click();
+    await a.page.goBack({ waitUntil: "commit" });
+    await a.page.getByRole("toolbar", { name: "选择联系人" }).getByRole("button", { name: "确定" }).click();
+    await expect.poll(() => info.getByText("参会人（3）").count(), { timeout: 10_000 }).toBe(1);
+    const infoFindings = await shoot(a.page, "booked_details", { landscape: false });
+    await a.page.goBack({ waitUntil: "commit" });
+    await info.waitFor({ state: "detached" });
+
+    // The second booking's number, from its share text; D enters by it.
+    await row("评审会").click();
+    await info.waitFor();
+    await hook(a.page, "confShareBtn").click();
+    const shareText = (await hook(a.page, "confShareText").textContent())?.replaceAll("\u200b", "") ?? "";
+    const confNum = /(\d{3})-(\d{3})-(\d{3})/.exec(shareText)?.slice(1).join("") ?? "";
+    expect(confNum).toMatch(/^\d{9}$/);
+    await a.page.keyboard.press("Escape");
+    await hook(a.page, "confShareDialog").waitFor({ state: "detached" });
+    await a.page.goBack({ waitUntil: "commit" });
+    await info.waitFor({ state: "detached" });
+
+    await openCreation(d.page, true);
+    await d.page.getByRole("group", { name: "请输入 9 位会议号" }).getByRole("textbox").first().fill(confNum);
+    await hook(d.page, "confJoinBtn").getByRole("button").click();
+    await confPage(d.page).waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => d.page.getByRole("button", { name: /^会议号：/ }).textContent(), { timeout: 10_000 })
+      .toBe(`会议号：${confNum.replace(/(\d{3})(\d{3})(\d{3})/, "$1 $2 $3")}`);
+    await hook(d.page, "hangupBtn").click();
+    await d.page.getByRole("button", { name: "退出" }).click();
+    await confPage(d.page).waitFor({ state: "detached", timeout: 20_000 });
+
+    // A cancels the first booking: its details page closes when the server removes it.
+    await row("周会").click();
+    await info.waitFor();
+    await hook(a.page, "confCancelBtn").getByRole("button").click();
+    await a.page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+    await info.waitFor({ state: "detached", timeout: 15_000 });
+
+    expect(infoFindings).toEqual([]);
+    for (const w of [a, d]) expect(w.errors).toEqual([]);
+    for (const w of [a, d]) await w.context.close();
   }, 180_000);
 });

@@ -4,7 +4,10 @@ import { GroupMember } from "../../qztoolkit/mgr/group/entity/group_member.ts";
 import { expandMembers } from "./member_expansion.ts";
 
 const group = (...ids: string[]) =>
-  new GroupInfo({ id: "g", members: ids.map((id) => new GroupMember({ userId: id, userName: `${id} in group` })) } as never);
+  new GroupInfo({
+    id: "g",
+    members: ids.map((id) => new GroupMember({ userId: id, userName: `${id} in group` })),
+  } as never);
 
 describe("turning picked members into requests", () => {
   it("sends each user and number once, the first occurrence naming it, and skips a group that fails", async () => {
@@ -26,7 +29,14 @@ describe("turning picked members into requests", () => {
       { userId: "u1", callNum: "u1", name: "u1 cached", userType: "USER", maskField: "", extInfo: null },
       { userId: "u2", callNum: "u2", name: "u2 cached", userType: "USER", maskField: "", extInfo: null },
       { userId: "u3", callNum: "u3", name: "u3 in group", userType: "USER", maskField: "", extInfo: null },
-      { userId: "", callNum: "13800138000", name: "", userType: "PHONE_NUMBER", maskField: "", extInfo: null },
+      {
+        userId: "",
+        callNum: "13800138000",
+        name: "",
+        userType: "PHONE_NUMBER",
+        maskField: "",
+        extInfo: null,
+      },
     ]);
     expect(groupInfo.mock.calls.map((c) => c[0])).toEqual(["g1", "gone"]);
   });

@@ -3,8 +3,8 @@ import { TestSession } from "../../../../testing/test_session.ts";
 import { RtcConfMember } from "../../../qzrtc/manager/conf/entity/rtc_conf_member.ts";
 import { RtcConfStatus, SharingVideo } from "../../../qzrtc/manager/conf/entity/rtc_conf_status.ts";
 import { RtcConference } from "../../../qzrtc/manager/conf/entity/rtc_conference.ts";
-import { UserDigestInfo } from "../../../qztoolkit/mgr/org/entity/user_digest_info.ts";
 import { RemoteVideoSource } from "../../../qzrtc/manager/rtc/entity/remote_video_source.ts";
+import { UserDigestInfo } from "../../../qztoolkit/mgr/org/entity/user_digest_info.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import type { CallMediaUser } from "../../common/call_media/call_media_user.ts";
@@ -30,13 +30,22 @@ function conferenceOf(members: RtcConfMember[], { chairman = "u1", sharing = -1 
     chairman,
     status: 2,
     memberItems: members,
-    statusInfo: new RtcConfStatus(null, sharing === -1 ? null : new SharingVideo({ memId: sharing, ssrc: 1 })),
+    statusInfo: new RtcConfStatus(
+      null,
+      sharing === -1 ? null : new SharingVideo({ memId: sharing, ssrc: 1 }),
+    ),
   } as never);
 }
 
 function logicWith(members: RtcConfMember[], options: { chairman?: string; sharing?: number } = {}) {
   const media = new CallMediaLogic({ currentUserId: () => "u1" });
-  const logic = new ConferenceLogic({ autoCall: true, callId: "", confId: "c1", routeName: "r1", logic: media });
+  const logic = new ConferenceLogic({
+    autoCall: true,
+    callId: "",
+    confId: "c1",
+    routeName: "r1",
+    logic: media,
+  });
   logic.updateConference(conferenceOf(members, options));
   return logic;
 }
@@ -116,12 +125,28 @@ describe("the member menus", () => {
   const t = (key: Parameters<typeof LangTrans.tr>[0]) => LangTrans.tr(key);
 
   it.each([
-    ["a connected app member with a cached mobile", { devType: "Android" }, ["video_conference_mute_on", "video_conference_call_mobile"]],
-    ["a muted member on the telephone gateway", { muteState: "MUTE", devType: "qz-mediagw-mgr" }, ["conf_speak", "video_conference_call_app"]],
+    [
+      "a connected app member with a cached mobile",
+      { devType: "Android" },
+      ["video_conference_mute_on", "video_conference_call_mobile"],
+    ],
+    [
+      "a muted member on the telephone gateway",
+      { muteState: "MUTE", devType: "qz-mediagw-mgr" },
+      ["conf_speak", "video_conference_call_app"],
+    ],
     ["a connected number", { userId: "", callNum: "13800138000" }, ["video_conference_mute_on"]],
     ["a member being called", { callState: "CALLING" }, ["yv_cancelmakingcall"]],
-    ["an absent app member", { callState: "DISCONNECTED" }, ["video_conference_call_app", "video_conference_call_mobile"]],
-    ["an absent number", { userId: "", callNum: "13800138000", callState: "DISCONNECTED" }, ["video_conference_call_again"]],
+    [
+      "an absent app member",
+      { callState: "DISCONNECTED" },
+      ["video_conference_call_app", "video_conference_call_mobile"],
+    ],
+    [
+      "an absent number",
+      { userId: "", callNum: "13800138000", callState: "DISCONNECTED" },
+      ["video_conference_call_again"],
+    ],
   ] as const)("give the chairman the entries for %s, then the red kick", async (_name, fields, keys) => {
     vi.spyOn(EntityDataMgr, "getCacheData").mockReturnValue(
       new UserDigestInfo({ mobile: "138****0000", mobileShowMode: "mask" } as never),
@@ -134,17 +159,18 @@ describe("the member menus", () => {
   });
 
   it("asks to call a masked mobile with its mask; no cached mobile, no entry", async () => {
-    const cache = vi.spyOn(EntityDataMgr, "getCacheData").mockReturnValue(
-      new UserDigestInfo({ mobile: "138****0000", mobileShowMode: "mask" } as never),
-    );
+    const cache = vi
+      .spyOn(EntityDataMgr, "getCacheData")
+      .mockReturnValue(new UserDigestInfo({ mobile: "138****0000", mobileShowMode: "mask" } as never));
     const logic = logicWith([member(1), member(2)]);
     const callMember = vi.fn(async () => ({}) as never);
-    vi.spyOn(
-      await import("../conference_rtc.ts"),
-      "onConference",
-    ).mockImplementation(async (_id, op) => op({ callMember } as never));
+    vi.spyOn(await import("../conference_rtc.ts"), "onConference").mockImplementation(async (_id, op) =>
+      op({ callMember } as never),
+    );
     const user = logic.getConnectedUserList()[1] as CallMediaUser;
-    const mobile = (await logic.actions.getUserMenus(user)).find((m) => m.title === t("video_conference_call_mobile"));
+    const mobile = (await logic.actions.getUserMenus(user)).find(
+      (m) => m.title === t("video_conference_call_mobile"),
+    );
     mobile?.onTap();
     await vi.waitFor(() => expect(callMember).toHaveBeenCalled());
     expect((callMember.mock.calls[0] as unknown as [{ toJson(): object }[]])[0][0]?.toJson()).toEqual({
@@ -154,7 +180,10 @@ describe("the member menus", () => {
       maskField: "mobile",
     });
     cache.mockReturnValue(null);
-    expect(await titles(logic, user)).toEqual([t("video_conference_mute_on"), t("video_conference_out_meeting")]);
+    expect(await titles(logic, user)).toEqual([
+      t("video_conference_mute_on"),
+      t("video_conference_out_meeting"),
+    ]);
   });
 
   it("give a non-chairman nothing, and the chairman only Change User on its own tile", async () => {

@@ -206,7 +206,7 @@ export class ConferenceLogic extends Logic {
         mine.isConnected() || mine.isCalling()
           ? LangTrans.tr("yv_switchavtolocal")
           : LangTrans.tr("video_conference_sure_enter_conference");
-      const confirmed = await showBaseDialog(text, { routeName: this.routeName });
+      const confirmed = await showBaseDialog(text);
       if (this.closed) return false;
       if (!confirmed) {
         this.closeWindow();
@@ -320,7 +320,6 @@ export class ConferenceLogic extends Logic {
     const open = await showBaseDialog(LangTrans.tr("conf_request_permissions_request_open_camera"), {
       cancelText: LangTrans.tr("conf_request_permissions_off"),
       confirmText: LangTrans.tr("conf_request_permissions_tur_camera"),
-      routeName: this.routeName,
     });
     this.isCameraRequestShowing = false;
     if (open) void this.callMediaLogic.openCamera();
@@ -464,7 +463,8 @@ export class ConferenceLogic extends Logic {
           { text: LangTrans.tr("video_conference_dissolution_meeting_tip"), isWarning: true },
         ]
       : [{ text: LangTrans.tr("exit_conference"), isWarning: true }];
-    const chosen = await showBottomDialog(title, menus, { isDark: true, parentRoute: this.routeName });
+    // Dialogs take fresh names: one named after the page would not open over it.
+    const chosen = await showBottomDialog(title, menus, { isDark: true });
     if (chosen === undefined) return;
     if (chairman && chosen === 1) {
       void ask(() => QZRtc.confMgr.finishConference(this.confId));

@@ -77,7 +77,7 @@ export class ConferenceMemberActions {
           user,
           host.callMediaLogic,
           (chosen) => this.switchConferenceUser(user, chosen, flags),
-          host.routeName,
+          undefined,
           host.getConfUserList({ isFloatList: false, enableSwitch: false }),
         );
       if (chairman) menus.push(MenuItemConfig(LangTrans.tr("video_conference_change_user"), openSwitch));

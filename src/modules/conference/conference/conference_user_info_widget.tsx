@@ -152,7 +152,6 @@ function MemberTile({
     const chosen = await showBottomMenuWidget(
       { fontSize: 16, textColor: "var(--orvu-text1)", isDark: false },
       entries,
-      logic.routeName,
     );
     if (chosen !== undefined) entries[chosen]?.onTap();
   };

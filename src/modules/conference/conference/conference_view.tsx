@@ -95,15 +95,10 @@ function ConferenceLayers({ logic, orientation }: { logic: ConferenceLogic; orie
           logic={media}
           orientation={orientation}
           getUserMenus={actions.getUserMenus}
-          parentRoute={logic.routeName}
         />
       </div>
       <div className={landscape ? styles.bigLandscape : styles.big}>
-        <CallMediaBigVideoWidget
-          logic={media}
-          getUserMenus={actions.getUserMenus}
-          parentRoute={logic.routeName}
-        />
+        <CallMediaBigVideoWidget logic={media} getUserMenus={actions.getUserMenus} />
       </div>
       <div className={landscape ? styles.floatLandscape : styles.float}>
         <CallMediaFloatVideoWidget
@@ -112,7 +107,6 @@ function ConferenceLayers({ logic, orientation }: { logic: ConferenceLogic; orie
           orientation={orientation}
           onTapUser={actions.switchBigVideoUser}
           getUserMenus={actions.getUserMenus}
-          parentRoute={logic.routeName}
         />
       </div>
       <div className={styles.top}>

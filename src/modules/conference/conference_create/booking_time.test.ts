@@ -19,7 +19,11 @@ describe("booking times", () => {
     const booked = (id: string, start: Date) =>
       new RtcConference({ confId: id, status: 1, reserveTime: start.getTime() } as never);
     const running = new RtcConference({ confId: "run", status: 2, reserveTime: -1 } as never);
-    const list = [booked("far", at(11, 0, 0)), booked("near", at(10, 40, 0)), booked("nearer", at(10, 35, 0))];
+    const list = [
+      booked("far", at(11, 0, 0)),
+      booked("near", at(10, 40, 0)),
+      booked("nearer", at(10, 35, 0)),
+    ];
     expect(nearestConference(list, at(10, 30, 0).getTime(), now)?.confId).toBe("nearer");
     expect(nearestConference([...list, running], at(10, 10, 0).getTime(), now)?.confId).toBe("run");
     // Exactly 30 minutes away is no neighbour; equal distances keep the first.

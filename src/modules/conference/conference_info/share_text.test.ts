@@ -10,7 +10,10 @@ describe("the share text", () => {
 
   it("links only http and https addresses; everything else stays text", () => {
     const parts = shareTextParts("Join https://meet.example/123 or javascript:alert(1) then\nhttp://a.b");
-    expect(parts.filter((p) => p.href).map((p) => p.href)).toEqual(["https://meet.example/123", "http://a.b/"]);
+    expect(parts.filter((p) => p.href).map((p) => p.href)).toEqual([
+      "https://meet.example/123",
+      "http://a.b/",
+    ]);
     expect(parts.map((p) => p.text).join("")).toBe(
       "Join https://meet.example/123 or javascript:alert(1) then\nhttp://a.b",
     );
