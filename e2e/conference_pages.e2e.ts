@@ -185,7 +185,8 @@ describe("a conference through the conference pages", () => {
     await a.page.getByRole("button", { name: /^参会人/ }).click();
     const panel = hook(a.page, "confMemberPanel");
     await panel.waitFor();
-    await expect.poll(() => panel.getByText(/^已入会（3）$/).count(), { timeout: 15_000 }).toBe(1);
+    // The telephone number answers through the room's line and is enrolled with the others.
+    await expect.poll(() => panel.getByText(/^已入会（4）$/).count(), { timeout: 15_000 }).toBe(1);
     const panelFindings = await shoot(a.page, "member_panel", { landscape: false });
     const tileOf = (who: string) =>
       panel.locator('[data-semantics="confMemberTile"]').filter({ hasText: who });
@@ -205,7 +206,9 @@ describe("a conference through the conference pages", () => {
     await tileOf("陆明轩").click();
     await a.page.getByRole("menuitem", { name: "移出会议" }).click();
     await confPage(c.page).waitFor({ state: "detached", timeout: 20_000 });
-    await expect.poll(() => panel.getByText(/^参会人（3）$/).count(), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(() => a.page.getByRole("heading", { name: "参会人（3）" }).count(), { timeout: 10_000 })
+      .toBe(1);
     await a.page.goBack({ waitUntil: "commit" });
 
     // A disbands: every page closes.
@@ -215,7 +218,11 @@ describe("a conference through the conference pages", () => {
 
     // The calls tab holds the record; its details offer a restart.
     await a.page.getByRole("tab", { name: "通话" }).click();
-    const record = a.page.locator("[data-index]").filter({ hasText: "林晓舟" }).first();
+    const record = a.page
+      .getByRole("list", { name: "通话" })
+      .getByRole("listitem")
+      .filter({ hasText: "林晓舟的会议" })
+      .first();
     await record.waitFor({ timeout: 15_000 });
     await record.click();
     await hook(a.page, "confInfoPage").waitFor();
@@ -249,7 +256,8 @@ describe("a conference through the conference pages", () => {
 
     // The calls tab lists both bookings with their time.
     await a.page.getByRole("tab", { name: "通话" }).click();
-    const row = (theme: string) => a.page.locator("[data-index]").filter({ hasText: theme }).first();
+    const row = (theme: string) =>
+      a.page.getByRole("list", { name: "通话" }).getByRole("listitem").filter({ hasText: theme }).first();
     for (const theme of ["周会", "评审会"]) {
       await row(theme).waitFor({ timeout: 15_000 });
       await expect.poll(() => row(theme).textContent()).toContain("预约");
