@@ -298,7 +298,7 @@ describe("a conference through the conference pages", () => {
     expect(confNum).toMatch(/^\d{9}$/);
     await a.page.keyboard.press("Escape");
     await hook(a.page, "confShareDialog").waitFor({ state: "detached" });
-    await a.page.goBack({ waitUntil: "commit" });
+    if (await info.isVisible()) await a.page.goBack({ waitUntil: "commit" });
     await info.waitFor({ state: "detached" });
 
     await openCreation(d.page, true);
@@ -308,6 +308,10 @@ describe("a conference through the conference pages", () => {
     await expect
       .poll(() => d.page.getByRole("button", { name: /^会议号：/ }).textContent(), { timeout: 10_000 })
       .toBe(`会议号：${confNum.replace(/(\d{3})(\d{3})(\d{3})/, "$1 $2 $3")}`);
+    // The booking starts with D's entry and rings its members; A declines.
+    await hook(a.page, "incomingPage").waitFor({ timeout: 20_000 });
+    await hook(a.page, "refuseBtn").click();
+    await hook(a.page, "incomingPage").waitFor({ state: "detached" });
     await hook(d.page, "hangupBtn").click();
     await d.page.getByRole("button", { name: "退出" }).click();
     await confPage(d.page).waitFor({ state: "detached", timeout: 20_000 });
