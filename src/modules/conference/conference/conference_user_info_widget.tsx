@@ -69,7 +69,7 @@ export function ConferenceUserInfoWidget({ argument }: RouteViewProps<{ routeNam
                     aria-label={LangTrans.tr("video_conference_add_members")}
                   >
                     <span className={styles.square}>
-                      <img src={ADD_ICON} alt="" className={styles.addIcon} />
+                      <span className={styles.addIcon} style={{ maskImage: `url(${ADD_ICON})` }} />
                     </span>
                     <span className={styles.name} />
                   </button>

@@ -32,7 +32,10 @@ describe("the creation page's members", () => {
   });
 
   it("takes a default number written with dashes as nine digits, ready to join", () => {
-    const logic = new ConferenceCreateLogic({ showApplyEnterView: true, defaultConferenceNumber: "123-456-789" });
+    const logic = new ConferenceCreateLogic({
+      showApplyEnterView: true,
+      defaultConferenceNumber: "123-456-789",
+    });
     logic.onInit();
     expect(logic.defaultConferenceNumber).toBe("123456789");
     expect(logic.enteredNumber.get()).toBe("123456789");

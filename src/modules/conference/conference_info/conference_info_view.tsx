@@ -45,7 +45,7 @@ export function ConferenceInfoView({ argument }: RouteViewProps<ConferenceInfoAr
       data-semantics="confShareBtn"
       onClick={() => void logic.tapShareButton()}
     >
-      <BarIcon name="share" size={20} />
+      <ShareGlyph />
     </button>
   ) : null;
   const bar = QzAppBar.common({
@@ -199,5 +199,19 @@ function BottomBar({ logic }: { logic: ConferenceInfoLogic }) {
         </div>
       )}
     </div>
+  );
+}
+
+/** The share action's glyph: three linked dots. */
+function ShareGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" width={20} height={20} aria-hidden="true" focusable="false">
+      <g fill="none" stroke="currentColor" strokeWidth={1.8}>
+        <circle cx="18" cy="5" r="2.5" />
+        <circle cx="6" cy="12" r="2.5" />
+        <circle cx="18" cy="19" r="2.5" />
+        <path d="M8.2 10.8l7.6-4.4M8.2 13.2l7.6 4.4" />
+      </g>
+    </svg>
   );
 }
