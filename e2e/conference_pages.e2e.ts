@@ -18,6 +18,7 @@ import { settled } from "./harness/settled.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-conference-pages-"));
 const LANDSCAPE = { width: 844, height: 390 };
+const TABLET = { width: 1024, height: 768 };
 const KNOWN = [...KIT_DESIGN_CONTRASTS, "#666666 on *", "#828282 on *", "#7a7a7a on *", "#8a8a8a on *"];
 const PHONE_NUMBER = "13800138000";
 
@@ -100,15 +101,19 @@ const officeRow = (page: Page, name: string) =>
     .filter({ hasText: name })
     .first();
 
-/** Portrait and landscape, light and dark, each scanned; back at the phone size in light after. */
+/** Phone portrait (and landscape and tablet), light and dark, each scanned; back at the phone size in light after. */
 async function shoot(page: Page, name: string, { landscape = true } = {}): Promise<string[]> {
   const findings: string[] = [];
   const sizes = landscape
     ? ([
         ["portrait", PHONE],
         ["landscape", LANDSCAPE],
+        ["tablet", TABLET],
       ] as const)
-    : ([["portrait", PHONE]] as const);
+    : ([
+        ["portrait", PHONE],
+        ["tablet", TABLET],
+      ] as const);
   for (const [size, viewport] of sizes) {
     await page.setViewportSize(viewport);
     for (const theme of ["light", "dark"]) {
