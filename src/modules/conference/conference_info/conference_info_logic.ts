@@ -45,12 +45,22 @@ function serverTime(): number {
 const sortByOrder = <T extends { orderNum: number }>(list: readonly T[]) =>
   [...list].sort((a, b) => a.orderNum - b.orderNum);
 
-/**
- * The collapsed grid's tile count: two rows of the columns that tiles 76 wide leave, where the
- * arrow shows only when there are more tiles than that.
- */
+/** The columns that tiles 76 wide leave in `width`. */
 export function gridColumns(width: number): number {
   return Math.max(1, Math.round(width / 76 - 0.2));
+}
+
+/**
+ * The member grid's tiles (members, and the add and remove tiles when editable), how many show,
+ * and whether the expand arrow does: collapsed, two rows at most.
+ */
+export function memberGrid(members: number, editable: boolean, columns: number, expanded: boolean) {
+  const tiles = members + (editable ? 2 : 0);
+  return {
+    tiles,
+    shown: expanded ? tiles : Math.min(tiles, 2 * columns),
+    hasArrow: tiles > 2 * columns,
+  };
 }
 
 /** The details of a live conference (booked or running) or of a past one's record. */

@@ -18,7 +18,7 @@ import { CallUtils } from "../../common/call_media/call_utils.ts";
 import { BaseWidget } from "../../common/custom_widget_builder/base_widget.tsx";
 import { GeneralGridTile } from "../../common/general_grid/general_grid_tile.tsx";
 import type { ConferenceInfoArgument } from "../conference_route_defs.ts";
-import { ConferenceInfoLogic, gridColumns } from "./conference_info_logic.ts";
+import { ConferenceInfoLogic, gridColumns, memberGrid } from "./conference_info_logic.ts";
 import styles from "./conference_info_view.module.css";
 
 const ADD_ICON = "assets/images/chat_room/icon_member_add.png";
@@ -76,8 +76,7 @@ function Details({ logic }: { logic: ConferenceInfoLogic }) {
   const editable = logic.isEditable();
   const members = logic.getConfMembers();
   const columns = gridColumns(width || 358);
-  const tiles = members.length + (editable ? 2 : 0);
-  const shown = expanded ? tiles : Math.min(tiles, 2 * columns);
+  const { shown, hasArrow } = memberGrid(members.length, editable, columns, expanded);
   const chairman = logic.chairmanId();
   return (
     <>
@@ -139,7 +138,7 @@ function Details({ logic }: { logic: ConferenceInfoLogic }) {
             );
           },
         })}
-        {tiles > 2 * columns && (
+        {hasArrow && (
           <button
             type="button"
             className={styles.expand}
