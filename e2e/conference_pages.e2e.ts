@@ -237,7 +237,13 @@ describe("a conference through the conference pages", () => {
     await hook(a.page, "confRestartBtn").getByRole("button").click();
     await hook(a.page, "confCreatePage").waitFor();
     await expect.poll(() => hook(a.page, "confTheme").inputValue()).toBe("林晓舟的会议");
-    await expect.poll(() => a.page.getByText(/^参会人（\d）$/).textContent()).toBe("参会人（3）");
+    await expect
+      .poll(() =>
+        hook(a.page, "confCreatePage")
+          .getByText(/^参会人（\d）$/)
+          .textContent(),
+      )
+      .toBe("参会人（3）");
 
     expect([...createFindings, ...pageFindings, ...panelFindings]).toEqual([]);
     for (const w of [a, b, c]) expect(w.errors).toEqual([]);

@@ -220,7 +220,21 @@ export class ConferenceInfoLogic extends Logic {
 
   switchRemoveButtonState = (): void => this.removeMode.set(!this.removeMode.get());
 
-  tapBaseInfoWidget = async (): Promise<void> => {
+  /** One operation at a time: a second tap while one waits does nothing. */
+  private async once(operation: () => Promise<void>): Promise<void> {
+    if (this.busy.get()) return;
+    this.busy.set(true);
+    try {
+      await operation();
+    } finally {
+      await EasyLoading.dismiss();
+      this.busy.set(false);
+    }
+  }
+
+  tapBaseInfoWidget = (): Promise<void> => this.once(() => this.moveStart());
+
+  private async moveStart(): Promise<void> {
     if (!this.isEditable()) return;
     this.removeMode.set(false);
     const now = serverTime();
@@ -234,7 +248,7 @@ export class ConferenceInfoLogic extends Logic {
     const conference = this.conference.get();
     if (!chosen || !conference) return;
     void ask(() => conference.update(new UpdateConfParams(this.id, chosen.getTime(), [], [])));
-  };
+  }
 
   tapAddUserButton = (): void => {
     this.removeMode.set(false);
@@ -245,30 +259,33 @@ export class ConferenceInfoLogic extends Logic {
     );
   };
 
-  tapRemoveUserButton = async (member: ConfRecordMember): Promise<void> => {
+  tapRemoveUserButton = (member: ConfRecordMember): Promise<void> =>
+    this.once(() => this.removeMember(member));
+
+  private async removeMember(member: ConfRecordMember): Promise<void> {
     const ok = await showBaseDialog(LangTrans.tr("conf_deletion_members"));
     const conference = this.conference.get();
     if (!ok || !conference) return;
     const removed = [new UpdateConfMember(member.userId, member.callNum)];
     void ask(() => conference.update(new UpdateConfParams(this.id, null, [], removed)));
-  };
+  }
 
   tapMemberWidget = (userId: string): void => {
     if (userId !== "") ModuleManager.contactsModule.navigateToUserInfoView(userId);
   };
 
-  tapCancelConfButton = async (): Promise<void> => {
+  tapCancelConfButton = (): Promise<void> => this.once(() => this.cancelBooking());
+
+  private async cancelBooking(): Promise<void> {
     const ok = await showBaseDialog(LangTrans.tr("booking_cancel_booking_tip"));
     const conference = this.conference.get();
     if (!ok || !conference) return;
     void ask(() => QZRtc.confMgr.cancelConference(conference.confId));
-  };
+  }
 
   /** Enters a booked conference by its number; the in-call check comes first, as on the creation page. */
-  tapApplyEnterConfButton = async (): Promise<void> => {
-    if (this.busy.get()) return;
-    this.busy.set(true);
-    try {
+  tapApplyEnterConfButton = (): Promise<void> =>
+    this.once(async () => {
       showLoading({ text: LangTrans.tr("video_conference_enter_meeting_2") });
       if (await inCallRefused()) return;
       const own = UserSession.current.userId;
@@ -294,11 +311,7 @@ export class ConferenceInfoLogic extends Logic {
       await ModuleManager.conferenceModule.navigateToConferenceView(call.content.id, entry.confId, {
         autoCall: true,
       });
-    } finally {
-      await EasyLoading.dismiss();
-      this.busy.set(false);
-    }
-  };
+    });
 
   tapJoinConfButton = (): void => {
     void ModuleManager.conferenceModule.navigateToConferenceView("", this.id, { autoCall: false });
