@@ -217,3 +217,61 @@ describe("the member search", () => {
     expect(logic.getConnectedUserList()).toHaveLength(3);
   });
 });
+
+describe("joining the room", () => {
+  async function joined({ autoCall, confirm }: { autoCall: boolean; confirm: boolean }) {
+    const { PermissionUtils } = await import("../../../utils/device/permission_utils.ts");
+    const { QZRtc } = await import("../../../qzrtc/qz_rtc.ts");
+    const { RtcResponse, RtcResult } = await import("../../../qzrtc/callback/rtc_response.ts");
+    const dialogs = await import("../../../widgets/dialog/app_base_dialog.tsx");
+    const { AppNavigator } = await import("../../../widgets/custom_route/app_navigator.ts");
+    for (const ask of [
+      "requestMicrophonePermission",
+      "requestPhoneStatePermission",
+      "requestBluetoothPermission",
+    ])
+      vi.spyOn(PermissionUtils, ask as "requestMicrophonePermission").mockResolvedValue(true);
+    const conference = new RtcConference({
+      confId: "c1",
+      chairman: "u2",
+      memberItems: [member(2)],
+      targetService: "conference",
+      targetInstance: "123456789",
+      targetNode: "media-node-1",
+    } as never);
+    vi.spyOn(QZRtc, "confMgr", "get").mockReturnValue({
+      getConference: async () => RtcResponse.of(new RtcResult(0, ""), conference),
+    } as never);
+    const makeCall = vi.fn(async () => RtcResponse.of(new RtcResult(0, ""), { id: "call-1" }));
+    vi.spyOn(QZRtc, "callMgr", "get").mockReturnValue({ makeCall } as never);
+    vi.spyOn(QZRtc, "event").mockReturnValue(null);
+    const question = vi.spyOn(dialogs, "showBaseDialog").mockResolvedValue(confirm);
+    const back = vi.spyOn(AppNavigator, "back").mockReturnValue(true);
+    const media = new CallMediaLogic({ currentUserId: () => "u1" });
+    const setCallId = vi.spyOn(media, "setCallId").mockResolvedValue();
+    vi.spyOn(media, "startTimeLengthTimer").mockResolvedValue();
+    const logic = new ConferenceLogic({ autoCall, callId: "", confId: "c1", routeName: "r1", logic: media });
+    logic.onInit();
+    logic.onReady();
+    await vi.waitFor(() => expect(makeCall.mock.calls.length + back.mock.calls.length).toBeGreaterThan(0));
+    logic.onClose();
+    return { makeCall, question, back, setCallId, logic };
+  }
+
+  it("asks a user who is no member yet, as one connected elsewhere, and closes when declined", async () => {
+    const { question, makeCall, back } = await joined({ autoCall: false, confirm: false });
+    expect(question.mock.calls[0]?.[0]).toBe(LangTrans.tr("yv_switchavtolocal"));
+    expect(makeCall).not.toHaveBeenCalled();
+    expect(back).toHaveBeenCalledWith({ name: "r1" });
+  });
+
+  it("calls the room by its routing header when the user chose to enter", async () => {
+    const { question, makeCall, setCallId, logic } = await joined({ autoCall: true, confirm: true });
+    expect(question).not.toHaveBeenCalled();
+    const params = (makeCall.mock.calls[0] as unknown as [Record<string, unknown>])[0];
+    expect(params).toMatchObject({ numberType: "CONF_ROOM", number: "123456789", peerIdType: "USER" });
+    expect(params.extInfo).toMatchObject({ targetInstance: "123456789", confId: "c1" });
+    await vi.waitFor(() => expect(setCallId).toHaveBeenCalledWith("call-1", true));
+    expect(logic.callId).toBe("call-1");
+  });
+});

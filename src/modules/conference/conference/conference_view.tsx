@@ -1,3 +1,4 @@
+import { useEffect } from "react";
 import { useLogic } from "../../../state/use_logic.ts";
 import { useObservable } from "../../../state/use_observable.ts";
 import { useUpdate } from "../../../state/use_update.ts";
@@ -9,6 +10,7 @@ import { QzWillPopScope } from "../../../widgets/qz_ui/function_widget/qz_will_p
 import { CallMediaAppBar } from "../../common/call_media/bars/call_media_app_bar.tsx";
 import { CallMediaFunctionBar } from "../../common/call_media/bars/call_media_function_bar.tsx";
 import { type CallMediaButton, CallMediaButtonType } from "../../common/call_media/call_media_button.ts";
+import { setStatusBarHidden } from "../../common/call_media/call_screen_host.ts";
 import { CallMediaBigVideoWidget } from "../../common/call_media/layouts/call_media_big_video_widget.tsx";
 import { CallMediaFloatVideoWidget } from "../../common/call_media/layouts/call_media_float_video_widget.tsx";
 import { CallMediaUserListWidget } from "../../common/call_media/layouts/call_media_user_list_widget.tsx";
@@ -87,6 +89,7 @@ function ConferenceLayers({ logic, orientation }: { logic: ConferenceLogic; orie
     { type: CallMediaButtonType.switchViewButton },
   ];
   const landscape = orientation === "landscape";
+  useEffect(() => setStatusBarHidden(landscape), [landscape]);
   return (
     <div className={styles.layers} style={{ ["--size-scale" as string]: String(TextScaleUtils.sizeScale) }}>
       <div className={styles.participants}>
