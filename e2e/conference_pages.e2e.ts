@@ -178,6 +178,11 @@ describe("a conference through the conference pages", () => {
       await hook(page, "answerBtn").click();
       await confPage(page).waitFor({ timeout: 20_000 });
     }
+    // Those who answered count the meeting's length from its start too.
+    for (const { page } of [b, c])
+      await expect
+        .poll(() => hook(page, "hangupBtn").textContent(), { timeout: 10_000 })
+        .toMatch(/^\d\d:\d\d$/);
     // The meeting number in groups of three.
     await expect
       .poll(() => a.page.getByRole("button", { name: /^会议号：/ }).textContent(), { timeout: 10_000 })

@@ -84,6 +84,8 @@ export class ConferenceLogic extends Logic {
   /** The chairman's member menus, swaps, all-mute, share, adding and the member search. */
   readonly actions: ConferenceMemberActions;
 
+  /** The record asked for at start; the call length waits for it. */
+  private initialLoad: Promise<boolean> = Promise.resolve(false);
   private isMinimized = false;
   private isMinimizing = false;
   private isCameraRequestShowing = false;
@@ -130,7 +132,7 @@ export class ConferenceLogic extends Logic {
       }),
     );
     if (this.callId !== "") void media.setCallId(this.callId, true);
-    void this.loadConference();
+    this.initialLoad = this.loadConference();
   }
 
   /** Asks for the conference and takes it in; answers whether a record is known afterwards. */
@@ -167,6 +169,9 @@ export class ConferenceLogic extends Logic {
         await this.overAndClose();
         return;
       }
+      // The call length counts from the conference's start, which the record carries.
+      await this.initialLoad;
+      if (this.closed) return;
     } else if (!(await this.joinByCall())) {
       return;
     }
