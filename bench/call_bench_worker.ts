@@ -13,6 +13,7 @@ import { forkMediaNode } from "../server/rtc/werift_node/fork_media_node.ts";
 import { DEFAULT_MEDIA_NODE_SETTINGS } from "../server/rtc/werift_node/node_settings.ts";
 import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
 import { callSetUpThroughPages } from "./call_pages_bench.ts";
+import { conferenceThroughPages } from "./conference_pages_bench.ts";
 
 const PORT = 8080;
 const ORIGIN = `http://127.0.0.1:${PORT}`;
@@ -194,17 +195,38 @@ window.benchReceived = async () => {
   return bytes;
 };`;
 
-/** The media node process's CPU time in ticks, found among this process's children. */
-function nodeTicks(): number {
-  for (const task of readdirSync(`/proc/${process.pid}/task`)) {
-    const children = readFileSync(`/proc/${process.pid}/task/${task}/children`, "utf8").trim().split(/\s+/);
-    for (const pid of children.filter(Boolean)) {
-      if (!readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("media_node_child")) continue;
+function childrenOf(pid: number): number[] {
+  const out: number[] = [];
+  for (const task of readdirSync(`/proc/${pid}/task`)) {
+    const children = readFileSync(`/proc/${pid}/task/${task}/children`, "utf8").trim().split(/\s+/);
+    out.push(...children.filter(Boolean).map(Number));
+  }
+  return out;
+}
+
+/**
+ * A media node process's CPU time in ticks, found among the descendants of `root` (this process's
+ * own node, or the one the started server forked).
+ */
+function nodeTicks(root = process.pid): number {
+  const queue = childrenOf(root);
+  while (queue.length > 0) {
+    const pid = queue.shift() as number;
+    if (readFileSync(`/proc/${pid}/cmdline`, "utf8").includes("media_node_child")) {
       const fields = readFileSync(`/proc/${pid}/stat`, "utf8").split(") ")[1]!.split(" ");
       return Number(fields[11]) + Number(fields[12]);
     }
+    queue.push(...childrenOf(pid));
   }
   throw new Error("no media node process");
+}
+
+/** The server's media node's share of one core over the CPU window. */
+async function serverNodeCpu(server: ChildProcess): Promise<number> {
+  const before = nodeTicks(server.pid);
+  const started = performance.now();
+  await new Promise((r) => setTimeout(r, CPU_WINDOW_MS));
+  return (nodeTicks(server.pid) - before) / TICKS_PER_SECOND / ((performance.now() - started) / 1000);
 }
 
 /** Share of one core the node spends forwarding a room of `size` browsers sending camera and sound. */
@@ -283,7 +305,22 @@ async function main(): Promise<void> {
     const throughPagesMs = await callSetUpThroughPages(browser, ORIGIN, ROUNDS);
     const oneCallCpu = await roomCpu(browser, pages, 2);
     const roomOfFourCpu = await roomCpu(browser, pages, 4);
-    console.log(JSON.stringify({ throughServerMs, peerToPeerMs, throughPagesMs, oneCallCpu, roomOfFourCpu }));
+    const roomOfSixCpu = await roomCpu(browser, pages, 6);
+    const conferenceOfFour = await conferenceThroughPages(browser, ORIGIN, 4, () => serverNodeCpu(server));
+    const conferenceOfSix = await conferenceThroughPages(browser, ORIGIN, 6, () => serverNodeCpu(server));
+    console.log(
+      JSON.stringify({
+        throughServerMs,
+        peerToPeerMs,
+        throughPagesMs,
+        oneCallCpu,
+        roomOfFourCpu,
+        roomOfSixCpu,
+        fourthJoinMs: conferenceOfFour.fourthJoinMs,
+        conferenceOfFourCpu: conferenceOfFour.cpu,
+        conferenceOfSixCpu: conferenceOfSix.cpu,
+      }),
+    );
   } finally {
     await browser.close();
     server.kill("SIGINT");

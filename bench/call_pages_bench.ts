@@ -32,7 +32,7 @@ function keepPeerConnections(): void {
   (window as unknown as { peerConnections: RTCPeerConnection[] }).peerConnections = made;
 }
 
-async function hearsTheOtherSide(page: Page): Promise<void> {
+export async function hearsTheOtherSide(page: Page): Promise<void> {
   await page.waitForFunction(
     async () => {
       const list = (window as unknown as { peerConnections: RTCPeerConnection[] }).peerConnections;
@@ -51,7 +51,7 @@ async function hearsTheOtherSide(page: Page): Promise<void> {
   );
 }
 
-async function signedIn(browser: Browser, origin: string, account: string): Promise<Page> {
+export async function signedIn(browser: Browser, origin: string, account: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await page.addInitScript(keepPeerConnections);
   await page.setViewportSize(PHONE);

@@ -8,6 +8,10 @@ interface CallFigures {
   throughPagesMs: number;
   oneCallCpu: number;
   roomOfFourCpu: number;
+  roomOfSixCpu: number;
+  fourthJoinMs: number;
+  conferenceOfFourCpu: number;
+  conferenceOfSixCpu: number;
 }
 
 // One-to-one call set-up (the call until both sides hear each other) through the server and its
@@ -50,6 +54,29 @@ export async function callBenches(): Promise<BenchResult[]> {
       name: "media node CPU (share of one core, camera and sound from every member)",
       subject: { label: "room of four", perSecond: figures.roomOfFourCpu, unit: "of a core" },
       baseline: { label: "one call (two members)", perSecond: figures.oneCallCpu, unit: "of a core" },
+    },
+    {
+      name: "conference through the conference pages: the fourth member's join by number (join tap to hearing the room)",
+      subject: { label: "fourth member through the pages", perSecond: figures.fourthJoinMs, unit: "ms" },
+      baseline: { label: "the media core's bare set-up", perSecond: figures.throughServerMs, unit: "ms" },
+    },
+    {
+      name: "media node CPU for a conference of four through the pages (camera and sound from every member)",
+      subject: { label: "conference of four", perSecond: figures.conferenceOfFourCpu, unit: "of a core" },
+      baseline: {
+        label: "the media core's bare room of four",
+        perSecond: figures.roomOfFourCpu,
+        unit: "of a core",
+      },
+    },
+    {
+      name: "media node CPU for a conference of six through the pages (camera and sound from every member)",
+      subject: { label: "conference of six", perSecond: figures.conferenceOfSixCpu, unit: "of a core" },
+      baseline: {
+        label: "the media core's bare room of six",
+        perSecond: figures.roomOfSixCpu,
+        unit: "of a core",
+      },
     },
   ];
 }

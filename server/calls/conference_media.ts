@@ -158,6 +158,12 @@ export class ConferenceMedia {
     return shareChanged;
   }
 
+  /** The telephone line's audio while its member is muted: it is held back from every leg. */
+  private isHeldLine(conf: Conference, stream: StreamEvent): boolean {
+    if (stream.legId !== conf.lineLegId) return false;
+    return this.memberOfLeg(conf, stream.legId)?.muteState === "MUTE";
+  }
+
   memberOfLeg(conf: Conference, legId: string): ConfMember | undefined {
     return conf.members.find((m) => m.leg?.legId === legId);
   }
@@ -186,6 +192,7 @@ export class ConferenceMedia {
     const request: ForwardingRequest = {
       subscribe: [...conf.streams.values()]
         .filter((s) => s.legId !== legId && (s.kind === "audio" || leg.wanted.has(s.ssrc)))
+        .filter((s) => !this.isHeldLine(conf, s))
         .map((s) => ({ streamId: s.streamId })),
       muted: member.muteState === "MUTE" || leg.micMuted,
     };

@@ -80,6 +80,8 @@ export interface Conference {
   roomId: string;
   /** The media room, once the conference started. */
   roomReady: Promise<void> | null;
+  /** The leg id the room's one telephone line was dialled as; null until a number is dialled. */
+  lineLegId: string | null;
   /** What the legs send, by stream id, as the node announced it. */
   streams: Map<string, StreamEvent>;
   /** The booking's start, while it waits. */

@@ -6,7 +6,7 @@ import { randomId } from "../rtc/call_ids.ts";
 import { systemTimers, type Timers } from "../rtc/call_timers.ts";
 import type { TurnSettings } from "../rtc/ice_servers.ts";
 import { DROP_GRACE_MS, sameToken } from "../rtc/leg_resume.ts";
-import type { MediaNode, SignalMessage, StreamEvent } from "../rtc/media_node.ts";
+import type { LineOutcome, MediaNode, SignalMessage, StreamEvent } from "../rtc/media_node.ts";
 import {
   type RoomCaller,
   type RoomCallRequest,
@@ -36,6 +36,14 @@ const DEFAULT_MIN_MEMBERS = 1;
 const MAX_THEME = 200;
 const MAX_PROPS = 16;
 const LINE_NUMBER = /^\+?[0-9*#-]{1,32}$/;
+/** The device type of a member reached over the telephone network. */
+const TELEPHONE_GATEWAY = "qz-mediagw-mgr";
+const LINE_END_REASONS: Record<LineOutcome, string> = {
+  answered: "",
+  busy: "CALLEE_BUSY",
+  no_such_number: "CALLEE_NOT_EXIST",
+  no_answer: "CALLEE_NO_ANSWER",
+};
 const CONF_NUMBER = /^[0-9]{9}$/;
 
 const FORBIDDEN = 403;
@@ -106,6 +114,7 @@ export class ConferenceService implements RoomCalls {
   private readonly bookings: ConferenceBookings;
   private readonly unsubscribe: (() => void)[] = [];
   private readonly enterMisses = new MissLimiter();
+  private readonly node: MediaNode;
 
   constructor(
     private readonly core: ServerCore,
@@ -115,6 +124,7 @@ export class ConferenceService implements RoomCalls {
     this.ringTimeoutMs = options.ringTimeoutMs ?? CONF_RING_TIMEOUT_MS;
     this.dropGraceMs = options.dropGraceMs ?? DROP_GRACE_MS;
     this.logger = options.logger ?? consoleLogger;
+    this.node = options.node;
     const legs = new RoomLegs(core, options.node, options.turn ?? null, this.logger, {
       notFound: CallCode.notFound,
       unavailable: CallCode.unavailable,
@@ -129,6 +139,7 @@ export class ConferenceService implements RoomCalls {
       }),
       registerRoomCalls(core, this),
       options.node.on("nodeLost", () => this.onNodeLost()),
+      options.node.on("lineOutcome", (e) => this.onLineOutcome(e.roomId, e.outcome)),
     );
     const onSignedOut = ({ session, closed }: { session: { id: string }; closed: boolean }) =>
       this.deviceLeft(session.id, closed && this.dropGraceMs > 0);
@@ -345,10 +356,20 @@ export class ConferenceService implements RoomCalls {
       return fail(FORBIDDEN, "the chairman muted this member");
     }
     member.muteState = mute ? "MUTE" : "UNMUTE";
-    if (member.leg) this.media.apply(conf, member, member.leg);
+    this.applyMute(conf, member);
     this.keepBooking(conf);
     this.afterAnswer(() => this.pushUpdate(conf));
     return {};
+  }
+
+  /** A browser member's mute holds in its own leg; the line's in what the others receive. */
+  private applyMute(conf: Conference, member: ConfMember): void {
+    if (!member.leg) return;
+    if (member.leg.legId !== null && member.leg.legId === conf.lineLegId) {
+      for (const m of conf.members) if (m.leg && m !== member) this.media.apply(conf, m, m.leg);
+    } else {
+      this.media.apply(conf, member, member.leg);
+    }
   }
 
   /** Mutes or unmutes everyone but the chairman. */
@@ -360,7 +381,7 @@ export class ConferenceService implements RoomCalls {
       if (m.userId === conf.chairman) continue;
       m.muteState = mute ? "MUTE" : "UNMUTE";
       m.mutedByChairman = mute;
-      if (m.leg) this.media.apply(conf, m, m.leg);
+      this.applyMute(conf, m);
     }
     this.keepBooking(conf);
     this.afterAnswer(() => this.pushUpdate(conf));
@@ -651,7 +672,12 @@ export class ConferenceService implements RoomCalls {
 
   /** Rings a user member's devices; one who can't be reached is marked so at once. */
   private ring(conf: Conference, member: ConfMember): void {
-    if (conf.ended || member.userType !== "USER" || member.leg) return;
+    if (conf.ended || member.leg) return;
+    if (member.userType === "PHONE_NUMBER") {
+      this.dialNumber(conf, member);
+      return;
+    }
+    if (member.userType !== "USER") return;
     const allowed = member.userId === conf.chairman || mayContact(this.core.db, conf.chairman, member.userId);
     const sessions = allowed ? rtcReachability(this.core).sessionsOf(member.userId) : [];
     if (sessions.length === 0) {
@@ -676,6 +702,51 @@ export class ConferenceService implements RoomCalls {
     });
     for (const s of sessions) this.pushState(conf, leg, s);
     this.pushUpdate(conf);
+  }
+
+  /**
+   * Dials a telephone member through the room's telephone line. A room has one line (the
+   * stand-in's limit): while it is taken or once it was used, another number answers as busy.
+   */
+  private dialNumber(conf: Conference, member: ConfMember): void {
+    if (conf.lineLegId !== null || conf.status !== 2) {
+      member.callState = "DISCONNECTED";
+      member.endReason = "CALLEE_BUSY";
+      this.pushUpdate(conf);
+      return;
+    }
+    const leg = this.newLeg(false, []);
+    leg.legId = randomId();
+    conf.lineLegId = leg.legId;
+    member.leg = leg;
+    member.callState = "CALLING";
+    member.endReason = "";
+    this.legs.set(leg.callId, { conf, member, leg });
+    this.pushUpdate(conf);
+    const legId = leg.legId;
+    (conf.roomReady ?? Promise.resolve())
+      .then(() => this.node.dialLine(conf.roomId, { legId, number: member.callNum }))
+      .catch((err) => {
+        this.logger.warn({ err, confId: conf.confId }, "the media node could not dial a conference number");
+        if (member.leg === leg) this.endLeg(conf, member, "MEDIA_DISPATCHER_ERR", () => CANCELLED);
+      });
+  }
+
+  /** The telephone line answered or gave up. */
+  private onLineOutcome(roomId: string, outcome: LineOutcome): void {
+    const conf = this.conferenceOfRoom(roomId);
+    const member = conf?.lineLegId ? this.media.memberOfLeg(conf, conf.lineLegId) : undefined;
+    const leg = member?.leg;
+    if (!conf || !member || !leg || leg.phase !== "ringing") return;
+    if (outcome === "answered") {
+      leg.phase = "connected";
+      leg.confirmedTime = this.core.clock.now();
+      member.callState = "CONNECTED";
+      member.devType = TELEPHONE_GATEWAY;
+      this.pushUpdate(conf);
+      return;
+    }
+    this.endLeg(conf, member, LINE_END_REASONS[outcome], () => CANCELLED);
   }
 
   private connect(conf: Conference, member: ConfMember, leg: ConfLeg, sessionId: string): void {
@@ -718,7 +789,10 @@ export class ConferenceService implements RoomCalls {
       this.pushState(conf, leg, s);
     }
     this.legs.delete(leg.callId);
+    const wasLine = leg.legId !== null && leg.legId === conf.lineLegId;
     this.media.legEnded(conf, leg);
+    // The line is no leg of the node's: the others stop receiving it instead.
+    if (wasLine) for (const m of conf.members) if (m.leg && m !== member) this.media.apply(conf, m, m.leg);
     member.leg = null;
     if (conf.shareVideo?.memId === member.memId) conf.shareVideo = null;
     if (endReason !== "") {
@@ -875,6 +949,7 @@ export class ConferenceService implements RoomCalls {
       shareVideo: null,
       roomId: randomId(),
       roomReady: null,
+      lineLegId: null,
       streams: new Map(),
       cancelStart: null,
       cancelIdle: null,

@@ -151,12 +151,6 @@ describe("placeholder pages", () => {
       "intercom.list",
       tr("intercom"),
     ],
-    [
-      "conference creation",
-      () => registry.conferenceModule.navigateToConferenceCreateView(),
-      "conference.create",
-      tr("conf_title"),
-    ],
   ])(
     "the %s opens a page with its app bar and title over the page below",
     async (_label, navigate, routeId, title) => {
@@ -227,13 +221,13 @@ describe("page code loads on demand", () => {
     const load = vi.spyOn(placeholderLoader, "load");
     AppNavigator.install({ openDesktop: () => {}, container: new DependencyContainer() });
     registry.initialize(ComponentObjectFactory);
-    registry.conferenceModule.navigateToConferenceCreateView();
+    registry.intercomModule.navigateToIntercomListView();
     expect(load).not.toHaveBeenCalled();
 
     render(<RootNavigatorHost />);
-    expect(await screen.findByRole("heading", { name: LangTrans.tr("conf_title") })).toBeTruthy();
-    act(() => registry.conferenceModule.navigateToConferenceInfoView("c1", false));
-    expect(await screen.findByRole("heading", { name: LangTrans.tr("conf_view") })).toBeTruthy();
+    expect(await screen.findByRole("heading", { name: LangTrans.tr("intercom") })).toBeTruthy();
+    act(() => registry.intercomModule.navigateToIntercomCreateView());
+    expect(await screen.findByRole("heading", { name: LangTrans.tr("intercom_add_group_2") })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

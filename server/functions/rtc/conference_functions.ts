@@ -56,12 +56,14 @@ function confId(text: string): string {
   return text;
 }
 
+/** A member as a request names it; one that names no type is a user, or a number when it has no user id. */
 function member(r: RequestReader): MemberRequest {
+  const userId = r.str("userId", "", MAX_ID);
   return {
-    userId: r.str("userId", "", MAX_ID),
+    userId,
     callNum: r.str("callNum", "", MAX_ID).trim(),
     name: r.str("name", "", MAX_NAME),
-    userType: r.str("userType", "USER", 32),
+    userType: r.str("userType", userId === "" ? "PHONE_NUMBER" : "USER", 32),
   };
 }
 

@@ -19,6 +19,11 @@ export function showStatusBar(): void {
   system((s) => s.setStatusBarHidden(false));
 }
 
+/** Hides the status bar (a conference page in landscape) or shows it again. */
+export function setStatusBarHidden(hidden: boolean): void {
+  system((s) => s.setStatusBarHidden(hidden));
+}
+
 /** A bridge's answer, or null when it failed or could not be asked (a bridge not yet standing). */
 export async function quietly<T>(ask: () => Promise<T>): Promise<T | null> {
   try {
