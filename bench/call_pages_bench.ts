@@ -2,7 +2,8 @@ import type { Browser, Page } from "playwright-core";
 
 // One-to-one call set-up through the app's own pages: from the tap that confirms the call on a
 // colleague's profile, through the callee's incoming page and its answer, to both call pages
-// receiving sound. CALL_PAGES_PHASES=1 prints when each step was reached. The page's peer connections are kept as they are made, to read what arrives.
+// receiving sound. CALL_PAGES_PHASES=1 prints when each step was reached. The page's peer
+// connections are kept as they are made, to read what arrives.
 
 const PASSWORD = "orvuna123";
 const PHONE = { width: 390, height: 844 };
