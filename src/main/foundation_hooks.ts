@@ -87,9 +87,9 @@ export function registerFoundationHooks(): () => void {
     },
     urlRegex: async () => (await serverConfigure()).urlRegex(),
     urlSecurityLists: async () => (await serverConfigure()).urlSecurityConfig(),
-    openWebView: async (winId, url, resetSub) => {
+    openWebView: async (winId, url, resetSub, untrusted) => {
       const { WebViewUtils } = await import("../modules/common/web_view/web_view_utils.ts");
-      await WebViewUtils.openBrowser(winId, url, { resetSub });
+      await WebViewUtils.openBrowser(winId, url, { resetSub, untrusted });
     },
     checkRedirect: async (url) => {
       const { AppHelper } = await import("../modules/app/app_helper.ts");

@@ -21,6 +21,7 @@ import { chooseFirstPage } from "./first_page.ts";
 import { firstPageRoute, registerFirstPageRoute } from "./first_page_route.tsx";
 import { installLoginShellHooks } from "./login_shell_hooks.ts";
 import { installSessionShellHooks } from "./session_shell_hooks.ts";
+import { installLaunchOptions } from "./sys_launch/launch_shell_hooks.ts";
 
 const logger = LogUtils.for("main", ModuleType.mainDart);
 
@@ -92,5 +93,7 @@ export async function qzRunApp(): Promise<void> {
   const port = Number(location.port) || (location.protocol === "https:" ? 443 : 80);
   LoginEntity.setDefaultAddress(new ServerAddress(location.hostname, port));
   if (CorpStorageUtils.getBool("show_privacy_agreement")) await SystemChannel.shared.system.agreedPrivacy();
+  // Before the navigator takes the address over: the page's launch arguments are read off it.
+  await installLaunchOptions();
   showFirstPage();
 }

@@ -1,3 +1,4 @@
+import { registerShareTargetDuty } from "./share_target_duty.ts";
 import { registerVideoRangeDuty } from "./video_range_duty.ts";
 import { workerScope } from "./worker_scope.ts";
 
@@ -12,3 +13,4 @@ workerScope.addEventListener("activate", (event) => {
 });
 
 registerVideoRangeDuty(workerScope.location.origin);
+registerShareTargetDuty(workerScope.location.origin);

@@ -18,8 +18,8 @@ export class WebAppModule implements IComponentObject {
       WebAppRoutes.page,
       lazy(() => import("./page/web_view_page.tsx").then((m) => ({ default: m.WebViewPage }))),
     );
-    webViewTargets.pushWebViewPage = async (url, resetSub) => {
-      void AppNavigator.toPage(WebAppRoutes.page, { argument: { url }, resetSub, useTop: false });
+    webViewTargets.pushWebViewPage = async (url, resetSub, untrusted = false) => {
+      void AppNavigator.toPage(WebAppRoutes.page, { argument: { url, untrusted }, resetSub, useTop: false });
     };
     return 0;
   }

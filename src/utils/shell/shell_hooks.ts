@@ -42,8 +42,8 @@ export interface ShellHooks {
   /** The server's pattern of texts that hold a URL; null for the built-in one. */
   urlRegex(): Promise<string | null>;
   urlSecurityLists(): Promise<UrlSecurityLists>;
-  /** Opens the in-app web view on the URL. */
-  openWebView(winId: string, url: string, resetSub: boolean): Promise<void>;
+  /** Opens the in-app web view on the URL; an untrusted page gets no bridge rights. */
+  openWebView(winId: string, url: string, resetSub: boolean, untrusted?: boolean): Promise<void>;
   /** The URL a chat redirect in it leads to. */
   checkRedirect(url: string): Promise<string>;
   isInCall(): Promise<boolean>;

@@ -24,6 +24,8 @@ export interface OpenUrlOptions {
   isPost?: boolean;
   body?: Record<string, unknown>;
   resetSub?: boolean;
+  /** The page gets no web-app bridge rights, whatever its origin: it was asked for from outside. */
+  untrusted?: boolean;
 }
 
 /** Where a link leads; tests put recorders in place. */
@@ -33,8 +35,8 @@ export const openUrlTargets = {
   openConferenceDetail: async (confId: string): Promise<void> => missing(`openConferenceDetail ${confId}`),
   openConferenceCreate: (): void => ModuleManager.conferenceModule.navigateToConferenceCreateView(),
   openIntercomList: (): void => ModuleManager.intercomModule.navigateToIntercomListView(),
-  openWebView: (winId: string, url: string, resetSub: boolean): Promise<void> =>
-    shell.openWebView(winId, url, resetSub),
+  openWebView: (winId: string, url: string, resetSub: boolean, untrusted = false): Promise<void> =>
+    shell.openWebView(winId, url, resetSub, untrusted),
   checkRedirect: (url: string): Promise<string> => shell.checkRedirect(url),
   silentPost: (url: string, body: Record<string, unknown> | undefined): void => {
     void new HttpUtils(url).httpPost(showSilentPostAnswer, body ?? {});
@@ -79,6 +81,7 @@ export class OpenUrlUtils {
       isSilence = false,
       body,
       resetSub = false,
+      untrusted = false,
     } = options;
     logger.i(
       `url: ${urlForLog(url)}, showInner: ${showInner}, winId: ${winId}, isSilence: ${isSilence}, resetSub: ${resetSub}`,
@@ -100,7 +103,7 @@ export class OpenUrlUtils {
       return true;
     }
     if (showInner) {
-      void openUrlTargets.openWebView(winId ?? `${Date.now()}`, target, resetSub);
+      void openUrlTargets.openWebView(winId ?? `${Date.now()}`, target, resetSub, untrusted);
       return true;
     }
     void UrlLauncherUtils.launchInBrowser(await openUrlTargets.checkRedirect(target));

@@ -18,7 +18,8 @@ function missing(what: string): void {
 
 /** The page the entry pushes; the web-app page registers here. */
 export const webViewTargets = {
-  pushWebViewPage: async (url: string, _resetSub: boolean): Promise<void> => missing(`a web page ${url}`),
+  pushWebViewPage: async (url: string, _resetSub: boolean, _untrusted?: boolean): Promise<void> =>
+    missing(`a web page ${url}`),
 };
 
 /** The one entry through which the client shows a web address inside itself. */
@@ -28,7 +29,10 @@ export class WebViewUtils {
   static async openBrowser(
     _winId: string,
     url: string,
-    { resetSub = false }: { isIdentify?: boolean; isWinOpenLocalUrl?: boolean; resetSub?: boolean } = {},
+    {
+      resetSub = false,
+      untrusted = false,
+    }: { isIdentify?: boolean; isWinOpenLocalUrl?: boolean; resetSub?: boolean; untrusted?: boolean } = {},
   ): Promise<void> {
     logger.i(`url: ${url}`, "openBrowser");
     if (url === "") return;
@@ -46,7 +50,7 @@ export class WebViewUtils {
       // No replacement: the address opens as it was given.
     }
     logger.i(`replaceUrl: ${target}`, "openBrowser");
-    await webViewTargets.pushWebViewPage(WebViewUtils.getUrlWithThemeAndLang(target), resetSub);
+    await webViewTargets.pushWebViewPage(WebViewUtils.getUrlWithThemeAndLang(target), resetSub, untrusted);
   }
 
   /**

@@ -17,6 +17,8 @@ import { WebViewPageLogic } from "./web_view_page_logic.ts";
 
 export interface WebViewPageArgs {
   readonly url: string;
+  /** Opened for another app: the bridge treats the page as untrusted. */
+  readonly untrusted?: boolean;
 }
 
 function BarButton({
@@ -95,7 +97,10 @@ function Content({ logic }: { logic: WebViewPageLogic }) {
 export function WebViewPage({ argument }: RouteViewProps<WebViewPageArgs>) {
   useLanguage();
   const [tag] = useState(() => UniqueLogic.createTag());
-  const logic = useLogic(WebViewPageLogic, { tag, create: () => new WebViewPageLogic(argument.url) });
+  const logic = useLogic(WebViewPageLogic, {
+    tag,
+    create: () => new WebViewPageLogic(argument.url, argument.untrusted === true),
+  });
   useUpdate(logic);
   const landscape = logic.deviceForceOrientation !== null;
   const actions = [

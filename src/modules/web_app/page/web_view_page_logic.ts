@@ -86,7 +86,11 @@ export class WebViewPageLogic extends Logic implements BridgePage {
   private depth = 0;
   private goingBack = false;
 
-  constructor(readonly url: string) {
+  constructor(
+    readonly url: string,
+    /** Opened for another app: no origin of it is trusted. */
+    readonly untrusted = false,
+  ) {
     super();
     this.moreMenuMgr = new WebMoreMenuMgr(() => this.onTapReloadUrlWhenReceiveError());
     this.jsSdk = new JsSdk(
@@ -102,7 +106,7 @@ export class WebViewPageLogic extends Logic implements BridgePage {
   }
 
   private async start(): Promise<void> {
-    this.trusted = await webPageServices.trustedOrigins();
+    if (!this.untrusted) this.trusted = await webPageServices.trustedOrigins();
     await this.getRequestUrl();
   }
 
