@@ -1,6 +1,8 @@
+import { CallSurfaces, callSurfaceMethods } from "./call_surface_host.ts";
 import { FloatBubbles, floatWindowMethods } from "./float_window_host.ts";
 import type { ClientCallHandler, HostCall, HostMethod, HostReply } from "./host_call.ts";
 import type { HostEnvironment } from "./host_environment.ts";
+import { type HostPlatform, readHostPlatform } from "./host_platform.ts";
 import { browserMediaServices, MEDIA_CHANNEL, mediaChannelMethods } from "./media_channel_host.ts";
 import { ORVU_CHANNEL, orvuChannelMethods, orvuProductMethods } from "./orvu_channel_host.ts";
 import { QZRTC_CHANNEL, qzrtcChannelMethods } from "./qzrtc_channel_host.ts";
@@ -24,8 +26,11 @@ export class NativeHost {
   private readonly clients = new Map<string, ClientCallHandler>();
   /** Set once the client's product channel has told the host it is ready. */
   productChannelReady = false;
+  /** The system this host is, from its one platform setting. */
+  readonly platform: HostPlatform;
 
   constructor(readonly env: HostEnvironment) {
+    this.platform = readHostPlatform(env);
     this.serve(SYSTEM_CHANNEL, systemChannelMethods(env));
     this.serve(MEDIA_CHANNEL, mediaChannelMethods(browserMediaServices()));
     this.serve(
@@ -42,6 +47,13 @@ export class NativeHost {
       ORVU_CHANNEL,
       floatWindowMethods(new FloatBubbles((m, a) => this.callClient(ORVU_CHANNEL, m, a))),
     );
+    // Only a HarmonyOS host has the system's call surface.
+    if (this.platform === "ohos") {
+      this.serve(
+        ORVU_CHANNEL,
+        callSurfaceMethods(new CallSurfaces((m, a) => this.callClient(ORVU_CHANNEL, m, a))),
+      );
+    }
     this.serve(
       QZRTC_CHANNEL,
       qzrtcChannelMethods((method, args) => this.callClient(QZRTC_CHANNEL, method, args)),

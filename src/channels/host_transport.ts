@@ -17,8 +17,10 @@ import {
   type ClientCallHandler,
   HOST_PACKAGE,
   type HostPackage,
+  type HostPlatform,
   type HostReply,
   nativeHost,
+  runningHostPlatform,
 } from "../../platform/host/index.ts";
 import { browserSaveDialog, downloadStoredFile, proposeSavePath } from "../../platform/host/save_dialog.ts";
 import {
@@ -49,6 +51,11 @@ export function sendToHost(channel: string, method: string, args: unknown): Prom
 
 export function handleHostCalls(channel: string, handler: ClientCallHandler | null): void {
   nativeHost().setClientHandler(channel, handler);
+}
+
+/** The system the host is: "ohos" for HarmonyOS/OpenHarmony, else "android". */
+export function hostPlatform(): HostPlatform {
+  return runningHostPlatform();
 }
 
 /** The package the host carries: app name, package name and full version text. */
