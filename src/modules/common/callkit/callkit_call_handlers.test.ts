@@ -78,8 +78,8 @@ beforeEach(() => {
     setMicrophoneMute: (call: RtcCall, mute: boolean) => void done.push(`mic ${call.id} ${mute}`),
     setMemberMute: async (confId: string, memId: number, mute: boolean) =>
       void done.push(`member ${confId} ${memId} ${mute}`),
-    autoSelectAudioRoute: async (route: number) => (done.push(`auto ${route}`), true),
-    setSpeakerRoute: async () => (done.push("speaker"), true),
+    autoSelectAudioRoute: async (route: number) => done.push(`auto ${route}`) > 0,
+    setSpeakerRoute: async () => done.push("speaker") > 0,
     isSpeakerOn: async () => false,
   });
 });
