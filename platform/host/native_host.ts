@@ -4,6 +4,7 @@ import type { ClientCallHandler, HostCall, HostMethod, HostReply } from "./host_
 import type { HostEnvironment } from "./host_environment.ts";
 import { type HostPlatform, readHostPlatform } from "./host_platform.ts";
 import { browserMediaServices, MEDIA_CHANNEL, mediaChannelMethods } from "./media_channel_host.ts";
+import { NfcReader, nfcTagMethods } from "./nfc_reader_host.ts";
 import { ORVU_CHANNEL, orvuChannelMethods, orvuProductMethods } from "./orvu_channel_host.ts";
 import { QZRTC_CHANNEL, qzrtcChannelMethods } from "./qzrtc_channel_host.ts";
 import { SYSTEM_CHANNEL, systemChannelMethods } from "./system_channel_host.ts";
@@ -26,6 +27,8 @@ export class NativeHost {
   private readonly clients = new Map<string, ClientCallHandler>();
   /** Set once the client's product channel has told the host it is ready. */
   productChannelReady = false;
+  /** The NFC tag service: Web NFC's text records, and the tags held near the stand-in's radio. */
+  readonly nfcReader = new NfcReader();
   /** The system this host is, from its one platform setting. */
   readonly platform: HostPlatform;
 
@@ -39,10 +42,9 @@ export class NativeHost {
         this.productChannelReady = true;
       }),
     );
-    this.serve(
-      ORVU_CHANNEL,
-      orvuProductMethods((m, a) => this.callClient(ORVU_CHANNEL, m, a)),
-    );
+    const product = orvuProductMethods((m, a) => this.callClient(ORVU_CHANNEL, m, a));
+    this.serve(ORVU_CHANNEL, product);
+    this.serve(ORVU_CHANNEL, nfcTagMethods(this.nfcReader, product));
     this.serve(
       ORVU_CHANNEL,
       floatWindowMethods(new FloatBubbles((m, a) => this.callClient(ORVU_CHANNEL, m, a))),
