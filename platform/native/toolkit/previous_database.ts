@@ -25,10 +25,15 @@ export function transferPreviousDatabase(
     // Unreadable: names no database.
   }
   const { oldDatabasePath: from, newDatabasePath: to, oldSecretKey: key } = request;
-  if (!files || typeof from !== "string" || !files.isFileSync(from)) return answer(NO_PREVIOUS_DATABASE);
-  if (typeof to !== "string" || to === "") return answer({ code: 400, message: "Bad Params" });
-  if (typeof key !== "string" || key === "")
-    return answer({ code: 403, message: "The previous database's key is missing" });
+  let refusal: { code: number; message: string } | null = null;
+  if (!files || typeof from !== "string" || !files.isFileSync(from)) refusal = NO_PREVIOUS_DATABASE;
+  else if (typeof to !== "string" || to === "") refusal = { code: 400, message: "Bad Params" };
+  else if (typeof key !== "string" || key === "")
+    refusal = { code: 403, message: "The previous database's key is missing" };
+  if (refusal || !files || typeof from !== "string" || typeof to !== "string") {
+    answer(refusal ?? NO_PREVIOUS_DATABASE);
+    return;
+  }
   files.copy(from, to).then(
     () => answer(OK),
     () => answer({ code: 500, message: "The database could not be copied" }),
