@@ -10,24 +10,24 @@ const transfer = (files: VirtualFileSystem | null, request: object | string) =>
 describe("taking the previous client's database over", () => {
   it("copies the database into the new layout only with the previous client's key", async () => {
     const files = await VirtualFileSystem.open(new MemoryBackend());
-    files.mkdirSync("/data/old", { recursive: true });
-    files.mkdirSync("/data/new", { recursive: true });
-    await files.writeFile("/data/old/message.db", "previous");
-    const request = { oldDatabasePath: "/data/old/message.db", newDatabasePath: "/data/new/msg.db" };
+    files.mkdirSync("/data/tmp/old", { recursive: true });
+    files.mkdirSync("/data/tmp/new", { recursive: true });
+    await files.writeFile("/data/tmp/old/message.db", "previous");
+    const request = { oldDatabasePath: "/data/tmp/old/message.db", newDatabasePath: "/data/tmp/new/msg.db" };
     const cases: [VirtualFileSystem | null, object | string, number][] = [
       [files, { ...request, oldSecretKey: "" }, 403],
       [files, { ...request, oldSecretKey: "k", newDatabasePath: "" }, 400],
       [
         files,
-        { ...request, oldDatabasePath: "/data/old/none.db", oldSecretKey: "k" },
+        { ...request, oldDatabasePath: "/data/tmp/old/none.db", oldSecretKey: "k" },
         NO_PREVIOUS_DATABASE.code,
       ],
       [files, "not json", NO_PREVIOUS_DATABASE.code],
       [null, { ...request, oldSecretKey: "k" }, NO_PREVIOUS_DATABASE.code],
     ];
     for (const [store, body, code] of cases) expect((await transfer(store, body)).code).toBe(code);
-    expect(files.existsSync("/data/new/msg.db")).toBe(false);
+    expect(files.existsSync("/data/tmp/new/msg.db")).toBe(false);
     expect((await transfer(files, { ...request, oldSecretKey: "k" })).code).toBe(0);
-    expect(await files.readText("/data/new/msg.db")).toBe("previous");
+    expect(await files.readText("/data/tmp/new/msg.db")).toBe("previous");
   });
 });
