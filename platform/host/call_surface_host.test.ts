@@ -10,7 +10,7 @@ function hostOn(platform: string | null): { host: NativeHost; clicks: unknown[] 
   if (platform !== null) env.kept.set(HOST_PLATFORM_SETTING, platform);
   const host = new NativeHost(env);
   const clicks: unknown[] = [];
-  host.setClientHandler(ORVU_CHANNEL, (method, args) => {
+  host.setClientHandler(ORVU_CHANNEL, async (method, args) => {
     if (method === "callKit.onCallKitClickEvent") clicks.push(args);
     return undefined;
   });
