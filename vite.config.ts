@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { precompress } from "./scripts/build/precompress_plugin.ts";
+import { webManifest } from "./scripts/build/web_manifest.ts";
 
 const serverPort = Number(process.env.PORT ?? 8080);
 
@@ -20,7 +21,8 @@ export default defineConfig({
       srcDir: "src/service_worker",
       filename: "sw.ts",
       injectRegister: false,
-      manifest: false,
+      manifest: webManifest,
+      includeManifestIcons: false,
       // The app shell the precache duty keeps: the build's pages, scripts, styles, WebAssembly and
       // the pictures and sounds it ships; the compressed copies are the server's business.
       injectManifest: {

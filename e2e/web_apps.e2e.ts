@@ -464,6 +464,39 @@ describe("web apps in the client", () => {
     await closeWebPage();
     await closeWebPage();
   }, 60_000);
+
+  // Last in the block: once a tag has come near the stand-in's radio, NFC is there for the page.
+  it("a trusted app reads a card and writes a tag held near the host's NFC stand-in", async () => {
+    const frame = await openFromChat(trusted("/apps/app-bridge/"));
+    const hold = (tag: unknown) =>
+      page.evaluate((t) => window.dispatchEvent(new CustomEvent("orvu:nfc-tag", { detail: t })), tag);
+    await hold({
+      standard: "ISO 14443-4 (Type B)",
+      technology: "iso7816",
+      ndef: null,
+      answers: { "00B0950000": "0102039000", "00A4040009A00000000386980701": "6F109000" },
+    });
+    expect((await call(frame, "qz.nfcRead", {})).result).toEqual({
+      code: 200,
+      standard: "ISO 14443-4 (Type B)",
+      tagType: "NFCTagType.iso7816",
+      records: [],
+      result: ["0102039000", "6F109000"],
+    });
+    await hold({ standard: "", technology: "mifare_ultralight", ndef: { records: [], writable: true } });
+    expect((await call(frame, "qz.nfcWrite", { message: "签到 A-3", timeOut: 5 })).result).toEqual({
+      code: 200,
+      records: [],
+      message: "Success",
+    });
+    expect((await call(frame, "qz.nfcRead", {})).result).toMatchObject({
+      code: 200,
+      records: [
+        { recordType: "TextRecord", text: "签到 A-3", encoding: "TextEncoding.UTF8", language: "zh" },
+      ],
+    });
+    await closeWebPage();
+  });
 });
 
 describe("the agreement pages before sign-in", () => {

@@ -1,6 +1,6 @@
 import type { ClientHints, HostEnvironment } from "./host_environment.ts";
 import { HOST_PACKAGE, HOST_VERSION } from "./host_package.ts";
-import { hostPlatformOf } from "./host_platform.ts";
+import { readHostPlatform } from "./host_platform.ts";
 
 export const DEVICE_ID_KEY = "orvu.host.deviceId";
 
@@ -75,7 +75,7 @@ export async function describeDevice(env: HostEnvironment): Promise<DeviceDescri
   const ua = env.userAgent();
   const hints = await env.clientHints();
   const fromUa = systemFromUserAgent(ua);
-  const systemName = hostPlatformOf(env) === "ohos" ? "OpenHarmony" : hints?.platform || fromUa.name;
+  const systemName = readHostPlatform(env) === "ohos" ? "OpenHarmony" : hints?.platform || fromUa.name;
   const buildNumber = hints?.platformVersion || fromUa.version;
   const browser = browserOf(hints, ua);
   const model = hints?.model || modelFromUserAgent(ua);

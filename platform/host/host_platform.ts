@@ -1,19 +1,23 @@
 import type { HostEnvironment } from "./host_environment.ts";
 
 /**
- * The host setting naming the platform the host reports, kept with the host's other values
- * (the browser's local storage): "ohos" makes it an OpenHarmony host; anything else, or nothing,
- * an Android one.
+ * The one host setting that says which system the host stand-in is: kept under this key (the
+ * page's local storage in a browser), "ohos" for HarmonyOS/OpenHarmony, anything else or nothing
+ * for Android. The client takes each system's branches from it, and the host serves that system's
+ * own methods (the call surface, the OpenHarmony media and system methods).
  */
-export const HOST_PLATFORM_KEY = "orvu.host.platform";
+export const HOST_PLATFORM_SETTING = "orvu.host.platform";
 
 export type HostPlatform = "android" | "ohos";
 
-export function hostPlatformOf(env: HostEnvironment): HostPlatform {
+const OHOS_NAMES = new Set(["ohos", "harmonyos", "openharmony"]);
+
+export function readHostPlatform(env: Pick<HostEnvironment, "readKept">): HostPlatform {
+  let value = "";
   try {
-    return env.readKept(HOST_PLATFORM_KEY) === "ohos" ? "ohos" : "android";
+    value = env.readKept(HOST_PLATFORM_SETTING)?.trim().toLowerCase() ?? "";
   } catch {
-    // No kept values (storage refused): the default host.
-    return "android";
+    // No kept values here (storage refused): the default system.
   }
+  return OHOS_NAMES.has(value) ? "ohos" : "android";
 }

@@ -10,7 +10,10 @@ export type { ClientCallHandler, HostCall, HostMethod, HostReply } from "./host_
 export type { Envelope } from "./host_envelope.ts";
 export type { ClientHints, HostEnvironment, WakeLockHandle } from "./host_environment.ts";
 export { HOST_PACKAGE, type HostPackage } from "./host_package.ts";
-export { HOST_PLATFORM_KEY, type HostPlatform } from "./host_platform.ts";
+export { HOST_PLATFORM_SETTING, type HostPlatform } from "./host_platform.ts";
+
+import type { HostPlatform } from "./host_platform.ts";
+
 export { MemoryEnvironment } from "./memory_environment.ts";
 export { NativeHost } from "./native_host.ts";
 export { ORVU_CHANNEL } from "./orvu_channel_host.ts";
@@ -22,6 +25,13 @@ let current: NativeHost | null = null;
 export function nativeHost(): NativeHost {
   current ??= new NativeHost(browserEnvironment());
   return current;
+}
+
+/** The running host's system; outside a browser with no host put in place, Android's. */
+export function runningHostPlatform(): HostPlatform {
+  if (current) return current.platform;
+  if (typeof window === "undefined") return "android";
+  return nativeHost().platform;
 }
 
 /** Puts another host in place, as tests do; null goes back to the browser's at next use. */

@@ -1,8 +1,10 @@
+import { CallSurfaces, callSurfaceMethods } from "./call_surface_host.ts";
 import { FloatBubbles, floatWindowMethods } from "./float_window_host.ts";
 import type { ClientCallHandler, HostCall, HostMethod, HostReply } from "./host_call.ts";
 import type { HostEnvironment } from "./host_environment.ts";
-import { type HostPlatform, hostPlatformOf } from "./host_platform.ts";
+import { type HostPlatform, readHostPlatform } from "./host_platform.ts";
 import { browserMediaServices, MEDIA_CHANNEL, mediaChannelMethods } from "./media_channel_host.ts";
+import { NfcReader, nfcTagMethods } from "./nfc_reader_host.ts";
 import { ORVU_CHANNEL, orvuChannelMethods, orvuProductMethods } from "./orvu_channel_host.ts";
 import { QZRTC_CHANNEL, qzrtcChannelMethods } from "./qzrtc_channel_host.ts";
 import { SYSTEM_CHANNEL, systemChannelMethods } from "./system_channel_host.ts";
@@ -26,12 +28,13 @@ export class NativeHost {
   private readonly clients = new Map<string, ClientCallHandler>();
   /** Set once the client's product channel has told the host it is ready. */
   productChannelReady = false;
-
-  /** The platform this host reports, from its setting (`HOST_PLATFORM_KEY`). */
+  /** The NFC tag service: Web NFC's text records, and the tags held near the stand-in's radio. */
+  readonly nfcReader = new NfcReader();
+  /** The system this host is, from its one platform setting. */
   readonly platform: HostPlatform;
 
   constructor(readonly env: HostEnvironment) {
-    this.platform = hostPlatformOf(env);
+    this.platform = readHostPlatform(env);
     this.serve(SYSTEM_CHANNEL, systemChannelMethods(env));
     this.serve(MEDIA_CHANNEL, mediaChannelMethods(browserMediaServices()));
     this.serve(MEDIA_CHANNEL, videoPlayerMethods(hostVideoPlayers()));
@@ -41,14 +44,20 @@ export class NativeHost {
         this.productChannelReady = true;
       }),
     );
-    this.serve(
-      ORVU_CHANNEL,
-      orvuProductMethods((m, a) => this.callClient(ORVU_CHANNEL, m, a)),
-    );
+    const product = orvuProductMethods((m, a) => this.callClient(ORVU_CHANNEL, m, a));
+    this.serve(ORVU_CHANNEL, product);
+    this.serve(ORVU_CHANNEL, nfcTagMethods(this.nfcReader, product));
     this.serve(
       ORVU_CHANNEL,
       floatWindowMethods(new FloatBubbles((m, a) => this.callClient(ORVU_CHANNEL, m, a))),
     );
+    // Only a HarmonyOS host has the system's call surface.
+    if (this.platform === "ohos") {
+      this.serve(
+        ORVU_CHANNEL,
+        callSurfaceMethods(new CallSurfaces((m, a) => this.callClient(ORVU_CHANNEL, m, a))),
+      );
+    }
     this.serve(
       QZRTC_CHANNEL,
       qzrtcChannelMethods((method, args) => this.callClient(QZRTC_CHANNEL, method, args)),

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LaunchTickets } from "../connector/launch_tickets.ts";
 import { TokenStore } from "../connector/token_store.ts";
 import { type Db, openDatabase } from "../db/database.ts";
 import { migrate } from "../db/migrate.ts";
@@ -63,5 +64,22 @@ describe("connector HTTP routes", () => {
       error: { code: 4004 },
     });
     expect((await onDuty({ id: "1", method: "onduty.deptList", params: {} }, "forged")).statusCode).toBe(401);
+  });
+
+  it("issues a launch ticket for the token's user only, which that user's session can use once", async () => {
+    const issue = (accessToken?: string) =>
+      app.inject({
+        method: "POST",
+        url: "/launch/tickets",
+        headers: accessToken ? { "x-access-token": accessToken } : {},
+      });
+    expect((await issue()).statusCode).toBe(401);
+    expect((await issue("forged")).statusCode).toBe(401);
+    const answer = await issue(token);
+    expect(answer.headers["cache-control"]).toBe("no-store");
+    const { ticket } = answer.json() as { ticket: string };
+    const tickets = LaunchTickets.of(app.core);
+    expect(tickets.redeem(ticket, "u1002")).toBe("otherUser");
+    expect(tickets.redeem(ticket, "u1001")).toBe("ok");
   });
 });

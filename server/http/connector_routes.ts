@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { ConnectorSessions, envelope } from "../connector/connector_sessions.ts";
+import { LaunchTickets } from "../connector/launch_tickets.ts";
 import { PropertyStore } from "../connector/property_store.ts";
 import { TokenStore } from "../connector/token_store.ts";
 import type { ServerCore } from "../core/server_core.ts";
@@ -47,6 +48,16 @@ interface RpcBody {
 
 /** The connector's HTTP side: the on-duty JSON-RPC service. */
 export function registerConnectorRoutes(app: FastifyInstance, core: ServerCore): void {
+  // A ticket for one launch or IPC command to the user's client, for the user's other apps.
+  app.post("/launch/tickets", async (req, reply) => {
+    const header = req.headers["x-access-token"];
+    const token = Array.isArray(header) ? header[0] : header;
+    const owner = token ? new TokenStore(core.db).check(token, "access", core.clock.now()) : null;
+    if (!owner) return reply.code(401).send();
+    reply.header("cache-control", "no-store");
+    return LaunchTickets.of(core).issue(owner.userId);
+  });
+
   app.post("/onduty/rpc", async (req, reply) => {
     const header = req.headers["x-access-token"];
     const token = Array.isArray(header) ? header[0] : header;

@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { callServiceOf } from "../calls/call_service.ts";
 import { readCallTestSettings } from "../calls/call_test_settings.ts";
+import { LaunchTickets } from "../connector/launch_tickets.ts";
 import { VerificationService } from "../connector/verification_service.ts";
 import type { ServerCore } from "../core/server_core.ts";
 import { HomeNoticePublisher, NoticeInputError, readNoticeInput } from "../toolkit/home_notice_publisher.ts";
@@ -173,5 +174,13 @@ export function registerDevRoutes(app: FastifyInstance, core: ServerCore, option
     if (typeof body?.userId !== "string")
       return reply.code(400).send({ code: 400, message: "userId must be a text" });
     return { code: 0, sessions: requestLogReport(core, body.userId) };
+  });
+
+  // A launch ticket for a user, as the user's other apps get one with their access token.
+  app.post("/dev/launch-ticket", async (req, reply) => {
+    const body = req.body as { userId?: unknown } | null;
+    if (typeof body?.userId !== "string" || body.userId === "")
+      return reply.code(400).send({ code: 400, message: "userId must be a text" });
+    return { code: 0, ...LaunchTickets.of(core).issue(body.userId) };
   });
 }

@@ -15,7 +15,9 @@ export class HostCallDispatcher {
     let map: AnswerMap = {};
     if (isMap(args)) map = args;
     else console.log("_callHandle arguments is not Map data type.");
-    console.log(`${method}: =============== arguments: ${JSON.stringify(map)}`);
+    // A launch command's address carries a ticket, which is never printed in the clear.
+    const printed = JSON.stringify(map)?.replace(/ticket=[^&"\\]*/g, "ticket=***");
+    console.log(`${method}: =============== arguments: ${printed}`);
     for (const [name, action] of this.actions) {
       if (name === method) return (await action(map)) ?? {};
     }

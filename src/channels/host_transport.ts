@@ -20,6 +20,7 @@ import {
   type HostPlatform,
   type HostReply,
   nativeHost,
+  runningHostPlatform,
 } from "../../platform/host/index.ts";
 import { browserSaveDialog, downloadStoredFile, proposeSavePath } from "../../platform/host/save_dialog.ts";
 import {
@@ -60,9 +61,9 @@ export function handleHostCalls(channel: string, handler: ClientCallHandler | nu
   nativeHost().setClientHandler(channel, handler);
 }
 
-/** The platform the host reports: "ohos" for an OpenHarmony host, else "android". */
+/** The system the host is: "ohos" for HarmonyOS/OpenHarmony, else "android". */
 export function hostPlatform(): HostPlatform {
-  return nativeHost().platform;
+  return runningHostPlatform();
 }
 
 /** The package the host carries: app name, package name and full version text. */

@@ -7,6 +7,7 @@ import { MsgFileStatusUpdateEventExt } from "../extension/msg_event_ext.ts";
 import { ComponentObjectFactory } from "../module_manager/component_object_factory.ts";
 import { ModuleManager, moduleManager } from "../module_manager/module_manager.ts";
 import { AppState } from "../modules/common/app_state.ts";
+import { CallkitCallHandlers } from "../modules/common/callkit/callkit_call_handlers.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
 import { NotificationManager } from "../modules/common/notification_manager/notification_manager.ts";
 import { PushHelper } from "../modules/common/notification_manager/push_helper.ts";
@@ -80,6 +81,8 @@ export class AppProvider {
   private readonly listeners = new QZEventListenerMgr(this);
   private undoBaseWidget: (() => void) | undefined;
   versionLogic: VersionLogic | undefined;
+  /** The system call surface's handlers (HarmonyOS only), for the signed-in session. */
+  readonly callkit = new CallkitCallHandlers();
   /** The last total of unread messages over all conversations. */
   unreadMessageCount = 0;
   private isDelayingUnreadCount = false;
@@ -146,6 +149,7 @@ export class AppProvider {
   /** Opened by the main view; an earlier set is dropped first, so a second call holds one set. */
   listenSdkStateChanged(): void {
     logger.i("listenSdkStateChanged", "listenSdkStateChanged");
+    this.callkit.subscribe();
     // Subscribed before the first count is in, so a reopen racing it never holds two sets.
     this.listeners.initListeners(() => {
       this.listeners.listenToolkitEvent(ConvUpdateEvent, () => void this.onConvUpdate());
@@ -167,6 +171,7 @@ export class AppProvider {
     this.listeners.disposeListeners();
     this.nativeCall()?.clear();
     NotificationManager.instance.destroy();
+    this.callkit.destroy();
   }
 
   /** The sum of the conversations' unread counts; 0 when the list can't be read. */

@@ -17,10 +17,12 @@ import { LanguageUtils } from "../utils/text/language_utils.ts";
 import { AppNavigator } from "../widgets/custom_route/app_navigator.ts";
 import { BrowserHistory } from "../widgets/custom_route/browser_history.ts";
 import { AppProvider } from "./app_provider.ts";
-import { chooseFirstPage } from "./first_page.ts";
+import { chooseFirstPage, type FirstPage } from "./first_page.ts";
 import { firstPageRoute, registerFirstPageRoute } from "./first_page_route.tsx";
 import { installLoginShellHooks } from "./login_shell_hooks.ts";
 import { installSessionShellHooks } from "./session_shell_hooks.ts";
+import { installLaunchOptions } from "./sys_launch/launch_shell_hooks.ts";
+import { previousClientLeftData } from "./transfer/transfer_start.ts";
 import { installWatermarkShell } from "./watermark_shell.tsx";
 
 const logger = LogUtils.for("main", ModuleType.mainDart);
@@ -62,14 +64,14 @@ async function installPlatform(): Promise<VirtualFileSystem | null> {
 }
 
 /** The root navigator over the window's history, holding the page start-up chose under "/main". */
-export function showFirstPage(): void {
+export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
   registerFirstPageRoute();
   AppNavigator.install({
     history: new BrowserHistory(window),
     container: DependencyContainer.shared,
     observers: [BaseWidget.routeObserver],
   });
-  void AppNavigator.toPage(firstPageRoute, { name: "/main", argument: chooseFirstPage() });
+  void AppNavigator.toPage(firstPageRoute, { name: "/main", argument: first });
 }
 
 /**
@@ -94,5 +96,7 @@ export async function qzRunApp(): Promise<void> {
   const port = Number(location.port) || (location.protocol === "https:" ? 443 : 80);
   LoginEntity.setDefaultAddress(new ServerAddress(location.hostname, port));
   if (CorpStorageUtils.getBool("show_privacy_agreement")) await SystemChannel.shared.system.agreedPrivacy();
-  showFirstPage();
+  // Before the navigator takes the address over: the page's launch arguments are read off it.
+  await installLaunchOptions();
+  showFirstPage((await previousClientLeftData()) ? { kind: "transfer" } : chooseFirstPage());
 }

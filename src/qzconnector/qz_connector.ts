@@ -10,6 +10,7 @@ import { LangConfigItem } from "./entity/lang_config.ts";
 import { ClientSummaryInfo } from "./entity/user_device.ts";
 import type { EventStream, EventType } from "./event/connector_event_bus.ts";
 import * as files from "./file_requests.ts";
+import * as launchTickets from "./launch_ticket_requests.ts";
 import type { ConnectorNativeApi } from "./native/connector_native_api.ts";
 import * as rpc from "./rpc_requests.ts";
 import * as verification from "./verification_requests.ts";
@@ -168,6 +169,7 @@ export class QZConnector {
   static getOnDutyDeptList = directory.getOnDutyDeptList;
   static getOnDutyDeptMembers = directory.getOnDutyDeptMembers;
   static getOnlineUsers = directory.getOnlineUsers;
+  static verifyLaunchTicket = launchTickets.verifyLaunchTicket;
   static searchUserDigest = directory.searchUserDigest;
   static getGroupApplicationsList = directory.getGroupApplicationsList;
   static acceptEnterGroupApply = directory.acceptEnterGroupApply;

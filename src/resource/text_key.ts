@@ -1553,6 +1553,8 @@ export type TextKey =
   | "today"
   | "too_big"
   | "top"
+  | "transfer_data_failed"
+  | "transfer_data_in_progress"
   | "tue"
   | "two_factor_auth_tip"
   | "unactive_record_unable"

@@ -21,6 +21,7 @@ import { msgSymbols } from "./msg_symbols.ts";
 import { noticeSymbols } from "./notice_symbols.ts";
 import { orgSymbols } from "./org_symbols.ts";
 import { Outbox } from "./outbox.ts";
+import { transferPreviousDatabase } from "./previous_database.ts";
 import { keepPushed } from "./pushed_messages.ts";
 import { ToolkitListeners } from "./toolkit_listeners.ts";
 
@@ -34,11 +35,7 @@ export interface ToolkitEnvironment {
   openStore?: StoreOpener;
 }
 
-/** No earlier client ever kept its data on this device. */
-export const NO_PREVIOUS_DATABASE = {
-  code: 404,
-  message: "No previous client database to transfer",
-} as const;
+export { NO_PREVIOUS_DATABASE } from "./previous_database.ts";
 
 /** The toolkit stand-in: messages, conversations, directory and the rest, kept by the server. */
 export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImage {
@@ -143,13 +140,15 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
       }),
       qztoolkit_transfer_main_database: asyncFn(
         ["text"],
-        (_json: string | null, callback: number, id: number) =>
-          hub.respond(callback, id, NO_PREVIOUS_DATABASE),
+        (json: string | null, callback: number, id: number) => {
+          transferPreviousDatabase(env.files?.fileSystem ?? null, json, (r) => hub.respond(callback, id, r));
+        },
       ),
       qztoolkit_transfer_msg_database: asyncFn(
         ["text"],
-        (_json: string | null, callback: number, id: number) =>
-          hub.respond(callback, id, NO_PREVIOUS_DATABASE),
+        (json: string | null, callback: number, id: number) => {
+          transferPreviousDatabase(env.files?.fileSystem ?? null, json, (r) => hub.respond(callback, id, r));
+        },
       ),
       ...msgSymbols(ctx, listeners, { outbox, reads }, transfers, records),
       ...convSymbols(ctx, listeners, records, reads),

@@ -2,10 +2,11 @@ import type { HandlerContext, HandlerResult } from "../../core/function_registry
 import { accountMethods } from "./account_methods.ts";
 import { deviceMethods } from "./device_methods.ts";
 import { directoryMethods } from "./directory_methods.ts";
+import { launchTicketMethods } from "./launch_ticket_methods.ts";
 import { fail, type JsonObject, RpcCode, type RpcMethod, type RpcOutcome } from "./rpc_method.ts";
 
 const methods = new Map<string, RpcMethod>();
-for (const method of [...accountMethods, ...deviceMethods, ...directoryMethods]) {
+for (const method of [...accountMethods, ...deviceMethods, ...directoryMethods, ...launchTicketMethods]) {
   if (methods.has(method.name)) throw new Error(`JSON-RPC method ${method.name} is declared twice`);
   methods.set(method.name, method);
 }

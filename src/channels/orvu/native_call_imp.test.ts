@@ -147,6 +147,16 @@ describe("the other host calls", () => {
     expect((await call("orvu.onIpcMessage", { content: "{" })).kind).toBe("error");
   });
 
+  it("never prints an IPC request's ticket", async () => {
+    const printed = vi.spyOn(console, "log").mockImplementation(() => {});
+    NativeCallImp.launchArgumentReceiver = () => {};
+    const content = JSON.stringify({ type: 2, url: "web+orvu:ipc?ticket=abc.123.sig&command=e30" });
+    await call("orvu.onIpcMessage", { content });
+    const lines = printed.mock.calls.map((args) => args.join(" ")).join("\n");
+    expect(lines).toContain("ticket=***");
+    expect(lines).not.toContain("abc.123.sig");
+  });
+
   it("fires the wake-up event, and answers memory warnings and unknown calls with an empty map", async () => {
     let woken = 0;
     EventBusUtils.on(WakeUpByNotificationEvent, "test", () => woken++);

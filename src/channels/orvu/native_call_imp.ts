@@ -105,7 +105,9 @@ export class NativeCallImp {
 
   private onIpcMessage(args: AnswerMap): undefined {
     const decoded = jsonDecode(requiredText(args, "content", "orvu.onIpcMessage"));
-    console.log(`orvu.onIpcMessage content: ${JSON.stringify(decoded)}`);
+    // An IPC address carries a ticket, which is never printed in the clear.
+    const printed = JSON.stringify(decoded)?.replace(/ticket=[^&"\\]*/g, "ticket=***");
+    console.log(`orvu.onIpcMessage content: ${printed}`);
     NativeCallImp.launchArgumentReceiver?.(decoded);
     return undefined;
   }

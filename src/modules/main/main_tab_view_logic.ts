@@ -75,6 +75,7 @@ export class MainTabViewLogic extends Logic {
     this.selectedIndex = AppState.selectedTabIndex;
     this.update();
     EventBusUtils.on(MessageUnreadEvent, OWNER, (event) => this.receiveMainTabUnreadEvent(event));
+    mainViewHooks.checkLaunchEvents();
     this.applyCallSettings();
     setTimeout(() => this.fireMainTabSelectedEvent(), 200);
     // Not awaited: the browser asks at the user's next tap.

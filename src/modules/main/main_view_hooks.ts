@@ -2,6 +2,8 @@
 export const mainViewHooks = {
   /** Drops and reopens the app-level SDK subscriptions. */
   reopenSdkListeners: (): void => {},
+  /** Hands the requests from outside the app that waited for the main view to their managers. */
+  checkLaunchEvents: (): void => {},
 };
 
 const enteredWatchers = new Set<() => void>();

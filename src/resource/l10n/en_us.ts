@@ -1567,6 +1567,8 @@ export const enUS: Readonly<Record<string, string>> = {
   today: "Today",
   too_big: "The file is too large. The maximum is {param}.",
   top: "Top",
+  transfer_data_failed: "The data migration didn't finish. Retry, or continue for now.",
+  transfer_data_in_progress: "Migrating data, please wait",
   tue: "Tue",
   two_factor_auth_tip: "Two-factor authentication is enabled to ensure account security.",
   unactive_record_unable: "The record is not active",

@@ -1549,6 +1549,8 @@ export const zhCN: Readonly<Record<string, string>> = {
   today: "今天",
   too_big: "文件过大，最大支持 {param}",
   top: "置顶",
+  transfer_data_failed: "数据迁移未完成，可重试，或先继续使用",
+  transfer_data_in_progress: "正在迁移数据，请稍等",
   tue: "周二",
   two_factor_auth_tip: "已开启双重认证，保障账号安全。",
   unactive_record_unable: "该记录未激活，无法使用",

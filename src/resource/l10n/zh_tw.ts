@@ -1547,6 +1547,8 @@ export const zhTW: Readonly<Record<string, string>> = {
   today: "今天",
   too_big: "檔案過大，最大支援 {param}",
   top: "置頂",
+  transfer_data_failed: "資料遷移未完成，可重試，或先繼續使用",
+  transfer_data_in_progress: "正在遷移資料，請稍候",
   tue: "週二",
   two_factor_auth_tip: "已開啟雙重驗證，保障帳號安全。",
   unactive_record_unable: "此記錄未啟用，無法使用",

@@ -24,7 +24,7 @@ export interface OpenUrlOptions {
   isPost?: boolean;
   body?: Record<string, unknown>;
   resetSub?: boolean;
-  /** Outside input (a scanned code): the page opens without the bridge or the user's identity. */
+  /** Outside input (a scanned code, another app's request): the page opens without the bridge or the user's identity. */
   untrusted?: boolean;
 }
 

@@ -297,3 +297,30 @@ describe("file methods", () => {
     });
   });
 });
+
+describe("NFC methods", () => {
+  it("hand a trusted page the tag service's result maps unchanged, and an untrusted one 401", async () => {
+    const read = { code: 200, standard: "", tagType: "NFCTagType.iso18092", records: [], result: ["1201AA"] };
+    const writes: unknown[] = [];
+    deviceMethodServices.nfcRead = async () => read;
+    deviceMethodServices.nfcWrite = async (text, timeOut) => {
+      writes.push([text, timeOut]);
+      return { code: 200, records: [], message: "Success" };
+    };
+    expect((await call("qz.nfcRead"))?.result).toEqual(read);
+    expect((await call("qz.nfcWrite", { message: "签到", timeOut: 5 }))?.result).toEqual({
+      code: 200,
+      records: [],
+      message: "Success",
+    });
+    expect(writes).toEqual([["签到", 5]]);
+
+    const id = "jscallback_untrusted_nfc";
+    sdk.receive(
+      ["rpc", JSON.stringify({ data: { jsonrpc: "2.0", id: 1, method: "qz.nfcRead" }, _jscbId: id })],
+      false,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(code(answers.find((a) => a.id === id)?.data)).toBe(401);
+  });
+});

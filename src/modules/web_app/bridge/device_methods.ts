@@ -12,6 +12,7 @@ import { UrlLauncherUtils } from "../../../utils/url/url_launcher_utils.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
 import { AppLifecycleManager } from "../../common/lifecycle_state/app_lifecycle_manager.ts";
+import { NfcLogic } from "../../common/nfc/nfc_logic.ts";
 import { required } from "./js_bridge_handler.ts";
 import { guarded, type MethodEntry } from "./method_table.ts";
 import { RpcCode } from "./rpc_data.ts";
@@ -19,9 +20,6 @@ import { openWebSelectSession, SELECT_SESSION_ROUTE } from "./select_session_ada
 import { webAppPolicy } from "./web_app_policy.ts";
 
 const logger = LogUtils.for("JsBridgeImplement", ModuleType.common);
-
-/** NFC has no browser reader: every request answers "not available". */
-const NFC_NOT_AVAILABLE = 12602;
 
 /** Where these methods reach the client and the system; tests put recorders in place. */
 export const deviceMethodServices = {
@@ -42,6 +40,8 @@ export const deviceMethodServices = {
     return response.isOk ? (response.content ?? "") : "";
   },
   share: (text: string) => QzShareUtils.shareText(text, ""),
+  nfcRead: () => NfcLogic.instance.read(),
+  nfcWrite: (text: string, timeOutSeconds?: number) => NfcLogic.instance.write(text, timeOutSeconds),
   // The call module's confirmation: the dial panel with the number filled in.
   makeCall: (number: string, _userId: string) => ModuleManager.callModule.navigateToDialPanelView({ number }),
   makeGsmCall: (number: string) => UrlLauncherUtils.makePhoneCall(number),
@@ -148,12 +148,13 @@ const openMapApp = guarded((h) => {
   h.executeCallback(RpcCode.noMapApp);
 });
 
-const nfcRead = guarded((h) =>
-  h.executeCallback(200, { code: NFC_NOT_AVAILABLE, standard: "", tagType: "", records: [], result: [] }),
-);
-const nfcWrite = guarded((h) =>
-  h.executeCallback(200, { code: NFC_NOT_AVAILABLE, records: [], message: "" }),
-);
+// The tag service's result maps go back to the page unchanged.
+const nfcRead = guarded(async (h) => h.executeCallback(200, { ...(await deviceMethodServices.nfcRead()) }));
+const nfcWrite = guarded(async (h) => {
+  const timeOut = h.param<number>("timeOut", "number");
+  const result = await deviceMethodServices.nfcWrite(h.param<string>("message", "string") ?? "", timeOut);
+  h.executeCallback(200, { ...result });
+});
 
 const makeCall = guarded((h) => {
   const number = h.param<string>("callNumber", "string") ?? "";

@@ -13,6 +13,7 @@ import { OpenUrlUtils } from "../../../utils/url/open_url_utils.ts";
 import { ServerConfigure } from "../../common/server_configure.ts";
 import { HttpDownload } from "../download/http_download.ts";
 import { required } from "./js_bridge_handler.ts";
+import { openMessageFile } from "./message_file_opener.ts";
 import { guarded, type MethodEntry } from "./method_table.ts";
 import { RpcCode } from "./rpc_data.ts";
 
@@ -85,18 +86,15 @@ const openFile = guarded(async (h, { page, sdk }) => {
     const messageId = text(data.messageId);
     if (messageId === "") return refuse();
     const fileId = text(data.fileId);
-    const name = text(object(data.content).name);
-    const url = await fileMethodServices.fileUrl(fileId);
-    // The chat file goes through the same download; its progress reaches the page's listener.
-    HttpDownload.webTask(
-      name,
+    const file = { fileId, messageId, msgType: text(data.msgType), name: text(object(data.content).name) };
+    // The chat file comes through the app's file cache, as the chat opens it; its progress reaches
+    // the page's listener, and a closed page stops it.
+    void openMessageFile(
+      file,
       (progress) => {
         if (!sdk.isDisposed) sdk.fileProgressListener?.executeListener({ fileId, progress });
       },
-      (outcome) => {
-        if (outcome.code === 404) fileMethodServices.toast(S.yvFileisdelete);
-      },
-      url,
+      () => sdk.isDisposed,
     );
     return;
   }

@@ -17,7 +17,7 @@ import { WebViewPageLogic } from "./web_view_page_logic.ts";
 
 export interface WebViewPageArgs {
   readonly url: string;
-  /** Outside input (a scanned code): no origin is trusted and no identity is put in. */
+  /** Outside input (a scanned code, another app's request): no origin is trusted and no identity is put in. */
   readonly untrusted?: boolean;
 }
 

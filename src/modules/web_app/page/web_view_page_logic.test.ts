@@ -154,3 +154,13 @@ describe("the page's operations", () => {
     expect(toasts).toHaveLength(1);
   });
 });
+
+describe("a page opened for another app", () => {
+  it("is untrusted even on a trusted origin", async () => {
+    expect((await opened("https://apps.example/a")).isTrusted("https://apps.example")).toBe(true);
+    const forOther = new WebViewPageLogic("https://apps.example/a", true);
+    forOther.onInit();
+    await vi.waitFor(() => expect(forOther.loadStatus).toBe("finish"));
+    expect(forOther.isTrusted("https://apps.example")).toBe(false);
+  });
+});

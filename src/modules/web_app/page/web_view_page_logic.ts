@@ -10,6 +10,7 @@ import { OpenUrlUtils } from "../../../utils/url/open_url_utils.ts";
 import { UrlLauncherUtils } from "../../../utils/url/url_launcher_utils.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
+import { NfcLogic } from "../../common/nfc/nfc_logic.ts";
 import type { JsBridgeHandler } from "../bridge/js_bridge_handler.ts";
 import { initInterfaceMap } from "../bridge/js_bridge_interface.ts";
 import { JsSdk, type PageEntry } from "../bridge/js_sdk.ts";
@@ -52,6 +53,8 @@ export const webPageServices = {
   launchSystem: (url: string) => UrlLauncherUtils.launch(url),
   openInNewPage: (url: string) => OpenUrlUtils.openUrl(url, { checkSecurityConfig: true }),
   back: () => AppNavigator.back(),
+  /** Ends the page's NFC session and the reader mode. */
+  endNfc: (): Promise<unknown> => NfcLogic.instance.disable(),
   /** Remembered for the run, per origin: what the user allowed web pages of that origin. */
   grants: new Map<string, Set<DeviceKind>>(),
 };
@@ -88,6 +91,7 @@ export class WebViewPageLogic extends Logic implements BridgePage {
 
   constructor(
     readonly url: string,
+    /** Outside input (a scanned code, another app's request): no origin of it is trusted. */
     readonly untrusted = false,
   ) {
     super();
@@ -111,6 +115,7 @@ export class WebViewPageLogic extends Logic implements BridgePage {
 
   override onClose(): void {
     this.closed = true;
+    void webPageServices.endNfc().catch(() => undefined);
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     this.jsSdk.dispose();
