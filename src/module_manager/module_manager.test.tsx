@@ -156,12 +156,6 @@ describe("placeholder pages", () => {
       tr("menu_qr_code"),
     ],
     [
-      "intercom list",
-      () => registry.intercomModule.navigateToIntercomListView(),
-      "intercom.list",
-      tr("intercom"),
-    ],
-    [
       "conference creation",
       () => registry.conferenceModule.navigateToConferenceCreateView(),
       "conference.create",

@@ -22,7 +22,7 @@ import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { ListLink } from "../talk/intercom_logic.ts";
-import { defaultTalkPorts, type IntercomTalkPorts, withPorts } from "../talk/intercom_talk_ports.ts";
+import { attempt, defaultTalkPorts, type IntercomTalkPorts, withPorts } from "../talk/intercom_talk_ports.ts";
 
 const logger = LogUtils.for("IntercomListLogic", ModuleType.intercom);
 const HANGUP_WAIT_MS = 10_000;
@@ -143,7 +143,7 @@ export class IntercomListLogic extends Logic {
   private async start(): Promise<void> {
     await this.initIntercomList();
     void this.initIntercomRecordList();
-    void this.ports.intercom.readIntercom().catch(() => undefined);
+    void attempt(() => this.ports.intercom.readIntercom());
     this.sendStatisticalInfo();
     await this.handleAutoEnterIntercom(this.autoEnterIntercomId);
   }
@@ -155,7 +155,7 @@ export class IntercomListLogic extends Logic {
   }
 
   async initIntercomList(): Promise<void> {
-    const answer = await this.ports.intercom.getIntercomList().catch(() => null);
+    const answer = await attempt(() => this.ports.intercom.getIntercomList());
     if (answer?.isOk() && answer.content) {
       this.intercomList.set(newestFirst(answer.content, (g) => g.createTime));
     }
@@ -163,7 +163,7 @@ export class IntercomListLogic extends Logic {
   }
 
   async initIntercomRecordList(): Promise<void> {
-    const answer = await QZToolkit.groupMgr.getDeletedIntercomGroupList().catch(() => null);
+    const answer = await attempt(() => QZToolkit.groupMgr.getDeletedIntercomGroupList());
     if (answer?.isOk && answer.content) {
       this.intercomRecordList.set(newestFirst(answer.content, (r) => r.updateTime));
     }
@@ -190,7 +190,7 @@ export class IntercomListLogic extends Logic {
     }
     logger.i("request microphone permission success", "tapIntercomItem");
     await this.leaveCurrentChannel();
-    const channel = await this.ports.intercom.createChannel(info.id).catch(() => null);
+    const channel = await attempt(() => this.ports.intercom.createChannel(info.id));
     const header = channel?.isOk() ? channel.content?.header : undefined;
     if (!header) return this.joinFailed();
     const phone = await PermissionUtils.requestPhoneStatePermission().catch(() => false);
@@ -199,7 +199,7 @@ export class IntercomListLogic extends Logic {
     const bluetooth = await PermissionUtils.requestBluetoothPermission().catch(() => false);
     if (bluetooth) logger.i("request bluetooth permission success", "tapIntercomItem");
     else logger.e("request bluetooth permission failed", "tapIntercomItem");
-    const call = await this.ports.callChannel(header).catch(() => null);
+    const call = await attempt(() => this.ports.callChannel(header));
     if (!call?.isOk() || !call.content) return this.joinFailed();
     const callId = call.content.id;
     this.currentCallId = callId;
@@ -212,14 +212,14 @@ export class IntercomListLogic extends Logic {
       return;
     }
     this.currentCallId = "";
-    const placed = await this.ports.getCall(callId).catch(() => null);
+    const placed = await attempt(() => this.ports.getCall(callId));
     if (placed?.isOk() && placed.content) void placed.content.hangup().catch(() => undefined);
     this.joinFailed();
   }
 
   private async leaveCurrentChannel(): Promise<void> {
     if (this.currentCallId === "") return;
-    const call = await this.ports.getCall(this.currentCallId).catch(() => null);
+    const call = await attempt(() => this.ports.getCall(this.currentCallId));
     if (!call?.isOk() || !call.content) return;
     void call.content.hangup().catch(() => undefined);
     this.hangupWait = new OneShot(this.ports, HANGUP_WAIT_MS);

@@ -17,7 +17,7 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { type AppClock, systemClock } from "../../../utils/time/app_clock.ts";
 import { VoicePlayer } from "../../../widgets/voice_player/voice_player.ts";
 import { CallUtils } from "../../common/call_media/call_utils.ts";
-import { withPorts } from "../talk/intercom_talk_ports.ts";
+import { attempt, withPorts } from "../talk/intercom_talk_ports.ts";
 
 const logger = LogUtils.for("IntercomMsgListLogic", ModuleType.intercom);
 const PAGE = 20;
@@ -132,7 +132,7 @@ export class IntercomMsgListLogic extends Logic {
   }
 
   async initMsgList(): Promise<void> {
-    const answer = await this.ports.msg.loadMsg(this.params(0)).catch(() => null);
+    const answer = await attempt(() => this.ports.msg.loadMsg(this.params(0)));
     const page = answer?.isOk ? [...(answer.content ?? [])].reverse() : [];
     if (answer?.isOk) this.hasMore.set(page.length >= PAGE);
     // Messages that came while the first page was asked for show whether or not it arrived.
@@ -142,7 +142,7 @@ export class IntercomMsgListLogic extends Logic {
     this.pending = [];
     this.msgList.set(merged);
     this.initialized = true;
-    const synced = await this.ports.msg.isSyncedConv(this.groupId).catch(() => null);
+    const synced = await attempt(() => this.ports.msg.isSyncedConv(this.groupId));
     if (synced?.isOk) this.isSynced.set(synced.content ?? true);
   }
 
@@ -150,7 +150,7 @@ export class IntercomMsgListLogic extends Logic {
     if (!this.hasMore.get() || this.loadingMore) return;
     this.loadingMore = true;
     const list = this.msgList.get();
-    const answer = await this.ports.msg.loadMsg(this.params(list[0]?.msgTime ?? 0)).catch(() => null);
+    const answer = await attempt(() => this.ports.msg.loadMsg(this.params(list[0]?.msgTime ?? 0)));
     if (answer?.isOk) {
       const older = answer.content ?? [];
       const current = this.msgList.get();
@@ -167,7 +167,7 @@ export class IntercomMsgListLogic extends Logic {
   async synchronizeMsg(): Promise<boolean> {
     if (this.isSynced.get() || this.synchronizing) return false;
     this.synchronizing = true;
-    const answer = await this.ports.msg.syncConvMsg(this.groupId, "GROUP").catch(() => null);
+    const answer = await attempt(() => this.ports.msg.syncConvMsg(this.groupId, "GROUP"));
     this.isSynced.set(true);
     if (!answer?.isOk) {
       this.synchronizing = false;
@@ -245,9 +245,9 @@ export class IntercomMsgListLogic extends Logic {
     if (!this.ports.fileExists(path)) {
       const fileId = content?.id ?? "";
       this.downloading = { msgId: msg.msgId, fileId };
-      const answer = await this.ports.msg
-        .downloadMsgFile(new DownloadMsgFileParams({ msgId: msg.msgId, fileId, path }))
-        .catch(() => null);
+      const answer = await attempt(() =>
+        this.ports.msg.downloadMsgFile(new DownloadMsgFileParams({ msgId: msg.msgId, fileId, path })),
+      );
       if (this.downloading?.msgId === msg.msgId) this.downloading = null;
       if (!answer?.isOk) {
         if (this.playingMsg.get() === msg) this.playingMsg.set(null);
@@ -297,9 +297,7 @@ export class IntercomMsgListLogic extends Logic {
       return;
     }
     const fileId = msg.content instanceof VoiceContent ? msg.content.id : "";
-    const answer = await this.ports.msg
-      .voiceToText(UserSession.current.userId, fileId, "mp3")
-      .catch(() => null);
+    const answer = await attempt(() => this.ports.msg.voiceToText(UserSession.current.userId, fileId, "mp3"));
     const text = answer?.isOk ? (answer.content ?? "") : "";
     this.setResult(msg.msgId, { ok: answer?.isOk === true, text });
     if (answer?.isOk) {

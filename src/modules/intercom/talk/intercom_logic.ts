@@ -28,7 +28,7 @@ import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
 import { ConnectorStateMgr } from "../../common/connector_state_manager.ts";
 import { IntercomOverlayEntity } from "./intercom_overlay_entity.ts";
-import { defaultTalkPorts, type IntercomTalkPorts, withPorts } from "./intercom_talk_ports.ts";
+import { attempt, defaultTalkPorts, type IntercomTalkPorts, withPorts } from "./intercom_talk_ports.ts";
 import type { FloorState, TalkControl } from "./talk_control.ts";
 
 const logger = LogUtils.for("IntercomLogic", ModuleType.intercom);
@@ -153,12 +153,9 @@ export class IntercomLogic extends Logic implements TalkControl {
     void this.abandonAudioFocus(true);
     if (this.id === "") {
       this.showMsgList.set(true);
-      void QZToolkit.groupMgr
-        .getGroupInfo(this.groupId)
-        .then((answer) => {
-          if (answer.isOk && answer.content) this.groupName.set(answer.content.name);
-        })
-        .catch(() => undefined);
+      void attempt(() => QZToolkit.groupMgr.getGroupInfo(this.groupId)).then((answer) => {
+        if (answer?.isOk && answer.content) this.groupName.set(answer.content.name);
+      });
     }
     void this.initIntercom();
     void this.initChannel();
@@ -218,13 +215,10 @@ export class IntercomLogic extends Logic implements TalkControl {
     }
     const channelId = this.channelId;
     if (channelId === null) return;
-    const answer = await this.ports.intercom.setChannelMemberMuteState(
-      this.targetHeader,
-      channelId,
-      this.me,
-      false,
+    const answer = await attempt(() =>
+      this.ports.intercom.setChannelMemberMuteState(this.targetHeader, channelId, this.me, false),
     );
-    if (!answer.isOk()) return;
+    if (!answer?.isOk()) return;
     this.ports.vibrate(100);
     this.startKeepAliveSpeaker(answer.content?.expire ?? 0);
     this.startSpeakTimeLength();
@@ -243,9 +237,9 @@ export class IntercomLogic extends Logic implements TalkControl {
     this.stopSpeakTimer = null;
     const channelId = this.channelId;
     if (channelId !== null) {
-      void this.ports.intercom
-        .setChannelMemberMuteState(this.targetHeader, channelId, this.me, true)
-        .catch(() => undefined);
+      void attempt(() =>
+        this.ports.intercom.setChannelMemberMuteState(this.targetHeader, channelId, this.me, true),
+      );
     }
     this.stopKeepAliveSpeaker();
     this.turnTimer?.();
@@ -264,9 +258,7 @@ export class IntercomLogic extends Logic implements TalkControl {
       this.keepAliveTimer = this.ports.clock.after(periodMs, tick);
       const channelId = this.channelId;
       if (channelId === null) return;
-      void this.ports.intercom
-        .keepAliveChannelSpeaker(this.targetHeader, channelId, this.me)
-        .catch(() => undefined);
+      void attempt(() => this.ports.intercom.keepAliveChannelSpeaker(this.targetHeader, channelId, this.me));
     };
     this.keepAliveTimer = this.ports.clock.after(periodMs, tick);
   }
@@ -293,7 +285,7 @@ export class IntercomLogic extends Logic implements TalkControl {
 
   async initIntercom(): Promise<void> {
     if (this.id === "") return;
-    const answer = await this.ports.intercom.getIntercom(this.id).catch(() => null);
+    const answer = await attempt(() => this.ports.intercom.getIntercom(this.id));
     if (answer?.isOk() && answer.content) {
       logger.i(
         `init intercom success : name = ${answer.content.name}, memberCount = ${answer.content.members.length}`,
@@ -308,7 +300,7 @@ export class IntercomLogic extends Logic implements TalkControl {
   async initChannel(): Promise<void> {
     const channelId = this.channelId;
     if (channelId === null) return;
-    const answer = await this.ports.intercom.getChannelInfo(this.targetHeader, channelId).catch(() => null);
+    const answer = await attempt(() => this.ports.intercom.getChannelInfo(this.targetHeader, channelId));
     if (answer?.isOk() && answer.content) {
       logger.i(`init channel success : memberCount = ${answer.content.memberItems.length}`, "_initChannel");
       const before = this.getSpeakState();
@@ -341,7 +333,7 @@ export class IntercomLogic extends Logic implements TalkControl {
   }
 
   private async setRecording(on: boolean): Promise<void> {
-    const call = await this.ports.getCall(this.callId).catch(() => null);
+    const call = await attempt(() => this.ports.getCall(this.callId));
     if (call?.isOk() && call.content) call.content.setRecording(on);
   }
 
@@ -377,7 +369,7 @@ export class IntercomLogic extends Logic implements TalkControl {
     const ext = call.callEndExtReason.extReasonCode;
     let removed = REMOVED_REASONS.has(ext);
     if (!removed && call.callEndRawReason === GROUP_GONE_RAW) {
-      const info = await this.ports.intercom.getIntercom(this.id).catch(() => null);
+      const info = await attempt(() => this.ports.intercom.getIntercom(this.id));
       removed = !(
         info?.isOk() &&
         info.content?.status === "OPEN" &&
@@ -394,9 +386,9 @@ export class IntercomLogic extends Logic implements TalkControl {
   async recallIntercom(): Promise<void> {
     this.ports.showLoading();
     this.showRecallTips.set(false);
-    const channel = await this.ports.intercom.createChannel(this.id).catch(() => null);
+    const channel = await attempt(() => this.ports.intercom.createChannel(this.id));
     const header = channel?.isOk() ? channel.content?.header : undefined;
-    const call = header ? await this.ports.callChannel(header).catch(() => null) : null;
+    const call = header ? await attempt(() => this.ports.callChannel(header)) : null;
     this.ports.dismissLoading();
     if (!header || !call?.isOk() || !call.content) {
       void this.ports.alert(S.replenishJoinFailed);
@@ -418,7 +410,7 @@ export class IntercomLogic extends Logic implements TalkControl {
     logger.i("exit intercom", "exitIntercom");
     const ok = await showBaseDialog(S.intercomSureOffIntercom, { barrierDismissible: false });
     if (!ok) return;
-    const call = await this.ports.getCall(this.callId).catch(() => null);
+    const call = await attempt(() => this.ports.getCall(this.callId));
     if (call?.isOk() && call.content) await call.content.hangup().catch(() => undefined);
   }
 

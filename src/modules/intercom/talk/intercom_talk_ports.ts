@@ -75,3 +75,12 @@ export const defaultTalkPorts = (): IntercomTalkPorts => ({
 export function withPorts<T extends object>(defaults: T, parts: Partial<T> = {}): T {
   return Object.defineProperties(defaults, Object.getOwnPropertyDescriptors(parts)) as T;
 }
+
+/** The request's answer, or null when it failed, also when it could not even be sent. */
+export function attempt<T>(send: () => Promise<T>): Promise<T | null> {
+  try {
+    return send().catch(() => null);
+  } catch {
+    return Promise.resolve(null);
+  }
+}
