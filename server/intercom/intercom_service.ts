@@ -29,6 +29,7 @@ import { IntercomChatGroup } from "./intercom_chat_group.ts";
 import { IntercomCode } from "./intercom_codes.ts";
 import { intercomBaseJson, intercomInfoJson } from "./intercom_json.ts";
 import { type IntercomRow, IntercomStore } from "./intercom_store.ts";
+import { storeTalkTurn } from "./talk_turn_messages.ts";
 
 /** How long a granted floor stays held without a keep-alive. */
 export const FLOOR_EXPIRE_SECONDS = 10;
@@ -102,6 +103,8 @@ export class IntercomService implements RoomCalls {
   readonly floorExpireSeconds: number;
   private readonly dropGraceMs: number;
   private readonly unsubscribe: (() => void)[] = [];
+  /** Who speaks on each leg that held a floor, until its turn is kept. */
+  private readonly speakers = new Map<string, { userId: string; sessionId: string; intercomId: string }>();
 
   constructor(
     private readonly core: ServerCore,
@@ -126,6 +129,7 @@ export class IntercomService implements RoomCalls {
         legClosed: (roomId, legId) => this.onLegClosed(roomId, legId),
       }),
       registerRoomCalls(core, this),
+      this.node.on("turnRecorded", (turn) => this.onTurnRecorded(turn.legId, turn.packets)),
       // The node's rooms went with it: every channel closes, its legs told of the failure.
       this.node.on("nodeLost", () => {
         for (const channel of [...this.channels.values()]) this.closeChannel(channel, MEDIA_FAILED);
@@ -609,6 +613,13 @@ export class IntercomService implements RoomCalls {
   private applyFloor(channel: IntercomChannel): void {
     const holder: FloorHolder | null = channel.floor.holder;
     const leg = holder ? [...channel.legs.values()].find((l) => l.sessionId === holder.sessionId) : undefined;
+    if (leg) {
+      this.speakers.set(leg.legId, {
+        userId: leg.userId,
+        sessionId: leg.sessionId,
+        intercomId: channel.intercomId,
+      });
+    }
     channel.ready
       .then(() => this.node.setFloor(channel.roomId, leg?.legId ?? null))
       .catch((err) =>
@@ -666,6 +677,20 @@ export class IntercomService implements RoomCalls {
           "the media node did not take a channel leg's forwarding",
         );
       });
+  }
+
+  /** The node heard a holder's turn: it becomes a voice message of the group's chat group. */
+  private onTurnRecorded(legId: string, packets: { ts: number; data: string }[]): void {
+    const speaker = this.speakers.get(legId);
+    this.speakers.delete(legId);
+    if (!speaker) return;
+    const row = this.store.byId(speaker.intercomId);
+    if (!row) return;
+    try {
+      storeTalkTurn(this.core, { ...speaker, groupId: row.group_id, packets });
+    } catch (err) {
+      this.logger.error({ err, intercomId: row.id }, "a talk turn was not kept");
+    }
   }
 
   private onLegClosed(roomId: string, legId: string): void {

@@ -1,5 +1,6 @@
 import { CreateIntercomParams } from "../../../qzrtc/manager/intercom/entity/intercom_params.ts";
 import { S } from "../../../resource/s.ts";
+import { Observable } from "../../../state/observable.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { GATEWAY_IN_USE, IntercomMembersLogic } from "./intercom_members_logic.ts";
@@ -9,8 +10,8 @@ const logger = LogUtils.for("IntercomCreateLogic", ModuleType.intercom);
 /** A new intercom group: its creator first and for good, a default name, the picked members. */
 export class IntercomCreateLogic extends IntercomMembersLogic {
   static readonly typeName = "IntercomCreateLogic";
-  /** The default name once known, for the field to start with. */
-  ready = false;
+  /** The default name is known: the field starts with it. */
+  readonly nameReady = new Observable(false);
 
   override onInit(): void {
     logger.i("init logic", "onInit");
@@ -18,8 +19,7 @@ export class IntercomCreateLogic extends IntercomMembersLogic {
     this.members.set([{ id: this.userId.get(), type: "USER" }]);
     void this.defaultName().then((name) => {
       if (this.theme.get() === "") this.theme.set(name);
-      this.ready = true;
-      this.update();
+      this.nameReady.set(true);
     });
   }
 

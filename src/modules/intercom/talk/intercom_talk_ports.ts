@@ -37,6 +37,9 @@ export interface IntercomTalkPorts {
   requestOverlaysPermission(): Promise<boolean>;
 }
 
+/** The foreground service kind of an intercom talk. */
+const INTERCOM_SERVICE = 2;
+
 const quiet = <T>(run: () => Promise<T>): Promise<T | null> => run().catch(() => null);
 
 export const defaultTalkPorts = (): IntercomTalkPorts => ({
@@ -60,7 +63,10 @@ export const defaultTalkPorts = (): IntercomTalkPorts => ({
   foregroundService: (on) => {
     try {
       const service = SystemChannel.shared.service;
-      void (on ? service.startForegroundService() : service.stopForegroundService()).catch(() => undefined);
+      // The intercom takes no wake lock: the screen may go off while the talk goes on.
+      void (on ? service.startForegroundService(INTERCOM_SERVICE) : service.stopForegroundService()).catch(
+        () => undefined,
+      );
     } catch {
       // No host: nothing to keep running.
     }
