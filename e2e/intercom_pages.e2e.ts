@@ -89,6 +89,10 @@ async function signedIn(account: string): Promise<WatchedPage> {
   const watched = await openWatchedPage(browser, "about:blank");
   const { page } = watched;
   page.setDefaultTimeout(20_000);
+  if (process.env.ICOM_DEBUG)
+    page.on("console", (m) => {
+      if (/AppNavigator|Picker|picker|error/i.test(m.text())) console.log(`[${account}] ${m.text().slice(0, 300)}`);
+    });
   await page.addInitScript(recordMediaAndVibration);
   await page.setViewportSize(PHONE);
   await page.goto(network.url);
@@ -146,7 +150,12 @@ describe("an intercom group through the intercom pages", () => {
     const create = hook(a.page, "intercomCreate");
     await create.waitFor();
     await create.getByRole("textbox").fill("巡逻组");
-    await create.getByRole("button", { name: "添加" }).first().click();
+    if (process.env.ICOM_DEBUG) console.log(await a.page.locator("body").ariaSnapshot());
+    await create.getByRole("button", { name: "添加", exact: true }).click();
+    if (process.env.ICOM_DEBUG) {
+      await new Promise((r) => setTimeout(r, 3000));
+      console.log(await a.page.locator("body").ariaSnapshot(), JSON.stringify(a.errors));
+    }
     await a.page.getByRole("list", { name: "通讯录" }).getByRole("button", { name: "Orvuna" }).click();
     await pick(a.page, B);
     await pick(a.page, C);
@@ -199,12 +208,29 @@ describe("an intercom group through the intercom pages", () => {
     await releaseA();
     for (const p of [a, b, c]) await expect.poll(() => floorOf(p.page), { timeout: 10_000 }).toBe("0");
 
+    // B plays A's turn back from the records.
+    await hook(b.page, "intercomRecordsTab").click();
+    const turn = hook(b.page, "voiceBubble").first();
+    await turn.waitFor();
+    await turn.click();
+    await expect.poll(() => turn.getAttribute("aria-pressed"), { timeout: 10_000 }).toBe("true");
+    await expect.poll(() => turn.getAttribute("aria-pressed"), { timeout: 30_000 }).toBe("false");
+    await hook(b.page, "intercomMembersTab").click();
+
     // A press let go at once is too short to be understood.
     const quick = await hold(a.page);
     await expect.poll(() => floorOf(a.page), { timeout: 10_000 }).toBe("1");
     await quick();
     await a.page.getByText("对讲时间太短").waitFor();
     await expect.poll(() => floorOf(a.page), { timeout: 10_000 }).toBe("0");
+
+    // A turn held on ends by itself at the minute's limit: A's clock runs the minute at once.
+    await a.page.clock.install();
+    const long = await hold(a.page);
+    await expect.poll(() => floorOf(a.page), { timeout: 10_000 }).toBe("1");
+    await a.page.clock.runFor(61_000);
+    await expect.poll(() => floorOf(b.page), { timeout: 10_000 }).toBe("0");
+    await long();
 
     // A minimises and talks by a long press on the floating bubble.
     await hook(a.page, "intercomPage").getByRole("button").first().click();
