@@ -89,10 +89,6 @@ async function signedIn(account: string): Promise<WatchedPage> {
   const watched = await openWatchedPage(browser, "about:blank");
   const { page } = watched;
   page.setDefaultTimeout(20_000);
-  if (process.env.ICOM_DEBUG)
-    page.on("console", (m) => {
-      if (/AppNavigator|Picker|picker|error/i.test(m.text())) console.log(`[${account}] ${m.text().slice(0, 300)}`);
-    });
   await page.addInitScript(recordMediaAndVibration);
   await page.setViewportSize(PHONE);
   await page.goto(network.url);
@@ -150,12 +146,7 @@ describe("an intercom group through the intercom pages", () => {
     const create = hook(a.page, "intercomCreate");
     await create.waitFor();
     await create.getByRole("textbox").fill("巡逻组");
-    if (process.env.ICOM_DEBUG) console.log(await a.page.locator("body").ariaSnapshot());
     await create.getByRole("button", { name: "添加", exact: true }).click();
-    if (process.env.ICOM_DEBUG) {
-      await new Promise((r) => setTimeout(r, 3000));
-      console.log(await a.page.locator("body").ariaSnapshot(), JSON.stringify(a.errors));
-    }
     await a.page.getByRole("list", { name: "通讯录" }).getByRole("button", { name: "Orvuna" }).click();
     await pick(a.page, B);
     await pick(a.page, C);
@@ -237,6 +228,17 @@ describe("an intercom group through the intercom pages", () => {
     await talkPage(a.page).waitFor({ state: "detached" });
     const bubble = a.page.locator('[data-semantics="floatWindow"][data-float-type="2"]');
     await bubble.waitFor();
+    // The list under it marks the running intercom.
+    await hook(a.page, "intercomGroup").getByText("对讲中").waitFor();
+    for (const [size, viewport] of [
+      ["phone", PHONE],
+      ["tablet", TABLET],
+    ] as const) {
+      await a.page.setViewportSize(viewport);
+      await settled(a.page);
+      findings.push(...(await shootBothThemes(a.page, shots, `intercom_list_${size}`, KNOWN)));
+    }
+    await a.page.setViewportSize(PHONE);
     const spot = await bubble.boundingBox();
     if (!spot) throw new Error("no bubble");
     await a.page.mouse.move(spot.x + spot.width / 2, spot.y + spot.height / 2);
@@ -248,9 +250,6 @@ describe("an intercom group through the intercom pages", () => {
     await bubble.click();
     await talkPage(a.page).waitFor();
     await bubble.waitFor({ state: "detached" });
-
-    // The list, as A sees it with the running intercom marked.
-    await a.page.setViewportSize(PHONE);
 
     // A renames the group and takes C out: C's page closes with the removal dialog.
     await hook(a.page, "intercomManage").click();
@@ -288,7 +287,7 @@ describe("an intercom group through the intercom pages", () => {
     ] as const) {
       await a.page.setViewportSize(viewport);
       await settled(a.page);
-      findings.push(...(await shootBothThemes(a.page, shots, `intercom_list_${size}`, KNOWN)));
+      findings.push(...(await shootBothThemes(a.page, shots, `intercom_records_${size}`, KNOWN)));
     }
     await a.page.setViewportSize(PHONE);
     await hook(a.page, "intercomSelect").click();

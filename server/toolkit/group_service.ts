@@ -349,7 +349,11 @@ export class GroupService {
     for (const uid of userIds) convs.ensure(uid, groupId, GROUP, groupKey(groupId), this.ctx.now, true);
   }
 
-  private announce(groupId: string, userIds: readonly string[], groupIds: readonly string[] = [groupId]): void {
+  private announce(
+    groupId: string,
+    userIds: readonly string[],
+    groupIds: readonly string[] = [groupId],
+  ): void {
     this.ctx.core.push(userIds, GROUP_UPDATE_TOPIC, { groupIds });
   }
 }

@@ -263,13 +263,14 @@ function SpeakButton({ logic }: { logic: IntercomLogic }) {
       className={`${styles.speak} ${styles[FLOOR_CLASS[state]]}`}
       data-semantics="talkButton"
       data-floor={state}
-      aria-label={S.intercomHoldToTalk}
     >
       <span className={styles.speakLabel} data-semantics="talkLabel">
         {state === 0 ? S.intercomHoldToTalk : null}
         {state === 1 ? CallUtils.getTimeLength(length) : null}
         {state === 2 && speaker !== null ? <EntityText id={speaker} idType="USER" maxLines={1} /> : null}
       </span>
+      {/* The button's name is what it shows, then what it does. */}
+      {state !== 0 ? <span className={styles.hiddenText}>{S.intercomHoldToTalk}</span> : null}
       <span className={styles.mic} aria-hidden="true">
         <TalkGlyph kind="mic" />
       </span>
