@@ -139,6 +139,7 @@ const floorOf = (page: Page) => talkButton(page).getAttribute("data-floor");
 describe("an intercom group through the intercom pages", () => {
   it("is made, talked in one at a time, kept in the floating window, changed, disbanded and deleted", async () => {
     const [a, b, c] = await Promise.all([signedIn("linxiaozhou"), signedIn(B.account), signedIn(C.account)]);
+    const findings: string[] = [];
 
     // A makes the group with B and C.
     await openList(a.page);
@@ -184,7 +185,6 @@ describe("an intercom group through the intercom pages", () => {
     expect(await floorOf(b.page)).toBe("2");
 
     // The talk page while someone speaks, phone and tablet, light and dark.
-    const findings: string[] = [];
     for (const [size, viewport] of [
       ["phone", PHONE],
       ["tablet", TABLET],
@@ -206,6 +206,7 @@ describe("an intercom group through the intercom pages", () => {
     await turn.click();
     await expect.poll(() => turn.getAttribute("aria-pressed"), { timeout: 10_000 }).toBe("true");
     await expect.poll(() => turn.getAttribute("aria-pressed"), { timeout: 30_000 }).toBe("false");
+    findings.push(...(await shootBothThemes(b.page, shots, "intercom_records_pane_phone", KNOWN)));
     await hook(b.page, "intercomMembersTab").click();
 
     // A press let go at once is too short to be understood.
