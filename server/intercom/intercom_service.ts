@@ -552,6 +552,7 @@ export class IntercomService implements RoomCalls {
 
   private closeChannel(channel: IntercomChannel, end: LegEnd): void {
     if (this.channels.get(channel.id) !== channel) return;
+    const legIds = [...channel.legs.values()].map((l) => l.legId);
     this.channels.delete(channel.id);
     if (this.channelOfIntercom.get(channel.intercomId) === channel.id) {
       this.channelOfIntercom.delete(channel.intercomId);
@@ -567,6 +568,9 @@ export class IntercomService implements RoomCalls {
     channel.legs.clear();
     channel.ready
       .then(() => this.node.closeRoom(channel.roomId))
+      .then(() => {
+        for (const legId of legIds) this.speakers.delete(legId);
+      })
       .catch((err) => this.logger.warn({ err, channelId: channel.id }, "closing a channel's room failed"));
   }
 
@@ -581,6 +585,8 @@ export class IntercomService implements RoomCalls {
     if (leg.legJoined) {
       this.node
         .leave(channel.roomId, leg.legId)
+        // The node reports a turn before it answers: whatever is left of this leg heard nothing.
+        .then(() => this.speakers.delete(leg.legId))
         .catch((err) =>
           this.logger.warn({ err, callId: leg.callId }, "a channel leg did not leave the node"),
         );
