@@ -5,8 +5,9 @@ import { RtcResponse, RtcResult } from "../../../qzrtc/callback/rtc_response.ts"
 import { TargetHeader } from "../../../qzrtc/manager/call/entity/target_header.ts";
 import { IntercomChannelMember } from "../../../qzrtc/manager/intercom/entity/intercom_channel_info.ts";
 import { UpdateIntercomChannelMemberEvent } from "../../../qzrtc/manager/intercom/event/intercom_events.ts";
+import { keepAlivePeriodSeconds } from "../../../qzrtc/manager/intercom/keep_alive_period.ts";
 import { S } from "../../../resource/s.ts";
-import { IntercomLogic, keepAlivePeriodSeconds } from "./intercom_logic.ts";
+import { IntercomLogic } from "./intercom_logic.ts";
 import type { IntercomTalkPorts } from "./intercom_talk_ports.ts";
 
 const ok = <T>(content: T | null = null) => RtcResponse.of(new RtcResult(0, ""), content);

@@ -10,6 +10,7 @@ import {
   UpdateIntercomChannelMemberEvent,
   UpdateIntercomEvent,
 } from "../../../qzrtc/manager/intercom/event/intercom_events.ts";
+import { keepAlivePeriodSeconds } from "../../../qzrtc/manager/intercom/keep_alive_period.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { S } from "../../../resource/s.ts";
@@ -40,20 +41,10 @@ export const RELEASE_DELAY_MS = 1000;
 export const SHORT_TURN_MS = 1200;
 /** The counter asks for a release when it passes this many seconds. */
 export const TURN_LIMIT_SECONDS = 58;
-/** The keep-alive period never drops below this, whatever hold time the channel gives. */
-export const MIN_KEEP_ALIVE_SECONDS = 1;
-/** The hold time taken when the grant names none. */
-export const DEFAULT_EXPIRE_SECONDS = 10;
 /** Extra end reason of a call the library dropped and offers to re-enter. */
 const RECALL_REASON = 100;
 const REMOVED_REASONS = new Set([1, 3]);
 const GROUP_GONE_RAW = 404;
-
-/** The keep-alive period in seconds for the floor's hold time. */
-export function keepAlivePeriodSeconds(expire: number): number {
-  const seconds = expire > 0 ? expire : DEFAULT_EXPIRE_SECONDS;
-  return Math.max(MIN_KEEP_ALIVE_SECONDS, Math.trunc((seconds - 1) / 2));
-}
 
 export interface IntercomLogicArgs {
   callId: string;
