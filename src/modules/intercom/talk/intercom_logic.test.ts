@@ -7,6 +7,8 @@ import { IntercomChannelMember } from "../../../qzrtc/manager/intercom/entity/in
 import { UpdateIntercomChannelMemberEvent } from "../../../qzrtc/manager/intercom/event/intercom_events.ts";
 import { keepAlivePeriodSeconds } from "../../../qzrtc/manager/intercom/keep_alive_period.ts";
 import { S } from "../../../resource/s.ts";
+import { DependencyContainer } from "../../../state/dependency_container.ts";
+import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { IntercomLogic } from "./intercom_logic.ts";
 import type { IntercomTalkPorts } from "./intercom_talk_ports.ts";
 
@@ -206,5 +208,32 @@ describe("the floor seen from the channel", () => {
     event("MUTE");
     await vi.waitFor(() => expect(focus).toEqual(["request", "abandon"]));
     expect(recording).toEqual([true, false]);
+  });
+});
+
+describe("re-entering a dropped channel", () => {
+  it.each([
+    ["the channel can't be opened", false],
+    ["the channel call is refused", true],
+  ])("when %s, says Join failed and closes the page with its controller", async (_label, opens) => {
+    const t = talk();
+    const back = vi.spyOn(AppNavigator, "back").mockReturnValue(true);
+    const alerts: string[] = [];
+    const ports = (t.logic as unknown as { ports: IntercomTalkPorts }).ports;
+    ports.intercom = {
+      createChannel: async () =>
+        opens ? ok({ header: new TargetHeader("svc", "ch2", "node", null, "ch2") }) : refused(),
+    } as unknown as IntercomTalkPorts["intercom"];
+    ports.callChannel = async () => refused();
+    ports.alert = async (text) => alerts.push(text);
+    ports.showLoading = () => undefined;
+    ports.dismissLoading = () => undefined;
+    DependencyContainer.shared.put(t.logic, { tag: "r1", permanent: true });
+    t.logic.showRecallTips.set(true);
+    await t.logic.recallIntercom();
+    expect(alerts).toEqual([S.replenishJoinFailed]);
+    expect(back).toHaveBeenCalledWith({ name: "r1" });
+    expect(DependencyContainer.shared.isRegistered(IntercomLogic, "r1")).toBe(false);
+    expect(t.logic.showRecallTips.get()).toBe(false);
   });
 });

@@ -40,7 +40,7 @@ export interface IntercomTalkPorts {
 /** The foreground service kind of an intercom talk. */
 const INTERCOM_SERVICE = 2;
 
-const quiet = <T>(run: () => Promise<T>): Promise<T | null> => run().catch(() => null);
+const quiet = <T>(run: () => Promise<T>): Promise<T | null> => attempt(run);
 
 export const defaultTalkPorts = (): IntercomTalkPorts => ({
   clock: systemClock,
