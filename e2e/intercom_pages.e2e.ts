@@ -216,6 +216,14 @@ describe("an intercom group through the intercom pages", () => {
     await a.page.getByText("对讲时间太短").waitFor();
     await expect.poll(() => floorOf(a.page), { timeout: 10_000 }).toBe("0");
 
+    // The space bar talks too, and never clicks the button that has the focus.
+    await hook(a.page, "intercomRecordsTab").focus();
+    await a.page.keyboard.down("Space");
+    await expect.poll(() => floorOf(b.page), { timeout: 10_000 }).toBe("2");
+    await a.page.keyboard.up("Space");
+    await expect.poll(() => floorOf(b.page), { timeout: 10_000 }).toBe("0");
+    expect(await hook(a.page, "intercomMembersTab").getAttribute("aria-pressed")).toBe("true");
+
     // A turn held on ends by itself at the minute's limit: A's clock runs the minute at once.
     await a.page.clock.install();
     const long = await hold(a.page);
