@@ -19,7 +19,7 @@ function group(id: string): IntercomBaseInfo {
   return info;
 }
 
-function entering({ mic = true, connects = true }: { mic?: boolean; connects?: boolean } = {}) {
+function entering({ mic = true }: { mic?: boolean } = {}) {
   const clock = new ManualClock();
   const steps: string[] = [];
   const alerts: string[] = [];
