@@ -4,6 +4,7 @@ import { chatInputBench } from "./chat_input.ts";
 import { chatListBench } from "./chat_list.ts";
 import { coldStart } from "./cold_start.ts";
 import { conversationListBench } from "./conversation_list.ts";
+import { intercomBench } from "./intercom.ts";
 import type { Figure } from "./measure.ts";
 import { orgDepartmentBench } from "./org_department.ts";
 import { orgSearchBenches } from "./org_search.ts";
@@ -35,6 +36,7 @@ const benches = [
 const results = [];
 for (const bench of benches) if (wanted(bench.name)) results.push(await bench());
 if (wanted("callBenches")) results.push(...(await callBenches()));
+if (wanted("intercomBench")) results.push(await intercomBench());
 
 for (const result of results) {
   console.log(`\n${result.name}`);

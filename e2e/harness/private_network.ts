@@ -73,6 +73,11 @@ export class PrivateNetwork {
     });
   }
 
+  /** The server's data folder, its database among the files. */
+  get dataDir(): string {
+    return join(this.folder, "data");
+  }
+
   get log(): string {
     return this.output;
   }

@@ -23,7 +23,7 @@ export function systemChannelMethods(env: HostEnvironment): Record<string, HostM
     "route.openDesktop": refused,
     "route.openOfficePage": refused,
     "route.installApk": refused,
-    "service.startForegroundService": async () => boolAnswer(await foreground.start()),
+    "service.startForegroundService": async (args) => boolAnswer(await foreground.start(kindOf(args))),
     "service.stopForegroundService": async () => boolAnswer(await foreground.stop()),
     "system.setStatusBarHidden": refused,
     // A page has no rotation setting of its own to report.
@@ -49,6 +49,13 @@ export function systemChannelMethods(env: HostEnvironment): Record<string, HostM
  * The browser's nearest thing to a foreground service: a screen wake lock. The browser drops the
  * lock whenever the page is hidden, so it is taken again when the page comes back while wanted.
  */
+const INTERCOM_SERVICE = 2;
+
+function kindOf(args: unknown): number {
+  const type = (args as { type?: unknown } | null)?.type;
+  return typeof type === "number" ? type : 0;
+}
+
 class ForegroundService {
   private wanted = false;
   private lock: WakeLockHandle | null = null;
@@ -59,12 +66,23 @@ class ForegroundService {
     });
   }
 
-  async start(): Promise<boolean> {
+  /** A call's service keeps the screen on; an intercom's (kind 2) only runs. */
+  async start(kind = 0): Promise<boolean> {
+    this.running(true);
+    if (kind === INTERCOM_SERVICE) return true;
     this.wanted = true;
     return this.acquire();
   }
 
+  /** What a phone shows as the service's notification, kept where a test can read it. */
+  private running(on: boolean): void {
+    if (typeof document === "undefined") return;
+    if (on) document.documentElement.dataset.foregroundService = "running";
+    else delete document.documentElement.dataset.foregroundService;
+  }
+
   async stop(): Promise<boolean> {
+    this.running(false);
     this.wanted = false;
     const lock = this.lock;
     this.lock = null;

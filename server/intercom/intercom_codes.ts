@@ -8,5 +8,7 @@ export const IntercomCode = {
   notHolder: 410,
   badRequest: 422,
   tooMany: 429,
+  /** A gateway among the members serves another group; the message lists them as JSON. */
+  gatewayInUse: 603,
   unavailable: 503,
 } as const;

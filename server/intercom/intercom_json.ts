@@ -6,7 +6,7 @@ export function intercomBaseJson(row: IntercomRow, memberCount: number): Record<
     id: row.id,
     name: row.name,
     status: row.status,
-    groupId: "",
+    groupId: row.group_id,
     adminUserId: row.admin_user_id,
     memberCount,
     createTime: row.create_time,

@@ -25,9 +25,11 @@ import {
   type LegEnd,
   legCallJson,
 } from "./intercom_channel.ts";
+import { IntercomChatGroup } from "./intercom_chat_group.ts";
 import { IntercomCode } from "./intercom_codes.ts";
 import { intercomBaseJson, intercomInfoJson } from "./intercom_json.ts";
 import { type IntercomRow, IntercomStore } from "./intercom_store.ts";
+import { storeTalkTurn } from "./talk_turn_messages.ts";
 
 /** How long a granted floor stays held without a keep-alive. */
 export const FLOOR_EXPIRE_SECONDS = 10;
@@ -45,6 +47,8 @@ export const IntercomTopic = {
   remove: "rtc.remove_intercom",
   update: "rtc.update_intercom",
   channelMembers: "rtc.update_channel_member",
+  refreshTree: "rtc.refresh_intercom_tree",
+  dispatch: "rtc.dispatch_intercom_user",
 } as const;
 
 /** When a removed member's leg ends: the client tells them they left the group. */
@@ -99,6 +103,8 @@ export class IntercomService implements RoomCalls {
   readonly floorExpireSeconds: number;
   private readonly dropGraceMs: number;
   private readonly unsubscribe: (() => void)[] = [];
+  /** Who speaks on each leg that held a floor, until its turn is kept. */
+  private readonly speakers = new Map<string, { userId: string; sessionId: string; intercomId: string }>();
 
   constructor(
     private readonly core: ServerCore,
@@ -123,6 +129,7 @@ export class IntercomService implements RoomCalls {
         legClosed: (roomId, legId) => this.onLegClosed(roomId, legId),
       }),
       registerRoomCalls(core, this),
+      this.node.on("turnRecorded", (turn) => this.onTurnRecorded(turn.legId, turn.packets)),
       // The node's rooms went with it: every channel closes, its legs told of the failure.
       this.node.on("nodeLost", () => {
         for (const channel of [...this.channels.values()]) this.closeChannel(channel, MEDIA_FAILED);
@@ -153,6 +160,18 @@ export class IntercomService implements RoomCalls {
     return IntercomStore.of(this.core.db);
   }
 
+  private get chatGroup(): IntercomChatGroup {
+    return new IntercomChatGroup(this.core.db, (userIds, topic, data) =>
+      this.core.push(userIds, topic, data),
+    );
+  }
+
+  /** A gateway serves one intercom group at a time: 603 names those already in another. */
+  private gatewayConflict(userIds: readonly string[], intercomId: string): Failure | null {
+    const used = this.store.gatewaysInUse(userIds, intercomId);
+    return used.length === 0 ? null : fail(IntercomCode.gatewayInUse, JSON.stringify(used));
+  }
+
   // --- groups ------------------------------------------------------------------------------------
 
   list(from: Caller): Answer {
@@ -177,17 +196,27 @@ export class IntercomService implements RoomCalls {
     if (members.length > MAX_INTERCOM_MEMBERS) {
       return fail(IntercomCode.tooMany, `an intercom group has at most ${MAX_INTERCOM_MEMBERS} members`);
     }
+    const id = randomId();
+    const conflict = this.gatewayConflict(members, id);
+    if (conflict) return conflict;
     const now = this.core.clock.now();
-    const row: IntercomRow = {
-      id: randomId(),
-      name: checkedName,
-      admin_user_id: from.userId,
-      status: "OPEN",
-      create_time: now,
-      update_time: now,
-    };
-    this.store.create(row, members);
+    let row: IntercomRow | null = null;
+    this.core.db.transaction(() => {
+      const groupId = this.chatGroup.create(checkedName, from.userId, members, now);
+      row = {
+        id,
+        name: checkedName,
+        admin_user_id: from.userId,
+        status: "OPEN",
+        group_id: groupId,
+        create_time: now,
+        update_time: now,
+      };
+      this.store.create(row, members);
+    })();
+    if (!row) return fail(IntercomCode.unavailable, "the group was not stored");
     this.core.push(members, IntercomTopic.add, intercomBaseJson(row, members.length));
+    this.core.push(members, IntercomTopic.refreshTree, {});
     return {};
   }
 
@@ -209,13 +238,20 @@ export class IntercomService implements RoomCalls {
     if (before.size + add.length - remove.length > MAX_INTERCOM_MEMBERS) {
       return fail(IntercomCode.tooMany, `an intercom group has at most ${MAX_INTERCOM_MEMBERS} members`);
     }
-    store.update(row.id, { name, add, remove }, this.core.clock.now());
+    const conflict = this.gatewayConflict(add, row.id);
+    if (conflict) return conflict;
+    const now = this.core.clock.now();
+    this.core.db.transaction(() => {
+      store.update(row.id, { name, add, remove }, now);
+      if (row.group_id !== "") this.chatGroup.update(row.group_id, { name, add, remove }, now);
+    })();
     const updated = store.byId(row.id)!;
     const count = store.memberCount(row.id);
     const stayed = [...before].filter((id) => !remove.includes(id));
     this.core.push(stayed, IntercomTopic.update, intercomBaseJson(updated, count));
     this.core.push(add, IntercomTopic.add, intercomBaseJson(updated, count));
     this.core.push(remove, IntercomTopic.remove, { id: row.id });
+    this.core.push([...before, ...add], IntercomTopic.refreshTree, {});
     const channel = this.channelOf(row.id);
     if (channel) {
       const gone = new Set(remove);
@@ -244,12 +280,30 @@ export class IntercomService implements RoomCalls {
     }
     const store = this.store;
     const membersOf = new Map(rows.map((row) => [row.id, store.members(row.id).map((m) => m.user_id)]));
-    store.delete(wanted);
+    const now = this.core.clock.now();
+    this.core.db.transaction(() => {
+      store.delete(wanted);
+      for (const row of rows) if (row.group_id !== "") this.chatGroup.dissolve(row.group_id, now);
+    })();
     for (const row of rows) {
       const channel = this.channelOf(row.id);
       if (channel) this.closeChannel(channel, GROUP_GONE);
       this.core.push(membersOf.get(row.id) ?? [], IntercomTopic.remove, { id: row.id });
+      this.core.push(membersOf.get(row.id) ?? [], IntercomTopic.refreshTree, {});
     }
+    return {};
+  }
+
+  /**
+   * The administrator sends members of the group into its talk channel: each of their devices is
+   * told to enter it. Only members of the group are told.
+   */
+  dispatch(from: Caller, id: string, userIds: string[]): Answer {
+    const row = this.groupOfAdmin(from, id);
+    if (isFailure(row)) return row;
+    const members = new Set(this.store.members(row.id).map((m) => m.user_id));
+    const targets = unique(userIds).filter((userId) => members.has(userId) && userId !== from.userId);
+    this.core.push(targets, IntercomTopic.dispatch, { id: row.id });
     return {};
   }
 
@@ -498,6 +552,7 @@ export class IntercomService implements RoomCalls {
 
   private closeChannel(channel: IntercomChannel, end: LegEnd): void {
     if (this.channels.get(channel.id) !== channel) return;
+    const legIds = [...channel.legs.values()].map((l) => l.legId);
     this.channels.delete(channel.id);
     if (this.channelOfIntercom.get(channel.intercomId) === channel.id) {
       this.channelOfIntercom.delete(channel.intercomId);
@@ -513,6 +568,9 @@ export class IntercomService implements RoomCalls {
     channel.legs.clear();
     channel.ready
       .then(() => this.node.closeRoom(channel.roomId))
+      .then(() => {
+        for (const legId of legIds) this.speakers.delete(legId);
+      })
       .catch((err) => this.logger.warn({ err, channelId: channel.id }, "closing a channel's room failed"));
   }
 
@@ -527,6 +585,8 @@ export class IntercomService implements RoomCalls {
     if (leg.legJoined) {
       this.node
         .leave(channel.roomId, leg.legId)
+        // The node reports a turn before it answers: whatever is left of this leg heard nothing.
+        .then(() => this.speakers.delete(leg.legId))
         .catch((err) =>
           this.logger.warn({ err, callId: leg.callId }, "a channel leg did not leave the node"),
         );
@@ -559,6 +619,13 @@ export class IntercomService implements RoomCalls {
   private applyFloor(channel: IntercomChannel): void {
     const holder: FloorHolder | null = channel.floor.holder;
     const leg = holder ? [...channel.legs.values()].find((l) => l.sessionId === holder.sessionId) : undefined;
+    if (leg) {
+      this.speakers.set(leg.legId, {
+        userId: leg.userId,
+        sessionId: leg.sessionId,
+        intercomId: channel.intercomId,
+      });
+    }
     channel.ready
       .then(() => this.node.setFloor(channel.roomId, leg?.legId ?? null))
       .catch((err) =>
@@ -616,6 +683,20 @@ export class IntercomService implements RoomCalls {
           "the media node did not take a channel leg's forwarding",
         );
       });
+  }
+
+  /** The node heard a holder's turn: it becomes a voice message of the group's chat group. */
+  private onTurnRecorded(legId: string, packets: { ts: number; data: string }[]): void {
+    const speaker = this.speakers.get(legId);
+    this.speakers.delete(legId);
+    if (!speaker) return;
+    const row = this.store.byId(speaker.intercomId);
+    if (!row) return;
+    try {
+      storeTalkTurn(this.core, { ...speaker, groupId: row.group_id, packets });
+    } catch (err) {
+      this.logger.error({ err, intercomId: row.id }, "a talk turn was not kept");
+    }
   }
 
   private onLegClosed(roomId: string, legId: string): void {

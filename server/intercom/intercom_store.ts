@@ -6,6 +6,8 @@ export interface IntercomRow {
   name: string;
   admin_user_id: string;
   status: string;
+  /** The intercom's chat group, where its talk turns are kept. */
+  group_id: string;
   create_time: number;
   update_time: number;
 }
@@ -61,8 +63,8 @@ export class IntercomStore {
     this.db.transaction(() => {
       prepared(
         this.db,
-        `INSERT INTO intercoms (id, name, admin_user_id, status, create_time, update_time)
-         VALUES (@id, @name, @admin_user_id, @status, @create_time, @update_time)`,
+        `INSERT INTO intercoms (id, name, admin_user_id, status, group_id, create_time, update_time)
+         VALUES (@id, @name, @admin_user_id, @status, @group_id, @create_time, @update_time)`,
       ).run(row);
       this.addMembers(row.id, memberIds, row.create_time);
     })();
@@ -91,6 +93,22 @@ export class IntercomStore {
     this.db.transaction(() => {
       for (const id of ids) remove.run(id);
     })();
+  }
+
+  /** The gateway users among `userIds` that are members of an intercom group other than `except`. */
+  gatewaysInUse(userIds: readonly string[], except: string): { userId: string; userName: string }[] {
+    const query = prepared(
+      this.db,
+      `SELECT u.id AS userId, u.name AS userName FROM users u
+       WHERE u.id = ? AND u.type = 'GATEWAY' AND EXISTS (
+         SELECT 1 FROM intercom_members m WHERE m.user_id = u.id AND m.intercom_id <> ?)`,
+    );
+    const found: { userId: string; userName: string }[] = [];
+    for (const userId of userIds) {
+      const row = query.get(userId, except) as { userId: string; userName: string } | undefined;
+      if (row) found.push(row);
+    }
+    return found;
   }
 
   private addMembers(id: string, userIds: readonly string[], now: number): void {

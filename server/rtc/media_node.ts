@@ -108,6 +108,11 @@ export interface MediaNodeEvents {
   /** Digits the answered telephone line heard. */
   lineDigits: { roomId: string; digits: string };
   /**
+   * A floor holder's turn ended (the floor moved or went, or the holder left): the audio it sent
+   * meanwhile, as Opus payloads in base64 with their RTP times at 48 kHz.
+   */
+  turnRecorded: { roomId: string; legId: string; packets: { ts: number; data: string }[] };
+  /**
    * The node stopped or stopped answering: every room and leg in it is gone, and the server ends
    * what they were for. A node that is restarted keeps the same interface; new rooms go to it.
    */

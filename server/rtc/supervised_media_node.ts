@@ -41,6 +41,7 @@ const EVENTS: (keyof MediaNodeEvents)[] = [
   "legClosed",
   "lineOutcome",
   "lineDigits",
+  "turnRecorded",
 ];
 
 /**

@@ -301,6 +301,8 @@ export class GroupService {
     this.db.transaction(() => {
       for (const id of ids) remove.run(this.userId, id);
     })();
+    // The user's other pages and devices list the records again.
+    this.announce("", [this.userId], ids);
   }
 
   private membership(groupId: string): Membership | Failure {
@@ -347,8 +349,12 @@ export class GroupService {
     for (const uid of userIds) convs.ensure(uid, groupId, GROUP, groupKey(groupId), this.ctx.now, true);
   }
 
-  private announce(groupId: string, userIds: readonly string[]): void {
-    this.ctx.core.push(userIds, GROUP_UPDATE_TOPIC, { groupIds: [groupId] });
+  private announce(
+    groupId: string,
+    userIds: readonly string[],
+    groupIds: readonly string[] = [groupId],
+  ): void {
+    this.ctx.core.push(userIds, GROUP_UPDATE_TOPIC, { groupIds });
   }
 }
 

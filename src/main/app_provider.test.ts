@@ -5,9 +5,11 @@ import { CallEndEvent, CallStartEvent } from "../channels/orvu/native_call_event
 import type { NativeCallImp } from "../channels/orvu/native_call_imp.ts";
 import { OrvuChannel } from "../channels/orvu/orvu_channel.ts";
 import { CurrentChat } from "../extension/current_chat_conv.ts";
+import { ModuleManager } from "../module_manager/module_manager.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
 import { PushHelper } from "../modules/common/notification_manager/push_helper.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
+import { DispatchIntercomUserEvent } from "../qzrtc/manager/intercom/event/intercom_events.ts";
 import type { ConvMgr } from "../qztoolkit/mgr/conv/conv_mgr.ts";
 import { ConvInfo } from "../qztoolkit/mgr/conv/entity/conv_info.ts";
 import { ConvUpdateEvent } from "../qztoolkit/mgr/conv/event/conv_update_event.ts";
@@ -69,11 +71,26 @@ describe("AppProvider's SDK subscriptions", () => {
     const provider = new AppProvider();
     provider.listenSdkStateChanged();
     provider.listenSdkStateChanged();
-    // Toolkit, connector and RTC (the ringing call's page): one set, whatever the number of opens.
-    expect(buses.listening()).toEqual([2, 1, 1]);
+    // Toolkit, connector and RTC (the ringing call's page, a dispatch into an intercom): one set,
+    // whatever the number of opens.
+    expect(buses.listening()).toEqual([2, 1, 2]);
     provider.cleanListenSdkStateChanged();
     expect(buses.listening()).toEqual([0, 0, 0]);
     expect(native.imp.clear).toHaveBeenCalled();
+  });
+
+  it("enters the intercom the user was dispatched into, through the intercom list", async () => {
+    const buses = fakeBridgeEvents();
+    fakeNativeCall();
+    const open = vi
+      .spyOn(ModuleManager.intercomModule, "navigateToIntercomListView")
+      .mockImplementation(() => {});
+    const provider = new AppProvider();
+    provider.listenSdkStateChanged();
+    buses.rtc.post(new DispatchIntercomUserEvent("ic7"));
+    await deliveries();
+    expect(open).toHaveBeenCalledWith({ autoEnterIntercomId: "ic7" });
+    provider.cleanListenSdkStateChanged();
   });
 
   it("recounts the unread messages once for a burst of conversation updates", async () => {

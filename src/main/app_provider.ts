@@ -20,6 +20,7 @@ import { ReportLogEvent } from "../qzconnector/event/connector_events.ts";
 import { QZConnector } from "../qzconnector/qz_connector.ts";
 import { QZRtcConfig, RtcConfig } from "../qzrtc/entity/qz_rtc_config.ts";
 import { IncomingCallEvent } from "../qzrtc/manager/call/event/call_events.ts";
+import { DispatchIntercomUserEvent } from "../qzrtc/manager/intercom/event/intercom_events.ts";
 import { QZRtc } from "../qzrtc/qz_rtc.ts";
 import { ConvUpdateEvent } from "../qztoolkit/mgr/conv/event/conv_update_event.ts";
 import { MsgFileStatusUpdateEvent } from "../qztoolkit/mgr/msg/event/msg_file_events.ts";
@@ -159,6 +160,10 @@ export class AppProvider {
       // Every ringing call gets its page, whatever is on screen.
       this.listeners.listenRtcEvent(IncomingCallEvent, (event) =>
         ModuleManager.callModule.navigateToCallIncomingView(event.call.id),
+      );
+      // Dispatched into an intercom channel: the list enters it.
+      this.listeners.listenRtcEvent(DispatchIntercomUserEvent, (event) =>
+        ModuleManager.intercomModule.navigateToIntercomListView({ autoEnterIntercomId: event.id }),
       );
     });
     void this.getConvUnreadMessageCount().then((count) => {

@@ -24,7 +24,8 @@ import { RootNavigatorHost } from "../widgets/custom_route/root_navigator_host.t
 import { RouteListener } from "../widgets/custom_route/route_listener.ts";
 import { ComponentObjectFactory } from "./component_object_factory.ts";
 import { type IComponentObject, type ModuleFactory, ModuleManager } from "./module_manager.ts";
-import { placeholderLoader } from "./placeholder/placeholder_routes.ts";
+import { PlaceholderModule } from "./placeholder/placeholder_module.ts";
+import { placeholderLoader, placeholderRoute } from "./placeholder/placeholder_routes.ts";
 
 let registry: ModuleManager;
 
@@ -133,6 +134,18 @@ describe("ModuleManager registration", () => {
   });
 });
 
+/** A module whose page comes later, opened the way such a module opens it. */
+class SampleModule extends PlaceholderModule<{ page: ReturnType<typeof placeholderRoute> }> {
+  constructor() {
+    super({ page: placeholderRoute("sample.page", () => LangTrans.tr("intercom")) });
+  }
+
+  openPage(): void {
+    this.pages.open(this.routes.page);
+  }
+}
+const sampleModule = new SampleModule();
+
 describe("placeholder pages", () => {
   let history: FakeNavigationHistory;
 
@@ -140,17 +153,13 @@ describe("placeholder pages", () => {
     history = new FakeNavigationHistory();
     AppNavigator.install({ history, openDesktop: () => {}, container: new DependencyContainer() });
     registry.initialize(ComponentObjectFactory);
+    sampleModule.initialize(registry);
   });
 
   const tr = (key: TextKey) => () => LangTrans.tr(key);
   it.each([
-    // The contacts, message, call and settings modules' own pages (the scanner too) are real now.
-    [
-      "intercom list",
-      () => registry.intercomModule.navigateToIntercomListView(),
-      "intercom.list",
-      tr("intercom"),
-    ],
+    // Every module that navigates has its real pages now; a module still to come would look so.
+    ["page of a module still to come", () => sampleModule.openPage(), "sample.page", tr("intercom")],
   ])(
     "the %s opens a page with its app bar and title over the page below",
     async (_label, navigate, routeId, title) => {

@@ -13,6 +13,7 @@ const FORWARDED: ReadonlyArray<readonly [string, readonly NativeKind[]]> = [
   ["qzrtc_update_intercom", ["text"]],
   ["qzrtc_delete_intercom", ["text"]],
   ["qzrtc_read_intercom", []],
+  ["qzrtc_dispatch_intercom_user", ["text"]],
   ["qzrtc_create_channel", ["text"]],
   ["qzrtc_get_channel_info", ["text", "text"]],
   ["qzrtc_set_channel_member_mute_state", ["text", "text"]],

@@ -17,6 +17,7 @@ import { m015FileOwnerIndex } from "./m015_file_owner_index.ts";
 import { m016OnDutyRoster } from "./m016_on_duty_roster.ts";
 import { m017GroupDeparturesAndCodes } from "./m017_group_departures_and_codes.ts";
 import { m018AppBadges } from "./m018_app_badges.ts";
+import { m019IntercomChatGroups } from "./m019_intercom_chat_groups.ts";
 
 /** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
 export const migrations: readonly Migration[] = [
@@ -38,4 +39,5 @@ export const migrations: readonly Migration[] = [
   m016OnDutyRoster,
   m017GroupDeparturesAndCodes,
   m018AppBadges,
+  m019IntercomChatGroups,
 ];

@@ -87,6 +87,14 @@ export const intercomFunctions: ServerFunction[] = [
         .map((each) => id(each)),
     ),
   ),
+  intercomFunction("qzrtc_dispatch_intercom_user", ["text"], (service, from, json: string) => {
+    const r = RequestReader.parse(json);
+    return service.dispatch(
+      from,
+      id(r.str("id", "", MAX_ID)),
+      r.strList("userIds").map((each) => id(each, "member")),
+    );
+  }),
   intercomFunction("qzrtc_create_channel", ["text"], (service, from, json: string) =>
     service.createChannel(from, id(RequestReader.parse(json).str("id", "", MAX_ID))),
   ),

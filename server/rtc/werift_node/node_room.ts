@@ -11,6 +11,7 @@ import {
   UPLINK_KINDS,
 } from "../media_node.ts";
 import { DEFAULT_LINE_SCRIPT, TelephoneLine } from "../telephone_line.ts";
+import { FloorRecorder, type RecordedTurn } from "./floor_recorder.ts";
 import { type LegHost, NodeLeg, type SlotTarget } from "./node_leg.ts";
 import type { MediaNodeSettings } from "./node_settings.ts";
 import { UplinkStream } from "./uplink_stream.ts";
@@ -22,6 +23,8 @@ export interface RoomHost {
   legClosed(legId: string): void;
   lineOutcome(outcome: LineOutcome): void;
   lineDigits(digits: string): void;
+  /** The floor's holder let go: what it said while it held the floor. */
+  turnRecorded(turn: RecordedTurn): void;
 }
 
 /** A stream's id names its leg and kind, so a subscription outlives a sender's restart. */
@@ -76,12 +79,14 @@ export class NodeRoom implements LegHost {
   async leave(legId: string): Promise<void> {
     const leg = this.legs.get(legId);
     if (!leg) return;
+    if (this.recorder?.legId === legId) this.endTurn();
     this.legs.delete(legId);
     await leg.close();
     this.refresh();
   }
 
   async close(): Promise<void> {
+    this.endTurn();
     this.line?.phone.hangUp();
     this.line = undefined;
     await Promise.all([...this.legs.keys()].map((legId) => this.leave(legId)));
@@ -181,13 +186,26 @@ export class NodeRoom implements LegHost {
     return replies;
   }
 
-  /** From now on only the floor's holder is heard. */
+  /** From now on only the floor's holder is heard; each holder's turn is recorded. */
   setFloor(legId: string | null): void {
+    if (this.recorder?.legId !== legId) {
+      this.endTurn();
+      const audio = legId === null ? undefined : this.streams.get(streamIdOf(legId, "audio"));
+      if (legId !== null && audio) this.recorder = new FloorRecorder(legId, audio);
+    }
     this.floor = legId;
     for (const leg of this.legs.values()) {
       const audio = this.streams.get(streamIdOf(leg.legId, "audio"));
       if (audio) audio.open = this.audioOpen(leg);
     }
+  }
+
+  private recorder: FloorRecorder | undefined;
+
+  private endTurn(): void {
+    const turn = this.recorder?.finish();
+    this.recorder = undefined;
+    if (turn) this.host.turnRecorded(turn);
   }
 
   /** A leg's audio goes out unless the server muted it or the floor is another's. */

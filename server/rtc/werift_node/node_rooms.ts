@@ -142,6 +142,7 @@ export class NodeRooms {
         legClosed: (legId) => this.emit("legClosed", { roomId, legId }),
         lineOutcome: (outcome) => this.emit("lineOutcome", { roomId, outcome }),
         lineDigits: (digits) => this.emit("lineDigits", { roomId, digits }),
+        turnRecorded: (turn) => this.emit("turnRecorded", { roomId, ...turn }),
       }),
     );
   }

@@ -2,9 +2,10 @@ import { NameSpace } from "../name_space.ts";
 
 /** The foreground service that keeps calls alive in the background ("service."). */
 export class ServiceImp extends NameSpace {
-  async startForegroundService(): Promise<void> {
+  /** `type` 0 keeps a call alive with the screen on; 2 keeps an intercom talk alive without it. */
+  async startForegroundService(type = 0): Promise<void> {
     const answer = await this.call("service.startForegroundService", {
-      type: 0,
+      type,
       title: "",
       content: "",
       iconUrl: "",

@@ -11,11 +11,25 @@ export interface VoicePlayback {
 
 /** Where voice messages sound; tests put their own in place. */
 export interface VoiceOutput {
-  /** Starts the AMR-NB bytes from their beginning; `onEnded` runs when they have played to the end. */
+  /** Starts the AMR-NB (or Ogg Opus) bytes from their beginning; `onEnded` runs when they have played to the end. */
   play(bytes: Uint8Array, streamType: number, onEnded: () => void): Promise<VoicePlayback>;
 }
 
 let context: AudioContext | null = null;
+
+/** An Ogg file begins so; the intercom keeps its talk turns as Ogg Opus. */
+function isOgg(bytes: Uint8Array): boolean {
+  return bytes.length > 4 && bytes[0] === 0x4f && bytes[1] === 0x67 && bytes[2] === 0x67 && bytes[3] === 0x53;
+}
+
+/** AMR-NB through its decoder; an intercom turn (Ogg Opus) through the browser's own. */
+async function decodeVoice(ctx: AudioContext, bytes: Uint8Array): Promise<AudioBuffer> {
+  if (isOgg(bytes)) return ctx.decodeAudioData(bytes.slice().buffer);
+  const samples = await AmrCodec.decode(bytes);
+  const buffer = ctx.createBuffer(1, Math.max(1, samples.length), AMR_SAMPLE_RATE);
+  buffer.getChannelData(0).set(samples);
+  return buffer;
+}
 
 /**
  * Voice messages decoded to 8 kHz samples and played through one audio context. A browser has
@@ -23,12 +37,10 @@ let context: AudioContext | null = null;
  */
 export const amrVoiceOutput: VoiceOutput = {
   async play(bytes, _streamType, onEnded) {
-    const samples = await AmrCodec.decode(bytes);
     context ??= new AudioContext();
     const ctx = context;
+    const buffer = await decodeVoice(ctx, bytes);
     await ctx.resume();
-    const buffer = ctx.createBuffer(1, Math.max(1, samples.length), AMR_SAMPLE_RATE);
-    buffer.getChannelData(0).set(samples);
     let source: AudioBufferSourceNode | null = null;
     let offsetMs = 0;
     let startedAt = 0;
