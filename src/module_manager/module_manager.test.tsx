@@ -135,13 +135,22 @@ describe("ModuleManager registration", () => {
 });
 
 /** A module whose page comes later, opened the way such a module opens it. */
-class SampleModule extends PlaceholderModule<{ page: ReturnType<typeof placeholderRoute> }> {
+const sampleRoutes = {
+  page: placeholderRoute("sample.page", () => LangTrans.tr("intercom")),
+  second: placeholderRoute("sample.second", () => LangTrans.tr("intercom_add_group_2")),
+};
+
+class SampleModule extends PlaceholderModule<typeof sampleRoutes> {
   constructor() {
-    super({ page: placeholderRoute("sample.page", () => LangTrans.tr("intercom")) });
+    super(sampleRoutes);
   }
 
   openPage(): void {
     this.pages.open(this.routes.page);
+  }
+
+  openSecond(): void {
+    this.pages.open(this.routes.second);
   }
 }
 const sampleModule = new SampleModule();
@@ -230,12 +239,15 @@ describe("page code loads on demand", () => {
     const load = vi.spyOn(placeholderLoader, "load");
     AppNavigator.install({ openDesktop: () => {}, container: new DependencyContainer() });
     registry.initialize(ComponentObjectFactory);
-    registry.intercomModule.navigateToIntercomListView();
+    // A module of its own: a page drawn by another test must not have loaded its code already.
+    const fresh = new SampleModule();
+    fresh.initialize(registry);
+    fresh.openPage();
     expect(load).not.toHaveBeenCalled();
 
     render(<RootNavigatorHost />);
     expect(await screen.findByRole("heading", { name: LangTrans.tr("intercom") })).toBeTruthy();
-    act(() => registry.intercomModule.navigateToIntercomCreateView());
+    act(() => fresh.openSecond());
     expect(await screen.findByRole("heading", { name: LangTrans.tr("intercom_add_group_2") })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
