@@ -34,11 +34,11 @@ function getterNameOf(key: string): string {
 }
 
 describe("built-in text tables", () => {
-  it("hold 1,901, 1,900 and 1,898 entries over 1,903 distinct keys", () => {
-    expect(Object.keys(table("en_US"))).toHaveLength(1901);
-    expect(Object.keys(table("zh_CN"))).toHaveLength(1900);
-    expect(Object.keys(table("zh_TW"))).toHaveLength(1898);
-    expect(allKeys.size).toBe(1903);
+  it("hold 1,907, 1,906 and 1,904 entries over 1,909 distinct keys", () => {
+    expect(Object.keys(table("en_US"))).toHaveLength(1907);
+    expect(Object.keys(table("zh_CN"))).toHaveLength(1906);
+    expect(Object.keys(table("zh_TW"))).toHaveLength(1904);
+    expect(allKeys.size).toBe(1909);
   });
 
   it("are handed over as a new map in registration order", () => {

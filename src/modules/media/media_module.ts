@@ -1,9 +1,12 @@
 import { lazy } from "react";
+import type { OrvuAssetEntity } from "../../channels/media/orvu_asset_entity.ts";
 import type { ImageVideoViewerData } from "../../module_manager/entity/media/image_video_viewer_data.ts";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type {
+  CameraRecorderOptions,
   IMediaModule,
   ImageVideoViewerOptions,
+  OnAssetsPicked,
 } from "../../module_manager/modules_interface/i_media_module.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
 import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
@@ -14,6 +17,7 @@ import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { CallUtils } from "../common/call_media/call_utils.ts";
+import { registerPickerRoutes } from "./image_picker/picker_routes.ts";
 import { ImageVideoViewerHelper } from "./image_video_viewer/image_video_viewer_helper.ts";
 import {
   IMAGE_VIDEO_VIEWER_ROUTE_NAME,
@@ -42,7 +46,46 @@ export class MediaModule extends PlaceholderModule<typeof routes> implements IMe
         import("./image_video_viewer/image_video_viewer.tsx").then((m) => ({ default: m.ImageVideoViewer })),
       ),
     );
+    registerPickerRoutes();
     return super.initialize(registry);
+  }
+
+  /** A stand-in until the image editor lands: nothing is edited or saved. */
+  async openImageEditor(path: string, options: { fromImagePicker: boolean }): Promise<boolean> {
+    logger.i(`openImageEditor fromImagePicker: ${options.fromImagePicker}, no editor yet`, "openImageEditor");
+    void path;
+    return false;
+  }
+
+  async pickAssets(onPicked: OnAssetsPicked): Promise<void> {
+    const { PhotoPicker } = await import("./image_picker/photo_picker.ts");
+    await PhotoPicker.navigationToPickAsset(onPicked);
+  }
+
+  async pickSingleImage(onCancel: () => void, onChoose: OnAssetsPicked): Promise<void> {
+    const { PhotoPicker } = await import("./image_picker/photo_picker.ts");
+    await PhotoPicker.navigationToPickQrCodeScanner(onCancel, onChoose);
+  }
+
+  async previewSingleAsset(
+    asset: OrvuAssetEntity,
+    onResult: (asset: OrvuAssetEntity | null, isOriginal: boolean) => void,
+  ): Promise<void> {
+    const { PhotoPicker } = await import("./image_picker/photo_picker.ts");
+    await PhotoPicker.navigationToSingleImagePreviewPage(asset, onResult);
+  }
+
+  async offerLatestImage(anchor: HTMLElement, onSend: OnAssetsPicked): Promise<void> {
+    const { offerLatestImage } = await import("./lately_image_pop/latest_image_offer.ts");
+    await offerLatestImage(anchor, onSend);
+  }
+
+  async routeToCameraRecorder(
+    onResult: (isPicture: boolean, path: string) => void,
+    options?: CameraRecorderOptions,
+  ): Promise<void> {
+    const { routeToCameraRecorder } = await import("./camera_recorder/camera_recorder_page.tsx");
+    await routeToCameraRecorder(onResult, options);
   }
 
   async playMusic(messageId: string): Promise<void> {

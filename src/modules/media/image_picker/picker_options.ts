@@ -33,7 +33,14 @@ const BASE = {
 
 /** The chat's picker: up to ten pictures or videos. */
 export function chatPickerOptions(): PickerOptions {
-  return { ...BASE, maxSelected: 10, themeColor: 0xff222222, thumbnailSize: 200, pickType: PickType.all, sendText: null };
+  return {
+    ...BASE,
+    maxSelected: 10,
+    themeColor: 0xff222222,
+    thumbnailSize: 200,
+    pickType: PickType.all,
+    sendText: null,
+  };
 }
 
 /** One image, for the QR-code scanner or an avatar; its button says "Complete". */
@@ -50,7 +57,14 @@ export function singleImagePickerOptions(): PickerOptions {
 
 /** The preview of given assets. */
 export function previewEntryOptions(): PickerOptions {
-  return { ...BASE, maxSelected: 10, themeColor: 0xff0d0d0d, thumbnailSize: 150, pickType: PickType.all, sendText: null };
+  return {
+    ...BASE,
+    maxSelected: 10,
+    themeColor: 0xff0d0d0d,
+    thumbnailSize: 150,
+    pickType: PickType.all,
+    sendText: null,
+  };
 }
 
 /** The album query's infoType for what a picker offers. */
