@@ -4,6 +4,7 @@ import { AlbumStore, albumsJson, assetJson, MEDIA_TYPE, type MediaMeasure } from
 import type { HostMethod } from "./host_call.ts";
 import { boolAnswer, type Envelope, errorAnswer } from "./host_envelope.ts";
 import { browserImageCodec, type ImageCodec } from "./image_codec.ts";
+import { type MusicTags, readMusicTags } from "./music_tags.ts";
 import { UNAVAILABLE } from "./system_channel_host.ts";
 import { videoProbe } from "./video_services.ts";
 
@@ -35,6 +36,8 @@ export interface MediaServices {
   albums: AlbumStore;
   /** Whether the page can play audio of a type ("probably"/"maybe" count as yes). */
   canPlayAudio(type: string): boolean;
+  /** The tags of an audio file. */
+  musicTags?(file: Blob): Promise<MusicTags>;
 }
 
 function answer(type: string, content: unknown): Envelope {
@@ -112,13 +115,15 @@ export function browserMediaServices(): MediaServices {
     albums: pageAlbumStore,
     canPlayAudio: (type) =>
       typeof document !== "undefined" && document.createElement("audio").canPlayType(type) !== "",
+    musicTags: readMusicTags,
   };
 }
 
 /**
  * The host's side of "MediaChannel" in a browser. Images are decoded and scaled by the browser;
- * the photo library is the store of what the user picked. A browser reads no audio tags and no
- * system alert settings: those answer an error code, which the client turns into its empty map.
+ * the photo library is the store of what the user added. Audio tags come from the file itself; a
+ * browser has no system alert settings: that answers an error code, which the client turns into
+ * its empty map.
  * The OpenHarmony-only methods are not served, as on an Android host.
  */
 export function mediaChannelMethods(media: MediaServices): Record<string, HostMethod> {
@@ -139,7 +144,11 @@ export function mediaChannelMethods(media: MediaServices): Record<string, HostMe
         type !== undefined && (files?.isFileSync(path) ?? false) && media.canPlayAudio(type),
       );
     },
-    "media.getMusicCover": unavailable("audio tags"),
+    "media.getMusicCover": async (args) => {
+      const source = await blobAt(textArg(args, "path"));
+      if (!source || !media.musicTags) return errorAnswer(NOT_FOUND, "no tags for the file");
+      return answer("JSON", JSON.stringify(await media.musicTags(source)));
+    },
     "media.getSystemAlert": unavailable("system alert settings"),
 
     "image.createThumbnailImage": async (args) => {

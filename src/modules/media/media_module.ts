@@ -9,11 +9,9 @@ import type {
   OnAssetsPicked,
 } from "../../module_manager/modules_interface/i_media_module.ts";
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
-import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
 import type { Msg } from "../../qztoolkit/mgr/msg/entity/msg.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
-import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { CallUtils } from "../common/call_media/call_utils.ts";
@@ -23,12 +21,11 @@ import {
   IMAGE_VIDEO_VIEWER_ROUTE_NAME,
   ImageVideoViewerRoutes,
 } from "./image_video_viewer/image_video_viewer_routes.ts";
+import { MusicRoutes } from "./music/music_route.ts";
 
 const OWNER = "MediaModule";
 
-const routes = {
-  musicPlayer: placeholderRoute("media.musicPlayer", () => LangTrans.tr("message_list_audio")),
-};
+const routes = {};
 
 const logger = LogUtils.for(OWNER, ModuleType.media);
 
@@ -47,6 +44,10 @@ export class MediaModule extends PlaceholderModule<typeof routes> implements IMe
       ),
     );
     registerPickerRoutes();
+    RouteViews.register(
+      MusicRoutes.player,
+      lazy(() => import("./music/music_player_view.tsx").then((m) => ({ default: m.MusicPlayerView }))),
+    );
     return super.initialize(registry);
   }
 
@@ -88,11 +89,12 @@ export class MediaModule extends PlaceholderModule<typeof routes> implements IMe
     await routeToCameraRecorder(onResult, options);
   }
 
-  async playMusic(messageId: string): Promise<void> {
+  /** The music page over an audio file of a message; nothing opens while a call runs. */
+  async playMusic(messageId: string, path: string, title: string): Promise<void> {
     // The name and path come from a message: the id is enough to follow it.
     logger.i(`playMusic messageId: ${messageId}`, "playMusic");
     if (!(await CallUtils.makeSureCallIsEmpty())) return;
-    this.pages.open(this.routes.musicPlayer);
+    void AppNavigator.toPage(MusicRoutes.player, { argument: { messageId, path, title } });
   }
 
   /**

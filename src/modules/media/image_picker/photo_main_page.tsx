@@ -63,7 +63,10 @@ function useLogicState(logic: PhotoMainLogic): number {
 
 function assetLabel(asset: OrvuAssetEntity, index: number): string {
   const kind = LangTrans.tr(asset.mediaType === 2 ? "message_toolbar_video" : "message_toolbar_image");
-  return `${kind} ${index + 1}`;
+  // A video's name carries the length its badge shows.
+  return asset.mediaType === 2
+    ? `${kind} ${index + 1} ${formatDuration(asset.videoPlayTime)}`
+    : `${kind} ${index + 1}`;
 }
 
 /** The picker's first page: one album's assets in a grid, numbered selection, album switch and send. */
@@ -187,7 +190,11 @@ export function PhotoMainPage({ argument }: RouteViewProps<PhotoMainArgs>) {
                     type="button"
                     className={styles.pick}
                     aria-pressed={selected}
-                    aria-label={`${LangTrans.tr("select")} ${label}`}
+                    aria-label={
+                      selected
+                        ? `${selection.indexOfSelected(asset) + 1} ${label}`
+                        : `${LangTrans.tr("select")} ${label}`
+                    }
                     data-semantics="pickBadge"
                     onClick={() => logic.toggle(asset)}
                   >
