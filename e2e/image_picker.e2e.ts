@@ -4,7 +4,6 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
-import { PHONE } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { launchBrowser, type WatchedPage } from "./harness/browser_session.ts";
 import { ASSISTANT_PERSON, chatPage, MANAGER_PERSON, signInToChatApp } from "./harness/chat_app_session.ts";
@@ -20,6 +19,76 @@ const B = ASSISTANT_PERSON;
 const HUES = [0, 60, 120, 200, 280];
 // The pages are always dark; their fixed greys and the send button's blue are the design's.
 const PICKER_CONTRASTS = ["#8a8a8a on *", "#a8a8a8 on *", "#d0d0d0 on *"];
+
+/** An ID3v2.3 text frame in Latin-1. */
+function textFrame(id: string, text: string): Buffer {
+  const data = Buffer.concat([Buffer.from([0]), Buffer.from(text, "latin1")]);
+  const head = Buffer.alloc(10);
+  head.write(id, 0, "latin1");
+  head.writeUInt32BE(data.length, 4);
+  return Buffer.concat([head, data]);
+}
+
+/** A WAV file of a quiet tone, `seconds` long, whose ID3 chunk names album and artist and carries a PNG cover. */
+function taggedWav(seconds: number, cover: Buffer): Buffer {
+  const rate = 8000;
+  const samples = Buffer.alloc(rate * seconds);
+  for (let i = 0; i < samples.length; i++)
+    samples[i] = 128 + Math.round(20 * Math.sin((i / rate) * 2 * Math.PI * 440));
+  const apicData = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from("image/png\0", "latin1"),
+    Buffer.from([3, 0]),
+    cover,
+  ]);
+  const apicHead = Buffer.alloc(10);
+  apicHead.write("APIC", 0, "latin1");
+  apicHead.writeUInt32BE(apicData.length, 4);
+  const frames = Buffer.concat([
+    textFrame("TIT2", "Harbour Morning"),
+    textFrame("TALB", "Harbour Songs"),
+    textFrame("TPE1", "Lin Band"),
+    apicHead,
+    apicData,
+  ]);
+  const size = frames.length;
+  const id3Head = Buffer.from([
+    0x49,
+    0x44,
+    0x33,
+    3,
+    0,
+    0,
+    (size >> 21) & 0x7f,
+    (size >> 14) & 0x7f,
+    (size >> 7) & 0x7f,
+    size & 0x7f,
+  ]);
+  const id3 = Buffer.concat([id3Head, frames]);
+  const chunk = (id: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.write(id, 0, "latin1");
+    head.writeUInt32LE(data.length, 4);
+    return Buffer.concat([head, data, data.length % 2 ? Buffer.from([0]) : Buffer.alloc(0)]);
+  };
+  const fmt = Buffer.alloc(16);
+  fmt.writeUInt16LE(1, 0);
+  fmt.writeUInt16LE(1, 2);
+  fmt.writeUInt32LE(rate, 4);
+  fmt.writeUInt32LE(rate, 8);
+  fmt.writeUInt16LE(1, 12);
+  fmt.writeUInt16LE(8, 14);
+  const body = Buffer.concat([
+    Buffer.from("WAVE", "latin1"),
+    chunk("fmt ", fmt),
+    chunk("data", samples),
+    chunk("id3 ", id3),
+  ]);
+  const riff = Buffer.alloc(8);
+  riff.write("RIFF", 0, "latin1");
+  riff.writeUInt32LE(body.length, 4);
+  return Buffer.concat([riff, body]);
+}
 
 describe("the image picker, the latest-image pop-up and the camera", () => {
   const app = useAppUnderTest(shots);
@@ -234,5 +303,138 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
     await settled(a.page);
     await expect(pop.count()).resolves.toBe(0);
     expect([...a.errors, ...b.errors]).toEqual([]);
+  }, 90_000);
+
+  describe("the camera", () => {
+    const camera = (page: Page) => page.locator('[data-semantics="cameraRecorder"]');
+    const capture = (page: Page) => camera(page).locator('[data-semantics="cameraCapture"]');
+    const videoBubbles = (page: Page) => chatPage(page).locator("[data-video-bubble]");
+
+    async function openCamera(page: Page): Promise<void> {
+      await open(page, B.id);
+      await openAddPanel(page);
+      await addPanel(page).getByRole("button", { name: "拍照" }).click();
+      await camera(page).waitFor({ timeout: 10_000 });
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-semantics="cameraRecorder"] video') as HTMLVideoElement | null)
+            ?.videoWidth,
+        undefined,
+        { timeout: 10_000 },
+      );
+    }
+
+    /** Holds the capture button until `until` has happened, then lets go. */
+    async function hold(page: Page, until: () => Promise<unknown>): Promise<void> {
+      const box = await capture(page).boundingBox();
+      if (!box) throw new Error("no capture button");
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await until();
+      await page.mouse.up();
+    }
+
+    const ticking = (page: Page) => camera(page).locator("[data-recording]").waitFor({ timeout: 5_000 });
+
+    it("takes a photo, retakes it, and sends the confirmed one; its page is drawn in both themes", async () => {
+      await openCamera(a.page);
+      const cameraFindings = await shootBothThemes(a.page, shots, "camera_page", PICKER_CONTRASTS);
+      await capture(a.page).click();
+      const retake = camera(a.page).locator('[data-semantics="cameraRetake"]');
+      await retake.waitFor();
+      await camera(a.page).locator("img[src^='blob:']").waitFor();
+      await retake.click();
+      await capture(a.page).waitFor();
+      const received = await imageBubbles(b.page).count();
+      await capture(a.page).click();
+      await camera(a.page).locator('[data-semantics="cameraFinish"]').click();
+      await camera(a.page).waitFor({ state: "detached" });
+      await expect.poll(() => imageBubbles(b.page).count(), { timeout: 30_000 }).toBe(received + 1);
+      expect(cameraFindings).toEqual([]);
+      expect([...a.errors, ...b.errors]).toEqual([]);
+    }, 90_000);
+
+    it("records a 2 s video and sends it; a press under 1.2 s says it was too short", async () => {
+      await openCamera(a.page);
+      // Too short: let go soon after the recording starts.
+      await hold(a.page, () => ticking(a.page));
+      await a.page.getByText("录制时长不能少于 1 s").waitFor({ timeout: 5_000 });
+      await camera(a.page).locator("[data-recording]").waitFor({ state: "detached" });
+      await expect(camera(a.page).locator('[data-semantics="cameraFinish"]').count()).resolves.toBe(0);
+
+      await hold(a.page, async () => {
+        await ticking(a.page);
+        await a.page.waitForTimeout(2_000);
+      });
+      const finish = camera(a.page).locator('[data-semantics="cameraFinish"]');
+      await finish.waitFor({ timeout: 10_000 });
+      await camera(a.page).locator("video[src^='blob:']").waitFor();
+      const received = await videoBubbles(b.page).count();
+      await finish.click();
+      await camera(a.page).waitFor({ state: "detached" });
+      await expect.poll(() => videoBubbles(b.page).count(), { timeout: 30_000 }).toBe(received + 1);
+      expect([...a.errors, ...b.errors]).toEqual([]);
+    }, 90_000);
+
+    it("stops a recording by itself at 30.6 s", async () => {
+      await openCamera(a.page);
+      const finish = camera(a.page).locator('[data-semantics="cameraFinish"]');
+      await hold(a.page, async () => {
+        await ticking(a.page);
+        await a.page.clock.runFor(30_000);
+        await expect(finish.count()).resolves.toBe(0);
+        await a.page.clock.runFor(700);
+        await finish.waitFor({ timeout: 10_000 });
+      });
+      await camera(a.page).locator('[data-semantics="cameraRetake"]').click();
+      await camera(a.page).locator('[data-semantics="cameraCancel"]').click();
+      await camera(a.page).waitFor({ state: "detached" });
+      expect(a.errors).toEqual([]);
+    }, 90_000);
+  });
+
+  it("plays a chat's audio file with its cover, seeks, and resumes where it was closed", async () => {
+    await open(a.page, B.id);
+    const cover = Buffer.from(
+      await drawnPicture(a.page, { width: 64, height: 64, hue: 30, square: [8, 8, 20] }),
+    );
+    const wav = taggedWav(30, cover);
+    const tag = (await chatPage(a.page).locator("[data-chat-list]").getAttribute("data-chat-list")) ?? "";
+    await a.page.evaluate(
+      ({ tag, bytes }) =>
+        window.orvuChat.sendFiles(tag, [
+          { kind: "file", name: "harbour.wav", bytes: Uint8Array.from(bytes) },
+        ]),
+      { tag, bytes: Array.from(wav) },
+    );
+    const bubble = chatPage(a.page).locator("[data-file-bubble]").filter({ hasText: "harbour.wav" }).last();
+    await bubble.waitFor({ timeout: 15_000 });
+    const player = a.page.locator('[data-semantics="musicPlayer"]');
+    await bubble.click();
+    await player.waitFor({ timeout: 10_000 });
+    await player.locator('[data-semantics="musicCover"]').waitFor({ timeout: 10_000 });
+    await player.getByText("Lin Band Harbour Songs").waitFor();
+    await player.getByRole("button", { name: "暂停" }).waitFor({ timeout: 10_000 });
+    const seek = player.locator('[data-semantics="musicSeek"]');
+    await expect.poll(() => seek.getAttribute("max"), { timeout: 10_000 }).toBe("30000");
+    await seek.fill("12000");
+    await expect
+      .poll(async () => Number(await seek.inputValue()), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(12_000);
+    const musicFindings = await shootBothThemes(a.page, shots, "music_player", PICKER_CONTRASTS);
+    await player.locator('[data-semantics="backBtn"]').first().click();
+    await player.waitFor({ state: "detached" });
+    // The same file again: it starts where it was closed, not from the beginning.
+    await bubble.click();
+    await player.waitFor({ timeout: 10_000 });
+    await player.getByRole("button", { name: "暂停" }).waitFor({ timeout: 10_000 });
+    await expect
+      .poll(async () => Number(await seek.inputValue()), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(12_000);
+    await player.getByRole("button", { name: "暂停" }).click();
+    await player.getByRole("button", { name: "播放" }).waitFor();
+    await player.locator('[data-semantics="backBtn"]').first().click();
+    expect(musicFindings).toEqual([]);
+    expect(a.errors).toEqual([]);
   }, 90_000);
 });

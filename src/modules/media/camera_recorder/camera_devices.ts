@@ -20,7 +20,7 @@ export interface CameraDevices {
   recorder(stream: MediaStream, videoBitsPerSecond: number): RecorderLike;
 }
 
-const TYPES = ["video/mp4;codecs=avc1,mp4a.40.2", "video/webm;codecs=vp8,opus", "video/webm"];
+const TYPES = ["video/webm;codecs=vp8,opus", "video/webm", "video/mp4"];
 
 export const browserCameraDevices: CameraDevices = {
   async list() {

@@ -87,12 +87,23 @@ describe("the camera recorder's controller", () => {
     expect(toasts.length).toBe(tooShort ? 1 : 0);
     if (tooShort) {
       expect(toasts[0]).toContain("1");
-      // Stopped about a second after the release, its file never used.
+      // Stopped about a second after the release, its file never used; the page is live again at once.
       expect(recorders[0]?.recorder.state).toBe("recording");
+      expect(logic.isRecording).toBe(false);
       await advance(1000 - ticks * 3);
       expect(recorders[0]?.recorder.state).toBe("inactive");
       expect(stored).toEqual([]);
     }
+  });
+
+  it("stops a too-short take at once when a new hold starts", async () => {
+    const logic = await opened();
+    logic.handleLongPressStart();
+    await advance(300);
+    await logic.handleLongPressEnd();
+    logic.handleLongPressStart();
+    expect(recorders.map((r) => r.recorder.state)).toEqual(["inactive", "recording"]);
+    expect(logic.isRecording).toBe(true);
   });
 
   it("stops by itself at 30.6 s, at the recording bit rate, and the result waits for confirmation", async () => {

@@ -111,8 +111,9 @@ export class CameraRecorderLogic extends Notifier {
     return this.ticks / 100;
   }
 
+  /** A too-short take waiting for its stop no longer counts. */
   get isRecording(): boolean {
-    return this.recorder?.state === "recording";
+    return this.recorder?.state === "recording" && this.pendingShortStop === null;
   }
 
   get isInitialized(): boolean {
@@ -166,8 +167,8 @@ export class CameraRecorderLogic extends Notifier {
   }
 
   handleLongPressStart(): void {
-    if (!this.recordAble || !this.stream || this.isRecording) return;
     this.flushShortStop();
+    if (!this.recordAble || !this.stream || this.isRecording) return;
     try {
       this.chunks = [];
       const recorder = this.devices.recorder(this.stream, VIDEO_BIT_RATE);
@@ -230,6 +231,7 @@ export class CameraRecorderLogic extends Notifier {
         };
         this.pendingShortStop = { cancel: this.clock.after(delay, run), run };
         this.toast(LanguageUtils.valueWithParams(S.messageToolbarRecordingTimeTips, "1"));
+        this.notifyListeners();
         return;
       }
       this.recorder = null;

@@ -90,8 +90,9 @@ export function PhotoMainPage({ argument }: RouteViewProps<PhotoMainArgs>) {
   const close = () => AppNavigator.back();
   const sure = () => {
     logger.i(`sure: ${selection.selectedCount}`, "sure");
-    onSure([...selection.selectedList], selection.isOriginal);
+    // Closed first, so a page the callback opens is not the one closed.
     close();
+    onSure([...selection.selectedList], selection.isOriginal);
   };
   const cancel = () => {
     selection.clearSelectEntity();
@@ -117,8 +118,8 @@ export function PhotoMainPage({ argument }: RouteViewProps<PhotoMainArgs>) {
       },
     });
     if (picked && picked.length > 0) {
-      onSure(picked, selection.isOriginal);
       close();
+      onSure(picked, selection.isOriginal);
       return;
     }
     if (fromSelection) selection.compareAndRemoveEntities(result.resultList);
