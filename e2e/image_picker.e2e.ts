@@ -337,6 +337,7 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
     const ticking = (page: Page) => camera(page).locator("[data-recording]").waitFor({ timeout: 5_000 });
 
     it("takes a photo, retakes it, and sends the confirmed one; its page is drawn in both themes", async () => {
+      await open(b.page, A.id);
       await openCamera(a.page);
       const cameraFindings = await shootBothThemes(a.page, shots, "camera_page", PICKER_CONTRASTS);
       await capture(a.page).click();
@@ -355,6 +356,7 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
     }, 90_000);
 
     it("records a 2 s video and sends it; a press under 1.2 s says it was too short", async () => {
+      await open(b.page, A.id);
       await openCamera(a.page);
       // Too short: let go soon after the recording starts.
       await hold(a.page, () => ticking(a.page));

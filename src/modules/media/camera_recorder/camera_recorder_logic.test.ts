@@ -12,10 +12,15 @@ class FakeRecorder implements RecorderLike {
   start(): void {
     this.state = "recording";
   }
+  /** Like the browser's, the last data and the stop come a moment after the call. */
   stop(): void {
     this.state = "inactive";
-    this.ondataavailable?.({ data: new Blob(["frames"]) });
-    this.onstop?.();
+    queueMicrotask(() => {
+      this.ondataavailable?.({
+        data: new Blob([`frames of ${recorders.findIndex((r) => r.recorder === this)}`]),
+      });
+      this.onstop?.();
+    });
   }
 }
 
@@ -96,14 +101,26 @@ describe("the camera recorder's controller", () => {
     }
   });
 
-  it("stops a too-short take at once when a new hold starts", async () => {
-    const logic = await opened();
+  it("stops a too-short take at once when a new hold starts, keeping its data out of the new one", async () => {
+    const saved: Blob[] = [];
+    const logic = new CameraRecorderLogic(true, {
+      devices,
+      clock,
+      store: async (data) => {
+        saved.push(data);
+        return "/data/tmp/take.webm";
+      },
+    });
+    await logic.initCamera();
     logic.handleLongPressStart();
     await advance(300);
     await logic.handleLongPressEnd();
     logic.handleLongPressStart();
     expect(recorders.map((r) => r.recorder.state)).toEqual(["inactive", "recording"]);
     expect(logic.isRecording).toBe(true);
+    await advance(1500);
+    await logic.handleLongPressEnd();
+    expect(await saved[0]?.text()).toBe("frames of 1");
   });
 
   it("stops by itself at 30.6 s, at the recording bit rate, and the result waits for confirmation", async () => {

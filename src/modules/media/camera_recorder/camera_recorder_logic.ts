@@ -83,7 +83,8 @@ export class CameraRecorderLogic extends Notifier {
   ticks = 0;
   mirrored = false;
   private recorder: RecorderLike | null = null;
-  private chunks: Blob[] = [];
+  /** Each recording's own data: a dropped take's last data must not land in the next one. */
+  private readonly chunks = new WeakMap<RecorderLike, Blob[]>();
   private stopTick: (() => void) | null = null;
   /** A too-short recording waiting to be stopped: the timer's cancel and the stop itself. */
   private pendingShortStop: { cancel: () => void; run: () => void } | null = null;
@@ -170,10 +171,11 @@ export class CameraRecorderLogic extends Notifier {
     this.flushShortStop();
     if (!this.recordAble || !this.stream || this.isRecording) return;
     try {
-      this.chunks = [];
       const recorder = this.devices.recorder(this.stream, VIDEO_BIT_RATE);
+      const chunks: Blob[] = [];
+      this.chunks.set(recorder, chunks);
       recorder.ondataavailable = (event) => {
-        if (event.data.size > 0) this.chunks.push(event.data);
+        if (event.data.size > 0) chunks.push(event.data);
       };
       recorder.start(250);
       this.recorder = recorder;
@@ -205,7 +207,7 @@ export class CameraRecorderLogic extends Notifier {
 
   private finishRecording(recorder: RecorderLike): Promise<Blob> {
     return new Promise((resolve) => {
-      recorder.onstop = () => resolve(new Blob(this.chunks, { type: recorder.mimeType }));
+      recorder.onstop = () => resolve(new Blob(this.chunks.get(recorder) ?? [], { type: recorder.mimeType }));
       recorder.stop();
     });
   }
