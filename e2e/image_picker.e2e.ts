@@ -312,6 +312,8 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
 
     async function openCamera(page: Page): Promise<void> {
       await open(page, B.id);
+      // The last take is no longer new, so no bubble offers it over the add panel.
+      await page.clock.fastForward("02:00");
       await openAddPanel(page);
       await addPanel(page).getByRole("button", { name: "拍照" }).click();
       await camera(page).waitFor({ timeout: 10_000 });

@@ -6,6 +6,7 @@ import { PathUtils } from "../../../utils/files/path_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { type AppClock, systemClock } from "../../../utils/time/app_clock.ts";
+import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { PhotoPicker } from "../image_picker/photo_picker.ts";
 import { LatelyImagePopUpWindow } from "./lately_image_pop_up_window.tsx";
 
@@ -29,6 +30,8 @@ export async function offerLatestImage(
   clock: AppClock = systemClock,
 ): Promise<boolean> {
   const method = "offerLatestImage";
+  // A page opened while the offer was being looked up is not covered by it.
+  const top = AppNavigator.root?.top;
   if (!(await PermissionUtils.requestPhotoPermission())) return false;
   const asset = await MediaChannel.shared.album.getRecentImage().catch(() => null);
   if (!asset || asset.path === "") return false;
@@ -40,6 +43,7 @@ export async function offerLatestImage(
   }
   const thumbnail = await MediaChannel.shared.album.getThumbnail(asset.id, asset.path).catch(() => null);
   if (!thumbnail) return false;
+  if (AppNavigator.root?.top !== top || !anchor.isConnected) return false;
   return LatelyImagePopUpWindow.showPopWindow(
     asset.id,
     thumbnail,
