@@ -109,6 +109,8 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
   beforeAll(async () => {
     browser = await launchBrowser(CALL_BROWSER_ARGS);
     [a, b] = await Promise.all([signedIn(A.account), signedIn(B.account)]);
+    // A's time runs on as usual until a test moves it on.
+    await a.page.clock.install();
   }, 90_000);
 
   afterAll(async () => {
@@ -274,7 +276,6 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
   }, 90_000);
 
   it("offers a picture added seconds ago above the add button, and not one added two minutes ago", async () => {
-    await a.page.clock.install();
     await open(a.page, B.id);
     await openPicker(a.page);
     await addToLibrary(a.page, await pictures(a.page, [320], "fresh"));
