@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
+import { PHONE } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { launchBrowser, type WatchedPage } from "./harness/browser_session.ts";
 import { ASSISTANT_PERSON, chatPage, MANAGER_PERSON, signInToChatApp } from "./harness/chat_app_session.ts";
@@ -270,8 +271,49 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
       "发送(10)",
     );
     await expect(badges.nth(10).getAttribute("aria-pressed")).resolves.toBe("false");
+
+    // The album list: the video album shows the one video; back on all media the ten are still picked.
+    await grid(a.page).locator('[data-semantics="albumButton"]').click();
+    const sheet = a.page.getByRole("dialog");
+    await sheet.locator('[data-semantics="albumEntry"]').first().waitFor();
+    await expect(sheet.locator('[data-semantics="albumEntry"]').allInnerTexts()).resolves.toEqual([
+      "全部图片\n12张",
+      "视频\n1张",
+      "Pictures\n12张",
+    ]);
+    const sheetFindings = await shootBothThemes(a.page, shots, "album_list", PICKER_CONTRASTS);
+    await sheet.locator('[data-semantics="albumEntry"]').nth(1).click();
+    await expect.poll(() => cells(a.page).count()).toBe(1);
+    await grid(a.page).locator('[data-semantics="albumButton"]').click();
+    await a.page.getByRole("dialog").locator('[data-semantics="albumEntry"]').first().click();
+    await expect.poll(() => cells(a.page).count()).toBe(12);
+    await expect(grid(a.page).locator('[data-semantics="pickerSend"]').textContent()).resolves.toBe(
+      "发送(10)",
+    );
+
+    // A picture dropped on the grid (a tablet's or a desktop's way) joins the library.
+    await a.page.setViewportSize({ width: 1024, height: 768 });
+    await grid(a.page).evaluate(async (element) => {
+      const canvas = new OffscreenCanvas(120, 90);
+      const g = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+      g.fillStyle = "#3060c0";
+      g.fillRect(0, 0, 120, 90);
+      const blob = await canvas.convertToBlob({ type: "image/png" });
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([blob], "dropped.png", { type: "image/png" }));
+      element.dispatchEvent(
+        new DragEvent("drop", { dataTransfer: transfer, bubbles: true, cancelable: true }),
+      );
+    });
+    await expect.poll(() => cells(a.page).count(), { timeout: 10_000 }).toBe(13);
+    await expect
+      .poll(() => grid(a.page).locator("li img[src^='blob:']").count(), { timeout: 10_000 })
+      .toBe(13);
+    const tabletFindings = await shootBothThemes(a.page, shots, "album_grid_tablet", PICKER_CONTRASTS);
+    await a.page.setViewportSize(PHONE);
     await grid(a.page).locator('[data-semantics="pickerCancel"]').click();
     await grid(a.page).waitFor({ state: "detached" });
+    expect([...sheetFindings, ...tabletFindings]).toEqual([]);
     expect(a.errors).toEqual([]);
   }, 90_000);
 

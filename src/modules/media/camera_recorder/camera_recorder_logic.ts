@@ -286,6 +286,13 @@ export class CameraRecorderLogic extends Notifier {
     this.stream = null;
   }
 
+  /** The page shows: the camera opens. */
+  start(): void {
+    this.closed = false;
+    void this.initCamera();
+  }
+
+  /** The page went: timers end, a recording stops, the camera is released. */
   close(): void {
     this.closed = true;
     this.reopen?.();
@@ -294,6 +301,5 @@ export class CameraRecorderLogic extends Notifier {
     if (this.recorder && this.recorder.state !== "inactive") this.recorder.stop();
     this.recorder = null;
     this.release();
-    this.dispose();
   }
 }

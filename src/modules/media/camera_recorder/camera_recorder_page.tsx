@@ -190,7 +190,7 @@ export function CameraRecorderPage({ argument }: RouteViewProps<CameraRecorderAr
   const [focus, setFocus] = useState<{ x: number; y: number } | null>(null);
   useEffect(() => logic.subscribe(() => setVersion((v) => v + 1)), [logic]);
   useEffect(() => {
-    void logic.initCamera();
+    logic.start();
     return () => logic.close();
   }, [logic]);
   const stream = logic.stream;

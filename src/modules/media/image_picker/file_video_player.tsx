@@ -13,14 +13,10 @@ export function FileVideoPlayer({ path }: { path: string }) {
   const video = useRef<HTMLVideoElement>(null);
   const [playing, setPlaying] = useState(false);
 
+  // Leaving the view stops the sound at once; the element and its file's URL go with the view.
   useEffect(() => {
     const element = video.current;
-    return () => {
-      if (!element) return;
-      element.pause();
-      element.removeAttribute("src");
-      element.load();
-    };
+    return () => element?.pause();
   }, []);
 
   return (

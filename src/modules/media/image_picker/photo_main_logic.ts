@@ -51,7 +51,8 @@ export class PhotoMainLogic extends Notifier {
   isLoading = false;
   isInit = false;
   failed = false;
-  private disposed = false;
+  /** False while no page shows the state: an answer arriving then is dropped. */
+  active = true;
 
   constructor(
     readonly options: PickerOptions,
@@ -85,7 +86,7 @@ export class PhotoMainLogic extends Notifier {
       logger.e(`album query failed: ${cause instanceof Error ? cause.name : "unknown"}`, method);
       this.failed = true;
     }
-    if (this.disposed) return;
+    if (!this.active) return;
     this.galleryList = albums.filter((album) => album.mediaInfoList.length > 0);
     const first = this.galleryList.find((a) => a.path === this.currentAlbum?.path) ?? this.galleryList[0];
     if (!first) {
@@ -121,10 +122,5 @@ export class PhotoMainLogic extends Notifier {
 
   toggleOriginal(): void {
     this.selection.setOriginal(!this.selection.isOriginal);
-  }
-
-  override dispose(): void {
-    this.disposed = true;
-    super.dispose();
   }
 }

@@ -77,8 +77,11 @@ export function PhotoMainPage({ argument }: RouteViewProps<PhotoMainArgs>) {
   useLogicState(logic);
   const [dropping, setDropping] = useState(false);
   useEffect(() => {
+    logic.active = true;
     void logic.load();
-    return () => logic.dispose();
+    return () => {
+      logic.active = false;
+    };
   }, [logic]);
   useBackHook(() => {
     onCancel?.();

@@ -52,10 +52,14 @@ function LatelyImagePopWindow({ argument, route }: RouteViewProps<LatelyImagePop
   const { imageData, anchor, direction, margin, onTap, clock } = argument;
   const bubble = useRef<HTMLButtonElement>(null);
   const [top, setTop] = useState(-100);
-  const [url] = useState(() =>
-    URL.createObjectURL(new Blob([imageData as Uint8Array<ArrayBuffer>], { type: "image/jpeg" })),
-  );
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const made = URL.createObjectURL(
+      new Blob([imageData as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }),
+    );
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [imageData]);
   useLayoutEffect(() => {
     const box = anchor.getBoundingClientRect();
     const height = bubble.current?.getBoundingClientRect().height ?? 0;
