@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
+import { taggedWav } from "../testing/tagged_wav.ts";
 import { PHONE } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { launchBrowser, type WatchedPage } from "./harness/browser_session.ts";
@@ -20,76 +21,6 @@ const B = ASSISTANT_PERSON;
 const HUES = [0, 60, 120, 200, 280];
 // The pages are always dark; their fixed greys and the send button's blue are the design's.
 const PICKER_CONTRASTS = ["#8a8a8a on *", "#a8a8a8 on *", "#d0d0d0 on *"];
-
-/** An ID3v2.3 text frame in Latin-1. */
-function textFrame(id: string, text: string): Buffer {
-  const data = Buffer.concat([Buffer.from([0]), Buffer.from(text, "latin1")]);
-  const head = Buffer.alloc(10);
-  head.write(id, 0, "latin1");
-  head.writeUInt32BE(data.length, 4);
-  return Buffer.concat([head, data]);
-}
-
-/** A WAV file of a quiet tone, `seconds` long, whose ID3 chunk names album and artist and carries a PNG cover. */
-function taggedWav(seconds: number, cover: Buffer): Buffer {
-  const rate = 8000;
-  const samples = Buffer.alloc(rate * seconds);
-  for (let i = 0; i < samples.length; i++)
-    samples[i] = 128 + Math.round(20 * Math.sin((i / rate) * 2 * Math.PI * 440));
-  const apicData = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.from("image/png\0", "latin1"),
-    Buffer.from([3, 0]),
-    cover,
-  ]);
-  const apicHead = Buffer.alloc(10);
-  apicHead.write("APIC", 0, "latin1");
-  apicHead.writeUInt32BE(apicData.length, 4);
-  const frames = Buffer.concat([
-    textFrame("TIT2", "Harbour Morning"),
-    textFrame("TALB", "Harbour Songs"),
-    textFrame("TPE1", "Lin Band"),
-    apicHead,
-    apicData,
-  ]);
-  const size = frames.length;
-  const id3Head = Buffer.from([
-    0x49,
-    0x44,
-    0x33,
-    3,
-    0,
-    0,
-    (size >> 21) & 0x7f,
-    (size >> 14) & 0x7f,
-    (size >> 7) & 0x7f,
-    size & 0x7f,
-  ]);
-  const id3 = Buffer.concat([id3Head, frames]);
-  const chunk = (id: string, data: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.write(id, 0, "latin1");
-    head.writeUInt32LE(data.length, 4);
-    return Buffer.concat([head, data, data.length % 2 ? Buffer.from([0]) : Buffer.alloc(0)]);
-  };
-  const fmt = Buffer.alloc(16);
-  fmt.writeUInt16LE(1, 0);
-  fmt.writeUInt16LE(1, 2);
-  fmt.writeUInt32LE(rate, 4);
-  fmt.writeUInt32LE(rate, 8);
-  fmt.writeUInt16LE(1, 12);
-  fmt.writeUInt16LE(8, 14);
-  const body = Buffer.concat([
-    Buffer.from("WAVE", "latin1"),
-    chunk("fmt ", fmt),
-    chunk("data", samples),
-    chunk("id3 ", id3),
-  ]);
-  const riff = Buffer.alloc(8);
-  riff.write("RIFF", 0, "latin1");
-  riff.writeUInt32LE(body.length, 4);
-  return Buffer.concat([riff, body]);
-}
 
 describe("the image picker, the latest-image pop-up and the camera", () => {
   const app = useAppUnderTest(shots);
@@ -445,7 +376,11 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
     const cover = Buffer.from(
       await drawnPicture(a.page, { width: 64, height: 64, hue: 30, square: [8, 8, 20] }),
     );
-    const wav = taggedWav(30, cover);
+    const wav = taggedWav(30, cover, {
+      title: "Harbour Morning",
+      album: "Harbour Songs",
+      artist: "Lin Band",
+    });
     const tag = (await chatPage(a.page).locator("[data-chat-list]").getAttribute("data-chat-list")) ?? "";
     await a.page.evaluate(
       ({ tag, bytes }) =>
