@@ -193,6 +193,15 @@ export function CameraRecorderPage({ argument }: RouteViewProps<CameraRecorderAr
     logic.start();
     return () => logic.close();
   }, [logic]);
+  // The app going to the background releases the camera; coming back opens it again.
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState === "hidden") void logic.covered();
+      else if (!logic.isInitialized) logic.uncovered();
+    };
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => document.removeEventListener("visibilitychange", onVisibility);
+  }, [logic]);
   const stream = logic.stream;
   const confirming = logic.picturePath !== "" || logic.videoPath !== "";
   // biome-ignore lint/correctness/useExhaustiveDependencies: after a confirmation the element is new and takes the stream again
