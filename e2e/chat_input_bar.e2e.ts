@@ -294,15 +294,20 @@ describe("the chat input bar", () => {
 
       if ((await addPanel(a.page).count()) === 0)
         await bar(a.page).locator('[data-semantics="plusBtn"]').click();
+      // The album opens the picker's grid; the picture joins the device's library there and is sent.
+      await addPanel(a.page).getByRole("button", { name: "相册" }).click();
+      const grid = a.page.locator('[data-semantics="photoPicker"]');
       const [photos] = await Promise.all([
         a.page.waitForEvent("filechooser"),
-        addPanel(a.page).getByRole("button", { name: "相册" }).click(),
+        grid.locator('[data-semantics="addToLibrary"]').click(),
       ]);
       await photos.setFiles({
         name: "red.png",
         mimeType: "image/png",
         buffer: Buffer.from(PNG_BASE64, "base64"),
       });
+      await grid.locator('[data-semantics="pickBadge"]').first().click();
+      await grid.locator('[data-semantics="pickerSend"]').click();
       await expect.poll(() => rows(b.page).count(), { timeout: 15_000 }).toBe(before + 2);
       expect(findings).toEqual([]);
       expect([...a.errors, ...b.errors]).toEqual([]);

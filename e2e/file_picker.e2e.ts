@@ -82,7 +82,11 @@ describe("the pickers and save-as over a real browser's file input and download"
       ],
     });
     expect(await onPage(page, "text", "/data/tmp/picked/notes.txt")).toBe("meeting notes");
-    expect(await onPage(page, "album", "")).toEqual([["Recent", "dot.png", PNG.length]]);
+    // The library lists it among all media and in the album of what was picked.
+    expect(await onPage(page, "album", "")).toEqual([
+      ["Recent", "dot.png", PNG.length],
+      ["Pictures", "dot.png", PNG.length],
+    ]);
 
     expect(await choose(page, "image", [{ name: "dot.png", mimeType: "image/png", buffer: PNG }])).toEqual({
       input: { accept: "image/*", multiple: false },

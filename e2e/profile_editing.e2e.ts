@@ -153,18 +153,24 @@ describe("the own profile and friends", () => {
       await crop.waitFor({ state: "detached" });
       await editPage(page).waitFor();
 
-      // A new avatar from a picked file, cropped and uploaded.
+      // A new avatar from the album: added to the device's library, picked, cropped and uploaded.
       await editPage(page).locator('[data-row="avatar"]').click();
       const picture = demoPicture(900, 1200);
+      await page.getByRole("menuitem", { name: "从相册选择" }).click();
+      const albumGrid = page.locator('[data-semantics="photoPicker"]');
+      await albumGrid.waitFor();
       const [chooser] = await Promise.all([
         page.waitForEvent("filechooser"),
-        page.getByRole("menuitem", { name: "从相册选择" }).click(),
+        albumGrid.locator('[data-semantics="addToLibrary"]').click(),
       ]);
       await chooser.setFiles({
         name: "portrait.png",
         mimeType: "image/png",
         buffer: Buffer.from(picture.bytes),
       });
+      // One picture at a time: no badges, a tap previews it and "完成" takes it.
+      await albumGrid.locator("li[data-asset-id] button").first().click();
+      await page.locator('[data-semantics="photoPreview"] [data-semantics="previewSend"]').click();
       await crop.getByRole("button", { name: "确定" }).and(page.locator(":enabled")).waitFor();
       findings.push(...(await shoot(page, "avatar_crop")));
       // One wheel step zooms in, then the crop is taken.

@@ -46,7 +46,7 @@ export async function importPicked(
   chosen: readonly File[],
 ): Promise<PickedFile[]> {
   const picked: PickedFile[] = [];
-  const media: { file: File; path: string }[] = [];
+  const media: { file: File }[] = [];
   if (files) files.mkdirSync(PICKED_FOLDER, { recursive: true });
   for (const file of chosen) {
     let path = "";
@@ -58,8 +58,7 @@ export async function importPicked(
       }
     }
     picked.push({ name: file.name, path, size: file.size });
-    // The album keeps the stored copy rather than storing the file a second time.
-    if (path !== "" && /^(image|video)\//.test(file.type)) media.push({ file, path });
+    if (path !== "" && /^(image|video)\//.test(file.type)) media.push({ file });
   }
   if (files && media.length > 0) await albums.add(files, media);
   return picked;
@@ -88,6 +87,30 @@ export function chooseInBrowser(request: FilePickRequest): Promise<File[] | null
     input.addEventListener("cancel", () => finish(null), { once: true });
     input.click();
   });
+}
+
+/** Adds pictures and videos to the photo library; answers how many joined it. */
+export async function addToLibrary(
+  services: Pick<FilePickerServices, "files" | "albums">,
+  chosen: readonly (Blob & { name?: string })[],
+  album?: string,
+): Promise<number> {
+  const files = await services.files();
+  if (!files) return 0;
+  return (
+    await services.albums.add(
+      files,
+      chosen.map((file) => ({ file })),
+      album,
+    )
+  ).length;
+}
+
+/** Lets the user choose pictures and videos for the photo library; answers how many joined it. */
+export async function chooseIntoLibrary(services: FilePickerServices): Promise<number> {
+  const chosen = await services.choose({ accept: "image/*,video/*", multiple: true });
+  if (!chosen) return 0;
+  return addToLibrary(services, chosen);
 }
 
 /** The page's picker over its own file system and photo library. */

@@ -1,9 +1,12 @@
 import { openBrowserFileSystem, type VirtualFileSystem } from "../fs/index.ts";
-import { ALBUM_NAME, AlbumStore, assetJson, MEDIA_TYPE } from "./album_store.ts";
+import { IndexedDbAlbumIndex, MemoryAlbumIndex } from "./album_index.ts";
+import { AlbumStore, albumsJson, assetJson, MEDIA_TYPE, type MediaMeasure } from "./album_store.ts";
 import type { HostMethod } from "./host_call.ts";
 import { boolAnswer, type Envelope, errorAnswer } from "./host_envelope.ts";
 import { browserImageCodec, type ImageCodec } from "./image_codec.ts";
+import { type MusicTags, readMusicTags } from "./music_tags.ts";
 import { UNAVAILABLE } from "./system_channel_host.ts";
+import { videoProbe } from "./video_services.ts";
 
 export const MEDIA_CHANNEL = "MediaChannel";
 
@@ -33,6 +36,8 @@ export interface MediaServices {
   albums: AlbumStore;
   /** Whether the page can play audio of a type ("probably"/"maybe" count as yes). */
   canPlayAudio(type: string): boolean;
+  /** The tags of an audio file. */
+  musicTags?(file: Blob): Promise<MusicTags>;
 }
 
 function answer(type: string, content: unknown): Envelope {
@@ -66,8 +71,41 @@ function extensionOf(path: string): string {
   return dot < 0 ? "" : name.slice(dot + 1).toLowerCase();
 }
 
-/** The page's photo library: what the user picked in this run. A host-side picker adds to it. */
-export const pageAlbumStore = new AlbumStore();
+/** Sizes and a thumbnail of a picture by the codec, of a video by the video probe. */
+function browserMeasure(codec: ImageCodec): MediaMeasure {
+  return {
+    async image(file) {
+      const size = await codec.size(file);
+      if (!size) return null;
+      const scale = Math.min(1, THUMBNAIL_SIDE / Math.max(size.width, size.height));
+      const thumbnail = await codec.jpeg(
+        file,
+        { width: size.width * scale, height: size.height * scale },
+        THUMBNAIL_QUALITY,
+      );
+      return { ...size, thumbnail };
+    },
+    async video(path) {
+      const probe = videoProbe();
+      const facts = await probe.mediaInfo(path);
+      if (!facts) return null;
+      const thumbnail = await probe.thumbnail(path, {
+        timeMs: 0,
+        maxWidth: THUMBNAIL_SIDE,
+        maxHeight: THUMBNAIL_SIDE,
+        quality: THUMBNAIL_QUALITY,
+      });
+      return { width: facts.width, height: facts.height, durationMs: Math.round(facts.duration), thumbnail };
+    },
+  };
+}
+
+/** The page's photo library, kept across visits; the pickers, drops and the camera add to it. */
+export const pageAlbumStore = new AlbumStore(
+  Date.now,
+  typeof indexedDB === "undefined" ? new MemoryAlbumIndex() : new IndexedDbAlbumIndex(indexedDB),
+  typeof OffscreenCanvas === "undefined" ? {} : browserMeasure(browserImageCodec()),
+);
 
 /** The browser's media services: the page's file system, its image codec and audio element. */
 export function browserMediaServices(): MediaServices {
@@ -77,13 +115,15 @@ export function browserMediaServices(): MediaServices {
     albums: pageAlbumStore,
     canPlayAudio: (type) =>
       typeof document !== "undefined" && document.createElement("audio").canPlayType(type) !== "",
+    musicTags: readMusicTags,
   };
 }
 
 /**
  * The host's side of "MediaChannel" in a browser. Images are decoded and scaled by the browser;
- * the photo library is the store of what the user picked. A browser reads no audio tags and no
- * system alert settings: those answer an error code, which the client turns into its empty map.
+ * the photo library is the store of what the user added. Audio tags come from the file itself; a
+ * browser has no system alert settings: that answers an error code, which the client turns into
+ * its empty map.
  * The OpenHarmony-only methods are not served, as on an Android host.
  */
 export function mediaChannelMethods(media: MediaServices): Record<string, HostMethod> {
@@ -104,7 +144,11 @@ export function mediaChannelMethods(media: MediaServices): Record<string, HostMe
         type !== undefined && (files?.isFileSync(path) ?? false) && media.canPlayAudio(type),
       );
     },
-    "media.getMusicCover": unavailable("audio tags"),
+    "media.getMusicCover": async (args) => {
+      const source = await blobAt(textArg(args, "path"));
+      if (!source || !media.musicTags) return errorAnswer(NOT_FOUND, "no tags for the file");
+      return answer("JSON", JSON.stringify(await media.musicTags(source)));
+    },
     "media.getSystemAlert": unavailable("system alert settings"),
 
     "image.createThumbnailImage": async (args) => {
@@ -145,16 +189,21 @@ export function mediaChannelMethods(media: MediaServices): Record<string, HostMe
       );
     },
 
-    "album.getAlbums": async () => {
+    "album.getAlbums": async (args) => {
+      await media.albums.ready();
+      const infoType = (args as Record<string, unknown> | null)?.infoType;
       const items = media.albums.list(await media.files());
-      if (items.length === 0) return albumAnswer("[]");
-      const album = { name: ALBUM_NAME, path: "", albumType: 0, mediaInfoList: items.map(assetJson) };
-      return albumAnswer(JSON.stringify([album]));
+      return albumAnswer(
+        JSON.stringify(albumsJson(items, Number.isInteger(infoType) ? (infoType as number) : 0)),
+      );
     },
     "album.getThumbnail": async (args) => {
+      await media.albums.ready();
       const item = media.albums.find(textArg(args, "id"));
-      const source = item && item.mediaType === MEDIA_TYPE.image ? await blobAt(item.path) : null;
-      if (!source) return albumError(NOT_FOUND, "no such image in the library");
+      if (!item) return albumError(NOT_FOUND, "no such item in the library");
+      if (item.thumbnail) return albumAnswer(item.thumbnail);
+      const source = item.mediaType === MEDIA_TYPE.image ? await blobAt(item.path) : null;
+      if (!source) return albumError(NOT_FOUND, "no thumbnail for the item");
       const size = await media.codec.size(source);
       if (!size) return albumError(BAD_IMAGE, "the image does not decode");
       const scale = Math.min(1, THUMBNAIL_SIDE / Math.max(size.width, size.height));
@@ -167,6 +216,7 @@ export function mediaChannelMethods(media: MediaServices): Record<string, HostMe
       return albumAnswer(thumbnail);
     },
     "album.getRecentImage": async () => {
+      await media.albums.ready();
       const newest = media.albums
         .list(await media.files())
         .find((item) => item.mediaType === MEDIA_TYPE.image);

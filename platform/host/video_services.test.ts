@@ -94,11 +94,11 @@ describe("browserVideoProbe's media information", () => {
   const CLIP = "/data/tmp/clip.webm";
 
   it.each([
-    ["a length known at once", { metadata: { duration: 2.5, width: 640, height: 360 } }, [360, 640, 2500]],
+    ["a length known at once", { metadata: { duration: 2.5, width: 640, height: 360 } }, [640, 360, 2500]],
     [
       "a length learnt only by reading through",
       { metadata: { duration: Number.POSITIVE_INFINITY, width: 320, height: 240 }, learnt: 1.04 },
-      [240, 320, 1040],
+      [320, 240, 1040],
     ],
     ["sound without a picture", { metadata: { duration: 3, width: 0, height: 0 } }, null],
     ["a file the element cannot play", { fails: true }, null],

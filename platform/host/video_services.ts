@@ -14,15 +14,12 @@ export interface VideoFrameRequest {
 }
 
 /**
- * A video's facts in the video compressor's record form. That record gives the sides the other way
- * round and the client exchanges them; the browser knows only the upright sides, so it hands them
- * over exchanged and reports no orientation.
+ * A video's facts in the video compressor's record form. The browser knows only the upright
+ * sides, so it reports them with orientation 0, which the client keeps as they are.
  */
 export interface VideoFacts {
   path: string;
-  /** The upright height. */
   width: number;
-  /** The upright width. */
   height: number;
   /** Milliseconds. */
   duration: number;
@@ -179,8 +176,8 @@ export function browserVideoProbe(options: BrowserVideoProbeOptions = {}): Video
     mediaInfo: (path) =>
       withVideo(path, async (video, size) => ({
         path,
-        width: video.videoHeight,
-        height: video.videoWidth,
+        width: video.videoWidth,
+        height: video.videoHeight,
         duration: video.duration * 1000,
         filesize: size,
       })),

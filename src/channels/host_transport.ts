@@ -8,7 +8,9 @@ import {
   type LinkKind,
 } from "../../platform/host/connectivity_watcher.ts";
 import {
+  addToLibrary,
   browserFilePicker,
+  chooseIntoLibrary,
   type FilePickRequest,
   type PickedFile,
   pickFiles,
@@ -86,6 +88,19 @@ export function hostVideoFacts(path: string): Promise<VideoFacts | null> {
 /** The host's file picker: the picked files, stored in the file system; null when cancelled. */
 export function pickHostFiles(request: FilePickRequest): Promise<PickedFile[] | null> {
   return pickFiles(browserFilePicker(), request);
+}
+
+/** Adds pictures and videos (dropped, or taken with the camera) to the host's photo library; answers how many joined. */
+export function addToHostLibrary(
+  files: readonly (Blob & { name?: string })[],
+  album?: string,
+): Promise<number> {
+  return addToLibrary(browserFilePicker(), files, album);
+}
+
+/** The host's chooser for its photo library: answers how many pictures and videos joined. */
+export function chooseIntoHostLibrary(): Promise<number> {
+  return chooseIntoLibrary(browserFilePicker());
 }
 
 /** The path the host's save dialog gives a file of this name; "" for none. */

@@ -34,11 +34,11 @@ function getterNameOf(key: string): string {
 }
 
 describe("built-in text tables", () => {
-  it("hold 1,917, 1,916 and 1,914 entries over 1,919 distinct keys", () => {
-    expect(Object.keys(table("en_US"))).toHaveLength(1917);
-    expect(Object.keys(table("zh_CN"))).toHaveLength(1916);
-    expect(Object.keys(table("zh_TW"))).toHaveLength(1914);
-    expect(allKeys.size).toBe(1919);
+  it("hold 1,923, 1,922 and 1,920 entries over 1,925 distinct keys", () => {
+    expect(Object.keys(table("en_US"))).toHaveLength(1923);
+    expect(Object.keys(table("zh_CN"))).toHaveLength(1922);
+    expect(Object.keys(table("zh_TW"))).toHaveLength(1920);
+    expect(allKeys.size).toBe(1925);
   });
 
   it("are handed over as a new map in registration order", () => {

@@ -30,7 +30,7 @@ describe("kit tables", () => {
   const tables = allKitTables();
 
   it("hold the app's entries less ten, plus two of their own, in the app's order", () => {
-    expect(KIT_TABLE_NAMES.map((name) => Object.keys(tables[name]).length)).toEqual([1909, 1908, 1906]);
+    expect(KIT_TABLE_NAMES.map((name) => Object.keys(tables[name]).length)).toEqual([1915, 1914, 1912]);
     for (const name of KIT_TABLE_NAMES) {
       const keys = Object.keys(tables[name]);
       const appKeys = Object.keys(builtInTables[name] ?? {}).filter((key) =>

@@ -1,4 +1,3 @@
-import { readList } from "../../bridge_core/json_reader.ts";
 import { PlatformUtils } from "../../utils/device/platform_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
@@ -9,7 +8,7 @@ import { type AnswerMap, NameSpace } from "../name_space.ts";
 import { OrvuChannelError } from "../orvu_channel_error.ts";
 import { FilterOptionGroup } from "./filter_option_group.ts";
 import { ImageImp } from "./image_imp.ts";
-import { OrvuAlbum } from "./orvu_album.ts";
+import { OrvuAlbum, readEach } from "./orvu_album.ts";
 import { OrvuAssetEntity } from "./orvu_asset_entity.ts";
 
 const OWNER = "MediaChannel";
@@ -57,7 +56,13 @@ export class AlbumImp extends NameSpace {
       LogUtils.i("getAlbums: message.isEmpty", OWNER, method, ModuleType.channels);
       return [];
     }
-    return readList(content, (r) => OrvuAlbum.fromJson(r.source));
+    const list: unknown = JSON.parse(content);
+    if (!Array.isArray(list)) throw new TypeError("getAlbums: content is not a list");
+    // One malformed album is left out, not the whole answer.
+    const { read, skipped } = readEach(list, (item) => OrvuAlbum.fromJson(item));
+    if (skipped > 0)
+      LogUtils.w(`getAlbums: ${skipped} malformed album(s) skipped`, OWNER, method, ModuleType.channels);
+    return read;
   }
 
   /** The image bytes of a library item's thumbnail, or null. */

@@ -35,6 +35,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(LogUtils, "i").mockImplementation(() => {});
   vi.spyOn(LogUtils, "e").mockImplementation(() => {});
+  vi.spyOn(LogUtils, "w").mockImplementation(() => {});
   files = await VirtualFileSystem.open(new MemoryBackend());
   files.mkdirSync("/data/tmp/pics", { recursive: true });
   await files.writeFile("/data/tmp/pics/wide.png", new Uint8Array(await image(4000, 3000).arrayBuffer()));
@@ -118,15 +119,24 @@ describe("the media channel's answers from a browser host", () => {
       { file: new File(["v"], "clip.mp4", { type: "video/mp4", lastModified: 6 }), durationMs: 1500 },
       { file: new File(["x"], "notes.txt", { type: "text/plain" }) },
     ]);
-    const [album, ...more] = await media().album.getAlbums();
+    const [all, videos, pictures, ...more] = await media().album.getAlbums();
     expect(more).toEqual([]);
-    expect(album?.name).toBe("Recent");
+    expect([all, videos, pictures].map((a) => [a?.name, a?.albumType, a?.mediaInfoList.length])).toEqual([
+      ["Recent", 1, 2],
+      ["Videos", 2, 1],
+      ["Pictures", 0, 2],
+    ]);
+    const album = all;
     expect(album?.mediaInfoList.map((a) => [a.name, a.mediaType, a.imageWidth, a.videoPlayTime])).toEqual([
       ["clip.mp4", 2, 0, 1500],
       ["a.png", 1, 300, 0],
     ]);
+    // Images only: no video album, no video.
+    const [onlyImages, ...rest] = await media().album.getAlbums({ infoType: 1 });
+    expect(onlyImages?.mediaInfoList.map((a) => a.name)).toEqual(["a.png"]);
+    expect(rest.map((a) => a.albumType)).toEqual([0]);
     const recent = await media().album.getRecentImage();
-    expect(recent?.path).toBe("/data/tmp/album/a.png");
+    expect(recent?.path).toBe("/storage/external/DCIM/Library/a.png");
     const thumbnail = await media().album.getThumbnail(recent?.id ?? "", recent?.path ?? "");
     expect(new TextDecoder().decode(thumbnail ?? new Uint8Array())).toBe("IMG 100 200 q80");
     // A video has no thumbnail from an image decoder.
@@ -175,6 +185,12 @@ describe("the media channel's reading of answers", () => {
       ["x.jpg", 1080, 1920, 4096],
     ],
     ["album.getAlbums", { error: "", content: "[]" }, () => media().album.getAlbums(), []],
+    [
+      "album.getAlbums",
+      { error: "", content: '[{"name":"A","albumType":"x"},{"name":"B","mediaInfoList":[{"id":"b1"}]}]' },
+      async () => (await media().album.getAlbums()).map((a) => [a.name, a.mediaInfoList.length]),
+      [["B", 1]],
+    ],
     [
       "album.getAlbums",
       { error: '{"code":3,"content":"denied"}', content: "[{}]" },

@@ -1,9 +1,13 @@
 import { JsonReader } from "../../bridge_core/json_reader.ts";
 
-/** A side in pixels: an integer or a real; anything else reads as 0. */
-function sideOf(value: unknown): number {
-  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
-  return 0;
+/**
+ * The pixel sides. The width's type decides: a number makes both numbers (a missing height 0, a
+ * height of another type an error); anything else, a missing width included, makes both 0.
+ */
+function sidesOf(r: JsonReader): [number, number] {
+  const width = r.raw("imageWidth");
+  if (typeof width !== "number" || !Number.isFinite(width)) return [0, 0];
+  return [width, r.num("imageHeight")];
 }
 
 /** One image or video of the host's photo library. */
@@ -23,6 +27,7 @@ export class OrvuAssetEntity {
 
   static fromJson(map: unknown): OrvuAssetEntity {
     const r = JsonReader.of(map);
+    const [width, height] = sidesOf(r);
     return new OrvuAssetEntity(
       r.str("id"),
       r.str("album"),
@@ -30,10 +35,10 @@ export class OrvuAssetEntity {
       r.str("path"),
       r.int("createTime"),
       r.int("videoPlayTime"),
-      r.int("mediaType"),
+      r.int("mediaType", 1),
       r.int("dataSize"),
-      sideOf(r.raw("imageWidth")),
-      sideOf(r.raw("imageHeight")),
+      width,
+      height,
     );
   }
 

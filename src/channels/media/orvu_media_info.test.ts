@@ -18,7 +18,7 @@ function info(width: number, height: number, fileSize: number, duration: number)
 }
 
 describe("OrvuMediaInfo.fromMediaInfo", () => {
-  it("exchanges the sides, takes the size from the stored file and the title from the path", () => {
+  it("keeps the sides of an upright video, takes the size from the stored file and the title from the path", () => {
     const made = OrvuMediaInfo.fromMediaInfo({
       path: VIDEO,
       width: 1920,
@@ -27,7 +27,7 @@ describe("OrvuMediaInfo.fromMediaInfo", () => {
       filesize: 9,
     });
     expect(made.toString()).toBe(
-      "OrvuMediaInfo{path: /data/tmp/clips/trip.mp4, title: trip.mp4, width: 1080, height: 1920, " +
+      "OrvuMediaInfo{path: /data/tmp/clips/trip.mp4, title: trip.mp4, width: 1920, height: 1080, " +
         "orientation: 0, fileSize: 1234, duration: 5200.5, format: }",
     );
   });
@@ -51,6 +51,26 @@ describe("OrvuMediaInfo.fromMediaInfo", () => {
   });
 });
 
+describe("the sides by orientation", () => {
+  it.each([
+    [0, [1920, 1080]],
+    [90, [1080, 1920]],
+    [180, [1920, 1080]],
+    [270, [1080, 1920]],
+  ])("orientation %i gives %j", (orientation, expected) => {
+    const made = OrvuMediaInfo.fromMediaInfo({
+      path: VIDEO,
+      width: 1920,
+      height: 1080,
+      orientation,
+      duration: 1,
+    });
+    const channel = OrvuMediaInfo.fromChannel({ path: VIDEO, width: 1920, height: 1080, orientation });
+    expect([made.width, made.height]).toEqual(expected);
+    expect([channel.width, channel.height]).toEqual(expected);
+  });
+});
+
 describe("OrvuMediaInfo.fromChannel", () => {
   it("reads the channel's map, the size from the map", () => {
     const made = OrvuMediaInfo.fromChannel({
@@ -64,8 +84,8 @@ describe("OrvuMediaInfo.fromChannel", () => {
     });
     expect([made.title, made.width, made.height, made.fileSize, made.duration, made.format]).toEqual([
       "trip.mp4",
-      480,
       640,
+      480,
       77,
       3000,
       "mp4",

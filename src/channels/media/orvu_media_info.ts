@@ -26,12 +26,12 @@ function titleOr(title: string | null | undefined, path: string): string {
 }
 
 /**
- * Width and height as the record should hold them. Only the other edition keeps the source's
- * sides, and only for an upright or upside-down video; everywhere else they are exchanged.
+ * Width and height as the picture is seen: a video turned a quarter (90 or 270) shows its sides
+ * the other way round; any other orientation keeps them.
  */
 function sides(width: number, height: number, orientation: number): [number, number] {
-  if (PlatformUtils.isOhos && (orientation === 0 || orientation === 180)) return [width, height];
-  return [height, width];
+  if (orientation === 90 || orientation === 270) return [height, width];
+  return [width, height];
 }
 
 /** The stored file's length; a missing file is an error, as the record cannot be made without it. */

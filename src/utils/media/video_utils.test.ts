@@ -87,8 +87,8 @@ describe("VideoUtils.getMediaInfo", () => {
     factsAnswer = { path: CLIP, width: 320, height: 240, duration: 1040, filesize: 99 };
     const media = await VideoUtils.getMediaInfo(CLIP);
     expect([media.width, media.height, media.duration, media.fileSize, media.title]).toEqual([
-      240,
       320,
+      240,
       1040,
       2048,
       "movie.mp4",

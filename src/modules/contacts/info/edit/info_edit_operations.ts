@@ -1,8 +1,8 @@
 import { ToastUtils } from "../../../../base_ui/toast/toast_utils.ts";
+import { ModuleManager } from "../../../../module_manager/module_manager.ts";
 import { Observable } from "../../../../state/observable.ts";
 import { UserSession } from "../../../../state/user_session.ts";
 import { PermissionUtils } from "../../../../utils/device/permission_utils.ts";
-import { FilePickerUtils } from "../../../../utils/files/file_picker_utils.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";
 import { AppImageUtils } from "../../../../utils/media/app_image_utils.ts";
@@ -167,9 +167,16 @@ export class InfoEditOperations {
       logger.i("requestPermission false", "handleAvatar");
       return;
     }
-    const picked = await FilePickerUtils.pickSingleImage();
-    const path = picked?.path ?? "";
-    if (path !== "" && (await this.isImageEnable(path))) this.toCropPage(path, false);
+    await ModuleManager.mediaModule.pickSingleImage(
+      () => logger.i("pick cancelled", "handleAvatar"),
+      (assets) => {
+        const path = assets[0]?.path ?? "";
+        if (path === "") return;
+        void this.isImageEnable(path).then((ok) => {
+          if (ok) this.toCropPage(path, false);
+        });
+      },
+    );
   }
 
   private toCropPage(path: string, replace: boolean): void {

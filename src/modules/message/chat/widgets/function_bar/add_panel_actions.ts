@@ -1,4 +1,4 @@
-import { FilePickerUtils } from "../../../../../utils/files/file_picker_utils.ts";
+import { ModuleManager } from "../../../../../module_manager/module_manager.ts";
 import { PathUtils } from "../../../../../utils/files/path_utils.ts";
 import { LogUtils } from "../../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../../utils/log/module_type.ts";
@@ -16,21 +16,27 @@ function itemFor(path: string, type: string): InputItemMessage {
   return new InputItemMessage(InputItemType.file, path);
 }
 
-function mediaItem(path: string): InputItemMessage {
-  return /\.(mp4|mov|webm|m4v)$/i.test(path)
-    ? new InputItemMessage(InputItemType.video, path)
-    : new InputItemMessage(InputItemType.image, path);
+/** The album: the picked pictures and videos go one after another, in the order picked. */
+export async function pickAndSendMedia(chat: ChatLogic): Promise<void> {
+  await ModuleManager.mediaModule.pickAssets((assets, isOriginal) => {
+    logger.i(`picked: ${assets.length}`, "onTapPhotos");
+    void chat.sendImageAssetEntityList(assets, isOriginal);
+  });
 }
 
-/** The album: the picked pictures and videos go as items of one send, in the order picked. */
-export async function pickAndSendMedia(chat: ChatLogic, method: string): Promise<void> {
-  const picked = await FilePickerUtils.services.pick({
-    accept: "image/*,video/*",
-    multiple: method === "onTapPhotos",
+/** The camera: a confirmed photo goes as a picture, a video as a video. */
+export async function takeAndSendMedia(chat: ChatLogic): Promise<void> {
+  await ModuleManager.mediaModule.routeToCameraRecorder((isPicture, path) => {
+    void chat._takePhotoConfirm(isPicture, path);
   });
-  const paths = (picked ?? []).map((file) => file.path).filter((path) => path !== "");
-  logger.i(`picked: ${paths.length}`, method);
-  if (paths.length > 0) await chat.tapSendTextMessage(paths.map(mediaItem));
+}
+
+/** Opening the add panel offers a picture taken or saved in the last minute above the add button. */
+export async function offerLatestImage(chat: ChatLogic, anchor: HTMLElement | null): Promise<void> {
+  if (!anchor) return;
+  await ModuleManager.mediaModule.offerLatestImage(anchor, (assets, isOriginal) => {
+    void chat.sendImageAssetEntityList(assets, isOriginal);
+  });
 }
 
 /**

@@ -8,7 +8,12 @@ import { CorpStorageUtils } from "../../../../../utils/storage/corp_storage_util
 import { LangTrans } from "../../../../../utils/text/lang_trans.ts";
 import { currentKeyboardHeight } from "../../../../../widgets/chat_text_field/src/keyboard/keyboard_height.ts";
 import type { ChatLogic } from "../../chat_logic/chat_logic.ts";
-import { pickAndSendMedia, sendPastedFiles } from "./add_panel_actions.ts";
+import {
+  offerLatestImage,
+  pickAndSendMedia,
+  sendPastedFiles,
+  takeAndSendMedia,
+} from "./add_panel_actions.ts";
 import {
   type AddPanelExtension,
   type ChatFunctionCallbacks,
@@ -46,8 +51,8 @@ function background(work: Promise<unknown> | undefined, what: string): void {
 
 function addPanelCallbacks(chat: ChatLogic): ChatFunctionCallbacks {
   return {
-    onTapPhotos: () => background(pickAndSendMedia(chat, "onTapPhotos"), "onTapPhotos"),
-    onTapCamera: () => background(pickAndSendMedia(chat, "onTapCameraFunction"), "onTapCameraFunction"),
+    onTapPhotos: () => background(pickAndSendMedia(chat), "onTapPhotos"),
+    onTapCamera: () => background(takeAndSendMedia(chat), "onTapCameraFunction"),
     onTapFiles: () =>
       background(chat.tapLogicFileFunction(chat.convId, chat.convType), "tapLogicFileFunction"),
     onTapUploadLog: () => background(chat.onTapUploadLogFunction(), "onTapUploadLogFunction"),
@@ -165,9 +170,14 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
     logger.i(`tap emoji button: FunctionType.${resolved}`, "onTapEmoji", { type: LogType.gesture });
     apply(emojiTapped(resolved, hasFocus()));
   };
+  const addAnchor = useRef<HTMLDivElement>(null);
   const onAdd = () => {
     logger.i("tap add button", "onTapAdd", { type: LogType.gesture });
-    apply(addTapped(resolved, hasFocus()));
+    const change = addTapped(resolved, hasFocus());
+    apply(change);
+    if (change.mode === FunctionType.chatFunction) {
+      background(offerLatestImage(chat, addAnchor.current), "offerLatestImage");
+    }
   };
 
   const bottomPadding =
@@ -263,7 +273,7 @@ export function FunctionBar({ chat, multiplySelectWidget }: FunctionBarProps) {
             open={resolved === FunctionType.emoji}
             onTap={onEmoji}
           />
-          <div className={styles.right}>
+          <div className={styles.right} ref={addAnchor}>
             {send ? (
               <button
                 key="send"
