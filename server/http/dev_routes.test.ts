@@ -7,6 +7,8 @@ import { callServiceOf } from "../calls/call_service.ts";
 import { ConnectorSessions } from "../connector/connector_sessions.ts";
 import { type Db, openDatabase } from "../db/database.ts";
 import { migrate } from "../db/migrate.ts";
+import { FileRefs } from "../files/file_refs.ts";
+import { FileStore } from "../files/file_store.ts";
 import { openStrongNotices } from "../toolkit/strong_notices.ts";
 import { buildServer } from "./app.ts";
 import { DEV_SECRET_HEADER } from "./dev_routes.ts";
@@ -83,6 +85,12 @@ describe("the development routes", () => {
       body: JSON.stringify({ userId: "u1001" }),
     });
     expect(log.status).toBe(403);
+    const transcript = await fetch(`${base}/dev/voice-transcripts`, {
+      method: "POST",
+      headers: { ...headers, "content-type": "application/json" },
+      body: JSON.stringify({ msgId: "m-voice", text: "overheard" }),
+    });
+    expect(transcript.status).toBe(403);
   });
 
   it("refuse a caller from another address even with the secret", async () => {
@@ -148,6 +156,38 @@ describe("the urgent notice route", () => {
     ["a user who does not exist", { userIds: ["u7", "nobody"], notice: { titleZh: "t", content: "c" } }],
   ])("refuses %s", async (_case, body) => {
     expect((await post(body)).status).toBe(400);
+  });
+});
+
+describe("the voice transcripts route", () => {
+  it("stores a voice message's transcript and refuses anything else", async () => {
+    const fileId = new FileStore(db).put("voice.amr", "u7", Buffer.from("#!AMR\n"), 0);
+    const insert = db.prepare(
+      "INSERT INTO messages (msg_id, conv_key, msg_time, from_id, target_id, target_type, msg_type, content) VALUES (?, 'k', ?, 'u7', 'u8', 'USER', ?, ?)",
+    );
+    insert.run("m-voice", 1, 4, JSON.stringify({ id: fileId }));
+    insert.run("m-text", 2, 1, JSON.stringify({ content: "hi" }));
+    new FileRefs(db).record("m-voice", [fileId]);
+    const post = (body: unknown) =>
+      fetch(`${base}/dev/voice-transcripts`, {
+        method: "POST",
+        headers: { ...withSecret, "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    const statuses = [];
+    for (const body of [
+      { msgId: "m-voice" },
+      { msgId: 7, text: "t" },
+      { msgId: "m-voice", text: "x".repeat(2001) },
+      { msgId: "m-text", text: "t" },
+      { msgId: "nothing", text: "t" },
+      { msgId: "m-voice", text: "See you at noon" },
+    ])
+      statuses.push((await post(body)).status);
+    expect(statuses).toEqual([400, 400, 400, 404, 404, 200]);
+    expect(db.prepare("SELECT text FROM voice_transcripts WHERE file_id = ?").get(fileId)).toEqual({
+      text: "See you at noon",
+    });
   });
 });
 

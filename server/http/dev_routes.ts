@@ -8,6 +8,7 @@ import { VerificationService } from "../connector/verification_service.ts";
 import type { ServerCore } from "../core/server_core.ts";
 import { HomeNoticePublisher, NoticeInputError, readNoticeInput } from "../toolkit/home_notice_publisher.ts";
 import { sendStrongNotice } from "../toolkit/strong_notices.ts";
+import { MAX_TRANSCRIPT_LENGTH, VoiceTranscripts } from "../toolkit/voice_transcripts.ts";
 import { changeProperty, requestLogReport } from "./connector_routes.ts";
 import { isOwnOrigin, ownHostNames } from "./own_origins.ts";
 
@@ -167,6 +168,21 @@ export function registerDevRoutes(app: FastifyInstance, core: ServerCore, option
       },
     };
     return { code: 0, id: sendStrongNotice(core, input, userIds as string[], Date.now()) };
+  });
+
+  // What the stand-in speech recognition will have heard in a voice message.
+  app.post("/dev/voice-transcripts", async (req, reply) => {
+    const body = req.body as { msgId?: unknown; text?: unknown } | null;
+    if (typeof body?.msgId !== "string" || body.msgId === "" || typeof body.text !== "string") {
+      return reply.code(400).send({ code: 400, message: "msgId and text must be texts" });
+    }
+    if (body.text.length > MAX_TRANSCRIPT_LENGTH)
+      return reply
+        .code(400)
+        .send({ code: 400, message: `text holds at most ${MAX_TRANSCRIPT_LENGTH} characters` });
+    if (!new VoiceTranscripts(core.db).storeForMessage(body.msgId, body.text))
+      return reply.code(404).send({ code: 404, message: "no voice message with a stored file" });
+    return { code: 0 };
   });
 
   app.post("/dev/report-log", async (req, reply) => {

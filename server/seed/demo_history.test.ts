@@ -76,6 +76,11 @@ describe("the demo history", () => {
       "SELECT COUNT(*) AS n FROM message_files f JOIN messages m ON m.msg_id = f.msg_id WHERE m.msg_type IN (3, 4, 6)",
     )[0]?.n;
     expect(linked).toBe(byType(3).length + byType(4).length + byType(6).length);
+    // Every demo voice has something for the voice-to-text to say.
+    const transcribed = all<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM messages m JOIN voice_transcripts t ON t.file_id = json_extract(m.content, '$.id') WHERE m.msg_type = 4 AND t.text <> ''",
+    )[0]?.n;
+    expect(transcribed).toBe(byType(4).length);
   });
 
   it("pins one group and mutes another for their members", () => {

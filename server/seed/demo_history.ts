@@ -12,6 +12,7 @@ import { recallMessage, SENT, sendMessage, stores } from "../toolkit/message_ser
 import type { ViewRow } from "../toolkit/message_store.ts";
 import { metaJson } from "../toolkit/records.ts";
 import type { Failure } from "../toolkit/toolkit_codes.ts";
+import { VoiceTranscripts } from "../toolkit/voice_transcripts.ts";
 import {
   type At,
   MUTED_GROUP,
@@ -177,6 +178,8 @@ function runStep(db: Db, step: Step, now: number, labels: Map<string, string>): 
       { name: "voice.amr", bytes: demoVoice(step.voice), mime: "audio/amr" },
       { duration: step.voice },
     );
+    if (!new VoiceTranscripts(db).storeForMessage(made.msgId, step.transcript))
+      throw new Error("demo history: the voice's transcript found no file");
   } else if ("file" in step) {
     made = sendFile(
       ctx,

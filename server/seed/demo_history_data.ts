@@ -16,7 +16,7 @@ export type Step = Base &
   (
     | { text: string; mentions?: readonly string[]; atAll?: boolean; quote?: string; recall?: boolean }
     | { picture: true }
-    | { voice: number }
+    | { voice: number; transcript: string }
     | { file: string; rows: readonly (readonly string[])[] }
     | { merge: readonly string[] }
     | { call: number }
@@ -165,7 +165,13 @@ export const STEPS: readonly Step[] = [
   { at: { d: 1, t: "11:50" }, from: "u1016", to: "g1003", picture: true },
   { at: { d: 1, t: "11:51" }, from: "u1016", to: "g1003", text: "推荐这家的汽锅鸡，真的好吃。" },
   { at: { m: 55 }, from: "u1023", to: "g1003", text: "明天中午谁一起去吃火锅？" },
-  { at: { m: 50 }, from: "u1010", to: "g1003", voice: 4 },
+  {
+    at: { m: 50 },
+    from: "u1010",
+    to: "g1003",
+    voice: 4,
+    transcript: "我在楼下等你们，快点下来吧。",
+  },
 
   // 林晓舟 ↔ 苏静怡
   {
@@ -208,7 +214,13 @@ export const STEPS: readonly Step[] = [
     to: "u1001",
     text: "这是研发群里关于上线准备的讨论，您有空看看。",
   },
-  { at: { m: 12 }, from: "u1005", to: "u1001", voice: 6 },
+  {
+    at: { m: 12 },
+    from: "u1005",
+    to: "u1001",
+    voice: 6,
+    transcript: "林总，灰度的数据我刚看过，一切正常，周四可以按计划全量。",
+  },
 
   // 顾承泽 ↔ 许望舒
   { at: { d: 4, t: "09:30" }, from: "u1005", to: "u1007", text: "望舒，消息列表的性能优化方案写好了吗？" },

@@ -593,7 +593,8 @@ describe("forwarding, quoting, searching", () => {
     const m = a.bridge.msgMgr;
     expect((await m.isSyncedConv(B)).content).toBe(true);
     expect((await m.getServerMsgId(link.content?.msgId ?? "")).content).toBe(link.content?.msgId);
-    expect((await m.voiceToText(A, "f1", "amr")).result.code).toBe(501);
+    // A file no message of the user carries is no one of theirs to transcribe.
+    expect((await m.voiceToText(A, "f1", "amr")).result.code).toBe(404);
     expect((await m.getConfRecordList()).content).toEqual([]);
     expect((await m.getGroupedCallRecordList()).content).toEqual([]);
     expect((await m.setMsgExtensions(link.content?.msgId ?? "", { isVoiceRead: "true" })).isOk).toBe(true);

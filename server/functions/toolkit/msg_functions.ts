@@ -20,6 +20,7 @@ import { type PageQuery, RECALLED, type ViewRow } from "../../toolkit/message_st
 import { msgJson } from "../../toolkit/records.ts";
 import { RequestError, RequestReader } from "../../toolkit/request_reader.ts";
 import { fail, ToolkitCode } from "../../toolkit/toolkit_codes.ts";
+import { VoiceTranscripts } from "../../toolkit/voice_transcripts.ts";
 import { clientMsgId } from "./client_msg_id.ts";
 import { convKeyById } from "./conversation_lookup.ts";
 import { guarded, userOf } from "./toolkit_handler.ts";
@@ -501,7 +502,17 @@ const voiceToText = defineFunction({
   name: "qztoolkit_msg_voice_to_text",
   args: ["text"],
   access: "user",
-  handler: () => fail(ToolkitCode.notSupported, "Voice recognition is not available on this server"),
+  handler: guarded((ctx, json: string) => {
+    const r = RequestReader.parse(json);
+    const userId = r.str("userId", "", 200);
+    const fileId = r.str("fileId", "", 200);
+    if (fileId === "") throw new RequestError("fileId is required");
+    // Only ever the caller's own view of the file.
+    if (userId !== "" && userId !== userOf(ctx)) return fail(ToolkitCode.forbidden, "not the signed-in user");
+    const found = new VoiceTranscripts(ctx.db).lookup(userOf(ctx), fileId);
+    if (!found.readable) return fail(ToolkitCode.notFound, "voice message not found");
+    return { content: { text: found.text } };
+  }),
 });
 
 const emptyList = (name: string, args: readonly [] | readonly ["text"]) =>
