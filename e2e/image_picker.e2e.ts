@@ -144,7 +144,7 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
 
   const near = (x: number[], y: number[]) => x.every((v, i) => Math.abs(v - (y[i] ?? 0)) < 40);
 
-  it("A adds five pictures and a video, picks three in order, previews, ticks original and sends; B gets them in that order", async () => {
+  it("A adds five pictures and a video, picks three in order, previews, edits one, ticks original and sends; B gets them in that order, the edited one edited", async () => {
     await open(a.page, B.id);
     await openPicker(a.page);
     // A fresh library: the empty state, never an endless spinner.

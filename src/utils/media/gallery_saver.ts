@@ -35,9 +35,11 @@ export const browserGallerySaver: GallerySaver = {
     const png = PNG_SIGNATURE.every((byte, i) => bytes[i] === byte);
     const [type, ext] = png ? ["image/png", "png"] : ["image/jpeg", "jpg"];
     const file = new File([new Uint8Array(bytes)], `image_${Date.now()}.${ext}`, { type });
+    // Saved means in the library: the picker takes the library's newest picture as the saved one.
     const added = await addToHostLibrary([file]).catch(() => 0);
+    if (added === 0) return { isSuccess: false, errorMessage: "the photo library refused the picture" };
     download(file, file.name);
-    return added > 0 ? { isSuccess: true } : { isSuccess: true, errorMessage: "not in the photo library" };
+    return { isSuccess: true };
   },
   async saveFile(path) {
     const files = PathUtils.fileSystem;
