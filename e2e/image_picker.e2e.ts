@@ -110,9 +110,41 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
     }, selector);
   }
 
+  /** Each image's natural size and how many of its pixels are black. */
+  function blackAndSize(page: Page, selector: string) {
+    return page.evaluate(async (s) => {
+      const images = [...document.querySelectorAll<HTMLImageElement>(s)];
+      return Promise.all(
+        images.map(async (img) => {
+          await img.decode().catch(() => undefined);
+          const canvas = new OffscreenCanvas(img.naturalWidth, img.naturalHeight);
+          const g = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+          g.drawImage(img, 0, 0);
+          const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
+          let black = 0;
+          for (let i = 0; i < data.length; i += 4) {
+            if ((data[i] ?? 0) < 40 && (data[i + 1] ?? 0) < 40 && (data[i + 2] ?? 0) < 40) black++;
+          }
+          return { width: img.naturalWidth, height: img.naturalHeight, black };
+        }),
+      );
+    }, selector);
+  }
+
+  /** A one-finger drag from `from` to `to`, in CSS pixels from the box's corner. */
+  async function stroke(page: Page, box: { x: number; y: number }, from: number[], to: number[]) {
+    const [x0 = 0, y0 = 0] = from;
+    const [x1 = 0, y1 = 0] = to;
+    await page.mouse.move(box.x + x0, box.y + y0);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++)
+      await page.mouse.move(box.x + x0 + ((x1 - x0) * i) / 10, box.y + y0 + ((y1 - y0) * i) / 10);
+    await page.mouse.up();
+  }
+
   const near = (x: number[], y: number[]) => x.every((v, i) => Math.abs(v - (y[i] ?? 0)) < 40);
 
-  it("A adds five pictures and a video, picks three in order, previews, ticks original and sends; B gets them in that order", async () => {
+  it("A adds five pictures and a video, picks three in order, previews, edits one, ticks original and sends; B gets them in that order, the edited one edited", async () => {
     await open(a.page, B.id);
     await openPicker(a.page);
     // A fresh library: the empty state, never an endless spinner.
@@ -154,6 +186,30 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
       .poll(() => preview.locator("img[src^='blob:']").count(), { timeout: 10_000 })
       .toBeGreaterThan(0);
     const previewFindings = await shootBothThemes(a.page, shots, "picker_preview", PICKER_CONTRASTS);
+
+    // A edits the second pick with one black stroke (no picture holds black); the saved picture takes its place.
+    await preview.getByRole("button", { name: "2", exact: true }).click();
+    await preview.getByText("2/3").waitFor();
+    await preview.locator('[data-semantics="previewEdit"]').click();
+    const editor = a.page.locator('[data-semantics="imageEditor"]');
+    const strokes = editor.locator('[data-semantics="imageEditorStrokes"]');
+    await strokes.waitFor({ timeout: 10_000 });
+    const box = await strokes.boundingBox();
+    if (!box) throw new Error("the editor has no drawing surface");
+    await editor.getByRole("button", { name: "黑色" }).click();
+    await stroke(a.page, box, [box.width * 0.3, box.height / 2], [box.width * 0.7, box.height / 2]);
+    await a.page.evaluate(() => {
+      document.documentElement.dataset.theme = "dark";
+    });
+    await settled(a.page);
+    await a.page.screenshot({ path: join(shots, "picker_editor_dark.png") });
+    await editor.getByRole("button", { name: "确定" }).click();
+    await editor.waitFor({ state: "detached", timeout: 10_000 });
+    await preview.getByText("2/3").waitFor();
+    await a.page.evaluate(() => {
+      document.documentElement.dataset.theme = "light";
+    });
+    await expect(preview.locator('[data-semantics="previewSend"]').textContent()).resolves.toBe("发送(3)");
     await preview.locator('[data-semantics="previewOriginal"]').click();
     await expect(
       preview.locator('[data-semantics="previewOriginal"]').getAttribute("aria-pressed"),
@@ -184,6 +240,12 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
       [HUES[1], HUES[3], HUES[0]] as number[],
     );
     expect(colours.map((c, i) => near(c, expected[i] ?? []))).toEqual([true, true, true]);
+    // Only the second is the edited one: redrawn at the screen's size, with the stroke on it.
+    const facts = (
+      await blackAndSize(b.page, "[data-chat-list] [data-image-bubble] img[src^='blob:']")
+    ).slice(-3);
+    expect(facts.map((f) => f.black > 20)).toEqual([false, true, false]);
+    expect(facts.map((f) => f.width === 240 && f.height === 180)).toEqual([true, false, true]);
     expect([...gridFindings, ...previewFindings]).toEqual([]);
     expect([...a.errors, ...b.errors]).toEqual([]);
   }, 120_000);
@@ -208,16 +270,16 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
     const sheet = a.page.getByRole("dialog");
     await sheet.locator('[data-semantics="albumEntry"]').first().waitFor();
     await expect(sheet.locator('[data-semantics="albumEntry"]').allInnerTexts()).resolves.toEqual([
-      "全部图片\n12张",
+      "全部图片\n13张",
       "视频\n1张",
-      "Pictures\n12张",
+      "Pictures\n13张",
     ]);
     const sheetFindings = await shootBothThemes(a.page, shots, "album_list", PICKER_CONTRASTS);
     await sheet.locator('[data-semantics="albumEntry"]').nth(1).click();
     await expect.poll(() => cells(a.page).count()).toBe(1);
     await grid(a.page).locator('[data-semantics="albumButton"]').click();
     await a.page.getByRole("dialog").locator('[data-semantics="albumEntry"]').first().click();
-    await expect.poll(() => cells(a.page).count()).toBe(12);
+    await expect.poll(() => cells(a.page).count()).toBe(13);
     await expect(grid(a.page).locator('[data-semantics="pickerSend"]').textContent()).resolves.toBe(
       "发送(10)",
     );
@@ -236,10 +298,10 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
         new DragEvent("drop", { dataTransfer: transfer, bubbles: true, cancelable: true }),
       );
     });
-    await expect.poll(() => cells(a.page).count(), { timeout: 10_000 }).toBe(13);
+    await expect.poll(() => cells(a.page).count(), { timeout: 10_000 }).toBe(14);
     await expect
       .poll(() => grid(a.page).locator("li img[src^='blob:']").count(), { timeout: 10_000 })
-      .toBe(13);
+      .toBe(14);
     const tabletFindings = await shootBothThemes(a.page, shots, "album_grid_tablet", PICKER_CONTRASTS);
     await a.page.setViewportSize(PHONE);
     await grid(a.page).locator('[data-semantics="pickerCancel"]').click();

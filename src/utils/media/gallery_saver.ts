@@ -1,3 +1,4 @@
+import { addToHostLibrary } from "../../channels/host_transport.ts";
 import { PathUtils } from "../files/path_utils.ts";
 
 /** The gallery's answer: "isSuccess", and what else it reports. */
@@ -23,8 +24,9 @@ function download(blob: Blob, name: string): void {
 }
 
 /**
- * A browser has no photo gallery to write to: a saved picture goes where the browser keeps
- * downloads, which is where the user finds it again.
+ * A browser has no photo gallery of the system's: a saved picture joins the host's photo library,
+ * where the picker finds it as the newest picture, and goes where the browser keeps downloads,
+ * where the user finds it outside the app.
  */
 export const browserGallerySaver: GallerySaver = {
   async saveImage(bytes) {
@@ -32,7 +34,11 @@ export const browserGallerySaver: GallerySaver = {
     // A PNG keeps its own type and name; other pictures are taken as the JPEG the savers make.
     const png = PNG_SIGNATURE.every((byte, i) => bytes[i] === byte);
     const [type, ext] = png ? ["image/png", "png"] : ["image/jpeg", "jpg"];
-    download(new Blob([new Uint8Array(bytes)], { type }), `image_${Date.now()}.${ext}`);
+    const file = new File([new Uint8Array(bytes)], `image_${Date.now()}.${ext}`, { type });
+    // Saved means in the library: the picker takes the library's newest picture as the saved one.
+    const added = await addToHostLibrary([file]).catch(() => 0);
+    if (added === 0) return { isSuccess: false, errorMessage: "the photo library refused the picture" };
+    download(file, file.name);
     return { isSuccess: true };
   },
   async saveFile(path) {
