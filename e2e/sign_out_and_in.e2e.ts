@@ -60,7 +60,8 @@ describe("signing out and in as another user in one page", () => {
     const signedIn = await sessionOf(MANAGER_PERSON.id);
     expect(signedIn.current).toBe(true);
     expect(signedIn.controllers).toBeGreaterThan(0);
-    expect(signedIn.routeListeners).toBe(1);
+    // The test's own listener, and the launch options' follow of the chat pages that open.
+    expect(signedIn.routeListeners).toBe(2);
     await expect.poll(routeEvents).toBeGreaterThan(0);
     expect(signedIn.owned).toContain("entity display cache");
     expect(signedIn.userStoreOpen).toBe(true);

@@ -114,7 +114,6 @@ const HOME_NOTICES = [
     presentType: "",
     priority: 1,
     alertType: "",
-    picture: true,
   },
 ] as const;
 
@@ -167,7 +166,8 @@ export function seedDemoApps(db: Db, now: number, origin = DEMO_WEBAPP_ORIGIN): 
         n.prefix ? JSON.stringify(n.prefix) : "",
         n.title,
         n.digest,
-        "picture" in n ? webApp(n.app, "notice_banner.png") : "",
+        // No seeded picture: every page that signs in would fetch it from the web-app origin at start.
+        "",
         n.app,
         webApp(n.app),
         webApp(n.app, `notices/${n.id}`),
