@@ -1,7 +1,5 @@
 // The audio tags the host reads from a file: album, artists and the cover as Base64 text. The one
-// place the tag reader is used.
-
-import { parseBlob } from "music-metadata";
+// place the tag reader is used; it loads with the first file asked about, not with the host.
 
 export interface MusicTags {
   album?: string;
@@ -21,6 +19,7 @@ function base64(bytes: Uint8Array): string {
 /** The file's tags; empty when it has none or cannot be read. */
 export async function readMusicTags(file: Blob): Promise<MusicTags> {
   try {
+    const { parseBlob } = await import("music-metadata");
     const { common } = await parseBlob(file, { skipCovers: false, duration: false });
     const tags: MusicTags = {};
     if (common.album) tags.album = common.album;
