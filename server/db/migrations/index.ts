@@ -18,6 +18,7 @@ import { m016OnDutyRoster } from "./m016_on_duty_roster.ts";
 import { m017GroupDeparturesAndCodes } from "./m017_group_departures_and_codes.ts";
 import { m018AppBadges } from "./m018_app_badges.ts";
 import { m019IntercomChatGroups } from "./m019_intercom_chat_groups.ts";
+import { m020UnseededClientVersions } from "./m020_unseeded_client_versions.ts";
 
 /** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
 export const migrations: readonly Migration[] = [
@@ -40,4 +41,5 @@ export const migrations: readonly Migration[] = [
   m017GroupDeparturesAndCodes,
   m018AppBadges,
   m019IntercomChatGroups,
+  m020UnseededClientVersions,
 ];
