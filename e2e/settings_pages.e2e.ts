@@ -1,8 +1,10 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { parseCallFrame, parseServerFrame } from "../platform/native/protocol.ts";
+import { PHONE_CLIENT_TYPE } from "../src/main/client_type.ts";
 import { acceptConsent, openApp, PHONE, signIn, submitLogin } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { openWatchedPage } from "./harness/browser_session.ts";
@@ -15,6 +17,35 @@ const shots = mkdtempSync(join(tmpdir(), "orvu-settings-pages-"));
 const TABLET = { width: 1024, height: 768 };
 // Besides the kit's, the design's grey of the hint and group titles on the page background.
 const CONTRASTS = [...KIT_DESIGN_CONTRASTS, "#7a7a7a on #f2f2f2"];
+
+/** The answers (whether a newer version is offered) to the page's version queries, as they arrive. */
+function watchVersionQueries(page: Page): { answers: boolean[] } {
+  const seen = { answers: [] as boolean[] };
+  const asked = new Set<number>();
+  page.on("websocket", (socket) => {
+    socket.on("framesent", ({ payload }) => {
+      const call = parseCallFrame(String(payload));
+      if (call.ok && call.frame.fn === "qzconn_query_device_version") asked.add(call.frame.id);
+    });
+    socket.on("framereceived", ({ payload }) => {
+      const frame = parseServerFrame(String(payload));
+      if (frame?.t !== "answer" || !asked.delete(frame.id)) return;
+      const content = JSON.parse(frame.content || "{}") as { isNewVersion?: boolean };
+      seen.answers.push(content.isNewVersion === true);
+    });
+  });
+  return seen;
+}
+
+/** `openApp`, watching the version queries from the first socket on. */
+async function openWatchingVersions(browser: Browser, url: string) {
+  const watched = await openWatchedPage(browser, "about:blank");
+  const queries = watchVersionQueries(watched.page);
+  await watched.page.setViewportSize(PHONE);
+  await watched.page.goto(url);
+  await acceptConsent(watched.page);
+  return { watched, queries };
+}
 
 const myPage = (page: Page) => page.locator('[data-semantics="myPage"]');
 
@@ -44,7 +75,24 @@ async function shootAll(page: Page, name: string): Promise<string[]> {
 }
 
 describe("the settings pages", () => {
-  const app = useAppUnderTest(shots);
+  const app = useAppUnderTest(shots, { devRoutes: true });
+
+  const publishVersion = async (version: string, upgradeModel: string) => {
+    const answer = await fetch(app.server.devUrl("/dev/client-versions"), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        clientType: PHONE_CLIENT_TYPE,
+        version,
+        upgradeModel,
+        upgradeLog: "修复若干问题",
+      }),
+    });
+    expect(answer.status).toBe(200);
+  };
+  const withdrawVersion = async () => {
+    await fetch(app.server.devUrl(`/dev/client-versions/${PHONE_CLIENT_TYPE}`), { method: "DELETE" });
+  };
 
   it("switch skin, language and text size at once, everywhere", async () => {
     const me = await openApp(app.browser, app.server.url);
@@ -169,21 +217,64 @@ describe("the settings pages", () => {
     await tablet.context.close();
   }, 120_000);
 
-  it("fetch the offered version on the version entry, check it against the server's hash and offer it", async () => {
-    const me = await openApp(app.browser, app.server.url);
+  it("fetch a version published later on the version entry, check it against the server's hash and offer it", async () => {
+    const { watched: me, queries } = await openWatchingVersions(app.browser, app.server.url);
     const { page } = me;
     await signIn(page);
-    await page.getByRole("tab", { name: "我" }).click();
-    await myPage(page).locator('[data-semantics="versionEntry"]').click();
-    // The demo server offers 1.0.0 to this build; the package arrives, matches, and is offered.
-    const dialog = page.getByRole("dialog");
-    await dialog.getByText("发现新版本 1.0.0").waitFor({ timeout: 20_000 });
-    await settled(page);
-    await page.screenshot({ path: join(shots, "version_offer.png") });
-    await dialog.getByRole("button", { name: "暂不安装" }).click();
-    await dialog.waitFor({ state: "detached" });
-    expect(me.errors).toEqual([]);
-    await me.context.close();
+    // The check at sign-in finds nothing newer than this build.
+    await expect.poll(() => queries.answers, { timeout: 20_000 }).toEqual([false]);
+    await publishVersion("0.2.0", "repeat");
+    try {
+      await page.getByRole("tab", { name: "我" }).click();
+      const entry = myPage(page).locator('[data-semantics="versionEntry"]');
+      // A tap right after the last check is ignored, so tap until one asks the server.
+      await expect
+        .poll(
+          async () => {
+            await entry.click({ timeout: 1000 }).catch(() => {});
+            return queries.answers.length;
+          },
+          { timeout: 20_000, interval: 500 },
+        )
+        .toBeGreaterThan(1);
+      const dialog = page.getByRole("dialog");
+      await dialog.getByText("发现新版本 0.2.0").waitFor({ timeout: 20_000 });
+      await settled(page);
+      await page.screenshot({ path: join(shots, "version_offer.png") });
+      await dialog.getByRole("button", { name: "暂不安装" }).click();
+      await dialog.waitFor({ state: "detached" });
+      expect(me.errors).toEqual([]);
+    } finally {
+      await withdrawVersion();
+      await me.context.close();
+    }
+  }, 60_000);
+
+  it("offer a newer version at sign-in when one is published, and nothing when none is", async () => {
+    await publishVersion("0.3.0", "OPTIONAL");
+    const offered = await openApp(app.browser, app.server.url);
+    try {
+      await signIn(offered.page);
+      // Nothing tapped: the check at sign-in fetched the package and offers it.
+      const dialog = offered.page.getByRole("dialog");
+      await dialog.getByText("发现新版本 0.3.0").waitFor({ timeout: 20_000 });
+      await settled(offered.page);
+      await offered.page.screenshot({ path: join(shots, "version_offer_at_start.png") });
+      await dialog.getByRole("button", { name: "暂不安装" }).click();
+      await dialog.waitFor({ state: "detached" });
+      expect(offered.errors).toEqual([]);
+    } finally {
+      await withdrawVersion();
+      await offered.context.close();
+    }
+
+    const { watched: plain, queries } = await openWatchingVersions(app.browser, app.server.url);
+    await signIn(plain.page);
+    await expect.poll(() => queries.answers, { timeout: 20_000 }).toEqual([false]);
+    await settled(plain.page);
+    await expect(plain.page.getByRole("dialog").count()).resolves.toBe(0);
+    expect(plain.errors).toEqual([]);
+    await plain.context.close();
   }, 60_000);
 
   it("look right on a phone and a tablet, light and dark", async () => {

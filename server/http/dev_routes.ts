@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { callServiceOf } from "../calls/call_service.ts";
 import { readCallTestSettings } from "../calls/call_test_settings.ts";
+import { ClientVersionStore } from "../connector/client_version_store.ts";
 import { LaunchTickets } from "../connector/launch_tickets.ts";
 import { VerificationService } from "../connector/verification_service.ts";
 import type { ServerCore } from "../core/server_core.ts";
@@ -47,13 +48,16 @@ function presentedSecret(req: FastifyRequest): string {
   return typeof query.secret === "string" ? query.secret : "";
 }
 
+const CLIENT_TYPE = /^[A-Za-z0-9_]{1,64}$/;
+const VERSION = /^\d{1,6}(\.\d{1,6}){0,3}$/;
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /**
  * The development routes: every verification code the server "sent", any server property, a log
- * request, the call service's test settings. They hand out what signs anyone in, so they exist only when turned on, and even then
+ * request, the call service's test settings, the client version on offer. They hand out what signs anyone in, so they exist only when turned on, and even then
  * answer only a direct loopback caller that knows the secret, never a request a proxy forwarded
  * (behind a same-host proxy every visitor would otherwise be a loopback caller).
  */
@@ -182,6 +186,34 @@ export function registerDevRoutes(app: FastifyInstance, core: ServerCore, option
         .send({ code: 400, message: `text holds at most ${MAX_TRANSCRIPT_LENGTH} characters` });
     if (!new VoiceTranscripts(core.db).storeForMessage(body.msgId, body.text))
       return reply.code(404).send({ code: 404, message: "no voice message with a stored file" });
+    return { code: 0 };
+  });
+
+  // A client version offered as the organisation's console would publish it, or withdrawn.
+  app.post("/dev/client-versions", async (req, reply) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const { clientType, version } = body;
+    const upgradeModel = body.upgradeModel ?? "";
+    const upgradeLog = body.upgradeLog ?? "";
+    if (typeof clientType !== "string" || !CLIENT_TYPE.test(clientType))
+      return reply.code(400).send({ code: 400, message: "clientType must be a client type's name" });
+    if (typeof version !== "string" || !VERSION.test(version))
+      return reply.code(400).send({ code: 400, message: "version must be dotted numbers" });
+    if (typeof upgradeModel !== "string" || upgradeModel.length > 32)
+      return reply.code(400).send({ code: 400, message: "upgradeModel must be a short text" });
+    if (typeof upgradeLog !== "string" || upgradeLog.length > 4000)
+      return reply.code(400).send({ code: 400, message: "upgradeLog must be a text of at most 4000" });
+    new ClientVersionStore(core.db).publish(clientType, {
+      version,
+      upgrade_model: upgradeModel,
+      upgrade_log: upgradeLog,
+    });
+    return { code: 0 };
+  });
+
+  app.delete<{ Params: { clientType: string } }>("/dev/client-versions/:clientType", async (req, reply) => {
+    if (!new ClientVersionStore(core.db).withdraw(req.params.clientType))
+      return reply.code(404).send({ code: 404, message: "no version offered to that client type" });
     return { code: 0 };
   });
 

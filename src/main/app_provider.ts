@@ -123,11 +123,19 @@ export class AppProvider {
     await AppProvider.setCustomConfig();
     // The stored password of an automatic login decrypts with the deployment's key.
     await AesSettingsLoader.load();
-    this.versionLogic = DependencyContainer.shared.put(new VersionLogic(noPackageDownload), {
-      permanent: true,
-      tag: "VersionLogic",
-    });
-    logger.i("VersionLogic registered", "initApp");
+    // Registered when a main view opens: an offer made over the login page would go with its routes.
+    this.versionLogic ??= new VersionLogic(noPackageDownload);
+  }
+
+  /**
+   * Registering starts the version check, at once when connected and then at every connection; a
+   * sign-out takes it down with the session's controllers, and the next main view brings it back.
+   */
+  private registerVersionLogic(): void {
+    const logic = this.versionLogic;
+    if (!logic || DependencyContainer.shared.isRegistered(VersionLogic, VersionLogic.typeName)) return;
+    DependencyContainer.shared.put(logic, { permanent: true, tag: VersionLogic.typeName });
+    logger.i("VersionLogic registered", "registerVersionLogic");
   }
 
   /** The native host's own server addresses; unset ports read as 9191. */
@@ -151,6 +159,8 @@ export class AppProvider {
   listenSdkStateChanged(): void {
     logger.i("listenSdkStateChanged", "listenSdkStateChanged");
     this.callkit.subscribe();
+    // The same logic each session, so a package it already fetched is reused.
+    this.registerVersionLogic();
     // Subscribed before the first count is in, so a reopen racing it never holds two sets.
     this.listeners.initListeners(() => {
       this.listeners.listenToolkitEvent(ConvUpdateEvent, () => void this.onConvUpdate());

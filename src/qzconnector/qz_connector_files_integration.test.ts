@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../platform/fs/index.ts";
 import { installNativeLibraries } from "../../platform/native/install.ts";
 import type { SdkLink } from "../../platform/native/link/sdk_link.ts";
+import { ClientVersionStore } from "../../server/connector/client_version_store.ts";
 import { FileStore } from "../../server/files/file_store.ts";
 import { buildServer } from "../../server/http/app.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
@@ -89,6 +90,11 @@ describe("connector file transfers", () => {
   });
 
   it("finds a newer client version and downloads it into the file system", async () => {
+    new ClientVersionStore(server.db).publish("ORVU_101_And_M", {
+      version: "1.0.0",
+      upgrade_model: "OPTIONAL",
+      upgrade_log: "",
+    });
     const query = await QZConnector.queryDeviceVersion();
     expect(query.content?.isNewVersion).toBe(true);
     expect(query.content?.version).toBe("1.0.0");

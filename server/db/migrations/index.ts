@@ -19,6 +19,7 @@ import { m017GroupDeparturesAndCodes } from "./m017_group_departures_and_codes.t
 import { m018AppBadges } from "./m018_app_badges.ts";
 import { m019IntercomChatGroups } from "./m019_intercom_chat_groups.ts";
 import { m020VoiceTranscripts } from "./m020_voice_transcripts.ts";
+import { m021UnseededClientVersions } from "./m021_unseeded_client_versions.ts";
 
 /** Every schema step in order. Append new ones at the end; never edit one that has shipped. */
 export const migrations: readonly Migration[] = [
@@ -42,4 +43,5 @@ export const migrations: readonly Migration[] = [
   m018AppBadges,
   m019IntercomChatGroups,
   m020VoiceTranscripts,
+  m021UnseededClientVersions,
 ];

@@ -1,8 +1,10 @@
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeBridgeEvents } from "../../../../testing/fake_bridge_events.ts";
 import { ManualClock } from "../../../../testing/manual_clock.ts";
 import { ConnectorResponse, ConnectorResult } from "../../../qzconnector/callback/connector_response.ts";
 import { QueryDeviceVersionResult } from "../../../qzconnector/entity/file_records.ts";
+import { ConnectedEvent, FileProgressEvent } from "../../../qzconnector/event/connector_events.ts";
 import { UserStorageUtils } from "../../../utils/storage/user_storage_utils.ts";
 import type { VersionDialog } from "../../../widgets/dialog/version_dialog.tsx";
 import { type DownloadedPackage, VersionCheck, versionDeps } from "./version_check.ts";
@@ -136,4 +138,34 @@ describe("the version check", () => {
     expect(dialogs).toEqual(["progress"]);
     expect(versionDeps.query).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["connected", true, 1],
+    ["offline", false, 0],
+  ])(
+    "started %s, checks at once only when connected, then at each connection until stopped",
+    async (_, connected, atOnce) => {
+      const buses = fakeBridgeEvents();
+      vi.spyOn(versionDeps, "isConnected").mockReturnValue(connected);
+      const check = new VersionCheck(clock);
+      check.start();
+      await settled();
+      expect(versionDeps.query).toHaveBeenCalledTimes(atOnce);
+      clock.advance(2000);
+      buses.connector.post(new ConnectedEvent());
+      await settled();
+      expect(versionDeps.query).toHaveBeenCalledTimes(atOnce + 1);
+      const taskId = downloads[0]?.taskId ?? "";
+      buses.connector.post(new FileProgressEvent("another", 10, 10));
+      buses.connector.post(new FileProgressEvent(taskId, 4, 1));
+      await settled();
+      expect(check.downloadProgress.get()).toBe(0.25);
+
+      check.stop();
+      clock.advance(2000);
+      buses.connector.post(new ConnectedEvent());
+      await settled();
+      expect(versionDeps.query).toHaveBeenCalledTimes(atOnce + 1);
+    },
+  );
 });

@@ -11,12 +11,12 @@ import { UserStorageUtils } from "../../../utils/storage/user_storage_utils.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { type AppClock, systemClock } from "../../../utils/time/app_clock.ts";
 import { VersionDialog, type VersionDialogContext } from "../../../widgets/dialog/version_dialog.tsx";
-import { ConnectorStateMgr } from "../../common/connector_state_manager.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 
 const OWNER = "VersionCheck";
 const logger = LogUtils.for(OWNER, ModuleType.setting);
 const GUARD_MS = 2000;
+const CONNECTED_STATUS = 2;
 export const ONE_TIME_KEY = "shownOneTimeUpdateVersion";
 
 export interface DownloadedPackage {
@@ -38,7 +38,17 @@ export const versionDeps = {
   deleteFile: async (path: string): Promise<void> => {
     await PathUtils.fileSystem?.delete(path).catch(() => {});
   },
-  isConnected: (): boolean => ConnectorStateMgr.isConnected,
+  /**
+   * The connector's own status: the app-wide connection state reads "connected" until a main view
+   * says otherwise, so before a sign-in it would spend the check (and its two-second guard) in vain.
+   */
+  isConnected: (): boolean => {
+    try {
+      return QZConnector.getConnectionStatus() === CONNECTED_STATUS;
+    } catch {
+      return false;
+    }
+  },
   /** A browser takes a new version by loading the new build the service worker fetched. */
   install: async (_path: string): Promise<void> => {
     const registration = await navigator.serviceWorker?.getRegistration().catch(() => undefined);

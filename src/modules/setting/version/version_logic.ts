@@ -27,6 +27,15 @@ export class VersionLogic {
 
   constructor(private readonly download: PackageDownload) {}
 
+  /** Checks at once when connected, then at every connection. */
+  onInit(): void {
+    this.check.start();
+  }
+
+  onClose(): void {
+    this.check.stop();
+  }
+
   /** The dialog shown under the name, while it is up. */
   dialog(name: VersionDialogName): VersionDialogContext | undefined {
     return this.shown.get(name);
