@@ -80,6 +80,27 @@ export class ServerProcess {
   }
 
   async start(): Promise<void> {
+    const choosePorts = this.port === 0 && this.webAppPort === 0;
+    for (let attempt = 1; ; attempt++) {
+      if (choosePorts) {
+        this.port = await freePort();
+        // Two quick asks for a free port may answer the same one.
+        do this.webAppPort = await freePort();
+        while (this.webAppPort === this.port);
+      }
+      try {
+        await this.startOnce();
+        return;
+      } catch (err) {
+        // A port found free can be taken by another process before the server binds it: try others.
+        const taken = err instanceof Error && err.message.includes("EADDRINUSE");
+        if (!choosePorts || !taken || attempt >= 3) throw err;
+        this.output = "";
+      }
+    }
+  }
+
+  private async startOnce(): Promise<void> {
     if (this.port === 0) this.port = await freePort();
     if (this.webAppPort === 0) this.webAppPort = await freePort();
     if (this.mediaPorts === "") this.mediaPorts = nextMediaPorts();
