@@ -11,7 +11,7 @@ function space(target: EventTarget, type: "keydown" | "keyup", repeat = false): 
 let talk: SpaceKeyTalk | null = null;
 afterEach(() => {
   talk?.detach();
-  document.body.innerHTML = "";
+  document.body.replaceChildren();
 });
 
 describe("the space key as push-to-talk", () => {
