@@ -32,7 +32,7 @@ async function centreOf(locator: Locator): Promise<Point> {
 async function drag(page: Page, from: Point, to: Point, rest: number) {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await page.locator("[data-dragging]").first().waitFor();
   await page.mouse.move(to.x, to.y, { steps: 10 });
   await page.waitForTimeout(rest);
   await page.mouse.up();
