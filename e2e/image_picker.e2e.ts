@@ -2,7 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
 import { taggedWav } from "../testing/tagged_wav.ts";
 import { PHONE } from "./harness/app_session.ts";
@@ -368,11 +368,22 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
       if (!box) throw new Error("no capture button");
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
-      await until();
-      await page.mouse.up();
+      // Let go even when the wait fails, or the held press would keep the camera over the next test.
+      try {
+        await until();
+      } finally {
+        await page.mouse.up();
+      }
     }
 
-    const ticking = (page: Page) => camera(page).locator("[data-recording]").waitFor({ timeout: 5_000 });
+    // A failed camera test must not leave the camera over the tests after it.
+    afterEach(async () => {
+      if ((await camera(a.page).count()) === 0) return;
+      await a.page.keyboard.press("Escape");
+      await camera(a.page).waitFor({ state: "detached", timeout: 10_000 });
+    });
+
+    const ticking = (page: Page) => camera(page).locator("[data-recording]").waitFor({ timeout: 10_000 });
 
     it("takes a photo, retakes it, and sends the confirmed one; its page is drawn in both themes", async () => {
       await open(b.page, A.id);

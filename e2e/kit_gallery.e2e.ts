@@ -67,36 +67,40 @@ function azTop(page: Page) {
 describe("the kit gallery in Chromium", () => {
   const pages = useFixturePages();
 
-  it.each(Object.entries(VIEWPORTS))(
-    "shows every piece uncut in both themes at the three text sizes on the %s, with no serious axe finding",
-    async (name, viewport) => {
+  // One test per viewport and theme: each loads the gallery three times and shoots every section,
+  // which on a loaded machine takes most of a minute.
+  const shows = Object.entries(VIEWPORTS).flatMap(([name, viewport]) =>
+    (["light", "dark"] as const).map((theme) => [name, theme, viewport] as const),
+  );
+  it.each(shows)(
+    "shows every piece uncut in the %s's %s theme at the three text sizes, with no serious axe finding",
+    async (name, theme, viewport) => {
       mkdirSync(SHOTS, { recursive: true });
       const findings: string[] = [];
       const cut: string[] = [];
-      for (const theme of ["light", "dark"] as const) {
-        for (const scale of SCALES) {
-          const { page, context, errors } = await openGallery(pages, theme, scale);
-          await page.setViewportSize(viewport);
-          await settled(page);
-          const state = `${name} ${theme} ${scale}`;
-          await page.screenshot({
-            path: join(SHOTS, `gallery_${name}_${theme}_${scale}.png`),
-            fullPage: true,
-          });
-          for (const section of await sections(page)) {
-            await page
-              .getByRole("region", { name: section, exact: true })
-              .screenshot({ path: join(SHOTS, `${fileName(section)}_${name}_${theme}_${scale}.png`) });
-          }
-          cut.push(...(await overflows(page)).map((f) => `${state}: ${f}`));
-          findings.push(...(await axeFindings(page, KNOWN)).map((f) => `${state}: ${f}`));
-          expect(errors, state).toEqual([]);
-          await context.close();
+      for (const scale of SCALES) {
+        const { page, context, errors } = await openGallery(pages, theme, scale);
+        await page.setViewportSize(viewport);
+        await settled(page);
+        const state = `${name} ${theme} ${scale}`;
+        await page.screenshot({
+          path: join(SHOTS, `gallery_${name}_${theme}_${scale}.png`),
+          fullPage: true,
+        });
+        for (const section of await sections(page)) {
+          await page
+            .getByRole("region", { name: section, exact: true })
+            .screenshot({ path: join(SHOTS, `${fileName(section)}_${name}_${theme}_${scale}.png`) });
         }
+        cut.push(...(await overflows(page)).map((f) => `${state}: ${f}`));
+        findings.push(...(await axeFindings(page, KNOWN)).map((f) => `${state}: ${f}`));
+        expect(errors, state).toEqual([]);
+        await context.close();
       }
       expect(cut).toEqual([]);
       expect(findings).toEqual([]);
     },
+    120_000,
   );
 
   it("opens the dialogs, sheets, menus, toast and loading from the page, each looking right with no axe finding", async () => {
@@ -141,7 +145,7 @@ describe("the kit gallery in Chromium", () => {
       await context.close();
     }
     expect(findings).toEqual([]);
-  });
+  }, 120_000);
 
   it("jumps the A–Z list by a tap and by a drag on its bar, with the hint while touched and a sticky header", async () => {
     const { page, context, errors } = await openGallery(pages, "light", 1);
