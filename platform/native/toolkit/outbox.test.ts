@@ -95,3 +95,51 @@ describe("Outbox.pageOf", () => {
     expect(merged.map((m) => m.msgId)).toEqual(["s3", "s2", "s1"]);
   });
 });
+
+describe("a first send whose kept copy a history page took", () => {
+  async function sending() {
+    const store = new ToolkitStore();
+    await store.open(`outbox-test-${Math.random()}`);
+    const events: [string, unknown][] = [];
+    let answer: (content: string) => void = () => {};
+    const sends = {
+      nextId: () => "local1",
+      send: () =>
+        new Promise((resolve) => {
+          answer = (content) => resolve({ result: { code: 0, message: "" }, content });
+        }),
+    } as unknown as MessageSends;
+    const link = { serverTime: () => 250 } as unknown as SdkLink;
+    const outbox = new Outbox(
+      link,
+      sends,
+      store,
+      (setter, text) => events.push([setter, JSON.parse(text)]),
+      () => "u1",
+    );
+    outbox.open();
+    const request = { targetId: "u2", targetType: "USER", content: "x" };
+    const sent = outbox.send(TEXT, request, JSON.stringify(request));
+    await expect.poll(() => outbox.isUnsent("local1")).toBe(true);
+    return { outbox, events, sent, answer: (id: string) => answer(JSON.stringify(msg(id, 250))) };
+  }
+
+  it("is replaced by the server's message once stored, so the list never shows both", async () => {
+    const { outbox, events, sent, answer } = await sending();
+    const page = await outbox.pageOf({ targetId: "u2", filter: 0xffff, endTime: 0, count: 20 }, []);
+    expect(page.map((m) => m.msgId)).toEqual(["local1"]);
+    answer("s9");
+    await sent;
+    expect(events).toEqual([
+      ["qztoolkit_msg_set_add_listener", { msgs: [msg("s9", 250)] }],
+      ["qztoolkit_msg_set_delete_listener", { msgIds: ["local1"] }],
+    ]);
+  });
+
+  it("raises no event when no page took it: the send's answer carries the message", async () => {
+    const { events, sent, answer } = await sending();
+    answer("s9");
+    await sent;
+    expect(events).toEqual([]);
+  });
+});

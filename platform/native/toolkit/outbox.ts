@@ -31,6 +31,8 @@ export type EventSink = (setter: string, eventText: string) => void;
  */
 export class Outbox {
   private readonly inFlight = new Set<string>();
+  // Kept copies a history page has handed to the app: once stored, the app must be told to drop them.
+  private readonly handedOut = new Set<string>();
   // The store's unsent messages, read once per user: history pages ask for them without a round trip.
   private kept = new Map<string, UnsentMessage>();
   private loaded: Promise<void> = Promise.resolve();
@@ -57,6 +59,7 @@ export class Outbox {
 
   close(): void {
     this.kept = new Map();
+    this.handedOut.clear();
     this.loaded = Promise.resolve();
   }
 
@@ -115,6 +118,7 @@ export class Outbox {
         return (endTime <= 0 || time < endTime) && time >= startTime && ((filter >> (type - 1)) & 1) === 1;
       });
     if (unsent.length === 0) return [...page];
+    for (const m of unsent) this.handedOut.add(String(m.msgId));
     const shown = new Set(page.map((m) => m.msgId));
     const merged = [...page, ...unsent.filter((m) => !shown.has(m.msgId))].sort(
       (a, b) => Number(b.msgTime) - Number(a.msgTime),
@@ -150,15 +154,17 @@ export class Outbox {
         await this.setStatus(unsent, SendStatus.failed);
         return null;
       }
+      const handedOut = this.handedOut.has(id);
       await this.remove(id);
       const stored = readMsg(answer.content);
       if (stored) await this.store.putMessages([stored]);
-      if (resent && stored) {
-        // The kept copy gives way to the server's message, which has an id of the server's.
+      if ((resent || handedOut) && stored) {
+        // The kept copy gives way to the server's message, which has an id of the server's. A first
+        // send's copy is only on screen when a history page read while it went out took it.
         this.emit(MSG_ADD_SETTER, JSON.stringify({ msgs: [stored] }));
         this.emit(MSG_DELETE_SETTER, JSON.stringify({ msgIds: [id] }));
-        if (answer.content) this.afterResend?.(unsent.symbol, answer.content);
       }
+      if (resent && stored && answer.content) this.afterResend?.(unsent.symbol, answer.content);
       return { result: answer.result, content: answer.content ?? null };
     }
     const failed = await this.setStatus(unsent, SendStatus.failed);
@@ -172,6 +178,7 @@ export class Outbox {
 
   private async remove(msgId: string): Promise<void> {
     this.kept.delete(msgId);
+    this.handedOut.delete(msgId);
     await this.store.deleteUnsent(msgId);
   }
 
