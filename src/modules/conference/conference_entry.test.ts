@@ -41,7 +41,7 @@ function world({
   return { applyEnterConference, makeCall, dialog };
 }
 
-const failed = () => LangTrans.tr("video_conference_enter_meeting_failed");
+const failed = (): string => LangTrans.tr("video_conference_enter_meeting_failed");
 
 describe("entering a conference by its number", () => {
   it("asks to enter as the user with that number, calls the room the answer names and gives both ids", async () => {
@@ -57,7 +57,7 @@ describe("entering a conference by its number", () => {
     expect(dialog).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string, Parameters<typeof world>[0], () => string]>([
     [
       "the server refuses, saying why",
       { entry: refused(3, "no such conference") },
@@ -70,7 +70,7 @@ describe("entering a conference by its number", () => {
       () => LangTrans.tr("dial_number_network_error"),
     ],
     ["the room's call fails", { call: refused(5, "busy") }, failed],
-  ] as const)("shows one dialog and enters nothing when %s", async (_case, given, text) => {
+  ])("shows one dialog and enters nothing when %s", async (_case, given, text) => {
     const { dialog } = world(given);
     expect(await enterByNumber("987654321", "u1")).toBeNull();
     expect(dialog).toHaveBeenCalledTimes(1);
