@@ -1,97 +1,32 @@
 // The call benchmarks, run inside a network namespace of their own (bench/calls.ts starts this file
 // there): the server, its media node and Chromium all on the namespace's loopback. Prints one JSON
 // line of results.
-import { type ChildProcess, spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { build } from "vite";
-import { enterProduction } from "../scripts/build/production_build.ts";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
 import { forkMediaNode } from "../server/rtc/werift_node/fork_media_node.ts";
 import { DEFAULT_MEDIA_NODE_SETTINGS } from "../server/rtc/werift_node/node_settings.ts";
-import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
 import { callSetUpThroughPages } from "./call_pages_bench.ts";
 import { conferenceThroughPages } from "./conference_pages_bench.ts";
+import {
+  BENCH_ORIGIN,
+  buildProbe,
+  launchBrowser,
+  median,
+  openPage,
+  probeOn,
+  startServer,
+} from "./probe_bench_site.ts";
 
-const PORT = 8080;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
 const ROUNDS = 3;
 const CPU_WINDOW_MS = 5000;
 const TICKS_PER_SECOND = 100;
 
 const folder = mkdtempSync(join(tmpdir(), "orvu-call-bench-"));
 
-async function buildProbe(): Promise<string> {
-  const out = join(folder, "pages");
-  const leaveProduction = enterProduction();
-  await build({
-    configFile: false,
-    root: "e2e/fixtures",
-    logLevel: "warn",
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      rollupOptions: { input: { call_probe: "e2e/fixtures/call_probe.html" } },
-    },
-  });
-  leaveProduction();
-  return out;
-}
-
-async function startServer(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: {
-      ...process.env,
-      HOST: "127.0.0.1",
-      PORT: String(PORT),
-      DATA_DIR: join(folder, "data"),
-      MEDIA_ADDRESS: "127.0.0.1",
-      MEDIA_PORTS: "40000-40199",
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let output = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes("LISTENING ")) resolve();
-    });
-    child.once("exit", (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return child;
-}
-
-async function openPage(browser: Browser, pages: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const path = normalize(new URL(route.request().url()).pathname).replace(/^(\.\.[/\\])+/, "");
-    try {
-      const body = await readFile(join(pages, path));
-      await route.fulfill({ body, contentType: extname(path) === ".html" ? "text/html" : "text/javascript" });
-    } catch {
-      await route.continue();
-    }
-  });
-  await page.goto(`${ORIGIN}/call_probe.html`);
-  await page.waitForFunction(() => document.title === "ready");
-  return page;
-}
-
-const probe = <T>(page: Page, name: string, ...args: unknown[]): Promise<T> =>
-  page.evaluate(
-    ([n, a]) => {
-      const p = (window as unknown as { callProbe: Record<string, (...x: unknown[]) => unknown> }).callProbe;
-      return p[n as string]!(...(a as unknown[])) as T;
-    },
-    [name, args] as const,
-  ) as Promise<T>;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
+const probe = probeOn("callProbe");
 
 /** Call to both sides hearing each other, through the server and the media node. */
 async function callSetUp(a: Page, b: Page): Promise<number> {
@@ -244,7 +179,7 @@ async function roomCpu(browser: Browser, pages: string, size: number): Promise<n
       ),
     );
   for (let i = 0; i < size; i++) {
-    const page = await openPage(browser, pages);
+    const page = await openPage(browser, pages, "call_probe");
     const legId = `leg-${i}`;
     await page.exposeFunction("toNode", async (text: string) => {
       const replies = await node.signal(roomId, legId, JSON.parse(text)).catch(() => []);
@@ -287,27 +222,30 @@ async function roomCpu(browser: Browser, pages: string, size: number): Promise<n
 }
 
 async function main(): Promise<void> {
-  const pages = await buildProbe();
-  const server = await startServer();
-  const browser = await chromium.launch({
-    executablePath: "/usr/bin/chromium",
-    headless: true,
-    args: CALL_BROWSER_ARGS,
-  });
+  const pages = await buildProbe(folder, "call_probe");
+  const server = await startServer(folder);
+  const browser = await launchBrowser();
   try {
-    const [a, b] = await Promise.all([openPage(browser, pages), openPage(browser, pages)]);
+    const [a, b] = await Promise.all([
+      openPage(browser, pages, "call_probe"),
+      openPage(browser, pages, "call_probe"),
+    ]);
     await probe(a, "signIn", "linxiaozhou", "orvuna123", "u1001");
     await probe(b, "signIn", "sujingyi", "orvuna123", "u1002");
     const throughServerMs = await callSetUp(a, b);
     const peerToPeerMs = await peerToPeer(a, b);
     await a.context().close();
     await b.context().close();
-    const throughPagesMs = await callSetUpThroughPages(browser, ORIGIN, ROUNDS);
+    const throughPagesMs = await callSetUpThroughPages(browser, BENCH_ORIGIN, ROUNDS);
     const oneCallCpu = await roomCpu(browser, pages, 2);
     const roomOfFourCpu = await roomCpu(browser, pages, 4);
     const roomOfSixCpu = await roomCpu(browser, pages, 6);
-    const conferenceOfFour = await conferenceThroughPages(browser, ORIGIN, 4, () => serverNodeCpu(server));
-    const conferenceOfSix = await conferenceThroughPages(browser, ORIGIN, 6, () => serverNodeCpu(server));
+    const conferenceOfFour = await conferenceThroughPages(browser, BENCH_ORIGIN, 4, () =>
+      serverNodeCpu(server),
+    );
+    const conferenceOfSix = await conferenceThroughPages(browser, BENCH_ORIGIN, 6, () =>
+      serverNodeCpu(server),
+    );
     console.log(
       JSON.stringify({
         throughServerMs,

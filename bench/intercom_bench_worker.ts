@@ -1,94 +1,19 @@
 // The intercom benchmark, run inside a network namespace of its own (bench/intercom.ts starts this
 // file there): the server, its media node and Chromium on the namespace's loopback. Prints one
 // JSON line of results.
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { build } from "vite";
-import { enterProduction } from "../scripts/build/production_build.ts";
-import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { buildProbe, launchBrowser, median, openPage, probeOn, startServer } from "./probe_bench_site.ts";
 
-const PORT = 8080;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
 const ROUNDS = 5;
 /** A rise in received energy that is sound, not the silence of a closed floor. */
 const HEARD = 1e-6;
 
 const folder = mkdtempSync(join(tmpdir(), "orvu-intercom-bench-"));
 
-async function buildProbe(): Promise<string> {
-  const out = join(folder, "pages");
-  const leaveProduction = enterProduction();
-  await build({
-    configFile: false,
-    root: "e2e/fixtures",
-    logLevel: "warn",
-    build: {
-      outDir: out,
-      emptyOutDir: true,
-      rollupOptions: { input: { intercom_probe: "e2e/fixtures/intercom_probe.html" } },
-    },
-  });
-  leaveProduction();
-  return out;
-}
-
-async function startServer(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: {
-      ...process.env,
-      HOST: "127.0.0.1",
-      PORT: String(PORT),
-      DATA_DIR: join(folder, "data"),
-      MEDIA_ADDRESS: "127.0.0.1",
-      MEDIA_PORTS: "40000-40199",
-    },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let output = "";
-    child.stdout?.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes("LISTENING ")) resolve();
-    });
-    child.once("exit", (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return child;
-}
-
-async function openPage(browser: Browser, pages: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.route(`${ORIGIN}/**`, async (route) => {
-    const path = normalize(new URL(route.request().url()).pathname).replace(/^(\.\.[/\\])+/, "");
-    try {
-      const body = await readFile(join(pages, path));
-      await route.fulfill({ body, contentType: extname(path) === ".html" ? "text/html" : "text/javascript" });
-    } catch {
-      await route.continue();
-    }
-  });
-  await page.goto(`${ORIGIN}/intercom_probe.html`);
-  await page.waitForFunction(() => document.title === "ready");
-  return page;
-}
-
-const probe = <T>(page: Page, name: string, ...args: unknown[]): Promise<T> =>
-  page.evaluate(
-    ([n, a]) => {
-      const p = (window as unknown as { intercomProbe: Record<string, (...x: unknown[]) => unknown> })
-        .intercomProbe;
-      return p[n as string]!(...(a as unknown[])) as T;
-    },
-    [name, args] as const,
-  ) as Promise<T>;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
+const probe = probeOn("intercomProbe");
 
 const quiet = () => new Promise((r) => setTimeout(r, 1000));
 
@@ -103,15 +28,14 @@ async function toFirstSound(speaker: Page, listener: Page, act: () => Promise<un
 }
 
 async function main(): Promise<void> {
-  const pages = await buildProbe();
-  const server = await startServer();
-  const browser = await chromium.launch({
-    executablePath: "/usr/bin/chromium",
-    headless: true,
-    args: CALL_BROWSER_ARGS,
-  });
+  const pages = await buildProbe(folder, "intercom_probe");
+  const server = await startServer(folder);
+  const browser = await launchBrowser();
   try {
-    const [a, b] = await Promise.all([openPage(browser, pages), openPage(browser, pages)]);
+    const [a, b] = await Promise.all([
+      openPage(browser, pages, "intercom_probe"),
+      openPage(browser, pages, "intercom_probe"),
+    ]);
     await probe(a, "signIn", "linxiaozhou", "orvuna123", "u1001");
     await probe(b, "signIn", "sujingyi", "orvuna123", "u1002");
     if ((await probe(a, "createGroup", "Bench", ["u1002"])) !== 0) throw new Error("no group");

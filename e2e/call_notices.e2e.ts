@@ -3,10 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { acceptConsent, PHONE, submitLogin } from "./harness/app_session.ts";
-import { LINK_LOSS_ERRORS, openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
+import { LINK_LOSS_ERRORS, type WatchedPage } from "./harness/browser_session.ts";
+import { showPage } from "./harness/page_visibility.ts";
 import { PrivateNetwork } from "./harness/private_network.ts";
-import { RTC_PASSWORD } from "./harness/rtc_devices.ts";
+import { settled } from "./harness/settled.ts";
+import { signedIn as signInOn } from "./harness/signed_in_page.ts";
+import { until } from "./harness/until.ts";
 
 // A call to a hidden page: the callee gets a notice naming the caller and finds the call ringing
 // when the page shows again; the call pages carry no watermark; an unanswered call leaves a
@@ -30,30 +32,6 @@ afterAll(async () => {
 
 const hook = (page: Page, name: string) => page.locator(`[data-semantics="${name}"]`);
 
-/** Waits until `read` gives a value `ok` takes. */
-async function until<T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  ms = 20_000,
-): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`${what}; last seen ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-function showPage(page: Page, state: "hidden" | "visible"): Promise<void> {
-  return page.evaluate((visibility) => {
-    Object.defineProperty(document, "visibilityState", { value: visibility, configurable: true });
-    Object.defineProperty(document, "hidden", { value: visibility === "hidden", configurable: true });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, state);
-}
-
 function noticeBodies(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration("/");
@@ -61,16 +39,8 @@ function noticeBodies(page: Page): Promise<string[]> {
   });
 }
 
-async function signedIn(account: string, notices: boolean): Promise<WatchedPage> {
-  const watched = await openWatchedPage(browser, "about:blank", LINK_LOSS_ERRORS);
-  if (notices) await watched.context.grantPermissions(["notifications"], { origin: network.url });
-  await watched.page.setViewportSize(PHONE);
-  await watched.page.goto(network.url);
-  await acceptConsent(watched.page);
-  await submitLogin(watched.page, account, RTC_PASSWORD);
-  await watched.page.getByRole("tablist").waitFor({ timeout: 20_000 });
-  return watched;
-}
+const signedIn = (account: string, notices: boolean) =>
+  signInOn(browser, network.url, account, { allowedErrors: LINK_LOSS_ERRORS, notices });
 
 describe("a call to a hidden page", () => {
   let a: WatchedPage;
@@ -141,6 +111,7 @@ describe("a call to a hidden page", () => {
       )
       .toBe(true);
     await expect(hook(a.page, "watermark").count()).resolves.toBe(0);
+    await settled(a.page);
     await a.page.screenshot({ path: join(shots, "incoming_without_watermark.png") });
 
     // B gives up: the call notice goes, a missed-call notice names the caller.

@@ -3,13 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { acceptConsent, PHONE, submitLogin } from "./harness/app_session.ts";
-import { axeFindings } from "./harness/axe_scan.ts";
-import { openWatchedPage } from "./harness/browser_session.ts";
+import { PHONE } from "./harness/app_session.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { keepPeerConnections, received } from "./harness/peer_connections.ts";
 import { PrivateNetwork } from "./harness/private_network.ts";
-import { RTC_PASSWORD } from "./harness/rtc_devices.ts";
-import { settled } from "./harness/settled.ts";
+import { signedIn as signInOn } from "./harness/signed_in_page.ts";
+import { shootSizes } from "./harness/theme_shots.ts";
+import { until } from "./harness/until.ts";
 
 // Two people call each other through the app's own pages, with the real server and media node in
 // a network namespace of their own: the contact's call button, the incoming page, the call page
@@ -36,96 +36,27 @@ afterAll(async () => {
   await network?.stop();
 });
 
-/** The page's peer connections, kept as they are made, so a test can read their statistics. */
-function keepPeerConnections(): void {
-  const made: RTCPeerConnection[] = [];
-  const Original = window.RTCPeerConnection;
-  window.RTCPeerConnection = class extends Original {
-    constructor(config?: RTCConfiguration) {
-      super(config);
-      made.push(this);
-    }
-  } as typeof RTCPeerConnection;
-  (window as unknown as { peerConnections: RTCPeerConnection[] }).peerConnections = made;
-}
-
-/** What arrives over the page's open connections: audio bytes and decoded video frames. */
-async function received(page: Page): Promise<{ audio: number; frames: number }> {
-  return page.evaluate(async () => {
-    let audio = 0;
-    let frames = 0;
-    const list = (window as unknown as { peerConnections: RTCPeerConnection[] }).peerConnections;
-    for (const pc of list) {
-      if (pc.connectionState === "closed") continue;
-      (await pc.getStats()).forEach((s: Record<string, unknown>) => {
-        if (s.type !== "inbound-rtp") return;
-        if (s.kind === "audio") audio += Number(s.bytesReceived ?? 0);
-        else frames += Number(s.framesDecoded ?? 0);
-      });
-    }
-    return { audio, frames };
+const signedIn = (account: string) =>
+  signInOn(browser, network.url, account, {
+    initScripts: [keepPeerConnections],
+    log: process.env.CALL_PAGES_LOG ? /Call|toPage|rtc]/ : undefined,
   });
-}
-
-async function signedIn(account: string) {
-  const watched = await openWatchedPage(browser, "about:blank");
-  const { page } = watched;
-  if (process.env.CALL_PAGES_LOG)
-    page.on("console", (m) => {
-      if (/Call|toPage|rtc]/.test(m.text()))
-        console.log(`${Date.now() % 100000} [${account}] ${m.text().slice(0, 160)}`);
-    });
-  await page.addInitScript(keepPeerConnections);
-  await page.setViewportSize(PHONE);
-  await page.goto(network.url);
-  await acceptConsent(page);
-  await submitLogin(page, account, RTC_PASSWORD);
-  await page.getByRole("tablist").waitFor({ timeout: 20_000 });
-  return watched;
-}
 
 const callPage = (page: Page) => page.locator('[data-semantics="callPage"]');
 const hook = (page: Page, name: string) => page.locator(`[data-semantics="${name}"]`);
 
 /** Portrait and landscape, light and dark, each scanned; back at the phone size in light after. */
-async function shoot(page: Page, name: string): Promise<string[]> {
-  const findings: string[] = [];
-  for (const [size, viewport] of [
-    ["portrait", PHONE],
-    ["landscape", LANDSCAPE],
-  ] as const) {
-    await page.setViewportSize(viewport);
-    for (const theme of ["light", "dark"]) {
-      await page.evaluate((t) => {
-        document.documentElement.dataset.theme = t;
-      }, theme);
-      await settled(page);
-      await page.screenshot({ path: join(shots, `${name}_${size}_${theme}.png`) });
-      findings.push(...(await axeFindings(page, KNOWN)).map((f) => `${name} ${size} ${theme}: ${f}`));
-    }
-  }
-  await page.setViewportSize(PHONE);
-  await page.evaluate(() => {
-    document.documentElement.dataset.theme = "light";
-  });
-  return findings;
-}
-
-/** Waits until `read` gives a value `ok` takes. */
-async function until<T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  ms = 20_000,
-): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`${what}; last seen ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+const shoot = (page: Page, name: string) =>
+  shootSizes(
+    page,
+    shots,
+    name,
+    [
+      ["portrait", PHONE],
+      ["landscape", LANDSCAPE],
+    ],
+    KNOWN,
+  );
 
 describe("a call through the call pages", () => {
   it("rings, is answered, carries media both ways, minimises and comes back, shows video big, and ends on both sides", async () => {

@@ -3,13 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { acceptConsent, PHONE, submitLogin } from "./harness/app_session.ts";
-import { axeFindings } from "./harness/axe_scan.ts";
-import { openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
+import { PHONE } from "./harness/app_session.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { keepPeerConnections } from "./harness/peer_connections.ts";
 import { PrivateNetwork } from "./harness/private_network.ts";
-import { RTC_PASSWORD } from "./harness/rtc_devices.ts";
-import { settled } from "./harness/settled.ts";
+import { signedIn as signInOn } from "./harness/signed_in_page.ts";
+import { shootSizes } from "./harness/theme_shots.ts";
 
 // Four people meet through the app's own conference pages, with the real server and media node in
 // a network namespace of their own: convening from the picker, joining from the incoming page, the
@@ -36,19 +35,6 @@ afterAll(async () => {
   await network?.stop();
 });
 
-/** The page's peer connections, kept as they are made, so a test can read their statistics. */
-function keepPeerConnections(): void {
-  const made: RTCPeerConnection[] = [];
-  const Original = window.RTCPeerConnection;
-  window.RTCPeerConnection = class extends Original {
-    constructor(config?: RTCConfiguration) {
-      super(config);
-      made.push(this);
-    }
-  } as typeof RTCPeerConnection;
-  (window as unknown as { peerConnections: RTCPeerConnection[] }).peerConnections = made;
-}
-
 /** The audio energy each received track has carried so far, by track. */
 async function audioEnergies(page: Page): Promise<Record<string, number>> {
   return page.evaluate(async () => {
@@ -73,22 +59,11 @@ async function soundingTracks(page: Page): Promise<number> {
   return Object.keys(after).filter((k) => (after[k] ?? 0) - (before[k] ?? 0) > 1e-4).length;
 }
 
-async function signedIn(account: string): Promise<WatchedPage> {
-  const watched = await openWatchedPage(browser, "about:blank");
-  const { page } = watched;
-  if (process.env.CONF_PAGES_LOG)
-    page.on("console", (m) => {
-      if (/Conference|toPage|rtc]/.test(m.text()))
-        console.log(`${Date.now() % 100000} [${account}] ${m.text().slice(0, 200)}`);
-    });
-  await page.addInitScript(keepPeerConnections);
-  await page.setViewportSize(PHONE);
-  await page.goto(network.url);
-  await acceptConsent(page);
-  await submitLogin(page, account, RTC_PASSWORD);
-  await page.getByRole("tablist").waitFor({ timeout: 20_000 });
-  return watched;
-}
+const signedIn = (account: string) =>
+  signInOn(browser, network.url, account, {
+    initScripts: [keepPeerConnections],
+    log: process.env.CONF_PAGES_LOG ? /Conference|toPage|rtc]/ : undefined,
+  });
 
 const hook = (page: Page, name: string) => page.locator(`[data-semantics="${name}"]`);
 const confPage = (page: Page) => hook(page, "conferencePage");
@@ -102,35 +77,23 @@ const officeRow = (page: Page, name: string) =>
     .first();
 
 /** Phone portrait (and landscape and tablet), light and dark, each scanned; back at the phone size in light after. */
-async function shoot(page: Page, name: string, { landscape = true } = {}): Promise<string[]> {
-  const findings: string[] = [];
-  const sizes = landscape
-    ? ([
-        ["portrait", PHONE],
-        ["landscape", LANDSCAPE],
-        ["tablet", TABLET],
-      ] as const)
-    : ([
-        ["portrait", PHONE],
-        ["tablet", TABLET],
-      ] as const);
-  for (const [size, viewport] of sizes) {
-    await page.setViewportSize(viewport);
-    for (const theme of ["light", "dark"]) {
-      await page.evaluate((t) => {
-        document.documentElement.dataset.theme = t;
-      }, theme);
-      await settled(page);
-      await page.screenshot({ path: join(shots, `${name}_${size}_${theme}.png`) });
-      findings.push(...(await axeFindings(page, KNOWN)).map((f) => `${name} ${size} ${theme}: ${f}`));
-    }
-  }
-  await page.setViewportSize(PHONE);
-  await page.evaluate(() => {
-    document.documentElement.dataset.theme = "light";
-  });
-  return findings;
-}
+const shoot = (page: Page, name: string, { landscape = true } = {}) =>
+  shootSizes(
+    page,
+    shots,
+    name,
+    landscape
+      ? [
+          ["portrait", PHONE],
+          ["landscape", LANDSCAPE],
+          ["tablet", TABLET],
+        ]
+      : [
+          ["portrait", PHONE],
+          ["tablet", TABLET],
+        ],
+    KNOWN,
+  );
 
 /** The plus menu's conference entry, then convening or joining. */
 async function openCreation(page: Page, join = false): Promise<void> {

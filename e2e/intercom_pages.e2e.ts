@@ -4,13 +4,12 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DATABASE_FILE, openDatabase } from "../server/db/database.ts";
-import { acceptConsent, PHONE, submitLogin } from "./harness/app_session.ts";
-import { openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
+import { PHONE } from "./harness/app_session.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { keepPeerConnections, received } from "./harness/peer_connections.ts";
 import { PrivateNetwork } from "./harness/private_network.ts";
-import { RTC_PASSWORD } from "./harness/rtc_devices.ts";
-import { settled } from "./harness/settled.ts";
-import { shootBothThemes } from "./harness/theme_shots.ts";
+import { signedIn as signInOn } from "./harness/signed_in_page.ts";
+import { shootBothThemes, shootSizes } from "./harness/theme_shots.ts";
 
 // Three people talk in an intercom group through the app's own pages, with the real server and
 // media node in a network namespace of their own: the list, the group editor, the talk page with
@@ -18,6 +17,10 @@ import { shootBothThemes } from "./harness/theme_shots.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-intercom-pages-"));
 const TABLET = { width: 1024, height: 768 };
+const PHONE_AND_TABLET = [
+  ["phone", PHONE],
+  ["tablet", TABLET],
+] as const;
 // The talk screens' fixed greys on black, low in contrast by design.
 const KNOWN = [...KIT_DESIGN_CONTRASTS, "#a29f9f on *", "#6b6b6b on *"];
 // A web address holding the intercom link opens the list (a bare native link is not supported).
@@ -48,16 +51,8 @@ afterAll(async () => {
   await network?.stop();
 });
 
-/** Keeps the page's peer connections, and what the page asked the device to vibrate. */
-function recordMediaAndVibration(): void {
-  const made: RTCPeerConnection[] = [];
-  const Original = window.RTCPeerConnection;
-  window.RTCPeerConnection = class extends Original {
-    constructor(config?: RTCConfiguration) {
-      super(config);
-      made.push(this);
-    }
-  } as typeof RTCPeerConnection;
+/** Keeps what the page asked the device to vibrate. */
+function recordVibration(): void {
   const vibrations: unknown[] = [];
   Object.defineProperty(navigator, "vibrate", {
     value: (pattern: unknown) => {
@@ -65,38 +60,20 @@ function recordMediaAndVibration(): void {
       return true;
     },
   });
-  Object.assign(window, { peerConnections: made, vibrations });
+  Object.assign(window, { vibrations });
 }
 
 /** The audio energy received over the page's open connections so far. */
-function energy(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    let total = 0;
-    for (const pc of (window as unknown as { peerConnections: RTCPeerConnection[] }).peerConnections) {
-      if (pc.connectionState === "closed") continue;
-      (await pc.getStats()).forEach((s: Record<string, unknown>) => {
-        if (s.type === "inbound-rtp" && s.kind === "audio") total += Number(s.totalAudioEnergy ?? 0);
-      });
-    }
-    return total;
-  });
-}
+const energy = async (page: Page) => (await received(page)).energy;
 
 const vibrations = (page: Page) =>
   page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations.length);
 
-async function signedIn(account: string): Promise<WatchedPage> {
-  const watched = await openWatchedPage(browser, "about:blank");
-  const { page } = watched;
-  page.setDefaultTimeout(20_000);
-  await page.addInitScript(recordMediaAndVibration);
-  await page.setViewportSize(PHONE);
-  await page.goto(network.url);
-  await acceptConsent(page);
-  await submitLogin(page, account, RTC_PASSWORD);
-  await page.getByRole("tablist").waitFor({ timeout: 20_000 });
-  return watched;
-}
+const signedIn = (account: string) =>
+  signInOn(browser, network.url, account, {
+    initScripts: [keepPeerConnections, recordVibration],
+    defaultTimeout: 20_000,
+  });
 
 const hook = (page: Page, name: string) => page.locator(`[data-semantics="${name}"]`);
 const talkPage = (page: Page) => hook(page, "intercomPage");
@@ -185,15 +162,7 @@ describe("an intercom group through the intercom pages", () => {
     expect(await floorOf(b.page)).toBe("2");
 
     // The talk page while someone speaks, phone and tablet, light and dark.
-    for (const [size, viewport] of [
-      ["phone", PHONE],
-      ["tablet", TABLET],
-    ] as const) {
-      await b.page.setViewportSize(viewport);
-      await settled(b.page);
-      findings.push(...(await shootBothThemes(b.page, shots, `intercom_talk_${size}`, KNOWN)));
-    }
-    await b.page.setViewportSize(PHONE);
+    findings.push(...(await shootSizes(b.page, shots, "intercom_talk", PHONE_AND_TABLET, KNOWN)));
 
     // A lets go: a second later the floor is free everywhere.
     await releaseA();
@@ -239,15 +208,7 @@ describe("an intercom group through the intercom pages", () => {
     await bubble.waitFor();
     // The list under it marks the running intercom.
     await hook(a.page, "intercomGroup").getByText("对讲中").waitFor();
-    for (const [size, viewport] of [
-      ["phone", PHONE],
-      ["tablet", TABLET],
-    ] as const) {
-      await a.page.setViewportSize(viewport);
-      await settled(a.page);
-      findings.push(...(await shootBothThemes(a.page, shots, `intercom_list_${size}`, KNOWN)));
-    }
-    await a.page.setViewportSize(PHONE);
+    findings.push(...(await shootSizes(a.page, shots, "intercom_list", PHONE_AND_TABLET, KNOWN)));
     const spot = await bubble.boundingBox();
     if (!spot) throw new Error("no bubble");
     await a.page.mouse.move(spot.x + spot.width / 2, spot.y + spot.height / 2);
@@ -290,15 +251,7 @@ describe("an intercom group through the intercom pages", () => {
     await manage.waitFor({ state: "detached" });
     await talkPage(a.page).waitFor({ state: "detached" });
     await hook(a.page, "intercomRecords").getByText("夜间巡逻").waitFor();
-    for (const [size, viewport] of [
-      ["phone", PHONE],
-      ["tablet", TABLET],
-    ] as const) {
-      await a.page.setViewportSize(viewport);
-      await settled(a.page);
-      findings.push(...(await shootBothThemes(a.page, shots, `intercom_records_${size}`, KNOWN)));
-    }
-    await a.page.setViewportSize(PHONE);
+    findings.push(...(await shootSizes(a.page, shots, "intercom_records", PHONE_AND_TABLET, KNOWN)));
     await hook(a.page, "intercomSelect").click();
     const select = hook(a.page, "intercomDelete");
     await select.getByText("夜间巡逻").click();

@@ -18,7 +18,9 @@ import {
   openChat,
   signInToChatApp,
 } from "./harness/chat_app_session.ts";
+import { showPage } from "./harness/page_visibility.ts";
 import { settled } from "./harness/settled.ts";
+import { until } from "./harness/until.ts";
 
 // The client tells its user what arrives while its page is hidden (notices through the service
 // worker, the app badge), shows the organisation's urgent notices over everything, draws the
@@ -75,30 +77,6 @@ function recordDevice(): void {
 
 function recorded(page: Page, name: "badges" | "vibrations" | "plays"): Promise<unknown[]> {
   return page.evaluate((n) => (window as unknown as Record<string, unknown[]>)[n] ?? [], name);
-}
-
-/** Waits until `read` gives a value `ok` takes. */
-async function until<T>(
-  read: () => Promise<T>,
-  ok: (v: T) => boolean,
-  what: string,
-  ms = 20_000,
-): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > end) throw new Error(`${what}; last seen ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-function showPage(page: Page, state: "hidden" | "visible"): Promise<void> {
-  return page.evaluate((visibility) => {
-    Object.defineProperty(document, "visibilityState", { value: visibility, configurable: true });
-    Object.defineProperty(document, "hidden", { value: visibility === "hidden", configurable: true });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, state);
 }
 
 function notices(page: Page): Promise<ShownNotice[]> {

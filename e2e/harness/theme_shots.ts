@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { PHONE } from "./app_session.ts";
 import { axeFindings, type FixedColours, type KnownContrasts } from "./axe_scan.ts";
 import { settled } from "./settled.ts";
 
@@ -25,5 +26,25 @@ export async function shootBothThemes(
   await page.evaluate(() => {
     document.documentElement.dataset.theme = "light";
   });
+  return findings;
+}
+
+/**
+ * `shootBothThemes` at each viewport, as `<name>_<size>_<theme>.png`; gives the findings of all.
+ * Ends on the phone size in the light theme.
+ */
+export async function shootSizes(
+  page: Page,
+  shots: string,
+  name: string,
+  sizes: ReadonlyArray<readonly [string, { width: number; height: number }]>,
+  known: KnownContrasts | FixedColours = [],
+): Promise<string[]> {
+  const findings: string[] = [];
+  for (const [size, viewport] of sizes) {
+    await page.setViewportSize(viewport);
+    findings.push(...(await shootBothThemes(page, shots, `${name}_${size}`, known)));
+  }
+  await page.setViewportSize(PHONE);
   return findings;
 }

@@ -1,18 +1,16 @@
 import { useLogic } from "../../../state/use_logic.ts";
 import { useObservable } from "../../../state/use_observable.ts";
 import { useUpdate } from "../../../state/use_update.ts";
-import { TextScaleUtils } from "../../../utils/appearance/text_scale_utils.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import type { RouteViewProps } from "../../../widgets/custom_route/route_views.ts";
 import { AppOrientationBuilder } from "../../../widgets/orientation/app_orientation_builder.tsx";
 import { DeviceOrientation } from "../../../widgets/orientation/device_orientation.ts";
 import { QzWillPopScope } from "../../../widgets/qz_ui/function_widget/qz_will_pop_scope.tsx";
 import { CallMediaAppBar } from "../../common/call_media/bars/call_media_app_bar.tsx";
-import { CallMediaFunctionBar } from "../../common/call_media/bars/call_media_function_bar.tsx";
 import { type CallMediaButton, CallMediaButtonType } from "../../common/call_media/call_media_button.ts";
-import { CallMediaBigVideoWidget } from "../../common/call_media/layouts/call_media_big_video_widget.tsx";
-import { CallMediaFloatVideoWidget } from "../../common/call_media/layouts/call_media_float_video_widget.tsx";
+import screen from "../../common/call_media/call_screen.module.css";
 import { CallMediaUserListWidget } from "../../common/call_media/layouts/call_media_user_list_widget.tsx";
+import { CallScreenLayers } from "../../common/call_media/layouts/call_screen_layers.tsx";
 import type { Orientation } from "../../common/call_media/layouts/layout_types.ts";
 import type { CallMediaLogic } from "../../common/call_media/media_controller/call_media_logic.ts";
 import { DEFAULT_AVATAR } from "../../common/call_media/tiles/call_media_user_widget.tsx";
@@ -71,7 +69,7 @@ export function CallView({ argument }: RouteViewProps<CallViewArgument>) {
           return false;
         }}
       >
-        <main className={styles.page} aria-label={LangTrans.tr("audio_video_call")} data-semantics="callPage">
+        <main className={screen.page} aria-label={LangTrans.tr("audio_video_call")} data-semantics="callPage">
           <AppOrientationBuilder
             orientation={hasVideos ? null : DeviceOrientation.portraitUp}
             builder={(orientation) => (
@@ -106,9 +104,11 @@ function CallLayers({
     { type: CallMediaButtonType.switchViewButton, isDisabled: !hasVideos },
   ];
   return (
-    <div className={styles.layers} style={{ ["--size-scale" as string]: String(TextScaleUtils.sizeScale) }}>
-      <div className={styles.participants}>
-        {hasVideos ? (
+    <CallScreenLayers
+      media={media}
+      orientation={orientation}
+      participants={
+        hasVideos ? (
           <CallMediaUserListWidget
             users={logic.getCallUserList()}
             logic={media}
@@ -117,29 +117,20 @@ function CallLayers({
           />
         ) : (
           <UserInfo logic={logic} />
-        )}
-      </div>
-      <div className={orientation === "landscape" ? styles.bigLandscape : styles.big}>
-        <CallMediaBigVideoWidget logic={media} getUserMenus={logic.getUserMenus} />
-      </div>
-      <div className={orientation === "landscape" ? styles.floatLandscape : styles.float}>
-        <CallMediaFloatVideoWidget
-          users={logic.getCallUserList({ isFloatList: true })}
-          logic={media}
-          orientation={orientation}
-          onTapUser={logic.switchBigVideoUser}
-          getUserMenus={logic.getUserMenus}
-        />
-      </div>
-      <div className={styles.top}>
+        )
+      }
+      floatUsers={logic.getCallUserList({ isFloatList: true })}
+      onTapFloatUser={logic.switchBigVideoUser}
+      getUserMenus={logic.getUserMenus}
+      appBar={
         <CallMediaAppBar
           logic={media}
           onHangup={logic.onPressedHangupButton}
           onMinimize={() => void logic.tapMinimizeButton()}
         />
-      </div>
-      <CallMediaFunctionBar buttons={buttons} callMediaLogic={media} orientation={orientation} />
-    </div>
+      }
+      buttons={buttons}
+    />
   );
 }
 

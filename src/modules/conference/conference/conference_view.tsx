@@ -2,23 +2,20 @@ import { useEffect } from "react";
 import { useLogic } from "../../../state/use_logic.ts";
 import { useObservable } from "../../../state/use_observable.ts";
 import { useUpdate } from "../../../state/use_update.ts";
-import { TextScaleUtils } from "../../../utils/appearance/text_scale_utils.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import type { RouteViewProps } from "../../../widgets/custom_route/route_views.ts";
 import { AppOrientationBuilder } from "../../../widgets/orientation/app_orientation_builder.tsx";
 import { QzWillPopScope } from "../../../widgets/qz_ui/function_widget/qz_will_pop_scope.tsx";
 import { CallMediaAppBar } from "../../common/call_media/bars/call_media_app_bar.tsx";
-import { CallMediaFunctionBar } from "../../common/call_media/bars/call_media_function_bar.tsx";
 import { type CallMediaButton, CallMediaButtonType } from "../../common/call_media/call_media_button.ts";
+import screen from "../../common/call_media/call_screen.module.css";
 import { setStatusBarHidden } from "../../common/call_media/call_screen_host.ts";
-import { CallMediaBigVideoWidget } from "../../common/call_media/layouts/call_media_big_video_widget.tsx";
-import { CallMediaFloatVideoWidget } from "../../common/call_media/layouts/call_media_float_video_widget.tsx";
 import { CallMediaUserListWidget } from "../../common/call_media/layouts/call_media_user_list_widget.tsx";
+import { CallScreenLayers } from "../../common/call_media/layouts/call_screen_layers.tsx";
 import type { Orientation } from "../../common/call_media/layouts/layout_types.ts";
 import { BaseWidget } from "../../common/custom_widget_builder/base_widget.tsx";
 import type { ConferenceViewArgument } from "../conference_route_defs.ts";
 import { ConferenceLogic } from "./conference_logic.ts";
-import styles from "./conference_view.module.css";
 
 /** The in-conference page: the participants' videos, the big tile, the floating strip and the bars. */
 export function ConferenceView({ argument }: RouteViewProps<ConferenceViewArgument>) {
@@ -51,7 +48,7 @@ export function ConferenceView({ argument }: RouteViewProps<ConferenceViewArgume
           return false;
         }}
       >
-        <main className={styles.page} aria-label={LangTrans.tr("conf_title")} data-semantics="conferencePage">
+        <main className={screen.page} aria-label={LangTrans.tr("conf_title")} data-semantics="conferencePage">
           <AppOrientationBuilder
             orientation={null}
             builder={(orientation) => <ConferenceLayers logic={logic} orientation={orientation} />}
@@ -91,28 +88,21 @@ function ConferenceLayers({ logic, orientation }: { logic: ConferenceLogic; orie
   const landscape = orientation === "landscape";
   useEffect(() => setStatusBarHidden(landscape), [landscape]);
   return (
-    <div className={styles.layers} style={{ ["--size-scale" as string]: String(TextScaleUtils.sizeScale) }}>
-      <div className={styles.participants}>
+    <CallScreenLayers
+      media={media}
+      orientation={orientation}
+      participants={
         <CallMediaUserListWidget
           users={logic.getConfUserList()}
           logic={media}
           orientation={orientation}
           getUserMenus={actions.getUserMenus}
         />
-      </div>
-      <div className={landscape ? styles.bigLandscape : styles.big}>
-        <CallMediaBigVideoWidget logic={media} getUserMenus={actions.getUserMenus} />
-      </div>
-      <div className={landscape ? styles.floatLandscape : styles.float}>
-        <CallMediaFloatVideoWidget
-          users={logic.getConfUserList({ isFloatList: true })}
-          logic={media}
-          orientation={orientation}
-          onTapUser={actions.switchBigVideoUser}
-          getUserMenus={actions.getUserMenus}
-        />
-      </div>
-      <div className={styles.top}>
+      }
+      floatUsers={logic.getConfUserList({ isFloatList: true })}
+      onTapFloatUser={actions.switchBigVideoUser}
+      getUserMenus={actions.getUserMenus}
+      appBar={
         <CallMediaAppBar
           logic={media}
           confNum={confNum}
@@ -121,8 +111,8 @@ function ConferenceLayers({ logic, orientation }: { logic: ConferenceLogic; orie
           isConference
           onShare={() => void actions.tapShareButton()}
         />
-      </div>
-      <CallMediaFunctionBar buttons={buttons} callMediaLogic={media} orientation={orientation} />
-    </div>
+      }
+      buttons={buttons}
+    />
   );
 }

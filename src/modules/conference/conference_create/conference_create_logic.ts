@@ -6,7 +6,7 @@ import { ConvItem } from "../../../module_manager/entity/selection/conv_item.ts"
 import { SelectedItem } from "../../../module_manager/entity/selection/selected_item.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
-import { ApplyEnterConfParams, CreateConfParams } from "../../../qzrtc/manager/conf/entity/conf_params.ts";
+import { CreateConfParams } from "../../../qzrtc/manager/conf/entity/conf_params.ts";
 import type { RtcConference } from "../../../qzrtc/manager/conf/entity/rtc_conference.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
@@ -23,9 +23,9 @@ import { showLoading } from "../../../widgets/dialog/loading_dialog.tsx";
 import { QzDateTimePicker } from "../../../widgets/qz_ui/qz_date_time_picker/qz_date_time_picker.tsx";
 import { ConfRecordHelper } from "../../call/call_records/conf_record_helper.ts";
 import { quietly } from "../../common/call_media/call_screen_host.ts";
-import { CallUtils } from "../../common/call_media/call_utils.ts";
+import { enterByNumber, inCallRefused } from "../conference_entry.ts";
 import { ConferenceRoutes } from "../conference_route_defs.ts";
-import { ask, cachedName, callByEntry, failureText } from "../conference_rtc.ts";
+import { ask, cachedName, failureText } from "../conference_rtc.ts";
 import { expandMembers, memberLimit } from "../member_expansion.ts";
 import { BOOKING_AHEAD_MS, nearestConference, proposedBookingTime } from "./booking_time.ts";
 
@@ -45,13 +45,6 @@ function serverTime(): number {
   } catch {
     return Date.now();
   }
-}
-
-/** Another call runs: the overlay goes and the in-call dialog shows. */
-export async function inCallRefused(): Promise<boolean> {
-  if ((await CallUtils.getNormalCall().catch(() => null)) === null) return false;
-  await EasyLoading.dismiss();
-  return !(await CallUtils.makeSureCallIsEmpty());
 }
 
 const sortByOrder = <T extends { orderNum: number }>(list: readonly T[]) =>
@@ -306,30 +299,10 @@ export class ConferenceCreateLogic extends Logic {
     this.run(async () => {
       const number = this.enteredNumber.get();
       if (number === "") return;
-      showLoading({ text: LangTrans.tr("video_conference_enter_meeting_2") });
-      if (await inCallRefused()) return;
-      const own = this.ownId.get();
-      const params = new ApplyEnterConfParams(own, cachedName(own), number);
-      const entered = await ask(() => QZRtc.confMgr.applyEnterConference(params));
-      if (!entered.isOk() || !entered.content) {
-        await EasyLoading.dismiss();
-        await showBaseDialogWithSingleButton(
-          failureText(entered, LangTrans.tr("video_conference_enter_meeting_failed")),
-          { bottonName: LangTrans.tr("yv_ok") },
-        );
-        return;
-      }
-      const entry = entered.content;
-      const call = await callByEntry(entry);
-      await EasyLoading.dismiss();
-      if (!call.isOk() || !call.content) {
-        await showBaseDialogWithSingleButton(LangTrans.tr("video_conference_enter_meeting_failed"), {
-          bottonName: LangTrans.tr("yv_ok"),
-        });
-        return;
-      }
+      const entered = await enterByNumber(number, this.ownId.get());
+      if (!entered) return;
       AppNavigator.back();
-      await ModuleManager.conferenceModule.navigateToConferenceView(call.content.id, entry.confId, {
+      await ModuleManager.conferenceModule.navigateToConferenceView(entered.callId, entered.confId, {
         autoCall: true,
       });
     });

@@ -3,11 +3,7 @@ import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { type ConfRecord, ConfRecordMember } from "../../../qzrtc/entity/conf_record.ts";
-import {
-  ApplyEnterConfParams,
-  UpdateConfMember,
-  UpdateConfParams,
-} from "../../../qzrtc/manager/conf/entity/conf_params.ts";
+import { UpdateConfMember, UpdateConfParams } from "../../../qzrtc/manager/conf/entity/conf_params.ts";
 import type { RtcConference } from "../../../qzrtc/manager/conf/entity/rtc_conference.ts";
 import {
   AddConfEvent,
@@ -22,14 +18,13 @@ import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
-import { showBaseDialog, showBaseDialogWithSingleButton } from "../../../widgets/dialog/app_base_dialog.tsx";
-import { showLoading } from "../../../widgets/dialog/loading_dialog.tsx";
+import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
 import { QzDateTimePicker } from "../../../widgets/qz_ui/qz_date_time_picker/qz_date_time_picker.tsx";
 import { ConfRecordHelper } from "../../call/call_records/conf_record_helper.ts";
 import { quietly } from "../../common/call_media/call_screen_host.ts";
 import { BOOKING_AHEAD_MS } from "../conference_create/booking_time.ts";
-import { inCallRefused } from "../conference_create/conference_create_logic.ts";
-import { ask, cachedName, callByEntry, failureText } from "../conference_rtc.ts";
+import { enterByNumber } from "../conference_entry.ts";
+import { ask } from "../conference_rtc.ts";
 import { ConferenceShareInfoDialog } from "./conference_share_info_dialog.tsx";
 
 const logger = LogUtils.for("ConferenceInfoLogic", ModuleType.conference);
@@ -286,29 +281,10 @@ export class ConferenceInfoLogic extends Logic {
   /** Enters a booked conference by its number; the in-call check comes first, as on the creation page. */
   tapApplyEnterConfButton = (): Promise<void> =>
     this.once(async () => {
-      showLoading({ text: LangTrans.tr("video_conference_enter_meeting_2") });
-      if (await inCallRefused()) return;
-      const own = UserSession.current.userId;
-      const params = new ApplyEnterConfParams(own, cachedName(own), this.conference.get()?.confNum ?? "");
-      const entered = await ask(() => QZRtc.confMgr.applyEnterConference(params));
-      if (!entered.isOk() || !entered.content) {
-        await EasyLoading.dismiss();
-        await showBaseDialogWithSingleButton(
-          failureText(entered, LangTrans.tr("video_conference_enter_meeting_failed")),
-          { bottonName: LangTrans.tr("yv_ok") },
-        );
-        return;
-      }
-      const entry = entered.content;
-      const call = await callByEntry(entry);
-      await EasyLoading.dismiss();
-      if (!call.isOk() || !call.content) {
-        await showBaseDialogWithSingleButton(LangTrans.tr("video_conference_enter_meeting_failed"), {
-          bottonName: LangTrans.tr("yv_ok"),
-        });
-        return;
-      }
-      await ModuleManager.conferenceModule.navigateToConferenceView(call.content.id, entry.confId, {
+      const number = this.conference.get()?.confNum ?? "";
+      const entered = await enterByNumber(number, UserSession.current.userId);
+      if (!entered) return;
+      await ModuleManager.conferenceModule.navigateToConferenceView(entered.callId, entered.confId, {
         autoCall: true,
       });
     });

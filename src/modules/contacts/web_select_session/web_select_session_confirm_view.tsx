@@ -7,15 +7,10 @@ import { useLogic } from "../../../state/use_logic.ts";
 import { useObservable } from "../../../state/use_observable.ts";
 import { useUpdate } from "../../../state/use_update.ts";
 import type { RouteViewProps } from "../../../widgets/custom_route/route_views.ts";
-import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
-import { QZButton, QZButtonType } from "../../../widgets/qz_ui/button/qz_button.tsx";
 import { BaseWidget } from "../../common/custom_widget_builder/base_widget.tsx";
-import { EntityType } from "../../common/entity_widget/entity_id_type.ts";
-import { CustomGridItemType } from "../../common/general_grid/custom_grid_item_type.ts";
-import { MemberConfirmGridView } from "../../common/general_grid/member_confirm_grid_view.tsx";
-import { addMemberGridItem, MemberGridItem } from "../../common/general_grid/member_grid_item.ts";
+import styles from "../chat_room/member_confirm_page.module.css";
+import { MemberConfirmPage } from "../chat_room/member_confirm_page.tsx";
 import { WebSelectSessionConfirmLogic } from "./web_select_session_confirm_logic.ts";
-import styles from "./web_select_session_confirm_view.module.css";
 
 export interface WebSelectArgument {
   /** The request's params as the bridge received them: a JSON text or a JSON-encodable value. */
@@ -57,41 +52,7 @@ function Picker({ logic }: { logic: WebSelectSessionConfirmLogic }) {
 
 function ConfirmGrid({ logic }: { logic: WebSelectSessionConfirmLogic }) {
   const title = S.selectAppTitle;
-  const bar = QzAppBar.common({ title, canBack: true, onTapBack: () => logic.onTapCancel() });
-  const items = [
-    addMemberGridItem(),
-    ...logic.dataSource.map((item) =>
-      MemberGridItem({
-        type: CustomGridItemType.normal,
-        id: item.id,
-        imageUrl: item.avatar,
-        title: item.title,
-        subTitle: item.subTitle,
-        subTitleType: item.idType === "USER" ? EntityType.position : undefined,
-        canDelete: !logic.checkMemberUnCancelable(item.id),
-      }),
-    ),
-  ];
   return (
-    <main className={styles.page} aria-label={title}>
-      {bar.render()}
-      <div className={styles.body}>
-        <MemberConfirmGridView
-          items={items}
-          countTips={logic.memberTips}
-          onTapAdd={() => logic.onTapAddMember()}
-          onTapDelete={(id) => logic.onTapDeleteMember(id)}
-          onTapItem={(id) => logic.onTapMemberItem(id)}
-        />
-      </div>
-      <div className={styles.bottom}>
-        <QZButton
-          type={QZButtonType.text}
-          borderRadius={6}
-          text={S.ok}
-          onPressed={() => void logic.onTapConfirm()}
-        />
-      </div>
-    </main>
+    <MemberConfirmPage logic={logic} title={title} onBack={() => logic.onTapCancel()} confirmText={S.ok} />
   );
 }

@@ -2,7 +2,6 @@ import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import type { ImageVideoViewerData } from "../../../module_manager/entity/media/image_video_viewer_data.ts";
 import { IncomingCallEvent } from "../../../qzrtc/manager/call/event/call_events.ts";
 import { S } from "../../../resource/s.ts";
-import { Logic } from "../../../state/logic.ts";
 import { Observable } from "../../../state/observable.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { FileUtils } from "../../../utils/files/file_utils.ts";
@@ -12,7 +11,6 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { AudioSession, AudioSessionInterruption } from "../../../utils/media/audio_session.ts";
 import { UserStorageUtils } from "../../../utils/storage/user_storage_utils.ts";
 import { QzCacheManager } from "../../../widgets/cache_manager/cache_manager.ts";
-import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { showBaseDialogWithSingleButton } from "../../../widgets/dialog/app_base_dialog.tsx";
 import { VideoCacheInfo } from "../../../widgets/video_manager/video_cache_info.ts";
 import { VideoManager } from "../../../widgets/video_manager/video_manager.ts";
@@ -20,8 +18,8 @@ import { CallUtils } from "../../common/call_media/call_utils.ts";
 import { ConnectivityManager } from "../../common/connectivity/connectivity_manager.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { VideoDownloadInfo } from "./video_download_info.ts";
+import { ViewerPagesLogic } from "./viewer_pages_logic.ts";
 import { ViewerPlayer } from "./viewer_player.ts";
-import { ZoomController } from "./zoom_controller.ts";
 
 const OWNER = "ImageVideoViewerLogic";
 const logger = LogUtils.for(OWNER, ModuleType.media);
@@ -32,9 +30,6 @@ const UNFINISHED_ID_KEY = "unfinishedVideoFileId";
 const UNFINISHED_POSITION_KEY = "unfinishedVideoPosition";
 /** Videos under this many bytes are fetched whole before they play. */
 const WHOLE_FILE_BELOW = 1_048_576;
-const MAX_SCALE = 10;
-const MIN_SCALE = 0.1;
-const TALL_RATIO = 0.3333333333333333;
 
 export const cacheKey = (item: ImageVideoViewerData) => (item.fileId !== "" ? item.fileId : item.url);
 
@@ -74,20 +69,9 @@ export const appViewerEnvironment = (): ViewerEnvironment => ({
  * The full-screen viewer's controller: its items and current page, the zoom of image pages, and
  * the playing and downloading of the current video.
  */
-export class ImageVideoViewerLogic extends Logic {
+export class ImageVideoViewerLogic extends ViewerPagesLogic {
   static readonly typeName = "ImageVideoViewerLogic";
-  currentIndex: number;
-  isInitImageCtr = false;
   isSilent = false;
-  readonly isLeftEnable = new Observable(false);
-  readonly isRightEnable = new Observable(false);
-  readonly isImage = new Observable(false);
-  readonly isVideo = new Observable(false);
-  /** The gallery follows it: a page the controller asks to show. */
-  readonly pageRequest = new Observable<{ index: number; seq: number }>({ index: 0, seq: 0 });
-  private delayScrollTimer: ReturnType<typeof setTimeout> | null = null;
-  showToolbar = false;
-  readonly photoViewControllerList = new Map<number, ZoomController | null>();
   readonly videoControllerList = new Map<number, ViewerPlayer>();
   readonly videoDownloadInfoMap = new Map<number, VideoDownloadInfo>();
   readonly isVideoDownloaded = new Observable(true);
@@ -110,22 +94,19 @@ export class ImageVideoViewerLogic extends Logic {
   get videos(): ViewerEnvironment["videos"] {
     return this.env.videos;
   }
-  /** Percent text of the last zoom step, shown by the screen's toast. */
-  readonly zoomToast = new Observable<{ text: string; seq: number }>({ text: "", seq: 0 });
 
   constructor(
-    readonly imageVideos: ImageVideoViewerData[],
+    imageVideos: ImageVideoViewerData[],
     startIndex: number,
-    readonly routeName: string,
+    routeName: string,
     env?: ViewerEnvironment,
   ) {
-    super();
-    this.currentIndex = Math.min(Math.max(startIndex, 0), Math.max(imageVideos.length - 1, 0));
+    super(imageVideos, startIndex, routeName);
     this.env = env ?? appViewerEnvironment();
   }
 
-  get current(): ImageVideoViewerData | undefined {
-    return this.imageVideos[this.currentIndex];
+  protected screenSize(): { width: number; height: number } {
+    return this.env.screen();
   }
 
   private get currentPlayer(): ViewerPlayer | undefined {
@@ -203,23 +184,6 @@ export class ImageVideoViewerLogic extends Logic {
 
   // ---- paging --------------------------------------------------------------------------------
 
-  initImageCtr(): void {
-    if (this.isInitImageCtr) return;
-    this.updateLeftAndRight();
-    this.isInitImageCtr = true;
-  }
-
-  private updateLeftAndRight(): void {
-    this.isLeftEnable.set(this.currentIndex >= 1);
-    this.isRightEnable.set(this.currentIndex < this.imageVideos.length - 1);
-  }
-
-  private updateDesktopToolBar(): void {
-    const type = this.current?.type;
-    this.isImage.set(type === "image");
-    this.isVideo.set(type === "video");
-  }
-
   async onPageChange(newIndex: number): Promise<void> {
     if (newIndex === this.currentIndex) return;
     logger.i(`currentIndex: ${this.currentIndex}, newIndex: ${newIndex}`, "onPageChange");
@@ -245,17 +209,6 @@ export class ImageVideoViewerLogic extends Logic {
     void this.checkIsVideoDownload();
   }
 
-  onTabLeft(): void {
-    if (this.currentIndex > 0)
-      this.pageRequest.set({ index: this.currentIndex - 1, seq: this.pageRequest.get().seq + 1 });
-  }
-
-  onTabRight(): void {
-    if (this.currentIndex < this.imageVideos.length - 1) {
-      this.pageRequest.set({ index: this.currentIndex + 1, seq: this.pageRequest.get().seq + 1 });
-    }
-  }
-
   // ---- images --------------------------------------------------------------------------------
 
   async checkIsImageDownload(): Promise<void> {
@@ -266,83 +219,6 @@ export class ImageVideoViewerLogic extends Logic {
       return;
     }
     this.isCurrentImageCached = await this.env.imageCached(cacheKey(item)).catch(() => false);
-  }
-
-  getPhotoViewController(index: number): ZoomController | null {
-    if (!this.photoViewControllerList.has(index)) {
-      this.photoViewControllerList.set(index, new ZoomController(this.getInitialPosition(index)));
-    }
-    return this.photoViewControllerList.get(index) ?? null;
-  }
-
-  getCurrentPhotoViewController(): ZoomController | null {
-    return this.photoViewControllerList.get(this.currentIndex) ?? null;
-  }
-
-  resetImageScale(): void {
-    this.getCurrentPhotoViewController()?.reset();
-  }
-
-  /** A tall picture is drawn covering the screen; this offset puts its top at the screen's top. */
-  getInitialPosition(index: number): { x: number; y: number } {
-    const item = this.imageVideos[index];
-    if (!item || item.width === 0 || item.height === 0) return { x: 0, y: 0 };
-    if (item.width / item.height >= TALL_RATIO) return { x: 0, y: 0 };
-    const { width, height } = this.env.screen();
-    return { x: 0, y: ((item.height * width) / item.width - height) / 2 };
-  }
-
-  onTapViewer(): void {
-    if (this.current?.type === "image") {
-      logger.i("back", "onTapViewer");
-      AppNavigator.back({ name: this.routeName });
-      return;
-    }
-    this.showToolbar = !this.showToolbar;
-    this.update();
-  }
-
-  /** At most one zoom step per 100 ms of wheel events. */
-  handleScrollEvent(deltaY: number): void {
-    if (this.delayScrollTimer) return;
-    this.scrollZoom(deltaY);
-    this.delayScrollTimer = setTimeout(() => {
-      this.delayScrollTimer = null;
-    }, 100);
-  }
-
-  scrollZoom(deltaY: number): void {
-    if (deltaY < 0) this.onTabZoomIn();
-    else this.onTabZoomOut();
-  }
-
-  onTabZoomIn(): void {
-    this.zoomBy(1.2);
-  }
-
-  onTabZoomOut(): void {
-    this.zoomBy(0.8333333333333333);
-  }
-
-  private zoomBy(factor: number): void {
-    const zoom = this.getCurrentPhotoViewController();
-    if (!zoom) {
-      logger.i(`photoViewController is null, currentIndex: ${this.currentIndex}`, "zoom");
-      return;
-    }
-    zoom.setScale(Math.min(MAX_SCALE, Math.max(MIN_SCALE, zoom.scale * factor)));
-    this.toastScale();
-  }
-
-  toastScale(): void {
-    const zoom = this.getCurrentPhotoViewController();
-    if (!zoom) {
-      logger.i(`photoViewController is null, currentIndex: ${this.currentIndex}`, "toastScale");
-      return;
-    }
-    const text = `${Math.round(zoom.scale * 100)}%`;
-    this.zoomToast.set({ text, seq: this.zoomToast.get().seq + 1 });
-    ToastUtils.showToast(text);
   }
 
   /** Under memory pressure only the current page keeps its zoom. */

@@ -1,9 +1,6 @@
-import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import type { ImageVideoViewerData } from "../../../module_manager/entity/media/image_video_viewer_data.ts";
 import { IncomingCallEvent } from "../../../qzrtc/manager/call/event/call_events.ts";
 import { S } from "../../../resource/s.ts";
-import { Logic } from "../../../state/logic.ts";
-import { Observable } from "../../../state/observable.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
@@ -11,7 +8,6 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { AudioSession, AudioSessionInterruption } from "../../../utils/media/audio_session.ts";
 import type { AppHttpResponse, HttpTask } from "../../../utils/network/http_task.ts";
 import { UserStorageUtils } from "../../../utils/storage/user_storage_utils.ts";
-import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { showBaseDialogWithSingleButton } from "../../../widgets/dialog/app_base_dialog.tsx";
 import {
   type VideoCacheHandlers,
@@ -21,7 +17,7 @@ import { CallUtils } from "../../common/call_media/call_utils.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { PlatformVideoPlayer } from "./platform_video_player.ts";
 import { VideoDownloadInfo } from "./video_download_info.ts";
-import { ZoomController } from "./zoom_controller.ts";
+import { ViewerPagesLogic } from "./viewer_pages_logic.ts";
 
 const OWNER = "OhosImageVideoViewerLogic";
 const logger = LogUtils.for(OWNER, ModuleType.widgets);
@@ -29,9 +25,6 @@ const logger = LogUtils.for(OWNER, ModuleType.widgets);
 const UNFINISHED_ID_KEY = "unfinishedVideoFileId";
 const UNFINISHED_POSITION_KEY = "unfinishedVideoPosition";
 export const OHOS_VIEWER_ROUTE_NAME = "image_video_viewer";
-const MAX_SCALE = 10;
-const MIN_SCALE = 0.1;
-const TALL_RATIO = 0.3333333333333333;
 const RESUME_SEEK_DELAY_MS = 300;
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -68,41 +61,25 @@ export const appOhosViewerEnvironment = (): OhosViewerEnvironment => ({
  * from a finished local file in the platform's player, downloaded whole first when needed. The
  * players of visited pages stay (paused) until the viewer closes.
  */
-export class OhosImageVideoViewerLogic extends Logic {
+export class OhosImageVideoViewerLogic extends ViewerPagesLogic {
   static readonly typeName = "OhosImageVideoViewerLogic";
-  currentIndex: number;
-  readonly routeName = OHOS_VIEWER_ROUTE_NAME;
-  isInitImageCtr = false;
   isSilent = false;
-  readonly isLeftEnable = new Observable(false);
-  readonly isRightEnable = new Observable(false);
-  readonly isImage = new Observable(false);
-  readonly isVideo = new Observable(false);
-  readonly pageRequest = new Observable<{ index: number; seq: number }>({ index: 0, seq: 0 });
-  showToolbar = false;
-  readonly photoViewControllerList = new Map<number, ZoomController>();
   readonly videoControllerList = new Map<number, OhosPlayer>();
   readonly videoDownloadInfoMap = new Map<number, VideoDownloadInfo>();
   qrCodeText = "";
   closed = false;
-  private delayScrollTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly eventListeners = new QZEventListenerMgr(this);
   private static instances = 0;
   private readonly busTag = `${OWNER}#${++OhosImageVideoViewerLogic.instances}`;
   private readonly env: OhosViewerEnvironment;
 
-  constructor(
-    startIndex: number,
-    readonly imageVideos: ImageVideoViewerData[],
-    env?: OhosViewerEnvironment,
-  ) {
-    super();
-    this.currentIndex = Math.min(Math.max(startIndex, 0), Math.max(imageVideos.length - 1, 0));
+  constructor(startIndex: number, imageVideos: ImageVideoViewerData[], env?: OhosViewerEnvironment) {
+    super(imageVideos, startIndex, OHOS_VIEWER_ROUTE_NAME);
     this.env = env ?? appOhosViewerEnvironment();
   }
 
-  get current(): ImageVideoViewerData | undefined {
-    return this.imageVideos[this.currentIndex];
+  protected screenSize(): { width: number; height: number } {
+    return this.env.screen();
   }
 
   get videoCache(): OhosViewerEnvironment["videoCache"] {
@@ -168,24 +145,7 @@ export class OhosImageVideoViewerLogic extends Logic {
     if (this.current?.type === "video" && player?.value.isPlaying) void player.pause();
   }
 
-  // ---- paging and images ---------------------------------------------------------------------
-
-  initImageCtr(): void {
-    if (this.isInitImageCtr) return;
-    this.updateLeftAndRight();
-    this.isInitImageCtr = true;
-  }
-
-  private updateLeftAndRight(): void {
-    this.isLeftEnable.set(this.currentIndex >= 1);
-    this.isRightEnable.set(this.currentIndex < this.imageVideos.length - 1);
-  }
-
-  private updateDesktopToolBar(): void {
-    const type = this.current?.type;
-    this.isImage.set(type === "image");
-    this.isVideo.set(type === "video");
-  }
+  // ---- paging --------------------------------------------------------------------------------
 
   onPageChange(newIndex: number): void {
     if (newIndex === this.currentIndex) return;
@@ -199,67 +159,6 @@ export class OhosImageVideoViewerLogic extends Logic {
       if (index !== newIndex && player.value.isPlaying) void player.pause();
     }
     this.update();
-  }
-
-  onTabLeft(): void {
-    logger.i("onTab left", "onTabLeft");
-    if (this.currentIndex > 0)
-      this.pageRequest.set({ index: this.currentIndex - 1, seq: this.pageRequest.get().seq + 1 });
-  }
-
-  onTabRight(): void {
-    logger.i("onTab right", "onTabRight");
-    if (this.currentIndex < this.imageVideos.length - 1)
-      this.pageRequest.set({ index: this.currentIndex + 1, seq: this.pageRequest.get().seq + 1 });
-  }
-
-  onTapViewer(): void {
-    logger.i(`index:${this.currentIndex}`, "onTapViewer");
-    if (this.current?.type === "image") {
-      logger.i("back", "onTapViewer");
-      AppNavigator.back({ name: OHOS_VIEWER_ROUTE_NAME });
-      return;
-    }
-    this.showToolbar = !this.showToolbar;
-    this.update();
-  }
-
-  getPhotoViewController(index: number): ZoomController {
-    let zoom = this.photoViewControllerList.get(index);
-    if (!zoom) {
-      zoom = new ZoomController(this.getInitialPosition(index));
-      this.photoViewControllerList.set(index, zoom);
-    }
-    return zoom;
-  }
-
-  getCurrentPhotoViewController(): ZoomController | null {
-    return this.photoViewControllerList.get(this.currentIndex) ?? null;
-  }
-
-  getInitialPosition(index: number): { x: number; y: number } {
-    const item = this.imageVideos[index];
-    if (!item || item.width === 0 || item.height === 0 || item.width / item.height >= TALL_RATIO) {
-      return { x: 0, y: 0 };
-    }
-    const { width, height } = this.env.screen();
-    return { x: 0, y: ((item.height * width) / item.width - height) / 2 };
-  }
-
-  handleScrollEvent(deltaY: number): void {
-    if (this.delayScrollTimer) return;
-    if (deltaY < 0) this.zoomBy(1.2);
-    else this.zoomBy(0.8333333333333333);
-    this.delayScrollTimer = setTimeout(() => {
-      this.delayScrollTimer = null;
-    }, 100);
-  }
-
-  private zoomBy(factor: number): void {
-    const zoom = this.getCurrentPhotoViewController();
-    if (!zoom) return;
-    zoom.setScale(Math.min(MAX_SCALE, Math.max(MIN_SCALE, zoom.scale * factor)));
-    ToastUtils.showToast(`${Math.round(zoom.scale * 100)}%`);
   }
 
   // ---- video ---------------------------------------------------------------------------------

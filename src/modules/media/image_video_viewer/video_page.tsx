@@ -1,28 +1,19 @@
 import { useEffect, useRef } from "react";
 import type { ImageVideoViewerData } from "../../../module_manager/entity/media/image_video_viewer_data.ts";
-import { S } from "../../../resource/s.ts";
 import { useObservable } from "../../../state/use_observable.ts";
 import { useUpdate } from "../../../state/use_update.ts";
-import { LangTrans } from "../../../utils/text/lang_trans.ts";
-import { formatDuration } from "../../../utils/time/call_length.ts";
-import { Duration } from "../../../utils/time/duration.ts";
-import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
-import { QZCachedNetworkImage } from "../../../widgets/qz_cached_network_image/qz_cached_network_image.tsx";
 import { QzDelayedActivityIndicator } from "../../../widgets/qz_ui/function_widget/qz_delayed_activity_indicator.tsx";
 import styles from "./image_video_viewer.module.css";
 import { type ImageVideoViewerLogic, VIDEO_PROGRESS_ID, VIDEO_SPEED_ID } from "./image_video_viewer_logic.ts";
+import {
+  BigPlayButton,
+  FileExpiredView,
+  VideoThumbnail,
+  VideoToolbar,
+  ViewerCancelButton,
+} from "./video_controls.tsx";
 import type { ViewerPlayer } from "./viewer_player.ts";
 import { ProgressRing } from "./zoomable_image_page.tsx";
-
-const time = (ms: number) => formatDuration(Duration.of({ milliseconds: Math.trunc(ms) }));
-
-function PlayIcon({ pause = false }: { pause?: boolean }) {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" className={styles.icon}>
-      {pause ? <path d="M7 5h3v14H7zM14 5h3v14h-3z" /> : <path d="M8 5v14l11-7z" />}
-    </svg>
-  );
-}
 
 /** The player's picture: its <video> element, mounted here while the page shows. */
 function VideoSurface({ player }: { player: ViewerPlayer }) {
@@ -44,39 +35,17 @@ function Toolbar({ logic }: { logic: ImageVideoViewerLogic }) {
   const duration = logic.showDuration();
   const position = logic.showPosition();
   const buffer = logic.showBuffer();
-  const playing = logic.isPlaying();
-  const bufferShare = duration > 0 ? (buffer / duration) * 100 : 0;
   return (
-    // Taps on the bar stay on it: they do not hide the controls.
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops the tap from reaching the page
-    <div
-      className={styles.toolbar}
-      onClick={(event) => event.stopPropagation()}
-      data-semantics="videoToolbar"
-    >
-      <button
-        type="button"
-        className={styles.toolbarButton}
-        aria-label={playing ? LangTrans.tr("file_msg_pause") : LangTrans.tr("viewer_play")}
-        onClick={() => logic.tapPlay()}
-        data-semantics="videoPlayPause"
-      >
-        <PlayIcon pause={playing} />
-      </button>
-      <span className={styles.time}>{time(position)}</span>
-      <input
-        type="range"
-        className={styles.slider}
-        min={0}
-        max={Math.max(duration, 1)}
-        value={position}
-        aria-label={LangTrans.tr("message_toolbar_video")}
-        style={{ "--buffered": `${bufferShare}%` } as React.CSSProperties}
-        data-buffered={Math.trunc(buffer)}
-        onChange={(event) => logic.seekTo(Number(event.currentTarget.value))}
-      />
-      <span className={styles.time}>{time(duration)}</span>
-    </div>
+    <VideoToolbar
+      playing={logic.isPlaying()}
+      position={position}
+      duration={duration}
+      value={position}
+      buffered={`${duration > 0 ? (buffer / duration) * 100 : 0}%`}
+      bufferedMs={buffer}
+      onPlayPause={() => logic.tapPlay()}
+      onSeek={(ms) => logic.seekTo(ms)}
+    />
   );
 }
 
@@ -93,21 +62,7 @@ function SpeedLabel({ logic }: { logic: ImageVideoViewerLogic }) {
 function TopBar({ logic }: { logic: ImageVideoViewerLogic }) {
   return (
     <div className={styles.topBar}>
-      {logic.showToolbar ? (
-        <button
-          type="button"
-          className={styles.cancel}
-          onClick={(event) => {
-            event.stopPropagation();
-            AppNavigator.back({ name: logic.routeName });
-          }}
-          data-semantics="viewerCancel"
-        >
-          {S.cancel}
-        </button>
-      ) : (
-        <span />
-      )}
+      {logic.showToolbar ? <ViewerCancelButton routeName={logic.routeName} /> : <span />}
       <SpeedLabel logic={logic} />
     </div>
   );
@@ -139,17 +94,7 @@ export function VideoPage({
             <QzDelayedActivityIndicator radius={16} />
           </div>
         ) : !playing ? (
-          <button
-            type="button"
-            className={styles.bigPlay}
-            aria-label={LangTrans.tr("viewer_play")}
-            onClick={(event) => {
-              event.stopPropagation();
-              void logic.playVideo(player);
-            }}
-          >
-            <PlayIcon />
-          </button>
+          <BigPlayButton onPress={() => void logic.playVideo(player)} />
         ) : null}
         <TopBar logic={logic} />
         {logic.showToolbar ? <Toolbar logic={logic} /> : null}
@@ -160,15 +105,7 @@ export function VideoPage({
   return (
     <div className={styles.videoPage}>
       {ownRecord?.isFileUnavailable ? null : item.thumbnailId !== "" || item.thumbnailPath !== "" ? (
-        <QZCachedNetworkImage
-          fileId={item.thumbnailId}
-          width={window.innerWidth}
-          height={window.innerHeight}
-          fit="contain"
-          imageWidth={item.thumbnailWidth}
-          imageHeight={item.thumbnailHeight}
-          isThumbnail
-        />
+        <VideoThumbnail item={item} />
       ) : null}
       {isCurrent ? (
         <>
@@ -177,29 +114,14 @@ export function VideoPage({
               <QzDelayedActivityIndicator radius={16} />
             </div>
           ) : showOpen ? (
-            <button
-              type="button"
-              className={styles.bigPlay}
-              aria-label={LangTrans.tr("viewer_play")}
-              data-semantics="videoOpen"
-              onClick={(event) => {
-                event.stopPropagation();
-                void logic.onPressVideo();
-              }}
-            >
-              <PlayIcon />
-            </button>
+            <BigPlayButton semantics="videoOpen" onPress={() => void logic.onPressVideo()} />
           ) : null}
           {record?.state === "downloading" ? (
             <div className={styles.centre}>
               <ProgressRing value={record.progress} />
             </div>
           ) : null}
-          {record?.isFileUnavailable ? (
-            <div className={styles.errorView} role="alert">
-              <p className={styles.expired}>{S.imageExpiredOrDeleted}</p>
-            </div>
-          ) : null}
+          {record?.isFileUnavailable ? <FileExpiredView /> : null}
           <TopBar logic={logic} />
         </>
       ) : null}
