@@ -18,10 +18,10 @@ import { signIn } from "./sign_in.ts";
 // settled: the last change to the list (a row put in, moved or measured again, or a layout shift)
 // painted, with nothing more for QUIET_MS. The first open of the chat, its code not loaded yet
 // unless the page fetched it when idle, is timed on its own. `CHAT_OPEN_PROFILE=file` writes a CPU
-// profile of the repeated opens.
+// profile of the repeated opens, `CHAT_OPEN_LOG=1` prints the log lines of one open and back.
 
 const CPU_SLOWDOWN = 4;
-const OPENS = 20;
+const OPENS = Number(process.env.CHAT_OPEN_OPENS ?? 20);
 const QUIET_MS = 600;
 const GOAL_SETTLED_P95_MS = 200;
 const ME = "u1001";
@@ -62,8 +62,10 @@ const WATCH_OPEN = `
       watch.changedAt = 0;
       const rows = new RegExp(pattern);
       document.addEventListener("click", (event) => { watch.start = event.timeStamp; }, { capture: true, once: true });
-      const changed = () => {
+      watch.trace = [];
+      const changed = (what) => {
         watch.changedAt = performance.now();
+        if (watch.trace.length < 400) watch.trace.push(Math.round(watch.changedAt - watch.start) + " " + what);
         afterPaint((at) => { watch.settled = Math.max(watch.settled, at); });
       };
       observer?.disconnect();
@@ -74,7 +76,7 @@ const WATCH_OPEN = `
           return node?.closest?.("[data-chat-list]") || [...r.addedNodes].some((n) => n.nodeType === 1 && (n.matches("[data-chat-list]") || n.querySelector("[data-chat-list]")));
         });
         if (!inList) return;
-        changed();
+        changed(records.map((r) => r.type === "attributes" ? "@" + r.attributeName + ":" + (r.target.className || r.target.tagName) : r.type === "childList" ? "+" + r.addedNodes.length + "-" + r.removedNodes.length + ":" + (r.target.className || r.target.tagName) : "text").slice(0, 6).join(" "));
         if (watch.painted === 0 && [...document.querySelectorAll(selector)].some((el) => rows.test(el.textContent ?? ""))) {
           watch.painted = -1;
           afterPaint((at) => { watch.painted = at; });
@@ -84,7 +86,7 @@ const WATCH_OPEN = `
       shifts?.disconnect();
       shifts = new PerformanceObserver((list) => {
         if (watch.start === 0) return;
-        if (list.getEntries().some((entry) => entry.startTime >= watch.start)) changed();
+        if (list.getEntries().some((entry) => entry.startTime >= watch.start)) changed("layout shift");
       });
       shifts.observe({ type: "layout-shift" });
     };
@@ -221,6 +223,11 @@ export async function chatOpenBench(): Promise<ReportResult> {
       await appCdp.send("Profiler.setSamplingInterval", { interval: 200 });
       await appCdp.send("Profiler.start");
     }
+    // The app's log lines ("level, tag, text") while opening and leaving, counted per open.
+    const logLines: string[] = [];
+    app.on("console", (message) => {
+      if (/^\d, \[/.test(message.text())) logLines.push(message.text());
+    });
     const appOpens: Open[] = [];
     const bareOpens: Open[] = [];
     for (let run = 0; run < OPENS; run++) {
@@ -232,6 +239,19 @@ export async function chatOpenBench(): Promise<ReportResult> {
       writeFileSync(profile, JSON.stringify(taken));
     }
 
+    await app.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+    if (process.env.CHAT_OPEN_TRACE === "1") {
+      await arm(app);
+      await sendButton(app).click();
+      await result(app);
+      console.log(
+        (
+          await app.evaluate(() => (window as unknown as { openWatch: { trace: string[] } }).openWatch.trace)
+        ).join("\n"),
+      );
+    }
+    if (process.env.CHAT_OPEN_LOG === "1")
+      console.log(logLines.slice(-Math.ceil(logLines.length / OPENS)).join("\n"));
     const again = figures(appOpens);
     const bareAgain = figures(bareOpens);
     return {
@@ -240,6 +260,7 @@ export async function chatOpenBench(): Promise<ReportResult> {
         `chat page: ${again.text}`,
         `bare page, same rows: ${bareAgain.text}`,
         `ratio: settled p95 ${(again.settledP95 / bareAgain.settledP95).toFixed(2)} of the bare page; goal settled p95 ≤ ${GOAL_SETTLED_P95_MS} ms: ${again.settledP95 <= GOAL_SETTLED_P95_MS ? "met" : "not met"}`,
+        `log lines per open and back: ${(logLines.length / OPENS).toFixed(1)}`,
         `first open (the chat's code fetched at idle or on the tap): painted ${ms(first.paintedMs)}, settled ${ms(first.settledMs)}; bare page ${ms(firstBare.paintedMs)} / ${ms(firstBare.settledMs)}`,
       ],
     };
