@@ -18,7 +18,8 @@ import { signIn } from "./sign_in.ts";
 // settled: the last change to the list (a row put in, moved or measured again, or a layout shift)
 // painted, with nothing more for QUIET_MS. The first open of the chat, its code not loaded yet
 // unless the page fetched it when idle, is timed on its own. `CHAT_OPEN_PROFILE=file` writes a CPU
-// profile of the repeated opens, `CHAT_OPEN_LOG=1` prints the log lines of one open and back.
+// profile of the repeated opens, `CHAT_OPEN_LOG=1` prints the log lines of one open and back,
+// `CHAT_OPEN_TRACE=file` writes a performance trace of one more open and prints the changes it made.
 
 const CPU_SLOWDOWN = 4;
 const OPENS = Number(process.env.CHAT_OPEN_OPENS ?? 20);
@@ -240,10 +241,23 @@ export async function chatOpenBench(): Promise<ReportResult> {
     }
 
     await app.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
-    if (process.env.CHAT_OPEN_TRACE === "1") {
+    const traceFile = process.env.CHAT_OPEN_TRACE;
+    if (traceFile) {
+      const events: unknown[] = [];
+      appCdp.on("Tracing.dataCollected", (data) => events.push(...data.value));
+      const complete = new Promise<void>((resolve) =>
+        appCdp.once("Tracing.tracingComplete", () => resolve()),
+      );
+      await appCdp.send("Tracing.start", {
+        categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute",
+        transferMode: "ReportEvents",
+      });
       await arm(app);
       await sendButton(app).click();
       await result(app);
+      await appCdp.send("Tracing.end");
+      await complete;
+      writeFileSync(traceFile, JSON.stringify(events));
       console.log(
         (
           await app.evaluate(() => (window as unknown as { openWatch: { trace: string[] } }).openWatch.trace)
