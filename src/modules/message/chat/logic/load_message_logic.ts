@@ -128,6 +128,7 @@ export class LoadMessageLogic extends Logic {
     synced: Promise<boolean>;
     page: ReturnType<typeof QZToolkit.msgMgr.loadMsg>;
   } | null = null;
+  private convInfoAsk: ReturnType<typeof QZToolkit.convMgr.getConvInfo> | null = null;
 
   /** `tag` defaults to the chat tag made last, the one of the page being opened. */
   constructor(
@@ -197,6 +198,10 @@ export class LoadMessageLogic extends Logic {
       page.catch(() => undefined);
       this.firstAsks = { synced, page };
     }
+    // Nothing reads the conversation before the start's last step, so its unread count is the same
+    // asked now; the start then rebuilds with it without waiting for another answer.
+    this.convInfoAsk = QZToolkit.convMgr.getConvInfo(this.convId);
+    this.convInfoAsk.catch(() => undefined);
   }
 
   private get opensAtSearchedMessage(): boolean {
@@ -656,7 +661,9 @@ export class LoadMessageLogic extends Logic {
   // ---- conversation information and read state ----
 
   private async getSessionInfo(): Promise<void> {
-    const info = await QZToolkit.convMgr.getConvInfo(this.convId);
+    const asked = this.convInfoAsk;
+    this.convInfoAsk = null;
+    const info = await (asked ?? QZToolkit.convMgr.getConvInfo(this.convId));
     logger.i("get conv info finished", "_getSessionInfo");
     if (this.closed) return;
     if (!info.isOk) {
