@@ -46,20 +46,34 @@ async function buildPage(folder: string, page: string, outDir: string): Promise<
   leaveProduction();
 }
 
-/** Each mode's measurements, `runs` of them, the modes alternating so neither always runs on a warmer machine. */
-export async function runPageBench<T>(bench: PageBench<T>): Promise<Record<string, T[]>> {
-  const outDir = join(tmpdir(), bench.outDirName);
-  await buildPage(bench.folder, bench.page, outDir);
+/** A bench page built and served on loopback: its address (ending in "/") and how to stop serving it. */
+export async function serveBenchPage(
+  folder: string,
+  page: string,
+  outDirName: string,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const outDir = join(tmpdir(), outDirName);
+  await buildPage(folder, page, outDir);
   const server = await preview({
     configFile: false,
     logLevel: "warn",
     build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
   });
+  const close = () => new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   const url = server.resolvedUrls?.local[0];
+  if (!url) {
+    await close();
+    throw new Error("the bench page's server has no address");
+  }
+  return { url, close };
+}
+
+/** Each mode's measurements, `runs` of them, the modes alternating so neither always runs on a warmer machine. */
+export async function runPageBench<T>(bench: PageBench<T>): Promise<Record<string, T[]>> {
+  const { url, close } = await serveBenchPage(bench.folder, bench.page, bench.outDirName);
   const browser = await launchBenchChromium(["--disable-sync"]);
   try {
-    if (!url) throw new Error("the bench page's server has no address");
     const runs: Record<string, T[]> = Object.fromEntries(bench.modes.map((mode) => [mode, []]));
     for (let run = 0; run < bench.runs; run++) {
       for (const mode of bench.modes) {
@@ -76,6 +90,6 @@ export async function runPageBench<T>(bench: PageBench<T>): Promise<Record<strin
     return runs;
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await close();
   }
 }

@@ -2,6 +2,7 @@ import { azListBench } from "./az_list.ts";
 import { callBenches } from "./calls.ts";
 import { chatInputBench } from "./chat_input.ts";
 import { chatListBench } from "./chat_list.ts";
+import { chatOpenBench } from "./chat_open.ts";
 import { coldStart } from "./cold_start.ts";
 import { conversationListBench } from "./conversation_list.ts";
 import { intercomBench } from "./intercom.ts";
@@ -27,6 +28,7 @@ const benches = [
   azListBench,
   orgDepartmentBench,
   chatListBench,
+  chatOpenBench,
   conversationListBench,
   chatInputBench,
   videoOpenBench,

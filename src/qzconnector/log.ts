@@ -1,4 +1,5 @@
 import { errorText, stackOf } from "./error_text.ts";
+import { browserIdleScheduler, LogQueue } from "./log_queue.ts";
 import type { ConnectorNativeApi } from "./native/connector_native_api.ts";
 
 export const LogLevel = { debug: 1, info: 2, warning: 3, error: 4 } as const;
@@ -11,6 +12,9 @@ export interface LogFolderAccess {
 }
 
 type LogApi = Pick<ConnectorNativeApi, "dlWriteLog" | "dlFlushLog">;
+
+/** A line waiting to be written, with the native log bound when it was logged (none before initialisation). */
+type Line = readonly [level: number, tag: string, message: string, api: LogApi | null];
 
 /** The connector's logger: every line of the app reaches the native log through it. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the logger is called as Log.i and friends
@@ -36,16 +40,26 @@ export class Log {
     return Log.write(LogLevel.error, tag, text);
   }
 
+  /** Writes the lines still waiting for an idle moment, then has the native log write its buffer. */
   static flush(): number {
+    Log.drain();
     if (!Log._api) return -1;
     return Log._api.dlFlushLog() as number;
   }
 
+  /** Writes the lines still waiting, each to the native log bound when it was logged. */
+  static drain(): void {
+    Log.queue.drain();
+  }
+
+  // Lines are written when the page is idle: a line costs its caller one push. A page being hidden
+  // (a tab closing, the app going to the background) writes what waits at once.
+  static readonly queue = new LogQueue<Line>(writeLine, browserIdleScheduler());
+
   private static write(level: number, tag: string, message: string): number {
-    console.log(`${level}, ${tag}, ${message}`);
-    // Before initialisation there is no native log; the console line is all there is.
-    if (!Log._api) return -1;
-    return Log._api.dlWriteLog(level, tag, message) as number;
+    watchPageHide();
+    Log.queue.push([level, tag, message, Log._api]);
+    return Log._api ? 0 : -1;
   }
 
   /** Deletes the ".txt" files and ".gzip" entries in the folder older than `seconds`; never throws. */
@@ -69,4 +83,26 @@ export class Log {
       console.log(`deleteExpiredLogs failed:${String(error)} ${stackOf(error)}`);
     }
   }
+}
+
+function writeLine([level, tag, message, api]: Line): void {
+  console.log(`${level}, ${tag}, ${message}`);
+  // Before initialisation there is no native log; the console line is all there is.
+  try {
+    api?.dlWriteLog(level, tag, message);
+  } catch (error) {
+    // A throwing native write loses its line only.
+    console.error("log line not written", error);
+  }
+}
+
+let watchingPageHide = false;
+
+function watchPageHide(): void {
+  if (watchingPageHide || typeof document === "undefined") return;
+  watchingPageHide = true;
+  globalThis.addEventListener("pagehide", () => Log.drain());
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") Log.drain();
+  });
 }

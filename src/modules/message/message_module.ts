@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense } from "react";
+import { createElement, lazy, Suspense, useEffect } from "react";
 import type { MessageSendItem } from "../../module_manager/entity/message/message_send_item.ts";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type {
@@ -11,13 +11,14 @@ import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { SubRouteArgument } from "../../widgets/custom_route/argument/sub_route_argument.ts";
+import { preloadableView } from "../../widgets/custom_route/preloadable_view.ts";
 import type { RouteDef } from "../../widgets/custom_route/route_def.ts";
 import { RouteUtils } from "../../widgets/custom_route/route_utils.ts";
-import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { type RouteViewProps, RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { assistLockStatus } from "../common/assit_verification/assist_lock_status.ts";
 import { GetTagsUtils } from "../common/get_tags_utils.ts";
 import { AtMemberRoutes } from "./at_member/at_member_routes.ts";
-import { ChatRoutes } from "./chat/chat_view/chat_routes.ts";
+import { type ChatRouteArgument, ChatRoutes } from "./chat/chat_view/chat_routes.ts";
 import { ChatSettingPage, registerChatSettingPages } from "./chat_setting_pages.tsx";
 import { ForwardRoutes } from "./forward/forward_routes.ts";
 import { GroupQrcodeRoutes } from "./group_qrcode/group_qrcode_routes.ts";
@@ -34,15 +35,27 @@ const ConversationListPage = lazy(() =>
   import("./conversation/conversation_list_view.tsx").then((m) => ({ default: m.ConversationListView })),
 );
 
+// The chat page's code is not part of start-up: it is fetched when the page is first idle after the
+// conversation list has drawn, or at the first open if that comes sooner.
+const chatPage = preloadableView<RouteViewProps<ChatRouteArgument>>(() =>
+  import("./chat/chat_view/chat_view.tsx").then((m) => m.ChatView),
+);
+
+/** Drawn with the conversation list: once the list is on screen, the chat's code loads at idle. */
+function ChatCodeAtIdle(): null {
+  useEffect(() => {
+    if (chatPage.loaded || typeof requestIdleCallback !== "function") return;
+    const idle = requestIdleCallback(() => chatPage.preload());
+    return () => cancelIdleCallback(idle);
+  }, []);
+  return null;
+}
+
 /** The conversation list and the chat pages. */
 export class MessageModule implements IMessageModule {
   initialize(_registry: IEntryPoint): number {
     console.debug("MessageModule.initialize");
-    // The chat page's code loads when the first chat opens, not at start-up.
-    RouteViews.register(
-      ChatRoutes.chat,
-      lazy(() => import("./chat/chat_view/chat_view.tsx").then((m) => ({ default: m.ChatView }))),
-    );
+    RouteViews.register(ChatRoutes.chat, chatPage.View);
     RouteViews.register(
       TextMessageDetailRoutes.detail,
       lazy(() =>
@@ -218,6 +231,7 @@ export class MessageModule implements IMessageModule {
       Suspense,
       { fallback: null },
       createElement(ConversationListPage, { searchController }),
+      createElement(ChatCodeAtIdle),
     );
   }
 

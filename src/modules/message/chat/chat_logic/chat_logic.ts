@@ -700,7 +700,6 @@ export class ChatLogic extends Logic {
     if (this.closed) return;
     this.sessionAppExtensions = session.map((e) => ConvAppExt.fromExtension(e));
     this.messageAppExtensions = message.map((e) => ConvAppExt.fromExtension(e));
-    logger.i(`session: ${session.length}, message: ${message.length}`, "updateConvExt");
     if (session.length + message.length > 0) this._updateView();
   }
 

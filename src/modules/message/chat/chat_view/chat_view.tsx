@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { useLanguage } from "../../../../base_ui/theme/use_appearance.ts";
 import { useLogic } from "../../../../state/use_logic.ts";
 import { useUpdate } from "../../../../state/use_update.ts";
@@ -116,7 +116,23 @@ function SynchronizeButton({ onVisible, onPress }: { onVisible: () => void; onPr
   );
 }
 
-function MessageArea({ chat, list }: { chat: ChatLogic; list: LoadMessageLogic }) {
+interface MessageAreaProps {
+  chat: ChatLogic;
+  list: LoadMessageLogic;
+  // What the list draws of the chat controller: an update of the chat that changes none of these
+  // (its title, the input bar, what the opening learns of the peer) leaves the list and its rows.
+  isMultiplySelect: boolean;
+  showUnreadCount: boolean;
+  isNormalGroup: boolean;
+}
+
+const MessageArea = memo(function MessageArea({
+  chat,
+  list,
+  isMultiplySelect,
+  showUnreadCount,
+  isNormalGroup,
+}: MessageAreaProps) {
   useUpdate(list);
   const handlers = useMemo(() => rowHandlers(chat, list), [chat, list]);
   const visibility = useVisibility((visible) => chat.chatListVisibleChanged(visible));
@@ -130,8 +146,8 @@ function MessageArea({ chat, list }: { chat: ChatLogic; list: LoadMessageLogic }
           itemBuilder={(message: Message) => (
             <MessageWidget
               message={message}
-              isMultiplySelect={chat.isMultiplySelect}
-              showUnreadCount={chat.showUnreadCount}
+              isMultiplySelect={isMultiplySelect}
+              showUnreadCount={showUnreadCount}
               handlers={handlers}
             />
           )}
@@ -151,11 +167,11 @@ function MessageArea({ chat, list }: { chat: ChatLogic; list: LoadMessageLogic }
           onClearNewCount={() => list.clearNewMessagesCountBeforeNextRender()}
         />
         <Markers list={list} />
-        <NoticeBanner chat={chat} list={list} />
+        <NoticeBanner isNormalGroup={isNormalGroup} list={list} />
       </div>
     </TouchCloseKeyboard>
   );
-}
+});
 
 function Markers({ list }: { list: LoadMessageLogic }) {
   useUpdate(list, LoadMessageLogic.unreadWidgetId);
@@ -175,12 +191,12 @@ function Markers({ list }: { list: LoadMessageLogic }) {
   );
 }
 
-function NoticeBanner({ chat, list }: { chat: ChatLogic; list: LoadMessageLogic }) {
+function NoticeBanner({ isNormalGroup, list }: { isNormalGroup: boolean; list: LoadMessageLogic }) {
   useUpdate(list, LoadMessageLogic.groupNoticeWidgetId);
   return (
     <GroupNoticeWidget
       announcements={list.groupAnnouncementMessages}
-      applyCount={chat.isNormalGroup ? list.enterGroupApplyCount : 0}
+      applyCount={isNormalGroup ? list.enterGroupApplyCount : 0}
       groupId={list.convId}
       onTapAnnouncement={(url) => list.tapGroupAnnouncement(url)}
       announcementUrl={(groupId) => AppHelper.getAnnouncementUrl(groupId)}
@@ -260,7 +276,13 @@ export function ChatView({ argument, route }: RouteViewProps<ChatRouteArgument>)
           {bar.render()}
           <LostConnection />
           <div className={styles.body}>
-            <MessageArea chat={chat} list={list} />
+            <MessageArea
+              chat={chat}
+              list={list}
+              isMultiplySelect={chat.isMultiplySelect}
+              showUnreadCount={chat.showUnreadCount}
+              isNormalGroup={chat.isNormalGroup}
+            />
             <InputArea chat={chat} />
           </div>
         </main>

@@ -123,6 +123,12 @@ export class LoadMessageLogic extends Logic {
   private opened = false;
 
   private readonly tag: string;
+  /** The opening's first asks, sent as the controller is made; the start takes them once. */
+  private firstAsks: {
+    synced: Promise<boolean>;
+    page: ReturnType<typeof QZToolkit.msgMgr.loadMsg>;
+  } | null = null;
+  private convInfoAsk: ReturnType<typeof QZToolkit.convMgr.getConvInfo> | null = null;
 
   /** `tag` defaults to the chat tag made last, the one of the page being opened. */
   constructor(
@@ -181,6 +187,25 @@ export class LoadMessageLogic extends Logic {
     this.messageType = ChatMessageType.all;
     this.chatTag = this.tag;
     logger.i(`onInit convId: ${this.convId}, chatTag: ${this.chatTag}`, "onInit");
+    // Asked while the page is still being made, ahead of the chat controller's own requests, so the
+    // newest page is there by the page's first frames. The events are listened to from before the
+    // ask, so a message created meanwhile is merged like any other.
+    this.subscribeToolkitEvents();
+    if (!this.opensAtSearchedMessage) {
+      const synced = MessageHelper.isSyncedConv(this.convId);
+      const page = QZToolkit.msgMgr.loadMsg(this.msgPara());
+      // Taken (and its failure met) by the start; until then a failure is not unhandled.
+      page.catch(() => undefined);
+      this.firstAsks = { synced, page };
+    }
+    // Nothing reads the conversation before the start's last step, so its unread count is the same
+    // asked now; the start then rebuilds with it without waiting for another answer.
+    this.convInfoAsk = QZToolkit.convMgr.getConvInfo(this.convId);
+    this.convInfoAsk.catch(() => undefined);
+  }
+
+  private get opensAtSearchedMessage(): boolean {
+    return this.searchMessageId !== "" && this.searchMessageTime > 0;
   }
 
   override onReady(): void {
@@ -193,17 +218,19 @@ export class LoadMessageLogic extends Logic {
       logger.i(`receive BackGroundEvent: ${event.state}`, "lifecycle", { type: LogType.event });
       if (event.state === "onResume" && this.isChatListVisible) this.readConversationNow();
     });
-    this.subscribeToolkitEvents();
-    if (this.searchMessageId !== "" && this.searchMessageTime > 0) {
+    if (this.opensAtSearchedMessage) {
       await this.getAllMessagesUntilSearchMessage();
     } else {
-      const syncedAtOpen = await MessageHelper.isSyncedConv(this.convId);
-      await this.getChatMessage();
+      const asks = this.firstAsks;
+      this.firstAsks = null;
+      const syncedAtOpen = asks?.synced ?? MessageHelper.isSyncedConv(this.convId);
+      await this.getChatMessage(asks?.page);
       if (this.closed) return;
       if (this.messages.length < PAGE_SIZE) {
+        const wasSynced = await syncedAtOpen;
         const syncedNow = await MessageHelper.isSyncedConv(this.convId);
         if (!syncedNow) this.isShowSynchronize = true;
-        else if (!syncedAtOpen) void this.loadMoreMessage();
+        else if (!wasSynced) void this.loadMoreMessage();
       }
     }
     if (this.closed) return;
@@ -270,9 +297,9 @@ export class LoadMessageLogic extends Logic {
     });
   }
 
-  /** The newest page, merged into what is shown. */
-  async getChatMessage(): Promise<void> {
-    const response = await QZToolkit.msgMgr.loadMsg(this.msgPara());
+  /** The newest page, merged into what is shown; `asked` is its request when it went out already. */
+  async getChatMessage(asked = QZToolkit.msgMgr.loadMsg(this.msgPara())): Promise<void> {
+    const response = await asked;
     if (this.closed || !response.isOk || !response.content?.length) return;
     const page = this.transform(response.content, "getChatMessage");
     const merged = updateOrInsertMessages(this.messages, page);
@@ -379,7 +406,8 @@ export class LoadMessageLogic extends Logic {
 
   /** Created messages, from the toolkit's event or from a send's answer, merged by id. */
   async handleMessagesCreate(msgs: readonly Msg[]): Promise<void> {
-    const created = this.transform(msgs, "handleMessagesCreate");
+    // Each inserted one is logged by the merge.
+    const created = this.transform(msgs, null);
     const { unread, touched } = this.updateOrInsertMessages(created);
     this.updateNewMessagesToMap(created);
     this.markers.updateNewMessageWidget(unread);
@@ -575,7 +603,7 @@ export class LoadMessageLogic extends Logic {
       logger.e(`response: ${first.result.code}`, "_handleQuoteMessagesNotInMap");
       return;
     }
-    const found = this.transform(first.content ?? [], "_handleQuoteMessagesNotInMap");
+    const found = this.transform(first.content ?? [], null);
     this.addToMap(found);
     this.handleQuoteMessageInMap(list);
     if (found.length === ids.length) return;
@@ -587,7 +615,7 @@ export class LoadMessageLogic extends Logic {
       logger.e(`response 2: ${second.result.code}`, "_handleQuoteMessagesNotInMap");
       return;
     }
-    this.addToMap(this.transform(second.content ?? [], "_handleQuoteMessagesNotInMap"));
+    this.addToMap(this.transform(second.content ?? [], null));
     this.handleQuoteMessageInMap(list);
     this.updateView();
   }
@@ -633,7 +661,9 @@ export class LoadMessageLogic extends Logic {
   // ---- conversation information and read state ----
 
   private async getSessionInfo(): Promise<void> {
-    const info = await QZToolkit.convMgr.getConvInfo(this.convId);
+    const asked = this.convInfoAsk;
+    this.convInfoAsk = null;
+    const info = await (asked ?? QZToolkit.convMgr.getConvInfo(this.convId));
     logger.i("get conv info finished", "_getSessionInfo");
     if (this.closed) return;
     if (!info.isOk) {
@@ -980,8 +1010,9 @@ export class LoadMessageLogic extends Logic {
 
   // ---- helpers ----
 
-  private transform(msgs: readonly Msg[], method: string): Message[] {
-    logger.i(`messages: ${describe(msgs)}`, method);
+  /** The toolkit's messages as view models; a loaded page's are logged by id and type, `method` naming the load. */
+  private transform(msgs: readonly Msg[], method: string | null): Message[] {
+    if (method !== null) logger.i(`messages: ${describe(msgs)}`, method);
     return msgs.map((m) => Message.fromMsg(m));
   }
 

@@ -178,6 +178,25 @@ describe("paging the history", () => {
   });
 });
 
+describe("opening", () => {
+  it("asks for the newest page once, as the controller is made, and keeps a message sent before the start", async () => {
+    seedConversation(60);
+    const b = await user(B);
+    const loads = vi.spyOn(QZToolkit.msgMgr, "loadMsg");
+    const logic = new LoadMessageLogic({ sessionId: B, sessionType: "USER" }, { tag: "_early" });
+    logics.push(logic);
+    logic.onInit();
+    expect(loads).toHaveBeenCalledTimes(1);
+
+    // Sent after the page was asked for and before the page's first commit ran the start.
+    const live = await send(b, A, "between");
+    await waitUntil(() => logic.messages[0]?.msgId === live.msgId, "the message sent meanwhile");
+    await logic.start();
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(ids(logic.messages)).toEqual(serverIds().slice(0, PAGE_SIZE + 1));
+  });
+});
+
 describe("opening at a searched message", () => {
   it.each([
     { name: "among the newest 19: the newest page", position: 5, shown: PAGE_SIZE },

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import type { FocusNode } from "../../../../../base_ui/search_bar/focus_node.ts";
 import type { PasteContent } from "../../../../../utils/clipboard/paste_content.ts";
 import { typesOnSoftKeyboard } from "../../../../../utils/device/soft_keyboard.ts";
@@ -38,11 +38,21 @@ export function ChatTextField({
   onHeight,
 }: ChatTextFieldProps) {
   const box = useRef<HTMLDivElement>(null);
+  const reportHeight = useRef(onHeight);
+  reportHeight.current = onHeight;
 
-  useLayoutEffect(() => {
+  // The empty field's height, as the layout gives it: read by an observer after layout, never in a
+  // render's commit, where a read would force a layout of the page being drawn.
+  useEffect(() => {
     const element = box.current;
-    if (element && textController.text === "") onHeight?.(element.getBoundingClientRect().height);
-  }, [onHeight, textController]);
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const size = entries.at(-1)?.borderBoxSize?.[0];
+      if (size && textController.text === "") reportHeight.current?.(size.blockSize);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [textController]);
 
   useEffect(() => {
     const off = focusNode?.subscribe(() => logger.i(`focus changed: ${focusNode.hasFocus}`, "focusListener"));
