@@ -110,6 +110,7 @@ export function QzSearchView(props: QzSearchViewProps) {
   const tab = useObservable(logic.currentTabIndex);
   const loading = useObservable(logic.searchLoading);
   const showMore = useObservable(logic.showMoreContacts);
+  const morePages = useObservable(logic.contactsHaveMore);
   const orgUpdated = useObservable(logic.orgUpdated);
   const rows = useObservable<readonly SearchContactRow[] | readonly SearchMessageRow[]>(logic.sourceOf(tab));
   const resultsRef = useRef<HTMLDivElement>(null);
@@ -178,8 +179,10 @@ export function QzSearchView(props: QzSearchViewProps) {
       searchMode={props.searchMode}
       loading={loading}
       showSyncTips={!orgUpdated}
-      showMoreContacts={showMore}
+      // The server's user search is offered after the last of the directory's hits.
+      showMoreContacts={showMore && !morePages}
       onMoreContacts={onMoreContacts}
+      onEndReached={tab === SearchTab.contacts && morePages ? logic.loadMoreContacts : undefined}
       onTapContact={onTapContact}
       onTapContactAvatar={onTapContactAvatar}
       // New on every render: the selection changes in place, and its boxes must follow each pick.
