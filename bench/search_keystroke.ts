@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { WebSocket } from "ws";
 import { type LinkSocket, SdkLink } from "../platform/native/link/sdk_link.ts";
 import { buildClient } from "../scripts/build/production_build.ts";
@@ -9,7 +9,8 @@ import type { ReportResult } from "./measure.ts";
 import { DIGESTS_AHEAD_LINE } from "./org_search.ts";
 import { ACCOUNT, signIn } from "./sign_in.ts";
 
-// The global search over a 30,000-person directory in headless Chromium: for 50 name, 50 full
+// The global search over a 30,000-person directory in headless Chromium at a 4× CPU slowdown (set
+// once the page has signed in): for 50 name, 50 full
 // pinyin and 50 initials keys, the time from the keystroke to the frame that shows the key's
 // marked rows, next to the server's answer to the same search on the page's connection and to the
 // same calls made again from Node on a link of their own (the server's search alone). The search
@@ -25,8 +26,9 @@ import { ACCOUNT, signIn } from "./sign_in.ts";
 
 const KEYS_PER_KIND = 50;
 const DEBOUNCE_MS = 500;
-/** The goal: the client's part of a key on top of the server's answer, below one frame. */
-const FRAME_BUDGET_MS = 16;
+const CPU_SLOWDOWN = 4;
+/** The goal at 4× CPU: the client's share of a key, p95, from its answer to its rows painted. */
+const GOAL_MS = 5;
 const KINDS = ["name", "pinyin", "initials"] as const;
 type Kind = (typeof KINDS)[number];
 
@@ -374,6 +376,7 @@ async function typeAllKeys(
     await context.addInitScript({ content: WATCH_SEARCH_CALLS });
     const page = await context.newPage();
     await signIn(page, url, 30_000);
+    await slowDown(context, page);
     await page.getByRole("tabpanel", { name: "首页" }).getByRole("button", { name: "搜索" }).click();
     // One search first, so no figure carries the first search's warm-up.
     await keyToPaint(page, "wang");
@@ -393,6 +396,12 @@ async function typeAllKeys(
   } finally {
     await context.close();
   }
+}
+
+/** The page's CPU slowed down as a mid-range phone's, for everything after the sign-in. */
+async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
 }
 
 /** The contact lists whose own search is timed beside the global one. */
@@ -423,6 +432,7 @@ async function typeListKeys(browser: Browser, url: string, list: ContactList): P
     await context.addInitScript({ content: WATCH_SEARCH_CALLS });
     const page = await context.newPage();
     await signIn(page, url, 30_000);
+    await slowDown(context, page);
     await openListSearch(page, list);
     await keyToPaint(page, "wang", LIST_PANEL);
     await clearField(page, LIST_PANEL);
@@ -499,11 +509,12 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
             `${(percentile(work, 0.5) / percentile(bare, 0.5)).toFixed(2)} times it at the median, ` +
             `${(percentile(work, 0.95) / percentile(bare, 0.95)).toFixed(2)} at p95`,
         );
-        const p95Frames = percentile(frames, 0.95);
         const p95Work = percentile(work, 0.95);
+        const answered = untiedTimings.map((t) => t.server);
         verdicts.push(
-          `${kind}: p95 ${p95Frames} frame(s), ${p95Frames <= 1 ? "met" : "missed"}; ` +
-            `p95 ${ms(p95Work)} of work, ${p95Work < FRAME_BUDGET_MS ? "met" : "missed"}`,
+          `${kind}: p95 ${ms(p95Work)} beside the bare page's ${ms(percentile(bare, 0.95))}, ` +
+            `${p95Work <= GOAL_MS ? "met" : "missed"} (the answer as the page saw it p95 ${ms(percentile(answered, 0.95))}, ` +
+            `the server's search alone ${ms(percentile(alone, 0.95))})`,
         );
       }
     } finally {
@@ -522,11 +533,11 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
       );
     }
     lines.push(
-      `goal, the client's part below one frame (${FRAME_BUDGET_MS} ms) on top of the server's answer, ` +
-        `read as rows painted in the first frame after the answer and as the client's work without the vsync wait: ${verdicts.join("; ")}`,
+      `goal at ${CPU_SLOWDOWN}× CPU, the client's share of a key p95 ≤ ${GOAL_MS} ms, read as its work from the answer's ` +
+        `arrival to the rows painted with frames not tied to vsync: ${verdicts.join("; ")}`,
     );
     return {
-      name: `global search over a 30,000-person directory, ${KEYS_PER_KIND} keys of each kind`,
+      name: `global search over a 30,000-person directory at ${CPU_SLOWDOWN}× CPU, ${KEYS_PER_KIND} keys of each kind`,
       lines,
     };
   } finally {
