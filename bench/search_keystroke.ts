@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { writeFileSync } from "node:fs";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { WebSocket } from "ws";
 import { type LinkSocket, SdkLink } from "../platform/native/link/sdk_link.ts";
 import { buildClient } from "../scripts/build/production_build.ts";
@@ -24,7 +25,8 @@ import { ACCOUNT, signIn } from "./sign_in.ts";
 // Next to that work stands a baseline from the same browser: a bare page that turns the same answers
 // into the same rows with plain DOM calls, which tells what this machine's browser needs at the least.
 
-const KEYS_PER_KIND = 50;
+/** `SEARCH_KEYSTROKE_KEYS=<n>` types fewer keys of each kind, for a quick look or a profile. */
+const KEYS_PER_KIND = Math.min(50, Math.max(1, Number(process.env.SEARCH_KEYSTROKE_KEYS ?? 50) || 50));
 const DEBOUNCE_MS = 500;
 const CPU_SLOWDOWN = 4;
 /** The goal at 4× CPU: the client's share of a key, p95, from its answer to its rows painted. */
@@ -376,7 +378,7 @@ async function typeAllKeys(
     await context.addInitScript({ content: WATCH_SEARCH_CALLS });
     const page = await context.newPage();
     await signIn(page, url, 30_000);
-    await slowDown(context, page);
+    const cdp = await slowDown(context, page);
     await page.getByRole("tabpanel", { name: "首页" }).getByRole("button", { name: "搜索" }).click();
     // One search first, so no figure carries the first search's warm-up.
     await keyToPaint(page, "wang");
@@ -384,6 +386,11 @@ async function typeAllKeys(
     await clearField(page);
     const interval = await frameInterval(page);
     const byKind: [Kind, KeyTiming[]][] = [];
+    const profiled = bare && PROFILE_FILE !== undefined;
+    if (profiled) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.start");
+    }
     for (const kind of KINDS) {
       const timings: KeyTiming[] = [];
       for (const key of keys(kind)) {
@@ -392,6 +399,7 @@ async function typeAllKeys(
       }
       byKind.push([kind, timings]);
     }
+    if (profiled) writeFileSync(PROFILE_FILE, JSON.stringify((await cdp.send("Profiler.stop")).profile));
     return { interval, byKind, bare: bare ? await bareWork(page, KINDS.flatMap(keys)) : [] };
   } finally {
     await context.close();
@@ -399,10 +407,14 @@ async function typeAllKeys(
 }
 
 /** The page's CPU slowed down as a mid-range phone's, for everything after the sign-in. */
-async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession> {
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return cdp;
 }
+
+/** `SEARCH_KEYSTROKE_PROFILE=<file>`: the CPU profile of the keys typed with frames not tied to vsync. */
+const PROFILE_FILE = process.env.SEARCH_KEYSTROKE_PROFILE;
 
 /** The contact lists whose own search is timed beside the global one. */
 const LISTS = ["organisation page", "contact picker"] as const;
