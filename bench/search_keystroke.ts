@@ -68,6 +68,7 @@ const WATCH_SEARCH_CALLS = `(() => {
         const at = id === undefined ? undefined : sent.get(id);
         if (at === undefined) return;
         sent.delete(id);
+        performance.mark("search-answer");
         globalThis.__searchRounds.push({ sent: at.time, args: at.args, answered: performance.now(), text: event.data });
       });
     }
@@ -75,6 +76,7 @@ const WATCH_SEARCH_CALLS = `(() => {
       if (typeof data === "string" && data.includes('"fn":"qztoolkit_org_search_user"')) {
         const id = /"id":(\\d+)/.exec(data)?.[1];
         if (id !== undefined) sent.set(id, { time: performance.now(), args: JSON.parse(data).args });
+        performance.mark("search-sent");
       }
       super.send(data);
     }
@@ -135,6 +137,7 @@ async function keyToPaint(page: Page, key: string, panelSelector = GLOBAL_PANEL)
         const watcher = new MutationObserver(() => {
           if (!found()) return;
           const inDocument = performance.now();
+          performance.mark("search-rows");
           watcher.disconnect();
           clearTimeout(giveUp);
           requestAnimationFrame((frameTime) => {
@@ -143,6 +146,7 @@ async function keyToPaint(page: Page, key: string, panelSelector = GLOBAL_PANEL)
             const after = new MessageChannel();
             after.port1.onmessage = () => {
               const frameDone = performance.now();
+              performance.mark("search-painted");
               after.port1.close();
               // The key's own search: the last one answered before its rows arrived.
               const round = rounds.filter((r) => r.answered <= inDocument).at(-1);
@@ -391,14 +395,17 @@ async function typeAllKeys(
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.start");
     }
-    for (const kind of KINDS) {
-      const timings: KeyTiming[] = [];
-      for (const key of keys(kind)) {
-        timings.push(await keyToPaint(page, key));
-        await clearField(page);
+    const typeKeys = async () => {
+      for (const kind of KINDS) {
+        const timings: KeyTiming[] = [];
+        for (const key of keys(kind)) {
+          timings.push(await keyToPaint(page, key));
+          await clearField(page);
+        }
+        byKind.push([kind, timings]);
       }
-      byKind.push([kind, timings]);
-    }
+    };
+    await (bare ? traced(cdp, typeKeys) : typeKeys());
     if (profiled) writeFileSync(PROFILE_FILE, JSON.stringify((await cdp.send("Profiler.stop")).profile));
     return { interval, byKind, bare: bare ? await bareWork(page, KINDS.flatMap(keys)) : [] };
   } finally {
@@ -415,6 +422,33 @@ async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession
 
 /** `SEARCH_KEYSTROKE_PROFILE=<file>`: the CPU profile of the keys typed with frames not tied to vsync. */
 const PROFILE_FILE = process.env.SEARCH_KEYSTROKE_PROFILE;
+/**
+ * `SEARCH_KEYSTROKE_TRACE=<file>`: a trace of the same keys, with marks where each answer arrived
+ * ("search-answer"), its rows entered the document ("search-rows") and their frame was done.
+ */
+const TRACE_FILE = process.env.SEARCH_KEYSTROKE_TRACE;
+const TRACE_CATEGORIES =
+  "devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline";
+
+async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<T> {
+  if (TRACE_FILE === undefined) return run();
+  await cdp.send("Tracing.start", { categories: TRACE_CATEGORIES, transferMode: "ReturnAsStream" });
+  const result = await run();
+  const done = new Promise<string>((resolve) =>
+    cdp.once("Tracing.tracingComplete", (event) => resolve(event.stream ?? "")),
+  );
+  await cdp.send("Tracing.end");
+  const handle = await done;
+  let text = "";
+  for (;;) {
+    const chunk = await cdp.send("IO.read", { handle });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, "base64").toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send("IO.close", { handle });
+  writeFileSync(TRACE_FILE, text);
+  return result;
+}
 
 /** The contact lists whose own search is timed beside the global one. */
 const LISTS = ["organisation page", "contact picker"] as const;

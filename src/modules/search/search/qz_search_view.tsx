@@ -177,7 +177,8 @@ export function QzSearchView(props: QzSearchViewProps) {
       rows={rows}
       searchKey={logic.searchKey}
       searchMode={props.searchMode}
-      loading={loading}
+      // Only a list without rows shows the search under way: with rows, a new search leaves the list be.
+      loading={loading && rows.length === 0}
       showSyncTips={!orgUpdated}
       // The server's user search is offered after the last of the directory's hits.
       showMoreContacts={showMore && !morePages}
