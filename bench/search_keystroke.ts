@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
-import type { Browser, Page } from "playwright-core";
+import { writeFileSync } from "node:fs";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { WebSocket } from "ws";
 import { type LinkSocket, SdkLink } from "../platform/native/link/sdk_link.ts";
 import { buildClient } from "../scripts/build/production_build.ts";
@@ -9,7 +10,8 @@ import type { ReportResult } from "./measure.ts";
 import { DIGESTS_AHEAD_LINE } from "./org_search.ts";
 import { ACCOUNT, signIn } from "./sign_in.ts";
 
-// The global search over a 30,000-person directory in headless Chromium: for 50 name, 50 full
+// The global search over a 30,000-person directory in headless Chromium at a 4× CPU slowdown (set
+// once the page has signed in): for 50 name, 50 full
 // pinyin and 50 initials keys, the time from the keystroke to the frame that shows the key's
 // marked rows, next to the server's answer to the same search on the page's connection and to the
 // same calls made again from Node on a link of their own (the server's search alone). The search
@@ -23,10 +25,12 @@ import { ACCOUNT, signIn } from "./sign_in.ts";
 // Next to that work stands a baseline from the same browser: a bare page that turns the same answers
 // into the same rows with plain DOM calls, which tells what this machine's browser needs at the least.
 
-const KEYS_PER_KIND = 50;
+/** `SEARCH_KEYSTROKE_KEYS=<n>` types fewer keys of each kind, for a quick look or a profile. */
+const KEYS_PER_KIND = Math.min(50, Math.max(1, Number(process.env.SEARCH_KEYSTROKE_KEYS ?? 50) || 50));
 const DEBOUNCE_MS = 500;
-/** The goal: the client's part of a key on top of the server's answer, below one frame. */
-const FRAME_BUDGET_MS = 16;
+const CPU_SLOWDOWN = 4;
+/** The goal at 4× CPU: the client's share of a key, p95, from its answer to its rows painted. */
+const GOAL_MS = 5;
 const KINDS = ["name", "pinyin", "initials"] as const;
 type Kind = (typeof KINDS)[number];
 
@@ -64,6 +68,7 @@ const WATCH_SEARCH_CALLS = `(() => {
         const at = id === undefined ? undefined : sent.get(id);
         if (at === undefined) return;
         sent.delete(id);
+        performance.mark("search-answer");
         globalThis.__searchRounds.push({ sent: at.time, args: at.args, answered: performance.now(), text: event.data });
       });
     }
@@ -71,6 +76,7 @@ const WATCH_SEARCH_CALLS = `(() => {
       if (typeof data === "string" && data.includes('"fn":"qztoolkit_org_search_user"')) {
         const id = /"id":(\\d+)/.exec(data)?.[1];
         if (id !== undefined) sent.set(id, { time: performance.now(), args: JSON.parse(data).args });
+        performance.mark("search-sent");
       }
       super.send(data);
     }
@@ -131,6 +137,7 @@ async function keyToPaint(page: Page, key: string, panelSelector = GLOBAL_PANEL)
         const watcher = new MutationObserver(() => {
           if (!found()) return;
           const inDocument = performance.now();
+          performance.mark("search-rows");
           watcher.disconnect();
           clearTimeout(giveUp);
           requestAnimationFrame((frameTime) => {
@@ -139,6 +146,7 @@ async function keyToPaint(page: Page, key: string, panelSelector = GLOBAL_PANEL)
             const after = new MessageChannel();
             after.port1.onmessage = () => {
               const frameDone = performance.now();
+              performance.mark("search-painted");
               after.port1.close();
               // The key's own search: the last one answered before its rows arrived.
               const round = rounds.filter((r) => r.answered <= inDocument).at(-1);
@@ -374,6 +382,7 @@ async function typeAllKeys(
     await context.addInitScript({ content: WATCH_SEARCH_CALLS });
     const page = await context.newPage();
     await signIn(page, url, 30_000);
+    const cdp = await slowDown(context, page);
     await page.getByRole("tabpanel", { name: "首页" }).getByRole("button", { name: "搜索" }).click();
     // One search first, so no figure carries the first search's warm-up.
     await keyToPaint(page, "wang");
@@ -381,18 +390,64 @@ async function typeAllKeys(
     await clearField(page);
     const interval = await frameInterval(page);
     const byKind: [Kind, KeyTiming[]][] = [];
-    for (const kind of KINDS) {
-      const timings: KeyTiming[] = [];
-      for (const key of keys(kind)) {
-        timings.push(await keyToPaint(page, key));
-        await clearField(page);
-      }
-      byKind.push([kind, timings]);
+    const profiled = bare && PROFILE_FILE !== undefined;
+    if (profiled) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.start");
     }
+    const typeKeys = async () => {
+      for (const kind of KINDS) {
+        const timings: KeyTiming[] = [];
+        for (const key of keys(kind)) {
+          timings.push(await keyToPaint(page, key));
+          await clearField(page);
+        }
+        byKind.push([kind, timings]);
+      }
+    };
+    await (bare ? traced(cdp, typeKeys) : typeKeys());
+    if (profiled) writeFileSync(PROFILE_FILE, JSON.stringify((await cdp.send("Profiler.stop")).profile));
     return { interval, byKind, bare: bare ? await bareWork(page, KINDS.flatMap(keys)) : [] };
   } finally {
     await context.close();
   }
+}
+
+/** The page's CPU slowed down as a mid-range phone's, for everything after the sign-in. */
+async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+/** `SEARCH_KEYSTROKE_PROFILE=<file>`: the CPU profile of the keys typed with frames not tied to vsync. */
+const PROFILE_FILE = process.env.SEARCH_KEYSTROKE_PROFILE;
+/**
+ * `SEARCH_KEYSTROKE_TRACE=<file>`: a trace of the same keys, with marks where each answer arrived
+ * ("search-answer"), its rows entered the document ("search-rows") and their frame was done.
+ */
+const TRACE_FILE = process.env.SEARCH_KEYSTROKE_TRACE;
+const TRACE_CATEGORIES =
+  "devtools.timeline,blink.user_timing,v8.execute,disabled-by-default-devtools.timeline";
+
+async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<T> {
+  if (TRACE_FILE === undefined) return run();
+  await cdp.send("Tracing.start", { categories: TRACE_CATEGORIES, transferMode: "ReturnAsStream" });
+  const result = await run();
+  const done = new Promise<string>((resolve) =>
+    cdp.once("Tracing.tracingComplete", (event) => resolve(event.stream ?? "")),
+  );
+  await cdp.send("Tracing.end");
+  const handle = await done;
+  let text = "";
+  for (;;) {
+    const chunk = await cdp.send("IO.read", { handle });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, "base64").toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send("IO.close", { handle });
+  writeFileSync(TRACE_FILE, text);
+  return result;
 }
 
 /** The contact lists whose own search is timed beside the global one. */
@@ -423,6 +478,7 @@ async function typeListKeys(browser: Browser, url: string, list: ContactList): P
     await context.addInitScript({ content: WATCH_SEARCH_CALLS });
     const page = await context.newPage();
     await signIn(page, url, 30_000);
+    await slowDown(context, page);
     await openListSearch(page, list);
     await keyToPaint(page, "wang", LIST_PANEL);
     await clearField(page, LIST_PANEL);
@@ -499,11 +555,12 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
             `${(percentile(work, 0.5) / percentile(bare, 0.5)).toFixed(2)} times it at the median, ` +
             `${(percentile(work, 0.95) / percentile(bare, 0.95)).toFixed(2)} at p95`,
         );
-        const p95Frames = percentile(frames, 0.95);
         const p95Work = percentile(work, 0.95);
+        const answered = untiedTimings.map((t) => t.server);
         verdicts.push(
-          `${kind}: p95 ${p95Frames} frame(s), ${p95Frames <= 1 ? "met" : "missed"}; ` +
-            `p95 ${ms(p95Work)} of work, ${p95Work < FRAME_BUDGET_MS ? "met" : "missed"}`,
+          `${kind}: p95 ${ms(p95Work)} beside the bare page's ${ms(percentile(bare, 0.95))}, ` +
+            `${p95Work <= GOAL_MS ? "met" : "missed"} (the answer as the page saw it p95 ${ms(percentile(answered, 0.95))}, ` +
+            `the server's search alone ${ms(percentile(alone, 0.95))})`,
         );
       }
     } finally {
@@ -522,11 +579,11 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
       );
     }
     lines.push(
-      `goal, the client's part below one frame (${FRAME_BUDGET_MS} ms) on top of the server's answer, ` +
-        `read as rows painted in the first frame after the answer and as the client's work without the vsync wait: ${verdicts.join("; ")}`,
+      `goal at ${CPU_SLOWDOWN}× CPU, the client's share of a key p95 ≤ ${GOAL_MS} ms, read as its work from the answer's ` +
+        `arrival to the rows painted with frames not tied to vsync: ${verdicts.join("; ")}`,
     );
     return {
-      name: `global search over a 30,000-person directory, ${KEYS_PER_KIND} keys of each kind`,
+      name: `global search over a 30,000-person directory at ${CPU_SLOWDOWN}× CPU, ${KEYS_PER_KIND} keys of each kind`,
       lines,
     };
   } finally {

@@ -27,7 +27,10 @@ import { answered, forwarded, type SymbolContext } from "./toolkit_symbols.ts";
  * field; rows that the app builds itself use 1 for the name and 32 for the mobile, as here.
  * Letters match without regard to case; `fullMatch` asks for the whole field. A search answers at
  * most 200 hits, in the order the search pages sort them too (field, where the key sits, length,
- * initials, name). Server searches page 20 users at a time, device searches 50.
+ * initials, name). With `limit` (1-200) and `offset` (0-200) it answers that slice of those hits in
+ * the contact lists' own order, so a list draws a first page and asks for the next ones as it
+ * scrolls; a page shorter than `limit` is the last. Server searches page 20 users at a time, device
+ * searches 50.
  *
  * Users the current user may not contact come with their numbers masked ("138****1001",
  * `mobileShowMode` "mask") and without e-mail; the server refuses to deliver messages to them.

@@ -12,6 +12,7 @@ import {
   maskedMatch,
   memberJson,
 } from "../../toolkit/directory_search/directory_json.ts";
+import { pageOf, requestedPage } from "../../toolkit/directory_search/hit_pages.ts";
 import { SearchField } from "../../toolkit/directory_search/search_fields.ts";
 import { Utf8Writer } from "../../toolkit/directory_search/utf8_writer.ts";
 import { DirectoryStore } from "../../toolkit/directory_store.ts";
@@ -124,39 +125,50 @@ const searchUser = defineFunction({
   access: "user",
   handler: guarded((ctx, json: string) => {
     const r = RequestReader.parse(json);
-    const key = searchKey(r.str("key", "", 200));
+    const typed = r.str("key", "", 200);
+    const key = searchKey(typed);
     const field = r.int("field");
     const only = r.strList("userIds");
+    const page = requestedPage(r, SEARCH_LIMIT);
     const limitTo = only.length > 0 ? new Set(only) : null;
     const corp = inCorps(r.str("corpId", "", 200), r.bool("excludeCorp"));
     const own = ownCorpIds(ctx);
-    const hits = DirectoryIndex.of(ctx.db).search({
+    const found = DirectoryIndex.of(ctx.db).search({
       key,
       field,
       fullMatch: r.bool("fullMatch"),
       limit: SEARCH_LIMIT,
       accept: (u) => (!limitTo || limitTo.has(u.id)) && corp(u) && u.corpIds.some((c) => own.has(c)),
     });
-    // Written from each digest's kept bytes: the answer is the same JSON, made without serialising
-    // two hundred records again or holding the whole answer as one string, and all ASCII.
+    // Every hit's digest, a page's too: which hits are left out (masked fields) moves a page's edges.
     const masked = new Set<string>();
-    const digests = digestBytesFor(
+    const all = digestBytesFor(
       ctx,
-      hits.map((hit) => hit.user.id),
+      found.map((hit) => hit.user.id),
       masked,
     );
-    const answer = new Utf8Writer().bytes(LIST_OPEN);
-    let first = true;
-    for (const hit of hits) {
-      const user = digests.get(hit.user.id);
-      if (user === undefined) continue;
-      // What matched is shown as the record shows that field.
+    // What matched is shown as the record shows that field; a hit whose field is hidden is left out.
+    const shown: { id: string; matchField: number; matchContent: string; name: string; shortPy: string }[] =
+      [];
+    for (const hit of found) {
+      if (!all.has(hit.user.id)) continue;
       const matched = masked.has(hit.user.id)
         ? maskedMatch(hit.matchField, hit.matchContent, key)
         : hit.matchContent;
       if (matched === null) continue;
+      const { id, name, shortPy } = hit.user;
+      shown.push({ id, matchField: hit.matchField, matchContent: matched, name, shortPy });
+    }
+    const hits = page ? pageOf(shown, typed, page) : shown;
+    // Written from each digest's kept bytes: the answer is the same JSON, made without serialising
+    // two hundred records again or holding the whole answer as one string, and all ASCII.
+    const answer = new Utf8Writer().bytes(LIST_OPEN);
+    let first = true;
+    for (const hit of hits) {
+      const user = all.get(hit.id);
+      if (user === undefined) continue;
       answer.bytes(first ? HIT_OPEN : NEXT_HIT_OPEN).bytes(user);
-      const matchContent = asciiJson(JSON.stringify(matched));
+      const matchContent = asciiJson(JSON.stringify(hit.matchContent));
       answer.text(`,"matchContent":${matchContent},"matchField":${hit.matchField}}`);
       first = false;
     }

@@ -24,9 +24,9 @@ beforeAll(async () => {
   core.signIn(session, "u1001");
 });
 
-async function found(key: string): Promise<string[]> {
-  const request = { key, field: 255, corpId: "", userIds: [], fullMatch: false, excludeCorp: false };
-  const answer = await core.handle(
+async function searched(key: string, page: object = {}) {
+  const request = { key, field: 255, corpId: "", userIds: [], fullMatch: false, excludeCorp: false, ...page };
+  return core.handle(
     session,
     JSON.stringify({
       t: "call",
@@ -35,6 +35,10 @@ async function found(key: string): Promise<string[]> {
       args: [JSON.stringify(request)],
     }),
   );
+}
+
+async function found(key: string, page: object = {}): Promise<string[]> {
+  const answer = await searched(key, page);
   expect(answer.result.code).toBe(0);
   return (JSON.parse(answer.content ?? "[]") as { user: { id: string; name: string } }[]).map(
     (hit) => `${hit.user.id} ${hit.user.name}`,
@@ -81,5 +85,46 @@ describe("the user search after start-up", () => {
     expect(await found("欧阳")).toEqual([]);
     db.prepare("DELETE FROM users WHERE id = 'u9001'").run();
     expect(await found("simaming")).toEqual([]);
+  });
+});
+
+describe("the user search a page at a time", () => {
+  it("answers slices of the whole answer in the contact lists' order, the last one short", async () => {
+    // Written with an old time, so the other test's later changes are still read after these.
+    for (const [i, name] of ["诸葛子涵", "诸葛明", "诸葛亮", "诸葛瑾", "诸葛明"].entries()) {
+      addUser(`u92${i}`, name, 1);
+    }
+    const whole = await found("诸葛");
+    expect(whole).toHaveLength(5);
+    const pages = [
+      await found("诸葛", { offset: 0, limit: 2 }),
+      await found("诸葛", { offset: 2, limit: 2 }),
+      await found("诸葛", { offset: 4, limit: 2 }),
+    ];
+    expect(pages.map((p) => p.length)).toEqual([2, 2, 1]);
+    // Shorter matches first; then initials ascending (zgj, zgl, zgm) and equal ones by name.
+    expect(pages.flat().map((hit) => hit.split(" ")[1])).toEqual([
+      "诸葛瑾",
+      "诸葛亮",
+      "诸葛明",
+      "诸葛明",
+      "诸葛子涵",
+    ]);
+    expect([...pages.flat()].sort()).toEqual([...whole].sort());
+    expect(await found("诸葛", { offset: 5, limit: 2 })).toEqual([]);
+    // A limit alone is the first page; an offset alone the rest of the answer.
+    expect(await found("诸葛", { limit: 2 })).toEqual(pages[0]);
+    expect(await found("诸葛", { offset: 3 })).toEqual(pages.flat().slice(3));
+  });
+
+  it.each([
+    { limit: 0 },
+    { limit: 201 },
+    { offset: -1, limit: 20 },
+    { offset: 201, limit: 20 },
+    { offset: 1.5, limit: 20 },
+    { offset: 0, limit: "20" },
+  ])("refuses the page %j", async (page) => {
+    expect((await searched("诸葛", page)).result.code).toBe(422);
   });
 });

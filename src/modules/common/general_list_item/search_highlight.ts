@@ -33,11 +33,28 @@ function cutEnd(text: string, end: number): number {
   return code >= 0xd800 && code <= 0xdbff ? end - 1 : end;
 }
 
+/** The runs of the key last marked, by text: a list's rows draw again as it scrolls and re-renders. */
+let runsOfKey: { key: string; runs: Map<string, readonly HighlightRun[]> } = { key: "", runs: new Map() };
+/** Texts kept per key; a key's rows are a few hundred at the most. */
+const KEPT_RUNS = 1_000;
+
 /**
  * The one-line search subtitle as runs: a short lead before the first match, the match, and a tail of
  * at most 30 characters with its matches marked. Without a key or a match, the first 100 characters.
+ * Each text's runs are worked out once for the key, as long as the key is the last one marked.
  */
-export function highlightRuns(content: string, key: string | null | undefined): HighlightRun[] {
+export function highlightRuns(content: string, key: string | null | undefined): readonly HighlightRun[] {
+  const k = key ?? "";
+  if (runsOfKey.key !== k) runsOfKey = { key: k, runs: new Map() };
+  const kept = runsOfKey.runs.get(content);
+  if (kept) return kept;
+  const runs = markedRuns(content, k);
+  if (runsOfKey.runs.size >= KEPT_RUNS) runsOfKey.runs.clear();
+  runsOfKey.runs.set(content, runs);
+  return runs;
+}
+
+function markedRuns(content: string, key: string): HighlightRun[] {
   const pattern = literalPattern(key ?? "");
   const matches = pattern ? [...content.matchAll(pattern)] : [];
   const first = matches[0];

@@ -15,7 +15,7 @@ import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { DirectToolkit } from "../../../window_communication/modules/toolkit/direct_toolkit.ts";
 import { EntityDataMgr } from "../../common/entity_widget/entity_data_mgr.ts";
 import { EntityIdType } from "../../common/entity_widget/entity_id_type.ts";
-import { ContactSearch, type ContactSearchOptions } from "./contact_search.ts";
+import { CONTACT_PAGE_SIZE, ContactSearch, type ContactSearchOptions } from "./contact_search.ts";
 
 const ok = <T>(content: T) => Promise.resolve(new QZToolkitResponse(new QZToolkitResult(0), content));
 const failed = () => Promise.resolve(new QZToolkitResponse<never>(new QZToolkitResult(5)));
@@ -173,5 +173,69 @@ describe("the group tab", () => {
     const groups = vi.spyOn(DirectToolkit, "searchGroup");
     expect(await search({}).searchChatRoom("w")).toEqual({ rows: [], found: true, stale: false });
     expect(groups).not.toHaveBeenCalled();
+  });
+});
+
+describe("the directory's hits a page at a time", () => {
+  /** A directory of `count` hits for any key, answered as the server pages them. */
+  function directory(count: number) {
+    const all = Array.from({ length: count }, (_, i) => userHit(`u${String(i).padStart(3, "0")}`));
+    users((params) =>
+      params.page ? all.slice(params.page.offset, params.page.offset + params.page.limit) : all,
+    );
+  }
+  const pagesAsked = () => userCalls.map((p) => (p.page ? [p.page.offset, p.page.limit] : "all"));
+
+  it("asks for a first page, then the next ones, until a short page ends them", async () => {
+    directory(CONTACT_PAGE_SIZE * 2 + 5);
+    const contacts = search({ searchSelectTypeList: [0], tenementId: "c1" });
+    const first = await contacts.searchContacts("wang");
+    expect(first.rows).toHaveLength(CONTACT_PAGE_SIZE);
+    expect(contacts.hasMoreContacts("wang")).toBe(true);
+    expect(contacts.hasMoreContacts("wan")).toBe(false);
+    const second = await contacts.nextContacts("wang");
+    const third = await contacts.nextContacts("wang");
+    expect(third.rows).toHaveLength(5);
+    expect(contacts.hasMoreContacts("wang")).toBe(false);
+    expect((await contacts.nextContacts("wang")).rows).toEqual([]);
+    const ids = [...first.rows, ...second.rows, ...third.rows].map((r) => r.id);
+    expect(new Set(ids).size).toBe(CONTACT_PAGE_SIZE * 2 + 5);
+    expect(pagesAsked()).toEqual([
+      [0, CONTACT_PAGE_SIZE],
+      [CONTACT_PAGE_SIZE, CONTACT_PAGE_SIZE],
+      [CONTACT_PAGE_SIZE * 2, CONTACT_PAGE_SIZE],
+    ]);
+    // Every page keeps the list's bounds.
+    expect(userCalls.every((p) => p.corpId === "c1")).toBe(true);
+  });
+
+  it("answers again as many rows as were shown", async () => {
+    directory(100);
+    const contacts = search({});
+    await contacts.searchContacts("wang", 75);
+    expect(pagesAsked()).toEqual([[0, 75]]);
+    expect(contacts.hasMoreContacts("wang")).toBe(true);
+  });
+
+  it("drops a page whose key was searched over meanwhile", async () => {
+    directory(100);
+    const contacts = search({});
+    await contacts.searchContacts("wang");
+    const late = contacts.nextContacts("wang");
+    await contacts.searchContacts("wang");
+    expect((await late).stale).toBe(true);
+  });
+
+  it.each([
+    ["users with groups", { searchSelectTypeList: [0, 1] }],
+    ["a group's members", { chatRoomId: "g" }],
+  ])("asks for every hit of %s, ordered together", async (_case, options: Partial<ContactSearchOptions>) => {
+    directory(100);
+    vi.spyOn(DirectToolkit, "searchGroup").mockReturnValue(ok([]));
+    vi.spyOn(DirectToolkit, "searchGroupMember").mockReturnValue(ok([]));
+    const contacts = search(options, { m: "" });
+    await contacts.searchContacts("wang");
+    expect(pagesAsked()).toEqual(["all"]);
+    expect(contacts.hasMoreContacts("wang")).toBe(false);
   });
 });

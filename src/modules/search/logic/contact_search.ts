@@ -4,6 +4,7 @@ import {
   SearchGroupMemberParams,
   SearchGroupParams,
 } from "../../../qztoolkit/mgr/group/params/group_params.ts";
+import type { SearchUserItem } from "../../../qztoolkit/mgr/org/entity/search_user_item.ts";
 import { SearchUserParams, searchFieldForKey } from "../../../qztoolkit/mgr/org/params/search_user_params.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
@@ -29,6 +30,19 @@ export const SELECT_TYPE_USER = 0;
 export const SELECT_TYPE_GROUP = 1;
 /** The selection mode, where closed groups are not offered. */
 const MODE_SELECT = 4;
+/**
+ * Directory hits asked for at first and then per page: a list shows about a dozen rows, and the
+ * next page is asked for as it scrolls towards the end of these.
+ */
+export const CONTACT_PAGE_SIZE = 30;
+
+/** The directory search whose hits the contact tab shows, and how far its pages have come. */
+interface ContactPages {
+  readonly key: string;
+  readonly params: SearchUserParams;
+  offset: number;
+  done: boolean;
+}
 
 /** One preset item to search instead of the whole directory. */
 export interface SearchContactType {
@@ -67,25 +81,73 @@ const logger = LogUtils.for(OWNER, ModuleType.search);
 export class ContactSearch {
   private readonly contactQueries = new LatestQuery();
   private readonly groupQueries = new LatestQuery();
+  /** Set while the contact tab shows the directory's hits alone, which come a page at a time. */
+  private pages: ContactPages | null = null;
 
   constructor(
     private readonly options: ContactSearchOptions,
     private readonly context: ContactSearchContext,
   ) {}
 
-  /** Tab 0. An invalid key asks nothing and counts as found with no rows. */
-  async searchContacts(key: string): Promise<TabSearchResult<SearchConvShowInfo>> {
+  /**
+   * Tab 0. An invalid key asks nothing and counts as found with no rows. Where the rows are the
+   * directory's hits alone, in their own order, only the first page of them is asked for (at least
+   * `atLeast` hits, to show again as many as were shown); `nextContacts` brings the others.
+   */
+  async searchContacts(key: string, atLeast = 0): Promise<TabSearchResult<SearchConvShowInfo>> {
     const isCurrent = this.contactQueries.begin();
+    this.pages = null;
     if (!isValidSearchKey(key)) return { rows: [], found: true, stale: false };
     const { chatRoomId, searchSelectTypeList, searchRecentContactList } = this.options;
+    const firstPage = Math.max(CONTACT_PAGE_SIZE, atLeast);
     let rows: SearchConvShowInfo[];
+    let pages: ContactPages | null = null;
+    const paged = (found: { rows: SearchConvShowInfo[]; pages: ContactPages | null }) => {
+      pages = found.pages;
+      return found.rows;
+    };
     if (chatRoomId !== "") rows = await this.searchChatRoomMembers(key);
     else if (searchRecentContactList)
-      rows = await this.searchSelectRecentContacts(key, searchRecentContactList);
-    else if (searchSelectTypeList) rows = await this.searchCombineContacts(key, searchSelectTypeList);
-    else rows = sortContactList(await this.searchUsers(key, this.options.userIds ?? [], this.corpId()), key);
+      rows = await this.searchSelectRecentContacts(key, searchRecentContactList, firstPage, paged);
+    else if (searchSelectTypeList)
+      rows = await this.searchCombineContacts(key, searchSelectTypeList, firstPage, paged);
+    else {
+      const users = paged(
+        await this.firstUserPage(key, this.options.userIds ?? [], this.corpId(), firstPage),
+      );
+      rows = sortContactList(users, key);
+    }
     if (!isCurrent()) return { rows: [], found: false, stale: true };
+    this.pages = pages;
     if (rows.length === 0) this.context.onEmptyContacts();
+    return { rows, found: rows.length > 0, stale: false };
+  }
+
+  /** Whether the contact tab's last search for `key` has directory hits beyond those it answered. */
+  hasMoreContacts(key: string): boolean {
+    const pages = this.pages;
+    return pages !== null && pages.key === key && !pages.done;
+  }
+
+  /**
+   * The contact tab's next page for `key`, in the rows' order after those answered so far; stale
+   * when a newer search started meanwhile. One page at a time: the caller waits for each.
+   */
+  async nextContacts(key: string): Promise<TabSearchResult<SearchConvShowInfo>> {
+    const pages = this.pages;
+    if (pages === null || pages.key !== key || pages.done) return { rows: [], found: false, stale: false };
+    const params = pages.params.forPage({ offset: pages.offset, limit: CONTACT_PAGE_SIZE });
+    const response = await DirectToolkit.searchUser(params);
+    if (this.pages !== pages) return { rows: [], found: false, stale: true };
+    const hits = response.isOk ? (response.content ?? []) : [];
+    logger.i(
+      `searchUser page ${keyForLog(key)} from ${pages.offset} ok ${response.isOk} hits ${hits.length}`,
+      "nextContacts",
+    );
+    pages.offset += hits.length;
+    // A failed page ends the paging: the rows so far stay, and the list's end shows what follows them.
+    pages.done = !response.isOk || hits.length < CONTACT_PAGE_SIZE;
+    const rows = sortContactList(this.userRows(hits), key);
     return { rows, found: rows.length > 0, stale: false };
   }
 
@@ -115,19 +177,15 @@ export class ContactSearch {
   cancel(): void {
     this.contactQueries.cancel();
     this.groupQueries.cancel();
+    this.pages = null;
   }
 
   private corpId(): string {
     return this.options.tenementId ?? "";
   }
 
-  /** Directory hits as rows, in the toolkit's order; a failed call gives none. */
-  private async searchUsers(
-    key: string,
-    userIds: readonly string[],
-    corpId: string,
-  ): Promise<SearchConvShowInfo[]> {
-    const params = new SearchUserParams({
+  private userParams(key: string, userIds: readonly string[], corpId: string): SearchUserParams {
+    return new SearchUserParams({
       key,
       field: searchFieldForKey(key),
       corpId,
@@ -135,13 +193,45 @@ export class ContactSearch {
       fullMatch: false,
       excludeCorp: false,
     });
+  }
+
+  /** Every directory hit as a row, in the toolkit's order; a failed call gives none. */
+  private async searchUsers(
+    key: string,
+    userIds: readonly string[],
+    corpId: string,
+  ): Promise<SearchConvShowInfo[]> {
+    const params = this.userParams(key, userIds, corpId);
     const response = await DirectToolkit.searchUser(params);
     const hits = response.isOk ? (response.content ?? []) : [];
+    this.logUsers(key, params, response.isOk, hits.length);
+    return this.userRows(hits);
+  }
+
+  /** The first `limit` directory hits as rows, in the contact order, and how to page on from them. */
+  private async firstUserPage(
+    key: string,
+    userIds: readonly string[],
+    corpId: string,
+    limit: number,
+  ): Promise<{ rows: SearchConvShowInfo[]; pages: ContactPages | null }> {
+    const params = this.userParams(key, userIds, corpId);
+    const response = await DirectToolkit.searchUser(params.forPage({ offset: 0, limit }));
+    const hits = response.isOk ? (response.content ?? []) : [];
+    this.logUsers(key, params, response.isOk, hits.length);
+    const done = !response.isOk || hits.length < limit;
+    return { rows: this.userRows(hits), pages: { key, params, offset: hits.length, done } };
+  }
+
+  private logUsers(key: string, params: SearchUserParams, ok: boolean, hits: number): void {
     // The request carries the key: only its length and the bounds go to the log.
     logger.i(
-      `searchUser ${keyForLog(key)} field ${params.field} ids ${userIds.length} ok ${response.isOk} hits ${hits.length}`,
+      `searchUser ${keyForLog(key)} field ${params.field} ids ${params.userIds.length} ok ${ok} hits ${hits}`,
       "searchUsers",
     );
+  }
+
+  private userRows(hits: readonly SearchUserItem[]): SearchConvShowInfo[] {
     // Each hit carries the user's digest: the rows' avatars and names read it without a request each.
     EntityDataMgr.offerUserInfos(hits.map((hit) => hit.user));
     const conversations = this.context.conversations();
@@ -210,28 +300,48 @@ export class ContactSearch {
     return result;
   }
 
-  private async searchCombineContacts(key: string, types: readonly number[]): Promise<SearchConvShowInfo[]> {
+  /**
+   * Users, groups or both. Users alone come a page at a time (`paged` takes the first page and its
+   * paging); mixed with groups, every hit of both is needed to order them together.
+   */
+  private async searchCombineContacts(
+    key: string,
+    types: readonly number[],
+    firstPage: number,
+    paged: (found: { rows: SearchConvShowInfo[]; pages: ContactPages | null }) => SearchConvShowInfo[],
+  ): Promise<SearchConvShowInfo[]> {
+    const offersGroups = types.includes(SELECT_TYPE_GROUP);
+    const userIds = this.options.userIds ?? [];
     // Only the kinds the list offers are asked for: a user list waits for no group search.
-    const users = types.includes(SELECT_TYPE_USER)
-      ? await this.searchUsers(key, this.options.userIds ?? [], this.corpId())
-      : [];
-    const groups = types.includes(SELECT_TYPE_GROUP) ? ((await this.searchGroups(key)) ?? []) : [];
+    let users: SearchConvShowInfo[] = [];
+    if (types.includes(SELECT_TYPE_USER)) {
+      users = offersGroups
+        ? await this.searchUsers(key, userIds, this.corpId())
+        : paged(await this.firstUserPage(key, userIds, this.corpId(), firstPage));
+    }
+    const groups = offersGroups ? ((await this.searchGroups(key)) ?? []) : [];
     return sortContactList(this.combine(types, users, groups), key);
   }
 
   private async searchSelectRecentContacts(
     key: string,
     preset: readonly SearchContactType[],
+    firstPage: number,
+    paged: (found: { rows: SearchConvShowInfo[]; pages: ContactPages | null }) => SearchConvShowInfo[],
   ): Promise<SearchConvShowInfo[]> {
     const userIds = preset.filter((item) => item.type === "USER").map((item) => item.id);
     const groupIds = new Set(preset.filter((item) => item.type !== "USER").map((item) => item.id));
     const types = this.options.searchSelectTypeList ?? [];
     // Without a type list a preset list offers its users only.
     const offersUsers = types.length === 0 || types.includes(SELECT_TYPE_USER);
-    const offersGroups = types.includes(SELECT_TYPE_GROUP);
-    const users =
-      offersUsers && userIds.length > 0 ? await this.searchUsers(key, userIds, this.corpId()) : [];
-    const groups = offersGroups && groupIds.size > 0 ? ((await this.searchGroups(key, groupIds)) ?? []) : [];
+    const asksGroups = types.includes(SELECT_TYPE_GROUP) && groupIds.size > 0;
+    let users: SearchConvShowInfo[] = [];
+    if (offersUsers && userIds.length > 0) {
+      users = asksGroups
+        ? await this.searchUsers(key, userIds, this.corpId())
+        : paged(await this.firstUserPage(key, userIds, this.corpId(), firstPage));
+    }
+    const groups = asksGroups ? ((await this.searchGroups(key, groupIds)) ?? []) : [];
     const rows = types.length > 0 ? this.combine(types, users, groups) : users;
     return sortContactList(rows, key);
   }

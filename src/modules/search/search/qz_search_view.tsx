@@ -110,6 +110,7 @@ export function QzSearchView(props: QzSearchViewProps) {
   const tab = useObservable(logic.currentTabIndex);
   const loading = useObservable(logic.searchLoading);
   const showMore = useObservable(logic.showMoreContacts);
+  const morePages = useObservable(logic.contactsHaveMore);
   const orgUpdated = useObservable(logic.orgUpdated);
   const rows = useObservable<readonly SearchContactRow[] | readonly SearchMessageRow[]>(logic.sourceOf(tab));
   const resultsRef = useRef<HTMLDivElement>(null);
@@ -176,10 +177,13 @@ export function QzSearchView(props: QzSearchViewProps) {
       rows={rows}
       searchKey={logic.searchKey}
       searchMode={props.searchMode}
-      loading={loading}
+      // Only a list without rows shows the search under way: with rows, a new search leaves the list be.
+      loading={loading && rows.length === 0}
       showSyncTips={!orgUpdated}
-      showMoreContacts={showMore}
+      // The server's user search is offered after the last of the directory's hits.
+      showMoreContacts={showMore && !morePages}
       onMoreContacts={onMoreContacts}
+      onEndReached={tab === SearchTab.contacts && morePages ? logic.loadMoreContacts : undefined}
       onTapContact={onTapContact}
       onTapContactAvatar={onTapContactAvatar}
       // New on every render: the selection changes in place, and its boxes must follow each pick.

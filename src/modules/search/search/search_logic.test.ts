@@ -402,3 +402,87 @@ describe("SearchLogic and the server's user search", () => {
     expect([logic.searchCloudUserLogic, requests]).toEqual([null, []]);
   });
 });
+
+describe("SearchLogic's contact pages", () => {
+  /** Contacts of `total` rows for any key, answered `page` at a time; `next` answers when let go. */
+  function pagedContacts(total: number, page: number) {
+    const all = Array.from({ length: total }, (_, i) => contact(`c${i}`));
+    let given = 0;
+    const asked: { key: string; atLeast: number }[] = [];
+    const waiting: (() => void)[] = [];
+    const searches: SearchTabSearches = {
+      ...fixedSearches({}).searches,
+      searchContacts: async ({ key, atLeast = 0 }) => {
+        asked.push({ key, atLeast });
+        given = Math.min(total, Math.max(page, atLeast));
+        return all.slice(0, given);
+      },
+      contactPages: {
+        hasMore: () => given < total,
+        next: (key) =>
+          new Promise((resolve) =>
+            waiting.push(() => {
+              asked.push({ key, atLeast: -1 });
+              const from = given;
+              given = Math.min(total, given + page);
+              resolve(all.slice(from, given));
+            }),
+          ),
+      },
+    };
+    const release = async () => {
+      for (const go of waiting.splice(0)) go();
+      await flush();
+    };
+    return { searches, asked, release };
+  }
+
+  async function typed(logic: SearchLogic, key: string) {
+    logic.handleTextChanged(key);
+    await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS);
+    await flush();
+  }
+
+  it("appends the next pages one at a time, and offers the server's search after the last", async () => {
+    const paged = pagedContacts(25, 10);
+    const logic = new SearchLogic({ searchMode: 3, searches: paged.searches });
+    await typed(logic, "wang");
+    expect(logic.searchContactsSource.get()).toHaveLength(10);
+    expect(logic.contactsHaveMore.get()).toBe(true);
+    // The list's end reached twice while the page is on its way asks once.
+    void logic.loadMoreContacts();
+    void logic.loadMoreContacts();
+    await paged.release();
+    expect(logic.searchContactsSource.get().map((r) => r.id)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `c${i}`),
+    );
+    void logic.loadMoreContacts();
+    await paged.release();
+    expect(logic.searchContactsSource.get()).toHaveLength(25);
+    expect(logic.contactsHaveMore.get()).toBe(false);
+    expect(paged.asked.filter((a) => a.atLeast === -1)).toHaveLength(2);
+  });
+
+  it("drops a page that arrives after the key changed", async () => {
+    const paged = pagedContacts(25, 10);
+    const logic = new SearchLogic({ searchMode: 3, searches: paged.searches });
+    await typed(logic, "wang");
+    void logic.loadMoreContacts();
+    logic.handleTextChanged("zhang");
+    await paged.release();
+    expect(logic.searchContactsSource.get()).toHaveLength(10);
+  });
+
+  it("searched again for the shown key, answers as many rows as it showed", async () => {
+    const paged = pagedContacts(50, 10);
+    const logic = new SearchLogic({ searchMode: 3, searches: paged.searches });
+    await typed(logic, "wang");
+    void logic.loadMoreContacts();
+    await paged.release();
+    await logic.startSearch(false);
+    expect(paged.asked.at(-1)).toEqual({ key: "wang", atLeast: 20 });
+    expect(logic.searchContactsSource.get()).toHaveLength(20);
+    await typed(logic, "wangz");
+    expect(paged.asked.at(-1)).toEqual({ key: "wangz", atLeast: 0 });
+  });
+});

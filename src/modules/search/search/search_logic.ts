@@ -97,6 +97,12 @@ export class SearchLogic extends Logic {
   readonly searchChatRoomSource = new Observable<readonly SearchContactRow[]>([]);
   readonly searchMessageSource = new Observable<readonly SearchMessageRow[]>([]);
   readonly searchFileSource = new Observable<readonly SearchMessageRow[]>([]);
+  /** The contacts shown are a first page or more of the key's hits, and further pages follow. */
+  readonly contactsHaveMore = new Observable(false);
+  /** The key the contact rows belong to. */
+  private contactsKey = "";
+  /** The run a next page of contacts is being fetched in, one at a time. */
+  private nextContactsRun = -1;
 
   private run = 0;
   private delaySearchTimer: AppTimer | null = null;
@@ -323,6 +329,8 @@ export class SearchLogic extends Logic {
   }
 
   clearSearchResult(): void {
+    this.contactsKey = "";
+    this.contactsHaveMore.set(false);
     this.searchContactsSource.set([]);
     this.searchChatRoomSource.set([]);
     this.searchMessageSource.set([]);
@@ -373,6 +381,10 @@ export class SearchLogic extends Logic {
       const found = rows.length > 0 || !isValidSearchKey(key);
       const done = found || at === tabs.length - 1;
       this.sourceOf(tab).set(rows as never);
+      if (tab === SearchTab.contacts) {
+        this.contactsKey = key;
+        this.contactsHaveMore.set(this.searches.contactPages?.hasMore(key) ?? false);
+      }
       if (!done) continue;
       // The rows, the tab and the end of loading change together: the view renders them in one go.
       if (found && autoSwitch && tab !== this.currentTabIndex.get()) this.currentTabIndex.set(tab);
@@ -382,10 +394,45 @@ export class SearchLogic extends Logic {
     }
   }
 
+  /**
+   * The contact list came near its end: the next page of the key's contacts is appended, unless one
+   * is on its way or none follows. A page that arrives after the key or the search changed is dropped.
+   */
+  readonly loadMoreContacts = async (): Promise<void> => {
+    const pages = this.searches.contactPages;
+    const key = this.searchKey;
+    const run = this.run;
+    if (!pages || !this.contactsHaveMore.get() || this.nextContactsRun === run) return;
+    this.nextContactsRun = run;
+    let rows: readonly SearchContactRow[] | null;
+    try {
+      rows = await pages.next(key);
+    } catch (error) {
+      LogUtils.e(
+        `next contacts failed: ${String((error as Error)?.name ?? "error")}`,
+        this,
+        "loadMoreContacts",
+        ModuleType.search,
+      );
+      rows = [];
+    }
+    if (this.nextContactsRun === run) this.nextContactsRun = -1;
+    if (rows === null || run !== this.run || key !== this.searchKey || key !== this.contactsKey) return;
+    if (rows.length > 0) this.searchContactsSource.set([...this.searchContactsSource.get(), ...rows]);
+    this.contactsHaveMore.set(pages.hasMore(key));
+    this.update();
+  };
+
   /** The tab's rows for the key; null when the answer came too late to count. */
   private async searchTab(tab: number, key: string, run: number): Promise<readonly unknown[] | null> {
     if (!isValidSearchKey(key)) return [];
-    const query = { key, searchMode: this.searchMode };
+    // Searched again for the key it shows, the contact tab answers as many rows as it showed.
+    const shown = tab === SearchTab.contacts && key === this.contactsKey;
+    const query = {
+      key,
+      searchMode: this.searchMode,
+      atLeast: shown ? this.searchContactsSource.get().length : 0,
+    };
     let rows: readonly unknown[];
     try {
       rows = await [

@@ -45,6 +45,8 @@ export interface SearchResultListProps {
   onMessageMenu?: (row: SearchMessageRow) => readonly MenuItemConfig[];
   /** The user scrolls the rows (a wheel or a drag, not the list's own jumps). */
   onUserScroll?: () => void;
+  /** The last rows came into view: a list that shows the first of its rows asks for more here. */
+  onEndReached?: () => void;
 }
 
 /** A row's long-press menu, laid on the row's own element: a long list's rows get no wrapper for it. */
@@ -135,6 +137,7 @@ export const SearchResultList = memo(function SearchResultList(props: SearchResu
         fixedItemHeight={ROW_HEIGHT * scale}
         itemClassName={styles.row}
         controller={controller}
+        onEndReached={props.onEndReached}
       />
       {hidden && loading ? (
         <p className={styles.searching} role="status">

@@ -35,6 +35,16 @@ export interface SearchMessageRow {
 export interface SearchQuery {
   readonly key: string;
   readonly searchMode: number;
+  /** Rows already shown for this key that a search again should answer at once, when it pages. */
+  readonly atLeast?: number;
+}
+
+/** The contact tab's later pages, where its search answers the first page of its rows only. */
+export interface ContactPages<C extends SearchContactRow = SearchContactRow> {
+  /** Whether the last contact search for the key has rows beyond those answered so far. */
+  hasMore(key: string): boolean;
+  /** The rows after those answered so far; null when the answer came too late to count. */
+  next(key: string): Promise<readonly C[] | null>;
 }
 
 export interface SearchTabSearches<
@@ -42,6 +52,7 @@ export interface SearchTabSearches<
   M extends SearchMessageRow = SearchMessageRow,
 > {
   searchContacts(query: SearchQuery): Promise<readonly C[]>;
+  readonly contactPages?: ContactPages<C>;
   searchChatRoom(query: SearchQuery): Promise<readonly C[]>;
   /** A failed query answers an empty list. */
   searchMessage(query: SearchQuery): Promise<readonly M[]>;

@@ -52,7 +52,14 @@ export function createTabSearches(options: TabSearchOptions): SearchTabSearches 
         return () => org.disposeListeners();
       },
     },
-    searchContacts: async ({ key }) => rowsOf(await contacts.searchContacts(key)),
+    searchContacts: async ({ key, atLeast }) => rowsOf(await contacts.searchContacts(key, atLeast)),
+    contactPages: {
+      hasMore: (key) => contacts.hasMoreContacts(key),
+      next: async (key) => {
+        const page = await contacts.nextContacts(key);
+        return page.stale ? null : page.rows;
+      },
+    },
     searchChatRoom: async ({ key }) => rowsOf(await contacts.searchChatRoom(key)),
     searchMessage: async ({ key }) => rowsOf(await messages.searchMessages(key)),
     searchFile: async ({ key }) => rowsOf(await messages.searchFiles(key)),

@@ -26,8 +26,31 @@ const SEARCH_USER_PARAMS_FIELDS = record({
   excludeCorp: bool(),
 });
 
+/** A slice of a search's hits, in the contact lists' order: `limit` of them from `offset`. */
+export interface SearchUserPage {
+  readonly offset: number;
+  readonly limit: number;
+}
+
 /** A search of the local directory. */
 export class SearchUserParams extends recordClass(SEARCH_USER_PARAMS_FIELDS) {
+  /** One page of the hits; none asks for all of them, and the request then carries no page. */
+  page: SearchUserPage | null = null;
+
+  /** The same search for one page of its hits. */
+  forPage(page: SearchUserPage): SearchUserParams {
+    const { key, field, corpId, userIds, fullMatch, excludeCorp } = this;
+    const paged = new SearchUserParams({ key, field, corpId, userIds: [...userIds], fullMatch, excludeCorp });
+    paged.page = page;
+    return paged;
+  }
+
+  override toJson() {
+    const json = super.toJson();
+    if (this.page) Object.assign(json, { offset: this.page.offset, limit: this.page.limit });
+    return json;
+  }
+
   toRawJson(): string {
     return JSON.stringify(this.toJson());
   }
