@@ -31,7 +31,7 @@ export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 export const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-async function buildPage(folder: string, page: string, outDir: string): Promise<void> {
+export async function buildPage(folder: string, page: string, outDir: string): Promise<void> {
   const leaveProduction = enterProduction();
   await build({
     configFile: false,
@@ -44,6 +44,23 @@ async function buildPage(folder: string, page: string, outDir: string): Promise<
     },
   });
   leaveProduction();
+}
+
+/** Serves a built bench page folder on loopback; answers its address and a close. */
+export async function servePage(outDir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = await preview({
+    configFile: false,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false, open: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  const close = () => new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  if (!url) {
+    await close();
+    throw new Error("the bench page's server has no address");
+  }
+  return { url, close };
 }
 
 /** Each mode's measurements, `runs` of them, the modes alternating so neither always runs on a warmer machine. */
