@@ -30,8 +30,8 @@ const FLUNG = { id: "u1005", name: /顾承泽/, total: 10_001 };
 const FLING_RUNS = 3;
 const FLING_MS = 20_000;
 // One fling: the wheel turned this far this fast, then the next.
-const SWIPE_PX = 1_500;
-const SWIPE_PX_PER_S = 5_000;
+const SWIPE_PX = 1_250;
+const SWIPE_PX_PER_S = 2_500;
 const ROW = "[data-chat-list] [data-chat-item]";
 const SCROLLER = "[data-chat-list] [data-virtuoso-scroller]";
 const BARE_SCROLLER = "[data-virtuoso-scroller]";
@@ -254,7 +254,8 @@ interface Flings {
 /**
  * The app's chat with its whole history loaded and the bare page over as many rows, flung in
  * turns, down from the oldest end, back up and down again; then the chat left idle. With
- * CHAT_LIST_PROFILE=file.cpuprofile the app's first fling is profiled into that file.
+ * CHAT_LIST_PROFILE=file.cpuprofile the first flings are profiled into that file (the app's) and
+ * file.bare.cpuprofile.
  */
 async function flings(browser: Browser, page: Page, cdp: CDPSession): Promise<Flings> {
   await openWholeHistory(page, FLUNG.name, FLUNG.total);
