@@ -199,6 +199,17 @@ async function rowTemplates(page: Page): Promise<RowTemplate[]> {
   return (await page.evaluate(`${ROW_TEMPLATES}(${JSON.stringify(ROW)})`)) as RowTemplate[];
 }
 
+/** Runs `run`, its page's CPU profile written to `file` when one is given. */
+async function profiled<T>(cdp: CDPSession, file: string | null, run: () => Promise<T>): Promise<T> {
+  if (file === null) return await run();
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.start");
+  const result = await run();
+  const { profile } = await cdp.send("Profiler.stop");
+  writeFileSync(file, JSON.stringify(profile));
+  return result;
+}
+
 /** What the bare page needs to draw the app's rows as the app does, where the app's list sits. */
 async function bareSetup(page: Page, count: number): Promise<BarePageSetup> {
   const templates = await rowTemplates(page);
@@ -283,18 +294,19 @@ async function flings(browser: Browser, page: Page, cdp: CDPSession): Promise<Fl
     for (let run = 0; run < FLING_RUNS; run++) {
       const down = run % 2 === 0;
       await page.bringToFront();
-      if (profileTo && run === 0) {
-        await cdp.send("Profiler.enable");
-        await cdp.send("Profiler.start");
-      }
-      app.push(await framesWhile(page, SCROLLER, () => fling(page, cdp, SCROLLER, down, FLING_MS)));
-      if (profileTo && run === 0) {
-        const { profile } = await cdp.send("Profiler.stop");
-        writeFileSync(profileTo, JSON.stringify(profile));
-      }
+      const profileApp = run === 0 && profileTo ? profileTo : null;
+      app.push(
+        await profiled(cdp, profileApp, () =>
+          framesWhile(page, SCROLLER, () => fling(page, cdp, SCROLLER, down, FLING_MS)),
+        ),
+      );
       await bare.bringToFront();
+      const profileBare =
+        run === 0 && profileTo ? profileTo.replace(/(\.cpuprofile)?$/, ".bare.cpuprofile") : null;
       bareRuns.push(
-        await framesWhile(bare, BARE_SCROLLER, () => fling(bare, bareCdp, BARE_SCROLLER, down, FLING_MS)),
+        await profiled(bareCdp, profileBare, () =>
+          framesWhile(bare, BARE_SCROLLER, () => fling(bare, bareCdp, BARE_SCROLLER, down, FLING_MS)),
+        ),
       );
     }
     await page.bringToFront();
