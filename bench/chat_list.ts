@@ -199,9 +199,24 @@ async function rowTemplates(page: Page): Promise<RowTemplate[]> {
   return (await page.evaluate(`${ROW_TEMPLATES}(${JSON.stringify(ROW)})`)) as RowTemplate[];
 }
 
-/** Runs `run`, its page's CPU profile written to `file` when one is given. */
-async function profiled<T>(cdp: CDPSession, file: string | null, run: () => Promise<T>): Promise<T> {
+/**
+ * Runs `run`, its page's CPU profile written to `file` when one is given, or with
+ * CHAT_LIST_TRACE=1 the browser's timeline trace (file.json).
+ */
+async function profiled<T>(
+  page: Page,
+  cdp: CDPSession,
+  file: string | null,
+  run: () => Promise<T>,
+): Promise<T> {
   if (file === null) return await run();
+  const browser = page.context().browser();
+  if (process.env.CHAT_LIST_TRACE === "1" && browser) {
+    await browser.startTracing(page, { path: `${file}.json`, categories: ["devtools.timeline", "blink"] });
+    const result = await run();
+    await browser.stopTracing();
+    return result;
+  }
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.start");
   const result = await run();
@@ -296,7 +311,7 @@ async function flings(browser: Browser, page: Page, cdp: CDPSession): Promise<Fl
       await page.bringToFront();
       const profileApp = run === 0 && profileTo ? profileTo : null;
       app.push(
-        await profiled(cdp, profileApp, () =>
+        await profiled(page, cdp, profileApp, () =>
           framesWhile(page, SCROLLER, () => fling(page, cdp, SCROLLER, down, FLING_MS)),
         ),
       );
@@ -304,7 +319,7 @@ async function flings(browser: Browser, page: Page, cdp: CDPSession): Promise<Fl
       const profileBare =
         run === 0 && profileTo ? profileTo.replace(/(\.cpuprofile)?$/, ".bare.cpuprofile") : null;
       bareRuns.push(
-        await profiled(bareCdp, profileBare, () =>
+        await profiled(bare, bareCdp, profileBare, () =>
           framesWhile(bare, BARE_SCROLLER, () => fling(bare, bareCdp, BARE_SCROLLER, down, FLING_MS)),
         ),
       );
