@@ -15,8 +15,9 @@ import { signIn } from "./sign_in.ts";
 
 // The chat page of the built client against the real server, in headless Chromium with the CPU
 // slowed four times: opening a chat whose conversation holds 10,000 messages next to one of 20,
-// 20 s of flings through a history of 10,000 messages next to the list library over the same rows
-// drawn as plain elements (bench/chat_list_page) and to the chat left idle as long, and the
+// 20 s of flings through a history of 10,000 messages next to the app's list module (over the list
+// library) with the same rows drawn as plain elements (bench/chat_list_page) and to the chat left
+// idle, and the
 // document's element count with 100 and with 10,000 messages loaded into the list.
 
 const CPU_SLOWDOWN = 4;
@@ -410,7 +411,7 @@ export async function chatListBench(): Promise<ReportResult> {
     lines.push(
       `${FLING_MS / 1000} s of flings through ${(FLUNG.total - 1).toLocaleString("en-US")} messages, the run of median p95 of ${FLING_RUNS}:`,
       `  the chat: ${app ? frames(app) : "-"}`,
-      `  the list library over the same rows as plain elements: ${bare ? frames(bare) : "-"}`,
+      `  the same list module over the same rows as plain elements: ${bare ? frames(bare) : "-"}`,
       `  ratio: p95 ${(p95(flung.app) / p95(flung.bare)).toFixed(2)} of the bare list; goal p95 ≤ 17 ms and no long task`,
       `  each run's p95, the chat: ${flung.app.map((f) => ms(f.p95Ms)).join(", ")}; bare: ${flung.bare.map((f) => ms(f.p95Ms)).join(", ")}`,
       `the chat idle ${FLING_MS / 2000} s: ${frames(flung.idle)}; goal 16.7 ms frames and no long task`,

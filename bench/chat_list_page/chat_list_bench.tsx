@@ -1,11 +1,12 @@
 import { createElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-import { Virtuoso } from "react-virtuoso";
+import { PrependingList } from "../../src/widgets/az_list_view/prepending_list.tsx";
 import type { RowTemplate } from "./row_template.ts";
 
-// The least a chat history needs: the library over the same rows, each drawn as plain elements
-// copied from the app's own rows (its classes, styles and texts, under the app's style sheets), so
-// the frames of a fling through it show what the browser needs at the least for the same rows.
+// The least a chat history needs: the app's one module over the list library, set up as the chat
+// sets it up, over the same rows, each drawn as plain elements copied from the app's own rows (its
+// classes, styles and texts, under the app's style sheets), so the frames of a fling through it
+// show what the browser needs at the least for the same rows.
 
 export interface BarePageSetup {
   /** The app's style sheets' text and its root element's attributes (theme, text scale). */
@@ -49,13 +50,18 @@ function BareList({ setup }: { setup: BarePageSetup }) {
   const { box, templates, count } = setup;
   return (
     <div style={{ position: "fixed", ...box }}>
-      <Virtuoso
-        style={{ height: "100%" }}
-        totalCount={count}
+      <PrependingList
+        className="list"
+        firstItemIndex={0}
+        itemCount={count}
+        startAtEnd={false}
+        itemKey={(index) => `${index}`}
         itemContent={(index) => {
           const template = templates[index % templates.length];
           return template ? draw(template, `message ${index + 1} of ${count}`) : null;
         }}
+        followsNewRows={() => false}
+        atEndThreshold={2}
       />
     </div>
   );
