@@ -17,8 +17,7 @@ import { signIn } from "./sign_in.ts";
 // slowed four times: opening a chat whose conversation holds 10,000 messages next to one of 20,
 // 20 s of flings through a history of 10,000 messages next to the app's list module (over the list
 // library) with the same rows drawn as plain elements (bench/chat_list_page) and to the chat left
-// idle, and the
-// document's element count with 100 and with 10,000 messages loaded into the list.
+// idle, and the document's element count with 100 and with 10,000 messages loaded into the list.
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 3;
