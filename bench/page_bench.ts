@@ -31,7 +31,7 @@ export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 export const ms = (n: number) => `${n.toFixed(1)} ms`;
 
-async function buildPage(folder: string, page: string, outDir: string): Promise<void> {
+export async function buildPage(folder: string, page: string, outDir: string): Promise<void> {
   const leaveProduction = enterProduction();
   await build({
     configFile: false,
@@ -46,14 +46,8 @@ async function buildPage(folder: string, page: string, outDir: string): Promise<
   leaveProduction();
 }
 
-/** A bench page built and served on loopback: its address (ending in "/") and how to stop serving it. */
-export async function serveBenchPage(
-  folder: string,
-  page: string,
-  outDirName: string,
-): Promise<{ url: string; close(): Promise<void> }> {
-  const outDir = join(tmpdir(), outDirName);
-  await buildPage(folder, page, outDir);
+/** Serves a built bench page folder on loopback; answers its address (ending in "/") and a close. */
+export async function servePage(outDir: string): Promise<{ url: string; close(): Promise<void> }> {
   const server = await preview({
     configFile: false,
     logLevel: "warn",
@@ -67,6 +61,17 @@ export async function serveBenchPage(
     throw new Error("the bench page's server has no address");
   }
   return { url, close };
+}
+
+/** A bench page built and served on loopback: its address (ending in "/") and how to stop serving it. */
+export async function serveBenchPage(
+  folder: string,
+  page: string,
+  outDirName: string,
+): Promise<{ url: string; close(): Promise<void> }> {
+  const outDir = join(tmpdir(), outDirName);
+  await buildPage(folder, page, outDir);
+  return servePage(outDir);
 }
 
 /** Each mode's measurements, `runs` of them, the modes alternating so neither always runs on a warmer machine. */

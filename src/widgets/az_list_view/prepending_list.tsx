@@ -81,6 +81,9 @@ export function PrependingList(props: PrependingListProps) {
       initialTopMostItemIndex={props.startAtEnd && props.itemCount > 0 ? { index: "LAST", align: "end" } : 0}
       computeItemKey={props.itemKey}
       itemSize={exactHeight}
+      // Sizes are read as the browser reports them, after its layout, rather than in the next
+      // frame's callbacks, where the read would force a layout of the rows just drawn.
+      skipAnimationFrameInResizeObserver
       itemContent={props.itemContent}
       components={ENDS}
       context={{ header: props.header, footer: props.footer }}

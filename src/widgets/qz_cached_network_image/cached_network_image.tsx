@@ -115,5 +115,5 @@ export function CachedNetworkImage({
     objectFit: fit,
     display: "block",
   };
-  return <img src={shown.src} alt="" style={style} />;
+  return <img src={shown.src} alt="" style={style} decoding="async" />;
 }

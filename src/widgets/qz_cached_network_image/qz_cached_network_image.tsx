@@ -134,7 +134,7 @@ export function QZCachedNetworkImage({
   const picture: CSSProperties = { width: "100%", height: "100%", objectFit: fit, display: "block" };
   let content: ReactNode = defImage;
   if (url !== "" && !hidePicture && fileId === "" && plain.blob) {
-    content = <img src={url} alt="" style={picture} />;
+    content = <img src={url} alt="" style={picture} decoding="async" />;
   } else if (url !== "" && !hidePicture) {
     content = (
       <CachedNetworkImage
@@ -146,7 +146,7 @@ export function QZCachedNetworkImage({
         placeholder={() => defImage}
         errorWidget={() => defImage}
         onError={onError}
-        imageBuilder={(src) => <img src={src} alt="" style={picture} />}
+        imageBuilder={(src) => <img src={src} alt="" style={picture} decoding="async" />}
         imageWidth={imageWidth}
         imageHeight={imageHeight}
         isThumbnail={isThumbnail}

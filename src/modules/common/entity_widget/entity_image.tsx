@@ -47,7 +47,7 @@ function ClippedPicture({ avatar, asset, label, width, height, autoScale, isClip
         height={height}
         autoScale={autoScale}
         isClipOval={isClipOval}
-        defImage={<img className={styles.picture} src={`/${asset}`} alt="" />}
+        defImage={<img className={styles.picture} src={`/${asset}`} alt="" decoding="async" />}
       />
     </span>
   );

@@ -19,6 +19,7 @@ import type {
   ChatItemScrollController,
 } from "../logic/chat_list_scroll.ts";
 import type { Message } from "../models/message.ts";
+import { AfterFrame } from "./after_frame.ts";
 import { BASE_INDEX, type Placement, place } from "./chat_list_placement.ts";
 import styles from "./chat_list_widget.module.css";
 import { type RowEdges, VisibleRows } from "./visible_rows.ts";
@@ -165,16 +166,25 @@ export function ChatListWidget(props: ChatListWidgetProps) {
     },
     [publish],
   );
+  // What is on screen goes out once a frame at most, in a task of its own after the frame that
+  // changed it, so neither the scroll's frame nor the library's drawing of rows waits on readers.
+  const [publishing] = useState(() => new AfterFrame());
+  useEffect(() => () => publishing.cancel(), [publishing]);
   const publishShownNow = useRef(publishShown);
   publishShownNow.current = publishShown;
   // Attached to the scroller and let go with it (attachScroller); each row lets itself go.
-  const [rows] = useState(() => new VisibleRows((shown) => publishShownNow.current(shown, rows.rootHeight)));
+  const [rows] = useState(
+    () =>
+      new VisibleRows(() =>
+        publishing.schedule(() => publishShownNow.current(rows.current, rows.rootHeight)),
+      ),
+  );
 
   // Without the browser's visibility reports the rows are measured, once a frame at most.
   const report = useCallback(() => {
     if (VisibleRows.supported) {
       // The rows drawn again may carry other indices: mapped again, nothing measured.
-      publishShown(rows.current, rows.rootHeight);
+      publishing.schedule(() => publishShownNow.current(rows.current, rows.rootHeight));
       return;
     }
     const element = scroller.current;
@@ -195,7 +205,7 @@ export function ChatListWidget(props: ChatListWidgetProps) {
       });
     }
     publish(positions);
-  }, [publish, publishShown, rows]);
+  }, [publish, publishing, rows]);
 
   useEffect(() => {
     // The library's scroll takes the item's place from the top of the data, whatever the first

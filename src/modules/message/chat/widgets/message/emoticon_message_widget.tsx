@@ -36,6 +36,7 @@ function StickerPicture({ path, text, side }: { path: string; text: string; side
       src={`/${path}`}
       alt={text}
       draggable={false}
+      decoding="async"
       onError={() => setFailed(true)}
     />
   );

@@ -48,6 +48,7 @@ export function ImageFile({ path, width, height, fit = "cover", placeholder = nu
       src={src}
       alt=""
       draggable={false}
+      decoding="async"
       style={{ ...box, objectFit: fit }}
       onError={() => setBroken(true)}
     />

@@ -285,6 +285,7 @@ function CheckBox({ selected }: { selected: boolean }) {
         src={`/assets/images/selector/${selected ? "checkbox_selected" : "checkbox_unselected"}.png`}
         alt=""
         draggable={false}
+        decoding="async"
       />
     </span>
   );

@@ -46,6 +46,19 @@ describe("the patterns of message text", () => {
     expect(chatTextPatterns()).toEqual(expected);
   });
 
+  it("answers the same entries for the same taps and class until the server's patterns change", () => {
+    const patterns = vi
+      .spyOn(PropertyUpdateLogic, "patterns")
+      .mockReturnValue({ urlRegex: "corp\\.example", numRegex: "\\d{5}" });
+    const first = chatTextEntries(handlers, "link");
+    expect(chatTextEntries(handlers, "link")).toBe(first);
+    patterns.mockReturnValue({ urlRegex: "corp\\.example", numRegex: "\\d{6}" });
+    const changed = chatTextEntries(handlers, "link");
+    expect(changed).not.toBe(first);
+    const runs = splitRuns("12345 123456", changed).filter((r) => r.kind === "match");
+    expect(runs.map((r) => r.text)).toEqual(["123456"]);
+  });
+
   it("tries a broken server pattern once and still links the text", () => {
     vi.spyOn(PropertyUpdateLogic, "patterns").mockReturnValue({
       urlRegex: "[broken-once",

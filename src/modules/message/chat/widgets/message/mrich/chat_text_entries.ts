@@ -42,12 +42,29 @@ export function chatTextPatterns(): TextPatterns {
   };
 }
 
-/** The entries of a message text: e-mail first, so an address's host is no web link, then links, then numbers. */
-export function chatTextEntries(handlers: TextTapHandlers, className: string): MatchText[] {
+// The entries by the page's handlers, then by class and patterns: every row of a chat gets the same
+// entries, so the runs of a text split once are found again (text_runs_cache) when its row mounts again.
+const made = new WeakMap<TextTapHandlers, Map<string, readonly MatchText[]>>();
+
+/**
+ * The entries of a message text: e-mail first, so an address's host is no web link, then links,
+ * then numbers. The same handlers, class and patterns answer the same entries.
+ */
+export function chatTextEntries(handlers: TextTapHandlers, className: string): readonly MatchText[] {
   const patterns = chatTextPatterns();
-  return [
+  let byKey = made.get(handlers);
+  if (!byKey) {
+    byKey = new Map();
+    made.set(handlers, byKey);
+  }
+  const key = `${className}\n${patterns.urlRegex}\n${patterns.numRegex}`;
+  const known = byKey.get(key);
+  if (known) return known;
+  const entries: readonly MatchText[] = [
     { type: ParsedType.email, className, onTap: handlers.tapEmail },
     { type: ParsedType.custom, pattern: patterns.urlRegex, className, onTap: handlers.tapUrl },
     { type: ParsedType.custom, pattern: patterns.numRegex, className, onTap: handlers.tapPhone },
   ];
+  byKey.set(key, entries);
+  return entries;
 }

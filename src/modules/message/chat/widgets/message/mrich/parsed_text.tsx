@@ -1,8 +1,8 @@
-import { type CSSProperties, type KeyboardEvent, useMemo } from "react";
+import type { CSSProperties, KeyboardEvent } from "react";
 import { assetUrl } from "../../../../../../widgets/qz_ui/function_widget/asset_image_view.tsx";
 import type { MatchText } from "./match_text.ts";
 import styles from "./parsed_text.module.css";
-import { splitRuns } from "./text_runs.ts";
+import { cachedRuns } from "./text_runs_cache.ts";
 
 export interface ParsedTextProps {
   /** The pattern entries, in order. */
@@ -32,7 +32,7 @@ export function ParsedText({
   isEmojiFollowTextFont = false,
   maxLines,
 }: ParsedTextProps) {
-  const runs = useMemo(() => splitRuns(text, entries), [text, entries]);
+  const runs = cachedRuns(text, entries);
   const style: CSSProperties | undefined = maxLines === undefined ? undefined : { WebkitLineClamp: maxLines };
   const rootClass = [styles.text, maxLines === undefined ? "" : styles.clamped, className ?? ""].join(" ");
   const emojiClass = isEmojiFollowTextFont ? styles.emojiFollowFont : styles.emoji;
@@ -49,6 +49,7 @@ export function ParsedText({
               src={assetUrl(run.asset)}
               alt={run.code}
               draggable={false}
+              decoding="async"
             />
           );
         const tap = () => run.entry.onTap?.(run.text);

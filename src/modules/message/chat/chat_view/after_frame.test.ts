@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AfterFrame } from "./after_frame.ts";
+
+/** Frames the test steps by hand: `frame()` runs the callbacks asked for so far. */
+function manualFrames() {
+  let callbacks: FrameRequestCallback[] = [];
+  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => callbacks.push(callback));
+  vi.stubGlobal("cancelAnimationFrame", (id: number) => {
+    callbacks[id - 1] = () => {};
+  });
+  return {
+    frame() {
+      const due = callbacks;
+      callbacks = [];
+      for (const callback of due) callback(0);
+    },
+  };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe("work after the frame", () => {
+  it("runs the latest of many asks once, in a task after the frame rather than inside it", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const frames = manualFrames();
+    const ran: string[] = [];
+    const after = new AfterFrame();
+    for (const step of ["a", "b", "c"]) after.schedule(() => ran.push(step));
+    vi.runAllTimers();
+    expect(ran).toEqual([]);
+    frames.frame();
+    expect(ran).toEqual([]);
+    expect(after.pending).toBe(true);
+    vi.runAllTimers();
+    expect(ran).toEqual(["c"]);
+    expect(after.pending).toBe(false);
+
+    // The next ask waits for a frame of its own.
+    after.schedule(() => ran.push("d"));
+    vi.runAllTimers();
+    frames.frame();
+    vi.runAllTimers();
+    expect(ran).toEqual(["c", "d"]);
+  });
+
+  it.each([
+    ["before the frame", (frames: { frame(): void }) => void frames],
+    ["between the frame and its task", (frames: { frame(): void }) => frames.frame()],
+  ])("drops the work cancelled %s", (_, reach) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const frames = manualFrames();
+    const work = vi.fn();
+    const after = new AfterFrame();
+    after.schedule(work);
+    reach(frames);
+    after.cancel();
+    frames.frame();
+    vi.runAllTimers();
+    expect(work).not.toHaveBeenCalled();
+    expect(after.pending).toBe(false);
+  });
+
+  it("runs in the next task where there are no frames", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    vi.stubGlobal("requestAnimationFrame", undefined);
+    const work = vi.fn();
+    const after = new AfterFrame();
+    after.schedule(work);
+    after.schedule(work);
+    expect(work).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+});
