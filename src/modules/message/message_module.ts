@@ -16,6 +16,7 @@ import { RouteUtils } from "../../widgets/custom_route/route_utils.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { assistLockStatus } from "../common/assit_verification/assist_lock_status.ts";
 import { GetTagsUtils } from "../common/get_tags_utils.ts";
+import { FirstConversationList } from "../common/sdk_helper/first_conversation_list.ts";
 import { AtMemberRoutes } from "./at_member/at_member_routes.ts";
 import { ChatRoutes } from "./chat/chat_view/chat_routes.ts";
 import { ChatSettingPage, registerChatSettingPages } from "./chat_setting_pages.tsx";
@@ -38,6 +39,10 @@ const ConversationListPage = lazy(() =>
 export class MessageModule implements IMessageModule {
   initialize(_registry: IEntryPoint): number {
     console.debug("MessageModule.initialize");
+    // The list's code is fetched beside the list asked for with the login, not after the main view drew.
+    FirstConversationList.alongside(() => {
+      import("./conversation/conversation_list_view.tsx").catch(() => undefined);
+    });
     // The chat page's code loads when the first chat opens, not at start-up.
     RouteViews.register(
       ChatRoutes.chat,

@@ -23,6 +23,7 @@ import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
 import { showInputDialog } from "../../../widgets/dialog/input_dialog.tsx";
 import { CallUtils } from "../../common/call_media/call_utils.ts";
 import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
+import { FirstConversationList } from "../../common/sdk_helper/first_conversation_list.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { LocateUnreadMessageEvent } from "../../main/main_tab_events.ts";
 import { AppBadge } from "./app_badge.ts";
@@ -99,6 +100,8 @@ export class ConversationListLogic extends Logic {
   private guardTimer: FrameTimer | null = null;
   private confTipsTimer: FrameTimer | null = null;
   private closed = false;
+  /** The first load takes the list asked for with the login, when there is one. */
+  private firstLoad = true;
 
   /** `frames` makes the tickers its timers count on; a test passes frames of a manual clock. */
   constructor(
@@ -184,14 +187,16 @@ export class ConversationListLogic extends Logic {
     this.isUpdateConversationList = true;
     let convs: readonly ConvInfo[];
     let groups: ConvGroupInfoShow[];
+    const asked = this.firstLoad ? FirstConversationList.take() : null;
+    this.firstLoad = false;
     try {
-      const convAnswer = await QZToolkit.convMgr.getConvList();
+      const convAnswer = await (asked?.convs ?? QZToolkit.convMgr.getConvList());
       if (!convAnswer.isOk) {
         logger.i(`getConvList fail, code: ${convAnswer.result.code}`, method);
         this.isUpdateConversationList = false;
         return;
       }
-      const groupAnswer = await QZToolkit.convMgr.getConvGroupList();
+      const groupAnswer = await (asked?.groups ?? QZToolkit.convMgr.getConvGroupList());
       if (!groupAnswer.isOk) {
         logger.i(`getConvGroupList fail, code: ${groupAnswer.result.code}`, method);
         this.isUpdateConversationList = false;
