@@ -14,6 +14,7 @@ import { ModuleType } from "../utils/log/module_type.ts";
 import { CorpStorageUtils } from "../utils/storage/corp_storage_utils.ts";
 import { OldStorageCopy } from "../utils/storage/old_storage_copy.ts";
 import { LanguageUtils } from "../utils/text/language_utils.ts";
+import { StartUpIdle } from "../utils/time/start_up_idle.ts";
 import { AppNavigator } from "../widgets/custom_route/app_navigator.ts";
 import { BrowserHistory } from "../widgets/custom_route/browser_history.ts";
 import { AppProvider } from "./app_provider.ts";
@@ -72,6 +73,8 @@ export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
     observers: [BaseWidget.routeObserver],
   });
   void AppNavigator.toPage(firstPageRoute, { name: "/main", argument: first });
+  // Only a stored login has more to wait for: its main view.
+  if (first.kind !== "splash") StartUpIdle.startIsOver();
 }
 
 /**
@@ -80,6 +83,7 @@ export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
  * any later failure ends the sequence for the error page.
  */
 export async function qzRunApp(): Promise<void> {
+  StartUpIdle.begin();
   const fileSystem = await installPlatform();
   await openStorage(fileSystem);
   // Only the stored language's texts are fetched; the other tables wait for a switch.

@@ -4,6 +4,7 @@ import { LoginEntity } from "../../modules/login/entity/login_entity.ts";
 import { Logic } from "../../state/logic.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
+import { StartUpIdle } from "../../utils/time/start_up_idle.ts";
 
 /**
  * Signs in with the stored login without waiting for the server: the main view opens as soon as
@@ -29,6 +30,7 @@ export class SplashLogic extends Logic {
       LogUtils.e(`automatic login failed: ${type}`, "SplashLogic", "onInit", ModuleType.mainDart);
     }
     if (!started) {
+      StartUpIdle.startIsOver();
       ModuleManager.loginModule.pushAndRemoveToLoginPage();
       return;
     }

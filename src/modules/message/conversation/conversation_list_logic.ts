@@ -17,6 +17,7 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import type { FrameTicker } from "../../../utils/time/frame_ticker.ts";
 import { FrameTimer } from "../../../utils/time/frame_timer.ts";
+import { StartUpIdle } from "../../../utils/time/start_up_idle.ts";
 import { ItemScrollController } from "../../../widgets/az_list_view/positioned_list.tsx";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
@@ -49,6 +50,12 @@ export interface ConfInfo {
 }
 
 const logger = LogUtils.for(OWNER, ModuleType.message);
+
+/** Once the frame with the rows is on screen: the start is over for what follows. */
+function afterPaint(then: () => void): void {
+  if (typeof requestAnimationFrame !== "function") return then();
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
 
 export enum PageType {
   conversationList = "conversationList",
@@ -217,6 +224,7 @@ export class ConversationListLogic extends Logic {
     this.isLoaded = true;
     logger.i(`rows: ${this.conversationShowList.length}, groups: ${groups.length}`, method);
     this.update();
+    if (!StartUpIdle.isOver) afterPaint(() => StartUpIdle.startIsOver());
     this.calculateUnreadCount();
     this.guardTimer = new FrameTimer(
       LOAD_GUARD_MS,
