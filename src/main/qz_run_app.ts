@@ -15,6 +15,7 @@ import { CorpStorageUtils } from "../utils/storage/corp_storage_utils.ts";
 import { OldStorageCopy } from "../utils/storage/old_storage_copy.ts";
 import { LanguageUtils } from "../utils/text/language_utils.ts";
 import { StartUpIdle } from "../utils/time/start_up_idle.ts";
+import { yieldToBrowser } from "../utils/time/yield_to_browser.ts";
 import { AppNavigator } from "../widgets/custom_route/app_navigator.ts";
 import { BrowserHistory } from "../widgets/custom_route/browser_history.ts";
 import { AppProvider } from "./app_provider.ts";
@@ -85,6 +86,8 @@ export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
 export async function qzRunApp(): Promise<void> {
   StartUpIdle.begin();
   const fileSystem = await installPlatform();
+  // The steps' tasks are split, so the page paints and reads the link's answers in between.
+  await yieldToBrowser();
   await openStorage(fileSystem);
   // Only the stored language's texts are fetched; the other tables wait for a switch.
   await LanguageUtils.loadStoredLanguageTable();
@@ -93,6 +96,7 @@ export async function qzRunApp(): Promise<void> {
   unbindDocument?.();
   unbindDocument = bindAppearanceToDocument(document.documentElement);
   await AppProvider.instance.initApp();
+  await yieldToBrowser();
   installLoginShellHooks();
   installSessionShellHooks();
   installWatermarkShell();
