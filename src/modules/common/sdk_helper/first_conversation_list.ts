@@ -48,4 +48,9 @@ export const FirstConversationList = {
   alongside(load: () => void): void {
     alongsideLoads.add(load);
   },
+
+  /** Fetches the list's code alone, ahead of a login (from the login page, when it is idle). */
+  fetchCode(): void {
+    for (const load of alongsideLoads) load();
+  },
 };
