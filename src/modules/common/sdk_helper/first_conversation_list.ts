@@ -23,9 +23,8 @@ sessionScope.register("first conversation list", () => {
  * tab's first load takes the answers once; every later load asks the toolkit itself.
  */
 export const FirstConversationList = {
-  /** Asks now; a request made earlier and not yet taken is kept. */
+  /** Asks now; a request made earlier and not yet taken gives way to this newer one. */
   ask(): void {
-    if (pending) return;
     const answers: ConversationListAnswers = {
       convs: QZToolkit.convMgr.getConvList(),
       groups: QZToolkit.convMgr.getConvGroupList(),

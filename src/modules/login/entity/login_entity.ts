@@ -388,14 +388,14 @@ export class LoginEntity {
     QZConnector.setAutoReconnect(true);
     LoginEntity.resetLoginCode();
     void LoginEntity.connect(true).then((response) => LoginEntity.automaticCompletion(response));
-    // Behind the connect on the same link, so the server answers it signed in; were the link not
-    // up, the toolkit answers from the list it kept.
-    FirstConversationList.ask();
     return true;
   }
 
   private static async automaticCompletion(response: ConnectorResponse<never>): Promise<void> {
     if (response.code === 0) {
+      // The connect's frame leaves after some work of the connector's: asked any earlier, the
+      // list would meet a session not yet signed in.
+      FirstConversationList.ask();
       await LoginEntity.afterConnected();
       LoginEntity.hooks.registerPush();
       await LoginEntity.renewStoredLogin();

@@ -113,7 +113,6 @@ describe("ConversationListLogic", () => {
     const alongside = vi.fn();
     FirstConversationList.alongside(alongside);
     FirstConversationList.ask();
-    FirstConversationList.ask();
     expect(alongside).toHaveBeenCalledTimes(1);
     const asks = vi.spyOn(QZToolkit.convMgr, "getConvList");
 
