@@ -91,7 +91,9 @@ export async function marksWhenUsable(page: Page): Promise<Run> {
       timeout: 60_000,
     })
     .catch(async (error: unknown) => {
-      const marks = await page.evaluate(() => JSON.stringify((window as unknown as { benchMarks?: StartMarks }).benchMarks));
+      const marks = await page.evaluate(() =>
+        JSON.stringify((window as unknown as { benchMarks?: StartMarks }).benchMarks),
+      );
       throw new Error(`the main view was never usable: ${marks}`, { cause: error });
     });
   return page.evaluate(() => {
@@ -101,7 +103,9 @@ export async function marksWhenUsable(page: Page): Promise<Run> {
       .getEntriesByType("resource")
       .filter((entry) => entry.startTime <= usable && new URL(entry.name).pathname.endsWith(".js"))
       .map((entry) => new URL(entry.name).pathname);
-    const navigation = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
+    const navigation = performance.getEntriesByType("navigation")[0] as
+      | PerformanceNavigationTiming
+      | undefined;
     if (navigation?.name.endsWith(".js")) scripts.push(new URL(navigation.name).pathname);
     return { ...marks, paint: performance.getEntriesByName("first-paint")[0]?.startTime, scripts };
   });

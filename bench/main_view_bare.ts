@@ -33,6 +33,8 @@ export async function buildBarePage(): Promise<void> {
 export async function writeBareRows(appPage: Page): Promise<number> {
   const list = appPage.locator("section[aria-label='消息'] [data-index]");
   await list.first().waitFor({ state: "attached", timeout: 30_000 });
+  // The list draws its first rows, then the rest of the screen's.
+  await appPage.waitForTimeout(1500);
   // The messages tab may be laid out but hidden: its texts are read off the nodes, not the screen.
   const rows = await list.evaluateAll((elements) =>
     elements.map((element) => {

@@ -60,7 +60,9 @@ async function reportColdStart(): Promise<void> {
   const start = await coldStart();
   const ms = (value: number) => `${Math.round(value)} ms`;
   const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB gzip`;
-  console.log(`\ncold start with a stored login, CPU slowed 4x (medians, ${start.rowCount} conversation rows)`);
+  console.log(
+    `\ncold start with a stored login, CPU slowed 4x (medians, ${start.rowCount} conversation rows)`,
+  );
   console.log(`  blank page from the same server: ${ms(start.blankLoadedMs)} to its load event`);
   console.log(
     `  splash in the page: ${ms(start.splashDrawnMs)}, first paint: ${ms(start.firstPaintMs)}, file system first opened: ${ms(start.fileSystemOpenedMs)}`,

@@ -21,7 +21,10 @@ export interface SignInRowsResult {
 }
 
 async function fresh(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "block" });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: "block",
+  });
   await context.addInitScript({ content: START_MARKS_SCRIPT });
   return context.newPage();
 }
@@ -41,7 +44,10 @@ async function tapToRows(page: Page): Promise<{ ms: number; longest: number }> {
     timeout: 60_000,
   });
   const marks = await page.evaluate(() => (window as unknown as { benchMarks: StartMarks }).benchMarks);
-  return { ms: (marks.rows ?? Number.NaN) - (marks.tap ?? Number.NaN), longest: Math.max(0, ...marks.longTasks) };
+  return {
+    ms: (marks.rows ?? Number.NaN) - (marks.tap ?? Number.NaN),
+    longest: Math.max(0, ...marks.longTasks),
+  };
 }
 
 async function appOnce(browser: Browser, url: string): Promise<{ ms: number; longest: number }> {

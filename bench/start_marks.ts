@@ -17,7 +17,7 @@ export interface StartMarks {
   longTasks: number[];
 }
 
-export const START_MARKS_SCRIPT = String.raw`(() => {
+export const START_MARKS_SCRIPT = `(() => {
   const marks = { longTasks: [] };
   window.benchMarks = marks;
   const open = IDBFactory.prototype.open;

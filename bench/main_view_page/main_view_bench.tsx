@@ -25,7 +25,8 @@ function MainView() {
       <div className="bar" />
       <section className="list" aria-label="消息">
         {rows.map((row, index) => (
-          <div className="row" key={`${index}`} data-index={index}>
+          // biome-ignore lint/suspicious/noArrayIndexKey: the rows come once and never move
+          <div className="row" key={index} data-index={index}>
             <div className="avatar" />
             <div className="lines">
               <div>{row.title}</div>

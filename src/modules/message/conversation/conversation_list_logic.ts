@@ -53,8 +53,8 @@ const logger = LogUtils.for(OWNER, ModuleType.message);
 
 /** Once the frame with the rows is on screen: the start is over for what follows. */
 function afterPaint(then: () => void): void {
-  if (typeof requestAnimationFrame !== "function") return then();
-  requestAnimationFrame(() => setTimeout(then, 0));
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(then, 0));
+  else then();
 }
 
 export enum PageType {
