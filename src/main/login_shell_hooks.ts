@@ -23,6 +23,8 @@ export function installLoginShellHooks(): void {
   LoginEntity.hooks = {
     ...LoginEntity.hooks,
     openMainView: () => {
+      // Like a start, a sign-in holds the side work until the main view's first rows are drawn.
+      StartUpIdle.begin();
       AppState.readCache();
       ModuleManager.mainModule.navigateToMainView();
     },
