@@ -1,61 +1,57 @@
-import { rmSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { BrowserContext } from "playwright-core";
+import { gzipSync } from "node:zlib";
+import type { BrowserContext, Page } from "playwright-core";
 import { initialScript } from "../scripts/build/initial_script.ts";
 import { buildClient } from "../scripts/build/production_build.ts";
 import { ServerProcess } from "../testing/server_process.ts";
 import { launchBenchChromium } from "./bench_chromium.ts";
-import { signIn } from "./sign_in.ts";
+import { BARE_FOLDER, BARE_PAGE, buildBarePage, writeBareRows } from "./main_view_bare.ts";
+import { SECOND_ACCOUNT, signIn } from "./sign_in.ts";
+import { START_MARKS_SCRIPT, type StartMarks } from "./start_marks.ts";
 
-// Cold start of the built client with a stored login, to the main view, in headless Chromium with
-// the CPU slowed four times; next to a blank page from the same server in the same run. Each load
-// opens a new page with the HTTP cache cleared; the context keeps the stored login. The cold runs
-// keep the service worker out; the warm runs start from the shell it precached.
+// Cold start of the built client with a stored login, to the main view a person can use (the tab
+// bar and the first conversation rows in the document, no page animation running), in headless
+// Chromium with the CPU slowed four times; next to a blank page and a bare React page drawing the
+// same shell and rows from the same server in the same run. Each load opens a new page with the
+// HTTP cache cleared; the context keeps the stored login. The cold runs keep the service worker
+// out; the warm runs start from the shell it precached. The server holds the demo week of chats.
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
 const BLANK_PAGE = "bench_blank.html";
 
 export interface ColdStartResult {
   readonly initialScriptGzipBytes: number;
   readonly initialScriptFiles: number;
+  /** Every script the page loaded before the main view was usable (median run), gzip. */
+  readonly scriptBeforeMainViewGzipBytes: number;
+  readonly scriptBeforeMainViewFiles: number;
   /** Medians over the runs, in ms from the start of the navigation. */
   readonly blankLoadedMs: number;
   readonly splashDrawnMs: number;
   readonly firstPaintMs: number;
   readonly fileSystemOpenedMs: number;
+  /** The tab bar in the document. */
   readonly mainViewMs: number;
+  readonly rowsMs: number;
+  readonly mainViewUsableMs: number;
+  readonly longestTaskMs: number;
+  readonly longTasks: number;
+  /** The bare page's tab bar with its rows. */
+  readonly bareRowsMs: number;
+  readonly bareUsableMs: number;
   /** The same start with the shell precached by the service worker. */
-  readonly warmMainViewMs: number;
+  readonly warmMainViewUsableMs: number;
+  readonly rowCount: number;
 }
 
-interface Marks {
-  splash?: number;
+interface Run extends StartMarks {
   paint?: number;
-  fileSystem?: number;
-  main?: number;
+  scripts: string[];
 }
 
-// Runs in the page before its own scripts: notes when the splash and the main view's tab bar first
-// appear and when the page first opens its browser database.
-function watchStartUp(): void {
-  const marks: Marks = {};
-  (window as unknown as { benchMarks: Marks }).benchMarks = marks;
-  const open = IDBFactory.prototype.open;
-  IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory["open"]>) {
-    marks.fileSystem ??= performance.now();
-    return open.apply(this, args);
-  };
-  new MutationObserver(() => {
-    if (marks.splash === undefined && document.querySelector("main[aria-busy='true']")) {
-      marks.splash = performance.now();
-    }
-    if (marks.main === undefined && document.querySelector("[role='tablist']"))
-      marks.main = performance.now();
-  }).observe(document, { childList: true, subtree: true });
-}
-
-function median(values: readonly number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1
@@ -64,7 +60,7 @@ function median(values: readonly number[]): number {
 }
 
 /** A page with an empty HTTP cache and the CPU slowed down. */
-async function coldPage(context: BrowserContext) {
+async function coldPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.clearBrowserCache");
@@ -72,9 +68,12 @@ async function coldPage(context: BrowserContext) {
   return page;
 }
 
-async function signInOnce(context: BrowserContext, url: string, precached = false): Promise<void> {
+async function signInOnce(context: BrowserContext, url: string, precached = false): Promise<number> {
   const page = await context.newPage();
-  await signIn(page, url, 30_000);
+  // The warm browser signs in as someone else: a second login of the same account on this kind of
+  // device would end the first.
+  await signIn(page, url, 30_000, precached ? SECOND_ACCOUNT : undefined);
+  const rows = precached ? 0 : await writeBareRows(page);
   if (precached) {
     // The worker is active once its install has put the whole shell in its cache.
     await page.evaluate(async () => {
@@ -82,32 +81,71 @@ async function signInOnce(context: BrowserContext, url: string, precached = fals
     });
   }
   await page.close();
+  return rows;
 }
 
-/** One start of the app in a fresh page, to the main view's tab bar. */
-async function startOnce(context: BrowserContext, url: string): Promise<Marks & { paint?: number }> {
-  const appPage = await coldPage(context);
-  await appPage.goto(url, { waitUntil: "commit" });
-  await appPage.waitForFunction(() => (window as unknown as { benchMarks: Marks }).benchMarks.main, null, {
-    timeout: 60_000,
+/** Reads the marks once the main view is usable, with the scripts fetched before that. */
+export async function marksWhenUsable(page: Page): Promise<Run> {
+  await page
+    .waitForFunction(() => (window as unknown as { benchMarks?: StartMarks }).benchMarks?.usable, null, {
+      timeout: 60_000,
+    })
+    .catch(async (error: unknown) => {
+      const marks = await page.evaluate(() =>
+        JSON.stringify((window as unknown as { benchMarks?: StartMarks }).benchMarks),
+      );
+      throw new Error(`the main view was never usable: ${marks}`, { cause: error });
+    });
+  return page.evaluate(() => {
+    const marks = (window as unknown as { benchMarks: StartMarks }).benchMarks;
+    const usable = marks.usable ?? Number.POSITIVE_INFINITY;
+    const scripts = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime <= usable && new URL(entry.name).pathname.endsWith(".js"))
+      .map((entry) => new URL(entry.name).pathname);
+    const navigation = performance.getEntriesByType("navigation")[0] as
+      | PerformanceNavigationTiming
+      | undefined;
+    if (navigation?.name.endsWith(".js")) scripts.push(new URL(navigation.name).pathname);
+    return { ...marks, paint: performance.getEntriesByName("first-paint")[0]?.startTime, scripts };
   });
-  const marks = await appPage.evaluate(() => ({
-    ...(window as unknown as { benchMarks: Marks }).benchMarks,
-    paint: performance.getEntriesByName("first-paint")[0]?.startTime,
-  }));
-  await appPage.close();
-  return marks;
+}
+
+async function startOnce(context: BrowserContext, url: string): Promise<Run> {
+  const page = await coldPage(context);
+  await page.goto(url, { waitUntil: "commit" });
+  const run = await marksWhenUsable(page);
+  await page.close();
+  return run;
+}
+
+/** The gzip size of the built files under these paths, each counted once. */
+export function gzipBytesOf(paths: readonly string[]): { bytes: number; files: number } {
+  let bytes = 0;
+  const files = new Set(paths);
+  for (const path of files) {
+    const file = join("dist", path);
+    if (existsSync(file)) bytes += gzipSync(readFileSync(file), { level: 9 }).length;
+  }
+  return { bytes, files: files.size };
+}
+
+export async function prepareBenchClient(): Promise<void> {
+  if (process.env.ORVU_CLIENT_BUILT !== "1") buildClient("error");
+  await buildBarePage();
+}
+
+export function benchServer(): ServerProcess {
+  // Its media ports sit above the browser tests' ranges, so a bench can run beside them.
+  return new ServerProcess({ dataPrefix: "orvu-bench-data-", mediaPorts: "60100-60149", demoHistory: true });
 }
 
 export async function coldStart(): Promise<ColdStartResult> {
-  if (process.env.ORVU_CLIENT_BUILT !== "1") {
-    buildClient("error");
-  }
+  await prepareBenchClient();
   const initial = await initialScript("dist");
   const blankFile = join("dist", BLANK_PAGE);
   writeFileSync(blankFile, "<!doctype html><html><head><title>blank</title></head><body></body></html>");
-  // Its media ports sit above the browser tests' ranges, so a bench can run beside them.
-  const server = new ServerProcess({ dataPrefix: "orvu-bench-data-", mediaPorts: "60100-60149" });
+  const server = benchServer();
   const browser = await launchBenchChromium();
   try {
     await server.start();
@@ -115,17 +153,17 @@ export async function coldStart(): Promise<ColdStartResult> {
       viewport: { width: 390, height: 844 },
       serviceWorkers: "block",
     });
-    await context.addInitScript(watchStartUp);
-    await signInOnce(context, server.url);
+    await context.addInitScript({ content: START_MARKS_SCRIPT });
+    const rowCount = await signInOnce(context, server.url);
     const warmContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await warmContext.addInitScript(watchStartUp);
+    await warmContext.addInitScript({ content: START_MARKS_SCRIPT });
     await signInOnce(warmContext, server.url, true);
+    const bareContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await bareContext.addInitScript({ content: START_MARKS_SCRIPT });
 
     const blank: number[] = [];
-    const splash: number[] = [];
-    const paint: number[] = [];
-    const fileSystem: number[] = [];
-    const main: number[] = [];
+    const cold: Run[] = [];
+    const bare: Run[] = [];
     const warm: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       const blankPage = await coldPage(context);
@@ -137,29 +175,42 @@ export async function coldStart(): Promise<ColdStartResult> {
         }),
       );
       await blankPage.close();
-
-      const marks = await startOnce(context, server.url);
-      splash.push(marks.splash ?? Number.NaN);
-      paint.push(marks.paint ?? Number.NaN);
-      fileSystem.push(marks.fileSystem ?? Number.NaN);
-      main.push(marks.main ?? Number.NaN);
-      warm.push((await startOnce(warmContext, server.url)).main ?? Number.NaN);
+      bare.push(await startOnce(bareContext, `${server.url}/${BARE_PAGE}`));
+      cold.push(await startOnce(context, server.url));
+      warm.push((await startOnce(warmContext, server.url)).usable ?? Number.NaN);
     }
+    await bareContext.close();
     await warmContext.close();
     await context.close();
+    const of = (runs: readonly Run[], mark: (run: Run) => number | undefined) =>
+      median(runs.map((run) => mark(run) ?? Number.NaN));
+    // The scripts of the run whose usable mark is the median one.
+    const byUsable = [...cold].sort((a, b) => (a.usable ?? 0) - (b.usable ?? 0));
+    const middle = byUsable[Math.floor(byUsable.length / 2)];
+    const scripts = gzipBytesOf(middle?.scripts ?? []);
     return {
       initialScriptGzipBytes: initial.gzipBytes,
       initialScriptFiles: initial.files.length,
+      scriptBeforeMainViewGzipBytes: scripts.bytes,
+      scriptBeforeMainViewFiles: scripts.files,
       blankLoadedMs: median(blank),
-      splashDrawnMs: median(splash),
-      firstPaintMs: median(paint),
-      fileSystemOpenedMs: median(fileSystem),
-      mainViewMs: median(main),
-      warmMainViewMs: median(warm),
+      splashDrawnMs: of(cold, (r) => r.splash),
+      firstPaintMs: of(cold, (r) => r.paint),
+      fileSystemOpenedMs: of(cold, (r) => r.fileSystem),
+      mainViewMs: of(cold, (r) => r.main),
+      rowsMs: of(cold, (r) => r.rows),
+      mainViewUsableMs: of(cold, (r) => r.usable),
+      longestTaskMs: of(cold, (r) => Math.max(0, ...r.longTasks)),
+      longTasks: of(cold, (r) => r.longTasks.length),
+      bareRowsMs: of(bare, (r) => r.rows),
+      bareUsableMs: of(bare, (r) => r.usable),
+      warmMainViewUsableMs: median(warm),
+      rowCount,
     };
   } finally {
     await browser.close();
     await server.dispose();
     rmSync(blankFile, { force: true });
+    rmSync(join("dist", BARE_FOLDER), { recursive: true, force: true });
   }
 }

@@ -12,12 +12,13 @@ import { orgSearchBenches } from "./org_search.ts";
 import { portRoundTrip } from "./port_round_trip.ts";
 import { searchKeystrokeBench } from "./search_keystroke.ts";
 import { serverSendBench } from "./server_send.ts";
+import { signInRows, signInRowsLines } from "./sign_in_rows.ts";
 import { toolkitBridgeBenches } from "./toolkit_bridge_bench.ts";
 import { videoOpenBench } from "./video_open.ts";
 
 // `npm run bench`: each figure is printed next to a baseline measured in the same run, as a ratio,
 // so the numbers compare across machines. `npm run bench -- chat` runs only the benches whose
-// names hold one of the words given (and skips the cold start unless "cold" is one of them).
+// names hold one of the words given (the cold start and the sign-in run only for "cold" and "sign").
 const only = process.argv.slice(2).map((word) => word.toLowerCase());
 const wanted = (name: string) => only.length === 0 || only.some((word) => name.toLowerCase().includes(word));
 const benches = [
@@ -52,21 +53,38 @@ for (const result of results) {
 }
 
 if (wanted("coldStart")) await reportColdStart();
+if (wanted("signInRows")) {
+  console.log(`\nsign-in tap to conversation rows, CPU slowed 4x (medians)`);
+  for (const line of signInRowsLines(await signInRows())) console.log(`  ${line}`);
+}
 
 async function reportColdStart(): Promise<void> {
   const start = await coldStart();
   const ms = (value: number) => `${Math.round(value)} ms`;
-  console.log("\ncold start with a stored login, CPU slowed 4x (medians)");
+  const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB gzip`;
+  console.log(
+    `\ncold start with a stored login, CPU slowed 4x (medians, ${start.rowCount} conversation rows)`,
+  );
   console.log(`  blank page from the same server: ${ms(start.blankLoadedMs)} to its load event`);
   console.log(
     `  splash in the page: ${ms(start.splashDrawnMs)}, first paint: ${ms(start.firstPaintMs)}, file system first opened: ${ms(start.fileSystemOpenedMs)}`,
   );
-  console.log(`  main view: ${ms(start.mainViewMs)}`);
-  console.log(`  ratio: ${(start.mainViewMs / start.blankLoadedMs).toFixed(2)} of the blank page`);
-  console.log(`  warm start (shell precached by the service worker), main view: ${ms(start.warmMainViewMs)}`);
-  console.log(`  ratio: ${(start.warmMainViewMs / start.blankLoadedMs).toFixed(2)} of the blank page`);
+  console.log(`  tab bar in the page: ${ms(start.mainViewMs)}`);
   console.log(
-    `initial JavaScript: ${(start.initialScriptGzipBytes / 1000).toFixed(1)} kB gzip in ${start.initialScriptFiles} file(s)`,
+    `  main view usable (tab bar, rows, no page animation): ${ms(start.mainViewUsableMs)} (goal ≤ 1000 ms); bare React page: ${ms(start.bareUsableMs)}`,
+  );
+  console.log(
+    `  conversation rows in the page: ${ms(start.rowsMs)} (goal ≤ 1200 ms); bare React page: ${ms(start.bareRowsMs)}`,
+  );
+  console.log(`  ratio: ${(start.mainViewUsableMs / start.bareUsableMs).toFixed(2)} of the bare page`);
+  console.log(
+    `  long tasks before it: ${start.longTasks}, longest ${ms(start.longestTaskMs)} (goal ≤ 200 ms)`,
+  );
+  console.log(
+    `  warm start (shell precached by the service worker), main view usable: ${ms(start.warmMainViewUsableMs)}`,
+  );
+  console.log(
+    `initial JavaScript: ${kB(start.initialScriptGzipBytes)} in ${start.initialScriptFiles} file(s); before the main view is usable: ${kB(start.scriptBeforeMainViewGzipBytes)} in ${start.scriptBeforeMainViewFiles} file(s) (goal ≤ 150 kB)`,
   );
 }
 

@@ -39,6 +39,7 @@ import { LogUtils } from "../utils/log/log_utils.ts";
 import { ModuleType } from "../utils/log/module_type.ts";
 import { onReportLogEvent } from "../utils/log/report_log_upload.ts";
 import { LangTrans } from "../utils/text/lang_trans.ts";
+import { yieldToBrowser } from "../utils/time/yield_to_browser.ts";
 import { windowClientType } from "./client_type.ts";
 
 const OWNER = "AppProvider";
@@ -96,6 +97,8 @@ export class AppProvider {
   /** The modules, the three libraries, the channels, the kit's texts and the host's addresses. */
   async initApp(clientType = windowClientType()): Promise<void> {
     moduleManager.initialize(ComponentObjectFactory);
+    // Each library's start is a task of its own, so none of them holds the page for long.
+    await yieldToBrowser();
     mainViewHooks.reopenSdkListeners = () => {
       this.cleanListenSdkStateChanged();
       this.listenSdkStateChanged();
@@ -109,14 +112,17 @@ export class AppProvider {
         new ConnectorConfig(version, clientType, PathUtils.supportDirectory),
       ),
     );
+    await yieldToBrowser();
     // Nothing at start-up needs the RTC library's answer.
     void QZRtc.initialize(new QZRtcConfig(new RtcConfig(clientType, PathUtils.corpCodePath)));
+    await yieldToBrowser();
     await QZToolkit.initialize(
       new QZToolkitConfig(
         new QZToolkitPlatformConfig(PathUtils.corpCodePath, clientType),
         new QZToolkitOrgConfig(),
       ),
     );
+    await yieldToBrowser();
     initChannels();
     this.undoBaseWidget?.();
     this.undoBaseWidget = initBaseWidget();

@@ -14,6 +14,8 @@ import { ModuleType } from "../utils/log/module_type.ts";
 import { CorpStorageUtils } from "../utils/storage/corp_storage_utils.ts";
 import { OldStorageCopy } from "../utils/storage/old_storage_copy.ts";
 import { LanguageUtils } from "../utils/text/language_utils.ts";
+import { StartUpIdle } from "../utils/time/start_up_idle.ts";
+import { yieldToBrowser } from "../utils/time/yield_to_browser.ts";
 import { AppNavigator } from "../widgets/custom_route/app_navigator.ts";
 import { BrowserHistory } from "../widgets/custom_route/browser_history.ts";
 import { AppProvider } from "./app_provider.ts";
@@ -72,6 +74,8 @@ export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
     observers: [BaseWidget.routeObserver],
   });
   void AppNavigator.toPage(firstPageRoute, { name: "/main", argument: first });
+  // Only a stored login has more to wait for: its main view.
+  if (first.kind !== "splash") StartUpIdle.startIsOver();
 }
 
 /**
@@ -80,7 +84,10 @@ export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
  * any later failure ends the sequence for the error page.
  */
 export async function qzRunApp(): Promise<void> {
+  StartUpIdle.begin();
   const fileSystem = await installPlatform();
+  // The steps' tasks are split, so the page paints and reads the link's answers in between.
+  await yieldToBrowser();
   await openStorage(fileSystem);
   // Only the stored language's texts are fetched; the other tables wait for a switch.
   await LanguageUtils.loadStoredLanguageTable();
@@ -89,6 +96,7 @@ export async function qzRunApp(): Promise<void> {
   unbindDocument?.();
   unbindDocument = bindAppearanceToDocument(document.documentElement);
   await AppProvider.instance.initApp();
+  await yieldToBrowser();
   installLoginShellHooks();
   installSessionShellHooks();
   installWatermarkShell();

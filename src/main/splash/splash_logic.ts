@@ -1,9 +1,11 @@
 import { ModuleManager } from "../../module_manager/module_manager.ts";
 import { AppState } from "../../modules/common/app_state.ts";
+import { FirstConversationList } from "../../modules/common/sdk_helper/first_conversation_list.ts";
 import { LoginEntity } from "../../modules/login/entity/login_entity.ts";
 import { Logic } from "../../state/logic.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
+import { StartUpIdle } from "../../utils/time/start_up_idle.ts";
 
 /**
  * Signs in with the stored login without waiting for the server: the main view opens as soon as
@@ -19,6 +21,9 @@ export class SplashLogic extends Logic {
 
   private async signIn(): Promise<void> {
     let started = false;
+    // The messages tab's code, fetched while the login record opens, so the main view's first
+    // draw need not wait for it.
+    FirstConversationList.fetchCode();
     try {
       LoginEntity.initAppContext();
       // A saved server address holds over the page's own server.
@@ -29,6 +34,7 @@ export class SplashLogic extends Logic {
       LogUtils.e(`automatic login failed: ${type}`, "SplashLogic", "onInit", ModuleType.mainDart);
     }
     if (!started) {
+      StartUpIdle.startIsOver();
       ModuleManager.loginModule.pushAndRemoveToLoginPage();
       return;
     }

@@ -2,6 +2,7 @@ import { type ComponentType, createElement, lazy } from "react";
 import type { ICallModule } from "../../module_manager/modules_interface/i_call_module.ts";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
+import { StartUpIdle } from "../../utils/time/start_up_idle.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { route } from "../../widgets/custom_route/route_def.ts";
 import { RouteUtils } from "../../widgets/custom_route/route_utils.ts";
@@ -50,11 +51,10 @@ export class CallModule implements ICallModule {
     RouteViews.register(callRoute, callPage.View);
     RouteViews.register(incomingRoute, incomingPage.View);
     // Fetched when the browser is idle after start-up, so the first call's pages draw at once.
-    if (typeof window !== "undefined" && "requestIdleCallback" in window)
-      window.requestIdleCallback(() => {
-        callPage.preload();
-        incomingPage.preload();
-      });
+    StartUpIdle.schedule(() => {
+      callPage.preload();
+      incomingPage.preload();
+    });
     // A tap on a minimised call's window brings its page back with the running media.
     CallOverlayEntity.openers.set(0, (entity) =>
       this.navigateToCallView(entity.callId, entity.number, entity.targetId),

@@ -1,6 +1,9 @@
+import { useEffect, useRef, useState } from "react";
+import { MainTabType } from "../../module_manager/entity/main/main_tab_type.ts";
 import { ModuleManager } from "../../module_manager/module_manager.ts";
 import { useLogic } from "../../state/use_logic.ts";
 import { useUpdate } from "../../state/use_update.ts";
+import { StartUpIdle } from "../../utils/time/start_up_idle.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { useBackHook } from "../../widgets/custom_route/route_context.ts";
 import { BaseWidget } from "../common/custom_widget_builder/base_widget.tsx";
@@ -16,6 +19,18 @@ import { PlusMenu } from "./plus_menu.ts";
 const pages = { myPage: () => ModuleManager.settingModule.createMyPage() };
 
 const openDialPanel = () => PlusMenu.onTapMenuToCall();
+
+/**
+ * Whether every tab's page is drawn yet. At start only the shown tab and the messages tab (its list
+ * is on its way with the login) are; the others wait until the start is over.
+ */
+function useAllTabsDrawn(): boolean {
+  const [all, setAll] = useState(StartUpIdle.isOver);
+  useEffect(() => {
+    if (!all) StartUpIdle.schedule(() => setAll(true));
+  }, [all]);
+  return all;
+}
 
 /**
  * The signed-in user's root page: the selected tab's page above the tab bar, the other tabs'
@@ -47,6 +62,13 @@ export function MainTabView() {
   // The toolkit never pops this page: back runs the hooks, then the navigator's plain back.
   useBackHook(() => logic.triggerWillPopCallback(() => AppNavigator.back()));
   const shown = logic.getCurrentTabIndex();
+  const allDrawn = useAllTabsDrawn();
+  // A tab once shown stays drawn, with its state.
+  const visited = useRef(new Set<string>());
+  const drawn = (id: string, type: string, isShown: boolean) => {
+    if (isShown) visited.current.add(id);
+    return allDrawn || type === MainTabType.message || visited.current.has(id);
+  };
   return (
     <BaseWidget name="MainTabView" showWatermark antiTouch={false} orientation="portrait">
       <div className={styles.view}>
@@ -62,7 +84,7 @@ export function MainTabView() {
                 data-shown={index === shown ? "" : undefined}
                 inert={index !== shown}
               >
-                {content.page}
+                {drawn(content.item.id, content.item.type, index === shown) && content.page}
               </section>
             );
           })}

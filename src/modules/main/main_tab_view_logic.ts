@@ -12,6 +12,7 @@ import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { UserStorageUtils } from "../../utils/storage/user_storage_utils.ts";
+import { StartUpIdle } from "../../utils/time/start_up_idle.ts";
 import { showCustomBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
 import { AppState } from "../common/app_state.ts";
 import { ConnectorStateMgr } from "../common/connector_state_manager.ts";
@@ -61,6 +62,7 @@ export class MainTabViewLogic extends Logic {
   readonly connectorState = new ConnectorStateMgr(this);
   private checkingDiskSpace = false;
   private diskSpaceTipsShowing = false;
+  private closed = false;
 
   constructor(private readonly pages: MainTabPages) {
     super();
@@ -78,13 +80,18 @@ export class MainTabViewLogic extends Logic {
     mainViewHooks.checkLaunchEvents();
     this.applyCallSettings();
     setTimeout(() => this.fireMainTabSelectedEvent(), 200);
-    // Not awaited: the browser asks at the user's next tap.
-    void PermissionUtils.requestNotificationPermission().catch(() => false);
-    this._processDiskSpace();
+    // Side work, once the start is over. Not awaited: the browser asks at the user's next tap.
+    StartUpIdle.schedule(() => {
+      if (!this.closed) void PermissionUtils.requestNotificationPermission().catch(() => false);
+    });
+    StartUpIdle.schedule(() => {
+      if (!this.closed) this._processDiskSpace();
+    });
     mainViewPresence.set(true);
   }
 
   override onClose(): void {
+    this.closed = true;
     mainViewPresence.set(false);
     this.connectorState.disposeConnectorStateMgr();
     EventBusUtils.off(MessageUnreadEvent, OWNER);

@@ -17,6 +17,7 @@ import { RouteUtils } from "../../widgets/custom_route/route_utils.ts";
 import { type RouteViewProps, RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { assistLockStatus } from "../common/assit_verification/assist_lock_status.ts";
 import { GetTagsUtils } from "../common/get_tags_utils.ts";
+import { FirstConversationList } from "../common/sdk_helper/first_conversation_list.ts";
 import { AtMemberRoutes } from "./at_member/at_member_routes.ts";
 import { type ChatRouteArgument, ChatRoutes } from "./chat/chat_view/chat_routes.ts";
 import { ChatSettingPage, registerChatSettingPages } from "./chat_setting_pages.tsx";
@@ -55,6 +56,10 @@ function ChatCodeAtIdle(): null {
 export class MessageModule implements IMessageModule {
   initialize(_registry: IEntryPoint): number {
     console.debug("MessageModule.initialize");
+    // The list's code is fetched beside the list asked for with the login, not after the main view drew.
+    FirstConversationList.alongside(() => {
+      import("./conversation/conversation_list_view.tsx").catch(() => undefined);
+    });
     RouteViews.register(ChatRoutes.chat, chatPage.View);
     RouteViews.register(
       TextMessageDetailRoutes.detail,

@@ -11,6 +11,7 @@ import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { route } from "../../widgets/custom_route/route_def.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
+import { FirstConversationList } from "../common/sdk_helper/first_conversation_list.ts";
 import type { QzSearchController } from "./search/qz_search_controller.ts";
 import type { AddMenuItemsCallback, QzSearchPageProps } from "./search/qz_search_page.tsx";
 import type { SearchCloudUserArgument } from "./search_cloud_user/search_cloud_user_view.tsx";
@@ -130,6 +131,10 @@ export class SearchModule extends PlaceholderModule<typeof routes> implements IS
   }
 
   override initialize(registry: IEntryPoint): number {
+    // The messages tab sits in the search page: its code comes with the first conversation list.
+    FirstConversationList.alongside(() => {
+      import("./search/qz_search_page.tsx").catch(() => undefined);
+    });
     RouteViews.register(
       cloudUserRoute,
       lazy(() =>

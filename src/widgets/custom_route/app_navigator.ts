@@ -278,7 +278,7 @@ export class AppNavigator {
   ): PageRoute<R> {
     // Fail at the push, where the caller is, rather than when the page draws.
     RouteViews.view(def.id);
-    return new PageRoute<R>(def.id, def.kind, { name, arguments: routeArgument }, viewArgument);
+    return new PageRoute<R>(def.id, def.kind, { name, arguments: routeArgument }, viewArgument, def.entrance);
   }
 
   private static plainPush<A, R>(

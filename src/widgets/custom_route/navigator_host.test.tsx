@@ -69,10 +69,12 @@ function ConfirmDialog() {
 const Pages = {
   counter: route<{ title: string }>("counter"),
   guarded: route("guarded"),
+  root: route<{ title: string }>("root", { entrance: "none" }),
   confirm: dialogRoute<undefined, boolean>("confirm"),
 };
 RouteViews.register(Pages.counter, CounterPage);
 RouteViews.register(Pages.guarded, GuardedPage);
+RouteViews.register(Pages.root, CounterPage);
 RouteViews.register(Pages.confirm, ConfirmDialog);
 
 beforeEach(() => {
@@ -157,5 +159,18 @@ describe("NavigatorHost", () => {
     render(<RootNavigatorHost />);
     await act(() => AppNavigator.systemBack());
     expect(screen.getByRole("main", { name: "guarded" }).textContent).toBe("asked 1");
+  });
+
+  it("slides a pushed page in, but shows a root page that replaces the stack at once", () => {
+    act(() => void AppNavigator.toPage(Pages.counter, { argument: { title: "splash" } }));
+    render(<RootNavigatorHost />);
+    const layer = (title: string) => screen.getByRole("main", { name: title }).closest("[data-route]");
+
+    act(() => void AppNavigator.pushAndRemoveUntil(Pages.root, { argument: { title: "main" } }));
+    expect(layer("main")?.className).not.toMatch(/entering/);
+    expect(screen.queryByRole("main", { name: "splash" })).toBeNull();
+
+    act(() => void AppNavigator.toPage(Pages.counter, { argument: { title: "chat" } }));
+    expect(layer("chat")?.className).toMatch(/entering/);
   });
 });

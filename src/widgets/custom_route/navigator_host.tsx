@@ -67,7 +67,7 @@ export function NavigatorHost({ navigator, onEscape }: { navigator: NavigatorSta
           route={route}
           covered={at < topPage}
           blocked={at < routes.length - 1}
-          entering={!first && route.isPage && !seen.current.has(route.key)}
+          entering={!first && route.isPage && route.entrance === "slide" && !seen.current.has(route.key)}
         />
       ))}
     </div>

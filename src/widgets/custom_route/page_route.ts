@@ -1,4 +1,4 @@
-import type { RouteKind } from "./route_def.ts";
+import type { RouteEntrance, RouteKind } from "./route_def.ts";
 
 /** A route's settings: the name it was pushed under and the route argument it carries. */
 export interface RouteSettings {
@@ -27,6 +27,7 @@ export class PageRoute<R = unknown> {
     readonly settings: RouteSettings,
     /** The argument handed to the route's view. */
     readonly argument: unknown,
+    readonly entrance: RouteEntrance = "slide",
   ) {
     keys += 1;
     this.key = `route_${keys}`;

@@ -23,6 +23,7 @@ import { ConnectivityManager } from "../../common/connectivity/connectivity_mana
 import { EntityDataMgr } from "../../common/entity_widget/entity_data_mgr.ts";
 import { AppLifecycleManager } from "../../common/lifecycle_state/app_lifecycle_manager.ts";
 import { SESSION_HOLDERS_IN_LOGOUT_ORDER } from "../../common/logout/logout_order.ts";
+import { FirstConversationList } from "../../common/sdk_helper/first_conversation_list.ts";
 import { AuthDeviceManager } from "../authentication/auth_device_manager.ts";
 import { loggedInDevice } from "./logged_in_device.ts";
 import { LoginEvent } from "./login_event.ts";
@@ -287,6 +288,8 @@ export class LoginEntity {
       return;
     }
     logger.i(`userId: ${AppState.currentUserId}`, "connect");
+    // On its way while the login finishes and the main view draws.
+    FirstConversationList.ask();
     await LoginEntity.afterConnected();
     // The account's device list names this device from now on; the list shows it signed in.
     void LoginEntity.addUserDevice(AppState.currentUserId).catch((error: unknown) =>
@@ -352,6 +355,7 @@ export class LoginEntity {
       callback(response);
       return;
     }
+    FirstConversationList.ask();
     await LoginEntity.afterConnected();
     LoginEntity.hooks.registerPush();
     QZConnector.setAutoReconnect(true);
@@ -389,6 +393,9 @@ export class LoginEntity {
 
   private static async automaticCompletion(response: ConnectorResponse<never>): Promise<void> {
     if (response.code === 0) {
+      // The connect's frame leaves after some work of the connector's: asked any earlier, the
+      // list would meet a session not yet signed in.
+      FirstConversationList.ask();
       await LoginEntity.afterConnected();
       LoginEntity.hooks.registerPush();
       await LoginEntity.renewStoredLogin();

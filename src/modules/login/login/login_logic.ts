@@ -7,6 +7,8 @@ import { Logic } from "../../../state/logic.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { CommonUtils } from "../../../utils/text/common_utils.ts";
+import { StartUpIdle } from "../../../utils/time/start_up_idle.ts";
+import { FirstConversationList } from "../../common/sdk_helper/first_conversation_list.ts";
 import { LoginKeys } from "../entity/login_state_store.ts";
 import { newCaptchaText } from "../widgets/captcha_layout.ts";
 import type { LoginServices } from "./login_services.ts";
@@ -94,6 +96,8 @@ export class LoginLogic extends Logic {
 
   override onReady(): void {
     logger.i("onReady", "onReady");
+    // What the main view's messages tab draws first is fetched while the person types.
+    StartUpIdle.schedule(() => FirstConversationList.fetchCode());
     this.loadLoginFailedCount();
     this.updateVerificationCode();
   }

@@ -17,12 +17,14 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import type { FrameTicker } from "../../../utils/time/frame_ticker.ts";
 import { FrameTimer } from "../../../utils/time/frame_timer.ts";
+import { StartUpIdle } from "../../../utils/time/start_up_idle.ts";
 import { ItemScrollController } from "../../../widgets/az_list_view/positioned_list.tsx";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
 import { showInputDialog } from "../../../widgets/dialog/input_dialog.tsx";
 import { CallUtils } from "../../common/call_media/call_utils.ts";
 import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
+import { FirstConversationList } from "../../common/sdk_helper/first_conversation_list.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { LocateUnreadMessageEvent } from "../../main/main_tab_events.ts";
 import { AppBadge } from "./app_badge.ts";
@@ -48,6 +50,12 @@ export interface ConfInfo {
 }
 
 const logger = LogUtils.for(OWNER, ModuleType.message);
+
+/** Once the frame with the rows is on screen: the start is over for what follows. */
+function afterPaint(then: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(then, 0));
+  else then();
+}
 
 export enum PageType {
   conversationList = "conversationList",
@@ -99,6 +107,8 @@ export class ConversationListLogic extends Logic {
   private guardTimer: FrameTimer | null = null;
   private confTipsTimer: FrameTimer | null = null;
   private closed = false;
+  /** The first load takes the list asked for with the login, when there is one. */
+  private firstLoad = true;
 
   /** `frames` makes the tickers its timers count on; a test passes frames of a manual clock. */
   constructor(
@@ -184,14 +194,16 @@ export class ConversationListLogic extends Logic {
     this.isUpdateConversationList = true;
     let convs: readonly ConvInfo[];
     let groups: ConvGroupInfoShow[];
+    const asked = this.firstLoad ? FirstConversationList.take() : null;
+    this.firstLoad = false;
     try {
-      const convAnswer = await QZToolkit.convMgr.getConvList();
+      const convAnswer = await (asked?.convs ?? QZToolkit.convMgr.getConvList());
       if (!convAnswer.isOk) {
         logger.i(`getConvList fail, code: ${convAnswer.result.code}`, method);
         this.isUpdateConversationList = false;
         return;
       }
-      const groupAnswer = await QZToolkit.convMgr.getConvGroupList();
+      const groupAnswer = await (asked?.groups ?? QZToolkit.convMgr.getConvGroupList());
       if (!groupAnswer.isOk) {
         logger.i(`getConvGroupList fail, code: ${groupAnswer.result.code}`, method);
         this.isUpdateConversationList = false;
@@ -212,6 +224,7 @@ export class ConversationListLogic extends Logic {
     this.isLoaded = true;
     logger.i(`rows: ${this.conversationShowList.length}, groups: ${groups.length}`, method);
     this.update();
+    if (!StartUpIdle.isOver) afterPaint(() => StartUpIdle.startIsOver());
     this.calculateUnreadCount();
     this.guardTimer = new FrameTimer(
       LOAD_GUARD_MS,

@@ -16,6 +16,7 @@ import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { ClockFrameTicker, type FrameTicker } from "../../../utils/time/frame_ticker.ts";
 import { FrameTimer } from "../../../utils/time/frame_timer.ts";
 import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
+import { FirstConversationList } from "../../common/sdk_helper/first_conversation_list.ts";
 import { ConversationListLogic } from "./conversation_list_logic.ts";
 
 // The list controller over the real toolkit stand-in and an in-process server: the app is signed
@@ -105,6 +106,36 @@ describe("ConversationListLogic", () => {
     await list.setConversationTop(row(list, B) ?? fail(), true);
     await waitUntil(() => rowIds(list)[0] === B && row(list, B)?.isTop === true, "B pinned on top");
   }, 20_000);
+
+  it("draws its first rows from the list asked for with the login, then asks the toolkit itself", async () => {
+    const b = await harness.connect(B);
+    await send(b, A, "before the login");
+    const alongside = vi.fn();
+    FirstConversationList.alongside(alongside);
+    FirstConversationList.ask();
+    expect(alongside).toHaveBeenCalledTimes(1);
+    const asks = vi.spyOn(QZToolkit.convMgr, "getConvList");
+
+    const clock = new ManualClock();
+    const list = await readyList(() => new ClockFrameTicker(clock));
+    expect(rowIds(list)).toEqual([B]);
+    expect(asks).not.toHaveBeenCalled();
+    expect(FirstConversationList.take()).toBeNull();
+
+    // The start-up retry reads the list again, from the toolkit.
+    for (let step = 0; list.isUpdateConversationList || list.delayUpdateConversationTimer?.isActive; step++) {
+      if (step > 100) throw new Error("the start-up loads never settle");
+      await waitUntil(() => loadDone(list), "a start-up load");
+      clock.advance(100);
+    }
+    expect(asks).toHaveBeenCalledTimes(1);
+  }, 20_000);
+
+  it("never draws a list asked for by an earlier user", async () => {
+    FirstConversationList.ask();
+    TestSession.signOut();
+    expect(FirstConversationList.take()).toBeNull();
+  });
 
   it("collapses a burst of loads into one more load a second later", async () => {
     const clock = new ManualClock();

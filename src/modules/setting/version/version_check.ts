@@ -10,6 +10,7 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { UserStorageUtils } from "../../../utils/storage/user_storage_utils.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { type AppClock, systemClock } from "../../../utils/time/app_clock.ts";
+import { StartUpIdle } from "../../../utils/time/start_up_idle.ts";
 import { VersionDialog, type VersionDialogContext } from "../../../widgets/dialog/version_dialog.tsx";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 
@@ -84,13 +85,16 @@ export class VersionCheck {
 
   start(): void {
     this.events.initListeners(() => {
-      this.events.listenConnectorEvent(ConnectedEvent, () => void this.checkVersion());
+      // Side work: it waits for an idle moment, after the start's main view when there is one.
+      this.events.listenConnectorEvent(ConnectedEvent, () =>
+        StartUpIdle.schedule(() => void this.checkVersion()),
+      );
       this.events.listenConnectorEvent(FileProgressEvent, (event) => {
         if (event.taskId === this.downloadTaskId && event.totalBytes > 0)
           this.downloadProgress.set(Math.min(event.transferredBytes / event.totalBytes, 1));
       });
     });
-    if (versionDeps.isConnected()) void this.checkVersion();
+    if (versionDeps.isConnected()) StartUpIdle.schedule(() => void this.checkVersion());
   }
 
   stop(): void {

@@ -1,0 +1,112 @@
+import { rmSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { launchBenchChromium } from "./bench_chromium.ts";
+import { benchServer, CPU_SLOWDOWN, median, prepareBenchClient } from "./cold_start.ts";
+import { BARE_FOLDER, BARE_PAGE, writeBareRows } from "./main_view_bare.ts";
+import { ACCOUNT, signIn } from "./sign_in.ts";
+import { START_MARKS_SCRIPT, type StartMarks } from "./start_marks.ts";
+
+// The tap on "登录" to the first conversation rows in the document, CPU slowed four times: the app
+// from its login page (the consent given, the fields filled), next to the bare page's login form,
+// whose button fetches the same rows and draws them, in the same run, alternating.
+
+const RUNS = 5;
+const GOAL_MS = 800;
+
+export interface SignInRowsResult {
+  readonly appMs: number;
+  readonly bareMs: number;
+  readonly longestTaskMs: number;
+}
+
+async function fresh(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: "block",
+  });
+  await context.addInitScript({ content: START_MARKS_SCRIPT });
+  return context.newPage();
+}
+
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+}
+
+/** Tap to rows, with the longest task in between. */
+async function tapToRows(page: Page): Promise<{ ms: number; longest: number }> {
+  await page.evaluate(() => {
+    (window as unknown as { benchMarks: StartMarks }).benchMarks.longTasks.length = 0;
+  });
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await page.waitForFunction(() => (window as unknown as { benchMarks: StartMarks }).benchMarks.rows, null, {
+    timeout: 60_000,
+  });
+  const marks = await page.evaluate(() => (window as unknown as { benchMarks: StartMarks }).benchMarks);
+  return {
+    ms: (marks.rows ?? Number.NaN) - (marks.tap ?? Number.NaN),
+    longest: Math.max(0, ...marks.longTasks),
+  };
+}
+
+async function appOnce(browser: Browser, url: string): Promise<{ ms: number; longest: number }> {
+  const page = await fresh(browser);
+  await page.goto(url);
+  await page.getByRole("button", { name: "同意", exact: true }).click({ timeout: 30_000 });
+  await page.getByLabel("账号", { exact: true }).fill(ACCOUNT.account);
+  await page.getByLabel("密码", { exact: true }).fill(ACCOUNT.password);
+  await page.getByRole("checkbox", { name: /我已阅读并同意/ }).check();
+  // Past the login page's own start, so the tap meets a page at rest.
+  await page.waitForTimeout(1500);
+  await slowDown(page);
+  const result = await tapToRows(page);
+  await page.context().close();
+  return result;
+}
+
+async function bareOnce(browser: Browser, url: string): Promise<number> {
+  const page = await fresh(browser);
+  await page.goto(`${url}/${BARE_PAGE}?login`);
+  await page.waitForTimeout(500);
+  await slowDown(page);
+  const { ms } = await tapToRows(page);
+  await page.context().close();
+  return ms;
+}
+
+export async function signInRows(): Promise<SignInRowsResult> {
+  await prepareBenchClient();
+  const server = benchServer();
+  const browser = await launchBenchChromium();
+  try {
+    await server.start();
+    const first = await fresh(browser);
+    await signIn(first, server.url, 30_000);
+    await writeBareRows(first);
+    await first.context().close();
+    const app: number[] = [];
+    const longest: number[] = [];
+    const bare: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      bare.push(await bareOnce(browser, server.url));
+      const result = await appOnce(browser, server.url);
+      app.push(result.ms);
+      longest.push(result.longest);
+    }
+    return { appMs: median(app), bareMs: median(bare), longestTaskMs: median(longest) };
+  } finally {
+    await browser.close();
+    await server.dispose();
+    rmSync(join("dist", BARE_FOLDER), { recursive: true, force: true });
+  }
+}
+
+export function signInRowsLines(result: SignInRowsResult): string[] {
+  const ms = (value: number) => `${Math.round(value)} ms`;
+  return [
+    `app, tap to rows: ${ms(result.appMs)} (goal ≤ ${GOAL_MS} ms), longest task on the way ${ms(result.longestTaskMs)} (goal ≤ 200 ms)`,
+    `bare React page, tap to the same rows: ${ms(result.bareMs)}`,
+    `ratio: ${(result.appMs / result.bareMs).toFixed(2)} of the bare page`,
+  ];
+}
