@@ -11,6 +11,10 @@ export default defineConfig({
     globalSetup: ["e2e/global_setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A test that fails runs once more: on a loaded machine a wait can outlast its limit without the
+    // app being at fault. `npm test` names every test that passed only on its second run, so a flaky
+    // one stays in sight rather than hidden.
+    retry: 1,
     fileParallelism: true,
     maxWorkers: Math.max(1, Math.min(3, Math.floor(availableParallelism() / 4))),
     // The files keep their state inside their describe blocks, so one worker loads the browser

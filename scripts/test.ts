@@ -1,7 +1,7 @@
 import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 
 // `npm test`: every check and every test runner in turn, then one closing line that sums them.
 // A static check counts as one test; a runner contributes its own counts.
@@ -66,6 +66,10 @@ async function checksAtOnce(specs: CheckSpec[]): Promise<void> {
 }
 
 interface VitestReport {
+  testResults?: {
+    name?: string;
+    assertionResults?: { fullName?: string; status?: string; failureMessages?: string[] }[];
+  }[];
   numPassedTests?: number;
   numFailedTests?: number;
   numPendingTests?: number;
@@ -95,10 +99,24 @@ async function vitest(label: string, configArgs: string[]): Promise<void> {
   const failed = (counts.numFailedTests ?? 0) + (counts.numFailedTestSuites ?? 0);
   const skipped = (counts.numPendingTests ?? 0) + (counts.numTodoTests ?? 0);
   const broken = code !== 0 && failed === 0 ? 1 : 0;
+  // A passed test that carries failure messages failed first and passed when run again.
+  const retried = (counts.testResults ?? []).flatMap((file) =>
+    (file.assertionResults ?? [])
+      .filter((test) => test.status === "passed" && (test.failureMessages?.length ?? 0) > 0)
+      .map((test) => `${relative(process.cwd(), file.name ?? "")} > ${test.fullName ?? ""}`),
+  );
+  if (retried.length > 0) {
+    console.log(`
+${label}: ${retried.length} passed only when run again:`);
+    for (const name of retried) console.log(`  ${name}`);
+  }
   tally.passed += passed;
   tally.failed += failed + broken;
   tally.skipped += skipped;
-  outcomes.push(`${code === 0 ? "ok  " : "FAIL"} ${label}: ${passed} passed, ${failed + broken} failed`);
+  const again = retried.length > 0 ? ` (${retried.length} of them only when run again)` : "";
+  outcomes.push(
+    `${code === 0 ? "ok  " : "FAIL"} ${label}: ${passed} passed${again}, ${failed + broken} failed`,
+  );
 }
 
 const only = process.argv[2];
