@@ -75,7 +75,7 @@ describe("SearchResultList", () => {
       more: true,
       loading: true,
       searchingLine: false,
-      seen: [],
+      seen: [] as string[],
     },
     {
       name: "an invalid key shows no notice and no more row",
