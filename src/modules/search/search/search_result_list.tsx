@@ -6,7 +6,7 @@ import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
 import { type ListMenuPress, useListMenuPress } from "../../../widgets/menu/qz_list_menu.tsx";
 import type { SelectedType } from "../../common/general_list_item/selected_type.ts";
 import { isValidSearchKey } from "../logic/search_key_checks.ts";
-import { SearchContactItem } from "./search_contact_item.tsx";
+import { ContactResultRow } from "./contact_result_row.tsx";
 import { SearchFileItem } from "./search_file_item.tsx";
 import { SearchMessageItem } from "./search_message_item.tsx";
 import { SearchResultFailedWidget } from "./search_result_failed_widget.tsx";
@@ -29,6 +29,8 @@ export interface SearchResultListProps {
   searchKey: string;
   searchMode: number;
   loading: boolean;
+  /** While loading without rows, whether the searching line shows (yes when absent); else nothing does. */
+  searchingLine?: boolean;
   /** Contacts only: the directory is still synchronising, so "nothing found" may not be final. */
   showSyncTips?: boolean;
   /** Contacts only: the row that opens the server's user search. */
@@ -80,20 +82,15 @@ export const SearchResultList = memo(function SearchResultList(props: SearchResu
     if (index >= rows.length) return <MoreContactsRow onTap={props.onMoreContacts} floating={false} />;
     if (tab === SearchTab.contacts || tab === SearchTab.groups) {
       const row = rows[index] as SearchContactRow;
-      const menu = props.onContactMenu;
       return (
-        <WithMenu menu={menu ? () => menu(row) : undefined}>
-          {(press) => (
-            <SearchContactItem
-              press={press}
-              row={row}
-              searchKey={searchKey}
-              onTap={() => props.onTapContact?.(row)}
-              onTapAvatar={props.onTapContactAvatar ? () => props.onTapContactAvatar?.(row) : undefined}
-              selectedType={props.selectedTypeOf?.(row.id)}
-            />
-          )}
-        </WithMenu>
+        <ContactResultRow
+          row={row}
+          searchKey={searchKey}
+          onTap={props.onTapContact}
+          onTapAvatar={props.onTapContactAvatar}
+          onMenu={props.onContactMenu}
+          selectedType={props.selectedTypeOf?.(row.id)}
+        />
       );
     }
     const row = rows[index] as SearchMessageRow;
@@ -139,7 +136,7 @@ export const SearchResultList = memo(function SearchResultList(props: SearchResu
         controller={controller}
         onEndReached={props.onEndReached}
       />
-      {hidden && loading ? (
+      {hidden && loading && props.searchingLine !== false ? (
         <p className={styles.searching} role="status">
           {S.yvSearching}
         </p>
