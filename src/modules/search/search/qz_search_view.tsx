@@ -108,10 +108,7 @@ export function QzSearchView(props: QzSearchViewProps) {
   const focus = logic.searchFocusNode;
   useEffect(() => focus.requestFocus(), [focus]);
   const tab = useObservable(logic.currentTabIndex);
-  // Read at each draw, not watched: a search going out draws nothing, so the page is free for its
-  // answer; the answer's draw or the searching line's brings the flag to the list.
-  const loading = logic.searchLoading.get();
-  const searchingLine = useObservable(logic.searchingLine);
+  const loading = useObservable(logic.searchLoading);
   const showMore = useObservable(logic.showMoreContacts);
   const morePages = useObservable(logic.contactsHaveMore);
   const orgUpdated = useObservable(logic.orgUpdated);
@@ -182,7 +179,6 @@ export function QzSearchView(props: QzSearchViewProps) {
       searchMode={props.searchMode}
       // Only a list without rows shows the search under way: with rows, a new search leaves the list be.
       loading={loading && rows.length === 0}
-      searchingLine={searchingLine}
       showSyncTips={!orgUpdated}
       // The server's user search is offered after the last of the directory's hits.
       showMoreContacts={showMore && !morePages}

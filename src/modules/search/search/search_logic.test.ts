@@ -6,7 +6,7 @@ import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { DirectToolkit } from "../../../window_communication/modules/toolkit/direct_toolkit.ts";
 import { CLOUD_SEARCH_DELAY_MS } from "../logic/search_cloud_user_logic.ts";
 import { QzSearchController } from "./qz_search_controller.ts";
-import { DELAY_SEARCH_MS, SEARCHING_LINE_DELAY_MS, SearchLogic } from "./search_logic.ts";
+import { DELAY_SEARCH_MS, SearchLogic } from "./search_logic.ts";
 import type {
   SearchContactRow,
   SearchMessageRow,
@@ -194,63 +194,6 @@ describe("SearchLogic draws an answer once", () => {
     const last = answers.at(-1)!.length;
     // Empty tabs on the way may draw (still loading, no rows); the rows never draw while loading.
     expect(draws.filter((d) => d.rows > 0 || !d.loading)).toEqual([{ tab, rows: last, loading: false }]);
-  });
-});
-
-describe("SearchLogic's searching line", () => {
-  /** The view's draws (its updates) and whether each showed the searching line. */
-  function watch(logic: SearchLogic) {
-    const draws: boolean[] = [];
-    logic.subscribe("*", () => draws.push(logic.searchingLine.get()));
-    return draws;
-  }
-
-  it.each([
-    { name: "a quick answer", answerAfter: SEARCHING_LINE_DELAY_MS - 1, draws: [false] },
-    { name: "a slow answer", answerAfter: SEARCHING_LINE_DELAY_MS + 1, draws: [true, false] },
-  ])(
-    "$name: nothing is drawn as the search goes out, the line only once it has run a moment",
-    async ({ answerAfter, draws: expected }) => {
-      const manual = manualSearches();
-      const logic = new SearchLogic({ searchMode: 3, searches: manual.searches });
-      const draws = watch(logic);
-      logic.handleTextChanged("zhang");
-      await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS);
-      expect(manual.pending).toHaveLength(1);
-      expect(logic.searchLoading.get()).toBe(true);
-      expect(draws).toEqual([]);
-      await vi.advanceTimersByTimeAsync(answerAfter);
-      manual.pending[0]!.resolve([contact("zhang")]);
-      await flush();
-      expect(draws).toEqual(expected);
-      expect(logic.searchLoading.get()).toBe(false);
-      // No line comes late for a search that has ended.
-      await vi.advanceTimersByTimeAsync(SEARCHING_LINE_DELAY_MS);
-      expect(logic.searchingLine.get()).toBe(false);
-    },
-  );
-
-  it("keeps the line through a newer key's search and takes it away when the field is emptied", async () => {
-    const manual = manualSearches();
-    const logic = new SearchLogic({ searchMode: 3, searches: manual.searches });
-    logic.handleTextChanged("zhang");
-    await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS + SEARCHING_LINE_DELAY_MS);
-    expect(logic.searchingLine.get()).toBe(true);
-    const draws = watch(logic);
-    logic.handleTextChanged("zhangs");
-    await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS);
-    // The older answer no longer counts and the line stays on without a draw of its own.
-    manual.pending[0]!.resolve([contact("zhang")]);
-    await flush();
-    expect(logic.searchingLine.get()).toBe(true);
-    expect(draws).toEqual([]);
-    logic.handleTextChanged("");
-    expect(logic.searchingLine.get()).toBe(false);
-    expect(logic.searchLoading.get()).toBe(false);
-    manual.pending[1]!.resolve([contact("zhangs")]);
-    await vi.advanceTimersByTimeAsync(SEARCHING_LINE_DELAY_MS);
-    expect(logic.searchingLine.get()).toBe(false);
-    expect(logic.searchContactsSource.get()).toEqual([]);
   });
 });
 

@@ -27,12 +27,6 @@ import {
 /** The application-wide debounce name: a newer key on any search page replaces a pending one. */
 export const DELAY_SEARCH_TIMER = "delaySearch";
 export const DELAY_SEARCH_MS = 500;
-/**
- * How long a search runs before a list without rows says it is searching. Nothing is drawn as the
- * call goes out, so the page is free when its answer comes (a few ms on the organisation's link);
- * only a slower answer shows the searching line first.
- */
-export const SEARCHING_LINE_DELAY_MS = 200;
 
 export interface SearchLogicOptions {
   searchMode: number;
@@ -79,9 +73,6 @@ export class SearchLogic extends Logic {
   keepSearchResult = false;
   readonly currentTabIndex: Observable<number>;
   readonly searchLoading = new Observable(false);
-  /** The search has been under way for `SEARCHING_LINE_DELAY_MS`: a list without rows shows so. */
-  readonly searchingLine = new Observable(false);
-  private searchingLineTimer: ReturnType<typeof setTimeout> | null = null;
   /** The contacts offer the server's user search: allowed here and the directory is held in part only. */
   readonly showMoreContacts: Observable<boolean>;
   private readonly allowMoreContacts: boolean;
@@ -194,7 +185,6 @@ export class SearchLogic extends Logic {
     this.conversations.onRefreshed = () => {};
     this.run += 1;
     this.cancelDelay();
-    this.endLoading();
     this.searchCloudUserLogic?.dispose();
     this.searchCloudUserLogic = null;
     this.searchFocusNode.unfocus();
@@ -345,7 +335,7 @@ export class SearchLogic extends Logic {
     this.searchChatRoomSource.set([]);
     this.searchMessageSource.set([]);
     this.searchFileSource.set([]);
-    this.endLoading();
+    this.searchLoading.set(false);
     this.update();
   }
 
@@ -382,7 +372,8 @@ export class SearchLogic extends Logic {
       "startSearch",
       ModuleType.search,
     );
-    this.startLoading();
+    this.searchLoading.set(true);
+    this.update();
     const tabs = autoSwitch ? TABS : [this.currentTabIndex.get()];
     for (const [at, tab] of tabs.entries()) {
       const rows = await this.searchTab(tab, key, run);
@@ -397,32 +388,10 @@ export class SearchLogic extends Logic {
       if (!done) continue;
       // The rows, the tab and the end of loading change together: the view renders them in one go.
       if (found && autoSwitch && tab !== this.currentTabIndex.get()) this.currentTabIndex.set(tab);
-      this.endLoading();
+      this.searchLoading.set(false);
       this.update();
       return;
     }
-  }
-
-  /**
-   * Marks the search as under way without drawing: the rows shown stay until the answer, and the
-   * searching line comes only once the search has run for a moment.
-   */
-  private startLoading(): void {
-    this.searchLoading.set(true);
-    if (this.searchingLineTimer !== null || this.searchingLine.get()) return;
-    this.searchingLineTimer = setTimeout(() => {
-      this.searchingLineTimer = null;
-      if (!this.searchLoading.get()) return;
-      this.searchingLine.set(true);
-      this.update();
-    }, SEARCHING_LINE_DELAY_MS);
-  }
-
-  private endLoading(): void {
-    if (this.searchingLineTimer !== null) clearTimeout(this.searchingLineTimer);
-    this.searchingLineTimer = null;
-    this.searchLoading.set(false);
-    this.searchingLine.set(false);
   }
 
   /**

@@ -67,17 +67,6 @@ describe("SearchResultList", () => {
       seen: ["Searching"],
     },
     {
-      // Neither the line nor a notice that would tell of nothing found before the answer.
-      name: "none yet, the search just out: nothing",
-      tab: 0,
-      rows: 0,
-      key: "name",
-      more: true,
-      loading: true,
-      searchingLine: false,
-      seen: [] as string[],
-    },
-    {
       name: "an invalid key shows no notice and no more row",
       tab: 0,
       rows: 0,
@@ -87,7 +76,7 @@ describe("SearchResultList", () => {
       seen: [],
     },
     { name: "an empty key: the empty page", tab: 2, rows: 0, key: "", more: false, loading: false, seen: [] },
-  ])("$name", ({ tab, rows, key, more, loading, searchingLine, seen }) => {
+  ])("$name", ({ tab, rows, key, more, loading, seen }) => {
     const { container } = render(
       <FixedListSizes viewportHeight={600} itemHeight={66}>
         <SearchResultList
@@ -96,7 +85,6 @@ describe("SearchResultList", () => {
           searchKey={key}
           searchMode={0}
           loading={loading}
-          searchingLine={searchingLine}
           showMoreContacts={more}
         />
       </FixedListSizes>,

@@ -29,8 +29,6 @@ export interface SearchResultListProps {
   searchKey: string;
   searchMode: number;
   loading: boolean;
-  /** While loading without rows, whether the searching line shows (yes when absent); else nothing does. */
-  searchingLine?: boolean;
   /** Contacts only: the directory is still synchronising, so "nothing found" may not be final. */
   showSyncTips?: boolean;
   /** Contacts only: the row that opens the server's user search. */
@@ -136,7 +134,7 @@ export const SearchResultList = memo(function SearchResultList(props: SearchResu
         controller={controller}
         onEndReached={props.onEndReached}
       />
-      {hidden && loading && props.searchingLine !== false ? (
+      {hidden && loading ? (
         <p className={styles.searching} role="status">
           {S.yvSearching}
         </p>
