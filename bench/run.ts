@@ -4,6 +4,7 @@ import { chatInputBench } from "./chat_input.ts";
 import { chatListBench } from "./chat_list.ts";
 import { coldStart } from "./cold_start.ts";
 import { conversationListBench } from "./conversation_list.ts";
+import { firstPageBench } from "./first_page.ts";
 import { intercomBench } from "./intercom.ts";
 import type { Figure } from "./measure.ts";
 import { orgDepartmentBench } from "./org_department.ts";
@@ -31,6 +32,7 @@ const benches = [
   chatInputBench,
   videoOpenBench,
   serverSendBench,
+  firstPageBench,
 ];
 
 const results = [];
