@@ -38,7 +38,8 @@ function watchPage(): void {
   const w = window as unknown as { benchLongTasks: { start: number; duration: number }[] };
   w.benchLongTasks = [];
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) w.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+    for (const entry of list.getEntries())
+      w.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: "longtask", buffered: true });
 }
 
@@ -51,7 +52,11 @@ async function coldPage(context: BrowserContext): Promise<Page> {
 }
 
 /** Opens `url` in a cold page and waits for `ready` (a page function answering the time it found the page ready). */
-async function measure(context: BrowserContext, url: string, ready: () => number | false): Promise<PageMarks> {
+async function measure(
+  context: BrowserContext,
+  url: string,
+  ready: () => number | false,
+): Promise<PageMarks> {
   const page = await coldPage(context);
   await page.goto(url, { waitUntil: "commit" });
   const readyAt = await page.waitForFunction(ready, null, { timeout: 60_000, polling: "raf" });
@@ -63,12 +68,17 @@ async function measure(context: BrowserContext, url: string, ready: () => number
   const marks = await page.evaluate((at) => {
     const scripts = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
       .filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.name).pathname))
-      .map((entry) => ({ path: new URL(entry.name).pathname, end: entry.responseEnd, decoded: entry.decodedBodySize }));
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        end: entry.responseEnd,
+        decoded: entry.decodedBodySize,
+      }));
     return {
       fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
       ready: at,
       scripts,
-      longTasks: (window as unknown as { benchLongTasks: { start: number; duration: number }[] }).benchLongTasks,
+      longTasks: (window as unknown as { benchLongTasks: { start: number; duration: number }[] })
+        .benchLongTasks,
     };
   }, readyMs);
   await page.close();
@@ -151,7 +161,10 @@ async function runFirstPage(browser: Browser, appUrl: string, bareUrl: string): 
       [appUrl, app],
       [bareUrl, bare],
     ] as const) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "block" });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        serviceWorkers: "block",
+      });
       await context.addInitScript(watchPage);
       into.push(await measure(context, url, consentShown));
       await context.close();
@@ -171,12 +184,18 @@ async function runFirstPage(browser: Browser, appUrl: string, bareUrl: string): 
 }
 
 async function runMainViewJs(browser: Browser, appUrl: string, bareUrl: string): Promise<string[]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "block" });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: "block",
+  });
   await context.addInitScript(watchPage);
   const first = await context.newPage();
   await signIn(first, appUrl, 60_000);
   await first.close();
-  const bareContext = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: "block" });
+  const bareContext = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: "block",
+  });
   await bareContext.addInitScript(watchPage);
   const app: PageMarks[] = [];
   const bare: PageMarks[] = [];
@@ -216,7 +235,10 @@ export async function firstPageBench(): Promise<ReportResult> {
     await server.start();
     const firstPage = await runFirstPage(browser, server.url, bareLogin.url);
     const mainView = await runMainViewJs(browser, server.url, bareLogin.url);
-    return { name: "first page and JS before the main view (CPU slowed 4x, medians)", lines: [...firstPage, ...mainView] };
+    return {
+      name: "first page and JS before the main view (CPU slowed 4x, medians)",
+      lines: [...firstPage, ...mainView],
+    };
   } finally {
     await browser.close();
     await server.dispose();

@@ -6,7 +6,9 @@ import { createRoot } from "react-dom/client";
 
 function ConsentCard({ onAgree }: { onAgree: () => void }) {
   return (
-    <section style={{ position: "fixed", inset: "20% 24px auto", padding: 24, background: "#fff", borderRadius: 12 }}>
+    <section
+      style={{ position: "fixed", inset: "20% 24px auto", padding: 24, background: "#fff", borderRadius: 12 }}
+    >
       <h1 style={{ fontSize: 18 }}>温馨提示</h1>
       <p>欢迎使用！我们依据最新的法律法规要求，更新了《用户协议》和《隐私政策》，请您仔细阅读并充分理解。</p>
       <button type="button" onClick={onAgree}>

@@ -35,7 +35,7 @@ const FIRST_LOAD_MS = 12_000;
 let history: FakeNavigationHistory;
 let openDesktop: ReturnType<typeof vi.fn<() => void>>;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
   sessionScope.resetAll();
@@ -43,6 +43,7 @@ beforeEach(() => {
   openDesktop = vi.fn<() => void>();
   AppNavigator.install({ history, openDesktop, container: DependencyContainer.shared });
   moduleManager.initialize(ComponentObjectFactory);
+  await moduleManager.loadAll();
 });
 
 afterEach(() => {

@@ -10,11 +10,12 @@ import { RootNavigatorHost } from "../../../widgets/custom_route/root_navigator_
 import { DirectApp } from "./direct_app.ts";
 
 let undo = () => {};
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
   undo = AppNavigator.install({ container: new DependencyContainer(), openDesktop: () => {} });
   moduleManager.initialize(ComponentObjectFactory);
+  await moduleManager.loadAll();
 });
 afterEach(() => {
   moduleManager.deInitialize();
