@@ -1,9 +1,7 @@
-import { ModuleManager } from "../module_manager/module_manager.ts";
 import { assistLockStatus } from "../modules/common/assit_verification/assist_lock_status.ts";
 import { ConnectivityManager } from "../modules/common/connectivity/connectivity_manager.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
 import { LogoutUtils } from "../modules/common/logout/logout_utils.ts";
-import { NotificationManager } from "../modules/common/notification_manager/notification_manager.ts";
 import { NotificationUtils } from "../modules/common/notification_manager/notification_utils.ts";
 import { PushHelper } from "../modules/common/notification_manager/push_helper.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
@@ -25,11 +23,6 @@ export function installSessionShellHooks(): void {
     registerPush: () => void PushHelper.registerPush(),
     cancelAllNotifications: () => void NotificationUtils.cancelAllNotification(),
   });
-  NotificationManager.hooks = {
-    updateBadgeCount: () => void AppProvider.instance.updateBadgeCount(),
-    openIntercom: (id) =>
-      ModuleManager.intercomModule.navigateToIntercomListView({ autoEnterIntercomId: id }),
-  };
   LogoutUtils.setHooks({
     unregisterPush: () => {
       void PushHelper.unregisterPush();
