@@ -151,7 +151,10 @@ export class AppProvider {
       return;
     }
     loadSessionServices().then(run, (error: unknown) =>
-      logger.e(`session services failed to load: ${error instanceof Error ? error.message : String(error)}`, "load"),
+      logger.e(
+        `session services failed to load: ${error instanceof Error ? error.message : String(error)}`,
+        "load",
+      ),
     );
   }
 
@@ -160,7 +163,8 @@ export class AppProvider {
     this.services = services;
     services.NotificationManager.hooks = {
       updateBadgeCount: () => void this.updateBadgeCount(),
-      openIntercom: (id) => ModuleManager.intercomModule.navigateToIntercomListView({ autoEnterIntercomId: id }),
+      openIntercom: (id) =>
+        ModuleManager.intercomModule.navigateToIntercomListView({ autoEnterIntercomId: id }),
     };
     this.callkit ??= new services.CallkitCallHandlers();
     // Registered when a main view opens: an offer made over the login page would go with its routes.

@@ -20,6 +20,7 @@ import { AppProvider } from "./app_provider.ts";
 import { chooseFirstPage, type FirstPage } from "./first_page.ts";
 import { firstPageRoute, registerFirstPageRoute } from "./first_page_route.tsx";
 import { installLoginShellHooks } from "./login_shell_hooks.ts";
+import { preloadMainView, preloadMainViewWhenIdle } from "./main_view_preload.ts";
 import { installSessionShellHooks } from "./session_shell_hooks.ts";
 import { installLaunchOptions } from "./sys_launch/launch_shell_hooks.ts";
 import { previousClientLeftData } from "./transfer/transfer_start.ts";
@@ -72,6 +73,10 @@ export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
     observers: [BaseWidget.routeObserver],
   });
   void AppNavigator.toPage(firstPageRoute, { name: "/main", argument: first });
+  // The splash signs in at once, so the main view's code is fetched beside the sign-in; the login
+  // page draws first and fetches it when idle.
+  if (first.kind === "splash") preloadMainView();
+  else preloadMainViewWhenIdle();
 }
 
 /**
