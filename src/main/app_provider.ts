@@ -143,7 +143,7 @@ export class AppProvider {
     const turn = this.sessionTurn;
     const run = (services: SessionServices) => {
       if (turn !== this.sessionTurn || !this.sessionOpen) return;
-      this.useServices(services);
+      this.adoptServices(services);
       use(services);
     };
     if (this.services) {
@@ -158,7 +158,7 @@ export class AppProvider {
     );
   }
 
-  private useServices(services: SessionServices): void {
+  private adoptServices(services: SessionServices): void {
     if (this.services) return;
     this.services = services;
     services.NotificationManager.hooks = {
