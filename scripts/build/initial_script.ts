@@ -24,14 +24,19 @@ function pageScripts(html: string): string[] {
   return found;
 }
 
-/**
- * What the built page loads before any dynamic import: the scripts index.html names and, through
- * their static imports, every chunk they pull in; dynamic imports are left out.
- */
-export async function initialScript(buildDir: string, page = "index.html"): Promise<InitialScript> {
-  await init;
+/** A chunk's relative imports, as paths inside the build folder: the static ones, or the dynamic ones. */
+function chunkImports(file: string, code: string, kind: "static" | "dynamic"): string[] {
+  const [imports] = parse(code);
+  // -1 marks a static import; a dynamic one has its position there, import.meta -2.
+  return imports
+    .filter((entry) => (kind === "static" ? entry.d === -1 : entry.d >= 0) && entry.n?.startsWith("."))
+    .map((entry) => posix.normalize(posix.join(dirname(file), entry.n as string)));
+}
+
+/** The files with every chunk they pull in through static imports, each once, and their gzip size. */
+function withStaticImports(buildDir: string, start: readonly string[]): InitialScript {
   const files: string[] = [];
-  const waiting = pageScripts(readFileSync(join(buildDir, page), "utf8"));
+  const waiting = [...start];
   let gzipBytes = 0;
   while (waiting.length > 0) {
     const file = waiting.shift() as string;
@@ -39,12 +44,40 @@ export async function initialScript(buildDir: string, page = "index.html"): Prom
     files.push(file);
     const code = readFileSync(join(buildDir, file));
     gzipBytes += gzipSync(code, { level: 9 }).length;
-    const [imports] = parse(code.toString("utf8"));
-    for (const entry of imports) {
-      // -1 marks a static import; a dynamic one has its position there, import.meta -2.
-      if (entry.d !== -1 || !entry.n?.startsWith(".")) continue;
-      waiting.push(posix.normalize(posix.join(dirname(file), entry.n)));
-    }
+    waiting.push(...chunkImports(file, code.toString("utf8"), "static"));
   }
   return { files, gzipBytes };
+}
+
+/**
+ * What the built page loads before any dynamic import: the scripts index.html names and, through
+ * their static imports, every chunk they pull in; dynamic imports are left out.
+ */
+export async function initialScript(buildDir: string, page = "index.html"): Promise<InitialScript> {
+  await init;
+  return withStaticImports(buildDir, pageScripts(readFileSync(join(buildDir, page), "utf8")));
+}
+
+/**
+ * What a start with a stored login loads before its main view: the initial script and the chunks
+ * the initial script imports dynamically whose source files are named in `sources` (a chunk is
+ * named after the file it holds: `main_module-<hash>.js` for main_module.ts), each with its static
+ * imports.
+ */
+export async function mainViewScript(
+  buildDir: string,
+  sources: readonly string[],
+  page = "index.html",
+): Promise<InitialScript> {
+  const initial = await initialScript(buildDir, page);
+  const named = new Set(sources.map((source) => source.replace(/\.[cm]?[jt]sx?$/, "")));
+  const wanted = new Set<string>();
+  for (const file of initial.files) {
+    const code = readFileSync(join(buildDir, file), "utf8");
+    for (const target of chunkImports(file, code, "dynamic")) {
+      const base = posix.basename(target).replace(/-[\w-]{8}\.js$/, "");
+      if (named.has(base)) wanted.add(target);
+    }
+  }
+  return withStaticImports(buildDir, [...initial.files, ...wanted]);
 }
