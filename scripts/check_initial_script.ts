@@ -3,12 +3,13 @@ import { initialScript, mainViewScript } from "./build/initial_script.ts";
 // Fails when what the built page loads before its first page, or before the main view of a stored
 // login, grows past its limit, so feature code keeps to chunks loaded on demand. Run after `vite build`.
 // The feature modules load on first use, so the entry holds the start-up and the shared libraries.
-const INITIAL_SCRIPT_LIMIT_BYTES = 272_000;
-// A stored login's main view: the entry, the main module and the modules its tabs draw (fetched
-// beside the sign-in), and the default language's text table. The chunks are found in the entry's
-// dynamic imports by name (a chunk is named after its source file), with their static imports;
-// the pages those modules load lazily in turn are left out.
+const INITIAL_SCRIPT_LIMIT_BYTES = 134_000;
+// A stored login's main view: the entry, the start-up sequence, the main module and the modules its
+// tabs draw (fetched beside the sign-in), and the default language's text table. The chunks are
+// found by name (a chunk is named after its source file) among the dynamic imports of the entry and
+// of those chunks, with their static imports; the pages those modules load lazily are left out.
 const MAIN_VIEW_SOURCES = [
+  "qz_run_app.ts",
   "main_module.ts",
   "message_module.ts",
   "app_module.ts",
@@ -17,7 +18,7 @@ const MAIN_VIEW_SOURCES = [
   "setting_module.ts",
   "zh_cn.ts",
 ];
-const MAIN_VIEW_LIMIT_BYTES = 395_000;
+const MAIN_VIEW_LIMIT_BYTES = 405_000;
 
 const buildDir = process.argv[2] ?? "dist";
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;

@@ -60,9 +60,9 @@ export async function initialScript(buildDir: string, page = "index.html"): Prom
 
 /**
  * What a start with a stored login loads before its main view: the initial script and the chunks
- * the initial script imports dynamically whose source files are named in `sources` (a chunk is
- * named after the file it holds: `main_module-<hash>.js` for main_module.ts), each with its static
- * imports.
+ * imported dynamically, from it or from such a chunk in turn, whose source files are named in
+ * `sources` (a chunk is named after the file it holds: `main_module-<hash>.js` for main_module.ts),
+ * each with its static imports.
  */
 export async function mainViewScript(
   buildDir: string,
@@ -71,13 +71,17 @@ export async function mainViewScript(
 ): Promise<InitialScript> {
   const initial = await initialScript(buildDir, page);
   const named = new Set(sources.map((source) => source.replace(/\.[cm]?[jt]sx?$/, "")));
-  const wanted = new Set<string>();
-  for (const file of initial.files) {
-    const code = readFileSync(join(buildDir, file), "utf8");
-    for (const target of chunkImports(file, code, "dynamic")) {
-      const base = posix.basename(target).replace(/-[\w-]{8}\.js$/, "");
-      if (named.has(base)) wanted.add(target);
+  let script = initial;
+  for (;;) {
+    const wanted = new Set<string>();
+    for (const file of script.files) {
+      const code = readFileSync(join(buildDir, file), "utf8");
+      for (const target of chunkImports(file, code, "dynamic")) {
+        const base = posix.basename(target).replace(/-[\w-]{8}\.js$/, "");
+        if (named.has(base) && !script.files.includes(target)) wanted.add(target);
+      }
     }
+    if (wanted.size === 0) return script;
+    script = withStaticImports(buildDir, [...script.files, ...wanted]);
   }
-  return withStaticImports(buildDir, [...initial.files, ...wanted]);
 }

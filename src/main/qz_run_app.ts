@@ -5,12 +5,14 @@ import { BaseWidget } from "../modules/common/custom_widget_builder/base_widget.
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { ServerAddress } from "../qzconnector/entity/connector_config.ts";
 import { Log } from "../qzconnector/log.ts";
+import { QZToolkit } from "../qztoolkit/qz_toolkit.ts";
 import { DependencyContainer } from "../state/dependency_container.ts";
 import { bindAppearanceToDocument } from "../utils/appearance/document_appearance.ts";
 import { loadStoredAppearance } from "../utils/appearance/stored_appearance.ts";
 import { PathUtils } from "../utils/files/path_utils.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { ModuleType } from "../utils/log/module_type.ts";
+import { sessionScope } from "../utils/session/session_scope.ts";
 import { CorpStorageUtils } from "../utils/storage/corp_storage_utils.ts";
 import { OldStorageCopy } from "../utils/storage/old_storage_copy.ts";
 import { LanguageUtils } from "../utils/text/language_utils.ts";
@@ -56,6 +58,9 @@ async function installPlatform(): Promise<VirtualFileSystem | null> {
     return null;
   });
   if (!platformInstalled) {
+    // The toolkit bridge may reach nothing but its library and the bridge core, so the shell
+    // registers its reset, once per page.
+    sessionScope.register("toolkit bridge", () => QZToolkit._reset(), "run");
     // The connector's expired-log clean-up works on this file system from its initialisation on.
     Log.files = fileSystem;
     installNativeLibraries({ fileSystem: fileSystem ?? undefined });
