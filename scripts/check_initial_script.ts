@@ -11,6 +11,7 @@ const INITIAL_SCRIPT_LIMIT_BYTES = 134_000;
 const MAIN_VIEW_SOURCES = [
   "qz_run_app.ts",
   "main_module.ts",
+  "search_module.ts",
   "message_module.ts",
   "app_module.ts",
   "contacts_module.ts",
