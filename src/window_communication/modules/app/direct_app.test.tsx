@@ -15,7 +15,8 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   undo = AppNavigator.install({ container: new DependencyContainer(), openDesktop: () => {} });
   moduleManager.initialize(ComponentObjectFactory);
-  await moduleManager.loadAll();
+  // The viewer's module, in before the tests open it.
+  await moduleManager.load("media");
 });
 afterEach(() => {
   moduleManager.deInitialize();
