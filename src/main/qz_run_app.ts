@@ -1,6 +1,8 @@
 import { openBrowserFileSystem, type VirtualFileSystem } from "../../platform/fs/index.ts";
 import { installNativeLibraries } from "../../platform/native/install.ts";
 import { SystemChannel } from "../channels/system/system_channel.ts";
+import { ComponentObjectFactory } from "../module_manager/component_object_factory.ts";
+import { moduleManager } from "../module_manager/module_manager.ts";
 import { BaseWidget } from "../modules/common/custom_widget_builder/base_widget.tsx";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { ServerAddress } from "../qzconnector/entity/connector_config.ts";
@@ -78,8 +80,8 @@ export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
     observers: [BaseWidget.routeObserver],
   });
   void AppNavigator.toPage(firstPageRoute, { name: "/main", argument: first });
-  // The splash signs in at once, so the main view's code is fetched beside the sign-in; the login
-  // page draws first and fetches it when idle.
+  // The splash signs in at once, so the main view's code is fetched beside the sign-in (a load under
+  // way is joined); the login page draws first and fetches it when idle.
   if (first.kind === "splash") preloadMainView();
   else preloadMainViewWhenIdle();
 }
@@ -92,6 +94,10 @@ export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
 export async function qzRunApp(): Promise<void> {
   const fileSystem = await installPlatform();
   await openStorage(fileSystem);
+  // With a login stored, the main view's code downloads while the rest of start-up runs. The
+  // registry knows its modules from here on (the app provider's own filling is then a no-op).
+  moduleManager.initialize(ComponentObjectFactory);
+  if (chooseFirstPage().kind === "splash") preloadMainView();
   // Only the stored language's texts are fetched; the other tables wait for a switch.
   await LanguageUtils.loadStoredLanguageTable();
   // The stored theme, language and text size are in force before the first page.
