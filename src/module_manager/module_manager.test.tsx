@@ -272,8 +272,10 @@ describe("page code loads on demand", () => {
 
 describe("a module known by its descriptor", () => {
   /** A module whose code comes in when the test lets it: one route page, one view, one action. */
+  let made = 0;
   function deferredModule() {
-    const pageRoute = route("late.page");
+    // A route id of its own: views stay registered from one test to the next.
+    const pageRoute = route(`late.page${++made}`);
     const calls: string[] = [];
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => {
@@ -335,7 +337,7 @@ describe("a module known by its descriptor", () => {
     registry.initialize(factory);
     render(<RootNavigatorHost />);
     act(() => void AppNavigator.toPage(pageRoute));
-    expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual(["late.page"]);
+    expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual([pageRoute.id]);
     release();
     expect(await screen.findByRole("heading", { name: "late page" })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);

@@ -38,7 +38,8 @@ describe("DirectApp for other windows", () => {
     render(<RootNavigatorHost />);
     const items = [new ImageVideoViewerData({ type: "image", fileId: "f1" })];
     act(() => DirectApp.navigateToImageVideoViewerPage(items, 0));
-    expect(await screen.findByRole("main", { name: "图片" })).toBeTruthy();
+    // The viewer's page is a chunk of its own, loaded on this first open.
+    expect(await screen.findByRole("main", { name: "图片" }, { timeout: 10_000 })).toBeTruthy();
     expect(AppNavigator.root?.routes().map((r) => r.defId)).toContain("media.imageVideoViewerPage");
   });
 });
