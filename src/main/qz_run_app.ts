@@ -94,10 +94,12 @@ export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
 export async function qzRunApp(): Promise<void> {
   const fileSystem = await installPlatform();
   await openStorage(fileSystem);
-  // With a login stored, the main view's code downloads while the rest of start-up runs. The
-  // registry knows its modules from here on (the app provider's own filling is then a no-op).
+  // The first page's code downloads while the rest of start-up runs: the main view's with a login
+  // stored, else the login module's (the consent and the login page). The registry knows its
+  // modules from here on (the app provider's own filling is then a no-op).
   moduleManager.initialize(ComponentObjectFactory);
   if (chooseFirstPage().kind === "splash") preloadMainView();
+  else moduleManager.load("login").catch(() => {});
   // Only the stored language's texts are fetched; the other tables wait for a switch.
   await LanguageUtils.loadStoredLanguageTable();
   // The stored theme, language and text size are in force before the first page.
