@@ -1,14 +1,20 @@
-import { initialScript, mainViewScript } from "./build/initial_script.ts";
+import { entryScript, mainViewScript } from "./build/initial_script.ts";
+import { MAIN_VIEW_CHUNK, START_UP_CHUNK } from "./build/start_chunks.ts";
 
 // Fails when what the built page loads before its first page, or before the main view of a stored
 // login, grows past its limit, so feature code keeps to chunks loaded on demand. Run after `vite build`.
-// The feature modules load on first use, so the entry holds the start-up and the shared libraries.
+// The entry draws the splash; what it runs before any dynamic import is limited here (the chunks the
+// page only preloads run later and count with the main view's).
 const INITIAL_SCRIPT_LIMIT_BYTES = 134_000;
 // A stored login's main view: the entry, the start-up sequence, the main module and the modules its
-// tabs draw (fetched beside the sign-in), and the default language's text table. The chunks are
+// tabs draw (the page preloads them), and the default language's text table. The chunks are
 // found by name (a chunk is named after its source file) among the dynamic imports of the entry and
-// of those chunks, with their static imports; the pages those modules load lazily are left out.
+// of those chunks, with their static imports; the pages those modules load lazily are left out, but
+// the message tab's frame and the subscriptions' services are in the main view's chunk. The build groups the start-up sequence and the main view's modules into chunks of their own
+// (scripts/build/start_chunks.ts); the files' names are kept for a build without those groups.
 const MAIN_VIEW_SOURCES = [
+  START_UP_CHUNK,
+  MAIN_VIEW_CHUNK,
   "qz_run_app.ts",
   "main_module.ts",
   "search_module.ts",
@@ -19,13 +25,13 @@ const MAIN_VIEW_SOURCES = [
   "setting_module.ts",
   "zh_cn.ts",
 ];
-const MAIN_VIEW_LIMIT_BYTES = 405_000;
+const MAIN_VIEW_LIMIT_BYTES = 440_000;
 
 const buildDir = process.argv[2] ?? "dist";
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 let over = false;
 for (const [label, script, limit] of [
-  ["initial JavaScript", await initialScript(buildDir), INITIAL_SCRIPT_LIMIT_BYTES],
+  ["JavaScript the entry runs first", await entryScript(buildDir), INITIAL_SCRIPT_LIMIT_BYTES],
   [
     "JavaScript before a stored login's main view",
     await mainViewScript(buildDir, MAIN_VIEW_SOURCES),

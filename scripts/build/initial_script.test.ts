@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
-import { initialScript, mainViewScript } from "./initial_script.ts";
+import { entryScript, initialScript, mainViewScript } from "./initial_script.ts";
 
 let dir = "";
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -34,6 +34,17 @@ describe("initialScript", () => {
     expect([...result.files].sort()).toEqual(initial);
     const gzip = initial.reduce((sum, name) => sum + gzipSync(files[name] ?? "", { level: 9 }).length, 0);
     expect(result.gzipBytes).toBe(gzip);
+    // What runs first leaves the preload hint out, but not a preloaded chunk the entry imports.
+    writeFileSync(
+      join(dir, "index.html"),
+      `<script type="module" src="/static/entry.js"></script>
+      <link rel="modulepreload" href="/static/preloaded.js"><link rel="modulepreload" href="/static/shared.js">`,
+    );
+    expect([...(await entryScript(dir)).files].sort()).toEqual([
+      "static/entry.js",
+      "static/shared.js",
+      "static/side.js",
+    ]);
   });
 
   it("adds the entry's dynamically imported chunks named after the given sources, with their static imports", async () => {

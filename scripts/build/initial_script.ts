@@ -10,13 +10,13 @@ export interface InitialScript {
   readonly gzipBytes: number;
 }
 
-/** The module scripts and module preloads a page names, as paths inside the build folder. */
-function pageScripts(html: string): string[] {
+/** The module scripts and (unless left out) module preloads a page names, as paths inside the build folder. */
+function pageScripts(html: string, preloads = true): string[] {
   const found: string[] = [];
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
     const attribute = (name: string) => tag.match(new RegExp(`\\b${name}="([^"]*)"`))?.[1];
     const isModule = tag.startsWith("<script") && attribute("type") === "module";
-    const isPreload = tag.startsWith("<link") && attribute("rel") === "modulepreload";
+    const isPreload = preloads && tag.startsWith("<link") && attribute("rel") === "modulepreload";
     const address = isModule ? attribute("src") : isPreload ? attribute("href") : undefined;
     // Inline scripts and other sites' scripts are not the build's.
     if (address && !/^[a-z]+:/i.test(address)) found.push(posix.normalize(address.replace(/^\//, "")));
@@ -56,6 +56,15 @@ function withStaticImports(buildDir: string, start: readonly string[]): InitialS
 export async function initialScript(buildDir: string, page = "index.html"): Promise<InitialScript> {
   await init;
   return withStaticImports(buildDir, pageScripts(readFileSync(join(buildDir, page), "utf8")));
+}
+
+/**
+ * What runs before any dynamic import: the page's module scripts and their static imports. The
+ * page's preload hints are left out: a chunk fetched early but imported dynamically runs later.
+ */
+export async function entryScript(buildDir: string, page = "index.html"): Promise<InitialScript> {
+  await init;
+  return withStaticImports(buildDir, pageScripts(readFileSync(join(buildDir, page), "utf8"), false));
 }
 
 /**
