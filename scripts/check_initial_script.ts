@@ -6,12 +6,12 @@ import { MAIN_VIEW_CHUNK, START_UP_CHUNK } from "./build/start_chunks.ts";
 // The entry draws the splash; what it runs before any dynamic import is limited here (the chunks the
 // page only preloads run later and count with the main view's).
 const INITIAL_SCRIPT_LIMIT_BYTES = 134_000;
-// A stored login's main view: the entry, the start-up sequence, the main module and the modules its
-// tabs draw (the page preloads them), and the default language's text table. The chunks are
-// found by name (a chunk is named after its source file) among the dynamic imports of the entry and
-// of those chunks, with their static imports; the pages those modules load lazily are left out, but
-// the message tab's frame and the subscriptions' services are in the main view's chunk. The build groups the start-up sequence and the main view's modules into chunks of their own
-// (scripts/build/start_chunks.ts); the files' names are kept for a build without those groups.
+// A stored login's main view: everything the page names (its scripts and preloads, the login page's
+// chunk among them), the start-up sequence, the main module and the modules its tabs draw, and the
+// default language's text table. The chunks are found by name (a chunk is named after its source
+// file, or after its group in scripts/build/start_chunks.ts) among the dynamic imports of the entry
+// and of those chunks, with their static imports; the pages those modules load lazily are left out,
+// except the message tab's frame and the subscriptions' services, which sit in the main view's chunk.
 const MAIN_VIEW_SOURCES = [
   START_UP_CHUNK,
   MAIN_VIEW_CHUNK,
@@ -25,7 +25,7 @@ const MAIN_VIEW_SOURCES = [
   "setting_module.ts",
   "zh_cn.ts",
 ];
-const MAIN_VIEW_LIMIT_BYTES = 440_000;
+const MAIN_VIEW_LIMIT_BYTES = 450_000;
 
 const buildDir = process.argv[2] ?? "dist";
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;

@@ -29,8 +29,11 @@ export const START_UP_CHUNK = "start-up";
 export const LOGIN_CHUNK = "login-page";
 export const MAIN_VIEW_CHUNK = "main-view";
 
-/** The chunks fetched beside the entry (the text table waits: only the stored language's is fetched). */
-const PRELOADED = [START_UP_CHUNK, MAIN_VIEW_CHUNK];
+/**
+ * The chunks fetched beside the entry: either first page's code is then in hand once storage tells
+ * which page it is (the text table waits: only the stored language's is fetched).
+ */
+const PRELOADED = [START_UP_CHUNK, LOGIN_CHUNK, MAIN_VIEW_CHUNK];
 
 /** What the module graph tells: each module's static imports and which modules are entries of the page. */
 export interface ModuleGraph {
@@ -89,7 +92,7 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
       root = config.root;
       base = config.base;
     },
-    // The start-up chunk and the main view's are fetched beside the entry, not after it has run.
+    // The first pages' chunks are fetched beside the entry, not after it has run.
     transformIndexHtml: {
       order: "post",
       handler(_html, context) {
