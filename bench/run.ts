@@ -38,16 +38,16 @@ const benches = [
   firstPageBench,
 ];
 
-const results = [];
-for (const bench of benches) if (wanted(bench.name)) results.push(await bench());
-if (wanted("callBenches")) results.push(...(await callBenches()));
-if (wanted("intercomBench")) results.push(await intercomBench());
+// Each bench's figures are printed as soon as it ends, so a later bench's failure loses none of them.
+for (const bench of benches) if (wanted(bench.name)) report(await bench());
+if (wanted("callBenches")) for (const result of await callBenches()) report(result);
+if (wanted("intercomBench")) report(await intercomBench());
 
-for (const result of results) {
+function report(result: Awaited<ReturnType<(typeof benches)[number]>>): void {
   console.log(`\n${result.name}`);
   if ("lines" in result) {
     for (const line of result.lines) console.log(`  ${line}`);
-    continue;
+    return;
   }
   console.log(`  ${result.subject.label}: ${figure(result.subject)}`);
   console.log(`  ${result.baseline.label}: ${figure(result.baseline)}`);

@@ -169,7 +169,9 @@ async function serverLoad(): Promise<LoadFigures> {
   const limit = process.env.MAX_SOCKETS_PER_ADDRESS;
   process.env.MAX_SOCKETS_PER_ADDRESS = "0";
   await server.start();
-  process.env.MAX_SOCKETS_PER_ADDRESS = limit;
+  // Assigning undefined would leave the text "undefined", which the next server refuses.
+  if (limit === undefined) delete process.env.MAX_SOCKETS_PER_ADDRESS;
+  else process.env.MAX_SOCKETS_PER_ADDRESS = limit;
   const clients: Client[] = [];
   try {
     for (const [i, user] of users.entries()) {
