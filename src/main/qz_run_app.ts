@@ -31,7 +31,6 @@ import { installSessionShellHooks } from "./session_shell_hooks.ts";
 import { installLaunchOptions } from "./sys_launch/launch_shell_hooks.ts";
 import { previousClientLeftData } from "./transfer/transfer_start.ts";
 import { installWatermarkShell } from "./watermark_shell.tsx";
-import { installWebViewLoader } from "./web_view_loader.ts";
 
 const logger = LogUtils.for("main", ModuleType.mainDart);
 
@@ -106,7 +105,6 @@ export async function qzRunApp(): Promise<void> {
   // stored, else the login module's (the consent and the login page). The registry knows its
   // modules from here on (the app provider's own filling is then a no-op).
   moduleManager.initialize(ComponentObjectFactory);
-  installWebViewLoader();
   if (chooseFirstPage().kind === "splash") preloadMainView();
   else moduleManager.load("login").catch(() => {});
   // Only the stored language's texts are fetched; the other tables wait for a switch.
