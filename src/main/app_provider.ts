@@ -7,13 +7,14 @@ import { MsgFileStatusUpdateEventExt } from "../extension/msg_event_ext.ts";
 import { ComponentObjectFactory } from "../module_manager/component_object_factory.ts";
 import { ModuleManager, moduleManager } from "../module_manager/module_manager.ts";
 import { AppState } from "../modules/common/app_state.ts";
-import type { CallkitCallHandlers } from "../modules/common/callkit/callkit_call_handlers.ts";
+import { CallkitCallHandlers } from "../modules/common/callkit/callkit_call_handlers.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
+import { NotificationManager } from "../modules/common/notification_manager/notification_manager.ts";
 import { PushHelper } from "../modules/common/notification_manager/push_helper.ts";
 import { QZEventListenerMgr } from "../modules/common/subscription_mgr/qz_event_listener_mgr.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { mainViewHooks } from "../modules/main/main_view_hooks.ts";
-import type { VersionLogic } from "../modules/setting/version/version_logic.ts";
+import { VersionLogic } from "../modules/setting/version/version_logic.ts";
 import { ConnectorConfig, LoggerConfig, QZConnectorConfig } from "../qzconnector/entity/connector_config.ts";
 import { ReportLogEvent } from "../qzconnector/event/connector_events.ts";
 import { QZConnector } from "../qzconnector/qz_connector.ts";
@@ -36,6 +37,7 @@ import { PackageInfoUtils } from "../utils/device/package_info_utils.ts";
 import { PathUtils } from "../utils/files/path_utils.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { ModuleType } from "../utils/log/module_type.ts";
+import { onReportLogEvent } from "../utils/log/report_log_upload.ts";
 import { LangTrans } from "../utils/text/lang_trans.ts";
 import { yieldToBrowser } from "../utils/time/yield_to_browser.ts";
 import { windowClientType } from "./client_type.ts";
@@ -67,14 +69,6 @@ function fileStatusToastKey(event: MsgFileStatusUpdateEvent): TextKey | null {
 
 const logger = LogUtils.for(OWNER, ModuleType.common);
 
-type SessionServices = typeof import("./session_services.ts");
-let sessionServices: Promise<SessionServices> | undefined;
-/** The main view's app-level services, fetched once, when a main view first opens its subscriptions. */
-function loadSessionServices(): Promise<SessionServices> {
-  sessionServices ??= import("./session_services.ts");
-  return sessionServices;
-}
-
 function port(text: string): number {
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : DEFAULT_PORT;
 }
@@ -89,12 +83,8 @@ export class AppProvider {
   private readonly listeners = new QZEventListenerMgr(this);
   private undoBaseWidget: (() => void) | undefined;
   versionLogic: VersionLogic | undefined;
-  /** The system call surface's handlers (HarmonyOS only), for the signed-in session; made with the first main view. */
-  callkit: CallkitCallHandlers | undefined;
-  private services: SessionServices | undefined;
-  /** Counts the opens and closes of the subscriptions, so services arriving after a close start nothing. */
-  private sessionTurn = 0;
-  private sessionOpen = false;
+  /** The system call surface's handlers (HarmonyOS only), for the signed-in session. */
+  readonly callkit = new CallkitCallHandlers();
   /** The last total of unread messages over all conversations. */
   unreadMessageCount = 0;
   private isDelayingUnreadCount = false;
@@ -112,7 +102,7 @@ export class AppProvider {
     mainViewHooks.reopenSdkListeners = () => {
       this.cleanListenSdkStateChanged();
       this.listenSdkStateChanged();
-      this.withSessionServices((services) => services.NotificationManager.instance.subscribe());
+      NotificationManager.instance.subscribe();
     };
     const version = (await PackageInfoUtils.getPackageInfo().catch(() => null))?.version ?? "";
     PathUtils.createDirectorySync(PathUtils.supportDirectory);
@@ -139,42 +129,8 @@ export class AppProvider {
     await AppProvider.setCustomConfig();
     // The stored password of an automatic login decrypts with the deployment's key.
     await AesSettingsLoader.load();
-  }
-
-  /**
-   * Runs `use` with the session services once they are in, unless the subscriptions were closed (or
-   * closed and opened again) meanwhile.
-   */
-  private withSessionServices(use: (services: SessionServices) => void): void {
-    const turn = this.sessionTurn;
-    const run = (services: SessionServices) => {
-      if (turn !== this.sessionTurn || !this.sessionOpen) return;
-      this.adoptServices(services);
-      use(services);
-    };
-    if (this.services) {
-      run(this.services);
-      return;
-    }
-    loadSessionServices().then(run, (error: unknown) =>
-      logger.e(
-        `session services failed to load: ${error instanceof Error ? error.message : String(error)}`,
-        "load",
-      ),
-    );
-  }
-
-  private adoptServices(services: SessionServices): void {
-    if (this.services) return;
-    this.services = services;
-    services.NotificationManager.hooks = {
-      updateBadgeCount: () => void this.updateBadgeCount(),
-      openIntercom: (id) =>
-        ModuleManager.intercomModule.navigateToIntercomListView({ autoEnterIntercomId: id }),
-    };
-    this.callkit ??= new services.CallkitCallHandlers();
     // Registered when a main view opens: an offer made over the login page would go with its routes.
-    this.versionLogic ??= new services.VersionLogic(noPackageDownload);
+    this.versionLogic ??= new VersionLogic(noPackageDownload);
   }
 
   /**
@@ -183,9 +139,8 @@ export class AppProvider {
    */
   private registerVersionLogic(): void {
     const logic = this.versionLogic;
-    const type = this.services?.VersionLogic;
-    if (!logic || !type || DependencyContainer.shared.isRegistered(type, type.typeName)) return;
-    DependencyContainer.shared.put(logic, { permanent: true, tag: type.typeName });
+    if (!logic || DependencyContainer.shared.isRegistered(VersionLogic, VersionLogic.typeName)) return;
+    DependencyContainer.shared.put(logic, { permanent: true, tag: VersionLogic.typeName });
     logger.i("VersionLogic registered", "registerVersionLogic");
   }
 
@@ -209,21 +164,15 @@ export class AppProvider {
   /** Opened by the main view; an earlier set is dropped first, so a second call holds one set. */
   listenSdkStateChanged(): void {
     logger.i("listenSdkStateChanged", "listenSdkStateChanged");
-    this.sessionTurn++;
-    this.sessionOpen = true;
-    this.withSessionServices(() => {
-      this.callkit?.subscribe();
-      // The same logic each session, so a package it already fetched is reused.
-      this.registerVersionLogic();
-    });
+    this.callkit.subscribe();
+    // The same logic each session, so a package it already fetched is reused.
+    this.registerVersionLogic();
     // Subscribed before the first count is in, so a reopen racing it never holds two sets.
     this.listeners.initListeners(() => {
       this.listeners.listenToolkitEvent(ConvUpdateEvent, () => void this.onConvUpdate());
       this.listeners.listenToolkitEvent(MsgFileStatusUpdateEvent, (event) => this.onFileStatus(event));
       this.listenCallUpdateEvent();
-      this.listeners.listenConnectorEvent(ReportLogEvent, () =>
-        this.withSessionServices((services) => void services.onReportLogEvent()),
-      );
+      this.listeners.listenConnectorEvent(ReportLogEvent, () => void onReportLogEvent());
       // Every ringing call gets its page, whatever is on screen.
       this.listeners.listenRtcEvent(IncomingCallEvent, (event) =>
         ModuleManager.callModule.navigateToCallIncomingView(event.call.id),
@@ -242,10 +191,8 @@ export class AppProvider {
     logger.i("cleanListenSdkStateChanged", "cleanListenSdkStateChanged");
     this.listeners.disposeListeners();
     this.nativeCall()?.clear();
-    this.sessionTurn++;
-    this.sessionOpen = false;
-    this.services?.NotificationManager.instance.destroy();
-    this.callkit?.destroy();
+    NotificationManager.instance.destroy();
+    this.callkit.destroy();
   }
 
   /** The sum of the conversations' unread counts; 0 when the list can't be read. */
