@@ -364,9 +364,8 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
 
     /** Holds the capture button until `until` has happened, then lets go. */
     async function hold(page: Page, until: () => Promise<unknown>): Promise<void> {
-      const box = await capture(page).boundingBox();
-      if (!box) throw new Error("no capture button");
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // Hovering waits until the page's slide-in has ended: a press read mid-slide lands beside the button.
+      await capture(page).hover();
       await page.mouse.down();
       // Let go even when the wait fails, or the held press would keep the camera over the next test.
       try {
