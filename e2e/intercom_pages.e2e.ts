@@ -104,9 +104,8 @@ async function enter(page: Page, group: string): Promise<void> {
 
 /** Presses on the talk button with the mouse, as a finger would, and gives the release. */
 async function hold(page: Page): Promise<() => Promise<void>> {
-  const box = await talkButton(page).boundingBox();
-  if (!box) throw new Error("no talk button");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Hovering waits for the page's slide-in to end, so the press lands on the button.
+  await talkButton(page).hover();
   await page.mouse.down();
   return () => page.mouse.up();
 }
