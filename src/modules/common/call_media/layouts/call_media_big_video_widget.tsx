@@ -20,6 +20,7 @@ export function CallMediaBigVideoWidget({ logic, getUserMenus, parentRoute }: Ca
   const user = useObservable(logic.bigVideoUser);
   useObservable(logic.isCameraOpen);
   useObservable(logic.isConnected);
+  const barsHidden = useObservable(logic.isHideToolbar);
   const bind = useTileGestures({
     onTap: () => logic.switchHideToolbarStatus(),
     onDoubleTap: () => logic.setBigVideoUser(null),
@@ -33,7 +34,12 @@ export function CallMediaBigVideoWidget({ logic, getUserMenus, parentRoute }: Ca
   });
   if (!user) return null;
   return (
-    <div className={styles.fill} {...bind()} data-semantics="bigVideo">
+    <div
+      className={styles.fill}
+      {...bind()}
+      data-semantics="bigVideo"
+      data-bars-shown={barsHidden ? undefined : true}
+    >
       <CallMediaUserWidget
         user={user}
         logic={logic}
