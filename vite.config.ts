@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { precompress } from "./scripts/build/precompress_plugin.ts";
+import { startChunks } from "./scripts/build/start_chunks.ts";
 import { webManifest } from "./scripts/build/web_manifest.ts";
 
 const serverPort = Number(process.env.PORT ?? 8080);
@@ -11,9 +12,13 @@ function isDevPage(origin: string | undefined, host: string | undefined): boolea
   return origin === `http://${host}` && /^(localhost|127\.0\.0\.1|\[::1\]):\d+$/.test(host ?? "");
 }
 
+// A stored login's main view arrives in a few chunks rather than a chain of many small ones.
+const start = startChunks();
+
 export default defineConfig({
   plugins: [
     react(),
+    start.plugin,
     precompress(),
     // The client's own service worker, one module per duty in src/service_worker.
     VitePWA({
@@ -35,7 +40,15 @@ export default defineConfig({
       devOptions: { enabled: false },
     }),
   ],
-  build: { outDir: "dist", assetsDir: "static", sourcemap: false },
+  build: {
+    outDir: "dist",
+    assetsDir: "static",
+    sourcemap: false,
+    rolldownOptions: {
+      preserveEntrySignatures: "allow-extension",
+      output: { codeSplitting: { groups: start.groups } },
+    },
+  },
   worker: { format: "es" },
   // The SQLite build finds its .wasm beside its own module; pre-bundling would move the module away from it.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

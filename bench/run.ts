@@ -5,6 +5,7 @@ import { chatListBench } from "./chat_list.ts";
 import { chatOpenBench } from "./chat_open.ts";
 import { coldStart } from "./cold_start.ts";
 import { conversationListBench } from "./conversation_list.ts";
+import { firstPageBench } from "./first_page.ts";
 import { intercomBench } from "./intercom.ts";
 import type { Figure } from "./measure.ts";
 import { orgDepartmentBench } from "./org_department.ts";
@@ -34,6 +35,7 @@ const benches = [
   chatInputBench,
   videoOpenBench,
   serverSendBench,
+  firstPageBench,
 ];
 
 // Each bench's figures are printed as soon as it ends, so a later bench's failure loses none of them.

@@ -2,16 +2,14 @@ import { boot } from "./main/boot.tsx";
 import { registerFoundationHooks } from "./main/foundation_hooks.ts";
 import { listenForNoticeClicks } from "./main/notice_click_receiver.ts";
 import { OrvuAppState } from "./main/orvu_app_state.ts";
-import { qzRunApp } from "./main/qz_run_app.ts";
 import { StartUp } from "./main/start_up.ts";
-import { QZToolkit } from "./qztoolkit/qz_toolkit.ts";
 import "./resource/colors/tokens.css";
 import { CrashReporter } from "./utils/log/crash_reporter.ts";
-import { sessionScope } from "./utils/session/session_scope.ts";
 import { registerServiceWorker } from "./utils/shell/service_worker_client.ts";
 
-// The toolkit bridge may reach nothing but its library and the bridge core, so its reset is registered here.
-sessionScope.register("toolkit bridge", () => QZToolkit._reset(), "run");
+// The splash draws from this file alone; the start-up sequence and everything it brings (the
+// stand-ins, the libraries, the login) is a chunk of its own, fetched while the splash shows.
+const runStartUp = async (): Promise<void> => (await import("./main/qz_run_app.ts")).qzRunApp();
 
 /** Uncaught errors of the UI and of asynchronous code go to the crash reporter. */
 function guardUncaughtErrors(): void {
@@ -27,7 +25,7 @@ function main(): void {
   listenForNoticeClicks();
   new OrvuAppState().init();
   // The splash is drawn at once; start-up (the file system first) runs behind it.
-  const startUp = new StartUp(qzRunApp);
+  const startUp = new StartUp(runStartUp);
   boot(document.getElementById("root"), startUp);
   // The worker's first install must not compete with start-up for the network.
   const stop = startUp.state.subscribe(() => {

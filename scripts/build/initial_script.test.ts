@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
-import { initialScript } from "./initial_script.ts";
+import { entryScript, initialScript, mainViewScript } from "./initial_script.ts";
 
 let dir = "";
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
@@ -34,5 +34,38 @@ describe("initialScript", () => {
     expect([...result.files].sort()).toEqual(initial);
     const gzip = initial.reduce((sum, name) => sum + gzipSync(files[name] ?? "", { level: 9 }).length, 0);
     expect(result.gzipBytes).toBe(gzip);
+    // What runs first leaves the preload hint out, but not a preloaded chunk the entry imports.
+    writeFileSync(
+      join(dir, "index.html"),
+      `<script type="module" src="/static/entry.js"></script>
+      <link rel="modulepreload" href="/static/preloaded.js"><link rel="modulepreload" href="/static/shared.js">`,
+    );
+    expect([...(await entryScript(dir)).files].sort()).toEqual([
+      "static/entry.js",
+      "static/shared.js",
+      "static/side.js",
+    ]);
+  });
+
+  it("adds the entry's dynamically imported chunks named after the given sources, with their static imports", async () => {
+    dir = mkdtempSync(join(tmpdir(), "orvuna-main-view-"));
+    mkdirSync(join(dir, "static"));
+    const files: Record<string, string> = {
+      "static/entry-Ab12Cd34.js": `const m=()=>import("./main_module-Xy-9Zw8q.js"),p=()=>import("./other_page-Qq11Ww22.js");export{m,p};`,
+      "static/main_module-Xy-9Zw8q.js": `import{s}from"./shared-Tt55Yy66.js";const l=()=>import("./later-Uu77Ii88.js");export{s,l};`,
+      "static/shared-Tt55Yy66.js": `export const s=1;`,
+      "static/later-Uu77Ii88.js": `export const l=1;`,
+      "static/other_page-Qq11Ww22.js": `export const o=1;`,
+    };
+    for (const [name, code] of Object.entries(files)) writeFileSync(join(dir, name), code);
+    writeFileSync(join(dir, "index.html"), `<script type="module" src="/static/entry-Ab12Cd34.js"></script>`);
+
+    const result = await mainViewScript(dir, ["main_module.ts"]);
+
+    expect(result.files).toEqual([
+      "static/entry-Ab12Cd34.js",
+      "static/main_module-Xy-9Zw8q.js",
+      "static/shared-Tt55Yy66.js",
+    ]);
   });
 });

@@ -10,18 +10,43 @@ export interface InitialScript {
   readonly gzipBytes: number;
 }
 
-/** The module scripts and module preloads a page names, as paths inside the build folder. */
-function pageScripts(html: string): string[] {
+/** The module scripts and (unless left out) module preloads a page names, as paths inside the build folder. */
+function pageScripts(html: string, preloads = true): string[] {
   const found: string[] = [];
   for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
     const attribute = (name: string) => tag.match(new RegExp(`\\b${name}="([^"]*)"`))?.[1];
     const isModule = tag.startsWith("<script") && attribute("type") === "module";
-    const isPreload = tag.startsWith("<link") && attribute("rel") === "modulepreload";
+    const isPreload = preloads && tag.startsWith("<link") && attribute("rel") === "modulepreload";
     const address = isModule ? attribute("src") : isPreload ? attribute("href") : undefined;
     // Inline scripts and other sites' scripts are not the build's.
     if (address && !/^[a-z]+:/i.test(address)) found.push(posix.normalize(address.replace(/^\//, "")));
   }
   return found;
+}
+
+/** A chunk's relative imports, as paths inside the build folder: the static ones, or the dynamic ones. */
+function chunkImports(file: string, code: string, kind: "static" | "dynamic"): string[] {
+  const [imports] = parse(code);
+  // -1 marks a static import; a dynamic one has its position there, import.meta -2.
+  return imports
+    .filter((entry) => (kind === "static" ? entry.d === -1 : entry.d >= 0) && entry.n?.startsWith("."))
+    .map((entry) => posix.normalize(posix.join(dirname(file), entry.n as string)));
+}
+
+/** The files with every chunk they pull in through static imports, each once, and their gzip size. */
+function withStaticImports(buildDir: string, start: readonly string[]): InitialScript {
+  const files: string[] = [];
+  const waiting = [...start];
+  let gzipBytes = 0;
+  while (waiting.length > 0) {
+    const file = waiting.shift() as string;
+    if (files.includes(file)) continue;
+    files.push(file);
+    const code = readFileSync(join(buildDir, file));
+    gzipBytes += gzipSync(code, { level: 9 }).length;
+    waiting.push(...chunkImports(file, code.toString("utf8"), "static"));
+  }
+  return { files, gzipBytes };
 }
 
 /**
@@ -30,21 +55,42 @@ function pageScripts(html: string): string[] {
  */
 export async function initialScript(buildDir: string, page = "index.html"): Promise<InitialScript> {
   await init;
-  const files: string[] = [];
-  const waiting = pageScripts(readFileSync(join(buildDir, page), "utf8"));
-  let gzipBytes = 0;
-  while (waiting.length > 0) {
-    const file = waiting.shift() as string;
-    if (files.includes(file)) continue;
-    files.push(file);
-    const code = readFileSync(join(buildDir, file));
-    gzipBytes += gzipSync(code, { level: 9 }).length;
-    const [imports] = parse(code.toString("utf8"));
-    for (const entry of imports) {
-      // -1 marks a static import; a dynamic one has its position there, import.meta -2.
-      if (entry.d !== -1 || !entry.n?.startsWith(".")) continue;
-      waiting.push(posix.normalize(posix.join(dirname(file), entry.n)));
+  return withStaticImports(buildDir, pageScripts(readFileSync(join(buildDir, page), "utf8")));
+}
+
+/**
+ * What runs before any dynamic import: the page's module scripts and their static imports. The
+ * page's preload hints are left out: a chunk fetched early but imported dynamically runs later.
+ */
+export async function entryScript(buildDir: string, page = "index.html"): Promise<InitialScript> {
+  await init;
+  return withStaticImports(buildDir, pageScripts(readFileSync(join(buildDir, page), "utf8"), false));
+}
+
+/**
+ * What a start with a stored login loads before its main view: the initial script and the chunks
+ * imported dynamically, from it or from such a chunk in turn, whose source files are named in
+ * `sources` (a chunk is named after the file it holds: `main_module-<hash>.js` for main_module.ts),
+ * each with its static imports.
+ */
+export async function mainViewScript(
+  buildDir: string,
+  sources: readonly string[],
+  page = "index.html",
+): Promise<InitialScript> {
+  const initial = await initialScript(buildDir, page);
+  const named = new Set(sources.map((source) => source.replace(/\.[cm]?[jt]sx?$/, "")));
+  let script = initial;
+  for (;;) {
+    const wanted = new Set<string>();
+    for (const file of script.files) {
+      const code = readFileSync(join(buildDir, file), "utf8");
+      for (const target of chunkImports(file, code, "dynamic")) {
+        const base = posix.basename(target).replace(/-[\w-]{8}\.js$/, "");
+        if (named.has(base) && !script.files.includes(target)) wanted.add(target);
+      }
     }
+    if (wanted.size === 0) return script;
+    script = withStaticImports(buildDir, [...script.files, ...wanted]);
   }
-  return { files, gzipBytes };
 }

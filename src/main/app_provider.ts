@@ -7,14 +7,13 @@ import { MsgFileStatusUpdateEventExt } from "../extension/msg_event_ext.ts";
 import { ComponentObjectFactory } from "../module_manager/component_object_factory.ts";
 import { ModuleManager, moduleManager } from "../module_manager/module_manager.ts";
 import { AppState } from "../modules/common/app_state.ts";
-import { CallkitCallHandlers } from "../modules/common/callkit/callkit_call_handlers.ts";
+import type { CallkitCallHandlers } from "../modules/common/callkit/callkit_call_handlers.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
-import { NotificationManager } from "../modules/common/notification_manager/notification_manager.ts";
 import { PushHelper } from "../modules/common/notification_manager/push_helper.ts";
 import { QZEventListenerMgr } from "../modules/common/subscription_mgr/qz_event_listener_mgr.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { mainViewHooks } from "../modules/main/main_view_hooks.ts";
-import { VersionLogic } from "../modules/setting/version/version_logic.ts";
+import type { VersionLogic } from "../modules/setting/version/version_logic.ts";
 import { ConnectorConfig, LoggerConfig, QZConnectorConfig } from "../qzconnector/entity/connector_config.ts";
 import { ReportLogEvent } from "../qzconnector/event/connector_events.ts";
 import { QZConnector } from "../qzconnector/qz_connector.ts";
@@ -37,7 +36,6 @@ import { PackageInfoUtils } from "../utils/device/package_info_utils.ts";
 import { PathUtils } from "../utils/files/path_utils.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { ModuleType } from "../utils/log/module_type.ts";
-import { onReportLogEvent } from "../utils/log/report_log_upload.ts";
 import { LangTrans } from "../utils/text/lang_trans.ts";
 import { yieldToBrowser } from "../utils/time/yield_to_browser.ts";
 import { windowClientType } from "./client_type.ts";
@@ -69,6 +67,14 @@ function fileStatusToastKey(event: MsgFileStatusUpdateEvent): TextKey | null {
 
 const logger = LogUtils.for(OWNER, ModuleType.common);
 
+type SessionServices = typeof import("./session_services.ts");
+let sessionServices: Promise<SessionServices> | undefined;
+/** The main view's app-level services, fetched once, when a main view first opens its subscriptions. */
+function loadSessionServices(): Promise<SessionServices> {
+  sessionServices ??= import("./session_services.ts");
+  return sessionServices;
+}
+
 function port(text: string): number {
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : DEFAULT_PORT;
 }
@@ -83,8 +89,12 @@ export class AppProvider {
   private readonly listeners = new QZEventListenerMgr(this);
   private undoBaseWidget: (() => void) | undefined;
   versionLogic: VersionLogic | undefined;
-  /** The system call surface's handlers (HarmonyOS only), for the signed-in session. */
-  readonly callkit = new CallkitCallHandlers();
+  /** The system call surface's handlers (HarmonyOS only), for the signed-in session; made with the first main view. */
+  callkit: CallkitCallHandlers | undefined;
+  private services: SessionServices | undefined;
+  /** Counts the opens and closes of the subscriptions, so services arriving after a close start nothing. */
+  private sessionTurn = 0;
+  private sessionOpen = false;
   /** The last total of unread messages over all conversations. */
   unreadMessageCount = 0;
   private isDelayingUnreadCount = false;
@@ -102,7 +112,7 @@ export class AppProvider {
     mainViewHooks.reopenSdkListeners = () => {
       this.cleanListenSdkStateChanged();
       this.listenSdkStateChanged();
-      NotificationManager.instance.subscribe();
+      this.withSessionServices((services) => services.NotificationManager.instance.subscribe());
     };
     const version = (await PackageInfoUtils.getPackageInfo().catch(() => null))?.version ?? "";
     PathUtils.createDirectorySync(PathUtils.supportDirectory);
@@ -129,8 +139,42 @@ export class AppProvider {
     await AppProvider.setCustomConfig();
     // The stored password of an automatic login decrypts with the deployment's key.
     await AesSettingsLoader.load();
+  }
+
+  /**
+   * Runs `use` with the session services once they are in, unless the subscriptions were closed (or
+   * closed and opened again) meanwhile.
+   */
+  private withSessionServices(use: (services: SessionServices) => void): void {
+    const turn = this.sessionTurn;
+    const run = (services: SessionServices) => {
+      if (turn !== this.sessionTurn || !this.sessionOpen) return;
+      this.adoptServices(services);
+      use(services);
+    };
+    if (this.services) {
+      run(this.services);
+      return;
+    }
+    loadSessionServices().then(run, (error: unknown) =>
+      logger.e(
+        `session services failed to load: ${error instanceof Error ? error.message : String(error)}`,
+        "load",
+      ),
+    );
+  }
+
+  private adoptServices(services: SessionServices): void {
+    if (this.services) return;
+    this.services = services;
+    services.NotificationManager.hooks = {
+      updateBadgeCount: () => void this.updateBadgeCount(),
+      openIntercom: (id) =>
+        ModuleManager.intercomModule.navigateToIntercomListView({ autoEnterIntercomId: id }),
+    };
+    this.callkit ??= new services.CallkitCallHandlers();
     // Registered when a main view opens: an offer made over the login page would go with its routes.
-    this.versionLogic ??= new VersionLogic(noPackageDownload);
+    this.versionLogic ??= new services.VersionLogic(noPackageDownload);
   }
 
   /**
@@ -139,8 +183,9 @@ export class AppProvider {
    */
   private registerVersionLogic(): void {
     const logic = this.versionLogic;
-    if (!logic || DependencyContainer.shared.isRegistered(VersionLogic, VersionLogic.typeName)) return;
-    DependencyContainer.shared.put(logic, { permanent: true, tag: VersionLogic.typeName });
+    const type = this.services?.VersionLogic;
+    if (!logic || !type || DependencyContainer.shared.isRegistered(type, type.typeName)) return;
+    DependencyContainer.shared.put(logic, { permanent: true, tag: type.typeName });
     logger.i("VersionLogic registered", "registerVersionLogic");
   }
 
@@ -164,15 +209,21 @@ export class AppProvider {
   /** Opened by the main view; an earlier set is dropped first, so a second call holds one set. */
   listenSdkStateChanged(): void {
     logger.i("listenSdkStateChanged", "listenSdkStateChanged");
-    this.callkit.subscribe();
-    // The same logic each session, so a package it already fetched is reused.
-    this.registerVersionLogic();
+    this.sessionTurn++;
+    this.sessionOpen = true;
+    this.withSessionServices(() => {
+      this.callkit?.subscribe();
+      // The same logic each session, so a package it already fetched is reused.
+      this.registerVersionLogic();
+    });
     // Subscribed before the first count is in, so a reopen racing it never holds two sets.
     this.listeners.initListeners(() => {
       this.listeners.listenToolkitEvent(ConvUpdateEvent, () => void this.onConvUpdate());
       this.listeners.listenToolkitEvent(MsgFileStatusUpdateEvent, (event) => this.onFileStatus(event));
       this.listenCallUpdateEvent();
-      this.listeners.listenConnectorEvent(ReportLogEvent, () => void onReportLogEvent());
+      this.listeners.listenConnectorEvent(ReportLogEvent, () =>
+        this.withSessionServices((services) => void services.onReportLogEvent()),
+      );
       // Every ringing call gets its page, whatever is on screen.
       this.listeners.listenRtcEvent(IncomingCallEvent, (event) =>
         ModuleManager.callModule.navigateToCallIncomingView(event.call.id),
@@ -191,8 +242,10 @@ export class AppProvider {
     logger.i("cleanListenSdkStateChanged", "cleanListenSdkStateChanged");
     this.listeners.disposeListeners();
     this.nativeCall()?.clear();
-    NotificationManager.instance.destroy();
-    this.callkit.destroy();
+    this.sessionTurn++;
+    this.sessionOpen = false;
+    this.services?.NotificationManager.instance.destroy();
+    this.callkit?.destroy();
   }
 
   /** The sum of the conversations' unread counts; 0 when the list can't be read. */

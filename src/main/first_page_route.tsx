@@ -1,12 +1,25 @@
+import { lazy } from "react";
 import { ModuleManager } from "../module_manager/module_manager.ts";
+import { AppNavigator } from "../widgets/custom_route/app_navigator.ts";
 import { route } from "../widgets/custom_route/route_def.ts";
 import { RouteViews } from "../widgets/custom_route/route_views.ts";
-import type { FirstPage } from "./first_page.ts";
+import { chooseFirstPage, type FirstPage } from "./first_page.ts";
 import { SplashView } from "./splash/splash_view.tsx";
-import { TransferView } from "./transfer/transfer_view.tsx";
 
 /** The root's first route: the page start-up chose, under the name "/main". */
 export const firstPageRoute = route<FirstPage>("login_page");
+
+// The migration page is shown once on a device, if ever: its code stays out of every other start.
+const TransferView = lazy(async () => {
+  const [{ TransferView: view }, { transferDeps }] = await Promise.all([
+    import("./transfer/transfer_view.tsx"),
+    import("./transfer/transfer_logic.ts"),
+  ]);
+  // After the migration, start-up's own first page follows.
+  transferDeps.openNextPage = () =>
+    void AppNavigator.pushAndRemoveUntil(firstPageRoute, { name: "/main", argument: chooseFirstPage() });
+  return { default: view };
+});
 
 function FirstPageView({ argument }: { argument: FirstPage }) {
   if (argument.kind === "splash") return <SplashView />;

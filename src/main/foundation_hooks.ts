@@ -88,6 +88,9 @@ export function registerFoundationHooks(): () => void {
     urlRegex: async () => (await serverConfigure()).urlRegex(),
     urlSecurityLists: async () => (await serverConfigure()).urlSecurityConfig(),
     openWebView: async (winId, url, resetSub, untrusted = false) => {
+      // The web-app module installs the page the address opens in, so its code comes first.
+      const { moduleManager } = await import("../module_manager/module_manager.ts");
+      await moduleManager.load("webApp");
       const { WebViewUtils } = await import("../modules/common/web_view/web_view_utils.ts");
       await WebViewUtils.openBrowser(winId, url, { resetSub, untrusted });
     },

@@ -1,8 +1,8 @@
 import { ModuleManager } from "../module_manager/module_manager.ts";
-import { AppState } from "../modules/common/app_state.ts";
 import { mainViewPresence } from "../modules/main/main_view_hooks.ts";
 import { Kind } from "../qztoolkit/mgr/msg/entity/kind.ts";
 import { NOTICE_CLICK_MESSAGE } from "../service_worker/notice_click_message.ts";
+import { UserSession } from "../state/user_session.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { ModuleType } from "../utils/log/module_type.ts";
 
@@ -48,7 +48,7 @@ export function listenForNoticeClicks(): void {
   let pending: { data: unknown } | null = null;
   const flush = () => {
     if (!pending || !mainViewPresence.entered) return;
-    const chat = noticeChat(pending.data, AppState.currentUserId);
+    const chat = noticeChat(pending.data, UserSession.current.userId);
     pending = null;
     if (!chat) {
       logger.i("tapped notice opens nothing", "flush");

@@ -1,11 +1,16 @@
+import { lazy, Suspense } from "react";
 import { EasyLoadingHost } from "../base_ui/toast/easy_loading_host.tsx";
 import { useObservable } from "../state/use_observable.ts";
 import { RootNavigatorHost } from "../widgets/custom_route/root_navigator_host.tsx";
 import styles from "./orvu_app.module.css";
-import { SplashScreen } from "./splash/splash_view.tsx";
+import { SplashScreen } from "./splash/splash_screen.tsx";
 import type { StartUp } from "./start_up.ts";
 import { StartUpErrorPage } from "./start_up_error_page.tsx";
-import { WatermarkLayer } from "./watermark_shell.tsx";
+
+// The watermark is drawn only for a signed-in user: its code comes with the start-up sequence's chunk.
+const WatermarkLayer = lazy(() =>
+  import("./watermark_shell.tsx").then((m) => ({ default: m.WatermarkLayer })),
+);
 
 /**
  * The root: the splash while start-up runs, then the root navigator (its dialogs are routes) under
@@ -21,7 +26,9 @@ export function OrvuApp({ startUp }: { startUp: StartUp }) {
   return (
     <div className={styles.app}>
       <EasyLoadingHost>{content}</EasyLoadingHost>
-      <WatermarkLayer />
+      <Suspense fallback={null}>
+        <WatermarkLayer />
+      </Suspense>
     </div>
   );
 }

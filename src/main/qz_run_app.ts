@@ -1,16 +1,20 @@
 import { openBrowserFileSystem, type VirtualFileSystem } from "../../platform/fs/index.ts";
 import { installNativeLibraries } from "../../platform/native/install.ts";
 import { SystemChannel } from "../channels/system/system_channel.ts";
+import { ComponentObjectFactory } from "../module_manager/component_object_factory.ts";
+import { moduleManager } from "../module_manager/module_manager.ts";
 import { BaseWidget } from "../modules/common/custom_widget_builder/base_widget.tsx";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { ServerAddress } from "../qzconnector/entity/connector_config.ts";
 import { Log } from "../qzconnector/log.ts";
+import { QZToolkit } from "../qztoolkit/qz_toolkit.ts";
 import { DependencyContainer } from "../state/dependency_container.ts";
 import { bindAppearanceToDocument } from "../utils/appearance/document_appearance.ts";
 import { loadStoredAppearance } from "../utils/appearance/stored_appearance.ts";
 import { PathUtils } from "../utils/files/path_utils.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { ModuleType } from "../utils/log/module_type.ts";
+import { sessionScope } from "../utils/session/session_scope.ts";
 import { CorpStorageUtils } from "../utils/storage/corp_storage_utils.ts";
 import { OldStorageCopy } from "../utils/storage/old_storage_copy.ts";
 import { LanguageUtils } from "../utils/text/language_utils.ts";
@@ -22,10 +26,12 @@ import { AppProvider } from "./app_provider.ts";
 import { chooseFirstPage, type FirstPage } from "./first_page.ts";
 import { firstPageRoute, registerFirstPageRoute } from "./first_page_route.tsx";
 import { installLoginShellHooks } from "./login_shell_hooks.ts";
+import { preloadMainView, preloadMainViewWhenIdle } from "./main_view_preload.ts";
 import { installSessionShellHooks } from "./session_shell_hooks.ts";
 import { installLaunchOptions } from "./sys_launch/launch_shell_hooks.ts";
 import { previousClientLeftData } from "./transfer/transfer_start.ts";
 import { installWatermarkShell } from "./watermark_shell.tsx";
+import { installWebViewLoader } from "./web_view_loader.ts";
 
 const logger = LogUtils.for("main", ModuleType.mainDart);
 
@@ -57,6 +63,9 @@ async function installPlatform(): Promise<VirtualFileSystem | null> {
     return null;
   });
   if (!platformInstalled) {
+    // The toolkit bridge may reach nothing but its library and the bridge core, so the shell
+    // registers its reset, once per page.
+    sessionScope.register("toolkit bridge", () => QZToolkit._reset(), "run");
     // The connector's expired-log clean-up works on this file system from its initialisation on.
     Log.files = fileSystem;
     installNativeLibraries({ fileSystem: fileSystem ?? undefined });
@@ -76,6 +85,10 @@ export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
   void AppNavigator.toPage(firstPageRoute, { name: "/main", argument: first });
   // Only a stored login has more to wait for: its main view.
   if (first.kind !== "splash") StartUpIdle.startIsOver();
+  // The splash signs in at once, so the main view's code is fetched beside the sign-in (a load under
+  // way is joined); the login page draws first and fetches it when idle.
+  if (first.kind === "splash") preloadMainView();
+  else preloadMainViewWhenIdle();
 }
 
 /**
@@ -89,6 +102,13 @@ export async function qzRunApp(): Promise<void> {
   // The steps' tasks are split, so the page paints and reads the link's answers in between.
   await yieldToBrowser();
   await openStorage(fileSystem);
+  // The first page's code downloads while the rest of start-up runs: the main view's with a login
+  // stored, else the login module's (the consent and the login page). The registry knows its
+  // modules from here on (the app provider's own filling is then a no-op).
+  moduleManager.initialize(ComponentObjectFactory);
+  installWebViewLoader();
+  if (chooseFirstPage().kind === "splash") preloadMainView();
+  else moduleManager.load("login").catch(() => {});
   // Only the stored language's texts are fetched; the other tables wait for a switch.
   await LanguageUtils.loadStoredLanguageTable();
   // The stored theme, language and text size are in force before the first page.

@@ -1,15 +1,19 @@
-import { ModuleManager } from "../module_manager/module_manager.ts";
 import { assistLockStatus } from "../modules/common/assit_verification/assist_lock_status.ts";
 import { ConnectivityManager } from "../modules/common/connectivity/connectivity_manager.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
-import { LogoutUtils } from "../modules/common/logout/logout_utils.ts";
-import { NotificationManager } from "../modules/common/notification_manager/notification_manager.ts";
-import { NotificationUtils } from "../modules/common/notification_manager/notification_utils.ts";
+import { setLogoutHooks } from "../modules/common/logout/logout_hooks.ts";
 import { PushHelper } from "../modules/common/notification_manager/push_helper.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { ConnectLogic } from "../modules/main/connect_logic.ts";
 import { NativeLocationMgr } from "../utils/location/native_location_mgr.ts";
 import { AppProvider } from "./app_provider.ts";
+
+/** Withdraws every notice; their code is fetched with the first withdrawal, never at start. */
+function cancelAllNotifications(): void {
+  void import("../modules/common/notification_manager/notification_utils.ts").then(({ NotificationUtils }) =>
+    NotificationUtils.cancelAllNotification(),
+  );
+}
 
 /**
  * What the shell gives the connection controller and logout: the connectivity watcher's link and
@@ -23,18 +27,13 @@ export function installSessionShellHooks(): void {
     updateBadgeCount: () => void AppProvider.instance.updateBadgeCount(),
     isPushEnabled: () => PushHelper.isEnabledPush(),
     registerPush: () => void PushHelper.registerPush(),
-    cancelAllNotifications: () => void NotificationUtils.cancelAllNotification(),
+    cancelAllNotifications,
   });
-  NotificationManager.hooks = {
-    updateBadgeCount: () => void AppProvider.instance.updateBadgeCount(),
-    openIntercom: (id) =>
-      ModuleManager.intercomModule.navigateToIntercomListView({ autoEnterIntercomId: id }),
-  };
-  LogoutUtils.setHooks({
+  setLogoutHooks({
     unregisterPush: () => {
       void PushHelper.unregisterPush();
       // The signed-out user's notices go with the session.
-      void NotificationUtils.cancelAllNotification();
+      cancelAllNotifications();
     },
     cleanListenSdkStateChanged: () => AppProvider.instance.cleanListenSdkStateChanged(),
     clearAssistVerification: () => {

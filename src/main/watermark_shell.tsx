@@ -5,7 +5,7 @@ import { AppState } from "../modules/common/app_state.ts";
 import { baseWidgetHooks } from "../modules/common/custom_widget_builder/base_widget.tsx";
 import { EntityType } from "../modules/common/entity_widget/entity_id_type.ts";
 import { UserEntity } from "../modules/common/entity_widget/user_entity.ts";
-import { LogoutUtils } from "../modules/common/logout/logout_utils.ts";
+import { setLogoutHooks } from "../modules/common/logout/logout_hooks.ts";
 import { CommonPropertyUpdateEvent } from "../modules/common/property_update/common_property_update_event.ts";
 import { QZEventListenerMgr } from "../modules/common/subscription_mgr/qz_event_listener_mgr.ts";
 import { ScreenshotWatermark } from "../modules/common/watermark/screenshot_watermark.tsx";
@@ -176,7 +176,7 @@ export function installWatermarkShell(): void {
   unwatchMainView = mainViewPresence.subscribe(() => {
     if (mainViewPresence.entered) watermarkShell.enter();
   });
-  LogoutUtils.setHooks({ disposeWatermark: () => watermarkShell.dispose() });
+  setLogoutHooks({ disposeWatermark: () => watermarkShell.dispose() });
 }
 
 /** The overlay above every page, drawn while the manager says so. */

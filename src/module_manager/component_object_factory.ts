@@ -1,29 +1,87 @@
-import { AppModule } from "../modules/app/app_module.ts";
-import { CallModule } from "../modules/call/call_module.ts";
-import { ConferenceModule } from "../modules/conference/conference_module.ts";
-import { ContactsModule } from "../modules/contacts/contacts_module.ts";
-import { IntercomModule } from "../modules/intercom/intercom_module.ts";
-import { LoginModule } from "../modules/login/login_module.ts";
-import { MainModule } from "../modules/main/main_module.ts";
-import { MediaModule } from "../modules/media/media_module.ts";
-import { MessageModule } from "../modules/message/message_module.ts";
-import { SearchModule } from "../modules/search/search_module.ts";
-import { SettingModule } from "../modules/setting/setting_module.ts";
-import { WebAppModule } from "../modules/web_app/web_app_module.ts";
-import type { IComponentObject } from "./modules_interface/i_component_object.ts";
+import type { ModuleEntry } from "./lazy_module.ts";
 
-/** The modules by registration name, each made anew; the registry starts them in this order. */
-export const ComponentObjectFactory: ReadonlyArray<readonly [string, () => IComponentObject]> = [
-  ["app", () => new AppModule()],
-  ["call", () => new CallModule()],
-  ["conference", () => new ConferenceModule()],
-  ["contacts", () => new ContactsModule()],
-  ["intercom", () => new IntercomModule()],
-  ["login", () => new LoginModule()],
-  ["main", () => new MainModule()],
-  ["message", () => new MessageModule()],
-  ["search", () => new SearchModule()],
-  ["setting", () => new SettingModule()],
-  ["media", () => new MediaModule()],
-  ["webApp", () => new WebAppModule()],
+// Each module's code is a chunk of its own, imported on first use; the descriptors below are all
+// the start carries. `views` name the operations that answer a view (a React node).
+
+/** The modules by registration name, each made anew when first used; loads start them in this order. */
+export const ComponentObjectFactory: readonly ModuleEntry[] = [
+  {
+    name: "app",
+    routes: ["app"],
+    views: ["createHomePage", "createHomeNoticePage"],
+    load: async () => new (await import("../modules/app/app_module.ts")).AppModule(),
+  },
+  {
+    name: "call",
+    routes: ["call"],
+    views: ["createCallListView"],
+    load: async () => new (await import("../modules/call/call_module.ts")).CallModule(),
+  },
+  {
+    name: "conference",
+    routes: ["conference"],
+    views: [],
+    load: async () => new (await import("../modules/conference/conference_module.ts")).ConferenceModule(),
+  },
+  {
+    name: "contacts",
+    routes: ["contacts"],
+    views: [
+      "createMainContactListView",
+      "createSelectContactPicker",
+      "createOrganizationView",
+      "createDutyRosterView",
+      "createDeviceOrgView",
+      "createCustomGroupTreeView",
+    ],
+    load: async () => new (await import("../modules/contacts/contacts_module.ts")).ContactsModule(),
+  },
+  {
+    name: "intercom",
+    routes: ["intercom"],
+    views: [],
+    load: async () => new (await import("../modules/intercom/intercom_module.ts")).IntercomModule(),
+  },
+  {
+    name: "login",
+    routes: ["login"],
+    views: ["loginView"],
+    load: async () => new (await import("../modules/login/login_module.ts")).LoginModule(),
+  },
+  {
+    name: "main",
+    routes: ["main"],
+    views: [],
+    load: async () => new (await import("../modules/main/main_module.ts")).MainModule(),
+  },
+  {
+    name: "message",
+    routes: ["message"],
+    views: ["createChatSettingView", "conversationListView"],
+    load: async () => new (await import("../modules/message/message_module.ts")).MessageModule(),
+  },
+  {
+    name: "search",
+    routes: ["search"],
+    views: ["qzSearchAll", "qzSearchMessage", "qzSearchFile", "qzSearchContact", "qzSearchSelect"],
+    load: async () => new (await import("../modules/search/search_module.ts")).SearchModule(),
+  },
+  {
+    name: "setting",
+    routes: ["setting"],
+    views: ["createMyPage"],
+    load: async () => new (await import("../modules/setting/setting_module.ts")).SettingModule(),
+  },
+  {
+    name: "media",
+    routes: ["media"],
+    views: [],
+    load: async () => new (await import("../modules/media/media_module.ts")).MediaModule(),
+  },
+  {
+    name: "webApp",
+    routes: ["webApp"],
+    views: [],
+    load: async () => new (await import("../modules/web_app/web_app_module.ts")).WebAppModule(),
+  },
 ];

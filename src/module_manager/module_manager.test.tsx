@@ -1,4 +1,5 @@
 import { act, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNavigationHistory, settle } from "../../testing/fake_navigation_history.ts";
 import { AppModule } from "../modules/app/app_module.ts";
@@ -21,8 +22,11 @@ import { LogUtils } from "../utils/log/log_utils.ts";
 import { LangTrans } from "../utils/text/lang_trans.ts";
 import { AppNavigator } from "../widgets/custom_route/app_navigator.ts";
 import { RootNavigatorHost } from "../widgets/custom_route/root_navigator_host.tsx";
+import { route } from "../widgets/custom_route/route_def.ts";
 import { RouteListener } from "../widgets/custom_route/route_listener.ts";
+import { RouteViews } from "../widgets/custom_route/route_views.ts";
 import { ComponentObjectFactory } from "./component_object_factory.ts";
+import { entryName } from "./lazy_module.ts";
 import { type IComponentObject, type ModuleFactory, ModuleManager } from "./module_manager.ts";
 import { PlaceholderModule } from "./placeholder/placeholder_module.ts";
 import { placeholderLoader, placeholderRoute } from "./placeholder/placeholder_routes.ts";
@@ -43,23 +47,29 @@ afterEach(() => {
 /** A factory of counting modules, so starts and stops can be seen. */
 function countingFactory() {
   const made: { name: string; started: number; stopped: number }[] = [];
-  const factory: ModuleFactory = ComponentObjectFactory.map(([name]) => [
-    name,
-    (): IComponentObject => {
-      const entry = { name, started: 0, stopped: 0 };
-      made.push(entry);
-      return {
-        initialize: () => ++entry.started && 0,
-        deInitialize: () => ++entry.stopped && 0,
-      };
-    },
-  ]);
+  const factory: ModuleFactory = ComponentObjectFactory.map((descriptor) => {
+    const name = entryName(descriptor);
+    return {
+      name,
+      routes: [],
+      views: [],
+      load: async (): Promise<IComponentObject> => {
+        const entry = { name, started: 0, stopped: 0 };
+        made.push(entry);
+        return {
+          initialize: () => ++entry.started && 0,
+          deInitialize: () => ++entry.stopped && 0,
+        };
+      },
+    };
+  });
   return { made, factory };
 }
 
 describe("ModuleManager registration", () => {
-  it("registers the twelve modules in order and each accessor gives the module of its name", () => {
+  it("registers the twelve modules in order and each accessor gives the module of its name", async () => {
     registry.initialize(ComponentObjectFactory);
+    await registry.loadAll();
     expect(registry.names).toEqual([
       "app",
       "call",
@@ -92,11 +102,15 @@ describe("ModuleManager registration", () => {
     expect(handedOut.some((module) => module instanceof SettingModule)).toBe(false);
   });
 
-  it("starts each module once however often it is initialised, and anew after a stop", () => {
+  it("starts each module once however often it is initialised or loaded, and anew after a stop", async () => {
     const { made, factory } = countingFactory();
     registry.initialize(factory);
     registry.initialize(factory);
-    expect(made.map((m) => [m.name, m.started])).toEqual(ComponentObjectFactory.map(([name]) => [name, 1]));
+    expect(made).toEqual([]);
+    await Promise.all([registry.load("main"), registry.load("main"), registry.loadAll()]);
+    expect(made.map((m) => [m.name, m.started]).sort()).toEqual(
+      ComponentObjectFactory.map((e) => [entryName(e), 1]).sort(),
+    );
 
     registry.deInitialize();
     registry.deInitialize();
@@ -104,12 +118,14 @@ describe("ModuleManager registration", () => {
     expect(registry.names).toEqual([]);
 
     registry.initialize(factory);
+    await registry.loadAll();
     expect(made).toHaveLength(24);
     expect(made.slice(12).every((m) => m.started === 1 && m.stopped === 0)).toBe(true);
   });
 
-  it("prints the start and stop of the app, conference, login and message modules", () => {
+  it("prints the start and stop of the app, conference, login and message modules", async () => {
     registry.initialize(ComponentObjectFactory);
+    await registry.loadAll();
     registry.deInitialize();
     const printed = vi.mocked(console.debug).mock.calls.map(([line]) => line);
     expect(printed).toEqual([
@@ -158,10 +174,11 @@ const sampleModule = new SampleModule();
 describe("placeholder pages", () => {
   let history: FakeNavigationHistory;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     history = new FakeNavigationHistory();
     AppNavigator.install({ history, openDesktop: () => {}, container: new DependencyContainer() });
     registry.initialize(ComponentObjectFactory);
+    await registry.loadAll();
     sampleModule.initialize(registry);
   });
 
@@ -250,5 +267,91 @@ describe("page code loads on demand", () => {
     act(() => fresh.openSecond());
     expect(await screen.findByRole("heading", { name: LangTrans.tr("intercom_add_group_2") })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a module known by its descriptor", () => {
+  /** A module whose code comes in when the test lets it: one route page, one view, one action. */
+  let made = 0;
+  function deferredModule() {
+    // A route id of its own: views stay registered from one test to the next.
+    const pageRoute = route(`late.page${++made}`);
+    const calls: string[] = [];
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const load = vi.fn(async (): Promise<IComponentObject> => {
+      await gate;
+      return Object.assign(
+        {
+          initialize: () => {
+            RouteViews.register(pageRoute, () => <h1>late page</h1>);
+            return 0;
+          },
+          deInitialize: () => 0,
+        },
+        {
+          open: (id: string) => {
+            calls.push(`open ${id}`);
+            return `opened ${id}`;
+          },
+          createPanel: (label: string) => <p>panel {label}</p>,
+        },
+      );
+    });
+    const factory: ModuleFactory = [{ name: "late", routes: ["late"], views: ["createPanel"], load }];
+    return { factory, load, calls, release, pageRoute };
+  }
+  type Late = { open(id: string): unknown; createPanel(label: string): ReactNode };
+  const late = (manager: ModuleManager) => (manager as unknown as { find(name: string): Late }).find("late");
+
+  it("loads nothing at start; an action asked before its code is in runs once it is, in order", async () => {
+    const { factory, load, calls, release } = deferredModule();
+    registry.initialize(factory);
+    expect(load).not.toHaveBeenCalled();
+    const first = late(registry).open("a");
+    const second = late(registry).open("b");
+    expect(calls).toEqual([]);
+    release();
+    expect(await first).toBe("opened a");
+    expect(await second).toBe("opened b");
+    expect(calls).toEqual(["open a", "open b"]);
+    // Once in, an operation goes straight to the module.
+    expect(late(registry).open("c")).toBe("opened c");
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws a view asked before its code is in where the caller placed it", async () => {
+    const { factory, release } = deferredModule();
+    registry.initialize(factory);
+    const { container } = render(<section>{late(registry).createPanel("x")}</section>);
+    expect(container.querySelector("section")?.textContent).toBe("");
+    release();
+    expect(await screen.findByText("panel x")).toBeTruthy();
+  });
+
+  it("opens one of its routes through the registry, loading the module on the way", async () => {
+    const { factory, load, release, pageRoute } = deferredModule();
+    AppNavigator.install({ openDesktop: () => {}, container: new DependencyContainer() });
+    registry.initialize(factory);
+    render(<RootNavigatorHost />);
+    act(() => void AppNavigator.toPage(pageRoute));
+    expect(AppNavigator.root?.routes().map((r) => r.defId)).toEqual([pageRoute.id]);
+    release();
+    expect(await screen.findByRole("heading", { name: "late page" })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it("a load ending after the registry was emptied starts nothing", async () => {
+    const { factory, release } = deferredModule();
+    const error = vi.spyOn(LogUtils, "e").mockImplementation(() => {});
+    registry.initialize(factory);
+    const pending = registry.load("late");
+    registry.deInitialize();
+    release();
+    await expect(pending).rejects.toThrow(/emptied/);
+    expect(registry.isLoaded("late")).toBe(false);
+    expect(error).toHaveBeenCalled();
   });
 });

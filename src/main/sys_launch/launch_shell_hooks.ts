@@ -1,5 +1,5 @@
 import { NativeCallImp } from "../../channels/orvu/native_call_imp.ts";
-import { LogoutUtils } from "../../modules/common/logout/logout_utils.ts";
+import { setLogoutHooks } from "../../modules/common/logout/logout_hooks.ts";
 import { mainViewHooks } from "../../modules/main/main_view_hooks.ts";
 import { PathUtils } from "../../utils/files/path_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
@@ -21,7 +21,7 @@ export async function installLaunchOptions(): Promise<void> {
     void SysLaunchOptionsMgr.shared.mainTabInitToCheckLaunchEvent();
     if (import.meta.env.PROD) offerProtocolHandler(window.location.origin, window.localStorage);
   };
-  LogoutUtils.setHooks({ disposeLaunchOptions: () => SysLaunchOptionsMgr.dispose() });
+  setLogoutHooks({ disposeLaunchOptions: () => SysLaunchOptionsMgr.dispose() });
   try {
     const args = await takePageLaunchArguments({
       location: window.location,

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNavigationHistory, settle } from "../../../testing/fake_navigation_history.ts";
 import { SystemChannel } from "../../channels/system/system_channel.ts";
 import type { SystemImp } from "../../channels/system/system_imp.ts";
@@ -35,7 +35,12 @@ const FIRST_LOAD_MS = 12_000;
 let history: FakeNavigationHistory;
 let openDesktop: ReturnType<typeof vi.fn<() => void>>;
 
-beforeEach(() => {
+// The modules' code, imported once for the file: each test then starts them anew at once.
+beforeAll(async () => {
+  await Promise.all(ComponentObjectFactory.map((entry) => ("load" in entry ? entry.load() : undefined)));
+}, 120_000);
+
+beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
   sessionScope.resetAll();
@@ -43,6 +48,7 @@ beforeEach(() => {
   openDesktop = vi.fn<() => void>();
   AppNavigator.install({ history, openDesktop, container: DependencyContainer.shared });
   moduleManager.initialize(ComponentObjectFactory);
+  await moduleManager.loadAll();
 });
 
 afterEach(() => {

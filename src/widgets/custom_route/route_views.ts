@@ -18,18 +18,27 @@ type AnyView = ComponentType<RouteViewProps<any>>;
 // biome-ignore lint/complexity/noStaticOnlyClass: one table of views, called as RouteViews.register
 export class RouteViews {
   private static readonly views = new Map<string, AnyView>();
+  private static resolver: ((routeId: string) => AnyView | undefined) | undefined;
+
+  /**
+   * Where a route no module has registered a view for yet is looked up: the module registry answers
+   * a view that loads the module owning the route.
+   */
+  static resolveWith(resolver: ((routeId: string) => AnyView | undefined) | undefined): void {
+    RouteViews.resolver = resolver;
+  }
 
   static register<A>(def: RouteDef<A, unknown>, view: ComponentType<RouteViewProps<A>>): void {
     RouteViews.views.set(def.id, view as AnyView);
   }
 
   static has(routeId: string): boolean {
-    return RouteViews.views.has(routeId);
+    return RouteViews.views.has(routeId) || RouteViews.resolver?.(routeId) !== undefined;
   }
 
   /** The view of the route id; throws naming it when no module registered one. */
   static view(routeId: string): AnyView {
-    const view = RouteViews.views.get(routeId);
+    const view = RouteViews.views.get(routeId) ?? RouteViews.resolver?.(routeId);
     if (!view) throw new Error(`No view is registered for the route "${routeId}"`);
     return view;
   }

@@ -33,3 +33,20 @@ export function neutralLogoutHooks(): LogoutHooks {
     disposeWatermark: unset("disposeWatermark"),
   };
 }
+
+let installed: LogoutHooks = neutralLogoutHooks();
+
+/** The steps in force; the shell fills them in at start without loading logout itself. */
+export function logoutHooks(): LogoutHooks {
+  return installed;
+}
+
+/** Fills in the steps other areas own; the ones not given stay as they were. */
+export function setLogoutHooks(hooks: Partial<LogoutHooks>): void {
+  installed = { ...installed, ...hooks };
+}
+
+/** Puts a whole set in place (tests start from the neutral one). */
+export function replaceLogoutHooks(hooks: LogoutHooks): void {
+  installed = hooks;
+}

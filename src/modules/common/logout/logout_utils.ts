@@ -12,7 +12,7 @@ import { USER_BOX } from "../../../utils/storage/user_storage_utils.ts";
 import { CacheImageUtils } from "../../../widgets/image/cache_image_utils.tsx";
 import { AppState } from "../app_state.ts";
 import { ENTITY_CACHE, EntityDataMgr } from "../entity_widget/entity_data_mgr.ts";
-import { type LogoutHooks, neutralLogoutHooks } from "./logout_hooks.ts";
+import { type LogoutHooks, logoutHooks, replaceLogoutHooks, setLogoutHooks } from "./logout_hooks.ts";
 import { SESSION_HOLDERS_IN_LOGOUT_ORDER } from "./logout_order.ts";
 
 /** How long logout waits for the RTC library to confirm the account's removal before it goes on. */
@@ -67,13 +67,18 @@ async function unregisterRtc(timeoutMs: number): Promise<void> {
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: one process-wide logout, called as LogoutUtils.logout
 export class LogoutUtils {
-  static hooks: LogoutHooks = neutralLogoutHooks();
+  static get hooks(): LogoutHooks {
+    return logoutHooks();
+  }
+  static set hooks(hooks: LogoutHooks) {
+    replaceLogoutHooks(hooks);
+  }
   static rtcTimeoutMs = RTC_UNREGISTER_TIMEOUT_MS;
   private static running: Promise<void> | null = null;
 
   /** Fills in the steps other areas own; the ones not given stay as they were. */
   static setHooks(hooks: Partial<LogoutHooks>): void {
-    LogoutUtils.hooks = { ...LogoutUtils.hooks, ...hooks };
+    setLogoutHooks(hooks);
   }
 
   static get isRunning(): boolean {

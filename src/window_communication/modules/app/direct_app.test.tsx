@@ -10,11 +10,13 @@ import { RootNavigatorHost } from "../../../widgets/custom_route/root_navigator_
 import { DirectApp } from "./direct_app.ts";
 
 let undo = () => {};
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
   undo = AppNavigator.install({ container: new DependencyContainer(), openDesktop: () => {} });
   moduleManager.initialize(ComponentObjectFactory);
+  // The viewer's module, in before the tests open it.
+  await moduleManager.load("media");
 });
 afterEach(() => {
   moduleManager.deInitialize();

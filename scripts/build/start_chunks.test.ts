@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { assignStartChunks, type ModuleGraph } from "./start_chunks.ts";
+
+const ROOT = "/app";
+
+/** A module graph from static imports by path; the page entry is index.html. */
+function graph(imports: Record<string, string[]>): ModuleGraph {
+  const id = (path: string) => `${ROOT}/${path}`;
+  const ids = Object.keys(imports).map(id);
+  return {
+    ids,
+    staticImports: (of) => (imports[of.slice(ROOT.length + 1)] ?? []).map(id),
+    isPageEntry: (of) => of === id("index.html"),
+  };
+}
+
+describe("assignStartChunks", () => {
+  it("keeps the entry's code apart, puts what the login page shares with the main view in the start-up chunk, and leaves lazy features alone", () => {
+    const groups = assignStartChunks(
+      graph({
+        "index.html": ["src/main.tsx"],
+        "src/main.tsx": ["src/kit/splash.tsx", "node_modules/react/index.js"],
+        "src/kit/splash.tsx": ["node_modules/react/index.js"],
+        "node_modules/react/index.js": [],
+        "src/main/qz_run_app.ts": ["src/kit/splash.tsx", "src/bridges/storage.ts"],
+        "src/bridges/storage.ts": [],
+        "src/modules/login/login_module.ts": ["src/widgets/button.tsx", "src/modules/login/consent.tsx"],
+        "src/modules/login/consent.tsx": [],
+        "src/widgets/button.tsx": ["src/bridges/storage.ts"],
+        "src/modules/main/main_module.ts": ["src/widgets/button.tsx", "src/widgets/tab_bar.tsx"],
+        "src/modules/setting/setting_module.ts": ["src/widgets/tab_bar.tsx"],
+        "src/widgets/tab_bar.tsx": [],
+        // Imported on demand only: no static edge leads here.
+        "src/modules/conference/conference_module.ts": [
+          "src/widgets/tab_bar.tsx",
+          "src/modules/conference/room.tsx",
+        ],
+        "src/modules/conference/room.tsx": [],
+      }),
+      ROOT,
+    );
+    const chunkOf = (path: string) => groups.get(`${ROOT}/${path}`);
+
+    expect(chunkOf("index.html")).toBeUndefined();
+    expect(chunkOf("src/main.tsx")).toBeUndefined();
+    expect(chunkOf("src/kit/splash.tsx")).toBe("shell");
+    expect(chunkOf("node_modules/react/index.js")).toBe("shell");
+    expect(chunkOf("src/main/qz_run_app.ts")).toBe("start-up");
+    expect(chunkOf("src/bridges/storage.ts")).toBe("start-up");
+    expect(chunkOf("src/widgets/button.tsx")).toBe("start-up");
+    expect(chunkOf("src/modules/login/login_module.ts")).toBe("login-page");
+    expect(chunkOf("src/modules/login/consent.tsx")).toBe("login-page");
+    expect(chunkOf("src/modules/main/main_module.ts")).toBe("main-view");
+    expect(chunkOf("src/modules/setting/setting_module.ts")).toBe("main-view");
+    expect(chunkOf("src/widgets/tab_bar.tsx")).toBe("main-view");
+    expect(chunkOf("src/modules/conference/conference_module.ts")).toBeUndefined();
+    expect(chunkOf("src/modules/conference/room.tsx")).toBeUndefined();
+  });
+});

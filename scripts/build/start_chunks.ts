@@ -1,0 +1,134 @@
+import type { Plugin } from "vite";
+
+// A stored login's main view needs the start-up sequence and the seven modules its tabs draw; left to
+// the automatic splitting, their shared code falls into about a hundred small chunks, fetched one
+// layer after another. These groups keep that path to three files: the start-up chunk (with what the
+// login page shares with the main view, since both pages need it), the login page's own code, and the
+// main view's modules with every module they import. Lazy features keep their own chunks; what they
+// share with the main view comes with it.
+
+/** Source files (paths inside the project) the groups start from. */
+export const START_UP_SOURCE = "src/main/qz_run_app.ts";
+export const LOGIN_SOURCE = "src/modules/login/login_module.ts";
+export const MAIN_VIEW_SOURCES = [
+  "src/modules/main/main_module.ts",
+  "src/modules/search/search_module.ts",
+  "src/modules/message/message_module.ts",
+  "src/modules/app/app_module.ts",
+  "src/modules/contacts/contacts_module.ts",
+  "src/modules/call/call_module.ts",
+  "src/modules/setting/setting_module.ts",
+  // Imported on demand, but every main view draws them at once: the message tab's frame and the
+  // services its subscriptions start.
+  "src/modules/search/search/qz_search_page.tsx",
+  "src/main/session_services.ts",
+];
+
+export const SHELL_CHUNK = "shell";
+export const START_UP_CHUNK = "start-up";
+export const LOGIN_CHUNK = "login-page";
+export const MAIN_VIEW_CHUNK = "main-view";
+
+/**
+ * The chunks fetched beside the entry: either first page's code is then in hand once storage tells
+ * which page it is (the text table waits: only the stored language's is fetched).
+ */
+const PRELOADED = [START_UP_CHUNK, LOGIN_CHUNK, MAIN_VIEW_CHUNK];
+
+/** What the module graph tells: each module's static imports and which modules are entries of the page. */
+export interface ModuleGraph {
+  readonly ids: readonly string[];
+  readonly staticImports: (id: string) => readonly string[];
+  readonly isPageEntry: (id: string) => boolean;
+}
+
+function staticClosure(graph: ModuleGraph, from: readonly string[], stop: ReadonlySet<string>): Set<string> {
+  const found = new Set<string>();
+  const waiting = [...from];
+  while (waiting.length > 0) {
+    const id = waiting.pop() as string;
+    if (found.has(id) || stop.has(id)) continue;
+    found.add(id);
+    waiting.push(...graph.staticImports(id));
+  }
+  return found;
+}
+
+/**
+ * The group each module goes to: what the page's entry loads statically stays with the entry; the
+ * rest of the start-up sequence's static imports, and what the login page shares with the main view,
+ * go to the start-up chunk; then the login page's own code; then the main view's.
+ */
+export function assignStartChunks(graph: ModuleGraph, root: string): Map<string, string> {
+  const byPath = (path: string) => graph.ids.filter((id) => id === `${root}/${path}`);
+  const pageEntries = graph.ids.filter(graph.isPageEntry);
+  const entry = staticClosure(graph, pageEntries, new Set());
+  const startUp = staticClosure(graph, byPath(START_UP_SOURCE), entry);
+  const stop = new Set([...entry, ...startUp]);
+  const login = staticClosure(graph, byPath(LOGIN_SOURCE), stop);
+  const mainView = staticClosure(graph, MAIN_VIEW_SOURCES.flatMap(byPath), stop);
+  const groups = new Map<string, string>();
+  // What the entry imports, beside the entry's own file: one chunk, not one per importer set.
+  const entryFiles = new Set([...pageEntries, ...pageEntries.flatMap(graph.staticImports)]);
+  for (const id of entry) if (!entryFiles.has(id)) groups.set(id, SHELL_CHUNK);
+  for (const id of startUp) groups.set(id, START_UP_CHUNK);
+  for (const id of login) groups.set(id, mainView.has(id) ? START_UP_CHUNK : LOGIN_CHUNK);
+  for (const id of mainView) if (!groups.has(id)) groups.set(id, MAIN_VIEW_CHUNK);
+  return groups;
+}
+
+/**
+ * The plugin that reads the module graph once it is complete, and the groups for
+ * `build.rolldownOptions.output.codeSplitting` that place modules by what it found.
+ */
+export function startChunks(): { plugin: Plugin; groups: { name: string; test: (id: string) => boolean }[] } {
+  let groups = new Map<string, string>();
+  let root = process.cwd();
+  let base = "/";
+  const plugin: Plugin = {
+    name: "orvu-start-chunks",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+    },
+    // The first pages' chunks are fetched beside the entry, not after it has run.
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const files = Object.values(context.bundle ?? {});
+        return PRELOADED.flatMap((name) =>
+          files
+            .filter((file) => file.type === "chunk" && file.name === name)
+            .map((chunk) => ({
+              tag: "link",
+              attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${chunk.fileName}` },
+              injectTo: "head" as const,
+            })),
+        );
+      },
+    },
+    buildEnd(error) {
+      if (error) return;
+      const ids = [...this.getModuleIds()];
+      groups = assignStartChunks(
+        {
+          ids,
+          staticImports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
+          isPageEntry: (id) => this.getModuleInfo(id)?.isEntry === true,
+        },
+        root,
+      );
+    },
+  };
+  const group = (name: string) => ({
+    name,
+    test: (id: string) => groups.get(id) === name,
+    // The groups hold whole static closures already; pulling dependencies in would move the entry's.
+    includeDependenciesRecursively: false,
+  });
+  return {
+    plugin,
+    groups: [group(SHELL_CHUNK), group(START_UP_CHUNK), group(LOGIN_CHUNK), group(MAIN_VIEW_CHUNK)],
+  };
+}
