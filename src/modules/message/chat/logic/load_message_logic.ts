@@ -43,6 +43,7 @@ import {
   removeMessages,
   updateOrInsertMessages,
 } from "./message_list_merge.ts";
+import { newestPages } from "./newest_pages.ts";
 import { ReadBatch } from "./read_batch.ts";
 
 const OWNER = "LoadMessageLogic";
@@ -129,6 +130,10 @@ export class LoadMessageLogic extends Logic {
     page: ReturnType<typeof QZToolkit.msgMgr.loadMsg>;
   } | null = null;
   private convInfoAsk: ReturnType<typeof QZToolkit.convMgr.getConvInfo> | null = null;
+  /** Shown from the page kept at the last close, until the newest page's answer confirms them. */
+  private unconfirmedIds = new Set<string>();
+  /** The list holds the conversation's newest end, as a successful load gave it. */
+  private holdsNewest = false;
 
   /** `tag` defaults to the chat tag made last, the one of the page being opened. */
   constructor(
@@ -193,7 +198,10 @@ export class LoadMessageLogic extends Logic {
     this.subscribeToolkitEvents();
     if (!this.opensAtSearchedMessage) {
       const synced = MessageHelper.isSyncedConv(this.convId);
+      // Asked before the kept page is shown: the ask is for the newest page, not the one before it.
       const page = QZToolkit.msgMgr.loadMsg(this.msgPara());
+      const kept = newestPages.take(this.convId);
+      if (kept) this.showKeptPage(kept);
       // Taken (and its failure met) by the start; until then a failure is not unhandled.
       page.catch(() => undefined);
       this.firstAsks = { synced, page };
@@ -202,6 +210,24 @@ export class LoadMessageLogic extends Logic {
     // asked now; the start then rebuilds with it without waiting for another answer.
     this.convInfoAsk = QZToolkit.convMgr.getConvInfo(this.convId);
     this.convInfoAsk.catch(() => undefined);
+  }
+
+  /** Drawn in the page's first commit; the newest page's answer then decides what stays. */
+  private showKeptPage(kept: Message[]): void {
+    this.messages = kept;
+    linkPreMessages(this.messages);
+    this.addToMap(kept);
+    this.addToMap(kept.flatMap((m) => (m.quoteMessage ? [m.quoteMessage] : [])));
+    this.unconfirmedIds = new Set(kept.map((m) => m.msgId));
+  }
+
+  /** Takes out the kept messages the newest page did not bring; true when some went. */
+  private dropUnconfirmed(answered: readonly Message[]): boolean {
+    if (this.unconfirmedIds.size === 0) return false;
+    const brought = new Set(answered.map((m) => m.msgId));
+    const gone = [...this.unconfirmedIds].filter((id) => !brought.has(id));
+    this.unconfirmedIds = new Set();
+    return removeMessages(this.messages, gone) > 0;
   }
 
   private get opensAtSearchedMessage(): boolean {
@@ -250,6 +276,9 @@ export class LoadMessageLogic extends Logic {
     const needDeleteMessages = this.messages
       .filter((m) => m.status === RECALLED || m.meta.burnDelaySec === 0)
       .reverse();
+    if (this.holdsNewest && this.unconfirmedIds.size === 0 && needDeleteMessages.length === 0)
+      newestPages.keep(this.convId, this.messages, PAGE_SIZE);
+    else newestPages.forget(this.convId);
     if (needDeleteMessages.length > 0) {
       void MessageHelper.deleteMessages(needDeleteMessages, {
         showConfirmDialog: false,
@@ -300,8 +329,18 @@ export class LoadMessageLogic extends Logic {
   /** The newest page, merged into what is shown; `asked` is its request when it went out already. */
   async getChatMessage(asked = QZToolkit.msgMgr.loadMsg(this.msgPara())): Promise<void> {
     const response = await asked;
-    if (this.closed || !response.isOk || !response.content?.length) return;
+    if (this.closed) return;
+    if (!response.isOk || !response.content?.length) {
+      if (this.dropUnconfirmed([])) {
+        linkPreMessages(this.messages);
+        this.updateView();
+      }
+      if (response.isOk) this.holdsNewest = true;
+      return;
+    }
     const page = this.transform(response.content, "getChatMessage");
+    this.dropUnconfirmed(page);
+    this.holdsNewest = true;
     const merged = updateOrInsertMessages(this.messages, page);
     linkPreMessages(this.messages);
     this.addToMap(page);
@@ -902,6 +941,8 @@ export class LoadMessageLogic extends Logic {
 
   private async replaceMessages(loaded: Message[]): Promise<void> {
     this.messages = loaded;
+    this.unconfirmedIds = new Set();
+    this.holdsNewest = true;
     linkPreMessages(this.messages);
     this.addToMap(loaded);
     this.handleQuoteMessageInMap(loaded);
