@@ -23,6 +23,7 @@ import { LogType } from "../../../../utils/log/log_type.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";
 import { LanguageUtils } from "../../../../utils/text/language_utils.ts";
+import type { PrependingListState } from "../../../../widgets/az_list_view/prepending_list.tsx";
 import { AppNavigator } from "../../../../widgets/custom_route/app_navigator.ts";
 import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
 import { AppLifecycleManager } from "../../../common/lifecycle_state/app_lifecycle_manager.ts";
@@ -43,7 +44,7 @@ import {
   removeMessages,
   updateOrInsertMessages,
 } from "./message_list_merge.ts";
-import { newestPages } from "./newest_pages.ts";
+import { type KeptOpen, newestPages } from "./newest_pages.ts";
 import { ReadBatch } from "./read_batch.ts";
 
 const OWNER = "LoadMessageLogic";
@@ -134,6 +135,9 @@ export class LoadMessageLogic extends Logic {
   private unconfirmedIds = new Set<string>();
   /** The list holds the conversation's newest end, as a successful load gave it. */
   private holdsNewest = false;
+  /** Where the list of the kept page stood at the last close, for the list view's first pass. */
+  keptListState: PrependingListState | undefined = undefined;
+  private leftList: { ids: string[]; state: PrependingListState } | null = null;
 
   /** `tag` defaults to the chat tag made last, the one of the page being opened. */
   constructor(
@@ -213,7 +217,8 @@ export class LoadMessageLogic extends Logic {
   }
 
   /** Drawn in the page's first commit; the newest page's answer then decides what stays. */
-  private showKeptPage(kept: Message[]): void {
+  private showKeptPage({ messages: kept, listState }: KeptOpen): void {
+    this.keptListState = listState;
     this.messages = kept;
     linkPreMessages(this.messages);
     this.addToMap(kept);
@@ -276,9 +281,10 @@ export class LoadMessageLogic extends Logic {
     const needDeleteMessages = this.messages
       .filter((m) => m.status === RECALLED || m.meta.burnDelaySec === 0)
       .reverse();
-    if (this.holdsNewest && this.unconfirmedIds.size === 0 && needDeleteMessages.length === 0)
+    if (this.holdsNewest && this.unconfirmedIds.size === 0 && needDeleteMessages.length === 0) {
       newestPages.keep(this.convId, this.messages, PAGE_SIZE);
-    else newestPages.forget(this.convId);
+      if (this.leftList) newestPages.keepListState(this.convId, this.leftList.ids, this.leftList.state);
+    } else newestPages.forget(this.convId);
     if (needDeleteMessages.length > 0) {
       void MessageHelper.deleteMessages(needDeleteMessages, {
         showConfirmDialog: false,
@@ -747,6 +753,14 @@ export class LoadMessageLogic extends Logic {
     // Before the opening has taken the unread count, a read would leave the chat no unread marker;
     // the opening reads the conversation itself when it ends.
     if (visible && this.opened) this.readConversationNow();
+  }
+
+  /** The list view's state as it goes, when it stands at its newest end; kept with the page. */
+  keepListState(state: PrependingListState): void {
+    if (!this.isBottom) return;
+    const ids = this.messages.map((m) => m.msgId);
+    if (this.closed) newestPages.keepListState(this.convId, ids, state);
+    else this.leftList = { ids, state };
   }
 
   /** The messages at the list's visible range: clears the markers they stand for, in 500 ms batches. */

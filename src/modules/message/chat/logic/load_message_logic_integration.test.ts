@@ -222,6 +222,24 @@ describe("opening again", () => {
     expect(ids(again.messages)).toEqual(serverIds().slice(0, PAGE_SIZE));
   });
 
+  it.each([
+    { case: "the newest page at its end", olderPage: false, atBottom: true, kept: true },
+    { case: "scrolled up from the end", olderPage: false, atBottom: false, kept: false },
+    { case: "an older page loaded too", olderPage: true, atBottom: true, kept: false },
+  ])("keeps the list's place with the page only for exactly that page at its end: $case", async (c) => {
+    seedConversation(60);
+    const { logic: first } = await openChat(B);
+    if (c.olderPage) await first.loadMoreMessage();
+    first.updateBottomStatus(c.atBottom);
+    const state = { ranges: [{ startIndex: 0, endIndex: PAGE_SIZE - 1, size: 70 }], scrollTop: 900 };
+    first.keepListState(state);
+    first.onClose();
+
+    const again = reopen("_place");
+    expect(again.messages).toHaveLength(PAGE_SIZE);
+    expect(again.keptListState).toEqual(c.kept ? state : undefined);
+  });
+
   it("keeps no page of a conversation a message came to while it was closed", async () => {
     seedConversation(30);
     const b = await user(B);

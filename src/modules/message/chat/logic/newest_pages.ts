@@ -10,6 +10,7 @@ import {
 } from "../../../../qztoolkit/mgr/msg/event/msg_state_events.ts";
 import { QZToolkit } from "../../../../qztoolkit/qz_toolkit.ts";
 import { UserSession } from "../../../../state/user_session.ts";
+import type { PrependingListState } from "../../../../widgets/az_list_view/prepending_list.tsx";
 import { Message } from "../models/message.ts";
 
 // The newest page each recently closed chat showed, so that opening it again draws its rows in the
@@ -24,7 +25,18 @@ interface KeptPage {
   /** Newest first, each with the quote it showed. */
   readonly messages: readonly Message[];
   readonly ids: ReadonlySet<string>;
+  /** Where the list of exactly these messages stood at its newest end, when it did. */
+  listState?: PrependingListState;
 }
+
+/** What a chat opened again starts from. */
+export interface KeptOpen {
+  readonly messages: Message[];
+  readonly listState?: PrependingListState;
+}
+
+const sameIds = (a: readonly string[], b: readonly Message[]) =>
+  a.length === b.length && a.every((id, i) => b[i]?.msgId === id);
 
 /** A detached copy: the chat that takes it may change it as it likes. */
 function copyOf(message: Message): Message {
@@ -50,14 +62,23 @@ export class NewestPages {
     }
   }
 
+  /**
+   * The list's state as the chat's list left it, showing `shownIds` (newest first) at its newest
+   * end: kept with the page when the page is exactly those messages.
+   */
+  keepListState(convId: string, shownIds: readonly string[], state: PrependingListState): void {
+    const page = this.pages.get(convId);
+    if (page && sameIds(shownIds, page.messages)) page.listState = state;
+  }
+
   /** The kept page of the conversation, newest first, as copies; null when none is kept. */
-  take(convId: string): Message[] | null {
+  take(convId: string): KeptOpen | null {
     if (this.session !== UserSession.current) {
       this.clear();
       return null;
     }
     const page = this.pages.get(convId);
-    return page ? page.messages.map(copyOf) : null;
+    return page ? { messages: page.messages.map(copyOf), listState: page.listState } : null;
   }
 
   forget(convId: string): void {
