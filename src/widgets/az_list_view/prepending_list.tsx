@@ -1,5 +1,5 @@
 import { type ReactNode, type Ref, useImperativeHandle, useRef } from "react";
-import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+import { type StateSnapshot, Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 
 // The virtual list for lists read from their end (a chat): rows are numbered from
 // `firstItemIndex`, and lowering it by the count of rows put in front keeps the rows on screen where
@@ -14,8 +14,13 @@ export interface PrependingListScroll {
   offset?: number;
 }
 
+/** The measured row sizes and the scroll place of a list, to draw the same rows again at once. */
+export type PrependingListState = StateSnapshot;
+
 export interface PrependingListHandle {
   scrollToIndex(scroll: PrependingListScroll): void;
+  /** What the list measured and where it stands; null before it is drawn. */
+  state(): PrependingListState | null;
 }
 
 export interface PrependingListProps {
@@ -26,6 +31,12 @@ export interface PrependingListProps {
   itemCount: number;
   /** Where a new list starts: at its last row's end, or its first row. */
   startAtEnd: boolean;
+  /**
+   * The state of a list of the same rows, taken before: the list starts where that one stood, its
+   * rows drawn at their sizes in the first pass (rather than one row measured first and the rest
+   * after a scroll).
+   */
+  restoreState?: PrependingListState;
   itemKey: (index: number) => string;
   itemContent: (index: number) => ReactNode;
   header?: ReactNode;
@@ -67,7 +78,16 @@ export function PrependingList(props: PrependingListProps) {
   const list = useRef<VirtuosoHandle>(null);
   useImperativeHandle(
     props.handle,
-    () => ({ scrollToIndex: (scroll: PrependingListScroll) => list.current?.scrollToIndex(scroll) }),
+    () => ({
+      scrollToIndex: (scroll: PrependingListScroll) => list.current?.scrollToIndex(scroll),
+      state: () => {
+        let taken: PrependingListState | null = null;
+        list.current?.getState((state) => {
+          taken = state;
+        });
+        return taken;
+      },
+    }),
     [],
   );
   return (
@@ -76,9 +96,16 @@ export function PrependingList(props: PrependingListProps) {
       className={props.className}
       firstItemIndex={props.firstItemIndex}
       totalCount={props.itemCount}
+      restoreStateFrom={props.restoreState}
       // "LAST" rather than a number: rows put in front while the list still settles on its end must
       // not move that end to whichever row now has the old index.
-      initialTopMostItemIndex={props.startAtEnd && props.itemCount > 0 ? { index: "LAST", align: "end" } : 0}
+      initialTopMostItemIndex={
+        props.restoreState
+          ? undefined
+          : props.startAtEnd && props.itemCount > 0
+            ? { index: "LAST", align: "end" }
+            : 0
+      }
       computeItemKey={props.itemKey}
       itemSize={exactHeight}
       // Sizes are read as the browser reports them, after its layout, rather than in the next

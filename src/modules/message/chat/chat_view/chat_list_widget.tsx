@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -12,6 +13,7 @@ import { MsgExt } from "../../../../extension/msg_ext.ts";
 import {
   PrependingList,
   type PrependingListHandle,
+  type PrependingListState,
 } from "../../../../widgets/az_list_view/prepending_list.tsx";
 import type {
   ChatItemPosition,
@@ -53,6 +55,10 @@ export interface ChatListWidgetProps {
   onItemsVisible: (indices: readonly number[]) => void;
   onBottomStatus: (isBottom: boolean) => void;
   onClearNewCount: () => void;
+  /** Where a former list of the same messages stood: the first list starts there, drawn at once. */
+  restoreState?: PrependingListState;
+  /** The list's state as the page goes. */
+  onLeave?: (state: PrependingListState) => void;
 }
 
 interface ChatRowProps {
@@ -135,6 +141,18 @@ export function ChatListWidget(props: ChatListWidgetProps) {
   const count = messages.length;
 
   useEffect(() => latest.current.onClearNewCount());
+  // Before the list below is taken down, while it can still tell what it measured.
+  useLayoutEffect(
+    () => () => {
+      const state = list.current?.state();
+      if (state) latest.current.onLeave?.(state);
+    },
+    [],
+  );
+  // Only the first list, of the messages the state was taken with.
+  const [restoreAt] = useState(() => ({ generation: current.generation, count }));
+  const restoreState =
+    current.generation === restoreAt.generation && count === restoreAt.count ? props.restoreState : undefined;
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new generation is a new list
   useEffect(() => {
     stickUntil.current = Date.now() + STICK_MS;
@@ -300,6 +318,7 @@ export function ChatListWidget(props: ChatListWidgetProps) {
         firstItemIndex={current.firstItemIndex}
         itemCount={count}
         startAtEnd
+        restoreState={restoreState}
         itemKey={(index) => messages[count - 1 - (index - current.firstItemIndex)]?.msgId ?? `i${index}`}
         itemContent={(index) => {
           const at = count - 1 - (index - current.firstItemIndex);

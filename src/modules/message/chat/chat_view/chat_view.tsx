@@ -165,6 +165,8 @@ const MessageArea = memo(function MessageArea({
           }}
           onBottomStatus={(isBottom) => list.updateBottomStatus(isBottom)}
           onClearNewCount={() => list.clearNewMessagesCountBeforeNextRender()}
+          restoreState={list.keptListState}
+          onLeave={(state) => list.keepListState(state)}
         />
         <Markers list={list} />
         <NoticeBanner isNormalGroup={isNormalGroup} list={list} />

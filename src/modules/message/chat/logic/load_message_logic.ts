@@ -23,6 +23,7 @@ import { LogType } from "../../../../utils/log/log_type.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";
 import { LanguageUtils } from "../../../../utils/text/language_utils.ts";
+import type { PrependingListState } from "../../../../widgets/az_list_view/prepending_list.tsx";
 import { AppNavigator } from "../../../../widgets/custom_route/app_navigator.ts";
 import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
 import { AppLifecycleManager } from "../../../common/lifecycle_state/app_lifecycle_manager.ts";
@@ -43,6 +44,7 @@ import {
   removeMessages,
   updateOrInsertMessages,
 } from "./message_list_merge.ts";
+import { type KeptOpen, newestPages } from "./newest_pages.ts";
 import { ReadBatch } from "./read_batch.ts";
 
 const OWNER = "LoadMessageLogic";
@@ -129,6 +131,13 @@ export class LoadMessageLogic extends Logic {
     page: ReturnType<typeof QZToolkit.msgMgr.loadMsg>;
   } | null = null;
   private convInfoAsk: ReturnType<typeof QZToolkit.convMgr.getConvInfo> | null = null;
+  /** Shown from the page kept at the last close, until the newest page's answer confirms them. */
+  private unconfirmedIds = new Set<string>();
+  /** The list holds the conversation's newest end, as a successful load gave it. */
+  private holdsNewest = false;
+  /** Where the list of the kept page stood at the last close, for the list view's first pass. */
+  keptListState: PrependingListState | undefined = undefined;
+  private leftList: { ids: string[]; state: PrependingListState } | null = null;
 
   /** `tag` defaults to the chat tag made last, the one of the page being opened. */
   constructor(
@@ -193,7 +202,10 @@ export class LoadMessageLogic extends Logic {
     this.subscribeToolkitEvents();
     if (!this.opensAtSearchedMessage) {
       const synced = MessageHelper.isSyncedConv(this.convId);
+      // Asked before the kept page is shown: the ask is for the newest page, not the one before it.
       const page = QZToolkit.msgMgr.loadMsg(this.msgPara());
+      const kept = newestPages.take(this.convId);
+      if (kept) this.showKeptPage(kept);
       // Taken (and its failure met) by the start; until then a failure is not unhandled.
       page.catch(() => undefined);
       this.firstAsks = { synced, page };
@@ -202,6 +214,25 @@ export class LoadMessageLogic extends Logic {
     // asked now; the start then rebuilds with it without waiting for another answer.
     this.convInfoAsk = QZToolkit.convMgr.getConvInfo(this.convId);
     this.convInfoAsk.catch(() => undefined);
+  }
+
+  /** Drawn in the page's first commit; the newest page's answer then decides what stays. */
+  private showKeptPage({ messages: kept, listState }: KeptOpen): void {
+    this.keptListState = listState;
+    this.messages = kept;
+    linkPreMessages(this.messages);
+    this.addToMap(kept);
+    this.addToMap(kept.flatMap((m) => (m.quoteMessage ? [m.quoteMessage] : [])));
+    this.unconfirmedIds = new Set(kept.map((m) => m.msgId));
+  }
+
+  /** Takes out the kept messages the newest page did not bring; true when some went. */
+  private dropUnconfirmed(answered: readonly Message[]): boolean {
+    if (this.unconfirmedIds.size === 0) return false;
+    const brought = new Set(answered.map((m) => m.msgId));
+    const gone = [...this.unconfirmedIds].filter((id) => !brought.has(id));
+    this.unconfirmedIds = new Set();
+    return removeMessages(this.messages, gone) > 0;
   }
 
   private get opensAtSearchedMessage(): boolean {
@@ -250,6 +281,10 @@ export class LoadMessageLogic extends Logic {
     const needDeleteMessages = this.messages
       .filter((m) => m.status === RECALLED || m.meta.burnDelaySec === 0)
       .reverse();
+    if (this.holdsNewest && this.unconfirmedIds.size === 0 && needDeleteMessages.length === 0) {
+      newestPages.keep(this.convId, this.messages, PAGE_SIZE);
+      if (this.leftList) newestPages.keepListState(this.convId, this.leftList.ids, this.leftList.state);
+    } else newestPages.forget(this.convId);
     if (needDeleteMessages.length > 0) {
       void MessageHelper.deleteMessages(needDeleteMessages, {
         showConfirmDialog: false,
@@ -300,8 +335,18 @@ export class LoadMessageLogic extends Logic {
   /** The newest page, merged into what is shown; `asked` is its request when it went out already. */
   async getChatMessage(asked = QZToolkit.msgMgr.loadMsg(this.msgPara())): Promise<void> {
     const response = await asked;
-    if (this.closed || !response.isOk || !response.content?.length) return;
+    if (this.closed) return;
+    if (!response.isOk || !response.content?.length) {
+      if (this.dropUnconfirmed([])) {
+        linkPreMessages(this.messages);
+        this.updateView();
+      }
+      if (response.isOk) this.holdsNewest = true;
+      return;
+    }
     const page = this.transform(response.content, "getChatMessage");
+    this.dropUnconfirmed(page);
+    this.holdsNewest = true;
     const merged = updateOrInsertMessages(this.messages, page);
     linkPreMessages(this.messages);
     this.addToMap(page);
@@ -710,6 +755,14 @@ export class LoadMessageLogic extends Logic {
     if (visible && this.opened) this.readConversationNow();
   }
 
+  /** The list view's state as it goes, when it stands at its newest end; kept with the page. */
+  keepListState(state: PrependingListState): void {
+    if (!this.isBottom) return;
+    const ids = this.messages.map((m) => m.msgId);
+    if (this.closed) newestPages.keepListState(this.convId, ids, state);
+    else this.leftList = { ids, state };
+  }
+
   /** The messages at the list's visible range: clears the markers they stand for, in 500 ms batches. */
   readMessages(list: readonly Message[]): void {
     if (list.length === 0) return;
@@ -902,6 +955,8 @@ export class LoadMessageLogic extends Logic {
 
   private async replaceMessages(loaded: Message[]): Promise<void> {
     this.messages = loaded;
+    this.unconfirmedIds = new Set();
+    this.holdsNewest = true;
     linkPreMessages(this.messages);
     this.addToMap(loaded);
     this.handleQuoteMessageInMap(loaded);

@@ -22,6 +22,7 @@ import { AppNavigator } from "../../../../widgets/custom_route/app_navigator.ts"
 import { AppLifecycleManager } from "../../../common/lifecycle_state/app_lifecycle_manager.ts";
 import type { ChatListScrollTarget } from "./chat_list_scroll.ts";
 import { LoadMessageLogic, PAGE_SIZE } from "./load_message_logic.ts";
+import { newestPages } from "./newest_pages.ts";
 
 // The list controller of user A's chat on the app's one toolkit facade, against the in-process
 // server; other users send from toolkit clients of their own.
@@ -194,6 +195,64 @@ describe("opening", () => {
     await logic.start();
     expect(loads).toHaveBeenCalledTimes(1);
     expect(ids(logic.messages)).toEqual(serverIds().slice(0, PAGE_SIZE + 1));
+  });
+});
+
+describe("opening again", () => {
+  const reopen = (tag: string) => {
+    const logic = new LoadMessageLogic({ sessionId: B, sessionType: "USER" }, { tag });
+    logics.push(logic);
+    logic.onInit();
+    return logic;
+  };
+
+  it("draws the newest page kept at the last close at once, then the page as the server has it", async () => {
+    seedConversation(60);
+    const { logic: first } = await openChat(B);
+    await first.loadMoreMessage();
+    expect(first.messages).toHaveLength(2 * PAGE_SIZE);
+    const shown = ids(first.messages).slice(0, PAGE_SIZE);
+    first.onClose();
+    // Gone on the server without an event reaching this page.
+    MessageStore.of(server.db).deleteFor(A, [shown[3] as string]);
+
+    const again = reopen("_again");
+    expect(ids(again.messages)).toEqual(shown);
+    await again.start();
+    expect(ids(again.messages)).toEqual(serverIds().slice(0, PAGE_SIZE));
+  });
+
+  it.each([
+    { case: "the newest page at its end", olderPage: false, atBottom: true, kept: true },
+    { case: "scrolled up from the end", olderPage: false, atBottom: false, kept: false },
+    { case: "an older page loaded too", olderPage: true, atBottom: true, kept: false },
+  ])("keeps the list's place with the page only for exactly that page at its end: $case", async (c) => {
+    seedConversation(60);
+    const { logic: first } = await openChat(B);
+    if (c.olderPage) await first.loadMoreMessage();
+    first.updateBottomStatus(c.atBottom);
+    const state = { ranges: [{ startIndex: 0, endIndex: PAGE_SIZE - 1, size: 70 }], scrollTop: 900 };
+    first.keepListState(state);
+    first.onClose();
+
+    const again = reopen("_place");
+    expect(again.messages).toHaveLength(PAGE_SIZE);
+    expect(again.keptListState).toEqual(c.kept ? state : undefined);
+  });
+
+  it("keeps no page of a conversation a message came to while it was closed", async () => {
+    seedConversation(30);
+    const b = await user(B);
+    const { logic: first } = await openChat(B);
+    first.onClose();
+    const live = await send(b, A, "while closed");
+    await waitUntil(() => newestPages.take(B) === null, "the kept page dropped");
+
+    const again = reopen("_after");
+    expect(again.messages).toEqual([]);
+    await again.start();
+    expect(ids(again.messages)[0]).toBe(live.msgId);
+    expect(ids(again.messages)).toEqual(serverIds().slice(0, PAGE_SIZE));
   });
 });
 
