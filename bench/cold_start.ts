@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { initialScript } from "../scripts/build/initial_script.ts";
 import { buildClient } from "../scripts/build/production_build.ts";
 import { ServerProcess } from "../testing/server_process.ts";
@@ -61,11 +61,15 @@ export function median(values: readonly number[]): number {
 
 /** A page with an empty HTTP cache and the CPU slowed down. */
 async function coldPage(context: BrowserContext): Promise<Page> {
+  return (await coldPageWithCdp(context)).page;
+}
+
+async function coldPageWithCdp(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.clearBrowserCache");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  return page;
+  return { page, cdp };
 }
 
 async function signInOnce(context: BrowserContext, url: string, precached = false): Promise<number> {
@@ -111,10 +115,17 @@ export async function marksWhenUsable(page: Page): Promise<Run> {
   });
 }
 
-async function startOnce(context: BrowserContext, url: string): Promise<Run> {
-  const page = await coldPage(context);
+/** `profile` names a file for a CPU profile of the start, up to the usable mark. */
+async function startOnce(context: BrowserContext, url: string, profile?: string): Promise<Run> {
+  const { page, cdp } = await coldPageWithCdp(context);
+  if (profile) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+  }
   await page.goto(url, { waitUntil: "commit" });
   const run = await marksWhenUsable(page);
+  if (profile) writeFileSync(profile, JSON.stringify((await cdp.send("Profiler.stop")).profile));
   await page.close();
   return run;
 }
@@ -176,7 +187,9 @@ export async function coldStart(): Promise<ColdStartResult> {
       );
       await blankPage.close();
       bare.push(await startOnce(bareContext, `${server.url}/${BARE_PAGE}`));
-      cold.push(await startOnce(context, server.url));
+      // COLD_START_PROFILE=file keeps a CPU profile of the last cold start.
+      const profile = run === RUNS - 1 ? process.env.COLD_START_PROFILE : undefined;
+      cold.push(await startOnce(context, server.url, profile));
       warm.push((await startOnce(warmContext, server.url)).usable ?? Number.NaN);
     }
     await bareContext.close();

@@ -105,6 +105,8 @@ const CONV_LOOKUPS = [
   "delete_from_conv_group",
   "search_conv_group",
   "set_focus_user",
+  "get_kept_conv_list",
+  "get_kept_conv_group_list",
 ];
 const TWO_TEXTS = new Set([
   "create_conv",

@@ -8,6 +8,9 @@ import type { Outbox, OutboxAnswer } from "./outbox.ts";
 export const LOAD_MSG = "qztoolkit_msg_load_msg";
 export const GET_CONV_LIST = CONV_LIST_KEY;
 export const GET_CONV_GROUP_LIST = "qztoolkit_conv_get_conv_group_list";
+/** The conversation list and its folders as last kept on this device, without asking the server. */
+export const GET_KEPT_CONV_LIST = "qztoolkit_conv_get_kept_conv_list";
+export const GET_KEPT_CONV_GROUP_LIST = "qztoolkit_conv_get_kept_conv_group_list";
 
 const OK = { code: 0, message: "" };
 
@@ -56,6 +59,16 @@ export class CachedReads {
     }
     const kept = await this.store.kept(symbol);
     return kept === null ? null : { result: OK, content: kept };
+  }
+
+  /**
+   * What `whole` last kept under `symbol`, read only when the open store is `userId`'s: a start can
+   * draw it before the server answers, and never from another account's store.
+   */
+  async keptOf(symbol: string, userId: string): Promise<string | null> {
+    if (userId === "" || this.store.userId !== userId) return null;
+    const kept = await this.store.kept(symbol);
+    return this.store.userId === userId ? kept : null;
   }
 }
 

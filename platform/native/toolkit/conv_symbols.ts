@@ -1,7 +1,13 @@
 import type { NativeKind, NativeSymbolTable } from "../../ffi/index.ts";
 import { NETWORK_ERROR, NOT_SUPPORTED } from "../common/library_codes.ts";
 import { asyncFn, listenerFn } from "../common/symbols.ts";
-import { type CachedReads, GET_CONV_GROUP_LIST, GET_CONV_LIST } from "./cached_reads.ts";
+import {
+  type CachedReads,
+  GET_CONV_GROUP_LIST,
+  GET_CONV_LIST,
+  GET_KEPT_CONV_GROUP_LIST,
+  GET_KEPT_CONV_LIST,
+} from "./cached_reads.ts";
 import type { DownloadRecords } from "./download_records.ts";
 import type { ToolkitListeners } from "./toolkit_listeners.ts";
 import { answered, forwarded, type SymbolContext } from "./toolkit_symbols.ts";
@@ -48,6 +54,19 @@ export function convSymbols(
         const content =
           a.content !== null && a.result.code === 0 && transform ? transform(a.content) : a.content;
         ctx.hub.respond(callback, requestId, a.result, content);
+      });
+    });
+  }
+  // Answered from this device alone: the kept list, or an empty one when none is kept.
+  for (const [symbol, keptUnder] of [
+    [GET_KEPT_CONV_LIST, GET_CONV_LIST],
+    [GET_KEPT_CONV_GROUP_LIST, GET_CONV_GROUP_LIST],
+  ] as const) {
+    const transform = symbol === GET_KEPT_CONV_LIST ? marked : undefined;
+    table[symbol] = asyncFn(T, (userId: string | null, callback: number, requestId: number) => {
+      void reads.keptOf(keptUnder, userId ?? "").then((kept) => {
+        const content = kept === null ? "[]" : transform ? transform(kept) : kept;
+        ctx.hub.respond(callback, requestId, { code: 0, message: "" }, content);
       });
     });
   }

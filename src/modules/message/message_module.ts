@@ -31,10 +31,12 @@ import { SingleSettingRoutes } from "./single_setting/single_setting_routes.ts";
 import { TextMessageDetailRoutes } from "./text_message_detail/text_message_detail_routes.ts";
 import { UnreadMemberRoutes } from "./unread_member/unread_member_routes.ts";
 
-// The list's code loads with the main view, after the start-up script.
-const ConversationListPage = lazy(() =>
-  import("./conversation/conversation_list_view.tsx").then((m) => ({ default: m.ConversationListView })),
+// The list's code loads with the main view, after the start-up script; fetched beside the first
+// list, it draws at once rather than through a suspended lazy view whose reveal React holds back.
+const listPage = preloadableView<{ searchController: unknown }>(() =>
+  import("./conversation/conversation_list_view.tsx").then((m) => m.ConversationListView),
 );
+const ConversationListPage = listPage.View;
 
 // The chat page's code is not part of start-up: it is fetched when the page is first idle after the
 // conversation list has drawn, or at the first open if that comes sooner.
@@ -57,9 +59,7 @@ export class MessageModule implements IMessageModule {
   initialize(_registry: IEntryPoint): number {
     console.debug("MessageModule.initialize");
     // The list's code is fetched beside the list asked for with the login, not after the main view drew.
-    FirstConversationList.alongside(() => {
-      import("./conversation/conversation_list_view.tsx").catch(() => undefined);
-    });
+    FirstConversationList.alongside(() => listPage.preload());
     RouteViews.register(ChatRoutes.chat, chatPage.View);
     RouteViews.register(
       TextMessageDetailRoutes.detail,

@@ -10,12 +10,34 @@ export interface ConversationListAnswers {
   readonly groups: Promise<QZToolkitResponse<ConvGroupInfo[]>>;
 }
 
+/** The list and folders this device kept for the user, read while the server is still asked. */
+export interface KeptConversationList {
+  readonly convs: readonly ConvInfo[];
+  readonly groups: readonly ConvGroupInfo[];
+}
+
 let pending: ConversationListAnswers | null = null;
+let kept: Promise<KeptConversationList | null> | null = null;
 const alongsideLoads = new Set<() => void>();
 
 sessionScope.register("first conversation list", () => {
   pending = null;
+  kept = null;
 });
+
+async function readKept(userId: string): Promise<KeptConversationList | null> {
+  try {
+    const [convs, groups] = await Promise.all([
+      QZToolkit.convMgr.getKeptConvList(userId),
+      QZToolkit.convMgr.getKeptConvGroupList(userId),
+    ]);
+    if (!convs.isOk || !groups.isOk) return null;
+    const list = convs.content ?? [];
+    return list.length === 0 ? null : { convs: list, groups: groups.content ?? [] };
+  } catch {
+    return null;
+  }
+}
 
 /**
  * What the messages tab shows first, asked for as soon as a login is connected instead of after
@@ -34,6 +56,22 @@ export const FirstConversationList = {
     answers.groups.catch(() => undefined);
     pending = answers;
     for (const load of alongsideLoads) load();
+  },
+
+  /**
+   * Reads the list this device kept for `userId` (the user being signed in, whose store the
+   * toolkit's registration opened), so the first rows need not wait for the server. Null when
+   * nothing is kept: a first sign-in on this device.
+   */
+  askKept(userId: string): void {
+    kept = readKept(userId);
+  },
+
+  /** The kept list read for the first load and not yet taken, else null; it never rejects. */
+  takeKept(): Promise<KeptConversationList | null> | null {
+    const answer = kept;
+    kept = null;
+    return answer;
   },
 
   /** The answers asked for and not yet taken, else null. */

@@ -149,6 +149,8 @@ export class LoginEntity {
     await LoginEntity.processGetStorage();
     void QZRtc.registerAccount(new UserConfig(userId, "")).catch(() => false);
     await LoginEntity.registerToolkit(userId);
+    // The registration opened the user's local store: its kept list can draw the first rows.
+    FirstConversationList.askKept(userId);
     EntityDataMgr.init();
   }
 

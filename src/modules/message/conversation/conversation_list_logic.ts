@@ -24,7 +24,10 @@ import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
 import { showInputDialog } from "../../../widgets/dialog/input_dialog.tsx";
 import { CallUtils } from "../../common/call_media/call_utils.ts";
 import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
-import { FirstConversationList } from "../../common/sdk_helper/first_conversation_list.ts";
+import {
+  FirstConversationList,
+  type KeptConversationList,
+} from "../../common/sdk_helper/first_conversation_list.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { LocateUnreadMessageEvent } from "../../main/main_tab_events.ts";
 import { AppBadge } from "./app_badge.ts";
@@ -195,9 +198,12 @@ export class ConversationListLogic extends Logic {
     let convs: readonly ConvInfo[];
     let groups: ConvGroupInfoShow[];
     const asked = this.firstLoad ? FirstConversationList.take() : null;
+    const kept = this.firstLoad ? FirstConversationList.takeKept() : null;
     this.firstLoad = false;
     try {
-      const convAnswer = await (asked?.convs ?? QZToolkit.convMgr.getConvList());
+      const convRequest = asked?.convs ?? QZToolkit.convMgr.getConvList();
+      if (kept) void this.drawKept(kept);
+      const convAnswer = await convRequest;
       if (!convAnswer.isOk) {
         logger.i(`getConvList fail, code: ${convAnswer.result.code}`, method);
         this.isUpdateConversationList = false;
@@ -217,15 +223,10 @@ export class ConversationListLogic extends Logic {
       return;
     }
     if (this.closed) return;
-    this.convInfoList = convs;
-    this.convGroupShowList = groups;
-    this.processConversationData();
-    this.sortList();
     this.isLoaded = true;
+    this.showRows(convs, groups);
     logger.i(`rows: ${this.conversationShowList.length}, groups: ${groups.length}`, method);
-    this.update();
     if (!StartUpIdle.isOver) afterPaint(() => StartUpIdle.startIsOver());
-    this.calculateUnreadCount();
     this.guardTimer = new FrameTimer(
       LOAD_GUARD_MS,
       () => {
@@ -234,6 +235,26 @@ export class ConversationListLogic extends Logic {
       this.frames(),
     );
     completeHandler?.();
+  }
+
+  /**
+   * The rows this device kept, drawn while the server's answer is on its way; that answer then
+   * replaces them row by row (the same ids). Counts and order are the kept ones until then.
+   */
+  private async drawKept(kept: Promise<KeptConversationList | null>): Promise<void> {
+    const list = await kept;
+    if (!list || this.closed || this.isLoaded) return;
+    this.showRows(list.convs, groupShows(list.groups, list.convs));
+    logger.i(`kept rows: ${this.conversationShowList.length}`, "drawKept");
+  }
+
+  private showRows(convs: readonly ConvInfo[], groups: ConvGroupInfoShow[]): void {
+    this.convInfoList = convs;
+    this.convGroupShowList = groups;
+    this.processConversationData();
+    this.sortList();
+    this.update();
+    this.calculateUnreadCount();
   }
 
   /** At most one retry is pending; while loads stay busy each retry arms the next. */

@@ -131,6 +131,68 @@ describe("ConversationListLogic", () => {
     expect(asks).toHaveBeenCalledTimes(1);
   }, 20_000);
 
+  it("draws the rows this device kept first; the server's answer then replaces them in place", async () => {
+    const b = await harness.connect(B);
+    const c = await harness.connect(C);
+    await send(b, A, "kept");
+    // The toolkit keeps the list as the server answers it.
+    expect((await QZToolkit.convMgr.getConvList()).content?.map((conv) => conv.id)).toEqual([B]);
+    await send(c, A, "newer");
+    await send(b, A, "newest");
+
+    // The server's answer is held back until the kept rows have been drawn.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const serverList = QZToolkit.convMgr.getConvList.bind(QZToolkit.convMgr);
+    vi.spyOn(QZToolkit.convMgr, "getConvList").mockImplementationOnce(async () => {
+      await held;
+      return serverList();
+    });
+    FirstConversationList.askKept(A);
+    FirstConversationList.ask();
+    const list = new ConversationListLogic(null);
+    logic = list;
+    list.onReady();
+
+    await waitUntil(() => list.visibleRows.length > 0, "the kept rows");
+    expect(list.isLoaded).toBe(false);
+    const keptRows = list.visibleRows.map((r) => [r.id, r.unreadCount]);
+    expect(keptRows.map(([id]) => id)).toContain(B);
+    expect(new Set(keptRows.map(([id]) => id)).size).toBe(keptRows.length);
+    const keptTotal = list.totalUnreadCount;
+
+    release();
+    await waitUntil(() => list.isLoaded, "the server's answer");
+    expect(rowIds(list)).toEqual([B, C]);
+    expect(row(list, B)?.unreadCount).toBe(2);
+    expect(row(list, B)?.describe).toBe("newest");
+    expect(list.totalUnreadCount).toBe(3);
+    expect(totals.at(-1)).toBe(3);
+    expect(keptTotal).toBeLessThanOrEqual(3);
+  }, 20_000);
+
+  it("reads a kept list only of the account whose store is open", async () => {
+    const b = await harness.connect(B);
+    await send(b, A, "kept");
+    expect((await QZToolkit.convMgr.getConvList()).isOk).toBe(true);
+    const keptIds = async (userId: string) => {
+      FirstConversationList.askKept(userId);
+      const kept = await FirstConversationList.takeKept();
+      return kept?.convs.map((conv) => conv.id) ?? null;
+    };
+    expect(await keptIds(A)).toEqual([B]);
+    for (const other of [C, ""]) expect(await keptIds(other)).toBeNull();
+    // The account's end closes its store: nothing of it is read after.
+    QZToolkit.unregisterAccount();
+    expect(await keptIds(A)).toBeNull();
+    // A kept list not yet taken goes with the session.
+    FirstConversationList.askKept(A);
+    TestSession.signOut();
+    expect(FirstConversationList.takeKept()).toBeNull();
+  }, 20_000);
+
   it("never draws a list asked for by an earlier user", async () => {
     FirstConversationList.ask();
     TestSession.signOut();

@@ -33,6 +33,8 @@ const SYMBOLS = [
   ["qztoolkit_conv_delete_from_conv_group", "_dlDeleteFromConvGroup"],
   ["qztoolkit_conv_search_conv_group", "_dlSearchConvGroup"],
   ["qztoolkit_conv_set_focus_user", "_dlSetFocusUser"],
+  ["qztoolkit_conv_get_kept_conv_list", "_dlGetKeptConvList"],
+  ["qztoolkit_conv_get_kept_conv_group_list", "_dlGetKeptConvGroupList"],
 ] as const;
 
 /** The toolkit's conversation manager: the list, its flags and drafts, and conversation groups. */
@@ -55,6 +57,8 @@ export class ConvMgr {
   private _dlDeleteFromConvGroup: NativeFunction | null = null;
   private _dlSearchConvGroup: NativeFunction | null = null;
   private _dlSetFocusUser: NativeFunction | null = null;
+  private _dlGetKeptConvList: NativeFunction | null = null;
+  private _dlGetKeptConvGroupList: NativeFunction | null = null;
 
   private readonly call: ToolkitCall;
 
@@ -72,6 +76,16 @@ export class ConvMgr {
 
   getConvList(): Response<ConvInfo[]> {
     return this.call(this._dlGetConvList, [], listParser(ConvInfo.read));
+  }
+
+  /** The list as this device last kept it for `userId`, without the server; empty when none is kept. */
+  getKeptConvList(userId: string): Response<ConvInfo[]> {
+    return this.call(this._dlGetKeptConvList, [userId], listParser(ConvInfo.read));
+  }
+
+  /** The folders as this device last kept them for `userId`, without the server. */
+  getKeptConvGroupList(userId: string): Response<ConvGroupInfo[]> {
+    return this.call(this._dlGetKeptConvGroupList, [userId], listParser(ConvGroupInfo.read));
   }
 
   getConvInfo(id: string): Response<ConvInfo> {
