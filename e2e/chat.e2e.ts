@@ -127,9 +127,8 @@ describe("two people chatting", () => {
     const msgId = (await row.getAttribute("data-message-id")) ?? "";
     await rowWith(b.page, "这条要撤回").waitFor({ timeout: 10_000 });
     // The recall comes from the message's long-press menu.
-    const bubble = await row.locator("[data-message-bubble]").boundingBox();
-    if (!bubble) throw new Error("no bubble");
-    await a.page.mouse.move(bubble.x + bubble.width / 2, bubble.y + bubble.height / 2);
+    // Hovering waits until the target stands still, so the press lands on it.
+    await row.locator("[data-message-bubble]").hover();
     await a.page.mouse.down();
     const recall = a.page.getByRole("menuitem", { name: "撤回", exact: true });
     await recall.waitFor({ timeout: 5_000 });
@@ -160,10 +159,8 @@ describe("two people chatting", () => {
     const fromB = rowWith(a.page, "大家好");
     await fromB.waitFor({ timeout: 10_000 });
     // A long press on B's avatar puts B's mention into the input.
-    const avatar = fromB.getByRole("button", { name: B.name });
-    const box = await avatar.boundingBox();
-    if (!box) throw new Error("no avatar");
-    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Hovering waits for the chat's slide-in to end, so the press lands on the avatar.
+    await fromB.getByRole("button", { name: B.name }).hover();
     await a.page.mouse.down();
     // A long press is a hold of a set time: past the avatar's threshold.
     await a.page.waitForTimeout(700);

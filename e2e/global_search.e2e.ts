@@ -280,9 +280,8 @@ describe("acting on what the global search finds", () => {
 
 /** Holds the pointer on the row until its menu shows, then lets go. */
 async function longPress(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (!box) throw new Error("the row has no box");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Hovering waits until the target stands still, so the press lands on it.
+  await row.hover();
   await page.mouse.down();
   await page.getByRole("menu").waitFor({ timeout: 5_000 });
   await page.mouse.up();

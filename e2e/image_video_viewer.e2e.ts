@@ -177,10 +177,9 @@ describe("the media viewer over a chat's pictures and video", () => {
 
   it("saves the shown picture as a download from the long-press menu", async () => {
     const area = currentPage(a.page).locator("img[data-scale]");
-    const box = await area.boundingBox();
-    if (!box) throw new Error("no picture");
     const downloaded = a.page.waitForEvent("download", { timeout: 15_000 });
-    await a.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Hovering waits until the target stands still, so the press lands on it.
+    await area.hover();
     await a.page.mouse.down();
     // Held until the long press has opened the menu.
     await a.page.getByRole("menuitem", { name: "保存" }).waitFor();

@@ -208,9 +208,8 @@ describe("an intercom group through the intercom pages", () => {
     // The list under it marks the running intercom.
     await hook(a.page, "intercomGroup").getByText("对讲中").waitFor();
     findings.push(...(await shootSizes(a.page, shots, "intercom_list", PHONE_AND_TABLET, KNOWN)));
-    const spot = await bubble.boundingBox();
-    if (!spot) throw new Error("no bubble");
-    await a.page.mouse.move(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    // Hovering waits until the target stands still, so the press lands on it.
+    await bubble.hover();
     await a.page.mouse.down();
     await expect.poll(() => floorOf(b.page), { timeout: 10_000 }).toBe("2");
     await a.page.mouse.up();

@@ -142,12 +142,11 @@ async function send(page: Page, text: string): Promise<string> {
 }
 
 async function recall(page: Page, msgId: string): Promise<void> {
-  const bubble = await rows(page)
+  // Hovering waits until the target stands still, so the press lands on it.
+  await rows(page)
     .and(page.locator(`[data-message-id="${msgId}"]`))
     .locator("[data-message-bubble]")
-    .boundingBox();
-  if (!bubble) throw new Error("no bubble");
-  await page.mouse.move(bubble.x + bubble.width / 2, bubble.y + bubble.height / 2);
+    .hover();
   await page.mouse.down();
   const item = page.getByRole("menuitem", { name: "撤回", exact: true });
   await item.waitFor({ timeout: 5_000 });

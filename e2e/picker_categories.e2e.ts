@@ -49,9 +49,8 @@ describe("the picker's recents and friends", () => {
       .last()
       .locator("[data-message-bubble]");
     await bubble.waitFor({ timeout: 10_000 });
-    const box = await bubble.boundingBox();
-    if (!box) throw new Error("no bubble");
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Hovering waits until the target stands still, so the press lands on it.
+    await bubble.hover();
     await page.mouse.down();
     const forward = page.getByRole("menuitem", { name: "转发", exact: true });
     await forward.waitFor({ timeout: 5_000 });

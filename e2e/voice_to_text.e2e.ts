@@ -68,9 +68,8 @@ describe("voice to text in the chat", () => {
 
   /** Holds the pointer on the row's bubble until the menu is up, as a finger would. */
   async function longPress(page: Page, row: Locator, entry: string): Promise<Locator> {
-    const box = await row.locator("[data-message-bubble]").boundingBox();
-    if (!box) throw new Error("no bubble");
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Hovering waits until the target stands still, so the press lands on it.
+    await row.locator("[data-message-bubble]").hover();
     await page.mouse.down();
     const item = page.getByRole("menuitem", { name: entry, exact: true });
     await item.waitFor({ timeout: 5_000 });
