@@ -53,7 +53,9 @@ export class LangTrans {
     // Rows ask for texts as they draw: the tables are searched only for a key the current one lacks.
     const sameLanguage = lastTableOfLanguage(current);
     return (
-      (sameLanguage === undefined ? undefined : textOf(sameLanguage, key)) ?? textOf(FALLBACK_TABLE, key) ?? key
+      (sameLanguage === undefined ? undefined : textOf(sameLanguage, key)) ??
+      textOf(FALLBACK_TABLE, key) ??
+      key
     );
   }
 }
