@@ -43,7 +43,7 @@ export default defineConfig({
   build: {
     outDir: "dist",
     assetsDir: "static",
-    sourcemap: false,
+    sourcemap: process.env.PROFILE_MAPS === "1",
     rolldownOptions: {
       preserveEntrySignatures: "allow-extension",
       output: { codeSplitting: { groups: start.groups } },

@@ -29,14 +29,31 @@ function safeArea(): MediaData["padding"] {
   };
 }
 
+let measured: MediaData | null = null;
+let watching = false;
+
+// Reading the window's size and the probe's style makes the browser bring style and layout up to date,
+// mid-render when a page asks while it draws. The facts change only with the window: they are read
+// once and again after a resize or a turn.
+function forget(): void {
+  measured = null;
+}
+
 /** The browser window's media data. */
 export function windowMediaData(): MediaData {
+  if (measured) return measured;
+  if (!watching) {
+    watching = true;
+    window.addEventListener("resize", forget);
+    window.addEventListener("orientationchange", forget);
+  }
   const width = window.innerWidth;
   const height = window.innerHeight;
-  return {
+  measured = {
     width,
     height,
     orientation: width > height ? "landscape" : "portrait",
     padding: safeArea(),
   };
+  return measured;
 }

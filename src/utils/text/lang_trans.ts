@@ -48,10 +48,11 @@ export class LangTrans {
     const configured = configuredText(key);
     if (configured !== undefined) return configured;
     const current = LangTrans.currentTable;
+    const own = textOf(current, key) ?? gapText(current, key);
+    if (own !== undefined) return own;
+    // Rows ask for texts as they draw: the tables are searched only for a key the current one lacks.
     const sameLanguage = lastTableOfLanguage(current);
     return (
-      textOf(current, key) ??
-      gapText(current, key) ??
       (sameLanguage === undefined ? undefined : textOf(sameLanguage, key)) ??
       textOf(FALLBACK_TABLE, key) ??
       key

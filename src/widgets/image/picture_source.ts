@@ -14,7 +14,7 @@ function ownOrigin(): string | null {
  * address of this app. Any other address (javascript:, data:, file:, another site's blob) is
  * refused, so the caller shows its placeholder.
  */
-export function pictureSource(value: string, origin: string | null = ownOrigin()): PictureSource | null {
+export function pictureSource(value: string, origin?: string | null): PictureSource | null {
   const text = value.trim();
   if (text === "") return null;
   if (!SCHEME.test(text)) return { fileId: text };
@@ -25,7 +25,8 @@ export function pictureSource(value: string, origin: string | null = ownOrigin()
     return null;
   }
   if (url.protocol === "http:" || url.protocol === "https:") return { imageUrl: text };
-  if (url.protocol === "blob:" && origin !== null && origin !== "null" && url.origin === origin)
-    return { imageUrl: text };
-  return null;
+  if (url.protocol !== "blob:") return null;
+  // Reading the page's origin costs more than the rest: only a blob address needs it.
+  const own = origin === undefined ? ownOrigin() : origin;
+  return own !== null && own !== "null" && url.origin === own ? { imageUrl: text } : null;
 }
