@@ -315,7 +315,8 @@ export class EntityDataMgr {
 
   private onUserUpdate(event: UserUpdateEvent): void {
     for (const user of event.users) {
-      logger.i(`userUpdate id: ${user.id}, name: ${user.name}, avatar: ${user.avatar}`, "onUserUpdate");
+      // Ids only: a name or picture address is a profile value and stays out of the log.
+      logger.i(`userUpdate id: ${user.id}`, "onUserUpdate");
       const key = keyOf(EntityIdType.user, user.id);
       const controller = this.controllers.get(key);
       // An update for a user nobody shows and nobody loaded is not kept.
@@ -323,7 +324,7 @@ export class EntityDataMgr {
       this.insertUserInfo(user);
       controller?.post(user);
       const shown = this.entityDataWithInfo(user);
-      logger.i(`cached id: ${shown?.id}, name: ${shown?.title}, avatar: ${shown?.avatar}`, "onUserUpdate");
+      logger.i(`cached id: ${shown?.id}`, "onUserUpdate");
     }
   }
 
