@@ -2,7 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { LINK_LOSS_ERRORS, type WatchedPage } from "./harness/browser_session.ts";
 import { showPage } from "./harness/page_visibility.ts";
 import { PrivateNetwork } from "./harness/private_network.ts";
@@ -46,7 +46,8 @@ describe("a call to a hidden page", () => {
   let a: WatchedPage;
   let b: WatchedPage;
 
-  beforeAll(async () => {
+  // Each run signs in afresh: a failed run leaves a call up, and its second run must not start inside it.
+  beforeEach(async () => {
     // The watermark is on for everyone, so its absence on the call pages shows.
     const secret = /^DEV SECRET (\S+)$/m.exec(network.log)?.[1] ?? "";
     a = await signedIn("sujingyi", true);
@@ -68,7 +69,7 @@ describe("a call to a hidden page", () => {
     b = await signedIn("linxiaozhou", false);
   }, 90_000);
 
-  afterAll(async () => {
+  afterEach(async () => {
     for (const w of [a, b]) await w?.context.close();
   });
 
