@@ -1,30 +1,12 @@
 import { entryScript, mainViewScript } from "./build/initial_script.ts";
-import { MAIN_VIEW_CHUNK, START_UP_CHUNK } from "./build/start_chunks.ts";
+import { MAIN_VIEW_SCRIPT_SOURCES } from "./build/start_chunks.ts";
 
 // Fails when what the built page loads before its first page, or before the main view of a stored
 // login, grows past its limit, so feature code keeps to chunks loaded on demand. Run after `vite build`.
 // The entry draws the splash; what it runs before any dynamic import is limited here (the chunks the
 // page only preloads run later and count with the main view's).
 const INITIAL_SCRIPT_LIMIT_BYTES = 134_000;
-// A stored login's main view: everything the page names (its scripts and preloads, the login page's
-// chunk among them), the start-up sequence, the main module and the modules its tabs draw, and the
-// default language's text table. The chunks are found by name (a chunk is named after its source
-// file, or after its group in scripts/build/start_chunks.ts) among the dynamic imports of the entry
-// and of those chunks, with their static imports; the pages those modules load lazily are left out,
-// except the message tab's frame and the subscriptions' services, which sit in the main view's chunk.
-const MAIN_VIEW_SOURCES = [
-  START_UP_CHUNK,
-  MAIN_VIEW_CHUNK,
-  "qz_run_app.ts",
-  "main_module.ts",
-  "search_module.ts",
-  "message_module.ts",
-  "app_module.ts",
-  "contacts_module.ts",
-  "call_module.ts",
-  "setting_module.ts",
-  "zh_cn.ts",
-];
+// A stored login's main view: what `MAIN_VIEW_SCRIPT_SOURCES` names, with the page's scripts and preloads.
 const MAIN_VIEW_LIMIT_BYTES = 450_000;
 
 const buildDir = process.argv[2] ?? "dist";
@@ -34,7 +16,7 @@ for (const [label, script, limit] of [
   ["JavaScript the entry runs first", await entryScript(buildDir), INITIAL_SCRIPT_LIMIT_BYTES],
   [
     "JavaScript before a stored login's main view",
-    await mainViewScript(buildDir, MAIN_VIEW_SOURCES),
+    await mainViewScript(buildDir, MAIN_VIEW_SCRIPT_SOURCES),
     MAIN_VIEW_LIMIT_BYTES,
   ],
 ] as const) {

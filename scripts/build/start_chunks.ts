@@ -132,3 +132,23 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
     groups: [group(SHELL_CHUNK), group(START_UP_CHUNK), group(LOGIN_CHUNK), group(MAIN_VIEW_CHUNK)],
   };
 }
+
+// A stored login's main view: everything the page names (its scripts and preloads, the login page's
+// chunk among them), the start-up sequence, the main module and the modules its tabs draw, and the
+// default language's text table. The chunks are found by name (a chunk is named after its source
+// file, or after its group above) among the dynamic imports of the entry
+// and of those chunks, with their static imports; the pages those modules load lazily are left out,
+// except the message tab's frame and the subscriptions' services, which sit in the main view's chunk.
+export const MAIN_VIEW_SCRIPT_SOURCES = [
+  START_UP_CHUNK,
+  MAIN_VIEW_CHUNK,
+  "qz_run_app.ts",
+  "main_module.ts",
+  "search_module.ts",
+  "message_module.ts",
+  "app_module.ts",
+  "contacts_module.ts",
+  "call_module.ts",
+  "setting_module.ts",
+  "zh_cn.ts",
+];
