@@ -1,7 +1,14 @@
 // The foreign-function boundary: the only way the client reaches a native library.
 
 export type { NativeLibraryImage, NativeSymbol, NativeSymbolTable } from "./native_library.ts";
-export { NativeLibrary, openLibrary, registerNativeLibrary, resetNativeLibraries } from "./native_library.ts";
+export {
+  NativeLibrary,
+  openLibrary,
+  prepareLibrary,
+  registerDeferredLibrary,
+  registerNativeLibrary,
+  resetNativeLibraries,
+} from "./native_library.ts";
 export {
   type NativeArg,
   NativeCallError,

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fn } from "../native/common/symbols.ts";
-import { openLibrary, registerNativeLibrary, resetNativeLibraries } from "./native_library.ts";
+import {
+  openLibrary,
+  prepareLibrary,
+  registerDeferredLibrary,
+  registerNativeLibrary,
+  resetNativeLibraries,
+} from "./native_library.ts";
 import { NativeCallError, NativeLoaderError } from "./native_types.ts";
 
 afterEach(() => resetNativeLibraries());
@@ -67,5 +73,50 @@ describe("openLibrary / lookup", () => {
   it("accepts a NULL text", () => {
     installDemo();
     expect(openLibrary("libdemo.so").lookup("demo_echo")(null)).toBeNull();
+  });
+});
+
+describe("deferred libraries", () => {
+  const image = () => ({
+    symbols: { demo_add: fn(["int32", "int32"], "int32", (a: number, b: number) => a + b) },
+  });
+
+  it("opens only once prepared, fetching the code once for every caller", async () => {
+    let fetches = 0;
+    registerDeferredLibrary("libdeferred.so", async () => {
+      fetches++;
+      return image;
+    });
+    expect(() => openLibrary("libdeferred.so")).toThrow(NativeLoaderError);
+    await Promise.all([prepareLibrary("libdeferred.so"), prepareLibrary("libdeferred.so")]);
+    await prepareLibrary("libdeferred.so");
+    expect(fetches).toBe(1);
+    expect(openLibrary("libdeferred.so").lookup("demo_add")(2, 3)).toBe(5);
+    // A library that is not deferred, or not there, settles at once and opens as before.
+    installDemo();
+    await prepareLibrary("libdemo.so");
+    await prepareLibrary("libnothere.so");
+    expect(openLibrary("libdemo.so").lookup("demo_add")(1, 1)).toBe(2);
+    expect(() => openLibrary("libnothere.so")).toThrow(NativeLoaderError);
+  });
+
+  it("lets a failed fetch be tried again, and keeps a registration made while a fetch ran", async () => {
+    let fail = true;
+    registerDeferredLibrary("libdeferred.so", async () => {
+      if (fail) throw new Error("offline");
+      return image;
+    });
+    await expect(prepareLibrary("libdeferred.so")).rejects.toThrow("offline");
+    fail = false;
+    await prepareLibrary("libdeferred.so");
+    expect(openLibrary("libdeferred.so").providesSymbol("demo_add")).toBe(true);
+
+    let release: () => void = () => {};
+    registerDeferredLibrary("libslow.so", () => new Promise((resolve) => (release = () => resolve(image))));
+    const slow = prepareLibrary("libslow.so");
+    registerNativeLibrary("libslow.so", () => ({ symbols: {} }));
+    release();
+    await slow;
+    expect(openLibrary("libslow.so").providesSymbol("demo_add")).toBe(false);
   });
 });

@@ -15,23 +15,72 @@ export interface NativeLibraryImage {
   readonly symbols: NativeSymbolTable;
 }
 
-const images = new Map<string, () => NativeLibraryImage>();
+type ImageMaker = () => NativeLibraryImage;
+
+const images = new Map<string, ImageMaker>();
 const loaded = new Map<string, NativeLibraryImage>();
+/** Libraries whose code is fetched before their first open, by `prepareLibrary`. */
+const deferred = new Map<string, () => Promise<ImageMaker>>();
+const preparing = new Map<string, Promise<void>>();
 let nextHandle = 0x5500_0000;
 
 /**
  * Makes a library available under its file name. The image is created at the first open and shared
  * by every later open, as the dynamic loader maps a library once per process.
  */
-export function registerNativeLibrary(name: string, create: () => NativeLibraryImage): void {
+export function registerNativeLibrary(name: string, create: ImageMaker): void {
   images.set(name, create);
   loaded.delete(name);
+  deferred.delete(name);
+  preparing.delete(name);
+}
+
+/**
+ * Makes a library available whose code is fetched on demand: `load` brings its image maker, and
+ * `prepareLibrary` must have settled before the first open. The page then carries the library's
+ * code only once something is about to use it.
+ */
+export function registerDeferredLibrary(name: string, load: () => Promise<ImageMaker>): void {
+  images.delete(name);
+  loaded.delete(name);
+  deferred.set(name, load);
+  preparing.delete(name);
+}
+
+/**
+ * Fetches a deferred library's code, once however often it is asked; a library registered
+ * otherwise, or not at all, settles at once (the open then answers as it would).
+ */
+export function prepareLibrary(name: string): Promise<void> {
+  const load = deferred.get(name);
+  if (!load) return Promise.resolve();
+  let running = preparing.get(name);
+  if (!running) {
+    running = load().then(
+      (create) => {
+        // A library registered again meanwhile keeps its new registration.
+        if (deferred.get(name) !== load) return;
+        deferred.delete(name);
+        preparing.delete(name);
+        images.set(name, create);
+      },
+      (failure: unknown) => {
+        // A failed fetch may be tried again by the next caller.
+        if (preparing.get(name) === running) preparing.delete(name);
+        throw failure;
+      },
+    );
+    preparing.set(name, running);
+  }
+  return running;
 }
 
 /** Forgets every registered library; for tests that install their own. */
 export function resetNativeLibraries(): void {
   images.clear();
   loaded.clear();
+  deferred.clear();
+  preparing.clear();
 }
 
 export class NativeLibrary {
@@ -68,6 +117,9 @@ export function openLibrary(name: string): NativeLibrary {
   let image = loaded.get(name);
   if (!image) {
     const create = images.get(name);
+    if (!create && deferred.has(name)) {
+      throw new NativeLoaderError(`library not prepared before its first open: ${name}`, name);
+    }
     if (!create) throw new NativeLoaderError(`cannot open shared object file: ${name}`, name);
     image = create();
     loaded.set(name, image);

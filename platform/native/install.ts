@@ -1,9 +1,9 @@
-import { registerNativeLibrary } from "../ffi/index.ts";
+import { registerDeferredLibrary, registerNativeLibrary } from "../ffi/index.ts";
 import type { VirtualFileSystem } from "../fs/index.ts";
 import { CONNECTOR_LIBRARY, createConnectorLibrary } from "./connector/connector_library.ts";
 import { type FetchFunction, httpBase } from "./connector/http_part.ts";
 import { SdkLink, type SdkLinkOptions } from "./link/sdk_link.ts";
-import { createRtcLibrary, RTC_LIBRARY } from "./rtc/rtc_library.ts";
+import { RTC_LIBRARY } from "./rtc/rtc_library_name.ts";
 import { defaultStoreOpener } from "./toolkit/local_store/default_store_opener.ts";
 import type { StoreOpener } from "./toolkit/local_store/store_backend.ts";
 import { createToolkitLibrary, TOOLKIT_LIBRARY } from "./toolkit/toolkit_library.ts";
@@ -52,6 +52,13 @@ export function installNativeLibraries(options: InstallOptions = {}): NativePlat
     : null;
   const openStore = options.openStore ?? defaultStoreOpener();
   registerNativeLibrary(TOOLKIT_LIBRARY, () => createToolkitLibrary({ link, files, openStore }));
-  registerNativeLibrary(RTC_LIBRARY, () => createRtcLibrary({ link }));
+  // The calls' library is fetched when the RTC bridge starts, not with the start-up's code.
+  registerDeferredLibrary(RTC_LIBRARY, () =>
+    import("./rtc/rtc_library.ts").then(
+      ({ createRtcLibrary }) =>
+        () =>
+          createRtcLibrary({ link }),
+    ),
+  );
   return { link };
 }

@@ -1,4 +1,4 @@
-import { runtimeApiDataAddress } from "../../platform/ffi/index.ts";
+import { prepareLibrary, runtimeApiDataAddress } from "../../platform/ffi/index.ts";
 import type { ContentParser } from "../bridge_core/native_pending_response.ts";
 import { RtcCallbacksMgr } from "./callback/rtc_callbacks_mgr.ts";
 import { RtcPendingResponse } from "./callback/rtc_pending_response.ts";
@@ -88,6 +88,8 @@ export class RtcBridge implements RtcContext {
   }
 
   private async runInitialize(config: QZRtcConfig): Promise<boolean> {
+    await prepareLibrary(this.libraryName);
+    if (this.disposed) return false;
     const api = new RtcNativeApi(this.libraryName);
     this.apiValue = api;
     const callbackApi = new RtcNativeCallbackApi(this.libraryName);

@@ -10,11 +10,12 @@ import { browserMediaDevices, type MediaDeviceSource } from "./media_devices.ts"
 import { RtcAccount } from "./rtc_account.ts";
 import { callSymbols } from "./rtc_calls.ts";
 import { conferenceSymbols } from "./rtc_conferences.ts";
+import { RTC_LIBRARY } from "./rtc_library_name.ts";
 import { MEDIA_TOPIC_PREFIX, RtcListeners } from "./rtc_listeners.ts";
 import { RTC_SYMBOLS } from "./rtc_symbols.ts";
 import { videoSymbols } from "./video_symbols.ts";
 
-export const RTC_LIBRARY = "libqzrtc.so";
+export { RTC_LIBRARY };
 
 const OK: ResultRecord = { code: 0, message: "" };
 const BAD_CONFIG: ResultRecord = { code: 1, message: "Bad Configuration" };

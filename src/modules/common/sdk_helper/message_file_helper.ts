@@ -24,7 +24,6 @@ import { safeBaseName } from "../../../utils/files/file_name_utils.ts";
 import { FilePickerUtils } from "../../../utils/files/file_picker_utils.ts";
 import { FileSaveAs } from "../../../utils/files/file_save_as.ts";
 import { FileUtils } from "../../../utils/files/file_utils.ts";
-import { OpenFileUtils } from "../../../utils/files/open_file_utils.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
 import { QzShareUtils } from "../../../utils/files/qz_share_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
@@ -417,6 +416,8 @@ export class MessageFileHelper {
       await ModuleManager.mediaModule.playMusic(msg.msgId, path, name);
       return;
     }
+    // The opener carries the whole MIME table; it loads with the first file opened.
+    const { OpenFileUtils } = await import("../../../utils/files/open_file_utils.ts");
     await OpenFileUtils.openFile(path);
   }
 
