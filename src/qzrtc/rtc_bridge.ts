@@ -5,11 +5,12 @@ import { RtcPendingResponse } from "./callback/rtc_pending_response.ts";
 import type { RtcResponse } from "./callback/rtc_response.ts";
 import type { QZRtcConfig, UserConfig } from "./entity/qz_rtc_config.ts";
 import { type EventStream, type EventType, QZRtcEventBus } from "./event/rtc_event_bus.ts";
-import { CallMgr } from "./manager/call/call_mgr.ts";
-import { ConfMgr } from "./manager/conf/conf_mgr.ts";
-import { IntercomMgr } from "./manager/intercom/intercom_mgr.ts";
-import { RtcMgr } from "./manager/rtc/rtc_mgr.ts";
-import { RTC_LIBRARY_NAME, RtcNativeApi, RtcNativeCallbackApi } from "./native/rtc_native_api.ts";
+import type { CallMgr } from "./manager/call/call_mgr.ts";
+import type { ConfMgr } from "./manager/conf/conf_mgr.ts";
+import type { IntercomMgr } from "./manager/intercom/intercom_mgr.ts";
+import type { RtcMgr } from "./manager/rtc/rtc_mgr.ts";
+import { RTC_LIBRARY_NAME } from "./native/rtc_library_name.ts";
+import type { RtcNativeApi } from "./native/rtc_native_api.ts";
 import { qzRtcPlatform } from "./platform/qz_rtc_platform.ts";
 import type { RtcContext } from "./rtc_context.ts";
 import { RtcLog } from "./rtc_log.ts";
@@ -88,8 +89,9 @@ export class RtcBridge implements RtcContext {
   }
 
   private async runInitialize(config: QZRtcConfig): Promise<boolean> {
-    await prepareLibrary(this.libraryName);
+    const [parts] = await Promise.all([import("./rtc_bridge_parts.ts"), prepareLibrary(this.libraryName)]);
     if (this.disposed) return false;
+    const { CallMgr, ConfMgr, IntercomMgr, RtcMgr, RtcNativeApi, RtcNativeCallbackApi } = parts;
     const api = new RtcNativeApi(this.libraryName);
     this.apiValue = api;
     const callbackApi = new RtcNativeCallbackApi(this.libraryName);

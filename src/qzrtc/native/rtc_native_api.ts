@@ -1,7 +1,9 @@
 import type { NativeFunction, NativeLibrary } from "../../../platform/ffi/index.ts";
 import { bindSymbols, NativeCallbackApi } from "../../bridge_core/native_binding.ts";
 
-export const RTC_LIBRARY_NAME = "libqzrtc.so";
+import { RTC_LIBRARY_NAME } from "./rtc_library_name.ts";
+
+export { RTC_LIBRARY_NAME };
 
 // Every symbol in lookup order; null marks one that is looked up only and never called. The whole
 // table is resolved at load, so a library that lacks any of these cannot be used at all.
