@@ -25,7 +25,6 @@ import { FilePickerUtils } from "../../../utils/files/file_picker_utils.ts";
 import { FileSaveAs } from "../../../utils/files/file_save_as.ts";
 import { FileUtils } from "../../../utils/files/file_utils.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
-import { QzShareUtils } from "../../../utils/files/qz_share_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { ImageGalleryUtils } from "../../../utils/media/image_gallery_utils.ts";
@@ -379,7 +378,10 @@ export class MessageFileHelper {
       ToastUtils.showToast(S.messageLogOnlinePreviewSharingNot);
       return;
     }
-    const share = (path: string) => QzShareUtils.shareFiles([path]).catch(() => undefined);
+    // The share sheet's file types come from the MIME table, which loads with the first share.
+    const sharing = import("../../../utils/files/qz_share_utils.ts");
+    const share = (path: string) =>
+      sharing.then(({ QzShareUtils }) => QzShareUtils.shareFiles([path])).catch(() => undefined);
     const cached = await MessageFileHelper.cachedImage(msg);
     if (cached !== "") {
       await share(cached);
