@@ -15,7 +15,7 @@ function graph(imports: Record<string, string[]>): ModuleGraph {
 }
 
 describe("assignStartChunks", () => {
-  it("keeps the entry's code apart, puts what the login page shares with the main view in the start-up chunk, and leaves lazy features alone", () => {
+  it("keeps the entry's code apart, puts what the login page shares with the main view in the start-up chunk, the later tabs' own code apart, and leaves lazy features alone", () => {
     const groups = assignStartChunks(
       graph({
         "index.html": ["src/main.tsx"],
@@ -28,7 +28,11 @@ describe("assignStartChunks", () => {
         "src/modules/login/consent.tsx": [],
         "src/widgets/button.tsx": ["src/bridges/storage.ts"],
         "src/modules/main/main_module.ts": ["src/widgets/button.tsx", "src/widgets/tab_bar.tsx"],
-        "src/modules/setting/setting_module.ts": ["src/widgets/tab_bar.tsx"],
+        "src/modules/setting/setting_module.ts": [
+          "src/widgets/tab_bar.tsx",
+          "src/modules/setting/my_page.tsx",
+        ],
+        "src/modules/setting/my_page.tsx": ["src/widgets/button.tsx"],
         "src/widgets/tab_bar.tsx": [],
         // Imported on demand only: no static edge leads here.
         "src/modules/conference/conference_module.ts": [
@@ -51,7 +55,10 @@ describe("assignStartChunks", () => {
     expect(chunkOf("src/modules/login/login_module.ts")).toBe("login-page");
     expect(chunkOf("src/modules/login/consent.tsx")).toBe("login-page");
     expect(chunkOf("src/modules/main/main_module.ts")).toBe("main-view");
-    expect(chunkOf("src/modules/setting/setting_module.ts")).toBe("main-view");
+    // A tab drawn once the start is over: its own code waits in a chunk of its own; what it shares
+    // with the main view's first draw stays there.
+    expect(chunkOf("src/modules/setting/setting_module.ts")).toBe("main-tabs");
+    expect(chunkOf("src/modules/setting/my_page.tsx")).toBe("main-tabs");
     expect(chunkOf("src/widgets/tab_bar.tsx")).toBe("main-view");
     expect(chunkOf("src/modules/conference/conference_module.ts")).toBeUndefined();
     expect(chunkOf("src/modules/conference/room.tsx")).toBeUndefined();

@@ -1,11 +1,12 @@
 import type { Plugin } from "vite";
 
-// A stored login's main view needs the start-up sequence and the seven modules its tabs draw; left to
+// A stored login's main view needs the start-up sequence and the modules its first draw uses; left to
 // the automatic splitting, their shared code falls into about a hundred small chunks, fetched one
 // layer after another. These groups keep that path to three files: the start-up chunk (with what the
 // login page shares with the main view, since both pages need it), the login page's own code, and the
-// main view's modules with every module they import. Lazy features keep their own chunks; what they
-// share with the main view comes with it.
+// main view's modules with every module they import. The tabs drawn once the start is over come in a
+// fourth chunk of their own, fetched then. Lazy features keep their own chunks; what they share with
+// the main view comes with it.
 
 /** Source files (paths inside the project) the groups start from. */
 export const START_UP_SOURCE = "src/main/qz_run_app.ts";
@@ -14,20 +15,28 @@ export const MAIN_VIEW_SOURCES = [
   "src/modules/main/main_module.ts",
   "src/modules/search/search_module.ts",
   "src/modules/message/message_module.ts",
-  "src/modules/app/app_module.ts",
-  "src/modules/contacts/contacts_module.ts",
-  "src/modules/call/call_module.ts",
-  "src/modules/setting/setting_module.ts",
   // Imported on demand, but every main view draws them at once: the message tab's frame and the
   // services its subscriptions start.
   "src/modules/search/search/qz_search_page.tsx",
   "src/main/session_services.ts",
 ];
 
+/**
+ * The modules of the tabs the main view draws once the start is over (the app centre, contacts,
+ * calls and the personal page): fetched together then, or at first use.
+ */
+export const MAIN_TABS_SOURCES = [
+  "src/modules/app/app_module.ts",
+  "src/modules/contacts/contacts_module.ts",
+  "src/modules/call/call_module.ts",
+  "src/modules/setting/setting_module.ts",
+];
+
 export const SHELL_CHUNK = "shell";
 export const START_UP_CHUNK = "start-up";
 export const LOGIN_CHUNK = "login-page";
 export const MAIN_VIEW_CHUNK = "main-view";
+export const MAIN_TABS_CHUNK = "main-tabs";
 
 /**
  * The chunks fetched beside the entry: either first page's code is then in hand once storage tells
@@ -57,7 +66,8 @@ function staticClosure(graph: ModuleGraph, from: readonly string[], stop: Readon
 /**
  * The group each module goes to: what the page's entry loads statically stays with the entry; the
  * rest of the start-up sequence's static imports, and what the login page shares with the main view,
- * go to the start-up chunk; then the login page's own code; then the main view's.
+ * go to the start-up chunk; then the login page's own code; then the main view's; then what only the
+ * later tabs use.
  */
 export function assignStartChunks(graph: ModuleGraph, root: string): Map<string, string> {
   const byPath = (path: string) => graph.ids.filter((id) => id === `${root}/${path}`);
@@ -67,6 +77,8 @@ export function assignStartChunks(graph: ModuleGraph, root: string): Map<string,
   const stop = new Set([...entry, ...startUp]);
   const login = staticClosure(graph, byPath(LOGIN_SOURCE), stop);
   const mainView = staticClosure(graph, MAIN_VIEW_SOURCES.flatMap(byPath), stop);
+  const drawnFirst = new Set([...stop, ...login, ...mainView]);
+  const mainTabs = staticClosure(graph, MAIN_TABS_SOURCES.flatMap(byPath), drawnFirst);
   const groups = new Map<string, string>();
   // What the entry imports, beside the entry's own file: one chunk, not one per importer set.
   const entryFiles = new Set([...pageEntries, ...pageEntries.flatMap(graph.staticImports)]);
@@ -74,6 +86,7 @@ export function assignStartChunks(graph: ModuleGraph, root: string): Map<string,
   for (const id of startUp) groups.set(id, START_UP_CHUNK);
   for (const id of login) groups.set(id, mainView.has(id) ? START_UP_CHUNK : LOGIN_CHUNK);
   for (const id of mainView) if (!groups.has(id)) groups.set(id, MAIN_VIEW_CHUNK);
+  for (const id of mainTabs) groups.set(id, MAIN_TABS_CHUNK);
   return groups;
 }
 
@@ -129,13 +142,19 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
   });
   return {
     plugin,
-    groups: [group(SHELL_CHUNK), group(START_UP_CHUNK), group(LOGIN_CHUNK), group(MAIN_VIEW_CHUNK)],
+    groups: [
+      group(SHELL_CHUNK),
+      group(START_UP_CHUNK),
+      group(LOGIN_CHUNK),
+      group(MAIN_VIEW_CHUNK),
+      group(MAIN_TABS_CHUNK),
+    ],
   };
 }
 
 // A stored login's main view: everything the page names (its scripts and preloads, the login page's
-// chunk among them), the start-up sequence, the main module and the modules its tabs draw, and the
-// default language's text table. The chunks are found by name (a chunk is named after its source
+// chunk among them), the start-up sequence, the main module and the modules of its first draw (the
+// message tab and the search page it sits in), and the default language's text table. The chunks are found by name (a chunk is named after its source
 // file, or after its group above) among the dynamic imports of the entry
 // and of those chunks, with their static imports; the pages those modules load lazily are left out,
 // except the message tab's frame and the subscriptions' services, which sit in the main view's chunk.
@@ -146,9 +165,5 @@ export const MAIN_VIEW_SCRIPT_SOURCES = [
   "main_module.ts",
   "search_module.ts",
   "message_module.ts",
-  "app_module.ts",
-  "contacts_module.ts",
-  "call_module.ts",
-  "setting_module.ts",
   "zh_cn.ts",
 ];

@@ -322,10 +322,14 @@ describe("a module known by its descriptor", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it("draws a view asked before its code is in where the caller placed it", async () => {
-    const { factory, release } = deferredModule();
+  it("draws a view asked before its code is in where the caller placed it, fetching the code when first drawn", async () => {
+    const { factory, load, release } = deferredModule();
     registry.initialize(factory);
-    const { container } = render(<section>{late(registry).createPanel("x")}</section>);
+    // A view made for a page not drawn yet (a tab shown later) fetches nothing.
+    const panel = late(registry).createPanel("x");
+    expect(load).not.toHaveBeenCalled();
+    const { container } = render(<section>{panel}</section>);
+    expect(load).toHaveBeenCalledTimes(1);
     expect(container.querySelector("section")?.textContent).toBe("");
     release();
     expect(await screen.findByText("panel x")).toBeTruthy();

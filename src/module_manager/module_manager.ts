@@ -226,9 +226,11 @@ export class ModuleManager implements IEntryPoint {
         return (...args: unknown[]): ReactNode => {
           const module = this.modules.get(name) as unknown as Record<string, (...a: unknown[]) => ReactNode>;
           if (module) return module[property]?.(...args);
-          const view = this.load(name).then((loaded) =>
-            (loaded as unknown as Record<string, (...a: unknown[]) => ReactNode>)[property]?.(...args),
-          );
+          let made: Promise<ReactNode> | undefined;
+          const view = () =>
+            (made ??= this.load(name).then((loaded) =>
+              (loaded as unknown as Record<string, (...a: unknown[]) => ReactNode>)[property]?.(...args),
+            ));
           return createElement(ModuleViewSlot, { view });
         };
       }
