@@ -1,4 +1,4 @@
-import { EncryptUtils } from "../utils/crypto/encrypt_utils.ts";
+import { decodeBase64 } from "../utils/crypto/base64_text.ts";
 
 export const NATIVE_URL_PREFIX = "orvu://native";
 export const INTERCOM_LIST_URL = "orvu://native/intercom/list";
@@ -43,7 +43,7 @@ export class StringUrl {
   /** The target of a browser link: base64 in "url", one character per byte; "" when it does not decode. */
   static outerUrl(url: string): string {
     try {
-      return EncryptUtils.decodeBase64(query(url, "url"));
+      return decodeBase64(query(url, "url"));
     } catch {
       return "";
     }

@@ -1,5 +1,5 @@
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
-import { EncryptUtils } from "../../utils/crypto/encrypt_utils.ts";
+import { decodeBase64, decodeSafeBase64 } from "../../utils/crypto/base64_text.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { UrlSecurityConfig } from "../../utils/url/url_security_config.ts";
@@ -146,7 +146,7 @@ export class ServerConfigure {
       "",
       "urlSecurityConfig",
       (value) => {
-        const config = UrlSecurityConfig.fromJson(JSON.parse(EncryptUtils.decodeBase64(value)));
+        const config = UrlSecurityConfig.fromJson(JSON.parse(decodeBase64(value)));
         console.debug(`whiteList: ${config.whitelist}`);
         console.debug(`blackList: ${config.blacklist}`);
         return config;
@@ -161,20 +161,14 @@ export class ServerConfigure {
       URL_REGEX_KEY,
       btoa(DEFAULT_URL_PATTERN),
       "urlRegex",
-      EncryptUtils.decodeBase64,
+      decodeBase64,
       () => FALLBACK_URL_PATTERN,
     );
   }
 
   /** The pattern that tells phone numbers in text. */
   static numRegex(): Promise<string> {
-    return decoded(
-      "common.num.regex",
-      btoa(NUM_PATTERN),
-      "numRegex",
-      EncryptUtils.decodeBase64,
-      () => NUM_PATTERN,
-    );
+    return decoded("common.num.regex", btoa(NUM_PATTERN), "numRegex", decodeBase64, () => NUM_PATTERN);
   }
 
   /** Which files the server previews; no types when the property is unset or unreadable. */
@@ -183,7 +177,7 @@ export class ServerConfigure {
       "common.onlinePreview.config",
       "",
       "onlinePreviewConfig",
-      (value) => OnlinePreviewConfig.fromRawJson(EncryptUtils.decodeSafeBase64(value)),
+      (value) => OnlinePreviewConfig.fromRawJson(decodeSafeBase64(value)),
       () => new OnlinePreviewConfig(),
     );
   }

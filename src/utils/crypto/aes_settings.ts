@@ -19,3 +19,15 @@ export class AesSettings {
 
   // No toString: the key never goes into a log line.
 }
+
+let deployment = new AesSettings();
+
+/** The deployment's key and IV as the start-up read them; empty until then. */
+export const DeploymentAes = {
+  get current(): AesSettings {
+    return deployment;
+  },
+  set(settings: AesSettings): void {
+    deployment = settings;
+  },
+};

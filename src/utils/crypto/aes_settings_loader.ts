@@ -2,8 +2,7 @@ import { isMap } from "../../channels/name_space.ts";
 import { OrvuChannel } from "../../channels/orvu/orvu_channel.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
-import { AesSettings } from "./aes_settings.ts";
-import { EncryptUtils } from "./encrypt_utils.ts";
+import { AesSettings, DeploymentAes } from "./aes_settings.ts";
 
 const OWNER = "AesSettingsLoader";
 
@@ -22,7 +21,7 @@ export class AesSettingsLoader {
         return false;
       }
       const settings = AesSettings.fromJson(JSON.parse(answer.content));
-      EncryptUtils.setAesSettings(settings);
+      DeploymentAes.set(settings);
       return settings.aesKey !== "" && settings.aesIv !== "";
     } catch (error) {
       LogUtils.e(`load error: ${String(error)}`, OWNER, "load", ModuleType.utils);

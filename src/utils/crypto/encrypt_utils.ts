@@ -3,28 +3,16 @@ import { sha256 } from "@noble/hashes/sha2.js";
 import { bytesToHex, hexToBytes } from "@noble/hashes/utils.js";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
-import { AesSettings } from "./aes_settings.ts";
+import { type AesSettings, DeploymentAes } from "./aes_settings.ts";
+import { decodeBase64, decodeSafeBase64, encodeSafeBase64 } from "./base64_text.ts";
 
 const OWNER = "EncryptUtils";
 const AES_BYTES = 16;
 const HASH_LENGTH = 30;
-const STANDARD_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 const utf8 = new TextEncoder();
 // Fatal, so bytes that are not UTF-8 fail the decryption instead of turning into U+FFFD.
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
-
-function bytesToChars(bytes: Uint8Array): string {
-  let text = "";
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return text;
-}
-
-/** Standard base64 with its padding; anything else throws, as the browser's own decoder is lenient. */
-function decodeStandard(text: string): string {
-  if (!STANDARD_BASE64.test(text)) throw new SyntaxError(`invalid base64: ${text}`);
-  return atob(text);
-}
 
 function keyBytes(value: string, name: string): Uint8Array {
   const bytes = utf8.encode(value);
@@ -37,38 +25,28 @@ function keyBytes(value: string, name: string): Uint8Array {
 /** The base64 forms, the file-name hash and the AES cipher of the stored password and QR codes. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called as EncryptUtils.aesEncrypt and friends
 export class EncryptUtils {
-  private static settings = new AesSettings();
-
   /** Takes the deployment's key and IV; until then every encryption fails and decryption passes through. */
   static setAesSettings(settings: AesSettings): void {
-    EncryptUtils.settings = settings;
+    DeploymentAes.set(settings);
+  }
+
+  private static get settings(): AesSettings {
+    return DeploymentAes.current;
   }
 
   /** Standard base64 to one character per byte (no UTF-8 decoding); invalid input throws. */
   static decodeBase64(text: string): string {
-    return decodeStandard(text);
+    return decodeBase64(text);
   }
 
   /** The UTF-8 bytes in URL-safe base64 without padding. */
   static encodeSafeBase64(text: string): string {
-    return btoa(bytesToChars(utf8.encode(text)))
-      .replaceAll("+", "-")
-      .replaceAll("/", "_")
-      .replace(/=+$/, "");
+    return encodeSafeBase64(text);
   }
 
   /** URL-safe base64, padded again, to one character per byte; "" when it does not decode. */
   static decodeSafeBase64(text: string): string {
-    try {
-      let standard = text.replaceAll("-", "+").replaceAll("_", "/");
-      const rest = standard.length % 4;
-      if (rest === 3) standard += "=";
-      else if (rest === 2) standard += "==";
-      return decodeStandard(standard);
-    } catch {
-      LogUtils.e("error", OWNER, "decodeSafeBase64", ModuleType.utils);
-      return "";
-    }
+    return decodeSafeBase64(text);
   }
 
   /** SHA-256 of the UTF-8 bytes, lower-case hexadecimal, first 30 characters. */

@@ -1,5 +1,5 @@
 import { AppColors } from "../../../resource/colors/app_colors.ts";
-import { EncryptUtils } from "../../../utils/crypto/encrypt_utils.ts";
+import { decodeBase64 } from "../../../utils/crypto/base64_text.ts";
 
 /** The pieces a watermark text can be made of; `unKnow` stands for a word this client lacks. */
 export type WMItemType =
@@ -98,7 +98,7 @@ export class WaterMarkConfig {
 
   /** The server property's Base64 JSON; throws for one that cannot be read. */
   static fromBase64(text: string): WaterMarkConfig {
-    const chars = EncryptUtils.decodeBase64(text);
+    const chars = decodeBase64(text);
     const bytes = Uint8Array.from(chars, (c) => c.charCodeAt(0));
     return WaterMarkConfig.fromContent(JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes)));
   }
