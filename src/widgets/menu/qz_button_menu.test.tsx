@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../resource/s.ts";
 import { ThemeMode } from "../../utils/appearance/theme_mode.ts";
 import { AppNavigator } from "../custom_route/app_navigator.ts";
@@ -8,6 +8,7 @@ import { route } from "../custom_route/route_def.ts";
 import { RouteViews } from "../custom_route/route_views.ts";
 import { MenuItemConfig } from "./menu_item_config.ts";
 import { Alignments } from "./popup_layout.ts";
+import { popupMenuReady } from "./popup_menu_views.ts";
 import { QZButtonMenu, shiftAnchor } from "./qz_button_menu.tsx";
 
 const Home = route("menu_test_home");
@@ -56,6 +57,9 @@ function mount(
 
 const tapDown = (element: Element) =>
   fireEvent.pointerDown(element, { button: 0, clientX: 300, clientY: 40 });
+
+// The pop-up page's code loads on demand; these tests open pop-ups at once, as after the start.
+beforeAll(() => popupMenuReady());
 
 describe("the button menu", () => {
   it("opens one menu for taps made while its entries are still loading", async () => {

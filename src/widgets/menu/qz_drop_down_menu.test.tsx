@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ThemeMode } from "../../utils/appearance/theme_mode.ts";
 import { AppNavigator } from "../custom_route/app_navigator.ts";
 import { RootNavigatorHost } from "../custom_route/root_navigator_host.tsx";
 import { route } from "../custom_route/route_def.ts";
 import { RouteViews } from "../custom_route/route_views.ts";
 import { MenuItemConfig } from "./menu_item_config.ts";
+import { popupMenuReady } from "./popup_menu_views.ts";
 import { QZDropDownMenu } from "./qz_drop_down_menu.tsx";
 
 const Home = route("drop_down_test_home");
@@ -52,6 +53,9 @@ function leads(): string[] {
       return /_(\w+)_/.exec(first.className)?.[1] ?? "";
     });
 }
+
+// The pop-up page's code loads on demand; these tests open pop-ups at once, as after the start.
+beforeAll(() => popupMenuReady());
 
 describe("the drop-down menu", () => {
   it.each([
