@@ -211,7 +211,16 @@ async function runMainViewJs(browser: Browser, appUrl: string, bareUrl: string):
   const longest = median(tasks.map((each) => each.longest));
   const bareJs = scriptsBefore(bare[0] as PageMarks, BARE_OUT);
   const bareTasks = bare.map(longTasksBefore);
+  // FIRST_PAGE_FILES=1 lists the last run's scripts before the main view, with their gzip sizes.
+  const last = app[app.length - 1];
+  const listed =
+    process.env.FIRST_PAGE_FILES === "1" && last
+      ? last.scripts
+          .filter((script) => script.end <= last.ready)
+          .map((script) => `  ${kB(gzipBytes("dist", script.path))} ${script.path} (done at ${ms(script.end)})`)
+      : [];
   return [
+    ...listed,
     `stored login, scripts before the main view is usable (${ms(median(app.map((m) => m.ready)))}): ` +
       `${median(js.map((each) => each.files))} file(s), ${kB(gzip)} gzip, ${kB(median(js.map((each) => each.decoded)))} decoded; ` +
       `${median(tasks.map((each) => each.count))} long task(s), longest ${ms(longest)} ` +
