@@ -217,7 +217,9 @@ async function runMainViewJs(browser: Browser, appUrl: string, bareUrl: string):
     process.env.FIRST_PAGE_FILES === "1" && last
       ? last.scripts
           .filter((script) => script.end <= last.ready)
-          .map((script) => `  ${kB(gzipBytes("dist", script.path))} ${script.path} (done at ${ms(script.end)})`)
+          .map(
+            (script) => `  ${kB(gzipBytes("dist", script.path))} ${script.path} (done at ${ms(script.end)})`,
+          )
       : [];
   return [
     ...listed,
