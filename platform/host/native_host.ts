@@ -1,12 +1,10 @@
-import { CallSurfaces, callSurfaceMethods } from "./call_surface_host.ts";
-import { FloatBubbles, floatWindowMethods } from "./float_window_host.ts";
 import type { ClientCallHandler, HostCall, HostMethod, HostReply } from "./host_call.ts";
 import type { HostEnvironment } from "./host_environment.ts";
 import { type HostPlatform, readHostPlatform } from "./host_platform.ts";
 import { browserMediaServices, MEDIA_CHANNEL, mediaChannelMethods } from "./media_channel_host.ts";
 import { NfcReader, nfcTagMethods } from "./nfc_reader_host.ts";
 import { ORVU_CHANNEL, orvuChannelMethods, orvuProductMethods } from "./orvu_channel_host.ts";
-import { QZRTC_CHANNEL, qzrtcChannelMethods } from "./qzrtc_channel_host.ts";
+import { QZRTC_CHANNEL } from "./qzrtc_channel_name.ts";
 import { SYSTEM_CHANNEL, systemChannelMethods } from "./system_channel_host.ts";
 import { hostVideoPlayers, videoPlayerMethods } from "./video_player_host.ts";
 
@@ -26,6 +24,8 @@ async function replyOf(run: () => unknown): Promise<HostReply> {
 export class NativeHost {
   private readonly methods = new Map<string, Map<string, HostMethod>>();
   private readonly clients = new Map<string, ClientCallHandler>();
+  private readonly later = new Map<string, (() => Promise<Record<string, HostMethod>>)[]>();
+  private readonly loadingLater = new Map<string, Promise<void>>();
   /** Set once the client's product channel has told the host it is ready. */
   productChannelReady = false;
   /** The NFC tag service: Web NFC's text records, and the tags held near the stand-in's radio. */
@@ -47,20 +47,21 @@ export class NativeHost {
     const product = orvuProductMethods((m, a) => this.callClient(ORVU_CHANNEL, m, a));
     this.serve(ORVU_CHANNEL, product);
     this.serve(ORVU_CHANNEL, nfcTagMethods(this.nfcReader, product));
-    this.serve(
-      ORVU_CHANNEL,
-      floatWindowMethods(new FloatBubbles((m, a) => this.callClient(ORVU_CHANNEL, m, a))),
+    // The float windows, the system's call surface and the calls' devices come with their first use.
+    const toOrvu = (m: string, a?: unknown) => this.callClient(ORVU_CHANNEL, m, a);
+    this.serveLater(ORVU_CHANNEL, () =>
+      import("./float_window_host.ts").then((m) => m.floatWindowMethods(new m.FloatBubbles(toOrvu))),
     );
     // Only a HarmonyOS host has the system's call surface.
     if (this.platform === "ohos") {
-      this.serve(
-        ORVU_CHANNEL,
-        callSurfaceMethods(new CallSurfaces((m, a) => this.callClient(ORVU_CHANNEL, m, a))),
+      this.serveLater(ORVU_CHANNEL, () =>
+        import("./call_surface_host.ts").then((m) => m.callSurfaceMethods(new m.CallSurfaces(toOrvu))),
       );
     }
-    this.serve(
-      QZRTC_CHANNEL,
-      qzrtcChannelMethods((method, args) => this.callClient(QZRTC_CHANNEL, method, args)),
+    this.serveLater(QZRTC_CHANNEL, () =>
+      import("./qzrtc_channel_host.ts").then((m) =>
+        m.qzrtcChannelMethods((method, args) => this.callClient(QZRTC_CHANNEL, method, args)),
+      ),
     );
   }
 
@@ -71,10 +72,50 @@ export class NativeHost {
     this.methods.set(channel, table);
   }
 
+  /**
+   * Adds methods whose code is fetched by the first call on the channel that finds no method; a
+   * name served in the meantime keeps the method it was given.
+   */
+  serveLater(channel: string, load: () => Promise<Record<string, HostMethod>>): void {
+    const pending = this.later.get(channel) ?? [];
+    pending.push(load);
+    this.later.set(channel, pending);
+  }
+
   async invoke(call: HostCall): Promise<HostReply> {
-    const method = this.methods.get(call.channel)?.get(call.method);
+    let method = this.methods.get(call.channel)?.get(call.method);
+    if (!method && this.later.has(call.channel)) {
+      await this.loadLater(call.channel);
+      method = this.methods.get(call.channel)?.get(call.method);
+    }
     if (!method) return { kind: "notImplemented" };
-    return replyOf(() => method(structuredClone(call.arguments)));
+    const run = method;
+    return replyOf(() => run(structuredClone(call.arguments)));
+  }
+
+  /** Brings in a channel's methods served for later, once for every call waiting on them. */
+  private loadLater(channel: string): Promise<void> {
+    let loading = this.loadingLater.get(channel);
+    if (!loading) {
+      const loads = this.later.get(channel) ?? [];
+      loading = Promise.all(loads.map((load) => load())).then(
+        (tables) => {
+          this.later.delete(channel);
+          const table = this.methods.get(channel) ?? new Map<string, HostMethod>();
+          for (const methods of tables) {
+            for (const [name, method] of Object.entries(methods))
+              if (!table.has(name)) table.set(name, method);
+          }
+          this.methods.set(channel, table);
+        },
+        // A failed fetch answers this call as not implemented; the next call tries again.
+        () => undefined,
+      );
+      const settled = loading.finally(() => this.loadingLater.delete(channel));
+      this.loadingLater.set(channel, settled);
+      return settled;
+    }
+    return loading;
   }
 
   /** Installs (or, with null, removes) the client's handler of host calls on a channel. */

@@ -1,8 +1,9 @@
 import type { HostMethod } from "./host_call.ts";
+import { QZRTC_CHANNEL } from "./qzrtc_channel_name.ts";
 import { qzrtcVideoMethods } from "./qzrtc_video_methods.ts";
 import { BrowserRtcMedia, type RtcMedia } from "./rtc_media.ts";
 
-export const QZRTC_CHANNEL = "qzrtc";
+export { QZRTC_CHANNEL };
 
 /** The loudspeaker; 0 lets the host choose (the system's default output). */
 const SPEAKER = 1;
