@@ -150,6 +150,10 @@ export async function qzRunApp(firstPageShown: () => void = () => {}): Promise<v
     showFirstPage(first);
     return;
   }
+  // The page's code in first, so the frame waited for below is the one that draws it.
+  await moduleManager.load("login").catch(() => {});
+  // Its module code and the page's render in tasks of their own.
+  await yieldToBrowser();
   StartUpTail.begin();
   showFirstPage(first);
   firstPageShown();
