@@ -18,7 +18,6 @@ beforeEach(() => {
   vi.spyOn(CorpStorageUtils, "getBool").mockImplementation(() => agreedBefore);
   vi.spyOn(CorpStorageUtils, "putString").mockImplementation(async () => {
     done.push("consent stored");
-    return true;
   });
   vi.spyOn(CorpStorageUtils, "flush").mockImplementation(async () => {});
   vi.spyOn(LoginEntity, "initAppContext").mockImplementation(() => void done.push("app context"));
