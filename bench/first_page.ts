@@ -1,8 +1,8 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { build, preview } from "vite";
 import { buildClient, enterProduction } from "../scripts/build/production_build.ts";
 import { ServerProcess } from "../testing/server_process.ts";
@@ -43,24 +43,34 @@ function watchPage(): void {
   }).observe({ type: "longtask", buffered: true });
 }
 
-async function coldPage(context: BrowserContext): Promise<Page> {
+async function coldPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.clearBrowserCache");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  return page;
+  return { page, cdp };
 }
 
-/** Opens `url` in a cold page and waits for `ready` (a page function answering the time it found the page ready). */
+/**
+ * Opens `url` in a cold page and waits for `ready` (a page function answering the time it found the
+ * page ready); `profile` names a file for a CPU profile up to that moment.
+ */
 async function measure(
   context: BrowserContext,
   url: string,
   ready: () => number | false,
+  profile?: string,
 ): Promise<PageMarks> {
-  const page = await coldPage(context);
+  const { page, cdp } = await coldPage(context);
+  if (profile) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+  }
   await page.goto(url, { waitUntil: "commit" });
   const readyAt = await page.waitForFunction(ready, null, { timeout: 60_000, polling: "raf" });
   const readyMs = (await readyAt.jsonValue()) as number;
+  if (profile) writeFileSync(profile, JSON.stringify((await cdp.send("Profiler.stop")).profile));
   // The paint entry is filed once the frame is presented, a little after the page is found ready.
   await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, {
     timeout: 10_000,
@@ -166,7 +176,9 @@ async function runFirstPage(browser: Browser, appUrl: string, bareUrl: string): 
         serviceWorkers: "block",
       });
       await context.addInitScript(watchPage);
-      into.push(await measure(context, url, consentShown));
+      // FIRST_PAGE_PROFILE=file keeps a CPU profile of the last consent page's start.
+      const profile = into === app && run === RUNS - 1 ? process.env.FIRST_PAGE_PROFILE : undefined;
+      into.push(await measure(context, url, consentShown, profile));
       await context.close();
     }
   }

@@ -6,10 +6,13 @@ import { StartUp } from "./main/start_up.ts";
 import "./resource/colors/tokens.css";
 import { CrashReporter } from "./utils/log/crash_reporter.ts";
 import { registerServiceWorker } from "./utils/shell/service_worker_client.ts";
+import { StartUpTail } from "./utils/time/start_up_tail.ts";
+import { yieldToBrowser } from "./utils/time/yield_to_browser.ts";
 
 // The splash draws from this file alone; the start-up sequence and everything it brings (the
 // stand-ins, the libraries, the login) is a chunk of its own, fetched while the splash shows.
-const runStartUp = async (): Promise<void> => (await import("./main/qz_run_app.ts")).qzRunApp();
+const runStartUp = async (firstPageShown: () => void): Promise<void> =>
+  (await import("./main/qz_run_app.ts")).qzRunApp(firstPageShown);
 
 /** Uncaught errors of the UI and of asynchronous code go to the crash reporter. */
 function guardUncaughtErrors(): void {
@@ -24,14 +27,15 @@ function main(): void {
   // Before the document is parsed: the worker's message for a tapped notice waits until then.
   listenForNoticeClicks();
   new OrvuAppState().init();
-  // The splash is drawn at once; start-up (the file system first) runs behind it.
+  // The splash is drawn in a task of its own, after this file's module code; start-up (the file
+  // system first) runs behind it.
   const startUp = new StartUp(runStartUp);
-  boot(document.getElementById("root"), startUp);
+  void yieldToBrowser().then(() => boot(document.getElementById("root"), startUp));
   // The worker's first install must not compete with start-up for the network.
   const stop = startUp.state.subscribe(() => {
     if (startUp.state.get().phase !== "ready") return;
     stop();
-    registerServiceWorker();
+    void StartUpTail.whenDone().then(registerServiceWorker);
   });
 }
 

@@ -43,6 +43,28 @@ describe("the root application", () => {
     expect(attempts).toBe(2);
   });
 
+  it("draws the first page the sequence has shown while its last steps run, and their failure's error", async () => {
+    let failLastSteps: (error: Error) => void = () => {};
+    const startUp = new StartUp(async (firstPageShown) => {
+      AppNavigator.install({ container: new DependencyContainer() });
+      void AppNavigator.toPage(firstPage, { name: "/main" });
+      firstPageShown();
+      await new Promise<void>((_, reject) => {
+        failLastSteps = reject;
+      });
+    });
+    render(<OrvuApp startUp={startUp} />);
+    const running = startUp.run();
+
+    expect(await screen.findByRole("heading", { name: "first page" })).toBeTruthy();
+    expect(startUp.state.get()).toEqual({ phase: "ready" });
+
+    failLastSteps(new Error("the toolkit did not start"));
+    await running;
+    expect((await screen.findByRole("alert")).textContent).toBe("the toolkit did not start");
+    expect(screen.queryByRole("heading", { name: "first page" })).toBeNull();
+  });
+
   it("joins a run already under way instead of starting a second", async () => {
     const sequence = vi.fn(async () => {});
     const startUp = new StartUp(sequence);

@@ -26,9 +26,12 @@ export function OrvuApp({ startUp }: { startUp: StartUp }) {
   return (
     <div className={styles.app}>
       <EasyLoadingHost>{content}</EasyLoadingHost>
-      <Suspense fallback={null}>
-        <WatermarkLayer />
-      </Suspense>
+      {/* Asked for once start-up is done, so the splash's first render does not start its load. */}
+      {state.phase === "ready" && (
+        <Suspense fallback={null}>
+          <WatermarkLayer />
+        </Suspense>
+      )}
     </div>
   );
 }

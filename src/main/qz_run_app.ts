@@ -18,7 +18,9 @@ import { sessionScope } from "../utils/session/session_scope.ts";
 import { CorpStorageUtils } from "../utils/storage/corp_storage_utils.ts";
 import { OldStorageCopy } from "../utils/storage/old_storage_copy.ts";
 import { LanguageUtils } from "../utils/text/language_utils.ts";
+import { afterNextPaint } from "../utils/time/after_next_paint.ts";
 import { StartUpIdle } from "../utils/time/start_up_idle.ts";
+import { StartUpTail } from "../utils/time/start_up_tail.ts";
 import { yieldToBrowser } from "../utils/time/yield_to_browser.ts";
 import { AppNavigator } from "../widgets/custom_route/app_navigator.ts";
 import { BrowserHistory } from "../widgets/custom_route/browser_history.ts";
@@ -91,12 +93,27 @@ export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
   else preloadMainViewWhenIdle();
 }
 
+/** The libraries and channels, the shell's hooks and the page's own server: what a sign-in needs. */
+async function startLibraries(): Promise<void> {
+  await AppProvider.instance.initApp();
+  await yieldToBrowser();
+  installLoginShellHooks();
+  installSessionShellHooks();
+  installWatermarkShell();
+  // The server that served the page is the one to talk to.
+  const port = Number(location.port) || (location.protocol === "https:" ? 443 : 80);
+  LoginEntity.setDefaultAddress(new ServerAddress(location.hostname, port));
+  if (CorpStorageUtils.getBool("show_privacy_agreement")) await SystemChannel.shared.system.agreedPrivacy();
+}
+
 /**
  * The start-up sequence, strictly in order: storage, the stored appearance, the libraries and
  * channels, the privacy flag, then the first page. Storage failures are logged and passed over;
- * any later failure ends the sequence for the error page.
+ * any later failure ends the sequence for the error page. A new user's first page (the consent or
+ * the login page) draws nothing of the libraries: it is shown, through `firstPageShown`, before
+ * them, and what it does on a tap waits for them (`StartUpTail`).
  */
-export async function qzRunApp(): Promise<void> {
+export async function qzRunApp(firstPageShown: () => void = () => {}): Promise<void> {
   StartUpIdle.begin();
   const fileSystem = await installPlatform();
   // The steps' tasks are split, so the page paints and reads the link's answers in between.
@@ -107,7 +124,8 @@ export async function qzRunApp(): Promise<void> {
   // modules from here on (the app provider's own filling is then a no-op).
   moduleManager.initialize(ComponentObjectFactory);
   installWebViewLoader();
-  if (chooseFirstPage().kind === "splash") preloadMainView();
+  const firstKind = chooseFirstPage().kind;
+  if (firstKind === "splash") preloadMainView();
   else moduleManager.load("login").catch(() => {});
   // Only the stored language's texts are fetched; the other tables wait for a switch.
   await LanguageUtils.loadStoredLanguageTable();
@@ -115,16 +133,31 @@ export async function qzRunApp(): Promise<void> {
   loadStoredAppearance();
   unbindDocument?.();
   unbindDocument = bindAppearanceToDocument(document.documentElement);
-  await AppProvider.instance.initApp();
-  await yieldToBrowser();
-  installLoginShellHooks();
-  installSessionShellHooks();
-  installWatermarkShell();
-  // The server that served the page is the one to talk to.
-  const port = Number(location.port) || (location.protocol === "https:" ? 443 : 80);
-  LoginEntity.setDefaultAddress(new ServerAddress(location.hostname, port));
-  if (CorpStorageUtils.getBool("show_privacy_agreement")) await SystemChannel.shared.system.agreedPrivacy();
+  // The migration page and the splash go on to pages that use the libraries.
+  const transfer = firstKind === "login" ? await previousClientLeftData() : undefined;
+  const early = firstKind === "login" && !transfer;
+  if (!early) {
+    await startLibraries();
+    await yieldToBrowser();
+  }
   // Before the navigator takes the address over: the page's launch arguments are read off it.
   await installLaunchOptions();
-  showFirstPage((await previousClientLeftData()) ? { kind: "transfer" } : chooseFirstPage());
+  const first: FirstPage =
+    (transfer ?? (await previousClientLeftData())) ? { kind: "transfer" } : chooseFirstPage();
+  if (!early) {
+    // The first page's render (and the splash's sign-in) in a task of its own.
+    await yieldToBrowser();
+    showFirstPage(first);
+    return;
+  }
+  // The page's code in first, so the frame waited for below is the one that draws it.
+  await moduleManager.load("login").catch(() => {});
+  // Its module code and the page's render in tasks of their own.
+  await yieldToBrowser();
+  StartUpTail.begin();
+  showFirstPage(first);
+  firstPageShown();
+  await afterNextPaint();
+  await startLibraries();
+  StartUpTail.finish();
 }

@@ -20,7 +20,11 @@ export class StartUp {
   readonly state = new Observable<StartUpState>({ phase: "running" });
   private running: Promise<void> | undefined;
 
-  constructor(private readonly sequence: () => Promise<void>) {}
+  /**
+   * `sequence` may call the function it is given once its first page is in place, so the root draws
+   * that page while the sequence's last steps go on; a later failure still shows the error page.
+   */
+  constructor(private readonly sequence: (firstPageShown: () => void) => Promise<void>) {}
 
   /** A run already under way is joined, not started twice. */
   run(): Promise<void> {
@@ -33,13 +37,17 @@ export class StartUp {
   private async attempt(): Promise<void> {
     this.state.set({ phase: "running" });
     try {
-      await this.sequence();
-      this.state.set({ phase: "ready" });
+      await this.sequence(() => this.ready());
+      this.ready();
     } catch (error) {
       // The error's text may hold paths or names: the log gets its type only.
       const type = error instanceof Error ? error.name : typeof error;
       LogUtils.e(`start-up failed: ${type}`, "main", "qzRunApp", ModuleType.mainDart);
       this.state.set({ phase: "failed", message: messageOf(error) });
     }
+  }
+
+  private ready(): void {
+    if (this.state.get().phase !== "ready") this.state.set({ phase: "ready" });
   }
 }

@@ -6,6 +6,7 @@ import { Logic } from "../../state/logic.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { StartUpIdle } from "../../utils/time/start_up_idle.ts";
+import { yieldToBrowser } from "../../utils/time/yield_to_browser.ts";
 
 /**
  * Signs in with the stored login without waiting for the server: the main view opens as soon as
@@ -16,7 +17,8 @@ export class SplashLogic extends Logic {
   static readonly typeName = "SplashLogic";
 
   override onInit(): void {
-    void this.signIn();
+    // Put in place while the splash renders: the sign-in starts in the task after that render.
+    void yieldToBrowser().then(() => this.signIn());
   }
 
   private async signIn(): Promise<void> {

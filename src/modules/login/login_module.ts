@@ -2,6 +2,7 @@ import { createElement } from "react";
 import type { IEntryPoint } from "../../module_manager/modules_interface/i_component_object.ts";
 import type { ILoginModule } from "../../module_manager/modules_interface/i_login_module.ts";
 import { Auth } from "../../qzconnector/entity/auth.ts";
+import { StartUpTail } from "../../utils/time/start_up_tail.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { AppState } from "../common/app_state.ts";
 import { registerQrCodeViews } from "./authentication/qrcode/register_qr_code_views.ts";
@@ -41,7 +42,10 @@ export class LoginModule implements ILoginModule {
     console.log(`AppState.isForceUpdate: ${AppState.isForceUpdate}`);
     // A rebuild of the whole app after an appearance change must not bring the launch page back.
     if (AppState.isForceUpdate) return null;
-    LoginEntity.initAddress();
+    // A new user's first page is drawn before the libraries have started; the addresses go to the
+    // connector once they have.
+    if (StartUpTail.isDone) LoginEntity.initAddress();
+    else void StartUpTail.whenDone().then(() => LoginEntity.initAddress());
     return createElement(LaunchPage);
   }
 

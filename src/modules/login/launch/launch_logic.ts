@@ -6,6 +6,7 @@ import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
+import { StartUpTail } from "../../../utils/time/start_up_tail.ts";
 import { LoginEntity } from "../entity/login_entity.ts";
 
 export const PRIVACY_AGREED_KEY = "show_privacy_agreement";
@@ -18,6 +19,8 @@ export class LaunchLogic extends Logic {
   static readonly typeName = "LaunchLogic";
 
   launchImage = "";
+  private closed = false;
+  private agreeing = false;
 
   /** Whether consent was given on an earlier start. */
   get agreed(): boolean {
@@ -31,11 +34,35 @@ export class LaunchLogic extends Logic {
   override onReady(): void {
     if (!this.agreed) return;
     logger.i("onReady", "onReady");
-    LoginEntity.initAppContext();
-    ModuleManager.loginModule.pushAndRemoveToLoginPage();
+    this.afterStartUp(() => {
+      LoginEntity.initAppContext();
+      ModuleManager.loginModule.pushAndRemoveToLoginPage();
+    });
+  }
+
+  override onClose(): void {
+    this.closed = true;
+  }
+
+  /** The page may be up before start-up's last steps have run: what it starts waits for them. */
+  private afterStartUp(then: () => void): void {
+    if (StartUpTail.isDone) {
+      then();
+      return;
+    }
+    void StartUpTail.whenDone().then(() => {
+      if (!this.closed) then();
+    });
   }
 
   onPrivacyPress(): void {
+    // A second tap while start-up finishes would agree twice.
+    if (this.agreeing) return;
+    this.agreeing = true;
+    this.afterStartUp(() => this.agree());
+  }
+
+  private agree(): void {
     logger.i("onPrivacyPress", "onPrivacyPress");
     LoginEntity.initAppContext();
     void CorpStorageUtils.putString(PRIVACY_AGREED_KEY, true);

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SystemChannel } from "../../../channels/system/system_channel.ts";
+import type { SystemImp } from "../../../channels/system/system_imp.ts";
+import { ModuleManager } from "../../../module_manager/module_manager.ts";
+import type { ILoginModule } from "../../../module_manager/modules_interface/i_login_module.ts";
+import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
+import { StartUpTail } from "../../../utils/time/start_up_tail.ts";
+import { LoginEntity } from "../entity/login_entity.ts";
+import { LaunchLogic } from "./launch_logic.ts";
+
+const done: string[] = [];
+let agreedBefore = false;
+
+beforeEach(() => {
+  done.length = 0;
+  agreedBefore = false;
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(CorpStorageUtils, "getBool").mockImplementation(() => agreedBefore);
+  vi.spyOn(CorpStorageUtils, "putString").mockImplementation(async () => {
+    done.push("consent stored");
+  });
+  vi.spyOn(CorpStorageUtils, "flush").mockImplementation(async () => {});
+  vi.spyOn(LoginEntity, "initAppContext").mockImplementation(() => void done.push("app context"));
+  vi.spyOn(SystemChannel.shared, "system", "get").mockReturnValue({
+    agreedPrivacy: async () => void done.push("host told"),
+  } as unknown as SystemImp);
+  vi.spyOn(ModuleManager, "loginModule", "get").mockReturnValue({
+    pushAndRemoveToLoginPage: () => void done.push("login page"),
+  } as unknown as ILoginModule);
+});
+
+afterEach(() => {
+  StartUpTail.finish();
+  vi.restoreAllMocks();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("the launch page's controller", () => {
+  it("agrees at once when start-up is over", () => {
+    new LaunchLogic().onPrivacyPress();
+    expect(done).toEqual(["app context", "consent stored", "host told", "login page"]);
+  });
+
+  it("holds a consent tapped (twice) before start-up's last steps, then agrees once", async () => {
+    StartUpTail.begin();
+    const logic = new LaunchLogic();
+    logic.onPrivacyPress();
+    logic.onPrivacyPress();
+    await settle();
+    expect(done).toEqual([]);
+
+    StartUpTail.finish();
+    await settle();
+    expect(done).toEqual(["app context", "consent stored", "host told", "login page"]);
+  });
+
+  it.each([
+    { closed: false, expected: ["app context", "login page"] },
+    { closed: true, expected: [] },
+  ])(
+    "with the consent given earlier goes on once start-up is over (page closed first: $closed)",
+    async ({ closed, expected }) => {
+      agreedBefore = true;
+      StartUpTail.begin();
+      const logic = new LaunchLogic();
+      logic.onReady();
+      await settle();
+      expect(done).toEqual([]);
+      if (closed) logic.onClose();
+
+      StartUpTail.finish();
+      await settle();
+      expect(done).toEqual(expected);
+    },
+  );
+});

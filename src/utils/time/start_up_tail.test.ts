@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { StartUpTail } from "./start_up_tail.ts";
+
+afterEach(() => StartUpTail.finish());
+
+const settled = async (promise: Promise<void>) => {
+  let done = false;
+  void promise.then(() => {
+    done = true;
+  });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return done;
+};
+
+describe("StartUpTail", () => {
+  it("is done from the start, so nothing waits where no page was drawn ahead of it", async () => {
+    expect(StartUpTail.isDone).toBe(true);
+    expect(await settled(StartUpTail.whenDone())).toBe(true);
+  });
+
+  it("holds what waits from its begin to its finish, a begin again joining the one under way", async () => {
+    StartUpTail.begin();
+    const first = StartUpTail.whenDone();
+    StartUpTail.begin();
+    const second = StartUpTail.whenDone();
+    expect(StartUpTail.isDone).toBe(false);
+    expect(await settled(first)).toBe(false);
+
+    StartUpTail.finish();
+    expect(StartUpTail.isDone).toBe(true);
+    expect(await settled(first)).toBe(true);
+    expect(await settled(second)).toBe(true);
+  });
+});
