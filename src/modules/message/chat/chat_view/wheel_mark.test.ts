@@ -4,6 +4,9 @@ import { WHEELING, WheelMark } from "./wheel_mark.ts";
 /** A scroller as far as the mark uses one: wheel events and attributes. */
 class FakeScroller extends EventTarget {
   private readonly attributes = new Set<string>();
+  hasAttribute(name: string): boolean {
+    return this.attributes.has(name);
+  }
   setAttribute(name: string): void {
     this.attributes.add(name);
   }

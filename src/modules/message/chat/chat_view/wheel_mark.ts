@@ -15,7 +15,8 @@ export class WheelMark {
   private scrolling = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly onWheel = () => {
-    this.element?.setAttribute(WHEELING, "");
+    // Set once per scroll: each write of the attribute would have the rows' style looked at again.
+    if (this.element && !this.element.hasAttribute(WHEELING)) this.element.setAttribute(WHEELING, "");
     this.stopTimer();
     this.timer = setTimeout(() => {
       this.timer = null;
