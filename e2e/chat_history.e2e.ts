@@ -187,6 +187,51 @@ describe("a long history in the chat page", () => {
     await context.close();
   }, 240_000);
 
+  it("rows the wheel turns past a resting mouse get no pointer events on the way, and take a long press once the list rests", async () => {
+    const { page, context, errors } = await openApp(app.browser, app.server.url);
+    await signIn(page);
+    await openChatWith(page, ASSISTANT.name);
+    await page.locator("[data-chat-item]", { hasText: `message ${LONG} of ${LONG}` }).waitFor();
+    const list = scroller(page);
+    const box = await list.boundingBox();
+    if (!box) throw new Error("the list has no box");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await settled(page);
+    // Counts the rows' pointer-over events while the wheel moves the list, and that it moved so.
+    await page.evaluate(() => {
+      const seen = { marked: 0, overRowsWhileMarked: 0 };
+      (window as unknown as { wheelSeen: typeof seen }).wheelSeen = seen;
+      const scrollerElement = document.querySelector("[data-chat-list] [data-virtuoso-scroller]");
+      document.addEventListener(
+        "scroll",
+        () => {
+          if (scrollerElement?.hasAttribute("data-wheeling")) seen.marked++;
+        },
+        { capture: true },
+      );
+      document.addEventListener("pointerover", (event) => {
+        const marked = scrollerElement?.hasAttribute("data-wheeling") ?? false;
+        if (marked && (event.target as Element).closest("[data-chat-item]")) seen.overRowsWhileMarked++;
+      });
+    });
+    for (let turn = 0; turn < 4; turn++) await page.mouse.wheel(0, -1500);
+    await settled(page);
+    const seen = await page.evaluate(() => (window as unknown as { wheelSeen: object }).wheelSeen);
+    expect(seen).toEqual({ marked: expect.any(Number), overRowsWhileMarked: 0 });
+    expect((seen as { marked: number }).marked).toBeGreaterThan(0);
+    await expect.poll(() => list.evaluate((element) => element.hasAttribute("data-wheeling"))).toBe(false);
+
+    // At rest the row under the mouse is the pointer's again: a long press opens its menu.
+    const row = page.locator("[data-chat-list] [data-message-bubble]").nth(2);
+    await row.hover();
+    await page.mouse.down();
+    const forward = page.getByRole("menuitem", { name: "转发", exact: true });
+    await forward.waitFor({ timeout: 5_000 });
+    await page.mouse.up();
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
   it("jumps to the first unread message far back, and back to the newest", async () => {
     const { page, context, errors } = await openApp(app.browser, app.server.url);
     await signIn(page);

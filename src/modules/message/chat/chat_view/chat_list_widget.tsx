@@ -25,6 +25,7 @@ import { AfterFrame } from "./after_frame.ts";
 import { BASE_INDEX, type Placement, place } from "./chat_list_placement.ts";
 import styles from "./chat_list_widget.module.css";
 import { type RowEdges, VisibleRows } from "./visible_rows.ts";
+import { WheelMark } from "./wheel_mark.ts";
 
 // The chat's message list over the kit's prepending list. The controller counts items from the newest
 // message (index 0, at the bottom) to the extra item at the oldest end (index = message count); the
@@ -70,7 +71,8 @@ interface ChatRowProps {
 
 /** The list's index of a row, from the row's own mark; no layout is read. */
 function listIndexOf(item: HTMLElement, { firstItemIndex, count }: Placement): number {
-  const raw = item.dataset.chatItem ?? "";
+  // An attribute read, not `dataset`: this runs for every row on screen once a frame while scrolling.
+  const raw = item.getAttribute("data-chat-item") ?? "";
   return raw === "oldest" ? count : count - 1 - (Number(raw) - firstItemIndex);
 }
 
@@ -295,17 +297,19 @@ export function ChatListWidget(props: ChatListWidgetProps) {
     settling.current = [];
   }, []);
   useEffect(() => letGo, [letGo]);
+  const [wheel] = useState(() => new WheelMark());
   const attachScroller = useCallback(
     (element: HTMLElement | Window | null) => {
       scroller.current?.removeEventListener("scroll", reportOnFrame);
       for (const type of READER_MOVES) scroller.current?.removeEventListener(type, letGo);
       scroller.current = element instanceof HTMLElement ? element : null;
       rows.attachRoot(scroller.current);
+      wheel.attach(scroller.current);
       if (!VisibleRows.supported)
         scroller.current?.addEventListener("scroll", reportOnFrame, { passive: true });
       for (const type of READER_MOVES) scroller.current?.addEventListener(type, letGo, { passive: true });
     },
-    [reportOnFrame, letGo, rows],
+    [reportOnFrame, letGo, rows, wheel],
   );
   useEffect(() => () => attachScroller(null), [attachScroller]);
 
@@ -341,6 +345,7 @@ export function ChatListWidget(props: ChatListWidgetProps) {
           if (atTop && Date.now() >= stickUntil.current) touchedTop.current = true;
         }}
         onScrollingChange={(scrolling) => {
+          wheel.scrollingChanged(scrolling);
           if (scrolling) {
             touchedTop.current = false;
             // Only the reader's scroll closes the keyboard or a panel: opening a panel jumps the list
