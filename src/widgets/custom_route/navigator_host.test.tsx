@@ -176,7 +176,7 @@ describe("NavigatorHost", () => {
     act(() => void AppNavigator.toPage(Pages.counted, { argument: { title: "list" } }));
     act(() => void AppNavigator.toPage(Pages.counted, { argument: { title: "profile" } }));
     render(<RootNavigatorHost />);
-    expect(draws).toEqual(new Map([["list", 1], ["profile", 1]]));
+    expect(Object.fromEntries(draws)).toEqual({ list: 1, profile: 1 });
 
     act(() => void AppNavigator.toPage(Pages.counted, { argument: { title: "chat" } }));
     act(() => void AppNavigator.toPage(Pages.confirm));
@@ -186,7 +186,7 @@ describe("NavigatorHost", () => {
     expect(screen.getByRole("main", { name: "profile" })).toBeTruthy();
     expect(screen.getByRole("main", { name: "profile" }).closest("[aria-hidden]")).toBeNull();
     expect(screen.getByRole("main", { name: "list", hidden: true }).closest("[aria-hidden]")).not.toBeNull();
-    expect(draws).toEqual(new Map([["list", 1], ["profile", 1], ["chat", 1]]));
+    expect(Object.fromEntries(draws)).toEqual({ list: 1, profile: 1, chat: 1 });
   });
 
   it("slides a pushed page in, but shows a root page that replaces the stack at once", () => {
