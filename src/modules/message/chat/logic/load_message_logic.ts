@@ -67,6 +67,9 @@ export interface ChatPageArguments {
   readonly searchMessageTime?: number;
 }
 
+/** The list shows what the page's first commit drew; see `openingDrawn`. */
+const FIRST_COMMIT = Symbol("first commit");
+
 const logger = LogUtils.for(OWNER, ModuleType.message);
 
 // Message content never goes into a log line: ids, types and counts only.
@@ -144,8 +147,10 @@ export class LoadMessageLogic extends Logic {
   /**
    * While the chat opens: what the list last drew, so that the opening's own updates (the newest
    * page confirming the kept one, the start's end) draw the rows again only when they changed.
+   * `FIRST_COMMIT` until the newest page's answer: the messages then are those the first commit
+   * drew (or an update since drew), written out only then, off the tap's own task.
    */
-  private openingDrawn: string | null = null;
+  private openingDrawn: string | typeof FIRST_COMMIT | null = null;
 
   /** `tag` defaults to the chat tag made last, the one of the page being opened. */
   constructor(
@@ -222,8 +227,7 @@ export class LoadMessageLogic extends Logic {
     // asked now; the start then rebuilds with it without waiting for another answer.
     this.convInfoAsk = QZToolkit.convMgr.getConvInfo(this.convId);
     this.convInfoAsk.catch(() => undefined);
-    // The page's first commit draws this.
-    if (!this.opensAtSearchedMessage) this.openingDrawn = this.drawnNow();
+    if (!this.opensAtSearchedMessage) this.openingDrawn = FIRST_COMMIT;
   }
 
   /** Drawn in the page's first commit; the newest page's answer then decides what stays. */
@@ -347,6 +351,7 @@ export class LoadMessageLogic extends Logic {
   async getChatMessage(asked = QZToolkit.msgMgr.loadMsg(this.msgPara())): Promise<void> {
     const response = await asked;
     if (this.closed) return;
+    if (this.openingDrawn === FIRST_COMMIT) this.openingDrawn = this.drawnNow();
     if (!response.isOk || !response.content?.length) {
       if (this.dropUnconfirmed([])) {
         linkPreMessages(this.messages);
@@ -1100,6 +1105,7 @@ export class LoadMessageLogic extends Logic {
    * `updateView`.
    */
   private updateViewIfDrawnChanged(): void {
+    if (this.openingDrawn === FIRST_COMMIT) this.openingDrawn = this.drawnNow();
     if (this.openingDrawn === null || this.openingDrawn !== this.drawnNow()) {
       this.updateView();
       return;
