@@ -55,9 +55,8 @@ describe("drawnMessages", () => {
 
   it("counts a message it cannot write out as changed every time", () => {
     const list = page();
-    const loop: Record<string, unknown> = {};
-    loop.self = loop;
-    (list[0] as Message).extensions = loop;
+    const content = (list[0] as Message).content as unknown as { self: unknown };
+    content.self = content;
     expect(drawnMessages(list, false)).not.toBe(drawnMessages(list, false));
   });
 });
