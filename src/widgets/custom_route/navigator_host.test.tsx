@@ -66,18 +66,29 @@ function ConfirmDialog() {
   );
 }
 
+/** How often each drawn page's view ran, by title. */
+const draws = new Map<string, number>();
+
+function CountedPage({ argument }: RouteViewProps<{ title: string }>) {
+  draws.set(argument.title, (draws.get(argument.title) ?? 0) + 1);
+  return <main aria-label={argument.title}>{argument.title}</main>;
+}
+
 const Pages = {
   counter: route<{ title: string }>("counter"),
+  counted: route<{ title: string }>("counted"),
   guarded: route("guarded"),
   root: route<{ title: string }>("root", { entrance: "none" }),
   confirm: dialogRoute<undefined, boolean>("confirm"),
 };
 RouteViews.register(Pages.counter, CounterPage);
+RouteViews.register(Pages.counted, CountedPage);
 RouteViews.register(Pages.guarded, GuardedPage);
 RouteViews.register(Pages.root, CounterPage);
 RouteViews.register(Pages.confirm, ConfirmDialog);
 
 beforeEach(() => {
+  draws.clear();
   container = new DependencyContainer();
   AppNavigator.install({ container, openDesktop: vi.fn<() => void>() });
 });
@@ -159,6 +170,23 @@ describe("NavigatorHost", () => {
     render(<RootNavigatorHost />);
     await act(() => AppNavigator.systemBack());
     expect(screen.getByRole("main", { name: "guarded" }).textContent).toBe("asked 1");
+  });
+
+  it("leaves the pages below unredrawn while pages and dialogs come and go above them", async () => {
+    act(() => void AppNavigator.toPage(Pages.counted, { argument: { title: "list" } }));
+    act(() => void AppNavigator.toPage(Pages.counted, { argument: { title: "profile" } }));
+    render(<RootNavigatorHost />);
+    expect(Object.fromEntries(draws)).toEqual({ list: 1, profile: 1 });
+
+    act(() => void AppNavigator.toPage(Pages.counted, { argument: { title: "chat" } }));
+    act(() => void AppNavigator.toPage(Pages.confirm));
+    fireEvent.click(screen.getByRole("button", { name: "ok" }));
+    await act(() => Promise.resolve());
+    act(() => void AppNavigator.back());
+    expect(screen.getByRole("main", { name: "profile" })).toBeTruthy();
+    expect(screen.getByRole("main", { name: "profile" }).closest("[aria-hidden]")).toBeNull();
+    expect(screen.getByRole("main", { name: "list", hidden: true }).closest("[aria-hidden]")).not.toBeNull();
+    expect(Object.fromEntries(draws)).toEqual({ list: 1, profile: 1, chat: 1 });
   });
 
   it("slides a pushed page in, but shows a root page that replaces the stack at once", () => {

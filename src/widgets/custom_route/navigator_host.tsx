@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useSyncExternalStore } from "react";
+import { memo, Suspense, useEffect, useRef, useSyncExternalStore } from "react";
 import { RouteScope } from "../../state/route_scope.ts";
 import styles from "./navigator_host.module.css";
 import type { NavigatorState } from "./navigator_state.ts";
@@ -15,20 +15,30 @@ interface LayerProps {
   entering: boolean;
 }
 
-function RouteLayer({ route, covered, blocked, entering }: LayerProps) {
+/**
+ * A route's view. Its props are the route alone, so a change of the stack above (a page pushed over
+ * it, covering it) restyles the layer without drawing the page again.
+ */
+const RoutePage = memo(function RoutePage({ route }: { route: PageRoute }) {
   const View = RouteViews.view(route.defId);
+  return (
+    <RouteScope.Provider value={route.key}>
+      <RouteContext.Provider value={route}>
+        <Suspense fallback={null}>
+          <View argument={route.argument} route={route} />
+        </Suspense>
+      </RouteContext.Provider>
+    </RouteScope.Provider>
+  );
+});
+
+function RouteLayer({ route, covered, blocked, entering }: LayerProps) {
   const className = route.isPage
     ? [styles.page, covered ? styles.covered : "", entering ? styles.entering : ""].join(" ")
     : [styles.overlay, covered ? styles.covered : ""].join(" ");
   return (
     <div className={className} data-route={route.defId} aria-hidden={covered || undefined} inert={blocked}>
-      <RouteScope.Provider value={route.key}>
-        <RouteContext.Provider value={route}>
-          <Suspense fallback={null}>
-            <View argument={route.argument} route={route} />
-          </Suspense>
-        </RouteContext.Provider>
-      </RouteScope.Provider>
+      <RoutePage route={route} />
     </div>
   );
 }

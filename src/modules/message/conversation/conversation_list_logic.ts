@@ -34,6 +34,7 @@ import { AppBadge } from "./app_badge.ts";
 import type { ConvGroupInfoShow, ConvShowInfo } from "./conv_show_info.ts";
 import { compareRows } from "./conversation_order.ts";
 import { groupShows, inGroupRows, mainRows } from "./conversation_rows.ts";
+import { sameRows } from "./same_row_content.ts";
 
 const OWNER = "ConversationListLogic";
 const MESSAGE_TAB = "message";
@@ -112,6 +113,8 @@ export class ConversationListLogic extends Logic {
   private closed = false;
   /** The first load takes the list asked for with the login, when there is one. */
   private firstLoad = true;
+  /** Whether the rows last drawn were a load's (an empty list then says so) or the kept ones. */
+  private drawnLoaded = false;
 
   /** `frames` makes the tickers its timers count on; a test passes frames of a manual clock. */
   constructor(
@@ -248,12 +251,27 @@ export class ConversationListLogic extends Logic {
     logger.i(`kept rows: ${this.conversationShowList.length}`, "drawKept");
   }
 
+  /**
+   * Takes a load's rows. A load that changes none of what the rows show (a chat opened and read,
+   * say) draws nothing: the list and its rows stay as they are.
+   */
   private showRows(convs: readonly ConvInfo[], groups: ConvGroupInfoShow[]): void {
+    const shown = this.conversationShowList;
+    const shownInGroup = this.conversationInGroupShowList;
+    const shownGroupName = this.currentConvGroupName;
     this.convInfoList = convs;
     this.convGroupShowList = groups;
     this.processConversationData();
     this.sortList();
-    this.update();
+    const same =
+      this.drawnLoaded === this.isLoaded &&
+      shownGroupName === this.currentConvGroupName &&
+      sameRows(shown, this.conversationShowList) &&
+      sameRows(shownInGroup, this.conversationInGroupShowList);
+    if (!same) {
+      this.drawnLoaded = this.isLoaded;
+      this.update();
+    }
     this.calculateUnreadCount();
   }
 

@@ -10,14 +10,17 @@ import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { MessageUnreadEvent } from "../../../module_manager/entity/main/message_unread_event.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { IMessageModule } from "../../../module_manager/modules_interface/i_message_module.ts";
+import { ReadMsgParams } from "../../../qztoolkit/mgr/msg/params/msg_request_params.ts";
 import { SendTextMsgParams } from "../../../qztoolkit/mgr/msg/params/send_msg_params.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
+import { ALL_UPDATES } from "../../../state/logic.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { ClockFrameTicker, type FrameTicker } from "../../../utils/time/frame_ticker.ts";
 import { FrameTimer } from "../../../utils/time/frame_timer.ts";
 import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
 import { FirstConversationList } from "../../common/sdk_helper/first_conversation_list.ts";
 import { ConversationListLogic } from "./conversation_list_logic.ts";
+import { sameRowContent } from "./same_row_content.ts";
 
 // The list controller over the real toolkit stand-in and an in-process server: the app is signed
 // in as A through the toolkit facade; B and C are other users' devices in the same process.
@@ -222,6 +225,43 @@ describe("ConversationListLogic", () => {
     await waitUntil(() => loadDone(list), "the retry's load");
     clock.advance(5000);
     expect(reads).toHaveBeenCalledTimes(2);
+  }, 20_000);
+
+  it("draws again only for a load that changes what a row shows", async () => {
+    const b = await harness.connect(B);
+    const c = await harness.connect(C);
+    await send(b, A, "one");
+    await send(c, A, "two");
+    const clock = new ManualClock();
+    const list = await readyList(() => new ClockFrameTicker(clock));
+    const settle = async () => {
+      for (
+        let step = 0;
+        list.isUpdateConversationList || list.delayUpdateConversationTimer?.isActive;
+        step++
+      ) {
+        if (step > 100) throw new Error("the loads never settle");
+        await waitUntil(() => loadDone(list), "a load");
+        clock.advance(100);
+      }
+    };
+    await settle();
+    const draws = vi.fn();
+    list.subscribe(ALL_UPDATES, draws);
+
+    await list.updateConversationList();
+    await settle();
+    expect(draws).not.toHaveBeenCalled();
+
+    const rowC = row(list, C);
+    expect(
+      (await QZToolkit.msgMgr.readMsg(new ReadMsgParams({ targetId: B, targetType: "USER" }))).isOk,
+    ).toBe(true);
+    await waitUntil(() => row(list, B)?.unreadCount === 0, "B read");
+    await settle();
+    expect(draws).toHaveBeenCalled();
+    expect(rowIds(list)).toEqual([C, B]);
+    expect(sameRowContent(row(list, C) ?? fail(), rowC ?? fail())).toBe(true);
   }, 20_000);
 
   it("opens the chat from a row, marked as a tap of the list", async () => {

@@ -30,6 +30,7 @@ import { UpLoadLogsUtils } from "../../../../utils/log/up_load_logs_utils.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { OpenUrlUtils } from "../../../../utils/url/open_url_utils.ts";
 import { GeneralRouteArgument } from "../../../../widgets/custom_route/argument/general_route_argument.ts";
+import { EntityDataUtils } from "../../../common/entity_widget/entity_data_utils.tsx";
 import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
 import { InputItemType } from "../models/input_item_type.ts";
 import { Message } from "../models/message.ts";
@@ -523,6 +524,22 @@ describe("the chat page's controller", () => {
     // Quoting needs a normal group.
     logic.quoteMessage(Message.fromMsg(new Msg({ msgId: "q1" })));
     expect(logic.currentQuoteMessage?.msgId ?? null).toBe(status === 0 ? "q1" : null);
+  });
+
+  it.each([
+    { case: "the name it opened with", later: "Su Jingyi", draws: 0 },
+    { case: "a name cached since", later: "Su Jingyi (Sales)", draws: 1 },
+  ])("draws a colleague's page again at the start only for $case", async ({ later, draws }) => {
+    const names = vi.spyOn(EntityDataUtils, "textValueWithType").mockReturnValue("Su Jingyi");
+    const { logic } = openChat(PEER, "USER");
+    expect(logic.sessionName).toBe("Su Jingyi");
+    names.mockReturnValue(later);
+    const pageDraws = vi.fn();
+    logic.subscribe(ChatLogic.pageLogicId, pageDraws);
+    logic.onReady();
+    await settle();
+    expect(pageDraws).toHaveBeenCalledTimes(draws);
+    expect(logic.sessionName).toBe(later);
   });
 
   it("counts only the other conversations' unread messages beside back, never below 0", async () => {

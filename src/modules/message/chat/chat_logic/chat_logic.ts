@@ -111,6 +111,8 @@ export class ChatLogic extends Logic {
   static readonly chatTitleLogicId = "chatTitleLogicId";
   /** Rebuilds the input bar. */
   static readonly functionBarLogicId = "functionBarLogicId";
+  /** Rebuilds the page around the title and the input bar, whose own updates leave it alone. */
+  static readonly pageLogicId = "chatPageLogicId";
 
   private _convId: string | undefined;
   private _convType: string | undefined;
@@ -214,7 +216,7 @@ export class ChatLogic extends Logic {
       this._convId = String(data.sessionId ?? "");
       this._convType = String(data.sessionType ?? "");
       this.chatTitle = StringConvTypeExt.defaultName(this._convType);
-      this.sessionName = this.chatTitle;
+      this.sessionName = this._convType === "USER" ? this.cachedUserName() : this.chatTitle;
     }
     logger.i(`onInit para: convId ${this._convId ?? ""}, convType ${this._convType ?? ""}`, method);
     CurrentChat.currentChatConvId = this._convId ?? "";
@@ -251,7 +253,6 @@ export class ChatLogic extends Logic {
         this._updateView();
         break;
       case "USER":
-        this.sessionName = EntityDataUtils.textValueWithType(EntityIdType.user, this.convId, EntityType.name);
         this.eventListeners.listenToolkitEvent(OrgUpdateEvent, () =>
           background(this._handleUserDigestInfo(), "_handleUserDigestInfo"),
         );
@@ -264,7 +265,8 @@ export class ChatLogic extends Logic {
         );
         background(this._handleUserDigestInfo(), "_handleUserDigestInfo");
         logger.i(`convId: ${this.convId}, isNormalUser: ${this.isNormalUser}`, "onReady");
-        this._updateView();
+        // The first render drew the name the cache held then; a name cached since draws now.
+        if (this.renameFromCache()) this._updateView();
         break;
       default:
         break;
@@ -286,6 +288,19 @@ export class ChatLogic extends Logic {
     EventBusUtils.off(MessageUnreadEvent, this.chatTag);
     this.pageHide?.cancel();
     this.pageHide = null;
+  }
+
+  /** The peer's name as the entity cache holds it now. */
+  private cachedUserName(): string {
+    return EntityDataUtils.textValueWithType(EntityIdType.user, this.convId, EntityType.name);
+  }
+
+  /** Takes the peer's cached name; true when it differs from the one drawn. */
+  private renameFromCache(): boolean {
+    const name = this.cachedUserName();
+    if (name === this.sessionName) return false;
+    this.sessionName = name;
+    return true;
   }
 
   _updateView(): void {
@@ -359,10 +374,11 @@ export class ChatLogic extends Logic {
     if (digest.isOk) {
       const record = digest.content;
       const normal = record ? record.isNormalUser : true;
+      const changed = normal !== this.isNormalUser || normal !== this.showUnreadCount;
       this.isNormalUser = normal;
       this.showUnreadCount = normal;
       if (normal) {
-        this._updateView();
+        if (changed) this._updateView();
       } else if (record?.isAnnouncement) {
         this.enableChat = false;
         background(this._updateAnnouncementInfo(), "_updateAnnouncementInfo");
@@ -700,7 +716,8 @@ export class ChatLogic extends Logic {
     if (this.closed) return;
     this.sessionAppExtensions = session.map((e) => ConvAppExt.fromExtension(e));
     this.messageAppExtensions = message.map((e) => ConvAppExt.fromExtension(e));
-    if (session.length + message.length > 0) this._updateView();
+    // Only the add panel draws them; the message menus read them when they open.
+    if (session.length > 0) this.update([ChatLogic.functionBarLogicId]);
   }
 
   unfocusInput(): void {

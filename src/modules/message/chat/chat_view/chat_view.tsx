@@ -133,7 +133,7 @@ const MessageArea = memo(function MessageArea({
   showUnreadCount,
   isNormalGroup,
 }: MessageAreaProps) {
-  useUpdate(list);
+  useUpdate(list, LoadMessageLogic.listWidgetId);
   const handlers = useMemo(() => rowHandlers(chat, list), [chat, list]);
   const visibility = useVisibility((visible) => chat.chatListVisibleChanged(visible));
   const messages = list.messages;
@@ -250,7 +250,7 @@ export function ChatView({ argument, route }: RouteViewProps<ChatRouteArgument>)
         { tag },
       ),
   });
-  useUpdate(chat);
+  useUpdate(chat, ChatLogic.pageLogicId);
   const actions = chat.isMultiplySelect
     ? []
     : [

@@ -35,6 +35,7 @@ import { openMessageUrl } from "../widgets/message/message_link_opener.ts";
 import { ChatItemScrollController, createChatItemPositionsListener } from "./chat_list_scroll.ts";
 import { ChatMarkers, MarkerKey } from "./chat_markers.ts";
 import { DebouncedCounter } from "./debounced_counter.ts";
+import { drawnMessages } from "./drawn_messages.ts";
 import { GroupNoticeBar } from "./group_notice_bar.ts";
 import {
   appendOlderPage,
@@ -66,6 +67,9 @@ export interface ChatPageArguments {
   readonly searchMessageTime?: number;
 }
 
+/** The list shows what the page's first commit drew; see `openingDrawn`. */
+const FIRST_COMMIT = Symbol("first commit");
+
 const logger = LogUtils.for(OWNER, ModuleType.message);
 
 // Message content never goes into a log line: ids, types and counts only.
@@ -87,6 +91,8 @@ export class LoadMessageLogic extends Logic {
   static readonly unreadWidgetId = "unreadWidgetId";
   /** The partial rebuild of the group notice bar. */
   static readonly groupNoticeWidgetId = "groupNoticeWidgetId";
+  /** Rebuilds the list and its rows; the markers' and the notice bar's updates leave it alone. */
+  static readonly listWidgetId = "listWidgetId";
 
   convId = "";
   convType = "";
@@ -138,6 +144,13 @@ export class LoadMessageLogic extends Logic {
   /** Where the list of the kept page stood at the last close, for the list view's first pass. */
   keptListState: PrependingListState | undefined = undefined;
   private leftList: { ids: string[]; state: PrependingListState } | null = null;
+  /**
+   * While the chat opens: what the list last drew, so that the opening's own updates (the newest
+   * page confirming the kept one, the start's end) draw the rows again only when they changed.
+   * `FIRST_COMMIT` until the newest page's answer: the messages then are those the first commit
+   * drew (or an update since drew), written out only then, off the tap's own task.
+   */
+  private openingDrawn: string | typeof FIRST_COMMIT | null = null;
 
   /** `tag` defaults to the chat tag made last, the one of the page being opened. */
   constructor(
@@ -214,6 +227,7 @@ export class LoadMessageLogic extends Logic {
     // asked now; the start then rebuilds with it without waiting for another answer.
     this.convInfoAsk = QZToolkit.convMgr.getConvInfo(this.convId);
     this.convInfoAsk.catch(() => undefined);
+    if (!this.opensAtSearchedMessage) this.openingDrawn = FIRST_COMMIT;
   }
 
   /** Drawn in the page's first commit; the newest page's answer then decides what stays. */
@@ -267,7 +281,8 @@ export class LoadMessageLogic extends Logic {
     if (this.closed) return;
     await this.getSessionInfo();
     if (this.closed) return;
-    this.updateView();
+    this.updateViewIfDrawnChanged();
+    this.openingDrawn = null;
     this.opened = true;
     this.readConversationNow();
     this.readCurrentShowMessage();
@@ -336,10 +351,11 @@ export class LoadMessageLogic extends Logic {
   async getChatMessage(asked = QZToolkit.msgMgr.loadMsg(this.msgPara())): Promise<void> {
     const response = await asked;
     if (this.closed) return;
+    if (this.openingDrawn === FIRST_COMMIT) this.openingDrawn = this.drawnNow();
     if (!response.isOk || !response.content?.length) {
       if (this.dropUnconfirmed([])) {
         linkPreMessages(this.messages);
-        this.updateView();
+        this.updateViewIfDrawnChanged();
       }
       if (response.isOk) this.holdsNewest = true;
       return;
@@ -353,7 +369,7 @@ export class LoadMessageLogic extends Logic {
     const touched = [...merged.inserted, ...merged.updated.map((u) => u.message)];
     this.handleQuoteMessageInMap(touched);
     await this.handleQuoteMessagesNotInMap(touched);
-    this.updateView();
+    this.updateViewIfDrawnChanged();
   }
 
   /** The next older page; the list view asks for it at the oldest end. One load at a time. */
@@ -1079,7 +1095,26 @@ export class LoadMessageLogic extends Logic {
   updateView(): void {
     if (this.closed) return;
     logger.i(`_updateView: ${this.messages.length}`, "_updateView");
+    if (this.openingDrawn !== null) this.openingDrawn = this.drawnNow();
     this.update();
+  }
+
+  /**
+   * While opening, leaves the list alone when it would draw what it drew last (the markers and the
+   * notice bar, which the opening sets without updating them, are drawn all the same); else
+   * `updateView`.
+   */
+  private updateViewIfDrawnChanged(): void {
+    if (this.openingDrawn === FIRST_COMMIT) this.openingDrawn = this.drawnNow();
+    if (this.openingDrawn === null || this.openingDrawn !== this.drawnNow()) {
+      this.updateView();
+      return;
+    }
+    if (!this.closed) this.update([LoadMessageLogic.unreadWidgetId, LoadMessageLogic.groupNoticeWidgetId]);
+  }
+
+  private drawnNow(): string {
+    return drawnMessages(this.messages, this.isShowSynchronize);
   }
 
   /** Waits; false when the controller closed meanwhile. */

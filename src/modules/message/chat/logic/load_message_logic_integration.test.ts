@@ -223,6 +223,26 @@ describe("opening again", () => {
   });
 
   it.each([
+    { case: "the server's page is the kept one", changeOnServer: false, listDraws: 0 },
+    { case: "a kept message is gone on the server", changeOnServer: true, listDraws: 1 },
+  ])("draws the rows again at the start only for a change: $case", async (c) => {
+    seedConversation(30);
+    const { logic: first } = await openChat(B);
+    const shown = ids(first.messages);
+    first.onClose();
+    if (c.changeOnServer) MessageStore.of(server.db).deleteFor(A, [shown[0] as string]);
+
+    const again = reopen("_draws");
+    const draws = { list: 0, markers: 0 };
+    again.subscribe(LoadMessageLogic.listWidgetId, () => draws.list++);
+    again.subscribe(LoadMessageLogic.unreadWidgetId, () => draws.markers++);
+    await again.start();
+    expect(ids(again.messages)).toEqual(serverIds().slice(0, PAGE_SIZE));
+    expect(draws.list).toBe(c.listDraws);
+    expect(draws.markers).toBeGreaterThan(0);
+  });
+
+  it.each([
     { case: "the newest page at its end", olderPage: false, atBottom: true, kept: true },
     { case: "scrolled up from the end", olderPage: false, atBottom: false, kept: false },
     { case: "an older page loaded too", olderPage: true, atBottom: true, kept: false },
