@@ -70,7 +70,8 @@ export class LoginEntity {
   /**
    * The call account is first asked for before the session is signed in; its library then tries
    * again on a growing timer, which could leave the user unreachable by calls for seconds after
-   * the main view shows. The connect registers it again at once while it is not known registered.
+   * the main view shows, and a stored login's, sent before the link is up, is not tried again at
+   * all. The connect registers it again at once while it is not known registered.
    */
   private static rtcRegistered = false;
 
