@@ -46,19 +46,20 @@ async function colleagueDevice(port: number) {
   return { link, events };
 }
 
+const CALL_TO_MANAGER = {
+  enableAudio: true,
+  enableVideo: false,
+  numberType: "USER",
+  number: "u1001",
+  peerId: "u1001",
+  peerIdType: "USER",
+  extInfo: {},
+};
+
 /** The assistant rings the manager and gives up: a missed call in the manager's history. */
 async function missedCall(port: number): Promise<void> {
   const { link, events } = await colleagueDevice(port);
-  const params = {
-    enableAudio: true,
-    enableVideo: false,
-    numberType: "USER",
-    number: "u1001",
-    peerId: "u1001",
-    peerIdType: "USER",
-    extInfo: {},
-  };
-  const made = await link.call("qzrtc_make_call", [JSON.stringify(params)]);
+  const made = await link.call("qzrtc_make_call", [JSON.stringify(CALL_TO_MANAGER)]);
   expect(made?.result.code).toBe(0);
   const id = String(JSON.parse(made?.content ?? "{}").id);
   const rang = await waitUntil(
@@ -71,6 +72,23 @@ async function missedCall(port: number): Promise<void> {
   expect(rang, JSON.stringify(events.map((e) => [e.topic, JSON.parse(e.data).callEndRawReason]))).toBe(true);
   expect((await link.call("qzrtc_hangup_call", [id, 0, ""]))?.result.code).toBe(0);
   link.stop();
+}
+
+/** One call from the assistant's device: whether the manager's device rang (then it is hung up). */
+async function ringOnce(link: SdkLink, events: EventFrame[]): Promise<boolean> {
+  const from = events.length;
+  const made = await link.call("qzrtc_make_call", [JSON.stringify(CALL_TO_MANAGER)]);
+  expect(made?.result.code).toBe(0);
+  const id = String(JSON.parse(made?.content ?? "{}").id);
+  const rang = () => events.slice(from).some((e) => e.topic === "rtc.callee_ringing");
+  const ended = () =>
+    events
+      .slice(from)
+      .some((e) => e.topic === "rtc.call_state_change" && JSON.parse(e.data).callEndRawReason > 0);
+  await waitUntil(() => rang() || ended(), "the call to ring or end");
+  if (!rang()) return false;
+  expect((await link.call("qzrtc_hangup_call", [id, 0, ""]))?.result.code).toBe(0);
+  return true;
 }
 
 async function shootSizes(page: Page, name: string): Promise<string[]> {
@@ -123,6 +141,23 @@ describe("the calls tab", () => {
     await detail.waitFor({ state: "detached" });
     await expect.poll(() => row.getByText("1", { exact: true }).count(), { timeout: 10_000 }).toBe(0);
     expect(errors).toEqual([]);
+  }, 90_000);
+
+  it("rings the manager's device after a reload, once its stored login's link is up", async () => {
+    const { page, context, errors } = await openApp(app.browser, app.server.url);
+    await signIn(page);
+    await page.reload();
+    await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+    // The hidden tabs are drawn once the server's list came in: the link is up and signed in.
+    await page.locator('[role="tabpanel"][aria-label="通讯录"] > *').first().waitFor({ state: "attached" });
+    const { link, events } = await colleagueDevice(app.server.port);
+    // The call account's registration follows the connect: the first call may still find nobody.
+    let rang = false;
+    for (let tries = 0; tries < 5 && !rang; tries++) rang = await ringOnce(link, events);
+    link.stop();
+    expect(rang).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
   }, 90_000);
 
   it("dials from the dial panel: a typed number finds the person, and picking them asks first", async () => {

@@ -11,14 +11,20 @@ const GRACE_MS = 5_000;
 // What a lost link reads as on a fresh profile.
 const NETWORK_TIPS = "当前网络不佳，请稍后重试";
 // The browser reports each refused reconnection of the socket while the server is away.
-const SOCKET_REFUSED = [/WebSocket connection to .* failed/, /Failed to load resource/];
+// A hidden tab drawn while the link is down meets a refused load of its code, which it tries again.
+const REFUSED_WHILE_AWAY = [
+  /WebSocket connection to .* failed/,
+  /Failed to load resource/,
+  /Unable to preload CSS/,
+  /Failed to fetch dynamically imported module/,
+];
 
 describe("the main view's connection state", () => {
   const app = useAppUnderTest(shots);
   const { server } = app;
 
   it("shows the lost connection once the grace period has passed after the server stopped, and clears it when the server is back", async () => {
-    const { page, context, errors } = await openApp(app.browser, server.url, SOCKET_REFUSED);
+    const { page, context, errors } = await openApp(app.browser, server.url, REFUSED_WHILE_AWAY);
     await signIn(page);
     await page.getByRole("tab", { name: "消息" }).click();
     const strip = page.getByRole("tabpanel", { name: "消息" }).getByRole("status");
@@ -46,7 +52,7 @@ describe("the main view's connection state", () => {
   }, 90_000);
 
   it("follows the browser going offline and online again: the strip after the grace period, gone once the link is back", async () => {
-    const { page, context, errors } = await openApp(app.browser, server.url, SOCKET_REFUSED);
+    const { page, context, errors } = await openApp(app.browser, server.url, REFUSED_WHILE_AWAY);
     await signIn(page);
     await page.getByRole("tab", { name: "消息" }).click();
     const strip = page.getByRole("tabpanel", { name: "消息" }).getByRole("status");
@@ -68,7 +74,7 @@ describe("the main view's connection state", () => {
   }, 90_000);
 
   it("says nothing while the page is hidden, and tells the lost connection once it is shown again", async () => {
-    const { page, context, errors } = await openApp(app.browser, server.url, SOCKET_REFUSED);
+    const { page, context, errors } = await openApp(app.browser, server.url, REFUSED_WHILE_AWAY);
     await signIn(page);
     await page.getByRole("tab", { name: "消息" }).click();
     const strip = page.getByRole("tabpanel", { name: "消息" }).getByRole("status");

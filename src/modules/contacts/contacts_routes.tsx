@@ -4,6 +4,7 @@ import type {
   OnPickerResult,
   OnPickerSelect,
 } from "../../module_manager/modules_interface/i_contacts_module.ts";
+import { retryableView } from "../../widgets/custom_route/retryable_view.ts";
 import { route } from "../../widgets/custom_route/route_def.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { builtPickerRoute, memberConfirmRoute } from "./chat_room/member_confirm_routes.ts";
@@ -85,8 +86,9 @@ const ChatRoomSelectMemberPage = lazy(() =>
   })),
 );
 
-export const MainContactListPage = lazy(() =>
-  import("./contact_list/main_contact_list_view.tsx").then((m) => ({ default: m.MainContactListView })),
+/** The contacts tab's list: drawn at idle, its load may meet a dropped link and is tried again. */
+export const MainContactListPage = retryableView(() =>
+  import("./contact_list/main_contact_list_view.tsx").then((m) => m.MainContactListView),
 );
 
 export function registerContactsViews(): void {

@@ -9,12 +9,14 @@ import { useBackHook } from "../../widgets/custom_route/route_context.ts";
 import { BaseWidget } from "../common/custom_widget_builder/base_widget.tsx";
 import { MainViewDisposeRank } from "../common/logout/logout_order.ts";
 import { PropertyUpdateLogic } from "../common/property_update/property_update_logic.ts";
+import { useConnectorState } from "../common/use_connector_state.ts";
 import { ConnectLogic } from "./connect_logic.ts";
 import { MainTabBar } from "./main_tab_bar.tsx";
 import styles from "./main_tab_view.module.css";
 import { MainTabViewLogic } from "./main_tab_view_logic.ts";
 import { NoticeLogic } from "./notice/notice_logic.ts";
 import { PlusMenu } from "./plus_menu.ts";
+import { TabPageBoundary } from "./tab_page_boundary.tsx";
 
 const pages = { myPage: () => ModuleManager.settingModule.createMyPage() };
 
@@ -63,6 +65,7 @@ export function MainTabView() {
   useBackHook(() => logic.triggerWillPopCallback(() => AppNavigator.back()));
   const shown = logic.getCurrentTabIndex();
   const allDrawn = useAllTabsDrawn();
+  const { isConnected } = useConnectorState();
   // A tab once shown stays drawn, with its state.
   const visited = useRef(new Set<string>());
   const drawn = (id: string, type: string, isShown: boolean) => {
@@ -84,7 +87,11 @@ export function MainTabView() {
                 data-shown={index === shown ? "" : undefined}
                 inert={index !== shown}
               >
-                {drawn(content.item.id, content.item.type, index === shown) && content.page}
+                {drawn(content.item.id, content.item.type, index === shown) && (
+                  <TabPageBoundary retryKey={`${index === shown}/${isConnected}`}>
+                    {content.page}
+                  </TabPageBoundary>
+                )}
               </section>
             );
           })}

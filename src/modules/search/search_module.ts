@@ -9,6 +9,7 @@ import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_
 import { placeholderRoute } from "../../module_manager/placeholder/placeholder_routes.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
+import { preloadableView } from "../../widgets/custom_route/preloadable_view.ts";
 import { route } from "../../widgets/custom_route/route_def.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { FirstConversationList } from "../common/sdk_helper/first_conversation_list.ts";
@@ -17,9 +18,12 @@ import type { AddMenuItemsCallback, QzSearchPageProps } from "./search/qz_search
 import type { SearchCloudUserArgument } from "./search_cloud_user/search_cloud_user_view.tsx";
 
 // The page (with its menus) loads with the main view rather than in the initial script.
-const QzSearchPage = lazy(() =>
-  import("./search/qz_search_page.tsx").then((m) => ({ default: m.QzSearchPage })),
+// Drawn at once when its code came in with the first conversation list: a lazy view would suspend
+// and have its reveal held back even then.
+const searchPage = preloadableView<QzSearchPageProps>(() =>
+  import("./search/qz_search_page.tsx").then((m) => m.QzSearchPage),
 );
+const QzSearchPage = searchPage.View;
 
 const routes = {
   search: placeholderRoute("search.search", () => LangTrans.tr("search_search")),
@@ -132,9 +136,7 @@ export class SearchModule extends PlaceholderModule<typeof routes> implements IS
 
   override initialize(registry: IEntryPoint): number {
     // The messages tab sits in the search page: its code comes with the first conversation list.
-    FirstConversationList.alongside(() => {
-      import("./search/qz_search_page.tsx").catch(() => undefined);
-    });
+    FirstConversationList.alongside(() => searchPage.preload());
     RouteViews.register(
       cloudUserRoute,
       lazy(() =>

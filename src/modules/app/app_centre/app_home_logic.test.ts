@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeBridgeEvents } from "../../../../testing/fake_bridge_events.ts";
+import { deliveries, fakeBridgeEvents } from "../../../../testing/fake_bridge_events.ts";
 import { MessageUnreadEvent } from "../../../module_manager/entity/main/message_unread_event.ts";
+import { ConnectedEvent } from "../../../qzconnector/event/connector_events.ts";
 import { IncomingCallEvent } from "../../../qzrtc/manager/call/event/call_events.ts";
 import { AppGroupInfo } from "../../../qztoolkit/mgr/app/entity/app_group_info.ts";
 import { AppInfo } from "../../../qztoolkit/mgr/app/entity/app_info.ts";
@@ -17,6 +18,7 @@ const single = (a: AppInfo) => new AppGroupInfo({ grouped: false, apps: [a] });
 const group = (groupId: string, apps: AppInfo[]) => new AppGroupInfo({ grouped: true, groupId, apps });
 const ok = (list: AppGroupInfo[]) => new QZToolkitResponse(new QZToolkitResult(0), list);
 const failed = () => new QZToolkitResponse<AppGroupInfo[]>(new QZToolkitResult(500, "down"));
+const networkError = () => new QZToolkitResponse<AppGroupInfo[]>(new QZToolkitResult(100, "Network Error"));
 
 describe("the app centre's controller", () => {
   let answers: QZToolkitResponse<AppGroupInfo[]>[];
@@ -85,6 +87,25 @@ describe("the app centre's controller", () => {
     logic.onClose();
     expect(buses.listening()).toEqual([0, 0, 0]);
     expect(logic.appGroupList).toEqual([]);
+  });
+
+  it("loads again once the link is up when its load met the link still coming up, and not after a good load", async () => {
+    const buses = fakeBridgeEvents();
+    const logic = new AppHomeLogic();
+    answers.push(networkError());
+    await logic.init(false, "");
+    expect(logic.isEmpty()).toBe(true);
+
+    answers.push(ok([single(app("a"))]));
+    buses.connector.post(new ConnectedEvent());
+    await vi.waitFor(() => expect(logic.appGroupList).toHaveLength(1));
+    const reads = vi.mocked(appListSources.getAppList).mock.calls.length;
+
+    buses.connector.post(new ConnectedEvent());
+    await deliveries();
+    expect(appListSources.getAppList).toHaveBeenCalledTimes(reads);
+    expect(logic.appGroupList).toHaveLength(1);
+    logic.onClose();
   });
 
   it("opens a single app's home address under its id, and a group's editor only for a group with an id", () => {

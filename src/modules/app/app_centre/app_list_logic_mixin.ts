@@ -2,6 +2,7 @@ import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { AppGroupInfoExt } from "../../../extension/app_group_info_ext.ts";
 import { MainTabType } from "../../../module_manager/entity/main/main_tab_type.ts";
 import { MessageUnreadEvent } from "../../../module_manager/entity/main/message_unread_event.ts";
+import { ConnectedEvent } from "../../../qzconnector/event/connector_events.ts";
 import { IncomingCallEvent } from "../../../qzrtc/manager/call/event/call_events.ts";
 import { AppGroupInfo } from "../../../qztoolkit/mgr/app/entity/app_group_info.ts";
 import { AppUpdateEvent } from "../../../qztoolkit/mgr/app/event/app_events.ts";
@@ -48,6 +49,8 @@ export abstract class AppListLogicMixin extends Logic {
   groupId = "";
   currentGroupInfo: AppGroupInfo | null = null;
   canOperate = true;
+  /** The last load got no list (the link down, or still coming up at a stored login's start). */
+  private loadFailed = false;
 
   protected readonly eventListeners = new QZEventListenerMgr(this);
 
@@ -58,6 +61,10 @@ export abstract class AppListLogicMixin extends Logic {
     this.eventListeners.initListeners(() => {
       this.eventListeners.listenToolkitEvent(AppUpdateEvent, () => {
         void this.initList();
+      });
+      // A page drawn before the link is up would otherwise stay empty until the next app update.
+      this.eventListeners.listenConnectorEvent(ConnectedEvent, () => {
+        if (this.loadFailed) void this.initList();
       });
       // The gesture that would end a drag never arrives once a call takes the screen.
       this.eventListeners.listenRtcEvent(IncomingCallEvent, () => {
@@ -76,14 +83,17 @@ export abstract class AppListLogicMixin extends Logic {
       response = await appListSources.getAppList();
     } catch (error) {
       logger.e(`getAppList failed: ${String(error)}`, "initList");
+      this.loadFailed = true;
       return;
     }
     const list = response.content ?? [];
     logger.i(`getAppList count: ${list.length}`, "initList");
     if (response.result.code !== 0) {
       logger.i(`getAppListResult code: ${response.result.code}`, "initList");
+      this.loadFailed = true;
       return;
     }
+    this.loadFailed = false;
     this.appGroupList = list;
     this.configureCurrentGroupInfo();
     for (const entry of list)

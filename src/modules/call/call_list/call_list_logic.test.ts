@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeBridgeEvents } from "../../../../testing/fake_bridge_events.ts";
+import { deliveries, fakeBridgeEvents } from "../../../../testing/fake_bridge_events.ts";
 import { ManualClock } from "../../../../testing/manual_clock.ts";
 import { TestSession } from "../../../../testing/test_session.ts";
 import { MessageUnreadEvent } from "../../../module_manager/entity/main/message_unread_event.ts";
+import { ConnectedEvent } from "../../../qzconnector/event/connector_events.ts";
 import { RtcConference } from "../../../qzrtc/manager/conf/entity/rtc_conference.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import { CallRecordContent } from "../../../qztoolkit/mgr/msg/entity/call_record_content.ts";
@@ -140,6 +141,21 @@ describe("the calls tab", () => {
     await older;
     expect(logic.combineRecordList.map((r) => r.peerId)).toEqual(["u1004"]);
     expect(logic.callRecordList.map((r) => r.peerId)).toEqual(["u1004"]);
+    logic.onClose();
+  });
+
+  it("loads the history again once the link is up when its load met the link still coming up, and not after a good load", async () => {
+    const buses = fakeBridgeEvents();
+    const networkError = new QZToolkitResponse<GroupedMsg[]>(new QZToolkitResult(100, "Network Error"));
+    calls.mockImplementationOnce(async () => networkError);
+    const logic = await opened();
+    expect(logic.combineRecordList).toEqual([]);
+
+    buses.connector.post(new ConnectedEvent());
+    await vi.waitFor(() => expect(logic.combineRecordList.map((r) => r.peerId)).toEqual(["u1002"]));
+    buses.connector.post(new ConnectedEvent());
+    await deliveries();
+    expect(calls).toHaveBeenCalledTimes(2);
     logic.onClose();
   });
 

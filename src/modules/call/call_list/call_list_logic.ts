@@ -1,6 +1,7 @@
 import { MainTabType } from "../../../module_manager/entity/main/main_tab_type.ts";
 import { MessageUnreadEvent } from "../../../module_manager/entity/main/message_unread_event.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
+import { ConnectedEvent } from "../../../qzconnector/event/connector_events.ts";
 import type { CallRecord } from "../../../qzrtc/entity/call_record.ts";
 import type { ConfRecord } from "../../../qzrtc/entity/conf_record.ts";
 import type { RtcConference } from "../../../qzrtc/manager/conf/entity/rtc_conference.ts";
@@ -71,6 +72,8 @@ export class CallListLogic extends Logic {
   /** Whether the first history load has answered (the empty view waits for it). */
   isLoaded = false;
   private unreadCount = 0;
+  /** The last history load met an error (the link not up yet at a stored login's start). */
+  private historyFailed = false;
   private cancelDayTimer: (() => void) | null = null;
   private readonly sdkListeners = new QZEventListenerMgr(this);
   private readonly generation = { conf: 0, calls: 0, combine: 0, calling: 0 };
@@ -94,6 +97,10 @@ export class CallListLogic extends Logic {
         RecvUnreadStatusUpdateEvent,
         () => void this.initCombineRecordList(),
       );
+      // The tab shown at a stored login's start loads before the link is up.
+      this.sdkListeners.listenConnectorEvent(ConnectedEvent, () => {
+        if (this.historyFailed) void this.initCombineRecordList();
+      });
       this.sdkListeners.listenRtcEvent(AddConfEvent, () => void this.initCallingConfList());
       this.sdkListeners.listenRtcEvent(UpdateConfEvent, () => void this.initCallingConfList());
       this.sdkListeners.listenRtcEvent(RemoveConfEvent, () => {
@@ -135,31 +142,36 @@ export class CallListLogic extends Logic {
     this.update();
   }
 
-  async initConfRecordList(): Promise<void> {
+  /** False when the load failed. */
+  async initConfRecordList(): Promise<boolean> {
     const mine = ++this.generation.conf;
     const answer = await ConfRecordHelper.getConfRecordList();
     if (!answer.isOk) logger.e(`get conf record fail code:${answer.result.code}`, "initConfRecordList");
     if (mine === this.generation.conf) this.confRecordList = answer.content ?? [];
+    return answer.isOk;
   }
 
-  async initCallRecordList(): Promise<void> {
+  /** False when the load failed. */
+  async initCallRecordList(): Promise<boolean> {
     const mine = ++this.generation.calls;
     const answer = await CallRecordHelper.getGroupedCallRecordList();
     if (!answer.isOk) logger.e(`get call record fail code:${answer.result.code}`, "initCallRecordList");
-    if (mine !== this.generation.calls) return;
+    if (mine !== this.generation.calls) return answer.isOk;
     this.callRecordList = answer.content ?? [];
     const unread = this.callRecordList.reduce((sum, r) => sum + r.unreadCount, 0);
     if (unread !== this.unreadCount) {
       this.unreadCount = unread;
       EventBusUtils.fire(new MessageUnreadEvent(MainTabType.call, unread, []));
     }
+    return answer.isOk;
   }
 
   async initCombineRecordList(): Promise<void> {
     const mine = ++this.generation.combine;
-    await this.initConfRecordList();
-    await this.initCallRecordList();
+    const confsLoaded = await this.initConfRecordList();
+    const callsLoaded = await this.initCallRecordList();
     if (this.closed || mine !== this.generation.combine) return;
+    this.historyFailed = !(confsLoaded && callsLoaded);
     const rows = [
       ...this.confRecordList.map(CombineRecord.fromConfRecord),
       ...this.callRecordList.map(CombineRecord.fromCallRecord),

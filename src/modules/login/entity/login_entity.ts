@@ -67,6 +67,13 @@ export class LoginEntity {
   private static addressInitialised = false;
   /** The toolkit accepts the account only once the session is signed in: then it is registered again. */
   private static toolkitRegistered = false;
+  /**
+   * The call account is first asked for before the session is signed in; its library then tries
+   * again on a growing timer, which could leave the user unreachable by calls for seconds after
+   * the main view shows, and a stored login's, sent before the link is up, is not tried again at
+   * all. The connect registers it again at once while it is not known registered.
+   */
+  private static rtcRegistered = false;
 
   static {
     // Logout un-initialises the accounts itself; the service forgets its user with the rest.
@@ -74,6 +81,7 @@ export class LoginEntity {
       LoginEntity.resetLoginCode();
       LoginEntity.sdkInitialised = false;
       LoginEntity.toolkitRegistered = false;
+      LoginEntity.rtcRegistered = false;
     });
     sessionScope.register("login service run", () => LoginEntity._resetRun(), "run");
   }
@@ -86,6 +94,7 @@ export class LoginEntity {
   static clearSdkInitialised(): void {
     LoginEntity.sdkInitialised = false;
     LoginEntity.toolkitRegistered = false;
+    LoginEntity.rtcRegistered = false;
   }
 
   static isLogin(): boolean {
@@ -147,11 +156,21 @@ export class LoginEntity {
     PathUtils.createUserPath(userId);
     await UserStorageUtils.initGetStorage();
     await LoginEntity.processGetStorage();
-    void QZRtc.registerAccount(new UserConfig(userId, "")).catch(() => false);
+    LoginEntity.registerRtc(userId);
     await LoginEntity.registerToolkit(userId);
     // The registration opened the user's local store: its kept list can draw the first rows.
     FirstConversationList.askKept(userId);
     EntityDataMgr.init();
+  }
+
+  /** Not awaited: the sign-in goes on while the call library answers. */
+  private static registerRtc(userId: string): void {
+    void QZRtc.registerAccount(new UserConfig(userId, "")).then(
+      (registered) => {
+        if (registered && AppState.currentUserId === userId) LoginEntity.rtcRegistered = true;
+      },
+      () => undefined,
+    );
   }
 
   private static async registerToolkit(userId: string): Promise<void> {
@@ -171,9 +190,10 @@ export class LoginEntity {
     }
   }
 
-  /** After a connect: the toolkit registration that the not yet signed-in session refused. */
+  /** After a connect: the registrations that the not yet signed-in session refused or held back. */
   private static async afterConnected(): Promise<void> {
     const userId = AppState.currentUserId;
+    if (userId !== "" && !LoginEntity.rtcRegistered) LoginEntity.registerRtc(userId);
     if (LoginEntity.toolkitRegistered || userId === "") return;
     LoginEntity.toolkitRegistered = await QZToolkit.registerAccount(userId).catch(() => false);
   }
@@ -187,6 +207,7 @@ export class LoginEntity {
     logger.i("unInitSdk", "unInitSdk");
     LoginEntity.sdkInitialised = false;
     LoginEntity.toolkitRegistered = false;
+    LoginEntity.rtcRegistered = false;
     // The login page's screens and route listeners go on into the signed-out session.
     const ended = UserSession.signOut({ screens: true });
     void QZRtc.unregisterAccount().catch(() => undefined);
@@ -526,6 +547,7 @@ export class LoginEntity {
     LoginEntity.addressInitialised = false;
     LoginEntity.addressesInForce = [];
     LoginEntity.toolkitRegistered = false;
+    LoginEntity.rtcRegistered = false;
     LoginEntity.hooks = { ...NEUTRAL_LOGIN_HOOKS };
   }
 }

@@ -172,6 +172,16 @@ describe("password login", () => {
     await eventually(async () => (await LoginStateStore.read())?.auth.token.accessToken === renewed);
   });
 
+  it.each([
+    ["still waiting on its retry timer", () => new Promise<boolean>(() => {}), 2],
+    ["refused", async () => false, 2],
+    ["accepted", async () => true, 1],
+  ])("registers the call account again on the connect when its first try is %s", async (_, first, calls) => {
+    const rtc = vi.spyOn(QZRtc, "registerAccount").mockImplementationOnce(first).mockResolvedValue(true);
+    expect((await login("linxiaozhou", PASSWORD)).result?.code).toBe(0);
+    expect(rtc.mock.calls.map(([config]) => config.userId)).toEqual(Array(calls).fill("u1001"));
+  });
+
   it("an account check that fails reports its code and initialises nothing", async () => {
     expect((await login("linxiaozhou", "wrong-one")).result?.code).toBe(615);
     expect((await login("nobody-here", PASSWORD)).result?.code).not.toBe(0);

@@ -1,0 +1,39 @@
+import { Component, type ReactNode } from "react";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
+import { renewFailedViews } from "../../widgets/custom_route/retryable_view.ts";
+
+const logger = LogUtils.for("TabPageBoundary", ModuleType.main);
+
+interface Props {
+  readonly children: ReactNode;
+  /** A change draws the page again after a failure (the tab shown again, the link back). */
+  readonly retryKey: string;
+}
+
+/**
+ * Keeps a tab's failure inside its tab: a page whose code could not load (the link dropped while it
+ * came in) draws nothing rather than taking the whole main view down, and is drawn again once the
+ * retry key changes.
+ */
+export class TabPageBoundary extends Component<Props, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    logger.e(`tab page failed: ${error instanceof Error ? error.name : typeof error}`, "componentDidCatch");
+  }
+
+  override componentDidUpdate(previous: Props): void {
+    if (!this.state.failed || previous.retryKey === this.props.retryKey) return;
+    renewFailedViews();
+    this.setState({ failed: false });
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
