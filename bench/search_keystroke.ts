@@ -347,12 +347,11 @@ function bareWork(page: Page, keysInOrder: readonly string[]): Promise<number[]>
         const avatar = row.querySelector('[role="img"]');
         avatar?.setAttribute("aria-label", name);
         if (avatar) avatar.textContent = name;
-        const [titleLine, subtitleLine] = [...(row.querySelector("[data-row-main]")?.children ?? [])];
-        const title = titleLine?.firstElementChild;
-        const subtitle = subtitleLine?.firstElementChild;
+        // The row's two lines hold their texts themselves.
+        const [title, subtitle] = [...(row.querySelector("[data-row-main]")?.children ?? [])];
         if (hit.matchContent === name) {
           if (title) mark(title, name, key);
-          subtitleLine?.remove();
+          subtitle?.remove();
         } else {
           if (title) title.textContent = name;
           if (subtitle) mark(subtitle, hit.matchContent, key);
