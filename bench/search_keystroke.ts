@@ -332,6 +332,7 @@ function bareWork(page: Page, keysInOrder: readonly string[]): Promise<number[]>
       // As long as an answer's wait for the server: the frames before it are done, none is in flight.
       await new Promise((resolve) => setTimeout(resolve, 100));
       const start = performance.now();
+      performance.mark("bare-start");
       // A frame is its header's JSON, a line break, then the answer's content as it is.
       const cut = text.indexOf("\n");
       if (JSON.parse(text.slice(0, cut)).result?.code !== 0) throw new Error("a kept answer failed");
@@ -346,12 +347,11 @@ function bareWork(page: Page, keysInOrder: readonly string[]): Promise<number[]>
         const avatar = row.querySelector('[role="img"]');
         avatar?.setAttribute("aria-label", name);
         if (avatar) avatar.textContent = name;
-        const [titleLine, subtitleLine] = [...(row.querySelector("[data-row-main]")?.children ?? [])];
-        const title = titleLine?.firstElementChild;
-        const subtitle = subtitleLine?.firstElementChild;
+        // The row's two lines hold their texts themselves.
+        const [title, subtitle] = [...(row.querySelector("[data-row-main]")?.children ?? [])];
         if (hit.matchContent === name) {
           if (title) mark(title, name, key);
-          subtitleLine?.remove();
+          subtitle?.remove();
         } else {
           if (title) title.textContent = name;
           if (subtitle) mark(subtitle, hit.matchContent, key);
@@ -360,6 +360,7 @@ function bareWork(page: Page, keysInOrder: readonly string[]): Promise<number[]>
       }
       host.append(rows);
       times.push((await painted()) - start);
+      performance.mark("bare-painted");
     }
     host.remove();
     return times;
@@ -405,9 +406,16 @@ async function typeAllKeys(
         byKind.push([kind, timings]);
       }
     };
-    await (bare ? traced(cdp, typeKeys) : typeKeys());
+    if (!bare) {
+      await typeKeys();
+      return { interval, byKind, bare: [] };
+    }
+    const bareTimes = await traced(cdp, async () => {
+      await typeKeys();
+      return bareWork(page, KINDS.flatMap(keys));
+    });
     if (profiled) writeFileSync(PROFILE_FILE, JSON.stringify((await cdp.send("Profiler.stop")).profile));
-    return { interval, byKind, bare: bare ? await bareWork(page, KINDS.flatMap(keys)) : [] };
+    return { interval, byKind, bare: bareTimes };
   } finally {
     await context.close();
   }
@@ -424,7 +432,8 @@ async function slowDown(context: BrowserContext, page: Page): Promise<CDPSession
 const PROFILE_FILE = process.env.SEARCH_KEYSTROKE_PROFILE;
 /**
  * `SEARCH_KEYSTROKE_TRACE=<file>`: a trace of the same keys, with marks where each answer arrived
- * ("search-answer"), its rows entered the document ("search-rows") and their frame was done.
+ * ("search-answer"), its rows entered the document ("search-rows") and their frame was done
+ * ("search-painted"), then the bare page's keys from its start ("bare-start") to its frame done ("bare-painted").
  */
 const TRACE_FILE = process.env.SEARCH_KEYSTROKE_TRACE;
 const TRACE_CATEGORIES =

@@ -8,9 +8,16 @@ export interface QZInfoListItemProps {
   icon?: ReactNode;
   /** Laid in a full-width line 22 high. */
   title?: ReactNode;
+  /**
+   * A class of the title line's own, for a title of bare text: the line itself then styles it, and
+   * a long list's rows need no element per text.
+   */
+  titleClassName?: string;
   /** Replaces the title line with its own height; the subtitle is then not shown. */
   multiLineTitle?: ReactNode;
   subtitle?: ReactNode;
+  /** The subtitle line's own class, as `titleClassName`. */
+  subtitleClassName?: string;
   action?: ReactNode;
   /** Over the leading view's top-right corner. */
   redDot?: ReactNode;
@@ -80,8 +87,10 @@ export function QZInfoListItem({
   onTap,
   icon,
   title,
+  titleClassName,
   multiLineTitle,
   subtitle,
+  subtitleClassName,
   action,
   redDot,
   status,
@@ -114,11 +123,18 @@ export function QZInfoListItem({
         </div>
       ) : (
         // The id names the progress bar only.
-        <div id={enableProgress ? titleId : undefined} className={styles.title}>
+        <div
+          id={enableProgress ? titleId : undefined}
+          className={titleClassName ? `${styles.title} ${titleClassName}` : styles.title}
+        >
           {title}
         </div>
       )}
-      {!present(multiLineTitle) && present(subtitle) && <div className={styles.subtitle}>{subtitle}</div>}
+      {!present(multiLineTitle) && present(subtitle) && (
+        <div className={subtitleClassName ? `${styles.subtitle} ${subtitleClassName}` : styles.subtitle}>
+          {subtitle}
+        </div>
+      )}
       {enableProgress && <ProgressBar progress={progress} color={progressColor} labelledBy={titleId} />}
     </>
   );

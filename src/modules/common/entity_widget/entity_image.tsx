@@ -5,7 +5,7 @@ import { EntityDataMgr } from "./entity_data_mgr.ts";
 import { EntityDataUtils } from "./entity_data_utils.tsx";
 import { EntityIdType, EntityType, idTypeWithName } from "./entity_id_type.ts";
 import styles from "./entity_image.module.css";
-import { EntityStreamBuilder } from "./entity_stream_builder.tsx";
+import { useEntity } from "./use_entity.ts";
 import { UserEntity } from "./user_entity.ts";
 
 const DEFAULT_SIDE = 44;
@@ -65,38 +65,37 @@ export function EntityImage({
   isClipOval = true,
   useStream = true,
 }: EntityImageProps) {
-  const builder = () => {
-    const kind = idTypeWithName(fromType);
-    const boxWidth = size > 0 ? size : width;
-    const boxHeight = size > 0 ? size : height;
-    // One read of the cache: each read turns the stored record into its display record anew.
-    const cached = EntityDataMgr.getCacheData(kind, fromId, EntityData);
-    // A person's or group's avatar is a file id of the file service; an address there is never
-    // fetched, so the placeholder shows.
-    const stored = cached?.avatar ?? "";
-    const fileOnly = kind === EntityIdType.user || kind === EntityIdType.group;
-    const source = pictureSource(stored);
-    const avatar = fileOnly && source !== null && !("fileId" in source) ? "" : stored;
-    const asset = EntityDataUtils.defaultAsset(fromType);
-    const cachedName = cached?.getText(EntityType.name) ?? "";
-    const shownName = cachedName !== "" ? cachedName : name;
-    const picture = (source: string) => (
-      <ClippedPicture
-        avatar={source}
-        asset={asset}
-        label={shownName !== "" ? shownName : EntityDataUtils.defaultEntityTitle(fromType, EntityType.name)}
-        width={boxWidth ?? DEFAULT_SIDE}
-        height={boxHeight ?? DEFAULT_SIDE}
-        autoScale={autoScale}
-        isClipOval={isClipOval}
-      />
-    );
-    if (avatar !== "") return picture(avatar);
-    if (kind !== EntityIdType.user || shownName === "") return picture("");
-    const gender = cached instanceof UserEntity ? cached.gender : 0;
-    return EntityDataUtils.createNameAvatarWidget(shownName, gender, boxHeight, boxWidth, {
-      autoScale,
-    });
-  };
-  return <EntityStreamBuilder id={fromId} type={fromType} useStream={useStream} builder={builder} />;
+  // The stream's news renders the image again; a list's rows hold one component less without a builder.
+  useEntity(fromId, fromType, useStream);
+  const kind = idTypeWithName(fromType);
+  const boxWidth = size > 0 ? size : width;
+  const boxHeight = size > 0 ? size : height;
+  // One read of the cache: each read turns the stored record into its display record anew.
+  const cached = EntityDataMgr.getCacheData(kind, fromId, EntityData);
+  // A person's or group's avatar is a file id of the file service; an address there is never
+  // fetched, so the placeholder shows.
+  const stored = cached?.avatar ?? "";
+  const fileOnly = kind === EntityIdType.user || kind === EntityIdType.group;
+  const source = pictureSource(stored);
+  const avatar = fileOnly && source !== null && !("fileId" in source) ? "" : stored;
+  const asset = EntityDataUtils.defaultAsset(fromType);
+  const cachedName = cached?.getText(EntityType.name) ?? "";
+  const shownName = cachedName !== "" ? cachedName : name;
+  const picture = (source: string) => (
+    <ClippedPicture
+      avatar={source}
+      asset={asset}
+      label={shownName !== "" ? shownName : EntityDataUtils.defaultEntityTitle(fromType, EntityType.name)}
+      width={boxWidth ?? DEFAULT_SIDE}
+      height={boxHeight ?? DEFAULT_SIDE}
+      autoScale={autoScale}
+      isClipOval={isClipOval}
+    />
+  );
+  if (avatar !== "") return picture(avatar);
+  if (kind !== EntityIdType.user || shownName === "") return picture("");
+  const gender = cached instanceof UserEntity ? cached.gender : 0;
+  return EntityDataUtils.createNameAvatarWidget(shownName, gender, boxHeight, boxWidth, {
+    autoScale,
+  });
 }

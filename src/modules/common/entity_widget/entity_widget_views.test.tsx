@@ -168,6 +168,21 @@ describe("EntityImage", () => {
   });
 
   it.each([
+    ["the default 44 × 44", { size: 44 }, { width: "", height: "" }],
+    ["30 × 30", { size: 30 }, { width: "30px", height: "30px" }],
+    ["56 wide, 44 high", { width: 56, height: 44 }, { width: "56px", height: "44px" }],
+  ])("a name avatar of %s sets only sides other than its class's", async (_label, sides, style) => {
+    source.users.set("u1", user("u1", "Ann Lee"));
+    render(<EntityImage fromId="u1" fromType="USER" {...sides} />);
+    await answer();
+    const avatar = screen.getByRole("img", { name: "Ann Lee" });
+    expect({
+      width: avatar.style.getPropertyValue("--avatar-width"),
+      height: avatar.style.getPropertyValue("--avatar-height"),
+    }).toEqual(style);
+  });
+
+  it.each([
     {
       case: "a group without an icon",
       id: "g1",

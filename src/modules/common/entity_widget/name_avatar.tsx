@@ -17,10 +17,13 @@ export interface NameAvatarProps {
 
 /** An oval (a circle when square) with the name in white, for an entity without a picture. */
 export function NameAvatar({ name, gender, height, width, autoScale = true }: NameAvatarProps) {
-  const size = {
-    "--avatar-width": `${width ?? DEFAULT_SIDE}px`,
-    "--avatar-height": `${height ?? DEFAULT_SIDE}px`,
-  } as CSSProperties;
+  const w = width ?? DEFAULT_SIDE;
+  const h = height ?? DEFAULT_SIDE;
+  // The class holds the default sides: a list's rows of default avatars set no style of their own.
+  const size =
+    w === DEFAULT_SIDE && h === DEFAULT_SIDE
+      ? undefined
+      : ({ "--avatar-width": `${w}px`, "--avatar-height": `${h}px` } as CSSProperties);
   const classes = [styles.avatar, autoScale ? styles.autoScale : "", gender === FEMALE ? styles.female : ""];
   return (
     <span role="img" aria-label={name} className={classes.filter(Boolean).join(" ")} style={size}>

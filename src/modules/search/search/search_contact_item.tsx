@@ -7,7 +7,7 @@ import { AvatarTap } from "../../common/general_list_item/avatar_tap.tsx";
 import { FolderAvatar } from "../../common/general_list_item/folder_avatar.tsx";
 import { type SelectedType, selectionOf } from "../../common/general_list_item/selected_type.ts";
 import { SelectionBox } from "../../common/general_list_item/selection_box.tsx";
-import { SearchHighlightText } from "./search_highlight_text.tsx";
+import { searchHighlightNodes } from "./search_highlight_text.tsx";
 import styles from "./search_result_list.module.css";
 import type { SearchContactRow } from "./search_tab_searches.ts";
 
@@ -40,6 +40,8 @@ export function SearchContactItem({
   const subtitle = subtitleOf(row);
   const box = selectedType ? selectionOf(selectedType) : null;
   const closed = row.isDisband === true || row.isLeave === true;
+  // A member hit may come without a name: the cached name of the id stands in.
+  const nameless = row.name === "" && row.id !== "";
   return (
     <QZInfoListItem
       onTap={onTap}
@@ -61,29 +63,21 @@ export function SearchContactItem({
           )}
         </AvatarTap>
       }
+      // A name's and a match's texts are their lines' own content, styled by the lines.
       title={
-        row.name === "" && row.id !== "" ? (
-          // A member hit may come without a name: the cached name of the id stands in.
+        nameless ? (
           <EntityText
             id={row.id}
             idType={row.type === "" ? "GROUP" : row.type}
             className={closed ? styles.closedTitle : styles.title}
           />
         ) : (
-          <SearchHighlightText
-            text={row.name}
-            searchKey={searchKey}
-            className={closed ? styles.closedTitle : styles.title}
-          />
+          searchHighlightNodes(row.name, searchKey)
         )
       }
-      subtitle={
-        subtitle === "" ? undefined : closed ? (
-          <span className={styles.closedSubtitle}>{subtitle}</span>
-        ) : (
-          <SearchHighlightText text={subtitle} searchKey={searchKey} className={styles.subtitle} />
-        )
-      }
+      titleClassName={nameless ? undefined : closed ? styles.closedTitleLine : styles.titleLine}
+      subtitle={subtitle === "" ? undefined : closed ? subtitle : searchHighlightNodes(subtitle, searchKey)}
+      subtitleClassName={closed ? styles.closedSubtitleLine : styles.subtitleLine}
       action={box ? <SelectionBox isSelected={box.isSelected} isDisabled={box.isDisabled} /> : undefined}
     />
   );
