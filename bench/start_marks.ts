@@ -21,7 +21,7 @@ export interface StartMarks {
   storeOpened?: number;
   /** The store worker answered the first read of the kept conversation list. */
   keptList?: number;
-  /** The server's answer to the first conversation list call reached the page. */
+  /** The server's first conversation list (an answer with code 0) reached the page. */
   serverList?: number;
   /** Long tasks before the main view was usable. */
   longTasks: number[];
@@ -71,8 +71,8 @@ export const START_MARKS_SCRIPT = `(() => {
             this.benchWatched = true;
             this.addEventListener("message", (event) => {
               if (marks.serverList !== undefined || typeof event.data !== "string") return;
-              // The header line alone: the rows' body is not read twice.
-              const head = /^\\{"t":"answer","id":(\\d+)/.exec(event.data);
+              // The header line alone (the rows' body is not read twice), and only an answer with rows.
+              const head = /^\\{"t":"answer","id":(\\d+),"result":\\{"code":0[,}]/.exec(event.data);
               if (head && listCalls.has(Number(head[1]))) marks.serverList = performance.now();
             });
           }
