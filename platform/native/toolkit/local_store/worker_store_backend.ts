@@ -65,5 +65,7 @@ export function workerStoreOpener(createWorker: () => StoreWorker): StoreOpener 
   const prepare = async (): Promise<void> => {
     await ask("prepare", []);
   };
-  return Object.assign(open, { prepare });
+  const readBehindOpen = async (op: StoreRequest["op"], args: readonly unknown[]): Promise<unknown> =>
+    ask(op, args);
+  return Object.assign(open, { prepare, readBehindOpen });
 }
