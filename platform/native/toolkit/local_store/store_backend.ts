@@ -16,11 +16,6 @@ export interface StoreOpener {
    * the open to start them itself.
    */
   prepare?(): Promise<void>;
-  /**
-   * Asks a read of the store last asked open without waiting for the open's answer: where requests
-   * are answered in order, the read follows the open. It fails when that open failed.
-   */
-  readBehindOpen?(op: DatabaseOperation, args: readonly unknown[]): Promise<unknown>;
 }
 
 type Sqlite3 = Awaited<ReturnType<typeof initSqlite>>;

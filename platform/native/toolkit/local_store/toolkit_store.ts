@@ -1,9 +1,6 @@
 import { openMemoryStore, type StoreBackend, type StoreOpener } from "./store_backend.ts";
 import type { DatabaseOperation, MsgJson, UnsentMessage } from "./toolkit_database.ts";
 
-// Reads change nothing, so one that fails with a failed open loses nothing: it reads as a miss.
-const READS: ReadonlySet<DatabaseOperation> = new Set(["page", "messagesById", "unsent", "unsentOf", "kept"]);
-
 /**
  * The toolkit's local store of the registered user, asked asynchronously wherever it lives. It is
  * opened for one user at a time, at the account's registration, and closed at its end; the data stay
@@ -13,13 +10,6 @@ const READS: ReadonlySet<DatabaseOperation> = new Set(["page", "messagesById", "
 export class ToolkitStore {
   private backend: Promise<StoreBackend | null> = Promise.resolve(null);
   private userIdValue = "";
-  /**
-   * Until the open in progress is answered, reads are sent straight behind it (where the opener
-   * answers in order), not after its answer; a write asked meanwhile ends that, so the reads after
-   * it see it.
-   */
-  private readAhead = false;
-  private turn = 0;
 
   constructor(private readonly opener: StoreOpener = openMemoryStore) {}
 
@@ -32,20 +22,13 @@ export class ToolkitStore {
     if (userId === this.userIdValue) return this.backend.then(() => undefined);
     this.close();
     this.userIdValue = userId;
-    const turn = this.turn;
-    this.readAhead = true;
     this.backend = this.opener(userId)
       .catch(() => openMemoryStore(userId))
       .catch(() => null);
-    void this.backend.then(() => {
-      if (this.turn === turn) this.readAhead = false;
-    });
     return this.backend.then(() => undefined);
   }
 
   close(): void {
-    this.turn++;
-    this.readAhead = false;
     const previous = this.backend;
     this.backend = Promise.resolve(null);
     this.userIdValue = "";
@@ -97,15 +80,9 @@ export class ToolkitStore {
   }
 
   private async run<T>(op: DatabaseOperation, args: readonly unknown[], none: T): Promise<T> {
-    // A read asked while the store opens need not wait for the open's answer to reach this thread
-    // before it is sent: the kept list of a start then comes a whole round trip sooner.
-    const read = READS.has(op);
-    if (!read) this.readAhead = false;
-    const early = read && this.readAhead ? this.opener.readBehindOpen?.(op, args) : undefined;
+    const backend = await this.backend;
+    if (!backend) return none;
     try {
-      if (early) return ((await early) as T) ?? none;
-      const backend = await this.backend;
-      if (!backend) return none;
       return ((await backend.call(op, args)) as T) ?? none;
     } catch (error) {
       // A store that fails is a cache that misses, never a failed call of the app.

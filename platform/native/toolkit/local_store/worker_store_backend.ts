@@ -65,7 +65,5 @@ export function workerStoreOpener(createWorker: () => StoreWorker): StoreOpener 
   const prepare = async (): Promise<void> => {
     await ask("prepare", []);
   };
-  const readBehindOpen = async (op: StoreRequest["op"], args: readonly unknown[]): Promise<unknown> =>
-    ask(op, args);
-  return Object.assign(open, { prepare, readBehindOpen });
+  return Object.assign(open, { prepare });
 }
