@@ -38,6 +38,15 @@ export interface ColdStartResult {
   readonly mainViewUsableMs: number;
   readonly longestTaskMs: number;
   readonly longTasks: number;
+  /** The toolkit's store: its worker made, the user's database open, the kept list read. */
+  readonly storeWorkerMs: number;
+  readonly storeOpenAskedMs: number;
+  readonly storeOpenedMs: number;
+  readonly keptListMs: number;
+  /** The server's conversation list in the page. */
+  readonly serverListMs: number;
+  /** The kept list's read less the server's list, per run (median); below zero the kept one came first. */
+  readonly keptBeforeServerMs: number;
   /** The bare page's tab bar with its rows. */
   readonly bareRowsMs: number;
   readonly bareUsableMs: number;
@@ -215,6 +224,14 @@ export async function coldStart(): Promise<ColdStartResult> {
       mainViewUsableMs: of(cold, (r) => r.usable),
       longestTaskMs: of(cold, (r) => Math.max(0, ...r.longTasks)),
       longTasks: of(cold, (r) => r.longTasks.length),
+      storeWorkerMs: of(cold, (r) => r.storeWorker),
+      storeOpenAskedMs: of(cold, (r) => r.storeOpenAsked),
+      storeOpenedMs: of(cold, (r) => r.storeOpened),
+      keptListMs: of(cold, (r) => r.keptList),
+      serverListMs: of(cold, (r) => r.serverList),
+      keptBeforeServerMs: of(cold, (r) =>
+        r.keptList === undefined || r.serverList === undefined ? undefined : r.keptList - r.serverList,
+      ),
       bareRowsMs: of(bare, (r) => r.rows),
       bareUsableMs: of(bare, (r) => r.usable),
       warmMainViewUsableMs: median(warm),

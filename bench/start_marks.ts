@@ -13,6 +13,16 @@ export interface StartMarks {
   /** The tap on the login button. */
   tap?: number;
   fileSystem?: number;
+  /** The toolkit's store worker was made. */
+  storeWorker?: number;
+  /** The first open of a user's database was asked of the store worker (the registration). */
+  storeOpenAsked?: number;
+  /** The store worker answered its first open of a user's database. */
+  storeOpened?: number;
+  /** The store worker answered the first read of the kept conversation list. */
+  keptList?: number;
+  /** The server's first conversation list (an answer with code 0) reached the page. */
+  serverList?: number;
   /** Long tasks before the main view was usable. */
   longTasks: number[];
 }
@@ -24,6 +34,52 @@ export const START_MARKS_SCRIPT = `(() => {
   IDBFactory.prototype.open = function (...args) {
     if (marks.fileSystem === undefined) marks.fileSystem = performance.now();
     return open.apply(this, args);
+  };
+  // The store's worker and the link's socket, watched from outside: when the kept list and the
+  // server's list reach the page.
+  const PageWorker = window.Worker;
+  window.Worker = function (url, options) {
+    const worker = new PageWorker(url, options);
+    if (options && options.name === "toolkit-store") {
+      if (marks.storeWorker === undefined) marks.storeWorker = performance.now();
+      const asked = new Map();
+      const post = worker.postMessage.bind(worker);
+      worker.postMessage = (message, ...rest) => {
+        const keptList = message.op === "kept" && message.args[0] === "qztoolkit_conv_get_conv_list";
+        if (message.op === "open" && marks.storeOpenAsked === undefined) marks.storeOpenAsked = performance.now();
+        if (message.op === "open" || keptList) asked.set(message.id, keptList ? "keptList" : "storeOpened");
+        return post(message, ...rest);
+      };
+      worker.addEventListener("message", (event) => {
+        const mark = asked.get(event.data && event.data.id);
+        if (mark !== undefined && marks[mark] === undefined) marks[mark] = performance.now();
+      });
+    }
+    return worker;
+  };
+  window.Worker.prototype = PageWorker.prototype;
+  const PageSocket = window.WebSocket;
+  const listCalls = new Set();
+  const send = PageSocket.prototype.send;
+  PageSocket.prototype.send = function (data) {
+    if (typeof data === "string" && data.includes('"qztoolkit_conv_get_conv_list"')) {
+      try {
+        const frame = JSON.parse(data);
+        if (frame.fn === "qztoolkit_conv_get_conv_list") {
+          listCalls.add(frame.id);
+          if (!this.benchWatched) {
+            this.benchWatched = true;
+            this.addEventListener("message", (event) => {
+              if (marks.serverList !== undefined || typeof event.data !== "string") return;
+              // The header line alone (the rows' body is not read twice), and only an answer with rows.
+              const head = /^\\{"t":"answer","id":(\\d+),"result":\\{"code":0[,}]/.exec(event.data);
+              if (head && listCalls.has(Number(head[1]))) marks.serverList = performance.now();
+            });
+          }
+        }
+      } catch {}
+    }
+    return send.call(this, data);
   };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {

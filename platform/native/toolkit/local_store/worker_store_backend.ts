@@ -6,12 +6,14 @@ export interface StoreWorker {
   postMessage(message: StoreRequest): void;
   onmessage: ((event: { data: StoreReply }) => void) | null;
   onerror: ((event: { message?: string }) => void) | null;
+  terminate?(): void;
 }
 
 /**
  * Stores in SQLite in a dedicated worker, kept in the origin's private file system through the
  * worker-only "opfs-sahpool" VFS: lasting storage without cross-origin isolation. The worker is made
- * at the first open and holds one user's database at a time.
+ * at the first open and holds one user's database at a time; a worker that fails is dropped, and
+ * the next open makes a new one.
  */
 export function workerStoreOpener(createWorker: () => StoreWorker): StoreOpener {
   let worker: StoreWorker | null = null;
@@ -29,6 +31,9 @@ export function workerStoreOpener(createWorker: () => StoreWorker): StoreOpener 
         else w.reject(new Error(data.error));
       };
       made.onerror = (event) => {
+        // A worker whose script failed answers nothing more: an open sent to it would wait for good.
+        if (worker === made) worker = null;
+        made.terminate?.();
         const error = new Error(`store worker failed: ${event.message ?? "unknown error"}`);
         for (const w of waiting.values()) w.reject(error);
         waiting.clear();
