@@ -134,3 +134,48 @@ describe("home notices and their alert", () => {
     expect(me.errors).toEqual([]);
   });
 });
+
+describe("home notices at a stored login's start", () => {
+  const app = useAppUnderTest(shots, { devRoutes: true });
+  let me: WatchedPage;
+
+  afterAll(async () => {
+    await me?.context.close();
+  });
+
+  it("lists the notices and pops this run's alert up again after a reload", async () => {
+    const response = await fetch(app.server.devUrl("/dev/home-notices"), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        id: "hn-run",
+        title: "安全培训",
+        name: "行政部",
+        picUrl: `${app.server.webAppUrl}/apps/app-approval/notice_banner.png`,
+        url: `${app.server.webAppUrl}/apps/app-approval/notices/hn-run`,
+        alertType: "eachTimeRun",
+        presentType: "singleItem",
+      }),
+    });
+    expect(response.status).toBe(200);
+    me = await openWatchedPage(app.browser, "about:blank");
+    const page = me.page;
+    await page.setViewportSize(PHONE);
+    await page.goto(app.server.url);
+    await acceptConsent(page);
+    await signIn(page);
+    await page.getByRole("dialog", { name: "安全培训" }).waitFor({ timeout: 15_000 });
+    await page.locator('[data-semantics="homeNoticeAlertClose"]').click();
+    await alert(page).waitFor({ state: "detached" });
+
+    // The main view is drawn from the stored login before the link is up.
+    await page.reload();
+    await page.getByRole("dialog", { name: "安全培训" }).waitFor({ timeout: 15_000 });
+    await page.locator('[data-semantics="homeNoticeAlertClose"]').click();
+    await alert(page).waitFor({ state: "detached" });
+    await page.getByRole("tab", { name: "首页" }).click();
+    await notice(page, "新版考勤制度").waitFor({ timeout: 15_000 });
+    await notice(page, "安全培训").waitFor({ timeout: 15_000 });
+    expect(me.errors).toEqual([]);
+  });
+});
