@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { acceptConsent, PHONE, signIn } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
-import { openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
+import { LINK_LOSS_ERRORS, openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
 import { settled } from "./harness/settled.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
@@ -128,9 +128,96 @@ describe("home notices and their alert", () => {
     await page.locator('[data-semantics="homeNoticeAlertView"]').click();
     // The view action opens the notice's page in the web-app page.
     await page.locator('[data-semantics="webAppFrame"]').last().waitFor({ timeout: 15_000 });
+    // The shell comes from the service worker's cache while the server is away.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
+      );
+    });
     await expect
       .poll(() => page.frames().some((f) => f.url().includes("/apps/app-approval/notices/hn-alert-2")))
       .toBe(true);
+    expect(me.errors).toEqual([]);
+  });
+});
+
+describe("home notices at a stored login's start", () => {
+  const app = useAppUnderTest(shots, { devRoutes: true });
+  let me: WatchedPage;
+
+  afterAll(async () => {
+    await me?.context.close();
+  });
+
+  it("lists the notices and pops this run's alert up once the server is back after a start without it", async () => {
+    const response = await fetch(app.server.devUrl("/dev/home-notices"), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        id: "hn-run",
+        title: "安全培训",
+        name: "行政部",
+        picUrl: `${app.server.webAppUrl}/apps/app-approval/notice_banner.png`,
+        url: `${app.server.webAppUrl}/apps/app-approval/notices/hn-run`,
+        alertType: "eachTimeRun",
+        presentType: "singleItem",
+      }),
+    });
+    expect(response.status).toBe(200);
+    me = await openWatchedPage(app.browser, "about:blank", LINK_LOSS_ERRORS);
+    const page = me.page;
+    await page.setViewportSize(PHONE);
+    await page.goto(app.server.url);
+    await acceptConsent(page);
+    await signIn(page);
+    await page.getByRole("dialog", { name: "安全培训" }).waitFor({ timeout: 15_000 });
+    await page.locator('[data-semantics="homeNoticeAlertClose"]').click();
+    await alert(page).waitFor({ state: "detached" });
+    await page.getByRole("tab", { name: "首页" }).click();
+    await notice(page, "新版考勤制度").waitFor({ timeout: 15_000 });
+    expect(me.errors).toEqual([]);
+
+    // The stored login draws the main view before the link is up: the home tab's first reads meet
+    // the server away and are made again once it is back.
+    // The shell comes from the service worker's cache while the server is away.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
+      );
+    });
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            for (const name of await caches.keys()) {
+              if (!name.includes("precache")) continue;
+              const cached = await (await caches.open(name)).keys();
+              if (cached.some((r) => new URL(r.url).pathname === "/index.html")) return true;
+            }
+            return false;
+          }),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    await app.server.stop();
+    try {
+      await page.reload();
+      await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+      await page.getByRole("tab", { name: "首页" }).click();
+      await homePage(page).waitFor({ timeout: 15_000 });
+      await settled(page);
+    } finally {
+      await app.server.start();
+    }
+    await notice(page, "新版考勤制度").waitFor({ timeout: 30_000 });
+    await notice(page, "安全培训").waitFor({ timeout: 15_000 });
+    await page.getByRole("dialog", { name: "安全培训" }).waitFor({ timeout: 15_000 });
+    await page.locator('[data-semantics="homeNoticeAlertClose"]').click();
+    await alert(page).waitFor({ state: "detached" });
     expect(me.errors).toEqual([]);
   });
 });

@@ -158,6 +158,26 @@ describe("AppHelper's home notices", () => {
     expect(await AppHelper.getHomeNoticeList()).toEqual([]);
     expect(await AppHelper.getHomeNoticeAlertList()).toEqual([]);
   });
+
+  it("tells a failed read from an empty answer for both lists", async () => {
+    let answer: () => Promise<QZToolkitResponse<HomeNotice[]>> = async () =>
+      new QZToolkitResponse(new QZToolkitResult(0), []);
+    vi.spyOn(QZToolkit, "appMgr", "get").mockReturnValue({
+      getHomeNoticeList: () => answer(),
+      getHomeNoticeAlertList: () => answer(),
+    } as never);
+    expect(await AppHelper.loadHomeNoticeList()).toEqual([]);
+    expect(await AppHelper.loadHomeNoticeAlertList()).toEqual([]);
+    for (const failing of [
+      async () => new QZToolkitResponse<HomeNotice[]>(new QZToolkitResult(100, "Network Error")),
+      async () => new QZToolkitResponse<HomeNotice[]>(new QZToolkitResult(500, "down")),
+      () => Promise.reject(new Error("bridge gone")),
+    ]) {
+      answer = failing;
+      expect(await AppHelper.loadHomeNoticeList()).toBeNull();
+      expect(await AppHelper.loadHomeNoticeAlertList()).toBeNull();
+    }
+  });
 });
 
 describe("AppHelper's arrangement changes", () => {

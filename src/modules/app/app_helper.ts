@@ -70,16 +70,20 @@ async function changeArrangement(name: string, args: string, call: Change): Prom
   return false;
 }
 
-async function noticeList(name: string, load: () => Promise<QZToolkitResponse<HomeNotice[]>>) {
+/** The toolkit's list, [] when it answered none, or null when the read failed (link down, error answer). */
+async function noticeList(
+  name: string,
+  load: () => Promise<QZToolkitResponse<HomeNotice[]>>,
+): Promise<HomeNotice[] | null> {
   logger.i(name, name);
   try {
     const response = await load();
-    if (response.isOk && response.content) return response.content;
+    if (response.isOk) return response.content ?? [];
     logger.e(`${name} error: ${response.result.code} ${response.result.message}`, name);
   } catch (error) {
     logger.e(`${name} error: ${String(error)}`, name);
   }
-  return [];
+  return null;
 }
 
 /** The app centre's data services: arrangement, notices, and what other features ask of web apps. */
@@ -156,14 +160,25 @@ export class AppHelper {
 
   /** The notices of the app centre, a higher priority first, then the newer; [] on any failure. */
   static async getHomeNoticeList(): Promise<HomeNotice[]> {
+    return (await AppHelper.loadHomeNoticeList()) ?? [];
+  }
+
+  /** As `getHomeNoticeList`, but null when the read failed, so a caller can tell it from no notices. */
+  static async loadHomeNoticeList(): Promise<HomeNotice[] | null> {
     const list = await noticeList("getHomeNoticeList", () => QZToolkit.appMgr.getHomeNoticeList());
+    if (list === null) return null;
     list.sort(compareHomeNotices);
     for (const notice of list) logger.d(`notice: ${notice.id}`, "getHomeNoticeList");
     return list;
   }
 
   /** The notices that may pop up, as the toolkit gives them; [] on any failure. */
-  static getHomeNoticeAlertList(): Promise<HomeNotice[]> {
+  static async getHomeNoticeAlertList(): Promise<HomeNotice[]> {
+    return (await AppHelper.loadHomeNoticeAlertList()) ?? [];
+  }
+
+  /** As `getHomeNoticeAlertList`, but null when the read failed. */
+  static loadHomeNoticeAlertList(): Promise<HomeNotice[] | null> {
     return noticeList("getHomeNoticeAlertList", () => QZToolkit.appMgr.getHomeNoticeAlertList());
   }
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deliveries, fakeBridgeEvents } from "../../../../testing/fake_bridge_events.ts";
 import { ManualClock } from "../../../../testing/manual_clock.ts";
+import { ConnectedEvent } from "../../../qzconnector/event/connector_events.ts";
 import { HomeNotice } from "../../../qztoolkit/mgr/app/entity/home_notice.ts";
 import { AppLifecycleStateEvent } from "../../../utils/events/app_lifecycle_state_event.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
@@ -96,6 +98,32 @@ describe("the home-notice alert over time", () => {
     EventBusUtils.fire(new AppLifecycleStateEvent("onResume"));
     await settle();
     expect(fetches).toBe(2);
+  });
+
+  it("reads again at the connect after a failed read and pops the notice up, but not after an empty answer", async () => {
+    const buses = fakeBridgeEvents();
+    const answers: (HomeNotice[] | null)[] = [null];
+    homeNoticeAlertDeps.fetchNotices = async () => {
+      fetches++;
+      return answers.length > 0 ? (answers.shift() as HomeNotice[] | null) : [];
+    };
+    const logic = new HomeNoticeAlertLogic();
+    logic.initHomeNoticeAlert();
+    await settle();
+    expect(fetches).toBe(1);
+    expect(shown).toEqual([]);
+
+    answers.push([daily]);
+    buses.connector.post(new ConnectedEvent());
+    await vi.waitFor(() => expect(shown).toEqual(["daily"]));
+    await settle();
+    // The pass read once more after the dialog and got an empty answer: nothing is left to retry.
+    expect(fetches).toBe(3);
+    buses.connector.post(new ConnectedEvent());
+    await deliveries();
+    await settle();
+    expect(fetches).toBe(3);
+    logic.disposeHomeNoticeAlert();
   });
 
   it("counts to 3 s past the next local midnight", () => {

@@ -1,3 +1,4 @@
+import { ConnectedEvent } from "../../../qzconnector/event/connector_events.ts";
 import type { HomeNotice } from "../../../qztoolkit/mgr/app/entity/home_notice.ts";
 import { HomeNoticeUpdateEvent } from "../../../qztoolkit/mgr/app/event/app_events.ts";
 import { Logic } from "../../../state/logic.ts";
@@ -22,10 +23,10 @@ const logger = LogUtils.for(OWNER, ModuleType.app);
 /** After midnight the day's check waits a little, so the new day is surely the clock's. */
 const AFTER_MIDNIGHT_MS = 3_000;
 
-/** What the alert reads, stores, shows and opens; tests put their own in place. */
+/** What the alert reads (null: the read failed), stores, shows and opens; tests put their own in place. */
 export const homeNoticeAlertDeps = {
   clock: systemClock as AppClock,
-  fetchNotices: (): Promise<HomeNotice[]> => AppHelper.getHomeNoticeAlertList(),
+  fetchNotices: (): Promise<HomeNotice[] | null> => AppHelper.loadHomeNoticeAlertList(),
   readValue: (key: string): string => UserStorageUtils.getString(ALERT_SHOWN_DAY_PREFIX + key),
   writeValue: (key: string, text: string): void => {
     void UserStorageUtils.putString(ALERT_SHOWN_DAY_PREFIX + key, text);
@@ -52,6 +53,8 @@ export class HomeNoticeAlertLogic extends Logic {
   private _policy: HomeNoticeAlertPolicy | null = null;
   private _runner: HomeNoticeAlertRunner | null = null;
   private cancelNextDay: (() => void) | null = null;
+  /** The last read failed (the link down, or still coming up at a stored login's start). */
+  private readFailed = false;
   private readonly subscriptions = new QZEventListenerMgr(this);
 
   get policy(): HomeNoticeAlertPolicy {
@@ -66,7 +69,7 @@ export class HomeNoticeAlertLogic extends Logic {
   get runner(): HomeNoticeAlertRunner {
     this._runner ??= new HomeNoticeAlertRunner(
       this.policy,
-      () => homeNoticeAlertDeps.fetchNotices(),
+      () => this._fetchNotices(),
       (notice) => this._showNotice(notice),
     );
     return this._runner;
@@ -81,6 +84,12 @@ export class HomeNoticeAlertLogic extends Logic {
         logger.i("HomeNoticeUpdateEvent", "listenHomeNoticeUpdate");
         void this._tryShowHomeNoticeAlert();
       });
+      // The main view is drawn before the link is up; a pass that met it would wait for the next trigger.
+      this.subscriptions.listenConnectorEvent(ConnectedEvent, () => {
+        if (!this.readFailed) return;
+        logger.i("read again after a failed read", "listenConnected");
+        void this._tryShowHomeNoticeAlert();
+      });
     });
     void this._tryShowHomeNoticeAlert();
     this._scheduleNextDayCheck();
@@ -91,6 +100,7 @@ export class HomeNoticeAlertLogic extends Logic {
     this.cancelNextDay = null;
     EventBusUtils.off(AppLifecycleStateEvent, OWNER);
     this.subscriptions.disposeListeners();
+    this.readFailed = false;
     this.isInitialized = false;
   }
 
@@ -106,6 +116,14 @@ export class HomeNoticeAlertLogic extends Logic {
     } catch (error) {
       logger.e(`tryShow failed: ${String(error)}`, "tryShowHomeNoticeAlert");
     }
+  }
+
+  /** A failed read shows nothing and leaves one read again for the next connect. */
+  private async _fetchNotices(): Promise<HomeNotice[]> {
+    this.readFailed = false;
+    const list = await homeNoticeAlertDeps.fetchNotices();
+    this.readFailed = list === null;
+    return list ?? [];
   }
 
   private _showNotice(notice: HomeNotice): Promise<void> {
