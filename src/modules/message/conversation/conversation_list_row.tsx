@@ -14,7 +14,7 @@ export interface ConversationListRowProps {
   logic: ConversationListLogic;
   row: ConvShowInfo;
   /** The row's drag, held by the list for the conversation, across a redraw of its row. */
-  gesture: SwipeGesture;
+  gesture?: SwipeGesture;
   open: boolean;
   onOpenChange: (id: string, open: boolean) => void;
 }
