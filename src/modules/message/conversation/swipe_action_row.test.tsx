@@ -7,7 +7,13 @@ const actions = [{ label: "Delete", onTap: () => {}, tone: "warning" as const }]
 /** A row drawn under the key `drawing`: a new key is a new element, as when a list draws a row anew. */
 function row(drawing: string, gesture: SwipeGesture | undefined, onOpenChange: (open: boolean) => void) {
   return (
-    <SwipeActionRow key={drawing} actions={actions} gesture={gesture} open={false} onOpenChange={onOpenChange}>
+    <SwipeActionRow
+      key={drawing}
+      actions={actions}
+      gesture={gesture}
+      open={false}
+      onOpenChange={onOpenChange}
+    >
       <span>{`conversation ${drawing}`}</span>
     </SwipeActionRow>
   );
