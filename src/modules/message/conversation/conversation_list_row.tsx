@@ -8,16 +8,24 @@ import type { ConversationListLogic } from "./conversation_list_logic.ts";
 import styles from "./conversation_list_row.module.css";
 import { rowActions } from "./conversation_row_actions.ts";
 import { sameRowContent } from "./same_row_content.ts";
-import { SwipeActionRow } from "./swipe_action_row.tsx";
+import { SwipeActionRow, type SwipeGesture } from "./swipe_action_row.tsx";
 
 export interface ConversationListRowProps {
   logic: ConversationListLogic;
   row: ConvShowInfo;
+  /** The row's drag, held by the list for the conversation, across a redraw of its row. */
+  gesture?: SwipeGesture;
   open: boolean;
   onOpenChange: (id: string, open: boolean) => void;
 }
 
-export function ConversationListRowView({ logic, row, open, onOpenChange }: ConversationListRowProps) {
+export function ConversationListRowView({
+  logic,
+  row,
+  gesture,
+  open,
+  onOpenChange,
+}: ConversationListRowProps) {
   const actions = rowActions(logic, row);
   const tapAvatar = () => {
     if (row.type === "USER") ModuleManager.contactsModule.navigateToUserInfoView(row.id);
@@ -25,7 +33,12 @@ export function ConversationListRowView({ logic, row, open, onOpenChange }: Conv
   };
   return (
     <div className={styles.box}>
-      <SwipeActionRow actions={actions} open={open} onOpenChange={(next) => onOpenChange(row.id, next)}>
+      <SwipeActionRow
+        actions={actions}
+        gesture={gesture}
+        open={open}
+        onOpenChange={(next) => onOpenChange(row.id, next)}
+      >
         <QZListMenu
           styleType={2}
           getMenuItems={async () =>
@@ -46,6 +59,7 @@ export const ConversationListRow = memo(
   (prev, next) =>
     prev.logic === next.logic &&
     prev.open === next.open &&
+    prev.gesture === next.gesture &&
     prev.onOpenChange === next.onOpenChange &&
     sameRowContent(prev.row, next.row),
 );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useObservable } from "../../../state/use_observable.ts";
 import {
   createItemPositionsListener,
@@ -10,6 +10,7 @@ import type { ConvShowInfo } from "./conv_show_info.ts";
 import type { ConversationListLogic } from "./conversation_list_logic.ts";
 import { ConversationListRow } from "./conversation_list_row.tsx";
 import styles from "./conversation_list_view.module.css";
+import type { SwipeGesture } from "./swipe_action_row.tsx";
 
 export interface ConversationRowsListProps {
   logic: ConversationListLogic;
@@ -34,6 +35,17 @@ export function ConversationRowsList({
   const onOpenChange = useCallback((id: string, open: boolean) => {
     setOpenId((current) => (open ? id : current === id ? "" : current));
   }, []);
+  // A swipe belongs to its conversation, not to the row element drawing it: the kept rows replaced
+  // by the server's, or the list drawing a row anew, leave a swipe under way going on.
+  const gestures = useRef(new Map<string, SwipeGesture>()).current;
+  const gestureOf = (id: string): SwipeGesture => {
+    let gesture = gestures.get(id);
+    if (!gesture) {
+      gesture = { current: null };
+      gestures.set(id, gesture);
+    }
+    return gesture;
+  };
   const first = seen.items.find((item) => item.trailing > 0.01)?.index ?? 0;
   useEffect(() => onFirstIndex(first), [first, onFirstIndex]);
 
@@ -55,6 +67,7 @@ export function ConversationRowsList({
             <ConversationListRow
               logic={logic}
               row={row}
+              gesture={gestureOf(row.id)}
               open={openId === row.id}
               onOpenChange={onOpenChange}
             />

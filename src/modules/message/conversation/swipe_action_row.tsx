@@ -7,8 +7,27 @@ export interface SwipeAction {
   readonly tone: "plain" | "warning" | "accent";
 }
 
+/** A drag in progress: where the finger went down and whether it has become a swipe. */
+export interface SwipeDrag {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly base: number;
+  swiping: boolean;
+}
+
+/** Holds a row's drag; a holder owned by the list outlives the row's element. */
+export interface SwipeGesture {
+  current: SwipeDrag | null;
+}
+
 export interface SwipeActionRowProps {
   actions: readonly SwipeAction[];
+  /**
+   * The row's drag, kept by the list per conversation, so a row drawn anew under the finger (the
+   * kept rows replaced by the server's) goes on with the swipe. The row keeps its own without one.
+   */
+  gesture?: SwipeGesture;
   /** Whether the actions are showing; the list keeps one row open at a time. */
   open: boolean;
   onOpenChange: (open: boolean) => void;
@@ -23,9 +42,10 @@ const SLOP = 8;
  * A row whose actions come out from the right edge when it is dragged left; a drag past half the
  * actions' width leaves them open. Vertical drags stay with the list's scrolling.
  */
-export function SwipeActionRow({ actions, open, onOpenChange, children }: SwipeActionRowProps) {
+export function SwipeActionRow({ actions, gesture, open, onOpenChange, children }: SwipeActionRowProps) {
   const width = actions.length * ACTION_WIDTH;
-  const drag = useRef<{ id: number; x: number; y: number; base: number; swiping: boolean } | null>(null);
+  const ownDrag = useRef<SwipeDrag | null>(null);
+  const drag = gesture ?? ownDrag;
   const [offset, setOffset] = useState<number | null>(null);
   const shown = offset ?? (open ? -width : 0);
   // The actions stay drawn while the row slides shut, and go once it has.
@@ -54,15 +74,21 @@ export function SwipeActionRow({ actions, open, onOpenChange, children }: SwipeA
       }
       if (Math.abs(dx) <= SLOP) return;
       d.swiping = true;
-      (event.currentTarget as Element).setPointerCapture?.(event.pointerId);
     }
+    // Also after the row was drawn anew mid-swipe: the new element takes the pointer over.
+    const target = event.currentTarget as Element;
+    if (!target.hasPointerCapture?.(event.pointerId)) target.setPointerCapture?.(event.pointerId);
     setOffset(Math.min(0, Math.max(-width, d.base + dx)));
   };
   const onPointerEnd = (event: PointerEvent) => {
     const d = drag.current;
     drag.current = null;
     if (!d || d.id !== event.pointerId || !d.swiping) return;
-    const next = (offset ?? d.base) < -width / 2;
+    // A row drawn anew mid-swipe may have seen no move yet: the finger's place then decides.
+    const at =
+      offset ??
+      (event.type === "pointerup" ? Math.min(0, Math.max(-width, d.base + event.clientX - d.x)) : d.base);
+    const next = at < -width / 2;
     setOffset(null);
     if (next !== open) onOpenChange(next);
   };
