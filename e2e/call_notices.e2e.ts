@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { LINK_LOSS_ERRORS, type WatchedPage } from "./harness/browser_session.ts";
 import { showPage } from "./harness/page_visibility.ts";
 import { PrivateNetwork } from "./harness/private_network.ts";
+import { serviceWorkerControls } from "./harness/service_worker_control.ts";
 import { settled } from "./harness/settled.ts";
 import { signedIn as signInOn } from "./harness/signed_in_page.ts";
 import { until } from "./harness/until.ts";
@@ -59,13 +60,7 @@ describe("a call to a hidden page", () => {
       });
       if (!reply.ok) throw new Error(`property: ${reply.status}`);
     }, secret);
-    await a.page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
-      );
-    });
+    await serviceWorkerControls(a.page);
     b = await signedIn("linxiaozhou", false);
   }, 90_000);
 

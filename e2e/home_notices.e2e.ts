@@ -7,6 +7,7 @@ import { acceptConsent, PHONE, signIn } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { LINK_LOSS_ERRORS, openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
 import { KIT_DESIGN_CONTRASTS } from "./harness/design_contrasts.ts";
+import { serviceWorkerControls } from "./harness/service_worker_control.ts";
 import { settled } from "./harness/settled.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
 
@@ -129,13 +130,7 @@ describe("home notices and their alert", () => {
     // The view action opens the notice's page in the web-app page.
     await page.locator('[data-semantics="webAppFrame"]').last().waitFor({ timeout: 15_000 });
     // The shell comes from the service worker's cache while the server is away.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
-      );
-    });
+    await serviceWorkerControls(page);
     await expect
       .poll(() => page.frames().some((f) => f.url().includes("/apps/app-approval/notices/hn-alert-2")))
       .toBe(true);
@@ -182,13 +177,7 @@ describe("home notices at a stored login's start", () => {
     // The stored login draws the main view before the link is up: the home tab's first reads meet
     // the server away and are made again once it is back.
     // The shell comes from the service worker's cache while the server is away.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
-      );
-    });
+    await serviceWorkerControls(page);
     await expect
       .poll(
         () =>

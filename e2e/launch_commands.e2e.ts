@@ -7,6 +7,7 @@ import { openApp, signIn } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
 import type { WatchedPage } from "./harness/browser_session.ts";
 import { ASSISTANT_PERSON, CHAT_CONTRASTS, MANAGER_PERSON } from "./harness/chat_app_session.ts";
+import { serviceWorkerControls } from "./harness/service_worker_control.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-launch-"));
@@ -108,14 +109,7 @@ describe("commands and content from outside the client", () => {
     await page.goto(app.server.url);
     await page.getByRole("tablist").waitFor({ timeout: 20_000 });
     // The production build registers its worker after start-up; the share target is its to answer.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
-        );
-      }
-    });
+    await serviceWorkerControls(page);
     const manifest = await page.evaluate(async () => {
       const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
       return link ? ((await (await fetch(link.href)).json()) as Record<string, unknown>) : null;

@@ -19,6 +19,7 @@ import {
   signInToChatApp,
 } from "./harness/chat_app_session.ts";
 import { showPage } from "./harness/page_visibility.ts";
+import { serviceWorkerControls } from "./harness/service_worker_control.ts";
 import { settled } from "./harness/settled.ts";
 import { until } from "./harness/until.ts";
 
@@ -103,16 +104,6 @@ async function tapNotice(context: BrowserContext, tag: string): Promise<void> {
   }, tag);
 }
 
-async function controlledByWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
-    );
-  });
-}
-
 async function themeShots(page: Page, name: string, known: readonly string[] = []): Promise<string[]> {
   const findings: string[] = [];
   for (const theme of ["light", "dark"]) {
@@ -190,7 +181,7 @@ describe("notices, urgent notices, the watermark and the cached shell", () => {
     await acceptConsent(a.page);
     await submitLogin(a.page, A.account, DEMO_PASSWORD);
     await a.page.getByRole("tablist").waitFor({ timeout: 20_000 });
-    await controlledByWorker(a.page);
+    await serviceWorkerControls(a.page);
     b = await onFixtureSite(B.account);
   }, 90_000);
 
