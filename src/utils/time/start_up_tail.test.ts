@@ -3,14 +3,9 @@ import { StartUpTail } from "./start_up_tail.ts";
 
 afterEach(() => StartUpTail.finish());
 
-const settled = async (promise: Promise<void>) => {
-  let done = false;
-  void promise.then(() => {
-    done = true;
-  });
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return done;
-};
+// Whether the promise has settled already: its callback, taken first, wins the race if so.
+const settled = (promise: Promise<void>) =>
+  Promise.race([promise.then(() => true), Promise.resolve().then(() => false)]);
 
 describe("StartUpTail", () => {
   it("is done from the start, so nothing waits where no page was drawn ahead of it", async () => {

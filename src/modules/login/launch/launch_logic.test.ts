@@ -34,8 +34,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe("the launch page's controller", () => {
   it("agrees at once when start-up is over", () => {
     new LaunchLogic().onPrivacyPress();
@@ -47,12 +45,13 @@ describe("the launch page's controller", () => {
     const logic = new LaunchLogic();
     logic.onPrivacyPress();
     logic.onPrivacyPress();
-    await settle();
+    // A consent that did not wait would have begun at once, as the first case shows.
     expect(done).toEqual([]);
 
     StartUpTail.finish();
-    await settle();
-    expect(done).toEqual(["app context", "consent stored", "host told", "login page"]);
+    await vi.waitFor(() =>
+      expect(done).toEqual(["app context", "consent stored", "host told", "login page"]),
+    );
   });
 
   it.each([
@@ -64,14 +63,15 @@ describe("the launch page's controller", () => {
       agreedBefore = true;
       StartUpTail.begin();
       const logic = new LaunchLogic();
+      const tail = StartUpTail.whenDone();
       logic.onReady();
-      await settle();
       expect(done).toEqual([]);
       if (closed) logic.onClose();
 
       StartUpTail.finish();
-      await settle();
-      expect(done).toEqual(expected);
+      // The page's wait was taken before this one, so it has run once this one goes on.
+      await tail;
+      await vi.waitFor(() => expect(done).toEqual(expected));
     },
   );
 });
