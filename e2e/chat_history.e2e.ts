@@ -99,17 +99,23 @@ describe("a long history in the chat page", () => {
     }
   });
 
-  it("pages back to the first message with none missing or doubled, and keeps the place when a message arrives", async () => {
-    const { page, context, errors } = await openApp(app.browser, app.server.url);
+  // The long chat opened at its newest end, with the mouse resting over its list, as a wheel needs.
+  async function openLongChatUnderMouse() {
+    const opened = await openApp(app.browser, app.server.url);
+    const { page } = opened;
     await signIn(page);
     await openChatWith(page, ASSISTANT.name);
-    // It opens at the newest end.
     await page.locator("[data-chat-item]", { hasText: `message ${LONG} of ${LONG}` }).waitFor();
-    // Scroll to the oldest end until the first message is in; every step shows an unbroken run.
     const list = scroller(page);
     const box = await list.boundingBox();
     if (!box) throw new Error("the list has no box");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    return { ...opened, list };
+  }
+
+  it("pages back to the first message with none missing or doubled, and keeps the place when a message arrives", async () => {
+    const { page, context, errors, list } = await openLongChatUnderMouse();
+    // Scroll to the oldest end until the first message is in; every step shows an unbroken run.
     let oldest = LONG;
     for (let step = 0; oldest > 1; step++) {
       if (step > 3000) throw new Error(`stuck at message ${oldest}`);
@@ -188,14 +194,7 @@ describe("a long history in the chat page", () => {
   }, 240_000);
 
   it("rows the wheel turns past a resting mouse get no pointer events on the way, and take a long press once the list rests", async () => {
-    const { page, context, errors } = await openApp(app.browser, app.server.url);
-    await signIn(page);
-    await openChatWith(page, ASSISTANT.name);
-    await page.locator("[data-chat-item]", { hasText: `message ${LONG} of ${LONG}` }).waitFor();
-    const list = scroller(page);
-    const box = await list.boundingBox();
-    if (!box) throw new Error("the list has no box");
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const { page, context, errors, list } = await openLongChatUnderMouse();
     await settled(page);
     // Counts the rows' pointer-over events while the wheel moves the list, and that it moved so.
     await page.evaluate(() => {
