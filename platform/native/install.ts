@@ -11,13 +11,6 @@ import { createToolkitLibrary, TOOLKIT_LIBRARY } from "./toolkit/toolkit_library
 export interface NativePlatform {
   /** The shared link to the server; the connector drives it, the others ride on it. */
   link: SdkLink;
-  /**
-   * Starts the toolkit's lasting store (its worker, the SQLite engine and the file pool) before the
-   * first registration, which then only opens the user's own store; opens and reads no user's
-   * store. Rejects when the start failed, and the registration then starts it as without this;
-   * without a lasting store here it does nothing.
-   */
-  prepareStore(): Promise<void>;
 }
 
 export interface InstallOptions {
@@ -67,5 +60,5 @@ export function installNativeLibraries(options: InstallOptions = {}): NativePlat
           createRtcLibrary({ link }),
     ),
   );
-  return { link, prepareStore: async () => openStore?.prepare?.() };
+  return { link };
 }

@@ -1,5 +1,5 @@
 import { openBrowserFileSystem, type VirtualFileSystem } from "../../platform/fs/index.ts";
-import { installNativeLibraries, type NativePlatform } from "../../platform/native/install.ts";
+import { installNativeLibraries } from "../../platform/native/install.ts";
 import { SystemChannel } from "../channels/system/system_channel.ts";
 import { ComponentObjectFactory } from "../module_manager/component_object_factory.ts";
 import { moduleManager } from "../module_manager/module_manager.ts";
@@ -55,7 +55,7 @@ async function openStorage(fileSystem: VirtualFileSystem | null): Promise<void> 
   }
 }
 
-let platform: NativePlatform | null = null;
+let platformInstalled = false;
 let unbindDocument: (() => void) | undefined;
 
 /** The stand-ins go in once per page, whatever a retried start-up does. */
@@ -64,28 +64,16 @@ async function installPlatform(): Promise<VirtualFileSystem | null> {
     logger.i("no file system", "qzRunApp");
     return null;
   });
-  if (!platform) {
+  if (!platformInstalled) {
     // The toolkit bridge may reach nothing but its library and the bridge core, so the shell
     // registers its reset, once per page.
     sessionScope.register("toolkit bridge", () => QZToolkit._reset(), "run");
     // The connector's expired-log clean-up works on this file system from its initialisation on.
     Log.files = fileSystem;
-    platform = installNativeLibraries({ fileSystem: fileSystem ?? undefined });
+    installNativeLibraries({ fileSystem: fileSystem ?? undefined });
+    platformInstalled = true;
   }
   return fileSystem;
-}
-
-/**
- * A stored login signs in next: the local store's worker and engine start now, beside the rest of
- * start-up, so that the registration only opens the user's store and the kept list can draw first.
- */
-function prepareLocalStore(): void {
-  platform?.prepareStore().catch((error: unknown) => {
-    logger.w(
-      `local store early start failed: ${error instanceof Error ? error.message : typeof error}; it starts at the registration`,
-      "qzRunApp",
-    );
-  });
 }
 
 /** The root navigator over the window's history, holding the page start-up chose under "/main". */
@@ -137,10 +125,8 @@ export async function qzRunApp(firstPageShown: () => void = () => {}): Promise<v
   moduleManager.initialize(ComponentObjectFactory);
   installWebViewLoader();
   const firstKind = chooseFirstPage().kind;
-  if (firstKind === "splash") {
-    preloadMainView();
-    prepareLocalStore();
-  } else moduleManager.load("login").catch(() => {});
+  if (firstKind === "splash") preloadMainView();
+  else moduleManager.load("login").catch(() => {});
   // Only the stored language's texts are fetched; the other tables wait for a switch.
   await LanguageUtils.loadStoredLanguageTable();
   // The stored theme, language and text size are in force before the first page.

@@ -8,15 +8,7 @@ export interface StoreBackend {
 }
 
 /** Opens the store of a user; rejects when that kind of store can't be had here. */
-export interface StoreOpener {
-  (userId: string): Promise<StoreBackend>;
-  /**
-   * Starts what every user's store needs (the engine, the file pool) ahead of the first open, so
-   * that the open only has to open the user's file; it opens and reads no store. A failure leaves
-   * the open to start them itself.
-   */
-  prepare?(): Promise<void>;
-}
+export type StoreOpener = (userId: string) => Promise<StoreBackend>;
 
 type Sqlite3 = Awaited<ReturnType<typeof initSqlite>>;
 

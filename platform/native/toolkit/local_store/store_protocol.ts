@@ -1,12 +1,9 @@
 import type { DatabaseOperation } from "./toolkit_database.ts";
 
-/**
- * A request to the store's worker: start the engine and the file pool (no user's database yet),
- * open a user's database, close it, or one of its operations.
- */
+/** A request to the store's worker: open a user's database, close it, or one of its operations. */
 export interface StoreRequest {
   id: number;
-  op: "prepare" | "open" | "close" | DatabaseOperation;
+  op: "open" | "close" | DatabaseOperation;
   args: unknown[];
 }
 

@@ -1,6 +1,6 @@
 import { loadSqlite } from "./store_backend.ts";
 import type { StoreReply, StoreRequest } from "./store_protocol.ts";
-import { CONV_LIST_KEY, databaseName, runOperation, ToolkitDatabase } from "./toolkit_database.ts";
+import { databaseName, runOperation, ToolkitDatabase } from "./toolkit_database.ts";
 
 // The worker behind `workerStoreOpener`: one user's database at a time, in the "opfs-sahpool" VFS.
 
@@ -27,41 +27,20 @@ async function installPool(): Promise<Pool> {
   }
 }
 
-/** The pool, installed once; a failed install is tried again by the next request. */
-function installedPool(): Promise<Pool> {
+async function open(userId: string): Promise<void> {
+  database?.close();
+  database = null;
   pool ??= installPool().catch((error: unknown) => {
     pool = null;
     throw error;
   });
-  return pool;
-}
-
-/**
- * The pool, and the engine's code run once over a database in memory (the engine compiles its
- * functions at their first call): the user's open then costs only the file. No file is opened.
- */
-async function prepare(): Promise<void> {
-  await installedPool();
-  const sqlite = await loadSqlite();
-  const warm = new ToolkitDatabase(new sqlite.oo1.DB(":memory:"));
-  try {
-    runOperation(warm, "kept", [CONV_LIST_KEY]);
-  } finally {
-    warm.close();
-  }
-}
-
-async function open(userId: string): Promise<void> {
-  database?.close();
-  database = null;
-  const vfs = await installedPool();
+  const vfs = await pool;
   // Each database wants its file and its journal.
   await vfs.reserveMinimumCapacity(vfs.getFileCount() + 3);
   database = new ToolkitDatabase(new vfs.OpfsSAHPoolDb(databaseName(userId)));
 }
 
 async function handle(request: StoreRequest): Promise<unknown> {
-  if (request.op === "prepare") return prepare();
   if (request.op === "open") return open(String(request.args[0] ?? ""));
   if (request.op === "close") {
     database?.close();

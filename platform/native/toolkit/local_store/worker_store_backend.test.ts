@@ -27,55 +27,23 @@ class FakeWorker implements StoreWorker {
 
 const ok = (request: StoreRequest): StoreReply => ({ id: request.id, ok: true, value: null });
 
-function opener(answers: ((request: StoreRequest) => StoreReply | "crash")[]) {
-  const workers: FakeWorker[] = [];
-  const open = workerStoreOpener(() => {
-    const worker = new FakeWorker(answers[workers.length] ?? ok);
-    workers.push(worker);
-    return worker;
-  });
-  return { open, workers };
-}
-
-describe("workerStoreOpener's early start", () => {
-  it("starts the worker with no user's store, and the open follows on the same worker", async () => {
-    const { open, workers } = opener([ok]);
-    const prepared = open.prepare?.();
-    const backend = await open("u1");
-    await prepared;
-    await backend.call("kept", ["qztoolkit_conv_get_conv_list"]);
-    expect(workers).toHaveLength(1);
-    expect(workers[0]?.requests.map((r) => [r.op, r.args])).toEqual([
-      ["prepare", []],
-      ["open", ["u1"]],
-      ["kept", ["qztoolkit_conv_get_conv_list"]],
-    ]);
-  });
-
-  it("a failed start rejects, and the open after it is still asked and answered", async () => {
-    const { open, workers } = opener([
-      (r) => (r.op === "prepare" ? { id: r.id, ok: false, error: "pool busy" } : ok(r)),
-    ]);
-    await expect(open.prepare?.()).rejects.toThrow("pool busy");
+describe("workerStoreOpener", () => {
+  it("drops a worker whose script failed, and the next open makes a new one that answers", async () => {
+    const answers = [() => "crash" as const, ok];
+    const workers: FakeWorker[] = [];
+    const open = workerStoreOpener(() => {
+      const worker = new FakeWorker(answers[workers.length] ?? ok);
+      workers.push(worker);
+      return worker;
+    });
+    await expect(open("u1")).rejects.toThrow("store worker failed: script failed");
     const backend = await open("u1");
     expect(await backend.call("kept", ["x"])).toBeNull();
-    expect(workers).toHaveLength(1);
-  });
-
-  it("a worker whose script failed is dropped, and the open makes a new one", async () => {
-    const { open, workers } = opener([() => "crash", ok]);
-    await expect(open.prepare?.()).rejects.toThrow("store worker failed: script failed");
-    const backend = await open("u1");
-    await backend.call("kept", ["x"]);
     expect(workers).toHaveLength(2);
     expect(workers[0]?.terminated).toBe(true);
-    expect(workers[1]?.requests.map((r) => r.op)).toEqual(["open", "kept"]);
-  });
-
-  it("a worker that can't be made rejects the start instead of throwing", async () => {
-    const open = workerStoreOpener(() => {
-      throw new Error("refused by the page's policy");
-    });
-    await expect(open.prepare?.()).rejects.toThrow("refused by the page's policy");
+    expect(workers[1]?.requests.map((r) => [r.op, r.args])).toEqual([
+      ["open", ["u1"]],
+      ["kept", ["x"]],
+    ]);
   });
 });

@@ -12,8 +12,8 @@ export interface StoreWorker {
 /**
  * Stores in SQLite in a dedicated worker, kept in the origin's private file system through the
  * worker-only "opfs-sahpool" VFS: lasting storage without cross-origin isolation. The worker is made
- * at the first request (`prepare` or an open) and holds one user's database at a time; a worker
- * that fails is dropped, and the next request makes a new one.
+ * at the first open and holds one user's database at a time; a worker that fails is dropped, and
+ * the next open makes a new one.
  */
 export function workerStoreOpener(createWorker: () => StoreWorker): StoreOpener {
   let worker: StoreWorker | null = null;
@@ -31,7 +31,7 @@ export function workerStoreOpener(createWorker: () => StoreWorker): StoreOpener 
         else w.reject(new Error(data.error));
       };
       made.onerror = (event) => {
-        // A worker whose script failed answers nothing more: the next request starts afresh.
+        // A worker whose script failed answers nothing more: an open sent to it would wait for good.
         if (worker === made) worker = null;
         made.terminate?.();
         const error = new Error(`store worker failed: ${event.message ?? "unknown error"}`);
@@ -48,22 +48,17 @@ export function workerStoreOpener(createWorker: () => StoreWorker): StoreOpener 
     });
   };
 
-  const open = async (userId: string): Promise<StoreBackend> => {
+  return async (userId) => {
     await ask("open", [userId]);
-    let isOpen = true;
+    let open = true;
     const backend: StoreBackend = {
-      call: (op, args) => (isOpen ? ask(op, args) : Promise.reject(new Error("store closed"))),
+      call: (op, args) => (open ? ask(op, args) : Promise.reject(new Error("store closed"))),
       close: () => {
-        if (!isOpen) return;
-        isOpen = false;
+        if (!open) return;
+        open = false;
         void ask("close", []).catch(() => undefined);
       },
     };
     return backend;
   };
-  // The worker answers in order: an open asked after this waits for the pool it installs.
-  const prepare = async (): Promise<void> => {
-    await ask("prepare", []);
-  };
-  return Object.assign(open, { prepare });
 }
