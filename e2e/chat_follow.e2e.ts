@@ -33,7 +33,11 @@ describe("the chat list follows new messages at its newest end", () => {
   let shortWriter: SocketToolkitUser;
   let longWriter: SocketToolkitUser;
 
+  // The newest text each writer sent: a test run again opens its chat on that, not on where it began.
+  const newest = new Map<SocketToolkitUser, string>();
+
   async function text(from: SocketToolkitUser, content: string): Promise<void> {
+    newest.set(from, content);
     const sent = await from.bridge.msgMgr.sendTextMsg(
       new SendTextMsgParams({ targetId: READER.userId, targetType: "USER", content, enableContact: true }),
     );
@@ -61,10 +65,12 @@ describe("the chat list follows new messages at its newest end", () => {
     }, content);
   }
 
+  let followed = 0;
   /** Each message, as it arrives, shows at the bottom with no marker. */
   async function expectFollowed(from: SocketToolkitUser, label: string, count: number): Promise<void> {
     for (let i = 1; i <= count; i++) {
-      const content = `${label} ${i}`;
+      // Numbered across the file, so a test run again never finds the texts of its first run.
+      const content = `${label} ${++followed}`;
       await text(from, content);
       await expect.poll(() => inList(content), { timeout: 10_000 }).toBe(true);
       expect(await marker().count(), content).toBe(0);
@@ -74,9 +80,11 @@ describe("the chat list follows new messages at its newest end", () => {
   const atNewestEnd = () => page.evaluate(() => window.orvuChat.listAtNewestEnd());
 
   /** Opens the chat and waits until its list has settled at the newest end. */
-  async function openChat(userId: string, newest: string): Promise<void> {
+  async function openChat(userId: string, newestText: string): Promise<void> {
+    // A run that failed half-way left its chat open.
+    if ((await page.locator("[data-chat-list]").count()) > 0) await back();
     await page.evaluate((id) => window.orvuChat.open(id, "USER"), userId);
-    await expect.poll(() => inList(newest), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => inList(newestText), { timeout: 20_000 }).toBe(true);
     await expect.poll(atNewestEnd).toBe(true);
   }
 
@@ -116,7 +124,7 @@ describe("the chat list follows new messages at its newest end", () => {
   });
 
   it("a chat opened with one message follows the messages that grow it past the screen", async () => {
-    await openChat(SHORT_CHAT.userId, "hello");
+    await openChat(SHORT_CHAT.userId, newest.get(shortWriter) ?? "");
     await expectFollowed(shortWriter, "short", MORE_THAN_A_SCREEN);
     // It grew past the screen while following: the first message is no longer in view.
     await expect(inList("hello")).resolves.toBe(false);
@@ -125,7 +133,7 @@ describe("the chat list follows new messages at its newest end", () => {
   }, 120_000);
 
   it("a long chat follows at its newest end; scrolled up a little it keeps the place and shows the marker", async () => {
-    await openChat(LONG_CHAT.userId, "message 60 of 60");
+    await openChat(LONG_CHAT.userId, newest.get(longWriter) ?? "message 60 of 60");
     await expectFollowed(longWriter, "long", 3);
 
     // The reader scrolls up by part of a row, as a finger would.

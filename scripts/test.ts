@@ -2,6 +2,7 @@ import { spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
+import { stripVTControlCharacters } from "node:util";
 
 // `npm test`: every check and every test runner in turn, then one closing line that sums them.
 // A static check counts as one test; a runner contributes its own counts.
@@ -14,6 +15,8 @@ interface Tally {
 
 const tally: Tally = { passed: 0, failed: 0, skipped: 0 };
 const outcomes: string[] = [];
+// What failed and why, in brief: printed with the closing lines, where a short log still shows it.
+const failures: string[] = [];
 const scratch = mkdtempSync(join(tmpdir(), "orvu-test-"));
 
 function run(command: string, args: string[]): Promise<number> {
@@ -105,6 +108,17 @@ async function vitest(label: string, configArgs: string[]): Promise<void> {
       .filter((test) => test.status === "passed" && (test.failureMessages?.length ?? 0) > 0)
       .map((test) => `${relative(process.cwd(), file.name ?? "")} > ${test.fullName ?? ""}`),
   );
+  for (const file of counts.testResults ?? []) {
+    for (const test of file.assertionResults ?? []) {
+      if (test.status !== "failed") continue;
+      const why = stripVTControlCharacters(test.failureMessages?.at(-1) ?? "")
+        .split("\n")
+        .filter((line) => line.trim() !== "")
+        .slice(0, 3)
+        .map((line) => `    ${line.trim().slice(0, 200)}`);
+      failures.push(`  ${relative(process.cwd(), file.name ?? "")} > ${test.fullName ?? ""}`, ...why);
+    }
+  }
   if (retried.length > 0) {
     console.log(`
 ${label}: ${retried.length} passed only when run again:`);
@@ -149,6 +163,7 @@ if (!only || only === "e2e") {
 
 rmSync(scratch, { recursive: true, force: true });
 console.log(`\n${outcomes.join("\n")}\n`);
+if (failures.length > 0) console.log(`failed:\n${failures.slice(0, 24).join("\n")}\n`);
 const skipped = tally.skipped > 0 ? `, ${tally.skipped} skipped` : "";
 console.log(`${tally.passed} passed, ${tally.failed} failed${skipped}`);
 process.exit(tally.failed === 0 ? 0 : 1);
