@@ -79,8 +79,13 @@ describe("the chat list follows new messages at its newest end", () => {
 
   const atNewestEnd = () => page.evaluate(() => window.orvuChat.listAtNewestEnd());
 
+  let errorsBefore = 0;
+  const newErrors = () => reader.errors.slice(errorsBefore);
+
   /** Opens the chat and waits until its list has settled at the newest end. */
   async function openChat(userId: string, newestText: string): Promise<void> {
+    // The errors of a run that failed are that run's.
+    errorsBefore = reader.errors.length;
     // A run that failed half-way left its chat open.
     if ((await page.locator("[data-chat-list]").count()) > 0) await back();
     await page.evaluate((id) => window.orvuChat.open(id, "USER"), userId);
@@ -129,7 +134,7 @@ describe("the chat list follows new messages at its newest end", () => {
     // It grew past the screen while following: the first message is no longer in view.
     await expect(inList("hello")).resolves.toBe(false);
     await back();
-    expect(reader.errors).toEqual([]);
+    expect(newErrors()).toEqual([]);
   }, 120_000);
 
   it("a long chat follows at its newest end; scrolled up a little it keeps the place and shows the marker", async () => {
@@ -157,6 +162,6 @@ describe("the chat list follows new messages at its newest end", () => {
     await expect.poll(() => marker().count()).toBe(0);
     await expect.poll(atNewestEnd).toBe(true);
     await expectFollowed(longWriter, "again", 2);
-    expect(reader.errors).toEqual([]);
+    expect(newErrors()).toEqual([]);
   }, 120_000);
 });
