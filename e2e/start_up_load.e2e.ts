@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ServerProcess } from "../testing/server_process.ts";
-import { acceptConsent, loginButton, PHONE } from "./harness/app_session.ts";
+import { acceptConsent, consentAgreeButton, loginButton, PHONE, signIn } from "./harness/app_session.ts";
 import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
 
 interface StartUpMarks {
@@ -26,6 +26,39 @@ function watchStorage(): void {
     marks.splashAtLock ??= splashDrawn();
     return request.apply(this, args);
   } as LockManager["request"];
+}
+
+interface FirstCode {
+  /** The page's code asked for (fetched, or hinted) when the consent's button entered the document. */
+  atConsent?: string[];
+  /** ... when start-up first opened a browser database (the stored login not yet read). */
+  atStorage?: string[];
+}
+
+// Runs before the page's scripts: notes which of the build's files the page has asked for at the two
+// moments, by name without the content hash (main-view-Ab12Cd34.js as main-view.js).
+function watchFirstCode(): void {
+  const code: FirstCode = {};
+  (window as unknown as { firstCode: FirstCode }).firstCode = code;
+  const asked = () =>
+    [
+      ...performance.getEntriesByType("resource").map((entry) => entry.name),
+      ...[...document.querySelectorAll("link")].map((link) => link.href),
+    ]
+      .map((url) => new URL(url, location.href).pathname.replace(/^.*\//, ""))
+      .map((name) => name.replace(/-[\w-]{8}\.(js|css)$/, ".$1"));
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory["open"]>) {
+    code.atStorage ??= asked();
+    return open.apply(this, args);
+  };
+  const watcher = new MutationObserver(() => {
+    if (![...document.querySelectorAll("button")].some((button) => button.textContent?.trim() === "同意"))
+      return;
+    code.atConsent = asked();
+    watcher.disconnect();
+  });
+  watcher.observe(document, { childList: true, subtree: true });
 }
 
 describe("the first load in a fresh profile", () => {
@@ -63,6 +96,30 @@ describe("the first load in a fresh profile", () => {
     await expect(
       page.evaluate(() => (window as unknown as { startUpMarks: StartUpMarks }).startUpMarks),
     ).resolves.toEqual({ splashAtLock: true, splashAtDatabase: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("fetches a new user none of the main view's code before the consent, and a stored login the main view's before it reads the store", async () => {
+    const { page, context, errors } = await openWatchedPage(browser, "about:blank");
+    await page.setViewportSize(PHONE);
+    await context.addInitScript(watchFirstCode);
+    const firstCode = () => page.evaluate(() => (window as unknown as { firstCode: FirstCode }).firstCode);
+
+    await page.goto(server.url);
+    await consentAgreeButton(page).waitFor();
+    const { atConsent } = await firstCode();
+    expect(atConsent).toEqual(expect.arrayContaining(["start-up.js", "start-up.css", "login-page.js"]));
+    expect(atConsent).not.toContain("main-view.js");
+    expect(atConsent).not.toContain("main-view.css");
+    expect(atConsent).not.toContain("main-tabs.js");
+
+    await signIn(page);
+    await page.reload();
+    await page.getByRole("tablist").waitFor();
+    const { atStorage } = await firstCode();
+    expect(atStorage).toEqual(expect.arrayContaining(["start-up.js", "main-view.js", "main-view.css"]));
+    expect(atStorage).not.toContain("login-page.js");
     expect(errors).toEqual([]);
     await context.close();
   });

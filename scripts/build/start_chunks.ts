@@ -1,4 +1,7 @@
+import type { OutputBundle } from "rolldown";
 import type { Plugin } from "vite";
+import { STORED_LOGIN_HINT_KEY } from "../../src/utils/storage/stored_login_hint.ts";
+import { startHintsScript } from "./start_hints.ts";
 
 // A stored login's main view needs the start-up sequence and the modules its first draw uses; left to
 // the automatic splitting, their shared code falls into about a hundred small chunks, fetched one
@@ -37,12 +40,6 @@ export const START_UP_CHUNK = "start-up";
 export const LOGIN_CHUNK = "login-page";
 export const MAIN_VIEW_CHUNK = "main-view";
 export const MAIN_TABS_CHUNK = "main-tabs";
-
-/**
- * The chunks fetched beside the entry: either first page's code is then in hand once storage tells
- * which page it is (the text table waits: only the stored language's is fetched).
- */
-const PRELOADED = [START_UP_CHUNK, LOGIN_CHUNK, MAIN_VIEW_CHUNK];
 
 /** What the module graph tells: each module's static imports and which modules are entries of the page. */
 export interface ModuleGraph {
@@ -98,6 +95,14 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
   let groups = new Map<string, string>();
   let root = process.cwd();
   let base = "/";
+  let hintsFile: string | undefined;
+  // A chunk's file and the styles it imports, as the page addresses them.
+  const chunkFiles = (bundle: OutputBundle, name: string) =>
+    Object.values(bundle).flatMap((file) =>
+      file.type === "chunk" && file.name === name
+        ? [file.fileName, ...(file.viteMetadata?.importedCss ?? [])].map((path) => `${base}${path}`)
+        : [],
+    );
   const plugin: Plugin = {
     name: "orvu-start-chunks",
     apply: "build",
@@ -105,21 +110,40 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
       root = config.root;
       base = config.base;
     },
-    // The first pages' chunks are fetched beside the entry, not after it has run.
+    // Every start's start-up chunk (with its styles) is fetched beside the entry, from the page, so
+    // it is in before the entry's long first task; the first page's own code comes from the hint
+    // script, by what the page finds stored: the main view's for a stored login, else the login page's.
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        const source = startHintsScript(
+          { storedLogin: chunkFiles(bundle, MAIN_VIEW_CHUNK), newUser: chunkFiles(bundle, LOGIN_CHUNK) },
+          STORED_LOGIN_HINT_KEY,
+        );
+        hintsFile = this.getFileName(this.emitFile({ type: "asset", name: "start-hints.js", source }));
+      },
+    },
     transformIndexHtml: {
       order: "post",
-      handler(_html, context) {
-        const files = Object.values(context.bundle ?? {});
-        return PRELOADED.flatMap((name) =>
-          files
-            .filter((file) => file.type === "chunk" && file.name === name)
-            .map((chunk) => ({
-              tag: "link",
-              attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${chunk.fileName}` },
-              injectTo: "head" as const,
-            })),
-        );
-      },
+      handler: (_html, context) => [
+        ...chunkFiles(context.bundle ?? {}, START_UP_CHUNK).map((path) => ({
+          tag: "link",
+          attrs: path.endsWith(".css")
+            ? { rel: "preload", as: "style", crossorigin: true, href: path }
+            : { rel: "modulepreload", crossorigin: true, href: path },
+          injectTo: "head" as const,
+        })),
+        ...(hintsFile === undefined
+          ? []
+          : [
+              {
+                tag: "script",
+                // Run as soon as it is in, not after the entry (which waits for its imports).
+                attrs: { type: "module", async: true, crossorigin: true, src: `${base}${hintsFile}` },
+                injectTo: "head" as const,
+              },
+            ]),
+      ],
     },
     buildEnd(error) {
       if (error) return;
@@ -152,12 +176,12 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
   };
 }
 
-// A stored login's main view: everything the page names (its scripts and preloads, the login page's
-// chunk among them), the start-up sequence, the main module and the modules of its first draw (the
-// message tab and the search page it sits in), and the default language's text table. The chunks are found by name (a chunk is named after its source
-// file, or after its group above) among the dynamic imports of the entry
-// and of those chunks, with their static imports; the pages those modules load lazily are left out,
-// except the message tab's frame and the subscriptions' services, which sit in the main view's chunk.
+// A stored login's main view: everything the page names (its scripts and preloads), the start-up
+// sequence, the main module and the modules of its first draw (the message tab and the search page it
+// sits in), and the default language's text table. The chunks are found by name (a chunk is named
+// after its source file, or after its group above) among the dynamic imports of the entry and of
+// those chunks, with their static imports; the pages those modules load lazily are left out, except
+// the message tab's frame and the subscriptions' services, which sit in the main view's chunk.
 export const MAIN_VIEW_SCRIPT_SOURCES = [
   START_UP_CHUNK,
   MAIN_VIEW_CHUNK,

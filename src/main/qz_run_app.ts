@@ -17,6 +17,7 @@ import { ModuleType } from "../utils/log/module_type.ts";
 import { sessionScope } from "../utils/session/session_scope.ts";
 import { CorpStorageUtils } from "../utils/storage/corp_storage_utils.ts";
 import { OldStorageCopy } from "../utils/storage/old_storage_copy.ts";
+import { rememberStoredLogin } from "../utils/storage/stored_login_hint.ts";
 import { LanguageUtils } from "../utils/text/language_utils.ts";
 import { afterNextPaint } from "../utils/time/after_next_paint.ts";
 import { StartUpIdle } from "../utils/time/start_up_idle.ts";
@@ -125,6 +126,8 @@ export async function qzRunApp(firstPageShown: () => void = () => {}): Promise<v
   moduleManager.initialize(ComponentObjectFactory);
   installWebViewLoader();
   const firstKind = chooseFirstPage().kind;
+  // The next start's page fetches this start's first page's code before the app runs.
+  rememberStoredLogin(firstKind === "splash");
   if (firstKind === "splash") preloadMainView();
   else moduleManager.load("login").catch(() => {});
   // Only the stored language's texts are fetched; the other tables wait for a switch.

@@ -8,6 +8,7 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { sessionScope } from "../../../utils/session/session_scope.ts";
 import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
 import { GetStorage } from "../../../utils/storage/get_storage.ts";
+import { rememberStoredLogin } from "../../../utils/storage/stored_login_hint.ts";
 import { USER_BOX } from "../../../utils/storage/user_storage_utils.ts";
 import { CacheImageUtils } from "../../../widgets/image/cache_image_utils.tsx";
 import { AppState } from "../app_state.ts";
@@ -157,6 +158,7 @@ export class LogoutUtils {
     void CorpStorageUtils.putString("auto_login_desktop", false);
     void CorpStorageUtils.putString("mobileCodeLogin", false);
     for (const key of LOGIN_SECRET_KEYS) void CorpStorageUtils.remove(key);
+    rememberStoredLogin(false);
     await CorpStorageUtils.flush();
   }
 

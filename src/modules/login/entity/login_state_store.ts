@@ -1,6 +1,7 @@
 import { Auth } from "../../../qzconnector/entity/auth.ts";
 import { DeviceKeyCipher } from "../../../utils/crypto/device_key_cipher.ts";
 import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
+import { rememberStoredLogin } from "../../../utils/storage/stored_login_hint.ts";
 
 export const LoginKeys = {
   loginName: "loginName",
@@ -44,6 +45,7 @@ export class LoginStateStore {
     await CorpStorageUtils.putString(LoginKeys.mobileCodeLoginAuthInfo, sealed);
     await CorpStorageUtils.remove(LoginKeys.loginPasswordSecret);
     await CorpStorageUtils.flush();
+    rememberStoredLogin(true);
   }
 
   /** Puts a newer record of the same login in place of the stored one; nothing when none is stored. */
@@ -80,6 +82,7 @@ export class LoginStateStore {
    * login page opens with the account filled in.
    */
   static async forget(): Promise<void> {
+    rememberStoredLogin(false);
     await CorpStorageUtils.remove(LoginKeys.mobileCodeLoginAuthInfo);
     await CorpStorageUtils.remove(LoginKeys.loginPasswordSecret);
     await CorpStorageUtils.flush();
