@@ -202,12 +202,14 @@ describe("a long history in the chat page", () => {
     await page.getByRole("main", { name: "详细资料" }).getByRole("button", { name: "发消息" }).click();
     await page.locator("[data-chat-item]", { hasText: `message ${LONG} of ${LONG}` }).waitFor();
     await settled(page);
-    // The rows on screen at the same places.
+    // The rows on screen at the same places (the list takes its place back to a whole pixel).
     const opened = await renderedRows(page, LONG);
     expectConsecutive(opened);
     expect(opened.at(-1)?.n).toBe(LONG);
-    for (const row of opened)
-      expect(row.top).toBeCloseTo(closed.find((r) => r.n === row.n)?.top ?? Number.NaN, 0);
+    for (const row of opened) {
+      const before = closed.find((r) => r.n === row.n)?.top ?? Number.NaN;
+      expect(Math.abs(row.top - before)).toBeLessThanOrEqual(1);
+    }
     const shownTop = await list.evaluate((element) => element.getBoundingClientRect().top);
     const firstShown = opened.find((row) => row.top >= shownTop - 60) as Row;
 
@@ -219,7 +221,7 @@ describe("a long history in the chat page", () => {
     expectConsecutive(above);
     expect(above[0]?.n).toBeLessThan(opened[0]?.n ?? 0);
     const moved = above.find((row) => row.n === firstShown.n);
-    expect(moved?.top).toBeCloseTo(firstShown.top + 300, 0);
+    expect(Math.abs((moved?.top ?? Number.NaN) - (firstShown.top + 300))).toBeLessThanOrEqual(1);
     await page.screenshot({ path: join(shots, "history_opened_again_wheeled.png") });
     expect(errors).toEqual([]);
     await context.close();
