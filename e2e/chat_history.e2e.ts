@@ -193,6 +193,40 @@ describe("a long history in the chat page", () => {
     await context.close();
   }, 240_000);
 
+  it("a chat opened again stands where it closed, and the rows above that place come unbroken under the wheel", async () => {
+    const { page, context, errors, list } = await openLongChatUnderMouse();
+    await settled(page);
+    const closed = await renderedRows(page, LONG);
+    await page.goBack({ waitUntil: "commit" });
+    await page.locator("[data-chat-list]").waitFor({ state: "detached" });
+    await page.getByRole("main", { name: "详细资料" }).getByRole("button", { name: "发消息" }).click();
+    await page.locator("[data-chat-item]", { hasText: `message ${LONG} of ${LONG}` }).waitFor();
+    await settled(page);
+    // The rows on screen at the same places (the list takes its place back to a whole pixel).
+    const opened = await renderedRows(page, LONG);
+    expectConsecutive(opened);
+    expect(opened.at(-1)?.n).toBe(LONG);
+    for (const row of opened) {
+      const before = closed.find((r) => r.n === row.n)?.top ?? Number.NaN;
+      expect(Math.abs(row.top - before)).toBeLessThanOrEqual(1);
+    }
+    const shownTop = await list.evaluate((element) => element.getBoundingClientRect().top);
+    const firstShown = opened.find((row) => row.top >= shownTop - 60) as Row;
+
+    // A wheel up: the rows above come in, the run unbroken, and the list moves by the wheel alone.
+    await page.mouse.wheel(0, -300);
+    await settled(page);
+    await rowsCoverList(page);
+    const above = await renderedRows(page, LONG);
+    expectConsecutive(above);
+    expect(above[0]?.n).toBeLessThan(opened[0]?.n ?? 0);
+    const moved = above.find((row) => row.n === firstShown.n);
+    expect(Math.abs((moved?.top ?? Number.NaN) - (firstShown.top + 300))).toBeLessThanOrEqual(1);
+    await page.screenshot({ path: join(shots, "history_opened_again_wheeled.png") });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
   it("rows the wheel turns past a resting mouse get no pointer events on the way, and take a long press once the list rests", async () => {
     const { page, context, errors, list } = await openLongChatUnderMouse();
     await settled(page);

@@ -16,7 +16,7 @@ const runStartUp = async (firstPageShown: () => void): Promise<void> =>
 
 /** Uncaught errors of the UI and of asynchronous code go to the crash reporter. */
 function guardUncaughtErrors(): void {
-  window.addEventListener("error", (event) => CrashReporter.report(event.error));
+  window.addEventListener("error", (event) => CrashReporter.reportErrorEvent(event));
   window.addEventListener("unhandledrejection", (event) => CrashReporter.report(event.reason));
 }
 

@@ -6,6 +6,9 @@ export const CRASH_REPORT_APP_ID = "orvuna-web";
 
 const logger = LogUtils.for("main", ModuleType.mainDart);
 
+// Chromium's and Firefox's texts ("… loop limit exceeded" / "… loop completed with undelivered notifications").
+const RESIZE_LOOP_NOTICE = /^ResizeObserver loop /;
+
 /**
  * Reports uncaught errors, by type and with the signed-in account, to the log that the server's
  * log requests collect. Before it is started (no one has signed in yet) reports carry no account.
@@ -34,6 +37,16 @@ export class CrashReporter {
     const type = error instanceof Error ? error.name : typeof error;
     const who = CrashReporter.isStarted ? `, app: ${CrashReporter.appId}, user: ${CrashReporter.userId}` : "";
     logger.e(`uncaught error: ${type}${who}`, "main");
+  }
+
+  /**
+   * A window error event. The browser's notice that resize observations were left for the next frame
+   * (a list measuring the rows it just drew) comes as an error event without an error: nothing threw,
+   * so it is no crash.
+   */
+  static reportErrorEvent(event: Pick<ErrorEvent, "error" | "message">): void {
+    if (event.error == null && RESIZE_LOOP_NOTICE.test(event.message)) return;
+    CrashReporter.report(event.error);
   }
 
   /** For tests: as before the first start. */
