@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from "react";
+import { createContext, useContext, useLayoutEffect, useRef } from "react";
 import type { BackHook, PageRoute } from "./page_route.ts";
 
 export const RouteContext = createContext<PageRoute | undefined>(undefined);
@@ -12,13 +12,14 @@ export function useRoute(): PageRoute {
 
 /**
  * Asks `hook` before the back key leaves the calling component's route; false keeps the route.
- * The latest hook is asked, and it is removed on unmount.
+ * The latest hook is asked, and it is removed on unmount. It is in place when the page is committed,
+ * so a back pressed as soon as the page shows is asked too.
  */
 export function useBackHook(hook: BackHook): void {
   const route = useRoute();
   const latest = useRef(hook);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = hook;
   });
-  useEffect(() => route.addBackHook(() => latest.current()), [route]);
+  useLayoutEffect(() => route.addBackHook(() => latest.current()), [route]);
 }
