@@ -1,6 +1,6 @@
 import type { EntityIdType, EntityType } from "./entity_id_type.ts";
 
-/** What a view shows of a user, group or web app, converted from the stored record (once per record). */
+/** What a view shows of a user, group or web app, converted from the stored record at each read. */
 export abstract class EntityData {
   constructor(
     readonly id: string,

@@ -175,8 +175,6 @@ describe("update events", () => {
     source.users.set("u1", user("u1", "Ann"));
     const seen = listen("u1", "USER");
     await settle();
-    // Read before the update, so a display kept from the old record would show here.
-    expect(EntityDataMgr.getCacheData(EntityIdType.user, "u1", UserEntity)?.title).toBe("Ann");
     source.bus.post(new UserUpdateEvent([user("u1", "Ann Lee"), user("u9", "Nobody")]));
     await settle();
     expect(seen.map((r) => (r as UserDigestInfo).name)).toEqual(["Ann", "Ann Lee"]);

@@ -80,11 +80,6 @@ export class EntityDataMgr {
   private readonly controllers = new Map<Key, BroadcastEventBus>();
   private readonly inFlight = new Set<Key>();
   private readonly stamps = new Map<Key, number>();
-  /**
-   * Each stored record's display record, made at its first read: every avatar and name of a list
-   * reads it at each render. A record put in its place is a new key, so its display is made anew.
-   */
-  private readonly shown = new WeakMap<EntityRecord, EntityData>();
   private lastStamp = 0;
   /** Answers to requests of an earlier session (before a dispose) are dropped. */
   private session = 0;
@@ -337,11 +332,7 @@ export class EntityDataMgr {
     const record = this.cachesInfoWithId(kind, id);
     if (record === null) return null;
     if (record instanceof as) return record;
-    let converted = this.shown.get(record) ?? null;
-    if (converted === null) {
-      converted = this.entityDataWithInfo(record);
-      if (converted !== null) this.shown.set(record, converted);
-    }
+    const converted = this.entityDataWithInfo(record);
     if (converted instanceof as) return converted;
     logger.e(`id: ${id}, type not the same: {${as.name}, ${record.constructor.name}`, "getCacheData");
     return null;

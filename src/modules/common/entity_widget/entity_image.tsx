@@ -5,7 +5,6 @@ import { EntityDataMgr } from "./entity_data_mgr.ts";
 import { EntityDataUtils } from "./entity_data_utils.tsx";
 import { EntityIdType, EntityType, idTypeWithName } from "./entity_id_type.ts";
 import styles from "./entity_image.module.css";
-import { nameAvatarElement } from "./name_avatar.tsx";
 import { useEntity } from "./use_entity.ts";
 import { UserEntity } from "./user_entity.ts";
 
@@ -71,7 +70,7 @@ export function EntityImage({
   const kind = idTypeWithName(fromType);
   const boxWidth = size > 0 ? size : width;
   const boxHeight = size > 0 ? size : height;
-  // One read of the cache: the stored record's display record, made once per record.
+  // One read of the cache: each read turns the stored record into its display record anew.
   const cached = EntityDataMgr.getCacheData(kind, fromId, EntityData);
   // A person's or group's avatar is a file id of the file service; an address there is never
   // fetched, so the placeholder shows.
@@ -96,5 +95,7 @@ export function EntityImage({
   if (avatar !== "") return picture(avatar);
   if (kind !== EntityIdType.user || shownName === "") return picture("");
   const gender = cached instanceof UserEntity ? cached.gender : 0;
-  return nameAvatarElement({ name: shownName, gender, height: boxHeight, width: boxWidth, autoScale });
+  return EntityDataUtils.createNameAvatarWidget(shownName, gender, boxHeight, boxWidth, {
+    autoScale,
+  });
 }

@@ -16,15 +16,7 @@ export interface NameAvatarProps {
 }
 
 /** An oval (a circle when square) with the name in white, for an entity without a picture. */
-export function NameAvatar(props: NameAvatarProps) {
-  return nameAvatarElement(props);
-}
-
-/**
- * The name avatar's element itself, for a view that draws it inside its own render: a list's rows
- * then hold one component fewer each.
- */
-export function nameAvatarElement({ name, gender, height, width, autoScale = true }: NameAvatarProps) {
+export function NameAvatar({ name, gender, height, width, autoScale = true }: NameAvatarProps) {
   const w = width ?? DEFAULT_SIDE;
   const h = height ?? DEFAULT_SIDE;
   // The class holds the default sides: a list's rows of default avatars set no style of their own.

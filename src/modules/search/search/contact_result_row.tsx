@@ -1,33 +1,14 @@
 import { memo } from "react";
-import { S } from "../../../resource/s.ts";
-import { QZInfoListItem } from "../../../widgets/info_list_item/qz_info_list_item.tsx";
 import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
 import { useListMenuPress } from "../../../widgets/menu/qz_list_menu.tsx";
-import { EntityImage } from "../../common/entity_widget/entity_image.tsx";
-import { EntityText } from "../../common/entity_widget/entity_text.tsx";
-import { AvatarTap } from "../../common/general_list_item/avatar_tap.tsx";
-import { FolderAvatar } from "../../common/general_list_item/folder_avatar.tsx";
-import { type SelectedType, selectionOf } from "../../common/general_list_item/selected_type.ts";
-import { SelectionBox } from "../../common/general_list_item/selection_box.tsx";
-import { searchHighlightNodes } from "./search_highlight_text.tsx";
-import styles from "./search_result_list.module.css";
+import type { SelectedType } from "../../common/general_list_item/selected_type.ts";
+import { SearchContactItem } from "./search_contact_item.tsx";
 import type { SearchContactRow as Row } from "./search_tab_searches.ts";
 
-const FOLDER_SCALING = { side: false, margin: true, cellGap: true, rowGap: false } as const;
-
-function subtitleOf(row: Row): string {
-  if (row.isDisband) return S.messageLogDisbandGroup;
-  if (row.isLeave) return S.leaveGroupTip;
-  // The field the key was found in, when it is not the name itself (pinyin, initials, number…).
-  return row.matchContent !== row.name ? row.matchContent : "";
-}
-
 /**
- * A person, group or conversation folder found by the search, the key marked where it matched, with
- * its long-press menu. One component per row, straight over the kit row: a screenful of rows is
- * built at once for every answer. Memoised on the row, the key and the list's handlers (which keep
- * their identity): a list render that changes neither, as a next page appended or the list's flags
- * changing, leaves the rows shown be.
+ * A contact, group or folder row of a result list with its long-press menu. Memoised on the row, the
+ * key and the list's handlers (which keep their identity): a list render that changes neither, as a
+ * next page appended or the list's flags changing, leaves the rows shown be.
  */
 export const ContactResultRow = memo(function ContactResultRow({
   row,
@@ -40,52 +21,19 @@ export const ContactResultRow = memo(function ContactResultRow({
   row: Row;
   searchKey: string;
   onTap?: (row: Row) => void;
-  /** Without it the avatar is part of the row's tap. */
   onTapAvatar?: (row: Row) => void;
   onMenu?: (row: Row) => Promise<readonly MenuItemConfig[]>;
-  /** The selection box of the selection search; none without it. */
   selectedType?: SelectedType;
 }) {
   const press = useListMenuPress(0, onMenu ? () => onMenu(row) : undefined);
-  const subtitle = subtitleOf(row);
-  const box = selectedType ? selectionOf(selectedType) : null;
-  const closed = row.isDisband === true || row.isLeave === true;
-  // A member hit may come without a name: the cached name of the id stands in.
-  const nameless = row.name === "" && row.id !== "";
   return (
-    <QZInfoListItem
-      onTap={() => onTap?.(row)}
+    <SearchContactItem
       press={press}
-      icon={
-        <AvatarTap onTap={onTapAvatar ? () => onTapAvatar(row) : undefined}>
-          {row.isGroup ? (
-            <FolderAvatar convs={row.convList ?? []} scaling={FOLDER_SCALING} />
-          ) : (
-            <EntityImage
-              fromId={row.id}
-              fromType={row.type === "" ? "GROUP" : row.type}
-              size={44}
-              isClipOval={row.type === "USER"}
-            />
-          )}
-        </AvatarTap>
-      }
-      // A name's and a match's texts are their lines' own content, styled by the lines.
-      title={
-        nameless ? (
-          <EntityText
-            id={row.id}
-            idType={row.type === "" ? "GROUP" : row.type}
-            className={closed ? styles.closedTitle : styles.title}
-          />
-        ) : (
-          searchHighlightNodes(row.name, searchKey)
-        )
-      }
-      titleClassName={nameless ? undefined : closed ? styles.closedTitleLine : styles.titleLine}
-      subtitle={subtitle === "" ? undefined : closed ? subtitle : searchHighlightNodes(subtitle, searchKey)}
-      subtitleClassName={closed ? styles.closedSubtitleLine : styles.subtitleLine}
-      action={box ? <SelectionBox isSelected={box.isSelected} isDisabled={box.isDisabled} /> : undefined}
+      row={row}
+      searchKey={searchKey}
+      onTap={() => onTap?.(row)}
+      onTapAvatar={onTapAvatar ? () => onTapAvatar(row) : undefined}
+      selectedType={selectedType}
     />
   );
 });
