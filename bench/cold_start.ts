@@ -210,6 +210,10 @@ export async function coldStart(): Promise<ColdStartResult> {
     const byUsable = [...cold].sort((a, b) => (a.usable ?? 0) - (b.usable ?? 0));
     const middle = byUsable[Math.floor(byUsable.length / 2)];
     const scripts = gzipBytesOf(middle?.scripts ?? []);
+    // COLD_START_FILES=1 lists that run's scripts before the main view is usable, with their gzip sizes.
+    if (process.env.COLD_START_FILES === "1")
+      for (const path of new Set(middle?.scripts ?? []))
+        process.stderr.write(`  ${(gzipBytesOf([path]).bytes / 1000).toFixed(1)} kB ${path}\n`);
     return {
       initialScriptGzipBytes: initial.gzipBytes,
       initialScriptFiles: initial.files.length,

@@ -8,7 +8,7 @@ import { type MusicTags, readMusicTags } from "./music_tags.ts";
 import { UNAVAILABLE } from "./system_channel_host.ts";
 import { videoProbe } from "./video_services.ts";
 
-export const MEDIA_CHANNEL = "MediaChannel";
+export { MEDIA_CHANNEL } from "./media_channel_name.ts";
 
 const OK = 200;
 const NOT_FOUND = 404;

@@ -1,12 +1,11 @@
 import type { ClientCallHandler, HostCall, HostMethod, HostReply } from "./host_call.ts";
 import type { HostEnvironment } from "./host_environment.ts";
 import { type HostPlatform, readHostPlatform } from "./host_platform.ts";
-import { browserMediaServices, MEDIA_CHANNEL, mediaChannelMethods } from "./media_channel_host.ts";
+import { MEDIA_CHANNEL } from "./media_channel_name.ts";
 import { NfcReader, nfcTagMethods } from "./nfc_reader_host.ts";
 import { ORVU_CHANNEL, orvuChannelMethods, orvuProductMethods } from "./orvu_channel_host.ts";
 import { QZRTC_CHANNEL } from "./qzrtc_channel_name.ts";
 import { SYSTEM_CHANNEL, systemChannelMethods } from "./system_channel_host.ts";
-import { hostVideoPlayers, videoPlayerMethods } from "./video_player_host.ts";
 
 /** Runs one side's handler and copies its answer back; a throw becomes an error reply. */
 async function replyOf(run: () => unknown): Promise<HostReply> {
@@ -36,8 +35,15 @@ export class NativeHost {
   constructor(readonly env: HostEnvironment) {
     this.platform = readHostPlatform(env);
     this.serve(SYSTEM_CHANNEL, systemChannelMethods(env));
-    this.serve(MEDIA_CHANNEL, mediaChannelMethods(browserMediaServices()));
-    this.serve(MEDIA_CHANNEL, videoPlayerMethods(hostVideoPlayers()));
+    // The media channel (pictures, the photo library, video players) comes with its first call.
+    this.serveLater(MEDIA_CHANNEL, () =>
+      Promise.all([import("./media_channel_host.ts"), import("./video_player_host.ts")]).then(
+        ([media, video]) => ({
+          ...media.mediaChannelMethods(media.browserMediaServices()),
+          ...video.videoPlayerMethods(video.hostVideoPlayers()),
+        }),
+      ),
+    );
     this.serve(
       ORVU_CHANNEL,
       orvuChannelMethods(() => {

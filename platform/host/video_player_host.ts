@@ -1,13 +1,13 @@
 import { openBrowserFileSystem, type VirtualFileSystem } from "../fs/index.ts";
 import type { HostMethod } from "./host_call.ts";
 import { boolAnswer, errorAnswer, intAnswer, jsonAnswer } from "./host_envelope.ts";
+import { keepVideoPlayers, VIDEO_PLAYER_EVENT_CHANNEL_PREFIX } from "./video_player_slot.ts";
 
 // The host's platform video player: each player is a <video> of the host's own layer playing a
 // finished local file. The client drives it by id and mounts its element where the player's view
 // stands; every change of the player's value goes to the player's listeners.
 
-/** Prefix of a player's event channel; the player id in decimal follows it. */
-export const VIDEO_PLAYER_EVENT_CHANNEL_PREFIX = "media/videoPlayer/";
+export { VIDEO_PLAYER_EVENT_CHANNEL_PREFIX } from "./video_player_slot.ts";
 
 /** A player's value as the platform reports it; zero duration and size until the file is read. */
 export interface VideoPlayerValue {
@@ -157,7 +157,10 @@ export class HostVideoPlayers {
 let shared: HostVideoPlayers | null = null;
 
 export function hostVideoPlayers(): HostVideoPlayers {
-  shared ??= new HostVideoPlayers();
+  if (!shared) {
+    shared = new HostVideoPlayers();
+    keepVideoPlayers(shared);
+  }
   return shared;
 }
 

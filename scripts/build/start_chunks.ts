@@ -22,6 +22,9 @@ export const MAIN_VIEW_SOURCES = [
   // services its subscriptions start.
   "src/modules/search/search/qz_search_page.tsx",
   "src/main/session_services.ts",
+  // The message tab's list with its virtual list: fetched beside the first list, compiled with the
+  // main view rather than as a dozen small files behind it.
+  "src/modules/message/conversation/conversation_list_view.tsx",
 ];
 
 /**
@@ -181,7 +184,7 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
 // sits in), and the default language's text table. The chunks are found by name (a chunk is named
 // after its source file, or after its group above) among the dynamic imports of the entry and of
 // those chunks, with their static imports; the pages those modules load lazily are left out, except
-// the message tab's frame and the subscriptions' services, which sit in the main view's chunk.
+// the message tab's frame and list and the subscriptions' services, which sit in the main view's chunk.
 export const MAIN_VIEW_SCRIPT_SOURCES = [
   START_UP_CHUNK,
   MAIN_VIEW_CHUNK,

@@ -7,14 +7,7 @@ import {
   connectivityWatcher,
   type LinkKind,
 } from "../../platform/host/connectivity_watcher.ts";
-import {
-  addToLibrary,
-  browserFilePicker,
-  chooseIntoLibrary,
-  type FilePickRequest,
-  type PickedFile,
-  pickFiles,
-} from "../../platform/host/file_picker.ts";
+import type { FilePickRequest, PickedFile } from "../../platform/host/file_picker.ts";
 import {
   type ClientCallHandler,
   HOST_PACKAGE,
@@ -32,12 +25,12 @@ import {
   shareContent,
 } from "../../platform/host/share_sheet.ts";
 import { listenTextureEvents, mountTexture } from "../../platform/host/texture_service.ts";
+import type { VideoPlayerValue } from "../../platform/host/video_player_host.ts";
 import {
-  hostVideoPlayers,
+  loadedVideoPlayers,
   VIDEO_PLAYER_EVENT_CHANNEL_PREFIX,
-  type VideoPlayerValue,
-} from "../../platform/host/video_player_host.ts";
-import { type VideoFacts, type VideoFrameRequest, videoProbe } from "../../platform/host/video_services.ts";
+} from "../../platform/host/video_player_slot.ts";
+import type { VideoFacts, VideoFrameRequest } from "../../platform/host/video_services.ts";
 
 export type {
   ClientCallHandler,
@@ -73,21 +66,24 @@ export function hostPackage(): HostPackage {
   return { ...HOST_PACKAGE };
 }
 
-// The platform services a phone's host would offer beside its channels.
+// The platform services a phone's host would offer beside its channels. The pickers, the photo
+// library and the video probe are not used at start: their code comes with their first call.
+const videoServices = () => import("../../platform/host/video_services.ts");
+const filePicker = () => import("../../platform/host/file_picker.ts");
 
 /** JPEG data of one frame of a stored video, from the host's thumbnail service; null when it cannot. */
 export function hostVideoFrame(path: string, request: VideoFrameRequest): Promise<Uint8Array | null> {
-  return videoProbe().thumbnail(path, request);
+  return videoServices().then((m) => m.videoProbe().thumbnail(path, request));
 }
 
 /** A stored video's facts, as the host's video compressor reports them; null when it cannot. */
 export function hostVideoFacts(path: string): Promise<VideoFacts | null> {
-  return videoProbe().mediaInfo(path);
+  return videoServices().then((m) => m.videoProbe().mediaInfo(path));
 }
 
 /** The host's file picker: the picked files, stored in the file system; null when cancelled. */
 export function pickHostFiles(request: FilePickRequest): Promise<PickedFile[] | null> {
-  return pickFiles(browserFilePicker(), request);
+  return filePicker().then((m) => m.pickFiles(m.browserFilePicker(), request));
 }
 
 /** Adds pictures and videos (dropped, or taken with the camera) to the host's photo library; answers how many joined. */
@@ -95,12 +91,12 @@ export function addToHostLibrary(
   files: readonly (Blob & { name?: string })[],
   album?: string,
 ): Promise<number> {
-  return addToLibrary(browserFilePicker(), files, album);
+  return filePicker().then((m) => m.addToLibrary(m.browserFilePicker(), files, album));
 }
 
 /** The host's chooser for its photo library: answers how many pictures and videos joined. */
 export function chooseIntoHostLibrary(): Promise<number> {
-  return chooseIntoLibrary(browserFilePicker());
+  return filePicker().then((m) => m.chooseIntoLibrary(m.browserFilePicker()));
 }
 
 /** The path the host's save dialog gives a file of this name; "" for none. */
@@ -126,14 +122,17 @@ export function hostConnectivityWatcher(): ConnectivityWatcher {
 /** The events of a host texture's event channel, by the channel's name; answers the cancel. */
 export function listenHostEvents(channelName: string, listener: (event: Record<string, unknown>) => void) {
   if (channelName.startsWith(VIDEO_PLAYER_EVENT_CHANNEL_PREFIX)) {
-    return hostVideoPlayers().listen(channelName, (event) => listener(structuredClone(event)));
+    // A player's events are listened to once the media channel has made it.
+    const players = loadedVideoPlayers();
+    if (!players) return () => {};
+    return players.listen(channelName, (event) => listener(structuredClone(event)));
   }
   return listenTextureEvents(channelName, listener);
 }
 
 /** Draws a host video player inside `container`; answers the removal, or false for no such player. */
 export function mountHostVideoPlayer(playerId: number, container: HTMLElement): (() => void) | false {
-  return hostVideoPlayers().mount(playerId, container);
+  return loadedVideoPlayers()?.mount(playerId, container) ?? false;
 }
 
 /** Draws a host texture inside `container`; answers the removal, or false for no such texture. */

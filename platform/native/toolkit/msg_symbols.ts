@@ -5,7 +5,7 @@ import { NETWORK_ERROR, NOT_SUPPORTED } from "../common/library_codes.ts";
 import { asyncFn, listenerFn } from "../common/symbols.ts";
 import type { CachedReads } from "./cached_reads.ts";
 import type { DownloadRecords } from "./download_records.ts";
-import type { FileTransfers } from "./file_transfers.ts";
+import type { FileTransferCalls } from "./lazy_file_transfers.ts";
 import type { Outbox, OutboxAnswer } from "./outbox.ts";
 import type { ToolkitListeners } from "./toolkit_listeners.ts";
 import { answered, forwardCall, forwarded, type SymbolContext } from "./toolkit_symbols.ts";
@@ -137,7 +137,7 @@ export function msgSymbols(
   ctx: SymbolContext,
   listeners: ToolkitListeners,
   local: LocalParts,
-  transfers: FileTransfers | null,
+  transfers: FileTransferCalls | null,
   records: DownloadRecords | null,
 ): NativeSymbolTable {
   const table: Record<string, ReturnType<typeof forwarded>> = {};

@@ -10,9 +10,10 @@ import { configSymbols } from "./config_symbols.ts";
 import { convSymbols } from "./conv_symbols.ts";
 import { DownloadRecords } from "./download_records.ts";
 import { fileSymbols } from "./file_symbols.ts";
-import { FileTransfers, type ToolkitFiles } from "./file_transfers.ts";
+import type { ToolkitFiles } from "./file_transfers.ts";
 import { friendSymbols } from "./friend_symbols.ts";
 import { groupSymbols } from "./group_symbols.ts";
+import { lazyFileTransfers } from "./lazy_file_transfers.ts";
 import type { StoreOpener } from "./local_store/store_backend.ts";
 import { ToolkitStore } from "./local_store/toolkit_store.ts";
 import { MessageSends } from "./message_sends.ts";
@@ -51,9 +52,15 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
   const records = env.files ? new DownloadRecords(env.files.fileSystem) : null;
   const sendFileMessage = (symbol: string, request: Record<string, unknown>, key: string) =>
     outbox.send(symbol, request, key);
+  const files = env.files;
+  // Most starts move no file: the transfers' code comes with the first one.
   const transfers =
-    env.files && records
-      ? new FileTransfers(env.link, sendFileMessage, hub, listeners, env.files, records)
+    files && records
+      ? lazyFileTransfers(hub, () =>
+          import("./file_transfers.ts").then(
+            (m) => new m.FileTransfers(env.link, sendFileMessage, hub, listeners, files, records),
+          ),
+        )
       : null;
   if (transfers) outbox.afterResend = (_symbol, content) => transfers.uploadStored(content);
 

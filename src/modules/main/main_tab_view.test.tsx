@@ -274,8 +274,11 @@ describe("the main tabs' search bars", () => {
     await openMainView();
     const user = userEvent.setup();
     await user.click(within(homePanel()).getByRole("button", { name: "搜索" }));
-    const search = within(homePanel()).getByRole("region", { name: "搜索" });
-    expect(document.activeElement && search.contains(document.activeElement)).toBe(true);
+    // The view comes with its code, which may still be on its way at the first tap.
+    const search = await within(homePanel()).findByRole("region", { name: "搜索" });
+    await vi.waitFor(() =>
+      expect(document.activeElement && search.contains(document.activeElement)).toBe(true),
+    );
 
     await act(async () => {
       history.back();
@@ -301,7 +304,7 @@ describe("the main tabs' search bars", () => {
 
     await user.click(within(homePanel()).getByRole("button", { name: "搜索" }));
     // The search view's one button is its cancel.
-    const search = within(homePanel()).getByRole("region", { name: "搜索" });
+    const search = await within(homePanel()).findByRole("region", { name: "搜索" });
     await user.click(within(search).getByRole("button"));
     expect(within(homePanel()).queryByRole("region", { name: "搜索" })).toBeNull();
   });

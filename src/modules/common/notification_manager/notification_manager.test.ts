@@ -10,7 +10,7 @@ import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { AudioUtils } from "../../../utils/media/audio_utils.ts";
 import { AppState } from "../app_state.ts";
 import { AppLifecycleManager } from "../lifecycle_state/app_lifecycle_manager.ts";
-import { MessageHelper } from "../sdk_helper/message_helper.tsx";
+import { MessageRemind } from "../sdk_helper/message_remind.ts";
 import { isMissedCall, NotificationManager, newestPerTarget } from "./notification_manager.ts";
 import { NotificationUtils } from "./notification_utils.ts";
 import { PushHelper } from "./push_helper.ts";
@@ -33,8 +33,8 @@ beforeEach(() => {
   focus = false;
   badge = 0;
   NotificationManager.hooks = { updateBadgeCount: () => (badge += 1), openIntercom: () => {} };
-  vi.spyOn(MessageHelper, "currentStateNeedRemind").mockImplementation(async () => !focus);
-  vi.spyOn(MessageHelper, "needRemind").mockImplementation(async (msg) => msg.meta.pushEnabled);
+  vi.spyOn(MessageRemind, "currentStateNeedRemind").mockImplementation(async () => !focus);
+  vi.spyOn(MessageRemind, "needRemind").mockImplementation(async (msg) => msg.meta.pushEnabled);
   vi.spyOn(PushHelper, "isNeedLocalPush").mockReturnValue(true);
   vi.spyOn(AudioUtils, "playMessageRingTone").mockResolvedValue();
   for (const method of [

@@ -20,7 +20,7 @@ import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { type AppClock, systemClock } from "../../../utils/time/app_clock.ts";
 import { FocusModeHelper } from "../focus_mode_helper.ts";
 import { AppLifecycleManager } from "../lifecycle_state/app_lifecycle_manager.ts";
-import { MessageHelper } from "../sdk_helper/message_helper.tsx";
+import { MessageRemind } from "../sdk_helper/message_remind.ts";
 import { QZEventListenerMgr } from "../subscription_mgr/qz_event_listener_mgr.ts";
 import { NotificationUtils } from "./notification_utils.ts";
 import { PushHelper } from "./push_helper.ts";
@@ -120,7 +120,7 @@ export class NotificationManager {
       logger.i("msgs is isEmpty", method);
       return;
     }
-    if (!(await MessageHelper.currentStateNeedRemind())) {
+    if (!(await MessageRemind.currentStateNeedRemind())) {
       logger.i("current state no remind", method);
       return;
     }
@@ -133,7 +133,7 @@ export class NotificationManager {
       logger.i("receive MsgCreateEvent isInBackground", method);
       if (PushHelper.isNeedLocalPush()) {
         for (const msg of kept) {
-          if (!(await MessageHelper.needRemind(msg))) continue;
+          if (!(await MessageRemind.needRemind(msg))) continue;
           if (msg.status === RECALLED) await NotificationUtils.showRecallMessageNotification(msg);
           else await NotificationUtils.showMessageNotification(msg);
         }
@@ -148,7 +148,7 @@ export class NotificationManager {
   }
 
   async isContainerRemindMessage(msgs: readonly Msg[]): Promise<boolean> {
-    for (const msg of msgs) if (await MessageHelper.needRemind(msg)) return true;
+    for (const msg of msgs) if (await MessageRemind.needRemind(msg)) return true;
     return false;
   }
 

@@ -32,6 +32,7 @@ import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { DirectApp } from "../../../window_communication/modules/app/direct_app.ts";
 import { AppLifecycleManager } from "../lifecycle_state/app_lifecycle_manager.ts";
 import { MessageHelper } from "./message_helper.tsx";
+import { MessageRemind } from "./message_remind.ts";
 
 const answer = <T,>(code = 0, content?: T, message = "") =>
   Promise.resolve(new QZToolkitResponse<T>(new QZToolkitResult(code, message), content));
@@ -412,7 +413,7 @@ describe("MessageHelper notification decision", () => {
     conversation(conv);
     background(inBackground);
     CurrentChat.currentChatConvId = "open";
-    expect(await MessageHelper.needRemind(fixtureMsg(fields as MsgInit))).toBe(remind);
+    expect(await MessageRemind.needRemind(fixtureMsg(fields as MsgInit))).toBe(remind);
   });
 
   it.each([
@@ -421,6 +422,6 @@ describe("MessageHelper notification decision", () => {
   ])("focus mode %s: new messages may remind %s", async (isFocus, remind) => {
     const getFocusModeInfo = () => answer(0, new FocusModeInfo({ isFocus }));
     vi.spyOn(QZToolkit, "configMgr", "get").mockReturnValue({ getFocusModeInfo } as unknown as ConfigMgr);
-    expect(await MessageHelper.currentStateNeedRemind()).toBe(remind);
+    expect(await MessageRemind.currentStateNeedRemind()).toBe(remind);
   });
 });

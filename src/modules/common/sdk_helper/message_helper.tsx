@@ -1,15 +1,13 @@
 import { createElement } from "react";
 import { EasyLoading } from "../../../base_ui/toast/easy_loading.ts";
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
-import { ConvInfoExt } from "../../../extension/conv_info_ext.ts";
-import { CurrentChat } from "../../../extension/current_chat_conv.ts";
 import { MsgActionExt } from "../../../extension/msg_action_ext.ts";
 import { ImageMsgExt, VocieMsgExt } from "../../../extension/msg_content_ext.ts";
 import { MsgExt } from "../../../extension/msg_ext.ts";
 import { MessageSendItem } from "../../../module_manager/entity/message/message_send_item.ts";
 import { FileContent } from "../../../qztoolkit/mgr/msg/entity/file_content.ts";
 import { ImageContent } from "../../../qztoolkit/mgr/msg/entity/image_content.ts";
-import { Kind, SendStatus } from "../../../qztoolkit/mgr/msg/entity/kind.ts";
+import { SendStatus } from "../../../qztoolkit/mgr/msg/entity/kind.ts";
 import type { Msg } from "../../../qztoolkit/mgr/msg/entity/msg.ts";
 import { VideoContent } from "../../../qztoolkit/mgr/msg/entity/video_content.ts";
 import { VoiceContent } from "../../../qztoolkit/mgr/msg/entity/voice_content.ts";
@@ -29,8 +27,6 @@ import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
 import { showLoading } from "../../../widgets/dialog/loading_dialog.tsx";
 import { DirectApp } from "../../../window_communication/modules/app/direct_app.ts";
 import { AppState } from "../app_state.ts";
-import { FocusModeHelper } from "../focus_mode_helper.ts";
-import { AppLifecycleManager } from "../lifecycle_state/app_lifecycle_manager.ts";
 import { MessageFileHelper } from "./message_file_helper.ts";
 import styles from "./message_helper.module.css";
 import { settleToolkitCall } from "./settle_toolkit_call.ts";
@@ -307,48 +303,5 @@ export class MessageHelper {
     } finally {
       if (showLoadingOverlay) void EasyLoading.dismiss();
     }
-  }
-
-  /** Whether an incoming message should notify: pushed, not one's own, not in the chat in view, not muted. */
-  static async needRemind(msg: Msg): Promise<boolean> {
-    const method = "needRemind";
-    if (!msg.meta.pushEnabled) {
-      logger.i(`pushEnabled: ${msg.meta.pushEnabled}, recvUnreadStatus: ${msg.recvUnreadStatus}`, method);
-      return false;
-    }
-    if (MsgExt.isSendByMe(msg)) return false;
-    if (CurrentChat.currentChatConvId === msg.targetId && !AppLifecycleManager.getInstance().isInBackground) {
-      return false;
-    }
-    const remind = await MessageHelper.conversationAllows(msg);
-    if (remind)
-      logger.i(`need remind: msgId: ${msg.msgId}, type: ${msg.msgType}, target: ${msg.targetId}`, method);
-    return remind;
-  }
-
-  /** Nothing notifies in focus mode. */
-  static async currentStateNeedRemind(): Promise<boolean> {
-    if (await FocusModeHelper.isInFocusMode()) {
-      logger.i("isInFocusMode true, return false", "currentStateNeedRemind");
-      return false;
-    }
-    return true;
-  }
-
-  private static async conversationAllows(msg: Msg): Promise<boolean> {
-    const method = "needRemind";
-    const res = await settle(() => QZToolkit.convMgr.getConvInfo(msg.targetId), method);
-    const conv = res.content;
-    if (!res.isOk || !conv?.disableRemind) return true;
-    if (ConvInfoExt.isLastMsgSendByFocus(conv)) return true;
-    if (msg.targetType !== Kind.group) {
-      logger.i("not chat room", method);
-      return false;
-    }
-    if (!MsgExt.isAtMe(msg)) {
-      logger.i("not at me", method);
-      return false;
-    }
-    return true;
   }
 }

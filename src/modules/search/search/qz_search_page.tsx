@@ -1,24 +1,33 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { MagnifierGlyph } from "../../../base_ui/search_bar/field_icons.tsx";
 import { MainTabType } from "../../../module_manager/entity/main/main_tab_type.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { WillPopCallback } from "../../../module_manager/modules_interface/i_main_module.ts";
 import { S } from "../../../resource/s.ts";
-import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { useObservable } from "../../../state/use_observable.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
+import { StartUpIdle } from "../../../utils/time/start_up_idle.ts";
+import { preloadableView } from "../../../widgets/custom_route/preloadable_view.ts";
 import type { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
 import { Alignments } from "../../../widgets/menu/popup_layout.ts";
 import { QZButtonMenu } from "../../../widgets/menu/qz_button_menu.tsx";
 import type { SearchContactType } from "../logic/contact_search.ts";
-import { conversationActionPorts, itemActionPorts } from "../logic/search_action_ports.ts";
 import type { SearchConvShowInfo } from "../logic/search_conv_show_info.ts";
 import { QzSearchController } from "./qz_search_controller.ts";
 import styles from "./qz_search_page.module.css";
-import { QzSearchView } from "./qz_search_view.tsx";
-import { SearchLogic } from "./search_logic.ts";
+import type { SearchOverlayProps } from "./search_overlay.tsx";
 import type { SearchTabSearches } from "./search_tab_searches.ts";
-import { createTabSearches } from "./tab_searches.ts";
+
+// The search view, its tab searches (matching, the servers' answers) and the result actions are not
+// drawn until the bar is tapped: they load once the start is over, or with the first opening.
+let overlayCode: typeof import("./search_overlay.tsx") | null = null;
+const overlay = preloadableView<SearchOverlayProps>(() =>
+  import("./search_overlay.tsx").then((code) => {
+    overlayCode = code;
+    return code.SearchOverlay;
+  }),
+);
+StartUpIdle.schedule(overlay.preload);
 
 export type AddMenuItemsCallback = () => readonly MenuItemConfig[] | Promise<readonly MenuItemConfig[]>;
 
@@ -63,20 +72,7 @@ export function QzSearchPage(props: QzSearchPageProps) {
   const [controller] = useState(
     () => props.controller ?? new QzSearchController(props.initShowValue ?? false),
   );
-  const [searches] = useState(
-    () =>
-      props.searches ??
-      createTabSearches({
-        searchMode: props.searchMode,
-        chatRoomId: props.chatRoomId ?? "",
-        userIds: props.userIds,
-        tenementId: props.tenementId,
-        searchSession: props.searchSession,
-        msgTypes: props.msgTypes,
-        searchSelectTypeList: props.searchSelectTypeList,
-        searchRecentContactList: props.searchRecentContactList,
-      }),
-  );
+  const searches = useRef<SearchTabSearches | null>(props.searches ?? null);
   const showSearch = useObservable(controller.isShowSearch);
   const showBar = useObservable(controller.isShowSearchBar);
   const latest = useRef(props);
@@ -116,26 +112,39 @@ export function QzSearchPage(props: QzSearchPageProps) {
         <div className={styles.content}>{props.contentBuilder?.()}</div>
       </div>
       {/* Over the whole page, its own bar included. */}
+      {/* Opened before its code is in, the view comes when the code does; the page stays. */}
       {showSearch ? (
-        <QzSearchView
-          searchMode={props.searchMode}
-          controller={controller}
-          searches={searches}
-          onCancel={cancel}
-          showMoreContacts={offersServerSearch(props)}
-          searchSession={props.searchSession}
-          selectedList={props.selectedList}
-          disableSelectedList={props.disableSelectedList}
-          hideBottomToolBar={props.hideBottomToolBar ?? true}
-          onConfirmTap={props.onConfirmTap}
-          onTabSearchItem={props.onTabSearchItem}
-          onContactShowMenu={props.onContactShowMenu}
-          backgroundColor={props.backgroundColor}
-          searchPadding={props.searchPadding}
-          conversationPorts={conversationActionPorts}
-          itemPorts={itemActionPorts}
-          onMoreContacts={(key, mode) => ModuleManager.searchModule.navigateToSearchCloudUserView(key, mode)}
-        />
+        <Suspense fallback={null}>
+          <overlay.View
+            searches={searches}
+            searchOptions={{
+              searchMode: props.searchMode,
+              chatRoomId: props.chatRoomId ?? "",
+              userIds: props.userIds,
+              tenementId: props.tenementId,
+              searchSession: props.searchSession,
+              msgTypes: props.msgTypes,
+              searchSelectTypeList: props.searchSelectTypeList,
+              searchRecentContactList: props.searchRecentContactList,
+            }}
+            searchMode={props.searchMode}
+            controller={controller}
+            onCancel={cancel}
+            showMoreContacts={offersServerSearch(props)}
+            searchSession={props.searchSession}
+            selectedList={props.selectedList}
+            disableSelectedList={props.disableSelectedList}
+            hideBottomToolBar={props.hideBottomToolBar ?? true}
+            onConfirmTap={props.onConfirmTap}
+            onTabSearchItem={props.onTabSearchItem}
+            onContactShowMenu={props.onContactShowMenu}
+            backgroundColor={props.backgroundColor}
+            searchPadding={props.searchPadding}
+            onMoreContacts={(key, mode) =>
+              ModuleManager.searchModule.navigateToSearchCloudUserView(key, mode)
+            }
+          />
+        </Suspense>
       ) : null}
     </div>
   );
@@ -146,11 +155,9 @@ function offersServerSearch(props: QzSearchPageProps): boolean {
   return (props.chatRoomId ?? "") === "" && props.searchRecentContactList == null;
 }
 
-/** Asks the search view's controller, when there is one, whether back may go past its panels. */
+/** Before the view's code is in, no view is open whose panels could take back. */
 function searchWillPop(controller: QzSearchController): boolean {
-  const container = DependencyContainer.shared;
-  if (!container.isRegistered(SearchLogic, controller.tag)) return true;
-  return container.find(SearchLogic, controller.tag).willPop();
+  return overlayCode?.searchWillPop(controller) ?? true;
 }
 
 function pageStyle(background: string | undefined): CSSProperties | undefined {

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixtureMsg } from "../../../../testing/msg_fixtures.ts";
@@ -60,7 +60,8 @@ function searchesOf(rows: { contacts?: SearchContactRow[]; messages?: SearchMess
   return { searches, asked };
 }
 
-function renderPage(props: QzSearchPageProps, route?: PageRoute) {
+/** Draws the page; a page opened on its search waits for the view's code, which loads on demand. */
+async function renderPage(props: QzSearchPageProps, route?: PageRoute) {
   const controller = props.controller ?? new QzSearchController(props.initShowValue ?? false);
   render(
     <RouteContext.Provider value={route}>
@@ -70,6 +71,10 @@ function renderPage(props: QzSearchPageProps, route?: PageRoute) {
     </RouteContext.Provider>,
   );
   const logic = () => DependencyContainer.shared.find(SearchLogic, controller.tag);
+  if (controller.isShowSearch.get())
+    await waitFor(() =>
+      expect(DependencyContainer.shared.isRegistered(SearchLogic, controller.tag)).toBe(true),
+    );
   const search = async (key: string) => {
     await act(async () => {
       logic().handleTextChanged(key);
@@ -87,7 +92,7 @@ describe("the search page per mode", () => {
     [4, "contacts"],
   ])("mode %i shows no tab bar and searches only its own tab (%s)", async (searchMode, tab) => {
     const { searches, asked } = searchesOf({});
-    const { search } = renderPage({ searchMode, searches, initShowValue: true });
+    const { search } = await renderPage({ searchMode, searches, initShowValue: true });
     expect(screen.queryByRole("tablist")).toBeNull();
     await search("report");
     expect(asked).toEqual([`${tab} report`]);
@@ -95,7 +100,12 @@ describe("the search page per mode", () => {
 
   it("the one-conversation message search shows its hits with the key marked", async () => {
     const { searches } = searchesOf({ messages: [report] });
-    const { search } = renderPage({ searchMode: 1, searches, initShowValue: true, searchSession: "g1" });
+    const { search } = await renderPage({
+      searchMode: 1,
+      searches,
+      initShowValue: true,
+      searchSession: "g1",
+    });
     await search("report");
     expect([...document.querySelectorAll("mark")].map((mark) => mark.textContent)).toEqual(["report"]);
   });
@@ -103,7 +113,7 @@ describe("the search page per mode", () => {
   it("the contact search hands a tapped row to the item callback and closes nothing", async () => {
     const picks: string[] = [];
     const { searches } = searchesOf({ contacts: people });
-    const { search, controller } = renderPage({
+    const { search, controller } = await renderPage({
       searchMode: 3,
       searches,
       initShowValue: true,
@@ -118,12 +128,12 @@ describe("the search page per mode", () => {
 });
 
 describe("the selection search", () => {
-  function selecting(extra: Partial<QzSearchPageProps> = {}, route?: PageRoute) {
+  async function selecting(extra: Partial<QzSearchPageProps> = {}, route?: PageRoute) {
     const selected = ["u1"];
     const confirmed: string[][] = [];
     let cancelled = 0;
     const { searches } = searchesOf({ contacts: people });
-    const page = renderPage(
+    const page = await renderPage(
       {
         searchMode: 4,
         searches,
@@ -144,7 +154,7 @@ describe("the selection search", () => {
   const count = () => within(screen.getByRole("toolbar")).getByRole("status").textContent;
 
   it("shows each row's state: picked, not picked, and fixed ones as disabled", async () => {
-    const { search } = selecting();
+    const { search } = await selecting();
     await search("han");
     const states = people.map((row) => {
       const box = screen.getAllByRole("checkbox")[people.indexOf(row)] as HTMLElement;
@@ -159,7 +169,7 @@ describe("the selection search", () => {
   });
 
   it("a tap toggles the row in the caller's own list and empties the field, keeping the rows", async () => {
-    const { search, selected, logic } = selecting();
+    const { search, selected, logic } = await selecting();
     await search("han");
     await userEvent.click(screen.getByText("韩梅"));
     expect(selected).toEqual(["u1", "u2"]);
@@ -175,7 +185,7 @@ describe("the selection search", () => {
   });
 
   it("a row's box follows each pick at once, in the list's rows as drawn", async () => {
-    const { search } = selecting();
+    const { search } = await selecting();
     await search("han");
     const checked = () => screen.getAllByRole("checkbox").map((box) => box.getAttribute("aria-checked"));
     expect(checked()).toEqual(["true", "false", "false"]);
@@ -186,7 +196,7 @@ describe("the selection search", () => {
   });
 
   it("confirm hands on the list (also an empty one); cancel closes the search and tells the page", async () => {
-    const { confirmed, selected, controller, cancelled } = selecting({ selectedList: [] });
+    const { confirmed, selected, controller, cancelled } = await selecting({ selectedList: [] });
     const bar = screen.getByRole("toolbar");
     expect(count()).toBe("0");
     await userEvent.click(within(bar).getByRole("button", { name: "OK" }));
@@ -211,7 +221,7 @@ describe("the selection search", () => {
       new QZToolkitResponse(new QZToolkitResult(0), []),
     );
     const route = new PageRoute("test.picker", "page", { name: "picker", arguments: null }, null);
-    const { search, selected, controller } = selecting({}, route);
+    const { search, selected, controller } = await selecting({}, route);
     await search("han");
     await userEvent.click(screen.getByRole("button", { name: "Search more users" }));
     const cloud = screen.getByRole("region", { name: "Search more users" });

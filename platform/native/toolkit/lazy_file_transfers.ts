@@ -1,0 +1,44 @@
+import type { CallbackHub } from "../common/callback_hub.ts";
+import { NETWORK_ERROR } from "../common/library_codes.ts";
+import type { FileTransfers } from "./file_transfers.ts";
+
+/** The calls the toolkit's symbols make on the file transfers; each answers through the hub. */
+export type FileTransferCalls = Pick<
+  FileTransfers,
+  "send" | "uploadStored" | "resend" | "download" | "cancel"
+>;
+
+/**
+ * The file transfers, whose code is fetched by the first file message sent, resent or downloaded:
+ * calls made meanwhile run in their order once it is in. A failed fetch answers them as a network
+ * failure, and the next call fetches again.
+ */
+export function lazyFileTransfers(hub: CallbackHub, load: () => Promise<FileTransfers>): FileTransferCalls {
+  let loading: Promise<FileTransfers> | null = null;
+  const later = (run: (transfers: FileTransfers) => void, failed: () => void) => {
+    loading ??= load();
+    const attempt = loading;
+    attempt.then(run, () => {
+      if (loading === attempt) loading = null;
+      failed();
+    });
+  };
+  const answered = (callback: number, requestId: number) => () =>
+    hub.respond(callback, requestId, NETWORK_ERROR);
+  return {
+    send: (symbol, json, callback, requestId) =>
+      later((t) => t.send(symbol, json, callback, requestId), answered(callback, requestId)),
+    // A stored file's upload after a resend is tried again at the next resend.
+    uploadStored: (content) =>
+      later(
+        (t) => t.uploadStored(content),
+        () => {},
+      ),
+    resend: (msgId, enableContact, callback, requestId) =>
+      later((t) => t.resend(msgId, enableContact, callback, requestId), answered(callback, requestId)),
+    download: (json, callback, requestId) =>
+      later((t) => t.download(json, callback, requestId), answered(callback, requestId)),
+    cancel: (json, callback, requestId) =>
+      later((t) => t.cancel(json, callback, requestId), answered(callback, requestId)),
+  };
+}
