@@ -97,6 +97,13 @@ async function signInOnce(context: BrowserContext, url: string, precached = fals
   return rows;
 }
 
+/** Waits for an idle moment in the page, by when the long tasks so far have had their entries. */
+export async function longTaskEntriesIn(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })),
+  );
+}
+
 /** Reads the marks once the main view is usable, with the scripts fetched before that. */
 export async function marksWhenUsable(page: Page): Promise<Run> {
   await page
@@ -109,6 +116,7 @@ export async function marksWhenUsable(page: Page): Promise<Run> {
       );
       throw new Error(`the main view was never usable: ${marks}`, { cause: error });
     });
+  await longTaskEntriesIn(page);
   return page.evaluate(() => {
     const marks = (window as unknown as { benchMarks: StartMarks }).benchMarks;
     const usable = marks.usable ?? Number.POSITIVE_INFINITY;

@@ -2,7 +2,7 @@ import { rmSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { launchBenchChromium } from "./bench_chromium.ts";
-import { benchServer, CPU_SLOWDOWN, median, prepareBenchClient } from "./cold_start.ts";
+import { benchServer, CPU_SLOWDOWN, longTaskEntriesIn, median, prepareBenchClient } from "./cold_start.ts";
 import { BARE_FOLDER, BARE_PAGE, writeBareRows } from "./main_view_bare.ts";
 import { ACCOUNT, signIn } from "./sign_in.ts";
 import { START_MARKS_SCRIPT, type StartMarks } from "./start_marks.ts";
@@ -34,15 +34,20 @@ async function slowDown(page: Page): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
 }
 
-/** Tap to rows, with the longest task in between. */
+/** Tap to rows, with the longest task begun before the view was usable (the rows' own task included). */
 async function tapToRows(page: Page): Promise<{ ms: number; longest: number }> {
   await page.evaluate(() => {
     (window as unknown as { benchMarks: StartMarks }).benchMarks.longTasks.length = 0;
   });
   await page.getByRole("button", { name: "登录", exact: true }).click();
-  await page.waitForFunction(() => (window as unknown as { benchMarks: StartMarks }).benchMarks.rows, null, {
-    timeout: 60_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { benchMarks: StartMarks }).benchMarks.usable,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  await longTaskEntriesIn(page);
   const marks = await page.evaluate(() => (window as unknown as { benchMarks: StartMarks }).benchMarks);
   return {
     ms: (marks.rows ?? Number.NaN) - (marks.tap ?? Number.NaN),

@@ -23,7 +23,7 @@ export interface StartMarks {
   keptList?: number;
   /** The server's first conversation list (an answer with code 0) reached the page. */
   serverList?: number;
-  /** Long tasks before the main view was usable. */
+  /** Long tasks begun before the main view was usable. */
   longTasks: number[];
 }
 
@@ -83,7 +83,9 @@ export const START_MARKS_SCRIPT = `(() => {
   };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (marks.usable === undefined) marks.longTasks.push(entry.duration);
+      // A task's entry comes after it ends, often after the frame that set the usable mark: the
+      // task that drew the rows counts too.
+      if (marks.usable === undefined || entry.startTime < marks.usable) marks.longTasks.push(entry.duration);
     }
   }).observe({ type: "longtask", buffered: true });
   const rowsIn = () => document.querySelector("section[aria-label='消息'] [data-index]") !== null;

@@ -96,6 +96,24 @@ describe("the main tab view", () => {
     expect(screen.getAllByRole("tabpanel", { hidden: true })).toHaveLength(5);
   });
 
+  it("never shows its bar without its tabs, and draws the hidden messages tab after its first commit", async () => {
+    // Whatever frame shows the view shows its five tabs: no empty view redrawn a moment later.
+    const emptyBars: number[] = [];
+    const watch = new MutationObserver(() => {
+      const bar = document.querySelector('[data-semantics="main"]');
+      if (bar && bar.querySelectorAll('[role="tab"]').length !== LABELS.length) emptyBars.push(1);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    try {
+      await openMainView();
+    } finally {
+      watch.disconnect();
+    }
+    expect(emptyBars).toEqual([]);
+    const messagesPanel = screen.getByRole("tabpanel", { name: "消息", hidden: true });
+    expect(await within(messagesPanel).findByRole("heading", { hidden: true })).toBeDefined();
+  });
+
   it("switches tabs without remounting their pages, storing the selection and telling the app", async () => {
     await openMainView();
     const changes: string[] = [];

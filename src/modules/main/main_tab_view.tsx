@@ -4,6 +4,7 @@ import { ModuleManager } from "../../module_manager/module_manager.ts";
 import { useLogic } from "../../state/use_logic.ts";
 import { useUpdate } from "../../state/use_update.ts";
 import { StartUpIdle } from "../../utils/time/start_up_idle.ts";
+import { yieldToBrowser } from "../../utils/time/yield_to_browser.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { useBackHook } from "../../widgets/custom_route/route_context.ts";
 import { BaseWidget } from "../common/custom_widget_builder/base_widget.tsx";
@@ -23,8 +24,8 @@ const pages = { myPage: () => ModuleManager.settingModule.createMyPage() };
 const openDialPanel = () => PlusMenu.onTapMenuToCall();
 
 /**
- * Whether every tab's page is drawn yet. At start only the shown tab and the messages tab (its list
- * is on its way with the login) are; the others wait until the start is over.
+ * Whether every tab's page is drawn yet. At start only the shown tab and the messages tab are; the
+ * others wait until the start is over.
  */
 function useAllTabsDrawn(): boolean {
   const [all, setAll] = useState(StartUpIdle.isOver);
@@ -32,6 +33,26 @@ function useAllTabsDrawn(): boolean {
     if (!all) StartUpIdle.schedule(() => setAll(true));
   }, [all]);
   return all;
+}
+
+/**
+ * False for the view's first commit, true from the task after it. The first commit draws what the
+ * first frame shows (the bar and the shown tab); the messages tab, when hidden, draws right after it,
+ * its list being on its way with the login.
+ */
+function useDrawnAfterFirstCommit(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    let live = true;
+    void yieldToBrowser().then(() => {
+      if (live) setDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [drawn]);
+  return drawn;
 }
 
 /**
@@ -46,7 +67,11 @@ export function MainTabView() {
     disposeRank: MainViewDisposeRank.propertyUpdate,
   });
   const logic = useLogic(MainTabViewLogic, {
-    create: () => new MainTabViewLogic(pages),
+    create: () => {
+      const created = new MainTabViewLogic(pages);
+      created.prepareTabs();
+      return created;
+    },
     permanent: true,
     disposeRank: MainViewDisposeRank.mainTab,
   });
@@ -65,12 +90,13 @@ export function MainTabView() {
   useBackHook(() => logic.triggerWillPopCallback(() => AppNavigator.back()));
   const shown = logic.getCurrentTabIndex();
   const allDrawn = useAllTabsDrawn();
+  const hiddenListDrawn = useDrawnAfterFirstCommit();
   const { isConnected } = useConnectorState();
   // A tab once shown stays drawn, with its state.
   const visited = useRef(new Set<string>());
   const drawn = (id: string, type: string, isShown: boolean) => {
     if (isShown) visited.current.add(id);
-    return allDrawn || type === MainTabType.message || visited.current.has(id);
+    return allDrawn || (hiddenListDrawn && type === MainTabType.message) || visited.current.has(id);
   };
   return (
     <BaseWidget name="MainTabView" showWatermark antiTouch={false} orientation="portrait">

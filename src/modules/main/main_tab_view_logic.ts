@@ -13,6 +13,7 @@ import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { UserStorageUtils } from "../../utils/storage/user_storage_utils.ts";
 import { StartUpIdle } from "../../utils/time/start_up_idle.ts";
+import { yieldToBrowser } from "../../utils/time/yield_to_browser.ts";
 import { showCustomBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
 import { AppState } from "../common/app_state.ts";
 import { ConnectorStateMgr } from "../common/connector_state_manager.ts";
@@ -68,18 +69,37 @@ export class MainTabViewLogic extends Logic {
     super();
   }
 
-  override onReady(): void {
-    mainViewHooks.reopenSdkListeners();
-    this.connectorState.initConnectorStateMgr();
+  /**
+   * The tabs, their pages and the stored selection. Made before the view's first render, so its
+   * first commit already draws the bar and the shown tab.
+   */
+  prepareTabs(): void {
+    if (this.tabItems.length > 0) return;
     this.tabItems = loadMainTabItems();
     this.initSecondContentItems();
     this.contents = this.mainSearchContentPagesWithItems(this.tabItems);
     this.selectedIndex = AppState.selectedTabIndex;
-    this.update();
+  }
+
+  override onReady(): void {
+    this.connectorState.initConnectorStateMgr();
+    if (this.tabItems.length === 0) {
+      this.prepareTabs();
+      this.update();
+    }
     EventBusUtils.on(MessageUnreadEvent, OWNER, (event) => this.receiveMainTabUnreadEvent(event));
+    setTimeout(() => this.fireMainTabSelectedEvent(), 200);
+    // What the first frame does not show waits for a task of its own.
+    void yieldToBrowser().then(() => {
+      if (!this.closed) this.startSessionWork();
+    });
+  }
+
+  /** The app's subscriptions, the launch's events, the call settings and the presence (the watermark). */
+  private startSessionWork(): void {
+    mainViewHooks.reopenSdkListeners();
     mainViewHooks.checkLaunchEvents();
     this.applyCallSettings();
-    setTimeout(() => this.fireMainTabSelectedEvent(), 200);
     // Side work, once the start is over. Not awaited: the browser asks at the user's next tap.
     StartUpIdle.schedule(() => {
       if (!this.closed) void PermissionUtils.requestNotificationPermission().catch(() => false);

@@ -49,9 +49,9 @@ export function ConversationRowsList({
   const first = seen.items.find((item) => item.trailing > 0.01)?.index ?? 0;
   useEffect(() => onFirstIndex(first), [first, onFirstIndex]);
 
-  if (rows.length === 0) {
-    return logic.isLoaded ? <EmptyDataWidget /> : <div className={styles.blank} />;
-  }
+  if (rows.length === 0 && logic.isLoaded) return <EmptyDataWidget />;
+  // While the first rows are on their way the list stands empty, already mounted: the virtual
+  // list's own set-up then runs ahead of them, not in the task that draws them.
   return (
     <section className={styles.list} aria-label={label}>
       <PositionedList
