@@ -218,9 +218,15 @@ describe("a conference through the conference pages", () => {
     for (const w of [a, b, c]) await w.context.close();
   }, 180_000);
 
+  // A second run after a failure finds the first run's bookings on the server: it books under
+  // themes of its own, and its first booking may meet their warning too.
+  let bookingRuns = 0;
   it("books two conferences with the neighbour's warning, moves one and adds to it, lets a member in by number, and cancels", async () => {
+    const run = ++bookingRuns;
+    const weekly = run === 1 ? "周会" : `周会${run}`;
+    const review = run === 1 ? "评审会" : `评审会${run}`;
     const [a, d] = await Promise.all([signedIn("linxiaozhou"), signedIn("wenruolan")]);
-    const book = async (theme: string, names: string[], confirmNeighbour: boolean) => {
+    const book = async (theme: string, names: string[], confirmNeighbour: boolean | "if shown") => {
       await openCreation(a.page);
       await hook(a.page, "confTheme").fill(theme);
       await pickMembers(a.page, names);
@@ -228,34 +234,42 @@ describe("a conference through the conference pages", () => {
       const sheet = a.page.getByRole("dialog", { name: "预约时间" });
       await sheet.waitFor();
       await sheet.getByRole("button", { name: "确定" }).click();
-      if (confirmNeighbour) {
-        const warning = a.page.getByRole("dialog").filter({ hasText: "该时间段内有其他会议" });
+      const warning = a.page.getByRole("dialog").filter({ hasText: "该时间段内有其他会议" });
+      const created = hook(a.page, "confCreatePage");
+      if (confirmNeighbour === "if shown") {
+        await expect
+          .poll(async () => (await warning.count()) > 0 || (await created.count()) === 0, { timeout: 15_000 })
+          .toBe(true);
+        if ((await warning.count()) > 0) await warning.getByRole("button", { name: "确定" }).click();
+      } else if (confirmNeighbour) {
         await warning.waitFor();
         await warning.getByRole("button", { name: "确定" }).click();
       }
-      await hook(a.page, "confCreatePage").waitFor({ state: "detached", timeout: 15_000 });
+      await created.waitFor({ state: "detached", timeout: 15_000 });
     };
-    await book("周会", ["苏静怡"], false);
-    await book("评审会", ["温若兰"], true);
+    await book(weekly, ["苏静怡"], run === 1 ? false : "if shown");
+    await book(review, ["温若兰"], true);
 
     // The calls tab lists both bookings with their time.
     await a.page.getByRole("tab", { name: "通话" }).click();
     const row = (theme: string) =>
       a.page.getByRole("list", { name: "通话" }).getByRole("listitem").filter({ hasText: theme }).first();
-    for (const theme of ["周会", "评审会"]) {
+    for (const theme of [weekly, review]) {
       await row(theme).waitFor({ timeout: 15_000 });
       await expect.poll(() => row(theme).textContent()).toContain("预约");
     }
 
-    // A moves the first an hour on and adds a member; the page follows the server's update.
-    await row("周会").click();
+    // A moves the first a minute on and adds a member; the page follows the server's update.
+    await row(weekly).click();
     const info = hook(a.page, "confInfoPage");
     await info.waitFor();
     const timeBefore = await hook(a.page, "confReserveTime").textContent();
     await hook(a.page, "confInfoTheme").click();
     const sheet = a.page.getByRole("dialog", { name: "预约时间" });
     await sheet.waitFor();
-    await sheet.getByRole("spinbutton").nth(1).press("ArrowDown");
+    // A minute on: a booking falls on a whole or half hour, so its minute can always grow, while its
+    // hour can't pass 23 on the same day.
+    await sheet.getByRole("spinbutton", { name: "分钟" }).press("ArrowDown");
     await sheet.getByRole("button", { name: "确定" }).click();
     await expect
       .poll(() => hook(a.page, "confReserveTime").textContent(), { timeout: 10_000 })
@@ -274,7 +288,7 @@ describe("a conference through the conference pages", () => {
     await info.waitFor({ state: "detached" });
 
     // The second booking's number, from its share text; D enters by it.
-    await row("评审会").click();
+    await row(review).click();
     await info.waitFor();
     await hook(a.page, "confShareBtn").click();
     const shareText = (await hook(a.page, "confShareText").textContent())?.replaceAll("\u200b", "") ?? "";
@@ -301,7 +315,7 @@ describe("a conference through the conference pages", () => {
     await confPage(d.page).waitFor({ state: "detached", timeout: 20_000 });
 
     // A cancels the first booking: its details page closes when the server removes it.
-    await row("周会").click();
+    await row(weekly).click();
     await info.waitFor();
     await hook(a.page, "confCancelBtn").getByRole("button").click();
     await a.page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
