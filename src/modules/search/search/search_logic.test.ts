@@ -5,6 +5,7 @@ import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { DirectToolkit } from "../../../window_communication/modules/toolkit/direct_toolkit.ts";
 import { CLOUD_SEARCH_DELAY_MS } from "../logic/search_cloud_user_logic.ts";
+import { SearchConversationState } from "../logic/search_conversation_state.ts";
 import { QzSearchController } from "./qz_search_controller.ts";
 import { DELAY_SEARCH_MS, SearchLogic } from "./search_logic.ts";
 import type {
@@ -194,6 +195,77 @@ describe("SearchLogic draws an answer once", () => {
     const last = answers.at(-1)!.length;
     // Empty tabs on the way may draw (still loading, no rows); the rows never draw while loading.
     expect(draws.filter((d) => d.rows > 0 || !d.loading)).toEqual([{ tab, rows: last, loading: false }]);
+  });
+});
+
+describe("SearchLogic searching again after a conversation or folder change", () => {
+  /** Conversations whose refreshes the test ends, as a folder made from a result's menu would. */
+  function refreshable() {
+    const state = new SearchConversationState({
+      loadConversations: async () => [],
+      loadConvGroups: async () => [],
+      loadMemberNickNames: async () => new Map(),
+    });
+    return state;
+  }
+
+  it.each([
+    {
+      name: "a refresh while the new key waits for its search: still across the tabs",
+      shownBefore: [contact("b")],
+      refreshAt: "waiting",
+      asked: [0, 1],
+      tab: 1,
+    },
+    {
+      name: "a refresh after a search that found nothing anywhere: across the tabs again",
+      shownBefore: [],
+      refreshAt: "after",
+      asked: [0, 1, 2, 3, 0, 1],
+      tab: 1,
+    },
+    {
+      name: "a refresh while the shown tab has rows: only the shown tab",
+      shownBefore: [contact("b")],
+      refreshAt: "after-found",
+      asked: [0, 0],
+      tab: 0,
+    },
+  ])("$name", async ({ shownBefore, refreshAt, asked, tab }) => {
+    const conversations = refreshable();
+    // The folder exists only once the refresh has read it.
+    let folderRead = false;
+    const searched: number[] = [];
+    const answer = (at: number) => async () => {
+      searched.push(at);
+      if (at === 0 && refreshAt === "after-found") return [contact("c")] as never[];
+      return (at === 1 && folderRead ? [contact("folder")] : []) as never[];
+    };
+    const searches: SearchTabSearches = {
+      searchContacts: answer(0),
+      searchChatRoom: answer(1),
+      searchMessage: answer(2),
+      searchFile: answer(3),
+      conversations,
+    };
+    const logic = new SearchLogic({ searchMode: 0, searches });
+    logic.onInit();
+    await flush();
+    logic.searchContactsSource.set(shownBefore);
+    logic.handleTextChanged("folder");
+    if (refreshAt === "waiting") {
+      folderRead = true;
+      await conversations.refresh();
+    } else {
+      await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS);
+      await flush();
+      folderRead = true;
+      await conversations.refresh();
+    }
+    await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS);
+    await flush();
+    expect(searched).toEqual(asked);
+    expect(logic.currentTabIndex.get()).toBe(tab);
   });
 });
 

@@ -106,6 +106,8 @@ export class SearchLogic extends Logic {
 
   private run = 0;
   private delaySearchTimer: AppTimer | null = null;
+  /** A search across the tabs is asked for and has not yet ended. */
+  private autoSwitchOwed = false;
 
   constructor(options: SearchLogicOptions) {
     super();
@@ -156,8 +158,7 @@ export class SearchLogic extends Logic {
 
   override onInit(): void {
     LogUtils.i(`mode ${this.searchMode}`, this, "onInit", ModuleType.search);
-    // A changed conversation or folder searches the shown tab again.
-    this.conversations.onRefreshed = () => this.delaySearch(false);
+    this.conversations.onRefreshed = () => this.searchAgainAfterRefresh();
     void this.conversations.refresh();
     this.unwatch =
       this.searches.watch?.((tab, rows) => {
@@ -322,6 +323,7 @@ export class SearchLogic extends Logic {
     this.run += 1;
     if (key === "") {
       this.cancelDelay();
+      this.autoSwitchOwed = false;
       this.clearSearchResult();
     } else {
       this.delaySearch(this.autoSwitch);
@@ -344,7 +346,18 @@ export class SearchLogic extends Logic {
     if (index === this.currentTabIndex.get()) return;
     this.currentTabIndex.set(index);
     this.cancelDelay();
+    this.autoSwitchOwed = false;
     void this.startSearch(false);
+  }
+
+  /**
+   * A changed conversation or folder searches again: the shown tab, unless a search across the tabs
+   * was still to end or the shown tab found nothing, which go across the tabs, so a folder made while
+   * its name is typed still shows.
+   */
+  private searchAgainAfterRefresh(): void {
+    const shownEmpty = this.sourceOf(this.currentTabIndex.get()).get().length === 0;
+    this.delaySearch(this.autoSwitchOwed || (this.autoSwitch && shownEmpty));
   }
 
   private cancelDelay(): void {
@@ -354,6 +367,7 @@ export class SearchLogic extends Logic {
 
   private delaySearch(autoSwitch: boolean): void {
     this.cancelDelay();
+    if (autoSwitch) this.autoSwitchOwed = true;
     this.delaySearchTimer = AppTimer.delayExecution(DELAY_SEARCH_TIMER, DELAY_SEARCH_MS, () => {
       this.delaySearchTimer = null;
       void this.startSearch(autoSwitch);
@@ -388,6 +402,7 @@ export class SearchLogic extends Logic {
       if (!done) continue;
       // The rows, the tab and the end of loading change together: the view renders them in one go.
       if (found && autoSwitch && tab !== this.currentTabIndex.get()) this.currentTabIndex.set(tab);
+      if (autoSwitch) this.autoSwitchOwed = false;
       this.searchLoading.set(false);
       this.update();
       return;
