@@ -157,7 +157,7 @@ describe("the kit gallery in Chromium", () => {
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
 
-    await expect(azTop(page)).resolves.toMatchObject({ firstRow: "Ada Lee", sticky: "A", stickyTop: 0 });
+    await expect.poll(() => azTop(page)).toMatchObject({ firstRow: "Ada Lee", sticky: "A", stickyTop: 0 });
     // A tap on a letter: the hint while pressed, the section's first row at the top after.
     const k = await letter("K");
     await page.mouse.move(k.x, k.y);
@@ -165,7 +165,7 @@ describe("the kit gallery in Chromium", () => {
     await expect.poll(() => hintText(page)).toBe("K");
     await page.mouse.up();
     await expect.poll(() => hintText(page)).toBeNull();
-    await expect(azTop(page)).resolves.toMatchObject({ firstRow: "Kai Lee", firstRowTop: 0, sticky: "K" });
+    await expect.poll(() => azTop(page)).toMatchObject({ firstRow: "Kai Lee", firstRowTop: 0, sticky: "K" });
 
     // A drag from B over C to D jumps through each; Q has no people and leaves the list at D.
     const [b, c, d, q] = [await letter("B"), await letter("C"), await letter("D"), await letter("Q")];
@@ -178,11 +178,11 @@ describe("the kit gallery in Chromium", () => {
       await settled(page);
       seen.push(await hintText(page));
       if (at === d)
-        await expect(azTop(page)).resolves.toMatchObject({ firstRow: "Dana Lee", firstRowTop: 0 });
+        await expect.poll(() => azTop(page)).toMatchObject({ firstRow: "Dana Lee", firstRowTop: 0 });
     }
     expect(seen).toEqual(["C", "D", "Q"]);
     await page.mouse.up();
-    await expect(azTop(page)).resolves.toMatchObject({ firstRow: "Dana Lee", sticky: "D" });
+    await expect.poll(() => azTop(page)).toMatchObject({ firstRow: "Dana Lee", sticky: "D" });
 
     // Scrolled so the next section's header is 20 px below the top (D's header 32 and six rows of
     // 56 above it): it pushes the sticky one up by 20.
