@@ -24,7 +24,13 @@ describe("assignStartChunks", () => {
         "node_modules/react/index.js": [],
         "src/main/qz_run_app.ts": ["src/kit/splash.tsx", "src/bridges/storage.ts"],
         "src/bridges/storage.ts": [],
-        "src/modules/login/login_module.ts": ["src/widgets/button.tsx", "src/modules/login/consent.tsx"],
+        "src/modules/login/login_module.ts": [
+          "src/widgets/button.tsx",
+          "src/modules/login/consent.tsx",
+          "src/modules/app/app_helper.ts",
+        ],
+        "src/modules/app/app_helper.ts": ["src/widgets/text_controller.ts"],
+        "src/widgets/text_controller.ts": [],
         "src/modules/login/consent.tsx": [],
         "src/widgets/button.tsx": ["src/bridges/storage.ts"],
         "src/modules/main/main_module.ts": ["src/widgets/button.tsx", "src/widgets/tab_bar.tsx"],
@@ -32,7 +38,7 @@ describe("assignStartChunks", () => {
           "src/widgets/tab_bar.tsx",
           "src/modules/setting/my_page.tsx",
         ],
-        "src/modules/setting/my_page.tsx": ["src/widgets/button.tsx"],
+        "src/modules/setting/my_page.tsx": ["src/widgets/button.tsx", "src/modules/app/app_helper.ts"],
         "src/widgets/tab_bar.tsx": [],
         // Imported on demand only: no static edge leads here.
         "src/modules/conference/conference_module.ts": [
@@ -60,6 +66,10 @@ describe("assignStartChunks", () => {
     expect(chunkOf("src/modules/setting/setting_module.ts")).toBe("main-tabs");
     expect(chunkOf("src/modules/setting/my_page.tsx")).toBe("main-tabs");
     expect(chunkOf("src/widgets/tab_bar.tsx")).toBe("main-view");
+    // Shared by the login page and a later tab only, with its imports: in neither page's chunk, so
+    // a stored login's later tabs do not fetch the login page.
+    expect(chunkOf("src/modules/app/app_helper.ts")).toBe("login-shared");
+    expect(chunkOf("src/widgets/text_controller.ts")).toBe("login-shared");
     expect(chunkOf("src/modules/conference/conference_module.ts")).toBeUndefined();
     expect(chunkOf("src/modules/conference/room.tsx")).toBeUndefined();
   });

@@ -41,6 +41,8 @@ export const MAIN_TABS_SOURCES = [
 export const SHELL_CHUNK = "shell";
 export const START_UP_CHUNK = "start-up";
 export const LOGIN_CHUNK = "login-page";
+/** What the login page shares with the later tabs only, so neither page's start fetches the other's code. */
+export const LOGIN_SHARED_CHUNK = "login-shared";
 export const MAIN_VIEW_CHUNK = "main-view";
 export const MAIN_TABS_CHUNK = "main-tabs";
 
@@ -66,8 +68,8 @@ function staticClosure(graph: ModuleGraph, from: readonly string[], stop: Readon
 /**
  * The group each module goes to: what the page's entry loads statically stays with the entry; the
  * rest of the start-up sequence's static imports, and what the login page shares with the main view,
- * go to the start-up chunk; then the login page's own code; then the main view's; then what only the
- * later tabs use.
+ * go to the start-up chunk; then the login page's own code (what it shares with the later tabs only in
+ * a small chunk of its own); then the main view's; then what only the later tabs use.
  */
 export function assignStartChunks(graph: ModuleGraph, root: string): Map<string, string> {
   const byPath = (path: string) => graph.ids.filter((id) => id === `${root}/${path}`);
@@ -79,12 +81,15 @@ export function assignStartChunks(graph: ModuleGraph, root: string): Map<string,
   const mainView = staticClosure(graph, MAIN_VIEW_SOURCES.flatMap(byPath), stop);
   const drawnFirst = new Set([...stop, ...login, ...mainView]);
   const mainTabs = staticClosure(graph, MAIN_TABS_SOURCES.flatMap(byPath), drawnFirst);
+  const tabsReach = staticClosure(graph, MAIN_TABS_SOURCES.flatMap(byPath), new Set([...stop, ...mainView]));
   const groups = new Map<string, string>();
   // What the entry imports, beside the entry's own file: one chunk, not one per importer set.
   const entryFiles = new Set([...pageEntries, ...pageEntries.flatMap(graph.staticImports)]);
   for (const id of entry) if (!entryFiles.has(id)) groups.set(id, SHELL_CHUNK);
   for (const id of startUp) groups.set(id, START_UP_CHUNK);
-  for (const id of login) groups.set(id, mainView.has(id) ? START_UP_CHUNK : LOGIN_CHUNK);
+  for (const id of login) {
+    groups.set(id, mainView.has(id) ? START_UP_CHUNK : tabsReach.has(id) ? LOGIN_SHARED_CHUNK : LOGIN_CHUNK);
+  }
   for (const id of mainView) if (!groups.has(id)) groups.set(id, MAIN_VIEW_CHUNK);
   for (const id of mainTabs) groups.set(id, MAIN_TABS_CHUNK);
   return groups;
@@ -120,7 +125,10 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
       order: "pre",
       handler(_options, bundle) {
         const source = startHintsScript(
-          { storedLogin: chunkFiles(bundle, MAIN_VIEW_CHUNK), newUser: chunkFiles(bundle, LOGIN_CHUNK) },
+          {
+            storedLogin: chunkFiles(bundle, MAIN_VIEW_CHUNK),
+            newUser: [...chunkFiles(bundle, LOGIN_CHUNK), ...chunkFiles(bundle, LOGIN_SHARED_CHUNK)],
+          },
           STORED_LOGIN_HINT_KEY,
         );
         hintsFile = this.getFileName(this.emitFile({ type: "asset", name: "start-hints.js", source }));
@@ -173,6 +181,7 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
       group(SHELL_CHUNK),
       group(START_UP_CHUNK),
       group(LOGIN_CHUNK),
+      group(LOGIN_SHARED_CHUNK),
       group(MAIN_VIEW_CHUNK),
       group(MAIN_TABS_CHUNK),
     ],
