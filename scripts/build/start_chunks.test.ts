@@ -15,7 +15,7 @@ function graph(imports: Record<string, string[]>): ModuleGraph {
 }
 
 describe("assignStartChunks", () => {
-  it("keeps the entry's code apart, puts what the login page shares with the main view in the start-up chunk, the later tabs' own code apart, and leaves lazy features alone", () => {
+  it("keeps the entry's code apart (React in a file of its own), puts what the login page shares with the main view in the start-up chunk, the later tabs' own code apart, and leaves lazy features alone", () => {
     const groups = assignStartChunks(
       graph({
         "index.html": ["src/main.tsx"],
@@ -54,7 +54,8 @@ describe("assignStartChunks", () => {
     expect(chunkOf("index.html")).toBeUndefined();
     expect(chunkOf("src/main.tsx")).toBeUndefined();
     expect(chunkOf("src/kit/splash.tsx")).toBe("shell");
-    expect(chunkOf("node_modules/react/index.js")).toBe("shell");
+    // React and its renderer come apart from the shell's own code, in a file of their own.
+    expect(chunkOf("node_modules/react/index.js")).toBe("react");
     expect(chunkOf("src/main/qz_run_app.ts")).toBe("start-up");
     expect(chunkOf("src/bridges/storage.ts")).toBe("start-up");
     expect(chunkOf("src/widgets/button.tsx")).toBe("start-up");

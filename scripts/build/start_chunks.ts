@@ -39,6 +39,13 @@ export const MAIN_TABS_SOURCES = [
 ];
 
 export const SHELL_CHUNK = "shell";
+/**
+ * React and its DOM renderer, over half of what the entry imports, in a file of their own: it
+ * streams and compiles beside the shell, and the shell's top-level code (which the engine parses
+ * again whenever it needs that code's source positions) is about 140 kB rather than 360 kB.
+ */
+export const REACT_CHUNK = "react";
+const REACT_PACKAGES = /\/node_modules\/(react|react-dom|scheduler)\//;
 export const START_UP_CHUNK = "start-up";
 export const LOGIN_CHUNK = "login-page";
 /** What the login page shares with the later tabs only, so neither page's start fetches the other's code. */
@@ -85,7 +92,9 @@ export function assignStartChunks(graph: ModuleGraph, root: string): Map<string,
   const groups = new Map<string, string>();
   // What the entry imports, beside the entry's own file: one chunk, not one per importer set.
   const entryFiles = new Set([...pageEntries, ...pageEntries.flatMap(graph.staticImports)]);
-  for (const id of entry) if (!entryFiles.has(id)) groups.set(id, SHELL_CHUNK);
+  for (const id of entry) {
+    if (!entryFiles.has(id)) groups.set(id, REACT_PACKAGES.test(id) ? REACT_CHUNK : SHELL_CHUNK);
+  }
   for (const id of startUp) groups.set(id, START_UP_CHUNK);
   for (const id of login) {
     groups.set(id, mainView.has(id) ? START_UP_CHUNK : tabsReach.has(id) ? LOGIN_SHARED_CHUNK : LOGIN_CHUNK);
@@ -178,6 +187,7 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
   return {
     plugin,
     groups: [
+      group(REACT_CHUNK),
       group(SHELL_CHUNK),
       group(START_UP_CHUNK),
       group(LOGIN_CHUNK),
