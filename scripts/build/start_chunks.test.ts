@@ -38,8 +38,14 @@ describe("assignStartChunks", () => {
           "src/widgets/tab_bar.tsx",
           "src/modules/setting/my_page.tsx",
         ],
-        "src/modules/setting/my_page.tsx": ["src/widgets/button.tsx", "src/modules/app/app_helper.ts"],
+        "src/modules/setting/my_page.tsx": [
+          "src/widgets/button.tsx",
+          "src/modules/app/app_helper.ts",
+          "src/widgets/grid.tsx",
+        ],
         "src/widgets/tab_bar.tsx": [],
+        "src/modules/app/app_module.ts": ["src/widgets/tab_bar.tsx", "src/widgets/grid.tsx"],
+        "src/widgets/grid.tsx": [],
         // Imported on demand only: no static edge leads here.
         "src/modules/conference/conference_module.ts": [
           "src/widgets/tab_bar.tsx",
@@ -67,6 +73,9 @@ describe("assignStartChunks", () => {
     expect(chunkOf("src/modules/setting/setting_module.ts")).toBe("main-tabs");
     expect(chunkOf("src/modules/setting/my_page.tsx")).toBe("main-tabs");
     expect(chunkOf("src/widgets/tab_bar.tsx")).toBe("main-view");
+    // The first tab (the app centre) apart from the later ones, with what it shares with them.
+    expect(chunkOf("src/modules/app/app_module.ts")).toBe("home-tab");
+    expect(chunkOf("src/widgets/grid.tsx")).toBe("home-tab");
     // Shared by the login page and a later tab only, with its imports: in neither page's chunk, so
     // a stored login's later tabs do not fetch the login page.
     expect(chunkOf("src/modules/app/app_helper.ts")).toBe("login-shared");

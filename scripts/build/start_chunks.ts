@@ -28,11 +28,16 @@ export const MAIN_VIEW_SOURCES = [
 ];
 
 /**
- * The modules of the tabs the main view draws once the start is over (the app centre, contacts,
- * calls and the personal page): fetched together then, or at first use.
+ * The app centre's module: the main view's first tab, drawn with it when it is the tab shown (a
+ * stored login's usual start), else once the start is over.
+ */
+export const HOME_TAB_SOURCES = ["src/modules/app/app_module.ts"];
+
+/**
+ * The modules of the tabs the main view draws once the start is over (contacts, calls and the
+ * personal page): fetched together then, or at first use.
  */
 export const MAIN_TABS_SOURCES = [
-  "src/modules/app/app_module.ts",
   "src/modules/contacts/contacts_module.ts",
   "src/modules/call/call_module.ts",
   "src/modules/setting/setting_module.ts",
@@ -51,6 +56,7 @@ export const LOGIN_CHUNK = "login-page";
 /** What the login page shares with the later tabs only, so neither page's start fetches the other's code. */
 export const LOGIN_SHARED_CHUNK = "login-shared";
 export const MAIN_VIEW_CHUNK = "main-view";
+export const HOME_TAB_CHUNK = "home-tab";
 export const MAIN_TABS_CHUNK = "main-tabs";
 
 /** What the module graph tells: each module's static imports and which modules are entries of the page. */
@@ -76,7 +82,8 @@ function staticClosure(graph: ModuleGraph, from: readonly string[], stop: Readon
  * The group each module goes to: what the page's entry loads statically stays with the entry; the
  * rest of the start-up sequence's static imports, and what the login page shares with the main view,
  * go to the start-up chunk; then the login page's own code (what it shares with the later tabs only in
- * a small chunk of its own); then the main view's; then what only the later tabs use.
+ * a small chunk of its own); then the main view's; then the app centre's (the first tab); then what
+ * only the later tabs use.
  */
 export function assignStartChunks(graph: ModuleGraph, root: string): Map<string, string> {
   const byPath = (path: string) => graph.ids.filter((id) => id === `${root}/${path}`);
@@ -87,8 +94,17 @@ export function assignStartChunks(graph: ModuleGraph, root: string): Map<string,
   const login = staticClosure(graph, byPath(LOGIN_SOURCE), stop);
   const mainView = staticClosure(graph, MAIN_VIEW_SOURCES.flatMap(byPath), stop);
   const drawnFirst = new Set([...stop, ...login, ...mainView]);
-  const mainTabs = staticClosure(graph, MAIN_TABS_SOURCES.flatMap(byPath), drawnFirst);
-  const tabsReach = staticClosure(graph, MAIN_TABS_SOURCES.flatMap(byPath), new Set([...stop, ...mainView]));
+  const homeTab = staticClosure(graph, HOME_TAB_SOURCES.flatMap(byPath), drawnFirst);
+  const mainTabs = staticClosure(
+    graph,
+    MAIN_TABS_SOURCES.flatMap(byPath),
+    new Set([...drawnFirst, ...homeTab]),
+  );
+  const tabsReach = staticClosure(
+    graph,
+    [...HOME_TAB_SOURCES, ...MAIN_TABS_SOURCES].flatMap(byPath),
+    new Set([...stop, ...mainView]),
+  );
   const groups = new Map<string, string>();
   // What the entry imports, beside the entry's own file: one chunk, not one per importer set.
   const entryFiles = new Set([...pageEntries, ...pageEntries.flatMap(graph.staticImports)]);
@@ -100,6 +116,7 @@ export function assignStartChunks(graph: ModuleGraph, root: string): Map<string,
     groups.set(id, mainView.has(id) ? START_UP_CHUNK : tabsReach.has(id) ? LOGIN_SHARED_CHUNK : LOGIN_CHUNK);
   }
   for (const id of mainView) if (!groups.has(id)) groups.set(id, MAIN_VIEW_CHUNK);
+  for (const id of homeTab) groups.set(id, HOME_TAB_CHUNK);
   for (const id of mainTabs) groups.set(id, MAIN_TABS_CHUNK);
   return groups;
 }
@@ -193,6 +210,7 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
       group(LOGIN_CHUNK),
       group(LOGIN_SHARED_CHUNK),
       group(MAIN_VIEW_CHUNK),
+      group(HOME_TAB_CHUNK),
       group(MAIN_TABS_CHUNK),
     ],
   };
