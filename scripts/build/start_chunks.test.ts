@@ -15,7 +15,7 @@ function graph(imports: Record<string, string[]>): ModuleGraph {
 }
 
 describe("assignStartChunks", () => {
-  it("keeps the entry's code apart, puts what the login page shares with the main view in the start-up chunk, the later tabs' own code apart, and leaves lazy features alone", () => {
+  it("keeps the entry's code apart (React in a file of its own), puts what the login page shares with the main view in the start-up chunk, the later tabs' own code apart, and leaves lazy features alone", () => {
     const groups = assignStartChunks(
       graph({
         "index.html": ["src/main.tsx"],
@@ -24,7 +24,13 @@ describe("assignStartChunks", () => {
         "node_modules/react/index.js": [],
         "src/main/qz_run_app.ts": ["src/kit/splash.tsx", "src/bridges/storage.ts"],
         "src/bridges/storage.ts": [],
-        "src/modules/login/login_module.ts": ["src/widgets/button.tsx", "src/modules/login/consent.tsx"],
+        "src/modules/login/login_module.ts": [
+          "src/widgets/button.tsx",
+          "src/modules/login/consent.tsx",
+          "src/modules/app/app_helper.ts",
+        ],
+        "src/modules/app/app_helper.ts": ["src/widgets/text_controller.ts"],
+        "src/widgets/text_controller.ts": [],
         "src/modules/login/consent.tsx": [],
         "src/widgets/button.tsx": ["src/bridges/storage.ts"],
         "src/modules/main/main_module.ts": ["src/widgets/button.tsx", "src/widgets/tab_bar.tsx"],
@@ -32,8 +38,14 @@ describe("assignStartChunks", () => {
           "src/widgets/tab_bar.tsx",
           "src/modules/setting/my_page.tsx",
         ],
-        "src/modules/setting/my_page.tsx": ["src/widgets/button.tsx"],
+        "src/modules/setting/my_page.tsx": [
+          "src/widgets/button.tsx",
+          "src/modules/app/app_helper.ts",
+          "src/widgets/grid.tsx",
+        ],
         "src/widgets/tab_bar.tsx": [],
+        "src/modules/app/app_module.ts": ["src/widgets/tab_bar.tsx", "src/widgets/grid.tsx"],
+        "src/widgets/grid.tsx": [],
         // Imported on demand only: no static edge leads here.
         "src/modules/conference/conference_module.ts": [
           "src/widgets/tab_bar.tsx",
@@ -48,7 +60,8 @@ describe("assignStartChunks", () => {
     expect(chunkOf("index.html")).toBeUndefined();
     expect(chunkOf("src/main.tsx")).toBeUndefined();
     expect(chunkOf("src/kit/splash.tsx")).toBe("shell");
-    expect(chunkOf("node_modules/react/index.js")).toBe("shell");
+    // React and its renderer come apart from the shell's own code, in a file of their own.
+    expect(chunkOf("node_modules/react/index.js")).toBe("react");
     expect(chunkOf("src/main/qz_run_app.ts")).toBe("start-up");
     expect(chunkOf("src/bridges/storage.ts")).toBe("start-up");
     expect(chunkOf("src/widgets/button.tsx")).toBe("start-up");
@@ -60,6 +73,13 @@ describe("assignStartChunks", () => {
     expect(chunkOf("src/modules/setting/setting_module.ts")).toBe("main-tabs");
     expect(chunkOf("src/modules/setting/my_page.tsx")).toBe("main-tabs");
     expect(chunkOf("src/widgets/tab_bar.tsx")).toBe("main-view");
+    // The first tab (the app centre) apart from the later ones, with what it shares with them.
+    expect(chunkOf("src/modules/app/app_module.ts")).toBe("home-tab");
+    expect(chunkOf("src/widgets/grid.tsx")).toBe("home-tab");
+    // Shared by the login page and a later tab only, with its imports: in neither page's chunk, so
+    // a stored login's later tabs do not fetch the login page.
+    expect(chunkOf("src/modules/app/app_helper.ts")).toBe("login-shared");
+    expect(chunkOf("src/widgets/text_controller.ts")).toBe("login-shared");
     expect(chunkOf("src/modules/conference/conference_module.ts")).toBeUndefined();
     expect(chunkOf("src/modules/conference/room.tsx")).toBeUndefined();
   });

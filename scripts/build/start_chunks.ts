@@ -28,20 +28,35 @@ export const MAIN_VIEW_SOURCES = [
 ];
 
 /**
- * The modules of the tabs the main view draws once the start is over (the app centre, contacts,
- * calls and the personal page): fetched together then, or at first use.
+ * The app centre's module: the main view's first tab, drawn with it when it is the tab shown (a
+ * stored login's usual start), else once the start is over.
+ */
+export const HOME_TAB_SOURCES = ["src/modules/app/app_module.ts"];
+
+/**
+ * The modules of the tabs the main view draws once the start is over (contacts, calls and the
+ * personal page): fetched together then, or at first use.
  */
 export const MAIN_TABS_SOURCES = [
-  "src/modules/app/app_module.ts",
   "src/modules/contacts/contacts_module.ts",
   "src/modules/call/call_module.ts",
   "src/modules/setting/setting_module.ts",
 ];
 
 export const SHELL_CHUNK = "shell";
+/**
+ * React and its DOM renderer, over half of what the entry imports, in a file of their own: it
+ * streams and compiles beside the shell, and the shell's top-level code (which the engine parses
+ * again whenever it needs that code's source positions) is about 140 kB rather than 360 kB.
+ */
+export const REACT_CHUNK = "react";
+const REACT_PACKAGES = /\/node_modules\/(react|react-dom|scheduler)\//;
 export const START_UP_CHUNK = "start-up";
 export const LOGIN_CHUNK = "login-page";
+/** What the login page shares with the later tabs only, so neither page's start fetches the other's code. */
+export const LOGIN_SHARED_CHUNK = "login-shared";
 export const MAIN_VIEW_CHUNK = "main-view";
+export const HOME_TAB_CHUNK = "home-tab";
 export const MAIN_TABS_CHUNK = "main-tabs";
 
 /** What the module graph tells: each module's static imports and which modules are entries of the page. */
@@ -66,8 +81,9 @@ function staticClosure(graph: ModuleGraph, from: readonly string[], stop: Readon
 /**
  * The group each module goes to: what the page's entry loads statically stays with the entry; the
  * rest of the start-up sequence's static imports, and what the login page shares with the main view,
- * go to the start-up chunk; then the login page's own code; then the main view's; then what only the
- * later tabs use.
+ * go to the start-up chunk; then the login page's own code (what it shares with the later tabs only in
+ * a small chunk of its own); then the main view's; then the app centre's (the first tab); then what
+ * only the later tabs use.
  */
 export function assignStartChunks(graph: ModuleGraph, root: string): Map<string, string> {
   const byPath = (path: string) => graph.ids.filter((id) => id === `${root}/${path}`);
@@ -78,14 +94,29 @@ export function assignStartChunks(graph: ModuleGraph, root: string): Map<string,
   const login = staticClosure(graph, byPath(LOGIN_SOURCE), stop);
   const mainView = staticClosure(graph, MAIN_VIEW_SOURCES.flatMap(byPath), stop);
   const drawnFirst = new Set([...stop, ...login, ...mainView]);
-  const mainTabs = staticClosure(graph, MAIN_TABS_SOURCES.flatMap(byPath), drawnFirst);
+  const homeTab = staticClosure(graph, HOME_TAB_SOURCES.flatMap(byPath), drawnFirst);
+  const mainTabs = staticClosure(
+    graph,
+    MAIN_TABS_SOURCES.flatMap(byPath),
+    new Set([...drawnFirst, ...homeTab]),
+  );
+  const tabsReach = staticClosure(
+    graph,
+    [...HOME_TAB_SOURCES, ...MAIN_TABS_SOURCES].flatMap(byPath),
+    new Set([...stop, ...mainView]),
+  );
   const groups = new Map<string, string>();
   // What the entry imports, beside the entry's own file: one chunk, not one per importer set.
   const entryFiles = new Set([...pageEntries, ...pageEntries.flatMap(graph.staticImports)]);
-  for (const id of entry) if (!entryFiles.has(id)) groups.set(id, SHELL_CHUNK);
+  for (const id of entry) {
+    if (!entryFiles.has(id)) groups.set(id, REACT_PACKAGES.test(id) ? REACT_CHUNK : SHELL_CHUNK);
+  }
   for (const id of startUp) groups.set(id, START_UP_CHUNK);
-  for (const id of login) groups.set(id, mainView.has(id) ? START_UP_CHUNK : LOGIN_CHUNK);
+  for (const id of login) {
+    groups.set(id, mainView.has(id) ? START_UP_CHUNK : tabsReach.has(id) ? LOGIN_SHARED_CHUNK : LOGIN_CHUNK);
+  }
   for (const id of mainView) if (!groups.has(id)) groups.set(id, MAIN_VIEW_CHUNK);
+  for (const id of homeTab) groups.set(id, HOME_TAB_CHUNK);
   for (const id of mainTabs) groups.set(id, MAIN_TABS_CHUNK);
   return groups;
 }
@@ -120,7 +151,10 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
       order: "pre",
       handler(_options, bundle) {
         const source = startHintsScript(
-          { storedLogin: chunkFiles(bundle, MAIN_VIEW_CHUNK), newUser: chunkFiles(bundle, LOGIN_CHUNK) },
+          {
+            storedLogin: chunkFiles(bundle, MAIN_VIEW_CHUNK),
+            newUser: [...chunkFiles(bundle, LOGIN_CHUNK), ...chunkFiles(bundle, LOGIN_SHARED_CHUNK)],
+          },
           STORED_LOGIN_HINT_KEY,
         );
         hintsFile = this.getFileName(this.emitFile({ type: "asset", name: "start-hints.js", source }));
@@ -170,10 +204,13 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
   return {
     plugin,
     groups: [
+      group(REACT_CHUNK),
       group(SHELL_CHUNK),
       group(START_UP_CHUNK),
       group(LOGIN_CHUNK),
+      group(LOGIN_SHARED_CHUNK),
       group(MAIN_VIEW_CHUNK),
+      group(HOME_TAB_CHUNK),
       group(MAIN_TABS_CHUNK),
     ],
   };
