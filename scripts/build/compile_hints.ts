@@ -35,6 +35,10 @@ export function compileHints(names: readonly string[]): Plugin {
   return {
     name: "orvu-compile-hints",
     apply: "build",
+    // The hint is added once the files are named: it goes into their names' hash here.
+    augmentChunkHash(chunk) {
+      return wanted.has(chunk.name) ? COMPILE_ALL_HINT : undefined;
+    },
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
