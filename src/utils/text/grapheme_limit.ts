@@ -1,15 +1,15 @@
-const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+import { graphemeSegmenter } from "./grapheme_segmenter.ts";
 
 export function graphemeCount(text: string): number {
   let count = 0;
-  for (const _ of segmenter.segment(text)) count++;
+  for (const _ of graphemeSegmenter().segment(text)) count++;
   return count;
 }
 
 /** The first `max` characters of the text, never cutting inside one. */
 export function limitGraphemes(text: string, max: number): string {
   let count = 0;
-  for (const { index } of segmenter.segment(text)) {
+  for (const { index } of graphemeSegmenter().segment(text)) {
     if (count === max) return text.slice(0, index);
     count++;
   }

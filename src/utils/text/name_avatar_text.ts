@@ -1,4 +1,4 @@
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+import { graphemeSegmenter } from "./grapheme_segmenter.ts";
 
 /**
  * What a name avatar writes: a name of four or more characters as its last four, two on each line;
@@ -23,7 +23,7 @@ const ONE_UNIT_GRAPHEMES = /^[\x20-\x7e\u3400-\u4dbf\u4e00-\u9fff]*$/;
 function split(name: string): string {
   const characters = ONE_UNIT_GRAPHEMES.test(name)
     ? name.split("")
-    : Array.from(graphemes.segment(name), (part) => part.segment);
+    : Array.from(graphemeSegmenter().segment(name), (part) => part.segment);
   if (characters.length < 4) return name;
   const [a, b, c, d] = characters.slice(-4);
   return `${a}${b}\n${c}${d}`;

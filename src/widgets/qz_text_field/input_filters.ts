@@ -1,12 +1,13 @@
+import { graphemeSegmenter } from "../../utils/text/grapheme_segmenter.ts";
+
 /** The keyboard a field asks for; the phone and number kinds also filter what is typed. */
 export type KeyboardKind = "text" | "phone" | "number";
 
 const PHONE = /^[+]?[0-9*#]*/;
 const NUMBER = /^[0-9]*/;
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
 function limit(text: string, maxLength: number): string {
-  const parts = Array.from(graphemes.segment(text), (part) => part.segment);
+  const parts = Array.from(graphemeSegmenter().segment(text), (part) => part.segment);
   return parts.length <= maxLength ? text : parts.slice(0, Math.max(0, maxLength)).join("");
 }
 

@@ -1,7 +1,6 @@
+import { graphemeSegmenter } from "../../../../../../utils/text/grapheme_segmenter.ts";
 import { ExpressionData } from "../../../../../../widgets/chat_text_field/src/special_text/expression_data.ts";
 import type { ChatInputValue } from "../../../chat_logic/chat_input_controller.ts";
-
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
 function emojiCodeAtEnd(text: string): string | null {
   ExpressionData.init();
@@ -35,6 +34,6 @@ export function emojiDelete(value: ChatInputValue): ChatInputValue | null {
   if (start !== end) return { text: text.slice(0, start) + text.slice(end), base: start, extent: start };
   if (start === 0) return null;
   let from = 0;
-  for (const { index } of graphemes.segment(text.slice(0, start))) from = index;
+  for (const { index } of graphemeSegmenter().segment(text.slice(0, start))) from = index;
   return { text: text.slice(0, from) + text.slice(start), base: from, extent: from };
 }
