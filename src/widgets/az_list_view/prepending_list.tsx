@@ -1,5 +1,5 @@
-import { type ComponentType, type ReactNode, type Ref, useImperativeHandle, useMemo, useRef } from "react";
-import { type ItemProps, type StateSnapshot, Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+import { type ReactNode, type Ref, useImperativeHandle, useRef } from "react";
+import { type StateSnapshot, Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 
 // The virtual list for lists read from their end (a chat): rows are numbered from
 // `firstItemIndex`, and lowering it by the count of rows put in front keeps the rows on screen where
@@ -13,12 +13,6 @@ export interface PrependingListScroll {
   /** Pixels added to the scroll position the alignment gives. */
   offset?: number;
 }
-
-/**
- * What the list hands the element of each row: its place marks, style and content to draw in a div,
- * and the row's data and the list's context, which are not for the div.
- */
-export type PrependingListItemProps = ItemProps<unknown> & { context: Ends | undefined };
 
 /** The measured row sizes and the scroll place of a list, to draw the same rows again at once. */
 export type PrependingListState = StateSnapshot;
@@ -45,8 +39,6 @@ export interface PrependingListProps {
   restoreState?: PrependingListState;
   itemKey: (index: number) => string;
   itemContent: (index: number) => ReactNode;
-  /** Draws each row's own element in place of a plain div (to mark or watch it), drawing a div. */
-  itemElement?: ComponentType<PrependingListItemProps>;
   header?: ReactNode;
   footer?: ReactNode;
   /** Called when rows are added at the end: answers whether the list follows them down. */
@@ -84,9 +76,6 @@ const exactHeight = (element: HTMLElement) => element.getBoundingClientRect().he
 
 export function PrependingList(props: PrependingListProps) {
   const list = useRef<VirtuosoHandle>(null);
-  const { itemElement } = props;
-  // A new set of components would draw every row anew.
-  const components = useMemo(() => (itemElement ? { ...ENDS, Item: itemElement } : ENDS), [itemElement]);
   useImperativeHandle(
     props.handle,
     () => ({
@@ -123,7 +112,7 @@ export function PrependingList(props: PrependingListProps) {
       // frame's callbacks, where the read would force a layout of the rows just drawn.
       skipAnimationFrameInResizeObserver
       itemContent={props.itemContent}
-      components={components}
+      components={ENDS}
       context={{ header: props.header, footer: props.footer }}
       followOutput={(atEnd) => (props.followsNewRows(atEnd) ? "auto" : false)}
       atBottomThreshold={props.atEndThreshold}

@@ -13,7 +13,6 @@ import { MsgExt } from "../../../../extension/msg_ext.ts";
 import {
   PrependingList,
   type PrependingListHandle,
-  type PrependingListItemProps,
   type PrependingListState,
 } from "../../../../widgets/az_list_view/prepending_list.tsx";
 import type {
@@ -64,6 +63,7 @@ export interface ChatListWidgetProps {
 }
 
 interface ChatRowProps {
+  index: number;
   message: Message | undefined;
   at: number;
   build: ChatListWidgetProps["itemBuilder"];
@@ -91,23 +91,19 @@ function useWatchedRow(): (element: HTMLElement | null) => (() => void) | undefi
   );
 }
 
-/**
- * The list's own element of each row carries the row's mark and is watched: the row adds no element
- * of its own around the message.
- */
-function ChatItem({ item: _item, context: _context, ...element }: PrependingListItemProps) {
-  const watched = useWatchedRow();
-  return <div {...element} ref={watched} data-chat-item={element["data-item-index"]} />;
-}
-
 // The list library draws its rows again on every scroll step. A row draws again only when the page
 // hands in a new builder (it does on each update of the list or the chat, whose messages change in
 // place) or the row now shows another message or place.
-const ChatRow = memo(function ChatRow({ message, at, build }: ChatRowProps) {
+const ChatRow = memo(function ChatRow({ index, message, at, build }: ChatRowProps) {
+  const watched = useWatchedRow();
   // Right after the list shrinks the library may still draw its former last index for one render;
   // that row gets a pixel, since the library takes an empty row for a measuring fault.
-  if (!message) return <div className={styles.vanished} aria-hidden="true" />;
-  return build(message, at);
+  if (!message) return <div data-chat-item={index} className={styles.vanished} aria-hidden="true" />;
+  return (
+    <div ref={watched} data-chat-item={index}>
+      {build(message, at)}
+    </div>
+  );
 });
 
 function OldestRow({ children }: { children: ReactNode }) {
@@ -180,11 +176,8 @@ export function ChatListWidget(props: ChatListWidgetProps) {
       const positions: ChatItemPosition[] = [];
       for (const [item, edges] of shown) {
         if (!(item instanceof HTMLElement)) continue;
-        const index = listIndexOf(item, placement.current);
-        // A row the library still draws past the list's end, for a render, is no message.
-        if (index < 0) continue;
         positions.push({
-          index,
+          index: listIndexOf(item, placement.current),
           leadingEdge: (height - edges.bottom) / height,
           trailingEdge: (height - edges.top) / height,
         });
@@ -331,10 +324,9 @@ export function ChatListWidget(props: ChatListWidgetProps) {
         startAtEnd
         restoreState={restoreState}
         itemKey={(index) => messages[count - 1 - (index - current.firstItemIndex)]?.msgId ?? `i${index}`}
-        itemElement={ChatItem}
         itemContent={(index) => {
           const at = count - 1 - (index - current.firstItemIndex);
-          return <ChatRow message={messages[at]} at={at} build={props.itemBuilder} />;
+          return <ChatRow index={index} message={messages[at]} at={at} build={props.itemBuilder} />;
         }}
         header={<OldestRow>{props.oldestItem}</OldestRow>}
         footer={<div style={{ height: props.bottomPadding }} />}
