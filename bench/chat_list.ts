@@ -396,7 +396,7 @@ export async function chatListBench(): Promise<ReportResult> {
     await context.close();
     const frames = (f: Frames) =>
       `frame gap median ${ms(f.medianMs)}, p95 ${ms(f.p95Ms)}, longest ${ms(f.longestMs)}; ` +
-      `${f.longTasks} long tasks (${ms(f.longTaskMs)}); ${Math.round(f.travelled / 1000)}k px travelled`;
+      `${f.longTasks} long tasks (${ms(f.longTaskMs)}); ${Math.round(f.travelled / 1000)}k px travelled in ${f.frames} frames`;
     const p95 = (runs: Frames[]) => median(runs.map((f) => f.p95Ms));
     const pick = (runs: Frames[]) => {
       const middle = p95(runs);

@@ -272,6 +272,11 @@ describe("the chat text field in Chromium", () => {
     await expect.poll(() => toolbar.count()).toBe(1);
     await page.keyboard.press("Escape");
     await expect.poll(() => toolbar.count()).toBe(0);
+    // So does a scroll anywhere in the page, the field's own or not.
+    await field(page).click({ button: "right" });
+    await expect.poll(() => toolbar.count()).toBe(1);
+    await page.evaluate(() => document.body.dispatchEvent(new Event("scroll")));
+    await expect.poll(() => toolbar.count()).toBe(0);
     findings.push(...(await axeFindings(page)));
     expect(findings).toEqual([]);
     expect(errors).toEqual([]);

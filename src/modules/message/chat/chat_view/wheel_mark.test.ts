@@ -22,7 +22,7 @@ class FakeScroller extends EventTarget {
 }
 
 function setUp() {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
   const scroller = new FakeScroller();
   const mark = new WheelMark();
   mark.attach(scroller as unknown as HTMLElement);
@@ -53,6 +53,19 @@ describe("the wheel's mark on a scroller", () => {
     vi.advanceTimersByTime(150);
     expect(scroller.marked).toBe(true);
     vi.advanceTimersByTime(100);
+    expect(scroller.marked).toBe(false);
+  });
+
+  it("holds until a while after the last of turns in quick succession", () => {
+    const { scroller } = setUp();
+    for (let turn = 0; turn < 4; turn++) {
+      scroller.turnWheel();
+      vi.advanceTimersByTime(150);
+    }
+    expect(scroller.marked).toBe(true);
+    vi.advanceTimersByTime(40);
+    expect(scroller.marked).toBe(true);
+    vi.advanceTimersByTime(20);
     expect(scroller.marked).toBe(false);
   });
 

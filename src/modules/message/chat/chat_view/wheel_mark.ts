@@ -14,15 +14,24 @@ export class WheelMark {
   private element: HTMLElement | null = null;
   private scrolling = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private lastTurn = 0;
   private readonly onWheel = () => {
     // Set once per scroll: each write of the attribute would have the rows' style looked at again.
     if (this.element && !this.element.hasAttribute(WHEELING)) this.element.setAttribute(WHEELING, "");
-    this.stopTimer();
+    // A fling sends a wheel event or more a frame: one timer, moved on when it fires, rather than a
+    // timer set and cleared for each.
+    this.lastTurn = Date.now();
+    if (this.timer === null) this.restAfter(UNSCROLLED_REST_MS);
+  };
+
+  private restAfter(ms: number): void {
     this.timer = setTimeout(() => {
       this.timer = null;
-      if (!this.scrolling) this.clear();
-    }, UNSCROLLED_REST_MS);
-  };
+      const left = this.lastTurn + UNSCROLLED_REST_MS - Date.now();
+      if (left > 0) this.restAfter(left);
+      else if (!this.scrolling) this.clear();
+    }, ms);
+  }
 
   /** Watches this scroller's wheel; null lets the former one go, unmarked. */
   attach(element: HTMLElement | null): void {

@@ -226,7 +226,6 @@ export function FieldSelectionMenu({
     root.addEventListener("keyup", onKeyUp);
     root.addEventListener("blur", hide);
     root.addEventListener("scroll", hide);
-    window.addEventListener("scroll", hide, true);
     return () => {
       offSelection();
       root.removeEventListener("contextmenu", onContextMenu);
@@ -234,9 +233,16 @@ export function FieldSelectionMenu({
       root.removeEventListener("keyup", onKeyUp);
       root.removeEventListener("blur", hide);
       root.removeEventListener("scroll", hide);
-      window.removeEventListener("scroll", hide, true);
     };
   }, [editor, controller, open, hide]);
+  // Any scroll in the page takes the toolbar away; watched only while it shows, since the chat's
+  // list scrolls many times a frame in a fling.
+  const shown = anchor !== null;
+  useEffect(() => {
+    if (!shown) return;
+    window.addEventListener("scroll", hide, true);
+    return () => window.removeEventListener("scroll", hide, true);
+  }, [shown, hide]);
 
   useEffect(() => {
     let text = controller.text;

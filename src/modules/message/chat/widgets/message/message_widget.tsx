@@ -260,10 +260,13 @@ function BubbleFrame({ message, isMultiplySelect, showUnreadCount, handlers }: M
           {own && showUnreadCount && showsReadBadge(message, me) ? (
             <ReadBadge message={message} margin={margin} handlers={handlers} />
           ) : null}
-          {message.status !== MsgStatus.recalled ? (
+          {/* Most rows show neither mark: their components are not made at all. */}
+          {message.status !== MsgStatus.recalled && message.isContainerLinkInText ? (
             <LinkToggle message={message} own={own} margin={margin} onToggle={handlers.changeLinkMode} />
           ) : null}
-          {own ? <SendState message={message} margin={margin} onResend={handlers.resendMessage} /> : null}
+          {own && message.sendStatus !== SendStatus.sent ? (
+            <SendState message={message} margin={margin} onResend={handlers.resendMessage} />
+          ) : null}
         </>
       )}
     </div>

@@ -36,6 +36,15 @@ export function ParsedText({
   const style: CSSProperties | undefined = maxLines === undefined ? undefined : { WebkitLineClamp: maxLines };
   const rootClass = [styles.text, maxLines === undefined ? "" : styles.clamped, className ?? ""].join(" ");
   const emojiClass = isEmojiFollowTextFont ? styles.emojiFollowFont : styles.emoji;
+  // A plain text (most messages) is the root's own text: no element of its own to style and lay out.
+  const only = runs.length === 1 ? runs[0] : undefined;
+  if (only?.kind === "text") {
+    return (
+      <span className={rootClass} style={style}>
+        {only.text}
+      </span>
+    );
+  }
   return (
     <span className={rootClass} style={style}>
       {runs.map((run, i) => {
