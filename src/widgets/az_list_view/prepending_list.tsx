@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useImperativeHandle, useRef } from "react";
+import { type ReactNode, type Ref, useCallback, useImperativeHandle, useRef, useState } from "react";
 import { type StateSnapshot, Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 
 // The virtual list for lists read from their end (a chat): rows are numbered from
@@ -32,9 +32,9 @@ export interface PrependingListProps {
   /** Where a new list starts: at its last row's end, or its first row. */
   startAtEnd: boolean;
   /**
-   * The state of a list of the same rows, taken before: the list starts where that one stood, its
-   * rows drawn at their sizes in the first pass (rather than one row measured first and the rest
-   * after a scroll).
+   * The state of a list of the same rows, taken before at its end: the list starts where that one
+   * stood, its rows drawn in the first pass (rather than one row measured first and the rest after a
+   * scroll).
    */
   restoreState?: PrependingListState;
   itemKey: (index: number) => string;
@@ -74,8 +74,34 @@ const ENDS = { Header, Footer };
 // at its end, so it stops following new rows. Measured unrounded, the sums match the page.
 const exactHeight = (element: HTMLElement) => element.getBoundingClientRect().height;
 
+/** Up to this many rows, a list started from a kept state draws them all in its first commit. */
+const DRAWN_AT_ONCE = 40;
+
 export function PrependingList(props: PrependingListProps) {
   const list = useRef<VirtuosoHandle>(null);
+  // The library restores a kept state by drawing the rows from the list's top and moving to the kept
+  // place in a second pass. A short list started from a kept state instead draws all its rows in the
+  // first commit and its scroller is put at its end before the library first reads the scroller: the
+  // library measures those rows and keeps the ones on screen, which are drawn once. The kept sizes are
+  // not used there, as the rows measured then are the real ones.
+  const [drawnAtOnce] = useState(() =>
+    props.restoreState !== undefined && props.itemCount > 0 && props.itemCount <= DRAWN_AT_ONCE
+      ? props.itemCount
+      : 0,
+  );
+  const restoreState = drawnAtOnce > 0 ? undefined : props.restoreState;
+  const placeAtEnd = useRef(drawnAtOnce > 0);
+  const { scrollerRef } = props;
+  const attachScroller = useCallback(
+    (element: HTMLElement | Window | null) => {
+      if (placeAtEnd.current && element instanceof HTMLElement) {
+        placeAtEnd.current = false;
+        element.scrollTop = element.scrollHeight;
+      }
+      scrollerRef?.(element);
+    },
+    [scrollerRef],
+  );
   useImperativeHandle(
     props.handle,
     () => ({
@@ -96,11 +122,12 @@ export function PrependingList(props: PrependingListProps) {
       className={props.className}
       firstItemIndex={props.firstItemIndex}
       totalCount={props.itemCount}
-      restoreStateFrom={props.restoreState}
+      restoreStateFrom={restoreState}
+      initialItemCount={drawnAtOnce > 0 ? drawnAtOnce : undefined}
       // "LAST" rather than a number: rows put in front while the list still settles on its end must
       // not move that end to whichever row now has the old index.
       initialTopMostItemIndex={
-        props.restoreState
+        restoreState || drawnAtOnce > 0
           ? undefined
           : props.startAtEnd && props.itemCount > 0
             ? { index: "LAST", align: "end" }
@@ -121,7 +148,7 @@ export function PrependingList(props: PrependingListProps) {
       isScrolling={props.onScrollingChange}
       itemsRendered={props.onItemsRendered}
       totalListHeightChanged={props.onTotalHeightChange}
-      scrollerRef={props.scrollerRef}
+      scrollerRef={attachScroller}
     />
   );
 }
