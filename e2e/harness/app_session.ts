@@ -14,11 +14,17 @@ export function accountField(page: Page) {
   return page.getByLabel("账号", { exact: true });
 }
 
-/** Agrees to the privacy notice when the launch page asks for it; the login page or the main view follows. */
+/**
+ * Agrees to the privacy notice when the launch page asks for it, and waits until the page has gone:
+ * the tap waits for the end of start-up, so on a loaded machine the page stays a while after it, and a
+ * later call would otherwise find it still there and tap a button that is about to go.
+ */
 export async function acceptConsent(page: Page): Promise<void> {
   const agree = consentAgreeButton(page);
   await agree.or(accountField(page)).or(page.getByRole("tablist")).first().waitFor({ timeout: 20_000 });
-  if (await agree.isVisible()) await agree.click();
+  if (!(await agree.isVisible())) return;
+  await agree.click();
+  await agree.waitFor({ state: "detached", timeout: 20_000 });
 }
 
 /**
