@@ -28,6 +28,15 @@ sessionScope.register("first conversation list", () => {
   kept = null;
 });
 
+/** A request that throws at once (no toolkit yet) fails as its answer does, for its taker to handle. */
+function asked<T>(request: () => Promise<T>): Promise<T> {
+  try {
+    return request();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 async function readKept(userId: string): Promise<KeptConversationList | null> {
   try {
     const [convs, groups] = await Promise.all([
@@ -55,8 +64,8 @@ export const FirstConversationList = {
   ask(): void {
     if (pending !== null || taken) return;
     const answers: ConversationListAnswers = {
-      convs: QZToolkit.convMgr.getConvList(),
-      groups: QZToolkit.convMgr.getConvGroupList(),
+      convs: asked(() => QZToolkit.convMgr.getConvList()),
+      groups: asked(() => QZToolkit.convMgr.getConvGroupList()),
     };
     // Whoever takes them handles a failure; until then a refusal is not an unhandled one.
     answers.convs.catch(() => undefined);

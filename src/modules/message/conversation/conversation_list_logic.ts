@@ -18,6 +18,7 @@ import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import type { FrameTicker } from "../../../utils/time/frame_ticker.ts";
 import { FrameTimer } from "../../../utils/time/frame_timer.ts";
 import { StartUpIdle } from "../../../utils/time/start_up_idle.ts";
+import { yieldToBrowser } from "../../../utils/time/yield_to_browser.ts";
 import { ItemScrollController } from "../../../widgets/az_list_view/positioned_list.tsx";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
@@ -232,8 +233,9 @@ export class ConversationListLogic extends Logic {
       return;
     }
     this.isUpdateConversationList = true;
-    const asked = this.firstLoad ? FirstConversationList.take() : null;
-    const kept = this.firstLoad ? FirstConversationList.takeKept() : null;
+    const first = this.firstLoad;
+    const asked = first ? FirstConversationList.take() : null;
+    const kept = first ? FirstConversationList.takeKept() : null;
     this.firstLoad = false;
     let loaded: LoadedList | null;
     try {
@@ -251,6 +253,8 @@ export class ConversationListLogic extends Logic {
       return;
     }
     const { convs, groups } = loaded;
+    // The first rows draw in a task of their own: their answers come in one with the connect's.
+    if (first) await yieldToBrowser();
     if (this.closed) return;
     this.isLoaded = true;
     this.showRows(convs, groups);
