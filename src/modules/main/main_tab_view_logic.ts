@@ -17,6 +17,7 @@ import { yieldToBrowser } from "../../utils/time/yield_to_browser.ts";
 import { showCustomBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
 import { AppState } from "../common/app_state.ts";
 import { ConnectorStateMgr } from "../common/connector_state_manager.ts";
+import { FirstConversationList } from "../common/sdk_helper/first_conversation_list.ts";
 import { QzSearchController } from "../search/search/qz_search_controller.ts";
 import { LocateUnreadMessageEvent, MainTabChangeEvent } from "./main_tab_events.ts";
 import { loadMainTabItems, type MainTabItem } from "./main_tab_item.ts";
@@ -88,6 +89,9 @@ export class MainTabViewLogic extends Logic {
       this.update();
     }
     EventBusUtils.on(MessageUnreadEvent, OWNER, (event) => this.receiveMainTabUnreadEvent(event));
+    // A stored login opens this view while its connect is on the way: the messages tab's first
+    // rows are asked for now rather than when that tab mounts, or once the connect has answered.
+    FirstConversationList.ask();
     setTimeout(() => this.fireMainTabSelectedEvent(), 200);
     // What the first frame does not show waits for a task of its own.
     void yieldToBrowser().then(() => {

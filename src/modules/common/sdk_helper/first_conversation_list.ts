@@ -17,13 +17,25 @@ export interface KeptConversationList {
 }
 
 let pending: ConversationListAnswers | null = null;
+/** The first load has taken the answers, or read the list itself: nothing asked later is taken. */
+let taken = false;
 let kept: Promise<KeptConversationList | null> | null = null;
 const alongsideLoads = new Set<() => void>();
 
 sessionScope.register("first conversation list", () => {
   pending = null;
+  taken = false;
   kept = null;
 });
+
+/** A request that throws at once (no toolkit yet) fails as its answer does, for its taker to handle. */
+function asked<T>(request: () => Promise<T>): Promise<T> {
+  try {
+    return request();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
 
 async function readKept(userId: string): Promise<KeptConversationList | null> {
   try {
@@ -45,11 +57,15 @@ async function readKept(userId: string): Promise<KeptConversationList | null> {
  * tab's first load takes the answers once; every later load asks the toolkit itself.
  */
 export const FirstConversationList = {
-  /** Asks now; a request made earlier and not yet taken gives way to this newer one. */
+  /**
+   * Asks now, unless answers are already on their way or the first load no longer takes them (it
+   * has taken them, or read the list itself). The first load asks again when an answer failed.
+   */
   ask(): void {
+    if (pending !== null || taken) return;
     const answers: ConversationListAnswers = {
-      convs: QZToolkit.convMgr.getConvList(),
-      groups: QZToolkit.convMgr.getConvGroupList(),
+      convs: asked(() => QZToolkit.convMgr.getConvList()),
+      groups: asked(() => QZToolkit.convMgr.getConvGroupList()),
     };
     // Whoever takes them handles a failure; until then a refusal is not an unhandled one.
     answers.convs.catch(() => undefined);
@@ -74,10 +90,11 @@ export const FirstConversationList = {
     return answer;
   },
 
-  /** The answers asked for and not yet taken, else null. */
+  /** The answers asked for and not yet taken, else null; from now on nothing more is asked. */
   take(): ConversationListAnswers | null {
     const answers = pending;
     pending = null;
+    taken = true;
     return answers;
   },
 

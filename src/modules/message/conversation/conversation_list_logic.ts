@@ -18,6 +18,7 @@ import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import type { FrameTicker } from "../../../utils/time/frame_ticker.ts";
 import { FrameTimer } from "../../../utils/time/frame_timer.ts";
 import { StartUpIdle } from "../../../utils/time/start_up_idle.ts";
+import { yieldToBrowser } from "../../../utils/time/yield_to_browser.ts";
 import { ItemScrollController } from "../../../widgets/az_list_view/positioned_list.tsx";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
@@ -25,6 +26,7 @@ import { showInputDialog } from "../../../widgets/dialog/input_dialog.tsx";
 import { CallUtils } from "../../common/call_media/call_utils.ts";
 import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
 import {
+  type ConversationListAnswers,
   FirstConversationList,
   type KeptConversationList,
 } from "../../common/sdk_helper/first_conversation_list.ts";
@@ -54,6 +56,39 @@ export interface ConfInfo {
 }
 
 const logger = LogUtils.for(OWNER, ModuleType.message);
+
+interface LoadedList {
+  readonly convs: readonly ConvInfo[];
+  readonly groups: ConvGroupInfoShow[];
+}
+
+/** The list and its folders, asked together: the folders' answer is read only after a good list. */
+function askListAndFolders(): ConversationListAnswers {
+  const answers = { convs: QZToolkit.convMgr.getConvList(), groups: QZToolkit.convMgr.getConvGroupList() };
+  answers.groups.catch(() => undefined);
+  return answers;
+}
+
+/** Null when either answer failed, each failure logged. */
+async function readLoad(answers: ConversationListAnswers, method: string): Promise<LoadedList | null> {
+  try {
+    const convAnswer = await answers.convs;
+    if (!convAnswer.isOk) {
+      logger.i(`getConvList fail, code: ${convAnswer.result.code}`, method);
+      return null;
+    }
+    const groupAnswer = await answers.groups;
+    if (!groupAnswer.isOk) {
+      logger.i(`getConvGroupList fail, code: ${groupAnswer.result.code}`, method);
+      return null;
+    }
+    const convs = convAnswer.content ?? [];
+    return { convs, groups: groupShows(groupAnswer.content ?? [], convs) };
+  } catch (error) {
+    logger.i(`load threw: ${(error as Error).name}`, method);
+    return null;
+  }
+}
 
 /** Once the frame with the rows is on screen: the start is over for what follows. */
 function afterPaint(then: () => void): void {
@@ -198,33 +233,28 @@ export class ConversationListLogic extends Logic {
       return;
     }
     this.isUpdateConversationList = true;
-    let convs: readonly ConvInfo[];
-    let groups: ConvGroupInfoShow[];
-    const asked = this.firstLoad ? FirstConversationList.take() : null;
-    const kept = this.firstLoad ? FirstConversationList.takeKept() : null;
+    const first = this.firstLoad;
+    const asked = first ? FirstConversationList.take() : null;
+    const kept = first ? FirstConversationList.takeKept() : null;
     this.firstLoad = false;
+    let loaded: LoadedList | null;
     try {
-      const convRequest = asked?.convs ?? QZToolkit.convMgr.getConvList();
+      const answers = asked ?? askListAndFolders();
       if (kept) void this.drawKept(kept);
-      const convAnswer = await convRequest;
-      if (!convAnswer.isOk) {
-        logger.i(`getConvList fail, code: ${convAnswer.result.code}`, method);
-        this.isUpdateConversationList = false;
-        return;
-      }
-      const groupAnswer = await (asked?.groups ?? QZToolkit.convMgr.getConvGroupList());
-      if (!groupAnswer.isOk) {
-        logger.i(`getConvGroupList fail, code: ${groupAnswer.result.code}`, method);
-        this.isUpdateConversationList = false;
-        return;
-      }
-      convs = convAnswer.content ?? [];
-      groups = groupShows(groupAnswer.content ?? [], convs);
+      loaded = await readLoad(answers, method);
+      // Asked with the login, an answer may have met a session not signed in yet.
+      if (!loaded && asked) loaded = await readLoad(askListAndFolders(), method);
     } catch (error) {
       logger.i(`load threw: ${(error as Error).name}`, method);
+      loaded = null;
+    }
+    if (!loaded) {
       this.isUpdateConversationList = false;
       return;
     }
+    const { convs, groups } = loaded;
+    // The first rows draw in a task of their own: their answers come in one with the connect's.
+    if (first) await yieldToBrowser();
     if (this.closed) return;
     this.isLoaded = true;
     this.showRows(convs, groups);

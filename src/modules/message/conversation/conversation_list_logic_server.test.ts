@@ -10,9 +10,12 @@ import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import { MessageUnreadEvent } from "../../../module_manager/entity/main/message_unread_event.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { IMessageModule } from "../../../module_manager/modules_interface/i_message_module.ts";
+import type { ConvInfo } from "../../../qztoolkit/mgr/conv/entity/conv_info.ts";
 import { ReadMsgParams } from "../../../qztoolkit/mgr/msg/params/msg_request_params.ts";
 import { SendTextMsgParams } from "../../../qztoolkit/mgr/msg/params/send_msg_params.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
+import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
+import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { ALL_UPDATES } from "../../../state/logic.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { ClockFrameTicker, type FrameTicker } from "../../../utils/time/frame_ticker.ts";
@@ -132,6 +135,29 @@ describe("ConversationListLogic", () => {
       clock.advance(100);
     }
     expect(asks).toHaveBeenCalledTimes(1);
+  }, 20_000);
+
+  it("asks again when the list asked with the login was refused; nothing is asked twice", async () => {
+    const b = await harness.connect(B);
+    await send(b, A, "before the login");
+    // The groups' digests held, so that their load reads no list meanwhile.
+    vi.spyOn(QZToolkit.groupMgr, "getGroupList").mockReturnValue(new Promise(() => {}));
+    const asks = vi.spyOn(QZToolkit.convMgr, "getConvList");
+    // Asked by the main view before the connect had signed the session in.
+    asks.mockResolvedValueOnce(new QZToolkitResponse<ConvInfo[]>(new QZToolkitResult(401, "Not Signed In")));
+    FirstConversationList.ask();
+    // The connect's answer asks too: the answers on their way stay.
+    FirstConversationList.ask();
+    expect(asks).toHaveBeenCalledTimes(1);
+
+    const clock = new ManualClock();
+    const list = await readyList(() => new ClockFrameTicker(clock));
+    expect(rowIds(list)).toEqual([B]);
+    expect(asks).toHaveBeenCalledTimes(2);
+    // Once the first load has read the list, a later ask sends nothing.
+    FirstConversationList.ask();
+    expect(asks).toHaveBeenCalledTimes(2);
+    expect(FirstConversationList.take()).toBeNull();
   }, 20_000);
 
   it("draws the rows this device kept first; the server's answer then replaces them in place", async () => {
