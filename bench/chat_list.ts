@@ -150,11 +150,17 @@ async function framesWhile(page: Page, scroller: string, run: () => Promise<void
 async function fling(page: Page, cdp: CDPSession, scroller: string, down: boolean, forMs: number) {
   const box = await page.locator(scroller).boundingBox();
   if (!box) throw new Error("the list has no box");
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height / 2);
+  // The mouse rests where its wheel turns, in both pages: the chat's was left where the unread
+  // marker was tapped and the bare page's never entered it, so only the chat paid the browser's
+  // hover update under the mouse on each frame.
+  await page.mouse.move(x, y);
   const end = Date.now() + forMs;
   while (Date.now() < end) {
     await cdp.send("Input.synthesizeScrollGesture", {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
+      x,
+      y,
       // Positive scrolls up, towards the older end.
       yDistance: down ? -SWIPE_PX : SWIPE_PX,
       speed: SWIPE_PX_PER_S,
