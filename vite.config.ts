@@ -3,7 +3,13 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { compileHints } from "./scripts/build/compile_hints.ts";
 import { precompress } from "./scripts/build/precompress_plugin.ts";
-import { LOGIN_CHUNK, SHELL_CHUNK, START_UP_CHUNK, startChunks } from "./scripts/build/start_chunks.ts";
+import {
+  LOGIN_CHUNK,
+  REACT_CHUNK,
+  SHELL_CHUNK,
+  START_UP_CHUNK,
+  startChunks,
+} from "./scripts/build/start_chunks.ts";
 import { webManifest } from "./scripts/build/web_manifest.ts";
 
 const serverPort = Number(process.env.PORT ?? 8080);
@@ -21,7 +27,7 @@ export default defineConfig({
     react(),
     start.plugin,
     // What every first page runs before it is drawn compiles off the main thread.
-    compileHints([SHELL_CHUNK, START_UP_CHUNK, LOGIN_CHUNK]),
+    compileHints([REACT_CHUNK, SHELL_CHUNK, START_UP_CHUNK, LOGIN_CHUNK]),
     precompress(),
     // The client's own service worker, one module per duty in src/service_worker.
     VitePWA({

@@ -27,8 +27,8 @@ export function markCompiledOnLoad(bundle: OutputBundle, names: ReadonlySet<stri
 }
 
 /**
- * The chunks every first page runs nearly whole before it is drawn (the shell, the start-up
- * sequence, the login page) are compiled whole off the main thread.
+ * The chunks every first page runs nearly whole before it is drawn (React and its renderer, the
+ * shell, the start-up sequence, the login page) are compiled whole off the main thread.
  */
 export function compileHints(names: readonly string[]): Plugin {
   const wanted = new Set(names);

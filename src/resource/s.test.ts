@@ -17,6 +17,21 @@ describe("S", () => {
     expect(S.recallMessage).toBe("{param} 已撤回一条消息");
   });
 
+  // Names made from the keys: words after the first capitalised, a capital in the key kept.
+  it.each([
+    ["accept", "accept"],
+    ["aboutUsUpdateNoNeedUpdate", "about_us_update_no_need_update"],
+    [
+      "confRequestPermissionsNotSupportedScreenSharing",
+      "conf_request_permissions_not_supported_Screen_Sharing",
+    ],
+    ["replenishIntercom", "replenish_Intercom"],
+  ] as const)("names the getter of a key in camel case: %s", (name, key) => {
+    LangTrans.setLanguage("en_US");
+    expect(S[name]).toBe(builtInTables.en_US?.[key]);
+    expect(S[name]).toBeTruthy();
+  });
+
   it("gives myCardEmailTtips the text of my_card_email_tips", () => {
     LangTrans.setLanguage("en_US");
     expect(S.myCardEmailTtips).toBe("Please enter a valid email address.");
