@@ -37,6 +37,7 @@ import { PathUtils } from "../utils/files/path_utils.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { ModuleType } from "../utils/log/module_type.ts";
 import { LangTrans } from "../utils/text/lang_trans.ts";
+import { StartUpIdle } from "../utils/time/start_up_idle.ts";
 import { yieldToBrowser } from "../utils/time/yield_to_browser.ts";
 import { windowClientType } from "./client_type.ts";
 
@@ -73,6 +74,13 @@ let sessionServices: Promise<SessionServices> | undefined;
 function loadSessionServices(): Promise<SessionServices> {
   sessionServices ??= import("./session_services.ts");
   return sessionServices;
+}
+
+type VersionLogicCode = typeof import("../modules/setting/version/version_logic.ts");
+let versionLogicCode: Promise<VersionLogicCode> | undefined;
+function loadVersionLogic(): Promise<VersionLogicCode> {
+  versionLogicCode ??= import("../modules/setting/version/version_logic.ts");
+  return versionLogicCode;
 }
 
 function port(text: string): number {
@@ -173,8 +181,6 @@ export class AppProvider {
         ModuleManager.intercomModule.navigateToIntercomListView({ autoEnterIntercomId: id }),
     };
     this.callkit ??= new services.CallkitCallHandlers();
-    // Registered when a main view opens: an offer made over the login page would go with its routes.
-    this.versionLogic ??= new services.VersionLogic(noPackageDownload);
   }
 
   /**
@@ -182,11 +188,25 @@ export class AppProvider {
    * sign-out takes it down with the session's controllers, and the next main view brings it back.
    */
   private registerVersionLogic(): void {
-    const logic = this.versionLogic;
-    const type = this.services?.VersionLogic;
-    if (!logic || !type || DependencyContainer.shared.isRegistered(type, type.typeName)) return;
-    DependencyContainer.shared.put(logic, { permanent: true, tag: type.typeName });
-    logger.i("VersionLogic registered", "registerVersionLogic");
+    const turn = this.sessionTurn;
+    // The check itself waits for the start to be over, so its code (and the offer's dialog) comes then.
+    StartUpIdle.schedule(() => {
+      loadVersionLogic().then(
+        ({ VersionLogic }) => {
+          if (turn !== this.sessionTurn || !this.sessionOpen) return;
+          // Registered when a main view opens: an offer made over the login page would go with its routes.
+          this.versionLogic ??= new VersionLogic(noPackageDownload);
+          if (DependencyContainer.shared.isRegistered(VersionLogic, VersionLogic.typeName)) return;
+          DependencyContainer.shared.put(this.versionLogic, { permanent: true, tag: VersionLogic.typeName });
+          logger.i("VersionLogic registered", "registerVersionLogic");
+        },
+        (error: unknown) =>
+          logger.e(
+            `version logic failed to load: ${error instanceof Error ? error.message : String(error)}`,
+            "registerVersionLogic",
+          ),
+      );
+    });
   }
 
   /** The native host's own server addresses; unset ports read as 9191. */

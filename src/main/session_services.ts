@@ -2,5 +2,4 @@
 // view opens its subscriptions, so the first page and the login carry none of it.
 export { CallkitCallHandlers } from "../modules/common/callkit/callkit_call_handlers.ts";
 export { NotificationManager } from "../modules/common/notification_manager/notification_manager.ts";
-export { VersionLogic } from "../modules/setting/version/version_logic.ts";
 export { onReportLogEvent } from "../utils/log/report_log_upload.ts";
