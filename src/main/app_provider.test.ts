@@ -20,6 +20,7 @@ import { QZToolkitResponse } from "../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../qztoolkit/qz_toolkit_result.ts";
 import { S } from "../resource/s.ts";
 import { DependencyContainer } from "../state/dependency_container.ts";
+import { PlatformUtils } from "../utils/device/platform_utils.ts";
 import { StartUpIdle } from "../utils/time/start_up_idle.ts";
 import { AppProvider, UNREAD_RECOUNT_DELAY_MS } from "./app_provider.ts";
 
@@ -204,4 +205,23 @@ describe("AppProvider's SDK subscriptions", () => {
       DependencyContainer.shared.delete(VersionLogic, { tag: VersionLogic.typeName, force: true });
     }
   });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    "on HarmonyOS %s, makes the system call surface's handlers (fetched only there): %s",
+    async (ohos, made) => {
+      fakeBridgeEvents();
+      fakeNativeCall();
+      vi.spyOn(PlatformUtils, "isOhos", "get").mockReturnValue(ohos);
+      const provider = new AppProvider();
+      provider.listenSdkStateChanged();
+      // The session's services come by dynamic import.
+      await vi.dynamicImportSettled();
+      await new Promise((settle) => setTimeout(settle, 0));
+      expect(provider.callkit !== undefined).toBe(made);
+      provider.cleanListenSdkStateChanged();
+    },
+  );
 });

@@ -33,6 +33,7 @@ import type { TextKey } from "../resource/text_key.ts";
 import { DependencyContainer } from "../state/dependency_container.ts";
 import { AesSettingsLoader } from "../utils/crypto/aes_settings_loader.ts";
 import { PackageInfoUtils } from "../utils/device/package_info_utils.ts";
+import { PlatformUtils } from "../utils/device/platform_utils.ts";
 import { PathUtils } from "../utils/files/path_utils.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { ModuleType } from "../utils/log/module_type.ts";
@@ -68,12 +69,22 @@ function fileStatusToastKey(event: MsgFileStatusUpdateEvent): TextKey | null {
 
 const logger = LogUtils.for(OWNER, ModuleType.common);
 
-type SessionServices = typeof import("./session_services.ts");
-let sessionServices: Promise<SessionServices> | undefined;
+type SessionServices = typeof import("./session_services.ts") & {
+  /** The system call surface's handlers: HarmonyOS only, so fetched only there. */
+  readonly CallkitCallHandlers?: typeof CallkitCallHandlers;
+};
+let sessionServices: Promise<typeof import("./session_services.ts")> | undefined;
+let callkitCode: Promise<typeof import("../modules/common/callkit/callkit_call_handlers.ts")> | undefined;
 /** The main view's app-level services, fetched once, when a main view first opens its subscriptions. */
 function loadSessionServices(): Promise<SessionServices> {
   sessionServices ??= import("./session_services.ts");
-  return sessionServices;
+  if (PlatformUtils.isOhos) callkitCode ??= import("../modules/common/callkit/callkit_call_handlers.ts");
+  return Promise.all([sessionServices, PlatformUtils.isOhos ? callkitCode : undefined]).then(
+    ([services, code]) => ({
+      ...services,
+      CallkitCallHandlers: code?.CallkitCallHandlers,
+    }),
+  );
 }
 
 type VersionLogicCode = typeof import("../modules/setting/version/version_logic.ts");
@@ -180,7 +191,7 @@ export class AppProvider {
       openIntercom: (id) =>
         ModuleManager.intercomModule.navigateToIntercomListView({ autoEnterIntercomId: id }),
     };
-    this.callkit ??= new services.CallkitCallHandlers();
+    if (services.CallkitCallHandlers) this.callkit ??= new services.CallkitCallHandlers();
   }
 
   /**
