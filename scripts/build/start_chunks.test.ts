@@ -28,7 +28,10 @@ describe("assignStartChunks", () => {
           "src/widgets/button.tsx",
           "src/modules/login/consent.tsx",
           "src/modules/app/app_helper.ts",
+          "src/widgets/text_field.tsx",
         ],
+        "src/widgets/text_field.tsx": ["src/widgets/text_span.ts", "src/widgets/text_controller.ts"],
+        "src/widgets/text_span.ts": [],
         "src/modules/app/app_helper.ts": ["src/widgets/text_controller.ts"],
         "src/widgets/text_controller.ts": [],
         "src/modules/login/consent.tsx": [],
@@ -51,7 +54,7 @@ describe("assignStartChunks", () => {
           "src/widgets/tab_bar.tsx",
           "src/modules/conference/room.tsx",
         ],
-        "src/modules/conference/room.tsx": [],
+        "src/modules/conference/room.tsx": ["src/widgets/text_field.tsx"],
       }),
       ROOT,
     );
@@ -80,6 +83,10 @@ describe("assignStartChunks", () => {
     // a stored login's later tabs do not fetch the login page.
     expect(chunkOf("src/modules/app/app_helper.ts")).toBe("login-shared");
     expect(chunkOf("src/widgets/text_controller.ts")).toBe("login-shared");
+    // Shared by the login page and a lazy feature only: in a chunk of their own, so the feature does
+    // not fetch the login page, nor the first tab these; what the tabs share with it stays with them.
+    expect(chunkOf("src/widgets/text_field.tsx")).toBe("login-later");
+    expect(chunkOf("src/widgets/text_span.ts")).toBe("login-later");
     expect(chunkOf("src/modules/conference/conference_module.ts")).toBeUndefined();
     expect(chunkOf("src/modules/conference/room.tsx")).toBeUndefined();
   });

@@ -55,6 +55,8 @@ export const START_UP_CHUNK = "start-up";
 export const LOGIN_CHUNK = "login-page";
 /** What the login page shares with the later tabs only, so neither page's start fetches the other's code. */
 export const LOGIN_SHARED_CHUNK = "login-shared";
+/** What the login page shares with features loaded later only (a chat's view, the password pages). */
+export const LOGIN_LATER_CHUNK = "login-later";
 export const MAIN_VIEW_CHUNK = "main-view";
 export const HOME_TAB_CHUNK = "home-tab";
 export const MAIN_TABS_CHUNK = "main-tabs";
@@ -105,6 +107,15 @@ export function assignStartChunks(graph: ModuleGraph, root: string): Map<string,
     [...HOME_TAB_SOURCES, ...MAIN_TABS_SOURCES].flatMap(byPath),
     new Set([...stop, ...mainView]),
   );
+  // What the login page shares with the features loaded later (a chat's view, the password pages),
+  // with its imports there: their chunks must not bring the login page's own code along, nor the
+  // first tab these.
+  const sharedFromLogin = graph.ids
+    .filter((id) => !login.has(id) && !stop.has(id))
+    .flatMap((id) =>
+      graph.staticImports(id).filter((imported) => login.has(imported) && !mainView.has(imported)),
+    );
+  const loginLater = staticClosure(graph, sharedFromLogin, stop);
   const groups = new Map<string, string>();
   // What the entry imports, beside the entry's own file: one chunk, not one per importer set.
   const entryFiles = new Set([...pageEntries, ...pageEntries.flatMap(graph.staticImports)]);
@@ -113,7 +124,16 @@ export function assignStartChunks(graph: ModuleGraph, root: string): Map<string,
   }
   for (const id of startUp) groups.set(id, START_UP_CHUNK);
   for (const id of login) {
-    groups.set(id, mainView.has(id) ? START_UP_CHUNK : tabsReach.has(id) ? LOGIN_SHARED_CHUNK : LOGIN_CHUNK);
+    groups.set(
+      id,
+      mainView.has(id)
+        ? START_UP_CHUNK
+        : tabsReach.has(id)
+          ? LOGIN_SHARED_CHUNK
+          : loginLater.has(id)
+            ? LOGIN_LATER_CHUNK
+            : LOGIN_CHUNK,
+    );
   }
   for (const id of mainView) if (!groups.has(id)) groups.set(id, MAIN_VIEW_CHUNK);
   for (const id of homeTab) groups.set(id, HOME_TAB_CHUNK);
@@ -153,7 +173,9 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
         const source = startHintsScript(
           {
             storedLogin: chunkFiles(bundle, MAIN_VIEW_CHUNK),
-            newUser: [...chunkFiles(bundle, LOGIN_CHUNK), ...chunkFiles(bundle, LOGIN_SHARED_CHUNK)],
+            newUser: [LOGIN_CHUNK, LOGIN_SHARED_CHUNK, LOGIN_LATER_CHUNK].flatMap((name) =>
+              chunkFiles(bundle, name),
+            ),
           },
           STORED_LOGIN_HINT_KEY,
         );
@@ -209,6 +231,7 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
       group(START_UP_CHUNK),
       group(LOGIN_CHUNK),
       group(LOGIN_SHARED_CHUNK),
+      group(LOGIN_LATER_CHUNK),
       group(MAIN_VIEW_CHUNK),
       group(HOME_TAB_CHUNK),
       group(MAIN_TABS_CHUNK),

@@ -9,6 +9,7 @@ import { ModuleManager } from "../module_manager/module_manager.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
 import { PushHelper } from "../modules/common/notification_manager/push_helper.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
+import { VersionLogic } from "../modules/setting/version/version_logic.ts";
 import { DispatchIntercomUserEvent } from "../qzrtc/manager/intercom/event/intercom_events.ts";
 import type { ConvMgr } from "../qztoolkit/mgr/conv/conv_mgr.ts";
 import { ConvInfo } from "../qztoolkit/mgr/conv/entity/conv_info.ts";
@@ -18,6 +19,9 @@ import { QZToolkit } from "../qztoolkit/qz_toolkit.ts";
 import { QZToolkitResponse } from "../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../qztoolkit/qz_toolkit_result.ts";
 import { S } from "../resource/s.ts";
+import { DependencyContainer } from "../state/dependency_container.ts";
+import { PlatformUtils } from "../utils/device/platform_utils.ts";
+import { StartUpIdle } from "../utils/time/start_up_idle.ts";
 import { AppProvider, UNREAD_RECOUNT_DELAY_MS } from "./app_provider.ts";
 
 /** A native-call namespace that keeps its listeners by event class, as the real one does. */
@@ -162,4 +166,62 @@ describe("AppProvider's SDK subscriptions", () => {
     native.post(CallStartEvent);
     expect(connect).toHaveBeenCalledWith(true);
   });
+
+  it("registers the version logic once the start is over, for a session still open then, one logic for all sessions", async () => {
+    fakeBridgeEvents();
+    fakeNativeCall();
+    const logic = () =>
+      DependencyContainer.shared.isRegistered(VersionLogic, VersionLogic.typeName)
+        ? DependencyContainer.shared.find(VersionLogic, VersionLogic.typeName)
+        : undefined;
+    const settled = async () => {
+      await vi.dynamicImportSettled();
+      await new Promise((settle) => setTimeout(settle, 0));
+    };
+    // The earlier tests' sessions stay open and register theirs.
+    await settled();
+    DependencyContainer.shared.delete(VersionLogic, { tag: VersionLogic.typeName, force: true });
+    const provider = new AppProvider();
+    StartUpIdle.begin();
+    try {
+      // Held while the page starts; then closed before the start is over: nothing registers for it.
+      provider.listenSdkStateChanged();
+      await settled();
+      expect(logic()).toBeUndefined();
+      provider.cleanListenSdkStateChanged();
+      StartUpIdle.startIsOver();
+      await settled();
+      expect(logic()).toBeUndefined();
+      provider.listenSdkStateChanged();
+      await vi.waitFor(() => expect(logic()).toBeDefined());
+      const first = logic();
+      provider.cleanListenSdkStateChanged();
+      DependencyContainer.shared.delete(VersionLogic, { tag: VersionLogic.typeName, force: true });
+      provider.listenSdkStateChanged();
+      await vi.waitFor(() => expect(logic()).toBe(first));
+    } finally {
+      StartUpIdle.startIsOver();
+      provider.cleanListenSdkStateChanged();
+      DependencyContainer.shared.delete(VersionLogic, { tag: VersionLogic.typeName, force: true });
+    }
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    "on HarmonyOS %s, makes the system call surface's handlers (fetched only there): %s",
+    async (ohos, made) => {
+      fakeBridgeEvents();
+      fakeNativeCall();
+      vi.spyOn(PlatformUtils, "isOhos", "get").mockReturnValue(ohos);
+      const provider = new AppProvider();
+      provider.listenSdkStateChanged();
+      // The session's services come by dynamic import.
+      await vi.dynamicImportSettled();
+      await new Promise((settle) => setTimeout(settle, 0));
+      expect(provider.callkit !== undefined).toBe(made);
+      provider.cleanListenSdkStateChanged();
+    },
+  );
 });

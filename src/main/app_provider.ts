@@ -33,10 +33,12 @@ import type { TextKey } from "../resource/text_key.ts";
 import { DependencyContainer } from "../state/dependency_container.ts";
 import { AesSettingsLoader } from "../utils/crypto/aes_settings_loader.ts";
 import { PackageInfoUtils } from "../utils/device/package_info_utils.ts";
+import { PlatformUtils } from "../utils/device/platform_utils.ts";
 import { PathUtils } from "../utils/files/path_utils.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { ModuleType } from "../utils/log/module_type.ts";
 import { LangTrans } from "../utils/text/lang_trans.ts";
+import { StartUpIdle } from "../utils/time/start_up_idle.ts";
 import { yieldToBrowser } from "../utils/time/yield_to_browser.ts";
 import { windowClientType } from "./client_type.ts";
 
@@ -67,12 +69,29 @@ function fileStatusToastKey(event: MsgFileStatusUpdateEvent): TextKey | null {
 
 const logger = LogUtils.for(OWNER, ModuleType.common);
 
-type SessionServices = typeof import("./session_services.ts");
-let sessionServices: Promise<SessionServices> | undefined;
+type SessionServices = typeof import("./session_services.ts") & {
+  /** The system call surface's handlers: HarmonyOS only, so fetched only there. */
+  readonly CallkitCallHandlers?: typeof CallkitCallHandlers;
+};
+let sessionServices: Promise<typeof import("./session_services.ts")> | undefined;
+let callkitCode: Promise<typeof import("../modules/common/callkit/callkit_call_handlers.ts")> | undefined;
 /** The main view's app-level services, fetched once, when a main view first opens its subscriptions. */
 function loadSessionServices(): Promise<SessionServices> {
   sessionServices ??= import("./session_services.ts");
-  return sessionServices;
+  if (PlatformUtils.isOhos) callkitCode ??= import("../modules/common/callkit/callkit_call_handlers.ts");
+  return Promise.all([sessionServices, PlatformUtils.isOhos ? callkitCode : undefined]).then(
+    ([services, code]) => ({
+      ...services,
+      CallkitCallHandlers: code?.CallkitCallHandlers,
+    }),
+  );
+}
+
+type VersionLogicCode = typeof import("../modules/setting/version/version_logic.ts");
+let versionLogicCode: Promise<VersionLogicCode> | undefined;
+function loadVersionLogic(): Promise<VersionLogicCode> {
+  versionLogicCode ??= import("../modules/setting/version/version_logic.ts");
+  return versionLogicCode;
 }
 
 function port(text: string): number {
@@ -172,9 +191,7 @@ export class AppProvider {
       openIntercom: (id) =>
         ModuleManager.intercomModule.navigateToIntercomListView({ autoEnterIntercomId: id }),
     };
-    this.callkit ??= new services.CallkitCallHandlers();
-    // Registered when a main view opens: an offer made over the login page would go with its routes.
-    this.versionLogic ??= new services.VersionLogic(noPackageDownload);
+    if (services.CallkitCallHandlers) this.callkit ??= new services.CallkitCallHandlers();
   }
 
   /**
@@ -182,11 +199,25 @@ export class AppProvider {
    * sign-out takes it down with the session's controllers, and the next main view brings it back.
    */
   private registerVersionLogic(): void {
-    const logic = this.versionLogic;
-    const type = this.services?.VersionLogic;
-    if (!logic || !type || DependencyContainer.shared.isRegistered(type, type.typeName)) return;
-    DependencyContainer.shared.put(logic, { permanent: true, tag: type.typeName });
-    logger.i("VersionLogic registered", "registerVersionLogic");
+    const turn = this.sessionTurn;
+    // The check itself waits for the start to be over, so its code (and the offer's dialog) comes then.
+    StartUpIdle.schedule(() => {
+      loadVersionLogic().then(
+        ({ VersionLogic }) => {
+          if (turn !== this.sessionTurn || !this.sessionOpen) return;
+          // Registered when a main view opens: an offer made over the login page would go with its routes.
+          this.versionLogic ??= new VersionLogic(noPackageDownload);
+          if (DependencyContainer.shared.isRegistered(VersionLogic, VersionLogic.typeName)) return;
+          DependencyContainer.shared.put(this.versionLogic, { permanent: true, tag: VersionLogic.typeName });
+          logger.i("VersionLogic registered", "registerVersionLogic");
+        },
+        (error: unknown) =>
+          logger.e(
+            `version logic failed to load: ${error instanceof Error ? error.message : String(error)}`,
+            "registerVersionLogic",
+          ),
+      );
+    });
   }
 
   /** The native host's own server addresses; unset ports read as 9191. */
