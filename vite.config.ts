@@ -26,8 +26,9 @@ export default defineConfig({
   plugins: [
     react(),
     start.plugin,
-    // What every first page runs before it is drawn compiles off the main thread.
-    compileHints([REACT_CHUNK, SHELL_CHUNK, START_UP_CHUNK, LOGIN_CHUNK]),
+    // What every first page runs before it is drawn compiles off the main thread; so does the chat
+    // page's chunk (named after chat_view.tsx), fetched at idle, so its first open compiles nothing.
+    compileHints([REACT_CHUNK, SHELL_CHUNK, START_UP_CHUNK, LOGIN_CHUNK, "chat_view"]),
     precompress(),
     // The client's own service worker, one module per duty in src/service_worker.
     VitePWA({

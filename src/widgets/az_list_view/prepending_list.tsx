@@ -74,18 +74,21 @@ const ENDS = { Header, Footer };
 // at its end, so it stops following new rows. Measured unrounded, the sums match the page.
 const exactHeight = (element: HTMLElement) => element.getBoundingClientRect().height;
 
-/** Up to this many rows, a list started from a kept state draws them all in its first commit. */
+/** Up to this many rows, a list started from a kept state or at its end draws them all in its first commit. */
 const DRAWN_AT_ONCE = 40;
 
 export function PrependingList(props: PrependingListProps) {
   const list = useRef<VirtuosoHandle>(null);
   // The library restores a kept state by drawing the rows from the list's top and moving to the kept
-  // place in a second pass. A short list started from a kept state instead draws all its rows in the
-  // first commit and its scroller is put at its end before the library first reads the scroller: the
-  // library measures those rows and keeps the ones on screen, which are drawn once. The kept sizes are
-  // not used there, as the rows measured then are the real ones.
+  // place in a second pass; a new list at its end draws one row to measure and the screen of rows
+  // after a scroll. A short list started from a kept state or at its end instead draws all its rows in
+  // the first commit and its scroller is put at its end before the library first reads the scroller:
+  // the library measures those rows and keeps the ones on screen, which are drawn once. The kept sizes
+  // are not used there, as the rows measured then are the real ones.
   const [drawnAtOnce] = useState(() =>
-    props.restoreState !== undefined && props.itemCount > 0 && props.itemCount <= DRAWN_AT_ONCE
+    (props.restoreState !== undefined || props.startAtEnd) &&
+    props.itemCount > 0 &&
+    props.itemCount <= DRAWN_AT_ONCE
       ? props.itemCount
       : 0,
   );
