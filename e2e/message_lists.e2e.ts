@@ -2,7 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { DATABASE_FILE, openDatabase } from "../server/db/database.ts";
 import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
 import { seedGroupMessages } from "../testing/conversation_seed.ts";
@@ -110,12 +110,28 @@ describe("a chat's file and picture lists, my files and one member's messages", 
     await browser?.close();
   });
 
+  // A test that fails half-way leaves its pages open over the main view; the next test, or its own
+  // second run, starts from the main view again, with the errors of the failed run left behind.
+  afterEach(async ({ task }) => {
+    if (task.result?.state !== "fail") return;
+    for (const w of [a, b]) {
+      await w.page.reload();
+      await w.page.getByRole("tablist").waitFor({ timeout: 30_000 });
+      w.errors.length = 0;
+    }
+  });
+
+  // A second run sends files of its own names: the first run's are still in the chat.
+  let fileRuns = 0;
   it("the file list follows a download's progress and a deletion live", async () => {
+    const run = ++fileRuns;
+    const reportName = run === 1 ? "季度报告.zip" : `季度报告${run}.zip`;
+    const notesName = run === 1 ? "会议纪要.txt" : `会议纪要${run}.txt`;
     const tag = await openChat(a.page, B.id);
-    await sendFile(a.page, tag, "file", "季度报告.zip", 4 * 1024 * 1024);
-    await sendFile(a.page, tag, "file", "会议纪要.txt", 2000);
+    await sendFile(a.page, tag, "file", reportName, 4 * 1024 * 1024);
+    await sendFile(a.page, tag, "file", notesName, 2000);
     // Both are on the server once their uploads' bars are gone.
-    for (const name of ["季度报告.zip", "会议纪要.txt"]) {
+    for (const name of [reportName, notesName]) {
       const row = chatList(a.page).locator("[data-message-id]").filter({ hasText: name });
       await row.waitFor({ timeout: 20_000 });
       await row.getByRole("progressbar", { name }).waitFor({ state: "detached", timeout: 30_000 });
@@ -123,12 +139,12 @@ describe("a chat's file and picture lists, my files and one member's messages", 
 
     await openList(b.page, "files", A.id, "USER");
     const list = b.page.getByRole("main", { name: "文件列表" });
-    const report = list.locator("[data-message-id]").filter({ hasText: "季度报告.zip" });
+    const report = list.locator("[data-message-id]").filter({ hasText: reportName });
     await report.waitFor({ timeout: 10_000 });
     // The rows were built on the lists' own worker.
     expect(b.page.workers().some((w) => w.url().includes("list_rows_worker"))).toBe(true);
     // Both under one day header.
-    await list.locator("[data-message-id]").filter({ hasText: "会议纪要.txt" }).waitFor();
+    await list.locator("[data-message-id]").filter({ hasText: notesName }).waitFor();
     await expect(list.getByRole("heading", { name: DAY }).count()).resolves.toBe(1);
 
     const msgId = (await report.getAttribute("data-message-id")) ?? "";
@@ -144,7 +160,7 @@ describe("a chat's file and picture lists, my files and one member's messages", 
     }, msgId);
     expect(await b.page.evaluate((id) => window.orvuChat.download(id), msgId)).toBe(true);
     await report
-      .getByRole("progressbar", { name: "季度报告.zip" })
+      .getByRole("progressbar", { name: reportName })
       .waitFor({ state: "detached", timeout: 20_000 });
     const seen = await b.page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
     expect(seen.some((p) => p > 0 && p < 100)).toBe(true);
@@ -158,7 +174,7 @@ describe("a chat's file and picture lists, my files and one member's messages", 
     await b.page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
     await report.waitFor({ state: "detached", timeout: 10_000 });
     await list.locator('[data-semantics="selectionBar"]').waitFor({ state: "detached" });
-    await list.getByText("会议纪要.txt").waitFor();
+    await list.getByText(notesName).waitFor();
     await backFrom(list);
     await leaveChat(a.page);
     expect(findings).toEqual([]);
