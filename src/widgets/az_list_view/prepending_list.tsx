@@ -1,5 +1,6 @@
 import { type ReactNode, type Ref, useCallback, useImperativeHandle, useRef, useState } from "react";
 import { type StateSnapshot, Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+import { measureListAtOnce } from "./measured_at_mount.ts";
 
 // The virtual list for lists read from their end (a chat): rows are numbered from
 // `firstItemIndex`, and lowering it by the count of rows put in front keeps the rows on screen where
@@ -84,7 +85,8 @@ export function PrependingList(props: PrependingListProps) {
   // after a scroll. A short list started from a kept state or at its end instead draws all its rows in
   // the first commit and its scroller is put at its end before the library first reads the scroller:
   // the library measures those rows and keeps the ones on screen, which are drawn once. The kept sizes
-  // are not used there, as the rows measured then are the real ones.
+  // are not used there, as the rows measured then are the real ones. Those measures are taken in the
+  // task that drew the list, so the rows above the screen are out before its first paint.
   const [drawnAtOnce] = useState(() =>
     (props.restoreState !== undefined || props.startAtEnd) &&
     props.itemCount > 0 &&
@@ -100,6 +102,7 @@ export function PrependingList(props: PrependingListProps) {
       if (placeAtEnd.current && element instanceof HTMLElement) {
         placeAtEnd.current = false;
         element.scrollTop = element.scrollHeight;
+        measureListAtOnce(element);
       }
       scrollerRef?.(element);
     },

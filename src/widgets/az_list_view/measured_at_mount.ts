@@ -1,0 +1,72 @@
+import { flushSync } from "react-dom";
+
+// The virtual-list library measures its viewport, its header, rows and footer in resize observers.
+// Their first report comes in the rendering step of the frame that paints the list, and what the
+// library makes of it (for a list that drew all its rows at once: the rows above the screen taken
+// out, their sizes written on the list) is a default-priority update drawn in a task after that
+// paint. For a list that asks for it, this hands the library those first measures right after the
+// commit that mounted it, in the same task, and draws the update at once: the first paint shows the
+// list as it stays. Later reports reach the library as the browser makes them.
+
+type Observed = { target: Element; observer: MeasuringObserver };
+
+let observed: Observed[] = [];
+let queued = false;
+const ready = new Set<Element>();
+
+/** An element the library observes: its viewport, or a part right inside it (header, rows' list, footer). */
+function isListPart(target: Element): boolean {
+  return (
+    target.hasAttribute("data-viewport-type") ||
+    target.parentElement?.hasAttribute("data-viewport-type") === true
+  );
+}
+
+function scrollerOf(target: Element): Element | null {
+  return target.closest("[data-virtuoso-scroller]");
+}
+
+function reportAtOnce(): void {
+  queued = false;
+  const due = observed.filter(({ target }) => {
+    const scroller = scrollerOf(target);
+    return scroller !== null && ready.has(scroller) && target.isConnected;
+  });
+  observed = [];
+  ready.clear();
+  if (due.length === 0) return;
+  flushSync(() => {
+    // The library's callbacks read only the first entry's target.
+    for (const { target, observer } of due) observer.report([{ target } as ResizeObserverEntry], observer);
+  });
+}
+
+class MeasuringObserver extends ResizeObserver {
+  readonly report: ResizeObserverCallback;
+
+  constructor(callback: ResizeObserverCallback) {
+    super(callback);
+    this.report = callback;
+  }
+
+  override observe(target: Element, options?: ResizeObserverOptions): void {
+    super.observe(target, options);
+    if (!isListPart(target)) return;
+    observed.push({ target, observer: this });
+    if (!queued) {
+      queued = true;
+      queueMicrotask(reportAtOnce);
+    }
+  }
+}
+
+if (typeof ResizeObserver !== "undefined") globalThis.ResizeObserver = MeasuringObserver;
+
+/**
+ * Called once the list under `scroller` is in place (its scroller at the place it starts from), in
+ * the task that mounted it: the library's first measures of that list are taken now, not in the
+ * next frame. Later in the task, or for a list whose parts were not just observed, it does nothing.
+ */
+export function measureListAtOnce(scroller: Element): void {
+  if (queued && observed.some(({ target }) => scrollerOf(target) === scroller)) ready.add(scroller);
+}
