@@ -37,7 +37,7 @@ function observedCount() {
   );
   const reports: Element[] = [];
   const observer = new ResizeObserver((entries) => {
-    reports.push(entries[0].target);
+    for (const entry of entries) reports.push(entry.target);
     set(reports.length);
   });
   return { observer, reports, shown: () => view.getByTestId("count").textContent };
