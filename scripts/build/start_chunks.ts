@@ -241,16 +241,23 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
 
 // A stored login's main view: everything the page names (its scripts and preloads), the start-up
 // sequence, the main module and the modules of its first draw (the message tab and the search page it
-// sits in), and the default language's text table. The chunks are found by name (a chunk is named
-// after its source file, or after its group above) among the dynamic imports of the entry and of
-// those chunks, with their static imports; the pages those modules load lazily are left out, except
-// the message tab's frame and list and the subscriptions' services, which sit in the main view's chunk.
+// sits in), the first tab, the default language's text table, and what the start fetches beside the
+// sign-in (the RTC bridge's parts, its library and host channel, the local store's worker). The
+// chunks are found by name (a chunk is named after its source file, or after its group above) among
+// the dynamic imports and workers of the entry and of those chunks, with their static imports; the
+// pages those modules load lazily are left out, except the message tab's frame and list and the
+// subscriptions' services, which sit in the main view's chunk.
 export const MAIN_VIEW_SCRIPT_SOURCES = [
   START_UP_CHUNK,
   MAIN_VIEW_CHUNK,
+  HOME_TAB_CHUNK,
   "qz_run_app.ts",
   "main_module.ts",
   "search_module.ts",
   "message_module.ts",
   "zh_cn.ts",
+  "rtc_bridge_parts.ts",
+  "rtc_library.ts",
+  "qzrtc_channel_host.ts",
+  "toolkit_store_worker.ts",
 ];
