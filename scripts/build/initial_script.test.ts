@@ -47,25 +47,31 @@ describe("initialScript", () => {
     ]);
   });
 
-  it("adds the entry's dynamically imported chunks named after the given sources, with their static imports", async () => {
+  it("adds the entry's dynamically imported chunks and started workers named after the given sources, with their static imports", async () => {
     dir = mkdtempSync(join(tmpdir(), "orvuna-main-view-"));
     mkdirSync(join(dir, "static"));
     const files: Record<string, string> = {
-      "static/entry-Ab12Cd34.js": `const m=()=>import("./main_module-Xy-9Zw8q.js"),p=()=>import("./other_page-Qq11Ww22.js");export{m,p};`,
+      "static/entry-Ab12Cd34.js": `const m=()=>import("./main_module-Xy-9Zw8q.js"),p=()=>import("./other_page-Qq11Ww22.js"),u=()=>import("./start_up-Pp00Oo99.js");export{m,p,u};`,
       "static/main_module-Xy-9Zw8q.js": `import{s}from"./shared-Tt55Yy66.js";const l=()=>import("./later-Uu77Ii88.js");export{s,l};`,
       "static/shared-Tt55Yy66.js": `export const s=1;`,
+      // Workers as the build writes them: from the site's root, or beside the chunk.
+      "static/start_up-Pp00Oo99.js": `new Worker(new URL(\`/static/store_worker-Kk33Ll44.js\`,\`\`+import.meta.url),{type:\`module\`});new Worker(new URL("./other_worker-Mm55Nn66.js",import.meta.url));`,
+      "static/store_worker-Kk33Ll44.js": `import{s}from"./shared-Tt55Yy66.js";postMessage(s);`,
+      "static/other_worker-Mm55Nn66.js": `postMessage(2);`,
       "static/later-Uu77Ii88.js": `export const l=1;`,
       "static/other_page-Qq11Ww22.js": `export const o=1;`,
     };
     for (const [name, code] of Object.entries(files)) writeFileSync(join(dir, name), code);
     writeFileSync(join(dir, "index.html"), `<script type="module" src="/static/entry-Ab12Cd34.js"></script>`);
 
-    const result = await mainViewScript(dir, ["main_module.ts"]);
+    const result = await mainViewScript(dir, ["main_module.ts", "start_up", "store_worker.ts"]);
 
-    expect(result.files).toEqual([
+    expect([...result.files].sort()).toEqual([
       "static/entry-Ab12Cd34.js",
       "static/main_module-Xy-9Zw8q.js",
       "static/shared-Tt55Yy66.js",
+      "static/start_up-Pp00Oo99.js",
+      "static/store_worker-Kk33Ll44.js",
     ]);
   });
 });

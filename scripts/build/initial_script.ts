@@ -33,6 +33,21 @@ function chunkImports(file: string, code: string, kind: "static" | "dynamic"): s
     .map((entry) => posix.normalize(posix.join(dirname(file), entry.n as string)));
 }
 
+/**
+ * The workers a chunk can start (`new Worker(new URL("…js", import.meta.url))` as built), as paths
+ * inside the build folder: the build writes their address out, from the site's root or the chunk.
+ */
+function workerScripts(file: string, code: string): string[] {
+  const found: string[] = [];
+  for (const [, address] of code.matchAll(/new URL\(\s*[`'"]([^`'"]+\.js)[`'"]\s*,[^)]*import\.meta\.url/g)) {
+    if (!address || /^[a-z]+:/i.test(address)) continue;
+    found.push(
+      posix.normalize(address.startsWith("/") ? address.slice(1) : posix.join(dirname(file), address)),
+    );
+  }
+  return found;
+}
+
 /** The files with every chunk they pull in through static imports, each once, and their gzip size. */
 function withStaticImports(buildDir: string, start: readonly string[]): InitialScript {
   const files: string[] = [];
@@ -69,9 +84,9 @@ export async function entryScript(buildDir: string, page = "index.html"): Promis
 
 /**
  * What a start with a stored login loads before its main view: the initial script and the chunks
- * imported dynamically, from it or from such a chunk in turn, whose source files are named in
- * `sources` (a chunk is named after the file it holds: `main_module-<hash>.js` for main_module.ts),
- * each with its static imports.
+ * imported dynamically, or the workers started, from it or from such a chunk in turn, whose source
+ * files are named in `sources` (a chunk is named after the file it holds: `main_module-<hash>.js` for
+ * main_module.ts), each with its static imports.
  */
 export async function mainViewScript(
   buildDir: string,
@@ -85,7 +100,7 @@ export async function mainViewScript(
     const wanted = new Set<string>();
     for (const file of script.files) {
       const code = readFileSync(join(buildDir, file), "utf8");
-      for (const target of chunkImports(file, code, "dynamic")) {
+      for (const target of [...chunkImports(file, code, "dynamic"), ...workerScripts(file, code)]) {
         const base = posix.basename(target).replace(/-[\w-]{8}\.js$/, "");
         if (named.has(base) && !script.files.includes(target)) wanted.add(target);
       }

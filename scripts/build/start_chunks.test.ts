@@ -15,7 +15,7 @@ function graph(imports: Record<string, string[]>): ModuleGraph {
 }
 
 describe("assignStartChunks", () => {
-  it("keeps the entry's code apart (React in a file of its own), puts what the login page shares with the main view in the start-up chunk, the later tabs' own code apart, and leaves lazy features alone", () => {
+  it("keeps the entry's code apart (React in a file of its own), puts what the login page shares with the main view in the start-up chunk, the RTC start in one chunk, the later tabs' own code apart, and leaves lazy features alone", () => {
     const groups = assignStartChunks(
       graph({
         "index.html": ["src/main.tsx"],
@@ -54,7 +54,11 @@ describe("assignStartChunks", () => {
           "src/widgets/tab_bar.tsx",
           "src/modules/conference/room.tsx",
         ],
-        "src/modules/conference/room.tsx": ["src/widgets/text_field.tsx"],
+        "src/modules/conference/room.tsx": ["src/widgets/text_field.tsx", "src/qzrtc/entity/header.ts"],
+        // Fetched on demand by every start, beside the sign-in.
+        "src/qzrtc/rtc_bridge_parts.ts": ["src/qzrtc/entity/header.ts", "src/widgets/tab_bar.tsx"],
+        "src/qzrtc/entity/header.ts": [],
+        "platform/native/rtc/rtc_library.ts": ["src/bridges/storage.ts"],
       }),
       ROOT,
     );
@@ -87,6 +91,11 @@ describe("assignStartChunks", () => {
     // not fetch the login page, nor the first tab these; what the tabs share with it stays with them.
     expect(chunkOf("src/widgets/text_field.tsx")).toBe("login-later");
     expect(chunkOf("src/widgets/text_span.ts")).toBe("login-later");
+    // The RTC start in one file with the entities it shares with the call pages; what the main view
+    // draws stays there.
+    expect(chunkOf("src/qzrtc/rtc_bridge_parts.ts")).toBe("rtc-start");
+    expect(chunkOf("platform/native/rtc/rtc_library.ts")).toBe("rtc-start");
+    expect(chunkOf("src/qzrtc/entity/header.ts")).toBe("rtc-start");
     expect(chunkOf("src/modules/conference/conference_module.ts")).toBeUndefined();
     expect(chunkOf("src/modules/conference/room.tsx")).toBeUndefined();
   });

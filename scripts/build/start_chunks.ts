@@ -34,6 +34,18 @@ export const MAIN_VIEW_SOURCES = [
 export const HOME_TAB_SOURCES = ["src/modules/app/app_module.ts"];
 
 /**
+ * What the RTC bridge's start fetches beside the sign-in, on every start: the bridge's managers and
+ * bindings, the calls' library and the host's RTC channel (its first call asks for mixed video
+ * decoding off). Left to the automatic splitting they come in eight files, the entities they share
+ * with the call pages fetched one layer behind the bridge's parts.
+ */
+export const RTC_START_SOURCES = [
+  "src/qzrtc/rtc_bridge_parts.ts",
+  "platform/native/rtc/rtc_library.ts",
+  "platform/host/qzrtc_channel_host.ts",
+];
+
+/**
  * The modules of the tabs the main view draws once the start is over (contacts, calls and the
  * personal page): fetched together then, or at first use.
  */
@@ -58,6 +70,7 @@ export const LOGIN_SHARED_CHUNK = "login-shared";
 /** What the login page shares with features loaded later only (a chat's view, the password pages). */
 export const LOGIN_LATER_CHUNK = "login-later";
 export const MAIN_VIEW_CHUNK = "main-view";
+export const RTC_START_CHUNK = "rtc-start";
 export const HOME_TAB_CHUNK = "home-tab";
 export const MAIN_TABS_CHUNK = "main-tabs";
 
@@ -84,8 +97,8 @@ function staticClosure(graph: ModuleGraph, from: readonly string[], stop: Readon
  * The group each module goes to: what the page's entry loads statically stays with the entry; the
  * rest of the start-up sequence's static imports, and what the login page shares with the main view,
  * go to the start-up chunk; then the login page's own code (what it shares with the later tabs only in
- * a small chunk of its own); then the main view's; then the app centre's (the first tab); then what
- * only the later tabs use.
+ * a small chunk of its own); then the main view's; then the RTC start's; then the app centre's (the
+ * first tab); then what only the later tabs use.
  */
 export function assignStartChunks(graph: ModuleGraph, root: string): Map<string, string> {
   const byPath = (path: string) => graph.ids.filter((id) => id === `${root}/${path}`);
@@ -96,11 +109,13 @@ export function assignStartChunks(graph: ModuleGraph, root: string): Map<string,
   const login = staticClosure(graph, byPath(LOGIN_SOURCE), stop);
   const mainView = staticClosure(graph, MAIN_VIEW_SOURCES.flatMap(byPath), stop);
   const drawnFirst = new Set([...stop, ...login, ...mainView]);
-  const homeTab = staticClosure(graph, HOME_TAB_SOURCES.flatMap(byPath), drawnFirst);
+  const rtcStart = staticClosure(graph, RTC_START_SOURCES.flatMap(byPath), drawnFirst);
+  const fetchedAtStart = new Set([...drawnFirst, ...rtcStart]);
+  const homeTab = staticClosure(graph, HOME_TAB_SOURCES.flatMap(byPath), fetchedAtStart);
   const mainTabs = staticClosure(
     graph,
     MAIN_TABS_SOURCES.flatMap(byPath),
-    new Set([...drawnFirst, ...homeTab]),
+    new Set([...fetchedAtStart, ...homeTab]),
   );
   const tabsReach = staticClosure(
     graph,
@@ -136,6 +151,7 @@ export function assignStartChunks(graph: ModuleGraph, root: string): Map<string,
     );
   }
   for (const id of mainView) if (!groups.has(id)) groups.set(id, MAIN_VIEW_CHUNK);
+  for (const id of rtcStart) groups.set(id, RTC_START_CHUNK);
   for (const id of homeTab) groups.set(id, HOME_TAB_CHUNK);
   for (const id of mainTabs) groups.set(id, MAIN_TABS_CHUNK);
   return groups;
@@ -233,6 +249,7 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
       group(LOGIN_SHARED_CHUNK),
       group(LOGIN_LATER_CHUNK),
       group(MAIN_VIEW_CHUNK),
+      group(RTC_START_CHUNK),
       group(HOME_TAB_CHUNK),
       group(MAIN_TABS_CHUNK),
     ],
@@ -241,16 +258,21 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
 
 // A stored login's main view: everything the page names (its scripts and preloads), the start-up
 // sequence, the main module and the modules of its first draw (the message tab and the search page it
-// sits in), and the default language's text table. The chunks are found by name (a chunk is named
-// after its source file, or after its group above) among the dynamic imports of the entry and of
-// those chunks, with their static imports; the pages those modules load lazily are left out, except
-// the message tab's frame and list and the subscriptions' services, which sit in the main view's chunk.
+// sits in), the first tab, the default language's text table, and what the start fetches beside the
+// sign-in (the RTC start's chunk, the local store's worker). The
+// chunks are found by name (a chunk is named after its source file, or after its group above) among
+// the dynamic imports and workers of the entry and of those chunks, with their static imports; the
+// pages those modules load lazily are left out, except the message tab's frame and list and the
+// subscriptions' services, which sit in the main view's chunk.
 export const MAIN_VIEW_SCRIPT_SOURCES = [
   START_UP_CHUNK,
   MAIN_VIEW_CHUNK,
+  HOME_TAB_CHUNK,
+  RTC_START_CHUNK,
   "qz_run_app.ts",
   "main_module.ts",
   "search_module.ts",
   "message_module.ts",
   "zh_cn.ts",
+  "toolkit_store_worker.ts",
 ];

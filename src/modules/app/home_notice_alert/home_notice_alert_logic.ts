@@ -14,7 +14,6 @@ import { type AppClock, systemClock } from "../../../utils/time/app_clock.ts";
 import { OpenUrlUtils } from "../../../utils/url/open_url_utils.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { AppHelper } from "../app_helper.ts";
-import { showHomeNoticeAlertDialog } from "./home_notice_alert_dialog.tsx";
 import { ALERT_SHOWN_DAY_PREFIX, HomeNoticeAlertPolicy, localDayKey } from "./home_notice_alert_policy.ts";
 import { HomeNoticeAlertRunner } from "./home_notice_alert_runner.ts";
 
@@ -31,8 +30,11 @@ export const homeNoticeAlertDeps = {
   writeValue: (key: string, text: string): void => {
     void UserStorageUtils.putString(ALERT_SHOWN_DAY_PREFIX + key, text);
   },
+  // Most starts show no alert: the dialog's code comes with the first one.
   showDialog: (notice: HomeNotice, onCloseTap: () => void, onViewTap: () => void): Promise<void> =>
-    showHomeNoticeAlertDialog(notice, onCloseTap, onViewTap, homeNoticeAlertDeps.clock),
+    import("./home_notice_alert_dialog.tsx").then((dialog) =>
+      dialog.showHomeNoticeAlertDialog(notice, onCloseTap, onViewTap, homeNoticeAlertDeps.clock),
+    ),
   openUrl: (url: string): Promise<boolean> => OpenUrlUtils.openUrl(url),
 };
 
