@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useTextScale } from "../../../base_ui/theme/use_appearance.ts";
 import { useObservable } from "../../../state/use_observable.ts";
 import {
   createItemPositionsListener,
@@ -12,9 +11,6 @@ import type { ConversationListLogic } from "./conversation_list_logic.ts";
 import { ConversationListRow } from "./conversation_list_row.tsx";
 import styles from "./conversation_list_view.module.css";
 import type { SwipeGesture } from "./swipe_action_row.tsx";
-
-/** A row's height at the normal text size; the row's CSS holds the same number. */
-const ROW_HEIGHT = 66;
 
 export interface ConversationRowsListProps {
   logic: ConversationListLogic;
@@ -33,7 +29,6 @@ export function ConversationRowsList({
   onFirstIndex,
   label,
 }: ConversationRowsListProps) {
-  const scale = useTextScale();
   const positions = useMemo(() => createItemPositionsListener(), []);
   const seen = useObservable(positions);
   const [openId, setOpenId] = useState("");
@@ -65,8 +60,6 @@ export function ConversationRowsList({
         controller={controller}
         positions={positions}
         itemKey={(index) => rows[index]?.id ?? String(index)}
-        // Every row is one height, so the list draws new rows without measuring them first.
-        fixedItemHeight={ROW_HEIGHT * scale}
         itemBuilder={(index) => {
           const row = rows[index];
           if (!row) return null;
