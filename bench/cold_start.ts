@@ -35,6 +35,8 @@ export interface ColdStartResult {
   /** The tab bar in the document. */
   readonly mainViewMs: number;
   readonly rowsMs: number;
+  /** All the rows the list draws at first in the document. */
+  readonly rowsAllMs: number;
   readonly mainViewUsableMs: number;
   readonly longestTaskMs: number;
   readonly longTasks: number;
@@ -50,6 +52,7 @@ export interface ColdStartResult {
   /** The bare page's tab bar with its rows. */
   readonly bareRowsMs: number;
   readonly bareUsableMs: number;
+  readonly bareRowsAllMs: number;
   /** The same start with the shell precached by the service worker. */
   readonly warmMainViewUsableMs: number;
   readonly rowCount: number;
@@ -233,6 +236,7 @@ export async function coldStart(): Promise<ColdStartResult> {
       fileSystemOpenedMs: of(cold, (r) => r.fileSystem),
       mainViewMs: of(cold, (r) => r.main),
       rowsMs: of(cold, (r) => r.rows),
+      rowsAllMs: of(cold, (r) => r.rowsAll),
       mainViewUsableMs: of(cold, (r) => r.usable),
       longestTaskMs: of(cold, (r) => Math.max(0, ...r.longTasks)),
       longTasks: of(cold, (r) => r.longTasks.length),
@@ -245,6 +249,7 @@ export async function coldStart(): Promise<ColdStartResult> {
         r.keptList === undefined || r.serverList === undefined ? undefined : r.keptList - r.serverList,
       ),
       bareRowsMs: of(bare, (r) => r.rows),
+      bareRowsAllMs: of(bare, (r) => r.rowsAll),
       bareUsableMs: of(bare, (r) => r.usable),
       warmMainViewUsableMs: median(warm),
       rowCount,

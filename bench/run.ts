@@ -78,6 +78,9 @@ async function reportColdStart(): Promise<void> {
   console.log(
     `  conversation rows in the page: ${ms(start.rowsMs)} (goal ≤ 1200 ms); bare React page: ${ms(start.bareRowsMs)}`,
   );
+  console.log(
+    `  all the first rows in the page: ${ms(start.rowsAllMs)}; bare React page: ${ms(start.bareRowsAllMs)}`,
+  );
   console.log(`  ratio: ${(start.mainViewUsableMs / start.bareUsableMs).toFixed(2)} of the bare page`);
   console.log(
     `  long tasks before it: ${start.longTasks}, longest ${ms(start.longestTaskMs)} (goal ≤ 200 ms)`,

@@ -8,6 +8,12 @@ export interface StartMarks {
   main?: number;
   /** The first conversation rows entered the document. */
   rows?: number;
+  /**
+   * The list's rows all in the document, as many as it draws at first (the last time their count
+   * grew, up to a second after the usable mark): a list that draws one row and then the rest
+   * reaches \`rows\` with the first.
+   */
+  rowsAll?: number;
   /** The first frame with the tab bar and rows and no page animation running. */
   usable?: number;
   /** The tap on the login button. */
@@ -89,11 +95,19 @@ export const START_MARKS_SCRIPT = `(() => {
     }
   }).observe({ type: "longtask", buffered: true });
   const rowsIn = () => document.querySelector("section[aria-label='消息'] [data-index]") !== null;
+  let mostRows = 0;
   new MutationObserver(() => {
     if (marks.splash === undefined && document.querySelector("main[aria-busy='true']"))
       marks.splash = performance.now();
     if (marks.main === undefined && document.querySelector("[role='tablist']")) marks.main = performance.now();
     if (marks.rows === undefined && rowsIn()) marks.rows = performance.now();
+    if (marks.rows !== undefined && (marks.usable === undefined || performance.now() < marks.usable + 1000)) {
+      const count = document.querySelectorAll("section[aria-label='消息'] [data-index]").length;
+      if (count > mostRows) {
+        mostRows = count;
+        marks.rowsAll = performance.now();
+      }
+    }
   }).observe(document, { childList: true, subtree: true });
   document.addEventListener(
     "click",
