@@ -76,6 +76,12 @@ function listIndexOf(item: HTMLElement, { firstItemIndex, count }: Placement): n
   return raw === "oldest" ? count : count - 1 - (Number(raw) - firstItemIndex);
 }
 
+// Nothing above the list handles its wheel: stopped at the scroller, a fling's wheel events are not
+// dispatched again by React's root listener up through the chat's whole tree (its capture pass stays).
+function keepWheelInList(event: Event): void {
+  event.stopPropagation();
+}
+
 /** Rows register with the list's watch of what is on screen. */
 const RowWatch = createContext<VisibleRows | null>(null);
 
@@ -302,12 +308,14 @@ export function ChatListWidget(props: ChatListWidgetProps) {
     (element: HTMLElement | Window | null) => {
       scroller.current?.removeEventListener("scroll", reportOnFrame);
       for (const type of READER_MOVES) scroller.current?.removeEventListener(type, letGo);
+      scroller.current?.removeEventListener("wheel", keepWheelInList);
       scroller.current = element instanceof HTMLElement ? element : null;
       rows.attachRoot(scroller.current);
       wheel.attach(scroller.current);
       if (!VisibleRows.supported)
         scroller.current?.addEventListener("scroll", reportOnFrame, { passive: true });
       for (const type of READER_MOVES) scroller.current?.addEventListener(type, letGo, { passive: true });
+      scroller.current?.addEventListener("wheel", keepWheelInList, { passive: true });
     },
     [reportOnFrame, letGo, rows, wheel],
   );
@@ -345,8 +353,8 @@ export function ChatListWidget(props: ChatListWidgetProps) {
           if (atTop && Date.now() >= stickUntil.current) touchedTop.current = true;
         }}
         onScrollingChange={(scrolling) => {
-          wheel.scrollingChanged(scrolling);
           if (scrolling) {
+            wheel.scrollingChanged(true);
             touchedTop.current = false;
             // Only the reader's scroll closes the keyboard or a panel: opening a panel jumps the list
             // to its newest end, which must not close that panel again.
@@ -355,10 +363,14 @@ export function ChatListWidget(props: ChatListWidgetProps) {
             return;
           }
           // A scroll came to rest: an older page when it touched the oldest end, or whenever the
-          // list is too short to scroll.
+          // list is too short to scroll. The list's height is read before the wheel's mark is taken
+          // off the rows: read after it, it forces their style and the list's layout at once.
           const element = scroller.current;
-          if (Date.now() < stickUntil.current) return;
-          if (element && element.scrollHeight <= element.clientHeight) latest.current.onLoadMore();
+          const holding = Date.now() < stickUntil.current;
+          const short = !holding && element !== null && element.scrollHeight <= element.clientHeight;
+          wheel.scrollingChanged(false);
+          if (holding) return;
+          if (short) latest.current.onLoadMore();
           if (touchedTop.current) {
             touchedTop.current = false;
             latest.current.onLoadMore();
