@@ -91,7 +91,7 @@ describe("the rows on screen, from the list's sizes", () => {
       name: "no row seen before (a new list or a jump): the rows are read until one is out of view",
       heights: [80, 80, 80, 80, 80, 80],
       top: 20,
-      seen: [],
+      seen: [] as number[],
       expected: [
         [10, 20, 100],
         [11, 100, 180],
