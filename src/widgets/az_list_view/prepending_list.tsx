@@ -49,7 +49,8 @@ export interface PrependingListProps {
   onAtEndChange?: (atEnd: boolean) => void;
   onAtStartChange?: (atStart: boolean) => void;
   onScrollingChange?: (scrolling: boolean) => void;
-  onItemsRendered?: () => void;
+  /** The rows drawn, in order, with the sizes measured for them (estimates for rows not measured yet). */
+  onItemsRendered?: (rows: readonly { index: number; size: number }[]) => void;
   onTotalHeightChange?: () => void;
   scrollerRef?: (element: HTMLElement | Window | null) => void;
 }

@@ -24,7 +24,7 @@ import type { Message } from "../models/message.ts";
 import { AfterFrame } from "./after_frame.ts";
 import { BASE_INDEX, type Placement, place } from "./chat_list_placement.ts";
 import styles from "./chat_list_widget.module.css";
-import { type RowEdges, VisibleRows } from "./visible_rows.ts";
+import { type DrawnRow, type RowEdges, shownRows } from "./shown_rows.ts";
 import { WheelMark } from "./wheel_mark.ts";
 
 // The chat's message list over the kit's prepending list. The controller counts items from the newest
@@ -69,25 +69,42 @@ interface ChatRowProps {
   build: ChatListWidgetProps["itemBuilder"];
 }
 
-/** The list's index of a row, from the row's own mark; no layout is read. */
-function listIndexOf(item: HTMLElement, { firstItemIndex, count }: Placement): number {
-  // An attribute read, not `dataset`: this runs for every row on screen once a frame while scrolling.
-  const raw = item.getAttribute("data-chat-item") ?? "";
-  return raw === "oldest" ? count : count - 1 - (Number(raw) - firstItemIndex);
+/** The controller's index of a row the library numbers `index`. */
+function listIndexOf(index: number, { firstItemIndex, count }: Placement): number {
+  return count - 1 - (index - firstItemIndex);
 }
 
-/** Rows register with the list's watch of what is on screen. */
-const RowWatch = createContext<VisibleRows | null>(null);
+// Nothing above the list handles its wheel: stopped at the scroller, a fling's wheel events are not
+// dispatched again by React's root listener up through the chat's whole tree (its capture pass stays).
+function keepWheelInList(event: Event): void {
+  event.stopPropagation();
+}
 
-function useWatchedRow(): (element: HTMLElement | null) => (() => void) | undefined {
-  const rows = useContext(RowWatch);
+/** The drawn rows' elements by the library's index, and the oldest end's: the few whose place is read. */
+class RowElements {
+  readonly rows = new Map<number, HTMLElement>();
+  oldest: HTMLElement | null = null;
+}
+
+const RowsDrawn = createContext<RowElements | null>(null);
+
+function useRowElement(index: number | "oldest"): (element: HTMLElement | null) => (() => void) | undefined {
+  const elements = useContext(RowsDrawn);
   return useCallback(
     (element: HTMLElement | null) => {
-      if (!element || !rows) return undefined;
-      rows.observe(element);
-      return () => rows.unobserve(element);
+      if (!element || !elements) return undefined;
+      if (index === "oldest") {
+        elements.oldest = element;
+        return () => {
+          if (elements.oldest === element) elements.oldest = null;
+        };
+      }
+      elements.rows.set(index, element);
+      return () => {
+        if (elements.rows.get(index) === element) elements.rows.delete(index);
+      };
     },
-    [rows],
+    [elements, index],
   );
 }
 
@@ -95,21 +112,21 @@ function useWatchedRow(): (element: HTMLElement | null) => (() => void) | undefi
 // hands in a new builder (it does on each update of the list or the chat, whose messages change in
 // place) or the row now shows another message or place.
 const ChatRow = memo(function ChatRow({ index, message, at, build }: ChatRowProps) {
-  const watched = useWatchedRow();
+  const drawn = useRowElement(index);
   // Right after the list shrinks the library may still draw its former last index for one render;
   // that row gets a pixel, since the library takes an empty row for a measuring fault.
   if (!message) return <div data-chat-item={index} className={styles.vanished} aria-hidden="true" />;
   return (
-    <div ref={watched} data-chat-item={index}>
+    <div ref={drawn} data-chat-item={index}>
       {build(message, at)}
     </div>
   );
 });
 
 function OldestRow({ children }: { children: ReactNode }) {
-  const watched = useWatchedRow();
+  const drawn = useRowElement("oldest");
   return (
-    <div ref={watched} data-chat-item="oldest">
+    <div ref={drawn} data-chat-item="oldest">
       {children}
     </div>
   );
@@ -170,62 +187,92 @@ export function ChatListWidget(props: ChatListWidgetProps) {
     },
     [itemPositionsListener],
   );
-  const publishShown = useCallback(
-    (shown: ReadonlyMap<Element, RowEdges>, height: number) => {
-      if (height <= 0) return;
-      const positions: ChatItemPosition[] = [];
-      for (const [item, edges] of shown) {
-        if (!(item instanceof HTMLElement)) continue;
-        positions.push({
-          index: listIndexOf(item, placement.current),
-          leadingEdge: (height - edges.bottom) / height,
-          trailingEdge: (height - edges.top) / height,
-        });
-      }
-      publish(positions);
-    },
-    [publish],
-  );
   // What is on screen goes out once a frame at most, in a task of its own after the frame that
   // changed it, so neither the scroll's frame nor the library's drawing of rows waits on readers.
+  // The rows' places come from the sizes the library measured: the layout, clean by then, is read
+  // for a row or two (shown_rows.ts), not watched for every row.
   const [publishing] = useState(() => new AfterFrame());
   useEffect(() => () => publishing.cancel(), [publishing]);
-  const publishShownNow = useRef(publishShown);
-  publishShownNow.current = publishShown;
-  // Attached to the scroller and let go with it (attachScroller); each row lets itself go.
-  const [rows] = useState(
-    () =>
-      new VisibleRows(() =>
-        publishing.schedule(() => publishShownNow.current(rows.current, rows.rootHeight)),
-      ),
-  );
-
-  // Without the browser's visibility reports the rows are measured, once a frame at most.
-  const report = useCallback(() => {
-    if (VisibleRows.supported) {
-      // The rows drawn again may carry other indices: mapped again, nothing measured.
-      publishing.schedule(() => publishShownNow.current(rows.current, rows.rootHeight));
-      return;
-    }
+  const [elements] = useState(() => new RowElements());
+  const drawnRows = useRef<readonly DrawnRow[]>([]);
+  // Rows drawn again go out even when the same ones show: they may carry other indices.
+  const drawnAgain = useRef(false);
+  const placedLast = useRef(new Set<HTMLElement>());
+  const firstShown = useRef<number | undefined>(undefined);
+  const shownLast = useRef("");
+  const reportNow = useRef(() => {});
+  reportNow.current = () => {
     const element = scroller.current;
     if (!element) return;
     const box = element.getBoundingClientRect();
-    const height = element.clientHeight;
+    const height = box.height;
     if (height <= 0) return;
+    const edgesOf = (row: HTMLElement): RowEdges => {
+      const rect = row.getBoundingClientRect();
+      return { top: rect.top - box.top, bottom: rect.bottom - box.top };
+    };
+    const rows = drawnRows.current;
+    const placed = placedLast.current;
+    const shown = shownRows(
+      rows,
+      height,
+      (index) => {
+        const row = elements.rows.get(index);
+        return row !== undefined && placed.has(row);
+      },
+      (index) => {
+        const row = elements.rows.get(index);
+        return row ? edgesOf(row) : null;
+      },
+      firstShown.current,
+    );
+    const nowPlaced = new Set<HTMLElement>();
+    for (const { index } of rows) {
+      const row = elements.rows.get(index);
+      if (row) nowPlaced.add(row);
+    }
+    placedLast.current = nowPlaced;
+    const where = placement.current;
     const positions: ChatItemPosition[] = [];
-    for (const item of element.querySelectorAll<HTMLElement>("[data-chat-item]")) {
-      const rect = item.getBoundingClientRect();
-      const top = rect.top - box.top;
-      const bottom = rect.bottom - box.top;
-      if (bottom <= 0 || top >= height) continue;
+    // The oldest end is drawn above the list's first row.
+    const oldest = elements.oldest;
+    if (oldest && (rows.length === 0 || rows[0]?.index === where.firstItemIndex)) {
+      const edges = edgesOf(oldest);
+      if (edges.bottom > Math.max(edges.top, 0) && edges.top < height)
+        positions.push({
+          index: where.count,
+          leadingEdge: (height - edges.bottom) / height,
+          trailingEdge: (height - edges.top) / height,
+        });
+    }
+    firstShown.current = undefined;
+    for (const [index, edges] of shown) {
+      const at = listIndexOf(index, where);
+      // A row the library still draws past the list's end for a moment shows no message.
+      if (at < 0 || at >= where.count) continue;
+      if (firstShown.current === undefined || index < firstShown.current) firstShown.current = index;
       positions.push({
-        index: listIndexOf(item, placement.current),
-        leadingEdge: (height - bottom) / height,
-        trailingEdge: (height - top) / height,
+        index: at,
+        leadingEdge: (height - edges.bottom) / height,
+        trailingEdge: (height - edges.top) / height,
       });
     }
+    positions.sort((a, b) => a.index - b.index);
+    const key = positions.map((p) => p.index).join();
+    if (!drawnAgain.current && key === shownLast.current) return;
+    drawnAgain.current = false;
+    shownLast.current = key;
     publish(positions);
-  }, [publish, publishing, rows]);
+  };
+  const report = useCallback(() => publishing.schedule(() => reportNow.current()), [publishing]);
+  const rowsDrawn = useCallback(
+    (rows: readonly DrawnRow[]) => {
+      drawnRows.current = rows;
+      drawnAgain.current = true;
+      report();
+    },
+    [report],
+  );
 
   useEffect(() => {
     // The library's scroll takes the item's place from the top of the data, whatever the first
@@ -269,27 +316,6 @@ export function ChatListWidget(props: ChatListWidgetProps) {
     });
   }, [itemScrollController]);
 
-  // Scroll events come faster than frames: the visible rows are measured once per frame.
-  const reportPending = useRef(0);
-  const reportOnFrame = useCallback(() => {
-    if (typeof requestAnimationFrame === "undefined") {
-      report();
-      return;
-    }
-    if (reportPending.current !== 0) return;
-    reportPending.current = requestAnimationFrame(() => {
-      reportPending.current = 0;
-      report();
-    });
-  }, [report]);
-  useEffect(
-    () => () => {
-      if (reportPending.current !== 0) cancelAnimationFrame(reportPending.current);
-      reportPending.current = 0;
-    },
-    [],
-  );
-
   const letGo = useCallback(() => {
     stickUntil.current = 0;
     ownMoveUntil.current = 0;
@@ -298,23 +324,30 @@ export function ChatListWidget(props: ChatListWidgetProps) {
   }, []);
   useEffect(() => letGo, [letGo]);
   const [wheel] = useState(() => new WheelMark());
+  // A scroller grown or shrunk shows other rows with none drawn again.
+  const [resized] = useState(() =>
+    typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => report()),
+  );
   const attachScroller = useCallback(
     (element: HTMLElement | Window | null) => {
-      scroller.current?.removeEventListener("scroll", reportOnFrame);
+      scroller.current?.removeEventListener("scroll", report);
       for (const type of READER_MOVES) scroller.current?.removeEventListener(type, letGo);
+      scroller.current?.removeEventListener("wheel", keepWheelInList);
+      resized?.disconnect();
       scroller.current = element instanceof HTMLElement ? element : null;
-      rows.attachRoot(scroller.current);
+      placedLast.current = new Set();
       wheel.attach(scroller.current);
-      if (!VisibleRows.supported)
-        scroller.current?.addEventListener("scroll", reportOnFrame, { passive: true });
+      if (scroller.current) resized?.observe(scroller.current);
+      scroller.current?.addEventListener("scroll", report, { passive: true });
       for (const type of READER_MOVES) scroller.current?.addEventListener(type, letGo, { passive: true });
+      scroller.current?.addEventListener("wheel", keepWheelInList, { passive: true });
     },
-    [reportOnFrame, letGo, rows, wheel],
+    [report, letGo, resized, wheel],
   );
   useEffect(() => () => attachScroller(null), [attachScroller]);
 
   return (
-    <RowWatch.Provider value={rows}>
+    <RowsDrawn.Provider value={elements}>
       <PrependingList
         key={current.generation}
         handle={list}
@@ -345,8 +378,8 @@ export function ChatListWidget(props: ChatListWidgetProps) {
           if (atTop && Date.now() >= stickUntil.current) touchedTop.current = true;
         }}
         onScrollingChange={(scrolling) => {
-          wheel.scrollingChanged(scrolling);
           if (scrolling) {
+            wheel.scrollingChanged(true);
             touchedTop.current = false;
             // Only the reader's scroll closes the keyboard or a panel: opening a panel jumps the list
             // to its newest end, which must not close that panel again.
@@ -355,19 +388,23 @@ export function ChatListWidget(props: ChatListWidgetProps) {
             return;
           }
           // A scroll came to rest: an older page when it touched the oldest end, or whenever the
-          // list is too short to scroll.
+          // list is too short to scroll. The list's height is read before the wheel's mark is taken
+          // off the rows: read after it, it forces their style and the list's layout at once.
           const element = scroller.current;
-          if (Date.now() < stickUntil.current) return;
-          if (element && element.scrollHeight <= element.clientHeight) latest.current.onLoadMore();
+          const holding = Date.now() < stickUntil.current;
+          const short = !holding && element !== null && element.scrollHeight <= element.clientHeight;
+          wheel.scrollingChanged(false);
+          if (holding) return;
+          if (short) latest.current.onLoadMore();
           if (touchedTop.current) {
             touchedTop.current = false;
             latest.current.onLoadMore();
           }
         }}
-        onItemsRendered={report}
+        onItemsRendered={rowsDrawn}
         onTotalHeightChange={holdNewestEnd}
         scrollerRef={attachScroller}
       />
-    </RowWatch.Provider>
+    </RowsDrawn.Provider>
   );
 }
