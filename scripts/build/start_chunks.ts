@@ -184,7 +184,9 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
           {
             storedLogin: chunkFiles(bundle, MAIN_VIEW_CHUNK),
             newUser: [
-              ...[LOGIN_CHUNK, LOGIN_SHARED_CHUNK, LOGIN_LATER_CHUNK].flatMap((name) => chunkFiles(bundle, name)),
+              ...[LOGIN_CHUNK, LOGIN_SHARED_CHUNK, LOGIN_LATER_CHUNK].flatMap((name) =>
+                chunkFiles(bundle, name),
+              ),
               ...sourceFile(bundle, DEFAULT_TEXT_TABLE_SOURCE),
             ],
           },
