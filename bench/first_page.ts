@@ -25,6 +25,16 @@ const BARE_OUT = join(tmpdir(), "orvu-bench-first-page");
 const FCP_GOAL_MS = 600;
 const MAIN_VIEW_JS_GOAL_BYTES = 150_000;
 const LONG_TASK_GOAL_MS = 200;
+// The main thread's tasks with the engine's parse and compile events, and no sampling profiler
+// (which makes the engine keep every function's source positions and so hides their cost).
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "v8",
+  "disabled-by-default-v8.compile",
+  "loading",
+  "blink.user_timing",
+];
 
 interface PageMarks {
   fcp: number;
@@ -60,8 +70,17 @@ async function measure(
   url: string,
   ready: () => number | false,
   profile?: string,
+  trace?: string,
 ): Promise<PageMarks> {
   const { page, cdp } = await coldPage(context);
+  const traced: unknown[] = [];
+  if (trace) {
+    cdp.on("Tracing.dataCollected", (data) => traced.push(...data.value));
+    await cdp.send("Tracing.start", {
+      transferMode: "ReportEvents",
+      traceConfig: { includedCategories: TRACE_CATEGORIES },
+    });
+  }
   if (profile) {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
@@ -71,6 +90,12 @@ async function measure(
   const readyAt = await page.waitForFunction(ready, null, { timeout: 60_000, polling: "raf" });
   const readyMs = (await readyAt.jsonValue()) as number;
   if (profile) writeFileSync(profile, JSON.stringify((await cdp.send("Profiler.stop")).profile));
+  if (trace) {
+    const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+    await cdp.send("Tracing.end");
+    await complete;
+    writeFileSync(trace, JSON.stringify({ traceEvents: traced }));
+  }
   // The paint entry is filed once the frame is presented, a little after the page is found ready.
   await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, {
     timeout: 10_000,
@@ -176,9 +201,13 @@ async function runFirstPage(browser: Browser, appUrl: string, bareUrl: string): 
         serviceWorkers: "block",
       });
       await context.addInitScript(watchPage);
-      // FIRST_PAGE_PROFILE=file keeps a CPU profile of the last consent page's start.
-      const profile = into === app && run === RUNS - 1 ? process.env.FIRST_PAGE_PROFILE : undefined;
-      into.push(await measure(context, url, consentShown, profile));
+      // FIRST_PAGE_PROFILE=file keeps a CPU profile of the last consent page's start;
+      // FIRST_PAGE_TRACE=file a trace of it (file.json) and of the last bare page's (file.bare.json).
+      const last = run === RUNS - 1;
+      const profile = into === app && last ? process.env.FIRST_PAGE_PROFILE : undefined;
+      const traceTo = process.env.FIRST_PAGE_TRACE;
+      const trace = last && traceTo ? `${traceTo}${into === app ? "" : ".bare"}.json` : undefined;
+      into.push(await measure(context, url, consentShown, profile, trace));
       await context.close();
     }
   }

@@ -100,7 +100,7 @@ describe("the first load in a fresh profile", () => {
     await context.close();
   });
 
-  it("fetches a new user none of the main view's code before the consent, and a stored login the main view's before it reads the store", async () => {
+  it("fetches a new user the login page's code and text table before storage and none of the main view's, and a stored login the main view's before it reads the store", async () => {
     const { page, context, errors } = await openWatchedPage(browser, "about:blank");
     await page.setViewportSize(PHONE);
     await context.addInitScript(watchFirstCode);
@@ -108,7 +108,8 @@ describe("the first load in a fresh profile", () => {
 
     await page.goto(server.url);
     await consentAgreeButton(page).waitFor();
-    const { atConsent } = await firstCode();
+    const { atConsent, atStorage: newUserAtStorage } = await firstCode();
+    expect(newUserAtStorage).toEqual(expect.arrayContaining(["login-page.js", "zh_cn.js"]));
     expect(atConsent).toEqual(expect.arrayContaining(["start-up.js", "start-up.css", "login-page.js"]));
     expect(atConsent).not.toContain("main-view.js");
     expect(atConsent).not.toContain("main-view.css");

@@ -25,3 +25,31 @@ it("opens one instance on the page's IndexedDB and starts with an empty temporar
   expect(fs.listSync(TEMPORARY_ROOT)).toEqual([]);
   expect(await fs.readText(`${APPLICATION_SUPPORT_ROOT}/kept`)).toBe("kept");
 });
+
+it("opens the database while the page lock is asked for, and reads it only once the lock is held", async () => {
+  vi.resetModules();
+  vi.stubGlobal("indexedDB", new IDBFactory());
+  vi.stubGlobal("IDBKeyRange", IDBKeyRange);
+  let grant = () => {};
+  vi.stubGlobal("navigator", {
+    locks: {
+      request: (_name: string, _options: unknown, held: () => Promise<void>) =>
+        new Promise<void>(() => {
+          grant = () => void held();
+        }),
+    },
+  });
+  const backend = (await import("./indexed_db_backend.ts")).IndexedDbBackend;
+  const open = vi.spyOn(backend, "open");
+  const load = vi.spyOn(backend.prototype, "load");
+  const opening = (await import("./browser_file_system.ts")).openBrowserFileSystem();
+
+  await vi.waitFor(() => expect(open).toHaveBeenCalledOnce());
+  await open.mock.results[0]?.value;
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(load).not.toHaveBeenCalled();
+
+  grant();
+  await opening;
+  expect(load).toHaveBeenCalledOnce();
+});

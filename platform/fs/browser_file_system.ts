@@ -27,15 +27,20 @@ async function openInBrowser(): Promise<VirtualFileSystem> {
   }
   let opened: VirtualFileSystem | null = null;
   let lost = false;
-  await takePageLock(() => {
+  const locked = takePageLock(() => {
     lost = true;
     void opened?.close().catch(() => {});
   });
-  const backend = await IndexedDbBackend.open({
+  // The database opens while the lock is asked for (each is a round trip to the browser); only
+  // its reading waits for the lock, since the page before may still be writing.
+  const opening = IndexedDbBackend.open({
     factory: indexedDB,
     keyRange: IDBKeyRange,
     name: BROWSER_DATABASE_NAME,
   });
+  opening.catch(() => {});
+  await locked;
+  const backend = await opening;
   opened = await VirtualFileSystem.open(backend, { clearTemporary: true });
   if (lost) await opened.close();
   return opened;

@@ -71,6 +71,11 @@ export const LOGIN_SHARED_CHUNK = "login-shared";
 export const LOGIN_LATER_CHUNK = "login-later";
 export const MAIN_VIEW_CHUNK = "main-view";
 export const RTC_START_CHUNK = "rtc-start";
+/**
+ * The text table of the language a new user starts in (the default until one is picked): its
+ * fetch then runs beside the storage's opening instead of after it.
+ */
+export const DEFAULT_TEXT_TABLE_SOURCE = "src/resource/l10n/zh_cn.ts";
 export const HOME_TAB_CHUNK = "home-tab";
 export const MAIN_TABS_CHUNK = "main-tabs";
 
@@ -173,6 +178,11 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
         ? [file.fileName, ...(file.viteMetadata?.importedCss ?? [])].map((path) => `${base}${path}`)
         : [],
     );
+  // A chunk made from one source file (a dynamic import's own chunk), as the page addresses it.
+  const sourceFile = (bundle: OutputBundle, source: string) =>
+    Object.values(bundle).flatMap((file) =>
+      file.type === "chunk" && file.facadeModuleId === `${root}/${source}` ? [`${base}${file.fileName}`] : [],
+    );
   const plugin: Plugin = {
     name: "orvu-start-chunks",
     apply: "build",
@@ -189,9 +199,12 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
         const source = startHintsScript(
           {
             storedLogin: chunkFiles(bundle, MAIN_VIEW_CHUNK),
-            newUser: [LOGIN_CHUNK, LOGIN_SHARED_CHUNK, LOGIN_LATER_CHUNK].flatMap((name) =>
-              chunkFiles(bundle, name),
-            ),
+            newUser: [
+              ...[LOGIN_CHUNK, LOGIN_SHARED_CHUNK, LOGIN_LATER_CHUNK].flatMap((name) =>
+                chunkFiles(bundle, name),
+              ),
+              ...sourceFile(bundle, DEFAULT_TEXT_TABLE_SOURCE),
+            ],
           },
           STORED_LOGIN_HINT_KEY,
         );
