@@ -249,9 +249,15 @@ export class LoginEntity {
       }
       await LoginEntity.addUserDevice(uid.id);
     }
-    await LoginEntity.initSdk(uid.id);
+    // The connect's own password check on the server runs while the user's services start; a
+    // user still initialised is un-initialised before anything of the new one goes out.
+    const before = LoginEntity.sdkInitialised;
+    const initialised = LoginEntity.initSdk(uid.id);
+    if (before) await initialised;
     logger.i("start connect", "login");
-    const response = await LoginEntity.connectWithOverlay();
+    const connecting = LoginEntity.connectWithOverlay();
+    await initialised;
+    const response = await connecting;
     logger.e(`connect code: ${response.code}`, "login");
     if (response.code === 4901) {
       await LoginEntity.handleDeviceAuth(account, uid, response, callback);
