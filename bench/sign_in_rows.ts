@@ -16,6 +16,8 @@ const GOAL_MS = 800;
 
 export interface SignInRowsResult {
   readonly appMs: number;
+  /** The tap to the main view's tab bar: the sign-in's own path, before the main view draws. */
+  readonly tabBarMs: number;
   readonly bareMs: number;
   readonly longestTaskMs: number;
 }
@@ -35,7 +37,7 @@ async function slowDown(page: Page): Promise<void> {
 }
 
 /** Tap to rows, with the longest task begun before the view was usable (the rows' own task included). */
-async function tapToRows(page: Page): Promise<{ ms: number; longest: number }> {
+async function tapToRows(page: Page): Promise<{ ms: number; tabBar: number; longest: number }> {
   await page.evaluate(() => {
     (window as unknown as { benchMarks: StartMarks }).benchMarks.longTasks.length = 0;
   });
@@ -51,11 +53,15 @@ async function tapToRows(page: Page): Promise<{ ms: number; longest: number }> {
   const marks = await page.evaluate(() => (window as unknown as { benchMarks: StartMarks }).benchMarks);
   return {
     ms: (marks.rows ?? Number.NaN) - (marks.tap ?? Number.NaN),
+    tabBar: (marks.main ?? Number.NaN) - (marks.tap ?? Number.NaN),
     longest: Math.max(0, ...marks.longTasks),
   };
 }
 
-async function appOnce(browser: Browser, url: string): Promise<{ ms: number; longest: number }> {
+async function appOnce(
+  browser: Browser,
+  url: string,
+): Promise<{ ms: number; tabBar: number; longest: number }> {
   const page = await fresh(browser);
   await page.goto(url);
   await page.getByRole("button", { name: "同意", exact: true }).click({ timeout: 30_000 });
@@ -91,15 +97,22 @@ export async function signInRows(): Promise<SignInRowsResult> {
     await writeBareRows(first);
     await first.context().close();
     const app: number[] = [];
+    const tabBar: number[] = [];
     const longest: number[] = [];
     const bare: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       bare.push(await bareOnce(browser, server.url));
       const result = await appOnce(browser, server.url);
       app.push(result.ms);
+      tabBar.push(result.tabBar);
       longest.push(result.longest);
     }
-    return { appMs: median(app), bareMs: median(bare), longestTaskMs: median(longest) };
+    return {
+      appMs: median(app),
+      tabBarMs: median(tabBar),
+      bareMs: median(bare),
+      longestTaskMs: median(longest),
+    };
   } finally {
     await browser.close();
     await server.dispose();
@@ -111,6 +124,7 @@ export function signInRowsLines(result: SignInRowsResult): string[] {
   const ms = (value: number) => `${Math.round(value)} ms`;
   return [
     `app, tap to rows: ${ms(result.appMs)} (goal ≤ ${GOAL_MS} ms), longest task on the way ${ms(result.longestTaskMs)} (goal ≤ 200 ms)`,
+    `app, tap to the main view's tab bar: ${ms(result.tabBarMs)}`,
     `bare React page, tap to the same rows: ${ms(result.bareMs)}`,
     `ratio: ${(result.appMs / result.bareMs).toFixed(2)} of the bare page`,
   ];
