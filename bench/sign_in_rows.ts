@@ -5,6 +5,7 @@ import { launchBenchChromium } from "./bench_chromium.ts";
 import { benchServer, CPU_SLOWDOWN, longTaskEntriesIn, median, prepareBenchClient } from "./cold_start.ts";
 import { BARE_FOLDER, BARE_PAGE, writeBareRows } from "./main_view_bare.ts";
 import { ACCOUNT, signIn } from "./sign_in.ts";
+import { SIGN_IN_STEPS_SCRIPT, stepLines } from "./sign_in_steps.ts";
 import { START_MARKS_SCRIPT, type StartMarks } from "./start_marks.ts";
 
 // The tap on "登录" to the first conversation rows in the document, CPU slowed four times: the app
@@ -13,6 +14,7 @@ import { START_MARKS_SCRIPT, type StartMarks } from "./start_marks.ts";
 
 const RUNS = 5;
 const GOAL_MS = 800;
+const STEPS = process.env.SIGN_IN_STEPS === "1";
 
 export interface SignInRowsResult {
   readonly appMs: number;
@@ -28,6 +30,7 @@ async function fresh(browser: Browser): Promise<Page> {
     serviceWorkers: "block",
   });
   await context.addInitScript({ content: START_MARKS_SCRIPT });
+  if (STEPS) await context.addInitScript({ content: SIGN_IN_STEPS_SCRIPT });
   return context.newPage();
 }
 
@@ -72,6 +75,12 @@ async function appOnce(
   await page.waitForTimeout(1500);
   await slowDown(page);
   const result = await tapToRows(page);
+  if (STEPS) {
+    const marks = await page.evaluate(() => (window as unknown as { benchMarks: StartMarks }).benchMarks);
+    const tap = marks.tap ?? 0;
+    const head = `app run: tab bar ${Math.round(result.tabBar)} ms, rows ${Math.round(result.ms)} ms after the tap`;
+    process.stderr.write(`${[head, ...(await stepLines(page, tap, marks.usable ?? tap))].join("\n")}\n`);
+  }
   await page.context().close();
   return result;
 }
