@@ -5,6 +5,7 @@ import { launchBenchChromium } from "./bench_chromium.ts";
 import { benchServer, CPU_SLOWDOWN, longTaskEntriesIn, median, prepareBenchClient } from "./cold_start.ts";
 import { BARE_FOLDER, BARE_PAGE, writeBareRows } from "./main_view_bare.ts";
 import { ACCOUNT, signIn } from "./sign_in.ts";
+import { SIGN_IN_STEPS_SCRIPT, stepLines } from "./sign_in_steps.ts";
 import { START_MARKS_SCRIPT, type StartMarks } from "./start_marks.ts";
 
 // The tap on "登录" to the first conversation rows in the document, CPU slowed four times: the app
@@ -13,9 +14,12 @@ import { START_MARKS_SCRIPT, type StartMarks } from "./start_marks.ts";
 
 const RUNS = 5;
 const GOAL_MS = 800;
+const STEPS = process.env.SIGN_IN_STEPS === "1";
 
 export interface SignInRowsResult {
   readonly appMs: number;
+  /** The tap to the main view's tab bar: the sign-in's own path, before the main view draws. */
+  readonly tabBarMs: number;
   readonly bareMs: number;
   readonly longestTaskMs: number;
 }
@@ -26,6 +30,7 @@ async function fresh(browser: Browser): Promise<Page> {
     serviceWorkers: "block",
   });
   await context.addInitScript({ content: START_MARKS_SCRIPT });
+  if (STEPS) await context.addInitScript({ content: SIGN_IN_STEPS_SCRIPT });
   return context.newPage();
 }
 
@@ -35,7 +40,7 @@ async function slowDown(page: Page): Promise<void> {
 }
 
 /** Tap to rows, with the longest task begun before the view was usable (the rows' own task included). */
-async function tapToRows(page: Page): Promise<{ ms: number; longest: number }> {
+async function tapToRows(page: Page): Promise<{ ms: number; tabBar: number; longest: number }> {
   await page.evaluate(() => {
     (window as unknown as { benchMarks: StartMarks }).benchMarks.longTasks.length = 0;
   });
@@ -51,11 +56,15 @@ async function tapToRows(page: Page): Promise<{ ms: number; longest: number }> {
   const marks = await page.evaluate(() => (window as unknown as { benchMarks: StartMarks }).benchMarks);
   return {
     ms: (marks.rows ?? Number.NaN) - (marks.tap ?? Number.NaN),
+    tabBar: (marks.main ?? Number.NaN) - (marks.tap ?? Number.NaN),
     longest: Math.max(0, ...marks.longTasks),
   };
 }
 
-async function appOnce(browser: Browser, url: string): Promise<{ ms: number; longest: number }> {
+async function appOnce(
+  browser: Browser,
+  url: string,
+): Promise<{ ms: number; tabBar: number; longest: number }> {
   const page = await fresh(browser);
   await page.goto(url);
   await page.getByRole("button", { name: "同意", exact: true }).click({ timeout: 30_000 });
@@ -66,6 +75,12 @@ async function appOnce(browser: Browser, url: string): Promise<{ ms: number; lon
   await page.waitForTimeout(1500);
   await slowDown(page);
   const result = await tapToRows(page);
+  if (STEPS) {
+    const marks = await page.evaluate(() => (window as unknown as { benchMarks: StartMarks }).benchMarks);
+    const tap = marks.tap ?? 0;
+    const head = `app run: tab bar ${Math.round(result.tabBar)} ms, rows ${Math.round(result.ms)} ms after the tap`;
+    process.stderr.write(`${[head, ...(await stepLines(page, tap, marks.usable ?? tap))].join("\n")}\n`);
+  }
   await page.context().close();
   return result;
 }
@@ -91,15 +106,22 @@ export async function signInRows(): Promise<SignInRowsResult> {
     await writeBareRows(first);
     await first.context().close();
     const app: number[] = [];
+    const tabBar: number[] = [];
     const longest: number[] = [];
     const bare: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       bare.push(await bareOnce(browser, server.url));
       const result = await appOnce(browser, server.url);
       app.push(result.ms);
+      tabBar.push(result.tabBar);
       longest.push(result.longest);
     }
-    return { appMs: median(app), bareMs: median(bare), longestTaskMs: median(longest) };
+    return {
+      appMs: median(app),
+      tabBarMs: median(tabBar),
+      bareMs: median(bare),
+      longestTaskMs: median(longest),
+    };
   } finally {
     await browser.close();
     await server.dispose();
@@ -111,6 +133,7 @@ export function signInRowsLines(result: SignInRowsResult): string[] {
   const ms = (value: number) => `${Math.round(value)} ms`;
   return [
     `app, tap to rows: ${ms(result.appMs)} (goal ≤ ${GOAL_MS} ms), longest task on the way ${ms(result.longestTaskMs)} (goal ≤ 200 ms)`,
+    `app, tap to the main view's tab bar: ${ms(result.tabBarMs)}`,
     `bare React page, tap to the same rows: ${ms(result.bareMs)}`,
     `ratio: ${(result.appMs / result.bareMs).toFixed(2)} of the bare page`,
   ];

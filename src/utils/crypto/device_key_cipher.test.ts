@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DeviceKeyCipher } from "./device_key_cipher.ts";
 import { MemoryKeyHolder } from "./device_key_holder.ts";
 
@@ -28,5 +28,26 @@ describe("DeviceKeyCipher", () => {
     for (const text of [await otherDevice.encrypt("record"), flipped, "record", "g1:%%%", "g1:", ""]) {
       expect(await cipher.decrypt(text)).toBeNull();
     }
+  });
+
+  it("a key made ahead of the first seal is the one the seal uses, made and stored once", async () => {
+    const holder = new MemoryKeyHolder();
+    const save = vi.spyOn(holder, "save");
+    const cipher = new DeviceKeyCipher(holder);
+    cipher.prepare();
+    const sealed = await cipher.encrypt("record");
+    cipher.prepare();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(await new DeviceKeyCipher(holder).decrypt(sealed)).toBe("record");
+  });
+
+  it("a key store that failed while the key was made ahead is tried again by the seal", async () => {
+    const holder = new MemoryKeyHolder();
+    vi.spyOn(holder, "load").mockRejectedValueOnce(new Error("store closed"));
+    const cipher = new DeviceKeyCipher(holder);
+    cipher.prepare();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const sealed = await cipher.encrypt("record");
+    expect(await new DeviceKeyCipher(holder).decrypt(sealed)).toBe("record");
   });
 });

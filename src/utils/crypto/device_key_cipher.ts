@@ -65,6 +65,11 @@ export class DeviceKeyCipher {
     return this.key;
   }
 
+  /** Loads (or makes) the key now, so a later `encrypt` waits for no store; a failure is tried again then. */
+  prepare(): void {
+    this.deviceKey().catch(() => undefined);
+  }
+
   async encrypt(text: string): Promise<string> {
     const key = await this.deviceKey();
     const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));

@@ -51,6 +51,18 @@ async function readKept(userId: string): Promise<KeptConversationList | null> {
   }
 }
 
+/** The list and its folders, asked together; whoever reads them handles a failure. */
+export function askConversationList(): ConversationListAnswers {
+  const answers: ConversationListAnswers = {
+    convs: asked(() => QZToolkit.convMgr.getConvList()),
+    groups: asked(() => QZToolkit.convMgr.getConvGroupList()),
+  };
+  // Until they are read (the folders only after a good list), a refusal is not an unhandled one.
+  answers.convs.catch(() => undefined);
+  answers.groups.catch(() => undefined);
+  return answers;
+}
+
 /**
  * What the messages tab shows first, asked for as soon as a login is connected instead of after
  * the main view has drawn: the list and its folders together, and the tab's code beside them. The
@@ -63,14 +75,7 @@ export const FirstConversationList = {
    */
   ask(): void {
     if (pending !== null || taken) return;
-    const answers: ConversationListAnswers = {
-      convs: asked(() => QZToolkit.convMgr.getConvList()),
-      groups: asked(() => QZToolkit.convMgr.getConvGroupList()),
-    };
-    // Whoever takes them handles a failure; until then a refusal is not an unhandled one.
-    answers.convs.catch(() => undefined);
-    answers.groups.catch(() => undefined);
-    pending = answers;
+    pending = askConversationList();
     for (const load of alongsideLoads) load();
   },
 

@@ -226,6 +226,8 @@ export class LoginEntity {
   /** The password login: account check, second factor when the server asks, connect, device authorisation. */
   static async login(account: string, password: string, callback: LoginCallback): Promise<void> {
     LoginEntity.resetLoginCode();
+    // Made on the login page when it was idle; else now, ready by the password check's end.
+    LoginStateStore.prepare();
     logger.i("start verify account password", "login");
     const checked = await LoginEntity.connectAccountPassword(account, password, true);
     if (checked.result === null || checked.code !== 0) {
@@ -247,9 +249,15 @@ export class LoginEntity {
       }
       await LoginEntity.addUserDevice(uid.id);
     }
-    await LoginEntity.initSdk(uid.id);
+    // The connect's own password check on the server runs while the user's services start; a
+    // user still initialised is un-initialised before anything of the new one goes out.
+    const before = LoginEntity.sdkInitialised;
+    const initialised = LoginEntity.initSdk(uid.id);
+    if (before) await initialised;
     logger.i("start connect", "login");
-    const response = await LoginEntity.connectWithOverlay();
+    const connecting = LoginEntity.connectWithOverlay();
+    await initialised;
+    const response = await connecting;
     logger.e(`connect code: ${response.code}`, "login");
     if (response.code === 4901) {
       await LoginEntity.handleDeviceAuth(account, uid, response, callback);
@@ -313,13 +321,17 @@ export class LoginEntity {
     logger.i(`userId: ${AppState.currentUserId}`, "connect");
     // On its way while the login finishes and the main view draws.
     FirstConversationList.ask();
-    await LoginEntity.afterConnected();
-    // The account's device list names this device from now on; the list shows it signed in.
-    void LoginEntity.addUserDevice(AppState.currentUserId).catch((error: unknown) =>
-      logger.w(`addUserDevice failed: ${error instanceof Error ? error.name : typeof error}`, "connect"),
-    );
-    LoginEntity.hooks.registerPush();
-    await LoginEntity.remember(saved, fallbackAuth);
+    // The record is sealed and written while the toolkit registers again: neither waits for the other.
+    await Promise.all([
+      LoginEntity.afterConnected().then(() => {
+        // The account's device list names this device from now on; the list shows it signed in.
+        void LoginEntity.addUserDevice(AppState.currentUserId).catch((error: unknown) =>
+          logger.w(`addUserDevice failed: ${error instanceof Error ? error.name : typeof error}`, "connect"),
+        );
+        LoginEntity.hooks.registerPush();
+      }),
+      LoginEntity.remember(saved, fallbackAuth),
+    ]);
     callback(response);
   }
 
@@ -340,6 +352,7 @@ export class LoginEntity {
   /** The mobile-code login, with the `Auth` record the server gave for the code. */
   static async authLogin(mobile: string, auth: Auth, callback: LoginCallback): Promise<void> {
     logger.i("authLogin start", "authLogin");
+    LoginStateStore.prepare();
     QZConnector.setAuthInfo(mobile, auth);
     await LoginEntity.initSdk(auth.user.id);
     const device = await LoginEntity.addUserDevice(auth.user.id);

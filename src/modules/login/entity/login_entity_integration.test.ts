@@ -238,8 +238,16 @@ describe("users one after another", () => {
     await UserStorageUtils.putString("playUnfinishedMessageId", "m-of-u1001");
     const firstFolder = PathUtils.userConfigPath;
     const unregister = vi.spyOn(QZToolkit, "unregisterAccount");
+    // The connect goes out beside the user's services starting, but never while the first user's run.
+    const connect = QZConnector.connect.bind(QZConnector);
+    const usersAtConnect: string[] = [];
+    vi.spyOn(QZConnector, "connect").mockImplementation((bySelf) => {
+      usersAtConnect.push(AppState.currentUserId);
+      return connect(bySelf);
+    });
 
     expect((await login("sujingyi", PASSWORD)).result?.code).toBe(0);
+    expect(usersAtConnect).toEqual(["u1002"]);
     expect(unregister).toHaveBeenCalledTimes(1);
     expect(AppState.currentUserId).toBe("u1002");
     expect(PathUtils.userConfigPath).not.toBe(firstFolder);

@@ -34,6 +34,11 @@ export interface SavedLogin extends StoredLogin {
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: one store, called as LoginStateStore.save
 export class LoginStateStore {
+  /** While a login is on its way: its record is then sealed without first making the device's key. */
+  static prepare(): void {
+    DeviceKeyCipher.shared.prepare();
+  }
+
   /** After a successful login only. */
   static async save(login: SavedLogin): Promise<void> {
     const sealed = await DeviceKeyCipher.shared.encrypt(

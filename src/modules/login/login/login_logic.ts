@@ -9,7 +9,7 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { CommonUtils } from "../../../utils/text/common_utils.ts";
 import { StartUpIdle } from "../../../utils/time/start_up_idle.ts";
 import { FirstConversationList } from "../../common/sdk_helper/first_conversation_list.ts";
-import { LoginKeys } from "../entity/login_state_store.ts";
+import { LoginKeys, LoginStateStore } from "../entity/login_state_store.ts";
 import { newCaptchaText } from "../widgets/captcha_layout.ts";
 import type { LoginServices } from "./login_services.ts";
 
@@ -98,6 +98,8 @@ export class LoginLogic extends Logic {
     logger.i("onReady", "onReady");
     // What the main view's messages tab draws first is fetched while the person types.
     StartUpIdle.schedule(() => FirstConversationList.fetchCode());
+    // The device's key for the login record, made while no login writes to the store beside it.
+    StartUpIdle.schedule(() => LoginStateStore.prepare());
     this.loadLoginFailedCount();
     this.updateVerificationCode();
   }

@@ -174,6 +174,8 @@ export function LoginPageView({ services }: { services?: LoginServices }) {
   const screenHeight = useWindowHeight();
 
   useLayoutEffect(() => {
+    // Measured once: later renders (the tap's among them) read no layout.
+    if (logic.columnHeight !== 0) return;
     const height = column.current?.getBoundingClientRect().height ?? 0;
     logic.setColumnHeight(height);
   });

@@ -26,6 +26,7 @@ import { showInputDialog } from "../../../widgets/dialog/input_dialog.tsx";
 import { CallUtils } from "../../common/call_media/call_utils.ts";
 import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
 import {
+  askConversationList,
   type ConversationListAnswers,
   FirstConversationList,
   type KeptConversationList,
@@ -60,13 +61,6 @@ const logger = LogUtils.for(OWNER, ModuleType.message);
 interface LoadedList {
   readonly convs: readonly ConvInfo[];
   readonly groups: ConvGroupInfoShow[];
-}
-
-/** The list and its folders, asked together: the folders' answer is read only after a good list. */
-function askListAndFolders(): ConversationListAnswers {
-  const answers = { convs: QZToolkit.convMgr.getConvList(), groups: QZToolkit.convMgr.getConvGroupList() };
-  answers.groups.catch(() => undefined);
-  return answers;
 }
 
 /** Null when either answer failed, each failure logged. */
@@ -239,11 +233,11 @@ export class ConversationListLogic extends Logic {
     this.firstLoad = false;
     let loaded: LoadedList | null;
     try {
-      const answers = asked ?? askListAndFolders();
+      const answers = asked ?? askConversationList();
       if (kept) void this.drawKept(kept);
       loaded = await readLoad(answers, method);
       // Asked with the login, an answer may have met a session not signed in yet.
-      if (!loaded && asked) loaded = await readLoad(askListAndFolders(), method);
+      if (!loaded && asked) loaded = await readLoad(askConversationList(), method);
     } catch (error) {
       logger.i(`load threw: ${(error as Error).name}`, method);
       loaded = null;
