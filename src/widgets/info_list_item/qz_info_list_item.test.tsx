@@ -17,6 +17,8 @@ describe("QZInfoListItem slots", () => {
       ["T", "S"],
     ],
     ["badge and mark beside the icon", { icon: "I", redDot: "9", status: "A" }, ["I", "9", "A"], []],
+    ["a badge alone beside the icon", { icon: "I", redDot: "9" }, ["I", "9"], []],
+    ["an icon without corners", { icon: "I", title: "T" }, ["I", "T"], []],
     ["the action", { action: "Go" }, ["Go"], []],
   ])("%s", (_name, props, shown, hidden) => {
     render(<QZInfoListItem {...props} />);
