@@ -26,6 +26,15 @@ describe("QZInfoListItem slots", () => {
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
+  it("keeps the icon mounted as a badge comes and goes", () => {
+    const { rerender } = render(<QZInfoListItem icon={<img alt="face" />} title="T" />);
+    const icon = screen.getByAltText("face");
+    rerender(<QZInfoListItem icon={<img alt="face" />} title="T" redDot="3" />);
+    expect(screen.getByAltText("face")).toBe(icon);
+    rerender(<QZInfoListItem icon={<img alt="face" />} title="T" />);
+    expect(screen.getByAltText("face")).toBe(icon);
+  });
+
   it("keeps an empty title line above a subtitle without a title", () => {
     const { container } = render(<QZInfoListItem subtitle="only" />);
     const lines = container.querySelector("[class*='middle']")?.children;
