@@ -17,11 +17,22 @@ describe("QZInfoListItem slots", () => {
       ["T", "S"],
     ],
     ["badge and mark beside the icon", { icon: "I", redDot: "9", status: "A" }, ["I", "9", "A"], []],
+    ["a badge alone beside the icon", { icon: "I", redDot: "9" }, ["I", "9"], []],
+    ["an icon without corners", { icon: "I", title: "T" }, ["I", "T"], []],
     ["the action", { action: "Go" }, ["Go"], []],
   ])("%s", (_name, props, shown, hidden) => {
     render(<QZInfoListItem {...props} />);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it("keeps the icon mounted as a badge comes and goes", () => {
+    const { rerender } = render(<QZInfoListItem icon={<img alt="face" />} title="T" />);
+    const icon = screen.getByAltText("face");
+    rerender(<QZInfoListItem icon={<img alt="face" />} title="T" redDot="3" />);
+    expect(screen.getByAltText("face")).toBe(icon);
+    rerender(<QZInfoListItem icon={<img alt="face" />} title="T" />);
+    expect(screen.getByAltText("face")).toBe(icon);
   });
 
   it("keeps an empty title line above a subtitle without a title", () => {

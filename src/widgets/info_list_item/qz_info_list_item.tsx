@@ -81,7 +81,8 @@ function ProgressBar({
 /**
  * The one row of the client's lists; it fills the height its parent gives it. Lists draw many rows
  * in one frame, so a row holds no element it does not show: the hover mark is the row's own
- * pseudo-element and the action box is there only with an action.
+ * pseudo-element, the leading box lays out only with a corner to anchor and the action box is there only
+ * with an action.
  */
 export function QZInfoListItem({
   onTap,
@@ -148,7 +149,9 @@ export function QZInfoListItem({
       onClick={tappable ? onClick : undefined}
     >
       <div className={styles.content}>
-        <div className={styles.leading}>
+        {/* Without corners to anchor, the box lays out nothing (its icon is the content's own item);
+            it stays in the tree so a badge coming or going leaves the icon mounted. */}
+        <div className={present(redDot) || present(status) ? styles.leading : styles.bareLeading}>
           {icon}
           {present(redDot) && <span className={styles.redDot}>{redDot}</span>}
           {present(status) && <span className={styles.status}>{status}</span>}
