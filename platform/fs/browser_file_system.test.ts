@@ -31,10 +31,12 @@ it("opens the database while the page lock is asked for, and reads it only once 
   vi.stubGlobal("indexedDB", new IDBFactory());
   vi.stubGlobal("IDBKeyRange", IDBKeyRange);
   let grant = () => {};
+  let asked = false;
   vi.stubGlobal("navigator", {
     locks: {
       request: (_name: string, _options: unknown, held: () => Promise<void>) =>
         new Promise<void>(() => {
+          asked = true;
           grant = () => void held();
         }),
     },
@@ -46,7 +48,8 @@ it("opens the database while the page lock is asked for, and reads it only once 
 
   await vi.waitFor(() => expect(open).toHaveBeenCalledOnce());
   await open.mock.results[0]?.value;
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // Open and still asking for the lock: nothing else can move the opening on.
+  await vi.waitFor(() => expect(asked).toBe(true));
   expect(load).not.toHaveBeenCalled();
 
   grant();

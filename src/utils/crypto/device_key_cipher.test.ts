@@ -43,10 +43,10 @@ describe("DeviceKeyCipher", () => {
 
   it("a key store that failed while the key was made ahead is tried again by the seal", async () => {
     const holder = new MemoryKeyHolder();
-    vi.spyOn(holder, "load").mockRejectedValueOnce(new Error("store closed"));
+    const load = vi.spyOn(holder, "load").mockRejectedValueOnce(new Error("store closed"));
     const cipher = new DeviceKeyCipher(holder);
     cipher.prepare();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await load.mock.results[0]?.value.catch(() => undefined);
     const sealed = await cipher.encrypt("record");
     expect(await new DeviceKeyCipher(holder).decrypt(sealed)).toBe("record");
   });

@@ -72,7 +72,7 @@ describe("a list's first measures taken in the task that mounted it", () => {
     const dom = listDom();
     const { observer, reports } = observedCount();
     for (const target of observe(dom)) observer.observe(target);
-    if (mark === "later") await new Promise((resolve) => setTimeout(resolve, 0));
+    if (mark === "later") await microtasks();
     if (mark !== false) measureListAtOnce(dom.scroller);
     await microtasks();
     expect(reports).toEqual([]);

@@ -255,9 +255,8 @@ export class LoginEntity {
     const initialised = LoginEntity.initSdk(uid.id);
     if (before) await initialised;
     logger.i("start connect", "login");
-    const connecting = LoginEntity.connectWithOverlay();
-    await initialised;
-    const response = await connecting;
+    // Both are awaited together, so a failure of either is handled while the other is on its way.
+    const [, response] = await Promise.all([initialised, LoginEntity.connectWithOverlay()]);
     logger.e(`connect code: ${response.code}`, "login");
     if (response.code === 4901) {
       await LoginEntity.handleDeviceAuth(account, uid, response, callback);
