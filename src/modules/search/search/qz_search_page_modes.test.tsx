@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixtureMsg } from "../../../../testing/msg_fixtures.ts";
@@ -7,6 +7,7 @@ import { SearchCloudUserResult } from "../../../qztoolkit/mgr/org/entity/search_
 import { UserInfo } from "../../../qztoolkit/mgr/org/entity/user_info.ts";
 import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
+import { S } from "../../../resource/s.ts";
 import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { FixedListSizes } from "../../../widgets/az_list_view/positioned_list.tsx";
@@ -71,10 +72,10 @@ async function renderPage(props: QzSearchPageProps, route?: PageRoute) {
     </RouteContext.Provider>,
   );
   const logic = () => DependencyContainer.shared.find(SearchLogic, controller.tag);
+  // The view's code loads apart: its logic is made while it renders, which may be before the
+  // render is committed, so the test waits for the view itself.
   if (controller.isShowSearch.get())
-    await waitFor(() =>
-      expect(DependencyContainer.shared.isRegistered(SearchLogic, controller.tag)).toBe(true),
-    );
+    await screen.findByRole("region", { name: S.searchSearch }, { timeout: 5000 });
   const search = async (key: string) => {
     await act(async () => {
       logic().handleTextChanged(key);
