@@ -16,7 +16,10 @@ export interface PrependingListScroll {
 }
 
 /** The measured row sizes and the scroll place of a list, to draw the same rows again at once. */
-export type PrependingListState = StateSnapshot;
+export type PrependingListState = StateSnapshot & {
+  /** Every row's size was measured from the row itself (none is the library's estimate). */
+  measured?: boolean;
+};
 
 export interface PrependingListHandle {
   scrollToIndex(scroll: PrependingListScroll): void;
@@ -79,6 +82,21 @@ const exactHeight = (element: HTMLElement) => element.getBoundingClientRect().he
 /** Up to this many rows, a list started from a kept state or at its end draws them all in its first commit. */
 const DRAWN_AT_ONCE = 40;
 
+/** The kept sizes of the first rows that lay wholly above the kept scroll place. */
+export function sizesAboveScreen(state: PrependingListState, itemCount: number): number[] {
+  const sizes: number[] = [];
+  let bottom = 0;
+  for (const range of state.ranges) {
+    for (let index = range.startIndex; index <= range.endIndex && index < itemCount; index++) {
+      if (index !== sizes.length) return sizes;
+      bottom += range.size;
+      if (bottom > state.scrollTop) return sizes;
+      sizes.push(range.size);
+    }
+  }
+  return sizes;
+}
+
 export function PrependingList(props: PrependingListProps) {
   const list = useRef<VirtuosoHandle>(null);
   // The library restores a kept state by drawing the rows from the list's top and moving to the kept
@@ -96,10 +114,24 @@ export function PrependingList(props: PrependingListProps) {
       : 0,
   );
   const restoreState = drawnAtOnce > 0 ? undefined : props.restoreState;
+  // Of a list drawn again from a state whose sizes were all measured, the rows that stood above the
+  // screen are drawn in that first commit as empty boxes of their kept size: the library measures
+  // them and takes them out with the rest above the screen, before the first paint, so only the rows
+  // on screen are drawn. From the list's next render on, every row it draws is the row itself.
+  const [boxesAtMount] = useState(() =>
+    drawnAtOnce > 0 && props.restoreState?.measured === true
+      ? sizesAboveScreen(props.restoreState, drawnAtOnce)
+      : [],
+  );
+  const boxesAbove = useRef(boxesAtMount);
+  const [firstAtMount] = useState(props.firstItemIndex);
+  const latestFirst = useRef(props.firstItemIndex);
+  latestFirst.current = props.firstItemIndex;
   const placeAtEnd = useRef(drawnAtOnce > 0);
   const { scrollerRef } = props;
   const attachScroller = useCallback(
     (element: HTMLElement | Window | null) => {
+      boxesAbove.current = [];
       if (placeAtEnd.current && element instanceof HTMLElement) {
         placeAtEnd.current = false;
         element.scrollTop = element.scrollHeight;
@@ -116,13 +148,19 @@ export function PrependingList(props: PrependingListProps) {
       state: () => {
         let taken: PrependingListState | null = null;
         list.current?.getState((state) => {
-          taken = state;
+          // Drawn whole at first, with no rows put in front since: each row was measured then.
+          taken = { ...state, measured: drawnAtOnce > 0 && latestFirst.current === firstAtMount };
         });
         return taken;
       },
     }),
-    [],
+    [drawnAtOnce, firstAtMount],
   );
+  const { itemContent } = props;
+  const content = (index: number) => {
+    const box = boxesAbove.current[index - firstAtMount];
+    return box === undefined ? itemContent(index) : <div style={{ height: box }} />;
+  };
   return (
     <Virtuoso
       ref={list}
@@ -145,7 +183,7 @@ export function PrependingList(props: PrependingListProps) {
       // Sizes are read as the browser reports them, after its layout, rather than in the next
       // frame's callbacks, where the read would force a layout of the rows just drawn.
       skipAnimationFrameInResizeObserver
-      itemContent={props.itemContent}
+      itemContent={content}
       components={ENDS}
       context={{ header: props.header, footer: props.footer }}
       followOutput={(atEnd) => (props.followsNewRows(atEnd) ? "auto" : false)}
