@@ -41,6 +41,24 @@ describe("ChatTextField", () => {
     expect(box.querySelector("img")).toBeNull();
   });
 
+  it("made after the paint when empty: a box drawn as the empty editor stands in, and a field with text is made at once", async () => {
+    vi.spyOn(LogUtils, "i").mockImplementation(() => {});
+    const tree = (element: Element): string =>
+      `${element.tagName}.${element.className}(${[...element.children].map(tree).join(",")})`;
+    const empty = new ExpandedTextEditingController();
+    const { container } = render(<ChatTextField controller={empty} label="Empty" madeAfterPaint />);
+    expect(screen.queryByRole("textbox", { name: "Empty" })).toBeNull();
+    const standIn = tree(container.firstElementChild as Element);
+    const editor = await screen.findByRole("textbox", { name: "Empty" });
+    await waitFor(() => expect(editor.querySelector("p")).not.toBeNull());
+    expect(tree(container.firstElementChild as Element)).toBe(standIn);
+
+    const drafted = new ExpandedTextEditingController();
+    drafted.text = "draft";
+    render(<ChatTextField controller={drafted} label="Drafted" madeAfterPaint />);
+    expect(screen.getByRole("textbox", { name: "Drafted" })).toBeTruthy();
+  });
+
   it("logs lengths, never the inserted text", () => {
     const lines = vi.spyOn(LogUtils, "i").mockImplementation(() => {});
     const { controller } = field();

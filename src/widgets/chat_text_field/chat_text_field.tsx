@@ -46,6 +46,12 @@ export interface ChatTextFieldProps {
   readonly pasteCallback?: PasteCallback;
   readonly readOnly?: boolean;
   readonly className?: string;
+  /**
+   * An empty field's editor is made in a task after the page's next paint, an empty box drawn as
+   * the editor draws it standing in until then: the editor's set-up stays out of the task that
+   * draws the page around it.
+   */
+  readonly madeAfterPaint?: boolean;
 }
 
 const OWNER = "ChatTextField";
@@ -109,7 +115,62 @@ export function ChatTextField({
   pasteCallback,
   readOnly = false,
   className,
+  madeAfterPaint = false,
 }: ChatTextFieldProps) {
+  const [made, setMade] = useState(() => !madeAfterPaint || controller.text !== "");
+  useEffect(() => {
+    if (made) return;
+    // A frame's callback runs just before its paint; a task it queues runs after it.
+    let task = 0;
+    const frame = requestAnimationFrame(() => {
+      task = window.setTimeout(() => setMade(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+    };
+  }, [made]);
+  const fieldClass = className ? `${styles.field} ${className}` : (styles.field ?? "");
+  if (!made) {
+    return (
+      <div className={fieldClass} aria-hidden="true">
+        <div className={styles.editable}>
+          <p className={styles.paragraph}>
+            <br />
+          </p>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <MadeField
+      controller={controller}
+      label={label}
+      focusNode={focusNode}
+      memberIdsByName={memberIdsByName}
+      onSubmit={onSubmit}
+      submitOnEnter={submitOnEnter}
+      pasteCallback={pasteCallback}
+      readOnly={readOnly}
+      fieldClass={fieldClass}
+    />
+  );
+}
+
+function MadeField({
+  controller,
+  label,
+  focusNode,
+  memberIdsByName,
+  onSubmit,
+  submitOnEnter,
+  pasteCallback,
+  readOnly,
+  fieldClass,
+}: Required<
+  Pick<ChatTextFieldProps, "controller" | "label" | "memberIdsByName" | "submitOnEnter" | "readOnly">
+> &
+  Pick<ChatTextFieldProps, "focusNode" | "onSubmit" | "pasteCallback"> & { fieldClass: string }) {
   const lookup = useRef(memberIdsByName);
   lookup.current = memberIdsByName;
   const builder = useMemo(() => new MySpecialTextSpanBuilder((name) => lookup.current(name)), []);
@@ -139,7 +200,7 @@ export function ChatTextField({
   }));
   return (
     <LexicalComposer initialConfig={initialConfig}>
-      <div ref={box} className={className ? `${styles.field} ${className}` : styles.field}>
+      <div ref={box} className={fieldClass}>
         <PlainTextPlugin
           contentEditable={
             <ContentEditable

@@ -112,7 +112,8 @@ describe("the chat input bar", () => {
     try {
       const { chat } = fakeChat();
       const { bar } = renderBar(chat);
-      const field = within(bar()).getByRole("textbox");
+      // An empty field's editor comes after the first paint.
+      const field = await within(bar()).findByRole("textbox");
       expect(field.getAttribute("enterkeyhint")).toBe(hint);
       await userEvent.click(field);
       await userEvent.keyboard("ab{Enter}");

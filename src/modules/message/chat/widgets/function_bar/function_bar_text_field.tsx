@@ -70,6 +70,7 @@ export function ChatTextField({
         // A phone's keyboard key breaks the line; only a hardware Enter sends.
         submitOnEnter={!typesOnSoftKeyboard()}
         pasteCallback={pasteCallback}
+        madeAfterPaint
       />
     </div>
   );
