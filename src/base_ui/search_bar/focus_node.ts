@@ -2,6 +2,8 @@
 export class FocusNode {
   private focused = false;
   private element: HTMLElement | null = null;
+  // Asked for before the field drew its input (a field may make it after the first paint).
+  private wanted = false;
   private readonly listeners = new Set<() => void>();
 
   get hasFocus(): boolean {
@@ -9,16 +11,22 @@ export class FocusNode {
   }
 
   requestFocus(): void {
-    this.element?.focus();
+    if (this.element) this.element.focus();
+    else this.wanted = true;
   }
 
   unfocus(): void {
+    this.wanted = false;
     this.element?.blur();
   }
 
   /** For the field: the input it draws. */
   attach(element: HTMLElement | null): void {
     this.element = element;
+    if (element && this.wanted) {
+      this.wanted = false;
+      element.focus();
+    }
   }
 
   /** For the field: its input gained or lost focus. */
