@@ -106,6 +106,7 @@ describe("the first report of a list's rows", () => {
         ["0", "1", "2", "3"],
       ],
     ],
+    ["one row of each height", [104.4, 52.4], [["1"], ["0", "1"]]],
     ["rows of one height", [52.4, 52.4, 52.4], [["0", "1", "2"]]],
   ] as const)(
     "hands the rows of the most common height first, then all: %s",

@@ -67,7 +67,11 @@ function rowsOfOtherHeights(list: Element): { row: Element; height: number; know
   const counts = new Map<number, number>();
   for (const height of heights) counts.set(height, (counts.get(height) ?? 0) + 1);
   let common = heights[0] ?? 0;
-  for (const [height, count] of counts) if (count > (counts.get(common) ?? 0)) common = height;
+  // On a tie the lower: the taller rows are those with more than a text (a date line, a picture).
+  for (const [height, count] of counts) {
+    const most = counts.get(common) ?? 0;
+    if (count > most || (count === most && height < common)) common = height;
+  }
   return rows.flatMap((row, i) => {
     const height = heights[i] ?? common;
     return height === common ? [] : [{ row, height, known: row.getAttribute(KNOWN_SIZE) }];
