@@ -78,3 +78,62 @@ describe("a list's first measures taken in the task that mounted it", () => {
     expect(reports).toEqual([]);
   });
 });
+
+describe("the first report of a list's rows", () => {
+  // What the library reads of a report: the rows whose height differs from the size it wrote on them.
+  function reportedRows(list: Element): string[] {
+    return [...list.children]
+      .filter(
+        (row) => Number(row.getAttribute("data-known-size") ?? "0") !== row.getBoundingClientRect().height,
+      )
+      .map((row) => row.getAttribute("data-index") ?? "");
+  }
+
+  it.each([
+    [
+      "a taller first row",
+      [104.4, 52.4, 52.4, 52.4],
+      [
+        ["1", "2", "3"],
+        ["0", "1", "2", "3"],
+      ],
+    ],
+    [
+      "a taller row among others",
+      [52.4, 52.4, 80, 52.4],
+      [
+        ["0", "1", "3"],
+        ["0", "1", "2", "3"],
+      ],
+    ],
+    ["one row of each height", [104.4, 52.4], [["1"], ["0", "1"]]],
+    ["rows of one height", [52.4, 52.4, 52.4], [["0", "1", "2"]]],
+  ] as const)(
+    "hands the rows of the most common height first, then all: %s",
+    async (_name, heights, expected) => {
+      const { scroller, viewport, rows, row } = listDom();
+      row.remove();
+      heights.forEach((height, i) => {
+        const item = document.createElement("div");
+        item.setAttribute("data-index", String(i));
+        if (i === 1) item.setAttribute("data-known-size", "0");
+        item.getBoundingClientRect = () => ({ height }) as DOMRect;
+        rows.append(item);
+      });
+      const reports: string[][] = [];
+      const observer = new ResizeObserver((entries) => {
+        const target = entries[0]?.target;
+        if (target === rows) reports.push(reportedRows(rows));
+      });
+      observer.observe(viewport);
+      observer.observe(rows);
+      measureListAtOnce(scroller);
+      await microtasks();
+      expect(reports).toEqual(expected);
+      // The marks are taken off again: the library writes its own sizes on the rows as it draws them.
+      expect([...rows.children].map((item) => item.getAttribute("data-known-size"))).toEqual(
+        heights.map((_, i) => (i === 1 ? "0" : null)),
+      );
+    },
+  );
+});

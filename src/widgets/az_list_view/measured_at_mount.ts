@@ -37,7 +37,44 @@ function reportAtOnce(): void {
   if (due.length === 0) return;
   flushSync(() => {
     // The library's callbacks read only the first entry's target.
-    for (const { target, observer } of due) observer.report([{ target } as ResizeObserverEntry], observer);
+    for (const { target, observer } of due) {
+      const odd = rowsOfOtherHeights(target);
+      if (odd.length > 0) {
+        // Marked as already known, these rows are left out of a first report of the common ones.
+        for (const { row, height } of odd) row.setAttribute(KNOWN_SIZE, String(height));
+        observer.report([{ target } as ResizeObserverEntry], observer);
+        for (const { row, known } of odd) {
+          if (known === null) row.removeAttribute(KNOWN_SIZE);
+          else row.setAttribute(KNOWN_SIZE, known);
+        }
+      }
+      observer.report([{ target } as ResizeObserverEntry], observer);
+    }
+  });
+}
+
+const KNOWN_SIZE = "data-known-size";
+
+// The library takes the size in the first report of a list's rows that comes first (the oldest row,
+// which in a chat carries the date line above it) as the size of every row it has not measured yet,
+// the rows put in front later included. Rows drawn at that size and then measured at their own move
+// the rows after them, and the library draws again inside its size callback. Its first report is
+// therefore made of the rows of the most common height, and the others are reported right after.
+function rowsOfOtherHeights(list: Element): { row: Element; height: number; known: string | null }[] {
+  const rows = [...list.children].filter((row) => row.hasAttribute("data-index"));
+  if (rows.length < 2) return [];
+  const heights = rows.map((row) => row.getBoundingClientRect().height);
+  const counts = new Map<number, number>();
+  for (const height of heights) counts.set(height, (counts.get(height) ?? 0) + 1);
+  let common = heights[0] ?? 0;
+  // On a tie the lower: the taller rows are those with more than a text (a date line, a picture).
+  for (const [height, count] of counts) {
+    const most = counts.get(common) ?? 0;
+    if (count > most || (count === most && height < common)) common = height;
+  }
+  return rows.flatMap((row, i) => {
+    const height = heights[i] ?? common;
+    return height === common ? [] : [{ row, height, known: row.getAttribute(KNOWN_SIZE) }];
   });
 }
 
