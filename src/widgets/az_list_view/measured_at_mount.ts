@@ -8,7 +8,7 @@ import { flushSync } from "react-dom";
 // commit that mounted it, in the same task, and draws the update at once: the first paint shows the
 // list as it stays. Later reports reach the library as the browser makes them.
 
-type Observed = { target: Element; observer: MeasuringObserver };
+type Observed = { target: Element; observer: ResizeObserver & { readonly report: ResizeObserverCallback } };
 
 let observed: Observed[] = [];
 let queued = false;
@@ -78,26 +78,29 @@ function rowsOfOtherHeights(list: Element): { row: Element; height: number; know
   });
 }
 
-class MeasuringObserver extends ResizeObserver {
-  readonly report: ResizeObserverCallback;
+// Made only where the browser has resize observers: a class extending a missing one fails at load.
+function measuringObserverClass() {
+  return class MeasuringObserver extends ResizeObserver {
+    readonly report: ResizeObserverCallback;
 
-  constructor(callback: ResizeObserverCallback) {
-    super(callback);
-    this.report = callback;
-  }
-
-  override observe(target: Element, options?: ResizeObserverOptions): void {
-    super.observe(target, options);
-    if (!isListPart(target)) return;
-    observed.push({ target, observer: this });
-    if (!queued) {
-      queued = true;
-      queueMicrotask(reportAtOnce);
+    constructor(callback: ResizeObserverCallback) {
+      super(callback);
+      this.report = callback;
     }
-  }
+
+    override observe(target: Element, options?: ResizeObserverOptions): void {
+      super.observe(target, options);
+      if (!isListPart(target)) return;
+      observed.push({ target, observer: this });
+      if (!queued) {
+        queued = true;
+        queueMicrotask(reportAtOnce);
+      }
+    }
+  };
 }
 
-if (typeof ResizeObserver !== "undefined") globalThis.ResizeObserver = MeasuringObserver;
+if (typeof ResizeObserver !== "undefined") globalThis.ResizeObserver = measuringObserverClass();
 
 /**
  * Called once the list under `scroller` is in place (its scroller at the place it starts from), in
