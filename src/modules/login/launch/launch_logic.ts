@@ -6,10 +6,16 @@ import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
+import {
+  noteConsentTapped,
+  PRIVACY_AGREED_KEY,
+  rememberPrivacyAgreed,
+} from "../../../utils/storage/privacy_agreed_hint.ts";
 import { StartUpTail } from "../../../utils/time/start_up_tail.ts";
 import { LoginEntity } from "../entity/login_entity.ts";
 
-export const PRIVACY_AGREED_KEY = "show_privacy_agreement";
+export { PRIVACY_AGREED_KEY };
+
 const LAUNCH_IMAGE = "assets/images/login/launch_page.png";
 
 const logger = LogUtils.for("LaunchLogic", ModuleType.login);
@@ -32,12 +38,20 @@ export class LaunchLogic extends Logic {
   }
 
   override onReady(): void {
-    if (!this.agreed) return;
-    logger.i("onReady", "onReady");
+    if (this.agreed) {
+      logger.i("onReady", "onReady");
+      this.afterStartUp(() => this.handOver());
+      return;
+    }
+    // Drawn before the store was read, the page may learn there that consent was given earlier.
     this.afterStartUp(() => {
-      LoginEntity.initAppContext();
-      ModuleManager.loginModule.pushAndRemoveToLoginPage();
+      if (this.agreed && !this.agreeing) this.handOver();
     });
+  }
+
+  private handOver(): void {
+    LoginEntity.initAppContext();
+    ModuleManager.loginModule.pushAndRemoveToLoginPage();
   }
 
   override onClose(): void {
@@ -50,8 +64,8 @@ export class LaunchLogic extends Logic {
       then();
       return;
     }
-    void StartUpTail.whenDone().then(() => {
-      if (!this.closed) then();
+    void StartUpTail.whenPageKept().then((kept) => {
+      if (kept && !this.closed) then();
     });
   }
 
@@ -59,7 +73,9 @@ export class LaunchLogic extends Logic {
     // A second tap while start-up finishes would agree twice.
     if (this.agreeing) return;
     this.agreeing = true;
-    this.afterStartUp(() => this.agree());
+    noteConsentTapped();
+    // Given on an earlier start after all (the store was read after the page was drawn): not again.
+    this.afterStartUp(() => (this.agreed ? this.handOver() : this.agree()));
   }
 
   private agree(): void {
@@ -67,6 +83,7 @@ export class LaunchLogic extends Logic {
     LoginEntity.initAppContext();
     void CorpStorageUtils.putString(PRIVACY_AGREED_KEY, true);
     void CorpStorageUtils.flush();
+    rememberPrivacyAgreed(true);
     void SystemChannel.shared.system
       .agreedPrivacy()
       .then(() => EventBusUtils.fire(new PrivacyAgreeEvent()))
