@@ -228,10 +228,6 @@ async function runConsentBeforeStorage(firstPageShown: () => void): Promise<void
   const firstKind = chooseFirstPage().kind;
   rememberStoredLogin(firstKind === "splash");
   const first: FirstPage = (await previousClientLeftData()) ? { kind: "transfer" } : { kind: firstKind };
-  if (first.kind !== "login" && consentTappedOnThisPage() && !CorpStorageUtils.getBool(PRIVACY_AGREED_KEY)) {
-    await CorpStorageUtils.putString(PRIVACY_AGREED_KEY, true);
-    await CorpStorageUtils.flush();
-  }
   rememberPrivacyAgreed(CorpStorageUtils.getBool(PRIVACY_AGREED_KEY));
   await LanguageUtils.loadStoredLanguageTable();
   loadStoredAppearance();
@@ -246,7 +242,20 @@ async function runConsentBeforeStorage(firstPageShown: () => void): Promise<void
   // The splash and the migration page go on to pages that use the libraries.
   await startLibraries();
   await yieldToBrowser();
+  // Up to here the consent took taps; from here its page drops them.
+  const tapped = consentTappedOnThisPage() && !CorpStorageUtils.getBool(PRIVACY_AGREED_KEY);
   StartUpTail.finish(false);
   void AppNavigator.pushAndRemoveUntil(firstPageRoute, { name: "/main", argument: first });
   afterFirstPageShown(first);
+  if (tapped) await keepConsentTapped();
+}
+
+/** A consent tapped on a page the store replaced: stored and told to the host, as its tail would have. */
+async function keepConsentTapped(): Promise<void> {
+  void CorpStorageUtils.putString(PRIVACY_AGREED_KEY, true);
+  await CorpStorageUtils.flush();
+  rememberPrivacyAgreed(true);
+  await SystemChannel.shared.system.agreedPrivacy().catch(() => {
+    logger.i("the host did not take the consent", "qzRunApp");
+  });
 }

@@ -27,6 +27,11 @@ export class LaunchLogic extends Logic {
   launchImage = "";
   private closed = false;
   private agreeing = false;
+  /** Unknown while start-up's last steps run for a page drawn ahead of them. */
+  private kept: boolean | undefined = StartUpTail.isDone ? true : undefined;
+  private readonly pageKept = StartUpTail.whenPageKept().then((kept) => {
+    this.kept = kept;
+  });
 
   /** Whether consent was given on an earlier start. */
   get agreed(): boolean {
@@ -58,14 +63,18 @@ export class LaunchLogic extends Logic {
     this.closed = true;
   }
 
-  /** The page may be up before start-up's last steps have run: what it starts waits for them. */
+  /**
+   * The page may be up before start-up's last steps have run: what it starts waits for them, and
+   * is dropped for good when the store then showed another first page (this one is being replaced).
+   */
   private afterStartUp(then: () => void): void {
-    if (StartUpTail.isDone) {
+    if (this.kept === true) {
       then();
       return;
     }
-    void StartUpTail.whenPageKept().then((kept) => {
-      if (kept && !this.closed) then();
+    if (this.kept === false) return;
+    void this.pageKept.then(() => {
+      if (this.kept && !this.closed) then();
     });
   }
 
