@@ -210,6 +210,8 @@ async function openPlatformAndStorage(): Promise<void> {
  */
 async function runConsentBeforeStorage(firstPageShown: () => void): Promise<void> {
   const storage = openPlatformAndStorage();
+  // Awaited below; a step failing before then must not leave it unobserved.
+  storage.catch(() => {});
   moduleManager.initialize(ComponentObjectFactory);
   installWebViewLoader();
   const login = moduleManager.load("login").catch(() => {});
