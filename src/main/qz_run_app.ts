@@ -209,9 +209,6 @@ async function openPlatformAndStorage(): Promise<void> {
  * first would have drawn (an agree tapped meanwhile is written first, so it is not asked again).
  */
 async function runConsentBeforeStorage(firstPageShown: () => void): Promise<void> {
-  const storage = openPlatformAndStorage();
-  // Awaited below; a step failing before then must not leave it unobserved.
-  storage.catch(() => {});
   moduleManager.initialize(ComponentObjectFactory);
   installWebViewLoader();
   const login = moduleManager.load("login").catch(() => {});
@@ -225,7 +222,10 @@ async function runConsentBeforeStorage(firstPageShown: () => void): Promise<void
   StartUpTail.begin();
   installRootNavigator({ kind: "login" });
   firstPageShown();
-  await storage;
+  // Storage's own work (the stand-ins' install, the file system's reading) after the paint, so
+  // none of it lands between the consent's render and its first frame.
+  await afterNextPaint();
+  await openPlatformAndStorage();
 
   const firstKind = chooseFirstPage().kind;
   rememberStoredLogin(firstKind === "splash");
