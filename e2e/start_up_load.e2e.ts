@@ -12,7 +12,7 @@ import {
 import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
 
 interface StartUpMarks {
-  /** Whether the splash was in the document when the page first asked for storage. */
+  /** Whether the splash (or a new device's consent) was in the document when the page first asked for storage. */
   splashAtLock?: boolean;
   splashAtDatabase?: boolean;
 }
@@ -22,7 +22,10 @@ interface StartUpMarks {
 function watchStorage(): void {
   const marks: StartUpMarks = {};
   (window as unknown as { startUpMarks: StartUpMarks }).startUpMarks = marks;
-  const splashDrawn = () => document.querySelector("main[aria-busy='true']") !== null;
+  // A new device's consent is drawn before storage is touched, a stored login's splash.
+  const splashDrawn = () =>
+    document.querySelector("main[aria-busy='true']") !== null ||
+    [...document.querySelectorAll("button")].some((button) => button.textContent?.trim() === "同意");
   const open = IDBFactory.prototype.open;
   IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory["open"]>) {
     marks.splashAtDatabase ??= splashDrawn();
@@ -117,7 +120,7 @@ describe("the first load in a fresh profile", () => {
     await server.dispose();
   });
 
-  it("draws the splash before touching storage and fetches the active language's text table only", async () => {
+  it("draws a first page before touching storage and fetches the active language's text table only", async () => {
     const { page, context, errors } = await openWatchedPage(browser, "about:blank");
     await page.setViewportSize(PHONE);
     await context.addInitScript(watchStorage);
