@@ -157,8 +157,10 @@ describe("the app shell in a phone's browser", () => {
   it("draws the splash before the first page", async () => {
     const context = await app.browser.newContext({ viewport: PHONE });
     const page = await context.newPage();
-    // Holding the file system's storage back keeps start-up on its first step, behind the splash.
+    // Holding the file system's storage back keeps start-up on its first step, behind the splash
+    // (the page's copy says a login is stored, else a new device's consent is drawn meanwhile).
     await page.addInitScript(() => {
+      localStorage.setItem("orvu.storedLogin", "1");
       const open = indexedDB.open.bind(indexedDB);
       (indexedDB as { open: unknown }).open = () =>
         new Promise(() => {}) as unknown as ReturnType<typeof open>;

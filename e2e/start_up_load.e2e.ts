@@ -1,11 +1,18 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ServerProcess } from "../testing/server_process.ts";
-import { acceptConsent, consentAgreeButton, loginButton, PHONE, signIn } from "./harness/app_session.ts";
+import {
+  acceptConsent,
+  accountField,
+  consentAgreeButton,
+  loginButton,
+  PHONE,
+  signIn,
+} from "./harness/app_session.ts";
 import { launchBrowser, openWatchedPage } from "./harness/browser_session.ts";
 
 interface StartUpMarks {
-  /** Whether the splash was in the document when the page first asked for storage. */
+  /** Whether the splash (or a new device's consent) was in the document when the page first asked for storage. */
   splashAtLock?: boolean;
   splashAtDatabase?: boolean;
 }
@@ -15,7 +22,10 @@ interface StartUpMarks {
 function watchStorage(): void {
   const marks: StartUpMarks = {};
   (window as unknown as { startUpMarks: StartUpMarks }).startUpMarks = marks;
-  const splashDrawn = () => document.querySelector("main[aria-busy='true']") !== null;
+  // A new device's consent is drawn before storage is touched, a stored login's splash.
+  const splashDrawn = () =>
+    document.querySelector("main[aria-busy='true']") !== null ||
+    [...document.querySelectorAll("button")].some((button) => button.textContent?.trim() === "同意");
   const open = IDBFactory.prototype.open;
   IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory["open"]>) {
     marks.splashAtDatabase ??= splashDrawn();
@@ -61,6 +71,42 @@ function watchFirstCode(): void {
   watcher.observe(document, { childList: true, subtree: true });
 }
 
+// Runs before the page's scripts, on the tab's first load only: the page lock (storage's first step)
+// is granted only once the consent's button is in the document, so a consent that waited for
+// storage never comes.
+function holdStorageUntilConsent(): void {
+  if (sessionStorage.getItem("heldOnce") !== null) return;
+  sessionStorage.setItem("heldOnce", "1");
+  const consentDrawn = () =>
+    [...document.querySelectorAll("button")].some((button) => button.textContent?.trim() === "同意");
+  const request = LockManager.prototype.request as (...args: unknown[]) => Promise<unknown>;
+  LockManager.prototype.request = function (this: LockManager, ...args: unknown[]) {
+    return new Promise<void>((resolve) => {
+      if (consentDrawn()) return resolve();
+      const watcher = new MutationObserver(() => {
+        if (!consentDrawn()) return;
+        watcher.disconnect();
+        resolve();
+      });
+      watcher.observe(document, { childList: true, subtree: true });
+    }).then(() => request.apply(this, args));
+  } as LockManager["request"];
+}
+
+// Runs before the page's scripts: counts the consent's buttons that entered the document.
+function countConsents(): void {
+  const w = window as unknown as { consentsDrawn: number };
+  w.consentsDrawn = 0;
+  let shown = false;
+  new MutationObserver(() => {
+    const now = [...document.querySelectorAll("button")].some(
+      (button) => button.textContent?.trim() === "同意",
+    );
+    if (now && !shown) w.consentsDrawn++;
+    shown = now;
+  }).observe(document, { childList: true, subtree: true });
+}
+
 describe("the first load in a fresh profile", () => {
   const server = new ServerProcess();
   let browser: Browser;
@@ -74,7 +120,7 @@ describe("the first load in a fresh profile", () => {
     await server.dispose();
   });
 
-  it("draws the splash before touching storage and fetches the active language's text table only", async () => {
+  it("draws a first page before touching storage and fetches the active language's text table only", async () => {
     const { page, context, errors } = await openWatchedPage(browser, "about:blank");
     await page.setViewportSize(PHONE);
     await context.addInitScript(watchStorage);
@@ -121,6 +167,51 @@ describe("the first load in a fresh profile", () => {
     const { atStorage } = await firstCode();
     expect(atStorage).toEqual(expect.arrayContaining(["start-up.js", "main-view.js", "main-view.css"]));
     expect(atStorage).not.toContain("login-page.js");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("draws a new device's consent before storage opens, and its agreement reaches the store", async () => {
+    const { page, context, errors } = await openWatchedPage(browser, "about:blank");
+    await page.setViewportSize(PHONE);
+    await context.addInitScript(holdStorageUntilConsent);
+    await page.goto(server.url);
+    await acceptConsent(page);
+    await accountField(page).waitFor();
+    // Agreed once: the next start reads the store first (its copy says so) and does not ask again.
+    await page.reload();
+    await accountField(page).waitFor();
+    expect(await consentAgreeButton(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  // The copies in local storage gone, the store kept: the consent may show for a moment, but the
+  // start ends where the store says, and never asks again.
+  it.each([
+    { stored: "the consent", until: "login page" },
+    { stored: "a login", until: "main view" },
+  ])("with only $stored in the store goes on to the $until", async ({ stored }) => {
+    const { page, context, errors } = await openWatchedPage(browser, "about:blank");
+    await page.setViewportSize(PHONE);
+    await page.goto(server.url);
+    if (stored === "a login") {
+      await signIn(page);
+      await page.getByRole("tablist").waitFor();
+    } else {
+      await acceptConsent(page);
+      await accountField(page).waitFor();
+    }
+    await page.evaluate(() => localStorage.clear());
+    await context.addInitScript(countConsents);
+    await page.reload();
+    if (stored === "a login") await page.getByRole("tablist").waitFor();
+    else await accountField(page).waitFor();
+    expect(await consentAgreeButton(page).count()).toBe(0);
+    // Drawn at most the once, ahead of the store.
+    expect(
+      await page.evaluate(() => (window as unknown as { consentsDrawn: number }).consentsDrawn),
+    ).toBeLessThanOrEqual(1);
     expect(errors).toEqual([]);
     await context.close();
   });

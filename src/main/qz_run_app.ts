@@ -8,6 +8,7 @@ import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { ServerAddress } from "../qzconnector/entity/connector_config.ts";
 import { Log } from "../qzconnector/log.ts";
 import { QZToolkit } from "../qztoolkit/qz_toolkit.ts";
+import { SHARE_QUERY } from "../service_worker/share_target_store.ts";
 import { DependencyContainer } from "../state/dependency_container.ts";
 import { bindAppearanceToDocument } from "../utils/appearance/document_appearance.ts";
 import { loadStoredAppearance } from "../utils/appearance/stored_appearance.ts";
@@ -17,6 +18,12 @@ import { ModuleType } from "../utils/log/module_type.ts";
 import { sessionScope } from "../utils/session/session_scope.ts";
 import { CorpStorageUtils } from "../utils/storage/corp_storage_utils.ts";
 import { OldStorageCopy } from "../utils/storage/old_storage_copy.ts";
+import {
+  consentTappedOnThisPage,
+  hintsSayNewDevice,
+  PRIVACY_AGREED_KEY,
+  rememberPrivacyAgreed,
+} from "../utils/storage/privacy_agreed_hint.ts";
 import { rememberStoredLogin } from "../utils/storage/stored_login_hint.ts";
 import { LanguageUtils } from "../utils/text/language_utils.ts";
 import { afterNextPaint } from "../utils/time/after_next_paint.ts";
@@ -32,6 +39,7 @@ import { installLoginShellHooks } from "./login_shell_hooks.ts";
 import { preloadMainView, preloadMainViewWhenIdle } from "./main_view_preload.ts";
 import { installSessionShellHooks } from "./session_shell_hooks.ts";
 import { installLaunchOptions } from "./sys_launch/launch_shell_hooks.ts";
+import { LAUNCH_QUERY } from "./sys_launch/page_launch_arguments.ts";
 import { previousClientLeftData } from "./transfer/transfer_start.ts";
 import { installWatermarkShell } from "./watermark_shell.tsx";
 import { installWebViewLoader } from "./web_view_loader.ts";
@@ -79,6 +87,11 @@ async function installPlatform(): Promise<VirtualFileSystem | null> {
 
 /** The root navigator over the window's history, holding the page start-up chose under "/main". */
 export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
+  installRootNavigator(first);
+  afterFirstPageShown(first);
+}
+
+function installRootNavigator(first: FirstPage): void {
   registerFirstPageRoute();
   AppNavigator.install({
     history: new BrowserHistory(window),
@@ -86,6 +99,9 @@ export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
     observers: [BaseWidget.routeObserver],
   });
   void AppNavigator.toPage(firstPageRoute, { name: "/main", argument: first });
+}
+
+function afterFirstPageShown(first: FirstPage): void {
   // Only a stored login has more to wait for: its main view.
   if (first.kind !== "splash") StartUpIdle.startIsOver();
   // The splash signs in at once, so the main view's code is fetched beside the sign-in (a load under
@@ -104,7 +120,7 @@ async function startLibraries(): Promise<void> {
   // The server that served the page is the one to talk to.
   const port = Number(location.port) || (location.protocol === "https:" ? 443 : 80);
   LoginEntity.setDefaultAddress(new ServerAddress(location.hostname, port));
-  if (CorpStorageUtils.getBool("show_privacy_agreement")) await SystemChannel.shared.system.agreedPrivacy();
+  if (CorpStorageUtils.getBool(PRIVACY_AGREED_KEY)) await SystemChannel.shared.system.agreedPrivacy();
 }
 
 /**
@@ -116,6 +132,10 @@ async function startLibraries(): Promise<void> {
  */
 export async function qzRunApp(firstPageShown: () => void = () => {}): Promise<void> {
   StartUpIdle.begin();
+  if (consentBeforeStorage()) {
+    await runConsentBeforeStorage(firstPageShown);
+    return;
+  }
   const fileSystem = await installPlatform();
   // The steps' tasks are split, so the page paints and reads the link's answers in between.
   await yieldToBrowser();
@@ -128,6 +148,7 @@ export async function qzRunApp(firstPageShown: () => void = () => {}): Promise<v
   const firstKind = chooseFirstPage().kind;
   // The next start's page fetches this start's first page's code before the app runs.
   rememberStoredLogin(firstKind === "splash");
+  rememberPrivacyAgreed(CorpStorageUtils.getBool(PRIVACY_AGREED_KEY));
   if (firstKind === "splash") preloadMainView();
   else moduleManager.load("login").catch(() => {});
   // Only the stored language's texts are fetched; the other tables wait for a switch.
@@ -163,4 +184,80 @@ export async function qzRunApp(firstPageShown: () => void = () => {}): Promise<v
   await afterNextPaint();
   await startLibraries();
   StartUpTail.finish();
+}
+
+/**
+ * The copies in local storage say nothing of this app is stored here (no login, no consent), and
+ * the page was opened without launch arguments (their shared files go to the file system).
+ */
+function consentBeforeStorage(): boolean {
+  const query = new URLSearchParams(location.search);
+  return hintsSayNewDevice() && !query.has(LAUNCH_QUERY) && !query.has(SHARE_QUERY);
+}
+
+async function openPlatformAndStorage(): Promise<void> {
+  const fileSystem = await installPlatform();
+  await yieldToBrowser();
+  await openStorage(fileSystem);
+}
+
+/**
+ * A new device's start: the consent is drawn in the default language and theme while storage opens
+ * behind it, and the store then says whether it stays. Consent given earlier hands over to the login
+ * page (the launch page's own check), a stored language redraws it; a stored login or the previous
+ * client's data replace it with the splash or the migration page, as a start that read the store
+ * first would have drawn (an agree tapped meanwhile is written first, so it is not asked again).
+ */
+async function runConsentBeforeStorage(firstPageShown: () => void): Promise<void> {
+  moduleManager.initialize(ComponentObjectFactory);
+  installWebViewLoader();
+  const login = moduleManager.load("login").catch(() => {});
+  // Nothing is read from the store yet: the default language's table (preloaded by the page's hint).
+  await LanguageUtils.loadStoredLanguageTable();
+  loadStoredAppearance();
+  unbindDocument?.();
+  unbindDocument = bindAppearanceToDocument(document.documentElement);
+  await login;
+  await yieldToBrowser();
+  StartUpTail.begin();
+  installRootNavigator({ kind: "login" });
+  firstPageShown();
+  // Storage's own work (the stand-ins' install, the file system's reading) after the paint, so
+  // none of it lands between the consent's render and its first frame.
+  await afterNextPaint();
+  await openPlatformAndStorage();
+
+  const firstKind = chooseFirstPage().kind;
+  rememberStoredLogin(firstKind === "splash");
+  const first: FirstPage = (await previousClientLeftData()) ? { kind: "transfer" } : { kind: firstKind };
+  rememberPrivacyAgreed(CorpStorageUtils.getBool(PRIVACY_AGREED_KEY));
+  await LanguageUtils.loadStoredLanguageTable();
+  loadStoredAppearance();
+  await installLaunchOptions();
+  if (first.kind === "login") {
+    afterFirstPageShown(first);
+    await afterNextPaint();
+    await startLibraries();
+    StartUpTail.finish();
+    return;
+  }
+  // The splash and the migration page go on to pages that use the libraries.
+  await startLibraries();
+  await yieldToBrowser();
+  // Up to here the consent took taps; from here its page drops them.
+  const tapped = consentTappedOnThisPage() && !CorpStorageUtils.getBool(PRIVACY_AGREED_KEY);
+  StartUpTail.finish(false);
+  void AppNavigator.pushAndRemoveUntil(firstPageRoute, { name: "/main", argument: first });
+  afterFirstPageShown(first);
+  if (tapped) await keepConsentTapped();
+}
+
+/** A consent tapped on a page the store replaced: stored and told to the host, as its tail would have. */
+async function keepConsentTapped(): Promise<void> {
+  void CorpStorageUtils.putString(PRIVACY_AGREED_KEY, true);
+  await CorpStorageUtils.flush();
+  rememberPrivacyAgreed(true);
+  await SystemChannel.shared.system.agreedPrivacy().catch(() => {
+    logger.i("the host did not take the consent", "qzRunApp");
+  });
 }

@@ -43,9 +43,12 @@ export class LoginModule implements ILoginModule {
     // A rebuild of the whole app after an appearance change must not bring the launch page back.
     if (AppState.isForceUpdate) return null;
     // A new user's first page is drawn before the libraries have started; the addresses go to the
-    // connector once they have.
+    // connector once they have (not from a page the store then replaced: the next one does).
     if (StartUpTail.isDone) LoginEntity.initAddress();
-    else void StartUpTail.whenDone().then(() => LoginEntity.initAddress());
+    else
+      void StartUpTail.whenPageKept().then((kept) => {
+        if (kept) LoginEntity.initAddress();
+      });
     return createElement(LaunchPage);
   }
 

@@ -4,7 +4,9 @@
  * waits for it; every other start runs it before its first page, so it is done from the start.
  */
 let pending: Promise<void> | undefined;
+let pageKept: Promise<boolean> | undefined;
 let resolvePending: (() => void) | undefined;
+let resolvePageKept: ((kept: boolean) => void) | undefined;
 
 export const StartUpTail = {
   /** The first page is about to be drawn ahead of the tail. */
@@ -13,13 +15,22 @@ export const StartUpTail = {
     pending = new Promise<void>((resolve) => {
       resolvePending = resolve;
     });
+    pageKept = new Promise<boolean>((resolve) => {
+      resolvePageKept = resolve;
+    });
   },
 
-  /** The tail has run: what waits for it goes on. */
-  finish(): void {
+  /**
+   * The tail has run: what waits for it goes on. `kept` false: the page drawn ahead of it was not
+   * the start's first page after all (the store said otherwise) and is being replaced.
+   */
+  finish(kept = true): void {
+    resolvePageKept?.(kept);
     resolvePending?.();
     pending = undefined;
+    pageKept = undefined;
     resolvePending = undefined;
+    resolvePageKept = undefined;
   },
 
   get isDone(): boolean {
@@ -29,5 +40,13 @@ export const StartUpTail = {
   /** Settles once the tail has run; at once when none is under way. */
   whenDone(): Promise<void> {
     return pending ?? Promise.resolve();
+  },
+
+  /**
+   * Settles once the tail has run with whether the page drawn ahead of it stays; true at once when
+   * none is under way. What that page meant to start is dropped on false.
+   */
+  whenPageKept(): Promise<boolean> {
+    return pageKept ?? Promise.resolve(true);
   },
 };

@@ -9,6 +9,8 @@ import { LoginEntity } from "../entity/login_entity.ts";
 import { LaunchLogic } from "./launch_logic.ts";
 
 const done: string[] = [];
+const AGREED = ["app context", "consent stored", "host told", "login page"];
+const HANDED_OVER = ["app context", "login page"];
 let agreedBefore = false;
 
 beforeEach(() => {
@@ -74,4 +76,34 @@ describe("the launch page's controller", () => {
       await vi.waitFor(() => expect(done).toEqual(expected));
     },
   );
+
+  // The consent drawn before the store was read: at the tail's end the store has answered.
+  it.each([
+    { case: "store says agreed earlier", storeAgreed: true, tap: "none", kept: true, expected: HANDED_OVER },
+    {
+      case: "store says agreed, tapped meanwhile",
+      storeAgreed: true,
+      tap: "before",
+      kept: true,
+      expected: HANDED_OVER,
+    },
+    { case: "new store, not tapped", storeAgreed: false, tap: "none", kept: true, expected: [] },
+    { case: "new store, tapped after", storeAgreed: false, tap: "after", kept: true, expected: AGREED },
+    { case: "page replaced, tapped meanwhile", storeAgreed: false, tap: "before", kept: false, expected: [] },
+    { case: "page replaced, tapped as it goes", storeAgreed: false, tap: "after", kept: false, expected: [] },
+  ])("drawn before the store was read: $case", async ({ storeAgreed, tap, kept, expected }) => {
+    StartUpTail.begin();
+    const logic = new LaunchLogic();
+    logic.onReady();
+    if (tap === "before") logic.onPrivacyPress();
+    agreedBefore = storeAgreed;
+    const tail = StartUpTail.whenDone();
+
+    StartUpTail.finish(kept);
+    await tail;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (tap === "after") logic.onPrivacyPress();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toEqual(expected);
+  });
 });

@@ -6,10 +6,16 @@ import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
+import {
+  noteConsentTapped,
+  PRIVACY_AGREED_KEY,
+  rememberPrivacyAgreed,
+} from "../../../utils/storage/privacy_agreed_hint.ts";
 import { StartUpTail } from "../../../utils/time/start_up_tail.ts";
 import { LoginEntity } from "../entity/login_entity.ts";
 
-export const PRIVACY_AGREED_KEY = "show_privacy_agreement";
+export { PRIVACY_AGREED_KEY };
+
 const LAUNCH_IMAGE = "assets/images/login/launch_page.png";
 
 const logger = LogUtils.for("LaunchLogic", ModuleType.login);
@@ -21,6 +27,11 @@ export class LaunchLogic extends Logic {
   launchImage = "";
   private closed = false;
   private agreeing = false;
+  /** Unknown while start-up's last steps run for a page drawn ahead of them. */
+  private kept: boolean | undefined = StartUpTail.isDone ? true : undefined;
+  private readonly pageKept = StartUpTail.whenPageKept().then((kept) => {
+    this.kept = kept;
+  });
 
   /** Whether consent was given on an earlier start. */
   get agreed(): boolean {
@@ -32,26 +43,38 @@ export class LaunchLogic extends Logic {
   }
 
   override onReady(): void {
-    if (!this.agreed) return;
-    logger.i("onReady", "onReady");
+    if (this.agreed) {
+      logger.i("onReady", "onReady");
+      this.afterStartUp(() => this.handOver());
+      return;
+    }
+    // Drawn before the store was read, the page may learn there that consent was given earlier.
     this.afterStartUp(() => {
-      LoginEntity.initAppContext();
-      ModuleManager.loginModule.pushAndRemoveToLoginPage();
+      if (this.agreed && !this.agreeing) this.handOver();
     });
+  }
+
+  private handOver(): void {
+    LoginEntity.initAppContext();
+    ModuleManager.loginModule.pushAndRemoveToLoginPage();
   }
 
   override onClose(): void {
     this.closed = true;
   }
 
-  /** The page may be up before start-up's last steps have run: what it starts waits for them. */
+  /**
+   * The page may be up before start-up's last steps have run: what it starts waits for them, and
+   * is dropped for good when the store then showed another first page (this one is being replaced).
+   */
   private afterStartUp(then: () => void): void {
-    if (StartUpTail.isDone) {
+    if (this.kept === true) {
       then();
       return;
     }
-    void StartUpTail.whenDone().then(() => {
-      if (!this.closed) then();
+    if (this.kept === false) return;
+    void this.pageKept.then(() => {
+      if (this.kept && !this.closed) then();
     });
   }
 
@@ -59,7 +82,9 @@ export class LaunchLogic extends Logic {
     // A second tap while start-up finishes would agree twice.
     if (this.agreeing) return;
     this.agreeing = true;
-    this.afterStartUp(() => this.agree());
+    noteConsentTapped();
+    // Given on an earlier start after all (the store was read after the page was drawn): not again.
+    this.afterStartUp(() => (this.agreed ? this.handOver() : this.agree()));
   }
 
   private agree(): void {
@@ -67,6 +92,7 @@ export class LaunchLogic extends Logic {
     LoginEntity.initAppContext();
     void CorpStorageUtils.putString(PRIVACY_AGREED_KEY, true);
     void CorpStorageUtils.flush();
+    rememberPrivacyAgreed(true);
     void SystemChannel.shared.system
       .agreedPrivacy()
       .then(() => EventBusUtils.fire(new PrivacyAgreeEvent()))

@@ -1,4 +1,5 @@
 import { Fragment } from "react";
+import { useLanguage } from "../../../base_ui/theme/use_appearance.ts";
 import { S } from "../../../resource/s.ts";
 import { useLogic } from "../../../state/use_logic.ts";
 import { useUpdate } from "../../../state/use_update.ts";
@@ -49,6 +50,8 @@ function ConsentText() {
 export function LaunchPage() {
   const logic = useLogic(LaunchLogic, { create: () => new LaunchLogic() });
   useUpdate(logic);
+  // Drawn before the store was read, in the default language: the stored one may follow.
+  useLanguage();
   // Back on the consent leaves the app, as disagreeing does.
   useBackHook(() => {
     endApp();
