@@ -66,6 +66,14 @@ export interface PositionedListProps {
   itemClassName?: string;
   /** Told when the last row has come into view: a paged list asks for its next page here. */
   onEndReached?: () => void;
+  /**
+   * While set, the list draws its first this many rows as plain boxes in a scroller of its own,
+   * without the library: a list not on screen yet skips the library's set-up and its measuring
+   * pass. Once unset the library takes over and draws those rows in its first commit.
+   */
+  plainRows?: number;
+  /** A row's height until it is measured, so rows coming in draw at once rather than one first. */
+  defaultItemHeight?: number;
 }
 
 interface ItemContext {
@@ -79,6 +87,9 @@ function ClassedItem({ item: _item, context, ...props }: ItemProps<unknown> & { 
 
 const CLASSED_ITEMS: Components<unknown, ItemContext> = { Item: ClassedItem };
 
+/** The library's own scroller's box, for the plain rows. */
+const PLAIN_SCROLLER = { height: "100%", overflowY: "auto", position: "relative" } as const;
+
 export function PositionedList({
   itemCount,
   itemBuilder,
@@ -89,6 +100,8 @@ export function PositionedList({
   fixedItemHeight,
   itemClassName,
   onEndReached,
+  plainRows,
+  defaultItemHeight,
 }: PositionedListProps) {
   const list = useRef<VirtuosoHandle>(null);
   const itemContext = useMemo(() => (itemClassName ? { itemClassName } : undefined), [itemClassName]);
@@ -144,6 +157,28 @@ export function PositionedList({
   );
   useEffect(() => () => attachScroller(null), [attachScroller]);
 
+  // The rows the plain boxes drew last, which the library then draws in its first commit.
+  const drawnPlain = useRef(0);
+  if (plainRows !== undefined) {
+    const count = Math.min(itemCount, plainRows);
+    drawnPlain.current = count;
+    return (
+      <div className={className} style={PLAIN_SCROLLER}>
+        {Array.from({ length: count }, (_, index) => (
+          <div
+            key={computeItemKey(index)}
+            data-index={index}
+            data-item-index={index}
+            className={itemClassName}
+          >
+            {itemBuilder(index)}
+          </div>
+        ))}
+      </div>
+    );
+  }
+  const initialItemCount = Math.min(drawnPlain.current, itemCount);
+
   return (
     <Virtuoso
       ref={list}
@@ -153,6 +188,8 @@ export function PositionedList({
       // Virtuoso calls the key prop whenever it is present, so none is passed without a key.
       {...(hasKey ? { computeItemKey } : {})}
       {...(fixedItemHeight ? { fixedItemHeight } : {})}
+      {...(defaultItemHeight ? { defaultItemHeight } : {})}
+      {...(initialItemCount > 0 ? { initialItemCount } : {})}
       {...(itemContext ? { context: itemContext, components: CLASSED_ITEMS } : {})}
       {...(positions ? { itemsRendered } : {})}
       {...(onEndReached ? { endReached: () => onEndReached() } : {})}
