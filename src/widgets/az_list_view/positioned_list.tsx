@@ -72,7 +72,10 @@ export interface PositionedListProps {
    * pass. Once unset the library takes over and draws those rows in its first commit.
    */
   plainRows?: number;
-  /** A row's height until it is measured, so rows coming in draw at once rather than one first. */
+  /**
+   * A row's height until it is measured, for a library taking over plain rows: it draws them all at
+   * once rather than one to measure first. A list drawn by the library from the start measures.
+   */
   defaultItemHeight?: number;
 }
 
@@ -159,6 +162,8 @@ export function PositionedList({
 
   // The rows the plain boxes drew last, which the library then draws in its first commit.
   const drawnPlain = useRef(0);
+  // Read once, as the library mounts: its first commit is all these are for.
+  const takenOver = useRef<number | null>(null);
   if (plainRows !== undefined) {
     const count = Math.min(itemCount, plainRows);
     drawnPlain.current = count;
@@ -177,7 +182,8 @@ export function PositionedList({
       </div>
     );
   }
-  const initialItemCount = Math.min(drawnPlain.current, itemCount);
+  takenOver.current ??= Math.min(drawnPlain.current, itemCount);
+  const initialItemCount = takenOver.current;
 
   return (
     <Virtuoso
@@ -188,8 +194,9 @@ export function PositionedList({
       // Virtuoso calls the key prop whenever it is present, so none is passed without a key.
       {...(hasKey ? { computeItemKey } : {})}
       {...(fixedItemHeight ? { fixedItemHeight } : {})}
-      {...(defaultItemHeight ? { defaultItemHeight } : {})}
-      {...(initialItemCount > 0 ? { initialItemCount } : {})}
+      {...(initialItemCount > 0
+        ? { initialItemCount, ...(defaultItemHeight ? { defaultItemHeight } : {}) }
+        : {})}
       {...(itemContext ? { context: itemContext, components: CLASSED_ITEMS } : {})}
       {...(positions ? { itemsRendered } : {})}
       {...(onEndReached ? { endReached: () => onEndReached() } : {})}
