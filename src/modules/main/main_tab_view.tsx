@@ -10,6 +10,7 @@ import { useBackHook } from "../../widgets/custom_route/route_context.ts";
 import { BaseWidget } from "../common/custom_widget_builder/base_widget.tsx";
 import { MainViewDisposeRank } from "../common/logout/logout_order.ts";
 import { PropertyUpdateLogic } from "../common/property_update/property_update_logic.ts";
+import { TabPageShown } from "../common/tab_page_shown.ts";
 import { useConnectorState } from "../common/use_connector_state.ts";
 import { ConnectLogic } from "./connect_logic.ts";
 import { MainTabBar } from "./main_tab_bar.tsx";
@@ -114,9 +115,11 @@ export function MainTabView() {
                 inert={index !== shown}
               >
                 {drawn(content.item.id, content.item.type, index === shown) && (
-                  <TabPageBoundary retryKey={`${index === shown}/${isConnected}`}>
-                    {content.page}
-                  </TabPageBoundary>
+                  <TabPageShown.Provider value={index === shown}>
+                    <TabPageBoundary retryKey={`${index === shown}/${isConnected}`}>
+                      {content.page}
+                    </TabPageBoundary>
+                  </TabPageShown.Provider>
                 )}
               </section>
             );

@@ -66,6 +66,17 @@ export interface PositionedListProps {
   itemClassName?: string;
   /** Told when the last row has come into view: a paged list asks for its next page here. */
   onEndReached?: () => void;
+  /**
+   * While set, the list draws its first this many rows as plain boxes in a scroller of its own,
+   * without the library: a list not on screen yet skips the library's set-up and its measuring
+   * pass. Once unset the library takes over and draws those rows in its first commit.
+   */
+  plainRows?: number;
+  /**
+   * A row's height until it is measured, for a library taking over plain rows: it draws them all at
+   * once rather than one to measure first. A list drawn by the library from the start measures.
+   */
+  defaultItemHeight?: number;
 }
 
 interface ItemContext {
@@ -79,6 +90,9 @@ function ClassedItem({ item: _item, context, ...props }: ItemProps<unknown> & { 
 
 const CLASSED_ITEMS: Components<unknown, ItemContext> = { Item: ClassedItem };
 
+/** The library's own scroller's box, for the plain rows. */
+const PLAIN_SCROLLER = { height: "100%", overflowY: "auto", position: "relative" } as const;
+
 export function PositionedList({
   itemCount,
   itemBuilder,
@@ -89,6 +103,8 @@ export function PositionedList({
   fixedItemHeight,
   itemClassName,
   onEndReached,
+  plainRows,
+  defaultItemHeight,
 }: PositionedListProps) {
   const list = useRef<VirtuosoHandle>(null);
   const itemContext = useMemo(() => (itemClassName ? { itemClassName } : undefined), [itemClassName]);
@@ -144,6 +160,31 @@ export function PositionedList({
   );
   useEffect(() => () => attachScroller(null), [attachScroller]);
 
+  // The rows the plain boxes drew last, which the library then draws in its first commit.
+  const drawnPlain = useRef(0);
+  // Read once, as the library mounts: its first commit is all these are for.
+  const takenOver = useRef<number | null>(null);
+  if (plainRows !== undefined) {
+    const count = Math.min(itemCount, plainRows);
+    drawnPlain.current = count;
+    return (
+      <div className={className} style={PLAIN_SCROLLER}>
+        {Array.from({ length: count }, (_, index) => (
+          <div
+            key={computeItemKey(index)}
+            data-index={index}
+            data-item-index={index}
+            className={itemClassName}
+          >
+            {itemBuilder(index)}
+          </div>
+        ))}
+      </div>
+    );
+  }
+  takenOver.current ??= Math.min(drawnPlain.current, itemCount);
+  const initialItemCount = takenOver.current;
+
   return (
     <Virtuoso
       ref={list}
@@ -153,6 +194,9 @@ export function PositionedList({
       // Virtuoso calls the key prop whenever it is present, so none is passed without a key.
       {...(hasKey ? { computeItemKey } : {})}
       {...(fixedItemHeight ? { fixedItemHeight } : {})}
+      {...(initialItemCount > 0
+        ? { initialItemCount, ...(defaultItemHeight ? { defaultItemHeight } : {}) }
+        : {})}
       {...(itemContext ? { context: itemContext, components: CLASSED_ITEMS } : {})}
       {...(positions ? { itemsRendered } : {})}
       {...(onEndReached ? { endReached: () => onEndReached() } : {})}

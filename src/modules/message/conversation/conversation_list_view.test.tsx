@@ -15,10 +15,12 @@ import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { S } from "../../../resource/s.ts";
 import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { sessionScope } from "../../../utils/session/session_scope.ts";
+import { StartUpIdle } from "../../../utils/time/start_up_idle.ts";
 import { FixedListSizes } from "../../../widgets/az_list_view/positioned_list.tsx";
 import { ConnectorStateMgr } from "../../common/connector_state_manager.ts";
 import { ConnectorStateUpdateEvent } from "../../common/connector_state_update_event.ts";
 import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
+import { TabPageShown } from "../../common/tab_page_shown.ts";
 import { ConversationListLogic } from "./conversation_list_logic.ts";
 import { ConversationListView } from "./conversation_list_view.tsx";
 
@@ -59,12 +61,16 @@ afterEach(() => {
   sessionScope.resetAll();
 });
 
-async function show() {
-  const view = render(
+const listView = (shown: boolean) => (
+  <TabPageShown.Provider value={shown}>
     <FixedListSizes viewportHeight={600} itemHeight={66}>
       <ConversationListView searchController={null} />
-    </FixedListSizes>,
-  );
+    </FixedListSizes>
+  </TabPageShown.Provider>
+);
+
+async function show(shown = true) {
+  const view = render(listView(shown));
   await act(async () => {
     await settle();
     await settle();
@@ -161,5 +167,44 @@ describe("ConversationListView", () => {
     await act(async () => settle());
     expect(remove).toHaveBeenCalledWith("u1", "USER");
     expect(rowButtons()).toHaveLength(1);
+  });
+
+  describe("in a hidden tab while the start runs", () => {
+    const idleTasks: (() => void)[] = [];
+    const virtualList = () => document.querySelector("[data-virtuoso-scroller]");
+    const rowIndexes = () =>
+      [...document.querySelectorAll("[data-index]")].map((row) => row.getAttribute("data-index"));
+
+    beforeEach(() => {
+      idleTasks.length = 0;
+      vi.spyOn(StartUpIdle, "isOver", "get").mockReturnValue(false);
+      vi.spyOn(StartUpIdle, "schedule").mockImplementation((task) => void idleTasks.push(task));
+      convs = Array.from({ length: 40 }, (_, i) => conv(`c${i}`, `note ${i}`));
+    });
+
+    it("draws the rows that fit on the screen as plain rows, and the virtual list once the start is over", async () => {
+      await show(false);
+      expect(virtualList()).toBeNull();
+      const fit = Math.ceil(window.innerHeight / 66) + 1;
+      expect(rowIndexes()).toEqual(Array.from({ length: fit }, (_, i) => String(i)));
+      const firstRow = rowButtons()[0]?.textContent;
+      expect(firstRow).toContain("note 0");
+
+      await act(async () => {
+        for (const task of idleTasks.splice(0)) task();
+      });
+      expect(virtualList()).not.toBeNull();
+      expect(rowButtons()[0]?.textContent).toBe(firstRow);
+      expect(rowIndexes().slice(0, 3)).toEqual(["0", "1", "2"]);
+    });
+
+    it("takes the virtual list at once when the tab is shown, and keeps it when hidden again", async () => {
+      const view = await show(false);
+      expect(virtualList()).toBeNull();
+      view.rerender(listView(true));
+      expect(virtualList()).not.toBeNull();
+      view.rerender(listView(false));
+      expect(virtualList()).not.toBeNull();
+    });
   });
 });

@@ -1,16 +1,45 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useTextScale } from "../../../base_ui/theme/use_appearance.ts";
 import { useObservable } from "../../../state/use_observable.ts";
+import { StartUpIdle } from "../../../utils/time/start_up_idle.ts";
 import {
   createItemPositionsListener,
   type ItemScrollController,
   PositionedList,
 } from "../../../widgets/az_list_view/positioned_list.tsx";
 import { EmptyDataWidget } from "../../../widgets/empty_data_widget/empty_data_widget.tsx";
+import { useTabPageShown } from "../../common/tab_page_shown.ts";
 import type { ConvShowInfo } from "./conv_show_info.ts";
 import type { ConversationListLogic } from "./conversation_list_logic.ts";
 import { ConversationListRow } from "./conversation_list_row.tsx";
 import styles from "./conversation_list_view.module.css";
 import type { SwipeGesture } from "./swipe_action_row.tsx";
+
+/** A row's height at the normal text size; the row's CSS holds the same number. */
+const ROW_HEIGHT = 66;
+
+/**
+ * Whether the virtual list is drawn: at once in a shown tab, else once the start is over. A hidden
+ * tab's first rows (the messages tab behind the home tab at start) are plain boxes until then, so
+ * the list's set-up and its measuring pass come after the first rows rather than before them.
+ */
+function useVirtualList(): boolean {
+  const shown = useTabPageShown();
+  const [startOver, setStartOver] = useState(StartUpIdle.isOver);
+  useEffect(() => {
+    if (startOver) return;
+    let live = true;
+    StartUpIdle.schedule(() => {
+      if (live) setStartOver(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [startOver]);
+  const virtual = useRef(false);
+  if (shown || startOver) virtual.current = true;
+  return virtual.current;
+}
 
 export interface ConversationRowsListProps {
   logic: ConversationListLogic;
@@ -29,6 +58,8 @@ export function ConversationRowsList({
   onFirstIndex,
   label,
 }: ConversationRowsListProps) {
+  const virtual = useVirtualList();
+  const rowHeight = ROW_HEIGHT * useTextScale();
   const positions = useMemo(() => createItemPositionsListener(), []);
   const seen = useObservable(positions);
   const [openId, setOpenId] = useState("");
@@ -60,6 +91,9 @@ export function ConversationRowsList({
         controller={controller}
         positions={positions}
         itemKey={(index) => rows[index]?.id ?? String(index)}
+        // Plain, the rows that fit on the screen; the virtual list then draws them in its first commit.
+        plainRows={virtual ? undefined : Math.ceil(window.innerHeight / rowHeight) + 1}
+        defaultItemHeight={rowHeight}
         itemBuilder={(index) => {
           const row = rows[index];
           if (!row) return null;
