@@ -14,8 +14,7 @@ import { AvatarTap } from "./avatar_tap.tsx";
 import { convTips, isSystemNotify, rowTime } from "./conv_tips.ts";
 import { FolderAvatar } from "./folder_avatar.tsx";
 import { MuteMark, TransmissionIcon } from "./list_marks.tsx";
-import { rowTimeText, SubTitle, TimeTitle, UserNameText } from "./list_texts.tsx";
-import { timeWidthStyle } from "./name_width.ts";
+import { SubTitle, TimeTitle, UserNameText } from "./list_texts.tsx";
 import styles from "./row_parts.module.css";
 import type { ConvRowInfo } from "./row_records.ts";
 import { UnreadBadge } from "./unread_badge.tsx";
@@ -97,8 +96,8 @@ export function ConversationRow({ info, isSelected = false, onTap, onTapAvatar }
   );
 
   const title = (
-    <span className={styles.titleLine} style={timeWidthStyle(rowTimeText(time))}>
-      <span className={styles.nameBox}>
+    <span className={styles.titleLine}>
+      <span className={styles.shrinkingName}>
         {info.isConvGroup ? (
           <UserNameText id="" type={info.type} defaultName={info.convGroupName} />
         ) : (
@@ -106,7 +105,7 @@ export function ConversationRow({ info, isSelected = false, onTap, onTapAvatar }
         )}
       </span>
       <span className={styles.gap5} />
-      <span className={styles.filler} />
+      <span className={styles.gapBeforeTime} />
       <TimeTitle ms={time} />
     </span>
   );
