@@ -39,16 +39,6 @@ export function ConversationRow({ info, isSelected = false, onTap, onTapAvatar }
   const last = info.lastMsg;
   const senderId = last?.fromId ?? "";
   const senderType = last?.fromType || "USER";
-  useEntity(senderId, senderType, true);
-  const senderName = EntityDataUtils.textValueWithType(
-    idTypeWithName(senderType),
-    senderId,
-    EntityType.name,
-    {
-      nickNameChatRoomId: last?.targetType === "GROUP" ? last.targetId : "",
-    },
-  );
-
   const time = rowTime(info, info.convGroupTime);
   const closed = info.isDeletedGroup || info.isExitGroup;
   const tips = convTips(info) + applicationTip(info.applicationCount);
@@ -59,6 +49,19 @@ export function ConversationRow({ info, isSelected = false, onTap, onTapAvatar }
     !isSystemNotify(last) &&
     info.draftText === "" &&
     (info.isConvGroup || info.type === "GROUP");
+  // The sender is followed only where their name shows (a prefix, a recall): a one-to-one row's
+  // sender is otherwise the peer, followed by the picture and the title, or the user, not shown.
+  const namesSender = !closed && (recalled ? last.status === 5 : prefixed);
+  useEntity(namesSender ? senderId : "", senderType, true);
+  const senderName = EntityDataUtils.textValueWithType(
+    idTypeWithName(senderType),
+    senderId,
+    EntityType.name,
+    {
+      nickNameChatRoomId: last?.targetType === "GROUP" ? last.targetId : "",
+    },
+  );
+
   const prefix = prefixed ? `${senderName}：` : "";
   const text = StringExt.replaceBreakLineToSpace(prefix + info.describe);
   const showsText = !closed && !recalled;
