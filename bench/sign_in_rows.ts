@@ -1,6 +1,6 @@
-import { rmSync } from "node:fs";
+import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchBenchChromium } from "./bench_chromium.ts";
 import { benchServer, CPU_SLOWDOWN, longTaskEntriesIn, median, prepareBenchClient } from "./cold_start.ts";
 import { BARE_FOLDER, BARE_PAGE, writeBareRows } from "./main_view_bare.ts";
@@ -34,9 +34,10 @@ async function fresh(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-async function slowDown(page: Page): Promise<void> {
+async function slowDown(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return cdp;
 }
 
 /** Tap to rows, with the longest task begun before the view was usable (the rows' own task included). */
@@ -64,6 +65,7 @@ async function tapToRows(page: Page): Promise<{ ms: number; tabBar: number; long
 async function appOnce(
   browser: Browser,
   url: string,
+  last: boolean,
 ): Promise<{ ms: number; tabBar: number; longest: number }> {
   const page = await fresh(browser);
   await page.goto(url);
@@ -73,8 +75,34 @@ async function appOnce(
   await page.getByRole("checkbox", { name: /我已阅读并同意/ }).check();
   // Past the login page's own start, so the tap meets a page at rest.
   await page.waitForTimeout(1500);
-  await slowDown(page);
+  const cdp = await slowDown(page);
+  // SIGN_IN_PROFILE=file keeps a CPU profile of the last sign-in, from the tap to the usable main view.
+  const profile = last ? process.env.SIGN_IN_PROFILE : undefined;
+  if (profile) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+    await cdp.send("Tracing.start", {
+      categories: "toplevel,devtools.timeline",
+      transferMode: "ReturnAsStream",
+    });
+  }
   const result = await tapToRows(page);
+  if (profile) {
+    writeFileSync(profile, JSON.stringify((await cdp.send("Profiler.stop")).profile));
+    const done = new Promise<string>((resolve) =>
+      cdp.once("Tracing.tracingComplete", (e) => resolve(e.stream ?? "")),
+    );
+    await cdp.send("Tracing.end");
+    const stream = await done;
+    let text = "";
+    for (;;) {
+      const chunk = await cdp.send("IO.read", { handle: stream });
+      text += chunk.data;
+      if (chunk.eof) break;
+    }
+    writeFileSync(`${profile}.trace.json`, text);
+  }
   if (STEPS) {
     const marks = await page.evaluate(() => (window as unknown as { benchMarks: StartMarks }).benchMarks);
     const tap = marks.tap ?? 0;
@@ -111,7 +139,7 @@ export async function signInRows(): Promise<SignInRowsResult> {
     const bare: number[] = [];
     for (let run = 0; run < RUNS; run++) {
       bare.push(await bareOnce(browser, server.url));
-      const result = await appOnce(browser, server.url);
+      const result = await appOnce(browser, server.url, run === RUNS - 1);
       app.push(result.ms);
       tabBar.push(result.tabBar);
       longest.push(result.longest);

@@ -86,7 +86,7 @@ export function MainTabView() {
     permanent: true,
     disposeRank: MainViewDisposeRank.notice,
   });
-  useUpdate(logic);
+  useUpdate(logic, MainTabViewLogic.pagesId);
   // The toolkit never pops this page: back runs the hooks, then the navigator's plain back.
   useBackHook(() => logic.triggerWillPopCallback(() => AppNavigator.back()));
   const shown = logic.getCurrentTabIndex();

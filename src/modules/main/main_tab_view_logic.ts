@@ -46,6 +46,9 @@ const logger = LogUtils.for(OWNER, ModuleType.main);
 /** The main view's controller: the tabs, the selection, the unread dots and the back hooks. */
 export class MainTabViewLogic extends Logic {
   static readonly typeName = "MainTabViewLogic";
+  /** What the view around the pages reads; the unread dots update the bar alone. */
+  static readonly pagesId = "pages";
+  static readonly unreadId = "unread";
 
   tabItems: MainTabItem[] = [];
   selectedIndex = 0;
@@ -267,12 +270,16 @@ export class MainTabViewLogic extends Logic {
   }
 
   receiveMainTabUnreadEvent(event: MessageUnreadEvent): void {
+    let changed = false;
     for (const item of this.tabItems) {
       if (item.type !== event.type) continue;
+      const count = Math.max(0, event.unread);
+      if (item.unreadCount === count && item.unread === event.unread >= 1) continue;
       item.unread = event.unread >= 1;
-      item.unreadCount = Math.max(0, event.unread);
+      item.unreadCount = count;
+      changed = true;
     }
-    this.update();
+    if (changed) this.update([MainTabViewLogic.unreadId]);
   }
 
   setContentWillPopCallback(type: string, callback: WillPopCallback): void {

@@ -277,6 +277,34 @@ describe("the token", () => {
     expect(logged.some((line) => line.includes("t-1"))).toBe(false);
   });
 
+  it("shares one request among callers while it is under way; a reset drops its answer", async () => {
+    const held: ((answer: QZToolkitResponse<string>) => void)[] = [];
+    LoadImageUtils.source = () => ({
+      ...scripted,
+      getToken: (refresh) => {
+        calls.push(refresh);
+        return new Promise((resolve) => held.push(resolve));
+      },
+    });
+    const first = [LoadImageUtils.getToken(), LoadImageUtils.getToken(), LoadImageUtils.getToken()];
+    expect(calls).toEqual([false]);
+    held[0]?.(ok("t-1"));
+    await Promise.all(first);
+    expect(LoadImageUtils.token).toBe("t-1");
+
+    LoadImageUtils.token = "";
+    const before = LoadImageUtils.getToken();
+    LoadImageUtils.reset();
+    const after = LoadImageUtils.getToken();
+    expect(calls).toEqual([false, false, false]);
+    held[1]?.(ok("t-old"));
+    await before;
+    expect(LoadImageUtils.token).toBe("");
+    held[2]?.(ok("t-new"));
+    await after;
+    expect(LoadImageUtils.token).toBe("t-new");
+  });
+
   it("goes to the serving origin before any file address has named it, and nowhere else", () => {
     vi.stubGlobal("location", new URL("http://own.test:8080/app/"));
     try {

@@ -42,10 +42,26 @@ export class LoadImageUtils {
   /** Where the toolkit's file addresses point: besides the serving origin, the only ones that see the token. */
   private static readonly fileServiceOrigins = new Set<string>();
   private static throttle: AppTimer | null = null;
+  private static tokenRequest: Promise<void> | null = null;
+  private static session = 0;
   /** The toolkit's file manager; tests put another one in place. */
   static source: () => FileAddressSource = () => QZToolkit.fileMgr;
 
-  static async getToken(): Promise<void> {
+  /**
+   * The held token asked of the toolkit; callers while a request is under way share it (the first
+   * rows' pictures all ask at once while no token is held).
+   */
+  static getToken(): Promise<void> {
+    if (LoadImageUtils.tokenRequest) return LoadImageUtils.tokenRequest;
+    const request = LoadImageUtils.askToken().finally(() => {
+      if (LoadImageUtils.tokenRequest === request) LoadImageUtils.tokenRequest = null;
+    });
+    LoadImageUtils.tokenRequest = request;
+    return request;
+  }
+
+  private static async askToken(): Promise<void> {
+    const session = LoadImageUtils.session;
     const response = await LoadImageUtils.source().getToken(false);
     if (!response.isOk) {
       LogUtils.e(
@@ -55,7 +71,8 @@ export class LoadImageUtils {
         ModuleType.utils,
       );
     }
-    LoadImageUtils.keep(response);
+    // A token asked before a reset belongs to the user before it.
+    if (session === LoadImageUtils.session) LoadImageUtils.keep(response);
   }
 
   /** A fresh token from the server, at most once per 5 seconds; a failure lifts the limit at once. */
@@ -188,6 +205,8 @@ export class LoadImageUtils {
   /** Forgets the token, addresses and throttle (logout, tests). */
   static reset(): void {
     LoadImageUtils.token = "";
+    LoadImageUtils.tokenRequest = null;
+    LoadImageUtils.session++;
     LoadImageUtils.urlCache.clear();
     LoadImageUtils.fileServiceOrigins.clear();
     AppTimer.cancelTimer(TOKEN_TIMER);

@@ -83,7 +83,8 @@ export function QZCachedNetworkImage({
     let current = true;
     void (async () => {
       const url = fileId !== "" ? await LoadImageUtils.getImageUrl(fileId) : plain.url;
-      if (LoadImageUtils.token === "") await LoadImageUtils.getToken().catch(() => undefined);
+      // Nothing to load asks for no token.
+      if (url !== "" && LoadImageUtils.token === "") await LoadImageUtils.getToken().catch(() => undefined);
       if (current) setResolvedUrl(url);
     })();
     return () => {

@@ -14,8 +14,7 @@ import { AvatarTap } from "./avatar_tap.tsx";
 import { convTips, isSystemNotify, rowTime } from "./conv_tips.ts";
 import { FolderAvatar } from "./folder_avatar.tsx";
 import { MuteMark, TransmissionIcon } from "./list_marks.tsx";
-import { rowTimeText, SubTitle, TimeTitle, UserNameText } from "./list_texts.tsx";
-import { timeWidthStyle } from "./name_width.ts";
+import { SubTitle, TimeTitle, UserNameText } from "./list_texts.tsx";
 import styles from "./row_parts.module.css";
 import type { ConvRowInfo } from "./row_records.ts";
 import { UnreadBadge } from "./unread_badge.tsx";
@@ -40,16 +39,6 @@ export function ConversationRow({ info, isSelected = false, onTap, onTapAvatar }
   const last = info.lastMsg;
   const senderId = last?.fromId ?? "";
   const senderType = last?.fromType || "USER";
-  useEntity(senderId, senderType, true);
-  const senderName = EntityDataUtils.textValueWithType(
-    idTypeWithName(senderType),
-    senderId,
-    EntityType.name,
-    {
-      nickNameChatRoomId: last?.targetType === "GROUP" ? last.targetId : "",
-    },
-  );
-
   const time = rowTime(info, info.convGroupTime);
   const closed = info.isDeletedGroup || info.isExitGroup;
   const tips = convTips(info) + applicationTip(info.applicationCount);
@@ -60,6 +49,19 @@ export function ConversationRow({ info, isSelected = false, onTap, onTapAvatar }
     !isSystemNotify(last) &&
     info.draftText === "" &&
     (info.isConvGroup || info.type === "GROUP");
+  // The sender is followed only where their name shows (a prefix, a recall): a one-to-one row's
+  // sender is otherwise the peer, followed by the picture and the title, or the user, not shown.
+  const namesSender = !closed && (recalled ? last.status === 5 : prefixed);
+  useEntity(namesSender ? senderId : "", senderType, true);
+  const senderName = EntityDataUtils.textValueWithType(
+    idTypeWithName(senderType),
+    senderId,
+    EntityType.name,
+    {
+      nickNameChatRoomId: last?.targetType === "GROUP" ? last.targetId : "",
+    },
+  );
+
   const prefix = prefixed ? `${senderName}：` : "";
   const text = StringExt.replaceBreakLineToSpace(prefix + info.describe);
   const showsText = !closed && !recalled;
@@ -97,8 +99,8 @@ export function ConversationRow({ info, isSelected = false, onTap, onTapAvatar }
   );
 
   const title = (
-    <span className={styles.titleLine} style={timeWidthStyle(rowTimeText(time))}>
-      <span className={styles.nameBox}>
+    <span className={styles.titleLine}>
+      <span className={styles.shrinkingName}>
         {info.isConvGroup ? (
           <UserNameText id="" type={info.type} defaultName={info.convGroupName} />
         ) : (
@@ -106,7 +108,7 @@ export function ConversationRow({ info, isSelected = false, onTap, onTapAvatar }
         )}
       </span>
       <span className={styles.gap5} />
-      <span className={styles.filler} />
+      <span className={styles.gapBeforeTime} />
       <TimeTitle ms={time} />
     </span>
   );

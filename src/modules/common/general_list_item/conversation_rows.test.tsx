@@ -122,6 +122,24 @@ describe("GeneralListItem.fromConversation", () => {
     for (const part of hidden) expect(text).not.toContain(part);
   });
 
+  it.each<[string, Partial<ConvRowInfo>, string[]]>([
+    ["a group's row asks for its sender", {}, ["group:g1", "user:u1"]],
+    [
+      "a one-to-one row asks for the peer alone",
+      { id: "u2", type: "USER", lastMsg: msg({ targetType: "USER", targetId: "u2" }) },
+      ["user:u2"],
+    ],
+    [
+      "a one-to-one recall names its sender",
+      { id: "u2", type: "USER", lastMsg: msg({ targetType: "USER", targetId: "u2", status: 5 }) },
+      ["user:u1", "user:u2"],
+    ],
+    ["a left group's row names nobody", { isExitGroup: true }, ["group:g1"]],
+  ])("%s", async (_name, more, asked) => {
+    await show(GeneralListItem.fromConversation(conv(more), false, () => {}, null));
+    expect([...new Set(rows.source.requests)].sort()).toEqual(asked);
+  });
+
   it("names the sender as soon as the cache has them", async () => {
     rows.source.autoAnswer = false;
     await show(
