@@ -17,6 +17,9 @@ import { DirectToolkit } from "../../../window_communication/modules/toolkit/dir
 import { QzSearchController } from "./qz_search_controller.ts";
 import { QzSearchPage, type QzSearchPageProps } from "./qz_search_page.tsx";
 import { SearchLogic } from "./search_logic.ts";
+// The view's own code, loaded apart by the page: loaded with this file, so a busy machine's module
+// transform is not counted inside a test's wait.
+import "./search_overlay.tsx";
 import type { SearchContactRow, SearchMessageRow, SearchTabSearches } from "./search_tab_searches.ts";
 
 const language = LangTrans.tableName;
