@@ -100,10 +100,14 @@ describe("the launch page's controller", () => {
     const tail = StartUpTail.whenDone();
 
     StartUpTail.finish(kept);
+    // The page learns whether it stays before this wait goes on (its wait was taken first).
     await tail;
-    await new Promise((resolve) => setTimeout(resolve, 0));
     if (tap === "after") logic.onPrivacyPress();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(done).toEqual(expected);
+    if (expected.length > 0) await vi.waitFor(() => expect(done).toEqual(expected));
+    else {
+      // Nothing may follow, so there is nothing to wait on: every queued step runs first.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(done).toEqual(expected);
+    }
   });
 });
