@@ -85,6 +85,22 @@ async function installPlatform(): Promise<VirtualFileSystem | null> {
   return fileSystem;
 }
 
+/** The theme, language and text size in force (the stored ones once storage is read) drawn on the document. */
+function bindAppearance(): void {
+  loadStoredAppearance();
+  unbindDocument?.();
+  unbindDocument = bindAppearanceToDocument(document.documentElement);
+}
+
+/**
+ * The copies the next start's page reads before the app runs: which first page's code it fetches,
+ * and whether it may draw the consent before storage.
+ */
+function rememberFirstPage(firstKind: FirstPage["kind"]): void {
+  rememberStoredLogin(firstKind === "splash");
+  rememberPrivacyAgreed(CorpStorageUtils.getBool(PRIVACY_AGREED_KEY));
+}
+
 /** The root navigator over the window's history, holding the page start-up chose under "/main". */
 export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
   installRootNavigator(first);
@@ -146,17 +162,13 @@ export async function qzRunApp(firstPageShown: () => void = () => {}): Promise<v
   moduleManager.initialize(ComponentObjectFactory);
   installWebViewLoader();
   const firstKind = chooseFirstPage().kind;
-  // The next start's page fetches this start's first page's code before the app runs.
-  rememberStoredLogin(firstKind === "splash");
-  rememberPrivacyAgreed(CorpStorageUtils.getBool(PRIVACY_AGREED_KEY));
+  rememberFirstPage(firstKind);
   if (firstKind === "splash") preloadMainView();
   else moduleManager.load("login").catch(() => {});
   // Only the stored language's texts are fetched; the other tables wait for a switch.
   await LanguageUtils.loadStoredLanguageTable();
   // The stored theme, language and text size are in force before the first page.
-  loadStoredAppearance();
-  unbindDocument?.();
-  unbindDocument = bindAppearanceToDocument(document.documentElement);
+  bindAppearance();
   // The migration page and the splash go on to pages that use the libraries.
   const transfer = firstKind === "login" ? await previousClientLeftData() : undefined;
   const early = firstKind === "login" && !transfer;
@@ -214,9 +226,7 @@ async function runConsentBeforeStorage(firstPageShown: () => void): Promise<void
   const login = moduleManager.load("login").catch(() => {});
   // Nothing is read from the store yet: the default language's table (preloaded by the page's hint).
   await LanguageUtils.loadStoredLanguageTable();
-  loadStoredAppearance();
-  unbindDocument?.();
-  unbindDocument = bindAppearanceToDocument(document.documentElement);
+  bindAppearance();
   await login;
   await yieldToBrowser();
   StartUpTail.begin();
@@ -228,9 +238,8 @@ async function runConsentBeforeStorage(firstPageShown: () => void): Promise<void
   await openPlatformAndStorage();
 
   const firstKind = chooseFirstPage().kind;
-  rememberStoredLogin(firstKind === "splash");
+  rememberFirstPage(firstKind);
   const first: FirstPage = (await previousClientLeftData()) ? { kind: "transfer" } : { kind: firstKind };
-  rememberPrivacyAgreed(CorpStorageUtils.getBool(PRIVACY_AGREED_KEY));
   await LanguageUtils.loadStoredLanguageTable();
   loadStoredAppearance();
   await installLaunchOptions();
