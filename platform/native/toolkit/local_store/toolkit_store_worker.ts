@@ -5,9 +5,10 @@ import { databaseName, runOperation, ToolkitDatabase } from "./toolkit_database.
 // The worker behind `workerStoreOpener`: one user's database at a time, in the "opfs-sahpool" VFS.
 
 const POOL = { name: "orvu-toolkit", directory: ".orvu-toolkit", initialCapacity: 6 };
-// A reload's new worker may start while the old one still holds the pool's files.
-const INSTALL_TRIES = 10;
-const INSTALL_PAUSE_MS = 150;
+// A reload's new worker may start while the old one still holds the pool's files; on a busy device
+// the old page's handles can take seconds to go, so the pauses grow (about 8 s in all).
+const INSTALL_TRIES = 12;
+const installPause = (attempt: number): number => Math.min(100 * 2 ** (attempt - 1), 1_000);
 
 type Sqlite3 = Awaited<ReturnType<typeof loadSqlite>>;
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
@@ -22,7 +23,7 @@ async function installPool(): Promise<Pool> {
       return await sqlite.installOpfsSAHPoolVfs(POOL);
     } catch (error) {
       if (attempt >= INSTALL_TRIES) throw error;
-      await new Promise((r) => setTimeout(r, INSTALL_PAUSE_MS));
+      await new Promise((r) => setTimeout(r, installPause(attempt)));
     }
   }
 }
