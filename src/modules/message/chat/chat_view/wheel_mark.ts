@@ -33,7 +33,7 @@ export class WheelMark {
   // Only a pointer that moves wants the rows back; the browser's own hover updates as rows pass under
   // a resting mouse send no move.
   private readonly onPointerMove = () => {
-    if (!this.scrolling) this.clear();
+    if (!this.scrolling && this.element?.hasAttribute(WHEELING)) this.clear();
   };
 
   private restAfter(ms: number): void {
