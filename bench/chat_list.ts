@@ -171,7 +171,7 @@ async function fling(page: Page, cdp: CDPSession, scroller: string, down: boolea
 
 // The app's rows as plain data, one of each side (one's own messages are the odd ones), each the
 // plainest one shown (no date above it), its text's number marked for the bare page to fill in. A
-// text, as WATCH_FRAMES is.
+// row's own element may carry both the list's index and the message id. A text, as WATCH_FRAMES is.
 const ROW_TEMPLATES = `
   ((selector) => {
     const copy = (node) => {
@@ -190,7 +190,7 @@ const ROW_TEMPLATES = `
       return { tag: node.tagName.toLowerCase(), attributes, children };
     };
     const best = {};
-    for (const row of document.querySelectorAll(selector + " [data-message-id]")) {
+    for (const row of document.querySelectorAll(selector + "[data-message-id], " + selector + " [data-message-id]")) {
       const number = /message (\\d+) of/.exec(row.textContent ?? "")?.[1];
       if (number === undefined) continue;
       const side = Number(number) % 2 === 1 ? "own" : "peer";

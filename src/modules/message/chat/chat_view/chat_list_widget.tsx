@@ -6,6 +6,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -40,10 +41,19 @@ const READER_MOVES = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
 // the settling moves after it), unless the reader takes over.
 const OWN_MOVE_MS = 1000;
 
+/**
+ * What a row's outermost element carries: the list's index of it, and a ref through which the list
+ * knows its element. The builder puts both on the row's own element, so a row is one element less.
+ */
+export interface ChatRowRoot {
+  ref: (element: HTMLElement | null) => (() => void) | undefined;
+  "data-chat-item": number;
+}
+
 export interface ChatListWidgetProps {
   /** The shown messages, newest first. */
   messages: readonly Message[];
-  itemBuilder: (message: Message, index: number) => ReactNode;
+  itemBuilder: (message: Message, index: number, root: ChatRowRoot) => ReactNode;
   /** The extra item above the oldest message (the synchronise button or a spacer). */
   oldestItem: ReactNode;
   bottomPadding: number;
@@ -113,14 +123,11 @@ function useRowElement(index: number | "oldest"): (element: HTMLElement | null) 
 // place) or the row now shows another message or place.
 const ChatRow = memo(function ChatRow({ index, message, at, build }: ChatRowProps) {
   const drawn = useRowElement(index);
+  const root = useMemo<ChatRowRoot>(() => ({ ref: drawn, "data-chat-item": index }), [drawn, index]);
   // Right after the list shrinks the library may still draw its former last index for one render;
   // that row gets a pixel, since the library takes an empty row for a measuring fault.
   if (!message) return <div data-chat-item={index} className={styles.vanished} aria-hidden="true" />;
-  return (
-    <div ref={drawn} data-chat-item={index}>
-      {build(message, at)}
-    </div>
-  );
+  return build(message, at, root);
 });
 
 function OldestRow({ children }: { children: ReactNode }) {

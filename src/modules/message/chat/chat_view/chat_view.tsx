@@ -143,8 +143,9 @@ const MessageArea = memo(function MessageArea({
         <ChatListWidget
           messages={messages}
           bottomPadding={0}
-          itemBuilder={(message: Message) => (
+          itemBuilder={(message: Message, _at, root) => (
             <MessageWidget
+              root={root}
               message={message}
               isMultiplySelect={isMultiplySelect}
               showUnreadCount={showUnreadCount}

@@ -19,6 +19,9 @@ class FakeScroller extends EventTarget {
   turnWheel(): void {
     this.dispatchEvent(new Event("wheel"));
   }
+  movePointer(): void {
+    this.dispatchEvent(new Event("pointermove"));
+  }
 }
 
 function setUp() {
@@ -44,6 +47,37 @@ describe("the wheel's mark on a scroller", () => {
     vi.advanceTimersByTime(5_000);
     expect(scroller.marked).toBe(true);
     mark.scrollingChanged(false);
+    expect(scroller.marked).toBe(false);
+  });
+
+  it("outlasts a short rest between flings, and goes a while after the last turn or when the pointer moves", () => {
+    const { scroller, mark } = setUp();
+    const fling = () => {
+      scroller.turnWheel();
+      mark.scrollingChanged(true);
+      vi.advanceTimersByTime(300);
+      scroller.turnWheel();
+      vi.advanceTimersByTime(100);
+      mark.scrollingChanged(false);
+    };
+    fling();
+    // Still marked at the rest: the next fling comes before the mark would go.
+    expect(scroller.marked).toBe(true);
+    vi.advanceTimersByTime(50);
+    fling();
+    expect(scroller.marked).toBe(true);
+    vi.advanceTimersByTime(299);
+    expect(scroller.marked).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(scroller.marked).toBe(false);
+
+    fling();
+    // A move while the list still scrolls leaves the mark; one at rest takes it off at once.
+    mark.scrollingChanged(true);
+    scroller.movePointer();
+    expect(scroller.marked).toBe(true);
+    mark.scrollingChanged(false);
+    scroller.movePointer();
     expect(scroller.marked).toBe(false);
   });
 
@@ -84,6 +118,7 @@ describe("the wheel's mark on a scroller", () => {
     mark.attach(null);
     expect(scroller.marked).toBe(false);
     scroller.turnWheel();
+    scroller.movePointer();
     expect(scroller.marked).toBe(false);
   });
 });

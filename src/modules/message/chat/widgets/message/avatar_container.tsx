@@ -4,27 +4,33 @@ import { EntityImage } from "../../../../common/entity_widget/entity_image.tsx";
 import styles from "./avatar_container.module.css";
 import { usePress } from "./use_press.ts";
 
+const ROW_AVATAR = 40;
+
 export interface AvatarContainerProps {
   id: string;
   idType: string;
   size: number;
+  /** The caller's class on the box, beside its own. */
+  className?: string;
   onTap?: (id: string) => void;
   onLongPress?: (id: string) => void;
 }
 
 /** A sender's avatar in a box of the size scaled, the picture at the size itself. */
-export function AvatarContainer({ id, idType, size, onTap, onLongPress }: AvatarContainerProps) {
+export function AvatarContainer({ id, idType, size, className, onTap, onLongPress }: AvatarContainerProps) {
   const press = usePress({
     onTap: onTap ? () => onTap(id) : undefined,
     onLongPress: onLongPress ? () => onLongPress(id) : undefined,
   });
   const me = useCurrentUserId();
-  const box = { "--avatar-size": `${size}px` } as CSSProperties;
+  // The rows' avatar (40) takes its size from the style sheet; only other sizes need a style of their own.
+  const box = size === ROW_AVATAR ? undefined : ({ "--avatar-size": `${size}px` } as CSSProperties);
   const label = id === me ? "myImg" : "othersImg";
-  if (size === 0) return <span className={styles.box} style={box} />;
+  const boxClass = className === undefined ? styles.box : `${styles.box} ${className}`;
+  if (size === 0) return <span className={boxClass} style={box} />;
   if (!onTap && !onLongPress) {
     return (
-      <span className={styles.box} style={box} data-semantics={label}>
+      <span className={boxClass} style={box} data-semantics={label}>
         <EntityImage fromId={id} fromType={idType} size={size} />
       </span>
     );
@@ -32,7 +38,7 @@ export function AvatarContainer({ id, idType, size, onTap, onLongPress }: Avatar
   return (
     <button
       type="button"
-      className={`${styles.box} ${styles.button}`}
+      className={`${boxClass} ${styles.button}`}
       style={box}
       data-semantics={label}
       {...press}

@@ -17,6 +17,7 @@ import { AppLanguage } from "../../../../../resource/app_language.ts";
 import { Appearance } from "../../../../../utils/appearance/appearance.ts";
 import type { Message } from "../../models/message.ts";
 import type { MessageRowHandlers } from "./message_row_handlers.ts";
+import styles from "./message_widget.module.css";
 import { MessageWidget } from "./message_widget.tsx";
 
 entityRowsSetup((source) => {
@@ -226,10 +227,10 @@ describe("MessageWidget marks", () => {
   });
 
   it.each([
-    [1.21, AppLanguage.en, "13px"],
-    [1.1, AppLanguage.en, "14px"],
-    [1.21, AppLanguage.zhCn, "14px"],
-  ])("the read badge's text at scale %s in %s is %s before scaling", (scale, language, font) => {
+    [1.21, AppLanguage.en, true],
+    [1.1, AppLanguage.en, false],
+    [1.21, AppLanguage.zhCn, false],
+  ])("the read badge's text at scale %s in %s is a point smaller: %s", (scale, language, smaller) => {
     const [scaleBefore, languageBefore] = [Appearance.textScale.get(), Appearance.language.get()];
     act(() => {
       Appearance.textScale.set(scale);
@@ -241,7 +242,7 @@ describe("MessageWidget marks", () => {
       const badge = [...frame.children].find(
         (c) => c.textContent !== "" && c.tagName === "SPAN",
       ) as HTMLElement;
-      expect(badge.style.getPropertyValue("--badge-font")).toBe(font);
+      expect(badge.classList.contains(styles.badgeText13 ?? "")).toBe(smaller);
     } finally {
       act(() => {
         Appearance.textScale.set(scaleBefore);

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode, RefCallback } from "react";
 import { useLanguage, useTextScale } from "../../../../../base_ui/theme/use_appearance.ts";
 import { VocieMsgExt } from "../../../../../extension/msg_content_ext.ts";
 import { MsgExt } from "../../../../../extension/msg_ext.ts";
@@ -36,15 +36,20 @@ import { TextMessageWidget } from "./text_message_widget.tsx";
 import { TodaySeparator } from "./today_separator.tsx";
 import { usePress } from "./use_press.ts";
 
+/** What the list puts on a row's own element: its index in the list and the ref it knows it by. */
+export interface MessageRowRoot {
+  ref: RefCallback<HTMLElement>;
+  "data-chat-item": number;
+}
+
 export interface MessageWidgetProps {
   message: Message;
+  root?: MessageRowRoot;
   isMultiplySelect: boolean;
   /** The chat shows read counts at all (off for large groups and non-normal peers). */
   showUnreadCount: boolean;
   handlers: MessageRowHandlers;
 }
-
-const scaled = (points: number) => `calc(${points}px * var(--orvu-text-scale))`;
 
 function content(message: Message, handlers: MessageRowHandlers, isMultiplySelect = false): ReactNode {
   if (MsgExt.isSessionNotify(message)) {
@@ -94,38 +99,37 @@ function isCancelledUpload(message: Message): boolean {
   );
 }
 
-function ReadBadge({
-  message,
-  margin,
-  handlers,
-}: {
-  message: Message;
-  margin: number;
-  handlers: MessageRowHandlers;
-}) {
+// The marks beside the bubble are placed from the frame's margin by the style sheet: classes, not a
+// style made for each row, so the rows of a history share their styles.
+const MARGIN_CLASS: Record<number, string | undefined> = {
+  15: styles.margin15,
+  20: styles.margin20,
+  56: styles.margin56,
+};
+const BADGE_WIDTH_CLASS: Record<number, string | undefined> = {
+  24: styles.badge24,
+  44: styles.badge44,
+  50: styles.badge50,
+};
+
+function ReadBadge({ message, handlers }: { message: Message; handlers: MessageRowHandlers }) {
   const isEnglish = useLanguage() === AppLanguage.en;
   const textScale = useTextScale();
   const shape = badgeShape(message, isEnglish);
-  const place = {
-    "--badge-left": scaled(margin - shape.width - 5),
-    "--badge-width": scaled(shape.width),
-    // "Unread" fits its box at the largest text size in English only a point smaller.
-    "--badge-font": `${unreadTextFont(textScale, isEnglish)}px`,
-  } as CSSProperties;
-  const className = `${styles.badge} ${shape.circle ? styles.badgeCircle : ""}`;
+  // "Unread" fits its box at the largest text size in English only a point smaller.
+  const smaller = unreadTextFont(textScale, isEnglish) === 13;
+  const className = [
+    styles.badge,
+    BADGE_WIDTH_CLASS[shape.width],
+    shape.circle ? styles.badgeCircle : "",
+    smaller ? styles.badgeText13 : "",
+  ].join(" ");
   const text = message.displayUnreadCount;
-  if (!MsgExt.isChatRoom(message)) {
-    return (
-      <span className={className} style={place}>
-        {text}
-      </span>
-    );
-  }
+  if (!MsgExt.isChatRoom(message)) return <span className={className}>{text}</span>;
   return (
     <button
       type="button"
       className={className}
-      style={place}
       onClick={(event) => {
         event.stopPropagation();
         handlers.tapUnreadCount?.(message);
@@ -151,19 +155,10 @@ function showsReadBadge(message: Message, me: string): boolean {
   );
 }
 
-function SendState({
-  message,
-  margin,
-  onResend,
-}: {
-  message: Message;
-  margin: number;
-  onResend?: (m: Message) => void;
-}) {
-  const place = { "--status-left": scaled(margin - 29) } as CSSProperties;
+function SendState({ message, onResend }: { message: Message; onResend?: (m: Message) => void }) {
   if (message.sendStatus === SendStatus.sending) {
     return (
-      <span className={styles.status} style={place} data-semantics="sendingMsg">
+      <span className={styles.status} data-semantics="sendingMsg">
         <QzDelayedActivityIndicator radius={9} />
       </span>
     );
@@ -173,7 +168,6 @@ function SendState({
     <button
       type="button"
       className={`${styles.status} ${styles.failed}`}
-      style={place}
       aria-label={LangTrans.tr("retry")}
       data-semantics="sendFail"
       onClick={(event) => {
@@ -189,21 +183,17 @@ function SendState({
 function LinkToggle({
   message,
   own,
-  margin,
   onToggle,
 }: {
   message: Message;
   own: boolean;
-  margin: number;
   onToggle?: (m: Message) => void;
 }) {
   if (!message.isContainerLinkInText) return null;
-  const place = { [own ? "--toggle-left" : "--toggle-right"]: scaled(margin - 29) } as CSSProperties;
   return (
     <button
       type="button"
       className={`${styles.toggle} ${own ? styles.toggleOwn : styles.toggleOthers}`}
-      style={place}
       aria-label={S.sessionSetAppLink}
       aria-pressed={message.linkMode}
       onClick={(event) => {
@@ -231,19 +221,19 @@ function BubbleFrame({ message, isMultiplySelect, showUnreadCount, handlers }: M
             : undefined,
         },
   );
-  const maxWidth = maxFrameWidth(message);
-  const frame = {
-    "--frame-margin": scaled(margin),
-    "--bubble-padding": scaled(edgeInsets(message)),
-    ...(maxWidth === null ? {} : { "--frame-max-width": scaled(maxWidth) }),
-  } as CSSProperties;
+  const frameClass = [
+    styles.frame,
+    own ? styles.frameOwn : styles.frameOthers,
+    MARGIN_CLASS[margin],
+    maxFrameWidth(message) === null ? "" : styles.narrow,
+  ].join(" ");
   const color = dialogBoxColor(message);
   const voiceDot = message.msgType === MsgType.voice && VocieMsgExt.isShowVoiceUnread(message);
   return (
-    <div className={`${styles.frame} ${own ? styles.frameOwn : styles.frameOthers}`} style={frame}>
+    <div className={frameClass}>
       {/* The bubble holds its own links and buttons; its tap and long press are the pointer's. */}
       <div
-        className={`${styles.bubble} ${styles[color]}`}
+        className={`${styles.bubble} ${styles[color]} ${edgeInsets(message) === 0 ? "" : styles.padded}`}
         data-message-bubble={message.msgId}
         {...(isMultiplySelect ? {} : press)}
       >
@@ -252,20 +242,17 @@ function BubbleFrame({ message, isMultiplySelect, showUnreadCount, handlers }: M
       {isMultiplySelect ? null : (
         <>
           {message.msgType === MsgType.voice ? (
-            <span
-              className={`${styles.voiceDot} ${voiceDot ? "" : styles.hidden}`}
-              style={{ "--dot-right": `${margin - 11}px` } as CSSProperties}
-            />
+            <span className={`${styles.voiceDot} ${voiceDot ? "" : styles.hidden}`} />
           ) : null}
           {own && showUnreadCount && showsReadBadge(message, me) ? (
-            <ReadBadge message={message} margin={margin} handlers={handlers} />
+            <ReadBadge message={message} handlers={handlers} />
           ) : null}
           {/* Most rows show neither mark: their components are not made at all. */}
           {message.status !== MsgStatus.recalled && message.isContainerLinkInText ? (
-            <LinkToggle message={message} own={own} margin={margin} onToggle={handlers.changeLinkMode} />
+            <LinkToggle message={message} own={own} onToggle={handlers.changeLinkMode} />
           ) : null}
           {own && message.sendStatus !== SendStatus.sent ? (
-            <SendState message={message} margin={margin} onResend={handlers.resendMessage} />
+            <SendState message={message} onResend={handlers.resendMessage} />
           ) : null}
         </>
       )}
@@ -306,11 +293,12 @@ export function MessageWidget(props: MessageWidgetProps) {
       id={message.fromId}
       idType={message.fromType}
       size={avatarSize}
+      className={styles.avatar}
       onTap={isMultiplySelect ? undefined : handlers.tapAvatar}
       onLongPress={isMultiplySelect ? undefined : handlers.longPressAvatar}
     />
   ) : (
-    <span className={styles.emptyAvatar} style={{ "--avatar-size": `${avatarSize}px` } as CSSProperties} />
+    <span className={`${styles.avatar} ${avatarSize === 0 ? styles.noAvatar : styles.emptyAvatar}`} />
   );
   // Notices and recalled rows are one line across the row.
   const centred = MsgExt.isSessionNotify(message) || message.status === MsgStatus.recalled;
@@ -324,30 +312,30 @@ export function MessageWidget(props: MessageWidgetProps) {
     isMultiplySelect && message.isEnableSelect ? () => handlers.toggleSelectMessage?.(message) : undefined;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: in multi-select the whole row toggles; its check box carries the state
-    <div className={rowClass} data-message-id={message.msgId} onClick={toggle}>
+    <div {...props.root} className={rowClass} data-message-id={message.msgId} onClick={toggle}>
       {message.isShowTodaySeparate ? <TodaySeparator /> : null}
       {message.isShowTime ? <DateWidget time={message.msgTime} /> : null}
-      <div className={styles.main}>
+      {/* One flex line of check box, avatar and column: style and layout are per element, and a
+          history draws many rows. */}
+      <div className={`${styles.pieces} ${own ? styles.piecesOwn : ""}`}>
         {isMultiplySelect && message.isEnableSelect ? <CheckBox selected={message.isSelected} /> : null}
-        <div className={`${styles.pieces} ${own ? styles.piecesOwn : ""}`}>
-          <div className={styles.avatarSlot}>{avatar}</div>
-          <div
-            className={`${styles.column} ${own ? styles.columnOwn : ""} ${centred ? styles.columnCentred : ""}`}
-          >
-            {message.isShowSender ? (
-              <EntityText
-                id={message.fromId}
-                idType={message.fromType}
-                nickNameChatRoomId={message.targetId}
-                className={styles.name}
-                maxLines={1}
-              />
-            ) : null}
-            <BubbleFrame {...props} />
-            {!isMultiplySelect && showsGoOnPlay(message) ? (
-              <GoOnPlayWidget message={message} onTap={handlers.tapGoOnPlayVoice} />
-            ) : null}
-          </div>
+        {avatar}
+        <div
+          className={`${styles.column} ${own ? styles.columnOwn : ""} ${centred ? styles.columnCentred : ""}`}
+        >
+          {message.isShowSender ? (
+            <EntityText
+              id={message.fromId}
+              idType={message.fromType}
+              nickNameChatRoomId={message.targetId}
+              className={styles.name}
+              maxLines={1}
+            />
+          ) : null}
+          <BubbleFrame {...props} />
+          {!isMultiplySelect && showsGoOnPlay(message) ? (
+            <GoOnPlayWidget message={message} onTap={handlers.tapGoOnPlayVoice} />
+          ) : null}
         </div>
       </div>
     </div>

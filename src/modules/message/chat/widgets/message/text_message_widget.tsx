@@ -37,9 +37,12 @@ export function TextMessageWidget({ message, handlers, quote, unreadMargin }: Te
   const textClass = `${styles.text} ${own ? styles.own : styles.others}`;
   const preview = message.linkMsgContent;
   if (!message.isContainerLinkInText || !message.linkMode || preview === null) {
+    const text = <ParsedText entries={entries} text={TextMsgExt.showText(message)} className={textClass} />;
+    // Most texts quote nothing: the text is the bubble's only child, with no column around it.
+    if (quote === null || quote === undefined) return text;
     return (
       <div className={styles.column}>
-        <ParsedText entries={entries} text={TextMsgExt.showText(message)} className={textClass} />
+        {text}
         {quote}
       </div>
     );
