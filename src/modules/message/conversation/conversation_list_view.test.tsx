@@ -189,8 +189,8 @@ describe("ConversationListView", () => {
       fireEvent.pointerDown(row, { button: 0, clientX: 5, clientY: 5 });
       await act(async () => vi.advanceTimersByTime(500));
       expect(toPage).toHaveBeenCalledTimes(1);
-      const { items } = toPage.mock.calls[0]?.[1]?.argument as { items: { title: string }[] };
-      expect(items.map((item) => item.title)).toEqual([
+      const argument = toPage.mock.calls[0]?.[1]?.argument as { items: { title: string }[] } | undefined;
+      expect(argument?.items.map((item) => item.title)).toEqual([
         "Top",
         "Move into group",
         "Hide the conversation",
