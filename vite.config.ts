@@ -5,6 +5,7 @@ import { compileHints } from "./scripts/build/compile_hints.ts";
 import { precompress } from "./scripts/build/precompress_plugin.ts";
 import {
   LOGIN_CHUNK,
+  MAIN_VIEW_CHUNK,
   REACT_CHUNK,
   SHELL_CHUNK,
   START_UP_CHUNK,
@@ -27,8 +28,9 @@ export default defineConfig({
     react(),
     start.plugin,
     // What every first page runs before it is drawn compiles off the main thread; so does the chat
-    // page's chunk (named after chat_view.tsx), fetched at idle, so its first open compiles nothing.
-    compileHints([REACT_CHUNK, SHELL_CHUNK, START_UP_CHUNK, LOGIN_CHUNK, "chat_view"]),
+    // page's chunk (named after chat_view.tsx), fetched at idle, so its first open compiles nothing,
+    // and the main view's, whose first commit and first rows otherwise compile it call by call.
+    compileHints([REACT_CHUNK, SHELL_CHUNK, START_UP_CHUNK, LOGIN_CHUNK, MAIN_VIEW_CHUNK, "chat_view"]),
     precompress(),
     // The client's own service worker, one module per duty in src/service_worker.
     VitePWA({

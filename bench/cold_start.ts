@@ -135,6 +135,22 @@ export async function marksWhenUsable(page: Page): Promise<Run> {
   });
 }
 
+/** Ends a trace begun with `transferMode: "ReturnAsStream"` and reads it whole. */
+export async function endTrace(cdp: CDPSession): Promise<string> {
+  const done = new Promise<string>((resolve) =>
+    cdp.once("Tracing.tracingComplete", (e) => resolve(e.stream ?? "")),
+  );
+  await cdp.send("Tracing.end");
+  const stream = await done;
+  let text = "";
+  for (;;) {
+    const chunk = await cdp.send("IO.read", { handle: stream });
+    text += chunk.data;
+    if (chunk.eof) break;
+  }
+  return text;
+}
+
 /** `profile` names a file for a CPU profile of the start, up to the usable mark. */
 async function startOnce(context: BrowserContext, url: string, profile?: string): Promise<Run> {
   const { page, cdp } = await coldPageWithCdp(context);
@@ -143,9 +159,19 @@ async function startOnce(context: BrowserContext, url: string, profile?: string)
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
     await cdp.send("Profiler.start");
   }
+  // A trace beside the profile (`file.trace.json`, with the marks in `file.marks.json`) bounds its tasks.
+  if (profile)
+    await cdp.send("Tracing.start", {
+      categories: "toplevel,devtools.timeline,blink.user_timing",
+      transferMode: "ReturnAsStream",
+    });
   await page.goto(url, { waitUntil: "commit" });
   const run = await marksWhenUsable(page);
-  if (profile) writeFileSync(profile, JSON.stringify((await cdp.send("Profiler.stop")).profile));
+  if (profile) {
+    writeFileSync(profile, JSON.stringify((await cdp.send("Profiler.stop")).profile));
+    writeFileSync(`${profile}.trace.json`, await endTrace(cdp));
+    writeFileSync(`${profile}.marks.json`, JSON.stringify(run));
+  }
   await page.close();
   return run;
 }

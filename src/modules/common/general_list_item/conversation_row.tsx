@@ -6,6 +6,7 @@ import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LanguageUtils } from "../../../utils/text/language_utils.ts";
 import { QZInfoListItem } from "../../../widgets/info_list_item/qz_info_list_item.tsx";
+import type { ListMenuPress } from "../../../widgets/menu/qz_list_menu.tsx";
 import { EntityDataUtils } from "../entity_widget/entity_data_utils.tsx";
 import { EntityType, idTypeWithName } from "../entity_widget/entity_id_type.ts";
 import { EntityImage } from "../entity_widget/entity_image.tsx";
@@ -26,6 +27,8 @@ export interface ConversationRowProps {
   isSelected?: boolean;
   onTap?: (() => void) | null;
   onTapAvatar?: (() => void) | null;
+  /** A long-press menu's handlers, laid on the row itself. */
+  press?: ListMenuPress;
 }
 
 function applicationTip(count: number): string {
@@ -34,7 +37,13 @@ function applicationTip(count: number): string {
 }
 
 /** A row of the conversation list, following the entity data of the last message's sender. */
-export function ConversationRow({ info, isSelected = false, onTap, onTapAvatar }: ConversationRowProps) {
+export function ConversationRow({
+  info,
+  isSelected = false,
+  onTap,
+  onTapAvatar,
+  press,
+}: ConversationRowProps) {
   useLanguage();
   const last = info.lastMsg;
   const senderId = last?.fromId ?? "";
@@ -158,6 +167,7 @@ export function ConversationRow({ info, isSelected = false, onTap, onTapAvatar }
       redDot={info.unreadCount > 0 ? <UnreadBadge count={info.unreadCount} /> : null}
       bgColor={info.isTop ? "var(--orvu-list4)" : null}
       isSelected={isSelected}
+      press={press}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
-import { QZListMenu } from "../../../widgets/menu/qz_list_menu.tsx";
+import { useListMenuPress } from "../../../widgets/menu/qz_list_menu.tsx";
 import { GeneralListItem } from "../../common/general_list_item/general_list_item.tsx";
 import type { ConvShowInfo } from "./conv_show_info.ts";
 import type { ConversationListLogic } from "./conversation_list_logic.ts";
@@ -31,6 +31,12 @@ export function ConversationListRowView({
     if (row.type === "USER") ModuleManager.contactsModule.navigateToUserInfoView(row.id);
     else logic.tapConversation(row);
   };
+  // The long press lies on the row itself: no wrapper element or component per row.
+  const press = useListMenuPress(2, async () =>
+    actions.map((action) =>
+      MenuItemConfig(action.label, action.onTap, { isWarning: action.tone === "warning" }),
+    ),
+  );
   return (
     <div className={styles.box}>
       <SwipeActionRow
@@ -39,16 +45,7 @@ export function ConversationListRowView({
         open={open}
         onOpenChange={(next) => onOpenChange(row.id, next)}
       >
-        <QZListMenu
-          styleType={2}
-          getMenuItems={async () =>
-            actions.map((action) =>
-              MenuItemConfig(action.label, action.onTap, { isWarning: action.tone === "warning" }),
-            )
-          }
-        >
-          {GeneralListItem.fromConversation(row, false, () => logic.tapConversation(row), tapAvatar)}
-        </QZListMenu>
+        {GeneralListItem.fromConversation(row, false, () => logic.tapConversation(row), tapAvatar, press)}
       </SwipeActionRow>
     </div>
   );

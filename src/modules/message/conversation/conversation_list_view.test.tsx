@@ -17,12 +17,14 @@ import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { sessionScope } from "../../../utils/session/session_scope.ts";
 import { StartUpIdle } from "../../../utils/time/start_up_idle.ts";
 import { FixedListSizes } from "../../../widgets/az_list_view/positioned_list.tsx";
+import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { ConnectorStateMgr } from "../../common/connector_state_manager.ts";
 import { ConnectorStateUpdateEvent } from "../../common/connector_state_update_event.ts";
 import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
 import { TabPageShown } from "../../common/tab_page_shown.ts";
 import { ConversationListLogic } from "./conversation_list_logic.ts";
 import { ConversationListView } from "./conversation_list_view.tsx";
+import swipeStyles from "./swipe_action_row.module.css";
 
 entityRowsSetup((source) => {
   source.users.set("u1", user("u1", "Ann"));
@@ -167,6 +169,36 @@ describe("ConversationListView", () => {
     await act(async () => settle());
     expect(remove).toHaveBeenCalledWith("u1", "USER");
     expect(rowButtons()).toHaveLength(1);
+  });
+
+  it("a long press on a row opens its menu of the row's actions; a short one does not", async () => {
+    convs = [conv("u1", "hi"), conv("u2", "there")];
+    await show();
+    const toPage = vi.spyOn(AppNavigator, "toPage").mockReturnValue(Promise.resolve(undefined));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      // The row itself takes the press: no element between the swipe's surface and the row.
+      const row = rowButtons()[1]?.parentElement?.parentElement as HTMLElement;
+      expect(row.parentElement?.className).toBe(swipeStyles.content);
+      fireEvent.pointerDown(row, { button: 0, clientX: 5, clientY: 5 });
+      act(() => vi.advanceTimersByTime(300));
+      fireEvent.pointerUp(row);
+      await act(async () => vi.advanceTimersByTime(1000));
+      expect(toPage).not.toHaveBeenCalled();
+
+      fireEvent.pointerDown(row, { button: 0, clientX: 5, clientY: 5 });
+      await act(async () => vi.advanceTimersByTime(500));
+      expect(toPage).toHaveBeenCalledTimes(1);
+      const argument = toPage.mock.calls[0]?.[1]?.argument as { items: { title: string }[] } | undefined;
+      expect(argument?.items.map((item) => item.title)).toEqual([
+        "Top",
+        "Move into group",
+        "Hide the conversation",
+        "Delete",
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe("in a hidden tab while the start runs", () => {
