@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { afterNextPaint } from "../utils/time/after_next_paint.ts";
 import { DependencyContainer, type Registrable } from "./dependency_container.ts";
 import type { Logic } from "./logic.ts";
 import { useRouteScope } from "./route_scope.ts";
@@ -11,6 +12,11 @@ export interface UseLogicOptions<T> {
   /** Its place when the session's scope is disposed at logout. */
   disposeRank?: number;
   container?: DependencyContainer;
+  /**
+   * `onReady` runs in a task after the page's first paint rather than in its first commit's task:
+   * for a start that draws nothing the first frame needs (its answers come later anyway).
+   */
+  readyAfterPaint?: boolean;
 }
 
 const readied = new WeakSet<Logic>();
@@ -33,10 +39,25 @@ export function useLogic<T extends Logic>(type: Registrable<T>, options: UseLogi
     });
   });
   const creates = options.create !== undefined;
+  const afterPaint = options.readyAfterPaint === true;
   useEffect(() => {
     if (!creates || readied.has(logic)) return;
-    readied.add(logic);
-    logic.onReady();
-  }, [logic, creates]);
+    const ready = () => {
+      readied.add(logic);
+      logic.onReady();
+    };
+    if (!afterPaint) {
+      ready();
+      return;
+    }
+    // A page gone before its paint (its controller closed with it) is never readied.
+    let gone = false;
+    void afterNextPaint().then(() => {
+      if (!gone && !readied.has(logic)) ready();
+    });
+    return () => {
+      gone = true;
+    };
+  }, [logic, creates, afterPaint]);
   return logic;
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DependencyContainer } from "./dependency_container.ts";
 import { Logic } from "./logic.ts";
 import { Observable } from "./observable.ts";
@@ -37,6 +37,11 @@ function Count({ count, onRender }: { count: Observable<number>; onRender: () =>
 function Page({ container, seen }: { container: DependencyContainer; seen: TitleLogic[] }) {
   const logic = useLogic(TitleLogic, { create: () => new TitleLogic(), container });
   seen.push(logic);
+  return <p>{logic.calls.join(",")}</p>;
+}
+
+function LatePage({ container }: { container: DependencyContainer }) {
+  const logic = useLogic(TitleLogic, { create: () => new TitleLogic(), container, readyAfterPaint: true });
   return <p>{logic.calls.join(",")}</p>;
 }
 
@@ -132,5 +137,30 @@ describe("useLogic", () => {
     expect(() => render(<Reader container={container} tag="nobody" found={found} />)).toThrow(
       /TitleLogic#nobody is not registered/,
     );
+  });
+
+  it("readies a controller made with readyAfterPaint once, after the paint, and never one whose page went first", async () => {
+    vi.useFakeTimers();
+    try {
+      const container = new DependencyContainer();
+      render(
+        <StrictMode>
+          <LatePage container={container} />
+        </StrictMode>,
+      );
+      const logic = container.find(TitleLogic);
+      expect(logic.calls).toEqual(["init"]);
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(logic.calls).toEqual(["init", "ready"]);
+
+      const other = new DependencyContainer();
+      const view = render(<LatePage container={other} />);
+      const gone = other.find(TitleLogic);
+      view.unmount();
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(gone.calls).toEqual(["init"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

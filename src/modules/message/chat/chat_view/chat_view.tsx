@@ -220,13 +220,14 @@ function LostConnection() {
 function InputArea({ chat }: { chat: ChatLogic }) {
   useUpdate(chat, ChatLogic.functionBarLogicId);
   if (!chat.isMultiplySelect && !chat.enableChat) return null;
-  const multiplySelect = (
+  // Its items are worked out only in that mode, which the bar alone draws.
+  const multiplySelect = chat.isMultiplySelect ? (
     <MultiplySelectContainer
       items={chat.multiplySelectItems()}
       enabled={chat.multiplySelectItemEnabled()}
       onTap={(item) => void chat.tapMultiplySelectItem(item)}
     />
-  );
+  ) : null;
   return <FunctionBar chat={chat} multiplySelectWidget={multiplySelect} />;
 }
 
@@ -237,6 +238,8 @@ export function ChatView({ argument, route }: RouteViewProps<ChatRouteArgument>)
   const chat = useLogic(ChatLogic, {
     tag,
     create: () => new ChatLogic({ routeArgument: route.settings.arguments, chatTag: tag }),
+    // Its start asks for the peer, the draft and the web apps: nothing the first frame draws.
+    readyAfterPaint: true,
   });
   const list = useLogic(LoadMessageLogic, {
     tag,
