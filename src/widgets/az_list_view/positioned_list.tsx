@@ -106,6 +106,8 @@ export function PositionedList({
   const itemContext = useMemo(() => (itemClassName ? { itemClassName } : undefined), [itemClassName]);
   const rendered = useRef<readonly ListItem<unknown>[]>([]);
   const scroller = useRef<HTMLElement | null>(null);
+  // How far the plain rows were scrolled: where the library's scroller starts.
+  const plainScrollTop = useRef(0);
   // The library takes in every prop it is given on each render; the ones that need not change keep
   // their identity, so only new rows (a new builder) make it redo its work. Keys are read while the
   // rows render, so the key function reads the latest caller's.
@@ -151,6 +153,12 @@ export function PositionedList({
       scroller.current?.removeEventListener("scroll", report);
       scroller.current = element instanceof HTMLElement ? element : null;
       if (positions) scroller.current?.addEventListener("scroll", report, { passive: true });
+      // Set as the scroller is put in place, so no frame shows it at the top (the library's own
+      // `initialScrollTop` comes a frame or two later).
+      if (scroller.current && plainScrollTop.current > 0) {
+        scroller.current.scrollTop = plainScrollTop.current;
+        plainScrollTop.current = 0;
+      }
     },
     [report, positions],
   );
@@ -164,7 +172,6 @@ export function PositionedList({
   // the screen at the row height), and a scroll of them is where the library starts.
   const plainAsked = useRef<number | undefined>(undefined);
   if (plainRows !== undefined) plainAsked.current = plainRows;
-  const plainScrollTop = useRef(0);
   const plainCount =
     plainRows ??
     (library ? undefined : (plainAsked.current ?? rowsToFill(fixedItemHeight ?? defaultItemHeight)));
