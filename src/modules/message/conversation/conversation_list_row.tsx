@@ -2,7 +2,7 @@ import { memo } from "react";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
 import { QZListMenu } from "../../../widgets/menu/qz_list_menu.tsx";
-import { GeneralListItem } from "../../common/general_list_item/general_list_item.tsx";
+import { ConversationRow } from "../../common/general_list_item/conversation_row.tsx";
 import type { ConvShowInfo } from "./conv_show_info.ts";
 import type { ConversationListLogic } from "./conversation_list_logic.ts";
 import styles from "./conversation_list_row.module.css";
@@ -47,7 +47,12 @@ export function ConversationListRowView({
             )
           }
         >
-          {GeneralListItem.fromConversation(row, false, () => logic.tapConversation(row), tapAvatar)}
+          <ConversationRow
+            info={row}
+            isSelected={false}
+            onTap={() => logic.tapConversation(row)}
+            onTapAvatar={tapAvatar}
+          />
         </QZListMenu>
       </SwipeActionRow>
     </div>
