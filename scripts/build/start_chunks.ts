@@ -22,8 +22,8 @@ export const MAIN_VIEW_SOURCES = [
   // services its subscriptions start.
   "src/modules/search/search/qz_search_page.tsx",
   "src/main/session_services.ts",
-  // The message tab's list with its virtual list: fetched beside the first list, compiled with the
-  // main view rather than as a dozen small files behind it.
+  // The message tab's list: fetched beside the first list, compiled with the main view rather than
+  // as a dozen small files behind it (its virtual list's library comes once the start is over).
   "src/modules/message/conversation/conversation_list_view.tsx",
 ];
 
