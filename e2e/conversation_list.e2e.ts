@@ -5,7 +5,7 @@ import type { CDPSession, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Db } from "../server/db/database.ts";
 import { storeGroupMention, storePairTexts, withDemoDatabase } from "../testing/conversation_list_seed.ts";
-import { openApp, signIn, submitLogin } from "./harness/app_session.ts";
+import { acceptConsent, openApp, PHONE, signIn, submitLogin } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
 import { axeFindings } from "./harness/axe_scan.ts";
 import type { WatchedPage } from "./harness/browser_session.ts";
@@ -260,4 +260,59 @@ describe("the conversation list", () => {
     expect(findings).toEqual([]);
     expect({ a: a.errors, b: b.errors, empty: empty.errors }).toEqual({ a: [], b: [], empty: [] });
   }, 120_000);
+});
+
+describe("the conversation list before the virtual list's code is in", () => {
+  const fresh = useAppUnderTest(shots, { before: () => withDemoDatabase(fresh.server.dataDir, fill) });
+
+  it("keeps the plain first rows and their scroll when the tab is shown before the virtual list's code is in", async () => {
+    // No service worker, so the page's fetch of the library's file can be held here.
+    const context = await fresh.browser.newContext({ serviceWorkers: "block", viewport: PHONE });
+    const page = await context.newPage();
+    try {
+      await page.goto(fresh.server.url);
+      await acceptConsent(page);
+      await signIn(page);
+      let release: () => void = () => {};
+      const holding = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      let asked = false;
+      await page.route(/\/static\/virtual-list-[^/]*\.js$/, async (route) => {
+        asked = true;
+        await holding;
+        await route.continue();
+      });
+      await page.reload();
+      await openMessages(page);
+      await rowAt(page, 0).waitFor();
+      await expect.poll(() => asked, { timeout: 15_000 }).toBe(true);
+      const scroller = list(page).locator(":scope > div");
+      await expect(scroller.getAttribute("data-virtuoso-scroller")).resolves.toBeNull();
+      await rowAt(page, 0).hover();
+      await page.mouse.wheel(0, 150);
+      await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+      const top = await scroller.evaluate((element) => element.scrollTop);
+      // Each frame's scroll of the list's box, whichever draws it, from before the code comes until after.
+      await list(page).evaluate((section) => {
+        const tops: number[] = [];
+        (window as unknown as { listTops: number[] }).listTops = tops;
+        const sample = () => {
+          tops.push(section.firstElementChild?.scrollTop ?? -1);
+          requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+      release();
+      await list(page).locator("[data-virtuoso-scroller]").waitFor();
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      const tops = await page.evaluate(() => (window as unknown as { listTops: number[] }).listTops);
+      expect(new Set(tops)).toEqual(new Set([top]));
+      await rowAt(page, 20).waitFor({ state: "detached" });
+      await page.mouse.wheel(0, 66 * 18);
+      await rowAt(page, 20).waitFor();
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -106,7 +106,12 @@ export const rules: readonly Rule[] = [
 const PACKAGE_OWNERS: ReadonlyArray<{ pkg: string; owners: readonly string[] }> = [
   {
     pkg: "react-virtuoso",
-    owners: ["src/widgets/az_list_view/positioned_list.tsx", "src/widgets/az_list_view/prepending_list.tsx"],
+    owners: [
+      "src/widgets/az_list_view/positioned_list.tsx",
+      // Its components, in a chunk fetched with the first list they draw; the module above draws them.
+      "src/widgets/az_list_view/virtual_list_library.ts",
+      "src/widgets/az_list_view/prepending_list.tsx",
+    ],
   },
   { pkg: "lexical", owners: ["src/widgets/chat_text_field/"] },
   { pkg: "@lexical/", owners: ["src/widgets/chat_text_field/"] },

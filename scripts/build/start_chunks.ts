@@ -22,8 +22,8 @@ export const MAIN_VIEW_SOURCES = [
   // services its subscriptions start.
   "src/modules/search/search/qz_search_page.tsx",
   "src/main/session_services.ts",
-  // The message tab's list with its virtual list: fetched beside the first list, compiled with the
-  // main view rather than as a dozen small files behind it.
+  // The message tab's list: fetched beside the first list, compiled with the main view rather than
+  // as a dozen small files behind it (its virtual list's library comes once the start is over).
   "src/modules/message/conversation/conversation_list_view.tsx",
 ];
 
@@ -77,6 +77,13 @@ export const RTC_START_CHUNK = "rtc-start";
  */
 export const DEFAULT_TEXT_TABLE_SOURCE = "src/resource/l10n/zh_cn.ts";
 export const HOME_TAB_CHUNK = "home-tab";
+/**
+ * The virtual-list library with the module the lists fetch it through: fetched once the start is
+ * over (a list draws its first rows plain until then), one file rather than a facade and the library.
+ */
+export const VIRTUAL_LIST_CHUNK = "virtual-list";
+const VIRTUAL_LIST_SOURCES =
+  /\/node_modules\/react-virtuoso\/|\/src\/widgets\/az_list_view\/virtual_list_library\.ts$/;
 export const MAIN_TABS_CHUNK = "main-tabs";
 
 /** What the module graph tells: each module's static imports and which modules are entries of the page. */
@@ -265,6 +272,11 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
       group(RTC_START_CHUNK),
       group(HOME_TAB_CHUNK),
       group(MAIN_TABS_CHUNK),
+      {
+        name: VIRTUAL_LIST_CHUNK,
+        test: (id: string) => VIRTUAL_LIST_SOURCES.test(id),
+        includeDependenciesRecursively: false,
+      },
     ],
   };
 }

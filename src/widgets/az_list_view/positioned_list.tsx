@@ -1,16 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
-import {
-  type Components,
-  type ItemProps,
-  type ListItem,
-  Virtuoso,
-  type VirtuosoHandle,
-  VirtuosoMockContext,
-} from "react-virtuoso";
+import type { Components, ItemProps, ListItem, VirtuosoHandle } from "react-virtuoso";
 import { Observable } from "../../state/observable.ts";
+import { useVirtualListLibrary, virtualListLibrary } from "./virtual_list_code.ts";
 
-// The one module that reaches the virtual-list library: a list that renders only the rows near the
-// viewport, jumps to a row by index and reports where the visible rows are.
+// The one module that draws the virtual-list library: a list that renders only the rows near the
+// viewport, jumps to a row by index and reports where the visible rows are. The library's code is
+// fetched with the first list it draws; until it is in, the list draws its first rows plain.
 
 /** A visible row's edges as fractions of the viewport height (0 is the top, 1 the bottom). */
 export interface ItemPosition {
@@ -106,10 +101,13 @@ export function PositionedList({
   plainRows,
   defaultItemHeight,
 }: PositionedListProps) {
+  const library = useVirtualListLibrary(plainRows === undefined);
   const list = useRef<VirtuosoHandle>(null);
   const itemContext = useMemo(() => (itemClassName ? { itemClassName } : undefined), [itemClassName]);
   const rendered = useRef<readonly ListItem<unknown>[]>([]);
   const scroller = useRef<HTMLElement | null>(null);
+  // How far the plain rows were scrolled: where the library's scroller starts.
+  const plainScrollTop = useRef(0);
   // The library takes in every prop it is given on each render; the ones that need not change keep
   // their identity, so only new rows (a new builder) make it redo its work. Keys are read while the
   // rows render, so the key function reads the latest caller's.
@@ -155,6 +153,12 @@ export function PositionedList({
       scroller.current?.removeEventListener("scroll", report);
       scroller.current = element instanceof HTMLElement ? element : null;
       if (positions) scroller.current?.addEventListener("scroll", report, { passive: true });
+      // Set as the scroller is put in place, so no frame shows it at the top (the library's own
+      // `initialScrollTop` comes a frame or two later).
+      if (scroller.current && plainScrollTop.current > 0) {
+        scroller.current.scrollTop = plainScrollTop.current;
+        plainScrollTop.current = 0;
+      }
     },
     [report, positions],
   );
@@ -163,12 +167,25 @@ export function PositionedList({
   // The rows the plain boxes drew last, which the library then draws in its first commit.
   const drawnPlain = useRef(0);
   // Read once, as the library mounts: its first commit is all these are for.
-  const takenOver = useRef<number | null>(null);
-  if (plainRows !== undefined) {
-    const count = Math.min(itemCount, plainRows);
+  const takenOver = useRef<{ rows: number; scrollTop: number } | null>(null);
+  // While the library's code is on its way the plain rows stay, as many as asked for last (or as fit
+  // the screen at the row height), and a scroll of them is where the library starts.
+  const plainAsked = useRef<number | undefined>(undefined);
+  if (plainRows !== undefined) plainAsked.current = plainRows;
+  const plainCount =
+    plainRows ??
+    (library ? undefined : (plainAsked.current ?? rowsToFill(fixedItemHeight ?? defaultItemHeight)));
+  if (plainCount !== undefined || !library) {
+    const count = Math.min(itemCount, plainCount ?? 0);
     drawnPlain.current = count;
     return (
-      <div className={className} style={PLAIN_SCROLLER}>
+      <div
+        className={className}
+        style={PLAIN_SCROLLER}
+        onScroll={(event) => {
+          plainScrollTop.current = event.currentTarget.scrollTop;
+        }}
+      >
         {Array.from({ length: count }, (_, index) => (
           <div
             key={computeItemKey(index)}
@@ -182,8 +199,9 @@ export function PositionedList({
       </div>
     );
   }
-  takenOver.current ??= Math.min(drawnPlain.current, itemCount);
-  const initialItemCount = takenOver.current;
+  takenOver.current ??= { rows: Math.min(drawnPlain.current, itemCount), scrollTop: plainScrollTop.current };
+  const { rows: initialItemCount, scrollTop: initialScrollTop } = takenOver.current;
+  const { Virtuoso } = library;
 
   return (
     <Virtuoso
@@ -197,6 +215,7 @@ export function PositionedList({
       {...(initialItemCount > 0
         ? { initialItemCount, ...(defaultItemHeight ? { defaultItemHeight } : {}) }
         : {})}
+      {...(initialScrollTop > 0 ? { initialScrollTop } : {})}
       {...(itemContext ? { context: itemContext, components: CLASSED_ITEMS } : {})}
       {...(positions ? { itemsRendered } : {})}
       {...(onEndReached ? { endReached: () => onEndReached() } : {})}
@@ -205,9 +224,14 @@ export function PositionedList({
   );
 }
 
+/** The rows of `height` that fill the screen, and one more; none without a height. */
+function rowsToFill(height: number | undefined): number {
+  return height ? Math.ceil(window.innerHeight / height) + 1 : 0;
+}
+
 /**
  * Fixed sizes for environments without layout (component tests): every row `itemHeight` high in a
- * viewport `viewportHeight` high.
+ * viewport `viewportHeight` high. The library's code must be in (`loadVirtualListLibrary`).
  */
 export function FixedListSizes({
   viewportHeight,
@@ -218,9 +242,11 @@ export function FixedListSizes({
   itemHeight: number;
   children: ReactNode;
 }) {
+  const library = virtualListLibrary();
+  if (!library) throw new Error("FixedListSizes needs the virtual list's code loaded first");
   return (
-    <VirtuosoMockContext.Provider value={{ viewportHeight, itemHeight }}>
+    <library.VirtuosoMockContext.Provider value={{ viewportHeight, itemHeight }}>
       {children}
-    </VirtuosoMockContext.Provider>
+    </library.VirtuosoMockContext.Provider>
   );
 }

@@ -11,7 +11,6 @@ import { PathUtils } from "../../../utils/files/path_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { AudioUtils } from "../../../utils/media/audio_utils.ts";
-import { asyncDownload } from "../../../utils/network/download_utils.ts";
 import type { AppHttpResponse } from "../../../utils/network/http_task.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { OpenUrlUtils } from "../../../utils/url/open_url_utils.ts";
@@ -23,11 +22,7 @@ import { AppLifecycleManager } from "../../common/lifecycle_state/app_lifecycle_
 import { NoticeRingToneExt, StrongNoticeExt } from "../../common/notification_manager/strong_notice_ext.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { fetchRingTone, type RingToneSources } from "./ring_tone_file.ts";
-import {
-  URGENT_NOTICE_ROUTE_NAME,
-  UrgentNoticeRoutes,
-  type UrgentNoticeView,
-} from "./urgent_notice_dialog.tsx";
+import type { UrgentNoticeView } from "./urgent_notice_dialog.tsx";
 
 const TAG = "NoticeLogic";
 export const NOTICE_DEBOUNCE_MS = 1_000;
@@ -70,9 +65,20 @@ async function playStored(path: string): Promise<void> {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-function download(url: string, savePath: string, token: string): Promise<AppHttpResponse> {
+// A notice's dialog and its tone's download are not needed until a notice comes: their code loads then.
+async function download(url: string, savePath: string, token: string): Promise<AppHttpResponse> {
+  const { asyncDownload } = await import("../../../utils/network/download_utils.ts");
   return new Promise((resolve) => void asyncDownload(url, resolve, savePath, resolve, token));
 }
+
+/** The dialogs' route name, so that they can be closed by name. */
+const URGENT_NOTICE_ROUTE_NAME = "emergency_notice_routeName";
+let dialogCode: Promise<typeof import("./urgent_notice_dialog.tsx")> | undefined;
+// One load for both: a close asked while the dialog's code is coming runs after its show.
+const urgentDialog = () => {
+  dialogCode ??= import("./urgent_notice_dialog.tsx");
+  return dialogCode;
+};
 
 export function defaultNoticeDeps(): NoticeLogicDeps {
   return {
@@ -82,10 +88,15 @@ export function defaultNoticeDeps(): NoticeLogicDeps {
     isInFocusMode: () => FocusModeHelper.isInFocusMode().catch(() => false),
     lifecycleStateName: () => AppLifecycleManager.getInstance().stateName,
     isInBackground: () => AppLifecycleManager.getInstance().isInBackground,
-    showDialog: (view) => pushDialog(UrgentNoticeRoutes.dialog, view, URGENT_NOTICE_ROUTE_NAME),
-    closeDialog: () => {
-      if (AppNavigator.root) AppNavigator.back({ name: URGENT_NOTICE_ROUTE_NAME });
-    },
+    showDialog: (view) =>
+      urgentDialog().then(({ UrgentNoticeRoutes }) =>
+        pushDialog(UrgentNoticeRoutes.dialog, view, URGENT_NOTICE_ROUTE_NAME),
+      ),
+    closeDialog: () =>
+      // Never shown while its code was never asked for.
+      void dialogCode?.then(() => {
+        if (AppNavigator.root) AppNavigator.back({ name: URGENT_NOTICE_ROUTE_NAME });
+      }),
     playAsset: (name) => void AudioUtils.startPlayer(name, true),
     playFile: playStored,
     stopSound: () => AudioUtils.stopPlayer(),

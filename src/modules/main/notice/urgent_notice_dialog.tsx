@@ -5,9 +5,6 @@ import { DialogFrame } from "../../../widgets/dialog/dialog_frame.tsx";
 import { closeDialogRoute } from "../../../widgets/dialog/dialog_route.ts";
 import styles from "./urgent_notice_dialog.module.css";
 
-/** The dialogs' route name, so that they can be closed by name. */
-export const URGENT_NOTICE_ROUTE_NAME = "emergency_notice_routeName";
-
 export interface UrgentNoticeView {
   readonly title: string;
   /** The publisher and time line of a single notice; absent for several. */

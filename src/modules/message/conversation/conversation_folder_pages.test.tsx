@@ -96,7 +96,8 @@ describe("the folder picker", () => {
       .mockImplementation(() => answer(undefined as never));
     const logic = await show();
     await act(() => logic.addToConversationGroup("u2"));
-    const picker = screen.getByRole("region", { name: tr("main_move_in_group") });
+    // Its code loads with its first opening.
+    const picker = await screen.findByRole("region", { name: tr("main_move_in_group") });
     expect(within(picker).getByText("Team")).toBeTruthy();
     expect(within(picker).getByText("Family")).toBeTruthy();
     expect(within(picker).queryByRole("button", { name: tr("ok") })).toBeNull();

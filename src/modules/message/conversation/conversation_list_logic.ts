@@ -22,7 +22,6 @@ import { yieldToBrowser } from "../../../utils/time/yield_to_browser.ts";
 import { ItemScrollController } from "../../../widgets/az_list_view/positioned_list.tsx";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
-import { showInputDialog } from "../../../widgets/dialog/input_dialog.tsx";
 import { CallUtils } from "../../common/call_media/call_utils.ts";
 import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
 import {
@@ -101,6 +100,12 @@ export enum PageType {
  * first and newest first, kept current from the toolkit's events, with the unread total told to
  * the main tab. It lives until logout.
  */
+/** The folder's name, asked in the input dialog, whose code (and its field's) loads with its first use. */
+async function askFolderName(current: string): Promise<string | undefined> {
+  const { showInputDialog } = await import("../../../widgets/dialog/input_dialog.tsx");
+  return showInputDialog(LangTrans.tr("main_create_group"), current);
+}
+
 export class ConversationListLogic extends Logic {
   static readonly typeName = OWNER;
 
@@ -445,7 +450,7 @@ export class ConversationListLogic extends Logic {
   /** Asks for a name and makes an empty folder, which becomes the picked one. */
   async createConversationGroup(): Promise<void> {
     const method = "createConversationGroup";
-    const name = (await showInputDialog(LangTrans.tr("main_create_group"), ""))?.trim() ?? "";
+    const name = (await askFolderName(""))?.trim() ?? "";
     if (name === "") {
       this.isCreateAndAddGroup = false;
       return;
@@ -516,7 +521,7 @@ export class ConversationListLogic extends Logic {
   async updateConversationGroup(groupId: string, oldName: string): Promise<void> {
     const method = "updateConversationGroup";
     logger.i(`groupId: ${groupId}`, method);
-    const name = (await showInputDialog(LangTrans.tr("main_create_group"), oldName))?.trim() ?? "";
+    const name = (await askFolderName(oldName))?.trim() ?? "";
     if (name === "") return;
     const answer = await this.folderRequest(method, () => QZToolkit.convMgr.renameConvGroup(groupId, name));
     if (answer.ok) await this.updateConversationList();

@@ -2,7 +2,7 @@ import { memo } from "react";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import { MenuItemConfig } from "../../../widgets/menu/menu_item_config.ts";
 import { useListMenuPress } from "../../../widgets/menu/qz_list_menu.tsx";
-import { GeneralListItem } from "../../common/general_list_item/general_list_item.tsx";
+import { ConversationRow } from "../../common/general_list_item/conversation_row.tsx";
 import type { ConvShowInfo } from "./conv_show_info.ts";
 import type { ConversationListLogic } from "./conversation_list_logic.ts";
 import styles from "./conversation_list_row.module.css";
@@ -45,7 +45,13 @@ export function ConversationListRowView({
         open={open}
         onOpenChange={(next) => onOpenChange(row.id, next)}
       >
-        {GeneralListItem.fromConversation(row, false, () => logic.tapConversation(row), tapAvatar, press)}
+        <ConversationRow
+          info={row}
+          isSelected={false}
+          onTap={() => logic.tapConversation(row)}
+          onTapAvatar={tapAvatar}
+          press={press}
+        />
       </SwipeActionRow>
     </div>
   );
