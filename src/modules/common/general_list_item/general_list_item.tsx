@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import type { ListMenuPress } from "../../../widgets/menu/qz_list_menu.tsx";
 import { AppLinkRow } from "./app_link_row.tsx";
 import { ConversationRow } from "./conversation_row.tsx";
 import { CustomRow, type CustomRowProps } from "./custom_row.tsx";
@@ -61,22 +60,8 @@ export class GeneralListItem {
     return <SelectionBox isSelected={isSelected} isDisabled={isDisabled} />;
   }
 
-  static fromConversation(
-    info: ConvRowInfo,
-    isSelected: boolean,
-    onTap: Tap,
-    onTapAvatar: Tap,
-    press?: ListMenuPress,
-  ) {
-    return (
-      <ConversationRow
-        info={info}
-        isSelected={isSelected}
-        onTap={onTap}
-        onTapAvatar={onTapAvatar}
-        press={press}
-      />
-    );
+  static fromConversation(info: ConvRowInfo, isSelected: boolean, onTap: Tap, onTapAvatar: Tap) {
+    return <ConversationRow info={info} isSelected={isSelected} onTap={onTap} onTapAvatar={onTapAvatar} />;
   }
 
   static fromSearchConversation(
