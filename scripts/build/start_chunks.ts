@@ -191,8 +191,10 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
       base = config.base;
     },
     // Every start's start-up chunk (with its styles) is fetched beside the entry, from the page, so
-    // it is in before the entry's long first task; the first page's own code comes from the hint
-    // script, by what the page finds stored: the main view's for a stored login, else the login page's.
+    // it is in before the entry's long first task; its styles as a style sheet, so the entry's load of
+    // the chunk finds them in place rather than adding its own and waiting for its load event. The
+    // first page's own code comes from the hint script, by what the page finds stored: the main
+    // view's for a stored login, else the login page's.
     generateBundle: {
       order: "pre",
       handler(_options, bundle) {
@@ -217,7 +219,7 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
         ...chunkFiles(context.bundle ?? {}, START_UP_CHUNK).map((path) => ({
           tag: "link",
           attrs: path.endsWith(".css")
-            ? { rel: "preload", as: "style", crossorigin: true, href: path }
+            ? { rel: "stylesheet", crossorigin: true, href: path }
             : { rel: "modulepreload", crossorigin: true, href: path },
           injectTo: "head" as const,
         })),

@@ -3,7 +3,7 @@
 // for a stored login, the login page's for a new user, so neither fetches and compiles the other's
 // before it paints.
 
-/** A file the page asks for early: a module to fetch and compile, or a style sheet to fetch. */
+/** A file the page asks for early: a module to fetch and compile, or a style sheet to apply. */
 export interface StartHintFiles {
   /** With a login stored: the main view's chunk and styles. */
   readonly storedLogin: readonly string[];
@@ -25,10 +25,10 @@ export function startHintsScript(files: StartHintFiles, key: string): string {
   } catch {}
   for (const href of stored ? ${list(files.storedLogin)} : ${list(files.newUser)}) {
     const link = document.createElement("link");
-    if (href.endsWith(".css")) {
-      link.rel = "preload";
-      link.as = "style";
-    } else link.rel = "modulepreload";
+    // Styles go in as style sheets: the app's load of a chunk then finds them in place instead of
+    // adding its own and waiting for their load events.
+    if (href.endsWith(".css")) link.rel = "stylesheet";
+    else link.rel = "modulepreload";
     // The same request the app's own loads make, so they find it in hand.
     link.crossOrigin = "";
     link.href = href;
