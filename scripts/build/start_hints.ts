@@ -13,7 +13,8 @@ export interface StartHintFiles {
 
 /**
  * The hint script's text: plain JavaScript run before the app, asking for the files in the order
- * given; `key` is the local-storage entry holding "1" while a
+ * given (styles as style sheets, so the app's load of a chunk finds them in place rather than adding
+ * its own and waiting for their load events); `key` is the local-storage entry holding "1" while a
  * login is stored. Storage refused counts as no login stored.
  */
 export function startHintsScript(files: StartHintFiles, key: string): string {
@@ -25,8 +26,6 @@ export function startHintsScript(files: StartHintFiles, key: string): string {
   } catch {}
   for (const href of stored ? ${list(files.storedLogin)} : ${list(files.newUser)}) {
     const link = document.createElement("link");
-    // Styles go in as style sheets: the app's load of a chunk then finds them in place instead of
-    // adding its own and waiting for their load events.
     if (href.endsWith(".css")) link.rel = "stylesheet";
     else link.rel = "modulepreload";
     // The same request the app's own loads make, so they find it in hand.

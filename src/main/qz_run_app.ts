@@ -146,12 +146,17 @@ async function startLibraries(): Promise<void> {
  * the login page) draws nothing of the libraries: it is shown, through `firstPageShown`, before
  * them, and what it does on a tap waits for them (`StartUpTail`).
  */
-export async function qzRunApp(firstPageShown: () => void = () => {}): Promise<void> {
+export async function qzRunApp(
+  firstPageShown: () => void = () => {},
+  showSplash: () => void = () => {},
+): Promise<void> {
   StartUpIdle.begin();
   if (consentBeforeStorage()) {
     await runConsentBeforeStorage(firstPageShown);
     return;
   }
+  // Storage first: behind the splash (a root held for the consent draws it now).
+  showSplash();
   const fileSystem = await installPlatform();
   // The steps' tasks are split, so the page paints and reads the link's answers in between.
   await yieldToBrowser();
