@@ -107,10 +107,11 @@ export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
   afterFirstPageShown(first);
 }
 
-function installRootNavigator(first: FirstPage): void {
+/** `history: false`: the session history is followed later (`AppNavigator.followHistory`). */
+function installRootNavigator(first: FirstPage, history = true): void {
   registerFirstPageRoute();
   AppNavigator.install({
-    history: new BrowserHistory(window),
+    history: history ? new BrowserHistory(window) : undefined,
     container: DependencyContainer.shared,
     observers: [BaseWidget.routeObserver],
   });
@@ -235,11 +236,12 @@ async function runConsentBeforeStorage(firstPageShown: () => void): Promise<void
   await login;
   await yieldToBrowser();
   StartUpTail.begin();
-  installRootNavigator({ kind: "login" });
+  installRootNavigator({ kind: "login" }, false);
   firstPageShown();
-  // Storage's own work (the stand-ins' install, the file system's reading) after the paint, so
-  // none of it lands between the consent's render and its first frame.
+  // Storage's own work (the stand-ins' install, the file system's reading) and the history's
+  // entries after the paint, so none of it lands between the consent's render and its first frame.
   await afterNextPaint();
+  AppNavigator.followHistory(new BrowserHistory(window));
   await openPlatformAndStorage();
 
   const firstKind = chooseFirstPage().kind;
