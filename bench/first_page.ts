@@ -90,16 +90,20 @@ async function measure(
   const readyAt = await page.waitForFunction(ready, null, { timeout: 60_000, polling: "raf" });
   const readyMs = (await readyAt.jsonValue()) as number;
   if (profile) writeFileSync(profile, JSON.stringify((await cdp.send("Profiler.stop")).profile));
+  // The paint entry is filed once the frame is presented, a little after the page is found ready;
+  // a trace runs up to it, so it holds the page's first layout and paint.
+  const painted = () =>
+    page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, {
+      timeout: 10_000,
+    });
   if (trace) {
+    await painted();
     const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
     await cdp.send("Tracing.end");
     await complete;
     writeFileSync(trace, JSON.stringify({ traceEvents: traced }));
   }
-  // The paint entry is filed once the frame is presented, a little after the page is found ready.
-  await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, {
-    timeout: 10_000,
-  });
+  await painted();
   const marks = await page.evaluate((at) => {
     const scripts = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
       .filter((entry) => /\.m?js(\?|$)/.test(new URL(entry.name).pathname))

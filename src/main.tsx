@@ -6,13 +6,14 @@ import { StartUp } from "./main/start_up.ts";
 import "./resource/colors/tokens.css";
 import { CrashReporter } from "./utils/log/crash_reporter.ts";
 import { registerServiceWorker } from "./utils/shell/service_worker_client.ts";
+import { storedLoginHinted } from "./utils/storage/stored_login_hint.ts";
 import { StartUpTail } from "./utils/time/start_up_tail.ts";
 import { yieldToBrowser } from "./utils/time/yield_to_browser.ts";
 
 // The splash draws from this file alone; the start-up sequence and everything it brings (the
 // stand-ins, the libraries, the login) is a chunk of its own, fetched while the splash shows.
-const runStartUp = async (firstPageShown: () => void): Promise<void> =>
-  (await import("./main/qz_run_app.ts")).qzRunApp(firstPageShown);
+const runStartUp = async (firstPageShown: () => void, showSplash: () => void): Promise<void> =>
+  (await import("./main/qz_run_app.ts")).qzRunApp(firstPageShown, showSplash);
 
 /** Uncaught errors of the UI and of asynchronous code go to the crash reporter. */
 function guardUncaughtErrors(): void {
@@ -28,9 +29,12 @@ function main(): void {
   listenForNoticeClicks();
   new OrvuAppState().init();
   // The splash is drawn in a task of its own, after this file's module code; start-up (the file
-  // system first) runs behind it.
+  // system first) runs behind it. Without a stored login the splash waits for start-up's word: a
+  // new device's consent is drawn before storage opens and needs none.
   const startUp = new StartUp(runStartUp);
-  void yieldToBrowser().then(() => boot(document.getElementById("root"), startUp));
+  const root = document.getElementById("root");
+  if (storedLoginHinted()) void yieldToBrowser().then(() => boot(root, startUp));
+  else boot(root, startUp, true);
   // The worker's first install must not compete with start-up for the network.
   const stop = startUp.state.subscribe(() => {
     if (startUp.state.get().phase !== "ready") return;

@@ -177,7 +177,7 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
   let groups = new Map<string, string>();
   let root = process.cwd();
   let base = "/";
-  let hintsFile: string | undefined;
+  let hintsSource: string | undefined;
   // A chunk's file and the styles it imports, as the page addresses them.
   const chunkFiles = (bundle: OutputBundle, name: string) =>
     Object.values(bundle).flatMap((file) =>
@@ -198,12 +198,17 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
       base = config.base;
     },
     // Every start's start-up chunk (with its styles) is fetched beside the entry, from the page, so
-    // it is in before the entry's long first task; the first page's own code comes from the hint
-    // script, by what the page finds stored: the main view's for a stored login, else the login page's.
+    // it is in before the entry's long first task; its styles as a style sheet, so the entry's load of
+    // the chunk finds them in place rather than adding its own and waiting for its load event. The
+    // first page's own code comes from the hint script, by what the page finds stored: the main
+    // view's for a stored login, else the login page's. The script is in the page itself, so it runs
+    // as the page is parsed: a file of its own ran only once the main thread was free again (after
+    // the test tool's script at 4× CPU, about 300 ms in), and the first page's files' answers then
+    // waited behind the entry's long first task.
     generateBundle: {
       order: "pre",
       handler(_options, bundle) {
-        const source = startHintsScript(
+        hintsSource = startHintsScript(
           {
             storedLogin: chunkFiles(bundle, MAIN_VIEW_CHUNK),
             newUser: [
@@ -215,7 +220,6 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
           },
           STORED_LOGIN_HINT_KEY,
         );
-        hintsFile = this.getFileName(this.emitFile({ type: "asset", name: "start-hints.js", source }));
       },
     },
     transformIndexHtml: {
@@ -224,20 +228,13 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
         ...chunkFiles(context.bundle ?? {}, START_UP_CHUNK).map((path) => ({
           tag: "link",
           attrs: path.endsWith(".css")
-            ? { rel: "preload", as: "style", crossorigin: true, href: path }
+            ? { rel: "stylesheet", crossorigin: true, href: path }
             : { rel: "modulepreload", crossorigin: true, href: path },
           injectTo: "head" as const,
         })),
-        ...(hintsFile === undefined
+        ...(hintsSource === undefined
           ? []
-          : [
-              {
-                tag: "script",
-                // Run as soon as it is in, not after the entry (which waits for its imports).
-                attrs: { type: "module", async: true, crossorigin: true, src: `${base}${hintsFile}` },
-                injectTo: "head" as const,
-              },
-            ]),
+          : [{ tag: "script", children: hintsSource, injectTo: "head" as const }]),
       ],
     },
     buildEnd(error) {

@@ -20,7 +20,7 @@ function hintsAdded(): { rel: string; as: string; href: string; crossOrigin: str
 }
 
 const module = (href: string) => ({ rel: "modulepreload", as: "", href, crossOrigin: "" });
-const style = (href: string) => ({ rel: "preload", as: "style", href, crossOrigin: "" });
+const style = (href: string) => ({ rel: "stylesheet", as: "", href, crossOrigin: "" });
 
 describe("the start-hint script", () => {
   afterEach(() => {

@@ -3,7 +3,7 @@
 // for a stored login, the login page's for a new user, so neither fetches and compiles the other's
 // before it paints.
 
-/** A file the page asks for early: a module to fetch and compile, or a style sheet to fetch. */
+/** A file the page asks for early: a module to fetch and compile, or a style sheet to apply. */
 export interface StartHintFiles {
   /** With a login stored: the main view's chunk and styles. */
   readonly storedLogin: readonly string[];
@@ -13,7 +13,8 @@ export interface StartHintFiles {
 
 /**
  * The hint script's text: plain JavaScript run before the app, asking for the files in the order
- * given; `key` is the local-storage entry holding "1" while a
+ * given (styles as style sheets, so the app's load of a chunk finds them in place rather than adding
+ * its own and waiting for their load events); `key` is the local-storage entry holding "1" while a
  * login is stored. Storage refused counts as no login stored.
  */
 export function startHintsScript(files: StartHintFiles, key: string): string {
@@ -25,10 +26,8 @@ export function startHintsScript(files: StartHintFiles, key: string): string {
   } catch {}
   for (const href of stored ? ${list(files.storedLogin)} : ${list(files.newUser)}) {
     const link = document.createElement("link");
-    if (href.endsWith(".css")) {
-      link.rel = "preload";
-      link.as = "style";
-    } else link.rel = "modulepreload";
+    if (href.endsWith(".css")) link.rel = "stylesheet";
+    else link.rel = "modulepreload";
     // The same request the app's own loads make, so they find it in hand.
     link.crossOrigin = "";
     link.href = href;

@@ -107,10 +107,11 @@ export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
   afterFirstPageShown(first);
 }
 
-function installRootNavigator(first: FirstPage): void {
+/** `history: false`: the session history is followed later (`AppNavigator.followHistory`). */
+function installRootNavigator(first: FirstPage, history = true): void {
   registerFirstPageRoute();
   AppNavigator.install({
-    history: new BrowserHistory(window),
+    history: history ? new BrowserHistory(window) : undefined,
     container: DependencyContainer.shared,
     observers: [BaseWidget.routeObserver],
   });
@@ -146,12 +147,17 @@ async function startLibraries(): Promise<void> {
  * the login page) draws nothing of the libraries: it is shown, through `firstPageShown`, before
  * them, and what it does on a tap waits for them (`StartUpTail`).
  */
-export async function qzRunApp(firstPageShown: () => void = () => {}): Promise<void> {
+export async function qzRunApp(
+  firstPageShown: () => void = () => {},
+  showSplash: () => void = () => {},
+): Promise<void> {
   StartUpIdle.begin();
   if (consentBeforeStorage()) {
     await runConsentBeforeStorage(firstPageShown);
     return;
   }
+  // Storage first: behind the splash (a root held for the consent draws it now).
+  showSplash();
   const fileSystem = await installPlatform();
   // The steps' tasks are split, so the page paints and reads the link's answers in between.
   await yieldToBrowser();
@@ -230,11 +236,12 @@ async function runConsentBeforeStorage(firstPageShown: () => void): Promise<void
   await login;
   await yieldToBrowser();
   StartUpTail.begin();
-  installRootNavigator({ kind: "login" });
+  installRootNavigator({ kind: "login" }, false);
   firstPageShown();
-  // Storage's own work (the stand-ins' install, the file system's reading) after the paint, so
-  // none of it lands between the consent's render and its first frame.
+  // Storage's own work (the stand-ins' install, the file system's reading) and the history's
+  // entries after the paint, so none of it lands between the consent's render and its first frame.
   await afterNextPaint();
+  AppNavigator.followHistory(new BrowserHistory(window));
   await openPlatformAndStorage();
 
   const firstKind = chooseFirstPage().kind;

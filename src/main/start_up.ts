@@ -18,13 +18,18 @@ function messageOf(error: unknown): string {
  */
 export class StartUp {
   readonly state = new Observable<StartUpState>({ phase: "running" });
+  /** Set when the sequence goes on behind the splash: a root that held its first draw draws it then. */
+  readonly splashWanted = new Observable(false);
   private running: Promise<void> | undefined;
 
   /**
-   * `sequence` may call the function it is given once its first page is in place, so the root draws
-   * that page while the sequence's last steps go on; a later failure still shows the error page.
+   * `sequence` may call `firstPageShown` once its first page is in place, so the root draws that
+   * page while the sequence's last steps go on (a later failure still shows the error page), and
+   * `showSplash` before a step the splash must be drawn for.
    */
-  constructor(private readonly sequence: (firstPageShown: () => void) => Promise<void>) {}
+  constructor(
+    private readonly sequence: (firstPageShown: () => void, showSplash: () => void) => Promise<void>,
+  ) {}
 
   /** A run already under way is joined, not started twice. */
   run(): Promise<void> {
@@ -37,7 +42,10 @@ export class StartUp {
   private async attempt(): Promise<void> {
     this.state.set({ phase: "running" });
     try {
-      await this.sequence(() => this.ready());
+      await this.sequence(
+        () => this.ready(),
+        () => this.splashWanted.set(true),
+      );
       this.ready();
     } catch (error) {
       // The error's text may hold paths or names: the log gets its type only.

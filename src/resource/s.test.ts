@@ -26,10 +26,17 @@ describe("S", () => {
       "conf_request_permissions_not_supported_Screen_Sharing",
     ],
     ["replenishIntercom", "replenish_Intercom"],
+    ["confRequestPermissions2", "conf_request_permissions_2"],
+    ["myContactsInvalidated24Hours", "my_contacts_invalidated_24_hours"],
   ] as const)("names the getter of a key in camel case: %s", (name, key) => {
     LangTrans.setLanguage("en_US");
     expect(S[name]).toBe(builtInTables.en_US?.[key]);
     expect(S[name]).toBeTruthy();
+  });
+
+  it.each(["about_us_update_now", "aboutusUpdateNow", "then"])("has no getter named %j", (name) => {
+    LangTrans.setLanguage("en_US");
+    expect((S as unknown as Record<string, unknown>)[name]).toBeUndefined();
   });
 
   it("gives myCardEmailTtips the text of my_card_email_tips", () => {

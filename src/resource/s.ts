@@ -3,7 +3,8 @@ import type { TextKey } from "./text_key.ts";
 
 // One getter per text key the app asks for, named after the key in camel case. Each looks its key
 // up on every call, so a language switch or a server-configured text shows without rebuilding
-// anything. The getters are made from the keys at start: the list is much smaller than their code.
+// anything. A name is turned back into its key when first read: the list is much smaller than the
+// getters' code, and making all 600 getters at start cost 10–20 ms of the page's first task at 4× CPU.
 const KEYS = [
   "about_us_diagnosis_problem",
   "about_us_privacy_agreement",
@@ -664,14 +665,47 @@ function textGetterName(key: string): string {
   return name;
 }
 
-function texts(): Texts {
-  const getters: PropertyDescriptorMap = {};
-  const add = (name: string, key: TextKey) => {
-    getters[name] = { get: () => LangTrans.tr(key), enumerable: true };
-  };
-  for (const key of KEYS) add(textGetterName(key), key);
-  for (const [name, key] of Object.entries(NAMED)) add(name, key);
-  return Object.freeze(Object.defineProperties({}, getters)) as Texts;
+let keySet: ReadonlySet<string> | undefined;
+let byName: ReadonlyMap<string, TextKey> | undefined;
+const resolved = new Map<string, TextKey | null>();
+const everyName = () => (byName ??= new Map(KEYS.map((key) => [textGetterName(key), key])));
+
+/**
+ * The key a getter's name stands for: most names turn back into their key (a capital or a number
+ * after a letter starts a word); the others (a capital kept in the key) are found in a table of
+ * every name, made at the first such read.
+ */
+function keyOfName(name: string): TextKey | null {
+  if (Object.hasOwn(NAMED, name)) return NAMED[name as keyof typeof NAMED];
+  const guess = name.replace(/[A-Z]|(?<=[a-z])\d+/g, (part) => `_${part.toLowerCase()}`);
+  keySet ??= new Set<string>(KEYS);
+  if (keySet.has(guess) && textGetterName(guess) === name) return guess as TextKey;
+  return everyName().get(name) ?? null;
 }
 
-export const S = texts();
+function keyOf(name: string | symbol): TextKey | null {
+  if (typeof name !== "string") return null;
+  let key = resolved.get(name);
+  if (key === undefined) {
+    key = keyOfName(name);
+    resolved.set(name, key);
+  }
+  return key;
+}
+
+const text = (name: string | symbol) => {
+  const key = keyOf(name);
+  return key === null ? undefined : LangTrans.tr(key);
+};
+
+// Read-only, and listed like an object of getters.
+export const S = new Proxy({} as Texts, {
+  get: (_target, name) => text(name),
+  has: (_target, name) => keyOf(name) !== null,
+  ownKeys: () => [...everyName().keys(), ...Object.keys(NAMED)],
+  getOwnPropertyDescriptor: (_target, name) =>
+    keyOf(name) === null ? undefined : { value: text(name), enumerable: true, configurable: true },
+  set: () => false,
+  defineProperty: () => false,
+  deleteProperty: () => false,
+});

@@ -6,6 +6,15 @@
  */
 export const STORED_LOGIN_HINT_KEY = "orvu.storedLogin";
 
+/** Whether the copy says a login is stored; refused storage says no. */
+export function storedLoginHinted(): boolean {
+  try {
+    return localStorage.getItem(STORED_LOGIN_HINT_KEY) === "1";
+  } catch {
+    return false;
+  }
+}
+
 export function rememberStoredLogin(stored: boolean): void {
   try {
     if (stored) {

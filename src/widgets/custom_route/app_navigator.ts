@@ -82,14 +82,23 @@ export class AppNavigator {
     ]);
     NavigatorRegistry.setRoot(root);
     AppNavigator.installed = { root, container, openDesktop: setup.openDesktop ?? openHostDesktop };
-    if (setup.history) {
-      const sync = new HistorySync(setup.history, root, () => AppNavigator.systemBack());
-      sync.start();
-      AppNavigator.stopHistory = () => sync.stop();
-    }
+    if (setup.history) AppNavigator.followHistory(setup.history);
     return () => {
       if (AppNavigator.installed?.root === root) AppNavigator.uninstall();
     };
+  }
+
+  /**
+   * Keeps the session history in step with the root navigator from now on: its entries for the
+   * routes already there, then for each change. Installed without one, a first page can be drawn
+   * before the history's calls (each a round trip to the browser).
+   */
+  static followHistory(history: NavigationHistory): void {
+    const root = AppNavigator.installed?.root;
+    if (!root || AppNavigator.stopHistory) return;
+    const sync = new HistorySync(history, root, () => AppNavigator.systemBack());
+    sync.start();
+    AppNavigator.stopHistory = () => sync.stop();
   }
 
   static get root(): NavigatorState | undefined {

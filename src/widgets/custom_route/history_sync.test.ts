@@ -113,3 +113,23 @@ describe("the browser's history", () => {
     expect(position()).toMatchObject({ index: 1 });
   });
 });
+
+describe("the browser's history followed after the first page", () => {
+  it("takes the entries of the routes already there, then keeps up and runs the back path", async () => {
+    const later = new FakeNavigationHistory();
+    AppNavigator.install({ openDesktop, container: new DependencyContainer() });
+    AppNavigator.toPage(Pages.main, { name: "/main" });
+    AppNavigator.toPage(Pages.chat);
+    expect(later.entries).toEqual([null]);
+
+    AppNavigator.followHistory(later);
+    // A second call keeps the history already followed.
+    AppNavigator.followHistory(new FakeNavigationHistory());
+    expect({ index: later.index, entries: later.entries.length }).toEqual({ index: 2, entries: 3 });
+    AppNavigator.toPage(Pages.confirm);
+    expect(later.index).toBe(3);
+    later.back();
+    await settle();
+    expect(stack()).toEqual(["main", "chat"]);
+  });
+});
