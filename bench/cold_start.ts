@@ -9,6 +9,7 @@ import { launchBenchChromium } from "./bench_chromium.ts";
 import { BARE_FOLDER, BARE_PAGE, buildBarePage, writeBareRows } from "./main_view_bare.ts";
 import { SECOND_ACCOUNT, signIn } from "./sign_in.ts";
 import { START_MARKS_SCRIPT, type StartMarks } from "./start_marks.ts";
+import { endTrace } from "./trace_stream.ts";
 
 // Cold start of the built client with a stored login, to the main view a person can use (the tab
 // bar and the first conversation rows in the document, no page animation running), in headless
@@ -133,22 +134,6 @@ export async function marksWhenUsable(page: Page): Promise<Run> {
     if (navigation?.name.endsWith(".js")) scripts.push(new URL(navigation.name).pathname);
     return { ...marks, paint: performance.getEntriesByName("first-paint")[0]?.startTime, scripts };
   });
-}
-
-/** Ends a trace begun with `transferMode: "ReturnAsStream"` and reads it whole. */
-export async function endTrace(cdp: CDPSession): Promise<string> {
-  const done = new Promise<string>((resolve) =>
-    cdp.once("Tracing.tracingComplete", (e) => resolve(e.stream ?? "")),
-  );
-  await cdp.send("Tracing.end");
-  const stream = await done;
-  let text = "";
-  for (;;) {
-    const chunk = await cdp.send("IO.read", { handle: stream });
-    text += chunk.data;
-    if (chunk.eof) break;
-  }
-  return text;
 }
 
 /** `profile` names a file for a CPU profile of the start, up to the usable mark. */

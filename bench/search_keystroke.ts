@@ -9,6 +9,7 @@ import { launchBenchChromium, UNTIED_FRAME_RATE } from "./bench_chromium.ts";
 import type { ReportResult } from "./measure.ts";
 import { DIGESTS_AHEAD_LINE } from "./org_search.ts";
 import { ACCOUNT, signIn } from "./sign_in.ts";
+import { endTrace } from "./trace_stream.ts";
 
 // The global search over a 30,000-person directory in headless Chromium at a 4× CPU slowdown (set
 // once the page has signed in): for 50 name, 50 full
@@ -443,19 +444,7 @@ async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<T> {
   if (TRACE_FILE === undefined) return run();
   await cdp.send("Tracing.start", { categories: TRACE_CATEGORIES, transferMode: "ReturnAsStream" });
   const result = await run();
-  const done = new Promise<string>((resolve) =>
-    cdp.once("Tracing.tracingComplete", (event) => resolve(event.stream ?? "")),
-  );
-  await cdp.send("Tracing.end");
-  const handle = await done;
-  let text = "";
-  for (;;) {
-    const chunk = await cdp.send("IO.read", { handle });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, "base64").toString() : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send("IO.close", { handle });
-  writeFileSync(TRACE_FILE, text);
+  writeFileSync(TRACE_FILE, await endTrace(cdp));
   return result;
 }
 

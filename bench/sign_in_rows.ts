@@ -7,6 +7,7 @@ import { BARE_FOLDER, BARE_PAGE, writeBareRows } from "./main_view_bare.ts";
 import { ACCOUNT, signIn } from "./sign_in.ts";
 import { SIGN_IN_STEPS_SCRIPT, stepLines } from "./sign_in_steps.ts";
 import { START_MARKS_SCRIPT, type StartMarks } from "./start_marks.ts";
+import { endTrace } from "./trace_stream.ts";
 
 // The tap on "登录" to the first conversation rows in the document, CPU slowed four times: the app
 // from its login page (the consent given, the fields filled), next to the bare page's login form,
@@ -90,18 +91,7 @@ async function appOnce(
   const result = await tapToRows(page);
   if (profile) {
     writeFileSync(profile, JSON.stringify((await cdp.send("Profiler.stop")).profile));
-    const done = new Promise<string>((resolve) =>
-      cdp.once("Tracing.tracingComplete", (e) => resolve(e.stream ?? "")),
-    );
-    await cdp.send("Tracing.end");
-    const stream = await done;
-    let text = "";
-    for (;;) {
-      const chunk = await cdp.send("IO.read", { handle: stream });
-      text += chunk.data;
-      if (chunk.eof) break;
-    }
-    writeFileSync(`${profile}.trace.json`, text);
+    writeFileSync(`${profile}.trace.json`, await endTrace(cdp));
   }
   if (STEPS) {
     const marks = await page.evaluate(() => (window as unknown as { benchMarks: StartMarks }).benchMarks);
