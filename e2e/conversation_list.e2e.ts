@@ -305,7 +305,11 @@ describe("the conversation list before the virtual list's code is in", () => {
       });
       release();
       await list(page).locator("[data-virtuoso-scroller]").waitFor();
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      // A few frames after the library's list is in, not a set time: a loaded machine draws fewer.
+      const sampled = () =>
+        page.evaluate(() => (window as unknown as { listTops: number[] }).listTops.length);
+      const atHandOver = await sampled();
+      await expect.poll(sampled, { timeout: 15_000 }).toBeGreaterThan(atHandOver + 10);
       const tops = await page.evaluate(() => (window as unknown as { listTops: number[] }).listTops);
       expect(new Set(tops)).toEqual(new Set([top]));
       await rowAt(page, 20).waitFor({ state: "detached" });
