@@ -134,8 +134,11 @@ export class QZConnector {
     );
   }
 
+  /** -1 before the bridge is built: the start sets the language first, and the app root tells it again. */
   static setCurrentLang(code: string): number {
-    return ConnectorRuntime.api.dlSetCurrentLang(code) as number;
+    const api = ConnectorRuntime.bridge.nativeApi;
+    if (!api) return -1;
+    return api.dlSetCurrentLang(code) as number;
   }
 
   static updateLangConfig(): Promise<ConnectorResponse<LangConfigItem[]>> {

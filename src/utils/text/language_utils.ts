@@ -108,7 +108,6 @@ export class LanguageUtils {
     try {
       QZConnector.setCurrentLang(language.languageKey);
     } catch (error) {
-      // Before the connector is initialised there is nothing to tell; the app root asks again at each build.
       LogUtils.w(`setCurrentLang failed: ${String(error)}`, OWNER, "setCurrentLang", ModuleType.utils);
     }
   }
