@@ -2,7 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
 import { submitLogin } from "./harness/app_session.ts";
 import type { WatchedPage } from "./harness/browser_session.ts";
@@ -38,6 +38,10 @@ describe("texts sent while the server is away", () => {
 
   afterAll(async () => {
     for (const w of opened) await w.context.close();
+  });
+  // A test that fails while the server is away must not leave it away for its retry and the next test.
+  afterEach(async () => {
+    if (app.server.pid === 0) await app.server.start();
   });
 
   const signedIn = async (account: string) => {
