@@ -637,6 +637,8 @@ export class LoadMessageLogic extends Logic {
       return;
     }
     logger.i(`targetId: ${event.targetId}`, "MsgClearEvent", { type: LogType.event });
+    // What is shown is gone: the close that follows must not keep it as the page to draw next time.
+    this.holdsNewest = false;
     AppNavigator.backUntil("/main");
   }
 

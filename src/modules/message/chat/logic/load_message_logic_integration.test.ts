@@ -274,6 +274,19 @@ describe("opening again", () => {
     expect(ids(again.messages)[0]).toBe(live.msgId);
     expect(ids(again.messages)).toEqual(serverIds().slice(0, PAGE_SIZE));
   });
+
+  it("keeps no page of a chat cleared while it was open, though it closes after the clear", async () => {
+    seedConversation(30);
+    const { logic: before } = await openChat(B);
+    before.onClose();
+    const { logic: open } = await openChat(B);
+    vi.spyOn(AppNavigator, "backUntil").mockImplementation(() => open.onClose());
+    expect((await QZToolkit.convMgr.deleteConv(B, "USER")).isOk).toBe(true);
+    await waitUntil(() => open.isClosed, "the cleared chat closing");
+
+    // Nothing of the cleared history is drawn first, as it would be until the server's answer came.
+    expect(ids(reopen("_cleared").messages)).toEqual([]);
+  });
 });
 
 describe("opening at a searched message", () => {
