@@ -1,6 +1,8 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import { act, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { chatMessage, GROUP, ME, PEER } from "../../../../../../testing/chat_messages.ts";
 import { entityRowsSetup } from "../../../../../../testing/entity_rows_setup.ts";
 import { group, settle, user } from "../../../../../../testing/entity_test_source.ts";
@@ -17,6 +19,7 @@ import { MsgFrom, MsgRef } from "../../../../../qztoolkit/mgr/msg/entity/msg_ref
 import { NewsArticle, NewsContent } from "../../../../../qztoolkit/mgr/msg/entity/news_content.ts";
 import { VoiceContent } from "../../../../../qztoolkit/mgr/msg/entity/voice_content.ts";
 import { UserUpdateEvent } from "../../../../../qztoolkit/mgr/org/event/user_update_event.ts";
+import { AssetBundle } from "../../../../../utils/media/asset_bundle.ts";
 import { EntityDataMgr } from "../../../../common/entity_widget/entity_data_mgr.ts";
 import type { Message } from "../../models/message.ts";
 
@@ -25,6 +28,11 @@ const env = entityRowsSetup((source) => {
   source.users.set(PEER, user(PEER, "Ann"));
   source.groups.set(GROUP, group(GROUP, "Team"));
 });
+
+// A quoted sticker reads the bundled packages: from the public folder, not from the test page's
+// address, where nothing listens.
+beforeAll(() => AssetBundle.setLoader((path) => readFile(join("public", path), "utf8")));
+afterAll(() => AssetBundle.setLoader(null));
 
 // Pictures have no address here: their placeholders show.
 const rows = messageRowSetup([
