@@ -1,5 +1,5 @@
 import { act, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installDialogNavigator } from "../../../testing/dialog_navigator.ts";
 import { TestSession } from "../../../testing/test_session.ts";
 import { waitUntil } from "../../../testing/wait_until.ts";
@@ -17,6 +17,12 @@ import { IntercomOverlayEntity } from "./talk/intercom_overlay_entity.ts";
 const routeIds = () => (AppNavigator.root?.routes() ?? []).map((r) => r.defId);
 let undo = () => {};
 let module: IntercomModule;
+
+// The list page's code loads on its first opening; loaded here, where a loaded machine has the room
+// for it, the test's wait is about the page itself.
+beforeAll(async () => {
+  await import("./list/intercom_list_view.tsx");
+}, 60_000);
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});

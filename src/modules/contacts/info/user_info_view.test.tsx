@@ -28,7 +28,12 @@ let undo: () => void;
 // what the page shows. Loading it once here keeps each test's waits about the page itself; the
 // hook gets the room that loading a page's whole import graph legitimately needs.
 beforeAll(async () => {
-  await Promise.all([import("./user_info_view.tsx"), placeholderLoader.load()]);
+  await Promise.all([
+    import("./user_info_view.tsx"),
+    import("./edit/info_edit_operations.ts"),
+    import("./edit/info_edit_page.tsx"),
+    placeholderLoader.load(),
+  ]);
 }, 60_000);
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ComponentObjectFactory } from "../../../module_manager/component_object_factory.ts";
 import { ImageVideoViewerData } from "../../../module_manager/entity/media/image_video_viewer_data.ts";
 import { moduleManager } from "../../../module_manager/module_manager.ts";
@@ -10,6 +10,14 @@ import { RootNavigatorHost } from "../../../widgets/custom_route/root_navigator_
 import { DirectApp } from "./direct_app.ts";
 
 let undo = () => {};
+// The media module and the viewer's page load on first use; loaded here, where a loaded machine has
+// the room for it, each test's own waits are about the page.
+beforeAll(async () => {
+  await Promise.all([
+    import("../../../modules/media/media_module.ts"),
+    import("../../../modules/media/image_video_viewer/image_video_viewer.tsx"),
+  ]);
+}, 60_000);
 beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
