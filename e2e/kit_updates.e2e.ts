@@ -41,38 +41,41 @@ const opener = async (page: Page, name: string) => {
 describe("the version and edit dialogs in Chromium", () => {
   const pages = useFixturePages();
 
-  it("shows each dialog looking right with no axe finding, phone and tablet, both themes", async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    const findings: string[] = [];
-    for (const [size, viewport] of [
-      ["phone", PHONE],
-      ["tablet", TABLET],
-    ] as const) {
-      for (const theme of ["light", "dark"] as const) {
-        const { page, context, errors } = await openGallery(pages, theme, viewport);
-        const states: [string, string, () => Promise<void>][] = [
-          ["latest_version", "Latest version", () => page.keyboard.press("Escape")],
-          [
-            "optional_upgrade",
-            "Optional upgrade",
-            () => page.getByRole("button", { name: "Do not install for now" }).click(),
-          ],
-          ["download_progress", "Download progress", () => page.keyboard.press("Escape")],
-          ["edit_app_group", "Edit app group", () => page.keyboard.press("Escape")],
-        ];
-        for (const [state, name, close] of states) {
-          await opener(page, name);
-          await page.screenshot({ path: join(SHOTS, `open_${state}_${size}_${theme}.png`) });
-          findings.push(...(await axeFindings(page, KNOWN)).map((f) => `${state} ${size} ${theme}: ${f}`));
-          await close();
-          await expect.poll(() => stack(page), { message: state }).toEqual(["gallery_base"]);
-        }
-        expect(errors).toEqual([]);
-        await context.close();
+  // One test per size and theme: each opens its own gallery, and sixteen full-page scans in one
+  // test outlast its time limit on a loaded machine.
+  it.each([
+    { size: "phone", viewport: PHONE, theme: "light" },
+    { size: "phone", viewport: PHONE, theme: "dark" },
+    { size: "tablet", viewport: TABLET, theme: "light" },
+    { size: "tablet", viewport: TABLET, theme: "dark" },
+  ] as const)(
+    "shows each dialog looking right with no axe finding: $size, $theme",
+    async ({ size, viewport, theme }) => {
+      mkdirSync(SHOTS, { recursive: true });
+      const findings: string[] = [];
+      const { page, context, errors } = await openGallery(pages, theme, viewport);
+      const states: [string, string, () => Promise<void>][] = [
+        ["latest_version", "Latest version", () => page.keyboard.press("Escape")],
+        [
+          "optional_upgrade",
+          "Optional upgrade",
+          () => page.getByRole("button", { name: "Do not install for now" }).click(),
+        ],
+        ["download_progress", "Download progress", () => page.keyboard.press("Escape")],
+        ["edit_app_group", "Edit app group", () => page.keyboard.press("Escape")],
+      ];
+      for (const [state, name, close] of states) {
+        await opener(page, name);
+        await page.screenshot({ path: join(SHOTS, `open_${state}_${size}_${theme}.png`) });
+        findings.push(...(await axeFindings(page, KNOWN)).map((f) => `${state} ${size} ${theme}: ${f}`));
+        await close();
+        await expect.poll(() => stack(page), { message: state }).toEqual(["gallery_base"]);
       }
-    }
-    expect(findings).toEqual([]);
-  });
+      expect(errors).toEqual([]);
+      await context.close();
+      expect(findings).toEqual([]);
+    },
+  );
 
   it("keeps a forced upgrade up through its download, and brings it back when the download fails", async () => {
     const { page, context, errors } = await openGallery(pages, "light");
