@@ -398,8 +398,9 @@ describe("one-to-one settings and a group message's unread members", () => {
     await chatPage(a.page).getByRole("button", { name: "更多" }).click();
     await settings.getByRole("button", { name: "清空聊天记录" }).click();
     await a.page.getByRole("dialog").getByRole("button", { name: "确定" }).click();
-    await a.page.getByRole("dialog").waitFor({ state: "detached" });
-    await a.page.keyboard.press("Escape");
+    // The clear is done once the server's word of it takes the app back to the main view; a chat
+    // opened before that would be closed by it.
+    await a.page.locator("[data-chat-list]").waitFor({ state: "detached", timeout: 10_000 });
     await settings.waitFor({ state: "detached", timeout: 10_000 });
     await openChat(a.page, B.id);
     await send(a.page, "清空之后");
