@@ -189,9 +189,10 @@ describe("the message menus", () => {
     const bubbleBox = await row.locator("[data-message-bubble]").boundingBox();
     await a.page.screenshot({ path: join(shots, "message_menu_tablet_light.png") });
     await recall.click();
-    const own = a.page.locator(`[data-message-id="${msgId}"]`);
+    // On the chat page on top: while a page slides in or out, two pages can hold the same row.
+    const own = chatPage(a.page).locator(`[data-message-id="${msgId}"]`);
     await own.getByText("已撤回一条消息").waitFor({ timeout: 10_000 });
-    await b.page
+    await chatPage(b.page)
       .locator(`[data-message-id="${msgId}"]`)
       .getByText("已撤回一条消息")
       .waitFor({ timeout: 10_000 });
