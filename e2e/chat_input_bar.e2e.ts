@@ -121,6 +121,7 @@ describe("the chat input bar", () => {
       for (const w of [a, b, c]) await w?.context.close();
     });
 
+    // Two pickers and two pairs of pictures: on a loaded machine more than the usual minute.
     it("an emoji from the panel and a member from the mention picker go out as the plain codes B receives", async () => {
       await open(a.page, groupId, "GROUP");
       await input(a.page).click();
@@ -160,6 +161,13 @@ describe("the chat input bar", () => {
       await mine.waitFor({ timeout: 10_000 });
       await mine.getByRole("img", { name: "/OK" }).waitFor();
 
+      // B opens the group once B's list tells of the mention: a chat opened while the message is
+      // still on its way takes it live, on screen and read, with no mention left to jump to.
+      await b.page.getByRole("tab", { name: "消息" }).click();
+      await b.page
+        .getByRole("region", { name: "消息", exact: true })
+        .getByText("[有人@我]")
+        .waitFor({ timeout: 10_000 });
       await open(b.page, groupId, "GROUP");
       const theirs = rowWith(b.page, "请看");
       await theirs.waitFor({ timeout: 10_000 });
@@ -171,7 +179,7 @@ describe("the chat input bar", () => {
         .waitFor({ timeout: 10_000 });
       expect(findings).toEqual([]);
       expect([...a.errors, ...b.errors]).toEqual([]);
-    });
+    }, 120_000);
 
     it("a sticker from the panel is sent at once and shows on B's side", async () => {
       await open(a.page, B.id);
@@ -246,6 +254,11 @@ describe("the chat input bar", () => {
     });
 
     it("hold-to-talk with the fake microphone sends a voice message that plays on the other side; sliding up cancels and the next recording still goes", async () => {
+      // A retry finds the bar as the failed run left it: the finger may still be down and the
+      // recorder up in place of the voice button.
+      await a.page.mouse.up();
+      const keyboard = bar(a.page).getByRole("button", { name: "键盘" });
+      if ((await keyboard.count()) > 0) await keyboard.click();
       const before = await rows(b.page).count();
       await bar(a.page).getByRole("button", { name: "语音" }).click();
       const findings = await shootBar(a.page, "voice_panel");
