@@ -175,6 +175,11 @@ describe("texts sent while the server is away", () => {
         .filter({ hasText: text })
         .and(page.locator(`:not([data-message-id="${keptId}"])`))
         .waitFor({ timeout: 10_000 });
+      // The server's message and the copy's going come as two events: the counts below are read
+      // once both are in.
+      await chatPage(page)
+        .locator(`[data-message-id="${keptId}"]`)
+        .waitFor({ state: "detached", timeout: 10_000 });
     }
     for (const text of ["before the cut", "first while away", "second while away"]) {
       await expect(rows(page).filter({ hasText: text }).count()).resolves.toBe(1);
