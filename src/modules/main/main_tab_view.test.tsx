@@ -35,13 +35,9 @@ const FIRST_LOAD_MS = 12_000;
 let history: FakeNavigationHistory;
 let openDesktop: ReturnType<typeof vi.fn<() => void>>;
 
-// The modules' code, and the search page the search bars open, imported once for the file: each
-// test then starts them anew at once.
+// The modules' code, imported once for the file: each test then starts them anew at once.
 beforeAll(async () => {
-  await Promise.all([
-    ...ComponentObjectFactory.map((entry) => ("load" in entry ? entry.load() : undefined)),
-    import("../search/search/qz_search_page.tsx"),
-  ]);
+  await Promise.all(ComponentObjectFactory.map((entry) => ("load" in entry ? entry.load() : undefined)));
 }, 120_000);
 
 beforeEach(async () => {
