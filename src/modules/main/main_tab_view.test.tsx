@@ -292,8 +292,12 @@ describe("the main tabs' search bars", () => {
     await openMainView();
     const user = userEvent.setup();
     await user.click(within(homePanel()).getByRole("button", { name: "搜索" }));
-    // The view comes with its code, which may still be on its way at the first tap.
-    const search = await within(homePanel()).findByRole("region", { name: "搜索" });
+    // The view comes with its code, which may still be on its way at the first tap: a first load.
+    const search = await within(homePanel()).findByRole(
+      "region",
+      { name: "搜索" },
+      { timeout: FIRST_LOAD_MS },
+    );
     await vi.waitFor(() =>
       expect(document.activeElement && search.contains(document.activeElement)).toBe(true),
     );
@@ -321,8 +325,12 @@ describe("the main tabs' search bars", () => {
     expect(within(homePanel()).queryByRole("region", { name: "搜索" })).toBeNull();
 
     await user.click(within(homePanel()).getByRole("button", { name: "搜索" }));
-    // The search view's one button is its cancel.
-    const search = await within(homePanel()).findByRole("region", { name: "搜索" });
+    // The search view's one button is its cancel; its code may still be on its way.
+    const search = await within(homePanel()).findByRole(
+      "region",
+      { name: "搜索" },
+      { timeout: FIRST_LOAD_MS },
+    );
     await user.click(within(search).getByRole("button"));
     expect(within(homePanel()).queryByRole("region", { name: "搜索" })).toBeNull();
   });
