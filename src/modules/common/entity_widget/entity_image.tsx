@@ -1,5 +1,6 @@
+import type { CSSProperties } from "react";
 import { pictureSource } from "../../../widgets/image/picture_source.ts";
-import { QZCachedNetworkImage } from "../../../widgets/qz_cached_network_image/qz_cached_network_image.tsx";
+import { QZCachedPicture } from "../../../widgets/qz_cached_network_image/qz_cached_network_image.tsx";
 import { EntityData } from "./entity_data.ts";
 import { EntityDataMgr } from "./entity_data_mgr.ts";
 import { EntityDataUtils } from "./entity_data_utils.tsx";
@@ -9,6 +10,8 @@ import { useEntity } from "./use_entity.ts";
 import { UserEntity } from "./user_entity.ts";
 
 const DEFAULT_SIDE = 44;
+/** The sides lists draw most (a chat row's 40, a list row's 44), held by classes. */
+const SIDE_CLASS: Record<number, string | undefined> = { 40: styles.side40, 44: styles.side44 };
 
 export interface EntityImageProps {
   fromId: string;
@@ -35,21 +38,36 @@ interface PictureProps {
   isClipOval: boolean;
 }
 
-/** The avatar through the image cache, or the kind's default picture while there is none. */
+/**
+ * The avatar through the image cache, or the kind's default picture while there is none: one image
+ * element named by the label, its size, scale and clip from classes (the common sides set no style).
+ */
 function ClippedPicture({ avatar, asset, label, width, height, autoScale, isClipOval }: PictureProps) {
   const source = pictureSource(avatar);
+  const className = [
+    styles.picture,
+    width === height ? SIDE_CLASS[width] : undefined,
+    autoScale ? styles.autoScale : undefined,
+    isClipOval ? styles.oval : undefined,
+  ]
+    .filter(Boolean)
+    .join(" ");
+  const size =
+    width === height && SIDE_CLASS[width] !== undefined
+      ? undefined
+      : ({ "--picture-width": `${width}px`, "--picture-height": `${height}px` } as CSSProperties);
+  const defSrc = `/${asset}`;
+  if (source === null)
+    return <img src={defSrc} alt={label} className={className} style={size} decoding="async" />;
   return (
-    <span role="img" aria-label={label} className={styles.frame}>
-      <QZCachedNetworkImage
-        fileId={source && "fileId" in source ? source.fileId : ""}
-        imageUrl={source && "imageUrl" in source ? source.imageUrl : ""}
-        width={width}
-        height={height}
-        autoScale={autoScale}
-        isClipOval={isClipOval}
-        defImage={<img className={styles.picture} src={`/${asset}`} alt="" decoding="async" />}
-      />
-    </span>
+    <QZCachedPicture
+      fileId={"fileId" in source ? source.fileId : ""}
+      imageUrl={"imageUrl" in source ? source.imageUrl : ""}
+      defSrc={defSrc}
+      label={label}
+      className={className}
+      style={size}
+    />
   );
 }
 

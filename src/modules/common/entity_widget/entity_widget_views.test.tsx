@@ -13,6 +13,7 @@ import { QzCacheManager } from "../../../widgets/cache_manager/cache_manager.ts"
 import { FileInfo, type FileResponse } from "../../../widgets/cache_manager/file_info.ts";
 import { EntityDataMgr } from "./entity_data_mgr.ts";
 import { EntityType } from "./entity_id_type.ts";
+import pictureStyles from "./entity_image.module.css";
 import { EntityImage } from "./entity_image.tsx";
 import { EntityText } from "./entity_text.tsx";
 import avatarStyles from "./name_avatar.module.css";
@@ -67,8 +68,8 @@ async function answer(): Promise<void> {
   });
 }
 
-const pictureOf = (name: string) =>
-  screen.getByRole("img", { name }).querySelector("img")?.getAttribute("src");
+// The avatar is one image named by its label: the picture's own element.
+const pictureOf = (name: string) => screen.getByRole("img", { name }).getAttribute("src");
 
 describe("EntityText", () => {
   it.each([
@@ -216,6 +217,33 @@ describe("EntityImage", () => {
     expect(pictureOf(label)).toBe(`/assets/images/${asset}`);
     expect(pictureRequests).toEqual([]);
   });
+
+  it("a picture is one image element, before and after its file comes, named by the record's name", async () => {
+    source.users.set("u2", user("u2", "Bo", { avatar: "f-bo" }));
+    const { container } = render(<EntityImage fromId="u2" fromType="USER" size={40} />);
+    await answer();
+    await waitFor(() => expect(pictureOf("Bo")).toMatch(/^blob:/));
+    expect([...container.querySelectorAll("*")].map((el) => el.tagName)).toEqual(["IMG"]);
+  });
+
+  it.each([
+    ["a chat row's 40", { size: 40 }, true, ""],
+    ["the default 44", {}, true, ""],
+    ["30 × 30", { size: 30 }, true, "30px"],
+    ["56 wide, 44 high, square", { width: 56, height: 44, isClipOval: false }, false, "56px"],
+  ])(
+    "a default picture of %s: sides other than its class's in its style, round unless square",
+    async (_l, sides, oval, width) => {
+      source.groups.set("g1", group("g1", "Team"));
+      render(<EntityImage fromId="g1" fromType="GROUP" {...sides} />);
+      await answer();
+      const picture = screen.getByRole("img", { name: "Team" });
+      expect([
+        picture.style.getPropertyValue("--picture-width"),
+        picture.classList.contains(pictureStyles.oval),
+      ]).toEqual([width, oval]);
+    },
+  );
 
   it("a person's avatar given as a web address is never fetched: the name avatar shows", async () => {
     source.users.set("u5", user("u5", "Ed Fu", { avatar: "https://tracker.example/pixel.png" }));
