@@ -6,6 +6,7 @@ import { EntityDataMgr } from "./entity_data_mgr.ts";
 import { EntityDataUtils } from "./entity_data_utils.tsx";
 import { EntityIdType, EntityType, idTypeWithName } from "./entity_id_type.ts";
 import styles from "./entity_image.module.css";
+import { type AvatarFrame, framed, NameAvatar } from "./name_avatar.tsx";
 import { useEntity } from "./use_entity.ts";
 import { UserEntity } from "./user_entity.ts";
 
@@ -26,6 +27,8 @@ export interface EntityImageProps {
   autoScale?: boolean;
   isClipOval?: boolean;
   useStream?: boolean;
+  /** The caller's tap target or box: a name avatar is drawn as it, a picture inside it. */
+  frame?: AvatarFrame;
 }
 
 interface PictureProps {
@@ -82,6 +85,7 @@ export function EntityImage({
   autoScale = true,
   isClipOval = true,
   useStream = true,
+  frame,
 }: EntityImageProps) {
   // The stream's news renders the image again; a list's rows hold one component less without a builder.
   useEntity(fromId, fromType, useStream);
@@ -99,21 +103,30 @@ export function EntityImage({
   const asset = EntityDataUtils.defaultAsset(fromType);
   const cachedName = cached?.getText(EntityType.name) ?? "";
   const shownName = cachedName !== "" ? cachedName : name;
-  const picture = (source: string) => (
-    <ClippedPicture
-      avatar={source}
-      asset={asset}
-      label={shownName !== "" ? shownName : EntityDataUtils.defaultEntityTitle(fromType, EntityType.name)}
-      width={boxWidth ?? DEFAULT_SIDE}
-      height={boxHeight ?? DEFAULT_SIDE}
-      autoScale={autoScale}
-      isClipOval={isClipOval}
-    />
-  );
+  const picture = (source: string) =>
+    framed(
+      frame,
+      <ClippedPicture
+        avatar={source}
+        asset={asset}
+        label={shownName !== "" ? shownName : EntityDataUtils.defaultEntityTitle(fromType, EntityType.name)}
+        width={boxWidth ?? DEFAULT_SIDE}
+        height={boxHeight ?? DEFAULT_SIDE}
+        autoScale={autoScale}
+        isClipOval={isClipOval}
+      />,
+    );
   if (avatar !== "") return picture(avatar);
   if (kind !== EntityIdType.user || shownName === "") return picture("");
   const gender = cached instanceof UserEntity ? cached.gender : 0;
-  return EntityDataUtils.createNameAvatarWidget(shownName, gender, boxHeight, boxWidth, {
-    autoScale,
-  });
+  return (
+    <NameAvatar
+      name={shownName}
+      gender={gender}
+      height={boxHeight}
+      width={boxWidth}
+      autoScale={autoScale}
+      frame={frame}
+    />
+  );
 }

@@ -240,10 +240,30 @@ describe("EntityImage", () => {
       const picture = screen.getByRole("img", { name: "Team" });
       expect([
         picture.style.getPropertyValue("--picture-width"),
-        picture.classList.contains(pictureStyles.oval),
+        picture.classList.contains(pictureStyles.oval ?? ""),
       ]).toEqual([width, oval]);
     },
   );
+
+  it.each([
+    ["a name avatar in a tap target is the button itself", "u1", "button", ["BUTTON"]],
+    ["a name avatar in a plain box is the box itself", "u1", "span", ["SPAN"]],
+    ["a picture sits inside the tap target", "g1", "button", ["BUTTON", "IMG"]],
+  ] as const)("%s, named as the avatar", async (_l, id, tag, elements) => {
+    source.users.set("u1", user("u1", "Ann Lee"));
+    source.groups.set("g1", group("g1", "Team"));
+    const tapped = vi.fn();
+    const frame = { tag, boxClassName: "box", className: "place", attributes: { onClick: tapped } };
+    const { container } = render(
+      <EntityImage fromId={id} fromType={id === "g1" ? "GROUP" : "USER"} frame={frame} />,
+    );
+    await answer();
+    expect([...container.querySelectorAll("*")].map((el) => el.tagName)).toEqual(elements);
+    const name = id === "g1" ? "Team" : "Ann Lee";
+    const avatar = screen.getByRole(tag === "button" ? "button" : "img", { name });
+    avatar.click();
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
 
   it("a person's avatar given as a web address is never fetched: the name avatar shows", async () => {
     source.users.set("u5", user("u5", "Ed Fu", { avatar: "https://tracker.example/pixel.png" }));

@@ -77,7 +77,7 @@ describe("GeneralListItem.fromEntity", () => {
     );
     expect(screen.queryByRole("checkbox")).toBeNull();
     const round = [...container.querySelectorAll("[role='img'], img[alt]")].map((img) =>
-      img.classList.contains(pictureStyles.oval),
+      img.classList.contains(pictureStyles.oval ?? ""),
     );
     expect(round).toEqual([false, true]);
   });
