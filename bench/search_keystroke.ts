@@ -345,7 +345,8 @@ function bareWork(page: Page, keysInOrder: readonly string[]): Promise<number[]>
       for (const hit of hits.slice(0, count)) {
         const row = template.cloneNode(true) as HTMLElement;
         const name = hit.user.name;
-        const avatar = row.querySelector('[role="img"]');
+        // The avatar: a name avatar's own image, or its tap target when it is one.
+        const avatar = row.querySelector('[role="img"], button[aria-label]');
         avatar?.setAttribute("aria-label", name);
         if (avatar) avatar.textContent = name;
         // The row's two lines hold their texts themselves.

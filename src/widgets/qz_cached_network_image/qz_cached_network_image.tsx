@@ -44,24 +44,24 @@ function plainAddress(imageUrl: string): { url: string; blob: boolean } {
   return { url: source.imageUrl, blob: source.imageUrl.startsWith("blob:") };
 }
 
+interface CachedPicture {
+  /** The address to load; "" while unknown or when there is none. */
+  url: string;
+  /** Off for a moment after a refused token, so the retry draws anew. */
+  hidePicture: boolean;
+  /** Bumped at each retry: a new load under a new key. */
+  attempt: number;
+  onError: (error: unknown) => void;
+}
+
 /**
- * A picture from the server by file id (or a plain URL), through the image cache, with a default
- * image until it is there. A picture refused for its token (401) is asked again after a token
- * refresh, up to a limit.
+ * The address of a file id (or a plain URL) with the token asked for before anything is loaded, and
+ * the retry after a refused token (401), up to a limit.
  */
-export function QZCachedNetworkImage({
-  fileId = "",
-  imageUrl = "",
-  width = DEFAULT_SIDE,
-  height = DEFAULT_SIDE,
-  isClipOval = false,
-  defImage = null,
-  fit = "cover",
-  autoScale = false,
-  imageWidth = 0,
-  imageHeight = 0,
-  isThumbnail = false,
-}: QZCachedNetworkImageProps) {
+function useCachedPicture(
+  fileId: string,
+  imageUrl: string,
+): CachedPicture & { plain: { url: string; blob: boolean } } {
   const plain = plainAddress(imageUrl);
   // With a file id nothing shows until its own address is known: the plain URL's picture would
   // otherwise be stored under the file id's key.
@@ -78,7 +78,6 @@ export function QZCachedNetworkImage({
     };
   }, []);
 
-  // The address of the file id (or the plain URL), and the token before anything is loaded.
   useEffect(() => {
     let current = true;
     void (async () => {
@@ -94,9 +93,6 @@ export function QZCachedNetworkImage({
 
   // A file id seen before shows its picture at once.
   const url = LoadImageUtils.getImageUrlCached(fileId) || resolvedUrl;
-  const scale = autoScale ? TextScaleUtils.sizeScale : 1;
-  const boxWidth = (width ?? DEFAULT_SIDE) * scale;
-  const boxHeight = autoScale ? (height ?? DEFAULT_SIDE) * scale : (height ?? undefined);
 
   const onError = (error: unknown) => {
     errorCount.current++;
@@ -124,6 +120,59 @@ export function QZCachedNetworkImage({
     }, SHOW_AGAIN_AFTER_MS);
   }
 
+  return { url, hidePicture, attempt, onError, plain };
+}
+
+/** The picture's view once its address is known: as it is for this app's blob, else through the cache. */
+function pictureContent(
+  { url, hidePicture, attempt, onError, plain }: ReturnType<typeof useCachedPicture>,
+  fileId: string,
+  defImage: ReactNode,
+  image: (src: string) => ReactNode,
+  size: { imageWidth: number; imageHeight: number; isThumbnail: boolean },
+): ReactNode {
+  if (url === "" || hidePicture) return defImage;
+  if (fileId === "" && plain.blob) return image(url);
+  return (
+    <CachedNetworkImage
+      key={attempt}
+      url={url}
+      cacheKey={fileId !== "" ? fileId : url}
+      httpHeaders={LoadImageUtils.tokenHeaders(url)}
+      cacheManager={QzCacheManager.shared()}
+      placeholder={() => defImage}
+      errorWidget={() => defImage}
+      onError={onError}
+      imageBuilder={image}
+      imageWidth={size.imageWidth}
+      imageHeight={size.imageHeight}
+      isThumbnail={size.isThumbnail}
+    />
+  );
+}
+
+/**
+ * A picture from the server by file id (or a plain URL), through the image cache, with a default
+ * image until it is there. A picture refused for its token (401) is asked again after a token
+ * refresh, up to a limit.
+ */
+export function QZCachedNetworkImage({
+  fileId = "",
+  imageUrl = "",
+  width = DEFAULT_SIDE,
+  height = DEFAULT_SIDE,
+  isClipOval = false,
+  defImage = null,
+  fit = "cover",
+  autoScale = false,
+  imageWidth = 0,
+  imageHeight = 0,
+  isThumbnail = false,
+}: QZCachedNetworkImageProps) {
+  const loaded = useCachedPicture(fileId, imageUrl);
+  const scale = autoScale ? TextScaleUtils.sizeScale : 1;
+  const boxWidth = (width ?? DEFAULT_SIDE) * scale;
+  const boxHeight = autoScale ? (height ?? DEFAULT_SIDE) * scale : (height ?? undefined);
   const box: CSSProperties = {
     width: boxWidth,
     height: boxHeight,
@@ -133,30 +182,52 @@ export function QZCachedNetworkImage({
     borderRadius: isClipOval ? "50%" : undefined,
   };
   const picture: CSSProperties = { width: "100%", height: "100%", objectFit: fit, display: "block" };
-  let content: ReactNode = defImage;
-  if (url !== "" && !hidePicture && fileId === "" && plain.blob) {
-    content = <img src={url} alt="" style={picture} decoding="async" />;
-  } else if (url !== "" && !hidePicture) {
-    content = (
-      <CachedNetworkImage
-        key={attempt}
-        url={url}
-        cacheKey={fileId !== "" ? fileId : url}
-        httpHeaders={LoadImageUtils.tokenHeaders(url)}
-        cacheManager={QzCacheManager.shared()}
-        placeholder={() => defImage}
-        errorWidget={() => defImage}
-        onError={onError}
-        imageBuilder={(src) => <img src={src} alt="" style={picture} decoding="async" />}
-        imageWidth={imageWidth}
-        imageHeight={imageHeight}
-        isThumbnail={isThumbnail}
-      />
-    );
-  }
+  const content = pictureContent(
+    loaded,
+    fileId,
+    defImage,
+    (src) => <img src={src} alt="" style={picture} decoding="async" />,
+    { imageWidth, imageHeight, isThumbnail },
+  );
   return (
     <span style={box} data-testid="qz-cached-network-image">
       {content}
     </span>
   );
+}
+
+export interface QZCachedPictureProps {
+  fileId?: string;
+  imageUrl?: string;
+  /** The default picture's address, shown until the picture is there. */
+  defSrc: string;
+  /** The picture's name; the image is its own box, so this is what it is read as. */
+  label: string;
+  /** Sizes, clip and fit: the picture has no box around it to take them. */
+  className: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A picture through the same cache as `QZCachedNetworkImage`, drawn as one image element: the
+ * default picture's address until the picture's own is there, so lists of avatars lay out and style
+ * one element a picture.
+ */
+export function QZCachedPicture({
+  fileId = "",
+  imageUrl = "",
+  defSrc,
+  label,
+  className,
+  style,
+}: QZCachedPictureProps) {
+  const loaded = useCachedPicture(fileId, imageUrl);
+  const image = (src: string) => (
+    <img src={src} alt={label} className={className} style={style} decoding="async" />
+  );
+  return pictureContent(loaded, fileId, image(defSrc), image, {
+    imageWidth: 0,
+    imageHeight: 0,
+    isThumbnail: false,
+  });
 }

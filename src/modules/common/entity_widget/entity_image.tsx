@@ -1,14 +1,18 @@
+import type { CSSProperties } from "react";
 import { pictureSource } from "../../../widgets/image/picture_source.ts";
-import { QZCachedNetworkImage } from "../../../widgets/qz_cached_network_image/qz_cached_network_image.tsx";
+import { QZCachedPicture } from "../../../widgets/qz_cached_network_image/qz_cached_network_image.tsx";
 import { EntityData } from "./entity_data.ts";
 import { EntityDataMgr } from "./entity_data_mgr.ts";
 import { EntityDataUtils } from "./entity_data_utils.tsx";
 import { EntityIdType, EntityType, idTypeWithName } from "./entity_id_type.ts";
 import styles from "./entity_image.module.css";
+import { type AvatarFrame, framed, NameAvatar } from "./name_avatar.tsx";
 import { useEntity } from "./use_entity.ts";
 import { UserEntity } from "./user_entity.ts";
 
 const DEFAULT_SIDE = 44;
+/** The sides lists draw most (a chat row's 40, a list row's 44), held by classes. */
+const SIDE_CLASS: Record<number, string | undefined> = { 40: styles.side40, 44: styles.side44 };
 
 export interface EntityImageProps {
   fromId: string;
@@ -23,6 +27,8 @@ export interface EntityImageProps {
   autoScale?: boolean;
   isClipOval?: boolean;
   useStream?: boolean;
+  /** The caller's tap target or box: a name avatar is drawn as it, a picture inside it. */
+  frame?: AvatarFrame;
 }
 
 interface PictureProps {
@@ -35,21 +41,36 @@ interface PictureProps {
   isClipOval: boolean;
 }
 
-/** The avatar through the image cache, or the kind's default picture while there is none. */
+/**
+ * The avatar through the image cache, or the kind's default picture while there is none: one image
+ * element named by the label, its size, scale and clip from classes (the common sides set no style).
+ */
 function ClippedPicture({ avatar, asset, label, width, height, autoScale, isClipOval }: PictureProps) {
   const source = pictureSource(avatar);
+  const className = [
+    styles.picture,
+    width === height ? SIDE_CLASS[width] : undefined,
+    autoScale ? styles.autoScale : undefined,
+    isClipOval ? styles.oval : undefined,
+  ]
+    .filter(Boolean)
+    .join(" ");
+  const size =
+    width === height && SIDE_CLASS[width] !== undefined
+      ? undefined
+      : ({ "--picture-width": `${width}px`, "--picture-height": `${height}px` } as CSSProperties);
+  const defSrc = `/${asset}`;
+  if (source === null)
+    return <img src={defSrc} alt={label} className={className} style={size} decoding="async" />;
   return (
-    <span role="img" aria-label={label} className={styles.frame}>
-      <QZCachedNetworkImage
-        fileId={source && "fileId" in source ? source.fileId : ""}
-        imageUrl={source && "imageUrl" in source ? source.imageUrl : ""}
-        width={width}
-        height={height}
-        autoScale={autoScale}
-        isClipOval={isClipOval}
-        defImage={<img className={styles.picture} src={`/${asset}`} alt="" decoding="async" />}
-      />
-    </span>
+    <QZCachedPicture
+      fileId={"fileId" in source ? source.fileId : ""}
+      imageUrl={"imageUrl" in source ? source.imageUrl : ""}
+      defSrc={defSrc}
+      label={label}
+      className={className}
+      style={size}
+    />
   );
 }
 
@@ -64,6 +85,7 @@ export function EntityImage({
   autoScale = true,
   isClipOval = true,
   useStream = true,
+  frame,
 }: EntityImageProps) {
   // The stream's news renders the image again; a list's rows hold one component less without a builder.
   useEntity(fromId, fromType, useStream);
@@ -81,21 +103,30 @@ export function EntityImage({
   const asset = EntityDataUtils.defaultAsset(fromType);
   const cachedName = cached?.getText(EntityType.name) ?? "";
   const shownName = cachedName !== "" ? cachedName : name;
-  const picture = (source: string) => (
-    <ClippedPicture
-      avatar={source}
-      asset={asset}
-      label={shownName !== "" ? shownName : EntityDataUtils.defaultEntityTitle(fromType, EntityType.name)}
-      width={boxWidth ?? DEFAULT_SIDE}
-      height={boxHeight ?? DEFAULT_SIDE}
-      autoScale={autoScale}
-      isClipOval={isClipOval}
-    />
-  );
+  const picture = (source: string) =>
+    framed(
+      frame,
+      <ClippedPicture
+        avatar={source}
+        asset={asset}
+        label={shownName !== "" ? shownName : EntityDataUtils.defaultEntityTitle(fromType, EntityType.name)}
+        width={boxWidth ?? DEFAULT_SIDE}
+        height={boxHeight ?? DEFAULT_SIDE}
+        autoScale={autoScale}
+        isClipOval={isClipOval}
+      />,
+    );
   if (avatar !== "") return picture(avatar);
   if (kind !== EntityIdType.user || shownName === "") return picture("");
   const gender = cached instanceof UserEntity ? cached.gender : 0;
-  return EntityDataUtils.createNameAvatarWidget(shownName, gender, boxHeight, boxWidth, {
-    autoScale,
-  });
+  return (
+    <NameAvatar
+      name={shownName}
+      gender={gender}
+      height={boxHeight}
+      width={boxWidth}
+      autoScale={autoScale}
+      frame={frame}
+    />
+  );
 }

@@ -13,6 +13,7 @@ import { QzCacheManager } from "../../../widgets/cache_manager/cache_manager.ts"
 import { FileInfo, type FileResponse } from "../../../widgets/cache_manager/file_info.ts";
 import { EntityDataMgr } from "./entity_data_mgr.ts";
 import { EntityType } from "./entity_id_type.ts";
+import pictureStyles from "./entity_image.module.css";
 import { EntityImage } from "./entity_image.tsx";
 import { EntityText } from "./entity_text.tsx";
 import avatarStyles from "./name_avatar.module.css";
@@ -67,8 +68,8 @@ async function answer(): Promise<void> {
   });
 }
 
-const pictureOf = (name: string) =>
-  screen.getByRole("img", { name }).querySelector("img")?.getAttribute("src");
+// The avatar is one image named by its label: the picture's own element.
+const pictureOf = (name: string) => screen.getByRole("img", { name }).getAttribute("src");
 
 describe("EntityText", () => {
   it.each([
@@ -215,6 +216,53 @@ describe("EntityImage", () => {
     await settle();
     expect(pictureOf(label)).toBe(`/assets/images/${asset}`);
     expect(pictureRequests).toEqual([]);
+  });
+
+  it("a picture is one image element, before and after its file comes, named by the record's name", async () => {
+    source.users.set("u2", user("u2", "Bo", { avatar: "f-bo" }));
+    const { container } = render(<EntityImage fromId="u2" fromType="USER" size={40} />);
+    await answer();
+    await waitFor(() => expect(pictureOf("Bo")).toMatch(/^blob:/));
+    expect([...container.querySelectorAll("*")].map((el) => el.tagName)).toEqual(["IMG"]);
+  });
+
+  it.each([
+    ["a chat row's 40", { size: 40 }, true, ""],
+    ["the default 44", {}, true, ""],
+    ["30 × 30", { size: 30 }, true, "30px"],
+    ["56 wide, 44 high, square", { width: 56, height: 44, isClipOval: false }, false, "56px"],
+  ])(
+    "a default picture of %s: sides other than its class's in its style, round unless square",
+    async (_l, sides, oval, width) => {
+      source.groups.set("g1", group("g1", "Team"));
+      render(<EntityImage fromId="g1" fromType="GROUP" {...sides} />);
+      await answer();
+      const picture = screen.getByRole("img", { name: "Team" });
+      expect([
+        picture.style.getPropertyValue("--picture-width"),
+        picture.classList.contains(pictureStyles.oval ?? ""),
+      ]).toEqual([width, oval]);
+    },
+  );
+
+  it.each([
+    ["a name avatar in a tap target is the button itself", "u1", "button", ["BUTTON"]],
+    ["a name avatar in a plain box is the box itself", "u1", "span", ["SPAN"]],
+    ["a picture sits inside the tap target", "g1", "button", ["BUTTON", "IMG"]],
+  ] as const)("%s, named as the avatar", async (_l, id, tag, elements) => {
+    source.users.set("u1", user("u1", "Ann Lee"));
+    source.groups.set("g1", group("g1", "Team"));
+    const tapped = vi.fn();
+    const frame = { tag, boxClassName: "box", className: "place", attributes: { onClick: tapped } };
+    const { container } = render(
+      <EntityImage fromId={id} fromType={id === "g1" ? "GROUP" : "USER"} frame={frame} />,
+    );
+    await answer();
+    expect([...container.querySelectorAll("*")].map((el) => el.tagName)).toEqual(elements);
+    const name = id === "g1" ? "Team" : "Ann Lee";
+    const avatar = screen.getByRole(tag === "button" ? "button" : "img", { name });
+    avatar.click();
+    expect(tapped).toHaveBeenCalledTimes(1);
   });
 
   it("a person's avatar given as a web address is never fetched: the name avatar shows", async () => {

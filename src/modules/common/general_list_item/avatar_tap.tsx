@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { AvatarFrame } from "../entity_widget/name_avatar.tsx";
 import styles from "./row_parts.module.css";
 
 /** A leading view that answers its own tap; plain when there is no action. */
@@ -9,4 +10,10 @@ export function AvatarTap({ onTap, children }: { onTap?: (() => void) | null; ch
       {children}
     </button>
   );
+}
+
+/** `AvatarTap`'s button as an entity avatar's frame: a name avatar is then the button itself. */
+export function avatarTapFrame(onTap?: (() => void) | null): AvatarFrame | undefined {
+  if (!onTap) return undefined;
+  return { tag: "button", boxClassName: styles.avatarButton, attributes: { onClick: () => onTap() } };
 }

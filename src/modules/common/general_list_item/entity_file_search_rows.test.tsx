@@ -5,6 +5,7 @@ import { entityRowsSetup } from "../../../../testing/entity_rows_setup.ts";
 import { group, settle, user } from "../../../../testing/entity_test_source.ts";
 import { UserDepartmentDigestInfo } from "../../../qztoolkit/mgr/org/entity/user_department_info.ts";
 import { UserCorpDigestInfo } from "../../../qztoolkit/mgr/org/entity/user_digest_info.ts";
+import pictureStyles from "../entity_widget/entity_image.module.css";
 import { GeneralListItem } from "./general_list_item.tsx";
 import type { FileRowInfo } from "./row_records.ts";
 import { SelectedType } from "./selected_type.ts";
@@ -75,7 +76,9 @@ describe("GeneralListItem.fromEntity", () => {
       </>,
     );
     expect(screen.queryByRole("checkbox")).toBeNull();
-    const round = [...container.querySelectorAll("[role='img']")].map((img) => img.innerHTML.includes("50%"));
+    const round = [...container.querySelectorAll("[role='img'], img[alt]")].map((img) =>
+      img.classList.contains(pictureStyles.oval ?? ""),
+    );
     expect(round).toEqual([false, true]);
   });
 });

@@ -3,7 +3,7 @@ import { QZInfoListItem } from "../../../widgets/info_list_item/qz_info_list_ite
 import type { ListMenuPress } from "../../../widgets/menu/qz_list_menu.tsx";
 import { EntityImage } from "../../common/entity_widget/entity_image.tsx";
 import { EntityText } from "../../common/entity_widget/entity_text.tsx";
-import { AvatarTap } from "../../common/general_list_item/avatar_tap.tsx";
+import { AvatarTap, avatarTapFrame } from "../../common/general_list_item/avatar_tap.tsx";
 import { FolderAvatar } from "../../common/general_list_item/folder_avatar.tsx";
 import { type SelectedType, selectionOf } from "../../common/general_list_item/selected_type.ts";
 import { SelectionBox } from "../../common/general_list_item/selection_box.tsx";
@@ -47,21 +47,23 @@ export function SearchContactItem({
       onTap={onTap}
       press={press}
       icon={
-        <AvatarTap onTap={onTapAvatar}>
-          {row.isGroup ? (
+        row.isGroup ? (
+          <AvatarTap onTap={onTapAvatar}>
             <FolderAvatar
               convs={row.convList ?? []}
               scaling={{ side: false, margin: true, cellGap: true, rowGap: false }}
             />
-          ) : (
-            <EntityImage
-              fromId={row.id}
-              fromType={row.type === "" ? "GROUP" : row.type}
-              size={44}
-              isClipOval={row.type === "USER"}
-            />
-          )}
-        </AvatarTap>
+          </AvatarTap>
+        ) : (
+          // A name avatar is its own tap target: one element a row.
+          <EntityImage
+            fromId={row.id}
+            fromType={row.type === "" ? "GROUP" : row.type}
+            size={44}
+            isClipOval={row.type === "USER"}
+            frame={avatarTapFrame(onTapAvatar)}
+          />
+        )
       }
       // A name's and a match's texts are their lines' own content, styled by the lines.
       title={

@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { useCurrentUserId } from "../../../../../state/use_current_user.ts";
 import { EntityImage } from "../../../../common/entity_widget/entity_image.tsx";
+import type { AvatarFrame } from "../../../../common/entity_widget/name_avatar.tsx";
 import styles from "./avatar_container.module.css";
 import { usePress } from "./use_press.ts";
 
@@ -28,22 +29,22 @@ export function AvatarContainer({ id, idType, size, className, onTap, onLongPres
   const label = id === me ? "myImg" : "othersImg";
   const boxClass = className === undefined ? styles.box : `${styles.box} ${className}`;
   if (size === 0) return <span className={boxClass} style={box} />;
-  if (!onTap && !onLongPress) {
-    return (
-      <span className={boxClass} style={box} data-semantics={label}>
-        <EntityImage fromId={id} fromType={idType} size={size} />
-      </span>
-    );
-  }
-  return (
-    <button
-      type="button"
-      className={`${boxClass} ${styles.button}`}
-      style={box}
-      data-semantics={label}
-      {...press}
-    >
-      <EntityImage fromId={id} fromType={idType} size={size} />
-    </button>
-  );
+  // A name avatar is the box itself; a picture sits inside it.
+  const frame: AvatarFrame =
+    !onTap && !onLongPress
+      ? {
+          tag: "span",
+          boxClassName: boxClass,
+          boxStyle: box,
+          className,
+          attributes: { "data-semantics": label },
+        }
+      : {
+          tag: "button",
+          boxClassName: `${boxClass} ${styles.button}`,
+          boxStyle: box,
+          className,
+          attributes: { "data-semantics": label, ...press },
+        };
+  return <EntityImage fromId={id} fromType={idType} size={size} frame={frame} />;
 }
