@@ -250,7 +250,9 @@ describe("QZRtc against the RTC stand-in and the in-process server", () => {
   it("registers from the start without the managers' code, and hands them the calls' frames pushed meanwhile", async () => {
     // As the page installs it: the account part answers at once, the rest is fetched when asked for.
     let fetched = 0;
-    const part = new RtcAccountPart(link, (level, tag, message) => logLines.push(`${level} ${tag} ${message}`));
+    const part = new RtcAccountPart(link, (level, tag, message) =>
+      logLines.push(`${level} ${tag} ${message}`),
+    );
     registerDeferredLibrary(
       RTC_LIBRARY,
       async () => {
