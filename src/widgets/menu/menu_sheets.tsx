@@ -5,10 +5,9 @@ import { type BottomMenuLook, showBottomMenuSheet } from "./bottom_menu_sheet.ts
 import { MenuItem } from "./menu_item.tsx";
 import type { MenuItemConfig } from "./menu_item_config.ts";
 import { showMenuWidget } from "./menu_show.ts";
+import type { ButtonMenuStyleConfig, ListMenuStyleConfig } from "./menu_styles.ts";
 import { type Alignment, Alignments, type Point } from "./popup_layout.ts";
 import styles from "./qz_button_menu.module.css";
-import type { ButtonMenuStyleConfig } from "./qz_button_menu.tsx";
-import type { ListMenuStyleConfig } from "./qz_list_menu.tsx";
 import { getGlobalBoundsForContext } from "./utils.ts";
 
 // What the menus draw once opened: the button menu's pop-up and the two menus' bottom sheets. Their

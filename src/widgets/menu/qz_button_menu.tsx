@@ -1,28 +1,10 @@
 import { type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode, useRef } from "react";
 import type { MenuItemConfig } from "./menu_item_config.ts";
 import { loadMenuSheets } from "./menu_sheets_code.ts";
+import type { ButtonMenuStyleConfig } from "./menu_styles.ts";
 import { useSingleOpening } from "./menu_trigger.ts";
 import type { Alignment, Point } from "./popup_layout.ts";
 import styles from "./qz_button_menu.module.css";
-
-/** The button menu's style; colours are CSS colours read under the style's own theme. */
-export interface ButtonMenuStyleConfig {
-  /** 1 dark, 0 light, otherwise the app's theme. */
-  readonly isDark: boolean | undefined;
-  readonly radius: number;
-  readonly padding: number;
-  readonly itemWidth: number;
-  readonly itemHeight: number;
-  readonly borderColor: string;
-  readonly bgColor: string;
-  readonly fontSize: number;
-  readonly textColor: string;
-  readonly selectedTextColor: string;
-  readonly itemColor: string;
-  readonly selectedItemColor: string;
-  /** Follows the app's theme whatever the style type. */
-  readonly dividerColor: string;
-}
 
 export function styleDarkFlag(styleType: number): boolean | undefined {
   if (styleType === 1) return true;

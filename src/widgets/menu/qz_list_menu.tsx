@@ -1,17 +1,10 @@
 import { type MouseEvent, type PointerEvent, type ReactNode, useEffect, useMemo, useRef } from "react";
 import type { MenuItemConfig } from "./menu_item_config.ts";
 import { loadMenuSheets } from "./menu_sheets_code.ts";
+import type { ListMenuStyleConfig } from "./menu_styles.ts";
 import { useSingleOpening } from "./menu_trigger.ts";
 import { styleDarkFlag } from "./qz_button_menu.tsx";
 import styles from "./qz_list_menu.module.css";
-
-/** The list menu's style: its sheet's text colour under its own theme. */
-export interface ListMenuStyleConfig {
-  readonly fontSize: number;
-  readonly textColor: string;
-  /** True, false, or none for the app's theme. */
-  readonly isDark: boolean | undefined;
-}
 
 export function getStyleConfig(styleType: number): ListMenuStyleConfig {
   return { fontSize: 16, textColor: "var(--orvu-text1)", isDark: styleDarkFlag(styleType) };
