@@ -100,6 +100,28 @@ describe("deferred libraries", () => {
     expect(() => openLibrary("libnothere.so")).toThrow(NativeLoaderError);
   });
 
+  it("opens its opening part before it is prepared, and the whole image after", async () => {
+    let openings = 0;
+    const opening = () => {
+      openings++;
+      return { symbols: { demo_one: fn([], "int32", () => 1) } };
+    };
+    registerDeferredLibrary(
+      "libdeferred.so",
+      async () => () => ({ symbols: { ...opening().symbols, ...image().symbols } }),
+      opening,
+    );
+    const early = openLibrary("libdeferred.so");
+    expect(openLibrary("libdeferred.so").lookup("demo_one")()).toBe(1);
+    expect(openings).toBe(1);
+    expect(() => early.lookup("demo_add")).toThrow(NativeLoaderError);
+    await prepareLibrary("libdeferred.so");
+    const whole = openLibrary("libdeferred.so");
+    expect(whole.lookup("demo_add")(2, 3)).toBe(5);
+    // A handle opened before keeps answering from the part it was given.
+    expect(early.lookup("demo_one")()).toBe(1);
+  });
+
   it("lets a failed fetch be tried again, and keeps a registration made while a fetch ran", async () => {
     let fail = true;
     registerDeferredLibrary("libdeferred.so", async () => {

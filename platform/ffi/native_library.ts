@@ -21,6 +21,8 @@ const images = new Map<string, ImageMaker>();
 const loaded = new Map<string, NativeLibraryImage>();
 /** Libraries whose code is fetched before their first open, by `prepareLibrary`. */
 const deferred = new Map<string, () => Promise<ImageMaker>>();
+/** What a deferred library answers before its code is in: the part it needs from the start. */
+const openings = new Map<string, ImageMaker>();
 const preparing = new Map<string, Promise<void>>();
 let nextHandle = 0x5500_0000;
 
@@ -32,18 +34,27 @@ export function registerNativeLibrary(name: string, create: ImageMaker): void {
   images.set(name, create);
   loaded.delete(name);
   deferred.delete(name);
+  openings.delete(name);
   preparing.delete(name);
 }
 
 /**
  * Makes a library available whose code is fetched on demand: `load` brings its image maker, and
  * `prepareLibrary` must have settled before the first open. The page then carries the library's
- * code only once something is about to use it.
+ * code only once something is about to use it. With `opening`, an open before that gets the image it
+ * makes (the few exports needed from the start); the handles opened then keep it, later opens get the
+ * whole image (which `load`'s maker builds on the same state).
  */
-export function registerDeferredLibrary(name: string, load: () => Promise<ImageMaker>): void {
+export function registerDeferredLibrary(
+  name: string,
+  load: () => Promise<ImageMaker>,
+  opening?: ImageMaker,
+): void {
   images.delete(name);
   loaded.delete(name);
   deferred.set(name, load);
+  if (opening) openings.set(name, opening);
+  else openings.delete(name);
   preparing.delete(name);
 }
 
@@ -62,6 +73,8 @@ export function prepareLibrary(name: string): Promise<void> {
         if (deferred.get(name) !== load) return;
         deferred.delete(name);
         preparing.delete(name);
+        // The opening part's image gives way to the whole one at the next open.
+        if (openings.delete(name)) loaded.delete(name);
         images.set(name, create);
       },
       (failure: unknown) => {
@@ -80,6 +93,7 @@ export function resetNativeLibraries(): void {
   images.clear();
   loaded.clear();
   deferred.clear();
+  openings.clear();
   preparing.clear();
 }
 
@@ -116,7 +130,7 @@ export class NativeLibrary {
 export function openLibrary(name: string): NativeLibrary {
   let image = loaded.get(name);
   if (!image) {
-    const create = images.get(name);
+    const create = images.get(name) ?? openings.get(name);
     if (!create && deferred.has(name)) {
       throw new NativeLoaderError(`library not prepared before its first open: ${name}`, name);
     }

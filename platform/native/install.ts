@@ -3,6 +3,7 @@ import type { VirtualFileSystem } from "../fs/index.ts";
 import { CONNECTOR_LIBRARY, createConnectorLibrary } from "./connector/connector_library.ts";
 import { type FetchFunction, httpBase } from "./connector/http_part.ts";
 import { SdkLink, type SdkLinkOptions } from "./link/sdk_link.ts";
+import { RtcAccountPart } from "./rtc/rtc_account_part.ts";
 import { RTC_LIBRARY } from "./rtc/rtc_library_name.ts";
 import { defaultStoreOpener } from "./toolkit/local_store/default_store_opener.ts";
 import type { StoreOpener } from "./toolkit/local_store/store_backend.ts";
@@ -52,13 +53,22 @@ export function installNativeLibraries(options: InstallOptions = {}): NativePlat
     : null;
   const openStore = options.openStore ?? defaultStoreOpener();
   registerNativeLibrary(TOOLKIT_LIBRARY, () => createToolkitLibrary({ link, files, openStore }));
-  // The calls' library is fetched when the RTC bridge starts, not with the start-up's code.
-  registerDeferredLibrary(RTC_LIBRARY, () =>
-    import("./rtc/rtc_library.ts").then(
-      ({ createRtcLibrary }) =>
-        () =>
-          createRtcLibrary({ link }),
-    ),
+  // The calls' library is fetched once the start is over; its account part answers from the start,
+  // so the server rings this device meanwhile and keeps the calls' frames for it.
+  let rtcPart: RtcAccountPart | null = null;
+  const rtcAccountPart = () => {
+    rtcPart ??= new RtcAccountPart(link);
+    return rtcPart;
+  };
+  registerDeferredLibrary(
+    RTC_LIBRARY,
+    () =>
+      import("./rtc/rtc_library.ts").then(
+        ({ createRtcLibrary }) =>
+          () =>
+            createRtcLibrary({ link, part: rtcAccountPart() }),
+      ),
+    () => rtcAccountPart().image(),
   );
   return { link };
 }

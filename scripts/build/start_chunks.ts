@@ -34,10 +34,10 @@ export const MAIN_VIEW_SOURCES = [
 export const HOME_TAB_SOURCES = ["src/modules/app/app_module.ts"];
 
 /**
- * What the RTC bridge's start fetches beside the sign-in, on every start: the bridge's managers and
- * bindings, the calls' library and the host's RTC channel (its first call asks for mixed video
- * decoding off). Left to the automatic splitting they come in eight files, the entities they share
- * with the call pages fetched one layer behind the bridge's parts.
+ * What the RTC bridge fetches once the start is over (its start, the account's part, is in the
+ * start-up chunk): the bridge's managers and bindings, the calls' library and the host's RTC channel
+ * (its first call asks for mixed video decoding off). Left to the automatic splitting they come in
+ * eight files, the entities they share with the call pages fetched one layer behind the bridge's parts.
  */
 export const RTC_START_SOURCES = [
   "src/qzrtc/rtc_bridge_parts.ts",
@@ -281,7 +281,7 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
 // A stored login's main view: everything the page names (its scripts and preloads), the start-up
 // sequence, the main module and the modules of its first draw (the message tab and the search page it
 // sits in), the first tab, the default language's text table, and what the start fetches beside the
-// sign-in (the RTC start's chunk, the local store's worker). The
+// sign-in (the local store's worker). The
 // chunks are found by name (a chunk is named after its source file, or after its group above) among
 // the dynamic imports and workers of the entry and of those chunks, with their static imports; the
 // pages those modules load lazily are left out, except the message tab's frame and list and the
@@ -290,7 +290,6 @@ export const MAIN_VIEW_SCRIPT_SOURCES = [
   START_UP_CHUNK,
   MAIN_VIEW_CHUNK,
   HOME_TAB_CHUNK,
-  RTC_START_CHUNK,
   "qz_run_app.ts",
   "main_module.ts",
   "search_module.ts",

@@ -142,8 +142,13 @@ export class AppProvider {
       ),
     );
     await yieldToBrowser();
-    // Nothing at start-up needs the RTC library's answer.
-    void QZRtc.initialize(new QZRtcConfig(new RtcConfig(clientType, PathUtils.corpCodePath)));
+    // Nothing at start-up needs the RTC library's answer. Its start (settings and account) comes now,
+    // so the sign-in can register the account and a call can ring; the managers' code once the start
+    // is over (the library keeps the calls' frames for them meanwhile).
+    const rtcConfig = new QZRtcConfig(new RtcConfig(clientType, PathUtils.corpCodePath));
+    // A start that failed runs again with the managers', which then reports it.
+    void QZRtc.start(rtcConfig).catch(() => false);
+    StartUpIdle.schedule(() => void QZRtc.initialize(rtcConfig));
     await yieldToBrowser();
     await QZToolkit.initialize(
       new QZToolkitConfig(

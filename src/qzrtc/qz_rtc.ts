@@ -34,9 +34,22 @@ export class QZRtc {
     return RtcRuntime.bridge.intercomMgr;
   }
 
-  /** True once the bridge stands. */
+  /** True once the bridge stands with its managers. */
   static get isInitialized(): boolean {
     return RtcRuntime.bridge.isInitialized;
+  }
+
+  /** Settles once the managers stand. */
+  static whenInitialized(): Promise<void> {
+    return RtcRuntime.bridge.whenInitialized();
+  }
+
+  /**
+   * Connects the library and hands it its settings without the managers' code, so that the account
+   * can be registered: true when the library took them, false when it refused.
+   */
+  static start(config: QZRtcConfig): Promise<boolean> {
+    return RtcRuntime.bridge.start(config);
   }
 
   /**
@@ -49,9 +62,9 @@ export class QZRtc {
   }
 
   /**
-   * Registers the signed-in user with the library: true on success, and also when the bridge does
-   * not stand; false when the library refused. One that comes while the initialisation is still
-   * running waits for it.
+   * Registers the signed-in user with the library: true on success, and also when the library was
+   * not started; false when the library refused. One that comes while the start is still running
+   * waits for it.
    */
   static registerAccount(config: UserConfig): Promise<boolean> {
     return RtcRuntime.bridge.registerAccount(config);
@@ -67,12 +80,12 @@ export class QZRtc {
     return RtcRuntime.bridge.setEnableMixedVideoDecoding();
   }
 
-  /** Dropped before `initialize` has succeeded. */
+  /** Dropped once the bridge has ended. */
   static postEvent(event: object): void {
     RtcRuntime.postEvent(event);
   }
 
-  /** The stream of events of a type (all events without one); null before `initialize`. */
+  /** The stream of events of a type (all events without one); null once the bridge has ended. */
   static event<T extends object>(type?: EventType<T>): EventStream<T> | null {
     return RtcRuntime.event(type);
   }

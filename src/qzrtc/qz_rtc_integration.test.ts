@@ -1,13 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   NativeLoaderError,
   type NativeSymbol,
   postToPort,
+  registerDeferredLibrary,
   registerNativeLibrary,
 } from "../../platform/ffi/index.ts";
 import { useNativeHost } from "../../platform/host/index.ts";
 import type { SdkLink } from "../../platform/native/link/sdk_link.ts";
 import { MemoryMediaDevices } from "../../platform/native/rtc/media_devices.ts";
+import { RtcAccountPart } from "../../platform/native/rtc/rtc_account_part.ts";
 import { createRtcLibrary, RTC_LIBRARY } from "../../platform/native/rtc/rtc_library.ts";
 import { rtcReachability } from "../../server/rtc/rtc_reachability.ts";
 import { InProcessServer } from "../../testing/in_process_server.ts";
@@ -15,7 +17,11 @@ import { useRecordingRtcHost } from "../../testing/rtc_user.ts";
 import { waitUntil as until } from "../../testing/wait_until.ts";
 import { RtcCallbacksMgr } from "./callback/rtc_callbacks_mgr.ts";
 import { QZRtcConfig, RtcConfig, UserConfig } from "./entity/qz_rtc_config.ts";
-import { CallDisconnectedEvent } from "./manager/call/event/call_events.ts";
+import {
+  CallDisconnectedEvent,
+  IncomingCallEvent,
+  UpdateCallRecordEvent,
+} from "./manager/call/event/call_events.ts";
 import { DeviceChangeEvent } from "./manager/rtc/event/device_events.ts";
 import { QZRtc } from "./qz_rtc.ts";
 
@@ -87,10 +93,10 @@ const reachable = () => rtcReachability(server.core).isReachable(USER);
 
 describe("QZRtc against the RTC stand-in and the in-process server", () => {
   it("initialises once, registers the user as reachable for calls and unregisters them", async () => {
-    expect(QZRtc.event()).toBeNull();
+    expect(QZRtc.isInitialized).toBe(false);
     expect(() => QZRtc.rtcMgr).toThrow(/rtcMgr/);
     await expect(QZRtc.initialize(config)).resolves.toBe(true);
-    expect(QZRtc.event()).not.toBeNull();
+    expect(QZRtc.isInitialized).toBe(true);
     expect(QZRtc.rtcMgr).toBeDefined();
     // Three device listeners, seven call, six conference and six intercom listeners.
     const subscriptions = [...calls.keys()].filter(
@@ -142,7 +148,7 @@ describe("QZRtc against the RTC stand-in and the in-process server", () => {
   it("waits for a running initialisation before registering, instead of answering without it", async () => {
     const initializing = QZRtc.initialize(config);
     const registering = QZRtc.registerAccount(new UserConfig(USER));
-    expect(QZRtc.event()).toBeNull();
+    expect(QZRtc.isInitialized).toBe(false);
     await expect(registering).resolves.toBe(true);
     expect(reachable()).toBe(true);
     await expect(initializing).resolves.toBe(true);
@@ -150,21 +156,21 @@ describe("QZRtc against the RTC stand-in and the in-process server", () => {
 
   it("ends with a reset, also one made while the library is still answering the settings", async () => {
     await QZRtc.initialize(config);
+    const before = QZRtc.event();
     QZRtc._reset();
-    expect(QZRtc.event()).toBeNull();
+    expect(QZRtc.event()).not.toBe(before);
     expect(() => QZRtc.callMgr).toThrow(/callMgr/);
 
     const ended = QZRtc.initialize(config);
     QZRtc._reset();
     await expect(ended).resolves.toBe(false);
     expect(QZRtc.isInitialized).toBe(false);
-    expect(QZRtc.event()).toBeNull();
 
     await expect(QZRtc.initialize(config)).resolves.toBe(true);
-    expect(QZRtc.event()).not.toBeNull();
+    expect(QZRtc.isInitialized).toBe(true);
   });
 
-  it("after refused settings: no bus, no registration, and the next initialize runs again", async () => {
+  it("after refused settings: no managers, no registration, and the next initialize runs again", async () => {
     install({
       qzrtc_init: (original) => ({
         ...original,
@@ -174,7 +180,7 @@ describe("QZRtc against the RTC stand-in and the in-process server", () => {
     });
     await expect(QZRtc.initialize(config)).resolves.toBe(false);
     expect(logLines).toContain("4 QZRtc Can not initialize sdk:Bad Configuration");
-    expect(QZRtc.event(DeviceChangeEvent)).toBeNull();
+    expect(QZRtc.isInitialized).toBe(false);
     await expect(QZRtc.registerAccount(new UserConfig(USER))).resolves.toBe(true);
     expect(calls.get("qzrtc_register_account")).toBeUndefined();
     expect(reachable()).toBe(false);
@@ -191,7 +197,7 @@ describe("QZRtc against the RTC stand-in and the in-process server", () => {
   ])("fails to initialise a library without %s", async (missing) => {
     install({ [missing]: () => null });
     await expect(QZRtc.initialize(config)).rejects.toThrow(NativeLoaderError);
-    expect(QZRtc.event()).toBeNull();
+    expect(QZRtc.isInitialized).toBe(false);
   });
 
   it("ends every live call before unregistering, and stops the call audio once", async () => {
@@ -239,5 +245,50 @@ describe("QZRtc against the RTC stand-in and the in-process server", () => {
       { isAdd: true, deviceId: "mic-2" },
       { isAdd: false, deviceId: "mic-1" },
     ]);
+  });
+
+  it("registers from the start without the managers' code, and hands them the calls' frames pushed meanwhile", async () => {
+    // As the page installs it: the account part answers at once, the rest is fetched when asked for.
+    let fetched = 0;
+    const part = new RtcAccountPart(link, (level, tag, message) =>
+      logLines.push(`${level} ${tag} ${message}`),
+    );
+    registerDeferredLibrary(
+      RTC_LIBRARY,
+      async () => {
+        fetched++;
+        return () => createRtcLibrary({ link, media, part });
+      },
+      () => part.image(),
+    );
+    const events: object[] = [];
+    QZRtc.event()?.listen((e) => events.push(e));
+    await expect(QZRtc.start(config)).resolves.toBe(true);
+    await expect(QZRtc.registerAccount(new UserConfig(USER))).resolves.toBe(true);
+    expect(reachable()).toBe(true);
+    expect(fetched).toBe(0);
+
+    const pushed: string[] = [];
+    const stopWatching = link.onEvent((frame) => pushed.push(frame.topic));
+    const session = server.sessionOf(link)!;
+    server.core.pushToSession(session, "rtc.call_state_change", { id: "c7", dialogId: "d7", state: 2 });
+    server.core.pushToSession(session, "rtc.update_cdr", {});
+    await until(() => pushed.length === 2);
+    stopWatching();
+    expect(events).toEqual([]);
+
+    const settled = vi.fn();
+    void QZRtc.whenInitialized().then(settled);
+    await expect(QZRtc.initialize(config)).resolves.toBe(true);
+    expect(settled).toHaveBeenCalled();
+    expect(fetched).toBe(1);
+    await until(() => events.length === 2);
+    expect(events.map((e) => e.constructor)).toEqual([IncomingCallEvent, UpdateCallRecordEvent]);
+    expect((events[0] as IncomingCallEvent).call.id).toBe("c7");
+    // Settings and account went to the library once, through its start.
+    expect(reachable()).toBe(true);
+    expect(logLines.filter((l) => l.includes("Can not"))).toEqual([]);
+    await QZRtc.unregisterAccount();
+    expect(reachable()).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import type { CallMgr } from "./manager/call/call_mgr.ts";
 import type { ConfMgr } from "./manager/conf/conf_mgr.ts";
 import type { IntercomMgr } from "./manager/intercom/intercom_mgr.ts";
 import type { RtcMgr } from "./manager/rtc/rtc_mgr.ts";
+import { RtcAccountApi, RtcNativeCallbackApi } from "./native/rtc_account_api.ts";
 import { RTC_LIBRARY_NAME } from "./native/rtc_library_name.ts";
 import type { RtcNativeApi } from "./native/rtc_native_api.ts";
 import { qzRtcPlatform } from "./platform/qz_rtc_platform.ts";
@@ -31,20 +32,33 @@ interface Managers {
 /**
  * One binding to the RTC library: its functions, its four managers and its event bus. `QZRtc` is the
  * static facade over the process's current bridge; `dispose` ends one so that a new one can be made.
+ * The start (`start`: the ports, the settings and the account's functions) comes first, so that the
+ * account can be registered; the managers (`initialize`) may come later, and the bus stands from the
+ * bridge's making, so that listeners may subscribe before them.
  */
 export class RtcBridge implements RtcContext {
   private apiValue: RtcNativeApi | null = null;
+  private accountApi: RtcAccountApi | null = null;
+  /** What the log writes through until the whole library is bound. */
+  private logApi: RtcAccountApi | null = null;
   /** This library's callback addresses; the ports and ids are shared by every RTC library. */
   private responseCallback = 0;
   private listenerCallback = 0;
   private managers: Managers | null = null;
-  private bus: QZRtcEventBus | null = null;
+  private readonly bus = new QZRtcEventBus();
   private disposed = false;
-  /** The initialisation in progress, which a registration arriving meanwhile waits for. */
+  /** The start in progress or done, which a registration waits for; cleared when it failed. */
+  private starting: Promise<boolean> | null = null;
   private initializing: Promise<boolean> | null = null;
+  private readonly managersIn: Promise<void>;
+  private managersCame: () => void = () => {};
 
   /** A library name of its own lets a second user's bridge run in the same process (tests). */
-  constructor(private readonly libraryName = RTC_LIBRARY_NAME) {}
+  constructor(private readonly libraryName = RTC_LIBRARY_NAME) {
+    this.managersIn = new Promise((resolve) => {
+      this.managersCame = resolve;
+    });
+  }
 
   /** The bound functions; null before `initialize`. */
   get nativeApi(): RtcNativeApi | null {
@@ -67,9 +81,58 @@ export class RtcBridge implements RtcContext {
     return this.managers?.intercom ?? unset("intercomMgr");
   }
 
-  /** True once the bridge stands. */
+  /** True once the bridge stands with its managers. */
   get isInitialized(): boolean {
-    return this.bus !== null;
+    return this.managers !== null;
+  }
+
+  /** Settles once the managers stand (never for a bridge ended before). */
+  whenInitialized(): Promise<void> {
+    return this.managersIn;
+  }
+
+  /**
+   * Connects the library's ports and hands it its settings, without its managers' code: true when it
+   * took them (also when it already had), false when it refused. Fails when the library cannot be
+   * opened or attached. A failed start runs again at the next call.
+   */
+  start(config: QZRtcConfig): Promise<boolean> {
+    if (!this.starting) {
+      const running = this.runStart(config);
+      this.starting = running;
+      const forget = () => {
+        if (this.starting === running) this.starting = null;
+      };
+      running.then((ok) => ok || forget(), forget);
+    }
+    return this.starting;
+  }
+
+  private async runStart(config: QZRtcConfig): Promise<boolean> {
+    const accountApi = new RtcAccountApi(this.libraryName);
+    const callbackApi = new RtcNativeCallbackApi(this.libraryName);
+    accountApi.load();
+    callbackApi.load();
+    if (callbackApi.dlInitializeRuntimeApi(runtimeApiDataAddress()) !== 0) {
+      throw new Error("initialize the run-time interface of the RTC library failed");
+    }
+    this.logApi = accountApi;
+    RtcLog._api = accountApi;
+    const manager = RtcCallbacksMgr.instance;
+    manager.initialize(callbackApi);
+    this.responseCallback = manager.responseCallback ?? 0;
+    this.listenerCallback = manager.listenerCallback ?? 0;
+    const answer = await this.request<never>(null, (callback, id) =>
+      accountApi.dlInit(JSON.stringify(config.toJson()), callback, id),
+    );
+    // A bridge ended while the library answered stays ended.
+    if (this.disposed) return false;
+    if (!answer.isOk()) {
+      RtcLog.e(TAG, `Can not initialize sdk:${answer.result?.message ?? ""}`);
+      return false;
+    }
+    this.accountApi = accountApi;
+    return true;
   }
 
   /**
@@ -78,43 +141,30 @@ export class RtcBridge implements RtcContext {
    * be loaded or attached.
    */
   initialize(config: QZRtcConfig): Promise<boolean> {
-    if (this.bus) return Promise.resolve(true);
-    const running = this.runInitialize(config);
-    this.initializing = running;
-    const clear = () => {
-      if (this.initializing === running) this.initializing = null;
-    };
-    running.then(clear, clear);
-    return running;
+    if (this.managers) return Promise.resolve(true);
+    if (!this.initializing) {
+      const running = this.runInitialize(config);
+      this.initializing = running;
+      const clear = () => {
+        if (this.initializing === running) this.initializing = null;
+      };
+      running.then(clear, clear);
+    }
+    return this.initializing;
   }
 
   private async runInitialize(config: QZRtcConfig): Promise<boolean> {
-    const [parts] = await Promise.all([import("./rtc_bridge_parts.ts"), prepareLibrary(this.libraryName)]);
-    if (this.disposed) return false;
-    const { CallMgr, ConfMgr, IntercomMgr, RtcMgr, RtcNativeApi, RtcNativeCallbackApi } = parts;
+    const [started, parts] = await Promise.all([
+      this.start(config),
+      import("./rtc_bridge_parts.ts"),
+      prepareLibrary(this.libraryName),
+    ]);
+    if (!started || this.disposed) return false;
+    const { CallMgr, ConfMgr, IntercomMgr, RtcMgr, RtcNativeApi } = parts;
     const api = new RtcNativeApi(this.libraryName);
-    this.apiValue = api;
-    const callbackApi = new RtcNativeCallbackApi(this.libraryName);
     api.load();
-    callbackApi.load();
-    RtcLog._api = api;
-    if (callbackApi.dlInitializeRuntimeApi(runtimeApiDataAddress()) !== 0) {
-      throw new Error("initialize the run-time interface of the RTC library failed");
-    }
-    const manager = RtcCallbacksMgr.instance;
-    manager.initialize(callbackApi);
-    this.responseCallback = manager.responseCallback ?? 0;
-    this.listenerCallback = manager.listenerCallback ?? 0;
-    const answer = await this.request<never>(null, (callback, id) =>
-      api.dlInit(JSON.stringify(config.toJson()), callback, id),
-    );
-    // A bridge ended while the library answered stays ended.
-    if (this.disposed) return false;
-    if (!answer.isOk()) {
-      RtcLog.e(TAG, `Can not initialize sdk:${answer.result?.message ?? ""}`);
-      return false;
-    }
-    // From here to the bus without a pause, so no event can arrive while the bus is missing.
+    // From the load to the managers' subscriptions without a pause: the library keeps the frames
+    // that came before it was bound for them.
     const rtc = new RtcMgr(this);
     rtc.initialize(api);
     const call = new CallMgr(this);
@@ -123,23 +173,25 @@ export class RtcBridge implements RtcContext {
     conf.initialize(api);
     const intercom = new IntercomMgr(this);
     intercom.initialize(api);
+    this.apiValue = api;
+    RtcLog._api = api;
     this.managers = { rtc, call, conf, intercom };
-    this.bus = new QZRtcEventBus();
+    this.managersCame();
     void this.setEnableMixedVideoDecoding().catch(() => undefined);
     return true;
   }
 
   /**
-   * Registers the signed-in user with the library: true on success, and also when the bridge does
-   * not stand; false when the library refused. One that comes while the initialisation is still
-   * running waits for it, so that the account is not silently left unregistered.
+   * Registers the signed-in user with the library: true on success, and also when the library was
+   * not started; false when the library refused. One that comes while the start is still running
+   * waits for it, so that the account is not silently left unregistered.
    */
   async registerAccount(config: UserConfig): Promise<boolean> {
-    if (!this.bus && this.initializing) {
-      await this.initializing.catch(() => false);
+    if (!this.accountApi && this.starting) {
+      await this.starting.catch(() => false);
     }
-    const api = this.apiValue;
-    if (!this.bus || !api) return true;
+    const api = this.accountApi;
+    if (!api || this.disposed) return true;
     const answer = await this.request<never>(null, (callback, id) =>
       api.dlRegAccount(JSON.stringify(config.toJson()), callback, id),
     );
@@ -152,9 +204,10 @@ export class RtcBridge implements RtcContext {
 
   /** Ends the calls and unregisters the account; completes whatever the library answers. */
   async unregisterAccount(): Promise<void> {
-    const api = this.apiValue;
-    if (!this.bus || !api) return;
-    await this.callMgr.shutdown();
+    const api = this.accountApi;
+    if (!api || this.disposed) return;
+    // Without the managers no call was made or taken.
+    if (this.managers) await this.managers.call.shutdown();
     await this.request<never>(null, (callback, id) => api.dlUnRegAccount(callback, id));
   }
 
@@ -186,23 +239,24 @@ export class RtcBridge implements RtcContext {
     subscription(this.listenerCallback, id);
   }
 
-  /** Dropped before `initialize` has succeeded and after `dispose`. */
+  /** Dropped after `dispose`. */
   postEvent(event: object): void {
-    this.bus?.add(event);
+    if (!this.disposed) this.bus.add(event);
   }
 
-  /** The stream of events of a type (all events without one); null before `initialize`. */
+  /** The stream of events of a type (all events without one); null after `dispose`. */
   event<T extends object>(type?: EventType<T>): EventStream<T> | null {
-    return this.bus?.on(type) ?? null;
+    return this.disposed ? null : this.bus.on(type);
   }
 
   /** Ends the bridge: its events are dropped from now on and the log no longer writes through it. */
   dispose(): void {
     this.disposed = true;
-    if (RtcLog._api === this.apiValue) RtcLog._api = null;
-    this.bus = null;
+    if (RtcLog._api === this.apiValue || RtcLog._api === this.logApi) RtcLog._api = null;
     this.apiValue = null;
+    this.accountApi = null;
     this.managers = null;
+    this.starting = null;
     this.initializing = null;
   }
 }

@@ -1,5 +1,5 @@
 import type { NativeLibraryImage, NativeSymbol, NativeSymbolTable } from "../../ffi/index.ts";
-import { CallbackHub, type ResultRecord } from "../common/callback_hub.ts";
+import type { CallbackHub, ResultRecord } from "../common/callback_hub.ts";
 import { NOT_SUPPORTED } from "../common/library_codes.ts";
 import { asyncFn, fn, listenerFn } from "../common/symbols.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
@@ -7,7 +7,7 @@ import { AudioDevices } from "./audio_devices.ts";
 import { CallEngine } from "./call_engine.ts";
 import { intercomSymbols } from "./intercom_symbols.ts";
 import { browserMediaDevices, type MediaDeviceSource } from "./media_devices.ts";
-import { RtcAccount } from "./rtc_account.ts";
+import { RtcAccountPart } from "./rtc_account_part.ts";
 import { callSymbols } from "./rtc_calls.ts";
 import { conferenceSymbols } from "./rtc_conferences.ts";
 import { RTC_LIBRARY } from "./rtc_library_name.ts";
@@ -18,9 +18,6 @@ import { videoSymbols } from "./video_symbols.ts";
 export { RTC_LIBRARY };
 
 const OK: ResultRecord = { code: 0, message: "" };
-const BAD_CONFIG: ResultRecord = { code: 1, message: "Bad Configuration" };
-const BAD_ACCOUNT: ResultRecord = { code: 2, message: "Bad Account" };
-const NOT_INITIALISED: ResultRecord = { code: 3, message: "Not Initialized" };
 const DEVICES_UNREADABLE: ResultRecord = { code: 4, message: "Audio Devices Unavailable" };
 
 export interface RtcEnvironment {
@@ -29,37 +26,8 @@ export interface RtcEnvironment {
   media?: MediaDeviceSource;
   /** Where the library's log lines go; the console's debug level by default. */
   log?: (level: number, tag: string, message: string) => void;
-}
-
-type Text = string | null;
-
-interface InitConfig {
-  clientType: string;
-  baseDir: string;
-}
-
-function readInit(json: Text): InitConfig | null {
-  try {
-    const rtc = (JSON.parse(json ?? "") as { rtc?: unknown }).rtc as Record<string, unknown> | undefined;
-    if (typeof rtc !== "object" || rtc === null) return null;
-    if (typeof rtc.clientType !== "string" || typeof rtc.baseDir !== "string") return null;
-    return { clientType: rtc.clientType, baseDir: rtc.baseDir };
-  } catch {
-    return null;
-  }
-}
-
-function readAccount(json: Text): { userId: string; networkArea: string } | null {
-  try {
-    const value = JSON.parse(json ?? "") as Record<string, unknown>;
-    if (typeof value.userId !== "string" || value.userId === "") return null;
-    return {
-      userId: value.userId,
-      networkArea: typeof value.networkArea === "string" ? value.networkArea : "",
-    };
-  } catch {
-    return null;
-  }
+  /** The part already answering from the start (its account, its kept frames); a new one by default. */
+  part?: RtcAccountPart;
 }
 
 /**
@@ -69,46 +37,27 @@ function readAccount(json: Text): { userId: string; networkArea: string } | null
  * and pushes their events), the audio devices are the device's own.
  */
 export function createRtcLibrary(env: RtcEnvironment): NativeLibraryImage {
-  const hub = new CallbackHub(RTC_LIBRARY);
+  const part = env.part ?? new RtcAccountPart(env.link, env.log);
+  const hub = part.hub;
   const devices = new AudioDevices(env.media ?? browserMediaDevices());
-  const log =
-    env.log ??
-    ((level: number, tag: string, message: string) => console.debug(`[rtc] ${level} ${tag} ${message}`));
-  let config: InitConfig | null = null;
-  const account = new RtcAccount(env.link);
+  const log = env.log ?? part.log;
+  const account = part.account;
   const engine = new CallEngine({ link: env.link, log });
   const listeners = new RtcListeners(hub, (frame) => engine.receive(frame));
-  engine.raise = (frame) => listeners.receive(frame);
+  // Frames pushed before this code was in (and what the engine raises from them) wait for the app
+  // to subscribe their listeners; the app does so as it binds the library.
+  let listening = false;
+  engine.raise = (frame) => listeners.receive(frame, !listening);
   account.onRenewed(() => void engine.afterReconnect());
-  env.link.onEvent((frame) => {
-    listeners.receive(frame);
+  part.attach((frame) => {
+    listeners.receive(frame, !listening);
     // The engine also follows the call's course and its streams.
     if (!frame.topic.startsWith(MEDIA_TOPIC_PREFIX)) engine.receive(frame);
   });
+  listening = true;
 
   const notSupported = defaultSymbols(hub, listeners);
   const implemented: NativeSymbolTable = {
-    qzrtc_init: asyncFn(["text"], (json: Text, callback: number, id: number) => {
-      const read = readInit(json);
-      if (read) config = read;
-      hub.respond(callback, id, read ? OK : BAD_CONFIG);
-    }),
-    qzrtc_unInit: fn([], "int32", () => {
-      config = null;
-      account.forget();
-      return 0;
-    }),
-    qzrtc_register_account: asyncFn(["text"], (json: Text, callback: number, id: number) => {
-      const read = readAccount(json);
-      if (!config) return hub.respond(callback, id, NOT_INITIALISED);
-      if (!read) return hub.respond(callback, id, BAD_ACCOUNT);
-      void account
-        .register({ ...read, clientType: config.clientType })
-        .then((result) => hub.respond(callback, id, result));
-    }),
-    qzrtc_unregister_account: asyncFn([], (callback: number, id: number) => {
-      void account.unregister().then((result) => hub.respond(callback, id, result));
-    }),
     qzrtc_get_audio_devices: asyncFn([], (callback: number, id: number) => {
       devices.listText().then(
         (text) => hub.respond(callback, id, OK, text),
@@ -127,26 +76,9 @@ export function createRtcLibrary(env: RtcEnvironment): NativeLibraryImage {
     ...conferenceSymbols(env.link, hub),
     ...videoSymbols(hub, engine),
     ...intercomSymbols(env.link, hub),
-    qzrtc_write_log: fn(["int32", "text", "text"], "int32", (level: number, tag: Text, message: Text) => {
-      log(level, tag ?? "", message ?? "");
-      return 0;
-    }),
-    qzrtc_flush_log: fn([], "int32", () => 0),
   };
 
-  return {
-    symbols: {
-      ...hub.symbols({
-        attach: "rtcInitializeRuntimeApi",
-        detach: "rtcDeInitializeRuntimeApi",
-        responsePointer: "rtcGetUnifiedCallbackPointer",
-        eventPointer: "rtcGetEventCallbackPointer",
-        setPorts: "rtcSetNativeCallbackPort",
-      }),
-      ...notSupported,
-      ...implemented,
-    },
-  };
+  return { symbols: { ...notSupported, ...part.symbols(), ...implemented } };
 }
 
 /**

@@ -25,6 +25,8 @@ interface Registration {
 /** The listeners the app has subscribed, by subscription function; a second one replaces the first. */
 export class RtcListeners {
   private readonly bySubscription = new Map<string, Registration>();
+  /** Frames kept for a listener not subscribed yet, in their order, by subscription function. */
+  private readonly waiting = new Map<string, EventFrame[]>();
 
   constructor(
     private readonly hub: CallbackHub,
@@ -33,16 +35,28 @@ export class RtcListeners {
 
   set(subscription: string, callback: number, listenerId: number): void {
     this.bySubscription.set(subscription, { callback, listenerId });
+    const kept = this.waiting.get(subscription);
+    this.waiting.delete(subscription);
+    for (const frame of kept ?? []) this.hub.emit(callback, listenerId, frame.data);
   }
 
-  /** A frame the server pushed; topics of other libraries are left alone. */
-  receive(frame: EventFrame): void {
+  /**
+   * A frame the server pushed; topics of other libraries are left alone. With `keep`, one whose
+   * listener is not subscribed yet waits for it (frames that came before the library was bound).
+   */
+  receive(frame: EventFrame, keep = false): void {
     if (frame.topic.startsWith(MEDIA_TOPIC_PREFIX)) {
       this.callEngine(frame);
       return;
     }
     const subscription = subscriptionOfTopic(frame.topic);
-    const r = subscription ? this.bySubscription.get(subscription) : undefined;
+    if (!subscription) return;
+    const r = this.bySubscription.get(subscription);
     if (r) this.hub.emit(r.callback, r.listenerId, frame.data);
+    else if (keep) {
+      const kept = this.waiting.get(subscription) ?? [];
+      kept.push(frame);
+      this.waiting.set(subscription, kept);
+    }
   }
 }

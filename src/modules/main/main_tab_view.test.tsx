@@ -359,19 +359,32 @@ describe("the main view's start", () => {
     [true, true, ["howling on"]],
     [false, false, ["h265 off"]],
     [true, false, ["howling on", "h265 off"]],
-  ])("applies noise suppression %s and HD video %s as %j", async (noise, hd, calls) => {
-    const made: string[] = [];
-    vi.spyOn(QZRtc, "callMgr", "get").mockReturnValue({
-      enableHowlingProcessor: (on: boolean) => made.push(`howling ${on ? "on" : "off"}`),
-      enableH265: (on: boolean) => made.push(`h265 ${on ? "on" : "off"}`),
-    } as unknown as CallMgr);
-    const stored = { [NOISE_SUPPRESSION_KEY]: noise, [HD_VIDEO_KEY]: hd };
-    vi.spyOn(UserStorageUtils, "getBool").mockImplementation(
-      (key, defValue) => (stored as Record<string, boolean>)[key] ?? defValue,
-    );
-    const asked = vi.spyOn(PermissionUtils, "requestNotificationPermission").mockResolvedValue(true);
-    await openMainView();
-    expect(made).toEqual(calls);
-    expect(asked).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    "applies noise suppression %s and HD video %s as %j once the calls' managers come",
+    async (noise, hd, calls) => {
+      const made: string[] = [];
+      // The managers come once the start is over, after the main view's own start.
+      let managersCame = () => {};
+      const came = new Promise<void>((resolve) => {
+        managersCame = resolve;
+      });
+      const initialized = vi.spyOn(QZRtc, "isInitialized", "get").mockReturnValue(false);
+      vi.spyOn(QZRtc, "whenInitialized").mockReturnValue(came);
+      vi.spyOn(QZRtc, "callMgr", "get").mockReturnValue({
+        enableHowlingProcessor: (on: boolean) => made.push(`howling ${on ? "on" : "off"}`),
+        enableH265: (on: boolean) => made.push(`h265 ${on ? "on" : "off"}`),
+      } as unknown as CallMgr);
+      const stored = { [NOISE_SUPPRESSION_KEY]: noise, [HD_VIDEO_KEY]: hd };
+      vi.spyOn(UserStorageUtils, "getBool").mockImplementation(
+        (key, defValue) => (stored as Record<string, boolean>)[key] ?? defValue,
+      );
+      const asked = vi.spyOn(PermissionUtils, "requestNotificationPermission").mockResolvedValue(true);
+      await openMainView();
+      expect(made).toEqual([]);
+      initialized.mockReturnValue(true);
+      await act(async () => managersCame());
+      expect(made).toEqual(calls);
+      expect(asked).toHaveBeenCalledTimes(1);
+    },
+  );
 });

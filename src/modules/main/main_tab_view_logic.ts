@@ -124,8 +124,14 @@ export class MainTabViewLogic extends Logic {
     EventBusUtils.off(MessageUnreadEvent, OWNER);
   }
 
-  /** The user's noise-suppression and HD-video choices, in force for every call from now on. */
+  /** The user's noise-suppression and HD-video choices, in force for every call from the managers' start. */
   private applyCallSettings(): void {
+    if (!QZRtc.isInitialized) {
+      void QZRtc.whenInitialized().then(() => {
+        if (!this.closed) this.applyCallSettings();
+      });
+      return;
+    }
     try {
       if (UserStorageUtils.getBool(NOISE_SUPPRESSION_KEY, false)) QZRtc.callMgr.enableHowlingProcessor(true);
       if (!UserStorageUtils.getBool(HD_VIDEO_KEY, true)) QZRtc.callMgr.enableH265(false);

@@ -3,7 +3,6 @@ import { AppLanguage } from "../../resource/app_language.ts";
 import { S } from "../../resource/s.ts";
 import { Appearance } from "../../utils/appearance/appearance.ts";
 import { TextScaleUtils } from "../../utils/appearance/text_scale_utils.ts";
-import { showBottomDialog } from "../../widgets/dialog/app_bottom_dialog.tsx";
 import { MenuItemConfig } from "../../widgets/menu/menu_item_config.ts";
 import { DirectApp } from "../../window_communication/modules/app/direct_app.ts";
 
@@ -46,6 +45,8 @@ export class PlusMenu {
 
   /** Convening or joining: both open the create-conference page, the second with its join entry. */
   private static async conveneConference(): Promise<void> {
+    // The sheet's code comes with its first use rather than with the main view.
+    const { showBottomDialog } = await import("../../widgets/dialog/app_bottom_dialog.tsx");
     const choice = await showBottomDialog("", [
       { text: S.selectConfConveneMeeting },
       { text: S.videoConferenceEnterMeeting },

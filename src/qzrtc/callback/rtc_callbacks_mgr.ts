@@ -1,6 +1,6 @@
 import { ReceivePort } from "../../../platform/ffi/index.ts";
 import { NativeCallbackDispatcher, requiredText } from "../../bridge_core/native_callback_dispatcher.ts";
-import type { RtcNativeCallbackApi } from "../native/rtc_native_api.ts";
+import type { RtcNativeCallbackApi } from "../native/rtc_account_api.ts";
 import { RtcLog } from "../rtc_log.ts";
 import type { RtcPendingResponse } from "./rtc_pending_response.ts";
 import { RtcResult } from "./rtc_response.ts";

@@ -1,8 +1,9 @@
 import type { NativeFunction, NativeLibrary } from "../../../platform/ffi/index.ts";
-import { bindSymbols, NativeCallbackApi } from "../../bridge_core/native_binding.ts";
+import { bindSymbols } from "../../bridge_core/native_binding.ts";
 
 import { RTC_LIBRARY_NAME } from "./rtc_library_name.ts";
 
+export { RtcNativeCallbackApi } from "./rtc_account_api.ts";
 export { RTC_LIBRARY_NAME };
 
 // Every symbol in lookup order; null marks one that is looked up only and never called. The whole
@@ -221,12 +222,5 @@ export class RtcNativeApi implements Record<Field, NativeFunction> {
   /** Opens the library and looks up every symbol in order; a missing one is the loader's error. */
   load(): void {
     this.library = bindSymbols(this.libraryName, SYMBOLS, this);
-  }
-}
-
-/** The four functions that connect the library to the app's ports, from a second open. */
-export class RtcNativeCallbackApi extends NativeCallbackApi {
-  constructor(libraryName = RTC_LIBRARY_NAME) {
-    super(libraryName, "rtc", unbound);
   }
 }

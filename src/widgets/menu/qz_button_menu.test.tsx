@@ -7,9 +7,10 @@ import { RootNavigatorHost } from "../custom_route/root_navigator_host.tsx";
 import { route } from "../custom_route/route_def.ts";
 import { RouteViews } from "../custom_route/route_views.ts";
 import { MenuItemConfig } from "./menu_item_config.ts";
+import { shiftAnchor } from "./menu_sheets.tsx";
 import { Alignments } from "./popup_layout.ts";
 import { popupMenuReady } from "./popup_menu_views.ts";
-import { QZButtonMenu, shiftAnchor } from "./qz_button_menu.tsx";
+import { QZButtonMenu } from "./qz_button_menu.tsx";
 
 const Home = route("menu_test_home");
 RouteViews.register(Home, () => <main aria-label="home" />);

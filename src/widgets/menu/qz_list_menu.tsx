@@ -1,42 +1,23 @@
 import { type MouseEvent, type PointerEvent, type ReactNode, useEffect, useMemo, useRef } from "react";
-import { ThemeUtils } from "../../utils/appearance/theme_utils.ts";
-import { type BottomMenuLook, showBottomMenuSheet } from "./bottom_menu_sheet.tsx";
 import type { MenuItemConfig } from "./menu_item_config.ts";
+import { loadMenuSheets } from "./menu_sheets_code.ts";
+import type { ListMenuStyleConfig } from "./menu_styles.ts";
 import { useSingleOpening } from "./menu_trigger.ts";
 import { styleDarkFlag } from "./qz_button_menu.tsx";
 import styles from "./qz_list_menu.module.css";
-
-/** The list menu's style: its sheet's text colour under its own theme. */
-export interface ListMenuStyleConfig {
-  readonly fontSize: number;
-  readonly textColor: string;
-  /** True, false, or none for the app's theme. */
-  readonly isDark: boolean | undefined;
-}
 
 export function getStyleConfig(styleType: number): ListMenuStyleConfig {
   return { fontSize: 16, textColor: "var(--orvu-text1)", isDark: styleDarkFlag(styleType) };
 }
 
 /** Shows the entries as the list menu's bottom sheet; settles when it closes. */
-export function showBottomMenuWidget(
+export async function showBottomMenuWidget(
   style: ListMenuStyleConfig,
   items: readonly MenuItemConfig[],
   routeName?: string,
 ): Promise<number | undefined> {
-  const look: BottomMenuLook = {
-    rowHeight: 58,
-    entriesBottom: 76,
-    entriesColor: "var(--orvu-bubble1)",
-    cancelColor: "var(--orvu-bubble2)",
-    textColor: style.textColor,
-    dividerHeight: 1,
-    // 0xFF3E3E3E dark and 0xFFDFDFE1 light: the second bubble colour.
-    dividerColor: "var(--orvu-bubble2)",
-    isDark: style.isDark ?? ThemeUtils.isDark,
-    appDark: ThemeUtils.isDark,
-  };
-  return showBottomMenuSheet(look, items, routeName);
+  const sheets = await loadMenuSheets();
+  return sheets.showListBottomMenu(style, items, routeName);
 }
 
 const LONG_PRESS_MS = 500;
@@ -73,10 +54,9 @@ export function useListMenuPress(
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
   const open = useSingleOpening(async (isMounted) => {
     if (!getMenuItems) return;
-    const items = await getMenuItems();
-    if (items.length === 0) return;
-    const style = getStyleConfig(styleType);
-    if (isMounted()) await showBottomMenuWidget(style, items, routeName);
+    const [items, sheets] = await Promise.all([getMenuItems(), loadMenuSheets()]);
+    if (items.length === 0 || !isMounted()) return;
+    await sheets.showListBottomMenu(getStyleConfig(styleType), items, routeName);
   });
   const handlers = useMemo((): ListMenuPress => {
     const cancel = () => {

@@ -60,6 +60,7 @@ beforeEach(() => {
   vi.spyOn(QZToolkit.convMgr, "getConvList").mockImplementation(() => answer(convs));
   vi.spyOn(QZToolkit.convMgr, "getConvGroupList").mockImplementation(() => answer(groups));
   vi.spyOn(QZToolkit.groupMgr, "getGroupList").mockImplementation(() => answer([]));
+  vi.spyOn(QZRtc, "isInitialized", "get").mockReturnValue(true);
   vi.spyOn(QZRtc, "confMgr", "get").mockReturnValue({
     getConferenceList: async () => RtcResponse.of(new RtcResult(0, ""), confs),
   } as unknown as ConfMgr);
@@ -190,6 +191,26 @@ describe("conferences in progress", () => {
       expect(banner()).toBe(text);
     },
   );
+
+  it("reads the list once the calls' managers come, when they come after the list is shown", async () => {
+    confs = [conference("c1", "Weekly")];
+    let managersCame = () => {};
+    const came = new Promise<void>((resolve) => {
+      managersCame = resolve;
+    });
+    const initialized = vi.spyOn(QZRtc, "isInitialized", "get").mockReturnValue(false);
+    vi.spyOn(QZRtc, "whenInitialized").mockReturnValue(came);
+    const logic = await show();
+    expect(logic.inProgressConfText).toBe("");
+    initialized.mockReturnValue(true);
+    await act(async () => {
+      managersCame();
+      await settle();
+    });
+    expect(document.querySelector("[class*=bannerText]")?.textContent).toBe(
+      tr("conf_in_progress").replace("{param}", "Weekly"),
+    );
+  });
 
   it.each([
     ["one conference", () => [conference("c1", "Weekly")], false, "enter"],

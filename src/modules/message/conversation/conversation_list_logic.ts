@@ -145,6 +145,8 @@ export class ConversationListLogic extends Logic {
   private guardTimer: FrameTimer | null = null;
   private confTipsTimer: FrameTimer | null = null;
   private closed = false;
+  /** The conference list's read that waits for the calls' managers, when one does. */
+  private confListAfterRtc: Promise<void> | null = null;
   /** The first load takes the list asked for with the login, when there is one. */
   private firstLoad = true;
   /** Whether the rows last drawn were a load's (an empty list then says so) or the kept ones. */
@@ -564,6 +566,14 @@ export class ConversationListLogic extends Logic {
 
   async updateInProgressConfList(): Promise<void> {
     const method = "updateInProgressConfList";
+    // The calls' managers come once the start is over; the list is read then.
+    if (!QZRtc.isInitialized) {
+      this.confListAfterRtc ??= QZRtc.whenInitialized().then(() => {
+        if (!this.closed) return this.updateInProgressConfList();
+      });
+      this.inProgressConfList = [];
+      return;
+    }
     this.isUpdatingConfList = true;
     try {
       const answer = await QZRtc.confMgr.getConferenceList();
@@ -591,6 +601,8 @@ export class ConversationListLogic extends Logic {
 
   private async offerConference(): Promise<void> {
     const method = "checkEnterConfTips";
+    // The list is read once the calls' managers are in.
+    await this.confListAfterRtc;
     if (this.closed || (await CallUtils.isInCall())) return;
     const confs = this.inProgressConfList;
     const first = confs[0];
