@@ -44,6 +44,11 @@ export class QZRtc {
     return RtcRuntime.bridge.whenInitialized();
   }
 
+  /** The managers for a call a person places, their code fetched now if it has not come yet. */
+  static ready(): Promise<boolean> {
+    return RtcRuntime.bridge.ready();
+  }
+
   /**
    * Connects the library and hands it its settings without the managers' code, so that the account
    * can be registered: true when the library took them, false when it refused.

@@ -291,4 +291,25 @@ describe("QZRtc against the RTC stand-in and the in-process server", () => {
     await QZRtc.unregisterAccount();
     expect(reachable()).toBe(false);
   });
+  it("brings the managers' code forward for a call placed before it came", async () => {
+    let fetched = 0;
+    const part = new RtcAccountPart(link, () => undefined);
+    registerDeferredLibrary(
+      RTC_LIBRARY,
+      async () => {
+        fetched++;
+        return () => createRtcLibrary({ link, media, part });
+      },
+      () => part.image(),
+    );
+    // Never started: nothing to wait for.
+    await expect(QZRtc.ready()).resolves.toBe(false);
+    await expect(QZRtc.start(config)).resolves.toBe(true);
+    expect([QZRtc.isInitialized, fetched]).toEqual([false, 0]);
+    const [first, second] = await Promise.all([QZRtc.ready(), QZRtc.ready()]);
+    expect([first, second, QZRtc.isInitialized, fetched]).toEqual([true, true, true, 1]);
+    // The idle moment's own initialise finds them standing.
+    await expect(QZRtc.initialize(config)).resolves.toBe(true);
+    expect(fetched).toBe(1);
+  });
 });

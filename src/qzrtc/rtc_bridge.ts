@@ -50,6 +50,8 @@ export class RtcBridge implements RtcContext {
   /** The start in progress or done, which a registration waits for; cleared when it failed. */
   private starting: Promise<boolean> | null = null;
   private initializing: Promise<boolean> | null = null;
+  /** The settings of the last start, for managers asked for before their idle moment. */
+  private startConfig: QZRtcConfig | null = null;
   private readonly managersIn: Promise<void>;
   private managersCame: () => void = () => {};
 
@@ -86,6 +88,18 @@ export class RtcBridge implements RtcContext {
     return this.managers !== null;
   }
 
+  /**
+   * The managers for a call a person places: at once when they stand, else their code brought
+   * forward from the start's idle moment. False when the library was never started or refused.
+   */
+  ready(): Promise<boolean> {
+    if (this.managers) return Promise.resolve(true);
+    if (this.initializing) return this.initializing.catch(() => false);
+    const config = this.startConfig;
+    if (!config) return Promise.resolve(false);
+    return this.initialize(config).catch(() => false);
+  }
+
   /** Settles once the managers stand (never for a bridge ended before). */
   whenInitialized(): Promise<void> {
     return this.managersIn;
@@ -97,6 +111,7 @@ export class RtcBridge implements RtcContext {
    * opened or attached. A failed start runs again at the next call.
    */
   start(config: QZRtcConfig): Promise<boolean> {
+    this.startConfig = config;
     if (!this.starting) {
       const running = this.runStart(config);
       this.starting = running;

@@ -14,9 +14,10 @@ function failed<T>(): RtcResponse<T> {
   return new RtcResponse<T>();
 }
 
-/** Runs a request; a bridge that throws answers as a failure. */
+/** Runs a request once the managers stand; a bridge that throws answers as a failure. */
 export async function ask<T>(request: () => Promise<RtcResponse<T>>): Promise<RtcResponse<T>> {
   try {
+    await QZRtc.ready();
     return await request();
   } catch {
     return failed<T>();

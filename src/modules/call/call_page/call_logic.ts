@@ -230,6 +230,8 @@ export class CallLogic extends Logic {
       null,
       this.maskField ?? null,
     );
+    // A call placed right after the start waits for the managers' code instead of failing.
+    await QZRtc.ready();
     const made = await QZRtc.callMgr.makeCall(params).catch(() => null);
     this.isMakingCall = false;
     const code = made?.result?.code;

@@ -48,7 +48,10 @@ export const defaultTalkPorts = (): IntercomTalkPorts => ({
     return QZRtc.intercomMgr;
   },
   getCall: (callId) => QZRtc.callMgr.getRtcCall(callId),
-  callChannel: (header) => QZRtc.callMgr.makeCall(MakeCallParams.toIntercomChannel(header)),
+  callChannel: async (header) => {
+    await QZRtc.ready();
+    return QZRtc.callMgr.makeCall(MakeCallParams.toIntercomChannel(header));
+  },
   isInNormalCall: () => CallUtils.isInNormalCall(),
   isInGsmCall: () => CallUtils.isInGsmCall(),
   isConnected: () => ConnectorStateMgr.isConnected,

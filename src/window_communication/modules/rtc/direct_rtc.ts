@@ -55,7 +55,8 @@ async function onConference<T>(
 /** The RTC library's calls and devices as other windows reach them; a missing call is an answer, not an error. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the facade's RTC calls, read as DirectRtc.hangupCall
 export class DirectRtc {
-  static makeCall(params: MakeCallParams): Promise<RtcResponse<RtcCall>> {
+  static async makeCall(params: MakeCallParams): Promise<RtcResponse<RtcCall>> {
+    await QZRtc.ready();
     return QZRtc.callMgr.makeCall(params);
   }
 
@@ -145,7 +146,8 @@ export class DirectRtc {
     return QZRtc.confMgr.getConferenceList();
   }
 
-  static createConference(params: CreateConfParams): Promise<RtcResponse<RtcConference>> {
+  static async createConference(params: CreateConfParams): Promise<RtcResponse<RtcConference>> {
+    await QZRtc.ready();
     return QZRtc.confMgr.createConference(params);
   }
 
