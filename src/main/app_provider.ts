@@ -155,9 +155,9 @@ export class AppProvider {
     initChannels();
     this.undoBaseWidget?.();
     this.undoBaseWidget = initBaseWidget();
-    await AppProvider.setCustomConfig();
-    // The stored password of an automatic login decrypts with the deployment's key.
-    await AesSettingsLoader.load();
+    // Both read the deployment's configuration, one fetch between them. The stored password of an
+    // automatic login decrypts with the deployment's key.
+    await Promise.all([AppProvider.setCustomConfig(), AesSettingsLoader.load()]);
   }
 
   /**
