@@ -124,9 +124,16 @@ export class AppProvider {
     return AppProvider.shared;
   }
 
-  /** The modules, the three libraries, the channels, the kit's texts and the host's addresses. */
-  async initApp(clientType = windowClientType()): Promise<void> {
+  /**
+   * The modules, the three libraries, the channels, the kit's texts and the host's addresses.
+   * `connectorIn` runs as soon as the connector is initialised: given the address, its link opens
+   * while the other libraries start.
+   */
+  async initApp(clientType = windowClientType(), connectorIn: () => void = () => {}): Promise<void> {
     moduleManager.initialize(ComponentObjectFactory);
+    // The deployment's configuration is fetched while the libraries start. The stored password of
+    // an automatic login decrypts with its AES key.
+    const aesSettings = AesSettingsLoader.load();
     // Each library's start is a task of its own, so none of them holds the page for long.
     await yieldToBrowser();
     mainViewHooks.reopenSdkListeners = () => {
@@ -142,6 +149,7 @@ export class AppProvider {
         new ConnectorConfig(version, clientType, PathUtils.supportDirectory),
       ),
     );
+    connectorIn();
     await yieldToBrowser();
     // Nothing at start-up needs the RTC library's answer.
     void QZRtc.initialize(new QZRtcConfig(new RtcConfig(clientType, PathUtils.corpCodePath)));
@@ -156,9 +164,8 @@ export class AppProvider {
     initChannels();
     this.undoBaseWidget?.();
     this.undoBaseWidget = initBaseWidget();
-    // Both read the deployment's configuration, one fetch between them. The stored password of an
-    // automatic login decrypts with the deployment's key.
-    await Promise.all([AppProvider.setCustomConfig(), AesSettingsLoader.load()]);
+    // The same configuration's addresses: its fetch is the one under way.
+    await Promise.all([AppProvider.setCustomConfig(), aesSettings]);
   }
 
   /**
