@@ -124,12 +124,8 @@ export class AppProvider {
     return AppProvider.shared;
   }
 
-  /**
-   * The modules, the three libraries, the channels, the kit's texts and the host's addresses.
-   * `connectorIn` runs as soon as the connector is initialised: given the address, its link opens
-   * while the other libraries start.
-   */
-  async initApp(clientType = windowClientType(), connectorIn: () => void = () => {}): Promise<void> {
+  /** The modules, the three libraries, the channels, the kit's texts and the host's addresses. */
+  async initApp(clientType = windowClientType()): Promise<void> {
     moduleManager.initialize(ComponentObjectFactory);
     // The deployment's configuration is fetched while the libraries start. The stored password of
     // an automatic login decrypts with its AES key.
@@ -149,7 +145,6 @@ export class AppProvider {
         new ConnectorConfig(version, clientType, PathUtils.supportDirectory),
       ),
     );
-    connectorIn();
     await yieldToBrowser();
     // Nothing at start-up needs the RTC library's answer.
     void QZRtc.initialize(new QZRtcConfig(new RtcConfig(clientType, PathUtils.corpCodePath)));

@@ -129,15 +129,14 @@ function afterFirstPageShown(first: FirstPage): void {
 
 /** The libraries and channels, the shell's hooks and the page's own server: what a sign-in needs. */
 async function startLibraries(): Promise<void> {
-  // The server that served the page is the one to talk to.
-  const port = Number(location.port) || (location.protocol === "https:" ? 443 : 80);
-  await AppProvider.instance.initApp(undefined, () =>
-    LoginEntity.setDefaultAddress(new ServerAddress(location.hostname, port)),
-  );
+  await AppProvider.instance.initApp();
   await yieldToBrowser();
   installLoginShellHooks();
   installSessionShellHooks();
   installWatermarkShell();
+  // The server that served the page is the one to talk to.
+  const port = Number(location.port) || (location.protocol === "https:" ? 443 : 80);
+  LoginEntity.setDefaultAddress(new ServerAddress(location.hostname, port));
   if (CorpStorageUtils.getBool(PRIVACY_AGREED_KEY)) await SystemChannel.shared.system.agreedPrivacy();
 }
 
