@@ -178,42 +178,6 @@ describe("SdkLink", () => {
     expect([sockets.length, link.state]).toEqual([4, "down"]);
   });
 
-  it.each([
-    { when: "up", next: ["ws://a/sdk", "ws://a/sdk"], sockets: ["ws://a/sdk"], state: "up" },
-    { when: "opening", next: ["ws://a/sdk", "ws://b/sdk"], sockets: ["ws://a/sdk"], state: "connecting" },
-    {
-      when: "up",
-      next: ["ws://b/sdk", "ws://a/sdk"],
-      sockets: ["ws://a/sdk", "ws://b/sdk"],
-      state: "connecting",
-    },
-    {
-      when: "waiting to retry",
-      next: ["ws://a/sdk", "ws://b/sdk"],
-      sockets: ["ws://a/sdk", "ws://a/sdk"],
-      state: "connecting",
-    },
-  ])(
-    "new targets while $when, first $next.0: sockets $sockets",
-    async ({ when, next, sockets: urls, state }) => {
-      const { link, sockets } = setup();
-      link.setTargets(["ws://a/sdk"]);
-      link.start();
-      if (when === "up") sockets[0]!.greet();
-      if (when === "waiting to retry") sockets[0]!.drop();
-      await flush();
-      link.setTargets(next);
-      expect(sockets.map((s) => s.url)).toEqual(urls);
-      expect(link.state).toBe(state);
-      // A kept socket is the one in use: its calls go out on it.
-      if (urls.length === 1 && when === "up") {
-        void link.call("f", []);
-        expect(sockets[0]!.lastCall().fn).toBe("f");
-      }
-      expect(link.currentTarget).toBe(urls.at(-1));
-    },
-  );
-
   it("drops a server that fails the hello and stops cleanly", async () => {
     const { link, sockets, timers } = setup();
     link.setTargets(["ws://a/sdk"]);

@@ -111,17 +111,14 @@ export class SdkLink {
 
   /**
    * Sets the WebSocket URLs to try, in order; the link uses the first that answers. Setting other
-   * targets while running reconnects, unless the socket in use or being opened goes to the new
-   * first target: a start that gives the page's own server and then the configured pair naming the
-   * same server keeps the one socket.
+   * targets while running reconnects.
    */
   setTargets(urls: readonly string[]): void {
     const same = urls.length === this.targets.length && urls.every((u, i) => u === this.targets[i]);
     if (same) return;
-    const kept = this.socket !== null && this.targets[this.targetIndex] === urls[0];
     this.targets = [...urls];
     this.targetIndex = 0;
-    if (this.running && !kept) {
+    if (this.running) {
       this.dropSocket();
       this.connectNow();
     }
