@@ -48,6 +48,11 @@ export interface ColdStartResult {
   readonly keptListMs: number;
   /** The server's conversation list in the page. */
   readonly serverListMs: number;
+  /** The link: its first socket open, the connect's frame out and its answer in; sockets made (median). */
+  readonly linkOpenMs: number;
+  readonly connectSentMs: number;
+  readonly connectAnsweredMs: number;
+  readonly sockets: number;
   /** The kept list's read less the server's list, per run (median); below zero the kept one came first. */
   readonly keptBeforeServerMs: number;
   /** The bare page's tab bar with its rows. */
@@ -256,6 +261,10 @@ export async function coldStart(): Promise<ColdStartResult> {
       storeOpenedMs: of(cold, (r) => r.storeOpened),
       keptListMs: of(cold, (r) => r.keptList),
       serverListMs: of(cold, (r) => r.serverList),
+      linkOpenMs: of(cold, (r) => r.linkOpen),
+      connectSentMs: of(cold, (r) => r.connectSent),
+      connectAnsweredMs: of(cold, (r) => r.connectAnswered),
+      sockets: of(cold, (r) => r.sockets),
       keptBeforeServerMs: of(cold, (r) =>
         r.keptList === undefined || r.serverList === undefined ? undefined : r.keptList - r.serverList,
       ),

@@ -86,6 +86,9 @@ async function reportColdStart(): Promise<void> {
     `  long tasks before it: ${start.longTasks}, longest ${ms(start.longestTaskMs)} (goal ≤ 200 ms)`,
   );
   console.log(
+    `  link: ${start.sockets} socket(s), open ${ms(start.linkOpenMs)}; connect out ${ms(start.connectSentMs)}, answered ${ms(start.connectAnsweredMs)}`,
+  );
+  console.log(
     `  store worker made: ${ms(start.storeWorkerMs)}, user's store asked open: ${ms(start.storeOpenAskedMs)}, open: ${ms(start.storeOpenedMs)}, kept list read: ${ms(start.keptListMs)}; server's list in: ${ms(start.serverListMs)} (kept less server: ${ms(start.keptBeforeServerMs)})`,
   );
   console.log(

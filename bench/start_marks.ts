@@ -29,12 +29,18 @@ export interface StartMarks {
   keptList?: number;
   /** The server's first conversation list (an answer with code 0) reached the page. */
   serverList?: number;
+  /** The link's sockets made before the main view was usable, and when the first one opened. */
+  sockets: number;
+  linkOpen?: number;
+  /** The first connect's frame sent, and its answer in the page. */
+  connectSent?: number;
+  connectAnswered?: number;
   /** Long tasks begun before the main view was usable. */
   longTasks: number[];
 }
 
 export const START_MARKS_SCRIPT = `(() => {
-  const marks = { longTasks: [] };
+  const marks = { longTasks: [], sockets: 0 };
   window.benchMarks = marks;
   const open = IDBFactory.prototype.open;
   IDBFactory.prototype.open = function (...args) {
@@ -65,9 +71,29 @@ export const START_MARKS_SCRIPT = `(() => {
   };
   window.Worker.prototype = PageWorker.prototype;
   const PageSocket = window.WebSocket;
+  window.WebSocket = function (url, protocols) {
+    const socket = new PageSocket(url, protocols);
+    if (String(url).endsWith("/sdk") && marks.usable === undefined) {
+      marks.sockets += 1;
+      socket.addEventListener("open", () => {
+        if (marks.linkOpen === undefined) marks.linkOpen = performance.now();
+      });
+    }
+    return socket;
+  };
+  Object.assign(window.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
+  window.WebSocket.prototype = PageSocket.prototype;
   const listCalls = new Set();
   const send = PageSocket.prototype.send;
   PageSocket.prototype.send = function (data) {
+    if (marks.connectSent === undefined && typeof data === "string" && data.includes('"fn":"qzconn_connect"')) {
+      const id = /"id":(\\d+)/.exec(data);
+      marks.connectSent = performance.now();
+      this.addEventListener("message", (event) => {
+        if (marks.connectAnswered !== undefined || typeof event.data !== "string" || !id) return;
+        if (event.data.startsWith('{"t":"answer","id":' + id[1] + ',')) marks.connectAnswered = performance.now();
+      });
+    }
     if (typeof data === "string" && data.includes('"qztoolkit_conv_get_conv_list"')) {
       try {
         const frame = JSON.parse(data);

@@ -53,6 +53,7 @@ function readerClass(): (new () => NdefReaderLike) | undefined {
 /** The real browser's geolocation, badge, Web NFC and its own server. */
 export class BrowserProductDevice implements ProductDevice {
   private nfcScan: AbortController | null = null;
+  private configRead: Promise<unknown> | null = null;
 
   private get nav(): BrowserNavigator | undefined {
     return globalThis.navigator as BrowserNavigator | undefined;
@@ -133,7 +134,19 @@ export class BrowserProductDevice implements ProductDevice {
     }
   }
 
-  async deploymentConfig(): Promise<unknown> {
+  /**
+   * Read once per page: the start's readers (the addresses, the AES settings) share one fetch. A
+   * failed read is tried again at the next ask.
+   */
+  deploymentConfig(): Promise<unknown> {
+    this.configRead ??= this.fetchDeploymentConfig().then((config) => {
+      if (config === null) this.configRead = null;
+      return config;
+    });
+    return this.configRead;
+  }
+
+  private async fetchDeploymentConfig(): Promise<unknown> {
     if (typeof fetch !== "function" || !globalThis.location) return null;
     try {
       const response = await fetch(new URL(DEPLOYMENT_CONFIG_PATH, globalThis.location.href), {

@@ -8,6 +8,7 @@ import { CurrentChat } from "../extension/current_chat_conv.ts";
 import { ModuleManager } from "../module_manager/module_manager.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
 import { PushHelper } from "../modules/common/notification_manager/push_helper.ts";
+import { FirstConversationList } from "../modules/common/sdk_helper/first_conversation_list.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { VersionLogic } from "../modules/setting/version/version_logic.ts";
 import { DispatchIntercomUserEvent } from "../qzrtc/manager/intercom/event/intercom_events.ts";
@@ -21,6 +22,7 @@ import { QZToolkitResult } from "../qztoolkit/qz_toolkit_result.ts";
 import { S } from "../resource/s.ts";
 import { DependencyContainer } from "../state/dependency_container.ts";
 import { PlatformUtils } from "../utils/device/platform_utils.ts";
+import { sessionScope } from "../utils/session/session_scope.ts";
 import { StartUpIdle } from "../utils/time/start_up_idle.ts";
 import { AppProvider, UNREAD_RECOUNT_DELAY_MS } from "./app_provider.ts";
 
@@ -95,6 +97,27 @@ describe("AppProvider's SDK subscriptions", () => {
     await deliveries();
     expect(open).toHaveBeenCalledWith({ autoEnterIntercomId: "ic7" });
     provider.cleanListenSdkStateChanged();
+  });
+
+  it("counts from the list the main view asked for, once; a refused one, and every later count, ask again", async () => {
+    const provider = new AppProvider();
+    const counts: [number, number][] = [];
+    const count = async () => counts.push([await provider.getConvUnreadMessageCount(), lists]);
+    FirstConversationList.ask();
+    await count();
+    await count();
+    sessionScope.resetAll();
+    const refused = new QZToolkitResponse<ConvInfo[]>(new QZToolkitResult(401, "Not Signed In"));
+    vi.spyOn(QZToolkit.convMgr, "getConvList").mockResolvedValueOnce(refused);
+    FirstConversationList.ask();
+    await count();
+    sessionScope.resetAll();
+    // [count, lists asked so far]: the refused answer (not through `lists`) is not counted from.
+    expect(counts).toEqual([
+      [5, 1],
+      [5, 2],
+      [5, 3],
+    ]);
   });
 
   it("recounts the unread messages once for a burst of conversation updates", async () => {

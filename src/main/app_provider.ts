@@ -10,6 +10,7 @@ import { AppState } from "../modules/common/app_state.ts";
 import type { CallkitCallHandlers } from "../modules/common/callkit/callkit_call_handlers.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
 import { PushHelper } from "../modules/common/notification_manager/push_helper.ts";
+import { FirstConversationList } from "../modules/common/sdk_helper/first_conversation_list.ts";
 import { QZEventListenerMgr } from "../modules/common/subscription_mgr/qz_event_listener_mgr.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { mainViewHooks } from "../modules/main/main_view_hooks.ts";
@@ -126,6 +127,9 @@ export class AppProvider {
   /** The modules, the three libraries, the channels, the kit's texts and the host's addresses. */
   async initApp(clientType = windowClientType()): Promise<void> {
     moduleManager.initialize(ComponentObjectFactory);
+    // The deployment's configuration is fetched while the libraries start. The stored password of
+    // an automatic login decrypts with its AES key.
+    const aesSettings = AesSettingsLoader.load();
     // Each library's start is a task of its own, so none of them holds the page for long.
     await yieldToBrowser();
     mainViewHooks.reopenSdkListeners = () => {
@@ -160,9 +164,8 @@ export class AppProvider {
     initChannels();
     this.undoBaseWidget?.();
     this.undoBaseWidget = initBaseWidget();
-    await AppProvider.setCustomConfig();
-    // The stored password of an automatic login decrypts with the deployment's key.
-    await AesSettingsLoader.load();
+    // The same configuration's addresses: its fetch is the one under way.
+    await Promise.all([AppProvider.setCustomConfig(), aesSettings]);
   }
 
   /**
@@ -286,7 +289,9 @@ export class AppProvider {
 
   /** The sum of the conversations' unread counts; 0 when the list can't be read. */
   async getConvUnreadMessageCount(): Promise<number> {
-    const answer = await QZToolkit.convMgr.getConvList().catch(() => null);
+    // The main view's first count reads the list its messages tab asked for; a refused one asks again.
+    const first = await FirstConversationList.shareForCount()?.catch(() => null);
+    const answer = first?.isOk ? first : await QZToolkit.convMgr.getConvList().catch(() => null);
     if (!answer?.isOk) return 0;
     return (answer.content ?? []).reduce((sum, conv) => sum + conv.unreadCount, 0);
   }

@@ -14,6 +14,7 @@ import { DependencyContainer } from "../../state/dependency_container.ts";
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { NetCheckUtils } from "../../utils/network/network_check_utils.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
+import { StartUpIdle } from "../../utils/time/start_up_idle.ts";
 import { RootNavigatorHost } from "../../widgets/custom_route/root_navigator_host.tsx";
 import { CallUtils } from "../common/call_media/call_utils.ts";
 import {
@@ -276,11 +277,28 @@ describe("background, calls and push", () => {
     expect(calls).toEqual(["setOnForeground false", "setAutoReconnect false", "updateBadgeCount"]);
   });
 
-  it("registers push once however often the connection comes back", async () => {
+  it("registers push once however often the connection comes back, once the start is over", async () => {
+    StartUpIdle.begin();
     start();
     for (let i = 0; i < 3; i++) bridges.connector.post(new ConnectedEvent());
     await settle();
-    expect(calls).toEqual(["registerPush"]);
+    // The connect's answer comes with the first rows': push waits for them.
+    expect(calls).toEqual([]);
+    StartUpIdle.startIsOver();
+    await vi.waitFor(() => expect(calls).toEqual(["registerPush"]));
+  });
+
+  it("registers no push for a view closed before the start was over", async () => {
+    StartUpIdle.begin();
+    const logic = start();
+    bridges.connector.post(new ConnectedEvent());
+    await settle();
+    logic.onClose();
+    // Held work runs in order: once this one has run, the push's turn has passed.
+    const after = new Promise<void>((resolve) => StartUpIdle.schedule(resolve));
+    StartUpIdle.startIsOver();
+    await after;
+    expect(calls).toEqual([]);
   });
 
   it.each([

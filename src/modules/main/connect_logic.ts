@@ -14,6 +14,7 @@ import { LogType } from "../../utils/log/log_type.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { NetCheckUtils } from "../../utils/network/network_check_utils.ts";
+import { StartUpIdle } from "../../utils/time/start_up_idle.ts";
 import { showCustomBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
 import { CallUtils } from "../common/call_media/call_utils.ts";
 import { PhysicalLinkStateEvent } from "../common/lifecycle_state/physical_link_state_event.ts";
@@ -57,6 +58,7 @@ export class ConnectLogic extends Logic {
   }
 
   private pushRegistered = false;
+  private closed = false;
   private dialogShowing = false;
   private readonly sdkListeners = new QZEventListenerMgr(this);
 
@@ -94,6 +96,7 @@ export class ConnectLogic extends Logic {
   }
 
   override onClose(): void {
+    this.closed = true;
     EventBusUtils.off(PhysicalLinkStateEvent, TAG);
     EventBusUtils.off(BackGroundEvent, TAG);
     EventBusUtils.off(LoginEvent, TAG);
@@ -109,8 +112,11 @@ export class ConnectLogic extends Logic {
   setupPush(): void {
     logger.i("ConnectedEvent", "setupPush", { type: LogType.event });
     if (this.pushRegistered) return;
-    ConnectLogic.hooks.registerPush();
     this.pushRegistered = true;
+    // Side work: the connect's answer comes with the first rows', which draw first.
+    StartUpIdle.schedule(() => {
+      if (!this.closed) ConnectLogic.hooks.registerPush();
+    });
   }
 
   _handleLoginState(code: number, message: string): void {

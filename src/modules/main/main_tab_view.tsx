@@ -11,7 +11,6 @@ import { BaseWidget } from "../common/custom_widget_builder/base_widget.tsx";
 import { MainViewDisposeRank } from "../common/logout/logout_order.ts";
 import { PropertyUpdateLogic } from "../common/property_update/property_update_logic.ts";
 import { TabPageShown } from "../common/tab_page_shown.ts";
-import { useConnectorState } from "../common/use_connector_state.ts";
 import { ConnectLogic } from "./connect_logic.ts";
 import { MainTabBar } from "./main_tab_bar.tsx";
 import styles from "./main_tab_view.module.css";
@@ -92,7 +91,6 @@ export function MainTabView() {
   const shown = logic.getCurrentTabIndex();
   const allDrawn = useAllTabsDrawn();
   const hiddenListDrawn = useDrawnAfterFirstCommit();
-  const { isConnected } = useConnectorState();
   // A tab once shown stays drawn, with its state.
   const visited = useRef(new Set<string>());
   const drawn = (id: string, type: string, isShown: boolean) => {
@@ -116,9 +114,7 @@ export function MainTabView() {
               >
                 {drawn(content.item.id, content.item.type, index === shown) && (
                   <TabPageShown.Provider value={index === shown}>
-                    <TabPageBoundary retryKey={`${index === shown}/${isConnected}`}>
-                      {content.page}
-                    </TabPageBoundary>
+                    <TabPageBoundary retryKey={String(index === shown)}>{content.page}</TabPageBoundary>
                   </TabPageShown.Provider>
                 )}
               </section>

@@ -20,12 +20,15 @@ let pending: ConversationListAnswers | null = null;
 /** The first load has taken the answers, or read the list itself: nothing asked later is taken. */
 let taken = false;
 let kept: Promise<KeptConversationList | null> | null = null;
+/** The first list asked, once more for the app's unread count of the same moment. */
+let countShare: Promise<QZToolkitResponse<ConvInfo[]>> | null = null;
 const alongsideLoads = new Set<() => void>();
 
 sessionScope.register("first conversation list", () => {
   pending = null;
   taken = false;
   kept = null;
+  countShare = null;
 });
 
 /** A request that throws at once (no toolkit yet) fails as its answer does, for its taker to handle. */
@@ -76,6 +79,7 @@ export const FirstConversationList = {
   ask(): void {
     if (pending !== null || taken) return;
     pending = askConversationList();
+    countShare = pending.convs;
     for (const load of alongsideLoads) load();
   },
 
@@ -101,6 +105,17 @@ export const FirstConversationList = {
     pending = null;
     taken = true;
     return answers;
+  },
+
+  /**
+   * The first list's answer for the app's unread count, once, whether or not the first load has
+   * taken it: the count opens with the main view, as the list does, and need not ask the server
+   * for the same list again. Null when none was asked or it was shared already.
+   */
+  shareForCount(): Promise<QZToolkitResponse<ConvInfo[]>> | null {
+    const answer = countShare;
+    countShare = null;
+    return answer;
   },
 
   /** Runs `load` with each request, to fetch what draws the list (its code) at the same time. */
