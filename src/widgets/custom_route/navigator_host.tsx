@@ -1,5 +1,6 @@
-import { memo, Suspense, useEffect, useRef, useSyncExternalStore } from "react";
+import { memo, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { RouteScope } from "../../state/route_scope.ts";
+import { afterNextPaint } from "../../utils/time/after_next_paint.ts";
 import styles from "./navigator_host.module.css";
 import type { NavigatorState } from "./navigator_state.ts";
 import type { PageRoute } from "./page_route.ts";
@@ -52,10 +53,28 @@ export function NavigatorHost({ navigator, onEscape }: { navigator: NavigatorSta
   const seen = useRef(new Set<string>());
   const topPage = routes.findLastIndex((route) => route.isPage);
   const first = seen.current.size === 0;
+  // A page pushed shows in the commit that draws it; the pages it covers that were drawn before are
+  // hidden and put out of reach in a commit after that first paint, so the tap's own frame does not
+  // restyle their trees. A page shown again (the one above it gone) is uncovered at once.
+  const [hiddenBelow, setHiddenBelow] = useState(topPage);
+  if (topPage < hiddenBelow) setHiddenBelow(topPage);
+  const coverLater = (route: PageRoute, at: number) =>
+    at >= hiddenBelow && at < topPage && seen.current.has(route.key);
 
   useEffect(() => {
     seen.current = new Set(routes.map((route) => route.key));
   }, [routes]);
+
+  useEffect(() => {
+    if (topPage <= hiddenBelow) return;
+    let gone = false;
+    void afterNextPaint().then(() => {
+      if (!gone) setHiddenBelow(topPage);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [topPage, hiddenBelow]);
 
   useEffect(() => {
     if (!onEscape) return;
@@ -75,8 +94,8 @@ export function NavigatorHost({ navigator, onEscape }: { navigator: NavigatorSta
         <RouteLayer
           key={route.key}
           route={route}
-          covered={at < topPage}
-          blocked={at < routes.length - 1}
+          covered={at < topPage && !coverLater(route, at)}
+          blocked={at < routes.length - 1 && !coverLater(route, at)}
           entering={!first && route.isPage && route.entrance === "slide" && !seen.current.has(route.key)}
         />
       ))}
