@@ -105,11 +105,12 @@ describe("NavigatorHost", () => {
 
     act(() => void AppNavigator.toPage(Pages.counter, { argument: { title: "second" } }));
     expect(screen.getByRole("main", { name: "second" })).toBeTruthy();
-    // Covered once the pushed page's first frame is out.
-    expect(screen.getByRole("main", { name: "first" }).closest("[inert]")).toBeNull();
-    await act(() => afterNextPaint());
+    // Out of the accessibility tree at once; out of reach once the pushed page's first frame is out.
     expect(screen.queryByRole("main", { name: "first" })).toBeNull();
-    expect(screen.getByRole("main", { name: "first", hidden: true }).closest("[inert]")).not.toBeNull();
+    const first = () => screen.getByRole("main", { name: "first", hidden: true }).closest("[data-route]");
+    expect(first()?.hasAttribute("inert")).toBe(false);
+    await act(() => afterNextPaint());
+    expect(first()?.hasAttribute("inert")).toBe(true);
     const second = container.find(CounterLogic, "second");
 
     act(() => void AppNavigator.back());

@@ -13,6 +13,11 @@ interface LayerProps {
   covered: boolean;
   /** Under the top route (a dialog over its page, say): seen but not reachable. */
   blocked: boolean;
+  /**
+   * Just covered by a page pushed over it: out of the accessibility tree at once, but hidden and
+   * out of reach only after that page's first paint.
+   */
+  coveredLater: boolean;
   entering: boolean;
 }
 
@@ -33,12 +38,18 @@ const RoutePage = memo(function RoutePage({ route }: { route: PageRoute }) {
   );
 });
 
-function RouteLayer({ route, covered, blocked, entering }: LayerProps) {
+function RouteLayer({ route, covered, blocked, coveredLater, entering }: LayerProps) {
+  const hidden = covered && !coveredLater;
   const className = route.isPage
-    ? [styles.page, covered ? styles.covered : "", entering ? styles.entering : ""].join(" ")
-    : [styles.overlay, covered ? styles.covered : ""].join(" ");
+    ? [styles.page, hidden ? styles.covered : "", entering ? styles.entering : ""].join(" ")
+    : [styles.overlay, hidden ? styles.covered : ""].join(" ");
   return (
-    <div className={className} data-route={route.defId} aria-hidden={covered || undefined} inert={blocked}>
+    <div
+      className={className}
+      data-route={route.defId}
+      aria-hidden={covered || undefined}
+      inert={blocked && !coveredLater}
+    >
       <RoutePage route={route} />
     </div>
   );
@@ -55,7 +66,8 @@ export function NavigatorHost({ navigator, onEscape }: { navigator: NavigatorSta
   const first = seen.current.size === 0;
   // A page pushed shows in the commit that draws it; the pages it covers that were drawn before are
   // hidden and put out of reach in a commit after that first paint, so the tap's own frame does not
-  // restyle their trees. A page shown again (the one above it gone) is uncovered at once.
+  // restyle their trees (no style reads the accessibility mark, which is set at once). A page shown
+  // again (the one above it gone) is uncovered at once.
   const [hiddenBelow, setHiddenBelow] = useState(topPage);
   if (topPage < hiddenBelow) setHiddenBelow(topPage);
   const coverLater = (route: PageRoute, at: number) =>
@@ -94,8 +106,9 @@ export function NavigatorHost({ navigator, onEscape }: { navigator: NavigatorSta
         <RouteLayer
           key={route.key}
           route={route}
-          covered={at < topPage && !coverLater(route, at)}
-          blocked={at < routes.length - 1 && !coverLater(route, at)}
+          covered={at < topPage}
+          blocked={at < routes.length - 1}
+          coveredLater={coverLater(route, at)}
           entering={!first && route.isPage && route.entrance === "slide" && !seen.current.has(route.key)}
         />
       ))}
