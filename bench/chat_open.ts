@@ -20,8 +20,8 @@ import { signIn } from "./sign_in.ts";
 // unless the page fetched it when idle, is timed on its own. `CHAT_OPEN_PROFILE=file` writes a CPU
 // profile of the repeated opens, `CHAT_OPEN_FRAMES=1` prints each open with its long frames and the
 // scripts in them, `CHAT_OPEN_LOG=1` prints the log lines of one open and back,
-// `CHAT_OPEN_TRACE=file` writes a performance trace of one more open and prints the changes it made (with `CHAT_OPEN_TRACE_OPENS=1`, of
-// the repeated opens instead).
+// `CHAT_OPEN_TRACE=file` writes a performance trace of one more open and prints the changes it
+// made (with `CHAT_OPEN_TRACE_OPENS=1`, a trace of the repeated opens instead).
 
 const CPU_SLOWDOWN = 4;
 const OPENS = Number(process.env.CHAT_OPEN_OPENS ?? 20);
