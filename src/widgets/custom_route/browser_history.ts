@@ -1,21 +1,20 @@
-import { afterNextPaint } from "../../utils/time/after_next_paint.ts";
 import type { NavigationHistory } from "./navigation_history.ts";
 
 /**
  * The window's session history. The address stays as it is: a reload starts the app again.
  *
- * An entry pushed is written once the frame after the push is out: the browser's push takes a few
- * milliseconds of the tap that opened the page. Any other call writes what waits first, in order.
+ * Given `later` (settling once the frame after the push is out), an entry pushed is written then:
+ * the browser's push takes a few milliseconds of the tap that opened the page. Without it entries
+ * are written at once. Any other call writes what waits first, in order.
  * A move of the browser's own (its back button) before then drops what waits: the history's sync
  * counts those entries as there, and a back from them ends on the same page and entry.
  */
 export class BrowserHistory implements NavigationHistory {
   private waiting: unknown[] = [];
-  private writing = false;
 
   constructor(
     private readonly target: Window = window,
-    private readonly later: () => Promise<void> = afterNextPaint,
+    private readonly later?: () => Promise<void>,
   ) {}
 
   get state(): unknown {
@@ -24,10 +23,10 @@ export class BrowserHistory implements NavigationHistory {
   }
 
   pushState(state: unknown): void {
-    this.waiting.push(state);
-    if (this.writing) return;
-    this.writing = true;
-    void this.later().then(() => this.write());
+    // A call that wrote them early leaves its wait, which then finds nothing or a later push.
+    if (this.waiting.push(state) > 1) return;
+    if (this.later) void this.later().then(() => this.write());
+    else this.write();
   }
 
   replaceState(state: unknown): void {
@@ -50,7 +49,6 @@ export class BrowserHistory implements NavigationHistory {
   }
 
   private write(): void {
-    this.writing = false;
     const states = this.waiting;
     this.waiting = [];
     for (const state of states) this.target.history.pushState(state, "");

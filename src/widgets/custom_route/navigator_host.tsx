@@ -1,6 +1,5 @@
 import { memo, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { RouteScope } from "../../state/route_scope.ts";
-import { afterNextPaint } from "../../utils/time/after_next_paint.ts";
 import styles from "./navigator_host.module.css";
 import type { NavigatorState } from "./navigator_state.ts";
 import type { PageRoute } from "./page_route.ts";
@@ -78,14 +77,10 @@ export function NavigatorHost({ navigator, onEscape }: { navigator: NavigatorSta
   }, [routes]);
 
   useEffect(() => {
-    if (topPage <= hiddenBelow) return;
-    let gone = false;
-    void afterNextPaint().then(() => {
-      if (!gone) setHiddenBelow(topPage);
-    });
-    return () => {
-      gone = true;
-    };
+    // The frame's callback runs before its paint, the task after it once the frame is out (a hidden
+    // page draws none: its pages flip when it shows). A later push or pop runs this again, and a
+    // stale call is put right by the next render or call.
+    if (topPage > hiddenBelow) requestAnimationFrame(() => setTimeout(() => setHiddenBelow(topPage), 0));
   }, [topPage, hiddenBelow]);
 
   useEffect(() => {
