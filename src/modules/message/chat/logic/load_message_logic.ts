@@ -23,7 +23,6 @@ import { LogType } from "../../../../utils/log/log_type.ts";
 import { LogUtils } from "../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../utils/log/module_type.ts";
 import { LanguageUtils } from "../../../../utils/text/language_utils.ts";
-import { afterNextPaint } from "../../../../utils/time/after_next_paint.ts";
 import type { PrependingListState } from "../../../../widgets/az_list_view/prepending_list.tsx";
 import { AppNavigator } from "../../../../widgets/custom_route/app_navigator.ts";
 import { GetTagsUtils } from "../../../common/get_tags_utils.ts";
@@ -214,15 +213,11 @@ export class LoadMessageLogic extends Logic {
     // newest page is there by the page's first frames. The events are listened to from before the
     // ask, so a message created meanwhile is merged like any other.
     this.subscribeToolkitEvents();
-    // Taken before the kept page is shown: the ask is for the newest page, not the one before it.
-    const para = this.msgPara();
-    const kept = this.opensAtSearchedMessage ? undefined : newestPages.take(this.convId);
-    // A kept page is drawn in the first frame and nothing there waits on these answers, which come
-    // after that frame either way: they are asked once it is out, not in the tap's task.
-    const ask = <T>(call: () => Promise<T>): Promise<T> => (kept ? afterNextPaint().then(call) : call());
     if (!this.opensAtSearchedMessage) {
-      const synced = ask(() => MessageHelper.isSyncedConv(this.convId));
-      const page = ask(() => QZToolkit.msgMgr.loadMsg(para));
+      const synced = MessageHelper.isSyncedConv(this.convId);
+      // Asked before the kept page is shown: the ask is for the newest page, not the one before it.
+      const page = QZToolkit.msgMgr.loadMsg(this.msgPara());
+      const kept = newestPages.take(this.convId);
       if (kept) this.showKeptPage(kept);
       // Taken (and its failure met) by the start; until then a failure is not unhandled.
       page.catch(() => undefined);
@@ -230,7 +225,7 @@ export class LoadMessageLogic extends Logic {
     }
     // Nothing reads the conversation before the start's last step, so its unread count is the same
     // asked now; the start then rebuilds with it without waiting for another answer.
-    this.convInfoAsk = ask(() => QZToolkit.convMgr.getConvInfo(this.convId));
+    this.convInfoAsk = QZToolkit.convMgr.getConvInfo(this.convId);
     this.convInfoAsk.catch(() => undefined);
     if (!this.opensAtSearchedMessage) this.openingDrawn = FIRST_COMMIT;
   }
