@@ -18,8 +18,10 @@ import { signIn } from "./sign_in.ts";
 // settled: the last change to the list (a row put in, moved or measured again, or a layout shift)
 // painted, with nothing more for QUIET_MS. The first open of the chat, its code not loaded yet
 // unless the page fetched it when idle, is timed on its own. `CHAT_OPEN_PROFILE=file` writes a CPU
-// profile of the repeated opens, `CHAT_OPEN_LOG=1` prints the log lines of one open and back,
-// `CHAT_OPEN_TRACE=file` writes a performance trace of one more open and prints the changes it made.
+// profile of the repeated opens, `CHAT_OPEN_FRAMES=1` prints each open with its long frames and the
+// scripts in them, `CHAT_OPEN_LOG=1` prints the log lines of one open and back,
+// `CHAT_OPEN_TRACE=file` writes a performance trace of one more open and prints the changes it
+// made (with `CHAT_OPEN_TRACE_OPENS=1`, a trace of the repeated opens instead).
 
 const CPU_SLOWDOWN = 4;
 const OPENS = Number(process.env.CHAT_OPEN_OPENS ?? 20);
@@ -35,7 +37,29 @@ const SEEDED_ROW = " of \\d+";
 interface Open {
   paintedMs: number;
   settledMs: number;
+  /** The long animation frames from the tap to the open's end, times from the tap. */
+  frames?: LongFrame[];
 }
+
+interface LongFrame {
+  start: number;
+  end: number;
+  render: number | null;
+  style: number | null;
+  scripts: { start: number; ms: number; forced: number; what: string }[];
+}
+
+// One open's settled time with its long frames: where each began and ended, where its rendering
+// and its style and layout began, and the scripts that ran in it (with their forced layout).
+const frameLines = (open: Open) =>
+  `${ms(open.settledMs)}: ${(open.frames ?? [])
+    .map(
+      (f) =>
+        `[${f.start}–${f.end} render ${f.render ?? "-"} style ${f.style ?? "-"}: ${f.scripts
+          .map((s) => `${s.what} @${s.start} ${s.ms}${s.forced > 0 ? ` (forced ${s.forced})` : ""}`)
+          .join("; ")}]`,
+    )
+    .join(" ")}`;
 
 type WatchWindow = {
   openWatch: {
@@ -56,6 +80,7 @@ const WATCH_OPEN = `
       requestAnimationFrame(() => requestAnimationFrame(() => set(performance.now())));
     let observer = null;
     let shifts = null;
+    let frames = null;
     watch.arm = (selector, pattern) => {
       watch.start = 0;
       watch.painted = 0;
@@ -90,6 +115,22 @@ const WATCH_OPEN = `
         if (list.getEntries().some((entry) => entry.startTime >= watch.start)) changed("layout shift");
       });
       shifts.observe({ type: "layout-shift" });
+      watch.frames = [];
+      frames?.disconnect();
+      frames = new PerformanceObserver((list) => {
+        for (const f of list.getEntries()) {
+          if (watch.start === 0 || f.startTime + f.duration < watch.start) continue;
+          const rel = (t) => Math.round(t - watch.start);
+          watch.frames.push({
+            start: rel(f.startTime), end: rel(f.startTime + f.duration),
+            render: f.renderStart ? rel(f.renderStart) : null,
+            style: f.styleAndLayoutStart ? rel(f.styleAndLayoutStart) : null,
+            scripts: f.scripts.map((s) => ({ start: rel(s.startTime), ms: Math.round(s.duration),
+              forced: Math.round(s.forcedStyleAndLayoutDuration), what: s.invokerType + " " + s.invoker })),
+          });
+        }
+      });
+      frames.observe({ type: "long-animation-frame", buffered: false });
     };
     watch.result = (quietMs) => new Promise((resolve) => {
       const check = () => {
@@ -97,7 +138,8 @@ const WATCH_OPEN = `
         if (watch.painted > 0 && watch.settled > 0 && now - watch.changedAt > quietMs && now - watch.settled > quietMs) {
           observer?.disconnect();
           shifts?.disconnect();
-          resolve({ paintedMs: watch.painted - watch.start, settledMs: Math.max(watch.settled, watch.painted) - watch.start });
+          frames?.disconnect();
+          resolve({ frames: watch.frames, paintedMs: watch.painted - watch.start, settledMs: Math.max(watch.settled, watch.painted) - watch.start });
         } else setTimeout(check, 50);
       };
       check();
@@ -181,6 +223,24 @@ const figures = (opens: readonly Open[]) => {
   };
 };
 
+/** Starts a performance trace of the page; the returned call ends it and gives its events. */
+async function startTrace(cdp: CDPSession): Promise<() => Promise<unknown[]>> {
+  const events: unknown[] = [];
+  const collect = (data: { value: unknown[] }) => events.push(...data.value);
+  cdp.on("Tracing.dataCollected", collect);
+  await cdp.send("Tracing.start", {
+    categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute",
+    transferMode: "ReportEvents",
+  });
+  return async () => {
+    const complete = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+    await cdp.send("Tracing.end");
+    await complete;
+    cdp.off("Tracing.dataCollected", collect);
+    return events;
+  };
+}
+
 export async function chatOpenBench(): Promise<ReportResult> {
   if (process.env.ORVU_CLIENT_BUILT !== "1") buildClient("error");
   const bare = await serveBenchPage("chat_open_page", "chat_open_bench", "orvu-bench-chat-open");
@@ -218,6 +278,9 @@ export async function chatOpenBench(): Promise<ReportResult> {
     );
     const firstBare = await openBareChat(barePage);
 
+    const traceFile = process.env.CHAT_OPEN_TRACE;
+    const traceOpens = process.env.CHAT_OPEN_TRACE_OPENS === "1";
+    const stopTrace = traceFile && traceOpens ? await startTrace(appCdp) : null;
     const profile = process.env.CHAT_OPEN_PROFILE;
     if (profile) {
       await appCdp.send("Profiler.enable");
@@ -235,35 +298,27 @@ export async function chatOpenBench(): Promise<ReportResult> {
       appOpens.push(await openAppChat(app));
       bareOpens.push(await openBareChat(barePage));
     }
+    if (traceFile && stopTrace) writeFileSync(traceFile, JSON.stringify(await stopTrace()));
     if (profile) {
       const { profile: taken } = await appCdp.send("Profiler.stop");
       writeFileSync(profile, JSON.stringify(taken));
     }
 
     await app.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
-    const traceFile = process.env.CHAT_OPEN_TRACE;
-    if (traceFile) {
-      const events: unknown[] = [];
-      appCdp.on("Tracing.dataCollected", (data) => events.push(...data.value));
-      const complete = new Promise<void>((resolve) =>
-        appCdp.once("Tracing.tracingComplete", () => resolve()),
-      );
-      await appCdp.send("Tracing.start", {
-        categories: "devtools.timeline,disabled-by-default-devtools.timeline,v8.execute",
-        transferMode: "ReportEvents",
-      });
+    if (traceFile && !traceOpens) {
+      const stop = await startTrace(appCdp);
       await arm(app);
       await sendButton(app).click();
       await result(app);
-      await appCdp.send("Tracing.end");
-      await complete;
-      writeFileSync(traceFile, JSON.stringify(events));
+      writeFileSync(traceFile, JSON.stringify(await stop()));
       console.log(
         (
           await app.evaluate(() => (window as unknown as { openWatch: { trace: string[] } }).openWatch.trace)
         ).join("\n"),
       );
     }
+    if (process.env.CHAT_OPEN_FRAMES === "1")
+      for (const [i, open] of appOpens.entries()) console.log(`open ${i + 1} ${frameLines(open)}`);
     if (process.env.CHAT_OPEN_LOG === "1")
       console.log(logLines.slice(-Math.ceil(logLines.length / OPENS)).join("\n"));
     const again = figures(appOpens);

@@ -111,7 +111,7 @@ export function showFirstPage(first: FirstPage = chooseFirstPage()): void {
 function installRootNavigator(first: FirstPage, history = true): void {
   registerFirstPageRoute();
   AppNavigator.install({
-    history: history ? new BrowserHistory(window) : undefined,
+    history: history ? new BrowserHistory(window, afterNextPaint) : undefined,
     container: DependencyContainer.shared,
     observers: [BaseWidget.routeObserver],
   });
@@ -241,7 +241,7 @@ async function runConsentBeforeStorage(firstPageShown: () => void): Promise<void
   // Storage's own work (the stand-ins' install, the file system's reading) and the history's
   // entries after the paint, so none of it lands between the consent's render and its first frame.
   await afterNextPaint();
-  AppNavigator.followHistory(new BrowserHistory(window));
+  AppNavigator.followHistory(new BrowserHistory(window, afterNextPaint));
   await openPlatformAndStorage();
 
   const firstKind = chooseFirstPage().kind;

@@ -5,6 +5,7 @@ import { DependencyContainer } from "../../state/dependency_container.ts";
 import { Logic } from "../../state/logic.ts";
 import { useLogic } from "../../state/use_logic.ts";
 import { useUpdate } from "../../state/use_update.ts";
+import { afterNextPaint } from "../../utils/time/after_next_paint.ts";
 import { AppNavigator } from "./app_navigator.ts";
 import { RootNavigatorHost } from "./root_navigator_host.tsx";
 import { useBackHook, useRoute } from "./route_context.ts";
@@ -104,7 +105,12 @@ describe("NavigatorHost", () => {
 
     act(() => void AppNavigator.toPage(Pages.counter, { argument: { title: "second" } }));
     expect(screen.getByRole("main", { name: "second" })).toBeTruthy();
+    // Out of the accessibility tree at once; out of reach once the pushed page's first frame is out.
     expect(screen.queryByRole("main", { name: "first" })).toBeNull();
+    const first = () => screen.getByRole("main", { name: "first", hidden: true }).closest("[data-route]");
+    expect(first()?.hasAttribute("inert")).toBe(false);
+    await act(() => afterNextPaint());
+    expect(first()?.hasAttribute("inert")).toBe(true);
     const second = container.find(CounterLogic, "second");
 
     act(() => void AppNavigator.back());

@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useRef, useSyncExternalStore } from "react";
+import { memo, Suspense, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { RouteScope } from "../../state/route_scope.ts";
 import styles from "./navigator_host.module.css";
 import type { NavigatorState } from "./navigator_state.ts";
@@ -12,6 +12,11 @@ interface LayerProps {
   covered: boolean;
   /** Under the top route (a dialog over its page, say): seen but not reachable. */
   blocked: boolean;
+  /**
+   * Just covered by a page pushed over it: out of the accessibility tree at once, but hidden and
+   * out of reach only after that page's first paint.
+   */
+  coveredLater: boolean;
   entering: boolean;
 }
 
@@ -32,12 +37,18 @@ const RoutePage = memo(function RoutePage({ route }: { route: PageRoute }) {
   );
 });
 
-function RouteLayer({ route, covered, blocked, entering }: LayerProps) {
+function RouteLayer({ route, covered, blocked, coveredLater, entering }: LayerProps) {
+  const hidden = covered && !coveredLater;
   const className = route.isPage
-    ? [styles.page, covered ? styles.covered : "", entering ? styles.entering : ""].join(" ")
-    : [styles.overlay, covered ? styles.covered : ""].join(" ");
+    ? [styles.page, hidden ? styles.covered : "", entering ? styles.entering : ""].join(" ")
+    : [styles.overlay, hidden ? styles.covered : ""].join(" ");
   return (
-    <div className={className} data-route={route.defId} aria-hidden={covered || undefined} inert={blocked}>
+    <div
+      className={className}
+      data-route={route.defId}
+      aria-hidden={covered || undefined}
+      inert={blocked && !coveredLater}
+    >
       <RoutePage route={route} />
     </div>
   );
@@ -52,10 +63,25 @@ export function NavigatorHost({ navigator, onEscape }: { navigator: NavigatorSta
   const seen = useRef(new Set<string>());
   const topPage = routes.findLastIndex((route) => route.isPage);
   const first = seen.current.size === 0;
+  // A page pushed shows in the commit that draws it; the pages it covers that were drawn before are
+  // hidden and put out of reach in a commit after that first paint, so the tap's own frame does not
+  // restyle their trees (no style reads the accessibility mark, which is set at once). A page shown
+  // again (the one above it gone) is uncovered at once.
+  const [hiddenBelow, setHiddenBelow] = useState(topPage);
+  if (topPage < hiddenBelow) setHiddenBelow(topPage);
+  const coverLater = (route: PageRoute, at: number) =>
+    at >= hiddenBelow && at < topPage && seen.current.has(route.key);
 
   useEffect(() => {
     seen.current = new Set(routes.map((route) => route.key));
   }, [routes]);
+
+  useEffect(() => {
+    // The frame's callback runs before its paint, the task after it once the frame is out (a hidden
+    // page draws none: its pages flip when it shows). A later push or pop runs this again, and a
+    // stale call is put right by the next render or call.
+    if (topPage > hiddenBelow) requestAnimationFrame(() => setTimeout(() => setHiddenBelow(topPage), 0));
+  }, [topPage, hiddenBelow]);
 
   useEffect(() => {
     if (!onEscape) return;
@@ -77,6 +103,7 @@ export function NavigatorHost({ navigator, onEscape }: { navigator: NavigatorSta
           route={route}
           covered={at < topPage}
           blocked={at < routes.length - 1}
+          coveredLater={coverLater(route, at)}
           entering={!first && route.isPage && route.entrance === "slide" && !seen.current.has(route.key)}
         />
       ))}
