@@ -4,6 +4,8 @@ import { VitePWA } from "vite-plugin-pwa";
 import { compileHints } from "./scripts/build/compile_hints.ts";
 import { precompress } from "./scripts/build/precompress_plugin.ts";
 import {
+  CONSENT_CHUNK,
+  FIRST_PAGE_CHUNK,
   LOGIN_CHUNK,
   MAIN_VIEW_CHUNK,
   REACT_CHUNK,
@@ -30,7 +32,16 @@ export default defineConfig({
     // What every first page runs before it is drawn compiles off the main thread; so does the chat
     // page's chunk (named after chat_view.tsx), fetched at idle, so its first open compiles nothing,
     // and the main view's, whose first commit and first rows otherwise compile it call by call.
-    compileHints([REACT_CHUNK, SHELL_CHUNK, START_UP_CHUNK, LOGIN_CHUNK, MAIN_VIEW_CHUNK, "chat_view"]),
+    compileHints([
+      REACT_CHUNK,
+      SHELL_CHUNK,
+      FIRST_PAGE_CHUNK,
+      CONSENT_CHUNK,
+      START_UP_CHUNK,
+      LOGIN_CHUNK,
+      MAIN_VIEW_CHUNK,
+      "chat_view",
+    ]),
     precompress(),
     // The client's own service worker, one module per duty in src/service_worker.
     VitePWA({

@@ -186,6 +186,27 @@ describe("the first load in a fresh profile", () => {
     await context.close();
   });
 
+  it("draws a new device's consent while the start-up chunk is still held, and goes on once it comes", async () => {
+    const { page, context, errors } = await openWatchedPage(browser, "about:blank");
+    await page.setViewportSize(PHONE);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/static\/start-up-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(server.url);
+    // A consent that ran the start-up chunk's code first never comes while its file is held.
+    await consentAgreeButton(page).waitFor();
+    release();
+    await acceptConsent(page);
+    await accountField(page).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   // The copies in local storage gone, the store kept: the consent may show for a moment, but the
   // start ends where the store says, and never asks again.
   it.each([

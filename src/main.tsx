@@ -12,8 +12,12 @@ import { yieldToBrowser } from "./utils/time/yield_to_browser.ts";
 
 // The splash draws from this file alone; the start-up sequence and everything it brings (the
 // stand-ins, the libraries, the login) is a chunk of its own, fetched while the splash shows.
+// Without a stored login the consent's own chunk comes first: a new device draws it before the
+// start-up chunk's module code runs.
 const runStartUp = async (firstPageShown: () => void, showSplash: () => void): Promise<void> =>
-  (await import("./main/qz_run_app.ts")).qzRunApp(firstPageShown, showSplash);
+  storedLoginHinted()
+    ? (await import("./main/qz_run_app.ts")).qzRunApp(firstPageShown, showSplash)
+    : (await import("./main/consent_start.ts")).runFirstPage(firstPageShown, showSplash);
 
 /** Uncaught errors of the UI and of asynchronous code go to the crash reporter. */
 function guardUncaughtErrors(): void {

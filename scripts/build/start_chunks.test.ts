@@ -99,4 +99,41 @@ describe("assignStartChunks", () => {
     expect(chunkOf("src/modules/conference/conference_module.ts")).toBeUndefined();
     expect(chunkOf("src/modules/conference/room.tsx")).toBeUndefined();
   });
+
+  it("draws a new device's consent from chunks that import nothing of the start-up chunk, and gives a stored login only what of it that start uses", () => {
+    const groups = assignStartChunks(
+      graph({
+        "index.html": ["src/main.tsx"],
+        "src/main.tsx": ["src/kit/splash.tsx"],
+        "src/kit/splash.tsx": [],
+        "src/main/consent_start.ts": ["src/modules/login/launch_page.tsx", "src/state/logic.ts"],
+        "src/modules/login/launch_page.tsx": [
+          "src/kit/splash.tsx",
+          "src/widgets/rich_text.ts",
+          "src/widgets/appearance_hook.ts",
+        ],
+        "src/widgets/rich_text.ts": [],
+        "src/state/logic.ts": [],
+        "src/main/qz_run_app.ts": ["src/state/logic.ts", "src/bridges/storage.ts"],
+        "src/bridges/storage.ts": [],
+        "src/modules/login/login_module.ts": ["src/modules/login/launch_page.tsx", "src/bridges/storage.ts"],
+        "src/modules/main/main_module.ts": ["src/widgets/appearance_hook.ts"],
+        "src/widgets/appearance_hook.ts": [],
+      }),
+      ROOT,
+    );
+    const chunkOf = (path: string) => groups.get(`${ROOT}/${path}`);
+
+    expect(chunkOf("src/main/consent_start.ts")).toBe("consent");
+    expect(chunkOf("src/modules/login/launch_page.tsx")).toBe("consent");
+    expect(chunkOf("src/widgets/rich_text.ts")).toBe("consent");
+    // Used by a stored login's start too (the start-up sequence, the main view): in the chunk every
+    // start's page names, so neither the start-up chunk nor the main view imports the consent's.
+    expect(chunkOf("src/state/logic.ts")).toBe("first-page");
+    expect(chunkOf("src/widgets/appearance_hook.ts")).toBe("first-page");
+    expect(chunkOf("src/main/qz_run_app.ts")).toBe("start-up");
+    expect(chunkOf("src/bridges/storage.ts")).toBe("start-up");
+    expect(chunkOf("src/modules/login/login_module.ts")).toBe("login-page");
+    expect(chunkOf("src/kit/splash.tsx")).toBe("shell");
+  });
 });

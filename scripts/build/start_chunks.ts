@@ -13,6 +13,8 @@ import { startHintsScript } from "./start_hints.ts";
 
 /** Source files (paths inside the project) the groups start from. */
 export const START_UP_SOURCE = "src/main/qz_run_app.ts";
+/** A new device's consent, drawn before the start-up chunk's module code runs. */
+export const CONSENT_SOURCE = "src/main/consent_start.ts";
 export const LOGIN_SOURCE = "src/modules/login/login_module.ts";
 export const MAIN_VIEW_SOURCES = [
   "src/modules/main/main_module.ts",
@@ -64,6 +66,10 @@ export const SHELL_CHUNK = "shell";
 export const REACT_CHUNK = "react";
 const REACT_PACKAGES = /\/node_modules\/(react|react-dom|scheduler)\//;
 export const START_UP_CHUNK = "start-up";
+/** The consent's start and view with what only they import: a new device's, drawn without `start-up`. */
+export const CONSENT_CHUNK = "consent";
+/** What the consent's start shares with the start-up sequence: both imports, in every start's page. */
+export const FIRST_PAGE_CHUNK = "first-page";
 export const LOGIN_CHUNK = "login-page";
 /** What the login page shares with the later tabs only, so neither page's start fetches the other's code. */
 export const LOGIN_SHARED_CHUNK = "login-shared";
@@ -116,8 +122,15 @@ export function assignStartChunks(graph: ModuleGraph, root: string): Map<string,
   const byPath = (path: string) => graph.ids.filter((id) => id === `${root}/${path}`);
   const pageEntries = graph.ids.filter(graph.isPageEntry);
   const entry = staticClosure(graph, pageEntries, new Set());
+  const consent = staticClosure(graph, byPath(CONSENT_SOURCE), entry);
   const startUp = staticClosure(graph, byPath(START_UP_SOURCE), entry);
-  const stop = new Set([...entry, ...startUp]);
+  // What of the consent's a stored login's start uses too goes to the chunk both load.
+  const storedLoginPath = staticClosure(
+    graph,
+    [START_UP_SOURCE, ...MAIN_VIEW_SOURCES, ...RTC_START_SOURCES, ...HOME_TAB_SOURCES].flatMap(byPath),
+    entry,
+  );
+  const stop = new Set([...entry, ...consent, ...startUp]);
   const login = staticClosure(graph, byPath(LOGIN_SOURCE), stop);
   const mainView = staticClosure(graph, MAIN_VIEW_SOURCES.flatMap(byPath), stop);
   const drawnFirst = new Set([...stop, ...login, ...mainView]);
@@ -149,7 +162,8 @@ export function assignStartChunks(graph: ModuleGraph, root: string): Map<string,
   for (const id of entry) {
     if (!entryFiles.has(id)) groups.set(id, REACT_PACKAGES.test(id) ? REACT_CHUNK : SHELL_CHUNK);
   }
-  for (const id of startUp) groups.set(id, START_UP_CHUNK);
+  for (const id of consent) groups.set(id, storedLoginPath.has(id) ? FIRST_PAGE_CHUNK : CONSENT_CHUNK);
+  for (const id of startUp) if (!consent.has(id)) groups.set(id, START_UP_CHUNK);
   for (const id of login) {
     groups.set(
       id,
@@ -212,7 +226,7 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
           {
             storedLogin: chunkFiles(bundle, MAIN_VIEW_CHUNK),
             newUser: [
-              ...[LOGIN_CHUNK, LOGIN_SHARED_CHUNK, LOGIN_LATER_CHUNK].flatMap((name) =>
+              ...[CONSENT_CHUNK, LOGIN_CHUNK, LOGIN_SHARED_CHUNK, LOGIN_LATER_CHUNK].flatMap((name) =>
                 chunkFiles(bundle, name),
               ),
               ...sourceFile(bundle, DEFAULT_TEXT_TABLE_SOURCE),
@@ -225,13 +239,15 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
     transformIndexHtml: {
       order: "post",
       handler: (_html, context) => [
-        ...chunkFiles(context.bundle ?? {}, START_UP_CHUNK).map((path) => ({
-          tag: "link",
-          attrs: path.endsWith(".css")
-            ? { rel: "stylesheet", crossorigin: true, href: path }
-            : { rel: "modulepreload", crossorigin: true, href: path },
-          injectTo: "head" as const,
-        })),
+        ...[FIRST_PAGE_CHUNK, START_UP_CHUNK]
+          .flatMap((name) => chunkFiles(context.bundle ?? {}, name))
+          .map((path) => ({
+            tag: "link",
+            attrs: path.endsWith(".css")
+              ? { rel: "stylesheet", crossorigin: true, href: path }
+              : { rel: "modulepreload", crossorigin: true, href: path },
+            injectTo: "head" as const,
+          })),
         ...(hintsSource === undefined
           ? []
           : [{ tag: "script", children: hintsSource, injectTo: "head" as const }]),
@@ -261,6 +277,8 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
     groups: [
       group(REACT_CHUNK),
       group(SHELL_CHUNK),
+      group(FIRST_PAGE_CHUNK),
+      group(CONSENT_CHUNK),
       group(START_UP_CHUNK),
       group(LOGIN_CHUNK),
       group(LOGIN_SHARED_CHUNK),
@@ -287,6 +305,7 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
 // pages those modules load lazily are left out, except the message tab's frame and list and the
 // subscriptions' services, which sit in the main view's chunk.
 export const MAIN_VIEW_SCRIPT_SOURCES = [
+  FIRST_PAGE_CHUNK,
   START_UP_CHUNK,
   MAIN_VIEW_CHUNK,
   HOME_TAB_CHUNK,

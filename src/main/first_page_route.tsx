@@ -1,13 +1,12 @@
 import { lazy } from "react";
 import { ModuleManager } from "../module_manager/module_manager.ts";
 import { AppNavigator } from "../widgets/custom_route/app_navigator.ts";
-import { route } from "../widgets/custom_route/route_def.ts";
 import { RouteViews } from "../widgets/custom_route/route_views.ts";
 import { chooseFirstPage, type FirstPage } from "./first_page.ts";
+import { firstPageRoute } from "./first_page_route_def.ts";
 import { SplashView } from "./splash/splash_view.tsx";
 
-/** The root's first route: the page start-up chose, under the name "/main". */
-export const firstPageRoute = route<FirstPage>("login_page");
+export { firstPageRoute };
 
 // The migration page is shown once on a device, if ever: its code stays out of every other start.
 const TransferView = lazy(async () => {

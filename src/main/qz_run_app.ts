@@ -8,7 +8,6 @@ import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { ServerAddress } from "../qzconnector/entity/connector_config.ts";
 import { Log } from "../qzconnector/log.ts";
 import { QZToolkit } from "../qztoolkit/qz_toolkit.ts";
-import { SHARE_QUERY } from "../service_worker/share_target_store.ts";
 import { DependencyContainer } from "../state/dependency_container.ts";
 import { bindAppearanceToDocument } from "../utils/appearance/document_appearance.ts";
 import { loadStoredAppearance } from "../utils/appearance/stored_appearance.ts";
@@ -20,7 +19,6 @@ import { CorpStorageUtils } from "../utils/storage/corp_storage_utils.ts";
 import { OldStorageCopy } from "../utils/storage/old_storage_copy.ts";
 import {
   consentTappedOnThisPage,
-  hintsSayNewDevice,
   PRIVACY_AGREED_KEY,
   rememberPrivacyAgreed,
 } from "../utils/storage/privacy_agreed_hint.ts";
@@ -39,7 +37,6 @@ import { installLoginShellHooks } from "./login_shell_hooks.ts";
 import { preloadMainView, preloadMainViewWhenIdle } from "./main_view_preload.ts";
 import { installSessionShellHooks } from "./session_shell_hooks.ts";
 import { installLaunchOptions } from "./sys_launch/launch_shell_hooks.ts";
-import { LAUNCH_QUERY } from "./sys_launch/page_launch_arguments.ts";
 import { previousClientLeftData } from "./transfer/transfer_start.ts";
 import { installWatermarkShell } from "./watermark_shell.tsx";
 import { installWebViewLoader } from "./web_view_loader.ts";
@@ -145,17 +142,14 @@ async function startLibraries(): Promise<void> {
  * channels, the privacy flag, then the first page. Storage failures are logged and passed over;
  * any later failure ends the sequence for the error page. A new user's first page (the consent or
  * the login page) draws nothing of the libraries: it is shown, through `firstPageShown`, before
- * them, and what it does on a tap waits for them (`StartUpTail`).
+ * them, and what it does on a tap waits for them (`StartUpTail`). A new device's consent is drawn
+ * before any of it (`runFirstPage`, then `consentDrawn`).
  */
 export async function qzRunApp(
   firstPageShown: () => void = () => {},
   showSplash: () => void = () => {},
 ): Promise<void> {
   StartUpIdle.begin();
-  if (consentBeforeStorage()) {
-    await runConsentBeforeStorage(firstPageShown);
-    return;
-  }
   // Storage first: behind the splash (a root held for the consent draws it now).
   showSplash();
   const fileSystem = await installPlatform();
@@ -204,15 +198,6 @@ export async function qzRunApp(
   StartUpTail.finish();
 }
 
-/**
- * The copies in local storage say nothing of this app is stored here (no login, no consent), and
- * the page was opened without launch arguments (their shared files go to the file system).
- */
-function consentBeforeStorage(): boolean {
-  const query = new URLSearchParams(location.search);
-  return hintsSayNewDevice() && !query.has(LAUNCH_QUERY) && !query.has(SHARE_QUERY);
-}
-
 async function openPlatformAndStorage(): Promise<void> {
   const fileSystem = await installPlatform();
   await yieldToBrowser();
@@ -220,28 +205,20 @@ async function openPlatformAndStorage(): Promise<void> {
 }
 
 /**
- * A new device's start: the consent is drawn in the default language and theme while storage opens
- * behind it, and the store then says whether it stays. Consent given earlier hands over to the login
- * page (the launch page's own check), a stored language redraws it; a stored login or the previous
- * client's data replace it with the splash or the migration page, as a start that read the store
- * first would have drawn (an agree tapped meanwhile is written first, so it is not asked again).
+ * A new device's start once its consent is painted (`drawConsentBeforeStorage`, in the default
+ * language and theme): storage opens behind it and the store then says whether it stays. Consent
+ * given earlier hands over to the login page (the launch page's own check), a stored language
+ * redraws it; a stored login or the previous client's data replace it with the splash or the
+ * migration page, as a start that read the store first would have drawn (an agree tapped meanwhile
+ * is written first, so it is not asked again).
  */
-async function runConsentBeforeStorage(firstPageShown: () => void): Promise<void> {
+export async function consentDrawn(unbindConsentDocument: () => void): Promise<void> {
+  unbindDocument = unbindConsentDocument;
   moduleManager.initialize(ComponentObjectFactory);
   installWebViewLoader();
+  // Its code is in (the page's hint preloaded it); its views and the launch page's app context
+  // come with its start.
   const login = moduleManager.load("login").catch(() => {});
-  // Nothing is read from the store yet: the default language's table (preloaded by the page's hint).
-  await LanguageUtils.loadStoredLanguageTable();
-  bindAppearance();
-  await login;
-  await yieldToBrowser();
-  StartUpTail.begin();
-  installRootNavigator({ kind: "login" }, false);
-  firstPageShown();
-  // Storage's own work (the stand-ins' install, the file system's reading) and the history's
-  // entries after the paint, so none of it lands between the consent's render and its first frame.
-  await afterNextPaint();
-  AppNavigator.followHistory(new BrowserHistory(window, afterNextPaint));
   await openPlatformAndStorage();
 
   const firstKind = chooseFirstPage().kind;
@@ -250,10 +227,13 @@ async function runConsentBeforeStorage(firstPageShown: () => void): Promise<void
   await LanguageUtils.loadStoredLanguageTable();
   loadStoredAppearance();
   await installLaunchOptions();
+  await login;
   if (first.kind === "login") {
     afterFirstPageShown(first);
     await afterNextPaint();
     await startLibraries();
+    // What the login module's launch view sends once the libraries are in: the addresses.
+    LoginEntity.initAddress();
     StartUpTail.finish();
     return;
   }
@@ -263,6 +243,7 @@ async function runConsentBeforeStorage(firstPageShown: () => void): Promise<void
   // Up to here the consent took taps; from here its page drops them.
   const tapped = consentTappedOnThisPage() && !CorpStorageUtils.getBool(PRIVACY_AGREED_KEY);
   StartUpTail.finish(false);
+  registerFirstPageRoute();
   void AppNavigator.pushAndRemoveUntil(firstPageRoute, { name: "/main", argument: first });
   afterFirstPageShown(first);
   if (tapped) await keepConsentTapped();

@@ -2,13 +2,13 @@ import type { VirtualFileSystem } from "../../../platform/fs/index.ts";
 import { SHARE_QUERY, type SharedContent, takeShare } from "../../service_worker/share_target_store.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
+import { LAUNCH_QUERY } from "./launch_query.ts";
 import { ShareType } from "./sys_launch_events.ts";
 
 const OWNER = "PageLaunchArguments";
 const logger = LogUtils.for(OWNER, ModuleType.mainDart);
 
-/** The query the protocol handler hands a `web+orvu:` address in. */
-export const LAUNCH_QUERY = "launch";
+export { LAUNCH_QUERY };
 export const PROTOCOL = "web+orvu:";
 
 export interface PageLaunchSources {

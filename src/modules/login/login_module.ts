@@ -8,6 +8,7 @@ import { AppState } from "../common/app_state.ts";
 import { registerQrCodeViews } from "./authentication/qrcode/register_qr_code_views.ts";
 import { registerDeviceAuthViews } from "./authentication/register_device_auth_views.ts";
 import { LoginEntity } from "./entity/login_entity.ts";
+import { launchDeps } from "./launch/launch_logic.ts";
 import { LaunchPage } from "./launch/launch_page.tsx";
 import { registerLoginViews } from "./login/register_login_views.tsx";
 import { LoginRoutes } from "./login_routes.ts";
@@ -21,6 +22,7 @@ const FORCE_UPDATE_RESET_MS = 100;
 export class LoginModule implements ILoginModule {
   initialize(_registry: IEntryPoint): number {
     console.debug("LoginModule.initialize");
+    launchDeps.initAppContext = () => LoginEntity.initAppContext();
     registerLoginViews();
     registerVerificationViews();
     registerQrCodeViews();

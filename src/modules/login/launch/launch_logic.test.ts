@@ -5,8 +5,7 @@ import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { ILoginModule } from "../../../module_manager/modules_interface/i_login_module.ts";
 import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
 import { StartUpTail } from "../../../utils/time/start_up_tail.ts";
-import { LoginEntity } from "../entity/login_entity.ts";
-import { LaunchLogic } from "./launch_logic.ts";
+import { LaunchLogic, launchDeps } from "./launch_logic.ts";
 
 const done: string[] = [];
 const AGREED = ["app context", "consent stored", "host told", "login page"];
@@ -22,7 +21,7 @@ beforeEach(() => {
     done.push("consent stored");
   });
   vi.spyOn(CorpStorageUtils, "flush").mockImplementation(async () => {});
-  vi.spyOn(LoginEntity, "initAppContext").mockImplementation(() => void done.push("app context"));
+  vi.spyOn(launchDeps, "initAppContext").mockImplementation(() => void done.push("app context"));
   vi.spyOn(SystemChannel.shared, "system", "get").mockReturnValue({
     agreedPrivacy: async () => void done.push("host told"),
   } as unknown as SystemImp);

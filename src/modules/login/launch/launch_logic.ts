@@ -12,13 +12,22 @@ import {
   rememberPrivacyAgreed,
 } from "../../../utils/storage/privacy_agreed_hint.ts";
 import { StartUpTail } from "../../../utils/time/start_up_tail.ts";
-import { LoginEntity } from "../entity/login_entity.ts";
 
 export { PRIVACY_AGREED_KEY };
 
 const LAUNCH_IMAGE = "assets/images/login/launch_page.png";
 
 const logger = LogUtils.for("LaunchLogic", ModuleType.login);
+
+/**
+ * The app context's start (the login entity's, with the libraries behind it): the login module fills
+ * it in, so the consent draws without the libraries' code; its taps wait for them anyway.
+ */
+export const launchDeps = {
+  initAppContext: (): void => {
+    throw new Error("the login module is not initialised");
+  },
+};
 
 /** The launch page's controller: asks for the privacy consent once, then hands over to the login page. */
 export class LaunchLogic extends Logic {
@@ -55,7 +64,7 @@ export class LaunchLogic extends Logic {
   }
 
   private handOver(): void {
-    LoginEntity.initAppContext();
+    launchDeps.initAppContext();
     ModuleManager.loginModule.pushAndRemoveToLoginPage();
   }
 
@@ -89,7 +98,7 @@ export class LaunchLogic extends Logic {
 
   private agree(): void {
     logger.i("onPrivacyPress", "onPrivacyPress");
-    LoginEntity.initAppContext();
+    launchDeps.initAppContext();
     void CorpStorageUtils.putString(PRIVACY_AGREED_KEY, true);
     void CorpStorageUtils.flush();
     rememberPrivacyAgreed(true);

@@ -7,7 +7,6 @@ import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { useBackHook } from "../../../widgets/custom_route/route_context.ts";
-import { agreementPages } from "../login/agreement_links.tsx";
 import { consentLinkTarget, consentParts } from "./consent_text.ts";
 import { endApp } from "./end_app.ts";
 import { LaunchLogic } from "./launch_logic.ts";
@@ -16,7 +15,9 @@ import styles from "./launch_page.module.css";
 function onSpecialTextTap(data: string): void {
   LogUtils.i(`onSpecialTextTap() data:${data}`, "LaunchPage", "onSpecialTextTap", ModuleType.login);
   const target = consentLinkTarget(data);
-  if (target !== null) agreementPages[target]();
+  // The pages open in the web view, whose code comes with the libraries after the consent's paint.
+  if (target !== null)
+    void import("../login/agreement_links.tsx").then(({ agreementPages }) => agreementPages[target]());
 }
 
 function ConsentText() {
