@@ -91,6 +91,21 @@ function install(overrides: Record<string, Override> = {}): void {
 
 const reachable = () => rtcReachability(server.core).isReachable(USER);
 
+/** As the page installs the library: the account part answers at once, the rest is fetched when asked for. */
+function installDeferred(): { count: number } {
+  const fetches = { count: 0 };
+  const part = new RtcAccountPart(link, (level, tag, message) => logLines.push(`${level} ${tag} ${message}`));
+  registerDeferredLibrary(
+    RTC_LIBRARY,
+    async () => {
+      fetches.count++;
+      return () => createRtcLibrary({ link, media, part });
+    },
+    () => part.image(),
+  );
+  return fetches;
+}
+
 describe("QZRtc against the RTC stand-in and the in-process server", () => {
   it("initialises once, registers the user as reachable for calls and unregisters them", async () => {
     expect(QZRtc.isInitialized).toBe(false);
@@ -248,25 +263,13 @@ describe("QZRtc against the RTC stand-in and the in-process server", () => {
   });
 
   it("registers from the start without the managers' code, and hands them the calls' frames pushed meanwhile", async () => {
-    // As the page installs it: the account part answers at once, the rest is fetched when asked for.
-    let fetched = 0;
-    const part = new RtcAccountPart(link, (level, tag, message) =>
-      logLines.push(`${level} ${tag} ${message}`),
-    );
-    registerDeferredLibrary(
-      RTC_LIBRARY,
-      async () => {
-        fetched++;
-        return () => createRtcLibrary({ link, media, part });
-      },
-      () => part.image(),
-    );
+    const fetches = installDeferred();
     const events: object[] = [];
     QZRtc.event()?.listen((e) => events.push(e));
     await expect(QZRtc.start(config)).resolves.toBe(true);
     await expect(QZRtc.registerAccount(new UserConfig(USER))).resolves.toBe(true);
     expect(reachable()).toBe(true);
-    expect(fetched).toBe(0);
+    expect(fetches.count).toBe(0);
 
     const pushed: string[] = [];
     const stopWatching = link.onEvent((frame) => pushed.push(frame.topic));
@@ -281,7 +284,7 @@ describe("QZRtc against the RTC stand-in and the in-process server", () => {
     void QZRtc.whenInitialized().then(settled);
     await expect(QZRtc.initialize(config)).resolves.toBe(true);
     expect(settled).toHaveBeenCalled();
-    expect(fetched).toBe(1);
+    expect(fetches.count).toBe(1);
     await until(() => events.length === 2);
     expect(events.map((e) => e.constructor)).toEqual([IncomingCallEvent, UpdateCallRecordEvent]);
     expect((events[0] as IncomingCallEvent).call.id).toBe("c7");
@@ -292,24 +295,15 @@ describe("QZRtc against the RTC stand-in and the in-process server", () => {
     expect(reachable()).toBe(false);
   });
   it("brings the managers' code forward for a call placed before it came", async () => {
-    let fetched = 0;
-    const part = new RtcAccountPart(link, () => undefined);
-    registerDeferredLibrary(
-      RTC_LIBRARY,
-      async () => {
-        fetched++;
-        return () => createRtcLibrary({ link, media, part });
-      },
-      () => part.image(),
-    );
+    const fetches = installDeferred();
     // Never started: nothing to wait for.
     await expect(QZRtc.ready()).resolves.toBe(false);
     await expect(QZRtc.start(config)).resolves.toBe(true);
-    expect([QZRtc.isInitialized, fetched]).toEqual([false, 0]);
+    expect([QZRtc.isInitialized, fetches.count]).toEqual([false, 0]);
     const [first, second] = await Promise.all([QZRtc.ready(), QZRtc.ready()]);
-    expect([first, second, QZRtc.isInitialized, fetched]).toEqual([true, true, true, 1]);
+    expect([first, second, QZRtc.isInitialized, fetches.count]).toEqual([true, true, true, 1]);
     // The idle moment's own initialise finds them standing.
     await expect(QZRtc.initialize(config)).resolves.toBe(true);
-    expect(fetched).toBe(1);
+    expect(fetches.count).toBe(1);
   });
 });
