@@ -95,3 +95,24 @@ describe("isYesterday across a daylight-saving change", () => {
     }
   });
 });
+
+describe("today's test of a time stamp, asked of every row", () => {
+  it("moves on to the next day at midnight and follows a change of zone", () => {
+    vi.setSystemTime(new Date(2026, 2, 15, 23, 59, 59));
+    expect(IntTimeExt.isToday(new Date(2026, 2, 15, 0, 0, 0).getTime())).toBe(true);
+    expect(IntTimeExt.isToday(new Date(2026, 2, 16, 0, 0, 0).getTime())).toBe(false);
+    vi.setSystemTime(new Date(2026, 2, 16, 0, 0, 1));
+    expect(IntTimeExt.isToday(new Date(2026, 2, 15, 23, 59, 59).getTime())).toBe(false);
+    expect(IntTimeExt.isToday(new Date(2026, 2, 16, 0, 0, 0).getTime())).toBe(true);
+    // 16:30 UTC is 00:30 the next day in Shanghai and 17:30 the same day in Berlin.
+    vi.setSystemTime(Date.UTC(2026, 2, 16, 16, 30));
+    const sameDayInBerlin = Date.UTC(2026, 2, 16, 10, 0);
+    expect(IntTimeExt.isToday(sameDayInBerlin)).toBe(false);
+    process.env.TZ = "Europe/Berlin";
+    try {
+      expect(IntTimeExt.isToday(sameDayInBerlin)).toBe(true);
+    } finally {
+      process.env.TZ = "Asia/Shanghai";
+    }
+  });
+});

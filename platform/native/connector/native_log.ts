@@ -9,7 +9,9 @@ export interface LoggerSettings {
 
 /** A log file is rolled over to a dated name when it grows past this. */
 const MAX_FILE_BYTES = 4 * 1024 * 1024;
-const FLUSH_DELAY_MS = 1000;
+// Each write rewrites the file's last chunk (up to 256 kB) in the store: a chat read while it scrolls
+// logs twice a second, and a write each second took about 0.3 s of a 20 s fling at 4× CPU.
+const FLUSH_DELAY_MS = 5000;
 const LEVEL_MARKS = ["", "D", "I", "W", "E"];
 
 function stamp(ms: number): string {
@@ -23,7 +25,7 @@ function stamp(ms: number): string {
 
 /**
  * The connector's log file in the virtual file system. Lines are buffered and appended in order;
- * asynchronous logging writes at most once a second, or at a flush.
+ * asynchronous logging writes at most once every five seconds, or at a flush.
  */
 export class NativeLog {
   private settings: LoggerSettings | null = null;

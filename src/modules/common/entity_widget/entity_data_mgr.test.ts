@@ -182,6 +182,19 @@ describe("update events", () => {
     expect(EntityDataMgr.getCacheData(EntityIdType.user, "u9", UserEntity)).toBeNull();
   });
 
+  it("a user's display record is made once and made again when an update replaces the user", async () => {
+    source.users.set("u1", user("u1", "Ann"));
+    listen("u1", "USER");
+    await settle();
+    const first = EntityDataMgr.getCacheData(EntityIdType.user, "u1", UserEntity);
+    expect(EntityDataMgr.getCacheData(EntityIdType.user, "u1", EntityData)).toBe(first);
+    source.bus.post(new UserUpdateEvent([user("u1", "Ann Lee")]));
+    await settle();
+    const updated = EntityDataMgr.getCacheData(EntityIdType.user, "u1", UserEntity);
+    expect(updated).not.toBe(first);
+    expect(updated?.title).toBe("Ann Lee");
+  });
+
   it("a group update fetches every group it names, watched or not", async () => {
     source.groups.set("g1", group("g1", "Team"));
     source.groups.set("g2", group("g2", "Other"));

@@ -81,6 +81,8 @@ export class EntityDataMgr {
   private readonly inFlight = new Set<Key>();
   private readonly stamps = new Map<Key, number>();
   private lastStamp = 0;
+  /** Each stored record's display record, made once: a list's rows read the same records again and again. */
+  private readonly shown = new WeakMap<object, EntityData>();
   /** Answers to requests of an earlier session (before a dispose) are dropped. */
   private session = 0;
   private subscriptions: EventSubscription[] = [];
@@ -332,7 +334,11 @@ export class EntityDataMgr {
     const record = this.cachesInfoWithId(kind, id);
     if (record === null) return null;
     if (record instanceof as) return record;
-    const converted = this.entityDataWithInfo(record);
+    let converted = this.shown.get(record) ?? null;
+    if (converted === null) {
+      converted = this.entityDataWithInfo(record);
+      if (converted !== null) this.shown.set(record, converted);
+    }
     if (converted instanceof as) return converted;
     logger.e(`id: ${id}, type not the same: {${as.name}, ${record.constructor.name}`, "getCacheData");
     return null;

@@ -62,6 +62,8 @@ export interface ChatListWidgetProps {
   onLoadMore: () => void;
   onReadAllNew: () => void;
   onScrollStarted: () => void;
+  /** The reader's scroll of the list began (true) or came to rest (false). */
+  onReaderScrolling?: (scrolling: boolean) => void;
   /** The visible item indices, ascending, the extra item included. */
   onItemsVisible: (indices: readonly number[]) => void;
   onBottomStatus: (isBottom: boolean) => void;
@@ -146,6 +148,7 @@ export function ChatListWidget(props: ChatListWidgetProps) {
   const scroller = useRef<HTMLElement | null>(null);
   const placement = useRef<Placement>({ firstItemIndex: BASE_INDEX, oldestId: "", count: 0, generation: 0 });
   const touchedTop = useRef(false);
+  const readerScrolling = useRef(false);
   // A new list holds its newest end while its rows are measured (their heights settle as names and
   // pictures arrive), until the reader or the controller moves it.
   const stickUntil = useRef(0);
@@ -182,6 +185,12 @@ export function ChatListWidget(props: ChatListWidgetProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new generation is a new list
   useEffect(() => {
     stickUntil.current = Date.now() + STICK_MS;
+    // A list taken down while the reader scrolls it never tells its rest.
+    return () => {
+      if (!readerScrolling.current) return;
+      readerScrolling.current = false;
+      latest.current.onReaderScrolling?.(false);
+    };
   }, [current.generation]);
   const holdNewestEnd = () => {
     if (Date.now() < stickUntil.current) list.current?.scrollToIndex({ index: "LAST", align: "end" });
@@ -390,8 +399,11 @@ export function ChatListWidget(props: ChatListWidgetProps) {
             touchedTop.current = false;
             // Only the reader's scroll closes the keyboard or a panel: opening a panel jumps the list
             // to its newest end, which must not close that panel again.
-            if (Date.now() >= Math.max(ownMoveUntil.current, stickUntil.current))
+            if (Date.now() >= Math.max(ownMoveUntil.current, stickUntil.current)) {
               latest.current.onScrollStarted();
+              readerScrolling.current = true;
+              latest.current.onReaderScrolling?.(true);
+            }
             return;
           }
           // A scroll came to rest: an older page when it touched the oldest end, or whenever the
@@ -401,6 +413,10 @@ export function ChatListWidget(props: ChatListWidgetProps) {
           const holding = Date.now() < stickUntil.current;
           const short = !holding && element !== null && element.scrollHeight <= element.clientHeight;
           wheel.scrollingChanged(false);
+          if (readerScrolling.current) {
+            readerScrolling.current = false;
+            latest.current.onReaderScrolling?.(false);
+          }
           if (holding) return;
           if (short) latest.current.onLoadMore();
           if (touchedTop.current) {

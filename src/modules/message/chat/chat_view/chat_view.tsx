@@ -26,6 +26,7 @@ import { MultiplySelectContainer } from "../widgets/function_bar/multiply_select
 import { CallIcon, MoreIcon } from "../widgets/message/chat_icons.tsx";
 import type { MessageRowHandlers } from "../widgets/message/message_row_handlers.ts";
 import { MessageWidget } from "../widgets/message/message_widget.tsx";
+import { AreaVisibility } from "./area_visibility.ts";
 import { ChatListWidget } from "./chat_list_widget.tsx";
 import type { ChatRouteArgument } from "./chat_routes.ts";
 import { ChatTitle } from "./chat_title.tsx";
@@ -68,28 +69,24 @@ function rowHandlers(chat: ChatLogic, list: LoadMessageLogic): MessageRowHandler
 /** Reports whether any of the element shows, as the page's visibility detector. */
 function useVisibility(onChange: (visible: boolean) => void) {
   const element = useRef<HTMLDivElement>(null);
+  const watch = useRef<AreaVisibility | null>(null);
   const latest = useRef(onChange);
   latest.current = onChange;
   useEffect(() => {
     const target = element.current;
     if (!target || typeof IntersectionObserver === "undefined") return;
-    let last: boolean | null = null;
-    // A page sliding in starts just beside the view, touching it at no area: with the one threshold
-    // at 0 no later report would come, and the list would count as hidden while it shows.
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const ratio = entries.at(-1)?.intersectionRatio ?? 0;
-        const visible = ratio > 0;
-        logger.i(`visible percentage: ${Math.round(ratio * 100)}`, "visibility");
-        if (visible !== last) latest.current(visible);
-        last = visible;
-      },
-      { threshold: [0, 0.01] },
+    const visibility = new AreaVisibility(
+      target,
+      (ratio) => logger.i(`visible percentage: ${Math.round(ratio * 100)}`, "visibility"),
+      (visible) => latest.current(visible),
     );
-    observer.observe(target);
-    return () => observer.disconnect();
+    watch.current = visibility;
+    return () => {
+      watch.current = null;
+      visibility.dispose();
+    };
   }, []);
-  return element;
+  return { element, watch };
 }
 
 function OldestItem({ list }: { list: LoadMessageLogic }) {
@@ -104,11 +101,11 @@ function OldestItem({ list }: { list: LoadMessageLogic }) {
 }
 
 function SynchronizeButton({ onVisible, onPress }: { onVisible: () => void; onPress: () => void }) {
-  const box = useVisibility((visible) => {
+  const { element } = useVisibility((visible) => {
     if (visible) onVisible();
   });
   return (
-    <div ref={box} className={styles.synchronize}>
+    <div ref={element} className={styles.synchronize}>
       <button type="button" className={styles.synchronizeButton} onClick={onPress}>
         {LangTrans.tr("pcbc_synchronize")}
       </button>
@@ -139,7 +136,7 @@ const MessageArea = memo(function MessageArea({
   const messages = list.messages;
   return (
     <TouchCloseKeyboard onTap={() => chat.tapChatWidget()}>
-      <div ref={visibility} className={styles.area} data-chat-list={chat.chatTag}>
+      <div ref={visibility.element} className={styles.area} data-chat-list={chat.chatTag}>
         <ChatListWidget
           messages={messages}
           bottomPadding={0}
@@ -158,6 +155,9 @@ const MessageArea = memo(function MessageArea({
           onLoadMore={() => void list.loadMoreMessage()}
           onReadAllNew={() => list.readAllNewMessage()}
           onScrollStarted={() => chat.tapChatWidget()}
+          onReaderScrolling={(scrolling) =>
+            scrolling ? visibility.watch.current?.pause() : visibility.watch.current?.resume()
+          }
           onItemsVisible={(indices) => {
             const inside = indices.filter((i) => i < list.messages.length);
             const first = inside[0];
