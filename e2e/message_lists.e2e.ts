@@ -158,10 +158,28 @@ describe("a chat's file and picture lists, my files and one member's messages", 
         if (bar) seen.push(Number(bar.getAttribute("aria-valuenow")));
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
     }, msgId);
+    // Over loopback the file comes in two or three reads a few milliseconds apart, which a busy page
+    // draws as one frame at the end; a slow link makes the download take seconds, so the bar has
+    // steps to follow.
+    const cdp = await b.context.newCDPSession(b.page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 0,
+      downloadThroughput: 1_000_000,
+      uploadThroughput: -1,
+    });
     expect(await b.page.evaluate((id) => window.orvuChat.download(id), msgId)).toBe(true);
     await report
       .getByRole("progressbar", { name: reportName })
       .waitFor({ state: "detached", timeout: 20_000 });
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await cdp.detach();
     const seen = await b.page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
     expect(seen.some((p) => p > 0 && p < 100)).toBe(true);
 
