@@ -17,6 +17,7 @@ import {
 } from "./harness/chat_app_session.ts";
 import { drawnPicture, recordedVideo } from "./harness/media_samples.ts";
 import { serveFixturesOnServerOrigin } from "./harness/server_origin_fixtures.ts";
+import { slowDownloads } from "./harness/slow_link.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-chat-media-"));
@@ -194,10 +195,13 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
     }, msgId);
     // The demo server has online preview on, so a tap would offer the preview (refused for an
     // archive) instead of fetching: the fetch goes through the message files as a tap's would.
+    // Over a slow link the download takes seconds, so the bar has steps to follow (see slowDownloads).
+    const fastAgain = await slowDownloads(b.context, b.page, 1_000_000);
     expect(await b.page.evaluate((id) => window.orvuChat.download(id), msgId)).toBe(true);
     await file
       .getByRole("progressbar", { name: "quarterly report.zip" })
       .waitFor({ state: "detached", timeout: 20_000 });
+    await fastAgain();
     const seen = await b.page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
     expect(seen.length).toBeGreaterThan(1);
     expect(seen.some((p) => p > 0 && p < 100)).toBe(true);

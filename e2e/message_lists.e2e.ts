@@ -18,6 +18,7 @@ import {
 } from "./harness/chat_app_session.ts";
 import { drawnPicture } from "./harness/media_samples.ts";
 import { serveFixturesOnServerOrigin } from "./harness/server_origin_fixtures.ts";
+import { slowDownloads } from "./harness/slow_link.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-message-lists-"));
@@ -158,28 +159,13 @@ describe("a chat's file and picture lists, my files and one member's messages", 
         if (bar) seen.push(Number(bar.getAttribute("aria-valuenow")));
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
     }, msgId);
-    // Over loopback the file comes in two or three reads a few milliseconds apart, which a busy page
-    // draws as one frame at the end; a slow link makes the download take seconds, so the bar has
-    // steps to follow.
-    const cdp = await b.context.newCDPSession(b.page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: 0,
-      downloadThroughput: 1_000_000,
-      uploadThroughput: -1,
-    });
+    // Over a slow link the download takes seconds, so the bar has steps to follow (see slowDownloads).
+    const fastAgain = await slowDownloads(b.context, b.page, 1_000_000);
     expect(await b.page.evaluate((id) => window.orvuChat.download(id), msgId)).toBe(true);
     await report
       .getByRole("progressbar", { name: reportName })
       .waitFor({ state: "detached", timeout: 20_000 });
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-    await cdp.detach();
+    await fastAgain();
     const seen = await b.page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
     expect(seen.some((p) => p > 0 && p < 100)).toBe(true);
 
