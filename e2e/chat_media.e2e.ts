@@ -120,16 +120,24 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
           square: [20 + n * 10, 30, 60],
         });
       else if (file.kind === "video") bytes = await recordedVideo(page);
-      else bytes = new Uint8Array(fileBytes).map((_, i) => i % 251);
+      else bytes = new Uint8Array(0);
       made.push({ ...file, bytes: Array.from(bytes) });
     }
+    // A file's bytes are made in the page: megabytes passed in as a list of numbers took a busy
+    // page most of the test's time to take in.
     await page.evaluate(
-      ({ tag, made }) =>
+      ({ tag, made, fileBytes }) =>
         window.orvuChat.sendFiles(
           tag,
-          made.map((file) => ({ ...file, bytes: Uint8Array.from(file.bytes) })),
+          made.map((file) => ({
+            ...file,
+            bytes:
+              file.kind === "file"
+                ? new Uint8Array(fileBytes).map((_, i) => i % 251)
+                : Uint8Array.from(file.bytes),
+          })),
         ),
-      { tag, made },
+      { tag, made, fileBytes },
     );
   }
 

@@ -68,14 +68,22 @@ describe("a chat's file and picture lists, my files and one member's messages", 
   }
 
   async function sendFile(page: Page, tag: string, kind: "image" | "file", name: string, size = 0) {
-    const bytes =
+    const picture =
       kind === "image"
         ? Array.from(await drawnPicture(page, { width: 200, height: 150, hue: 200, square: [20, 30, 60] }))
-        : Array.from(new Uint8Array(size).map((_, i) => i % 251));
+        : [];
+    // A file's bytes are made in the page: megabytes passed in as a list of numbers took a busy
+    // page most of the test's time to take in.
     await page.evaluate(
-      ({ tag, kind, name, bytes }) =>
-        window.orvuChat.sendFiles(tag, [{ kind, name, bytes: Uint8Array.from(bytes) }]),
-      { tag, kind, name, bytes },
+      ({ tag, kind, name, picture, size }) =>
+        window.orvuChat.sendFiles(tag, [
+          {
+            kind,
+            name,
+            bytes: kind === "image" ? Uint8Array.from(picture) : new Uint8Array(size).map((_, i) => i % 251),
+          },
+        ]),
+      { tag, kind, name, picture, size },
     );
   }
 
