@@ -17,6 +17,7 @@ import {
 } from "./harness/chat_app_session.ts";
 import { drawnPicture, recordedVideo } from "./harness/media_samples.ts";
 import { serveFixturesOnServerOrigin } from "./harness/server_origin_fixtures.ts";
+import { slowDownloads } from "./harness/slow_link.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-chat-media-"));
@@ -119,16 +120,24 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
           square: [20 + n * 10, 30, 60],
         });
       else if (file.kind === "video") bytes = await recordedVideo(page);
-      else bytes = new Uint8Array(fileBytes).map((_, i) => i % 251);
+      else bytes = new Uint8Array(0);
       made.push({ ...file, bytes: Array.from(bytes) });
     }
+    // A file's bytes are made in the page: megabytes passed in as a list of numbers took a busy
+    // page most of the test's time to take in.
     await page.evaluate(
-      ({ tag, made }) =>
+      ({ tag, made, fileBytes }) =>
         window.orvuChat.sendFiles(
           tag,
-          made.map((file) => ({ ...file, bytes: Uint8Array.from(file.bytes) })),
+          made.map((file) => ({
+            ...file,
+            bytes:
+              file.kind === "file"
+                ? new Uint8Array(fileBytes).map((_, i) => i % 251)
+                : Uint8Array.from(file.bytes),
+          })),
         ),
-      { tag, made },
+      { tag, made, fileBytes },
     );
   }
 
@@ -194,10 +203,13 @@ describe("pictures, videos, voice, stickers and files in the chat", () => {
     }, msgId);
     // The demo server has online preview on, so a tap would offer the preview (refused for an
     // archive) instead of fetching: the fetch goes through the message files as a tap's would.
+    // Over a slow link the download takes seconds, so the bar has steps to follow (see slowDownloads).
+    const fastAgain = await slowDownloads(b.context, b.page, 1_000_000);
     expect(await b.page.evaluate((id) => window.orvuChat.download(id), msgId)).toBe(true);
     await file
       .getByRole("progressbar", { name: "quarterly report.zip" })
       .waitFor({ state: "detached", timeout: 20_000 });
+    await fastAgain();
     const seen = await b.page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
     expect(seen.length).toBeGreaterThan(1);
     expect(seen.some((p) => p > 0 && p < 100)).toBe(true);

@@ -18,6 +18,7 @@ import {
 } from "./harness/chat_app_session.ts";
 import { drawnPicture } from "./harness/media_samples.ts";
 import { serveFixturesOnServerOrigin } from "./harness/server_origin_fixtures.ts";
+import { slowDownloads } from "./harness/slow_link.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-message-lists-"));
@@ -67,14 +68,22 @@ describe("a chat's file and picture lists, my files and one member's messages", 
   }
 
   async function sendFile(page: Page, tag: string, kind: "image" | "file", name: string, size = 0) {
-    const bytes =
+    const picture =
       kind === "image"
         ? Array.from(await drawnPicture(page, { width: 200, height: 150, hue: 200, square: [20, 30, 60] }))
-        : Array.from(new Uint8Array(size).map((_, i) => i % 251));
+        : [];
+    // A file's bytes are made in the page: megabytes passed in as a list of numbers took a busy
+    // page most of the test's time to take in.
     await page.evaluate(
-      ({ tag, kind, name, bytes }) =>
-        window.orvuChat.sendFiles(tag, [{ kind, name, bytes: Uint8Array.from(bytes) }]),
-      { tag, kind, name, bytes },
+      ({ tag, kind, name, picture, size }) =>
+        window.orvuChat.sendFiles(tag, [
+          {
+            kind,
+            name,
+            bytes: kind === "image" ? Uint8Array.from(picture) : new Uint8Array(size).map((_, i) => i % 251),
+          },
+        ]),
+      { tag, kind, name, picture, size },
     );
   }
 
@@ -158,10 +167,13 @@ describe("a chat's file and picture lists, my files and one member's messages", 
         if (bar) seen.push(Number(bar.getAttribute("aria-valuenow")));
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
     }, msgId);
+    // Over a slow link the download takes seconds, so the bar has steps to follow (see slowDownloads).
+    const fastAgain = await slowDownloads(b.context, b.page, 1_000_000);
     expect(await b.page.evaluate((id) => window.orvuChat.download(id), msgId)).toBe(true);
     await report
       .getByRole("progressbar", { name: reportName })
       .waitFor({ state: "detached", timeout: 20_000 });
+    await fastAgain();
     const seen = await b.page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
     expect(seen.some((p) => p > 0 && p < 100)).toBe(true);
 

@@ -17,7 +17,7 @@ const rtc = withRtcNetwork();
 /** A device of the user on a page of its own, signed in; its page errors are collected. */
 const device = (user: keyof typeof USERS) => rtc.device("conf_probe", "confProbe", USERS[user]);
 
-// The pauses measure the energy heard over a stretch of time, and let a mute reach the media first.
+// The pauses measure the energy heard over a stretch of time.
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe("a conference of three browsers through the media node", () => {
@@ -53,13 +53,13 @@ describe("a conference of three browsers through the media node", () => {
     const heard = await growth();
     expect(heard).toBeGreaterThan(0);
     expect(await a.run("mute", b.userId, true)).toBe(0);
-    await pause(500);
-    expect(await growth()).toBeLessThan(heard / 10);
+    // What was on its way at the mute (the node's and C's buffers, C's reading of it) still comes in:
+    // on a busy machine that outlasts any fixed wait, so the stretch is measured again until quiet.
+    await eventually(growth, (g) => g < heard / 10, "B's energy at C stops growing after the mute");
     // B may not mute C: only the chairman mutes others.
     expect(await b.run("mute", c.userId, true)).not.toBe(0);
     expect(await a.run("mute", b.userId, false)).toBe(0);
-    await pause(500);
-    expect(await growth()).toBeGreaterThan(heard / 3);
+    await eventually(growth, (g) => g > heard / 3, "B's energy at C grows again after the unmute");
 
     // A kick ends C's call; the others lose C's video and see the conference without C.
     const cMem = await a.run<number>("memIdOf", c.userId);

@@ -25,7 +25,9 @@ function attachToolkit() {
   };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 10));
+// Answers reach the port a task later; on a starved machine a fixed wait can end first.
+const answered = (t: { responses: unknown[] }, count: number) =>
+  vi.waitFor(() => expect(t.responses.length).toBeGreaterThanOrEqual(count));
 
 afterEach(() => resetNativeLibraries());
 
@@ -36,7 +38,7 @@ describe("stand-in libraries over the native boundary", () => {
     t.lib.lookup("qztoolkit_init")('{"toolkit":{},"org":{}}', t.responseCallback, 41);
     t.lib.lookup("qztoolkit_init")("not json", t.responseCallback, 42);
     expect(t.responses).toEqual([]);
-    await settle();
+    await answered(t, 2);
     expect(t.responses).toEqual([
       [41, '{"code":0,"message":""}', null],
       [42, '{"code":1,"message":"bad config"}', null],
@@ -48,7 +50,7 @@ describe("stand-in libraries over the native boundary", () => {
     installNativeLibraries({ secure: false });
     const t = attachToolkit();
     t.lib.lookup("qztoolkit_register_account")("u1001", t.responseCallback, 7);
-    await settle();
+    await answered(t, 1);
     expect(t.responses).toEqual([[7, '{"code":100,"message":"Network Error"}', null]]);
     t.close();
   });
@@ -58,8 +60,10 @@ describe("stand-in libraries over the native boundary", () => {
     const t = attachToolkit();
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     t.lib.lookup("qztoolkit_init")("{}", t.responseCallback + 1, 9);
-    await settle();
-    expect(t.responses).toEqual([]);
+    // An answer posted after it comes after it: once that one is in, the dropped one would be too.
+    t.lib.lookup("qztoolkit_init")("{}", t.responseCallback, 10);
+    await answered(t, 1);
+    expect(t.responses).toEqual([[10, '{"code":0,"message":""}', null]]);
     expect(error).toHaveBeenCalledOnce();
     error.mockRestore();
     t.close();

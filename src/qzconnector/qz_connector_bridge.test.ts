@@ -124,7 +124,9 @@ const config = new QZConnectorConfig(
   new ConnectorConfig("1.2.3", "ORVU_101_And_M", "/data/app_support/base"),
 );
 
-const settle = () => new Promise((r) => setTimeout(r, 10));
+// Port messages arrive a task later, in posting order; a test waits for the last one it posted, since
+// on a starved machine a fixed wait can end before the delivery.
+const arrived = (check: () => void) => vi.waitFor(check);
 const ok = '{"code":0,"message":""}';
 const errors = () => vi.mocked(Log.e).mock.calls.map((c) => c[1]);
 
@@ -218,7 +220,7 @@ describe("initialize", () => {
     QZConnector.event()?.listen((e) => fresh.push(e));
     postToPort(ConnectorCallbacksMgr.instance.eventPort, [oldConnectionId, connected]);
     postToPort(ConnectorCallbacksMgr.instance.eventPort, [subscriptions[0]![1], connected]);
-    await settle();
+    await arrived(() => expect(fresh).toHaveLength(1));
     expect(seen).toEqual([]);
     expect(fresh.map((e) => e.constructor.name)).toEqual(["ConnectedEvent"]);
   });
@@ -279,8 +281,8 @@ describe("responses and events", () => {
     postToPort(port, [id + 1000, ok, "unknown"]);
     postToPort(port, [id, ok, "first"]);
     postToPort(port, [id, ok, "second"]);
+    // All four come in one delivery: the answer's arrival means the others have been handled.
     expect((await request).content).toBe("first");
-    await settle();
     expect(error).toHaveBeenCalledTimes(1);
     expect(errors()[0]).toContain("without a request id");
   });
@@ -294,7 +296,7 @@ describe("responses and events", () => {
     });
     postToPort(ConnectorCallbacksMgr.instance.eventPort, [id, "boom"]);
     postToPort(ConnectorCallbacksMgr.instance.eventPort, [id, "next"]);
-    await settle();
+    await arrived(() => expect(got).toHaveLength(1));
     expect(got).toEqual(["next"]);
     expect(error).toHaveBeenCalledOnce();
     expect(errors()[0]).toMatch(/^handle event failed:/);
@@ -315,7 +317,7 @@ describe("responses and events", () => {
     postToPort(port, [99_999, disconnected(1)]);
     postToPort(port, [connectionId, "not json"]);
     postToPort(port, [globalId, ""]);
-    await settle();
+    await arrived(() => expect(seen).toHaveLength(2));
     expect(seen.map((e) => e.constructor.name)).toEqual(["DisConnectedEvent", "GlobalPropertiesUpdateEvent"]);
     expect((seen[0] as DisConnectedEvent).code).toBe(409);
     expect(seen[1]).toBeInstanceOf(GlobalPropertiesUpdateEvent);

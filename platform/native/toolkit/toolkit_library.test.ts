@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   openLibrary,
   ReceivePort,
@@ -9,8 +9,6 @@ import {
 import { SdkLink } from "../link/sdk_link.ts";
 import { createToolkitLibrary } from "./toolkit_library.ts";
 import { setterOfTopic } from "./toolkit_listeners.ts";
-
-const settle = () => new Promise((r) => setTimeout(r, 10));
 
 afterEach(() => resetNativeLibraries());
 
@@ -54,7 +52,8 @@ describe("toolkit stand-in", () => {
     t.lib.lookup("qztoolkit_msg_get_home_msg_list")(t.callback, 3);
     t.lib.lookup("qztoolkit_conv_top_conv")("u2", "USER", 1, t.callback, 4);
     expect(t.lib.lookup("qztoolkit_unregister_account")()).toBe(0);
-    await settle();
+    // The answers reach the port a task later; on a starved machine a fixed wait can end first.
+    await vi.waitFor(() => expect(t.responses).toHaveLength(4));
     expect(t.responses).toEqual([
       [1, '{"code":404,"message":"No previous client database to transfer"}', null],
       [2, '{"code":501,"message":"Not Supported"}', null],

@@ -57,4 +57,29 @@ describe("AudioRecorder", () => {
     expect(progress).toEqual([100, 42, 200, 42]);
     expect(recorder.isRecording).toBe(false);
   });
+
+  it("a stop while the microphone is still starting waits for it and stops it, so it is not left on", async () => {
+    vi.spyOn(PermissionUtils, "requestMicrophonePermission").mockResolvedValue(true);
+    let up: (capture: MicrophoneCapture) => void = () => {};
+    vi.spyOn(AudioRecorder, "startCapture").mockReturnValue(new Promise((resolve) => (up = resolve)));
+    let finished = 0;
+    const capture: MicrophoneCapture = {
+      sampleRate: 48000,
+      elapsedMs: () => 0,
+      decibels: () => 0,
+      finish: async () => {
+        finished++;
+        throw new Error("stop before the codec");
+      },
+    };
+    const recorder = new AudioRecorder("/x.amr", () => {});
+    const started = recorder.startRecorder();
+    const stopped = recorder.stopRecorder();
+    await vi.waitFor(() => expect(AudioRecorder.startCapture).toHaveBeenCalled());
+    up(capture);
+    await started;
+    await expect(stopped).rejects.toThrow("stop before the codec");
+    expect(finished).toBe(1);
+    expect(recorder.isRecording).toBe(false);
+  });
 });

@@ -25,6 +25,7 @@ export class AudioRecorder {
 
   private capture: MicrophoneCapture | null = null;
   private ticker: ReturnType<typeof setInterval> | null = null;
+  private starting: Promise<void> | null = null;
 
   constructor(
     readonly path: string,
@@ -36,7 +37,12 @@ export class AudioRecorder {
   }
 
   /** Asks for the microphone and starts; refused, it toasts and records nothing. */
-  async startRecorder(): Promise<void> {
+  startRecorder(): Promise<void> {
+    this.starting = this.start();
+    return this.starting;
+  }
+
+  private async start(): Promise<void> {
     const method = "startRecorder";
     if (!(await PermissionUtils.requestMicrophonePermission())) {
       shell.showToast(S.yvNopermission);
@@ -54,6 +60,9 @@ export class AudioRecorder {
   /** Stops and writes the file at `path`; nothing is written when nothing was recorded. */
   async stopRecorder(): Promise<void> {
     const method = "stopRecorder";
+    // A release while the microphone is still starting (it can take a second on a busy page) stops
+    // it once it is up, rather than leaving it recording.
+    await this.starting?.catch(() => {});
     if (this.ticker !== null) clearInterval(this.ticker);
     this.ticker = null;
     const capture = this.capture;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { countText, voiceLevelImage } from "./voice_level.ts";
 import { VoiceRecordLogic, type VoiceRecordServices } from "./voice_record_logic.ts";
 
-function setUp({ permission = Promise.resolve(true), callIsEmpty = true } = {}) {
+function setUp({ permission = Promise.resolve(true), callIsEmpty = true, startMs = 0 } = {}) {
   const events: string[] = [];
   let n = 0;
   const services: VoiceRecordServices = {
@@ -16,7 +16,11 @@ function setUp({ permission = Promise.resolve(true), callIsEmpty = true } = {}) 
       events.push(`record ${path}`);
       return {
         path,
-        startRecorder: async () => onProgress({ durationMs: 0, decibels: 30 }),
+        startRecorder: async () => {
+          if (startMs > 0) await new Promise((resolve) => setTimeout(resolve, startMs));
+          events.push(`recording ${path}`);
+          onProgress({ durationMs: 0, decibels: 30 });
+        },
         stopRecorder: async () => {
           events.push(`stop ${path}`);
         },
@@ -62,12 +66,28 @@ describe("hold-to-talk", () => {
     expect(logic.hintText).toBeNull();
     expect(events).toEqual([
       "record /voice/1.amr",
+      "recording /voice/1.amr",
       "announce true",
       "stop /voice/1.amr",
       "announce false",
       "finished /voice/1.amr 5",
     ]);
     expect(logic.seconds).toBe(0);
+  });
+
+  // A busy page can take a second or more to start the microphone: the seconds are those recorded.
+  it.each([
+    ["held 3.6 s, the microphone up after 1.5 s: two seconds", 3600, ["finished /voice/1.amr 2"]],
+    ["released at 1.2 s, before the microphone is up: too short", 1200, ["too short"]],
+  ])("counts from the recording's start: %s", async (_case, heldMs, sent) => {
+    const { logic, events } = setUp({ startMs: 1500 });
+    await logic.longPressStart(500);
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(logic.hintText).toBe("00:00");
+    await vi.advanceTimersByTimeAsync(heldMs - 1100);
+    logic.longPressEnd();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(events.filter((e) => e === "too short" || e.startsWith("finished"))).toEqual(sent);
   });
 
   it("a release within the first second sends nothing and says so", async () => {

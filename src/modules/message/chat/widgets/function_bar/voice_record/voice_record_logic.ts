@@ -55,7 +55,8 @@ export class VoiceRecordLogic {
   private recorder: VoiceRecorder | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private hadTimer = false;
-  private startedAt = 0;
+  /** When the recorder began to record; null while it is still starting. */
+  private startedAt: number | null = null;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
   /** The latest stop, for tests and the widget's disposal. */
@@ -97,7 +98,7 @@ export class VoiceRecordLogic {
     this.overlayHint = "move";
     this.hintText = countText(0);
     this.startY = globalY;
-    this.startedAt = Date.now();
+    this.startedAt = null;
     this.timer = setInterval(() => this.tick(), TICK_MS);
     this.hadTimer = true;
     this.showVoiceView();
@@ -132,6 +133,7 @@ export class VoiceRecordLogic {
   }
 
   private tick(): void {
+    if (this.startedAt === null) return;
     const whole = Math.min(LIMIT_SECONDS, Math.floor((Date.now() - this.startedAt) / 1000));
     if (whole <= this.seconds) return;
     this.seconds = whole;
@@ -149,9 +151,16 @@ export class VoiceRecordLogic {
       this.changed();
     });
     this.recorder = recorder;
-    recorder.startRecorder().catch((cause: unknown) => {
-      logger.e(`start failed: ${String(cause)}`, "startRecord");
-    });
+    // The count starts with the recording, not with the press: the microphone can take a second or
+    // more to start on a busy page, and the seconds sent must be the seconds recorded.
+    recorder.startRecorder().then(
+      () => {
+        if (this.recorder === recorder && this.timer !== null) this.startedAt = Date.now();
+      },
+      (cause: unknown) => {
+        logger.e(`start failed: ${String(cause)}`, "startRecord");
+      },
+    );
     this.services.announce(true);
     this.changed();
   }
