@@ -121,6 +121,31 @@ describe("SdkLink", () => {
     expect((await second)?.result.code).toBe(7);
   });
 
+  it("keeps its socket, up or opening, when new targets begin with its own; reconnects otherwise", async () => {
+    const { link, sockets } = setup();
+    link.setTargets(["ws://a/sdk"]);
+    link.start();
+    // Still opening: the same first target keeps the attempt going.
+    link.setTargets(["ws://a/sdk", "ws://b/sdk"]);
+    expect(sockets.length).toBe(1);
+    sockets[0]!.greet();
+    await flush();
+    const call = link.call("f", []);
+    link.setTargets(["ws://a/sdk", "ws://c/sdk"]);
+    sockets[0]!.answer(sockets[0]!.lastCall().id, 0, "kept");
+    expect((await call)?.content).toBe("kept");
+    expect([sockets.length, link.state, link.currentTarget]).toEqual([1, "up", "ws://a/sdk"]);
+    // Another first target: the socket goes and the new one is tried.
+    const dropped = link.call("g", []);
+    link.setTargets(["ws://c/sdk", "ws://a/sdk"]);
+    await expect(dropped).resolves.toBeNull();
+    expect(sockets.map((s) => [s.url, s.readyState])).toEqual([
+      ["ws://a/sdk", 3],
+      ["ws://c/sdk", 0],
+    ]);
+    expect(link.currentTarget).toBe("ws://c/sdk");
+  });
+
   it("fails calls in flight when the socket drops, then reconnects with growing back-off", async () => {
     const { link, sockets, states, fireTimer } = setup();
     link.setTargets(["ws://a/sdk", "ws://b/sdk"]);

@@ -111,17 +111,20 @@ export class SdkLink {
 
   /**
    * Sets the WebSocket URLs to try, in order; the link uses the first that answers. Setting other
-   * targets while running reconnects.
+   * targets while running reconnects, unless the new list begins with the socket's own target: that
+   * socket (up or still opening) goes on, so a start that names the page's own server again opens
+   * one socket, not two.
    */
   setTargets(urls: readonly string[]): void {
     const same = urls.length === this.targets.length && urls.every((u, i) => u === this.targets[i]);
     if (same) return;
+    const current = this.currentTarget;
     this.targets = [...urls];
     this.targetIndex = 0;
-    if (this.running) {
-      this.dropSocket();
-      this.connectNow();
-    }
+    if (!this.running) return;
+    if (current !== null && urls[0] === current) return;
+    this.dropSocket();
+    this.connectNow();
   }
 
   start(): void {

@@ -8,6 +8,9 @@ import { ModuleType } from "../../utils/log/module_type.ts";
 import { StartUpIdle } from "../../utils/time/start_up_idle.ts";
 import { yieldToBrowser } from "../../utils/time/yield_to_browser.ts";
 
+/** How long the main view waits for the first rows' answers, at most. */
+const FIRST_ROWS_WAIT_MS = 100;
+
 /**
  * Signs in with the stored login without waiting for the server: the main view opens as soon as
  * the connect has started, and its outcome comes later through the login service. A record that
@@ -41,6 +44,9 @@ export class SplashLogic extends Logic {
       return;
     }
     AppState.readCache();
+    // The first rows' answers, asked once the connect had answered, are read before the main
+    // view's first draw keeps the page busy; a slow server holds the main view back this long only.
+    await FirstConversationList.answered(FIRST_ROWS_WAIT_MS);
     ModuleManager.mainModule.navigateToMainView();
   }
 }

@@ -99,6 +99,22 @@ export const FirstConversationList = {
     return answer;
   },
 
+  /**
+   * Resolves once the answers asked for (if any, and not yet taken) are in, or after `ms` at the
+   * most; at once when none are on their way. Never rejects.
+   */
+  answered(ms: number): Promise<void> {
+    const answers = pending;
+    if (answers === null) return Promise.resolve();
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      void Promise.allSettled([answers.convs, answers.groups]).then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  },
+
   /** The answers asked for and not yet taken, else null; from now on nothing more is asked. */
   take(): ConversationListAnswers | null {
     const answers = pending;

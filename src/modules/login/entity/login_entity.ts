@@ -415,14 +415,31 @@ export class LoginEntity {
     return LoginEntity.offlineMobileCodeLogin(stored.account, stored.auth.toRawJson());
   }
 
-  /** An automatic login with an `Auth` record; answers once the connect has started. */
+  /**
+   * An automatic login with an `Auth` record; answers once the user's services have started, the
+   * connect already on its way beside them (it goes out as soon as the link is up), so its answer
+   * is in while the page is still waiting on the local steps.
+   */
   static async offlineMobileCodeLogin(account: string, authJson: string): Promise<boolean> {
     const auth = Auth.fromRawJson(authJson);
     QZConnector.setAuthInfo(account, auth);
-    await LoginEntity.initSdk(auth.user.id);
+    // A user still initialised is un-initialised before anything of this one goes out.
+    const before = LoginEntity.sdkInitialised;
+    const initialised = LoginEntity.initSdk(auth.user.id);
+    if (before) await initialised;
     QZConnector.setAutoReconnect(true);
     LoginEntity.resetLoginCode();
-    void LoginEntity.connect(true).then((response) => LoginEntity.automaticCompletion(response));
+    const connected = LoginEntity.connect(true);
+    try {
+      await initialised;
+    } catch (error) {
+      // No main view opens: a connect that got through is ended here, not left signed in.
+      void connected.then((response) => {
+        if (response.code === 0) QZConnector.disconnect();
+      });
+      throw error;
+    }
+    void connected.then((response) => LoginEntity.automaticCompletion(response));
     return true;
   }
 

@@ -322,6 +322,19 @@ describe("automatic login", () => {
     expect(AppState.currentUserId).toBe("u1001");
   });
 
+  it("a user's store that fails to open ends the connect sent beside it: no session stays signed in", async () => {
+    expect((await login("linxiaozhou", PASSWORD)).result?.code).toBe(0);
+    await startApp();
+    vi.spyOn(UserStorageUtils, "initGetStorage").mockImplementation(async () => {
+      // Fails once the connect has signed in, the case the failure must undo.
+      await waitUntil(() => signedInUser() === "u1001", "the connect beside the local steps");
+      throw new Error("store failed");
+    });
+    await expect(LoginEntity.autoLogin()).rejects.toThrow("store failed");
+    await waitUntil(() => signedInUser() === null, "the connect ended");
+    expect(QZConnector.getConnectionStatus()).not.toBe(2);
+  });
+
   it("a record that cannot be opened counts as none", async () => {
     expect((await login("linxiaozhou", PASSWORD)).result?.code).toBe(0);
     // Another device's key, as after the browser's key store was cleared.
