@@ -32,6 +32,23 @@ const localeOf = (name: TableName) => {
   return new AppLocale(language, country);
 };
 
+async function freshLanguage(modules: () => Promise<Fresh> = freshModules) {
+  const fresh = await modules();
+  const { MemoryBackend, VirtualFileSystem } = await import("../../platform/fs/index.ts");
+  const { PathUtils } = await import("../utils/files/path_utils.ts");
+  const { CorpStorageUtils } = await import("../utils/storage/corp_storage_utils.ts");
+  await PathUtils.getInstance(await VirtualFileSystem.open(new MemoryBackend()));
+  PathUtils.createCorpCodePath();
+  await CorpStorageUtils.initGetStorage();
+  return {
+    ...fresh,
+    CorpStorageUtils,
+    LanguageUtils: (await import("../utils/text/language_utils.ts")).LanguageUtils,
+    Appearance: (await import("../utils/appearance/appearance.ts")).Appearance,
+    AppLanguage: (await import("./app_language.ts")).AppLanguage,
+  };
+}
+
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
@@ -57,7 +74,8 @@ describe("text tables loaded on demand", () => {
     await messages.loadTextTable("en_US");
     await messages.loadTextTable("zh_TW");
 
-    expect(heard).toEqual(["zh_TW", "en_US"]);
+    // Each table's first part, then the whole (both parts are the whole table outside a build).
+    expect(heard).toEqual(["zh_TW", "zh_TW", "en_US", "en_US"]);
     expect(Object.keys(messages.builtInTables)).toEqual(["en_US", "zh_TW"]);
     expect(Object.keys(messages.Messages.keys)).toEqual(["en_US", "zh_TW"]);
     expect(messages.builtInTables.zh_TW?.cancel).toBe(zhTW.cancel);
@@ -90,24 +108,95 @@ describe("text tables loaded on demand", () => {
     expect(qzLanguage.lookup("cancel")).toBe(enUS.cancel);
   });
 
-  describe("with the stores open", () => {
-    async function freshLanguage() {
-      const fresh = await freshModules();
-      const { MemoryBackend, VirtualFileSystem } = await import("../../platform/fs/index.ts");
-      const { PathUtils } = await import("../utils/files/path_utils.ts");
-      const { CorpStorageUtils } = await import("../utils/storage/corp_storage_utils.ts");
-      await PathUtils.getInstance(await VirtualFileSystem.open(new MemoryBackend()));
-      PathUtils.createCorpCodePath();
-      await CorpStorageUtils.initGetStorage();
-      return {
-        ...fresh,
-        CorpStorageUtils,
-        LanguageUtils: (await import("../utils/text/language_utils.ts")).LanguageUtils,
-        Appearance: (await import("../utils/appearance/appearance.ts")).Appearance,
-        AppLanguage: (await import("./app_language.ts")).AppLanguage,
-      };
-    }
+  describe("in two parts, as built", () => {
+    const startTexts = { cancel: "Cancel" };
+    const restTexts = { back: "Back" };
+    let restFetches: Array<() => Promise<{ texts: Record<string, string> }>>;
 
+    async function splitModules(): Promise<Fresh> {
+      vi.resetModules();
+      restFetches = [];
+      const rest = () => {
+        const next = restFetches.shift();
+        return next ? next() : Promise.resolve({ texts: restTexts });
+      };
+      for (const table of ["en_us", "zh_cn", "zh_tw"]) {
+        vi.doMock(`./l10n/parts/${table}_start.ts`, () => ({ texts: startTexts }));
+        vi.doMock(`./l10n/parts/${table}_rest.ts`, async () => ({ texts: (await rest()).texts }));
+      }
+      return freshModules();
+    }
+    afterEach(() => {
+      for (const table of ["en_us", "zh_cn", "zh_tw"]) {
+        vi.doUnmock(`./l10n/parts/${table}_start.ts`);
+        vi.doUnmock(`./l10n/parts/${table}_rest.ts`);
+      }
+    });
+
+    it("the start holds the first part; the rest joins it once the start is over, and the kit follows", async () => {
+      const { messages, langTrans, qzLanguage } = await splitModules();
+      const { StartUpIdle } = await import("../utils/time/start_up_idle.ts");
+      const { loadTextsForStart } = await import("../utils/text/start_texts.ts");
+      StartUpIdle.begin();
+      await loadTextsForStart("en_US");
+      langTrans.setLanguage("en_US");
+      qzLanguage.updateLocale(localeOf("en_US"));
+      expect(messages.builtInTables.en_US).toEqual(startTexts);
+      expect(messages.isTextTableLoaded("en_US")).toBe(false);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(messages.isTextTableLoaded("en_US")).toBe(false);
+
+      StartUpIdle.startIsOver();
+      await vi.waitFor(() => expect(messages.isTextTableLoaded("en_US")).toBe(true));
+      expect(messages.builtInTables.en_US).toEqual({ ...startTexts, ...restTexts });
+      expect(langTrans.tr("back")).toBe("Back");
+      expect(qzLanguage.lookup("back")).toBe("Back");
+    });
+
+    it("the later chunks' wait completes every table loaded in part, tries a failed fetch once more, then lets them through", async () => {
+      const { messages } = await splitModules();
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      await messages.loadStartTexts("zh_CN");
+      await messages.loadStartTexts("zh_TW");
+      await messages.loadTextTable("en_US");
+      const failed = () => Promise.reject(new Error("offline"));
+      restFetches.push(failed);
+      await messages.loadRestOfTexts();
+      expect(TABLE_NAMES.filter(messages.isTextTableLoaded)).toEqual(["en_US", "zh_CN", "zh_TW"]);
+
+      const alone = await splitModules();
+      await alone.messages.loadStartTexts("zh_CN");
+      restFetches.push(failed, failed);
+      await alone.messages.loadRestOfTexts();
+      expect(alone.messages.isTextTableLoaded("zh_CN")).toBe(false);
+      expect(console.error).toHaveBeenCalledTimes(1);
+      // A later wait fetches it again.
+      await alone.messages.loadRestOfTexts();
+      expect(alone.messages.builtInTables.zh_CN).toEqual({ ...startTexts, ...restTexts });
+    });
+
+    it("a switch applies the language only once both parts of its table are in", async () => {
+      const { langTrans, LanguageUtils, Appearance, AppLanguage } = await freshLanguage(splitModules);
+      vi.spyOn(console, "debug").mockImplementation(() => {});
+      // The stored table's rest waits for the start's end: the one fetch held below is the switch's.
+      (await import("../utils/time/start_up_idle.ts")).StartUpIdle.begin();
+      await LanguageUtils.loadStoredLanguageTable();
+      LanguageUtils.getLocaleInstance();
+      let arrive = () => {};
+      restFetches.push(() => new Promise((resolve) => (arrive = () => resolve({ texts: restTexts }))));
+      const seen: string[] = [];
+      Appearance.language.subscribe(() => seen.push(langTrans.tr("back")));
+
+      const switched = LanguageUtils.setLanguage(AppLanguage.en);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(seen).toEqual([]);
+      arrive();
+      await switched;
+      expect(seen).toEqual(["Back"]);
+    });
+  });
+
+  describe("with the stores open", () => {
     it("start-up fetches the stored language's table and no other", async () => {
       const { messages, CorpStorageUtils, LanguageUtils } = await freshLanguage();
       await CorpStorageUtils.putString("currentLanguage", "zh-TW");
