@@ -9,6 +9,7 @@ describe("the keys a chunk's code can look up", () => {
     ["a getter read", "x=S.aboutUsUpdateNow", ["about_us_update_now"]],
     ["a getter whose name is not its key's", "S.myCardEmailTtips", ["my_card_email_tips"]],
     ["a key in a string", 'LangTrans.tr("bind_email_edit")', ["bind_email_edit"]],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the code a template's key is made in.
     ["a key made from a template's prefix", "tr(`web_app_allow_${kind}`)", ["web_app_allow_"]],
     ["a key made from a string's prefix", 'tr("web_app_allow_"+kind)', ["web_app_allow_"]],
     ["a key with a space", 'tr("call_currently_please_try again")', ["call_currently_please_try again"]],
@@ -44,7 +45,13 @@ describe("the tables' parts in a build", () => {
     });
   const chunks = [
     chunk("index.js", "index", "S.cancel", { isEntry: true, imports: ["shell.js"] }),
-    chunk("shell.js", "shell", 'tr("back")'),
+    chunk("shell.js", "shell", 'tr("back")', {
+      // The getters' list names every key and draws none.
+      modules: {
+        [`${root}/src/shell.ts`]: { code: 'tr("back")' },
+        [`${root}/src/resource/s.ts`]: { code: '["accept"]' },
+      },
+    }),
     chunk("chat.js", "chat_view", "S.accept", { imports: ["shell.js"] }),
     part("start"),
     part("rest"),
@@ -62,20 +69,28 @@ describe("the tables' parts in a build", () => {
     failures.length = 0;
     const plugin = textTableParts({ chunkNames: ["shell"], sources: [] });
     type Hook = (this: typeof context, ...args: unknown[]) => unknown;
-    (plugin.configResolved as Hook).call(context, { root });
-    (plugin.renderStart as Hook).call(context);
+    const hook = (name: "configResolved" | "renderStart" | "renderChunk" | "generateBundle") =>
+      plugin[name] as unknown as Hook;
+    hook("configResolved").call(context, { root });
+    hook("renderStart").call(context);
     const meta = { chunks: Object.fromEntries(chunks.map((each) => [each.fileName, each])) };
     const rendered = Object.fromEntries(
       chunks.map((each) => [
         each.fileName,
-        ((plugin.renderChunk as Hook).call(context, each.code, each, {}, meta) as string | null) ?? each.code,
+        (hook("renderChunk").call(context, each.code, each, {}, meta) as string | null) ?? each.code,
       ]),
     );
     const finish = (codes: Record<string, string>) =>
-      (plugin.generateBundle as Hook).call(
+      hook("generateBundle").call(
         context,
         {},
-        Object.fromEntries(chunks.map((each) => [each.fileName, { ...each, code: codes[each.fileName] }])),
+        Object.fromEntries(
+          chunks.map((each) => {
+            const code = codes[each.fileName] ?? "";
+            const modules = code === each.code ? each.modules : { [`${root}/src/${each.name}.ts`]: { code } };
+            return [each.fileName, { ...each, code, modules }];
+          }),
+        ),
       );
     return { rendered, finish };
   }
@@ -96,7 +111,7 @@ describe("the tables' parts in a build", () => {
 
   it.each([
     [
-      "a start chunk's final code names a text the first part lacks",
+      "a start chunk as bundled names a text the first part lacks",
       "shell.js",
       "tr(`back`);S.accept",
       /shell\.js names texts .*: accept/,

@@ -19,6 +19,8 @@ const TABLES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
 };
 const PART_SOURCE = /\/src\/resource\/l10n\/parts\/(en_us|zh_cn|zh_tw)_(start|rest)\.ts$/;
 const PART_PLACEHOLDER = "__ORVU_TEXT_PART__";
+/** The tables' own data and the getters' list of keys name every key without drawing one. */
+const KEY_LISTS = /\/src\/resource\/(s\.ts|text_key\.ts|l10n\/)/;
 /** The line the later chunks start with. */
 export const REST_OF_TEXTS_WAIT = `await globalThis.${REST_OF_TEXTS_GLOBAL}?.();\n`;
 
@@ -118,8 +120,8 @@ const isTablePart = (chunk: Pick<RenderedChunk, "facadeModuleId">) =>
 /**
  * The plugin: the parts' modules hold a placeholder until their chunks are rendered, when the
  * start's chunks are known and read; the other chunks get the wait at their top. Once the bundle is
- * written out, each start chunk's final code is read again, and the build fails if it names a text
- * the first part lacks or a later chunk lacks the wait.
+ * complete, the start's chunks are found and read again in it, and the build fails if one names a
+ * text the first part lacks or a later chunk lacks the wait.
  */
 export function textTableParts(options: {
   /** The start's group chunks by name. */
@@ -155,7 +157,8 @@ export function textTableParts(options: {
         for (const each of chunks) {
           if (!startFiles.has(each.fileName)) continue;
           for (const [id, module] of Object.entries(each.modules)) {
-            textKeysIn(module.code ?? this.getModuleInfo(id)?.code ?? "", index, startKeys);
+            if (!KEY_LISTS.test(id))
+              textKeysIn(module.code ?? this.getModuleInfo(id)?.code ?? "", index, startKeys);
           }
         }
       }
@@ -179,10 +182,11 @@ export function textTableParts(options: {
       for (const chunk of chunks) {
         if (isTablePart(chunk)) continue;
         if (start.has(chunk.fileName)) {
-          // A short lower-case word in minified code may be a mangled name ("no", "am"), not a key.
-          const missing = [...textKeysIn(chunk.code, index)].filter(
-            (key) => !keys.has(key) && !/^[a-z]{1,3}$/.test(key),
-          );
+          const used = new Set<string>();
+          for (const [id, module] of Object.entries(chunk.modules)) {
+            if (!KEY_LISTS.test(id)) textKeysIn(module.code ?? "", index, used);
+          }
+          const missing = [...used].filter((key) => !keys.has(key));
           if (missing.length > 0)
             this.error(
               `${chunk.fileName} names texts missing from the tables' first part: ${missing.join(", ")}`,

@@ -13,6 +13,7 @@ import type { TextKey } from "./text_key.ts";
 // fresh copy of the modules, where nothing is loaded yet.
 type Fresh = {
   messages: typeof import("./messages.ts");
+  loading: typeof import("./text_table_loading.ts");
   langTrans: typeof import("../utils/text/lang_trans.ts").LangTrans;
   qzLanguage: typeof import("../base_ui/theme/qz_language.ts").QzLanguage;
 };
@@ -21,6 +22,7 @@ async function freshModules(): Promise<Fresh> {
   vi.resetModules();
   return {
     messages: await import("./messages.ts"),
+    loading: await import("./text_table_loading.ts"),
     langTrans: (await import("../utils/text/lang_trans.ts")).LangTrans,
     qzLanguage: (await import("../base_ui/theme/qz_language.ts")).QzLanguage,
   };
@@ -60,19 +62,19 @@ afterEach(() => {
 
 describe("text tables loaded on demand", () => {
   it("hold nothing until asked, load each once (a second ask joins the first) and keep registration order", async () => {
-    const { messages } = await freshModules();
+    const { messages, loading } = await freshModules();
     const heard: string[] = [];
     messages.onTextTableLoaded((name) => heard.push(name));
     expect(messages.builtInTables).toEqual({});
     expect(messages.isTextTableLoaded("zh_TW")).toBe(false);
 
     const [first, second] = await Promise.all([
-      messages.loadTextTable("zh_TW"),
-      messages.loadTextTable("zh_TW"),
+      loading.loadTextTable("zh_TW"),
+      loading.loadTextTable("zh_TW"),
     ]);
     expect(second).toBe(first);
-    await messages.loadTextTable("en_US");
-    await messages.loadTextTable("zh_TW");
+    await loading.loadTextTable("en_US");
+    await loading.loadTextTable("zh_TW");
 
     // Each table's first part, then the whole (both parts are the whole table outside a build).
     expect(heard).toEqual(["zh_TW", "zh_TW", "en_US", "en_US"]);
@@ -83,7 +85,7 @@ describe("text tables loaded on demand", () => {
 
   it.each(TABLE_NAMES)("%s loaded alone answers every key as it does beside the other two", async (name) => {
     const alone = await freshModules();
-    await alone.messages.loadTextTable(name);
+    await alone.loading.loadTextTable(name);
     alone.langTrans.setLanguage(name);
     LangTrans.setLanguage(name);
     const differing = everyKey.filter(
@@ -98,12 +100,12 @@ describe("text tables loaded on demand", () => {
   });
 
   it("reach the kit when a table loads after the kit has started", async () => {
-    const { messages, qzLanguage } = await freshModules();
-    await messages.loadTextTable("zh_CN");
+    const { loading, qzLanguage } = await freshModules();
+    await loading.loadTextTable("zh_CN");
     qzLanguage.updateLocale(localeOf("en_US"));
     expect(qzLanguage.lookup("cancel")).toBe(zhCN.cancel);
 
-    await messages.loadTextTable("en_US");
+    await loading.loadTextTable("en_US");
     expect(KIT_TABLE_NAMES).toContain("en_US");
     expect(qzLanguage.lookup("cancel")).toBe(enUS.cancel);
   });
@@ -154,24 +156,27 @@ describe("text tables loaded on demand", () => {
     });
 
     it("the later chunks' wait completes every table loaded in part, tries a failed fetch once more, then lets them through", async () => {
-      const { messages } = await splitModules();
+      const { messages, loading } = await splitModules();
+      // What the build puts at the top of each later chunk calls this.
+      const chunksWait = () =>
+        (globalThis as unknown as Record<string, () => Promise<void>>)[messages.REST_OF_TEXTS_GLOBAL]?.();
       vi.spyOn(console, "error").mockImplementation(() => {});
-      await messages.loadStartTexts("zh_CN");
-      await messages.loadStartTexts("zh_TW");
-      await messages.loadTextTable("en_US");
+      await loading.loadStartTexts("zh_CN");
+      await loading.loadStartTexts("zh_TW");
+      await loading.loadTextTable("en_US");
       const failed = () => Promise.reject(new Error("offline"));
       restFetches.push(failed);
-      await messages.loadRestOfTexts();
+      await chunksWait();
       expect(TABLE_NAMES.filter(messages.isTextTableLoaded)).toEqual(["en_US", "zh_CN", "zh_TW"]);
 
       const alone = await splitModules();
-      await alone.messages.loadStartTexts("zh_CN");
+      await alone.loading.loadStartTexts("zh_CN");
       restFetches.push(failed, failed);
-      await alone.messages.loadRestOfTexts();
+      await chunksWait();
       expect(alone.messages.isTextTableLoaded("zh_CN")).toBe(false);
       expect(console.error).toHaveBeenCalledTimes(1);
       // A later wait fetches it again.
-      await alone.messages.loadRestOfTexts();
+      await chunksWait();
       expect(alone.messages.builtInTables.zh_CN).toEqual({ ...startTexts, ...restTexts });
     });
 

@@ -1,7 +1,8 @@
 import type { LangConfigItem } from "../../qzconnector/entity/lang_config.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { AppLanguage, type AppLocale } from "../../resource/app_language.ts";
-import { builtInTables, loadTextTable } from "../../resource/messages.ts";
+import { builtInTables } from "../../resource/messages.ts";
+import { loadTextTable } from "../../resource/text_table_loading.ts";
 import { Appearance } from "../appearance/appearance.ts";
 import { AppearanceUpdateEvent } from "../appearance/appearance_update_event.ts";
 import { EventBusUtils } from "../events/event_bus_utils.ts";

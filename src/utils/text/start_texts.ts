@@ -1,4 +1,5 @@
-import { loadRestOfTexts, loadStartTexts, type TableName, type TextTable } from "../../resource/messages.ts";
+import type { TableName, TextTable } from "../../resource/messages.ts";
+import { loadRestOfTexts, loadStartTexts } from "../../resource/text_table_loading.ts";
 import { StartUpIdle } from "../time/start_up_idle.ts";
 
 /**
