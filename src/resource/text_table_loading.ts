@@ -1,4 +1,4 @@
-import { partTables, putTable, type TableName, type TextTable, tableSoFar } from "./messages.ts";
+import { partTables, putTable, type TableName, type TextTable, tableSoFar } from "./text_tables.ts";
 
 // Each table comes in two chunks: the texts the start's chunks draw, fetched when its language is
 // first wanted, and the rest, fetched once the start is over; every other chunk's module code waits
