@@ -12,7 +12,9 @@ import {
   SHELL_CHUNK,
   START_UP_CHUNK,
   startChunks,
+  TEXT_TABLE_START,
 } from "./scripts/build/start_chunks.ts";
+import { textTableParts } from "./scripts/build/text_table_parts.ts";
 import { webManifest } from "./scripts/build/web_manifest.ts";
 
 const serverPort = Number(process.env.PORT ?? 8080);
@@ -29,6 +31,8 @@ export default defineConfig({
   plugins: [
     react(),
     start.plugin,
+    // The text tables' first parts hold what the start's chunks draw; the other chunks wait for the rest.
+    textTableParts(TEXT_TABLE_START),
     // What every first page runs before it is drawn compiles off the main thread; so does the chat
     // page's chunk (named after chat_view.tsx), fetched at idle, so its first open compiles nothing,
     // and the main view's, whose first commit and first rows otherwise compile it call by call.

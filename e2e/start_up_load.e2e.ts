@@ -135,10 +135,10 @@ describe("the first load in a fresh profile", () => {
     await loginButton(page).waitFor();
 
     const tables = scripts
-      .map((path) => path.match(/\/(en_us|zh_cn|zh_tw)-[^/]*\.js$/)?.[1])
+      .map((path) => path.match(/\/(en_us|zh_cn|zh_tw)_(start|rest)-[^/]*\.js$/)?.[1])
       .filter((name) => name !== undefined);
-    // A fresh profile speaks simplified Chinese.
-    expect(tables).toEqual(["zh_cn"]);
+    // A fresh profile speaks simplified Chinese (the table's first part, and its rest once idle).
+    expect([...new Set(tables)]).toEqual(["zh_cn"]);
     await expect(
       page.evaluate(() => (window as unknown as { startUpMarks: StartUpMarks }).startUpMarks),
     ).resolves.toEqual({ splashAtLock: true, splashAtDatabase: true });
@@ -155,7 +155,7 @@ describe("the first load in a fresh profile", () => {
     await page.goto(server.url);
     await consentAgreeButton(page).waitFor();
     const { atConsent, atStorage: newUserAtStorage } = await firstCode();
-    expect(newUserAtStorage).toEqual(expect.arrayContaining(["login-page.js", "zh_cn.js"]));
+    expect(newUserAtStorage).toEqual(expect.arrayContaining(["login-page.js", "zh_cn_start.js"]));
     expect(atConsent).toEqual(expect.arrayContaining(["start-up.js", "start-up.css", "login-page.js"]));
     expect(atConsent).not.toContain("main-view.js");
     expect(atConsent).not.toContain("main-view.css");

@@ -12,7 +12,7 @@ import { ConversationRowsList } from "../../src/modules/message/conversation/con
 import { ConvInfo } from "../../src/qztoolkit/mgr/conv/entity/conv_info.ts";
 import { Msg } from "../../src/qztoolkit/mgr/msg/entity/msg.ts";
 import { TextContent } from "../../src/qztoolkit/mgr/msg/entity/text_content.ts";
-import { loadTextTable } from "../../src/resource/messages.ts";
+import { loadTextTable } from "../../src/resource/text_table_loading.ts";
 import { LangTrans } from "../../src/utils/text/lang_trans.ts";
 import {
   createItemPositionsListener,

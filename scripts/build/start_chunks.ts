@@ -81,7 +81,7 @@ export const RTC_START_CHUNK = "rtc-start";
  * The text table of the language a new user starts in (the default until one is picked): its
  * fetch then runs beside the storage's opening instead of after it.
  */
-export const DEFAULT_TEXT_TABLE_SOURCE = "src/resource/l10n/zh_cn.ts";
+export const DEFAULT_TEXT_TABLE_SOURCE = "src/resource/l10n/parts/zh_cn_start.ts";
 export const HOME_TAB_CHUNK = "home-tab";
 /**
  * The virtual-list library with the module the lists fetch it through: fetched once the start is
@@ -313,6 +313,26 @@ export const MAIN_VIEW_SCRIPT_SOURCES = [
   "main_module.ts",
   "search_module.ts",
   "message_module.ts",
-  "zh_cn.ts",
+  "zh_cn_start.ts",
   "toolkit_store_worker.ts",
 ];
+
+/**
+ * The start's chunks (with the chunks they import statically), whose texts the text tables' first
+ * part holds (`text_table_parts.ts`): the first pages', the consent's, the main view's and its first tab's.
+ */
+export const TEXT_TABLE_START = {
+  chunkNames: [
+    REACT_CHUNK,
+    SHELL_CHUNK,
+    FIRST_PAGE_CHUNK,
+    CONSENT_CHUNK,
+    START_UP_CHUNK,
+    LOGIN_CHUNK,
+    LOGIN_SHARED_CHUNK,
+    LOGIN_LATER_CHUNK,
+    MAIN_VIEW_CHUNK,
+    HOME_TAB_CHUNK,
+  ],
+  sources: [START_UP_SOURCE, CONSENT_SOURCE, LOGIN_SOURCE, ...MAIN_VIEW_SOURCES, ...HOME_TAB_SOURCES],
+};

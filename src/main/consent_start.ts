@@ -2,12 +2,12 @@ import { createElement } from "react";
 import { BaseWidget } from "../modules/common/custom_widget_builder/base_widget.tsx";
 import { LaunchPage } from "../modules/login/launch/launch_page.tsx";
 import { AppLanguage } from "../resource/app_language.ts";
-import { loadTextTable } from "../resource/messages.ts";
 import { SHARE_QUERY } from "../service_worker/share_target_store.ts";
 import { DependencyContainer } from "../state/dependency_container.ts";
 import { bindAppearanceToDocument } from "../utils/appearance/document_appearance.ts";
 import { hintsSayNewDevice } from "../utils/storage/privacy_agreed_hint.ts";
 import { LangTrans } from "../utils/text/lang_trans.ts";
+import { loadTextsForStart } from "../utils/text/start_texts.ts";
 import { afterNextPaint } from "../utils/time/after_next_paint.ts";
 import { StartUpIdle } from "../utils/time/start_up_idle.ts";
 import { StartUpTail } from "../utils/time/start_up_tail.ts";
@@ -45,7 +45,7 @@ export async function drawConsentBeforeStorage(firstPageShown: () => void): Prom
   StartUpIdle.begin();
   // The default language's table, preloaded by the page's hint.
   const table = AppLanguage.zhCn.tableName;
-  await loadTextTable(table);
+  await loadTextsForStart(table);
   LangTrans.setLanguage(table);
   const unbindDocument = bindAppearanceToDocument(document.documentElement);
   await yieldToBrowser();

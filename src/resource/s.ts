@@ -670,6 +670,11 @@ let byName: ReadonlyMap<string, TextKey> | undefined;
 const resolved = new Map<string, TextKey | null>();
 const everyName = () => (byName ??= new Map(KEYS.map((key) => [textGetterName(key), key])));
 
+/** Every getter's name with its key, for the build that finds the texts a chunk draws. */
+export function textGetterKeys(): ReadonlyMap<string, TextKey> {
+  return new Map<string, TextKey>([...everyName(), ...Object.entries(NAMED)]);
+}
+
 /**
  * The key a getter's name stands for: most names turn back into their key (a capital or a number
  * after a letter starts a word); the others (a capital kept in the key) are found in a table of

@@ -1,7 +1,8 @@
 import type { LangConfigItem } from "../../qzconnector/entity/lang_config.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { AppLanguage, type AppLocale } from "../../resource/app_language.ts";
-import { builtInTables, loadTextTable } from "../../resource/messages.ts";
+import { builtInTables } from "../../resource/messages.ts";
+import { loadTextTable } from "../../resource/text_table_loading.ts";
 import { Appearance } from "../appearance/appearance.ts";
 import { AppearanceUpdateEvent } from "../appearance/appearance_update_event.ts";
 import { EventBusUtils } from "../events/event_bus_utils.ts";
@@ -10,6 +11,7 @@ import { ModuleType } from "../log/module_type.ts";
 import { CorpStorageUtils } from "../storage/corp_storage_utils.ts";
 import { LangTrans } from "./lang_trans.ts";
 import { languageConfig } from "./language_config.ts";
+import { loadTextsForStart } from "./start_texts.ts";
 
 const OWNER = "LanguageUtils";
 const STORED_LANGUAGE = "currentLanguage";
@@ -36,9 +38,12 @@ export class LanguageUtils {
     languageConfig.languageKey = key;
   }
 
-  /** Loads the stored language's text table; start-up awaits it before the first page. */
+  /**
+   * Loads the stored language's texts the start draws; start-up awaits them before the first page.
+   * The rest of the table follows once the start is over.
+   */
   static async loadStoredLanguageTable(): Promise<void> {
-    await loadTextTable(LanguageUtils.storedLanguage().tableName);
+    await loadTextsForStart(LanguageUtils.storedLanguage().tableName);
   }
 
   /** The start-up locale from the stored choice; the device's language is not consulted. */
