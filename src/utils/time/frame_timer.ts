@@ -18,7 +18,7 @@ export class FrameTimer {
     ticker: FrameTicker = FrameTimer.tickerFactory(),
   ) {
     this.ticker = ticker;
-    this.ticker.start((elapsed) => this.onTick(elapsed));
+    this.ticker.start((elapsed) => this.onTick(elapsed), durationMs);
   }
 
   get isActive(): boolean {

@@ -217,7 +217,11 @@ describe("conferences in progress", () => {
     ["two conferences", () => [conference("c1", "Weekly"), conference("c2", "Review")], false, "calls"],
     ["one conference during a call", () => [conference("c1", "Weekly")], true, "none"],
   ])("offers once after start with %s", async (_l, list, inCall, outcome) => {
-    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    // The offer's frame timer waits on a timer, then on a frame; real time still runs the rest.
+    vi.useFakeTimers({
+      toFake: ["requestAnimationFrame", "cancelAnimationFrame", "performance", "setTimeout", "clearTimeout"],
+      shouldAdvanceTime: true,
+    });
     try {
       confs = list();
       dialogs.confirm = true;

@@ -625,6 +625,9 @@ export class ChatLogic extends Logic {
       return;
     }
     if (this.closed) return;
+    // Clearing a draft that is not there would still be a write, and the server tells every
+    // device of the user its conversations changed (their lists load again).
+    if (again.draftText === "") return;
     await this._handleDrift(again.draftText);
   }
 

@@ -168,6 +168,17 @@ describe("the chat page against the server", () => {
     await vi.waitFor(async () => expect(await storedDraft(B)).toBe(""));
   });
 
+  it("opens a chat with no draft stored without writing one", async () => {
+    await signInApp(A);
+    const setDraft = vi.spyOn(QZToolkit.convMgr, "setDraft");
+    const page = openChatPage(B);
+    // Both looks find nothing; a write would make every device of the user load its list again.
+    await waitOutDraftRestore(page);
+    expect(setDraft).not.toHaveBeenCalled();
+    closeChatPage(page);
+    expect(await storedDraft(B)).toBe("");
+  });
+
   it.each([
     ["closes", (page: { chat: ChatLogic }) => closeChatPage(page)],
     ["hides", () => EventBusUtils.fire(new AppLifecycleStateEvent(AppLifecycleState.onDetach))],
