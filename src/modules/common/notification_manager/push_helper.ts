@@ -19,8 +19,8 @@ import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
 import { AppState } from "../app_state.ts";
+import { NotificationUtils } from "./notification_utils.ts";
 import { PushBrand } from "./push_brand.ts";
-import { loadNotificationUtils } from "./push_code.ts";
 
 /** The host application's configured values for the makers' push services. */
 export const PushAppConfig = {
@@ -117,7 +117,7 @@ export class PushHelper {
     let registered = false;
     try {
       const device = await DeviceInfoUtils.getDeviceInfo();
-      void loadNotificationUtils().then((notices) => notices.initOrvuChannel());
+      void NotificationUtils.initOrvuChannel();
       const setUp = await PushHelper.setupPush(device.deviceId);
       logger.i(`brand: ${PushHelper.brand}`, "registerPush");
       if (!setUp) logger.e("setupPush failed", "registerPush");
