@@ -9,7 +9,8 @@ import { ModuleManager, moduleManager } from "../module_manager/module_manager.t
 import { AppState } from "../modules/common/app_state.ts";
 import type { CallkitCallHandlers } from "../modules/common/callkit/callkit_call_handlers.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
-import { PushHelper } from "../modules/common/notification_manager/push_helper.ts";
+import { PushBrand } from "../modules/common/notification_manager/push_brand.ts";
+import { loadPushHelper } from "../modules/common/notification_manager/push_code.ts";
 import { FirstConversationList } from "../modules/common/sdk_helper/first_conversation_list.ts";
 import { QZEventListenerMgr } from "../modules/common/subscription_mgr/qz_event_listener_mgr.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
@@ -299,8 +300,10 @@ export class AppProvider {
   async updateBadgeCount(): Promise<void> {
     this.unreadMessageCount = await this.getConvUnreadMessageCount();
     logger.i(`unreadMessageCount: ${this.unreadMessageCount}`, "updateBadgeCount");
-    if (PushHelper.isEnabledPush()) void PushHelper.setPushBadge(this.unreadMessageCount);
-    await PushHelper.setBadgeCount(this.unreadMessageCount);
+    const count = this.unreadMessageCount;
+    const push = await loadPushHelper();
+    if (PushBrand.isEnabledPush()) void push.setPushBadge(count);
+    await push.setBadgeCount(count);
   }
 
   private async onConvUpdate(): Promise<void> {
@@ -313,8 +316,9 @@ export class AppProvider {
     await new Promise((resolve) => setTimeout(resolve, UNREAD_RECOUNT_DELAY_MS));
     this.isDelayingUnreadCount = false;
     this.unreadMessageCount = await this.getConvUnreadMessageCount();
-    if (AppLifecycleManager.getInstance().isInBackground && PushHelper.isNeedLocalPush()) {
-      await PushHelper.setBadgeCount(this.unreadMessageCount);
+    if (AppLifecycleManager.getInstance().isInBackground && PushBrand.isNeedLocalPush()) {
+      const count = this.unreadMessageCount;
+      await (await loadPushHelper()).setBadgeCount(count);
     } else logger.i("is not In Background", "listenSdkStateChanged");
   }
 

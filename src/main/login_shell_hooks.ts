@@ -1,7 +1,7 @@
 import { ToastUtils } from "../base_ui/toast/toast_utils.ts";
 import { ModuleManager } from "../module_manager/module_manager.ts";
 import { AppState } from "../modules/common/app_state.ts";
-import { PushHelper } from "../modules/common/notification_manager/push_helper.ts";
+import { loadPushHelper } from "../modules/common/notification_manager/push_code.ts";
 import { executeDeviceAuthProcess } from "../modules/login/authentication/device_auth_entry.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { LoginKeys } from "../modules/login/entity/login_state_store.ts";
@@ -14,7 +14,7 @@ import { StartUpIdle } from "../utils/time/start_up_idle.ts";
 function registerPushWhenIdle(): void {
   const userId = AppState.currentUserId;
   StartUpIdle.schedule(() => {
-    if (AppState.currentUserId === userId) void PushHelper.registerPush();
+    if (AppState.currentUserId === userId) void loadPushHelper().then((push) => push.registerPush());
   });
 }
 

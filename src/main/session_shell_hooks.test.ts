@@ -2,6 +2,9 @@ import { afterEach, expect, it, vi } from "vitest";
 import type { ConnectivityWatcher, LinkKind } from "../channels/host_transport.ts";
 import { ConnectivityManager } from "../modules/common/connectivity/connectivity_manager.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
+import { logoutHooks } from "../modules/common/logout/logout_hooks.ts";
+import { PushBrand } from "../modules/common/notification_manager/push_brand.ts";
+import { PushHelper } from "../modules/common/notification_manager/push_helper.ts";
 import { ConnectLogic } from "../modules/main/connect_logic.ts";
 import { AppLifecycleState } from "../utils/events/app_lifecycle_state_event.ts";
 import { installSessionShellHooks } from "./session_shell_hooks.ts";
@@ -48,3 +51,24 @@ it.each([
     expect(hooks.isPushEnabled()).toBe(false);
   },
 );
+
+it("asks push's state at once, and runs a registration and a logout's removal in the order they came", async () => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const calls: string[] = [];
+  vi.spyOn(PushHelper, "registerPush").mockImplementation(async () => void calls.push("register"));
+  vi.spyOn(PushHelper, "unregisterPush").mockImplementation(async () => void calls.push("unregister"));
+  installSessionShellHooks();
+  const before = PushBrand.brand;
+  try {
+    PushBrand.brand = "xiaomi";
+    // Synchronous while the helper's code is still on its way.
+    expect(ConnectLogic.hooks.isPushEnabled()).toBe(true);
+    ConnectLogic.hooks.registerPush();
+    logoutHooks().unregisterPush();
+    ConnectLogic.hooks.registerPush();
+    expect(calls).toEqual([]);
+    await vi.waitFor(() => expect(calls).toEqual(["register", "unregister", "register"]));
+  } finally {
+    PushBrand.brand = before;
+  }
+});

@@ -2,7 +2,8 @@ import { assistLockStatus } from "../modules/common/assit_verification/assist_lo
 import { ConnectivityManager } from "../modules/common/connectivity/connectivity_manager.ts";
 import { AppLifecycleManager } from "../modules/common/lifecycle_state/app_lifecycle_manager.ts";
 import { setLogoutHooks } from "../modules/common/logout/logout_hooks.ts";
-import { PushHelper } from "../modules/common/notification_manager/push_helper.ts";
+import { PushBrand } from "../modules/common/notification_manager/push_brand.ts";
+import { loadNotificationUtils, loadPushHelper } from "../modules/common/notification_manager/push_code.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { ConnectLogic } from "../modules/main/connect_logic.ts";
 import { NativeLocationMgr } from "../utils/location/native_location_mgr.ts";
@@ -10,9 +11,7 @@ import { AppProvider } from "./app_provider.ts";
 
 /** Withdraws every notice; their code is fetched with the first withdrawal, never at start. */
 function cancelAllNotifications(): void {
-  void import("../modules/common/notification_manager/notification_utils.ts").then(({ NotificationUtils }) =>
-    NotificationUtils.cancelAllNotification(),
-  );
+  void loadNotificationUtils().then((notices) => notices.cancelAllNotification());
 }
 
 /**
@@ -25,13 +24,13 @@ export function installSessionShellHooks(): void {
     isInBackground: () => AppLifecycleManager.getInstance().isInBackground,
     lifecycleStateName: () => AppLifecycleManager.getInstance().stateName,
     updateBadgeCount: () => void AppProvider.instance.updateBadgeCount(),
-    isPushEnabled: () => PushHelper.isEnabledPush(),
-    registerPush: () => void PushHelper.registerPush(),
+    isPushEnabled: () => PushBrand.isEnabledPush(),
+    registerPush: () => void loadPushHelper().then((push) => push.registerPush()),
     cancelAllNotifications,
   });
   setLogoutHooks({
     unregisterPush: () => {
-      void PushHelper.unregisterPush();
+      void loadPushHelper().then((push) => push.unregisterPush());
       // The signed-out user's notices go with the session.
       cancelAllNotifications();
     },

@@ -7,7 +7,7 @@ import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { CustomRouteId } from "../../../widgets/custom_route/custom_route_id.ts";
 import { RouteUtils } from "../../../widgets/custom_route/route_utils.ts";
 import { MainViewDisposeRank } from "../../common/logout/logout_order.ts";
-import { showAppGroupEditor } from "../app_group_edit/app_group_edit_view.tsx";
+import { openAppGroupEditor } from "../app_group_edit/app_group_editor_code.ts";
 import { AppRoutes } from "../app_routes.ts";
 import { HomeNoticeLogic } from "../home_notice/home_notice_logic.ts";
 import { HomeNoticeLogicMixin } from "../home_notice/home_notice_logic_mixin.ts";
@@ -72,7 +72,7 @@ export class AppHomeLogic extends AppListLogicMixin {
   }
 
   protected override openGroupEditor(entry: AppGroupInfo): Promise<void> {
-    return showAppGroupEditor(entry);
+    return openAppGroupEditor(entry);
   }
 
   navigateToAllApps(): void {

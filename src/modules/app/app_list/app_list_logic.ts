@@ -2,7 +2,7 @@ import type { AppGroupInfo } from "../../../qztoolkit/mgr/app/entity/app_group_i
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { AppListLogicMixin } from "../app_centre/app_list_logic_mixin.ts";
-import { showAppGroupEditor } from "../app_group_edit/app_group_edit_view.tsx";
+import { openAppGroupEditor } from "../app_group_edit/app_group_editor_code.ts";
 
 const OWNER = "AppListLogic";
 const logger = LogUtils.for(OWNER, ModuleType.app);
@@ -24,6 +24,6 @@ export class AppListLogic extends AppListLogicMixin {
   }
 
   protected override openGroupEditor(entry: AppGroupInfo): Promise<void> {
-    return showAppGroupEditor(entry);
+    return openAppGroupEditor(entry);
   }
 }

@@ -13,7 +13,7 @@ import { AppLifecycleManager } from "../lifecycle_state/app_lifecycle_manager.ts
 import { MessageRemind } from "../sdk_helper/message_remind.ts";
 import { isMissedCall, NotificationManager, newestPerTarget } from "./notification_manager.ts";
 import { NotificationUtils } from "./notification_utils.ts";
-import { PushHelper } from "./push_helper.ts";
+import { PushBrand } from "./push_brand.ts";
 
 let lifecycle: AppLifecycleManager;
 let focus: boolean;
@@ -35,7 +35,7 @@ beforeEach(() => {
   NotificationManager.hooks = { updateBadgeCount: () => (badge += 1), openIntercom: () => {} };
   vi.spyOn(MessageRemind, "currentStateNeedRemind").mockImplementation(async () => !focus);
   vi.spyOn(MessageRemind, "needRemind").mockImplementation(async (msg) => msg.meta.pushEnabled);
-  vi.spyOn(PushHelper, "isNeedLocalPush").mockReturnValue(true);
+  vi.spyOn(PushBrand, "isNeedLocalPush").mockReturnValue(true);
   vi.spyOn(AudioUtils, "playMessageRingTone").mockResolvedValue();
   for (const method of [
     "showMessageNotification",

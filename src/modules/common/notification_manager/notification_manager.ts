@@ -22,8 +22,8 @@ import { FocusModeHelper } from "../focus_mode_helper.ts";
 import { AppLifecycleManager } from "../lifecycle_state/app_lifecycle_manager.ts";
 import { MessageRemind } from "../sdk_helper/message_remind.ts";
 import { QZEventListenerMgr } from "../subscription_mgr/qz_event_listener_mgr.ts";
-import { NotificationUtils } from "./notification_utils.ts";
-import { PushHelper } from "./push_helper.ts";
+import { PushBrand } from "./push_brand.ts";
+import { loadNotificationUtils } from "./push_code.ts";
 
 /** The caller of a call whose notice is showing. */
 export interface NotificationCallInfo {
@@ -131,11 +131,12 @@ export class NotificationManager {
     }
     if (this.inBackground) {
       logger.i("receive MsgCreateEvent isInBackground", method);
-      if (PushHelper.isNeedLocalPush()) {
+      if (PushBrand.isNeedLocalPush()) {
         for (const msg of kept) {
           if (!(await MessageRemind.needRemind(msg))) continue;
-          if (msg.status === RECALLED) await NotificationUtils.showRecallMessageNotification(msg);
-          else await NotificationUtils.showMessageNotification(msg);
+          if (msg.status === RECALLED)
+            await (await loadNotificationUtils()).showRecallMessageNotification(msg);
+          else await (await loadNotificationUtils()).showMessageNotification(msg);
         }
       } else {
         logger.i(`no need push: mobileBrand: ${CorpStorageUtils.getString("mobileBrand")}`, method);
@@ -156,9 +157,9 @@ export class NotificationManager {
   async onMsgBaseUpdate(msgs: readonly Msg[]): Promise<void> {
     logger.i("receive MsgBaseUpdateEvent", "MsgBaseUpdateEvent");
     const first = msgs[0];
-    if (!first || !PushHelper.isNeedLocalPush()) return;
+    if (!first || !PushBrand.isNeedLocalPush()) return;
     if (first.status === RECALLED && !MsgExt.isSendByMe(first)) {
-      await NotificationUtils.showRecallMessageNotification(first);
+      await (await loadNotificationUtils()).showRecallMessageNotification(first);
     }
   }
 
@@ -173,27 +174,31 @@ export class NotificationManager {
       `numberType = ${info.numberType}, userId = ${info.userId}, isInBackground: ${this.inBackground}`,
       "IncomingCallEvent",
     );
-    if (this.inBackground && PushHelper.isNeedLocalPush()) {
-      await NotificationUtils.showCallNotification(call.id, info.confId !== "", info.displayName);
+    if (this.inBackground && PushBrand.isNeedLocalPush()) {
+      await (await loadNotificationUtils()).showCallNotification(
+        call.id,
+        info.confId !== "",
+        info.displayName,
+      );
     }
   }
 
   async onCallConnected(call: RtcCall): Promise<void> {
     logger.i(`receive call connected event ${call.id}`, "CallConnectedEvent");
     this.callInfos.delete(call.id);
-    if (PushHelper.isNeedLocalPush()) await NotificationUtils.cancelCallNotification(call.id);
+    if (PushBrand.isNeedLocalPush()) await (await loadNotificationUtils()).cancelCallNotification(call.id);
   }
 
   async onCallDisconnected(call: RtcCall): Promise<void> {
     logger.i(`receive call disconnected event ${call.id}`, "CallDisconnectedEvent");
     const shown = this.callInfos.get(call.id);
     this.callInfos.delete(call.id);
-    if (!PushHelper.isNeedLocalPush()) return;
-    await NotificationUtils.cancelCallNotification(call.id);
+    if (!PushBrand.isNeedLocalPush()) return;
+    await (await loadNotificationUtils()).cancelCallNotification(call.id);
     if (!isMissedCall(call)) return;
     // A call missed in the foreground had no notice yet: its caller is looked up now.
     const info = shown ?? (await this.resolveCaller(call));
-    await NotificationUtils.showMissCallNotification(
+    await (await loadNotificationUtils()).showMissCallNotification(
       call.id,
       info?.displayName ?? "",
       new Date(NotificationManager.clock.now()),
@@ -265,12 +270,13 @@ export class NotificationManager {
   async getAllNotices(): Promise<void> {
     const response = await QZToolkit.noticeMgr.getStrongNoticeList().catch(() => null);
     const list = response?.isOk ? (response.content ?? []) : [];
-    const local = PushHelper.isNeedLocalPush() || PushHelper.isEnableVoipUrgency();
+    const local = PushBrand.isNeedLocalPush() || PushBrand.isEnableVoipUrgency();
     if (list.length > 0) {
       logger.i(`noticeList len:${list.length}`, "getAllNotices");
-      if (local) await NotificationUtils.showUrgentNotice(LangTrans.tr("onekey_notic_tanchuang"));
+      if (local)
+        await (await loadNotificationUtils()).showUrgentNotice(LangTrans.tr("onekey_notic_tanchuang"));
     } else if (local) {
-      await NotificationUtils.cancelUrgentNotice();
+      await (await loadNotificationUtils()).cancelUrgentNotice();
     }
   }
 

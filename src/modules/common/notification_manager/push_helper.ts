@@ -15,12 +15,12 @@ import {
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { DeviceInfoUtils } from "../../../utils/device/device_info_utils.ts";
 import { PackageInfoUtils } from "../../../utils/device/package_info_utils.ts";
-import { PlatformUtils } from "../../../utils/device/platform_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
 import { AppState } from "../app_state.ts";
 import { NotificationUtils } from "./notification_utils.ts";
+import { PushBrand } from "./push_brand.ts";
 
 /** The host application's configured values for the makers' push services. */
 export const PushAppConfig = {
@@ -46,56 +46,46 @@ export class PushHelper {
   static responseId = "";
   static token = "";
   static appId = "";
-  static brand = "";
-  /** HarmonyOS, whose own push service the client registers with. */
-  static isHarmonyOS = (): boolean => PlatformUtils.isOhos;
+  static get brand(): string {
+    return PushBrand.brand;
+  }
+  static set brand(brand: string) {
+    PushBrand.brand = brand;
+  }
+  static isHarmonyOS = (): boolean => PushBrand.isHarmonyOS();
   private static retryTimer: ReturnType<typeof setTimeout> | null = null;
   private static failures = 0;
 
-  private static brandIs(name: string): boolean {
-    return PushHelper.brand.toUpperCase() === name;
-  }
-
   static isHuaweiPush(): boolean {
-    return PushHelper.brandIs("HUAWEI");
+    return PushBrand.is("HUAWEI");
   }
 
   static isXiaoMiPush(): boolean {
-    return PushHelper.brandIs("XIAOMI");
+    return PushBrand.is("XIAOMI");
   }
 
   static isOppoPush(): boolean {
-    return PushHelper.brandIs("OPPO");
+    return PushBrand.is("OPPO");
   }
 
   static isVivoPush(): boolean {
-    return PushHelper.brandIs("VIVO");
+    return PushBrand.is("VIVO");
   }
 
   static isHonorPush(): boolean {
-    return PushHelper.brandIs("HONOR");
+    return PushBrand.is("HONOR");
   }
 
-  /** The device has a push service of its own. */
   static isEnabledPush(): boolean {
-    return (
-      PushHelper.isHarmonyOS() ||
-      PushHelper.isHuaweiPush() ||
-      PushHelper.isXiaoMiPush() ||
-      PushHelper.isOppoPush() ||
-      PushHelper.isVivoPush() ||
-      PushHelper.isHonorPush()
-    );
+    return PushBrand.isEnabledPush();
   }
 
-  /** Only Huawei, Xiaomi and HarmonyOS rely on the server's push alone. */
   static isNeedLocalPush(): boolean {
-    if (!PushHelper.isEnabledPush()) return true;
-    return PushHelper.isOppoPush() || PushHelper.isVivoPush() || PushHelper.isHonorPush();
+    return PushBrand.isNeedLocalPush();
   }
 
   static isEnableVoipUrgency(): boolean {
-    return PushHelper.isHuaweiPush();
+    return PushBrand.isEnableVoipUrgency();
   }
 
   static getPushType(): string {
