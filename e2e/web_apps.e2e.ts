@@ -2,7 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { SendTextMsgParams } from "../src/qztoolkit/mgr/msg/params/send_msg_params.ts";
 import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
 import { connectSocketToolkitUser, type SocketToolkitUser } from "../testing/socket_toolkit_user.ts";
@@ -111,7 +111,11 @@ describe("web apps in the client", () => {
     const find = () => page.frames().find((f) => test(f.url()));
     await expect.poll(() => find() !== undefined, { timeout: 10_000 }).toBe(true);
     const frame = find() as Frame;
-    await frame.waitForFunction(() => (window as { _dsInit?: boolean })._dsInit === true);
+    // The bridge is set up by a blocking script, the app's own script is deferred: both have run
+    // once the document is complete.
+    await frame.waitForFunction(
+      () => (window as { _dsInit?: boolean })._dsInit === true && document.readyState === "complete",
+    );
     return frame;
   }
 
@@ -128,6 +132,13 @@ describe("web apps in the client", () => {
     await webPage().getByRole("button", { name: "关闭", exact: true }).click();
     await expect.poll(() => webPages().count()).toBe(open - 1);
   }
+
+  // A test that fails with a web page open must not leave it over the next test's chat.
+  afterEach(async () => {
+    for (let open = await webPages().count(); open > 0; open--) {
+      await closeWebPage().catch(() => page.keyboard.press("Escape"));
+    }
+  });
 
   it("a trusted app gets every method's answer", async () => {
     const frame = await openFromChat(trusted("/apps/app-bridge/"));
