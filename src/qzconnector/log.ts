@@ -101,8 +101,9 @@ let watchingPageHide = false;
 function watchPageHide(): void {
   if (watchingPageHide || typeof document === "undefined") return;
   watchingPageHide = true;
-  globalThis.addEventListener("pagehide", () => Log.drain());
+  // The native log writes its file on a timer of some seconds: a hidden page has it write now.
+  globalThis.addEventListener("pagehide", () => Log.flush());
   document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "hidden") Log.drain();
+    if (document.visibilityState === "hidden") Log.flush();
   });
 }
