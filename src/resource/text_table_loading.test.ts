@@ -145,7 +145,8 @@ describe("text tables loaded on demand", () => {
       qzLanguage.updateLocale(localeOf("en_US"));
       expect(messages.builtInTables.en_US).toEqual(startTexts);
       expect(messages.isTextTableLoaded("en_US")).toBe(false);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // Any part's fetch already under way has come in: the rest is held with the start.
+      await vi.dynamicImportSettled();
       expect(messages.isTextTableLoaded("en_US")).toBe(false);
 
       StartUpIdle.startIsOver();
@@ -188,12 +189,17 @@ describe("text tables loaded on demand", () => {
       await LanguageUtils.loadStoredLanguageTable();
       LanguageUtils.getLocaleInstance();
       let arrive = () => {};
-      restFetches.push(() => new Promise((resolve) => (arrive = () => resolve({ texts: restTexts }))));
+      let asked = false;
+      restFetches.push(() => {
+        asked = true;
+        return new Promise((resolve) => (arrive = () => resolve({ texts: restTexts })));
+      });
       const seen: string[] = [];
       Appearance.language.subscribe(() => seen.push(langTrans.tr("back")));
 
       const switched = LanguageUtils.setLanguage(AppLanguage.en);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // The switch's own fetch of the rest is under way, and held.
+      await vi.waitFor(() => expect(asked).toBe(true));
       expect(seen).toEqual([]);
       arrive();
       await switched;

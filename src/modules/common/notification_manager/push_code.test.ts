@@ -22,7 +22,8 @@ it("fetches the helper and the notices only once the start is over, and keeps th
     void loadNotificationUtils().then((notices) => notices.cancelAllNotification());
     void loadNotificationUtils().then((notices) => notices.showUrgentNotice("urgent"));
     void loadPushHelper().then((push) => push.registerPush());
-    await new Promise((settle) => setTimeout(settle, 20));
+    // Any fetch of the code already under way has come in: held calls stay held.
+    await vi.dynamicImportSettled();
     expect(calls).toEqual([]);
   } finally {
     StartUpIdle.startIsOver();

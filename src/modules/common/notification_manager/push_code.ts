@@ -3,24 +3,30 @@ import { StartUpIdle } from "../../../utils/time/start_up_idle.ts";
 type PushHelperModule = typeof import("./push_helper.ts");
 type NotificationUtilsModule = typeof import("./notification_utils.ts");
 
-let pushHelper: Promise<PushHelperModule> | null = null;
-let notificationUtils: Promise<NotificationUtilsModule> | null = null;
-
 /** Fetched once the start is over: what asks before then (a withdrawal at connect) waits for it. */
 function afterStart(): Promise<void> {
   if (StartUpIdle.isOver) return Promise.resolve();
   return new Promise((ready) => StartUpIdle.schedule(ready));
 }
 
-function once<T>(load: () => Promise<T>, forget: () => void): Promise<T> {
-  return afterStart()
-    .then(load)
-    .catch((failure: unknown) => {
-      // A failed fetch is tried again at the next call.
-      forget();
-      throw failure;
-    });
+/** A module fetched once, after the start; a failed fetch is tried again at the next call. */
+function loadedAfterStart<T>(load: () => Promise<T>): () => Promise<T> {
+  let code: Promise<T> | null = null;
+  return () => {
+    code ??= afterStart()
+      .then(load)
+      .catch((failure: unknown) => {
+        code = null;
+        throw failure;
+      });
+    return code;
+  };
 }
+
+const pushHelperCode = loadedAfterStart<PushHelperModule>(() => import("./push_helper.ts"));
+const notificationUtilsCode = loadedAfterStart<NotificationUtilsModule>(
+  () => import("./notification_utils.ts"),
+);
 
 /**
  * The push helper (registration, badge) and the local notices, fetched once the start is over:
@@ -28,21 +34,9 @@ function once<T>(load: () => Promise<T>, forget: () => void): Promise<T> {
  * the order they came.
  */
 export function loadPushHelper(): Promise<PushHelperModule["PushHelper"]> {
-  pushHelper ??= once(
-    () => import("./push_helper.ts"),
-    () => {
-      pushHelper = null;
-    },
-  );
-  return pushHelper.then((code) => code.PushHelper);
+  return pushHelperCode().then((code) => code.PushHelper);
 }
 
 export function loadNotificationUtils(): Promise<NotificationUtilsModule["NotificationUtils"]> {
-  notificationUtils ??= once(
-    () => import("./notification_utils.ts"),
-    () => {
-      notificationUtils = null;
-    },
-  );
-  return notificationUtils.then((code) => code.NotificationUtils);
+  return notificationUtilsCode().then((code) => code.NotificationUtils);
 }
