@@ -60,9 +60,12 @@ async function playStored(path: string): Promise<void> {
   if (!files) return;
   const bytes = await files.readFile(path);
   const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "audio/mpeg" }));
-  await (await loadAudioUtils()).startPlayer(url);
-  // The element has its source by now; the address is not needed after.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  try {
+    await (await loadAudioUtils()).startPlayer(url);
+  } finally {
+    // The element has its source by now (or the player never came); the address is not needed after.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
 }
 
 // A notice's dialog and its tone's download are not needed until a notice comes: their code loads then.
