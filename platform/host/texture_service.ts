@@ -1,4 +1,5 @@
-import { mediaRegistry, type TextureEvent } from "../media/media_registry.ts";
+import { currentMediaRegistry } from "../media/current_registry.ts";
+import type { TextureEvent } from "../media/media_registry.ts";
 
 /** Prefix of a texture's event channel; the texture id in decimal follows it. */
 export const TEXTURE_EVENT_CHANNEL_PREFIX = "qzrtc/videoRenderer/";
@@ -14,7 +15,10 @@ export function listenTextureEvents(
   if (!channelName.startsWith(TEXTURE_EVENT_CHANNEL_PREFIX)) return () => undefined;
   const textureId = Number(channelName.slice(TEXTURE_EVENT_CHANNEL_PREFIX.length));
   if (!Number.isInteger(textureId)) return () => undefined;
-  return mediaRegistry().onTextureEvent(textureId, (event) => listener(structuredClone(event)));
+  // No registry yet: no texture has been made, so there is none to hear.
+  const registry = currentMediaRegistry();
+  if (!registry) return () => undefined;
+  return registry.onTextureEvent(textureId, (event) => listener(structuredClone(event)));
 }
 
 /**
@@ -22,7 +26,7 @@ export function listenTextureEvents(
  * answers the removal. false when there is no such texture.
  */
 export function mountTexture(textureId: number, container: HTMLElement): (() => void) | false {
-  const element = mediaRegistry().texture(textureId)?.element;
+  const element = currentMediaRegistry()?.texture(textureId)?.element;
   if (!element) return false;
   element.style.width = "100%";
   element.style.height = "100%";

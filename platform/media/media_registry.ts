@@ -1,3 +1,4 @@
+import { currentMediaRegistry, keepMediaRegistry } from "./current_registry.ts";
 import { VideoTexture } from "./video_texture.ts";
 
 /** What a local stream was captured as; a small copy names the stream it was made from. */
@@ -247,15 +248,16 @@ function defaultVideo(): HTMLVideoElement {
   return video;
 }
 
-let shared: MediaRegistry | null = null;
-
 /** The device's registry, shared by the host and the RTC library. */
 export function mediaRegistry(): MediaRegistry {
-  shared ??= new MediaRegistry();
-  return shared;
+  const current = currentMediaRegistry();
+  if (current) return current;
+  const made = new MediaRegistry();
+  keepMediaRegistry(made);
+  return made;
 }
 
 /** Puts another registry in place (tests); null makes a fresh one at next use. */
 export function useMediaRegistry(registry: MediaRegistry | null): void {
-  shared = registry;
+  keepMediaRegistry(registry);
 }

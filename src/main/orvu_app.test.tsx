@@ -37,10 +37,27 @@ describe("the root application", () => {
     expect((await screen.findByRole("alert")).textContent).toBe("the corporation store is locked");
     expect(screen.getByRole("heading", { name: LangTrans.tr("yv_pageloadfailure") })).toBeTruthy();
 
-    await userEvent.setup().click(screen.getByRole("button", { name: LangTrans.tr("retry") }));
+    await userEvent.setup().click(await screen.findByRole("button", { name: LangTrans.tr("retry") }));
     expect(await screen.findByRole("heading", { name: "first page" })).toBeTruthy();
     expect(screen.queryByRole("alert")).toBeNull();
     expect(attempts).toBe(2);
+  });
+
+  it("still offers a retry when the kit's button cannot be fetched (a start that failed offline)", async () => {
+    vi.resetModules();
+    vi.doMock("./start_up_retry_button.tsx", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    try {
+      const { StartUpErrorPage } = await import("./start_up_error_page.tsx");
+      const onRetry = vi.fn();
+      render(<StartUpErrorPage message="offline" onRetry={onRetry} />);
+      // A fresh module graph: its text table is not loaded, so the button is found by its role.
+      await userEvent.setup().click(await screen.findByRole("button"));
+      expect(onRetry).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.doUnmock("./start_up_retry_button.tsx");
+    }
   });
 
   it("draws the first page the sequence has shown while its last steps run, and their failure's error", async () => {

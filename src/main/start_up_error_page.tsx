@@ -1,7 +1,25 @@
+import { lazy, Suspense } from "react";
 import { LangTrans } from "../utils/text/lang_trans.ts";
-import { QZButton } from "../widgets/qz_ui/button/qz_button.tsx";
-import { QZButtonType } from "../widgets/qz_ui/button/qz_button_type.ts";
 import styles from "./start_up_error_page.module.css";
+
+type RetryProps = { text: string; onRetry: () => void };
+
+/** A plain retry, for a start that failed because the page's code could not be fetched. */
+function PlainRetryButton({ text, onRetry }: RetryProps) {
+  return (
+    <button type="button" className={styles.retry} onClick={onRetry}>
+      {text}
+    </button>
+  );
+}
+
+// The kit's button is drawn by no other page before the main view: it is fetched with the failure.
+const RetryButton = lazy(() =>
+  import("./start_up_retry_button.tsx").then(
+    (m) => ({ default: m.StartUpRetryButton }),
+    () => ({ default: PlainRetryButton }),
+  ),
+);
 
 /** Drawn instead of a blank page when a start-up step throws: what failed, and a retry. */
 export function StartUpErrorPage({ message, onRetry }: { message: string; onRetry: () => void }) {
@@ -14,13 +32,9 @@ export function StartUpErrorPage({ message, onRetry }: { message: string; onRetr
       <p className={styles.message} role="alert">
         {message}
       </p>
-      <QZButton
-        type={QZButtonType.main}
-        size={{ width: 160, height: 44 }}
-        borderRadius={6}
-        text={LangTrans.tr("retry")}
-        onPressed={onRetry}
-      />
+      <Suspense fallback={null}>
+        <RetryButton text={LangTrans.tr("retry")} onRetry={onRetry} />
+      </Suspense>
     </main>
   );
 }

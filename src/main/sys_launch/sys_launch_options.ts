@@ -1,8 +1,6 @@
-import { RouterListenerMgr } from "../../modules/common/subscription_mgr/router_listener_mgr.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
-import { SecondRoutePage } from "../../widgets/custom_route/argument/second_route_page.ts";
-import { SubRouteArgument } from "../../widgets/custom_route/argument/sub_route_argument.ts";
+import { ChatPageFollower } from "./chat_page_follower.ts";
 import {
   type EventData,
   SysIpcEvent,
@@ -11,7 +9,7 @@ import {
   SysShareReceiveEvent,
 } from "./sys_launch_events.ts";
 import { SysLaunchIpcMgr } from "./sys_launch_ipc_mgr.ts";
-import { type LastChat, SysLaunchOpenChatMgr } from "./sys_launch_open_chat_mgr.ts";
+import { SysLaunchOpenChatMgr } from "./sys_launch_open_chat_mgr.ts";
 import { SysLaunchShareReceiveMgr } from "./sys_launch_share_receive_mgr.ts";
 
 const OWNER = "SysLaunchOptions";
@@ -23,27 +21,12 @@ const logger = LogUtils.for(OWNER, ModuleType.common);
  * that open and close, so the open-chat manager knows which chat is open.
  */
 export class _SysLaunchOptions {
-  readonly openChatMgr = new SysLaunchOpenChatMgr(() => this.lastChat());
+  readonly openChatMgr = new SysLaunchOpenChatMgr(() => this.chats.lastChat());
   readonly shareReceiveMgr = new SysLaunchShareReceiveMgr();
   readonly ipcMgr = new SysLaunchIpcMgr();
-  private readonly router = new RouterListenerMgr();
-  lastChatConvId = "";
-  lastChatRouteName = "";
 
-  constructor() {
-    this.router.initRouterListener();
-    this.router.listenRouteArgument(SubRouteArgument, () => this.followChatPage());
-  }
-
-  private lastChat(): LastChat {
-    return { convId: this.lastChatConvId, routeName: this.lastChatRouteName };
-  }
-
-  private followChatPage(): void {
-    const chat = this.router.subRouteEvents.findLast((entry) => entry.page === SecondRoutePage.chatView);
-    this.lastChatConvId = chat?.valueId ?? "";
-    this.lastChatRouteName = chat?.routeName ?? "";
-  }
+  /** `chats` may have followed the chat pages since before this code came. */
+  constructor(private readonly chats = new ChatPageFollower()) {}
 
   /** Launch arguments from start-up: the first that decodes is kept, the rest are not looked at. */
   receiveMainArgument(args: readonly unknown[]): void {
@@ -78,30 +61,15 @@ export class _SysLaunchOptions {
     this.openChatMgr.event = null;
     this.shareReceiveMgr.event = null;
     this.ipcMgr.event = null;
-    this.lastChatConvId = "";
-    this.lastChatRouteName = "";
+    this.chats.clear();
   }
 
   dispose(): void {
     logger.i("dispose", "dispose");
     this.clear();
-    this.router.disposeRouterListener();
+    this.chats.dispose();
     this.openChatMgr.dispose();
     this.shareReceiveMgr.dispose();
     this.ipcMgr.dispose();
   }
 }
-
-let instance: _SysLaunchOptions | null = null;
-
-/** The app-wide launch options, made at first use; logout ends them and the next use starts afresh. */
-export const SysLaunchOptionsMgr = {
-  get shared(): _SysLaunchOptions {
-    instance ??= new _SysLaunchOptions();
-    return instance;
-  },
-  dispose(): void {
-    instance?.dispose();
-    instance = null;
-  },
-};

@@ -1,11 +1,15 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { useRouteScope } from "../../../state/route_scope.ts";
 import { useUpdate } from "../../../state/use_update.ts";
 import { QzAppBar } from "../../../widgets/qz_app_bar/qz_app_bar.tsx";
 import { HomeNoticeLogic } from "./home_notice_logic.ts";
 import styles from "./home_notice_view.module.css";
-import { HomeNoticeWidget } from "./home_notice_widget.tsx";
+
+// Most starts have no home notice: a card's code is fetched with the first list that has one.
+const HomeNoticeWidget = lazy(() =>
+  import("./home_notice_widget.tsx").then((m) => ({ default: m.HomeNoticeWidget })),
+);
 
 /** The registered notice controller, or a new one bound to the view's route when none is. */
 function useHomeNoticeLogic(given: HomeNoticeLogic | undefined): HomeNoticeLogic {
@@ -27,23 +31,25 @@ function NoticeList({ logic }: { logic: HomeNoticeLogic }) {
   const list = logic.homeNoticeList;
   if (list.length === 0) return null;
   return (
-    <ul className={styles.list} data-semantics="homeNoticeList">
-      {list.map((notice, index) => (
-        <li key={notice.id === "" ? `#${index}` : notice.id} className={styles.item}>
-          <HomeNoticeWidget
-            notice={notice}
-            onTapUrl={(url) => {
-              const current = logic.homeNoticeList[index];
-              if (current) logic.tapHomeNoticeUrl(url, current);
-            }}
-            onTapName={() => {
-              const current = logic.homeNoticeList[index];
-              if (current) logic.tapHomeNoticeName(current);
-            }}
-          />
-        </li>
-      ))}
-    </ul>
+    <Suspense fallback={null}>
+      <ul className={styles.list} data-semantics="homeNoticeList">
+        {list.map((notice, index) => (
+          <li key={notice.id === "" ? `#${index}` : notice.id} className={styles.item}>
+            <HomeNoticeWidget
+              notice={notice}
+              onTapUrl={(url) => {
+                const current = logic.homeNoticeList[index];
+                if (current) logic.tapHomeNoticeUrl(url, current);
+              }}
+              onTapName={() => {
+                const current = logic.homeNoticeList[index];
+                if (current) logic.tapHomeNoticeName(current);
+              }}
+            />
+          </li>
+        ))}
+      </ul>
+    </Suspense>
   );
 }
 

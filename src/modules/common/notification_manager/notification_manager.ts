@@ -14,7 +14,7 @@ import { SearchUserParams } from "../../../qztoolkit/mgr/org/params/search_user_
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
-import { AudioUtils } from "../../../utils/media/audio_utils.ts";
+import { loadAudioUtils } from "../../../utils/media/audio_code.ts";
 import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { type AppClock, systemClock } from "../../../utils/time/app_clock.ts";
@@ -145,7 +145,10 @@ export class NotificationManager {
       return;
     }
     logger.i("receive MsgCreateEvent not isInBackground", method);
-    if (await this.isContainerRemindMessage(kept)) await AudioUtils.playMessageRingTone();
+    if (await this.isContainerRemindMessage(kept))
+      await loadAudioUtils()
+        .then((audio) => audio.playMessageRingTone())
+        .catch(() => undefined);
   }
 
   async isContainerRemindMessage(msgs: readonly Msg[]): Promise<boolean> {

@@ -1,27 +1,7 @@
-import { StartUpIdle } from "../../../utils/time/start_up_idle.ts";
+import { loadedAfterStart } from "../../../utils/time/loaded_after_start.ts";
 
 type PushHelperModule = typeof import("./push_helper.ts");
 type NotificationUtilsModule = typeof import("./notification_utils.ts");
-
-/** Fetched once the start is over: what asks before then (a withdrawal at connect) waits for it. */
-function afterStart(): Promise<void> {
-  if (StartUpIdle.isOver) return Promise.resolve();
-  return new Promise((ready) => StartUpIdle.schedule(ready));
-}
-
-/** A module fetched once, after the start; a failed fetch is tried again at the next call. */
-function loadedAfterStart<T>(load: () => Promise<T>): () => Promise<T> {
-  let code: Promise<T> | null = null;
-  return () => {
-    code ??= afterStart()
-      .then(load)
-      .catch((failure: unknown) => {
-        code = null;
-        throw failure;
-      });
-    return code;
-  };
-}
 
 const pushHelperCode = loadedAfterStart<PushHelperModule>(() => import("./push_helper.ts"));
 const notificationUtilsCode = loadedAfterStart<NotificationUtilsModule>(

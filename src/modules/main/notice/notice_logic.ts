@@ -10,7 +10,7 @@ import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
-import { AudioUtils } from "../../../utils/media/audio_utils.ts";
+import { loadAudioUtils } from "../../../utils/media/audio_code.ts";
 import type { AppHttpResponse } from "../../../utils/network/http_task.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { OpenUrlUtils } from "../../../utils/url/open_url_utils.ts";
@@ -60,9 +60,12 @@ async function playStored(path: string): Promise<void> {
   if (!files) return;
   const bytes = await files.readFile(path);
   const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "audio/mpeg" }));
-  await AudioUtils.startPlayer(url);
-  // The element has its source by now; the address is not needed after.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  try {
+    await (await loadAudioUtils()).startPlayer(url);
+  } finally {
+    // The element has its source by now (or the player never came); the address is not needed after.
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
 }
 
 // A notice's dialog and its tone's download are not needed until a notice comes: their code loads then.
@@ -97,9 +100,16 @@ export function defaultNoticeDeps(): NoticeLogicDeps {
       void dialogCode?.then(() => {
         if (AppNavigator.root) AppNavigator.back({ name: URGENT_NOTICE_ROUTE_NAME });
       }),
-    playAsset: (name) => void AudioUtils.startPlayer(name, true),
+    // A tone whose player could not be fetched is not played; the next one tries the fetch again.
+    playAsset: (name) =>
+      void loadAudioUtils()
+        .then((audio) => audio.startPlayer(name, true))
+        .catch(() => undefined),
     playFile: playStored,
-    stopSound: () => AudioUtils.stopPlayer(),
+    stopSound: () =>
+      void loadAudioUtils()
+        .then((audio) => audio.stopPlayer())
+        .catch(() => undefined),
     vibrate: () => VibrationUtils.vibrate(),
     cancelVibration: () => VibrationUtils.cancel(),
     openUrl: (url) => void OpenUrlUtils.openUrl(url),
