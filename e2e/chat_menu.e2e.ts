@@ -2,7 +2,7 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { useAppOnFixtureSite } from "./harness/app_on_fixture_site.ts";
 import { acceptConsent, PHONE, submitLogin } from "./harness/app_session.ts";
 import { openWatchedPage, type WatchedPage } from "./harness/browser_session.ts";
@@ -52,6 +52,14 @@ describe("the message menus", () => {
 
   const open = (page: Page, id: string, type = "USER") =>
     page.evaluate(([i, t]) => window.orvuChat.open(i, t), [id, type] as const);
+  // The chat each page was left on, so a test after a failed one can start where it expects.
+  const leftOn = new Map<Page, string>();
+  async function onChat(page: Page, id: string): Promise<void> {
+    if (leftOn.get(page) === id) return;
+    await open(page, id);
+    await chatPage(page).waitFor({ timeout: 10_000 });
+    leftOn.set(page, id);
+  }
   const chatPage = (page: Page) =>
     page
       .locator("main")
@@ -111,8 +119,21 @@ describe("the message menus", () => {
     for (const w of [a, b, c]) await w?.context.close();
   });
 
+  // A test that fails half-way leaves menus, dialogs or pages open; the next one starts from the main
+  // view again (and opens its chat), with the failed test's errors left behind.
+  afterEach(async ({ task }) => {
+    if (task.result?.state !== "fail") return;
+    for (const w of [a, b, c]) {
+      await w.page.setViewportSize(PHONE);
+      await w.page.reload();
+      await w.page.getByRole("tablist").waitFor({ timeout: 30_000 });
+      w.errors.length = 0;
+    }
+    leftOn.clear();
+  });
+
   it("forwards a message to a group through its long-press menu and the forward page", async () => {
-    await open(a.page, B.id);
+    await onChat(a.page, B.id);
     const row = await send(a.page, "要转发的周报");
     const forward = await longPress(a.page, row, "转发");
     const menuFindings = await shootBothThemes(a.page, shots, "message_menu_phone", CHAT_CONTRASTS);
@@ -151,7 +172,8 @@ describe("the message menus", () => {
   });
 
   it("quotes a message in the reply; the other side sees the quote and it leads back to its source", async () => {
-    await open(b.page, A.id);
+    await onChat(a.page, B.id);
+    await onChat(b.page, A.id);
     const source = await send(b.page, "这是原话");
     const sourceId = (await source.getAttribute("data-message-id")) ?? "";
     const onA = rowWith(a.page, "这是原话");
@@ -181,6 +203,8 @@ describe("the message menus", () => {
   });
 
   it("recalls a message from its menu on both sides; at tablet size the menu stays in the window", async () => {
+    await onChat(a.page, B.id);
+    await onChat(b.page, A.id);
     await a.page.setViewportSize({ width: 1024, height: 768 });
     const row = await send(a.page, "说错了要撤回");
     const msgId = (await row.getAttribute("data-message-id")) ?? "";
@@ -206,6 +230,7 @@ describe("the message menus", () => {
   });
 
   it("deletes three messages at once in multi-select and keeps the others", async () => {
+    await onChat(a.page, B.id);
     await send(a.page, "留下这条");
     const first = await send(a.page, "删掉一");
     await send(a.page, "删掉二");
