@@ -7,6 +7,7 @@ import { extname, join, normalize } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { enterProduction } from "../scripts/build/production_build.ts";
+import { serverEnv, serverNodeArgs } from "../server/launch.ts";
 import { CALL_BROWSER_ARGS } from "../testing/call_browser.ts";
 
 const PORT = 8080;
@@ -32,9 +33,9 @@ export async function buildProbe(folder: string, name: string): Promise<string> 
 
 /** The server with its data in `folder`, once it listens. */
 export async function startServer(folder: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  const child = spawn(process.execPath, serverNodeArgs(), {
     env: {
-      ...process.env,
+      ...serverEnv(process.env),
       HOST: "127.0.0.1",
       PORT: String(PORT),
       DATA_DIR: join(folder, "data"),

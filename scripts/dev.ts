@@ -1,9 +1,10 @@
 import { type ChildProcess, spawn } from "node:child_process";
+import { serverEnv, serverNodeArgs } from "../server/launch.ts";
 
 // `npm run dev`: the server, and Vite with hot reload in front of it (Vite proxies /sdk, /fs and
 // /healthz to the server). Ctrl-C stops both.
 const children: ChildProcess[] = [
-  spawn(process.execPath, ["--import", "tsx", "server/main.ts"], { stdio: "inherit" }),
+  spawn(process.execPath, serverNodeArgs(), { stdio: "inherit", env: serverEnv(process.env) }),
   spawn("npx", ["vite", "--host", "127.0.0.1"], { stdio: "inherit" }),
 ];
 

@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { serverEnv, serverNodeArgs } from "../server/launch.ts";
 import { freePort } from "./free_port.ts";
 
 /** UDP ports each server's media node gets; ranges sit above the default 40000-40999. */
@@ -104,9 +105,9 @@ export class ServerProcess {
     if (this.port === 0) this.port = await freePort();
     if (this.webAppPort === 0) this.webAppPort = await freePort();
     if (this.mediaPorts === "") this.mediaPorts = nextMediaPorts();
-    const child = spawn(process.execPath, [...this.nodeArgs, "--import", "tsx", "server/main.ts"], {
+    const child = spawn(process.execPath, serverNodeArgs(this.nodeArgs), {
       env: {
-        ...process.env,
+        ...serverEnv(process.env),
         HOST: "127.0.0.1",
         PORT: String(this.port),
         DATA_DIR: this.dataDir,

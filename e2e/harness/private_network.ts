@@ -4,6 +4,7 @@ import { readFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { serverEnv, serverNodeArgs } from "../../server/launch.ts";
 import { CALL_BROWSER_ARGS } from "../../testing/call_browser.ts";
 import { findChromium } from "./chromium_path.ts";
 import { FIXTURES_OUT } from "./fixtures.ts";
@@ -28,19 +29,10 @@ export class PrivateNetwork {
     const unshare = asRoot ? ["-n"] : ["-rn"];
     const child = spawn(
       "unshare",
-      [
-        ...unshare,
-        "sh",
-        "-c",
-        'ip link set lo up && exec "$0" "$@"',
-        process.execPath,
-        "--import",
-        "tsx",
-        "server/main.ts",
-      ],
+      [...unshare, "sh", "-c", 'ip link set lo up && exec "$0" "$@"', process.execPath, ...serverNodeArgs()],
       {
         env: {
-          ...process.env,
+          ...serverEnv(process.env),
           HOST: "127.0.0.1",
           PORT: String(PRIVATE_PORT),
           DATA_DIR: join(this.folder, "data"),

@@ -228,8 +228,12 @@ export class ServerCore {
     // Only a handler that waits counts as in flight: one that answers at once is done here.
     let pending = false;
     try {
-      const base: CoreContext = { session, db: this.db, core: this, now: this.clock.now() };
-      const ctx = userId === null ? base : { ...base, userId };
+      const now = this.clock.now();
+      // Not a spread of a base context: V8 promotes such objects out of the young generation.
+      const ctx =
+        userId === null
+          ? { session, db: this.db, core: this, now }
+          : { session, db: this.db, core: this, now, userId };
       const returned = def.handler(ctx, checked.values);
       if (returned instanceof Promise) {
         pending = true;

@@ -164,8 +164,21 @@ export function insertedViews(
   const views = new Map<string, ViewRow>();
   for (const p of participants) {
     const own = p === senderId;
+    // Fields listed rather than spread: V8 promotes an object made by a spread and then added to
+    // out of the young generation, and under load such garbage fills the old space.
     views.set(p, {
-      ...row,
+      msg_id: row.msg_id,
+      conv_key: row.conv_key,
+      msg_time: row.msg_time,
+      from_id: row.from_id,
+      from_type: row.from_type,
+      target_id: row.target_id,
+      target_type: row.target_type,
+      msg_type: row.msg_type,
+      content: row.content,
+      meta: row.meta,
+      status: row.status,
+      send_status: row.send_status,
       is_own: own ? 1 : 0,
       is_read: own ? 1 : 0,
       mentions_me: !own && mentions(p) ? 1 : 0,

@@ -129,10 +129,12 @@ export class MessageStore {
       status: 0,
       send_status: message.sendStatus,
     };
+    // The row's own fields after the others: a spread followed by more fields would be promoted
+    // out of the young generation (see insertedViews).
     this.insertMessage.run({
-      ...row,
       search_text: message.searchText,
       client_msg_id: message.clientMsgId || null,
+      ...row,
     });
     for (const userId of participants) {
       const own = userId === message.fromId;

@@ -44,6 +44,7 @@ function graphemeCount(text: string): number {
   return n;
 }
 
+/** Spread last into a send's fields: an object spread and then added to is promoted by V8's scavenges. */
 function target(r: RequestReader): { targetId: string; targetType: string; enableContact: boolean } {
   const targetId = r.str("targetId", "", 200);
   const targetType = r.str("targetType", "", 20);
@@ -77,8 +78,8 @@ const sendText = defineFunction({
     if (graphemeCount(content) > MAX_TEXT_GRAPHEMES)
       throw new RequestError(`a text message holds at most ${MAX_TEXT_GRAPHEMES} characters`);
     const at = r.child("at");
+    const to = target(r);
     return answerSent(ctx, {
-      ...target(r),
       msgType: TEXT,
       content: { content, contentZhTw: "", contentEnUs: "", properties: {} },
       searchText: content,
@@ -86,6 +87,7 @@ const sendText = defineFunction({
       atAll: at?.bool("atAll") ?? false,
       refMsgId: r.child("ref")?.str("msgId", "", 200) ?? "",
       clientMsgId: clientMsgId(r),
+      ...to,
     });
   }),
 });
@@ -105,12 +107,13 @@ const sendEmoticon = defineFunction({
       contentZhTw: r.str("contentZhTw", "", 200),
       contentEnUs: r.str("contentEnUs", "", 200),
     };
+    const to = target(r);
     return answerSent(ctx, {
-      ...target(r),
       msgType: EMOTICON,
       content,
       searchText: content.content,
       clientMsgId: clientMsgId(r),
+      ...to,
     });
   }),
 });
