@@ -146,7 +146,7 @@ describe("the first load in a fresh profile", () => {
     await context.close();
   });
 
-  it("fetches a new user the login page's code and text table before storage and none of the main view's, and a stored login the main view's before it reads the store", async () => {
+  it("fetches a new device's consent its own code only, the login page's before storage and none of the main view's, and a stored login the main view's before it reads the store", async () => {
     const { page, context, errors } = await openWatchedPage(browser, "about:blank");
     await page.setViewportSize(PHONE);
     await context.addInitScript(watchFirstCode);
@@ -154,12 +154,25 @@ describe("the first load in a fresh profile", () => {
 
     await page.goto(server.url);
     await consentAgreeButton(page).waitFor();
+    // Storage opens once the consent has painted and the start-up chunk is in.
+    await page.waitForFunction(
+      () => (window as unknown as { firstCode: FirstCode }).firstCode.atStorage !== undefined,
+    );
     const { atConsent, atStorage: newUserAtStorage } = await firstCode();
-    expect(newUserAtStorage).toEqual(expect.arrayContaining(["login-page.js", "zh_cn_start.js"]));
-    expect(atConsent).toEqual(expect.arrayContaining(["start-up.js", "start-up.css", "login-page.js"]));
-    expect(atConsent).not.toContain("main-view.js");
-    expect(atConsent).not.toContain("main-view.css");
-    expect(atConsent).not.toContain("main-tabs.js");
+    expect(newUserAtStorage).toEqual(
+      expect.arrayContaining(["start-up.js", "login-page.js", "zh_cn_start.js"]),
+    );
+    // A new device's consent asks for its own code and texts only; the rest follows its paint.
+    expect(atConsent).toEqual(expect.arrayContaining(["consent.js", "consent.css", "zh_cn_start.js"]));
+    for (const later of [
+      "start-up.js",
+      "start-up.css",
+      "login-page.js",
+      "main-view.js",
+      "main-view.css",
+      "main-tabs.js",
+    ])
+      expect(atConsent).not.toContain(later);
 
     await signIn(page);
     await page.reload();

@@ -1,5 +1,8 @@
 import type { OutputBundle } from "rolldown";
 import type { Plugin } from "vite";
+import { LAUNCH_QUERY } from "../../src/main/sys_launch/launch_query.ts";
+import { SHARE_QUERY } from "../../src/service_worker/share_target_store.ts";
+import { PRIVACY_AGREED_HINT_KEY } from "../../src/utils/storage/privacy_agreed_hint.ts";
 import { STORED_LOGIN_HINT_KEY } from "../../src/utils/storage/stored_login_hint.ts";
 import { startHintsScript } from "./start_hints.ts";
 
@@ -211,43 +214,47 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
       root = config.root;
       base = config.base;
     },
-    // Every start's start-up chunk (with its styles) is fetched beside the entry, from the page, so
-    // it is in before the entry's long first task; its styles as a style sheet, so the entry's load of
-    // the chunk finds them in place rather than adding its own and waiting for its load event. The
-    // first page's own code comes from the hint script, by what the page finds stored: the main
-    // view's for a stored login, else the login page's. The script is in the page itself, so it runs
-    // as the page is parsed: a file of its own ran only once the main thread was free again (after
-    // the test tool's script at 4× CPU, about 300 ms in), and the first page's files' answers then
-    // waited behind the entry's long first task.
+    // The entry and what it imports are named in the page. The first page's own code comes from the
+    // hint script, by what the page finds stored: the start-up chunk with the main view's for a stored
+    // login, or with the login page's; a new device's consent only its own, so the start-up chunk
+    // and the login page are fetched and compiled after its first paint (the consent's start imports
+    // them then). The script is in the page itself, so it runs as the page is parsed: a file of its
+    // own ran only once the main thread was free again (after the test tool's script at 4× CPU,
+    // about 300 ms in), and the first page's files' answers then waited behind the entry's long first
+    // task. Styles go in as style sheets, so the entry's load of a chunk finds them in place rather
+    // than adding its own and waiting for its load event.
     generateBundle: {
       order: "pre",
       handler(_options, bundle) {
+        const files = (...names: string[]) => names.flatMap((name) => chunkFiles(bundle, name));
+        const table = sourceFile(bundle, DEFAULT_TEXT_TABLE_SOURCE);
         hintsSource = startHintsScript(
           {
-            storedLogin: chunkFiles(bundle, MAIN_VIEW_CHUNK),
-            newUser: [
-              ...[CONSENT_CHUNK, LOGIN_CHUNK, LOGIN_SHARED_CHUNK, LOGIN_LATER_CHUNK].flatMap((name) =>
-                chunkFiles(bundle, name),
-              ),
-              ...sourceFile(bundle, DEFAULT_TEXT_TABLE_SOURCE),
+            storedLogin: files(START_UP_CHUNK, MAIN_VIEW_CHUNK),
+            loginPage: [
+              ...files(START_UP_CHUNK, CONSENT_CHUNK, LOGIN_CHUNK, LOGIN_SHARED_CHUNK, LOGIN_LATER_CHUNK),
+              ...table,
             ],
+            newDevice: [...files(CONSENT_CHUNK), ...table],
           },
-          STORED_LOGIN_HINT_KEY,
+          {
+            storedLogin: STORED_LOGIN_HINT_KEY,
+            privacyAgreed: PRIVACY_AGREED_HINT_KEY,
+            launchQueries: [LAUNCH_QUERY, SHARE_QUERY],
+          },
         );
       },
     },
     transformIndexHtml: {
       order: "post",
       handler: (_html, context) => [
-        ...[FIRST_PAGE_CHUNK, START_UP_CHUNK]
-          .flatMap((name) => chunkFiles(context.bundle ?? {}, name))
-          .map((path) => ({
-            tag: "link",
-            attrs: path.endsWith(".css")
-              ? { rel: "stylesheet", crossorigin: true, href: path }
-              : { rel: "modulepreload", crossorigin: true, href: path },
-            injectTo: "head" as const,
-          })),
+        ...chunkFiles(context.bundle ?? {}, FIRST_PAGE_CHUNK).map((path) => ({
+          tag: "link",
+          attrs: path.endsWith(".css")
+            ? { rel: "stylesheet", crossorigin: true, href: path }
+            : { rel: "modulepreload", crossorigin: true, href: path },
+          injectTo: "head" as const,
+        })),
         ...(hintsSource === undefined
           ? []
           : [{ tag: "script", children: hintsSource, injectTo: "head" as const }]),

@@ -1,61 +1,102 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { rememberStoredLogin, STORED_LOGIN_HINT_KEY } from "../../src/utils/storage/stored_login_hint.ts";
+import { rememberPrivacyAgreed } from "../../src/utils/storage/privacy_agreed_hint.ts";
+import { rememberStoredLogin } from "../../src/utils/storage/stored_login_hint.ts";
 import { startHintsScript } from "./start_hints.ts";
 
 const FILES = {
-  storedLogin: ["/static/main-view-Ee55Ff66.js", "/static/main-view-Gg77Hh88.css"],
-  newUser: ["/static/login-page-Ii99Jj00.js"],
+  storedLogin: [
+    "/static/start-up-Aa11Bb22.js",
+    "/static/main-view-Ee55Ff66.js",
+    "/static/main-view-Gg77Hh88.css",
+  ],
+  loginPage: ["/static/start-up-Aa11Bb22.js", "/static/login-page-Ii99Jj00.js"],
+  newDevice: ["/static/consent-Kk11Ll22.js", "/static/consent-Mm33Nn44.css"],
+};
+const KEYS = {
+  storedLogin: "orvu.storedLogin",
+  privacyAgreed: "orvu.privacyAgreed",
+  launchQueries: ["launch", "share"],
 };
 
-/** Runs the hint script as the page would and answers the links it added, in order. */
-function hintsAdded(): { rel: string; as: string; href: string; crossOrigin: string | null }[] {
-  new Function(startHintsScript(FILES, STORED_LOGIN_HINT_KEY))();
-  return [...document.head.querySelectorAll("link")].map((link) => ({
-    rel: link.rel,
-    as: link.getAttribute("as") ?? "",
-    href: new URL(link.href).pathname,
+/** Runs the hint script as the page would and answers the links it wrote, in order. */
+function hintsWritten(): { rel: string; href: string; crossOrigin: string | null }[] {
+  const written: string[] = [];
+  vi.spyOn(document, "write").mockImplementation((...markup: string[]) => {
+    written.push(...markup);
+  });
+  new Function(startHintsScript(FILES, KEYS))();
+  // Read inert: the links are not loaded here.
+  const markup = document.createElement("template");
+  markup.innerHTML = written.join("");
+  return [...markup.content.querySelectorAll("link")].map((link) => ({
+    rel: link.getAttribute("rel") ?? "",
+    href: link.getAttribute("href") ?? "",
     crossOrigin: link.getAttribute("crossorigin"),
   }));
 }
 
-const module = (href: string) => ({ rel: "modulepreload", as: "", href, crossOrigin: "" });
-const style = (href: string) => ({ rel: "stylesheet", as: "", href, crossOrigin: "" });
+const module = (href: string) => ({ rel: "modulepreload", href, crossOrigin: "" });
+const style = (href: string) => ({ rel: "stylesheet", href, crossOrigin: "" });
+const mainView = [
+  module("/static/start-up-Aa11Bb22.js"),
+  module("/static/main-view-Ee55Ff66.js"),
+  style("/static/main-view-Gg77Hh88.css"),
+];
+const loginPage = [module("/static/start-up-Aa11Bb22.js"), module("/static/login-page-Ii99Jj00.js")];
+const consent = [module("/static/consent-Kk11Ll22.js"), style("/static/consent-Mm33Nn44.css")];
 
 describe("the start-hint script", () => {
   afterEach(() => {
     vi.restoreAllMocks();
-    document.head.replaceChildren();
     localStorage.clear();
+    history.replaceState(null, "", "/");
   });
 
   it.each([
     [
-      "a login stored: the main view's code and styles",
+      "a login stored: the start-up chunk and the main view's code and styles",
       () => rememberStoredLogin(true),
-      [module("/static/main-view-Ee55Ff66.js"), style("/static/main-view-Gg77Hh88.css")],
+      mainView,
     ],
-    ["nothing stored: the login page's code", () => {}, [module("/static/login-page-Ii99Jj00.js")]],
+    ["nothing stored: the consent's own code and styles only", () => {}, consent],
     [
-      "the login forgotten again: the login page's code",
+      "the consent given here: the start-up chunk and the login page's code",
+      () => rememberPrivacyAgreed(true),
+      loginPage,
+    ],
+    [
+      "the login forgotten again, the consent kept: the login page's",
       () => {
+        rememberPrivacyAgreed(true);
         rememberStoredLogin(true);
         rememberStoredLogin(false);
       },
-      [module("/static/login-page-Ii99Jj00.js")],
+      loginPage,
+    ],
+    // Start-up reads the store first with launch arguments on the address (their files go there).
+    [
+      "nothing stored, opened with launch arguments: the login page's",
+      () => history.replaceState(null, "", "/?launch=x"),
+      loginPage,
     ],
     [
-      "storage refused (a login stored before): the login page's code",
+      "nothing stored, opened with a share: the login page's",
+      () => history.replaceState(null, "", "/?share=1"),
+      loginPage,
+    ],
+    [
+      "storage refused (a login stored before): the login page's, as start-up reads the store first",
       () => {
         rememberStoredLogin(true);
         vi.spyOn(window, "localStorage", "get").mockImplementation(() => {
           throw new DOMException("denied", "SecurityError");
         });
       },
-      [module("/static/login-page-Ii99Jj00.js")],
+      loginPage,
     ],
   ])("%s", (_label, arrange, expected) => {
     arrange();
-    expect(hintsAdded()).toEqual(expected);
+    expect(hintsWritten()).toEqual(expected);
   });
 });

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DependencyContainer } from "../state/dependency_container.ts";
 import { EventBusUtils } from "../utils/events/event_bus_utils.ts";
 import { LangTrans } from "../utils/text/lang_trans.ts";
+import { StartUpTail } from "../utils/time/start_up_tail.ts";
 import { AppNavigator } from "../widgets/custom_route/app_navigator.ts";
 import { route } from "../widgets/custom_route/route_def.ts";
 import { RouteViews } from "../widgets/custom_route/route_views.ts";
@@ -11,6 +12,8 @@ import { BackGroundEvent } from "./app_shell_events.ts";
 import { OrvuApp } from "./orvu_app.tsx";
 import { antiTouchCallback, OrvuAppState } from "./orvu_app_state.ts";
 import { StartUp } from "./start_up.ts";
+
+vi.mock("./watermark_shell.tsx", () => ({ WatermarkLayer: () => <div data-testid="watermark" /> }));
 
 const firstPage = route("first");
 
@@ -80,6 +83,38 @@ describe("the root application", () => {
     await running;
     expect((await screen.findByRole("alert")).textContent).toBe("the toolkit did not start");
     expect(screen.queryByRole("heading", { name: "first page" })).toBeNull();
+  });
+
+  it("draws the watermark once start-up is over, not while a first page drawn ahead of its tail shows", async () => {
+    const showFirstPage = () => {
+      AppNavigator.install({ container: new DependencyContainer() });
+      void AppNavigator.toPage(firstPage, { name: "/main" });
+    };
+    const done = new StartUp(async () => showFirstPage());
+    const { unmount } = render(<OrvuApp startUp={done} />);
+    await done.run();
+    expect(await screen.findByTestId("watermark")).toBeTruthy();
+    unmount();
+
+    // Its code is in now: a layer mounted with the first page would be drawn with it.
+    let endTail = () => {};
+    const ahead = new StartUp(async (firstPageShown) => {
+      showFirstPage();
+      StartUpTail.begin();
+      firstPageShown();
+      await new Promise<void>((resolve) => {
+        endTail = resolve;
+      });
+      StartUpTail.finish();
+    });
+    render(<OrvuApp startUp={ahead} />);
+    const running = ahead.run();
+    expect(await screen.findByRole("heading", { name: "first page" })).toBeTruthy();
+    expect(screen.queryByTestId("watermark")).toBeNull();
+
+    endTail();
+    await running;
+    expect(await screen.findByTestId("watermark")).toBeTruthy();
   });
 
   it("joins a run already under way instead of starting a second", async () => {
