@@ -3,7 +3,7 @@ import { parseStoreText, type StoreValue, storeText } from "./store_json.ts";
 
 /**
  * One named key-value box kept in a file of the virtual file system: "<name>.gs" holds the JSON
- * object and "<name>.bak" a copy written after it. Reads come from memory; writes change memory
+ * object and "<name>.bak" a copy written beside it. Reads come from memory; writes change memory
  * at once and share one flush per turn of the event loop, and flushes run one at a time.
  */
 export class GetStorage {
@@ -136,9 +136,17 @@ export class GetStorage {
     return Promise.resolve();
   }
 
+  /**
+   * Both files side by side: each appears only whole, so either can stand in for the other, and
+   * a flush waits two rounds of the file system's storage instead of four. Both are done before
+   * the next flush begins, even when one fails.
+   */
   private async writeFiles(): Promise<void> {
     const text = storeText(this.entries);
-    await this.files.writeFile(this.dataPath, text);
-    await this.files.writeFile(this.backupPath, text);
+    const written = await Promise.allSettled([
+      this.files.writeFile(this.dataPath, text),
+      this.files.writeFile(this.backupPath, text),
+    ]);
+    for (const result of written) if (result.status === "rejected") throw result.reason;
   }
 }
