@@ -117,6 +117,30 @@ describe.each(backends)("VirtualFileSystem on the %s backend", (_name, makeStore
     expect(await again.readText(`${SUPPORT}/store.json`)).toBe('{"k":1}');
   });
 
+  it("stores the folders made in one turn in one change, ahead of what follows them", async () => {
+    const { fs, reopen, openBackend } = await setUp();
+    const backend = await openBackend();
+    const changes: BackendChange[] = [];
+    const commit = backend.commit.bind(backend);
+    backend.commit = (change) => {
+      changes.push(change);
+      return commit(change);
+    };
+    const live = await VirtualFileSystem.open(backend, { chunkSize: 4 });
+    await fs.close();
+    for (const name of ["image", "video", "voice"])
+      live.mkdirSync(`${EXTERNAL}/corp/u1/${name}`, { recursive: true });
+    live.writeFileSync(`${EXTERNAL}/corp/u1/voice/a.amr`, "ab");
+    live.mkdirSync(`${EXTERNAL}/corp/u1/file`);
+    await live.sync();
+    expect(
+      changes.map((change) => (change.putNodes ?? []).map((node) => node.path.split("/").pop())),
+    ).toEqual([["corp", "u1", "image", "video", "voice"], ["a.amr"], ["file"]]);
+    const again = await reopen(live);
+    expect(again.listSync(`${EXTERNAL}/corp/u1`).sort()).toEqual(["file", "image", "video", "voice"]);
+    expect(await again.readText(`${EXTERNAL}/corp/u1/voice/a.amr`)).toBe("ab");
+  });
+
   it("sweeps contents that no file points at when it opens", async () => {
     const { fs, openBackend } = await setUp();
     await fs.writeFile(`${SUPPORT}/kept`, range(9));

@@ -7,15 +7,22 @@
 // tests) as chunks keyed by file id and index.
 //
 // - Paths are absolute and POSIX-style, under four roots (`fs_roots.ts`).
-// - Metadata changes take effect at once and are written through to the backend in call order;
-//   `sync()` waits for them and reports a write that failed.
+// - Metadata changes take effect at once and are written through to the backend in call order
+//   (the folders made in one turn together, in one change); `sync()` waits for them and reports a
+//   write that failed.
 // - New contents are stored before the record that points at them, under a fresh file id, so a
 //   failed write leaves the old file whole. Chunks no record points at are swept at the next open.
 // - A rename only rewrites records; a writer follows its file through renames.
 // - Two writes of one path never mix: a whole-file write replaces the file when it finishes (the
 //   last to finish wins), and appends to one file wait for each other.
 
-import type { BackendChange, BackendSnapshot, ChunkRange, ContentBackend } from "./content_backend.ts";
+import type {
+  BackendChange,
+  BackendSnapshot,
+  ChunkRange,
+  ContentBackend,
+  NodeRecord,
+} from "./content_backend.ts";
 import { bytesOf, type ContentSource, concat, type FileData, sourceOf } from "./content_source.ts";
 import { FileWriter, type WriterHost } from "./file_writer.ts";
 import { FsError, storageError } from "./fs_error.ts";
@@ -66,6 +73,8 @@ export class VirtualFileSystem {
   readonly #claims = new Map<FileNode, () => void>();
   readonly #writerHost: WriterHost;
   #writeErrors: FsError[] = [];
+  /** Folders made and not yet handed to the backend (within the current turn). */
+  #folderBatch: NodeRecord[] | null = null;
   #nextFileId = 1;
   #closed = false;
 
@@ -135,7 +144,22 @@ export class VirtualFileSystem {
     const normal = requireNormalPath(path, "mkdir");
     this.#checkOpen("mkdir", normal);
     const records = this.#tree.makeDirectory(normal, options.recursive ?? false, this.#now());
-    if (records.length > 0) this.#commitInBackground({ putNodes: records }, "mkdir", normal);
+    if (records.length === 0) return;
+    // Callers make several folders in a row: they are stored together, in one change.
+    if (this.#folderBatch) {
+      this.#folderBatch.push(...records);
+      return;
+    }
+    this.#folderBatch = [...records];
+    queueMicrotask(() => this.#commitFolders());
+  }
+
+  /** The folders made since the last change, handed to the backend ahead of anything after them. */
+  #commitFolders(): void {
+    const records = this.#folderBatch;
+    if (!records) return;
+    this.#folderBatch = null;
+    this.#commitInBackground({ putNodes: records }, "mkdir", records[0]?.path ?? "/");
   }
 
   // ---- reading contents ------------------------------------------------------------------------
@@ -331,6 +355,7 @@ export class VirtualFileSystem {
 
   /** Waits until every change so far is stored; rejects with the first that failed since the last call. */
   async sync(): Promise<void> {
+    this.#commitFolders();
     while (this.#pending.size > 0) await Promise.allSettled([...this.#pending]);
     const [first] = this.#writeErrors;
     this.#writeErrors = [];
@@ -530,6 +555,7 @@ export class VirtualFileSystem {
   /** Hands a change to the backend now (so changes keep their order) and tracks it for `sync()`. */
   #commit(change: BackendChange, operation: string, path: string): Promise<void> {
     this.#checkOpen(operation, path);
+    this.#commitFolders();
     let committed: Promise<void>;
     try {
       committed = this.#backend.commit(change);
