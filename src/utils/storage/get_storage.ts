@@ -55,15 +55,9 @@ export class GetStorage {
     if (!files.isDirectorySync(folder)) files.mkdirSync(folder, { recursive: true });
     const box = new GetStorage(files, name, folder, new Map());
     const data = box.dataPath;
-    if (!files.isFileSync(data)) {
-      await files.writeFile(data, "{}");
-      return box;
-    }
+    if (!files.isFileSync(data)) return box.startEmptyFile();
     const text = await files.readText(data);
-    if (text === "") {
-      await files.writeFile(data, "{}");
-      return box;
-    }
+    if (text === "") return box.startEmptyFile();
     try {
       return new GetStorage(files, name, folder, parseStoreText(text));
     } catch {
@@ -76,6 +70,17 @@ export class GetStorage {
       await restored.writeFiles();
       return restored;
     }
+  }
+
+  /**
+   * A new box is open at once: its empty file is written as its first flush, which every later
+   * flush (and `flush()`) waits for, so nothing waits for the storage behind it.
+   */
+  private startEmptyFile(): GetStorage {
+    this.flushing = this.files.writeFile(this.dataPath, "{}").catch((error: unknown) => {
+      console.error(`store ${this.name} not written`, error);
+    });
+    return this;
   }
 
   private static async readBackup(files: VirtualFileSystem, path: string): Promise<Map<string, StoreValue>> {
