@@ -396,6 +396,32 @@ describe("failed and racing writes", () => {
     },
   );
 
+  it("stores a small file in one change, read from memory until it is stored", async () => {
+    const backend = new MemoryBackend();
+    const fs = await VirtualFileSystem.open(backend, { chunkSize: 4 });
+    await fs.writeFile(`${SUPPORT}/f`, "old contents");
+    const changes: BackendChange[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const commit = backend.commit.bind(backend);
+    backend.commit = async (change) => {
+      changes.push(change);
+      await held;
+      return commit(change);
+    };
+    const written = fs.writeFile(`${SUPPORT}/f`, "new contents");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await fs.readText(`${SUPPORT}/f`)).toBe("new contents");
+    release();
+    await written;
+    expect(changes.map((c) => [c.putChunks?.length ?? 0, c.putNodes?.length ?? 0])).toEqual([[3, 1]]);
+    const again = await VirtualFileSystem.open(backend);
+    expect(await again.readText(`${SUPPORT}/f`)).toBe("new contents");
+    expect([...backend.chunkCounts().values()]).toEqual([3]);
+  });
+
   it("runs appends to one file one after another", async () => {
     const backend = new MemoryBackend();
     const fs = await VirtualFileSystem.open(backend, { chunkSize: 4 });

@@ -10,11 +10,13 @@
 // - Metadata changes take effect at once and are written through to the backend in call order
 //   (the folders made in one turn together, in one change); `sync()` waits for them and reports a
 //   write that failed.
-// - New contents are stored before the record that points at them, under a fresh file id, so a
-//   failed write leaves the old file whole. Chunks no record points at are swept at the next open.
+// - New contents are stored before the record that points at them, or with it in one change for
+//   a file of one batch, under a fresh file id, so a failed write leaves the old file whole.
+//   Chunks no record points at are swept at the next open.
 // - A rename only rewrites records; a writer follows its file through renames.
-// - Two writes of one path never mix: a whole-file write replaces the file when it finishes (the
-//   last to finish wins), and appends to one file wait for each other.
+// - Two writes of one path never mix: a whole-file write replaces the file once its contents are
+//   stored (one of one batch at once, read from memory until stored; the last placed wins), and
+//   appends to one file wait for each other.
 
 import type {
   BackendChange,
@@ -208,8 +210,9 @@ export class VirtualFileSystem {
   // ---- writing contents ------------------------------------------------------------------------
 
   /**
-   * Writes a whole file, replacing one that is there. The file appears, or changes, only once all
-   * its contents are stored; the parent folder must exist.
+   * Writes a whole file, replacing one that is there; the parent folder must exist. A file of one
+   * batch (4 MiB) is stored in one change, and reads from memory until it is; a larger one appears,
+   * or changes, only once all its contents are stored. A failed write leaves the old file.
    */
   async writeFile(path: string, data: FileData, options: { modified?: number } = {}): Promise<void> {
     const normal = requireNormalPath(path, "writeFile");
@@ -226,9 +229,22 @@ export class VirtualFileSystem {
     const normal = requireNormalPath(path, operation);
     this.#checkOpen(operation, normal);
     const placement = this.#tree.placement(normal, operation);
-    const bytes = bytesOf(data);
+    const { node, chunks, change } = this.#placeWhole(placement, normal, bytesOf(data), this.#now());
+    this.#commitInBackground(change, operation, normal, () => releaseOverlay(node, chunks));
+  }
+
+  /**
+   * Puts a whole file in the tree, its contents held in memory until stored, and gives the one
+   * change that stores its contents and record together.
+   */
+  #placeWhole(
+    placement: Placement,
+    path: string,
+    bytes: Uint8Array,
+    modified: number,
+  ): { node: FileNode; chunks: StoredChunk[]; change: BackendChange } {
     const chunkSize = this.#chunkSize;
-    const node = this.#tree.placeFile(placement, this.#nextFileId++, chunkSize, bytes.length, this.#now());
+    const node = this.#tree.placeFile(placement, this.#nextFileId++, chunkSize, bytes.length, modified);
     const chunks: StoredChunk[] = [];
     for (let index = 0; index * chunkSize < bytes.length; index++) {
       const data = bytes.slice(index * chunkSize, (index + 1) * chunkSize);
@@ -236,11 +252,33 @@ export class VirtualFileSystem {
       chunks.push({ index, data });
     }
     const change: BackendChange = {
-      putNodes: [nodeRecord(node, normal)],
+      putNodes: [nodeRecord(node, path)],
       deleteChunks: droppedFile(placement.existing),
       putChunks: chunks.map(({ index, data }) => ({ fileId: node.fileId, index, data })),
     };
-    this.#commitInBackground(change, operation, normal, () => releaseOverlay(node, chunks));
+    return { node, chunks, change };
+  }
+
+  /**
+   * A file of one batch in one change (one transaction): the new file reads from memory until
+   * it is stored, and a failed store puts the old one back.
+   */
+  async #writeOneBatch(
+    path: string,
+    source: ContentSource,
+    operation: string,
+    modified?: number,
+  ): Promise<void> {
+    const bytes = await source.read(0, source.size);
+    const placement = this.#tree.placement(path, operation);
+    const { node, chunks, change } = this.#placeWhole(placement, path, bytes, modified ?? this.#now());
+    try {
+      await this.#commit(change, operation, path);
+    } catch (error) {
+      this.#tree.unplaceFile(placement, node);
+      throw storageError(error, operation, path);
+    }
+    releaseOverlay(node, chunks);
   }
 
   /** Adds to the end of a file, creating it when missing. A failed append leaves the file as it was. */
@@ -417,11 +455,12 @@ export class VirtualFileSystem {
     operation: string,
     modified?: number,
   ): Promise<void> {
-    const fileId = this.#nextFileId++;
     const chunkSize = this.#chunkSize;
+    const batch = Math.max(chunkSize, Math.floor(BATCH_BYTES / chunkSize) * chunkSize);
+    if (source.size <= batch) return this.#writeOneBatch(path, source, operation, modified);
+    const fileId = this.#nextFileId++;
     const dropContents = () =>
       this.#commitInBackground({ deleteChunks: [{ fileId, from: 0 }] }, operation, path);
-    const batch = Math.max(chunkSize, Math.floor(BATCH_BYTES / chunkSize) * chunkSize);
     try {
       for (let start = 0; start < source.size; start += batch) {
         const bytes = await source.read(start, Math.min(start + batch, source.size));
