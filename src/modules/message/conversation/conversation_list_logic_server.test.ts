@@ -68,6 +68,15 @@ function loadDone(list: ConversationListLogic): boolean {
   return guard?.isActive === true || !list.isUpdateConversationList;
 }
 
+/** Runs the manual clock on until the start-up's loads and their retry are done. */
+async function startUpLoadsSettled(list: ConversationListLogic, clock: ManualClock): Promise<void> {
+  for (let step = 0; list.isUpdateConversationList || list.delayUpdateConversationTimer?.isActive; step++) {
+    if (step > 100) throw new Error("the start-up loads never settle");
+    await waitUntil(() => loadDone(list), "a start-up load");
+    clock.advance(100);
+  }
+}
+
 async function readyList(frames?: () => FrameTicker): Promise<ConversationListLogic> {
   const created = new ConversationListLogic(null, frames);
   logic = created;
@@ -129,11 +138,7 @@ describe("ConversationListLogic", () => {
     expect(FirstConversationList.take()).toBeNull();
 
     // The start-up retry reads the list again, from the toolkit.
-    for (let step = 0; list.isUpdateConversationList || list.delayUpdateConversationTimer?.isActive; step++) {
-      if (step > 100) throw new Error("the start-up loads never settle");
-      await waitUntil(() => loadDone(list), "a start-up load");
-      clock.advance(100);
-    }
+    await startUpLoadsSettled(list, clock);
     expect(asks).toHaveBeenCalledTimes(1);
   }, 20_000);
 
@@ -157,11 +162,7 @@ describe("ConversationListLogic", () => {
     expect(FirstConversationList.take()).toBeNull();
     expect(asks).not.toHaveBeenCalled();
     // The start-up retry still reads the list again, from the toolkit.
-    for (let step = 0; list.isUpdateConversationList || list.delayUpdateConversationTimer?.isActive; step++) {
-      if (step > 100) throw new Error("the start-up loads never settle");
-      await waitUntil(() => loadDone(list), "a start-up load");
-      clock.advance(100);
-    }
+    await startUpLoadsSettled(list, clock);
     expect(asks).toHaveBeenCalledTimes(1);
   }, 20_000);
 
@@ -278,11 +279,7 @@ describe("ConversationListLogic", () => {
     const clock = new ManualClock();
     const list = await readyList(() => new ClockFrameTicker(clock));
     // Past the start-up loads, their retry and the guard after the last.
-    for (let step = 0; list.isUpdateConversationList || list.delayUpdateConversationTimer?.isActive; step++) {
-      if (step > 100) throw new Error("the start-up loads never settle");
-      await waitUntil(() => loadDone(list), "a start-up load");
-      clock.advance(100);
-    }
+    await startUpLoadsSettled(list, clock);
 
     const reads = vi.spyOn(QZToolkit.convMgr, "getConvList");
     void list.updateConversationList();
