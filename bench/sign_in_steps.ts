@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 
 // `SIGN_IN_STEPS=1 npm run bench -- sign`: each app run's steps from the tap, as the page saw them:
-// the link's frames out and in (function and id), IndexedDB opens and transactions, WebCrypto
-// calls. Plain JavaScript text, since it goes into the page as it stands.
+// the link's frames out and in (function and id), IndexedDB transactions (with the file names and
+// bytes each writes), WebCrypto calls. Plain JavaScript text, since it goes into the page as it stands.
 
 export const SIGN_IN_STEPS_SCRIPT = `(() => {
   const steps = [];
@@ -33,12 +33,26 @@ export const SIGN_IN_STEPS_SCRIPT = `(() => {
       return answer;
     };
   }
+  // Each transaction with what it writes: the file system's node paths, and its chunks' bytes.
+  const writes = new WeakMap();
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (value, ...rest) {
+    const held = writes.get(this.transaction);
+    if (held && value && typeof value.path === "string") held.paths.push(value.path.split("/").pop());
+    else if (held && value && value.data && typeof value.data.byteLength === "number") held.bytes += value.data.byteLength;
+    return put.call(this, value, ...rest);
+  };
   const transaction = IDBDatabase.prototype.transaction;
   IDBDatabase.prototype.transaction = function (stores, mode, ...rest) {
     const start = performance.now();
     const made = transaction.call(this, stores, mode, ...rest);
     const name = this.name + " " + (mode || "readonly");
-    made.addEventListener("complete", () => note("idb " + name + " " + (performance.now() - start).toFixed(1) + " ms"));
+    const held = { paths: [], bytes: 0 };
+    writes.set(made, held);
+    made.addEventListener("complete", () => {
+      const what = (held.paths.length > 0 ? " " + held.paths.join(",") : "") + (held.bytes > 0 ? " " + held.bytes + " B" : "");
+      note("idb " + name + " " + (performance.now() - start).toFixed(1) + " ms" + what);
+    });
     return made;
   };
 })();`;

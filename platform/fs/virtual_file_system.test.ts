@@ -117,6 +117,30 @@ describe.each(backends)("VirtualFileSystem on the %s backend", (_name, makeStore
     expect(await again.readText(`${SUPPORT}/store.json`)).toBe('{"k":1}');
   });
 
+  it("stores the folders made in one turn in one change, ahead of what follows them", async () => {
+    const { fs, reopen, openBackend } = await setUp();
+    const backend = await openBackend();
+    const changes: BackendChange[] = [];
+    const commit = backend.commit.bind(backend);
+    backend.commit = (change) => {
+      changes.push(change);
+      return commit(change);
+    };
+    const live = await VirtualFileSystem.open(backend, { chunkSize: 4 });
+    await fs.close();
+    for (const name of ["image", "video", "voice"])
+      live.mkdirSync(`${EXTERNAL}/corp/u1/${name}`, { recursive: true });
+    live.writeFileSync(`${EXTERNAL}/corp/u1/voice/a.amr`, "ab");
+    live.mkdirSync(`${EXTERNAL}/corp/u1/file`);
+    await live.sync();
+    expect(
+      changes.map((change) => (change.putNodes ?? []).map((node) => node.path.split("/").pop())),
+    ).toEqual([["corp", "u1", "image", "video", "voice"], ["a.amr"], ["file"]]);
+    const again = await reopen(live);
+    expect(again.listSync(`${EXTERNAL}/corp/u1`).sort()).toEqual(["file", "image", "video", "voice"]);
+    expect(await again.readText(`${EXTERNAL}/corp/u1/voice/a.amr`)).toBe("ab");
+  });
+
   it("sweeps contents that no file points at when it opens", async () => {
     const { fs, openBackend } = await setUp();
     await fs.writeFile(`${SUPPORT}/kept`, range(9));
@@ -371,6 +395,32 @@ describe("failed and racing writes", () => {
       expect(await again.readText(`${SUPPORT}/f`)).toBe(text);
     },
   );
+
+  it("stores a small file in one change, read from memory until it is stored", async () => {
+    const backend = new MemoryBackend();
+    const fs = await VirtualFileSystem.open(backend, { chunkSize: 4 });
+    await fs.writeFile(`${SUPPORT}/f`, "old contents");
+    const changes: BackendChange[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const commit = backend.commit.bind(backend);
+    backend.commit = async (change) => {
+      changes.push(change);
+      await held;
+      return commit(change);
+    };
+    const written = fs.writeFile(`${SUPPORT}/f`, "new contents");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await fs.readText(`${SUPPORT}/f`)).toBe("new contents");
+    release();
+    await written;
+    expect(changes.map((c) => [c.putChunks?.length ?? 0, c.putNodes?.length ?? 0])).toEqual([[3, 1]]);
+    const again = await VirtualFileSystem.open(backend);
+    expect(await again.readText(`${SUPPORT}/f`)).toBe("new contents");
+    expect([...backend.chunkCounts().values()]).toEqual([3]);
+  });
 
   it("runs appends to one file one after another", async () => {
     const backend = new MemoryBackend();

@@ -7,15 +7,24 @@
 // tests) as chunks keyed by file id and index.
 //
 // - Paths are absolute and POSIX-style, under four roots (`fs_roots.ts`).
-// - Metadata changes take effect at once and are written through to the backend in call order;
-//   `sync()` waits for them and reports a write that failed.
-// - New contents are stored before the record that points at them, under a fresh file id, so a
-//   failed write leaves the old file whole. Chunks no record points at are swept at the next open.
+// - Metadata changes take effect at once and are written through to the backend in call order
+//   (the folders made in one turn together, in one change); `sync()` waits for them and reports a
+//   write that failed.
+// - New contents are stored before the record that points at them, or with it in one change for
+//   a file of one batch, under a fresh file id, so a failed write leaves the old file whole.
+//   Chunks no record points at are swept at the next open.
 // - A rename only rewrites records; a writer follows its file through renames.
-// - Two writes of one path never mix: a whole-file write replaces the file when it finishes (the
-//   last to finish wins), and appends to one file wait for each other.
+// - Two writes of one path never mix: a whole-file write replaces the file once its contents are
+//   stored (one of one batch at once, read from memory until stored; the last placed wins), and
+//   appends to one file wait for each other.
 
-import type { BackendChange, BackendSnapshot, ChunkRange, ContentBackend } from "./content_backend.ts";
+import type {
+  BackendChange,
+  BackendSnapshot,
+  ChunkRange,
+  ContentBackend,
+  NodeRecord,
+} from "./content_backend.ts";
 import { bytesOf, type ContentSource, concat, type FileData, sourceOf } from "./content_source.ts";
 import { FileWriter, type WriterHost } from "./file_writer.ts";
 import { FsError, storageError } from "./fs_error.ts";
@@ -66,6 +75,8 @@ export class VirtualFileSystem {
   readonly #claims = new Map<FileNode, () => void>();
   readonly #writerHost: WriterHost;
   #writeErrors: FsError[] = [];
+  /** Folders made and not yet handed to the backend (within the current turn). */
+  #folderBatch: NodeRecord[] | null = null;
   #nextFileId = 1;
   #closed = false;
 
@@ -135,7 +146,22 @@ export class VirtualFileSystem {
     const normal = requireNormalPath(path, "mkdir");
     this.#checkOpen("mkdir", normal);
     const records = this.#tree.makeDirectory(normal, options.recursive ?? false, this.#now());
-    if (records.length > 0) this.#commitInBackground({ putNodes: records }, "mkdir", normal);
+    if (records.length === 0) return;
+    // Callers make several folders in a row: they are stored together, in one change.
+    if (this.#folderBatch) {
+      this.#folderBatch.push(...records);
+      return;
+    }
+    this.#folderBatch = [...records];
+    queueMicrotask(() => this.#commitFolders());
+  }
+
+  /** The folders made since the last change, handed to the backend ahead of anything after them. */
+  #commitFolders(): void {
+    const records = this.#folderBatch;
+    if (!records) return;
+    this.#folderBatch = null;
+    this.#commitInBackground({ putNodes: records }, "mkdir", records[0]?.path ?? "/");
   }
 
   // ---- reading contents ------------------------------------------------------------------------
@@ -184,8 +210,9 @@ export class VirtualFileSystem {
   // ---- writing contents ------------------------------------------------------------------------
 
   /**
-   * Writes a whole file, replacing one that is there. The file appears, or changes, only once all
-   * its contents are stored; the parent folder must exist.
+   * Writes a whole file, replacing one that is there; the parent folder must exist. A file of one
+   * batch (4 MiB) is stored in one change, and reads from memory until it is; a larger one appears,
+   * or changes, only once all its contents are stored. A failed write leaves the old file.
    */
   async writeFile(path: string, data: FileData, options: { modified?: number } = {}): Promise<void> {
     const normal = requireNormalPath(path, "writeFile");
@@ -202,9 +229,22 @@ export class VirtualFileSystem {
     const normal = requireNormalPath(path, operation);
     this.#checkOpen(operation, normal);
     const placement = this.#tree.placement(normal, operation);
-    const bytes = bytesOf(data);
+    const { node, chunks, change } = this.#placeWhole(placement, normal, bytesOf(data), this.#now());
+    this.#commitInBackground(change, operation, normal, () => releaseOverlay(node, chunks));
+  }
+
+  /**
+   * Puts a whole file in the tree, its contents held in memory until stored, and gives the one
+   * change that stores its contents and record together.
+   */
+  #placeWhole(
+    placement: Placement,
+    path: string,
+    bytes: Uint8Array,
+    modified: number,
+  ): { node: FileNode; chunks: StoredChunk[]; change: BackendChange } {
     const chunkSize = this.#chunkSize;
-    const node = this.#tree.placeFile(placement, this.#nextFileId++, chunkSize, bytes.length, this.#now());
+    const node = this.#tree.placeFile(placement, this.#nextFileId++, chunkSize, bytes.length, modified);
     const chunks: StoredChunk[] = [];
     for (let index = 0; index * chunkSize < bytes.length; index++) {
       const data = bytes.slice(index * chunkSize, (index + 1) * chunkSize);
@@ -212,11 +252,33 @@ export class VirtualFileSystem {
       chunks.push({ index, data });
     }
     const change: BackendChange = {
-      putNodes: [nodeRecord(node, normal)],
+      putNodes: [nodeRecord(node, path)],
       deleteChunks: droppedFile(placement.existing),
       putChunks: chunks.map(({ index, data }) => ({ fileId: node.fileId, index, data })),
     };
-    this.#commitInBackground(change, operation, normal, () => releaseOverlay(node, chunks));
+    return { node, chunks, change };
+  }
+
+  /**
+   * A file of one batch in one change (one transaction): the new file reads from memory until
+   * it is stored, and a failed store puts the old one back.
+   */
+  async #writeOneBatch(
+    path: string,
+    source: ContentSource,
+    operation: string,
+    modified?: number,
+  ): Promise<void> {
+    const bytes = await source.read(0, source.size);
+    const placement = this.#tree.placement(path, operation);
+    const { node, chunks, change } = this.#placeWhole(placement, path, bytes, modified ?? this.#now());
+    try {
+      await this.#commit(change, operation, path);
+    } catch (error) {
+      this.#tree.unplaceFile(placement, node);
+      throw storageError(error, operation, path);
+    }
+    releaseOverlay(node, chunks);
   }
 
   /** Adds to the end of a file, creating it when missing. A failed append leaves the file as it was. */
@@ -331,6 +393,7 @@ export class VirtualFileSystem {
 
   /** Waits until every change so far is stored; rejects with the first that failed since the last call. */
   async sync(): Promise<void> {
+    this.#commitFolders();
     while (this.#pending.size > 0) await Promise.allSettled([...this.#pending]);
     const [first] = this.#writeErrors;
     this.#writeErrors = [];
@@ -392,11 +455,12 @@ export class VirtualFileSystem {
     operation: string,
     modified?: number,
   ): Promise<void> {
-    const fileId = this.#nextFileId++;
     const chunkSize = this.#chunkSize;
+    const batch = Math.max(chunkSize, Math.floor(BATCH_BYTES / chunkSize) * chunkSize);
+    if (source.size <= batch) return this.#writeOneBatch(path, source, operation, modified);
+    const fileId = this.#nextFileId++;
     const dropContents = () =>
       this.#commitInBackground({ deleteChunks: [{ fileId, from: 0 }] }, operation, path);
-    const batch = Math.max(chunkSize, Math.floor(BATCH_BYTES / chunkSize) * chunkSize);
     try {
       for (let start = 0; start < source.size; start += batch) {
         const bytes = await source.read(start, Math.min(start + batch, source.size));
@@ -530,6 +594,7 @@ export class VirtualFileSystem {
   /** Hands a change to the backend now (so changes keep their order) and tracks it for `sync()`. */
   #commit(change: BackendChange, operation: string, path: string): Promise<void> {
     this.#checkOpen(operation, path);
+    this.#commitFolders();
     let committed: Promise<void>;
     try {
       committed = this.#backend.commit(change);

@@ -1,5 +1,6 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { EventFrame } from "../../platform/native/protocol.ts";
+import { verifyPassword } from "../auth/password.ts";
 import { ServerCore } from "../core/server_core.ts";
 import type { Session } from "../core/session.ts";
 import { type Db, openDatabase } from "../db/database.ts";
@@ -11,6 +12,12 @@ import { PropertyStore } from "./property_store.ts";
 import { VerificationService } from "./verification_service.ts";
 
 // The connector's login as the server answers it, one condition per refusal code.
+
+// Counted, to tell a connect that ran the password's hash from one that did not.
+vi.mock("../auth/password.ts", async (original) => {
+  const real = await original<typeof import("../auth/password.ts")>();
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword) };
+});
 
 const PASSWORD = "pw-123456";
 let db: Db;
@@ -198,6 +205,55 @@ describe("connector login", () => {
     expect((await apply()).error?.code).toBe(602);
     const unknown = { mobile: "19900000000", bizType: "LOGIN" };
     expect((await rpc(session, "common.verification.applyCode", unknown)).error?.code).toBe(612);
+  });
+});
+
+describe("a connect right after the account check", () => {
+  // Each test has an account of its own: the second changes its account's password.
+  let account = "";
+  const check = (session: Session, password = PASSWORD) =>
+    call(session, "qzconn_set_account_password", account, password);
+  /** The connect's code, and whether it ran the password's hash. */
+  async function connectAfter(session: Session, password = PASSWORD): Promise<[number, boolean]> {
+    const hashes = vi.mocked(verifyPassword).mock.calls.length;
+    const { code } = await login(session, { account, password });
+    return [code, vi.mocked(verifyPassword).mock.calls.length > hashes];
+  }
+
+  it("signs in without the hash once, on the same session, with the same password, within a minute", async () => {
+    account = "lumingxuan";
+    const session = core.openSession();
+    expect((await check(session)).code).toBe(0);
+    expect(await connectAfter(session)).toEqual([0, false]);
+    // Used up: the next connect checks again.
+    expect(await connectAfter(session)).toEqual([0, true]);
+
+    expect((await check(session)).code).toBe(0);
+    expect(await connectAfter(core.openSession())).toEqual([0, true]);
+    expect(await connectAfter(session, "another-password")).toEqual([615, true]);
+
+    expect((await check(session)).code).toBe(0);
+    now += 60_001;
+    expect(await connectAfter(session)).toEqual([0, true]);
+  });
+
+  it("is refused as the check would be: locked, disabled, or the password changed since", async () => {
+    account = "yeshuyao";
+    const locked = core.openSession();
+    expect((await check(locked)).code).toBe(0);
+    for (let i = 0; i < 5; i++) await check(core.openSession(), `wrong-${i}`);
+    expect(await connectAfter(locked)).toEqual([603, false]);
+    now += 10 * 60_000 + 1;
+
+    const changed = core.openSession();
+    expect((await check(changed)).code).toBe(0);
+    await new AccountService(core).changePassword("u1010", "changed-pass-7", now);
+    expect(await connectAfter(changed)).toEqual([615, true]);
+
+    const disabled = core.openSession();
+    expect((await check(disabled, "changed-pass-7")).code).toBe(0);
+    db.prepare("UPDATE users SET status = 'DISABLED' WHERE id = 'u1010'").run();
+    expect(await connectAfter(disabled, "changed-pass-7")).toEqual([403, false]);
   });
 });
 

@@ -3,6 +3,7 @@ import { hashPassword, verifyPassword } from "../auth/password.ts";
 import type { ServerCore } from "../core/server_core.ts";
 import type { Session } from "../core/session.ts";
 import type { Db } from "../db/database.ts";
+import { checkedPassword, isCheckedPassword } from "./checked_passwords.ts";
 import { CONNECTION_TOPIC, ConnectorSessions, disconnectedEvent } from "./connector_sessions.ts";
 import type { LockRule } from "./login_failure_store.ts";
 import { PasswordGuesses } from "./password_guesses.ts";
@@ -104,6 +105,38 @@ export class AccountService {
     return { ok: true, value: user };
   }
 
+  /** After `checkPassword` passed on this session: its connect with the same password skips the hash. */
+  rememberCheckedPassword(session: Session, user: UserRow, password: string, now: number): void {
+    ConnectorSessions.of(this.core).infoOf(session).checkedPassword = checkedPassword(user, password, now);
+  }
+
+  /**
+   * `checkPassword` for a connect: the password this session checked a moment ago (the account
+   * check before a login) passes once more without the slow hash, for the same user and stored
+   * hash; a lock and a disabled account refuse it as they would the check. Any other goes through
+   * the check.
+   */
+  private async checkLoginPassword(
+    session: Session,
+    account: string,
+    password: string,
+    now: number,
+  ): Promise<Checked<UserRow>> {
+    const info = ConnectorSessions.of(this.core).infoOf(session);
+    const checked = info.checkedPassword;
+    info.checkedPassword = null;
+    const user = findUser(this.db, account);
+    if (!user || !isCheckedPassword(checked, user, password, now))
+      return this.checkPassword(account, password, now, session.address);
+    const target = { userId: user.id, name: account };
+    const guesses = PasswordGuesses.of(this.core);
+    if (guesses.locked(target, session.address, now, this.lockRule()))
+      return refuse(LoginCode.limited, ACCOUNT_LOCKED);
+    if (user.status === "DISABLED") return refuse(LoginCode.disabled, ACCOUNT_DISABLED);
+    guesses.clear(target, session.address);
+    return { ok: true, value: user };
+  }
+
   /**
    * A token login: a live access token, or a live refresh token, issued since the last password
    * change. A token of a login still waiting for its second factor signs in only on a session that
@@ -166,7 +199,7 @@ export class AccountService {
     const proofs = ConnectorSessions.of(this.core).infoOf(session).proofs;
     const checked =
       request.password !== ""
-        ? await this.checkPassword(request.account, request.password, now, session.address).then((c) =>
+        ? await this.checkLoginPassword(session, request.account, request.password, now).then((c) =>
             c.ok
               ? {
                   ok: true as const,

@@ -1,5 +1,6 @@
 import type { ServerCore } from "../core/server_core.ts";
 import type { Session } from "../core/session.ts";
+import type { CheckedPassword } from "./checked_passwords.ts";
 import { SessionProofs } from "./session_proofs.ts";
 
 /** What the server knows of one connector session beyond its sign-in. */
@@ -12,6 +13,8 @@ export interface ConnectorSessionInfo {
   proofs: SessionProofs;
   /** The client type of a login refused until the device is approved; "" when none was. */
   requestedClientType: string;
+  /** The password the session checked last, for its connect; null once used. */
+  checkedPassword: CheckedPassword | null;
 }
 
 /**
@@ -43,6 +46,7 @@ export class ConnectorSessions {
         loginId: "",
         proofs: new SessionProofs(),
         requestedClientType: "",
+        checkedPassword: null,
       };
       this.info.set(session, info);
     }

@@ -32,21 +32,18 @@ function readLogin(text: string): LoginRequest | null {
 /**
  * The account check before a login: answers the account's identity, never signs in. The session
  * remembers the checked password for a while, as the step a QR request, a code login's second
- * factor and a change of address need.
+ * factor and a change of address need, and for its connect, which then skips the hash.
  */
 export const setAccountPassword = defineFunction({
   name: "qzconn_set_account_password",
   args: ["text", "text"],
   access: "public",
   handler: async (ctx, [account, password]) => {
-    const checked = await new AccountService(ctx.core).checkPassword(
-      account,
-      password,
-      ctx.now,
-      ctx.session.address,
-    );
+    const service = new AccountService(ctx.core);
+    const checked = await service.checkPassword(account, password, ctx.now, ctx.session.address);
     if (!checked.ok) return { code: checked.code, message: checked.message };
     const user = checked.value;
+    service.rememberCheckedPassword(ctx.session, user, password, ctx.now);
     ConnectorSessions.of(ctx.core)
       .infoOf(ctx.session)
       .proofs.add({ kind: "password", userId: user.id, until: ctx.now + PROOF_MS, value: "", codeId: null });

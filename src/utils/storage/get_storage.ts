@@ -3,7 +3,7 @@ import { parseStoreText, type StoreValue, storeText } from "./store_json.ts";
 
 /**
  * One named key-value box kept in a file of the virtual file system: "<name>.gs" holds the JSON
- * object and "<name>.bak" a copy written after it. Reads come from memory; writes change memory
+ * object and "<name>.bak" a copy written beside it. Reads come from memory; writes change memory
  * at once and share one flush per turn of the event loop, and flushes run one at a time.
  */
 export class GetStorage {
@@ -55,15 +55,9 @@ export class GetStorage {
     if (!files.isDirectorySync(folder)) files.mkdirSync(folder, { recursive: true });
     const box = new GetStorage(files, name, folder, new Map());
     const data = box.dataPath;
-    if (!files.isFileSync(data)) {
-      await files.writeFile(data, "{}");
-      return box;
-    }
+    if (!files.isFileSync(data)) return box.startEmptyFile();
     const text = await files.readText(data);
-    if (text === "") {
-      await files.writeFile(data, "{}");
-      return box;
-    }
+    if (text === "") return box.startEmptyFile();
     try {
       return new GetStorage(files, name, folder, parseStoreText(text));
     } catch {
@@ -76,6 +70,17 @@ export class GetStorage {
       await restored.writeFiles();
       return restored;
     }
+  }
+
+  /**
+   * A new box is open at once: its empty file is written as its first flush, which every later
+   * flush (and `flush()`) waits for, so nothing waits for the storage behind it.
+   */
+  private startEmptyFile(): GetStorage {
+    this.flushing = this.files.writeFile(this.dataPath, "{}").catch((error: unknown) => {
+      console.error(`store ${this.name} not written`, error);
+    });
+    return this;
   }
 
   private static async readBackup(files: VirtualFileSystem, path: string): Promise<Map<string, StoreValue>> {
@@ -136,9 +141,17 @@ export class GetStorage {
     return Promise.resolve();
   }
 
+  /**
+   * Both files side by side: each appears only whole, so either can stand in for the other, and
+   * a flush waits two rounds of the file system's storage instead of four. Both are done before
+   * the next flush begins, even when one fails.
+   */
   private async writeFiles(): Promise<void> {
     const text = storeText(this.entries);
-    await this.files.writeFile(this.dataPath, text);
-    await this.files.writeFile(this.backupPath, text);
+    const written = await Promise.allSettled([
+      this.files.writeFile(this.dataPath, text),
+      this.files.writeFile(this.backupPath, text),
+    ]);
+    for (const result of written) if (result.status === "rejected") throw result.reason;
   }
 }

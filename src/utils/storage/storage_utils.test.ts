@@ -132,6 +132,31 @@ describe("store files", () => {
   });
 });
 
+describe("a new store", () => {
+  it("opens before its empty file is stored; a flush then waits for that file and what came after", async () => {
+    await start();
+    PathUtils.createUserPath("u1");
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const commit = backend.commit.bind(backend);
+    vi.spyOn(backend, "commit").mockImplementation(async (change) => {
+      await held;
+      return commit(change);
+    });
+    await UserStorageUtils.initGetStorage();
+    void UserStorageUtils.putString("note", "kept");
+    let flushed = false;
+    const flush = UserStorageUtils.flush().then(() => (flushed = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(flushed).toBe(false);
+    release();
+    await flush;
+    expect(await fs.readText(`${PathUtils.userConfigPath}/QZUserGetStorage.gs`)).toBe('{"note":"kept"}');
+  });
+});
+
 describe("per-user store", () => {
   it("keeps two users apart, across a logout and when no logout closed the first", async () => {
     await start();

@@ -62,3 +62,30 @@ describe("the wait for the first list's answers", () => {
     expect(over).toBe(true);
   });
 });
+
+describe("the answers in hand", () => {
+  it("are taken only once both are in and good to read; until then nothing is taken", async () => {
+    const ok = new QZToolkitResponse<ConvInfo[]>(new QZToolkitResult(0, ""), []);
+    expect(FirstConversationList.takeInHand()).toBeNull();
+    const { answerList, refuseGroups } = heldAnswers();
+    FirstConversationList.ask();
+    answerList(ok);
+    await Promise.resolve();
+    expect(FirstConversationList.takeInHand()).toBeNull();
+    refuseGroups(new Error("refused"));
+    await FirstConversationList.answered(60_000);
+    // A refusal is the first load's to read: it asks again.
+    expect(FirstConversationList.takeInHand()).toBeNull();
+    expect(FirstConversationList.take()).not.toBeNull();
+
+    sessionScope.resetAll();
+    vi.spyOn(QZToolkit.convMgr, "getConvList").mockResolvedValue(ok);
+    vi.spyOn(QZToolkit.convMgr, "getConvGroupList").mockResolvedValue(
+      new QZToolkitResponse<ConvGroupInfo[]>(new QZToolkitResult(0, ""), []),
+    );
+    FirstConversationList.ask();
+    await FirstConversationList.answered(60_000);
+    expect(FirstConversationList.takeInHand()?.convs).toBe(ok);
+    expect(FirstConversationList.take()).toBeNull();
+  });
+});

@@ -16,7 +16,15 @@ export interface KeptConversationList {
   readonly groups: readonly ConvGroupInfo[];
 }
 
+/** The two answers themselves, once both are in. */
+export interface ConversationListInHand {
+  readonly convs: QZToolkitResponse<ConvInfo[]>;
+  readonly groups: QZToolkitResponse<ConvGroupInfo[]>;
+}
+
 let pending: ConversationListAnswers | null = null;
+/** The answers asked for, once both are in. */
+let inHand: { readonly of: ConversationListAnswers; readonly answers: ConversationListInHand } | null = null;
 /** The first load has taken the answers, or read the list itself: nothing asked later is taken. */
 let taken = false;
 let kept: Promise<KeptConversationList | null> | null = null;
@@ -26,6 +34,7 @@ const alongsideLoads = new Set<() => void>();
 
 sessionScope.register("first conversation list", () => {
   pending = null;
+  inHand = null;
   taken = false;
   kept = null;
   countShare = null;
@@ -78,9 +87,28 @@ export const FirstConversationList = {
    */
   ask(): void {
     if (pending !== null || taken) return;
-    pending = askConversationList();
-    countShare = pending.convs;
+    const asked = askConversationList();
+    pending = asked;
+    countShare = asked.convs;
+    void Promise.all([asked.convs, asked.groups]).then(
+      ([convs, groups]) => {
+        if (pending === asked) inHand = { of: asked, answers: { convs, groups } };
+      },
+      () => undefined,
+    );
     for (const load of alongsideLoads) load();
+  },
+
+  /**
+   * Takes the answers asked for when both are in, else takes nothing and answers null: a sign-in
+   * asks for them with its connect, so the messages tab often mounts with them in hand and can
+   * draw its first rows in the commit that mounts it.
+   */
+  takeInHand(): ConversationListInHand | null {
+    if (pending === null || inHand?.of !== pending) return null;
+    const { answers } = inHand;
+    FirstConversationList.take();
+    return answers;
   },
 
   /**
@@ -119,6 +147,7 @@ export const FirstConversationList = {
   take(): ConversationListAnswers | null {
     const answers = pending;
     pending = null;
+    inHand = null;
     taken = true;
     return answers;
   },

@@ -27,6 +27,7 @@ import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
 import {
   askConversationList,
   type ConversationListAnswers,
+  type ConversationListInHand,
   FirstConversationList,
   type KeptConversationList,
 } from "../../common/sdk_helper/first_conversation_list.ts";
@@ -66,21 +67,27 @@ interface LoadedList {
 async function readLoad(answers: ConversationListAnswers, method: string): Promise<LoadedList | null> {
   try {
     const convAnswer = await answers.convs;
-    if (!convAnswer.isOk) {
-      logger.i(`getConvList fail, code: ${convAnswer.result.code}`, method);
-      return null;
-    }
-    const groupAnswer = await answers.groups;
-    if (!groupAnswer.isOk) {
-      logger.i(`getConvGroupList fail, code: ${groupAnswer.result.code}`, method);
-      return null;
-    }
-    const convs = convAnswer.content ?? [];
-    return { convs, groups: groupShows(groupAnswer.content ?? [], convs) };
+    if (!convAnswer.isOk) return loadOf({ convs: convAnswer }, method);
+    return loadOf({ convs: convAnswer, groups: await answers.groups }, method);
   } catch (error) {
     logger.i(`load threw: ${(error as Error).name}`, method);
     return null;
   }
+}
+
+/** The rows' data from the answers, null when either failed (each failure logged). */
+function loadOf(answers: Partial<ConversationListInHand>, method: string): LoadedList | null {
+  const { convs: convAnswer, groups: groupAnswer } = answers;
+  if (!convAnswer?.isOk) {
+    logger.i(`getConvList fail, code: ${convAnswer?.result.code}`, method);
+    return null;
+  }
+  if (!groupAnswer?.isOk) {
+    logger.i(`getConvGroupList fail, code: ${groupAnswer?.result.code}`, method);
+    return null;
+  }
+  const convs = convAnswer.content ?? [];
+  return { convs, groups: groupShows(groupAnswer.content ?? [], convs) };
 }
 
 /** Once the frame with the rows is on screen: the start is over for what follows. */
@@ -168,8 +175,24 @@ export class ConversationListLogic extends Logic {
     return this.conversationInGroupShowList;
   }
 
+  /**
+   * Before the list's first render: the first load's rows from answers already in hand, so the
+   * commit that mounts the list draws them. Otherwise the first load, in `onReady`, reads them.
+   */
+  drawRowsInHand(): void {
+    if (!this.firstLoad || this.isUpdateConversationList) return;
+    const answers = FirstConversationList.takeInHand();
+    const loaded = answers ? loadOf(answers, "drawRowsInHand") : null;
+    if (!loaded) return;
+    this.firstLoad = false;
+    this.isUpdateConversationList = true;
+    // The unread count tells other views: that waits for `onReady`, after this render.
+    this.takeLoad(loaded, { count: false });
+  }
+
   override onReady(): void {
     logger.i("onReady", "onReady");
+    if (this.isLoaded) this.calculateUnreadCount();
     void this.updateConversationList();
     void this.updateInProgressConfList().then(() => this.updateGroupInfoList());
     this.eventListeners.initListeners(() => {
@@ -253,13 +276,19 @@ export class ConversationListLogic extends Logic {
       this.isUpdateConversationList = false;
       return;
     }
-    const { convs, groups } = loaded;
     // The first rows draw in a task of their own: their answers come in one with the connect's.
     if (first) await yieldToBrowser();
     if (this.closed) return;
+    this.takeLoad(loaded);
+    completeHandler?.();
+  }
+
+  /** A load's rows drawn; the next load waits out the guard. */
+  private takeLoad(loaded: LoadedList, { count = true } = {}): void {
+    const { convs, groups } = loaded;
     this.isLoaded = true;
-    this.showRows(convs, groups);
-    logger.i(`rows: ${this.conversationShowList.length}, groups: ${groups.length}`, method);
+    this.showRows(convs, groups, count);
+    logger.i(`rows: ${this.conversationShowList.length}, groups: ${groups.length}`, "updateConversationList");
     if (!StartUpIdle.isOver) afterPaint(() => StartUpIdle.startIsOver());
     this.guardTimer = new FrameTimer(
       LOAD_GUARD_MS,
@@ -268,7 +297,6 @@ export class ConversationListLogic extends Logic {
       },
       this.frames(),
     );
-    completeHandler?.();
   }
 
   /**
@@ -286,7 +314,7 @@ export class ConversationListLogic extends Logic {
    * Takes a load's rows. A load that changes none of what the rows show (a chat opened and read,
    * say) draws nothing: the list and its rows stay as they are.
    */
-  private showRows(convs: readonly ConvInfo[], groups: ConvGroupInfoShow[]): void {
+  private showRows(convs: readonly ConvInfo[], groups: ConvGroupInfoShow[], count = true): void {
     const shown = this.conversationShowList;
     const shownInGroup = this.conversationInGroupShowList;
     const shownGroupName = this.currentConvGroupName;
@@ -303,7 +331,7 @@ export class ConversationListLogic extends Logic {
       this.drawnLoaded = this.isLoaded;
       this.update();
     }
-    this.calculateUnreadCount();
+    if (count) this.calculateUnreadCount();
   }
 
   /** At most one retry is pending; while loads stay busy each retry arms the next. */

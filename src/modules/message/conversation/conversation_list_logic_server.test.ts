@@ -68,6 +68,15 @@ function loadDone(list: ConversationListLogic): boolean {
   return guard?.isActive === true || !list.isUpdateConversationList;
 }
 
+/** Runs the manual clock on until the start-up's loads and their retry are done. */
+async function startUpLoadsSettled(list: ConversationListLogic, clock: ManualClock): Promise<void> {
+  for (let step = 0; list.isUpdateConversationList || list.delayUpdateConversationTimer?.isActive; step++) {
+    if (step > 100) throw new Error("the start-up loads never settle");
+    await waitUntil(() => loadDone(list), "a start-up load");
+    clock.advance(100);
+  }
+}
+
 async function readyList(frames?: () => FrameTicker): Promise<ConversationListLogic> {
   const created = new ConversationListLogic(null, frames);
   logic = created;
@@ -129,12 +138,50 @@ describe("ConversationListLogic", () => {
     expect(FirstConversationList.take()).toBeNull();
 
     // The start-up retry reads the list again, from the toolkit.
-    for (let step = 0; list.isUpdateConversationList || list.delayUpdateConversationTimer?.isActive; step++) {
-      if (step > 100) throw new Error("the start-up loads never settle");
-      await waitUntil(() => loadDone(list), "a start-up load");
-      clock.advance(100);
-    }
+    await startUpLoadsSettled(list, clock);
     expect(asks).toHaveBeenCalledTimes(1);
+  }, 20_000);
+
+  it("draws answers already in hand before its first render, and tells their total once ready", async () => {
+    const b = await harness.connect(B);
+    await send(b, A, "before the login");
+    FirstConversationList.ask();
+    await FirstConversationList.answered(10_000);
+    const asks = vi.spyOn(QZToolkit.convMgr, "getConvList");
+
+    const clock = new ManualClock();
+    const list = new ConversationListLogic(null, () => new ClockFrameTicker(clock));
+    logic = list;
+    list.drawRowsInHand();
+    expect([list.isLoaded, rowIds(list)]).toEqual([true, [B]]);
+    // Told from `onReady`, after the render: no other view is drawn from inside the list's.
+    expect(totals).toEqual([]);
+    list.onReady();
+    await waitUntil(() => totals.length > 0, "the total told");
+    expect(totals).toEqual([1]);
+    expect(FirstConversationList.take()).toBeNull();
+    expect(asks).not.toHaveBeenCalled();
+    // The start-up retry still reads the list again, from the toolkit.
+    await startUpLoadsSettled(list, clock);
+    expect(asks).toHaveBeenCalledTimes(1);
+  }, 20_000);
+
+  it("leaves a refused answer in hand to the first load, which asks again", async () => {
+    const b = await harness.connect(B);
+    await send(b, A, "before the login");
+    const asks = vi.spyOn(QZToolkit.convMgr, "getConvList");
+    asks.mockResolvedValueOnce(new QZToolkitResponse<ConvInfo[]>(new QZToolkitResult(401, "Not Signed In")));
+    FirstConversationList.ask();
+    await FirstConversationList.answered(10_000);
+
+    const list = new ConversationListLogic(null, () => new ClockFrameTicker(new ManualClock()));
+    logic = list;
+    list.drawRowsInHand();
+    expect([list.isLoaded, rowIds(list)]).toEqual([false, []]);
+    list.onReady();
+    await waitUntil(() => list.isLoaded, "the first load");
+    expect(rowIds(list)).toEqual([B]);
+    expect(asks).toHaveBeenCalledTimes(2);
   }, 20_000);
 
   it("asks again when the list asked with the login was refused; nothing is asked twice", async () => {
@@ -232,11 +279,7 @@ describe("ConversationListLogic", () => {
     const clock = new ManualClock();
     const list = await readyList(() => new ClockFrameTicker(clock));
     // Past the start-up loads, their retry and the guard after the last.
-    for (let step = 0; list.isUpdateConversationList || list.delayUpdateConversationTimer?.isActive; step++) {
-      if (step > 100) throw new Error("the start-up loads never settle");
-      await waitUntil(() => loadDone(list), "a start-up load");
-      clock.advance(100);
-    }
+    await startUpLoadsSettled(list, clock);
 
     const reads = vi.spyOn(QZToolkit.convMgr, "getConvList");
     void list.updateConversationList();

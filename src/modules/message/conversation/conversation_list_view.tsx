@@ -27,7 +27,11 @@ StartUpIdle.schedule(picker.preload);
  */
 export function ConversationListView({ searchController }: { searchController: unknown }) {
   const logic = useLogic(ConversationListLogic, {
-    create: () => new ConversationListLogic(searchController),
+    create: () => {
+      const created = new ConversationListLogic(searchController);
+      created.drawRowsInHand();
+      return created;
+    },
     permanent: true,
     disposeRank: MainViewDisposeRank.conversationList,
   });
