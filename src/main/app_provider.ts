@@ -125,14 +125,6 @@ export class AppProvider {
     return AppProvider.shared;
   }
 
-  /**
-   * Starts the page's one read of the deployment configuration (the host keeps it), so that
-   * `initApp`'s two readers find it under way rather than waiting for the fetch at their end.
-   */
-  static readConfigEarly(): void {
-    void OrvuChannel.shared.channel.invokeMethod("orvu.getConfigs", {}).catch(() => undefined);
-  }
-
   /** The modules, the three libraries, the channels, the kit's texts and the host's addresses. */
   async initApp(clientType = windowClientType()): Promise<void> {
     moduleManager.initialize(ComponentObjectFactory);

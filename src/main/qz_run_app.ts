@@ -152,8 +152,6 @@ export async function qzRunApp(
   StartUpIdle.begin();
   // Storage first: behind the splash (a root held for the consent draws it now).
   showSplash();
-  // The libraries' start waits for the configuration's fetch: it runs beside storage instead.
-  AppProvider.readConfigEarly();
   const fileSystem = await installPlatform();
   // The steps' tasks are split, so the page paints and reads the link's answers in between.
   await yieldToBrowser();
