@@ -28,14 +28,18 @@ async function installPool(): Promise<Pool> {
   }
 }
 
-async function open(userId: string): Promise<void> {
-  database?.close();
-  database = null;
+function poolOnce(): Promise<Pool> {
   pool ??= installPool().catch((error: unknown) => {
     pool = null;
     throw error;
   });
-  const vfs = await pool;
+  return pool;
+}
+
+async function open(userId: string): Promise<void> {
+  database?.close();
+  database = null;
+  const vfs = await poolOnce();
   // Each database wants its file and its journal.
   await vfs.reserveMinimumCapacity(vfs.getFileCount() + 3);
   database = new ToolkitDatabase(new vfs.OpfsSAHPoolDb(databaseName(userId)));
@@ -51,6 +55,11 @@ async function handle(request: StoreRequest): Promise<unknown> {
   if (!database) throw new Error("no store open");
   return runOperation(database, request.op, request.args);
 }
+
+// The worker is made for a store to open: the engine and the pool load from its start, not once the
+// page's first request has come through (that hop waits for the page's thread, busy at start-up).
+// A failed install is tried again at the open, which reports it.
+poolOnce().catch(() => undefined);
 
 const scope = self as unknown as {
   onmessage: ((event: { data: StoreRequest }) => void) | null;
