@@ -310,34 +310,50 @@ export function MessageWidget(props: MessageWidgetProps) {
   ].join(" ");
   const toggle =
     isMultiplySelect && message.isEnableSelect ? () => handlers.toggleSelectMessage?.(message) : undefined;
+  // One flex line of check box, avatar and column: style and layout are per element, and a history
+  // draws many rows. A row with no line above it (most rows) is that flex line itself.
+  const lineClass = `${styles.pieces} ${own ? styles.piecesOwn : ""}`;
+  const linedAbove = message.isShowTodaySeparate || message.isShowTime;
+  const line = (
+    <>
+      {isMultiplySelect && message.isEnableSelect ? <CheckBox selected={message.isSelected} /> : null}
+      {avatar}
+      <div
+        className={`${styles.column} ${own ? styles.columnOwn : ""} ${centred ? styles.columnCentred : ""}`}
+      >
+        {message.isShowSender ? (
+          <EntityText
+            id={message.fromId}
+            idType={message.fromType}
+            nickNameChatRoomId={message.targetId}
+            className={styles.name}
+            maxLines={1}
+          />
+        ) : null}
+        <BubbleFrame {...props} />
+        {!isMultiplySelect && showsGoOnPlay(message) ? (
+          <GoOnPlayWidget message={message} onTap={handlers.tapGoOnPlayVoice} />
+        ) : null}
+      </div>
+    </>
+  );
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: in multi-select the whole row toggles; its check box carries the state
-    <div {...props.root} className={rowClass} data-message-id={message.msgId} onClick={toggle}>
-      {message.isShowTodaySeparate ? <TodaySeparator /> : null}
-      {message.isShowTime ? <DateWidget time={message.msgTime} /> : null}
-      {/* One flex line of check box, avatar and column: style and layout are per element, and a
-          history draws many rows. */}
-      <div className={`${styles.pieces} ${own ? styles.piecesOwn : ""}`}>
-        {isMultiplySelect && message.isEnableSelect ? <CheckBox selected={message.isSelected} /> : null}
-        {avatar}
-        <div
-          className={`${styles.column} ${own ? styles.columnOwn : ""} ${centred ? styles.columnCentred : ""}`}
-        >
-          {message.isShowSender ? (
-            <EntityText
-              id={message.fromId}
-              idType={message.fromType}
-              nickNameChatRoomId={message.targetId}
-              className={styles.name}
-              maxLines={1}
-            />
-          ) : null}
-          <BubbleFrame {...props} />
-          {!isMultiplySelect && showsGoOnPlay(message) ? (
-            <GoOnPlayWidget message={message} onTap={handlers.tapGoOnPlayVoice} />
-          ) : null}
-        </div>
-      </div>
+    <div
+      {...props.root}
+      className={linedAbove ? rowClass : `${rowClass} ${lineClass}`}
+      data-message-id={message.msgId}
+      onClick={toggle}
+    >
+      {linedAbove ? (
+        <>
+          {message.isShowTodaySeparate ? <TodaySeparator /> : null}
+          {message.isShowTime ? <DateWidget time={message.msgTime} /> : null}
+          <div className={lineClass}>{line}</div>
+        </>
+      ) : (
+        line
+      )}
     </div>
   );
 }
