@@ -14,6 +14,20 @@ type Piece = PlainPiece | { readonly kind: "match"; readonly text: string; reado
 const split = new Map<string, Map<string, readonly Piece[]>>();
 const claimed = new WeakMap<readonly MatchText[], Map<string, readonly TextRun[]>>();
 
+interface Sets<K, T> {
+  get(key: K): Map<string, T> | undefined;
+  set(key: K, texts: Map<string, T>): unknown;
+}
+
+function textsOf<K, T>(sets: Sets<K, T>, key: K): Map<string, T> {
+  let texts = sets.get(key);
+  if (!texts) {
+    texts = new Map();
+    sets.set(key, texts);
+  }
+  return texts;
+}
+
 function keep<T>(texts: Map<string, T>, text: string, value: T): void {
   if (texts.size >= LIMIT) {
     const oldest = texts.keys().next();
@@ -23,12 +37,7 @@ function keep<T>(texts: Map<string, T>, text: string, value: T): void {
 }
 
 function splitOnce(text: string, entries: readonly MatchText[]): readonly Piece[] {
-  const patterns = entries.map(patternOf).join("\n");
-  let texts = split.get(patterns);
-  if (!texts) {
-    texts = new Map();
-    split.set(patterns, texts);
-  }
+  const texts = textsOf(split, entries.map(patternOf).join("\n"));
   const known = texts.get(text);
   if (known) return known;
   const pieces = splitRuns(text, entries).map((run) =>
@@ -50,11 +59,7 @@ function claimedBy(pieces: readonly Piece[], entries: readonly MatchText[]): rea
 
 /** The runs of `text` under `entries`, split at the first ask and kept. */
 export function cachedRuns(text: string, entries: readonly MatchText[]): readonly TextRun[] {
-  let texts = claimed.get(entries);
-  if (!texts) {
-    texts = new Map();
-    claimed.set(entries, texts);
-  }
+  const texts = textsOf(claimed, entries);
   const known = texts.get(text);
   if (known) return known;
   const runs = claimedBy(splitOnce(text, entries), entries);
