@@ -29,15 +29,15 @@ describe("the rows of a kept state that stood wholly above its scroll place", ()
   });
 });
 
-function Row({ item, label }: { item?: PrependingListItem; label: string }) {
-  return (
-    <p {...item} data-testid="row">
-      {label}
-    </p>
-  );
-}
-
 describe("a row drawn by the prepending list", () => {
+  function Row({ item, label }: { item?: PrependingListItem; label: string }) {
+    return (
+      <p {...item} data-testid="row">
+        {label}
+      </p>
+    );
+  }
+
   it("is the library's item itself, with the index and the size the library knows", () => {
     const view = render(
       <VirtuosoMockContext.Provider value={{ viewportHeight: 300, itemHeight: 50 }}>
