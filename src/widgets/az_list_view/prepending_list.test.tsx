@@ -1,7 +1,5 @@
-import { render } from "@testing-library/react";
-import { VirtuosoMockContext } from "react-virtuoso";
 import { describe, expect, it } from "vitest";
-import { PrependingList, type PrependingListItem, sizesAboveScreen } from "./prepending_list.tsx";
+import { sizesAboveScreen } from "./prepending_list.tsx";
 
 describe("the rows of a kept state that stood wholly above its scroll place", () => {
   // The library keeps sizes as ranges, the last one open-ended.
@@ -26,42 +24,5 @@ describe("the rows of a kept state that stood wholly above its scroll place", ()
       { startIndex: 3, endIndex: 9, size: 50 },
     ];
     expect(sizesAboveScreen({ ranges: gap, scrollTop: 400 }, 10)).toEqual([50, 50]);
-  });
-});
-
-describe("a row drawn by the prepending list", () => {
-  function Row({ item, label }: { item?: PrependingListItem; label: string }) {
-    return (
-      <p {...item} data-testid="row">
-        {label}
-      </p>
-    );
-  }
-
-  it("is the library's item itself, with the index and the size the library knows", () => {
-    const view = render(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 300, itemHeight: 50 }}>
-        <PrependingList
-          firstItemIndex={1000}
-          itemCount={3}
-          startAtEnd={false}
-          itemKey={(index) => `k${index}`}
-          itemContent={(index) => <Row label={`row ${index}`} />}
-          followsNewRows={() => false}
-          atEndThreshold={2}
-        />
-      </VirtuosoMockContext.Provider>,
-    );
-    const rows = view.getAllByTestId("row");
-    expect(rows.map((row) => row.textContent)).toEqual(["row 1000", "row 1001", "row 1002"]);
-    // No box of the list's around a row: the library finds and measures the rows themselves.
-    for (const [i, row] of rows.entries()) {
-      expect(row.parentElement?.getAttribute("data-testid")).toBe("virtuoso-item-list");
-      expect([row.dataset.index, row.dataset.itemIndex, row.dataset.knownSize]).toEqual([
-        String(i),
-        String(1000 + i),
-        "50",
-      ]);
-    }
   });
 });

@@ -1,17 +1,4 @@
-import {
-  type CSSProperties,
-  cloneElement,
-  isValidElement,
-  type ReactElement,
-  type ReactNode,
-  type Ref,
-  useCallback,
-  useImperativeHandle,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { type ReactNode, type Ref, useCallback, useImperativeHandle, useRef, useState } from "react";
 import { type StateSnapshot, Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { measureListAtOnce } from "./measured_at_mount.ts";
 
@@ -40,20 +27,6 @@ export interface PrependingListHandle {
   state(): PrependingListState | null;
 }
 
-/**
- * What a row's outermost element carries for the list: each row is an item of the list itself, with
- * no box of the list's around it. The row spreads it on that element (its ref is to be called too).
- */
-export interface PrependingListItem {
-  ref: (element: HTMLElement | null) => void;
-  "data-index": number;
-  "data-item-index": number;
-  style: CSSProperties;
-}
-
-/** A row as `itemContent` draws it: an element that puts `item` on its outermost element. */
-export type PrependingListRow = ReactElement<{ item?: PrependingListItem }>;
-
 export interface PrependingListProps {
   handle?: Ref<PrependingListHandle>;
   className?: string;
@@ -69,7 +42,7 @@ export interface PrependingListProps {
    */
   restoreState?: PrependingListState;
   itemKey: (index: number) => string;
-  itemContent: (index: number) => PrependingListRow;
+  itemContent: (index: number) => ReactNode;
   header?: ReactNode;
   footer?: ReactNode;
   /** Called when rows are added at the end: answers whether the list follows them down. */
@@ -98,52 +71,7 @@ function Footer({ context }: { context?: Ends }) {
   return <>{context?.footer}</>;
 }
 
-const ITEM_STYLE: CSSProperties = { overflowAnchor: "none" };
-
-interface ItemProps {
-  children?: ReactNode;
-  "data-index": number;
-  "data-item-index": number;
-  "data-known-size": number;
-}
-
-// The library's item is the row itself: one element less a row. The size the library knows changes
-// as it measures; written on the element here (and on an element the row draws anew), it draws no
-// row again.
-function Item({
-  children,
-  "data-index": at,
-  "data-item-index": itemIndex,
-  "data-known-size": size,
-}: ItemProps) {
-  const element = useRef<HTMLElement | null>(null);
-  const known = useRef(size);
-  known.current = size;
-  const item = useMemo<PrependingListItem>(
-    () => ({
-      ref: (drawn) => {
-        element.current = drawn;
-        drawn?.setAttribute("data-known-size", String(known.current));
-      },
-      "data-index": at,
-      "data-item-index": itemIndex,
-      style: ITEM_STYLE,
-    }),
-    [at, itemIndex],
-  );
-  useLayoutEffect(() => {
-    element.current?.setAttribute("data-known-size", String(size));
-  }, [size]);
-  return isValidElement<{ item?: PrependingListItem }>(children)
-    ? cloneElement(children, { item })
-    : children;
-}
-
-function Box({ height, item }: { height: number; item?: PrependingListItem }) {
-  return <div {...item} style={{ ...item?.style, height }} />;
-}
-
-const COMPONENTS = { Header, Footer, Item };
+const ENDS = { Header, Footer };
 
 // The library rounds each row's height to whole pixels by default. Rows of text are fractional
 // (52.4px), so over a screen of rows its idea of where the last row ends falls short of the real
@@ -231,7 +159,7 @@ export function PrependingList(props: PrependingListProps) {
   const { itemContent } = props;
   const content = (index: number) => {
     const box = boxesAbove.current[index - firstAtMount];
-    return box === undefined ? itemContent(index) : <Box height={box} />;
+    return box === undefined ? itemContent(index) : <div style={{ height: box }} />;
   };
   return (
     <Virtuoso
@@ -256,7 +184,7 @@ export function PrependingList(props: PrependingListProps) {
       // frame's callbacks, where the read would force a layout of the rows just drawn.
       skipAnimationFrameInResizeObserver
       itemContent={content}
-      components={COMPONENTS}
+      components={ENDS}
       context={{ header: props.header, footer: props.footer }}
       followOutput={(atEnd) => (props.followsNewRows(atEnd) ? "auto" : false)}
       atBottomThreshold={props.atEndThreshold}

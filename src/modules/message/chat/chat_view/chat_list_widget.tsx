@@ -14,7 +14,6 @@ import { MsgExt } from "../../../../extension/msg_ext.ts";
 import {
   PrependingList,
   type PrependingListHandle,
-  type PrependingListItem,
   type PrependingListState,
 } from "../../../../widgets/az_list_view/prepending_list.tsx";
 import type {
@@ -43,11 +42,10 @@ const READER_MOVES = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
 const OWN_MOVE_MS = 1000;
 
 /**
- * What a row's outermost element carries: the list's index of it, the library's marks of its item,
- * and a ref through which both know its element. The builder puts all on the row's own element, so
- * the row is the library's item, with no box around it.
+ * What a row's outermost element carries: the list's index of it, and a ref through which the list
+ * knows its element. The builder puts both on the row's own element, so a row is one element less.
  */
-export interface ChatRowRoot extends Partial<Omit<PrependingListItem, "ref">> {
+export interface ChatRowRoot {
   ref: (element: HTMLElement | null) => (() => void) | undefined;
   "data-chat-item": number;
 }
@@ -77,8 +75,6 @@ export interface ChatListWidgetProps {
 }
 
 interface ChatRowProps {
-  /** Put on by the list: the row is its item. */
-  item?: PrependingListItem;
   index: number;
   message: Message | undefined;
   at: number;
@@ -127,26 +123,12 @@ function useRowElement(index: number | "oldest"): (element: HTMLElement | null) 
 // The list library draws its rows again on every scroll step. A row draws again only when the page
 // hands in a new builder (it does on each update of the list or the chat, whose messages change in
 // place) or the row now shows another message or place.
-const ChatRow = memo(function ChatRow({ item, index, message, at, build }: ChatRowProps) {
+const ChatRow = memo(function ChatRow({ index, message, at, build }: ChatRowProps) {
   const drawn = useRowElement(index);
-  const root = useMemo<ChatRowRoot>(
-    () => ({
-      ...item,
-      ref: (element) => {
-        item?.ref(element);
-        const forget = drawn(element);
-        return () => {
-          item?.ref(null);
-          forget?.();
-        };
-      },
-      "data-chat-item": index,
-    }),
-    [item, drawn, index],
-  );
+  const root = useMemo<ChatRowRoot>(() => ({ ref: drawn, "data-chat-item": index }), [drawn, index]);
   // Right after the list shrinks the library may still draw its former last index for one render;
   // that row gets a pixel, since the library takes an empty row for a measuring fault.
-  if (!message) return <div {...root} className={styles.vanished} aria-hidden="true" />;
+  if (!message) return <div data-chat-item={index} className={styles.vanished} aria-hidden="true" />;
   return build(message, at, root);
 });
 

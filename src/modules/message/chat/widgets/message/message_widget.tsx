@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode, RefCallback } from "react";
+import type { ReactNode, RefCallback } from "react";
 import { useLanguage, useTextScale } from "../../../../../base_ui/theme/use_appearance.ts";
 import { VocieMsgExt } from "../../../../../extension/msg_content_ext.ts";
 import { MsgExt } from "../../../../../extension/msg_ext.ts";
@@ -37,13 +37,9 @@ import { TodaySeparator } from "./today_separator.tsx";
 import { usePress } from "./use_press.ts";
 
 /** What the list puts on a row's own element: its index in the list and the ref it knows it by. */
-/** What the list puts on a row's own element (its item's marks among them). */
 export interface MessageRowRoot {
   ref: RefCallback<HTMLElement>;
   "data-chat-item": number;
-  "data-index"?: number;
-  "data-item-index"?: number;
-  style?: CSSProperties;
 }
 
 export interface MessageWidgetProps {
