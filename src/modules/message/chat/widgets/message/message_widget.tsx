@@ -32,7 +32,7 @@ import { NotSupportMessageWidget } from "./not_support_message_widget.tsx";
 import { QuoteWidget } from "./quote_widget.tsx";
 import { RecalledMessageWidget } from "./recalled_message_widget.tsx";
 import { SessionNotifyMessage } from "./session_notify_message.tsx";
-import { TextMessageWidget } from "./text_message_widget.tsx";
+import { bubbleOwnText, TextMessageWidget } from "./text_message_widget.tsx";
 import { TodaySeparator } from "./today_separator.tsx";
 import { usePress } from "./use_press.ts";
 
@@ -49,6 +49,15 @@ export interface MessageWidgetProps {
   /** The chat shows read counts at all (off for large groups and non-normal peers). */
   showUnreadCount: boolean;
   handlers: MessageRowHandlers;
+}
+
+/** What a bubble draws as its own text, with no element of the text's: most text messages. */
+function bubbleText(
+  message: Message,
+  handlers: MessageRowHandlers,
+): { text: string; className: string } | null {
+  if (message.msgType !== MsgType.text || MsgExt.isSessionNotify(message)) return null;
+  return message.status === MsgStatus.recalled ? null : bubbleOwnText(message, handlers);
 }
 
 function content(message: Message, handlers: MessageRowHandlers, isMultiplySelect = false): ReactNode {
@@ -229,15 +238,17 @@ function BubbleFrame({ message, isMultiplySelect, showUnreadCount, handlers }: M
   ].join(" ");
   const color = dialogBoxColor(message);
   const voiceDot = message.msgType === MsgType.voice && VocieMsgExt.isShowVoiceUnread(message);
+  // A plain text is the bubble's own text: one element fewer for most rows.
+  const ownText = bubbleText(message, handlers);
   return (
     <div className={frameClass}>
       {/* The bubble holds its own links and buttons; its tap and long press are the pointer's. */}
       <div
-        className={`${styles.bubble} ${styles[color]} ${edgeInsets(message) === 0 ? "" : styles.padded}`}
+        className={`${styles.bubble} ${styles[color]} ${edgeInsets(message) === 0 ? "" : styles.padded} ${ownText?.className ?? ""}`}
         data-message-bubble={message.msgId}
         {...(isMultiplySelect ? {} : press)}
       >
-        {content(message, handlers, isMultiplySelect)}
+        {ownText ? ownText.text : content(message, handlers, isMultiplySelect)}
       </div>
       {isMultiplySelect ? null : (
         <>
@@ -310,34 +321,50 @@ export function MessageWidget(props: MessageWidgetProps) {
   ].join(" ");
   const toggle =
     isMultiplySelect && message.isEnableSelect ? () => handlers.toggleSelectMessage?.(message) : undefined;
+  // One flex line of check box, avatar and column: style and layout are per element, and a history
+  // draws many rows. A row with no line above it (most rows) is that flex line itself.
+  const lineClass = `${styles.pieces} ${own ? styles.piecesOwn : ""}`;
+  const linedAbove = message.isShowTodaySeparate || message.isShowTime;
+  const line = (
+    <>
+      {isMultiplySelect && message.isEnableSelect ? <CheckBox selected={message.isSelected} /> : null}
+      {avatar}
+      <div
+        className={`${styles.column} ${own ? styles.columnOwn : ""} ${centred ? styles.columnCentred : ""}`}
+      >
+        {message.isShowSender ? (
+          <EntityText
+            id={message.fromId}
+            idType={message.fromType}
+            nickNameChatRoomId={message.targetId}
+            className={styles.name}
+            maxLines={1}
+          />
+        ) : null}
+        <BubbleFrame {...props} />
+        {!isMultiplySelect && showsGoOnPlay(message) ? (
+          <GoOnPlayWidget message={message} onTap={handlers.tapGoOnPlayVoice} />
+        ) : null}
+      </div>
+    </>
+  );
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: in multi-select the whole row toggles; its check box carries the state
-    <div {...props.root} className={rowClass} data-message-id={message.msgId} onClick={toggle}>
-      {message.isShowTodaySeparate ? <TodaySeparator /> : null}
-      {message.isShowTime ? <DateWidget time={message.msgTime} /> : null}
-      {/* One flex line of check box, avatar and column: style and layout are per element, and a
-          history draws many rows. */}
-      <div className={`${styles.pieces} ${own ? styles.piecesOwn : ""}`}>
-        {isMultiplySelect && message.isEnableSelect ? <CheckBox selected={message.isSelected} /> : null}
-        {avatar}
-        <div
-          className={`${styles.column} ${own ? styles.columnOwn : ""} ${centred ? styles.columnCentred : ""}`}
-        >
-          {message.isShowSender ? (
-            <EntityText
-              id={message.fromId}
-              idType={message.fromType}
-              nickNameChatRoomId={message.targetId}
-              className={styles.name}
-              maxLines={1}
-            />
-          ) : null}
-          <BubbleFrame {...props} />
-          {!isMultiplySelect && showsGoOnPlay(message) ? (
-            <GoOnPlayWidget message={message} onTap={handlers.tapGoOnPlayVoice} />
-          ) : null}
-        </div>
-      </div>
+    <div
+      {...props.root}
+      className={linedAbove ? rowClass : `${rowClass} ${lineClass}`}
+      data-message-id={message.msgId}
+      onClick={toggle}
+    >
+      {linedAbove ? (
+        <>
+          {message.isShowTodaySeparate ? <TodaySeparator /> : null}
+          {message.isShowTime ? <DateWidget time={message.msgTime} /> : null}
+          <div className={lineClass}>{line}</div>
+        </>
+      ) : (
+        line
+      )}
     </div>
   );
 }

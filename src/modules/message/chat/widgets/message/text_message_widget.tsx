@@ -6,7 +6,7 @@ import { ModuleType } from "../../../../../utils/log/module_type.ts";
 import type { Message } from "../../models/message.ts";
 import { LinkMessageWidget } from "./link_message_widget.tsx";
 import { chatTextEntries, chatTextPatterns, type TextTapHandlers } from "./mrich/chat_text_entries.ts";
-import { ParsedText } from "./mrich/parsed_text.tsx";
+import { ParsedText, PLAIN_TEXT_CLASS, plainRunOf } from "./mrich/parsed_text.tsx";
 import styles from "./text_message_widget.module.css";
 
 export interface TextMessageWidgetProps {
@@ -24,6 +24,24 @@ function around(message: Message, url: string): { leading: string; trailing: str
   return { leading: (pieces[0] ?? "").trim(), trailing: (pieces.at(-1) ?? "").trim() };
 }
 
+const linkClass = (own: boolean) => (own ? styles.linkOwn : styles.linkOthers) ?? "";
+
+/**
+ * A text message with no quote and no link card whose text is one plain run (most): its text and
+ * classes, for the bubble to draw as its own text with no element of the text's. Else null.
+ */
+export function bubbleOwnText(
+  message: Message,
+  handlers: TextTapHandlers,
+): { text: string; className: string } | null {
+  if (MsgExt.refMessageId(message) !== "") return null;
+  if (message.isContainerLinkInText && message.linkMode && message.linkMsgContent !== null) return null;
+  const own = MsgExt.isSendByMe(message);
+  const text = plainRunOf(TextMsgExt.showText(message), chatTextEntries(handlers, linkClass(own)));
+  if (text === null) return null;
+  return { text, className: `${PLAIN_TEXT_CLASS} ${styles.text} ${own ? styles.own : styles.others}` };
+}
+
 /** A text message: tappable addresses, links and numbers, emoji images, and the link preview as a card. */
 export function TextMessageWidget({ message, handlers, quote, unreadMargin }: TextMessageWidgetProps) {
   const own = MsgExt.isSendByMe(message);
@@ -31,7 +49,7 @@ export function TextMessageWidget({ message, handlers, quote, unreadMargin }: Te
   // The same entries while the handlers and patterns stay, so the text is split again only when it changes.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the patterns are read inside chatTextEntries
   const entries = useMemo(
-    () => chatTextEntries(handlers, (own ? styles.linkOwn : styles.linkOthers) ?? ""),
+    () => chatTextEntries(handlers, linkClass(own)),
     [handlers, own, urlRegex, numRegex],
   );
   const textClass = `${styles.text} ${own ? styles.own : styles.others}`;

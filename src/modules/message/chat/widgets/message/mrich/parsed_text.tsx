@@ -21,6 +21,16 @@ function activate(event: KeyboardEvent, run: () => void): void {
   run();
 }
 
+/** The class a plain text is drawn with where it stands as another element's own text. */
+export const PLAIN_TEXT_CLASS = styles.text ?? "";
+
+/** The text when it is one plain run (most messages): nothing of it is tappable or an image; else null. */
+export function plainRunOf(text: string, entries: readonly MatchText[]): string | null {
+  const runs = cachedRuns(text, entries);
+  const only = runs.length === 1 ? runs[0] : undefined;
+  return only?.kind === "text" ? only.text : null;
+}
+
 /**
  * A text with tappable runs and emoji images. Everything of the text is drawn as text nodes; the
  * runs never become markup.

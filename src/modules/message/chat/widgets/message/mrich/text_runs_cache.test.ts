@@ -29,4 +29,16 @@ describe("the kept runs of a text", () => {
     const theirs = cachedRuns("call bob@example.com", chatTextEntries(otherPage, "link"));
     expect(theirs.at(-1)).toMatchObject({ kind: "match", entry: { onTap: otherPage.tapEmail } });
   });
+
+  it("finds the texts split under another page's entries when the chat opens again", () => {
+    const plainText = "see you at nine";
+    const before = cachedRuns(plainText, chatTextEntries(handlers, "link"));
+    // A new page has its own taps, so its own entries; its rows mount again with the same texts.
+    const reopened = { ...handlers };
+    expect(cachedRuns(plainText, chatTextEntries(reopened, "link"))).toBe(before);
+    const claimed = cachedRuns("mail dan@example.com", chatTextEntries(handlers, "link"));
+    const again = cachedRuns("mail dan@example.com", chatTextEntries(reopened, "link"));
+    expect(again).toEqual([claimed[0], { ...claimed[1], entry: chatTextEntries(reopened, "link")[0] }]);
+    expect(again.at(-1)).toMatchObject({ kind: "match", entry: { onTap: reopened.tapEmail } });
+  });
 });
