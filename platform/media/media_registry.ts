@@ -1,4 +1,4 @@
-import { currentMediaRegistry, keepMediaRegistry } from "./current_registry.ts";
+import { keepMediaRegistry, type TextureEvent } from "./current_registry.ts";
 import { VideoTexture } from "./video_texture.ts";
 
 /** What a local stream was captured as; a small copy names the stream it was made from. */
@@ -13,8 +13,7 @@ export interface LocalStream {
   readonly parentStreamId: string;
 }
 
-/** A renderer's event, as the host's event channel of its texture carries it. */
-export type TextureEvent = Record<string, unknown> & { event: string };
+export type { TextureEvent } from "./current_registry.ts";
 
 type Binding = { local: string } | { remote: string };
 
@@ -248,16 +247,19 @@ function defaultVideo(): HTMLVideoElement {
   return video;
 }
 
+let current: MediaRegistry | null = null;
+
 /** The device's registry, shared by the host and the RTC library. */
 export function mediaRegistry(): MediaRegistry {
-  const current = currentMediaRegistry();
   if (current) return current;
   const made = new MediaRegistry();
+  current = made;
   keepMediaRegistry(made);
   return made;
 }
 
 /** Puts another registry in place (tests); null makes a fresh one at next use. */
 export function useMediaRegistry(registry: MediaRegistry | null): void {
+  current = registry;
   keepMediaRegistry(registry);
 }
