@@ -302,6 +302,7 @@ export class AppProvider {
     logger.i(`unreadMessageCount: ${this.unreadMessageCount}`, "updateBadgeCount");
     const count = this.unreadMessageCount;
     const push = await loadPushHelper();
+    if (!push) return;
     if (PushBrand.isEnabledPush()) void push.setPushBadge(count);
     await push.setBadgeCount(count);
   }
@@ -318,7 +319,7 @@ export class AppProvider {
     this.unreadMessageCount = await this.getConvUnreadMessageCount();
     if (AppLifecycleManager.getInstance().isInBackground && PushBrand.isNeedLocalPush()) {
       const count = this.unreadMessageCount;
-      await (await loadPushHelper()).setBadgeCount(count);
+      await (await loadPushHelper())?.setBadgeCount(count);
     } else logger.i("is not In Background", "listenSdkStateChanged");
   }
 

@@ -14,7 +14,7 @@ import { StartUpIdle } from "../utils/time/start_up_idle.ts";
 function registerPushWhenIdle(): void {
   const userId = AppState.currentUserId;
   StartUpIdle.schedule(() => {
-    if (AppState.currentUserId === userId) void loadPushHelper().then((push) => push.registerPush());
+    if (AppState.currentUserId === userId) void loadPushHelper().then((push) => push?.registerPush());
   });
 }
 

@@ -11,7 +11,7 @@ import { AppProvider } from "./app_provider.ts";
 
 /** Withdraws every notice; their code is fetched with the first withdrawal, never at start. */
 function cancelAllNotifications(): void {
-  void loadNotificationUtils().then((notices) => notices.cancelAllNotification());
+  void loadNotificationUtils().then((notices) => notices?.cancelAllNotification());
 }
 
 /**
@@ -25,12 +25,12 @@ export function installSessionShellHooks(): void {
     lifecycleStateName: () => AppLifecycleManager.getInstance().stateName,
     updateBadgeCount: () => void AppProvider.instance.updateBadgeCount(),
     isPushEnabled: () => PushBrand.isEnabledPush(),
-    registerPush: () => void loadPushHelper().then((push) => push.registerPush()),
+    registerPush: () => void loadPushHelper().then((push) => push?.registerPush()),
     cancelAllNotifications,
   });
   setLogoutHooks({
     unregisterPush: () => {
-      void loadPushHelper().then((push) => push.unregisterPush());
+      void loadPushHelper().then((push) => push?.unregisterPush());
       // The signed-out user's notices go with the session.
       cancelAllNotifications();
     },

@@ -135,8 +135,8 @@ export class NotificationManager {
         for (const msg of kept) {
           if (!(await MessageRemind.needRemind(msg))) continue;
           if (msg.status === RECALLED)
-            await (await loadNotificationUtils()).showRecallMessageNotification(msg);
-          else await (await loadNotificationUtils()).showMessageNotification(msg);
+            await (await loadNotificationUtils())?.showRecallMessageNotification(msg);
+          else await (await loadNotificationUtils())?.showMessageNotification(msg);
         }
       } else {
         logger.i(`no need push: mobileBrand: ${CorpStorageUtils.getString("mobileBrand")}`, method);
@@ -162,7 +162,7 @@ export class NotificationManager {
     const first = msgs[0];
     if (!first || !PushBrand.isNeedLocalPush()) return;
     if (first.status === RECALLED && !MsgExt.isSendByMe(first)) {
-      await (await loadNotificationUtils()).showRecallMessageNotification(first);
+      await (await loadNotificationUtils())?.showRecallMessageNotification(first);
     }
   }
 
@@ -178,7 +178,7 @@ export class NotificationManager {
       "IncomingCallEvent",
     );
     if (this.inBackground && PushBrand.isNeedLocalPush()) {
-      await (await loadNotificationUtils()).showCallNotification(
+      await (await loadNotificationUtils())?.showCallNotification(
         call.id,
         info.confId !== "",
         info.displayName,
@@ -189,7 +189,7 @@ export class NotificationManager {
   async onCallConnected(call: RtcCall): Promise<void> {
     logger.i(`receive call connected event ${call.id}`, "CallConnectedEvent");
     this.callInfos.delete(call.id);
-    if (PushBrand.isNeedLocalPush()) await (await loadNotificationUtils()).cancelCallNotification(call.id);
+    if (PushBrand.isNeedLocalPush()) await (await loadNotificationUtils())?.cancelCallNotification(call.id);
   }
 
   async onCallDisconnected(call: RtcCall): Promise<void> {
@@ -197,11 +197,11 @@ export class NotificationManager {
     const shown = this.callInfos.get(call.id);
     this.callInfos.delete(call.id);
     if (!PushBrand.isNeedLocalPush()) return;
-    await (await loadNotificationUtils()).cancelCallNotification(call.id);
+    await (await loadNotificationUtils())?.cancelCallNotification(call.id);
     if (!isMissedCall(call)) return;
     // A call missed in the foreground had no notice yet: its caller is looked up now.
     const info = shown ?? (await this.resolveCaller(call));
-    await (await loadNotificationUtils()).showMissCallNotification(
+    await (await loadNotificationUtils())?.showMissCallNotification(
       call.id,
       info?.displayName ?? "",
       new Date(NotificationManager.clock.now()),
@@ -277,9 +277,9 @@ export class NotificationManager {
     if (list.length > 0) {
       logger.i(`noticeList len:${list.length}`, "getAllNotices");
       if (local)
-        await (await loadNotificationUtils()).showUrgentNotice(LangTrans.tr("onekey_notic_tanchuang"));
+        await (await loadNotificationUtils())?.showUrgentNotice(LangTrans.tr("onekey_notic_tanchuang"));
     } else if (local) {
-      await (await loadNotificationUtils()).cancelUrgentNotice();
+      await (await loadNotificationUtils())?.cancelUrgentNotice();
     }
   }
 
