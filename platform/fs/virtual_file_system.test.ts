@@ -1,5 +1,5 @@
 import { IDBFactory, IDBKeyRange } from "fake-indexeddb";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { BackendChange, ContentBackend } from "./content_backend.ts";
 import { FsError, type FsErrorCode } from "./fs_error.ts";
 import {
@@ -412,7 +412,8 @@ describe("failed and racing writes", () => {
       return commit(change);
     };
     const written = fs.writeFile(`${SUPPORT}/f`, "new contents");
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Its change is with the backend, held there.
+    await vi.waitFor(() => expect(changes).toHaveLength(1));
     expect(await fs.readText(`${SUPPORT}/f`)).toBe("new contents");
     release();
     await written;

@@ -149,7 +149,8 @@ describe("a new store", () => {
     void UserStorageUtils.putString("note", "kept");
     let flushed = false;
     const flush = UserStorageUtils.flush().then(() => (flushed = true));
-    await new Promise((r) => setTimeout(r, 0));
+    // The empty file's change is with the backend, held there.
+    await vi.waitFor(() => expect(backend.commit).toHaveBeenCalled());
     expect(flushed).toBe(false);
     release();
     await flush;
