@@ -5,7 +5,6 @@ import { compileHints } from "./scripts/build/compile_hints.ts";
 import { precompress } from "./scripts/build/precompress_plugin.ts";
 import {
   CONSENT_CHUNK,
-  FIRST_PAGE_CHUNK,
   LOGIN_CHUNK,
   MAIN_VIEW_CHUNK,
   REACT_CHUNK,
@@ -33,19 +32,14 @@ export default defineConfig({
     start.plugin,
     // The text tables' first parts hold what the start's chunks draw; the other chunks wait for the rest.
     textTableParts(TEXT_TABLE_START),
-    // What every first page runs before it is drawn compiles off the main thread; so does the chat
-    // page's chunk (named after chat_view.tsx), fetched at idle, so its first open compiles nothing,
-    // and the main view's, whose first commit and first rows otherwise compile it call by call.
-    compileHints([
-      REACT_CHUNK,
-      SHELL_CHUNK,
-      FIRST_PAGE_CHUNK,
-      CONSENT_CHUNK,
-      START_UP_CHUNK,
-      LOGIN_CHUNK,
-      MAIN_VIEW_CHUNK,
-      "chat_view",
-    ]),
+    // What every first page runs before it is drawn compiles off the main thread (the page's entry
+    // holds the shell); so does the chat page's chunk (named after chat_view.tsx), fetched at idle,
+    // so its first open compiles nothing, and the main view's, whose first commit and first rows
+    // otherwise compile it call by call.
+    compileHints(
+      [REACT_CHUNK, SHELL_CHUNK, CONSENT_CHUNK, START_UP_CHUNK, LOGIN_CHUNK, MAIN_VIEW_CHUNK, "chat_view"],
+      { pageEntries: true },
+    ),
     precompress(),
     // The client's own service worker, one module per duty in src/service_worker.
     VitePWA({

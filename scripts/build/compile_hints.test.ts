@@ -2,8 +2,8 @@ import type { OutputBundle } from "rolldown";
 import { describe, expect, it } from "vitest";
 import { COMPILE_ALL_HINT, markCompiledOnLoad } from "./compile_hints.ts";
 
-function chunk(name: string, fileName: string, code: string, mappings?: string) {
-  return { type: "chunk", name, fileName, code, map: mappings === undefined ? null : { mappings } };
+function chunk(name: string, fileName: string, code: string, mappings?: string, isEntry = false) {
+  return { type: "chunk", name, fileName, code, isEntry, map: mappings === undefined ? null : { mappings } };
 }
 
 describe("markCompiledOnLoad", () => {
@@ -18,10 +18,10 @@ describe("markCompiledOnLoad", () => {
       "static/login-page-b.js": chunk("login-page", "static/login-page-b.js", "export const b=2;"),
       "static/chat_view-c.js": chunk("chat_view", "static/chat_view-c.js", "export const c=3;", "AAAA"),
     } as unknown as OutputBundle;
-    const names = new Set(["shell", "login-page"]);
+    const wanted = { names: new Set(["shell", "login-page"]), pageEntries: false };
 
-    expect(markCompiledOnLoad(bundle, names)).toEqual(["static/shell-a.js", "static/login-page-b.js"]);
-    expect(markCompiledOnLoad(bundle, names)).toEqual([]);
+    expect(markCompiledOnLoad(bundle, wanted)).toEqual(["static/shell-a.js", "static/login-page-b.js"]);
+    expect(markCompiledOnLoad(bundle, wanted)).toEqual([]);
 
     const shell = bundle["static/shell-a.js"] as unknown as ReturnType<typeof chunk>;
     expect(shell.code.split("\n")).toEqual([COMPILE_ALL_HINT, "const a=1;", "export{a};"]);
@@ -33,5 +33,21 @@ describe("markCompiledOnLoad", () => {
     );
     const other = bundle["static/chat_view-c.js"] as unknown as ReturnType<typeof chunk>;
     expect([other.code, other.map?.mappings]).toEqual(["export const c=3;", "AAAA"]);
+  });
+
+  it("marks the page's entries by what they are, whatever they are named after, when asked", () => {
+    const bundle = () =>
+      ({
+        "static/index-a.js": chunk("index", "static/index-a.js", "export const a=1;", undefined, true),
+        "static/react-b.js": chunk("react", "static/react-b.js", "export const b=2;"),
+        "static/lazy-c.js": chunk("lazy", "static/lazy-c.js", "export const c=3;"),
+      }) as unknown as OutputBundle;
+    const names = new Set(["react"]);
+
+    expect(markCompiledOnLoad(bundle(), { names, pageEntries: true })).toEqual([
+      "static/index-a.js",
+      "static/react-b.js",
+    ]);
+    expect(markCompiledOnLoad(bundle(), { names, pageEntries: false })).toEqual(["static/react-b.js"]);
   });
 });

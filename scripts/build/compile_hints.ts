@@ -8,11 +8,20 @@ import type { Plugin } from "vite";
  */
 export const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad";
 
-/** Puts the hint on top of the named chunks, one line down in their source maps. */
-export function markCompiledOnLoad(bundle: OutputBundle, names: ReadonlySet<string>): string[] {
+/** Which chunks get the hint: those named, and (when `pageEntries`) the page's entries, whatever their name. */
+export interface HintedChunks {
+  readonly names: ReadonlySet<string>;
+  readonly pageEntries: boolean;
+}
+
+const hinted = (wanted: HintedChunks, chunk: { name: string; isEntry: boolean }) =>
+  wanted.names.has(chunk.name) || (wanted.pageEntries && chunk.isEntry);
+
+/** Puts the hint on top of the wanted chunks, one line down in their source maps. */
+export function markCompiledOnLoad(bundle: OutputBundle, wanted: HintedChunks): string[] {
   const marked: string[] = [];
   for (const file of Object.values(bundle)) {
-    if (file.type !== "chunk" || !names.has(file.name) || file.code.startsWith(COMPILE_ALL_HINT)) continue;
+    if (file.type !== "chunk" || !hinted(wanted, file) || file.code.startsWith(COMPILE_ALL_HINT)) continue;
     file.code = `${COMPILE_ALL_HINT}\n${file.code}`;
     if (file.map) file.map.mappings = `;${file.map.mappings}`;
     const mapFile = bundle[`${file.fileName}.map`];
@@ -28,16 +37,17 @@ export function markCompiledOnLoad(bundle: OutputBundle, names: ReadonlySet<stri
 
 /**
  * The chunks every first page runs nearly whole before it is drawn (React and its renderer, the
- * shell, the start-up sequence, the login page) are compiled whole off the main thread.
+ * page's entry with the shell, the start-up sequence, the login page) are compiled whole off the
+ * main thread.
  */
-export function compileHints(names: readonly string[]): Plugin {
-  const wanted = new Set(names);
+export function compileHints(names: readonly string[], options: { pageEntries: boolean }): Plugin {
+  const wanted: HintedChunks = { names: new Set(names), pageEntries: options.pageEntries };
   return {
     name: "orvu-compile-hints",
     apply: "build",
     // The hint is added once the files are named: it goes into their names' hash here.
     augmentChunkHash(chunk) {
-      return wanted.has(chunk.name) ? COMPILE_ALL_HINT : undefined;
+      return hinted(wanted, chunk) ? COMPILE_ALL_HINT : undefined;
     },
     generateBundle: {
       order: "post",

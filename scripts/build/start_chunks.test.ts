@@ -15,7 +15,7 @@ function graph(imports: Record<string, string[]>): ModuleGraph {
 }
 
 describe("assignStartChunks", () => {
-  it("keeps the entry's code apart (React in a file of its own), puts what the login page shares with the main view in the start-up chunk, the RTC start in one chunk, the later tabs' own code apart, and leaves lazy features alone", () => {
+  it("puts the entry's code with the entry (React in a file of its own), puts what the login page shares with the main view in the start-up chunk, the RTC start in one chunk, the later tabs' own code apart, and leaves lazy features alone", () => {
     const groups = assignStartChunks(
       graph({
         "index.html": ["src/main.tsx"],
@@ -64,8 +64,9 @@ describe("assignStartChunks", () => {
     );
     const chunkOf = (path: string) => groups.get(`${ROOT}/${path}`);
 
-    expect(chunkOf("index.html")).toBeUndefined();
-    expect(chunkOf("src/main.tsx")).toBeUndefined();
+    // The page's entry and what it imports in one group: the entry's chunk holds the shell.
+    expect(chunkOf("index.html")).toBe("shell");
+    expect(chunkOf("src/main.tsx")).toBe("shell");
     expect(chunkOf("src/kit/splash.tsx")).toBe("shell");
     // React and its renderer come apart from the shell's own code, in a file of their own.
     expect(chunkOf("node_modules/react/index.js")).toBe("react");
@@ -127,10 +128,10 @@ describe("assignStartChunks", () => {
     expect(chunkOf("src/main/consent_start.ts")).toBe("consent");
     expect(chunkOf("src/modules/login/launch_page.tsx")).toBe("consent");
     expect(chunkOf("src/widgets/rich_text.ts")).toBe("consent");
-    // Used by a stored login's start too (the start-up sequence, the main view): in the chunk every
-    // start's page names, so neither the start-up chunk nor the main view imports the consent's.
-    expect(chunkOf("src/state/logic.ts")).toBe("first-page");
-    expect(chunkOf("src/widgets/appearance_hook.ts")).toBe("first-page");
+    // Used by a stored login's start too (the start-up sequence, the main view): with the entry,
+    // which every start runs, so neither the start-up chunk nor the main view imports the consent's.
+    expect(chunkOf("src/state/logic.ts")).toBe("shell");
+    expect(chunkOf("src/widgets/appearance_hook.ts")).toBe("shell");
     expect(chunkOf("src/main/qz_run_app.ts")).toBe("start-up");
     expect(chunkOf("src/bridges/storage.ts")).toBe("start-up");
     expect(chunkOf("src/modules/login/login_module.ts")).toBe("login-page");

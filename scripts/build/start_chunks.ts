@@ -60,6 +60,12 @@ export const MAIN_TABS_SOURCES = [
   "src/modules/setting/setting_module.ts",
 ];
 
+/**
+ * The page's entry with everything it imports, and what a stored login's start shares with a new
+ * device's consent: one file the page names, rather than the entry, the shell and the first pages'
+ * shared code in three (each a request, an answer and a compile's finish on the main thread). The
+ * chunk is named after the page's entry.
+ */
 export const SHELL_CHUNK = "shell";
 /**
  * React and its DOM renderer, over half of what the entry imports, in a file of their own: it
@@ -71,8 +77,6 @@ const REACT_PACKAGES = /\/node_modules\/(react|react-dom|scheduler)\//;
 export const START_UP_CHUNK = "start-up";
 /** The consent's start and view with what only they import: a new device's, drawn without `start-up`. */
 export const CONSENT_CHUNK = "consent";
-/** What the consent's start shares with the start-up sequence: both imports, in every start's page. */
-export const FIRST_PAGE_CHUNK = "first-page";
 export const LOGIN_CHUNK = "login-page";
 /** What the login page shares with the later tabs only, so neither page's start fetches the other's code. */
 export const LOGIN_SHARED_CHUNK = "login-shared";
@@ -115,8 +119,8 @@ function staticClosure(graph: ModuleGraph, from: readonly string[], stop: Readon
 }
 
 /**
- * The group each module goes to: what the page's entry loads statically stays with the entry; the
- * rest of the start-up sequence's static imports, and what the login page shares with the main view,
+ * The group each module goes to: the page's entry with what it loads statically (React apart), and
+ * what the consent shares with a stored login's start, make one chunk; the rest of the start-up sequence's static imports, and what the login page shares with the main view,
  * go to the start-up chunk; then the login page's own code (what it shares with the later tabs only in
  * a small chunk of its own); then the main view's; then the RTC start's; then the app centre's (the
  * first tab); then what only the later tabs use.
@@ -127,7 +131,7 @@ export function assignStartChunks(graph: ModuleGraph, root: string): Map<string,
   const entry = staticClosure(graph, pageEntries, new Set());
   const consent = staticClosure(graph, byPath(CONSENT_SOURCE), entry);
   const startUp = staticClosure(graph, byPath(START_UP_SOURCE), entry);
-  // What of the consent's a stored login's start uses too goes to the chunk both load.
+  // What of the consent's a stored login's start uses too goes with the entry: every start runs it.
   const storedLoginPath = staticClosure(
     graph,
     [START_UP_SOURCE, ...MAIN_VIEW_SOURCES, ...RTC_START_SOURCES, ...HOME_TAB_SOURCES].flatMap(byPath),
@@ -160,12 +164,8 @@ export function assignStartChunks(graph: ModuleGraph, root: string): Map<string,
     );
   const loginLater = staticClosure(graph, sharedFromLogin, stop);
   const groups = new Map<string, string>();
-  // What the entry imports, beside the entry's own file: one chunk, not one per importer set.
-  const entryFiles = new Set([...pageEntries, ...pageEntries.flatMap(graph.staticImports)]);
-  for (const id of entry) {
-    if (!entryFiles.has(id)) groups.set(id, REACT_PACKAGES.test(id) ? REACT_CHUNK : SHELL_CHUNK);
-  }
-  for (const id of consent) groups.set(id, storedLoginPath.has(id) ? FIRST_PAGE_CHUNK : CONSENT_CHUNK);
+  for (const id of entry) groups.set(id, REACT_PACKAGES.test(id) ? REACT_CHUNK : SHELL_CHUNK);
+  for (const id of consent) groups.set(id, storedLoginPath.has(id) ? SHELL_CHUNK : CONSENT_CHUNK);
   for (const id of startUp) if (!consent.has(id)) groups.set(id, START_UP_CHUNK);
   for (const id of login) {
     groups.set(
@@ -214,7 +214,7 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
       root = config.root;
       base = config.base;
     },
-    // The entry and what it imports are named in the page. The first page's own code comes from the
+    // The entry (with the shell) and React are named in the page. The first page's own code comes from the
     // hint script, by what the page finds stored: the start-up chunk with the main view's for a stored
     // login, or with the login page's; a new device's consent only its own, so the start-up chunk
     // and the login page are fetched and compiled after its first paint (the consent's start imports
@@ -247,18 +247,10 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
     },
     transformIndexHtml: {
       order: "post",
-      handler: (_html, context) => [
-        ...chunkFiles(context.bundle ?? {}, FIRST_PAGE_CHUNK).map((path) => ({
-          tag: "link",
-          attrs: path.endsWith(".css")
-            ? { rel: "stylesheet", crossorigin: true, href: path }
-            : { rel: "modulepreload", crossorigin: true, href: path },
-          injectTo: "head" as const,
-        })),
-        ...(hintsSource === undefined
+      handler: () =>
+        hintsSource === undefined
           ? []
-          : [{ tag: "script", children: hintsSource, injectTo: "head" as const }]),
-      ],
+          : [{ tag: "script", children: hintsSource, injectTo: "head" as const }],
     },
     buildEnd(error) {
       if (error) return;
@@ -284,7 +276,6 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
     groups: [
       group(REACT_CHUNK),
       group(SHELL_CHUNK),
-      group(FIRST_PAGE_CHUNK),
       group(CONSENT_CHUNK),
       group(START_UP_CHUNK),
       group(LOGIN_CHUNK),
@@ -312,7 +303,6 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
 // pages those modules load lazily are left out, except the message tab's frame and list and the
 // subscriptions' services, which sit in the main view's chunk.
 export const MAIN_VIEW_SCRIPT_SOURCES = [
-  FIRST_PAGE_CHUNK,
   START_UP_CHUNK,
   MAIN_VIEW_CHUNK,
   HOME_TAB_CHUNK,
@@ -332,7 +322,6 @@ export const TEXT_TABLE_START = {
   chunkNames: [
     REACT_CHUNK,
     SHELL_CHUNK,
-    FIRST_PAGE_CHUNK,
     CONSENT_CHUNK,
     START_UP_CHUNK,
     LOGIN_CHUNK,
