@@ -8,8 +8,8 @@ import { showPage } from "./harness/page_visibility.ts";
 import { PrivateNetwork } from "./harness/private_network.ts";
 import { serviceWorkerControls } from "./harness/service_worker_control.ts";
 import { settled } from "./harness/settled.ts";
+import { noticesOnceShown, recordNoticeShows } from "./harness/shown_notices.ts";
 import { signedIn as signInOn } from "./harness/signed_in_page.ts";
-import { until } from "./harness/until.ts";
 
 // A call to a hidden page: the callee gets a notice naming the caller and finds the call ringing
 // when the page shows again; the call pages carry no watermark; an unanswered call leaves a
@@ -33,15 +33,12 @@ afterAll(async () => {
 
 const hook = (page: Page, name: string) => page.locator(`[data-semantics="${name}"]`);
 
-function noticeBodies(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration("/");
-    return ((await registration?.getNotifications()) ?? []).map((n) => n.body);
-  });
-}
-
 const signedIn = (account: string, notices: boolean) =>
-  signInOn(browser, network.url, account, { allowedErrors: LINK_LOSS_ERRORS, notices });
+  signInOn(browser, network.url, account, {
+    allowedErrors: LINK_LOSS_ERRORS,
+    notices,
+    initScripts: [recordNoticeShows],
+  });
 
 describe("a call to a hidden page", () => {
   let a: WatchedPage;
@@ -89,9 +86,9 @@ describe("a call to a hidden page", () => {
     await b.page.getByRole("button", { name: "是" }).click();
     await hook(b.page, "callPage").waitFor();
 
-    const bodies = await until(
-      () => noticeBodies(a.page),
-      (list) => list.some((body) => body.startsWith("林晓舟")),
+    const bodies = await noticesOnceShown(
+      a.page,
+      (body) => body.startsWith("林晓舟"),
       "the incoming call's notice",
     );
     expect(bodies).toHaveLength(1);
@@ -113,9 +110,9 @@ describe("a call to a hidden page", () => {
     // B gives up: the call notice goes, a missed-call notice names the caller.
     await hook(b.page, "hangupBtn").click();
     await hook(a.page, "incomingPage").waitFor({ state: "detached", timeout: 15_000 });
-    const after = await until(
-      () => noticeBodies(a.page),
-      (list) => list.some((body) => body.endsWith("呼叫过您")),
+    const after = await noticesOnceShown(
+      a.page,
+      (body) => body.endsWith("呼叫过您"),
       "the missed call's notice",
     );
     expect(after).toHaveLength(1);

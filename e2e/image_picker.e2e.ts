@@ -353,7 +353,12 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
       await openAddPanel(page);
       await addPanel(page).getByRole("button", { name: "拍照" }).click();
       await camera(page).waitFor({ timeout: 10_000 });
-      await page.waitForFunction(
+      await previewShowing(page);
+    }
+
+    /** The preview has a frame: a tap before it takes no photo (there is nothing to take). */
+    function previewShowing(page: Page) {
+      return page.waitForFunction(
         () =>
           (document.querySelector('[data-semantics="cameraRecorder"] video') as HTMLVideoElement | null)
             ?.videoWidth,
@@ -393,7 +398,8 @@ describe("the image picker, the latest-image pop-up and the camera", () => {
       await retake.waitFor();
       await camera(a.page).locator("img[src^='blob:']").waitFor();
       await retake.click();
-      await capture(a.page).waitFor();
+      // The retake draws a new preview, whose frames come a moment after its button.
+      await previewShowing(a.page);
       const received = await imageBubbles(b.page).count();
       await capture(a.page).click();
       await camera(a.page).locator('[data-semantics="cameraFinish"]').click();

@@ -90,22 +90,9 @@ export class ConnectionManager {
    * A link that is down between attempts fails at once: nothing waits for a server that isn't there.
    */
   async linkUp(timeoutMs = LINK_WAIT_MS): Promise<boolean> {
-    if (this.link.state === "up") return true;
     if (!this.link.isRunning) this.link.start();
-    // Still down: between attempts, or no address to try.
-    if (this.link.state === "down") return false;
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        stop();
-        resolve(false);
-      }, timeoutMs);
-      const stop = this.link.onState((state) => {
-        if (state === "connecting") return;
-        clearTimeout(timer);
-        stop();
-        resolve(state === "up");
-      });
-    });
+    // Still down after the start: between attempts, or no address to try.
+    return this.link.upWithin(timeoutMs);
   }
 
   /** A call that first waits for a link being opened; null when the server can't be reached. */

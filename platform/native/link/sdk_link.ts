@@ -41,6 +41,8 @@ export interface SdkLinkOptions {
   probeAfterIdleMs?: number;
   /** A call (the hello included) unanswered for this long means the socket is dead. */
   answerTimeoutMs?: number;
+  /** Whether the device says it has a network; the browser's by default. */
+  isOnline?: () => boolean;
 }
 
 const OPEN = 1;
@@ -75,6 +77,7 @@ export class SdkLink {
   private readonly clearTimer: (handle: unknown) => void;
   private readonly probeAfterIdleMs: number;
   private readonly answerTimeoutMs: number;
+  private readonly isOnline: () => boolean;
 
   constructor(options: SdkLinkOptions = {}) {
     this.createSocket = options.createSocket ?? ((url) => new WebSocket(url) as unknown as LinkSocket);
@@ -84,6 +87,7 @@ export class SdkLink {
     this.clearTimer = options.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
     this.probeAfterIdleMs = options.probeAfterIdleMs ?? PROBE_AFTER_IDLE_MS;
     this.answerTimeoutMs = options.answerTimeoutMs ?? ANSWER_TIMEOUT_MS;
+    this.isOnline = options.isOnline ?? (() => globalThis.navigator?.onLine !== false);
   }
 
   get state(): LinkState {
@@ -157,6 +161,28 @@ export class SdkLink {
   checkNow(): void {
     const socket = this.socket;
     if (socket && this.stateValue === "up") void this.probe(socket);
+  }
+
+  /**
+   * Whether the link is up, waiting at most `ms` while a socket is being opened. Down (stopped, or
+   * failed and between attempts) or on a device without a network it answers at once: nothing waits
+   * for a server that isn't there.
+   */
+  upWithin(ms: number): Promise<boolean> {
+    if (this.stateValue === "up") return Promise.resolve(true);
+    if (this.stateValue === "down" || !this.isOnline()) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const timer = this.setTimer(() => {
+        stop();
+        resolve(false);
+      }, ms);
+      const stop = this.onState((state) => {
+        if (state === "connecting") return;
+        this.clearTimer(timer);
+        stop();
+        resolve(state === "up");
+      });
+    });
   }
 
   onState(listener: (state: LinkState) => void): () => void {

@@ -28,6 +28,13 @@ import { ToolkitListeners } from "./toolkit_listeners.ts";
 
 export const TOOLKIT_LIBRARY = "libqztoolkit.so";
 
+/**
+ * How long a registration waits for a link being opened. Sent before the link is up it would find no
+ * server and take the offline path (the store opened alone, the missed messages fetched after the
+ * next registration); a link that takes longer is treated as absent, as before.
+ */
+export const REGISTRATION_LINK_WAIT_MS = 500;
+
 export interface ToolkitEnvironment {
   link: SdkLink;
   /** The device's files and HTTP for message files; without them file messages are not supported. */
@@ -105,7 +112,10 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
         ["text"],
         (userId: string | null, callback: number, requestId: number) => {
           const id = userId ?? "";
-          void env.link.call("qztoolkit_register_account", [id]).then(async (answer) => {
+          const sent = env.link
+            .upWithin(REGISTRATION_LINK_WAIT_MS)
+            .then(() => env.link.call("qztoolkit_register_account", [id]));
+          void sent.then(async (answer) => {
             // The app registers the user it is signing in; before the server has the session (or
             // without a server) the user's own store opens, so their cached chats and unsent
             // messages are there. The app registers again once connected.

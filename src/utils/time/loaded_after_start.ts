@@ -1,4 +1,8 @@
+import { LogUtils } from "../log/log_utils.ts";
+import { ModuleType } from "../log/module_type.ts";
 import { StartUpIdle } from "./start_up_idle.ts";
+
+const logger = LogUtils.for("LoadedAfterStart", ModuleType.utils);
 
 /** Resolves once the start is over (at once when it is). */
 function afterStart(): Promise<void> {
@@ -21,4 +25,22 @@ export function loadedAfterStart<T>(load: () => Promise<T>): () => Promise<T> {
       });
     return code;
   };
+}
+
+/**
+ * As `loadedAfterStart`, for code the app can go without (a tone, a notice): a failed fetch (offline
+ * as the start ended) is logged and answers null, so the caller skips what it wanted it for, and
+ * the next call fetches again. `what` names the code in the log.
+ */
+export function optionalAfterStart<T, R>(
+  load: () => Promise<T>,
+  pick: (code: T) => R,
+  what: string,
+): () => Promise<R | null> {
+  const code = loadedAfterStart(load);
+  return () =>
+    code().then(pick, (failure: unknown) => {
+      logger.w(`${what} not loaded: ${failure instanceof Error ? failure.message : typeof failure}`, "load");
+      return null;
+    });
 }

@@ -145,10 +145,7 @@ export class NotificationManager {
       return;
     }
     logger.i("receive MsgCreateEvent not isInBackground", method);
-    if (await this.isContainerRemindMessage(kept))
-      await loadAudioUtils()
-        .then((audio) => audio.playMessageRingTone())
-        .catch(() => undefined);
+    if (await this.isContainerRemindMessage(kept)) await (await loadAudioUtils())?.playMessageRingTone();
   }
 
   async isContainerRemindMessage(msgs: readonly Msg[]): Promise<boolean> {

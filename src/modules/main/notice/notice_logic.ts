@@ -61,7 +61,7 @@ async function playStored(path: string): Promise<void> {
   const bytes = await files.readFile(path);
   const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "audio/mpeg" }));
   try {
-    await (await loadAudioUtils()).startPlayer(url);
+    await (await loadAudioUtils())?.startPlayer(url);
   } finally {
     // The element has its source by now (or the player never came); the address is not needed after.
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
@@ -101,15 +101,9 @@ export function defaultNoticeDeps(): NoticeLogicDeps {
         if (AppNavigator.root) AppNavigator.back({ name: URGENT_NOTICE_ROUTE_NAME });
       }),
     // A tone whose player could not be fetched is not played; the next one tries the fetch again.
-    playAsset: (name) =>
-      void loadAudioUtils()
-        .then((audio) => audio.startPlayer(name, true))
-        .catch(() => undefined),
+    playAsset: (name) => void loadAudioUtils().then((audio) => audio?.startPlayer(name, true)),
     playFile: playStored,
-    stopSound: () =>
-      void loadAudioUtils()
-        .then((audio) => audio.stopPlayer())
-        .catch(() => undefined),
+    stopSound: () => void loadAudioUtils().then((audio) => audio?.stopPlayer()),
     vibrate: () => VibrationUtils.vibrate(),
     cancelVibration: () => VibrationUtils.cancel(),
     openUrl: (url) => void OpenUrlUtils.openUrl(url),

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { SwipeActionRow, type SwipeGesture } from "./swipe_action_row.tsx";
 
@@ -55,5 +55,21 @@ describe("SwipeActionRow", () => {
       expect(opened.mock.calls).toEqual(opens ? [[true]] : []);
       view.unmount();
     }
+  });
+
+  it("opens on a fast swipe whose lift comes before its moves are drawn", () => {
+    const opened = vi.fn();
+    const view = render(row("kept", undefined, opened));
+    fireEvent.pointerDown(surface(), touch(300));
+    // Drawn once, just past the slop.
+    fireEvent.pointerMove(surface(), touch(290));
+    // A loaded page: the rest of the swipe and the lift come in before the next drawing.
+    act(() => {
+      surface().dispatchEvent(new PointerEvent("pointermove", { bubbles: true, ...touch(230) }));
+      surface().dispatchEvent(new PointerEvent("pointermove", { bubbles: true, ...touch(180) }));
+      surface().dispatchEvent(new PointerEvent("pointerup", { bubbles: true, ...touch(180) }));
+    });
+    expect(opened.mock.calls).toEqual([[true]]);
+    view.unmount();
   });
 });

@@ -14,6 +14,8 @@ export interface SwipeDrag {
   readonly y: number;
   readonly base: number;
   swiping: boolean;
+  /** Where the last move put the row; what a cancel leaves it at. */
+  offset?: number;
 }
 
 /** Holds a row's drag; a holder owned by the list outlives the row's element. */
@@ -78,16 +80,19 @@ export function SwipeActionRow({ actions, gesture, open, onOpenChange, children 
     // Also after the row was drawn anew mid-swipe: the new element takes the pointer over.
     const target = event.currentTarget as Element;
     if (!target.hasPointerCapture?.(event.pointerId)) target.setPointerCapture?.(event.pointerId);
-    setOffset(Math.min(0, Math.max(-width, d.base + dx)));
+    d.offset = Math.min(0, Math.max(-width, d.base + dx));
+    setOffset(d.offset);
   };
   const onPointerEnd = (event: PointerEvent) => {
     const d = drag.current;
     drag.current = null;
     if (!d || d.id !== event.pointerId || !d.swiping) return;
-    // A row drawn anew mid-swipe may have seen no move yet: the finger's place then decides.
+    // The finger's place decides, not the offset last drawn: a fast swipe lifts before the moves
+    // are drawn, and a row drawn anew mid-swipe may have seen no move at all.
     const at =
-      offset ??
-      (event.type === "pointerup" ? Math.min(0, Math.max(-width, d.base + event.clientX - d.x)) : d.base);
+      event.type === "pointerup"
+        ? Math.min(0, Math.max(-width, d.base + event.clientX - d.x))
+        : (d.offset ?? d.base);
     const next = at < -width / 2;
     setOffset(null);
     if (next !== open) onOpenChange(next);

@@ -25,6 +25,7 @@ import type { Message } from "../models/message.ts";
 import { AfterFrame } from "./after_frame.ts";
 import { BASE_INDEX, type Placement, place } from "./chat_list_placement.ts";
 import styles from "./chat_list_widget.module.css";
+import { gapBelow, ListEnd } from "./list_end.ts";
 import { type DrawnRow, type RowEdges, shownRows } from "./shown_rows.ts";
 import { WheelMark } from "./wheel_mark.ts";
 
@@ -157,6 +158,13 @@ export function ChatListWidget(props: ChatListWidgetProps) {
   const settling = useRef<ReturnType<typeof setTimeout>[]>([]);
   const latest = useRef(props);
   latest.current = props;
+  const [end] = useState(
+    () =>
+      new ListEnd(AT_BOTTOM_PX, (atBottom) => {
+        latest.current.onBottomStatus(atBottom);
+        if (atBottom) latest.current.onReadAllNew();
+      }),
+  );
 
   // The controller changes its list in place; placing again an unchanged list changes nothing.
   placement.current = place(placement.current, messages);
@@ -223,6 +231,8 @@ export function ChatListWidget(props: ChatListWidgetProps) {
     const box = element.getBoundingClientRect();
     const height = box.height;
     if (height <= 0) return;
+    const gap = gapBelow(element);
+    if (gap !== null) end.scrollerMoved(gap);
     const edgesOf = (row: HTMLElement): RowEdges => {
       const rect = row.getBoundingClientRect();
       return { top: rect.top - box.top, bottom: rect.bottom - box.top };
@@ -382,13 +392,10 @@ export function ChatListWidget(props: ChatListWidgetProps) {
         followsNewRows={(atBottom) => {
           const own = newest.current.own;
           newest.current.own = false;
-          return atBottom || own;
+          return atBottom || end.atEnd || own;
         }}
         atEndThreshold={AT_BOTTOM_PX}
-        onAtEndChange={(atBottom) => {
-          latest.current.onBottomStatus(atBottom);
-          if (atBottom) latest.current.onReadAllNew();
-        }}
+        onAtEndChange={(atBottom) => end.listReported(atBottom, gapBelow(scroller.current))}
         onAtStartChange={(atTop) => {
           // While a new list settles at its newest end it may pass the top: that is no reader's scroll.
           if (atTop && Date.now() >= stickUntil.current) touchedTop.current = true;
