@@ -113,6 +113,8 @@ export class SearchLogic extends Logic {
   private run = 0;
   private delaySearchTimer: AppTimer | null = null;
   private searchingLineTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The run whose search is out; a newer key or search ends it. */
+  private searchingRun = -1;
   /** A search across the tabs is asked for and has not yet ended. */
   private autoSwitchOwed = false;
 
@@ -383,6 +385,11 @@ export class SearchLogic extends Logic {
     });
   }
 
+  /** A search for the shown key is out: until it ends, a list without rows has found nothing yet. */
+  get isSearching(): boolean {
+    return this.searchingRun === this.run;
+  }
+
   /** The searching line shows if the search of `run` is still under way after the delay. */
   private showSearchingLineLater(run: number): void {
     this.cancelSearchingLine();
@@ -411,6 +418,7 @@ export class SearchLogic extends Logic {
       "startSearch",
       ModuleType.search,
     );
+    this.searchingRun = run;
     this.showSearchingLineLater(run);
     const tabs = autoSwitch ? TABS : [this.currentTabIndex.get()];
     for (const [at, tab] of tabs.entries()) {
@@ -428,6 +436,7 @@ export class SearchLogic extends Logic {
       if (found && autoSwitch && tab !== this.currentTabIndex.get()) this.currentTabIndex.set(tab);
       if (autoSwitch) this.autoSwitchOwed = false;
       this.cancelSearchingLine();
+      this.searchingRun = -1;
       this.searchLoading.set(false);
       this.update();
       return;
