@@ -25,12 +25,19 @@ import { endTrace } from "./trace_stream.ts";
 // tied to vsync, the client's time from the answer to the rows painted, which is then its work alone.
 // Next to that work stands a baseline from the same browser: a bare page that turns the same answers
 // into the same rows with plain DOM calls, which tells what this machine's browser needs at the least.
+//
+// The goal's reading is the search's answer as the page saw it: from its call going out on the
+// page's socket to the answer reaching the page's handlers, beside the same calls from Node (over the
+// wire alone). It is the server's time plus whatever holds the page's thread while the answer waits.
 
 /** `SEARCH_KEYSTROKE_KEYS=<n>` types fewer keys of each kind, for a quick look or a profile. */
 const KEYS_PER_KIND = Math.min(50, Math.max(1, Number(process.env.SEARCH_KEYSTROKE_KEYS ?? 50) || 50));
 const DEBOUNCE_MS = 500;
 const CPU_SLOWDOWN = 4;
-/** The goal at 4× CPU: the client's share of a key, p95, from its answer to its rows painted. */
+/**
+ * The goal at 4× CPU: a search's answer as the page sees it, p95, from its call going out on the
+ * page's socket to the answer reaching the page's handlers, beside the server's search alone.
+ */
 const GOAL_MS = 5;
 const KINDS = ["name", "pinyin", "initials"] as const;
 type Kind = (typeof KINDS)[number];
@@ -512,7 +519,8 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
     // After the pages are done, so their sessions are left alone while they are measured.
     const link = await signedInLink(server.port);
     const lines: string[] = [];
-    const verdicts: string[] = [];
+    const verdicts: Verdict[] = [];
+    const shares: string[] = [];
     try {
       for (const [index, [kind, timings]] of atVsync.byKind.entries()) {
         const alone = await serverAlone(
@@ -554,12 +562,9 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
             `${(percentile(work, 0.5) / percentile(bare, 0.5)).toFixed(2)} times it at the median, ` +
             `${(percentile(work, 0.95) / percentile(bare, 0.95)).toFixed(2)} at p95`,
         );
-        const p95Work = percentile(work, 0.95);
-        const answered = untiedTimings.map((t) => t.server);
+        shares.push(`${kind} ${ms(percentile(work, 0.95))} (bare page ${ms(percentile(bare, 0.95))})`);
         verdicts.push(
-          `${kind}: p95 ${ms(p95Work)} beside the bare page's ${ms(percentile(bare, 0.95))}, ` +
-            `${p95Work <= GOAL_MS ? "met" : "missed"} (the answer as the page saw it p95 ${ms(percentile(answered, 0.95))}, ` +
-            `the server's search alone ${ms(percentile(alone, 0.95))})`,
+          answerVerdict(kind, [answers, untiedTimings.map((t) => t.server)], percentile(alone, 0.95)),
         );
       }
     } finally {
@@ -569,6 +574,7 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
     const global = atVsync.byKind.flatMap(([, timings]) => timings);
     const globalShare = global.map((t) => t.painted - DEBOUNCE_MS - t.server);
     for (const [list, timings] of lists) {
+      verdicts.push(answerVerdict(list, [timings.map((t) => t.server)]));
       const share = timings.map((t) => t.painted - DEBOUNCE_MS - t.server);
       lines.push(
         `${list}'s contact search, all ${timings.length} keys: keystroke to rows painted ${spread(timings.map((t) => t.painted))}; ` +
@@ -578,8 +584,13 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
       );
     }
     lines.push(
-      `goal at ${CPU_SLOWDOWN}× CPU, the client's share of a key p95 ≤ ${GOAL_MS} ms, read as its work from the answer's ` +
-        `arrival to the rows painted with frames not tied to vsync: ${verdicts.join("; ")}`,
+      `the client's share of a key, its work from the answer's arrival to the rows painted with frames not tied to vsync, ` +
+        `p95 (a figure beside its bare page, not the goal's reading): ${shares.join(", ")}`,
+    );
+    const met = verdicts.every((v) => v.met);
+    lines.push(
+      `goal at ${CPU_SLOWDOWN}× CPU, the search's answer as the page saw it (its call out to its answer in the page's handlers) ` +
+        `p95 ≤ ${GOAL_MS} ms: ${met ? "met" : "missed"}; ${verdicts.map((v) => v.text).join("; ")}`,
     );
     return {
       name: `global search over a 30,000-person directory at ${CPU_SLOWDOWN}× CPU, ${KEYS_PER_KIND} keys of each kind`,
@@ -588,6 +599,22 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
   } finally {
     await server.dispose();
   }
+}
+
+interface Verdict {
+  met: boolean;
+  text: string;
+}
+
+/**
+ * The goal's reading for one search: the p95 of each run's answers as the page saw them (the browser
+ * at 60 Hz first, then the untied one), met only when every run's is within the goal.
+ */
+function answerVerdict(name: string, runs: readonly (readonly number[])[], serverAlone?: number): Verdict {
+  const p95s = runs.map((answers) => percentile(answers, 0.95));
+  const met = p95s.every((p95) => p95 <= GOAL_MS);
+  const alone = serverAlone === undefined ? "" : `, the server's search alone ${ms(serverAlone)}`;
+  return { met, text: `${name} p95 ${p95s.map(ms).join(" / ")}${alone}, ${met ? "met" : "missed"}` };
 }
 
 async function withBrowser<T>(args: readonly string[], run: (browser: Browser) => Promise<T>): Promise<T> {

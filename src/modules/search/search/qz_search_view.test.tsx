@@ -129,6 +129,31 @@ describe("QzSearchView states", () => {
   });
 });
 
+describe("QzSearchView while a search is out", () => {
+  it("a tab tapped before its answer shows no empty notice until the answer says so", async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const searches: SearchTabSearches = {
+      searchContacts: async () => [],
+      searchChatRoom: async () => [],
+      searchMessage: async () => {
+        await gate;
+        return [];
+      },
+      searchFile: async () => [],
+    };
+    const { logic } = renderView(searches);
+    act(() => logic.handleTextChanged("report"));
+    await userEvent.click(screen.getByRole("tab", { name: "Messages" }));
+    const panel = screen.getByRole("tabpanel");
+    expect(within(panel).queryByText("Search results are empty")).toBeNull();
+    await act(async () => release());
+    expect(within(panel).getByText("Search results are empty")).toBeTruthy();
+  });
+});
+
 describe("QzSearchView reopened", () => {
   it("shows the kept key in the field beside the results it belongs to", async () => {
     const gated = gatedSearches([zhang]);

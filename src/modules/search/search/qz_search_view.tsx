@@ -179,6 +179,8 @@ export function QzSearchView(props: QzSearchViewProps) {
       searchMode={props.searchMode}
       // Only a list without rows shows the search under way: with rows, a new search leaves the list be.
       loading={loading && rows.length === 0}
+      // Read at each render: a tab tapped while its search is out says nothing before the answer.
+      searching={logic.isSearching}
       showSyncTips={!orgUpdated}
       // The server's user search is offered after the last of the directory's hits.
       showMoreContacts={showMore && !morePages}

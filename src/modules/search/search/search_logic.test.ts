@@ -7,7 +7,7 @@ import { DirectToolkit } from "../../../window_communication/modules/toolkit/dir
 import { CLOUD_SEARCH_DELAY_MS } from "../logic/search_cloud_user_logic.ts";
 import { SearchConversationState } from "../logic/search_conversation_state.ts";
 import { QzSearchController } from "./qz_search_controller.ts";
-import { DELAY_SEARCH_MS, SearchLogic } from "./search_logic.ts";
+import { DELAY_SEARCH_MS, SEARCHING_LINE_DELAY_MS, SearchLogic } from "./search_logic.ts";
 import type {
   SearchContactRow,
   SearchMessageRow,
@@ -175,6 +175,34 @@ function drawsOf(logic: SearchLogic) {
   return draws;
 }
 
+describe("SearchLogic's searching line", () => {
+  it("an answer within the delay draws its rows with no searching line before them", async () => {
+    const manual = manualSearches();
+    const logic = new SearchLogic({ searchMode: 0, searches: manual.searches });
+    const draws = drawsOf(logic);
+    logic.handleTextChanged("zhang");
+    await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS);
+    expect(draws).toEqual([]);
+    manual.pending[0]!.resolve([contact("a")]);
+    await vi.advanceTimersByTimeAsync(SEARCHING_LINE_DELAY_MS * 2);
+    expect(draws).toEqual([{ tab: 0, rows: 1, loading: false }]);
+  });
+
+  it.each([
+    { name: "the field emptied", after: (logic: SearchLogic) => logic.handleTextChanged("") },
+    { name: "another key typed", after: (logic: SearchLogic) => logic.handleTextChanged("li") },
+    { name: "the page closed", after: (logic: SearchLogic) => logic.onClose() },
+  ])("$name while a search is out: its searching line never shows", async ({ after }) => {
+    const manual = manualSearches();
+    const logic = new SearchLogic({ searchMode: 0, searches: manual.searches });
+    logic.handleTextChanged("zhang");
+    await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS);
+    after(logic);
+    await vi.advanceTimersByTimeAsync(SEARCHING_LINE_DELAY_MS * 2);
+    expect(logic.searchLoading.get()).toBe(false);
+  });
+});
+
 describe("SearchLogic draws an answer once", () => {
   it.each([
     { name: "contacts find", answers: [[contact("a")]], tab: 0 },
@@ -185,7 +213,7 @@ describe("SearchLogic draws an answer once", () => {
     const logic = new SearchLogic({ searchMode: 0, searches: manual.searches });
     const draws = drawsOf(logic);
     logic.handleTextChanged("zhang");
-    await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS);
+    await vi.advanceTimersByTimeAsync(DELAY_SEARCH_MS + SEARCHING_LINE_DELAY_MS);
     expect(draws).toEqual([{ tab: 0, rows: 0, loading: true }]);
     draws.length = 0;
     for (const [at, rows] of answers.entries()) {

@@ -27,6 +27,12 @@ import {
 /** The application-wide debounce name: a newer key on any search page replaces a pending one. */
 export const DELAY_SEARCH_TIMER = "delaySearch";
 export const DELAY_SEARCH_MS = 500;
+/**
+ * How long a search runs before the searching line shows. Drawn as the call went out, the line's
+ * render and frame held the page's thread while the answer waited; an answer within this draws its
+ * rows straight away, with no line flashed before them.
+ */
+export const SEARCHING_LINE_DELAY_MS = 100;
 
 export interface SearchLogicOptions {
   searchMode: number;
@@ -106,6 +112,9 @@ export class SearchLogic extends Logic {
 
   private run = 0;
   private delaySearchTimer: AppTimer | null = null;
+  private searchingLineTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The run whose search is out; a newer key or search ends it. */
+  private searchingRun = -1;
   /** A search across the tabs is asked for and has not yet ended. */
   private autoSwitchOwed = false;
 
@@ -186,6 +195,7 @@ export class SearchLogic extends Logic {
     this.conversations.onRefreshed = () => {};
     this.run += 1;
     this.cancelDelay();
+    this.cancelSearchingLine();
     this.searchCloudUserLogic?.dispose();
     this.searchCloudUserLogic = null;
     this.searchFocusNode.unfocus();
@@ -337,6 +347,7 @@ export class SearchLogic extends Logic {
     this.searchChatRoomSource.set([]);
     this.searchMessageSource.set([]);
     this.searchFileSource.set([]);
+    this.cancelSearchingLine();
     this.searchLoading.set(false);
     this.update();
   }
@@ -374,6 +385,27 @@ export class SearchLogic extends Logic {
     });
   }
 
+  /** A search for the shown key is out: until it ends, a list without rows has found nothing yet. */
+  get isSearching(): boolean {
+    return this.searchingRun === this.run;
+  }
+
+  /** The searching line shows if the search of `run` is still under way after the delay. */
+  private showSearchingLineLater(run: number): void {
+    this.cancelSearchingLine();
+    this.searchingLineTimer = setTimeout(() => {
+      this.searchingLineTimer = null;
+      if (run !== this.run) return;
+      this.searchLoading.set(true);
+      this.update();
+    }, SEARCHING_LINE_DELAY_MS);
+  }
+
+  private cancelSearchingLine(): void {
+    if (this.searchingLineTimer !== null) clearTimeout(this.searchingLineTimer);
+    this.searchingLineTimer = null;
+  }
+
   /** Searches the current tab, or with `autoSwitch` the tabs in turn up to the first that finds something. */
   async startSearch(autoSwitch: boolean): Promise<void> {
     const key = this.searchKey;
@@ -386,8 +418,8 @@ export class SearchLogic extends Logic {
       "startSearch",
       ModuleType.search,
     );
-    this.searchLoading.set(true);
-    this.update();
+    this.searchingRun = run;
+    this.showSearchingLineLater(run);
     const tabs = autoSwitch ? TABS : [this.currentTabIndex.get()];
     for (const [at, tab] of tabs.entries()) {
       const rows = await this.searchTab(tab, key, run);
@@ -403,6 +435,8 @@ export class SearchLogic extends Logic {
       // The rows, the tab and the end of loading change together: the view renders them in one go.
       if (found && autoSwitch && tab !== this.currentTabIndex.get()) this.currentTabIndex.set(tab);
       if (autoSwitch) this.autoSwitchOwed = false;
+      this.cancelSearchingLine();
+      this.searchingRun = -1;
       this.searchLoading.set(false);
       this.update();
       return;

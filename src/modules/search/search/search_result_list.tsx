@@ -29,6 +29,8 @@ export interface SearchResultListProps {
   searchKey: string;
   searchMode: number;
   loading: boolean;
+  /** A search for the key is out (its searching line may not show yet): no notice that it found nothing. */
+  searching?: boolean;
   /** Contacts only: the directory is still synchronising, so "nothing found" may not be final. */
   showSyncTips?: boolean;
   /** Contacts only: the row that opens the server's user search. */
@@ -139,7 +141,7 @@ export const SearchResultList = memo(function SearchResultList(props: SearchResu
           {S.yvSearching}
         </p>
       ) : null}
-      {hidden && !loading ? (
+      {hidden && !loading && props.searching !== true ? (
         <div className={styles.empty}>
           <SearchResultFailedWidget
             searchKey={searchKey}
