@@ -1,7 +1,8 @@
 import { registerDeferredLibrary, registerNativeLibrary } from "../ffi/index.ts";
 import type { VirtualFileSystem } from "../fs/index.ts";
 import { CONNECTOR_LIBRARY, createConnectorLibrary } from "./connector/connector_library.ts";
-import { type FetchFunction, httpBase } from "./connector/http_part.ts";
+import type { FetchFunction } from "./connector/http_part.ts";
+import { httpBase } from "./connector/lazy_http_part.ts";
 import { SdkLink, type SdkLinkOptions } from "./link/sdk_link.ts";
 import { RtcAccountPart } from "./rtc/rtc_account_part.ts";
 import { RTC_LIBRARY } from "./rtc/rtc_library_name.ts";

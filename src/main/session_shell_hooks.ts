@@ -6,7 +6,7 @@ import { PushBrand } from "../modules/common/notification_manager/push_brand.ts"
 import { loadNotificationUtils, loadPushHelper } from "../modules/common/notification_manager/push_code.ts";
 import { LoginEntity } from "../modules/login/entity/login_entity.ts";
 import { ConnectLogic } from "../modules/main/connect_logic.ts";
-import { NativeLocationMgr } from "../utils/location/native_location_mgr.ts";
+import { sharedLocation } from "../utils/location/shared_location.ts";
 import { AppProvider } from "./app_provider.ts";
 
 /** Withdraws every notice; their code is fetched with the first withdrawal, never at start. */
@@ -39,6 +39,6 @@ export function installSessionShellHooks(): void {
       assistLockStatus.showing = false;
     },
     clearSdkInitialised: () => LoginEntity.clearSdkInitialised(),
-    disposeLocation: () => NativeLocationMgr.disposeShared(),
+    disposeLocation: () => sharedLocation.mgr?.dispose(),
   });
 }

@@ -1,21 +1,35 @@
 import { sessionScope } from "../utils/session/session_scope.ts";
+import { loadedAfterStart } from "../utils/time/loaded_after_start.ts";
 import { textContent } from "./callback/connector_pending_response.ts";
-import type { ConnectorResponse } from "./callback/connector_response.ts";
+import { ConnectorResponse, ConnectorResult } from "./callback/connector_response.ts";
 import { ConnectorRuntime, flag } from "./connector_runtime.ts";
-import * as devices from "./device_requests.ts";
-import * as directory from "./directory_requests.ts";
 import { Auth, UidInfo } from "./entity/auth.ts";
 import type { QZConnectorConfig, ServerAddress } from "./entity/connector_config.ts";
 import { LangConfigItem } from "./entity/lang_config.ts";
 import { ClientSummaryInfo } from "./entity/user_device.ts";
 import type { EventStream, EventType } from "./event/connector_event_bus.ts";
-import * as files from "./file_requests.ts";
-import * as launchTickets from "./launch_ticket_requests.ts";
 import type { ConnectorNativeApi } from "./native/connector_native_api.ts";
-import * as rpc from "./rpc_requests.ts";
-import * as verification from "./verification_requests.ts";
 
 sessionScope.register("connector bridge", () => ConnectorRuntime.reset(), "run");
+
+type Requests = typeof import("./connector_requests.ts");
+type Request = (...args: never[]) => Promise<unknown>;
+
+const requestsCode = loadedAfterStart<Requests>(() => import("./connector_requests.ts"));
+
+/**
+ * A request of the part fetched with the first of them, once the start is over (a start makes none).
+ * Calls made before it is in wait for it and go out in the order they came; when it cannot be
+ * fetched the call answers a network error and the next one fetches again.
+ */
+function fetched<K extends keyof Requests>(name: K): Requests[K] {
+  const call = (...args: never[]) =>
+    requestsCode().then(
+      (code) => (code[name] as Request)(...args),
+      () => (name === "_sendHttpRequest" ? null : ConnectorResponse.of(ConnectorResult.networkError)),
+    );
+  return call as Requests[K];
+}
 
 /** The connector bridge: every use of the connector library goes through here. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the bridge is a static facade
@@ -148,41 +162,37 @@ export class QZConnector {
     );
   }
 
-  // ---- requests -------------------------------------------------------------------------------
+  // ---- requests (fetched with the first of them) -------------------------------------------
 
-  static sendRpcRequest = rpc.sendRpcRequest;
-  static sendRequest = rpc.sendRequest;
-  static _sendHttpRequest = rpc.sendHttpRequest;
-
-  static createAuthCode = verification.createAuthCode;
-  static getAuthCode = verification.getAuthCode;
-  static comfirmAuthCode = verification.comfirmAuthCode;
-  static applyCode = verification.applyCode;
-  static verifyCode = verification.verifyCode;
-  static getUserAuthInfoByMobileCode = verification.getUserAuthInfoByMobileCode;
-  static queryAssistVerification = verification.queryAssistVerification;
-  static createAssistVerification = verification.createAssistVerification;
-
-  static addUserDevice = devices.addUserDevice;
-  static listUserDevice = devices.listUserDevice;
-  static updateUserDevice = devices.updateUserDevice;
-  static deleteUserDevice = devices.deleteUserDevice;
-
-  static getCommonClientConfig = directory.getCommonClientConfig;
-  static getOnDutyDeptList = directory.getOnDutyDeptList;
-  static getOnDutyDeptMembers = directory.getOnDutyDeptMembers;
-  static getOnlineUsers = directory.getOnlineUsers;
-  static verifyLaunchTicket = launchTickets.verifyLaunchTicket;
-  static searchUserDigest = directory.searchUserDigest;
-  static getGroupApplicationsList = directory.getGroupApplicationsList;
-  static acceptEnterGroupApply = directory.acceptEnterGroupApply;
-  static rejectEnterGroupApply = directory.rejectEnterGroupApply;
-  static getGroupQrcodeInfo = directory.getGroupQrcodeInfo;
-  static joinGroupByQrcode = directory.joinGroupByQrcode;
-
-  static uploadFile = files.uploadFile;
-  static queryDeviceVersion = files.queryDeviceVersion;
-  static downloadDeviceVersion = files.downloadDeviceVersion;
-  static downloadDeviceVersionWithHash = files.downloadDeviceVersionWithHash;
-  static getPreviewUrl = files.getPreviewUrl;
+  static sendRpcRequest = fetched("sendRpcRequest");
+  static sendRequest = fetched("sendRequest");
+  static _sendHttpRequest = fetched("_sendHttpRequest");
+  static createAuthCode = fetched("createAuthCode");
+  static getAuthCode = fetched("getAuthCode");
+  static comfirmAuthCode = fetched("comfirmAuthCode");
+  static applyCode = fetched("applyCode");
+  static verifyCode = fetched("verifyCode");
+  static getUserAuthInfoByMobileCode = fetched("getUserAuthInfoByMobileCode");
+  static queryAssistVerification = fetched("queryAssistVerification");
+  static createAssistVerification = fetched("createAssistVerification");
+  static addUserDevice = fetched("addUserDevice");
+  static listUserDevice = fetched("listUserDevice");
+  static updateUserDevice = fetched("updateUserDevice");
+  static deleteUserDevice = fetched("deleteUserDevice");
+  static getCommonClientConfig = fetched("getCommonClientConfig");
+  static getOnDutyDeptList = fetched("getOnDutyDeptList");
+  static getOnDutyDeptMembers = fetched("getOnDutyDeptMembers");
+  static getOnlineUsers = fetched("getOnlineUsers");
+  static verifyLaunchTicket = fetched("verifyLaunchTicket");
+  static searchUserDigest = fetched("searchUserDigest");
+  static getGroupApplicationsList = fetched("getGroupApplicationsList");
+  static acceptEnterGroupApply = fetched("acceptEnterGroupApply");
+  static rejectEnterGroupApply = fetched("rejectEnterGroupApply");
+  static getGroupQrcodeInfo = fetched("getGroupQrcodeInfo");
+  static joinGroupByQrcode = fetched("joinGroupByQrcode");
+  static uploadFile = fetched("uploadFile");
+  static queryDeviceVersion = fetched("queryDeviceVersion");
+  static downloadDeviceVersion = fetched("downloadDeviceVersion");
+  static downloadDeviceVersionWithHash = fetched("downloadDeviceVersionWithHash");
+  static getPreviewUrl = fetched("getPreviewUrl");
 }

@@ -12,7 +12,6 @@ import type { RtcMgr } from "./manager/rtc/rtc_mgr.ts";
 import { RtcAccountApi, RtcNativeCallbackApi } from "./native/rtc_account_api.ts";
 import { RTC_LIBRARY_NAME } from "./native/rtc_library_name.ts";
 import type { RtcNativeApi } from "./native/rtc_native_api.ts";
-import { qzRtcPlatform } from "./platform/qz_rtc_platform.ts";
 import type { RtcContext } from "./rtc_context.ts";
 import { RtcLog } from "./rtc_log.ts";
 
@@ -226,8 +225,12 @@ export class RtcBridge implements RtcContext {
     await this.request<never>(null, (callback, id) => api.dlUnRegAccount(callback, id));
   }
 
-  /** Asks the host to keep mixed video decoding off; the host's answer is given back. */
-  setEnableMixedVideoDecoding(): Promise<boolean | null> {
+  /**
+   * Asks the host to keep mixed video decoding off; the host's answer is given back. The host's RTC
+   * channel comes with the managers, after the start.
+   */
+  async setEnableMixedVideoDecoding(): Promise<boolean | null> {
+    const { qzRtcPlatform } = await import("./platform/qz_rtc_platform.ts");
     return qzRtcPlatform().setEnableMixedVideoDecoding();
   }
 

@@ -7,7 +7,8 @@ import { NETWORK_ERROR, NOT_SUPPORTED } from "../common/library_codes.ts";
 import { asyncFn, fn, inertFn, listenerFn } from "../common/symbols.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
 import { ConnectionManager } from "./connection_manager.ts";
-import { type FetchFunction, HttpPart, httpBase, type Progress } from "./http_part.ts";
+import type { FetchFunction, Progress } from "./http_part.ts";
+import { httpBase, lazyHttpPart } from "./lazy_http_part.ts";
 import { NativeLog } from "./native_log.ts";
 import { PropertyCache } from "./property_cache.ts";
 import { linkUrl, parseServerAddresses } from "./server_targets.ts";
@@ -93,7 +94,7 @@ export function createConnectorLibrary(env: ConnectorEnvironment): NativeLibrary
   const fileSystem = env.fileSystem ?? null;
   const properties = new PropertyCache();
   const log = new NativeLog(fileSystem);
-  const http = new HttpPart(fileSystem, env.fetch ?? ((input, init) => fetch(input, init)));
+  const http = lazyHttpPart(fileSystem, env.fetch ?? ((input, init) => fetch(input, init)));
   const deviceId = env.deviceId ?? newDeviceId();
   let config: InitConfig | null = null;
 

@@ -13,13 +13,6 @@ export type HttpOutcome = { ok: true; content: string } | { ok: false; code: num
 
 export const UPLOAD_CHUNK_BYTES = 256 * 1024;
 
-/** The base HTTP address of a link URL: ws://host:port/sdk gives http://host:port. */
-export function httpBase(linkUrl: string): string {
-  const url = new URL(linkUrl);
-  url.protocol = url.protocol === "wss:" ? "https:" : "http:";
-  return url.origin;
-}
-
 /**
  * The connector's HTTP part: uploads in chunks that resume at an offset, and downloads into the
  * virtual file system, reporting progress after each step. Every request carries the access token.

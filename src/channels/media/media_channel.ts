@@ -1,69 +1,33 @@
+import { deferredNameSpace } from "../deferred_name_space.ts";
 import { MethodChannel } from "../method_channel.ts";
 import type { AlbumImp } from "./album_imp.ts";
 import { FileImp } from "./file_imp.ts";
-import { ImageImp } from "./image_imp.ts";
-import { MediaImp } from "./media_imp.ts";
+import type { ImageImp } from "./image_imp.ts";
+import type { MediaImp } from "./media_imp.ts";
 import { VideoPlayerImp } from "./video_player_imp.ts";
 
 export const MEDIA_CHANNEL_NAME = "MediaChannel";
 
 /** The photo library's calls, every one asynchronous. */
-export type AlbumCalls = Pick<
-  AlbumImp,
-  "getAlbums" | "getThumbnail" | "getRecentImage" | "getOriginFile" | "openAlbum" | "createThumbnailImageFile"
->;
+export type AlbumCalls = Pick<AlbumImp, (typeof ALBUM_CALLS)[number]>;
+export type ImageCalls = Pick<ImageImp, (typeof IMAGE_CALLS)[number]>;
+export type MediaCalls = Pick<MediaImp, (typeof MEDIA_CALLS)[number]>;
 
-/**
- * The photo library, its code fetched with the first call (nothing at start asks for it): each call
- * waits for it, so none made before it came is lost. A failed fetch is tried again at the next call.
- */
-export class DeferredAlbum implements AlbumCalls {
-  private made: Promise<AlbumImp> | null = null;
-
-  constructor(private readonly channel: MethodChannel) {}
-
-  private imp(): Promise<AlbumImp> {
-    this.made ??= import("./album_imp.ts").then(
-      ({ AlbumImp }) => new AlbumImp(this.channel),
-      (failure: unknown) => {
-        this.made = null;
-        throw failure;
-      },
-    );
-    return this.made;
-  }
-
-  getAlbums(...args: Parameters<AlbumImp["getAlbums"]>): ReturnType<AlbumImp["getAlbums"]> {
-    return this.imp().then((album) => album.getAlbums(...args));
-  }
-
-  getThumbnail(...args: Parameters<AlbumImp["getThumbnail"]>): ReturnType<AlbumImp["getThumbnail"]> {
-    return this.imp().then((album) => album.getThumbnail(...args));
-  }
-
-  getRecentImage(): ReturnType<AlbumImp["getRecentImage"]> {
-    return this.imp().then((album) => album.getRecentImage());
-  }
-
-  getOriginFile(...args: Parameters<AlbumImp["getOriginFile"]>): ReturnType<AlbumImp["getOriginFile"]> {
-    return this.imp().then((album) => album.getOriginFile(...args));
-  }
-
-  openAlbum(...args: Parameters<AlbumImp["openAlbum"]>): ReturnType<AlbumImp["openAlbum"]> {
-    return this.imp().then((album) => album.openAlbum(...args));
-  }
-
-  createThumbnailImageFile(
-    ...args: Parameters<AlbumImp["createThumbnailImageFile"]>
-  ): ReturnType<AlbumImp["createThumbnailImageFile"]> {
-    return this.imp().then((album) => album.createThumbnailImageFile(...args));
-  }
-}
+const ALBUM_CALLS = [
+  "getAlbums",
+  "getThumbnail",
+  "getRecentImage",
+  "getOriginFile",
+  "openAlbum",
+  "createThumbnailImageFile",
+] as const;
+const IMAGE_CALLS = ["createThumbnailImage", "getJpegRepresentation", "getImageInfo"] as const;
+const MEDIA_CALLS = ["isMusic", "getMusicCover", "getSystemAlert", "getMediaInfo"] as const;
 
 type Namespaces = {
-  media: MediaImp;
+  media: MediaCalls;
   file: FileImp;
-  image: ImageImp;
+  image: ImageCalls;
   album: AlbumCalls;
   videoPlayer: VideoPlayerImp;
 };
@@ -82,15 +46,28 @@ export class MediaChannel {
   init(): void {
     console.log("share init:");
     this.namespaces = {
-      media: new MediaImp(this.channel),
+      // Nothing at start asks for these three: their code comes with their first call.
+      media: deferredNameSpace(
+        this.channel,
+        () => import("./media_imp.ts").then((m) => m.MediaImp),
+        MEDIA_CALLS,
+      ),
       file: new FileImp(this.channel),
-      image: new ImageImp(this.channel),
-      album: new DeferredAlbum(this.channel),
+      image: deferredNameSpace(
+        this.channel,
+        () => import("./image_imp.ts").then((m) => m.ImageImp),
+        IMAGE_CALLS,
+      ),
+      album: deferredNameSpace(
+        this.channel,
+        () => import("./album_imp.ts").then((m) => m.AlbumImp),
+        ALBUM_CALLS,
+      ),
       videoPlayer: new VideoPlayerImp(this.channel),
     };
   }
 
-  get media(): MediaImp {
+  get media(): MediaCalls {
     return this.bound().media;
   }
 
@@ -98,7 +75,7 @@ export class MediaChannel {
     return this.bound().file;
   }
 
-  get image(): ImageImp {
+  get image(): ImageCalls {
     return this.bound().image;
   }
 

@@ -236,6 +236,8 @@ describe("the floating-window queue", () => {
     const show = fw.showFloatingWindow(FloatViewType.intercome);
     const role = fw.setIntercomRoleState(1);
     const remove = fw.removeFloatWindow(FloatViewType.intercome);
+    // The namespace's code comes with its first call.
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
     await flush();
     expect(sent).toEqual(['show {"type":2}']);
     await answerNext();
@@ -251,7 +253,7 @@ describe("the floating-window queue", () => {
     const fw = orvu().floatWindow;
     const failing = fw.showFloatingWindow(FloatViewType.yjhs);
     const next = fw.removeFloatWindow(FloatViewType.call);
-    await flush();
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
     await answerNext();
     await answerNext();
     await expect(failing).rejects.toThrow("host failed");

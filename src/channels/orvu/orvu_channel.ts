@@ -1,10 +1,11 @@
+import { deferredNameSpace } from "../deferred_name_space.ts";
 import { MethodChannel } from "../method_channel.ts";
 import { CallImp } from "./call_imp.ts";
 import { CallKitImp } from "./callkit_imp.ts";
-import { FloatWindowImp } from "./float_window_imp.ts";
-import { LocationImp } from "./location_imp.ts";
+import type { FloatWindowImp } from "./float_window_imp.ts";
+import type { LocationImp } from "./location_imp.ts";
 import { NativeCallImp } from "./native_call_imp.ts";
-import { NfcImp } from "./nfc_imp.ts";
+import type { NfcImp } from "./nfc_imp.ts";
 import { OrvuImp } from "./orvu_imp.ts";
 import { OrvuSystemImp } from "./orvu_system_imp.ts";
 import { PlatformPushImp } from "./platform_push_imp.ts";
@@ -12,16 +13,44 @@ import { WatermarkImp } from "./watermark_imp.ts";
 
 export const ORVU_CHANNEL_NAME = "OrvuChannel";
 
+const LOCATION_CALLS = [
+  "start",
+  "stop",
+  "isLocationServiceEnabled",
+  "isLocationEnabled",
+  "showErrorLocationTip",
+] as const;
+const FLOAT_WINDOW_CALLS = [
+  "showFloatingWindow",
+  "removeFloatWindow",
+  "setIntercomRoleState",
+  "canDrawOverlays",
+  "requestOverlaysPermission",
+] as const;
+const NFC_CALLS = [
+  "enable",
+  "disable",
+  "isAvailable",
+  "poll",
+  "transceive",
+  "writeNdefText",
+  "finish",
+] as const;
+
+export type LocationCalls = Pick<LocationImp, (typeof LOCATION_CALLS)[number]>;
+export type FloatWindowCalls = Pick<FloatWindowImp, (typeof FLOAT_WINDOW_CALLS)[number]>;
+export type NfcCalls = Pick<NfcImp, (typeof NFC_CALLS)[number]>;
+
 interface Bound {
   orvu: OrvuImp;
   watermark: WatermarkImp;
   call: CallImp;
-  location: LocationImp;
+  location: LocationCalls;
   nativeCall: NativeCallImp;
   platformPush: PlatformPushImp;
-  floatWindow: FloatWindowImp;
+  floatWindow: FloatWindowCalls;
   callKitImp: CallKitImp;
-  nfc: NfcImp;
+  nfc: NfcCalls;
   system: OrvuSystemImp;
 }
 
@@ -45,12 +74,21 @@ export class OrvuChannel {
     const orvu = new OrvuImp(c);
     const watermark = new WatermarkImp(c);
     const call = new CallImp(c);
-    const location = new LocationImp(c);
+    // Location, the floating window and NFC: nothing at start asks for them, their code comes with their first call.
+    const location = deferredNameSpace(
+      c,
+      () => import("./location_imp.ts").then((m) => m.LocationImp),
+      LOCATION_CALLS,
+    );
     const nativeCall = new NativeCallImp(c, () => this.namespaces?.callKitImp ?? null);
     const platformPush = new PlatformPushImp(c);
-    const floatWindow = new FloatWindowImp(c);
+    const floatWindow = deferredNameSpace(
+      c,
+      () => import("./float_window_imp.ts").then((m) => m.FloatWindowImp),
+      FLOAT_WINDOW_CALLS,
+    );
     const callKitImp = new CallKitImp(c);
-    const nfc = new NfcImp(c);
+    const nfc = deferredNameSpace(c, () => import("./nfc_imp.ts").then((m) => m.NfcImp), NFC_CALLS);
     const system = new OrvuSystemImp(c);
     this.namespaces = {
       orvu,
@@ -80,7 +118,7 @@ export class OrvuChannel {
     return this.bound().call;
   }
 
-  get location(): LocationImp {
+  get location(): LocationCalls {
     return this.bound().location;
   }
 
@@ -92,7 +130,7 @@ export class OrvuChannel {
     return this.bound().platformPush;
   }
 
-  get floatWindow(): FloatWindowImp {
+  get floatWindow(): FloatWindowCalls {
     return this.bound().floatWindow;
   }
 
@@ -100,7 +138,7 @@ export class OrvuChannel {
     return this.bound().callKitImp;
   }
 
-  get nfc(): NfcImp {
+  get nfc(): NfcCalls {
     return this.bound().nfc;
   }
 

@@ -7,6 +7,7 @@ import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { AppState } from "../common/app_state.ts";
 import { registerQrCodeViews } from "./authentication/qrcode/register_qr_code_views.ts";
 import { registerDeviceAuthViews } from "./authentication/register_device_auth_views.ts";
+import { InteractiveLogin } from "./entity/interactive_login.ts";
 import { LoginEntity } from "./entity/login_entity.ts";
 import { launchDeps } from "./launch/launch_logic.ts";
 import { LaunchPage } from "./launch/launch_page.tsx";
@@ -59,7 +60,7 @@ export class LoginModule implements ILoginModule {
   }
 
   loginWithAuth(account: string, record: unknown, onDone: (code: number) => void): void {
-    void LoginEntity.loginWithAuth(account, Auth.fromJson(record), (response) => onDone(response.code));
+    void InteractiveLogin.loginWithAuth(account, Auth.fromJson(record), (response) => onDone(response.code));
   }
 
   navigateToAuthHandleQrcode(params: Readonly<Record<string, unknown>>): void {

@@ -147,7 +147,8 @@ describe("a refusal on connecting", () => {
     }
     await settle();
     expect(dialogs()).toHaveLength(0);
-    expect(logout).toHaveBeenCalledTimes(1);
+    // Logout's code is fetched with the dialog.
+    await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
   });
 
   it.each([
@@ -173,7 +174,8 @@ describe("a refusal on connecting", () => {
     await pressOk();
     await settle();
     expect(logic.isDialogShowing).toBe(false);
-    expect(logout).toHaveBeenCalledTimes(1);
+    // Logout's code is fetched with the dialog.
+    await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
   });
 
   it("left by the splash page's login is shown once the view is ready, and only once", async () => {

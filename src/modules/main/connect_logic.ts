@@ -18,7 +18,6 @@ import { StartUpIdle } from "../../utils/time/start_up_idle.ts";
 import { showCustomBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
 import { CallUtils } from "../common/call_media/call_utils.ts";
 import { PhysicalLinkStateEvent } from "../common/lifecycle_state/physical_link_state_event.ts";
-import { LogoutUtils } from "../common/logout/logout_utils.ts";
 import { QZEventListenerMgr } from "../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { LoginEvent } from "../login/entity/login_event.ts";
 import { type ConnectHooks, neutralConnectHooks } from "./connect_hooks.ts";
@@ -33,6 +32,13 @@ export const PASSWORD_CHANGED_MESSAGE = "密码已修改";
 const NETWORK_CODES: readonly number[] = [100, 101];
 
 const logger = LogUtils.for(TAG, ModuleType.main);
+
+type LogoutCode = typeof import("../common/logout/logout_utils.ts");
+
+/** Logout's code: a start runs none, so it is fetched when a refusal's dialog shows. */
+function logoutCode(): Promise<LogoutCode> {
+  return import("../common/logout/logout_utils.ts");
+}
 
 function connectionStatus(): number {
   try {
@@ -163,10 +169,16 @@ export class ConnectLogic extends Logic {
 
   private async dialogThenLogout(text: string, dismissible: boolean): Promise<void> {
     this.dialogShowing = true;
+    // Fetched while the dialog is read; a failed fetch is tried again at the tap.
+    const code = logoutCode();
+    code.catch(() => undefined);
     const result = await showCustomBaseDialog(text, [{ text: S.ok }], { barrierDismissible: dismissible });
     logger.i(`tap logout ${result}`, "logout");
     this.dialogShowing = false;
-    void LogoutUtils.logout();
+    void code
+      .catch(logoutCode)
+      .then(({ LogoutUtils }) => LogoutUtils.logout())
+      .catch((error: unknown) => logger.e(`logout failed: ${String(error)}`, "logout"));
   }
 
   private replayLoginOutcome(): void {

@@ -4,6 +4,7 @@ import type { EventSubscription } from "../events/event_bus_utils.ts";
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
 import { BoundedEntries, BoundedList } from "./bounded_entries.ts";
+import { sharedLocation } from "./shared_location.ts";
 
 export type LocationCallback = (location: NativeLocation) => void;
 
@@ -31,7 +32,6 @@ const logger = LogUtils.for("NativeLocationMgr", ModuleType.common);
  */
 export class NativeLocationMgr {
   static readonly typeName = "NativeLocationMgr";
-  private static _mgr: NativeLocationMgr | null = null;
   /** Where the next manager reaches the host. */
   static host: LocationHost = channelHost;
 
@@ -46,13 +46,13 @@ export class NativeLocationMgr {
   }
 
   static get instance(): NativeLocationMgr {
-    NativeLocationMgr._mgr ??= new NativeLocationMgr(NativeLocationMgr.host);
-    return NativeLocationMgr._mgr;
+    sharedLocation.mgr ??= new NativeLocationMgr(NativeLocationMgr.host);
+    return sharedLocation.mgr;
   }
 
   /** Forgets the manager at logout; the next request makes a fresh one. */
   static disposeShared(): void {
-    NativeLocationMgr._mgr?.dispose();
+    sharedLocation.mgr?.dispose();
   }
 
   startGetLocation(id: string, callback: LocationCallback, allowBackground: boolean): void {
@@ -81,7 +81,7 @@ export class NativeLocationMgr {
     logger.i("dispose", "dispose");
     this.stopAllLocation();
     this.locationSubscription.cancel();
-    if (NativeLocationMgr._mgr === this) NativeLocationMgr._mgr = null;
+    if (sharedLocation.mgr === this) sharedLocation.mgr = null;
   }
 
   private onLocation(location: NativeLocation): void {

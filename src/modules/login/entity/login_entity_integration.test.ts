@@ -33,6 +33,7 @@ import { GetStorage } from "../../../utils/storage/get_storage.ts";
 import { USER_BOX, UserStorageUtils } from "../../../utils/storage/user_storage_utils.ts";
 import { AppState } from "../../common/app_state.ts";
 import { AuthDeviceManager } from "../authentication/auth_device_manager.ts";
+import { InteractiveLogin } from "./interactive_login.ts";
 import { LoginEntity } from "./login_entity.ts";
 import { LoginEvent } from "./login_event.ts";
 import { LoginKeys, LoginStateStore } from "./login_state_store.ts";
@@ -79,7 +80,7 @@ async function startApp(deviceId = "phone-1"): Promise<void> {
 }
 
 function login(account: string, password: string): Promise<ConnectorResponse<unknown>> {
-  return new Promise((resolve) => void LoginEntity.login(account, password, resolve));
+  return new Promise((resolve) => void InteractiveLogin.login(account, password, resolve));
 }
 
 async function eventually(check: () => Promise<boolean>): Promise<void> {
@@ -260,7 +261,7 @@ describe("users one after another", () => {
     const auth = (await QZConnector.selfAuth()).content;
     if (!auth) throw new Error("no record");
     const answer = await new Promise<ConnectorResponse<unknown>>(
-      (resolve) => void LoginEntity.loginWithAuth("sujingyi", auth, resolve),
+      (resolve) => void InteractiveLogin.loginWithAuth("sujingyi", auth, resolve),
     );
     expect(answer.result?.code).toBe(403);
     expect(AppState.currentUserId).toBe("u1001");
@@ -366,7 +367,7 @@ describe("mobile-code login", () => {
   it("signs in with the code's record, registers the device and keeps the record for the next start", async () => {
     const auth = await authFor("13800001003");
     const answer = await new Promise<ConnectorResponse<unknown>>(
-      (resolve) => void LoginEntity.authLogin("13800001003", auth, resolve),
+      (resolve) => void InteractiveLogin.authLogin("13800001003", auth, resolve),
     );
     expect(answer.result?.code).toBe(0);
     expect([signedInUser(), AppState.currentUserId]).toEqual(["u1003", "u1003"]);
@@ -386,7 +387,7 @@ describe("mobile-code login", () => {
       ConnectorResponse.of(new ConnectorResult(603, "")),
     );
     const answer = await new Promise<ConnectorResponse<unknown>>(
-      (resolve) => void LoginEntity.authLogin("13800001003", auth, resolve),
+      (resolve) => void InteractiveLogin.authLogin("13800001003", auth, resolve),
     );
     expect(answer.result?.code).toBe(603);
     expect([LoginEntity.isSdkInitialised, AppState.currentUserId]).toEqual([false, ""]);

@@ -16,6 +16,7 @@ import { showLoading } from "../../../widgets/dialog/loading_dialog.tsx";
 import { DirectConnector } from "../../../window_communication/modules/connector/direct_connector.ts";
 import { AppHelper } from "../../app/app_helper.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
+import { InteractiveLogin } from "../entity/interactive_login.ts";
 import { CLIENT_TYPE } from "../entity/logged_in_device.ts";
 import { type LoginCallback, LoginEntity } from "../entity/login_entity.ts";
 import { LoginRoutes } from "../login_routes.ts";
@@ -87,8 +88,8 @@ export function appLoginServices(): LoginServices {
       return () => events.disposeListeners();
     },
     initAddress: () => LoginEntity.initAddress(),
-    login: (account, password, callback) => void LoginEntity.login(account, password, callback),
-    authLogin: (mobile, auth, callback) => void LoginEntity.authLogin(mobile, auth, callback),
+    login: (account, password, callback) => void InteractiveLogin.login(account, password, callback),
+    authLogin: (mobile, auth, callback) => void InteractiveLogin.authLogin(mobile, auth, callback),
     authByMobileCode: (mobile, code) => QZConnector.getUserAuthInfoByMobileCode(mobile, code),
     applyLoginCode: (mobile, clientIp) => DirectConnector.applyCode(1, clientIp, "LOGIN", { mobile }),
     // The form fills the middle of the screen: its tips go above it, clear of the links.

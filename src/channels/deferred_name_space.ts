@@ -1,0 +1,39 @@
+import type { MethodChannel } from "./method_channel.ts";
+
+type AsyncMethod = (...args: never[]) => Promise<unknown>;
+
+/** The names of a namespace's methods that answer with a promise. */
+export type AsyncMethodsOf<T> = {
+  [K in keyof T]: T[K] extends AsyncMethod ? K : never;
+}[keyof T];
+
+/**
+ * A channel's namespace whose code is fetched with its first call (nothing at start calls it). Every
+ * call is asynchronous, so each waits for the code and none made before it came is lost; they reach
+ * the namespace in the order they came. A failed fetch fails that call and is tried again at the next.
+ */
+export function deferredNameSpace<T, K extends AsyncMethodsOf<T>>(
+  channel: MethodChannel,
+  load: () => Promise<new (channel: MethodChannel) => T>,
+  methods: readonly K[],
+): Pick<T, K> {
+  let made: Promise<T> | null = null;
+  const imp = (): Promise<T> => {
+    made ??= load().then(
+      (Imp) => new Imp(channel),
+      (failure: unknown) => {
+        made = null;
+        throw failure;
+      },
+    );
+    return made;
+  };
+  const calls: Partial<Record<K, (...args: unknown[]) => Promise<unknown>>> = {};
+  for (const name of methods)
+    calls[name] = (...args) =>
+      imp().then((namespace) => {
+        const method = namespace[name] as (...a: unknown[]) => Promise<unknown>;
+        return method.apply(namespace, args);
+      });
+  return calls as unknown as Pick<T, K>;
+}

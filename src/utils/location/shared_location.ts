@@ -1,0 +1,7 @@
+import type { NativeLocationMgr } from "./native_location_mgr.ts";
+
+/**
+ * The web apps' location manager, once one asked for a position: logout ends it from here, so a start
+ * does not fetch the manager's code only to find there is none.
+ */
+export const sharedLocation: { mgr: NativeLocationMgr | null } = { mgr: null };
