@@ -1,10 +1,9 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { SdkLink } from "../link/sdk_link.ts";
-import { localMessage } from "./local_message.ts";
 import type { MsgJson } from "./local_store/toolkit_database.ts";
 import { ToolkitStore } from "./local_store/toolkit_store.ts";
 import type { MessageSends } from "./message_sends.ts";
-import { Outbox } from "./outbox.ts";
+import { localMessage, Outbox } from "./outbox.ts";
 
 const TEXT = "qztoolkit_msg_send_text_msg";
 const msg = (id: string, time: number): MsgJson => ({ msgId: id, msgTime: time, msgType: 1, targetId: "u2" });
@@ -142,55 +141,5 @@ describe("a first send whose kept copy a history page took", () => {
     answer("s9");
     await sent;
     expect(events).toEqual([]);
-  });
-});
-
-describe("the kept copy's maker, fetched with the first send", () => {
-  async function outbox(Outbox: typeof import("./outbox.ts").Outbox) {
-    const store = new ToolkitStore();
-    await store.open(`outbox-test-${Math.random()}`);
-    let next = 0;
-    const sent: string[] = [];
-    const sends = {
-      nextId: () => `local${++next}`,
-      send: async (_symbol: string, request: { content: string }, _key: string, id?: string) => {
-        sent.push(`${request.content} ${id ?? "not kept"}`);
-        return { result: { code: 0, message: "" }, content: JSON.stringify(msg(`s${sent.length}`, 250)) };
-      },
-    } as unknown as MessageSends;
-    const box = new Outbox(
-      { serverTime: () => 250 } as unknown as SdkLink,
-      sends,
-      store,
-      () => {},
-      () => "u1",
-    );
-    box.open();
-    const send = (content: string) =>
-      box.send(TEXT, { targetId: "u2", targetType: "USER", content }, content).then((a) => a?.content);
-    return { send, sent };
-  }
-
-  it("keeps the sends asked before it came in their order, each kept under its own id with its own answer", async () => {
-    vi.resetModules();
-    const { send, sent } = await outbox((await import("./outbox.ts")).Outbox);
-    const answers = await Promise.all([send("a"), send("b"), send("c")]);
-    expect(sent).toEqual(["a local1", "b local2", "c local3"]);
-    expect(answers.map((a) => JSON.parse(a ?? "{}").msgId)).toEqual(["s1", "s2", "s3"]);
-  });
-
-  it("sends without a kept copy when it cannot be fetched, and fetches it at the next send", async () => {
-    vi.resetModules();
-    vi.doMock("./local_message.ts", () => {
-      throw new Error("Failed to fetch dynamically imported module");
-    });
-    const { send, sent } = await outbox((await import("./outbox.ts")).Outbox);
-    try {
-      await send("a");
-    } finally {
-      vi.doUnmock("./local_message.ts");
-    }
-    await send("b");
-    expect(sent).toEqual(["a not kept", "b local2"]);
   });
 });

@@ -10,22 +10,6 @@ export const SEND_STATUS_SETTER = "qztoolkit_msg_set_send_status_update_listener
 export const MSG_ADD_SETTER = "qztoolkit_msg_set_add_listener";
 export const MSG_DELETE_SETTER = "qztoolkit_msg_set_delete_listener";
 
-type LocalMessages = typeof import("./local_message.ts");
-let localMessageCode: Promise<LocalMessages> | null = null;
-
-/**
- * The kept copy's maker, fetched with the first send (a start sends nothing); the sends wait for it
- * in their order. When it cannot be fetched the send goes out without a kept copy, as a send the
- * outbox does not keep, and the next send fetches again.
- */
-function localMessages(): Promise<LocalMessages | null> {
-  localMessageCode ??= import("./local_message.ts");
-  return localMessageCode.catch(() => {
-    localMessageCode = null;
-    return null;
-  });
-}
-
 // Answers that mean the link could not carry the send, not that the server refused it.
 const NOT_CARRIED = new Set<number>([LinkCode.unauthenticated, LinkCode.busy, LinkCode.serverError]);
 
@@ -81,8 +65,7 @@ export class Outbox {
 
   async send(symbol: string, request: Record<string, unknown>, key: string): Promise<OutboxAnswer | null> {
     const id = this.sends.nextId();
-    const [account, now] = [this.account(), this.link.serverTime()];
-    const msg = (await localMessages())?.localMessage(symbol, request, id, account, now) ?? null;
+    const msg = localMessage(symbol, request, id, this.account(), this.link.serverTime());
     if (!msg) {
       const answer = await this.sends.send(symbol, request, key);
       return answer ? { result: answer.result, content: answer.content ?? null } : null;
@@ -221,9 +204,16 @@ function readMsg(content: string | undefined | null): MsgJson | null {
   }
 }
 
+function str(v: unknown): string {
+  return typeof v === "string" ? v : "";
+}
+
+function obj(v: unknown): Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
 const FILE_TYPES = new Set([3, 4, 5, 6]);
-/** A kept file message's upload state while it is sent. */
-export const TRANSFERRING = 1;
+const TRANSFERRING = 1;
 const ENDED = 3;
 const FAILED_END = 1;
 
@@ -244,4 +234,162 @@ function fileState(msg: MsgJson, sendStatus: number): unknown {
   } catch {
     return msg.content;
   }
+}
+
+/** A file as the sender's device knows it before the upload (the request carries name and size). */
+function localFile(r: Record<string, unknown>): MsgJson {
+  const path = str(r.path);
+  return {
+    id: "",
+    name: str(r.name) || path.slice(path.lastIndexOf("/") + 1),
+    size: Number(r.size) || 0,
+    url: "",
+    digest: "",
+    mime: str(r.mime),
+    path,
+    direction: 1,
+    status: TRANSFERRING,
+    endCode: 0,
+  };
+}
+
+function thumbnail(r: Record<string, unknown>): MsgJson {
+  const path = str(r.thumbnailPath);
+  return {
+    thumbnailId: "",
+    thumbnailSize: 0,
+    thumbnailUrl: "",
+    thumbnailDigest: "",
+    thumbnailW: Number(r.thumbnailWidth) || 0,
+    thumbnailH: Number(r.thumbnailHeight) || 0,
+    thumbnailPath: path,
+    thumbnailDirection: 1,
+    thumbnailStatus: path === "" ? 0 : TRANSFERRING,
+    thumbnailEndCode: 0,
+  };
+}
+
+/** The content a send's request makes, as the server will store it; null for a send not kept here. */
+function contentOf(symbol: string, r: Record<string, unknown>): { msgType: number; content: MsgJson } | null {
+  switch (symbol) {
+    case "qztoolkit_msg_send_text_msg":
+      if (str(r.content).trim() === "") return null;
+      return {
+        msgType: 1,
+        content: { content: str(r.content), contentZhTw: "", contentEnUs: "", properties: {} },
+      };
+    case "qztoolkit_msg_send_emoticon_msg":
+      return {
+        msgType: 2,
+        content: {
+          id: str(r.id),
+          pId: str(r.packageId),
+          content: str(r.content),
+          contentZhTw: str(r.contentZhTw),
+          contentEnUs: str(r.contentEnUs),
+        },
+      };
+    case "qztoolkit_msg_send_file_msg":
+      return str(r.path) === "" ? null : { msgType: 6, content: localFile(r) };
+    case "qztoolkit_msg_send_image_msg": {
+      if (str(r.path) === "") return null;
+      const { id, name, size, url, digest, mime, path, direction, status, endCode } = localFile(r);
+      const [w, h] = [Number(r.width) || 0, Number(r.height) || 0];
+      return {
+        msgType: 3,
+        content: {
+          id,
+          name,
+          size,
+          url,
+          digest,
+          mime,
+          w,
+          h,
+          path,
+          direction,
+          status,
+          endCode,
+          ...thumbnail(r),
+        },
+      };
+    }
+    case "qztoolkit_msg_send_voice_msg": {
+      if (str(r.path) === "") return null;
+      const { id, size, url, digest, mime, path, direction, status, endCode } = localFile(r);
+      const duration = Number(r.duration) || 0;
+      return {
+        msgType: 4,
+        content: { id, duration, size, url, digest, mime, path, direction, status, endCode },
+      };
+    }
+    case "qztoolkit_msg_send_video_msg": {
+      if (str(r.path) === "") return null;
+      const { id, size, url, digest, mime, path, direction, status, endCode } = localFile(r);
+      const duration = Number(r.duration) || 0;
+      return {
+        msgType: 5,
+        content: { id, duration, size, url, digest, mime, path, direction, status, endCode, ...thumbnail(r) },
+      };
+    }
+    case "qztoolkit_msg_send_link_msg": {
+      const { targetId: _t, targetType: _y, enableContact: _e, ...fields } = r;
+      return { msgType: 8, content: { ...fields, properties: obj(r.properties) } };
+    }
+    default:
+      return null;
+  }
+}
+
+/** The message a send will make, as this device shows it until the server has it. */
+export function localMessage(
+  symbol: string,
+  request: Record<string, unknown>,
+  id: string,
+  fromId: string,
+  now: number,
+): MsgJson | null {
+  const made = contentOf(symbol, request);
+  const targetId = str(request.targetId);
+  if (!made || targetId === "" || fromId === "") return null;
+  const at = obj(request.at);
+  const ref = obj(request.ref);
+  const from = obj(ref.from);
+  return {
+    fromId,
+    fromType: "USER",
+    targetId,
+    targetType: str(request.targetType),
+    msgId: id,
+    msgTime: Math.round(now),
+    msgType: made.msgType,
+    content: JSON.stringify(made.content),
+    status: 0,
+    meta: {
+      resend: false,
+      syncWithFrom: true,
+      asSessionNotify: false,
+      remind: true,
+      showInRecent: true,
+      persistent: true,
+      pushEnabled: true,
+      at: {
+        userIds: Array.isArray(at.userIds) ? at.userIds.filter((u) => typeof u === "string") : [],
+        atAll: at.atAll === true,
+      },
+      ref: {
+        msgId: str(ref.msgId),
+        msgTime: Number(ref.msgTime) || 0,
+        from: { id: str(from.id), type: str(from.type) },
+      },
+      showInHome: false,
+      priority: 0,
+      burnDelaySec: -1,
+      forwardable: -1,
+    },
+    sendStatus: SendStatus.sending,
+    sendUnreadCount: 0,
+    recvUnreadStatus: false,
+    extensions: {},
+  };
 }
