@@ -2,7 +2,8 @@ import type { ClientCallHandler, HostCall, HostMethod, HostReply } from "./host_
 import type { HostEnvironment } from "./host_environment.ts";
 import { type HostPlatform, readHostPlatform } from "./host_platform.ts";
 import { MEDIA_CHANNEL } from "./media_channel_name.ts";
-import { NfcReader, nfcTagMethods } from "./nfc_reader_host.ts";
+import { NFC_METHOD_NAMES, NfcRadio } from "./nfc_radio.ts";
+import type { NfcReader } from "./nfc_reader_host.ts";
 import { ORVU_CHANNEL, orvuChannelMethods, orvuProductMethods } from "./orvu_channel_host.ts";
 import { QZRTC_CHANNEL } from "./qzrtc_channel_name.ts";
 import { SYSTEM_CHANNEL, systemChannelMethods } from "./system_channel_host.ts";
@@ -27,8 +28,11 @@ export class NativeHost {
   private readonly loadingLater = new Map<string, Promise<void>>();
   /** Set once the client's product channel has told the host it is ready. */
   productChannelReady = false;
-  /** The NFC tag service: Web NFC's text records, and the tags held near the stand-in's radio. */
-  readonly nfcReader = new NfcReader();
+  /** The stand-in's NFC radio: the tags held near it from the start. */
+  readonly nfcRadio = new NfcRadio();
+  private nfcService: Promise<{ reader: NfcReader; methods: Record<string, HostMethod> }> | null = null;
+  /** The NFC tag service, made at the first "nfc." call (or this one). */
+  readonly nfcReader: () => Promise<NfcReader>;
   /** The system this host is, from its one platform setting. */
   readonly platform: HostPlatform;
 
@@ -52,7 +56,30 @@ export class NativeHost {
     );
     const product = orvuProductMethods((m, a) => this.callClient(ORVU_CHANNEL, m, a));
     this.serve(ORVU_CHANNEL, product);
-    this.serve(ORVU_CHANNEL, nfcTagMethods(this.nfcReader, product));
+    // The NFC tag service (Web NFC's text records, the radio's tags) comes with its first call.
+    const nfcService = () => {
+      this.nfcService ??= import("./nfc_reader_host.ts").then(
+        (code) => {
+          const reader = new code.NfcReader(this.nfcRadio);
+          return { reader, methods: code.nfcTagMethods(reader, product) };
+        },
+        (failure: unknown) => {
+          this.nfcService = null;
+          throw failure;
+        },
+      );
+      return this.nfcService;
+    };
+    this.nfcReader = async () => (await nfcService()).reader;
+    this.serve(
+      ORVU_CHANNEL,
+      Object.fromEntries(
+        NFC_METHOD_NAMES.map((name) => [
+          name,
+          async (value: unknown) => (await nfcService()).methods[name]?.(value),
+        ]),
+      ),
+    );
     // The float windows, the system's call surface and the calls' devices come with their first use.
     const toOrvu = (m: string, a?: unknown) => this.callClient(ORVU_CHANNEL, m, a);
     this.serveLater(ORVU_CHANNEL, () =>

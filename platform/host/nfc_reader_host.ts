@@ -1,27 +1,6 @@
 import type { HostMethod } from "./host_call.ts";
 import { boolAnswer, errorAnswer, jsonAnswer } from "./host_envelope.ts";
-
-/** A text record, or a record of another kind that the app only counts. */
-export type HeldRecord =
-  | { kind: "text"; text: string; language: string; encoding: "UTF8" | "UTF16" }
-  | { kind: "other"; recordType: string };
-
-/** A tag or card held near the reader: its facts, its NDEF data, and its answers to raw frames. */
-export interface HeldTag {
-  /** As the tag service reports it, such as "ISO 14443-4 (Type B)"; "" when unknown. */
-  standard: string;
-  /** iso7816, iso15693, iso18092, mifare_classic, mifare_ultralight, … or unknown. */
-  technology: string;
-  ndef: { records: HeldRecord[]; writable: boolean } | null;
-  /** Hexadecimal answer by hexadecimal frame (upper case). */
-  answers?: Record<string, string>;
-}
-
-/**
- * The window event a tag comes near the reader by, the stand-in's radio: tests dispatch it with
- * the tag as its detail. A real phone's host has the radio's own.
- */
-export const NFC_TAG_EVENT = "orvu:nfc-tag";
+import type { HeldRecord, HeldTag, NfcMethodName, NfcRadio } from "./nfc_radio.ts";
 
 /** The part of Web NFC the reader uses. */
 interface NdefReaderLike {
@@ -67,49 +46,32 @@ function webNfcRecords(records: readonly WebNdefRecord[]): HeldRecord[] {
  * session at a time, from the poll to its end.
  */
 export class NfcReader {
-  private held: HeldTag | null = null;
-  private radio = false;
-  private waiters: ((tag: HeldTag) => void)[] = [];
   private scan: AbortController | null = null;
   private current: { tag: HeldTag; web: boolean } | null = null;
 
   constructor(
-    events: EventTarget | null = typeof window === "undefined" ? null : window,
+    readonly radio: NfcRadio,
     private readonly webNfc: () => NdefReaderClass | undefined = () =>
       (globalThis as { NDEFReader?: NdefReaderClass }).NDEFReader,
-  ) {
-    events?.addEventListener(NFC_TAG_EVENT, (event) => {
-      const tag = (event as CustomEvent<HeldTag | null>).detail;
-      this.hold(tag ?? null);
-    });
-  }
-
-  /** A tag comes near (or, with null, leaves) the stand-in's radio. */
-  hold(tag: HeldTag | null): void {
-    this.radio = true;
-    this.held = tag ? structuredClone(tag) : null;
-    if (!this.held) return;
-    const waiting = this.waiters;
-    this.waiters = [];
-    for (const resolve of waiting) resolve(this.held);
-  }
+  ) {}
 
   available(): boolean {
-    return this.radio || this.webNfc() !== undefined;
-  }
-
-  /** True once a tag came near the stand-in's radio: its reader mode needs no browser's. */
-  get hasRadio(): boolean {
-    return this.radio;
+    return this.radio.hasRadio || this.webNfc() !== undefined;
   }
 
   /** Waits for a tag; the session is the tag's until `finish`. */
   async poll(timeoutMs: number): Promise<HeldTag> {
     if (!this.available()) throw new NfcFailure("unavailable", "NFC is not available");
     this.finish();
+    let unwatch = () => {};
     const fromRadio = new Promise<{ tag: HeldTag; web: boolean }>((resolve) => {
-      if (this.held) resolve({ tag: this.held, web: false });
-      else this.waiters.push((tag) => resolve({ tag, web: false }));
+      const held = this.radio.held;
+      if (held) resolve({ tag: held, web: false });
+      else
+        unwatch = this.radio.watch((tag) => {
+          unwatch();
+          resolve({ tag, web: false });
+        });
     });
     const sources = [fromRadio];
     const Reader = this.webNfc();
@@ -125,6 +87,7 @@ export class NfcReader {
       this.finish();
       throw failure;
     } finally {
+      unwatch();
       clearTimeout(timer);
     }
   }
@@ -168,7 +131,8 @@ export class NfcReader {
       return;
     }
     session.tag.ndef.records = [{ kind: "text", text, language, encoding: "UTF8" }];
-    if (this.held) this.held.ndef = structuredClone(session.tag.ndef);
+    const held = this.radio.held;
+    if (held) held.ndef = structuredClone(session.tag.ndef);
   }
 
   /** Ends the session; nothing to end is fine. */
@@ -196,12 +160,12 @@ function failureAnswer(failure: unknown) {
 export function nfcTagMethods(
   reader: NfcReader,
   base: Record<string, HostMethod>,
-): Record<string, HostMethod> {
+): Record<NfcMethodName, HostMethod> {
   const args = (value: unknown) => (value ?? {}) as Record<string, unknown>;
   const toggle =
     (name: string): HostMethod =>
     (value) =>
-      reader.hasRadio ? boolAnswer(true) : (base[name]?.(value) ?? errorAnswer(404, "no such method"));
+      reader.radio.hasRadio ? boolAnswer(true) : (base[name]?.(value) ?? errorAnswer(404, "no such method"));
   return {
     "nfc.enable": toggle("nfc.enable"),
     "nfc.disable": (value) => {

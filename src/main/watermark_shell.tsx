@@ -1,186 +1,96 @@
 import { useSyncExternalStore } from "react";
-import { OrvuChannel } from "../channels/orvu/orvu_channel.ts";
-import { UserInfoExt } from "../extension/user_info_ext.ts";
-import { AppState } from "../modules/common/app_state.ts";
 import { baseWidgetHooks } from "../modules/common/custom_widget_builder/base_widget.tsx";
-import { EntityType } from "../modules/common/entity_widget/entity_id_type.ts";
-import { UserEntity } from "../modules/common/entity_widget/user_entity.ts";
 import { setLogoutHooks } from "../modules/common/logout/logout_hooks.ts";
-import { CommonPropertyUpdateEvent } from "../modules/common/property_update/common_property_update_event.ts";
-import { QZEventListenerMgr } from "../modules/common/subscription_mgr/qz_event_listener_mgr.ts";
-import { ScreenshotWatermark } from "../modules/common/watermark/screenshot_watermark.tsx";
-import { WaterMarkListener, type WatermarkSources } from "../modules/common/watermark/water_mark_listener.ts";
-import { watermarkDate } from "../modules/common/watermark/watermark_config.ts";
-import { WatermarkManager, type WatermarkScene } from "../modules/common/watermark/watermark_manager.ts";
 import { mainViewPresence } from "../modules/main/main_view_hooks.ts";
-import { CommonPropertyEvent } from "../qzconnector/event/connector_events.ts";
-import { QZConnector } from "../qzconnector/qz_connector.ts";
-import { UserConfigUpdateEvent } from "../qztoolkit/mgr/config/event/config_events.ts";
-import { UserUpdateEvent } from "../qztoolkit/mgr/org/event/user_update_event.ts";
-import { QZToolkit } from "../qztoolkit/qz_toolkit.ts";
-import { EventBusUtils } from "../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { ModuleType } from "../utils/log/module_type.ts";
+import { loadedAfterStart } from "../utils/time/loaded_after_start.ts";
 
-const TAG = "WaterMarkListener";
-const CONFIG_KEY = "common.watermark.config";
-const SWITCH_KEY = "common.watermark.enabled";
-const USER_SWITCH_KEY = "watermark.enabled";
-/** After the main view is up, as its tab-change event. */
-const SHOW_AFTER_ENTRY_MS = 200;
+/**
+ * Whether the watermark was on when this device last read its switches. With it, the overlay's
+ * code is fetched as the main view is entered; without it, once the start is over (the overlay reads
+ * the switches afresh either way, so a stale copy only moves that fetch).
+ */
+export const WATERMARK_ON_HINT_KEY = "orvu.watermarkOn";
+
+type OverlayCode = typeof import("./watermark_overlay.tsx");
 
 const logger = LogUtils.for("WatermarkShell", ModuleType.common);
+const overlayAfterStart = loadedAfterStart(() => import("./watermark_overlay.tsx"));
 
-let measureContext: CanvasRenderingContext2D | null | undefined;
-
-function textWidth(text: string, fontSize: number): number {
-  measureContext ??=
-    typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
-  if (!measureContext) return text.length * fontSize * 0.6;
-  measureContext.font = `${fontSize}px sans-serif`;
-  return measureContext.measureText(text).width;
-}
-
-/** The signed-in user's profile, properties and settings, and the host, as the listener reads them. */
-function shellSources(): WatermarkSources {
-  return {
-    configText: async () => {
-      const response = await QZConnector.getGlobalPropertyString(CONFIG_KEY, "").catch(() => null);
-      return response && response.code === 0 ? (response.content ?? "") : null;
-    },
-    serverSwitch: async () => QZConnector.getGlobalPropertyBool(SWITCH_KEY, false),
-    userSwitch: async () => {
-      const response = await QZToolkit.configMgr.getUserConfigString(USER_SWITCH_KEY);
-      return response.isOk ? (response.content ?? "") : "";
-    },
-    profilePieces: async () => {
-      const userId = AppState.currentUserId;
-      const user = await QZToolkit.orgMgr.getUserInfo(userId, false);
-      if (!user.isOk || !user.content) return null;
-      const info = user.content;
-      const corpId = UserInfoExt.mainCorpInfo(info)?.corpId ?? null;
-      const digest = (await QZToolkit.orgMgr.getUserDigestInfo(userId).catch(() => null))?.content ?? null;
-      const digestText = (kind: EntityType) =>
-        digest ? UserEntity.getTextInfo(digest, kind, corpId, null) : "";
-      return {
-        org: info.getRootDepartments(),
-        name: info.name,
-        telephone: info.mobile,
-        email: info.email,
-        department: digestText(EntityType.orgUnit),
-        position: digestText(EntityType.position),
-        date: watermarkDate(Date.now()),
-      };
-    },
-    sendToHost: (config) => void OrvuChannel.shared.watermark.setupWatermarkConfig(config).catch(() => false),
-    textWidth,
-  };
-}
-
-const scene: WatermarkScene = {
-  hasEnteredMainView: () => mainViewPresence.entered,
-  screen: () => ({ width: window.innerWidth, height: window.innerHeight }),
-  measure: (text, fontSize) => ({ width: textWidth(text, fontSize), height: fontSize * 1.2 }),
-};
-
-/** The signed-in user's watermark: its manager, the listener's subscriptions, and the overlay's view. */
-class WatermarkShell {
-  manager: WatermarkManager | null = null;
-  private wish = false;
-  private readonly listeners = new QZEventListenerMgr(this);
-  private readonly watchers = new Set<() => void>();
-  private unwatchManager: (() => void) | null = null;
-  private showTimer: ReturnType<typeof setTimeout> | null = null;
-
-  readonly overlay = () => this.manager?.overlay ?? null;
-
-  readonly subscribe = (watcher: () => void): (() => void) => {
-    this.watchers.add(watcher);
-    return () => this.watchers.delete(watcher);
-  };
-
-  show(toShow: boolean): void {
-    this.wish = toShow;
-    this.manager?.show(toShow);
-  }
-
-  /** With the main view: one manager for the signed-in user, until logout. */
-  enter(): void {
-    if (this.manager) {
-      this.scheduleShow();
-      return;
-    }
-    logger.i(`_init() with userJid = ${AppState.currentUserId}`, "enter");
-    let manager: WatermarkManager | null = null;
-    const listener = new WaterMarkListener(shellSources(), () => manager?.update());
-    manager = new WatermarkManager(listener, scene);
-    this.manager = manager;
-    this.unwatchManager = manager.subscribe(() => this.notify());
-    this.listen(listener);
-    void listener.prepareToLoad().then(() => this.manager?.show(this.wish));
-    this.scheduleShow();
-  }
-
-  private scheduleShow(): void {
-    if (this.showTimer !== null) clearTimeout(this.showTimer);
-    this.showTimer = setTimeout(() => {
-      this.showTimer = null;
-      this.manager?.show(this.wish);
-    }, SHOW_AFTER_ENTRY_MS);
-  }
-
-  private listen(listener: WaterMarkListener): void {
-    const again = () => void listener.reload(false);
-    this.listeners.initListeners(() => {
-      this.listeners.listenToolkitEvent(UserUpdateEvent, (event) => {
-        if (event.users.some((user) => user.id === AppState.currentUserId)) void listener.reload(true);
-      });
-      this.listeners.listenToolkitEvent(UserConfigUpdateEvent, (event) => {
-        if (event.has(USER_SWITCH_KEY)) again();
-      });
-      this.listeners.listenConnectorEvent(CommonPropertyEvent, (event) => {
-        if (Object.hasOwn(event.properties, CONFIG_KEY) || Object.hasOwn(event.properties, SWITCH_KEY))
-          again();
-      });
-    });
-    EventBusUtils.on(CommonPropertyUpdateEvent, TAG, again);
-  }
-
-  dispose(): void {
-    logger.i("dispose()", "dispose");
-    if (this.showTimer !== null) clearTimeout(this.showTimer);
-    this.showTimer = null;
-    EventBusUtils.off(CommonPropertyUpdateEvent, TAG);
-    this.listeners.disposeListeners();
-    this.unwatchManager?.();
-    this.unwatchManager = null;
-    this.manager?.dispose();
-    this.manager = null;
-    this.notify();
-  }
-
-  private notify(): void {
-    for (const watcher of [...this.watchers]) watcher();
-  }
-}
-
-export const watermarkShell = new WatermarkShell();
-
-/** Gives the base page, the main view and logout their parts of the watermark. */
+let overlay: OverlayCode | null = null;
+const overlayWatchers = new Set<() => void>();
+let wish = false;
+/** Counts logouts: a fetch that ends after one enters nothing. */
+let session = 0;
 let unwatchMainView: (() => void) | null = null;
 
+export function rememberWatermarkOn(on: boolean): void {
+  try {
+    if (on) localStorage.setItem(WATERMARK_ON_HINT_KEY, "1");
+    else localStorage.removeItem(WATERMARK_ON_HINT_KEY);
+  } catch {
+    // Storage refused: the next start fetches the overlay after the start, as without a copy.
+  }
+}
+
+function rememberedOn(): boolean {
+  try {
+    return localStorage.getItem(WATERMARK_ON_HINT_KEY) === "1";
+  } catch {
+    return false;
+  }
+}
+
+async function enterMainView(): Promise<void> {
+  const at = session;
+  let code: OverlayCode;
+  try {
+    code = overlay ?? (rememberedOn() ? await import("./watermark_overlay.tsx") : await overlayAfterStart());
+  } catch (failure) {
+    // The next entry of the main view asks again.
+    logger.e(`overlay not fetched: ${String(failure)}`, "enterMainView");
+    return;
+  }
+  if (overlay !== code) {
+    overlay = code;
+    for (const watcher of [...overlayWatchers]) watcher();
+  }
+  if (at !== session || !mainViewPresence.entered) return;
+  code.watermarkShell.show(wish);
+  code.watermarkShell.enter();
+}
+
+/** Gives the base page, the main view and logout their parts of the watermark. */
 export function installWatermarkShell(): void {
-  baseWidgetHooks.showWatermark = (show) => watermarkShell.show(show);
+  baseWidgetHooks.showWatermark = (show) => {
+    wish = show;
+    overlay?.watermarkShell.show(show);
+  };
   // A start-up run again (after a failure) keeps one watch.
   unwatchMainView?.();
   unwatchMainView = mainViewPresence.subscribe(() => {
-    if (mainViewPresence.entered) watermarkShell.enter();
+    if (mainViewPresence.entered) void enterMainView();
   });
-  setLogoutHooks({ disposeWatermark: () => watermarkShell.dispose() });
+  setLogoutHooks({
+    disposeWatermark: () => {
+      session += 1;
+      overlay?.watermarkShell.dispose();
+    },
+  });
 }
 
-/** The overlay above every page, drawn while the manager says so. */
+const watchOverlay = (watcher: () => void) => {
+  overlayWatchers.add(watcher);
+  return () => overlayWatchers.delete(watcher);
+};
+
+/** The overlay above every page, once its code is in. */
 export function WatermarkLayer() {
-  const overlay = useSyncExternalStore(watermarkShell.subscribe, watermarkShell.overlay, () => null);
-  return overlay ? <ScreenshotWatermark {...overlay} /> : null;
+  const code = useSyncExternalStore(
+    watchOverlay,
+    () => overlay,
+    () => null,
+  );
+  return code ? <code.WatermarkLayer /> : null;
 }

@@ -1,6 +1,6 @@
 import { S } from "../../resource/s.ts";
 import { DeviceInfoUtils } from "../../utils/device/device_info_utils.ts";
-import { PermissionUtils } from "../../utils/device/permission_utils.ts";
+import { loadPermissionUtils } from "../../utils/device/permission_code.ts";
 import { PlatformUtils } from "../../utils/device/platform_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
@@ -18,7 +18,7 @@ export class LocationImp extends NameSpace {
   /** Asks for the permission and tests the service first; on either refusal shows the tip instead. */
   async start(singleShot: boolean, allowBackgrounds: boolean): Promise<void> {
     const method = "start";
-    const granted = await PermissionUtils.requestLocationPermission(allowBackgrounds);
+    const granted = await (await loadPermissionUtils()).requestLocationPermission(allowBackgrounds);
     LogUtils.i(
       `handlerSystemGetLocation singleShot:${singleShot} allowBackgrounds:${allowBackgrounds} permission:${granted}`,
       this,
@@ -56,7 +56,7 @@ export class LocationImp extends NameSpace {
   async isLocationServiceEnabled(): Promise<boolean> {
     if (PlatformUtils.isOhos) return this.isLocationEnabled();
     if (DeviceInfoUtils.isXiaoMiDevice() || DeviceInfoUtils.isOnePlusDevice()) return true;
-    return PermissionUtils.platform.isLocationServiceEnabled();
+    return (await loadPermissionUtils()).platform.isLocationServiceEnabled();
   }
 
   async isLocationEnabled(): Promise<boolean> {
@@ -77,7 +77,7 @@ export class LocationImp extends NameSpace {
       routeName: LOCATION_ALERT_ROUTE,
     });
     if (!toSettings) return;
-    const platform = PermissionUtils.platform;
+    const platform = (await loadPermissionUtils()).platform;
     if (missingPermission) await platform.openAppSettings();
     else await platform.openLocationSettings();
   }

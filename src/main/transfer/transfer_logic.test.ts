@@ -5,7 +5,8 @@ import { PathUtils } from "../../utils/files/path_utils.ts";
 import { CORP_BOX, CorpStorageUtils } from "../../utils/storage/corp_storage_utils.ts";
 import { GetStorage } from "../../utils/storage/get_storage.ts";
 import { TransferLogic, transferDeps } from "./transfer_logic.ts";
-import { LAST_TRANSFER_VERSION, TransferUtils, userIdOfFolder } from "./transfer_utils.ts";
+import { LAST_TRANSFER_VERSION } from "./transfer_paths.ts";
+import { TransferUtils, userIdOfFolder } from "./transfer_utils.ts";
 
 const saved = { ...transferDeps };
 let files: VirtualFileSystem;

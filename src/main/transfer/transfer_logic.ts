@@ -8,7 +8,8 @@ import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { CorpStorageUtils } from "../../utils/storage/corp_storage_utils.ts";
 import { type AppClock, systemClock } from "../../utils/time/app_clock.ts";
-import { LAST_TRANSFER_VERSION, type ReplaceUrl, TransferUtils, userIdOfFolder } from "./transfer_utils.ts";
+import { LAST_TRANSFER_VERSION } from "./transfer_paths.ts";
+import { type ReplaceUrl, TransferUtils, userIdOfFolder } from "./transfer_utils.ts";
 
 const OWNER = "TransferLogic";
 const logger = LogUtils.for(OWNER, ModuleType.transfer);

@@ -1,7 +1,7 @@
 import { PathUtils } from "../../utils/files/path_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
-import { TransferUtils } from "./transfer_utils.ts";
+import { TransferPaths } from "./transfer_paths.ts";
 
 /**
  * Whether start-up shows the migration page: the previous client's layout is there and was not
@@ -11,7 +11,7 @@ export async function previousClientLeftData(): Promise<boolean> {
   const files = PathUtils.fileSystem;
   if (!files) return false;
   try {
-    return await new TransferUtils(
+    return await new TransferPaths(
       files,
       PathUtils.supportDirectory,
       PathUtils.extStorageDirectory,

@@ -1,9 +1,5 @@
-import type { VirtualFileSystem } from "../../../platform/fs/index.ts";
-import { CorpStorageUtils } from "../../utils/storage/corp_storage_utils.ts";
 import { childText, preferenceStrings } from "./previous_xml.ts";
-
-export const LAST_TRANSFER_VERSION = "last_transfer_version";
-const DEFAULT_CORP = "ORVU";
+import { TransferPaths } from "./transfer_paths.ts";
 
 export interface ReplaceUrl {
   readonly srcUrl: string;
@@ -15,75 +11,8 @@ export interface CorpConfigInfo {
   readonly loginPassword: string;
 }
 
-/** The previous client's folder layout below the support folder, and its readers. */
-export class TransferUtils {
-  constructor(
-    private readonly files: VirtualFileSystem,
-    /** This client's support folder, where the previous client kept its folders too. */
-    private readonly support: string,
-    private readonly externalStorage: string,
-  ) {}
-
-  getGlobalDirectory(): string {
-    return `${this.support}/qztoolkit`;
-  }
-  getGlobalConfigPath(): string {
-    return `${this.getGlobalDirectory()}/config.cfg`;
-  }
-  getCorpDirectory(corp: string): string {
-    return `${this.getGlobalDirectory()}/${corp}`;
-  }
-  getCorpPublicDirectory(corp: string): string {
-    return `${this.getCorpDirectory(corp)}/public`;
-  }
-  getCorpPrivateDirectory(corp: string): string {
-    return `${this.getCorpDirectory(corp)}/private`;
-  }
-  getCorpConfigPath(corp: string): string {
-    return `${this.getCorpPublicDirectory(corp)}/public_config.xml`;
-  }
-  getUserConfigPath(userFolder: string): string {
-    return `${userFolder}/configs/private_config.xml`;
-  }
-  getUserMainDatabasePath(userFolder: string): string {
-    return `${userFolder}/database/main.db`;
-  }
-  getUserMsgDatabasePath(userFolder: string): string {
-    return `${userFolder}/database/message.db`;
-  }
-  getImageDatabasePath(): string {
-    return `${this.support}/libZodCachedImageData.db`;
-  }
-  getImageSavePath(): string {
-    return `${this.externalStorage}/image/libZodCachedImageData`;
-  }
-  /** The platform preferences the previous client kept its login in. */
-  getPreferencesPath(): string {
-    return `${this.support}/shared_prefs/preferences.xml`;
-  }
-
-  exists(path: string): boolean {
-    return this.files.existsSync(path);
-  }
-
-  /** Something to migrate, and not migrated yet. */
-  async needTransfer(): Promise<boolean> {
-    if (CorpStorageUtils.getString(LAST_TRANSFER_VERSION) !== "") return false;
-    return this.exists(this.getCorpConfigPath(await this.getGlobalConfigInfo()));
-  }
-
-  /** The corporation's folder name; "ORVU" when the file or the key can't be read. */
-  async getGlobalConfigInfo(): Promise<string> {
-    try {
-      if (!this.files.isFileSync(this.getGlobalConfigPath())) return DEFAULT_CORP;
-      const text = await this.files.readText(this.getGlobalConfigPath());
-      const corp = (JSON.parse(text) as Record<string, unknown> | null)?.corpCode;
-      return typeof corp === "string" && corp !== "" ? corp : DEFAULT_CORP;
-    } catch {
-      return DEFAULT_CORP;
-    }
-  }
-
+/** The previous client's layout with the migration's readers of its files. */
+export class TransferUtils extends TransferPaths {
   async getCorpConfigInfo(): Promise<CorpConfigInfo> {
     const path = this.getPreferencesPath();
     if (!this.files.isFileSync(path)) return { loginName: "", loginPassword: "" };

@@ -5,7 +5,7 @@ import type { ScannerOpenOptions } from "../../module_manager/modules_interface/
 import { PlaceholderModule } from "../../module_manager/placeholder/placeholder_module.ts";
 import { S } from "../../resource/s.ts";
 import { DependencyContainer } from "../../state/dependency_container.ts";
-import { PermissionUtils } from "../../utils/device/permission_utils.ts";
+import { loadPermissionUtils } from "../../utils/device/permission_code.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
 import { showBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
@@ -44,7 +44,8 @@ export class MainModule extends PlaceholderModule<typeof routes> implements IMai
   }
 
   private async openScannerWithCamera(options?: ScannerOpenOptions): Promise<void> {
-    if (await PermissionUtils.requestCameraPermission().catch(() => false)) {
+    const permissions = await loadPermissionUtils().catch(() => null);
+    if (await permissions?.requestCameraPermission().catch(() => false)) {
       ModuleManager.settingModule.openQrCodeScanner(options);
       return;
     }
@@ -52,7 +53,7 @@ export class MainModule extends PlaceholderModule<typeof routes> implements IMai
       cancelText: S.cancel,
       confirmText: S.gotoToAppListInSetting,
     });
-    if (confirmed) await PermissionUtils.openAppSettings();
+    if (confirmed) await permissions?.openAppSettings();
   }
 
   navigateToQrCodeText(text: string): void {

@@ -7,7 +7,7 @@ import type { WillPopCallback } from "../../module_manager/modules_interface/i_m
 import { QZRtc } from "../../qzrtc/qz_rtc.ts";
 import { S } from "../../resource/s.ts";
 import { Logic } from "../../state/logic.ts";
-import { PermissionUtils } from "../../utils/device/permission_utils.ts";
+import { loadPermissionUtils } from "../../utils/device/permission_code.ts";
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
@@ -109,7 +109,10 @@ export class MainTabViewLogic extends Logic {
     this.applyCallSettings();
     // Side work, once the start is over. Not awaited: the browser asks at the user's next tap.
     StartUpIdle.schedule(() => {
-      if (!this.closed) void PermissionUtils.requestNotificationPermission().catch(() => false);
+      if (!this.closed)
+        void loadPermissionUtils()
+          .then((permissions) => permissions.requestNotificationPermission())
+          .catch(() => false);
     });
     StartUpIdle.schedule(() => {
       if (!this.closed) this._processDiskSpace();

@@ -3,7 +3,7 @@ import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import type { RtcCall } from "../../../qzrtc/manager/call/entity/rtc_call.ts";
 import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import { S } from "../../../resource/s.ts";
-import { PermissionUtils } from "../../../utils/device/permission_utils.ts";
+import { loadPermissionUtils } from "../../../utils/device/permission_code.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { showBaseDialogWithSingleButton } from "../../../widgets/dialog/app_base_dialog.tsx";
@@ -121,11 +121,12 @@ export class CallUtils {
     let opened = false;
     try {
       if (!(await CallUtils.makeSureCallIsEmpty())) return;
-      if (!(await PermissionUtils.isGrantedMicrophonePermission())) {
-        if (!(await PermissionUtils.requestMicrophonePermission())) {
+      const permissions = await loadPermissionUtils();
+      if (!(await permissions.isGrantedMicrophonePermission())) {
+        if (!(await permissions.requestMicrophonePermission())) {
           LogUtils.e("request microphone permission failed", OWNER, method, ModuleType.common);
           await showBaseDialogWithSingleButton(S.callEndReasonNoMicrophonePermission);
-          void PermissionUtils.openAppSettings();
+          void permissions.openAppSettings();
           return;
         }
       }

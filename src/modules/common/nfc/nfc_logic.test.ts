@@ -5,7 +5,7 @@ import {
   ORVU_CHANNEL,
   useNativeHost,
 } from "../../../../platform/host/index.ts";
-import type { HeldRecord, HeldTag } from "../../../../platform/host/nfc_reader_host.ts";
+import type { HeldRecord, HeldTag } from "../../../../platform/host/nfc_radio.ts";
 import { MethodChannel } from "../../../channels/method_channel.ts";
 import { NfcImp } from "../../../channels/orvu/nfc_imp.ts";
 import { NfcLogic } from "./nfc_logic.ts";
@@ -50,7 +50,7 @@ describe("reading NFC tags through the host's tag service", () => {
   });
 
   it("sends the fixed frames to ISO 14443-4 Type B and FeliCa cards and gives their answers in order", async () => {
-    host.nfcReader.hold(TYPE_B);
+    host.nfcRadio.hold(TYPE_B);
     expect(await logic.read()).toEqual({
       code: 200,
       standard: "ISO 14443-4 (Type B)",
@@ -58,20 +58,21 @@ describe("reading NFC tags through the host's tag service", () => {
       records: [],
       result: ["0102039000", "6F109000"],
     });
-    host.nfcReader.hold(FELICA);
+    host.nfcRadio.hold(FELICA);
     expect(await logic.read()).toMatchObject({
       code: 200,
       tagType: "NFCTagType.iso18092",
       result: ["1201AABB"],
     });
     // A card that doesn't answer a frame: a failed read, and the session is over.
-    host.nfcReader.hold({ ...TYPE_B, answers: {} });
+    host.nfcRadio.hold({ ...TYPE_B, answers: {} });
     expect((await logic.read()).code).toBe(12603);
-    expect(() => host.nfcReader.transceive("00")).toThrow(/no tag session/);
+    const reader = await host.nfcReader();
+    expect(() => reader.transceive("00")).toThrow(/no tag session/);
   });
 
   it("reads the text records of an NDEF tag and counts no other kind", async () => {
-    host.nfcReader.hold(
+    host.nfcRadio.hold(
       textTag(true, [
         { kind: "text", text: "门禁 A-3", language: "zh", encoding: "UTF8" },
         { kind: "other", recordType: "url" },
@@ -84,24 +85,24 @@ describe("reading NFC tags through the host's tag service", () => {
         { recordType: "TextRecord", text: "门禁 A-3", encoding: "TextEncoding.UTF8", language: "zh" },
       ],
     });
-    host.nfcReader.hold(textTag(true, [{ kind: "other", recordType: "url" }]));
+    host.nfcRadio.hold(textTag(true, [{ kind: "other", recordType: "url" }]));
     expect(await logic.read()).toMatchObject({ code: 12603, records: [] });
-    host.nfcReader.hold({ standard: "", technology: "mifare_desfire", ndef: null });
+    host.nfcRadio.hold({ standard: "", technology: "mifare_desfire", ndef: null });
     expect((await logic.read()).code).toBe(12604);
   });
 
   it("writes a text to a writable tag and refuses read-only and unsupported ones", async () => {
-    host.nfcReader.hold(textTag(true, []));
+    host.nfcRadio.hold(textTag(true, []));
     expect(await logic.write("签到")).toEqual({ code: 200, records: [], message: "Success" });
     expect(await logic.read()).toMatchObject({ records: [{ text: "签到", language: "zh" }] });
-    host.nfcReader.hold(textTag(false, []));
+    host.nfcRadio.hold(textTag(false, []));
     expect(await logic.write("x")).toEqual({ code: 12603, records: [], message: "Tag not writable" });
-    host.nfcReader.hold({ ...TYPE_B });
+    host.nfcRadio.hold({ ...TYPE_B });
     expect(await logic.write("x")).toEqual({ code: 12604, records: [], message: "Tag is not support" });
   });
 
   it("ends a poll with no tag in time as a failed read, and a write after its own time-out", async () => {
-    host.nfcReader.hold(null);
+    host.nfcRadio.hold(null);
     vi.useFakeTimers();
     const read = logic.read();
     await vi.advanceTimersByTimeAsync(30_000);
