@@ -74,4 +74,71 @@ describe("work after the frame", () => {
     vi.runAllTimers();
     expect(work).toHaveBeenCalledTimes(1);
   });
+
+  describe("with idle callbacks", () => {
+    /** Idle stretches the test hands out by hand, each with the room it gives before the next frame. */
+    function manualIdle() {
+      let callbacks: IdleRequestCallback[] = [];
+      vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => callbacks.push(callback));
+      vi.stubGlobal("cancelIdleCallback", (id: number) => {
+        callbacks[id - 1] = () => {};
+      });
+      return {
+        idle(roomMs: number, didTimeout = false) {
+          const due = callbacks;
+          callbacks = [];
+          for (const callback of due) callback({ didTimeout, timeRemaining: () => roomMs });
+        },
+      };
+    }
+
+    it.each([
+      ["a stretch with room", [[10, false]], true],
+      [
+        "a stretch too short, then one with room",
+        [
+          [1, false],
+          [10, false],
+        ],
+        true,
+      ],
+      [
+        "only stretches too short",
+        [
+          [1, false],
+          [0.5, false],
+        ],
+        false,
+      ],
+      ["a stretch too short past the wait", [[0, true]], true],
+    ] as const)("after the frame, runs in %s", (_, stretches, runs) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const frames = manualFrames();
+      const idle = manualIdle();
+      const work = vi.fn();
+      const after = new AfterFrame();
+      after.schedule(work);
+      idle.idle(50);
+      expect(work).not.toHaveBeenCalled();
+      frames.frame();
+      vi.runAllTimers();
+      for (const [room, timedOut] of stretches) idle.idle(room, timedOut);
+      expect(work).toHaveBeenCalledTimes(runs ? 1 : 0);
+      expect(after.pending).toBe(!runs);
+    });
+
+    it("drops the work cancelled while it waits for a stretch with room", () => {
+      const frames = manualFrames();
+      const idle = manualIdle();
+      const work = vi.fn();
+      const after = new AfterFrame();
+      after.schedule(work);
+      frames.frame();
+      idle.idle(1);
+      after.cancel();
+      idle.idle(10);
+      expect(work).not.toHaveBeenCalled();
+      expect(after.pending).toBe(false);
+    });
+  });
 });
