@@ -1,20 +1,24 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AfterFrame } from "./after_frame.ts";
 
-/** Frames the test steps by hand: `frame()` runs the callbacks asked for so far. */
-function manualFrames() {
-  let callbacks: FrameRequestCallback[] = [];
-  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => callbacks.push(callback));
-  vi.stubGlobal("cancelAnimationFrame", (id: number) => {
+/** A page's callbacks of one kind, stubbed: `run(arg)` runs those asked for so far. */
+function manualCallbacks<A>(request: string, cancel: string) {
+  let callbacks: ((arg: A) => void)[] = [];
+  vi.stubGlobal(request, (callback: (arg: A) => void) => callbacks.push(callback));
+  vi.stubGlobal(cancel, (id: number) => {
     callbacks[id - 1] = () => {};
   });
-  return {
-    frame() {
-      const due = callbacks;
-      callbacks = [];
-      for (const callback of due) callback(0);
-    },
+  return (arg: A) => {
+    const due = callbacks;
+    callbacks = [];
+    for (const callback of due) callback(arg);
   };
+}
+
+/** Frames the test steps by hand: `frame()` runs the callbacks asked for so far. */
+function manualFrames() {
+  const run = manualCallbacks<number>("requestAnimationFrame", "cancelAnimationFrame");
+  return { frame: () => run(0) };
 }
 
 afterEach(() => {
@@ -78,17 +82,9 @@ describe("work after the frame", () => {
   describe("with idle callbacks", () => {
     /** Idle stretches the test hands out by hand, each with the room it gives before the next frame. */
     function manualIdle() {
-      let callbacks: IdleRequestCallback[] = [];
-      vi.stubGlobal("requestIdleCallback", (callback: IdleRequestCallback) => callbacks.push(callback));
-      vi.stubGlobal("cancelIdleCallback", (id: number) => {
-        callbacks[id - 1] = () => {};
-      });
+      const run = manualCallbacks<IdleDeadline>("requestIdleCallback", "cancelIdleCallback");
       return {
-        idle(roomMs: number, didTimeout = false) {
-          const due = callbacks;
-          callbacks = [];
-          for (const callback of due) callback({ didTimeout, timeRemaining: () => roomMs });
-        },
+        idle: (roomMs: number, didTimeout = false) => run({ didTimeout, timeRemaining: () => roomMs }),
       };
     }
 
