@@ -25,7 +25,7 @@ import { FunctionBar } from "../widgets/function_bar/function_bar.tsx";
 import { MultiplySelectContainer } from "../widgets/function_bar/multiply_select_container.tsx";
 import { CallIcon, MoreIcon } from "../widgets/message/chat_icons.tsx";
 import type { MessageRowHandlers } from "../widgets/message/message_row_handlers.ts";
-import { MessageRows, MessageWidget } from "../widgets/message/message_widget.tsx";
+import { MessageRows, MessageWidget, prepareRow } from "../widgets/message/message_widget.tsx";
 import { AreaVisibility } from "./area_visibility.ts";
 import { ChatListWidget } from "./chat_list_widget.tsx";
 import type { ChatRouteArgument } from "./chat_routes.ts";
@@ -164,6 +164,9 @@ const MessageArea = memo(function MessageArea({
               const first = inside[0];
               if (first === undefined) return;
               list.readMessages(list.messages.slice(first, first + inside.length));
+            }}
+            prepareRows={(ahead) => {
+              for (const message of ahead) prepareRow(message, handlers);
             }}
             onBottomStatus={(isBottom) => list.updateBottomStatus(isBottom)}
             onClearNewCount={() => list.clearNewMessagesCountBeforeNextRender()}

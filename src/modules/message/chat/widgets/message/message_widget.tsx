@@ -88,6 +88,14 @@ function bubbleText(
   return message.status === MsgStatus.recalled ? null : bubbleOwnText(message, handlers);
 }
 
+/**
+ * Makes what a row's mount would make of its message and keeps it with the message (the bubble's
+ * own text), so a row about to come into view mounts with it ready.
+ */
+export function prepareRow(message: Message, handlers: MessageRowHandlers): void {
+  bubbleText(message, handlers);
+}
+
 function content(message: Message, handlers: MessageRowHandlers, isMultiplySelect = false): ReactNode {
   if (MsgExt.isSessionNotify(message)) {
     return <SessionNotifyMessage message={message} onApplyFriend={handlers.applyFriend} />;
