@@ -403,6 +403,7 @@ export async function chatListBench(): Promise<ReportResult> {
     const frames = (f: Frames) =>
       `frame gap median ${ms(f.medianMs)}, p95 ${ms(f.p95Ms)}, longest ${ms(f.longestMs)}; ` +
       `${f.longTasks} long tasks (${ms(f.longTaskMs)}); ${Math.round(f.travelled / 1000)}k px travelled in ${f.frames} frames`;
+    const framesFor = (f: Frames) => `${f.frames} (${Math.round(f.travelled / 1000)})`;
     const p95 = (runs: Frames[]) => median(runs.map((f) => f.p95Ms));
     const pick = (runs: Frames[]) => {
       const middle = p95(runs);
@@ -419,6 +420,8 @@ export async function chatListBench(): Promise<ReportResult> {
       `  the same list module over the same rows as plain elements: ${bare ? frames(bare) : "-"}`,
       `  ratio: p95 ${(p95(flung.app) / p95(flung.bare)).toFixed(2)} of the bare list; goal p95 ≤ 17 ms and no long task`,
       `  each run's p95, the chat: ${flung.app.map((f) => ms(f.p95Ms)).join(", ")}; bare: ${flung.bare.map((f) => ms(f.p95Ms)).join(", ")}`,
+      // Frames for the distance move finer than the p95, which moves in whole vsyncs.
+      `  each run's frames (k px), the chat: ${flung.app.map(framesFor).join(", ")}; bare: ${flung.bare.map(framesFor).join(", ")}`,
       `the chat idle ${FLING_MS / 2000} s: ${frames(flung.idle)}; goal 16.7 ms frames and no long task`,
       `load average: ${load}`,
     );

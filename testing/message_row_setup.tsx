@@ -2,7 +2,7 @@ import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
 import type { Message } from "../src/modules/message/chat/models/message.ts";
 import type { MessageRowHandlers } from "../src/modules/message/chat/widgets/message/message_row_handlers.ts";
-import { MessageWidget } from "../src/modules/message/chat/widgets/message/message_widget.tsx";
+import { MessageRows, MessageWidget } from "../src/modules/message/chat/widgets/message/message_widget.tsx";
 import { QZToolkitResponse } from "../src/qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../src/qztoolkit/qz_toolkit_result.ts";
 import { LoadImageUtils } from "../src/utils/media/load_image_utils.ts";
@@ -43,12 +43,14 @@ export function messageRowSetup(names: (keyof MessageRowHandlers)[]): {
     },
     async renderRow(message, { multi = false } = {}) {
       const view = render(
-        <MessageWidget
-          message={message}
-          isMultiplySelect={multi}
-          showUnreadCount={false}
-          handlers={handlers as unknown as MessageRowHandlers}
-        />,
+        <MessageRows>
+          <MessageWidget
+            message={message}
+            isMultiplySelect={multi}
+            showUnreadCount={false}
+            handlers={handlers as unknown as MessageRowHandlers}
+          />
+        </MessageRows>,
       );
       await act(settle);
       return view.container;

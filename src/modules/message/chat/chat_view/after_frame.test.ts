@@ -1,20 +1,24 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AfterFrame } from "./after_frame.ts";
 
-/** Frames the test steps by hand: `frame()` runs the callbacks asked for so far. */
-function manualFrames() {
-  let callbacks: FrameRequestCallback[] = [];
-  vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => callbacks.push(callback));
-  vi.stubGlobal("cancelAnimationFrame", (id: number) => {
+/** A page's callbacks of one kind, stubbed: `run(arg)` runs those asked for so far. */
+function manualCallbacks<A>(request: string, cancel: string) {
+  let callbacks: ((arg: A) => void)[] = [];
+  vi.stubGlobal(request, (callback: (arg: A) => void) => callbacks.push(callback));
+  vi.stubGlobal(cancel, (id: number) => {
     callbacks[id - 1] = () => {};
   });
-  return {
-    frame() {
-      const due = callbacks;
-      callbacks = [];
-      for (const callback of due) callback(0);
-    },
+  return (arg: A) => {
+    const due = callbacks;
+    callbacks = [];
+    for (const callback of due) callback(arg);
   };
+}
+
+/** Frames the test steps by hand: `frame()` runs the callbacks asked for so far. */
+function manualFrames() {
+  const run = manualCallbacks<number>("requestAnimationFrame", "cancelAnimationFrame");
+  return { frame: () => run(0) };
 }
 
 afterEach(() => {
@@ -73,5 +77,64 @@ describe("work after the frame", () => {
     expect(work).not.toHaveBeenCalled();
     vi.runAllTimers();
     expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  describe("with idle callbacks", () => {
+    /** Idle stretches the test hands out by hand, each with the room it gives before the next frame. */
+    function manualIdle() {
+      const run = manualCallbacks<IdleDeadline>("requestIdleCallback", "cancelIdleCallback");
+      return {
+        idle: (roomMs: number, didTimeout = false) => run({ didTimeout, timeRemaining: () => roomMs }),
+      };
+    }
+
+    it.each([
+      ["a stretch with room", [[10, false]], true],
+      [
+        "a stretch too short, then one with room",
+        [
+          [1, false],
+          [10, false],
+        ],
+        true,
+      ],
+      [
+        "only stretches too short",
+        [
+          [1, false],
+          [0.5, false],
+        ],
+        false,
+      ],
+      ["a stretch too short past the wait", [[0, true]], true],
+    ] as const)("after the frame, runs in %s", (_, stretches, runs) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const frames = manualFrames();
+      const idle = manualIdle();
+      const work = vi.fn();
+      const after = new AfterFrame();
+      after.schedule(work);
+      idle.idle(50);
+      expect(work).not.toHaveBeenCalled();
+      frames.frame();
+      vi.runAllTimers();
+      for (const [room, timedOut] of stretches) idle.idle(room, timedOut);
+      expect(work).toHaveBeenCalledTimes(runs ? 1 : 0);
+      expect(after.pending).toBe(!runs);
+    });
+
+    it("drops the work cancelled while it waits for a stretch with room", () => {
+      const frames = manualFrames();
+      const idle = manualIdle();
+      const work = vi.fn();
+      const after = new AfterFrame();
+      after.schedule(work);
+      frames.frame();
+      idle.idle(1);
+      after.cancel();
+      idle.idle(10);
+      expect(work).not.toHaveBeenCalled();
+      expect(after.pending).toBe(false);
+    });
   });
 });

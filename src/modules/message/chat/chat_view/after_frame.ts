@@ -1,13 +1,22 @@
+// The work waits for an idle stretch with this much time left before the next frame, so that it
+// does not push that frame back; past the wait it runs in the next idle stretch whatever is left.
+const IDLE_NEEDED_MS = 3;
+const IDLE_WAIT_MS = 100;
+
+type IdleRequest = (callback: IdleRequestCallback, options?: IdleRequestOptions) => number;
+
 /**
  * Runs the latest of the work handed in once, in a task of its own after the next frame: work
  * handed in many times within a frame (scroll steps, rows drawn, visibility changes) runs once,
- * and never inside the frame that asked for it. Without frames (no requestAnimationFrame) it runs
- * in the next task.
+ * and never inside the frame that asked for it. Where the page has idle callbacks it runs in the
+ * first idle stretch after that frame with room for it, so a busy stretch of frames (a fling) is
+ * not held up by it. Without frames (no requestAnimationFrame) it runs in the next task.
  */
 export class AfterFrame {
   private work: (() => void) | null = null;
   private frame = 0;
   private task: ReturnType<typeof setTimeout> | null = null;
+  private idle = 0;
 
   /** Whether work waits to run. */
   get pending(): boolean {
@@ -24,7 +33,21 @@ export class AfterFrame {
     }
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
-      this.task = setTimeout(() => this.run(), 0);
+      const requestIdle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
+      if (typeof requestIdle !== "function") {
+        this.task = setTimeout(() => this.run(), 0);
+        return;
+      }
+      const until = Date.now() + IDLE_WAIT_MS;
+      const whenIdle = (deadline: IdleDeadline) => {
+        this.idle = 0;
+        if (deadline.timeRemaining() >= IDLE_NEEDED_MS || deadline.didTimeout || Date.now() >= until) {
+          this.run();
+          return;
+        }
+        this.idle = requestIdle(whenIdle, { timeout: Math.max(1, until - Date.now()) });
+      };
+      this.idle = requestIdle(whenIdle, { timeout: IDLE_WAIT_MS });
     });
   }
 
@@ -32,8 +55,10 @@ export class AfterFrame {
   cancel(): void {
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     if (this.task !== null) clearTimeout(this.task);
+    if (this.idle !== 0) cancelIdleCallback(this.idle);
     this.frame = 0;
     this.task = null;
+    this.idle = 0;
     this.work = null;
   }
 

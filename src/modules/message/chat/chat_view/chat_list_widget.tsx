@@ -35,6 +35,9 @@ import { WheelMark } from "./wheel_mark.ts";
 // message on screen stays where it is; messages arriving below never move what is read.
 
 const AT_BOTTOM_PX = 2;
+// The messages past each end of the rows drawn whose rows are made ready after the frame: a fling
+// brings in one or two a frame.
+const PREPARED_AHEAD = 6;
 const STICK_MS = 1500;
 const SETTLE_AGAIN_MS = [150, 450];
 const READER_MOVES = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
@@ -67,6 +70,8 @@ export interface ChatListWidgetProps {
   onReaderScrolling?: (scrolling: boolean) => void;
   /** The visible item indices, ascending, the extra item included. */
   onItemsVisible: (indices: readonly number[]) => void;
+  /** The messages next to come into view either way, handed over after the frame to be made ready. */
+  prepareRows?: (messages: readonly Message[]) => void;
   onBottomStatus: (isBottom: boolean) => void;
   onClearNewCount: () => void;
   /** Where a former list of the same messages stood: the first list starts there, drawn at once. */
@@ -284,11 +289,25 @@ export function ChatListWidget(props: ChatListWidgetProps) {
       });
     }
     positions.sort((a, b) => a.index - b.index);
+    prepareAround(rows, where);
     const key = positions.map((p) => p.index).join();
     if (!drawnAgain.current && key === shownLast.current) return;
     drawnAgain.current = false;
     shownLast.current = key;
     publish(positions);
+  };
+  const prepareAround = (rows: readonly DrawnRow[], where: Placement) => {
+    const { prepareRows, messages: all } = latest.current;
+    const first = rows[0];
+    const last = rows.at(-1);
+    if (!prepareRows || !first || !last) return;
+    // The library draws from the oldest (its first) to the newest; the controller counts from the newest.
+    const newest = Math.max(0, listIndexOf(last.index, where));
+    const oldest = Math.min(all.length - 1, listIndexOf(first.index, where));
+    prepareRows([
+      ...all.slice(Math.max(0, newest - PREPARED_AHEAD), newest),
+      ...all.slice(oldest + 1, oldest + 1 + PREPARED_AHEAD),
+    ]);
   };
   const report = useCallback(() => publishing.schedule(() => reportNow.current()), [publishing]);
   const rowsDrawn = useCallback(

@@ -25,7 +25,7 @@ import { FunctionBar } from "../widgets/function_bar/function_bar.tsx";
 import { MultiplySelectContainer } from "../widgets/function_bar/multiply_select_container.tsx";
 import { CallIcon, MoreIcon } from "../widgets/message/chat_icons.tsx";
 import type { MessageRowHandlers } from "../widgets/message/message_row_handlers.ts";
-import { MessageWidget } from "../widgets/message/message_widget.tsx";
+import { MessageRows, MessageWidget, prepareRow } from "../widgets/message/message_widget.tsx";
 import { AreaVisibility } from "./area_visibility.ts";
 import { ChatListWidget } from "./chat_list_widget.tsx";
 import type { ChatRouteArgument } from "./chat_routes.ts";
@@ -137,38 +137,43 @@ const MessageArea = memo(function MessageArea({
   return (
     <TouchCloseKeyboard onTap={() => chat.tapChatWidget()}>
       <div ref={visibility.element} className={styles.area} data-chat-list={chat.chatTag}>
-        <ChatListWidget
-          messages={messages}
-          bottomPadding={0}
-          itemBuilder={(message: Message, _at, root) => (
-            <MessageWidget
-              root={root}
-              message={message}
-              isMultiplySelect={isMultiplySelect}
-              showUnreadCount={showUnreadCount}
-              handlers={handlers}
-            />
-          )}
-          oldestItem={<OldestItem list={list} />}
-          itemScrollController={list.itemScrollController}
-          itemPositionsListener={list.itemPositionsListener}
-          onLoadMore={() => void list.loadMoreMessage()}
-          onReadAllNew={() => list.readAllNewMessage()}
-          onScrollStarted={() => chat.tapChatWidget()}
-          onReaderScrolling={(scrolling) =>
-            scrolling ? visibility.watch.current?.pause() : visibility.watch.current?.resume()
-          }
-          onItemsVisible={(indices) => {
-            const inside = indices.filter((i) => i < list.messages.length);
-            const first = inside[0];
-            if (first === undefined) return;
-            list.readMessages(list.messages.slice(first, first + inside.length));
-          }}
-          onBottomStatus={(isBottom) => list.updateBottomStatus(isBottom)}
-          onClearNewCount={() => list.clearNewMessagesCountBeforeNextRender()}
-          restoreState={list.keptListState}
-          onLeave={(state) => list.keepListState(state)}
-        />
+        <MessageRows>
+          <ChatListWidget
+            messages={messages}
+            bottomPadding={0}
+            itemBuilder={(message: Message, _at, root) => (
+              <MessageWidget
+                root={root}
+                message={message}
+                isMultiplySelect={isMultiplySelect}
+                showUnreadCount={showUnreadCount}
+                handlers={handlers}
+              />
+            )}
+            oldestItem={<OldestItem list={list} />}
+            itemScrollController={list.itemScrollController}
+            itemPositionsListener={list.itemPositionsListener}
+            onLoadMore={() => void list.loadMoreMessage()}
+            onReadAllNew={() => list.readAllNewMessage()}
+            onScrollStarted={() => chat.tapChatWidget()}
+            onReaderScrolling={(scrolling) =>
+              scrolling ? visibility.watch.current?.pause() : visibility.watch.current?.resume()
+            }
+            onItemsVisible={(indices) => {
+              const inside = indices.filter((i) => i < list.messages.length);
+              const first = inside[0];
+              if (first === undefined) return;
+              list.readMessages(list.messages.slice(first, first + inside.length));
+            }}
+            prepareRows={(ahead) => {
+              for (const message of ahead) prepareRow(message, handlers);
+            }}
+            onBottomStatus={(isBottom) => list.updateBottomStatus(isBottom)}
+            onClearNewCount={() => list.clearNewMessagesCountBeforeNextRender()}
+            restoreState={list.keptListState}
+            onLeave={(state) => list.keepListState(state)}
+          />
+        </MessageRows>
         <Markers list={list} />
         <NoticeBanner isNormalGroup={isNormalGroup} list={list} />
       </div>

@@ -1,5 +1,4 @@
 import type { CSSProperties } from "react";
-import { useCurrentUserId } from "../../../../../state/use_current_user.ts";
 import { EntityImage } from "../../../../common/entity_widget/entity_image.tsx";
 import type { AvatarFrame } from "../../../../common/entity_widget/name_avatar.tsx";
 import styles from "./avatar_container.module.css";
@@ -11,6 +10,8 @@ export interface AvatarContainerProps {
   id: string;
   idType: string;
   size: number;
+  /** The signed-in user's id: one's own avatar is named so. */
+  me: string;
   /** The caller's class on the box, beside its own. */
   className?: string;
   onTap?: (id: string) => void;
@@ -18,12 +19,19 @@ export interface AvatarContainerProps {
 }
 
 /** A sender's avatar in a box of the size scaled, the picture at the size itself. */
-export function AvatarContainer({ id, idType, size, className, onTap, onLongPress }: AvatarContainerProps) {
+export function AvatarContainer({
+  id,
+  idType,
+  size,
+  me,
+  className,
+  onTap,
+  onLongPress,
+}: AvatarContainerProps) {
   const press = usePress({
     onTap: onTap ? () => onTap(id) : undefined,
     onLongPress: onLongPress ? () => onLongPress(id) : undefined,
   });
-  const me = useCurrentUserId();
   // The rows' avatar (40) takes its size from the style sheet; only other sizes need a style of their own.
   const box = size === ROW_AVATAR ? undefined : ({ "--avatar-size": `${size}px` } as CSSProperties);
   const label = id === me ? "myImg" : "othersImg";

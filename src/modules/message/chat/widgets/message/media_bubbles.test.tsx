@@ -22,7 +22,7 @@ import { EmoticonMessageWidget } from "./emoticon_message_widget.tsx";
 import { FileMessageWidget } from "./file_message_widget.tsx";
 import { ImageMessageWidget } from "./image_message_widget.tsx";
 import type { MessageRowHandlers } from "./message_row_handlers.ts";
-import { MessageWidget } from "./message_widget.tsx";
+import { MessageRows, MessageWidget } from "./message_widget.tsx";
 import { VideoMessageWidget } from "./video_message_widget.tsx";
 import { VoiceMessageWidget } from "./voice_message_widget.tsx";
 
@@ -165,7 +165,9 @@ describe("the video bubble", () => {
     const handlers: MessageRowHandlers = { ...noTextTaps, tapMessage, cancelVideoUpload: cancelUpload };
     const m = video({ status: 2, direction: 1 }, { sendStatus: 1 });
     const { container, getByRole } = render(
-      <MessageWidget message={m} isMultiplySelect={false} showUnreadCount={false} handlers={handlers} />,
+      <MessageRows>
+        <MessageWidget message={m} isMultiplySelect={false} showUnreadCount={false} handlers={handlers} />
+      </MessageRows>,
     );
     await userEvent.click(getByRole("button", { name: "Cancel" }));
     expect([cancelUpload.mock.calls.length, tapMessage.mock.calls.length]).toEqual([1, 0]);
@@ -273,7 +275,9 @@ describe("the voice bubble", () => {
     const playing = vi.spyOn(VoicePlayer, "isPlaying", "get").mockReturnValue(false);
     const handlers = { ...noTextTaps, tapGoOnPlayVoice: vi.fn(), tapMessage: vi.fn() };
     const row = () => (
-      <MessageWidget message={m} isMultiplySelect={false} showUnreadCount={false} handlers={handlers} />
+      <MessageRows>
+        <MessageWidget message={m} isMultiplySelect={false} showUnreadCount={false} handlers={handlers} />
+      </MessageRows>
     );
     const { getByRole, queryByRole, rerender } = render(row());
     await userEvent.click(getByRole("button", { name: "Resume Playing" }));

@@ -18,7 +18,7 @@ import { Appearance } from "../../../../../utils/appearance/appearance.ts";
 import type { Message } from "../../models/message.ts";
 import type { MessageRowHandlers } from "./message_row_handlers.ts";
 import styles from "./message_widget.module.css";
-import { MessageWidget } from "./message_widget.tsx";
+import { MessageRows, MessageWidget } from "./message_widget.tsx";
 
 entityRowsSetup((source) => {
   source.users.set(ME, user(ME, "Me Myself"));
@@ -66,12 +66,14 @@ afterEach(() => {
 
 function row(message: Message, { multi = false, showUnreadCount = true } = {}) {
   const view = render(
-    <MessageWidget
-      message={message}
-      isMultiplySelect={multi}
-      showUnreadCount={showUnreadCount}
-      handlers={handlers}
-    />,
+    <MessageRows>
+      <MessageWidget
+        message={message}
+        isMultiplySelect={multi}
+        showUnreadCount={showUnreadCount}
+        handlers={handlers}
+      />
+    </MessageRows>,
   );
   return view.container.querySelector(`[data-message-id="${message.msgId}"]`) as HTMLElement;
 }
@@ -243,6 +245,28 @@ describe("MessageWidget marks", () => {
         (c) => c.textContent !== "" && c.tagName === "SPAN",
       ) as HTMLElement;
       expect(badge.classList.contains(styles.badgeText13 ?? "")).toBe(smaller);
+    } finally {
+      act(() => {
+        Appearance.textScale.set(scaleBefore);
+        Appearance.language.set(languageBefore);
+      });
+    }
+  });
+
+  it("a row already drawn follows a change of language and text size", () => {
+    const [scaleBefore, languageBefore] = [Appearance.textScale.get(), Appearance.language.get()];
+    const smaller = (element: HTMLElement) => element.querySelector(`.${styles.badgeText13}`) !== null;
+    try {
+      act(() => {
+        Appearance.textScale.set(1.21);
+        Appearance.language.set(AppLanguage.zhCn);
+      });
+      const element = row(chatMessage({ own: true, sendUnreadCount: 1 }));
+      expect(smaller(element)).toBe(false);
+      act(() => Appearance.language.set(AppLanguage.en));
+      expect(smaller(element)).toBe(true);
+      act(() => Appearance.textScale.set(1.1));
+      expect(smaller(element)).toBe(false);
     } finally {
       act(() => {
         Appearance.textScale.set(scaleBefore);

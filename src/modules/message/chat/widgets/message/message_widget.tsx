@@ -1,4 +1,4 @@
-import type { ReactNode, RefCallback } from "react";
+import { createContext, type ReactNode, type RefCallback, useContext, useMemo } from "react";
 import { useLanguage, useTextScale } from "../../../../../base_ui/theme/use_appearance.ts";
 import { VocieMsgExt } from "../../../../../extension/msg_content_ext.ts";
 import { MsgExt } from "../../../../../extension/msg_ext.ts";
@@ -51,6 +51,34 @@ export interface MessageWidgetProps {
   handlers: MessageRowHandlers;
 }
 
+/** What every row of a list shows alike: the language, the text size and the signed-in user. */
+export interface MessageRowSettings {
+  language: AppLanguage;
+  textScale: number;
+  me: string;
+}
+
+const RowSettings = createContext<MessageRowSettings | null>(null);
+
+/**
+ * Watches the language, the text size and the user once for the rows drawn inside it, rather than
+ * each row watching them (a subscription made and dropped as each row of a fling mounts and goes).
+ * A change draws every row again, as each row's own watch did.
+ */
+export function MessageRows({ children }: { children: ReactNode }) {
+  const language = useLanguage();
+  const textScale = useTextScale();
+  const me = useCurrentUserId();
+  const settings = useMemo(() => ({ language, textScale, me }), [language, textScale, me]);
+  return <RowSettings.Provider value={settings}>{children}</RowSettings.Provider>;
+}
+
+function useRowSettings(): MessageRowSettings {
+  const settings = useContext(RowSettings);
+  if (!settings) throw new Error("a message row drawn outside MessageRows");
+  return settings;
+}
+
 /** What a bubble draws as its own text, with no element of the text's: most text messages. */
 function bubbleText(
   message: Message,
@@ -58,6 +86,14 @@ function bubbleText(
 ): { text: string; className: string } | null {
   if (message.msgType !== MsgType.text || MsgExt.isSessionNotify(message)) return null;
   return message.status === MsgStatus.recalled ? null : bubbleOwnText(message, handlers);
+}
+
+/**
+ * Makes what a row's mount would make of its message and keeps it with the message (the bubble's
+ * own text), so a row about to come into view mounts with it ready.
+ */
+export function prepareRow(message: Message, handlers: MessageRowHandlers): void {
+  bubbleText(message, handlers);
 }
 
 function content(message: Message, handlers: MessageRowHandlers, isMultiplySelect = false): ReactNode {
@@ -122,8 +158,8 @@ const BADGE_WIDTH_CLASS: Record<number, string | undefined> = {
 };
 
 function ReadBadge({ message, handlers }: { message: Message; handlers: MessageRowHandlers }) {
-  const isEnglish = useLanguage() === AppLanguage.en;
-  const textScale = useTextScale();
+  const { language, textScale } = useRowSettings();
+  const isEnglish = language === AppLanguage.en;
   const shape = badgeShape(message, isEnglish);
   // "Unread" fits its box at the largest text size in English only a point smaller.
   const smaller = unreadTextFont(textScale, isEnglish) === 13;
@@ -217,7 +253,7 @@ function LinkToggle({
 
 function BubbleFrame({ message, isMultiplySelect, showUnreadCount, handlers }: MessageWidgetProps) {
   const own = MsgExt.isSendByMe(message);
-  const me = useCurrentUserId();
+  const { me } = useRowSettings();
   const margin = unreadMargin(message, isMultiplySelect);
   const press = usePress(
     isMultiplySelect
@@ -294,7 +330,8 @@ function CheckBox({ selected }: { selected: boolean }) {
 
 /** One row of the message list: separators, avatar, sender's name and the bubble with its marks. */
 export function MessageWidget(props: MessageWidgetProps) {
-  useLanguage();
+  // Its texts follow the language: read here, the row draws again when it changes.
+  const { me } = useRowSettings();
   const { message, isMultiplySelect, handlers } = props;
   const own = MsgExt.isSendByMe(message);
   const isNews = message.msgType === MsgType.news;
@@ -305,6 +342,7 @@ export function MessageWidget(props: MessageWidgetProps) {
       idType={message.fromType}
       size={avatarSize}
       className={styles.avatar}
+      me={me}
       onTap={isMultiplySelect ? undefined : handlers.tapAvatar}
       onLongPress={isMultiplySelect ? undefined : handlers.longPressAvatar}
     />

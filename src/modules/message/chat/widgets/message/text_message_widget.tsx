@@ -1,11 +1,13 @@
 import { type ReactNode, useMemo } from "react";
 import { TextMsgExt } from "../../../../../extension/msg_content_ext.ts";
 import { MsgExt } from "../../../../../extension/msg_ext.ts";
+import { TextContent } from "../../../../../qztoolkit/mgr/msg/entity/text_content.ts";
 import { LogUtils } from "../../../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../../../utils/log/module_type.ts";
 import type { Message } from "../../models/message.ts";
 import { LinkMessageWidget } from "./link_message_widget.tsx";
 import { chatTextEntries, chatTextPatterns, type TextTapHandlers } from "./mrich/chat_text_entries.ts";
+import type { MatchText } from "./mrich/match_text.ts";
 import { ParsedText, PLAIN_TEXT_CLASS, plainRunOf } from "./mrich/parsed_text.tsx";
 import styles from "./text_message_widget.module.css";
 
@@ -26,6 +28,19 @@ function around(message: Message, url: string): { leading: string; trailing: str
 
 const linkClass = (own: boolean) => (own ? styles.linkOwn : styles.linkOthers) ?? "";
 
+interface KeptOwnText {
+  text: string;
+  quotes: string;
+  linked: boolean;
+  entries: readonly MatchText[];
+  value: { text: string; className: string } | null;
+}
+
+// A row mounts each time it scrolls into view. What its bubble shows as its own text is kept with
+// the message and made again only when what it is made of changed: the text (edited), the quote,
+// the link preview or its mode, the entries (the page's taps, the server's patterns).
+const keptOwnText = new WeakMap<Message, KeptOwnText>();
+
 /**
  * A text message with no quote and no link card whose text is one plain run (most): its text and
  * classes, for the bubble to draw as its own text with no element of the text's. Else null.
@@ -34,12 +49,27 @@ export function bubbleOwnText(
   message: Message,
   handlers: TextTapHandlers,
 ): { text: string; className: string } | null {
-  if (MsgExt.refMessageId(message) !== "") return null;
-  if (message.isContainerLinkInText && message.linkMode && message.linkMsgContent !== null) return null;
+  const quotes = MsgExt.refMessageId(message);
+  const linked = message.isContainerLinkInText && message.linkMode && message.linkMsgContent !== null;
   const own = MsgExt.isSendByMe(message);
-  const text = plainRunOf(TextMsgExt.showText(message), chatTextEntries(handlers, linkClass(own)));
-  if (text === null) return null;
-  return { text, className: `${PLAIN_TEXT_CLASS} ${styles.text} ${own ? styles.own : styles.others}` };
+  const entries = chatTextEntries(handlers, linkClass(own));
+  const text = message.content instanceof TextContent ? message.content.content : "";
+  const kept = keptOwnText.get(message);
+  if (
+    kept !== undefined &&
+    kept.text === text &&
+    kept.quotes === quotes &&
+    kept.linked === linked &&
+    kept.entries === entries
+  )
+    return kept.value;
+  const plain = quotes !== "" || linked ? null : plainRunOf(TextMsgExt.showText(message), entries);
+  const value =
+    plain === null
+      ? null
+      : { text: plain, className: `${PLAIN_TEXT_CLASS} ${styles.text} ${own ? styles.own : styles.others}` };
+  keptOwnText.set(message, { text, quotes, linked, entries, value });
+  return value;
 }
 
 /** A text message: tappable addresses, links and numbers, emoji images, and the link preview as a card. */

@@ -42,9 +42,10 @@ export function chatTextPatterns(): TextPatterns {
   };
 }
 
-// The entries by the page's handlers, then by class and patterns: every row of a chat gets the same
-// entries, so the runs of a text split once are found again (text_runs_cache) when its row mounts again.
-const made = new WeakMap<TextTapHandlers, Map<string, readonly MatchText[]>>();
+// The entries by the page's handlers, then by class, with the patterns they were made of: every row of
+// a chat gets the same entries, so the runs of a text split once are found again (text_runs_cache)
+// when its row mounts again. Asked at each row's mount: no key is built from the (long) patterns.
+const made = new WeakMap<TextTapHandlers, Map<string, TextPatterns & { entries: readonly MatchText[] }>>();
 
 /**
  * The entries of a message text: e-mail first, so an address's host is no web link, then links,
@@ -52,19 +53,19 @@ const made = new WeakMap<TextTapHandlers, Map<string, readonly MatchText[]>>();
  */
 export function chatTextEntries(handlers: TextTapHandlers, className: string): readonly MatchText[] {
   const patterns = chatTextPatterns();
-  let byKey = made.get(handlers);
-  if (!byKey) {
-    byKey = new Map();
-    made.set(handlers, byKey);
+  let byClass = made.get(handlers);
+  if (!byClass) {
+    byClass = new Map();
+    made.set(handlers, byClass);
   }
-  const key = `${className}\n${patterns.urlRegex}\n${patterns.numRegex}`;
-  const known = byKey.get(key);
-  if (known) return known;
+  const known = byClass.get(className);
+  if (known && known.urlRegex === patterns.urlRegex && known.numRegex === patterns.numRegex)
+    return known.entries;
   const entries: readonly MatchText[] = [
     { type: ParsedType.email, className, onTap: handlers.tapEmail },
     { type: ParsedType.custom, pattern: patterns.urlRegex, className, onTap: handlers.tapUrl },
     { type: ParsedType.custom, pattern: patterns.numRegex, className, onTap: handlers.tapPhone },
   ];
-  byKey.set(key, entries);
+  byClass.set(className, { ...patterns, entries });
   return entries;
 }
