@@ -19,7 +19,7 @@ import { QZToolkit } from "../qztoolkit/qz_toolkit.ts";
 import { EventBusUtils } from "../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { ModuleType } from "../utils/log/module_type.ts";
-import { rememberWatermarkOn } from "./watermark_shell.tsx";
+import { rememberWatermarkOn } from "./watermark_switch.ts";
 
 const TAG = "WaterMarkListener";
 const CONFIG_KEY = "common.watermark.config";

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { rememberWatermarkOn } from "./watermark_switch.ts";
 
 // The overlay's code stands in as a recorder whose fetch ends when the test says so.
 const overlayCode = vi.hoisted(() => {
@@ -63,7 +64,7 @@ afterEach(() => {
 
 it("fetches the overlay with the main view when it was on last time, and hands it the wishes asked before", async () => {
   const { StartUpIdle, baseWidgetHooks, mainViewPresence, shell } = await freshShell();
-  shell.rememberWatermarkOn(true);
+  rememberWatermarkOn(true);
   StartUpIdle.begin();
   try {
     render(<shell.WatermarkLayer />);

@@ -5,13 +5,7 @@ import { mainViewPresence } from "../modules/main/main_view_hooks.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { ModuleType } from "../utils/log/module_type.ts";
 import { loadedAfterStart } from "../utils/time/loaded_after_start.ts";
-
-/**
- * Whether the watermark was on when this device last read its switches. With it, the overlay's
- * code is fetched as the main view is entered; without it, once the start is over (the overlay reads
- * the switches afresh either way, so a stale copy only moves that fetch).
- */
-export const WATERMARK_ON_HINT_KEY = "orvu.watermarkOn";
+import { rememberedWatermarkOn } from "./watermark_switch.ts";
 
 type OverlayCode = typeof import("./watermark_overlay.tsx");
 
@@ -25,28 +19,13 @@ let wish = false;
 let session = 0;
 let unwatchMainView: (() => void) | null = null;
 
-export function rememberWatermarkOn(on: boolean): void {
-  try {
-    if (on) localStorage.setItem(WATERMARK_ON_HINT_KEY, "1");
-    else localStorage.removeItem(WATERMARK_ON_HINT_KEY);
-  } catch {
-    // Storage refused: the next start fetches the overlay after the start, as without a copy.
-  }
-}
-
-function rememberedOn(): boolean {
-  try {
-    return localStorage.getItem(WATERMARK_ON_HINT_KEY) === "1";
-  } catch {
-    return false;
-  }
-}
-
 async function enterMainView(): Promise<void> {
   const at = session;
   let code: OverlayCode;
   try {
-    code = overlay ?? (rememberedOn() ? await import("./watermark_overlay.tsx") : await overlayAfterStart());
+    code =
+      overlay ??
+      (rememberedWatermarkOn() ? await import("./watermark_overlay.tsx") : await overlayAfterStart());
   } catch (failure) {
     // The next entry of the main view asks again.
     logger.e(`overlay not fetched: ${String(failure)}`, "enterMainView");

@@ -46,8 +46,11 @@ export class NativeLocationMgr {
   }
 
   static get instance(): NativeLocationMgr {
-    sharedLocation.mgr ??= new NativeLocationMgr(NativeLocationMgr.host);
-    return sharedLocation.mgr;
+    const current = sharedLocation.mgr;
+    if (current instanceof NativeLocationMgr) return current;
+    const made = new NativeLocationMgr(NativeLocationMgr.host);
+    sharedLocation.mgr = made;
+    return made;
   }
 
   /** Forgets the manager at logout; the next request makes a fresh one. */

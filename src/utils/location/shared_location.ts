@@ -1,7 +1,5 @@
-import type { NativeLocationMgr } from "./native_location_mgr.ts";
-
 /**
  * The web apps' location manager, once one asked for a position: logout ends it from here, so a start
  * does not fetch the manager's code only to find there is none.
  */
-export const sharedLocation: { mgr: NativeLocationMgr | null } = { mgr: null };
+export const sharedLocation: { mgr: { dispose(): void } | null } = { mgr: null };
