@@ -251,12 +251,13 @@ describe("the floating-window queue", () => {
   it("fails only the call whose sending failed, and goes on with the next", async () => {
     const { sent, answerNext } = heldHost();
     const fw = orvu().floatWindow;
-    const failing = fw.showFloatingWindow(FloatViewType.yjhs);
+    // Its failure is watched from the start: the answers below settle it before the test reads it.
+    const failing = expect(fw.showFloatingWindow(FloatViewType.yjhs)).rejects.toThrow("host failed");
     const next = fw.removeFloatWindow(FloatViewType.call);
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     await answerNext();
     await answerNext();
-    await expect(failing).rejects.toThrow("host failed");
+    await failing;
     expect(await next).toBe(true);
     expect(sent).toEqual(['show {"type":3}', 'remove {"type":0}']);
   });
