@@ -11,7 +11,7 @@ import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
 import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
 import type { ConvShowInfo } from "./conv_show_info.ts";
-import { type ConversationListLogic, PageType } from "./conversation_list_logic.ts";
+import type { ConversationListLogic } from "./conversation_list_logic.ts";
 
 const logger = LogUtils.for("ConversationListLogic", ModuleType.message);
 
@@ -41,19 +41,6 @@ async function folderRequest<T>(
   }
   await list.updateConversationList();
   return { ok: false, content: null };
-}
-
-/** Starts moving a conversation: the picker when folders exist, else straight to a new folder. */
-export async function addToConversationGroup(list: ConversationListLogic, convId: string): Promise<void> {
-  logger.i(`convId: ${convId}`, "addToConversationGroup");
-  list.movingConvId = convId;
-  if (list.convGroupShowList.length > 0) {
-    list.selectedGroupId = list.currentConvGroupId;
-    list.switchPage(PageType.groupList);
-    return;
-  }
-  list.isCreateAndAddGroup = true;
-  await createConversationGroup(list);
 }
 
 /** Asks for a name and makes an empty folder, which becomes the picked one. */
