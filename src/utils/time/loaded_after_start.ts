@@ -44,3 +44,22 @@ export function optionalAfterStart<T, R>(
       return null;
     });
 }
+
+/**
+ * A module fetched at its first use, or once the start is over when `preload` is called: a use
+ * after the start then finds it in. Calls before it comes wait for the same fetch, in order; a failed
+ * fetch is tried again at the next call.
+ */
+export function loadedAtFirstUse<T>(load: () => Promise<T>): { (): Promise<T>; preload(): void } {
+  let code: Promise<T> | null = null;
+  const get = () => {
+    code ??= load().catch((failure: unknown) => {
+      code = null;
+      throw failure;
+    });
+    return code;
+  };
+  // Scheduled by the caller, not here: a module evaluated before the start begins would fetch at once.
+  const preload = () => StartUpIdle.schedule(() => void get().catch(() => undefined));
+  return Object.assign(get, { preload });
+}

@@ -8,7 +8,6 @@ import type { ConvInfo } from "../../../qztoolkit/mgr/conv/entity/conv_info.ts";
 import { ConvUpdateEvent } from "../../../qztoolkit/mgr/conv/event/conv_update_event.ts";
 import type { GroupDigestInfo } from "../../../qztoolkit/mgr/group/entity/group_digest_info.ts";
 import { GroupUpdateEvent } from "../../../qztoolkit/mgr/group/event/group_update_event.ts";
-import { ReadMsgParams } from "../../../qztoolkit/mgr/msg/params/msg_request_params.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { Logic } from "../../../state/logic.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
@@ -17,13 +16,13 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import type { FrameTicker } from "../../../utils/time/frame_ticker.ts";
 import { FrameTimer } from "../../../utils/time/frame_timer.ts";
+import { loadedAtFirstUse } from "../../../utils/time/loaded_after_start.ts";
 import { StartUpIdle } from "../../../utils/time/start_up_idle.ts";
 import { yieldToBrowser } from "../../../utils/time/yield_to_browser.ts";
 import { ItemScrollController } from "../../../widgets/az_list_view/positioned_list.tsx";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
 import { CallUtils } from "../../common/call_media/call_utils.ts";
-import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
 import {
   askConversationList,
   type ConversationListAnswers,
@@ -57,6 +56,9 @@ export interface ConfInfo {
 }
 
 const logger = LogUtils.for(OWNER, ModuleType.message);
+
+type Actions = typeof import("./conversation_list_actions.ts");
+const actionsCode = loadedAtFirstUse<Actions>(() => import("./conversation_list_actions.ts"));
 
 interface LoadedList {
   readonly convs: readonly ConvInfo[];
@@ -107,12 +109,6 @@ export enum PageType {
  * first and newest first, kept current from the toolkit's events, with the unread total told to
  * the main tab. It lives until logout.
  */
-/** The folder's name, asked in the input dialog, whose code (and its field's) loads with its first use. */
-async function askFolderName(current: string): Promise<string | undefined> {
-  const { showInputDialog } = await import("../../../widgets/dialog/input_dialog.tsx");
-  return showInputDialog(LangTrans.tr("main_create_group"), current);
-}
-
 export class ConversationListLogic extends Logic {
   static readonly typeName = OWNER;
 
@@ -216,6 +212,7 @@ export class ConversationListLogic extends Logic {
     void this.updateConversationList();
     EventBusUtils.on(LocateUnreadMessageEvent, OWNER, () => this.scrollToUnread());
     this.checkEnterConfTips();
+    actionsCode.preload();
   }
 
   /** Back on the messages tab: closes an open folder or the picker first, else leaves it to the main view. */
@@ -432,36 +429,33 @@ export class ConversationListLogic extends Logic {
     this.switchPage(PageType.conversationList);
   }
 
-  // Folders
+  // Folders: the requests are in `conversation_list_actions`, fetched with the first of them.
 
-  private folder(groupId: string): ConvGroupInfoShow | undefined {
-    return this.convGroupShowList.find((g) => g.group.id === groupId);
-  }
-
-  private folderConvs(groupId: string): ConvInfo[] {
-    const folder = this.folder(groupId);
-    return folder ? this.convInfoList.filter((c) => folder.group.convIds.includes(c.id)) : [];
-  }
-
-  /**
-   * Runs one folder request. A refusal or a thrown request is said in a toast and the list is read
-   * again, so the rows stay as the server has them.
-   */
-  private async folderRequest<T>(
+  /** A tap's action from the fetched part; a failed fetch answers as the request's own failure would. */
+  private async withActions<R>(
     method: string,
-    request: () => Promise<{ isOk: boolean; result: { code: number }; content?: T | null }>,
-  ): Promise<{ ok: boolean; content: T | null }> {
+    failed: () => Promise<R>,
+    run: (code: Actions) => Promise<R>,
+  ): Promise<R> {
+    let code: Actions;
     try {
-      const answer = await request();
-      if (answer.isOk) return { ok: true, content: answer.content ?? null };
-      logger.i(`fail, code: ${answer.result.code}`, method);
-      ToastUtils.showToastWithError(answer.result);
-    } catch (error) {
-      logger.i(`threw: ${(error as Error).name}`, method);
-      ToastUtils.showToastWithError(-1);
+      code = await actionsCode();
+    } catch (failure) {
+      logger.w(`actions not loaded: ${failure instanceof Error ? failure.message : typeof failure}`, method);
+      return failed();
     }
+    return run(code);
+  }
+
+  /** As a thrown folder request: a toast, and the list read again. */
+  private readonly folderFailed = async (): Promise<void> => {
+    ToastUtils.showToastWithError(-1);
     await this.updateConversationList();
-    return { ok: false, content: null };
+  };
+
+  folderConvs(groupId: string): ConvInfo[] {
+    const folder = this.convGroupShowList.find((g) => g.group.id === groupId);
+    return folder ? this.convInfoList.filter((c) => folder.group.convIds.includes(c.id)) : [];
   }
 
   /** Starts moving a conversation: the picker when folders exist, else straight to a new folder. */
@@ -478,83 +472,39 @@ export class ConversationListLogic extends Logic {
   }
 
   /** Asks for a name and makes an empty folder, which becomes the picked one. */
-  async createConversationGroup(): Promise<void> {
-    const method = "createConversationGroup";
-    const name = (await askFolderName(""))?.trim() ?? "";
-    if (name === "") {
-      this.isCreateAndAddGroup = false;
-      return;
-    }
-    const answer = await this.folderRequest(method, () => QZToolkit.convMgr.createConvGroup(name, []));
-    if (!answer.ok) {
-      this.isCreateAndAddGroup = false;
-      return;
-    }
-    if (answer.content) this.selectedGroupId = answer.content;
-    logger.i(`created: ${this.selectedGroupId}`, method);
-    if (this.isCreateAndAddGroup) {
-      this.isCreateAndAddGroup = false;
-      await this.confirmAddToGroup();
-    } else {
-      await this.updateConversationList();
-    }
+  createConversationGroup(): Promise<void> {
+    return this.withActions(
+      "createConversationGroup",
+      () => {
+        this.isCreateAndAddGroup = false;
+        return this.folderFailed();
+      },
+      (code) => code.createConversationGroup(this),
+    );
   }
 
   /** Moves the conversation into the picked folder, out of any other folder first. */
-  async confirmAddToGroup(): Promise<void> {
-    const method = "confirmAddToGroup";
-    const convId = this.movingConvId;
-    const groupId = this.selectedGroupId;
-    logger.i(`convId: ${convId}, groupId: ${groupId}`, method);
-    if (convId === "" || groupId === "") return;
-    const holder = this.convGroupShowList.find((g) => g.group.convIds.includes(convId));
-    if (holder?.group.id === groupId) {
-      ToastUtils.showToast(LangTrans.tr("main_conv_is_in_group"));
-      return;
-    }
-    if (holder) {
-      const out = await this.folderRequest(method, () =>
-        QZToolkit.convMgr.deleteFromConvGroup(holder.group.id, [convId]),
-      );
-      if (!out.ok) return;
-    }
-    const added = await this.folderRequest(method, () => QZToolkit.convMgr.addToConvGroup(groupId, [convId]));
-    if (!added.ok) return;
-    this.tapGroupListBack();
-    await this.updateConversationList();
+  confirmAddToGroup(): Promise<void> {
+    return this.withActions("confirmAddToGroup", this.folderFailed, (code) => code.confirmAddToGroup(this));
   }
 
-  async moveOutConversationGroup(convId: string): Promise<void> {
-    const groupId = this.currentConvGroupId;
-    logger.i(`convId: ${convId}, groupId: ${groupId}`, "moveOutConversationGroup");
-    const answer = await this.folderRequest("moveOutConversationGroup", () =>
-      QZToolkit.convMgr.deleteFromConvGroup(groupId, [convId]),
+  moveOutConversationGroup(convId: string): Promise<void> {
+    return this.withActions("moveOutConversationGroup", this.folderFailed, (code) =>
+      code.moveOutConversationGroup(this, convId),
     );
-    if (answer.ok) await this.updateConversationList();
   }
 
   /** Dissolves a folder after asking; its conversations go back to the main list. */
-  async deleteConversationGroup(groupId: string): Promise<void> {
-    const method = "deleteConversationGroup";
-    logger.i(`groupId: ${groupId}`, method);
-    const sure = await showBaseDialog(LangTrans.tr("main_delete_group_double_check"), {
-      cancelText: LangTrans.tr("cancel"),
-      confirmText: LangTrans.tr("ok"),
-    });
-    if (!sure) return;
-    const answer = await this.folderRequest(method, () => QZToolkit.convMgr.deleteConvGroup(groupId));
-    if (!answer.ok) return;
-    if (this.currentConvGroupId !== "") this.tapConversationGroupBack();
-    await this.updateConversationList();
+  deleteConversationGroup(groupId: string): Promise<void> {
+    return this.withActions("deleteConversationGroup", this.folderFailed, (code) =>
+      code.deleteConversationGroup(this, groupId),
+    );
   }
 
-  async updateConversationGroup(groupId: string, oldName: string): Promise<void> {
-    const method = "updateConversationGroup";
-    logger.i(`groupId: ${groupId}`, method);
-    const name = (await askFolderName(oldName))?.trim() ?? "";
-    if (name === "") return;
-    const answer = await this.folderRequest(method, () => QZToolkit.convMgr.renameConvGroup(groupId, name));
-    if (answer.ok) await this.updateConversationList();
+  updateConversationGroup(groupId: string, oldName: string): Promise<void> {
+    return this.withActions("updateConversationGroup", this.folderFailed, (code) =>
+      code.updateConversationGroup(this, groupId, oldName),
+    );
   }
 
   /** True when the folder holds conversations and every one of them is muted. */
@@ -564,19 +514,12 @@ export class ConversationListLogic extends Logic {
   }
 
   /** Marks every conversation of the folder read without waiting, then reloads. */
-  async groupReadAll(groupId: string): Promise<void> {
-    const method = "groupReadAll";
-    if (!this.folder(groupId)) {
-      logger.i(`groupReadAll, group not exist, groupId: ${groupId}`, method);
-      return;
-    }
-    for (const conv of this.folderConvs(groupId)) {
-      QZToolkit.msgMgr
-        .readMsg(new ReadMsgParams({ targetId: conv.id, targetType: conv.type }))
-        .then((answer) => logger.i(`${conv.id} ${answer.isOk ? "ok" : `fail ${answer.result.code}`}`, method))
-        .catch((error: Error) => logger.i(`${conv.id} threw: ${error.name}`, method));
-    }
-    await this.updateConversationList();
+  groupReadAll(groupId: string): Promise<void> {
+    return this.withActions(
+      "groupReadAll",
+      () => this.updateConversationList(),
+      (code) => code.groupReadAll(this, groupId),
+    );
   }
 
   selectGroupInGroupList(groupId: string): void {
@@ -666,70 +609,40 @@ export class ConversationListLogic extends Logic {
   }
 
   /** Pins or unpins a conversation or a folder; a refusal is only logged. */
-  async setConversationTop(row: ConvShowInfo, enable: boolean): Promise<void> {
-    const method = "setConversationTop";
-    logger.i(`id: ${row.id}, enable: ${enable}`, method);
-    try {
-      const answer = row.isConvGroup
-        ? await QZToolkit.convMgr.topConvGroup(row.id, enable)
-        : await QZToolkit.convMgr.topConv(row.id, row.type, enable);
-      if (answer.isOk) await this.updateConversationList();
-      else logger.i(`fail, code: ${answer.result.code}`, method);
-    } catch (error) {
-      logger.i(`threw: ${(error as Error).name}`, method);
-    }
+  setConversationTop(row: ConvShowInfo, enable: boolean): Promise<void> {
+    return this.withActions(
+      "setConversationTop",
+      async () => {},
+      (code) => code.setConversationTop(this, row, enable),
+    );
   }
 
   /** Asks first; the row goes only once the server has deleted the conversation. */
   deleteConversation(id: string, type: string): Promise<boolean> {
-    return this.removeRow(id, "deleteConversation", () => ConvHelper.deleteConversation(id, type));
+    return this.withActions("deleteConversation", this.removeFailed, (code) =>
+      code.deleteConversation(this, id, type),
+    );
   }
 
   hideConversation(id: string, type: string): Promise<boolean> {
-    return this.removeRow(id, "hideConversation", () => ConvHelper.hideConversation(id, type));
+    return this.withActions("hideConversation", this.removeFailed, (code) =>
+      code.hideConversation(this, id, type),
+    );
   }
 
-  /**
-   * The row stays until the server has taken the conversation away, so nothing goes that the
-   * server still has; a refusal or a failed request leaves it in place with a toast saying so.
-   * While the request runs the row is marked busy so a second delete or hide is not sent.
-   */
-  private async removeRow(id: string, method: string, request: () => Promise<boolean>): Promise<boolean> {
-    logger.i(`id: ${id}`, method);
-    if (this.pendingRemoval.has(id)) return false;
-    this.pendingRemoval.add(id);
-    let done = false;
-    try {
-      done = await request();
-    } catch (error) {
-      logger.i(`threw: ${(error as Error).name}`, method);
-      // A thrown request gives no toast of its own.
-      ToastUtils.showToastWithError(-1);
-    }
-    this.pendingRemoval.delete(id);
-    if (done) {
-      this.conversationShowList = this.conversationShowList.filter((row) => row.id !== id);
-      this.conversationInGroupShowList = this.conversationInGroupShowList.filter((row) => row.id !== id);
-      this.update();
-      await this.updateConversationList();
-    }
-    return done;
-  }
+  /** As a thrown delete or hide: the row stays, with a toast. */
+  private readonly removeFailed = async (): Promise<boolean> => {
+    ToastUtils.showToastWithError(-1);
+    return false;
+  };
 
   /** Mutes or unmutes every conversation of a folder, one after the other, then reloads. */
-  async disableGroupRemind(groupId: string, disabled: boolean): Promise<void> {
-    const method = "disableGroupRemind";
-    const folder = this.convGroupShowList.find((g) => g.group.id === groupId);
-    if (!folder) return;
-    for (const conv of this.convInfoList.filter((c) => folder.group.convIds.includes(c.id))) {
-      try {
-        const answer = await QZToolkit.convMgr.setDisableRemind(conv.id, conv.type, disabled);
-        logger.i(`${conv.id} ${answer.isOk ? "ok" : "fail"}`, method);
-      } catch (error) {
-        logger.i(`${conv.id} threw: ${(error as Error).name}`, method);
-      }
-    }
-    await this.updateConversationList();
+  disableGroupRemind(groupId: string, disabled: boolean): Promise<void> {
+    return this.withActions(
+      "disableGroupRemind",
+      () => this.updateConversationList(),
+      (code) => code.disableGroupRemind(this, groupId, disabled),
+    );
   }
 
   /** Double tap on the tab: the next unread row below the first one in view, wrapping to the top. */
