@@ -17,7 +17,7 @@ import { pushDialog } from "../../../widgets/dialog/dialog_route.ts";
 import { CallUtils } from "../../common/call_media/call_utils.ts";
 import { FocusModeHelper } from "../../common/focus_mode_helper.ts";
 import { NoticeRingToneExt, StrongNoticeExt } from "../../common/notification_manager/strong_notice_ext.ts";
-import { type NoticeLogic, type NoticeLogicDeps, RING_TICK_MS, startDeps } from "./notice_logic.ts";
+import { type NoticeLogicDeps, RING_TICK_MS, startDeps } from "./notice_deps.ts";
 import { fetchRingTone } from "./ring_tone_file.ts";
 import type { UrgentNoticeView } from "./urgent_notice_dialog.tsx";
 
@@ -83,6 +83,15 @@ export function defaultNoticeDeps(): NoticeLogicDeps {
       exists: (path) => PathUtils.isFileExist(path),
     },
   };
+}
+
+/** What the alert reads and calls of its controller. */
+interface NoticeLogic {
+  readonly isBackground: boolean;
+  readonly alertGeneration: number;
+  notices: StrongNotice[];
+  current: StrongNotice | null;
+  stopAlert(): void;
 }
 
 /** One controller's alert: the ringing's timer and ticks, reading the notices from the controller. */

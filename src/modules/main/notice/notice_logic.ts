@@ -1,54 +1,21 @@
-import type { NoticeRingTone, StrongNotice } from "../../../qztoolkit/mgr/notice/entity/strong_notice.ts";
+import type { StrongNotice } from "../../../qztoolkit/mgr/notice/entity/strong_notice.ts";
 import { StrongNoticeUpdateEvent } from "../../../qztoolkit/mgr/notice/event/strong_notice_update_event.ts";
-import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
-import type { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
 import { Logic } from "../../../state/logic.ts";
 import { AppLifecycleStateEvent } from "../../../utils/events/app_lifecycle_state_event.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { loadedAtFirstUse } from "../../../utils/time/loaded_after_start.ts";
-import { AppLifecycleManager } from "../../common/lifecycle_state/app_lifecycle_manager.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import type { NoticeAlert } from "./notice_alert.ts";
-import type { RingToneSources } from "./ring_tone_file.ts";
-import type { UrgentNoticeView } from "./urgent_notice_dialog.tsx";
+import { type NoticeLogicDeps, startDeps } from "./notice_deps.ts";
 
 const TAG = "NoticeLogic";
 export const NOTICE_DEBOUNCE_MS = 1_000;
-export const RING_TICK_MS = 1_000;
 
 const logger = LogUtils.for(TAG, ModuleType.main);
 
-/** What the controller reaches beyond itself; tests give recorders. */
-export interface NoticeLogicDeps {
-  fetchNotices(): Promise<QZToolkitResponse<StrongNotice[]> | null>;
-  confirmAll(): Promise<unknown>;
-  isInNormalCall(): Promise<boolean>;
-  isInFocusMode(): Promise<boolean>;
-  lifecycleStateName(): string;
-  isInBackground(): boolean;
-  /** Shows the dialog; settles with "confirm" when the user pressed its button. */
-  showDialog(view: UrgentNoticeView): Promise<"confirm" | undefined>;
-  closeDialog(): void;
-  /** A packaged sound ("urgentNotice.mp3") or a stored file's path. */
-  playAsset(name: string): void;
-  playFile(path: string): Promise<void>;
-  stopSound(): void;
-  vibrate(): void;
-  cancelVibration(): void;
-  openUrl(url: string): void;
-  /** A custom tone's address: the file service's for a stored tone, else its own. */
-  ringToneUrl(tone: NoticeRingTone): Promise<string>;
-  ringTone: RingToneSources;
-}
-
-/** What the controller itself asks, without the alert's code. */
-export const startDeps: Pick<NoticeLogicDeps, "fetchNotices" | "lifecycleStateName" | "isInBackground"> = {
-  fetchNotices: () => QZToolkit.noticeMgr.getStrongNoticeList().catch(() => null),
-  lifecycleStateName: () => AppLifecycleManager.getInstance().stateName,
-  isInBackground: () => AppLifecycleManager.getInstance().isInBackground,
-};
+export { type NoticeLogicDeps, RING_TICK_MS } from "./notice_deps.ts";
 
 type AlertCode = typeof import("./notice_alert.ts");
 const alertCode = loadedAtFirstUse<AlertCode>(() => import("./notice_alert.ts"));

@@ -3,6 +3,7 @@
 // start is over.
 
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
+import type { ConvInfo } from "../../../qztoolkit/mgr/conv/entity/conv_info.ts";
 import { ReadMsgParams } from "../../../qztoolkit/mgr/msg/params/msg_request_params.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
@@ -10,8 +11,25 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
 import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
-import type { ConvShowInfo } from "./conv_show_info.ts";
-import type { ConversationListLogic } from "./conversation_list_logic.ts";
+import type { ConvGroupInfoShow, ConvShowInfo } from "./conv_show_info.ts";
+
+/** What the actions read and call of the conversation list (its logic, which fetches this part). */
+export interface ConversationListLogic {
+  readonly convGroupShowList: readonly ConvGroupInfoShow[];
+  readonly convInfoList: readonly ConvInfo[];
+  conversationInGroupShowList: ConvShowInfo[];
+  conversationShowList: ConvShowInfo[];
+  readonly currentConvGroupId: string;
+  isCreateAndAddGroup: boolean;
+  readonly movingConvId: string;
+  readonly pendingRemoval: Set<string>;
+  selectedGroupId: string;
+  folderConvs(groupId: string): ConvInfo[];
+  tapConversationGroupBack(): void;
+  tapGroupListBack(): void;
+  update(): void;
+  updateConversationList(options?: { completeHandler?: () => void }): Promise<void>;
+}
 
 const logger = LogUtils.for("ConversationListLogic", ModuleType.message);
 
