@@ -11,6 +11,7 @@ import { MessageUnreadEvent } from "../../../module_manager/entity/main/message_
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { IMessageModule } from "../../../module_manager/modules_interface/i_message_module.ts";
 import type { ConvInfo } from "../../../qztoolkit/mgr/conv/entity/conv_info.ts";
+import { ConvUpdateEvent } from "../../../qztoolkit/mgr/conv/event/conv_update_event.ts";
 import { ReadMsgParams } from "../../../qztoolkit/mgr/msg/params/msg_request_params.ts";
 import { SendTextMsgParams } from "../../../qztoolkit/mgr/msg/params/send_msg_params.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
@@ -22,6 +23,7 @@ import { ClockFrameTicker, type FrameTicker } from "../../../utils/time/frame_ti
 import { FrameTimer } from "../../../utils/time/frame_timer.ts";
 import { ConvHelper } from "../../common/sdk_helper/conv_helper.ts";
 import { FirstConversationList } from "../../common/sdk_helper/first_conversation_list.ts";
+import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { ConversationListLogic } from "./conversation_list_logic.ts";
 import { sameRowContent } from "./same_row_content.ts";
 
@@ -60,6 +62,26 @@ async function send(from: ToolkitUser, to: string, content: string): Promise<voi
     new SendTextMsgParams({ targetId: to, targetType: "USER", content, enableContact: true }),
   );
   expect(r.isOk).toBe(true);
+}
+
+/**
+ * Sends, and waits until this device's toolkit has told the conversation's update: a list made
+ * after it then meets no late update that reads the list once more.
+ */
+async function sendSeenHere(from: ToolkitUser, to: string, content: string): Promise<void> {
+  const listeners = new QZEventListenerMgr({});
+  let seen = false;
+  listeners.initListeners(() => {
+    listeners.listenToolkitEvent(ConvUpdateEvent, () => {
+      seen = true;
+    });
+  });
+  try {
+    await send(from, to, content);
+    await waitUntil(() => seen, "the conversation's update on this device");
+  } finally {
+    listeners.disposeListeners();
+  }
 }
 
 /** A load has finished once its guard is armed (or it failed); only the guard clears the busy flag. */
@@ -124,7 +146,7 @@ describe("ConversationListLogic", () => {
 
   it("draws its first rows from the list asked for with the login, then asks the toolkit itself", async () => {
     const b = await harness.connect(B);
-    await send(b, A, "before the login");
+    await sendSeenHere(b, A, "before the login");
     const alongside = vi.fn();
     FirstConversationList.alongside(alongside);
     FirstConversationList.ask();
@@ -144,7 +166,7 @@ describe("ConversationListLogic", () => {
 
   it("draws answers already in hand before its first render, and tells their total once ready", async () => {
     const b = await harness.connect(B);
-    await send(b, A, "before the login");
+    await sendSeenHere(b, A, "before the login");
     FirstConversationList.ask();
     await FirstConversationList.answered(10_000);
     const asks = vi.spyOn(QZToolkit.convMgr, "getConvList");
