@@ -1,3 +1,4 @@
+import { loadedAtFirstUse } from "../utils/time/loaded_after_start.ts";
 import type { MethodChannel } from "./method_channel.ts";
 
 type AsyncMethod = (...args: never[]) => Promise<unknown>;
@@ -17,17 +18,7 @@ export function deferredNameSpace<T, K extends AsyncMethodsOf<T>>(
   load: () => Promise<new (channel: MethodChannel) => T>,
   methods: readonly K[],
 ): Pick<T, K> {
-  let made: Promise<T> | null = null;
-  const imp = (): Promise<T> => {
-    made ??= load().then(
-      (Imp) => new Imp(channel),
-      (failure: unknown) => {
-        made = null;
-        throw failure;
-      },
-    );
-    return made;
-  };
+  const imp = loadedAtFirstUse(() => load().then((Imp) => new Imp(channel)));
   const calls: Partial<Record<K, (...args: unknown[]) => Promise<unknown>>> = {};
   for (const name of methods)
     calls[name] = (...args) =>

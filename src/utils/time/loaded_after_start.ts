@@ -15,14 +15,17 @@ function afterStart(): Promise<void> {
  * on it run in the order they came. A failed fetch is tried again at the next call.
  */
 export function loadedAfterStart<T>(load: () => Promise<T>): () => Promise<T> {
+  return loadedOnce(() => afterStart().then(load));
+}
+
+/** `load`'s answer, asked once and shared; a failed one is forgotten, so the next call asks again. */
+function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let code: Promise<T> | null = null;
   return () => {
-    code ??= afterStart()
-      .then(load)
-      .catch((failure: unknown) => {
-        code = null;
-        throw failure;
-      });
+    code ??= load().catch((failure: unknown) => {
+      code = null;
+      throw failure;
+    });
     return code;
   };
 }
@@ -51,14 +54,7 @@ export function optionalAfterStart<T, R>(
  * fetch is tried again at the next call.
  */
 export function loadedAtFirstUse<T>(load: () => Promise<T>): { (): Promise<T>; preload(): void } {
-  let code: Promise<T> | null = null;
-  const get = () => {
-    code ??= load().catch((failure: unknown) => {
-      code = null;
-      throw failure;
-    });
-    return code;
-  };
+  const get = loadedOnce(load);
   // Scheduled by the caller, not here: a module evaluated before the start begins would fetch at once.
   const preload = () => StartUpIdle.schedule(() => void get().catch(() => undefined));
   return Object.assign(get, { preload });
