@@ -19,9 +19,9 @@ import { signIn } from "./sign_in.ts";
 // painted, with nothing more for QUIET_MS. The first open of the chat, its code not loaded yet
 // unless the page fetched it when idle, is timed on its own. `CHAT_OPEN_PROFILE=file` writes a CPU
 // profile of the repeated opens, `CHAT_OPEN_FRAMES=1` prints each open with its long frames and the
-// scripts in them, beside the bare page's open right after it (both slow: the machine's moment),
-// `CHAT_OPEN_LOG=1` prints the log lines of one open and back, `CHAT_OPEN_TRACE=file` writes a
-// performance trace of one more open and prints the changes it made (with
+// scripts in them, beside the bare page's open taken right after it (is a slow open the machine's
+// moment?), `CHAT_OPEN_LOG=1` prints the log lines of one open and back, `CHAT_OPEN_TRACE=file`
+// writes a performance trace of one more open and prints the changes it made (with
 // `CHAT_OPEN_TRACE_OPENS=1`, a trace of the repeated opens instead). `CHAT_OPEN_OPENS` sets the
 // count of repeated opens (20): the p95 of 20 is their slowest, of 60 the third slowest.
 
