@@ -11,7 +11,7 @@ export type {
   FileRecord,
   NodeRecord,
 } from "./content_backend.ts";
-export { FileWriter } from "./file_writer.ts";
+export type { FileWriter } from "./file_writer.ts";
 export { FsError, type FsErrorCode } from "./fs_error.ts";
 export { baseName, joinPath, normalizePath, parentPath, safeFileName } from "./fs_path.ts";
 export {

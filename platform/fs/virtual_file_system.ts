@@ -26,7 +26,7 @@ import type {
   NodeRecord,
 } from "./content_backend.ts";
 import { bytesOf, type ContentSource, concat, type FileData, sourceOf } from "./content_source.ts";
-import { FileWriter, type WriterHost } from "./file_writer.ts";
+import type { FileWriter, WriterHost } from "./file_writer.ts";
 import { FsError, storageError } from "./fs_error.ts";
 import { type FileNode, nodeRecord } from "./fs_node.ts";
 import { joinPath, safeFileName } from "./fs_path.ts";
@@ -60,6 +60,25 @@ export interface FsStat {
 export type ImportedFile = Blob & { name?: string; lastModified?: number };
 
 type StoredChunk = { index: number; data: Uint8Array<ArrayBuffer> };
+
+// The writer is for downloads and appends, which no start makes: its code comes with the first.
+let writerClass: typeof FileWriter | null = null;
+let writerLoading: Promise<typeof FileWriter> | null = null;
+
+/** The writer's class, fetched once; a failed fetch is tried again at the next writer. */
+function loadWriterClass(): Promise<typeof FileWriter> {
+  writerLoading ??= import("./file_writer.ts").then(
+    (module) => {
+      writerClass = module.FileWriter;
+      return module.FileWriter;
+    },
+    (error: unknown) => {
+      writerLoading = null;
+      throw error;
+    },
+  );
+  return writerLoading;
+}
 
 const decoder = new TextDecoder();
 
@@ -304,6 +323,12 @@ export class VirtualFileSystem {
   async openWriter(path: string, options: { append?: boolean } = {}): Promise<FileWriter> {
     const operation = "openWriter";
     const normal = requireNormalPath(path, operation);
+    // Once the code is in, the file is placed within the call, as before.
+    const Writer =
+      writerClass ??
+      (await loadWriterClass().catch((error: unknown) => {
+        throw storageError(error, operation, normal);
+      }));
     for (;;) {
       const placement = this.#tree.placement(normal, operation);
       const existing = placement.existing;
@@ -312,7 +337,7 @@ export class VirtualFileSystem {
           await existing.writer.released;
           continue;
         }
-        return this.#appendWriter(existing, normal);
+        return this.#appendWriter(Writer, existing, normal);
       }
       const node = this.#tree.placeFile(placement, this.#nextFileId++, this.#chunkSize, 0, this.#now());
       this.#claim(node);
@@ -324,7 +349,7 @@ export class VirtualFileSystem {
         this.#tree.unplaceFile(placement, node);
         throw error;
       }
-      return new FileWriter(this.#writerHost, node, normal, { created: true, tail: new Uint8Array(0) });
+      return new Writer(this.#writerHost, node, normal, { created: true, tail: new Uint8Array(0) });
     }
   }
 
@@ -537,12 +562,12 @@ export class VirtualFileSystem {
     return parts;
   }
 
-  async #appendWriter(node: FileNode, path: string): Promise<FileWriter> {
+  async #appendWriter(Writer: typeof FileWriter, node: FileNode, path: string): Promise<FileWriter> {
     this.#claim(node);
     try {
       const tailStart = Math.floor(node.size / node.chunkSize) * node.chunkSize;
       const tail = concat(await this.#readParts(node, path, tailStart, node.size, "openWriter"));
-      return new FileWriter(this.#writerHost, node, path, { created: false, tail });
+      return new Writer(this.#writerHost, node, path, { created: false, tail });
     } catch (error) {
       this.#releaseWriter(node);
       throw error;

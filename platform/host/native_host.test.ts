@@ -46,4 +46,14 @@ describe("methods served for later", () => {
     });
     expect(reply).toEqual({ kind: "answer", value: true });
   });
+
+  it("include the product channel's positions, fetched with the first location call", async () => {
+    const host = new NativeHost(new MemoryEnvironment());
+    const stop = { channel: "OrvuChannel", method: "location.stop", arguments: { singleShot: true } };
+    // No watch running: the fetched table answers false.
+    expect(await host.invoke(stop)).toEqual({
+      kind: "answer",
+      value: { type: "Bool", code: 200, content: false },
+    });
+  });
 });

@@ -5,6 +5,7 @@ import { MEDIA_CHANNEL } from "./media_channel_name.ts";
 import { NFC_METHOD_NAMES, NfcRadio } from "./nfc_radio.ts";
 import type { NfcReader } from "./nfc_reader_host.ts";
 import { ORVU_CHANNEL, orvuChannelMethods, orvuProductMethods } from "./orvu_channel_host.ts";
+import { BrowserProductDevice } from "./product_device.ts";
 import { QZRTC_CHANNEL } from "./qzrtc_channel_name.ts";
 import { SYSTEM_CHANNEL, systemChannelMethods } from "./system_channel_host.ts";
 
@@ -54,7 +55,8 @@ export class NativeHost {
         this.productChannelReady = true;
       }),
     );
-    const product = orvuProductMethods((m, a) => this.callClient(ORVU_CHANNEL, m, a));
+    const device = new BrowserProductDevice();
+    const product = orvuProductMethods(device);
     this.serve(ORVU_CHANNEL, product);
     // The NFC tag service (Web NFC's text records, the radio's tags) comes with its first call.
     const nfcService = () => {
@@ -80,8 +82,12 @@ export class NativeHost {
         ]),
       ),
     );
-    // The float windows, the system's call surface and the calls' devices come with their first use.
+    // The positions, the float windows, the system's call surface and the calls' devices come with
+    // their first use.
     const toOrvu = (m: string, a?: unknown) => this.callClient(ORVU_CHANNEL, m, a);
+    this.serveLater(ORVU_CHANNEL, () =>
+      import("./location_host.ts").then((m) => m.locationMethods(toOrvu, device)),
+    );
     this.serveLater(ORVU_CHANNEL, () =>
       import("./float_window_host.ts").then((m) => m.floatWindowMethods(new m.FloatBubbles(toOrvu))),
     );

@@ -1,17 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { HostMethod } from "./host_call.ts";
+import { locationMethods } from "./location_host.ts";
 import { orvuProductMethods } from "./orvu_channel_host.ts";
 import { MemoryProductDevice } from "./product_device.ts";
 
 function hostOver(device: MemoryProductDevice) {
   const toClient: [string, unknown][] = [];
-  const methods = orvuProductMethods(
-    async (method, args) => {
-      toClient.push([method, args]);
-    },
-    device,
-    () => 0,
-  );
+  const toApp = async (method: string, args?: unknown) => {
+    toClient.push([method, args]);
+  };
+  const methods = { ...orvuProductMethods(device), ...locationMethods(toApp, device, () => 0) };
   const call = (name: string, args?: unknown) => (methods[name] as HostMethod)(args ?? null);
   return { call, toClient };
 }

@@ -17,13 +17,7 @@ import {
   nativeHost,
   runningHostPlatform,
 } from "../../platform/host/index.ts";
-import { browserSaveDialog, downloadStoredFile, proposeSavePath } from "../../platform/host/save_dialog.ts";
-import {
-  browserShareSheet,
-  type ShareOutcome,
-  type ShareRequest,
-  shareContent,
-} from "../../platform/host/share_sheet.ts";
+import type { ShareOutcome, ShareRequest } from "../../platform/host/share_sheet.ts";
 import { listenTextureEvents, mountTexture } from "../../platform/host/texture_service.ts";
 import type { VideoPlayerValue } from "../../platform/host/video_player_host.ts";
 import {
@@ -31,6 +25,7 @@ import {
   VIDEO_PLAYER_EVENT_CHANNEL_PREFIX,
 } from "../../platform/host/video_player_slot.ts";
 import type { VideoFacts, VideoFrameRequest } from "../../platform/host/video_services.ts";
+import { loadedAtFirstUse } from "../utils/time/loaded_after_start.ts";
 
 export type {
   ClientCallHandler,
@@ -70,6 +65,15 @@ export function hostPackage(): HostPackage {
 // library and the video probe are not used at start: their code comes with their first call.
 const videoServices = () => import("../../platform/host/video_services.ts");
 const filePicker = () => import("../../platform/host/file_picker.ts");
+// The save dialog and the share sheet come with their first call, or once the start is over.
+const saveDialog = loadedAtFirstUse(() => import("../../platform/host/save_dialog.ts"));
+const shareSheet = loadedAtFirstUse(() => import("../../platform/host/share_sheet.ts"));
+
+/** Fetches the save dialog's and the share sheet's code once the start is over: a share must run within its tap. */
+export function preloadHostSheets(): void {
+  saveDialog.preload();
+  shareSheet.preload();
+}
 
 /** JPEG data of one frame of a stored video, from the host's thumbnail service; null when it cannot. */
 export function hostVideoFrame(path: string, request: VideoFrameRequest): Promise<Uint8Array | null> {
@@ -101,17 +105,27 @@ export function chooseIntoHostLibrary(): Promise<number> {
 
 /** The path the host's save dialog gives a file of this name; "" for none. */
 export function hostSavePath(name: string): Promise<string> {
-  return proposeSavePath(browserSaveDialog(), name);
+  // Code that could not be fetched answers as a page without a file system does.
+  return saveDialog().then(
+    (m) => m.proposeSavePath(m.browserSaveDialog(), name),
+    () => "",
+  );
 }
 
 /** Hands a stored file to the host's downloads; false when it cannot. */
 export function downloadFromHost(path: string): Promise<boolean> {
-  return downloadStoredFile(browserSaveDialog(), path);
+  return saveDialog().then(
+    (m) => m.downloadStoredFile(m.browserSaveDialog(), path),
+    () => false,
+  );
 }
 
 /** Opens the host's share sheet and answers how it ended. */
 export function shareThroughHost(request: ShareRequest): Promise<ShareOutcome> {
-  return shareContent(browserShareSheet(), request);
+  return shareSheet().then(
+    (m) => m.shareContent(m.browserShareSheet(), request),
+    (): ShareOutcome => "failed",
+  );
 }
 
 /** The host's connectivity watcher: the active link kinds, now and at each change. */

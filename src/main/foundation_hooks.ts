@@ -1,8 +1,6 @@
 import { EasyLoading } from "../base_ui/toast/easy_loading.ts";
 import { ToastUtils } from "../base_ui/toast/toast_utils.ts";
-import { EmoticonUtils } from "../utils/media/emoticon_utils.ts";
 import { type ImageFileCache, registerShellHooks } from "../utils/shell/shell_hooks.ts";
-import { EmoticonPackage } from "../widgets/chat_text_field/src/emoticon/emoticon_package.ts";
 import { showPermissionInfo } from "../widgets/dialog/loading_dialog.tsx";
 
 // What a hook needs beyond the start-up code is loaded when the hook is first used, so the first
@@ -73,7 +71,7 @@ const imageCache: ImageFileCache = {
  * function takes the registrations away again.
  */
 export function registerFoundationHooks(): () => void {
-  const undoShell = registerShellHooks({
+  return registerShellHooks({
     showToast: (text) => ToastUtils.showToast(text),
     dismissLoading: () => void EasyLoading.dismiss(),
     showPermissionInfo: (title, body) => showPermissionInfo(title, body),
@@ -108,11 +106,9 @@ export function registerFoundationHooks(): () => void {
       );
       return EditableTextUtils.getCopyContent(text);
     },
+    stickerPackageReader: async () => {
+      const { EmoticonPackage } = await import("../widgets/chat_text_field/src/emoticon/emoticon_package.ts");
+      return (text) => EmoticonPackage.fromRawJson(text);
+    },
   });
-  const readPackage = EmoticonUtils.readPackage;
-  EmoticonUtils.readPackage = (text) => EmoticonPackage.fromRawJson(text);
-  return () => {
-    undoShell();
-    EmoticonUtils.readPackage = readPackage;
-  };
 }

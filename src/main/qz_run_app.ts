@@ -1,5 +1,6 @@
 import { openBrowserFileSystem, type VirtualFileSystem } from "../../platform/fs/index.ts";
 import { installNativeLibraries } from "../../platform/native/install.ts";
+import { preloadHostSheets } from "../channels/host_transport.ts";
 import { SystemChannel } from "../channels/system/system_channel.ts";
 import { ComponentObjectFactory } from "../module_manager/component_object_factory.ts";
 import { moduleManager } from "../module_manager/module_manager.ts";
@@ -122,6 +123,7 @@ function afterFirstPageShown(first: FirstPage): void {
   // way is joined); the login page draws first and fetches it when idle.
   if (first.kind === "splash") preloadMainView();
   else preloadMainViewWhenIdle();
+  preloadHostSheets();
 }
 
 /** The libraries and channels, the shell's hooks and the page's own server: what a sign-in needs. */

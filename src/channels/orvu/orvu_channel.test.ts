@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryEnvironment, NativeHost, useNativeHost } from "../../../platform/host/index.ts";
+import { locationMethods } from "../../../platform/host/location_host.ts";
 import { ORVU_CHANNEL, orvuProductMethods } from "../../../platform/host/orvu_channel_host.ts";
 import { MemoryProductDevice } from "../../../platform/host/product_device.ts";
 import { installDialogNavigator } from "../../../testing/dialog_navigator.ts";
@@ -50,9 +51,10 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   host = new NativeHost(new MemoryEnvironment());
   device = new MemoryProductDevice();
+  host.serve(ORVU_CHANNEL, orvuProductMethods(device));
   host.serve(
     ORVU_CHANNEL,
-    orvuProductMethods(
+    locationMethods(
       (m, a) => host.callClient(ORVU_CHANNEL, m, a),
       device,
       () => 0,

@@ -20,14 +20,7 @@ beforeEach(() => {
   server = buildServer({ db: ":memory:", logger: false, staticDir: "/nonexistent" });
   host = new NativeHost(new MemoryEnvironment());
   device = new MemoryProductDevice();
-  host.serve(
-    ORVU_CHANNEL,
-    orvuProductMethods(
-      (m, a) => host.callClient(ORVU_CHANNEL, m, a),
-      device,
-      () => 0,
-    ),
-  );
+  host.serve(ORVU_CHANNEL, orvuProductMethods(device));
   useNativeHost(host);
 });
 afterEach(async () => {

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { registerFoundationHooks } from "../../main/foundation_hooks.ts";
 import { EmoticonPackage } from "../../widgets/chat_text_field/src/emoticon/emoticon_package.ts";
 import { LogUtils } from "../log/log_utils.ts";
+import { registerShellHooks } from "../shell/shell_hooks.ts";
 import { AssetBundle } from "./asset_bundle.ts";
 import { EmoticonUtils } from "./emoticon_utils.ts";
 
@@ -73,6 +74,23 @@ describe("EmoticonUtils", () => {
     expect(EmoticonUtils.emoticonPackages.get("a")?.path).toBe("assets/images/message/emoticon/2/");
     expect(errors).toHaveLength(1);
     expect(infos.at(-1)).toBe("emoticonPackages: 1");
+  });
+
+  it("ends the loading as at an unreadable package when the reader's code cannot come, and fetches it at the next loading", async () => {
+    AssetBundle.setLoader(fromPublicFolder);
+    const undo = registerShellHooks({
+      stickerPackageReader: async () => {
+        throw new Error("Failed to fetch dynamically imported module");
+      },
+    });
+    await EmoticonUtils.initEmoticonInfo();
+    undo();
+    expect(EmoticonUtils.emoticonPackages.size).toBe(0);
+    expect(errors).toEqual(["package 1: Error: Failed to fetch dynamically imported module"]);
+    expect(infos).toEqual(["initEmoticonInfo", "emoticonPackages: 0"]);
+
+    await EmoticonUtils.initEmoticonInfo();
+    expect(EmoticonUtils.emoticonPackages.size).toBe(6);
   });
 });
 

@@ -1,5 +1,6 @@
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
+import { shell } from "../shell/shell_hooks.ts";
 import { AssetBundle } from "./asset_bundle.ts";
 
 const OWNER = "EmoticonUtils";
@@ -30,11 +31,6 @@ export interface EmoticonPack {
 export class EmoticonUtils {
   static readonly emoticonPackages = new Map<string, EmoticonPack>();
 
-  /** Reads one package's meta.json; the chat text field registers its record reader at start-up. */
-  static readPackage: (text: string) => EmoticonPack = () => {
-    throw new Error("no sticker package reader registered");
-  };
-
   /**
    * Reads the six packages in order; a later package with the same id replaces an earlier one. A
    * package that cannot be read or parsed ends the loading there, keeping those read before it, as
@@ -42,10 +38,14 @@ export class EmoticonUtils {
    */
   static async initEmoticonInfo(): Promise<void> {
     LogUtils.i("initEmoticonInfo", OWNER, "initEmoticonInfo", ModuleType.utils);
+    // The chat text field's record reader, fetched beside the first package; awaited in the first
+    // package's step, so a reader that cannot come ends the loading as a package that cannot be read.
+    const reader = shell.stickerPackageReader();
     for (let n = 1; n <= PACKAGE_COUNT; n++) {
       const folder = packageFolder(n);
       try {
-        const pack = EmoticonUtils.readPackage(await AssetBundle.loadString(`${folder}meta.json`));
+        const read = await reader;
+        const pack = read(await AssetBundle.loadString(`${folder}meta.json`));
         pack.path = folder;
         EmoticonUtils.emoticonPackages.set(pack.pId, pack);
       } catch (error) {

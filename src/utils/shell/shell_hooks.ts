@@ -1,5 +1,6 @@
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
+import type { EmoticonPack } from "../media/emoticon_utils.ts";
 
 const OWNER = "ShellHooks";
 const logger = LogUtils.for(OWNER, ModuleType.utils);
@@ -52,6 +53,8 @@ export interface ShellHooks {
   imageCache(): ImageFileCache | null;
   /** The plain and HTML forms of a chat text for the clipboard. */
   copyContentOf(text: string): Promise<Record<string, string>>;
+  /** The reader of a sticker package's meta.json (the chat text field's record). */
+  stickerPackageReader(): Promise<(text: string) => EmoticonPack>;
 }
 
 function unset(name: string): void {
@@ -82,6 +85,9 @@ const NEUTRAL: ShellHooks = {
   copyContentOf: async (text) => {
     unset("copyContentOf");
     return { text };
+  },
+  stickerPackageReader: async () => {
+    throw new Error("no sticker package reader registered");
   },
 };
 
