@@ -186,7 +186,7 @@ describe("text tables loaded on demand", () => {
       ["while the start's first part is on its way", true],
     ])("a later chunk fetched %s waits until its table is whole", async (_when, askedFirst) => {
       const { messages, loading } = await splitModules();
-      const chunksWait = () =>
+      const chunksWait = async () =>
         (globalThis as unknown as Record<string, () => Promise<void>>)[messages.REST_OF_TEXTS_GLOBAL]?.();
       const start = askedFirst ? loading.loadStartTexts("en_US") : undefined;
       let through = false;
