@@ -181,6 +181,26 @@ describe("text tables loaded on demand", () => {
       expect(alone.messages.builtInTables.zh_CN).toEqual({ ...startTexts, ...restTexts });
     });
 
+    it.each([
+      ["before the start asks for its table", false],
+      ["while the start's first part is on its way", true],
+    ])("a later chunk fetched %s waits until its table is whole", async (_when, askedFirst) => {
+      const { messages, loading } = await splitModules();
+      const chunksWait = async () =>
+        (globalThis as unknown as Record<string, () => Promise<void>>)[messages.REST_OF_TEXTS_GLOBAL]?.();
+      const start = askedFirst ? loading.loadStartTexts("en_US") : undefined;
+      let through = false;
+      const waited = chunksWait().then(() => {
+        through = true;
+      });
+      await vi.dynamicImportSettled();
+      if (!askedFirst) expect(through).toBe(false);
+      await (start ?? loading.loadStartTexts("en_US"));
+      await waited;
+      expect(messages.isTextTableLoaded("en_US")).toBe(true);
+      expect(messages.builtInTables.en_US).toEqual({ ...startTexts, ...restTexts });
+    });
+
     it("a switch applies the language only once both parts of its table are in", async () => {
       const { langTrans, LanguageUtils, Appearance, AppLanguage } = await freshLanguage(splitModules);
       vi.spyOn(console, "debug").mockImplementation(() => {});

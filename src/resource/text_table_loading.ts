@@ -11,12 +11,16 @@ const PART_LOADERS: Record<TableName, readonly [() => Promise<Part>, () => Promi
 };
 
 const loading = new Map<string, Promise<TextTable>>();
+/** Settles at the first ask for any table: until then no chunk can know which texts it will read. */
+let markAsked: () => void = () => {};
+const firstAsked = new Promise<void>((asked) => (markAsked = asked));
 
 /**
  * Loads a table's first part (`wanted` 0) or the whole table (1) once; a load under way is joined,
  * a failed one forgotten.
  */
 function load(name: TableName, wanted: 0 | 1): Promise<TextTable> {
+  markAsked();
   const isIn = () => {
     const table = tableSoFar(name);
     return table !== undefined && (wanted === 0 || table.whole);
@@ -49,18 +53,30 @@ export const loadStartTexts = (name: TableName): Promise<TextTable> => load(name
 /** Loads a whole table once (both parts); a load already under way is joined. */
 export const loadTextTable = (name: TableName): Promise<TextTable> => load(name, 1);
 
-/** Completes every table whose first part alone is in; answers once none is left. */
+/** The tables whose first part alone is in, or whose first part is on its way. */
+function unfinishedTables(): TableName[] {
+  const coming = [...loading.keys()]
+    .filter((id) => id.endsWith("0"))
+    .map((id) => id.slice(0, -1) as TableName);
+  return [...new Set([...partTables(), ...coming])];
+}
+
+/**
+ * Once a table was asked for, completes every table in part or on its way; answers once none is
+ * left. A chunk fetched before the start asked for its table waits for that ask.
+ */
 async function completeTables(): Promise<void> {
+  await firstAsked;
   for (;;) {
-    const partial = partTables();
+    const partial = unfinishedTables();
     if (partial.length === 0) return;
     await Promise.all(partial.map(loadTextTable));
   }
 }
 
 /**
- * Completes every table whose first part alone is in: what the later chunks wait for before their
- * module code runs. A failed fetch is tried once more (a chunk whose module code failed stays
+ * Completes every table in part or on its way (after the first ask for one): what the later chunks
+ * wait for before their module code runs, whatever the order they and the start's texts come in. A failed fetch is tried once more (a chunk whose module code failed stays
  * failed), and after that the wait lets them through rather than never.
  */
 export const loadRestOfTexts = (): Promise<void> =>

@@ -9,23 +9,32 @@ import {
   useRef,
   useState,
 } from "react";
-import { createPortal } from "react-dom";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
+import { loadedAtFirstUse } from "../../utils/time/loaded_after_start.ts";
 import { useContentWidth } from "../qz_ui/sliver_grid/use_content_width.ts";
 import styles from "./animated_reorderable_grid_view.module.css";
-import { autoScrollTarget, gapOffset, insertionPlace, releaseOutcome, reorderActions } from "./drag_rules.ts";
-import { type Point, type Rect, shifted, ZERO } from "./geometry.ts";
+import { ZERO } from "./geometry.ts";
+import type { DragContext, Session } from "./grid_drag.tsx";
 import { calculateDiff } from "./list_diff.ts";
-import { MergeState } from "./merge_state.ts";
-import type {
-  SliverGridWithCustomGeometryLayout,
-  SliverReorderableGridDelegateWithFixedCrossAxisCount,
-} from "./reorderable_grid_delegate.ts";
+import type { MergeState } from "./merge_state.ts";
+import { reorderActions } from "./reorder_actions.ts";
+import type { SliverReorderableGridDelegateWithFixedCrossAxisCount } from "./reorderable_grid_delegate.ts";
 
 const LONG_PRESS_MS = 500;
 const PRESS_SLOP = 8;
-const LANDING_MS = 250;
-const AUTO_SCROLL_STEP_MS = 14;
 const ENTER_MS = 600;
+
+type DragCode = typeof import("./grid_drag.tsx");
+/** The drag's code once it is in: a drag starts only then, so a grid drawn while dragging has it. */
+let dragCodeIn: DragCode | null = null;
+const dragCode = loadedAtFirstUse(() =>
+  import("./grid_drag.tsx").then((code) => {
+    dragCodeIn = code;
+    return code;
+  }),
+);
+const logger = LogUtils.for("AnimatedReorderableGridView", ModuleType.widgets);
 
 export type ProxyPhase = "lifted" | "landing";
 
@@ -52,34 +61,10 @@ export interface AnimatedReorderableGridViewProps<E> {
   readonly label: string;
 }
 
-interface Session {
-  readonly pointerId: number;
-  readonly key: string;
-  readonly index: number;
-  readonly start: Point;
-  phase: "pressed" | "dragging" | "landing";
-  timer?: ReturnType<typeof setTimeout>;
-  position: Point;
-  dragOffset: Point;
-  size: { width: number; height: number };
-  insertIndex: number;
-  finalDrop?: Point;
-  theme?: string;
-  autoScrolling: boolean;
-}
-
 function keyOf(view: ReactElement): string {
   if (view.key === null) throw new Error("a reorderable grid item's view must carry a key");
   return view.key;
 }
-
-const reducedMotion = () =>
-  typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
-
-const slotPoint = (layout: SliverGridWithCustomGeometryLayout, index: number): Point => {
-  const rect = layout.rectForChild(index);
-  return { x: rect.left, y: rect.top };
-};
 
 /**
  * A grid of equal cells that animates the changes of its item list, and lets a long press lift an
@@ -88,7 +73,6 @@ const slotPoint = (layout: SliverGridWithCustomGeometryLayout, index: number): P
 export function AnimatedReorderableGridView<E>(props: AnimatedReorderableGridViewProps<E>) {
   const { items, itemBuilder, sliverGridDelegate: delegate, label, shrinkWrap } = props;
   const mergeEnabled = props.mergeEnabled !== false;
-  const deleteEnabled = props.deleteEnabled === true;
   const scroller = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLUListElement>(null);
   const width = useContentWidth(grid);
@@ -124,7 +108,6 @@ export function AnimatedReorderableGridView<E>(props: AnimatedReorderableGridVie
 
   const session = useRef<Session | null>(null);
   const merge = useRef<MergeState | null>(null);
-  if (!merge.current) merge.current = new MergeState(redraw);
   const jumpKey = useRef<string | null>(null);
   const swallowClick = useRef(false);
 
@@ -139,6 +122,20 @@ export function AnimatedReorderableGridView<E>(props: AnimatedReorderableGridVie
     merge.current?.reset();
     redraw();
   };
+
+  const ctx: DragContext = {
+    scroller,
+    grid,
+    session,
+    merge,
+    layout: layoutRef,
+    props: latest,
+    jumpKey,
+    swallowClick,
+    reset,
+    redraw,
+  };
+  useEffect(() => dragCode.preload(), []);
 
   // A new item list (other items, or another order) ends a drag at once, with no callback.
   const keySignature = keys.join("\u0000");
@@ -162,85 +159,6 @@ export function AnimatedReorderableGridView<E>(props: AnimatedReorderableGridVie
     });
     return () => cancelAnimationFrame(frame);
   });
-
-  const gridOrigin = (): Point => {
-    const box = grid.current?.getBoundingClientRect();
-    return box ? { x: box.left, y: box.top } : ZERO;
-  };
-  const dragCenter = (s: Session): Point => ({
-    x: s.position.x - s.dragOffset.x + s.size.width / 2,
-    y: s.position.y - s.dragOffset.y + s.size.height / 2,
-  });
-  /** Every item's layout box in page coordinates. */
-  const layoutCells = (): { index: number; rect: Rect }[] => {
-    const current = layoutRef.current;
-    if (!current) return [];
-    const origin = gridOrigin();
-    return latest.current.items.map((_, index) => ({
-      index,
-      rect: shifted(current.rectForChild(index), origin),
-    }));
-  };
-  const gapOf = (index: number, s: Session | null): Point => {
-    const current = layoutRef.current;
-    if (!current || !s || s.phase === "pressed" || index === s.index) return ZERO;
-    return gapOffset(index, s.index, s.insertIndex, (i) => slotPoint(current, i));
-  };
-
-  const updateInsertion = (s: Session) => {
-    const next = insertionPlace(
-      s.insertIndex,
-      dragCenter(s),
-      layoutCells(),
-      merge.current?.armed ? merge.current.targetIndex : undefined,
-    );
-    if (next !== s.insertIndex) s.insertIndex = next;
-  };
-
-  const autoScroll = async (s: Session) => {
-    const view = scroller.current;
-    if (s.autoScrolling || !view) return;
-    while (session.current === s && s.phase === "dragging") {
-      const box = view.getBoundingClientRect();
-      const target = autoScrollTarget(
-        {
-          top: box.top,
-          height: box.height,
-          scrollTop: view.scrollTop,
-          maxScroll: view.scrollHeight - view.clientHeight,
-        },
-        s.position.y - s.dragOffset.y,
-        s.size.height,
-      );
-      if (target === undefined) return;
-      s.autoScrolling = true;
-      view.scrollTop = target;
-      await new Promise((done) => setTimeout(done, AUTO_SCROLL_STEP_MS));
-      s.autoScrolling = false;
-      if (session.current !== s) return;
-      updateInsertion(s);
-      redraw();
-    }
-  };
-
-  const startDrag = (s: Session) => {
-    const cell = grid.current?.querySelector<HTMLElement>(`[data-grid-index="${s.index}"]`);
-    if (!cell || session.current !== s) return;
-    const box = cell.getBoundingClientRect();
-    s.phase = "dragging";
-    s.timer = undefined;
-    s.dragOffset = { x: s.start.x - box.left, y: s.start.y - box.top };
-    s.size = { width: box.width, height: box.height };
-    s.insertIndex = s.index;
-    s.theme = grid.current?.closest("[data-theme]")?.getAttribute("data-theme") ?? undefined;
-    try {
-      grid.current?.setPointerCapture(s.pointerId);
-    } catch {
-      // the pointer is gone already; its up or cancel ends the drag
-    }
-    latest.current.onReorderStart(s.index);
-    redraw();
-  };
 
   const onPointerDown = (event: PointerEvent<HTMLUListElement>) => {
     // A drag ended without a click (a touch drag often does): the next click is a tap again.
@@ -266,7 +184,19 @@ export function AnimatedReorderableGridView<E>(props: AnimatedReorderableGridVie
       insertIndex: index,
       autoScrolling: false,
     };
-    s.timer = setTimeout(() => startDrag(s), LONG_PRESS_MS);
+    // The drag's code comes with the first press, in time for the hold; without it the press lifts nothing.
+    const code = dragCode().catch((failure: unknown) => {
+      logger.w(`drag not loaded: ${failure instanceof Error ? failure.message : typeof failure}`, "press");
+      return null;
+    });
+    s.timer = setTimeout(
+      () =>
+        void code.then((drag) => {
+          if (drag) drag.startDrag(ctx, s);
+          else if (session.current === s) reset();
+        }),
+      LONG_PRESS_MS,
+    );
     session.current = s;
   };
 
@@ -278,22 +208,7 @@ export function AnimatedReorderableGridView<E>(props: AnimatedReorderableGridVie
       if (Math.hypot(position.x - s.start.x, position.y - s.start.y) > PRESS_SLOP) reset();
       return;
     }
-    if (s.phase !== "dragging") return;
-    s.position = position;
-    if (mergeEnabled && merge.current) {
-      const drawn = layoutCells()
-        .filter((cell) => cell.index !== s.index)
-        .map((cell) => ({ index: cell.index, rect: shifted(cell.rect, gapOf(cell.index, s)) }));
-      merge.current.check(
-        s.index,
-        drawn,
-        () => dragCenter(s),
-        () => session.current === s && s.phase === "dragging",
-      );
-    }
-    if (!merge.current?.timerActive) updateInsertion(s);
-    redraw();
-    void autoScroll(s);
+    if (s.phase === "dragging") dragCodeIn?.dragTo(ctx, s, position);
   };
 
   const onPointerUp = (event: PointerEvent<HTMLUListElement>) => {
@@ -303,52 +218,7 @@ export function AnimatedReorderableGridView<E>(props: AnimatedReorderableGridVie
       if (s.phase === "pressed") reset();
       return;
     }
-    swallowClick.current = true;
-    const box = scroller.current?.getBoundingClientRect();
-    const outcome = releaseOutcome({
-      center: dragCenter(s),
-      scrollView: box
-        ? { left: box.left, top: box.top, width: box.width, height: box.height }
-        : { left: 0, top: 0, width: 0, height: 0 },
-      dragIndex: s.index,
-      insertIndex: s.insertIndex,
-      itemCount: latest.current.items.length,
-      cells: layoutCells(),
-      mergeEnabled,
-      deleteEnabled,
-      merge: merge.current?.snapshot() ?? { armed: false },
-    });
-    const callbacks = latest.current;
-    if (outcome.kind === "delete") {
-      jumpKey.current = s.key;
-      reset();
-      callbacks.onDelete?.(outcome.index);
-      return;
-    }
-    if (outcome.kind === "merge") {
-      jumpKey.current = s.key;
-      reset();
-      callbacks.onMerge?.(outcome.source, outcome.target);
-      return;
-    }
-    s.insertIndex = outcome.to;
-    merge.current?.reset();
-    callbacks.onReorderEnd(outcome.to);
-    const current = layoutRef.current;
-    const origin = gridOrigin();
-    const slot = current ? slotPoint(current, outcome.to) : ZERO;
-    s.finalDrop = { x: origin.x + slot.x, y: origin.y + slot.y };
-    s.phase = "landing";
-    redraw();
-    setTimeout(
-      () => {
-        if (session.current !== s) return;
-        jumpKey.current = s.key;
-        reset();
-        if (s.index !== s.insertIndex) latest.current.onReorder(s.index, s.insertIndex);
-      },
-      reducedMotion() ? 0 : LANDING_MS,
-    );
+    dragCodeIn?.release(ctx, s);
   };
 
   const onPointerCancel = (event: PointerEvent<HTMLUListElement>) => {
@@ -385,7 +255,7 @@ export function AnimatedReorderableGridView<E>(props: AnimatedReorderableGridVie
 
   const s = session.current;
   const dragging = s !== null && s.phase !== "pressed";
-  const snapshot = merge.current.snapshot();
+  const snapshot = merge.current?.snapshot() ?? { armed: false, targetIndex: undefined };
   const height = layout ? layout.extentFor(items.length) : 0;
 
   return (
@@ -415,7 +285,7 @@ export function AnimatedReorderableGridView<E>(props: AnimatedReorderableGridVie
           views.map((view, index) => {
             const key = keys[index] as string;
             const slot = layout.rectForChild(index);
-            const gap = gapOf(index, s);
+            const gap = dragging && dragCodeIn ? dragCodeIn.gapOf(ctx, index, s) : ZERO;
             const isDragged = dragging && s?.index === index;
             const isTarget = mergeEnabled && snapshot.armed && snapshot.targetIndex === index && !isDragged;
             const entering = seen.entering.get(key);
@@ -445,36 +315,9 @@ export function AnimatedReorderableGridView<E>(props: AnimatedReorderableGridVie
             );
           })}
       </ul>
-      {s && dragging && layout && (
-        <DragProxy session={s} view={itemBuilder(s.index)} decorate={props.proxyDecorator} />
+      {s && dragging && layout && dragCodeIn && (
+        <dragCodeIn.DragProxy session={s} view={itemBuilder(s.index)} decorate={props.proxyDecorator} />
       )}
     </div>
-  );
-}
-
-function DragProxy({
-  session: s,
-  view,
-  decorate,
-}: {
-  session: Session;
-  view: ReactElement;
-  decorate: (child: ReactNode, index: number, phase: ProxyPhase) => ReactNode;
-}) {
-  const at =
-    s.phase === "landing" && s.finalDrop
-      ? s.finalDrop
-      : { x: s.position.x - s.dragOffset.x, y: s.position.y - s.dragOffset.y };
-  return createPortal(
-    <div
-      className={styles.proxy}
-      aria-hidden="true"
-      data-theme={s.theme}
-      data-phase={s.phase}
-      style={{ width: s.size.width, height: s.size.height, transform: `translate(${at.x}px, ${at.y}px)` }}
-    >
-      {decorate(view, s.index, s.phase === "landing" ? "landing" : "lifted")}
-    </div>,
-    document.body,
   );
 }

@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
-import {
-  autoScrollTarget,
-  gapOffset,
-  insertionPlace,
-  type Release,
-  releaseOutcome,
-  reorderActions,
-} from "./drag_rules.ts";
+import { autoScrollTarget, gapOffset, insertionPlace, type Release, releaseOutcome } from "./drag_rules.ts";
 import type { Rect } from "./geometry.ts";
+import { reorderActions } from "./reorder_actions.ts";
 
 // A 3-column grid of 100 × 100 cells holding six items, its scroll view 300 × 400 at the origin.
 const cell = (index: number): Rect => ({

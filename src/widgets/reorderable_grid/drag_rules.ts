@@ -71,20 +71,6 @@ export function releaseOutcome(release: Release): ReleaseOutcome {
   return { kind: "land", from: dragIndex, to: release.insertIndex };
 }
 
-/** The keyboard's stand-ins for the reorder actions an item offers, and where each moves it. */
-export function reorderActions(index: number, count: number): { name: string; keys: string; to: number }[] {
-  const actions: { name: string; keys: string; to: number }[] = [];
-  if (index > 0) {
-    actions.push({ name: "Move to the start", keys: "Alt+Home", to: 0 });
-    actions.push({ name: "Move up", keys: "Alt+ArrowUp", to: index - 1 });
-  }
-  if (index < count - 1) {
-    actions.push({ name: "Move down", keys: "Alt+ArrowDown", to: index + 1 });
-    actions.push({ name: "Move to the end", keys: "Alt+End", to: count - 1 });
-  }
-  return actions;
-}
-
 /**
  * One auto-scroll step for a copy pushed past the scroll view's top or bottom edge: at least 2 px,
  * a tenth of the overdrag beyond 20 px; none when the move would be under a pixel.

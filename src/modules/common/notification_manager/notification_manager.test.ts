@@ -11,7 +11,8 @@ import { AudioUtils } from "../../../utils/media/audio_utils.ts";
 import { AppState } from "../app_state.ts";
 import { AppLifecycleManager } from "../lifecycle_state/app_lifecycle_manager.ts";
 import { MessageRemind } from "../sdk_helper/message_remind.ts";
-import { isMissedCall, NotificationManager, newestPerTarget } from "./notification_manager.ts";
+import { isMissedCall, newestPerTarget } from "./notification_handlers.ts";
+import { NotificationManager } from "./notification_manager.ts";
 import { NotificationUtils } from "./notification_utils.ts";
 import { PushBrand } from "./push_brand.ts";
 

@@ -1,4 +1,3 @@
-import { MsgExt } from "../../../extension/msg_ext.ts";
 import type { RtcCall } from "../../../qzrtc/manager/call/entity/rtc_call.ts";
 import {
   CallConnectedEvent,
@@ -6,24 +5,15 @@ import {
   IncomingCallEvent,
 } from "../../../qzrtc/manager/call/event/call_events.ts";
 import { DispatchIntercomUserEvent } from "../../../qzrtc/manager/intercom/event/intercom_events.ts";
-import { QZRtc } from "../../../qzrtc/qz_rtc.ts";
 import type { Msg } from "../../../qztoolkit/mgr/msg/entity/msg.ts";
 import { MsgBaseUpdateEvent, MsgCreateEvent } from "../../../qztoolkit/mgr/msg/event/msg_list_events.ts";
 import { StrongNoticeUpdateEvent } from "../../../qztoolkit/mgr/notice/event/strong_notice_update_event.ts";
-import { SearchUserParams } from "../../../qztoolkit/mgr/org/params/search_user_params.ts";
-import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
-import { loadAudioUtils } from "../../../utils/media/audio_code.ts";
-import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
-import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { type AppClock, systemClock } from "../../../utils/time/app_clock.ts";
-import { FocusModeHelper } from "../focus_mode_helper.ts";
-import { AppLifecycleManager } from "../lifecycle_state/app_lifecycle_manager.ts";
-import { MessageRemind } from "../sdk_helper/message_remind.ts";
+import { optionalAfterStart } from "../../../utils/time/loaded_after_start.ts";
 import { QZEventListenerMgr } from "../subscription_mgr/qz_event_listener_mgr.ts";
-import { PushBrand } from "./push_brand.ts";
-import { loadNotificationUtils } from "./push_code.ts";
+import type { NotificationState } from "./notification_handlers.ts";
 
 /** The caller of a call whose notice is showing. */
 export interface NotificationCallInfo {
@@ -40,28 +30,14 @@ export interface NotificationManagerHooks {
   openIntercom(intercomId: string): void;
 }
 
-const RECALLED = 5;
 const logger = LogUtils.for("NotificationManager", ModuleType.common);
 
-/** The newest new message per conversation, in the order the conversations first appear. */
-export function newestPerTarget(msgs: readonly Msg[]): Msg[] {
-  const kept = new Map<string, Msg>();
-  for (const msg of msgs) {
-    if (!MsgExt.isNewMessage(msg)) continue;
-    const before = kept.get(msg.targetId);
-    if (!before || msg.msgTime > before.msgTime) kept.set(msg.targetId, msg);
-  }
-  return [...kept.values()];
-}
-
-/** An incoming one-to-one call that ended unanswered (busy, no answer). */
-export function isMissedCall(call: RtcCall): boolean {
-  return (
-    !call.isCallOut &&
-    call.numberType !== "CONF_ROOM" &&
-    (call.callEndReason === 2 || call.callEndReason === 3)
-  );
-}
+type HandlersCode = typeof import("./notification_handlers.ts");
+const handlersCode = optionalAfterStart(
+  () => import("./notification_handlers.ts"),
+  (code): HandlersCode => code,
+  "notification handlers",
+);
 
 /**
  * Decides how the user learns of what arrives while the app runs: new and recalled messages,
@@ -88,10 +64,6 @@ export class NotificationManager {
     NotificationManager.shared = undefined;
   }
 
-  private get inBackground(): boolean {
-    return AppLifecycleManager.getInstance().isInBackground;
-  }
-
   subscribe(): void {
     this.listeners.initListeners(() => {
       this.listeners.listenRtcEvent(IncomingCallEvent, (e) => void this.onIncomingCall(e.call));
@@ -113,171 +85,39 @@ export class NotificationManager {
     return this.listeners.subscriptionKeys();
   }
 
-  async onMsgCreate(msgs: readonly Msg[]): Promise<void> {
-    const method = "MsgCreateEvent";
-    logger.i("receive MsgCreateEvent", method);
-    if (msgs.length === 0) {
-      logger.i("msgs is isEmpty", method);
-      return;
-    }
-    if (!(await MessageRemind.currentStateNeedRemind())) {
-      logger.i("current state no remind", method);
-      return;
-    }
-    const kept = newestPerTarget(msgs);
-    if (kept.length === 0) {
-      logger.i("msgs no new message", method);
-      return;
-    }
-    if (this.inBackground) {
-      logger.i("receive MsgCreateEvent isInBackground", method);
-      if (PushBrand.isNeedLocalPush()) {
-        for (const msg of kept) {
-          if (!(await MessageRemind.needRemind(msg))) continue;
-          if (msg.status === RECALLED)
-            await (await loadNotificationUtils())?.showRecallMessageNotification(msg);
-          else await (await loadNotificationUtils())?.showMessageNotification(msg);
-        }
-      } else {
-        logger.i(`no need push: mobileBrand: ${CorpStorageUtils.getString("mobileBrand")}`, method);
-      }
-      NotificationManager.hooks.updateBadgeCount();
-      return;
-    }
-    logger.i("receive MsgCreateEvent not isInBackground", method);
-    if (await this.isContainerRemindMessage(kept)) await (await loadAudioUtils())?.playMessageRingTone();
+  // Each event's work, once its code is in; events that come before it wait, in the order they came.
+  onMsgCreate(msgs: readonly Msg[]): Promise<void> {
+    return this.handle((code) => code.onMsgCreate(this.state, msgs));
   }
 
-  async isContainerRemindMessage(msgs: readonly Msg[]): Promise<boolean> {
-    for (const msg of msgs) if (await MessageRemind.needRemind(msg)) return true;
-    return false;
+  onMsgBaseUpdate(msgs: readonly Msg[]): Promise<void> {
+    return this.handle((code) => code.onMsgBaseUpdate(msgs));
   }
 
-  /** A recall by someone else withdraws the message's text, in the foreground too. */
-  async onMsgBaseUpdate(msgs: readonly Msg[]): Promise<void> {
-    logger.i("receive MsgBaseUpdateEvent", "MsgBaseUpdateEvent");
-    const first = msgs[0];
-    if (!first || !PushBrand.isNeedLocalPush()) return;
-    if (first.status === RECALLED && !MsgExt.isSendByMe(first)) {
-      await (await loadNotificationUtils())?.showRecallMessageNotification(first);
-    }
+  onIncomingCall(call: RtcCall): Promise<void> {
+    return this.handle((code) => code.onIncomingCall(this.state, call));
   }
 
-  async onIncomingCall(call: RtcCall): Promise<void> {
-    logger.i(`receive incoming call event ${call.id}`, "IncomingCallEvent");
-    // The app provider opens the incoming-call page for every ringing call.
-    if (!this.inBackground) return;
-    const info = await this.resolveCaller(call);
-    if (!info) return;
-    this.callInfos.set(call.id, info);
-    logger.i(
-      `numberType = ${info.numberType}, userId = ${info.userId}, isInBackground: ${this.inBackground}`,
-      "IncomingCallEvent",
-    );
-    if (this.inBackground && PushBrand.isNeedLocalPush()) {
-      await (await loadNotificationUtils())?.showCallNotification(
-        call.id,
-        info.confId !== "",
-        info.displayName,
-      );
-    }
+  onCallConnected(call: RtcCall): Promise<void> {
+    return this.handle((code) => code.onCallConnected(this.state, call));
   }
 
-  async onCallConnected(call: RtcCall): Promise<void> {
-    logger.i(`receive call connected event ${call.id}`, "CallConnectedEvent");
-    this.callInfos.delete(call.id);
-    if (PushBrand.isNeedLocalPush()) await (await loadNotificationUtils())?.cancelCallNotification(call.id);
+  onCallDisconnected(call: RtcCall): Promise<void> {
+    return this.handle((code) => code.onCallDisconnected(this.state, call));
   }
 
-  async onCallDisconnected(call: RtcCall): Promise<void> {
-    logger.i(`receive call disconnected event ${call.id}`, "CallDisconnectedEvent");
-    const shown = this.callInfos.get(call.id);
-    this.callInfos.delete(call.id);
-    if (!PushBrand.isNeedLocalPush()) return;
-    await (await loadNotificationUtils())?.cancelCallNotification(call.id);
-    if (!isMissedCall(call)) return;
-    // A call missed in the foreground had no notice yet: its caller is looked up now.
-    const info = shown ?? (await this.resolveCaller(call));
-    await (await loadNotificationUtils())?.showMissCallNotification(
-      call.id,
-      info?.displayName ?? "",
-      new Date(NotificationManager.clock.now()),
-    );
+  onStrongNoticeUpdate(): Promise<void> {
+    return this.handle((code) => code.onStrongNoticeUpdate());
   }
 
-  /** The caller of a call; null when the lookup failed. */
-  async resolveCaller(call: RtcCall): Promise<NotificationCallInfo | null> {
-    logger.i(`_updateIncomingCallInfo ${call.id} ${call.numberType}`, "resolveCaller");
-    try {
-      if (call.numberType === "CONF_ROOM") {
-        const confId = call.remoteExtInfo?.confId ?? "";
-        const conference = await QZRtc.confMgr.getConference(confId);
-        if (conference.result?.code !== 0 || !conference.content) return null;
-        const chairman = conference.content.chairman;
-        const user = await QZToolkit.orgMgr.getUserInfo(chairman, true);
-        return {
-          numberType: "CONF_ROOM",
-          callNumber: "",
-          userId: chairman,
-          displayName: user.isOk ? (user.content?.name ?? "") : "",
-          confId,
-        };
-      }
-      if (call.peerIdType === "USER" && call.peerId !== "") return await this.userCaller(call.peerId, true);
-      const params = new SearchUserParams({
-        key: call.callNumber,
-        field: 48,
-        corpId: "",
-        userIds: [],
-        fullMatch: true,
-        excludeCorp: false,
-      });
-      const found = await QZToolkit.orgMgr.searchUser(params);
-      const first = found.isOk ? found.content?.[0] : undefined;
-      if (!first) {
-        return {
-          numberType: "PHONE_NUMBER",
-          callNumber: call.callNumber,
-          userId: "",
-          displayName: call.callNumber,
-          confId: "",
-        };
-      }
-      return await this.userCaller(first.user.id, false);
-    } catch (error) {
-      logger.e(
-        `caller lookup failed: ${error instanceof Error ? error.name : typeof error}`,
-        "resolveCaller",
-      );
-      return null;
-    }
+  private get state(): NotificationState {
+    return { callInfos: this.callInfos, clock: NotificationManager.clock, hooks: NotificationManager.hooks };
   }
 
-  private async userCaller(userId: string, fromServer: boolean): Promise<NotificationCallInfo | null> {
-    const user = await QZToolkit.orgMgr.getUserInfo(userId, fromServer);
-    if (!user.isOk || !user.content) return null;
-    return { numberType: "USER", callNumber: "", userId, displayName: user.content.name, confId: "" };
-  }
-
-  /** Urgent notices while the app is away; the main view's dialog handles the foreground. */
-  async onStrongNoticeUpdate(): Promise<void> {
-    const state = AppLifecycleManager.getInstance().stateName;
-    logger.i(`StrongNoticeUpdateEvent lifeStyle: ${state}`, "StrongNoticeUpdateEvent");
-    const focus = await FocusModeHelper.isInFocusMode();
-    if (state === "paused" && !focus) await this.getAllNotices();
-  }
-
-  async getAllNotices(): Promise<void> {
-    const response = await QZToolkit.noticeMgr.getStrongNoticeList().catch(() => null);
-    const list = response?.isOk ? (response.content ?? []) : [];
-    const local = PushBrand.isNeedLocalPush() || PushBrand.isEnableVoipUrgency();
-    if (list.length > 0) {
-      logger.i(`noticeList len:${list.length}`, "getAllNotices");
-      if (local)
-        await (await loadNotificationUtils())?.showUrgentNotice(LangTrans.tr("onekey_notic_tanchuang"));
-    } else if (local) {
-      await (await loadNotificationUtils())?.cancelUrgentNotice();
-    }
+  /** A failed fetch of the handlers' code skips that event, logged; the next event fetches again. */
+  private async handle(work: (code: HandlersCode) => Promise<void>): Promise<void> {
+    const code = await handlersCode();
+    if (code) await work(code);
   }
 
   onDispatchIntercom(intercomId: string): void {
