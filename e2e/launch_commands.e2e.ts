@@ -1,14 +1,17 @@
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DATABASE_FILE } from "../server/db/database.ts";
 import { openApp, signIn } from "./harness/app_session.ts";
 import { useAppUnderTest } from "./harness/app_under_test.ts";
 import type { WatchedPage } from "./harness/browser_session.ts";
 import { ASSISTANT_PERSON, CHAT_CONTRASTS, MANAGER_PERSON } from "./harness/chat_app_session.ts";
 import { serviceWorkerControls } from "./harness/service_worker_control.ts";
 import { shootBothThemes } from "./harness/theme_shots.ts";
+import { until } from "./harness/until.ts";
 
 const shots = mkdtempSync(join(tmpdir(), "orvu-launch-"));
 const A = MANAGER_PERSON;
@@ -59,6 +62,19 @@ describe("commands and content from outside the client", () => {
       .filter({ has: chat(page) })
       .last();
   const openB = { command: "openSession", data: { id: B.id, type: "user" } };
+
+  /** How many of A's messages to B the server holds with `text` in them (a text or a file's name). */
+  function heldForB(text: string): number {
+    const db = new Database(join(app.server.dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      const row = db
+        .prepare("SELECT COUNT(*) AS n FROM messages WHERE from_id = ? AND target_id = ? AND content LIKE ?")
+        .get(A.id, B.id, `%${text}%`) as { n: number };
+      return row.n;
+    } finally {
+      db.close();
+    }
+  }
 
   beforeAll(async () => {
     a = await openApp(app.browser, app.server.url, RELAUNCH_ERRORS);
@@ -149,6 +165,13 @@ describe("commands and content from outside the client", () => {
     findings.push(...(await shootBothThemes(page, shots, "share_confirm_phone", CHAT_CONTRASTS)));
     await dialog.getByRole("button", { name: /^发送/ }).click();
     await forward.waitFor({ state: "detached", timeout: 10_000 });
+    // The forward page goes as the sends start, and the file's upload runs on: opening the client
+    // anew in this tab before the server holds both would cut it.
+    await until(
+      async () => ["季度报告.txt", "季度报告请查收"].map(heldForB),
+      (held) => held.every((n) => n > 0),
+      "the shared file and text on the server",
+    );
 
     // Both reached B's chat: the file and the text.
     await page.goto(

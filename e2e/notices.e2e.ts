@@ -21,6 +21,7 @@ import {
 import { showPage } from "./harness/page_visibility.ts";
 import { serviceWorkerControls } from "./harness/service_worker_control.ts";
 import { settled } from "./harness/settled.ts";
+import { noticesAfterShow, recordNoticeShows } from "./harness/shown_notices.ts";
 import { until } from "./harness/until.ts";
 
 // The client tells its user what arrives while its page is hidden (notices through the service
@@ -34,12 +35,6 @@ const B = ASSISTANT_PERSON;
 const MANAGER = MANAGER_PERSON;
 /** The default watermark's faint rows over the light and the dark page. */
 const WATERMARK_CONTRASTS = ["#e3e3e3 on *"];
-
-interface ShownNotice {
-  title: string;
-  body: string;
-  tag: string;
-}
 
 /** Records what the page hands the badge, the vibration motor and its audio elements. */
 function recordDevice(): void {
@@ -78,14 +73,6 @@ function recordDevice(): void {
 
 function recorded(page: Page, name: "badges" | "vibrations" | "plays"): Promise<unknown[]> {
   return page.evaluate((n) => (window as unknown as Record<string, unknown[]>)[n] ?? [], name);
-}
-
-function notices(page: Page): Promise<ShownNotice[]> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration("/");
-    const shown = (await registration?.getNotifications()) ?? [];
-    return shown.map((n) => ({ title: n.title, body: n.body, tag: n.tag }));
-  });
 }
 
 /** A tap on the notice of `tag`, as the system hands it to the client's service worker. */
@@ -174,6 +161,7 @@ describe("notices, urgent notices, the watermark and the cached shell", () => {
     a = await openWatchedPage(app.browser, "about:blank", LINK_LOSS_ERRORS);
     await a.context.grantPermissions(["notifications"], { origin: app.server.url });
     await a.page.addInitScript(recordDevice);
+    await a.page.addInitScript(recordNoticeShows);
     if (process.env.NOTICE_LOG)
       a.page.on("response", (r) => r.status() === 404 && console.log(`404 ${r.url()}`));
     await a.page.setViewportSize(PHONE);
@@ -196,9 +184,9 @@ describe("notices, urgent notices, the watermark and the cached shell", () => {
     await send(b.page, "第一条消息");
     await send(b.page, "第二条消息");
 
-    const shown = await until(
-      () => notices(a.page),
-      (list) => list.some((n) => n.body.endsWith("第二条消息")),
+    const shown = await noticesAfterShow(
+      a.page,
+      (body) => body.endsWith("第二条消息"),
       "the newest message's notice",
     );
     expect(shown).toHaveLength(1);
@@ -220,16 +208,13 @@ describe("notices, urgent notices, the watermark and the cached shell", () => {
   it("a recalled message's notice is withdrawn: the conversation's notice then tells of the recall", async () => {
     await showPage(a.page, "hidden");
     const msgId = await send(b.page, "这条消息会撤回");
-    await until(
-      () => notices(a.page),
-      (list) => list.some((n) => n.body.endsWith("这条消息会撤回")),
-      "the message's notice",
-    );
+    await noticesAfterShow(a.page, (body) => body.endsWith("这条消息会撤回"), "the message's notice");
     await recall(b.page, msgId);
-    const shown = await until(
-      () => notices(a.page),
-      (list) => list.every((n) => !n.body.includes("这条消息会撤回")) && list.length === 1,
+    const shown = await noticesAfterShow(
+      a.page,
+      (body) => body.endsWith("已撤回一条消息"),
       "the recall's notice in place of the message's",
+      (list) => list.every((n) => !n.body.includes("这条消息会撤回")) && list.length === 1,
     );
     expect(shown[0]?.body).toBe(`${B.name} 已撤回一条消息`);
     await showPage(a.page, "visible");

@@ -22,23 +22,45 @@ export function recordNoticeShows(): void {
   };
 }
 
-function registrationNotices(page: Page): Promise<string[]> {
+/** A notice as the registration holds it. */
+export interface ShownNotice {
+  title: string;
+  body: string;
+  tag: string;
+}
+
+function registrationNotices(page: Page): Promise<ShownNotice[]> {
   return page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration("/");
-    return ((await registration?.getNotifications()) ?? []).map((n) => n.body);
+    return ((await registration?.getNotifications()) ?? []).map((n) => ({
+      title: n.title,
+      body: n.body,
+      tag: n.tag,
+    }));
   });
 }
 
 /**
- * The bodies of the notices the registration holds, read once the page's show of a notice whose
- * body `wanted` takes has resolved (the page needs `recordNoticeShows`).
+ * The notices the registration holds, read once the page's show of a notice whose body `shown`
+ * takes has resolved, until `held` takes them (by default: that notice is among them). The page
+ * needs `recordNoticeShows`.
  */
-export async function noticesOnceShown(page: Page, wanted: (body: string) => boolean, what: string) {
+export async function noticesAfterShow(
+  page: Page,
+  shown: (body: string) => boolean,
+  what: string,
+  held: (notices: ShownNotice[]) => boolean = (notices) => notices.some((n) => shown(n.body)),
+): Promise<ShownNotice[]> {
   await until(
     () =>
       page.evaluate(() => (window as unknown as { shownNoticeBodies?: string[] }).shownNoticeBodies ?? []),
-    (bodies) => bodies.some(wanted),
+    (bodies) => bodies.some(shown),
     `the page's show of ${what}`,
   );
-  return until(registrationNotices.bind(null, page), (bodies) => bodies.some(wanted), what);
+  return until(registrationNotices.bind(null, page), held, what);
+}
+
+/** The bodies of the notices the registration holds once the page has shown the one `wanted` takes. */
+export async function noticesOnceShown(page: Page, wanted: (body: string) => boolean, what: string) {
+  return (await noticesAfterShow(page, wanted, what)).map((n) => n.body);
 }

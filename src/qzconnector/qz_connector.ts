@@ -1,5 +1,5 @@
 import { sessionScope } from "../utils/session/session_scope.ts";
-import { loadedAfterStart } from "../utils/time/loaded_after_start.ts";
+import { loadedAtFirstUse } from "../utils/time/loaded_after_start.ts";
 import { textContent } from "./callback/connector_pending_response.ts";
 import { ConnectorResponse, ConnectorResult } from "./callback/connector_response.ts";
 import { ConnectorRuntime, flag } from "./connector_runtime.ts";
@@ -15,12 +15,13 @@ sessionScope.register("connector bridge", () => ConnectorRuntime.reset(), "run")
 type Requests = typeof import("./connector_requests.ts");
 type Request = (...args: never[]) => Promise<unknown>;
 
-const requestsCode = loadedAfterStart<Requests>(() => import("./connector_requests.ts"));
+const requestsCode = loadedAtFirstUse<Requests>(() => import("./connector_requests.ts"));
 
 /**
- * A request of the part fetched with the first of them, once the start is over (a start makes none).
- * Calls made before it is in wait for it and go out in the order they came; when it cannot be
- * fetched the call answers a network error and the next one fetches again.
+ * A request of the part fetched with the first of them, or ahead once the start is over (a stored
+ * login's start makes none; a sign-in's device registration or a shared file does not wait for the
+ * start's end). Calls made before it is in wait for it and go out in the order they came; when it
+ * cannot be fetched the call answers a network error and the next one fetches again.
  */
 function fetched<K extends keyof Requests>(name: K): Requests[K] {
   const call = (...args: never[]) =>
@@ -43,6 +44,7 @@ export class QZConnector {
   /** Builds the bridge once per run; throws when the library cannot be loaded or attached. */
   static initialize(config: QZConnectorConfig): void {
     ConnectorRuntime.bridge.initialize(config);
+    requestsCode.preload();
   }
 
   /** Dropped before `initialize` has finished. */

@@ -1,14 +1,16 @@
 import { afterEach, expect, it, vi } from "vitest";
 import { ConnectorResponse, ConnectorResult } from "./callback/connector_response.ts";
 
-// The facade's requests come with a part fetched at their first call once the start is over.
+// The facade's requests come with a part fetched at their first call, even while the page starts.
 
-afterEach(() => {
+afterEach(async () => {
   vi.doUnmock("./connector_requests.ts");
   vi.restoreAllMocks();
+  const { StartUpIdle } = await import("../utils/time/start_up_idle.ts");
+  StartUpIdle.startIsOver();
 });
 
-it("holds the requests asked during the start, then sends them in the order they came, each with its own answer", async () => {
+it("sends the requests asked during the start at once, in the order they came, each with its own answer", async () => {
   vi.resetModules();
   const sent: string[] = [];
   const answerOf = (what: string) => async () => {
@@ -26,23 +28,18 @@ it("holds the requests asked during the start, then sends them in the order they
   const { PreviewUrlPara } = await import("./entity/file_records.ts");
   const { UserDeviceDTO } = await import("./entity/user_device.ts");
   StartUpIdle.begin();
-  let answers: Promise<ConnectorResponse<string>>[];
-  try {
-    answers = [
-      QZConnector.addUserDevice(new UserDeviceDTO()),
-      QZConnector.sendRequest("m", "", "{}", 5000, 0),
-      QZConnector.getPreviewUrl(new PreviewUrlPara("f1", "a.pdf")),
-    ];
-    await vi.dynamicImportSettled();
-    expect(sent).toEqual([]);
-  } finally {
-    StartUpIdle.startIsOver();
-  }
+  const answers = [
+    QZConnector.addUserDevice(new UserDeviceDTO()),
+    QZConnector.sendRequest("m", "", "{}", 5000, 0),
+    QZConnector.getPreviewUrl(new PreviewUrlPara("f1", "a.pdf")),
+  ];
+  // Answered while the start still holds its idle work (a shared file, a sign-in's registration).
   expect((await Promise.all(answers)).map((answer) => answer.content)).toEqual([
     "device",
     "request",
     "preview",
   ]);
+  expect(StartUpIdle.isOver).toBe(false);
   expect(sent).toEqual(["device", "request", "preview"]);
 });
 
@@ -50,7 +47,6 @@ it("answers a network error, without a rejection, when the part cannot be fetche
   vi.resetModules();
   const { StartUpIdle } = await import("../utils/time/start_up_idle.ts");
   StartUpIdle.begin();
-  StartUpIdle.startIsOver();
   vi.doMock("./connector_requests.ts", () => {
     throw new Error("Failed to fetch dynamically imported module");
   });
@@ -61,4 +57,5 @@ it("answers a network error, without a rejection, when the part cannot be fetche
   vi.doUnmock("./connector_requests.ts");
   // The bridge is not initialised here: the fetched part's request reaches it and throws.
   await expect(QZConnector.getOnlineUsers(["c1"])).rejects.toThrow();
+  expect(StartUpIdle.isOver).toBe(false);
 });
