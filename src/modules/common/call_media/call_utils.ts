@@ -6,7 +6,7 @@ import { S } from "../../../resource/s.ts";
 import { loadPermissionUtils } from "../../../utils/device/permission_code.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
-import { loadedAtFirstUse } from "../../../utils/time/loaded_after_start.ts";
+import { baseDialogs } from "../../../widgets/dialog/base_dialog_code.ts";
 import { ConnectivityManager } from "../connectivity/connectivity_manager.ts";
 
 const INTERCOM_CHANNEL = "INTERCOM_CHANNEL";
@@ -28,16 +28,9 @@ async function allCalls(method: string): Promise<RtcCall[] | null> {
 
 const isIntercom = (call: RtcCall) => call.numberType === INTERCOM_CHANNEL;
 
-/** The dialog of a call that cannot start: a start shows none, so its code comes with the first. */
-const dialogCode = loadedAtFirstUse(() => import("../../../widgets/dialog/app_base_dialog.tsx"));
-
 /** Says in a dialog why the call stops there; a dialog whose code could not come is logged instead. */
 async function refusal(text: string, method: string): Promise<void> {
-  const code = await dialogCode().catch((error: unknown) => {
-    LogUtils.e(`dialog not loaded: ${String(error)}`, OWNER, method, ModuleType.common);
-    return null;
-  });
-  await code?.showBaseDialogWithSingleButton(text);
+  await (await baseDialogs(OWNER, method))?.showBaseDialogWithSingleButton(text);
 }
 
 /** Whether a call runs, in its several forms: a normal call is any call but an intercom talk. */
