@@ -6,13 +6,13 @@ import { fakeBridgeEvents } from "../../testing/fake_bridge_events.ts";
 import { DeviceSelectedType } from "../general_list_item/device_selected_type.ts";
 import { QzGeneralListItem } from "../general_list_item/qz_general_list_item.tsx";
 import { UserDigestInfo } from "../qztoolkit/mgr/org/entity/user_digest_info.ts";
+import { QZToolkit } from "../qztoolkit/qz_toolkit.ts";
 import { QZToolkitResponse } from "../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../qztoolkit/qz_toolkit_result.ts";
 import { PathUtils } from "../utils/files/path_utils.ts";
 import { LoadImageUtils } from "../utils/media/load_image_utils.ts";
 import { QzCacheManager } from "../widgets/cache_manager/cache_manager.ts";
 import { FileInfo, type FileResponse } from "../widgets/cache_manager/file_info.ts";
-import { DirectToolkit } from "../window_communication/modules/toolkit/direct_toolkit.ts";
 import { QzEntity } from "./qz_entity.tsx";
 import { GATEWAY_AVATAR_ASSET, GATEWAY_DEVICE_TYPE, USER_AVATAR_ASSET } from "./user_avatar_view.tsx";
 import { UserCacheManager } from "./user_cache_manager.ts";
@@ -43,7 +43,7 @@ beforeEach(async () => {
   fakeBridgeEvents();
   directory.clear();
   downloads.length = 0;
-  vi.spyOn(DirectToolkit, "getUserDigestInfo").mockImplementation(async (id: string) => {
+  vi.spyOn(QZToolkit.orgMgr, "getUserDigestInfo").mockImplementation(async (id: string) => {
     const found = directory.get(id);
     return found
       ? new QZToolkitResponse(new QZToolkitResult(), found)

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeBridgeEvents, fakeBridgeEvents } from "../../testing/fake_bridge_events.ts";
 import { UserDigestInfo } from "../qztoolkit/mgr/org/entity/user_digest_info.ts";
 import { UserUpdateEvent } from "../qztoolkit/mgr/org/event/user_update_event.ts";
+import { QZToolkit } from "../qztoolkit/qz_toolkit.ts";
 import { QZToolkitResponse } from "../qztoolkit/qz_toolkit_response.ts";
 import { QZToolkitResult } from "../qztoolkit/qz_toolkit_result.ts";
 import { sessionScope } from "../utils/session/session_scope.ts";
-import { DirectToolkit } from "../window_communication/modules/toolkit/direct_toolkit.ts";
 import { type CachedDigest, UserCacheManager } from "./user_cache_manager.ts";
 
 // The device rows' user cache over a scripted digest lookup and a fake toolkit event bus.
@@ -22,7 +22,7 @@ beforeEach(() => {
   events = fakeBridgeEvents();
   lookups = [];
   answers = new Map();
-  vi.spyOn(DirectToolkit, "getUserDigestInfo").mockImplementation((id: string) => {
+  vi.spyOn(QZToolkit.orgMgr, "getUserDigestInfo").mockImplementation((id: string) => {
     lookups.push(id);
     return new Promise((resolve) => answers.set(id, resolve));
   });

@@ -5,7 +5,6 @@ import { QZToolkit } from "../qztoolkit/qz_toolkit.ts";
 import { LogUtils } from "../utils/log/log_utils.ts";
 import { ModuleType } from "../utils/log/module_type.ts";
 import { sessionScope } from "../utils/session/session_scope.ts";
-import { DirectToolkit } from "../window_communication/modules/toolkit/direct_toolkit.ts";
 
 /** A user's digest, or null when the lookup failed: a failed lookup still counts as looked up. */
 export type CachedDigest = UserDigestInfo | null;
@@ -85,7 +84,7 @@ export class UserCacheManager {
     this.asking.add(id);
     let digest: CachedDigest = null;
     try {
-      const response = await DirectToolkit.getUserDigestInfo(id);
+      const response = await QZToolkit.orgMgr.getUserDigestInfo(id);
       digest = response.isOk ? (response.content ?? null) : null;
     } catch (error) {
       LogUtils.w(

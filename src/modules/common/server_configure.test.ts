@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConnectorResponse, ConnectorResult } from "../../qzconnector/callback/connector_response.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
+import type { ConfigMgr } from "../../qztoolkit/mgr/config/config_mgr.ts";
+import { QZToolkit } from "../../qztoolkit/qz_toolkit.ts";
+import { QZToolkitResponse } from "../../qztoolkit/qz_toolkit_response.ts";
+import { QZToolkitResult } from "../../qztoolkit/qz_toolkit_result.ts";
 import { EncryptUtils } from "../../utils/crypto/encrypt_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
-import { DirectToolkit } from "../../window_communication/modules/toolkit/direct_toolkit.ts";
 import {
   DEFAULT_URL_PATTERN,
   FALLBACK_URL_PATTERN,
@@ -192,9 +195,12 @@ describe("ServerConfigure texts", () => {
     "online preview with the server switch %s and the user text %o is %s",
     async (allowed, user, enabled) => {
       serverHas({ "common.onlinePreview.enabled": allowed });
-      const userConfig = vi.spyOn(DirectToolkit, "getUserConfigString").mockResolvedValue(user);
+      const userConfig = vi.fn(async () => new QZToolkitResponse(new QZToolkitResult(), user));
+      vi.spyOn(QZToolkit, "configMgr", "get").mockReturnValue({
+        getUserConfigString: userConfig,
+      } as unknown as ConfigMgr);
       expect(await ServerConfigure.onlinePreviewEnabled()).toBe(enabled);
-      expect(userConfig).toHaveBeenCalledWith("onlinePreview.enabled", "");
+      expect(userConfig).toHaveBeenCalledWith("onlinePreview.enabled");
     },
   );
 });

@@ -1,11 +1,11 @@
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
+import { QZToolkit } from "../../qztoolkit/qz_toolkit.ts";
 import { decodeBase64, decodeSafeBase64 } from "../../utils/crypto/base64_text.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { UrlSecurityConfig } from "../../utils/url/url_security_config.ts";
 import { FALLBACK_URL_PATTERN } from "../../utils/url/url_utils.ts";
 import { DirectConnector } from "../../window_communication/modules/connector/direct_connector.ts";
-import { DirectToolkit } from "../../window_communication/modules/toolkit/direct_toolkit.ts";
 import { OnlinePreviewConfig } from "./online_preview_config.ts";
 
 export { FALLBACK_URL_PATTERN };
@@ -185,7 +185,7 @@ export class ServerConfigure {
   /** The server allows online preview and the user turned it on (the text "true", exactly). */
   static async onlinePreviewEnabled(): Promise<boolean> {
     const allowed = await DirectConnector.getGlobalPropertyBool("common.onlinePreview.enabled", false);
-    const user = await DirectToolkit.getUserConfigString("onlinePreview.enabled", "");
-    return allowed && user === "true";
+    const user = await QZToolkit.configMgr.getUserConfigString("onlinePreview.enabled");
+    return allowed && user.isOk && user.content === "true";
   }
 }

@@ -134,6 +134,8 @@ describe("a refusal on connecting", () => {
   ])("%i (%s) shows its dialog, and its end logs out", async (code, message, text, closesOutside) => {
     start();
     await disconnected(code, message);
+    // The dialog's code comes at the first refusal.
+    expect(await screen.findByRole("dialog")).toBeTruthy();
     expect(dialogs()).toHaveLength(1);
     // The server's text is shown as it came, as text.
     expect(screen.getByRole("dialog").textContent).toContain(text);
@@ -169,6 +171,7 @@ describe("a refusal on connecting", () => {
     await disconnected(409);
     await disconnected(409);
     await disconnected(403, "disabled");
+    await screen.findByRole("dialog");
     expect(dialogs()).toHaveLength(1);
     expect(logic.isDialogShowing).toBe(true);
     await pressOk();
@@ -181,7 +184,7 @@ describe("a refusal on connecting", () => {
   it("left by the splash page's login is shown once the view is ready, and only once", async () => {
     outcome = { code: 403, message: "账号已停用" };
     act(() => void start());
-    expect(screen.getByRole("dialog").textContent).toContain("账号已停用");
+    expect((await screen.findByRole("dialog")).textContent).toContain("账号已停用");
     expect(outcome.code).toBe(-1);
     await pressOk();
     EventBusUtils.fire(new LoginEvent());
@@ -200,7 +203,7 @@ describe("a refusal on connecting", () => {
     outcome = { code: 612, message: "" };
     EventBusUtils.fire(new LoginEvent());
     await settle();
-    expect(screen.getByRole("dialog").textContent).toContain("Incorrect username or password");
+    expect((await screen.findByRole("dialog")).textContent).toContain("Incorrect username or password");
     expect(outcome.code).toBe(-1);
   });
 });
@@ -235,8 +238,7 @@ describe("the network link", () => {
     start();
     EventBusUtils.fire(new PhysicalLinkStateEvent(PhysicalLinkState.wifi));
     await settle();
-    await settle();
-    expect(screen.getByRole("dialog").textContent).toContain("Incorrect username or password");
+    expect((await screen.findByRole("dialog")).textContent).toContain("Incorrect username or password");
   });
 });
 

@@ -7,15 +7,14 @@ import {
 } from "../../qzconnector/event/connector_events.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { CallDisconnectedEvent } from "../../qzrtc/manager/call/event/call_events.ts";
-import { S } from "../../resource/s.ts";
 import { Logic } from "../../state/logic.ts";
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { LogType } from "../../utils/log/log_type.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { NetCheckUtils } from "../../utils/network/network_check_utils.ts";
+import { loadedAtFirstUse } from "../../utils/time/loaded_after_start.ts";
 import { StartUpIdle } from "../../utils/time/start_up_idle.ts";
-import { showCustomBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
 import { CallUtils } from "../common/call_media/call_utils.ts";
 import { PhysicalLinkStateEvent } from "../common/lifecycle_state/physical_link_state_event.ts";
 import { QZEventListenerMgr } from "../common/subscription_mgr/qz_event_listener_mgr.ts";
@@ -26,19 +25,13 @@ const TAG = "ConnectLogic";
 const CONNECTED_STATUS = 2;
 /** Refusals on connecting that end the session; each has its dialog. */
 export const REFUSAL_CODES: readonly number[] = [403, 409, 603, 612, 615, 4901];
-/** The message the server gives with 603 when the password was changed (not a locked account). */
-export const PASSWORD_CHANGED_MESSAGE = "密码已修改";
 /** Codes of a lost network rather than a refusal: they start the network diagnosis, never a dialog. */
 const NETWORK_CODES: readonly number[] = [100, 101];
 
 const logger = LogUtils.for(TAG, ModuleType.main);
 
-type LogoutCode = typeof import("../common/logout/logout_utils.ts");
-
-/** Logout's code: a start runs none, so it is fetched when a refusal's dialog shows. */
-function logoutCode(): Promise<LogoutCode> {
-  return import("../common/logout/logout_utils.ts");
-}
+/** A refusal's dialog and the logout after it: a start shows none, so they come at the first. */
+const refusalCode = loadedAtFirstUse(() => import("./connect_refusal.ts"));
 
 function connectionStatus(): number {
   try {
@@ -94,6 +87,7 @@ export class ConnectLogic extends Logic {
 
   /** Replays the splash page's login outcome, now or when it arrives. */
   override onReady(): void {
+    refusalCode.preload();
     if (ConnectLogic.hooks.loginOutcome().code >= 0) {
       this.replayLoginOutcome();
     } else {
@@ -125,60 +119,20 @@ export class ConnectLogic extends Logic {
     });
   }
 
+  /** A refusal shows its dialog, which ends in logout; no second one while it shows. */
   _handleLoginState(code: number, message: string): void {
-    switch (code) {
-      case 403:
-      case 4901:
-        this.logoutWithDialog(message);
-        break;
-      case 409:
-        this.loginFailedWithOtherClient();
-        break;
-      case 603:
-        if (message === PASSWORD_CHANGED_MESSAGE) this.loginFailedWithChangePassword();
-        else this.loginFailedWithLocked();
-        break;
-      case 612:
-      case 615:
-        this.loginFailedWithAuth();
-        break;
-      default:
-        break;
-    }
-  }
-
-  logoutWithDialog(message: string): void {
-    void this.dialogThenLogout(message, false);
-  }
-
-  loginFailedWithOtherClient(): void {
-    void this.dialogThenLogout(S.yvTipsLoginwithotherclient, false);
-  }
-
-  loginFailedWithChangePassword(): void {
-    void this.dialogThenLogout(S.changePasswordSuccessfuTip, true);
-  }
-
-  loginFailedWithLocked(): void {
-    void this.dialogThenLogout(S.loginAccountLimited, true);
-  }
-
-  loginFailedWithAuth(): void {
-    void this.dialogThenLogout(S.loginNetworkAuthError, true);
-  }
-
-  private async dialogThenLogout(text: string, dismissible: boolean): Promise<void> {
+    if (!REFUSAL_CODES.includes(code)) return;
     this.dialogShowing = true;
-    // Fetched while the dialog is read; a failed fetch is tried again at the tap.
-    const code = logoutCode();
-    code.catch(() => undefined);
-    const result = await showCustomBaseDialog(text, [{ text: S.ok }], { barrierDismissible: dismissible });
-    logger.i(`tap logout ${result}`, "logout");
-    this.dialogShowing = false;
-    void code
-      .catch(logoutCode)
-      .then(({ LogoutUtils }) => LogoutUtils.logout())
-      .catch((error: unknown) => logger.e(`logout failed: ${String(error)}`, "logout"));
+    void refusalCode()
+      .then(
+        (part) => part.showRefusal(code, message),
+        (failure: unknown) =>
+          // The next refusal (the next reconnection's) fetches again.
+          logger.e(`refusal ${code}'s dialog not loaded: ${String(failure)}`, "refusal"),
+      )
+      .finally(() => {
+        this.dialogShowing = false;
+      });
   }
 
   private replayLoginOutcome(): void {

@@ -8,7 +8,7 @@ import { DependencyContainer } from "../../state/dependency_container.ts";
 import { loadPermissionUtils } from "../../utils/device/permission_code.ts";
 import { AppNavigator } from "../../widgets/custom_route/app_navigator.ts";
 import { RouteViews } from "../../widgets/custom_route/route_views.ts";
-import { showBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
+import { baseDialogs } from "../../widgets/dialog/base_dialog_code.ts";
 import { AppState } from "../common/app_state.ts";
 import { mainViewRoute } from "./main_routes.ts";
 import { MainTabView } from "./main_tab_view.tsx";
@@ -49,7 +49,8 @@ export class MainModule extends PlaceholderModule<typeof routes> implements IMai
       ModuleManager.settingModule.openQrCodeScanner(options);
       return;
     }
-    const confirmed = await showBaseDialog(S.permissionCameraDialogContent, {
+    const dialogs = await baseDialogs("MainModule", "navigateToQrCodeScanner");
+    const confirmed = await dialogs?.showBaseDialog(S.permissionCameraDialogContent, {
       cancelText: S.cancel,
       confirmText: S.gotoToAppListInSetting,
     });

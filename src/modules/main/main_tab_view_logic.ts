@@ -14,7 +14,7 @@ import { ModuleType } from "../../utils/log/module_type.ts";
 import { UserStorageUtils } from "../../utils/storage/user_storage_utils.ts";
 import { StartUpIdle } from "../../utils/time/start_up_idle.ts";
 import { yieldToBrowser } from "../../utils/time/yield_to_browser.ts";
-import { showCustomBaseDialog } from "../../widgets/dialog/app_base_dialog.tsx";
+import { baseDialogs } from "../../widgets/dialog/base_dialog_code.ts";
 import { AppState } from "../common/app_state.ts";
 import { ConnectorStateMgr } from "../common/connector_state_manager.ts";
 import { FirstConversationList } from "../common/sdk_helper/first_conversation_list.ts";
@@ -167,7 +167,8 @@ export class MainTabViewLogic extends Logic {
     if (this.diskSpaceTipsShowing) return;
     this.diskSpaceTipsShowing = true;
     try {
-      await showCustomBaseDialog(S.outOfSpaceMobile, [{ text: S.systemSettingsOkIKnow }]);
+      const dialogs = await baseDialogs(OWNER, "_showDiskSpaceTips");
+      await dialogs?.showCustomBaseDialog(S.outOfSpaceMobile, [{ text: S.systemSettingsOkIKnow }]);
     } finally {
       this.diskSpaceTipsShowing = false;
     }

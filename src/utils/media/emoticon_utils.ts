@@ -2,6 +2,7 @@ import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
 import { shell } from "../shell/shell_hooks.ts";
 import { AssetBundle } from "./asset_bundle.ts";
+import type { EmoticonItem, EmoticonPack } from "./emoticon_pack.ts";
 
 const OWNER = "EmoticonUtils";
 const PACKAGE_COUNT = 6;
@@ -10,21 +11,7 @@ function packageFolder(n: number): string {
   return `assets/images/message/emoticon/${n}/`;
 }
 
-/** One sticker of a package. */
-export interface EmoticonItem {
-  readonly id: string;
-  readonly content: string;
-  readonly order: number;
-  readonly src: string;
-  readonly thumbnailSrc: string;
-}
-
-/** A sticker package as its meta.json describes it; `path` is the folder it was read from. */
-export interface EmoticonPack {
-  readonly pId: string;
-  path: string;
-  readonly items: readonly EmoticonItem[];
-}
+export type { EmoticonItem, EmoticonPack };
 
 /** The built-in sticker packages by package id, and the lookup of one sticker. */
 // biome-ignore lint/complexity/noStaticOnlyClass: one sticker table per app, read as EmoticonUtils.emoticonPackages

@@ -1,6 +1,6 @@
 import { LogUtils } from "../log/log_utils.ts";
 import { ModuleType } from "../log/module_type.ts";
-import type { EmoticonPack } from "../media/emoticon_utils.ts";
+import type { EmoticonPack } from "../media/emoticon_pack.ts";
 
 const OWNER = "ShellHooks";
 const logger = LogUtils.for(OWNER, ModuleType.utils);

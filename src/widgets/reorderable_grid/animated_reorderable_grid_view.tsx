@@ -2,7 +2,6 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   type ReactElement,
-  type ReactNode,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -16,10 +15,10 @@ import { useContentWidth } from "../qz_ui/sliver_grid/use_content_width.ts";
 import styles from "./animated_reorderable_grid_view.module.css";
 import { ZERO } from "./geometry.ts";
 import type { DragContext, Session } from "./grid_drag.tsx";
+import type { AnimatedReorderableGridViewProps, ProxyPhase } from "./grid_props.ts";
 import { calculateDiff } from "./list_diff.ts";
 import type { MergeState } from "./merge_state.ts";
 import { reorderActions } from "./reorder_actions.ts";
-import type { SliverReorderableGridDelegateWithFixedCrossAxisCount } from "./reorderable_grid_delegate.ts";
 
 const LONG_PRESS_MS = 500;
 const PRESS_SLOP = 8;
@@ -36,30 +35,7 @@ const dragCode = loadedAtFirstUse(() =>
 );
 const logger = LogUtils.for("AnimatedReorderableGridView", ModuleType.widgets);
 
-export type ProxyPhase = "lifted" | "landing";
-
-export interface AnimatedReorderableGridViewProps<E> {
-  readonly items: readonly E[];
-  /** Builds item `index`'s view; the view must carry a key. */
-  readonly itemBuilder: (index: number) => ReactElement;
-  readonly sliverGridDelegate: SliverReorderableGridDelegateWithFixedCrossAxisCount;
-  readonly isSameItem: (a: E, b: E) => boolean;
-  readonly onReorder: (oldIndex: number, newIndex: number) => void;
-  readonly onReorderStart: (index: number) => void;
-  readonly onReorderEnd: (index: number) => void;
-  /** Draws the dragged copy; `phase` is "landing" while it glides to its slot after release. */
-  readonly proxyDecorator: (child: ReactNode, index: number, phase: ProxyPhase) => ReactNode;
-  /** Unset counts as true. */
-  readonly mergeEnabled?: boolean;
-  readonly onMerge?: (sourceIndex: number, targetIndex: number) => void;
-  /** Unset counts as false. */
-  readonly deleteEnabled?: boolean;
-  readonly onDelete?: (index: number) => void;
-  /** The grid sizes itself to its content instead of scrolling inside its parent's height. */
-  readonly shrinkWrap?: boolean;
-  /** The grid's accessible name. */
-  readonly label: string;
-}
+export type { AnimatedReorderableGridViewProps, ProxyPhase };
 
 function keyOf(view: ReactElement): string {
   if (view.key === null) throw new Error("a reorderable grid item's view must carry a key");

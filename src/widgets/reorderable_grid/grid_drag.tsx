@@ -1,9 +1,9 @@
 import type { ReactElement, ReactNode, RefObject } from "react";
 import { createPortal } from "react-dom";
 import styles from "./animated_reorderable_grid_view.module.css";
-import type { AnimatedReorderableGridViewProps, ProxyPhase } from "./animated_reorderable_grid_view.tsx";
 import { autoScrollTarget, gapOffset, insertionPlace, releaseOutcome } from "./drag_rules.ts";
 import { type Point, type Rect, shifted, ZERO } from "./geometry.ts";
+import type { AnimatedReorderableGridViewProps, ProxyPhase } from "./grid_props.ts";
 import { MergeState } from "./merge_state.ts";
 import type { SliverGridWithCustomGeometryLayout } from "./reorderable_grid_delegate.ts";
 

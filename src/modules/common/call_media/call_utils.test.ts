@@ -80,7 +80,8 @@ describe("CallUtils", () => {
     listing(response);
     const dialog = vi.spyOn(dialogs, "showBaseDialogWithSingleButton").mockResolvedValue(true);
     expect(await CallUtils.makeSureCallIsEmpty()).toBe(clear);
-    expect(dialog.mock.calls.map(([text]) => text)).toEqual(shown);
+    // The dialog is not waited for, and its code comes with the first.
+    await vi.waitFor(() => expect(dialog.mock.calls.map(([text]) => text)).toEqual(shown));
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { S } from "../../../resource/s.ts";
 import { loadPermissionUtils } from "../../../utils/device/permission_code.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
-import { showBaseDialogWithSingleButton } from "../../../widgets/dialog/app_base_dialog.tsx";
+import { baseDialogs } from "../../../widgets/dialog/base_dialog_code.ts";
 import { ConnectivityManager } from "../connectivity/connectivity_manager.ts";
 
 const INTERCOM_CHANNEL = "INTERCOM_CHANNEL";
@@ -27,6 +27,11 @@ async function allCalls(method: string): Promise<RtcCall[] | null> {
 }
 
 const isIntercom = (call: RtcCall) => call.numberType === INTERCOM_CHANNEL;
+
+/** Says in a dialog why the call stops there; a dialog whose code could not come is logged instead. */
+async function refusal(text: string, method: string): Promise<void> {
+  await (await baseDialogs(OWNER, method))?.showBaseDialogWithSingleButton(text);
+}
 
 /** Whether a call runs, in its several forms: a normal call is any call but an intercom talk. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called as CallUtils.isInNormalCall and friends
@@ -65,7 +70,7 @@ export class CallUtils {
     LogUtils.i(`a call runs: ${call.numberType}`, OWNER, "makeSureCallIsEmpty", ModuleType.common);
     const text =
       call.numberType === CONF_ROOM ? S.meetingCurrentlyPleaseTryAgain : S.callCurrentlyPleaseTryAgain;
-    void showBaseDialogWithSingleButton(text);
+    void refusal(text, "makeSureCallIsEmpty");
     return false;
   }
 
@@ -125,7 +130,7 @@ export class CallUtils {
       if (!(await permissions.isGrantedMicrophonePermission())) {
         if (!(await permissions.requestMicrophonePermission())) {
           LogUtils.e("request microphone permission failed", OWNER, method, ModuleType.common);
-          await showBaseDialogWithSingleButton(S.callEndReasonNoMicrophonePermission);
+          await refusal(S.callEndReasonNoMicrophonePermission, method);
           void permissions.openAppSettings();
           return;
         }
@@ -133,7 +138,7 @@ export class CallUtils {
       LogUtils.i("request microphone permission success", OWNER, method, ModuleType.common);
       if (callHooks.connectionStatus() !== CONNECTED && !callHooks.isLinkUp()) {
         LogUtils.e("physical link net is disconnected", OWNER, method, ModuleType.common);
-        await showBaseDialogWithSingleButton(S.callEndReasonNoAvailableNetwork);
+        await refusal(S.callEndReasonNoAvailableNetwork, method);
         return;
       }
       ModuleManager.callModule.navigateToCallView("", number, userId, { maskField });

@@ -9,11 +9,10 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { loadAudioUtils } from "../../../utils/media/audio_code.ts";
 import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
-import type { AppClock } from "../../../utils/time/app_clock.ts";
 import { FocusModeHelper } from "../focus_mode_helper.ts";
 import { AppLifecycleManager } from "../lifecycle_state/app_lifecycle_manager.ts";
 import { MessageRemind } from "../sdk_helper/message_remind.ts";
-import type { NotificationCallInfo, NotificationManagerHooks } from "./notification_manager.ts";
+import type { NotificationCallInfo, NotificationState } from "./notification_state.ts";
 import { PushBrand } from "./push_brand.ts";
 import { loadNotificationUtils } from "./push_code.ts";
 
@@ -23,14 +22,6 @@ import { loadNotificationUtils } from "./push_code.ts";
 
 const RECALLED = 5;
 const logger = LogUtils.for("NotificationManager", ModuleType.common);
-
-/** What the handlers read and keep of their manager. */
-export interface NotificationState {
-  /** By call id: the caller of each call in progress that has been looked up. */
-  readonly callInfos: Map<string, NotificationCallInfo>;
-  readonly clock: AppClock;
-  readonly hooks: NotificationManagerHooks;
-}
 
 /** The newest new message per conversation, in the order the conversations first appear. */
 export function newestPerTarget(msgs: readonly Msg[]): Msg[] {

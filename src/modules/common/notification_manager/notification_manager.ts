@@ -13,22 +13,13 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { type AppClock, systemClock } from "../../../utils/time/app_clock.ts";
 import { optionalAfterStart } from "../../../utils/time/loaded_after_start.ts";
 import { QZEventListenerMgr } from "../subscription_mgr/qz_event_listener_mgr.ts";
-import type { NotificationState } from "./notification_handlers.ts";
+import type {
+  NotificationCallInfo,
+  NotificationManagerHooks,
+  NotificationState,
+} from "./notification_state.ts";
 
-/** The caller of a call whose notice is showing. */
-export interface NotificationCallInfo {
-  numberType: "USER" | "PHONE_NUMBER" | "CONF_ROOM";
-  callNumber: string;
-  userId: string;
-  displayName: string;
-  confId: string;
-}
-
-/** What the manager asks of the shell: the badge and the intercom page, reached through the module registry. */
-export interface NotificationManagerHooks {
-  updateBadgeCount(): void;
-  openIntercom(intercomId: string): void;
-}
+export type { NotificationCallInfo, NotificationManagerHooks };
 
 const logger = LogUtils.for("NotificationManager", ModuleType.common);
 

@@ -12,7 +12,11 @@ import {
   GlobalPropertiesUpdateEvent,
 } from "../../../qzconnector/event/connector_events.ts";
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
+import type { ConfigMgr } from "../../../qztoolkit/mgr/config/config_mgr.ts";
 import { UserConfigUpdateEvent } from "../../../qztoolkit/mgr/config/event/config_events.ts";
+import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
+import { QZToolkitResponse } from "../../../qztoolkit/qz_toolkit_response.ts";
+import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { OnlinePreviewFlag } from "../../../state/online_preview_flag.ts";
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
@@ -20,7 +24,6 @@ import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { sessionScope } from "../../../utils/session/session_scope.ts";
 import { LanguageUtils } from "../../../utils/text/language_utils.ts";
 import { DirectConnector } from "../../../window_communication/modules/connector/direct_connector.ts";
-import { DirectToolkit } from "../../../window_communication/modules/toolkit/direct_toolkit.ts";
 import { CommonPropertyUpdateEvent } from "./common_property_update_event.ts";
 import { BUILT_IN_PATTERNS, PropertyUpdateLogic } from "./property_update_logic.ts";
 
@@ -61,7 +64,9 @@ beforeEach(() => {
   );
   vi.spyOn(QZConnector, "getGlobalPropertyInt").mockImplementation((key, def) => ints.get(key) ?? def);
   vi.spyOn(DirectConnector, "getGlobalPropertyBool").mockImplementation(async () => previewAllowed);
-  vi.spyOn(DirectToolkit, "getUserConfigString").mockImplementation(async () => userPreview);
+  vi.spyOn(QZToolkit, "configMgr", "get").mockReturnValue({
+    getUserConfigString: async () => new QZToolkitResponse(new QZToolkitResult(), userPreview),
+  } as unknown as ConfigMgr);
   vi.spyOn(QZConnector, "getGlobalPropertyBool").mockReturnValue(false);
   vi.spyOn(LanguageUtils, "updateLangConfig").mockImplementation(async () => {
     langReloads += 1;

@@ -4,7 +4,7 @@ import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
-import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
+import { baseDialogs } from "../../../widgets/dialog/base_dialog_code.ts";
 import { AgreementLinks } from "./agreement_links.tsx";
 
 export const AGREEMENT_DIALOG_NAME = "loginAgreeDialogName";
@@ -35,7 +35,10 @@ export async function showAgreementDialog(): Promise<boolean> {
     byEnter = true;
     AppNavigator.back({ name: AGREEMENT_DIALOG_NAME });
   };
-  const agreed = await showBaseDialog(null, {
+  // Without the dialog's code the login waits for the next tap, as after a cancel.
+  const dialogs = await baseDialogs("LoginLogic", "onTabAgreement");
+  if (!dialogs) return false;
+  const agreed = await dialogs.showBaseDialog(null, {
     tips: LangTrans.tr("tip"),
     richText: <AgreementBody onEnter={onEnter} />,
     cancelText: LangTrans.tr("cancel"),

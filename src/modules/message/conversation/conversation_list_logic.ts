@@ -21,7 +21,7 @@ import { StartUpIdle } from "../../../utils/time/start_up_idle.ts";
 import { yieldToBrowser } from "../../../utils/time/yield_to_browser.ts";
 import { ItemScrollController } from "../../../widgets/az_list_view/positioned_list.tsx";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
-import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
+import { baseDialogs } from "../../../widgets/dialog/base_dialog_code.ts";
 import { CallUtils } from "../../common/call_media/call_utils.ts";
 import {
   askConversationList,
@@ -583,8 +583,11 @@ export class ConversationListLogic extends Logic {
         ? LangTrans.tr("conf_go_call_view").replace("{param}", String(confs.length))
         : LangTrans.tr("conf_in_progress_entered").replace("{param}", first.theme);
     logger.i(`offer, conferences: ${confs.length}`, method);
+    // Without its dialog's code the offer is skipped (the banner still names the conferences).
+    const dialogs = await baseDialogs("ConversationListLogic", method);
+    if (!dialogs || this.closed) return;
     this.isShowingConfTips = true;
-    const sure = await showBaseDialog(text, { tips: LangTrans.tr("tip") });
+    const sure = await dialogs.showBaseDialog(text, { tips: LangTrans.tr("tip") });
     this.isShowingConfTips = false;
     if (!sure) return;
     if (confs.length >= 2) ModuleManager.mainModule.changeSelectTabType(CALL_TAB);
