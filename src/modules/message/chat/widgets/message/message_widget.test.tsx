@@ -66,17 +66,25 @@ afterEach(() => {
   TestSession.signOut();
 });
 
-function row(message: Message, { multi = false, showUnreadCount = true } = {}) {
-  const view = render(
+/** Rows of one list, as the chat draws them. */
+function rows(messages: Message[], { multi = false, showUnreadCount = true } = {}) {
+  return render(
     <MessageRows>
-      <MessageWidget
-        message={message}
-        isMultiplySelect={multi}
-        showUnreadCount={showUnreadCount}
-        handlers={handlers}
-      />
+      {messages.map((message) => (
+        <MessageWidget
+          key={message.msgId}
+          message={message}
+          isMultiplySelect={multi}
+          showUnreadCount={showUnreadCount}
+          handlers={handlers}
+        />
+      ))}
     </MessageRows>,
   );
+}
+
+function row(message: Message, options: { multi?: boolean; showUnreadCount?: boolean } = {}) {
+  const view = rows([message], options);
   return view.container.querySelector(`[data-message-id="${message.msgId}"]`) as HTMLElement;
 }
 
@@ -130,22 +138,6 @@ describe("MessageWidget separators, avatar and name", () => {
 });
 
 describe("MessageWidget rows of one list", () => {
-  function rows(messages: Message[]) {
-    return render(
-      <MessageRows>
-        {messages.map((message) => (
-          <MessageWidget
-            key={message.msgId}
-            message={message}
-            isMultiplySelect={false}
-            showUnreadCount
-            handlers={handlers}
-          />
-        ))}
-      </MessageRows>,
-    );
-  }
-
   it("watch each sender once for all its rows, follow its update in every avatar and let go at the end", async () => {
     const watches = { listened: 0, cancelled: 0 };
     const stream = EntityDataMgr.getEntityStream;
