@@ -15,7 +15,12 @@ import { QZToolkitResult } from "../../../qztoolkit/qz_toolkit_result.ts";
 import { DirectToolkit } from "../../../window_communication/modules/toolkit/direct_toolkit.ts";
 import { EntityDataMgr } from "../../common/entity_widget/entity_data_mgr.ts";
 import { EntityIdType } from "../../common/entity_widget/entity_id_type.ts";
-import { CONTACT_PAGE_SIZE, ContactSearch, type ContactSearchOptions } from "./contact_search.ts";
+import {
+  CONTACT_PAGE_SIZE,
+  ContactSearch,
+  type ContactSearchOptions,
+  FIRST_CONTACT_PAGE_SIZE,
+} from "./contact_search.ts";
 
 const ok = <T>(content: T) => Promise.resolve(new QZToolkitResponse(new QZToolkitResult(0), content));
 const failed = () => Promise.resolve(new QZToolkitResponse<never>(new QZToolkitResult(5)));
@@ -187,10 +192,10 @@ describe("the directory's hits a page at a time", () => {
   const pagesAsked = () => userCalls.map((p) => (p.page ? [p.page.offset, p.page.limit] : "all"));
 
   it("asks for a first page, then the next ones, until a short page ends them", async () => {
-    directory(CONTACT_PAGE_SIZE * 2 + 5);
+    directory(FIRST_CONTACT_PAGE_SIZE + CONTACT_PAGE_SIZE + 5);
     const contacts = search({ searchSelectTypeList: [0], tenementId: "c1" });
     const first = await contacts.searchContacts("wang");
-    expect(first.rows).toHaveLength(CONTACT_PAGE_SIZE);
+    expect(first.rows).toHaveLength(FIRST_CONTACT_PAGE_SIZE);
     expect(contacts.hasMoreContacts("wang")).toBe(true);
     expect(contacts.hasMoreContacts("wan")).toBe(false);
     const second = await contacts.nextContacts("wang");
@@ -199,11 +204,11 @@ describe("the directory's hits a page at a time", () => {
     expect(contacts.hasMoreContacts("wang")).toBe(false);
     expect((await contacts.nextContacts("wang")).rows).toEqual([]);
     const ids = [...first.rows, ...second.rows, ...third.rows].map((r) => r.id);
-    expect(new Set(ids).size).toBe(CONTACT_PAGE_SIZE * 2 + 5);
+    expect(new Set(ids).size).toBe(FIRST_CONTACT_PAGE_SIZE + CONTACT_PAGE_SIZE + 5);
     expect(pagesAsked()).toEqual([
-      [0, CONTACT_PAGE_SIZE],
-      [CONTACT_PAGE_SIZE, CONTACT_PAGE_SIZE],
-      [CONTACT_PAGE_SIZE * 2, CONTACT_PAGE_SIZE],
+      [0, FIRST_CONTACT_PAGE_SIZE],
+      [FIRST_CONTACT_PAGE_SIZE, CONTACT_PAGE_SIZE],
+      [FIRST_CONTACT_PAGE_SIZE + CONTACT_PAGE_SIZE, CONTACT_PAGE_SIZE],
     ]);
     // Every page keeps the list's bounds.
     expect(userCalls.every((p) => p.corpId === "c1")).toBe(true);

@@ -31,9 +31,12 @@ export const SELECT_TYPE_GROUP = 1;
 /** The selection mode, where closed groups are not offered. */
 const MODE_SELECT = 4;
 /**
- * Directory hits asked for at first and then per page: a list shows about a dozen rows, and the
- * next page is asked for as it scrolls towards the end of these.
+ * Directory hits asked for at first: a phone's list shows about a dozen rows. Each hit is some 650
+ * bytes, and the browser reads a socket's message about a kilobyte at a time, each piece a task on
+ * the page's thread before the answer is whole: the first page holds a screenful and a few more.
  */
+export const FIRST_CONTACT_PAGE_SIZE = 16;
+/** Directory hits asked for per page after the first, as the list scrolls towards its end. */
 export const CONTACT_PAGE_SIZE = 30;
 
 /** The directory search whose hits the contact tab shows, and how far its pages have come. */
@@ -99,7 +102,7 @@ export class ContactSearch {
     this.pages = null;
     if (!isValidSearchKey(key)) return { rows: [], found: true, stale: false };
     const { chatRoomId, searchSelectTypeList, searchRecentContactList } = this.options;
-    const firstPage = Math.max(CONTACT_PAGE_SIZE, atLeast);
+    const firstPage = Math.max(FIRST_CONTACT_PAGE_SIZE, atLeast);
     let rows: SearchConvShowInfo[];
     let pages: ContactPages | null = null;
     const paged = (found: { rows: SearchConvShowInfo[]; pages: ContactPages | null }) => {
