@@ -4,7 +4,7 @@ import type { CallMgr } from "../../../../../../qzrtc/manager/call/call_mgr.ts";
 import { RtcCall } from "../../../../../../qzrtc/manager/call/entity/rtc_call.ts";
 import { QZRtc } from "../../../../../../qzrtc/qz_rtc.ts";
 import { S } from "../../../../../../resource/s.ts";
-import * as dialogs from "../../../../../../widgets/dialog/app_base_dialog.tsx";
+import * as dialogCode from "../../../../../../widgets/dialog/base_dialog_code.ts";
 import { appVoiceRecordServices } from "./voice_record_widget.tsx";
 
 afterEach(() => vi.restoreAllMocks());
@@ -21,7 +21,10 @@ describe("hold-to-talk's call check", () => {
     vi.spyOn(QZRtc, "callMgr", "get").mockReturnValue({
       getAllCalls: async () => RtcResponse.of(new RtcResult(0, ""), calls),
     } as unknown as CallMgr);
-    const dialog = vi.spyOn(dialogs, "showBaseDialogWithSingleButton").mockResolvedValue(true);
+    const dialog = vi.fn(async (_text: string) => true);
+    vi.spyOn(dialogCode, "baseDialogs").mockResolvedValue({
+      showBaseDialogWithSingleButton: dialog,
+    } as unknown as Awaited<ReturnType<typeof dialogCode.baseDialogs>>);
     expect(await appVoiceRecordServices(() => {}).callIsEmpty()).toBe(free);
     expect(dialog.mock.calls.map(([text]) => text)).toEqual(told);
   });
