@@ -1,5 +1,4 @@
-import type { MouseEvent, PointerEvent } from "react";
-import { useRef } from "react";
+import { type MouseEvent, type PointerEvent, useCallback, useEffect, useRef } from "react";
 
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 8;
@@ -10,61 +9,53 @@ export interface PressHandlers {
   onLongPress?: (at: { x: number; y: number }) => void;
 }
 
-interface PressState {
-  press: { timer: ReturnType<typeof setTimeout>; x: number; y: number } | null;
-  longPressed: boolean;
-  latest: PressHandlers;
-}
-
 /**
  * Tap, double tap and long press on one element as pointer events: a press held 500 ms without
- * moving more than a few pixels is a long press, and the click that ends it is no tap. A press
- * whose element has left the page by then is none (no effect per element to cancel it: a list's
- * rows mount and go by the dozen in a scroll).
+ * moving more than a few pixels is a long press, and the click that ends it is no tap.
  */
-export function usePress(handlers: PressHandlers) {
-  const state = useRef<PressState>({ press: null, longPressed: false, latest: handlers });
-  const current = state.current;
-  current.latest = handlers;
-  const cancel = () => {
-    if (current.press) clearTimeout(current.press.timer);
-    current.press = null;
-  };
+export function usePress({ onTap, onDoubleTap, onLongPress }: PressHandlers) {
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const longPressed = useRef(false);
+  const latest = useRef({ onTap, onDoubleTap, onLongPress });
+  latest.current = { onTap, onDoubleTap, onLongPress };
+  const cancel = useCallback(() => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  }, []);
+  useEffect(() => cancel, [cancel]);
 
   return {
     onPointerDown: (event: PointerEvent) => {
-      if (event.button !== 0 || !current.latest.onLongPress) return;
+      if (event.button !== 0 || !latest.current.onLongPress) return;
       cancel();
-      current.longPressed = false;
+      longPressed.current = false;
       const at = { x: event.clientX, y: event.clientY };
-      const element = event.currentTarget;
-      current.press = {
+      press.current = {
         ...at,
         timer: setTimeout(() => {
-          current.press = null;
-          if (!element.isConnected) return;
-          current.longPressed = true;
-          current.latest.onLongPress?.(at);
+          press.current = null;
+          longPressed.current = true;
+          latest.current.onLongPress?.(at);
         }, LONG_PRESS_MS),
       };
     },
     onPointerMove: (event: PointerEvent) => {
-      const start = current.press;
+      const start = press.current;
       if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > MOVE_TOLERANCE) cancel();
     },
     onPointerUp: cancel,
     onPointerCancel: cancel,
     onClick: (event: MouseEvent) => {
-      if (current.longPressed) {
-        current.longPressed = false;
+      if (longPressed.current) {
+        longPressed.current = false;
         event.stopPropagation();
         return;
       }
-      current.latest.onTap?.();
+      latest.current.onTap?.();
     },
-    onDoubleClick: () => current.latest.onDoubleTap?.(),
+    onDoubleClick: () => latest.current.onDoubleTap?.(),
     onContextMenu: (event: MouseEvent) => {
-      if (current.latest.onLongPress) event.preventDefault();
+      if (latest.current.onLongPress) event.preventDefault();
     },
   };
 }
