@@ -90,8 +90,28 @@ function loadDone(list: ConversationListLogic): boolean {
   return guard?.isActive === true || !list.isUpdateConversationList;
 }
 
+const groupLoadsDone = new WeakMap<ConversationListLogic, () => boolean>();
+
+/**
+ * Made before `onReady`: the start-up's group load ends in a list load of its own, which only the
+ * first load's guard absorbs. The clock may run on only once it has, or the list reads once more.
+ */
+function watchGroupLoad(list: ConversationListLogic): void {
+  let done = false;
+  const load = list.updateGroupInfoList.bind(list);
+  vi.spyOn(list, "updateGroupInfoList").mockImplementation(() =>
+    load().finally(() => {
+      done = true;
+    }),
+  );
+  groupLoadsDone.set(list, () => done);
+}
+
 /** Runs the manual clock on until the start-up's loads and their retry are done. */
 async function startUpLoadsSettled(list: ConversationListLogic, clock: ManualClock): Promise<void> {
+  const groupsDone = groupLoadsDone.get(list);
+  if (!groupsDone) throw new Error("the list's group load is not watched");
+  await waitUntil(groupsDone, "the start-up's group load");
   for (let step = 0; list.isUpdateConversationList || list.delayUpdateConversationTimer?.isActive; step++) {
     if (step > 100) throw new Error("the start-up loads never settle");
     await waitUntil(() => loadDone(list), "a start-up load");
@@ -102,6 +122,7 @@ async function startUpLoadsSettled(list: ConversationListLogic, clock: ManualClo
 async function readyList(frames?: () => FrameTicker): Promise<ConversationListLogic> {
   const created = new ConversationListLogic(null, frames);
   logic = created;
+  watchGroupLoad(created);
   created.onReady();
   await waitUntil(() => created.isLoaded, "the first load");
   return created;
@@ -174,6 +195,7 @@ describe("ConversationListLogic", () => {
     const clock = new ManualClock();
     const list = new ConversationListLogic(null, () => new ClockFrameTicker(clock));
     logic = list;
+    watchGroupLoad(list);
     list.drawRowsInHand();
     expect([list.isLoaded, rowIds(list)]).toEqual([true, [B]]);
     // Told from `onReady`, after the render: no other view is drawn from inside the list's.
@@ -325,17 +347,7 @@ describe("ConversationListLogic", () => {
     await send(c, A, "two");
     const clock = new ManualClock();
     const list = await readyList(() => new ClockFrameTicker(clock));
-    const settle = async () => {
-      for (
-        let step = 0;
-        list.isUpdateConversationList || list.delayUpdateConversationTimer?.isActive;
-        step++
-      ) {
-        if (step > 100) throw new Error("the loads never settle");
-        await waitUntil(() => loadDone(list), "a load");
-        clock.advance(100);
-      }
-    };
+    const settle = () => startUpLoadsSettled(list, clock);
     await settle();
     const draws = vi.fn();
     list.subscribe(ALL_UPDATES, draws);
