@@ -54,7 +54,13 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
   const store = new ToolkitStore(env.openStore);
   const deliver = (setter: string, text: string) => listeners.deliver(setter, text);
   const outbox = new Outbox(env.link, sends, store, deliver, () => store.userId);
-  const reads = new CachedReads(env.link, store, outbox);
+  // A file message of this device left sending by a page that went during its upload.
+  const cutShort = (msgId: string, path: string) =>
+    transfers !== null &&
+    !transfers.isUploading(msgId) &&
+    path !== "" &&
+    files?.fileSystem.isFileSync(path) === true;
+  const reads = new CachedReads(env.link, store, outbox, cutShort);
   const missed = new MissedMessages(env.link, store, deliver, () => account !== null);
   const records = env.files ? new DownloadRecords(env.files.fileSystem) : null;
   const sendFileMessage = (symbol: string, request: Record<string, unknown>, key: string) =>
