@@ -197,7 +197,7 @@ describe("texts sent while the server is away", () => {
     expect(b.errors).toEqual([]);
   }, 120_000);
 
-  it("keeps a file whose upload the page's going cut short, shown failed after the reload", async () => {
+  it("keeps a file whose upload the page's going cut short, failed or sent after the reload", async () => {
     const a = await signedIn(A.account);
     const { page } = a;
     await openChat(page, B.id);
@@ -219,7 +219,16 @@ describe("texts sent while the server is away", () => {
     await page.reload();
     await page.getByRole("tablist").waitFor({ timeout: 20_000 });
     await openChat(page, B.id);
-    await failMark(page, name).waitFor({ timeout: 10_000 });
+    // Failed, ready to resend; or sent, in the runs where the upload got past the route before the
+    // reload ("未读": B has not read it). Never left uploading for good.
+    await expect
+      .poll(
+        async () =>
+          (await failMark(page, name).count()) > 0 ||
+          ((await rowWith(page, name).textContent()) ?? "").includes("未读"),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
     await expect(rows(page).filter({ hasText: name }).count()).resolves.toBe(1);
     expect(a.errors).toEqual([]);
   });

@@ -24,8 +24,8 @@ export class CachedReads {
     private readonly link: SdkLink,
     private readonly store: ToolkitStore,
     private readonly outbox: Outbox,
-    /** Whether a file message's upload was cut short here: its file is on this device, its upload not running. */
-    private readonly cutShort: (msgId: string, path: string) => boolean = () => false,
+    /** Whether a file message's upload was cut short: see `withCutUploadsFailed`. */
+    private readonly cutShort: (msgId: string) => boolean = () => false,
   ) {}
 
   async loadMsg(json: string): Promise<OutboxAnswer | null> {

@@ -155,7 +155,7 @@ describe("file messages whose upload a page's going cut short", () => {
   it.each([
     ["left sending", file("m1", 1, ""), true, 2],
     ["left failed, still transferring", file("m2", 2, ""), true, 2],
-    ["uploading here, or from another device", file("m3", 1, ""), false, 1],
+    ["uploading here", file("m3", 1, ""), false, 1],
     ["with its file on the server", file("m4", 1, "f9"), true, 1],
     ["sent", file("m5", 0, "f9"), true, 0],
   ] as const)("%s", (_, msg, cutShort, sendStatus) => {

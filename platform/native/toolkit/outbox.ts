@@ -220,18 +220,18 @@ const FAILED_END = 1;
 
 /**
  * The page's file messages the server holds without their file, sending or failed, whose upload was
- * cut short here (`cutShort`: the page that sent them went during it) read as failed, their transfer
- * ended failed: the server keeps the content as it was sent, still transferring. The resend sends
- * the file again.
+ * cut short (`cutShort`: not going up from this page; the page that sent them went during it) read
+ * as failed, their transfer ended failed: the server keeps the content as it was sent, still
+ * transferring. One going up from another device at the time reads failed here until its file is in.
  */
 export function withCutUploadsFailed(
   page: readonly MsgJson[],
-  cutShort: (msgId: string, path: string) => boolean,
+  cutShort: (msgId: string) => boolean,
 ): MsgJson[] {
   return page.map((msg) => {
     if (msg.sendStatus === SendStatus.sent || !FILE_TYPES.has(Number(msg.msgType))) return msg;
     const content = readJsonObject(typeof msg.content === "string" ? msg.content : null);
-    if (content?.id !== "" || !cutShort(String(msg.msgId), String(content.path ?? ""))) return msg;
+    if (content?.id !== "" || !cutShort(String(msg.msgId))) return msg;
     return { ...msg, sendStatus: SendStatus.failed, content: fileState(msg, SendStatus.failed) };
   });
 }

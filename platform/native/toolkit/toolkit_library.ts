@@ -54,12 +54,7 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
   const store = new ToolkitStore(env.openStore);
   const deliver = (setter: string, text: string) => listeners.deliver(setter, text);
   const outbox = new Outbox(env.link, sends, store, deliver, () => store.userId);
-  // A file message of this device left sending by a page that went during its upload.
-  const cutShort = (msgId: string, path: string) =>
-    transfers !== null &&
-    !transfers.isUploading(msgId) &&
-    path !== "" &&
-    files?.fileSystem.isFileSync(path) === true;
+  const cutShort = (msgId: string) => transfers !== null && !transfers.isUploading(msgId);
   const reads = new CachedReads(env.link, store, outbox, cutShort);
   const missed = new MissedMessages(env.link, store, deliver, () => account !== null);
   const records = env.files ? new DownloadRecords(env.files.fileSystem) : null;
