@@ -197,6 +197,42 @@ describe("texts sent while the server is away", () => {
     expect(b.errors).toEqual([]);
   }, 120_000);
 
+  it("keeps a file whose upload the page's going cut short, failed or sent after the reload", async () => {
+    const a = await signedIn(A.account);
+    const { page } = a;
+    await openChat(page, B.id);
+    const name = `cut-short-${Date.now()}.txt`;
+    // The upload never ends on this page: the reload below cuts it, as leaving the page would.
+    await page.route(/\/fs\/upload/, () => {});
+    const uploading = page.waitForRequest(/\/fs\/upload/);
+    const bar = chatPage(page).getByRole("region", { name: "会话消息" });
+    await bar.locator('[data-semantics="plusBtn"]').click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      bar.getByRole("region", { name: "更多" }).getByRole("button", { name: "文件" }).click(),
+    ]);
+    await chooser.setFiles({ name, mimeType: "text/plain", buffer: Buffer.from("cut short") });
+    await rowWith(page, name).waitFor({ timeout: 10_000 });
+    await uploading;
+    await page.unrouteAll({ behavior: "ignoreErrors" });
+
+    await page.reload();
+    await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+    await openChat(page, B.id);
+    // Failed, ready to resend; or sent, in the runs where the upload got past the route before the
+    // reload ("未读": B has not read it). Never left uploading for good.
+    await expect
+      .poll(
+        async () =>
+          (await failMark(page, name).count()) > 0 ||
+          ((await rowWith(page, name).textContent()) ?? "").includes("未读"),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    await expect(rows(page).filter({ hasText: name }).count()).resolves.toBe(1);
+    expect(a.errors).toEqual([]);
+  });
+
   it("keeps an unsent text over a logout for the same user's next sign-in, and shows it to no one else", async () => {
     const a = await signedIn(A.account);
     const { page } = a;

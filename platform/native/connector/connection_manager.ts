@@ -1,7 +1,8 @@
 import type { ResultRecord } from "../common/callback_hub.ts";
 import { NETWORK_ERROR } from "../common/library_codes.ts";
+import { Backoff } from "../link/backoff.ts";
 import type { LinkState, SdkLink } from "../link/sdk_link.ts";
-import type { AnswerFrame, EventFrame, WireArg } from "../protocol.ts";
+import { type AnswerFrame, type EventFrame, LinkCode, type WireArg } from "../protocol.ts";
 import type { PropertyCache } from "./property_cache.ts";
 
 export const ConnectionStatus = { disconnected: 0, connecting: 1, connected: 2 } as const;
@@ -12,6 +13,28 @@ export const GLOBAL_PROPERTIES_TOPIC = "qzconn.global.properties";
 
 /** How long a call waits for the link to come up before it fails with the network error. */
 const LINK_WAIT_MS = 5000;
+
+/**
+ * The server's answers to a login that say nothing of the credentials or the account: busy, failed,
+ * unavailable (a restart), out of room. The login is tried again as after a lost network.
+ */
+const TRANSIENT_LOGIN_CODES: readonly number[] = [
+  LinkCode.busy,
+  LinkCode.serverError,
+  503,
+  LinkCode.storageFull,
+];
+
+function isTransientLoginAnswer(code: number): boolean {
+  return TRANSIENT_LOGIN_CODES.includes(code);
+}
+
+/** When a login met a transient answer, how the next try waits; the link's back-off by default. */
+export interface LoginRetryTiming {
+  backoff?: Backoff;
+  setTimer?: (fn: () => void, ms: number) => unknown;
+  clearTimer?: (handle: unknown) => void;
+}
 
 interface Credentials {
   account: string;
@@ -56,13 +79,21 @@ export class ConnectionManager {
   private authText = "";
   /** A token of a login ended while the link was down, for the server to end when it is back. */
   private pendingLogout = "";
+  private retryTimer: unknown = null;
+  private readonly retryBackoff: Backoff;
+  private readonly setTimer: (fn: () => void, ms: number) => unknown;
+  private readonly clearTimer: (handle: unknown) => void;
 
   constructor(
     private readonly link: SdkLink,
     private readonly properties: PropertyCache,
     private readonly identity: ConnectionIdentity,
     private readonly events: ConnectionEvents,
+    timing: LoginRetryTiming = {},
   ) {
+    this.retryBackoff = timing.backoff ?? new Backoff();
+    this.setTimer = timing.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
+    this.clearTimer = timing.clearTimer ?? ((h) => clearTimeout(h as ReturnType<typeof setTimeout>));
     link.onState((state) => this.onLinkState(state));
     link.onEvent((frame) => this.onLinkEvent(frame));
   }
@@ -133,6 +164,7 @@ export class ConnectionManager {
   disconnect(): void {
     const token = this.credentials?.refreshToken || this.credentials?.accessToken || "";
     this.wanted = false;
+    this.cancelRetry();
     this.credentials = null;
     this.userIdValue = "";
     this.authText = "";
@@ -199,6 +231,12 @@ export class ConnectionManager {
       this.setStatus(ConnectionStatus.disconnected, bySelf ? NETWORK_ERROR : undefined);
       return NETWORK_ERROR;
     }
+    if (isTransientLoginAnswer(answer.result.code)) {
+      // The link is up, so no link event brings the next try: it comes on the back-off.
+      this.setStatus(ConnectionStatus.disconnected, bySelf ? NETWORK_ERROR : undefined);
+      this.retryLater();
+      return bySelf ? NETWORK_ERROR : answer.result;
+    }
     if (answer.result.code !== 0) {
       // A refusal is final: no reconnection until the app logs in again.
       this.wanted = false;
@@ -225,6 +263,7 @@ export class ConnectionManager {
       this.setStatus(ConnectionStatus.disconnected);
       return { code: 500, message: "Server Error" };
     }
+    this.retryBackoff.reset();
     this.setStatus(ConnectionStatus.connected);
     this.events.propertiesChanged();
     return { code: 0, message: "" };
@@ -236,6 +275,19 @@ export class ConnectionManager {
     if (this.link.state === "up") void this.reconnect();
     else if (!this.link.isRunning) this.link.start();
     else this.link.retryNow();
+  }
+
+  private retryLater(): void {
+    if (this.retryTimer !== null) return;
+    this.retryTimer = this.setTimer(() => {
+      this.retryTimer = null;
+      this.resume();
+    }, this.retryBackoff.next());
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) this.clearTimer(this.retryTimer);
+    this.retryTimer = null;
   }
 
   private async reconnect(): Promise<void> {

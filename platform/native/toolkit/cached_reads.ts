@@ -3,7 +3,7 @@ import type { SdkLink } from "../link/sdk_link.ts";
 import { LinkCode } from "../protocol.ts";
 import { CONV_LIST_KEY, type MsgJson } from "./local_store/toolkit_database.ts";
 import type { ToolkitStore } from "./local_store/toolkit_store.ts";
-import type { Outbox, OutboxAnswer } from "./outbox.ts";
+import { type Outbox, type OutboxAnswer, withCutUploadsFailed } from "./outbox.ts";
 
 export const LOAD_MSG = "qztoolkit_msg_load_msg";
 export const GET_CONV_LIST = CONV_LIST_KEY;
@@ -24,6 +24,8 @@ export class CachedReads {
     private readonly link: SdkLink,
     private readonly store: ToolkitStore,
     private readonly outbox: Outbox,
+    /** Whether a file message's upload was cut short: see `withCutUploadsFailed`. */
+    private readonly cutShort: (msgId: string) => boolean = () => false,
   ) {}
 
   async loadMsg(json: string): Promise<OutboxAnswer | null> {
@@ -35,7 +37,8 @@ export class CachedReads {
       if (!request || !page || targetId === "")
         return { result: answer.result, content: answer.content ?? null };
       void this.store.putMessages(page);
-      return { result: answer.result, content: JSON.stringify(await this.outbox.pageOf(request, page)) };
+      const shown = withCutUploadsFailed(page, this.cutShort);
+      return { result: answer.result, content: JSON.stringify(await this.outbox.pageOf(request, shown)) };
     }
     if (answer && answer.result.code !== LinkCode.unauthenticated) {
       return { result: answer.result, content: answer.content ?? null };
@@ -43,7 +46,7 @@ export class CachedReads {
     // No server to ask: a page of what this device kept, when it kept any.
     if (!request || targetId === "" || request.isAsc === true) return null;
     const kept = await this.store.page(targetId, Number(request.endTime) || 0, Number(request.count) || 20);
-    const page = await this.outbox.pageOf(request, kept);
+    const page = await this.outbox.pageOf(request, withCutUploadsFailed(kept, this.cutShort));
     return page.length > 0 ? { result: OK, content: JSON.stringify(page) } : null;
   }
 

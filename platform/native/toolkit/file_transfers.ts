@@ -85,6 +85,11 @@ export class FileTransfers {
     private readonly records: DownloadRecords,
   ) {}
 
+  /** Whether a message's file is going up from this page. */
+  isUploading(msgId: string): boolean {
+    return this.running.has(`${msgId}/`);
+  }
+
   /** A send of one of the four file kinds: the server creates the message, then the file goes up. */
   send(symbol: string, json: string | null, callback: number, requestId: number): void {
     void this.sendFile(symbol, json).then(

@@ -5,7 +5,7 @@ import type { FileTransfers } from "./file_transfers.ts";
 /** The calls the toolkit's symbols make on the file transfers; each answers through the hub. */
 export type FileTransferCalls = Pick<
   FileTransfers,
-  "send" | "uploadStored" | "resend" | "download" | "cancel"
+  "send" | "uploadStored" | "resend" | "download" | "cancel" | "isUploading"
 >;
 
 /**
@@ -15,8 +15,10 @@ export type FileTransferCalls = Pick<
  */
 export function lazyFileTransfers(hub: CallbackHub, load: () => Promise<FileTransfers>): FileTransferCalls {
   let loading: Promise<FileTransfers> | null = null;
+  // Uploads run only once the code is in.
+  let loaded: FileTransfers | null = null;
   const later = (run: (transfers: FileTransfers) => void, failed: () => void) => {
-    loading ??= load();
+    loading ??= load().then((transfers) => (loaded = transfers));
     const attempt = loading;
     attempt.then(run, () => {
       if (loading === attempt) loading = null;
@@ -40,5 +42,6 @@ export function lazyFileTransfers(hub: CallbackHub, load: () => Promise<FileTran
       later((t) => t.download(json, callback, requestId), answered(callback, requestId)),
     cancel: (json, callback, requestId) =>
       later((t) => t.cancel(json, callback, requestId), answered(callback, requestId)),
+    isUploading: (msgId) => loaded?.isUploading(msgId) ?? false,
   };
 }

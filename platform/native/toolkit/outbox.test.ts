@@ -3,7 +3,7 @@ import type { SdkLink } from "../link/sdk_link.ts";
 import type { MsgJson } from "./local_store/toolkit_database.ts";
 import { ToolkitStore } from "./local_store/toolkit_store.ts";
 import type { MessageSends } from "./message_sends.ts";
-import { localMessage, Outbox } from "./outbox.ts";
+import { localMessage, Outbox, withCutUploadsFailed } from "./outbox.ts";
 
 const TEXT = "qztoolkit_msg_send_text_msg";
 const msg = (id: string, time: number): MsgJson => ({ msgId: id, msgTime: time, msgType: 1, targetId: "u2" });
@@ -141,5 +141,28 @@ describe("a first send whose kept copy a history page took", () => {
     answer("s9");
     await sent;
     expect(events).toEqual([]);
+  });
+});
+
+describe("file messages whose upload a page's going cut short", () => {
+  const file = (msgId: string, sendStatus: number, id: string): MsgJson => ({
+    msgId,
+    msgType: 6,
+    sendStatus,
+    content: JSON.stringify({ id, name: "a.txt", path: "/files/a.txt", status: 2, endCode: 0 }),
+  });
+
+  it.each([
+    ["left sending", file("m1", 1, ""), true, 2],
+    ["left failed, still transferring", file("m2", 2, ""), true, 2],
+    ["uploading here", file("m3", 1, ""), false, 1],
+    ["with its file on the server", file("m4", 1, "f9"), true, 1],
+    ["sent", file("m5", 0, "f9"), true, 0],
+  ] as const)("%s", (_, msg, cutShort, sendStatus) => {
+    const [shown] = withCutUploadsFailed([msg], () => cutShort);
+    expect(shown?.sendStatus).toBe(sendStatus);
+    const content = JSON.parse(String(shown?.content)) as { status: number; endCode: number };
+    // Failed reads as a transfer that ended failed, as the kept copies' do.
+    expect([content.status, content.endCode]).toEqual(sendStatus === 2 ? [3, 1] : [2, 0]);
   });
 });

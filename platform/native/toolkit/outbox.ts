@@ -1,3 +1,4 @@
+import { readJsonObject } from "../common/json_object.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
 import { LinkCode } from "../protocol.ts";
 import type { MsgJson, UnsentMessage } from "./local_store/toolkit_database.ts";
@@ -216,6 +217,24 @@ const FILE_TYPES = new Set([3, 4, 5, 6]);
 const TRANSFERRING = 1;
 const ENDED = 3;
 const FAILED_END = 1;
+
+/**
+ * The page's file messages the server holds without their file, sending or failed, whose upload was
+ * cut short (`cutShort`: not going up from this page; the page that sent them went during it) read
+ * as failed, their transfer ended failed: the server keeps the content as it was sent, still
+ * transferring. One going up from another device at the time reads failed here until its file is in.
+ */
+export function withCutUploadsFailed(
+  page: readonly MsgJson[],
+  cutShort: (msgId: string) => boolean,
+): MsgJson[] {
+  return page.map((msg) => {
+    if (msg.sendStatus === SendStatus.sent || !FILE_TYPES.has(Number(msg.msgType))) return msg;
+    const content = readJsonObject(typeof msg.content === "string" ? msg.content : null);
+    if (content?.id !== "" || !cutShort(String(msg.msgId))) return msg;
+    return { ...msg, sendStatus: SendStatus.failed, content: fileState(msg, SendStatus.failed) };
+  });
+}
 
 /** A kept file message's content: its upload waits while it is sent, and has ended failed when it failed. */
 function fileState(msg: MsgJson, sendStatus: number): unknown {

@@ -54,7 +54,8 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
   const store = new ToolkitStore(env.openStore);
   const deliver = (setter: string, text: string) => listeners.deliver(setter, text);
   const outbox = new Outbox(env.link, sends, store, deliver, () => store.userId);
-  const reads = new CachedReads(env.link, store, outbox);
+  const cutShort = (msgId: string) => transfers !== null && !transfers.isUploading(msgId);
+  const reads = new CachedReads(env.link, store, outbox, cutShort);
   const missed = new MissedMessages(env.link, store, deliver, () => account !== null);
   const records = env.files ? new DownloadRecords(env.files.fileSystem) : null;
   const sendFileMessage = (symbol: string, request: Record<string, unknown>, key: string) =>
