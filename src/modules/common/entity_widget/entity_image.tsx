@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { pictureSource } from "../../../widgets/image/picture_source.ts";
 import { QZCachedPicture } from "../../../widgets/qz_cached_network_image/qz_cached_network_image.tsx";
 import { EntityData } from "./entity_data.ts";
@@ -6,7 +6,7 @@ import { EntityDataMgr } from "./entity_data_mgr.ts";
 import { EntityDataUtils } from "./entity_data_utils.tsx";
 import { EntityIdType, EntityType, idTypeWithName } from "./entity_id_type.ts";
 import styles from "./entity_image.module.css";
-import { type AvatarFrame, framed, NameAvatar } from "./name_avatar.tsx";
+import { type AvatarFrame, framed, nameAvatar } from "./name_avatar.tsx";
 import { useEntity } from "./use_entity.ts";
 import { UserEntity } from "./user_entity.ts";
 
@@ -45,7 +45,15 @@ interface PictureProps {
  * The avatar through the image cache, or the kind's default picture while there is none: one image
  * element named by the label, its size, scale and clip from classes (the common sides set no style).
  */
-function ClippedPicture({ avatar, asset, label, width, height, autoScale, isClipOval }: PictureProps) {
+function clippedPicture({
+  avatar,
+  asset,
+  label,
+  width,
+  height,
+  autoScale,
+  isClipOval,
+}: PictureProps): ReactNode {
   const source = pictureSource(avatar);
   const className = [
     styles.picture,
@@ -75,7 +83,17 @@ function ClippedPicture({ avatar, asset, label, width, height, autoScale, isClip
 }
 
 /** An entity's avatar by id: its picture, or a name avatar for a user without one, or a default picture. */
-export function EntityImage({
+export function EntityImage(props: EntityImageProps) {
+  // The stream's news renders the image again; a list's rows hold one component less without a builder.
+  useEntity(props.fromId, props.fromType, props.useStream ?? true);
+  return entityAvatar(props);
+}
+
+/**
+ * What `EntityImage` draws from the cache as it stands, for a caller that watches the entity itself
+ * (a list's rows, one watch of each sender for them all): no component of its own.
+ */
+export function entityAvatar({
   fromId,
   fromType,
   name = "",
@@ -84,11 +102,8 @@ export function EntityImage({
   height = DEFAULT_SIDE,
   autoScale = true,
   isClipOval = true,
-  useStream = true,
   frame,
-}: EntityImageProps) {
-  // The stream's news renders the image again; a list's rows hold one component less without a builder.
-  useEntity(fromId, fromType, useStream);
+}: EntityImageProps): ReactNode {
   const kind = idTypeWithName(fromType);
   const boxWidth = size > 0 ? size : width;
   const boxHeight = size > 0 ? size : height;
@@ -106,27 +121,18 @@ export function EntityImage({
   const picture = (source: string) =>
     framed(
       frame,
-      <ClippedPicture
-        avatar={source}
-        asset={asset}
-        label={shownName !== "" ? shownName : EntityDataUtils.defaultEntityTitle(fromType, EntityType.name)}
-        width={boxWidth ?? DEFAULT_SIDE}
-        height={boxHeight ?? DEFAULT_SIDE}
-        autoScale={autoScale}
-        isClipOval={isClipOval}
-      />,
+      clippedPicture({
+        avatar: source,
+        asset,
+        label: shownName !== "" ? shownName : EntityDataUtils.defaultEntityTitle(fromType, EntityType.name),
+        width: boxWidth ?? DEFAULT_SIDE,
+        height: boxHeight ?? DEFAULT_SIDE,
+        autoScale,
+        isClipOval,
+      }),
     );
   if (avatar !== "") return picture(avatar);
   if (kind !== EntityIdType.user || shownName === "") return picture("");
   const gender = cached instanceof UserEntity ? cached.gender : 0;
-  return (
-    <NameAvatar
-      name={shownName}
-      gender={gender}
-      height={boxHeight}
-      width={boxWidth}
-      autoScale={autoScale}
-      frame={frame}
-    />
-  );
+  return nameAvatar({ name: shownName, gender, height: boxHeight, width: boxWidth, autoScale, frame });
 }

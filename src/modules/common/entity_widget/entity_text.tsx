@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { EntityDataMgr } from "./entity_data_mgr.ts";
 import { EntityDataUtils } from "./entity_data_utils.tsx";
 import { EntityType, idTypeWithName } from "./entity_id_type.ts";
@@ -52,7 +52,23 @@ function Line({ text, className, maxLines, overflow, onTap }: LineProps) {
 }
 
 /** One text of an entity by id; a default title while a name is not cached, nothing when empty. */
-export function EntityText({
+export function EntityText(props: EntityTextProps) {
+  if (props.defaultName) return entityText(props);
+  return (
+    <EntityStreamBuilder
+      id={props.id}
+      type={props.idType}
+      useStream={true}
+      builder={() => entityText(props)}
+    />
+  );
+}
+
+/**
+ * What `EntityText` draws from the cache as it stands, for a caller that watches the entity itself
+ * (a list's rows, one watch of each sender for them all): no component of its own.
+ */
+export function entityText({
   id,
   idType,
   subTitleType = EntityType.name,
@@ -64,24 +80,21 @@ export function EntityText({
   maxLines = 1,
   overflow = "ellipsis",
   onTap,
-}: EntityTextProps) {
+}: EntityTextProps): ReactNode {
   const line = (text: string) =>
     text === "" ? null : (
       <Line text={text} className={className} maxLines={maxLines} overflow={overflow} onTap={onTap} />
     );
   if (defaultName !== "") return line(defaultName);
-  const builder = () => {
-    let text = "";
-    if (idType === "USER" && (corpId !== "" || subNodeId !== "")) {
-      text = EntityDataMgr.cacheUserInfoWithType(id, subTitleType, corpId, { departmentId: subNodeId });
-    }
-    if (text === "") {
-      text = EntityDataUtils.textValueWithType(idTypeWithName(idType), id, subTitleType, {
-        nickNameChatRoomId,
-      });
-    }
-    if (text === "") text = EntityDataUtils.defaultEntityTitle(idType, subTitleType);
-    return line(text);
-  };
-  return <EntityStreamBuilder id={id} type={idType} useStream={true} builder={builder} />;
+  let text = "";
+  if (idType === "USER" && (corpId !== "" || subNodeId !== "")) {
+    text = EntityDataMgr.cacheUserInfoWithType(id, subTitleType, corpId, { departmentId: subNodeId });
+  }
+  if (text === "") {
+    text = EntityDataUtils.textValueWithType(idTypeWithName(idType), id, subTitleType, {
+      nickNameChatRoomId,
+    });
+  }
+  if (text === "") text = EntityDataUtils.defaultEntityTitle(idType, subTitleType);
+  return line(text);
 }

@@ -54,7 +54,19 @@ export interface NameAvatarProps {
 const SIDE_CLASS: Record<number, string | undefined> = { 40: styles.side40, [DEFAULT_SIDE]: "" };
 
 /** An oval (a circle when square) with the name in white, for an entity without a picture. */
-export function NameAvatar({ name, gender, height, width, autoScale = true, frame }: NameAvatarProps) {
+export function NameAvatar(props: NameAvatarProps) {
+  return nameAvatar(props);
+}
+
+/** What `NameAvatar` draws, for a caller drawing it as part of its own component. */
+export function nameAvatar({
+  name,
+  gender,
+  height,
+  width,
+  autoScale = true,
+  frame,
+}: NameAvatarProps): ReactNode {
   const w = width ?? DEFAULT_SIDE;
   const h = height ?? DEFAULT_SIDE;
   // Classes hold the common sides: a list's rows of such avatars set no style of their own.

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
-import { EntityImage } from "../../../../common/entity_widget/entity_image.tsx";
+import { entityAvatar } from "../../../../common/entity_widget/entity_image.tsx";
+import { useScopedEntity } from "../../../../common/entity_widget/entity_watches.tsx";
 import type { AvatarFrame } from "../../../../common/entity_widget/name_avatar.tsx";
 import styles from "./avatar_container.module.css";
 import { usePress } from "./use_press.ts";
@@ -18,7 +19,10 @@ export interface AvatarContainerProps {
   onLongPress?: (id: string) => void;
 }
 
-/** A sender's avatar in a box of the size scaled, the picture at the size itself. */
+/**
+ * A sender's avatar in a box of the size scaled, the picture at the size itself. One component a
+ * row: the sender is watched once for the list (`EntityWatchScope`), the avatar drawn in place.
+ */
 export function AvatarContainer({
   id,
   idType,
@@ -28,6 +32,7 @@ export function AvatarContainer({
   onTap,
   onLongPress,
 }: AvatarContainerProps) {
+  useScopedEntity(id, idType);
   const press = usePress({
     onTap: onTap ? () => onTap(id) : undefined,
     onLongPress: onLongPress ? () => onLongPress(id) : undefined,
@@ -54,5 +59,5 @@ export function AvatarContainer({
           className,
           attributes: { "data-semantics": label, ...press },
         };
-  return <EntityImage fromId={id} fromType={idType} size={size} frame={frame} />;
+  return entityAvatar({ fromId: id, fromType: idType, size, frame });
 }

@@ -13,14 +13,16 @@ import { entityRowsSetup } from "../../../../../../testing/entity_rows_setup.ts"
 import { group, settle, user } from "../../../../../../testing/entity_test_source.ts";
 import { TestSession } from "../../../../../../testing/test_session.ts";
 import { ImageContent } from "../../../../../qztoolkit/mgr/msg/entity/image_content.ts";
+import { UserUpdateEvent } from "../../../../../qztoolkit/mgr/org/event/user_update_event.ts";
 import { AppLanguage } from "../../../../../resource/app_language.ts";
 import { Appearance } from "../../../../../utils/appearance/appearance.ts";
+import { EntityDataMgr } from "../../../../common/entity_widget/entity_data_mgr.ts";
 import type { Message } from "../../models/message.ts";
 import type { MessageRowHandlers } from "./message_row_handlers.ts";
 import styles from "./message_widget.module.css";
 import { MessageRows, MessageWidget } from "./message_widget.tsx";
 
-entityRowsSetup((source) => {
+const entities = entityRowsSetup((source) => {
   source.users.set(ME, user(ME, "Me Myself"));
   source.users.set(PEER, user(PEER, "Ann"));
   source.users.set("u-bo", user("u-bo", "Bo"));
@@ -64,17 +66,25 @@ afterEach(() => {
   TestSession.signOut();
 });
 
-function row(message: Message, { multi = false, showUnreadCount = true } = {}) {
-  const view = render(
+/** Rows of one list, as the chat draws them. */
+function rows(messages: Message[], { multi = false, showUnreadCount = true } = {}) {
+  return render(
     <MessageRows>
-      <MessageWidget
-        message={message}
-        isMultiplySelect={multi}
-        showUnreadCount={showUnreadCount}
-        handlers={handlers}
-      />
+      {messages.map((message) => (
+        <MessageWidget
+          key={message.msgId}
+          message={message}
+          isMultiplySelect={multi}
+          showUnreadCount={showUnreadCount}
+          handlers={handlers}
+        />
+      ))}
     </MessageRows>,
   );
+}
+
+function row(message: Message, options: { multi?: boolean; showUnreadCount?: boolean } = {}) {
+  const view = rows([message], options);
   return view.container.querySelector(`[data-message-id="${message.msgId}"]`) as HTMLElement;
 }
 
@@ -124,6 +134,63 @@ describe("MessageWidget separators, avatar and name", () => {
     });
     expect(handlers.longPressAvatar).toHaveBeenCalledWith(PEER);
     vi.useRealTimers();
+  });
+});
+
+describe("MessageWidget rows of one list", () => {
+  it("watch each sender once for all its rows, follow its update in every avatar and let go at the end", async () => {
+    const watches = { listened: 0, cancelled: 0 };
+    const stream = EntityDataMgr.getEntityStream;
+    vi.spyOn(EntityDataMgr, "getEntityStream").mockImplementation((id, type) => {
+      const real = stream(id, type);
+      return {
+        listen: (listener) => {
+          watches.listened++;
+          const subscription = real.listen(listener);
+          return {
+            cancel: () => {
+              watches.cancelled++;
+              subscription.cancel();
+            },
+          };
+        },
+      };
+    });
+    const view = rows([
+      ...[1, 2, 3, 4].map(() => chatMessage({ group: true, fromId: PEER })),
+      chatMessage({ group: true, fromId: "u-bo" }),
+    ]);
+    await act(settle);
+    expect(view.getAllByRole("button", { name: "Ann" })).toHaveLength(4);
+    expect(watches.listened).toBe(2);
+
+    await act(async () => {
+      entities.source.bus.post(new UserUpdateEvent([user(PEER, "Ann Lee")]));
+      await settle();
+    });
+    expect(view.getAllByRole("button", { name: "Ann Lee" })).toHaveLength(4);
+    // The names above the bubbles too.
+    expect(view.container.textContent).not.toMatch(/Ann(?! Lee)/);
+    expect(view.getByRole("button", { name: "Bo" })).toBeTruthy();
+    view.unmount();
+    expect(watches.cancelled).toBe(2);
+  });
+
+  it("a long press whose row left the list before it fired is none", async () => {
+    const message = chatMessage({ group: true });
+    const view = rows([message]);
+    await act(settle);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const bubble = view.container.querySelector(`[data-message-bubble="${message.msgId}"]`) as HTMLElement;
+    const avatar = view.getByRole("button", { name: "Ann" });
+    act(() => {
+      bubble.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0 }));
+      avatar.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, button: 0 }));
+    });
+    view.rerender(<MessageRows>{null}</MessageRows>);
+    act(() => vi.advanceTimersByTime(500));
+    expect(handlers.longPressMessage).not.toHaveBeenCalled();
+    expect(handlers.longPressAvatar).not.toHaveBeenCalled();
   });
 });
 

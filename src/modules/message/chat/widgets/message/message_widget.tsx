@@ -9,7 +9,8 @@ import { S } from "../../../../../resource/s.ts";
 import { useCurrentUserId } from "../../../../../state/use_current_user.ts";
 import { LangTrans } from "../../../../../utils/text/lang_trans.ts";
 import { QzDelayedActivityIndicator } from "../../../../../widgets/qz_ui/function_widget/qz_delayed_activity_indicator.tsx";
-import { EntityText } from "../../../../common/entity_widget/entity_text.tsx";
+import { entityText } from "../../../../common/entity_widget/entity_text.tsx";
+import { EntityWatchScope, useScopedEntity } from "../../../../common/entity_widget/entity_watches.tsx";
 import type { Message } from "../../models/message.ts";
 import { AvatarContainer } from "./avatar_container.tsx";
 import { LinkModeIcon, SendFailedIcon } from "./chat_icons.tsx";
@@ -61,16 +62,20 @@ export interface MessageRowSettings {
 const RowSettings = createContext<MessageRowSettings | null>(null);
 
 /**
- * Watches the language, the text size and the user once for the rows drawn inside it, rather than
- * each row watching them (a subscription made and dropped as each row of a fling mounts and goes).
- * A change draws every row again, as each row's own watch did.
+ * Watches the language, the text size, the user and the senders once for the rows drawn inside it,
+ * rather than each row watching them (a subscription made and dropped as each row of a fling mounts
+ * and goes). A change of the first three draws every row again, a sender's record every avatar.
  */
 export function MessageRows({ children }: { children: ReactNode }) {
   const language = useLanguage();
   const textScale = useTextScale();
   const me = useCurrentUserId();
   const settings = useMemo(() => ({ language, textScale, me }), [language, textScale, me]);
-  return <RowSettings.Provider value={settings}>{children}</RowSettings.Provider>;
+  return (
+    <RowSettings.Provider value={settings}>
+      <EntityWatchScope>{children}</EntityWatchScope>
+    </RowSettings.Provider>
+  );
 }
 
 function useRowSettings(): MessageRowSettings {
@@ -328,6 +333,18 @@ function CheckBox({ selected }: { selected: boolean }) {
   );
 }
 
+/** The sender's name above a group's bubble (its nickname there first), watched once for the list. */
+function SenderName({ message }: { message: Message }) {
+  useScopedEntity(message.fromId, message.fromType);
+  return entityText({
+    id: message.fromId,
+    idType: message.fromType,
+    nickNameChatRoomId: message.targetId,
+    className: styles.name,
+    maxLines: 1,
+  });
+}
+
 /** One row of the message list: separators, avatar, sender's name and the bubble with its marks. */
 export function MessageWidget(props: MessageWidgetProps) {
   // Its texts follow the language: read here, the row draws again when it changes.
@@ -370,15 +387,7 @@ export function MessageWidget(props: MessageWidgetProps) {
       <div
         className={`${styles.column} ${own ? styles.columnOwn : ""} ${centred ? styles.columnCentred : ""}`}
       >
-        {message.isShowSender ? (
-          <EntityText
-            id={message.fromId}
-            idType={message.fromType}
-            nickNameChatRoomId={message.targetId}
-            className={styles.name}
-            maxLines={1}
-          />
-        ) : null}
+        {message.isShowSender ? <SenderName message={message} /> : null}
         <BubbleFrame {...props} />
         {!isMultiplySelect && showsGoOnPlay(message) ? (
           <GoOnPlayWidget message={message} onTap={handlers.tapGoOnPlayVoice} />

@@ -1,4 +1,5 @@
-import { type MouseEvent, type PointerEvent, useCallback, useEffect, useRef } from "react";
+import type { MouseEvent, PointerEvent } from "react";
+import { useRef } from "react";
 
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 8;
@@ -9,53 +10,61 @@ export interface PressHandlers {
   onLongPress?: (at: { x: number; y: number }) => void;
 }
 
+interface PressState {
+  press: { timer: ReturnType<typeof setTimeout>; x: number; y: number } | null;
+  longPressed: boolean;
+  latest: PressHandlers;
+}
+
 /**
  * Tap, double tap and long press on one element as pointer events: a press held 500 ms without
- * moving more than a few pixels is a long press, and the click that ends it is no tap.
+ * moving more than a few pixels is a long press, and the click that ends it is no tap. A press
+ * whose element has left the page by then is none (no effect per element to cancel it: a list's
+ * rows mount and go by the dozen in a scroll).
  */
-export function usePress({ onTap, onDoubleTap, onLongPress }: PressHandlers) {
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
-  const longPressed = useRef(false);
-  const latest = useRef({ onTap, onDoubleTap, onLongPress });
-  latest.current = { onTap, onDoubleTap, onLongPress };
-  const cancel = useCallback(() => {
-    if (press.current) clearTimeout(press.current.timer);
-    press.current = null;
-  }, []);
-  useEffect(() => cancel, [cancel]);
+export function usePress(handlers: PressHandlers) {
+  const state = useRef<PressState>({ press: null, longPressed: false, latest: handlers });
+  const current = state.current;
+  current.latest = handlers;
+  const cancel = () => {
+    if (current.press) clearTimeout(current.press.timer);
+    current.press = null;
+  };
 
   return {
     onPointerDown: (event: PointerEvent) => {
-      if (event.button !== 0 || !latest.current.onLongPress) return;
+      if (event.button !== 0 || !current.latest.onLongPress) return;
       cancel();
-      longPressed.current = false;
+      current.longPressed = false;
       const at = { x: event.clientX, y: event.clientY };
-      press.current = {
+      const element = event.currentTarget;
+      current.press = {
         ...at,
         timer: setTimeout(() => {
-          press.current = null;
-          longPressed.current = true;
-          latest.current.onLongPress?.(at);
+          current.press = null;
+          if (!element.isConnected) return;
+          current.longPressed = true;
+          current.latest.onLongPress?.(at);
         }, LONG_PRESS_MS),
       };
     },
     onPointerMove: (event: PointerEvent) => {
-      const start = press.current;
+      const start = current.press;
       if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > MOVE_TOLERANCE) cancel();
     },
     onPointerUp: cancel,
     onPointerCancel: cancel,
     onClick: (event: MouseEvent) => {
-      if (longPressed.current) {
-        longPressed.current = false;
+      if (current.longPressed) {
+        current.longPressed = false;
         event.stopPropagation();
         return;
       }
-      latest.current.onTap?.();
+      current.latest.onTap?.();
     },
-    onDoubleClick: () => latest.current.onDoubleTap?.(),
+    onDoubleClick: () => current.latest.onDoubleTap?.(),
     onContextMenu: (event: MouseEvent) => {
-      if (latest.current.onLongPress) event.preventDefault();
+      if (current.latest.onLongPress) event.preventDefault();
     },
   };
 }
