@@ -128,6 +128,9 @@ describe("the conversation list and chat by keyboard, with emoji in previews and
       };
     });
     expect(place).toEqual({ size: 30, offBottom: true, inside: true });
+    // The peer's two texts were unread: the opening's chip leaves once they have been shown, and the
+    // pictures are of the chat without it.
+    await chat(page).locator("[data-chat-markers]").waitFor({ state: "detached", timeout: 10_000 });
     expect(await both(page, "chat_emoji")).toEqual([]);
 
     await page.keyboard.press("Escape");
