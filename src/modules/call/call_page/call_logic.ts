@@ -180,14 +180,7 @@ export class CallLogic extends Logic {
   }
 
   private async findCaller(call: { updateInfo(info: CallInfo): Promise<unknown> }): Promise<void> {
-    const params = new SearchUserParams({
-      key: this.callNumber,
-      field: 48,
-      corpId: "",
-      userIds: [],
-      fullMatch: true,
-      excludeCorp: false,
-    });
+    const params = SearchUserParams.ofNumber(this.callNumber);
     const found = await quietly(() => QZToolkit.orgMgr.searchUser(params));
     const first = found?.result.code === 0 ? found.content?.[0] : undefined;
     if (!first) return;

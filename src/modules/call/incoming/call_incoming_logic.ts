@@ -84,14 +84,7 @@ export class CallIncomingLogic extends Logic {
       this.peerUserId.set(call.peerId);
       void quietly(() => QZToolkit.orgMgr.getUserInfo(call.peerId, true));
     } else {
-      const params = new SearchUserParams({
-        key: call.callNumber,
-        field: 48,
-        corpId: "",
-        userIds: [],
-        fullMatch: true,
-        excludeCorp: false,
-      });
+      const params = SearchUserParams.ofNumber(call.callNumber);
       const found = await quietly(() => QZToolkit.orgMgr.searchUser(params));
       const first = found?.result.code === 0 ? found.content?.[0] : undefined;
       if (first) {

@@ -46,14 +46,7 @@ export const callkitDeps = {
       : null;
   },
   userIdOfNumber: async (number: string): Promise<string | null> => {
-    const params = new SearchUserParams({
-      key: number,
-      field: 48,
-      corpId: "",
-      userIds: [],
-      fullMatch: true,
-      excludeCorp: false,
-    });
+    const params = SearchUserParams.ofNumber(number);
     const answer = await QZToolkit.orgMgr.searchUser(params);
     return answer.isOk ? (answer.content?.[0]?.user.id ?? null) : null;
   },

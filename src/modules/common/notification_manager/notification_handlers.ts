@@ -156,14 +156,7 @@ async function resolveCaller(call: RtcCall): Promise<NotificationCallInfo | null
       };
     }
     if (call.peerIdType === "USER" && call.peerId !== "") return await userCaller(call.peerId, true);
-    const params = new SearchUserParams({
-      key: call.callNumber,
-      field: 48,
-      corpId: "",
-      userIds: [],
-      fullMatch: true,
-      excludeCorp: false,
-    });
+    const params = SearchUserParams.ofNumber(call.callNumber);
     const found = await QZToolkit.orgMgr.searchUser(params);
     const first = found.isOk ? found.content?.[0] : undefined;
     if (!first) {

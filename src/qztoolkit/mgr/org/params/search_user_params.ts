@@ -5,6 +5,8 @@ export const SEARCH_FIELD_CJK = 3;
 /** Name, pinyin and both numbers: a key of digits. */
 export const SEARCH_FIELD_DIGITS = 51;
 export const SEARCH_FIELD_ALL = 255;
+/** Both numbers: a caller looked up by the number that called. */
+const SEARCH_FIELD_NUMBERS = 48;
 
 /** The field mask of the global search, from the key alone. */
 export function searchFieldForKey(key: string): number {
@@ -36,6 +38,18 @@ export interface SearchUserPage {
 export class SearchUserParams extends recordClass(SEARCH_USER_PARAMS_FIELDS) {
   /** One page of the hits; none asks for all of them, and the request then carries no page. */
   page: SearchUserPage | null = null;
+
+  /** The person whose number is exactly `number`, in every corporation. */
+  static ofNumber(number: string): SearchUserParams {
+    return new SearchUserParams({
+      key: number,
+      field: SEARCH_FIELD_NUMBERS,
+      corpId: "",
+      userIds: [],
+      fullMatch: true,
+      excludeCorp: false,
+    });
+  }
 
   /** The same search for one page of its hits. */
   forPage(page: SearchUserPage): SearchUserParams {
