@@ -121,12 +121,11 @@ describe("a login the server answers with a failure", () => {
     },
   );
 
-  it("a user's own sign-in shows a transient answer at once and then signs in on the back-off", async () => {
+  it("a user's own sign-in shows a transient answer at once, and nothing signs in behind it", async () => {
     const made = managerWithAnswers([503]);
     expect((await made.subject.checkPassword("linxiaozhou", PASSWORD)).result.code).toBe(0);
     expect(await made.subject.connect()).toEqual({ code: 503, message: "answer 503" });
-    expect(made.retries).toHaveLength(1);
-    made.retries[0]?.();
-    await vi.waitFor(() => expect(made.subject.status).toBe(ConnectionStatus.connected));
+    expect(made.retries).toHaveLength(0);
+    expect(made.subject.status).toBe(ConnectionStatus.disconnected);
   });
 });

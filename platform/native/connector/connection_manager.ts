@@ -231,11 +231,12 @@ export class ConnectionManager {
       this.setStatus(ConnectionStatus.disconnected, bySelf ? NETWORK_ERROR : undefined);
       return NETWORK_ERROR;
     }
-    if (isTransientLoginAnswer(answer.result.code)) {
-      // The link is up, so no link event brings the next try: it comes on the back-off.
-      this.setStatus(ConnectionStatus.disconnected, bySelf ? NETWORK_ERROR : undefined);
+    if (bySelf && isTransientLoginAnswer(answer.result.code)) {
+      // The link is up, so no link event brings the next try: it comes on the back-off. A person's
+      // own sign-in is not retried behind the page that shows its answer: they tap again.
+      this.setStatus(ConnectionStatus.disconnected, NETWORK_ERROR);
       this.retryLater();
-      return bySelf ? NETWORK_ERROR : answer.result;
+      return NETWORK_ERROR;
     }
     if (answer.result.code !== 0) {
       // A refusal is final: no reconnection until the app logs in again.
