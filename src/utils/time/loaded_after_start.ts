@@ -4,6 +4,11 @@ import { StartUpIdle } from "./start_up_idle.ts";
 
 const logger = LogUtils.for("LoadedAfterStart", ModuleType.utils);
 
+/** A failed fetch's reason, for the log line of the call it failed. */
+export function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : typeof failure;
+}
+
 /** Resolves once the start is over (at once when it is). */
 function afterStart(): Promise<void> {
   if (StartUpIdle.isOver) return Promise.resolve();
@@ -43,7 +48,7 @@ export function optionalAfterStart<T, R>(
   const code = loadedAfterStart(load);
   return () =>
     code().then(pick, (failure: unknown) => {
-      logger.w(`${what} not loaded: ${failure instanceof Error ? failure.message : typeof failure}`, "load");
+      logger.w(`${what} not loaded: ${failureText(failure)}`, "load");
       return null;
     });
 }

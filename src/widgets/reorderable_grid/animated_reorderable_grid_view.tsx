@@ -10,7 +10,7 @@ import {
 } from "react";
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
-import { loadedAtFirstUse } from "../../utils/time/loaded_after_start.ts";
+import { failureText, loadedAtFirstUse } from "../../utils/time/loaded_after_start.ts";
 import { useContentWidth } from "../qz_ui/sliver_grid/use_content_width.ts";
 import styles from "./animated_reorderable_grid_view.module.css";
 import { ZERO } from "./geometry.ts";
@@ -162,7 +162,7 @@ export function AnimatedReorderableGridView<E>(props: AnimatedReorderableGridVie
     };
     // The drag's code comes with the first press, in time for the hold; without it the press lifts nothing.
     const code = dragCode().catch((failure: unknown) => {
-      logger.w(`drag not loaded: ${failure instanceof Error ? failure.message : typeof failure}`, "press");
+      logger.w(`drag not loaded: ${failureText(failure)}`, "press");
       return null;
     });
     s.timer = setTimeout(

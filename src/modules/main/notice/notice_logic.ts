@@ -5,7 +5,7 @@ import { AppLifecycleStateEvent } from "../../../utils/events/app_lifecycle_stat
 import { EventBusUtils } from "../../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
-import { loadedAtFirstUse } from "../../../utils/time/loaded_after_start.ts";
+import { failureText, loadedAtFirstUse } from "../../../utils/time/loaded_after_start.ts";
 import { QZEventListenerMgr } from "../../common/subscription_mgr/qz_event_listener_mgr.ts";
 import type { NoticeAlert } from "./notice_alert.ts";
 import { type NoticeLogicDeps, startDeps } from "./notice_deps.ts";
@@ -117,10 +117,7 @@ export class NoticeLogic extends Logic {
       this.alert ??= new code.NoticeAlert(this, this.given ?? code.defaultNoticeDeps());
       return this.alert;
     } catch (failure) {
-      logger.w(
-        `alert not loaded: ${failure instanceof Error ? failure.message : typeof failure}`,
-        "getAllNotices",
-      );
+      logger.w(`alert not loaded: ${failureText(failure)}`, "getAllNotices");
       return null;
     }
   }

@@ -16,7 +16,7 @@ import { ModuleType } from "../../../utils/log/module_type.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import type { FrameTicker } from "../../../utils/time/frame_ticker.ts";
 import { FrameTimer } from "../../../utils/time/frame_timer.ts";
-import { loadedAtFirstUse } from "../../../utils/time/loaded_after_start.ts";
+import { failureText, loadedAtFirstUse } from "../../../utils/time/loaded_after_start.ts";
 import { StartUpIdle } from "../../../utils/time/start_up_idle.ts";
 import { yieldToBrowser } from "../../../utils/time/yield_to_browser.ts";
 import { ItemScrollController } from "../../../widgets/az_list_view/positioned_list.tsx";
@@ -441,7 +441,7 @@ export class ConversationListLogic extends Logic {
     try {
       code = await actionsCode();
     } catch (failure) {
-      logger.w(`actions not loaded: ${failure instanceof Error ? failure.message : typeof failure}`, method);
+      logger.w(`actions not loaded: ${failureText(failure)}`, method);
       return failed();
     }
     return run(code);
