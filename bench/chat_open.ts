@@ -10,6 +10,7 @@ import type { BareRow } from "./chat_open_page/chat_open_bench.tsx";
 import type { ReportResult } from "./measure.ts";
 import { serveBenchPage } from "./page_bench.ts";
 import { signIn } from "./sign_in.ts";
+import { tapTasks, tapTasksLine } from "./tap_tasks.ts";
 
 // Opening a chat whose messages are already in the page's store, again and again (back to the
 // colleague's profile, "send message" once more), in headless Chromium with the CPU slowed four
@@ -22,8 +23,9 @@ import { signIn } from "./sign_in.ts";
 // scripts in them, beside the bare page's open taken right after it (is a slow open the machine's
 // moment?), `CHAT_OPEN_LOG=1` prints the log lines of one open and back, `CHAT_OPEN_TRACE=file`
 // writes a performance trace of one more open and prints the changes it made (with
-// `CHAT_OPEN_TRACE_OPENS=1`, a trace of the repeated opens instead). `CHAT_OPEN_OPENS` sets the
-// count of repeated opens (20): the p95 of 20 is their slowest, of 60 the third slowest.
+// `CHAT_OPEN_TRACE_OPENS=1`, a trace of the repeated opens instead, and the medians of their tap
+// tasks' parts: `tap_tasks.ts`). `CHAT_OPEN_OPENS` sets the count of repeated opens (20): the p95
+// of 20 is their slowest, of 60 the third slowest.
 
 const CPU_SLOWDOWN = 4;
 const OPENS = Number(process.env.CHAT_OPEN_OPENS ?? 20);
@@ -300,7 +302,11 @@ export async function chatOpenBench(): Promise<ReportResult> {
       appOpens.push(await openAppChat(app));
       bareOpens.push(await openBareChat(barePage));
     }
-    if (traceFile && stopTrace) writeFileSync(traceFile, JSON.stringify(await stopTrace()));
+    if (traceFile && stopTrace) {
+      const events = await stopTrace();
+      writeFileSync(traceFile, JSON.stringify(events));
+      console.log(tapTasksLine(tapTasks(events, new URL(server.url).origin)));
+    }
     if (profile) {
       const { profile: taken } = await appCdp.send("Profiler.stop");
       writeFileSync(profile, JSON.stringify(taken));
