@@ -31,9 +31,9 @@ export function lazyFileTransfers(hub: CallbackHub, load: () => Promise<FileTran
     send: (symbol, json, callback, requestId) =>
       later((t) => t.send(symbol, json, callback, requestId), answered(callback, requestId)),
     // A stored file's upload after a resend is tried again at the next resend.
-    uploadStored: (content) =>
+    uploadStored: (content, keptId) =>
       later(
-        (t) => t.uploadStored(content),
+        (t) => t.uploadStored(content, keptId),
         () => {},
       ),
     resend: (msgId, enableContact, callback, requestId) =>

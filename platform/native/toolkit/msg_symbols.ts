@@ -5,6 +5,7 @@ import { NETWORK_ERROR, NOT_SUPPORTED } from "../common/library_codes.ts";
 import { asyncFn, listenerFn } from "../common/symbols.ts";
 import type { CachedReads } from "./cached_reads.ts";
 import type { DownloadRecords } from "./download_records.ts";
+import type { KeptUploads } from "./kept_uploads.ts";
 import type { FileTransferCalls } from "./lazy_file_transfers.ts";
 import type { Outbox, OutboxAnswer } from "./outbox.ts";
 import type { ToolkitListeners } from "./toolkit_listeners.ts";
@@ -88,6 +89,8 @@ const MESSAGE_ANSWERS = new Set([
 export interface LocalParts {
   outbox: Outbox;
   reads: CachedReads;
+  /** The files of sends not yet ended; none without the device's files. */
+  kept?: KeptUploads | null;
 }
 
 function respond(ctx: SymbolContext, callback: number, requestId: number, a: OutboxAnswer | null): void {
@@ -142,6 +145,8 @@ export function msgSymbols(
 ): NativeSymbolTable {
   const table: Record<string, ReturnType<typeof forwarded>> = {};
   const { outbox, reads } = local;
+  // A deleted message's send has ended: the copy of its file goes.
+  const ended = (msgIds: readonly string[]) => () => void local.kept?.forget(msgIds).catch(() => {});
   for (const name of SENDS) table[name] = sentOnce(ctx, outbox, name);
   table.qztoolkit_msg_merge_transfer_msg = mergeTransfer(ctx);
   const marked = records ? (text: string) => records.messages(text) : undefined;
@@ -154,8 +159,11 @@ export function msgSymbols(
   });
   table.qztoolkit_msg_delete_msg = asyncFn(T, (msgId: string | null, callback: number, requestId: number) => {
     void outbox.isUnsent(msgId ?? "").then(async (unsent) => {
-      if (!unsent) return forwardCall(ctx, "qztoolkit_msg_delete_msg", [msgId], callback, requestId);
+      const deleted = ended([msgId ?? ""]);
+      if (!unsent)
+        return forwardCall(ctx, "qztoolkit_msg_delete_msg", [msgId], callback, requestId, undefined, deleted);
       await outbox.delete([msgId ?? ""]);
+      deleted();
       ctx.hub.respond(callback, requestId, { code: 0, message: "" });
     });
   });
@@ -174,11 +182,21 @@ export function msgSymbols(
         const kept: string[] = [];
         for (const id of ids) if (await outbox.isUnsent(id)) kept.push(id);
         if (kept.length > 0) await outbox.delete(kept);
+        ended(kept)();
         if (kept.length > 0 && kept.length === ids.length) {
           ctx.hub.respond(callback, requestId, { code: 0, message: "" });
           return;
         }
-        forwardCall(ctx, "qztoolkit_msg_batch_delete_msg", [json ?? ""], callback, requestId);
+        const rest = ids.filter((id) => !kept.includes(id));
+        forwardCall(
+          ctx,
+          "qztoolkit_msg_batch_delete_msg",
+          [json ?? ""],
+          callback,
+          requestId,
+          undefined,
+          ended(rest),
+        );
       })();
     },
   );
