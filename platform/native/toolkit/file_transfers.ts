@@ -5,7 +5,7 @@ import { NETWORK_ERROR } from "../common/library_codes.ts";
 import type { FetchFunction } from "../connector/http_part.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
 import type { DownloadRecords } from "./download_records.ts";
-import type { KeptUploads } from "./kept_uploads.ts";
+import { KeptUploads } from "./kept_uploads.ts";
 import type { ToolkitListeners } from "./toolkit_listeners.ts";
 
 /** What the toolkit needs to move message files: the device's files and HTTP to the server's /fs/. */
@@ -77,6 +77,7 @@ function readMsg(value: unknown): MsgFacts | null {
 export class FileTransfers {
   private token = "";
   private readonly running = new Map<string, AbortController>();
+  private readonly kept: KeptUploads;
 
   constructor(
     private readonly link: SdkLink,
@@ -85,8 +86,14 @@ export class FileTransfers {
     private readonly listeners: ToolkitListeners,
     private readonly files: ToolkitFiles,
     private readonly records: DownloadRecords,
-    private readonly kept: KeptUploads,
-  ) {}
+  ) {
+    this.kept = new KeptUploads(files.fileSystem);
+  }
+
+  /** The messages are deleted: their sends have ended, and the copies of their files go. */
+  forget(msgIds: readonly string[]): void {
+    void this.kept.forget(msgIds).catch(() => {});
+  }
 
   /** Whether a message's file is going up from this page. */
   isUploading(msgId: string): boolean {

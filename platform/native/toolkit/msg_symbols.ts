@@ -5,7 +5,6 @@ import { NETWORK_ERROR, NOT_SUPPORTED } from "../common/library_codes.ts";
 import { asyncFn, listenerFn } from "../common/symbols.ts";
 import type { CachedReads } from "./cached_reads.ts";
 import type { DownloadRecords } from "./download_records.ts";
-import type { KeptUploads } from "./kept_uploads.ts";
 import type { FileTransferCalls } from "./lazy_file_transfers.ts";
 import type { Outbox, OutboxAnswer } from "./outbox.ts";
 import type { ToolkitListeners } from "./toolkit_listeners.ts";
@@ -89,8 +88,6 @@ const MESSAGE_ANSWERS = new Set([
 export interface LocalParts {
   outbox: Outbox;
   reads: CachedReads;
-  /** The files of sends not yet ended; none without the device's files. */
-  kept?: KeptUploads | null;
 }
 
 function respond(ctx: SymbolContext, callback: number, requestId: number, a: OutboxAnswer | null): void {
@@ -146,7 +143,9 @@ export function msgSymbols(
   const table: Record<string, ReturnType<typeof forwarded>> = {};
   const { outbox, reads } = local;
   // A deleted message's send has ended: the copy of its file goes.
-  const ended = (msgIds: readonly string[]) => () => void local.kept?.forget(msgIds).catch(() => {});
+  const ended = (msgIds: readonly string[]) => () => {
+    if (msgIds.length > 0) transfers?.forget(msgIds);
+  };
   for (const name of SENDS) table[name] = sentOnce(ctx, outbox, name);
   table.qztoolkit_msg_merge_transfer_msg = mergeTransfer(ctx);
   const marked = records ? (text: string) => records.messages(text) : undefined;

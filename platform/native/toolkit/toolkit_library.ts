@@ -13,7 +13,6 @@ import { fileSymbols } from "./file_symbols.ts";
 import type { ToolkitFiles } from "./file_transfers.ts";
 import { friendSymbols } from "./friend_symbols.ts";
 import { groupSymbols } from "./group_symbols.ts";
-import { KeptUploads } from "./kept_uploads.ts";
 import { lazyFileTransfers } from "./lazy_file_transfers.ts";
 import type { StoreOpener } from "./local_store/store_backend.ts";
 import { ToolkitStore } from "./local_store/toolkit_store.ts";
@@ -59,17 +58,15 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
   const reads = new CachedReads(env.link, store, outbox, cutShort);
   const missed = new MissedMessages(env.link, store, deliver, () => account !== null);
   const records = env.files ? new DownloadRecords(env.files.fileSystem) : null;
-  const keptUploads = env.files ? new KeptUploads(env.files.fileSystem) : null;
   const sendFileMessage = (symbol: string, request: Record<string, unknown>, key: string) =>
     outbox.send(symbol, request, key);
   const files = env.files;
   // Most starts move no file: the transfers' code comes with the first one.
   const transfers =
-    files && records && keptUploads
+    files && records
       ? lazyFileTransfers(hub, () =>
           import("./file_transfers.ts").then(
-            (m) =>
-              new m.FileTransfers(env.link, sendFileMessage, hub, listeners, files, records, keptUploads),
+            (m) => new m.FileTransfers(env.link, sendFileMessage, hub, listeners, files, records),
           ),
         )
       : null;
@@ -171,7 +168,7 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
           transferPreviousDatabase(env.files?.fileSystem ?? null, json, (r) => hub.respond(callback, id, r));
         },
       ),
-      ...msgSymbols(ctx, listeners, { outbox, reads, kept: keptUploads }, transfers, records),
+      ...msgSymbols(ctx, listeners, { outbox, reads }, transfers, records),
       ...convSymbols(ctx, listeners, records, reads),
       ...orgSymbols(ctx, listeners),
       ...friendSymbols(ctx, listeners),
