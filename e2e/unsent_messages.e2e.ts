@@ -197,7 +197,7 @@ describe("texts sent while the server is away", () => {
     expect(b.errors).toEqual([]);
   }, 120_000);
 
-  it("keeps a file whose upload the page's going cut short, failed or sent after the reload", async () => {
+  it("keeps a file whose upload the page's going cut short as failed after the reload, and its resend reaches the other side", async () => {
     const a = await signedIn(A.account);
     const { page } = a;
     await openChat(page, B.id);
@@ -214,24 +214,32 @@ describe("texts sent while the server is away", () => {
     await chooser.setFiles({ name, mimeType: "text/plain", buffer: Buffer.from("cut short") });
     await rowWith(page, name).waitFor({ timeout: 10_000 });
     await uploading;
-    await page.unrouteAll({ behavior: "ignoreErrors" });
 
+    // The route goes only after the reload: taken away before it, it let the held upload through.
     await page.reload();
+    await page.unrouteAll({ behavior: "ignoreErrors" });
     await page.getByRole("tablist").waitFor({ timeout: 20_000 });
     await openChat(page, B.id);
-    // Failed, ready to resend; or sent, in the runs where the upload got past the route before the
-    // reload ("未读": B has not read it). Never left uploading for good.
-    await expect
-      .poll(
-        async () =>
-          (await failMark(page, name).count()) > 0 ||
-          ((await rowWith(page, name).textContent()) ?? "").includes("未读"),
-        { timeout: 10_000 },
-      )
-      .toBe(true);
+    // Failed, ready to resend; never left uploading for good.
+    await failMark(page, name).waitFor({ timeout: 10_000 });
     await expect(rows(page).filter({ hasText: name }).count()).resolves.toBe(1);
+    // The retry uploads the file: the picked one went with the page's temporary folder. Sent, it
+    // reads unread or read ("未读", "已读"), by whether a page of B's has the chat open.
+    await failMark(page, name).click();
+    await expect
+      .poll(async () => /未读|已读/.test((await rowWith(page, name).textContent()) ?? ""), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    await expect(failMark(page, name).count()).resolves.toBe(0);
+
+    const b = await signedIn(B.account);
+    await openChat(b.page, A.id);
+    await rowWith(b.page, name).waitFor({ timeout: 10_000 });
+    await expect(rows(b.page).filter({ hasText: name }).count()).resolves.toBe(1);
     expect(a.errors).toEqual([]);
-  });
+    expect(b.errors).toEqual([]);
+  }, 60_000);
 
   it("keeps an unsent text over a logout for the same user's next sign-in, and shows it to no one else", async () => {
     const a = await signedIn(A.account);

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetNativeLibraries } from "../../platform/ffi/index.ts";
-import { DOCUMENTS_ROOT, type VirtualFileSystem } from "../../platform/fs/index.ts";
+import { DOCUMENTS_ROOT, MemoryBackend, TEMPORARY_ROOT, VirtualFileSystem } from "../../platform/fs/index.ts";
 import type { FetchFunction } from "../../platform/native/connector/http_part.ts";
+import { KEPT_UPLOADS_FOLDER } from "../../platform/native/toolkit/kept_uploads.ts";
 import {
   connectFileClient,
   eventsOf,
@@ -274,5 +275,67 @@ describe("file messages", () => {
     await until(() => of(b, MsgCreateEvent).length === 1, "delivered on resend");
     const delivered = of(b, MsgCreateEvent)[0]?.msgs[0] as Msg;
     expect((delivered.content as FileContent).size).toBe(10);
+  });
+});
+
+describe("a picked file whose upload the page's going cut short", () => {
+  const picked = `${TEMPORARY_ROOT}/picked/cut.bin`;
+  const copies = (fs: VirtualFileSystem) =>
+    fs.existsSync(KEPT_UPLOADS_FOLDER) ? fs.listSync(KEPT_UPLOADS_FOLDER) : [];
+
+  /** A sends a picked file, and the page goes during its upload; the next page's A and its files. */
+  async function cutShort(): Promise<{ msgId: string; data: Uint8Array; after: Client }> {
+    const backend = new MemoryBackend();
+    const device = await VirtualFileSystem.open(backend, { clearTemporary: true });
+    const a = await client(A, device);
+    const data = bytes(600 * 1024);
+    device.mkdirSync(`${TEMPORARY_ROOT}/picked`, { recursive: true });
+    await device.writeFile(picked, data);
+    holdLaterChunks = true;
+    const sent = await a.bridge.msgMgr.sendFileMsg(
+      new SendFileMsgParams({ targetId: B, targetType: "USER", path: picked, enableContact: true }),
+    );
+    await until(() => of(a, MsgFileProgressUpdateEvent).length === 1, "the first chunk");
+    a.link.stop();
+    await device.close();
+    holdLaterChunks = false;
+    // The next page's files start with the temporary folder empty, as a page's do.
+    const reopened = await VirtualFileSystem.open(backend, { clearTemporary: true });
+    expect(reopened.existsSync(picked)).toBe(false);
+    return { msgId: sent.content?.msgId ?? "", data, after: await client(A, reopened) };
+  }
+
+  it("goes up on the resend after the reload, reaches the other side, and its copy goes once sent", async () => {
+    const b = await client(B);
+    const { msgId, data, after } = await cutShort();
+    expect((await after.bridge.msgMgr.resendMsg(msgId)).isOk).toBe(true);
+    await until(() => of(b, MsgCreateEvent).length === 1, "B's message");
+    const got = of(b, MsgCreateEvent)[0]?.msgs[0] as Msg;
+    const file = got.content as FileContent;
+    expect([got.msgId, file.name, file.size]).toEqual([msgId, "cut.bin", data.length]);
+    expect(file.id).not.toBe("");
+    await until(() => copies(after.fs).length === 0, "the copy gone");
+  });
+
+  it("says the file is not found when neither it nor its copy is left, and sends nothing", async () => {
+    const b = await client(B);
+    const { msgId, after } = await cutShort();
+    await after.fs.delete(KEPT_UPLOADS_FOLDER, { recursive: true, force: true });
+    expect((await after.bridge.msgMgr.resendMsg(msgId)).result.code).toBe(404);
+    expect(of(b, MsgCreateEvent)).toEqual([]);
+  });
+
+  it("lets the copy of a failed send go with its message", async () => {
+    const a = await client(A);
+    a.fs.mkdirSync(`${TEMPORARY_ROOT}/picked`, { recursive: true });
+    await a.fs.writeFile(picked, bytes(10));
+    // Refused delivery: the server keeps it as failed, waiting for a resend.
+    const held = await a.bridge.msgMgr.sendFileMsg(
+      new SendFileMsgParams({ targetId: B, targetType: "USER", path: picked, enableContact: false }),
+    );
+    expect(held.content?.sendStatus).toBe(2);
+    await until(() => copies(a.fs).length === 1, "the copy kept");
+    expect((await a.bridge.msgMgr.deleteMsg(held.content?.msgId ?? "")).isOk).toBe(true);
+    await until(() => copies(a.fs).length === 0, "the copy gone");
   });
 });

@@ -5,6 +5,7 @@ import { NETWORK_ERROR } from "../common/library_codes.ts";
 import type { FetchFunction } from "../connector/http_part.ts";
 import type { SdkLink } from "../link/sdk_link.ts";
 import type { DownloadRecords } from "./download_records.ts";
+import { KeptUploads } from "./kept_uploads.ts";
 import type { ToolkitListeners } from "./toolkit_listeners.ts";
 
 /** What the toolkit needs to move message files: the device's files and HTTP to the server's /fs/. */
@@ -23,6 +24,7 @@ const FAILED = 1;
 const STATUS_SETTER = "qztoolkit_msg_set_file_status_update_listener";
 const PROGRESS_SETTER = "qztoolkit_msg_set_file_progress_update_listener";
 const FILE_TYPES = new Set([3, 4, 5, 6]);
+const FILE_NOT_FOUND = { code: 404, message: "File Not Found" } as const;
 
 interface MsgFacts {
   msgId: string;
@@ -75,6 +77,7 @@ function readMsg(value: unknown): MsgFacts | null {
 export class FileTransfers {
   private token = "";
   private readonly running = new Map<string, AbortController>();
+  private readonly kept: KeptUploads;
 
   constructor(
     private readonly link: SdkLink,
@@ -83,7 +86,14 @@ export class FileTransfers {
     private readonly listeners: ToolkitListeners,
     private readonly files: ToolkitFiles,
     private readonly records: DownloadRecords,
-  ) {}
+  ) {
+    this.kept = new KeptUploads(files.fileSystem);
+  }
+
+  /** The messages are deleted: their sends have ended, and the copies of their files go. */
+  forget(msgIds: readonly string[]): void {
+    void this.kept.forget(msgIds).catch(() => {});
+  }
 
   /** Whether a message's file is going up from this page. */
   isUploading(msgId: string): boolean {
@@ -103,22 +113,31 @@ export class FileTransfers {
     if (!request) return [{ code: 422, message: "Bad Request" }, null];
     const fs = this.files.fileSystem;
     const path = typeof request.path === "string" ? request.path : "";
-    if (!fs.isFileSync(path)) return [{ code: 404, message: "File Not Found" }, null];
+    if (!fs.isFileSync(path)) return [FILE_NOT_FOUND, null];
     const size = fs.statSync(path).size;
     const answer = await this.sendMessage(symbol, { ...request, name: baseName(path), size }, json ?? "");
     if (!answer) return [NETWORK_ERROR, null];
     if (answer.result.code === 0) {
       const msg = readMsg(readJsonObject(answer.content ?? null));
-      // A message the server holds as sending waits for its file.
-      if (msg && msg.sendStatus === 1) void this.upload(msg);
+      // Sending (the server waits for its file) or kept here as failed: the file is kept for the
+      // resend before it goes up, since the page may go during the upload.
+      if (msg && msg.sendStatus !== 0) {
+        const kept = this.kept.keep(msg.msgId, path).catch(() => {});
+        if (msg.sendStatus === 1) void kept.then(() => this.upload(msg));
+      }
     }
     return [answer.result, answer.content ?? null];
   }
 
-  /** A message the server now holds as sending, after a resend from this device: its file goes up. */
-  uploadStored(content: string): void {
+  /**
+   * A message the server now holds as sending, after a resend from this device of one kept here
+   * under `keptId`: its file goes up.
+   */
+  uploadStored(content: string, keptId = ""): void {
     const msg = readMsg(readJsonObject(content));
-    if (msg && msg.sendStatus === 1) void this.upload(msg);
+    if (msg?.sendStatus !== 1) return;
+    const moved = keptId === "" ? Promise.resolve() : this.kept.moveTo(keptId, msg.msgId);
+    void moved.catch(() => {}).then(() => this.upload(msg));
   }
 
   /** Resends a file message whose file never reached the server; others go to the server as they are. */
@@ -131,17 +150,18 @@ export class FileTransfers {
       const msg = await this.fetchMsg(msgId);
       // A file that never reached the server goes up again, also when the link dropped while it
       // was going and the message was left sending.
-      const local = String(msg?.content.path ?? "");
-      if (
-        !msg ||
-        !FILE_TYPES.has(msg.msgType) ||
-        msg.content.id !== "" ||
-        msg.sendStatus === 0 ||
-        !this.files.fileSystem.isFileSync(local)
-      ) {
+      const waitsForFile =
+        msg !== null && FILE_TYPES.has(msg.msgType) && msg.content.id === "" && msg.sendStatus !== 0;
+      if (!waitsForFile) {
+        if (msg?.sendStatus === 0) void this.kept.forget([msgId]).catch(() => {});
         const answer = await this.link.call("qztoolkit_msg_resend_msg", [msgId, enableContact]);
         if (!answer) this.hub.respond(callback, requestId, NETWORK_ERROR);
         else this.hub.respond(callback, requestId, answer.result, answer.content ?? null);
+        return;
+      }
+      // Neither the file nor a copy is on this device: the server can never get it from here.
+      if (this.kept.sourceOf(msgId, String(msg.content.path ?? "")) === null) {
+        this.hub.respond(callback, requestId, FILE_NOT_FOUND);
         return;
       }
       if (enableContact === 0) {
@@ -222,6 +242,7 @@ export class FileTransfers {
 
   private async upload(msg: MsgFacts): Promise<void> {
     const path = String(msg.content.path ?? "");
+    const source = this.kept.sourceOf(msg.msgId, path) ?? path;
     const thumbPath = String(msg.content.thumbnailPath ?? "");
     const key = `${msg.msgId}/`;
     const controller = new AbortController();
@@ -234,7 +255,7 @@ export class FileTransfers {
         if (!thumb.ok) throw thumb.result;
         thumbnailId = thumb.value;
       }
-      const file = await this.putFile(path, controller.signal, (now, total, speed) =>
+      const file = await this.putFile(source, controller.signal, (now, total, speed) =>
         this.progress(msg, total, now, speed),
       );
       if (!file.ok) throw file.result;
@@ -242,6 +263,7 @@ export class FileTransfers {
         JSON.stringify({ msgId: msg.msgId, fileId: file.value, thumbnailId }),
       ]);
       if (committed?.result.code !== 0) throw committed?.result ?? NETWORK_ERROR;
+      await this.kept.forget([msg.msgId]).catch(() => {});
       this.status(msg, {
         id: file.value,
         path,

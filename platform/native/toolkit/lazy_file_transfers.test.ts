@@ -17,6 +17,7 @@ function transfersNoting(calls: string[]): FileTransfers {
     resend: (msgId: string) => calls.push(`resend ${msgId}`),
     download: (json: string | null) => calls.push(`download ${json}`),
     cancel: (json: string | null) => calls.push(`cancel ${json}`),
+    forget: (msgIds: readonly string[]) => calls.push(`forget ${msgIds.join()}`),
   } as unknown as FileTransfers;
 }
 
@@ -34,14 +35,15 @@ describe("lazyFileTransfers", () => {
     transfers.send("qztoolkit_msg_send_file", "a", 1, 1);
     transfers.download("b", 1, 2);
     transfers.cancel("b", 1, 3);
+    transfers.forget(["m0"]);
     expect(calls).toEqual([]);
     arrive(transfersNoting(calls));
     await vi.waitFor(() =>
-      expect(calls).toEqual(["send qztoolkit_msg_send_file a", "download b", "cancel b"]),
+      expect(calls).toEqual(["send qztoolkit_msg_send_file a", "download b", "cancel b", "forget m0"]),
     );
     transfers.resend("m1", 1, 1, 4);
-    await vi.waitFor(() => expect(calls).toHaveLength(4));
-    expect(calls[3]).toBe("resend m1");
+    await vi.waitFor(() => expect(calls).toHaveLength(5));
+    expect(calls[4]).toBe("resend m1");
     expect(loads).toBe(1);
   });
 
@@ -55,6 +57,7 @@ describe("lazyFileTransfers", () => {
     });
     transfers.send("qztoolkit_msg_send_file", "a", 7, 1);
     transfers.uploadStored("c");
+    transfers.forget(["m0"]);
     transfers.download("b", 7, 2);
     await vi.waitFor(() => expect(answers).toEqual(["7/1 100", "7/2 100"]));
     transfers.download("b", 7, 3);

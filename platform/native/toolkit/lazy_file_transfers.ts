@@ -5,7 +5,7 @@ import type { FileTransfers } from "./file_transfers.ts";
 /** The calls the toolkit's symbols make on the file transfers; each answers through the hub. */
 export type FileTransferCalls = Pick<
   FileTransfers,
-  "send" | "uploadStored" | "resend" | "download" | "cancel" | "isUploading"
+  "send" | "uploadStored" | "resend" | "download" | "cancel" | "forget" | "isUploading"
 >;
 
 /**
@@ -31,9 +31,9 @@ export function lazyFileTransfers(hub: CallbackHub, load: () => Promise<FileTran
     send: (symbol, json, callback, requestId) =>
       later((t) => t.send(symbol, json, callback, requestId), answered(callback, requestId)),
     // A stored file's upload after a resend is tried again at the next resend.
-    uploadStored: (content) =>
+    uploadStored: (content, keptId) =>
       later(
-        (t) => t.uploadStored(content),
+        (t) => t.uploadStored(content, keptId),
         () => {},
       ),
     resend: (msgId, enableContact, callback, requestId) =>
@@ -42,6 +42,12 @@ export function lazyFileTransfers(hub: CallbackHub, load: () => Promise<FileTran
       later((t) => t.download(json, callback, requestId), answered(callback, requestId)),
     cancel: (json, callback, requestId) =>
       later((t) => t.cancel(json, callback, requestId), answered(callback, requestId)),
+    // A copy a failed fetch leaves goes at the message's resend, once sent.
+    forget: (msgIds) =>
+      later(
+        (t) => t.forget(msgIds),
+        () => {},
+      ),
     isUploading: (msgId) => loaded?.isUploading(msgId) ?? false,
   };
 }

@@ -142,6 +142,10 @@ export function msgSymbols(
 ): NativeSymbolTable {
   const table: Record<string, ReturnType<typeof forwarded>> = {};
   const { outbox, reads } = local;
+  // A deleted message's send has ended: the copy of its file goes.
+  const ended = (msgIds: readonly string[]) => () => {
+    if (msgIds.length > 0) transfers?.forget(msgIds);
+  };
   for (const name of SENDS) table[name] = sentOnce(ctx, outbox, name);
   table.qztoolkit_msg_merge_transfer_msg = mergeTransfer(ctx);
   const marked = records ? (text: string) => records.messages(text) : undefined;
@@ -154,8 +158,11 @@ export function msgSymbols(
   });
   table.qztoolkit_msg_delete_msg = asyncFn(T, (msgId: string | null, callback: number, requestId: number) => {
     void outbox.isUnsent(msgId ?? "").then(async (unsent) => {
-      if (!unsent) return forwardCall(ctx, "qztoolkit_msg_delete_msg", [msgId], callback, requestId);
+      const deleted = ended([msgId ?? ""]);
+      if (!unsent)
+        return forwardCall(ctx, "qztoolkit_msg_delete_msg", [msgId], callback, requestId, undefined, deleted);
       await outbox.delete([msgId ?? ""]);
+      deleted();
       ctx.hub.respond(callback, requestId, { code: 0, message: "" });
     });
   });
@@ -174,11 +181,21 @@ export function msgSymbols(
         const kept: string[] = [];
         for (const id of ids) if (await outbox.isUnsent(id)) kept.push(id);
         if (kept.length > 0) await outbox.delete(kept);
+        ended(kept)();
         if (kept.length > 0 && kept.length === ids.length) {
           ctx.hub.respond(callback, requestId, { code: 0, message: "" });
           return;
         }
-        forwardCall(ctx, "qztoolkit_msg_batch_delete_msg", [json ?? ""], callback, requestId);
+        const rest = ids.filter((id) => !kept.includes(id));
+        forwardCall(
+          ctx,
+          "qztoolkit_msg_batch_delete_msg",
+          [json ?? ""],
+          callback,
+          requestId,
+          undefined,
+          ended(rest),
+        );
       })();
     },
   );

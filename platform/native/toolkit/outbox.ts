@@ -39,7 +39,7 @@ export class Outbox {
   private loaded: Promise<void> = Promise.resolve();
 
   /** Runs when a resend is stored by the server: a file message's file goes up then. */
-  afterResend: ((symbol: string, content: string) => void) | null = null;
+  afterResend: ((symbol: string, content: string, keptId: string) => void) | null = null;
 
   constructor(
     private readonly link: SdkLink,
@@ -165,7 +165,7 @@ export class Outbox {
         this.emit(MSG_ADD_SETTER, JSON.stringify({ msgs: [stored] }));
         this.emit(MSG_DELETE_SETTER, JSON.stringify({ msgIds: [id] }));
       }
-      if (resent && stored && answer.content) this.afterResend?.(unsent.symbol, answer.content);
+      if (resent && stored && answer.content) this.afterResend?.(unsent.symbol, answer.content, id);
       return { result: answer.result, content: answer.content ?? null };
     }
     const failed = await this.setStatus(unsent, SendStatus.failed);

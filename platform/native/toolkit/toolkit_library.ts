@@ -70,7 +70,7 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
           ),
         )
       : null;
-  if (transfers) outbox.afterResend = (_symbol, content) => transfers.uploadStored(content);
+  if (transfers) outbox.afterResend = (_symbol, content, keptId) => transfers.uploadStored(content, keptId);
 
   if (records) {
     const withFiles = new Set(["qztoolkit_msg_set_add_listener", "qztoolkit_msg_set_base_update_listener"]);

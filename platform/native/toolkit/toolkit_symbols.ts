@@ -35,7 +35,10 @@ export function forwarded(
   });
 }
 
-/** Has the server carry out one call of an export and answers the app with what it gave. */
+/**
+ * Has the server carry out one call of an export and answers the app with what it gave; `onDone`
+ * runs first when the server did it.
+ */
 export function forwardCall(
   ctx: SymbolContext,
   symbol: string,
@@ -43,12 +46,14 @@ export function forwardCall(
   callback: number,
   requestId: number,
   transform?: ContentTransform,
+  onDone?: () => void,
 ): void {
   void ctx.link.call(symbol, wire(args)).then((answer) => {
     if (!answer) {
       ctx.hub.respond(callback, requestId, NETWORK_ERROR);
       return;
     }
+    if (answer.result.code === 0) onDone?.();
     let content = answer.content ?? null;
     if (content !== null && transform && answer.result.code === 0) content = transform(content);
     ctx.hub.respond(callback, requestId, answer.result, content);

@@ -34,6 +34,7 @@ import { showBaseDialog } from "../../../widgets/dialog/app_base_dialog.tsx";
 import { showLoading } from "../../../widgets/dialog/loading_dialog.tsx";
 import { OnlinePreviewHelper } from "../online_preview_helper.ts";
 import { ServerConfigure } from "../server_configure.ts";
+import { tellResendRefusal } from "./resend_refusal.ts";
 import { settleToolkitCall } from "./settle_toolkit_call.ts";
 
 const OWNER = "MessageHelper";
@@ -148,7 +149,9 @@ export class MessageFileHelper {
   ): Promise<void> {
     const method = "openFileMessage";
     if (msg.sendStatus === SendStatus.failed) {
-      void settle(() => QZToolkit.msgMgr.resendMsg(msg.msgId, { enableContact }), method);
+      void settle(() => QZToolkit.msgMgr.resendMsg(msg.msgId, { enableContact }), method).then((r) =>
+        tellResendRefusal(r.result.code),
+      );
       return;
     }
     if (FileMsgExt.isFileTransport(msg)) {
@@ -194,7 +197,9 @@ export class MessageFileHelper {
       void MessageFileHelper.downloadMessageFile(msg);
       return;
     }
-    void settle(() => QZToolkit.msgMgr.resendMsg(msg.msgId, { enableContact }), method);
+    void settle(() => QZToolkit.msgMgr.resendMsg(msg.msgId, { enableContact }), method).then((r) =>
+      tellResendRefusal(r.result.code),
+    );
   }
 
   static cancelTransparentMessageFile(msg: Msg): void {

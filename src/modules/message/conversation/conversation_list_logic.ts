@@ -190,7 +190,7 @@ export class ConversationListLogic extends Logic {
     logger.i("onReady", "onReady");
     if (this.isLoaded) this.calculateUnreadCount();
     void this.updateConversationList();
-    void this.updateInProgressConfList().then(() => this.updateGroupInfoList());
+    void this.updateInProgressConfList().then(() => this.updateGroupInfoList({ reread: false }));
     this.eventListeners.initListeners(() => {
       this.eventListeners.listenToolkitEvent(ConvUpdateEvent, () => {
         void this.updateConversationList({ completeHandler: () => {} });
@@ -373,13 +373,21 @@ export class ConversationListLogic extends Logic {
     AppBadge.set(total);
   }
 
-  async updateGroupInfoList(): Promise<void> {
+  /**
+   * `reread` false: the start-up's read, whose list is the start's own loads'. Once one of them is
+   * in, the digests only change the rows' marks, so the rows are built again without a read.
+   */
+  async updateGroupInfoList({ reread = true }: { reread?: boolean } = {}): Promise<void> {
     try {
       const answer = await QZToolkit.groupMgr.getGroupList(1);
       this.groupDigestList = answer.isOk ? (answer.content ?? []) : [];
     } catch (error) {
       logger.i(`getGroupList threw: ${(error as Error).name}`, "updateGroupInfoList");
       this.groupDigestList = [];
+    }
+    if (!reread && this.isLoaded && !this.closed) {
+      this.showRows(this.convInfoList, [...this.convGroupShowList]);
+      return;
     }
     await this.updateConversationList();
   }

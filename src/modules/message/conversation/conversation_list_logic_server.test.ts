@@ -12,6 +12,8 @@ import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { IMessageModule } from "../../../module_manager/modules_interface/i_message_module.ts";
 import type { ConvInfo } from "../../../qztoolkit/mgr/conv/entity/conv_info.ts";
 import { ConvUpdateEvent } from "../../../qztoolkit/mgr/conv/event/conv_update_event.ts";
+import { GroupDigestInfo } from "../../../qztoolkit/mgr/group/entity/group_digest_info.ts";
+import { CreateGroupParams } from "../../../qztoolkit/mgr/group/params/group_params.ts";
 import { ReadMsgParams } from "../../../qztoolkit/mgr/msg/params/msg_request_params.ts";
 import { SendTextMsgParams } from "../../../qztoolkit/mgr/msg/params/send_msg_params.ts";
 import { QZToolkit } from "../../../qztoolkit/qz_toolkit.ts";
@@ -93,14 +95,14 @@ function loadDone(list: ConversationListLogic): boolean {
 const groupLoadsDone = new WeakMap<ConversationListLogic, () => boolean>();
 
 /**
- * Made before `onReady`: the start-up's group load ends in a list load of its own, which only the
- * first load's guard absorbs. The clock may run on only once it has, or the list reads once more.
+ * Made before `onReady`: the start-up's group load redraws the rows, or loads the list itself when
+ * no load is in yet. The clock may run on only once it has ended.
  */
 function watchGroupLoad(list: ConversationListLogic): void {
   let done = false;
   const load = list.updateGroupInfoList.bind(list);
-  vi.spyOn(list, "updateGroupInfoList").mockImplementation(() =>
-    load().finally(() => {
+  vi.spyOn(list, "updateGroupInfoList").mockImplementation((options) =>
+    load(options).finally(() => {
       done = true;
     }),
   );
@@ -318,6 +320,54 @@ describe("ConversationListLogic", () => {
     TestSession.signOut();
     expect(FirstConversationList.take()).toBeNull();
   });
+
+  it("takes a group list that comes after the start-up's loads without reading the list again, and shows what it changes", async () => {
+    const b = await harness.connect(B);
+    const created = await b.bridge.groupMgr.createGroup(
+      new CreateGroupParams({ name: "g", members: [A, C] }),
+    );
+    const group = created.content ?? fail();
+    const listeners = new QZEventListenerMgr({});
+    let seen = false;
+    listeners.initListeners(() => listeners.listenToolkitEvent(ConvUpdateEvent, () => (seen = true)));
+    const sent = await b.bridge.msgMgr.sendTextMsg(
+      new SendTextMsgParams({ targetId: group, targetType: "GROUP", content: "hi", enableContact: true }),
+    );
+    expect(sent.isOk).toBe(true);
+    await waitUntil(() => seen, "the group's conversation here");
+    listeners.disposeListeners();
+    // The group list answers late, as on a slow device: after the retry and its guard.
+    let answerGroups: (digests: GroupDigestInfo[]) => void = () => {};
+    const groups = vi.spyOn(QZToolkit.groupMgr, "getGroupList").mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          answerGroups = (digests) => resolve(new QZToolkitResponse(new QZToolkitResult(), digests));
+        }),
+    );
+    const clock = new ManualClock();
+    const list = new ConversationListLogic(null, () => new ClockFrameTicker(clock));
+    logic = list;
+    list.onReady();
+    await waitUntil(() => list.isLoaded, "the first load");
+    await waitUntil(() => groups.mock.calls.length > 0, "the group list asked for");
+    for (let step = 0; list.isUpdateConversationList || list.delayUpdateConversationTimer?.isActive; step++) {
+      if (step > 100) throw new Error("the start-up loads never settle");
+      await waitUntil(() => loadDone(list), "a start-up load");
+      clock.advance(100);
+    }
+    const reads = vi.spyOn(QZToolkit.convMgr, "getConvList");
+    const draws = vi.fn();
+    list.subscribe(ALL_UPDATES, draws);
+
+    // The group's digest marks its row as a group that is gone.
+    expect(row(list, group)?.isDeletedGroup).toBe(false);
+    answerGroups([GroupDigestInfo.fromJson({ id: group, status: 1 })]);
+    await waitUntil(() => row(list, group)?.isDeletedGroup === true, "the digest's mark on the row");
+    expect(draws).toHaveBeenCalledTimes(1);
+    clock.advance(5000);
+    await Promise.resolve();
+    expect(reads).not.toHaveBeenCalled();
+  }, 20_000);
 
   it("collapses a burst of loads into one more load a second later", async () => {
     const clock = new ManualClock();

@@ -78,7 +78,7 @@ beforeEach(async () => {
     sendEmoticonMsg: answer("sticker"),
     resendMsg: async (msgId: string, options: { enableContact?: boolean }) => {
       requests.push({ fn: "resend", json: { msgId, enableContact: options.enableContact } });
-      return new QZToolkitResponse<never>();
+      return new QZToolkitResponse<never>(new QZToolkitResult(answerCode, ""));
     },
   } as unknown as MsgMgr);
   vi.spyOn(DirectToolkit, "sendImageMsg").mockImplementation(answer("image"));
@@ -388,5 +388,17 @@ describe("voice, stickers and resend", () => {
   it("asks for a resend with the contact flag and returns without waiting", () => {
     expect(SendMessageUtils.resendMsg("m7", false)).toBeUndefined();
     expect(requests).toEqual([{ fn: "resend", json: { msgId: "m7", enableContact: false } }]);
+  });
+
+  it.each([
+    ["the file is gone from the device", 404, [LangTrans.tr("file_download_file_not_found")]],
+    ["taken", 0, []],
+    ["refused otherwise (its outcome comes as events)", 409, []],
+  ] as const)("says so after a resend when %s", async (_, code, shown) => {
+    answerCode = code;
+    SendMessageUtils.resendMsg("m7", true);
+    // The answer is in after the pending promise jobs.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(toasts).toEqual(shown);
   });
 });

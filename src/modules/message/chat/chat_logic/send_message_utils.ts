@@ -23,6 +23,7 @@ import { ImageSize } from "../../../../utils/media/image_size.ts";
 import { VideoUtils } from "../../../../utils/media/video_utils.ts";
 import { LangTrans } from "../../../../utils/text/lang_trans.ts";
 import { DirectToolkit } from "../../../../window_communication/modules/toolkit/direct_toolkit.ts";
+import { tellResendRefusal } from "../../../common/sdk_helper/resend_refusal.ts";
 import { ServerConfigure } from "../../../common/server_configure.ts";
 import { copyIntoFolder } from "./copy_into_folder.ts";
 import { errorKind } from "./error_kind.ts";
@@ -353,7 +354,10 @@ export class SendMessageUtils {
     const method = "resendMsg";
     logger.i(`msgId: ${msgId}, enableContact: ${enableContact}`, method);
     QZToolkit.msgMgr.resendMsg(msgId, { enableContact }).then(
-      (response) => logger.i(`msgId: ${msgId}, response: code ${response.result.code}`, method),
+      (response) => {
+        logger.i(`msgId: ${msgId}, response: code ${response.result.code}`, method);
+        tellResendRefusal(response.result.code);
+      },
       (cause: unknown) => logger.e(`msgId: ${msgId}, failed: ${errorKind(cause)}`, method),
     );
   }
