@@ -122,8 +122,9 @@ export class FileTransfers {
       // Sending (the server waits for its file) or kept here as failed: the file is kept for the
       // resend before it goes up, since the page may go during the upload.
       if (msg && msg.sendStatus !== 0) {
+        // The upload reads the picked file itself, so it need not wait for the copy.
         const kept = this.kept.keep(msg.msgId, path).catch(() => {});
-        if (msg.sendStatus === 1) void kept.then(() => this.upload(msg));
+        if (msg.sendStatus === 1) void this.upload(msg, kept);
       }
     }
     return [answer.result, answer.content ?? null];
@@ -240,7 +241,8 @@ export class FileTransfers {
     }
   }
 
-  private async upload(msg: MsgFacts): Promise<void> {
+  /** `copied` settles once the kept copy is written: it goes only after that, when the send ends. */
+  private async upload(msg: MsgFacts, copied: Promise<void> = Promise.resolve()): Promise<void> {
     const path = String(msg.content.path ?? "");
     const source = this.kept.sourceOf(msg.msgId, path) ?? path;
     const thumbPath = String(msg.content.thumbnailPath ?? "");
@@ -263,6 +265,7 @@ export class FileTransfers {
         JSON.stringify({ msgId: msg.msgId, fileId: file.value, thumbnailId }),
       ]);
       if (committed?.result.code !== 0) throw committed?.result ?? NETWORK_ERROR;
+      await copied;
       await this.kept.forget([msg.msgId]).catch(() => {});
       this.status(msg, {
         id: file.value,
