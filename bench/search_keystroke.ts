@@ -39,8 +39,30 @@ const CPU_SLOWDOWN = 4;
  * page's socket to the answer reaching the page's handlers, beside the server's search alone.
  */
 const GOAL_MS = 5;
-const KINDS = ["name", "pinyin", "initials"] as const;
-type Kind = (typeof KINDS)[number];
+const ALL_KINDS = ["name", "pinyin", "initials"] as const;
+type Kind = (typeof ALL_KINDS)[number];
+/** `SEARCH_KEYSTROKE_KINDS=name,pinyin` types only those kinds of key (all three unless told). */
+const KINDS: readonly Kind[] = pickKinds(process.env.SEARCH_KEYSTROKE_KINDS);
+/**
+ * `SEARCH_KEYSTROKE_CARET=steady`: the field's caret drawn without blinking, to read what its blink
+ * (500 ms after a key, as the search goes out) costs the answer's wait.
+ */
+const STEADY_CARET = process.env.SEARCH_KEYSTROKE_CARET === "steady";
+const STEADY_CARET_STYLE = `document.addEventListener("DOMContentLoaded", () => {
+  const style = document.createElement("style");
+  style.textContent = "input { caret-animation: manual !important; }";
+  document.head.append(style);
+});`;
+/** `SEARCH_KEYSTROKE_LISTS=0` leaves out the two contact lists' searches. */
+const WITH_LISTS = process.env.SEARCH_KEYSTROKE_LISTS !== "0";
+
+function pickKinds(told: string | undefined): readonly Kind[] {
+  if (!told) return ALL_KINDS;
+  const wanted = told.split(",").map((k) => k.trim());
+  const kinds = ALL_KINDS.filter((k) => wanted.includes(k));
+  if (kinds.length === 0) throw new Error(`SEARCH_KEYSTROKE_KINDS names no kind of ${ALL_KINDS.join(", ")}`);
+  return kinds;
+}
 
 // The synthetic directory's syllables (server/seed/large_directory.ts), so every key finds people.
 const SURNAMES = "王:wang 李:li 张:zhang 刘:liu 陈:chen 杨:yang 黄:huang 赵:zhao 周:zhou 吴:wu".split(" ");
@@ -65,6 +87,7 @@ function keys(kind: Kind): string[] {
  */
 const WATCH_SEARCH_CALLS = `(() => {
   const Native = globalThis.WebSocket;
+  globalThis.__NativeWebSocket = Native;
   const sent = new Map();
   globalThis.__searchRounds = [];
   globalThis.WebSocket = class extends Native {
@@ -384,12 +407,13 @@ async function typeAllKeys(
   browser: Browser,
   url: string,
   bare = false,
-): Promise<{ interval: number; byKind: [Kind, KeyTiming[]][]; bare: number[] }> {
+): Promise<{ interval: number; byKind: [Kind, KeyTiming[]][]; bare: number[]; socket: number[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     // The functions handed to the page are compiled with esbuild's name keeping, which calls this.
     await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
     await context.addInitScript({ content: WATCH_SEARCH_CALLS });
+    if (STEADY_CARET) await context.addInitScript({ content: STEADY_CARET_STYLE });
     const page = await context.newPage();
     await signIn(page, url, 30_000);
     const cdp = await slowDown(context, page);
@@ -415,16 +439,18 @@ async function typeAllKeys(
         byKind.push([kind, timings]);
       }
     };
+    const sameCalls = () => byKind.flatMap(([, timings]) => timings.map((t) => t.args));
     if (!bare) {
       await typeKeys();
-      return { interval, byKind, bare: [] };
+      return { interval, byKind, bare: [], socket: await bareSocket(page, url, sameCalls()) };
     }
-    const bareTimes = await traced(cdp, async () => {
+    const [bareTimes, socket] = await traced(cdp, async () => {
       await typeKeys();
-      return bareWork(page, KINDS.flatMap(keys));
+      const work = await bareWork(page, KINDS.flatMap(keys));
+      return [work, await bareSocket(page, url, sameCalls())] as const;
     });
     if (profiled) writeFileSync(PROFILE_FILE, JSON.stringify((await cdp.send("Profiler.stop")).profile));
-    return { interval, byKind, bare: bareTimes };
+    return { interval, byKind, bare: bareTimes, socket };
   } finally {
     await context.close();
   }
@@ -454,6 +480,51 @@ async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<T> {
   const result = await run();
   writeFileSync(TRACE_FILE, await endTrace(cdp));
   return result;
+}
+
+/**
+ * The floor for the answer's wait in this page: a socket of the page's own, signed in as the app's
+ * is, sends each key's search call with the page otherwise idle (the field blurred, so no caret
+ * blinks), 100 ms apart, and times it to the answer's message event.
+ */
+function bareSocket(page: Page, url: string, calls: readonly string[][]): Promise<number[]> {
+  const login = JSON.stringify({ ...ACCOUNT, deviceId: "bench-search-bare-socket", clientType: "PHONE" });
+  return page.evaluate(
+    async ([wsUrl, loginArg, argsList]) => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      const Native = (globalThis as unknown as { __NativeWebSocket: typeof globalThis.WebSocket })
+        .__NativeWebSocket;
+      const socket = new Native(wsUrl);
+      await new Promise((resolve, reject) => {
+        socket.onopen = resolve;
+        socket.onerror = reject;
+      });
+      let id = 0;
+      const call = (fn: string, args: readonly string[]) =>
+        new Promise<number>((resolve) => {
+          const own = ++id;
+          const onMessage = (event: { data: unknown }) => {
+            if (typeof event.data !== "string" || !event.data.startsWith(`{"t":"answer","id":${own},`))
+              return;
+            socket.removeEventListener("message", onMessage);
+            resolve(performance.now() - start);
+          };
+          socket.addEventListener("message", onMessage);
+          const start = performance.now();
+          socket.send(JSON.stringify({ t: "call", id: own, fn, args }));
+        });
+      await call("link_hello", []);
+      await call("qzconn_connect", [loginArg]);
+      const times: number[] = [];
+      for (const args of argsList) {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        times.push(await call("qztoolkit_org_search_user", args));
+      }
+      socket.close();
+      return times;
+    },
+    [url.replace(/^http/, "ws").replace(/\/?$/, "/sdk"), login, calls] as const,
+  );
 }
 
 /** The contact lists whose own search is timed beside the global one. */
@@ -510,11 +581,13 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
     // Keys are typed once the server has made the directory's digests ahead, as a person's would be.
     await server.logLine(DIGESTS_AHEAD_LINE, 30_000);
     const atVsync = await withBrowser([], (browser) => typeAllKeys(browser, server.url));
-    const lists = await withBrowser([], async (browser) => {
-      const out: [ContactList, KeyTiming[]][] = [];
-      for (const list of LISTS) out.push([list, await typeListKeys(browser, server.url, list)]);
-      return out;
-    });
+    const lists = !WITH_LISTS
+      ? []
+      : await withBrowser([], async (browser) => {
+          const out: [ContactList, KeyTiming[]][] = [];
+          for (const list of LISTS) out.push([list, await typeListKeys(browser, server.url, list)]);
+          return out;
+        });
     const untied = await withBrowser(UNTIED_FRAME_RATE, (browser) => typeAllKeys(browser, server.url, true));
     // After the pages are done, so their sessions are left alone while they are measured.
     const link = await signedInLink(server.port);
@@ -563,6 +636,11 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
             `${(percentile(work, 0.95) / percentile(bare, 0.95)).toFixed(2)} at p95`,
         );
         shares.push(`${kind} ${ms(percentile(work, 0.95))} (bare page ${ms(percentile(bare, 0.95))})`);
+        const slice = (all: number[]) => all.slice(index * KEYS_PER_KIND, (index + 1) * KEYS_PER_KIND);
+        lines.push(
+          `  baseline for the answer's wait: the same calls on a socket of the page's own, the page idle, ` +
+            `at 60 Hz ${spread(slice(atVsync.socket))}, untied ${spread(slice(untied.socket))}`,
+        );
         verdicts.push(
           answerVerdict(kind, [answers, untiedTimings.map((t) => t.server)], percentile(alone, 0.95)),
         );
@@ -593,7 +671,7 @@ export async function searchKeystrokeBench(): Promise<ReportResult> {
         `p95 ≤ ${GOAL_MS} ms: ${met ? "met" : "missed"}; ${verdicts.map((v) => v.text).join("; ")}`,
     );
     return {
-      name: `global search over a 30,000-person directory at ${CPU_SLOWDOWN}× CPU, ${KEYS_PER_KIND} keys of each kind`,
+      name: `global search over a 30,000-person directory at ${CPU_SLOWDOWN}× CPU, ${KEYS_PER_KIND} keys of each kind (${KINDS.join(", ")})`,
       lines,
     };
   } finally {
