@@ -8,7 +8,10 @@ const logger = LogUtils.for("EasyLoadingHost", ModuleType.utils);
 
 type OverlayComponent = typeof import("./easy_loading_overlay.tsx")["Overlay"];
 let loadedOverlay: OverlayComponent | null = null;
-/** The overlay's drawing: fetched with the first box, or once the start is over. */
+/**
+ * The overlay's drawing, fetched with the first box. Not ahead of it: the host mounts before the
+ * start holds its idle work, and the part waits for the whole text table.
+ */
 export const easyLoadingOverlay = loadedAtFirstUse<OverlayComponent>(() =>
   import("./easy_loading_overlay.tsx").then(({ Overlay }) => {
     loadedOverlay = Overlay;
@@ -27,7 +30,6 @@ export function EasyLoadingHost({ children }: { children?: ReactNode }) {
   useEffect(() => {
     const attached = EasyLoading.attachHost();
     setEntry(attached);
-    easyLoadingOverlay.preload();
     return attached.detach;
   }, []);
   const draws = entry?.draws() ?? false;
