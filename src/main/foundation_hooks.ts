@@ -1,12 +1,17 @@
 import { EasyLoading } from "../base_ui/toast/easy_loading.ts";
 import { ToastUtils } from "../base_ui/toast/toast_utils.ts";
+import { LogUtils } from "../utils/log/log_utils.ts";
+import { ModuleType } from "../utils/log/module_type.ts";
 import { type ImageFileCache, registerShellHooks } from "../utils/shell/shell_hooks.ts";
+import { failureText, loadedAtFirstUse } from "../utils/time/loaded_after_start.ts";
 import { showPermissionInfo } from "../widgets/dialog/loading_dialog.tsx";
 
 // What a hook needs beyond the start-up code is loaded when the hook is first used, so the first
 // screen does not carry the dialogs (and the text tables they bring), the call state, the web view
 // or the server configuration. Once the dialogs are there, a dialog opens within the call that asks
 // for it, as it would with a static import.
+const logger = LogUtils.for("FoundationHooks", ModuleType.mainDart);
+
 type DialogModules = [
   typeof import("../widgets/dialog/app_base_dialog.tsx"),
   typeof import("../widgets/dialog/url_security_dialog.tsx"),
@@ -37,32 +42,21 @@ export async function foundationDialogsLoaded(): Promise<void> {
   await loadDialogs();
 }
 
-const serverConfigure = async () => (await import("../modules/common/server_configure.ts")).ServerConfigure;
-const callUtils = async () => (await import("../modules/common/call_media/call_utils.ts")).CallUtils;
+type Later = typeof import("./foundation_hooks_later.ts");
+const laterCode = loadedAtFirstUse<Later>(() => import("./foundation_hooks_later.ts"));
+
+/** The later hooks' code; a failed fetch fails that hook's call, logged, and the next call fetches again. */
+function later(hook: string): Promise<Later> {
+  return laterCode().catch((failure: unknown) => {
+    logger.w(`code not loaded: ${failureText(failure)}`, hook);
+    throw failure;
+  });
+}
 
 /** The shared image cache, as the foundation reads and fills it. */
 const imageCache: ImageFileCache = {
-  getFileFromCache: async (key) => {
-    const { QzCacheManager } = await import("../widgets/cache_manager/cache_manager.ts");
-    return QzCacheManager.shared().getFileFromCache(key);
-  },
-  download: async (url, headers, key) => {
-    const [{ QzCacheManager }, { FileInfo }, { HttpExceptionWithStatus }] = await Promise.all([
-      import("../widgets/cache_manager/cache_manager.ts"),
-      import("../widgets/cache_manager/file_info.ts"),
-      import("../widgets/cache_manager/http_exception_with_status.ts"),
-    ]);
-    try {
-      let last: InstanceType<typeof FileInfo> | null = null;
-      for await (const step of QzCacheManager.shared().downloader.downloadFile(url, headers, key)) {
-        if (step instanceof FileInfo) last = step;
-      }
-      return { file: last };
-    } catch (error) {
-      if (error instanceof HttpExceptionWithStatus) return { httpStatus: error.statusCode };
-      throw error;
-    }
-  },
+  getFileFromCache: async (key) => (await later("getFileFromCache")).imageCache.getFileFromCache(key),
+  download: async (url, headers, key) => (await later("download")).imageCache.download(url, headers, key),
 };
 
 /**
@@ -83,32 +77,16 @@ export function registerFoundationHooks(): () => void {
       const [, urlDialog] = dialogsLoaded ?? (await loadDialogs());
       return urlDialog.showUrlSecurityDialog(notice, url);
     },
-    urlRegex: async () => (await serverConfigure()).urlRegex(),
-    urlSecurityLists: async () => (await serverConfigure()).urlSecurityConfig(),
-    openWebView: async (winId, url, resetSub, untrusted = false) => {
-      // The web-app module installs the page the address opens in, so its code comes first.
-      const { moduleManager } = await import("../module_manager/module_manager.ts");
-      await moduleManager.load("webApp");
-      const { WebViewUtils } = await import("../modules/common/web_view/web_view_utils.ts");
-      await WebViewUtils.openBrowser(winId, url, { resetSub, untrusted });
-    },
-    checkRedirect: async (url) => {
-      const { AppHelper } = await import("../modules/app/app_helper.ts");
-      return AppHelper.checkRedirectInUrl(url);
-    },
-    isInCall: async () => (await callUtils()).isInCall(),
-    isInGsmCall: async () => (await callUtils()).isInGsmCall(),
-    isInIntercomCall: async () => (await callUtils()).isInIntercomCall(),
+    urlRegex: async () => (await later("urlRegex")).urlRegex(),
+    urlSecurityLists: async () => (await later("urlSecurityLists")).urlSecurityLists(),
+    openWebView: async (winId, url, resetSub, untrusted) =>
+      (await later("openWebView")).openWebView(winId, url, resetSub, untrusted),
+    checkRedirect: async (url) => (await later("checkRedirect")).checkRedirect(url),
+    isInCall: async () => (await later("isInCall")).isInCall(),
+    isInGsmCall: async () => (await later("isInGsmCall")).isInGsmCall(),
+    isInIntercomCall: async () => (await later("isInIntercomCall")).isInIntercomCall(),
     imageCache: () => imageCache,
-    copyContentOf: async (text) => {
-      const { EditableTextUtils } = await import(
-        "../widgets/chat_text_field/src/utils/editable_text_utils.ts"
-      );
-      return EditableTextUtils.getCopyContent(text);
-    },
-    stickerPackageReader: async () => {
-      const { EmoticonPackage } = await import("../widgets/chat_text_field/src/emoticon/emoticon_package.ts");
-      return (text) => EmoticonPackage.fromRawJson(text);
-    },
+    copyContentOf: async (text) => (await later("copyContentOf")).copyContentOf(text),
+    stickerPackageReader: async () => (await later("stickerPackageReader")).stickerPackageReader(),
   });
 }

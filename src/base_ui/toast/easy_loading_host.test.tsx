@@ -1,8 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { showPermissionInfo } from "../../widgets/dialog/loading_dialog.tsx";
 import { EasyLoading } from "./easy_loading.ts";
-import { EasyLoadingHost } from "./easy_loading_host.tsx";
+import { EasyLoadingHost, easyLoadingOverlay } from "./easy_loading_host.tsx";
+
+// The overlay's drawing comes in its own part: here it is in before the first box.
+beforeAll(async () => {
+  await easyLoadingOverlay();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,104 +1,23 @@
-import { type CSSProperties, type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
-import { AppColors } from "../../resource/colors/app_colors.ts";
-import { EasyLoading, type EasyLoadingContainer } from "./easy_loading.ts";
-import styles from "./easy_loading_host.module.css";
-import { LoadingIndicator } from "./loading_indicator.tsx";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
+import { LogUtils } from "../../utils/log/log_utils.ts";
+import { ModuleType } from "../../utils/log/module_type.ts";
+import { failureText, loadedAtFirstUse } from "../../utils/time/loaded_after_start.ts";
+import { EasyLoading } from "./easy_loading.ts";
 
-const DARK_BOX = 0xe6000000;
-const WHITE = 0xffffffff;
+const logger = LogUtils.for("EasyLoadingHost", ModuleType.utils);
 
-interface Look {
-  readonly box: CSSProperties;
-  readonly status: CSSProperties;
-  readonly gap: number;
-  readonly mask: string;
-  readonly fade: CSSProperties;
-}
-
-/** The look as the settings are when the box is first drawn; the settings are the caller's values. */
-function lookOf(container: EasyLoadingContainer): Look {
-  const s = EasyLoading.settings;
-  const custom = s.loadingStyle === "custom";
-  const p = s.contentPadding;
-  return {
-    box: {
-      background: AppColors.css(custom ? (s.backgroundColor ?? 0) : DARK_BOX),
-      borderRadius: Math.max(0, s.radius),
-      padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`,
-    },
-    status: {
-      color: AppColors.css(custom ? (s.textColor ?? WHITE) : WHITE),
-      fontSize: Math.max(0, s.fontSize),
-    },
-    gap: Math.max(0, s.textPadding),
-    mask: AppColors.css(container.maskType === "custom" ? (s.maskColor ?? 0) : 0),
-    fade: { animationDuration: `${Math.max(0, s.animationDuration)}ms` },
-  };
-}
-
-function Box({ container, look }: { container: EasyLoadingContainer; look: Look }) {
-  const hasStatus = container.status !== null && container.status !== "";
-  const hasElement =
-    container.indicator !== null || (container.element !== null && container.element !== undefined);
-  return (
-    <div
-      data-testid="easy-loading-box"
-      className={styles.box}
-      style={look.box}
-      data-align={EasyLoading.settings.textAlign}
-      role="status"
-    >
-      {hasElement && (
-        <div style={{ marginBottom: hasStatus ? look.gap : 0 }}>
-          {container.indicator ? <LoadingIndicator indicator={container.indicator} /> : container.element}
-        </div>
-      )}
-      {hasStatus && (
-        <div data-testid="easy-loading-status" className={styles.status} style={look.status}>
-          {container.status}
-        </div>
-      )}
-    </div>
-  );
-}
-
-function Overlay({ container }: { container: EasyLoadingContainer }) {
-  const [look] = useState(() => lookOf(container));
-  const takesTouches = container.dismissOnTap || container.maskType !== "none";
-
-  useEffect(() => {
-    const key = container.key;
-    if (!container.animate) {
-      EasyLoading.appeared(key);
-      return;
-    }
-    const timer = setTimeout(() => EasyLoading.appeared(key), EasyLoading.settings.animationDuration);
-    return () => clearTimeout(timer);
-  }, [container]);
-
-  return (
-    <div
-      data-testid="easy-loading"
-      className={styles.overlay}
-      data-touches={takesTouches || undefined}
-      data-fade-in={(container.animate && !container.leaving) || undefined}
-      data-fade-out={container.leaving || undefined}
-      style={look.fade}
-    >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap anywhere on the mask closes a notice, as on the phone */}
-      <div
-        data-testid="easy-loading-mask"
-        className={styles.mask}
-        style={{ background: look.mask }}
-        onClick={container.dismissOnTap ? () => void EasyLoading.dismiss() : undefined}
-        role="presentation"
-      />
-      <div className={styles.place} data-position={container.position}>
-        <Box container={container} look={look} />
-      </div>
-    </div>
-  );
-}
+type OverlayComponent = typeof import("./easy_loading_overlay.tsx")["Overlay"];
+let loadedOverlay: OverlayComponent | null = null;
+/**
+ * The overlay's drawing, fetched with the first box. Not ahead of it: the host mounts before the
+ * start holds its idle work, and the part waits for the whole text table.
+ */
+export const easyLoadingOverlay = loadedAtFirstUse<OverlayComponent>(() =>
+  import("./easy_loading_overlay.tsx").then(({ Overlay }) => {
+    loadedOverlay = Overlay;
+    return Overlay;
+  }),
+);
 
 /**
  * The app content with the kit's overlay layer above it, and so above every page, dialog and sheet.
@@ -107,16 +26,35 @@ function Overlay({ container }: { container: EasyLoadingContainer }) {
 export function EasyLoadingHost({ children }: { children?: ReactNode }) {
   const container = useSyncExternalStore(EasyLoading.subscribe, () => EasyLoading.current);
   const [entry, setEntry] = useState<{ draws: () => boolean } | null>(null);
+  const [Overlay, setOverlay] = useState(() => loadedOverlay);
   useEffect(() => {
     const attached = EasyLoading.attachHost();
     setEntry(attached);
     return attached.detach;
   }, []);
   const draws = entry?.draws() ?? false;
+  const waiting = draws && container !== null && Overlay === null ? container.key : null;
+  useEffect(() => {
+    if (waiting === null) return;
+    let mounted = true;
+    easyLoadingOverlay().then(
+      (code) => {
+        if (mounted) setOverlay(() => code);
+      },
+      (failure: unknown) => {
+        logger.w(`overlay not loaded: ${failureText(failure)}`, "show");
+        // Nothing is drawn; the show settles as if seen so its caller goes on. The next box fetches again.
+        EasyLoading.appeared(waiting);
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [waiting]);
   return (
     <>
       {children}
-      {draws && container && <Overlay key={container.key} container={container} />}
+      {draws && container && Overlay && <Overlay key={container.key} container={container} />}
     </>
   );
 }

@@ -1,10 +1,15 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { QZToolkitResult } from "../../qztoolkit/qz_toolkit_result.ts";
 import { S } from "../theme/kit_s.ts";
 import { EasyLoading } from "./easy_loading.ts";
-import { EasyLoadingHost } from "./easy_loading_host.tsx";
+import { EasyLoadingHost, easyLoadingOverlay } from "./easy_loading_host.tsx";
 import { QzToast } from "./qz_toast.ts";
+
+// The overlay's drawing comes in its own part: here it is in before the first box.
+beforeAll(async () => {
+  await easyLoadingOverlay();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

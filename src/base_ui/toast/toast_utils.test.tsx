@@ -1,10 +1,15 @@
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConnectorResult } from "../../qzconnector/callback/connector_response.ts";
 import { S } from "../../resource/s.ts";
 import { EasyLoading } from "./easy_loading.ts";
-import { EasyLoadingHost } from "./easy_loading_host.tsx";
+import { EasyLoadingHost, easyLoadingOverlay } from "./easy_loading_host.tsx";
 import { ToastUtils } from "./toast_utils.ts";
+
+// The overlay's drawing comes in its own part: here it is in before the first box.
+beforeAll(async () => {
+  await easyLoadingOverlay();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

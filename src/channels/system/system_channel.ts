@@ -1,11 +1,12 @@
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { AudioSessionInterruption, interruptionTypeOf } from "../../utils/media/audio_session.ts";
+import { deferredNameSpace } from "../deferred_name_space.ts";
 import { HostCallDispatcher } from "../host_call_dispatcher.ts";
 import { MethodChannel } from "../method_channel.ts";
 import { ProximityEvent } from "./proximity_event.ts";
 import { RouteImp } from "./route_imp.ts";
 import { ServiceImp } from "./service_imp.ts";
-import { SystemImp } from "./system_imp.ts";
+import { SYSTEM_LATER_CALLS, type SystemCalls, SystemImp } from "./system_imp.ts";
 
 export const SYSTEM_CHANNEL_NAME = "SystemChannel";
 
@@ -26,7 +27,7 @@ function audioInterruption(args: Record<string, unknown>): undefined {
 export class SystemChannel {
   private static instance: SystemChannel | null = null;
   private readonly channel = new MethodChannel(SYSTEM_CHANNEL_NAME);
-  private namespaces: { route: RouteImp; service: ServiceImp; system: SystemImp } | null = null;
+  private namespaces: { route: RouteImp; service: ServiceImp; system: SystemCalls } | null = null;
 
   static get shared(): SystemChannel {
     SystemChannel.instance ??= new SystemChannel();
@@ -37,7 +38,14 @@ export class SystemChannel {
     this.namespaces = {
       route: new RouteImp(this.channel),
       service: new ServiceImp(this.channel),
-      system: new SystemImp(this.channel),
+      system: Object.assign(
+        new SystemImp(this.channel),
+        deferredNameSpace(
+          this.channel,
+          () => import("./system_later_imp.ts").then((m) => m.SystemLaterImp),
+          SYSTEM_LATER_CALLS,
+        ),
+      ),
     };
     this.channel.setMethodCallHandler(
       new HostCallDispatcher([
@@ -55,7 +63,7 @@ export class SystemChannel {
     return this.bound().service;
   }
 
-  get system(): SystemImp {
+  get system(): SystemCalls {
     return this.bound().system;
   }
 

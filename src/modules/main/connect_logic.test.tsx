@@ -4,7 +4,7 @@ import { installDialogNavigator } from "../../../testing/dialog_navigator.ts";
 import { deliveries, type FakeBridgeEvents, fakeBridgeEvents } from "../../../testing/fake_bridge_events.ts";
 import { TestSession } from "../../../testing/test_session.ts";
 import { SystemChannel } from "../../channels/system/system_channel.ts";
-import type { SystemImp } from "../../channels/system/system_imp.ts";
+import type { SystemCalls } from "../../channels/system/system_imp.ts";
 import { BackGroundEvent } from "../../main/app_shell_events.ts";
 import { ConnectedEvent, DisConnectedEvent } from "../../qzconnector/event/connector_events.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
@@ -91,7 +91,7 @@ beforeEach(() => {
   vi.spyOn(CallUtils, "isInCall").mockImplementation(async () => inCall);
   vi.spyOn(SystemChannel.shared, "system", "get").mockReturnValue({
     isBackground: async () => hidden,
-  } as unknown as SystemImp);
+  } as unknown as SystemCalls);
   ConnectLogic.hooks = {
     ...neutralConnectHooks(),
     isLinkUp: () => linkUp,

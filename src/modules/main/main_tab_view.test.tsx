@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeNavigationHistory, settle } from "../../../testing/fake_navigation_history.ts";
 import { SystemChannel } from "../../channels/system/system_channel.ts";
-import type { SystemImp } from "../../channels/system/system_imp.ts";
+import type { SystemCalls } from "../../channels/system/system_imp.ts";
 import { ComponentObjectFactory } from "../../module_manager/component_object_factory.ts";
 import { MainTabType } from "../../module_manager/entity/main/main_tab_type.ts";
 import { MessageUnreadEvent } from "../../module_manager/entity/main/message_unread_event.ts";
@@ -246,7 +246,7 @@ describe("the main view's free-space check", () => {
     );
     vi.spyOn(SystemChannel.shared, "system", "get").mockReturnValue({
       getFreeDiskSpace,
-    } as unknown as SystemImp);
+    } as unknown as SystemCalls);
     return getFreeDiskSpace;
   };
 

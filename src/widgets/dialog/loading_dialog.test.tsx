@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { EasyLoading } from "../../base_ui/toast/easy_loading.ts";
-import { EasyLoadingHost } from "../../base_ui/toast/easy_loading_host.tsx";
+import { EasyLoadingHost, easyLoadingOverlay } from "../../base_ui/toast/easy_loading_host.tsx";
 import { ToastUtils } from "../../base_ui/toast/toast_utils.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { showLoading } from "./loading_dialog.tsx";
+
+// The overlay's drawing comes in its own part: here it is in before the first box.
+beforeAll(async () => {
+  await easyLoadingOverlay();
+});
 
 const language = LangTrans.tableName;
 const shown = () => screen.queryByTestId("easy-loading");

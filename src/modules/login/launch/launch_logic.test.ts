@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SystemChannel } from "../../../channels/system/system_channel.ts";
-import type { SystemImp } from "../../../channels/system/system_imp.ts";
+import type { SystemCalls } from "../../../channels/system/system_imp.ts";
 import { ModuleManager } from "../../../module_manager/module_manager.ts";
 import type { ILoginModule } from "../../../module_manager/modules_interface/i_login_module.ts";
 import { CorpStorageUtils } from "../../../utils/storage/corp_storage_utils.ts";
@@ -24,7 +24,7 @@ beforeEach(() => {
   vi.spyOn(launchDeps, "initAppContext").mockImplementation(() => void done.push("app context"));
   vi.spyOn(SystemChannel.shared, "system", "get").mockReturnValue({
     agreedPrivacy: async () => void done.push("host told"),
-  } as unknown as SystemImp);
+  } as unknown as SystemCalls);
   vi.spyOn(ModuleManager, "loginModule", "get").mockReturnValue({
     pushAndRemoveToLoginPage: () => void done.push("login page"),
   } as unknown as ILoginModule);
