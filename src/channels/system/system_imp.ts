@@ -1,9 +1,8 @@
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
-import { type AnswerMap, NameSpace } from "../name_space.ts";
+import { NameSpace } from "../name_space.ts";
+import { contentOf, OWNER } from "./system_answer.ts";
 import type { SystemLaterImp } from "./system_later_imp.ts";
-
-export const OWNER = "SystemChannel";
 
 /** The calls no start makes: their code comes with the first of them. */
 export const SYSTEM_LATER_CALLS = [
@@ -20,13 +19,6 @@ export const SYSTEM_LATER_CALLS = [
 
 /** The system namespace as callers see it: the start's calls and the later ones. */
 export type SystemCalls = SystemImp & Pick<SystemLaterImp, (typeof SYSTEM_LATER_CALLS)[number]>;
-
-export function contentOf<T>(answer: AnswerMap, method: string, expected: string, fallback: T): T {
-  const content = answer.content;
-  if (content === undefined || content === null) return fallback;
-  if (typeof content !== expected) throw new TypeError(`${method}: content is not a ${expected}`);
-  return content as T;
-}
 
 /** The system facilities of the system channel ("system.") a start uses. */
 export class SystemImp extends NameSpace {

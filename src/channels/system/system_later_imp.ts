@@ -5,7 +5,7 @@ import { ModuleType } from "../../utils/log/module_type.ts";
 import { ChannelResult } from "../channel_result.ts";
 import { NameSpace } from "../name_space.ts";
 import { QzFileInfo } from "./qz_file_info.ts";
-import { contentOf, OWNER } from "./system_imp.ts";
+import { contentOf, OWNER } from "./system_answer.ts";
 
 /** The system channel's facilities no start uses ("system."): the ring, the store, the picker. */
 export class SystemLaterImp extends NameSpace {
