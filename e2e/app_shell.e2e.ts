@@ -114,12 +114,7 @@ describe("the app shell in a phone's browser", () => {
   });
 
   it("keeps a tab's page and its scroll position across a switch, signs in again on a reload, and stays on the main view on back", async () => {
-    // The reload's new store worker may meet the old one's files for a moment, which the worker waits
-    // out; the database library prints each refused try.
-    const { page, context, errors } = await openApp(app.browser, server.url, [
-      /orvu-toolkit: NoModificationAllowedError/,
-      /orvu-toolkit removeVfs\(\) failed/,
-    ]);
+    const { page, context, errors } = await openApp(app.browser, server.url);
     await signInAndSettle(page);
     const messages = page.getByRole("tabpanel", { name: "消息", includeHidden: true });
     await page.getByRole("tab", { name: "消息" }).click();

@@ -28,6 +28,7 @@ export default async function setup(): Promise<() => Promise<void>> {
         input: {
           fs_probe: "e2e/fixtures/fs_probe.html",
           store_probe: "e2e/fixtures/store_probe.html",
+          toolkit_store_probe: "e2e/fixtures/toolkit_store_probe.html",
           host_probe: "e2e/fixtures/host_probe.html",
           rtc_probe: "e2e/fixtures/rtc_probe.html",
           product_probe: "e2e/fixtures/product_probe.html",

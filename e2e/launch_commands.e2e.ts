@@ -17,11 +17,6 @@ const shots = mkdtempSync(join(tmpdir(), "orvu-launch-"));
 const A = MANAGER_PERSON;
 const B = ASSISTANT_PERSON;
 
-// Each launch opens the client anew in the same tab, as the handler does: the new page's store worker
-// may meet the old one's files for a moment, which the worker waits out; the database library prints
-// each refused try.
-const RELAUNCH_ERRORS = [/orvu-toolkit: NoModificationAllowedError/, /orvu-toolkit removeVfs\(\) failed/];
-
 const b64url = (text: string) => Buffer.from(text, "utf8").toString("base64url");
 
 /** Waits for a line of the page's log that `pattern` matches. */
@@ -77,7 +72,9 @@ describe("commands and content from outside the client", () => {
   }
 
   beforeAll(async () => {
-    a = await openApp(app.browser, app.server.url, RELAUNCH_ERRORS);
+    // Each launch opens the client anew in the same tab, as the handler does: the new page's store
+    // worker waits for the old one's files without a refused install, so the page logs no error.
+    a = await openApp(app.browser, app.server.url);
     await signIn(a.page);
   });
   afterAll(async () => {

@@ -23,7 +23,11 @@ export class ToolkitStore {
     this.close();
     this.userIdValue = userId;
     this.backend = this.opener(userId)
-      .catch(() => openMemoryStore(userId))
+      .catch((error: unknown) => {
+        // What this page keeps now is gone at its end: worth a line when it happens.
+        console.warn("[ToolkitStore] the lasting store can't be opened, kept in memory:", String(error));
+        return openMemoryStore(userId);
+      })
       .catch(() => null);
     return this.backend.then(() => undefined);
   }

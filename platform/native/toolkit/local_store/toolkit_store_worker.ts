@@ -1,14 +1,24 @@
+import { type PoolDirectory, untilPoolFilesFree } from "./pool_files.ts";
 import { loadSqlite } from "./store_backend.ts";
 import type { StoreReply, StoreRequest } from "./store_protocol.ts";
 import { databaseName, runOperation, ToolkitDatabase } from "./toolkit_database.ts";
 
 // The worker behind `workerStoreOpener`: one user's database at a time, in the "opfs-sahpool" VFS.
 
-const POOL = { name: "orvu-toolkit", directory: ".orvu-toolkit", initialCapacity: 6 };
-// A reload's new worker may start while the old one still holds the pool's files; on a busy device
-// the old page's handles can take seconds to go, so the pauses grow (about 8 s in all).
-const INSTALL_TRIES = 12;
-const installPause = (attempt: number): number => Math.min(100 * 2 ** (attempt - 1), 1_000);
+// The library remembers a failed install and answers it again unless told to try anew (an option its
+// types leave out): a later open must really try.
+const POOL = {
+  name: "orvu-toolkit",
+  directory: ".orvu-toolkit",
+  initialCapacity: 6,
+  forceReinitIfPreviouslyFailed: true,
+} as { name: string; directory: string; initialCapacity: number };
+// A page opened anew in the tab may start its worker while the page before it still holds the
+// pool's files, for a few hundred milliseconds (longer on a busy device). The pool is installed
+// only once they are all free: the library's own failed install deletes the pool's directory on its
+// way out (every user's data, should the other holder let go at that moment). A pool still held after the wait is
+// another tab's, and the store lives in memory.
+const HAND_OVER = { pauseMs: 25, giveUpMs: 8_000 };
 
 type Sqlite3 = Awaited<ReturnType<typeof loadSqlite>>;
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
@@ -17,15 +27,15 @@ let pool: Promise<Pool> | null = null;
 let database: ToolkitDatabase | null = null;
 
 async function installPool(): Promise<Pool> {
-  const sqlite = await loadSqlite();
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await sqlite.installOpfsSAHPoolVfs(POOL);
-    } catch (error) {
-      if (attempt >= INSTALL_TRIES) throw error;
-      await new Promise((r) => setTimeout(r, installPause(attempt)));
-    }
-  }
+  const [sqlite, waited] = await Promise.all([
+    loadSqlite(),
+    navigator.storage
+      .getDirectory()
+      .then((root) => untilPoolFilesFree(root as unknown as PoolDirectory, POOL.directory, HAND_OVER)),
+  ]);
+  if (waited === null) throw new Error("the store's files are held by another page");
+  if (waited > 0) console.info(`[ToolkitStore] the store's files came free after ${waited} ms`);
+  return sqlite.installOpfsSAHPoolVfs(POOL);
 }
 
 function poolOnce(): Promise<Pool> {

@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import { useFixturePages, waitForReady } from "./harness/fixture_pages.ts";
+
+type ProbeWindow = {
+  toolkitStoreProbe: {
+    opened(name: string): Promise<{ kept: string | null; openMs: number }>;
+    keptLength(name: string): Promise<number | null>;
+    keep(name: string, value: string): Promise<void>;
+  };
+};
+
+const FILLER = 250_000;
+
+describe("the toolkit's lasting store in the browser", () => {
+  const pages = useFixturePages();
+
+  it("is open to a page opened anew in the same tab, with what the page before kept", async () => {
+    const { page, context, errors } = await pages.open("toolkit_store_probe");
+    const url = page.url();
+    const open = () =>
+      page.evaluate(() => (window as unknown as ProbeWindow).toolkitStoreProbe.opened("mark"));
+    await open();
+    await page.evaluate(() => (window as unknown as ProbeWindow).toolkitStoreProbe.keep("mark", "0"));
+    const openTimes: number[] = [];
+    // A reload and a new address in the tab, in turn: the next page's worker starts while this
+    // one's still holds the files.
+    for (let run = 1; run <= 8; run++) {
+      if (run % 2) await page.reload();
+      else await page.goto(`${url}?run=${run}`);
+      await waitForReady(page);
+      const { kept, openMs } = await open();
+      openTimes.push(openMs);
+      // An in-memory store in its place would have kept nothing.
+      expect(kept).toBe(String(run - 1));
+      if (run > 1) {
+        expect(
+          await page.evaluate(() =>
+            (window as unknown as ProbeWindow).toolkitStoreProbe.keptLength("filler"),
+          ),
+        ).toBe(FILLER);
+      }
+      await page.evaluate(
+        (value) => (window as unknown as ProbeWindow).toolkitStoreProbe.keep("mark", value),
+        String(run),
+      );
+      // A write still going in the worker as the page goes keeps its files a while longer; it lands
+      // before the next page reads.
+      await page.evaluate((size) => {
+        void (window as unknown as ProbeWindow).toolkitStoreProbe.keep("filler", "x".repeat(size));
+      }, FILLER);
+    }
+    console.log(`store opened in ${openTimes.join(", ")} ms`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

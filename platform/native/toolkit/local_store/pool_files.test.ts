@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { type PoolDirectory, type PoolFile, poolFilesFree, untilPoolFilesFree } from "./pool_files.ts";
+
+/** A pool file that another worker may hold: its handle is refused while `held`. */
+class FakeFile implements PoolFile {
+  readonly kind = "file";
+  open = 0;
+
+  constructor(public held = false) {}
+
+  async createSyncAccessHandle(): Promise<{ close(): void }> {
+    await Promise.resolve();
+    if (this.held) throw new DOMException("held elsewhere", "NoModificationAllowedError");
+    this.open++;
+    return { close: () => void this.open-- };
+  }
+}
+
+function directory(entries: Record<string, PoolDirectory | PoolFile>): PoolDirectory {
+  return {
+    kind: "directory",
+    async getDirectoryHandle(name) {
+      const entry = entries[name];
+      if (entry?.kind !== "directory") throw new DOMException("no such directory", "NotFoundError");
+      return entry;
+    },
+    async *values() {
+      yield* Object.values(entries);
+    },
+  };
+}
+
+const poolOf = (files: FakeFile[]) =>
+  directory({
+    pool: directory({
+      ".opaque": directory({ ...Object.fromEntries(files.map((f, i) => [`f${i}`, f])), sub: directory({}) }),
+    }),
+  });
+
+describe("poolFilesFree", () => {
+  it.each([
+    ["every file free", [false, false, false], true],
+    ["one file still held", [false, true, false], false],
+    ["every file held", [true, true], false],
+  ])("%s", async (_, held, free) => {
+    const files = held.map((h) => new FakeFile(h));
+    expect(await poolFilesFree(poolOf(files), "pool")).toBe(free);
+    // The handles that opened beside a refused one are let go too: kept, they would block this
+    // worker's own install of the pool.
+    expect(files.map((f) => f.open)).toEqual(files.map(() => 0));
+  });
+
+  it("finds no pool free, before its first install", async () => {
+    expect(await poolFilesFree(directory({}), "pool")).toBe(true);
+    expect(await poolFilesFree(directory({ pool: directory({}) }), "pool")).toBe(true);
+  });
+});
+
+describe("untilPoolFilesFree", () => {
+  it("answers as soon as the other holder lets go", async () => {
+    const files = [new FakeFile(), new FakeFile(true)];
+    setTimeout(() => {
+      files[1]!.held = false;
+    }, 30);
+    const waited = await untilPoolFilesFree(poolOf(files), "pool", { pauseMs: 5, giveUpMs: 5_000 });
+    expect(waited).toBeGreaterThanOrEqual(25);
+    expect(waited).toBeLessThan(1_000);
+    expect(await untilPoolFilesFree(poolOf(files), "pool", { pauseMs: 5, giveUpMs: 5_000 })).toBe(0);
+  });
+
+  it("gives up on files held for good", async () => {
+    const files = [new FakeFile(true)];
+    expect(await untilPoolFilesFree(poolOf(files), "pool", { pauseMs: 5, giveUpMs: 40 })).toBeNull();
+  });
+});
