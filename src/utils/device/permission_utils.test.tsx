@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { EasyLoading } from "../../base_ui/toast/easy_loading.ts";
-import { EasyLoadingHost } from "../../base_ui/toast/easy_loading_host.tsx";
+import { EasyLoadingHost, easyLoadingOverlay } from "../../base_ui/toast/easy_loading_host.tsx";
 import { registerFoundationHooks } from "../../main/foundation_hooks.ts";
 import { DeviceInfo } from "./device_info.ts";
 import { DeviceInfoUtils } from "./device_info_utils.ts";
@@ -10,6 +10,10 @@ import { PermissionNotice, PermissionUtils } from "./permission_utils.ts";
 
 // The toasts, dialogs and kit settings the shell registers at start-up.
 beforeAll(registerFoundationHooks);
+// The overlay's drawing comes in its own part: here it is in before the first notice.
+beforeAll(async () => {
+  await easyLoadingOverlay();
+});
 
 /** Answers each request only when the test says so, and records what was asked and when. */
 class HeldPermissions implements PermissionPlatform {
