@@ -46,6 +46,7 @@ function RouteLayer({ route, covered, blocked, coveredLater, entering }: LayerPr
     <div
       className={className}
       data-route={route.defId}
+      data-covered={hidden || undefined}
       aria-hidden={covered || undefined}
       inert={blocked && !coveredLater}
     >
