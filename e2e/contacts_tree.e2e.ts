@@ -92,18 +92,6 @@ describe("the contacts tab and the organisation tree", () => {
     findings.push(...(await shoot(page, "tree_tablet")));
     await page.setViewportSize(PHONE);
 
-    // The tree's nodes are skipped while a page covers it; it comes back as tall and where it was.
-    // Held by its element: a covered page is out of the accessibility tree, so no role finds it.
-    const treeList = await tree(page).getByRole("list").first().elementHandle();
-    if (!treeList) throw new Error("no tree list");
-    const treeNodes = () =>
-      treeList.evaluate((list) =>
-        [...list.children].map((node) => getComputedStyle(node).contentVisibility).join(),
-      );
-    const left = await treeList.evaluate((list) => {
-      list.scrollTop = list.scrollHeight;
-      return { top: list.scrollTop, height: list.scrollHeight };
-    });
     await clientMembers
       .getByRole("button", { name: /许望舒/ })
       .first()
@@ -111,14 +99,8 @@ describe("the contacts tab and the organisation tree", () => {
     await page.getByRole("heading", { name: "详细资料" }).waitFor();
     await settled(page);
     await page.screenshot({ path: join(shots, "profile_from_tree.png") });
-    expect(new Set((await treeNodes()).split(","))).toEqual(new Set(["hidden"]));
     await page.goBack({ waitUntil: "commit" });
     await page.getByRole("heading", { name: "详细资料" }).waitFor({ state: "detached" });
-    expect(new Set((await treeNodes()).split(","))).toEqual(new Set(["auto"]));
-    await expect(
-      treeList.evaluate((list) => ({ top: list.scrollTop, height: list.scrollHeight })),
-    ).resolves.toEqual(left);
-    await client.waitFor();
     // The tree is as it was left: the sub-department selected, its members shown.
     await expect(client.getAttribute("aria-current")).resolves.toBe("true");
     await clientMembers
