@@ -46,7 +46,6 @@ function RouteLayer({ route, covered, blocked, coveredLater, entering }: LayerPr
     <div
       className={className}
       data-route={route.defId}
-      data-covered={hidden || undefined}
       aria-hidden={covered || undefined}
       inert={blocked && !coveredLater}
     >
