@@ -220,12 +220,13 @@ describe("texts sent while the server is away", () => {
     await page.getByRole("tablist").waitFor({ timeout: 20_000 });
     await openChat(page, B.id);
     // Failed, ready to resend; or sent, in the runs where the upload got past the route before the
-    // reload ("未读": B has not read it). Never left uploading for good.
+    // reload: then it carries its read state, read when B's page from the test before still shows
+    // the chat. Never left uploading for good.
     await expect
       .poll(
         async () =>
           (await failMark(page, name).count()) > 0 ||
-          ((await rowWith(page, name).textContent()) ?? "").includes("未读"),
+          /未读|已读/.test((await rowWith(page, name).textContent()) ?? ""),
         { timeout: 10_000 },
       )
       .toBe(true);
