@@ -57,7 +57,11 @@ async function openFresh(browser: Browser, url: string) {
   return watched;
 }
 
-/** Whether the corporation store in the browser's file system holds the key (read from IndexedDB). */
+/**
+ * The keys of the corporation store in the browser's file system (read from IndexedDB). Both stores
+ * are read in one transaction: the page rewrites the store's file under a new file id whenever a key
+ * changes, and a chunk read in a later transaction could find the file's old chunks already gone.
+ */
 function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -65,25 +69,27 @@ function storedKeys(page: Page): Promise<string[]> {
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
     });
+    const transaction = db.transaction(["nodes", "chunks"]);
     const all = <T>(store: string) =>
       new Promise<T[]>((resolve, reject) => {
-        const request = db.transaction(store).objectStore(store).getAll();
+        const request = transaction.objectStore(store).getAll();
         request.onsuccess = () => resolve(request.result as T[]);
         request.onerror = () => reject(request.error);
       });
-    const nodes = await all<{ kind: string; path: string; fileId: number }>("nodes");
+    const [nodes, allChunks] = await Promise.all([
+      all<{ kind: string; path: string; fileId: number }>("nodes"),
+      all<{ fileId: number; index: number; data: Uint8Array }>("chunks"),
+    ]);
+    db.close();
     const file = nodes.find((n) => n.kind === "file" && n.path.endsWith("/QZCorpGetStorage.gs"));
     if (!file) return [];
-    const chunks = (await all<{ fileId: number; index: number; data: Uint8Array }>("chunks"))
-      .filter((c) => c.fileId === file.fileId)
-      .sort((a, b) => a.index - b.index);
+    const chunks = allChunks.filter((c) => c.fileId === file.fileId).sort((a, b) => a.index - b.index);
     const bytes = new Uint8Array(chunks.reduce((n, c) => n + c.data.length, 0));
     let at = 0;
     for (const chunk of chunks) {
       bytes.set(chunk.data, at);
       at += chunk.data.length;
     }
-    db.close();
     const text = new TextDecoder().decode(bytes);
     return Object.keys(JSON.parse(text === "" ? "{}" : text) as object);
   });
