@@ -328,11 +328,14 @@ describe("a picked file whose upload the page's going cut short", () => {
     await until(() => copies(after.fs).length === 0, "the copy gone");
   });
 
-  it("lets the copy go at the next start when another device of the user deleted the message", async () => {
+  it("lets the copy go soon after another device of the user deleted the message", async () => {
     const { msgId, after } = await cutShort();
+    await restart(after);
+    // The start's sweep has run and kept it: the message still waits for its file.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(copies(after.fs)).toHaveLength(1);
     const other = await client(A);
     expect((await other.bridge.msgMgr.deleteMsg(msgId)).isOk).toBe(true);
-    await restart(after);
     await until(() => copies(after.fs).length === 0, "the copy gone");
   });
 

@@ -38,6 +38,7 @@ export const REGISTRATION_LINK_WAIT_MS = 500;
 
 // Well after the start: the sweep reads the device's folders and asks the server.
 const KEPT_UPLOADS_SWEEP_MS = 20_000;
+const PUSHED_SWEEP_MS = 2_000;
 
 export interface ToolkitEnvironment {
   link: SdkLink;
@@ -89,15 +90,18 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
   // cleared or deleted conversation, a delete on another device, sent from elsewhere) go after the
   // start; the transfers' code comes only when there are copies.
   let sweepTimer: ReturnType<typeof setTimeout> | undefined;
-  const sweepLater = (id: string) => {
+  // Pushed removals wait for the start's sweep, which covers them.
+  let startSwept = false;
+  const sweepLater = (id: string, ms = files?.keptUploadsSweepMs ?? KEPT_UPLOADS_SWEEP_MS) => {
     clearTimeout(sweepTimer);
     if (!files || !transfers) return;
     sweepTimer = setTimeout(() => {
+      startSwept = true;
       const fs = files.fileSystem;
       if (account !== id || !fs.isDirectorySync(KEPT_UPLOADS_FOLDER)) return;
       if (fs.listSync(KEPT_UPLOADS_FOLDER).length === 0) return;
       void transfers.sweep(id, (msgId) => outbox.holds(msgId));
-    }, files.keptUploadsSweepMs ?? KEPT_UPLOADS_SWEEP_MS);
+    }, ms);
   };
 
   if (records) {
@@ -111,7 +115,9 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
   env.link.onEvent((frame) => {
     if (account === null) return;
     listeners.receive(frame);
-    keepPushed(frame, store, missed);
+    // Messages cleared or deleted (here, on another device, or by the settings' clean-up): their
+    // copies go a moment later, a burst of them asking once.
+    if (keepPushed(frame, store, missed) && startSwept) sweepLater(account, PUSHED_SWEEP_MS);
   });
 
   return {
@@ -180,6 +186,7 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
         account = null;
         offlineOpened = false;
         clearTimeout(sweepTimer);
+        startSwept = false;
         missed.stop();
         store.close();
         outbox.close();
