@@ -35,5 +35,9 @@ describe("KeptUploads", () => {
     await kept.forget(["s2"]);
     expect(kept.listed("u2")).toEqual({ own: [], unowned: [] });
     expect(kept.listed("u1").own).toEqual(["m1"]);
+    account = "u1";
+    await kept.forget(["m1"]);
+    // Nothing is left for a start to sweep.
+    expect(fs.listSync(KEPT_UPLOADS_FOLDER)).toEqual([]);
   });
 });

@@ -49,13 +49,18 @@ export class KeptUploads {
     await this.fs.rename(from, to);
   }
 
-  /** The sends have ended: their copies go. */
+  /** The sends have ended: their copies go, and an account's folder left empty with them. */
   async forget(msgIds: readonly string[]): Promise<void> {
     for (const msgId of msgIds) {
       for (const folder of this.foldersOf(msgId)) {
         if (this.fs.isDirectorySync(folder)) await this.fs.delete(folder, { recursive: true, force: true });
       }
     }
+    // An empty uploads folder spares the next start's sweep the transfers' code.
+    const account = this.account();
+    const own = account === "" ? "" : accountFolder(account);
+    if (own !== "" && this.fs.isDirectorySync(own) && this.fs.listSync(own).length === 0)
+      await this.fs.delete(own, { recursive: true, force: true });
   }
 
   /**
