@@ -280,13 +280,12 @@ describe("file messages", () => {
 
 describe("a picked file whose upload the page's going cut short", () => {
   const picked = `${TEMPORARY_ROOT}/picked/cut.bin`;
-  /** The message folders of kept copies, each account's (`@<account>/<id>`) and unowned ones (`<id>`). */
+  /** The message folders of kept copies, as `<account>/<id>`. */
   const copies = (fs: VirtualFileSystem): string[] => {
     if (!fs.existsSync(KEPT_UPLOADS_FOLDER)) return [];
-    return fs.listSync(KEPT_UPLOADS_FOLDER).flatMap((name) => {
-      const folder = `${KEPT_UPLOADS_FOLDER}/${name}`;
-      return name.startsWith("@") ? fs.listSync(folder).map((id) => `${name}/${id}`) : [name];
-    });
+    return fs
+      .listSync(KEPT_UPLOADS_FOLDER)
+      .flatMap((name) => fs.listSync(`${KEPT_UPLOADS_FOLDER}/${name}`).map((id) => `${name}/${id}`));
   };
 
   /** A sends a picked file, and the page goes during its upload; the next page's A and its files. */
@@ -367,7 +366,7 @@ describe("a picked file whose upload the page's going cut short", () => {
     const c = await client(C, after.fs, 0);
     await new Promise((resolve) => setTimeout(resolve, 200));
     c.link.stop();
-    expect(copies(after.fs)).toEqual([`@${A}/${encodeURIComponent(msgId)}`]);
+    expect(copies(after.fs)).toEqual([`${A}/${encodeURIComponent(msgId)}`]);
     expect((await again.bridge.msgMgr.resendMsg(msgId)).isOk).toBe(true);
     await until(() => of(b, MsgCreateEvent).length === 1, "B's message");
     const got = of(b, MsgCreateEvent)[0]?.msgs[0] as Msg;

@@ -97,7 +97,7 @@ export class FileTransfers {
     private readonly listeners: ToolkitListeners,
     private readonly files: ToolkitFiles,
     private readonly records: DownloadRecords,
-    private readonly account: () => string = () => "",
+    private readonly account: () => string,
   ) {
     this.kept = new KeptUploads(files.fileSystem, account);
   }
@@ -110,14 +110,12 @@ export class FileTransfers {
   /**
    * Lets go the account's copies whose messages can no longer be resent: gone from the server
    * (cleared, deleted here or on another device) or sent. `held` tells the messages this device
-   * keeps unsent, which the server does not know. Without the server's answer every copy stays; a
-   * copy kept before copies had an account goes only when this account sees its message.
+   * keeps unsent, which the server does not know. Without the server's answer every copy stays.
    */
   async sweep(account: string, held: (msgId: string) => Promise<boolean>): Promise<void> {
     if (account === "" || this.account() !== account) return;
-    const { own, unowned } = this.kept.listed(account);
     const open: string[] = [];
-    for (const id of [...own, ...unowned]) if (!this.busy(id) && !(await held(id))) open.push(id);
+    for (const id of this.kept.listed(account)) if (!this.busy(id) && !(await held(id))) open.push(id);
     if (open.length === 0) return;
     for (let at = 0; at < open.length; at += SWEEP_BATCH) {
       const ids = open.slice(at, at + SWEEP_BATCH);
@@ -125,8 +123,7 @@ export class FileTransfers {
       if (views === null || this.account() !== account) return;
       const gone = ids.filter((id) => {
         const msg = views.get(id);
-        if (msg && waitsForFile(msg)) return false;
-        return msg !== undefined || own.includes(id);
+        return msg === undefined || !waitsForFile(msg);
       });
       await this.kept.forget(gone.filter((id) => !this.busy(id)));
     }

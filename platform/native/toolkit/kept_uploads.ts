@@ -4,15 +4,12 @@ import { KEPT_UPLOADS_FOLDER } from "./kept_uploads_folder.ts";
 // A folder per account, and in it a folder per message.
 export { KEPT_UPLOADS_FOLDER };
 
-// An account's folder starts with a character an encoded message id never holds, so it can't be
-// taken for the folder of a message kept before copies were kept per account.
-const ACCOUNT_MARK = "@";
-
 /**
  * Copies of the files that sends take from the temporary folder (picked files), which the page's
  * next start empties: a send whose upload is cut short there still has its file for the resend.
  * Each copy lies until its send ends: sent, or the message deleted. They outlive a logout, as the
- * unsent messages do, so each account has its own folder.
+ * unsent messages do, so each account has its own folder. With no account signed in no copy is
+ * kept: nothing can be sent then.
  */
 export class KeptUploads {
   constructor(
@@ -32,76 +29,58 @@ export class KeptUploads {
   /** The file a message's upload reads: its own while it is there, else the kept copy; null for none. */
   sourceOf(msgId: string, path: string): string | null {
     if (path !== "" && this.fs.isFileSync(path)) return path;
-    if (path === "") return null;
-    for (const folder of this.foldersOf(msgId)) {
-      const copy = joinPath(folder, baseName(path));
-      if (this.fs.isFileSync(copy)) return copy;
-    }
-    return null;
+    const folder = this.folderOf(msgId);
+    const copy = folder !== null && path !== "" ? joinPath(folder, baseName(path)) : "";
+    return copy !== "" && this.fs.isFileSync(copy) ? copy : null;
   }
 
   /** A message kept on this device that the server now holds under an id of its own. */
   async moveTo(fromId: string, toId: string): Promise<void> {
-    const from = this.foldersOf(fromId).find((f) => this.fs.isDirectorySync(f));
+    const from = this.folderOf(fromId);
     const to = this.folderOf(toId);
-    if (from === undefined || to === null || this.fs.existsSync(to)) return;
-    this.fs.mkdirSync(to.slice(0, to.lastIndexOf("/")), { recursive: true });
+    if (from === null || to === null || !this.fs.isDirectorySync(from) || this.fs.existsSync(to)) return;
     await this.fs.rename(from, to);
   }
 
-  /** The sends have ended: their copies go, and an account's folder left empty with them. */
+  /** The sends have ended: their copies go, and the account's folder left empty with them. */
   async forget(msgIds: readonly string[]): Promise<void> {
     for (const msgId of msgIds) {
-      for (const folder of this.foldersOf(msgId)) {
-        if (this.fs.isDirectorySync(folder)) await this.fs.delete(folder, { recursive: true, force: true });
-      }
+      const folder = this.folderOf(msgId);
+      if (folder !== null && this.fs.isDirectorySync(folder))
+        await this.fs.delete(folder, { recursive: true, force: true });
     }
     // An empty uploads folder spares the next start's sweep the transfers' code.
-    const account = this.account();
-    const own = account === "" ? "" : accountFolder(account);
-    if (own !== "" && this.fs.isDirectorySync(own) && this.fs.listSync(own).length === 0)
+    const own = accountFolder(this.account());
+    if (own !== null && this.fs.isDirectorySync(own) && this.fs.listSync(own).length === 0)
       await this.fs.delete(own, { recursive: true, force: true });
   }
 
-  /**
-   * The message ids with copies: the account's own, and those kept before copies had an account
-   * (`unowned`), which may be any account's.
-   */
-  listed(account: string): { own: string[]; unowned: string[] } {
-    const ids = (folder: string, skip: (name: string) => boolean) =>
-      this.fs.isDirectorySync(folder)
-        ? this.fs
-            .listSync(folder)
-            .filter((name) => !skip(name) && this.fs.isDirectorySync(joinPath(folder, name)))
-            .flatMap((name) => decoded(name))
-        : [];
-    const own = account === "" ? [] : ids(accountFolder(account), () => false);
-    return { own, unowned: ids(KEPT_UPLOADS_FOLDER, (name) => name.startsWith(ACCOUNT_MARK)) };
+  /** The ids of the messages whose copies the account keeps. */
+  listed(account: string): string[] {
+    const folder = accountFolder(account);
+    if (folder === null || !this.fs.isDirectorySync(folder)) return [];
+    return this.fs
+      .listSync(folder)
+      .filter((name) => this.fs.isDirectorySync(joinPath(folder, name)))
+      .flatMap((name) => decoded(name));
   }
 
-  /** Where a copy is written: the signed-in account's folder. */
+  /** A message's folder in the signed-in account's; null without an account or a usable id. */
   private folderOf(msgId: string): string | null {
-    if (!validId(msgId)) return null;
-    const account = this.account();
-    const root = account === "" ? KEPT_UPLOADS_FOLDER : accountFolder(account);
-    return joinPath(root, encodeURIComponent(msgId));
-  }
-
-  /** Where a copy may lie: the account's folder, or where copies were kept before they had one. */
-  private foldersOf(msgId: string): string[] {
-    if (!validId(msgId)) return [];
-    const own = this.folderOf(msgId);
-    const unowned = joinPath(KEPT_UPLOADS_FOLDER, encodeURIComponent(msgId));
-    return own === null || own === unowned ? [unowned] : [own, unowned];
+    const root = accountFolder(this.account());
+    const name = segment(msgId);
+    return root === null || name === null ? null : joinPath(root, name);
   }
 }
 
-function accountFolder(account: string): string {
-  return joinPath(KEPT_UPLOADS_FOLDER, `${ACCOUNT_MARK}${encodeURIComponent(account)}`);
+function accountFolder(account: string): string | null {
+  const name = segment(account);
+  return name === null ? null : joinPath(KEPT_UPLOADS_FOLDER, name);
 }
 
-function validId(msgId: string): boolean {
-  return msgId !== "" && msgId !== "." && msgId !== "..";
+/** A name as one folder of a path; null for one that could not be. */
+function segment(name: string): string | null {
+  return name === "" || name === "." || name === ".." ? null : encodeURIComponent(name);
 }
 
 function decoded(name: string): string[] {
