@@ -25,15 +25,19 @@ export async function startFileRoutes(server: InProcessServer): Promise<FastifyI
   return http;
 }
 
-/** Signs `userId` in with files moved through `fetch`, on `device` or a fresh in-memory one. */
+/**
+ * Signs `userId` in with files moved through `fetch`, on `device` or a fresh in-memory one; the
+ * copies of ended sends are swept `keptUploadsSweepMs` after the registration.
+ */
 export async function connectFileClient(
   server: InProcessServer,
   userId: string,
   fetch: FetchFunction,
   device?: VirtualFileSystem,
+  keptUploadsSweepMs?: number,
 ): Promise<FileClient> {
   const fs = device ?? (await VirtualFileSystem.open(new MemoryBackend()));
-  const files = { fileSystem: fs, fetch, httpBase: () => "http://in-process" };
+  const files = { fileSystem: fs, fetch, httpBase: () => "http://in-process", keptUploadsSweepMs };
   const { link, bridge } = await connectToolkitUser(server, userId, files);
   const c: FileClient = { bridge, link, fs, events: [] };
   bridge.event()?.listen((e) => c.events.push(e));

@@ -48,8 +48,8 @@ const viaInject: FetchFunction = async (input, init) => {
   return injectFetch(http)(input, init);
 };
 
-async function client(userId: string, device?: VirtualFileSystem): Promise<Client> {
-  const c = await connectFileClient(server, userId, viaInject, device);
+async function client(userId: string, device?: VirtualFileSystem, sweepMs?: number): Promise<Client> {
+  const c = await connectFileClient(server, userId, viaInject, device, sweepMs);
   clients.push(c);
   return c;
 }
@@ -280,8 +280,13 @@ describe("file messages", () => {
 
 describe("a picked file whose upload the page's going cut short", () => {
   const picked = `${TEMPORARY_ROOT}/picked/cut.bin`;
-  const copies = (fs: VirtualFileSystem) =>
-    fs.existsSync(KEPT_UPLOADS_FOLDER) ? fs.listSync(KEPT_UPLOADS_FOLDER) : [];
+  /** The message folders of kept copies, as `<account>/<id>`. */
+  const copies = (fs: VirtualFileSystem): string[] => {
+    if (!fs.existsSync(KEPT_UPLOADS_FOLDER)) return [];
+    return fs
+      .listSync(KEPT_UPLOADS_FOLDER)
+      .flatMap((name) => fs.listSync(`${KEPT_UPLOADS_FOLDER}/${name}`).map((id) => `${name}/${id}`));
+  };
 
   /** A sends a picked file, and the page goes during its upload; the next page's A and its files. */
   async function cutShort(): Promise<{ msgId: string; data: Uint8Array; after: Client }> {
@@ -304,6 +309,69 @@ describe("a picked file whose upload the page's going cut short", () => {
     expect(reopened.existsSync(picked)).toBe(false);
     return { msgId: sent.content?.msgId ?? "", data, after: await client(A, reopened) };
   }
+
+  /** A's next start on the same device, which sweeps the copies of ended sends at once. */
+  async function restart(after: Client): Promise<Client> {
+    after.link.stop();
+    return client(A, after.fs, 0);
+  }
+
+  it.each([
+    ["the conversation deleted", (c: Client) => c.bridge.convMgr.deleteConv(B, "USER")],
+    ["all messages cleared", (c: Client) => c.bridge.msgMgr.clearAllMsg()],
+  ])("lets the copy go at the next start when the message went with %s", async (_case, remove) => {
+    const { after } = await cutShort();
+    expect(copies(after.fs)).toHaveLength(1);
+    expect((await remove(after)).isOk).toBe(true);
+    await restart(after);
+    await until(() => copies(after.fs).length === 0, "the copy gone");
+  });
+
+  it("lets the copy go soon after another device of the user deleted the message", async () => {
+    const { msgId, after } = await cutShort();
+    await restart(after);
+    // The start's sweep has run and kept it: the message still waits for its file.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(copies(after.fs)).toHaveLength(1);
+    const other = await client(A);
+    expect((await other.bridge.msgMgr.deleteMsg(msgId)).isOk).toBe(true);
+    await until(() => copies(after.fs).length === 0, "the copy gone");
+  });
+
+  it("keeps at the sweep the copy of a send this device holds, which the server never got", async () => {
+    const b = await client(B);
+    const a = await client(A, await VirtualFileSystem.open(new MemoryBackend()));
+    a.fs.mkdirSync(`${TEMPORARY_ROOT}/picked`, { recursive: true });
+    await a.fs.writeFile(picked, bytes(10));
+    a.link.stop();
+    const kept = await a.bridge.msgMgr.sendFileMsg(
+      new SendFileMsgParams({ targetId: B, targetType: "USER", path: picked, enableContact: true }),
+    );
+    expect(kept.content?.sendStatus).toBe(2);
+    await until(() => copies(a.fs).length === 1, "the copy kept");
+    await a.fs.delete(picked);
+    const again = await restart(a);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(copies(a.fs)).toHaveLength(1);
+    expect((await again.bridge.msgMgr.resendMsg(kept.content?.msgId ?? "")).isOk).toBe(true);
+    await until(() => of(b, MsgCreateEvent).length === 1, "B's message");
+    await until(() => copies(a.fs).length === 0, "the copy gone once sent");
+  });
+
+  it("keeps at the sweep the copy of a message still waiting for its file, and another account's", async () => {
+    const b = await client(B);
+    const { msgId, data, after } = await cutShort();
+    const again = await restart(after);
+    // Another account on the same device sweeps too: the first account's copy is not its to judge.
+    const c = await client(C, after.fs, 0);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    c.link.stop();
+    expect(copies(after.fs)).toEqual([`${A}/${encodeURIComponent(msgId)}`]);
+    expect((await again.bridge.msgMgr.resendMsg(msgId)).isOk).toBe(true);
+    await until(() => of(b, MsgCreateEvent).length === 1, "B's message");
+    const got = of(b, MsgCreateEvent)[0]?.msgs[0] as Msg;
+    expect((got.content as FileContent).size).toBe(data.length);
+  });
 
   it("goes up on the resend after the reload, reaches the other side, and its copy goes once sent", async () => {
     const b = await client(B);

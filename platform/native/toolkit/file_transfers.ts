@@ -14,6 +14,8 @@ export interface ToolkitFiles {
   fetch: FetchFunction;
   /** The server's HTTP address, such as http://127.0.0.1:8080; null while unknown. */
   httpBase(): string | null;
+  /** How long after a registration the copies of ended sends are looked for; 20 s when not given. */
+  keptUploadsSweepMs?: number;
 }
 
 export const CHUNK_BYTES = 256 * 1024;
@@ -24,6 +26,8 @@ const FAILED = 1;
 const STATUS_SETTER = "qztoolkit_msg_set_file_status_update_listener";
 const PROGRESS_SETTER = "qztoolkit_msg_set_file_progress_update_listener";
 const FILE_TYPES = new Set([3, 4, 5, 6]);
+// Ids per question of the sweep, within what the server takes in one list.
+const SWEEP_BATCH = 100;
 const FILE_NOT_FOUND = { code: 404, message: "File Not Found" } as const;
 
 interface MsgFacts {
@@ -69,6 +73,11 @@ function readMsg(value: unknown): MsgFacts | null {
   };
 }
 
+/** A file message whose file never reached the server: a resend from this device sends it. */
+function waitsForFile(msg: MsgFacts): boolean {
+  return FILE_TYPES.has(msg.msgType) && msg.content.id === "" && msg.sendStatus !== 0;
+}
+
 /**
  * Uploads and downloads of message files through the server's /fs/ routes, with the file status and
  * progress events the message manager listens to. A file message goes out in two steps: the server
@@ -77,6 +86,8 @@ function readMsg(value: unknown): MsgFacts | null {
 export class FileTransfers {
   private token = "";
   private readonly running = new Map<string, AbortController>();
+  // Kept ids whose copies are on their way to the server's id after a resend.
+  private readonly moving = new Set<string>();
   private readonly kept: KeptUploads;
 
   constructor(
@@ -86,13 +97,40 @@ export class FileTransfers {
     private readonly listeners: ToolkitListeners,
     private readonly files: ToolkitFiles,
     private readonly records: DownloadRecords,
+    private readonly account: () => string,
   ) {
-    this.kept = new KeptUploads(files.fileSystem);
+    this.kept = new KeptUploads(files.fileSystem, account);
   }
 
   /** The messages are deleted: their sends have ended, and the copies of their files go. */
   forget(msgIds: readonly string[]): void {
     void this.kept.forget(msgIds).catch(() => {});
+  }
+
+  /**
+   * Lets go the account's copies whose messages can no longer be resent: gone from the server
+   * (cleared, deleted here or on another device) or sent. `held` tells the messages this device
+   * keeps unsent, which the server does not know. Without the server's answer every copy stays.
+   */
+  async sweep(account: string, held: (msgId: string) => Promise<boolean>): Promise<void> {
+    if (account === "" || this.account() !== account) return;
+    const open: string[] = [];
+    for (const id of this.kept.listed(account)) if (!this.busy(id) && !(await held(id))) open.push(id);
+    if (open.length === 0) return;
+    for (let at = 0; at < open.length; at += SWEEP_BATCH) {
+      const ids = open.slice(at, at + SWEEP_BATCH);
+      const views = await this.fetchMsgs(ids);
+      if (views === null || this.account() !== account) return;
+      const gone = ids.filter((id) => {
+        const msg = views.get(id);
+        return msg === undefined || !waitsForFile(msg);
+      });
+      await this.kept.forget(gone.filter((id) => !this.busy(id)));
+    }
+  }
+
+  private busy(msgId: string): boolean {
+    return this.running.has(`${msgId}/`) || this.moving.has(msgId);
   }
 
   /** Whether a message's file is going up from this page. */
@@ -137,8 +175,14 @@ export class FileTransfers {
   uploadStored(content: string, keptId = ""): void {
     const msg = readMsg(readJsonObject(content));
     if (msg?.sendStatus !== 1) return;
+    if (keptId !== "") this.moving.add(keptId);
     const moved = keptId === "" ? Promise.resolve() : this.kept.moveTo(keptId, msg.msgId);
-    void moved.catch(() => {}).then(() => this.upload(msg));
+    void moved
+      .catch(() => {})
+      .then(() => {
+        this.moving.delete(keptId);
+        return this.upload(msg);
+      });
   }
 
   /** Resends a file message whose file never reached the server; others go to the server as they are. */
@@ -151,9 +195,7 @@ export class FileTransfers {
       const msg = await this.fetchMsg(msgId);
       // A file that never reached the server goes up again, also when the link dropped while it
       // was going and the message was left sending.
-      const waitsForFile =
-        msg !== null && FILE_TYPES.has(msg.msgType) && msg.content.id === "" && msg.sendStatus !== 0;
-      if (!waitsForFile) {
+      if (msg === null || !waitsForFile(msg)) {
         if (msg?.sendStatus === 0) void this.kept.forget([msgId]).catch(() => {});
         const answer = await this.link.call("qztoolkit_msg_resend_msg", [msgId, enableContact]);
         if (!answer) this.hub.respond(callback, requestId, NETWORK_ERROR);
@@ -397,11 +439,22 @@ export class FileTransfers {
   }
 
   private async fetchMsg(msgId: string): Promise<MsgFacts | null> {
-    const answer = await this.link.call("qztoolkit_msg_get_msg_list", [JSON.stringify({ msgIds: [msgId] })]);
+    return (await this.fetchMsgs([msgId]))?.get(msgId) ?? null;
+  }
+
+  /** The messages of these ids the user sees on the server; null without its answer. */
+  private async fetchMsgs(msgIds: readonly string[]): Promise<Map<string, MsgFacts> | null> {
+    const answer = await this.link.call("qztoolkit_msg_get_msg_list", [JSON.stringify({ msgIds })]);
     if (answer?.result.code !== 0) return null;
     try {
       const list: unknown = JSON.parse(answer.content ?? "");
-      return Array.isArray(list) ? readMsg(list[0]) : null;
+      if (!Array.isArray(list)) return null;
+      const found = new Map<string, MsgFacts>();
+      for (const item of list) {
+        const msg = readMsg(item);
+        if (msg) found.set(msg.msgId, msg);
+      }
+      return found;
     } catch {
       return null;
     }

@@ -18,6 +18,9 @@ function transfersNoting(calls: string[]): FileTransfers {
     download: (json: string | null) => calls.push(`download ${json}`),
     cancel: (json: string | null) => calls.push(`cancel ${json}`),
     forget: (msgIds: readonly string[]) => calls.push(`forget ${msgIds.join()}`),
+    sweep: async (account: string) => {
+      calls.push(`sweep ${account}`);
+    },
   } as unknown as FileTransfers;
 }
 
@@ -36,14 +39,20 @@ describe("lazyFileTransfers", () => {
     transfers.download("b", 1, 2);
     transfers.cancel("b", 1, 3);
     transfers.forget(["m0"]);
+    const swept = transfers.sweep("u1", async () => false);
     expect(calls).toEqual([]);
     arrive(transfersNoting(calls));
-    await vi.waitFor(() =>
-      expect(calls).toEqual(["send qztoolkit_msg_send_file a", "download b", "cancel b", "forget m0"]),
-    );
+    await swept;
+    expect(calls).toEqual([
+      "send qztoolkit_msg_send_file a",
+      "download b",
+      "cancel b",
+      "forget m0",
+      "sweep u1",
+    ]);
     transfers.resend("m1", 1, 1, 4);
-    await vi.waitFor(() => expect(calls).toHaveLength(5));
-    expect(calls[4]).toBe("resend m1");
+    await vi.waitFor(() => expect(calls).toHaveLength(6));
+    expect(calls[5]).toBe("resend m1");
     expect(loads).toBe(1);
   });
 
@@ -58,8 +67,11 @@ describe("lazyFileTransfers", () => {
     transfers.send("qztoolkit_msg_send_file", "a", 7, 1);
     transfers.uploadStored("c");
     transfers.forget(["m0"]);
+    // A sweep the fetch misses ends without one; the next start sweeps.
+    const swept = transfers.sweep("u1", async () => false);
     transfers.download("b", 7, 2);
     await vi.waitFor(() => expect(answers).toEqual(["7/1 100", "7/2 100"]));
+    await swept;
     transfers.download("b", 7, 3);
     await vi.waitFor(() => expect(calls).toEqual(["download b"]));
     expect(loads).toBe(2);

@@ -5,7 +5,7 @@ import type { FileTransfers } from "./file_transfers.ts";
 /** The calls the toolkit's symbols make on the file transfers; each answers through the hub. */
 export type FileTransferCalls = Pick<
   FileTransfers,
-  "send" | "uploadStored" | "resend" | "download" | "cancel" | "forget" | "isUploading"
+  "send" | "uploadStored" | "resend" | "download" | "cancel" | "forget" | "sweep" | "isUploading"
 >;
 
 /**
@@ -47,6 +47,18 @@ export function lazyFileTransfers(hub: CallbackHub, load: () => Promise<FileTran
       later(
         (t) => t.forget(msgIds),
         () => {},
+      ),
+    // A sweep a failed fetch misses runs at the next start.
+    sweep: (account, held) =>
+      new Promise<void>((done) =>
+        later(
+          (t) =>
+            void t
+              .sweep(account, held)
+              .catch(() => {})
+              .finally(done),
+          () => done(),
+        ),
       ),
     isUploading: (msgId) => loaded?.isUploading(msgId) ?? false,
   };

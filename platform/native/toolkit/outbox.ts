@@ -135,6 +135,12 @@ export class Outbox {
     return this.kept.has(msgId);
   }
 
+  /** Whether a message is kept here or going out from here: its file may still be needed. */
+  async holds(msgId: string): Promise<boolean> {
+    await this.loaded;
+    return this.kept.has(msgId) || this.inFlight.has(msgId);
+  }
+
   /** Deletes kept messages (the user deleted a message that never went out). */
   async delete(msgIds: readonly string[]): Promise<void> {
     for (const id of msgIds) await this.remove(id);

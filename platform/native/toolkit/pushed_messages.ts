@@ -20,12 +20,15 @@ function read(data: string): Record<string, unknown> | null {
   }
 }
 
-/** Keeps what the server pushed in the local store, so a cached chat shows what the live one did. */
-export function keepPushed(frame: EventFrame, store: ToolkitStore, missed: MissedMessages): void {
+/**
+ * Keeps what the server pushed in the local store, so a cached chat shows what the live one did;
+ * true when it took messages away.
+ */
+export function keepPushed(frame: EventFrame, store: ToolkitStore, missed: MissedMessages): boolean {
   if (frame.topic !== ADD && frame.topic !== BASE_UPDATE && frame.topic !== DELETE && frame.topic !== CLEAR)
-    return;
+    return false;
   const data = read(frame.data);
-  if (!data) return;
+  if (!data) return false;
   if (frame.topic === ADD || frame.topic === BASE_UPDATE) {
     const msgs = Array.isArray(data.msgs) ? (data.msgs as MsgJson[]) : [];
     void store.putMessages(msgs);
@@ -33,7 +36,10 @@ export function keepPushed(frame: EventFrame, store: ToolkitStore, missed: Misse
   } else if (frame.topic === DELETE) {
     const ids = Array.isArray(data.msgIds) ? data.msgIds.filter((id) => typeof id === "string") : [];
     void store.deleteMessages(ids);
+    return true;
   } else if (typeof data.targetId === "string") {
     void store.clearMessages(data.targetId, Number(data.clearTime) || 0);
+    return true;
   }
+  return false;
 }

@@ -13,6 +13,7 @@ import { fileSymbols } from "./file_symbols.ts";
 import type { ToolkitFiles } from "./file_transfers.ts";
 import { friendSymbols } from "./friend_symbols.ts";
 import { groupSymbols } from "./group_symbols.ts";
+import { KEPT_UPLOADS_FOLDER } from "./kept_uploads_folder.ts";
 import { lazyFileTransfers } from "./lazy_file_transfers.ts";
 import type { StoreOpener } from "./local_store/store_backend.ts";
 import { ToolkitStore } from "./local_store/toolkit_store.ts";
@@ -34,6 +35,10 @@ export const TOOLKIT_LIBRARY = "libqztoolkit.so";
  * next registration); a link that takes longer is treated as absent, as before.
  */
 export const REGISTRATION_LINK_WAIT_MS = 500;
+
+// Well after the start: the sweep reads the device's folders and asks the server.
+const KEPT_UPLOADS_SWEEP_MS = 20_000;
+const PUSHED_SWEEP_MS = 2_000;
 
 export interface ToolkitEnvironment {
   link: SdkLink;
@@ -66,11 +71,38 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
     files && records
       ? lazyFileTransfers(hub, () =>
           import("./file_transfers.ts").then(
-            (m) => new m.FileTransfers(env.link, sendFileMessage, hub, listeners, files, records),
+            (m) =>
+              new m.FileTransfers(
+                env.link,
+                sendFileMessage,
+                hub,
+                listeners,
+                files,
+                records,
+                () => store.userId,
+              ),
           ),
         )
       : null;
   if (transfers) outbox.afterResend = (_symbol, content, keptId) => transfers.uploadStored(content, keptId);
+
+  // The copies of sends that ended another way than through this device's delete or upload (a
+  // cleared or deleted conversation, a delete on another device, sent from elsewhere) go after the
+  // start; the transfers' code comes only when there are copies.
+  let sweepTimer: ReturnType<typeof setTimeout> | undefined;
+  // Pushed removals wait for the start's sweep, which covers them.
+  let startSwept = false;
+  const sweepLater = (id: string, ms = files?.keptUploadsSweepMs ?? KEPT_UPLOADS_SWEEP_MS) => {
+    clearTimeout(sweepTimer);
+    if (!files || !transfers) return;
+    sweepTimer = setTimeout(() => {
+      startSwept = true;
+      const fs = files.fileSystem;
+      if (account !== id || !fs.isDirectorySync(KEPT_UPLOADS_FOLDER)) return;
+      if (fs.listSync(KEPT_UPLOADS_FOLDER).length === 0) return;
+      void transfers.sweep(id, (msgId) => outbox.holds(msgId));
+    }, ms);
+  };
 
   if (records) {
     const withFiles = new Set(["qztoolkit_msg_set_add_listener", "qztoolkit_msg_set_base_update_listener"]);
@@ -83,7 +115,9 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
   env.link.onEvent((frame) => {
     if (account === null) return;
     listeners.receive(frame);
-    keepPushed(frame, store, missed);
+    // Messages cleared or deleted (here, on another device, or by the settings' clean-up): their
+    // copies go a moment later, a burst of them asking once.
+    if (keepPushed(frame, store, missed) && startSwept) sweepLater(account, PUSHED_SWEEP_MS);
   });
 
   return {
@@ -140,6 +174,7 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
               outbox.open();
             }
             account = id;
+            sweepLater(id);
             void missed.start(offlineOpened);
             offlineOpened = false;
             await (records ? records.open(id) : Promise.resolve());
@@ -150,6 +185,8 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
       qztoolkit_unregister_account: fn([], "int64", () => {
         account = null;
         offlineOpened = false;
+        clearTimeout(sweepTimer);
+        startSwept = false;
         missed.stop();
         store.close();
         outbox.close();
