@@ -29,6 +29,7 @@ export default async function setup(): Promise<() => Promise<void>> {
           fs_probe: "e2e/fixtures/fs_probe.html",
           store_probe: "e2e/fixtures/store_probe.html",
           toolkit_store_probe: "e2e/fixtures/toolkit_store_probe.html",
+          toolkit_store_torn: "e2e/fixtures/toolkit_store_torn.html",
           host_probe: "e2e/fixtures/host_probe.html",
           rtc_probe: "e2e/fixtures/rtc_probe.html",
           product_probe: "e2e/fixtures/product_probe.html",

@@ -5,6 +5,7 @@ type ProbeWindow = {
   toolkitStoreProbe: {
     opened(name: string): Promise<{ kept: string | null; openMs: number }>;
     keptLength(name: string): Promise<number | null>;
+    keptShape(name: string): Promise<{ length: number; chars: string } | null>;
     keep(name: string, value: string): Promise<void>;
   };
 };
@@ -50,6 +51,34 @@ describe("the toolkit's lasting store in the browser", () => {
       }, FILLER);
     }
     console.log(`store opened in ${openTimes.join(", ")} ms`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("rolls back a write its worker was ended in, keeping what was committed before it", async () => {
+    const { page, context, errors } = await pages.open("toolkit_store_torn");
+    // Big enough that the interrupted write's pages reach the database file, over the committed ones.
+    const committed = { mark: "committed", filler: "a".repeat(300_000) };
+    const overwrite = { filler: "b".repeat(2_000_000), mark: "interrupted" };
+    await page.evaluate(
+      ([c, o]) =>
+        (
+          window as unknown as {
+            toolkitStoreTorn: { tornWrite(u: string, c: object, o: object): Promise<void> };
+          }
+        ).toolkitStoreTorn.tornWrite("u1001", c, o),
+      [committed, overwrite] as const,
+    );
+    await page.goto(`${pages.siteUrl}/toolkit_store_probe.html`);
+    await waitForReady(page);
+    const probe = (name: string) =>
+      page.evaluate(async (n) => {
+        const p = (window as unknown as ProbeWindow).toolkitStoreProbe;
+        await p.opened("mark");
+        return p.keptShape(n);
+      }, name);
+    expect(await probe("mark")).toEqual({ length: committed.mark.length, chars: "cdeimot" });
+    expect(await probe("filler")).toEqual({ length: committed.filler.length, chars: "a" });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -166,3 +166,46 @@ describe("file messages whose upload a page's going cut short", () => {
     expect([content.status, content.endCode]).toEqual(sendStatus === 2 ? [3, 1] : [2, 0]);
   });
 });
+
+describe("a send while the store writes slowly", () => {
+  // The copy kept here is all there is of a text until the server stores it: a page left right
+  // after the app had its answer must still find it.
+  it.each([
+    ["the link is down", null, ["kept 1", "sent", "kept 2", "answered"]],
+    [
+      "the server stores it",
+      { result: { code: 0, message: "" }, content: JSON.stringify(msg("s9", 250)) },
+      ["kept 1", "sent", "answered"],
+    ],
+  ] as const)("goes out and is answered only once its copy is kept, when %s", async (_, reply, order) => {
+    const seen: string[] = [];
+    const store = new ToolkitStore();
+    await store.open(`outbox-test-${Math.random()}`);
+    const putUnsent = store.putUnsent.bind(store);
+    store.putUnsent = async (unsent) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await putUnsent(unsent);
+      seen.push(`kept ${String(unsent.msg.sendStatus)}`);
+    };
+    const sends = {
+      nextId: () => "local1",
+      send: async () => {
+        seen.push("sent");
+        return reply;
+      },
+    } as unknown as MessageSends;
+    const link = { serverTime: () => 250 } as unknown as SdkLink;
+    const outbox = new Outbox(
+      link,
+      sends,
+      store,
+      () => {},
+      () => "u1",
+    );
+    outbox.open();
+    const request = { targetId: "u2", targetType: "USER", content: "x" };
+    await outbox.send(TEXT, request, JSON.stringify(request));
+    seen.push("answered");
+    expect(seen).toEqual(order);
+  });
+});

@@ -1,3 +1,4 @@
+import { rollBackLeftJournals } from "./left_journals.ts";
 import { type PoolDirectory, untilPoolFilesFree } from "./pool_files.ts";
 import { loadSqlite } from "./store_backend.ts";
 import type { StoreReply, StoreRequest } from "./store_protocol.ts";
@@ -52,7 +53,14 @@ async function open(userId: string): Promise<void> {
   const vfs = await poolOnce();
   // Each database wants its file and its journal.
   await vfs.reserveMinimumCapacity(vfs.getFileCount() + 3);
-  database = new ToolkitDatabase(new vfs.OpfsSAHPoolDb(databaseName(userId)));
+  const db = new vfs.OpfsSAHPoolDb(databaseName(userId));
+  try {
+    rollBackLeftJournals(await loadSqlite(), db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  database = new ToolkitDatabase(db);
 }
 
 async function handle(request: StoreRequest): Promise<unknown> {
