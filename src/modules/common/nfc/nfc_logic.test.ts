@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   MemoryEnvironment,
   NativeHost,
@@ -29,6 +29,12 @@ const textTag = (writable: boolean, records: HeldRecord[]): HeldTag => ({
   standard: "",
   technology: "mifare_ultralight",
   ndef: { records, writable },
+});
+
+// The tag service's code comes with its first call: here it is in before any test holds the clock,
+// or a time-out test run first would schedule its poll after the clock had moved on.
+beforeAll(async () => {
+  await import("../../../../platform/host/nfc_reader_host.ts");
 });
 
 beforeEach(() => {
