@@ -15,6 +15,8 @@ export interface FileClient {
   link: SdkLink;
   fs: VirtualFileSystem;
   events: object[];
+  /** How many sweeps of the kept copies have ended. */
+  readonly sweeps: number;
 }
 
 /** The server's file routes on a fastify instance of their own, ready to be reached by inject. */
@@ -37,9 +39,27 @@ export async function connectFileClient(
   keptUploadsSweepMs?: number,
 ): Promise<FileClient> {
   const fs = device ?? (await VirtualFileSystem.open(new MemoryBackend()));
-  const files = { fileSystem: fs, fetch, httpBase: () => "http://in-process", keptUploadsSweepMs };
+  // A sweep may end before the client below is made: the count lives apart until then.
+  const swept = { count: 0 };
+  const files = {
+    fileSystem: fs,
+    fetch,
+    httpBase: () => "http://in-process",
+    keptUploadsSweepMs,
+    onKeptUploadsSwept: () => {
+      swept.count += 1;
+    },
+  };
   const { link, bridge } = await connectToolkitUser(server, userId, files);
-  const c: FileClient = { bridge, link, fs, events: [] };
+  const c: FileClient = {
+    bridge,
+    link,
+    fs,
+    events: [],
+    get sweeps() {
+      return swept.count;
+    },
+  };
   bridge.event()?.listen((e) => c.events.push(e));
   return c;
 }

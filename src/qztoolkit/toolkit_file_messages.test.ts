@@ -329,9 +329,9 @@ describe("a picked file whose upload the page's going cut short", () => {
 
   it("lets the copy go soon after another device of the user deleted the message", async () => {
     const { msgId, after } = await cutShort();
-    await restart(after);
+    const again = await restart(after);
     // The start's sweep has run and kept it: the message still waits for its file.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await until(() => again.sweeps >= 1, "the start's sweep");
     expect(copies(after.fs)).toHaveLength(1);
     const other = await client(A);
     expect((await other.bridge.msgMgr.deleteMsg(msgId)).isOk).toBe(true);
@@ -351,7 +351,7 @@ describe("a picked file whose upload the page's going cut short", () => {
     await until(() => copies(a.fs).length === 1, "the copy kept");
     await a.fs.delete(picked);
     const again = await restart(a);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await until(() => again.sweeps >= 1, "the start's sweep");
     expect(copies(a.fs)).toHaveLength(1);
     expect((await again.bridge.msgMgr.resendMsg(kept.content?.msgId ?? "")).isOk).toBe(true);
     await until(() => of(b, MsgCreateEvent).length === 1, "B's message");
@@ -364,7 +364,7 @@ describe("a picked file whose upload the page's going cut short", () => {
     const again = await restart(after);
     // Another account on the same device sweeps too: the first account's copy is not its to judge.
     const c = await client(C, after.fs, 0);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await until(() => again.sweeps >= 1 && c.sweeps >= 1, "both starts' sweeps");
     c.link.stop();
     expect(copies(after.fs)).toEqual([`${A}/${encodeURIComponent(msgId)}`]);
     expect((await again.bridge.msgMgr.resendMsg(msgId)).isOk).toBe(true);

@@ -16,6 +16,8 @@ export interface ToolkitFiles {
   httpBase(): string | null;
   /** How long after a registration the copies of ended sends are looked for; 20 s when not given. */
   keptUploadsSweepMs?: number;
+  /** Told each time a sweep of those copies has ended, whatever it found. */
+  onKeptUploadsSwept?: () => void;
 }
 
 export const CHUNK_BYTES = 256 * 1024;

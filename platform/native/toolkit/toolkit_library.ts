@@ -100,7 +100,7 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
       const fs = files.fileSystem;
       if (account !== id || !fs.isDirectorySync(KEPT_UPLOADS_FOLDER)) return;
       if (fs.listSync(KEPT_UPLOADS_FOLDER).length === 0) return;
-      void transfers.sweep(id, (msgId) => outbox.holds(msgId));
+      void transfers.sweep(id, (msgId) => outbox.holds(msgId)).then(() => files.onKeptUploadsSwept?.());
     }, ms);
   };
 
