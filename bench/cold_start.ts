@@ -113,8 +113,11 @@ export async function longTaskEntriesIn(page: Page): Promise<void> {
   );
 }
 
-/** Reads the marks once the main view is usable, with the scripts fetched before that. */
-export async function marksWhenUsable(page: Page): Promise<Run> {
+/**
+ * Reads the marks once the main view is usable, with the scripts fetched before that; `atUsable` runs
+ * as soon as the mark is seen, before the page's idle work after it.
+ */
+export async function marksWhenUsable(page: Page, atUsable?: () => Promise<void>): Promise<Run> {
   await page
     .waitForFunction(() => (window as unknown as { benchMarks?: StartMarks }).benchMarks?.usable, null, {
       timeout: 60_000,
@@ -125,6 +128,7 @@ export async function marksWhenUsable(page: Page): Promise<Run> {
       );
       throw new Error(`the main view was never usable: ${marks}`, { cause: error });
     });
+  await atUsable?.();
   await longTaskEntriesIn(page);
   return page.evaluate(() => {
     const marks = (window as unknown as { benchMarks: StartMarks }).benchMarks;
@@ -141,9 +145,21 @@ export async function marksWhenUsable(page: Page): Promise<Run> {
   });
 }
 
-/** `profile` names a file for a CPU profile of the start, up to the usable mark. */
-async function startOnce(context: BrowserContext, url: string, profile?: string): Promise<Run> {
+/**
+ * `profile` names a file for a CPU profile of the start, up to the usable mark; `coverage` one for the
+ * block coverage of the page's scripts at that mark.
+ */
+async function startOnce(
+  context: BrowserContext,
+  url: string,
+  profile?: string,
+  coverage?: string,
+): Promise<Run> {
   const { page, cdp } = await coldPageWithCdp(context);
+  if (coverage) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.startPreciseCoverage", { callCount: true, detailed: true });
+  }
   if (profile) {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
@@ -156,7 +172,15 @@ async function startOnce(context: BrowserContext, url: string, profile?: string)
       transferMode: "ReturnAsStream",
     });
   await page.goto(url, { waitUntil: "commit" });
-  const run = await marksWhenUsable(page);
+  const run = await marksWhenUsable(
+    page,
+    coverage
+      ? async () => {
+          const { result } = await cdp.send("Profiler.takePreciseCoverage");
+          writeFileSync(coverage, JSON.stringify(result.filter((script) => script.url.endsWith(".js"))));
+        }
+      : undefined,
+  );
   if (profile) {
     writeFileSync(profile, JSON.stringify((await cdp.send("Profiler.stop")).profile));
     writeFileSync(`${profile}.trace.json`, await endTrace(cdp));
@@ -225,7 +249,9 @@ export async function coldStart(): Promise<ColdStartResult> {
       bare.push(await startOnce(bareContext, `${server.url}/${BARE_PAGE}`));
       // COLD_START_PROFILE=file keeps a CPU profile of the last cold start.
       const profile = run === RUNS - 1 ? process.env.COLD_START_PROFILE : undefined;
-      cold.push(await startOnce(context, server.url, profile));
+      // COLD_START_COVERAGE=file keeps its block coverage at the usable mark (scripts/coverage_by_source.ts reads it).
+      const coverage = run === RUNS - 1 ? process.env.COLD_START_COVERAGE : undefined;
+      cold.push(await startOnce(context, server.url, profile, coverage));
       warm.push((await startOnce(warmContext, server.url)).usable ?? Number.NaN);
     }
     await bareContext.close();
