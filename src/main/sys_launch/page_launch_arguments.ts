@@ -3,7 +3,8 @@ import { SHARE_QUERY, type SharedContent, takeShare } from "../../service_worker
 import { LogUtils } from "../../utils/log/log_utils.ts";
 import { ModuleType } from "../../utils/log/module_type.ts";
 import { LAUNCH_QUERY } from "./launch_query.ts";
-import { ShareType } from "./sys_launch_events.ts";
+// Only the numbering: the requests' decoders come with the launch options, which a plain start leaves out.
+import { ShareType } from "./share_type.ts";
 
 const OWNER = "PageLaunchArguments";
 const logger = LogUtils.for(OWNER, ModuleType.mainDart);

@@ -1,4 +1,7 @@
 import { AppState } from "../../modules/common/app_state.ts";
+import { ShareType } from "./share_type.ts";
+
+export { ShareType };
 
 type JsonMap = Record<string, unknown>;
 
@@ -67,8 +70,6 @@ export class SysOpenChatEvent extends EventData {
     );
   }
 }
-
-export const ShareType = { none: 0, text: 1, image: 2, video: 3, file: 4 } as const;
 
 /** One shared item: a text, or the path of a local file for an image, a video or a file. */
 export class ShareReceiveItem {
