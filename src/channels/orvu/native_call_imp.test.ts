@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryEnvironment, NativeHost, useNativeHost } from "../../../platform/host/index.ts";
-import { CallUtils } from "../../modules/common/call_media/call_utils.ts";
+import { CallState } from "../../modules/common/call_media/call_state.ts";
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import type { CallkitEvent } from "./callkit_event.ts";
 import { FloatViewType } from "./float_view_type.ts";
@@ -128,7 +128,7 @@ describe("call-surface clicks", () => {
 
 describe("the other host calls", () => {
   it("answers whether a normal call runs, naming the method", async () => {
-    vi.spyOn(CallUtils, "isInNormalCall").mockResolvedValue(true);
+    vi.spyOn(CallState, "isInNormalCall").mockResolvedValue(true);
     expect(await call("orvu.hadCallAction")).toEqual({
       kind: "answer",
       value: { type: "Bool", code: 200, method: "orvu.hadCallAction", content: true },

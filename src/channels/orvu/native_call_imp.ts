@@ -1,4 +1,4 @@
-import { CallUtils } from "../../modules/common/call_media/call_utils.ts";
+import { CallState } from "../../modules/common/call_media/call_state.ts";
 import type { EventSubscription, EventType } from "../../utils/events/event_bus_utils.ts";
 import { EventBusUtils } from "../../utils/events/event_bus_utils.ts";
 import { LogUtils } from "../../utils/log/log_utils.ts";
@@ -125,7 +125,7 @@ export class NativeCallImp {
   }
 
   private async hadCallAction(): Promise<AnswerMap> {
-    const inCall = await CallUtils.isInNormalCall();
+    const inCall = await CallState.isInNormalCall();
     return { type: "Bool", code: 200, method: "orvu.hadCallAction", content: inCall };
   }
 

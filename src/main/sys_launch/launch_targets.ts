@@ -1,7 +1,7 @@
 import { MainTabType } from "../../module_manager/entity/main/main_tab_type.ts";
 import type { MessageSendItem } from "../../module_manager/entity/message/message_send_item.ts";
 import { ModuleManager } from "../../module_manager/module_manager.ts";
-import { CallUtils } from "../../modules/common/call_media/call_utils.ts";
+import { CallState } from "../../modules/common/call_media/call_state.ts";
 import { QZConnector } from "../../qzconnector/qz_connector.ts";
 import { type AppClock, systemClock } from "../../utils/time/app_clock.ts";
 import { OpenUrlUtils } from "../../utils/url/open_url_utils.ts";
@@ -19,7 +19,7 @@ export const launchTargets = {
     if (response.result?.isSuccess && response.content === true) return { accepted: true };
     return { accepted: false, reason: `${response.result?.code} ${response.result?.message}` };
   },
-  isInCall: (): Promise<boolean> => CallUtils.isInCall(),
+  isInCall: (): Promise<boolean> => CallState.isInCall(),
   openChat: (id: string, type: string): void => ModuleManager.messageModule.navigateToChatView(id, type),
   openChatSetting: (type: string, id: string): void =>
     ModuleManager.messageModule.navigateToChatSettingView(type, id),

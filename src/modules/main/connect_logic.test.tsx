@@ -16,7 +16,7 @@ import { NetCheckUtils } from "../../utils/network/network_check_utils.ts";
 import { LangTrans } from "../../utils/text/lang_trans.ts";
 import { StartUpIdle } from "../../utils/time/start_up_idle.ts";
 import { RootNavigatorHost } from "../../widgets/custom_route/root_navigator_host.tsx";
-import { CallUtils } from "../common/call_media/call_utils.ts";
+import { CallState } from "../common/call_media/call_state.ts";
 import {
   PhysicalLinkState,
   PhysicalLinkStateEvent,
@@ -88,7 +88,7 @@ beforeEach(() => {
     return 0;
   });
   vi.spyOn(QZConnector, "getConnectionStatus").mockImplementation(() => status);
-  vi.spyOn(CallUtils, "isInCall").mockImplementation(async () => inCall);
+  vi.spyOn(CallState, "isInCall").mockImplementation(async () => inCall);
   vi.spyOn(SystemChannel.shared, "system", "get").mockReturnValue({
     isBackground: async () => hidden,
   } as unknown as SystemCalls);

@@ -15,7 +15,7 @@ import { ModuleType } from "../../utils/log/module_type.ts";
 import { NetCheckUtils } from "../../utils/network/network_check_utils.ts";
 import { loadedAtFirstUse } from "../../utils/time/loaded_after_start.ts";
 import { StartUpIdle } from "../../utils/time/start_up_idle.ts";
-import { CallUtils } from "../common/call_media/call_utils.ts";
+import { CallState } from "../common/call_media/call_state.ts";
 import { PhysicalLinkStateEvent } from "../common/lifecycle_state/physical_link_state_event.ts";
 import { QZEventListenerMgr } from "../common/subscription_mgr/qz_event_listener_mgr.ts";
 import { LoginEvent } from "../login/entity/login_event.ts";
@@ -106,7 +106,7 @@ export class ConnectLogic extends Logic {
   /** Push may take over from automatic reconnection: push on, no call, and not HarmonyOS (never in a browser). */
   async isDisableAutoReconnect(): Promise<boolean> {
     if (!ConnectLogic.hooks.isPushEnabled()) return false;
-    return !(await CallUtils.isInCall());
+    return !(await CallState.isInCall());
   }
 
   setupPush(): void {

@@ -8,25 +8,10 @@ import { LogUtils } from "../../../utils/log/log_utils.ts";
 import { ModuleType } from "../../../utils/log/module_type.ts";
 import { baseDialogs } from "../../../widgets/dialog/base_dialog_code.ts";
 import { ConnectivityManager } from "../connectivity/connectivity_manager.ts";
+import { CallState } from "./call_state.ts";
 
-const INTERCOM_CHANNEL = "INTERCOM_CHANNEL";
 const CONF_ROOM = "CONF_ROOM";
 const OWNER = "CallUtils";
-
-/** Every call the RTC library lists, or null when the list cannot be read. */
-async function allCalls(method: string): Promise<RtcCall[] | null> {
-  try {
-    const response = await QZRtc.callMgr.getAllCalls();
-    if (response.result?.code !== 0 || response.content === null) return null;
-    return response.content;
-  } catch (error) {
-    // Before the RTC bridge stands there is no call to list.
-    LogUtils.w(`can not get all calls: ${String(error)}`, OWNER, method, ModuleType.common);
-    return null;
-  }
-}
-
-const isIntercom = (call: RtcCall) => call.numberType === INTERCOM_CHANNEL;
 
 /** Says in a dialog why the call stops there; a dialog whose code could not come is logged instead. */
 async function refusal(text: string, method: string): Promise<void> {
@@ -36,24 +21,20 @@ async function refusal(text: string, method: string): Promise<void> {
 /** Whether a call runs, in its several forms: a normal call is any call but an intercom talk. */
 // biome-ignore lint/complexity/noStaticOnlyClass: called as CallUtils.isInNormalCall and friends
 export class CallUtils {
-  /** True when the RTC call manager lists any call, intercom talks included. */
-  static async isInCall(): Promise<boolean> {
-    const calls = await allCalls("isInCall");
-    return calls !== null && calls.length > 0;
+  static isInCall(): Promise<boolean> {
+    return CallState.isInCall();
   }
 
-  /** The first call that is not an intercom talk, or null. */
-  static async getNormalCall(): Promise<RtcCall | null> {
-    return (await allCalls("getNormalCall"))?.find((call) => !isIntercom(call)) ?? null;
+  static getNormalCall(): Promise<RtcCall | null> {
+    return CallState.getNormalCall();
   }
 
-  static async isInNormalCall(): Promise<boolean> {
-    return (await CallUtils.getNormalCall()) !== null;
+  static isInNormalCall(): Promise<boolean> {
+    return CallState.isInNormalCall();
   }
 
-  /** The first intercom talk, or null. */
-  static async getIntercomCall(): Promise<RtcCall | null> {
-    return (await allCalls("getIntercomCall"))?.find(isIntercom) ?? null;
+  static getIntercomCall(): Promise<RtcCall | null> {
+    return CallState.getIntercomCall();
   }
 
   static async isInIntercomCall(): Promise<boolean> {

@@ -20,7 +20,7 @@ import { DependencyContainer } from "../../../state/dependency_container.ts";
 import { sessionScope } from "../../../utils/session/session_scope.ts";
 import { LangTrans } from "../../../utils/text/lang_trans.ts";
 import { FixedListSizes } from "../../../widgets/az_list_view/positioned_list.tsx";
-import { CallUtils } from "../../common/call_media/call_utils.ts";
+import { CallState } from "../../common/call_media/call_state.ts";
 import { ConnectorStateMgr } from "../../common/connector_state_manager.ts";
 import { ConnectorStateUpdateEvent } from "../../common/connector_state_update_event.ts";
 import { folderMenuItems } from "./conversation_folder_page.tsx";
@@ -64,7 +64,7 @@ beforeEach(() => {
   vi.spyOn(QZRtc, "confMgr", "get").mockReturnValue({
     getConferenceList: async () => RtcResponse.of(new RtcResult(0, ""), confs),
   } as unknown as ConfMgr);
-  vi.spyOn(CallUtils, "isInCall").mockResolvedValue(false);
+  vi.spyOn(CallState, "isInCall").mockResolvedValue(false);
 });
 
 afterEach(() => {
@@ -225,7 +225,7 @@ describe("conferences in progress", () => {
     try {
       confs = list();
       dialogs.confirm = true;
-      vi.mocked(CallUtils.isInCall).mockResolvedValue(inCall);
+      vi.mocked(CallState.isInCall).mockResolvedValue(inCall);
       const navigateToConferenceView = vi.fn(async () => {});
       const changeSelectTabType = vi.fn();
       vi.spyOn(ModuleManager, "conferenceModule", "get").mockReturnValue({

@@ -22,7 +22,7 @@ import { yieldToBrowser } from "../../../utils/time/yield_to_browser.ts";
 import { ItemScrollController } from "../../../widgets/az_list_view/positioned_list.tsx";
 import { AppNavigator } from "../../../widgets/custom_route/app_navigator.ts";
 import { baseDialogs } from "../../../widgets/dialog/base_dialog_code.ts";
-import { CallUtils } from "../../common/call_media/call_utils.ts";
+import { CallState } from "../../common/call_media/call_state.ts";
 import {
   askConversationList,
   type ConversationListAnswers,
@@ -582,7 +582,7 @@ export class ConversationListLogic extends Logic {
     const method = "checkEnterConfTips";
     // The list is read once the calls' managers are in.
     await this.confListAfterRtc;
-    if (this.closed || (await CallUtils.isInCall())) return;
+    if (this.closed || (await CallState.isInCall())) return;
     const confs = this.inProgressConfList;
     const first = confs[0];
     if (!first) return;
