@@ -282,12 +282,13 @@ describe("location", () => {
     expect(device.watching).toBe(1);
     device.move(fix);
     device.move({ ...fix, latitude: 52.53 });
-    await flush();
-    await flush();
-    expect(seen.map((l) => [l.latitude, l.longitude, l.radius, l.coorType, l.errorCode])).toEqual([
-      [52.52, 13.405, 12, "WGS84", 0],
-      [52.53, 13.405, 12, "WGS84", 0],
-    ]);
+    // The first host call brings the handlers' code: wait for it, not for a set number of turns.
+    await vi.waitFor(() =>
+      expect(seen.map((l) => [l.latitude, l.longitude, l.radius, l.coorType, l.errorCode])).toEqual([
+        [52.52, 13.405, 12, "WGS84", 0],
+        [52.53, 13.405, 12, "WGS84", 0],
+      ]),
+    );
     await orvu().location.stop(false);
     expect(device.watching).toBe(0);
   });
@@ -304,9 +305,11 @@ describe("location", () => {
     const seen: NativeLocation[] = [];
     orvu().nativeCall.listenEvent(NativeLocation, (l) => seen.push(l));
     await orvu().location.start(true, false);
-    await flush();
-    await flush();
-    expect(seen.map((l) => [l.locType, l.errorCode, l.errorInfo])).toEqual([[0, 2, "position unavailable"]]);
+    await vi.waitFor(() =>
+      expect(seen.map((l) => [l.locType, l.errorCode, l.errorInfo])).toEqual([
+        [0, 2, "position unavailable"],
+      ]),
+    );
   });
 
   it.each([
