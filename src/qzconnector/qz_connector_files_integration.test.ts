@@ -15,7 +15,7 @@ import {
   ServerAddress,
 } from "./entity/connector_config.ts";
 import { PreviewUrlPara, UploadFileParams } from "./entity/file_records.ts";
-import { FileProgressEvent } from "./event/connector_events.ts";
+import { FileProgressEvent } from "./event/connector_later_events.ts";
 import { QZConnector } from "./qz_connector.ts";
 
 // Uploads and the client package through the connector's HTTP part, against the server's HTTP

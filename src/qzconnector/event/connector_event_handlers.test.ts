@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../log.ts";
 import { connectorTopicHandlers } from "./connector_event_handlers.ts";
+import { DisConnectedEvent, UpdateUserDeviceEvent } from "./connector_events.ts";
 import {
   type DeviceSettingUpdateEvent,
-  DisConnectedEvent,
   FileProgressEvent,
   ListManagerRefreshEvent,
-  UpdateUserDeviceEvent,
-} from "./connector_events.ts";
+} from "./connector_later_events.ts";
+import { laterTopicHandlers } from "./connector_later_handlers.ts";
 import { ReportLocationEvent } from "./report_location_event.ts";
 
 const envelope = (msgType: string, data: unknown) => JSON.stringify({ params: { msgType, data } });
@@ -19,7 +19,9 @@ function run(handler: keyof ReturnType<typeof connectorTopicHandlers>, text: str
   const error = vi.spyOn(Log, "e").mockImplementation(() => 0);
   info.mockClear();
   error.mockClear();
-  connectorTopicHandlers((e) => posted.push(e))[handler](text);
+  const post = (e: object) => posted.push(e);
+  // The later topics' own handlers, as they run once their code is in.
+  ({ ...connectorTopicHandlers(post), ...laterTopicHandlers(post) })[handler](text);
   return { posted, infos: info.mock.calls.map((c) => c[1]), errors: error.mock.calls.map((c) => c[1]) };
 }
 

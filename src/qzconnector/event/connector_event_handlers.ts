@@ -5,44 +5,26 @@ import {
   CommonPropertyEvent,
   ConnectedEvent,
   ConnectingEvent,
-  CustomMessage,
   DeleteUserDeviceEvent,
-  DeviceSettingUpdateEvent,
-  DeviceVersionUpgradeEvent,
   DisConnectedEvent,
-  FileProgressEvent,
   GlobalPropertiesUpdateEvent,
-  ListManagerRefreshEvent,
-  ReceiveCustomMessageEvent,
   ReportLogEvent,
   UpdateUserDeviceEvent,
 } from "./connector_events.ts";
-import { ReportLocationEvent } from "./report_location_event.ts";
+import type { LaterTopic, laterTopicHandlers } from "./connector_later_handlers.ts";
+import { guarded, type PostEvent, readEnvelope, type TopicHandler, tag } from "./topic_handler_parts.ts";
 
-export type PostEvent = (event: object) => void;
-export type TopicHandler = (text: string) => void;
+export type { PostEvent, TopicHandler };
 
-const tag = (handler: string) => `[Connector-Plugin-#-${handler}]`;
+let laterCode: Promise<typeof import("./connector_later_handlers.ts")> | null = null;
 
-interface Envelope {
-  msgType: string;
-  data: string;
-}
-
-/** "params" with its "msgType" and "data"; missing parts read as empty. */
-function readEnvelope(text: string): Envelope {
-  const params = JsonReader.parse(text).child("params") ?? JsonReader.of({});
-  return { msgType: params.str("msgType"), data: params.str("data") };
-}
-
-function guarded(handler: string, body: (text: string) => void): TopicHandler {
-  return (text) => {
-    try {
-      body(text);
-    } catch (error) {
-      Log.e(tag(handler), `handle event failed:${String(error)}`, stackOf(error));
-    }
-  };
+/** Fetched once, with the first event of a later topic; a failed fetch is tried again at the next. */
+function laterHandlersCode(): Promise<typeof import("./connector_later_handlers.ts")> {
+  laterCode ??= import("./connector_later_handlers.ts").catch((failure: unknown) => {
+    laterCode = null;
+    throw failure;
+  });
+  return laterCode;
 }
 
 /** The handlers of the thirteen subscriptions, in subscription order. */
@@ -64,17 +46,20 @@ export function connectorTopicHandlers(post: PostEvent) {
     }
   };
 
-  const location = (name: string, topic: string): TopicHandler =>
-    guarded(name, (text) => {
-      Log.i(tag(name), `Received message: ${text}`);
-      const event = ReportLocationEvent.fromConnectorPayload(text, topic);
-      if (!event) {
-        Log.e(tag(name), "Failed to parse event");
-        return;
-      }
-      Log.i(tag(name), `Parsed event: ${event.toJsonText()}`);
-      post(event);
-    });
+  // Events of these topics wait for their code in the order they came; one that meets a failed
+  // fetch is dropped, logged as a handler's failure is.
+  let later: ReturnType<typeof laterTopicHandlers> | null = null;
+  const deferred =
+    (name: LaterTopic): TopicHandler =>
+    (text) => {
+      void laterHandlersCode().then(
+        (code) => {
+          later ??= code.laterTopicHandlers(post);
+          later[name](text);
+        },
+        (failure: unknown) => Log.e(tag(name), `handle event failed:${String(failure)}`, stackOf(failure)),
+      );
+    };
 
   return {
     _onUpdateConnectionStatus: onUpdateConnectionStatus,
@@ -87,38 +72,15 @@ export function connectorTopicHandlers(post: PostEvent) {
     _onUpdateCommonProperties: guarded("_onUpdateCommonProperties", (text) => {
       post(CommonPropertyEvent.fromJson(JsonReader.parse(readEnvelope(text).data)));
     }),
-    _onReceiveCustomMessage: guarded("_onReceiveCustomMessage", (text) => {
-      const params = JsonReader.parse(text).child("params") ?? JsonReader.of({});
-      CustomMessage.fromJson(params);
-      post(new ReceiveCustomMessageEvent());
-    }),
+    _onReceiveCustomMessage: deferred("_onReceiveCustomMessage"),
     _onReportLog: () => post(new ReportLogEvent()),
-    _onUpgradeDeviceVersion: guarded("_onUpgradeDeviceVersion", (text) => {
-      post(DeviceVersionUpgradeEvent.fromJson(JsonReader.parse(readEnvelope(text).data)));
-    }),
-    _onListManagerRefresh: guarded("_onListManagerRefresh", (text) => {
-      post(ListManagerRefreshEvent.fromJson(JsonReader.parse(readEnvelope(text).data)));
-    }),
+    _onUpgradeDeviceVersion: deferred("_onUpgradeDeviceVersion"),
+    _onListManagerRefresh: deferred("_onListManagerRefresh"),
     _onUpdateGlobalProperties: () => post(new GlobalPropertiesUpdateEvent()),
-    _onUpdateFileProgress: guarded("_onUpdateFileProgress", (text) => {
-      post(FileProgressEvent.fromJson(JsonReader.parse(text)));
-    }),
-    _onUpdateDeviceSetting: guarded("_onUpdateDeviceSetting", (text) => {
-      const { data } = readEnvelope(text);
-      if (data === "") {
-        Log.e(tag("_onUpdateDeviceSetting"), "data is empty");
-        return;
-      }
-      let value: unknown;
-      try {
-        value = JSON.parse(data);
-      } catch (error) {
-        throw new Error(`Invalid JSON string: ${String(error)}`);
-      }
-      post(DeviceSettingUpdateEvent.fromJson(JsonReader.of(value)));
-    }),
-    _onLocationAdd: location("_onLocationAdd", "ext.location.add"),
-    _onLocationDelete: location("_onLocationDelete", "ext.location.delete"),
-    _onLocationUpdate: location("_onLocationUpdate", "ext.location.update"),
+    _onUpdateFileProgress: deferred("_onUpdateFileProgress"),
+    _onUpdateDeviceSetting: deferred("_onUpdateDeviceSetting"),
+    _onLocationAdd: deferred("_onLocationAdd"),
+    _onLocationDelete: deferred("_onLocationDelete"),
+    _onLocationUpdate: deferred("_onLocationUpdate"),
   };
 }

@@ -1,7 +1,8 @@
 import { ToastUtils } from "../../../base_ui/toast/toast_utils.ts";
 import type { ConnectorResponse } from "../../../qzconnector/callback/connector_response.ts";
 import { QueryDeviceVersionResult } from "../../../qzconnector/entity/file_records.ts";
-import { ConnectedEvent, FileProgressEvent } from "../../../qzconnector/event/connector_events.ts";
+import { ConnectedEvent } from "../../../qzconnector/event/connector_events.ts";
+import { FileProgressEvent } from "../../../qzconnector/event/connector_later_events.ts";
 import { QZConnector } from "../../../qzconnector/qz_connector.ts";
 import { Observable } from "../../../state/observable.ts";
 import { PathUtils } from "../../../utils/files/path_utils.ts";
