@@ -36,7 +36,7 @@ it("the later topics' events: a failed fetch drops that event, logged; the next 
   handlers._onListManagerRefresh(JSON.stringify({ params: { data: "{}" } }));
   handlers._onUpdateFileProgress(progress("t2"));
   // The start's topics do not wait for the later ones' code.
-  handlers._onReportLog("");
+  handlers._onReportLog();
   expect(posted.map((event) => event.constructor.name)).toEqual(["ReportLogEvent"]);
   arrive();
   await vi.waitFor(() => expect(posted).toHaveLength(4));
