@@ -1,4 +1,6 @@
+import type { Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { openWatchedPage } from "./harness/browser_session.ts";
 import { useFixturePages, waitForReady } from "./harness/fixture_pages.ts";
 
 type ProbeWindow = {
@@ -51,6 +53,47 @@ describe("the toolkit's lasting store in the browser", () => {
       }, FILLER);
     }
     console.log(`store opened in ${openTimes.join(", ")} ms`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("hands the pool from a page whose worker installs it late to the next page's, which keeps it lasting", async () => {
+    const { page: first, context, errors } = await openWatchedPage(pages.browser, "about:blank");
+    // Each worker's database engine is held on its way: a worker sits between its look at the pool's
+    // files and its install of the pool for as long as the test likes.
+    const held: Route[] = [];
+    await context.route(/\/sqlite3-[^/]*\.wasm$/, (route) =>
+      held.length < 2 ? void held.push(route) : route.fallback(),
+    );
+    const probeUrl = `${pages.siteUrl}/toolkit_store_probe.html`;
+    await first.goto(probeUrl);
+    await waitForReady(first);
+    await expect.poll(() => held.length).toBe(1);
+    const second = await context.newPage();
+    second.on("console", (msg) => void (msg.type() === "error" && errors.push(`console: ${msg.text()}`)));
+    second.on("pageerror", (error) => errors.push(`uncaught: ${error.message}`));
+    await second.goto(probeUrl);
+    await waitForReady(second);
+    await expect.poll(() => held.length).toBe(2);
+
+    // The first page's worker installs the pool and keeps a value in it.
+    await held[0]?.fallback();
+    await first.evaluate(async () => {
+      const probe = (window as unknown as ProbeWindow).toolkitStoreProbe;
+      await probe.opened("mark");
+      await probe.keep("mark", "from the first page");
+    });
+    // The second's goes on now, while the first page's worker holds the pool: its store opens, or
+    // waits for the pool. The first page goes after that.
+    await held[1]?.fallback();
+    const secondOpened = second.evaluate(() =>
+      (window as unknown as ProbeWindow).toolkitStoreProbe.opened("mark"),
+    );
+    await Promise.race([secondOpened, new Promise((resolve) => setTimeout(resolve, 2_000))]);
+    await first.close();
+    const { kept } = await secondOpened;
+    // An in-memory store in its place would have kept nothing.
+    expect(kept).toBe("from the first page");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -241,6 +241,57 @@ describe("texts sent while the server is away", () => {
     expect(b.errors).toEqual([]);
   }, 60_000);
 
+  it("keeps a text the page went with before the store wrote its copy, ready to resend, and delivers it once", async () => {
+    const a = await signedIn(A.account);
+    const { page } = a;
+    await openChat(page, B.id);
+    await send(page, "kept by the store");
+    // The store's worker never gets the next copy, as when the page goes before it has started on it.
+    await page.evaluate(() => {
+      const post = Worker.prototype.postMessage;
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: []) {
+        if ((message as { op?: string } | null)?.op === "putUnsent") return;
+        post.call(this, message, ...rest);
+      } as typeof post;
+    });
+    const text = `gone with the page ${Date.now()}`;
+    await chatPage(page).getByRole("textbox", { name: "会话消息" }).fill(text);
+    // The send and the page's going in one task: nothing the send leaves for later runs.
+    const reloaded = page.waitForEvent("load");
+    await chatPage(page)
+      .getByRole("button", { name: "发送" })
+      .evaluate((button) => {
+        (button as HTMLButtonElement).click();
+        location.reload();
+      });
+    await reloaded;
+    await page.getByRole("tablist").waitFor({ timeout: 20_000 });
+    await openChat(page, B.id);
+    await failMark(page, text).waitFor({ timeout: 10_000 });
+    await expect(rows(page).filter({ hasText: text }).count()).resolves.toBe(1);
+    // Now in the store: the journal has let it go.
+    await expect
+      .poll(() =>
+        page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("orvu.sendJournal."))),
+      )
+      .toEqual([]);
+
+    // The kept copy gives way to the server's message, under the server's id.
+    const keptId = await rowWith(page, text).getAttribute("data-message-id");
+    await failMark(page, text).click();
+    await chatPage(page)
+      .locator(`[data-message-id="${keptId}"]`)
+      .waitFor({ state: "detached", timeout: 10_000 });
+    await expect(failMark(page, text).count()).resolves.toBe(0);
+    const b = await signedIn(B.account);
+    await openChat(b.page, A.id);
+    await rowWith(b.page, text).waitFor({ timeout: 10_000 });
+    await expect(rows(b.page).filter({ hasText: text }).count()).resolves.toBe(1);
+    await expect(rows(page).filter({ hasText: text }).count()).resolves.toBe(1);
+    expect(a.errors).toEqual([]);
+    expect(b.errors).toEqual([]);
+  }, 60_000);
+
   it("keeps an unsent text over a logout for the same user's next sign-in, and shows it to no one else", async () => {
     const a = await signedIn(A.account);
     const { page } = a;

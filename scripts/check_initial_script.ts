@@ -7,7 +7,7 @@ import { MAIN_VIEW_SCRIPT_SOURCES } from "./build/start_chunks.ts";
 // page only preloads run later and count with the main view's).
 const INITIAL_SCRIPT_LIMIT_BYTES = 110_300;
 // A stored login's main view: what `MAIN_VIEW_SCRIPT_SOURCES` names, with the page's scripts and preloads.
-const MAIN_VIEW_LIMIT_BYTES = 250_800;
+const MAIN_VIEW_LIMIT_BYTES = 251_400;
 
 const buildDir = process.argv[2] ?? "dist";
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;

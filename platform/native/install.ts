@@ -53,7 +53,8 @@ export function installNativeLibraries(options: InstallOptions = {}): NativePlat
       }
     : null;
   const openStore = options.openStore ?? defaultStoreOpener();
-  registerNativeLibrary(TOOLKIT_LIBRARY, () => createToolkitLibrary({ link, files, openStore }));
+  const journal = pageStorage();
+  registerNativeLibrary(TOOLKIT_LIBRARY, () => createToolkitLibrary({ link, files, openStore, journal }));
   // The calls' library is fetched once the start is over; its account part answers from the start,
   // so the server rings this device meanwhile and keeps the calls' frames for it.
   let rtcPart: RtcAccountPart | null = null;
@@ -72,4 +73,13 @@ export function installNativeLibraries(options: InstallOptions = {}): NativePlat
     () => rtcAccountPart().image(),
   );
   return { link };
+}
+
+/** The page's local storage; none where there is none or it is refused. */
+function pageStorage(): Storage | undefined {
+  try {
+    return typeof localStorage === "undefined" ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
 }

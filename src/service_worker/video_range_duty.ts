@@ -32,9 +32,9 @@ export async function answerVideoRange(url: URL, rangeHeader: string | null): Pr
   const file = await waitFor(path, range.start, total);
   if (!file || file.size <= range.start) return new Response(null, { status: 503 });
   const wantedEnd = Math.min(range.end ?? total - 1, total - 1, range.start + MAX_PIECE - 1);
-  const end = Math.min(wantedEnd, file.size - 1);
-  const bytes = await readStored(file, range.start, end + 1);
-  if (bytes.length === 0) return new Response(null, { status: 503 });
+  const read = await readStored(path, range.start, wantedEnd + 1);
+  if (!read || read.bytes.length === 0) return new Response(null, { status: 503 });
+  const { bytes } = read;
   const last = range.start + bytes.length - 1;
   return new Response(bytes as Uint8Array<ArrayBuffer>, {
     status: 206,

@@ -4,6 +4,7 @@ import type { MsgJson } from "./local_store/toolkit_database.ts";
 import { ToolkitStore } from "./local_store/toolkit_store.ts";
 import type { MessageSends } from "./message_sends.ts";
 import { localMessage, Outbox, withCutUploadsFailed } from "./outbox.ts";
+import { type JournalStorage, SendJournal } from "./send_journal.ts";
 
 const TEXT = "qztoolkit_msg_send_text_msg";
 const msg = (id: string, time: number): MsgJson => ({ msgId: id, msgTime: time, msgType: 1, targetId: "u2" });
@@ -184,8 +185,9 @@ describe("a send while the store writes slowly", () => {
     const putUnsent = store.putUnsent.bind(store);
     store.putUnsent = async (unsent) => {
       await new Promise((resolve) => setTimeout(resolve, 20));
-      await putUnsent(unsent);
+      const written = await putUnsent(unsent);
       seen.push(`kept ${String(unsent.msg.sendStatus)}`);
+      return written;
     };
     const sends = {
       nextId: () => "local1",
@@ -207,5 +209,88 @@ describe("a send while the store writes slowly", () => {
     await outbox.send(TEXT, request, JSON.stringify(request));
     seen.push("answered");
     expect(seen).toEqual(order);
+  });
+});
+
+describe("texts a page went with before the store kept them", () => {
+  const memoryStorage = (): JournalStorage => {
+    const values = new Map<string, string>();
+    return {
+      getItem: (key) => values.get(key) ?? null,
+      setItem: (key, value) => void values.set(key, value),
+      removeItem: (key) => void values.delete(key),
+    };
+  };
+  const request = { targetId: "u2", targetType: "USER", content: "x" };
+  const left = (id: string, sendStatus = 1) => {
+    const local = localMessage(TEXT, request, id, "u1", 250);
+    if (!local) throw new Error("no local message");
+    return { msg: { ...local, sendStatus }, symbol: TEXT, request };
+  };
+
+  async function outboxOn(journal: SendJournal, store = new ToolkitStore()) {
+    if (store.userId === "") await store.open(`outbox-test-${Math.random()}`);
+    const sends = {
+      nextId: () => "local1",
+      // The link is down: the text stays kept, failed.
+      send: async () => null,
+    } as unknown as MessageSends;
+    const link = { serverTime: () => 250 } as unknown as SdkLink;
+    const outbox = new Outbox(
+      link,
+      sends,
+      store,
+      () => {},
+      () => "u1",
+      journal,
+    );
+    outbox.open();
+    return { outbox, store };
+  }
+
+  it("keeps the journal's texts the store lacks as unsent at the next start, and lets go of each once kept", async () => {
+    const journal = new SendJournal(memoryStorage());
+    const store = new ToolkitStore();
+    await store.open(`outbox-test-${Math.random()}`);
+    // Written by the store after all, and failed since: the store's copy stands.
+    await store.putUnsent(left("written", 2));
+    journal.add("u1", left("written"));
+    journal.add("u1", left("lost"));
+    journal.add("u9", left("other user's"));
+    const { outbox } = await outboxOn(journal, store);
+
+    expect(await outbox.isUnsent("lost")).toBe(true);
+    expect((await store.unsentOf("")).map((u) => [u.msg.msgId, u.msg.sendStatus])).toEqual([
+      ["written", 2],
+      ["lost", 1],
+    ]);
+    // Not going out from here: it shows failed, for a resend under its own id.
+    const page = await outbox.pageOf({ targetId: "u2", filter: 0xffff, endTime: 0, count: 20 }, []);
+    expect(page.map((m) => [m.msgId, m.sendStatus])).toEqual([
+      ["written", 2],
+      ["lost", 2],
+    ]);
+    expect(journal.entries("u1")).toEqual([]);
+    expect(journal.entries("u9").map((u) => u.msg.msgId)).toEqual(["other user's"]);
+  });
+
+  it.each([
+    ["the store keeps the copy", true, []],
+    ["the store fails", false, ["local1"]],
+  ] as const)("holds a sent text in the journal until the store keeps it: %s", async (_, stored, after) => {
+    const journal = new SendJournal(memoryStorage());
+    const store = new ToolkitStore();
+    await store.open(`outbox-test-${Math.random()}`);
+    let inJournal: string[] | null = null;
+    store.putUnsent = async () => {
+      // As the store is asked for the first copy.
+      inJournal ??= journal.entries("u1").map((u) => String(u.msg.msgId));
+      return stored;
+    };
+    // Sent at once, while the start still reads the store's unsent messages.
+    const { outbox } = await outboxOn(journal, store);
+    await outbox.send(TEXT, request, JSON.stringify(request));
+    expect(inJournal).toEqual(["local1"]);
+    expect(journal.entries("u1").map((u) => u.msg.msgId)).toEqual(after);
   });
 });

@@ -4,6 +4,7 @@ import { LinkCode } from "../protocol.ts";
 import type { MsgJson, UnsentMessage } from "./local_store/toolkit_database.ts";
 import type { ToolkitStore } from "./local_store/toolkit_store.ts";
 import type { MessageSends } from "./message_sends.ts";
+import { SendJournal } from "./send_journal.ts";
 
 export const SendStatus = { sent: 0, sending: 1, failed: 2 } as const;
 
@@ -13,6 +14,7 @@ export const MSG_DELETE_SETTER = "qztoolkit_msg_set_delete_listener";
 
 // Answers that mean the link could not carry the send, not that the server refused it.
 const NOT_CARRIED = new Set<number>([LinkCode.unauthenticated, LinkCode.busy, LinkCode.serverError]);
+const TEXT_SEND = "qztoolkit_msg_send_text_msg";
 
 export interface OutboxAnswer {
   result: { code: number; message: string };
@@ -47,14 +49,28 @@ export class Outbox {
     private readonly store: ToolkitStore,
     private readonly emit: EventSink,
     private readonly account: () => string,
+    private readonly journal = new SendJournal(null),
   ) {}
 
-  /** The user's store has opened: their unsent messages are read from it. */
+  /**
+   * The user's store has opened: their unsent messages are read from it, with the texts of the
+   * journal it never got (a page that went before the store wrote them), kept now for a resend.
+   */
   open(): void {
     this.kept = new Map();
     const kept = this.kept;
-    this.loaded = this.store.unsentOf("").then((list) => {
+    const account = this.account();
+    // Read now: what this page sends from here on is its own.
+    const left = this.journal.entries(account);
+    this.loaded = this.store.unsentOf("").then(async (list) => {
+      const stored = new Set(list.map((u) => String(u.msg.msgId)));
       for (const u of list) if (!kept.has(String(u.msg.msgId))) kept.set(String(u.msg.msgId), u);
+      for (const u of left) {
+        const id = String(u.msg.msgId);
+        // One the store has was written after all; it never went out before that.
+        if (stored.has(id) || (await this.store.putUnsent(u))) this.journal.remove(account, id);
+        if (!kept.has(id)) kept.set(id, u);
+      }
     });
   }
 
@@ -71,6 +87,8 @@ export class Outbox {
       const answer = await this.sends.send(symbol, request, key);
       return answer ? { result: answer.result, content: answer.content ?? null } : null;
     }
+    // Kept at once where a page's going can't lose it; the store's copy comes a moment later.
+    if (symbol === TEXT_SEND) this.journal.add(this.account(), { msg, symbol, request });
     await this.put({ msg, symbol, request });
     this.inFlight.add(id);
     try {
@@ -179,13 +197,15 @@ export class Outbox {
   }
 
   private async put(unsent: UnsentMessage): Promise<void> {
-    this.kept.set(String(unsent.msg.msgId), unsent);
-    await this.store.putUnsent(unsent);
+    const id = String(unsent.msg.msgId);
+    this.kept.set(id, unsent);
+    if (await this.store.putUnsent(unsent)) this.journal.remove(this.account(), id);
   }
 
   private async remove(msgId: string): Promise<void> {
     this.kept.delete(msgId);
     this.handedOut.delete(msgId);
+    this.journal.remove(this.account(), msgId);
     await this.store.deleteUnsent(msgId);
   }
 

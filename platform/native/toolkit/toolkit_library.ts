@@ -25,6 +25,7 @@ import { orgSymbols } from "./org_symbols.ts";
 import { Outbox } from "./outbox.ts";
 import { transferPreviousDatabase } from "./previous_database.ts";
 import { keepPushed } from "./pushed_messages.ts";
+import { type JournalStorage, SendJournal } from "./send_journal.ts";
 import { ToolkitListeners } from "./toolkit_listeners.ts";
 
 export const TOOLKIT_LIBRARY = "libqztoolkit.so";
@@ -46,6 +47,8 @@ export interface ToolkitEnvironment {
   files?: ToolkitFiles | null;
   /** Where each user's local store lives; in memory when not given. */
   openStore?: StoreOpener;
+  /** Where sent texts wait, written at once, for the store to keep them; none when not given. */
+  journal?: JournalStorage;
 }
 
 export { NO_PREVIOUS_DATABASE } from "./previous_database.ts";
@@ -58,7 +61,8 @@ export function createToolkitLibrary(env: ToolkitEnvironment): NativeLibraryImag
   const sends = new MessageSends(env.link);
   const store = new ToolkitStore(env.openStore);
   const deliver = (setter: string, text: string) => listeners.deliver(setter, text);
-  const outbox = new Outbox(env.link, sends, store, deliver, () => store.userId);
+  const journal = new SendJournal(env.journal ?? null);
+  const outbox = new Outbox(env.link, sends, store, deliver, () => store.userId, journal);
   const cutShort = (msgId: string) => transfers !== null && !transfers.isUploading(msgId);
   const reads = new CachedReads(env.link, store, outbox, cutShort);
   const missed = new MissedMessages(env.link, store, deliver, () => account !== null);

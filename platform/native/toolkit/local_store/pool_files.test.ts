@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { type PoolDirectory, type PoolFile, poolFilesFree, untilPoolFilesFree } from "./pool_files.ts";
+import {
+  type PoolDirectory,
+  type PoolFile,
+  type PoolLocks,
+  poolFilesFree,
+  untilPoolFilesFree,
+  untilPoolHandedOver,
+} from "./pool_files.ts";
 
 /** A pool file that another worker may hold: its handle is refused while `held`. */
 class FakeFile implements PoolFile {
@@ -71,5 +78,66 @@ describe("untilPoolFilesFree", () => {
   it("gives up on files held for good", async () => {
     const files = [new FakeFile(true)];
     expect(await untilPoolFilesFree(poolOf(files), "pool", { pauseMs: 5, giveUpMs: 40 })).toBeNull();
+  });
+});
+
+describe("untilPoolHandedOver", () => {
+  /** One lock, held by someone else until `letGo`; each grant is recorded. */
+  function locksHeldElsewhere() {
+    let letGo = () => {};
+    const elsewhere = new Promise<void>((resolve) => {
+      letGo = resolve;
+    });
+    const asked: string[] = [];
+    const locks: PoolLocks = {
+      async request(name, { signal }, held) {
+        asked.push(name);
+        await new Promise<void>((granted, refused) => {
+          void elsewhere.then(granted);
+          signal.addEventListener("abort", () => refused(signal.reason));
+        });
+        return held();
+      },
+    };
+    return { locks, asked, letGo: () => letGo() };
+  }
+
+  it("looks at the files only once it holds the lock, and asks for the lock once", async () => {
+    const { locks, asked, letGo } = locksHeldElsewhere();
+    const files = [new FakeFile()];
+    let looked = 0;
+    const pool = poolOf(files);
+    const watched: PoolDirectory = {
+      ...pool,
+      async getDirectoryHandle(name) {
+        looked++;
+        return pool.getDirectoryHandle(name);
+      },
+    };
+    const handedOver = untilPoolHandedOver(locks, watched, "pool", { pauseMs: 5, giveUpMs: 5_000 });
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(looked).toBe(0);
+    letGo();
+    expect(await handedOver).toBeGreaterThanOrEqual(25);
+    expect(looked).toBeGreaterThan(0);
+    // A later install of the same worker already holds it.
+    expect(await untilPoolHandedOver(locks, watched, "pool", { pauseMs: 5, giveUpMs: 5_000 })).not.toBeNull();
+    expect(asked).toEqual(["orvu-toolkit-pool"]);
+  });
+
+  it("gives up on a lock held for good, and asks again at the next install", async () => {
+    const { locks, asked, letGo } = locksHeldElsewhere();
+    const pool = poolOf([new FakeFile()]);
+    expect(await untilPoolHandedOver(locks, pool, "pool", { pauseMs: 5, giveUpMs: 40 })).toBeNull();
+    letGo();
+    expect(await untilPoolHandedOver(locks, pool, "pool", { pauseMs: 5, giveUpMs: 5_000 })).not.toBeNull();
+    expect(asked).toHaveLength(2);
+  });
+
+  it("gives up on files still held once it has the lock", async () => {
+    const { locks, letGo } = locksHeldElsewhere();
+    setTimeout(letGo, 20);
+    const pool = poolOf([new FakeFile(true)]);
+    expect(await untilPoolHandedOver(locks, pool, "pool", { pauseMs: 5, giveUpMs: 60 })).toBeNull();
   });
 });

@@ -59,8 +59,9 @@ export class ToolkitStore {
     return this.run("messagesById", [msgIds], []);
   }
 
-  putUnsent(unsent: UnsentMessage): Promise<void> {
-    return this.run("putUnsent", [unsent], undefined);
+  /** Whether the store took it: false when it failed or none is open. */
+  async putUnsent(unsent: UnsentMessage): Promise<boolean> {
+    return (await this.ask("putUnsent", [unsent])) !== null;
   }
 
   unsent(msgId: string): Promise<UnsentMessage | null> {
@@ -84,14 +85,19 @@ export class ToolkitStore {
   }
 
   private async run<T>(op: DatabaseOperation, args: readonly unknown[], none: T): Promise<T> {
+    return ((await this.ask(op, args))?.value as T | undefined) ?? none;
+  }
+
+  /** The operation's answer; null when no store is open or it failed. */
+  private async ask(op: DatabaseOperation, args: readonly unknown[]): Promise<{ value: unknown } | null> {
     const backend = await this.backend;
-    if (!backend) return none;
+    if (!backend) return null;
     try {
-      return ((await backend.call(op, args)) as T) ?? none;
+      return { value: await backend.call(op, args) };
     } catch (error) {
       // A store that fails is a cache that misses, never a failed call of the app.
       console.warn(`[ToolkitStore] ${op} failed`, error);
-      return none;
+      return null;
     }
   }
 }

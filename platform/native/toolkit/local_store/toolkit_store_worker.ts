@@ -1,5 +1,5 @@
 import { rollBackLeftJournals } from "./left_journals.ts";
-import { type PoolDirectory, untilPoolFilesFree } from "./pool_files.ts";
+import { type PoolDirectory, untilPoolHandedOver } from "./pool_files.ts";
 import { loadSqlite } from "./store_backend.ts";
 import type { StoreReply, StoreRequest } from "./store_protocol.ts";
 import { databaseName, runOperation, ToolkitDatabase } from "./toolkit_database.ts";
@@ -16,9 +16,9 @@ const POOL = {
 } as { name: string; directory: string; initialCapacity: number };
 // A page opened anew in the tab may start its worker while the page before it still holds the
 // pool's files, for a few hundred milliseconds (longer on a busy device). The pool is installed
-// only once they are all free: the library's own failed install deletes the pool's directory on its
-// way out (every user's data, should the other holder let go at that moment). A pool still held after the wait is
-// another tab's, and the store lives in memory.
+// only with its lock held and once its files are all free: the library's own failed install deletes
+// the pool's directory on its way out (every user's data, should the other holder let go at that
+// moment). A pool still held after the wait is another tab's, and the store lives in memory.
 const HAND_OVER = { pauseMs: 25, giveUpMs: 8_000 };
 
 type Sqlite3 = Awaited<ReturnType<typeof loadSqlite>>;
@@ -32,9 +32,11 @@ async function installPool(): Promise<Pool> {
     loadSqlite(),
     navigator.storage
       .getDirectory()
-      .then((root) => untilPoolFilesFree(root as unknown as PoolDirectory, POOL.directory, HAND_OVER)),
+      .then((root) =>
+        untilPoolHandedOver(navigator.locks, root as unknown as PoolDirectory, POOL.directory, HAND_OVER),
+      ),
   ]);
-  if (waited === null) throw new Error("the store's files are held by another page");
+  if (waited === null) throw new Error("the store's pool is held by another page");
   if (waited > 0) console.info(`[ToolkitStore] the store's files came free after ${waited} ms`);
   return sqlite.installOpfsSAHPoolVfs(POOL);
 }
