@@ -72,7 +72,10 @@ describe("untilPoolFilesFree", () => {
     const waited = await untilPoolFilesFree(poolOf(files), "pool", { pauseMs: 5, giveUpMs: 5_000 });
     expect(waited).toBeGreaterThanOrEqual(25);
     expect(waited).toBeLessThan(1_000);
-    expect(await untilPoolFilesFree(poolOf(files), "pool", { pauseMs: 5, giveUpMs: 5_000 })).toBe(0);
+    // Free now: answered without a pause (a check's own time is not zero on a loaded machine).
+    const again = await untilPoolFilesFree(poolOf(files), "pool", { pauseMs: 2_000, giveUpMs: 5_000 });
+    expect(again).not.toBeNull();
+    expect(again).toBeLessThan(2_000);
   });
 
   it("gives up on files held for good", async () => {
