@@ -70,8 +70,9 @@ const MASKED_FIELDS = SearchField.mobile | SearchField.telephone | SearchField.e
  * answer gives. It is when fewer hits came than were asked for (there are no more), or when every
  * hit not gathered sorts after the page's last row: those come after the last gathered one in the
  * answer's order, so they lie in a later field, or in its field further into a text, in a longer
- * one, or in one as long with initials not before its. The lists' order reads the same only where the key as typed is its own lower case, the
- * field's texts are their own too (no hit shows the key "not there") and none are masked.
+ * one, or in one as long with initials not before its. The lists' order reads the same only where
+ * the key as typed is its own lower case, the field's texts are their own too (no hit shows the key
+ * "not there") and none are masked.
  */
 export function pageWithin(ordered: readonly PageableHit[], key: string, page: HitPage, first: FirstHits) {
   if (first.came < first.asked || first.last === undefined) return true;
