@@ -5,14 +5,24 @@ import { SecretStore } from "../../db/secret_store.ts";
 import { mayContact } from "../../toolkit/contact_rules.ts";
 import { asciiJson } from "../../toolkit/directory_search/ascii_json.ts";
 import { digestBytesFor } from "../../toolkit/directory_search/digest_batch.ts";
-import { DirectoryIndex, type IndexedUser } from "../../toolkit/directory_search/directory_index.ts";
+import {
+  DirectoryIndex,
+  type IndexedUser,
+  type SearchHit,
+  type SearchQuery,
+} from "../../toolkit/directory_search/directory_index.ts";
 import {
   corpJson,
   departmentJson,
   maskedMatch,
   memberJson,
 } from "../../toolkit/directory_search/directory_json.ts";
-import { pageOf, requestedPage } from "../../toolkit/directory_search/hit_pages.ts";
+import {
+  type HitPage,
+  inListOrder,
+  pageWithin,
+  requestedPage,
+} from "../../toolkit/directory_search/hit_pages.ts";
 import { SearchField } from "../../toolkit/directory_search/search_fields.ts";
 import { Utf8Writer } from "../../toolkit/directory_search/utf8_writer.ts";
 import { DirectoryStore } from "../../toolkit/directory_store.ts";
@@ -119,6 +129,83 @@ function inCorps(corpId: string, exclude: boolean) {
   return (u: IndexedUser) => u.corpIds.includes(corpId) !== exclude;
 }
 
+interface ShownHit {
+  id: string;
+  matchField: number;
+  matchContent: string;
+  name: string;
+  shortPy: string;
+}
+
+/** How many hits a page is first cut from. */
+function firstReach(page: HitPage): number {
+  return 2 * (page.offset + page.limit);
+}
+
+/**
+ * The hits' digests and the hits as the viewer is shown them. Every hit's digest, a page's too:
+ * which hits are left out (masked fields) moves a page's edges.
+ */
+function shownHits(ctx: UserContext, found: readonly SearchHit[], key: string) {
+  const masked = new Set<string>();
+  const all = digestBytesFor(
+    ctx,
+    found.map((hit) => hit.user.id),
+    masked,
+  );
+  // What matched is shown as the record shows that field; a hit whose field is hidden is left out.
+  const shown: ShownHit[] = [];
+  for (const hit of found) {
+    if (!all.has(hit.user.id)) continue;
+    const matched = masked.has(hit.user.id)
+      ? maskedMatch(hit.matchField, hit.matchContent, key)
+      : hit.matchContent;
+    if (matched === null) continue;
+    const { id, name, shortPy } = hit.user;
+    shown.push({ id, matchField: hit.matchField, matchContent: matched, name, shortPy });
+  }
+  return { all, shown };
+}
+
+/**
+ * The hits a search answers, as shown, with their digests. A page is first cut from a few more hits
+ * than it needs; only when hits beyond those could sort into it are all of them gathered.
+ */
+function answeredHits(
+  ctx: UserContext,
+  query: Omit<SearchQuery, "limit">,
+  typed: string,
+  page: HitPage | null,
+) {
+  const index = DirectoryIndex.of(ctx.db);
+  if (page === null) {
+    const { all, shown } = shownHits(ctx, index.search({ ...query, limit: SEARCH_LIMIT }), query.key);
+    return { all, hits: shown };
+  }
+  const asked = Math.min(SEARCH_LIMIT, firstReach(page));
+  let found = index.search({ ...query, limit: asked });
+  let { all, shown } = shownHits(ctx, found, query.key);
+  let ordered = inListOrder(shown, typed);
+  const last = found[found.length - 1];
+  const first = {
+    asked,
+    came: found.length,
+    last: last && {
+      matchField: last.matchField,
+      matchContent: last.matchContent,
+      shortPy: last.user.shortPy,
+    },
+    caseless: (f: number) => index.caseless(f),
+    initialsInUnitOrder: index.initialsInUnitOrder,
+  };
+  if (asked < SEARCH_LIMIT && !pageWithin(ordered, typed, page, first)) {
+    found = index.search({ ...query, limit: SEARCH_LIMIT });
+    ({ all, shown } = shownHits(ctx, found, query.key));
+    ordered = inListOrder(shown, typed);
+  }
+  return { all, hits: ordered.slice(page.offset, page.offset + page.limit) };
+}
+
 const searchUser = defineFunction({
   name: "qztoolkit_org_search_user",
   args: ["text"],
@@ -133,33 +220,13 @@ const searchUser = defineFunction({
     const limitTo = only.length > 0 ? new Set(only) : null;
     const corp = inCorps(r.str("corpId", "", 200), r.bool("excludeCorp"));
     const own = ownCorpIds(ctx);
-    const found = DirectoryIndex.of(ctx.db).search({
+    const query: Omit<SearchQuery, "limit"> = {
       key,
       field,
       fullMatch: r.bool("fullMatch"),
-      limit: SEARCH_LIMIT,
       accept: (u) => (!limitTo || limitTo.has(u.id)) && corp(u) && u.corpIds.some((c) => own.has(c)),
-    });
-    // Every hit's digest, a page's too: which hits are left out (masked fields) moves a page's edges.
-    const masked = new Set<string>();
-    const all = digestBytesFor(
-      ctx,
-      found.map((hit) => hit.user.id),
-      masked,
-    );
-    // What matched is shown as the record shows that field; a hit whose field is hidden is left out.
-    const shown: { id: string; matchField: number; matchContent: string; name: string; shortPy: string }[] =
-      [];
-    for (const hit of found) {
-      if (!all.has(hit.user.id)) continue;
-      const matched = masked.has(hit.user.id)
-        ? maskedMatch(hit.matchField, hit.matchContent, key)
-        : hit.matchContent;
-      if (matched === null) continue;
-      const { id, name, shortPy } = hit.user;
-      shown.push({ id, matchField: hit.matchField, matchContent: matched, name, shortPy });
-    }
-    const hits = page ? pageOf(shown, typed, page) : shown;
+    };
+    const { all, hits } = answeredHits(ctx, query, typed, page);
     // Written from each digest's kept bytes: the answer is the same JSON, made without serialising
     // two hundred records again or holding the whole answer as one string, and all ASCII.
     const answer = new Utf8Writer().bytes(LIST_OPEN);

@@ -217,6 +217,8 @@ export class DirectoryIndex {
   private readonly entries: IndexedUser[] = [];
   private readonly alive: boolean[] = [];
   private activeCount = 0;
+  /** Field bits in which some user's text (now or before a change) is not its own lower case. */
+  private casedFields = 0;
   /** The latest update time seen, from which a refresh reads the changed users. */
   private seenUpdate = 0;
   private readonly order: NameOrder;
@@ -330,6 +332,11 @@ export class DirectoryIndex {
       this.byId.set(row.user.id, i);
     }
     this.entries[i] = row.user;
+    for (let b = 0; b < BITS.length; b++) {
+      const shown = row.user.shown[b] as readonly string[];
+      const lower = row.user.lower[b] as readonly string[];
+      if (shown.some((text, t) => text !== lower[t])) this.casedFields |= 1 << b;
+    }
     // Absent while the constructor fills the index; it orders everyone at once afterwards. Placing
     // a user keeps the others' ranks in their order, so only the changed users are stale in the
     // layout's buckets.
@@ -352,6 +359,20 @@ export class DirectoryIndex {
     const list = this.pairs.get(gram);
     if (!list) this.pairs.set(gram, [i]);
     else if (list[list.length - 1] !== i && !listed?.has(gram)) list.push(i);
+  }
+
+  /**
+   * Whether every text of the field is its own lower case, so a lower-case key sits in each text
+   * where it sits in its lower case. Kept loosely: a user changed since the index was built may
+   * have left the field marked cased.
+   */
+  caseless(bit: number): boolean {
+    return (this.casedFields & bit) === 0;
+  }
+
+  /** Whether the users' order by initials, in which equal hits are kept, is their code units' too. */
+  get initialsInUnitOrder(): boolean {
+    return this.order.initialsInUnitOrder;
   }
 
   /** The users in the directory now. */

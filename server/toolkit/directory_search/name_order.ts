@@ -17,6 +17,8 @@ export class NameOrder {
   // Filled up front: written in sorted order, a growing array would turn sparse and slow to read.
   private readonly ranks: number[];
   private readonly named: (Named | undefined)[];
+  /** Whether the initials, in this order, also ascend by their code units, as the lists sort them. */
+  private unitsInOrder = true;
 
   private constructor(size: number) {
     this.ranks = new Array<number>(size).fill(0);
@@ -31,11 +33,20 @@ export class NameOrder {
     for (const [k, i] of positions.entries()) {
       const user = users[i] as Named;
       if (k > 0 && nameOrder(users[positions[k - 1] as number] as Named, user) !== 0) rank += 1;
+      if (k > 0 && (users[positions[k - 1] as number] as Named).shortPy > user.shortPy) {
+        order.unitsInOrder = false;
+      }
       order.sorted.push(i);
       order.ranks[i] = rank;
       order.named[i] = user;
     }
     return order;
+  }
+
+  /** Whether a user of a higher rank never has initials before a lower one's by code units. Kept
+   * loosely after changes: once false it stays so. */
+  get initialsInUnitOrder(): boolean {
+    return this.unitsInOrder;
   }
 
   rank(i: number): number {
@@ -47,6 +58,7 @@ export class NameOrder {
     const old = this.named[i];
     if (old) {
       if (nameOrder(old, user) === 0) {
+        if (old.shortPy !== user.shortPy) this.unitsInOrder = false;
         this.named[i] = user;
         return;
       }
@@ -55,6 +67,13 @@ export class NameOrder {
     this.named[i] = user;
     const lo = this.firstNotBefore(user);
     const next = this.sorted[lo];
+    const previous = this.sorted[lo - 1];
+    if (
+      (previous !== undefined && (this.named[previous] as Named).shortPy > user.shortPy) ||
+      (next !== undefined && (this.named[next] as Named).shortPy < user.shortPy)
+    ) {
+      this.unitsInOrder = false;
+    }
     if (next !== undefined && nameOrder(this.named[next] as Named, user) === 0) {
       this.ranks[i] = this.ranks[next] as number;
     } else {
