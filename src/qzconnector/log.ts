@@ -17,7 +17,8 @@ type LogApi = Pick<ConnectorNativeApi, "dlWriteLog" | "dlFlushLog">;
  * A line waiting to be written, with the native log bound when it was logged (none before
  * initialisation); or a line for the console alone.
  */
-type Line = readonly [level: number, tag: string, message: string, api: LogApi | null] | readonly [text: string];
+type Line =
+  readonly [level: number, tag: string, message: string, api: LogApi | null] | readonly [text: string];
 
 /** The connector's logger: every line of the app reaches the native log through it. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the logger is called as Log.i and friends
