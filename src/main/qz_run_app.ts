@@ -155,6 +155,7 @@ export async function qzRunApp(
   // Storage first: behind the splash (a root held for the consent draws it now).
   showSplash();
   const fileSystem = await installPlatform();
+  AppProvider.instance.readDeploymentConfig();
   // The steps' tasks are split, so the page paints and reads the link's answers in between.
   await yieldToBrowser();
   await openStorage(fileSystem);
