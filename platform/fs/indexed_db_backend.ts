@@ -56,32 +56,9 @@ export class IndexedDbBackend implements ContentBackend {
   async load(): Promise<BackendSnapshot> {
     const transaction = this.#db.transaction([NODES, CHUNKS], "readonly");
     const nodes = requestResult(transaction.objectStore(NODES).getAll()) as Promise<NodeRecord[]>;
-    const chunkFileIds = this.#chunkFileIds(transaction.objectStore(CHUNKS));
+    const chunkFileIds = storedFileIds(transaction.objectStore(CHUNKS), this.#keyRange);
     const [nodeRecords, fileIds] = await Promise.all([nodes, chunkFileIds, transactionDone(transaction)]);
     return { nodes: nodeRecords, chunkFileIds: fileIds };
-  }
-
-  /**
-   * The ids of the files with stored chunks, read as keys a batch at a time: each read is a round
-   * trip to the browser, at start-up with the page busy, so a usual store is read in one. A full
-   * batch goes on past the last file it reached rather than through that file's other chunks.
-   */
-  #chunkFileIds(chunks: IDBObjectStore): Promise<number[]> {
-    return new Promise<number[]>((resolve, reject) => {
-      const ids: number[] = [];
-      const read = (from: IDBKeyRange | null) => {
-        const request = chunks.getAllKeys(from, CHUNK_KEYS_PER_READ);
-        request.onerror = () => reject(request.error);
-        request.onsuccess = () => {
-          const keys = request.result as [number, number][];
-          for (const [fileId] of keys) if (ids[ids.length - 1] !== fileId) ids.push(fileId);
-          const last = ids[ids.length - 1];
-          if (keys.length < CHUNK_KEYS_PER_READ || last === undefined) return resolve(ids);
-          read(this.#keyRange.lowerBound([last + 1, 0]));
-        };
-      };
-      read(null);
-    });
   }
 
   commit(change: BackendChange): Promise<void> {
@@ -118,6 +95,29 @@ export class IndexedDbBackend implements ContentBackend {
   #chunkRange({ fileId, from }: ChunkRange): IDBKeyRange {
     return this.#keyRange.bound([fileId, from], [fileId, Number.POSITIVE_INFINITY]);
   }
+}
+
+/**
+ * The ids of the files with stored chunks, read as keys a batch at a time: each read is a round
+ * trip to the browser, at start-up with the page busy, so a usual store is read in one. A full
+ * batch goes on past the last file it reached rather than through that file's other chunks.
+ */
+function storedFileIds(chunks: IDBObjectStore, keyRange: typeof IDBKeyRange): Promise<number[]> {
+  return new Promise<number[]>((resolve, reject) => {
+    const ids: number[] = [];
+    const read = (from: IDBKeyRange | null) => {
+      const request = chunks.getAllKeys(from, CHUNK_KEYS_PER_READ);
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const keys = request.result as [number, number][];
+        for (const [fileId] of keys) if (ids[ids.length - 1] !== fileId) ids.push(fileId);
+        const last = ids[ids.length - 1];
+        if (keys.length < CHUNK_KEYS_PER_READ || last === undefined) return resolve(ids);
+        read(keyRange.lowerBound([last + 1, 0]));
+      };
+    };
+    read(null);
+  });
 }
 
 function chunkValue(chunk: ChunkRecord): ChunkRecord {
