@@ -5,9 +5,9 @@ import { MAIN_VIEW_SCRIPT_SOURCES } from "./build/start_chunks.ts";
 // login, grows past its limit, so feature code keeps to chunks loaded on demand. Run after `vite build`.
 // The entry draws the splash; what it runs before any dynamic import is limited here (the chunks the
 // page only preloads run later and count with the main view's).
-const INITIAL_SCRIPT_LIMIT_BYTES = 110_300;
+const INITIAL_SCRIPT_LIMIT_BYTES = 110_500;
 // A stored login's main view: what `MAIN_VIEW_SCRIPT_SOURCES` names, with the page's scripts and preloads.
-const MAIN_VIEW_LIMIT_BYTES = 251_400;
+const MAIN_VIEW_LIMIT_BYTES = 251_500;
 
 const buildDir = process.argv[2] ?? "dist";
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;

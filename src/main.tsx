@@ -1,3 +1,4 @@
+import { openBrowserFileSystem } from "../platform/fs/index.ts";
 import { boot } from "./main/boot.tsx";
 import { registerFoundationHooks } from "./main/foundation_hooks.ts";
 import { listenForNoticeClicks } from "./main/notice_click_receiver.ts";
@@ -37,8 +38,12 @@ function main(): void {
   // new device's consent is drawn before storage opens and needs none.
   const startUp = new StartUp(runStartUp);
   const root = document.getElementById("root");
-  if (storedLoginHinted()) void yieldToBrowser().then(() => boot(root, startUp));
-  else boot(root, startUp, true);
+  if (storedLoginHinted()) {
+    // Start-up's first step, begun while its chunk compiles: the database's round trips to the
+    // browser then overlap that work instead of following it (start-up joins this opening).
+    void openBrowserFileSystem().catch(() => {});
+    void yieldToBrowser().then(() => boot(root, startUp));
+  } else boot(root, startUp, true);
   // The worker's first install must not compete with start-up for the network.
   const stop = startUp.state.subscribe(() => {
     if (startUp.state.get().phase !== "ready") return;

@@ -14,6 +14,8 @@ import type {
 const NODES = "nodes";
 const CHUNKS = "chunks";
 const VERSION = 1;
+/** Chunk keys read in one request at open: a 1 GB store of 256 kB chunks is 4,096. */
+const CHUNK_KEYS_PER_READ = 4096;
 
 export interface IndexedDbBackendOptions {
   /** The IndexedDB to use: the browser's `indexedDB`, or a fake one in tests. */
@@ -54,19 +56,7 @@ export class IndexedDbBackend implements ContentBackend {
   async load(): Promise<BackendSnapshot> {
     const transaction = this.#db.transaction([NODES, CHUNKS], "readonly");
     const nodes = requestResult(transaction.objectStore(NODES).getAll()) as Promise<NodeRecord[]>;
-    const chunkFileIds = new Promise<number[]>((resolve, reject) => {
-      const ids: number[] = [];
-      const cursorRequest = transaction.objectStore(CHUNKS).openKeyCursor();
-      cursorRequest.onerror = () => reject(cursorRequest.error);
-      cursorRequest.onsuccess = () => {
-        const cursor = cursorRequest.result;
-        if (!cursor) return resolve(ids);
-        const fileId = (cursor.key as [number, number])[0];
-        ids.push(fileId);
-        // Jump past this file's chunks instead of walking them.
-        cursor.continue([fileId + 1, 0]);
-      };
-    });
+    const chunkFileIds = storedFileIds(transaction.objectStore(CHUNKS), this.#keyRange);
     const [nodeRecords, fileIds] = await Promise.all([nodes, chunkFileIds, transactionDone(transaction)]);
     return { nodes: nodeRecords, chunkFileIds: fileIds };
   }
@@ -105,6 +95,29 @@ export class IndexedDbBackend implements ContentBackend {
   #chunkRange({ fileId, from }: ChunkRange): IDBKeyRange {
     return this.#keyRange.bound([fileId, from], [fileId, Number.POSITIVE_INFINITY]);
   }
+}
+
+/**
+ * The ids of the files with stored chunks, read as keys a batch at a time: each read is a round
+ * trip to the browser, at start-up with the page busy, so a usual store is read in one. A full
+ * batch goes on past the last file it reached rather than through that file's other chunks.
+ */
+function storedFileIds(chunks: IDBObjectStore, keyRange: typeof IDBKeyRange): Promise<number[]> {
+  return new Promise<number[]>((resolve, reject) => {
+    const ids: number[] = [];
+    const read = (from: IDBKeyRange | null) => {
+      const request = chunks.getAllKeys(from, CHUNK_KEYS_PER_READ);
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const keys = request.result as [number, number][];
+        for (const [fileId] of keys) if (ids[ids.length - 1] !== fileId) ids.push(fileId);
+        const last = ids[ids.length - 1];
+        if (keys.length < CHUNK_KEYS_PER_READ || last === undefined) return resolve(ids);
+        read(keyRange.lowerBound([last + 1, 0]));
+      };
+    };
+    read(null);
+  });
 }
 
 function chunkValue(chunk: ChunkRecord): ChunkRecord {

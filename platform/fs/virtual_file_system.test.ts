@@ -160,6 +160,15 @@ describe.each(backends)("VirtualFileSystem on the %s backend", (_name, makeStore
     expect(await again.readFile(`${SUPPORT}/kept`)).toEqual(range(9));
   });
 
+  it("finds every stored file's contents at open, past more chunks than one read takes", async () => {
+    const backend = await makeStore()();
+    const chunk = (fileId: number, index: number) => ({ fileId, index, data: new Uint8Array([index % 256]) });
+    // One file longer than a read's batch, then two more: the read after the batch goes on past it.
+    const long = Array.from({ length: 4100 }, (_, index) => chunk(3, index));
+    await backend.commit({ putChunks: [chunk(1, 0), ...long, chunk(8, 0), chunk(8, 1), chunk(12, 0)] });
+    expect((await backend.load()).chunkFileIds).toEqual([1, 3, 8, 12]);
+  });
+
   it("reads any range across chunk boundaries, cut to the file's size", async () => {
     const { fs } = await setUp(4);
     const data = range(10);

@@ -230,7 +230,9 @@ export function startChunks(): { plugin: Plugin; groups: { name: string; test: (
         const table = sourceFile(bundle, DEFAULT_TEXT_TABLE_SOURCE);
         hintsSource = startHintsScript(
           {
-            storedLogin: files(START_UP_CHUNK, MAIN_VIEW_CHUNK),
+            // The stored language's texts are asked for only once storage is read: the default's
+            // come at once, as for the other first pages.
+            storedLogin: [...files(START_UP_CHUNK, MAIN_VIEW_CHUNK), ...table],
             loginPage: [
               ...files(START_UP_CHUNK, CONSENT_CHUNK, LOGIN_CHUNK, LOGIN_SHARED_CHUNK, LOGIN_LATER_CHUNK),
               ...table,

@@ -119,10 +119,20 @@ export class AppProvider {
   /** The last total of unread messages over all conversations. */
   unreadMessageCount = 0;
   private isDelayingUnreadCount = false;
+  /** A configuration read started ahead of `initApp`, for it to take. */
+  private aesSettings: Promise<boolean> | null = null;
 
   static get instance(): AppProvider {
     AppProvider.shared ??= new AppProvider();
     return AppProvider.shared;
+  }
+
+  /**
+   * Starts reading the deployment's configuration for the next `initApp`, which takes this read
+   * rather than making its own: start-up asks before it opens storage, so the fetch runs beside it.
+   */
+  readDeploymentConfig(): void {
+    this.aesSettings ??= AesSettingsLoader.load();
   }
 
   /** The modules, the three libraries, the channels, the kit's texts and the host's addresses. */
@@ -130,7 +140,8 @@ export class AppProvider {
     moduleManager.initialize(ComponentObjectFactory);
     // The deployment's configuration is fetched while the libraries start. The stored password of
     // an automatic login decrypts with its AES key.
-    const aesSettings = AesSettingsLoader.load();
+    const aesSettings = this.aesSettings ?? AesSettingsLoader.load();
+    this.aesSettings = null;
     // Each library's start is a task of its own, so none of them holds the page for long.
     await yieldToBrowser();
     mainViewHooks.reopenSdkListeners = () => {

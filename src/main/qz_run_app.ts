@@ -23,7 +23,7 @@ import {
   PRIVACY_AGREED_KEY,
   rememberPrivacyAgreed,
 } from "../utils/storage/privacy_agreed_hint.ts";
-import { rememberStoredLogin } from "../utils/storage/stored_login_hint.ts";
+import { rememberStoredLogin, storedLoginHinted } from "../utils/storage/stored_login_hint.ts";
 import { LanguageUtils } from "../utils/text/language_utils.ts";
 import { afterNextPaint } from "../utils/time/after_next_paint.ts";
 import { StartUpIdle } from "../utils/time/start_up_idle.ts";
@@ -155,6 +155,9 @@ export async function qzRunApp(
   // Storage first: behind the splash (a root held for the consent draws it now).
   showSplash();
   const fileSystem = await installPlatform();
+  // A stored login's libraries start right after storage: their configuration is fetched beside it.
+  // A login page draws first and fetches it after its paint.
+  if (storedLoginHinted()) AppProvider.instance.readDeploymentConfig();
   // The steps' tasks are split, so the page paints and reads the link's answers in between.
   await yieldToBrowser();
   await openStorage(fileSystem);

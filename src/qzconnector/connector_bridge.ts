@@ -10,8 +10,9 @@ import { ConnectorNativeApi, ConnectorNativeCallbackApi } from "./native/connect
 
 const FIVE_DAYS_S = 432_000;
 
+// The start's steps print in its own task, with the page busy: the lines wait for an idle moment.
 function progress(step: number): void {
-  console.log(`initialize ${step}`);
+  Log.console(`initialize ${step}`);
 }
 
 /**

@@ -13,8 +13,12 @@ export interface LogFolderAccess {
 
 type LogApi = Pick<ConnectorNativeApi, "dlWriteLog" | "dlFlushLog">;
 
-/** A line waiting to be written, with the native log bound when it was logged (none before initialisation). */
-type Line = readonly [level: number, tag: string, message: string, api: LogApi | null];
+/**
+ * A line waiting to be written, with the native log bound when it was logged (none before
+ * initialisation); or a line for the console alone.
+ */
+type Line =
+  readonly [level: number, tag: string, message: string, api: LogApi | null] | readonly [text: string];
 
 /** The connector's logger: every line of the app reaches the native log through it. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the logger is called as Log.i and friends
@@ -56,6 +60,12 @@ export class Log {
   // (a tab closing, the app going to the background) writes what waits at once.
   static readonly queue = new LogQueue<Line>(writeLine, browserIdleScheduler());
 
+  /** A line for the console alone, written in its turn with the log's lines. */
+  static console(text: string): void {
+    watchPageHide();
+    Log.queue.push([text]);
+  }
+
   private static write(level: number, tag: string, message: string): number {
     watchPageHide();
     Log.queue.push([level, tag, message, Log._api]);
@@ -85,7 +95,12 @@ export class Log {
   }
 }
 
-function writeLine([level, tag, message, api]: Line): void {
+function writeLine(line: Line): void {
+  if (line.length === 1) {
+    console.log(line[0]);
+    return;
+  }
+  const [level, tag, message, api] = line;
   console.log(`${level}, ${tag}, ${message}`);
   // Before initialisation there is no native log; the console line is all there is.
   try {

@@ -35,3 +35,21 @@ describe("a page being hidden", () => {
     expect(calls).toEqual(["write opened", "flush"]);
   });
 });
+
+describe("a line for the console alone", () => {
+  it("is written in its turn with the log's lines and never reaches the native log", () => {
+    const printed: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((line: string) => printed.push(line));
+    const written: string[] = [];
+    Log._api = {
+      dlWriteLog: (_level: number, _tag: string, message: string) => written.push(message),
+      dlFlushLog: () => 0,
+    } as unknown as typeof Log._api;
+    Log.i("Main", "before");
+    Log.console("initialize 1");
+    Log.i("Main", "after");
+    Log.drain();
+    expect(printed).toEqual(["2, Main, before", "initialize 1", "2, Main, after"]);
+    expect(written).toEqual(["before", "after"]);
+  });
+});
