@@ -202,6 +202,7 @@ export function ChatListWidget(props: ChatListWidgetProps) {
     return () => {
       if (!readerScrolling.current) return;
       readerScrolling.current = false;
+      publishing.hold(false);
       latest.current.onReaderScrolling?.(false);
     };
   }, [current.generation]);
@@ -428,6 +429,8 @@ export function ChatListWidget(props: ChatListWidgetProps) {
             if (Date.now() >= Math.max(ownMoveUntil.current, stickUntil.current)) {
               latest.current.onScrollStarted();
               readerScrolling.current = true;
+              // What the fling passes need not go out: what is on screen when it rests does.
+              publishing.hold(true);
               latest.current.onReaderScrolling?.(true);
             }
             return;
@@ -439,6 +442,7 @@ export function ChatListWidget(props: ChatListWidgetProps) {
           const holding = Date.now() < stickUntil.current;
           const short = !holding && element !== null && element.scrollHeight <= element.clientHeight;
           wheel.scrollingChanged(false);
+          publishing.hold(false);
           if (readerScrolling.current) {
             readerScrolling.current = false;
             latest.current.onReaderScrolling?.(false);
