@@ -201,6 +201,60 @@ const ROW_TEMPLATES = `
   })
 `;
 
+// The elements the page shows (computed visibility visible), in the rows and outside them, and of
+// those outside the ones that make clip, effect or transform nodes of their own: what the compositor
+// sorts again on every frame that paints new rows. A text, as WATCH_FRAMES is.
+const PAINT_NODES = `
+  ((selector) => {
+    const reasons = (s) => {
+      const out = [];
+      if (s.transform !== "none") out.push("transform");
+      if (s.opacity !== "1") out.push("opacity");
+      if (s.filter !== "none") out.push("filter");
+      if (s.willChange !== "auto") out.push("will-change");
+      if (s.overflowX !== "visible" || s.overflowY !== "visible") out.push("overflow " + s.overflowY);
+      if (/paint|strict|content/.test(s.contain)) out.push("contain " + s.contain);
+      if (s.position === "fixed" || s.position === "sticky") out.push(s.position);
+      if (s.clipPath !== "none") out.push("clip-path");
+      if (s.contentVisibility !== "visible") out.push("content-visibility " + s.contentVisibility);
+      return out;
+    };
+    const rows = [...document.querySelectorAll(selector)];
+    const inRows = new Set(rows.flatMap((row) => [row, ...row.getElementsByTagName("*")]));
+    const outside = {};
+    let shownInRows = 0, shownOutside = 0;
+    for (const el of document.getElementsByTagName("*")) {
+      const style = getComputedStyle(el);
+      if (style.visibility !== "visible") continue;
+      if (inRows.has(el)) {
+        shownInRows++;
+        continue;
+      }
+      shownOutside++;
+      const why = reasons(style);
+      if (why.length === 0) continue;
+      const name = why.join("+") + " " + el.tagName.toLowerCase() + [...el.classList].map((c) => "." + c).join("");
+      outside[name] = (outside[name] ?? 0) + 1;
+    }
+    return { rows: rows.length, shownInRows, shownOutside, outside };
+  })
+`;
+
+/** The page's compositor layers and what PAINT_NODES counts (CHAT_LIST_LAYERS=1). */
+async function paintNodes(page: Page, cdp: CDPSession, rowSelector: string): Promise<string> {
+  const layers = new Promise<number>((resolve) => {
+    cdp.once("LayerTree.layerTreeDidChange", (event) => resolve(event.layers?.length ?? -1));
+  });
+  await cdp.send("LayerTree.enable");
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const count = await Promise.race([layers, new Promise<number>((r) => setTimeout(() => r(-1), 3000))]);
+  await cdp.send("LayerTree.disable");
+  const nodes = await page.evaluate(`${PAINT_NODES}(${JSON.stringify(rowSelector)})`);
+  return `${count} layers; ${JSON.stringify(nodes, null, 1)}`;
+}
+
 async function rowTemplates(page: Page): Promise<RowTemplate[]> {
   return (await page.evaluate(`${ROW_TEMPLATES}(${JSON.stringify(ROW)})`)) as RowTemplate[];
 }
@@ -309,10 +363,18 @@ async function flings(browser: Browser, page: Page, cdp: CDPSession): Promise<Fl
     await bare.waitForFunction(() => (window as unknown as BenchWindow).chatListBare.rows() > 0);
     await bare.waitForTimeout(1000);
 
+    if (process.env.CHAT_LIST_LAYERS === "1") {
+      await page.bringToFront();
+      console.log(`the chat: ${await paintNodes(page, cdp, ROW)}`);
+      await bare.bringToFront();
+      console.log(`the bare list: ${await paintNodes(bare, bareCdp, "[data-message-id]")}`);
+    }
     const profileTo = process.env.CHAT_LIST_PROFILE;
     const app: Frames[] = [];
     const bareRuns: Frames[] = [];
-    for (let run = 0; run < FLING_RUNS; run++) {
+    // The layers' count alone wants no flings.
+    const runs = process.env.CHAT_LIST_LAYERS === "1" ? 0 : FLING_RUNS;
+    for (let run = 0; run < runs; run++) {
       const down = run % 2 === 0;
       await page.bringToFront();
       const profileApp = run === 0 && profileTo ? profileTo : null;

@@ -98,6 +98,9 @@ describe("the contacts tab and the organisation tree", () => {
       .click();
     await page.getByRole("heading", { name: "详细资料" }).waitFor();
     await settled(page);
+    // Under the pages pushed over it the main view's selected tab is hidden with the rest of it, not
+    // painted beneath them; it shows again below (the categories' wait at the end).
+    await expect(page.locator("section[role=tabpanel][data-shown]").isVisible()).resolves.toBe(false);
     await page.screenshot({ path: join(shots, "profile_from_tree.png") });
     await page.goBack({ waitUntil: "commit" });
     await page.getByRole("heading", { name: "详细资料" }).waitFor({ state: "detached" });

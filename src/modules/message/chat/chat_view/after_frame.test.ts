@@ -123,6 +123,51 @@ describe("work after the frame", () => {
       expect(after.pending).toBe(!runs);
     });
 
+    it("while held waits past its wait for a stretch with room, and once let go runs without one", () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+      const frames = manualFrames();
+      const idle = manualIdle();
+      const work = vi.fn();
+      const after = new AfterFrame();
+      after.hold(true);
+      after.schedule(work);
+      frames.frame();
+      vi.advanceTimersByTime(500);
+      idle.idle(0, true);
+      idle.idle(1);
+      expect(work).not.toHaveBeenCalled();
+      // A stretch with room runs it even while held.
+      idle.idle(10);
+      expect(work).toHaveBeenCalledTimes(1);
+
+      after.schedule(work);
+      frames.frame();
+      vi.advanceTimersByTime(500);
+      idle.idle(0, true);
+      expect(work).toHaveBeenCalledTimes(1);
+      after.hold(false);
+      idle.idle(0, true);
+      expect(work).toHaveBeenCalledTimes(2);
+      expect(after.pending).toBe(false);
+    });
+
+    it("let go before its wait is out, still waits for room until then", () => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+      const frames = manualFrames();
+      const idle = manualIdle();
+      const work = vi.fn();
+      const after = new AfterFrame();
+      after.hold(true);
+      after.schedule(work);
+      frames.frame();
+      after.hold(false);
+      idle.idle(1);
+      expect(work).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(200);
+      idle.idle(0, true);
+      expect(work).toHaveBeenCalledTimes(1);
+    });
+
     it("drops the work cancelled while it waits for a stretch with room", () => {
       const frames = manualFrames();
       const idle = manualIdle();

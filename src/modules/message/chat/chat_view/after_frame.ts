@@ -17,6 +17,9 @@ export class AfterFrame {
   private frame = 0;
   private task: ReturnType<typeof setTimeout> | null = null;
   private idle = 0;
+  private held = false;
+  private until = 0;
+  private whenIdle: ((deadline: IdleDeadline) => void) | null = null;
 
   /** Whether work waits to run. */
   get pending(): boolean {
@@ -38,17 +41,43 @@ export class AfterFrame {
         this.task = setTimeout(() => this.run(), 0);
         return;
       }
-      const until = Date.now() + IDLE_WAIT_MS;
+      this.until = Date.now() + IDLE_WAIT_MS;
       const whenIdle = (deadline: IdleDeadline) => {
         this.idle = 0;
-        if (deadline.timeRemaining() >= IDLE_NEEDED_MS || deadline.didTimeout || Date.now() >= until) {
+        const waitedOut = deadline.didTimeout || Date.now() >= this.until;
+        if (deadline.timeRemaining() >= IDLE_NEEDED_MS || (!this.held && waitedOut)) {
+          this.whenIdle = null;
           this.run();
           return;
         }
-        this.idle = requestIdle(whenIdle, { timeout: Math.max(1, until - Date.now()) });
+        this.askIdle(requestIdle);
       };
-      this.idle = requestIdle(whenIdle, { timeout: IDLE_WAIT_MS });
+      this.whenIdle = whenIdle;
+      this.askIdle(requestIdle);
     });
+  }
+
+  /**
+   * While held (the reader flings the list) the work waits for an idle stretch with room however
+   * long that takes: past its wait it would run as a task between the fling's frames, which have
+   * no room to spare. Let go (the scroll rests), work that waited out its wait runs in the next idle
+   * stretch or a task right after.
+   */
+  hold(held: boolean): void {
+    if (this.held === held) return;
+    this.held = held;
+    const requestIdle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
+    if (held || this.idle === 0 || typeof requestIdle !== "function") return;
+    cancelIdleCallback(this.idle);
+    this.askIdle(requestIdle);
+  }
+
+  private askIdle(requestIdle: IdleRequest): void {
+    const whenIdle = this.whenIdle;
+    if (!whenIdle) return;
+    this.idle = this.held
+      ? requestIdle(whenIdle)
+      : requestIdle(whenIdle, { timeout: Math.max(1, this.until - Date.now()) });
   }
 
   /** Drops the work waiting, if any. */
@@ -59,6 +88,7 @@ export class AfterFrame {
     this.frame = 0;
     this.task = null;
     this.idle = 0;
+    this.whenIdle = null;
     this.work = null;
   }
 

@@ -202,6 +202,7 @@ export function ChatListWidget(props: ChatListWidgetProps) {
     return () => {
       if (!readerScrolling.current) return;
       readerScrolling.current = false;
+      publishing.hold(false);
       latest.current.onReaderScrolling?.(false);
     };
   }, [current.generation]);
@@ -289,13 +290,16 @@ export function ChatListWidget(props: ChatListWidgetProps) {
       });
     }
     positions.sort((a, b) => a.index - b.index);
-    prepareAround(rows, where);
     const key = positions.map((p) => p.index).join();
     if (!drawnAgain.current && key === shownLast.current) return;
     drawnAgain.current = false;
     shownLast.current = key;
     publish(positions);
   };
+  // The rows next to come in are made ready on their own, not held with the report through a
+  // fling: a row that comes in unready has its text made in the scroll's frame.
+  const [preparing] = useState(() => new AfterFrame());
+  useEffect(() => () => preparing.cancel(), [preparing]);
   const prepareAround = (rows: readonly DrawnRow[], where: Placement) => {
     const { prepareRows, messages: all } = latest.current;
     const first = rows[0];
@@ -309,14 +313,17 @@ export function ChatListWidget(props: ChatListWidgetProps) {
       ...all.slice(oldest + 1, oldest + 1 + PREPARED_AHEAD),
     ]);
   };
+  const prepareNow = useRef(() => {});
+  prepareNow.current = () => prepareAround(drawnRows.current, placement.current);
   const report = useCallback(() => publishing.schedule(() => reportNow.current()), [publishing]);
   const rowsDrawn = useCallback(
     (rows: readonly DrawnRow[]) => {
       drawnRows.current = rows;
       drawnAgain.current = true;
       report();
+      preparing.schedule(() => prepareNow.current());
     },
-    [report],
+    [report, preparing],
   );
 
   useEffect(() => {
@@ -428,6 +435,8 @@ export function ChatListWidget(props: ChatListWidgetProps) {
             if (Date.now() >= Math.max(ownMoveUntil.current, stickUntil.current)) {
               latest.current.onScrollStarted();
               readerScrolling.current = true;
+              // What the fling passes need not go out: what is on screen when it rests does.
+              publishing.hold(true);
               latest.current.onReaderScrolling?.(true);
             }
             return;
@@ -439,6 +448,7 @@ export function ChatListWidget(props: ChatListWidgetProps) {
           const holding = Date.now() < stickUntil.current;
           const short = !holding && element !== null && element.scrollHeight <= element.clientHeight;
           wheel.scrollingChanged(false);
+          publishing.hold(false);
           if (readerScrolling.current) {
             readerScrolling.current = false;
             latest.current.onReaderScrolling?.(false);
