@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { MemoryBackend, VirtualFileSystem } from "../../platform/fs/index.ts";
 import { installNativeLibraries } from "../../platform/native/install.ts";
 import type { SdkLink } from "../../platform/native/link/sdk_link.ts";
@@ -74,7 +74,8 @@ describe("connector file transfers", () => {
     expect(response.result?.code).toBe(0);
     const { fileId, fileSize } = JSON.parse(response.content ?? "{}") as { fileId: string; fileSize: number };
     expect(fileSize).toBe(bytes.length);
-    await new Promise((r) => setTimeout(r, 10));
+    // Progress events decode with code fetched at the first one, so they may trail the answer.
+    await vi.waitFor(() => expect(progress).toHaveLength(3));
     expect(progress.map((p) => p.transferredBytes)).toEqual([262_144, 524_288, 614_400]);
     expect(progress.every((p) => p.totalBytes === bytes.length)).toBe(true);
 
@@ -104,7 +105,7 @@ describe("connector file transfers", () => {
     const path = download.content ?? "";
     expect(path).toBe("/data/app_support/base/version/orvuna-1.0.0.apk");
     expect(fileSystem.statSync(path).size).toBeGreaterThan(0);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(progress.at(-1)?.transferredBytes).toBe(fileSystem.statSync(path).size);
+    const size = fileSystem.statSync(path).size;
+    await vi.waitFor(() => expect(progress.at(-1)?.transferredBytes).toBe(size));
   });
 });
