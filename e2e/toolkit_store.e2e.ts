@@ -89,7 +89,14 @@ describe("the toolkit's lasting store in the browser", () => {
     const secondOpened = second.evaluate(() =>
       (window as unknown as ProbeWindow).toolkitStoreProbe.opened("mark"),
     );
-    await Promise.race([secondOpened, new Promise((resolve) => setTimeout(resolve, 2_000))]);
+    // Its worker asks for the pool's lock (held by the first page's) and waits.
+    const waitsForPool = second
+      .waitForFunction(async () => {
+        const { pending } = await navigator.locks.query();
+        return pending?.some((lock) => lock.name === "orvu-toolkit-pool") ?? false;
+      })
+      .catch(() => {});
+    await Promise.race([secondOpened, waitsForPool]);
     await first.close();
     const { kept } = await secondOpened;
     // An in-memory store in its place would have kept nothing.

@@ -46,7 +46,8 @@ it("the host's calls: a failed fetch fails that call, logged; the next fetches a
   const order: string[] = [];
   NativeCallImp.launchArgumentReceiver = (decoded) => order.push(`launch ${JSON.stringify(decoded)}`);
   const answers = Promise.all([1, 2, 3].map((n) => call("orvu.onIpcMessage", { content: `{"n":${n}}` })));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The fetch is under way and held: none of the three has run.
+  await vi.waitFor(() => expect(net.imports).toBe(failedImports + 1));
   expect(order).toEqual([]);
   arrive();
   expect((await answers).map((answer) => answer.kind)).toEqual(["answer", "answer", "answer"]);
