@@ -9,6 +9,18 @@ import { type JournalStorage, SendJournal } from "./send_journal.ts";
 const TEXT = "qztoolkit_msg_send_text_msg";
 const msg = (id: string, time: number): MsgJson => ({ msgId: id, msgTime: time, msgType: 1, targetId: "u2" });
 
+/** An outbox of user u1 on `store`, opened; its link only tells the time. */
+function openedOutbox(
+  store: ToolkitStore,
+  sends = {} as MessageSends,
+  { emit = () => {}, journal }: { emit?: (setter: string, text: string) => void; journal?: SendJournal } = {},
+): Outbox {
+  const link = { serverTime: () => 250 } as unknown as SdkLink;
+  const outbox = new Outbox(link, sends, store, emit, () => "u1", journal);
+  outbox.open();
+  return outbox;
+}
+
 async function outboxWithUnsent(times: readonly number[]): Promise<Outbox> {
   const store = new ToolkitStore();
   await store.open(`outbox-test-${Math.random()}`);
@@ -22,15 +34,7 @@ async function outboxWithUnsent(times: readonly number[]): Promise<Outbox> {
     );
     if (local) await store.putUnsent({ msg: { ...local, sendStatus: 2 }, symbol: TEXT, request: {} });
   }
-  const outbox = new Outbox(
-    {} as SdkLink,
-    {} as MessageSends,
-    store,
-    () => {},
-    () => "u1",
-  );
-  outbox.open();
-  return outbox;
+  return openedOutbox(store);
 }
 
 describe("Outbox.pageOf", () => {
@@ -78,14 +82,7 @@ describe("Outbox.pageOf", () => {
     await store.open(`outbox-test-${Math.random()}`);
     const local = localMessage(TEXT, { targetId: "u2", targetType: "USER", content: "x" }, "left", "u1", 250);
     if (local) await store.putUnsent({ msg: local, symbol: TEXT, request: {} });
-    const outbox = new Outbox(
-      {} as SdkLink,
-      {} as MessageSends,
-      store,
-      () => {},
-      () => "u1",
-    );
-    outbox.open();
+    const outbox = openedOutbox(store);
     const merged = await outbox.pageOf({ targetId: "u2", filter: 0xffff, endTime: 0, count: 20 }, page);
     expect(merged.find((m) => m.msgId === "left")).toMatchObject({ sendStatus: 2 });
   });
@@ -110,15 +107,9 @@ describe("a first send whose kept copy a history page took", () => {
           answer = (content) => resolve({ result: { code: 0, message: "" }, content });
         }),
     } as unknown as MessageSends;
-    const link = { serverTime: () => 250 } as unknown as SdkLink;
-    const outbox = new Outbox(
-      link,
-      sends,
-      store,
-      (setter, text) => events.push([setter, JSON.parse(text)]),
-      () => "u1",
-    );
-    outbox.open();
+    const outbox = openedOutbox(store, sends, {
+      emit: (setter, text) => events.push([setter, JSON.parse(text)]),
+    });
     const request = { targetId: "u2", targetType: "USER", content: "x" };
     const sent = outbox.send(TEXT, request, JSON.stringify(request));
     await expect.poll(() => outbox.isUnsent("local1")).toBe(true);
@@ -196,15 +187,7 @@ describe("a send while the store writes slowly", () => {
         return reply;
       },
     } as unknown as MessageSends;
-    const link = { serverTime: () => 250 } as unknown as SdkLink;
-    const outbox = new Outbox(
-      link,
-      sends,
-      store,
-      () => {},
-      () => "u1",
-    );
-    outbox.open();
+    const outbox = openedOutbox(store, sends);
     const request = { targetId: "u2", targetType: "USER", content: "x" };
     await outbox.send(TEXT, request, JSON.stringify(request));
     seen.push("answered");
@@ -235,17 +218,7 @@ describe("texts a page went with before the store kept them", () => {
       // The link is down: the text stays kept, failed.
       send: async () => null,
     } as unknown as MessageSends;
-    const link = { serverTime: () => 250 } as unknown as SdkLink;
-    const outbox = new Outbox(
-      link,
-      sends,
-      store,
-      () => {},
-      () => "u1",
-      journal,
-    );
-    outbox.open();
-    return { outbox, store };
+    return { outbox: openedOutbox(store, sends, { journal }), store };
   }
 
   it("keeps the journal's texts the store lacks as unsent at the next start, and lets go of each once kept", async () => {
